@@ -1,0 +1,56 @@
+// The app config. Deployment settings (server addresses and the API key) come from the
+// build environment, never from the source: TEAMDECK_SETTINGS names a JSON file with the
+// twelve keys, and TEAMDECK_<KEY> variables override single keys. Without either, the build
+// points at the local devserver (devserver/settings.json).
+const fs = require('node:fs');
+const path = require('node:path');
+
+const KEYS = [
+  'SERVER_BASE', 'SERVER_BASE_NO_HTTP', 'SERVER_CHAT', 'SERVER_CHAT_NO_HTTP', 'SERVER_BOT',
+  'DOMAIN_WEB_SOCKET', 'SOCKET_DOMAIN', 'X_API_KEY', 'SERVER_MRL', 'SERVER_SALARY',
+  'SERVER_HUMAN', 'SERVER_DOCUMENT',
+];
+
+function readSettings() {
+  const file = process.env.TEAMDECK_SETTINGS || path.join(__dirname, 'devserver', 'settings.json');
+  const raw = JSON.parse(fs.readFileSync(file, 'utf8'));
+  const out = {};
+  for (const key of KEYS) {
+    const value = process.env[`TEAMDECK_${key}`] ?? raw[key];
+    if (typeof value === 'string') out[key] = value;
+  }
+  return out;
+}
+
+// Native Firebase needs the project's service files; without them the device build runs
+// without push, crash reporting and remote configuration.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+const googleServicesPlist = process.env.GOOGLE_SERVICES_PLIST;
+const firebasePlugins = googleServicesFile && googleServicesPlist
+  ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics', '@react-native-firebase/messaging']
+  : [];
+
+module.exports = () => ({
+  expo: {
+    name: 'teamdeck',
+    slug: 'teamdeck',
+    scheme: 'teamdeck',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: 'com.quva.teamdeck',
+      versionCode: 1,
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+    },
+    ios: {
+      bundleIdentifier: 'com.quva.teamdeck',
+      buildNumber: '1',
+      supportsTablet: false,
+      ...(googleServicesPlist ? { googleServicesFile: googleServicesPlist } : {}),
+    },
+    web: { bundler: 'metro', output: 'single', name: 'teamdeck', lang: 'vi' },
+    plugins: ['expo-sqlite', 'expo-secure-store', 'expo-notifications', ...firebasePlugins],
+    extra: { teamdeck: readSettings() },
+  },
+});

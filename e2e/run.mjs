@@ -1,0 +1,61 @@
+// Runs every e2e/*.e2e.mjs file. A file exports `tests`: [{ name, run({ page, open, control, settings }) }].
+// Prints "e2e: N passed, N failed" last.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { exportWeb, root } from '../scripts/lib.mjs';
+import { ensureOutDir, launchBrowser, newAppPage, readSettings, serveDist, startDevServer } from './harness.mjs';
+
+const filter = process.argv[2];
+let passed = 0;
+let failed = 0;
+
+async function main() {
+  const out = ensureOutDir();
+  if (!process.env.E2E_SKIP_EXPORT) await exportWeb('dist-e2e');
+  const settings = readSettings();
+  const dev = await startDevServer();
+  const site = await serveDist();
+  const browser = await launchBrowser();
+  try {
+    const files = readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.mjs')).sort();
+    for (const file of files) {
+      const { tests } = await import(pathToFileURL(join(root, 'e2e', file)).href);
+      for (const test of tests) {
+        const label = `${file} › ${test.name}`;
+        if (filter && !label.includes(filter)) continue;
+        await dev.control('POST', '/__control/reset', {});
+        const app = await newAppPage(browser, site.url);
+        const started = Date.now();
+        try {
+          await test.run({ ...app, control: dev.control, settings, appUrl: site.url });
+          if (app.errors.length) throw new Error(`page errors: ${app.errors.join(' | ')}`);
+          passed += 1;
+          console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
+        } catch (error) {
+          failed += 1;
+          const shot = join(out, `${file}-${test.name}.png`.replace(/[^\w.-]+/g, '_'));
+          await app.page.screenshot({ path: shot }).catch(() => undefined);
+          console.log(`  ✗ ${label}\n    ${String(error?.stack ?? error).split('\n').join('\n    ')}\n    screenshot: ${shot}`);
+        } finally {
+          await app.context.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+    await dev.stop();
+  }
+}
+
+main()
+  .catch((error) => {
+    failed += 1;
+    console.error(error);
+  })
+  .finally(() => {
+    console.log(`e2e: ${passed} passed, ${failed} failed`);
+    process.exit(failed === 0 ? 0 : 1);
+  });

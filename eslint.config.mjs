@@ -1,0 +1,71 @@
+// Lint: TypeScript rules, hooks rules, the one-way layering of src/, and a ban on logging
+// credentials.
+import js from '@eslint/js';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+// Which layers each layer may not import. Direction: screen -> manager -> service/model -> core/platform.
+const layers = {
+  platform: ['core', 'service', 'model', 'manager', 'screen', 'utils'],
+  core: ['service', 'model', 'manager', 'screen', 'utils/widget', 'utils/animation'],
+  'utils/common': ['service', 'manager', 'screen', 'utils/widget', 'utils/animation'],
+  model: ['service', 'manager', 'screen', 'utils/widget', 'utils/animation'],
+  service: ['manager', 'screen', 'utils/widget', 'utils/animation'],
+  manager: ['screen', 'utils/widget', 'utils/animation'],
+  'utils/widget': ['screen'],
+  'utils/animation': ['screen'],
+};
+
+const zones = Object.entries(layers).flatMap(([target, forbidden]) =>
+  forbidden.map((from) => ({
+    target: `./src/${target}`,
+    from: `./src/${from}`,
+    message: `src/${target} must not import src/${from}: imports point screen -> manager -> service/model -> core/platform.`,
+  })),
+);
+
+const secretName = '/(token|password|passwd|secret|jwt|cookie|authorization)/i';
+const logCallee = "[callee.object.name=/^(console|logger|log|Log)$/]";
+
+export default tseslint.config(
+  {
+    ignores: ['node_modules/', 'dist/', 'dist-*/', '.expo/', 'bench/out/', 'e2e/out/', 'coverage/', '**/*.d.ts'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node, ...globals.jest },
+    },
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'import-x/no-restricted-paths': ['error', { zones }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression${logCallee} Identifier[name=${secretName}]`,
+          message: 'Never log tokens, passwords or other credentials.',
+        },
+        {
+          selector: `CallExpression${logCallee} MemberExpression > Identifier.property[name=${secretName}]`,
+          message: 'Never log tokens, passwords or other credentials.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{js,cjs}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);

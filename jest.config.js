@@ -1,0 +1,36 @@
+// Two projects in one run: "node" for logic, storage and real-server tests (plain Node,
+// real fetch, better-sqlite3), "app" for components under jest-expo.
+const aliases = {
+  '^@core/(.*)$': '<rootDir>/src/core/$1',
+  '^@platform/(.*)$': '<rootDir>/src/platform/$1',
+  '^@service/(.*)$': '<rootDir>/src/service/$1',
+  '^@model/(.*)$': '<rootDir>/src/model/$1',
+  '^@manager/(.*)$': '<rootDir>/src/manager/$1',
+  '^@screen/(.*)$': '<rootDir>/src/screen/$1',
+  '^@utils/(.*)$': '<rootDir>/src/utils/$1',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts'],
+      // Platform seams have a ".node.ts" twin that runs in plain Node.
+      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+      moduleNameMapper: aliases,
+      transform: { '^.+\\.(t|j|mj|cj)sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['/node_modules/(?!laravel-echo/)'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper: aliases,
+      setupFiles: ['<rootDir>/test/jest.setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|laravel-echo))',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,64 @@
+// `npm test`: type-check, lint, Jest (node and app projects), then the browser tests.
+// Ends with one line "N passed, N failed" summed over every runner.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ensureChromium, ensureNodeModules, root, run, runCapture } from './lib.mjs';
+
+const tally = { passed: 0, failed: 0 };
+const only = process.argv.slice(2);
+const wants = (step) => only.length === 0 || only.includes(step);
+
+function count(step, ok, passed = ok ? 1 : 0, failed = ok ? 0 : 1) {
+  tally.passed += passed;
+  tally.failed += failed;
+  console.log(`[test] ${step}: ${passed} passed, ${failed} failed`);
+}
+
+async function main() {
+  await ensureNodeModules();
+
+  if (wants('typecheck')) count('typecheck', (await run('npx', ['tsc', '--noEmit'])) === 0);
+  if (wants('lint')) count('lint', (await run('npx', ['eslint', '--max-warnings=0', '.'])) === 0);
+
+  if (wants('jest')) {
+    const out = join(root, 'e2e', 'out');
+    mkdirSync(out, { recursive: true });
+    const report = join(out, 'jest.json');
+    rmSync(report, { force: true });
+    const code = await run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`]);
+    if (existsSync(report)) {
+      const result = JSON.parse(readFileSync(report, 'utf8'));
+      const broken = result.numRuntimeErrorTestSuites ?? 0;
+      count('jest', code === 0, result.numPassedTests, result.numFailedTests + broken + (code !== 0 && result.numFailedTests + broken === 0 ? 1 : 0));
+    } else {
+      count('jest', false);
+    }
+  }
+
+  if (wants('e2e')) {
+    let chromium = null;
+    try {
+      chromium = await ensureChromium();
+    } catch (error) {
+      console.error(`[test] ${error.message}`);
+    }
+    if (!chromium) {
+      count('e2e', false);
+    } else {
+      const { code, out } = await runCapture('node', ['e2e/run.mjs'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
+      const match = /^e2e: (\d+) passed, (\d+) failed$/m.exec(out);
+      if (match) count('e2e', code === 0, Number(match[1]), Number(match[2]) + (code !== 0 && match[2] === '0' ? 1 : 0));
+      else count('e2e', false);
+    }
+  }
+
+  console.log(`${tally.passed} passed, ${tally.failed} failed`);
+  process.exit(tally.failed === 0 ? 0 : 1);
+}
+
+main().catch((error) => {
+  console.error(error);
+  console.log(`${tally.passed} passed, ${tally.failed + 1} failed`);
+  process.exit(1);
+});

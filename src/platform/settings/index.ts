@@ -1,0 +1,12 @@
+// Device and web builds: the settings travel in the app config's "extra.teamdeck",
+// filled at build time by app.config.js.
+import Constants from 'expo-constants';
+
+import { type DeploymentSettings, pickSettings } from './types';
+
+export * from './types';
+
+export function loadDeploymentSettings(): DeploymentSettings {
+  const extra = Constants.expoConfig?.extra as Record<string, unknown> | undefined;
+  return pickSettings(extra?.teamdeck);
+}

@@ -1,0 +1,30 @@
+/** The twelve deployment settings every build is given (never compiled into the source). */
+export const SETTING_KEYS = [
+  'SERVER_BASE',
+  'SERVER_BASE_NO_HTTP',
+  'SERVER_CHAT',
+  'SERVER_CHAT_NO_HTTP',
+  'SERVER_BOT',
+  'DOMAIN_WEB_SOCKET',
+  'SOCKET_DOMAIN',
+  'X_API_KEY',
+  'SERVER_MRL',
+  'SERVER_SALARY',
+  'SERVER_HUMAN',
+  'SERVER_DOCUMENT',
+] as const;
+
+export type SettingKey = (typeof SETTING_KEYS)[number];
+export type DeploymentSettings = Partial<Record<SettingKey, string>>;
+
+/** Keeps only the known keys whose values are texts. */
+export function pickSettings(raw: unknown): DeploymentSettings {
+  const out: DeploymentSettings = {};
+  if (raw === null || typeof raw !== 'object') return out;
+  const record = raw as Record<string, unknown>;
+  for (const key of SETTING_KEYS) {
+    const value = record[key];
+    if (typeof value === 'string') out[key] = value;
+  }
+  return out;
+}
