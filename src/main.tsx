@@ -17,7 +17,7 @@ export function AppPage() {
     return () => sub.remove();
   }, []);
   const decide = useCallback(() => {
-    void NavigatorHandler.navigateTo(NavigatorHandler.routerAuth, undefined, true);
+    void NavigatorHandler.navigateTo(NavigatorHandler.routerAuth, { isClearOldActivity: true });
   }, []);
   return (
     <View style={styles.page}>

@@ -44,12 +44,27 @@ describe('NavigatorHandler.navigateTo', () => {
     ['an unknown name', 'nowhere', undefined, 'Unknown route'],
     ['an argument of the wrong type', '/login', { '0': 'yes' }, '"0" must be a boolean'],
   ])('opens nothing for %s', async (_label, name, args, message) => {
-    await expect(NavigatorHandler.navigateTo(name, args)).rejects.toThrow(message);
+    await expect(NavigatorHandler.navigateTo(name, { params: args })).rejects.toThrow(message);
     expect(NavigatorHandler.stack.getSnapshot().map((p) => p.name)).toEqual(['/']);
   });
 
-  it('replaces the first page when asked', async () => {
-    await NavigatorHandler.navigateTo('/login', { '0': true }, true);
+  it('replaces the first page when asked', () => {
+    void NavigatorHandler.navigateTo('/login', { isClearOldActivity: true, params: { '0': true } });
     expect(NavigatorHandler.stack.getSnapshot().map((p) => p.name)).toEqual(['/login']);
+  });
+
+  it('resolves with the value the page closes with', async () => {
+    const opened = NavigatorHandler.navigateTo('/login');
+    NavigatorHandler.pop('đã chọn');
+    await expect(opened).resolves.toBe('đã chọn');
+  });
+
+  it('matches names exactly: "/chat" is not "chat"', async () => {
+    NavigatorHandler.setRoutes(new Map([['chat', () => undefined]]));
+    await expect(NavigatorHandler.navigateTo('/chat')).rejects.toThrow('Unknown route');
+    NavigatorHandler.openChat({ id: 'a' });
+    NavigatorHandler.openChat({ id: 'b' }); // replaces the open conversation
+    expect(NavigatorHandler.stack.getSnapshot().map((p) => p.name)).toEqual(['/', 'chat']);
+    expect(NavigatorHandler.stack.top?.args).toEqual({ '0': { id: 'b' } });
   });
 });
