@@ -1,0 +1,61 @@
+import WebSocket from 'ws';
+
+import { setupDevServer } from './helpers';
+
+const dev = setupDevServer();
+
+async function control(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
+  const response = await fetch(`${dev().controlUrl}/__control/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, json: await response.json() };
+}
+
+it('drives scripts, the request log and reset over HTTP, and refuses bad input', async () => {
+  const { SERVER_BOT } = dev().settings;
+  await control('POST', 'script', { server: 'bot', method: 'GET', path: '/api/surveys', status: 200, body: { success: true, data: { surveys: [] } } });
+  expect(await (await fetch(`${SERVER_BOT}/api/surveys?active=true`)).json()).toEqual({ success: true, data: { surveys: [] } });
+  const log = await control('GET', 'received?server=bot&path=/api/surveys');
+  expect(log.json).toEqual([expect.objectContaining({ method: 'GET', query: { active: 'true' } })]);
+
+  expect((await control('POST', 'fault', { server: 'nowhere', path: '/', kind: 'drop' })).status).toBe(400);
+  expect((await control('POST', 'fault', { server: 'core', path: '/', kind: 'explode' })).status).toBe(400);
+  expect((await control('POST', 'echo/event', { channel: 'banner-channel', event: 'BannerPinned', data: {} })).status).toBe(409);
+
+  await control('POST', 'reset');
+  expect((await fetch(`${SERVER_BOT}/api/surveys`)).status).toBe(404);
+  expect((await control('GET', 'received?server=bot')).json).toEqual([expect.objectContaining({ path: '/api/surveys' })]);
+});
+
+it('serves the remote configuration to the browser and lets tests change it', async () => {
+  const read = async () => {
+    const response = await fetch(`${dev().controlUrl}/__control/remote-config`, { headers: { Origin: 'http://localhost:8081' } });
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    return JSON.parse(((await response.json()) as { pelto: string }).pelto) as Record<string, { build_number: unknown }>;
+  };
+  expect((await read()).android?.build_number).toBe(1);
+  const next = { android: { version: '2.0.0', build_number: 20, force_update: true }, ios: { version: '2.0.0', build_number: 20, force_update: false } };
+  await control('POST', 'remote-config', { pelto: JSON.stringify(next) });
+  expect(await read()).toEqual(next);
+});
+
+it('queues pushes per user and hands them to listeners as they connect', async () => {
+  const message = { data: { room_id: 'R1', click_action: 'FLUTTER_NOTIFICATION_CLICK' }, notification: { title: 'Pelto', body: 'Tin nhắn mới' } };
+  await control('POST', 'push', { to: 'demo', message, mode: 'tapped' });
+  await control('POST', 'push', { to: 'demo2', message, mode: 'foreground' });
+  expect(Object.keys((await control('GET', 'push/pending')).json as object).sort()).toEqual(['demo', 'demo2']);
+
+  const ws = new WebSocket(`${dev().controlUrl.replace('http', 'ws')}/__push?user=demo`);
+  const frames: unknown[] = [];
+  const first = new Promise((resolve) => ws.on('message', (data) => resolve(frames.push(JSON.parse(String(data))))));
+  await first;
+  expect(frames).toEqual([{ mode: 'tapped', message }]);
+  expect(Object.keys((await control('GET', 'push/pending')).json as object)).toEqual(['demo2']);
+
+  const live = new Promise((resolve) => ws.once('message', (data) => resolve(JSON.parse(String(data)))));
+  expect((await control('POST', 'push', { to: 'demo', message, mode: 'foreground' })).json).toEqual({ delivered: 1 });
+  expect(await live).toEqual({ mode: 'foreground', message });
+  ws.terminate();
+});

@@ -1,0 +1,113 @@
+import { request } from 'node:http';
+
+import type { FaultSpec } from '../rules';
+import { setupDevServer } from './helpers';
+
+const dev = setupDevServer();
+const core = (path: string): string => `${dev().settings.SERVER_BASE}${path}`;
+const key = (): Record<string, string> => ({ 'x-api-key': dev().settings.X_API_KEY });
+const versions = '/api/internal/users/versions';
+
+describe('faults', () => {
+  const fault = (spec: Partial<FaultSpec>): void =>
+    dev().control.fault({ server: 'core', path: versions, kind: 'status', ...spec });
+
+  it('answers the injected status, for a prefix of paths and a number of times', async () => {
+    fault({ path: '/api/internal/users*', status: 503, times: 2 });
+    expect((await fetch(core(versions), { headers: key() })).status).toBe(503);
+    expect((await fetch(core('/api/internal/users?pagination=false'), { headers: key() })).status).toBe(503);
+    expect((await fetch(core(versions), { headers: key() })).status).toBe(200);
+  });
+
+  it('holds a delayed answer past the client’s time-out, then answers normally', async () => {
+    fault({ kind: 'delay', delayMs: 400, times: 2 });
+    await expect(fetch(core(versions), { headers: key(), signal: AbortSignal.timeout(100) })).rejects.toThrow();
+    const started = Date.now();
+    const late = await fetch(core(versions), { headers: key() });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
+    expect(((await late.json()) as { success: boolean }).success).toBe(true);
+  });
+
+  it('drops the connection without an answer', async () => {
+    fault({ kind: 'drop' });
+    await expect(fetch(core(versions), { headers: key() })).rejects.toThrow();
+  });
+
+  it.each([
+    ['malformed', 'application/json; charset=utf-8'],
+    ['non-utf8', 'application/json'],
+    ['empty', 'application/json'],
+  ] as const)('sends a %s body with status 200', async (kind, type) => {
+    fault({ kind });
+    const response = await fetch(core(versions), { headers: key() });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    if (kind === 'empty') expect(bytes.length).toBe(0);
+    if (kind === 'malformed') expect(() => JSON.parse(bytes.toString('utf8'))).toThrow();
+    if (kind === 'non-utf8') {
+      expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+      expect(bytes.includes(Buffer.from([0xd0, 0xe3]))).toBe(true); // "Đă" in Windows-1258
+    }
+  });
+
+  it('leaves CORS preflights alone', async () => {
+    fault({ kind: 'drop', path: '*' });
+    const preflight = await fetch(core(versions), {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.status).toBe(204);
+  });
+});
+
+describe('scripts', () => {
+  it('overrides a route for the given number of requests, before its guard', async () => {
+    const url = `${dev().settings.SERVER_CHAT}/api/v1/groups.list?offset=0&count=0`;
+    dev().control.script({ server: 'chat', method: 'GET', path: '/api/v1/groups.list', status: 200, body: { success: false }, times: 1 });
+    expect(await (await fetch(url)).json()).toEqual({ success: false });
+    expect((await fetch(url)).status).toBe(401);
+  });
+
+  it('sends a text body as it is and matches a path with its query', async () => {
+    dev().control.script({
+      server: 'core',
+      method: 'POST',
+      path: '/api/auth/login?x=1',
+      status: 400,
+      body: '{"success": "true"',
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    const scripted = await fetch(core('/api/auth/login?x=1'), { method: 'POST' });
+    expect(scripted.status).toBe(400);
+    expect(scripted.headers.get('content-type')).toBe('text/plain');
+    expect(await scripted.text()).toBe('{"success": "true"');
+    expect((await fetch(core('/api/auth/login'), { method: 'POST' })).status).toBe(422);
+  });
+});
+
+it('logs every request with header names as sent, the query and the body text', async () => {
+  const { SERVER_CHAT } = dev().settings;
+  await new Promise<void>((resolve, reject) => {
+    const req = request(
+      `${SERVER_CHAT}/api/v1/groups.create?debug=1&debug=2`,
+      { method: 'POST', headers: { 'Content-type': 'application/json', 'X-Auth-Token': 't', 'X-User-Id': 'u' } },
+      (res) => res.resume().on('end', resolve),
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ name: 'phòng' }));
+  });
+  await fetch(core('/api/me/permissions'));
+  const [entry, ...rest] = dev().control.received({ server: 'chat', path: '/api/v1/*' });
+  expect(rest).toHaveLength(0);
+  expect(entry).toMatchObject({
+    server: 'chat',
+    method: 'POST',
+    path: '/api/v1/groups.create',
+    query: { debug: ['1', '2'] },
+    headers: { 'Content-type': 'application/json', 'X-Auth-Token': 't', 'X-User-Id': 'u' },
+    body: '{"name":"phòng"}',
+  });
+  expect(Date.parse(entry?.time ?? '')).not.toBeNaN();
+  expect(dev().control.received({ server: 'core' }).map((e) => e.path)).toEqual(['/api/me/permissions']);
+});
