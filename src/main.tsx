@@ -8,6 +8,7 @@ import { type PageComponent } from '@screen/page_context';
 import { PageStackView } from '@screen/page_stack_view';
 import { routeChecks, routeTable } from '@screen/routes';
 import { SplashScreen } from '@screen/splash/splash_screen';
+import { APP_REMOTE_CONFIG_SETTINGS, getRemoteConfig } from '@platform/remote_config';
 
 /** The first page ("/"): the splash, and the app-wide work that starts with it. */
 export function AppPage() {
@@ -21,9 +22,19 @@ export function AppPage() {
   }, []);
   return (
     <View style={styles.page}>
-      <SplashScreen onDecide={decide} />
+      <SplashScreen onDecide={decide} onFirstFrame={checkVersion} />
     </View>
   );
+}
+
+/** The update check: reads the published app versions from the remote configuration. */
+function checkVersion(): void {
+  const config = getRemoteConfig();
+  void config
+    .setConfigSettings(APP_REMOTE_CONFIG_SETTINGS)
+    .then(() => config.fetch())
+    .then(() => config.activate())
+    .catch(() => undefined);
 }
 
 const pages = new Map<string, PageComponent>([

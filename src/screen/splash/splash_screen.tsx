@@ -27,6 +27,11 @@ export function SplashScreen({ onDecide, onFirstFrame, waitMs = 2000 }: SplashSc
     };
   }, [onDecide, onFirstFrame, waitMs]);
 
+  return <SplashView />;
+}
+
+/** What the splash shows; also drawn while the start-up sequence runs. */
+export function SplashView() {
   return (
     <View style={styles.page} testID="splash-screen">
       <View style={styles.layer} />

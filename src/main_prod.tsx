@@ -1,0 +1,106 @@
+import { registerRootComponent } from 'expo';
+import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Constant } from '@core/constant';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { DBHelper } from '@core/platform/db_helper';
+import { Colors, rbtRegularNormal, sp, sw } from '@core/style';
+import { getCrashReporter } from '@platform/crash';
+import { getDeviceInfo } from '@platform/device';
+import { getFirebaseApp } from '@platform/firebase_app';
+import { getUserAgentProvider } from '@platform/user_agent';
+import { SplashView } from '@screen/splash/splash_screen';
+import { StringRes } from '@utils/common/string_res';
+
+import { installGlobalErrorHandlers } from './global_errors';
+import { App, prepareNavigation } from './main';
+import { setUpServicesLocator } from './services_locator';
+
+/**
+ * The start-up sequence. Every awaited step finishes before the next starts; a failure ends
+ * the sequence there and the root view is not run.
+ */
+export async function startUp(): Promise<void> {
+  setUpServicesLocator();
+  await CacheHelper.getInstance().init();
+  const userAgent = await getUserAgentProvider().getDefaultUserAgent();
+  if (userAgent) await CacheHelper.getInstance().saveUserAgent(userAgent);
+  await DBHelper.init();
+  const device = getDeviceInfo();
+  await device.lockPortraitUp();
+  await device.setTransparentStatusBar();
+  Constant.setEnvironment();
+  await getFirebaseApp().initialise();
+  const crash = getCrashReporter();
+  await crash.setCollectionEnabled(true);
+  installGlobalErrorHandlers((error, fatal) => {
+    void crash.recordError(error, { fatal, reason: 'uncaught' });
+  });
+  prepareNavigation();
+}
+
+/** Catches render errors of the whole tree and records them. */
+class RootErrorZone extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo) {
+    console.error('The root error zone caught an error', error);
+    void getCrashReporter().recordError(error, { stack: info.componentStack ?? undefined, reason: 'render' });
+  }
+
+  override render() {
+    return this.state.failed ? <StartFailed /> : this.props.children;
+  }
+}
+
+function StartFailed() {
+  return (
+    <View style={styles.failed} testID="start-failed">
+      <Text style={[rbtRegularNormal(Colors.white, sp(15)), styles.failedText]}>{StringRes.internetToast9}</Text>
+    </View>
+  );
+}
+
+let started: Promise<void> | null = null;
+
+/**
+ * The root component. The splash is drawn at once while the start-up sequence runs, so the
+ * first frame never waits for the database or the stores; the app proper (and with it the
+ * sign-in decision) starts only when the sequence has finished.
+ */
+export function Root() {
+  const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting');
+  useEffect(() => {
+    started ??= startUp();
+    started.then(
+      () => setState('ready'),
+      (error: unknown) => {
+        console.error('Start-up failed', error);
+        void getCrashReporter().recordError(error, { fatal: true, reason: 'start-up' });
+        setState('failed');
+      },
+    );
+  }, []);
+  if (state === 'failed') return <StartFailed />;
+  if (state === 'starting') return <SplashView />;
+  return (
+    <RootErrorZone>
+      <App />
+    </RootErrorZone>
+  );
+}
+
+/** The entry point. */
+export function main(): void {
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
+  failedText: { width: sw(300), textAlign: 'center' },
+});
