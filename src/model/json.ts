@@ -1,0 +1,128 @@
+/**
+ * Guarded readers for decoded JSON. Services hand `unknown` values to the records of this
+ * folder; nothing outside model/ looks inside them.
+ *
+ * Two families:
+ * - `opt*` readers are tolerant: a missing, null or mistyped value gives undefined.
+ * - `strict*` readers leave a missing or null value undefined and throw on a mistyped one.
+ */
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+export class JsonShapeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonShapeError';
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as an object, or throws. */
+export function asJsonObject(value: unknown, what = 'value'): JsonObject {
+  if (!isJsonObject(value)) throw new JsonShapeError(`${what} is not an object`);
+  return value;
+}
+
+export function hasKey(obj: JsonObject, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(obj, key);
+}
+
+/** A JSON integer (a number without a fraction). */
+export function isJsonInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+export function optInt(obj: JsonObject, key: string): number | undefined {
+  const value = obj[key];
+  return isJsonInt(value) ? value : undefined;
+}
+
+export function optText(obj: JsonObject, key: string): string | undefined {
+  const value = obj[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function optObject(obj: JsonObject, key: string): JsonObject | undefined {
+  const value = obj[key];
+  return isJsonObject(value) ? value : undefined;
+}
+
+export function optList(obj: JsonObject, key: string): readonly unknown[] | undefined {
+  const value = obj[key];
+  return Array.isArray(value) ? value : undefined;
+}
+
+export function strictInt(obj: JsonObject, key: string): number | undefined {
+  const value = obj[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonInt(value)) throw new JsonShapeError(`"${key}" is not an integer`);
+  return value;
+}
+
+export function strictText(obj: JsonObject, key: string): string | undefined {
+  const value = obj[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new JsonShapeError(`"${key}" is not a text`);
+  return value;
+}
+
+/** The value as received (null becomes undefined). */
+export function rawValue(obj: JsonObject, key: string): unknown {
+  const value = obj[key];
+  return value === null ? undefined : value;
+}
+
+/**
+ * The text form of a value, as the servers' "success" flags are compared: a JSON true and the
+ * text "true" both give "true".
+ */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** "success" present, not empty and its text form exactly "true". */
+export function isSuccessFlag(obj: unknown, key = 'success'): boolean {
+  if (!isJsonObject(obj) || !hasKey(obj, key)) return false;
+  const value = obj[key];
+  if (value === '' || value === null || value === undefined) return false;
+  return textForm(value) === 'true';
+}
+
+/** "success" is the JSON value true (a text "true" does not count). */
+export function isStrictTrue(obj: unknown, key = 'success'): boolean {
+  return isJsonObject(obj) && obj[key] === true;
+}
+
+/** Decodes a JSON text, or gives undefined when it is not JSON. */
+export function tryParseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** An answer's "message": "" when it is missing or null, its text form otherwise. */
+export function answerMessage(json: unknown): string {
+  if (!isJsonObject(json)) return '';
+  const value = json.message;
+  if (value === undefined || value === null) return '';
+  return textForm(value);
+}
+
+/** An answer's text under `key`, or undefined when it is not a text. */
+export function answerText(json: unknown, key: string): string | undefined {
+  if (!isJsonObject(json)) return undefined;
+  const value = json[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** An answer's value under `key` (undefined for an answer that is not an object). */
+export function answerValue(json: unknown, key: string): unknown {
+  return isJsonObject(json) ? json[key] : undefined;
+}

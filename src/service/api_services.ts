@@ -1,0 +1,167 @@
+/**
+ * Direct REST calls towards the core API and the chat server that belong to no feature service:
+ * sign-in and account calls here, the chat-room and push-switch calls in api_services_chat.ts.
+ *
+ * Callback style: every call ends in exactly one of its two callbacks (the session check of the
+ * QR approval excepted, which signs the user out instead of sending), and the returned promise
+ * settles after that callback has returned.
+ */
+import { Constant } from '@core/constant';
+import { sl, Token } from '@core/locator';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { LoginAnswer, PasswordChangeAnswer, QrApprovalAnswer, readUserVersion } from '@model/account_model';
+import { answerMessage, answerText, isJsonObject, isSuccessFlag } from '@model/json';
+import { ErrorModel } from '@model/result_model';
+import { StringRes } from '@utils/common/string_res';
+
+import { type Callback, ChatRoomCalls } from './api_services_chat';
+import { BaseServices } from './base_services';
+import {
+  formBody,
+  type HttpFailure,
+  HttpFailureKind,
+  HttpTimeouts,
+  isSameOrigin,
+  isTransportFailure,
+  requestJson,
+  status200,
+  status200to400,
+} from './http';
+
+export type { Callback, ChatRoomRef, ChatUserRef } from './api_services_chat';
+
+/** What the QR approval runs when no session is left: the home state holder's sign-out. */
+export const SessionSignOut = new Token<() => void | Promise<void>>('SessionSignOut');
+
+export interface ApiServicesOptions {
+  /** Time-out of the account and chat-room calls (60 s). */
+  readonly timeoutMs?: number;
+  /** Time-out of the QR approval (10 s). */
+  readonly qrTimeoutMs?: number;
+}
+
+/** The text a guarded account call reports for a failure. */
+function accountErrorText(failure: HttpFailure): string {
+  if (isTransportFailure(failure)) return ErrorModel.netError;
+  if (failure.kind === HttpFailureKind.HTTP_STATUS) {
+    return failure.status === 403 ? ErrorModel.banned : ErrorModel.unAuthorized;
+  }
+  return ErrorModel.otherError;
+}
+
+export class ApiServices extends ChatRoomCalls {
+  private readonly qrTimeoutMs: number;
+
+  constructor(options: ApiServicesOptions = {}) {
+    super(options.timeoutMs ?? HttpTimeouts.core);
+    this.qrTimeoutMs = options.qrTimeoutMs ?? HttpTimeouts.qrApproval;
+  }
+
+  /** Signs in with user name and password; success gets the sign-in answer. */
+  async loginQUVA(
+    userName: string,
+    password: string,
+    onError: Callback<string>,
+    onSuccess: Callback<LoginAnswer>,
+  ): Promise<void> {
+    const outcome = await requestJson(
+      {
+        method: 'POST',
+        url: `${Constant.serverBase ?? ''}/api/auth/login`,
+        body: formBody({ login: userName, password }),
+        timeoutMs: this.timeoutMs,
+      },
+      status200to400,
+    );
+    if (!outcome.ok) return onError(accountErrorText(outcome.failure));
+    if (!isJsonObject(outcome.value)) return onError(ErrorModel.otherError);
+    if (isSuccessFlag(outcome.value)) return onSuccess(LoginAnswer.fromJson(outcome.value));
+    return onError(answerMessage(outcome.value));
+  }
+
+  /** Changes the signed-in user's password. */
+  async updatePassword(
+    userId: string,
+    newPassword: string,
+    oldPassword: string,
+    onError: Callback<string>,
+    onSuccess: Callback<PasswordChangeAnswer>,
+  ): Promise<void> {
+    const outcome = await requestJson(
+      {
+        method: 'POST',
+        url: `${Constant.serverBase ?? ''}/api/auth/password/change/${encodeURIComponent(userId)}`,
+        headers: new BaseServices().headerCore(),
+        body: formBody({ password: newPassword, old_password: oldPassword }),
+        timeoutMs: this.timeoutMs,
+      },
+      status200to400,
+    );
+    if (!outcome.ok) return onError(accountErrorText(outcome.failure));
+    if (!isJsonObject(outcome.value)) return onError(ErrorModel.otherError);
+    if (isSuccessFlag(outcome.value)) return onSuccess(PasswordChangeAnswer.fromJson(outcome.value));
+    return onError(answerMessage(outcome.value));
+  }
+
+  /**
+   * Approves the browser sign-in whose address a QR code carried. The bearer token only goes to
+   * an address on exactly the core server's origin; any other address is refused unsent.
+   */
+  async allowLoginWithQrData(
+    address: string,
+    onError: Callback<string>,
+    onSuccess: Callback<QrApprovalAnswer>,
+  ): Promise<void> {
+    const cache = CacheHelper.getInstance();
+    const token = cache.isOpen ? cache.accessToken : '';
+    if (token.trim() === '') {
+      await sl.maybeGet(SessionSignOut)?.();
+      return;
+    }
+    if (!isSameOrigin(address, Constant.serverBase)) return onError('');
+    const outcome = await requestJson(
+      {
+        method: 'POST',
+        url: address,
+        headers: { Authorization: `Bearer ${token}` },
+        timeoutMs: this.qrTimeoutMs,
+      },
+      status200,
+      { redirect: 'error' },
+    );
+    if (!outcome.ok) return onError('');
+    return onSuccess(QrApprovalAnswer.fromJson(outcome.value));
+  }
+
+  /** Signs out of the chat server; success is an answer whose "status" is "success". */
+  async logOutChat(onError: Callback<string>, onSuccess: Callback<unknown>): Promise<void> {
+    const outcome = await requestJson(
+      {
+        method: 'POST',
+        url: `${Constant.serverBaseChat ?? ''}/api/v1/logout`,
+        headers: new BaseServices().chatHeaders,
+        timeoutMs: this.timeoutMs,
+      },
+      status200to400,
+    );
+    if (!outcome.ok) {
+      return onError(isTransportFailure(outcome.failure) ? ErrorModel.netError : StringRes.loginFalse);
+    }
+    if (answerText(outcome.value, 'status') === 'success') return onSuccess(outcome.value);
+    return onError(StringRes.loginFalse);
+  }
+
+  /** The version stamp of the organisation's user list, or "" when it cannot be learned. */
+  async getVersionCacheUser(): Promise<string> {
+    const outcome = await requestJson(
+      {
+        method: 'GET',
+        url: `${Constant.serverBase ?? ''}/api/internal/users/versions`,
+        headers: { 'x-api-key': Constant.xAPIKey ?? '' },
+        timeoutMs: this.timeoutMs,
+      },
+      status200,
+    );
+    return outcome.ok ? readUserVersion(outcome.value) : '';
+  }
+}

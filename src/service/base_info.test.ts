@@ -1,0 +1,167 @@
+import { CacheHelper } from '@core/platform/cache_helper';
+import { type DBHelper } from '@core/platform/db_helper';
+import { openFreshDb } from '@core/platform/db/testing';
+import { ErrorType } from '@model/result_model';
+
+import { BaseInfo, StateAsync } from './base_info';
+import { AppPermissionCode, PermissionServices } from './permission_services';
+import { freshCache, signInDemo, useDevServer } from './testing/dev_env';
+
+describe('BaseInfo hand-over', () => {
+  const info = new BaseInfo();
+  afterEach(() => info.removeNewDataFromOtherApp());
+
+  it('keeps a complete hand-over and tells a different user', async () => {
+    await info.setData({ jwt: 'j', password: 'p', userName: 'demo2' });
+    expect(info.checkOldUserName('demo')).toBe(true);
+    expect(info.checkOldUserName('demo2')).toBe(false);
+    info.removeNewDataFromOtherApp();
+    expect(info.checkOldUserName('demo')).toBe(false);
+  });
+
+  it.each([
+    ['a missing key', { jwt: 'j', userName: 'demo2' }],
+    ['a value that is not a text', { jwt: 'j', password: 5, userName: 'demo2' }],
+    ['no map', 'jwt'],
+  ])('drops a hand-over with %s', async (_name, args) => {
+    await info.setData(args);
+    expect([info.jwt, info.password, info.userName]).toEqual(['', '', '']);
+    expect(info.checkOldUserName('demo')).toBe(false);
+  });
+
+  it('saves the hand-over as the credentials', async () => {
+    const cache = await freshCache();
+    await info.setData({ jwt: 'j', password: 'p', userName: 'demo2' });
+    await info.saveNewData();
+    expect([cache.accessToken, cache.password, cache.userName]).toEqual(['j', 'p', 'demo2']);
+  });
+});
+
+describe('BaseInfo loaders and permissions', () => {
+  const dev = useDevServer();
+  let db: DBHelper;
+  const info = new BaseInfo();
+  info.timeoutMs = 400;
+
+  beforeEach(async () => {
+    db = await openFreshDb();
+  });
+
+  const usersPath = '/api/internal/users';
+  const versionPath = '/api/internal/users/versions';
+
+  it('downloads the users once per version and stores the version', async () => {
+    expect(await info.getAllUserOnSystem()).toBe(StateAsync.SUCCESS);
+    await db.whenIdle();
+    const rows = await db.getAllQUVUser();
+    expect(rows.length).toBeGreaterThan(20);
+    expect(rows.find((row) => row.username === 'demo')?.chat_id).toBeTruthy();
+    const version = CacheHelper.getInstance().cacheUserVersion;
+    expect(version).not.toBe('');
+    const [sent] = dev().control.received({ path: usersPath });
+    expect(sent?.headers).not.toHaveProperty('Authorization');
+    expect(sent?.query).toEqual({ pagination: 'false' });
+
+    expect(await info.getAllUserOnSystem()).toBe(StateAsync.SUCCESS);
+    expect(dev().control.received({ path: usersPath })).toHaveLength(1);
+  });
+
+  it('a version differing only in blanks counts as different; a blank version always downloads and stores none', async () => {
+    await info.getAllUserOnSystem();
+    const version = CacheHelper.getInstance().cacheUserVersion;
+    dev().control.script({ server: 'core', method: 'GET', path: versionPath, status: 200, body: { success: true, data: { user_version: ` ${version}` } }, times: 1 });
+    await info.getAllUserOnSystem();
+    expect(CacheHelper.getInstance().cacheUserVersion).toBe(` ${version}`);
+    dev().control.script({ server: 'core', method: 'GET', path: versionPath, status: 200, body: { success: true, data: { user_version: ' ' } } });
+    await info.getAllUserOnSystem();
+    await info.getAllUserOnSystem();
+    expect(dev().control.received({ path: usersPath })).toHaveLength(4);
+    expect(CacheHelper.getInstance().cacheUserVersion).toBe(` ${version}`);
+  });
+
+  it.each([
+    ['a failed download', { kind: 'status', status: 500 }],
+    ['"success" as text', { body: { success: 'true', data: { users: [{ id: 1 }] } } }],
+    ['an empty list', { body: { success: true, data: { users: [] } } }],
+  ])('%s gives ERROR, keeps the old version and retries next time', async (_name, answer) => {
+    if ('kind' in answer) dev().control.fault({ server: 'core', path: usersPath, kind: 'status', status: answer.status, times: 1 });
+    else dev().control.script({ server: 'core', method: 'GET', path: usersPath, status: 200, body: answer.body, times: 1 });
+    expect(await info.getAllUserOnSystem()).toBe(StateAsync.ERROR);
+    expect(CacheHelper.getInstance().cacheUserVersion).toBe('');
+    expect(await info.getAllUserOnSystem()).toBe(StateAsync.SUCCESS);
+  });
+
+  it('stores the module permission codes; every failure clears them', async () => {
+    await signInDemo(dev());
+    const cache = CacheHelper.getInstance();
+    expect(await new PermissionServices().getUserPermission()).toBeNull();
+    expect(cache.getModulePermission()).toContain('Chat.user.access');
+    expect(await info.getUserPermission()).toBe(StateAsync.SUCCESS);
+
+    const cases: [() => void, ErrorType][] = [
+      [() => dev().control.fault({ server: 'core', path: '/api/me/permissions', kind: 'status', status: 401, times: 1 }), ErrorType.UNAUTHORIZED],
+      [() => dev().control.fault({ server: 'core', path: '/api/me/permissions', kind: 'status', status: 422, times: 1 }), ErrorType.OTHER_ERROR],
+      [() => dev().control.fault({ server: 'core', path: '/api/me/permissions', kind: 'status', status: 503, times: 1 }), ErrorType.DATA_ERROR],
+      [() => dev().control.fault({ server: 'core', path: '/api/me/permissions', kind: 'empty', times: 1 }), ErrorType.DATA_ERROR],
+      [() => dev().control.fault({ server: 'core', path: '/api/me/permissions', kind: 'drop', times: 1 }), ErrorType.CONNECTION_ERROR],
+      [() => dev().control.fault({ server: 'core', path: '/api/me/permissions', kind: 'delay', delayMs: 1_000, times: 1 }), ErrorType.TIME_OUT],
+      [() => dev().control.script({ server: 'core', method: 'GET', path: '/api/me/permissions', status: 200, body: { success: 'true', data: ['x'] }, times: 1 }), ErrorType.DATA_ERROR],
+    ];
+    for (const [arrange, expected] of cases) {
+      cache.saveModulePermission(['Chat.user.access']);
+      arrange();
+      expect(await new PermissionServices({ timeoutMs: 400 }).getUserPermission()).toBe(expected);
+      expect(cache.getModulePermission()).toEqual([]);
+    }
+    dev().control.script({ server: 'core', method: 'GET', path: '/api/me/permissions', status: 200, body: { success: true, data: [] }, times: 1 });
+    expect(await info.getUserPermission()).toBe(StateAsync.ERROR);
+  });
+
+  it.each([
+    ['a stored list', { status: 200, body: { success: true, data: ['app.a', 7] } }, AppPermissionCode.GRANTED, ['app.a', '7']],
+    ['an empty body', { status: 200, body: '' }, AppPermissionCode.GRANTED, ['old']],
+    ['an empty list', { status: 200, body: { success: true, data: [] } }, AppPermissionCode.NONE, ['old']],
+    ['no data', { status: 200, body: { success: true } }, AppPermissionCode.NONE, ['old']],
+    ['"success" false', { status: 200, body: { success: false, data: ['x'] } }, AppPermissionCode.REFUSED, ['old']],
+    ['no "success"', { status: 200, body: { data: ['x'] } }, AppPermissionCode.REFUSED, ['old']],
+    ['"success" as text', { status: 200, body: { success: 'true', data: ['x'] } }, AppPermissionCode.FAILED, ['old']],
+    ['a 403', { status: 403, body: { success: true, data: ['x'] } }, AppPermissionCode.REFUSED, ['old']],
+    ['a 404', { status: 404, body: {} }, AppPermissionCode.REFUSED, ['old']],
+    ['a 503', { status: 503, body: { success: true, data: ['x'] } }, AppPermissionCode.FAILED, ['old']],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, AppPermissionCode.FAILED, ['old']],
+  ])('application permissions with %s give their code', async (_name, answer, code, stored) => {
+    await signInDemo(dev());
+    CacheHelper.getInstance().saveAppPermission(['old']);
+    dev().control.script({ server: 'core', method: 'GET', path: '/api/me/application-permissions', ...answer });
+    expect(await info.checkApplicationPermission()).toBe(code);
+    expect(CacheHelper.getInstance().getAppPermissions()).toEqual(stored);
+    expect(await info.getApplicationPermission()).toBe(code === AppPermissionCode.GRANTED ? StateAsync.SUCCESS : StateAsync.ERROR);
+  });
+
+  it('application permissions on a lost connection give 2', async () => {
+    dev().control.fault({ server: 'core', path: '/api/me/application-permissions', kind: 'drop', times: 1 });
+    expect(await info.checkApplicationPermission()).toBe(AppPermissionCode.FAILED);
+  });
+
+  it('refreshes the contacts, sorted by the last word of the name', async () => {
+    await signInDemo(dev());
+    expect(await info.getContact()).toBe(StateAsync.SUCCESS);
+    await db.whenIdle();
+    const rows = await db.getAllContact();
+    expect(rows.length).toBeGreaterThan(20);
+    expect(dev().control.received({ path: '/api/users' })[0]?.headers.Authorization).toMatch(/^Bearer ./);
+  });
+
+  it.each([
+    ['"users" as ""', { status: 200, body: { success: true, data: { users: '' } } }, null],
+    ['an empty list', { status: 200, body: { success: true, data: { users: [] } } }, null],
+    ['a body that is not JSON', { status: 200, body: '{"success": tr' }, StateAsync.ERROR],
+    ['an unreadable user', { status: 200, body: { success: true, data: { users: [{ id: 'x' }] } } }, StateAsync.ERROR],
+    ['a refusal', { status: 401, body: { success: false } }, StateAsync.ERROR],
+  ])('contacts with %s', async (_name, answer, state) => {
+    dev().control.script({ server: 'core', method: 'GET', path: '/api/users', ...answer });
+    expect(await info.getContact()).toBe(state);
+    await db.whenIdle();
+    expect(await db.getAllContact()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,148 @@
+/**
+ * Shared base data: the sign-in data a sibling app handed over, and the loaders of the first data
+ * sync (the organisation's users with a version check, module and application permissions,
+ * contacts). Each loader answers one `StateAsync` and never throws for a server failure.
+ */
+import { Constant } from '@core/constant';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { DBHelper, type UserRowInput } from '@core/platform/db_helper';
+import { readAllUsers, readContacts } from '@model/account_model';
+import { answerValue, isJsonObject, isSuccessFlag } from '@model/json';
+import { type QUVUserModel } from '@model/user_model';
+import { Sort } from '@utils/common/sort';
+
+import { ApiServices } from './api_services';
+import { BaseServices } from './base_services';
+import { HttpTimeouts, requestJson, status200 } from './http';
+import { AppPermissionCode, PermissionServices } from './permission_services';
+
+export enum StateAsync {
+  ASYNC = 'ASYNC',
+  SUCCESS = 'SUCCESS',
+  ERROR = 'ERROR',
+}
+
+/** The table rows of users that carry an id (a row without one has no key to be stored under). */
+function userRows(users: readonly QUVUserModel[]): UserRowInput[] {
+  return users.filter((user) => user.hasId).map((user) => ({ ...user.toJsonSQL(), id: user.id }));
+}
+
+function reportBackground(what: string): (error: unknown) => void {
+  return (error) => console.warn(`${what} failed:`, error instanceof Error ? error.message : String(error));
+}
+
+export class BaseInfo {
+  private static _instance: BaseInfo | null = null;
+
+  /** The access token handed over by a sibling app. */
+  jwt = '';
+  /** The password handed over with it. */
+  password = '';
+  /** The user name handed over with it. */
+  userName = '';
+
+  /** Time-out of the loaders' requests (tests shorten it). */
+  timeoutMs: number = HttpTimeouts.core;
+
+  static get instance(): BaseInfo {
+    BaseInfo._instance ??= new BaseInfo();
+    return BaseInfo._instance;
+  }
+
+  /**
+   * Keeps a hand-over from the host app. A map without all three texts ("jwt", "password",
+   * "userName") is dropped whole, so that a partial hand-over never replaces a session.
+   */
+  async setData(args: unknown): Promise<void> {
+    if (!isJsonObject(args)) return;
+    const { jwt, password, userName } = args;
+    if (typeof jwt !== 'string' || typeof password !== 'string' || typeof userName !== 'string') return;
+    this.jwt = jwt;
+    this.password = password;
+    this.userName = userName;
+  }
+
+  /** Whether a different user than the cached one was handed over. */
+  checkOldUserName(cachedUserName: string): boolean {
+    if (cachedUserName === this.userName) return false;
+    return this.userName !== '';
+  }
+
+  /** Saves the handed-over data as the signed-in user's credentials, each write in turn. */
+  async saveNewData(): Promise<void> {
+    const cache = CacheHelper.getInstance();
+    await cache.saveAccessToken(this.jwt);
+    await cache.saveUserName(this.userName);
+    await cache.savePassword(this.password);
+  }
+
+  removeNewDataFromOtherApp(): void {
+    this.jwt = '';
+    this.password = '';
+    this.userName = '';
+  }
+
+  /** Refreshes the organisation's user list when the server's version differs from the stored one. */
+  async getAllUserOnSystem(): Promise<StateAsync> {
+    const cache = CacheHelper.getInstance();
+    const storedVersion = cache.cacheUserVersion;
+    const serverVersion = await new ApiServices({ timeoutMs: this.timeoutMs }).getVersionCacheUser();
+    const known = serverVersion.trim() !== '';
+    if (known && serverVersion === storedVersion) return StateAsync.SUCCESS;
+
+    const outcome = await requestJson(
+      {
+        method: 'GET',
+        url: `${Constant.serverBase ?? ''}/api/internal/users?pagination=false`,
+        headers: { 'x-api-key': Constant.xAPIKey ?? '' },
+        timeoutMs: this.timeoutMs,
+      },
+      status200,
+    );
+    if (!outcome.ok) return StateAsync.ERROR;
+    const users = readAllUsers(outcome.value);
+    if (!users) return StateAsync.ERROR;
+    DBHelper.instance.saveAllQUVUser(userRows(users)).catch(reportBackground('Saving the user list'));
+    if (known) cache.saveCacheUserVersion(serverVersion);
+    return StateAsync.SUCCESS;
+  }
+
+  /** SUCCESS when the module permissions stored after the request are not empty. */
+  async getUserPermission(): Promise<StateAsync> {
+    await new PermissionServices({ timeoutMs: this.timeoutMs }).getUserPermission();
+    return CacheHelper.getInstance().getModulePermission().length > 0 ? StateAsync.SUCCESS : StateAsync.ERROR;
+  }
+
+  async getApplicationPermission(): Promise<StateAsync> {
+    return (await this.checkApplicationPermission()) === AppPermissionCode.GRANTED ? StateAsync.SUCCESS : StateAsync.ERROR;
+  }
+
+  checkApplicationPermission(): Promise<AppPermissionCode> {
+    return new PermissionServices({ timeoutMs: this.timeoutMs }).getApplicationPermission();
+  }
+
+  /**
+   * Refreshes the contact table from the organisation's address book. Null (no state) when the
+   * answer lists no users.
+   */
+  async getContact(): Promise<StateAsync | null> {
+    const outcome = await requestJson(
+      {
+        method: 'GET',
+        url: Constant.coreUrl('/api/users?pagination=false'),
+        headers: new BaseServices().headerCore(),
+        timeoutMs: this.timeoutMs,
+      },
+      status200,
+    );
+    if (!outcome.ok || !isSuccessFlag(outcome.value)) return StateAsync.ERROR;
+    try {
+      const users = readContacts(answerValue(outcome.value, 'data'));
+      if (!users) return null;
+      DBHelper.instance.saveAllContact(userRows(new Sort().sortQUVUserModelByNameUTF8(users))).catch(reportBackground('Saving the contacts'));
+      return StateAsync.SUCCESS;
+    } catch {
+      return StateAsync.ERROR;
+    }
+  }
+}

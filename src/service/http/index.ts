@@ -1,0 +1,6 @@
+export * from './errors';
+export * from './request';
+export * from './timeouts';
+export * from './types';
+export { decodeUtf8Strict } from './utf8';
+export * from './origin';
