@@ -1,5 +1,6 @@
 // The chat server's REST API under /api/v1: one line per route (method, path, guard, handler).
 import type { Route } from '../http';
+import { chatExtraRoutes } from './extra_routes';
 import * as messages from './messages';
 import * as rooms from './rooms';
 
@@ -17,4 +18,5 @@ export const chatRoutes: Route[] = [
   ['GET', '/api/v1/im.messages', 'chat', messages.directMessages],
   ['POST', '/api/v1/chat.postMessage', 'chat', messages.postMessage],
   ['POST', '/api/v1/subscriptions.read', 'chat', messages.markRead],
+  ...chatExtraRoutes,
 ];

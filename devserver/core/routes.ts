@@ -1,5 +1,6 @@
 // The core API: one line per route (method, path, guard, handler).
 import type { Route } from '../http';
+import { coreChatRoutes } from '../chat/extra_routes';
 import * as auth from './auth';
 import * as files from './files';
 import * as push from './push';
@@ -28,4 +29,5 @@ export const coreRoutes: Route[] = [
   ['GET', '/api/notification/blocks', 'bearer', push.blockedRooms],
   ['POST', '/api/fcm/token', 'bearer', push.pushToken],
   ['POST', '/api/fcm/notify', 'bearer', push.pushRelay],
+  ...coreChatRoutes,
 ];

@@ -1,0 +1,238 @@
+import { ChatEnv } from './chat_env';
+import { plainTextOf } from './chat_text';
+import { ChatDateTime, isoLocalFromMillis, parseIsoMillis } from './chat_time';
+import {
+  ActionType,
+  MentionModel,
+  MentionType,
+  MessageActionsModel,
+  MessageForwardModel,
+  MessageQuoteModel,
+  UserMention,
+} from './message_action_model';
+import { ReactionModel } from './reaction_model';
+import { StickerAlbums } from './sticker_album_model';
+import { ImageNativeModel } from './image_native_model';
+import { UnReadCountModel } from './unread_count_model';
+import { WsAttachment, WsFile, WsImageFile } from './ws_attachment';
+import { fromGroupMessage, parseListMessageDirect, parseListMessagePrivate, WsMessage } from './ws_message';
+import { RoomType, WsRoomModel } from './ws_room_model';
+
+const NOW = 1_700_000_000_000;
+
+beforeEach(() => {
+  ChatEnv.reset();
+  ChatEnv.configure({ now: () => NOW, chatUserId: () => 'me', email: () => 'me@x.vn', userName: () => 'me.user' });
+});
+
+describe('readers on malformed payloads', () => {
+  it.each<[string, () => unknown]>([
+    ['message "_id" a number', () => WsMessage.fromLastMessage({ _id: 5 })],
+    ['message "u" a list', () => WsMessage.fromPostMessage({ _id: 'a', u: [1] })],
+    ['message "attachments" an object', () => WsMessage.fromLastMessage({ attachments: { a: 1 } })],
+    ['stored row with a broken "u" text', () => WsMessage.fromJsonSaved({ _id: 'a', u: '{oops' })],
+    ['reactions member not an object', () => ReactionModel.fromJson({ ':s_like:': 3 })],
+    ['reactions names neither text nor list', () => ReactionModel.fromJson({ ':s_like:': { usernames: 4 } })],
+    ['attachment title a number', () => WsAttachment.fromJson({ title: 1 })],
+    ['image size not an integer', () => WsImageFile.fromJSon({ image_size: 'big' })],
+    ['payload forwards not a text', () => MessageActionsModel.fromJson({ type: 'ActionType.FORWARD', forwards: [] })],
+    ['payload quote not an object', () => MessageActionsModel.fromJson({ type: 'ActionType.QUOTE', quote: '[1]' })],
+    ['room "usersCount" a text', () => WsRoomModel.fromGroup({ _id: 'r', usersCount: '3' })],
+    ['unread "unread" a text', () => UnReadCountModel.fromJson({ unread: '3' })],
+    ['not an object at all', () => WsMessage.fromLastMessage('hello')],
+  ])('%s fails as a whole', (_name, read) => {
+    expect(read).toThrow();
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a direct history message with a bad sender', () => parseListMessageDirect({ messages: [{ _id: 'a', u: 7 }, { _id: 'b' }] })],
+    ['a payload with broken forwards keeps the message', () => WsMessage.fromLastMessage({ _id: 'a', msg: '{"actions":"actions_message_com.quva.teamdeck","type":"ActionType.FORWARD","forwards":"{"}' })],
+    ['an album with mistyped members', () => StickerAlbums.fromJson({ name: 3, stickers: 'x' })],
+    ['a native image with an odd size', () => ImageNativeModel.fromJson({ imageSize: '12kb' })],
+    ['a null or "" history reply', () => [parseListMessagePrivate(null), parseListMessagePrivate(''), parseListMessageDirect({})]],
+  ])('%s reads with defaults', (_name, read) => {
+    expect(read).not.toThrow();
+  });
+
+  it('falls back to fixed defaults, never invented values', () => {
+    expect(parseListMessageDirect({ messages: [{ _id: 'a', u: 7 }, { _id: 'b' }] }).map((m) => m.id)).toEqual(['b']);
+    const broken = WsMessage.fromLastMessage({ _id: 'a', msg: '{"actions":"actions_message_com.quva.teamdeck","type":"ActionType.FORWARD","forwards":"{"}' });
+    expect(broken.messageActionsModel?.type).toBe(ActionType.NONE);
+    expect(StickerAlbums.fromJson({ name: 3 }).toJson()).toEqual({ name: '', avatar: null, stickers: null });
+    expect(ImageNativeModel.fromJson({ imageSize: '2048' }).imageSize).toBe(2048);
+    const bare = WsMessage.fromLastMessage({});
+    expect([bare.id, bare.rid, bare.msg, bare.alias, bare.ts]).toEqual([null, null, null, null, NOW]);
+    expect(WsMessage.fromJsonSaved({}).alias).toBe('');
+  });
+});
+
+describe('times', () => {
+  it('reads each shape by its own rule and writes local ISO texts', () => {
+    const local = new Date(2021, 11, 16, 10, 0, 0, 0).getTime();
+    const saved = WsMessage.fromJsonSaved({ _id: 'a', ts: '2021-12-16T10:00:00.000' });
+    expect([saved.ts, saved.updatedAt]).toEqual([local, local]);
+    const live = WsMessage.fromLastMessage({ _updatedAt: { $date: 1_639_648_800_000 } });
+    expect([live.ts, live.updatedAt]).toEqual([1_639_648_800_000, 1_639_648_800_000]);
+    expect(WsMessage.fromPostMessage({ ts: 'no date' }).ts).toBe(NOW);
+    const history = fromGroupMessage({ ts: '2021-12-16T03:00:00.000Z', _updatedAt: { $date: '2021-12-16T03:00:01.000Z' } });
+    expect([history.ts, history.updatedAt]).toEqual([Date.UTC(2021, 11, 16, 3), Date.UTC(2021, 11, 16, 3, 0, 1)]);
+    expect(parseIsoMillis('2021-12-16T10:00:00.123456+07:00')).toBe(Date.UTC(2021, 11, 16, 3, 0, 0, 123));
+    expect(isoLocalFromMillis(local + 5)).toBe('2021-12-16T10:00:00.005');
+  });
+
+  it('builds a local outgoing message with the microsecond id and alias', () => {
+    const time = ChatDateTime.fromMillis(new Date(2021, 11, 16, 10, 0, 0, 123).getTime(), 456);
+    const message = WsMessage.createMessageWithAnimation('xin chào', WsRoomModel.create({ id: 'r1' }), time);
+    ChatEnv.configure({ chatUserId: () => 'u1' });
+    const other = WsMessage.createMessageWithAnimation('x', WsRoomModel.create({ id: 'r1' }), time);
+    expect(message.id).toBe('2021-12-16T10:00:00.123456');
+    expect(other.alias).toBe('u1*2021-12-16T10:00:00.123456');
+    expect([message.isSending, message.isError, message.msg, message.rid]).toEqual([true, false, 'xin chào', 'r1']);
+    expect(ChatDateTime.now().iso).not.toBe(ChatDateTime.now().iso);
+  });
+});
+
+describe('message-actions payload', () => {
+  it('round-trips through a message text', () => {
+    const payload = new MessageActionsModel()
+      .setType(ActionType.QUOTE)
+      .setMessage('trả lời')
+      .setQuote(new MessageQuoteModel('m1', 'alice', '<b>gốc</b>', '1700000000000', 'TEXT', ''))
+      .setMention(new MentionModel(MentionType.OTHER, [new UserMention('@bob', 'bob-id', 'Bob')]))
+      .setForwards([
+        new MessageForwardModel('a', 'three', '1700000000300'),
+        new MessageForwardModel('b', 'one', '1700000000100'),
+        new MessageForwardModel('c', 'two', '1700000000200'),
+      ]);
+    payload.isEdited = true;
+    const message = WsMessage.fromPostMessage({ _id: 'x', msg: payload.toJsonText(), u: { _id: 'bob-id', username: 'bob' } });
+    const read = message.messageActionsModel;
+    expect(read?.type).toBe(ActionType.QUOTE);
+    expect(read?.quote?.toJson()).toEqual(payload.quote?.toJson());
+    expect(read?.mention?.toJson()).toEqual(payload.mention?.toJson());
+    expect(read?.forwards?.map((f) => f.contentMsg)).toEqual(['one', 'two', 'three']);
+    expect(read?.delete?.id).toBeNull();
+    expect(read?.isEdited).toBe(true);
+    expect(message.contentOfMessage).toBe('trả lời');
+    // Who sent the payload stays apart from whom it quotes.
+    expect([message.payloadSender?.username, read?.quote?.owner]).toEqual(['bob', 'alice']);
+    expect(plainTextOf(read?.quote?.contentMsg)).toBe('gốc');
+  });
+
+  it.each<[string, Record<string, unknown>, (m: MessageActionsModel) => unknown, unknown]>([
+    ['quote without quoteType reads TEXT', { type: 'ActionType.QUOTE', quote: '{"owner":"a"}' }, (m) => m.quote?.quoteType, 'TEXT'],
+    ['quote of a MENTION is not read', { type: 'ActionType.MENTION', quote: '{"owner":"a"}' }, (m) => m.quote?.owner, ''],
+    ['bad mention text leaves an empty mention', { type: 'ActionType.MENTION', mention: 'nope' }, (m) => m.mention?.mentions.length, 0],
+    ['"isEdited" text "true"', { type: 'ActionType.NONE', isEdited: 'true' }, (m) => m.isEdited, true],
+    ['"isEdited" text "True"', { type: 'ActionType.NONE', isEdited: 'True' }, (m) => m.isEdited, false],
+    ['unknown kind is NONE', { type: 'ActionType.EMPTY' }, (m) => m.type, ActionType.NONE],
+    ['empty forward time still reads', { type: 'ActionType.FORWARD', forwards: '[{"time":""},{"time":"5"}]' }, (m) => m.forwards?.length, 2],
+    ['mention without type', { mention: '{"mentionType":"","mentions":[]}' }, (m) => m.mention?.mentionType, null],
+  ])('%s', (_name, json, pick, expected) => {
+    expect(pick(MessageActionsModel.fromJson(json))).toEqual(expected);
+  });
+
+  it('reads a payload written with only a quote (the other parts written as "null")', () => {
+    const text = new MessageActionsModel().setType(ActionType.QUOTE).setMessage('ok').setQuote(new MessageQuoteModel('m1', 'alice')).toJsonText();
+    const read = WsMessage.fromLastMessage({ _id: 'a', msg: text }).messageActionsModel;
+    expect([read?.type, read?.quote?.owner, read?.forwards, read?.mention?.mentions, read?.delete?.content]).toEqual([
+      ActionType.QUOTE,
+      'alice',
+      [],
+      [],
+      'Tin nhắn đã bị thu hồi',
+    ]);
+  });
+
+  it('setForwards with an empty list empties the list', () => {
+    const payload = new MessageActionsModel().setForwards([new MessageForwardModel('a', 'b', '1')]);
+    expect(payload.setForwards([]).forwards).toEqual([]);
+  });
+
+  it('a typed text that contains the marker is shown as typed', () => {
+    const typed = 'see {"actions":"actions_message_com.quva.teamdeck","type":"ActionType.QUOTE"}';
+    const local = WsMessage.createMessageWithAnimation(typed, WsRoomModel.create({ id: 'r' }), ChatDateTime.now());
+    expect(local.contentOfMessage).toBe(typed);
+    const received = WsMessage.fromLastMessage({ _id: 'a', msg: local.msg });
+    expect(received.contentOfMessage).toBe(typed);
+  });
+});
+
+describe('device paths of attachments', () => {
+  const ATTACHMENT = { title: 'a.jpg', title_link: '/file-upload/a.jpg', localUrl: '/data/secret.jpg', isSuccess: true };
+
+  beforeEach(() => ChatEnv.configure({ fileExists: (path) => path === '/data/secret.jpg' }));
+
+  it('never honours another user\'s localUrl', () => {
+    const live = WsMessage.fromLastMessage({ _id: 'a', u: { _id: 'eve' }, attachments: [ATTACHMENT] });
+    const stored = WsMessage.fromJsonSaved({
+      _id: 'a',
+      u: '{"_id":"eve"}',
+      attachments: JSON.stringify([ATTACHMENT]),
+    });
+    for (const message of [live, stored]) {
+      const attachment = message.attachments[0];
+      expect(attachment?.isLocalFile).toBe(false);
+      expect(attachment?.urlShowThumb).not.toContain('/data/secret.jpg');
+    }
+    expect(live.attachments[0]?.localUrl).toBe('');
+  });
+
+  it('honours the own placeholder and the own stored message', () => {
+    const placeholder = new WsAttachment({ title: 'a.jpg', localUrl: '/data/secret.jpg' });
+    const local = WsMessage.createPostMessage(WsRoomModel.create({ id: 'r' }), ChatDateTime.now(), [placeholder]);
+    expect(local.attachments[0]?.urlShowThumb).toBe('/data/secret.jpg');
+    const stored = WsMessage.fromJsonSaved(local.toJson());
+    expect(stored.attachments[0]?.isLocalFile).toBe(true);
+    ChatEnv.configure({ fileExists: () => false });
+    expect(stored.attachments[0]?.urlShowThumb).toBe('');
+  });
+
+  it('builds addresses from links and refuses foreign schemes', () => {
+    const server = new WsAttachment({ titleLink: '/file-upload/abc/report.pdf' });
+    expect(server.urlDownLoadAndShowFull).toMatch(/\/file-upload\/abc\/report\.pdf$/);
+    expect(new WsAttachment({ titleLink: 'https://cdn.x/a.png', thumbUrl: '' }).urlShowThumb).toBe('https://cdn.x/a.png');
+    expect(new WsAttachment({ titleLink: 'javascript:alert("http://")' }).urlDownLoadAndShowFull).toBe('');
+    expect(new WsAttachment({ titleLink: 'x/a.GIF' }).isGif).toBe(true);
+    expect(new WsAttachment({ titleLink: 'x/a.gif', localUrl: 'a.gif' }).isImageAttachments).toBe(false);
+    expect(new WsAttachment({ titleLink: 'x/a.psd', localUrl: 'a.jpg' }).isImageAttachments).toBe(false);
+    expect(new WsAttachment({ titleLink: 'x/a.jpg', localUrl: 'a.jpg' }).isImageAttachments).toBe(true);
+    ChatEnv.configure({ platformOs: () => 'android' });
+    expect(new WsAttachment({ titleLink: 'x/a.MOV' }).isVideo).toBe(false);
+    ChatEnv.configure({ platformOs: () => 'ios' });
+    expect(new WsAttachment({ titleLink: 'x/a.MOV' }).isVideo).toBe(true);
+    expect(WsFile.fromJson({ _id: 'f1', name: 'a.pdf' }).toJson()).toEqual({ id: 'f1', _id: 'f1', name: 'a.pdf', type: null });
+  });
+});
+
+describe('rooms and reactions', () => {
+  it('names a direct room after the partner, never after the signed-in user', () => {
+    const name = (usernames: string[]) => WsRoomModel.fromDirectRoomJson({ _id: 'r', t: 'd', usernames }).name;
+    expect(name(['me@x.vn', 'user2'])).toBe('user2');
+    expect(name(['user2', 'me.user'])).toBe('user2');
+    expect(name(['user2', 'user3'])).toBe('user3');
+    expect(name(['me.user'])).toBe('Không xác định');
+  });
+
+  it('round-trips rooms through the local table, an unset member count included', () => {
+    const group = WsRoomModel.fromGroup({ _id: 'g', t: 'x', name: '6869', usersCount: 12, _updatedAt: '2021-12-16T10:00:00.000Z' });
+    const row = group.toJsonSave();
+    expect([row.t, row.lastMessage, row.usernames]).toEqual(['n', null, null]);
+    const back = WsRoomModel.fromCache({ ...row, usersCount: '12' });
+    expect([back.usersCount, back.updatedAt, back.ro]).toEqual([12, group.updatedAt, false]);
+    const direct = WsRoomModel.create({ id: 'd1', t: RoomType.d, usernames: ['a', 'b'] });
+    direct.lastMessage = WsMessage.createMessage({ id: 'm', ts: NOW });
+    const directBack = WsRoomModel.fromCache(direct.toJsonSave());
+    expect([directBack.usersCount, directBack.usernames, directBack.lastMessage?.id]).toEqual([null, ['a', 'b'], 'm']);
+  });
+
+  it('keeps reaction lists and the user map through the stored form', () => {
+    const reactions = ReactionModel.fromJson({ ':s_like:': { usernames: ['u1', 'u2'] }, ':s_heart:': { usernames: ['u1'] }, ':x:': { usernames: ['z'] } });
+    expect([reactions.sumUserReactions, reactions.userReactions.get('u1')]).toEqual([3, ':s_heart:']);
+    const back = ReactionModel.fromJson(reactions.toJson());
+    expect([back.likeUsers, back.heartUsers, back.userReactions.get('z')]).toEqual([['u1', 'u2'], ['u1'], undefined]);
+    back.updateReact('u2', ':s_ok:', ':s_like:');
+    back.removeReact('nobody', ':s_no:');
+    expect([back.likeUsers, back.okUsers, back.userReactions.get('nobody')]).toEqual([['u1'], ['u2'], '']);
+  });
+});

@@ -1,0 +1,108 @@
+/**
+ * Times of the chat records. Inside the records a time is an integer of milliseconds since the
+ * epoch; the chat server's REST replies give ISO-8601 texts, the socket {"$date": ms}, and the
+ * local tables keep the ISO-8601 text of the local time without a zone designator.
+ */
+
+function pad(value: number, width: number): string {
+  return String(Math.trunc(Math.abs(value))).padStart(width, '0');
+}
+
+function localIso(date: Date, micros: number): string {
+  const head =
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}`;
+  return micros === 0 ? head : `${head}${pad(micros, 3)}`;
+}
+
+/** The ISO-8601 text of the local time of `ms`: yyyy-MM-ddTHH:mm:ss.mmm, no zone. */
+export function isoLocalFromMillis(ms: number): string {
+  return localIso(new Date(ms), 0);
+}
+
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * Parses an ISO-8601 date-time: with "Z" or a numeric offset it is an instant in that zone,
+ * without one it is local time. Gives milliseconds since the epoch (microseconds truncated), or
+ * undefined for a text that is no date-time.
+ */
+export function parseIsoMillis(text: string): number | undefined {
+  const m = ISO_PATTERN.exec(text.trim());
+  if (!m) return undefined;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = Number(m[4] ?? 0);
+  const minute = Number(m[5] ?? 0);
+  const second = Number(m[6] ?? 0);
+  const fraction = (m[7] ?? '').padEnd(6, '0').slice(0, 6);
+  const micros = Number(fraction);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return undefined;
+  const ms = Math.trunc(micros / 1000);
+  const zone = m[8];
+  if (zone === undefined) {
+    const date = new Date(year, month - 1, day, hour, minute, second, ms);
+    // new Date(y, ...) maps years 0..99 to 1900..1999.
+    if (year >= 0 && year < 100) date.setFullYear(year);
+    return date.getTime();
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+  }
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  const date = new Date(utc);
+  if (year >= 0 && year < 100) date.setUTCFullYear(year);
+  return date.getTime() - offsetMinutes * 60_000;
+}
+
+let lastMicros = 0;
+
+function nowMicros(): number {
+  const perf = globalThis.performance;
+  const precise =
+    perf && typeof perf.now === 'function' && typeof perf.timeOrigin === 'number'
+      ? Math.floor((perf.timeOrigin + perf.now()) * 1000)
+      : Date.now() * 1000;
+  // Strictly increasing, so that two messages created in the same instant get distinct ids.
+  lastMicros = precise > lastMicros ? precise : lastMicros + 1;
+  return lastMicros;
+}
+
+/** A local date-time with microseconds, as the outgoing messages and their outbox rows use it. */
+export class ChatDateTime {
+  private constructor(readonly epochMicros: number) {}
+
+  /** The current time, strictly later than every earlier `now()`. */
+  static now(): ChatDateTime {
+    return new ChatDateTime(nowMicros());
+  }
+
+  static fromMillis(ms: number, micros = 0): ChatDateTime {
+    return new ChatDateTime(Math.trunc(ms) * 1000 + Math.trunc(micros));
+  }
+
+  static fromDate(date: Date): ChatDateTime {
+    return ChatDateTime.fromMillis(date.getTime());
+  }
+
+  get millis(): number {
+    return Math.floor(this.epochMicros / 1000);
+  }
+
+  /** yyyy-MM-ddTHH:mm:ss.mmm and, when not zero, three digits of microseconds; no zone. */
+  get iso(): string {
+    const micros = this.epochMicros - this.millis * 1000;
+    return localIso(new Date(this.millis), micros);
+  }
+
+  /** yyyy-MM-dd HH:mm:ss.mmm[uuu]: the plain local text (file names without a link). */
+  get plainText(): string {
+    return this.iso.replace('T', ' ');
+  }
+}

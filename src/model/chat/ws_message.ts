@@ -1,0 +1,405 @@
+/**
+ * The chat message record, read from five JSON shapes (socket, REST reply of a send, the two
+ * REST histories, a stored row) and written as the row of the local message tables.
+ *
+ * Texts in a message (its "msg", the payload's texts, file names) are what a user typed: plain
+ * text, never markup. Views show them as text, or pass them through `plainTextOf` first where
+ * markup could be interpreted.
+ */
+import type { WsRoomModel } from './ws_room_model';
+import { ChatEnv } from './chat_env';
+import { isJsonObject, type JsonObject, JsonShapeError, objectOf, present, decodeStored, textForm, textOrNull, tryDecode } from './chat_json';
+import { type ChatDateTime, isoLocalFromMillis, parseIsoMillis } from './chat_time';
+import { ActionType, carriesActionsMarker, MessageActionsModel, outgoingPlainText } from './message_action_model';
+import { ReactionModel } from './reaction_model';
+import { WsAccountModel } from './ws_account_model';
+import { AttachmentSource, WsAttachment, WsFile } from './ws_attachment';
+
+export const SYSTEM_MESSAGE_TYPES: readonly string[] = [
+  'au',
+  'uj',
+  'subscription-role-added',
+  'subscription-role-removed',
+  'ru',
+  'ul',
+  'le',
+  'r',
+];
+
+export interface WsMessageInit {
+  id?: string | null;
+  rid?: string | null;
+  messageActionsModel?: MessageActionsModel | null;
+  msg?: string | null;
+  ts?: number | null;
+  t?: string | null;
+  skAccountModel?: WsAccountModel | null;
+  reactions?: ReactionModel;
+  updatedAt?: number | null;
+  file?: WsFile | null;
+  attachments?: WsAttachment[];
+  isSending?: boolean;
+  isError?: boolean;
+  unread?: boolean;
+  role?: string | null;
+  alias?: string | null;
+}
+
+/** The row of the tables "message" and "message_sending". */
+export interface WsMessageRow {
+  _id: string | null;
+  rid: string | null;
+  msg: string | null;
+  ts: string | null;
+  t: string | null;
+  u: string | null;
+  reactions: string | null;
+  _updatedAt: string | null;
+  file: string | null;
+  attachments: string | null;
+  unread: string;
+  alias: string | null;
+  groupable: number;
+  isSending: number;
+  isError: number;
+}
+
+type Shape = 'live' | 'post' | 'saved' | 'history';
+
+function intOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** "_updatedAt"."$date" as an integer, else "_updatedAt" itself as an integer, else now. */
+function updatedAtFallback(map: JsonObject): number {
+  const updated = map._updatedAt;
+  if (isJsonObject(updated)) {
+    const date = intOf(updated.$date);
+    if (date !== undefined) return date;
+  }
+  return intOf(updated) ?? ChatEnv.now();
+}
+
+function liveTime(map: JsonObject): number {
+  const ts = map.ts;
+  if (present(ts) && isJsonObject(ts) && present(ts.$date)) {
+    const date = intOf(ts.$date);
+    if (date !== undefined) return date;
+  }
+  return updatedAtFallback(map);
+}
+
+function postTime(map: JsonObject): number {
+  const ts = map.ts;
+  if (!present(ts)) return updatedAtFallback(map);
+  if (isJsonObject(ts)) return intOf(ts.$date) ?? ChatEnv.now();
+  if (typeof ts === 'string') return parseIsoMillis(ts) ?? ChatEnv.now();
+  return ChatEnv.now();
+}
+
+function savedTime(map: JsonObject): number {
+  const ts = map.ts;
+  if (present(ts) && typeof ts === 'string') {
+    const parsed = parseIsoMillis(ts);
+    if (parsed !== undefined) return parsed;
+  }
+  return updatedAtFallback(map);
+}
+
+function historyTimes(map: JsonObject): { ts: number | null; updatedAt: number | null } {
+  const ts = map.ts;
+  const created = present(ts) && typeof ts === 'string' ? (parseIsoMillis(ts) ?? null) : null;
+  let updatedAt: number | null = null;
+  const updated = map._updatedAt;
+  if (present(updated)) {
+    if (typeof updated === 'string') updatedAt = parseIsoMillis(updated) ?? null;
+    if (updatedAt === null && isJsonObject(updated) && typeof updated.$date === 'string') {
+      updatedAt = parseIsoMillis(updated.$date) ?? null;
+    }
+  }
+  return { ts: created, updatedAt };
+}
+
+/** The actions payload of a marked text; any payload that cannot be read keeps the default. */
+function actionsOf(msg: unknown): MessageActionsModel {
+  if (!present(msg) || typeof msg !== 'string' || !carriesActionsMarker(msg)) return MessageActionsModel.none();
+  const decoded = tryDecode(msg);
+  if (!isJsonObject(decoded) || !present(decoded.type)) return MessageActionsModel.none();
+  try {
+    return MessageActionsModel.fromJson(decoded);
+  } catch {
+    // A malformed payload from another client must not hide the message (or its whole page).
+    return MessageActionsModel.none();
+  }
+}
+
+function readMessage(input: unknown, shape: Shape): WsMessage {
+  const map = objectOf(input, 'message');
+  const saved = shape === 'saved';
+  const nested = (key: string): unknown => (saved ? decodeStored(map[key], `"${key}"`) : map[key]);
+
+  const sender = present(map.u) ? WsAccountModel.fromJsonRoom(nested('u')) : null;
+  const file = present(map.file) ? WsFile.fromJson(nested('file')) : null;
+
+  const ownId = ChatEnv.chatUserId();
+  const own = saved && ownId !== '' && sender?.id === ownId;
+  let attachments: WsAttachment[] = [];
+  if (present(map.attachments)) {
+    const list = nested('attachments');
+    if (!Array.isArray(list)) throw new JsonShapeError('"attachments" is not a list');
+    const source = saved ? AttachmentSource.stored : AttachmentSource.server;
+    attachments = list.map((item) => WsAttachment.readElement(item, source, own));
+  }
+  const unread = present(map.unread) ? textForm(map.unread) === 'true' : false;
+  const t = textOrNull(map, 't');
+  const role = textOrNull(map, 'role');
+  const actions = actionsOf(map.msg);
+  const reactions = present(map.reactions) ? ReactionModel.fromJson(nested('reactions')) : new ReactionModel();
+
+  let ts: number | null;
+  let updatedAt: number | null;
+  if (shape === 'history') {
+    ({ ts, updatedAt } = historyTimes(map));
+  } else {
+    ts = shape === 'live' ? liveTime(map) : shape === 'post' ? postTime(map) : savedTime(map);
+    updatedAt = ts;
+  }
+
+  const rawAlias = map.alias;
+  const alias = rawAlias === undefined || rawAlias === null ? (saved ? '' : null) : typeof rawAlias === 'string' ? rawAlias : '';
+
+  return WsMessage.createMessage({
+    id: textOrNull(map, '_id'),
+    rid: textOrNull(map, 'rid'),
+    msg: textOrNull(map, 'msg'),
+    messageActionsModel: actions,
+    ts,
+    t,
+    skAccountModel: sender,
+    reactions,
+    updatedAt,
+    file,
+    attachments,
+    isSending: saved && map.isSending === 1,
+    isError: saved && map.isError === 1,
+    unread,
+    role,
+    alias,
+  });
+}
+
+export class WsMessage {
+  id: string | null = null;
+  rid: string | null = null;
+  messageActionsModel: MessageActionsModel | null = null;
+  msg: string | null = null;
+  ts: number | null = null;
+  t: string | null = null;
+  skAccountModel: WsAccountModel | null = null;
+  reactions: ReactionModel = new ReactionModel();
+  updatedAt: number | null = null;
+  file: WsFile | null = null;
+  attachments: WsAttachment[] = [];
+  isSending = false;
+  isError = false;
+  unread = false;
+  role: string | null = null;
+  alias: string | null = null;
+
+  static createMessage(init: WsMessageInit): WsMessage {
+    const m = new WsMessage();
+    m.id = init.id ?? null;
+    m.rid = init.rid ?? null;
+    m.messageActionsModel = init.messageActionsModel ?? null;
+    m.msg = init.msg ?? null;
+    m.ts = init.ts ?? null;
+    m.t = init.t ?? null;
+    m.skAccountModel = init.skAccountModel ?? null;
+    m.reactions = init.reactions ?? new ReactionModel();
+    m.updatedAt = init.updatedAt ?? null;
+    m.file = init.file ?? null;
+    m.attachments = init.attachments ?? [];
+    m.isSending = init.isSending ?? false;
+    m.isError = init.isError ?? false;
+    m.unread = init.unread ?? false;
+    m.role = init.role ?? null;
+    m.alias = init.alias ?? null;
+    return m;
+  }
+
+  // ---- readers ------------------------------------------------------------------------------
+
+  /** A message as the chat socket delivers it (times as {"$date": ms}). */
+  static fromLastMessage(map: unknown): WsMessage {
+    return readMessage(map, 'live');
+  }
+
+  /** The "message" of the chat server's reply to a REST send, post or share. */
+  static fromPostMessage(map: unknown): WsMessage {
+    return readMessage(map, 'post');
+  }
+
+  /** A row of "message" or "message_sending", or the stored last message of a room. */
+  static fromJsonSaved(row: unknown): WsMessage {
+    return readMessage(row, 'saved');
+  }
+
+  // ---- writers ------------------------------------------------------------------------------
+
+  toJson(): WsMessageRow {
+    return {
+      _id: this.id,
+      rid: this.rid,
+      msg: this.msg,
+      ts: this.ts === null ? null : isoLocalFromMillis(this.ts),
+      t: this.t,
+      u: this.skAccountModel ? JSON.stringify(this.skAccountModel.toJson()) : null,
+      reactions: this.reactions.isHasReact ? JSON.stringify(this.reactions.toJson()) : null,
+      _updatedAt: this.updatedAt === null ? null : JSON.stringify({ $date: isoLocalFromMillis(this.updatedAt) }),
+      file: this.file ? JSON.stringify(this.file.toJson()) : null,
+      attachments: this.attachments.length > 0 ? JSON.stringify(this.attachments.map((a) => a.toJson())) : null,
+      unread: this.unread ? 'true' : 'false',
+      alias: this.alias,
+      groupable: 0,
+      isSending: this.isSending ? 1 : 0,
+      isError: this.isError ? 1 : 0,
+    };
+  }
+
+  /** The row of a message the chat server has confirmed. */
+  toJsonSuccess(): WsMessageRow {
+    return { ...this.toJson(), groupable: 0, isSending: 0, isError: 0 };
+  }
+
+  // ---- derived ------------------------------------------------------------------------------
+
+  get isSystemMessage(): boolean {
+    return this.t !== null && SYSTEM_MESSAGE_TYPES.includes(this.t);
+  }
+
+  get isImageMessage(): boolean {
+    const first = this.attachments[0];
+    return first !== undefined && first.isImageAttachments;
+  }
+
+  get isHasUrl(): boolean {
+    const name = this.skAccountModel?.username;
+    if (name && name.toLowerCase().includes('tiko')) return true;
+    const payloadText = this.messageActionsModel?.message;
+    const text = payloadText !== null && payloadText !== undefined ? payloadText : (this.msg ?? '');
+    return text.includes('http');
+  }
+
+  /** The text to show (plain text). */
+  get contentOfMessage(): string {
+    const actions = this.messageActionsModel;
+    if (actions) {
+      const text = actions.message;
+      if (actions.type === ActionType.NONE && text !== null && text !== '') return text;
+      if (actions.type === ActionType.FORWARD || actions.type === ActionType.MENTION || actions.type === ActionType.QUOTE) {
+        return text ?? '';
+      }
+    }
+    return this.msg ?? '';
+  }
+
+  /**
+   * Who sent this message, and so who vouches for everything its payload says: a quote's or a
+   * forward's "owner" is this sender's claim, shown as part of this sender's message.
+   */
+  get payloadSender(): WsAccountModel | null {
+    return this.skAccountModel;
+  }
+
+  /** Whether the signed-in chat user sent this message. */
+  get isOwnMessage(): boolean {
+    const own = ChatEnv.chatUserId();
+    return own !== '' && this.skAccountModel?.id === own;
+  }
+
+  // ---- local outgoing messages --------------------------------------------------------------
+
+  /** A text message shown at once while it is sent; it lives in the outbox until confirmed. */
+  static createMessageWithAnimation(text: string, room: Pick<WsRoomModel, 'id'>, time: ChatDateTime): WsMessage {
+    const userId = ChatEnv.chatUserId();
+    const now = ChatEnv.now();
+    const wire = outgoingPlainText(text);
+    return WsMessage.createMessage({
+      id: time.iso,
+      rid: room.id,
+      msg: wire,
+      // A typed text that looks like a payload is carried as a payload without action.
+      messageActionsModel: wire === text ? null : MessageActionsModel.none().setMessage(text),
+      ts: now,
+      updatedAt: now,
+      skAccountModel: new WsAccountModel(userId, null),
+      isSending: true,
+      alias: `${userId}*${time.iso}`,
+    });
+  }
+
+  /** A message of files or images still being uploaded (the placeholders hold device paths). */
+  static createPostMessage(room: Pick<WsRoomModel, 'id'>, time: ChatDateTime, attachments: WsAttachment[]): WsMessage {
+    const userId = ChatEnv.chatUserId();
+    for (const attachment of attachments) if (attachment.localUrl !== '') attachment.localTrusted = true;
+    return WsMessage.createMessage({
+      id: time.iso,
+      rid: room.id,
+      msg: '',
+      ts: time.millis,
+      updatedAt: time.millis,
+      skAccountModel: new WsAccountModel(userId, null),
+      attachments,
+      isSending: true,
+      alias: `${userId}*${time.iso}`,
+    });
+  }
+}
+
+// ---- history readers and list parsers (pure; run on a background worker) -------------------
+
+/** A message of a private group's REST history (or a group's "lastMessage"). */
+export function fromGroupMessage(map: unknown): WsMessage {
+  return readMessage(map, 'history');
+}
+
+/** A message of a direct room's REST history; null when anything in it fails. */
+export function fromDirectMessage(map: unknown): WsMessage | null {
+  try {
+    return readMessage(map, 'history');
+  } catch {
+    return null;
+  }
+}
+
+/** A stored row, with `isSending` and `isError` always false. */
+export function fromJsonSaved(row: unknown): WsMessage {
+  const message = WsMessage.fromJsonSaved(row);
+  message.isSending = false;
+  message.isError = false;
+  return message;
+}
+
+export function parseListMessageSaved(rows: unknown): WsMessage[] {
+  if (!Array.isArray(rows) || rows.length === 0) return [];
+  return rows.map((row) => fromJsonSaved(row));
+}
+
+function messagesOf(reply: unknown): readonly unknown[] {
+  if (!present(reply) || !isJsonObject(reply)) return [];
+  const list = reply.messages;
+  return Array.isArray(list) ? list : [];
+}
+
+export function parseListMessageDirect(reply: unknown): WsMessage[] {
+  const out: WsMessage[] = [];
+  for (const item of messagesOf(reply)) {
+    const message = fromDirectMessage(item);
+    if (message) out.push(message);
+  }
+  return out;
+}
+
+export function parseListMessagePrivate(reply: unknown): WsMessage[] {
+  return messagesOf(reply).map((item) => fromGroupMessage(item));
+}

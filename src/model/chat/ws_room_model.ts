@@ -1,0 +1,300 @@
+/**
+ * The chat room record (direct room, private group, channel), read from a socket room event,
+ * the REST lists of direct rooms and of groups, and a row of the local table "private_group";
+ * written as a plain map and as that row.
+ */
+import { StringRes } from '@utils/common/string_res';
+
+import { ChatEnv } from './chat_env';
+import {
+  boolOrNull,
+  decodeStored,
+  intOrNull,
+  isJsonObject,
+  type JsonObject,
+  objectOf,
+  present,
+  textForm,
+  textOrNull,
+} from './chat_json';
+import { parseIsoMillis } from './chat_time';
+import { WsAccountModel, type WsAccountJson } from './ws_account_model';
+import { fromDirectMessage, fromGroupMessage, WsMessage, type WsMessageRow } from './ws_message';
+
+export enum RoomType {
+  d = 'd',
+  c = 'c',
+  p = 'p',
+  l = 'l',
+  n = 'n',
+}
+
+export function roomTypeOf(value: unknown): RoomType {
+  switch (value) {
+    case 'd':
+      return RoomType.d;
+    case 'c':
+      return RoomType.c;
+    case 'p':
+      return RoomType.p;
+    case 'l':
+      return RoomType.l;
+    default:
+      return RoomType.n;
+  }
+}
+
+export interface WsRoomInit {
+  id?: string | null;
+  name?: string | null;
+  fname?: string | null;
+  t?: RoomType;
+  usersCount?: number | null;
+  skAccountModel?: WsAccountModel | null;
+  broadcast?: boolean | null;
+  encrypted?: boolean | null;
+  ro?: boolean | null;
+  sysMes?: boolean | null;
+  updatedAt?: number | null;
+  lastMessage?: WsMessage | null;
+  usernames?: string[] | null;
+  msgs?: number | null;
+  ts?: number | null;
+}
+
+export interface WsRoomRow {
+  _id: string | null;
+  name: string | null;
+  fname: string | null;
+  t: string;
+  usersCount: number | null;
+  u: string | null;
+  broadcast: number;
+  encrypted: number;
+  ro: number;
+  sysMes: number;
+  _updatedAt: string | null;
+  lastMessage: string | null;
+  usernames: string | null;
+  msgs: number;
+  ts: number;
+}
+
+export interface WsRoomJson {
+  _id: string | null;
+  name: string | null;
+  fname: string | null;
+  t: string;
+  usersCount: number | null;
+  u: WsAccountJson | null;
+  broadcast: boolean | null;
+  encrypted: boolean | null;
+  ro: boolean | null;
+  sysMes: boolean | null;
+  _updatedAt: string | null;
+  lastMessage: WsMessageRow | null;
+  usernames: string[] | null;
+  msgs: number | null;
+  ts: number | null;
+}
+
+function isoOrNull(value: unknown): number | null {
+  return typeof value === 'string' ? (parseIsoMillis(value) ?? null) : null;
+}
+
+function flag(value: boolean | null): number {
+  return value === true ? 1 : 0;
+}
+
+/** A stored decimal count; a null or unreadable value leaves the count unset. */
+function storedCount(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
+  return null;
+}
+
+function storedUpdatedAt(row: JsonObject): number | null {
+  if (!Object.prototype.hasOwnProperty.call(row, '_updatedAt')) return null;
+  const raw = row._updatedAt;
+  if (typeof raw === 'number') return raw;
+  if (typeof raw !== 'string') return ChatEnv.now();
+  try {
+    const decoded: unknown = JSON.parse(raw);
+    if (typeof decoded === 'number') return decoded;
+    if (isJsonObject(decoded) && typeof decoded.$date === 'number') return decoded.$date;
+  } catch {
+    // falls through
+  }
+  return ChatEnv.now();
+}
+
+/**
+ * The partner's name of a direct room: the last user name that is not the signed-in user's
+ * (neither the chat e-mail nor the user name), else the unknown text.
+ */
+function directRoomName(usernames: readonly string[]): string {
+  const own = new Set([ChatEnv.email(), ChatEnv.userName()].filter((v) => v !== ''));
+  let candidate: string | null = null;
+  for (const name of usernames) if (!own.has(name)) candidate = name;
+  return candidate ?? StringRes.unknown;
+}
+
+export class WsRoomModel {
+  id: string | null = null;
+  name: string | null = null;
+  fname: string | null = null;
+  t: RoomType = RoomType.n;
+  usersCount: number | null = null;
+  skAccountModel: WsAccountModel | null = null;
+  broadcast: boolean | null = null;
+  encrypted: boolean | null = null;
+  ro: boolean | null = null;
+  sysMes: boolean | null = null;
+  updatedAt: number | null = null;
+  lastMessage: WsMessage | null = null;
+  usernames: string[] | null = null;
+  msgs: number | null = null;
+  ts: number | null = null;
+
+  static create(init: WsRoomInit): WsRoomModel {
+    const room = new WsRoomModel();
+    Object.assign(room, Object.fromEntries(Object.entries(init).filter(([, v]) => v !== undefined)));
+    return room;
+  }
+
+  /** A room of a "rooms-changed" event of the chat socket. */
+  static fromJson(input: unknown): WsRoomModel {
+    const map = objectOf(input, 'room');
+    const room = new WsRoomModel();
+    room.t = present(map.t) ? roomTypeOf(map.t) : RoomType.n;
+    room.lastMessage = present(map.lastMessage) ? WsMessage.fromLastMessage(map.lastMessage) : null;
+    room.id = textOrNull(map, '_id');
+    room.usersCount = intOrNull(map, 'usersCount');
+    const updated = map._updatedAt;
+    if (room.t === RoomType.d) {
+      const date = isJsonObject(updated) ? updated.$date : undefined;
+      room.updatedAt = typeof date === 'number' && Number.isInteger(date) ? date : ChatEnv.now();
+      return room;
+    }
+    room.skAccountModel = present(map.u) ? WsAccountModel.fromJsonRoom(map.u) : null;
+    if (isJsonObject(updated) && Object.prototype.hasOwnProperty.call(updated, '$date')) {
+      const date = updated.$date;
+      room.updatedAt = typeof date === 'number' && Number.isInteger(date) ? date : ChatEnv.now();
+    }
+    room.name = textOrNull(map, 'name');
+    room.fname = textOrNull(map, 'fname');
+    room.broadcast = boolOrNull(map, 'broadcast');
+    room.encrypted = boolOrNull(map, 'encrypted');
+    room.ro = boolOrNull(map, 'ro');
+    room.sysMes = false;
+    return room;
+  }
+
+  /** A direct room of the REST list, or the "room" of the reply to opening a direct room. */
+  static fromDirectRoomJson(input: unknown): WsRoomModel {
+    const map = objectOf(input, 'direct room');
+    const room = new WsRoomModel();
+    room.t = present(map.t) ? roomTypeOf(map.t) : RoomType.n;
+    room.updatedAt = present(map._updatedAt) ? isoOrNull(map._updatedAt) : null;
+    room.lastMessage = present(map.lastMessage) ? fromDirectMessage(map.lastMessage) : null;
+    const list = map.usernames;
+    room.usernames = present(list) && Array.isArray(list) && list.length > 0 ? list.map(textForm) : [];
+    room.name = directRoomName(room.usernames);
+    room.id = textOrNull(map, '_id');
+    room.usersCount = intOrNull(map, 'usersCount');
+    room.msgs = intOrNull(map, 'msgs');
+    return room;
+  }
+
+  /** A private group of the REST list, or the "group" of the create and rename replies. */
+  static fromGroup(input: unknown): WsRoomModel {
+    const map = objectOf(input, 'group');
+    const room = new WsRoomModel();
+    room.t = present(map.t) ? roomTypeOf(map.t) : RoomType.n;
+    room.updatedAt = present(map._updatedAt) ? isoOrNull(map._updatedAt) : null;
+    room.skAccountModel = present(map.u) ? WsAccountModel.fromJsonRoom(map.u) : null;
+    if (present(map.lastMessage)) {
+      try {
+        room.lastMessage = fromGroupMessage(map.lastMessage);
+      } catch {
+        room.lastMessage = null;
+      }
+    }
+    room.id = textOrNull(map, '_id');
+    room.name = textOrNull(map, 'name');
+    room.fname = textOrNull(map, 'fname');
+    room.usersCount = intOrNull(map, 'usersCount');
+    room.ro = present(map.ro) ? textForm(map.ro) === 'true' : false;
+    room.sysMes = false;
+    return room;
+  }
+
+  /** A row of the local table "private_group" (as `toJsonSave` wrote it). */
+  static fromCache(input: unknown): WsRoomModel {
+    const row = objectOf(input, 'room row');
+    const room = new WsRoomModel();
+    room.t = present(row.t) ? roomTypeOf(row.t) : RoomType.n;
+    room.id = textOrNull(row, '_id');
+    room.name = textOrNull(row, 'name');
+    room.usersCount = storedCount(row.usersCount);
+    room.updatedAt = storedUpdatedAt(row);
+    room.lastMessage = present(row.lastMessage)
+      ? WsMessage.fromJsonSaved(decodeStored(row.lastMessage, '"lastMessage"'))
+      : null;
+    if (room.t === RoomType.d) {
+      const names = present(row.usernames) ? decodeStored(row.usernames, '"usernames"') : null;
+      room.usernames = Array.isArray(names) ? names.map(textForm) : [];
+      room.msgs = storedCount(row.msgs);
+      return room;
+    }
+    room.skAccountModel = present(row.u) ? WsAccountModel.fromJsonRoom(decodeStored(row.u, '"u"')) : null;
+    room.fname = textOrNull(row, 'fname');
+    room.broadcast = row.broadcast === 1;
+    room.encrypted = row.encrypted === 1;
+    room.ro = row.ro === 1;
+    room.sysMes = false;
+    return room;
+  }
+
+  toJsonSave(): WsRoomRow {
+    const last = this.lastMessage;
+    const names = this.usernames ?? [];
+    return {
+      _id: this.id,
+      name: this.name,
+      fname: this.fname,
+      t: this.t,
+      usersCount: this.usersCount,
+      u: this.skAccountModel ? JSON.stringify(this.skAccountModel.toJson()) : null,
+      broadcast: flag(this.broadcast),
+      encrypted: flag(this.encrypted),
+      ro: flag(this.ro),
+      sysMes: flag(this.sysMes),
+      _updatedAt: this.updatedAt === null ? null : String(this.updatedAt),
+      lastMessage: last && last.id ? JSON.stringify(last.toJson()) : null,
+      usernames: names.length > 0 ? JSON.stringify(names) : null,
+      msgs: this.msgs ?? 0,
+      ts: 0,
+    };
+  }
+
+  toJson(): WsRoomJson {
+    return {
+      _id: this.id,
+      name: this.name,
+      fname: this.fname,
+      t: this.t,
+      usersCount: this.usersCount,
+      u: this.skAccountModel ? this.skAccountModel.toJson() : null,
+      broadcast: this.broadcast,
+      encrypted: this.encrypted,
+      ro: this.ro,
+      sysMes: this.sysMes,
+      _updatedAt: this.updatedAt === null ? null : String(this.updatedAt),
+      lastMessage: this.lastMessage ? this.lastMessage.toJson() : null,
+      usernames: this.usernames,
+      msgs: this.msgs,
+      ts: this.ts,
+    };
+  }
+}

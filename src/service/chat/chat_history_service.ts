@@ -1,0 +1,130 @@
+/**
+ * The chat token from the core API, and a room's message history from the chat server: the
+ * newest page, older pages, and the messages between two times (the jump to a quoted message).
+ * Nothing here throws to its caller.
+ */
+import { CacheHelper } from '@core/platform/cache_helper';
+import { isJsonObject, textForm } from '@model/chat/chat_json';
+import { parseListMessageDirect, parseListMessagePrivate, type WsMessage } from '@model/chat/ws_message';
+import { RoomType } from '@model/chat/ws_room_model';
+
+import { ChatDeps } from './chat_deps';
+import { chatAddress, chatHeaders, coreAddress, coreHeaders, exchange, type Exchange } from './chat_request';
+
+export type PageCounts = (total: number | undefined, offset: number | undefined) => void;
+
+let loginTrigger: () => unknown = () => undefined;
+
+/** The chat socket registers how it signs in again with a freshly stored token. */
+export function setChatLoginTrigger(trigger: () => unknown): void {
+  loginTrigger = trigger;
+}
+
+const yieldToLoop = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+function historyPath(type: RoomType): string | null {
+  if (type === RoomType.d) return '/api/v1/im.messages';
+  if (type === RoomType.p) return '/api/v1/groups.messages';
+  return null;
+}
+
+function intOrUndefined(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** The history filter between two ISO-8601 times, as the chat server's query language writes it. */
+export function historyQuery(fromTime: string, untilTime: string): string {
+  return `{"$and":[{"ts":{"$gte":{"$date":"${fromTime}"}}},{"ts":{"$lte":{"$date":"${untilTime}"}}}]}`;
+}
+
+export class ChatServicesImpl {
+  /** Fetches and stores the chat token and chat user id; a failure keeps the stored ones. */
+  async getChatAccessToken(): Promise<void> {
+    const result = await exchange({ method: 'POST', url: coreAddress('/api/chats/login'), headers: coreHeaders() });
+    if (!result.answered || result.status !== 200 || !isJsonObject(result.json) || result.json.success !== true) return;
+    const data = result.json.data;
+    if (!isJsonObject(data)) return;
+    const prefs = CacheHelper.getInstance();
+    const token = typeof data.authToken === 'string' ? data.authToken : '';
+    if (token.trim() !== '') {
+      await prefs.saveChatAccessToken(token);
+      try {
+        loginTrigger();
+      } catch {
+        // The socket signs in on its own next attempt.
+      }
+    }
+    const userId = typeof data.userId === 'string' ? data.userId : '';
+    if (userId.trim() !== '') await prefs.saveChatCurrentUserID(userId);
+  }
+
+  private async page(type: RoomType, query: Record<string, string>): Promise<Exchange | null> {
+    const path = historyPath(type);
+    if (path === null) return null;
+    return exchange({ method: 'GET', url: chatAddress(path), headers: chatHeaders(false), query });
+  }
+
+  private async parse(type: RoomType, reply: unknown): Promise<WsMessage[]> {
+    await yieldToLoop();
+    return type === RoomType.d ? parseListMessageDirect(reply) : parseListMessagePrivate(reply);
+  }
+
+  /** The newest 100 messages of a room, stored; true when a non-empty page was stored. */
+  async getLatestMessage(onCounts: PageCounts | undefined, roomId: string, type: RoomType): Promise<boolean> {
+    const list = await this.readPage(onCounts, type, { roomId, count: '100', offset: '0' });
+    return list.length > 0;
+  }
+
+  /** The next 50 older messages after the `offset` already loaded, stored; empty on any failure. */
+  loadMoreMessage(offset: number, onCounts: PageCounts | undefined, roomId: string, type: RoomType): Promise<WsMessage[]> {
+    return this.readPage(onCounts, type, { roomId, count: '50', offset: String(offset) });
+  }
+
+  private async readPage(onCounts: PageCounts | undefined, type: RoomType, query: Record<string, string>): Promise<WsMessage[]> {
+    try {
+      const result = await this.page(type, query);
+      if (!result?.answered || result.status !== 200 || !result.decoded) return [];
+      const reply = result.json;
+      if (onCounts && isJsonObject(reply)) onCounts(intOrUndefined(reply.total), intOrUndefined(reply.offset));
+      const list = await this.parse(type, reply);
+      if (list.length > 0) await ChatDeps.store.saveListMessageOnRoom(list);
+      return list;
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * The messages between `fromTime` and `untilTime` (ISO-8601), stored and returned only when
+   * the sought message is among them; otherwise empty.
+   */
+  async getHistory(untilTime: string, messageId: string, fromTime: string, roomId: string, type: RoomType): Promise<WsMessage[]> {
+    try {
+      const result = await this.page(type, { roomId, count: '0', query: historyQuery(fromTime, untilTime) });
+      if (!result?.answered || result.status !== 200 || !result.decoded) return [];
+      const list = await this.parse(type, result.json);
+      if (list.length === 0 || !list.some((m) => m.id === messageId)) return [];
+      await ChatDeps.store.saveListMessageOnRoom(list);
+      return list;
+    } catch {
+      return [];
+    }
+  }
+
+  /** The "ts" of one message as the server gives it, or null. */
+  async getTimeOfMessage(messageId: string): Promise<string | null> {
+    const result = await exchange({
+      method: 'GET',
+      url: chatAddress('/api/v1/chat.getMessage'),
+      headers: chatHeaders(false),
+      query: { msgId: messageId },
+    });
+    if (!result.answered || result.status !== 200 || !isJsonObject(result.json)) return null;
+    const message = result.json.message;
+    if (!isJsonObject(message)) return null;
+    const ts = message.ts;
+    if (ts === undefined || ts === null) return null;
+    const text = typeof ts === 'string' ? ts : textForm(ts);
+    return text.trim() === '' ? null : text;
+  }
+}

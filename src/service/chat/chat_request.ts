@@ -1,0 +1,103 @@
+/**
+ * The exchange under every chat REST call: one request through the shared runner, answered as
+ * either "no answer" (time-out or no connection) or an answer with its status and decoded body.
+ * Each operation then applies its own status filter and success test.
+ */
+import { Constant } from '@core/constant';
+
+import { BaseServices, type HeaderMap } from '../base_services';
+import { decodeJsonBody, type HttpBody, HttpFailureKind, type HttpMethod, HttpTimeouts, sendHttp } from '../http';
+
+export type Callback<T> = (value: T) => void | Promise<void>;
+
+export type Exchange =
+  | { readonly answered: false; readonly timedOut: boolean }
+  | {
+      readonly answered: true;
+      readonly status: number;
+      /** No body, or only blanks. */
+      readonly empty: boolean;
+      /** The decoded JSON body; undefined when it is empty or not JSON. */
+      readonly json: unknown;
+      readonly decoded: boolean;
+    };
+
+export interface ExchangeRequest {
+  readonly method: HttpMethod;
+  readonly url: string;
+  readonly headers: HeaderMap;
+  readonly query?: Readonly<Record<string, string>>;
+  readonly body?: HttpBody;
+  readonly timeoutMs?: number;
+}
+
+export const CHAT_TIMEOUT_MS = HttpTimeouts.core;
+
+export async function exchange(request: ExchangeRequest): Promise<Exchange> {
+  const outcome = await sendHttp(
+    {
+      method: request.method,
+      url: request.url,
+      headers: request.headers,
+      query: request.query,
+      body: request.body,
+      timeoutMs: request.timeoutMs ?? CHAT_TIMEOUT_MS,
+    },
+    // Credentials never follow a redirect to another server.
+    { redirect: 'error' },
+  );
+  if (!outcome.ok) return { answered: false, timedOut: outcome.failure.kind === HttpFailureKind.TIME_OUT };
+  const decoded = decodeJsonBody(outcome.response.bytes);
+  return {
+    answered: true,
+    status: outcome.response.status,
+    empty: !decoded.ok && decoded.kind === HttpFailureKind.EMPTY_BODY,
+    json: decoded.ok ? decoded.value : undefined,
+    decoded: decoded.ok,
+  };
+}
+
+/** An address on the chat server's REST base. */
+export function chatAddress(path: string): string {
+  return `${Constant.serverBaseChat ?? ''}${path}`;
+}
+
+/** An address on the core API's base. */
+export function coreAddress(path: string): string {
+  return `${Constant.serverBase ?? ''}${path}`;
+}
+
+/** A path segment taken from data (room ids, message ids): percent-encoded. */
+export function segment(value: string | number | null | undefined): string {
+  return encodeURIComponent(value === null || value === undefined ? '' : String(value));
+}
+
+/** The chat headers, read from the preference store when the call starts. */
+export function chatHeaders(withJsonType: boolean): HeaderMap {
+  const base = new BaseServices();
+  return { ...(withJsonType ? base.chatHeadersWithContentType : base.chatHeaders) };
+}
+
+export function coreHeaders(): HeaderMap {
+  return new BaseServices().headerCore();
+}
+
+/** Runs a caller's callback; a throwing callback does not break the service. */
+export async function call<T>(callback: Callback<T> | undefined, value: T): Promise<void> {
+  if (!callback) return;
+  try {
+    await callback(value);
+  } catch {
+    // The caller's own failure is not the request's.
+  }
+}
+
+/** Starts work nobody waits for (push relays); its failure is ignored. */
+export function fireAndForget(work: () => unknown): void {
+  try {
+    const result = work();
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // ignored
+  }
+}

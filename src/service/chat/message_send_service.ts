@@ -1,0 +1,246 @@
+/**
+ * Sending into a chat room: texts, payload messages (mentions, quotes), stickers, edits,
+ * revokes and reactions, and the push relay that tells the other members.
+ *
+ * A text or payload message sits in the outbox (table "message_sending", keyed by the time part
+ * of its alias) from before the call until the chat server confirms it; only that confirmation
+ * removes it. Every failure reaches the error callback, so the caller can mark the message
+ * failed and offer a resend with the same alias.
+ */
+import { ChatEnv } from '@model/chat/chat_env';
+import { isJsonObject, textForm } from '@model/chat/chat_json';
+import { ChatDateTime } from '@model/chat/chat_time';
+import { ActionType, type MessageActionsModel, outgoingPlainText } from '@model/chat/message_action_model';
+import { WsMessage } from '@model/chat/ws_message';
+import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
+import { isStrictTrue, isSuccessFlag } from '@model/json';
+import { ErrorModel, ErrorType } from '@model/result_model';
+
+import { jsonBody, status200to400 } from '../http';
+import { ChatDeps } from './chat_deps';
+import { call, type Callback, chatAddress, chatHeaders, exchange, type Exchange, fireAndForget } from './chat_request';
+
+export const EDIT_MESSAGE_SUCCESS_TEXT = 'Chỉnh sửa nội dung tin nhắn thành công.';
+export const STICKER_PUSH_TEXT = 'Đã gửi sticker.';
+
+export const REACTION_GLYPHS: Readonly<Record<string, string>> = {
+  ':s_like:': '👍',
+  ':s_dislike:': '👎',
+  ':s_heart:': '\u2764\uFE0F',
+  ':s_ok:': '🆗',
+  ':s_no:': '❌',
+  ':s_haha:': '😄',
+};
+
+function errorTextOf(json: unknown): string | null {
+  if (!isJsonObject(json)) return null;
+  const value = json.error;
+  if (value === undefined || value === null || value === '') return null;
+  return typeof value === 'string' ? value : textForm(value);
+}
+
+/** The text a failed send reports: the network text without an answer, else the server's error or the general one. */
+export function sendFailureText(result: Exchange): string {
+  if (!result.answered) return ErrorModel.netError;
+  return errorTextOf(result.json) ?? ErrorModel.otherError;
+}
+
+/** The part of an alias after its one "*": the outbox id. Null for any other shape. */
+export function outboxIdOfAlias(alias: string): string | null {
+  const parts = alias.split('*');
+  return parts.length === 2 ? (parts[1] ?? null) : null;
+}
+
+/** The event of the push relay for a payload's kind. */
+export function relayEventOf(type: ActionType): string {
+  switch (type) {
+    case ActionType.QUOTE:
+      return 'chat.quote';
+    case ActionType.MENTION:
+      return 'chat.tag';
+    case ActionType.FORWARD:
+      return 'chat.share';
+    default:
+      return '';
+  }
+}
+
+function lastSegment(url: string): string {
+  const path = url.split(/[?#]/)[0] ?? '';
+  return path.replace(/\/+$/, '').split('/').pop() ?? '';
+}
+
+export class MessageSendService {
+  protected async postChat(path: string, body: unknown, timeoutMs?: number): Promise<Exchange> {
+    return exchange({ method: 'POST', url: chatAddress(path), headers: chatHeaders(true), body: jsonBody(body), timeoutMs });
+  }
+
+  /** Removes the confirmed message's outbox row; a failing delete leaves the row for later. */
+  protected async leaveOutbox(alias: string, roomId: string): Promise<void> {
+    const id = outboxIdOfAlias(alias);
+    if (id === null) return;
+    try {
+      await ChatDeps.store.deleteMessageSending(id, roomId);
+    } catch {
+      // The row stays; the server has the message, so a later resend is refused as a duplicate.
+    }
+  }
+
+  async sendTextMessage(
+    alias: string,
+    text: string,
+    onError: Callback<string>,
+    onSuccess: Callback<WsMessage>,
+    room: WsRoomModel,
+  ): Promise<void> {
+    const roomId = room.id ?? '';
+    const result = await this.postChat('/api/v1/chat.sendMessage', {
+      message: { rid: roomId, msg: outgoingPlainText(text), alias },
+    });
+    const message = this.confirmedMessage(result);
+    if (!message) return call(onError, sendFailureText(result));
+    await this.leaveOutbox(alias, roomId);
+    await call(onSuccess, message);
+    fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, text));
+  }
+
+  async sendMessageWithAction(
+    alias: string,
+    payload: MessageActionsModel,
+    onError: Callback<string>,
+    onSuccess: Callback<WsMessage>,
+    room: WsRoomModel,
+    quotedOwner: string,
+  ): Promise<void> {
+    const roomId = room.id ?? '';
+    const result = await this.postChat('/api/v1/chat.sendMessage', {
+      message: { rid: roomId, msg: payload.toJsonText(), alias },
+    });
+    const message = this.confirmedMessage(result);
+    if (!message) return call(onError, sendFailureText(result));
+    await this.leaveOutbox(alias, roomId);
+    await call(onSuccess, message);
+    this.sendFCMNotification(room, payload, '', '', quotedOwner);
+  }
+
+  /** The created message of a confirmed send, or null for every other answer. */
+  private confirmedMessage(result: Exchange): WsMessage | null {
+    if (!result.answered || !status200to400(result.status) || !isSuccessFlag(result.json) || !isJsonObject(result.json)) return null;
+    try {
+      return WsMessage.fromPostMessage(result.json.message);
+    } catch {
+      return null;
+    }
+  }
+
+  sendFCMNotification(
+    room: WsRoomModel,
+    payload: MessageActionsModel,
+    receiverId: string,
+    roomId: string,
+    quotedOwner: string,
+    options: { isRequestBodyRoomName?: boolean } = {},
+  ): void {
+    const event = relayEventOf(payload.type);
+    fireAndForget(() =>
+      ChatDeps.relay.sendMessageActionFCM(
+        room,
+        payload,
+        event,
+        options.isRequestBodyRoomName ?? false,
+        receiverId,
+        roomId,
+        quotedOwner,
+      ),
+    );
+  }
+
+  /** Posts a sticker; `onSent` gets the stored message, `onError` is told of any failure. */
+  async sendSticker(stickerUrl: string, room: WsRoomModel, onSent: Callback<WsMessage>, onError?: Callback<string>): Promise<void> {
+    const ts = ChatDateTime.now().iso;
+    const result = await this.postChat('/api/v1/chat.postMessage', {
+      roomId: room.id ?? '',
+      collapsed: false,
+      alias: `${ChatEnv.chatUserId()}*${ts}`,
+      attachments: [{ title: lastSegment(stickerUrl), title_link_download: true, title_link: stickerUrl, ts }],
+    });
+    if (!result.answered || !isStrictTrue(result.json) || !isJsonObject(result.json)) {
+      return call(onError, sendFailureText(result));
+    }
+    let message: WsMessage;
+    try {
+      message = WsMessage.fromPostMessage(result.json.message);
+    } catch {
+      return call(onError, ErrorModel.otherError);
+    }
+    for (const attachment of message.attachments) attachment.titleLink = stickerUrl;
+    try {
+      await ChatDeps.store.saveRoomMessage(message);
+    } catch {
+      // The message is on the server; the cache catches up with the next page.
+    }
+    fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, STICKER_PUSH_TEXT));
+    await call(onSent, message);
+  }
+
+  /**
+   * Edits a message (its payload already holds the new text and the edited mark). Every
+   * failure reaches `onError`, so the caller can undo the edit it shows; `onSuccess` follows a
+   * confirmed edit (the caller shows `EDIT_MESSAGE_SUCCESS_TEXT`).
+   */
+  async updateMessage(
+    message: WsMessage,
+    onError: Callback<string>,
+    room: WsRoomModel,
+    onSuccess?: Callback<string>,
+  ): Promise<void> {
+    const result = await this.postChat('/api/v1/chat.update', {
+      roomId: room.id ?? '',
+      msgId: message.id ?? '',
+      text: message.messageActionsModel ? message.messageActionsModel.toJsonText() : (message.msg ?? ''),
+    });
+    if (result.answered && status200to400(result.status) && isSuccessFlag(result.json)) {
+      return call(onSuccess, EDIT_MESSAGE_SUCCESS_TEXT);
+    }
+    return call(onError, sendFailureText(result));
+  }
+
+  async revokeMessage(
+    payload: MessageActionsModel,
+    messageId: string,
+    onError: Callback<string>,
+    onSuccess: Callback<unknown>,
+    roomId: string,
+  ): Promise<void> {
+    const result = await this.postChat('/api/v1/chat.update', { roomId, msgId: messageId, text: payload.toJsonText() });
+    if (result.answered && status200to400(result.status) && isSuccessFlag(result.json)) return call(onSuccess, result.json);
+    return call(onError, result.answered ? ErrorModel.otherError : ErrorModel.netError);
+  }
+
+  /**
+   * Adds or takes back a reaction. Any failure reaches `onError` (the caller undoes its
+   * optimistic change): TIME_OUT, CONNECTION_ERROR, or OTHER_ERROR for a refused answer.
+   */
+  async reactionMessage(
+    room: WsRoomModel,
+    messageId: string,
+    authorChatId: string,
+    onError: Callback<ErrorType>,
+    code: string,
+    shouldReact: boolean,
+  ): Promise<void> {
+    const glyph = REACTION_GLYPHS[code] ?? null;
+    const result = await this.postChat('/api/v1/chat.react', {
+      messageId,
+      emoji: code.split(':').join(''),
+      shouldReact,
+    });
+    if (!result.answered) return call(onError, result.timedOut ? ErrorType.TIME_OUT : ErrorType.CONNECTION_ERROR);
+    if (result.status !== 200 || !isStrictTrue(result.json)) return call(onError, ErrorType.OTHER_ERROR);
+    if (!shouldReact) return;
+    const direct = room.t === RoomType.d;
+    fireAndForget(() =>
+      ChatDeps.relay.sendMessageReactionFCM([authorChatId], room.id ?? '', { emoji: glyph }, direct, authorChatId),
+    );
+  }
+}

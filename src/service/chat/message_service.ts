@@ -1,0 +1,185 @@
+/**
+ * The chat message service: sending (see MessageSendService), posting uploaded files and
+ * images, content shared from other apps, forwarding, and the unread counts of all rooms.
+ */
+import { isStrictTrue, isSuccessFlag } from '@model/json';
+import { ChatEnv } from '@model/chat/chat_env';
+import { isJsonObject } from '@model/chat/chat_json';
+import { ChatDateTime } from '@model/chat/chat_time';
+import { type MessageActionsModel, outgoingPlainText } from '@model/chat/message_action_model';
+import { UnReadCountModel } from '@model/chat/unread_count_model';
+import type { WsAttachment } from '@model/chat/ws_attachment';
+import { WsMessage } from '@model/chat/ws_message';
+import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
+import type { GCSFileResult, GCSImageResult } from '@model/gcs_model';
+import { ErrorModel } from '@model/result_model';
+
+import { ChatDeps } from './chat_deps';
+import { call, type Callback, chatAddress, chatHeaders, exchange, type Exchange, fireAndForget } from './chat_request';
+import { MessageSendService, sendFailureText } from './message_send_service';
+
+export const FILE_PUSH_TEXT = 'Đã gửi tập tin.';
+export const imagesPushText = (count: number): string => `Đã gửi ${count} hình ảnh`;
+export const UNREAD_TIMEOUT_MS = 10_000;
+
+/** The operations callers rely on; `MessageServicesImpl` is the implementation. */
+export type MessageServices = Pick<
+  MessageServicesImpl,
+  | 'sendTextMessage'
+  | 'sendMessageWithAction'
+  | 'sendSticker'
+  | 'updateMessage'
+  | 'revokeMessage'
+  | 'reactionMessage'
+  | 'sendFCMNotification'
+  | 'postMessageFile'
+  | 'postMessageImages'
+  | 'shareFile'
+  | 'shareImage'
+  | 'sendTextShareMessage'
+  | 'sendMessageForwardToGroup'
+  | 'getAllUnReadMessage'
+>;
+
+/** The unread counts by kind: either empty, or exactly d and p. */
+export type UnreadCounts = Map<RoomType, UnReadCountModel[]>;
+
+/** The other member of a direct room: the room id without the signed-in user's id. */
+export function receiverOfRoomId(roomId: string): string {
+  const own = ChatEnv.chatUserId();
+  if (roomId === '' || own === '' || !roomId.includes(own)) return '';
+  return roomId.split(own).join('');
+}
+
+export class MessageServicesImpl extends MessageSendService {
+  private postedMessage(result: Exchange): WsMessage | null {
+    if (!result.answered || !isStrictTrue(result.json) || !isJsonObject(result.json)) return null;
+    try {
+      return WsMessage.fromPostMessage(result.json.message);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Posts uploaded files; `onPosted` gets the stored message, `onError` any failure. */
+  async postMessageFile(
+    room: WsRoomModel,
+    ts: string,
+    uploads: readonly GCSFileResult[],
+    onPosted: Callback<WsMessage>,
+    onError?: Callback<string>,
+  ): Promise<void> {
+    const result = await this.postChat('/api/v1/chat.postMessage', {
+      roomId: room.id ?? '',
+      collapsed: false,
+      alias: `${ChatEnv.chatUserId()}*${ts}`,
+      attachments: uploads.map((u) => u.toRocketAttachment(ts)),
+    });
+    const message = this.postedMessage(result);
+    if (!message) return call(onError, sendFailureText(result));
+    const first = message.attachments[0];
+    const localUrl = uploads[0]?.localUrl;
+    // The device file this app just uploaded; its bubble shows it until it is gone.
+    if (first && localUrl) first.setLocalFile(localUrl);
+    try {
+      await ChatDeps.store.saveRoomMessage(message);
+    } catch {
+      // Cached with the next page.
+    }
+    fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, FILE_PUSH_TEXT));
+    await call(onPosted, message);
+  }
+
+  async postMessageImages(room: WsRoomModel, ts: string, uploads: readonly GCSImageResult[], onDone: Callback<boolean>): Promise<void> {
+    const result = await this.postChat('/api/v1/chat.postMessage', {
+      roomId: room.id ?? '',
+      collapsed: false,
+      alias: `${ChatEnv.chatUserId()}*${ts}`,
+      attachments: uploads.map((u) => u.toRocketAttachment(ts)),
+    });
+    if (!result.answered || !isStrictTrue(result.json)) return call(onDone, false);
+    fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, imagesPushText(uploads.length)));
+    await call(onDone, true);
+  }
+
+  /** Files shared from another app, into one room. Gives whether the post went through. */
+  shareFile(room: WsRoomModel, attachments: readonly WsAttachment[]): Promise<boolean> {
+    const ts = ChatDateTime.now().iso;
+    return this.share(room, attachments.map((a) => a.toRocketAttachmentFile(ts)));
+  }
+
+  /** Images shared from another app, into one room. Gives whether the post went through. */
+  shareImage(room: WsRoomModel, attachments: readonly WsAttachment[]): Promise<boolean> {
+    const ts = ChatDateTime.now().iso;
+    return this.share(room, attachments.map((a) => a.toRocketAttachmentImage(ts)));
+  }
+
+  private async share(room: WsRoomModel, attachments: Record<string, unknown>[]): Promise<boolean> {
+    const result = await this.postChat('/api/v1/chat.postMessage', { roomId: room.id ?? '', collapsed: false, attachments });
+    const message = this.postedMessage(result);
+    if (!message) return false;
+    try {
+      await ChatDeps.store.saveRoomMessage(message);
+    } catch {
+      // Cached with the next page.
+    }
+    fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, FILE_PUSH_TEXT));
+    return true;
+  }
+
+  /** Text shared from another app. Gives whether the server took it. */
+  async sendTextShareMessage(text: string, room: WsRoomModel): Promise<boolean> {
+    const alias = `${ChatEnv.chatUserId()}*${ChatDateTime.now().iso}`;
+    const result = await this.postChat('/api/v1/chat.sendMessage', {
+      message: { rid: room.id ?? '', msg: outgoingPlainText(text), alias },
+    });
+    if (!result.answered || result.status < 200 || result.status > 400 || !isSuccessFlag(result.json)) return false;
+    fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, text));
+    return true;
+  }
+
+  /** One target room of a forward. Every failure reaches `onError`. */
+  async sendMessageForwardToGroup(
+    isRequestBodyRoomName: boolean,
+    payload: MessageActionsModel,
+    onError: Callback<string>,
+    onSuccess: Callback<unknown>,
+    room: WsRoomModel,
+  ): Promise<void> {
+    const roomId = room.id ?? '';
+    const result = await this.postChat('/api/v1/chat.sendMessage', { message: { rid: roomId, msg: payload.toJsonText() } });
+    if (!result.answered) return call(onError, ErrorModel.netError);
+    if (result.status < 200 || result.status > 400 || !isSuccessFlag(result.json)) return call(onError, ErrorModel.otherError);
+    await call(onSuccess, result.json);
+    this.sendFCMNotification(room, payload, receiverOfRoomId(roomId), roomId, '', { isRequestBodyRoomName });
+  }
+
+  /** The unread counts of the user's direct rooms and private groups; empty on any failure. */
+  async getAllUnReadMessage(): Promise<UnreadCounts> {
+    const result = await exchange({
+      method: 'GET',
+      url: chatAddress('/api/v1/subscriptions.get'),
+      headers: chatHeaders(true),
+      timeoutMs: UNREAD_TIMEOUT_MS,
+    });
+    const empty: UnreadCounts = new Map();
+    if (!result.answered || result.status !== 200 || !isSuccessFlag(result.json) || !isJsonObject(result.json)) return empty;
+    const update = result.json.update;
+    if (update === undefined || update === null || update === '' || !Array.isArray(update)) return empty;
+    const direct: UnReadCountModel[] = [];
+    const groups: UnReadCountModel[] = [];
+    try {
+      for (const entry of update) {
+        const count = UnReadCountModel.fromJson(entry);
+        if (count.t === 'p' && !(count.name ?? '').includes('thong_bao_')) groups.push(count);
+        else if (count.t === 'd') direct.push(count);
+      }
+    } catch {
+      return empty;
+    }
+    return new Map([
+      [RoomType.d, direct],
+      [RoomType.p, groups],
+    ]);
+  }
+}

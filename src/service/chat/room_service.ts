@@ -1,0 +1,133 @@
+/**
+ * Administration of a private group on the chat server (roles, moderators, rename, delete,
+ * leave) and the upload of the signed-in user's avatar; the join requests and invite links
+ * come from JoinRequestService. Every operation reports each failure through its error
+ * callback exactly once.
+ */
+import { CacheHelper } from '@core/platform/cache_helper';
+import { Constant } from '@core/constant';
+import type { WsRoomModel } from '@model/chat/ws_room_model';
+import { isJsonObject, isStrictTrue, isSuccessFlag } from '@model/json';
+import { ErrorType } from '@model/result_model';
+import { createHttpUploader, type HttpUploader } from '@platform/http_upload';
+import { baseName } from '@platform/http_upload/types';
+
+import { decodeJsonBody, formBody, jsonBody } from '../http';
+import { call, type Callback, chatAddress, chatHeaders, coreAddress, coreHeaders, exchange, type Exchange } from './chat_request';
+import { JoinRequestService } from './join_request_service';
+
+/** What these calls read of a member: the id on the chat server. */
+export interface ChatMemberRef {
+  readonly chatId?: string | null;
+}
+
+export const LAST_OWNER_ERROR = 'error-you-are-last-owner';
+/** An avatar upload is given up after this long. */
+export const AVATAR_UPLOAD_TIMEOUT_MS = 300_000;
+
+/** Moderator and rename answers: status 200 with "success" the JSON true. */
+function moderatorOutcome(result: Exchange): { ok: true; json: unknown } | { ok: false; error: ErrorType } {
+  if (!result.answered || result.status !== 200 || result.empty) return { ok: false, error: ErrorType.RESPONSE_BODY_NULL };
+  if (!result.decoded || !isStrictTrue(result.json)) return { ok: false, error: ErrorType.CONVERT_DATA_ERROR };
+  return { ok: true, json: result.json };
+}
+
+export class RoomChatServices extends JoinRequestService {
+  constructor(private readonly uploader: HttpUploader = createHttpUploader()) {
+    super();
+  }
+
+  private postForm(path: string, fields: Record<string, string>): Promise<Exchange> {
+    return exchange({ method: 'POST', url: chatAddress(path), headers: chatHeaders(false), body: formBody(fields) });
+  }
+
+  private postJson(path: string, body: unknown): Promise<Exchange> {
+    return exchange({ method: 'POST', url: chatAddress(path), headers: chatHeaders(true), body: jsonBody(body) });
+  }
+
+  /** The members' roles ("roles": [{"u", "roles"}]). Note the order: success before error. */
+  async getUserRoles(roomId: string, onSuccess: Callback<unknown>, onError: Callback<ErrorType>): Promise<void> {
+    const result = await exchange({
+      method: 'GET',
+      url: Constant.chatUrl('api/v1/groups.roles'),
+      headers: chatHeaders(false),
+      query: { roomId },
+    });
+    if (result.answered && isSuccessFlag(result.json)) return call(onSuccess, result.json);
+    return call(onError, ErrorType.OTHER_ERROR);
+  }
+
+  async setModerator(roomId: string, onError: Callback<ErrorType>, onSuccess: Callback<unknown>, member: ChatMemberRef): Promise<void> {
+    const outcome = moderatorOutcome(await this.postForm('/api/v1/groups.addModerator', { roomId, userId: member.chatId ?? '' }));
+    return outcome.ok ? call(onSuccess, outcome.json) : call(onError, outcome.error);
+  }
+
+  async removeModerator(roomId: string, onError: Callback<ErrorType>, onSuccess: Callback<unknown>, member: ChatMemberRef): Promise<void> {
+    const outcome = moderatorOutcome(await this.postForm('/api/v1/groups.removeModerator', { roomId, userId: member.chatId ?? '' }));
+    return outcome.ok ? call(onSuccess, outcome.json) : call(onError, outcome.error);
+  }
+
+  /** Renames a group; the name is sent as given (the caller passes its hex form). */
+  async editRoomName(
+    room: Pick<WsRoomModel, 'id'>,
+    name: string,
+    onError: Callback<ErrorType | ''>,
+    onSuccess: Callback<unknown>,
+  ): Promise<void> {
+    const prefs = CacheHelper.getInstance();
+    if (!prefs.isOpen || prefs.chatAccessToken() === '' || prefs.chatCurrentUserID() === '') return call(onError, '');
+    const outcome = moderatorOutcome(await this.postForm('/api/v1/groups.rename', { roomId: room.id ?? '', name }));
+    return outcome.ok ? call(onSuccess, outcome.json) : call(onError, outcome.error);
+  }
+
+  async deleteGroup(roomId: string, onError: Callback<ErrorType>, onSuccess: Callback<unknown>): Promise<void> {
+    const result = await this.postJson('/api/v1/groups.delete', { roomId });
+    if (result.answered && isSuccessFlag(result.json)) return call(onSuccess, result.json);
+    return call(onError, ErrorType.OTHER_ERROR);
+  }
+
+  /** Leaves a group; the server's "errorType" (such as LAST_OWNER_ERROR) is passed on as text. */
+  async leaveGroup(roomId: string, onError: Callback<ErrorType | string>, onSuccess: Callback<unknown>): Promise<void> {
+    const result = await this.postJson('/api/v1/groups.leave', { roomId });
+    if (!result.answered) return call(onError, result.timedOut ? ErrorType.OTHER_ERROR : ErrorType.CONNECTION_ERROR);
+    const json = result.json;
+    if (isJsonObject(json) && json.success === true) return call(onSuccess, json);
+    if (isJsonObject(json) && json.errorType !== undefined && json.errorType !== null) {
+      return call(onError, typeof json.errorType === 'string' ? json.errorType : JSON.stringify(json.errorType));
+    }
+    return call(onError, ErrorType.OTHER_ERROR);
+  }
+
+  /** Uploads the signed-in user's avatar; the stored avatar's address, or null. */
+  async postAvatar(path: string): Promise<string | null> {
+    const fileName = baseName(path);
+    const dot = fileName.lastIndexOf('.');
+    const ext = dot >= 0 ? fileName.slice(dot + 1) : '';
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), AVATAR_UPLOAD_TIMEOUT_MS);
+    try {
+      const result = await this.uploader.upload({
+        url: coreAddress('/api/me/upload-avatar'),
+        headers: coreHeaders(),
+        file: { field: 'avatar', fileName, path, mimeType: `image/${ext}` },
+        signal: controller.signal,
+      });
+      if (!result.ok || result.status !== 200) return null;
+      const decoded = decodeJsonBody(result.bytes);
+      if (!decoded.ok || !isSuccessFlag(decoded.value) || !isJsonObject(decoded.value)) return null;
+      const data = decoded.value.data;
+      const avatar = isJsonObject(data) ? data.avatar : undefined;
+      return typeof avatar === 'string' ? avatar : null;
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async uploadAvatar(path: string, onError: Callback<ErrorType>, onSuccess: Callback<boolean>): Promise<void> {
+    const avatar = await this.postAvatar(path);
+    if (avatar !== null && avatar !== '') return call(onSuccess, true);
+    return call(onError, ErrorType.OTHER_ERROR);
+  }
+}
