@@ -18,7 +18,11 @@ function count(step, ok, passed = ok ? 1 : 0, failed = ok ? 0 : 1) {
 async function main() {
   await ensureNodeModules();
 
-  if (wants('typecheck')) count('typecheck', (await run('npx', ['tsc', '--noEmit'])) === 0);
+  if (wants('typecheck')) {
+    const app = (await run('npx', ['tsc', '--noEmit'])) === 0;
+    const tests = (await run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.test.json'])) === 0;
+    count('typecheck', app && tests, Number(app) + Number(tests), Number(!app) + Number(!tests));
+  }
   if (wants('lint')) count('lint', (await run('npx', ['eslint', '--max-warnings=0', '.'])) === 0);
 
   if (wants('jest')) {
