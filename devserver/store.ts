@@ -83,8 +83,14 @@ export class Store {
     return id === undefined ? undefined : this.users.get(id);
   }
 
+  /** A JWT-shaped access token (header, claims, signature), as the real server issues them. */
   issueToken(user: User): string {
-    const token = randomBytes(24).toString('hex');
+    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const token = [
+      part({ alg: 'HS256', typ: 'JWT' }),
+      part({ sub: String(user.id), jti: randomBytes(12).toString('hex') }),
+      randomBytes(32).toString('base64url'),
+    ].join('.');
     this.tokens.set(token, user.id);
     return token;
   }

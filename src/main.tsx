@@ -8,6 +8,7 @@ import { type PageComponent } from '@screen/page_context';
 import { PageStackView } from '@screen/page_stack_view';
 import { routeChecks, routeTable } from '@screen/routes';
 import { SplashScreen } from '@screen/splash/splash_screen';
+import { OverlayHost } from '@utils/widget/overlay_host';
 import { APP_REMOTE_CONFIG_SETTINGS, getRemoteConfig } from '@platform/remote_config';
 
 /** The first page ("/"): the splash, and the app-wide work that starts with it. */
@@ -53,6 +54,7 @@ export function App() {
   return (
     <SafeAreaProvider>
       <PageStackView pages={pages} />
+      <OverlayHost />
     </SafeAreaProvider>
   );
 }

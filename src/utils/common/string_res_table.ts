@@ -1,4 +1,3 @@
-/* eslint-disable max-lines */
 /**
  * The table of UI texts: every text the app shows comes from here, by field name. The
  * table never formats a value into a text; callers join fragments with values.
@@ -51,6 +50,7 @@ export class StringResTable {
   static readonly changeUpperCase: string = 'THAY ĐỔI';
   static readonly changeYourPass: string = 'Thay đổi mật khẩu của bạn';
   static readonly updatingPass: string = 'Đang cập nhật mật khẩu...';
+  static readonly currentPass: string = 'Mật khẩu hiện tại';
   static readonly newPass: string = 'Mật khẩu mới';
   static readonly confirmPass: string = 'Xác nhận lại mật khẩu';
   static readonly passAlert: string = 'Mật khẩu phải tối thiểu 6 ký tự.';
@@ -63,6 +63,7 @@ export class StringResTable {
   static readonly employeeID: string = 'Mã nhân viên';
   static readonly rememberLogin: string = 'Ghi nhớ đăng nhập';
   static readonly forgotPass: string = 'Quên mật khẩu';
+  static readonly forgotPassQuestion: string = 'Quên mật khẩu?';
   static readonly pleaseEnterID: string = 'Vui lòng cung cấp Mã nhân viên';
   static readonly errorID: string = 'Mã nhân viên không đúng định dạng, vui lòng nhập lại';
   static readonly errorIDNoCorrect: string = 'Mã nhân viên không chính xác, vui lòng nhập lại';
@@ -170,6 +171,8 @@ export class StringResTable {
   static readonly sendNow: string = 'Gửi ngay';
   static readonly loginQrCode: string = 'Xác thực đăng nhập QrCode';
   static readonly loginQrCodeToast: string = 'Hướng máy ảnh vào QrCode để quét!';
+  static readonly qrPickImage: string = 'Chọn ảnh QrCode';
+  static readonly qrImageNoCode: string = 'Không tìm thấy QrCode trong ảnh';
   static readonly permissionToast: string = 'Bạn không có quyền sử dụng tính năng này. Vui lòng liên hệ bộ phận support để biết thêm thông tin chi tiết.';
   static readonly error1: string = 'Vui lòng kiểm tra kết nối mạng của bạn và nhấn "Thử lại"';
   static readonly error2: string = 'Mạng dữ liệu của bạn quá chậm hoặc cần gia hạn. Vui lòng gia hạn sau đó nhấn "Thử lại"';
@@ -177,6 +180,7 @@ export class StringResTable {
   static readonly error4: string = 'Đã có lỗi xảy ra. Vui lòng nhấn "Thử lại"';
   static readonly reasonReject: string = 'Lý do từ chối';
   static readonly reasonRejectNull: string = 'Vui lòng nhập lý do';
+  static readonly processingRequest: string = 'Đang thực hiện yêu cầu.\nVui lòng chờ trong giây lát...';
   static readonly isThis: string = ' này không?';
   // Dashboard, drawer, address book, browser sign-in by QR, documents and the sibling product (subsystem 6)
   static readonly document: string = 'Tài liệu';
@@ -208,6 +212,11 @@ export class StringResTable {
   static readonly permissionToast2: string = 'Đã xảy ra sự cố khi kiểm tra quyền người  của bạn. Vui lòng thử lại sau.';
   static readonly permissionToast3: string = 'Thiết bị không có kết nối mạng hoặc kết nối mạng cần gia hạn. Vui lòng kiểm  sau đó nhấn nút "Thử lại".';
   static readonly question: string = 'Yêu cầu';
+  static readonly sessionExpired: string = 'Phiên đăng nhập của bạn đã hết hạn!';
+  static readonly marloManagement: string = 'Marlo Management';
+  static readonly documentDialogTitle: string = 'Ferrin';
+  static readonly documentDownloadBusy: string = 'Đang tải xuống 1 tập tin. Vui lòng đợi tiến trình hoàn tất để tiếp tục...';
+  static readonly documentDownloadUnsupported: string = 'Không thể tải xuống tập tin.';
   // Chat home, room search and sharing (subsystem 8)
   static readonly messageNotYet: string = 'Chưa có tin nhắn nào';
   static readonly you: string = 'Bạn';
@@ -573,6 +582,7 @@ export class StringResTable {
   static readonly confirmCreateRequestDiscussion: string = 'Bạn có chắc muốn tạo mới thảo luận này?';
   static readonly stored: string = 'Lưu trữ';
   static readonly closeDiscussion: string = 'Đóng thảo luận';
+  static readonly youSureCloseDiscussion: string = 'Bạn có chắc chắn muốn đóng thảo luận';
   static readonly memberLowerCase: string = 'thành viên';
   static readonly deviceNotHelpCamera: string = 'Thiết bị không hỗ trợ Camera';
   static readonly reply: string = 'Trả lời';

@@ -1,0 +1,66 @@
+/**
+ * The state of the search box: the keyword typed (settled after 300 ms without a change) and
+ * whether a search is in progress (the clear button shows instead of the magnifier).
+ */
+import { Command } from '@core/command';
+import { sl, Token } from '@core/locator';
+import { getClock, type TimerHandle } from '@platform/clock';
+
+/** What the search box drives: the approval categories' search (`ApprovalManagerImpl.searchCategory`). */
+export interface CategorySearch {
+  searchCategory(text: string): void;
+}
+
+/** Where the approvals-home state holder is registered for the search box to find it. */
+export const CategorySearchToken = new Token<CategorySearch>('ApprovalManagerImpl');
+
+export const SEARCH_DEBOUNCE_MS = 300;
+
+export class SearchManagerImpl {
+  typing = false;
+  /** The field's whole text on every change. */
+  readonly keywordCommand = Command.value<string>();
+  /** Whether the clear button shows; replays its last value (false at first). */
+  readonly typingCommand = Command.value<boolean>(false);
+  private timer: TimerHandle | null = null;
+  private readonly unsubscribe: () => void;
+
+  constructor(private readonly search: (text: string) => void = searchRegisteredCategories) {
+    this.unsubscribe = this.keywordCommand.subscribe((snapshot) => {
+      const keyword = snapshot.value ?? '';
+      const clock = getClock();
+      if (this.timer !== null) clock.clearTimeout(this.timer);
+      this.timer = clock.setTimeout(() => {
+        this.timer = null;
+        this.searchWithData(keyword);
+        this.setTyping(keyword !== '');
+      }, SEARCH_DEBOUNCE_MS);
+    });
+  }
+
+  setTyping(flag: boolean): void {
+    this.typing = flag;
+    this.typingCommand.set(flag);
+  }
+
+  searchWithData(text: string): void {
+    this.search(text);
+  }
+
+  /** Drops the pending keyword without searching (the clear button searches at once itself). */
+  cancelPending(): void {
+    if (this.timer !== null) getClock().clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  dispose(): void {
+    this.cancelPending();
+    this.unsubscribe();
+    this.keywordCommand.dispose();
+    this.typingCommand.dispose();
+  }
+}
+
+function searchRegisteredCategories(text: string): void {
+  if (sl.isRegistered(CategorySearchToken)) sl.get(CategorySearchToken).searchCategory(text);
+}

@@ -1,0 +1,172 @@
+import { NavigatorHandler } from '@core/navigation_handler';
+
+import {
+  HandleNotification,
+  type NotificationOpeners,
+  type NotificationPayload,
+  NotificationReloadRegistry,
+  notificationPayloadFromPush,
+} from './handle_notification_data';
+
+type OpenerName = keyof NotificationOpeners;
+
+function recordingOpeners() {
+  const calls: [OpenerName, ...unknown[]][] = [];
+  const make =
+    (name: OpenerName) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args]);
+    };
+  const openers: NotificationOpeners = {
+    openApprovalDetail: make('openApprovalDetail'),
+    openTodo: make('openTodo'),
+    openTodoDetail: make('openTodoDetail'),
+    openTicketDetail: make('openTicketDetail'),
+    openMeetingDetail: make('openMeetingDetail'),
+    openDetailDiscussion: make('openDetailDiscussion'),
+    openDetailNews: make('openDetailNews'),
+    openSalary: make('openSalary'),
+  };
+  return { calls, openers };
+}
+
+const p = (target: string, event: string, id: number, action: string | null = null): NotificationPayload => ({
+  target,
+  event,
+  id,
+  action,
+});
+
+afterEach(() => NotificationReloadRegistry.clear());
+
+describe('HandleNotification routing table', () => {
+  it.each<[string, NotificationPayload, unknown[][]]>([
+    ['approval detail', p('Approval', 'approval.created', 12, 'detail'), [['openApprovalDetail', 12]]],
+    ['approval without the detail action', p('Approval', 'approval.created', 12), []],
+    ['approval without an id', p('Approval', 'x', -1, 'detail'), []],
+    ['task detail', p('Task', 'task.assigned', 7), [['openTodoDetail', 7]]],
+    ['task deleted', p('Task', 'task.deleted', 7), [['openTodo']]],
+    ['task with an empty event', p('Task', '', 7), []],
+    ['ticket', p('Ticket', 'ticket.answered', 3), [['openTicketDetail', 3]]],
+    ['ticket with an empty event', p('Ticket', '', 3), []],
+    ['meeting', p('Meeting', 'meeting.created', 5), [['openMeetingDetail', 5]]],
+    ['meeting deleted', p('Meeting', 'meeting.deleted', 5), []],
+    ['discussion', p('Discussion', 'discussion.post', 9), [['openDetailDiscussion', 9]]],
+    ['discussion with an empty event', p('Discussion', '', 9), []],
+    ['announcement', p('Announcement', 'announcement.created', 4), [['openDetailNews', 4]]],
+    ['announcement without an id', p('Announcement', 'announcement.created', -1), []],
+    ['paycheck (neither event nor id needed)', p('Paycheck', '', -1), [['openSalary']]],
+    ['join-room request', p('JoinRoomRequest', 'x', 1, 'detail'), []],
+    ['an unknown target', p('Survey', 'x', 1, 'detail'), []],
+    ['a target in lower case', p('approval', 'x', 1, 'detail'), []],
+  ])('a push for %s', (_name, payload, expected) => {
+    const { calls, openers } = recordingOpeners();
+    new HandleNotification(openers).checkAndOpenScreenFromFCM(payload);
+    expect(calls).toEqual(expected);
+  });
+
+  it('routes a notification-list row the same way, and a row without payload nowhere', () => {
+    const { calls, openers } = recordingOpeners();
+    const handler = new HandleNotification(openers);
+    handler.checkAndOpenScreen({ data: p('Ticket', 'ticket.closed', 8) });
+    handler.checkAndOpenScreen({ data: null });
+    handler.checkAndOpenScreen(null);
+    expect(calls).toEqual([['openTicketDetail', 8]]);
+  });
+});
+
+describe('HandleNotification default openers', () => {
+  it('open the feature routes with their argument keys', () => {
+    NavigatorHandler.stack.reset([{ name: '/home' }]);
+    const names = ['/home', '/routerApprovalDetail', '/detailToDo', '/meetingDetail', '/routerSalarySlip'];
+    NavigatorHandler.setRoutes(new Map(names.map((name) => [name, () => undefined])));
+    const handler = new HandleNotification();
+    handler.checkAndOpenScreenFromFCM(p('Approval', '', 30, 'detail'));
+    handler.checkAndOpenScreenFromFCM(p('Task', 'task.assigned', 31));
+    handler.checkAndOpenScreenFromFCM(p('Meeting', 'meeting.created', 32));
+    handler.checkAndOpenScreenFromFCM(p('Ticket', 'ticket.closed', 33)); // no such route here: nothing opens
+    handler.checkAndOpenScreenFromFCM(p('Paycheck', '', -1));
+    expect(NavigatorHandler.stack.getSnapshot().map((page) => [page.name, page.args])).toEqual([
+      ['/home', undefined],
+      ['/routerApprovalDetail', { approvalID: 30, isFollow: false }],
+      ['/detailToDo', { todoID: 31 }],
+      ['/meetingDetail', { meetingID: 32 }],
+      ['/routerSalarySlip', undefined],
+    ]);
+  });
+});
+
+describe('HandleNotification with open screens', () => {
+  it('reloads an open approval detail with the notified request instead of opening another', () => {
+    const { calls, openers } = recordingOpeners();
+    const getDetail = jest.fn();
+    const remove = NotificationReloadRegistry.register('approvalDetail', { getDetail });
+    new HandleNotification(openers).checkAndOpenScreenFromFCM(p('Approval', '', 21, 'detail'));
+    expect(getDetail).toHaveBeenCalledWith(21, true);
+    expect(calls).toEqual([]);
+    remove();
+    new HandleNotification(openers).checkAndOpenScreenFromFCM(p('Approval', '', 21, 'detail'));
+    expect(calls).toEqual([['openApprovalDetail', 21]]);
+  });
+
+  it('resets an open task screen on a "task.deleted" push, but a list row opens the task home', () => {
+    const { calls, openers } = recordingOpeners();
+    const resetAllView = jest.fn();
+    NotificationReloadRegistry.register('todo', { resetAllView });
+    const handler = new HandleNotification(openers);
+    handler.checkAndOpenScreenFromFCM(p('Task', 'task.deleted', 2));
+    handler.checkAndOpenScreen({ data: p('Task', 'task.deleted', 2) });
+    expect(resetAllView).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([['openTodo']]);
+  });
+
+  it('a meeting push reloads the calendar and selects the meetings tab; a deleted one opens no detail', () => {
+    const { calls, openers } = recordingOpeners();
+    const calendar = { getDataScheduleApi: jest.fn(), getListMeeting: jest.fn() };
+    const home = { openMeeting: jest.fn(), openDiscussion: jest.fn() };
+    NotificationReloadRegistry.register('calendar', calendar);
+    NotificationReloadRegistry.register('home', home);
+    const handler = new HandleNotification(openers);
+    handler.checkAndOpenScreenFromFCM(p('Meeting', 'meeting.deleted', 5));
+    expect(calendar.getDataScheduleApi).toHaveBeenCalledTimes(1);
+    expect(calendar.getListMeeting).toHaveBeenCalledTimes(1);
+    expect(home.openMeeting).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([]);
+    // A list row of a deleted meeting only switches the tab; it does not reload the calendar.
+    handler.checkAndOpenScreen({ data: p('Meeting', 'meeting.deleted', 5) });
+    expect(calendar.getListMeeting).toHaveBeenCalledTimes(1);
+    expect(home.openMeeting).toHaveBeenCalledTimes(2);
+  });
+
+  it('a paycheck while the slip list is open reloads it from the cache with its loading view', () => {
+    const { calls, openers } = recordingOpeners();
+    const getListSalarySlip = jest.fn();
+    NotificationReloadRegistry.register('salary', { getListSalarySlip });
+    new HandleNotification(openers).checkAndOpenScreenFromFCM(p('Paycheck', 'paycheck.created', 1));
+    expect(getListSalarySlip).toHaveBeenCalledWith(true, true);
+    expect(calls).toEqual([]);
+  });
+
+  it('an opener that throws or rejects is contained', () => {
+    const { openers } = recordingOpeners();
+    openers.openTicketDetail = () => Promise.reject(new Error('Unknown route'));
+    openers.openDetailNews = () => {
+      throw new Error('bad arguments');
+    };
+    const handler = new HandleNotification(openers);
+    expect(() => handler.checkAndOpenScreenFromFCM(p('Ticket', 'x', 1))).not.toThrow();
+    expect(() => handler.checkAndOpenScreenFromFCM(p('Announcement', 'x', 1))).not.toThrow();
+  });
+});
+
+describe('notificationPayloadFromPush', () => {
+  it.each([
+    [{ id: '42', event: 'task.assigned', target: 'Task', action: 'detail' }, { id: 42, event: 'task.assigned', target: 'Task', action: 'detail' }],
+    [{ id: 42 }, { id: 42, event: '', target: null, action: null }],
+    [{ id: 'abc', action: 'DETAIL' }, { id: -1, event: '', target: null, action: null }],
+    [{ id: '4.5' }, { id: -1, event: '', target: null, action: null }],
+    [{}, { id: -1, event: '', target: null, action: null }],
+  ])('reads %j', (data, expected) => {
+    expect(notificationPayloadFromPush(data)).toEqual(expected);
+  });
+});

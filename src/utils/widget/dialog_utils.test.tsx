@@ -1,0 +1,149 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { NavigatorHandler } from '@core/navigation_handler';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { createMemoryKeyValueStore } from '@platform/kv';
+import { createMemorySecureStore } from '@platform/secure_store';
+import { dialogStack } from '@utils/common/dialog_stack';
+import { resetPopupRule } from '@utils/common/popup_rule';
+import { toastQueue } from '@utils/common/toast';
+
+import { DialogUtils } from './dialog_utils';
+import { OverlayHost } from './overlay_host';
+import { useDialogScope } from './dialog_scope';
+
+/** The change-password form stand-in: closes its own dialog. */
+function EditPassStub() {
+  const scope = useDialogScope();
+  return (
+    <Text accessibilityRole="button" onPress={() => scope?.close()}>
+      Đổi mật khẩu
+    </Text>
+  );
+}
+
+/** Runs `fn` inside act and lets the overlay redraw. */
+async function run(fn: () => unknown): Promise<void> {
+  await act(async () => {
+    fn();
+  });
+}
+
+// The iOS build has no back key: record the listeners and call them newest first, as Android does.
+const backListeners: (() => boolean | null | undefined)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+  backListeners.push(handler);
+  return { remove: () => void backListeners.splice(backListeners.indexOf(handler), 1) };
+});
+
+async function pressBack(): Promise<void> {
+  await run(() => [...backListeners].reverse().some((listener) => listener() === true));
+}
+
+beforeAll(() => {
+  DialogUtils.registerViews({ editPassword: () => <EditPassStub /> });
+});
+
+beforeEach(async () => {
+  await CacheHelper.getInstance().init({ kv: createMemoryKeyValueStore(), secure: createMemorySecureStore() });
+  NavigatorHandler.stack.reset([{ name: '/' }]);
+  await run(() => {
+    dialogStack.closeAll();
+    toastQueue.clear();
+  });
+  resetPopupRule();
+});
+
+describe('DialogUtils and the one-popup rule', () => {
+  it('confirm: OK closes then runs onOk; the popup flag reads false right after the call', async () => {
+    const user = userEvent.setup();
+    const onOk = jest.fn();
+    await render(<OverlayHost />);
+    await run(() => DialogUtils.showDialogRequest('Bạn có chắc muốn xóa?', onOk, 'Xóa tin nhắn', { okTitle: 'Xóa' }));
+    expect(CacheHelper.getInstance().popUpIsShow).toBe(false);
+    expect(await screen.findByText('Xóa tin nhắn')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Xóa' }));
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Xóa tin nhắn')).toBeNull();
+  });
+
+  it('a waiting dialog is closed by the next popup; an immediate one stays under it', async () => {
+    await render(<OverlayHost />);
+    let editDone = false;
+    await run(() =>
+      DialogUtils.showDialogEditPass().then(() => {
+        editDone = true;
+      }),
+    );
+    expect(CacheHelper.getInstance().popUpIsShow).toBe(true);
+    expect(screen.getByText('Đổi mật khẩu')).toBeOnTheScreen();
+
+    await act(async () => DialogUtils.showPopUpResult('', '', 'Lưu thành công'));
+    expect(screen.queryByText('Đổi mật khẩu')).toBeNull();
+    expect(editDone).toBe(true);
+    expect(CacheHelper.getInstance().popUpIsShow).toBe(false);
+
+    // The notice (immediate form) is not closed by a later popup.
+    await run(() => DialogUtils.showDialogRequest('Tiếp tục?', jest.fn(), 'Xác nhận'));
+    expect(screen.getByText('Lưu thành công')).toBeOnTheScreen();
+    expect(screen.getByText('Tiếp tục?')).toBeOnTheScreen();
+  });
+
+  it('the rule closes only the dialog it marked, never a page or a dialog opened above it', async () => {
+    await render(<OverlayHost />);
+    await run(() => DialogUtils.showDialogEditPass());
+    // A dialog outside the rule opens above the marked one.
+    await run(() => DialogUtils.showPopUpResultSurvey(true));
+    await run(() => DialogUtils.showDialogCompulsory('Đã gửi yêu cầu', jest.fn(), 'Thông báo'));
+    expect(screen.queryByText('Đổi mật khẩu')).toBeNull();
+    expect(screen.getByText('Bạn đã hoàn thành biểu mẫu.')).toBeOnTheScreen();
+    expect(screen.getByText('Đã gửi yêu cầu')).toBeOnTheScreen();
+    expect(NavigatorHandler.stack.depth).toBe(1);
+  });
+
+  it('back: the notice refuses it, the confirm closes without a callback', async () => {
+    const onOk = jest.fn();
+    await render(<OverlayHost />);
+    await run(() => DialogUtils.showPopUpResult('Lỗi', null, 'Không có mạng', { buttonText: 'Đã hiểu' }));
+    expect(screen.getByText('ĐÃ HIỂU')).toBeOnTheScreen();
+    await pressBack();
+    expect(screen.getByText('Không có mạng')).toBeOnTheScreen();
+
+    await run(() => DialogUtils.showDialogRequest('Rời nhóm?', onOk, 'Rời nhóm'));
+    await pressBack();
+    expect(screen.queryByText('Rời nhóm?')).toBeNull();
+    expect(onOk).not.toHaveBeenCalled();
+    expect(screen.getByText('Không có mạng')).toBeOnTheScreen();
+  });
+
+  it('a tap outside closes the survey result and runs onDone only on success', async () => {
+    const user = userEvent.setup();
+    const onDone = jest.fn();
+    await render(<OverlayHost />);
+    let done: Promise<void> = Promise.resolve();
+    await run(() => {
+      done = DialogUtils.showPopUpResultSurvey(false, onDone);
+    });
+    await user.press(screen.getByTestId('dialog-barrier'));
+    await act(async () => done);
+    expect(onDone).not.toHaveBeenCalled();
+
+    await run(() => {
+      done = DialogUtils.showPopUpResultSurvey(true, onDone);
+    });
+    await user.press(screen.getByTestId('dialog-barrier'));
+    await act(async () => done);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page-bound dialog closes with its page', async () => {
+    await render(<OverlayHost />);
+    await run(() => NavigatorHandler.stack.push('/profile'));
+    await run(() => DialogUtils.showDialogRequest('Đăng xuất?', jest.fn(), 'Đăng xuất'));
+    expect(screen.getByText('Đăng xuất?')).toBeOnTheScreen();
+    await run(() => NavigatorHandler.stack.pop());
+    expect(screen.queryByText('Đăng xuất?')).toBeNull();
+    expect(dialogStack.depth).toBe(0);
+  });
+});

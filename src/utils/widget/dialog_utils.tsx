@@ -1,0 +1,258 @@
+/**
+ * The app's modal dialogs. Every operation shows one dialog over the current page through the
+ * overlay host (mounted once at the root) under the one-popup rule (`showUnderRule`):
+ *
+ * | operation | form |
+ * |---|---|
+ * | showDialogRequest, showPopUpResult, showDialogCompulsory | immediate |
+ * | showPopUpErrorCheckPermission, showDialogEditPass | waiting |
+ * | showDialogRequestApproval, showDialogRejectApproval, showDialogRequestToDo | immediate |
+ * | showDialogApprovalProcess, showDialogPosition, showPopUpResultSurvey | outside the rule |
+ * | showDialogUpdateApplication | immediate |
+ *
+ * Dialog views that other areas own (the permission review, the change-password form) are
+ * handed in once with `DialogUtils.registerViews`.
+ */
+import { type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { sw } from '@core/style';
+import { type Positions } from '@model/user_model';
+import { showUnderRule } from '@utils/common/popup_rule';
+import { StringRes } from '@utils/common/string_res';
+
+import { AcknowledgeDialog, ConfirmDialog, NoticeDialog, ZoomCard } from './general_dialogs';
+import {
+  ApprovalProcessDialog,
+  type ApproverStep,
+  PositionDialog,
+  RejectApprovalDialog,
+  RequestApprovalDialog,
+  RequestToDoDialog,
+  SurveyResultDialog,
+} from './feature_dialogs';
+import { type UpdateVersion, UpdateApplicationContent } from './update_application_widget';
+
+export interface DialogRequestOptions {
+  cancelTitle?: string;
+  okTitle?: string;
+  subTitle?: string;
+}
+
+export interface PopUpResultOptions {
+  buttonText?: string;
+  onCancel?: () => void;
+}
+
+/** Views shown inside dialogs but built elsewhere. */
+export interface ExternalDialogViews {
+  /** The permission review (count-down, retries); calls onAction when it gives up. */
+  reviewPermission?: (onAction: () => void) => ReactNode;
+  /** The change-password form; it closes its dialog itself through `useDialogScope()`. */
+  editPassword?: () => ReactNode;
+}
+
+const views: ExternalDialogViews = {};
+
+export class DialogUtils {
+  static registerViews(next: ExternalDialogViews): void {
+    Object.assign(views, next);
+  }
+
+  /** Confirm dialog: cancel closes; OK closes, then runs onOk. Back closes like cancel. */
+  static showDialogRequest(message: string, onOk: () => void, title: string, options: DialogRequestOptions = {}): void {
+    const { cancelTitle = StringRes.cancelUpperCase, okTitle = StringRes.accept, subTitle = '' } = options;
+    showUnderRule('immediate', {
+      barrierDismissible: false,
+      back: 'close',
+      render: (close) => (
+        <ConfirmDialog
+          message={message}
+          title={title}
+          cancelTitle={cancelTitle}
+          okTitle={okTitle}
+          subTitle={subTitle}
+          onCancel={() => close()}
+          onOk={() => {
+            close();
+            onOk();
+          }}
+        />
+      ),
+    });
+  }
+
+  /** Notice dialog with one button (its text in capitals); neither back nor a tap outside closes it. */
+  static showPopUpResult(
+    title: string | null | undefined,
+    image: string | null | undefined,
+    message: string,
+    options: PopUpResultOptions = {},
+  ): void {
+    const { buttonText = StringRes.cancelUpperCase, onCancel } = options;
+    showUnderRule('immediate', {
+      barrierDismissible: false,
+      back: 'refuse',
+      render: (close) => (
+        <NoticeDialog
+          title={title}
+          image={image}
+          message={message}
+          buttonText={buttonText}
+          onButton={() => {
+            close();
+            onCancel?.();
+          }}
+        />
+      ),
+    });
+  }
+
+  /** Acknowledge dialog: "Đã hiểu" closes, then runs onOk; back closes without it. */
+  static showDialogCompulsory(message: string, onOk: () => void, title: string): void {
+    showUnderRule('immediate', {
+      barrierDismissible: false,
+      back: 'close',
+      render: (close) => (
+        <AcknowledgeDialog
+          title={title}
+          message={message}
+          onButton={() => {
+            close();
+            onOk();
+          }}
+        />
+      ),
+    });
+  }
+
+  /** The permission review in a card; completes once the dialog has closed. */
+  static async showPopUpErrorCheckPermission(onAction: () => void): Promise<void> {
+    const handle = showUnderRule('waiting', {
+      barrierDismissible: false,
+      back: 'refuse',
+      pageBound: false,
+      render: () => <ZoomCard>{views.reviewPermission?.(onAction) ?? null}</ZoomCard>,
+    });
+    await handle.closed;
+  }
+
+  /** The change-password form; completes once the dialog has closed. */
+  static async showDialogEditPass(): Promise<void> {
+    const handle = showUnderRule('waiting', {
+      barrierDismissible: false,
+      back: 'refuse',
+      render: () => <EditPassFrame>{views.editPassword?.() ?? null}</EditPassFrame>,
+    });
+    await handle.closed;
+  }
+
+  // ---- approvals, tasks, positions and form results ------------------------------------------
+
+  static showDialogRequestApproval(body: ReactNode, onOk: () => void, title: string): void {
+    showUnderRule('immediate', {
+      barrierDismissible: false,
+      render: (close) => (
+        <RequestApprovalDialog
+          body={body}
+          title={title}
+          onCancel={() => close()}
+          onOk={() => {
+            close();
+            onOk();
+          }}
+        />
+      ),
+    });
+  }
+
+  /** Reject with a reason: a blank reason is refused with a toast and the dialog stays. */
+  static showDialogRejectApproval(message: string, onConfirm: (reason: string) => void, title: string): void {
+    showUnderRule('immediate', {
+      barrierDismissible: false,
+      render: (close) => (
+        <RejectApprovalDialog
+          message={message}
+          title={title}
+          onCancel={() => close()}
+          onConfirm={(reason) => {
+            close();
+            onConfirm(reason);
+          }}
+        />
+      ),
+    });
+  }
+
+  static showDialogRequestToDo(questionStart: string, onOk: () => void, title: string, taskName: string): void {
+    showUnderRule('immediate', {
+      barrierDismissible: false,
+      render: (close) => (
+        <RequestToDoDialog
+          questionStart={questionStart}
+          title={title}
+          taskName={taskName}
+          onCancel={() => close()}
+          onOk={() => {
+            close();
+            onOk();
+          }}
+        />
+      ),
+    });
+  }
+
+  /** The approver steps with their status dots; nothing for a missing or empty list. */
+  static showDialogApprovalProcess(steps: readonly ApproverStep[] | null | undefined): void {
+    if (!steps || steps.length === 0) return;
+    showUnderRule('outside', {
+      barrierDismissible: true,
+      render: (close) => <ApprovalProcessDialog steps={steps} onClose={() => close()} />,
+    });
+  }
+
+  /** The positions of an employee; nothing for a missing or empty list. */
+  static showDialogPosition(positions: readonly Positions[] | null | undefined): void {
+    if (!positions || positions.length === 0) return;
+    showUnderRule('outside', {
+      barrierDismissible: true,
+      render: (close) => <PositionDialog positions={positions} onClose={() => close()} />,
+    });
+  }
+
+  /** The outcome of a web form; after it has closed, onDone runs when the form succeeded. */
+  static async showPopUpResultSurvey(success: boolean, onDone?: () => void): Promise<void> {
+    const handle = showUnderRule('outside', {
+      barrierDismissible: true,
+      back: 'close',
+      blur: 15,
+      render: () => <SurveyResultDialog success={success} />,
+    });
+    await handle.closed;
+    if (success) onDone?.();
+  }
+
+  // ---- update prompt ---------------------------------------------------------------------------
+
+  /**
+   * The update prompt. Returns once it is shown. A compulsory update cannot be put aside:
+   * no "Để sau", no back key, no tap outside.
+   */
+  static showDialogUpdateApplication(message: string, title: string, version: UpdateVersion): void {
+    showUnderRule('immediate', {
+      barrierDismissible: false,
+      back: version.forceUpdate ? 'refuse' : 'close',
+      pageBound: false,
+      render: (close) => (
+        <UpdateApplicationContent title={title} message={message} version={version} onClose={() => close()} />
+      ),
+    });
+  }
+
+  // Chat, join-room, jump-to-message, QR and fingerprint dialogs are added below.
+}
+
+/** The change-password form draws its own card; this keeps it 8 from the screen's sides. */
+function EditPassFrame({ children }: { children: ReactNode }) {
+  return <View style={{ marginHorizontal: sw(8), overflow: 'hidden', borderRadius: 4 }}>{children}</View>;
+}

@@ -1,0 +1,211 @@
+import { type ReactNode, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { type Positions } from '@model/user_model';
+import { VibrateAnimation } from '@utils/animation/vibrate_animation';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { AssetPaths, assetImage } from './app_assets';
+import { ConfirmFrame, DialogColors, FlatLabelButton } from './confirm_frame';
+
+/** What the approver-steps dialog reads of an approver step. */
+export interface ApproverStep {
+  status?: number | null;
+  user?: { fullName?: string | null } | null;
+}
+
+const medium14 = (color: string) => rbtMedium(color, sp(14));
+
+export function RequestApprovalDialog(p: { body: ReactNode; title: string; onCancel: () => void; onOk: () => void }) {
+  return (
+    <ConfirmFrame
+      title={<Text style={rbtBold(DialogColors.title, sp(16))}>{p.title}</Text>}
+      body={p.body}
+      cancelLabel={StringRes.cancelUpperCase}
+      okLabel={StringRes.accept}
+      onCancel={p.onCancel}
+      onOk={p.onOk}
+    />
+  );
+}
+
+export function RejectApprovalDialog(p: {
+  message: string;
+  title: string;
+  onCancel: () => void;
+  onConfirm: (reason: string) => void;
+}) {
+  const [reason, setReason] = useState('');
+  const [focused, setFocused] = useState(false);
+  const lineHeight = sp(14) * 1.4;
+  const body = (
+    <View>
+      <Text style={rbtRegularNormal(DialogColors.secondary, sp(14))}>{p.message}</Text>
+      <View style={{ height: sh(16) }} />
+      <TextInput
+        testID="reject-reason"
+        value={reason}
+        onChangeText={setReason}
+        multiline
+        placeholder={StringRes.reasonReject}
+        placeholderTextColor={argb(0xffdcdcdc)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          rbtRegularNormal(DialogColors.title, sp(14)),
+          styles.reason,
+          { lineHeight, maxHeight: lineHeight * 8 + sh(14), borderColor: focused ? DialogColors.blue : argb(0xffe9e9e9) },
+        ]}
+      />
+    </View>
+  );
+  return (
+    <ConfirmFrame
+      horizontalInset={16}
+      buttonsGap={16}
+      title={<Text style={rbtMedium('#000000', sp(16))}>{p.title}</Text>}
+      body={body}
+      cancelLabel={StringRes.cancelUpperCase}
+      okLabel={StringRes.accept}
+      cancelStyle={medium14(DialogColors.secondary)}
+      okStyle={medium14(DialogColors.blue)}
+      onCancel={p.onCancel}
+      onOk={() => {
+        if (reason.trim() === '') {
+          Toast.showShortTop(StringRes.reasonRejectNull);
+          return;
+        }
+        p.onConfirm(reason);
+      }}
+    />
+  );
+}
+
+export function RequestToDoDialog(p: {
+  questionStart: string;
+  title: string;
+  taskName: string;
+  onCancel: () => void;
+  onOk: () => void;
+}) {
+  const color = DialogColors.secondary;
+  const body = (
+    <Text style={rbtRegularNormal(color, sp(14))}>
+      {p.questionStart}
+      <Text style={rbtBold(color, sp(14))}>{p.taskName}</Text>
+      {StringRes.isThis}
+    </Text>
+  );
+  return (
+    <ConfirmFrame
+      horizontalInset={40}
+      title={<Text style={rbtMedium('#000000', sp(16))}>{p.title}</Text>}
+      body={body}
+      cancelLabel={StringRes.cancelUpperCase}
+      okLabel={StringRes.accept}
+      cancelStyle={medium14(DialogColors.secondary)}
+      okStyle={medium14(DialogColors.blue)}
+      onCancel={p.onCancel}
+      onOk={p.onOk}
+    />
+  );
+}
+
+export function statusDotColor(status: number | null | undefined): string {
+  if (status === 1) return argb(0xff57ce8c);
+  if (status === 2) return argb(0xffce4b4b);
+  return argb(0xffb2b7bc);
+}
+
+export function ApprovalProcessDialog({ steps, onClose }: { steps: readonly ApproverStep[]; onClose: () => void }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.card, { marginLeft: sw(48), marginRight: sw(32) }]}>
+      <View style={styles.processInner}>
+        <ScrollView style={{ minHeight: 87, maxHeight: height / 2 }} alwaysBounceVertical>
+          {steps.map((step, index) => (
+            <View key={index} style={[styles.stepRow, index > 0 && { marginTop: 8 }]}>
+              <View testID="step-dot" style={[styles.dot, { backgroundColor: statusDotColor(step.status) }]} />
+              <View style={{ width: sw(8) }} />
+              <Text style={rbtRegularNormal(DialogColors.title, sp(16))}>{step.user?.fullName ?? ''}</Text>
+            </View>
+          ))}
+        </ScrollView>
+        <View style={{ height: sh(4) }} />
+        <View style={styles.endRow}>
+          <FlatLabelButton label={StringRes.close.toUpperCase()} style={medium14(argb(0xff767676))} onPress={onClose} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function PositionDialog({ positions, onClose }: { positions: readonly Positions[]; onClose: () => void }) {
+  const text = rbtRegularNormal(argb(0xde000000), sp(14));
+  return (
+    <View style={[styles.card, { marginHorizontal: sw(16) }]}>
+      <View style={{ paddingHorizontal: sw(16) }}>
+        <View style={[styles.twoColumns, { marginTop: sh(24), marginBottom: sh(10.5) }]}>
+          <Text style={[medium14(DialogColors.title), styles.half]}>{StringRes.positionName}</Text>
+          <Text style={[medium14(DialogColors.title), styles.half, { textAlign: 'center' }]}>{StringRes.department}</Text>
+        </View>
+        <ScrollView style={{ maxHeight: 240 }} persistentScrollbar alwaysBounceVertical>
+          {positions.map((position, index) => (
+            <View key={index} style={[styles.twoColumns, styles.positionRow]}>
+              <Text style={[text, styles.half]}>{position.name ?? ''}</Text>
+              <View style={{ width: sw(4) }} />
+              <Text style={[text, styles.half]}>{position.getDepartName}</Text>
+            </View>
+          ))}
+        </ScrollView>
+        <View style={[styles.endRow, { marginTop: sh(6), marginBottom: sh(10) }]}>
+          <FlatLabelButton label={StringRes.close.toUpperCase()} style={medium14(DialogColors.blue)} onPress={onClose} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function SurveyResultDialog({ success }: { success: boolean }) {
+  const source = assetImage(success ? AssetPaths.icSurveyDone : AssetPaths.icSurveyError);
+  return (
+    <VibrateAnimation style={{ marginHorizontal: sw(16) }}>
+      <View style={[styles.card, styles.surveyInner]}>
+        {source && <Image source={source} style={{ width: sw(220), height: sw(220) }} resizeMode="contain" />}
+        <View style={{ height: sh(32) }} />
+        <Text style={[rbtRegularNormal(DialogColors.secondary, sp(14)), { textAlign: 'center' }]}>
+          {success ? StringRes.surveyDone : StringRes.surveyError}
+        </Text>
+      </View>
+    </VibrateAnimation>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#ffffff', borderRadius: 4, overflow: 'hidden' },
+  reason: {
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingLeft: sw(8),
+    paddingTop: sh(7),
+    paddingBottom: sh(7),
+    paddingRight: sw(8),
+    textAlignVertical: 'top',
+  },
+  processInner: { paddingLeft: sw(25), paddingTop: sh(26), paddingRight: sw(16), paddingBottom: sh(8) },
+  stepRow: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: sw(12), height: sw(12), borderRadius: sw(6) },
+  endRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  twoColumns: { flexDirection: 'row' },
+  half: { flex: 1 },
+  positionRow: { borderTopWidth: 1, borderTopColor: argb(0xffe9e9e9), paddingVertical: sh(7.5) },
+  surveyInner: {
+    paddingLeft: sw(30),
+    paddingRight: sw(30),
+    paddingTop: sh(48),
+    paddingBottom: sh(66),
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { getStorePage } from '@platform/store_page';
+import { VibrateAnimation } from '@utils/animation/vibrate_animation';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { AssetPaths, assetImage } from './app_assets';
+
+/** What the prompt reads of the remote version entry of the running platform. */
+export interface UpdateVersion {
+  name?: string | null;
+  buildNumber: number | string;
+  forceUpdate: boolean;
+  /** Release notes; may be empty. */
+  update?: string | null;
+  hasUpdateInfo?: boolean;
+}
+
+/** The ids of the app's store pages (settings; the App Store id is set at start-up). */
+export const UpdateStoreIds = { androidPackageId: 'com.quva.teamdeck', iosAppId: '' };
+
+export function setUpdateStoreIds(ids: Partial<typeof UpdateStoreIds>): void {
+  Object.assign(UpdateStoreIds, ids);
+}
+
+/** Shows the toast, then opens the store page; a failure of either ends quietly. */
+export async function onUpdateApplication(): Promise<void> {
+  try {
+    Toast.showShortTop(StringRes.navigatorToUpdateCenter);
+    await getStorePage().open({ ...UpdateStoreIds, writeReview: true });
+  } catch {
+    // Nothing to report: the user can still update from the store.
+  }
+}
+
+function hasNotes(version: UpdateVersion): boolean {
+  return version.hasUpdateInfo ?? (version.update ?? '') !== '';
+}
+
+export function versionLine(version: UpdateVersion, os: string = Platform.OS): string {
+  const label = os === 'android' ? 'Android version:' : 'IOS version: ';
+  return `${label} ${version.name ?? ''} + ${version.buildNumber}`;
+}
+
+const dark = argb(0xff333333);
+const blue = argb(0xff006a98);
+
+export function UpdateApplicationContent(p: {
+  title: string;
+  message: string;
+  version: UpdateVersion;
+  onClose: () => void;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const logo = assetImage(AssetPaths.icLogoUpdate);
+  return (
+    <VibrateAnimation style={{ marginHorizontal: sw(24) }}>
+      <View style={styles.panel}>
+        <View style={styles.titleRow}>
+          {logo && <Image source={logo} style={{ width: sw(48), height: sw(48) }} resizeMode="contain" />}
+          <Text style={[rbtBold(dark, sp(16)), styles.flex, { marginLeft: logo ? sw(8) : 0 }]}>{p.title}</Text>
+        </View>
+        <Text style={[rbtRegularNormal(dark, sp(12)), { marginTop: sh(12) }]}>{p.message}</Text>
+        {hasNotes(p.version) && (
+          <View style={{ marginTop: sh(8) }}>
+            <Pressable accessibilityRole="button" onPress={() => setExpanded((v) => !v)} style={styles.section}>
+              <View style={styles.flex}>
+                <Text style={rbtBold(dark, sp(14))}>{StringRes.detailUpdate}</Text>
+                <Text style={rbtRegularNormal(dark, sp(12))}>{versionLine(p.version)}</Text>
+              </View>
+              <Text style={rbtRegularNormal(dark, sp(14))}>{expanded ? '▲' : '▼'}</Text>
+            </Pressable>
+            {expanded && <Text style={rbtRegularNormal(dark, sp(12))}>{p.version.update ?? ''}</Text>}
+          </View>
+        )}
+        <View style={styles.buttons}>
+          {!p.version.forceUpdate && (
+            <Pressable accessibilityRole="button" onPress={p.onClose} style={[styles.button, { marginRight: sw(8) }]}>
+              <Text style={rbtBold('#ffffff', sp(14))}>{StringRes.later}</Text>
+            </Pressable>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              p.onClose();
+              void onUpdateApplication();
+            }}
+            style={styles.button}
+          >
+            <Text style={rbtBold('#ffffff', sp(14))}>{StringRes.update.toUpperCase()}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </VibrateAnimation>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#ffffff', borderRadius: 4, padding: sw(16) },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+  section: { flexDirection: 'row', alignItems: 'center', paddingVertical: sh(8) },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: sh(16) },
+  button: { backgroundColor: blue, borderRadius: 5, paddingHorizontal: sw(16), paddingVertical: sh(8) },
+});
