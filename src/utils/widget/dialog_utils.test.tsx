@@ -102,6 +102,23 @@ describe('DialogUtils and the one-popup rule', () => {
     expect(NavigatorHandler.stack.depth).toBe(1);
   });
 
+  it.each([
+    [true, 'stays: no back, no later, and updating leaves it on screen'],
+    [false, 'closes on back and on updating'],
+  ])('an update prompt with forceUpdate %s %s', async (forceUpdate) => {
+    const user = userEvent.setup();
+    await render(<OverlayHost />);
+    const show = () =>
+      DialogUtils.showDialogUpdateApplication('Đã có phiên bản mới', 'Cập nhật', { buildNumber: 9, forceUpdate });
+    await run(show);
+    await pressBack();
+    expect(screen.queryByText('Đã có phiên bản mới') !== null).toBe(forceUpdate);
+    if (!forceUpdate) await run(show);
+    expect(screen.queryByText('Để sau') !== null).toBe(!forceUpdate);
+    await user.press(screen.getByRole('button', { name: 'CẬP NHẬT' }));
+    expect(screen.queryByText('Đã có phiên bản mới') !== null).toBe(forceUpdate);
+  });
+
   it('back: the notice refuses it, the confirm closes without a callback', async () => {
     const onOk = jest.fn();
     await render(<OverlayHost />);

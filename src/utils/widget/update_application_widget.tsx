@@ -85,7 +85,8 @@ export function UpdateApplicationContent(p: {
           <Pressable
             accessibilityRole="button"
             onPress={() => {
-              p.onClose();
+              // A compulsory update stays on screen: coming back from the store finds it again.
+              if (!p.version.forceUpdate) p.onClose();
               void onUpdateApplication();
             }}
             style={styles.button}
