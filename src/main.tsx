@@ -3,13 +3,14 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigatorHandler } from '@core/navigation_handler';
+import { FireBaseHelper } from '@core/platform/firebase_helper';
 import { Colors } from '@core/style';
+import { LoginUIBloc } from '@manager/auth/login_ui_bloc';
 import { type PageComponent } from '@screen/page_context';
 import { PageStackView } from '@screen/page_stack_view';
 import { routeChecks, routeTable } from '@screen/routes';
 import { SplashScreen } from '@screen/splash/splash_screen';
 import { OverlayHost } from '@utils/widget/overlay_host';
-import { APP_REMOTE_CONFIG_SETTINGS, getRemoteConfig } from '@platform/remote_config';
 
 /** The first page ("/"): the splash, and the app-wide work that starts with it. */
 export function AppPage() {
@@ -19,7 +20,8 @@ export function AppPage() {
     return () => sub.remove();
   }, []);
   const decide = useCallback(() => {
-    void NavigatorHandler.navigateTo(NavigatorHandler.routerAuth, { isClearOldActivity: true });
+    // A fresh sign-in state holder makes the decision: sign-in, silent sign-in, data sync or home.
+    void new LoginUIBloc().checkAuth(false);
   }, []);
   return (
     <View style={styles.page}>
@@ -28,14 +30,9 @@ export function AppPage() {
   );
 }
 
-/** The update check: reads the published app versions from the remote configuration. */
+/** The update check: offers the update prompt when a newer version is published. */
 function checkVersion(): void {
-  const config = getRemoteConfig();
-  void config
-    .setConfigSettings(APP_REMOTE_CONFIG_SETTINGS)
-    .then(() => config.fetch())
-    .then(() => config.activate())
-    .catch(() => undefined);
+  void FireBaseHelper.checkVersionApplication().catch(() => undefined);
 }
 
 const pages = new Map<string, PageComponent>([

@@ -10,7 +10,9 @@ import { getCrashReporter } from '@platform/crash';
 import { getDeviceInfo } from '@platform/device';
 import { getFirebaseApp } from '@platform/firebase_app';
 import { getUserAgentProvider } from '@platform/user_agent';
+import { registerEditPasswordView } from '@screen/auth/edit_password_layout';
 import { SplashView } from '@screen/splash/splash_screen';
+import { registerDialogViews } from '@utils/widget/registered_dialogs';
 import { StringRes } from '@utils/common/string_res';
 
 import { installGlobalErrorHandlers } from './global_errors';
@@ -37,6 +39,8 @@ export async function startUp(): Promise<void> {
   installGlobalErrorHandlers((error, fatal) => {
     void crash.recordError(error, { fatal, reason: 'uncaught' });
   });
+  registerEditPasswordView();
+  registerDialogViews();
   prepareNavigation();
 }
 

@@ -1,10 +1,44 @@
 import { sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
+import {
+  HandOverSinkToken,
+  NativeImageSenderToken,
+  PlatformPromptsToken,
+} from '@core/platform/platform_deps';
+import { PlatformHelper } from '@core/platform/platform_helper';
+import { ApplicationPermissionCheckToken } from '@core/permission_checker/bloc/review_permission_bloc';
+import { type GCSImageResult } from '@model/gcs_model';
+import { type WsRoomModel } from '@model/chat/ws_room_model';
+import { BaseInfo } from '@service/base_info';
+import { ChatDeps } from '@service/chat/chat_deps';
+import { MessageServicesImpl } from '@service/chat/message_service';
+import { FCMServices } from '@service/fcm_services';
+import { GCSServicesImpl } from '@service/gcs_services';
+import { DialogUtils } from '@utils/widget/dialog_utils';
 
 /**
  * The start-up registrations. Reassignment is allowed: registering a key again replaces it.
  * The home shell adds the five home-time state holders itself.
  */
 export function setUpServicesLocator(): void {
+  sl.registerLazySingleton(PlatformHelper, () => PlatformHelper.instance);
+  sl.registerLazySingleton(BaseInfo, () => BaseInfo.instance);
   sl.registerLazySingleton(CacheHelper, () => CacheHelper.getInstance());
+
+  // What the platform bridge hands its work to.
+  sl.registerSingleton(HandOverSinkToken, (data) => BaseInfo.instance.setData(data));
+  sl.registerSingleton(ApplicationPermissionCheckToken, () => BaseInfo.instance.checkApplicationPermission());
+  sl.registerSingleton(PlatformPromptsToken, {
+    showPopUpResult: (title, image, message, options) => DialogUtils.showPopUpResult(title, image, message, options),
+    showDialogUpdateApplication: (message, title, version) =>
+      DialogUtils.showDialogUpdateApplication(message, title, version),
+  });
+  sl.registerSingleton(NativeImageSenderToken, {
+    uploadImage: (path) => new GCSServicesImpl().postImage(path),
+    postImages: (room, ts, uploads, onDone) =>
+      new MessageServicesImpl().postMessageImages(room as WsRoomModel, ts, uploads as GCSImageResult[], onDone),
+  });
+
+  // The chat services relay their pushes through the core API.
+  ChatDeps.setPushRelay(new FCMServices());
 }

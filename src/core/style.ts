@@ -1,4 +1,4 @@
-import { Dimensions, type TextStyle } from 'react-native';
+import { Dimensions, Platform, type TextStyle } from 'react-native';
 
 /** Every size of the app is given for a 360 x 760 design and scaled to the screen. */
 export const DESIGN_WIDTH = 360;
@@ -39,8 +39,9 @@ export const Colors = {
   oldMsg: argb(0x99000000),
 } as const;
 
-const REGULAR = 'Roboto-Regular';
-const BOLD = 'Roboto-Bold';
+// The browser build has no bundled Roboto: fall back to the system's sans-serif faces.
+const REGULAR = Platform.OS === 'web' ? 'Roboto-Regular, Roboto, "Noto Sans", sans-serif' : 'Roboto-Regular';
+const BOLD = Platform.OS === 'web' ? 'Roboto-Bold, Roboto, "Noto Sans", sans-serif' : 'Roboto-Bold';
 
 export function rbtRegularNormal(color: string, size: number): TextStyle {
   return { fontFamily: REGULAR, fontWeight: '400', fontSize: size, color, fontStyle: 'normal' };

@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 
-import { NavigatorHandler, type RouteCheck } from '@core/navigation_handler';
+import { NavigatorHandler, type RouteArgs, type RouteCheck } from '@core/navigation_handler';
+import { isTypeAsync } from '@manager/auth/async_types';
 
 import type { PageComponent } from './page_context';
 
@@ -21,11 +22,44 @@ export function optionalBoolean(key: string): RouteCheck {
   };
 }
 
+/** All the checks of one route, in order. */
+function all(...checks: RouteCheck[]): RouteCheck {
+  return (args: RouteArgs | undefined) => checks.forEach((check) => check(args));
+}
+
+function required(key: string, test: (value: unknown) => boolean, what: string): RouteCheck {
+  return (args) => {
+    if (!test(args?.[key])) throw new TypeError(`Route argument "${key}" must be ${what}`);
+  };
+}
+
+function optional(key: string, test: (value: unknown) => boolean, what: string): RouteCheck {
+  return (args) => {
+    const value = args?.[key];
+    if (value !== undefined && value !== null && !test(value)) throw new TypeError(`Route argument "${key}" must be ${what}`);
+  };
+}
+
+const isObject = (value: unknown) => typeof value === 'object' && value !== null;
+
 const LoginScreen = lazy(() => import('./auth/login_screen'));
+const AsyncScreen = lazy(() => import('./async/async_screen'));
 
 /** Every page that opens by name, except the first page ("/"), which the root view supplies. */
 export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   [NavigatorHandler.routerAuth, { component: LoginScreen, check: optionalBoolean('0') }],
+  [
+    NavigatorHandler.routerAsyncData,
+    {
+      component: AsyncScreen,
+      check: all(
+        optionalBoolean('0'),
+        required('1', isTypeAsync, 'a TypeAsync'),
+        optionalBoolean('2'),
+        optional('room', isObject, 'a room'),
+      ),
+    },
+  ],
 ]);
 
 export function routeChecks(): ReadonlyMap<string, RouteCheck> {

@@ -1,0 +1,131 @@
+/**
+ * The change-password form's state holder: the three fields (the current password as the user
+ * types it, the new one and its confirmation) and the change request. The server checks the
+ * current password; the app never sends the kept credential in its place.
+ */
+import { Command } from '@core/command';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { DBHelper } from '@core/platform/db_helper';
+import { ErrorModel } from '@model/result_model';
+import { ApiServices } from '@service/api_services';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { authBridge } from './auth_bridge';
+import { InputColors, type UITextInputModel } from './ui_text_input_model';
+
+export const MIN_NEW_PASSWORD_LENGTH = 6;
+
+export const passNeutral: UITextInputModel = Object.freeze({ textColor: InputColors.emptySoft, labelColor: InputColors.emptySoft });
+export const passValid: UITextInputModel = Object.freeze({ textColor: InputColors.emptySoft, labelColor: InputColors.valid });
+
+export function passError(errorText: string): UITextInputModel {
+  return { textColor: InputColors.error, labelColor: InputColors.error, errorText };
+}
+
+export interface EditPasswordBlocOptions {
+  api?: Pick<ApiServices, 'updatePassword'>;
+}
+
+export class EditPasswordBloc {
+  readonly currentPassInputCommand = Command.value<UITextInputModel>(passNeutral);
+  readonly newPassInputCommand = Command.value<UITextInputModel>(passNeutral);
+  readonly reNewPassInputCommand = Command.value<UITextInputModel>(passNeutral);
+  readonly loadingCommand = Command.value<boolean>(false);
+
+  currentPassText = '';
+  newPassText = '';
+  reNewPassText = '';
+
+  private readonly api: Pick<ApiServices, 'updatePassword'>;
+
+  constructor(options: EditPasswordBlocOptions = {}) {
+    this.api = options.api ?? new ApiServices();
+  }
+
+  /** The current password, as typed (it is sent as typed). */
+  validateInPutCurrentPass(text: string | null | undefined): void {
+    this.currentPassText = text ?? '';
+    this.currentPassInputCommand.set(this.currentPassText === '' ? passNeutral : passValid);
+  }
+
+  /** The new password, trimmed by the caller. */
+  validateInPutNewPass(text: string | null | undefined): void {
+    this.newPassText = text ?? '';
+    if (text === null || text === undefined || text.length < MIN_NEW_PASSWORD_LENGTH) {
+      this.newPassInputCommand.set(passError(StringRes.passAlert));
+      return;
+    }
+    if (this.reNewPassText === '' || this.reNewPassText === text) {
+      this.newPassInputCommand.set(passValid);
+      this.reNewPassInputCommand.set(this.reNewPassText.length < MIN_NEW_PASSWORD_LENGTH ? passNeutral : passValid);
+      return;
+    }
+    this.newPassInputCommand.set(passError(StringRes.passAlertNotMatch));
+  }
+
+  /** The confirmation, trimmed by the caller. */
+  validateInPutRenewPass(text: string | null | undefined): void {
+    this.reNewPassText = text ?? '';
+    if (text === null || text === undefined || text.length < MIN_NEW_PASSWORD_LENGTH) {
+      this.reNewPassInputCommand.set(passError(StringRes.passAlert));
+      return;
+    }
+    if (this.newPassText === text) {
+      this.newPassInputCommand.set(passValid);
+      this.reNewPassInputCommand.set(passValid);
+      return;
+    }
+    this.reNewPassInputCommand.set(passError(StringRes.passAlertNotMatch));
+  }
+
+  /**
+   * Sends the change when the form is valid (`newPass` and `reNewPass` trimmed by the caller);
+   * `close` closes the dialog after a success. An invalid form is not sent.
+   */
+  async editPassWord(currentPass: string, newPass: string, reNewPass: string, close: () => void): Promise<void> {
+    if (this.loadingCommand.lastResult === true) return;
+    if (currentPass === '') {
+      this.currentPassInputCommand.set(passError(StringRes.enterPassword));
+      return;
+    }
+    if (newPass !== reNewPass || newPass.length < MIN_NEW_PASSWORD_LENGTH) return;
+    this.loadingCommand.set(true);
+    const user = await DBHelper.getInstance().getCurrentUserInfo();
+    if (!user || user.id === null || user.id === undefined) {
+      this.loadingCommand.set(false);
+      return;
+    }
+    let answered = false;
+    const fail = (text: string) => {
+      answered = true;
+      this.loadingCommand.set(false);
+      Toast.showShortTop(text);
+    };
+    try {
+      await this.api.updatePassword(String(user.id), newPass, currentPass, fail, () => {
+        answered = true;
+        // The server took the change: the kept credential of the silent sign-in follows it.
+        CacheHelper.getInstance()
+          .savePassword(newPass)
+          .catch(() => undefined);
+        authBridge()
+          .postTokenToServer()
+          .catch(() => undefined);
+        Toast.showShortTop(StringRes.updatePassDone);
+        this.loadingCommand.set(false);
+        close();
+      });
+    } catch {
+      if (!answered) fail(ErrorModel.otherError);
+    }
+    if (!answered) fail(ErrorModel.otherError);
+  }
+
+  dispose(): void {
+    this.currentPassInputCommand.dispose();
+    this.newPassInputCommand.dispose();
+    this.reNewPassInputCommand.dispose();
+    this.loadingCommand.dispose();
+  }
+}

@@ -1,0 +1,28 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+
+import { EditPasswordBloc } from '@manager/auth/change_password_bloc';
+import { StringRes } from '@utils/common/string_res';
+
+import { EditPasswordLayout } from './edit_password_layout';
+
+const edit = jest.spyOn(EditPasswordBloc.prototype, 'editPassWord').mockResolvedValue(undefined);
+
+describe('EditPasswordLayout', () => {
+  it('asks for the current password and sends it as typed, with the new ones trimmed', async () => {
+    const user = userEvent.setup();
+    await render(<EditPasswordLayout />);
+    expect(screen.getByText(StringRes.currentPass)).toBeOnTheScreen();
+    await user.type(screen.getByTestId('edit-pass-current'), ' cu 1234');
+    await user.type(screen.getByTestId('edit-pass-new'), ' moi-123456 ');
+    await user.type(screen.getByTestId('edit-pass-confirm'), 'moi-123456');
+    await user.press(screen.getByText(StringRes.changeUpperCase));
+    expect(edit.mock.calls[0]?.slice(0, 3)).toEqual([' cu 1234', 'moi-123456', 'moi-123456']);
+  });
+
+  it('shows the short-password error under the new password', async () => {
+    const user = userEvent.setup();
+    await render(<EditPasswordLayout />);
+    await user.type(screen.getByTestId('edit-pass-new'), '12345');
+    expect(screen.getByText(StringRes.passAlert)).toBeOnTheScreen();
+  });
+});

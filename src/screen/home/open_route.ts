@@ -1,0 +1,11 @@
+import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
+
+/** Opens a named route; a route the app does not have (yet) opens nothing. */
+export function openRoute(name: string, params?: RouteArgs): void {
+  NavigatorHandler.navigateTo(name, { params }).catch(() => undefined);
+}
+
+/** The signed-in user's own profile. */
+export function openOwnProfile(): void {
+  openRoute(NavigatorHandler.routerProfile, { '1': true, '2': null, '3': false, '4': '' });
+}

@@ -1,0 +1,51 @@
+/**
+ * A side panel that opens from the leading edge and pushes the page aside (three quarters of
+ * the screen width), without shadow or rounded corners. A tap on the part of the page still in
+ * view closes it. The owner keeps the open flag.
+ */
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from '@utils/animation/native_driver';
+
+export const SIDE_PANEL_MS = 250;
+
+export function SidePanel({
+  open,
+  onClose,
+  panel,
+  children,
+  testID,
+}: {
+  open: boolean;
+  onClose: () => void;
+  panel: ReactNode;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const { width } = useWindowDimensions();
+  const shift = useRef(new Animated.Value(open ? 1 : 0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(shift, { toValue: open ? 1 : 0, duration: SIDE_PANEL_MS, useNativeDriver: USE_NATIVE_DRIVER });
+    animation.start();
+    return () => animation.stop();
+  }, [open, shift]);
+  const translateX = shift.interpolate({ inputRange: [0, 1], outputRange: [0, width * 0.75] });
+  return (
+    <View style={styles.root} testID={testID}>
+      <View style={[styles.panel, { width: width * 0.85 }]} pointerEvents={open ? 'auto' : 'none'}>
+        {panel}
+      </View>
+      <Animated.View style={[styles.page, { transform: [{ translateX }] }]}>
+        {children}
+        {open && <Pressable accessibilityLabel="close-panel" style={StyleSheet.absoluteFill} onPress={onClose} />}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden', backgroundColor: '#ffffff' },
+  panel: { ...StyleSheet.absoluteFillObject, right: undefined, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: '#ffffff' },
+});
