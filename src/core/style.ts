@@ -40,8 +40,9 @@ export const Colors = {
 } as const;
 
 // The browser build has no bundled Roboto: fall back to the system's sans-serif faces.
-const REGULAR = Platform.OS === 'web' ? 'Roboto-Regular, Roboto, "Noto Sans", sans-serif' : 'Roboto-Regular';
-const BOLD = Platform.OS === 'web' ? 'Roboto-Bold, Roboto, "Noto Sans", sans-serif' : 'Roboto-Bold';
+const onWeb = Platform?.OS === 'web';
+const REGULAR = onWeb ? 'Roboto-Regular, Roboto, "Noto Sans", sans-serif' : 'Roboto-Regular';
+const BOLD = onWeb ? 'Roboto-Bold, Roboto, "Noto Sans", sans-serif' : 'Roboto-Bold';
 
 export function rbtRegularNormal(color: string, size: number): TextStyle {
   return { fontFamily: REGULAR, fontWeight: '400', fontSize: size, color, fontStyle: 'normal' };
