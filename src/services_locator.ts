@@ -14,7 +14,11 @@ import { ChatDeps } from '@service/chat/chat_deps';
 import { MessageServicesImpl } from '@service/chat/message_service';
 import { FCMServices } from '@service/fcm_services';
 import { GCSServicesImpl } from '@service/gcs_services';
+import { Const } from '@core/platform/const';
+import { DBHelper } from '@core/platform/db_helper';
+import { RoomChatServices } from '@service/chat/room_service';
 import { DialogUtils } from '@utils/widget/dialog_utils';
+import { bindSharedWidgets } from '@utils/widget/widget_bindings';
 
 /**
  * The start-up registrations. Reassignment is allowed: registering a key again replaces it.
@@ -37,6 +41,29 @@ export function setUpServicesLocator(): void {
     uploadImage: (path) => new GCSServicesImpl().postImage(path),
     postImages: (room, ts, uploads, onDone) =>
       new MessageServicesImpl().postMessageImages(room as WsRoomModel, ts, uploads as GCSImageResult[], onDone),
+  });
+
+  // The shared widgets reach the bridge and the chat services through these.
+  bindSharedWidgets({
+    calls: {
+      createCallPhoneWith: (userName) => PlatformHelper.instance.createCallPhoneWith(userName),
+      createCallOutWithNumberPhone: (number) => PlatformHelper.instance.createCallOutWithNumberPhone(number),
+    },
+    invites: {
+      current: () => PlatformHelper.instance.listUrlInvite,
+      remove: (roomId) => {
+        const invites = PlatformHelper.instance.listUrlInvite;
+        const at = invites.indexOf(roomId);
+        if (at >= 0) invites.splice(at, 1);
+        PlatformHelper.instance.commandUrlInvite.set([...invites]);
+      },
+    },
+    joinRoom: {
+      getRoomInviteInfo: (roomId) => new RoomChatServices().getRoomInviteInfo(roomId),
+      joinRoomRequest: (roomId) => new RoomChatServices().joinRoomRequest(roomId),
+      checkRoomInsideCache: (roomId) => DBHelper.instance.checkRoomInsideCache(roomId),
+    },
+    htmlToText: (html) => Const.removeAllHtmlTags(html),
   });
 
   // The chat services relay their pushes through the core API.

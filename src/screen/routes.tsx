@@ -41,13 +41,24 @@ function optional(key: string, test: (value: unknown) => boolean, what: string):
 }
 
 const isObject = (value: unknown) => typeof value === 'object' && value !== null;
+const isText = (value: unknown) => typeof value === 'string';
 
 const LoginScreen = lazy(() => import('./auth/login_screen'));
 const AsyncScreen = lazy(() => import('./async/async_screen'));
+const ShowImageWidget = lazy(() => import('@utils/widget/image_views').then((m) => ({ default: m.ShowImageWidget })));
+const ScanView = lazy(() => import('@utils/widget/qr_scanner').then((m) => ({ default: m.ScanView })));
+const GalleryImagePage = lazy(() => import('@utils/widget/image_gallery').then((m) => ({ default: m.GalleryImagePage })));
+
+/** Pages the shared widgets push themselves (SCAN_VIEW_ROUTE, GALLERY_ROUTE); not in the named table. */
+export const SCAN_VIEW_ROUTE = '/scanQrCode';
+export const GALLERY_ROUTE = '/galleryImage';
 
 /** Every page that opens by name, except the first page ("/"), which the root view supplies. */
 export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   [NavigatorHandler.routerAuth, { component: LoginScreen, check: optionalBoolean('0') }],
+  [NavigatorHandler.routerShowImage, { component: ShowImageWidget, check: required('src', isText, 'a text') }],
+  [SCAN_VIEW_ROUTE, { component: ScanView, check: none }],
+  [GALLERY_ROUTE, { component: GalleryImagePage, check: optional('images', Array.isArray, 'a list') }],
   [
     NavigatorHandler.routerAsyncData,
     {

@@ -33,6 +33,12 @@ import {
 } from './feature_dialogs';
 import { type UpdateVersion, UpdateApplicationContent } from './update_application_widget';
 
+import type * as ChatDialogs from './chat_dialogs';
+import type * as Fingerprint from './fingerprint_prompt';
+import type * as JoinRoomSheet from './join_room_sheet';
+import type * as JumpPopup from './jump_to_message_popup';
+import type * as QrLogin from './qr_login_dialog';
+
 export interface DialogRequestOptions {
   cancelTitle?: string;
   okTitle?: string;
@@ -249,7 +255,38 @@ export class DialogUtils {
     });
   }
 
-  // Chat, join-room, jump-to-message, QR and fingerprint dialogs are added below.
+  // The chat, join-room, jump-to-message, QR and fingerprint dialogs load with their first use,
+  // so the first screen's bundle does not carry them.
+  static async showDialogEditRoomName(...args: Parameters<typeof ChatDialogs.showDialogEditRoomName>) {
+    return (await import('./chat_dialogs')).showDialogEditRoomName(...args);
+  }
+  static async showDialogRequestChangeNotify(...args: Parameters<typeof ChatDialogs.showDialogRequestChangeNotify>) {
+    return (await import('./chat_dialogs')).showDialogRequestChangeNotify(...args);
+  }
+  static async showPopUpCallOptions(...args: Parameters<typeof ChatDialogs.showPopUpCallOptions>) {
+    return (await import('./chat_dialogs')).showPopUpCallOptions(...args);
+  }
+  static async showDialogRejectRequestJoinRoom(...args: Parameters<typeof ChatDialogs.showDialogRejectRequestJoinRoom>) {
+    return (await import('./chat_dialogs')).showDialogRejectRequestJoinRoom(...args);
+  }
+  static async showDialogRequestCloseDiscussion(...args: Parameters<typeof ChatDialogs.showDialogRequestCloseDiscussion>) {
+    return (await import('./chat_dialogs')).showDialogRequestCloseDiscussion(...args);
+  }
+  static async showDialogRequestJoinRoom(...args: Parameters<typeof JoinRoomSheet.showDialogRequestJoinRoom>) {
+    return (await import('./join_room_sheet')).showDialogRequestJoinRoom(...args);
+  }
+  static async showDialogJumToMessage(...args: Parameters<typeof JumpPopup.showDialogJumToMessage>) {
+    return (await import('./jump_to_message_popup')).showDialogJumToMessage(...args);
+  }
+  static async showDialogAllowAuthQrCode(...args: Parameters<typeof QrLogin.showDialogAllowAuthQrCode>) {
+    return (await import('./qr_login_dialog')).showDialogAllowAuthQrCode(...args);
+  }
+  static async showDialogAuthenticateFingerprint(...args: Parameters<typeof Fingerprint.showDialogAuthenticateFingerprint>) {
+    return (await import('./fingerprint_prompt')).showDialogAuthenticateFingerprint(...args);
+  }
+  static async showDialogAuthenticateFinger(...args: Parameters<typeof Fingerprint.showDialogAuthenticateFinger>) {
+    return (await import('./fingerprint_prompt')).showDialogAuthenticateFinger(...args);
+  }
 }
 
 /** The change-password form draws its own card; this keeps it 8 from the screen's sides. */

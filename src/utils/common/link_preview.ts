@@ -1,0 +1,161 @@
+/**
+ * Fetching the Open Graph data of a page linked in a chat message. The link comes from another
+ * user, so the request is a bare GET: http(s) only, no cookies or other credentials, no auth
+ * headers, no referrer, with a time-out and a cap on what is read. The body is only scanned for
+ * meta tags (html_meta). Results are kept a few minutes per address, so rebuilding a message
+ * bubble does not fetch the page again.
+ */
+import { extractOpenGraph, type OgData } from './html_meta';
+import { parseWebAddress } from './web_address';
+
+export type LinkPreviewResult =
+  /** The text is no web address: the card clears what it showed. */
+  | { readonly kind: 'invalid' }
+  /** The page could not be fetched or read: the card keeps what it showed. */
+  | { readonly kind: 'failed' }
+  /** The page was read; `ok` is false for an answer other than 200 (its tags still count). */
+  | { readonly kind: 'read'; readonly ok: boolean; readonly data: OgData };
+
+export const PREVIEW_TIMEOUT_MS = 15_000;
+export const PREVIEW_MAX_BYTES = 1_000_000;
+const CACHE_MS = 5 * 60_000;
+const CACHE_SIZE = 100;
+
+/**
+ * The address check of the card: http, https or ftp, or no scheme at all; a host with a
+ * top-level domain (or an IPv4 address) and no underscores; at most 2083 characters and not
+ * a "mailto:" text.
+ */
+export function isValidPreviewUrl(text: string | null | undefined): boolean {
+  if (typeof text !== 'string' || text === '' || text.length > 2083 || text.startsWith('mailto:')) return false;
+  if (/\s/.test(text)) return false;
+  const schemeMatch = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\//.exec(text);
+  if (schemeMatch && !['http', 'https', 'ftp'].includes((schemeMatch[1] ?? '').toLowerCase())) return false;
+  const address = parseWebAddress(schemeMatch ? text : `http://${text}`);
+  if (!address) return false;
+  const host = address.host;
+  if (host.includes('_')) return false;
+  if (/^\d{1,3}(\.\d{1,3}){3}$/.test(host)) return host.split('.').every((part) => Number(part) <= 255);
+  const labels = host.split('.');
+  const tld = labels[labels.length - 1] ?? '';
+  return labels.length >= 2 && (/^[a-z]{2,63}$/.test(tld) || /^xn--[a-z0-9-]{2,59}$/.test(tld));
+}
+
+const LABELS: Readonly<Record<string, string>> = {
+  'utf-8': 'utf-8',
+  utf8: 'utf-8',
+  'iso-8859-1': 'windows-1252',
+  latin1: 'windows-1252',
+  'us-ascii': 'windows-1252',
+  'windows-1252': 'windows-1252',
+  'windows-1258': 'windows-1258',
+};
+
+function charsetOf(contentType: string | null): string | null {
+  const match = contentType ? /charset\s*=\s*["']?([^"';\s]+)/i.exec(contentType) : null;
+  return match?.[1]?.toLowerCase() ?? null;
+}
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return out;
+}
+
+function decodeWith(label: string, bytes: Uint8Array, fatal: boolean): string | null {
+  try {
+    return new TextDecoder(label, { fatal }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The page's text: by the charset the answer names; otherwise by the one its own meta tag
+ * names, then as UTF-8 when it is valid UTF-8, and as Latin-1 as the last resort.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string | null {
+  const named = charsetOf(contentType);
+  if (named !== null) {
+    const label = LABELS[named] ?? named;
+    return decodeWith(label, bytes, false) ?? latin1(bytes);
+  }
+  const head = latin1(bytes.subarray(0, 2048));
+  const declared = /<meta[^>]+charset\s*=\s*["']?([a-zA-Z0-9_-]+)/i.exec(head)?.[1]?.toLowerCase();
+  if (declared) {
+    const text = decodeWith(LABELS[declared] ?? declared, bytes, false);
+    if (text !== null) return text;
+  }
+  return decodeWith('utf-8', bytes, true) ?? latin1(bytes);
+}
+
+type Fetcher = typeof fetch;
+
+interface CacheEntry {
+  at: number;
+  result: Promise<LinkPreviewResult>;
+}
+
+const cache = new Map<string, CacheEntry>();
+
+async function readPage(url: string, fetcher: Fetcher): Promise<LinkPreviewResult> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : null;
+  const timer = setTimeout(() => controller?.abort(), PREVIEW_TIMEOUT_MS);
+  try {
+    const init: RequestInit & { referrerPolicy?: string } = {
+      method: 'GET',
+      credentials: 'omit',
+      redirect: 'follow',
+      referrerPolicy: 'no-referrer',
+      signal: controller?.signal,
+    };
+    const response = await fetcher(url, init);
+    const length = Number(response.headers.get('content-length') ?? '');
+    if (Number.isFinite(length) && length > PREVIEW_MAX_BYTES) return { kind: 'failed' };
+    const buffer = new Uint8Array(await response.arrayBuffer());
+    const bytes = buffer.length > PREVIEW_MAX_BYTES ? buffer.subarray(0, PREVIEW_MAX_BYTES) : buffer;
+    const text = decodeBody(bytes, response.headers.get('content-type'));
+    if (text === null) return { kind: 'failed' };
+    return { kind: 'read', ok: response.status === 200, data: extractOpenGraph(text) };
+  } catch {
+    return { kind: 'failed' };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Reads the preview data of `url`. Never rejects. `now` and `fetcher` are for tests; `fresh`
+ * skips the cache.
+ */
+export function fetchLinkPreview(
+  url: string,
+  options: { fetcher?: Fetcher; now?: number; fresh?: boolean } = {},
+): Promise<LinkPreviewResult> {
+  if (!isValidPreviewUrl(url)) return Promise.resolve({ kind: 'invalid' });
+  const address = parseWebAddress(url);
+  // A valid text without a scheme, or an ftp address, is never requested.
+  if (!address || (address.scheme !== 'http' && address.scheme !== 'https')) return Promise.resolve({ kind: 'failed' });
+  const now = options.now ?? Date.now();
+  const hit = cache.get(url);
+  if (!options.fresh && hit && now - hit.at < CACHE_MS) return hit.result;
+  const result = readPage(url, options.fetcher ?? fetch);
+  cache.delete(url);
+  cache.set(url, { at: now, result });
+  while (cache.size > CACHE_SIZE) {
+    const oldest = cache.keys().next().value;
+    if (oldest === undefined) break;
+    cache.delete(oldest);
+  }
+  return result;
+}
+
+/** Forgets every kept result (tests, sign-out). */
+export function clearLinkPreviewCache(): void {
+  cache.clear();
+}
+
+/** Whether the data holds at least one of the four keys. */
+export function hasPreviewData(data: OgData | null | undefined): data is OgData {
+  return data !== null && data !== undefined && Object.keys(data).length > 0;
+}

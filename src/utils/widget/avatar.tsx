@@ -1,0 +1,158 @@
+/**
+ * Who someone is: the round avatar of a user (`CustomCircleAvatar`), the avatar of the other
+ * person in a direct room (`UserStatusWidget`), and a wrapper that opens a colleague's profile
+ * when a shown name is tapped (`NameUserWidget`). Sizes are horizontal design units.
+ */
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Image, type ImageSourcePropType, Platform, Pressable } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { NavigatorHandler } from '@core/navigation_handler';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { DBHelper } from '@core/platform/db_helper';
+import { argb, sw } from '@core/style';
+import { QUVUserModel } from '@model/user_model';
+import { avatarHeaders, avatarUrl, isSvgSource, loadAvatarObjectUrl } from '@utils/common/avatar';
+
+import { assetImage } from './app_assets';
+
+const PRIMARY = argb(0xff006a98);
+export const AVATAR_FALLBACK = 'asset/images/baseline-account_circle-24px.png';
+
+function signedInUserName(): string {
+  try {
+    return CacheHelper.getInstance().userName;
+  } catch {
+    return '';
+  }
+}
+
+async function openProfileWith(lookup: (db: DBHelper) => Promise<QUVUserModel | null>): Promise<void> {
+  let user: QUVUserModel | null = null;
+  try {
+    user = await lookup(DBHelper.getInstance());
+  } catch {
+    return;
+  }
+  if (!user || user.id === -1) return;
+  NavigatorHandler.openMemberProfileLayout(user, user.username !== undefined && user.username === signedInUserName());
+}
+
+/** Opens the profile of the user with this user name, when the local user table knows one. */
+export function openProfileByUserName(userName: string): Promise<void> {
+  return openProfileWith((db) => db.getUserByUserName(userName, QUVUserModel.fromAllUserSystem));
+}
+
+/** Opens the profile of the first user with this full name, when there is one. */
+export function openProfileByFullName(fullName: string): Promise<void> {
+  return openProfileWith((db) => db.getUserByFullName(fullName, QUVUserModel.fromAllUserSystem));
+}
+
+/** The default account figure, tinted with the primary colour. */
+export function AvatarFallback({ size }: { size: number }) {
+  const source = assetImage(AVATAR_FALLBACK);
+  if (source) {
+    return <Image source={source} style={{ width: size, height: size, tintColor: PRIMARY }} resizeMode="contain" testID="avatar-fallback" />;
+  }
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="avatar-fallback">
+      <Circle cx={12} cy={12} r={10} fill={PRIMARY} />
+      <Circle cx={12} cy={9} r={3.2} fill="#ffffff" />
+      <Path d="M5.8 18.2c1.3-2.4 3.6-3.7 6.2-3.7s4.9 1.3 6.2 3.7A8.9 8.9 0 0 1 12 21a8.9 8.9 0 0 1-6.2-2.8z" fill="#ffffff" />
+    </Svg>
+  );
+}
+
+type Loaded = { url: string; source: ImageSourcePropType } | null;
+
+/** The picture's source for `url`: with the API-key header on devices, a fetched copy on the web. */
+function useAvatarSource(url: string | null): Loaded {
+  const [web, setWeb] = useState<Loaded>(null);
+  const native = Platform.OS !== 'web';
+  useEffect(() => {
+    if (native || url === null) return undefined;
+    let live = true;
+    setWeb(null);
+    void loadAvatarObjectUrl(url).then((objectUrl) => {
+      if (live && objectUrl) setWeb({ url, source: { uri: objectUrl } });
+    });
+    return () => {
+      live = false;
+    };
+  }, [url, native]);
+  if (url === null) return null;
+  if (native) return { url, source: { uri: url, headers: avatarHeaders() } };
+  return web?.url === url ? web : null;
+}
+
+export interface CustomCircleAvatarProps {
+  /** The user name under which the core server keeps the avatar. */
+  userKey: string | null | undefined;
+  /** Diameter in horizontal design units. */
+  size: number;
+  /** Accepted for callers; the avatar draws no ring. */
+  borderColor?: string;
+  testID?: string;
+}
+
+/** A white circle with the user's picture; the default figure while it loads and on failure. */
+export function CustomCircleAvatar({ userKey, size, testID }: CustomCircleAvatarProps) {
+  const url = avatarUrl(userKey);
+  const loaded = useAvatarSource(url);
+  const [state, setState] = useState<{ url: string | null; done: boolean; failed: boolean }>({ url, done: false, failed: false });
+  const current = state.url === url ? state : { url, done: false, failed: false };
+  const side = sw(size);
+  const showPicture = loaded !== null && current.done && !current.failed && !isSvgSource(url);
+  return (
+    <Pressable
+      testID={testID ?? 'avatar'}
+      accessibilityRole="imagebutton"
+      onPress={() => {
+        if (userKey) void openProfileByUserName(userKey);
+      }}
+      style={{ width: side, height: side, borderRadius: side / 2, overflow: 'hidden', backgroundColor: '#ffffff' }}
+    >
+      {!showPicture && <AvatarFallback size={side} />}
+      {loaded && !current.failed && (
+        <Image
+          // A new address drops the old picture at once.
+          key={loaded.url}
+          source={loaded.source}
+          resizeMode="cover"
+          style={[{ position: 'absolute', width: side, height: side }, !showPicture && { opacity: 0 }]}
+          onLoad={() => setState({ url, done: true, failed: false })}
+          onError={() => setState({ url, done: true, failed: true })}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+/** The partner of a direct room: the last listed user name other than the signed-in user's. */
+export function partnerName(userNames: readonly string[] | null | undefined, ownName: string, previous: string | null): string | null {
+  if (!userNames) return previous;
+  let partner = previous;
+  for (const name of userNames) if (name !== ownName) partner = name;
+  return partner;
+}
+
+/** The avatar of the other person in a direct room; no presence is shown. */
+export function UserStatusWidget({ size, userNames }: { size: number; userNames?: readonly string[] | null }) {
+  const own = useRef(signedInUserName()).current;
+  const partner = useRef<string | null>(null);
+  partner.current = partnerName(userNames, own, partner.current);
+  return <CustomCircleAvatar userKey={partner.current} size={size} />;
+}
+
+/** Shows `children`; a tap opens the profile of the user with that full name. */
+export function NameUserWidget({ fullName, children }: { fullName: string | null | undefined; children: ReactNode }) {
+  return (
+    <Pressable
+      onPress={() => {
+        if (fullName) void openProfileByFullName(fullName);
+      }}
+    >
+      {children}
+    </Pressable>
+  );
+}

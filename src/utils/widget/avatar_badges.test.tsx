@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { Command } from '@core/command';
+import { UnReadCountModel, WsMessage } from '@model/chat';
+
+import { partnerName } from './avatar';
+import { BuildItemBadgeWidget, plainTextOfHtml } from './badges';
+import type { UnreadCountsSource } from './widget_bindings';
+
+it.each([
+  [['me', 'b'], 'b'],
+  [['a', 'b'], 'b'],
+  [['b', 'me'], 'b'],
+  [['me'], null],
+])('the partner of %j is %s', (names, partner) => {
+  expect(partnerName(names, 'me', null)).toBe(partner);
+});
+
+it('keeps the partner when the list is absent', () => {
+  expect(partnerName(null, 'me', 'b')).toBe('b');
+});
+
+describe('BuildItemBadgeWidget', () => {
+  const room = (id: string, lastRid: string | null) => ({ id, lastMessage: lastRid === null ? null : WsMessage.createMessage({ id: 'x', rid: lastRid }) });
+  function source(map: Record<string, UnReadCountModel[]>) {
+    const unreadRecordCommand = Command.value<UnReadCountModel>();
+    const counts: UnreadCountsSource = { unreadCountMap: () => new Map(Object.entries(map)), unreadRecordCommand };
+    return { counts, unreadRecordCommand };
+  }
+
+  it.each([
+    [99, '99'],
+    [100, '99+'],
+    [0, null],
+  ])('a direct room with %d unread shows %s', async (count, shown) => {
+    const { counts } = source({ d: [new UnReadCountModel('', 'r1', count, 'd')] });
+    await render(<BuildItemBadgeWidget room={room('x', 'r1')} isGroup={false} data={{ content: 'Xin chào' }} source={counts} />);
+    if (shown === null) expect(screen.queryByTestId('unread-badge')).toBeNull();
+    else expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('a group without a record shows no badge until one arrives for its room', async () => {
+    const { counts, unreadRecordCommand } = source({});
+    await render(<BuildItemBadgeWidget room={room('g1', 'g1')} roomName="Nhóm" isGroup data={{ full_name: '   ', content: 'a<br>b' }} source={counts} />);
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    expect(screen.queryByText(/:/)).toBeNull();
+    await act(async () => unreadRecordCommand.set(new UnReadCountModel('', 'other', 5, 'p')));
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    await act(async () => unreadRecordCommand.set(new UnReadCountModel('', 'g1', 3, 'p')));
+    expect(screen.getByText('3')).toBeOnTheScreen();
+  });
+
+  it('turns chat HTML into plain text', () => {
+    expect(plainTextOfHtml('a<br>b')).toBe('a\nb');
+    expect(plainTextOfHtml('a<BR/>b &amp; &#65;&#x42;')).toBe('ab & AB');
+    expect(plainTextOfHtml('<p></p>')).toBe(' ');
+  });
+});

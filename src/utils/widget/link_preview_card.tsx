@@ -1,0 +1,156 @@
+/**
+ * `UrlPreviewWidget`: the card under a chat message with a link, showing the image, title,
+ * description and site name that the linked page declares in its Open Graph tags. It takes no
+ * space until a page with at least one of those tags has been read, and opens the page (http or
+ * https only) when tapped.
+ */
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { Colors } from '@core/style';
+import { getUrlLauncher, type UrlLauncher } from '@platform/url_launcher';
+import type { OgData } from '@utils/common/html_meta';
+import { fetchLinkPreview, hasPreviewData, type LinkPreviewResult } from '@utils/common/link_preview';
+import { isHttpAddress, isOpenableLink } from '@utils/common/web_address';
+
+export interface UrlPreviewWidgetProps {
+  previewUrl: string;
+  titleStyle?: TextStyle;
+  descriptionStyle?: TextStyle;
+  siteNameStyle?: TextStyle;
+  /** Tests: the page reader and the launcher. */
+  fetchPreview?: (url: string) => Promise<LinkPreviewResult>;
+  launcher?: UrlLauncher;
+}
+
+const CARD_HEIGHT = 130;
+
+/** What a read does to the shown data (null: nothing shown). */
+export function nextPreviewData(shown: OgData | null, result: LinkPreviewResult): OgData | null {
+  switch (result.kind) {
+    case 'invalid':
+      return null;
+    case 'failed':
+      return shown;
+    case 'read': {
+      const base = result.ok ? shown : null;
+      return hasPreviewData(result.data) ? result.data : base;
+    }
+  }
+}
+
+/** Opens the page with the system, http(s) only; refused addresses do nothing. */
+export async function launchPreviewUrl(previewUrl: string, launcher: UrlLauncher = getUrlLauncher()): Promise<boolean> {
+  let encoded: string;
+  try {
+    encoded = encodeURI(previewUrl);
+  } catch {
+    return false;
+  }
+  if (!isOpenableLink(encoded)) return false;
+  try {
+    return (await launcher.canOpen(encoded)) && (await launcher.open(encoded));
+  } catch {
+    return false;
+  }
+}
+
+export function UrlPreviewWidget(props: UrlPreviewWidgetProps) {
+  const { previewUrl, fetchPreview = fetchLinkPreview } = props;
+  const [data, setData] = useState<OgData | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void fetchPreview(previewUrl).then((result) => {
+      if (live) setData((shown) => nextPreviewData(shown, result));
+    });
+    return () => {
+      live = false;
+    };
+  }, [previewUrl, fetchPreview]);
+
+  if (!hasPreviewData(data)) return null;
+  return (
+    <View style={{ height: CARD_HEIGHT }}>
+      <Pressable
+        testID="url-preview"
+        accessibilityRole="link"
+        style={styles.card}
+        onPress={() => void launchPreviewUrl(previewUrl, props.launcher)}
+      >
+        <PreviewImage image={data['og:image'] ?? null} />
+        <View style={styles.texts}>
+          {typeof data['og:title'] === 'string' && (
+            <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.title, props.titleStyle]}>
+              {data['og:title']}
+            </Text>
+          )}
+          {typeof data['og:description'] === 'string' && (
+            <Text numberOfLines={3} ellipsizeMode="clip" style={[styles.body, props.descriptionStyle, styles.shrink]}>
+              {data['og:description']}
+            </Text>
+          )}
+          {typeof data['og:site_name'] === 'string' && (
+            <Text style={[styles.body, props.siteNameStyle]}>{data['og:site_name']}</Text>
+          )}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function PreviewImage({ image }: { image: string | null }) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [state, setState] = useState<{ url: string | null; status: 'loading' | 'done' | 'failed' }>({ url: image, status: 'loading' });
+  const status = state.url === image ? state.status : 'loading';
+  const partWidth = width / 4 - insets.left - insets.right;
+  const imageHeight = width / 4 - insets.top - insets.bottom;
+  if (image === null || image === '') return <View style={{ width: partWidth }} />;
+  const loadable = isHttpAddress(image);
+  return (
+    <View style={{ width: partWidth, alignItems: 'center', justifyContent: 'center' }}>
+      {loadable && status !== 'failed' && (
+        <Image
+          key={image}
+          source={{ uri: image }}
+          resizeMode="cover"
+          style={{ position: 'absolute', top: 10, left: 10, right: 10, height: Math.max(0, imageHeight - 20) }}
+          onLoad={() => setState({ url: image, status: 'done' })}
+          onError={() => setState({ url: image, status: 'failed' })}
+        />
+      )}
+      {loadable && status === 'loading' && <MoreIcon />}
+      {(!loadable || status === 'failed') && <ErrorIcon />}
+    </View>
+  );
+}
+
+function MoreIcon() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" testID="url-preview-loading">
+      {[6, 12, 18].map((cx) => (
+        <Circle key={cx} cx={cx} cy={12} r={2} fill={Colors.primary} />
+      ))}
+    </Svg>
+  );
+}
+
+function ErrorIcon() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" testID="url-preview-error">
+      <Circle cx={12} cy={12} r={10} fill={Colors.primary} />
+      <Path d="M12 7v6M12 16.5v.5" stroke="#ffffff" strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', backgroundColor: '#ffffff' },
+  texts: { flex: 1, margin: 8, justifyContent: 'space-evenly', alignItems: 'flex-start' },
+  title: { color: Colors.primary, fontSize: 16, fontWeight: 'bold', textAlign: 'left' },
+  body: { color: Colors.primary, fontSize: 14, textAlign: 'left' },
+  shrink: { flexShrink: 1 },
+});
