@@ -3,6 +3,7 @@ import type { Route } from '../http';
 import { coreChatRoutes } from '../chat/extra_routes';
 import * as auth from './auth';
 import * as files from './files';
+import { homeRoutes } from './home';
 import * as push from './push';
 import * as users from './users';
 
@@ -30,4 +31,5 @@ export const coreRoutes: Route[] = [
   ['POST', '/api/fcm/token', 'bearer', push.pushToken],
   ['POST', '/api/fcm/notify', 'bearer', push.pushRelay],
   ...coreChatRoutes,
+  ...homeRoutes,
 ];

@@ -43,7 +43,15 @@ function optional(key: string, test: (value: unknown) => boolean, what: string):
 const isObject = (value: unknown) => typeof value === 'object' && value !== null;
 const isText = (value: unknown) => typeof value === 'string';
 
+/** Routes that read no argument map refuse one that carries values. */
+const noArgs: RouteCheck = (args) => {
+  if (args != null && Object.keys(args).length > 0) throw new TypeError('This route takes no arguments');
+};
+
 const LoginScreen = lazy(() => import('./auth/login_screen'));
+const HomeScreen = lazy(() => import('./home/home_screen'));
+const DocumentScreen = lazy(() => import('./document/document_screen'));
+const MRLScreen = lazy(() => import('./mrl/mrl_screen'));
 const AsyncScreen = lazy(() => import('./async/async_screen'));
 const ShowImageWidget = lazy(() => import('@utils/widget/image_views').then((m) => ({ default: m.ShowImageWidget })));
 const ScanView = lazy(() => import('@utils/widget/qr_scanner').then((m) => ({ default: m.ScanView })));
@@ -56,6 +64,9 @@ export const GALLERY_ROUTE = '/galleryImage';
 /** Every page that opens by name, except the first page ("/"), which the root view supplies. */
 export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   [NavigatorHandler.routerAuth, { component: LoginScreen, check: optionalBoolean('0') }],
+  [NavigatorHandler.routerHome, { component: HomeScreen, check: noArgs }],
+  [NavigatorHandler.document, { component: DocumentScreen, check: noArgs }],
+  [NavigatorHandler.routerMRL, { component: MRLScreen, check: noArgs }],
   [NavigatorHandler.routerShowImage, { component: ShowImageWidget, check: required('src', isText, 'a text') }],
   [SCAN_VIEW_ROUTE, { component: ScanView, check: none }],
   [GALLERY_ROUTE, { component: GalleryImagePage, check: optional('images', Array.isArray, 'a list') }],

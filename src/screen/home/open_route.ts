@@ -9,3 +9,10 @@ export function openRoute(name: string, params?: RouteArgs): void {
 export function openOwnProfile(): void {
   openRoute(NavigatorHandler.routerProfile, { '1': true, '2': null, '3': false, '4': '' });
 }
+
+/** After a sign-out the sign-in screen is the only page: nothing of the signed-in user stays below it. */
+export function openSignIn(isClearAllCache: boolean): void {
+  NavigatorHandler.routerOpened = NavigatorHandler.routerMain;
+  NavigatorHandler.isOpenShareLayout = false;
+  NavigatorHandler.stack.reset([{ name: NavigatorHandler.routerAuth, args: { '0': isClearAllCache } }]);
+}

@@ -46,6 +46,6 @@ export function SidePanel({
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden', backgroundColor: '#ffffff' },
-  panel: { ...StyleSheet.absoluteFillObject, right: undefined, backgroundColor: '#ffffff' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#ffffff' },
   page: { flex: 1, backgroundColor: '#ffffff' },
 });

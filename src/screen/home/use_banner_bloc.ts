@@ -5,14 +5,13 @@
 import { useEffect, useState } from 'react';
 
 import { BannerWidgetBloc } from '@manager/home/banner_widget_bloc';
-import { bannerFromJson } from '@model/banner/banner_model';
 import { SocketHelperOther } from '@service/socket/socket_helper_other';
 
 export function useBannerBloc(): BannerWidgetBloc {
   const [bloc] = useState(() => new BannerWidgetBloc());
   useEffect(() => {
     const subscription = SocketHelperOther.init().bannerUpdateStream.subscribe((event) => {
-      void bloc.updateBanner(bannerFromJson(event.banner));
+      void bloc.updateBanner(event.model);
     });
     void bloc.getBanner();
     return () => {

@@ -1,0 +1,88 @@
+// The road from sign-in to the home shell, and back out of it.
+async function signIn(page, user = 'demo', password = 'demo1234') {
+  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-user').fill(user);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** A first sign-in: the data sync runs, then "Bắt đầu" opens the home shell. */
+async function firstSignIn(page) {
+  await signIn(page);
+  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
+  await page.getByTestId('async-start').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+}
+
+async function received(control, path) {
+  return control('GET', `/__control/received?server=core&path=${encodeURIComponent(path)}`);
+}
+
+export const tests = [
+  {
+    name: 'a first sign-in runs the data sync and opens the home shell with its five tabs',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      for (let i = 0; i < 5; i += 1) await page.getByTestId(`nav-${i}`).waitFor();
+      await page.getByTestId('nav-4').click();
+      await page.getByTestId('address-book-search').waitFor();
+    },
+  },
+  {
+    name: 'a relaunch with a stored session goes straight home without a sign-in request',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await control('POST', '/__control/reset', {});
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
+      const logins = await received(control, '/api/auth/login');
+      if (logins.length !== 0) throw new Error(`the relaunch sent ${logins.length} sign-in requests`);
+    },
+  },
+  {
+    name: 'a data-sync step that fails shows its retry and then succeeds',
+    async run({ page, open, control }) {
+      await control('POST', '/__control/fault', { server: 'core', method: 'GET', path: '/api/me/permissions', kind: 'status', status: 500, times: 1 });
+      await open('/');
+      await signIn(page);
+      const retry = page.locator('[data-testid^="async-row-"][data-testid$="-retry"]');
+      await retry.first().waitFor({ timeout: 30000 });
+      await page.getByText('Đồng bộ dữ liệu thất bại, hãy thử lại').waitFor();
+      await retry.first().click();
+      await page.getByTestId('async-start').waitFor({ timeout: 30000 });
+      const calls = await received(control, '/api/me/permissions');
+      if (calls.length < 2) throw new Error(`the failed step was not retried (${calls.length} calls)`);
+    },
+  },
+  {
+    name: 'a forced sign-out from the event socket while a feature page is open ends on the sign-in screen alone',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('dashboard-drawer-button').click();
+      await page.getByTestId('drawer-mrl').click();
+      await page.getByTestId('mrl-screen').waitFor();
+      await control('POST', '/__control/echo/logout', { username: 'demo' });
+      await page.getByText('Phiên đăng nhập của bạn đã hết hạn!', { exact: false }).waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'ĐĂNG NHẬP', exact: true }).click();
+      await page.getByTestId('login-screen').waitFor({ timeout: 20000 });
+      const onScreen = await page.locator('[data-testid="home-screen"], [data-testid="mrl-screen"]').count();
+      if (onScreen !== 0) throw new Error('pages of the old session are still in the history');
+    },
+  },
+  {
+    name: 'sign-out from the drawer ends on the sign-in screen',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('dashboard-drawer-button').click();
+      await page.getByTestId('drawer-logout').click();
+      await page.getByText('Bạn có chắc chắn muốn đăng xuất không?').waitFor();
+      await page.getByRole('button', { name: 'CÓ', exact: true }).click();
+      await page.getByTestId('login-screen').waitFor({ timeout: 20000 });
+      if ((await page.locator('[data-testid="home-screen"]').count()) !== 0) throw new Error('the home shell stayed below');
+    },
+  },
+];

@@ -1,0 +1,148 @@
+import { Departments, Level, Positions, QUVUserModel } from '@model/user_model';
+import { createTestClock } from '@platform/clock';
+import { StateAsync } from '@service/base_info';
+
+import { AddressBookBloc, AddressState, convertUsersData, SEARCH_DEBOUNCE_MS } from './address_book_bloc';
+
+function position(level?: string, department?: string): Positions {
+  const p = new Positions();
+  if (level !== undefined) {
+    p.level = new Level();
+    p.level.name = level;
+  }
+  if (department !== undefined) {
+    p.department = new Departments();
+    p.department.name = department;
+  }
+  return p;
+}
+
+let nextId = 1;
+function contact(fullName: string | undefined, extra: Partial<QUVUserModel> = {}): QUVUserModel {
+  const id = nextId++;
+  return new QUVUserModel({ id, username: `u${id}`, fullName, ...extra });
+}
+
+const names = (list: readonly QUVUserModel[] | null | undefined) => (list ?? []).map((u) => u.fullName);
+
+async function loadedBloc(contacts: QUVUserModel[], options: { me?: QUVUserModel | null; download?: () => Promise<StateAsync | null> } = {}) {
+  const clock = createTestClock();
+  const bloc = new AddressBookBloc({
+    clock,
+    allContacts: async () => [...contacts],
+    currentUser: async () => options.me ?? null,
+    downloadContacts: options.download ?? (async () => StateAsync.ERROR),
+  });
+  await bloc.getAllContact();
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  return { bloc, clock };
+}
+
+describe('grouping', () => {
+  it('groups by the folded initial of the given name, "#" first', () => {
+    const groups = convertUsersData([
+      contact('Lê Đức'),
+      contact('Phạm 123'),
+      contact('Nguyễn Văn An'),
+      contact('Trần Thị Bích'),
+      contact('  '),
+    ]);
+    expect([...groups.keys()]).toEqual(['#', 'A', 'B', 'D']);
+    expect(names(groups.get('#'))).toEqual(['  ', 'Phạm 123']);
+  });
+
+  it('keeps the stored order when everybody falls under one letter', () => {
+    const groups = convertUsersData([contact('Võ Anh'), contact('Lê Ánh'), contact('Hồ An')]);
+    expect(names(groups.get('A'))).toEqual(['Võ Anh', 'Lê Ánh', 'Hồ An']);
+  });
+});
+
+describe('search', () => {
+  const people = [
+    contact('Nguyễn Văn An', { mobilePhone: '0901234567' }),
+    contact('Lê Đức Thắng', { mobilePhone: '0912000000', positions: [position('Trưởng phòng', 'Phòng Kế toán')] }),
+    contact('Trần Thị Thủy', { secondaryPhone: '0909999999', positions: [position('Nhân viên', 'Phòng Công Nghệ')] }),
+    contact('Phạm Quốc Việt', { positions: [position('Trưởng nhóm'), position(undefined, 'Phòng Công Nghệ')] }),
+  ];
+
+  it.each([
+    ['nguyen', ['Nguyễn Văn An']],
+    ['duc', ['Lê Đức Thắng']],
+    ['ĐỨC', ['Lê Đức Thắng']],
+    ['thuy', ['Trần Thị Thủy']],
+    ['viet', ['Phạm Quốc Việt']],
+    ['th', ['Lê Đức Thắng', 'Trần Thị Thủy']],
+    ['văn an', ['Nguyễn Văn An']],
+    ['zzz', []],
+  ])('"%s" finds %j', async (keyword, expected) => {
+    const { bloc } = await loadedBloc(people);
+    bloc.filterSearchResults(keyword);
+    const model = bloc.addressCommand.lastResult;
+    expect(model?.state).toBe(expected.length > 0 ? AddressState.SHOW_DATA_SEARCH : AddressState.NO_DATA_SEARCH);
+    expect(names(model?.searchResults)).toEqual(expected);
+  });
+
+  it('a keyword of blanks is no active search and matches nobody', async () => {
+    const { bloc } = await loadedBloc(people);
+    bloc.filterSearchResults('   ');
+    expect(bloc.searchingCommand.lastResult).toBe(false);
+    expect(bloc.addressCommand.lastResult?.state).toBe(AddressState.NO_DATA_SEARCH);
+  });
+
+  it('runs one search, for the last text, 300 ms after the last keystroke', async () => {
+    const { bloc, clock } = await loadedBloc(people);
+    const run = jest.spyOn(bloc, 'filterSearchResults');
+    bloc.searchTextCommand.next('an');
+    clock.advance(SEARCH_DEBOUNCE_MS - 1);
+    bloc.searchTextCommand.next('anh');
+    clock.advance(SEARCH_DEBOUNCE_MS - 1);
+    expect(run).not.toHaveBeenCalled();
+    clock.advance(1);
+    expect(run.mock.calls).toEqual([['anh']]);
+  });
+
+  it.each([
+    ['phone 090', { phone: '090' }, ['Nguyễn Văn An']],
+    ['level "trưởng" and department "công nghệ" on different positions', { level: 'trưởng', department: 'công nghệ' }, ['Phạm Quốc Việt']],
+    ['department without accents does not fold', { department: 'cong nghe' }, []],
+    ['a phone stage that leaves nobody stops there', { phone: '111', level: 'trưởng', department: 'phòng' }, []],
+    ['keyword narrowed by a filter', { keyword: 'th', level: 'trưởng' }, ['Lê Đức Thắng']],
+  ])('filter: %s', async (_name, f: { phone?: string; level?: string; department?: string; keyword?: string }, expected) => {
+    const { bloc } = await loadedBloc(people);
+    const narrow = jest.spyOn(bloc, 'getListDepart');
+    bloc.filterWith(f.department ?? '', f.level ?? '', f.phone ?? '', f.keyword ?? '');
+    expect(names(bloc.addressCommand.lastResult?.searchResults)).toEqual(expected);
+    if (f.phone === '111') expect(narrow).not.toHaveBeenCalled();
+  });
+
+  it('stored filters narrow a later search until the panel is reset; an empty box shows the groups', async () => {
+    const { bloc } = await loadedBloc(people);
+    bloc.filterWith('', 'trưởng', '', '');
+    bloc.filterSearchResults('th');
+    expect(names(bloc.addressCommand.lastResult?.searchResults)).toEqual(['Lê Đức Thắng']);
+    bloc.filterSearchResults('');
+    expect(bloc.addressCommand.lastResult?.state).toBe(AddressState.SHOW_DATA_SEARCH);
+    bloc.filterWith('', '', '', '');
+    expect(bloc.addressCommand.lastResult?.state).toBe(AddressState.SHOW);
+  });
+});
+
+describe('loading', () => {
+  it('never lists the signed-in user', async () => {
+    const me = contact('Nguyễn Văn An');
+    const { bloc } = await loadedBloc([me, contact('Lê Đức')], { me });
+    expect([...bloc.groupedContacts.values()].flat()).not.toContain(me);
+    bloc.filterSearchResults('an');
+    expect(bloc.addressCommand.lastResult?.state).toBe(AddressState.NO_DATA_SEARCH);
+  });
+
+  it('a failing refresh keeps the grouped list; a failing one with nothing cached shows no data', async () => {
+    const fails = async (): Promise<StateAsync> => {
+      throw new Error('offline');
+    };
+    const cached = await loadedBloc([contact('Lê Đức')], { download: fails });
+    expect(cached.bloc.addressCommand.lastResult).toMatchObject({ state: AddressState.SHOW, keys: ['D'] });
+    const empty = await loadedBloc([], { download: fails });
+    expect(empty.bloc.addressCommand.lastResult?.state).toBe(AddressState.NO_DATA);
+  });
+});

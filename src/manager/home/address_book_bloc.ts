@@ -1,0 +1,249 @@
+/**
+ * The address book's state: the colleagues of the local store without the signed-in user,
+ * grouped under the initial of their given name, refreshed from the core API, and answered to
+ * the search box (accent-insensitive, 300 ms after the last keystroke) and the filter panel.
+ */
+import { Command } from '@core/command';
+import { DBHelper } from '@core/platform/db_helper';
+import { QUVUserModel } from '@model/user_model';
+import { type Clock, getClock, type TimerHandle } from '@platform/clock';
+import { BaseInfo, StateAsync } from '@service/base_info';
+import { Sort } from '@utils/common/sort';
+
+export const SEARCH_DEBOUNCE_MS = 300;
+
+export enum AddressState {
+  NONE = 'NONE',
+  SHOW = 'SHOW',
+  NO_DATA = 'NO_DATA',
+  SHOW_DATA_SEARCH = 'SHOW_DATA_SEARCH',
+  NO_DATA_SEARCH = 'NO_DATA_SEARCH',
+}
+
+export class AddressModel {
+  constructor(
+    readonly state: AddressState,
+    readonly keys: readonly string[] | null = null,
+    readonly searchResults: readonly QUVUserModel[] | null = null,
+  ) {}
+}
+
+export interface AddressBookDeps {
+  allContacts(): Promise<QUVUserModel[]>;
+  currentUser(): Promise<QUVUserModel | null>;
+  /** Downloads the organisation's users into the contact table. */
+  downloadContacts(): Promise<StateAsync | null>;
+  clock: Clock;
+}
+
+const readUser = (row: unknown) => QUVUserModel.fromAllUserSystem(row);
+
+const defaultDeps = (): AddressBookDeps => ({
+  allContacts: async () => {
+    try {
+      return await DBHelper.instance.getAllContact(readUser);
+    } catch {
+      return [];
+    }
+  },
+  currentUser: async () => {
+    try {
+      return await DBHelper.instance.getCurrentUserInfo(readUser);
+    } catch {
+      return null;
+    }
+  },
+  downloadContacts: () => BaseInfo.instance.getContact(),
+  clock: getClock(),
+});
+
+/** Lets the current event finish first: the grouping runs away from the work of a tap or a frame. */
+const yieldToLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const FOLD = new Sort().mapUtf8ToNonUtf8;
+
+/** The group of a contact: the folded initial of the last word of the full name, A-Z, else "#". */
+export function groupKeyOf(fullName: string | null | undefined): string {
+  const name = (fullName ?? '').trim();
+  if (name === '') return '#';
+  const words = name.split(' ');
+  const first = (words[words.length - 1] ?? '').charAt(0).toUpperCase().toLowerCase();
+  const letter = (FOLD.get(first) ?? first).toUpperCase();
+  const code = letter.charCodeAt(0);
+  return letter.length === 1 && code >= 0x41 && code <= 0x5a ? letter : '#';
+}
+
+/**
+ * Groups the contacts by key. With more than one key, the keys are in code-unit order ("#"
+ * first) and each group is sorted by given name; a single group keeps the given order.
+ */
+export function convertUsersData(contacts: readonly QUVUserModel[]): Map<string, QUVUserModel[]> {
+  const groups = new Map<string, QUVUserModel[]>();
+  for (const contact of contacts) {
+    const key = groupKeyOf(contact.fullName);
+    const list = groups.get(key);
+    if (list) list.push(contact);
+    else groups.set(key, [contact]);
+  }
+  if (groups.size <= 1) return groups;
+  const sort = new Sort();
+  const keys = [...groups.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return new Map(keys.map((key) => [key, sort.sortQUVUserModelByNameUTF8(groups.get(key))]));
+}
+
+function withoutUser(contacts: QUVUserModel[], me: QUVUserModel | null): QUVUserModel[] {
+  const own = me?.username;
+  if (own === undefined || own === null) return contacts;
+  return contacts.filter((contact) => contact.username !== own);
+}
+
+const lower = (text: string | null | undefined) => (text ?? '').toLowerCase();
+
+export class AddressBookBloc {
+  readonly addressCommand = Command.value<AddressModel>(new AddressModel(AddressState.NONE));
+  /** Whether a search keyword is active (the clear icon of the search box). */
+  readonly searchingCommand = Command.value<boolean>(false);
+
+  groupedContacts = new Map<string, QUVUserModel[]>();
+  allContacts: QUVUserModel[] = [];
+  filterLevel = '';
+  filterPhone = '';
+  filterDepartment = '';
+
+  private readonly deps: AddressBookDeps;
+  private readonly sort = new Sort();
+  private searchTimer: TimerHandle | null = null;
+  private closed = false;
+
+  constructor(deps: Partial<AddressBookDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  /** Every change of the search box's text; the search runs 300 ms after the last one. */
+  readonly searchTextCommand = {
+    next: (text: string): void => {
+      if (this.closed) return;
+      if (this.searchTimer !== null) this.deps.clock.clearTimeout(this.searchTimer);
+      this.searchTimer = this.deps.clock.setTimeout(() => {
+        this.searchTimer = null;
+        this.filterSearchResults(text);
+      }, SEARCH_DEBOUNCE_MS);
+    },
+  };
+
+  /** The cached contacts, then the server's refresh (not waited for). */
+  async getAllContact(): Promise<void> {
+    this.allContacts = await this.deps.allContacts();
+    const me = await this.deps.currentUser();
+    if (this.allContacts.length > 0) {
+      this.allContacts = withoutUser(this.allContacts, me);
+      await this.group(this.allContacts);
+    }
+    void this.reloadData();
+  }
+
+  /** Downloads the contacts and shows them grouped; on any failure the previous grouping again. */
+  async reloadData(): Promise<void> {
+    try {
+      const state = await this.deps.downloadContacts();
+      if (state === StateAsync.SUCCESS) {
+        const me = await this.deps.currentUser();
+        this.allContacts = withoutUser(await this.deps.allContacts(), me);
+        await this.group(this.allContacts);
+        return;
+      }
+    } catch {
+      // The previous grouping stays.
+    }
+    this.emitGrouped();
+  }
+
+  private async group(contacts: readonly QUVUserModel[]): Promise<void> {
+    await yieldToLoop();
+    this.groupedContacts = convertUsersData(contacts);
+    this.emitGrouped();
+  }
+
+  private emitGrouped(): void {
+    const keys = [...this.groupedContacts.keys()];
+    this.addressCommand.set(new AddressModel(keys.length > 0 ? AddressState.SHOW : AddressState.NO_DATA, keys));
+  }
+
+  /** The search box's text, as typed. */
+  filterSearchResults(text: string): void {
+    this.searchingCommand.set(text.trim() !== '');
+    this.filterWith(this.filterDepartment, this.filterLevel, this.filterPhone, text);
+  }
+
+  filterWith(department: string, level: string, phone: string, keyword: string): void {
+    this.filterLevel = level;
+    this.filterPhone = phone;
+    this.filterDepartment = department;
+    if (this.allContacts.length === 0) {
+      this.backToDefaultAddressBook();
+      return;
+    }
+    const byName = () => this.allContacts.filter((contact) => this.sort.compareStringUTF8(keyword, contact.fullName));
+    if (level === '' && phone === '' && department === '') {
+      if (keyword === '') this.backToDefaultAddressBook();
+      else this.showSearchResult(byName());
+      return;
+    }
+    let candidates = keyword !== '' ? byName() : this.allContacts;
+    const stages: [string, (list: QUVUserModel[], text: string) => QUVUserModel[]][] = [
+      [phone, (list, text) => this.getListByPhone(list, text)],
+      [department, (list, text) => this.getListDepart(list, text)],
+      [level, (list, text) => this.getListLevel(list, text)],
+    ];
+    for (const [text, narrow] of stages) {
+      if (text === '') continue;
+      candidates = narrow(candidates, text);
+      if (candidates.length === 0) break;
+    }
+    this.showSearchResult(candidates);
+  }
+
+  /** Contacts with a position whose level name contains the text (plain lower case). */
+  getListLevel(list: readonly QUVUserModel[], text: string): QUVUserModel[] {
+    if (list.length === 0 || text === '') return [];
+    const query = lower(text);
+    return list.filter((c) => (c.positions ?? []).some((p) => p.level?.name != null && lower(p.level.name).includes(query)));
+  }
+
+  /** Contacts with a position whose department name contains the text (plain lower case). */
+  getListDepart(list: readonly QUVUserModel[], text: string): QUVUserModel[] {
+    if (list.length === 0 || text === '') return [];
+    const query = lower(text);
+    return list.filter((c) =>
+      (c.positions ?? []).some((p) => p.department?.name != null && lower(p.department.name).includes(query)),
+    );
+  }
+
+  /** Contacts whose mobile phone contains the text; the secondary phone is not looked at. */
+  getListByPhone(list: readonly QUVUserModel[], text: string): QUVUserModel[] {
+    if (list.length === 0 || text === '') return [];
+    const query = lower(text);
+    return list.filter((c) => c.mobilePhone != null && lower(c.mobilePhone).includes(query));
+  }
+
+  private showSearchResult(list: readonly QUVUserModel[]): void {
+    this.addressCommand.set(
+      list.length === 0
+        ? new AddressModel(AddressState.NO_DATA_SEARCH)
+        : new AddressModel(AddressState.SHOW_DATA_SEARCH, null, list),
+    );
+  }
+
+  /** The grouped list again (the stored filter texts stay). */
+  backToDefaultAddressBook(): void {
+    this.searchingCommand.set(false);
+    this.addressCommand.set(new AddressModel(AddressState.SHOW, [...this.groupedContacts.keys()]));
+  }
+
+  /** Stops the pending search (the locator's disposing step). */
+  close(): void {
+    this.closed = true;
+    if (this.searchTimer !== null) this.deps.clock.clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+  }
+}

@@ -1,0 +1,78 @@
+/**
+ * The steps of signing out, each behind a replaceable call (tests record them). The chat
+ * sign-out and the push-token removal read their credentials when they start, before the
+ * access token is removed; they are not waited for.
+ */
+import { CacheHelper } from '@core/platform/cache_helper';
+import { DBHelper } from '@core/platform/db_helper';
+import { authBridge } from '@manager/auth/auth_bridge';
+import { ApiServices } from '@service/api_services';
+import { SocketHelperOther } from '@service/socket/socket_helper_other';
+import { WebSocketHelper } from '@service/socket/ws_helper';
+
+export interface SignOutSteps {
+  /** Starts the chat server's sign-out (its outcome is not looked at). */
+  logOutChat(): void;
+  /** Disconnects the event socket when it exists. */
+  disconnectEventSocket(): void;
+  /** Starts the removal of the push token at the core API. */
+  removePushToken(): void;
+  /** Starts the removal of the access token from the preference store. */
+  removeAccessToken(): void;
+  /** Every preference but the three kept ones. */
+  clearPreferences(): Promise<void>;
+  /** The cached tables. */
+  clearDatabase(): Promise<void>;
+  /** Drops the chat socket's user subscription (the connection stays). */
+  clearChatSubscription(): void;
+  reportError(error: unknown): void;
+}
+
+const quiet = () => undefined;
+
+export const defaultSignOutSteps: SignOutSteps = {
+  logOutChat: () => {
+    void new ApiServices().logOutChat(quiet, quiet).catch(quiet);
+  },
+  disconnectEventSocket: () => SocketHelperOther.instance?.disconnect(),
+  removePushToken: () => {
+    void authBridge().removeToken().catch(quiet);
+  },
+  removeAccessToken: () => {
+    const cache = CacheHelper.getInstance();
+    if (cache.isOpen) void cache.removeKey().catch(quiet);
+  },
+  clearPreferences: () => CacheHelper.getInstance().removeAllCachedWhenLogOut(),
+  clearDatabase: () => DBHelper.instance.clearCacheWhenLogOut(),
+  clearChatSubscription: () => {
+    if (WebSocketHelper.hasInstance) WebSocketHelper.getInstance().clearSub();
+  },
+  reportError: (error) => console.warn('A sign-out step failed:', error instanceof Error ? error.message : String(error)),
+};
+
+/**
+ * Runs the sign-out. A failure while clearing the caches is reported and the sign-out still
+ * ends (the sign-in screen must open, never a home shell stuck under its busy overlay).
+ */
+export async function runSignOut(steps: SignOutSteps, isClearAllCache: boolean): Promise<void> {
+  const attempt = (step: () => void) => {
+    try {
+      step();
+    } catch (error) {
+      steps.reportError(error);
+    }
+  };
+  attempt(() => steps.logOutChat());
+  attempt(() => steps.disconnectEventSocket());
+  attempt(() => steps.removePushToken());
+  attempt(() => steps.removeAccessToken());
+  if (isClearAllCache) {
+    try {
+      await steps.clearPreferences();
+      await steps.clearDatabase();
+    } catch (error) {
+      steps.reportError(error);
+    }
+  }
+  attempt(() => steps.clearChatSubscription());
+}

@@ -1,0 +1,28 @@
+/** The back key while this page is on top: `onBack` decides, the page never closes by itself. */
+import { useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
+import { NavigatorHandler } from '@core/navigation_handler';
+import { usePage } from '../page_context';
+
+export function usePageBack(onBack: () => void): { close: () => void } {
+  const page = usePage();
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  const visible = page?.visible ?? true;
+  useEffect(() => {
+    if (!visible) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      latest.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible]);
+  const key = page?.entry.key;
+  return {
+    close: () => {
+      if (key) NavigatorHandler.stack.remove(key);
+      else NavigatorHandler.pop();
+    },
+  };
+}

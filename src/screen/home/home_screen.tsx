@@ -1,0 +1,206 @@
+/**
+ * The home shell ("/home"): the five tabs with the bottom bar, the permission-denied page and the
+ * busy overlay over them. While it lives, the user is signed in: it owns the home-time state
+ * holders, connects both sockets, handles push messages, shared content and room invites, and
+ * turns a sign-out into the sign-in screen as the only page left.
+ */
+import { useEffect, useMemo, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { useCommand } from '@core/command';
+import { sl } from '@core/locator';
+import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
+import { ModulePermission } from '@core/permission_checker/module_permission';
+import { PlatformHelper } from '@core/platform/platform_helper';
+import { PushMessageHandler } from '@core/platform/push_messages';
+import { homeRegister, homeUnRegister } from '../../home_register';
+import { authBridge } from '@manager/auth/auth_bridge';
+import { chatHomeView } from '@manager/home/chat_home_view';
+import { HomeBloc } from '@manager/home/home_bloc';
+import { LayoutNotBottomBarState } from '@manager/home/home_models';
+import { HomePromptsToken } from '@manager/home/home_prompts';
+import { SurveyManagerImpl } from '@manager/survey/survey_manager';
+import { getAppLifecycle } from '@platform/lifecycle';
+import { SocketHelperOther } from '@service/socket/socket_helper_other';
+import { WebSocketHelper } from '@service/socket/ws_helper';
+import { StringRes } from '@utils/common/string_res';
+import { BottomAppbarCustom } from '@utils/widget/bottom_appbar_custom';
+import { DialogUtils } from '@utils/widget/dialog_utils';
+import { Loading } from '@utils/widget/loading_widget';
+import { PermissionDeniedWidget } from '@utils/widget/permission_denided_widget';
+
+import { usePage } from '../page_context';
+import { AddressBookScreen } from './address_book/address_book_screen';
+import { DashboardLayout } from './dashboard/dashboard_screen';
+import { createHomeBackRegistry, HomeBackContext } from './home_back';
+import { homePromptsView } from './home_prompts_view';
+import { openSignIn } from './open_route';
+
+const quiet = () => undefined;
+
+/** The discussions, chat and calendar tabs come with their features; until then an empty page. */
+function EmptyTab({ testID }: { testID: string }) {
+  return <View style={styles.fill} testID={testID} />;
+}
+
+function useHomeShell(bloc: HomeBloc): void {
+  useEffect(() => {
+    let mounted = true;
+    let joinSheetOpen = false;
+    const platform = PlatformHelper.instance;
+
+    const checkCreateRequestJoinRoom = async () => {
+      if (!mounted || joinSheetOpen || platform.listUrlInvite.length === 0) return;
+      joinSheetOpen = true;
+      try {
+        await homePromptsView.showDialogRequestJoinRoom();
+      } finally {
+        joinSheetOpen = false;
+      }
+    };
+    const checkAndOpenShareImage = () => {
+      if (!mounted || !platform.hasSharedContent()) return;
+      if (NavigatorHandler.isKnownRoute(NavigatorHandler.shareImageScreen)) NavigatorHandler.openShareImageFromNative();
+    };
+
+    const events = SocketHelperOther.init();
+    const forced = events.forceLogOutStream.subscribe((value) => {
+      if (!value) return;
+      DialogUtils.showPopUpResult(StringRes.appName, '', StringRes.loginExpired, {
+        buttonText: StringRes.login,
+        onCancel: () => void bloc.logOut(),
+      });
+    });
+    const signedOut = bloc.logOutCommand.subscribe((flag) => openSignIn(flag));
+    const stopLifecycle = getAppLifecycle().subscribe((state) => {
+      if (state !== 'resumed' || !mounted) return;
+      void checkCreateRequestJoinRoom().catch(quiet);
+      void sl.maybeGet(SurveyManagerImpl)?.checkNewsSurveys().catch(quiet);
+      checkAndOpenShareImage();
+    });
+
+    events.connectSocketServer();
+    WebSocketHelper.getInstance().connectSocket();
+
+    void checkCreateRequestJoinRoom().catch(quiet);
+    void bloc.validateAllData().catch(quiet);
+    void bloc.getAllContact().catch(quiet);
+    void bloc.validateUserPermission().catch(quiet);
+
+    let stopPush: (() => void) | null = null;
+    new PushMessageHandler()
+      .start()
+      .then((stop) => {
+        if (mounted) stopPush = stop;
+        else stop();
+      })
+      .catch(quiet);
+    void authBridge().postTokenToServer().catch(quiet);
+    void platform
+      .getDataShareInit()
+      .then(checkAndOpenShareImage)
+      .catch(quiet);
+
+    return () => {
+      mounted = false;
+      homeUnRegister();
+      if (sl.isRegistered(HomePromptsToken)) sl.unregister(HomePromptsToken).catch(quiet);
+      signedOut.unsubscribe();
+      stopLifecycle();
+      forced.unsubscribe();
+      stopPush?.();
+      if (WebSocketHelper.hasInstance) WebSocketHelper.getInstance().clearSub();
+    };
+  }, [bloc]);
+}
+
+function useHomeBackKey(bloc: HomeBloc, ask: () => boolean, visible: boolean): void {
+  useEffect(() => {
+    if (!visible) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const layout = bloc.layoutNotBottomBarCommand.lastResult?.state ?? LayoutNotBottomBarState.NONE;
+      if (layout === LayoutNotBottomBarState.CREATE_PRIVATE_GROUP) return false;
+      if (layout !== LayoutNotBottomBarState.NONE) {
+        bloc.backLayoutNotBottomBar();
+        return true;
+      }
+      const tab = bloc.indexStackHome;
+      if (tab === 1 || tab === 2 || tab === 3) {
+        DialogUtils.showDialogRequest(StringRes.youWantToCloseApp, () => BackHandler.exitApp(), StringRes.appName);
+        return true;
+      }
+      // The dashboard and the address book keep side panels: they decide.
+      return ask();
+    });
+    return () => sub.remove();
+  }, [bloc, ask, visible]);
+}
+
+function Tabs({ bloc }: { bloc: HomeBloc }) {
+  const { value } = useCommand(bloc.indexStackCommand);
+  const index = value ?? 0;
+  // Asked again on every tab change: a permission that arrived meanwhile shows the feature.
+  const chat = ModulePermission.chatAccess;
+  const meeting = ModulePermission.meetingAccess;
+  const pages = [
+    <DashboardLayout key="0" home={bloc} />,
+    <EmptyTab key="1" testID="discussion-tab" />,
+    chat ? <EmptyTab key="2" testID="chat-tab" /> : <PermissionDeniedWidget key="2" isFullScreen={false} />,
+    meeting ? <EmptyTab key="3" testID="meeting-tab" /> : <PermissionDeniedWidget key="3" isFullScreen={false} />,
+    <AddressBookScreen key="4" home={bloc} />,
+  ];
+  return (
+    <View style={styles.fill}>
+      {pages.map((page, i) => (
+        <View key={i} testID={`home-tab-${i}`} style={[styles.fill, i !== index && styles.hidden]} pointerEvents={i === index ? 'auto' : 'none'}>
+          {page}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function LayoutNotBottomBar({ bloc }: { bloc: HomeBloc }) {
+  const { value } = useCommand(bloc.layoutNotBottomBarCommand);
+  if (value?.state !== LayoutNotBottomBarState.PERMISSION_DENINED) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="home-permission-denied">
+      <PermissionDeniedWidget isFullScreen home={bloc} />
+    </View>
+  );
+}
+
+function BusyOverlay({ bloc }: { bloc: HomeBloc }) {
+  const { value } = useCommand(bloc.loadingLogOutCommand);
+  return value ? <Loading /> : null;
+}
+
+export default function HomeScreen(_props: { args?: RouteArgs }) {
+  const [bloc] = useState(() => {
+    homeRegister();
+    sl.registerSingleton(HomePromptsToken, homePromptsView);
+    return sl.get(HomeBloc);
+  });
+  const page = usePage();
+  const registry = useMemo(() => createHomeBackRegistry(), []);
+  useHomeShell(bloc);
+  useHomeBackKey(bloc, registry.ask, page?.visible ?? true);
+
+  return (
+    <HomeBackContext.Provider value={registry}>
+      <View style={styles.fill} testID="home-screen">
+        <View style={styles.fill}>
+          <Tabs bloc={bloc} />
+          <BottomAppbarCustom home={bloc} unreadCommand={chatHomeView()?.totalUnreadCommand} />
+        </View>
+        <LayoutNotBottomBar bloc={bloc} />
+        <BusyOverlay bloc={bloc} />
+      </View>
+    </HomeBackContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,43 @@
+import { CacheHelper } from '@core/platform/cache_helper';
+import { openFreshDb } from '@core/platform/db/testing';
+import { parseBannerFromCache } from '@model/banner/banner_model';
+
+import { BannerServices } from './banner_services';
+import { signInDemo, useDevServer } from './testing/dev_env';
+
+let db: Awaited<ReturnType<typeof openFreshDb>>;
+const storedIds = async () => parseBannerFromCache(await db.getBanners()).map((b) => b.id);
+const oldBanner = { id: 7, content: 'x', urgent_level: 'blue', unpin_at: '', active: 1, created_at: '', creator: null };
+
+beforeEach(async () => {
+  db = await openFreshDb();
+});
+
+describe('banners from the core API', () => {
+  const dev = useDevServer();
+
+  it('replaces the table with the active banners', async () => {
+    await signInDemo(dev());
+    await db.saveBanners([{ ...oldBanner, id: 99 }]);
+    expect(await new BannerServices().getBanners()).toBe(true);
+    expect(await storedIds()).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['success false', { status: 200, body: { success: false, data: { banners: [] } } }],
+    ['a body that is no JSON map', { status: 200, body: '[1, 2]' }],
+    ['an empty body', { status: 200, body: '' }],
+  ])('%s leaves the table alone', async (_name, answer) => {
+    await signInDemo(dev());
+    await db.saveBanners([oldBanner]);
+    dev().control.script({ server: 'core', method: 'GET', path: '/api/staff/banners', ...answer, times: 1 });
+    expect(await new BannerServices().getBanners()).toBe(false);
+    expect(await storedIds()).toEqual([7]);
+  });
+
+  it('sends nothing without an access token', async () => {
+    expect(CacheHelper.getInstance().accessToken).toBe('');
+    expect(await new BannerServices().getBanners()).toBe(false);
+    expect(dev().control.received({ server: 'core', path: '/api/staff/banners' })).toHaveLength(0);
+  });
+});

@@ -1,0 +1,309 @@
+// The chat socket client against the devserver: sign-in, two clients talking through the
+// server, typing, reconnecting without losing messages, and the app's life cycle.
+import { Constant } from '@core/constant';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { DBHelper } from '@core/platform/db_helper';
+import { openFreshDb } from '@core/platform/db/testing';
+import {
+  type ChatLogin,
+  chatLogin,
+  eventually,
+  groupHistory,
+  groupId,
+  pause,
+  postText,
+} from '@core/socket/testing/chat_devserver';
+import { countingFactory, nodeWebSocketFactory } from '@core/socket/testing/node_websocket';
+import { WsRoomModel } from '@model/chat/ws_room_model';
+import { createMemoryKeyValueStore } from '@platform/kv';
+import { emitLifecycleState, getAppLifecycle, resetLifecycleForTests } from '@platform/lifecycle';
+import { createMemorySecureStore } from '@platform/secure_store';
+
+import { type DevServer, startDevServer } from '../../../devserver';
+import { type ChatSocketOptions, memorySession } from './chat_socket_deps';
+import { recordStreams } from './testing/record_streams';
+import { WebSocketHelper } from './ws_helper';
+
+let dev: DevServer;
+beforeAll(async () => {
+  dev = await startDevServer({ ports: 'ephemeral' });
+  Constant.setEnvironment(dev.settings);
+}, 30_000);
+afterAll(() => dev.stop());
+
+const helpers: WebSocketHelper[] = [];
+beforeEach(async () => {
+  dev.control.reset();
+  resetLifecycleForTests();
+  await CacheHelper.getInstance().init({ kv: createMemoryKeyValueStore(), secure: createMemorySecureStore() });
+  await openFreshDb();
+});
+afterEach(async () => {
+  await Promise.all(helpers.splice(0).map((h) => h.dispose()));
+});
+
+function client(options: ChatSocketOptions = {}) {
+  const errors: unknown[] = [];
+  const helper = new WebSocketHelper({
+    createSocket: nodeWebSocketFactory,
+    lifecycle: null,
+    reconnectDelay: () => 20,
+    signInRetryDelayMs: 20,
+    readyTimeoutMs: 1000,
+    reportError: (error) => errors.push(error),
+    ...options,
+  });
+  helpers.push(helper);
+  return { helper, errors, seen: recordStreams(helper) };
+}
+
+/** The chat token service as the app has it: store the token, sign the socket in, store the id. */
+function tokenService(dev: DevServer, username: string, helper: () => WebSocketHelper) {
+  const calls = { count: 0 };
+  const fetch = async (): Promise<void> => {
+    calls.count += 1;
+    const login = await chatLogin(dev, username);
+    const cache = CacheHelper.getInstance();
+    await cache.saveChatAccessToken(login.chatToken);
+    void helper().helperAuthWithToken();
+    await cache.saveChatCurrentUserID(login.chatUserId);
+  };
+  return { fetch, calls };
+}
+
+async function signedInCache(login: ChatLogin): Promise<void> {
+  const cache = CacheHelper.getInstance();
+  await cache.saveChatAccessToken(login.chatToken);
+  await cache.saveChatCurrentUserID(login.chatUserId);
+  await cache.saveUserName(login.username);
+}
+
+const framesSent = (filter: (f: Record<string, unknown>) => boolean) =>
+  dev.control
+    .ddpReceived()
+    .map((r) => r.frame as Record<string, unknown>)
+    .filter(filter);
+
+describe('signing in', () => {
+  it('fetches a token when none is stored, signs in once, subscribes the user and keeps the e-mail', async () => {
+    const ref: { helper?: WebSocketHelper } = {};
+    const tokens = tokenService(dev, 'demo', () => ref.helper as WebSocketHelper);
+    const c = client({ fetchChatToken: tokens.fetch });
+    const helper = (ref.helper = c.helper);
+    helper.connectSocket();
+    await eventually(() => c.seen.ready.length === 1, 3000, 'signed in');
+    await pause(50);
+
+    const cache = CacheHelper.getInstance();
+    expect(tokens.calls.count).toBe(1);
+    expect(c.seen.ready).toEqual([true]);
+    expect(framesSent((f) => f.method === 'login')).toEqual([
+      { msg: 'method', method: 'login', id: expect.any(String), params: [{ resume: cache.chatAccessToken() }] },
+    ]);
+    expect(framesSent((f) => f.msg === 'sub')).toEqual([
+      {
+        msg: 'sub',
+        id: 'stream-notify-user',
+        name: 'stream-notify-user',
+        params: [`${cache.chatCurrentUserID()}/rooms-changed`, false],
+      },
+    ]);
+    expect(cache.email).toBe('demo@quva.test');
+    expect(helper.connection.getSnapshot().value).toBe('signedIn');
+
+    // Connecting again keeps the one connection and its sign-in.
+    helper.connectSocket();
+    helper.connectSocket();
+    await pause(50);
+    expect(framesSent((f) => f.msg === 'connect')).toHaveLength(1);
+    expect(c.seen.ready).toEqual([true]);
+    // After the home shell closed (clearSub) the next start subscribes the user's events again.
+    helper.clearSub();
+    helper.connectSocket();
+    await eventually(() => framesSent((f) => f.msg === 'sub').length === 2, 3000, 'subscribed again');
+    expect(framesSent((f) => f.msg === 'sub' || f.msg === 'unsub').map((f) => f.msg)).toEqual(['sub', 'unsub', 'sub']);
+    expect(framesSent((f) => f.method === 'login')).toHaveLength(1);
+  });
+
+  it('as the app’s one instance, gets its token from the chat token service and signs in once', async () => {
+    await CacheHelper.getInstance().saveAccessToken(dev.control.token('demo').token);
+    WebSocketHelper.configure({ createSocket: nodeWebSocketFactory, lifecycle: null, reconnectDelay: () => 20 });
+    try {
+      const helper = WebSocketHelper.getInstance();
+      const seen = recordStreams(helper);
+      expect(WebSocketHelper.getInstance()).toBe(helper);
+      await eventually(() => seen.ready.length === 1, 3000, 'signed in');
+      await pause(50);
+      expect(dev.control.received({ server: 'core', path: '/api/chats/login' })).toHaveLength(1);
+      expect(framesSent((f) => f.method === 'login')).toHaveLength(1);
+      expect(CacheHelper.getInstance().chatAccessToken()).not.toBe('');
+    } finally {
+      await WebSocketHelper.resetInstance();
+    }
+  });
+
+  it('replaces a refused token and signs in again, a bounded number of times', async () => {
+    const demo = await chatLogin(dev, 'demo');
+    await signedInCache({ ...demo, chatToken: 'expired' });
+    const ref: { helper?: WebSocketHelper } = {};
+    const tokens = tokenService(dev, 'demo', () => ref.helper as WebSocketHelper);
+    const good = client({ fetchChatToken: tokens.fetch });
+    const helper = (ref.helper = good.helper);
+    helper.connectSocket();
+    await eventually(() => good.seen.ready.length === 1, 3000, 'signed in with the new token');
+    expect(tokens.calls.count).toBe(1);
+    expect(framesSent((f) => f.method === 'login').map((f) => (f.params as { resume: string }[])[0]?.resume)).toEqual([
+      'expired',
+      CacheHelper.getInstance().chatAccessToken(),
+    ]);
+
+    // A token service that never brings a usable token: a few tries, then the socket waits.
+    let fetches = 0;
+    const stuck = client({
+      session: memorySession({ token: 'expired', userId: demo.chatUserId }),
+      fetchChatToken: async () => {
+        fetches += 1;
+      },
+      maxSignInRetries: 3,
+    });
+    stuck.helper.connectSocket();
+    await pause(300);
+    expect(fetches).toBe(3);
+    expect(stuck.seen.ready).toEqual([]);
+  });
+
+  it('tries again later while no token can be had, and never sends a blank one', async () => {
+    const session = memorySession({ token: '   ' });
+    let fetches = 0;
+    const c = client({
+      session,
+      maxSignInRetries: 2,
+      fetchChatToken: async () => {
+        fetches += 1;
+      },
+    });
+    c.helper.connectSocket();
+    await pause(250);
+    expect(framesSent((f) => f.method === 'login')).toEqual([]);
+    expect(fetches).toBe(0); // the stored blank token is not empty: nothing to fetch, nothing to send
+    expect(c.helper.isSignedIn).toBe(false);
+  });
+});
+
+describe('two clients through the server', () => {
+  it('delivers a message, the changed room and typing from one client to the other', async () => {
+    const demo = await chatLogin(dev, 'demo');
+    const demo2 = await chatLogin(dev, 'demo2');
+    await signedInCache(demo);
+    const room = await groupId(dev, demo, 'Dự án Teamdeck');
+    const a = client();
+    const b = client({ session: memorySession({ token: demo2.chatToken, userId: demo2.chatUserId, userName: 'demo2' }) });
+    a.helper.connectSocket();
+    b.helper.connectSocket();
+    await eventually(() => a.seen.ready.length === 1 && b.seen.ready.length === 1, 3000, 'both signed in');
+
+    b.helper.setRoomOpened(WsRoomModel.create({ id: room }));
+    await Promise.all([b.helper.subStreamRoomMessage(room), b.helper.subRoomTypingEvent(room)]);
+    const id = await postText(dev, demo, room, 'Họp lúc 15h nhé');
+
+    // The room message and the changed room's last message: the same message twice, read.
+    await eventually(() => b.seen.messages.length === 2 && b.seen.rooms.length === 1, 3000, 'message and room');
+    expect(b.seen.messages.map((m) => [m.id, m.msg, m.unread])).toEqual([
+      [id, 'Họp lúc 15h nhé', false],
+      [id, 'Họp lúc 15h nhé', false],
+    ]);
+    expect(b.seen.rooms[0]).toMatchObject({ id: room, lastMessage: { id, unread: false } });
+    // The sender's own client hears only of its changed room (it has no room subscription).
+    await eventually(() => a.seen.rooms.length === 1, 3000, 'the sender’s room change');
+    expect(a.seen.rooms[0]?.lastMessage?.id).toBe(id);
+    await pause(30);
+    expect(await DBHelper.getInstance().getMessageByID(id)).toMatchObject({ _id: id, rid: room, unread: 'false' });
+
+    a.helper.enableTypingFromRoom(room);
+    await eventually(() => b.seen.typing.length === 1, 3000, 'typing');
+    a.helper.disableTyping(room);
+    await eventually(() => b.seen.typing.length === 2, 3000, 'typing off');
+    expect(b.seen.typing.map((t) => [t.username, t.isTyping])).toEqual([
+      ['demo@quva.test', true],
+      ['demo@quva.test', false],
+    ]);
+    expect(framesSent((f) => f.method === 'stream-notify-room')[0]).toEqual({
+      msg: 'method',
+      method: 'stream-notify-room',
+      id: expect.any(String),
+      params: [`${room}/typing`, 'demo@quva.test', true],
+    });
+    // Answers to typing calls are not sign-ins.
+    await pause(50);
+    expect(a.seen.ready).toEqual([true]);
+
+    // After ending the typing subscription nothing more arrives.
+    b.helper.unSubRoomTyping();
+    await pause(30);
+    a.helper.enableTyping(room);
+    await pause(100);
+    expect(b.seen.typing).toHaveLength(2);
+  });
+
+});
+
+describe('reconnecting', () => {
+  it('comes back after the server drops the socket, signs in, resubscribes, and misses nothing', async () => {
+    const demo = await chatLogin(dev, 'demo');
+    const demo2 = await chatLogin(dev, 'demo2');
+    const room = await groupId(dev, demo, 'Dự án Teamdeck');
+    const sockets = countingFactory();
+    const b = client({
+      createSocket: sockets.factory,
+      // Long enough for the message below to be posted while the socket is away.
+      reconnectDelay: () => 200,
+      session: memorySession({ token: demo2.chatToken, userId: demo2.chatUserId, userName: 'demo2' }),
+    });
+
+    // What an open conversation does: follow the stream, and reload the room when the socket is ready.
+    const shown = new Set<string>();
+    b.helper.streamNewMessage.subscribe((m) => m.id && shown.add(m.id));
+    b.helper.socketChatStream.subscribe(() => {
+      void groupHistory(dev, demo2, room).then((list) => list.forEach((m) => shown.add(m._id)));
+    });
+    void b.helper.subStreamRoomMessage(room);
+    b.helper.connectSocket();
+    await eventually(() => b.seen.ready.length === 1, 3000, 'signed in');
+
+    expect(dev.control.ddpDrop()).toBe(1);
+    const missed = await postText(dev, demo, room, 'gửi lúc mất kết nối');
+    await eventually(() => b.seen.ready.length === 2, 3000, 'signed in again');
+    await eventually(() => shown.has(missed), 3000, 'the missed message');
+    const live = await postText(dev, demo, room, 'sau khi kết nối lại');
+    await eventually(() => b.seen.messages.some((m) => m.id === live), 3000, 'the next live message');
+    expect(b.seen.messages.some((m) => m.id === missed)).toBe(false); // it came through the reload
+    expect(sockets.made()).toBe(2);
+    expect(sockets.maxLive()).toBe(1);
+
+    // After clearSub (home closed, signed out) a lost connection stays lost.
+    b.helper.clearSub();
+    expect(b.helper.reconnects).toBe(false);
+    await eventually(() => framesSent((f) => f.msg === 'unsub').length === 1, 3000, 'the user subscription ended');
+    expect(framesSent((f) => f.msg === 'unsub')).toEqual([{ msg: 'unsub', id: 'stream-notify-user' }]);
+    dev.control.ddpDrop();
+    await eventually(() => b.helper.connection.getSnapshot().value === 'closed', 3000, 'closed');
+    await pause(80);
+    expect(sockets.made()).toBe(2);
+  });
+
+  it('reopens a lost connection at once when the app comes back to the foreground', async () => {
+    const demo = await chatLogin(dev, 'demo');
+    const c = client({
+      lifecycle: getAppLifecycle(),
+      reconnectDelay: () => 60_000,
+      session: memorySession({ token: demo.chatToken, userId: demo.chatUserId }),
+    });
+    c.helper.connectSocket();
+    await eventually(() => c.seen.ready.length === 1, 3000, 'signed in');
+    emitLifecycleState('paused');
+    dev.control.ddpDrop();
+    await eventually(() => c.helper.connection.getSnapshot().value === 'closed', 3000, 'closed');
+    emitLifecycleState('resumed');
+    await eventually(() => c.seen.ready.length === 2, 3000, 'signed in after resuming');
+  });
+});

@@ -1,0 +1,373 @@
+/**
+ * The app's one chat-socket client: it signs the connection in with the chat token, keeps the
+ * signed-in user's room events subscribed, reconnects while asked to, and publishes what
+ * arrives on six broadcast streams (events reach the listeners present at that moment):
+ *
+ * - `changeRoomStream`: every room of a "rooms-changed" event;
+ * - `streamNewMessage`: each message of the subscribed room and the last message of every
+ *   changed room (the same message may come twice);
+ * - `streamRolesChange`: role notices ("subscription-role-added" / "-removed");
+ * - `streamTyping`: typing events of the subscribed room;
+ * - `removeGroupStream`: the id of a room the signed-in user has left or lost;
+ * - `socketChatStream`: true each time the connection has signed in and its subscriptions are
+ *   in place (first connection and every reconnect): listeners reload what they show, which
+ *   also brings in whatever arrived while the socket was away.
+ *
+ * `connection` is the connection's state as a command that replays its last value.
+ */
+import { Command, type ReadableCommand } from '@core/command';
+import type { DdpCloseInfo, DdpConnectionState } from '@core/socket/chat_socket/ddp_client';
+import { type DdpDocumentFrame, type DdpServerFrame, ddpErrorCode } from '@core/socket/chat_socket/ddp_frames';
+import { isJsonObject, optText } from '@model/json';
+import type { WsMessage } from '@model/chat/ws_message';
+import type { WsRoomModel } from '@model/chat/ws_room_model';
+import type { TypingModel } from '@model/chat/ws_typing_model';
+import { ChatServicesImpl, setChatLoginTrigger } from '@service/chat/chat_history_service';
+import { type Observable, Subject } from 'rxjs';
+
+import {
+  type ChatSocketOptions,
+  type ChatSocketStore,
+  dbHelperStore,
+  defaultLifecycle,
+} from './chat_socket_deps';
+import { SUB_USER_EVENTS, WebSocketAction } from './ws_action';
+import { handleValueChange } from './ws_value_change';
+
+type Timer = ReturnType<typeof setTimeout>;
+
+const REFUSED = new Set<unknown>([401, 403]);
+
+/** The first e-mail address of a user document's "emails": one {"address"} object or a list of them. */
+function emailOf(fields: unknown): string {
+  if (!isJsonObject(fields)) return '';
+  const emails = fields.emails;
+  const entries = Array.isArray(emails) ? emails : [emails];
+  for (const entry of entries) {
+    const address = isJsonObject(entry) ? optText(entry, 'address') : undefined;
+    if (address) return address;
+  }
+  return '';
+}
+
+export class WebSocketHelper extends WebSocketAction {
+  private static _instance: WebSocketHelper | null = null;
+  private static defaults: ChatSocketOptions = {};
+
+  /** Options of the one instance; takes effect when `getInstance` first creates it. */
+  static configure(options: ChatSocketOptions): void {
+    WebSocketHelper.defaults = { ...WebSocketHelper.defaults, ...options };
+  }
+
+  /**
+   * The one chat-socket client, created (and connected) on first use. It fetches chat tokens
+   * through the chat token service, which signs it in whenever it stores a new token.
+   */
+  static getInstance(): WebSocketHelper {
+    if (!WebSocketHelper._instance) {
+      const instance = new WebSocketHelper({
+        fetchChatToken: () => new ChatServicesImpl().getChatAccessToken(),
+        ...WebSocketHelper.defaults,
+      });
+      WebSocketHelper._instance = instance;
+      setChatLoginTrigger(() => instance.helperAuthWithToken());
+      instance.connectSocket();
+    }
+    return WebSocketHelper._instance;
+  }
+
+  static get hasInstance(): boolean {
+    return WebSocketHelper._instance !== null;
+  }
+
+  /** Closes and forgets the one instance and the configured options (tests). */
+  static async resetInstance(): Promise<void> {
+    const instance = WebSocketHelper._instance;
+    WebSocketHelper._instance = null;
+    WebSocketHelper.defaults = {};
+    if (instance) setChatLoginTrigger(() => undefined);
+    await instance?.dispose();
+  }
+
+  private roomOpened: WsRoomModel | null = null;
+  private readonly store: ChatSocketStore;
+  private readonly fetchChatToken: () => Promise<void>;
+  private readonly signInRetryDelayMs: number;
+  private readonly maxSignInRetries: number;
+  private readonly readyTimeoutMs: number;
+  private readonly stopLifecycle: () => void;
+
+  private readonly _changeRoom = new Subject<WsRoomModel>();
+  private readonly _rolesChange = new Subject<WsMessage>();
+  private readonly _newMessage = new Subject<WsMessage>();
+  private readonly _typing = new Subject<TypingModel>();
+  private readonly _removeGroup = new Subject<string>();
+  private readonly _socketChat = new Subject<boolean>();
+  private readonly _connection = Command.value<DdpConnectionState>('closed');
+
+  /** Repeated sign-ins in a row (no usable token, refused token). */
+  private signInFailures = 0;
+  private signInTimer: Timer | null = null;
+  private loginInFlight: { token: string; done: Promise<void> } | null = null;
+  /** The token and chat user id the current connection is signed in with. */
+  private signedIn: { token: string; userId: string } | null = null;
+  private fetching: Promise<void> | null = null;
+  private disposed = false;
+
+  constructor(options: ChatSocketOptions = {}) {
+    super(options);
+    this.store = options.store ?? dbHelperStore;
+    this.fetchChatToken = options.fetchChatToken ?? (async () => undefined);
+    this.signInRetryDelayMs = options.signInRetryDelayMs ?? 3000;
+    this.maxSignInRetries = options.maxSignInRetries ?? 5;
+    this.readyTimeoutMs = options.readyTimeoutMs ?? 5000;
+    const lifecycle = options.lifecycle === undefined ? defaultLifecycle() : options.lifecycle;
+    this.stopLifecycle = lifecycle?.subscribe((state) => {
+      if (state === 'resumed') this.ddp.reconnectNow();
+    }) ?? (() => undefined);
+  }
+
+  // ---- streams --------------------------------------------------------------------------------
+
+  get changeRoomStream(): Observable<WsRoomModel> {
+    return this._changeRoom.asObservable();
+  }
+  get streamRolesChange(): Observable<WsMessage> {
+    return this._rolesChange.asObservable();
+  }
+  get streamNewMessage(): Observable<WsMessage> {
+    return this._newMessage.asObservable();
+  }
+  get streamTyping(): Observable<TypingModel> {
+    return this._typing.asObservable();
+  }
+  get removeGroupStream(): Observable<string> {
+    return this._removeGroup.asObservable();
+  }
+  get socketChatStream(): Observable<boolean> {
+    return this._socketChat.asObservable();
+  }
+  get connection(): ReadableCommand<DdpConnectionState> {
+    return this._connection;
+  }
+
+  get reconnects(): boolean {
+    return this.ddp.reconnects;
+  }
+
+  get isSignedIn(): boolean {
+    return this.ddp.isSignedIn;
+  }
+
+  // ---- operations -----------------------------------------------------------------------------
+
+  /**
+   * Sets the reconnect flag and opens the connection; an open one is kept (never two at once)
+   * and signed in again when the stored chat token has changed since.
+   */
+  connectSocket(): void {
+    if (this.disposed) return;
+    this.ddp.connect();
+    if (!this.ddp.isConnected) return;
+    const signedIn = this.signedIn;
+    if (this.ddp.isSignedIn && signedIn?.token === this.session.chatAccessToken()) {
+      // Still signed in (the connection outlived a sign-out or the home shell): the user's
+      // room events may have been ended meanwhile.
+      void this.subUserEventAction(signedIn.userId);
+      return;
+    }
+    this.authWithToken().catch((error: unknown) => this.reportError(error));
+  }
+
+  /** Signs in with the stored token; the chat token service calls it after storing a new one. */
+  helperAuthWithToken(): Promise<void> {
+    return this.authWithToken();
+  }
+
+  /**
+   * Clears the reconnect flag and ends the user's room-event subscription. The connection
+   * stays open until it closes by itself.
+   */
+  clearSub(): void {
+    this.ddp.setReconnect(false);
+    this.cancelSignInRetry();
+    this.unSub(SUB_USER_EVENTS);
+  }
+
+  setRoomOpened(room: WsRoomModel | null): WsRoomModel | null {
+    this.roomOpened = room;
+    return room;
+  }
+
+  get openedRoom(): WsRoomModel | null {
+    return this.roomOpened;
+  }
+
+  /** One decoded "changed" frame into cache writes and stream events. */
+  handlerValueChange(frame: DdpDocumentFrame): Promise<void> {
+    return handleValueChange(frame, {
+      store: this.store,
+      openedRoom: () => this.roomOpened,
+      userName: () => this.session.userName(),
+      reportError: (error) => this.reportError(error),
+      emitRoom: (room) => this._changeRoom.next(room),
+      emitNewMessage: (message) => this._newMessage.next(message),
+      emitRolesChange: (message) => this._rolesChange.next(message),
+      emitTyping: (typing) => this._typing.next(typing),
+      emitRemoveGroup: (roomId) => this._removeGroup.next(roomId),
+    });
+  }
+
+  /** Closes the connection and the streams. */
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopLifecycle();
+    this.cancelSignInRetry();
+    await this.ddp.disconnect();
+    for (const subject of [this._changeRoom, this._rolesChange, this._newMessage, this._typing, this._removeGroup, this._socketChat]) {
+      subject.complete();
+    }
+    this._connection.dispose();
+  }
+
+  // ---- signing in -----------------------------------------------------------------------------
+
+  /**
+   * Signs the connection in. Without a stored token one is fetched first; without a usable
+   * token afterwards it tries again after a delay, a bounded number of times in a row.
+   */
+  async authWithToken(): Promise<void> {
+    if (this.disposed || !this.ddp.isConnected) return;
+    if (this.session.chatAccessToken() === '') await this.fetchToken();
+    if (!this.ddp.isConnected) return;
+    const token = this.session.chatAccessToken();
+    if (token.trim() === '') {
+      this.retrySignIn(() => this.authWithToken());
+      return;
+    }
+    await this.login(token);
+  }
+
+  private login(token: string): Promise<void> {
+    if (this.loginInFlight?.token === token) return this.loginInFlight.done;
+    if (this.ddp.isSignedIn && this.signedIn?.token === token) return Promise.resolve();
+    const done = this.runLogin(token);
+    const entry = { token, done };
+    this.loginInFlight = entry;
+    void done.finally(() => {
+      if (this.loginInFlight === entry) this.loginInFlight = null;
+    });
+    return done;
+  }
+
+  private async runLogin(token: string): Promise<void> {
+    const outcome = await this.ddp.login(token);
+    if (outcome.kind === 'error') {
+      this.refused(outcome.error);
+      return;
+    }
+    if (outcome.kind !== 'result' || !this.ddp.isSignedIn) return;
+    this.signInFailures = 0;
+    this.cancelSignInRetry();
+    const resultId = isJsonObject(outcome.result) ? optText(outcome.result, 'id') : undefined;
+    const userId = resultId || this.session.chatCurrentUserID();
+    this.signedIn = { token, userId };
+    await this.withinReadyTimeout(this.subUserEventAction(userId));
+    if (this.ddp.isSignedIn && this.signedIn?.token === token) this._socketChat.next(true);
+  }
+
+  /** A refusal of the chat token (401/403): fetch a new one, then sign in again (bounded). */
+  private refused(error: unknown): void {
+    if (!REFUSED.has(ddpErrorCode(error))) return;
+    this.signedIn = null;
+    this.retrySignIn(async () => {
+      await this.fetchToken();
+      await this.authWithToken();
+    });
+  }
+
+  private retrySignIn(run: () => Promise<void>): void {
+    if (this.signInTimer || this.signInFailures >= this.maxSignInRetries) return;
+    this.signInFailures += 1;
+    this.signInTimer = setTimeout(() => {
+      this.signInTimer = null;
+      run().catch((error: unknown) => this.reportError(error));
+    }, this.signInRetryDelayMs);
+  }
+
+  private cancelSignInRetry(): void {
+    if (this.signInTimer) clearTimeout(this.signInTimer);
+    this.signInTimer = null;
+  }
+
+  /** One token request at a time; callers meanwhile wait for the same one. */
+  private fetchToken(): Promise<void> {
+    this.fetching ??= (async () => {
+      try {
+        await this.fetchChatToken();
+      } catch (error) {
+        this.reportError(error);
+      } finally {
+        this.fetching = null;
+      }
+    })();
+    return this.fetching;
+  }
+
+  private async withinReadyTimeout(work: Promise<unknown>): Promise<void> {
+    let timer: Timer | undefined;
+    const timeout = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, this.readyTimeoutMs);
+    });
+    await Promise.race([work, timeout]);
+    clearTimeout(timer);
+  }
+
+  // ---- what arrives ---------------------------------------------------------------------------
+
+  protected onMessage(frame: DdpServerFrame): void {
+    switch (frame.msg) {
+      case 'connected':
+        void this.authWithToken().catch((error: unknown) => this.reportError(error));
+        return;
+      case 'added':
+        if (frame.collection === 'users') this.keepEmail(frame);
+        return;
+      case 'changed':
+        this.handlerValueChange(frame).catch((error: unknown) => this.reportError(error));
+        return;
+      case 'error':
+        this.refused(frame.error);
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** The signed-in user's own document carries the e-mail that names this user's typing. */
+  private keepEmail(frame: DdpDocumentFrame): void {
+    const own = this.signedIn?.userId || this.session.chatCurrentUserID();
+    if (own !== '' && frame.id !== own) return;
+    const email = emailOf(frame.fields);
+    if (email !== '') this.session.saveEmail(email);
+  }
+
+  protected onMethodError(error: unknown): void {
+    this.refused(error);
+  }
+
+  protected onSubscriptionError(_id: string, error: unknown): void {
+    this.refused(error);
+  }
+
+  protected onClose(_info: DdpCloseInfo): void {
+    this.signedIn = null;
+    this.loginInFlight = null;
+    this.cancelSignInRetry();
+  }
+
+  protected onStateChange(state: DdpConnectionState): void {
+    this._connection.set(state);
+  }
+}
