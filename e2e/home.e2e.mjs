@@ -7,8 +7,8 @@ async function signIn(page, user = 'demo', password = 'demo1234') {
 }
 
 /** A first sign-in: the data sync runs, then "Bắt đầu" opens the home shell. */
-async function firstSignIn(page) {
-  await signIn(page);
+async function firstSignIn(page, user = 'demo') {
+  await signIn(page, user);
   await page.getByTestId('async-start').waitFor({ timeout: 30000 });
   await page.getByTestId('async-start').click();
   await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
@@ -27,6 +27,37 @@ export const tests = [
       for (let i = 0; i < 5; i += 1) await page.getByTestId(`nav-${i}`).waitFor();
       await page.getByTestId('nav-4').click();
       await page.getByTestId('address-book-search').waitFor();
+    },
+  },
+  {
+    name: 'the dashboard shows its modules, and a banner pushed by the event socket appears without a reload',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      for (const module of ['module-calendar', 'module-approval', 'module-message', 'module-todo']) {
+        await page.getByTestId(module).waitFor();
+      }
+      const text = 'Thông báo khẩn: tạm dừng dịch vụ lúc 17h00.';
+      // The event socket joins its channels shortly after the home shell opens.
+      const deadline = Date.now() + 20000;
+      while (!(await page.getByText(text).count())) {
+        if (Date.now() > deadline) throw new Error('the pushed banner never appeared');
+        await control('POST', '/__control/echo/banner', { pinned: true, banner: { id: 77, content: text } });
+        await page.waitForTimeout(1000);
+      }
+    },
+  },
+  {
+    name: 'the address book finds "Nguyễn" when "nguyen" is typed',
+    async run({ page, open }) {
+      await open('/');
+      // Signed in as Trần Thị Bích Ngọc, so that Nguyễn Văn An is a colleague in the book.
+      await firstSignIn(page, 'demo2');
+      await page.getByTestId('nav-4').click();
+      await page.getByTestId('address-book-search').fill('nguyen');
+      await page.getByTestId('contact-row-demo').waitFor();
+      await page.getByTestId('home-tab-4').getByText('Nguyễn Văn An').waitFor();
+      if (await page.getByTestId('contact-row-demo').count() !== 1) throw new Error('Nguyễn Văn An not listed once');
     },
   },
   {
