@@ -13,6 +13,7 @@ import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { ModulePermission } from '@core/permission_checker/module_permission';
 import { PlatformHelper } from '@core/platform/platform_helper';
 import { PushMessageHandler } from '@core/platform/push_messages';
+import { NotificationReloadRegistry } from '@utils/common/handle_notification_data';
 import { homeRegister, homeUnRegister } from '../../home_register';
 import { authBridge } from '@manager/auth/auth_bridge';
 import { chatHomeView } from '@manager/home/chat_home_view';
@@ -87,6 +88,8 @@ function useHomeShell(bloc: HomeBloc): void {
     void bloc.getAllContact().catch(quiet);
     void bloc.validateUserPermission().catch(quiet);
 
+    // A tapped push for the meetings or discussions switches this shell's tab.
+    const stopReload = NotificationReloadRegistry.register('home', bloc);
     let stopPush: (() => void) | null = null;
     new PushMessageHandler()
       .start()
@@ -103,6 +106,7 @@ function useHomeShell(bloc: HomeBloc): void {
 
     return () => {
       mounted = false;
+      stopReload();
       homeUnRegister();
       if (sl.isRegistered(HomePromptsToken)) sl.unregister(HomePromptsToken).catch(quiet);
       signedOut.unsubscribe();

@@ -1,0 +1,23 @@
+// A push message fired by the devserver and tapped in the tray opens its target screen.
+export const tests = [
+  {
+    name: 'a tapped discussion push opens the discussions tab',
+    async run({ page, open, control }) {
+      await open('/');
+      await page.getByTestId('login-user').waitFor({ timeout: 20000 });
+      await page.getByTestId('login-user').fill('demo');
+      await page.getByTestId('login-password').fill('demo1234');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('async-start').waitFor({ timeout: 30000 });
+      await page.getByTestId('async-start').click();
+      await page.getByTestId('home-tab-0').waitFor();
+      await control('POST', '/__control/push', {
+        to: 'demo',
+        mode: 'tapped',
+        message: { data: { target: 'Discussion', event: 'created', id: '12' }, notification: { title: 'Pelto', body: 'Thảo luận mới' } },
+      });
+      await page.getByTestId('home-tab-1').waitFor({ state: 'visible', timeout: 15000 });
+      if (await page.getByTestId('home-tab-0').isVisible()) throw new Error('the dashboard is still on screen');
+    },
+  },
+];
