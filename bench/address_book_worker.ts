@@ -8,22 +8,16 @@ import { createTestClock } from '../src/platform/clock/types';
 import { StateAsync } from '../src/service/base_info';
 import { foldVietnamese } from '../src/utils/common/sort';
 
-const FAMILY = ['Nguyễn', 'Trần', 'Lê', 'Phạm', 'Hoàng', 'Huỳnh', 'Phan', 'Vũ', 'Võ', 'Đặng', 'Bùi', 'Đỗ', 'Hồ', 'Ngô', 'Dương', 'Lý'];
-const MIDDLE = ['Văn', 'Thị', 'Hữu', 'Đức', 'Minh', 'Ngọc', 'Thanh', 'Quốc', 'Xuân', 'Thu', 'Hoài', 'Bảo'];
-const GIVEN = ['Anh', 'Bình', 'Cường', 'Dũng', 'Đạt', 'Giang', 'Hà', 'Hải', 'Hạnh', 'Hiếu', 'Hùng', 'Hương', 'Khánh', 'Linh', 'Long', 'Mai', 'Nam', 'Ngân', 'Nhung', 'Phúc', 'Quân', 'Quỳnh', 'Sơn', 'Tâm', 'Thảo', 'Thắng', 'Thủy', 'Trang', 'Trung', 'Tuấn', 'Uyên', 'Việt', 'Yến'];
+import { median, scanFolded, seededRandom, typedPrefixes, vietnameseName } from './vietnamese_names';
+
 const DEPARTMENTS = ['Phòng Công Nghệ', 'Phòng Kế toán', 'Phòng Nhân sự', 'Phòng Kinh doanh'];
 const LEVELS = ['Nhân viên', 'Trưởng nhóm', 'Trưởng phòng'];
 
 const COUNT = 10_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 21);
-const WORD = 'nguyễn thủy';
 
 function colleagues(): QUVUserModel[] {
-  let seed = 12345;
-  const next = (n: number) => {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return seed % n;
-  };
+  const next = seededRandom();
   const out: QUVUserModel[] = [];
   for (let i = 0; i < COUNT; i += 1) {
     const position = new Positions();
@@ -33,17 +27,13 @@ function colleagues(): QUVUserModel[] {
     position.department = new Departments();
     position.department.name = DEPARTMENTS[next(DEPARTMENTS.length)];
     // Names come from JSON answers and the database: flat strings.
-    const fullName = JSON.parse(
-      JSON.stringify(`${FAMILY[next(FAMILY.length)]} ${MIDDLE[next(MIDDLE.length)]} ${GIVEN[next(GIVEN.length)]}`),
-    ) as string;
+    const fullName = JSON.parse(JSON.stringify(vietnameseName(next))) as string;
     out.push(
       new QUVUserModel({ id: i + 1, username: `user${i + 1}`, fullName, mobilePhone: `09${String(10_000_000 + i)}`, positions: [position] }),
     );
   }
   return out;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 async function openedBloc(list: QUVUserModel[]): Promise<{ bloc: AddressBookBloc; ms: number }> {
   const bloc = new AddressBookBloc({
@@ -69,7 +59,7 @@ async function openedBloc(list: QUVUserModel[]): Promise<{ bloc: AddressBookBloc
 async function main(): Promise<void> {
   const list = colleagues();
   const folded = JSON.parse(JSON.stringify(list.map((u) => foldVietnamese(u.fullName ?? '')))) as string[];
-  const prefixes = [...WORD].map((_, i) => WORD.slice(0, i + 1)).filter((q) => q.trim() !== '');
+  const prefixes = typedPrefixes();
 
   const typeApp = (bloc: AddressBookBloc): number => {
     let hits = 0;
@@ -79,14 +69,7 @@ async function main(): Promise<void> {
     }
     return hits;
   };
-  const typeBaseline = (): number => {
-    let hits = 0;
-    for (const q of prefixes) {
-      const fq = foldVietnamese(q);
-      hits += folded.filter((name) => name.includes(fq)).length;
-    }
-    return hits;
-  };
+  const typeBaseline = (): number => scanFolded(folded, prefixes);
 
   const { bloc } = await openedBloc(list);
   if (typeApp(bloc) !== typeBaseline()) throw new Error('the two searches disagree');

@@ -11,14 +11,14 @@ import { type GCSImageResult } from '@model/gcs_model';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { BaseInfo } from '@service/base_info';
 import { ChatDeps } from '@service/chat/chat_deps';
-import { MessageServicesImpl } from '@service/chat/message_service';
 import { FCMServices } from '@service/fcm_services';
-import { GCSServicesImpl } from '@service/gcs_services';
 import { Const } from '@core/platform/const';
 import { DBHelper } from '@core/platform/db_helper';
-import { RoomChatServices } from '@service/chat/room_service';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { bindSharedWidgets } from '@utils/widget/widget_bindings';
+
+// Chat and upload services load with their first use, not with the first screen.
+const roomServices = () => import('@service/chat/room_service');
 
 /**
  * The start-up registrations. Reassignment is allowed: registering a key again replaces it.
@@ -38,9 +38,14 @@ export function setUpServicesLocator(): void {
       DialogUtils.showDialogUpdateApplication(message, title, version),
   });
   sl.registerSingleton(NativeImageSenderToken, {
-    uploadImage: (path) => new GCSServicesImpl().postImage(path),
-    postImages: (room, ts, uploads, onDone) =>
-      new MessageServicesImpl().postMessageImages(room as WsRoomModel, ts, uploads as GCSImageResult[], onDone),
+    uploadImage: async (path) => new (await import('@service/gcs_services')).GCSServicesImpl().postImage(path),
+    postImages: async (room, ts, uploads, onDone) =>
+      new (await import('@service/chat/message_service')).MessageServicesImpl().postMessageImages(
+        room as WsRoomModel,
+        ts,
+        uploads as GCSImageResult[],
+        onDone,
+      ),
   });
 
   // The shared widgets reach the bridge and the chat services through these.
@@ -59,8 +64,8 @@ export function setUpServicesLocator(): void {
       },
     },
     joinRoom: {
-      getRoomInviteInfo: (roomId) => new RoomChatServices().getRoomInviteInfo(roomId),
-      joinRoomRequest: (roomId) => new RoomChatServices().joinRoomRequest(roomId),
+      getRoomInviteInfo: async (roomId) => new (await roomServices()).RoomChatServices().getRoomInviteInfo(roomId),
+      joinRoomRequest: async (roomId) => new (await roomServices()).RoomChatServices().joinRoomRequest(roomId),
       checkRoomInsideCache: (roomId) => DBHelper.instance.checkRoomInsideCache(roomId),
     },
     htmlToText: (html) => Const.removeAllHtmlTags(html),

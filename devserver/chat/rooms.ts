@@ -35,6 +35,24 @@ function displayName(name: string): string {
   return decoded.includes('\uFFFD') ? name : decoded;
 }
 
+/** A new room of these members, stored and announced to them; nobody moderates it yet. */
+function openRoom(ctx: Ctx, head: Pick<ChatRoom, '_id' | 't' | 'name' | 'fname' | 'u'>, members: readonly User[], owners: string[]): ChatRoom {
+  const now = Date.now();
+  const room: ChatRoom = {
+    ...head,
+    members: members.map((u) => u.chat_id),
+    usernames: members.map((u) => u.username),
+    owners,
+    moderators: [],
+    ro: false,
+    ts: now,
+    _updatedAt: now,
+  };
+  ctx.app.store.chat.addRoom(room);
+  announceRoom(ctx.app, room, 'inserted');
+  return room;
+}
+
 export function createGroup(ctx: Ctx): Reply {
   const input = ctx.input();
   const name = text(input.name);
@@ -49,23 +67,8 @@ export function createGroup(ctx: Ctx): Reply {
     const user = ctx.app.store.userByLogin(text(username));
     if (user && !members.includes(user)) members.push(user);
   }
-  const now = Date.now();
-  const room: ChatRoom = {
-    _id: chat.newId(),
-    t: 'p',
-    name,
-    fname: displayName(name),
-    u: { _id: owner.chat_id, username: owner.username },
-    members: members.map((u) => u.chat_id),
-    usernames: members.map((u) => u.username),
-    owners: [owner.chat_id],
-    moderators: [],
-    ro: false,
-    ts: now,
-    _updatedAt: now,
-  };
-  chat.addRoom(room);
-  announceRoom(ctx.app, room, 'inserted');
+  const head = { _id: chat.newId(), t: 'p' as const, name, fname: displayName(name), u: { _id: owner.chat_id, username: owner.username } };
+  const room = openRoom(ctx, head, members, [owner.chat_id]);
   return { json: { success: true, group: record(ctx, room) } };
 }
 
@@ -76,24 +79,7 @@ export function createDirect(ctx: Ctx): Reply {
   const pair = [me, other].sort((a, b) => (a.chat_id < b.chat_id ? -1 : 1));
   const id = me === other ? me.chat_id : pair.map((u) => u.chat_id).join('');
   const { chat } = ctx.app.store;
-  let room = chat.rooms.get(id);
-  if (!room) {
-    const now = Date.now();
-    const members = me === other ? [me] : pair;
-    room = {
-      _id: id,
-      t: 'd',
-      members: members.map((u) => u.chat_id),
-      usernames: members.map((u) => u.username),
-      owners: [],
-      moderators: [],
-      ro: false,
-      ts: now,
-      _updatedAt: now,
-    };
-    chat.addRoom(room);
-    announceRoom(ctx.app, room, 'inserted');
-  }
+  const room = chat.rooms.get(id) ?? openRoom(ctx, { _id: id, t: 'd' }, me === other ? [me] : pair, []);
   return { json: { success: true, room: { ...record(ctx, room), rid: room._id } } };
 }
 

@@ -56,6 +56,8 @@ export class ChatState {
     };
     this.messagesOf(room._id).push(message);
     room._updatedAt = now;
+    // Writing in a room marks it read for the author, as the chat server does.
+    this.unread.delete(`${room._id}:${author._id}`);
     for (const member of room.members) {
       if (member === author._id) continue;
       const key = `${room._id}:${member}`;

@@ -9,7 +9,7 @@
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { type MessageActionsModel } from '@model/chat/message_action_model';
-import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
+import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { CryptoHex } from '@utils/common/crypto_hex';
 
 import { BaseServices } from './base_services';
@@ -123,7 +123,7 @@ export class FCMServices implements ChatPushRelay {
   async sendFCMNormalMessage(room: WsRoomModel, content: string): Promise<void> {
     const me = this.sender();
     const roomId = room.id ?? '';
-    if (room.t === RoomType.p) {
+    if ((room.t as string) === 'p') {
       return this.relay({
         event: FcmEvent.send,
         sender_id: me.id,
@@ -135,7 +135,7 @@ export class FCMServices implements ChatPushRelay {
       });
     }
     // A direct room's id is made of the two members' chat user ids.
-    const receiver = room.t === RoomType.d ? (me.id === '' ? roomId : roomId.split(me.id).join('')) : '';
+    const receiver = (room.t as string) === 'd' ? (me.id === '' ? roomId : roomId.split(me.id).join('')) : '';
     return this.relay({
       event: FcmEvent.send,
       sender_id: me.id,

@@ -104,15 +104,7 @@ export class BannerModel {
 
   /** The row form: "active" as true or false, "creator" as the creator's JSON text or null. */
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      content: this.content,
-      urgent_level: this.urgentLevel,
-      created_at: this.createdAt,
-      unpin_at: this.unpinAt,
-      active: this.active,
-      creator: this.creator ? JSON.stringify(this.creator.toJson()) : null,
-    };
+    return { ...this.toRow(), active: this.active };
   }
 
   /** `toJson` typed for the `banner` table (the flag as 1 or 0). */

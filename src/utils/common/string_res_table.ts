@@ -229,14 +229,16 @@ export class StringResTable {
   static readonly group: string = 'Nhóm';
   static readonly personal: string = 'Cá nhân';
   static readonly message: string = 'Tin nhắn';
-  static readonly reaction: string = 'Cảm xúc';
+  static readonly reaction: string = 'Đã thể hiện cảm xúc';
   static readonly pleaseEnterContentMessage: string = 'Vui lòng nhập nội dung tin nhắn';
   static readonly sharingMessage: string = 'Đang chia sẻ tin nhắn...';
   static readonly resultSearchFit: string = 'Không có kết quả tìm kiếm phù hợp';
   static readonly readMore: string = 'Xem thêm';
   static readonly newContact: string = 'Liên lạc mới';
   static readonly createNewContact: string = 'Tạo nhóm mới';
-  static readonly max10Image: string = 'Chỉ được chọn tối đa 10 ảnh';
+  static readonly max10Image: string = 'Chỉ gửi tối đa 10 ảnh';
+  static readonly shareContent: string = 'Nội dung chia sẻ';
+  static readonly shareContentEmpty: string = 'Nội dung chia sẻ không được để trống.';
   // Conversation screen and message notices (subsystem 9)
   static readonly openFileError: string = 'Đã có lỗi xảy ra khi mở tập tin.';
   static readonly noFindFile: string = 'Không tìm thấy tập tin';

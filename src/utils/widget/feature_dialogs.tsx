@@ -8,7 +8,7 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { AssetPaths, assetImage } from './app_assets';
-import { ConfirmFrame, DialogColors, FlatLabelButton } from './confirm_frame';
+import { ConfirmFrame, type ConfirmFrameProps, DialogColors, FlatLabelButton } from './confirm_frame';
 
 /** What the approver-steps dialog reads of an approver step. */
 export interface ApproverStep {
@@ -17,6 +17,18 @@ export interface ApproverStep {
 }
 
 const medium14 = (color: string) => rbtMedium(color, sp(14));
+
+/** The accept / cancel question of the task dialogs: a black title over the body. */
+function AcceptFrame(p: Omit<ConfirmFrameProps, 'title' | 'cancelLabel' | 'okLabel'> & { title: string }) {
+  return (
+    <ConfirmFrame
+      {...p}
+      title={<Text style={rbtMedium('#000000', sp(16))}>{p.title}</Text>}
+      cancelLabel={StringRes.cancelUpperCase}
+      okLabel={StringRes.accept}
+    />
+  );
+}
 
 export function RequestApprovalDialog(p: { body: ReactNode; title: string; onCancel: () => void; onOk: () => void }) {
   return (
@@ -62,15 +74,11 @@ export function RejectApprovalDialog(p: {
     </View>
   );
   return (
-    <ConfirmFrame
+    <AcceptFrame
       horizontalInset={16}
       buttonsGap={16}
-      title={<Text style={rbtMedium('#000000', sp(16))}>{p.title}</Text>}
+      title={p.title}
       body={body}
-      cancelLabel={StringRes.cancelUpperCase}
-      okLabel={StringRes.accept}
-      cancelStyle={medium14(DialogColors.secondary)}
-      okStyle={medium14(DialogColors.blue)}
       onCancel={p.onCancel}
       onOk={() => {
         if (reason.trim() === '') {
@@ -99,14 +107,10 @@ export function RequestToDoDialog(p: {
     </Text>
   );
   return (
-    <ConfirmFrame
+    <AcceptFrame
       horizontalInset={40}
-      title={<Text style={rbtMedium('#000000', sp(16))}>{p.title}</Text>}
+      title={p.title}
       body={body}
-      cancelLabel={StringRes.cancelUpperCase}
-      okLabel={StringRes.accept}
-      cancelStyle={medium14(DialogColors.secondary)}
-      okStyle={medium14(DialogColors.blue)}
       onCancel={p.onCancel}
       onOk={p.onOk}
     />

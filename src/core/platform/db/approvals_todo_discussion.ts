@@ -8,9 +8,10 @@ import { DBQuery } from '../db_query';
 import {
   type ColumnValues,
   type DbCore,
+  type FailurePolicy,
   insertRow,
-  readEach,
-  requireOpen,
+  readList,
+  replaceRows,
   type RowReader,
   startBatch,
   updateColumns,
@@ -114,13 +115,7 @@ export function saveTodoLogs(core: DbCore, taskId: number, rows: readonly Activi
 
 async function readLogs<R>(core: DbCore, table: string, id: number | null | undefined, read?: RowReader<ActivityLogRow, R>): Promise<R[]> {
   if (id === null || id === undefined || id < 0) return [];
-  try {
-    requireOpen(core);
-    const rows = await core.tx((db) => db.all<ActivityLogRow>(`SELECT * FROM ${table} WHERE approvalID = ? ORDER BY id ASC`, [id]));
-    return readEach(rows, read);
-  } catch {
-    return [];
-  }
+  return readList(core, `SELECT * FROM ${table} WHERE approvalID = ? ORDER BY id ASC`, [id], read);
 }
 
 /** Oldest first. The log reader decodes "causer" from its JSON text for these rows. */
@@ -130,6 +125,43 @@ export function getLogs<R = ActivityLogRow>(core: DbCore, requestId: number | nu
 
 export function getTodoLogs<R = ActivityLogRow>(core: DbCore, taskId: number | null | undefined, read?: RowReader<ActivityLogRow, R>) {
   return readLogs(core, TODO_LOGS, taskId, read);
+}
+
+// ---- comments kept per parent (an approval request, a task) ---------------------------------
+
+type ParentColumn = 'approvalID' | 'commentable_id';
+
+function saveCommentsUnder(
+  core: DbCore,
+  policy: FailurePolicy,
+  table: string,
+  parentColumn: ParentColumn,
+  parentId: number,
+  rows: readonly { id: number }[],
+  removeOld: boolean,
+): void {
+  startBatch(core, policy, async (db) => {
+    if (removeOld) await db.run(`DELETE FROM ${table} WHERE ${parentColumn} = ?`, [parentId]);
+    for (const row of rows) {
+      if (nonNegative(row.id, parentId)) await insertRow(db, table, { ...row, [parentColumn]: parentId });
+    }
+  });
+}
+
+function removeCommentUnder(core: DbCore, table: string, parentColumn: ParentColumn, parentId: number, commentId: number): void {
+  startBatch(core, 'ignore', async (db) => {
+    await db.run(`DELETE FROM ${table} WHERE ${parentColumn} = ? and id = ?`, [parentId, commentId]);
+  });
+}
+
+function latestCommentsUnder<Row, R>(
+  core: DbCore,
+  table: string,
+  parentColumn: ParentColumn,
+  parentId: number,
+  read?: RowReader<Row, R>,
+): Promise<R[]> {
+  return readList(core, `SELECT * FROM ${table} WHERE ${parentColumn} = ? ORDER BY id DESC LIMIT ?`, [parentId, LIST_LIMIT], read);
 }
 
 // ---- approval comments --------------------------------------------------------------------
@@ -144,19 +176,11 @@ export function saveApprovalComment(
   requestId: number,
   options: { isRemoveOldData?: boolean } = {},
 ): void {
-  const removeOld = options.isRemoveOldData ?? true;
-  startBatch(core, 'ignore', async (db) => {
-    if (removeOld) await db.run(`DELETE FROM ${APPROVAL_COMMENT} WHERE approvalID = ?`, [requestId]);
-    for (const row of rows) {
-      if (nonNegative(row.id, requestId)) await insertRow(db, APPROVAL_COMMENT, { ...row, approvalID: requestId });
-    }
-  });
+  saveCommentsUnder(core, 'ignore', APPROVAL_COMMENT, 'approvalID', requestId, rows, options.isRemoveOldData ?? true);
 }
 
 export function removeApprovalComment(core: DbCore, requestId: number, commentId: number): void {
-  startBatch(core, 'ignore', async (db) => {
-    await db.run(`DELETE FROM ${APPROVAL_COMMENT} WHERE approvalID = ? and id = ?`, [requestId, commentId]);
-  });
+  removeCommentUnder(core, APPROVAL_COMMENT, 'approvalID', requestId, commentId);
 }
 
 /** The 15 comments with the highest ids, highest first. */
@@ -165,18 +189,7 @@ export async function getApprovalComment<R = ApprovalCommentRow>(
   requestId: number,
   read?: RowReader<ApprovalCommentRow, R>,
 ): Promise<R[]> {
-  try {
-    requireOpen(core);
-    const rows = await core.tx((db) =>
-      db.all<ApprovalCommentRow>(`SELECT * FROM ${APPROVAL_COMMENT} WHERE approvalID = ? ORDER BY id DESC LIMIT ?`, [
-        requestId,
-        LIST_LIMIT,
-      ]),
-    );
-    return readEach(rows, read);
-  } catch {
-    return [];
-  }
+  return latestCommentsUnder(core, APPROVAL_COMMENT, 'approvalID', requestId, read);
 }
 
 // ---- task comments and replies ------------------------------------------------------------
@@ -187,31 +200,15 @@ export function saveToDoComment(
   taskId: number,
   options: { isRemoveOldData?: boolean } = {},
 ): void {
-  const removeOld = options.isRemoveOldData ?? true;
-  startBatch(core, { log: 'saveToDoComment: ' }, async (db) => {
-    if (removeOld) await db.run(`DELETE FROM ${TODO_COMMENT} WHERE commentable_id = ?`, [taskId]);
-    for (const row of rows) {
-      if (nonNegative(row.id, taskId)) await insertRow(db, TODO_COMMENT, { ...row, commentable_id: taskId });
-    }
-  });
+  saveCommentsUnder(core, { log: 'saveToDoComment: ' }, TODO_COMMENT, 'commentable_id', taskId, rows, options.isRemoveOldData ?? true);
 }
 
 export function removeToDoComment(core: DbCore, taskId: number, commentId: number): void {
-  startBatch(core, 'ignore', async (db) => {
-    await db.run(`DELETE FROM ${TODO_COMMENT} WHERE commentable_id = ? and id = ?`, [taskId, commentId]);
-  });
+  removeCommentUnder(core, TODO_COMMENT, 'commentable_id', taskId, commentId);
 }
 
 export async function getListToDoComment<R = TodoCommentRow>(core: DbCore, taskId: number, read?: RowReader<TodoCommentRow, R>): Promise<R[]> {
-  try {
-    requireOpen(core);
-    const rows = await core.tx((db) =>
-      db.all<TodoCommentRow>(`SELECT * FROM ${TODO_COMMENT} WHERE commentable_id = ? ORDER BY id DESC LIMIT ?`, [taskId, LIST_LIMIT]),
-    );
-    return readEach(rows, read);
-  } catch {
-    return [];
-  }
+  return latestCommentsUnder(core, TODO_COMMENT, 'commentable_id', taskId, read);
 }
 
 /** Writes replies under their task and parent comment; nothing is deleted. */
@@ -230,8 +227,7 @@ export function saveListToDoFeedback(core: DbCore, rows: readonly TodoCommentRow
 /** Replaces the discussion's cached posts (an empty list clears them). */
 export function saveListCommentDiscussion(core: DbCore, discussionId: number, rows: readonly DiscussionCommentRowInput[]): void {
   startBatch(core, { log: 'saveListCommentDiscussion: ' }, async (db) => {
-    await db.run(`DELETE FROM ${DISCUSSION} WHERE discussion_id = ?`, [discussionId]);
-    for (const row of rows) await insertRow(db, DISCUSSION, row);
+    await replaceRows(db, DISCUSSION, 'discussion_id = ?', [discussionId], rows);
   });
 }
 
@@ -259,11 +255,5 @@ export async function getListCommentDiscussion<R = DiscussionCommentRow>(
   discussionId: number,
   read?: RowReader<DiscussionCommentRow, R>,
 ): Promise<R[]> {
-  try {
-    requireOpen(core);
-    const rows = await core.tx((db) => db.all<DiscussionCommentRow>(`SELECT * FROM ${DISCUSSION} WHERE discussion_id = ?`, [discussionId]));
-    return readEach(rows, read);
-  } catch {
-    return [];
-  }
+  return readList(core, `SELECT * FROM ${DISCUSSION} WHERE discussion_id = ?`, [discussionId], read);
 }

@@ -105,6 +105,21 @@ export async function insertRow(db: SqlDatabase, table: string, row: object, rep
   await db.run(insertSql(table, replace), rowValues(table, row));
 }
 
+/**
+ * Replaces a parent's cached rows: deletes what "DELETE FROM t WHERE <where>" picks, then
+ * inserts every row (an id already stored is overwritten). Runs inside the caller's batch.
+ */
+export async function replaceRows(
+  db: SqlDatabase,
+  table: string,
+  where: string,
+  params: readonly SqlValue[],
+  rows: readonly object[],
+): Promise<void> {
+  await db.run(`DELETE FROM ${table} WHERE ${where}`, params);
+  for (const row of rows) await insertRow(db, table, row);
+}
+
 /** Values of a partial update: column name -> new value. */
 export type ColumnValues = Readonly<Record<string, unknown>>;
 
@@ -150,6 +165,24 @@ export function readEach<R, T>(rows: readonly R[], reader?: RowReader<R, T>): T[
     }
   }
   return out;
+}
+
+/**
+ * The rows of one query, read into records; [] when the database is not open or the query
+ * fails (a cached list is a head start, never an error for the caller).
+ */
+export async function readList<Row, R>(
+  core: DbCore,
+  sql: string,
+  params: readonly SqlValue[] = [],
+  read?: RowReader<Row, R>,
+): Promise<R[]> {
+  try {
+    requireOpen(core);
+    return readEach(await core.tx((db) => db.all<Row>(sql, params)), read);
+  } catch {
+    return [];
+  }
 }
 
 export function readOne<R, T>(row: R | undefined, reader?: RowReader<R, T>): T | null {

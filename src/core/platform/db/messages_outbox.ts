@@ -11,6 +11,7 @@ import {
   handleFailure,
   insertRow,
   readEach,
+  readList,
   readOne,
   requireOpen,
   type RoomRef,
@@ -124,17 +125,10 @@ export async function getAllMessageByRoom<R = MessageRow>(
   options: { limit?: number; read?: RowReader<MessageRow, R> } = {},
 ): Promise<R[]> {
   const limit = options.limit ?? 100;
-  try {
-    requireOpen(core);
-    const rows = await core.tx((db) =>
-      limit === -1
-        ? db.all<MessageRow>(`SELECT * FROM ${T} WHERE rid = ? ORDER BY ts DESC`, [textOf(rid)])
-        : db.all<MessageRow>(`SELECT * FROM ${T} WHERE rid = ? ORDER BY ts DESC LIMIT ?`, [textOf(rid), limit]),
-    );
-    return readEach(rows, options.read);
-  } catch {
-    return [];
-  }
+  const newestFirst = `SELECT * FROM ${T} WHERE rid = ? ORDER BY ts DESC`;
+  return limit === -1
+    ? readList(core, newestFirst, [textOf(rid)], options.read)
+    : readList(core, `${newestFirst} LIMIT ?`, [textOf(rid), limit], options.read);
 }
 
 export async function saveMessageSending(core: DbCore, row: MessageRowInput): Promise<void> {

@@ -12,7 +12,8 @@ import {
   continueOnError,
   type DbCore,
   insertRow,
-  readEach,
+  readList,
+  replaceRows,
   requireOpen,
   type RowReader,
   startBatch,
@@ -96,12 +97,7 @@ export function updateNew(core: DbCore, id: number, values: ColumnValues): void 
 }
 
 export async function getListNews<R = NewsRow>(core: DbCore, read?: RowReader<NewsRow, R>): Promise<R[]> {
-  try {
-    requireOpen(core);
-    return readEach(await core.tx((db) => db.all<NewsRow>(`SELECT * FROM ${NEWS} ORDER BY id DESC`)), read);
-  } catch {
-    return [];
-  }
+  return readList(core, `SELECT * FROM ${NEWS} ORDER BY id DESC`, [], read);
 }
 
 // ---- comments -----------------------------------------------------------------------------
@@ -110,8 +106,7 @@ export async function getListNews<R = NewsRow>(core: DbCore, read?: RowReader<Ne
 export function saveListComment(core: DbCore, announcementId: number, rows: readonly CommentRowInput[]): void {
   if (rows.length === 0) return;
   startBatch(core, { log: 'saveListComment: ' }, async (db) => {
-    await db.run(`DELETE FROM ${COMMENT} WHERE announcement_id = ?`, [announcementId]);
-    for (const row of rows) await insertRow(db, COMMENT, row);
+    await replaceRows(db, COMMENT, 'announcement_id = ?', [announcementId], rows);
   });
 }
 
@@ -133,15 +128,7 @@ export async function deleteComment(core: DbCore, row: Pick<CommentRow, 'id'>): 
 }
 
 export async function getListComment<R = CommentRow>(core: DbCore, announcementId: number, read?: RowReader<CommentRow, R>): Promise<R[]> {
-  try {
-    requireOpen(core);
-    const rows = await core.tx((db) =>
-      db.all<CommentRow>(`SELECT * FROM ${COMMENT} WHERE announcement_id = ? ORDER BY created_at DESC`, [announcementId]),
-    );
-    return readEach(rows, read);
-  } catch {
-    return [];
-  }
+  return readList(core, `SELECT * FROM ${COMMENT} WHERE announcement_id = ? ORDER BY created_at DESC`, [announcementId], read);
 }
 
 // ---- replies ------------------------------------------------------------------------------
@@ -149,8 +136,7 @@ export async function getListComment<R = CommentRow>(core: DbCore, announcementI
 export function saveListFeedback(core: DbCore, parentId: number, rows: readonly CommentRowInput[]): void {
   if (rows.length === 0) return;
   startBatch(core, 'ignore', async (db) => {
-    await db.run(`DELETE FROM ${FEEDBACK} WHERE parent_id = ?`, [parentId]);
-    for (const row of rows) await insertRow(db, FEEDBACK, row);
+    await replaceRows(db, FEEDBACK, 'parent_id = ?', [parentId], rows);
   });
 }
 
@@ -171,15 +157,7 @@ export async function deleteFeedback(core: DbCore, row: Pick<CommentRow, 'id' | 
 }
 
 export async function getListFeedBack<R = CommentRow>(core: DbCore, parentId: number, read?: RowReader<CommentRow, R>): Promise<R[]> {
-  try {
-    requireOpen(core);
-    const rows = await core.tx((db) =>
-      db.all<CommentRow>(`SELECT * FROM ${FEEDBACK} WHERE parent_id = ? ORDER BY created_at DESC`, [parentId]),
-    );
-    return readEach(rows, read);
-  } catch {
-    return [];
-  }
+  return readList(core, `SELECT * FROM ${FEEDBACK} WHERE parent_id = ? ORDER BY created_at DESC`, [parentId], read);
 }
 
 // ---- provisional ids of comments and replies not yet confirmed ------------------------------
@@ -229,10 +207,5 @@ export function updateNotificationsData(core: DbCore, values: ColumnValues, id: 
 }
 
 export async function getListNotifications<R = NotificationsRow>(core: DbCore, read?: RowReader<NotificationsRow, R>): Promise<R[]> {
-  try {
-    requireOpen(core);
-    return readEach(await core.tx((db) => db.all<NotificationsRow>(`SELECT * FROM ${NOTIFICATIONS}`)), read);
-  } catch {
-    return [];
-  }
+  return readList(core, `SELECT * FROM ${NOTIFICATIONS}`, [], read);
 }

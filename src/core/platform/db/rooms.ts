@@ -11,6 +11,7 @@ import {
   type DbCore,
   insertRow,
   readEach,
+  readList,
   requireOpen,
   type RoomRef,
   roomIdOf,
@@ -81,13 +82,7 @@ export async function insertListRoom(core: DbCore, rows: readonly RoomRowInput[]
 
 /** Rooms of one kind in table order; a row the reader cannot read is left out. */
 export async function getListRoomByType<R = RoomRow>(core: DbCore, t: string, read?: RowReader<RoomRow, R>): Promise<R[]> {
-  try {
-    requireOpen(core);
-    const rows = await core.tx((db) => db.all<RoomRow>(`SELECT * FROM ${ROOMS} WHERE t = ?`, [textOf(t)]));
-    return readEach(rows, read);
-  } catch {
-    return [];
-  }
+  return readList(core, `SELECT * FROM ${ROOMS} WHERE t = ?`, [textOf(t)], read);
 }
 
 export async function checkRoomInsideCache(core: DbCore, roomId: string): Promise<boolean> {
@@ -239,13 +234,7 @@ export async function saveRoomUserRoles(core: DbCore, roles: readonly RoomUserRo
 }
 
 export async function getRoomUserRoles<R = RoomUserRolesRow>(core: DbCore, rid: string, read?: RowReader<RoomUserRolesRow, R>): Promise<R[]> {
-  try {
-    requireOpen(core);
-    const rows = await core.tx((db) => db.all<RoomUserRolesRow>(`SELECT * FROM ${ROLES} WHERE rid =?`, [textOf(rid)]));
-    return readEach(rows, read);
-  } catch {
-    return [];
-  }
+  return readList(core, `SELECT * FROM ${ROLES} WHERE rid =?`, [textOf(rid)], read);
 }
 
 export function removeUserRolesOfRoom(core: DbCore, room: RoomRef) {

@@ -104,7 +104,7 @@ describe('schema and migrations', () => {
     await old.run('INSERT INTO message (_id, rid) VALUES (?, ?)', ['m1', 'r1']);
     await old.close();
 
-    await expect(DBHelper.init({ name: path })).rejects.toThrow();
+    await expect(DBHelper.init({ name: path })).rejects.toHaveProperty('message'); // SQLite's error class may come from another test file's realm
     expect(DBHelper.instance.isOpen).toBe(false);
 
     const db = await sqlDriver.open(path);

@@ -4,7 +4,7 @@
  * No write here waits for its commit; the one queue keeps them in the order started.
  */
 import { DBQuery } from '../db_query';
-import { continueOnError, type DbCore, insertRow, readEach, readOne, requireOpen, type RowReader, startBatch, type WriteRow } from './core';
+import { continueOnError, type DbCore, insertRow, readEach, readList, readOne, requireOpen, type RowReader, startBatch, type WriteRow } from './core';
 
 export interface TicketRow {
   id: number;
@@ -109,12 +109,7 @@ export function saveTicket(core: DbCore, row: TicketRowInput): void {
 }
 
 export async function getListTicket<R = TicketRow>(core: DbCore, read?: RowReader<TicketRow, R>): Promise<R[]> {
-  try {
-    requireOpen(core);
-    return readEach(await core.tx((db) => db.all<TicketRow>(`SELECT * FROM ${TICKET} ORDER BY created_at DESC`)), read);
-  } catch {
-    return [];
-  }
+  return readList(core, `SELECT * FROM ${TICKET} ORDER BY created_at DESC`, [], read);
 }
 
 /** Replaces the ticket's cached comments with the list (an empty list clears them). */
@@ -166,12 +161,7 @@ export function saveSalarySlips(core: DbCore, rows: readonly SalarySlipRowInput[
 }
 
 export async function getListSalarySlips<R = SalarySlipRow>(core: DbCore, read?: RowReader<SalarySlipRow, R>): Promise<R[]> {
-  try {
-    requireOpen(core);
-    return readEach(await core.tx((db) => db.all<SalarySlipRow>(`SELECT * FROM ${SLIP}`)), read);
-  } catch {
-    return [];
-  }
+  return readList(core, `SELECT * FROM ${SLIP}`, [], read);
 }
 
 // ---- personnel record ---------------------------------------------------------------------

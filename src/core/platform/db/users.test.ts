@@ -53,8 +53,9 @@ describe('user and contact cache', () => {
     await db.saveAllContact([user(1), user(2)]);
     await db.saveAllContact([user(3)]);
     expect((await db.getAllContact()).map((u) => u.id)).toEqual([3]);
-    // A failing insert (no key) leaves the old book as it was.
-    await expect(db.saveAllContact([user(4), { id: 'not-a-number' as unknown as number }])).rejects.toThrow();
+    // A failing insert leaves the old book as it was. (SQLite's error class may come from another
+    // test file's realm, so match its message rather than instanceof Error.)
+    await expect(db.saveAllContact([user(4), { id: 'not-a-number' as unknown as number }])).rejects.toHaveProperty('message', 'datatype mismatch');
     expect((await db.getAllContact()).map((u) => u.id)).toEqual([3]);
     await db.saveAllContact([]);
     expect(await db.getAllContact()).toEqual([]);

@@ -1,29 +1,17 @@
 /** The signed-in user's avatar in the dashboard's header; reloaded after every avatar upload. */
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { DBHelper } from '@core/platform/db_helper';
 import { sw } from '@core/style';
 import { type HomeBloc } from '@manager/home/home_bloc';
-import { QUVUserModel } from '@model/user_model';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 
 import { openOwnProfile } from '../open_route';
+import { useCurrentUser } from '../use_current_user';
 
 export function DashboardAvatar({ home }: { home: HomeBloc }) {
   const { value: uploadedAt } = useCommand(home.avatarCommand);
-  const [user, setUser] = useState<QUVUserModel | null>(null);
-  useEffect(() => {
-    let live = true;
-    DBHelper.instance
-      .getCurrentUserInfo((row) => QUVUserModel.fromAllUserSystem(row))
-      .then((found) => live && setUser(found))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  const user = useCurrentUser();
   if (!user) return null;
   return (
     <Pressable testID="dashboard-avatar" accessibilityRole="imagebutton" onPress={openOwnProfile} style={styles.slot}>

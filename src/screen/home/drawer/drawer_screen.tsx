@@ -3,17 +3,14 @@
  * right), the full sign-out and the app's version. The dashboard hands in the actions that open
  * pages; the drawer closes itself first and runs the entry once the closing movement is done.
  */
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { AppPermission } from '@core/permission_checker/application_permission';
 import { ModulePermission } from '@core/permission_checker/module_permission';
-import { DBHelper } from '@core/platform/db_helper';
 import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { HomeBloc } from '@manager/home/home_bloc';
-import { QUVUserModel } from '@model/user_model';
 import { getClock } from '@platform/clock';
 import { getDeviceInfo } from '@platform/device';
 import { StringRes } from '@utils/common/string_res';
@@ -22,6 +19,7 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 
 import { AssetIcon } from '../asset_icon';
 import { openRoute } from '../open_route';
+import { useCurrentUser } from '../use_current_user';
 
 export interface DrawerActions {
   close: () => void;
@@ -66,17 +64,7 @@ function ItemDrawer({
 }
 
 function HeaderWidget({ onTap }: { onTap: () => void }) {
-  const [user, setUser] = useState<QUVUserModel | null>(null);
-  useEffect(() => {
-    let live = true;
-    DBHelper.instance
-      .getCurrentUserInfo((row) => QUVUserModel.fromAllUserSystem(row))
-      .then((found) => live && setUser(found))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  const user = useCurrentUser();
   if (!user) return <View style={styles.header} testID="drawer-header" />;
   return (
     <Pressable testID="drawer-header" onPress={onTap} style={styles.header}>
