@@ -11,12 +11,12 @@ const aliases = {
 };
 
 module.exports = {
+  // A cold transform cache (a fresh clone) makes the first test of a file slow; this is a
+  // ceiling against hangs, not a speed goal.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',
-      // A cold transform cache (a fresh clone) makes the first test of a file slow; this is a
-      // ceiling against hangs, not a speed goal.
-      testTimeout: 30000,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts'],
       // Platform seams have a ".node.ts" twin that runs in plain Node.
@@ -27,7 +27,6 @@ module.exports = {
     },
     {
       displayName: 'app',
-      testTimeout: 30000,
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: aliases,
