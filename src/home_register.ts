@@ -13,6 +13,7 @@ import { NotificationsManagerImpl } from '@manager/notifications/notifications_m
 import { SurveyManagerImpl } from '@manager/survey/survey_manager';
 import { getCrashReporter } from '@platform/crash';
 import { SessionSignOut } from '@service/api_services';
+import { bindSharedWidgets } from '@utils/widget/widget_bindings';
 
 /** The chat state as push handling and local notifications see it. */
 export const homeChatRoomBridge: ChatRoomBridge = {
@@ -34,6 +35,8 @@ export function homeRegister(): void {
   sl.registerLazySingleton(SurveyManagerImpl, () => new SurveyManagerImpl());
   sl.registerLazySingleton(NotificationsManagerImpl, () => new NotificationsManagerImpl());
   sl.registerSingleton(SessionSignOut, () => sl.maybeGet(HomeBloc)?.logOut());
+  // The unread badges of the shared widgets read the chat home while it is registered.
+  bindSharedWidgets({ unreadCounts: () => sl.maybeGet(MainChatBloc) });
   sl.registerSingleton(ChatRoomBridgeToken, homeChatRoomBridge);
 }
 

@@ -52,6 +52,12 @@ const LoginScreen = lazy(() => import('./auth/login_screen'));
 const HomeScreen = lazy(() => import('./home/home_screen'));
 const DocumentScreen = lazy(() => import('./document/document_screen'));
 const MRLScreen = lazy(() => import('./mrl/mrl_screen'));
+const ChatPlaceholder = lazy(() => import('./chat/screen/chat_placeholder'));
+const SearchRoomAndUser = lazy(() => import('./chat/screen/search_room_and_user'));
+const ShareImageScreen = lazy(() => import('./chat/screen/share_image/share_image_screen'));
+
+/** The search of rooms and users (SEARCH_ROOM_AND_USER_ROUTE of the chat home). */
+export const SEARCH_ROOM_AND_USER_ROUTE = '/searchRoomAndUser';
 const AsyncScreen = lazy(() => import('./async/async_screen'));
 const ShowImageWidget = lazy(() => import('@utils/widget/image_views').then((m) => ({ default: m.ShowImageWidget })));
 const ScanView = lazy(() => import('@utils/widget/qr_scanner').then((m) => ({ default: m.ScanView })));
@@ -67,6 +73,9 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.routerHome, { component: HomeScreen, check: noArgs }],
   [NavigatorHandler.document, { component: DocumentScreen, check: noArgs }],
   [NavigatorHandler.routerMRL, { component: MRLScreen, check: noArgs }],
+  [NavigatorHandler.routerChat, { component: ChatPlaceholder, check: required('0', isObject, 'a room') }],
+  [SEARCH_ROOM_AND_USER_ROUTE, { component: SearchRoomAndUser, check: noArgs }],
+  [NavigatorHandler.shareImageScreen, { component: ShareImageScreen, check: noArgs }],
   [NavigatorHandler.routerShowImage, { component: ShowImageWidget, check: required('src', isText, 'a text') }],
   [SCAN_VIEW_ROUTE, { component: ScanView, check: none }],
   [GALLERY_ROUTE, { component: GalleryImagePage, check: optional('images', Array.isArray, 'a list') }],

@@ -12,6 +12,7 @@ import { sl } from '@core/locator';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { ModulePermission } from '@core/permission_checker/module_permission';
 import { PlatformHelper } from '@core/platform/platform_helper';
+import { MainChatScreen } from '@screen/chat/screen/main_chat_screen';
 import { PushMessageHandler } from '@core/platform/push_messages';
 import { NotificationReloadRegistry } from '@utils/common/handle_notification_data';
 import { homeRegister, homeUnRegister } from '../../home_register';
@@ -149,7 +150,7 @@ function Tabs({ bloc }: { bloc: HomeBloc }) {
   const pages = [
     <DashboardLayout key="0" home={bloc} />,
     <EmptyTab key="1" testID="discussion-tab" />,
-    chat ? <EmptyTab key="2" testID="chat-tab" /> : <PermissionDeniedWidget key="2" isFullScreen={false} />,
+    chat ? <MainChatScreen key="2" /> : <PermissionDeniedWidget key="2" isFullScreen={false} />,
     meeting ? <EmptyTab key="3" testID="meeting-tab" /> : <PermissionDeniedWidget key="3" isFullScreen={false} />,
     <AddressBookScreen key="4" home={bloc} />,
   ];

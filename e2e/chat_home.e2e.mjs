@@ -1,0 +1,59 @@
+// The chat tab of the home shell against the devserver's chat server.
+async function signInToChat(page) {
+  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-user').fill('demo');
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
+  await page.getByTestId('async-start').click();
+  await page.getByTestId('nav-2').click();
+  await page.getByTestId('chat-main').waitFor();
+}
+
+/** The id of the direct room with a colleague, read from its row on the direct page. */
+async function directRoomWith(page, name) {
+  await page.getByTestId('chat-subtab-1').click();
+  const row = page.locator('[data-testid^="chat-direct-"]').filter({ hasText: name }).first();
+  await row.waitFor({ timeout: 20000 });
+  const id = (await row.getAttribute('data-testid')).replace('chat-direct-', '');
+  return { id, row };
+}
+
+export const tests = [
+  {
+    name: 'the chat tab lists rooms; a message from another member comes to the top with its preview and badge',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToChat(page);
+      await page.locator('[data-testid^="chat-direct-"]').first().waitFor({ timeout: 20000 });
+      await page.getByTestId('chat-subtab-2').click();
+      await page.locator('[data-testid^="chat-group-"]').first().waitFor({ timeout: 20000 });
+      const { id } = await directRoomWith(page, 'Trần Thị Bích Ngọc');
+      const text = 'Chiều nay họp lúc 3 giờ nhé';
+      await control('POST', '/__control/chat/message', { roomId: id, username: 'demo2', text });
+      const first = page.locator('[data-testid^="chat-direct-"]:not([data-testid*="badge"])').first();
+      await page.getByTestId(`chat-direct-${id}`).getByText(text).waitFor({ timeout: 20000 });
+      if ((await first.getAttribute('data-testid')) !== `chat-direct-${id}`) throw new Error('the room did not move to the top');
+      await page.getByTestId(`chat-direct-badge-${id}`).waitFor();
+
+      // Opening the room marks it read: back on the list, the badge is gone.
+      await page.getByTestId(`chat-direct-${id}`).click();
+      await page.getByTestId('chat-placeholder').waitFor();
+      await page.getByTestId('chat-placeholder').getByRole('button').first().click();
+      await page.getByTestId(`chat-direct-badge-${id}`).waitFor({ state: 'detached', timeout: 15000 });
+      const reads = await control('GET', '/__control/received?server=chat&path=/api/v1/subscriptions.read');
+      if (!reads.some((r) => r.body.includes(id))) throw new Error('the server was not told the room was read');
+    },
+  },
+  {
+    name: 'a search finds a colleague by "ngoc" and opens a direct room',
+    async run({ page, open }) {
+      await open('/');
+      await signInToChat(page);
+      await page.getByTestId('chat-search-button').click();
+      await page.getByTestId('chat-search-input').fill('ngoc');
+      await page.getByTestId('chat-search-user-demo2').click();
+      await page.getByTestId('chat-placeholder').waitFor({ timeout: 20000 });
+    },
+  },
+];

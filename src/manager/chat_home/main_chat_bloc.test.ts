@@ -1,0 +1,182 @@
+// Loading the chat home: cached rooms first, then the chat server's; failures fall back to the
+// cache; unreadable entries are skipped; the room of a push opens once a list holds it.
+import { CacheHelper } from '@core/platform/cache_helper';
+import { type DBHelper, type RoomRowInput } from '@core/platform/db_helper';
+import { openFreshDb } from '@core/platform/db/testing';
+import { chatLogin, eventually, pause } from '@core/socket/testing/chat_devserver';
+import { WsMessage } from '@model/chat/ws_message';
+import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
+import { useDevServer } from '@service/testing/dev_env';
+import { CryptoHex } from '@utils/common/crypto_hex';
+
+import { ListGroupState, ListTabState } from './chat_home_models';
+import { MainChatBloc } from './main_chat_bloc';
+import { roomRows } from './main_chat_deps';
+import { sortDirectRoom, sortRoom } from './room_order';
+
+describe('the chat home state holder', () => {
+  const devServer = useDevServer();
+  let db: DBHelper;
+
+  beforeEach(async () => {
+    db = await openFreshDb();
+    const demo = await chatLogin(devServer(), 'demo');
+    const cache = CacheHelper.getInstance();
+    await cache.saveChatAccessToken(demo.chatToken);
+    await cache.saveChatCurrentUserID(demo.chatUserId);
+    await cache.saveUserName('demo');
+  });
+
+  const message = (id: string, rid: string, ts: number) => WsMessage.createMessage({ id, rid, msg: 'xin chào', ts, updatedAt: ts });
+
+  function cachedGroup(id: string, name: string, ts: number): WsRoomModel {
+    return WsRoomModel.create({ id, t: RoomType.p, name: CryptoHex.enCodeChannelName(name), usersCount: 3, updatedAt: ts, lastMessage: message(`m-${id}`, id, ts) });
+  }
+
+  function cachedDirect(id: string, partner: string, ts: number): WsRoomModel {
+    return WsRoomModel.create({ id, t: RoomType.d, usernames: ['demo', partner], updatedAt: ts, lastMessage: message(`m-${id}`, id, ts) });
+  }
+
+  /** A stored room whose last message is no JSON: the reader cannot read it. */
+  const unreadableRow: RoomRowInput = { _id: 'broken', t: 'p', name: 'x', lastMessage: '{not json' };
+
+  async function seedCache(): Promise<void> {
+    await db.insertListRoom([...roomRows([cachedGroup('cached-g', 'Nhóm cũ', 1000), cachedDirect('cached-d', 'demo2', 2000)]), unreadableRow]);
+  }
+
+  const ids = (rooms: readonly WsRoomModel[] | null | undefined) => (rooms ?? []).map((r) => r.id);
+
+  describe('loading', () => {
+    it('shows the cached rooms at once, then the server’s, without channels or notice rooms', async () => {
+      const dev = devServer();
+      await seedCache();
+      for (const path of ['/api/v1/groups.list', '/api/v1/im.list']) dev.control.fault({ server: 'chat', path, kind: 'delay', delayMs: 400, times: 1 });
+      const bloc = new MainChatBloc({ home: () => undefined });
+
+      void bloc.getChatData();
+      await eventually(() => bloc.allGroupCommand.lastResult?.state === ListGroupState.SHOW, 1000, 'the cached rooms');
+      expect(ids(bloc.privateGroupCommand.lastResult?.rooms)).toEqual(['cached-g']);
+      expect(ids(bloc.directRoomCommand.lastResult?.rooms)).toEqual(['cached-d']);
+      expect(ids(bloc.listAllGroup)).toEqual(['cached-d', 'cached-g']);
+
+      await eventually(() => !bloc.listPrivateGroup.some((r) => r.id === 'cached-g') && !bloc.listDirectRoom.some((r) => r.id === 'cached-d'), 3000, 'the server’s rooms');
+      const names = bloc.listPrivateGroup.map((r) => CryptoHex.deCodeChannelName(r.name));
+      expect(names.sort()).toEqual(['Dự án Teamdeck', 'Phòng Phát triển phần mềm']);
+      expect(bloc.listDirectRoom).toHaveLength(3);
+      expect(bloc.listAllGroup).toHaveLength(5);
+      const keys = bloc.listAllGroup.map((r) => r.lastMessage?.ts ?? r.updatedAt ?? 0);
+      expect(keys).toEqual([...keys].sort((a, b) => b - a));
+
+      await db.whenIdle();
+      const stored = await db.getListRoomByType('p');
+      expect(stored.map((r) => r._id)).toEqual(expect.arrayContaining(bloc.listPrivateGroup.map((r) => r.id)));
+      expect(stored.some((r) => (r.name ?? '').includes('thong_bao_'))).toBe(false);
+      bloc.dispose();
+    });
+
+    it('falls back to the cache on a failed answer, skipping a row it cannot read; with no cache the pages have no data', async () => {
+      const dev = devServer();
+      await seedCache();
+      for (const path of ['/api/v1/groups.list', '/api/v1/im.list']) dev.control.fault({ server: 'chat', path, kind: 'status', status: 500 });
+      const bloc = new MainChatBloc({ home: () => undefined });
+      await bloc.getAllPrivateRoom(false);
+      await bloc.getAllDirectMessage();
+      expect(ids(bloc.listPrivateGroup)).toEqual(['cached-g']);
+      expect(ids(bloc.listDirectRoom)).toEqual(['cached-d']);
+      expect(bloc.allGroupCommand.lastResult?.state).toBe(ListGroupState.SHOW);
+      bloc.dispose();
+
+      db = await openFreshDb();
+      const empty = new MainChatBloc({ home: () => undefined });
+      await empty.getAllPrivateRoom(true);
+      await empty.getAllDirectMessage({ isGetCache: true });
+      expect(empty.privateGroupCommand.lastResult?.state).toBe(ListGroupState.NO_DATA);
+      expect(empty.directRoomCommand.lastResult?.state).toBe(ListGroupState.NO_DATA);
+      expect(empty.allGroupCommand.lastResult?.state).toBe(ListGroupState.NO_DATA);
+      empty.dispose();
+    });
+
+    it('skips an entry of the server’s lists it cannot read and keeps the others', async () => {
+      const dev = devServer();
+      const group = { _id: 'g1', t: 'p', name: CryptoHex.enCodeChannelName('Nhóm A'), usersCount: 2, _updatedAt: '2025-03-01T08:00:00.000Z' };
+      const direct = { _id: 'd1', t: 'd', usernames: ['demo', 'demo2'], _updatedAt: '2025-03-01T09:00:00.000Z' };
+      dev.control.script({ server: 'chat', method: 'GET', path: '/api/v1/groups.list', status: 200, body: { success: true, groups: [42, group, 'x', null] } });
+      dev.control.script({ server: 'chat', method: 'GET', path: '/api/v1/im.list', status: 200, body: { success: true, ims: [[1], direct] } });
+      const bloc = new MainChatBloc({ home: () => undefined });
+      await bloc.getAllPrivateRoom(false);
+      await bloc.getAllDirectMessage();
+      expect(ids(bloc.listPrivateGroup)).toEqual(['g1']);
+      expect(ids(bloc.listDirectRoom)).toEqual(['d1']);
+      bloc.dispose();
+    });
+  });
+
+  describe('the room to open', () => {
+    it('opens a pushed direct room on the direct page once the server’s list holds it', async () => {
+      const tabs: string[] = [];
+      const bloc = new MainChatBloc({ home: () => ({ openChatTab: () => tabs.push('chat'), backLayoutNotBottomBar: () => undefined }), platformOs: () => 'android' });
+      const opened: (string | null)[] = [];
+      bloc.roomNeedOpenCommand.subscribe((s) => opened.push(s.value?.id ?? null));
+      const directs = await fetch(`${devServer().settings.SERVER_CHAT}/api/v1/im.list`, {
+        headers: { 'X-Auth-Token': CacheHelper.getInstance().chatAccessToken(), 'X-User-Id': CacheHelper.getInstance().chatCurrentUserID() },
+      }).then((r) => r.json() as Promise<{ ims: { _id: string }[] }>);
+      const target = directs.ims[1]?._id ?? '';
+      bloc.setRoomNeedOpen({ room_id: target });
+      await bloc.getChatData({ isGetCacheFirst: false });
+      await eventually(() => opened.length === 1, 3000, 'the room opened');
+      expect(opened).toEqual([target]);
+      expect(tabs).toEqual(['chat']);
+      expect(bloc.tabModel.state).toBe(ListTabState.NHAN_TIN);
+      expect(bloc.roomIdNeedOpen).toBeNull();
+      bloc.dispose();
+    });
+
+    it.each([
+      ['android', { room_id: 'r1' }, 'r1'],
+      ['android', { room_id: null }, null],
+      ['android', { other: 'x' }, 'old'],
+      ['ios', { room_id: null }, 'old'],
+      ['ios', { room_id: 'r2' }, 'r2'],
+      ['web', { room_id: 'r3' }, 'old'],
+    ] as const)('on %s, push data %j leaves %s to open', (os, payload, expected) => {
+      const bloc = new MainChatBloc({ platformOs: () => os });
+      bloc.roomIdNeedOpen = 'old';
+      bloc.setRoomNeedOpen(payload);
+      expect(bloc.roomIdNeedOpen).toBe(expected);
+      bloc.dispose();
+    });
+  });
+
+  describe('order of rooms', () => {
+    const room = (id: string, updatedAt: number | null, ts?: number | null) =>
+      WsRoomModel.create({ id, updatedAt, lastMessage: ts === undefined ? null : WsMessage.createMessage({ id: `m${id}`, ts }) });
+
+    it.each([
+      ['the last message’s time decides', [room('a', 9, 1), room('b', 1, 5)], ['b', 'a'], ['b', 'a']],
+      ['a room without a message sorts by its update time', [room('a', 3), room('b', 1, 2)], ['a', 'b'], ['a', 'b']],
+      ['a message without time uses the room’s update time', [room('a', 4, null), room('b', 1, 3)], ['a', 'b'], ['a', 'b']],
+      ['one of two without a message: direct rooms go by update time', [room('a', 1, 10), room('b', 5)], ['a', 'b'], ['b', 'a']],
+    ])('%s', (_name, rooms, groups, directs) => {
+      expect([...rooms].sort(sortRoom).map((r) => r.id)).toEqual(groups);
+      expect([...rooms].sort(sortDirectRoom).map((r) => r.id)).toEqual(directs);
+    });
+  });
+
+  describe('connecting without a chat token', () => {
+    it('fetches a token, then signs in and loads; without one it gives up after a few tries', async () => {
+      let signIns = 0;
+      const good = new MainChatBloc({ home: () => undefined, fetchChatToken: async () => undefined, signInSocket: async () => void (signIns += 1) });
+      await good.connectSocket();
+      expect(signIns).toBe(1);
+      await eventually(() => good.allGroupCommand.lastResult?.state === ListGroupState.SHOW, 3000, 'loaded');
+      good.dispose();
+
+      let fetches = 0;
+      const stuck = new MainChatBloc({ chatToken: () => '  ', fetchChatToken: async () => void (fetches += 1), connectRetryDelayMs: 10, maxConnectRetries: 3 });
+      await stuck.connectSocket();
+      await pause(150);
+      expect(fetches).toBe(4);
+      stuck.dispose();
+    });
+  });
+});

@@ -1,0 +1,377 @@
+/**
+ * The loading half of the chat home's state (`MainChatBloc`, main_chat_bloc.ts): the signed-in
+ * user's rooms in three lists (private groups, direct rooms, all of them together), the
+ * organisation's users, the selected sub-tab with its page controller, the unread counters and
+ * the room to open once the lists hold it.
+ *
+ * The lists are shared by reference with the views and other state holders, which read them
+ * directly; the holder edits them in place and emits them again after every change. Loading
+ * shows the cached rooms first and the chat server's when they arrive.
+ */
+import { Command } from '@core/command';
+import { isJsonObject } from '@model/chat/chat_json';
+import { type UnReadCountModel } from '@model/chat/unread_count_model';
+import { type WsMessage } from '@model/chat/ws_message';
+import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
+import { type QUVUserModel } from '@model/user_model';
+
+import { chatTabStateOf, ListGroupModel, ListGroupState, ListTabModel, ListTabState } from './chat_home_models';
+import { defaultMainChatDeps, type MainChatDeps } from './main_chat_deps';
+import { PageController } from './page_controller';
+import { isListedGroup, replaceContents, retainWhere, sortDirectRoom, sortRoom } from './room_order';
+import { UnreadCounter } from './unread_counts';
+
+const quiet = () => undefined;
+
+/** The readable entries of a list in an answer; an entry that cannot be read is left out. */
+function readEach(list: unknown, read: (entry: unknown) => WsRoomModel): WsRoomModel[] {
+  if (!Array.isArray(list)) return [];
+  const rooms: WsRoomModel[] = [];
+  for (const entry of list) {
+    try {
+      rooms.push(read(entry));
+    } catch {
+      // One room the app cannot read must not hide the others.
+    }
+  }
+  return rooms;
+}
+
+export class MainChatLists {
+  readonly privateGroupCommand = Command.value<ListGroupModel>(new ListGroupModel(ListGroupState.LOADING, []));
+  readonly directRoomCommand = Command.value<ListGroupModel>(new ListGroupModel(ListGroupState.LOADING, []));
+  readonly allGroupCommand = Command.value<ListGroupModel>(new ListGroupModel(ListGroupState.LOADING, []));
+  /** The chat tab opens every room emitted here. */
+  readonly roomNeedOpenCommand = Command.value<WsRoomModel>();
+  readonly totalUnreadCommand = Command.value<number>(0);
+  /** Emits one room's record whenever its unread count changes (the rows keep their room's). */
+  readonly unreadRecordCommand = Command.value<UnReadCountModel>();
+
+  /** The organisation's users, the signed-in one left out. */
+  readonly listUser: QUVUserModel[] = [];
+  readonly listDirectRoom: WsRoomModel[] = [];
+  readonly listAllGroup: WsRoomModel[] = [];
+  readonly listPrivateGroup: WsRoomModel[] = [];
+  readonly pageController = new PageController(0);
+  tabModel = new ListTabModel(ListTabState.ALL);
+  readonly tabCommand = Command.value<ListTabModel>(this.tabModel);
+  /** The room to open as soon as a list holding it is built. */
+  roomIdNeedOpen: string | null = null;
+
+  protected readonly deps: MainChatDeps;
+  protected readonly unread = new UnreadCounter();
+  protected disposed = false;
+  /** Counts the server answers applied to each list; a cached read started before one is dropped. */
+  private groupLoads = 0;
+  private directLoads = 0;
+  private connectTries = 0;
+  private connectTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(deps: Partial<MainChatDeps> = {}) {
+    this.deps = { ...defaultMainChatDeps(), ...deps };
+  }
+
+  // Names other parts of the app use for the same lists.
+  get directRooms(): WsRoomModel[] {
+    return this.listDirectRoom;
+  }
+  get privateGroups(): WsRoomModel[] {
+    return this.listPrivateGroup;
+  }
+  get allRooms(): WsRoomModel[] {
+    return this.listAllGroup;
+  }
+
+  // ---- unread counters (read side) ------------------------------------------------------------
+
+  get directUnreadCount(): number {
+    return this.unread.direct;
+  }
+  get privateUnreadCount(): number {
+    return this.unread.private;
+  }
+  get totalUnreadCount(): number {
+    return this.unread.total;
+  }
+  /** The records per room kind ("d", "p") from the last count. */
+  unreadCountMap(): ReadonlyMap<RoomType, readonly UnReadCountModel[]> {
+    return this.unread.map;
+  }
+
+  // ---- loading --------------------------------------------------------------------------------
+
+  /** The users, then groups and direct rooms side by side. */
+  async getChatData({ isGetCacheFirst = true }: { isGetCacheFirst?: boolean } = {}): Promise<void> {
+    await this.getAllUserOnSystem();
+    void this.getAllPrivateRoom(isGetCacheFirst).catch(quiet);
+    void this.getAllDirectMessage({ isGetCache: isGetCacheFirst }).catch(quiet);
+  }
+
+  async getAllUserOnSystem(): Promise<void> {
+    const own = this.deps.chatUserId();
+    const users = await this.deps.cachedUsers();
+    replaceContents(
+      this.listUser,
+      users.filter((user) => own === '' || user.chatId !== own),
+    );
+  }
+
+  async getAllPrivateRoom(isGetCacheFirst: boolean): Promise<void> {
+    const load = this.groupLoads;
+    if (isGetCacheFirst) void this.getCachePrivateGroup(load).catch(quiet);
+    let groups: WsRoomModel[] = [];
+    try {
+      await this.deps.getAllGroup(quiet, (answer) => {
+        groups = isJsonObject(answer) ? readEach(answer.groups, (entry) => WsRoomModel.fromGroup(entry)) : [];
+      });
+    } catch {
+      groups = [];
+    }
+    if (this.disposed) return;
+    this.groupLoads += 1;
+    if (groups.length > 0) {
+      replaceContents(this.listPrivateGroup, groups);
+      await this.changeRoomPrivate();
+      this.checkOpenPrivateRoom();
+      return;
+    }
+    // A failed, refused or empty answer: the cached groups, when there are any.
+    const cached = await this.deps.cachedRooms('p');
+    if (this.disposed) return;
+    if (cached.length > 0) {
+      replaceContents(this.listPrivateGroup, cached);
+      await this.buildPrivateGroups([]);
+      this.checkOpenPrivateRoom();
+      return;
+    }
+    this.listPrivateGroup.length = 0;
+    this.privateGroupCommand.set(new ListGroupModel(ListGroupState.NO_DATA, null));
+    this.showAllGroup();
+  }
+
+  async getAllDirectMessage({ isGetCache = false }: { isGetCache?: boolean } = {}): Promise<void> {
+    const load = this.directLoads;
+    if (isGetCache) void this.getCacheDirectGroup(load).catch(quiet);
+    let rooms: WsRoomModel[] = [];
+    try {
+      await this.deps.getDirectRooms(quiet, (answer) => {
+        rooms = isJsonObject(answer) ? readEach(answer.ims, (entry) => WsRoomModel.fromDirectRoomJson(entry)) : [];
+      });
+    } catch {
+      rooms = [];
+    }
+    if (this.disposed) return;
+    this.directLoads += 1;
+    if (rooms.length > 0) {
+      replaceContents(this.listDirectRoom, rooms);
+      this.buildDirectRooms(this.listDirectRoom);
+      this.checkOpenDirectRoom();
+    } else {
+      const cached = await this.deps.cachedRooms('d');
+      if (this.disposed) return;
+      if (cached.length === 0) {
+        this.directRoomCommand.set(new ListGroupModel(ListGroupState.NO_DATA, this.listDirectRoom));
+        this.showAllGroup();
+      } else {
+        replaceContents(this.listDirectRoom, cached);
+        this.buildDirectRooms([]);
+        this.checkOpenDirectRoom();
+      }
+    }
+    // Found only now (for example while the groups were shown): open it without changing the tab.
+    const pending = this.roomIdNeedOpen;
+    const room = pending ? this.listDirectRoom.find((r) => r.id === pending) : undefined;
+    if (room) {
+      this.roomNeedOpenCommand.set(room);
+      this.roomIdNeedOpen = null;
+    }
+  }
+
+  /** The cached groups at once, unless the server's list has arrived meanwhile. */
+  private async getCachePrivateGroup(load: number): Promise<void> {
+    const cached = await this.deps.cachedRooms('p');
+    if (this.disposed || this.groupLoads !== load) return;
+    replaceContents(this.listPrivateGroup, cached);
+    if (cached.length > 0) await this.buildPrivateGroups([]);
+    this.checkOpenPrivateRoom();
+  }
+
+  private async getCacheDirectGroup(load: number): Promise<void> {
+    const cached = await this.deps.cachedRooms('d');
+    if (this.disposed || this.directLoads !== load) return;
+    replaceContents(this.listDirectRoom, cached);
+    if (cached.length === 0) return;
+    this.buildDirectRooms([]);
+    this.checkOpenDirectRoom();
+  }
+
+  private checkOpenDirectRoom(): void {
+    this.checkOpen(this.listDirectRoom, 1);
+  }
+
+  private checkOpenPrivateRoom(): void {
+    this.checkOpen(this.listPrivateGroup, 2);
+  }
+
+  private checkOpen(list: readonly WsRoomModel[], tab: number): void {
+    const pending = this.roomIdNeedOpen;
+    if (!pending) return;
+    const room = list.find((r) => r.id === pending);
+    if (!room) return;
+    this.deps.home()?.openChatTab();
+    void this.changeTap(tab);
+    this.roomNeedOpenCommand.set(room);
+    this.roomIdNeedOpen = null;
+  }
+
+  // ---- list building --------------------------------------------------------------------------
+
+  /** Filters (no channel, no notice room), sorts, stores, emits the groups and rebuilds all rooms. */
+  changeRoomPrivate(): Promise<void> {
+    return this.buildPrivateGroups(this.listPrivateGroup);
+  }
+
+  /** Sorts, stores and emits the direct rooms and rebuilds all rooms. */
+  updateListDirectRoom(): void {
+    this.buildDirectRooms(this.listDirectRoom);
+  }
+
+  /** The group build; only the rooms in `save` are written to the local table. */
+  protected async buildPrivateGroups(save: readonly WsRoomModel[]): Promise<void> {
+    retainWhere(this.listPrivateGroup, isListedGroup);
+    this.listPrivateGroup.sort(sortRoom);
+    const stored = save.filter(isListedGroup);
+    if (stored.length > 0) await this.deps.saveRooms(stored).catch(quiet);
+    if (this.disposed) return;
+    this.privateGroupCommand.set(new ListGroupModel(ListGroupState.SHOW, this.listPrivateGroup));
+    this.showAllGroup();
+  }
+
+  protected buildDirectRooms(save: readonly WsRoomModel[]): void {
+    this.listDirectRoom.sort(sortDirectRoom);
+    if (save.length > 0) void this.deps.saveRooms([...save]).catch(quiet);
+    this.directRoomCommand.set(new ListGroupModel(ListGroupState.SHOW, this.listDirectRoom));
+    this.showAllGroup();
+  }
+
+  protected showAllGroup(): void {
+    const all = this.listAllGroup;
+    all.length = 0;
+    for (const room of this.listPrivateGroup) all.push(room);
+    for (const room of this.listDirectRoom) all.push(room);
+    if (all.length === 0) {
+      this.allGroupCommand.set(new ListGroupModel(ListGroupState.NO_DATA, all));
+      return;
+    }
+    all.sort(sortRoom);
+    this.allGroupCommand.set(new ListGroupModel(ListGroupState.SHOW, all));
+  }
+
+  // ---- tabs, the room to open, going back -------------------------------------------------------
+
+  /** 0 all rooms, 1 direct messages, 2 groups; the page view follows unless `isUpdateView` is false. */
+  async changeTap(index: number, { isUpdateView = true }: { isUpdateView?: boolean } = {}): Promise<void> {
+    this.tabModel = new ListTabModel(chatTabStateOf(index));
+    this.tabCommand.set(this.tabModel);
+    if (isUpdateView) this.pageController.animateToPage(index, 500);
+  }
+
+  /** Back to the chat tab, on the page of the room's kind (the user is no member any more). */
+  backLayout(room: WsRoomModel): void {
+    const home = this.deps.home();
+    home?.openChatTab();
+    void this.changeTap(room.t === RoomType.d ? 1 : 2);
+    home?.backLayoutNotBottomBar();
+  }
+
+  /** Keeps the room of a push message: it opens when a list holding it is next built. */
+  setRoomNeedOpen(payload: Readonly<Record<string, unknown>>): void {
+    const os = this.deps.platformOs();
+    const value = payload.room_id;
+    const text = typeof value === 'string' ? value : value === null || value === undefined ? null : String(value);
+    if (os === 'ios') {
+      if (text !== null && text !== '') this.roomIdNeedOpen = text;
+    } else if (os === 'android') {
+      if (Object.prototype.hasOwnProperty.call(payload, 'room_id')) this.roomIdNeedOpen = text;
+    }
+  }
+
+  // ---- connecting -------------------------------------------------------------------------------
+
+  /** Without a stored chat token: fetch one, then sign the socket in and load (bounded retries). */
+  async connectSocket(): Promise<void> {
+    if (this.disposed) return;
+    try {
+      await this.deps.fetchChatToken();
+    } catch {
+      // Tried again below.
+    }
+    if (this.disposed) return;
+    if (this.deps.chatToken().trim() !== '') {
+      this.connectTries = 0;
+      void this.deps.signInSocket().catch(quiet);
+      void this.getChatData().catch(quiet);
+      void this.getAllUnReadMessage().catch(quiet);
+      return;
+    }
+    if (this.connectTries >= this.deps.maxConnectRetries || this.connectTimer) return;
+    this.connectTries += 1;
+    this.connectTimer = setTimeout(() => {
+      this.connectTimer = null;
+      void this.connectSocket();
+    }, this.deps.connectRetryDelayMs);
+  }
+
+  // ---- unread counters (write side) -------------------------------------------------------------
+
+  /** Counts the unread messages again from the chat server's subscriptions. */
+  async getAllUnReadMessage(): Promise<void> {
+    const request = this.unread.begin();
+    let answer;
+    try {
+      answer = await this.deps.getUnreadCounts();
+    } catch {
+      return;
+    }
+    if (this.disposed) return;
+    const changed = this.unread.apply(request, answer, this.deps.openedRoomId());
+    if (!changed) return;
+    for (const record of changed) this.unreadRecordCommand.set(record);
+    this.updateCountUnReadAll();
+  }
+
+  updateCountUnReadAll(): void {
+    this.unread.recount();
+    this.totalUnreadCommand.set(this.unread.total);
+  }
+
+  /** The room counts 0 from now on (read here, written in here, or on screen). */
+  protected markReadLocally(roomId: string | null): void {
+    if (!roomId) return;
+    for (const record of this.unread.markRead(roomId)) this.unreadRecordCommand.set(record);
+    this.updateCountUnReadAll();
+  }
+
+  protected forgetUnread(roomId: string): void {
+    for (const record of this.unread.remove(roomId)) this.unreadRecordCommand.set(record);
+    this.updateCountUnReadAll();
+  }
+
+  /** Whether the signed-in user sent the message. */
+  protected isOwn(message: WsMessage): boolean {
+    const own = this.deps.chatUserId();
+    return own !== '' && message.skAccountModel?.id === own;
+  }
+
+  // ---- end --------------------------------------------------------------------------------------
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.connectTimer) clearTimeout(this.connectTimer);
+    this.connectTimer = null;
+    this.listAllGroup.length = 0;
+    this.privateGroupCommand.dispose();
+    this.allGroupCommand.dispose();
+    this.directRoomCommand.dispose();
+  }
+}

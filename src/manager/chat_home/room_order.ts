@@ -1,0 +1,53 @@
+/**
+ * The order and the filter of the chat home's room lists. Rooms are listed newest first by the
+ * time of their last message, else by their own update time; rooms whose keys are equal keep
+ * their order. Channels and notice rooms never appear among the private groups.
+ */
+import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
+
+/** The text that marks a notice room's name. */
+export const NOTICE_ROOM_MARK = 'thong_bao_';
+
+/** A missing time sorts as the oldest. */
+const time = (value: number | null | undefined): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** The last message's time, else the room's update time. */
+function lastMessageTime(room: WsRoomModel): number {
+  const ts = room.lastMessage?.ts;
+  return typeof ts === 'number' && Number.isFinite(ts) ? ts : time(room.updatedAt);
+}
+
+/** Groups and the all-rooms list: each room by its last message's time, else its update time. */
+export function sortRoom(a: WsRoomModel, b: WsRoomModel): number {
+  const keyA = a.lastMessage ? lastMessageTime(a) : time(a.updatedAt);
+  const keyB = b.lastMessage ? lastMessageTime(b) : time(b.updatedAt);
+  return keyB - keyA;
+}
+
+/**
+ * Direct rooms: by the last messages' times when both rooms have one, else by the two rooms'
+ * update times.
+ */
+export function sortDirectRoom(a: WsRoomModel, b: WsRoomModel): number {
+  if (a.lastMessage && b.lastMessage) return lastMessageTime(b) - lastMessageTime(a);
+  return time(b.updatedAt) - time(a.updatedAt);
+}
+
+/** Whether a room belongs in the private-group list (no channel, no notice room). */
+export function isListedGroup(room: WsRoomModel): boolean {
+  return room.t !== RoomType.c && !(room.name ?? '').includes(NOTICE_ROOM_MARK);
+}
+
+/** Replaces the contents of `list` in place, so that every holder of the list sees the change. */
+export function replaceContents<T>(list: T[], items: readonly T[]): void {
+  if (list === items) return;
+  list.length = 0;
+  for (const item of items) list.push(item);
+}
+
+/** Removes in place every entry that fails `keep`. */
+export function retainWhere<T>(list: T[], keep: (item: T) => boolean): void {
+  let write = 0;
+  for (const item of list) if (keep(item)) list[write++] = item;
+  list.length = write;
+}

@@ -1,0 +1,187 @@
+/**
+ * The search of rooms and users opened from the chat tab: finds cached private groups by name
+ * and colleagues by full name (letter case and Vietnamese accents ignored), and opens the
+ * chosen group or a direct chat, creating the direct room on the chat server when the user has
+ * none with that colleague yet. One instance per open search page.
+ */
+import { Command } from '@core/command';
+import { sl } from '@core/locator';
+import { NavigatorHandler } from '@core/navigation_handler';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { DBHelper } from '@core/platform/db_helper';
+import { isJsonObject } from '@model/chat/chat_json';
+import { WsRoomModel } from '@model/chat/ws_room_model';
+import { type ErrorModel } from '@model/result_model';
+import { QUVUserModel } from '@model/user_model';
+import { ApiServices, type Callback } from '@service/api_services';
+import { CryptoHex } from '@utils/common/crypto_hex';
+import { foldedContains, foldVietnamese } from '@utils/common/sort';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { HomeBloc } from '@manager/home/home_bloc';
+
+import { MainChatBloc } from './main_chat_bloc';
+
+export interface SearchRoomAndUserDeps {
+  cachedGroups(): Promise<WsRoomModel[]>;
+  cachedContacts(): Promise<QUVUserModel[]>;
+  userName(): string;
+  createDirectRoom(username: string, onError: Callback<ErrorModel>, onSuccess: Callback<unknown>): Promise<void>;
+  chatHome(): MainChatBloc | undefined;
+  openChatTab(): void;
+  /** Opens the conversation in place of the search page. */
+  openChat(room: WsRoomModel): void;
+  toast(text: string): void;
+}
+
+export function defaultSearchRoomAndUserDeps(): SearchRoomAndUserDeps {
+  return {
+    cachedGroups: async () => {
+      try {
+        return await DBHelper.instance.getListRoomByType('p', (row) => WsRoomModel.fromCache(row));
+      } catch {
+        return [];
+      }
+    },
+    cachedContacts: async () => {
+      try {
+        return await DBHelper.instance.getAllContact((row) => QUVUserModel.fromAllUserSystem(row));
+      } catch {
+        return [];
+      }
+    },
+    userName: () => {
+      const cache = CacheHelper.getInstance();
+      return cache.isOpen ? cache.userName : '';
+    },
+    createDirectRoom: (username, onError, onSuccess) => new ApiServices().createDirectRoom(username, onError, onSuccess),
+    chatHome: () => sl.maybeGet(MainChatBloc),
+    openChatTab: () => sl.maybeGet(HomeBloc)?.openChatTab(),
+    openChat: (room) => NavigatorHandler.openChat(room, { isClearOldActivity: true }),
+    toast: (text) => Toast.showShortTop(text),
+  };
+}
+
+/** Whether `name` contains the keyword, letter case and accents aside. */
+export function nameMatches(foldedKeyword: string, name: string | null | undefined): boolean {
+  return typeof name === 'string' && foldedContains(foldedKeyword, name);
+}
+
+export class SearchRoomAndUserBloc {
+  listRoom: WsRoomModel[] = [];
+  listRoomSearch: WsRoomModel[] = [];
+  listUser: QUVUserModel[] = [];
+  listUserSearch: QUVUserModel[] = [];
+  isShowFullGroup = false;
+  isShowFullUser = false;
+  readonly showFullUserCommand = Command.value<boolean>(false);
+  readonly showFullGroupCommand = Command.value<boolean>(false);
+  readonly userSearchCommand = Command.value<readonly QUVUserModel[]>(this.listUserSearch);
+  readonly roomSearchCommand = Command.value<readonly WsRoomModel[]>(this.listRoomSearch);
+  readonly loadingCommand = Command.value<boolean>(false);
+  readonly emptyResultCommand = Command.value<boolean>(true);
+  readonly hasKeywordCommand = Command.value<boolean>(false);
+
+  private readonly deps: SearchRoomAndUserDeps;
+
+  constructor(deps: Partial<SearchRoomAndUserDeps> = {}) {
+    this.deps = { ...defaultSearchRoomAndUserDeps(), ...deps };
+  }
+
+  /** Reads the cached groups and contacts once; nothing is shown until a keyword is typed. */
+  async getAllData(): Promise<void> {
+    this.listRoom = await this.deps.cachedGroups();
+    const own = this.deps.userName();
+    this.listUser = (await this.deps.cachedContacts()).filter((user) => user.username !== own);
+    // A keyword typed while the lists were still loading is searched again now.
+    if (this.keyword !== '') this.searchWith(this.keyword);
+  }
+
+  private keyword = '';
+
+  searchWith(text: string): void {
+    const keyword = text.trim();
+    this.keyword = keyword;
+    if (keyword !== '') {
+      this.hasKeywordCommand.set(true);
+      const folded = foldVietnamese(keyword);
+      if (this.listRoom.length > 0) {
+        this.listRoomSearch = this.listRoom.filter((room) => nameMatches(folded, CryptoHex.deCodeChannelName(room.name)));
+        this.roomSearchCommand.set(this.listRoomSearch);
+      }
+      if (this.listUser.length > 0) {
+        this.listUserSearch = this.listUser.filter((user) => nameMatches(folded, user.fullName));
+        this.userSearchCommand.set(this.listUserSearch);
+      }
+    } else {
+      this.hasKeywordCommand.set(false);
+      this.listRoomSearch = [];
+      this.listUserSearch = [];
+      this.roomSearchCommand.set(this.listRoomSearch);
+      this.userSearchCommand.set(this.listUserSearch);
+    }
+    this.emptyResultCommand.set(this.listRoomSearch.length === 0 && this.listUserSearch.length === 0);
+  }
+
+  updateShowFullUser(flag: boolean): void {
+    this.isShowFullUser = flag;
+    this.showFullUserCommand.set(flag);
+  }
+
+  updateShowFullGroup(flag: boolean): void {
+    this.isShowFullGroup = flag;
+    this.showFullGroupCommand.set(flag);
+  }
+
+  /** Opens the direct chat with `user`: the listed room, else one created on the chat server. */
+  async openDirectChat(user: QUVUserModel): Promise<void> {
+    if (this.loadingCommand.lastResult) return;
+    this.loadingCommand.set(true);
+    const username = user.username ?? '';
+    const chat = this.deps.chatHome();
+    let found: WsRoomModel | undefined;
+    for (const room of chat?.listDirectRoom ?? []) {
+      if ((room.usernames ?? []).length > 0 && room.usernames?.includes(username)) found = room;
+    }
+    if (found) {
+      this.deps.openChatTab();
+      this.loadingCommand.set(false);
+      this.deps.openChat(found);
+      return;
+    }
+    const failed = () => {
+      this.loadingCommand.set(false);
+      this.deps.toast(StringRes.createChatError);
+    };
+    try {
+      await this.deps.createDirectRoom(username, failed, (reply) => {
+        if (!isJsonObject(reply) || !isJsonObject(reply.room)) throw new Error('no room in the reply');
+        const room = WsRoomModel.fromDirectRoomJson(reply.room);
+        this.loadingCommand.set(false);
+        this.deps.openChatTab();
+        const home = this.deps.chatHome();
+        if (home) {
+          home.listDirectRoom.unshift(room);
+          home.updateListDirectRoom();
+        }
+        this.deps.openChat(room);
+      });
+    } catch {
+      failed();
+    }
+  }
+
+  dispose(): void {
+    const owned: { dispose(): void }[] = [
+      this.showFullUserCommand,
+      this.showFullGroupCommand,
+      this.userSearchCommand,
+      this.roomSearchCommand,
+      this.loadingCommand,
+      this.emptyResultCommand,
+      this.hasKeywordCommand,
+    ];
+    owned.forEach((command) => command.dispose());
+  }
+}

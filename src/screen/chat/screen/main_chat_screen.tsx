@@ -1,0 +1,183 @@
+/**
+ * The chat tab of the home shell (tab 2): all rooms, direct messages and private groups on three
+ * swipeable pages, under an app bar with the search and a plus menu. The tab keeps no room data
+ * of its own: it starts the chat home's first load, hands the chat socket's events and the
+ * app's returns to the foreground on to it, and opens every room it asks to open.
+ */
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { useCommand } from '@core/command';
+import { sl } from '@core/locator';
+import { NavigatorHandler } from '@core/navigation_handler';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { LocalNotification } from '@core/platform/local_notification';
+import { argb, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
+import { ListTabState } from '@manager/chat_home/chat_home_models';
+import { type ChatRoomEvents, listenChatSocket, reloadOnResume, startChatHome } from '@manager/chat_home/chat_socket_events';
+import { MainChatBloc } from '@manager/chat_home/main_chat_bloc';
+import { HomeBloc } from '@manager/home/home_bloc';
+import { MessageDeleteModel } from '@model/chat/message_action_model';
+import { getAppLifecycle } from '@platform/lifecycle';
+import { WebSocketHelper } from '@service/socket/ws_helper';
+import { AssetIcon } from '@screen/home/asset_icon';
+import { StringRes } from '@utils/common/string_res';
+import { MagnifierIcon } from '@utils/widget/icons';
+
+import { SEARCH_ROOM_AND_USER_ROUTE } from './chat_routes';
+import { ListAllGroup } from './list_all_group';
+import { ListDirectGroup, ListPrivateGroup } from './list_direct_group';
+import { openCreatePrivateRoom } from './no_data_channel';
+import { KeepAliveSubPage, PageView } from './page_view';
+import { TabBar, type TabSpec } from './tab_bar';
+
+const quiet = () => undefined;
+const chatHome = () => sl.maybeGet(MainChatBloc);
+
+const TABS: readonly TabSpec[] = [
+  { title: StringRes.all, state: ListTabState.ALL, testID: 'chat-subtab-0' },
+  { title: StringRes.personal, state: ListTabState.NHAN_TIN, testID: 'chat-subtab-1' },
+  { title: StringRes.group, state: ListTabState.NHOM, testID: 'chat-subtab-2' },
+];
+
+function clearNotifications(): void {
+  void LocalNotification.getInstance().clearAllNotification().catch(quiet);
+}
+
+function chatToken(): string {
+  const cache = CacheHelper.getInstance();
+  return cache.isOpen ? cache.chatAccessToken() : '';
+}
+
+function openSearch(): void {
+  NavigatorHandler.navigateTo(SEARCH_ROOM_AND_USER_ROUTE).catch(quiet);
+}
+
+/** Subscribes the socket's events, opens the rooms the chat home asks for, and starts the first load. */
+function useChatTab(bloc: MainChatBloc | undefined, socket: () => ChatRoomEvents): void {
+  useEffect(() => {
+    clearNotifications();
+    const stopLifecycle = reloadOnResume(getAppLifecycle(), chatHome, clearNotifications);
+    const stopSocket = listenChatSocket(socket(), chatHome);
+    let stopOpen: () => void = quiet;
+    if (bloc) {
+      // Rooms asked for from now on; one emitted before this tab existed is not opened again.
+      const seen = bloc.roomNeedOpenCommand.getSnapshot().version;
+      stopOpen = bloc.roomNeedOpenCommand.subscribe((snapshot) => {
+        if (snapshot.version > seen && snapshot.value) NavigatorHandler.openChat(snapshot.value);
+      });
+      startChatHome(bloc, chatToken());
+    }
+    return () => {
+      stopOpen();
+      stopSocket();
+      stopLifecycle();
+    };
+  }, [bloc, socket]);
+}
+
+function PlusIcon({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M12 5v14M5 12h14" stroke={argb(0xff223140)} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function PlusMenu({ onClose }: { onClose: () => void }) {
+  const entries = [
+    { testID: 'chat-menu-new-contact', icon: 'asset/images/ic_add_direct.png', text: StringRes.newContact, run: () => sl.maybeGet(HomeBloc)?.openContact() },
+    { testID: 'chat-menu-new-group', icon: 'asset/images/ic_Add_private.png', text: StringRes.createNewContact, run: openCreatePrivateRoom },
+  ];
+  return (
+    <View style={StyleSheet.absoluteFill} testID="chat-plus-menu">
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
+      <View style={styles.menu}>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.testID}
+            testID={entry.testID}
+            accessibilityRole="menuitem"
+            style={styles.menuEntry}
+            onPress={() => {
+              onClose();
+              entry.run();
+            }}
+          >
+            <AssetIcon path={entry.icon} width={sw(20)} label="+" />
+            <Text style={styles.menuText}>{entry.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export interface MainChatScreenProps {
+  /** The chat socket's streams; the app's one chat socket by default. */
+  socket?: () => ChatRoomEvents;
+}
+
+const appSocket = (): ChatRoomEvents => WebSocketHelper.getInstance();
+
+export function MainChatScreen({ socket = appSocket }: MainChatScreenProps) {
+  const [bloc] = useState(chatHome);
+  const [deleteModel] = useState(() => new MessageDeleteModel(StringRes.revokedMessage));
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { value: tab } = useCommand(bloc?.tabCommand);
+  useChatTab(bloc, socket);
+
+  const pages = [
+    <KeepAliveSubPage key="all" child={<ListAllGroup bloc={bloc} messageDeleteModel={deleteModel} />} />,
+    <KeepAliveSubPage key="direct" child={<ListDirectGroup bloc={bloc} />} />,
+    <KeepAliveSubPage key="group" child={<ListPrivateGroup bloc={bloc} />} />,
+  ];
+  return (
+    <View style={styles.screen} testID="chat-main">
+      <View style={styles.appBar}>
+        <Text style={styles.title}>{StringRes.message}</Text>
+        <View style={styles.actions}>
+          <Pressable testID="chat-search-button" accessibilityRole="button" accessibilityLabel={StringRes.search} onPress={openSearch} style={styles.action}>
+            <MagnifierIcon size={24} />
+          </Pressable>
+          <Pressable testID="chat-plus-button" accessibilityRole="button" onPress={() => setMenuOpen(true)} style={styles.action}>
+            <PlusIcon size={24} />
+          </Pressable>
+        </View>
+      </View>
+      <TabBar tabs={TABS} selected={tab?.state} onTap={(index) => void bloc?.changeTap(index)} />
+      {bloc ? (
+        <PageView controller={bloc.pageController} pages={pages} onPageChanged={(index) => void bloc.changeTap(index, { isUpdateView: false })} testID="chat-pages" />
+      ) : (
+        <View style={styles.screen} />
+      )}
+      {menuOpen && <PlusMenu onClose={() => setMenuOpen(false)} />}
+    </View>
+  );
+}
+
+export default MainChatScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  appBar: { height: sw(56), alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  title: rbtBold(argb(0xff223140), sp(18)),
+  actions: { position: 'absolute', right: sw(8), top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
+  action: { padding: sw(8) },
+  menu: {
+    position: 'absolute',
+    right: sw(8),
+    top: sw(56),
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    paddingVertical: sw(4),
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  menuEntry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16), paddingVertical: sw(12) },
+  menuText: { ...rbtRegularNormal(argb(0xff223140), sp(14)), marginLeft: sw(12) },
+});

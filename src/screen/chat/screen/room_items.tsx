@@ -1,0 +1,135 @@
+/**
+ * The rows of the chat home's room lists: a direct room (partner, time, preview of the last
+ * message, unread badge) and a group (`ItemGroupNew`). A tap opens the room's conversation.
+ * Rows get the room's changing parts as their own props, so that a room edited in place by the
+ * chat home redraws.
+ */
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NavigatorHandler } from '@core/navigation_handler';
+import { argb, rbtRegularNormal, sp, sw, textStyleNewMsg, textStyleOldMsg } from '@core/style';
+import { type MainChatBloc } from '@manager/chat_home/main_chat_bloc';
+import { directRoomName, groupPreview, lastMessagePreview } from '@manager/chat_home/room_preview';
+import { type MessageDeleteModel } from '@model/chat/message_action_model';
+import { type WsMessage } from '@model/chat/ws_message';
+import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
+import { CryptoHex } from '@utils/common/crypto_hex';
+import { DateTimeFormat } from '@utils/common/date_time_format';
+import { StringRes } from '@utils/common/string_res';
+import { UserStatusWidget } from '@utils/widget/avatar';
+import { plainTextOfHtml } from '@utils/widget/badges';
+
+import { GroupAvatar, ownIdentity, UnreadBadge, useUnreadRecord } from './chat_rows';
+
+/** Test ids of a list's rows and badges: "<row>-<room id>", "<badge>-<room id>". */
+export interface RowIds {
+  row: string;
+  badge: string;
+}
+
+export interface RoomItemProps {
+  bloc: MainChatBloc | undefined;
+  room: WsRoomModel;
+  /** The room's parts that change in place (they make the row redraw). */
+  lastMessage: WsMessage | null;
+  updatedAt: number | null;
+  name: string | null;
+  ids: RowIds;
+  deleteModel: MessageDeleteModel;
+}
+
+function timeText(room: WsRoomModel): string {
+  const ms = room.lastMessage?.ts ?? room.updatedAt;
+  return typeof ms === 'number' ? DateTimeFormat.getTimeFrom(ms) : ' ';
+}
+
+function openRoom(room: WsRoomModel): void {
+  NavigatorHandler.openChat(room);
+}
+
+function DirectRoomItem({ bloc, room, lastMessage, ids, deleteModel }: RoomItemProps) {
+  const own = ownIdentity();
+  const record = useUnreadRecord(bloc, room.id, RoomType.d);
+  const unread = (record.unreadCount ?? 0) !== 0;
+  const name = directRoomName(room, bloc?.listUser ?? [], own.userName);
+  return (
+    <Pressable testID={`${ids.row}-${room.id ?? ''}`} accessibilityRole="button" onPress={() => openRoom(room)} style={styles.row}>
+      <UserStatusWidget size={48} userNames={room.usernames} />
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.fill, unread ? textStyleNewMsg() : textStyleOldMsg()]}>
+            {name}
+          </Text>
+          <Text style={styles.time}>{timeText(room)}</Text>
+        </View>
+        {lastMessage ? (
+          <View style={styles.line}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.fill, styles.preview]}>
+              {plainTextOfHtml(lastMessagePreview(lastMessage, deleteModel.content, own))}
+            </Text>
+            <UnreadBadge count={record.unreadCount} testID={`${ids.badge}-${room.id ?? ''}`} />
+          </View>
+        ) : (
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.preview}>
+            {StringRes.messageNotYet}
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The row of a group room. */
+function GroupRoomItem({ bloc, room, lastMessage, name, ids }: RoomItemProps) {
+  const record = useUnreadRecord(bloc, room.id, RoomType.p);
+  const unread = (record.unreadCount ?? 0) !== 0;
+  const preview = groupPreview(lastMessage, bloc?.listUser ?? [], ownIdentity());
+  const who = preview.full_name?.trim() ? `${preview.full_name}: ` : '';
+  const what = preview.content?.trim() ? plainTextOfHtml(preview.content) : '';
+  return (
+    <Pressable testID={`${ids.row}-${room.id ?? ''}`} accessibilityRole="button" onPress={() => openRoom(room)} style={styles.row}>
+      <GroupAvatar size={48} />
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.fill, unread ? textStyleNewMsg() : textStyleOldMsg()]}>
+            {CryptoHex.deCodeChannelName(name) ?? ''}
+          </Text>
+          <Text style={styles.time}>{timeText(room)}</Text>
+        </View>
+        <View style={styles.line}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.fill, styles.preview]}>
+            {lastMessage ? `${who}${what}` : StringRes.messageNotYet}
+          </Text>
+          <UnreadBadge count={record.unreadCount} testID={`${ids.badge}-${room.id ?? ''}`} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const ItemDirectRoom = memo(DirectRoomItem);
+export const ItemGroupNew = memo(GroupRoomItem);
+
+/** The row a room gets in the chat home's lists: a direct room's, or a group's. */
+export function RoomItem(props: Omit<RoomItemProps, 'lastMessage' | 'updatedAt' | 'name'>) {
+  const { room } = props;
+  const Item = room.t === RoomType.d ? ItemDirectRoom : ItemGroupNew;
+  return <Item {...props} lastMessage={room.lastMessage} updatedAt={room.updatedAt} name={room.name} />;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: sw(72),
+    paddingHorizontal: sw(16),
+    paddingVertical: sw(10),
+    backgroundColor: '#ffffff',
+  },
+  body: { flex: 1, marginLeft: sw(12), justifyContent: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  time: { ...rbtRegularNormal(argb(0x99000000), sp(12)), marginLeft: sw(8) },
+  preview: { ...rbtRegularNormal(argb(0x99000000), sp(14)), marginTop: sw(2) },
+});
