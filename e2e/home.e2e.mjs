@@ -65,11 +65,12 @@ export const tests = [
     async run({ page, open, control }) {
       await open('/');
       await firstSignIn(page);
-      await control('POST', '/__control/reset', {});
+      // Relaunch at once: requests the reload cuts off must not cost the stored session.
+      const before = (await received(control, '/api/auth/login')).length;
       await page.reload();
       await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
-      const logins = await received(control, '/api/auth/login');
-      if (logins.length !== 0) throw new Error(`the relaunch sent ${logins.length} sign-in requests`);
+      const after = (await received(control, '/api/auth/login')).length;
+      if (after !== before) throw new Error(`the relaunch sent ${after - before} sign-in requests`);
     },
   },
   {

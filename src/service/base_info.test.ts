@@ -91,27 +91,27 @@ describe('BaseInfo loaders and permissions', () => {
     expect(await info.getAllUserOnSystem()).toBe(StateAsync.SUCCESS);
   });
 
-  it('stores the module permission codes; every failure clears them', async () => {
+  it('stores the module permission codes; every answer that is not a good list clears them, a lost request keeps them', async () => {
     await signInDemo(dev());
     const cache = CacheHelper.getInstance();
     expect(await new PermissionServices().getUserPermission()).toBeNull();
     expect(cache.getModulePermission()).toContain('Chat.user.access');
     expect(await info.getUserPermission()).toBe(StateAsync.SUCCESS);
 
-    const cases: [() => void, ErrorType][] = [
-      [() => dev().control.fault({ server: 'core', path: '/api/me/permissions', kind: 'status', status: 401, times: 1 }), ErrorType.UNAUTHORIZED],
-      [() => dev().control.fault({ server: 'core', path: '/api/me/permissions', kind: 'status', status: 422, times: 1 }), ErrorType.OTHER_ERROR],
-      [() => dev().control.fault({ server: 'core', path: '/api/me/permissions', kind: 'status', status: 503, times: 1 }), ErrorType.DATA_ERROR],
-      [() => dev().control.fault({ server: 'core', path: '/api/me/permissions', kind: 'empty', times: 1 }), ErrorType.DATA_ERROR],
-      [() => dev().control.fault({ server: 'core', path: '/api/me/permissions', kind: 'drop', times: 1 }), ErrorType.CONNECTION_ERROR],
-      [() => dev().control.fault({ server: 'core', path: '/api/me/permissions', kind: 'delay', delayMs: 1_000, times: 1 }), ErrorType.TIME_OUT],
-      [() => dev().control.script({ server: 'core', method: 'GET', path: '/api/me/permissions', status: 200, body: { success: 'true', data: ['x'] }, times: 1 }), ErrorType.DATA_ERROR],
+    const cases: [() => void, ErrorType, string[]][] = [
+      [() => dev().control.fault({ server: 'core', path: '/api/me/permissions', kind: 'status', status: 401, times: 1 }), ErrorType.UNAUTHORIZED, []],
+      [() => dev().control.fault({ server: 'core', path: '/api/me/permissions', kind: 'status', status: 422, times: 1 }), ErrorType.OTHER_ERROR, []],
+      [() => dev().control.fault({ server: 'core', path: '/api/me/permissions', kind: 'status', status: 503, times: 1 }), ErrorType.DATA_ERROR, []],
+      [() => dev().control.fault({ server: 'core', path: '/api/me/permissions', kind: 'empty', times: 1 }), ErrorType.DATA_ERROR, []],
+      [() => dev().control.fault({ server: 'core', path: '/api/me/permissions', kind: 'drop', times: 1 }), ErrorType.CONNECTION_ERROR, ['Chat.user.access']],
+      [() => dev().control.fault({ server: 'core', path: '/api/me/permissions', kind: 'delay', delayMs: 1_000, times: 1 }), ErrorType.TIME_OUT, ['Chat.user.access']],
+      [() => dev().control.script({ server: 'core', method: 'GET', path: '/api/me/permissions', status: 200, body: { success: 'true', data: ['x'] }, times: 1 }), ErrorType.DATA_ERROR, []],
     ];
-    for (const [arrange, expected] of cases) {
+    for (const [arrange, expected, kept] of cases) {
       cache.saveModulePermission(['Chat.user.access']);
       arrange();
       expect(await new PermissionServices({ timeoutMs: 400 }).getUserPermission()).toBe(expected);
-      expect(cache.getModulePermission()).toEqual([]);
+      expect(cache.getModulePermission()).toEqual(kept);
     }
     dev().control.script({ server: 'core', method: 'GET', path: '/api/me/permissions', status: 200, body: { success: true, data: [] }, times: 1 });
     expect(await info.getUserPermission()).toBe(StateAsync.ERROR);

@@ -36,8 +36,8 @@ export class PermissionServices {
   }
 
   /**
-   * Refreshes the module permissions: null on success, else the failure kind. Every failure
-   * clears the stored module permissions.
+   * Refreshes the module permissions: null on success, else the failure kind. Every answer
+   * that is not a good list clears the stored module permissions; a transport failure keeps them.
    */
   async getUserPermission(): Promise<ErrorType | null> {
     const cache = CacheHelper.getInstance();
@@ -51,8 +51,10 @@ export class PermissionServices {
       status200,
     );
     if (!outcome.ok) {
-      cache.saveModulePermission([]);
       const { kind } = outcome.failure;
+      // An answer of the server revokes the stored rights; a request that never got one (no
+      // connection, time-out, the page going away) says nothing about them and keeps them.
+      if (kind !== HttpFailureKind.NO_CONNECTION && kind !== HttpFailureKind.TIME_OUT) cache.saveModulePermission([]);
       if (kind === HttpFailureKind.EMPTY_BODY || kind === HttpFailureKind.UNDECODABLE_BODY) return ErrorType.DATA_ERROR;
       return errorTypeOf(outcome.failure, 'byCode');
     }
