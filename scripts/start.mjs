@@ -13,9 +13,20 @@ const devserver = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['devserver/m
 const port = Number(process.env.PORT ?? 8080);
 const site = await serveStatic(join(root, 'dist'), port);
 
+// Print the address once the devserver answers, after its own lines.
+const control = `http://127.0.0.1:${process.env.DEVSERVER_CONTROL_PORT ?? 8700}/__control/settings`;
+for (let i = 0; i < 150; i += 1) {
+  try {
+    if ((await fetch(control)).ok) break;
+  } catch {
+    // not up yet
+  }
+  await new Promise((resolve) => setTimeout(resolve, 200));
+}
+
 console.log('');
 console.log(`[start] teamdeck is running: open ${site.url} in a browser (a 360 x 760 window looks like a phone).`);
-console.log('[start] demo account: see the devserver lines above. Ctrl+C stops everything.');
+console.log('[start] sign in with the demo account printed above (demo / demo1234). Ctrl+C stops everything.');
 
 const stop = () => {
   devserver.kill('SIGTERM');
