@@ -56,12 +56,7 @@ export function setUpServicesLocator(): void {
     },
     invites: {
       current: () => PlatformHelper.instance.listUrlInvite,
-      remove: (roomId) => {
-        const invites = PlatformHelper.instance.listUrlInvite;
-        const at = invites.indexOf(roomId);
-        if (at >= 0) invites.splice(at, 1);
-        PlatformHelper.instance.commandUrlInvite.set([...invites]);
-      },
+      remove: (roomId) => PlatformHelper.instance.removeUrlInvite(roomId),
     },
     joinRoom: {
       getRoomInviteInfo: async (roomId) => new (await roomServices()).RoomChatServices().getRoomInviteInfo(roomId),

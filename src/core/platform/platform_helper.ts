@@ -315,6 +315,13 @@ export class PlatformHelper {
     return true;
   }
 
+  /** Drops a handled invite and tells the listeners of the invite list. */
+  removeUrlInvite(roomId: string): void {
+    const at = this.listUrlInvite.indexOf(roomId);
+    if (at >= 0) this.listUrlInvite.splice(at, 1);
+    this.commandUrlInvite.set([...this.listUrlInvite]);
+  }
+
   private handleUrlOpenApp(link: unknown): void {
     const roomId = parseInviteLink(link, Constant.serverBase);
     if (roomId !== null) this.addUrlInvite(roomId);
