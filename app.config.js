@@ -51,6 +51,10 @@ module.exports = () => ({
     },
     web: { bundler: 'metro', output: 'single', name: 'teamdeck', lang: 'vi' },
     plugins: ['expo-sqlite', 'expo-secure-store', 'expo-notifications', ...firebasePlugins],
-    extra: { teamdeck: readSettings() },
+    extra: {
+      teamdeck: readSettings(),
+      // Port of the devserver's control API (test hooks); a build may move it to run beside another.
+      ...(process.env.DEVSERVER_CONTROL_PORT ? { teamdeckControlPort: Number(process.env.DEVSERVER_CONTROL_PORT) } : {}),
+    },
   },
 });

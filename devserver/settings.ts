@@ -39,7 +39,7 @@ const KEY_SERVER: Record<Exclude<keyof Settings, 'X_API_KEY'>, PortName> = {
 
 export const DEFAULT_CONTROL_PORT = 8700;
 
-export function readSettingsFile(file = join(__dirname, 'settings.json')): Settings {
+export function readSettingsFile(file = process.env.TEAMDECK_SETTINGS || join(__dirname, 'settings.json')): Settings {
   const raw = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
   const out: Record<string, string> = {};
   for (const key of [...Object.keys(KEY_SERVER), 'X_API_KEY']) {

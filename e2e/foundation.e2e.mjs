@@ -5,7 +5,7 @@ export const tests = [
     name: 'starts, opens the database, calls the devserver and shows Vietnamese text',
     async run({ page, open, settings }) {
       const servers = new Set(Object.values(settings).filter((v) => /^https?:/.test(v)).map((v) => new URL(v).port));
-      servers.add('8700');
+      servers.add(process.env.DEVSERVER_CONTROL_PORT ?? '8700');
       const calls = [];
       page.on('request', (request) => {
         const url = new URL(request.url());
