@@ -379,7 +379,7 @@ export class StringResTable {
   static readonly pickUserFollow: string = 'Chọn người theo dõi';
   static readonly pickUserApprove: string = 'Chọn người phê duyệt';
   static readonly changeUserApprove: string = 'Chuyển việc/ủy quyền';
-  static readonly pickUserApproval: string = 'Chọn người duyệt';
+  static readonly pickUserApproval: string = 'Chọn nhân viên';
   static readonly pickUserApproveNull: string = 'Người phê duyệt không được để trống!';
   static readonly pickedAll: string = 'Chọn tất cả';
   static readonly plsInputComment: string = 'Vui lòng nhận nội dung bình luận';
@@ -474,8 +474,8 @@ export class StringResTable {
   static readonly deleteFileTodoRequest: string = 'Bạn có chắc muốn xóa file đính kèm không?';
   static readonly activity: string = 'Hoạt động';
   static readonly relateTo: string = 'Liên quan';
-  static readonly approveDate: string = 'Ngày phê duyệt';
-  static readonly rejectApprovalDate: string = 'Ngày từ chối';
+  static readonly approveDate: string = 'Duyệt ngày';
+  static readonly rejectApprovalDate: string = 'Không duyệt ngày';
   static readonly saveApproval: string = 'Lưu đề xuất';
   static readonly saveApprovalRequest: string = 'Bạn có muốn lưu đề xuất đã chỉnh sửa không?';
   static readonly turnOffNotificationApprovalDone: string = 'Tắt thông báo thành công';
@@ -495,6 +495,14 @@ export class StringResTable {
   static readonly attachRelevantApproval: string = 'Đính kèm phê duyệt liên quan';
   static readonly dateCreate: string = 'Ngày tạo';
   static readonly add: string = 'Thêm';
+  static readonly recallApprovalError: string = 'Thu hồi phê duyệt thất bại.\nVui lòng thử lại!';
+  static readonly deleteFileApprovalError: string = 'Xóa tập tin đính kèm thất bại.\nVui lòng thử lại!';
+  static readonly approvalFileTooLarge: string = 'Tập tin quá lớn (tối đa 20 MB):';
+  static readonly commentSendError: string = 'Gửi bình luận thất bại.\nVui lòng thử lại!';
+  static readonly removeCommentError: string = 'Xóa bình luận thất bại.\nVui lòng thử lại!';
+  static readonly confirmRemoveComment: string = 'Bạn có chắc muốn xóa bình luận này?';
+  static readonly confirmUnlinkApproval: string = 'Bạn có chắc muốn bỏ liên kết đề xuất này?';
+  static readonly confirmRemoveFollower: string = 'Bạn có chắc muốn xóa người theo dõi này?';
   // To-do tasks (subsystem 13)
   static readonly addUSFSuccess: string = 'Thêm người theo dõi thành công.';
   static readonly addUserFollowError: string = 'Thêm người theo dõi thất bại.';
