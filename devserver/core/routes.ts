@@ -3,6 +3,7 @@ import type { Route } from '../http';
 import { coreChatRoutes } from '../chat/extra_routes';
 import * as auth from './auth';
 import * as files from './files';
+import { approvalRoutes } from './approvals';
 import { homeRoutes } from './home';
 import * as push from './push';
 import * as users from './users';
@@ -32,4 +33,5 @@ export const coreRoutes: Route[] = [
   ['POST', '/api/fcm/notify', 'bearer', push.pushRelay],
   ...coreChatRoutes,
   ...homeRoutes,
+  ...approvalRoutes,
 ];
