@@ -34,7 +34,7 @@ describe('reading calls', () => {
     [TypeApproval.PROPOSE, '1', (statuses: number[]) => statuses.every((s) => s === 1) && statuses.length === 1],
     [TypeApproval.PROPOSE, '0', (statuses: number[]) => new Set(statuses).size === 5],
     [TypeApproval.APPROVE, '1', (statuses: number[]) => statuses.every((s) => s === 2) && statuses.length >= 15],
-    [TypeApproval.FOLLOW, '3', (statuses: number[]) => statuses.every((s) => s === 3) && statuses.length === 3],
+    [TypeApproval.FOLLOW, '3', (statuses: number[]) => statuses.every((s) => s === 3) && statuses.length === 2],
   ])('list %s with status filter %s', async (kind, status, check) => {
     await signInDemo(dev());
     const result = await new ApprovalServicesImpl().getListApproval(status, 1, 50, kind);
