@@ -3,6 +3,7 @@ import { lazy } from 'react';
 import { NavigatorHandler, type RouteArgs, type RouteCheck } from '@core/navigation_handler';
 import { isTypeAsync } from '@manager/auth/async_types';
 
+import { approvalRoutes } from './approval/approval_routes';
 import type { PageComponent } from './page_context';
 
 export interface RouteEntry {
@@ -91,6 +92,8 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
       ),
     },
   ],
+  // Approvals.
+  ...approvalRoutes,
 ]);
 
 export function routeChecks(): ReadonlyMap<string, RouteCheck> {

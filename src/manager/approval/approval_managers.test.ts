@@ -3,7 +3,7 @@ import { approvalJsonModelFromJson, type JsonFormModel } from '@model/approval/j
 import { ApproverTitle, CategoryModel } from '@model/approval/approval_model';
 import { ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
-import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { signInDemo, useDevServer as devServerForFile } from '@service/testing/dev_env';
 
 import { AddNewApprovalManagerImpl, validateForm } from './add_new_approval_manager';
 import { ActionApproval, ApprovalDetailManagerImpl } from './approval_detail_manager';
@@ -11,7 +11,7 @@ import { ApprovalManagerImpl } from './approval_manager';
 import { ApprovalFollowManagerImpl, ApprovalNeedAcceptManagerImpl, ApprovalPage, ApprovalProposeManagerImpl, FilterManager, FilterType, filterInstanceName } from './approval_tab_managers';
 import { SearchApprovalManager } from './search_approval_manager';
 
-const dev = useDevServer();
+const dev = devServerForFile();
 afterEach(() => sl.reset());
 
 const lastQuery = (path: string) => {
@@ -69,7 +69,7 @@ describe('search', () => {
   it('searches once after typing settles, and the newest keyword wins', async () => {
     await signInDemo(dev());
     const search = new SearchApprovalManager(30);
-    for (const text of ['n', 'ng', 'ngh']) search.keywordCommand.set(text), void search.keywordCommand.run(text);
+    for (const text of ['n', 'ng', 'ngh']) void search.keywordCommand.run(text);
     await new Promise((r) => setTimeout(r, 120));
     expect(dev().control.received({ server: 'core', path: '/api/approval-requests' })).toHaveLength(1);
     dev().control.fault({ server: 'core', path: '/api/approval-requests', kind: 'delay', delayMs: 300, times: 1 });

@@ -251,4 +251,9 @@ export class FilterManager {
     const holder = sl.maybeGet<ApprovalTabManager>(TAB_HOLDERS[this.page]);
     void holder?.loadPage(true, entry.value);
   }
+
+  dispose(): void {
+    this.labelCommand.dispose();
+    this.enableCommand.dispose();
+  }
 }

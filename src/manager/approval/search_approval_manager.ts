@@ -5,7 +5,7 @@
 import { Command } from '@core/command';
 import { type ApprovalModel } from '@model/approval/approval_model';
 import { ResponseState } from '@model/result_model';
-import { TypeApproval } from '@service/approval/api_approval';
+import { type AbleType, TypeApproval } from '@service/approval/api_approval';
 
 import { approvalServices } from './approval_deps';
 import { freshListResult, mergePage } from './approval_tab_managers';
@@ -98,7 +98,7 @@ export class ParentChildAbleMangerImpl {
   responseResult = freshListResult();
   readonly approvalsCommand = Command.value(this.responseResult);
 
-  async getListApprovalParentChildAble(ableType: import('@service/approval/api_approval').AbleType, id: number): Promise<void> {
+  async getListApprovalParentChildAble(ableType: AbleType, id: number): Promise<void> {
     this.loadingUI();
     const answer = await approvalServices().getListApprovalParentChildAble(ableType, id);
     answer.data ??= [];

@@ -8,9 +8,9 @@ import { StringRes } from '@utils/common/string_res';
 
 import { isJsonInt, isJsonObject, type JsonObject } from '../json';
 import { QUVUserModel } from '../user_model';
-import { AttachmentModel, parseListAttachment } from './attachment_model';
+import { type AttachmentModel, parseListAttachment } from './attachment_model';
 import { approvalDateFields, formatDdMmYyyy, twoDigits } from './approval_dates';
-import { JsonFormModel, jsonFormModelFromJson } from './json_form_model';
+import { type JsonFormModel, jsonFormModelFromJson } from './json_form_model';
 
 export class PropertyModel {
   constructor(

@@ -2,13 +2,13 @@ import { Constant } from '@core/constant';
 import { ResponseState, ApiResponseType } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 
-import { type DevServer, signInDemo, useDevServer } from '../testing/dev_env';
+import { type DevServer, signInDemo, useDevServer as devServerForFile } from '../testing/dev_env';
 import { AbleType, ApiApproval, TypeApproval } from './api_approval';
 import { ApprovalServicesImpl } from './approval_services';
 import { CreateApprovalServicesImpl } from './create_approval_services';
 import { approvalJsonModelFromJson } from '@model/approval/json_form_model';
 
-const dev = useDevServer();
+const dev = devServerForFile();
 const core = (d: DevServer) => d.settings.SERVER_BASE;
 
 describe('address builder', () => {

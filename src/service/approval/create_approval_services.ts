@@ -14,6 +14,7 @@ import { ApiApproval, APPROVAL_CREATE_TIMEOUT_MS, APPROVAL_SHORT_TIMEOUT_MS } fr
 import { fileEntries, jsonOf, kindOfStatus, kindOfTransport, type LocalFile, send, sendMultipart } from './approval_http';
 
 /** A field name becomes part of a form key: brackets or control characters would change the key. */
+// eslint-disable-next-line no-control-regex -- control characters are what the test refuses
 const SAFE_NAME = /^[^[\]\u0000-\u001f]+$/;
 
 export class FormEncodingError extends Error {}
