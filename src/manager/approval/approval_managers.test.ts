@@ -150,6 +150,7 @@ describe('detail', () => {
     const id = row.id;
     const detail = new ApprovalDetailManagerImpl(id);
     await detail.getDetail(-1);
+    home.approveCountCommand.set(1);
     expect(detail.titleCommand.lastResult).not.toBe('');
     const errors: string[] = [];
     await detail.confirmApproval(id, (e) => errors.push(e));

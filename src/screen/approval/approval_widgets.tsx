@@ -16,9 +16,11 @@ export const GREY = argb(0xff707070);
  */
 export function useRegisteredHolder<T extends object>(key: LocatorKey<T>, build: () => T, instanceName?: string): T {
   const [holder] = useState(build);
-  if (sl.maybeGet(key, instanceName) !== holder && !sl.isRegistered(key, instanceName)) sl.registerSingleton(key, holder, { instanceName });
+  // Registered while rendering, so children find it in their first render. A render React
+  // throws away (a suspended one) leaves its own instance behind: the rendered one replaces it.
+  if (sl.maybeGet(key, instanceName) !== holder) sl.registerSingleton(key, holder, { instanceName });
   useEffect(() => {
-    if (!sl.isRegistered(key, instanceName)) sl.registerSingleton(key, holder, { instanceName });
+    if (sl.maybeGet(key, instanceName) !== holder) sl.registerSingleton(key, holder, { instanceName });
     return () => {
       if (sl.maybeGet(key, instanceName) === holder) void sl.unregister(key, { instanceName, dispose: () => undefined }).catch(() => undefined);
       (holder as { dispose?: () => void }).dispose?.();
