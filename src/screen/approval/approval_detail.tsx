@@ -258,7 +258,7 @@ export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }
             <>
               {request.isApprovable ? <GlyphButton glyph="⇄" label={StringRes.changeUserApprove} testID="detail-hand-over" onTap={() => void handOver()} /> : null}
               <GlyphButton
-                glyph={request.activeNotification ? '🔔' : '🔕'}
+                glyph={request.activeNotification ? '◉' : '○'}
                 label="notification"
                 color={request.activeNotification ? ACCENT : GREY}
                 testID="detail-notification"
