@@ -59,6 +59,9 @@ const ShareImageScreen = lazy(() => import('./chat/screen/share_image/share_imag
 /** The search of rooms and users (SEARCH_ROOM_AND_USER_ROUTE of the chat home). */
 export const SEARCH_ROOM_AND_USER_ROUTE = '/searchRoomAndUser';
 const AsyncScreen = lazy(() => import('./async/async_screen'));
+const TicketPage = lazy(() => import('./ticket/screen/ticket_screen'));
+const AddTicketScreen = lazy(() => import('./ticket/screen/create_ticket_screen'));
+const TicketDetailScreen = lazy(() => import('./ticket/screen/ticket_detail_screen'));
 const ShowImageWidget = lazy(() => import('@utils/widget/image_views').then((m) => ({ default: m.ShowImageWidget })));
 const ScanView = lazy(() => import('@utils/widget/qr_scanner').then((m) => ({ default: m.ScanView })));
 const GalleryImagePage = lazy(() => import('@utils/widget/image_gallery').then((m) => ({ default: m.GalleryImagePage })));
@@ -78,6 +81,10 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.shareImageScreen, { component: ShareImageScreen, check: noArgs }],
   [NavigatorHandler.routerShowImage, { component: ShowImageWidget, check: required('src', isText, 'a text') }],
   [SCAN_VIEW_ROUTE, { component: ScanView, check: none }],
+  // Support tickets
+  [NavigatorHandler.routerTicket, { component: TicketPage, check: noArgs }],
+  [NavigatorHandler.routerCreateTicket, { component: AddTicketScreen, check: all(optional('content', isText, 'a text'), optional('categoryName', isText, 'a text')) }],
+  [NavigatorHandler.ticketDetail, { component: TicketDetailScreen, check: required('ticketID', Number.isInteger, 'an integer') }],
   [GALLERY_ROUTE, { component: GalleryImagePage, check: optional('images', Array.isArray, 'a list') }],
   [
     NavigatorHandler.routerAsyncData,

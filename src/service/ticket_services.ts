@@ -66,6 +66,12 @@ export class ApiTicket {
 
 const api = (): ApiTicket => ApiTicket.instance;
 
+/**
+ * A picture to send: a path whose last segment is the file's name, or a path with the name the
+ * picker gave (a browser's blob: address carries none).
+ */
+export type TicketPicturePath = string | { readonly path: string; readonly fileName: string };
+
 /** A list answer: "data" then `key`, with the paging of "data". */
 function listResult<T>(answer: unknown, read: (answer: unknown, data: Readonly<Record<string, unknown>>) => T[]): ResponseResult<T[]> {
   if (!isJsonObject(answer) || !isJsonObject(answer.data)) return ResponseResult.error(ApiResponseType.otherError);
@@ -129,7 +135,7 @@ export class TicketServiceImpl {
   }
 
   /** A new ticket: SUCCESS with it (id -1 when the answer held none readable), ERROR otherwise. */
-  async createTicket(topicId: number, content: string, imagePaths: readonly string[], title: string): Promise<ResponseResult<TicketModel>> {
+  async createTicket(topicId: number, content: string, imagePaths: readonly TicketPicturePath[], title: string): Promise<ResponseResult<TicketModel>> {
     const fields: MultipartEntry[] = [
       { kind: 'field', name: 'title', value: title },
       { kind: 'field', name: 'content', value: content },
@@ -143,7 +149,7 @@ export class TicketServiceImpl {
   }
 
   /** The server's copy of a new comment: SUCCESS with it, ERROR for any failure. */
-  async commentTicket(content: string, imagePaths: readonly string[], ticketId: number): Promise<ResponseResult<CommentTicket>> {
+  async commentTicket(content: string, imagePaths: readonly TicketPicturePath[], ticketId: number): Promise<ResponseResult<CommentTicket>> {
     const answer = await this.multipart(api().commentTicket(ticketId), [{ kind: 'field', name: 'content', value: content }], imagePaths);
     if (answer.kind !== 'answer') return answer.result;
     if (answer.value === undefined) return ResponseResult.error(ApiResponseType.otherError);
@@ -179,13 +185,14 @@ export class TicketServiceImpl {
   private async multipart(
     url: string,
     fields: MultipartEntry[],
-    imagePaths: readonly string[],
+    imagePaths: readonly TicketPicturePath[],
   ): Promise<{ kind: 'answer'; value: unknown } | { kind: 'failed'; result: ResponseResult<never> }> {
     const entries = [...fields];
     let index = 0;
-    for (const path of imagePaths) {
+    for (const picture of imagePaths) {
+      const path = typeof picture === 'string' ? picture : picture.path;
       if (!path) continue;
-      const fileName = baseName(path);
+      const fileName = typeof picture === 'string' || picture.fileName === '' ? baseName(path) : picture.fileName;
       entries.push({ kind: 'file', field: `files[${index}]`, fileName, path, mimeType: mimeTypeOf(fileName) });
       index += 1;
     }

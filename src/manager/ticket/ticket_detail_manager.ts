@@ -18,8 +18,6 @@ import { TicketManagerImpl } from './ticket_manager';
 import { type TicketPicture, TicketPictures } from './ticket_pictures';
 import { failureText } from './ticket_texts';
 
-const PAGE_ROWS_KEPT = 15;
-
 function service(): TicketServiceImpl {
   return sl.isRegistered(TicketServiceImpl) ? sl.get(TicketServiceImpl) : new TicketServiceImpl();
 }
@@ -193,7 +191,7 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
 
     let answer: ResponseResult<CommentTicket>;
     try {
-      answer = await service().commentTicket(content, pictures.map((p) => p.path), ticketId);
+      answer = await service().commentTicket(content, pictures.map((p) => ({ path: p.path, fileName: p.fileName })), ticketId);
     } catch {
       answer = ResponseResult.error(ApiResponseType.otherError);
     }

@@ -60,8 +60,8 @@ describe('support tickets against the devserver', () => {
     await signInDemo(dev());
     const holder = new TicketManagerImpl();
     await holder.getListTickets(true);
-    holder.pictures.add({ identity: 'a', path: png('a.png') });
-    holder.pictures.add({ identity: 'b', path: png('b.png') });
+    holder.pictures.add({ identity: 'a', path: png('a.png'), fileName: '' });
+    holder.pictures.add({ identity: 'b', path: png('b.png'), fileName: '' });
 
     dev().control.fault({ server: 'core', method: 'POST', path: '/api/staff/tickets', kind: 'status', status: 500, times: 1 });
     let closed = 0;
@@ -91,7 +91,7 @@ describe('support tickets against the devserver', () => {
 
     const seen: number[][] = [];
     holder.commentsCommand.subscribe((s) => seen.push((s.value?.data ?? []).map((c) => c.id)));
-    holder.pictures.add({ identity: 'p', path: png('p.png') });
+    holder.pictures.add({ identity: 'p', path: png('p.png'), fileName: '' });
     expect(await holder.commentTicket('Cảm ơn', ticketId)).toBeNull();
     expect(seen.some((ids) => ids[0] !== undefined && ids[0] < 0)).toBe(true);
     const after = holder.commentsCommand.lastResult?.data ?? [];
@@ -101,7 +101,7 @@ describe('support tickets against the devserver', () => {
     expect(after[0]?.files).toHaveLength(1);
 
     dev().control.fault({ server: 'core', method: 'POST', path: '/api/staff/tickets/3/comments*', kind: 'drop', times: 2 });
-    holder.pictures.add({ identity: 'q', path: png('q.png') });
+    holder.pictures.add({ identity: 'q', path: png('q.png'), fileName: '' });
     const [one, two] = await Promise.all([holder.commentTicket('Lần 1', ticketId), holder.commentTicket('Lần 2', ticketId)]);
     expect(one?.content).toBe('Lần 1');
     expect(one?.pictures.map((p) => p.identity)).toEqual(['q']);

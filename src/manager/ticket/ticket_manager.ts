@@ -147,7 +147,7 @@ export class TicketManagerImpl extends TicketManager {
     if (this.isSending) return;
     this.sendingCommand.set(true);
     try {
-      const answer = await service().createTicket(topicId, content, this.pictures.paths, title);
+      const answer = await service().createTicket(topicId, content, this.pictures.uploads, title);
       if (answer.state !== ResponseState.SUCCESS || !answer.data) {
         Toast.showShortTop(StringRes.sendQuestionError);
         return;

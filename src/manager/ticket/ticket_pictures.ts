@@ -16,6 +16,8 @@ export interface TicketPicture {
   readonly identity: string;
   /** Where the picture is read when it is sent and shown. */
   readonly path: string;
+  /** The file's name as picked ("" when the path ends in it). */
+  readonly fileName: string;
 }
 
 export function pictureIdentity(file: Pick<PickedFile, 'uri' | 'name' | 'size'>): string {
@@ -29,6 +31,11 @@ export class TicketPictures {
 
   get paths(): string[] {
     return this.list.map((p) => p.path);
+  }
+
+  /** What the service sends: each path with the file's own name. */
+  get uploads(): { path: string; fileName: string }[] {
+    return this.list.map((p) => ({ path: p.path, fileName: p.fileName }));
   }
 
   get items(): readonly TicketPicture[] {
@@ -86,7 +93,7 @@ export class TicketPictures {
       }
       try {
         const jpeg = await getHeicConverter().toJpegIfHeic({ uri: file.uri, name: file.name, mimeType: file.mimeType });
-        this.add({ identity, path: jpeg.uri });
+        this.add({ identity, path: jpeg.uri, fileName: jpeg.name });
       } catch (error) {
         Toast.showShortTop(error instanceof HeicConversionError ? StringRes.uploadImageFalse : StringRes.cancelChoseImage);
       }

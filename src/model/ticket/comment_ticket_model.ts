@@ -5,7 +5,7 @@
 import type { CommentTicketRowInput } from '@core/platform/db_helper';
 
 import { isJsonInt, isJsonObject, tryParseJson } from '../json';
-import { FileModel, parseDateFields, parseListFile } from './ticket_model';
+import { type FileModel, parseDateFields, parseListFile } from './ticket_model';
 
 const int = (value: unknown): number => (isJsonInt(value) ? value : -1);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
