@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, type NavigationState, type ParamListBase, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import { Component, type ErrorInfo, Fragment, type ReactNode, Suspense, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { Component, type ErrorInfo, Fragment, type ReactNode, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,11 +12,13 @@ import { Colors, rbtRegularNormal, sp, sw } from '@core/style';
 import { LoginUIBloc } from '@manager/auth/login_ui_bloc';
 import { getCrashReporter } from '@platform/crash';
 import { PageContext, type PageComponent } from '@screen/page_context';
-import { pathOfRoute, routeChecks, routeOfPath, routeTable } from '@screen/routes';
+import { pathOfRoute, retryFailedPages, routeChecks, routeOfPath, routeTable } from '@screen/routes';
 import { SplashScreen } from '@screen/splash/splash_screen';
 import { StringRes } from '@utils/common/string_res';
 import { OverlayHost } from '@utils/widget/overlay_host';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+
+const isWeb = Platform.OS === 'web';
 
 /** The first page ("/"): the splash, and the app-wide work that starts with it. */
 export function AppPage() {
@@ -55,16 +57,51 @@ function keepStartLink(): void {
   if (route && route.name !== NavigatorHandler.routerMain) NavigatorHandler.keepLink(route.name, route.params);
 }
 
+/**
+ * Browser build: an entry of the browser's history below the app's first page, so that back on
+ * the first page (the home shell, the sign-in screen) reaches the app as the system back key
+ * does on a device instead of leaving it. When nothing takes the press the browser goes on
+ * back, out of the app.
+ */
+function installBrowserBackGuard(): void {
+  const history = globalThis.window?.history;
+  if (!history) return;
+  const GUARD = 'teamdeck-back-guard';
+  history.replaceState({ [GUARD]: true }, '');
+  history.pushState(null, '');
+  let returning = false;
+  globalThis.window.addEventListener(
+    'popstate',
+    (event: PopStateEvent) => {
+      if (returning) {
+        // The step forward off the guard: nothing moved in the app.
+        returning = false;
+        event.stopImmediatePropagation();
+        return;
+      }
+      if (!(event.state as Record<string, unknown> | null)?.[GUARD]) return;
+      event.stopImmediatePropagation();
+      if (NavigatorHandler.browserBackPressed()) {
+        returning = true;
+        history.forward();
+      } else {
+        history.back();
+      }
+    },
+    true,
+  );
+}
+
 /** Hands the route table to the navigator and opens the first page. */
 export function prepareNavigation(): void {
   NavigatorHandler.setRoutes(routeChecks());
   NavigatorHandler.reset([{ name: NavigatorHandler.routerMain }]);
   keepStartLink();
+  if (isWeb) installBrowserBackGuard();
 }
 
 const Stack = createNativeStackNavigator();
 const navigationRef = createNavigationContainerRef<ParamListBase>();
-const isWeb = Platform.OS === 'web';
 
 function toNavigatorState(routes: readonly NavigatorRoute[]) {
   return { index: routes.length - 1, routes: routes.map((r) => ({ key: r.key, name: r.name, params: r.params })) };
@@ -128,6 +165,7 @@ function PageHost({ route, navigation }: NativeStackScreenProps<ParamListBase>) 
   const history = useSyncExternalStore(NavigatorHandler.subscribe, NavigatorHandler.pages);
   const entry = history.find((p) => p.key === route.key);
   const visible = useIsFocused();
+  useState(retryFailedPages); // a page opened anew tries its code again
   useEffect(() => {
     if (!isWeb) return undefined;
     // The browser's back button is the system back key: a dialog or the page may take it.
@@ -169,7 +207,10 @@ class PageErrorZone extends Component<{ entry: PageEntry; children: ReactNode },
     const canGoBack = NavigatorHandler.depth() > 1;
     return (
       <PageFailed
-        onRetry={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}
+        onRetry={() => {
+          retryFailedPages();
+          this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+        }}
         onBack={canGoBack ? () => NavigatorHandler.close(key) : undefined}
       />
     );

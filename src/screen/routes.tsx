@@ -11,15 +11,21 @@ export interface RouteEntry {
   check: RouteCheck;
 }
 
+const failedPages = new Set<() => void>();
+
 /**
- * A page loaded on first use. A failed load (a dropped connection in the browser build) is
- * tried again when the page's error view asks for it, rather than failing for good.
+ * A page loaded on first use. A load that failed (a dropped connection in the browser build)
+ * stays failed, so the page's error view shows, until `retryFailedPages` asks for a new try.
  */
 export function lazyPage(load: () => Promise<{ default: PageComponent }>): PageComponent {
+  const renew = () => {
+    failedPages.delete(renew);
+    current = make();
+  };
   const make = () =>
     lazy(() =>
       load().catch((error: unknown) => {
-        current = make();
+        failedPages.add(renew);
         throw error;
       }),
     );
@@ -28,6 +34,11 @@ export function lazyPage(load: () => Promise<{ default: PageComponent }>): PageC
     const Page = current;
     return <Page {...props} />;
   };
+}
+
+/** Pages whose code failed to load load again when next shown ("Thử lại", or opened anew). */
+export function retryFailedPages(): void {
+  [...failedPages].forEach((renew) => renew());
 }
 
 const none: RouteCheck = () => undefined;
