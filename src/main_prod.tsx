@@ -25,6 +25,7 @@ import { setUpServicesLocator } from './services_locator';
 export async function startUp(): Promise<void> {
   // The root view and the navigator load while the splash is up, so the first frame waits for neither.
   const rootView = import('./main');
+  rootView.catch(() => undefined); // a failure is reported where it is awaited
   setUpServicesLocator();
   await CacheHelper.getInstance().init();
   const userAgent = await getUserAgentProvider().getDefaultUserAgent();

@@ -1,5 +1,5 @@
 /**
- * The stack of modal dialogs shown over the page stack. The overlay host at the root view
+ * The stack of modal dialogs shown over the pages. The overlay host at the root view
  * renders it; nothing here depends on React Native, so state holders can hold handles.
  *
  * A dialog belongs to the page that was on top when it opened (unless `pageBound` is false):

@@ -9,7 +9,7 @@ import { DialogScope } from './dialog_scope';
 import { ToastLayer } from './toast_host';
 
 /**
- * Mounted once at the root, after the page stack: draws the open dialogs over the top page
+ * Mounted once at the root, after the navigator: draws the open dialogs over the top page
  * and the toasts over everything. While a dialog is drawn, the system back key goes to it.
  */
 export function OverlayHost() {
