@@ -50,7 +50,11 @@ const pages = new Map<string, PageComponent>([
 
 /** A link the app was opened with ("/chat/<room id>") waits for the home shell (after sign-in). */
 function keepStartLink(): void {
-  const url = Linking.getLinkingURL();
+  keepLink(Linking.getLinkingURL());
+}
+
+/** A link to a page: kept for the home shell, which opens it (at once when it is open). */
+function keepLink(url: string | null): void {
   if (!url) return;
   const path = Linking.parse(url).path ?? '';
   const route = routeOfPath(path);
@@ -139,6 +143,12 @@ const linking = {
 
 /** The root view. */
 export function App() {
+  useEffect(() => {
+    // Devices: a link that arrives while the app runs. The browser build reloads on a typed link.
+    if (isWeb) return undefined;
+    const sub = Linking.addEventListener('url', ({ url }) => keepLink(url));
+    return () => sub.remove();
+  }, []);
   return (
     <SafeAreaProvider>
       <NavigationContainer

@@ -128,6 +128,7 @@ export class NavigatorHandler {
   private static forwardable = new Set<string>();
   /** A link the app was opened with, kept until the home shell can open it. */
   private static pendingLink: { name: string; args: Readonly<Record<string, string>> } | null = null;
+  private static readonly linkListeners = new Set<() => void>();
 
   /** "chat" while a conversation screen is open, "/" otherwise. */
   static routerOpened: string = NavigatorHandler.routerMain;
@@ -310,6 +311,16 @@ export class NavigatorHandler {
   /** Keeps the page the app was opened on ("/chat/<room id>") for after sign-in. */
   static keepLink(name: string, args: Readonly<Record<string, string>>): void {
     NavigatorHandler.pendingLink = { name, args };
+    for (const listener of [...NavigatorHandler.linkListeners]) listener();
+  }
+
+  /** Calls `listener` for a kept link, now if there is one and whenever one arrives. */
+  static onLink(listener: () => void): () => void {
+    NavigatorHandler.linkListeners.add(listener);
+    if (NavigatorHandler.pendingLink) listener();
+    return () => {
+      NavigatorHandler.linkListeners.delete(listener);
+    };
   }
 
   /** The kept link, once. */

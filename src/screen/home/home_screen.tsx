@@ -202,7 +202,7 @@ export default function HomeScreen(_props: { args?: RouteArgs }) {
   const registry = useMemo(() => createHomeBackRegistry(), []);
   useHomeShell(bloc);
   useHomeBackKey(bloc, registry.ask, page?.visible ?? true);
-  useEffect(openKeptLink, []);
+  useEffect(() => NavigatorHandler.onLink(openKeptLink), []);
 
   return (
     <HomeBackContext.Provider value={registry}>
