@@ -6,7 +6,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { addBackListener } from '@core/back_key';
-import { NavigatorHandler, type NavigatorRoute, type PageEntry } from '@core/navigation_handler';
+import { type NavigatorBinding, NavigatorHandler, type NavigatorRoute, type PageEntry } from '@core/navigation_handler';
 import { FireBaseHelper } from '@core/platform/firebase_helper';
 import { Colors, rbtRegularNormal, sp, sw } from '@core/style';
 import { LoginUIBloc } from '@manager/auth/login_ui_bloc';
@@ -111,7 +111,7 @@ function toNavigatorState(routes: readonly NavigatorRoute[]) {
   return { index: routes.length - 1, routes: routes.map((r) => ({ key: r.key, name: r.name, params: r.params })) };
 }
 
-const binding = {
+const binding: NavigatorBinding = {
   browserHistory: isWeb,
   show(routes: readonly NavigatorRoute[]) {
     if (!navigationRef.isReady()) return;

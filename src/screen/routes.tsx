@@ -17,7 +17,7 @@ const failedPages = new Set<() => void>();
  * A page loaded on first use. A load that failed (a dropped connection in the browser build)
  * stays failed, so the page's error view shows, until `retryFailedPages` asks for a new try.
  */
-export function lazyPage(load: () => Promise<{ default: PageComponent }>): PageComponent {
+function lazyPage(load: () => Promise<{ default: PageComponent }>): PageComponent {
   const renew = () => {
     failedPages.delete(renew);
     current = make();
