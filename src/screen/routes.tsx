@@ -59,6 +59,9 @@ const ShareImageScreen = lazy(() => import('./chat/screen/share_image/share_imag
 /** The search of rooms and users (SEARCH_ROOM_AND_USER_ROUTE of the chat home). */
 export const SEARCH_ROOM_AND_USER_ROUTE = '/searchRoomAndUser';
 const AsyncScreen = lazy(() => import('./async/async_screen'));
+const SurveyPage = lazy(() => import('./survey/survey_page'));
+const SurveyDetailScreen = lazy(() => import('./survey/survey_detail_page'));
+const SurveysHistoryScreen = lazy(() => import('./survey/surveys_history_screen'));
 const ShowImageWidget = lazy(() => import('@utils/widget/image_views').then((m) => ({ default: m.ShowImageWidget })));
 const ScanView = lazy(() => import('@utils/widget/qr_scanner').then((m) => ({ default: m.ScanView })));
 const GalleryImagePage = lazy(() => import('@utils/widget/image_gallery').then((m) => ({ default: m.GalleryImagePage })));
@@ -78,6 +81,10 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.shareImageScreen, { component: ShareImageScreen, check: noArgs }],
   [NavigatorHandler.routerShowImage, { component: ShowImageWidget, check: required('src', isText, 'a text') }],
   [SCAN_VIEW_ROUTE, { component: ScanView, check: none }],
+  // Surveys
+  [NavigatorHandler.routerSurvey, { component: SurveyPage, check: noArgs }],
+  [NavigatorHandler.routerSurveyHistory, { component: SurveysHistoryScreen, check: noArgs }],
+  [NavigatorHandler.routerSurveyDetail, { component: SurveyDetailScreen, check: required('survey', isObject, 'a survey') }],
   [GALLERY_ROUTE, { component: GalleryImagePage, check: optional('images', Array.isArray, 'a list') }],
   [
     NavigatorHandler.routerAsyncData,
