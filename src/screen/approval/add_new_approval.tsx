@@ -140,7 +140,7 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
   const { value: loading } = useCommand(holder.loadingCommand);
   const entry = usePage()?.entry;
   const closeWith = (result: boolean) => {
-    if (entry) NavigatorHandler.stack.remove(entry.key, result);
+    if (entry) NavigatorHandler.close(entry.key, result);
     else NavigatorHandler.pop(result);
   };
   usePageBack(() => onPop());

@@ -42,7 +42,7 @@ export function EditComment({ args }: { args: RouteArgs | undefined }) {
     if (saved) {
       Toast.showShortTop(StringRes.editCommentDone);
       // The page closes with the saved comment; the list takes it from the result.
-      if (entry) NavigatorHandler.stack.remove(entry.key, saved);
+      if (entry) NavigatorHandler.close(entry.key, saved);
       else NavigatorHandler.pop(saved);
     } else Toast.showShortTop(StringRes.editCommentError);
   };

@@ -1,27 +1,13 @@
-/** The approval pages of the route table, with the checks of their arguments. */
-import { lazy } from 'react';
-
-import { NavigatorHandler, type RouteCheck } from '@core/navigation_handler';
-
-import type { RouteEntry } from '../routes';
-
-const ApprovalScreen = lazy(() => import('./approval_screen'));
-const SearchApproval = lazy(() => import('./search_approval'));
-const AddApproval = lazy(() => import('./add_approval'));
-const AddNewApproval = lazy(() => import('./add_new_approval'));
-const ApprovalDetail = lazy(() => import('./approval_detail'));
-const PreviewDocumentSignature = lazy(() => import('./preview_sign_document'));
-const SignatureDirectPage = lazy(() => import('./preview_sign_document').then((m) => ({ default: m.SignatureDirectPage })));
-const EditComment = lazy(() => import('./approval_pages').then((m) => ({ default: m.EditComment })));
-const ParentChildAblePage = lazy(() => import('./approval_pages').then((m) => ({ default: m.ParentChildAblePage })));
+/** The checks of the approval pages' arguments, and the names of the pages they push themselves. */
+import { type RouteCheck } from '@core/navigation_handler';
 
 /** Pages the approval screens push themselves, outside the named vocabulary. */
 export const APPROVAL_EDIT_COMMENT_ROUTE = '/approvalEditComment';
 export const APPROVAL_SIGNATURE_DIRECT_ROUTE = '/approvalSignatureDirect';
 
-const anything: RouteCheck = () => undefined;
 const isInt = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
 const isObject = (value: unknown) => typeof value === 'object' && value !== null;
+const isBool = (value: unknown) => typeof value === 'boolean';
 
 function check(rules: Record<string, [(value: unknown) => boolean, boolean]>): RouteCheck {
   return (args) => {
@@ -33,14 +19,14 @@ function check(rules: Record<string, [(value: unknown) => boolean, boolean]>): R
   };
 }
 
-export const approvalRoutes: [string, RouteEntry][] = [
-  [NavigatorHandler.routerApproval, { component: ApprovalScreen, check: anything }],
-  [NavigatorHandler.routerSearchApproval, { component: SearchApproval, check: anything }],
-  [NavigatorHandler.routerAddApproval, { component: AddApproval, check: anything }],
-  [NavigatorHandler.routerAddNewApproval, { component: AddNewApproval, check: check({ category: [isObject, false], approval: [isObject, false] }) }],
-  [NavigatorHandler.routerApprovalDetail, { component: ApprovalDetail, check: check({ approvalID: [isInt, true], isFollow: [(v) => typeof v === 'boolean', false] }) }],
-  [NavigatorHandler.routerPreviewSignDocument, { component: PreviewDocumentSignature, check: check({ approvalID: [isInt, true], template: [isObject, true], isAllowedSign: [(v) => typeof v === 'boolean', false] }) }],
-  [APPROVAL_SIGNATURE_DIRECT_ROUTE, { component: SignatureDirectPage, check: check({ approvalID: [isInt, true], documentId: [isInt, true] }) }],
-  [APPROVAL_EDIT_COMMENT_ROUTE, { component: EditComment, check: check({ comment: [isObject, true] }) }],
-  [NavigatorHandler.parentChildAble, { component: ParentChildAblePage, check: check({ id: [isInt, true], ableType: [(v) => v === 'PARENT' || v === 'CHILD', true] }) }],
-];
+/** The approvals home and the drawer's {"isManage": true} both open the same screen. */
+export const anyArgs: RouteCheck = () => undefined;
+
+export const ApprovalRouteChecks = {
+  addNew: check({ category: [isObject, false], approval: [isObject, false] }),
+  detail: check({ approvalID: [isInt, true], isFollow: [isBool, false] }),
+  preview: check({ approvalID: [isInt, true], template: [isObject, true], isAllowedSign: [isBool, false] }),
+  signDirect: check({ approvalID: [isInt, true], documentId: [isInt, true] }),
+  editComment: check({ comment: [isObject, true] }),
+  parentChild: check({ id: [isInt, true], ableType: [(v) => v === 'PARENT' || v === 'CHILD', true] }),
+} as const;

@@ -133,7 +133,7 @@ export function SignatureDirectPage({ args }: { args: RouteArgs | undefined }) {
     const png = await pad.current.toPng();
     if (!png) return;
     await manager.signWith(png, approvalID, documentId, () => {
-      if (entry) NavigatorHandler.stack.remove(entry.key, true);
+      if (entry) NavigatorHandler.close(entry.key, true);
       else NavigatorHandler.pop(true);
     });
   };
