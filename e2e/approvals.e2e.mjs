@@ -177,4 +177,49 @@ export const tests = [
       await page.screenshot({ path: 'e2e/out/approvals-signed.png' });
     },
   },
+  {
+    name: 'the sub-pages of a request: activity by day, a follower added, a related request linked',
+    async run({ page, open }) {
+      await openApprovals(page, open);
+      await page.getByTestId('list-propose').getByTestId('approval-row-2').click();
+      await page.getByTestId('pill-activity').click();
+      await page.locator('[data-testid^="activity-day-"]').first().waitFor();
+      await page.getByTestId('activity-page').getByTestId('back-button').click();
+      await page.getByTestId('pill-userFollow').click();
+      await page.getByTestId('follower-add').click();
+      await page.getByTestId('pick-user-5').click();
+      await page.getByTestId('pick-user-confirm').click();
+      await page.getByTestId('follower-5').waitFor();
+      await page.getByTestId('follower-page').getByTestId('back-button').click();
+      await page.getByTestId('pill-other').click();
+      await page.getByTestId('link-parent').click();
+      await page.getByTestId('linkable-3').click();
+      await page.getByTestId('linkable-add').click();
+      await page.getByTestId('linked-3').waitFor();
+      await page.screenshot({ path: 'e2e/out/approvals-related.png' });
+      // Back closes the sub-page first, then the screen.
+      await page.getByTestId('approval-detail').getByTestId('back-button').first().click();
+      await page.getByTestId('relate-page').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'an approval pushed over the event socket reloads the tabs and the counters',
+    async run({ page, open, control, settings }) {
+      await openApprovals(page, open);
+      await waitText(page.getByTestId('approval-tab-accept-badge'), '18', 'to-approve badge');
+      const { token } = await control('POST', '/__control/token', { username: 'demo2' });
+      const form = new FormData();
+      for (const [k, v] of Object.entries({ name: 'Đề nghị mới từ đồng nghiệp', category_id: '4', 'field_values[thiet_bi]': 'Bàn phím', 'approvers[0][default_title_id]': '401', 'approvers[0][user_id]': '1' })) form.append(k, v);
+      const created = await (await fetch(`${settings.SERVER_BASE}/api/approval-requests`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })).json();
+      const id = created.data.approval.id;
+      await fetch(`${settings.SERVER_BASE}/api/approval-requests/${id}/send`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+      const deadline = Date.now() + 20000;
+      while (!(await page.getByTestId(`approval-row-${id}`).count())) {
+        if (Date.now() > deadline) throw new Error('the pushed approval never reloaded the tab');
+        await control('POST', '/__control/echo/notification', { username: 'demo', notification: { id: 'n1', event: 'approval.sent', title: 'Phê duyệt', message: '', target: 'Approval', action: 'detail', announcement: created.data.approval } });
+        await page.waitForTimeout(1000);
+      }
+      await waitText(page.getByTestId('approval-tab-accept-badge'), '19', 'to-approve badge');
+    },
+  },
 ];

@@ -275,7 +275,7 @@ export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }
         {request && selected === ActionApproval.userFollow ? <UserFollowPage holder={holder} /> : null}
         {request && selected === ActionApproval.other ? <RelateToPage holder={holder} /> : null}
         {request && pickMode && pickMode !== PickUserType.none ? (
-          <View style={StyleSheet.absoluteFill}>
+          <View style={[StyleSheet.absoluteFill, { zIndex: 20 }]}>
             <PickUserPage
               pickUserType={pickMode}
               excludedUsers={pickMode === PickUserType.follow ? request.followers : request.approvers}
