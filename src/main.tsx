@@ -3,23 +3,72 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigatorHandler } from '@core/navigation_handler';
+import { CacheHelper } from '@core/platform/cache_helper';
 import { FireBaseHelper } from '@core/platform/firebase_helper';
+import { LocalNotification } from '@core/platform/local_notification';
+import { PlatformHelper } from '@core/platform/platform_helper';
 import { Colors } from '@core/style';
 import { LoginUIBloc } from '@manager/auth/login_ui_bloc';
+import { getAppLifecycle } from '@platform/lifecycle';
+import { getPushMessaging } from '@platform/push';
+import { BaseInfo } from '@service/base_info';
 import { type PageComponent } from '@screen/page_context';
 import { PageStackView } from '@screen/page_stack_view';
 import { routeChecks, routeTable } from '@screen/routes';
 import { SplashScreen } from '@screen/splash/splash_screen';
 import { OverlayHost } from '@utils/widget/overlay_host';
 
+const quiet = () => undefined;
+
+function clearNotifications(): void {
+  void LocalNotification.getInstance().clearAllNotification().catch(quiet);
+}
+
+/** Asks to show pushes (not waited for) and keeps the device's push token once it comes. */
+async function preparePush(): Promise<void> {
+  const messaging = getPushMessaging();
+  void messaging.requestPermission().catch(quiet);
+  const token = await messaging.getToken();
+  if (token) await CacheHelper.getInstance().saveFCMToken(token);
+}
+
+/**
+ * A sibling app handed over another user's sign-in while the app was away: that user is signed
+ * in with the handed-over name and password (the sign-in checks them, the token alone is never
+ * taken on trust), which also opens the right page. Any other hand-over is dropped.
+ */
+export async function resetApplicationWithNewJWT(): Promise<void> {
+  const handOver = BaseInfo.instance;
+  if (!handOver.checkOldUserName(CacheHelper.getInstance().userName)) {
+    handOver.removeNewDataFromOtherApp();
+    return;
+  }
+  const { userName, password } = handOver;
+  handOver.removeNewDataFromOtherApp();
+  await new LoginUIBloc().loginWith(userName, password);
+}
+
 /** The first page ("/"): the splash, and the app-wide work that starts with it. */
 export function AppPage() {
   useEffect(() => {
     // The first page never closes on back, nor leaves the app.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => NavigatorHandler.currentRouteName() === '/');
-    return () => sub.remove();
+    clearNotifications();
+    PlatformHelper.instance.listenNativeHandler();
+    void preparePush().catch(quiet);
+    const stopLifecycle = getAppLifecycle().subscribe((state) => {
+      if (state !== 'resumed') return;
+      clearNotifications();
+      void resetApplicationWithNewJWT().catch(quiet);
+    });
+    return () => {
+      sub.remove();
+      stopLifecycle();
+    };
   }, []);
   const decide = useCallback(() => {
+    // The room-invite link the host kept; the home shell opens it.
+    void PlatformHelper.instance.getUrlOpenApp().catch(quiet);
     // A fresh sign-in state holder makes the decision: sign-in, silent sign-in, data sync or home.
     void new LoginUIBloc().checkAuth(false);
   }, []);
