@@ -12,6 +12,8 @@ config.resolver.blockList = [
   new RegExp(`^${root}/src/.*\\.node\\.ts$`),
   new RegExp(`^${root}/(devserver|e2e|bench)/`),
 ];
+// Split bundles load without a spurious fatal error report (see the module).
+config.transformer.asyncRequireModulePath = require.resolve('./src/platform/async_require/index.js');
 // The settings of a build are inlined into the bundle: a warm cache of a build made with other
 // settings (addresses, API key, test hooks) must not be reused.
 config.cacheVersion = createHash('sha256').update(JSON.stringify(buildExtra())).digest('hex').slice(0, 16);
