@@ -7,9 +7,14 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 export const root = resolve(new URL('..', import.meta.url).pathname);
 
+/** Children started by `run` that are still running (a script stopping early ends them). */
+export const liveChildren = new Set();
+
 export function run(cmd, args, options = {}) {
   return new Promise((resolvePromise) => {
     const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...options });
+    liveChildren.add(child);
+    child.on('exit', () => liveChildren.delete(child));
     child.on('exit', (code, signal) => resolvePromise(code ?? (signal ? 1 : 0)));
     child.on('error', () => resolvePromise(127));
   });
