@@ -8,10 +8,10 @@ import { FireBaseHelper } from '@core/platform/firebase_helper';
 import { LocalNotification } from '@core/platform/local_notification';
 import { PlatformHelper } from '@core/platform/platform_helper';
 import { Colors } from '@core/style';
+import { resetApplicationWithNewJWT } from '@manager/auth/hand_over';
 import { LoginUIBloc } from '@manager/auth/login_ui_bloc';
 import { getAppLifecycle } from '@platform/lifecycle';
 import { getPushMessaging } from '@platform/push';
-import { BaseInfo } from '@service/base_info';
 import { type PageComponent } from '@screen/page_context';
 import { PageStackView } from '@screen/page_stack_view';
 import { routeChecks, routeTable } from '@screen/routes';
@@ -30,22 +30,6 @@ async function preparePush(): Promise<void> {
   void messaging.requestPermission().catch(quiet);
   const token = await messaging.getToken();
   if (token) await CacheHelper.getInstance().saveFCMToken(token);
-}
-
-/**
- * A sibling app handed over another user's sign-in while the app was away: that user is signed
- * in with the handed-over name and password (the sign-in checks them, the token alone is never
- * taken on trust), which also opens the right page. Any other hand-over is dropped.
- */
-export async function resetApplicationWithNewJWT(): Promise<void> {
-  const handOver = BaseInfo.instance;
-  if (!handOver.checkOldUserName(CacheHelper.getInstance().userName)) {
-    handOver.removeNewDataFromOtherApp();
-    return;
-  }
-  const { userName, password } = handOver;
-  handOver.removeNewDataFromOtherApp();
-  await new LoginUIBloc().loginWith(userName, password);
 }
 
 /** The first page ("/"): the splash, and the app-wide work that starts with it. */

@@ -15,7 +15,8 @@ export const sw = (size: number): number => size * factors().w;
 export const sh = (size: number): number => size * factors().h;
 /** The user's font-size setting, which the platform multiplies every font size by. */
 function fontScale(): number {
-  const scale = PixelRatio.getFontScale();
+  // Optional: a stubbed React Native (plain Node tests) has no PixelRatio.
+  const scale = PixelRatio?.getFontScale?.() ?? 1;
   return Number.isFinite(scale) && scale > 0 ? scale : 1;
 }
 
