@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Constant } from '@core/constant';
@@ -20,7 +20,6 @@ import { StringRes } from '@utils/common/string_res';
 
 import { configureChatEnv, registerUploadDeps } from './app_wiring';
 import { installGlobalErrorHandlers } from './global_errors';
-import { App, prepareNavigation } from './main';
 import { setUpServicesLocator } from './services_locator';
 
 /**
@@ -28,6 +27,9 @@ import { setUpServicesLocator } from './services_locator';
  * the sequence there and the root view is not run.
  */
 export async function startUp(): Promise<void> {
+  // The root view and the navigator load while the splash is up, so the first frame waits for neither.
+  const rootView = import('./main');
+  rootView.catch(() => undefined); // a failure is reported where it is awaited
   setUpServicesLocator();
   registerUploadDeps();
   await CacheHelper.getInstance().init();
@@ -53,8 +55,12 @@ export async function startUp(): Promise<void> {
   });
   registerEditPasswordView();
   registerDialogViews();
-  prepareNavigation();
+  const root = await rootView;
+  root.prepareNavigation();
+  AppView = root.App;
 }
+
+let AppView: ComponentType | null = null;
 
 /** Catches render errors of the whole tree and records them. */
 class RootErrorZone extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -103,10 +109,10 @@ export function Root() {
     );
   }, []);
   if (state === 'failed') return <StartFailed />;
-  if (state === 'starting') return <SplashView />;
+  if (state === 'starting' || !AppView) return <SplashView />;
   return (
     <RootErrorZone>
-      <App />
+      <AppView />
     </RootErrorZone>
   );
 }
