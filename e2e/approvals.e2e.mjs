@@ -222,4 +222,38 @@ export const tests = [
       await waitText(page.getByTestId('approval-tab-accept-badge'), '19', 'to-approve badge');
     },
   },
+  {
+    name: 'a draft is edited and saved; the search finds it and opens its detail in place of the search',
+    async run({ page, open, control }) {
+      await openApprovals(page, open);
+      await page.getByTestId('list-propose').getByTestId('approval-row-1').click();
+      await page.getByTestId('draft-edit').click();
+      await page.getByTestId('add-new-approval').waitFor();
+      await page.getByTestId('approval-title-input').fill('Bản nháp đã sửa tiêu đề');
+      const form = page.getByTestId('add-new-approval');
+      await form.getByTestId('field-chi_tiet').fill('Chi tiết kèm theo. Bổ sung thêm.');
+      // The required date is still empty: the save says so and sends nothing.
+      await page.getByTestId('form-save').click();
+      await confirm(page);
+      await page.getByText('Ngày cần không được để trống!').first().waitFor();
+      await form.getByTestId('field-ngay_can').click();
+      await page.getByTestId('date-picker-input').fill('2025-08-01');
+      await page.getByTestId('date-picker-ok').click();
+      await page.getByTestId('form-save').click();
+      await confirm(page);
+      await waitText(page.getByTestId('detail-title'), 'Bản nháp đã sửa tiêu đề', 'detail title');
+      const [saved] = await received(control, '/api/approval-requests/1', 'POST');
+      const body = decodeURIComponent((saved?.body ?? '').replace(/\+/g, ' '));
+      if (!body.includes('Chi tiết kèm theo. Bổ sung thêm.') || !body.includes('field_values[noi_dung]=Theo kế hoạch quý')) throw new Error(`save body: ${body}`);
+      await page.getByTestId('approval-detail').getByTestId('back-button').first().click();
+      await page.getByTestId('approval-search').click();
+      await page.getByTestId('approval-search-input').fill('đã sửa');
+      await page.getByTestId('search-count').waitFor();
+      await page.getByTestId('search-approval').getByTestId('approval-row-1').click();
+      await page.getByTestId('approval-detail').waitFor();
+      await page.getByTestId('approval-detail').getByTestId('back-button').first().click();
+      await page.getByTestId('approval-screen').waitFor();
+      if (await page.getByTestId('approval-search-input').isVisible().catch(() => false)) throw new Error('back returned to the search');
+    },
+  },
 ];

@@ -84,7 +84,7 @@ export default function SearchApproval() {
   }
 
   return (
-    <Pressable style={{ flex: 1, backgroundColor: '#ffffff' }} onPress={() => Keyboard.dismiss()} accessible={false}>
+    <Pressable style={{ flex: 1, backgroundColor: '#ffffff' }} onPress={() => Keyboard.dismiss()} accessible={false} testID="search-approval">
       <View style={styles.bar}>
         <View style={[styles.field, { borderColor: focused ? ACCENT : argb(0x4d707070) }]}>
           <CustomBackButton onTap={onPop} />
