@@ -2,6 +2,8 @@
  * The request runner under every service: one fetch per request, limited by an AbortController
  * time-out that covers the whole exchange, ending in exactly one outcome. It never throws.
  */
+import { parseJsonText } from '@platform/guard';
+
 import {
   failure,
   type HttpBody,
@@ -108,11 +110,9 @@ export function decodeJsonBody(bytes: Uint8Array): DecodedBody {
   }
   if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
   if (text.trim() === '') return { ok: false, kind: HttpFailureKind.EMPTY_BODY };
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch {
-    return { ok: false, kind: HttpFailureKind.UNDECODABLE_BODY };
-  }
+  // A body that is no JSON, or nests deeper than any answer of ours, is not read.
+  const decoded = parseJsonText(text);
+  return decoded.ok ? decoded : { ok: false, kind: HttpFailureKind.UNDECODABLE_BODY };
 }
 
 /**

@@ -5,6 +5,7 @@
  * meta tags (html_meta). Results are kept a few minutes per address, so rebuilding a message
  * bubble does not fetch the page again.
  */
+import { ownValue } from '@platform/guard';
 import { extractOpenGraph, type OgData } from './html_meta';
 import { parseWebAddress } from './web_address';
 
@@ -77,13 +78,13 @@ function decodeWith(label: string, bytes: Uint8Array, fatal: boolean): string | 
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string | null {
   const named = charsetOf(contentType);
   if (named !== null) {
-    const label = LABELS[named] ?? named;
+    const label = ownValue(LABELS, named) ?? named;
     return decodeWith(label, bytes, false) ?? latin1(bytes);
   }
   const head = latin1(bytes.subarray(0, 2048));
   const declared = /<meta[^>]+charset\s*=\s*["']?([a-zA-Z0-9_-]+)/i.exec(head)?.[1]?.toLowerCase();
   if (declared) {
-    const text = decodeWith(LABELS[declared] ?? declared, bytes, false);
+    const text = decodeWith(ownValue(LABELS, declared) ?? declared, bytes, false);
     if (text !== null) return text;
   }
   return decodeWith('utf-8', bytes, true) ?? latin1(bytes);
