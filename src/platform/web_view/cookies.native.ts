@@ -2,12 +2,16 @@
 // WebKit's on iOS). A cookie set here belongs to exactly the host of the address it is set for
 // (no domain attribute), is Secure on https and is not readable by the page's scripts; the
 // platform sends it with the web view's requests to that origin only.
-import CookieManager from '@preeternal/react-native-cookie-manager';
 import { Platform } from 'react-native';
 
 import { originOf, type WebViewCookie, type WebViewCookieStore } from './types';
 
 const storeOptions = Platform.OS === 'ios' ? ({ iosCookieStore: 'webKit' } as const) : {};
+
+/** The native module, loaded on first use (code that never touches cookies never loads it). */
+async function manager() {
+  return (await import('@preeternal/react-native-cookie-manager')).default;
+}
 
 function expiryOf(text: string | undefined): Date | undefined {
   if (!text) return undefined;
@@ -19,7 +23,7 @@ const cookies: WebViewCookieStore = {
   list: async (url) => {
     const origin = originOf(url);
     if (!origin) return [];
-    const found = await CookieManager.get(origin, storeOptions);
+    const found = await (await manager()).get(origin, storeOptions);
     return Object.values(found).map((cookie): WebViewCookie => {
       const expires = expiryOf(cookie.expires);
       return expires ? { name: cookie.name, value: cookie.value, expires } : { name: cookie.name, value: cookie.value };
@@ -28,6 +32,7 @@ const cookies: WebViewCookieStore = {
   set: async (url, cookie) => {
     const origin = originOf(url);
     if (!origin) throw new Error('a cookie needs an absolute address');
+    const CookieManager = await manager();
     await CookieManager.set(
       origin,
       {
@@ -43,6 +48,7 @@ const cookies: WebViewCookieStore = {
     if (Platform.OS === 'android') await CookieManager.flush();
   },
   clearAll: async () => {
+    const CookieManager = await manager();
     await CookieManager.clearAll(storeOptions);
     if (Platform.OS === 'android') await CookieManager.flush();
   },
