@@ -21,7 +21,7 @@ function localIso(date: Date, micros: number): string {
  * year (the stored texts sort by their characters, and "NaN" or a six-digit year would sort
  * before every real time).
  */
-export function isStorableMillis(ms: unknown): ms is number {
+function isStorableMillis(ms: unknown): ms is number {
   if (typeof ms !== 'number' || !Number.isSafeInteger(ms)) return false;
   const year = new Date(ms).getFullYear();
   return Number.isInteger(year) && year >= 0 && year <= 9999;

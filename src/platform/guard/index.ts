@@ -13,7 +13,7 @@
  */
 
 /** Deepest nesting of arrays and objects accepted in outside JSON. */
-export const MAX_JSON_DEPTH = 64;
+const MAX_JSON_DEPTH = 64;
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
@@ -31,7 +31,7 @@ export function emptyRecord<T>(): Record<string, T> {
  * Whether arrays and objects in `value` nest at most `maxDepth` levels (a scalar is depth 0).
  * Walks without recursion and stops at the first level too deep.
  */
-export function isWithinDepth(value: unknown, maxDepth = MAX_JSON_DEPTH): boolean {
+function isWithinDepth(value: unknown, maxDepth = MAX_JSON_DEPTH): boolean {
   if (value === null || typeof value !== 'object') return true;
   // A value that refers to itself is endlessly deep, so it is refused like a deep one.
   const stack: [object, number][] = [[value, 1]];
@@ -64,7 +64,7 @@ function textWithinDepth(text: string, maxDepth: number): boolean {
   return true;
 }
 
-export type ParsedJson = { readonly ok: true; readonly value: unknown } | { readonly ok: false };
+type ParsedJson = { readonly ok: true; readonly value: unknown } | { readonly ok: false };
 
 /** Decodes a JSON text; a text that is no JSON or nests too deep is refused. */
 export function parseJsonText(text: string, maxDepth = MAX_JSON_DEPTH): ParsedJson {

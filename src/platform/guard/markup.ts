@@ -14,7 +14,7 @@ const BLOCKS = new Set(['script', 'style', 'iframe', 'object', 'embed', 'templat
  * line. `html`: comments, tags and the blocks above with their content go; a "<" that opens no
  * tag stays.
  */
-export type StripMode = 'any' | 'line' | 'html';
+type StripMode = 'any' | 'line' | 'html';
 
 /** The first index of `needle` at or after `from`, remembered for calls with growing `from`. */
 function forwardFinder(find: (from: number) => number): (from: number) => number {
