@@ -6,6 +6,7 @@ import { Const } from '../src/core/platform/const';
 import { plainTextOf } from '../src/model/chat/chat_text';
 import { lookupMimeType } from '../src/model/chat/mime_types';
 import { WsAttachment } from '../src/model/chat/ws_attachment';
+import { linkify } from '../src/utils/common/link_helper';
 
 import { median } from './vietnamese_names';
 
@@ -19,6 +20,8 @@ const readers: Record<string, [(text: string) => unknown, string]> = {
   plain_text_script: [plainTextOf, '<script>'.repeat(LENGTH / 8)],
   plain_text_unclosed: [plainTextOf, `a${'<a'.repeat(LENGTH / 2)}`],
   preview_unclosed: [Const.removeAllHtmlTags, '<'.repeat(LENGTH)],
+  linkify_letters: [linkify, 'a'.repeat(LENGTH)],
+  linkify_dots: [linkify, `https://x${'.'.repeat(LENGTH)}x`],
 };
 
 function plainPass(text: string): number {

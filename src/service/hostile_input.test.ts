@@ -10,6 +10,7 @@ import { readPushMessage } from '@platform/push/types';
 import { createRemoteConfig, readRemoteValues } from '@platform/remote_config/types';
 import { decodeJsonBody } from '@service/http/request';
 import { decodeEntities, extractOpenGraph } from '@utils/common/html_meta';
+import { linkify } from '@utils/common/link_helper';
 
 import { ChatEnv } from '@model/chat/chat_env';
 import { plainTextOf } from '@model/chat/chat_text';
@@ -113,6 +114,9 @@ describe('readers never throw and never loop', () => {
     ['unclosed script tags, plain text', () => plainTextOf(`${'<script>'.repeat(8_000)}end`), 'end'],
     ['unclosed "<", plain text', () => plainTextOf(`a${'<a'.repeat(40_000)}`).length, 80_001],
     ['unclosed "<", message preview', () => Const.removeAllHtmlTags('<'.repeat(40_000)).length, 40_000],
+    ['a run of letters, linked text', () => linkify('a'.repeat(40_000)).length, 1],
+    ['a link of dots, linked text', () => linkify(`https://x${'.'.repeat(40_000)}x`)[0]?.text.length, 40_010],
+    ['an address of dots, linked text', () => linkify(`a@${'a.'.repeat(20_000)}`).length, 1],
   ])('%s reads', (_name, read, expected) => {
     expect(read()).toEqual(expected);
   });
