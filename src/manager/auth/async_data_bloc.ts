@@ -11,7 +11,7 @@ import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper, type RoomRowInput } from '@core/platform/db_helper';
 import { parseListMessageDirect, parseListMessagePrivate, RoomType, type WsMessage, WsRoomModel } from '@model/chat';
-import { answerValue } from '@model/json';
+import { answerValue, readEach } from '@model/json';
 import { getClock } from '@platform/clock';
 import { ApiRepository } from '@service/api_respository';
 import { ApiServices } from '@service/api_services';
@@ -215,7 +215,7 @@ export class AsyncBloc {
         ok = true;
         const list = answerValue(answer, 'groups');
         if (!Array.isArray(list) || list.length === 0) return;
-        const rooms = list.map((entry) => WsRoomModel.fromGroup(entry));
+        const rooms = readEach(list, (entry) => WsRoomModel.fromGroup(entry));
         this.saveAllPrivateRoom(rooms).catch(report('Saving the private groups'));
       },
     );
@@ -238,7 +238,7 @@ export class AsyncBloc {
         ok = true;
         const list = answerValue(answer, 'ims');
         if (!Array.isArray(list) || list.length === 0) return;
-        const rooms = list.map((entry) => WsRoomModel.fromDirectRoomJson(entry));
+        const rooms = readEach(list, (entry) => WsRoomModel.fromDirectRoomJson(entry));
         DBHelper.getInstance().insertListRoom(roomRows(rooms)).catch(report('Saving the direct rooms'));
       },
       { count: '0', offset: '0', sort: JSON.stringify({ name: 1 }) },
