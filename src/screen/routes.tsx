@@ -93,6 +93,9 @@ const ShowImageWidget = lazyPage(() => import('@utils/widget/image_views').then(
 const ScanView = lazyPage(() => import('@utils/widget/qr_scanner').then((m) => ({ default: m.ScanView })));
 const GalleryImagePage = lazyPage(() => import('@utils/widget/image_gallery').then((m) => ({ default: m.GalleryImagePage })));
 const TicketPage = lazyPage(() => import('./ticket/screen/ticket_screen'));
+const SalaryScreen = lazyPage(() => import('./home/salary/salary_screen'));
+const LoginSalarySlipScreen = lazyPage(() => import('./home/salary/login_salary_slip_screen'));
+const SalarySlipDetailScreen = lazyPage(() => import('./home/salary/salary_slip_detail'));
 const AddTicketScreen = lazyPage(() => import('./ticket/screen/create_ticket_screen'));
 const TicketDetailScreen = lazyPage(() => import('./ticket/screen/ticket_detail_screen'));
 const SurveyPage = lazyPage(() => import('./survey/survey_page'));
@@ -120,6 +123,10 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.shareImageScreen, { component: ShareImageScreen, check: noArgs }],
   [NavigatorHandler.routerShowImage, { component: ShowImageWidget, check: required('src', isText, 'a text') }],
   [SCAN_VIEW_ROUTE, { component: ScanView, check: none }],
+  // Salary slips
+  [NavigatorHandler.routerSalarySlip, { component: SalaryScreen, check: noArgs }],
+  [NavigatorHandler.routerSalarySlipLogin, { component: LoginSalarySlipScreen, check: required('salarySlipModel', isObject, 'a salary slip') }],
+  [NavigatorHandler.routerSalarySlipDetail, { component: SalarySlipDetailScreen, check: required('salarySlipModel', isObject, 'a salary slip') }],
   // Support tickets
   [NavigatorHandler.routerTicket, { component: TicketPage, check: noArgs }],
   [NavigatorHandler.routerCreateTicket, { component: AddTicketScreen, check: all(optional('content', isText, 'a text'), optional('categoryName', isText, 'a text')) }],
