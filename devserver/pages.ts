@@ -1,6 +1,7 @@
 // The assistant, salary, personnel-record, document and sibling-product servers. Their feature
 // routes come with the features; for now the two web pages shown in web views.
 import type { Ctx, Reply, Route } from './http';
+import { personnelRoutes } from './personnel';
 import { salaryServerRoutes } from './salary';
 import { surveyRoutes } from './surveys';
 
@@ -29,6 +30,6 @@ function documentHome(ctx: Ctx): Reply {
 
 export const botRoutes: Route[] = [...surveyRoutes];
 export const salaryRoutes: Route[] = [...salaryServerRoutes];
-export const humanRoutes: Route[] = [];
+export const humanRoutes: Route[] = [...personnelRoutes];
 export const documentRoutes: Route[] = [['GET', '/', 'none', documentHome]];
 export const mrlRoutes: Route[] = [['GET', '/login', 'none', mrlLogin]];

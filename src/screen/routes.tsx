@@ -94,6 +94,9 @@ const ScanView = lazyPage(() => import('@utils/widget/qr_scanner').then((m) => (
 const GalleryImagePage = lazyPage(() => import('@utils/widget/image_gallery').then((m) => ({ default: m.GalleryImagePage })));
 const TicketPage = lazyPage(() => import('./ticket/screen/ticket_screen'));
 const SalaryScreen = lazyPage(() => import('./home/salary/salary_screen'));
+const MyProfileRoute = lazyPage(() => import('./home/profile/my_profile'));
+const UserInfoScreen = lazyPage(() => import('./home/profile/user_info_screen'));
+const DetailInfo = lazyPage(() => import('./home/profile/detail_info'));
 const LoginSalarySlipScreen = lazyPage(() => import('./home/salary/login_salary_slip_screen'));
 const SalarySlipDetailScreen = lazyPage(() => import('./home/salary/salary_slip_detail'));
 const AddTicketScreen = lazyPage(() => import('./ticket/screen/create_ticket_screen'));
@@ -123,6 +126,10 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.shareImageScreen, { component: ShareImageScreen, check: noArgs }],
   [NavigatorHandler.routerShowImage, { component: ShowImageWidget, check: required('src', isText, 'a text') }],
   [SCAN_VIEW_ROUTE, { component: ScanView, check: none }],
+  // Profile and personnel record
+  [NavigatorHandler.routerProfile, { component: MyProfileRoute, check: all(optionalBoolean('1'), optional('2', isObject, 'a user'), optionalBoolean('3'), optional('4', isText, 'a room id')) }],
+  [NavigatorHandler.routerUserDetailInfo, { component: UserInfoScreen, check: required('userModel', isObject, 'a user') }],
+  [NavigatorHandler.routerDetailInfo, { component: DetailInfo, check: required('info', isObject, 'a map of texts') }],
   // Salary slips
   [NavigatorHandler.routerSalarySlip, { component: SalaryScreen, check: noArgs }],
   [NavigatorHandler.routerSalarySlipLogin, { component: LoginSalarySlipScreen, check: required('salarySlipModel', isObject, 'a salary slip') }],
