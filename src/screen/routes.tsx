@@ -94,6 +94,12 @@ const ShowImageWidget = lazyPage(() => import('@utils/widget/image_views').then(
 const ScanView = lazyPage(() => import('@utils/widget/qr_scanner').then((m) => ({ default: m.ScanView })));
 const GalleryImagePage = lazyPage(() => import('@utils/widget/image_gallery').then((m) => ({ default: m.GalleryImagePage })));
 const TicketPage = lazyPage(() => import('./ticket/screen/ticket_screen'));
+const SalaryScreen = lazyPage(() => import('./home/salary/salary_screen'));
+const MyProfileRoute = lazyPage(() => import('./home/profile/my_profile'));
+const UserInfoScreen = lazyPage(() => import('./home/profile/user_info_screen'));
+const DetailInfo = lazyPage(() => import('./home/profile/detail_info'));
+const LoginSalarySlipScreen = lazyPage(() => import('./home/salary/login_salary_slip_screen'));
+const SalarySlipDetailScreen = lazyPage(() => import('./home/salary/salary_slip_detail'));
 const AddTicketScreen = lazyPage(() => import('./ticket/screen/create_ticket_screen'));
 const TicketDetailScreen = lazyPage(() => import('./ticket/screen/ticket_detail_screen'));
 const SurveyPage = lazyPage(() => import('./survey/survey_page'));
@@ -132,6 +138,14 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.shareImageScreen, { component: ShareImageScreen, check: noArgs }],
   [NavigatorHandler.routerShowImage, { component: ShowImageWidget, check: required('src', isText, 'a text') }],
   [SCAN_VIEW_ROUTE, { component: ScanView, check: none }],
+  // Profile and personnel record
+  [NavigatorHandler.routerProfile, { component: MyProfileRoute, check: all(optionalBoolean('1'), optional('2', isObject, 'a user'), optionalBoolean('3'), optional('4', isText, 'a room id')) }],
+  [NavigatorHandler.routerUserDetailInfo, { component: UserInfoScreen, check: required('userModel', isObject, 'a user') }],
+  [NavigatorHandler.routerDetailInfo, { component: DetailInfo, check: required('info', isObject, 'a map of texts') }],
+  // Salary slips
+  [NavigatorHandler.routerSalarySlip, { component: SalaryScreen, check: noArgs }],
+  [NavigatorHandler.routerSalarySlipLogin, { component: LoginSalarySlipScreen, check: required('salarySlipModel', isObject, 'a salary slip') }],
+  [NavigatorHandler.routerSalarySlipDetail, { component: SalarySlipDetailScreen, check: required('salarySlipModel', isObject, 'a salary slip') }],
   // Support tickets
   [NavigatorHandler.routerTicket, { component: TicketPage, check: noArgs }],
   [NavigatorHandler.routerCreateTicket, { component: AddTicketScreen, check: all(optional('content', isText, 'a text'), optional('categoryName', isText, 'a text')) }],
