@@ -21,7 +21,7 @@ import { HomeBloc } from '@manager/home/home_bloc';
 import { MessageDeleteModel } from '@model/chat/message_action_model';
 import { getAppLifecycle } from '@platform/lifecycle';
 import { WebSocketHelper } from '@service/socket/ws_helper';
-import { AssetIcon } from '@screen/home/asset_icon';
+import { AppIcon } from '@utils/widget/app_icon';
 import { StringRes } from '@utils/common/string_res';
 import { MagnifierIcon } from '@utils/widget/icons';
 
@@ -105,7 +105,7 @@ function PlusMenu({ onClose }: { onClose: () => void }) {
               entry.run();
             }}
           >
-            <AssetIcon path={entry.icon} width={sw(20)} label="+" />
+            <AppIcon name={entry.icon} size={sw(20)} />
             <Text style={styles.menuText}>{entry.text}</Text>
           </Pressable>
         ))}

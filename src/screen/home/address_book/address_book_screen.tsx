@@ -18,7 +18,7 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { Loading } from '@utils/widget/loading_widget';
 
-import { AssetIcon } from '../asset_icon';
+import { AppIcon } from '@utils/widget/app_icon';
 import { useHomeBack } from '../home_back';
 import { openRoute } from '../open_route';
 import { SidePanel } from '../side_panel';
@@ -169,7 +169,7 @@ export function AddressBookScreen({ home = sl.get(HomeBloc) }: { home?: HomeBloc
         </View>
         <View style={styles.searchRow}>
           <Pressable testID="address-book-filter-button" accessibilityRole="button" onPress={() => setDrawerOpen((open) => !open)} style={styles.icon}>
-            <AssetIcon path="asset/images/ic_fill.png" width={22} label="⚲" />
+            <AppIcon name="asset/images/ic_fill.png" size={22} />
           </Pressable>
           <TextInput
             ref={input}

@@ -6,7 +6,7 @@ import { type QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 
-import { AssetIcon } from '../asset_icon';
+import { AppIcon } from '@utils/widget/app_icon';
 
 export function TitleKeyWidget({ groupKey }: { groupKey: string }) {
   return (
@@ -40,7 +40,7 @@ export function ContactRow({
         </Text>
       </View>
       <Pressable testID={`contact-call-${key}`} accessibilityRole="button" onPress={() => onCall(contact)} hitSlop={8} style={styles.call}>
-        <AssetIcon path="asset/images/ic_call_contact.png" width={24} label="☎" />
+        <AppIcon name="asset/images/ic_call_contact.png" size={24} />
       </Pressable>
     </Pressable>
   );

@@ -25,7 +25,7 @@ import { Toast } from '@utils/common/toast';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 
-import { AssetIcon } from '../asset_icon';
+import { AppIcon } from '@utils/widget/app_icon';
 import { DrawerScreen } from '../drawer/drawer_screen';
 import { useHomeBack } from '../home_back';
 import { openOwnProfile, openRoute } from '../open_route';
@@ -183,13 +183,13 @@ export function DashboardLayout({ home = sl.get(HomeBloc) }: { home?: HomeBloc }
       <View style={styles.page}>
         <View style={styles.header}>
           <Pressable testID="dashboard-drawer-button" accessibilityRole="button" onPress={toggle} style={styles.headerButton}>
-            <AssetIcon path="asset/images/ic_menu_dashboard.png" width={24} tint="#ffffff" label="≡" />
+            <AppIcon name="asset/images/ic_menu_dashboard.png" size={24} color="#ffffff" />
           </Pressable>
           <DashboardAvatar home={home} />
           <View style={{ flex: 1 }} />
           <Bell command={notifications?.unReadCountCommand} />
           <Pressable testID="dashboard-qr-button" accessibilityRole="button" onPress={() => void home.scanQrCode()} style={styles.headerButton}>
-            <AssetIcon path="asset/images/ic_qrScan.png" width={24} tint="#ffffff" label="QR" />
+            <AppIcon name="asset/images/ic_qrScan.png" size={24} color="#ffffff" />
           </Pressable>
         </View>
         <BannerDashBoardWidget />

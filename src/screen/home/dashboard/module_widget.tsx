@@ -7,7 +7,7 @@ import { argb, rbtRegularNormal, sp, sw } from '@core/style';
 import { type HomeBloc } from '@manager/home/home_bloc';
 import { StringRes } from '@utils/common/string_res';
 
-import { AssetIcon } from '../asset_icon';
+import { AppIcon } from '@utils/widget/app_icon';
 import { openRoute } from '../open_route';
 
 interface ModuleCell {
@@ -52,7 +52,7 @@ export function ModuleWidget({ home, unreadCommand }: { home: HomeBloc; unreadCo
           style={[styles.cell, { width: side, height: side }]}
         >
           <View>
-            <AssetIcon path={cell.icon} width={30} label={cell.title.charAt(0)} />
+            <AppIcon name={cell.icon} size={30} />
             {cell.dot && <UnreadDot command={unreadCommand} />}
           </View>
           <Text numberOfLines={2} ellipsizeMode="tail" style={[rbtRegularNormal(argb(0xff223140), sp(12)), styles.title]}>

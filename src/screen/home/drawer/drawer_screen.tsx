@@ -17,7 +17,7 @@ import { StringRes } from '@utils/common/string_res';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 
-import { AssetIcon } from '../asset_icon';
+import { AppIcon } from '@utils/widget/app_icon';
 import { openRoute } from '../open_route';
 import { useCurrentUser } from '../use_current_user';
 
@@ -56,7 +56,7 @@ function ItemDrawer({
 }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={styles.item}>
-      <AssetIcon path={icon} width={iconWidth} height={24} tint={iconColor ?? undefined} label={title.charAt(0)} />
+      <AppIcon name={icon} size={iconWidth} height={24} color={iconColor ?? undefined} />
       <View style={{ width: sw(24) }} />
       <Text style={rbtRegularNormal(titleColor, sp(14))}>{title}</Text>
     </Pressable>
@@ -73,7 +73,7 @@ function HeaderWidget({ onTap }: { onTap: () => void }) {
         <Text style={[rbtBold(argb(0xff223140), sp(16)), styles.name]}>{user.fullName || StringRes.unknown}</Text>
         <Text style={rbtRegularNormal(TITLE_COLOR, sp(13))}>{`${StringRes.id}: ${user.quvaID ?? ''}`}</Text>
       </View>
-      <AssetIcon path="asset/images/drawer/drawer_setting.png" width={24} tint={ICON_COLOR} label="⚙" />
+      <AppIcon name="asset/images/drawer/drawer_setting.png" size={24} color={ICON_COLOR} />
     </Pressable>
   );
 }
