@@ -18,6 +18,8 @@ import Plus from 'lucide-react-native/icons/plus';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import Phone from 'lucide-react-native/icons/phone';
 import PhoneCall from 'lucide-react-native/icons/phone-call';
 import PhoneOutgoing from 'lucide-react-native/icons/phone-outgoing';
@@ -120,6 +122,8 @@ export const ICON_SET = {
   'arrow-left': ArrowLeft,
   'chevron-left': ChevronLeft,
   'chevron-right': ChevronRight,
+  'chevron-down': ChevronDown,
+  'chevron-up': ChevronUp,
   'phone': Phone,
   'phone-call': PhoneCall,
   'phone-outgoing': PhoneOutgoing,

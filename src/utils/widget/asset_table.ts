@@ -240,6 +240,9 @@ export const ASSET_TABLE: Readonly<Record<string, AssetLook>> = {
   like: icon('heart', GREY),
   liked: icon('heart', BLUE, { fill: BLUE }),
   bot: icon('bot', BLUE),
+  expand: icon('chevron-down', DARK),
+  collapse: icon('chevron-up', DARK),
+  retry: icon('refresh-cw', WHITE),
 };
 
 /** The look of a name, or undefined for a name the table does not hold. */

@@ -22,6 +22,7 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { imageQuotePayload, quotedOwnerName, receiverAfter, replyMessage } from './gallery_quote';
+import { AppIcon } from './app_icon';
 import { LoadingIndicator } from './loading_indicator';
 import { Loading } from './loading_widget';
 import { sharedWidgetBindings } from './widget_bindings';
@@ -290,7 +291,7 @@ function QuoteStrip({ payload, onClose }: { payload: MessageActionsModel; onClos
         {payload.quote?.owner ?? ''}
       </Text>
       <Pressable accessibilityRole="button" testID="gallery-quote-close" onPress={onClose}>
-        <Text style={styles.quoteText}>✕</Text>
+        <AppIcon name="clear" size={18} color={argb(0xff223140)} />
       </Pressable>
     </View>
   );

@@ -19,7 +19,7 @@ import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
-import { InitialBadge } from './chat_rows';
+import { GroupAvatar } from './chat_rows';
 
 const SHORT_LIST = 3;
 
@@ -72,7 +72,7 @@ function GroupRow({ room, onTap }: { room: WsRoomModel; onTap: () => void }) {
   const name = CryptoHex.deCodeChannelName(room.name) ?? '';
   return (
     <Pressable testID={`chat-search-group-${room.id ?? ''}`} accessibilityRole="button" onPress={onTap} style={styles.row}>
-      <InitialBadge text={name.slice(0, 1).toUpperCase()} />
+      <GroupAvatar />
       <View style={styles.rowBody}>
         <Text numberOfLines={1} style={styles.name}>
           {name}

@@ -49,7 +49,7 @@ function Bell({ command }: { command: ReadableCommand<number> | undefined }) {
   const text = bellBadgeText(value);
   return (
     <Pressable testID="dashboard-bell" accessibilityRole="button" onPress={() => openRoute(NavigatorHandler.routerNotification)} style={styles.headerButton}>
-      <Text style={styles.bell}>🔔</Text>
+      <AppIcon name="bell" size={24} color="#ffffff" />
       {text !== null && (
         <View style={styles.badge}>
           <Text testID="dashboard-bell-count" style={rbtMedium('#ffffff', sp(9))}>
@@ -205,7 +205,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BLUE },
   header: { height: sh(56), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(8) },
   headerButton: { width: sw(44), height: sh(44), alignItems: 'center', justifyContent: 'center' },
-  bell: { fontSize: 20, color: '#ffffff' },
   badge: {
     position: 'absolute',
     top: 4,
