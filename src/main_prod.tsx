@@ -13,6 +13,7 @@ import { getUserAgentProvider } from '@platform/user_agent';
 import { registerEditPasswordView } from '@screen/auth/edit_password_layout';
 import { SplashView } from '@screen/splash/splash_screen';
 import { registerDialogViews } from '@utils/widget/registered_dialogs';
+import { loadAppFonts } from '@utils/common/app_fonts';
 import { StringRes } from '@utils/common/string_res';
 
 import { installGlobalErrorHandlers } from './global_errors';
@@ -24,6 +25,8 @@ import { setUpServicesLocator } from './services_locator';
  * the sequence there and the root view is not run.
  */
 export async function startUp(): Promise<void> {
+  // The faces load beside the stores and are awaited before the first screen.
+  const fonts = loadAppFonts();
   setUpServicesLocator();
   await CacheHelper.getInstance().init();
   const userAgent = await getUserAgentProvider().getDefaultUserAgent();
@@ -42,6 +45,7 @@ export async function startUp(): Promise<void> {
   registerEditPasswordView();
   registerDialogViews();
   prepareNavigation();
+  await fonts;
 }
 
 /** Catches render errors of the whole tree and records them. */
