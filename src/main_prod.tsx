@@ -8,6 +8,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { Colors, rbtRegularNormal, sp, sw } from '@core/style';
 import { getCrashReporter } from '@platform/crash';
 import { getDeviceInfo } from '@platform/device';
+import { hideBrowserFieldOutline } from '@platform/field_focus';
 import { getFirebaseApp } from '@platform/firebase_app';
 import { getUserAgentProvider } from '@platform/user_agent';
 import { registerEditPasswordView } from '@screen/auth/edit_password_layout';
@@ -27,6 +28,7 @@ import { setUpServicesLocator } from './services_locator';
 export async function startUp(): Promise<void> {
   // The faces load beside the stores and are awaited before the first screen.
   const fonts = loadAppFonts();
+  hideBrowserFieldOutline();
   setUpServicesLocator();
   await CacheHelper.getInstance().init();
   const userAgent = await getUserAgentProvider().getDefaultUserAgent();

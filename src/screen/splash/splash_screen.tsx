@@ -35,7 +35,7 @@ export function SplashScreen({ onDecide, onFirstFrame, waitMs = 2000 }: SplashSc
 /** The holiday splash is shown before this local date (21 February 2021). */
 const HOLIDAY_UNTIL = new Date(2021, 1, 21).getTime();
 
-export function isHolidaySplash(now: number): boolean {
+function isHolidaySplash(now: number): boolean {
   return now < HOLIDAY_UNTIL;
 }
 

@@ -138,7 +138,7 @@ export function PickMemberShareLayout({ onClose, onOpen, onStart, listMessage, c
                   value={text}
                   onChangeText={setText}
                   placeholder={StringRes.enterMessage}
-                  placeholderTextColor={argb(0xffb1afaf)}
+                  placeholderTextColor={argb(0xff767676)}
                   autoCapitalize="sentences"
                   style={styles.input}
                 />

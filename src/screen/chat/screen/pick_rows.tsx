@@ -20,6 +20,7 @@ import { StringRes } from '@utils/common/string_res';
 import { UserStatusWidget } from '@utils/widget/avatar';
 import { plainTextOfHtml } from '@utils/widget/badges';
 import { ClearIcon, CloseIcon, MagnifierIcon } from '@utils/widget/icons';
+import { pressedStyle } from '@utils/widget/pressed_feedback';
 
 import { GroupAvatar, ownIdentity } from './chat_rows';
 
@@ -76,7 +77,7 @@ function GroupPickRow({ room, pick, chat, picked, withPreview }: RowProps) {
   const who = preview?.full_name?.trim() ? `${preview.full_name}: ` : '';
   const what = preview?.content?.trim() ? plainTextOfHtml(preview.content) : '';
   return (
-    <Pressable testID={`pick-room-${room.id ?? ''}`} accessibilityRole="button" onPress={() => pick.pickedOrRemoveUser(room)} style={styles.row}>
+    <Pressable testID={`pick-room-${room.id ?? ''}`} accessibilityRole="button" onPress={() => pick.pickedOrRemoveUser(room)} style={pressedStyle(styles.row)}>
       <GroupAvatar size={44} />
       <View style={styles.rowBody}>
         <Text numberOfLines={withPreview ? 1 : 2} ellipsizeMode="tail" style={styles.name}>
@@ -98,7 +99,7 @@ function DirectPickRow({ room, pick, picked, withPreview }: RowProps) {
   const name = usePartnerName(room);
   const preview = withPreview ? plainTextOfHtml(lastMessagePreview(room.lastMessage, StringRes.revokedMessage, ownIdentity())) : null;
   return (
-    <Pressable testID={`pick-room-${room.id ?? ''}`} accessibilityRole="button" onPress={() => pick.pickedOrRemoveUser(room)} style={styles.row}>
+    <Pressable testID={`pick-room-${room.id ?? ''}`} accessibilityRole="button" onPress={() => pick.pickedOrRemoveUser(room)} style={pressedStyle(styles.row)}>
       <UserStatusWidget size={44} userNames={room.usernames} />
       <View style={styles.rowBody}>
         <Text numberOfLines={withPreview ? 1 : 2} ellipsizeMode="tail" style={styles.name}>
@@ -158,7 +159,7 @@ function PickedTile({ room, pick }: { room: WsRoomModel; pick: PickMemberShareBl
   const partner = usePartnerName(room, 'nothing');
   const name = direct ? partner : (CryptoHex.deCodeChannelName(room.name) ?? '');
   return (
-    <Pressable testID={`picked-tile-${room.id ?? ''}`} accessibilityRole="button" onPress={() => pick.pickedOrRemoveUser(room)} style={styles.tile}>
+    <Pressable testID={`picked-tile-${room.id ?? ''}`} accessibilityRole="button" onPress={() => pick.pickedOrRemoveUser(room)} style={pressedStyle(styles.tile)}>
       <View>
         {direct ? <UserStatusWidget size={44} userNames={room.usernames} /> : <GroupAvatar size={44} />}
         <View style={styles.tileClose}>
@@ -202,7 +203,7 @@ export function PickSearchField({ pick }: { pick: PickMemberShareBloc }) {
           pick.search(next);
         }}
         placeholder={StringRes.findByName}
-        placeholderTextColor={argb(0xffb1afaf)}
+        placeholderTextColor={argb(0xff767676)}
         style={styles.searchInput}
       />
       {searching ? (

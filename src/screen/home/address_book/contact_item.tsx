@@ -7,6 +7,7 @@ import { StringRes } from '@utils/common/string_res';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 
 import { AppIcon } from '@utils/widget/app_icon';
+import { pressedStyle } from '@utils/widget/pressed_feedback';
 
 export function TitleKeyWidget({ groupKey }: { groupKey: string }) {
   return (
@@ -27,7 +28,7 @@ export function ContactRow({
 }) {
   const key = contact.username ?? String(contact.id);
   return (
-    <Pressable testID={`contact-row-${key}`} accessibilityRole="button" onPress={() => onTap(contact)} style={styles.row}>
+    <Pressable testID={`contact-row-${key}`} accessibilityRole="button" onPress={() => onTap(contact)} style={pressedStyle(styles.row)}>
       <View pointerEvents="none">
         <CustomCircleAvatar userKey={contact.username ?? ''} size={40} />
       </View>

@@ -78,6 +78,7 @@ export function NewsNewWidget() {
             <Pressable
               testID={`news-new-${item.id}`}
               onPress={() => openRoute(NavigatorHandler.routerNewsDetail, { newID: item.id })}
+              style={({ pressed }) => pressed && styles.cardPressed}
             >
               <NewsCard news={item} width={width * 0.7} />
             </Pressable>
@@ -86,7 +87,7 @@ export function NewsNewWidget() {
       </View>
     );
   } else {
-    content = <Text style={rbtRegularNormal(argb(0xff9e9e9e), sp(14))}>{StringRes.notNewsNew}</Text>;
+    content = <Text style={rbtRegularNormal(GREY, sp(14))}>{StringRes.notNewsNew}</Text>;
   }
   return (
     <View style={[styles.box, styles.center]} testID="news-new">
@@ -110,5 +111,6 @@ const styles = StyleSheet.create({
   },
   line: { marginTop: sh(4) },
   counters: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: sh(8) },
+  cardPressed: { opacity: 0.7 },
   likes: { flexDirection: 'row', alignItems: 'center', gap: sw(4) },
 });

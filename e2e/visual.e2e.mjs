@@ -1,0 +1,66 @@
+// The finish of every built screen, walked by taps from the splash: each screen is saved into
+// e2e/out, and none may show an emoji or private-use character or a picture that failed.
+import { unfinishedMarks } from './harness.mjs';
+
+async function look(page, shot, screen, faults) {
+  // Pictures and fonts settle before the check.
+  await page.waitForTimeout(700);
+  await shot(screen);
+  for (const fault of await unfinishedMarks(page)) faults.push(`${screen}: ${fault}`);
+}
+
+export const tests = [
+  {
+    name: 'every screen from the splash to the address-book filter is finished',
+    async run({ page, open, shot }) {
+      const faults = [];
+      await open('/');
+      await page.getByTestId('splash-screen').waitFor({ timeout: 20000 });
+      await shot('splash');
+      await page.getByTestId('login-user').waitFor({ timeout: 20000 });
+      const fontsReady = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return ['Roboto-Regular', 'Roboto-Bold'].every((family) => document.fonts.check(`16px "${family}"`));
+      });
+      if (!fontsReady) faults.push('sign-in: the Roboto faces are not loaded');
+      await look(page, shot, 'sign-in', faults);
+      await page.getByTestId('login-password').fill('demo1234');
+      await page.getByTestId('login-password-toggle').click();
+      await look(page, shot, 'sign-in-password-shown', faults);
+
+      await page.getByTestId('login-user').fill('demo');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('async-start').waitFor({ timeout: 30000 });
+      await look(page, shot, 'data-sync-done', faults);
+      await page.getByTestId('async-start').click();
+      await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+      await page.getByTestId('news-new').waitFor({ timeout: 20000 });
+      await look(page, shot, 'dashboard', faults);
+
+      await page.getByTestId('dashboard-drawer-button').click();
+      await page.getByTestId('drawer-logout').waitFor();
+      await look(page, shot, 'drawer', faults);
+      await page.getByTestId('drawer-logout').scrollIntoViewIfNeeded();
+      await page.getByTestId('dashboard-drawer-button').click({ force: true }).catch(() => undefined);
+      await page.keyboard.press('Escape');
+
+      for (const [tab, screen] of [
+        [1, 'discussions-tab'],
+        [2, 'chat-tab'],
+        [3, 'meeting-tab'],
+        [4, 'address-book'],
+      ]) {
+        await page.getByTestId(`nav-${tab}`).click();
+        await look(page, shot, screen, faults);
+      }
+      await page.getByTestId('address-book-filter-button').click();
+      await page.getByTestId('address-book-filter').waitFor();
+      await look(page, shot, 'address-book-filter', faults);
+
+      await page.getByTestId('nav-2').click();
+      await page.getByTestId('chat-plus-button').click();
+      await look(page, shot, 'chat-plus-menu', faults);
+      if (faults.length) throw new Error(`unfinished:\n${faults.join('\n')}`);
+    },
+  },
+];
