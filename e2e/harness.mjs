@@ -117,7 +117,7 @@ export async function newAppPage(browser, appUrl, fileLabel = 'page') {
 export async function unfinishedMarks(page) {
   return page.evaluate(() => {
     const faults = [];
-    const marks = /[\u{1F000}-\u{1FAFF}\u{2600}-\u{27BF}\u{2B00}-\u{2BFF}\u{E000}-\u{F8FF}\u{F0000}-\u{10FFFF}\u{FE0F}]/u;
+    const marks = /[\u{1F000}-\u{1FAFF}\u{2600}-\u{27BF}\u{2B00}-\u{2BFF}\u{E000}-\u{F8FF}\u{F0000}-\u{10FFFF}]|\u{FE0F}/u;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';

@@ -31,18 +31,25 @@ export const tests = [
       await page.getByTestId('login-user').fill('demo');
       await page.getByTestId('login-submit').click();
       await page.getByTestId('async-start').waitFor({ timeout: 30000 });
+      await page.getByTestId('async-heading').getByText('Đồng bộ dữ liệu đã hoàn tất.').waitFor();
       await look(page, shot, 'data-sync-done', faults);
       await page.getByTestId('async-start').click();
       await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
       await page.getByTestId('news-new').waitFor({ timeout: 20000 });
+      // The banner slides in over two seconds.
+      await page.waitForTimeout(2000);
       await look(page, shot, 'dashboard', faults);
 
       await page.getByTestId('dashboard-drawer-button').click();
       await page.getByTestId('drawer-logout').waitFor();
+      await page.waitForTimeout(400);
+      const signOut = await page.getByTestId('drawer-logout').boundingBox();
+      const bar = await page.getByTestId('nav-0').boundingBox();
+      if (!signOut || !bar || signOut.y + signOut.height > bar.y) faults.push('drawer: sign-out is not in view');
+      const version = await page.getByTestId('drawer-version').innerText();
+      if (/\+\s*$/.test(version)) faults.push(`drawer: version line "${version}" ends with "+"`);
       await look(page, shot, 'drawer', faults);
-      await page.getByTestId('drawer-logout').scrollIntoViewIfNeeded();
-      await page.getByTestId('dashboard-drawer-button').click({ force: true }).catch(() => undefined);
-      await page.keyboard.press('Escape');
+      await page.getByLabel('close-panel').click();
 
       for (const [tab, screen] of [
         [1, 'discussions-tab'],
@@ -55,7 +62,14 @@ export const tests = [
       }
       await page.getByTestId('address-book-filter-button').click();
       await page.getByTestId('address-book-filter').waitFor();
+      await page.waitForTimeout(400);
       await look(page, shot, 'address-book-filter', faults);
+      const apply = await page.getByTestId('filter-apply').boundingBox();
+      if (!apply || apply.x + apply.width > 360 * 0.75 + 1) faults.push('address book: the filter buttons run under the page');
+      await page.getByTestId('filter-department').fill('Phòng');
+      await page.getByTestId('filter-apply').click();
+      await page.getByTestId('address-book-filter-active').waitFor();
+      await look(page, shot, 'address-book-filtered', faults);
 
       await page.getByTestId('nav-2').click();
       await page.getByTestId('chat-plus-button').click();

@@ -7,7 +7,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 
 const CONTENT: Record<string, { picture: string; text: string }> = {
   'discussion-tab': { picture: 'asset/images/ic_no_discussion.png', text: StringRes.noDiscussion2 },
-  'meeting-tab': { picture: 'asset/images/ic_no_data_private.png', text: StringRes.notMeeting },
+  'meeting-tab': { picture: 'asset/images/ic_no_meeting.png', text: StringRes.notMeeting },
 };
 
 export function EmptyTabView({ testID }: { testID: string }) {

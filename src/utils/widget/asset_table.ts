@@ -50,6 +50,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetLook>> = {
   'asset/images/ic_no_data_direct.png': image(require('../../../asset/images/ic_no_data_direct.png')),
   'asset/images/ic_no_data_private.png': image(require('../../../asset/images/ic_no_data_private.png')),
   'asset/images/ic_no_discussion.png': image(require('../../../asset/images/ic_no_discussion.png')),
+  'asset/images/ic_no_meeting.png': image(require('../../../asset/images/ic_no_meeting.png')),
   'asset/images/tiko_ava.png': image(require('../../../asset/images/tiko_ava.png')),
   'asset/images/ic_async.png': image(require('../../../asset/images/ic_async.png')),
   'asset/images/ic_cache_error.png': image(require('../../../asset/images/ic_cache_error.png')),
