@@ -31,6 +31,8 @@ async function main() {
         try {
           await test.run({ ...app, control: dev.control, settings, appUrl: site.url });
           if (app.errors.length) throw new Error(`page errors: ${app.errors.join(' | ')}`);
+          // The screen a test ends on is kept too, beside the ones it saved with shot().
+          await app.page.screenshot({ path: join(out, shotName(file.replace(/\.e2e\.mjs$/, ''), test.name, 'end')) }).catch(() => undefined);
           passed += 1;
           console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
         } catch (error) {

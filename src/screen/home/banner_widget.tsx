@@ -9,8 +9,8 @@ import { argb, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { BANNER_ICON_DIR, bannerLookOf } from '@model/banner/banner_model';
 import { BackgroundColorAnimation } from '@utils/animation/animation_bg_color';
 import { Curves, TranslateVertical, VerticalType } from '@utils/animation/entrance_animations';
-
 import { AppIcon } from '@utils/widget/app_icon';
+
 import { useBannerBloc } from './use_banner_bloc';
 
 export function BannerWidget() {

@@ -103,6 +103,12 @@ import History from 'lucide-react-native/icons/history';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import Ban from 'lucide-react-native/icons/ban';
 import Bot from 'lucide-react-native/icons/bot';
+import Maximize from 'lucide-react-native/icons/maximize';
+import RotateCw from 'lucide-react-native/icons/rotate-cw';
+import ImageOff from 'lucide-react-native/icons/image-off';
+import Zap from 'lucide-react-native/icons/zap';
+import ZapOff from 'lucide-react-native/icons/zap-off';
+import Ellipsis from 'lucide-react-native/icons/ellipsis';
 
 export const ICON_SET = {
   'house': House,
@@ -207,6 +213,12 @@ export const ICON_SET = {
   'sparkles': Sparkles,
   'ban': Ban,
   'bot': Bot,
+  'maximize': Maximize,
+  'rotate-cw': RotateCw,
+  'image-off': ImageOff,
+  'zap': Zap,
+  'zap-off': ZapOff,
+  'ellipsis': Ellipsis,
 } as const satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof ICON_SET;

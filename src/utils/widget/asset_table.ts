@@ -244,6 +244,13 @@ export const ASSET_TABLE: Readonly<Record<string, AssetLook>> = {
   expand: icon('chevron-down', DARK),
   collapse: icon('chevron-up', DARK),
   retry: icon('refresh-cw', WHITE),
+  'image-fit': icon('maximize', WHITE),
+  'image-rotate': icon('rotate-cw', WHITE),
+  'image-broken': icon('image-off', '#757575'),
+  'flash-on': icon('zap', WHITE),
+  'flash-off': icon('zap-off', WHITE),
+  'preview-loading': icon('ellipsis', BLUE),
+  'preview-error': icon('circle-alert', WHITE, { fill: BLUE }),
 };
 
 /** The look of a name, or undefined for a name the table does not hold. */

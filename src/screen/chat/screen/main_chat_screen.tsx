@@ -6,7 +6,6 @@
  */
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -77,14 +76,6 @@ function useChatTab(bloc: MainChatBloc | undefined, socket: () => ChatRoomEvents
   }, [bloc, socket]);
 }
 
-function PlusIcon({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M12 5v14M5 12h14" stroke={argb(0xff223140)} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
 function PlusMenu({ onClose }: { onClose: () => void }) {
   const entries = [
     { testID: 'chat-menu-new-contact', icon: 'asset/images/ic_add_direct.png', text: StringRes.newContact, run: () => sl.maybeGet(HomeBloc)?.openContact() },
@@ -142,7 +133,7 @@ export function MainChatScreen({ socket = appSocket }: MainChatScreenProps) {
             <MagnifierIcon size={24} />
           </Pressable>
           <Pressable testID="chat-plus-button" accessibilityRole="button" onPress={() => setMenuOpen(true)} style={styles.action}>
-            <PlusIcon size={24} />
+            <AppIcon name="add" size={24} />
           </Pressable>
         </View>
       </View>

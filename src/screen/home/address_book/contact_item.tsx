@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { type QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 
-import { AppIcon } from '@utils/widget/app_icon';
 import { pressedStyle } from '@utils/widget/pressed_feedback';
 
 export function TitleKeyWidget({ groupKey }: { groupKey: string }) {

@@ -11,8 +11,8 @@ import { type BannerWidgetBloc } from '@manager/home/banner_widget_bloc';
 import { BANNER_ICON_DIR, bannerLookOf } from '@model/banner/banner_model';
 import { BackgroundColorAnimation } from '@utils/animation/animation_bg_color';
 import { Curves, TranslateVertical, VerticalType } from '@utils/animation/entrance_animations';
-
 import { AppIcon } from '@utils/widget/app_icon';
+
 import { useBannerBloc } from '../use_banner_bloc';
 
 const BLUE = argb(0xff006a98);

@@ -22,10 +22,10 @@ import { SurveyManagerImpl } from '@manager/survey/survey_manager';
 import { ErrorType } from '@model/result_model';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
+import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 
-import { AppIcon } from '@utils/widget/app_icon';
 import { DrawerScreen } from '../drawer/drawer_screen';
 import { useHomeBack } from '../home_back';
 import { openOwnProfile, openRoute } from '../open_route';
