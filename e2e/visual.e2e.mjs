@@ -74,6 +74,10 @@ export const tests = [
       await page.getByTestId('nav-2').click();
       await page.getByTestId('chat-plus-button').click();
       await look(page, shot, 'chat-plus-menu', faults);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('chat-search-button').click({ force: true });
+      await page.getByTestId('chat-search-input').fill('dự');
+      await look(page, shot, 'chat-search', faults);
       if (faults.length) throw new Error(`unfinished:\n${faults.join('\n')}`);
     },
   },
