@@ -47,7 +47,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An RGB PNG of `width` x `height` whose pixel colours come from `paint(x, y)`. */
-export function encodePng(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
+function encodePng(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y += 1) {
     const row = y * (width * 3 + 1);
@@ -73,7 +73,7 @@ const disc = (x: number, y: number, cx: number, cy: number, rx: number, ry = rx)
   Math.max(0, Math.min(1, (1 - Math.hypot((x + 0.5 - cx) / rx, (y + 0.5 - cy) / ry)) * Math.min(rx, ry) + 0.5));
 
 /** A person (one figure) or a group (three figures) in a light tint on the name's colour. */
-export function avatarPng(name: string, group: boolean, size = 128): Buffer {
+function avatarPng(name: string, group: boolean, size = 128): Buffer {
   const base = PALETTE[hash(name) % PALETTE.length] as Rgb;
   const light = mix(base, [255, 255, 255], 0.78);
   const s = size / 128;
@@ -97,7 +97,7 @@ export function avatarPng(name: string, group: boolean, size = 128): Buffer {
 }
 
 /** A landscape card for an announcement: sky, sun and hills in the name's colours. */
-export function newsPng(name: string, width = 480, height = 270): Buffer {
+function newsPng(name: string, width = 480, height = 270): Buffer {
   const base = PALETTE[hash(name) % PALETTE.length] as Rgb;
   const sky = mix(base, [255, 255, 255], 0.55);
   const hill = mix(base, [0, 0, 0], 0.15);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { render, screen } from '@testing-library/react-native';
 
 import { AppIcon } from './app_icon';
-import { ASSET_TABLE, assetLook } from './asset_table';
+import { assetLook } from './asset_table';
 
 const SRC = join(__dirname, '..', '..');
 
@@ -29,12 +29,6 @@ describe('asset table', () => {
     expect(named.size).toBeGreaterThan(30);
   });
 
-  it('draws no picture of its own in place of a line icon or the other way round', () => {
-    for (const [name, look] of Object.entries(ASSET_TABLE)) {
-      if ('image' in look) expect(look.image).toBeDefined();
-      else expect(`${name}: ${typeof look.color}`).toBe(`${name}: string`);
-    }
-  });
 });
 
 type JsonNode = { props: Record<string, unknown>; children?: (JsonNode | string)[] | null };

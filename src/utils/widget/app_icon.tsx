@@ -14,7 +14,7 @@ import { Image, type StyleProp, View, type ViewStyle } from 'react-native';
 import { ICON_SET } from './app_icon_set';
 import { assetLook } from './asset_table';
 
-export interface AppIconProps {
+interface AppIconProps {
   name: string;
   /** Width; also the height unless `height` is given. */
   size: number;

@@ -11,7 +11,7 @@ import { type IconName } from './app_icon_set';
  * `badge` puts the icon on a tinted rounded square (module tiles). A caller's tint replaces
  * `fill` when the look has one, otherwise the line colour.
  */
-export type AssetLook =
+type AssetLook =
   | { readonly icon: IconName; readonly color: string; readonly fill?: string; readonly badge?: string; readonly strokeWidth?: number }
   | { readonly image: ImageSourcePropType };
 
@@ -35,7 +35,7 @@ const [chat, chatSelected] = tab('message-circle');
 const [calendar, calendarSelected] = tab('calendar-days');
 const [contact, contactSelected] = tab('book-user');
 
-export const ASSET_TABLE: Readonly<Record<string, AssetLook>> = {
+const ASSET_TABLE: Readonly<Record<string, AssetLook>> = {
   // Pictures of our own.
   'asset/images/logo.png': image(require('../../../asset/images/logo.png')),
   'asset/images/logo-w.png': image(require('../../../asset/images/logo-w.png')),
