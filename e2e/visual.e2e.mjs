@@ -74,8 +74,10 @@ export const tests = [
       await page.getByTestId('nav-2').click();
       await page.getByTestId('chat-plus-button').click();
       await look(page, shot, 'chat-plus-menu', faults);
-      await page.keyboard.press('Escape');
-      await page.getByTestId('chat-search-button').click({ force: true });
+      // A tap outside the menu closes it.
+      await page.mouse.click(180, 600);
+      await page.getByTestId('chat-plus-menu').waitFor({ state: 'detached' });
+      await page.getByTestId('chat-search-button').click();
       await page.getByTestId('chat-search-input').fill('dự');
       await look(page, shot, 'chat-search', faults);
       if (faults.length) throw new Error(`unfinished:\n${faults.join('\n')}`);

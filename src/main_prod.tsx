@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Constant } from '@core/constant';
@@ -18,7 +18,6 @@ import { loadAppFonts } from '@utils/common/app_fonts';
 import { StringRes } from '@utils/common/string_res';
 
 import { installGlobalErrorHandlers } from './global_errors';
-import { App, prepareNavigation } from './main';
 import { setUpServicesLocator } from './services_locator';
 
 /**
@@ -26,6 +25,9 @@ import { setUpServicesLocator } from './services_locator';
  * the sequence there and the root view is not run.
  */
 export async function startUp(): Promise<void> {
+  // The root view and the navigator load while the splash is up, so the first frame waits for neither.
+  const rootView = import('./main');
+  rootView.catch(() => undefined); // a failure is reported where it is awaited
   // The faces load beside the stores and are awaited before the first screen.
   const fonts = loadAppFonts();
   hideBrowserFieldOutline();
@@ -46,9 +48,13 @@ export async function startUp(): Promise<void> {
   });
   registerEditPasswordView();
   registerDialogViews();
-  prepareNavigation();
+  const root = await rootView;
+  root.prepareNavigation();
+  AppView = root.App;
   await fonts;
 }
+
+let AppView: ComponentType | null = null;
 
 /** Catches render errors of the whole tree and records them. */
 class RootErrorZone extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -97,10 +103,10 @@ export function Root() {
     );
   }, []);
   if (state === 'failed') return <StartFailed />;
-  if (state === 'starting') return <SplashView />;
+  if (state === 'starting' || !AppView) return <SplashView />;
   return (
     <RootErrorZone>
-      <App />
+      <AppView />
     </RootErrorZone>
   );
 }
