@@ -109,6 +109,9 @@ import ImageOff from 'lucide-react-native/icons/image-off';
 import Zap from 'lucide-react-native/icons/zap';
 import ZapOff from 'lucide-react-native/icons/zap-off';
 import Ellipsis from 'lucide-react-native/icons/ellipsis';
+import ClipboardCheck from 'lucide-react-native/icons/clipboard-check';
+import MessageSquarePlus from 'lucide-react-native/icons/message-square-plus';
+import ImagePlus from 'lucide-react-native/icons/image-plus';
 
 export const ICON_SET = {
   'house': House,
@@ -219,6 +222,9 @@ export const ICON_SET = {
   'zap': Zap,
   'zap-off': ZapOff,
   'ellipsis': Ellipsis,
+  'clipboard-check': ClipboardCheck,
+  'message-square-plus': MessageSquarePlus,
+  'image-plus': ImagePlus,
 } as const satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof ICON_SET;

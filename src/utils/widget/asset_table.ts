@@ -226,8 +226,8 @@ const ASSET_TABLE: Readonly<Record<string, AssetLook>> = {
   'asset/images/ticket/ic_add_ticket.png': icon('ticket-plus', WHITE),
   'asset/images/ic_survey.png': icon('clipboard-list', BLUE),
   'asset/images/ic_survey_history.png': icon('history', GREY),
-  'asset/images/ic_survey_new.png': icon('sparkles', AMBER),
-  'asset/images/ic_survey_seen.png': icon('eye', GREY),
+  'asset/images/ic_survey_new.png': icon('clipboard-list', WHITE),
+  'asset/images/ic_survey_seen.png': icon('clipboard-check', BLUE),
 
   // Icons the design names by meaning only.
   bell: icon('bell', WHITE),
@@ -251,6 +251,10 @@ const ASSET_TABLE: Readonly<Record<string, AssetLook>> = {
   'flash-off': icon('zap-off', WHITE),
   'preview-loading': icon('ellipsis', BLUE),
   'preview-error': icon('circle-alert', WHITE, { fill: BLUE }),
+  'add-question': icon('message-square-plus', BLUE),
+  'add-picture': icon('image-plus', BLUE),
+  attach: icon('paperclip', '#707070'),
+  'menu-dots': icon('ellipsis', '#707070'),
 };
 
 /** The look of a name, or undefined for a name the table does not hold. */
