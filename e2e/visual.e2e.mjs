@@ -11,7 +11,7 @@ async function look(page, shot, screen, faults) {
 
 export const tests = [
   {
-    name: 'every screen from the splash to the address-book filter is finished',
+    name: 'every built screen from the splash to the chat search is finished',
     async run({ page, open, shot }) {
       const faults = [];
       await open('/');
@@ -39,6 +39,18 @@ export const tests = [
       // The banner slides in over two seconds.
       await page.waitForTimeout(2000);
       await look(page, shot, 'dashboard', faults);
+
+      // The feature pages the dashboard's modules open, and back.
+      for (const [module, screen, ready] of [
+        ['module-survey', 'surveys', 'survey-section-active'],
+        ['module-question', 'tickets', 'ticket-screen'],
+      ]) {
+        await page.getByTestId(module).click();
+        await page.getByTestId(ready).waitFor({ timeout: 15000 });
+        await look(page, shot, screen, faults);
+        await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+        await page.getByTestId('dashboard-drawer-button').waitFor();
+      }
 
       await page.getByTestId('dashboard-drawer-button').click();
       await page.getByTestId('drawer-logout').waitFor();
