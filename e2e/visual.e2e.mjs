@@ -20,7 +20,8 @@ export const tests = [
       await page.getByTestId('login-user').waitFor({ timeout: 20000 });
       const fontsReady = await page.evaluate(async () => {
         await document.fonts.ready;
-        return ['Roboto-Regular', 'Roboto-Bold'].every((family) => document.fonts.check(`16px "${family}"`));
+        const loaded = [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/["']/g, ''));
+        return ['Roboto-Regular', 'Roboto-Bold'].every((family) => loaded.includes(family));
       });
       if (!fontsReady) faults.push('sign-in: the Roboto faces are not loaded');
       await look(page, shot, 'sign-in', faults);

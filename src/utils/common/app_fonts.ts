@@ -1,16 +1,14 @@
 /**
- * The app's font family, bundled: the three Roboto faces the style table names, loaded
+ * The app's font family, bundled: the two Roboto faces the style table names (regular and bold), loaded
  * with expo-font before the first screen so pages, dialogs and toasts share one family on
  * devices and in the browser.
  */
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { loadAsync } from 'expo-font';
 
 const APP_FONTS = {
   'Roboto-Regular': Roboto_400Regular,
-  'Roboto-Medium': Roboto_500Medium,
   'Roboto-Bold': Roboto_700Bold,
 } as const;
 
