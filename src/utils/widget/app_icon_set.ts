@@ -112,6 +112,7 @@ import Ellipsis from 'lucide-react-native/icons/ellipsis';
 import ClipboardCheck from 'lucide-react-native/icons/clipboard-check';
 import MessageSquarePlus from 'lucide-react-native/icons/message-square-plus';
 import ImagePlus from 'lucide-react-native/icons/image-plus';
+import Circle from 'lucide-react-native/icons/circle';
 
 export const ICON_SET = {
   'house': House,
@@ -225,6 +226,7 @@ export const ICON_SET = {
   'clipboard-check': ClipboardCheck,
   'message-square-plus': MessageSquarePlus,
   'image-plus': ImagePlus,
+  circle: Circle,
 } as const satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof ICON_SET;

@@ -254,6 +254,10 @@ const ASSET_TABLE: Readonly<Record<string, AssetLook>> = {
   'add-question': icon('message-square-plus', BLUE),
   'add-picture': icon('image-plus', BLUE),
   attach: icon('paperclip', '#707070'),
+  'box-checked': icon('square-check', WHITE, { fill: BLUE }),
+  'box-empty': icon('square', '#757575'),
+  'pick-checked': icon('circle-check', WHITE, { fill: BLUE }),
+  'pick-empty': icon('circle', '#9e9e9e', { strokeWidth: 1.5 }),
   'menu-dots': icon('ellipsis', '#707070'),
 };
 

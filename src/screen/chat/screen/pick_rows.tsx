@@ -5,11 +5,10 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useCommand } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
-import { argb, Colors, rbtRegularNormal, sp, sw } from '@core/style';
+import { argb, rbtRegularNormal, sp, sw } from '@core/style';
 import { type MainChatBloc } from '@manager/chat_home/main_chat_bloc';
 import { matchesPickerSearch, type PickMemberShareBloc } from '@manager/chat_home/pick_member_share_bloc';
 import { groupPreview, lastMessagePreview, partnerUserName } from '@manager/chat_home/room_preview';
@@ -20,6 +19,7 @@ import { StringRes } from '@utils/common/string_res';
 import { UserStatusWidget } from '@utils/widget/avatar';
 import { plainTextOfHtml } from '@utils/widget/badges';
 import { ClearIcon, CloseIcon, MagnifierIcon } from '@utils/widget/icons';
+import { AppIcon } from '@utils/widget/app_icon';
 import { pressedStyle } from '@utils/widget/pressed_feedback';
 
 import { GroupAvatar, ownIdentity } from './chat_rows';
@@ -50,16 +50,7 @@ export function usePartnerName(room: WsRoomModel, fallback: 'userName' | 'nothin
 export function PickMark({ picked, testID }: { picked: boolean; testID: string }) {
   return (
     <View testID={testID} accessibilityState={{ checked: picked }} accessibilityRole="checkbox">
-      <Svg width={sw(22)} height={sw(22)} viewBox="0 0 22 22">
-        {picked ? (
-          <>
-            <Circle cx={11} cy={11} r={11} fill={Colors.primary} />
-            <Path d="M6 11.5 L9.5 15 L16 8" stroke="#ffffff" strokeWidth={2} fill="none" strokeLinecap="round" />
-          </>
-        ) : (
-          <Circle cx={11} cy={11} r={10} stroke={argb(0xffb1afaf)} strokeWidth={1.5} fill="none" />
-        )}
-      </Svg>
+      <AppIcon name={picked ? 'pick-checked' : 'pick-empty'} size={sw(22)} />
     </View>
   );
 }
