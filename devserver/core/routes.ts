@@ -4,6 +4,7 @@ import { coreChatRoutes } from '../chat/extra_routes';
 import * as auth from './auth';
 import * as files from './files';
 import { homeRoutes } from './home';
+import { meetingRoutes } from './meetings';
 import * as push from './push';
 import { ticketRoutes } from './tickets';
 import * as users from './users';
@@ -34,4 +35,5 @@ export const coreRoutes: Route[] = [
   ...coreChatRoutes,
   ...homeRoutes,
   ...ticketRoutes,
+  ...meetingRoutes,
 ];
