@@ -197,7 +197,10 @@ function rooms(ctx: Ctx): Reply {
 const GUEST = /^[^\s@]+@[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/;
 
 /** The fields of a create or update request, checked; a reply when they are refused. */
-function readInput(ctx: Ctx, state: MeetingState, except?: number): Omit<Meeting, 'id' | 'status' | 'creatorId' | 'participants' | 'record'> & { participantIds: number[] } | Reply {
+type Input = Omit<Meeting, 'id' | 'status' | 'creatorId' | 'participants' | 'record'> & { participantIds: number[] };
+const refusedInput = (value: Input | Reply): value is Reply => !('participantIds' in value);
+
+function readInput(ctx: Ctx, state: MeetingState, except?: number): Input | Reply {
   const body = ctx.input();
   const topic = typeof body.topic === 'string' ? body.topic.trim() : '';
   const description = typeof body.description === 'string' ? body.description.trim() : '';
@@ -224,10 +227,10 @@ function readInput(ctx: Ctx, state: MeetingState, except?: number): Omit<Meeting
 async function create(ctx: Ctx): Promise<Reply> {
   const state = stateOf(ctx);
   const input = readInput(ctx, state);
-  if ('json' in input || 'status' in input) return input as Reply;
+  if (refusedInput(input)) return input;
   if (input.start < Date.now() - MINUTE) return fail(422, 'Không thể tạo lịch họp trong quá khứ.');
   const me = ctx.me().id;
-  const { participantIds, ...fields } = input as Exclude<typeof input, Reply>;
+  const { participantIds, ...fields } = input;
   const ids = [me, ...participantIds.filter((x) => x !== me)];
   const m: Meeting = { id: state.nextId++, ...fields, status: 1, creatorId: me, participants: ids.map((id) => ({ id, invited: 1, accepted: id === me ? 1 : 0, attended: 0 })), record: false };
   state.meetings.push(m);
@@ -249,8 +252,8 @@ async function update(ctx: Ctx): Promise<Reply> {
   const refused = editable(ctx, m);
   if (refused) return refused;
   const input = readInput(ctx, state, m.id);
-  if ('json' in input || 'status' in input) return input as Reply;
-  const { participantIds, ...fields } = input as Exclude<typeof input, Reply>;
+  if (refusedInput(input)) return input;
+  const { participantIds, ...fields } = input;
   const before = new Map(m.participants.map((p) => [p.id, p]));
   const ids = [m.creatorId, ...participantIds.filter((x) => x !== m.creatorId)];
   Object.assign(m, fields, { participants: ids.map((id) => before.get(id) ?? { id, invited: 1, accepted: 0, attended: 0 }) });

@@ -148,7 +148,7 @@ export class ParticipantModel {
     readonly name: string | null,
     readonly email: string | null,
     readonly invited: number | null,
-    public accepted: number | null,
+    readonly accepted: number | null,
     readonly attended: number | null,
     readonly positions: readonly Position[],
   ) {}
@@ -166,6 +166,10 @@ export class ParticipantModel {
       strictInt(obj, 'attended') ?? null,
       positions.map((p) => Position.fromJson(p)),
     );
+  }
+
+  withAccepted(accepted: number): ParticipantModel {
+    return new ParticipantModel(this.id, this.name, this.email, this.invited, accepted, this.attended, this.positions);
   }
 
   toJson(): JsonObject {
