@@ -97,6 +97,29 @@ function FailedStrip({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+interface DayCellProps {
+  date?: { dateString: string; day: number; month: number; year: number };
+  state?: string;
+  marking?: { marked?: boolean; selected?: boolean };
+  onPress?: (date: DayCellProps['date']) => void;
+}
+
+/** One day: today framed, the selected day filled, one orange dot when it has meetings. */
+function DayCell({ date, state, marking, onPress }: DayCellProps) {
+  if (!date) return <View style={styles.cell} />;
+  const isToday = date.dateString === dayKeyText(today());
+  const selected = marking?.selected === true;
+  const outside = state === 'disabled' || state === 'inactive';
+  return (
+    <Pressable testID={`meeting-day-${date.dateString}`} accessibilityRole="button" onPress={() => onPress?.(date)} style={styles.cellWrap}>
+      <View style={[styles.cell, isToday && styles.cellToday, selected && styles.cellSelected]}>
+        <Text style={rbtRegularNormal(selected ? '#ffffff' : outside ? argb(0xffc5cbd0) : TEXT, sp(14))}>{date.day}</Text>
+      </View>
+      {marking?.marked ? <View testID={`meeting-dot-${date.dateString}`} style={styles.dot} /> : <View style={styles.noDot} />}
+    </Pressable>
+  );
+}
+
 function CalendarView({ bloc, selected, onSelect, onMonth, onCreate }: { bloc: CalendarMeetingBloc; selected: Date; onSelect: (day: Date) => void; onMonth: (day: Date) => void; onCreate: () => void }) {
   const { value: calendar } = useCommand(bloc.calendarCommand);
   const selectedKey = dayKeyText(selected);
@@ -121,6 +144,7 @@ function CalendarView({ bloc, selected, onSelect, onMonth, onCreate }: { bloc: C
         maxDate={`${year + 1}-12-31`}
         markedDates={marked}
         enableSwipeMonths={false}
+        dayComponent={DayCell as never}
         onDayPress={(day: { year: number; month: number; day: number }) => onSelect(new Date(day.year, day.month - 1, day.day))}
         onMonthChange={(month: { year: number; month: number; day: number }) => onMonth(new Date(month.year, month.month - 1, month.day))}
         renderArrow={(direction: 'left' | 'right') => <Chevron direction={direction} />}
@@ -304,5 +328,11 @@ const styles = StyleSheet.create({
   sectionToday: { paddingBottom: sh(12) },
   sectionLabel: { width: sw(90) },
   sectionLine: { flex: 1, height: 1, backgroundColor: argb(0xffe3e6e8) },
+  cellWrap: { alignItems: 'center', width: sw(40) },
+  cell: { width: sw(32), height: sw(32), borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cellToday: { borderWidth: 1, borderColor: BLUE },
+  cellSelected: { backgroundColor: BLUE },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: ORANGE, marginTop: 2 },
+  noDot: { height: 6, marginTop: 2 },
   more: { alignItems: 'center', paddingVertical: sh(12) },
 });
