@@ -115,7 +115,7 @@ export const tests = [
       const detail = page.getByTestId('meeting-detail-screen');
       await detail.getByTestId('meeting-accept').click();
       await page.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
-      await detail.getByText('Đã xác nhận tham dự cuộc họp').waitFor();
+      await detail.getByTestId('meeting-detail-answer').getByText('Đã xác nhận tham dự cuộc họp').waitFor();
       await shot(page, 'accepted');
       await detail.getByTestId('back-button').click();
       // An own meeting (demo creates those at 09:00): a member is removed, another added.
