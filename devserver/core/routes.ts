@@ -3,6 +3,7 @@ import type { Route } from '../http';
 import { coreChatRoutes } from '../chat/extra_routes';
 import * as auth from './auth';
 import * as files from './files';
+import { approvalRoutes } from './approvals';
 import { homeRoutes } from './home';
 import { meetingRoutes } from './meetings';
 import * as push from './push';
@@ -34,6 +35,7 @@ export const coreRoutes: Route[] = [
   ['POST', '/api/fcm/notify', 'bearer', push.pushRelay],
   ...coreChatRoutes,
   ...homeRoutes,
+  ...approvalRoutes,
   ...ticketRoutes,
   ...meetingRoutes,
 ];
