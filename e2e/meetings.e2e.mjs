@@ -105,7 +105,7 @@ export const tests = [
   },
   {
     name: 'open an invitation, accept it, then change the members of an own meeting',
-    async run({ page, open }) {
+    async run({ page, open, control }) {
       await open('/');
       await firstSignIn(page);
       await openMeetings(page);
@@ -118,19 +118,23 @@ export const tests = [
       await detail.getByTestId('meeting-detail-answer').getByText('Đã xác nhận tham dự cuộc họp').waitFor();
       await shot(page, 'accepted');
       await detail.getByTestId('back-button').click();
-      // An own meeting (demo creates those at 09:00): a member is removed, another added.
+      // An own meeting (demo creates those at 09:00): Ngọc (demo2) is removed, then added back.
       await tab.getByText('Họp giao ban tuần').first().click();
-      await detail.getByTestId('meeting-add-member').waitFor();
-      const before = await detail.locator('[data-testid^="meeting-member-"]').count();
-      await detail.locator('[data-testid^="meeting-remove-member-"]').last().click();
-      await page.getByText('Chúc mừng! Cập nhật lịch họp thành công.').waitFor();
-      await detail.locator('[data-testid^="meeting-member-"]').nth(before - 2).waitFor();
-      if ((await detail.locator('[data-testid^="meeting-member-"]').count()) !== before - 1) throw new Error('the member was not removed');
+      const ngoc = detail.getByTestId('meeting-member-2');
+      await ngoc.waitFor();
+      await detail.getByTestId('meeting-remove-member-2').click();
+      await page.getByText('Chúc mừng! Cập nhật lịch họp thành công.').first().waitFor();
+      await ngoc.waitFor({ state: 'detached' });
+      await detail.getByText('doitac@example.com').waitFor();
+      // The change sends the meeting's own guests and online flag with the new members.
+      const puts = await control('GET', '/__control/received?server=core&method=PUT');
+      const put = JSON.parse(puts.at(-1).body);
+      if (put.is_online !== false || put.guests?.[0] !== 'doitac@example.com' || put.participant_ids.includes(2)) throw new Error(`sent ${JSON.stringify(put)}`);
       await detail.getByTestId('meeting-add-member').click();
       await page.getByTestId('member-picker-search').fill('ngoc');
       await page.getByTestId('member-row-demo2').click();
       await page.getByTestId('member-picker-done').click();
-      await detail.getByText('Trần Thị Bích Ngọc').first().waitFor();
+      await ngoc.waitFor();
       await shot(page, 'members');
     },
   },
