@@ -3,7 +3,7 @@ import { ErrorModel, ErrorType, ResponseState, ApiResponseType } from '@model/re
 import { type MeetingError, MeetingService } from './meeting_service';
 import { signInDemo, useDevServer } from './testing/dev_env';
 
-const dev = useDevServer();
+let dev: ReturnType<typeof useDevServer>;
 
 type Call = (service: MeetingService, onError: (e: MeetingError) => void, onSuccess: (d: unknown) => void) => Promise<void>;
 
@@ -30,6 +30,9 @@ async function outcome(name: string, answer: { status: number; body?: unknown } 
   expect(seen).toHaveLength(1);
   return seen[0]!;
 }
+
+describe('the meeting service', () => {
+  dev = useDevServer();
 
 describe('the callback calls judge the answer by its body, by their own rules', () => {
   it.each([
@@ -106,4 +109,5 @@ describe('the upcoming page', () => {
     const mixed = await new MeetingService().getListMeeting(1, 15);
     expect(mixed.data?.map((m) => m.id)).toEqual([5]);
   });
+});
 });
