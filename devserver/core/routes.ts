@@ -6,6 +6,7 @@ import * as files from './files';
 import { approvalRoutes } from './approvals';
 import { homeRoutes } from './home';
 import { meetingRoutes } from './meetings';
+import { pictureRoutes } from './pictures';
 import * as push from './push';
 import { ticketRoutes } from './tickets';
 import * as users from './users';
@@ -36,6 +37,7 @@ export const coreRoutes: Route[] = [
   ...coreChatRoutes,
   ...homeRoutes,
   ...approvalRoutes,
+  ...pictureRoutes,
   ...ticketRoutes,
   ...meetingRoutes,
 ];
