@@ -44,7 +44,6 @@ const waiting: Record<string, string[]> = {
 const waitingDependencies: Record<string, string[]> = {
   navigation: ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'],
   'room invite QR code (room management)': ['react-native-qrcode-svg'],
-  'meeting calendar': ['dayjs'],
   'fingerprint sign-in on devices': ['expo-local-authentication'],
   'visual finish (images, status bar)': ['expo-image', 'expo-status-bar'],
   'conversation screen (file hashes)': ['expo-crypto'],
