@@ -23,7 +23,7 @@ describe('dashboard data', () => {
     const { token } = await signIn(dev());
     const { body } = await getJson('/api/staff/announcements?pagination=true&size=3', token);
     const data = body.data as { announcements: { id: number; title: string }[]; meta: { pagination: { total: number } } };
-    expect(data.announcements.map((a) => a.id)).toEqual([5, 4, 3]);
-    expect(data.meta.pagination.total).toBe(5);
+    expect(data.announcements.map((a) => a.id)).toEqual([20, 19, 18]);
+    expect(data.meta.pagination.total).toBe(20);
   });
 });
