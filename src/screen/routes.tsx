@@ -93,6 +93,13 @@ const ShowImageWidget = lazyPage(() => import('@utils/widget/image_views').then(
 const ScanView = lazyPage(() => import('@utils/widget/qr_scanner').then((m) => ({ default: m.ScanView })));
 const GalleryImagePage = lazyPage(() => import('@utils/widget/image_gallery').then((m) => ({ default: m.GalleryImagePage })));
 
+// News, comments and the notification centre.
+const NewScreen = lazyPage(() => import('./home/notifications/new_screen'));
+const NewsDetailPage = lazyPage(() => import('./home/notifications/new_detail_screen'));
+const EditCommentPage = lazyPage(() => import('./home/notifications/widget/edit_comment_screen'));
+const NotificationPage = lazyPage(() => import('./home/notifications/notification_screen'));
+const SearchNotificationPage = lazyPage(() => import('./home/notifications/search_notification'));
+
 /** Pages the shared widgets push themselves (SCAN_VIEW_ROUTE, GALLERY_ROUTE); not in the named table. */
 export const SCAN_VIEW_ROUTE = '/scanQrCode';
 export const GALLERY_ROUTE = '/galleryImage';
@@ -115,6 +122,18 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.routerShowImage, { component: ShowImageWidget, check: required('src', isText, 'a text') }],
   [SCAN_VIEW_ROUTE, { component: ScanView, check: none }],
   [GALLERY_ROUTE, { component: GalleryImagePage, check: optional('images', Array.isArray, 'a list') }],
+  // News, comments and the notification centre.
+  [NavigatorHandler.routerListNewScreen, { component: NewScreen, check: noArgs }],
+  [NavigatorHandler.routerNewsDetail, { component: NewsDetailPage, check: required('newID', Number.isInteger, 'an integer') }],
+  [
+    NavigatorHandler.routerEditCommentNews,
+    {
+      component: EditCommentPage,
+      check: all(required('commentID', Number.isInteger, 'an integer'), required('announcementID', Number.isInteger, 'an integer'), optional('content', isText, 'a text'), optional('scope', isText, 'a text')),
+    },
+  ],
+  [NavigatorHandler.routerNotification, { component: NotificationPage, check: noArgs }],
+  [NavigatorHandler.routerSearchNotification, { component: SearchNotificationPage, check: noArgs }],
   [
     NavigatorHandler.routerAsyncData,
     {

@@ -8,35 +8,18 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
-import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { argb, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { NewsNewManagerImpl } from '@manager/news/news_new_manager';
 import { type NewsModel } from '@model/news_model';
 import { ResponseState } from '@model/result_model';
-import { Const } from '@core/platform/const';
 import { StringRes } from '@utils/common/string_res';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 
+import { CommentScreen } from '../notifications/comment_new_screen';
+import { ItemNew } from '../notifications/widget/item_news';
+import { ListUsersLikePopup } from '../notifications/widget/users_like_popup';
 import { openRoute } from '../open_route';
-
-function NewsCard({ news, width }: { news: NewsModel; width: number }) {
-  const summary = Const.removeAllHtmlTags(news.subtitle !== '' ? news.subtitle : news.content).trim();
-  return (
-    <View style={[styles.card, { width }]}>
-      <Text numberOfLines={2} style={rbtBold(argb(0xff223140), sp(14))}>
-        {news.title}
-      </Text>
-      <Text style={[rbtRegularNormal(argb(0x99000000), sp(11)), styles.line]}>{news.postScheduleShow}</Text>
-      <Text numberOfLines={3} style={[rbtRegularNormal(argb(0xff223140), sp(12)), styles.line]}>
-        {summary}
-      </Text>
-      <View style={styles.counters}>
-        <Text style={rbtRegularNormal(news.isLike ? argb(0xff006a98) : argb(0x99000000), sp(11))}>♥ {news.totalLike}</Text>
-        <Text style={rbtRegularNormal(argb(0x99000000), sp(11))}>💬 {news.totalComment}</Text>
-      </View>
-    </View>
-  );
-}
 
 export function NewsNewWidget() {
   const { width } = useWindowDimensions();
@@ -51,6 +34,14 @@ export function NewsNewWidget() {
     };
   }, [holder]);
   const { value: result } = useCommand(holder.resultCommand);
+  const [commenting, setCommenting] = useState<NewsModel | null>(null);
+  const [likers, setLikers] = useState<number | null>(null);
+  const sheets = (
+    <>
+      <CommentScreen news={commenting} onClose={() => setCommenting(null)} />
+      <ListUsersLikePopup id={likers ?? -1} visible={likers !== null} onClose={() => setLikers(null)} />
+    </>
+  );
 
   let content;
   if (result?.state === ResponseState.LOADING) {
@@ -72,10 +63,13 @@ export function NewsNewWidget() {
               testID={`news-new-${item.id}`}
               onPress={() => openRoute(NavigatorHandler.routerNewsDetail, { newID: item.id })}
             >
-              <NewsCard news={item} width={width * 0.7} />
+              <View style={{ width: width * 0.7 }}>
+                <ItemNew news={item} isListItem={false} onComment={setCommenting} onLikers={(news) => setLikers(news.id)} />
+              </View>
             </Pressable>
           )}
         />
+        {sheets}
       </View>
     );
   } else {
@@ -89,18 +83,7 @@ export function NewsNewWidget() {
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', maxHeight: sh(245), minHeight: sh(120) },
+  box: { width: '100%', minHeight: sh(120) },
   center: { alignItems: 'center', justifyContent: 'center' },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    padding: sw(12),
-    marginVertical: sh(8),
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    elevation: 2,
-  },
   line: { marginTop: sh(4) },
-  counters: { flexDirection: 'row', justifyContent: 'space-between', marginTop: sh(8) },
 });
