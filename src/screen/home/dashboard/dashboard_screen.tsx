@@ -33,6 +33,7 @@ import { SidePanel } from '../side_panel';
 import { BannerDashBoardWidget } from './banner_dashboard_widget';
 import { DashboardAvatar } from './dashboard_avatar';
 import { ModuleWidget } from './module_widget';
+import { BellIcon } from '../notifications/widget/news_icons';
 import { NewsNewWidget } from './news_new_widget';
 
 const BLUE = argb(0xff006a98);
@@ -49,7 +50,7 @@ function Bell({ command }: { command: ReadableCommand<number> | undefined }) {
   const text = bellBadgeText(value);
   return (
     <Pressable testID="dashboard-bell" accessibilityRole="button" onPress={() => openRoute(NavigatorHandler.routerNotification)} style={styles.headerButton}>
-      <Text style={styles.bell}>🔔</Text>
+      <BellIcon size={24} color="#ffffff" />
       {text !== null && (
         <View style={styles.badge}>
           <Text testID="dashboard-bell-count" style={rbtMedium('#ffffff', sp(9))}>

@@ -109,11 +109,11 @@ export function SearchNotificationScreen({ holder }: { holder: NotificationsMana
     <View style={styles.page} testID="notification-search-screen">
       <View style={[styles.drawer, { width: width * 0.75 }]} testID={open ? 'notification-filter' : undefined}>
         <Text style={[rbtBold(argb(0xff223140), sp(16)), styles.drawerTitle]}>{StringRes.filterSearch}</Text>
-        <DateField label={StringRes.fromDay} value={from} testID="filter-from" onTap={() => void pick(from, (d) => checkTimeFrom(d, to) && setFrom(d))} />
-        <DateField label={StringRes.toDay} value={to} testID="filter-to" onTap={() => void pick(to, (d) => checkTimeTo(d, from) && setTo(d))} />
+        <DateField label={StringRes.fromDay} value={from} testID="notification-filter-from" onTap={() => void pick(from, (d) => checkTimeFrom(d, to) && setFrom(d))} />
+        <DateField label={StringRes.toDay} value={to} testID="notification-filter-to" onTap={() => void pick(to, (d) => checkTimeTo(d, from) && setTo(d))} />
         <View style={styles.buttons}>
           <Pressable
-            testID="filter-reset"
+            testID="notification-filter-reset"
             style={[styles.button, styles.reset]}
             onPress={() => {
               Keyboard.dismiss();
@@ -123,7 +123,7 @@ export function SearchNotificationScreen({ holder }: { holder: NotificationsMana
           >
             <Text style={rbtBold(Colors.primary, sp(14))}>{StringRes.reset}</Text>
           </Pressable>
-          <Pressable testID="filter-apply" style={[styles.button, styles.apply]} onPress={apply}>
+          <Pressable testID="notification-filter-apply" style={[styles.button, styles.apply]} onPress={apply}>
             <Text style={rbtBold('#ffffff', sp(14))}>{StringRes.apply}</Text>
           </Pressable>
         </View>

@@ -15,6 +15,7 @@ export const ItemNotification = memo(function ItemNotification({ model, onTap }:
       onPress={() => onTap(model)}
       style={[styles.row, !model.isRead && styles.unread]}
     >
+      {!model.isRead && <View testID={`notification-unread-${model.id}`} />}
       <TargetIcon target={model.data?.target ?? ''} size={40} />
       <View style={styles.body}>
         <Text style={rbtMedium(argb(0xff223140), sp(13))}>{model.data?.message ?? ''}</Text>
