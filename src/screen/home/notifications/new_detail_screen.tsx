@@ -118,7 +118,7 @@ export function NewsDetail({ id }: { id: number }) {
           if (e.layoutMeasurement.height + e.contentOffset.y >= e.contentSize.height - 1) void holder.getMoreComment();
         }}
       >
-        <Text testID="news-detail-title" style={{ fontFamily: 'Roboto-Medium', fontSize: sp(20), color: argb(0xff223140) }}>
+        <Text testID="news-detail-title" style={rbtMedium(argb(0xff223140), sp(20))}>
           {news.title}
         </Text>
         <ContentNewsDetail news={news} holder={holder} />
