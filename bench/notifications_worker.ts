@@ -59,7 +59,7 @@ async function main(): Promise<void> {
   const bare: number[] = [];
   let holder: NotificationsManagerImpl | null = null;
   for (let i = 0; i < RUNS; i += 1) {
-    let t = performance.now();
+    const t = performance.now();
     const raw = await db.getListNotifications();
     if (raw.length !== COUNT) throw new Error('rows missing');
     bare.push(performance.now() - t);
