@@ -3,7 +3,6 @@
 import { type Ctx, ok, type Reply, type Route } from '../http';
 import { BASE_TIME, serverDate } from '../data/random';
 import { type Store } from '../store';
-import { paginate } from './users';
 
 const DAY = 86_400_000;
 

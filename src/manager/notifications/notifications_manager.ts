@@ -5,7 +5,7 @@
  */
 import { Command } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
-import { CreatedAt, notificationFromLiveEvent, type NotificationsModel, notificationsModelFromJson } from '@model/notification_v2_model';
+import { CreatedAt, type NotificationsModel, notificationsModelFromJson } from '@model/notification_v2_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type NotificationsPage, NotificationsServiceImpl } from '@service/notifications_services';
 
@@ -236,17 +236,3 @@ export class NotificationsManagerImpl {
   }
 }
 
-/** A notification share of the event socket: its kind, the feature record and the whole payload. */
-export interface LiveNotificationEvent {
-  readonly kind: string;
-  readonly record: unknown;
-  readonly payload: unknown;
-}
-
-/** Hands each live notification to the holder while the home shell has it registered. */
-export function liveNotificationHandler(holder: () => NotificationsManagerImpl | undefined): (event: LiveNotificationEvent) => void {
-  return (event) => {
-    const model = notificationFromLiveEvent(event.kind, event.record, event.payload);
-    if (model) holder()?.addNewNotification(model);
-  };
-}

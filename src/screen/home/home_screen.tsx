@@ -24,7 +24,6 @@ import { HomeBloc } from '@manager/home/home_bloc';
 import { LayoutNotBottomBarState } from '@manager/home/home_models';
 import { HomePromptsToken } from '@manager/home/home_prompts';
 import { SurveyManagerImpl } from '@manager/survey/survey_manager';
-import { liveNotificationHandler, NotificationsManagerImpl } from '@manager/notifications/notifications_manager';
 import { getAppLifecycle } from '@platform/lifecycle';
 import { SocketHelperOther } from '@service/socket/socket_helper_other';
 import { WebSocketHelper } from '@service/socket/ws_helper';
@@ -76,7 +75,6 @@ function useHomeShell(bloc: HomeBloc): void {
         onCancel: () => void bloc.logOut(),
       });
     });
-    const live = events.notificationStream.subscribe(liveNotificationHandler(() => sl.maybeGet(NotificationsManagerImpl)));
     const signedOut = bloc.logOutCommand.subscribe((flag) => openSignIn(flag));
     const stopLifecycle = getAppLifecycle().subscribe((state) => {
       if (state !== 'resumed' || !mounted) return;
@@ -116,7 +114,6 @@ function useHomeShell(bloc: HomeBloc): void {
       homeUnRegister();
       if (sl.isRegistered(HomePromptsToken)) sl.unregister(HomePromptsToken).catch(quiet);
       signedOut.unsubscribe();
-      live.unsubscribe();
       stopLifecycle();
       forced.unsubscribe();
       stopEvents();
