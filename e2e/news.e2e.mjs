@@ -47,6 +47,10 @@ export const tests = [
       await page.getByTestId('news-screen').getByRole('button').first().click();
       const dashboard = page.getByTestId('news-new').getByTestId('news-like-count-19');
       await until(async () => parseInt(await text(dashboard), 10) === before + 1, 'the dashboard mirroring the like');
+      // Its count opens who liked it: the signed-in user is among them.
+      await page.getByTestId('news-new').getByTestId('news-likers-19').click();
+      await page.getByTestId('likers-sheet').getByTestId('liker-demo').waitFor();
+      await shot(page, 'likers');
     },
   },
   {
@@ -155,6 +159,30 @@ export const tests = [
       await page.getByTestId('notification-filter-apply').click();
       await until(async () => (await text(page.getByTestId('notification-search-count'))).startsWith('8 '), 'the eight notifications of that day');
       await shot(page, 'search-day');
+    },
+  },
+  {
+    name: 'a comment the server refuses is marked failed, and sending it again succeeds',
+    async run({ page, open, control }) {
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/announcements/17/comments', kind: 'status', status: 500, times: 1 });
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('dashboard-see-all').click();
+      await page.getByTestId('news-card-17').click();
+      await page.getByTestId('news-detail-title').waitFor({ timeout: 20000 });
+      const comments = page.getByTestId('news-detail-comment-count');
+      const before = parseInt(await text(comments), 10);
+      await page.getByTestId('comment-composer-input').fill('Bình luận sẽ bị từ chối');
+      await page.getByTestId('comment-composer-send').click();
+      const retry = page.locator('[data-testid^="comment-retry-"]');
+      await retry.waitFor({ timeout: 15000 });
+      await page.getByText('Gửi bình luận thất bại.').waitFor();
+      await until(async () => parseInt(await text(comments), 10) === before, 'the count taking back its increase');
+      await shot(page, 'comment-failed');
+      await retry.click();
+      await page.locator('[data-testid^="comment-edit-"]').first().waitFor({ timeout: 15000 });
+      await until(async () => parseInt(await text(comments), 10) === before + 1, 'the count after the resend');
+      if ((await retry.count()) !== 0) throw new Error('the failed mark stayed');
     },
   },
 ];

@@ -54,7 +54,7 @@ export function PendingState({ comment, scope, indent }: { comment: CommentModel
   if (comment.sendState === 'failed') {
     return (
       <View style={[styles.actions, { marginLeft: indent }]} testID={`comment-failed-${comment.id}`}>
-        <Text style={rbtRegularNormal(argb(0xffe53935), sp(12))}>{StringRes.commentSendFailed}</Text>
+        <Text style={[rbtRegularNormal(argb(0xffe53935), sp(12)), styles.action]}>{StringRes.commentSendFailed}</Text>
         <Pressable testID={`comment-retry-${comment.id}`} onPress={() => holder?.retry(comment)}>
           <Text style={[rbtMedium(argb(0xff006a98), sp(12)), styles.action]}>{StringRes.resend}</Text>
         </Pressable>
