@@ -56,10 +56,13 @@ function seedAnnouncements(): Announcement[] {
       i === 0
         ? [
             { id: 1, file: `${base}/storage/announcements/lich-nghi-le.pdf` },
-            { id: 2, file: `${base}/storage/announcements/so-do-van-phong.png` },
+            { id: 2, file: `${base}/storage/news/announcement-${id}.png` },
           ]
         : i === 1
-          ? [{ id: 3, file: `${base}/storage/announcements/bao-cao-quy-2.xlsx` }]
+          ? [
+              { id: 3, file: `${base}/storage/announcements/bao-cao-quy-2.xlsx` },
+              { id: 4, file: `${base}/storage/news/announcement-${id}.png` },
+            ]
           : [];
     return {
       id,
@@ -408,13 +411,12 @@ const received = (ctx: Ctx): Reply => {
   return ok({});
 };
 
-// A 1 x 1 PNG and a one-page PDF stand in for the announcements' attachments.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAE/wH+gq5ZhwAAAABJRU5ErkJggg==', 'base64');
+// A one-page PDF and a spreadsheet stand in for the announcements' documents (pictures.ts
+// draws their pictures).
 const PDF = Buffer.from('%PDF-1.1\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 
 const attachment = (ctx: Ctx): Reply => {
   const name = ctx.params.name ?? '';
-  if (name.endsWith('.png')) return { bytes: PNG, headers: { 'Content-Type': 'image/png' } };
   if (name.endsWith('.pdf')) return { bytes: PDF, headers: { 'Content-Type': 'application/pdf' } };
   if (name.endsWith('.xlsx')) return { bytes: Buffer.from('PK'), headers: { 'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' } };
   return fail(404, 'Không tìm thấy tệp.');

@@ -21,6 +21,9 @@ import { ItemNew } from '../notifications/widget/item_news';
 import { ListUsersLikePopup } from '../notifications/widget/users_like_popup';
 import { openRoute } from '../open_route';
 
+// Secondary texts in a grey that keeps 4.5:1 on white.
+const GREY = argb(0xff6b6b6b);
+
 export function NewsNewWidget() {
   const { width } = useWindowDimensions();
   const [holder] = useState(() => {
@@ -62,6 +65,7 @@ export function NewsNewWidget() {
             <Pressable
               testID={`news-new-${item.id}`}
               onPress={() => openRoute(NavigatorHandler.routerNewsDetail, { newID: item.id })}
+              style={({ pressed }) => pressed && styles.cardPressed}
             >
               <View style={{ width: width * 0.7 }}>
                 <ItemNew news={item} isListItem={false} onComment={setCommenting} onLikers={(news) => setLikers(news.id)} />
@@ -73,7 +77,7 @@ export function NewsNewWidget() {
       </View>
     );
   } else {
-    content = <Text style={rbtRegularNormal(argb(0xff9e9e9e), sp(14))}>{StringRes.notNewsNew}</Text>;
+    content = <Text style={rbtRegularNormal(GREY, sp(14))}>{StringRes.notNewsNew}</Text>;
   }
   return (
     <View style={[styles.box, styles.center]} testID="news-new">
@@ -86,4 +90,5 @@ const styles = StyleSheet.create({
   box: { width: '100%', minHeight: sh(120) },
   center: { alignItems: 'center', justifyContent: 'center' },
   line: { marginTop: sh(4) },
+  cardPressed: { opacity: 0.7 },
 });

@@ -17,22 +17,21 @@ import { FileIcon } from './widget/news_icons';
 
 const ACCENT = argb(0xff006a98);
 
-function kindOf(name: string, boxed: boolean): { color: string; label: string } {
-  const pdf = { color: argb(0xffe53935), label: 'PDF' };
-  const xls = { color: argb(0xff2e7d32), label: 'XLS' };
-  const doc = { color: argb(0xff1565c0), label: 'DOC' };
-  const other = { color: argb(0xff78909c), label: '' };
+type FileKind = 'pdf' | 'xls' | 'doc' | 'other';
+
+/** The boxed row tests the name as it is, the plain row in lower case with the dot. */
+function kindOf(name: string, boxed: boolean): FileKind {
   if (boxed) {
-    if (/pdf/i.test(name)) return pdf;
-    if (name.includes('xls')) return xls;
-    if (name.includes('doc')) return doc;
-    return other;
+    if (/pdf/i.test(name)) return 'pdf';
+    if (name.includes('xls')) return 'xls';
+    if (name.includes('doc')) return 'doc';
+    return 'other';
   }
   const lower = name.toLowerCase();
-  if (lower.includes('.pdf')) return pdf;
-  if (lower.includes('.doc')) return doc;
-  if (lower.includes('.xls')) return xls;
-  return other;
+  if (lower.includes('.pdf')) return 'pdf';
+  if (lower.includes('.doc')) return 'doc';
+  if (lower.includes('.xls')) return 'xls';
+  return 'other';
 }
 
 async function openOutside(url: string): Promise<void> {
@@ -60,7 +59,7 @@ export function FileAttachmentWidget({ url, boxed, testID }: { url: string; boxe
   };
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={boxed ? styles.boxed : styles.plain}>
-      <FileIcon size={boxed ? 40 : 20} color={boxed ? '#ffffff' : kind.color} label={kind.label} />
+      <FileIcon size={boxed ? 40 : 20} kind={kind} color={boxed ? '#ffffff' : undefined} />
       <View style={styles.nameBox}>
         <Text numberOfLines={boxed ? 2 : 1} style={boxed ? rbtBold('#ffffff', sp(16)) : rbtRegularNormal(ACCENT, sp(14))}>
           {name}

@@ -1,5 +1,7 @@
-/** The small drawn icons of the news and notification screens. */
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+/** The icons of the news and notification screens, by the design's names, through the app's icon set. */
+import { View } from 'react-native';
+
+import { AppIcon } from '@utils/widget/app_icon';
 
 interface IconProps {
   size: number;
@@ -8,110 +10,56 @@ interface IconProps {
 }
 
 export function LikeIcon({ size, color, filled = false, testID }: IconProps & { filled?: boolean }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path
-        d="M2 10h4v11H2zM8 21h9.5a2 2 0 0 0 2-1.6l1.4-7A2 2 0 0 0 19 10h-5.5l.8-3.9A2 2 0 0 0 12.4 4L8 9.5z"
-        fill={filled ? color : 'none'}
-        stroke={color}
-        strokeWidth={1.7}
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
+  return <AppIcon name={filled ? 'asset/images/ic_like_2.png' : 'asset/images/ic_like_1.png'} size={size} color={color} testID={testID} />;
 }
 
 export function CommentIcon({ size, color, testID }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path d="M4 4h16v12H9l-5 4z" fill="none" stroke={color} strokeWidth={1.7} strokeLinejoin="round" />
-    </Svg>
-  );
-}
-
-export function BellIcon({ size, color, testID }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path d="M6 17V11a6 6 0 0 1 12 0v6l2 2H4zM10 21h4" fill="none" stroke={color} strokeWidth={1.8} strokeLinejoin="round" strokeLinecap="round" />
-    </Svg>
-  );
+  return <AppIcon name="comment" size={size} color={color} testID={testID} />;
 }
 
 export function FilterIcon({ size, color, testID }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path d="M3 5h18l-7 8v6l-4 2v-8z" fill="none" stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
-    </Svg>
-  );
+  return <AppIcon name="asset/images/ic_fill.png" size={size} color={color} testID={testID} />;
 }
 
 export function CalendarIcon({ size, color, testID }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Rect x={3} y={5} width={18} height={16} rx={2} fill="none" stroke={color} strokeWidth={1.8} />
-      <Path d="M3 10h18M8 3v4M16 3v4" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
-    </Svg>
-  );
+  return <AppIcon name="asset/images/ic_calendar.png" size={size} color={color} testID={testID} />;
 }
 
 export function SendIcon({ size, color, testID }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path d="M3 20l18-8L3 4l2 8zM5 12h8" fill="none" stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
-    </Svg>
-  );
+  return <AppIcon name="asset/images/ic_send_image.png" size={size} color={color} testID={testID} />;
 }
 
 export function SmileIcon({ size, color, testID }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Circle cx={12} cy={12} r={9} fill="none" stroke={color} strokeWidth={1.8} />
-      <Path d="M8 14a4.5 4.5 0 0 0 8 0M9 9.5h.01M15 9.5h.01" stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
+  return <AppIcon name="asset/images/ic_emoji.png" size={size} color={color} testID={testID} />;
 }
 
 export function PictureIcon({ size, color, testID }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Rect x={3} y={4} width={18} height={16} rx={2} fill="none" stroke={color} strokeWidth={1.8} />
-      <Path d="M3 17l5-5 4 4 3-3 6 6" fill="none" stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
-      <Circle cx={16} cy={9} r={1.6} fill={color} />
-    </Svg>
-  );
+  return <AppIcon name="asset/images/ic_image_comment.png" size={size} color={color} testID={testID} />;
 }
 
-export function FileIcon({ size, color, label, testID }: IconProps & { label: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path d="M5 2h10l5 5v15H5z" fill={color} />
-      <Path d="M15 2v5h5" fill="none" stroke="#ffffff" strokeWidth={1.2} />
-      <Rect x={6.5} y={13} width={11} height={5} rx={1} fill="#ffffff" opacity={label === '' ? 0 : 0.9} />
-    </Svg>
-  );
+/** An attachment's icon: "pdf", "xls", "doc" or any other file. */
+export function FileIcon({ size, kind, color, testID }: { size: number; kind: 'pdf' | 'xls' | 'doc' | 'other'; color?: string; testID?: string }) {
+  const name = { pdf: 'asset/images/ic_pdf.png', xls: 'asset/images/ic_xls.png', doc: 'asset/images/ic_document.png', other: 'asset/images/ic_attachment_other.png' }[kind];
+  return <AppIcon name={name} size={size} color={color} testID={testID} />;
 }
 
-/** One pictogram per notification target kind, drawn in white on the blue circle. */
-const TARGET_PATHS: Readonly<Record<string, string>> = {
-  Meeting: 'M4 6h16v13H4zM4 10h16M9 3v4M15 3v4',
-  Announcement: 'M4 10v4h3l6 4V6L7 10zM16 9a4 4 0 0 1 0 6',
-  Approval: 'M5 12l4 4 10-10',
-  Discussion: 'M3 5h12v8H7l-4 3zM9 15v2h8l4 3V9h-4',
-  Task: 'M5 4h14v16H5zM8 9h8M8 13h8M8 17h5',
-  Ticket: 'M12 18h.01M9.5 9a2.5 2.5 0 1 1 3.5 2.3c-.7.4-1 1-1 1.7v.5',
-  Paycheck: 'M3 7h18v10H3zM12 9.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z',
+/** The picture of each notification target, with its inset; the ticket keeps its own colours. */
+const TARGETS: Readonly<Record<string, { name: string; inset: number; tint: boolean }>> = {
+  Meeting: { name: 'asset/images/module/ic_module_calendar.png', inset: 12, tint: true },
+  Announcement: { name: 'asset/images/drawer/drawer_new.png', inset: 12, tint: true },
+  Approval: { name: 'asset/images/module/ic_approval_notification.png', inset: 8, tint: true },
+  Discussion: { name: 'asset/images/module/ic_discussion_notification.png', inset: 8, tint: true },
+  Task: { name: 'asset/images/module/ic_task_notification.png', inset: 12, tint: true },
+  Ticket: { name: 'asset/images/module/ic_module_question.png', inset: 8, tint: false },
+  Paycheck: { name: 'asset/images/module/ic_pay_check_notification.png', inset: 12, tint: true },
 };
 
 export function TargetIcon({ target, size }: { target: string; size: number }) {
-  const d = TARGET_PATHS[target];
+  const look = TARGETS[target];
+  const inner = look ? size - look.inset : 26;
   return (
-    <Svg width={size} height={size} viewBox="0 0 40 40" testID={`notification-icon-${target || 'none'}`}>
-      <Circle cx={20} cy={20} r={20} fill="#006a98" />
-      {d ? (
-        <Path d={d} transform="translate(8 8)" fill="none" stroke="#ffffff" strokeWidth={1.8} strokeLinejoin="round" strokeLinecap="round" />
-      ) : (
-        <Path d="M6 17V11a6 6 0 0 1 12 0v6l2 2H4zM10 21h4" transform="translate(8 8)" fill="none" stroke="#ffffff" strokeWidth={1.8} strokeLinejoin="round" />
-      )}
-    </Svg>
+    <View testID={`notification-icon-${target || 'none'}`} style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#006a98', alignItems: 'center', justifyContent: 'center' }}>
+      {look ? <AppIcon name={look.name} size={inner} color={look.tint ? '#ffffff' : undefined} /> : <AppIcon name="bell" size={inner} color="#ffffff" />}
+    </View>
   );
 }
