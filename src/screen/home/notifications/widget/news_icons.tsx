@@ -56,7 +56,15 @@ const TARGETS: Readonly<Record<string, { name: string; inset: number; tint: bool
 
 export function TargetIcon({ target, size }: { target: string; size: number }) {
   const look = TARGETS[target];
-  const inner = look ? size - look.inset : 26;
+  // The icon set draws the module pictures as coloured round badges of their own: shown as they are.
+  if (look?.name.includes('/module/')) {
+    return (
+      <View testID={`notification-icon-${target}`}>
+        <AppIcon name={look.name} size={size} />
+      </View>
+    );
+  }
+  const inner = look ? size - look.inset * 1.2 : 26;
   return (
     <View testID={`notification-icon-${target || 'none'}`} style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#006a98', alignItems: 'center', justifyContent: 'center' }}>
       {look ? <AppIcon name={look.name} size={inner} color={look.tint ? '#ffffff' : undefined} /> : <AppIcon name="bell" size={inner} color="#ffffff" />}
