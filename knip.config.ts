@@ -21,11 +21,10 @@ const waiting: Record<string, string[]> = {
     'src/platform/clipboard/index.ts',
     'src/platform/video_player/index.tsx',
     'src/platform/video_thumbnail/index.ts',
-    'src/platform/file_picker/{index,browser_input}.ts',
     'src/service/upload_queue.ts',
     'src/screen/chat/screen/pick_member_share_layout.tsx',
     'src/screen/home/banner_widget.tsx',
-    'src/utils/common/{custom_file_picker,link_helper,link_preview,html_meta}.ts',
+    'src/utils/common/{link_helper,link_preview,html_meta}.ts',
     'src/utils/widget/{mention_picker,screenshot_preview,upload_process_ui,item_file_picker}.tsx',
     'src/utils/widget/{link_preview_card,hyper_link_widget,custom_text_hightlight_multiple}.tsx',
   ],
@@ -36,7 +35,7 @@ const waiting: Record<string, string[]> = {
   // scroll behaviour of the feature screens.
   'visual finish': [
     'src/utils/animation/{button_animation,spinners}.tsx',
-    'src/utils/widget/{mesuresize,half_circle_clipper}.tsx',
+    'src/utils/widget/mesuresize.tsx',
     'src/utils/widget/custom_behavior.ts',
   ],
 };

@@ -1,6 +1,6 @@
 // The profile, the personnel record and the salary slips, reached from the dashboard and the
 // address book.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
@@ -40,7 +40,7 @@ function png([r, g, b]) {
 export const tests = [
   {
     name: 'the own profile opens the personnel record, whose sections switch; the avatar can be changed',
-    async run({ page, open, control }) {
+    async run({ page, open, control, settings }) {
       await open('/');
       await firstSignIn(page);
       await page.getByTestId('dashboard-avatar').click();
@@ -58,6 +58,9 @@ export const tests = [
       await page.getByText('Cập nhật ảnh đại diện thành công').waitFor();
       const uploads = await control('GET', `/__control/received?server=core&method=POST&path=${encodeURIComponent('/api/me/upload-avatar')}`);
       if (uploads.length !== 1 || !uploads[0].body.includes('filename="anh_dai_dien.png"')) throw new Error('the avatar was not uploaded once with its name');
+      const served = await fetch(`${settings.SERVER_BASE}/avatar/demo`, { headers: { 'x-api-key': settings.X_API_KEY } });
+      if (Buffer.compare(Buffer.from(await served.arrayBuffer()), readFileSync(picture)) !== 0) throw new Error('the avatar address does not serve the new picture');
+      await shot(page, 'new-avatar');
 
       await page.getByTestId('profile-detail-info').click();
       await page.getByTestId('user-info-screen').waitFor();
