@@ -24,9 +24,9 @@ const waiting: Record<string, string[]> = {
     'src/service/upload_queue.ts',
     'src/screen/chat/screen/pick_member_share_layout.tsx',
     'src/screen/home/banner_widget.tsx',
-    'src/utils/common/{emoji,link_helper,link_preview,html_meta}.ts',
-    'src/utils/widget/{emoji_picker,mention_picker,screenshot_preview,upload_process_ui,item_file_picker}.tsx',
-    'src/utils/widget/{link_preview_card,linkify_widget,hyper_link_widget,custom_text_hightlight_multiple}.tsx',
+    'src/utils/common/{link_helper,link_preview,html_meta}.ts',
+    'src/utils/widget/{mention_picker,screenshot_preview,upload_process_ui,item_file_picker}.tsx',
+    'src/utils/widget/{link_preview_card,hyper_link_widget,custom_text_hightlight_multiple}.tsx',
   ],
   // Tasks, tickets and comments: long lists parsed on the background worker, and the
   // no-connection state of their error views.

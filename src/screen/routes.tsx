@@ -110,6 +110,13 @@ const MeetingDetailScreen = lazyPage(() => import('./meeting/meeting_detail_scre
 const MeetingWebViewScreen = lazyPage(() => import('./meeting/meeting_web_view'));
 const RecordingPlayerScreen = lazyPage(() => import('./meeting/recording_player'));
 
+// News, comments and the notification centre.
+const NewScreen = lazyPage(() => import('./home/notifications/new_screen'));
+const NewsDetailPage = lazyPage(() => import('./home/notifications/new_detail_screen'));
+const EditCommentPage = lazyPage(() => import('./home/notifications/widget/edit_comment_screen'));
+const NotificationPage = lazyPage(() => import('./home/notifications/notification_screen'));
+const SearchNotificationPage = lazyPage(() => import('./home/notifications/search_notification'));
+
 // Approvals.
 const ApprovalScreen = lazyPage(() => import('./approval/approval_screen'));
 const SearchApproval = lazyPage(() => import('./approval/search_approval'));
@@ -164,6 +171,18 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.routerSurveyHistory, { component: SurveysHistoryScreen, check: noArgs }],
   [NavigatorHandler.routerSurveyDetail, { component: SurveyDetailScreen, check: required('survey', isObject, 'a survey') }],
   [GALLERY_ROUTE, { component: GalleryImagePage, check: optional('images', Array.isArray, 'a list') }],
+  // News, comments and the notification centre.
+  [NavigatorHandler.routerListNewScreen, { component: NewScreen, check: noArgs }],
+  [NavigatorHandler.routerNewsDetail, { component: NewsDetailPage, check: required('newID', Number.isInteger, 'an integer') }],
+  [
+    NavigatorHandler.routerEditCommentNews,
+    {
+      component: EditCommentPage,
+      check: all(required('commentID', Number.isInteger, 'an integer'), required('announcementID', Number.isInteger, 'an integer'), optional('content', isText, 'a text'), optional('scope', isText, 'a text')),
+    },
+  ],
+  [NavigatorHandler.routerNotification, { component: NotificationPage, check: noArgs }],
+  [NavigatorHandler.routerSearchNotification, { component: SearchNotificationPage, check: noArgs }],
   [
     NavigatorHandler.routerAsyncData,
     {

@@ -796,6 +796,10 @@ export class StringResTable {
   static readonly yourCommentSending: string = 'Bình luận của bạn sẽ sớm xuất hiện ...';
   static readonly noNotifications: string = 'Hiện tại không có thông báo nào!';
   static readonly noUserLiked: string = 'Chưa có ai thích bản tin.';
+  // Comments that did not reach the server, and the reply summary
+  static readonly commentSendFailed: string = 'Gửi bình luận thất bại.';
+  static readonly resend: string = 'Gửi lại';
+  static readonly viewReplies: string = 'Xem phản hồi';
   // Tickets (subsystem 17)
   static readonly cancelCreateTicketRequest: string = 'Hủy tạo mới câu hỏi';
   static readonly confirmCancelRequestTicket: string = 'Bạn có chắc muốn hủy câu hỏi đang tạo?';
