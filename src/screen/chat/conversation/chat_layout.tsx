@@ -20,6 +20,7 @@ import { ChatProvider } from '@core/provider/chat_provider';
 import { argb, rbtBold, sh, sp, sw } from '@core/style';
 import { ChatBloc } from '@manager/chat/chat_bloc';
 import { type ItemScroller } from '@manager/chat/chat_history';
+import { listenConversationSocket } from '@manager/chat/conversation_socket';
 import { ActionBarMessageState, BotActionState, LayoutActionBloc, LayoutActionState, OtherLayoutState } from '@manager/chat/conversation_models';
 import { MainChatBloc } from '@manager/chat_home/main_chat_bloc';
 import { HomeBloc } from '@manager/home/home_bloc';
@@ -148,28 +149,10 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
     socket.setRoomOpened(room);
     readRoom(room);
     if (home) home.roomOpened = room;
-    const subscribeRoom = () => {
-      void socket.subRoomTypingEvent(roomId).catch(quiet);
-      void socket.subStreamRoomMessage(roomId).catch(quiet);
-    };
-    const subscriptions = [
-      socket.socketChatStream.subscribe((ready) => {
-        if (!ready) return;
-        if (!bloc.isSyncing) void bloc.getLatestMessages(room, false);
-        subscribeRoom();
-      }),
-      socket.streamNewMessage.subscribe((message) => bloc.addItem(message)),
-      socket.streamTyping.subscribe((typing) => void bloc.updateTypingAction(typing)),
-      socket.changeRoomStream.subscribe((changed) => {
-        if (changed.id !== bloc.room?.id || !changed.lastMessage) return;
-        changed.lastMessage.unread = false;
-        if (bloc.room) bloc.room.lastMessage = changed.lastMessage;
-      }),
-    ];
+    const stopSocket = listenConversationSocket(socket, bloc, room);
     if (room.t === RoomType.p) void bloc.getAllUserOnGroup(room);
     void bloc.getLatestMessages(room, true);
     void bloc.getTitleAppbar(room);
-    subscribeRoom();
     void PlatformHelper.instance.openLayoutSendImage().catch(quiet);
     const stopLifecycle = getAppLifecycle().subscribe((state) => {
       if (state === 'resumed') void PlatformHelper.instance.openLayoutSendImage().catch(quiet);
@@ -185,7 +168,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
       socket.unSubRoomChange();
       if (NavigatorHandler.currentRouteName() !== NavigatorHandler.routerChat) NavigatorHandler.routerOpened = NavigatorHandler.routerMain;
       if (home && home.roomOpened === room) home.roomOpened = null;
-      for (const subscription of subscriptions) subscription.unsubscribe();
+      stopSocket();
     };
   }, [bloc, layout, room]);
 
