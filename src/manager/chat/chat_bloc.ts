@@ -492,12 +492,9 @@ export class ChatBloc extends ChatHistory {
       this.mentionCandidates = cached;
       await this.refreshMembers(cached);
     }
+    // A failed member request keeps the cached members: mentioning everyone still reaches them.
     const ids = await this.deps.groupMemberIds(room);
-    if (ids === null) {
-      this.mentionMap = new Map();
-      return;
-    }
-    if (ids.length === 0) return;
+    if (ids === null || ids.length === 0) return;
     const users = await this.deps.usersByChatIds(ids);
     await this.deps.saveRoomMembers(roomId, users).catch(quiet);
     await this.refreshMembers(users);

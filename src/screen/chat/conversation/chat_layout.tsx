@@ -147,11 +147,12 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
     const home = sl.maybeGet(HomeBloc);
     const roomId = room.id ?? '';
     socket.setRoomOpened(room);
-    readRoom(room);
     if (home) home.roomOpened = room;
+    // The cached page is asked for first: its read is ahead of every other write or read.
+    void bloc.getLatestMessages(room, true);
+    readRoom(room);
     const stopSocket = listenConversationSocket(socket, bloc, room);
     if (room.t === RoomType.p) void bloc.getAllUserOnGroup(room);
-    void bloc.getLatestMessages(room, true);
     void bloc.getTitleAppbar(room);
     void PlatformHelper.instance.openLayoutSendImage().catch(quiet);
     const stopLifecycle = getAppLifecycle().subscribe((state) => {
