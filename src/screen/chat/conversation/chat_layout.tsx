@@ -77,7 +77,7 @@ function AppBar({ bloc, room, onBack, onSearch, onInfo }: { bloc: ChatBloc; room
   return (
     <View style={styles.appBar} testID="chat-app-bar">
       <CustomBackButton onTap={onBack} />
-      <Text style={[rbtBold(argb(0xff223140), sp(16)), styles.title]} numberOfLines={1} testID="chat-title">
+      <Text style={[rbtBold(argb(0xff223140), sp(16)), styles.title]} numberOfLines={1} testID={`chat-title-${room.id ?? ''}`}>
         {title && title !== '' ? title : fallback}
       </Text>
       <Pressable testID="chat-search-open" accessibilityRole="button" style={styles.barButton} onPress={onSearch}>

@@ -142,10 +142,14 @@ export default function ShareImageScreen(_props: { args?: RouteArgs }) {
   const { value: pageIndex } = useCommand(pick.pageIndexCommand);
   const { value: type } = useCommand(pick.dataTypeCommand);
   const { value: showInput } = useCommand(pick.showInputCommand);
+  // Opened at a cold start, the screen may come before the room lists: it shows them once loaded.
+  useCommand(chat?.privateGroupCommand);
+  useCommand(chat?.directRoomCommand);
+  useCommand(chat?.allGroupCommand);
   const entryKey = page?.entry.key;
 
   const close = () => {
-    if (entryKey) NavigatorHandler.stack.remove(entryKey);
+    if (entryKey) NavigatorHandler.close(entryKey);
     else NavigatorHandler.pop();
   };
 
