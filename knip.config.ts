@@ -11,25 +11,12 @@
 import type { KnipConfig } from 'knip';
 
 const waiting: Record<string, string[]> = {
-  // The conversation screen and its bubbles: the room's state holder context, the bubbles'
-  // checks, the camera, videos, picked files and pictures with their upload queue, the
-  // forward picker, the group banner strip, pickers, link previews and highlighted text.
-  'conversation screen': [
-    'src/core/provider/chat_provider.tsx',
-    'src/model/validate_info_message.ts',
-    'src/platform/camera/index.ts',
-    'src/platform/clipboard/index.ts',
+  // The message bubbles: videos and their thumbnails, links, link previews and highlighted text.
+  'message bubbles': [
     'src/platform/video_player/index.tsx',
     'src/platform/video_thumbnail/index.ts',
-    'src/platform/heic/{index,types}.ts',
-    'src/platform/image_picker/index.ts',
-    'src/platform/file_picker/{index,browser_input}.ts',
-    'src/service/upload_queue.ts',
-    'src/screen/chat/screen/pick_member_share_layout.tsx',
-    'src/screen/home/banner_widget.tsx',
-    'src/utils/common/{custom_file_picker,emoji,link_helper,link_preview}.ts',
-    'src/utils/widget/{emoji_picker,mention_picker,screenshot_preview,upload_process_ui,item_file_picker}.tsx',
-    'src/utils/widget/{link_preview_card,linkify_widget,hyper_link_widget,custom_text_hightlight_multiple}.tsx',
+    'src/utils/common/{link_helper,link_preview}.ts',
+    'src/utils/widget/{link_preview_card,linkify_widget,hyper_link_widget,custom_text_hightlight_multiple,item_file_picker}.tsx',
   ],
   // Approvals: the search box of the approval lists ("addApproval") and its state holder.
   approvals: ['src/manager/search_manager.ts', 'src/utils/widget/search_widget.tsx'],
@@ -40,7 +27,7 @@ const waiting: Record<string, string[]> = {
   // scroll behaviour of the feature screens.
   'visual finish': [
     'src/utils/animation/{button_animation,spinners}.tsx',
-    'src/utils/widget/{animated_loading_widget,mesuresize,half_circle_clipper}.tsx',
+    'src/utils/widget/{animated_loading_widget,half_circle_clipper}.tsx',
     'src/utils/widget/custom_behavior.ts',
   ],
 };

@@ -14,6 +14,7 @@ import { type ChatBloc } from '@manager/chat/chat_bloc';
 import { type ItemScroller } from '@manager/chat/chat_history';
 import { ActionBarMessageState, ChatListMessageState } from '@manager/chat/conversation_models';
 import { type QUVUserModel } from '@model/user_model';
+import { ValidateInfoMessage } from '@model/validate_info_message';
 import { ActionType } from '@model/chat/message_action_model';
 import { type WsMessage } from '@model/chat/ws_message';
 import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
@@ -83,8 +84,6 @@ const RowView = memo(function RowView({
   onTapReaction: (message: WsMessage) => void;
 }) {
   const message = row.message;
-  const text = message.msg;
-  if ((text === null || text === '') && message.attachments.length === 0) return <View style={styles.empty} />;
   const revoked = message.messageActionsModel?.type === ActionType.DELETE;
   return (
     <MessageBubble
@@ -140,11 +139,14 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   }, [users]);
   const showNames = room.t !== RoomType.d && !isNoticeRoom(room);
 
+  const messages = model?.messages;
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
+      const info = new ValidateInfoMessage(() => users).setRoomModel(room).setPositionOfItem(item.index).setMessage(item.message);
+      if (info.isNoData) return <View style={styles.empty} />;
       const sender = item.message.skAccountModel;
-      const isMe = ownChatId !== '' && sender?.id === ownChatId;
-      const nameShow = showNames ? (names.get(sender?.id ?? '') ?? sender?.username ?? null) : null;
+      const isMe = info.checkMessageOwner() || (ownChatId !== '' && sender?.id === ownChatId);
+      const nameShow = showNames ? (names.get(sender?.id ?? '') ?? info.getNameShow(messages ?? []) ?? sender?.username ?? null) : null;
       return (
         <RowView
           row={item}
@@ -158,7 +160,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
         />
       );
     },
-    [bloc, room, ownChatId, names, showNames, pickMode, onLongPress, onTapReaction],
+    [bloc, room, users, messages, ownChatId, names, showNames, pickMode, onLongPress, onTapReaction],
   );
 
   const onStartReached = useCallback(() => bloc.loadMoreListMessage(room), [bloc, room]);
