@@ -138,7 +138,7 @@ export const tests = [
       const { id, row } = await directRoomWith(page, 'Trần Thị Bích Ngọc');
       // The conversation page's code cannot be loaded (the connection drops).
       const block = (route) => route.abort('internetdisconnected');
-      await page.route('**/chat_placeholder-*.js', block);
+      await page.route('**/chat_layout-*.js', block);
       await row.click();
       await page.getByTestId('page-failed').waitFor({ timeout: 20000 });
       await page.getByRole('button', { name: 'Thử lại', exact: true }).waitFor();
@@ -153,7 +153,7 @@ export const tests = [
       // Open again, and once the connection is back "Thử lại" loads the page.
       await row.click();
       await page.getByTestId('page-failed').waitFor();
-      await page.unroute('**/chat_placeholder-*.js', block);
+      await page.unroute('**/chat_layout-*.js', block);
       await page.getByRole('button', { name: 'Thử lại', exact: true }).click();
       await page.getByTestId(`chat-title-${id}`).waitFor();
     },
