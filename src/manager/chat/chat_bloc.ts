@@ -194,11 +194,10 @@ export class ChatBloc extends ChatHistory {
     const alias = m.alias ?? '';
     this.inFlight.add(alias);
     this.addItem(m);
-    try {
-      await this.deps.saveOutbox(outboxCopy(m));
-    } catch {
-      // The copy is on screen; the send goes on and its outcome is written again.
-    }
+    // The outbox row is queued before the request leaves; the database runs its writes in
+    // order, so the outcome written later always lands after it. The request does not wait
+    // for the write: a busy database never holds a message back.
+    void this.deps.saveOutbox(outboxCopy(m)).catch(quiet);
     const onSuccess = (reply: WsMessage) => this.onSent(m, reply);
     const onError = (error: string) => this.onSendError(m, error, options.checkMembership, room);
     try {

@@ -44,6 +44,7 @@ describe('the conversation on the chat socket', () => {
     helper.connectSocket();
     await eventually(() => connections === 1, 5000, 'the first connection');
     await bloc.getLatestMessages(room, true);
+    await eventually(() => !bloc.isSyncing, 5000, 'the first load');
     const before = bloc.messages.length;
 
     // Live: one message from the other member, once.
