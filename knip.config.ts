@@ -15,11 +15,9 @@ const waiting: Record<string, string[]> = {
   'message bubbles': [
     'src/platform/video_player/index.tsx',
     'src/platform/video_thumbnail/index.ts',
-    'src/utils/common/{link_helper,link_preview}.ts',
+    'src/utils/common/{link_helper,link_preview,html_meta}.ts',
     'src/utils/widget/{link_preview_card,linkify_widget,hyper_link_widget,custom_text_hightlight_multiple,item_file_picker}.tsx',
   ],
-  // Approvals: the search box of the approval lists ("addApproval") and its state holder.
-  approvals: ['src/manager/search_manager.ts', 'src/utils/widget/search_widget.tsx'],
   // Tasks, tickets and comments: long lists parsed on the background worker, and the
   // no-connection state of their error views.
   'task lists': ['src/platform/background_worker/{index,types}.ts', 'src/platform/network/index.ts'],
