@@ -5,6 +5,7 @@ import * as auth from './auth';
 import * as files from './files';
 import { approvalRoutes } from './approvals';
 import { homeRoutes } from './home';
+import { pictureRoutes } from './pictures';
 import * as push from './push';
 import { ticketRoutes } from './tickets';
 import * as users from './users';
@@ -35,5 +36,6 @@ export const coreRoutes: Route[] = [
   ...coreChatRoutes,
   ...homeRoutes,
   ...approvalRoutes,
+  ...pictureRoutes,
   ...ticketRoutes,
 ];
