@@ -1,7 +1,7 @@
 // Device: the native networking layer streams the file from its path (a React Native FormData part).
 import { getInfoAsync } from 'expo-file-system/legacy';
 
-import { type HttpUploader, mimeTypeOf, type UploadRequest, type UploadResult } from './types';
+import { filePartsOf, type HttpUploader, mimeTypeOf, type UploadRequest, type UploadResult } from './types';
 import { appendFields, xhrUpload } from './xhr_upload';
 
 export * from './types';
@@ -23,13 +23,15 @@ async function readable(uri: string): Promise<boolean> {
 export function createHttpUploader(): HttpUploader {
   return {
     async upload(request: UploadRequest): Promise<UploadResult> {
-      const uri = fileUri(request.file.path);
-      if (!(await readable(uri))) return { ok: false, kind: 'unreadableFile' };
       const form = new FormData();
       appendFields(form, request.fields);
-      const part = { uri, name: request.file.fileName, type: request.file.mimeType ?? mimeTypeOf(request.file.fileName) };
-      // React Native's FormData takes {uri, name, type} for a file part.
-      form.append(request.file.field, part as unknown as Blob);
+      for (const file of filePartsOf(request)) {
+        const uri = fileUri(file.path);
+        if (!(await readable(uri))) return { ok: false, kind: 'unreadableFile' };
+        const part = { uri, name: file.fileName, type: file.mimeType ?? mimeTypeOf(file.fileName) };
+        // React Native's FormData takes {uri, name, type} for a file part.
+        form.append(file.field, part as unknown as Blob);
+      }
       return xhrUpload(request, form);
     },
   };

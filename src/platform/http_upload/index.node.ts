@@ -6,7 +6,7 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { fileURLToPath } from 'node:url';
 
-import { type HttpUploader, mimeTypeOf, type UploadRequest, type UploadResult } from './types';
+import { filePartsOf, type HttpUploader, mimeTypeOf, type UploadFilePart, type UploadRequest, type UploadResult } from './types';
 
 export * from './types';
 
@@ -16,21 +16,23 @@ function quoted(text: string): string {
   return text.replace(/["\\\r\n]/g, (c) => encodeURIComponent(c));
 }
 
-function multipart(request: UploadRequest, content: Buffer, boundary: string): Buffer {
+function multipart(request: UploadRequest, files: readonly { part: UploadFilePart; content: Buffer }[], boundary: string): Buffer {
   const parts: Buffer[] = [];
   for (const [name, value] of Object.entries(request.fields ?? {})) {
     parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${quoted(name)}"\r\n\r\n${value}\r\n`));
   }
-  const { field, fileName } = request.file;
-  const type = request.file.mimeType ?? mimeTypeOf(fileName);
-  parts.push(
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(field)}"; filename="${quoted(fileName)}"\r\n` +
-        `Content-Type: ${type}\r\n\r\n`,
-    ),
-    content,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  );
+  for (const { part, content } of files) {
+    const type = part.mimeType ?? mimeTypeOf(part.fileName);
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(part.field)}"; filename="${quoted(part.fileName)}"\r\n` +
+          `Content-Type: ${type}\r\n\r\n`,
+      ),
+      content,
+      Buffer.from('\r\n'),
+    );
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
   return Buffer.concat(parts);
 }
 
@@ -45,11 +47,15 @@ async function readLocal(path: string): Promise<Buffer | null> {
 export function createHttpUploader(): HttpUploader {
   return {
     async upload(request: UploadRequest): Promise<UploadResult> {
-      const content = await readLocal(request.file.path);
-      if (!content) return { ok: false, kind: 'unreadableFile' };
+      const files: { part: UploadFilePart; content: Buffer }[] = [];
+      for (const part of filePartsOf(request)) {
+        const content = await readLocal(part.path);
+        if (!content) return { ok: false, kind: 'unreadableFile' };
+        files.push({ part, content });
+      }
       if (request.signal.aborted) return { ok: false, kind: 'aborted' };
       const boundary = `----teamdeck${randomBytes(12).toString('hex')}`;
-      const body = multipart(request, content, boundary);
+      const body = multipart(request, files, boundary);
       let target: URL;
       try {
         target = new URL(request.url);

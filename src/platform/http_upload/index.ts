@@ -1,5 +1,5 @@
 // Web: the picked file is read from its blob:/data: address, then sent with XMLHttpRequest.
-import { type HttpUploader, mimeTypeOf, type UploadRequest, type UploadResult } from './types';
+import { filePartsOf, type HttpUploader, mimeTypeOf, type UploadRequest, type UploadResult } from './types';
 import { appendFields, xhrUpload } from './xhr_upload';
 
 export * from './types';
@@ -16,12 +16,14 @@ async function readBlob(path: string): Promise<Blob | null> {
 export function createHttpUploader(): HttpUploader {
   return {
     async upload(request: UploadRequest): Promise<UploadResult> {
-      const blob = await readBlob(request.file.path);
-      if (!blob) return { ok: false, kind: 'unreadableFile' };
       const form = new FormData();
       appendFields(form, request.fields);
-      const typed = blob.type ? blob : new Blob([blob], { type: request.file.mimeType ?? mimeTypeOf(request.file.fileName) });
-      form.append(request.file.field, typed, request.file.fileName);
+      for (const file of filePartsOf(request)) {
+        const blob = await readBlob(file.path);
+        if (!blob) return { ok: false, kind: 'unreadableFile' };
+        const typed = blob.type ? blob : new Blob([blob], { type: file.mimeType ?? mimeTypeOf(file.fileName) });
+        form.append(file.field, typed, file.fileName);
+      }
       return xhrUpload(request, form);
     },
   };
