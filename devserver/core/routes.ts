@@ -5,6 +5,7 @@ import * as auth from './auth';
 import * as files from './files';
 import { homeRoutes } from './home';
 import * as push from './push';
+import { taskRoutes } from './tasks';
 import * as users from './users';
 
 export const coreRoutes: Route[] = [
@@ -32,4 +33,5 @@ export const coreRoutes: Route[] = [
   ['POST', '/api/fcm/notify', 'bearer', push.pushRelay],
   ...coreChatRoutes,
   ...homeRoutes,
+  ...taskRoutes,
 ];
