@@ -233,6 +233,15 @@ export class NavigatorHandler {
     return NavigatorHandler.stack.pop(result);
   }
 
+  /** Closes every page above the nearest page named `name`; nothing when none is open. */
+  static popUntil(name: string): void {
+    const pages = NavigatorHandler.stack.getSnapshot();
+    if (!pages.some((page) => page.name === name)) return;
+    while (NavigatorHandler.stack.top && NavigatorHandler.stack.top.name !== name && NavigatorHandler.stack.pop()) {
+      // keep closing
+    }
+  }
+
   static currentRouteName(): string | undefined {
     return NavigatorHandler.stack.top?.name;
   }

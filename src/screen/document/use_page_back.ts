@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { usePage } from '../page_context';
 
-export function usePageBack(onBack: () => void): { close: () => void } {
+export function usePageBack(onBack: () => void): { close: (result?: unknown) => void } {
   const page = usePage();
   const latest = useRef(onBack);
   latest.current = onBack;
@@ -20,9 +20,9 @@ export function usePageBack(onBack: () => void): { close: () => void } {
   }, [visible]);
   const key = page?.entry.key;
   return {
-    close: () => {
-      if (key) NavigatorHandler.stack.remove(key);
-      else NavigatorHandler.pop();
+    close: (result?: unknown) => {
+      if (key) NavigatorHandler.stack.remove(key, result);
+      else NavigatorHandler.pop(result);
     },
   };
 }

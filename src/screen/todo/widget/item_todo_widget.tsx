@@ -1,0 +1,130 @@
+/** The card of one task in the tab lists and the search results, and the picked-user chip. */
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { type TodoModel } from '@model/todo/todo_model';
+import { DateTimeFormat } from '@utils/common/date_time_format';
+import { StringRes } from '@utils/common/string_res';
+import { CustomCircleAvatar } from '@utils/widget/avatar';
+
+import { AssetIcon } from '../../home/asset_icon';
+
+export function ItemText({ label, value, children }: { label: string; value?: string; children?: ReactNode }) {
+  return (
+    <View style={styles.itemText}>
+      <Text style={[rbtMedium('rgba(0,0,0,0.4)', sp(14)), styles.label]}>{label}</Text>
+      <View style={styles.value}>
+        {value !== undefined && <Text style={rbtRegularNormal(argb(0xff212121), sp(14))}>{value}</Text>}
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** The comment count shrinks from 14 to 10 to stay on one line in its 24-wide box. */
+function countSize(count: number): number {
+  const digits = String(count).length;
+  return Math.max(10, Math.min(14, 14 - (digits - 2) * 2));
+}
+
+function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?: () => void }) {
+  const overdue = task.outOfDate;
+  return (
+    <Pressable
+      testID={`todo-item-${task.id}`}
+      accessibilityRole="button"
+      onPress={() => onTap?.()}
+      style={[styles.card, { backgroundColor: argb(task.colorBackGround) }]}
+    >
+      <View style={styles.header}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[rbtBold(argb(0xff223140), sp(14)), styles.headerTitle]}>
+          {`${task.id}: ${task.title}`}
+        </Text>
+        {task.isAccept ? (
+          <View testID="todo-item-accepted">
+            <AssetIcon path="asset/images/ic_todo_accepted.png" width={12} label="✓" tint={argb(0xff009814)} />
+          </View>
+        ) : (
+          <View style={{ width: 14 }} />
+        )}
+        <Text style={[styles.star, { color: task.important ? argb(0xffe6a326) : 'transparent' }]} testID={task.important ? 'todo-item-important' : undefined}>
+          ★
+        </Text>
+      </View>
+      <View style={styles.rule} />
+      <ItemText label={StringRes.content}>
+        <Text numberOfLines={3} ellipsizeMode="tail" style={rbtRegularNormal(argb(0xff212121), sp(14))}>
+          {task.content}
+        </Text>
+      </ItemText>
+      <ItemText label={StringRes.todoDateDelivery} value={DateTimeFormat.getTimeTodo(task.createdAt)} />
+      <ItemText label={StringRes.todoDueDate}>
+        <Text style={rbtRegularNormal(argb(0xff212121), sp(14))}>{DateTimeFormat.getTimeTodo(task.dueDate).trim()}</Text>
+        {overdue !== '' && <Text style={rbtRegularNormal(argb(0xffce4b4b), sp(12))}>{overdue}</Text>}
+      </ItemText>
+      <ItemText label={StringRes.approvalStatus}>
+        <Text testID="todo-item-status" style={rbtBold(argb(task.colorText), sp(14))}>
+          {task.statusContent}
+        </Text>
+      </ItemText>
+      <View style={styles.footer}>
+        <Text style={[styles.clip]}>📎</Text>
+        <Text style={rbtRegularNormal(argb(0xff223140), sp(12))}>{task.attachments.length}</Text>
+        <View style={{ width: sw(12) }} />
+        <AssetIcon path="asset/images/ic_comment_todos.png" width={14} label="c" tint={argb(0xff707070)} />
+        <Text testID="todo-item-comments" numberOfLines={1} style={[rbtRegularNormal(argb(0xff223140), sp(countSize(task.totalComment))), styles.count]}>
+          {task.totalComment}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const ItemTodo = ItemTodoView;
+
+/** A picked colleague: the avatar above the full name. */
+export function ItemUser({ username, fullName }: { username: string; fullName: string }) {
+  const { width } = useWindowDimensions();
+  const side = width * 0.13;
+  return (
+    <View style={{ width: side, marginRight: sw(11), alignItems: 'center' }}>
+      <CustomCircleAvatar userKey={username} size={side / (width / 360)} borderColor={argb(0xff006a98)} />
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[rbtRegularNormal(argb(0xff223140), sp(9)), { width: side, textAlign: 'center', marginTop: 6 }]}>
+        {fullName}
+      </Text>
+    </View>
+  );
+}
+
+/** The form's bottom bar: "Huỷ" and "Lưu" or "Giao việc". */
+export function ActionCreateEdit({ isEdit, onCancel, onSubmit }: { isEdit: boolean; onCancel: () => void; onSubmit: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <Pressable testID="todo-form-cancel" accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
+        <Text style={rbtBold('rgba(0,0,0,0.4)', sp(14))}>{StringRes.cancel}</Text>
+      </Pressable>
+      <Pressable testID="todo-form-submit" accessibilityRole="button" onPress={onSubmit} style={[styles.button, styles.submit]}>
+        <Text style={rbtBold('#ffffff', sp(14))}>{isEdit ? StringRes.save : StringRes.todoDelivery}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 6, marginHorizontal: sw(16), marginTop: sw(16), paddingVertical: sw(8) },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(11), paddingBottom: sw(6) },
+  headerTitle: { flexShrink: 1, marginRight: 4 },
+  star: { marginLeft: 'auto', fontSize: 16, width: 18, textAlign: 'center' },
+  rule: { height: 1, backgroundColor: '#ffffff', marginBottom: sw(6) },
+  itemText: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: sw(11), paddingVertical: 3 },
+  label: { width: 120 },
+  value: { flex: 1 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: sw(11), paddingTop: 4 },
+  clip: { transform: [{ rotate: '45deg' }], marginRight: 2, fontSize: 12 },
+  count: { width: 24, marginLeft: 2 },
+  bar: { height: 63, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', borderTopWidth: 1, borderColor: argb(0xffe5e7e8), paddingHorizontal: sw(16), backgroundColor: '#ffffff' },
+  button: { height: 35, borderRadius: 8, paddingHorizontal: sw(20), justifyContent: 'center', marginLeft: sw(10) },
+  cancel: { backgroundColor: '#ffffff' },
+  submit: { backgroundColor: argb(0xff006a98) },
+});
