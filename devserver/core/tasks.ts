@@ -1,7 +1,7 @@
 // The task endpoints: seeded tasks in every status and every relation to the demo user, comments
 // with files, activity logs, and live notifications of changes to the other people of a task.
 import { type Ctx, fail, ok, type Reply, type Route } from '../http';
-import { BASE_TIME, fold, serverDate } from '../data/random';
+import { BASE_TIME, fold } from '../data/random';
 import type { Store, User } from '../store';
 import { paginate } from './users';
 

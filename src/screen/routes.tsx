@@ -4,6 +4,7 @@ import { NavigatorHandler, type RouteArgs, type RouteCheck } from '@core/navigat
 import { isTypeAsync } from '@manager/auth/async_types';
 
 import type { PageComponent } from './page_context';
+import { todoRoutes } from './todo/todo_routes';
 
 export interface RouteEntry {
   /** The page; feature pages load lazily so the first screen's bundle stays small. */
@@ -79,6 +80,7 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.routerShowImage, { component: ShowImageWidget, check: required('src', isText, 'a text') }],
   [SCAN_VIEW_ROUTE, { component: ScanView, check: none }],
   [GALLERY_ROUTE, { component: GalleryImagePage, check: optional('images', Array.isArray, 'a list') }],
+  ...todoRoutes,
   [
     NavigatorHandler.routerAsyncData,
     {

@@ -24,6 +24,7 @@ import { HomePromptsToken } from '@manager/home/home_prompts';
 import { SurveyManagerImpl } from '@manager/survey/survey_manager';
 import { getAppLifecycle } from '@platform/lifecycle';
 import { SocketHelperOther } from '@service/socket/socket_helper_other';
+import { listenTaskEvents } from '@manager/todo/todo_events';
 import { WebSocketHelper } from '@service/socket/ws_helper';
 import { StringRes } from '@utils/common/string_res';
 import { BottomAppbarCustom } from '@utils/widget/bottom_appbar_custom';
@@ -81,6 +82,7 @@ function useHomeShell(bloc: HomeBloc): void {
       checkAndOpenShareImage();
     });
 
+    const stopTaskEvents = listenTaskEvents(events.notificationStream);
     events.connectSocketServer();
     WebSocketHelper.getInstance().connectSocket();
 
@@ -108,6 +110,7 @@ function useHomeShell(bloc: HomeBloc): void {
     return () => {
       mounted = false;
       stopReload();
+      stopTaskEvents();
       homeUnRegister();
       if (sl.isRegistered(HomePromptsToken)) sl.unregister(HomePromptsToken).catch(quiet);
       signedOut.unsubscribe();
