@@ -95,8 +95,8 @@ function seed(): TaskState {
   const pdf = (id: number, name: string): Attachment => ({ ...png(id, name), extension: 'pdf', mime_type: 'application/pdf' });
   (tasks[1] as Task).attachments = [pdf(1, 'huong-dan.pdf'), png(2, 'so-do.png')];
   const comments: Comment[] = [
-    { id: 1, task_id: 2, creator_id: 2, content: 'Em đã cập nhật phần cài đặt, anh xem giúp em.', created_at: at(1), updated_at: at(1), files: [pdf(3, 'cai-dat.pdf')], parent_id: 0 },
-    { id: 2, task_id: 2, creator_id: 1, content: 'Cảm ơn em, anh sẽ xem trong hôm nay.', created_at: at(2), updated_at: at(2), files: [], parent_id: 0 },
+    { id: 1, task_id: 12, creator_id: 2, content: 'Em đã cập nhật phần cài đặt, anh xem giúp em.', created_at: at(1), updated_at: at(1), files: [pdf(3, 'cai-dat.pdf')], parent_id: 0 },
+    { id: 2, task_id: 12, creator_id: 1, content: 'Cảm ơn em, anh sẽ xem trong hôm nay.', created_at: at(2), updated_at: at(2), files: [], parent_id: 0 },
     { id: 3, task_id: 6, creator_id: 4, content: 'Nhớ gửi bảng tổng hợp trước thứ Sáu nhé.', created_at: at(1), updated_at: at(1), files: [png(4, 'bang-tong-hop.png')], parent_id: 0 },
   ];
   const logs: Log[] = [];
