@@ -25,12 +25,14 @@ export function validateTodoForm(form: { title: string; content: string; dueDate
 }
 
 /** Adds new entries at the end; an entry already held moves to the end instead of doubling. */
-function merge<T>(target: T[], added: readonly T[], same: (a: T, b: T) => boolean): boolean {
+export function mergePicked<T>(target: T[], added: readonly T[], same: (a: T, b: T) => boolean): boolean {
   if (added.length === 0) return false;
-  for (const item of added) {
+  // One pick can name a file twice: its last place counts.
+  const unique = added.filter((item, i) => !added.slice(i + 1).some((later) => same(later, item)));
+  for (const item of unique) {
     for (let i = target.length - 1; i >= 0; i -= 1) if (same(target[i] as T, item)) target.splice(i, 1);
   }
-  target.push(...added);
+  target.push(...unique);
   return true;
 }
 
@@ -97,19 +99,19 @@ export class AddOrEditTodoManagerImpl {
   }
 
   pickedImages(files: readonly PickedPath[]): void {
-    if (merge(this.listImagePicked, files, samePath)) this.imagesPickedCommand.set([...this.listImagePicked]);
+    if (mergePicked(this.listImagePicked, files, samePath)) this.imagesPickedCommand.set([...this.listImagePicked]);
   }
 
   pickedOtherFile(files: readonly PickedPath[]): void {
-    if (merge(this.listFilePicked, files, samePath)) this.otherFilePickedCommand.set([...this.listFilePicked]);
+    if (mergePicked(this.listFilePicked, files, samePath)) this.otherFilePickedCommand.set([...this.listFilePicked]);
   }
 
   pickedImagesEdit(list: readonly AttachmentModel[]): void {
-    if (merge(this.listImageOnline, list, (a, b) => a === b)) this.imagesOnlineCommand.set([...this.listImageOnline]);
+    if (mergePicked(this.listImageOnline, list, (a, b) => a === b)) this.imagesOnlineCommand.set([...this.listImageOnline]);
   }
 
   pickedOtherFileEdit(list: readonly AttachmentModel[]): void {
-    if (merge(this.listFileOnline, list, (a, b) => a === b)) this.otherFileOnlineCommand.set([...this.listFileOnline]);
+    if (mergePicked(this.listFileOnline, list, (a, b) => a === b)) this.otherFileOnlineCommand.set([...this.listFileOnline]);
   }
 
   removeImagePicked(path: string): void {

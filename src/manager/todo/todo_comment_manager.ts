@@ -16,7 +16,10 @@ import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
+import { mergePicked } from './add_or_edit_todo_manager';
 import { openTabLists } from './todo_registry';
+
+const samePath = (a: PickedPath, b: PickedPath) => a.path === b.path;
 
 /** What the holder needs of the local comment table; the local database by default. */
 export interface TodoCommentCache {
@@ -197,21 +200,12 @@ export class ToDoCommentManagerImpl {
     this.pickedImages(files.filter((file) => isPicturePath(file.name)));
   }
 
-  private merge(target: PickedPath[], added: readonly PickedPath[]): boolean {
-    if (added.length === 0) return false;
-    for (const file of added) {
-      for (let i = target.length - 1; i >= 0; i -= 1) if (target[i]?.path === file.path) target.splice(i, 1);
-    }
-    target.push(...added);
-    return true;
-  }
-
   pickedImages(files: readonly PickedPath[]): void {
-    if (this.merge(this.listImagePicked, files)) this.listImagePickedCommand.set([...this.listImagePicked]);
+    if (mergePicked(this.listImagePicked, files, samePath)) this.listImagePickedCommand.set([...this.listImagePicked]);
   }
 
   pickedOtherFile(files: readonly PickedPath[]): void {
-    if (this.merge(this.listOtherFilePicked, files)) this.otherFilePickedCommand.set([...this.listOtherFilePicked]);
+    if (mergePicked(this.listOtherFilePicked, files, samePath)) this.otherFilePickedCommand.set([...this.listOtherFilePicked]);
   }
 
   removeImagePicked(path: string): void {

@@ -3,7 +3,7 @@
  * kept as "yyyy-MM-dd HH:mm:ss" and shown as "HH:mm dd/MM/yyyy".
  */
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { showUnderRule } from '@utils/common/popup_rule';
@@ -14,7 +14,8 @@ import { AssetIcon } from '../../home/asset_icon';
 import { FormTitleWidget, Gap } from './todo_kit';
 
 const ROW = 36;
-const DAY_SPAN = 730;
+/** Days offered on each side of the start; past days can be chosen too. */
+const DAY_SPAN = 400;
 const WEEKDAYS = ['CN', 'Th 2', 'Th 3', 'Th 4', 'Th 5', 'Th 6', 'Th 7'];
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -37,44 +38,50 @@ export function formatShow(date: Date | null): string {
 }
 
 function Wheel({ labels, initial, onIndex, testID }: { labels: readonly string[]; initial: number; onIndex: (index: number) => void; testID: string }) {
-  const list = useRef<FlatList<string>>(null);
+  const list = useRef<ScrollView>(null);
   const [selected, setSelected] = useState(initial);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const placed = useRef(false);
   const choose = (index: number, scroll: boolean) => {
     const clamped = Math.max(0, Math.min(labels.length - 1, index));
     setSelected(clamped);
     onIndex(clamped);
-    if (scroll) list.current?.scrollToOffset({ offset: clamped * ROW, animated: true });
+    if (scroll) list.current?.scrollTo({ y: clamped * ROW, animated: true });
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!placed.current) return;
     const y = event.nativeEvent.contentOffset.y;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => choose(Math.round(y / ROW), Math.abs(y - Math.round(y / ROW) * ROW) > 1), 120);
   };
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   return (
     <View style={styles.wheel} testID={testID}>
       <View pointerEvents="none" style={styles.lens} />
-      <FlatList
+      <ScrollView
         ref={list}
-        data={labels}
-        keyExtractor={(_, i) => String(i)}
-        getItemLayout={(_, index) => ({ length: ROW, offset: ROW * index, index })}
-        initialScrollIndex={initial}
         snapToInterval={ROW}
         decelerationRate="fast"
         showsVerticalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        onLayout={() => {
+          list.current?.scrollTo({ y: initial * ROW, animated: false });
+          setTimeout(() => (placed.current = true), 50);
+        }}
         contentContainerStyle={{ paddingVertical: ROW * 2 }}
-        renderItem={({ item, index }) => (
-          <Pressable style={styles.wheelRow} onPress={() => choose(index, true)} testID={`${testID}-${index}`}>
+      >
+        {labels.map((item, index) => (
+          <Pressable key={index} style={styles.wheelRow} onPress={() => choose(index, true)} testID={`${testID}-${index}`}>
             <Text style={index === selected ? rbtMedium(argb(0xff223140), sp(14)) : rbtRegularNormal(argb(0xff9aa3ab), sp(14))}>{item}</Text>
           </Pressable>
-        )}
-      />
+        ))}
+      </ScrollView>
     </View>
   );
 }
