@@ -2,7 +2,7 @@
  * The task home ("/toDo"): three tabs (created, assigned, followed) with counter badges, each
  * with its status filter and paged list; search and create in the app bar.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -88,7 +88,8 @@ function FilterTodoWidget({ type }: { type: TypeToDo }) {
   );
 }
 
-function ListToDoWidget({ type, screen, visible }: { type: TypeToDo; screen: ToDoManagerImpl; visible: boolean }) {
+/** One tab: its filter header and its paged list. Re-renders only when its own state changes. */
+const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: { type: TypeToDo; screen: ToDoManagerImpl; visible: boolean }) {
   const holder = useRegisteredHolder(ListTodoManagerImpl, () => new ListTodoManagerImpl(type, todoServices), typeToDoName(type));
   const snapshot = useCommand(holder.listTodoCommand);
   const { value: loadMore } = useCommand(holder.loadMoreCommand);
@@ -111,10 +112,11 @@ function ListToDoWidget({ type, screen, visible }: { type: TypeToDo; screen: ToD
     },
     [holder],
   );
-  const refresh = () => {
+  const refresh = useCallback(() => {
     refreshing.current = true;
     void holder.getListTodo(true).finally(() => (refreshing.current = false));
-  };
+  }, [holder]);
+  const renderItem = useCallback(({ item }: { item: TodoModel }) => <ItemTodo todoModel={item} onTap={() => open(item)} />, [open]);
 
   const result = snapshot.value;
   const tasks = result?.data ?? [];
@@ -134,13 +136,14 @@ function ListToDoWidget({ type, screen, visible }: { type: TypeToDo; screen: ToD
         data={tasks}
         extraData={snapshot.version}
         keyExtractor={(task) => String(task.id)}
-        renderItem={({ item }) => <ItemTodo todoModel={item} onTap={() => open(item)} />}
+        renderItem={renderItem}
         onEndReached={() => void holder.getMoreListTodo()}
         onEndReachedThreshold={0.01}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[Colors.primary]} />}
         contentContainerStyle={tasks.length === 0 ? styles.grow : styles.listPad}
-        initialNumToRender={8}
-        windowSize={7}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={5}
         ListEmptyComponent={
           <View style={{ alignItems: 'center', paddingTop: height * 0.2 }} testID={`todo-empty-${type}`}>
             <AssetIcon path="asset/images/approve_image/ic_no_approval.png" width={120} label="∅" />
@@ -157,7 +160,7 @@ function ListToDoWidget({ type, screen, visible }: { type: TypeToDo; screen: ToD
       <View style={{ flex: 1 }}>{body}</View>
     </View>
   );
-}
+});
 
 export function ToDoScreen() {
   const screen = useRegisteredHolder(ToDoManagerImpl, () => new ToDoManagerImpl(todoServices));

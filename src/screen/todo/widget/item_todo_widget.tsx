@@ -13,9 +13,9 @@ import { AssetIcon } from '../../home/asset_icon';
 export function ItemText({ label, value, children }: { label: string; value?: string; children?: ReactNode }) {
   return (
     <View style={styles.itemText}>
-      <Text style={[rbtMedium('rgba(0,0,0,0.4)', sp(14)), styles.label]}>{label}</Text>
+      <Text style={styles.label}>{label}</Text>
       <View style={styles.value}>
-        {value !== undefined && <Text style={rbtRegularNormal(argb(0xff212121), sp(14))}>{value}</Text>}
+        {value !== undefined && <Text style={styles.valueText}>{value}</Text>}
         {children}
       </View>
     </View>
@@ -28,52 +28,55 @@ function countSize(count: number): number {
   return Math.max(10, Math.min(14, 14 - (digits - 2) * 2));
 }
 
+const STAR_ON = argb(0xffe6a326);
+const ACCEPTED = argb(0xff009814);
+
 function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?: () => void }) {
   const overdue = task.outOfDate;
+  const size = countSize(task.totalComment);
   return (
-    <Pressable
-      testID={`todo-item-${task.id}`}
-      accessibilityRole="button"
-      onPress={() => onTap?.()}
-      style={[styles.card, { backgroundColor: argb(task.colorBackGround) }]}
-    >
+    <Pressable testID={`todo-item-${task.id}`} accessibilityRole="button" onPress={() => onTap?.()} style={[styles.card, { backgroundColor: argb(task.colorBackGround) }]}>
       <View style={styles.header}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[rbtBold(argb(0xff223140), sp(14)), styles.headerTitle]}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.headerTitle}>
           {`${task.id}: ${task.title}`}
         </Text>
         {task.isAccept ? (
           <View testID="todo-item-accepted">
-            <AssetIcon path="asset/images/ic_todo_accepted.png" width={12} label="✓" tint={argb(0xff009814)} />
+            <AssetIcon path="asset/images/ic_todo_accepted.png" width={12} label="✓" tint={ACCEPTED} />
           </View>
         ) : (
-          <View style={{ width: 14 }} />
+          <View style={styles.noMark} />
         )}
-        <Text style={[styles.star, { color: task.important ? argb(0xffe6a326) : 'transparent' }]} testID={task.important ? 'todo-item-important' : undefined}>
-          ★
-        </Text>
+        {task.important ? (
+          <Text style={[styles.star, styles.starOn]} testID="todo-item-important">
+            ★
+          </Text>
+        ) : (
+          <View style={styles.star} />
+        )}
       </View>
       <View style={styles.rule} />
       <ItemText label={StringRes.content}>
-        <Text numberOfLines={3} ellipsizeMode="tail" style={rbtRegularNormal(argb(0xff212121), sp(14))}>
+        <Text numberOfLines={3} ellipsizeMode="tail" style={styles.valueText}>
           {task.content}
         </Text>
       </ItemText>
       <ItemText label={StringRes.todoDateDelivery} value={DateTimeFormat.getTimeTodo(task.createdAt)} />
       <ItemText label={StringRes.todoDueDate}>
-        <Text style={rbtRegularNormal(argb(0xff212121), sp(14))}>{DateTimeFormat.getTimeTodo(task.dueDate).trim()}</Text>
-        {overdue !== '' && <Text style={rbtRegularNormal(argb(0xffce4b4b), sp(12))}>{overdue}</Text>}
+        <Text style={styles.valueText}>{DateTimeFormat.getTimeTodo(task.dueDate).trim()}</Text>
+        {overdue !== '' && <Text style={styles.overdue}>{overdue}</Text>}
       </ItemText>
       <ItemText label={StringRes.approvalStatus}>
-        <Text testID="todo-item-status" style={rbtBold(argb(task.colorText), sp(14))}>
+        <Text testID="todo-item-status" style={[styles.status, { color: argb(task.colorText) }]}>
           {task.statusContent}
         </Text>
       </ItemText>
       <View style={styles.footer}>
-        <Text style={[styles.clip]}>📎</Text>
-        <Text style={rbtRegularNormal(argb(0xff223140), sp(12))}>{task.attachments.length}</Text>
-        <View style={{ width: sw(12) }} />
+        <Text style={styles.clip}>📎</Text>
+        <Text style={styles.small}>{task.attachments.length}</Text>
+        <View style={styles.footerGap} />
         <AssetIcon path="asset/images/ic_comment_todos.png" width={14} label="c" tint={argb(0xff707070)} />
-        <Text testID="todo-item-comments" numberOfLines={1} style={[rbtRegularNormal(argb(0xff223140), sp(countSize(task.totalComment))), styles.count]}>
+        <Text testID="todo-item-comments" numberOfLines={1} style={[styles.count, size === 14 ? styles.count14 : { fontSize: sp(size) }]}>
           {task.totalComment}
         </Text>
       </View>
@@ -114,15 +117,23 @@ export function ActionCreateEdit({ isEdit, onCancel, onSubmit }: { isEdit: boole
 const styles = StyleSheet.create({
   card: { borderRadius: 6, marginHorizontal: sw(16), marginTop: sw(16), paddingVertical: sw(8) },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(11), paddingBottom: sw(6) },
-  headerTitle: { flexShrink: 1, marginRight: 4 },
+  headerTitle: { ...rbtBold(argb(0xff223140), sp(14)), flexShrink: 1, marginRight: 4 },
+  noMark: { width: 14 },
   star: { marginLeft: 'auto', fontSize: 16, width: 18, textAlign: 'center' },
+  starOn: { color: STAR_ON },
   rule: { height: 1, backgroundColor: '#ffffff', marginBottom: sw(6) },
   itemText: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: sw(11), paddingVertical: 3 },
-  label: { width: 120 },
+  label: { ...rbtMedium('rgba(0,0,0,0.4)', sp(14)), width: 120 },
   value: { flex: 1 },
+  valueText: rbtRegularNormal(argb(0xff212121), sp(14)),
+  overdue: rbtRegularNormal(argb(0xffce4b4b), sp(12)),
+  status: rbtBold(argb(0xff223140), sp(14)),
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: sw(11), paddingTop: 4 },
+  footerGap: { width: sw(12) },
+  small: rbtRegularNormal(argb(0xff223140), sp(12)),
   clip: { transform: [{ rotate: '45deg' }], marginRight: 2, fontSize: 12 },
-  count: { width: 24, marginLeft: 2 },
+  count: { ...rbtRegularNormal(argb(0xff223140), sp(14)), width: 24, marginLeft: 2 },
+  count14: { fontSize: sp(14) },
   bar: { height: 63, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', borderTopWidth: 1, borderColor: argb(0xffe5e7e8), paddingHorizontal: sw(16), backgroundColor: '#ffffff' },
   button: { height: 35, borderRadius: 8, paddingHorizontal: sw(20), justifyContent: 'center', marginLeft: sw(10) },
   cancel: { backgroundColor: '#ffffff' },
