@@ -88,12 +88,11 @@ describe('task comments', () => {
   const comment = (id: number) => Object.assign(new TodoCommentModel(), { id, content: `c${id}` });
 
   test('a failed send gives the picked files back; a refused delete keeps the comment', async () => {
-    let sent: TodoCommentModel | undefined;
-    let removeOk = false;
+    const server: { sent?: TodoCommentModel; removeOk: boolean } = { removeOk: false };
     const services = {
       getListToDoComment: async () => new ResponseResult({ data: [comment(1)], state: ResponseState.SUCCESS, pagination: new PaginationModel(1, 1, 15, 1, 1), message: '' }),
-      sendComment: async () => sent,
-      removeCommentToDo: async () => removeOk,
+      sendComment: async () => server.sent,
+      removeCommentToDo: async () => server.removeOk,
     } as unknown as TodoServicesImpl;
     const cache = memory();
     const holder = new ToDoCommentManagerImpl(() => services, cache);
@@ -108,7 +107,7 @@ describe('task comments', () => {
     expect(await holder.sendComment('xin chào', true)).toBe(false);
     expect([holder.listImagePicked.length, holder.listOtherFilePicked.length]).toEqual([1, 1]);
 
-    sent = comment(9);
+    server.sent = comment(9);
     expect(await holder.sendComment('xin chào', true)).toBe(true);
     expect(holder.listToDoComment.data?.map((c) => c.id)).toEqual([9, 1]);
     expect(holder.listImagePicked).toEqual([]);
@@ -116,7 +115,7 @@ describe('task comments', () => {
     await holder.deleteToDoComment(comment(1));
     expect(holder.listToDoComment.data?.map((c) => c.id)).toEqual([9, 1]);
     expect(cache.removed).toEqual([]);
-    removeOk = true;
+    server.removeOk = true;
     await holder.deleteToDoComment(comment(1));
     expect(holder.listToDoComment.data?.map((c) => c.id)).toEqual([9]);
     expect(cache.removed).toEqual([1]);

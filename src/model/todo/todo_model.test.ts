@@ -1,6 +1,7 @@
 // Who the signed-in user is to a task decides what the detail offers: a table of role x status.
 import { CacheHelper } from '@core/platform/cache_helper';
-import { freshCache } from '@service/testing/dev_env';
+import { createMemoryKeyValueStore } from '@platform/kv';
+import { createMemorySecureStore } from '@platform/secure_store';
 
 import { ActionToDoType, menuActions, parseListTodoModel, parseTodoModel, showAcceptBar } from './todo_model';
 
@@ -24,7 +25,7 @@ function task(role: Role, status: number) {
 }
 
 beforeEach(async () => {
-  await freshCache();
+  await CacheHelper.getInstance().init({ kv: createMemoryKeyValueStore(), secure: createMemorySecureStore() });
   await CacheHelper.getInstance().saveIdUser(String(ME));
 });
 
