@@ -9,7 +9,7 @@ import { sl } from '@core/locator';
 import { ResponseResult, ResponseState, PaginationModel } from '@model/result_model';
 import { parseListTodoModel, StatisticsToDoModel, TypeToDo } from '@model/todo/todo_model';
 import { TodoServicesImpl } from '@service/todo/todo_services';
-import { ToDoScreen } from '../../src/screen/todo/todo_screen';
+import ToDoScreenPage from '../../src/screen/todo/todo_screen';
 
 const COUNT = 1000;
 const ROWS = JSON.stringify(
@@ -69,7 +69,7 @@ function App() {
   if (!sl.isRegistered(TodoServicesImpl)) sl.registerFactory(TodoServicesImpl, () => fake);
   return (
     <View style={{ flex: 1 }} onLayout={() => watchFirstRow()}>
-      <ToDoScreen />
+      <ToDoScreenPage args={undefined} />
     </View>
   );
 }
@@ -97,6 +97,6 @@ function watchFirstRow() {
 }
 
 // The modules both pages use are loaded before the clock starts.
-void [ToDoScreen, sl, parseListTodoModel, TodoServicesImpl, FlatList];
+void [ToDoScreenPage, sl, parseListTodoModel, TodoServicesImpl, FlatList];
 
 registerRootComponent(App);

@@ -24,7 +24,7 @@ export const FILTER_TODO_TYPES: readonly FilterTodoType[] = [
 
 const FILTER_CODE: Readonly<Record<FilterTodoType, number>> = { ALL: 0, NEW: 1, DOING: 2, COMPLETE: 3, CANCEL: 4 };
 
-export function filterCode(type: FilterTodoType): number {
+function filterCode(type: FilterTodoType): number {
   return FILTER_CODE[type];
 }
 

@@ -16,7 +16,7 @@ export enum PickUserType {
   follow = 'follow',
 }
 
-export const PICK_USER_DEBOUNCE_MS = 300;
+const PICK_USER_DEBOUNCE_MS = 300;
 
 const sort = new Sort();
 

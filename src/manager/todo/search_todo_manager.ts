@@ -10,7 +10,7 @@ import { getClock, type TimerHandle } from '@platform/clock';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { StringRes } from '@utils/common/string_res';
 
-export const SEARCH_DEBOUNCE_MS = 550;
+const SEARCH_DEBOUNCE_MS = 550;
 
 function emptyResult(state: ResponseState): ResponseResult<TodoModel[]> {
   return new ResponseResult<TodoModel[]>({ data: [], state, pagination: new PaginationModel(), message: '' });

@@ -9,7 +9,7 @@ import type { Observable } from 'rxjs';
 
 import { openTabLists, tabsOf } from './todo_registry';
 
-export function handleTaskEvent(event: NotificationSocketEvent): void {
+function handleTaskEvent(event: NotificationSocketEvent): void {
   if (event.kind !== 'task') return;
   try {
     if (!isJsonObject(event.record)) return;

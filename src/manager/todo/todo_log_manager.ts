@@ -5,10 +5,10 @@ import { ResponseModel, ResponseModelState } from '@model/result_model';
 import { activityLogFromRow, type ActivityLogs } from '@model/todo/activity_logs';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 
-export type LogsByDay = Map<string, ActivityLogs[]>;
+type LogsByDay = Map<string, ActivityLogs[]>;
 
 /** Days keep the order of their first log; logs without a readable day are left out. */
-export function groupLogsByDay(logs: readonly ActivityLogs[] | undefined): LogsByDay | undefined {
+function groupLogsByDay(logs: readonly ActivityLogs[] | undefined): LogsByDay | undefined {
   if (!logs || logs.length === 0) return undefined;
   const days: LogsByDay = new Map();
   for (const log of logs) {

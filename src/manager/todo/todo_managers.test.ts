@@ -10,7 +10,9 @@ import { StringRes } from '@utils/common/string_res';
 import { toastQueue } from '@utils/common/toast';
 
 import { validateTodoForm } from './add_or_edit_todo_manager';
-import { SEARCH_DEBOUNCE_MS, SearchTodoManager } from './search_todo_manager';
+import { SearchTodoManager } from './search_todo_manager';
+
+const SEARCH_DEBOUNCE_MS = 550;
 import { type TodoCommentCache, ToDoCommentManagerImpl } from './todo_comment_manager';
 
 function deferred<T>() {

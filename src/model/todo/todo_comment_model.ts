@@ -145,7 +145,7 @@ export function parseListToDoComment(value: unknown): TodoCommentModel[] {
 const roundHalfAway = (n: number): number => Math.sign(n) * Math.round(Math.abs(n));
 
 /** The Vietnamese relative time of an ISO text, measured at `now`. */
-export function relativeTime(createAt: string | undefined, now: number): string {
+function relativeTime(createAt: string | undefined, now: number): string {
   if (createAt === undefined || createAt.trim() === '') return '';
   const parsed = parseIsoDateTime(createAt);
   if (!parsed) return '';

@@ -29,13 +29,6 @@ export function typeToDoName(type: TypeToDo): string {
 
 export const TASK_TAB_TYPES: readonly TypeToDo[] = [TypeToDo.OWN, TypeToDo.ASSIGN, TypeToDo.FOLLOW];
 
-export enum TodoStatus {
-  NEW = 1,
-  DOING = 2,
-  FINISHED = 3,
-  CANCELLED = 4,
-}
-
 // ---- small tolerant readers -------------------------------------------------------------------
 
 function int(obj: JsonObject, key: string, fallback: number): number {
@@ -134,7 +127,7 @@ export class AttachmentModel {
   }
 }
 
-export function parseAttachmentModel(obj: unknown): AttachmentModel {
+function parseAttachmentModel(obj: unknown): AttachmentModel {
   const a = new AttachmentModel();
   if (!isJsonObject(obj)) return a;
   a.id = int(obj, 'id', -1);
@@ -190,7 +183,7 @@ export class ToDoUserModel {
   }
 }
 
-export function parseToDoUserModel(obj: unknown): ToDoUserModel {
+function parseToDoUserModel(obj: unknown): ToDoUserModel {
   const u = new ToDoUserModel();
   if (!isJsonObject(obj)) return u;
   u.id = int(obj, 'id', -1);
@@ -262,11 +255,6 @@ export class TodoModel {
 
   get isFollower(): boolean {
     return this.usersFollow.some((user) => matches(user.id));
-  }
-
-  /** Whether the user has any relation to the task. */
-  get isRelated(): boolean {
-    return this.isCreator || this.isTodoUser || this.isFollower;
   }
 
   get typeTodo(): TypeToDo {

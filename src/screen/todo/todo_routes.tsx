@@ -1,6 +1,4 @@
 /** The task screens in the route table. */
-import { lazy } from 'react';
-
 import { NavigatorHandler, type RouteCheck } from '@core/navigation_handler';
 import { TodoCommentModel } from '@model/todo/todo_comment_model';
 import { TodoModel, TypeToDo } from '@model/todo/todo_model';
@@ -8,12 +6,7 @@ import { TodoModel, TypeToDo } from '@model/todo/todo_model';
 import type { PageComponent } from '../page_context';
 import { EDIT_COMMENT_TODO_ROUTE } from './todo_route_names';
 
-const ToDoScreen = lazy(() => import('./todo_screen'));
-const DetailToDo = lazy(() => import('./page/detail_todo'));
-const SearchTodo = lazy(() => import('./page/search_todo_screen'));
-const CreateOrEditTodo = lazy(() => import('./page/creat_edit_todo_screen'));
-const CommentToDo = lazy(() => import('./page/comment_todo_page'));
-const EditCommentToDo = lazy(() => import('./page/edit_todo_comment'));
+type PageLoader = () => Promise<{ default: PageComponent }>;
 
 const fail = (what: string): never => {
   throw new TypeError(`Route argument ${what}`);
@@ -36,11 +29,12 @@ const comment: RouteCheck = (args) => {
   if (!(args?.comment instanceof TodoCommentModel)) fail('"comment" must be a task comment');
 };
 
-export const todoRoutes: readonly (readonly [string, { component: PageComponent; check: RouteCheck }])[] = [
-  [NavigatorHandler.toDo, { component: ToDoScreen, check: noArgs }],
-  [NavigatorHandler.detailToDo, { component: DetailToDo, check: todoID }],
-  [NavigatorHandler.searchToDo, { component: SearchTodo, check: typeToDo }],
-  [NavigatorHandler.createOrEditToDo, { component: CreateOrEditTodo, check: todoModel }],
-  [NavigatorHandler.commentToDo, { component: CommentToDo, check: todoID }],
-  [EDIT_COMMENT_TODO_ROUTE, { component: EditCommentToDo, check: comment }],
+/** Name, page loader (each page loads on first use) and argument check of every task route. */
+export const todoRoutes: readonly (readonly [string, PageLoader, RouteCheck])[] = [
+  [NavigatorHandler.toDo, () => import('./todo_screen'), noArgs],
+  [NavigatorHandler.detailToDo, () => import('./page/detail_todo'), todoID],
+  [NavigatorHandler.searchToDo, () => import('./page/search_todo_screen'), typeToDo],
+  [NavigatorHandler.createOrEditToDo, () => import('./page/creat_edit_todo_screen'), todoModel],
+  [NavigatorHandler.commentToDo, () => import('./page/comment_todo_page'), todoID],
+  [EDIT_COMMENT_TODO_ROUTE, () => import('./page/edit_todo_comment'), comment],
 ];

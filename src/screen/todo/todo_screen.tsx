@@ -28,12 +28,12 @@ import { TodoAppBar, useRegisteredHolder } from './widget/todo_kit';
 const TAB_TITLES = () => [StringRes.toDoIDeliver, StringRes.toDoToDo, StringRes.todoFollow];
 
 /** The badge reads the count followed by two blanks up to 10, the count alone from 11. */
-export function badgeLabel(count: number): string | null {
+function badgeLabel(count: number): string | null {
   if (count <= 0) return null;
   return count <= 10 ? `${count}  ` : String(count);
 }
 
-export function IconTabBar({ title, count, selected, onTap, index }: { title: string; count: number; selected: boolean; onTap: () => void; index: number }) {
+function IconTabBar({ title, count, selected, onTap, index }: { title: string; count: number; selected: boolean; onTap: () => void; index: number }) {
   const badge = badgeLabel(count);
   return (
     <Pressable testID={`todo-tab-${index}`} accessibilityRole="tab" accessibilityState={{ selected }} onPress={onTap} style={[styles.tab, selected && styles.tabSelected]}>
@@ -162,7 +162,7 @@ const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: {
   );
 });
 
-export function ToDoScreen() {
+function ToDoScreen() {
   const screen = useRegisteredHolder(ToDoManagerImpl, () => new ToDoManagerImpl(todoServices));
   const { value: index } = useCommand(screen.indexStackCommand);
   const { value: counters } = useCommand(screen.countTabBarCommand);

@@ -4,7 +4,7 @@
  * and keeps the room as the one on screen meanwhile.
  */
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { sl } from '@core/locator';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -31,11 +31,18 @@ export default function ChatPlaceholder({ args }: { args?: RouteArgs }) {
   }, [room]);
   return (
     <View style={styles.page} testID="chat-placeholder">
-      <CustomBackButton onTap={() => NavigatorHandler.pop()} />
+      <View style={styles.bar}>
+        <CustomBackButton onTap={() => NavigatorHandler.pop()} />
+        <Text style={styles.title} numberOfLines={1} testID={`chat-title-${room?.id ?? ""}`}>
+          {room?.fname ?? room?.name ?? ''}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff', padding: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, marginLeft: 8, fontSize: 16, color: '#223140' },
 });

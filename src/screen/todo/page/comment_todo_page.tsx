@@ -142,7 +142,7 @@ function showDialogFileManager(holder: ToDoCommentManagerImpl, kind: 'otherFile'
   showUnderRule('outside', { barrierDismissible: true, render: (close) => <PickedSheet holder={holder} kind={kind} close={() => close()} /> });
 }
 
-export function ListCommentToDo({ todoID }: { todoID: number }) {
+function ListCommentToDo({ todoID }: { todoID: number }) {
   const holder = useRegisteredHolder(ToDoCommentManagerImpl, () => new ToDoCommentManagerImpl(todoServices));
   const snapshot = useCommand(holder.listToDoCommentCommand);
   const { value: loadMore } = useCommand(holder.loadMoreCommentCommand);
@@ -252,7 +252,7 @@ export function ListCommentToDo({ todoID }: { todoID: number }) {
   );
 }
 
-export function CommentToDoPage({ todoID }: { todoID: number }) {
+function CommentToDoPage({ todoID }: { todoID: number }) {
   const { close } = usePageBack(() => close());
   return (
     <View style={{ flex: 1 }} testID="todo-comments-page">

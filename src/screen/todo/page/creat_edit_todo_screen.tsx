@@ -41,7 +41,7 @@ function IsImportant({ isImportant, onChanged }: { isImportant: boolean; onChang
   );
 }
 
-export function CreateOrEditTodo({ todoModel }: { todoModel: TodoModel | null }) {
+function CreateOrEditTodo({ todoModel }: { todoModel: TodoModel | null }) {
   const isEdit = todoModel !== null;
   const holder = useRegisteredHolder(AddOrEditTodoManagerImpl, () => {
     const made = new AddOrEditTodoManagerImpl(todoModel?.id ?? -1, todoServices);

@@ -38,7 +38,7 @@ function nextScope(): string {
   return `DetailToDo.${Date.now()}.${detailScopes}`;
 }
 
-export function ItemDetailToDo({ label, value, color, bold, testID }: { label: string; value: string; color?: string; bold?: boolean; testID?: string }) {
+function ItemDetailToDo({ label, value, color, bold, testID }: { label: string; value: string; color?: string; bold?: boolean; testID?: string }) {
   return (
     <View>
       <FormTitleWidget title={label} />
@@ -182,7 +182,7 @@ function Body({ task, holder, onRefresh }: { task: TodoModel; holder: DetailTodo
   );
 }
 
-export function DetailToDo({ todoID }: { todoID: number }) {
+function DetailToDo({ todoID }: { todoID: number }) {
   const [scope] = useState(nextScope);
   const holder = useRegisteredHolder(DetailTodoManagerImpl, () => new DetailTodoManagerImpl(todoServices), scope);
   const { value: detail } = useCommand(holder.detailToDoCommand);

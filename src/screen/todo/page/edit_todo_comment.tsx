@@ -15,7 +15,7 @@ import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
 import { usePageBack } from '../../document/use_page_back';
 import { TodoAppBar, useRegisteredHolder } from '../widget/todo_kit';
 
-export function EditCommentToDo({ comment }: { comment: TodoCommentModel }) {
+function EditCommentToDo({ comment }: { comment: TodoCommentModel }) {
   const holder = useRegisteredHolder(EditTodoCommentManager, () => new EditTodoCommentManager(comment, todoServices));
   const { value: changed } = useCommand(holder.isChangedCommand);
   const { value: busy } = useCommand(holder.isLoadingCommand);

@@ -49,7 +49,7 @@ function FilterSearchTodoWidget({ type }: { type: TypeToDo }) {
   );
 }
 
-export function SearchTodo({ typeToDo }: { typeToDo: TypeToDo }) {
+function SearchTodo({ typeToDo }: { typeToDo: TypeToDo }) {
   const holder = useRegisteredHolder(SearchTodoManager, () => new SearchTodoManager(typeToDo, todoServices));
   const snapshot = useCommand(holder.listTodoSearchCommand);
   const { value: loadMore } = useCommand(holder.loadMoreCommand);

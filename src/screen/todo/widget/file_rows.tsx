@@ -17,7 +17,7 @@ const ICON: Record<string, { path: string; label: string }> = {
   other: { path: 'asset/images/ic_attachment_other.png', label: 'F' },
 };
 
-export async function openAttachment(url: string): Promise<void> {
+async function openAttachment(url: string): Promise<void> {
   // Only web addresses leave the app; anything else is refused.
   const ok = isLaunchableUrl(url) && /^https?:/i.test(url.trim()) && (await getUrlLauncher().open(url));
   if (!ok) Toast.showToastError(StringRes.notOpenFile);

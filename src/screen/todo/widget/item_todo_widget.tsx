@@ -10,7 +10,7 @@ import { CustomCircleAvatar } from '@utils/widget/avatar';
 
 import { AssetIcon } from '../../home/asset_icon';
 
-export function ItemText({ label, value, children }: { label: string; value?: string; children?: ReactNode }) {
+function ItemText({ label, value, children }: { label: string; value?: string; children?: ReactNode }) {
   return (
     <View style={styles.itemText}>
       <Text style={styles.label}>{label}</Text>

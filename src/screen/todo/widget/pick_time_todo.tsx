@@ -20,19 +20,19 @@ const WEEKDAYS = ['CN', 'Th 2', 'Th 3', 'Th 4', 'Th 5', 'Th 6', 'Th 7'];
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd HH:mm:ss" of a local moment. */
-export function formatStorage(date: Date): string {
+function formatStorage(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
 /** Reads "yyyy-MM-dd HH:mm:ss" leniently (anything after the seconds is ignored); null when unreadable. */
-export function parseStorage(text: string): Date | null {
+function parseStorage(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})/.exec(text.trim());
   if (!m) return null;
   const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]));
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-export function formatShow(date: Date | null): string {
+function formatShow(date: Date | null): string {
   if (!date) return '-';
   return `${two(date.getHours())}:${two(date.getMinutes())} ${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }

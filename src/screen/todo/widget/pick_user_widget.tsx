@@ -15,14 +15,14 @@ import { LoadingIndicator } from '@utils/widget/loading_indicator';
 
 import { CorePage } from './todo_kit';
 
-export interface PickUserPageProps {
+interface PickUserPageProps {
   mode: PickUserType;
   ids: readonly number[];
   onPicked: (users: QUVUserModel[]) => void;
   onClose: () => void;
 }
 
-export function PickUserPageWidget({ mode, ids, onPicked, onClose }: PickUserPageProps) {
+function PickUserPageWidget({ mode, ids, onPicked, onClose }: PickUserPageProps) {
   const [holder] = useState(() => new PickUserTodoManager(mode));
   const { value: shown } = useCommand(holder.shownCommand);
   const { value: searchText } = useCommand(holder.searchTextCommand);

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { argb, rbtRegularNormal, sp, sw } from '@core/style';
 
-export interface MenuItem<T> {
+interface MenuItem<T> {
   value: T;
   label: string;
   color?: string;
