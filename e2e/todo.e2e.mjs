@@ -181,4 +181,33 @@ export const tests = [
       if (await own.getByTestId('todo-item-12').count()) throw new Error('the deleted task is still in the created tab');
     },
   },
+  {
+    name: 'tasks: opening the edit form sends nothing; a saved edit reloads the detail; cancelling takes the task out of the created tab',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToTasks(page);
+      const own = page.getByTestId('todo-tab-body-OWN');
+      await own.getByTestId('todo-item-23').click();
+      await page.getByTestId('todo-detail-title').waitFor();
+      await page.getByTestId('todo-detail-menu').click();
+      await page.getByTestId('todo-menu-EDIT').click();
+      await page.getByTestId('todo-form').waitFor();
+      await page.waitForTimeout(500);
+      const writes = (await received(control, '/api/staff/tasks/23', 'POST')).length;
+      if (writes !== 0) throw new Error('opening the edit form wrote to the server');
+      await page.getByTestId('todo-form-title').fill('Việc định kỳ số 11 (đã sửa)');
+      await page.getByTestId('todo-form-submit').click();
+      await confirm(page);
+      await page.getByText('Cập nhật công việc thành công.').waitFor();
+      await until(async () => (await page.getByTestId('todo-detail-title').innerText()) === 'Việc định kỳ số 11 (đã sửa)', 'the detail shows the saved title');
+      await shot(page, 'detail-own');
+
+      await page.getByTestId('todo-detail-menu').click();
+      await page.getByTestId('todo-menu-CANCEL').click();
+      await confirm(page);
+      await page.getByText('Hủy công việc thành công').waitFor();
+      await page.getByTestId('todo-screen').waitFor();
+      await until(async () => (await own.getByTestId('todo-item-23').count()) === 0, 'the cancelled task left the created tab');
+    },
+  },
 ];
