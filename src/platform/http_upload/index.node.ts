@@ -6,7 +6,8 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { fileURLToPath } from 'node:url';
 
-import { filePartsOf, type HttpUploader, mimeTypeOf, type UploadFilePart, type UploadRequest, type UploadResult } from './types';
+import { type HttpUploader, mimeTypeOf, type UploadRequest, type UploadResult } from './types';
+import { type MultipartRequest, type MultipartResult, type MultipartSender, OCTET_STREAM } from './multipart_types';
 
 export * from './types';
 
@@ -16,23 +17,21 @@ function quoted(text: string): string {
   return text.replace(/["\\\r\n]/g, (c) => encodeURIComponent(c));
 }
 
-function multipart(request: UploadRequest, files: readonly { part: UploadFilePart; content: Buffer }[], boundary: string): Buffer {
+function multipart(request: UploadRequest, content: Buffer, boundary: string): Buffer {
   const parts: Buffer[] = [];
   for (const [name, value] of Object.entries(request.fields ?? {})) {
     parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${quoted(name)}"\r\n\r\n${value}\r\n`));
   }
-  for (const { part, content } of files) {
-    const type = part.mimeType ?? mimeTypeOf(part.fileName);
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(part.field)}"; filename="${quoted(part.fileName)}"\r\n` +
-          `Content-Type: ${type}\r\n\r\n`,
-      ),
-      content,
-      Buffer.from('\r\n'),
-    );
-  }
-  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  const { field, fileName } = request.file;
+  const type = request.file.mimeType ?? mimeTypeOf(fileName);
+  parts.push(
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(field)}"; filename="${quoted(fileName)}"\r\n` +
+        `Content-Type: ${type}\r\n\r\n`,
+    ),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  );
   return Buffer.concat(parts);
 }
 
@@ -47,15 +46,11 @@ async function readLocal(path: string): Promise<Buffer | null> {
 export function createHttpUploader(): HttpUploader {
   return {
     async upload(request: UploadRequest): Promise<UploadResult> {
-      const files: { part: UploadFilePart; content: Buffer }[] = [];
-      for (const part of filePartsOf(request)) {
-        const content = await readLocal(part.path);
-        if (!content) return { ok: false, kind: 'unreadableFile' };
-        files.push({ part, content });
-      }
+      const content = await readLocal(request.file.path);
+      if (!content) return { ok: false, kind: 'unreadableFile' };
       if (request.signal.aborted) return { ok: false, kind: 'aborted' };
       const boundary = `----teamdeck${randomBytes(12).toString('hex')}`;
-      const body = multipart(request, files, boundary);
+      const body = multipart(request, content, boundary);
       let target: URL;
       try {
         target = new URL(request.url);
@@ -110,6 +105,52 @@ export function createHttpUploader(): HttpUploader {
         };
         writeNext();
       });
+    },
+  };
+}
+
+// ---- multipart forms of several parts ---------------------------------------------------------
+export * from './multipart_types';
+
+export function createMultipartSender(): MultipartSender {
+  return {
+    async send(request: MultipartRequest): Promise<MultipartResult> {
+      const boundary = `----teamdeck${randomBytes(12).toString('hex')}`;
+      const parts: Buffer[] = [];
+      for (const entry of request.entries) {
+        if (entry.kind === 'field') {
+          parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${quoted(entry.name)}"\r\n\r\n${entry.value}\r\n`));
+          continue;
+        }
+        const content = entry.bytes ? Buffer.from(entry.bytes) : entry.path ? await readLocal(entry.path) : null;
+        if (!content) return { ok: false, kind: 'unreadableFile' };
+        if (request.maxFileBytes !== undefined && content.length > request.maxFileBytes) return { ok: false, kind: 'tooLarge' };
+        parts.push(
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(entry.field)}"; filename="${quoted(entry.fileName)}"\r\n` +
+              `Content-Type: ${entry.mimeType ?? OCTET_STREAM}\r\n\r\n`,
+          ),
+          content,
+          Buffer.from('\r\n'),
+        );
+      }
+      parts.push(Buffer.from(`--${boundary}--\r\n`));
+      const body = Buffer.concat(parts);
+      if (request.signal.aborted) return { ok: false, kind: 'aborted' };
+      try {
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(request.headers ?? {})) if (name.toLowerCase() !== 'content-type') headers[name] = value;
+        headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
+        const response = await fetch(request.url, { method: request.method ?? 'POST', headers, body, signal: request.signal });
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        const answerHeaders: Record<string, string> = {};
+        response.headers.forEach((value, key) => {
+          answerHeaders[key.toLowerCase()] = value;
+        });
+        return { ok: true, status: response.status, headers: answerHeaders, bytes };
+      } catch {
+        return { ok: false, kind: request.signal.aborted ? 'aborted' : 'noConnection' };
+      }
     },
   };
 }

@@ -16,10 +16,7 @@ export interface UploadRequest {
   readonly url: string;
   /** Header names go out as written; the uploader sets the multipart content type itself. */
   readonly headers?: Readonly<Record<string, string>>;
-  /** One file part (the upload of one file); `files` adds more, sent after it in order. */
-  readonly file?: UploadFilePart;
-  readonly files?: readonly UploadFilePart[];
-  /** Text fields, sent before the files in the order given. */
+  readonly file: UploadFilePart;
   readonly fields?: Readonly<Record<string, string>>;
   /** Bytes sent so far and in total, reported while the body goes out. */
   readonly onProgress?: (sent: number, total: number) => void;
@@ -36,11 +33,6 @@ export type UploadResult =
 
 export interface HttpUploader {
   upload(request: UploadRequest): Promise<UploadResult>;
-}
-
-/** Every file part of a request, in the order they go out. */
-export function filePartsOf(request: Pick<UploadRequest, 'file' | 'files'>): UploadFilePart[] {
-  return [...(request.file ? [request.file] : []), ...(request.files ?? [])];
 }
 
 /** The file name at the end of a path or address. */

@@ -19,13 +19,13 @@ import { NotificationReloadRegistry } from '@utils/common/handle_notification_da
 import { homeRegister, homeUnRegister } from '../../home_register';
 import { authBridge } from '@manager/auth/auth_bridge';
 import { chatHomeView, findLoadedRoom } from '@manager/home/chat_home_view';
+import { routeEventSocket } from '@manager/home/event_socket_routes';
 import { HomeBloc } from '@manager/home/home_bloc';
 import { LayoutNotBottomBarState } from '@manager/home/home_models';
 import { HomePromptsToken } from '@manager/home/home_prompts';
 import { SurveyManagerImpl } from '@manager/survey/survey_manager';
 import { getAppLifecycle } from '@platform/lifecycle';
 import { SocketHelperOther } from '@service/socket/socket_helper_other';
-import { listenTaskEvents } from '@manager/todo/todo_events';
 import { WebSocketHelper } from '@service/socket/ws_helper';
 import { StringRes } from '@utils/common/string_res';
 import { BottomAppbarCustom } from '@utils/widget/bottom_appbar_custom';
@@ -83,7 +83,7 @@ function useHomeShell(bloc: HomeBloc): void {
       checkAndOpenShareImage();
     });
 
-    const stopTaskEvents = listenTaskEvents(events.notificationStream);
+    const stopEvents = routeEventSocket(events);
     events.connectSocketServer();
     WebSocketHelper.getInstance().connectSocket();
 
@@ -111,12 +111,12 @@ function useHomeShell(bloc: HomeBloc): void {
     return () => {
       mounted = false;
       stopReload();
-      stopTaskEvents();
       homeUnRegister();
       if (sl.isRegistered(HomePromptsToken)) sl.unregister(HomePromptsToken).catch(quiet);
       signedOut.unsubscribe();
       stopLifecycle();
       forced.unsubscribe();
+      stopEvents();
       stopPush?.();
       if (WebSocketHelper.hasInstance) WebSocketHelper.getInstance().clearSub();
     };

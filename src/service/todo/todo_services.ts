@@ -18,7 +18,7 @@ import {
   type TypeToDo,
 } from '@model/todo/todo_model';
 import { parseInBackground } from '@platform/background_worker';
-import { createHttpUploader, type HttpUploader, type UploadFilePart } from '@platform/http_upload';
+import { createMultipartSender, type MultipartEntry, type MultipartSender, mimeTypeOf } from '@platform/http_upload';
 
 import { BaseServices } from '../base_services';
 import { decodeUtf8Strict, HttpFailureKind, type HttpMethod, jsonBody, sendHttp } from '../http';
@@ -94,16 +94,16 @@ function metaMessage400(exchange: Exchange): string {
 }
 
 export interface TodoServicesOptions {
-  uploader?: HttpUploader;
+  multipart?: MultipartSender;
   cache?: TodoCacheWriter;
 }
 
 export class TodoServicesImpl {
-  private readonly uploader: HttpUploader;
+  private readonly multipart: MultipartSender;
   private readonly cache: TodoCacheWriter;
 
   constructor(options: TodoServicesOptions = {}) {
-    this.uploader = options.uploader ?? createHttpUploader();
+    this.multipart = options.multipart ?? createMultipartSender();
     this.cache = options.cache ?? dbWriter;
   }
 
@@ -139,16 +139,13 @@ export class TodoServicesImpl {
       controller.abort();
     }, timeoutMs);
     try {
-      const parts: UploadFilePart[] = files.map((file, index) => ({ field: `attachments[${index}]`, fileName: file.name, path: file.path }));
-      const result = await this.uploader.upload({
-        url,
-        headers: new BaseServices().headerCore(),
-        fields,
-        files: parts,
-        signal: controller.signal,
-      });
+      const entries: MultipartEntry[] = [
+        ...Object.entries(fields).map(([name, value]): MultipartEntry => ({ kind: 'field', name, value })),
+        ...files.map((file, index): MultipartEntry => ({ kind: 'file', field: `attachments[${index}]`, fileName: file.name, path: file.path, mimeType: mimeTypeOf(file.name) })),
+      ];
+      const result = await this.multipart.send({ url, headers: new BaseServices().headerCore(), entries, signal: controller.signal });
       if (timedOut) return { kind: 'timeout' };
-      if (result.ok) return { kind: 'answer', status: result.status, bytes: result.bytes, contentType: 'application/json' };
+      if (result.ok) return { kind: 'answer', status: result.status, bytes: result.bytes, contentType: result.headers['content-type'] ?? '' };
       return { kind: 'failure', socket: result.kind === 'noConnection' };
     } catch {
       return timedOut ? { kind: 'timeout' } : { kind: 'failure', socket: false };

@@ -1,0 +1,93 @@
+/**
+ * The unused-code check (`npm run lint` runs `knip --production`): every file of the app, the
+ * devserver, the benches and the browser tests must be reached from an entry point, and every
+ * dependency must be used and listed. Tests and their helpers are not production code: a file
+ * or dependency only tests reach counts as unused.
+ *
+ * `waiting` holds only files whose caller belongs to a feature that is still being built, each
+ * under the feature's name. The feature that wires a file removes it from here (knip reports an
+ * entry that is used after all, so the list cannot go stale).
+ */
+import type { KnipConfig } from 'knip';
+
+const waiting: Record<string, string[]> = {
+  // The conversation screen and its bubbles: the room's state holder context, the bubbles'
+  // checks, the camera, videos, picked files and pictures with their upload queue, the
+  // forward picker, the group banner strip, pickers, link previews and highlighted text.
+  'conversation screen': [
+    'src/core/provider/chat_provider.tsx',
+    'src/model/validate_info_message.ts',
+    'src/platform/camera/index.ts',
+    'src/platform/clipboard/index.ts',
+    'src/platform/video_player/index.tsx',
+    'src/platform/video_thumbnail/index.ts',
+    'src/platform/heic/{index,types}.ts',
+    'src/platform/image_picker/index.ts',
+    'src/platform/file_picker/{index,browser_input}.ts',
+    'src/service/upload_queue.ts',
+    'src/screen/chat/screen/pick_member_share_layout.tsx',
+    'src/screen/home/banner_widget.tsx',
+    'src/utils/common/{custom_file_picker,emoji,link_helper,link_preview}.ts',
+    'src/utils/widget/{emoji_picker,mention_picker,screenshot_preview,upload_process_ui,item_file_picker}.tsx',
+    'src/utils/widget/{link_preview_card,linkify_widget,hyper_link_widget,custom_text_hightlight_multiple}.tsx',
+  ],
+  // Approvals: the search box of the approval lists ("addApproval") and its state holder.
+  approvals: ['src/manager/search_manager.ts', 'src/utils/widget/search_widget.tsx'],
+  // Tasks, tickets and comments: long lists parsed on the background worker, and the
+  // no-connection state of their error views.
+  'task lists': ['src/platform/background_worker/{index,types}.ts', 'src/platform/network/index.ts'],
+  // Visual finish: the shared loading views, spinners, button animations and the app-wide
+  // scroll behaviour of the feature screens.
+  'visual finish': [
+    'src/utils/animation/{button_animation,spinners}.tsx',
+    'src/utils/widget/{animated_loading_widget,mesuresize,half_circle_clipper}.tsx',
+    'src/utils/widget/custom_behavior.ts',
+  ],
+};
+
+// Dependencies whose first caller comes with a feature still being built.
+const waitingDependencies: Record<string, string[]> = {
+  navigation: ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'],
+  'room invite QR code (room management)': ['react-native-qrcode-svg'],
+  'meeting calendar': ['dayjs'],
+  'fingerprint sign-in on devices': ['expo-local-authentication'],
+  'visual finish (images, status bar)': ['expo-image', 'expo-status-bar'],
+  'conversation screen (file hashes)': ['expo-crypto'],
+};
+
+const config: KnipConfig = {
+  entry: [
+    'index.ts!',
+    // Metro's loader of split bundles (metro.config.js).
+    'src/platform/async_require/index.js!',
+    // Platform twins: Metro takes index.native.* on devices; Jest and the benches take *.node.ts.
+    'src/**/*.native.{ts,tsx}!',
+    'src/**/*.node.ts!',
+    'devserver/main.ts!',
+    'bench/run.mjs!',
+    'bench/*.bench.mjs!',
+    'bench/*_worker.ts!',
+    'bench/node_seams.cjs!',
+    'e2e/run.mjs!',
+    'e2e/*.e2e.mjs!',
+    'scripts/*.mjs!',
+  ],
+  project: [
+    'index.ts!',
+    'src/**/*.{ts,tsx,js}!',
+    'devserver/**/*.ts!',
+    'bench/**/*.{ts,mjs,cjs}!',
+    'e2e/**/*.mjs!',
+    'scripts/**/*.mjs!',
+    // Helpers of the tests, not of the app.
+    '!**/testing.ts!',
+    '!**/testing/**!',
+    '!devserver/tests/**!',
+  ],
+  ignore: Object.values(waiting).flat(),
+  ignoreDependencies: Object.values(waitingDependencies).flat(),
+  // Files and dependencies for now; unused exports are the next step (see README).
+  include: ['files', 'dependencies', 'unlisted', 'unresolved', 'binaries'],
+};
+
+export default config;
