@@ -33,9 +33,8 @@ const waiting: Record<string, string[]> = {
   ],
   // Approvals: the search box of the approval lists ("addApproval") and its state holder.
   approvals: ['src/manager/search_manager.ts', 'src/utils/widget/search_widget.tsx'],
-  // Tasks, tickets and comments: long lists parsed on the background worker, and the
-  // no-connection state of their error views.
-  'task lists': ['src/platform/background_worker/{index,types}.ts', 'src/platform/network/index.ts'],
+  // Tickets and comments: the no-connection state of their error views.
+  'error views': ['src/platform/network/index.ts'],
   // Visual finish: the shared loading views, spinners, button animations and the app-wide
   // scroll behaviour of the feature screens.
   'visual finish': [
