@@ -27,7 +27,7 @@ const waiting: Record<string, string[]> = {
     'src/service/upload_queue.ts',
     'src/screen/chat/screen/pick_member_share_layout.tsx',
     'src/screen/home/banner_widget.tsx',
-    'src/utils/common/{custom_file_picker,emoji,link_helper,link_preview}.ts',
+    'src/utils/common/{custom_file_picker,emoji,link_helper,link_preview,html_meta}.ts',
     'src/utils/widget/{emoji_picker,mention_picker,screenshot_preview,upload_process_ui,item_file_picker}.tsx',
     'src/utils/widget/{link_preview_card,linkify_widget,hyper_link_widget,custom_text_hightlight_multiple}.tsx',
   ],

@@ -1,37 +1,33 @@
-// Device build: the web view's HTML video element, whose controls include full screen (no video
-// module is part of this build yet).
+// Device build: expo-video's native player with the platform's controls (full screen included).
+// No web view is involved, so a video address can neither run script nor read device files
+// other than the one it names.
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { useVideoPlayer, VideoView } from 'expo-video';
 
 import { isPlayableUri, type VideoPlayerProps } from './types';
 
 export * from './types';
 
-function page(uri: string, autoPlay: boolean): string {
-  const src = uri.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-  return `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1">
-<style>html,body{margin:0;height:100%;background:#000}video{width:100%;height:100%;object-fit:contain}</style></head>
-<body><video src="${src}" controls playsinline${autoPlay ? ' autoplay' : ''}
-onerror="window.ReactNativeWebView.postMessage('error')"></video></body></html>`;
+function NativeVideo({ uri, autoPlay, onError }: { uri: string; autoPlay: boolean; onError?: (description: string) => void }) {
+  const errorRef = useRef(onError);
+  errorRef.current = onError;
+  const player = useVideoPlayer(uri, (created) => {
+    if (autoPlay) created.play();
+  });
+  useEffect(() => {
+    const subscription = player.addListener('statusChange', ({ status }) => {
+      if (status === 'error') errorRef.current?.('the video cannot be played');
+    });
+    return () => subscription.remove();
+  }, [player]);
+  return <VideoView player={player} nativeControls contentFit="contain" style={{ flex: 1, backgroundColor: '#000' }} />;
 }
 
 export function VideoPlayer({ uri, autoPlay = false, style, onError }: VideoPlayerProps) {
   return (
     <View style={[{ backgroundColor: '#000' }, style]}>
-      {isPlayableUri(uri) ? (
-        <WebView
-          source={{ html: page(uri.trim(), autoPlay) }}
-          originWhitelist={['*']}
-          allowsInlineMediaPlayback
-          allowsFullscreenVideo
-          allowFileAccess
-          mediaPlaybackRequiresUserAction={!autoPlay}
-          onMessage={(event) => {
-            if (event.nativeEvent.data === 'error') onError?.('the video cannot be played');
-          }}
-          style={{ flex: 1, backgroundColor: '#000' }}
-        />
-      ) : null}
+      {isPlayableUri(uri) ? <NativeVideo key={uri} uri={uri.trim()} autoPlay={autoPlay} onError={onError} /> : null}
     </View>
   );
 }
