@@ -9,6 +9,15 @@ import { sl } from '@core/locator';
 import { ResponseResult, ResponseState, PaginationModel } from '@model/result_model';
 import { parseListTodoModel, StatisticsToDoModel, TypeToDo } from '@model/todo/todo_model';
 import { TodoServicesImpl } from '@service/todo/todo_services';
+import { ListTodoManagerImpl } from '@manager/todo/list_todo_manager';
+import { ToDoManagerImpl } from '@manager/todo/todo_manager';
+import { DateTimeFormat } from '@utils/common/date_time_format';
+import { StringRes } from '@utils/common/string_res';
+import { ErrorShowWidget } from '@utils/widget/error_show_widget';
+import { MagnifierIcon } from '@utils/widget/icons';
+import { LoadingIndicator } from '@utils/widget/loading_indicator';
+import { Loading } from '@utils/widget/loading_widget';
+import { ItemTodo } from '../../src/screen/todo/widget/item_todo_widget';
 import ToDoScreenPage from '../../src/screen/todo/todo_screen';
 
 const COUNT = 1000;
@@ -74,10 +83,15 @@ function App() {
   );
 }
 
-/** Switches to the assigned tab, then waits for its first row to be in the page and shown. */
+/**
+ * Switches to the assigned tab, then waits for its first row to be in the page and shown. The
+ * page is looked at once per frame after it changed, so the watching costs next to nothing.
+ */
 function watchFirstRow() {
   let switched = false;
+  let queued = false;
   const check = () => {
+    queued = false;
     if (!switched) {
       const tab = document.querySelector('[data-testid="todo-tab-1"]');
       if (tab) {
@@ -91,12 +105,17 @@ function watchFirstRow() {
       done();
     }
   };
-  const observer = new MutationObserver(check);
+  const observer = new MutationObserver(() => {
+    if (queued) return;
+    queued = true;
+    requestAnimationFrame(check);
+  });
   observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
   check();
 }
 
-// The modules both pages use are loaded before the clock starts.
-void [ToDoScreenPage, sl, parseListTodoModel, TodoServicesImpl, FlatList];
+// The code both pages use is loaded before the clock starts, as it is in the app by the time the
+// task screen opens (texts, shared widgets, the task holders).
+void [ToDoScreenPage, sl, parseListTodoModel, TodoServicesImpl, FlatList, StringRes, ItemTodo, ErrorShowWidget, Loading, LoadingIndicator, MagnifierIcon, ListTodoManagerImpl, ToDoManagerImpl, DateTimeFormat];
 
 registerRootComponent(App);

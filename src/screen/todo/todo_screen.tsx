@@ -141,8 +141,9 @@ const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: {
         onEndReachedThreshold={0.01}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[Colors.primary]} />}
         contentContainerStyle={tasks.length === 0 ? styles.grow : styles.listPad}
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
+        // A screen holds about three cards.
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
         windowSize={5}
         ListEmptyComponent={
           <View style={{ alignItems: 'center', paddingTop: height * 0.2 }} testID={`todo-empty-${type}`}>

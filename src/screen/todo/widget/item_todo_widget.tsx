@@ -10,14 +10,12 @@ import { CustomCircleAvatar } from '@utils/widget/avatar';
 
 import { AssetIcon } from '../../home/asset_icon';
 
+/** A label row of the card; a plain value is one text beside the label. */
 function ItemText({ label, value, children }: { label: string; value?: string; children?: ReactNode }) {
   return (
     <View style={styles.itemText}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.value}>
-        {value !== undefined && <Text style={styles.valueText}>{value}</Text>}
-        {children}
-      </View>
+      {value !== undefined ? <Text style={[styles.valueText, styles.value]}>{value}</Text> : <View style={styles.value}>{children}</View>}
     </View>
   );
 }
@@ -56,21 +54,23 @@ function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?
         )}
       </View>
       <View style={styles.rule} />
-      <ItemText label={StringRes.content}>
-        <Text numberOfLines={3} ellipsizeMode="tail" style={styles.valueText}>
+      <View style={styles.itemText}>
+        <Text style={styles.label}>{StringRes.content}</Text>
+        <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.valueText, styles.value]}>
           {task.content}
         </Text>
-      </ItemText>
+      </View>
       <ItemText label={StringRes.todoDateDelivery} value={DateTimeFormat.getTimeTodo(task.createdAt)} />
       <ItemText label={StringRes.todoDueDate}>
         <Text style={styles.valueText}>{DateTimeFormat.getTimeTodo(task.dueDate).trim()}</Text>
         {overdue !== '' && <Text style={styles.overdue}>{overdue}</Text>}
       </ItemText>
-      <ItemText label={StringRes.approvalStatus}>
-        <Text testID="todo-item-status" style={[styles.status, { color: argb(task.colorText) }]}>
+      <View style={styles.itemText}>
+        <Text style={styles.label}>{StringRes.approvalStatus}</Text>
+        <Text testID="todo-item-status" style={[styles.status, styles.value, { color: argb(task.colorText) }]}>
           {task.statusContent}
         </Text>
-      </ItemText>
+      </View>
       <View style={styles.footer}>
         <Text style={styles.clip}>📎</Text>
         <Text style={styles.small}>{task.attachments.length}</Text>

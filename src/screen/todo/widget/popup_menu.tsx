@@ -42,9 +42,9 @@ export function PopupMenuButton<T>({
       <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ disabled: !enabled }} onPress={open}>
         {children}
       </Pressable>
-      <Modal transparent visible={at !== null} onRequestClose={() => setAt(null)} animationType="none">
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setAt(null)} testID="popup-menu-outside" />
-        {at && (
+      {at && (
+        <Modal transparent visible onRequestClose={() => setAt(null)} animationType="none">
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setAt(null)} testID="popup-menu-outside" />
           <View style={[styles.menu, { top: at.top, right: at.right }]}>
             {shown.map((item) => (
               <Pressable
@@ -61,8 +61,8 @@ export function PopupMenuButton<T>({
               </Pressable>
             ))}
           </View>
-        )}
-      </Modal>
+        </Modal>
+      )}
     </View>
   );
 }
