@@ -17,6 +17,7 @@ import { Const } from '@core/platform/const';
 import { DBHelper } from '@core/platform/db_helper';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { bindSharedWidgets } from '@utils/widget/widget_bindings';
+import { registerApprovalServices } from '@manager/approval/approval_deps';
 
 // Chat and upload services load with their first use, not with the first screen.
 const roomServices = () => import('@service/chat/room_service');
@@ -67,7 +68,9 @@ export function setUpServicesLocator(): void {
     htmlToText: (html) => Const.removeAllHtmlTags(html),
   });
 
-  // Feature services: a new instance for every lookup.
+  // The approval services (factories).
+  registerApprovalServices();
+  // The task service: a new instance for every lookup.
   sl.registerFactory(TodoServicesImpl, () => new TodoServicesImpl());
 
   // The chat services relay their pushes through the core API.

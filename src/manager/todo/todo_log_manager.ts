@@ -2,7 +2,7 @@
 import { Command } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { ResponseModel, ResponseModelState } from '@model/result_model';
-import { activityLogFromRow, type ActivityLogs } from '@model/todo/activity_logs';
+import { type ActivityLogs, parseActivityLogs } from '@model/approval/approval_comment';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 
 type LogsByDay = Map<string, ActivityLogs[]>;
@@ -31,7 +31,7 @@ export class TodoLogManager {
   constructor(
     readonly todoID: number,
     private readonly services: () => TodoServicesImpl,
-    private readonly readCache: (taskId: number) => Promise<ActivityLogs[]> = (id) => DBHelper.getInstance().getTodoLogs(id, activityLogFromRow),
+    private readonly readCache: (taskId: number) => Promise<ActivityLogs[]> = (id) => DBHelper.getInstance().getTodoLogs(id, (row) => parseActivityLogs(row, row.approvalID, true)),
   ) {}
 
   async getLogs(isGetCache: boolean, options: { isRefreshing?: boolean } = {}): Promise<void> {

@@ -6,7 +6,7 @@
 import { DBHelper } from '@core/platform/db_helper';
 import { answerMessage, isJsonObject, type JsonObject } from '@model/json';
 import { ApiResponseType, getPagination, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
-import { type ActivityLogs, parseListActivityLogs } from '@model/todo/activity_logs';
+import { type ActivityLogs, parseListActivityLogs } from '@model/approval/approval_comment';
 import { parseListToDoComment, type TodoCommentModel, todoCommentModelFromJson } from '@model/todo/todo_comment_model';
 import {
   parseListTodoModel,
@@ -43,7 +43,7 @@ const dbWriter: TodoCacheWriter = {
   saveToDoComment: (comment, taskId) => DBHelper.getInstance().saveToDoComment([comment.toJson()], taskId, { isRemoveOldData: false }),
   saveFeedback: (reply) =>
     DBHelper.getInstance().saveListToDoFeedback([reply.toJson()], reply.commentableId ?? -1, reply.parentId ?? -1),
-  saveTodoLogs: (taskId, logs) => DBHelper.getInstance().saveTodoLogs(taskId, logs.map((log) => log.toRow())),
+  saveTodoLogs: (taskId, logs) => DBHelper.getInstance().saveTodoLogs(taskId, logs.map((log) => log.toJson())),
 };
 
 function decodeText(bytes: Uint8Array, contentType: string | null): string {
@@ -418,7 +418,8 @@ export class TodoServicesImpl {
       const logs = await parseInBackground(decodeText(exchange.bytes, exchange.contentType), (value) => {
         const body = obj(value);
         if (body.success !== true || !('data' in body)) throw new Error('not a log answer');
-        return parseListActivityLogs(obj(body.data).logs, id);
+        // The task's log entries carry the task id where a request's carry the request id.
+        return parseListActivityLogs({ data: obj(body.data).logs, approvalID: id, fromCache: false });
       });
       if (logs.length > 0) this.store(() => this.cache.saveTodoLogs(id, logs));
       return logs;

@@ -7,7 +7,7 @@ import { argb, Colors, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@cor
 import { TodoLogManager } from '@manager/todo/todo_log_manager';
 import { todoServices } from '@manager/todo/todo_registry';
 import { ResponseModelState } from '@model/result_model';
-import { type ActivityLogs } from '@model/todo/activity_logs';
+import { type ActivityLogs } from '@model/approval/approval_comment';
 import { StringRes } from '@utils/common/string_res';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { RetryButton } from '@utils/widget/error_show_widget';
