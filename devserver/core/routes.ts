@@ -5,6 +5,7 @@ import * as auth from './auth';
 import * as files from './files';
 import { approvalRoutes } from './approvals';
 import { homeRoutes } from './home';
+import { pictureRoutes } from './pictures';
 import * as push from './push';
 import { taskRoutes } from './tasks';
 import { ticketRoutes } from './tickets';
@@ -37,5 +38,6 @@ export const coreRoutes: Route[] = [
   ...homeRoutes,
   ...taskRoutes,
   ...approvalRoutes,
+  ...pictureRoutes,
   ...ticketRoutes,
 ];
