@@ -19,8 +19,8 @@ import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { MagnifierIcon } from '@utils/widget/icons';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
+import { AppIcon } from '@utils/widget/app_icon';
 
-import { AssetIcon } from '../home/asset_icon';
 import { ItemTodo } from './widget/item_todo_widget';
 import { PopupMenuButton } from './widget/popup_menu';
 import { TodoAppBar, useRegisteredHolder } from './widget/todo_kit';
@@ -147,7 +147,7 @@ const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: {
         windowSize={5}
         ListEmptyComponent={
           <View style={{ alignItems: 'center', paddingTop: height * 0.2 }} testID={`todo-empty-${type}`}>
-            <AssetIcon path="asset/images/approve_image/ic_no_approval.png" width={120} label="∅" />
+            <AppIcon name="asset/images/approve_image/ic_no_approval.png" size={120} />
             <Text style={[rbtMedium(argb(0xff707070), sp(14)), styles.emptyText]}>{`${StringRes.noTodo} ${StringRes.need} ${emptyWord[type]}`}</Text>
           </View>
         }

@@ -21,9 +21,9 @@ import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LinkIfyWidget } from '@utils/widget/linkify_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
+import { AppIcon } from '@utils/widget/app_icon';
 
 import { usePageBack } from '../../document/use_page_back';
-import { AssetIcon } from '../../home/asset_icon';
 import { FileAttachmentRow } from '../widget/file_rows';
 import { PopupMenuButton } from '../widget/popup_menu';
 import { CorePage, useRegisteredHolder } from '../widget/todo_kit';
@@ -230,7 +230,7 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
       )}
       <View style={styles.composer}>
         <Pressable testID="todo-comment-attach" accessibilityRole="button" accessibilityLabel={StringRes.attachments} onPress={() => void pick()}>
-          <AssetIcon path="asset/images/ic_image_comment.png" width={32} label="+" tint={argb(0xff9aa3ab)} />
+          <AppIcon name="asset/images/ic_image_comment.png" size={32} color={argb(0xff9aa3ab)} />
         </Pressable>
         <View style={{ width: 4 }} />
         <View style={styles.field}>

@@ -22,9 +22,9 @@ import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
+import { AppIcon } from '@utils/widget/app_icon';
 
 import { usePageBack } from '../../document/use_page_back';
-import { AssetIcon } from '../../home/asset_icon';
 import { FileAttachmentRow } from '../widget/file_rows';
 import { openPickUser } from '../widget/pick_user_widget';
 import { PopupMenuButton } from '../widget/popup_menu';
@@ -59,7 +59,7 @@ function Person({ username, fullName, badge, testID }: { username: string; fullN
         <CustomCircleAvatar userKey={username} size={side} borderColor={Colors.primary} />
         {badge && (
           <View style={styles.personBadge} testID={`${testID ?? 'person'}-${badge.includes('ic_accepted') ? 'finished' : badge.includes('not_accept') ? 'waiting' : 'accepted'}`}>
-            <AssetIcon path={badge} width={16} label={badge.includes('not_accept') ? '·' : '✓'} tint={badge.includes('not_accept') ? argb(0xff9aa3ab) : argb(0xff009814)} />
+            <AppIcon name={badge} size={16} color={badge.includes('not_accept') ? argb(0xff9aa3ab) : argb(0xff009814)} />
           </View>
         )}
       </View>
@@ -290,7 +290,7 @@ function DetailToDo({ todoID }: { todoID: number }) {
               </Text>
               {task.isAccept && (
                 <View style={{ marginLeft: 4 }} testID="todo-detail-accepted">
-                  <AssetIcon path="asset/images/ic_todo_accepted.png" width={12} label="✓" tint={argb(0xff009814)} />
+                  <AppIcon name="asset/images/ic_todo_accepted.png" size={12} color={argb(0xff009814)} />
                 </View>
               )}
             </View>
@@ -327,7 +327,7 @@ function DetailToDo({ todoID }: { todoID: number }) {
           void NavigatorHandler.navigateTo(NavigatorHandler.commentToDo, { params: { todoID } });
         }}
       >
-        <AssetIcon path="asset/images/ic_comment_todo.png" width={20} label="💬" tint="#ffffff" />
+        <AppIcon name="asset/images/ic_comment_todo.png" size={20} color="#ffffff" />
       </Pressable>
       {activity !== undefined && activity !== -1 && <TodoActivity todoID={activity} onClose={() => holder.showActivity(-1)} />}
     </View>

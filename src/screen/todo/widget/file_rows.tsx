@@ -7,8 +7,8 @@ import { getUrlLauncher, isLaunchableUrl } from '@platform/url_launcher';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { fileIconOf } from '@utils/widget/item_file_picker';
+import { AppIcon } from '@utils/widget/app_icon';
 
-import { AssetIcon } from '../../home/asset_icon';
 
 const ICON: Record<string, { path: string; label: string }> = {
   pdf: { path: 'asset/images/ic_pdf.png', label: 'P' },
@@ -28,7 +28,7 @@ export function FileAttachmentRow({ attachment, onRemove, testID }: { attachment
   return (
     <View style={styles.row} testID={testID}>
       <Pressable style={styles.open} accessibilityRole="link" onPress={() => void openAttachment(attachment.url)}>
-        <AssetIcon path={icon?.path ?? ''} width={20} label={icon?.label} />
+        <AppIcon name={icon?.path ?? ''} size={20} />
         <Text numberOfLines={1} ellipsizeMode="tail" style={[rbtRegularNormal(argb(0xff006a98), sp(14)), styles.name]}>
           {attachment.originalName}
         </Text>

@@ -7,8 +7,8 @@ import { type TodoModel } from '@model/todo/todo_model';
 import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
+import { AppIcon } from '@utils/widget/app_icon';
 
-import { AssetIcon } from '../../home/asset_icon';
 
 /** A label row of the card; a plain value is one text beside the label. */
 function ItemText({ label, value, children }: { label: string; value?: string; children?: ReactNode }) {
@@ -40,7 +40,7 @@ function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?
         </Text>
         {task.isAccept ? (
           <View testID="todo-item-accepted">
-            <AssetIcon path="asset/images/ic_todo_accepted.png" width={12} label="✓" tint={ACCEPTED} />
+            <AppIcon name="asset/images/ic_todo_accepted.png" size={12} color={ACCEPTED} />
           </View>
         ) : (
           <View style={styles.noMark} />
@@ -75,7 +75,7 @@ function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?
         <Text style={styles.clip}>📎</Text>
         <Text style={styles.small}>{task.attachments.length}</Text>
         <View style={styles.footerGap} />
-        <AssetIcon path="asset/images/ic_comment_todos.png" width={14} label="c" tint={argb(0xff707070)} />
+        <AppIcon name="asset/images/ic_comment_todos.png" size={14} color={argb(0xff707070)} />
         <Text testID="todo-item-comments" numberOfLines={1} style={[styles.count, size === 14 ? styles.count14 : { fontSize: sp(size) }]}>
           {task.totalComment}
         </Text>

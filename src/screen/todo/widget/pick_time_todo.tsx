@@ -9,8 +9,8 @@ import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { showUnderRule } from '@utils/common/popup_rule';
 import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 
-import { AssetIcon } from '../../home/asset_icon';
 import { FormTitleWidget, Gap } from './todo_kit';
 
 const ROW = 36;
@@ -151,7 +151,7 @@ export function FormDateTodo({ value, onChanged }: { value: string; onChanged: (
         <Text testID="todo-form-due-text" style={[rbtRegularNormal(argb(0xff223140), sp(14)), { flex: 1 }]}>
           {formatShow(chosen)}
         </Text>
-        <AssetIcon path="asset/images/drawer/drawer_calendar.png" width={20} label="📅" />
+        <AppIcon name="asset/images/drawer/drawer_calendar.png" size={20} />
       </Pressable>
       <Gap h={16} />
     </View>

@@ -13,8 +13,8 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ItemFilePicker, ItemImagePicker } from '@utils/widget/item_file_picker';
+import { AppIcon } from '@utils/widget/app_icon';
 
-import { AssetIcon } from '../../home/asset_icon';
 import { FileAttachmentRow } from './file_rows';
 import { ItemUser } from './item_todo_widget';
 import { openPickUser } from './pick_user_widget';
@@ -95,7 +95,7 @@ function PeopleField({ mode }: { mode: PickUserType }) {
           <View key={user.id} testID={`todo-form-${mode}-${user.username ?? user.id}`}>
             <ItemUser username={user.username ?? ''} fullName={user.fullName ?? ''} />
             <Pressable testID={`todo-form-remove-${mode}-${user.username ?? user.id}`} accessibilityRole="button" accessibilityLabel={StringRes.delete} onPress={() => remove(user)} style={styles.close} hitSlop={6}>
-              <AssetIcon path="asset/images/approve_image/ic_close.png" width={16} label="×" tint={argb(0xffce4b4b)} />
+              <AppIcon name="asset/images/approve_image/ic_close.png" size={16} color={argb(0xffce4b4b)} />
             </Pressable>
           </View>
         ))}
@@ -110,7 +110,7 @@ export const PickUserFollow = () => <PeopleField mode={PickUserType.follow} />;
 function AddFileRow({ onTap }: { onTap: () => void }) {
   return (
     <Pressable testID="todo-form-add-file" accessibilityRole="button" onPress={onTap} style={styles.addFile}>
-      <AssetIcon path="asset/images/ic_add_file_approval.png" width={20} label="+" />
+      <AppIcon name="asset/images/ic_add_file_approval.png" size={20} />
       <Text style={[rbtRegularNormal(argb(0xff006a98), sp(14)), { marginLeft: 8 }]}>{StringRes.uploadFileApproval}</Text>
     </Pressable>
   );
@@ -180,7 +180,7 @@ export function PickFileEditWidget() {
           <View key={image.id} style={styles.online}>
             <Image source={{ uri: image.url }} style={styles.onlineImage} resizeMode="cover" />
             <Pressable style={styles.close} onPress={() => remove(image)} accessibilityRole="button" accessibilityLabel={StringRes.delete}>
-              <AssetIcon path="asset/images/approve_image/ic_close.png" width={16} label="×" tint={argb(0xffce4b4b)} />
+              <AppIcon name="asset/images/approve_image/ic_close.png" size={16} color={argb(0xffce4b4b)} />
             </Pressable>
           </View>
         ))}
