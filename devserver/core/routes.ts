@@ -5,6 +5,7 @@ import * as auth from './auth';
 import * as files from './files';
 import { approvalRoutes } from './approvals';
 import { homeRoutes } from './home';
+import { meetingRoutes } from './meetings';
 import { pictureRoutes } from './pictures';
 import * as push from './push';
 import { taskRoutes } from './tasks';
@@ -40,4 +41,5 @@ export const coreRoutes: Route[] = [
   ...approvalRoutes,
   ...pictureRoutes,
   ...ticketRoutes,
+  ...meetingRoutes,
 ];

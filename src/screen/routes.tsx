@@ -106,6 +106,10 @@ const TicketDetailScreen = lazyPage(() => import('./ticket/screen/ticket_detail_
 const SurveyPage = lazyPage(() => import('./survey/survey_page'));
 const SurveyDetailScreen = lazyPage(() => import('./survey/survey_detail_page'));
 const SurveysHistoryScreen = lazyPage(() => import('./survey/surveys_history_screen'));
+const CreateMeetingScreen = lazyPage(() => import('./meeting/create_meeting_screen'));
+const MeetingDetailScreen = lazyPage(() => import('./meeting/meeting_detail_screen'));
+const MeetingWebViewScreen = lazyPage(() => import('./meeting/meeting_web_view'));
+const RecordingPlayerScreen = lazyPage(() => import('./meeting/recording_player'));
 
 // Approvals.
 const ApprovalScreen = lazyPage(() => import('./approval/approval_screen'));
@@ -151,6 +155,11 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.routerTicket, { component: TicketPage, check: noArgs }],
   [NavigatorHandler.routerCreateTicket, { component: AddTicketScreen, check: all(optional('content', isText, 'a text'), optional('categoryName', isText, 'a text')) }],
   [NavigatorHandler.ticketDetail, { component: TicketDetailScreen, check: required('ticketID', Number.isInteger, 'an integer') }],
+  // Meetings
+  [NavigatorHandler.routerCreateMeeting, { component: CreateMeetingScreen, check: optional('initDate', isText, 'a date text') }],
+  [NavigatorHandler.routerMeetingDetail, { component: MeetingDetailScreen, check: required('meetingID', Number.isInteger, 'an integer') }],
+  [NavigatorHandler.meetingWebView, { component: MeetingWebViewScreen, check: required('meetingModel', isObject, 'a meeting') }],
+  [NavigatorHandler.recordingPlayer, { component: RecordingPlayerScreen, check: required('url', isText, 'a text') }],
   // Surveys
   [NavigatorHandler.routerSurvey, { component: SurveyPage, check: noArgs }],
   [NavigatorHandler.routerSurveyHistory, { component: SurveysHistoryScreen, check: noArgs }],

@@ -7,6 +7,7 @@
  */
 import { sl } from '@core/locator';
 import { isJsonObject, type JsonObject } from '@model/json';
+import { MeetingModel } from '@model/meeting/meeting_model';
 import { type NotificationKind, type NotificationSocketEvent, SocketEvent } from '@service/socket/event_socket_events';
 import { type SocketHelperOther } from '@service/socket/socket_helper_other';
 import { DateTimeFormat } from '@utils/common/date_time_format';
@@ -62,9 +63,15 @@ export function routeEventSocket(events: SocketHelperOther, now: () => Date = ()
     events.meetingStream.subscribe(({ event, meeting }) => {
       const calendar = sl.maybeGet(CalendarMeetingBloc);
       if (!calendar || recordId(meeting) === -1) return;
-      if (event === SocketEvent.meetingCreated) calendar.addNewsMeeting(meeting);
-      else if (event === SocketEvent.meetingUpdated) calendar.updateMeeting(meeting);
-      else calendar.deleteMeeting(meeting);
+      let model: MeetingModel;
+      try {
+        model = MeetingModel.fromJson(meeting);
+      } catch {
+        return;
+      }
+      if (event === SocketEvent.meetingCreated) calendar.addNewsMeeting(model);
+      else if (event === SocketEvent.meetingUpdated) calendar.updateMeeting(model);
+      else calendar.deleteMeeting(model);
     }),
   ];
   const stopTasks = listenTaskEvents(events.refreshStreamOf('task'));

@@ -760,6 +760,8 @@ export class StringResTable {
   static readonly expected: string = 'Dự kiến';
   static readonly calenderMeetingToast1: string = 'Không thể tạo lịch cho ngày đã qua. Vui lòng chọn ngày khác và thử lại.';
   static readonly emailError: string = 'Email không hợp lệ, vui lòng nhập lại';
+  static readonly meetingNotAnswered: string = 'Chưa xác nhận tham dự';
+  static readonly youSureRefuseMeeting: string = 'Bạn có chắc chắn từ chối tham dự cuộc họp?';
   static readonly cancelAddMemberDiscussion: string = 'Huỷ thêm thành viên';
   static readonly removeMember: string = 'Xoá khỏi nhóm';
   static readonly addMemberDiscussionDone: string = 'Thêm thành viên thành công';
