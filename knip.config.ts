@@ -18,9 +18,8 @@ const waiting: Record<string, string[]> = {
     'src/utils/common/{link_helper,link_preview,html_meta}.ts',
     'src/utils/widget/{link_preview_card,linkify_widget,hyper_link_widget,custom_text_hightlight_multiple,item_file_picker}.tsx',
   ],
-  // Tasks, tickets and comments: long lists parsed on the background worker, and the
-  // no-connection state of their error views.
-  'task lists': ['src/platform/background_worker/{index,types}.ts', 'src/platform/network/index.ts'],
+  // Tickets and comments: the no-connection state of their error views.
+  'error views': ['src/platform/network/index.ts'],
   // Visual finish: the shared loading views, spinners, button animations and the app-wide
   // scroll behaviour of the feature screens.
   'visual finish': [
