@@ -50,7 +50,14 @@ module.exports = () => ({
       ...(googleServicesPlist ? { googleServicesFile: googleServicesPlist } : {}),
     },
     web: { bundler: 'metro', output: 'single', name: 'teamdeck', lang: 'vi' },
-    plugins: ['expo-sqlite', 'expo-secure-store', 'expo-notifications', ...firebasePlugins],
+    plugins: [
+      'expo-sqlite',
+      'expo-secure-store',
+      'expo-notifications',
+      'expo-video',
+      ['expo-media-library', { savePhotosPermission: 'Cho phép lưu ảnh và video tải xuống vào thư viện ảnh.', granularPermissions: ['photo', 'video'] }],
+      ...firebasePlugins,
+    ],
     extra: {
       teamdeck: readSettings(),
       // Port of the devserver's control API (test hooks); a build may move it to run beside another.

@@ -1,37 +1,38 @@
-// Device build: the web view's HTML video element, whose controls include full screen (no video
-// module is part of this build yet).
+// Device build: expo-video's player with the system's controls.
+import { useEventListener } from 'expo';
+import { useVideoPlayer, VideoView } from 'expo-video';
 import { View } from 'react-native';
-import { WebView } from 'react-native-webview';
 
 import { isPlayableUri, type VideoPlayerProps } from './types';
 
 export * from './types';
 
-function page(uri: string, autoPlay: boolean): string {
-  const src = uri.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-  return `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1">
-<style>html,body{margin:0;height:100%;background:#000}video{width:100%;height:100%;object-fit:contain}</style></head>
-<body><video src="${src}" controls playsinline${autoPlay ? ' autoplay' : ''}
-onerror="window.ReactNativeWebView.postMessage('error')"></video></body></html>`;
+function Player({ uri, autoPlay = false, allowsFullscreen = true, style, onError, onAspectRatio }: VideoPlayerProps) {
+  const player = useVideoPlayer(uri.trim(), (created) => {
+    created.loop = false;
+    created.currentTime = 0;
+    if (autoPlay) created.play();
+  });
+  useEventListener(player, 'statusChange', ({ status, error }) => {
+    if (status === 'error') onError?.(error?.message ?? 'the video cannot be played');
+  });
+  useEventListener(player, 'videoTrackChange', ({ videoTrack }) => {
+    const size = videoTrack?.size;
+    if (size && size.width > 0 && size.height > 0) onAspectRatio?.(size.width / size.height);
+  });
+  return (
+    <VideoView
+      player={player}
+      nativeControls
+      contentFit="contain"
+      fullscreenOptions={{ enable: allowsFullscreen }}
+      allowsPictureInPicture={false}
+      style={[{ flex: 1, backgroundColor: '#000' }, style]}
+    />
+  );
 }
 
-export function VideoPlayer({ uri, autoPlay = false, style, onError }: VideoPlayerProps) {
-  return (
-    <View style={[{ backgroundColor: '#000' }, style]}>
-      {isPlayableUri(uri) ? (
-        <WebView
-          source={{ html: page(uri.trim(), autoPlay) }}
-          originWhitelist={['*']}
-          allowsInlineMediaPlayback
-          allowsFullscreenVideo
-          allowFileAccess
-          mediaPlaybackRequiresUserAction={!autoPlay}
-          onMessage={(event) => {
-            if (event.nativeEvent.data === 'error') onError?.('the video cannot be played');
-          }}
-          style={{ flex: 1, backgroundColor: '#000' }}
-        />
-      ) : null}
-    </View>
-  );
+export function VideoPlayer(props: VideoPlayerProps) {
+  if (!isPlayableUri(props.uri)) return <View style={[{ backgroundColor: '#000' }, props.style]} />;
+  return <Player {...props} />;
 }
