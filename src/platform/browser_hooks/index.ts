@@ -2,9 +2,7 @@
 // push, notification tray, QR camera...). A stand-in registers itself under a window name;
 // Playwright reaches it with page.evaluate(). Values a test wants in place before the app's
 // code runs come from page.addInitScript() under the same name plus "Init".
-import Constants from 'expo-constants';
-
-import { loadDeploymentSettings } from '@platform/settings';
+import { loadControlPort, loadDeploymentSettings } from '@platform/settings';
 
 type HookWindow = Record<string, unknown>;
 
@@ -42,9 +40,7 @@ export function resolveControlUrl(): string | null {
   if (!base) return null;
   try {
     const url = new URL(base);
-    const configured = (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.teamdeckControlPort;
-    const port = typeof configured === 'number' && Number.isInteger(configured) ? configured : DEFAULT_CONTROL_PORT;
-    return `${url.protocol}//${url.hostname}:${port}`;
+    return `${url.protocol}//${url.hostname}:${loadControlPort() ?? DEFAULT_CONTROL_PORT}`;
   } catch {
     return null;
   }

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type DeploymentSettings, pickSettings, SETTING_KEYS } from './types';
+import { type DeploymentSettings, pickSettings, portNumber, SETTING_KEYS } from './types';
 
 export * from './types';
 
@@ -28,4 +28,9 @@ export function loadDeploymentSettings(): DeploymentSettings {
     if (fromEnv !== undefined) settings[key] = fromEnv;
   }
   return settings;
+}
+
+/** The devserver control port from DEVSERVER_CONTROL_PORT, if set. */
+export function loadControlPort(): number | null {
+  return portNumber(process.env.DEVSERVER_CONTROL_PORT === undefined ? undefined : Number(process.env.DEVSERVER_CONTROL_PORT));
 }

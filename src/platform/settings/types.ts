@@ -28,3 +28,8 @@ export function pickSettings(raw: unknown): DeploymentSettings {
   }
   return out;
 }
+
+/** A TCP port number, or null. */
+export function portNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 && value < 65536 ? value : null;
+}
