@@ -5,7 +5,9 @@
  */
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
+import { WsMessage } from '@model/chat/ws_message';
 import { QUVUserModel } from '@model/user_model';
+import { MessageLookupService } from '@service/chat/message_lookup_service';
 
 /** The chat server's own administrator account and the name shown for it. */
 export const CHAT_ADMIN_USER_NAME = 'quvachat';
@@ -46,4 +48,42 @@ export async function displayNamesOf(userNames: readonly (string | null | undefi
   const out: string[] = [];
   for (const name of userNames) out.push(await displayNameOf(name));
   return out;
+}
+
+// ---- the author of a quoted message ----------------------------------------------------------
+
+const quotedAuthors = new Map<string, Promise<string | null>>();
+const QUOTED_AUTHORS_KEPT = 500;
+
+async function lookUpQuotedAuthor(messageId: string): Promise<string | null> {
+  try {
+    const stored = await DBHelper.getInstance().getMessageByID(messageId, (row) => WsMessage.fromJsonSaved(row));
+    const name = stored?.skAccountModel?.username;
+    if (name) return name;
+  } catch {
+    // asked from the server below
+  }
+  const fetched = await new MessageLookupService().getMessage(messageId);
+  return fetched?.skAccountModel?.username || null;
+}
+
+/**
+ * The user name of whoever really wrote the quoted message, as the local cache or the chat
+ * server knows it (null when neither does). A quote's own "owner" is only what its sender
+ * claims, so it is never shown as the author.
+ */
+export function quotedAuthorUserName(messageId: string | null | undefined): Promise<string | null> {
+  const id = (messageId ?? '').trim();
+  if (id === '') return Promise.resolve(null);
+  let pending = quotedAuthors.get(id);
+  if (!pending) {
+    pending = lookUpQuotedAuthor(id).then((name) => {
+      // A failed look-up is tried again at the next showing.
+      if (name === null) quotedAuthors.delete(id);
+      return name;
+    });
+    if (quotedAuthors.size >= QUOTED_AUTHORS_KEPT) quotedAuthors.delete(quotedAuthors.keys().next().value ?? '');
+    quotedAuthors.set(id, pending);
+  }
+  return pending;
 }
