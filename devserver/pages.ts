@@ -1,5 +1,6 @@
 // The assistant, salary, personnel-record, document and sibling-product servers. Their feature
 // routes come with the features; for now the two web pages shown in web views.
+import { botActionRoutes } from './bot_actions';
 import type { Ctx, Reply, Route } from './http';
 
 const page = (title: string, body: string): Reply => ({
@@ -25,7 +26,7 @@ function documentHome(ctx: Ctx): Reply {
   return page('Tài liệu', `<h1>Tài liệu</h1>${who}`);
 }
 
-export const botRoutes: Route[] = [];
+export const botRoutes: Route[] = [...botActionRoutes];
 export const salaryRoutes: Route[] = [];
 export const humanRoutes: Route[] = [];
 export const documentRoutes: Route[] = [['GET', '/', 'none', documentHome]];
