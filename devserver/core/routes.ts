@@ -4,6 +4,7 @@ import { coreChatRoutes } from '../chat/extra_routes';
 import * as auth from './auth';
 import * as files from './files';
 import { homeRoutes } from './home';
+import { mediaRoutes } from './media';
 import * as push from './push';
 import * as users from './users';
 
@@ -32,4 +33,5 @@ export const coreRoutes: Route[] = [
   ['POST', '/api/fcm/notify', 'bearer', push.pushRelay],
   ...coreChatRoutes,
   ...homeRoutes,
+  ...mediaRoutes,
 ];
