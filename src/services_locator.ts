@@ -17,6 +17,8 @@ import { DBHelper } from '@core/platform/db_helper';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { bindSharedWidgets } from '@utils/widget/widget_bindings';
 
+import { bindConversationWidgets } from './screen/chat/conversation/conversation_bindings';
+
 // Chat and upload services load with their first use, not with the first screen.
 const roomServices = () => import('@service/chat/room_service');
 
@@ -65,6 +67,8 @@ export function setUpServicesLocator(): void {
     },
     htmlToText: (html) => Const.removeAllHtmlTags(html),
   });
+
+  bindConversationWidgets();
 
   // The chat services relay their pushes through the core API.
   ChatDeps.setPushRelay(new FCMServices());

@@ -25,6 +25,7 @@ import {
 } from '@model/chat/message_action_model';
 import { WsMessage } from '@model/chat/ws_message';
 import { type RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
+import { type GCSImageResult } from '@model/gcs_model';
 import { type QUVUserModel } from '@model/user_model';
 import { type PickedFile } from '@platform/file_picker';
 import { EDIT_MESSAGE_SUCCESS_TEXT } from '@service/chat/message_send_service';
@@ -48,6 +49,9 @@ export const NOT_A_MEMBER_ERROR = "Cannot read property 'starred' of undefined";
 
 /** Files above 50 MB are refused, as the size dialog says. */
 export const MAX_FILE_BYTES = 50 * 1024 * 1024;
+
+/** At most this many pictures go in one message. */
+export const MAX_IMAGES = 50;
 
 /** What the holder asks of the screen's dialogs (they live with the views). */
 export interface ChatBlocUi {
@@ -353,6 +357,33 @@ export class ChatBloc extends ChatHistory {
       (message) => this.addItem(message),
       () => this.deps.toast(StringRes.sendingFileError),
     );
+  }
+
+  /**
+   * Uploads the picked pictures (at most 50) and posts them as one message. A picture whose
+   * upload fails is left out; when none got through nothing is posted and the user is told.
+   */
+  async sendImages(files: readonly PickedFile[], room: WsRoomModel): Promise<boolean> {
+    const picked = files.slice(0, MAX_IMAGES).filter((f) => f.uri.trim() !== '');
+    if (picked.length === 0) return false;
+    const ts = ChatDateTime.now().iso;
+    const results: GCSImageResult[] = [];
+    for (const file of picked) {
+      const result = await this.deps.uploadImage(file.uri).catch(() => null);
+      if (!result) continue;
+      result.localUrl = file.uri;
+      results.push(result);
+    }
+    if (results.length === 0) {
+      this.deps.toast(StringRes.uploadImageFalse);
+      return false;
+    }
+    let posted = false;
+    await this.deps.messages.postMessageImages(room, ts, results, (ok) => {
+      posted = ok;
+    });
+    if (!posted) this.deps.toast(StringRes.uploadImageFalse);
+    return posted;
   }
 
   async sendSticker(room: WsRoomModel, url: string): Promise<void> {

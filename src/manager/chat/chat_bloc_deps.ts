@@ -17,7 +17,7 @@ import { ChatServicesImpl, type HistoryPage } from '@service/chat/chat_history_s
 import { MessageServicesImpl, type MessageServices } from '@service/chat/message_service';
 import { GCSServicesImpl } from '@service/gcs_services';
 import { type RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
-import { type GCSFileResult } from '@model/gcs_model';
+import { type GCSFileResult, type GCSImageResult } from '@model/gcs_model';
 import { Toast } from '@utils/common/toast';
 
 export interface ChatHistorySource {
@@ -42,8 +42,9 @@ export interface ChatBlocDeps {
   /** The chat server's member list of a group: the chat ids, or null when the request failed. */
   groupMemberIds(room: WsRoomModel): Promise<string[] | null>;
   history: ChatHistorySource;
-  messages: Pick<MessageServices, 'sendTextMessage' | 'sendMessageWithAction' | 'updateMessage' | 'revokeMessage' | 'reactionMessage' | 'sendSticker' | 'postMessageFile'>;
+  messages: Pick<MessageServices, 'sendTextMessage' | 'sendMessageWithAction' | 'updateMessage' | 'revokeMessage' | 'reactionMessage' | 'sendSticker' | 'postMessageFile' | 'postMessageImages'>;
   uploadFile(path: string): Promise<GCSFileResult | null>;
+  uploadImage(path: string): Promise<GCSImageResult | null>;
   /** The "data" of the room's bot actions, or null on any failure. */
   botActions(roomId: string): Promise<unknown>;
   copyText(text: string): Promise<void>;
@@ -147,6 +148,7 @@ export function defaultChatBlocDeps(): ChatBlocDeps {
     history,
     messages: new MessageServicesImpl(),
     uploadFile: (path) => new GCSServicesImpl().postFile(path),
+    uploadImage: (path) => new GCSServicesImpl().postImage(path),
     botActions: (roomId) => new BotServices().getActionsData(roomId),
     copyText: (text) => getClipboard().setText(text),
     toast: (text) => Toast.showShortTop(text),
