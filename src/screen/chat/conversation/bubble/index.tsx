@@ -9,6 +9,4 @@ export { MessageActionScreen as MessageActionSheet } from './action_sheet';
 export { StatusActionScreen as ReactionsList } from './reactions_list';
 export { StickerPicker } from './sticker_picker';
 export { SearchMessageOnRoom } from './search_in_room';
-export { ButtonOpenOrClose, QuoteActionWidget, ReactionListButton } from './composer_parts';
-export { DisplayPictureScreen, TakePictureScreen } from './camera_screens';
 export { LocalVideoShow } from './local_video_show';

@@ -1,22 +1,19 @@
 /** A downloaded video played full screen over the conversation; back (also the system's) closes it. */
-import { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { rbtRegularNormal, sp } from '@core/style';
 import { VideoPlayer } from '@platform/video_player';
 import { StringRes } from '@utils/common/string_res';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
+import { usePageBack } from '../../../document/use_page_back';
+
 export function LocalVideoShow({ path, onBack }: { path: string; onBack: () => void }) {
   const [failed, setFailed] = useState(false);
   const [ratio, setRatio] = useState(16 / 9);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onBack]);
+  // The system back closes the player; the conversation stays.
+  usePageBack(onBack);
   const uri = path.startsWith('/') ? `file://${path}` : path;
   return (
     <View testID="local-video" style={styles.page}>
