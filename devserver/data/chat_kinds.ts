@@ -92,6 +92,7 @@ export function seedMessageKinds(users: readonly User[], rooms: readonly ChatRoo
   add(BOT_ACCOUNT, {
     msg: 'Kết quả tra cứu: <b>12 ngày phép</b> còn lại.<br>Liên hệ phòng nhân sự: <a href="tel:02812345678">028 1234 5678</a><br><a href="javascript:alert(1)">mở</a><script>alert(1)</script>',
   });
+  add(ref(demo), { msg: 'Mình sẽ gửi bản cập nhật kế hoạch trước 16h.' });
   add(ref(colleague), {
     msg: 'Cả nhà nhớ cập nhật trạng thái công việc trước 17h nhé!',
     reactions: { ':s_like:': { usernames: [demo2.username, owner.username] }, ':s_heart:': { usernames: [colleague.username] } },

@@ -35,7 +35,8 @@ function isNoticeRoom(props: MessageBubbleProps): boolean {
   return (props.room.name ?? '').includes('thong_bao_');
 }
 
-function longPressOf(props: MessageBubbleProps): (() => void) | undefined {
+/** The bubble's long press: none in pick mode, for a failed message and in a notice room. */
+export function longPressOf(props: MessageBubbleProps): (() => void) | undefined {
   const { onLongPress, message, isPickMode } = props;
   if (isPickMode || !onLongPress || message.isError || isNoticeRoom(props)) return undefined;
   return () => onLongPress(message);
