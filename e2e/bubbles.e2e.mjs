@@ -48,8 +48,11 @@ async function longPress(page, testId) {
 
 async function scrollTo(page, testId) {
   const target = page.getByTestId(testId);
-  for (let i = 0; i < 30; i += 1) {
-    if ((await target.count()) > 0 && (await target.isVisible())) return target;
+  for (let i = 0; i < 40; i += 1) {
+    if ((await target.count()) > 0 && (await target.isVisible())) {
+      await target.scrollIntoViewIfNeeded().catch(() => undefined);
+      return target;
+    }
     await page.getByTestId('chat-message-list').hover();
     await page.mouse.wheel(0, -300);
     await page.waitForTimeout(150);
@@ -148,6 +151,8 @@ export const tests = [
       const tile = await scrollTo(page, `bubble-image-${id(10)}-1`);
       await tile.click();
       await page.getByTestId('gallery').waitFor({ timeout: 15000 });
+      await page.getByTestId('gallery-thumb-1').waitFor();
+      await page.waitForTimeout(1500);
       await shot(page, 'gallery');
     },
   },

@@ -90,15 +90,6 @@ export function actionsFor({ isSelectionMode, isMe, messageType, isPrivateGroup 
 
 // ---- reactions -------------------------------------------------------------------------------
 
-export const REACTION_ICONS: Readonly<Record<string, string>> = {
-  [ReactionCode.like]: 'asset/images/ic_like.png',
-  [ReactionCode.dislike]: 'asset/images/ic_dislike.png',
-  [ReactionCode.heart]: 'asset/images/ic_heart.png',
-  [ReactionCode.ok]: 'asset/images/ic_ok.png',
-  [ReactionCode.no]: 'asset/images/ic_no.png',
-  [ReactionCode.haha]: 'asset/images/ic_haha.png',
-};
-
 /** The bubble's summary pill: the kinds present in this order, then the total. */
 export const SUMMARY_ORDER: readonly string[] = [ReactionCode.like, ReactionCode.heart, ReactionCode.ok, ReactionCode.no, ReactionCode.dislike, ReactionCode.haha];
 /** The action sheet's row of reaction buttons. */
@@ -129,10 +120,6 @@ export function usersOfReaction(message: WsMessage, code: string): readonly stri
 /** The kinds shown in a bubble's pill, in the pill's order. */
 export function summaryKinds(message: WsMessage): string[] {
   return SUMMARY_ORDER.filter((code) => usersOfReaction(message, code).length > 0);
-}
-
-export function reactionIconOf(code: string): string {
-  return REACTION_ICONS[code] ?? 'asset/images/ic_like.png';
 }
 
 // ---- image grid ------------------------------------------------------------------------------

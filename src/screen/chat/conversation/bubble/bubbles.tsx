@@ -286,13 +286,11 @@ function GifView({ attachment, testID }: { attachment: WsAttachment; testID: str
   const side = sw(120);
   return (
     <View testID={testID} style={{ width: side, height: side }}>
+      <View style={styles.tileCenter}>
+        <StickerPlaceholder size={side * 0.6} />
+      </View>
       {uri !== '' && status !== 'failed' ? (
         <Image source={{ uri }} resizeMode="contain" style={{ width: side, height: side }} onLoad={() => setStatus('done')} onError={() => setStatus('failed')} />
-      ) : null}
-      {status !== 'done' ? (
-        <View style={styles.tileCenter}>
-          <StickerPlaceholder size={side * 0.6} />
-        </View>
       ) : null}
     </View>
   );

@@ -23,13 +23,12 @@ function StickerTile({ url, side, onSelected, index }: { url: string; side: numb
       }}
       style={{ width: side, height: side, padding: 4 }}
     >
+      {/* The default picture lies under the sticker: it shows while the sticker loads and when it fails. */}
+      <View style={[StyleSheet.absoluteFill, styles.center]}>
+        <StickerPlaceholder size={side * 0.6} />
+      </View>
       {url !== '' && status !== 'failed' ? (
-        <Image source={{ uri: url }} resizeMode="contain" style={{ flex: 1 }} onLoad={() => setStatus('done')} onError={() => setStatus('failed')} />
-      ) : null}
-      {status !== 'done' ? (
-        <View style={[StyleSheet.absoluteFill, styles.center]}>
-          <StickerPlaceholder size={side * 0.6} />
-        </View>
+        <Image source={{ uri: url }} resizeMode="contain" style={{ flex: 1, backgroundColor: status === 'done' ? '#ffffff' : 'transparent' }} onLoad={() => setStatus('done')} onError={() => setStatus('failed')} />
       ) : null}
     </Pressable>
   );
