@@ -177,4 +177,29 @@ export const tests = [
       await page.locator('[data-testid^="bubble-image-"][data-testid$="-0"]').last().waitFor({ timeout: 15000 });
     },
   },
+  {
+    name: 'a downloaded video shows its thumbnail and plays; a downloaded file offers to open it',
+    async run({ page, open }) {
+      await open('/');
+      const { id } = await openProjectRoom(page);
+      await (await scrollTo(page, `bubble-download-${id(13)}`)).click();
+      await page.getByTestId(`bubble-video-${id(13)}-play`).waitFor({ timeout: 20000 });
+      await shot(page, 'video-thumbnail');
+      await page.getByTestId(`bubble-video-${id(13)}-play`).click();
+      await page.getByTestId('local-video').waitFor();
+      const src = await page.locator('[data-testid="local-video"] video').getAttribute('src');
+      if (!src?.startsWith('blob:')) throw new Error(`the player did not get the downloaded file: ${src}`);
+      await page.waitForFunction(() => {
+        const video = document.querySelector('[data-testid="local-video"] video');
+        return video instanceof HTMLVideoElement && video.readyState >= 2 && video.currentTime > 0;
+      }, undefined, { timeout: 15000 });
+      await shot(page, 'video-player');
+      await page.getByTestId('local-video').getByRole('button').first().click();
+      await page.getByTestId('local-video').waitFor({ state: 'detached' });
+      await page.getByTestId('chat-layout').waitFor();
+
+      await (await scrollTo(page, `bubble-download-${id(12)}`)).click();
+      await page.getByTestId(`bubble-open-${id(12)}`).waitFor({ timeout: 20000 });
+    },
+  },
 ];

@@ -8,6 +8,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { argb, Colors, rbtRegularNormal, sp, sw } from '@core/style';
 import { Downloader, TaskInfo } from '@core/platform/download_provider';
+import { rememberDownload, restoreDownload } from '@manager/chat/downloaded_files';
 import { ActionType } from '@model/chat/message_action_model';
 import type { WsAttachment } from '@model/chat/ws_attachment';
 import { RoomType } from '@model/chat/ws_room_model';
@@ -308,6 +309,7 @@ async function openLocalFile(path: string): Promise<void> {
 export function MessageItemOtherFile(props: MessageBubbleProps) {
   const { message, isMe, chatBloc } = props;
   const first = message.attachments[0];
+  restoreDownload(message.id, first);
   const form = fileFormOf(message);
   const downloading = useRef(false);
   const [, redraw] = useState(0);
@@ -324,7 +326,7 @@ export function MessageItemOtherFile(props: MessageBubbleProps) {
         await downloader.requestDownloadFile(
           message,
           (path) => {
-            first.setLocalFile(path);
+            rememberDownload(message.id, first, path);
             try {
               chatBloc.updateMessageNormal?.(message);
             } catch {
