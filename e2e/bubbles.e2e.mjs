@@ -202,4 +202,28 @@ export const tests = [
       await page.getByTestId(`bubble-open-${id(12)}`).waitFor({ timeout: 20000 });
     },
   },
+  {
+    name: 'an invite link in a message asks to join its room instead of opening a page',
+    async run({ page, open, control, settings }) {
+      await open('/');
+      const { roomId } = await openProjectRoom(page);
+      const text = `Mời mọi người vào nhóm: ${settings.SERVER_BASE}/chat/invitE_42-x`;
+      await control('POST', '/__control/chat/message', { roomId, username: 'demo2', text });
+      const link = page.getByRole('link').filter({ hasText: '/chat/invitE_42-x' }).last();
+      await link.waitFor({ timeout: 20000 });
+      let opened = false;
+      page.context().on('page', () => {
+        opened = true;
+      });
+      await link.click();
+      const until = Date.now() + 15000;
+      let asked = [];
+      while (Date.now() < until && asked.length === 0) {
+        asked = await control('GET', '/__control/received?server=core&path=/api/internal/rooms/invitE_42-x/invite-info');
+        if (asked.length === 0) await page.waitForTimeout(300);
+      }
+      if (asked.length === 0) throw new Error('the invite was not looked up');
+      if (opened) throw new Error('the invite link opened a page');
+    },
+  },
 ];
