@@ -1,6 +1,7 @@
 // Control routes of the scripted second member (see member_script.ts).
 import type { Handler, Route } from '../http';
-import { memberEdit, memberReact, memberRemove, memberRevoke, memberTyping } from './member_script';
+import { restMessage } from './model';
+import { memberEdit, memberReact, memberRemove, memberRevoke, memberStore, memberTyping } from './member_script';
 
 type Body = Record<string, unknown>;
 const str = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -11,6 +12,13 @@ const act =
 
 export function memberScriptRoutes(): Route[] {
   return [
+    [
+      'GET',
+      '/__control/chat/history',
+      'none',
+      async (ctx) => ({ json: ctx.app.store.chat.messagesOf(ctx.query.get('roomId') ?? '').map(restMessage) }),
+    ],
+    ['POST', '/__control/chat/store', 'none', act((b, app) => memberStore(app, str(b.username), str(b.roomId), str(b.text)))],
     ['POST', '/__control/chat/edit', 'none', act((b, app) => memberEdit(app, str(b.username), str(b.messageId), str(b.text)))],
     [
       'POST',

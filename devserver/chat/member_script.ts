@@ -89,3 +89,11 @@ export function memberRemove(app: App, username: string, roomId: string): { remo
   room.usernames = room.usernames.filter((n) => n !== user.username);
   return { removed: room.members.length < before };
 }
+
+/** A message stored by the member without any live event: only history pages bring it. */
+export function memberStore(app: App, username: string, roomId: string, text: string): Record<string, unknown> {
+  const user = memberOf(app, username);
+  const room = app.store.chat.memberRoom(roomId, user.chat_id);
+  if (!room) throw new HttpError(fail(404, `${username} is not in room ${roomId}`));
+  return restMessage(app.store.chat.post(room, { _id: user.chat_id, username, name: user.full_name }, { msg: text }));
+}

@@ -20,7 +20,7 @@ import { ChatProvider } from '@core/provider/chat_provider';
 import { argb, rbtBold, sh, sp, sw } from '@core/style';
 import { ChatBloc } from '@manager/chat/chat_bloc';
 import { type ItemScroller } from '@manager/chat/chat_history';
-import { ActionBarMessageState, LayoutActionBloc, LayoutActionState, OtherLayoutState } from '@manager/chat/conversation_models';
+import { ActionBarMessageState, BotActionState, LayoutActionBloc, LayoutActionState, OtherLayoutState } from '@manager/chat/conversation_models';
 import { MainChatBloc } from '@manager/chat_home/main_chat_bloc';
 import { HomeBloc } from '@manager/home/home_bloc';
 import { ActionType } from '@model/chat/message_action_model';
@@ -120,6 +120,8 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
   const picked = useCommand(bloc.pickMemberShareCommand).value ?? [];
   const video = useCommand(bloc.openVideoCommand).value ?? '';
   const loadingMore = useCommand(bloc.loadMoreCommand).value ?? false;
+  const bot = useCommand(bloc.botActionCommand).value;
+  const botShown = room.t === RoomType.p && !room.ro && bot !== undefined && bot.state !== BotActionState.none;
   const users = sl.maybeGet(MainChatBloc)?.listUser ?? [];
   const myChatId = ownChatId();
 
@@ -308,7 +310,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
           }}
         >
           <View style={styles.fill}>
-            <MessageList ref={list} bloc={bloc} room={room} ownChatId={myChatId} users={users} onLongPress={showPopupAction} onTapReaction={onTapReaction} />
+            <MessageList ref={list} bloc={bloc} room={room} ownChatId={myChatId} users={users} onLongPress={showPopupAction} onTapReaction={onTapReaction} bottomInset={botShown ? 64 : 0} />
           </View>
           {action === ActionBarMessageState.chooseMessage ? <View style={{ height: sh(62) }} /> : null}
           {loadingMore ? (

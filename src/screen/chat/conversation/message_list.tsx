@@ -6,7 +6,7 @@
  */
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, rbtRegularNormal, sp } from '@core/style';
@@ -29,6 +29,8 @@ export interface MessageListProps {
   users: readonly QUVUserModel[];
   onLongPress: (message: WsMessage) => void;
   onTapReaction: (message: WsMessage) => void;
+  /** Room kept free under the newest row (the bot button floats there). */
+  bottomInset?: number;
 }
 
 /** A notice room ("thong_bao_" in its name) shows no sender names. */
@@ -101,7 +103,7 @@ const RowView = memo(function RowView({
 });
 
 export const MessageList = forwardRef<ItemScroller, MessageListProps>(function MessageList(
-  { bloc, room, ownChatId, users, onLongPress, onTapReaction },
+  { bloc, room, ownChatId, users, onLongPress, onTapReaction, bottomInset = 0 },
   ref,
 ) {
   const { width } = useWindowDimensions();
@@ -154,6 +156,15 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   );
 
   const onStartReached = useCallback(() => bloc.loadMoreListMessage(room), [bloc, room]);
+  // Near the oldest loaded row (the top) the next older page is asked for; the holder ignores
+  // the call while a page is on its way or when none is left.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      if (contentOffset.y < layoutMeasurement.height) bloc.loadMoreListMessage(room);
+    },
+    [bloc, room],
+  );
 
   if (!model || model.state === ChatListMessageState.LOADING) {
     return (
@@ -184,10 +195,12 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
       extraData={model.revision}
       drawDistance={760}
       onStartReached={onStartReached}
+      onScroll={onScroll}
+      scrollEventThrottle={64}
       onStartReachedThreshold={0.3}
       maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2, animateAutoScrollToBottom: false }}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.content}
+      contentContainerStyle={{ paddingTop: 8, paddingBottom: 8 + bottomInset }}
     />
   );
 });
@@ -195,5 +208,4 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { height: 0 },
-  content: { paddingVertical: 8 },
 });
