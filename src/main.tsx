@@ -1,22 +1,30 @@
-import { useCallback, useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { createNavigationContainerRef, NavigationContainer, type NavigationState, type ParamListBase, useIsFocused } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import { Component, type ErrorInfo, Fragment, type ReactNode, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NavigatorHandler } from '@core/navigation_handler';
+import { addBackListener } from '@core/back_key';
+import { type NavigatorBinding, NavigatorHandler, type NavigatorRoute, type PageEntry } from '@core/navigation_handler';
 import { FireBaseHelper } from '@core/platform/firebase_helper';
-import { Colors } from '@core/style';
+import { Colors, rbtRegularNormal, sp, sw } from '@core/style';
 import { LoginUIBloc } from '@manager/auth/login_ui_bloc';
-import { type PageComponent } from '@screen/page_context';
-import { PageStackView } from '@screen/page_stack_view';
-import { routeChecks, routeTable } from '@screen/routes';
+import { getCrashReporter } from '@platform/crash';
+import { PageContext, type PageComponent } from '@screen/page_context';
+import { pathOfRoute, retryFailedPages, routeChecks, routeOfPath, routeTable } from '@screen/routes';
 import { SplashScreen } from '@screen/splash/splash_screen';
+import { StringRes } from '@utils/common/string_res';
 import { OverlayHost } from '@utils/widget/overlay_host';
+import { CustomBackButton } from '@utils/widget/small_widgets';
+
+const isWeb = Platform.OS === 'web';
 
 /** The first page ("/"): the splash, and the app-wide work that starts with it. */
 export function AppPage() {
   useEffect(() => {
     // The first page never closes on back, nor leaves the app.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => NavigatorHandler.currentRouteName() === '/');
+    const sub = addBackListener(() => NavigatorHandler.currentRouteName() === '/');
     return () => sub.remove();
   }, []);
   const decide = useCallback(() => {
@@ -40,22 +48,210 @@ const pages = new Map<string, PageComponent>([
   ...[...routeTable].map(([name, entry]) => [name, entry.component] as [string, PageComponent]),
 ]);
 
+/** A link the app was opened with ("/chat/<room id>") waits for the home shell (after sign-in). */
+function keepStartLink(): void {
+  keepLink(Linking.getLinkingURL());
+}
+
+/** A link to a page: kept for the home shell, which opens it (at once when it is open). */
+function keepLink(url: string | null): void {
+  if (!url) return;
+  const path = Linking.parse(url).path ?? '';
+  const route = routeOfPath(path);
+  if (route && route.name !== NavigatorHandler.routerMain) NavigatorHandler.keepLink(route.name, route.params);
+}
+
+/**
+ * Browser build: an entry of the browser's history below the app's first page, so that back on
+ * the first page (the home shell, the sign-in screen) reaches the app as the system back key
+ * does on a device instead of leaving it. When nothing takes the press the browser goes on
+ * back, out of the app.
+ */
+function installBrowserBackGuard(): void {
+  const history = globalThis.window?.history;
+  if (!history) return;
+  const GUARD = 'teamdeck-back-guard';
+  history.replaceState({ [GUARD]: true }, '');
+  history.pushState(null, '');
+  let returning = false;
+  globalThis.window.addEventListener(
+    'popstate',
+    (event: PopStateEvent) => {
+      if (returning) {
+        // The step forward off the guard: nothing moved in the app.
+        returning = false;
+        event.stopImmediatePropagation();
+        return;
+      }
+      if (!(event.state as Record<string, unknown> | null)?.[GUARD]) return;
+      event.stopImmediatePropagation();
+      if (NavigatorHandler.browserBackPressed()) {
+        returning = true;
+        history.forward();
+      } else {
+        history.back();
+      }
+    },
+    true,
+  );
+}
+
 /** Hands the route table to the navigator and opens the first page. */
 export function prepareNavigation(): void {
   NavigatorHandler.setRoutes(routeChecks());
-  NavigatorHandler.stack.reset([{ name: NavigatorHandler.routerMain }]);
+  NavigatorHandler.reset([{ name: NavigatorHandler.routerMain }]);
+  keepStartLink();
+  if (isWeb) installBrowserBackGuard();
 }
+
+const Stack = createNativeStackNavigator();
+const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+function toNavigatorState(routes: readonly NavigatorRoute[]) {
+  return { index: routes.length - 1, routes: routes.map((r) => ({ key: r.key, name: r.name, params: r.params })) };
+}
+
+const binding: NavigatorBinding = {
+  browserHistory: isWeb,
+  show(routes: readonly NavigatorRoute[]) {
+    if (!navigationRef.isReady()) return;
+    const root = navigationRef.getRootState();
+    navigationRef.resetRoot({ ...root, ...toNavigatorState(routes), stale: false, preloadedRoutes: [] } as NavigationState);
+  },
+};
+
+function onStateChange(state: NavigationState | undefined) {
+  if (!state) return;
+  NavigatorHandler.navigatorChanged(
+    state.routes.map((r) => ({ key: r.key, name: r.name, params: r.params as NavigatorRoute['params'] })),
+  );
+}
+
+/**
+ * Browser build: each page gets a URL path from its route name, and the browser's back and
+ * forward buttons move through the app's history.
+ */
+const linking = {
+  prefixes: [],
+  getPathFromState(state: { index?: number; routes: ReadonlyArray<{ name: string; params?: object }> }) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    return route ? pathOfRoute(route.name, (route.params as NavigatorRoute['params'])?.args) : '/';
+  },
+  // A path without a kept history record (typed or reloaded) keeps the app's history.
+  getStateFromPath: () => toNavigatorState(NavigatorHandler.navigatorRoutes()),
+};
 
 /** The root view. */
 export function App() {
+  useEffect(() => {
+    // Devices: a link that arrives while the app runs. The browser build reloads on a typed link.
+    if (isWeb) return undefined;
+    const sub = Linking.addEventListener('url', ({ url }) => keepLink(url));
+    return () => sub.remove();
+  }, []);
   return (
     <SafeAreaProvider>
-      <PageStackView pages={pages} />
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={toNavigatorState(NavigatorHandler.navigatorRoutes())}
+        linking={isWeb ? linking : undefined}
+        documentTitle={{ enabled: false }}
+        onReady={() => NavigatorHandler.attachNavigator(binding)}
+        onStateChange={onStateChange}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+          {[...pages.keys()].map((name) => (
+            <Stack.Screen key={name} name={name} component={PageHost} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
       <OverlayHost />
     </SafeAreaProvider>
   );
 }
 
+/** One page of the stack: its component, loaded lazily, inside its own error zone. */
+function PageHost({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
+  const history = useSyncExternalStore(NavigatorHandler.subscribe, NavigatorHandler.pages);
+  const entry = history.find((p) => p.key === route.key);
+  const visible = useIsFocused();
+  useState(retryFailedPages); // a page opened anew tries its code again
+  useEffect(() => {
+    if (!isWeb) return undefined;
+    // The browser's back button is the system back key: a dialog or the page may take it.
+    return navigation.addListener('beforeRemove', (event) => {
+      if (event.data.action.type === 'GO_BACK' && NavigatorHandler.browserBackPressed()) event.preventDefault();
+    });
+  }, [navigation]);
+  const Page = pages.get(route.name);
+  if (!entry || !Page) return null;
+  return (
+    <PageContext.Provider value={{ entry, visible }}>
+      <PageErrorZone entry={entry}>
+        <Suspense fallback={<Loading />}>
+          <Page args={entry.args} />
+        </Suspense>
+      </PageErrorZone>
+    </PageContext.Provider>
+  );
+}
+
+/** A page that throws while rendering shows the error view; the rest of the app keeps running. */
+class PageErrorZone extends Component<{ entry: PageEntry; children: ReactNode }, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo) {
+    console.error(`The page ${this.props.entry.name} failed`, error);
+    void getCrashReporter()
+      .recordError(error, { stack: info.componentStack ?? undefined, reason: `page ${this.props.entry.name}` })
+      .catch(() => undefined);
+  }
+
+  override render() {
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    const key = this.props.entry.key;
+    const canGoBack = NavigatorHandler.depth() > 1;
+    return (
+      <PageFailed
+        onRetry={() => {
+          retryFailedPages();
+          this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+        }}
+        onBack={canGoBack ? () => NavigatorHandler.close(key) : undefined}
+      />
+    );
+  }
+}
+
+function PageFailed({ onRetry, onBack }: { onRetry: () => void; onBack: (() => void) | undefined }) {
+  return (
+    <View style={styles.page} testID="page-failed">
+      {onBack ? <CustomBackButton onTap={onBack} /> : null}
+      <View style={styles.center}>
+        <Text style={[rbtRegularNormal(Colors.newMsg, sp(14)), styles.failedText]}>{StringRes.error4}</Text>
+        <Pressable accessibilityRole="button" testID="page-retry" onPress={onRetry} style={styles.retry}>
+          <Text style={rbtRegularNormal(Colors.white, sp(14))}>{StringRes.retry}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={[styles.page, styles.center]}>
+      <ActivityIndicator color={Colors.primary} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedText: { width: sw(280), textAlign: 'center' },
+  retry: { marginTop: sw(16), paddingHorizontal: sw(24), paddingVertical: sw(10), borderRadius: sw(6), backgroundColor: Colors.primary },
 });

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Constant } from '@core/constant';
@@ -16,7 +16,6 @@ import { registerDialogViews } from '@utils/widget/registered_dialogs';
 import { StringRes } from '@utils/common/string_res';
 
 import { installGlobalErrorHandlers } from './global_errors';
-import { App, prepareNavigation } from './main';
 import { setUpServicesLocator } from './services_locator';
 
 /**
@@ -24,6 +23,9 @@ import { setUpServicesLocator } from './services_locator';
  * the sequence there and the root view is not run.
  */
 export async function startUp(): Promise<void> {
+  // The root view and the navigator load while the splash is up, so the first frame waits for neither.
+  const rootView = import('./main');
+  rootView.catch(() => undefined); // a failure is reported where it is awaited
   setUpServicesLocator();
   await CacheHelper.getInstance().init();
   const userAgent = await getUserAgentProvider().getDefaultUserAgent();
@@ -41,8 +43,12 @@ export async function startUp(): Promise<void> {
   });
   registerEditPasswordView();
   registerDialogViews();
-  prepareNavigation();
+  const root = await rootView;
+  root.prepareNavigation();
+  AppView = root.App;
 }
+
+let AppView: ComponentType | null = null;
 
 /** Catches render errors of the whole tree and records them. */
 class RootErrorZone extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -91,10 +97,10 @@ export function Root() {
     );
   }, []);
   if (state === 'failed') return <StartFailed />;
-  if (state === 'starting') return <SplashView />;
+  if (state === 'starting' || !AppView) return <SplashView />;
   return (
     <RootErrorZone>
-      <App />
+      <AppView />
     </RootErrorZone>
   );
 }

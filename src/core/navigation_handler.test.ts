@@ -1,32 +1,113 @@
-import { NavigatorHandler, PageStack } from './navigation_handler';
+import { addBrowserBackListener, NavigatorHandler, type NavigatorBinding, type NavigatorRoute } from './navigation_handler';
 
-describe('PageStack', () => {
-  it('replacing the top keeps the history below it', () => {
-    const stack = new PageStack();
-    stack.push('/');
-    stack.push('/home');
-    stack.push('/profile');
-    stack.replaceTop('/login');
-    expect(stack.getSnapshot().map((p) => p.name)).toEqual(['/', '/home', '/login']);
-    expect(stack.pop()).toBe(true);
-    expect(stack.pop()).toBe(true);
-    expect(stack.pop()).toBe(false); // the last page stays
-    expect(stack.top?.name).toBe('/');
+const names = () => NavigatorHandler.pages().map((p) => p.name);
+const allow = (...routes: string[]) => NavigatorHandler.setRoutes(new Map(routes.map((r) => [r, () => undefined])));
+
+/** A navigator that records what it is shown, reports it back, and can move the history itself. */
+function fakeNavigator(browserHistory: boolean, { echo = true } = {}) {
+  const shown: string[][] = [];
+  const binding: NavigatorBinding = {
+    browserHistory,
+    show: (routes) => {
+      shown.push(routes.map((r) => r.name));
+      if (echo) NavigatorHandler.navigatorChanged(routes);
+    },
+  };
+  NavigatorHandler.attachNavigator(binding);
+  shown.length = 0;
+  return { shown, routes: (): NavigatorRoute[] => NavigatorHandler.pages().map((p) => ({ key: p.key, name: p.name, params: { args: p.args } })) };
+}
+
+beforeEach(() => {
+  NavigatorHandler.routerOpened = NavigatorHandler.routerMain;
+});
+
+afterEach(() => {
+  NavigatorHandler.attachNavigator(null);
+  jest.useRealTimers();
+});
+
+describe('the history', () => {
+  beforeEach(() => {
+    allow('/', '/home', '/profile', '/login', 'chat');
+    NavigatorHandler.reset([{ name: '/' }]);
   });
 
-  it('gives the same route opened twice two keys', () => {
-    const stack = new PageStack();
-    const a = stack.push('chat', { '0': 'a' });
-    const b = stack.push('chat', { '0': 'b' });
+  it('replacing the top keeps the history below it; the last page never pops', async () => {
+    void NavigatorHandler.navigateTo('/home');
+    const replaced = NavigatorHandler.navigateTo('/profile');
+    void NavigatorHandler.navigateTo('/login', { isClearOldActivity: true });
+    expect(names()).toEqual(['/', '/home', '/login']);
+    await expect(replaced).resolves.toBeUndefined();
+    expect(NavigatorHandler.pop()).toBe(true);
+    expect(NavigatorHandler.pop()).toBe(true);
+    expect(NavigatorHandler.pop()).toBe(false);
+    expect(names()).toEqual(['/']);
+  });
+
+  it('gives the same route opened twice two keys, and closes one of them by key', async () => {
+    const first = NavigatorHandler.navigateTo('chat', { params: { '0': 'a' } });
+    const a = NavigatorHandler.topPage()!;
+    void NavigatorHandler.navigateTo('chat', { params: { '0': 'b' } });
+    const b = NavigatorHandler.topPage()!;
     expect(a.key).not.toBe(b.key);
-    stack.remove(a.key);
-    expect(stack.getSnapshot()).toEqual([b]);
+    NavigatorHandler.close(a.key, 'kết quả');
+    await expect(first).resolves.toBe('kết quả');
+    expect(NavigatorHandler.pages().map((p) => p.args)).toEqual([undefined, { '0': 'b' }]);
+  });
+
+  it('hands every change to the navigator and ignores its late reports', () => {
+    const nav = fakeNavigator(false, { echo: false });
+    void NavigatorHandler.navigateTo('/home');
+    const echo = nav.routes();
+    NavigatorHandler.pop();
+    NavigatorHandler.navigatorChanged(echo); // late echo of the push
+    expect(nav.shown).toEqual([['/', '/home'], ['/']]);
+    expect(names()).toEqual(['/']);
+  });
+
+  it('a device back (key or gesture) closes the page with no result', async () => {
+    const nav = fakeNavigator(false);
+    const opened = NavigatorHandler.navigateTo('/profile');
+    NavigatorHandler.navigatorChanged(nav.routes().slice(0, 1));
+    await expect(opened).resolves.toBeUndefined();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('browser forward reopens a page closed by back, but never one of a cleared history', () => {
+    jest.useFakeTimers();
+    const nav = fakeNavigator(true);
+    void NavigatorHandler.navigateTo('/home');
+    void NavigatorHandler.navigateTo('/profile');
+    const before = nav.routes();
+    NavigatorHandler.navigatorChanged(before.slice(0, 2)); // back
+    expect(names()).toEqual(['/', '/home']);
+    NavigatorHandler.navigatorChanged(before); // forward
+    expect(names()).toEqual(['/', '/home', '/profile']);
+
+    NavigatorHandler.reset([{ name: '/login' }]); // sign-out
+    nav.shown.length = 0;
+    NavigatorHandler.navigatorChanged(before); // forward into the old session
+    expect(names()).toEqual(['/login']);
+    jest.runAllTimers();
+    expect(nav.shown).toEqual([['/login']]); // the navigator is put back
+  });
+
+  it('asks the newest browser back handler first', () => {
+    const calls: string[] = [];
+    const removeOld = addBrowserBackListener(() => (calls.push('page'), true));
+    const removeNew = addBrowserBackListener(() => (calls.push('dialog'), false));
+    expect(NavigatorHandler.browserBackPressed()).toBe(true);
+    removeNew();
+    removeOld();
+    expect(NavigatorHandler.browserBackPressed()).toBe(false);
+    expect(calls).toEqual(['dialog', 'page']);
   });
 });
 
 describe('NavigatorHandler.navigateTo', () => {
   beforeEach(() => {
-    NavigatorHandler.stack.reset([{ name: '/' }]);
+    NavigatorHandler.reset([{ name: '/' }]);
     NavigatorHandler.setRoutes(
       new Map([
         ['/', () => undefined],
@@ -45,12 +126,12 @@ describe('NavigatorHandler.navigateTo', () => {
     ['an argument of the wrong type', '/login', { '0': 'yes' }, '"0" must be a boolean'],
   ])('opens nothing for %s', async (_label, name, args, message) => {
     await expect(NavigatorHandler.navigateTo(name, { params: args })).rejects.toThrow(message);
-    expect(NavigatorHandler.stack.getSnapshot().map((p) => p.name)).toEqual(['/']);
+    expect(NavigatorHandler.pages().map((p) => p.name)).toEqual(['/']);
   });
 
   it('replaces the first page when asked', () => {
     void NavigatorHandler.navigateTo('/login', { isClearOldActivity: true, params: { '0': true } });
-    expect(NavigatorHandler.stack.getSnapshot().map((p) => p.name)).toEqual(['/login']);
+    expect(NavigatorHandler.pages().map((p) => p.name)).toEqual(['/login']);
   });
 
   it('resolves with the value the page closes with', async () => {
@@ -64,7 +145,7 @@ describe('NavigatorHandler.navigateTo', () => {
     await expect(NavigatorHandler.navigateTo('/chat')).rejects.toThrow('Unknown route');
     NavigatorHandler.openChat({ id: 'a' });
     NavigatorHandler.openChat({ id: 'b' }); // replaces the open conversation
-    expect(NavigatorHandler.stack.getSnapshot().map((p) => p.name)).toEqual(['/', 'chat']);
-    expect(NavigatorHandler.stack.top?.args).toEqual({ '0': { id: 'b' } });
+    expect(NavigatorHandler.pages().map((p) => p.name)).toEqual(['/', 'chat']);
+    expect(NavigatorHandler.topPage()?.args).toEqual({ '0': { id: 'b' } });
   });
 });

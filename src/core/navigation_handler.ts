@@ -13,90 +13,51 @@ export interface PageEntry {
   readonly result: Promise<unknown>;
 }
 
-interface LiveEntry extends PageEntry {
-  settle: (value: unknown) => void;
+/** One page of the history as the navigator holds it: its arguments travel in `params.args`. */
+export interface NavigatorRoute {
+  readonly key: string;
+  readonly name: string;
+  readonly params?: { readonly args?: RouteArgs };
+}
+
+/**
+ * The navigator that shows the history (the root view's stack navigator). The handler owns
+ * the history and hands every change to it with `show`; changes the navigator makes itself
+ * (system back, back gesture, the browser's back and forward buttons) come back through
+ * `NavigatorHandler.navigatorChanged`.
+ */
+export interface NavigatorBinding {
+  show(routes: readonly NavigatorRoute[]): void;
+  /** Browser build: history moves come from the browser and may be refused. */
+  readonly browserHistory: boolean;
 }
 
 type Listener = () => void;
 
+let counter = 0;
+const newKey = (name: string) => `${name}#${(counter += 1)}`;
+
+/** Back handlers for the browser build, where the system back key does not exist. */
+const backListeners: Array<() => boolean> = [];
+
 /**
- * The page history: a stack of named pages. Only the top page is shown; the ones below
- * keep their state. An external store, so the root view reads it with
- * useSyncExternalStore.
+ * Registers a handler for the browser's back button, which the browser build treats as the
+ * system back key: the newest handler runs first and returns true when it took the press.
+ * Devices use BackHandler itself.
  */
-export class PageStack {
-  private pages: readonly LiveEntry[] = [];
-  private readonly listeners = new Set<Listener>();
-  private counter = 0;
-
-  getSnapshot = (): readonly PageEntry[] => this.pages;
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+export function addBrowserBackListener(handler: () => boolean): () => void {
+  backListeners.push(handler);
+  return () => {
+    const index = backListeners.lastIndexOf(handler);
+    if (index >= 0) backListeners.splice(index, 1);
   };
+}
 
-  get top(): PageEntry | undefined {
-    return this.pages[this.pages.length - 1];
+function dispatchBrowserBack(): boolean {
+  for (const handler of [...backListeners].reverse()) {
+    if (handler()) return true;
   }
-
-  get depth(): number {
-    return this.pages.length;
-  }
-
-  push(name: string, args?: RouteArgs): PageEntry {
-    const entry = this.make(name, args);
-    this.set([...this.pages, entry]);
-    return entry;
-  }
-
-  /** Pops the top page and pushes `name`: the rest of the history stays. */
-  replaceTop(name: string, args?: RouteArgs): PageEntry {
-    const entry = this.make(name, args);
-    const removed = this.pages[this.pages.length - 1];
-    this.set([...this.pages.slice(0, -1), entry]);
-    removed?.settle(undefined);
-    return entry;
-  }
-
-  /** Closes the top page with `result`; the last page never closes this way. */
-  pop(result?: unknown): boolean {
-    if (this.pages.length <= 1) return false;
-    const removed = this.pages[this.pages.length - 1];
-    this.set(this.pages.slice(0, -1));
-    removed?.settle(result);
-    return true;
-  }
-
-  /** Closes one page by key (a page that closes itself). */
-  remove(key: string, result?: unknown): void {
-    const removed = this.pages.find((p) => p.key === key);
-    if (!removed) return;
-    this.set(this.pages.filter((p) => p.key !== key));
-    removed.settle(result);
-  }
-
-  /** Replaces the whole history (start-up and tests). */
-  reset(pages: ReadonlyArray<{ name: string; args?: RouteArgs }>): void {
-    const old = this.pages;
-    this.set(pages.map((p) => this.make(p.name, p.args)));
-    old.forEach((p) => p.settle(undefined));
-  }
-
-  private make(name: string, args: RouteArgs | undefined): LiveEntry {
-    let settle!: (value: unknown) => void;
-    const result = new Promise<unknown>((resolve) => {
-      settle = resolve;
-    });
-    return { key: `${name}#${(this.counter += 1)}`, name, args, result, settle };
-  }
-
-  private set(next: readonly LiveEntry[]): void {
-    this.pages = next;
-    for (const listener of [...this.listeners]) listener();
-  }
+  return false;
 }
 
 /**
@@ -155,21 +116,33 @@ export class NavigatorHandler {
   static readonly parentChildAble = 'parentChildAble';
   static readonly meetingWebView = 'meetingWebView';
 
-  static readonly stack = new PageStack();
+  /** The history, bottom first: what the navigator shows. */
+  private static routes: readonly NavigatorRoute[] = [];
+  private static snapshot: readonly PageEntry[] = [];
+  private static readonly results = new Map<string, { promise: Promise<unknown>; settle: (value: unknown) => void }>();
+  private static readonly listeners = new Set<Listener>();
+  private static navigator: NavigatorBinding | null = null;
+  /** The histories handed to the navigator that it has not reported back yet, oldest first. */
+  private static shown: ReadonlyArray<readonly NavigatorRoute[]> = [];
+  /** Browser build: pages closed by the back button, which the forward button may reopen. */
+  private static forwardable = new Set<string>();
+  /** A link the app was opened with, kept until the home shell can open it. */
+  private static pendingLink: { name: string; args: Readonly<Record<string, string>> } | null = null;
+  private static readonly linkListeners = new Set<() => void>();
 
   /** "chat" while a conversation screen is open, "/" otherwise. */
   static routerOpened: string = NavigatorHandler.routerMain;
   /** Whether the page opened last by name is the share screen. */
   static isOpenShareLayout = false;
 
-  private static routes = new Map<string, RouteCheck>();
+  private static checks = new Map<string, RouteCheck>();
 
   static setRoutes(routes: ReadonlyMap<string, RouteCheck>): void {
-    NavigatorHandler.routes = new Map(routes);
+    NavigatorHandler.checks = new Map(routes);
   }
 
   static isKnownRoute(name: string): boolean {
-    return NavigatorHandler.routes.has(name);
+    return NavigatorHandler.checks.has(name);
   }
 
   /**
@@ -180,7 +153,7 @@ export class NavigatorHandler {
    */
   static navigateTo(name: string, options: { isClearOldActivity?: boolean; params?: RouteArgs } = {}): Promise<unknown> {
     NavigatorHandler.isOpenShareLayout = name === NavigatorHandler.shareImageScreen;
-    const check = NavigatorHandler.routes.get(name);
+    const check = NavigatorHandler.checks.get(name);
     if (!check) return Promise.reject(new Error(`Unknown route: ${name}`));
     try {
       check(options.params);
@@ -188,10 +161,11 @@ export class NavigatorHandler {
       return Promise.reject(error);
     }
     if (name === NavigatorHandler.routerChat) NavigatorHandler.routerOpened = NavigatorHandler.routerChat;
-    const entry = options.isClearOldActivity
-      ? NavigatorHandler.stack.replaceTop(name, options.params)
-      : NavigatorHandler.stack.push(name, options.params);
-    return entry.result;
+    const route: NavigatorRoute = { key: newKey(name), name, params: { args: options.params } };
+    const below = options.isClearOldActivity ? NavigatorHandler.routes.slice(0, -1) : NavigatorHandler.routes;
+    NavigatorHandler.forwardable.clear();
+    NavigatorHandler.apply([...below, route]);
+    return NavigatorHandler.resultOf(route.key);
   }
 
   /** Opens a conversation; an open conversation is replaced rather than stacked. */
@@ -228,12 +202,175 @@ export class NavigatorHandler {
     });
   }
 
-  /** Closes the top page with `result`. */
+  /** Closes the top page with `result`; the last page never closes this way. */
   static pop(result?: unknown): boolean {
-    return NavigatorHandler.stack.pop(result);
+    const routes = NavigatorHandler.routes;
+    if (routes.length <= 1) return false;
+    NavigatorHandler.apply(routes.slice(0, -1), new Map([[routes[routes.length - 1]!.key, result]]));
+    return true;
+  }
+
+  /** Closes the page `key` wherever it is in the history (a page that closes itself). */
+  static close(key: string, result?: unknown): void {
+    if (!NavigatorHandler.routes.some((r) => r.key === key)) return;
+    NavigatorHandler.apply(
+      NavigatorHandler.routes.filter((r) => r.key !== key),
+      new Map([[key, result]]),
+    );
+  }
+
+  /** Makes `pages` the whole history (start-up, sign-out): nothing stays behind them. */
+  static reset(pages: ReadonlyArray<{ name: string; args?: RouteArgs }>): void {
+    NavigatorHandler.forwardable.clear();
+    NavigatorHandler.apply(pages.map((p) => ({ key: newKey(p.name), name: p.name, params: { args: p.args } })));
   }
 
   static currentRouteName(): string | undefined {
-    return NavigatorHandler.stack.top?.name;
+    return NavigatorHandler.topPage()?.name;
   }
+
+  /** The history, bottom first. Stable between changes (for useSyncExternalStore). */
+  static pages = (): readonly PageEntry[] => NavigatorHandler.snapshot;
+
+  static topPage(): PageEntry | undefined {
+    return NavigatorHandler.snapshot[NavigatorHandler.snapshot.length - 1];
+  }
+
+  static depth(): number {
+    return NavigatorHandler.snapshot.length;
+  }
+
+  /** Called on every change of the history. */
+  static subscribe = (listener: Listener): (() => void) => {
+    NavigatorHandler.listeners.add(listener);
+    return () => {
+      NavigatorHandler.listeners.delete(listener);
+    };
+  };
+
+  // ---- the navigator --------------------------------------------------------------------------
+
+  /** The root view hands in its navigator once it is ready; it shows the history from then on. */
+  static attachNavigator(binding: NavigatorBinding | null): void {
+    NavigatorHandler.navigator = binding;
+    NavigatorHandler.shown = [];
+    if (binding) NavigatorHandler.apply(NavigatorHandler.routes);
+  }
+
+  /** What the navigator shows now, for its first frame. */
+  static navigatorRoutes(): readonly NavigatorRoute[] {
+    return NavigatorHandler.routes;
+  }
+
+  /**
+   * The navigator changed the history itself. On devices that is the system back key or the
+   * back gesture, and it stands. In the browser it is the back or forward button: back
+   * stands (the page's back handling has already had its say, see `browserBackPressed`);
+   * forward may only reopen pages that back closed, never a page of a history that was
+   * cleared (after sign-out the sign-in screen has nothing behind or before it).
+   */
+  static navigatorChanged(routes: readonly NavigatorRoute[]): void {
+    const current = NavigatorHandler.routes;
+    // The navigator reports what it was shown, in order and sometimes late (or only the last
+    // of several shown at once): such a report, and the older ones it covers, are no change.
+    const echoed = NavigatorHandler.shown.findIndex((shown) => sameKeys(routes, shown));
+    if (echoed >= 0) {
+      NavigatorHandler.shown = NavigatorHandler.shown.slice(echoed + 1);
+      return;
+    }
+    NavigatorHandler.shown = [];
+    if (sameKeys(routes, current)) return;
+    const navigator = NavigatorHandler.navigator;
+    if (navigator?.browserHistory) {
+      const isBack = routes.length > 0 && routes.length < current.length && sameKeys(routes, current.slice(0, routes.length));
+      const isForward =
+        routes.length > current.length &&
+        sameKeys(routes.slice(0, current.length), current) &&
+        routes.slice(current.length).every((r) => NavigatorHandler.forwardable.has(r.key));
+      if (!isBack && !isForward) {
+        // Put the navigator back on the app's history.
+        setTimeout(() => NavigatorHandler.apply(NavigatorHandler.routes), 0);
+        return;
+      }
+      if (isBack) current.slice(routes.length).forEach((r) => NavigatorHandler.forwardable.add(r.key));
+      else routes.forEach((r) => NavigatorHandler.forwardable.delete(r.key));
+    }
+    NavigatorHandler.commit(routes, new Map());
+  }
+
+  /**
+   * The browser's back button is about to close the top page: it acts as the system back key
+   * does on a device. True when a dialog or the page took the press (the page stays).
+   */
+  static browserBackPressed(): boolean {
+    return dispatchBrowserBack();
+  }
+
+  // ---- links ----------------------------------------------------------------------------------
+
+  /** Keeps the page the app was opened on ("/chat/<room id>") for after sign-in. */
+  static keepLink(name: string, args: Readonly<Record<string, string>>): void {
+    NavigatorHandler.pendingLink = { name, args };
+    for (const listener of [...NavigatorHandler.linkListeners]) listener();
+  }
+
+  /** Calls `listener` for a kept link, now if there is one and whenever one arrives. */
+  static onLink(listener: () => void): () => void {
+    NavigatorHandler.linkListeners.add(listener);
+    if (NavigatorHandler.pendingLink) listener();
+    return () => {
+      NavigatorHandler.linkListeners.delete(listener);
+    };
+  }
+
+  /** The kept link, once. */
+  static takeLink(): { name: string; args: Readonly<Record<string, string>> } | null {
+    const link = NavigatorHandler.pendingLink;
+    NavigatorHandler.pendingLink = null;
+    return link;
+  }
+
+  // ---- internals ------------------------------------------------------------------------------
+
+  private static resultOf(key: string): Promise<unknown> {
+    return NavigatorHandler.results.get(key)?.promise ?? Promise.resolve(undefined);
+  }
+
+  private static apply(routes: readonly NavigatorRoute[], closedWith: ReadonlyMap<string, unknown> = new Map()): void {
+    NavigatorHandler.commit(routes, closedWith);
+    if (!NavigatorHandler.navigator) return;
+    NavigatorHandler.shown = [...NavigatorHandler.shown, routes];
+    NavigatorHandler.navigator.show(routes);
+  }
+
+  /** Takes `routes` as the history: pages that left it settle their results. */
+  private static commit(routes: readonly NavigatorRoute[], closedWith: ReadonlyMap<string, unknown>): void {
+    const live = new Set(routes.map((r) => r.key));
+    const gone = NavigatorHandler.routes.filter((r) => !live.has(r.key));
+    NavigatorHandler.routes = routes;
+    for (const route of routes) {
+      if (NavigatorHandler.results.has(route.key)) continue;
+      let settle!: (value: unknown) => void;
+      const promise = new Promise<unknown>((resolve) => {
+        settle = resolve;
+      });
+      NavigatorHandler.results.set(route.key, { promise, settle });
+    }
+    NavigatorHandler.snapshot = routes.map((r) => ({
+      key: r.key,
+      name: r.name,
+      args: r.params?.args,
+      result: NavigatorHandler.resultOf(r.key),
+    }));
+    for (const route of gone) {
+      const entry = NavigatorHandler.results.get(route.key);
+      NavigatorHandler.results.delete(route.key);
+      entry?.settle(closedWith.get(route.key));
+    }
+    for (const listener of [...NavigatorHandler.listeners]) listener();
+  }
+}
+
+function sameKeys(a: readonly NavigatorRoute[], b: readonly NavigatorRoute[]): boolean {
+  return a.length === b.length && a.every((r, i) => r.key === b[i]!.key);
 }

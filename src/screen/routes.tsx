@@ -6,9 +6,39 @@ import { isTypeAsync } from '@manager/auth/async_types';
 import type { PageComponent } from './page_context';
 
 export interface RouteEntry {
-  /** The page; feature pages load lazily so the first screen's bundle stays small. */
+  /** The page; feature pages load lazily (`lazyPage`) so the first screen's bundle stays small. */
   component: PageComponent;
   check: RouteCheck;
+}
+
+const failedPages = new Set<() => void>();
+
+/**
+ * A page loaded on first use. A load that failed (a dropped connection in the browser build)
+ * stays failed, so the page's error view shows, until `retryFailedPages` asks for a new try.
+ */
+function lazyPage(load: () => Promise<{ default: PageComponent }>): PageComponent {
+  const renew = () => {
+    failedPages.delete(renew);
+    current = make();
+  };
+  const make = () =>
+    lazy(() =>
+      load().catch((error: unknown) => {
+        failedPages.add(renew);
+        throw error;
+      }),
+    );
+  let current = make();
+  return function LazyPage(props) {
+    const Page = current;
+    return <Page {...props} />;
+  };
+}
+
+/** Pages whose code failed to load load again when next shown ("Thử lại", or opened anew). */
+export function retryFailedPages(): void {
+  [...failedPages].forEach((renew) => renew());
 }
 
 const none: RouteCheck = () => undefined;
@@ -48,26 +78,32 @@ const noArgs: RouteCheck = (args) => {
   if (args != null && Object.keys(args).length > 0) throw new TypeError('This route takes no arguments');
 };
 
-const LoginScreen = lazy(() => import('./auth/login_screen'));
-const HomeScreen = lazy(() => import('./home/home_screen'));
-const DocumentScreen = lazy(() => import('./document/document_screen'));
-const MRLScreen = lazy(() => import('./mrl/mrl_screen'));
-const ChatLayout = lazy(() => import('./chat/conversation/chat_layout'));
-const SearchRoomAndUser = lazy(() => import('./chat/screen/search_room_and_user'));
-const ShareImageScreen = lazy(() => import('./chat/screen/share_image/share_image_screen'));
+const LoginScreen = lazyPage(() => import('./auth/login_screen'));
+const HomeScreen = lazyPage(() => import('./home/home_screen'));
+const DocumentScreen = lazyPage(() => import('./document/document_screen'));
+const MRLScreen = lazyPage(() => import('./mrl/mrl_screen'));
+const ChatLayout = lazyPage(() => import('./chat/conversation/chat_layout'));
+const SearchRoomAndUser = lazyPage(() => import('./chat/screen/search_room_and_user'));
+const ShareImageScreen = lazyPage(() => import('./chat/screen/share_image/share_image_screen'));
 
 /** The search of rooms and users (SEARCH_ROOM_AND_USER_ROUTE of the chat home). */
 export const SEARCH_ROOM_AND_USER_ROUTE = '/searchRoomAndUser';
-const AsyncScreen = lazy(() => import('./async/async_screen'));
-const ShowImageWidget = lazy(() => import('@utils/widget/image_views').then((m) => ({ default: m.ShowImageWidget })));
-const ScanView = lazy(() => import('@utils/widget/qr_scanner').then((m) => ({ default: m.ScanView })));
-const GalleryImagePage = lazy(() => import('@utils/widget/image_gallery').then((m) => ({ default: m.GalleryImagePage })));
+const AsyncScreen = lazyPage(() => import('./async/async_screen'));
+const ShowImageWidget = lazyPage(() => import('@utils/widget/image_views').then((m) => ({ default: m.ShowImageWidget })));
+const ScanView = lazyPage(() => import('@utils/widget/qr_scanner').then((m) => ({ default: m.ScanView })));
+const GalleryImagePage = lazyPage(() => import('@utils/widget/image_gallery').then((m) => ({ default: m.GalleryImagePage })));
 
 /** Pages the shared widgets push themselves (SCAN_VIEW_ROUTE, GALLERY_ROUTE); not in the named table. */
 export const SCAN_VIEW_ROUTE = '/scanQrCode';
 export const GALLERY_ROUTE = '/galleryImage';
 
-/** Every page that opens by name, except the first page ("/"), which the root view supplies. */
+/**
+ * The route table: every page that opens by name, except the first page ("/"), which the root
+ * view supplies. One entry per route: `[name, { component: lazyPage(() => import('./x')), check }]`,
+ * where `check` throws on a bad argument map (the push then fails and nothing opens). A name
+ * without an entry opens nothing. In the browser build the page's URL path is its name
+ * (`pathOfRoute`); the navigator stacks the pages natively on devices.
+ */
 export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   [NavigatorHandler.routerAuth, { component: LoginScreen, check: optionalBoolean('0') }],
   [NavigatorHandler.routerHome, { component: HomeScreen, check: noArgs }],
@@ -98,4 +134,29 @@ export function routeChecks(): ReadonlyMap<string, RouteCheck> {
     [NavigatorHandler.routerMain, none],
     ...[...routeTable].map(([name, entry]) => [name, entry.check] as [string, RouteCheck]),
   ]);
+}
+
+/** The URL path of a page in the browser build: its route name, and for a room its id. */
+export function pathOfRoute(name: string, args: RouteArgs | undefined): string {
+  if (name === NavigatorHandler.routerMain) return '/';
+  const path = `/${name.replace(/^\//, '')}`;
+  if (name === NavigatorHandler.routerChat) {
+    const room = args?.['0'] as { id?: unknown } | undefined;
+    if (typeof room?.id === 'string' && room.id !== '') return `${path}/${encodeURIComponent(room.id)}`;
+  }
+  return path;
+}
+
+/** The page a link names: "chat/<room id>" is a room; any other path is a route name. */
+export function routeOfPath(path: string): { name: string; params: Readonly<Record<string, string>> } | null {
+  const parts = path.replace(/^\/+|\/+$/g, '').split('/');
+  if (parts.length === 2 && parts[0] === NavigatorHandler.routerChat && parts[1] !== '') {
+    try {
+      return { name: NavigatorHandler.routerChat, params: { id: decodeURIComponent(parts[1]!) } };
+    } catch {
+      return null; // not a valid escape
+    }
+  }
+  if (parts.length === 1 && parts[0] === '') return { name: NavigatorHandler.routerMain, params: {} };
+  return null;
 }

@@ -39,7 +39,7 @@ function setUp(onScreen: string | null, conversationOpen = onScreen !== null) {
   const bridge = fakeBridge(onScreen);
   sl.registerSingleton(ChatRoomBridgeToken, bridge);
   NavigatorHandler.setRoutes(new Map([['/home', () => undefined], ['chat', () => undefined]]));
-  NavigatorHandler.stack.reset(conversationOpen ? [{ name: '/home' }, { name: 'chat' }] : [{ name: '/home' }]);
+  NavigatorHandler.reset(conversationOpen ? [{ name: '/home' }, { name: 'chat' }] : [{ name: '/home' }]);
   NavigatorHandler.routerOpened = conversationOpen ? NavigatorHandler.routerChat : NavigatorHandler.routerMain;
   const routed: Record<string, string>[] = [];
   const handler = new PushMessageHandler({ notices, routeTarget: (data) => routed.push({ ...data }), now: () => 1_700_000_000_123 });
@@ -65,7 +65,7 @@ describe('foreground pushes', () => {
     ]);
     tray.tap(123);
     expect(bridge.calls).toEqual(['openChatTab', 'changeChatTab 1']);
-    expect(NavigatorHandler.stack.getSnapshot().map((page) => [page.name, page.args])).toEqual([
+    expect(NavigatorHandler.pages().map((page) => [page.name, page.args])).toEqual([
       ['/home', undefined],
       ['chat', { '0': DIRECT.room }],
     ]);

@@ -150,11 +150,11 @@ describe('AsyncBloc against the devserver', () => {
     await signInChat(dev());
     const removeToken = jest.fn(async () => undefined);
     setAuthBridgeForTests({ removeToken });
-    NavigatorHandler.stack.reset([{ name: '/home' }, { name: '/profile' }, { name: '/asyncData' }]);
+    NavigatorHandler.reset([{ name: '/home' }, { name: '/profile' }, { name: '/asyncData' }]);
     new AsyncBloc().logOut();
     expect(removeToken).toHaveBeenCalledTimes(1);
     expect(cache.accessToken).toBe('');
-    expect(NavigatorHandler.stack.depth).toBe(1);
+    expect(NavigatorHandler.depth()).toBe(1);
     expect(topPage()).toEqual({ name: '/login', args: { '0': false } });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(dev().control.received({ server: 'chat', path: '/api/v1/logout' })).toHaveLength(1);

@@ -340,9 +340,9 @@ export class AsyncBloc {
 
 /** Makes `name` the only page of the history. */
 function resetTo(name: string, args: RouteArgs): void {
-  if (NavigatorHandler.stack.depth <= 1) {
+  if (NavigatorHandler.depth() <= 1) {
     NavigatorHandler.navigateTo(name, { isClearOldActivity: true, params: args }).catch(report(`Opening ${name}`));
     return;
   }
-  NavigatorHandler.stack.reset([{ name, args }]);
+  NavigatorHandler.reset([{ name, args }]);
 }

@@ -254,6 +254,6 @@ describe('LoginUIBloc against the devserver', () => {
     expect(bloc.rememberPassCommand.lastResult).toBe(true);
     await bloc.updateStateRememberPass();
     expect([bloc.rememberPassCommand.lastResult, cache.getStateRememberPass()]).toEqual([false, false]);
-    expect(NavigatorHandler.stack.depth).toBe(1);
+    expect(NavigatorHandler.depth()).toBe(1);
   });
 });

@@ -20,12 +20,12 @@ export function resetPages(first = NavigatorHandler.routerMain): void {
       ].map((name) => [name, none]),
     ),
   );
-  NavigatorHandler.stack.reset([{ name: first }]);
+  NavigatorHandler.reset([{ name: first }]);
 }
 
 /** The top page as {name, args}. */
 export function topPage(): Pick<PageEntry, 'name' | 'args'> | undefined {
-  const top = NavigatorHandler.stack.top;
+  const top = NavigatorHandler.topPage();
   return top ? { name: top.name, args: top.args } : undefined;
 }
 

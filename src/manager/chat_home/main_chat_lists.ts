@@ -296,6 +296,14 @@ export class MainChatLists {
     }
   }
 
+  /** A link to a room ("/chat/<room id>"): the room opens now if loaded, else once a list holding it is built. */
+  openRoomById(roomId: string): void {
+    if (roomId === '') return;
+    this.roomIdNeedOpen = roomId;
+    this.checkOpenPrivateRoom();
+    this.checkOpenDirectRoom();
+  }
+
   // ---- connecting -------------------------------------------------------------------------------
 
   /** Without a stored chat token: fetch one, then sign the socket in and load (bounded retries). */

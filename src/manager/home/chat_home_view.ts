@@ -15,6 +15,8 @@ export interface ChatHomeView {
   changeTap?(index: number): void;
   /** Keeps a push's room to open once the lists are loaded. */
   setRoomNeedOpen?(data: Readonly<Record<string, string>>): void;
+  /** Opens the room of a link once the lists hold it. */
+  openRoomById?(roomId: string): void;
   /** The total unread counter (the dashboard's dot on "Tin nhắn"). */
   readonly totalUnreadCommand?: ReadableCommand<number>;
 }

@@ -23,7 +23,7 @@ const logOut = jest.spyOn(AsyncBloc.prototype, 'logOut').mockImplementation(() =
 beforeEach(() => {
   const none: RouteCheck = () => undefined;
   NavigatorHandler.setRoutes(new Map([['/asyncData', none], ['/home', none], ['/login', none]]));
-  NavigatorHandler.stack.reset([{ name: '/asyncData' }]);
+  NavigatorHandler.reset([{ name: '/asyncData' }]);
   retry.mockClear();
   logOut.mockClear();
 });
@@ -52,15 +52,15 @@ describe('AsyncScreen', () => {
     await render(<AsyncPage args={args} />);
     expect(screen.getByTestId('async-progress')).toBeOnTheScreen();
     await user.press(screen.getByText(StringRes.start));
-    expect(NavigatorHandler.stack.getSnapshot().map((p) => p.name)).toEqual(['/home']);
+    expect(NavigatorHandler.pages().map((p) => p.name)).toEqual(['/home']);
   });
 
   it('opened on top with "2" false: "Hoàn tất" returns to the caller', async () => {
     scriptSync([], SuccessState.SUCESS);
-    NavigatorHandler.stack.reset([{ name: '/home' }, { name: '/asyncData' }]);
+    NavigatorHandler.reset([{ name: '/home' }, { name: '/asyncData' }]);
     const user = userEvent.setup();
     await render(<AsyncPage args={{ ...args, '2': false }} />);
     await user.press(screen.getByText(StringRes.done2));
-    expect(NavigatorHandler.stack.getSnapshot().map((p) => p.name)).toEqual(['/home']);
+    expect(NavigatorHandler.pages().map((p) => p.name)).toEqual(['/home']);
   });
 });

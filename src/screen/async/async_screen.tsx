@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  BackHandler,
   Image,
   Pressable,
   ScrollView,
@@ -14,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCommand } from '@core/command';
+import { addBackListener } from '@core/back_key';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { AsyncBloc, labelOf, type RowState } from '@manager/auth/async_data_bloc';
@@ -64,7 +64,7 @@ export function AsyncScreen({ typeAsync, isShowButton, isGoHome, room }: AsyncSc
   const visible = page?.visible !== false;
   useEffect(() => {
     if (!visible) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const sub = addBackListener(() => true);
     return () => sub.remove();
   }, [visible]);
 

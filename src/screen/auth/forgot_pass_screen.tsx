@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { BackHandler, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { addBackListener } from '@core/back_key';
 
 import { useCommand } from '@core/command';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
@@ -35,7 +37,7 @@ export function ForgotPassScreen({ onClose }: { onClose: () => void }) {
 
   useEffect(() => {
     // Back closes this screen, except while the request runs.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackListener(() => {
       if (!bloc.isRequesting) onClose();
       return true;
     });

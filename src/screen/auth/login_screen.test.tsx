@@ -45,7 +45,7 @@ async function openScreen() {
 
 beforeEach(async () => {
   await CacheHelper.getInstance().init({ kv: createMemoryKeyValueStore(), secure: createMemorySecureStore() });
-  NavigatorHandler.stack.reset([{ name: '/login' }]);
+  NavigatorHandler.reset([{ name: '/login' }]);
   await act(async () => {
     dialogStack.closeAll();
     toastQueue.clear();
@@ -141,6 +141,6 @@ describe('LoginScreen', () => {
     await pressBack();
     expect(screen.queryByTestId('forgot-screen')).toBeNull();
     expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
-    expect(NavigatorHandler.stack.depth).toBe(1);
+    expect(NavigatorHandler.depth()).toBe(1);
   });
 });

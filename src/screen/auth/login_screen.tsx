@@ -14,6 +14,7 @@ import {
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { useCommand } from '@core/command';
+import { addBackListener } from '@core/back_key';
 import { type RouteArgs } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
@@ -95,7 +96,7 @@ export default function LoginScreen(_props: { args?: RouteArgs }) {
   const visible = page?.visible !== false;
   useEffect(() => {
     if (!visible || forgotOpen) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackListener(() => {
       if (!bloc.isLoading) {
         DialogUtils.showDialogRequest(StringRes.youWantToCloseApp, () => BackHandler.exitApp(), StringRes.appName);
       }

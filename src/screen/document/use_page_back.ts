@@ -1,7 +1,7 @@
 /** The back key while this page is on top: `onBack` decides, the page never closes by itself. */
 import { useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
 
+import { addBackListener } from '@core/back_key';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { usePage } from '../page_context';
 
@@ -12,7 +12,7 @@ export function usePageBack(onBack: () => void): { close: () => void } {
   const visible = page?.visible ?? true;
   useEffect(() => {
     if (!visible) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackListener(() => {
       latest.current();
       return true;
     });
@@ -21,7 +21,7 @@ export function usePageBack(onBack: () => void): { close: () => void } {
   const key = page?.entry.key;
   return {
     close: () => {
-      if (key) NavigatorHandler.stack.remove(key);
+      if (key) NavigatorHandler.close(key);
       else NavigatorHandler.pop();
     },
   };

@@ -37,7 +37,7 @@ beforeEach(() => {
     backListeners.push(listener);
     return { remove: () => void (backListeners = backListeners.filter((l) => l !== listener)) };
   });
-  NavigatorHandler.stack.reset([{ name: '/home' }]);
+  NavigatorHandler.reset([{ name: '/home' }]);
 });
 
 afterEach(() => {

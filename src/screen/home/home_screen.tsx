@@ -9,6 +9,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
+import { addBackListener } from '@core/back_key';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { ModulePermission } from '@core/permission_checker/module_permission';
 import { PlatformHelper } from '@core/platform/platform_helper';
@@ -17,7 +18,7 @@ import { PushMessageHandler } from '@core/platform/push_messages';
 import { NotificationReloadRegistry } from '@utils/common/handle_notification_data';
 import { homeRegister, homeUnRegister } from '../../home_register';
 import { authBridge } from '@manager/auth/auth_bridge';
-import { chatHomeView } from '@manager/home/chat_home_view';
+import { chatHomeView, findLoadedRoom } from '@manager/home/chat_home_view';
 import { HomeBloc } from '@manager/home/home_bloc';
 import { LayoutNotBottomBarState } from '@manager/home/home_models';
 import { HomePromptsToken } from '@manager/home/home_prompts';
@@ -122,7 +123,7 @@ function useHomeShell(bloc: HomeBloc): void {
 function useHomeBackKey(bloc: HomeBloc, ask: () => boolean, visible: boolean): void {
   useEffect(() => {
     if (!visible) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackListener(() => {
       const layout = bloc.layoutNotBottomBarCommand.lastResult?.state ?? LayoutNotBottomBarState.NONE;
       if (layout === LayoutNotBottomBarState.CREATE_PRIVATE_GROUP) return false;
       if (layout !== LayoutNotBottomBarState.NONE) {
@@ -180,6 +181,17 @@ function BusyOverlay({ bloc }: { bloc: HomeBloc }) {
   return value ? <Loading /> : null;
 }
 
+/** The page the app was opened on (a link to "/chat/<room id>") opens once signed in. */
+function openKeptLink(): void {
+  const link = NavigatorHandler.takeLink();
+  if (link?.name !== NavigatorHandler.routerChat) return;
+  const roomId = link.args.id ?? '';
+  const view = chatHomeView();
+  const room = findLoadedRoom(view, roomId);
+  if (room) NavigatorHandler.openChat(room);
+  else view?.openRoomById?.(roomId);
+}
+
 export default function HomeScreen(_props: { args?: RouteArgs }) {
   const [bloc] = useState(() => {
     homeRegister();
@@ -190,6 +202,7 @@ export default function HomeScreen(_props: { args?: RouteArgs }) {
   const registry = useMemo(() => createHomeBackRegistry(), []);
   useHomeShell(bloc);
   useHomeBackKey(bloc, registry.ask, page?.visible ?? true);
+  useEffect(() => NavigatorHandler.onLink(openKeptLink), []);
 
   return (
     <HomeBackContext.Provider value={registry}>

@@ -14,5 +14,5 @@ export function openOwnProfile(): void {
 export function openSignIn(isClearAllCache: boolean): void {
   NavigatorHandler.routerOpened = NavigatorHandler.routerMain;
   NavigatorHandler.isOpenShareLayout = false;
-  NavigatorHandler.stack.reset([{ name: NavigatorHandler.routerAuth, args: { '0': isClearAllCache } }]);
+  NavigatorHandler.reset([{ name: NavigatorHandler.routerAuth, args: { '0': isClearAllCache } }]);
 }

@@ -1,5 +1,5 @@
 /**
- * The stack of modal dialogs shown over the page stack. The overlay host at the root view
+ * The stack of modal dialogs shown over the pages. The overlay host at the root view
  * renders it; nothing here depends on React Native, so state holders can hold handles.
  *
  * A dialog belongs to the page that was on top when it opened (unless `pageBound` is false):
@@ -86,7 +86,7 @@ export class DialogStack {
       barrierColor: request.barrierColor ?? DEFAULT_BARRIER_COLOR,
       blur: request.blur ?? 0,
       pageBound,
-      pageKey: pageBound ? NavigatorHandler.stack.top?.key : undefined,
+      pageKey: pageBound ? NavigatorHandler.topPage()?.key : undefined,
       testID: request.testID,
     };
     const closed = new Promise<unknown>((resolve) => this.settlers.set(key, resolve));
@@ -112,7 +112,7 @@ export class DialogStack {
 
   /** The dialogs drawn now: app-wide ones and those of the top page. */
   visible(): readonly DialogEntry[] {
-    const top = NavigatorHandler.stack.top?.key;
+    const top = NavigatorHandler.topPage()?.key;
     return this.entries.filter((e) => e.pageKey === undefined || e.pageKey === top);
   }
 
@@ -132,8 +132,8 @@ export class DialogStack {
   private watchPages(): void {
     if (this.watchingPages) return;
     this.watchingPages = true;
-    NavigatorHandler.stack.subscribe(() => {
-      const live = new Set(NavigatorHandler.stack.getSnapshot().map((p) => p.key));
+    NavigatorHandler.subscribe(() => {
+      const live = new Set(NavigatorHandler.pages().map((p) => p.key));
       for (const entry of this.entries) {
         if (entry.pageKey !== undefined && !live.has(entry.pageKey)) this.close(entry.key);
       }

@@ -77,7 +77,7 @@ describe('HandleNotification routing table', () => {
 
 describe('HandleNotification default openers', () => {
   it('open the feature routes with their argument keys', () => {
-    NavigatorHandler.stack.reset([{ name: '/home' }]);
+    NavigatorHandler.reset([{ name: '/home' }]);
     const names = ['/home', '/routerApprovalDetail', '/detailToDo', '/meetingDetail', '/routerSalarySlip'];
     NavigatorHandler.setRoutes(new Map(names.map((name) => [name, () => undefined])));
     const handler = new HandleNotification();
@@ -86,7 +86,7 @@ describe('HandleNotification default openers', () => {
     handler.checkAndOpenScreenFromFCM(p('Meeting', 'meeting.created', 32));
     handler.checkAndOpenScreenFromFCM(p('Ticket', 'ticket.closed', 33)); // no such route here: nothing opens
     handler.checkAndOpenScreenFromFCM(p('Paycheck', '', -1));
-    expect(NavigatorHandler.stack.getSnapshot().map((page) => [page.name, page.args])).toEqual([
+    expect(NavigatorHandler.pages().map((page) => [page.name, page.args])).toEqual([
       ['/home', undefined],
       ['/routerApprovalDetail', { approvalID: 30, isFollow: false }],
       ['/detailToDo', { todoID: 31 }],

@@ -49,7 +49,7 @@ function RejectStub() {
 
 beforeEach(async () => {
   await CacheHelper.getInstance().init({ kv: createMemoryKeyValueStore(), secure: createMemorySecureStore() });
-  NavigatorHandler.stack.reset([{ name: '/' }]);
+  NavigatorHandler.reset([{ name: '/' }]);
   await act(async () => {
     dialogStack.closeAll();
     toastQueue.clear();

@@ -47,7 +47,7 @@ beforeAll(() => {
 
 beforeEach(async () => {
   await CacheHelper.getInstance().init({ kv: createMemoryKeyValueStore(), secure: createMemorySecureStore() });
-  NavigatorHandler.stack.reset([{ name: '/' }]);
+  NavigatorHandler.reset([{ name: '/' }]);
   await run(() => {
     dialogStack.closeAll();
     toastQueue.clear();
@@ -99,7 +99,7 @@ describe('DialogUtils and the one-popup rule', () => {
     expect(screen.queryByText('Đổi mật khẩu')).toBeNull();
     expect(screen.getByText('Bạn đã hoàn thành biểu mẫu.')).toBeOnTheScreen();
     expect(screen.getByText('Đã gửi yêu cầu')).toBeOnTheScreen();
-    expect(NavigatorHandler.stack.depth).toBe(1);
+    expect(NavigatorHandler.depth()).toBe(1);
   });
 
   it.each([
@@ -156,10 +156,10 @@ describe('DialogUtils and the one-popup rule', () => {
 
   it('a page-bound dialog closes with its page', async () => {
     await render(<OverlayHost />);
-    await run(() => NavigatorHandler.stack.push('/profile'));
+    await run(() => NavigatorHandler.reset([{ name: '/' }, { name: '/profile' }]));
     await run(() => DialogUtils.showDialogRequest('Đăng xuất?', jest.fn(), 'Đăng xuất'));
     expect(screen.getByText('Đăng xuất?')).toBeOnTheScreen();
-    await run(() => NavigatorHandler.stack.pop());
+    await run(() => NavigatorHandler.pop());
     expect(screen.queryByText('Đăng xuất?')).toBeNull();
     expect(dialogStack.depth).toBe(0);
   });

@@ -20,7 +20,7 @@ beforeEach(async () => {
     fingerPrintStatusCommand: Command.value(new FingerPrintStatusModel()),
     fingerPrintButtonCommand: Command.value<FingerPrintButtonState>(FingerPrintButtonState.ENABLE),
   };
-  NavigatorHandler.stack.reset([{ name: '/' }]);
+  NavigatorHandler.reset([{ name: '/' }]);
   await act(async () => dialogStack.closeAll());
   resetPopupRule();
 });

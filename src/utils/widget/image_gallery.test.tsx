@@ -12,7 +12,7 @@ const toast = () => toastQueue.getSnapshot().plain?.text;
 
 let saved: jest.Mock;
 beforeEach(async () => {
-  NavigatorHandler.stack.reset([{ name: '/' }]);
+  NavigatorHandler.reset([{ name: '/' }]);
   ChatEnv.configure({ fileExists: () => true, chatUserId: () => 'me', userName: () => 'me.user' });
   await act(async () => toastQueue.clear());
   let finish: (path: string) => void = () => undefined;

@@ -108,8 +108,8 @@ export function GalleryImageView({ images, index: startIndex, room, message, onC
   const field = useRef<TextInput>(null);
   const [bloc] = useState(() => new GalleryImageViewBloc());
   const quoteOpen = useCommand(bloc.quoteCommand).value === true;
-  const pageKey = useRef(NavigatorHandler.stack.top?.key).current;
-  const close = onClose ?? (() => pageKey !== undefined && NavigatorHandler.stack.remove(pageKey));
+  const pageKey = useRef(NavigatorHandler.topPage()?.key).current;
+  const close = onClose ?? (() => pageKey !== undefined && NavigatorHandler.close(pageKey));
   const attachment = images[current];
 
   const onPageChanged = (i: number) => {

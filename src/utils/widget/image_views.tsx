@@ -141,12 +141,12 @@ function useViewerState() {
 /** The page of "/routerShowImage". */
 export function ShowImageWidget({ args }: { args?: RouteArgs }) {
   const src = typeof args?.src === 'string' ? args.src : '';
-  const pageKey = useRef(NavigatorHandler.stack.top?.key).current;
+  const pageKey = useRef(NavigatorHandler.topPage()?.key).current;
   const viewer = useViewerState();
   const local = isLocalImagePath(src);
   return (
     <View style={styles.screen} testID="show-image">
-      <TitleBar onBack={() => pageKey !== undefined && NavigatorHandler.stack.remove(pageKey)} />
+      <TitleBar onBack={() => pageKey !== undefined && NavigatorHandler.close(pageKey)} />
       <View style={styles.fill}>
         <Viewer uri={local ? localUri(src) : src} rotation={viewer.rotation} resetKey={viewer.resetKey} failSize={16} />
         <View style={styles.bottomRow}>

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { addBackListener } from '@core/back_key';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { type DialogEntry, dialogStack } from '@utils/common/dialog_stack';
 
@@ -8,12 +9,12 @@ import { DialogScope } from './dialog_scope';
 import { ToastLayer } from './toast_host';
 
 /**
- * Mounted once at the root, after the page stack: draws the open dialogs over the top page
+ * Mounted once at the root, after the navigator: draws the open dialogs over the top page
  * and the toasts over everything. While a dialog is drawn, the system back key goes to it.
  */
 export function OverlayHost() {
   const entries = useSyncExternalStore(dialogStack.subscribe, dialogStack.getSnapshot);
-  const pages = useSyncExternalStore(NavigatorHandler.stack.subscribe, NavigatorHandler.stack.getSnapshot);
+  const pages = useSyncExternalStore(NavigatorHandler.subscribe, NavigatorHandler.pages);
   const topPage = pages[pages.length - 1]?.key;
   const visible = useMemo(
     () => entries.filter((e) => e.pageKey === undefined || e.pageKey === topPage),
@@ -24,7 +25,7 @@ export function OverlayHost() {
     if (visible.length === 0) return undefined;
     // Subscribed anew whenever the dialogs change, so it is the newest listener and runs
     // before the page's own back handling.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => dialogStack.handleBack());
+    const sub = addBackListener(() => dialogStack.handleBack());
     return () => sub.remove();
   }, [visible]);
 

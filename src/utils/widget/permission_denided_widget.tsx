@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { addBackListener } from '@core/back_key';
 
 import { argb, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { StringRes } from '@utils/common/string_res';
@@ -19,7 +21,7 @@ export interface PermissionDeniedHome {
 export function PermissionDeniedWidget({ isFullScreen, home }: { isFullScreen: boolean; home?: PermissionDeniedHome | null }) {
   useEffect(() => {
     if (!isFullScreen) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackListener(() => {
       home?.backLayoutNotBottomBar();
       return true;
     });

@@ -33,8 +33,8 @@ jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) =>
 });
 
 async function openScanner() {
-  NavigatorHandler.stack.reset([{ name: '/' }]);
-  const entry = NavigatorHandler.stack.push(SCAN_VIEW_ROUTE);
+  NavigatorHandler.reset([{ name: '/' }, { name: SCAN_VIEW_ROUTE }]);
+  const entry = NavigatorHandler.topPage()!;
   await render(<ScanView />);
   return { result: entry.result };
 }
@@ -55,7 +55,7 @@ describe('ScanView', () => {
     });
     await expect(result).resolves.toBe('first');
     expect(camera.stops).toBeGreaterThanOrEqual(1);
-    expect(NavigatorHandler.stack.top?.name).toBe('/');
+    expect(NavigatorHandler.topPage()?.name).toBe('/');
   });
 
   it.each([

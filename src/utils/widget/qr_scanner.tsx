@@ -217,12 +217,12 @@ function FlashIcon({ on }: { on: boolean }) {
 
 /** The scanner page; it closes itself with the first code's text. */
 export function ScanView(_props: { args?: RouteArgs }) {
-  const pageKey = useRef(NavigatorHandler.stack.top?.key).current;
+  const pageKey = useRef(NavigatorHandler.topPage()?.key).current;
   const closedRef = useRef(false);
   const close = (text?: string) => {
     if (closedRef.current || pageKey === undefined) return;
     closedRef.current = true;
-    NavigatorHandler.stack.remove(pageKey, text);
+    NavigatorHandler.close(pageKey, text);
   };
   const closeRef = useRef(close);
   closeRef.current = close;

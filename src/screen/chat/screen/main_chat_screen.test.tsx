@@ -62,7 +62,7 @@ beforeEach(async () => {
   await CacheHelper.getInstance().saveUserName('demo');
   await CacheHelper.getInstance().saveChatAccessToken('token');
   NavigatorHandler.setRoutes(new Map([[NavigatorHandler.routerChat, () => undefined]]));
-  NavigatorHandler.stack.reset([{ name: '/home' }]);
+  NavigatorHandler.reset([{ name: '/home' }]);
   NavigatorHandler.routerOpened = NavigatorHandler.routerMain;
 });
 
@@ -111,7 +111,7 @@ describe('MainChatScreen', () => {
 
     const room = bloc.listDirectRoom[0] as WsRoomModel;
     await act(async () => bloc.roomNeedOpenCommand.set(room));
-    expect(NavigatorHandler.stack.top?.name).toBe(NavigatorHandler.routerChat);
-    expect(NavigatorHandler.stack.top?.args).toEqual({ '0': room });
+    expect(NavigatorHandler.topPage()?.name).toBe(NavigatorHandler.routerChat);
+    expect(NavigatorHandler.topPage()?.args).toEqual({ '0': room });
   });
 });

@@ -20,7 +20,7 @@ async function open() {
 
 beforeEach(() => {
   NavigatorHandler.setRoutes(new Map([[NavigatorHandler.routerChat, () => undefined]]));
-  NavigatorHandler.stack.reset([{ name: '/home' }, { name: '/searchRoomAndUser' }]);
+  NavigatorHandler.reset([{ name: '/home' }, { name: '/searchRoomAndUser' }]);
   NavigatorHandler.routerOpened = NavigatorHandler.routerMain;
 });
 
@@ -43,6 +43,6 @@ describe('SearchRoomAndUser', () => {
     expect(screen.getAllByTestId(/^chat-search-user-/)).toHaveLength(5);
 
     await act(async () => fireEvent.press(screen.getByTestId('chat-search-group-g1')));
-    expect(NavigatorHandler.stack.getSnapshot().map((p) => p.name)).toEqual(['/home', NavigatorHandler.routerChat]);
+    expect(NavigatorHandler.pages().map((p) => p.name)).toEqual(['/home', NavigatorHandler.routerChat]);
   });
 });

@@ -24,7 +24,7 @@ async function advance(ms: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   NavigatorHandler.setRoutes(new Map([[NavigatorHandler.routerProfile, () => undefined]]));
-  NavigatorHandler.stack.reset([{ name: '/home' }]);
+  NavigatorHandler.reset([{ name: '/home' }]);
   sl.registerLazySingleton(
     AddressBookBloc,
     () =>
@@ -56,7 +56,7 @@ describe('AddressBookScreen', () => {
     expect(screen.queryByTestId('contact-row-an')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByTestId('contact-row-duc')));
-    const top = NavigatorHandler.stack.top;
+    const top = NavigatorHandler.topPage();
     expect(top?.name).toBe('/profile');
     expect(top?.args).toMatchObject({ '1': false, '3': true, '4': '' });
     expect((top?.args?.['2'] as QUVUserModel).username).toBe('duc');

@@ -22,7 +22,7 @@ function renderDashboard(home: HomeBloc) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  NavigatorHandler.stack.reset([{ name: '/home' }]);
+  NavigatorHandler.reset([{ name: '/home' }]);
 });
 
 afterEach(() => {

@@ -53,7 +53,7 @@ beforeEach(async () => {
   await CacheHelper.getInstance().init({ kv: createMemoryKeyValueStore(), secure: createMemorySecureStore() });
   await CacheHelper.getInstance().saveUserName('demo');
   NavigatorHandler.setRoutes(new Map([[NavigatorHandler.shareImageScreen, () => undefined]]));
-  NavigatorHandler.stack.reset([{ name: '/home' }, { name: NavigatorHandler.shareImageScreen }]);
+  NavigatorHandler.reset([{ name: '/home' }, { name: NavigatorHandler.shareImageScreen }]);
 });
 
 afterEach(() => {
@@ -117,7 +117,7 @@ describe('ShareImageScreen', () => {
     expect(sent).toEqual([{ op: 'file', args: ['/tmp/BAO CAO.PDF', [expect.objectContaining({ id: 'g1' })]] }]);
     await first.unmount();
 
-    NavigatorHandler.stack.reset([{ name: '/home' }, { name: NavigatorHandler.shareImageScreen }]);
+    NavigatorHandler.reset([{ name: '/home' }, { name: NavigatorHandler.shareImageScreen }]);
     shared({ fileImage: ['/tmp/a.jpg'] });
     await render(<ShareImageScreen />);
     await press('share-image-remove-0');

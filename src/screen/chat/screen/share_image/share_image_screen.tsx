@@ -145,7 +145,7 @@ export default function ShareImageScreen(_props: { args?: RouteArgs }) {
   const entryKey = page?.entry.key;
 
   const close = () => {
-    if (entryKey) NavigatorHandler.stack.remove(entryKey);
+    if (entryKey) NavigatorHandler.close(entryKey);
     else NavigatorHandler.pop();
   };
 
