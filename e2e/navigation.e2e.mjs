@@ -57,8 +57,14 @@ export const tests = [
       await page.getByTestId('chat-main').waitFor();
       if (!page.url().endsWith('/home')) throw new Error(`back landed on ${page.url()}`);
 
+      // The conversation takes the back press itself (its layers first), so forward does not
+      // bring it back; a page without its own back handling comes back with forward.
+      await page.getByTestId('chat-search-button').click();
+      await page.getByTestId('chat-search-page').waitFor();
+      await browserBack(page);
+      await page.getByTestId('chat-search-page').waitFor({ state: 'detached' });
       await browserForward(page);
-      await page.getByTestId('chat-layout').waitFor();
+      await page.getByTestId('chat-search-page').waitFor();
       await page.screenshot({ path: 'e2e/out/navigation-forward.png' });
     },
   },

@@ -43,6 +43,17 @@ export function longPressOf(props: MessageBubbleProps): (() => void) | undefined
   return () => onLongPress(message);
 }
 
+/**
+ * The long press as a stable callback: the platform's press handling starts over when its
+ * handler changes, and a bubble redraws while it is pressed (hover, a list update).
+ */
+function useLongPress(props: MessageBubbleProps): (() => void) | undefined {
+  const { onLongPress, message, isPickMode } = props;
+  const enabled = longPressOf(props) !== undefined;
+  const run = useCallback(() => onLongPress?.(message), [onLongPress, message]);
+  return enabled && !isPickMode ? run : undefined;
+}
+
 function tapReactionOf(props: MessageBubbleProps): (() => void) | undefined {
   const { onTapReaction, message, isPickMode } = props;
   if (isPickMode || !onTapReaction) return undefined;
@@ -117,8 +128,9 @@ export function MessageItem(props: MessageBubbleProps) {
   const type = message.messageActionsModel?.type;
   const showName = room.t === RoomType.p && !notice && !isMe && isShowName;
   const align = notice ? styles.alignCenter : isMe ? styles.alignEnd : styles.alignStart;
+  const longPress = useLongPress(props);
   return (
-    <Pressable testID={`bubble-${message.id ?? ''}`} onLongPress={longPressOf(props)} delayLongPress={350} style={[styles.row, align]}>
+    <Pressable testID={`bubble-${message.id ?? ''}`} onLongPress={longPress} delayLongPress={350} style={[styles.row, align]}>
       <View style={[styles.line, notice ? styles.lineCenter : styles.lineBottom, isMe ? styles.rowEnd : styles.rowStart]}>
         <AvatarChat isPickMode={isPickMode} message={message} isMe={isMe} isShowAvatar={isShowAvatar} chatBloc={chatBloc} isNotice={notice} />
         <View style={[styles.column, align]}>
@@ -141,8 +153,9 @@ export function MessageItem(props: MessageBubbleProps) {
 function MediaFrame({ props, showName, reactions, longPress, children }: { props: MessageBubbleProps; showName: boolean; reactions: boolean; longPress: boolean; children: React.ReactNode }) {
   const { message, isMe, room, isShowAvatar, isShowName, nameShow, isPickMode, chatBloc } = props;
   const align = isMe ? styles.alignEnd : styles.alignStart;
+  const onLongPress = useLongPress(props);
   return (
-    <Pressable testID={`bubble-${message.id ?? ''}`} onLongPress={longPress ? longPressOf(props) : undefined} delayLongPress={350} style={[styles.row, align]}>
+    <Pressable testID={`bubble-${message.id ?? ''}`} onLongPress={longPress ? onLongPress : undefined} delayLongPress={350} style={[styles.row, align]}>
       <View style={[styles.line, styles.lineBottom, isMe ? styles.rowEnd : styles.rowStart]}>
         <AvatarChat isPickMode={isPickMode} message={message} isMe={isMe} isShowAvatar={isShowAvatar} chatBloc={chatBloc} />
         <View style={[styles.column, align]}>
