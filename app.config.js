@@ -22,6 +22,20 @@ function readSettings() {
   return out;
 }
 
+// A devserver build (TEAMDECK_DEVSERVER_BUILD=1, made by `npm start` and the browser tests)
+// carries the test hooks and the devserver's control port; a build made with any other
+// settings carries neither.
+function buildExtra() {
+  const devserverBuild = process.env.TEAMDECK_DEVSERVER_BUILD === '1';
+  const controlPort = Number(process.env.DEVSERVER_CONTROL_PORT);
+  return {
+    teamdeck: readSettings(),
+    ...(devserverBuild ? { teamdeckDevserverBuild: true } : {}),
+    // Port of the devserver's control API; a test run may move it to sit beside another.
+    ...(devserverBuild && Number.isInteger(controlPort) && controlPort > 0 ? { teamdeckControlPort: controlPort } : {}),
+  };
+}
+
 // Native Firebase needs the project's service files; without them the device build runs
 // without push, crash reporting and remote configuration.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
@@ -58,10 +72,9 @@ module.exports = () => ({
       ['expo-media-library', { savePhotosPermission: 'Cho phép lưu ảnh và video tải xuống vào thư viện ảnh.', granularPermissions: ['photo', 'video'] }],
       ...firebasePlugins,
     ],
-    extra: {
-      teamdeck: readSettings(),
-      // Port of the devserver's control API (test hooks); a build may move it to run beside another.
-      ...(process.env.DEVSERVER_CONTROL_PORT ? { teamdeckControlPort: Number(process.env.DEVSERVER_CONTROL_PORT) } : {}),
-    },
+    extra: buildExtra(),
   },
 });
+
+// Metro keys its transform cache on these, so an export never reuses another build's settings.
+module.exports.buildExtra = buildExtra;

@@ -32,7 +32,7 @@ const logCallee = "[callee.object.name=/^(console|logger|log|Log)$/]";
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-*/', '.expo/', 'bench/out/', 'e2e/out/', 'coverage/', '**/*.d.ts'],
+    ignores: ['node_modules/', '.local/', 'dist/', 'dist-*/', '.expo/', 'bench/out/', 'e2e/out/', 'coverage/', '**/*.d.ts'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

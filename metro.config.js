@@ -1,5 +1,7 @@
 // Metro: the SQLite web worker ships its wasm as an asset.
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+const { buildExtra } = require('./app.config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
@@ -10,4 +12,9 @@ config.resolver.blockList = [
   new RegExp(`^${root}/src/.*\\.node\\.ts$`),
   new RegExp(`^${root}/(devserver|e2e|bench)/`),
 ];
+// Split bundles load without a spurious fatal error report (see the module).
+config.transformer.asyncRequireModulePath = require.resolve('./src/platform/async_require/index.js');
+// The settings of a build are inlined into the bundle: a warm cache of a build made with other
+// settings (addresses, API key, test hooks) must not be reused.
+config.cacheVersion = createHash('sha256').update(JSON.stringify(buildExtra())).digest('hex').slice(0, 16);
 module.exports = config;

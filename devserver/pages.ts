@@ -2,6 +2,7 @@
 // routes come with the features; for now the two web pages shown in web views.
 import { botActionRoutes } from './bot_actions';
 import type { Ctx, Reply, Route } from './http';
+import { surveyRoutes } from './surveys';
 
 const page = (title: string, body: string): Reply => ({
   text: `<!doctype html><html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body>${body}</body></html>`,
@@ -26,7 +27,7 @@ function documentHome(ctx: Ctx): Reply {
   return page('Tài liệu', `<h1>Tài liệu</h1>${who}`);
 }
 
-export const botRoutes: Route[] = [...botActionRoutes];
+export const botRoutes: Route[] = [...surveyRoutes, ...botActionRoutes];
 export const salaryRoutes: Route[] = [];
 export const humanRoutes: Route[] = [];
 export const documentRoutes: Route[] = [['GET', '/', 'none', documentHome]];

@@ -33,7 +33,20 @@ async function countOnServer(control, roomId, text) {
   return messages.filter((m) => m.msg.includes(text)).length;
 }
 
-const longPress = (locator) => locator.click({ delay: 900 });
+/** A long press that opened the message's action sheet. */
+async function longPress(locator) {
+  const page = locator.page();
+  for (let i = 0; i < 3; i += 1) {
+    await locator.click({ delay: 900 });
+    try {
+      await page.getByTestId('message-action-sheet').waitFor({ timeout: 5000 });
+      return;
+    } catch {
+      // pressed again below
+    }
+  }
+  throw new Error('the long press opened no action sheet');
+}
 const chat = (page) => page.getByTestId('chat-layout');
 
 export const tests = [
@@ -88,14 +101,15 @@ export const tests = [
       await page.locator('[data-testid^="bubble-retry-"]').waitFor({ state: 'detached', timeout: 15000 });
       await page.locator('[data-testid^="bubble-sending-"]').waitFor({ state: 'detached', timeout: 15000 });
       if ((await countOnServer(control, id, first)) !== 1) throw new Error('the resent message is not on the server once');
-      // The server stores the message but its answer is lost: the resend must not post it twice.
+      // The server stores the message but its answer is lost: the socket's copy stands for it
+      // (or, without one, the resend), and it is posted and shown once.
       await control('POST', '/__control/fault', { server: 'chat', method: 'POST', path: '/api/v1/chat.sendMessage', kind: 'drop-after', times: 1 });
       const second = 'Câu trả lời này bị mất giữa đường';
       await typeAndSend(page, second);
-      await page.locator('[data-testid^="bubble-retry-"]').first().waitFor({ timeout: 15000 });
-      await page.locator('[data-testid^="bubble-retry-"]').first().click();
-      await page.locator('[data-testid^="bubble-retry-"]').waitFor({ state: 'detached', timeout: 15000 });
+      await page.waitForTimeout(1500);
+      if ((await page.locator('[data-testid^="bubble-retry-"]').count()) > 0) await page.locator('[data-testid^="bubble-retry-"]').first().click();
       await page.locator('[data-testid^="bubble-sending-"]').waitFor({ state: 'detached', timeout: 15000 });
+      await page.locator('[data-testid^="bubble-retry-"]').waitFor({ state: 'detached', timeout: 15000 });
       if ((await countOnServer(control, id, second)) !== 1) throw new Error('the resend posted the message twice');
       if ((await chat(page).getByText(second).count()) !== 1) throw new Error('the message shows twice');
     },

@@ -12,6 +12,20 @@ let passed = 0;
 let failed = 0;
 
 async function main() {
+  const files = readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.mjs')).sort();
+  const chosen = [];
+  for (const file of files) {
+    const { tests } = await import(pathToFileURL(join(root, 'e2e', file)).href);
+    for (const test of tests) {
+      const label = `${file} › ${test.name}`;
+      if (!filter || label.includes(filter)) chosen.push({ file, test, label });
+    }
+  }
+  if (chosen.length === 0) {
+    failed += 1;
+    console.log(`  ✗ no browser test matches "${filter}"`);
+    return;
+  }
   const out = ensureOutDir();
   if (!process.env.E2E_SKIP_EXPORT) await exportWeb('dist-e2e');
   const settings = readSettings();
@@ -19,28 +33,22 @@ async function main() {
   const site = await serveDist();
   const browser = await launchBrowser();
   try {
-    const files = readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.mjs')).sort();
-    for (const file of files) {
-      const { tests } = await import(pathToFileURL(join(root, 'e2e', file)).href);
-      for (const test of tests) {
-        const label = `${file} › ${test.name}`;
-        if (filter && !label.includes(filter)) continue;
-        await dev.control('POST', '/__control/reset', {});
-        const app = await newAppPage(browser, site.url);
-        const started = Date.now();
-        try {
-          await test.run({ ...app, control: dev.control, settings, appUrl: site.url });
-          if (app.errors.length) throw new Error(`page errors: ${app.errors.join(' | ')}`);
-          passed += 1;
-          console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
-        } catch (error) {
-          failed += 1;
-          const shot = join(out, `${file}-${test.name}.png`.replace(/[^\w.-]+/g, '_'));
-          await app.page.screenshot({ path: shot }).catch(() => undefined);
-          console.log(`  ✗ ${label}\n    ${String(error?.stack ?? error).split('\n').join('\n    ')}\n    screenshot: ${shot}`);
-        } finally {
-          await app.context.close();
-        }
+    for (const { file, test, label } of chosen) {
+      await dev.control('POST', '/__control/reset', {});
+      const app = await newAppPage(browser, site.url);
+      const started = Date.now();
+      try {
+        await test.run({ ...app, control: dev.control, settings, appUrl: site.url });
+        if (app.errors.length) throw new Error(`page errors: ${app.errors.join(' | ')}`);
+        passed += 1;
+        console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed += 1;
+        const shot = join(out, `${file}-${test.name}.png`.replace(/[^\w.-]+/g, '_'));
+        await app.page.screenshot({ path: shot }).catch(() => undefined);
+        console.log(`  ✗ ${label}\n    ${String(error?.stack ?? error).split('\n').join('\n    ')}\n    screenshot: ${shot}`);
+      } finally {
+        await app.context.close();
       }
     }
   } finally {

@@ -7,9 +7,14 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 export const root = resolve(new URL('..', import.meta.url).pathname);
 
+/** Children started by `run` that are still running (a script stopping early ends them). */
+export const liveChildren = new Set();
+
 export function run(cmd, args, options = {}) {
   return new Promise((resolvePromise) => {
     const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...options });
+    liveChildren.add(child);
+    child.on('exit', () => liveChildren.delete(child));
     child.on('exit', (code, signal) => resolvePromise(code ?? (signal ? 1 : 0)));
     child.on('error', () => resolvePromise(127));
   });
@@ -110,10 +115,20 @@ export function serveStatic(dir, port = 0) {
   });
 }
 
-/** Exports the web build into `outDir` (offline, no telemetry). */
-export async function exportWeb(outDir = 'dist', env = {}) {
+/**
+ * Exports the web build into `outDir` (offline, no telemetry). A devserver build (`devserver`)
+ * carries the test hooks and the devserver's control port; any other build carries neither.
+ */
+export async function exportWeb(outDir = 'dist', { devserver = true, env = {} } = {}) {
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      TEAMDECK_DEVSERVER_BUILD: devserver ? '1' : '',
+      ...env,
+    },
   });
   if (code !== 0) throw new Error('web export failed');
 }

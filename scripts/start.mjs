@@ -1,40 +1,94 @@
 // `npm start`: builds the web app against the devserver, starts the devserver (with demo
-// data) and a static server, and prints the address to open and the demo account.
+// data) and a static server, and prints, last, the address to open and the demo account.
+// Ctrl+C or SIGTERM stops everything it started. A port that is taken is named before anything
+// starts.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { ensureNodeModules, exportWeb, root, serveStatic } from './lib.mjs';
+import { ensureNodeModules, exportWeb, liveChildren, root, serveStatic } from './lib.mjs';
 
-await ensureNodeModules();
-console.log('[start] building the web app…');
-await exportWeb('dist');
-
-const devserver = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], { cwd: root, stdio: 'inherit' });
-const port = Number(process.env.PORT ?? 8080);
-const site = await serveStatic(join(root, 'dist'), port);
-
-// Print the address once the devserver answers, after its own lines.
-const control = `http://127.0.0.1:${process.env.DEVSERVER_CONTROL_PORT ?? 8700}/__control/settings`;
-for (let i = 0; i < 150; i += 1) {
-  try {
-    if ((await fetch(control)).ok) break;
-  } catch {
-    // not up yet
-  }
-  await new Promise((resolve) => setTimeout(resolve, 200));
+function readSettings() {
+  return JSON.parse(readFileSync(process.env.TEAMDECK_SETTINGS ?? join(root, 'devserver', 'settings.json'), 'utf8'));
 }
 
-console.log('');
-console.log(`[start] teamdeck is running: open ${site.url} in a browser (a 360 x 760 window looks like a phone).`);
-console.log('[start] sign in with the demo account printed above (demo / demo1234). Ctrl+C stops everything.');
+const port = Number(process.env.PORT ?? 8080);
+const controlPort = Number(process.env.DEVSERVER_CONTROL_PORT ?? 8700);
+let devserver = null;
+let site = null;
+let stopping = false;
 
-const stop = () => {
-  devserver.kill('SIGTERM');
-  site.close().finally(() => process.exit(0));
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-devserver.on('exit', (code) => {
-  console.log(`[start] devserver stopped (${code ?? 'signal'})`);
-  void site.close().finally(() => process.exit(code ?? 1));
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of liveChildren) child.kill('SIGTERM');
+  const closed = site ? site.close() : Promise.resolve();
+  const devserverDone = devserver && devserver.exitCode === null ? new Promise((resolve) => devserver.once('exit', resolve)) : Promise.resolve();
+  const force = setTimeout(() => {
+    for (const child of liveChildren) child.kill('SIGKILL');
+    process.exit(code);
+  }, 5000);
+  Promise.all([closed, devserverDone]).finally(() => {
+    clearTimeout(force);
+    process.exit(code);
+  });
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+function isFree(candidate) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(candidate, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** The ports this run needs: the web app's, the control API's and every devserver server's. */
+function neededPorts() {
+  const ports = new Map([[port, 'web app (PORT)'], [controlPort, 'devserver control API (DEVSERVER_CONTROL_PORT)']]);
+  for (const [key, value] of Object.entries(readSettings())) {
+    if (!/^https?:|^wss?:/.test(value)) continue;
+    const url = new URL(value);
+    if (url.port) ports.set(Number(url.port), `devserver ${key}`);
+  }
+  return ports;
+}
+
+await ensureNodeModules();
+const taken = [];
+for (const [candidate, what] of neededPorts()) if (!(await isFree(candidate))) taken.push(`${candidate} (${what})`);
+if (taken.length > 0) {
+  console.error(`[start] port ${taken.join(', ')} ${taken.length === 1 ? 'is' : 'are'} taken: stop what uses ${taken.length === 1 ? 'it' : 'them'} or pick other ports.`);
+  process.exit(1);
+}
+
+console.log('[start] building the web app…');
+await exportWeb('dist');
+if (stopping) await new Promise(() => undefined);
+
+devserver = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+liveChildren.add(devserver);
+site = await serveStatic(join(root, 'dist'), port);
+
+// The devserver's banner ends with the demo account; ours comes after it.
+let banner = '';
+const ready = new Promise((resolve) => {
+  devserver.stdout.on('data', (chunk) => {
+    process.stdout.write(chunk);
+    banner += chunk;
+    if (/demo account:/.test(banner)) resolve();
+  });
 });
+devserver.on('exit', (code) => {
+  liveChildren.delete(devserver);
+  if (stopping) return;
+  console.log(`[start] devserver stopped (${code ?? 'signal'})`);
+  stop(code ?? 1);
+});
+await ready;
+
+console.log('');
+console.log('[start] sign in with the demo account: demo / demo1234. Ctrl+C stops everything.');
+console.log(`[start] teamdeck is running: open ${site.url} in a browser (a 360 x 760 window looks like a phone).`);

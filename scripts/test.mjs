@@ -6,7 +6,14 @@ import { join } from 'node:path';
 import { ensureChromium, ensureNodeModules, root, run, runCapture } from './lib.mjs';
 
 const tally = { passed: 0, failed: 0 };
+const STEPS = ['typecheck', 'lint', 'jest', 'e2e'];
 const only = process.argv.slice(2);
+const unknown = only.filter((step) => !STEPS.includes(step));
+if (unknown.length > 0) {
+  console.error(`[test] unknown step ${unknown.join(', ')}: the steps are ${STEPS.join(', ')}`);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
 const wants = (step) => only.length === 0 || only.includes(step);
 
 function count(step, ok, passed = ok ? 1 : 0, failed = ok ? 0 : 1) {
@@ -23,7 +30,11 @@ async function main() {
     const tests = (await run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.test.json'])) === 0;
     count('typecheck', app && tests, Number(app) + Number(tests), Number(!app) + Number(!tests));
   }
-  if (wants('lint')) count('lint', (await run('npx', ['eslint', '--max-warnings=0', '.'])) === 0);
+  if (wants('lint')) {
+    const eslint = (await run('npx', ['eslint', '--max-warnings=0', '.'])) === 0;
+    const knip = (await run('npx', ['knip', '--production', '--no-progress'])) === 0;
+    count('lint', eslint && knip, Number(eslint) + Number(knip), Number(!eslint) + Number(!knip));
+  }
 
   if (wants('jest')) {
     const out = join(root, 'e2e', 'out');

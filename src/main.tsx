@@ -7,10 +7,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { addBackListener } from '@core/back_key';
 import { type NavigatorBinding, NavigatorHandler, type NavigatorRoute, type PageEntry } from '@core/navigation_handler';
+import { CacheHelper } from '@core/platform/cache_helper';
 import { FireBaseHelper } from '@core/platform/firebase_helper';
+import { LocalNotification } from '@core/platform/local_notification';
+import { PlatformHelper } from '@core/platform/platform_helper';
 import { Colors, rbtRegularNormal, sp, sw } from '@core/style';
+import { resetApplicationWithNewJWT } from '@manager/auth/hand_over';
 import { LoginUIBloc } from '@manager/auth/login_ui_bloc';
 import { getCrashReporter } from '@platform/crash';
+import { getAppLifecycle } from '@platform/lifecycle';
+import { getPushMessaging } from '@platform/push';
 import { PageContext, type PageComponent } from '@screen/page_context';
 import { pathOfRoute, retryFailedPages, routeChecks, routeOfPath, routeTable } from '@screen/routes';
 import { SplashScreen } from '@screen/splash/splash_screen';
@@ -20,14 +26,41 @@ import { CustomBackButton } from '@utils/widget/small_widgets';
 
 const isWeb = Platform.OS === 'web';
 
+const quiet = () => undefined;
+
+function clearNotifications(): void {
+  void LocalNotification.getInstance().clearAllNotification().catch(quiet);
+}
+
+/** Asks to show pushes (not waited for) and keeps the device's push token once it comes. */
+async function preparePush(): Promise<void> {
+  const messaging = getPushMessaging();
+  void messaging.requestPermission().catch(quiet);
+  const token = await messaging.getToken();
+  if (token) await CacheHelper.getInstance().saveFCMToken(token);
+}
+
 /** The first page ("/"): the splash, and the app-wide work that starts with it. */
 export function AppPage() {
   useEffect(() => {
     // The first page never closes on back, nor leaves the app.
     const sub = addBackListener(() => NavigatorHandler.currentRouteName() === '/');
-    return () => sub.remove();
+    clearNotifications();
+    PlatformHelper.instance.listenNativeHandler();
+    void preparePush().catch(quiet);
+    const stopLifecycle = getAppLifecycle().subscribe((state) => {
+      if (state !== 'resumed') return;
+      clearNotifications();
+      void resetApplicationWithNewJWT().catch(quiet);
+    });
+    return () => {
+      sub.remove();
+      stopLifecycle();
+    };
   }, []);
   const decide = useCallback(() => {
+    // The room-invite link the host kept; the home shell opens it.
+    void PlatformHelper.instance.getUrlOpenApp().catch(quiet);
     // A fresh sign-in state holder makes the decision: sign-in, silent sign-in, data sync or home.
     void new LoginUIBloc().checkAuth(false);
   }, []);

@@ -5,6 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
+import { Downloader } from '@core/platform/download_provider';
+import { LocalNotification } from '@core/platform/local_notification';
 import { Colors, rbtRegularNormal, sp, sw } from '@core/style';
 import { getCrashReporter } from '@platform/crash';
 import { getDeviceInfo } from '@platform/device';
@@ -13,8 +15,10 @@ import { getUserAgentProvider } from '@platform/user_agent';
 import { registerEditPasswordView } from '@screen/auth/edit_password_layout';
 import { SplashView } from '@screen/splash/splash_screen';
 import { registerDialogViews } from '@utils/widget/registered_dialogs';
+import { SocketHelperOther } from '@service/socket/socket_helper_other';
 import { StringRes } from '@utils/common/string_res';
 
+import { configureChatEnv, registerUploadDeps } from './app_wiring';
 import { installGlobalErrorHandlers } from './global_errors';
 import { setUpServicesLocator } from './services_locator';
 
@@ -27,14 +31,22 @@ export async function startUp(): Promise<void> {
   const rootView = import('./main');
   rootView.catch(() => undefined); // a failure is reported where it is awaited
   setUpServicesLocator();
+  registerUploadDeps();
   await CacheHelper.getInstance().init();
   const userAgent = await getUserAgentProvider().getDefaultUserAgent();
   if (userAgent) await CacheHelper.getInstance().saveUserAgent(userAgent);
   await DBHelper.init();
+  configureChatEnv();
+  await Downloader.init();
   const device = getDeviceInfo();
   await device.lockPortraitUp();
   await device.setTransparentStatusBar();
+  // The notification handler, the Android channels and the tap listener; not waited for.
+  LocalNotification.getInstance()
+    .initLocalNotification()
+    .catch((error: unknown) => void getCrashReporter().recordError(error, { reason: 'local notifications' }));
   Constant.setEnvironment();
+  SocketHelperOther.init();
   await getFirebaseApp().initialise();
   const crash = getCrashReporter();
   await crash.setCollectionEnabled(true);

@@ -6,6 +6,7 @@ import * as files from './files';
 import { homeRoutes } from './home';
 import { mediaRoutes } from './media';
 import * as push from './push';
+import { ticketRoutes } from './tickets';
 import * as users from './users';
 
 export const coreRoutes: Route[] = [
@@ -34,4 +35,5 @@ export const coreRoutes: Route[] = [
   ...coreChatRoutes,
   ...homeRoutes,
   ...mediaRoutes,
+  ...ticketRoutes,
 ];

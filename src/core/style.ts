@@ -1,4 +1,4 @@
-import { Dimensions, Platform, type TextStyle } from 'react-native';
+import { Dimensions, PixelRatio, Platform, type TextStyle } from 'react-native';
 
 /** Every size of the app is given for a 360 x 760 design and scaled to the screen. */
 export const DESIGN_WIDTH = 360;
@@ -13,10 +13,21 @@ function factors() {
 export const sw = (size: number): number => size * factors().w;
 /** Vertical size (heights). */
 export const sh = (size: number): number => size * factors().h;
-/** Font size: scaled by the smaller factor, so text never outgrows its box. */
+/** The user's font-size setting, which the platform multiplies every font size by. */
+function fontScale(): number {
+  // Optional: a stubbed React Native (plain Node tests) has no PixelRatio.
+  const scale = PixelRatio?.getFontScale?.() ?? 1;
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
+/**
+ * Font size: scaled by the smaller factor, so text never outgrows its box. The text scale is
+ * fixed at 1.0: the platform's font-size setting is divided out again, so a large setting never
+ * enlarges the designed sizes.
+ */
 export const sp = (size: number): number => {
   const { w, h } = factors();
-  return size * Math.min(w, h);
+  return (size * Math.min(w, h)) / fontScale();
 };
 
 /** 0xAARRGGBB (as the design gives colours) to a CSS colour. */

@@ -265,6 +265,8 @@ export class ErrorModel {
   static readonly unAuthorized = StringRes.internetToast6;
   static readonly banned = StringRes.internetToast7;
   static readonly otherError = StringRes.internetToast9;
+  /** A server that failed on its side (status 500 and above): the unexpected-error text, never the wrong-password one. */
+  static readonly serverError = StringRes.internetToast9;
 
   readonly noNetworkRetryText = StringRes.permissionToast4;
   readonly weakNetworkRetryText = StringRes.internetToast1;

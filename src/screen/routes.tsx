@@ -92,6 +92,12 @@ const AsyncScreen = lazyPage(() => import('./async/async_screen'));
 const ShowImageWidget = lazyPage(() => import('@utils/widget/image_views').then((m) => ({ default: m.ShowImageWidget })));
 const ScanView = lazyPage(() => import('@utils/widget/qr_scanner').then((m) => ({ default: m.ScanView })));
 const GalleryImagePage = lazyPage(() => import('@utils/widget/image_gallery').then((m) => ({ default: m.GalleryImagePage })));
+const TicketPage = lazyPage(() => import('./ticket/screen/ticket_screen'));
+const AddTicketScreen = lazyPage(() => import('./ticket/screen/create_ticket_screen'));
+const TicketDetailScreen = lazyPage(() => import('./ticket/screen/ticket_detail_screen'));
+const SurveyPage = lazyPage(() => import('./survey/survey_page'));
+const SurveyDetailScreen = lazyPage(() => import('./survey/survey_detail_page'));
+const SurveysHistoryScreen = lazyPage(() => import('./survey/surveys_history_screen'));
 
 /** Pages the shared widgets push themselves (SCAN_VIEW_ROUTE, GALLERY_ROUTE); not in the named table. */
 export const SCAN_VIEW_ROUTE = '/scanQrCode';
@@ -114,6 +120,14 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.shareImageScreen, { component: ShareImageScreen, check: noArgs }],
   [NavigatorHandler.routerShowImage, { component: ShowImageWidget, check: required('src', isText, 'a text') }],
   [SCAN_VIEW_ROUTE, { component: ScanView, check: none }],
+  // Support tickets
+  [NavigatorHandler.routerTicket, { component: TicketPage, check: noArgs }],
+  [NavigatorHandler.routerCreateTicket, { component: AddTicketScreen, check: all(optional('content', isText, 'a text'), optional('categoryName', isText, 'a text')) }],
+  [NavigatorHandler.ticketDetail, { component: TicketDetailScreen, check: required('ticketID', Number.isInteger, 'an integer') }],
+  // Surveys
+  [NavigatorHandler.routerSurvey, { component: SurveyPage, check: noArgs }],
+  [NavigatorHandler.routerSurveyHistory, { component: SurveysHistoryScreen, check: noArgs }],
+  [NavigatorHandler.routerSurveyDetail, { component: SurveyDetailScreen, check: required('survey', isObject, 'a survey') }],
   [GALLERY_ROUTE, { component: GalleryImagePage, check: optional('images', Array.isArray, 'a list') }],
   [
     NavigatorHandler.routerAsyncData,

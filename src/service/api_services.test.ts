@@ -41,6 +41,9 @@ describe('ApiServices: sign-in and account calls', () => {
 
   it.each([
     [402, { success: false, message: 'x' }, UNAUTHORIZED],
+    // A server that fails on its side never tells the user the password is wrong.
+    [500, { success: false, message: 'x' }, ErrorModel.serverError],
+    [503, '', ErrorModel.serverError],
     [400, { success: false, message: 'Thiếu mật khẩu' }, 'Thiếu mật khẩu'],
     [200, { success: false }, ''],
     [200, [1, 2], ErrorModel.otherError],

@@ -44,6 +44,7 @@ export interface ApiServicesOptions {
 function accountErrorText(failure: HttpFailure): string {
   if (isTransportFailure(failure)) return ErrorModel.netError;
   if (failure.kind === HttpFailureKind.HTTP_STATUS) {
+    if ((failure.status ?? 0) >= 500) return ErrorModel.serverError;
     return failure.status === 403 ? ErrorModel.banned : ErrorModel.unAuthorized;
   }
   return ErrorModel.otherError;

@@ -74,6 +74,14 @@ describe('EditPasswordBloc.editPassWord against the devserver', () => {
     expect(bloc.loadingCommand.lastResult).toBe(false);
   });
 
+  it('an accepted answer without data closes the form but keeps the old credential', async () => {
+    dev().control.script({ server: 'core', method: 'POST', path: '/api/auth/password/change/*', status: 200, body: { success: true, data: '' } });
+    const close = jest.fn();
+    await new EditPasswordBloc().editPassWord('demo1234', 'moi-123456', 'moi-123456', close);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(cache.password).toBe('kept-credential');
+  });
+
   it("a wrong current password: the server's text, nothing kept, the form stays", async () => {
     const bloc = new EditPasswordBloc();
     const close = jest.fn();

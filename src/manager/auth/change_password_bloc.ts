@@ -103,15 +103,18 @@ export class EditPasswordBloc {
       Toast.showShortTop(text);
     };
     try {
-      await this.api.updatePassword(String(user.id), newPass, currentPass, fail, () => {
+      await this.api.updatePassword(String(user.id), newPass, currentPass, fail, (answer) => {
         answered = true;
-        // The server took the change: the kept credential of the silent sign-in follows it.
-        CacheHelper.getInstance()
-          .savePassword(newPass)
-          .catch(() => undefined);
-        authBridge()
-          .postTokenToServer()
-          .catch(() => undefined);
+        // Only an answer that carries data took the change: then the kept credential of the
+        // silent sign-in follows it. An empty one leaves the old password kept.
+        if (answer.hasData) {
+          CacheHelper.getInstance()
+            .savePassword(newPass)
+            .catch(() => undefined);
+          authBridge()
+            .postTokenToServer()
+            .catch(() => undefined);
+        }
         Toast.showShortTop(StringRes.updatePassDone);
         this.loadingCommand.set(false);
         close();

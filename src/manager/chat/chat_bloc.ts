@@ -230,9 +230,15 @@ export class ChatBloc extends ChatHistory {
   }
 
   private async onSendError(m: WsMessage, error: string, checkMembership: boolean, room: WsRoomModel): Promise<void> {
+    // The server's copy came meanwhile (the chat socket, or a page): the message got through
+    // and only the answer was lost.
+    if (m.alias && this.messages.some((x) => x.alias === m.alias && !isLocalCopy(x))) {
+      if (m.id && m.rid) await this.deps.deleteOutbox(m.id, m.rid).catch(quiet);
+      return;
+    }
     m.isError = true;
     m.isSending = false;
-    const copy = this.messages.find((x) => x.alias === m.alias);
+    const copy = this.messages.find((x) => x.alias === m.alias && isLocalCopy(x));
     if (copy) {
       copy.isError = true;
       copy.isSending = false;
@@ -486,12 +492,9 @@ export class ChatBloc extends ChatHistory {
       this.mentionCandidates = cached;
       await this.refreshMembers(cached);
     }
+    // A failed member request keeps the cached members: mentioning everyone still reaches them.
     const ids = await this.deps.groupMemberIds(room);
-    if (ids === null) {
-      this.mentionMap = new Map();
-      return;
-    }
-    if (ids.length === 0) return;
+    if (ids === null || ids.length === 0) return;
     const users = await this.deps.usersByChatIds(ids);
     await this.deps.saveRoomMembers(roomId, users).catch(quiet);
     await this.refreshMembers(users);

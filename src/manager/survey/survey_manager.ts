@@ -1,21 +1,90 @@
 /**
- * The app-wide survey state holder, registered by the home shell. So far it keeps the
- * new-survey flag, filled from the cached open and unanswered surveys.
+ * The app-wide survey state, from home start to sign-out: the search of the survey home, its
+ * refresh, the new-survey flag, and moving a survey to the completed list once its form has
+ * been submitted. The section holders are reached only while the survey home shows them.
  */
 import { Command } from '@core/command';
+import { sl } from '@core/locator';
+import { Constant } from '@core/constant';
 import { DBHelper } from '@core/platform/db_helper';
+import { parseListSurveyFromCache, type SurveyModel } from '@model/survey/survey_model';
+import { BaseServices } from '@service/base_services';
+import { isSameOrigin } from '@service/http';
+import { SurveyServicesImpl } from '@service/survey_services';
 
-export class SurveyManagerImpl {
+import { SurveysActiveManager, SurveysAnsweredManager, SurveysOtherManager } from './survey_lists';
+
+const SECTIONS = [SurveysActiveManager, SurveysAnsweredManager, SurveysOtherManager] as const;
+
+export abstract class SurveyManager {
+  abstract searchWithData(text: string): void;
+  abstract refresh(): Promise<void>;
+  abstract checkNewsSurveys(): Promise<void>;
+  abstract finishSurvey(survey: SurveyModel): void;
+}
+
+export class SurveyManagerImpl extends SurveyManager {
+  isTyping = false;
+  textSearch = '';
+  isRefreshing = false;
+  /** Every edit of the search box; the screen debounces it. */
+  readonly searchCommand = Command.value<string>('');
+  readonly typingCommand = Command.value<boolean>(false);
   /** Whether open surveys wait for an answer. */
   readonly newSurveyCommand = Command.value<boolean>(false);
+  readonly refreshingCommand = Command.value<boolean>(false);
 
-  /** Emits true when cached open unanswered surveys exist. */
-  async checkNewsSurveys(): Promise<void> {
+  searchWithData(text: string): void {
+    this.textSearch = text;
+    this.setTyping(text !== '');
+    for (const section of SECTIONS) sl.maybeGet<{ updateNewUI(): void }>(section)?.updateNewUI();
+  }
+
+  resetSearch(): void {
+    this.searchWithData('');
+  }
+
+  setTyping(flag: boolean): void {
+    this.isTyping = flag;
+    this.typingCommand.set(flag);
+  }
+
+  /** Reloads the three sections one after another, keeping what they show until each answer. */
+  async refresh(): Promise<void> {
+    this.isRefreshing = true;
+    this.refreshingCommand.set(true);
     try {
-      const cached = await DBHelper.instance.getListSurveys(true, false);
-      if (cached.length > 0) this.newSurveyCommand.set(true);
-    } catch {
-      // No cache yet.
+      for (const section of SECTIONS) {
+        const holder = sl.maybeGet<{ getListSurvey(o: { isLoading: boolean }): Promise<void> }>(section);
+        if (holder) await holder.getListSurvey({ isLoading: false });
+      }
+    } finally {
+      this.isRefreshing = false;
+      this.refreshingCommand.set(false);
     }
   }
+
+  /** The cached open unanswered forms raise the flag at once; the server's answer settles it. */
+  async checkNewsSurveys(): Promise<void> {
+    try {
+      const cached = parseListSurveyFromCache(await DBHelper.getInstance().getListSurveys(true, false));
+      if (cached.length > 0) this.newSurveyCommand.set(true);
+    } catch {
+      return;
+    }
+    const service = sl.isRegistered(SurveyServicesImpl) ? sl.get(SurveyServicesImpl) : new SurveyServicesImpl();
+    this.newSurveyCommand.set(await service.hasNewSurveys());
+  }
+
+  finishSurvey(survey: SurveyModel): void {
+    DBHelper.getInstance().updateSurvey(survey.id, { is_reply: 'true' });
+    sl.maybeGet(SurveysActiveManager)?.removeSurvey(survey);
+    sl.maybeGet(SurveysAnsweredManager)?.addSurveyModel(survey);
+    void this.checkNewsSurveys();
+  }
+}
+
+/** The bearer header of a survey form, sent only to the survey server's own origin. */
+export function surveyFormHeaders(url: string): Record<string, string> | undefined {
+  return isSameOrigin(url, Constant.serverBot) ? new BaseServices().headerCore() : undefined;
 }

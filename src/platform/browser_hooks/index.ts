@@ -2,12 +2,15 @@
 // push, notification tray, QR camera...). A stand-in registers itself under a window name;
 // Playwright reaches it with page.evaluate(). Values a test wants in place before the app's
 // code runs come from page.addInitScript() under the same name plus "Init".
-import { loadControlPort, loadDeploymentSettings } from '@platform/settings';
+//
+// Only a devserver build (made by `npm start` and the browser tests) has them: a build made with
+// any other settings exposes nothing, reads nothing a page placed and never calls the control API.
+import { isDevserverBuild, loadControlPort, loadDeploymentSettings } from '@platform/settings';
 
 type HookWindow = Record<string, unknown>;
 
 function hookWindow(): HookWindow | null {
-  return typeof window === 'undefined' ? null : (window as unknown as HookWindow);
+  return typeof window === 'undefined' || !isDevserverBuild() ? null : (window as unknown as HookWindow);
 }
 
 /** Makes `value` reachable as window[name] in a browser; does nothing elsewhere. */
@@ -30,6 +33,7 @@ export const DEFAULT_CONTROL_PORT = 8700;
  * scheme and host with the control port. Null when nothing usable is configured.
  */
 export function resolveControlUrl(): string | null {
+  if (!isDevserverBuild()) return null;
   const explicit = readBootValue('__teamdeckControlUrl');
   if (typeof explicit === 'string' && explicit !== '') return explicit.replace(/\/+$/, '');
   if (typeof location !== 'undefined') {

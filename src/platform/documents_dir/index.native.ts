@@ -23,6 +23,13 @@ const files = {
       return false;
     }
   },
+  existsNow: (path) => {
+    try {
+      return new File(path).exists;
+    } catch {
+      return false;
+    }
+  },
   remove: async (path) => {
     const file = new File(path);
     if (file.exists) file.delete();

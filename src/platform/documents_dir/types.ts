@@ -10,6 +10,8 @@ export interface AppFiles {
   /** The file's length in bytes, or null when it cannot be read. */
   size(path: string): Promise<number | null>;
   exists(path: string): Promise<boolean>;
+  /** Whether the file exists, answered at once; absent where no synchronous file system exists. */
+  existsNow?(path: string): boolean;
   /** Removes the file; a missing file is no error. */
   remove(path: string): Promise<void>;
   /** Creates the folder with its parents when missing. */

@@ -7,6 +7,7 @@ import { request as httpsRequest } from 'node:https';
 import { fileURLToPath } from 'node:url';
 
 import { type HttpUploader, mimeTypeOf, type UploadRequest, type UploadResult } from './types';
+import { type MultipartRequest, type MultipartResult, type MultipartSender, OCTET_STREAM } from './multipart_types';
 
 export * from './types';
 
@@ -104,6 +105,52 @@ export function createHttpUploader(): HttpUploader {
         };
         writeNext();
       });
+    },
+  };
+}
+
+// ---- multipart forms of several parts ---------------------------------------------------------
+export * from './multipart_types';
+
+export function createMultipartSender(): MultipartSender {
+  return {
+    async send(request: MultipartRequest): Promise<MultipartResult> {
+      const boundary = `----teamdeck${randomBytes(12).toString('hex')}`;
+      const parts: Buffer[] = [];
+      for (const entry of request.entries) {
+        if (entry.kind === 'field') {
+          parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${quoted(entry.name)}"\r\n\r\n${entry.value}\r\n`));
+          continue;
+        }
+        const content = entry.bytes ? Buffer.from(entry.bytes) : entry.path ? await readLocal(entry.path) : null;
+        if (!content) return { ok: false, kind: 'unreadableFile' };
+        if (request.maxFileBytes !== undefined && content.length > request.maxFileBytes) return { ok: false, kind: 'tooLarge' };
+        parts.push(
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(entry.field)}"; filename="${quoted(entry.fileName)}"\r\n` +
+              `Content-Type: ${entry.mimeType ?? OCTET_STREAM}\r\n\r\n`,
+          ),
+          content,
+          Buffer.from('\r\n'),
+        );
+      }
+      parts.push(Buffer.from(`--${boundary}--\r\n`));
+      const body = Buffer.concat(parts);
+      if (request.signal.aborted) return { ok: false, kind: 'aborted' };
+      try {
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(request.headers ?? {})) if (name.toLowerCase() !== 'content-type') headers[name] = value;
+        headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
+        const response = await fetch(request.url, { method: request.method ?? 'POST', headers, body, signal: request.signal });
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        const answerHeaders: Record<string, string> = {};
+        response.headers.forEach((value, key) => {
+          answerHeaders[key.toLowerCase()] = value;
+        });
+        return { ok: true, status: response.status, headers: answerHeaders, bytes };
+      } catch {
+        return { ok: false, kind: request.signal.aborted ? 'aborted' : 'noConnection' };
+      }
     },
   };
 }

@@ -1,6 +1,8 @@
 // Web: the picked file is read from its blob:/data: address, then sent with XMLHttpRequest.
 import { type HttpUploader, mimeTypeOf, type UploadRequest, type UploadResult } from './types';
 import { appendFields, xhrUpload } from './xhr_upload';
+import { fetchMultipart } from './multipart_fetch';
+import { type MultipartRequest, type MultipartResult, type MultipartSender, OCTET_STREAM } from './multipart_types';
 
 export * from './types';
 
@@ -23,6 +25,29 @@ export function createHttpUploader(): HttpUploader {
       const typed = blob.type ? blob : new Blob([blob], { type: request.file.mimeType ?? mimeTypeOf(request.file.fileName) });
       form.append(request.file.field, typed, request.file.fileName);
       return xhrUpload(request, form);
+    },
+  };
+}
+
+// ---- multipart forms of several parts ---------------------------------------------------------
+export * from './multipart_types';
+
+export function createMultipartSender(): MultipartSender {
+  return {
+    async send(request: MultipartRequest): Promise<MultipartResult> {
+      const form = new FormData();
+      for (const entry of request.entries) {
+        if (entry.kind === 'field') {
+          form.append(entry.name, entry.value);
+          continue;
+        }
+        const type = entry.mimeType ?? OCTET_STREAM;
+        const blob = entry.bytes ? new Blob([entry.bytes as BlobPart], { type }) : entry.path ? await readBlob(entry.path) : null;
+        if (!blob) return { ok: false, kind: 'unreadableFile' };
+        if (request.maxFileBytes !== undefined && blob.size > request.maxFileBytes) return { ok: false, kind: 'tooLarge' };
+        form.append(entry.field, blob.type === type ? blob : new Blob([blob], { type }), entry.fileName);
+      }
+      return fetchMultipart(request, form);
     },
   };
 }

@@ -34,3 +34,8 @@ export function loadDeploymentSettings(): DeploymentSettings {
 export function loadControlPort(): number | null {
   return portNumber(process.env.DEVSERVER_CONTROL_PORT === undefined ? undefined : Number(process.env.DEVSERVER_CONTROL_PORT));
 }
+
+/** Node tests always run against the devserver. */
+export function isDevserverBuild(): boolean {
+  return true;
+}

@@ -16,3 +16,9 @@ export function loadControlPort(): number | null {
   const extra = Constants.expoConfig?.extra as Record<string, unknown> | undefined;
   return portNumber(extra?.teamdeckControlPort);
 }
+
+/** Whether the build was made against the devserver (TEAMDECK_DEVSERVER_BUILD=1): only then does it carry test hooks. */
+export function isDevserverBuild(): boolean {
+  const extra = Constants.expoConfig?.extra as Record<string, unknown> | undefined;
+  return extra?.teamdeckDevserverBuild === true;
+}

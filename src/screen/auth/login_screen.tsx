@@ -26,7 +26,7 @@ import { FingerPrintButtonState } from '@utils/common/fingerprint_status';
 import { StringRes } from '@utils/common/string_res';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { Loading } from '@utils/widget/loading_widget';
-import { showDialogAuthenticateFinger, showDialogAuthenticateFingerprint } from '@utils/widget/fingerprint_prompt';
+import { fingerprintCheckExists, showDialogAuthenticateFinger, showDialogAuthenticateFingerprint } from '@utils/widget/fingerprint_prompt';
 
 import { usePage } from '../page_context';
 import { AuthImages } from './auth_images';
@@ -68,14 +68,16 @@ export default function LoginScreen(_props: { args?: RouteArgs }) {
     showDialogAuthenticateFingerprint(bloc, cache.isOpen && cache.getStatusFingerPrint(), () => void bloc.checkAuth(true));
   }, [bloc]);
 
-  // A user whose name and password are kept gets the fingerprint prompt a second after opening.
+  // A user whose name and password are kept gets the fingerprint prompt a second after opening,
+  // where the platform has a fingerprint check: without one the prompt could only show its
+  // failure, which nobody asked for. The button still offers it.
   const latestPrompt = useRef(onAuthWithFingerprint);
   latestPrompt.current = onAuthWithFingerprint;
   useEffect(() => {
     let alive = true;
     const timer = setTimeout(() => {
       void bloc.checkUserNamePassWord().then(() => {
-        if (alive && bloc.fingerPrintButtonState === FingerPrintButtonState.ENABLE) latestPrompt.current();
+        if (alive && fingerprintCheckExists() && bloc.fingerPrintButtonState === FingerPrintButtonState.ENABLE) latestPrompt.current();
       });
     }, FIRST_PROMPT_DELAY_MS);
     return () => {

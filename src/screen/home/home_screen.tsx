@@ -19,6 +19,7 @@ import { NotificationReloadRegistry } from '@utils/common/handle_notification_da
 import { homeRegister, homeUnRegister } from '../../home_register';
 import { authBridge } from '@manager/auth/auth_bridge';
 import { chatHomeView, findLoadedRoom } from '@manager/home/chat_home_view';
+import { routeEventSocket } from '@manager/home/event_socket_routes';
 import { HomeBloc } from '@manager/home/home_bloc';
 import { LayoutNotBottomBarState } from '@manager/home/home_models';
 import { HomePromptsToken } from '@manager/home/home_prompts';
@@ -82,6 +83,7 @@ function useHomeShell(bloc: HomeBloc): void {
       checkAndOpenShareImage();
     });
 
+    const stopEvents = routeEventSocket(events);
     events.connectSocketServer();
     WebSocketHelper.getInstance().connectSocket();
 
@@ -114,6 +116,7 @@ function useHomeShell(bloc: HomeBloc): void {
       signedOut.unsubscribe();
       stopLifecycle();
       forced.unsubscribe();
+      stopEvents();
       stopPush?.();
       if (WebSocketHelper.hasInstance) WebSocketHelper.getInstance().clearSub();
     };

@@ -88,6 +88,15 @@ export interface NotificationSocketEvent {
   readonly payload: JsonObject;
 }
 
+/** The kinds whose feature refreshes on a notification (a discussion only adds the row). */
+export type RefreshKind = Exclude<NotificationKind, 'discussion'>;
+
+/**
+ * The streams that carry work for a state holder: banners, the notification list, each
+ * feature's refresh, the calendar's meeting changes and the forced sign-out.
+ */
+export type HandlerStreamName = 'banner' | 'notification' | `refresh.${RefreshKind}` | 'meeting' | 'forceLogOut';
+
 export const NOTIFICATION_KEYS: Readonly<Record<NotificationKind, string>> = {
   task: 'task',
   approval: 'announcement',

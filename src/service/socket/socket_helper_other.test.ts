@@ -39,6 +39,7 @@ function client(credentials: { accessToken: string; userId: string }) {
     events: [] as EventSocketEvent[],
     banners: [] as BannerSocketEvent[],
     notifications: [] as NotificationSocketEvent[],
+    refreshes: [] as string[],
     meetings: [] as MeetingSocketEvent[],
     logOut: [] as boolean[],
     refused: [] as ChannelRefusal[],
@@ -46,6 +47,9 @@ function client(credentials: { accessToken: string; userId: string }) {
   helper.eventStream.subscribe((e) => seen.events.push(e));
   helper.bannerUpdateStream.subscribe((e) => seen.banners.push(e));
   helper.notificationStream.subscribe((e) => seen.notifications.push(e));
+  for (const kind of ['task', 'approval', 'meeting'] as const) {
+    helper.refreshStreamOf(kind).subscribe((e) => seen.refreshes.push(`${kind}:${String(e.payload.id)}`));
+  }
   helper.meetingStream.subscribe((e) => seen.meetings.push(e));
   helper.forceLogOutStream.subscribe((e) => seen.logOut.push(e));
   helper.channelRefusedStream.subscribe((e) => seen.refused.push(e));
@@ -115,6 +119,8 @@ it('joins both channels with the bearer token and puts every event on its stream
     ['n2', 'approval', { id: 3 }],
     ['n3', 'meeting', { id: 4 }],
   ]);
+  // Each feature hears only its own kind; a discussion only adds the row.
+  expect(c.seen.refreshes).toEqual(['task:n1', 'approval:n2', 'meeting:n3']);
   expect(c.seen.meetings.map((m) => [m.event, m.meeting.id])).toEqual([
     ['.MeetingCreated', 11],
     ['.MeetingUpdated', 11],

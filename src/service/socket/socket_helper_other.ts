@@ -5,7 +5,9 @@
  *
  * - `bannerUpdateStream`: banners pinned or unpinned, after the banner table is up to date;
  * - `notificationStream`: each handler's share of a notification (task, approval, meeting,
- *   and independently discussion), for the notification list and the feature to refresh;
+ *   and independently discussion), for the notification list;
+ * - `refreshStreamOf(kind)`: the same shares of one kind, for the feature that refreshes on it
+ *   (the task lists, the approval lists, the meeting calendar);
  * - `meetingStream`: meetings created, updated or deleted (the calendar);
  * - `forceLogOutStream`: true when the server ends the user's sign-in;
  * - `eventStream`: every event of both channels as it arrived (the ones with no handler too);
@@ -21,6 +23,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { EchoConnection, type EventSocketState } from '@core/socket/event_socket/echo_connection';
 import { type BannerModel, bannerFromJson } from '@model/banner/banner_model';
 import { hasKey, isJsonObject, type JsonObject } from '@model/json';
+import { exposeHook } from '@platform/browser_hooks';
 import { getCrashReporter } from '@platform/crash';
 import { type Observable, Subject } from 'rxjs';
 
@@ -31,8 +34,10 @@ import {
   type ChannelRefusal,
   type EventSocketEvent,
   type MeetingSocketEvent,
+  type HandlerStreamName,
   NOTIFICATION_KEYS,
   type NotificationKind,
+  type RefreshKind,
   type NotificationSocketEvent,
   SocketEvent,
   type SocketEventName,
@@ -72,7 +77,12 @@ export class SocketHelperOther {
 
   /** The one instance, created on the first call (it does not connect). */
   static init(options: EventSocketOptions = {}): SocketHelperOther {
-    SocketHelperOther._instance ??= new SocketHelperOther(options);
+    if (!SocketHelperOther._instance) {
+      const created = new SocketHelperOther(options);
+      SocketHelperOther._instance = created;
+      // Browser tests check that every stream that carries work has its handler in the app.
+      exposeHook('__teamdeckEventSocket', { listeners: () => created.handlerListeners() });
+    }
     return SocketHelperOther._instance;
   }
 
@@ -95,6 +105,11 @@ export class SocketHelperOther {
 
   private readonly _banner = new Subject<BannerSocketEvent>();
   private readonly _notification = new Subject<NotificationSocketEvent>();
+  private readonly _refresh: Readonly<Record<RefreshKind, Subject<NotificationSocketEvent>>> = {
+    task: new Subject(),
+    approval: new Subject(),
+    meeting: new Subject(),
+  };
   private readonly _meeting = new Subject<MeetingSocketEvent>();
   private readonly _forceLogOut = new Subject<boolean>();
   private readonly _event = new Subject<EventSocketEvent>();
@@ -115,6 +130,10 @@ export class SocketHelperOther {
   get notificationStream(): Observable<NotificationSocketEvent> {
     return this._notification.asObservable();
   }
+  /** The notifications of one kind, for the feature whose lists or calendar refresh on them. */
+  refreshStreamOf(kind: RefreshKind): Observable<NotificationSocketEvent> {
+    return this._refresh[kind].asObservable();
+  }
   get meetingStream(): Observable<MeetingSocketEvent> {
     return this._meeting.asObservable();
   }
@@ -129,6 +148,19 @@ export class SocketHelperOther {
   }
   get connection(): ReadableCommand<EventSocketConnectionState> {
     return this._connection;
+  }
+
+  /** Whether each stream that carries work for a state holder has a listener right now. */
+  handlerListeners(): Record<HandlerStreamName, boolean> {
+    return {
+      banner: this._banner.observed,
+      notification: this._notification.observed,
+      'refresh.task': this._refresh.task.observed,
+      'refresh.approval': this._refresh.approval.observed,
+      'refresh.meeting': this._refresh.meeting.observed,
+      meeting: this._meeting.observed,
+      forceLogOut: this._forceLogOut.observed,
+    };
   }
 
   get isConnected(): boolean {
@@ -183,7 +215,8 @@ export class SocketHelperOther {
 
   dispose(): void {
     this.disconnect();
-    for (const subject of [this._banner, this._notification, this._meeting, this._forceLogOut, this._event, this._refused]) {
+    const subjects = [this._banner, this._notification, ...Object.values(this._refresh), this._meeting, this._forceLogOut, this._event, this._refused];
+    for (const subject of subjects) {
       subject.complete();
     }
     this._connection.dispose();
@@ -242,6 +275,8 @@ export class SocketHelperOther {
   }
 
   private emitNotification(kind: NotificationKind, payload: JsonObject): void {
-    this._notification.next({ kind, record: payload[NOTIFICATION_KEYS[kind]], payload });
+    const event: NotificationSocketEvent = { kind, record: payload[NOTIFICATION_KEYS[kind]], payload };
+    this._notification.next(event);
+    if (kind !== 'discussion') this._refresh[kind].next(event);
   }
 }

@@ -826,15 +826,28 @@ export class StringResTable {
   static readonly closed: string = 'Kết thúc';
   static readonly messageCloseTicketRequest: string = 'Bạn có muốn đóng và kết thúc phiếu hỏi đáp này không?';
   static readonly messageCloseTicketWarning: string = 'Phiếu đã kết thúc sẽ không được bộ phận hỗ trợ giải quyết tiếp nữa.';
+  static readonly ticketTitleEmpty: string = 'Tiêu đề không được để trống';
+  static readonly ticketTitleTooLong: string = 'Tiêu đề không được quá 191 kí tự';
+  static readonly ticketContentEmpty: string = 'Nội dung không được để trống';
+  static readonly ticketContentTooLong: string = 'Nội dung không được quá 191 kí tự';
+  static readonly ticketTopicEmpty: string = 'Chủ đề câu hỏi không được để trống.';
+  static readonly ticketTopicLabel: string = 'Chủ đề câu hỏi';
+  static readonly ticketTopicsLoading: string = 'Đang lấy danh sách chủ đề';
+  static readonly ticketNoTopics: string = 'Không có dữ liệu.';
+  static readonly ticketChooseTopicHint: string = '- Chọn chủ đề -';
+  static readonly ticketContentLabel: string = 'Nội dung chi tiết';
+  static readonly ticketContentHint: string = 'Nội dung';
+  static readonly ticketAddPicture: string = 'Thêm ảnh đính kèm';
+  static readonly sendCommentTicketError: string = 'Gửi bình luận thất bại. Nội dung vẫn được giữ lại để bạn gửi lại.';
   // Surveys (subsystem 18)
-  static readonly pleaseFinishSurvey: string = 'Vui lòng hoàn thành khảo sát';
+  static readonly pleaseFinishSurvey: string = 'Vui lòng hoàn thành biểu mẫu';
   static readonly surveyExpired: string = 'Quá hạn - Chưa hoàn thành';
   static readonly errorPleaseRetry: string = 'Có lỗi xảy ra. Vui lòng nhấn "Thử lại"';
-  static readonly notInformationSurvey: string = 'Chưa có thông tin khảo sát';
-  static readonly noInformationSurvey: string = 'Không có khảo sát nào';
+  static readonly notInformationSurvey: string = 'Chưa có thông tin biểu mẫu.';
+  static readonly noInformationSurvey: string = 'Không có thông tin biểu mẫu.';
   static readonly surveyHasExpired: string = 'Biểu mẫu đã hết hiệu lực';
   static readonly noSurveyHasExpired: string = 'Không có biểu mẫu nào hết hiệu lực.';
-  static readonly finished: string = 'Đã kết thúc';
+  static readonly finished: string = 'Đã hoàn thành';
   // Profile, personnel record and salary slips (subsystem 19)
   static readonly family: string = 'Gia đình';
   static readonly contract: string = 'Hợp đồng';

@@ -57,6 +57,11 @@ const PRIMARY = argb(0xff006a98);
 const DARK_RED = argb(0xffb71c1c);
 const FINGER_ICON = 'asset/images/ic_finger_enable.png';
 
+/** Whether this platform has a fingerprint check at all (the browser build has none). */
+export function fingerprintCheckExists(): boolean {
+  return Platform.OS !== 'web';
+}
+
 function sendCancel(channel: HostChannel): void {
   channel.invokeMethod(FINGERPRINT_CHANNEL, HostMethod.cancelAuthenticate).catch(() => undefined);
 }
@@ -67,7 +72,7 @@ export function FingerprintWidget({
   obligatoryCreate,
   onResult,
   channel: givenChannel,
-  available = Platform.OS !== 'web',
+  available = fingerprintCheckExists(),
 }: FingerprintWidgetProps) {
   const scope = useDialogScope();
   const latest = useRef({ bloc, onResult, scope });

@@ -20,6 +20,7 @@ import { ChatProvider } from '@core/provider/chat_provider';
 import { argb, rbtBold, sh, sp, sw } from '@core/style';
 import { ChatBloc } from '@manager/chat/chat_bloc';
 import { type ItemScroller } from '@manager/chat/chat_history';
+import { listenConversationSocket } from '@manager/chat/conversation_socket';
 import { ActionBarMessageState, BotActionState, LayoutActionBloc, LayoutActionState, OtherLayoutState } from '@manager/chat/conversation_models';
 import { MainChatBloc } from '@manager/chat_home/main_chat_bloc';
 import { HomeBloc } from '@manager/home/home_bloc';
@@ -76,7 +77,7 @@ function AppBar({ bloc, room, onBack, onSearch, onInfo }: { bloc: ChatBloc; room
   return (
     <View style={styles.appBar} testID="chat-app-bar">
       <CustomBackButton onTap={onBack} />
-      <Text style={[rbtBold(argb(0xff223140), sp(16)), styles.title]} numberOfLines={1} testID="chat-title">
+      <Text style={[rbtBold(argb(0xff223140), sp(16)), styles.title]} numberOfLines={1} testID={`chat-title-${room.id ?? ''}`}>
         {title && title !== '' ? title : fallback}
       </Text>
       <Pressable testID="chat-search-open" accessibilityRole="button" style={styles.barButton} onPress={onSearch}>
@@ -146,30 +147,13 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
     const home = sl.maybeGet(HomeBloc);
     const roomId = room.id ?? '';
     socket.setRoomOpened(room);
-    readRoom(room);
     if (home) home.roomOpened = room;
-    const subscribeRoom = () => {
-      void socket.subRoomTypingEvent(roomId).catch(quiet);
-      void socket.subStreamRoomMessage(roomId).catch(quiet);
-    };
-    const subscriptions = [
-      socket.socketChatStream.subscribe((ready) => {
-        if (!ready) return;
-        if (!bloc.isSyncing) void bloc.getLatestMessages(room, false);
-        subscribeRoom();
-      }),
-      socket.streamNewMessage.subscribe((message) => bloc.addItem(message)),
-      socket.streamTyping.subscribe((typing) => void bloc.updateTypingAction(typing)),
-      socket.changeRoomStream.subscribe((changed) => {
-        if (changed.id !== bloc.room?.id || !changed.lastMessage) return;
-        changed.lastMessage.unread = false;
-        if (bloc.room) bloc.room.lastMessage = changed.lastMessage;
-      }),
-    ];
-    if (room.t === RoomType.p) void bloc.getAllUserOnGroup(room);
+    // The cached page is asked for first: its read is ahead of every other write or read.
     void bloc.getLatestMessages(room, true);
+    readRoom(room);
+    const stopSocket = listenConversationSocket(socket, bloc, room);
+    if (room.t === RoomType.p) void bloc.getAllUserOnGroup(room);
     void bloc.getTitleAppbar(room);
-    subscribeRoom();
     void PlatformHelper.instance.openLayoutSendImage().catch(quiet);
     const stopLifecycle = getAppLifecycle().subscribe((state) => {
       if (state === 'resumed') void PlatformHelper.instance.openLayoutSendImage().catch(quiet);
@@ -185,7 +169,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
       socket.unSubRoomChange();
       if (NavigatorHandler.currentRouteName() !== NavigatorHandler.routerChat) NavigatorHandler.routerOpened = NavigatorHandler.routerMain;
       if (home && home.roomOpened === room) home.roomOpened = null;
-      for (const subscription of subscriptions) subscription.unsubscribe();
+      stopSocket();
     };
   }, [bloc, layout, room]);
 

@@ -14,6 +14,7 @@ import { type ChatBloc } from '@manager/chat/chat_bloc';
 import { type ItemScroller } from '@manager/chat/chat_history';
 import { ActionBarMessageState, ChatListMessageState } from '@manager/chat/conversation_models';
 import { type QUVUserModel } from '@model/user_model';
+import { ValidateInfoMessage } from '@model/validate_info_message';
 import { ActionType } from '@model/chat/message_action_model';
 import { type WsMessage } from '@model/chat/ws_message';
 import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
@@ -46,8 +47,11 @@ interface Row {
   isShowName: boolean;
 }
 
-/** The rows oldest first, with each row's group flags (see ChatBloc.getIndexShow). */
-export function buildRows(messages: readonly WsMessage[], indexShow: readonly number[]): Row[] {
+/**
+ * The rows oldest first (newest first for a notice room, read top-down), with each row's
+ * group flags (see ChatBloc.getIndexShow).
+ */
+export function buildRows(messages: readonly WsMessage[], indexShow: readonly number[], newestFirst = false): Row[] {
   const heads = new Set(indexShow);
   const rows: Row[] = new Array<Row>(messages.length);
   const n = messages.length;
@@ -55,7 +59,7 @@ export function buildRows(messages: readonly WsMessage[], indexShow: readonly nu
     const message = messages[i] as WsMessage;
     const older = messages[i + 1];
     const isShowName = heads.has(i + 1) || i === n - 1 || (older !== undefined && older.isSystemMessage);
-    rows[n - 1 - i] = { message, index: i, isShowAvatar: heads.has(i), isShowName };
+    rows[newestFirst ? i : n - 1 - i] = { message, index: i, isShowAvatar: heads.has(i), isShowName };
   }
   return rows;
 }
@@ -80,8 +84,6 @@ const RowView = memo(function RowView({
   onTapReaction: (message: WsMessage) => void;
 }) {
   const message = row.message;
-  const text = message.msg;
-  if ((text === null || text === '') && message.attachments.length === 0) return <View style={styles.empty} />;
   const revoked = message.messageActionsModel?.type === ActionType.DELETE;
   return (
     <MessageBubble
@@ -111,9 +113,12 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   const actionBar = useCommand(bloc.messageActionBarCommand).value;
   const pickMode = actionBar?.state === ActionBarMessageState.chooseMessage;
   const listRef = useRef<FlashListRef<Row>>(null);
-  const rows = useMemo(() => (model ? buildRows(model.messages, model.indexShow) : []), [model]);
+  const notice = isNoticeRoom(room);
+  const rows = useMemo(() => (model ? buildRows(model.messages, model.indexShow, notice) : []), [model, notice]);
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
+  const noticeRef = useRef(notice);
+  noticeRef.current = notice;
 
   useImperativeHandle(
     ref,
@@ -121,7 +126,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
       scrollToIndex: (index: number) => {
         const n = rowsRef.current.length;
         if (index < 0 || index >= n) return;
-        void listRef.current?.scrollToIndex({ index: n - 1 - index, animated: index !== 0, viewPosition: 0.5 })?.catch(() => undefined);
+        void listRef.current?.scrollToIndex({ index: noticeRef.current ? index : n - 1 - index, animated: index !== 0, viewPosition: 0.5 })?.catch(() => undefined);
       },
     }),
     [],
@@ -134,11 +139,14 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   }, [users]);
   const showNames = room.t !== RoomType.d && !isNoticeRoom(room);
 
+  const messages = model?.messages;
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
+      const info = new ValidateInfoMessage(() => users).setRoomModel(room).setPositionOfItem(item.index).setMessage(item.message);
+      if (info.isNoData) return <View style={styles.empty} />;
       const sender = item.message.skAccountModel;
-      const isMe = ownChatId !== '' && sender?.id === ownChatId;
-      const nameShow = showNames ? (names.get(sender?.id ?? '') ?? sender?.username ?? null) : null;
+      const isMe = info.checkMessageOwner() || (ownChatId !== '' && sender?.id === ownChatId);
+      const nameShow = showNames ? (names.get(sender?.id ?? '') ?? info.getNameShow(messages ?? []) ?? sender?.username ?? null) : null;
       return (
         <RowView
           row={item}
@@ -152,7 +160,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
         />
       );
     },
-    [bloc, room, ownChatId, names, showNames, pickMode, onLongPress, onTapReaction],
+    [bloc, room, users, messages, ownChatId, names, showNames, pickMode, onLongPress, onTapReaction],
   );
 
   const onStartReached = useCallback(() => bloc.loadMoreListMessage(room), [bloc, room]);
@@ -160,10 +168,13 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   // the call while a page is on its way or when none is left.
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement } = event.nativeEvent;
-      if (contentOffset.y < layoutMeasurement.height) bloc.loadMoreListMessage(room);
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      const nearOldest = notice
+        ? contentSize.height - contentOffset.y - layoutMeasurement.height < layoutMeasurement.height
+        : contentOffset.y < layoutMeasurement.height;
+      if (nearOldest) bloc.loadMoreListMessage(room);
     },
-    [bloc, room],
+    [bloc, room, notice],
   );
 
   if (!model || model.state === ChatListMessageState.LOADING) {
@@ -194,11 +205,12 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
       keyExtractor={(row) => row.message.id ?? row.message.alias ?? String(row.index)}
       extraData={model.revision}
       drawDistance={760}
-      onStartReached={onStartReached}
+      onStartReached={notice ? undefined : onStartReached}
+      onEndReached={notice ? onStartReached : undefined}
       onScroll={onScroll}
       scrollEventThrottle={64}
       onStartReachedThreshold={0.3}
-      maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2, animateAutoScrollToBottom: false }}
+      maintainVisibleContentPosition={notice ? { disabled: true } : { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2, animateAutoScrollToBottom: false }}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ paddingTop: 8, paddingBottom: 8 + bottomInset }}
     />

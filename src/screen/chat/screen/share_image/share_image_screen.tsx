@@ -142,6 +142,10 @@ export default function ShareImageScreen(_props: { args?: RouteArgs }) {
   const { value: pageIndex } = useCommand(pick.pageIndexCommand);
   const { value: type } = useCommand(pick.dataTypeCommand);
   const { value: showInput } = useCommand(pick.showInputCommand);
+  // Opened at a cold start, the screen may come before the room lists: it shows them once loaded.
+  useCommand(chat?.privateGroupCommand);
+  useCommand(chat?.directRoomCommand);
+  useCommand(chat?.allGroupCommand);
   const entryKey = page?.entry.key;
 
   const close = () => {

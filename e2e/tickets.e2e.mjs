@@ -1,0 +1,146 @@
+// Support tickets, reached from the dashboard: raise a question with pictures, follow it,
+// comment, edit the comment and close it.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+
+import { outDir } from './harness.mjs';
+
+async function firstSignIn(page, user = 'demo') {
+  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-user').fill(user);
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
+  await page.getByTestId('async-start').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+}
+
+/** A plain-colour PNG of 64 x 48. */
+function png([r, g, b]) {
+  const chunk = (type, data) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([head, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(64, 0);
+  header.writeUInt32BE(48, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(64 * 3).map((_, i) => [r, g, b][i % 3])]);
+  const pixels = Buffer.concat(Array.from({ length: 48 }, () => row));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+function pictures() {
+  const dir = join(outDir, 'fixtures');
+  mkdirSync(dir, { recursive: true });
+  const a = join(dir, 'loi_may_in.png');
+  const b = join(dir, 'man_hinh_xanh.png');
+  writeFileSync(a, png([0x00, 0x6a, 0x98]));
+  writeFileSync(b, png([0xe3, 0x9f, 0x25]));
+  return [a, b];
+}
+
+const shot = (page, name) => page.screenshot({ path: join(outDir, `tickets-${name}.png`) });
+
+export const tests = [
+  {
+    name: 'raise a question with two pictures, comment on it, edit the comment and close it',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('module-question').click();
+      await page.getByTestId('ticket-screen').waitFor();
+      await page.getByText('Máy tính không kết nối được VPN').waitFor({ timeout: 15000 });
+      await shot(page, 'list');
+
+      await page.getByTestId('ticket-add').click();
+      await page.getByTestId('create-ticket-screen').waitFor();
+      // Sending with nothing filled in says what is missing and sends nothing.
+      await page.getByTestId('ticket-send').click();
+      await page.getByText('Tiêu đề không được để trống').waitFor();
+      await page.getByText('Nội dung không được để trống').waitFor();
+
+      await page.getByTestId('ticket-title').fill('Máy in tầng 5 bị kẹt giấy');
+      await page.getByTestId('ticket-content').fill('Máy in khu vực phòng kế toán kẹt giấy từ sáng, nhờ bộ phận IT hỗ trợ.');
+      await page.getByText('- Chọn chủ đề -').waitFor({ timeout: 15000 });
+      await page.getByTestId('ticket-topic').click();
+      await page.getByTestId('wheel-picker').getByText('Công nghệ thông tin').click();
+      await page.getByRole('button', { name: 'Xác nhận' }).click();
+      await page.getByTestId('ticket-topic').getByText('Công nghệ thông tin').waitFor();
+
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('ticket-add-picture').click()]);
+      await chooser.setFiles(pictures());
+      await page.getByTestId('ticket-pictures').locator('img').nth(1).waitFor();
+      await shot(page, 'create');
+      await page.getByTestId('ticket-send').click();
+
+      await page.getByTestId('ticket-screen').waitFor();
+      await page.getByText('Gửi câu hỏi thành công!').waitFor();
+      const created = page.getByText('Máy in tầng 5 bị kẹt giấy');
+      await created.waitFor();
+      const posts = await control('GET', `/__control/received?server=core&method=POST&path=${encodeURIComponent('/api/staff/tickets')}`);
+      if (posts.length !== 1) throw new Error(`the ticket was sent ${posts.length} times`);
+      for (const part of ['name="files[0]"; filename="loi_may_in.png"', 'name="files[1]"; filename="man_hinh_xanh.png"', 'name="category_id"']) {
+        if (!posts[0].body.includes(part)) throw new Error(`the ticket went without ${part}`);
+      }
+
+      await created.click();
+      await page.getByTestId('ticket-detail-screen').waitFor();
+      await page.getByTestId('ticket-detail-title').getByText('Máy in tầng 5 bị kẹt giấy').waitFor();
+      await page.getByTestId('ticket-no-comment').waitFor();
+      await page.getByTestId('ticket-write-comment').click();
+      await page.getByTestId('ticket-comment-input').fill('Em đã tắt máy và bật lại nhưng vẫn lỗi.');
+      await page.getByTestId('ticket-comment-send').click();
+      await page.getByText('Em đã tắt máy và bật lại nhưng vẫn lỗi.').waitFor();
+      await page.getByTestId('ticket-comment-menu').waitFor();
+      await shot(page, 'detail');
+
+      await page.getByTestId('ticket-comment-menu').click();
+      await page.getByRole('menuitem', { name: 'Sửa bình luận' }).click();
+      await page.getByText('Đang chỉnh sửa bình luận').waitFor();
+      await page.getByTestId('ticket-comment-input').fill('Em đã tắt máy, bật lại và thay khay giấy nhưng vẫn lỗi.');
+      await page.getByTestId('ticket-comment-send').click();
+      await page.getByText('Sửa bình luận thành công!').waitFor();
+      await page.getByText('Em đã tắt máy, bật lại và thay khay giấy nhưng vẫn lỗi.').waitFor();
+
+      await page.getByTestId('ticket-close').click();
+      await page.getByText('Bạn có muốn đóng và kết thúc phiếu hỏi đáp này không?').waitFor();
+      await page.getByRole('button', { name: 'XÁC NHẬN' }).click();
+      await page.getByText('Đóng phiếu thành công!').waitFor();
+      await page.getByTestId('ticket-detail-screen').getByText('Kết thúc').waitFor();
+      if (await page.getByTestId('ticket-close').count()) throw new Error('a closed ticket still offers to be closed');
+      if (await page.getByTestId('ticket-comment-menu').count()) throw new Error('a closed ticket still offers to edit comments');
+      await shot(page, 'closed');
+
+      await page.getByTestId('ticket-detail-screen').getByTestId('back-button').click();
+      await page.getByTestId('ticket-screen').waitFor();
+      await page.getByTestId('ticket-list').getByText('Kết thúc').first().waitFor();
+    },
+  },
+  {
+    name: 'a comment the server refuses comes back to the composer with an error',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('module-question').click();
+      await page.getByText('Máy tính không kết nối được VPN').click();
+      await page.getByTestId('ticket-detail-screen').waitFor();
+      await page.getByText('Em đã thử khởi động lại máy nhưng vẫn lỗi.').waitFor({ timeout: 15000 });
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/tickets/3/comments*', kind: 'status', status: 500, times: 1 });
+      await page.getByTestId('ticket-write-comment').click();
+      await page.getByTestId('ticket-comment-input').fill('Nhờ anh chị kiểm tra giúp em chứng chỉ VPN.');
+      await page.getByTestId('ticket-comment-send').click();
+      await page.getByText('Gửi bình luận thất bại. Nội dung vẫn được giữ lại để bạn gửi lại.').waitFor();
+      const kept = await page.getByTestId('ticket-comment-input').inputValue();
+      if (kept !== 'Nhờ anh chị kiểm tra giúp em chứng chỉ VPN.') throw new Error(`the composer holds "${kept}"`);
+      await page.getByTestId('ticket-comment-send').click();
+      await page.getByTestId('ticket-detail-page').getByText('Nhờ anh chị kiểm tra giúp em chứng chỉ VPN.').waitFor();
+    },
+  },
+];

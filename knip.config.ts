@@ -1,0 +1,78 @@
+/**
+ * The unused-code check (`npm run lint` runs `knip --production`): every file of the app, the
+ * devserver, the benches and the browser tests must be reached from an entry point, and every
+ * dependency must be used and listed. Tests and their helpers are not production code: a file
+ * or dependency only tests reach counts as unused.
+ *
+ * `waiting` holds only files whose caller belongs to a feature that is still being built, each
+ * under the feature's name. The feature that wires a file removes it from here (knip reports an
+ * entry that is used after all, so the list cannot go stale).
+ */
+import type { KnipConfig } from 'knip';
+
+const waiting: Record<string, string[]> = {
+  // Comment texts with hashtags and links (news, discussions) and the picked-file rows of the
+  // request and task forms.
+  'comments and forms': [
+    'src/utils/widget/{linkify_widget,hyper_link_widget,item_file_picker}.tsx',
+  ],
+  // Approvals: the search box of the approval lists ("addApproval") and its state holder.
+  approvals: ['src/manager/search_manager.ts', 'src/utils/widget/search_widget.tsx'],
+  // Tasks, tickets and comments: long lists parsed on the background worker, and the
+  // no-connection state of their error views.
+  'task lists': ['src/platform/background_worker/{index,types}.ts', 'src/platform/network/index.ts'],
+  // Visual finish: the shared loading views, spinners, button animations and the app-wide
+  // scroll behaviour of the feature screens.
+  'visual finish': [
+    'src/utils/animation/{button_animation,spinners}.tsx',
+    'src/utils/widget/{animated_loading_widget,half_circle_clipper}.tsx',
+    'src/utils/widget/custom_behavior.ts',
+  ],
+};
+
+// Dependencies whose first caller comes with a feature still being built.
+const waitingDependencies: Record<string, string[]> = {
+  navigation: ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'],
+  'room invite QR code (room management)': ['react-native-qrcode-svg'],
+  'meeting calendar': ['dayjs'],
+  'fingerprint sign-in on devices': ['expo-local-authentication'],
+  'visual finish (images, status bar)': ['expo-image', 'expo-status-bar'],
+  'conversation screen (file hashes)': ['expo-crypto'],
+};
+
+const config: KnipConfig = {
+  entry: [
+    'index.ts!',
+    // Metro's loader of split bundles (metro.config.js).
+    'src/platform/async_require/index.js!',
+    // Platform twins: Metro takes index.native.* on devices; Jest and the benches take *.node.ts.
+    'src/**/*.native.{ts,tsx}!',
+    'src/**/*.node.ts!',
+    'devserver/main.ts!',
+    'bench/run.mjs!',
+    'bench/*.bench.mjs!',
+    'bench/*_worker.ts!',
+    'bench/node_seams.cjs!',
+    'e2e/run.mjs!',
+    'e2e/*.e2e.mjs!',
+    'scripts/*.mjs!',
+  ],
+  project: [
+    'index.ts!',
+    'src/**/*.{ts,tsx,js}!',
+    'devserver/**/*.ts!',
+    'bench/**/*.{ts,mjs,cjs}!',
+    'e2e/**/*.mjs!',
+    'scripts/**/*.mjs!',
+    // Helpers of the tests, not of the app.
+    '!**/testing.ts!',
+    '!**/testing/**!',
+    '!devserver/tests/**!',
+  ],
+  ignore: Object.values(waiting).flat(),
+  ignoreDependencies: Object.values(waitingDependencies).flat(),
+  // Files and dependencies for now; unused exports are the next step (see README).
+  include: ['files', 'dependencies', 'unlisted', 'unresolved', 'binaries'],
+};
+
+export default config;

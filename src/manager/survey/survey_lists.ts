@@ -1,0 +1,141 @@
+/**
+ * The holders of the four survey lists: each shows its cached rows at once, then the server's
+ * list. A failed load keeps the surveys already shown and says so (`failed`), so the view can
+ * offer a retry beside them; with nothing shown the failure itself is shown.
+ */
+import { Command } from '@core/command';
+import { sl } from '@core/locator';
+import { DBHelper } from '@core/platform/db_helper';
+import { ResponseListModel, ResponseListState } from '@model/result_model';
+import { parseListSurveyFromCache, type SurveyModel } from '@model/survey/survey_model';
+import { type SurveyList, SurveyLists, SurveyServicesImpl } from '@service/survey_services';
+
+/** A list record that also tells whether the newest load failed. */
+export class SurveyListRecord extends ResponseListModel<SurveyModel> {
+  constructor(
+    state: ResponseListState,
+    data: SurveyModel[] = [],
+    /** The newest load failed; `data` is what was shown before. */
+    public failed = false,
+  ) {
+    super(state, data);
+  }
+}
+
+function service(): SurveyServicesImpl {
+  return sl.isRegistered(SurveyServicesImpl) ? sl.get(SurveyServicesImpl) : new SurveyServicesImpl();
+}
+
+abstract class SurveyListHolder {
+  listSurvey = new SurveyListRecord(ResponseListState.LOADING);
+  readonly listSurveyCommand = Command.value<SurveyListRecord>(this.listSurvey);
+  private loads = 0;
+
+  constructor(private readonly list: SurveyList) {}
+
+  protected emit(): void {
+    const r = this.listSurvey;
+    this.listSurvey = new SurveyListRecord(r.state, [...(r.data ?? [])], r.failed);
+    this.listSurveyCommand.set(this.listSurvey);
+  }
+
+  /** Re-emits the current list (the views filter it again). */
+  updateNewUI(): void {
+    this.emit();
+  }
+
+  /**
+   * With `isLoading`: the loading state, then the cached rows, then the server's list. Without:
+   * the shown list stays until the server's list replaces it. The newest load wins.
+   */
+  async getListSurvey({ isLoading = true }: { isLoading?: boolean } = {}): Promise<void> {
+    this.loads += 1;
+    const mine = this.loads;
+    const shown = this.listSurvey.state === ResponseListState.SHOW ? [...(this.listSurvey.data ?? [])] : [];
+    if (isLoading) {
+      this.listSurvey = new SurveyListRecord(ResponseListState.LOADING);
+      this.emit();
+      try {
+        const cached = parseListSurveyFromCache(await DBHelper.getInstance().getListSurveys(this.list.active === 'true', this.list.reply === 'true'));
+        if (mine !== this.loads) return;
+        if (cached.length > 0) {
+          this.listSurvey = new SurveyListRecord(ResponseListState.SHOW, cached);
+          this.emit();
+        }
+      } catch {
+        // An unreadable cache: the server's list decides.
+      }
+    }
+    const answer = await service().getList(this.list);
+    if (mine !== this.loads) return;
+    if (answer.state === ResponseListState.ERROR) {
+      const visible = this.listSurvey.state === ResponseListState.SHOW ? (this.listSurvey.data ?? []) : shown;
+      this.listSurvey = visible.length > 0 ? new SurveyListRecord(ResponseListState.SHOW, [...visible], true) : new SurveyListRecord(ResponseListState.ERROR, [], true);
+    } else {
+      if (answer.state === ResponseListState.SHOW && (answer.data ?? []).length > 0) {
+        void DBHelper.getInstance()
+          .saveSurveys((answer.data ?? []).map((s) => s.toJson()))
+          .catch(() => undefined);
+      }
+      this.listSurvey = new SurveyListRecord(answer.state, answer.data ?? []);
+    }
+    this.emit();
+  }
+
+  dispose(): void {
+    this.listSurveyCommand.dispose();
+  }
+}
+
+/** Open forms the user has not answered. */
+export class SurveysActiveManager extends SurveyListHolder {
+  constructor() {
+    super(SurveyLists.activeNotAnswered);
+  }
+
+  removeSurvey(survey: SurveyModel): void {
+    const rest = (this.listSurvey.data ?? []).filter((s) => s.id !== survey.id);
+    this.listSurvey = new SurveyListRecord(rest.length === 0 ? ResponseListState.EMPTY : this.listSurvey.state, rest, this.listSurvey.failed);
+    this.emit();
+  }
+}
+
+/** Open forms the user has answered. */
+export class SurveysAnsweredManager extends SurveyListHolder {
+  constructor() {
+    super(SurveyLists.activeAnswered);
+  }
+
+  addSurveyModel(survey: SurveyModel): void {
+    survey.isReply = true;
+    const rest = (this.listSurvey.data ?? []).filter((s) => s.id !== survey.id);
+    this.listSurvey = new SurveyListRecord(ResponseListState.SHOW, [...rest, survey], this.listSurvey.failed);
+    this.emit();
+  }
+}
+
+/** Closed forms the user never answered. */
+export class SurveysOtherManager extends SurveyListHolder {
+  constructor() {
+    super(SurveyLists.notActiveNotAnswered);
+  }
+}
+
+/** Closed forms the user answered; one load at a time. */
+export class HistoryManagerImpl extends SurveyListHolder {
+  private isLoadingHistory = false;
+
+  constructor() {
+    super(SurveyLists.notActiveAnswered);
+  }
+
+  async getHistory({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
+    if (this.isLoadingHistory) return;
+    this.isLoadingHistory = true;
+    try {
+      await this.getListSurvey({ isLoading: !isRefresh });
+    } finally {
+      this.isLoadingHistory = false;
+    }
+  }
+}

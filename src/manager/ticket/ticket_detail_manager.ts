@@ -1,0 +1,273 @@
+/**
+ * One open ticket: the ticket, its comments page by page with the local cache, the pictures
+ * for the next comment, and the screen's actions (comment, edit, delete, close). Each detail
+ * screen has its own instance under its own name.
+ */
+import { Command } from '@core/command';
+import { sl } from '@core/locator';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { DBHelper } from '@core/platform/db_helper';
+import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { CommentTicket, parseListCommentsTicketForDB } from '@model/ticket/comment_ticket_model';
+import { FileModel, Status, TICKET_CLOSED, type TicketModel } from '@model/ticket/ticket_model';
+import { TicketServiceImpl } from '@service/ticket_services';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { TicketManagerImpl } from './ticket_manager';
+import { type TicketPicture, TicketPictures } from './ticket_pictures';
+import { failureText } from './ticket_texts';
+
+function service(): TicketServiceImpl {
+  return sl.isRegistered(TicketServiceImpl) ? sl.get(TicketServiceImpl) : new TicketServiceImpl();
+}
+
+/** Local time as ISO-8601 without a zone, milliseconds included. */
+function localIso(now: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${p(now.getFullYear(), 4)}-${p(now.getMonth() + 1)}-${p(now.getDate())}T${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}.${p(now.getMilliseconds(), 3)}`;
+}
+
+/** What a comment that failed to send gives back to the composer. */
+export interface UnsentComment {
+  readonly content: string;
+  readonly pictures: readonly TicketPicture[];
+}
+
+export abstract class TicketDetailManager {
+  abstract getDetail(ticketId: number): Promise<void>;
+  abstract getComments(ticketId: number, readCache: boolean, firstPage: boolean, options?: { isRefresh?: boolean }): Promise<void>;
+  abstract getMoreComment(ticketId: number): void;
+  abstract commentTicket(content: string, ticketId: number): Promise<UnsentComment | null>;
+  abstract editCommentTicket(comment: CommentTicket, content: string, ticketId: number): Promise<boolean>;
+  abstract deleteComment(ticketId: number, commentId: number): Promise<void>;
+  abstract closeTicket(onClosed: (() => void) | null, ticketId: number): Promise<void>;
+}
+
+export class TicketDetailManagerImpl extends TicketDetailManager {
+  readonly pictures = new TicketPictures();
+  private comments: ResponseResult<CommentTicket[]> = new ResponseResult({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
+  private detail: ResponseResult<TicketModel> = ResponseResult.loading();
+  private loading = false;
+  private busyCount = 0;
+  readonly busyCommand = Command.value<boolean>(false);
+  readonly commentsCommand = Command.value<ResponseResult<CommentTicket[]>>(this.comments);
+  readonly loadMoreCommand = Command.value<boolean>(false);
+  readonly detailCommand = Command.value<ResponseResult<TicketModel>>(this.detail);
+
+  get isBusy(): boolean {
+    return this.busyCount > 0;
+  }
+
+  private async busy<T>(work: () => Promise<T>): Promise<T> {
+    this.busyCount += 1;
+    this.busyCommand.set(true);
+    try {
+      return await work();
+    } finally {
+      this.busyCount -= 1;
+      this.busyCommand.set(this.busyCount > 0);
+    }
+  }
+
+  updateCommentUI(): void {
+    const r = this.comments;
+    this.comments = new ResponseResult({ data: [...(r.data ?? [])], state: r.state, apiResponseType: r.apiResponseType, pagination: r.pagination, message: r.message });
+    this.commentsCommand.set(this.comments);
+  }
+
+  private emitDetail(): void {
+    const r = this.detail;
+    this.detail = new ResponseResult({ data: r.data, state: r.state, apiResponseType: r.apiResponseType, pagination: r.pagination, message: r.message });
+    this.detailCommand.set(this.detail);
+  }
+
+  private get list(): CommentTicket[] {
+    this.comments.data ??= [];
+    return this.comments.data;
+  }
+
+  async getDetail(ticketId: number): Promise<void> {
+    const answer = await service().detailTicket(ticketId);
+    if (answer.state === ResponseState.ERROR && this.detail.state === ResponseState.SUCCESS) {
+      // A reload that failed keeps the ticket on screen.
+      Toast.showShortTop(failureText(answer.apiResponseType));
+      return;
+    }
+    this.detail = answer;
+    if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) sl.maybeGet(TicketManagerImpl)?.updateTicket(answer.data);
+    this.emitDetail();
+  }
+
+  loadingCommentUI(): void {
+    this.comments = new ResponseResult({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
+    this.updateCommentUI();
+  }
+
+  async getComments(ticketId: number, readCache: boolean, firstPage: boolean, { isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
+    this.loading = true;
+    try {
+      if (firstPage) {
+        if (isRefresh) this.comments.pagination = new PaginationModel();
+        else this.loadingCommentUI();
+      } else {
+        this.loadMoreCommand.set(true);
+      }
+      if (readCache) {
+        const rows = await DBHelper.getInstance().getListCommentTicket(ticketId);
+        const cached = parseListCommentsTicketForDB({ ticketID: ticketId, data: rows });
+        if (cached.length > 0) {
+          this.comments.state = ResponseState.SUCCESS;
+          this.comments.apiResponseType = ApiResponseType.success;
+          this.comments.pagination = new PaginationModel();
+          this.comments.data = [...this.list, ...cached];
+          this.updateCommentUI();
+        }
+      }
+      const paging = this.comments.pagination;
+      const answer = await service().getComments(ticketId, paging.currentPage + 1, paging.perPage);
+      if (firstPage) {
+        const page = answer.data ?? [];
+        if (answer.state === ResponseState.ERROR && this.list.some((c) => !c.isPending) && this.comments.state !== ResponseState.LOADING) {
+          // Comments already shown (cached or loaded) stay; the failure is told by a toast.
+          Toast.showShortTop(failureText(answer.apiResponseType));
+        } else {
+          if (answer.state === ResponseState.SUCCESS && page.length > 0) DBHelper.getInstance().saveListCommentTicket(ticketId, page.map((c) => c.toJson()));
+          const pending = this.list.filter((c) => c.isPending);
+          this.comments = answer;
+          // Comments still on their way keep their place at the top.
+          this.comments.data = [...pending, ...page];
+          this.updateCommentUI();
+        }
+      } else if (answer.state === ResponseState.SUCCESS) {
+        this.comments.state = answer.state;
+        this.comments.apiResponseType = answer.apiResponseType;
+        this.comments.pagination = answer.pagination;
+        this.comments.data = [...this.list, ...(answer.data ?? [])];
+        this.updateCommentUI();
+      }
+    } finally {
+      if (!firstPage) this.loadMoreCommand.set(false);
+      this.loading = false;
+    }
+  }
+
+  getMoreComment(ticketId: number): void {
+    const paging = this.comments.pagination;
+    if (paging.currentPage < paging.totalPages && !this.loading) void this.getComments(ticketId, false, false);
+  }
+
+  private temporaryId(): number {
+    const lowest = Math.min(0, ...this.list.map((c) => c.id));
+    const newest = this.list.find((c) => !c.isPending)?.id ?? 0;
+    // Below every id in use, so two pending comments never share one.
+    return Math.min(lowest - 1, newest > 0 ? -(newest + 1) : -1);
+  }
+
+  /**
+   * Shows the comment at once and replaces it by the server's copy. A comment the server did
+   * not take is removed from the list and handed back (text and pictures) with an error toast.
+   */
+  async commentTicket(content: string, ticketId: number): Promise<UnsentComment | null> {
+    const user = await DBHelper.getInstance().getCurrentUserInfo();
+    const pictures = [...this.pictures.items];
+    const unsent: UnsentComment = { content, pictures };
+    if (!user) {
+      Toast.showShortTop(StringRes.sendCommentTicketError);
+      return unsent;
+    }
+    const pending = new CommentTicket();
+    pending.id = this.temporaryId();
+    pending.ticketID = ticketId;
+    pending.content = content;
+    pending.createdAt = localIso(new Date());
+    pending.updatedAt = pending.createdAt;
+    pending.creatableId = user.id;
+    pending.files = pictures.map((p, i) => new FileModel(i, '', p.path, p.path));
+    this.list.unshift(pending);
+    this.pictures.clear();
+    if (this.comments.state !== ResponseState.SUCCESS) this.comments.state = ResponseState.SUCCESS;
+    this.updateCommentUI();
+
+    let answer: ResponseResult<CommentTicket>;
+    try {
+      answer = await service().commentTicket(content, pictures.map((p) => ({ path: p.path, fileName: p.fileName })), ticketId);
+    } catch {
+      answer = ResponseResult.error(ApiResponseType.otherError);
+    }
+    this.comments.data = this.list.filter((c) => c.id !== pending.id);
+    const saved = answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1 ? answer.data : null;
+    if (saved) {
+      this.list.unshift(saved);
+      DBHelper.getInstance().saveCommentTicket(saved.toJson());
+    }
+    if (this.list.length === 0 && this.comments.state === ResponseState.SUCCESS && !saved) this.comments.state = ResponseState.EMPTY;
+    this.updateCommentUI();
+    if (saved) return null;
+    Toast.showShortTop(StringRes.sendCommentTicketError);
+    return unsent;
+  }
+
+  editCommentTicket(comment: CommentTicket, content: string, ticketId: number): Promise<boolean> {
+    return this.busy(async () => {
+      const done = await service().editComment(content, comment.id, ticketId);
+      if (!done) {
+        Toast.showShortTop(StringRes.editCommentError);
+        return false;
+      }
+      Toast.showShortTop(StringRes.editCommentDone);
+      const edited = this.list.find((c) => c.id === comment.id);
+      if (edited) {
+        edited.content = content;
+        DBHelper.getInstance().saveCommentTicket(edited.toJson());
+      }
+      this.updateCommentUI();
+      this.pictures.clear();
+      return true;
+    });
+  }
+
+  deleteComment(ticketId: number, commentId: number): Promise<void> {
+    return this.busy(async () => {
+      const done = await service().deleteComment(commentId, ticketId);
+      if (!done) {
+        Toast.showShortTop(StringRes.deleteCommentError);
+        return;
+      }
+      Toast.showShortTop(StringRes.deleteCommentDone);
+      this.comments.data = this.list.filter((c) => c.id !== commentId);
+      DBHelper.getInstance().deleteCommentTicket(ticketId, commentId);
+      this.updateCommentUI();
+    });
+  }
+
+  closeTicket(onClosed: (() => void) | null, ticketId: number): Promise<void> {
+    return this.busy(async () => {
+      const done = await service().closeTicket(ticketId);
+      if (!done) {
+        Toast.showShortTop(StringRes.closeTicketError);
+        return;
+      }
+      Toast.showShortTop(StringRes.closeTicketDone);
+      const ticket = this.detail.data;
+      if (ticket) {
+        ticket.status = new Status(TICKET_CLOSED, StringRes.close);
+        DBHelper.getInstance().saveTicket(ticket.toJson());
+        sl.maybeGet(TicketManagerImpl)?.updateTicket(ticket);
+      }
+      this.emitDetail();
+      onClosed?.();
+    });
+  }
+
+  /** The signed-in user's id as the preference store keeps it. */
+  static signedInUserId(): string {
+    const cache = CacheHelper.getInstance();
+    return cache.isOpen ? cache.id : '';
+  }
+
+  dispose(): void {
+    for (const command of [this.busyCommand, this.commentsCommand, this.loadMoreCommand, this.detailCommand]) command.dispose();
+    this.pictures.dispose();
+  }
+}

@@ -1,0 +1,185 @@
+/**
+ * The user's support questions: the paged list with its local cache, and the state of the
+ * creation form (the looked-up topic, the picked pictures, sending). The list screen registers
+ * it; a creation screen opened alone registers its own.
+ */
+import { Command } from '@core/command';
+import { sl } from '@core/locator';
+import { DBHelper } from '@core/platform/db_helper';
+import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { type Categories, parseListTicket, type TicketModel } from '@model/ticket/ticket_model';
+import { TicketServiceImpl } from '@service/ticket_services';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { TicketPictures } from './ticket_pictures';
+import { failureText } from './ticket_texts';
+
+function service(): TicketServiceImpl {
+  return sl.isRegistered(TicketServiceImpl) ? sl.get(TicketServiceImpl) : new TicketServiceImpl();
+}
+
+function loadingResult(): ResponseResult<TicketModel[]> {
+  return new ResponseResult<TicketModel[]>({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
+}
+
+export abstract class TicketManager {
+  abstract getListTickets(firstPage: boolean, options?: { isGetFromCache?: boolean; isRefresh?: boolean }): Promise<void>;
+  abstract getMoreTickets(): void;
+  abstract updateTicket(ticket: TicketModel): void;
+  abstract createTicket(topicId: number, content: string, onSuccess: (() => void) | null, title: string): Promise<void>;
+  abstract createCategory(name: string, onFound: (topic: Categories) => void): Promise<void>;
+}
+
+export class TicketManagerImpl extends TicketManager {
+  readonly pictures = new TicketPictures();
+  private listResult: ResponseResult<TicketModel[]> = loadingResult();
+  private loading = false;
+  readonly listCommand = Command.value<ResponseResult<TicketModel[]>>(this.listResult);
+  readonly loadMoreCommand = Command.value<boolean>(false);
+  readonly sendingCommand = Command.value<boolean>(false);
+  readonly topicsLoadingCommand = Command.value<boolean>(false);
+  readonly chosenTopicCommand = Command.value<string>('');
+
+  /** A list load is running (the creation form's back waits for it). */
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  get isSending(): boolean {
+    return this.sendingCommand.lastResult === true;
+  }
+
+  private emitList(): void {
+    // A fresh record each time, so views comparing snapshots see the change.
+    const r = this.listResult;
+    this.listResult = new ResponseResult({ data: r.data ? [...r.data] : r.data, state: r.state, apiResponseType: r.apiResponseType, pagination: r.pagination, message: r.message });
+    this.listCommand.set(this.listResult);
+  }
+
+  loadingUI(): void {
+    this.listResult = loadingResult();
+    this.emitList();
+  }
+
+  async getListTickets(firstPage: boolean, { isGetFromCache = false, isRefresh = false }: { isGetFromCache?: boolean; isRefresh?: boolean } = {}): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    try {
+      if (isRefresh) this.listResult.pagination = new PaginationModel();
+      if (!firstPage) this.loadMoreCommand.set(true);
+      else if (!isRefresh) this.loadingUI();
+
+      if (isGetFromCache) {
+        const cached = parseListTicket(await DBHelper.getInstance().getListTicket());
+        if (cached.length > 0) {
+          this.listResult.state = ResponseState.SUCCESS;
+          this.listResult.apiResponseType = ApiResponseType.success;
+          this.listResult.pagination = new PaginationModel();
+          this.listResult.data = [...(this.listResult.data ?? []), ...cached];
+          this.emitList();
+        }
+      }
+
+      const paging = this.listResult.pagination;
+      const answer = await service().getTickets(paging.currentPage + 1, paging.perPage);
+      const tickets = answer.data ?? [];
+      if (firstPage) {
+        if (answer.state === ResponseState.SUCCESS && tickets.length > 0) {
+          DBHelper.getInstance().saveListTicket(tickets.map((t) => t.toJson()));
+          this.listResult = answer;
+          this.emitList();
+        } else if (answer.state === ResponseState.ERROR) {
+          this.showFailure(answer);
+        } else {
+          this.listResult.state = ResponseState.EMPTY;
+          if (!isRefresh) this.emitList();
+        }
+      } else if (answer.state === ResponseState.SUCCESS) {
+        this.listResult.state = answer.state;
+        this.listResult.apiResponseType = answer.apiResponseType;
+        this.listResult.pagination = answer.pagination;
+        this.listResult.data = [...(this.listResult.data ?? []), ...tickets];
+        if (tickets.length === 0) this.listResult.state = ResponseState.EMPTY;
+        this.emitList();
+      } else {
+        Toast.showShortTop(failureText(answer.apiResponseType));
+      }
+    } finally {
+      if (!firstPage) this.loadMoreCommand.set(false);
+      this.loading = false;
+    }
+  }
+
+  /**
+   * A first page that failed: the tickets already shown stay with the failure's toast; with
+   * none shown the list becomes the failure, so the screen offers a retry.
+   */
+  private showFailure(answer: ResponseResult<TicketModel[]>): void {
+    if ((this.listResult.data ?? []).length > 0 && this.listResult.state !== ResponseState.LOADING) {
+      Toast.showShortTop(failureText(answer.apiResponseType));
+      return;
+    }
+    this.listResult = ResponseResult.error(answer.apiResponseType ?? ApiResponseType.otherError, answer.message ?? '');
+    this.listResult.data = [];
+    this.emitList();
+  }
+
+  getMoreTickets(): void {
+    const paging = this.listResult.pagination;
+    if (paging.currentPage < paging.totalPages && !this.loading) void this.getListTickets(false);
+  }
+
+  updateTicket(ticket: TicketModel): void {
+    const list = this.listResult.data ?? [];
+    if (list.length === 0) {
+      this.listResult.data = [ticket];
+      this.listResult.state = ResponseState.SUCCESS;
+    } else {
+      const index = list.findIndex((t) => t.id === ticket.id);
+      this.listResult.data = index >= 0 ? list.map((t, i) => (i === index ? ticket : t)) : [...list, ticket];
+    }
+    this.emitList();
+  }
+
+  /** Sends a new ticket once: a second tap while one is being sent does nothing. */
+  async createTicket(topicId: number, content: string, onSuccess: (() => void) | null, title: string): Promise<void> {
+    if (this.isSending) return;
+    this.sendingCommand.set(true);
+    try {
+      const answer = await service().createTicket(topicId, content, this.pictures.uploads, title);
+      if (answer.state !== ResponseState.SUCCESS || !answer.data) {
+        Toast.showShortTop(StringRes.sendQuestionError);
+        return;
+      }
+      Toast.showShortTop(StringRes.sendQuestionDone);
+      const ticket = answer.data;
+      if (ticket.id === -1) {
+        void this.getListTickets(true);
+      } else {
+        const list = this.listResult.data ?? [];
+        this.listResult.data = list.length === 0 ? [ticket] : [ticket, ...list];
+        this.listResult.state = ResponseState.SUCCESS;
+        DBHelper.getInstance().saveListTicket(this.listResult.data.map((t) => t.toJson()));
+        this.emitList();
+      }
+      this.pictures.clear();
+      onSuccess?.();
+    } catch {
+      Toast.showShortTop(StringRes.sendQuestionError);
+    } finally {
+      this.sendingCommand.set(false);
+    }
+  }
+
+  async createCategory(name: string, onFound: (topic: Categories) => void): Promise<void> {
+    if (name === '') return;
+    const answer = await service().createCategory(name);
+    if (answer.state === ResponseState.SUCCESS && answer.data) onFound(answer.data);
+  }
+
+  dispose(): void {
+    for (const command of [this.listCommand, this.loadMoreCommand, this.sendingCommand, this.topicsLoadingCommand, this.chosenTopicCommand]) command.dispose();
+    this.pictures.dispose();
+  }
+}

@@ -1,0 +1,122 @@
+/**
+ * A comment of a ticket's thread. The ticket id is never read from the comment's own map: the
+ * reader is given it (the server's comment maps do not carry it; the rows do).
+ */
+import type { CommentTicketRowInput } from '@core/platform/db_helper';
+
+import { isJsonInt, isJsonObject, tryParseJson } from '../json';
+import { type FileModel, parseDateFields, parseListFile } from './ticket_model';
+
+const int = (value: unknown): number => (isJsonInt(value) ? value : -1);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function nested(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  const parsed = tryParseJson(value);
+  return parsed.ok ? parsed.value : undefined;
+}
+
+/** The words of an elapsed time, as the comment tiles show it ("3 tiếng trước"). */
+export function relativeTimeVi(seconds: number): string {
+  const s = Math.max(seconds, 0);
+  const m = s / 60;
+  const h = m / 60;
+  const d = h / 24;
+  const n = (value: number): number => Math.round(value);
+  let words: string;
+  if (s < 45) words = 'một phút';
+  else if (s < 90) words = 'khoảng một phút';
+  else if (m < 45) words = `${n(m)} phút`;
+  else if (m < 90) words = 'khoảng 1 tiếng';
+  else if (h < 24) words = `${n(h)} tiếng`;
+  else if (h < 48) words = 'một ngày';
+  else if (d < 30) words = `${n(d)} ngày`;
+  else if (d < 60) words = 'khoảng 1 tháng';
+  else if (d < 365) words = `${n(d / 30)} tháng`;
+  else if (d / 365 < 2) words = 'khoảng 1 năm';
+  else words = `${n(d / 365)} năm`;
+  return `${words} trước`.split('khoảng').join('');
+}
+
+/** The instant of a server time text: a written zone is applied, none means local time. */
+export function instantOf(value: string): number | null {
+  const f = parseDateFields(value);
+  if (!f) return null;
+  if (f.zone === '') return new Date(f.y, f.mo - 1, f.d, f.h, f.mi, f.s, f.ms).getTime();
+  const parsed = Date.parse(`${String(f.y).padStart(4, '0')}-${String(f.mo).padStart(2, '0')}-${String(f.d).padStart(2, '0')}T${String(f.h).padStart(2, '0')}:${String(f.mi).padStart(2, '0')}:${String(f.s).padStart(2, '0')}.${String(f.ms).padStart(3, '0')}${f.zone}`);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+export class CommentTicket {
+  id = -1;
+  ticketID = -1;
+  content = '';
+  createdAt = '';
+  updatedAt = '';
+  creatableId = -1;
+  files: FileModel[] = [];
+
+  /** Not yet answered by the server (shown with its local pictures). */
+  get isPending(): boolean {
+    return this.id < 0;
+  }
+
+  /** "3 tiếng trước"; "" when the time is missing or unreadable. */
+  createAtShow(now: number = Date.now()): string {
+    if (this.createdAt.trim() === '') return '';
+    const at = instantOf(this.createdAt);
+    return at === null ? '' : relativeTimeVi((now - at) / 1000);
+  }
+
+  /** Written by the user whose id the preference store keeps ("" when nobody is signed in). */
+  isYourComment(signedInUserId: string): boolean {
+    return signedInUserId !== '' && String(this.creatableId) === signedInUserId;
+  }
+
+  toJson(): CommentTicketRowInput {
+    return {
+      id: this.id,
+      ticketID: this.ticketID,
+      content: this.content,
+      created_at: this.createdAt,
+      updated_at: this.updatedAt,
+      creatable_id: this.creatableId,
+      files: this.files.length === 0 ? null : JSON.stringify(this.files.map((f) => f.toJson())),
+    };
+  }
+}
+
+export function commentsFromJson(map: unknown, ticketID: number): CommentTicket {
+  const comment = new CommentTicket();
+  comment.ticketID = ticketID;
+  if (!isJsonObject(map)) return comment;
+  comment.id = int(map.id);
+  comment.content = text(map.content);
+  comment.createdAt = text(map.created_at);
+  comment.updatedAt = text(map.updated_at);
+  comment.creatableId = int(map.creatable_id);
+  comment.files = parseListFile(nested(map.files));
+  return comment;
+}
+
+function readAll(rows: unknown, ticketID: unknown): CommentTicket[] {
+  if (!isJsonInt(ticketID) || !Array.isArray(rows)) return [];
+  const out: CommentTicket[] = [];
+  for (const row of rows) {
+    if (!isJsonObject(row)) return [];
+    out.push(commentsFromJson(row, ticketID));
+  }
+  return out;
+}
+
+/** {"ticketID", "data": the whole answer}: "data" then "data" then "comments". */
+export function parseListCommentsTicket(arg: { ticketID: unknown; data: unknown }): CommentTicket[] {
+  const answer = arg.data;
+  const data = isJsonObject(answer) ? answer.data : undefined;
+  return readAll(isJsonObject(data) ? data.comments : undefined, arg.ticketID);
+}
+
+/** {"ticketID", "data": the rows of the commentTicket table}. */
+export function parseListCommentsTicketForDB(arg: { ticketID: unknown; data: unknown }): CommentTicket[] {
+  return readAll(arg.data, arg.ticketID);
+}

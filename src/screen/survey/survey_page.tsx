@@ -1,0 +1,143 @@
+/**
+ * The survey home ("/survey"): a search box over the forms to complete, the completed forms
+ * and the overdue forms; the history button; pull to reload the three sections.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useCommand } from '@core/command';
+import { sl } from '@core/locator';
+import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
+import { argb, rbtMedium, rbtNormalWidthHeight, sh, sp, sw } from '@core/style';
+import { SurveyManagerImpl } from '@manager/survey/survey_manager';
+import { StringRes } from '@utils/common/string_res';
+import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
+import { CustomBackButton } from '@utils/widget/small_widgets';
+
+import { usePageBack } from '../document/use_page_back';
+import { SurveyHistoryIcon } from './survey_icons';
+import { ACCENT, SurveysActiveWidget, SurveysAnsweredWidget, SurveysOtherWidget } from './survey_sections';
+
+export const SURVEY_SEARCH_DEBOUNCE_MS = 300;
+
+function useSurveyManager(): SurveyManagerImpl {
+  // The home shell registers it; a survey home opened without one still works on its own.
+  const [manager] = useState(() => sl.maybeGet(SurveyManagerImpl) ?? new SurveyManagerImpl());
+  return manager;
+}
+
+export function SurveyPage(_props: { args?: RouteArgs }) {
+  const manager = useSurveyManager();
+  const input = useRef<TextInput>(null);
+  const [text, setText] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const { value: typing } = useCommand(manager.typingCommand);
+  const { close } = usePageBack(() => close());
+
+  useEffect(() => {
+    // A new visit starts with the whole lists, as its empty box says.
+    if (manager.textSearch !== '') manager.resetSearch();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let first = true;
+    const unsubscribe = manager.searchCommand.subscribe((snapshot) => {
+      if (first) {
+        first = false;
+        return;
+      }
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => manager.searchWithData(snapshot.value ?? ''), SURVEY_SEARCH_DEBOUNCE_MS);
+    });
+    return () => {
+      unsubscribe();
+      if (timer) clearTimeout(timer);
+    };
+  }, [manager]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await manager.refresh();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const clear = () => {
+    setText('');
+    input.current?.blur();
+    manager.resetSearch();
+    manager.setTyping(false);
+  };
+
+  return (
+    <Pressable style={styles.page} accessible={false} onPress={() => Keyboard.dismiss()} testID="survey-screen">
+      <View style={styles.appBar}>
+        <CustomBackButton onTap={close} />
+        <Text style={[rbtMedium(argb(0xff223140), sp(16)), styles.title]}>{StringRes.survey}</Text>
+        <Pressable
+          testID="survey-history-button"
+          accessibilityRole="button"
+          accessibilityLabel={StringRes.surveyHasExpired}
+          onPress={() => NavigatorHandler.navigateTo(NavigatorHandler.routerSurveyHistory).catch(() => undefined)}
+          style={styles.action}
+        >
+          <SurveyHistoryIcon size={24} />
+        </Pressable>
+      </View>
+      <View style={styles.searchBar}>
+        <View style={[styles.searchBox, focused && styles.searchBoxFocused]}>
+          <TextInput
+            ref={input}
+            testID="survey-search"
+            value={text}
+            onChangeText={(next) => {
+              setText(next);
+              manager.searchCommand.set(next);
+            }}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onSubmitEditing={() => input.current?.blur()}
+            placeholder={StringRes.search}
+            placeholderTextColor={argb(0x8a223140)}
+            numberOfLines={1}
+            style={[rbtNormalWidthHeight(argb(0xff223140), sp(14)), styles.searchInput]}
+          />
+          {typing ? (
+            <Pressable testID="survey-search-clear" accessibilityRole="button" accessibilityLabel={StringRes.delete} onPress={clear} style={styles.searchIcon}>
+              <ClearIcon size={18} />
+            </Pressable>
+          ) : (
+            <View style={styles.searchIcon}>
+              <MagnifierIcon size={18} />
+            </View>
+          )}
+        </View>
+      </View>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[ACCENT]} />}
+      >
+        <SurveysActiveWidget />
+        <SurveysAnsweredWidget />
+        <SurveysOtherWidget />
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+export default SurveyPage;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xfff7f8fa) },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
+  title: { flex: 1 },
+  action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  searchBar: { height: 48, backgroundColor: '#ffffff', paddingHorizontal: sw(16), justifyContent: 'center', shadowColor: '#000', shadowOpacity: 0.06, shadowRadius: 3, shadowOffset: { width: 0, height: 2 }, elevation: 2 },
+  searchBox: { height: 36, borderRadius: 18, borderWidth: 1, borderColor: argb(0xffc4c4c4), flexDirection: 'row', alignItems: 'center', paddingLeft: sw(14) },
+  searchBoxFocused: { borderColor: ACCENT },
+  searchInput: { flex: 1, height: 34 },
+  searchIcon: { paddingHorizontal: sw(10) },
+  content: { paddingHorizontal: sw(16), paddingBottom: sh(24) },
+});

@@ -1,0 +1,139 @@
+/**
+ * One comment of a ticket: the author's avatar and name, the text, the pictures, and the time
+ * (or "will appear soon" while it is being sent). The author's own comments on an open ticket
+ * carry a menu: edit (only without pictures) and delete.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NavigatorHandler } from '@core/navigation_handler';
+import { DBHelper, type UserRow } from '@core/platform/db_helper';
+import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { type CommentTicket } from '@model/ticket/comment_ticket_model';
+import { StringRes } from '@utils/common/string_res';
+import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
+import { DotWidget } from '@utils/widget/small_widgets';
+
+import { BrokenImageIcon, MoreDotsIcon } from './ticket_icons';
+
+const TEXT = argb(0xff223140);
+const SECONDARY = argb(0xff5f6b76);
+
+export const isWebAddress = (src: string): boolean => src.includes('http://') || src.includes('https://');
+
+export function ImageCommentTicketShow({ src, width, height }: { src: string; width: number; height: number }) {
+  const [failed, setFailed] = useState(false);
+  if (src.trim() === '') return null;
+  const open = () => NavigatorHandler.navigateTo(NavigatorHandler.routerShowImage, { params: { src } }).catch(() => undefined);
+  if (failed) {
+    // A local file that is gone takes no space; a picture of the server shows it is broken.
+    return isWebAddress(src) ? (
+      <View style={[styles.broken, { width, height }]}>
+        <BrokenImageIcon size={sw(28)} />
+      </View>
+    ) : null;
+  }
+  return (
+    <Pressable accessibilityRole="imagebutton" onPress={open} style={{ marginTop: sh(6) }}>
+      <Image source={{ uri: src }} style={{ width, height, borderRadius: 4, backgroundColor: argb(0xffeeeeee) }} resizeMode="cover" onError={() => setFailed(true)} />
+    </Pressable>
+  );
+}
+
+export interface MenuRequest {
+  x: number;
+  y: number;
+  entries: { value: 'A' | 'B'; label: string; danger?: boolean }[];
+  onSelect: (value: 'A' | 'B') => void;
+}
+
+export function CommentTicketTile({
+  comment,
+  ticketClosed,
+  signedInUserId,
+  onMenu,
+  onEdit,
+  onDelete,
+}: {
+  comment: CommentTicket;
+  ticketClosed: boolean;
+  signedInUserId: string;
+  onMenu: (request: MenuRequest) => void;
+  onEdit: (comment: CommentTicket) => void;
+  onDelete: (comment: CommentTicket) => void;
+}) {
+  const [author, setAuthor] = useState<UserRow | null | undefined>(undefined);
+  const menuIcon = useRef<View>(null);
+  useEffect(() => {
+    let alive = true;
+    DBHelper.getInstance()
+      .getUserByID(comment.creatableId)
+      .then((row) => alive && setAuthor(row ?? null))
+      .catch(() => alive && setAuthor(null));
+    return () => {
+      alive = false;
+    };
+  }, [comment.creatableId]);
+  if (!author) return <View style={styles.gap} />;
+
+  const hasMenu = comment.isYourComment(signedInUserId) && !ticketClosed && !comment.isPending;
+  const openMenu = () => {
+    const entries: MenuRequest['entries'] = [];
+    if (comment.files.length === 0) entries.push({ value: 'A', label: StringRes.editComment });
+    entries.push({ value: 'B', label: StringRes.deleteComment, danger: true });
+    const show = (x: number, y: number) => onMenu({ x, y: y + 10, entries, onSelect: (value) => (value === 'B' ? onDelete(comment) : onEdit(comment)) });
+    if (menuIcon.current) menuIcon.current.measureInWindow((x, y) => show(x, y));
+    else show(0, 0);
+  };
+
+  return (
+    <View style={styles.tile} testID={`ticket-comment-${comment.id}`}>
+      <View style={styles.row}>
+        <CustomCircleAvatar userKey={author.username ?? ''} size={sw(36)} />
+        <View style={styles.bubble}>
+          <View style={styles.nameRow}>
+            <View style={styles.grow}>
+              <NameUserWidget fullName={author.full_name}>
+                <Text numberOfLines={2} style={rbtBold(TEXT, sp(13))}>
+                  {author.full_name ?? ''}
+                </Text>
+              </NameUserWidget>
+            </View>
+            {hasMenu && (
+              <Pressable ref={menuIcon} testID="ticket-comment-menu" accessibilityRole="button" accessibilityLabel={StringRes.editComment} onPress={openMenu} style={styles.menu}>
+                <MoreDotsIcon size={sw(18)} />
+              </Pressable>
+            )}
+          </View>
+          <Text style={rbtRegularNormal(TEXT, sp(14))}>{comment.content}</Text>
+        </View>
+      </View>
+      <View style={styles.after}>
+        {comment.files.map((file, i) => (
+          <ImageCommentTicketShow key={`${i}-${file.url}`} src={file.url} width={sw(220)} height={sh(120)} />
+        ))}
+        {comment.isPending ? (
+          <Text style={[rbtRegularNormal(SECONDARY, sp(12)), styles.time]}>{StringRes.yourCommentSending}</Text>
+        ) : (
+          <View style={[styles.row, styles.time]}>
+            <DotWidget size={4} marginHorizontal={4} color={argb(0xff9e9e9e)} />
+            <Text style={rbtRegularNormal(SECONDARY, sp(12))}>{comment.createAtShow()}</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: sh(4) },
+  tile: { paddingVertical: sh(8) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  bubble: { flex: 1, marginLeft: sw(8), backgroundColor: argb(0xfff1f3f5), borderRadius: 10, padding: sw(10) },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: sh(4) },
+  menu: { paddingHorizontal: sw(4) },
+  after: { marginLeft: sw(44) },
+  time: { marginTop: sh(4) },
+  broken: { marginTop: sh(6), alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0xffeeeeee), borderRadius: 4 },
+});

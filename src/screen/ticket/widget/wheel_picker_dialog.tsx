@@ -1,0 +1,94 @@
+/**
+ * One column of texts on a wheel, in a dialog that a tap outside closes: the row in the middle
+ * band is the choice; tapping a row turns the wheel to it.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp } from '@core/style';
+import { showUnderRule } from '@utils/common/popup_rule';
+import { StringRes } from '@utils/common/string_res';
+import { ConfirmFrame, DialogColors } from '@utils/widget/confirm_frame';
+
+const ROW = 40;
+const VISIBLE = 5;
+
+function Wheel({ items, index, onIndex }: { items: readonly string[]; index: number; onIndex: (index: number) => void }) {
+  const scroll = useRef<ScrollView>(null);
+  const [current, setCurrent] = useState(index);
+  useEffect(() => {
+    const timer = setTimeout(() => scroll.current?.scrollTo({ y: index * ROW, animated: false }), 0);
+    return () => clearTimeout(timer);
+  }, [index]);
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = Math.min(items.length - 1, Math.max(0, Math.round(event.nativeEvent.contentOffset.y / ROW)));
+    setCurrent(next);
+    onIndex(next);
+  };
+  const pad = ((VISIBLE - 1) / 2) * ROW;
+  return (
+    <View style={{ height: ROW * VISIBLE }}>
+      <View pointerEvents="none" style={[styles.band, { top: pad }]} />
+      <ScrollView
+        ref={scroll}
+        testID="wheel-picker"
+        showsVerticalScrollIndicator={false}
+        snapToInterval={ROW}
+        decelerationRate="fast"
+        contentContainerStyle={{ paddingVertical: pad }}
+        onMomentumScrollEnd={settle}
+        onScrollEndDrag={settle}
+        scrollEventThrottle={32}
+        onScroll={(event) => setCurrent(Math.min(items.length - 1, Math.max(0, Math.round(event.nativeEvent.contentOffset.y / ROW))))}
+      >
+        {items.map((item, i) => (
+          <Pressable
+            key={`${i}-${item}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: i === current }}
+            style={styles.row}
+            onPress={() => {
+              setCurrent(i);
+              onIndex(i);
+              scroll.current?.scrollTo({ y: i * ROW, animated: true });
+            }}
+          >
+            <Text numberOfLines={1} style={i === current ? rbtBold(argb(0xff223140), sp(16)) : rbtRegularNormal(argb(0x99000000), sp(15))}>
+              {item}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Shows the wheel starting on `index` (the first row when it is out of range). */
+export function showWheelPicker(title: string, items: readonly string[], index: number, onConfirm: (index: number) => void): void {
+  let chosen = index >= 0 && index < items.length ? index : 0;
+  showUnderRule('immediate', {
+    barrierDismissible: true,
+    back: 'close',
+    testID: 'wheel-picker-dialog',
+    render: (close) => (
+      <ConfirmFrame
+        horizontalInset={24}
+        title={<Text style={rbtBold(DialogColors.title, sp(16))}>{title}</Text>}
+        body={<Wheel items={items} index={chosen} onIndex={(i) => (chosen = i)} />}
+        cancelLabel={StringRes.cancel}
+        okLabel={StringRes.confirm}
+        okStyle={rbtMedium(DialogColors.blue, sp(14))}
+        onCancel={() => close()}
+        onOk={() => {
+          close();
+          onConfirm(chosen);
+        }}
+      />
+    ),
+  });
+}
+
+const styles = StyleSheet.create({
+  row: { height: ROW, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  band: { position: 'absolute', left: 0, right: 0, height: ROW, borderTopWidth: 1, borderBottomWidth: 1, borderColor: argb(0x1f000000), marginTop: sh(0) },
+});

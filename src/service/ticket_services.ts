@@ -1,0 +1,215 @@
+/**
+ * The support desk on the core API: the user's tickets page by page, one ticket, creating a
+ * ticket with pictures, the topics and the lookup of a topic by name, a ticket's comments page
+ * by page, commenting with pictures, editing and deleting a comment, and closing a ticket.
+ * Every request is bounded by 20 seconds.
+ */
+import { Constant } from '@core/constant';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { isJsonObject } from '@model/json';
+import { ApiResponseType, getPagination, ResponseResult, ResponseState } from '@model/result_model';
+import { type CommentTicket, commentsFromJson, parseListCommentsTicket } from '@model/ticket/comment_ticket_model';
+import { type Categories, categoryFormJson, parseListCategories, parseListTicket, type TicketModel, ticketFromJson } from '@model/ticket/ticket_model';
+import { baseName, createMultipartSender, type MultipartEntry, type MultipartSender, mimeTypeOf } from '@platform/http_upload';
+
+import { BaseServices } from './base_services';
+import { anyStatus, decodeJsonBody, formBody, HttpFailureKind, jsonBody, requestJson, resultOfFailure, status200 } from './http';
+
+export const TICKET_TIMEOUT_MS = 20_000;
+
+/** The addresses of the support desk. */
+export class ApiTicket {
+  private static one: ApiTicket | null = null;
+  readonly timeoutMs = TICKET_TIMEOUT_MS;
+
+  static get instance(): ApiTicket {
+    ApiTicket.one ??= new ApiTicket();
+    return ApiTicket.one;
+  }
+
+  private get base(): string {
+    return `${Constant.serverBase ?? ''}/api/staff`;
+  }
+
+  getTickets(page: number, perPage: number): string {
+    return `${this.base}/tickets?page=${page}&per_page=${perPage}`;
+  }
+  /** The address of one ticket. */
+  deleteTicket(ticketId: number): string {
+    return `${this.base}/tickets/${ticketId}`;
+  }
+  get createTicket(): string {
+    return `${this.base}/tickets`;
+  }
+  get categories(): string {
+    return `${this.base}/ticket-categories`;
+  }
+  get createCategory(): string {
+    return `${this.base}/ticket-categories/lookup`;
+  }
+  getComment(ticketId: number, page: number, perPage: number): string {
+    return `${this.base}/tickets/${ticketId}/comments?page=${page}&per_page=${perPage}&include=files`;
+  }
+  commentTicket(ticketId: number): string {
+    return `${this.base}/tickets/${ticketId}/comments?include=files`;
+  }
+  editComment(ticketId: number, commentId: number): string {
+    return `${this.base}/tickets/${ticketId}/comments/${commentId}`;
+  }
+  deleteComment(ticketId: number, commentId: number): string {
+    return this.editComment(ticketId, commentId);
+  }
+  closeTicket(ticketId: number): string {
+    return `${this.base}/tickets/${ticketId}/close`;
+  }
+}
+
+const api = (): ApiTicket => ApiTicket.instance;
+
+/**
+ * A picture to send: a path whose last segment is the file's name, or a path with the name the
+ * picker gave (a browser's blob: address carries none).
+ */
+export type TicketPicturePath = string | { readonly path: string; readonly fileName: string };
+
+/** A list answer: "data" then `key`, with the paging of "data". */
+function listResult<T>(answer: unknown, read: (answer: unknown, data: Readonly<Record<string, unknown>>) => T[]): ResponseResult<T[]> {
+  if (!isJsonObject(answer) || !isJsonObject(answer.data)) return ResponseResult.error(ApiResponseType.otherError);
+  const result = new ResponseResult<T[]>({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, message: '' });
+  result.pagination = getPagination(answer.data);
+  result.data = read(answer, answer.data);
+  return result;
+}
+
+export class TicketServiceImpl {
+  constructor(private readonly sender: MultipartSender = createMultipartSender()) {}
+
+  private get(url: string) {
+    return requestJson({ method: 'GET', url, headers: new BaseServices().headerCore(), timeoutMs: api().timeoutMs }, status200);
+  }
+
+  async getTickets(page: number, perPage: number): Promise<ResponseResult<TicketModel[]>> {
+    const outcome = await this.get(api().getTickets(page, perPage));
+    if (!outcome.ok) return resultOfFailure(outcome.failure);
+    return listResult(outcome.value, (_, data) => parseListTicket(data.tickets));
+  }
+
+  async detailTicket(ticketId: number): Promise<ResponseResult<TicketModel>> {
+    const outcome = await this.get(api().deleteTicket(ticketId));
+    if (!outcome.ok) return resultOfFailure(outcome.failure);
+    const data = isJsonObject(outcome.value) ? outcome.value.data : undefined;
+    const ticket = ticketFromJson(isJsonObject(data) ? data.ticket : undefined);
+    if (ticket.id === -1) return ResponseResult.empty();
+    return new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: ticket, message: '' });
+  }
+
+  /** The topics; an empty list when the request fails or the answer holds none. */
+  async getCategories(): Promise<Categories[]> {
+    const outcome = await this.get(api().categories);
+    return outcome.ok ? parseListCategories(outcome.value) : [];
+  }
+
+  /** The topic of that name: SUCCESS with it, EMPTY when the answer names none, ERROR otherwise. */
+  async createCategory(name: string): Promise<ResponseResult<Categories>> {
+    const outcome = await requestJson(
+      { method: 'POST', url: api().createCategory, headers: new BaseServices().headerCoreWithContentType(), body: jsonBody({ name }), timeoutMs: api().timeoutMs },
+      anyStatus,
+    );
+    if (!outcome.ok) return resultOfFailure(outcome.failure);
+    const answer = outcome.value;
+    if (outcome.status !== 200) {
+      if (outcome.status === 401) return ResponseResult.error(ApiResponseType.unauthorized);
+      const message = isJsonObject(answer) && typeof answer.message === 'string' ? answer.message : '';
+      return ResponseResult.error(outcome.status === 400 || outcome.status >= 500 ? ApiResponseType.serverError : ApiResponseType.otherError, message);
+    }
+    const data = isJsonObject(answer) ? answer.data : undefined;
+    const topic = categoryFormJson(isJsonObject(data) ? data.category : undefined);
+    if (topic.id === -1) return ResponseResult.empty();
+    return new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: topic, message: '' });
+  }
+
+  async getComments(ticketId: number, page: number, perPage: number): Promise<ResponseResult<CommentTicket[]>> {
+    const outcome = await this.get(api().getComment(ticketId, page, perPage));
+    if (!outcome.ok) return resultOfFailure(outcome.failure);
+    return listResult(outcome.value, (answer) => parseListCommentsTicket({ ticketID: ticketId, data: answer }));
+  }
+
+  /** A new ticket: SUCCESS with it (id -1 when the answer held none readable), ERROR otherwise. */
+  async createTicket(topicId: number, content: string, imagePaths: readonly TicketPicturePath[], title: string): Promise<ResponseResult<TicketModel>> {
+    const fields: MultipartEntry[] = [
+      { kind: 'field', name: 'title', value: title },
+      { kind: 'field', name: 'content', value: content },
+      { kind: 'field', name: 'category_id', value: String(topicId) },
+    ];
+    const answer = await this.multipart(api().createTicket, fields, imagePaths);
+    if (answer.kind !== 'answer') return answer.result;
+    const data = isJsonObject(answer.value) ? answer.value.data : undefined;
+    const ticket = ticketFromJson(isJsonObject(data) ? data.ticket : undefined);
+    return new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: ticket, message: '' });
+  }
+
+  /** The server's copy of a new comment: SUCCESS with it, ERROR for any failure. */
+  async commentTicket(content: string, imagePaths: readonly TicketPicturePath[], ticketId: number): Promise<ResponseResult<CommentTicket>> {
+    const answer = await this.multipart(api().commentTicket(ticketId), [{ kind: 'field', name: 'content', value: content }], imagePaths);
+    if (answer.kind !== 'answer') return answer.result;
+    if (answer.value === undefined) return ResponseResult.error(ApiResponseType.otherError);
+    const data = isJsonObject(answer.value) ? answer.value.data : undefined;
+    const comment = commentsFromJson(isJsonObject(data) ? data.comment : undefined, ticketId);
+    return new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: comment, message: '' });
+  }
+
+  /** True only when the server answered 200. */
+  async editComment(content: string, commentId: number, ticketId: number): Promise<boolean> {
+    return this.accepted('POST', api().editComment(ticketId, commentId), formBody({ content }));
+  }
+
+  async deleteComment(commentId: number, ticketId: number): Promise<boolean> {
+    return this.accepted('DELETE', api().deleteComment(ticketId, commentId));
+  }
+
+  async closeTicket(ticketId: number): Promise<boolean> {
+    return this.accepted('POST', api().closeTicket(ticketId));
+  }
+
+  private async accepted(method: 'POST' | 'DELETE', url: string, body?: ReturnType<typeof formBody>): Promise<boolean> {
+    const outcome = await requestJson({ method, url, headers: new BaseServices().headerCore(), body, timeoutMs: api().timeoutMs }, status200);
+    // An accepted answer with an empty or unreadable body still means the server did it.
+    return outcome.ok || outcome.failure.kind === HttpFailureKind.EMPTY_BODY || outcome.failure.kind === HttpFailureKind.UNDECODABLE_BODY;
+  }
+
+  /**
+   * Sends text fields and one "files[i]" part per picture (empty paths skipped, the others
+   * numbered from 0). Only "Authorization" goes with it. A 200 answer gives its decoded body
+   * (undefined when unreadable); every other outcome a failed result.
+   */
+  private async multipart(
+    url: string,
+    fields: MultipartEntry[],
+    imagePaths: readonly TicketPicturePath[],
+  ): Promise<{ kind: 'answer'; value: unknown } | { kind: 'failed'; result: ResponseResult<never> }> {
+    const entries = [...fields];
+    let index = 0;
+    for (const picture of imagePaths) {
+      const path = typeof picture === 'string' ? picture : picture.path;
+      if (!path) continue;
+      const fileName = typeof picture === 'string' || picture.fileName === '' ? baseName(path) : picture.fileName;
+      entries.push({ kind: 'file', field: `files[${index}]`, fileName, path, mimeType: mimeTypeOf(fileName) });
+      index += 1;
+    }
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), api().timeoutMs);
+    try {
+      const token = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().accessToken : '';
+      const sent = await this.sender.send({ url, headers: { Authorization: `Bearer ${token}` }, entries, signal: abort.signal });
+      if (!sent.ok) {
+        const kind = sent.kind === 'aborted' ? ApiResponseType.timeOut : ApiResponseType.otherError;
+        return { kind: 'failed', result: ResponseResult.error(kind) };
+      }
+      if (sent.status !== 200) return { kind: 'failed', result: ResponseResult.error(ApiResponseType.otherError) };
+      const decoded = decodeJsonBody(sent.bytes);
+      return { kind: 'answer', value: decoded.ok ? decoded.value : undefined };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
