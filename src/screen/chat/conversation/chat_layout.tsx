@@ -10,6 +10,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { addBackListener } from '@core/back_key';
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -42,7 +43,7 @@ import { LoadingWidget } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { UploadProcessWidget } from '@utils/widget/upload_process_ui';
 
-import { usePageBack } from '../../document/use_page_back';
+import { usePage } from '../../page_context';
 import { BannerWidget } from '../../home/banner_widget';
 import { PickMemberShareLayout } from '../screen/pick_member_share_layout';
 import { ShareState } from '@manager/chat_home/pick_member_share_bloc';
@@ -198,27 +199,38 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
     layout.changeState(LayoutActionState.ROOM_INFO, { data: (room.skAccountModel?.id ?? '') === myChatId && myChatId !== '' });
   }, [layout, myChatId, openMemberProfile, room]);
 
-  const { close } = usePageBack(() => onPopLayout());
-  const onPopLayout = (): boolean | undefined => {
+  /**
+   * The back action: an open layer, the search, the emoji panel and the keyboard close first
+   * (true: the press was taken); otherwise the navigator closes the screen as for any page, so
+   * the browser's forward button can bring it back.
+   */
+  const onPopLayout = (): boolean => {
     if (layout.model.state !== LayoutActionState.NONE) {
       layout.changeState(LayoutActionState.NONE);
       return true;
     }
     if (searchOpen) {
       setSearchOpen(false);
-      return undefined;
+      return true;
     }
     if (bloc.emojiKeyboardCommand.lastResult) {
       bloc.changeEMOJIKeyboardState(false);
-      return undefined;
+      return true;
     }
     if (composer.current?.isFocused) {
       composer.current.blur();
-      return undefined;
+      return true;
     }
-    close();
-    return undefined;
+    return false;
   };
+  const onPopRef = useRef(onPopLayout);
+  onPopRef.current = onPopLayout;
+  const visible = usePage()?.visible ?? true;
+  useEffect(() => {
+    if (!visible) return undefined;
+    const sub = addBackListener(() => onPopRef.current());
+    return () => sub.remove();
+  }, [visible]);
 
   const showPopupAction = useCallback(
     (message: WsMessage) => {
@@ -283,7 +295,9 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
   return (
     <ChatProvider chatBloc={bloc}>
       <View style={styles.page} testID="chat-layout">
-        <AppBar bloc={bloc} room={room} onBack={() => onPopLayout()} onSearch={() => setSearchOpen(true)} onInfo={() => void onInfo()} />
+        <AppBar bloc={bloc} room={room} onBack={() => {
+          if (!onPopLayout()) NavigatorHandler.pop();
+        }} onSearch={() => setSearchOpen(true)} onInfo={() => void onInfo()} />
         <Pressable
           style={styles.body}
           accessible={false}
