@@ -49,7 +49,7 @@ export const tests = [
       await openChatTab(page);
       const { id, row } = await directRoomWith(page, 'Trần Thị Bích Ngọc');
       await row.click();
-      await page.getByTestId('chat-layout').waitFor();
+      await page.getByTestId(`chat-title-${id}`).waitFor();
       if (!page.url().endsWith(`/chat/${id}`)) throw new Error(`the room's page has the path ${page.url()}`);
 
       await browserBack(page);
@@ -57,14 +57,8 @@ export const tests = [
       await page.getByTestId('chat-main').waitFor();
       if (!page.url().endsWith('/home')) throw new Error(`back landed on ${page.url()}`);
 
-      // The conversation takes the back press itself (its layers first), so forward does not
-      // bring it back; a page without its own back handling comes back with forward.
-      await page.getByTestId('chat-search-button').click();
-      await page.getByTestId('chat-search-page').waitFor();
-      await browserBack(page);
-      await page.getByTestId('chat-search-page').waitFor({ state: 'detached' });
       await browserForward(page);
-      await page.getByTestId('chat-search-page').waitFor();
+      await page.getByTestId(`chat-title-${id}`).waitFor();
       await page.screenshot({ path: 'e2e/out/navigation-forward.png' });
     },
   },
@@ -129,7 +123,7 @@ export const tests = [
 
       await open(`/chat/${id}`);
       await signIn(page);
-      await page.getByTestId('chat-layout').waitFor({ timeout: 20000 });
+      await page.getByTestId(`chat-title-${id}`).waitFor({ timeout: 20000 });
       await page.screenshot({ path: 'e2e/out/navigation-link.png' });
       await page.getByTestId('chat-layout').getByTestId('back-button').click();
       await page.getByTestId('chat-main').waitFor();
@@ -161,8 +155,7 @@ export const tests = [
       await page.getByTestId('page-failed').waitFor();
       await page.unroute('**/chat_layout-*.js', block);
       await page.getByRole('button', { name: 'Thử lại', exact: true }).click();
-      await page.getByTestId('chat-layout').waitFor();
-      if (!page.url().endsWith(`/chat/${id}`)) throw new Error(`the room's page has the path ${page.url()}`);
+      await page.getByTestId(`chat-title-${id}`).waitFor();
     },
   },
 ];

@@ -6,6 +6,8 @@
  * - `opt*` readers are tolerant: a missing, null or mistyped value gives undefined.
  * - `strict*` readers leave a missing or null value undefined and throw on a mistyped one.
  */
+import { isCountNumber, jsonTextOf, ownValue, parseJsonText } from '@platform/guard';
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 export class JsonShapeError extends Error {
@@ -29,40 +31,62 @@ export function hasKey(obj: JsonObject, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(obj, key);
 }
 
-/** A JSON integer (a number without a fraction). */
+/** The object's own value under `key` (never an inherited member such as "constructor"). */
+export function field(obj: JsonObject, key: string): unknown {
+  return ownValue(obj, key);
+}
+
+/** A JSON integer (a number without a fraction, within the range numbers hold exactly). */
 export function isJsonInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
+  return isCountNumber(value);
+}
+
+/**
+ * Reads every element of an outside list with `read`; an element that cannot be read is left
+ * out, so one bad element never costs the others.
+ */
+export function readEach<T>(list: readonly unknown[], read: (item: unknown) => T | null | undefined): T[] {
+  const out: T[] = [];
+  for (const item of list) {
+    try {
+      const value = read(item);
+      if (value !== null && value !== undefined) out.push(value);
+    } catch {
+      // Left out.
+    }
+  }
+  return out;
 }
 
 export function optInt(obj: JsonObject, key: string): number | undefined {
-  const value = obj[key];
+  const value = field(obj, key);
   return isJsonInt(value) ? value : undefined;
 }
 
 export function optText(obj: JsonObject, key: string): string | undefined {
-  const value = obj[key];
+  const value = field(obj, key);
   return typeof value === 'string' ? value : undefined;
 }
 
 export function optObject(obj: JsonObject, key: string): JsonObject | undefined {
-  const value = obj[key];
+  const value = field(obj, key);
   return isJsonObject(value) ? value : undefined;
 }
 
 export function optList(obj: JsonObject, key: string): readonly unknown[] | undefined {
-  const value = obj[key];
+  const value = field(obj, key);
   return Array.isArray(value) ? value : undefined;
 }
 
 export function strictInt(obj: JsonObject, key: string): number | undefined {
-  const value = obj[key];
+  const value = field(obj, key);
   if (value === undefined || value === null) return undefined;
   if (!isJsonInt(value)) throw new JsonShapeError(`"${key}" is not an integer`);
   return value;
 }
 
 export function strictText(obj: JsonObject, key: string): string | undefined {
-  const value = obj[key];
+  const value = field(obj, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new JsonShapeError(`"${key}" is not a text`);
   return value;
@@ -70,7 +94,7 @@ export function strictText(obj: JsonObject, key: string): string | undefined {
 
 /** The value as received (null becomes undefined). */
 export function rawValue(obj: JsonObject, key: string): unknown {
-  const value = obj[key];
+  const value = field(obj, key);
   return value === null ? undefined : value;
 }
 
@@ -81,36 +105,33 @@ export function rawValue(obj: JsonObject, key: string): unknown {
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
+  // A value too deep to write has no usable text form.
+  if (typeof value === 'object') return jsonTextOf(value) ?? '';
   return String(value);
 }
 
 /** "success" present, not empty and its text form exactly "true". */
 export function isSuccessFlag(obj: unknown, key = 'success'): boolean {
   if (!isJsonObject(obj) || !hasKey(obj, key)) return false;
-  const value = obj[key];
+  const value = field(obj, key);
   if (value === '' || value === null || value === undefined) return false;
   return textForm(value) === 'true';
 }
 
 /** "success" is the JSON value true (a text "true" does not count). */
 export function isStrictTrue(obj: unknown, key = 'success'): boolean {
-  return isJsonObject(obj) && obj[key] === true;
+  return isJsonObject(obj) && field(obj, key) === true;
 }
 
-/** Decodes a JSON text, or gives undefined when it is not JSON. */
+/** Decodes a JSON text; a text that is not JSON, or nests too deep, is refused. */
 export function tryParseJson(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch {
-    return { ok: false };
-  }
+  return parseJsonText(text);
 }
 
 /** An answer's "message": "" when it is missing or null, its text form otherwise. */
 export function answerMessage(json: unknown): string {
   if (!isJsonObject(json)) return '';
-  const value = json.message;
+  const value = field(json, 'message');
   if (value === undefined || value === null) return '';
   return textForm(value);
 }
@@ -118,11 +139,11 @@ export function answerMessage(json: unknown): string {
 /** An answer's text under `key`, or undefined when it is not a text. */
 export function answerText(json: unknown, key: string): string | undefined {
   if (!isJsonObject(json)) return undefined;
-  const value = json[key];
+  const value = field(json, key);
   return typeof value === 'string' ? value : undefined;
 }
 
 /** An answer's value under `key` (undefined for an answer that is not an object). */
 export function answerValue(json: unknown, key: string): unknown {
-  return isJsonObject(json) ? json[key] : undefined;
+  return isJsonObject(json) ? field(json, key) : undefined;
 }

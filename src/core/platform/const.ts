@@ -4,6 +4,8 @@
  */
 import { decodeHTML } from 'entities';
 
+import { stripTags } from '@platform/guard/markup';
+
 export class Const {
   /** Push data key: the chat room of a chat push. */
   static readonly keyRoomId = 'room_id';
@@ -34,7 +36,7 @@ export class Const {
   static removeAllHtmlTags(html: string | null | undefined): string {
     try {
       if (typeof html !== 'string') return ' ';
-      const text = html.split('<br>').join('\n').replace(/<[^>]*>/gi, '');
+      const text = stripTags(html, 'any');
       if (text === '') return ' ';
       return decodeHTML(text);
     } catch {

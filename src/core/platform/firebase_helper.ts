@@ -4,6 +4,7 @@
  * prompt when a newer build exists. A compulsory update ("force_update") is offered as one that
  * cannot be put aside.
  */
+import { parseJsonText } from '@platform/guard';
 import { sl } from '@core/locator';
 import { getDeviceInfo, type PackageInfo } from '@platform/device';
 import { APP_REMOTE_CONFIG_SETTINGS, getRemoteConfig, type RemoteConfig } from '@platform/remote_config';
@@ -73,7 +74,9 @@ export function entryKeyOf(platform: PackageInfo['platform']): 'ios' | 'android'
 export function decideVersion(published: string, installed: PackageInfo): VersionDecision {
   if (published === '') return { kind: 'silent' };
   try {
-    const root: unknown = JSON.parse(published);
+    const decoded = parseJsonText(published);
+    if (!decoded.ok) return { kind: 'upToDate' };
+    const root = decoded.value;
     if (root === null || typeof root !== 'object' || Array.isArray(root)) return { kind: 'upToDate' };
     const entry = (root as Record<string, unknown>)[entryKeyOf(installed.platform)];
     if (entry === undefined) return { kind: 'upToDate' };

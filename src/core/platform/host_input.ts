@@ -4,6 +4,8 @@
  * checked for shape and size before anything is kept or acted on, and read by parsing, never by
  * looking for pieces of text inside it.
  */
+import { emptyRecord, parseJsonText } from '@platform/guard';
+
 import type { HandOver } from './platform_deps';
 
 // eslint-disable-next-line no-control-regex
@@ -25,12 +27,8 @@ export function isJwtShape(value: unknown): value is string {
   return parts.slice(0, 2).every((part) => {
     const json = base64UrlToText(part);
     if (json === null) return false;
-    try {
-      const decoded: unknown = JSON.parse(json);
-      return decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded);
-    } catch {
-      return false;
-    }
+    const decoded = parseJsonText(json);
+    return decoded.ok && decoded.value !== null && typeof decoded.value === 'object' && !Array.isArray(decoded.value);
   });
 }
 
@@ -73,11 +71,9 @@ export function readHandOver(value: unknown): HandOver | null {
   let map = value;
   if (typeof value === 'string') {
     if (value.length > MAX_JWT * 2) return null;
-    try {
-      map = JSON.parse(value);
-    } catch {
-      return null;
-    }
+    const decoded = parseJsonText(value);
+    if (!decoded.ok) return null;
+    map = decoded.value;
   }
   if (map === null || typeof map !== 'object' || Array.isArray(map)) return null;
   const { jwt, password, userName } = map as Record<string, unknown>;
@@ -138,7 +134,8 @@ export interface SharedContent {
  * before it. Returns what was read; `text` is "" unless a non-empty text was given.
  */
 export function readSharedContent(value: unknown): SharedContent {
-  const out: SharedContent = { files: {}, text: '' };
+  // The kinds are the sending app's words: a record without prototype holds any of them.
+  const out: SharedContent = { files: emptyRecord(), text: '' };
   if (typeof value === 'string') {
     if (value !== '' && value.length <= MAX_SHARED_TEXT) out.text = value;
     return out;
@@ -198,8 +195,9 @@ export function readNativeImage(value: unknown, now: number): NativeImage {
 /** Reads the JSON text of a list of pictures; refused pictures are left out. */
 export function readNativeImageList(text: unknown, now: number): NativeImage[] {
   if (typeof text !== 'string') throw new TypeError('picture list is not a text');
-  const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value)) throw new TypeError('picture list is not a list');
+  const decoded = parseJsonText(text);
+  if (!decoded.ok || !Array.isArray(decoded.value)) throw new TypeError('picture list is not a list');
+  const value = decoded.value;
   const out: NativeImage[] = [];
   for (const item of value.slice(0, MAX_PICTURES)) {
     try {

@@ -148,6 +148,16 @@ describe('shared content, calls and text', () => {
     expect([helper.dataShare, helper.textShare, helper.hasSharedContent()]).toEqual([{}, '', false]);
   });
 
+  it('takes a shared kind named "__proto__" as a kind, through the host channel too', async () => {
+    host.answer(MAIN_CHANNEL, HostMethod.getShareData, JSON.parse('{"__proto__": ["/x.pdf"], "fileImage": ["/a.jpg"]}'));
+    await helper.getDataShareInit();
+    expect(Object.getPrototypeOf(helper.dataShare)).toBeNull();
+    expect(Object.entries(helper.dataShare)).toEqual([
+      ['__proto__', ['/x.pdf']],
+      ['fileImage', ['/a.jpg']],
+    ]);
+  });
+
   it('dials an internal call from the user name and asks for the call permission when the host refuses', async () => {
     const notices: string[] = [];
     sl.registerSingleton(PlatformPromptsToken, {

@@ -13,6 +13,8 @@ import { sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { getClock } from '@platform/clock';
 import { getDeviceInfo } from '@platform/device';
+import { emptyRecord } from '@platform/guard';
+import { stripTags } from '@platform/guard/markup';
 import { getHostChannel, type HostCall, HostIncomingMethod, HostMethod, MAIN_CHANNEL } from '@platform/host_channel';
 import { getUserAgentProvider } from '@platform/user_agent';
 import { StringRes } from '@utils/common/string_res';
@@ -64,7 +66,8 @@ export class PlatformHelper {
   /** Room ids of pending join-room invites; the first is the most recent. */
   readonly listUrlInvite: string[] = [];
   /** The last files shared from another app: a kind ("fileImage": pictures) and local paths. */
-  dataShare: Record<string, string[]> = {};
+  /** Shared files by kind; the kinds are the sending app's, so the record has no prototype. */
+  dataShare: Record<string, string[]> = emptyRecord();
   /** The last text shared from another app. */
   textShare = '';
 
@@ -337,7 +340,7 @@ export class PlatformHelper {
   // ---- shared content ----------------------------------------------------------------------------
 
   clearDataShare(): void {
-    this.dataShare = {};
+    this.dataShare = emptyRecord();
     this.textShare = '';
   }
 
@@ -370,6 +373,6 @@ export class PlatformHelper {
   /** Strips tags (an unclosed one up to the end of its line) and five entities. */
   removeTag(text: string | null | undefined): string {
     if (typeof text !== 'string') return '';
-    return text.replace(/<[^>]*>|<[^>\n]*$|&nbsp;|&zwnj;|&raquo;|&laquo;|&gt;/gm, '');
+    return stripTags(text, 'line').replace(/&nbsp;|&zwnj;|&raquo;|&laquo;|&gt;/g, '');
   }
 }

@@ -146,12 +146,12 @@ describe('AsyncBloc against the devserver', () => {
     expect(lastToast()).toBeUndefined();
   });
 
-  it('sign-out: chat server, push token and access token, and the sign-in screen alone', async () => {
+  it('sign-out: the plain sign-out (chat server, push token, access token), and the sign-in screen alone', async () => {
     await signInChat(dev());
     const removeToken = jest.fn(async () => undefined);
     setAuthBridgeForTests({ removeToken });
     NavigatorHandler.reset([{ name: '/home' }, { name: '/profile' }, { name: '/asyncData' }]);
-    new AsyncBloc().logOut();
+    await new AsyncBloc().logOut();
     expect(removeToken).toHaveBeenCalledTimes(1);
     expect(cache.accessToken).toBe('');
     expect(NavigatorHandler.depth()).toBe(1);

@@ -11,7 +11,7 @@ import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper, type RoomRowInput } from '@core/platform/db_helper';
 import { parseListMessageDirect, parseListMessagePrivate, RoomType, type WsMessage, WsRoomModel } from '@model/chat';
-import { answerValue } from '@model/json';
+import { answerValue, readEach } from '@model/json';
 import { getClock } from '@platform/clock';
 import { ApiRepository } from '@service/api_respository';
 import { ApiServices } from '@service/api_services';
@@ -19,12 +19,11 @@ import { BaseInfo, StateAsync } from '@service/base_info';
 import { BaseServices } from '@service/base_services';
 import { dbMessageStore } from '@service/chat/chat_deps';
 import { ChatServicesImpl } from '@service/chat/chat_history_service';
-import { SocketHelperOther } from '@service/socket/socket_helper_other';
-import { WebSocketHelper } from '@service/socket/ws_helper';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
-import { authBridge } from './auth_bridge';
+import { defaultSignOutSteps, runSignOut } from '@manager/home/home_sign_out';
+
 import { SuccessState, TypeAsync } from './async_types';
 
 export const RETRY_DELAY_MS = 2000;
@@ -215,7 +214,7 @@ export class AsyncBloc {
         ok = true;
         const list = answerValue(answer, 'groups');
         if (!Array.isArray(list) || list.length === 0) return;
-        const rooms = list.map((entry) => WsRoomModel.fromGroup(entry));
+        const rooms = readEach(list, (entry) => WsRoomModel.fromGroup(entry));
         this.saveAllPrivateRoom(rooms).catch(report('Saving the private groups'));
       },
     );
@@ -238,7 +237,7 @@ export class AsyncBloc {
         ok = true;
         const list = answerValue(answer, 'ims');
         if (!Array.isArray(list) || list.length === 0) return;
-        const rooms = list.map((entry) => WsRoomModel.fromDirectRoomJson(entry));
+        const rooms = readEach(list, (entry) => WsRoomModel.fromDirectRoomJson(entry));
         DBHelper.getInstance().insertListRoom(roomRows(rooms)).catch(report('Saving the direct rooms'));
       },
       { count: '0', offset: '0', sort: JSON.stringify({ name: 1 }) },
@@ -309,23 +308,11 @@ export class AsyncBloc {
   // ---- leaving -----------------------------------------------------------------------------
 
   /**
-   * The sign-out of a sync that cannot go on: chat server, event socket, push token, access
-   * token, the chat socket's subscription; then the sign-in screen alone.
+   * The sign-out of a sync that cannot go on: the home shell's plain sign-out (chat server,
+   * both sockets, push token, access token, web cookies); then the sign-in screen alone.
    */
-  logOut(): void {
-    this.services
-      .api()
-      .logOutChat(
-        () => undefined,
-        () => undefined,
-      )
-      .catch(() => undefined);
-    SocketHelperOther.instance?.disconnect();
-    authBridge()
-      .removeToken()
-      .catch(() => undefined);
-    CacheHelper.getInstance().removeKey().catch(report('Removing the access token'));
-    if (WebSocketHelper.hasInstance) WebSocketHelper.getInstance().clearSub();
+  async logOut(): Promise<void> {
+    await runSignOut(defaultSignOutSteps, false);
     // Nothing of the signed-out session stays below the sign-in screen.
     resetTo(NavigatorHandler.routerAuth, { '0': false });
   }

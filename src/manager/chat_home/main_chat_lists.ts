@@ -9,7 +9,7 @@
  * shows the cached rooms first and the chat server's when they arrive.
  */
 import { Command } from '@core/command';
-import { isJsonObject } from '@model/chat/chat_json';
+import { isJsonObject, readEach } from '@model/chat/chat_json';
 import { type UnReadCountModel } from '@model/chat/unread_count_model';
 import { type WsMessage } from '@model/chat/ws_message';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
@@ -23,18 +23,9 @@ import { UnreadCounter } from './unread_counts';
 
 const quiet = () => undefined;
 
-/** The readable entries of a list in an answer; an entry that cannot be read is left out. */
-function readEach(list: unknown, read: (entry: unknown) => WsRoomModel): WsRoomModel[] {
-  if (!Array.isArray(list)) return [];
-  const rooms: WsRoomModel[] = [];
-  for (const entry of list) {
-    try {
-      rooms.push(read(entry));
-    } catch {
-      // One room the app cannot read must not hide the others.
-    }
-  }
-  return rooms;
+/** The readable rooms of a list in an answer; a room that cannot be read is left out. */
+function readRooms(list: unknown, read: (entry: unknown) => WsRoomModel): WsRoomModel[] {
+  return Array.isArray(list) ? readEach(list, read) : [];
 }
 
 export class MainChatLists {
@@ -122,7 +113,7 @@ export class MainChatLists {
     let groups: WsRoomModel[] = [];
     try {
       await this.deps.getAllGroup(quiet, (answer) => {
-        groups = isJsonObject(answer) ? readEach(answer.groups, (entry) => WsRoomModel.fromGroup(entry)) : [];
+        groups = isJsonObject(answer) ? readRooms(answer.groups, (entry) => WsRoomModel.fromGroup(entry)) : [];
       });
     } catch {
       groups = [];
@@ -155,7 +146,7 @@ export class MainChatLists {
     let rooms: WsRoomModel[] = [];
     try {
       await this.deps.getDirectRooms(quiet, (answer) => {
-        rooms = isJsonObject(answer) ? readEach(answer.ims, (entry) => WsRoomModel.fromDirectRoomJson(entry)) : [];
+        rooms = isJsonObject(answer) ? readRooms(answer.ims, (entry) => WsRoomModel.fromDirectRoomJson(entry)) : [];
       });
     } catch {
       rooms = [];

@@ -45,6 +45,7 @@ function recordingSteps(overrides: Partial<SignOutSteps> = {}) {
     clearPreferences: async () => void order.push('prefs'),
     clearDatabase: async () => void order.push('db'),
     clearChatSubscription: () => void order.push('sub'),
+    clearWebCookies: async () => void order.push('cookies'),
     reportError: () => void order.push('reported'),
     ...overrides,
   };
@@ -202,8 +203,8 @@ describe('checks at home start', () => {
 
 describe('sign-out', () => {
   it.each([
-    [false, ['chat', 'socket', 'push', 'token', 'sub']],
-    [true, ['chat', 'socket', 'push', 'token', 'prefs', 'db', 'sub']],
+    [false, ['chat', 'socket', 'sub', 'push', 'token', 'cookies']],
+    [true, ['chat', 'socket', 'sub', 'push', 'token', 'cookies', 'prefs', 'db']],
   ])('with isClearAllCache %s runs the steps in order and reports the flag', async (isClearAllCache, expected) => {
     const { steps, order } = recordingSteps();
     const { bloc } = makeBloc({ signOut: steps });
@@ -225,7 +226,7 @@ describe('sign-out', () => {
     const signedOut: boolean[] = [];
     bloc.logOutCommand.subscribe((flag) => signedOut.push(flag));
     await bloc.logOut({ isClearAllCache: true });
-    expect(order).toEqual(['chat', 'socket', 'push', 'token', 'reported', 'sub']);
+    expect(order).toEqual(['chat', 'socket', 'sub', 'push', 'token', 'cookies', 'reported']);
     expect(signedOut).toEqual([true]);
   });
 

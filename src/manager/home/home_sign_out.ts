@@ -1,11 +1,13 @@
 /**
  * The steps of signing out, each behind a replaceable call (tests record them). The chat
  * sign-out and the push-token removal read their credentials when they start, before the
- * access token is removed; they are not waited for.
+ * access token is removed; they are not waited for. Both sockets end their session before
+ * anything is removed, so that nothing of the old session writes into the emptied stores.
  */
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
 import { authBridge } from '@manager/auth/auth_bridge';
+import { getWebViewCookieStore } from '@platform/web_view/cookies';
 import { ApiServices } from '@service/api_services';
 import { SocketHelperOther } from '@service/socket/socket_helper_other';
 import { WebSocketHelper } from '@service/socket/ws_helper';
@@ -23,8 +25,10 @@ export interface SignOutSteps {
   clearPreferences(): Promise<void>;
   /** The cached tables. */
   clearDatabase(): Promise<void>;
-  /** Drops the chat socket's user subscription (the connection stays). */
+  /** Ends the chat socket's session: every subscription, and writes of frames still arriving (the connection stays). */
   clearChatSubscription(): void;
+  /** Removes the web views' cookies (the document server's one carries the access token). */
+  clearWebCookies(): Promise<void>;
   reportError(error: unknown): void;
 }
 
@@ -47,6 +51,7 @@ export const defaultSignOutSteps: SignOutSteps = {
   clearChatSubscription: () => {
     if (WebSocketHelper.hasInstance) WebSocketHelper.getInstance().clearSub();
   },
+  clearWebCookies: () => getWebViewCookieStore().clearAll(),
   reportError: (error) => console.warn('A sign-out step failed:', error instanceof Error ? error.message : String(error)),
 };
 
@@ -64,8 +69,14 @@ export async function runSignOut(steps: SignOutSteps, isClearAllCache: boolean):
   };
   attempt(() => steps.logOutChat());
   attempt(() => steps.disconnectEventSocket());
+  attempt(() => steps.clearChatSubscription());
   attempt(() => steps.removePushToken());
   attempt(() => steps.removeAccessToken());
+  try {
+    await steps.clearWebCookies();
+  } catch (error) {
+    steps.reportError(error);
+  }
   if (isClearAllCache) {
     try {
       await steps.clearPreferences();
@@ -74,5 +85,4 @@ export async function runSignOut(steps: SignOutSteps, isClearAllCache: boolean):
       steps.reportError(error);
     }
   }
-  attempt(() => steps.clearChatSubscription());
 }

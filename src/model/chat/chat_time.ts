@@ -16,6 +16,22 @@ function localIso(date: Date, micros: number): string {
   return micros === 0 ? head : `${head}${pad(micros, 3)}`;
 }
 
+/**
+ * Whether `ms` is a time the records can hold: an integer whose local date has a four-digit
+ * year (the stored texts sort by their characters, and "NaN" or a six-digit year would sort
+ * before every real time).
+ */
+function isStorableMillis(ms: unknown): ms is number {
+  if (typeof ms !== 'number' || !Number.isSafeInteger(ms)) return false;
+  const year = new Date(ms).getFullYear();
+  return Number.isInteger(year) && year >= 0 && year <= 9999;
+}
+
+/** A time in milliseconds read from outside data, or undefined when it is none the records can hold. */
+export function millisOf(value: unknown): number | undefined {
+  return isStorableMillis(value) ? value : undefined;
+}
+
 /** The ISO-8601 text of the local time of `ms`: yyyy-MM-ddTHH:mm:ss.mmm, no zone. */
 export function isoLocalFromMillis(ms: number): string {
   return localIso(new Date(ms), 0);
@@ -30,6 +46,12 @@ const ISO_PATTERN =
  * undefined for a text that is no date-time.
  */
 export function parseIsoMillis(text: string): number | undefined {
+  // No date-time text is longer; a longer one is not scanned at all.
+  if (text.length > 64) return undefined;
+  return millisOf(parseIsoText(text));
+}
+
+function parseIsoText(text: string): number | undefined {
   const m = ISO_PATTERN.exec(text.trim());
   if (!m) return undefined;
   const year = Number(m[1]);

@@ -1,5 +1,5 @@
 /** Media types by file extension (the common table; the content is never looked at). */
-const TYPES: Readonly<Record<string, string>> = {
+const TYPES: ReadonlyMap<string, string> = new Map(Object.entries({
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   jpe: 'image/jpeg',
@@ -44,14 +44,30 @@ const TYPES: Readonly<Record<string, string>> = {
   avi: 'video/x-msvideo',
   mkv: 'video/x-matroska',
   webm: 'video/webm',
-};
+}));
+
+function isSeparator(code: number): boolean {
+  return code === 0x2f || code === 0x5c;
+}
+
+/**
+ * The last segment of a path or address, trailing separators ignored ("/" and "\\" by
+ * default). One pass from the end, so any text takes linear time.
+ */
+export function lastSegment(path: string, separators: (code: number) => boolean = isSeparator): string {
+  let end = path.length;
+  while (end > 0 && separators(path.charCodeAt(end - 1))) end -= 1;
+  let start = end;
+  while (start > 0 && !separators(path.charCodeAt(start - 1))) start -= 1;
+  return path.slice(start, end);
+}
 
 /** The extension of the last segment of a path or address, with its point, or "". */
 export function extensionOf(path: string): string {
   let p = path;
   const cut = p.search(/[?#]/);
   if (cut >= 0 && /^[a-z][a-z0-9+.-]*:\/\//i.test(p)) p = p.slice(0, cut);
-  const segment = p.replace(/[/\\]+$/, '').split(/[/\\]/).pop() ?? '';
+  const segment = lastSegment(p);
   const dot = segment.lastIndexOf('.');
   return dot > 0 || (dot === 0 && segment.length > 1) ? segment.slice(dot) : '';
 }
@@ -59,5 +75,5 @@ export function extensionOf(path: string): string {
 /** The media type for a path's extension, or null when the table has none. */
 export function lookupMimeType(path: string): string | null {
   const ext = extensionOf(path).slice(1).toLowerCase();
-  return ext === '' ? null : (TYPES[ext] ?? null);
+  return ext === '' ? null : (TYPES.get(ext) ?? null);
 }

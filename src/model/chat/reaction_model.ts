@@ -2,6 +2,9 @@
  * The reactions of a message: six fixed kinds, the user names behind each, and each user's
  * latest kind. Owned by its message and changed in place when the signed-in user reacts.
  */
+import { ownValue } from '@platform/guard';
+
+import { field } from '../json';
 import { decodeStored, isJsonObject, JsonShapeError, type JsonObject, present, textForm } from './chat_json';
 
 export const ReactionCode = {
@@ -85,17 +88,17 @@ export class ReactionModel {
     const users = new Map<string, string>();
     const init: ReactionLists = { userReactions: users };
     for (const code of REACTION_CODES) {
-      const list = readList(obj[code], code);
+      const list = readList(field(obj, code), code);
       for (const name of list) users.set(name, code);
-      const field = FIELD_OF[code];
-      if (field) init[field] = list;
+      const listField = ownValue(FIELD_OF, code);
+      if (listField) init[listField] = list;
     }
     return ReactionModel.createWith(init);
   }
 
   listOf(code: string): string[] | undefined {
-    const field = FIELD_OF[code];
-    return field ? this[field] : undefined;
+    const listField = ownValue(FIELD_OF, code);
+    return listField ? this[listField] : undefined;
   }
 
   /** Each code with {"usernames": the JSON text of its list, or null when empty}. */

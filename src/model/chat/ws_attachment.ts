@@ -26,7 +26,7 @@ import {
   textOrEmpty,
   textOrNull,
 } from './chat_json';
-import { extensionOf, lookupMimeType } from './mime_types';
+import { extensionOf, lastSegment, lookupMimeType } from './mime_types';
 
 /** Where the JSON of an attachment came from. */
 export enum AttachmentSource {
@@ -228,8 +228,8 @@ export class WsAttachment {
         const cut = p.search(/[?#]/);
         if (cut >= 0) p = p.slice(0, cut);
       }
-      const segment = p.replace(/\/+$/, '').split('/').pop();
-      if (segment !== undefined && segment !== '') return segment;
+      const segment = lastSegment(p, (code) => code === 0x2f);
+      if (segment !== '') return segment;
     }
     return ChatDateTime.fromMillis(ChatEnv.now()).plainText;
   }

@@ -8,8 +8,8 @@
  */
 import type { WsRoomModel } from './ws_room_model';
 import { ChatEnv } from './chat_env';
-import { isJsonObject, type JsonObject, JsonShapeError, objectOf, present, decodeStored, textForm, textOrNull, tryDecode } from './chat_json';
-import { type ChatDateTime, isoLocalFromMillis, parseIsoMillis } from './chat_time';
+import { isJsonObject, type JsonObject, JsonShapeError, objectOf, present, decodeStored, readEach, textForm, textOrNull, tryDecode } from './chat_json';
+import { type ChatDateTime, isoLocalFromMillis, millisOf, parseIsoMillis } from './chat_time';
 import { ActionType, carriesActionsMarker, MessageActionsModel, outgoingPlainText } from './message_action_model';
 import { ReactionModel } from './reaction_model';
 import { WsAccountModel } from './ws_account_model';
@@ -66,24 +66,20 @@ export interface WsMessageRow {
 
 type Shape = 'live' | 'post' | 'saved' | 'history';
 
-function intOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
 /** "_updatedAt"."$date" as an integer, else "_updatedAt" itself as an integer, else now. */
 function updatedAtFallback(map: JsonObject): number {
   const updated = map._updatedAt;
   if (isJsonObject(updated)) {
-    const date = intOf(updated.$date);
+    const date = millisOf(updated.$date);
     if (date !== undefined) return date;
   }
-  return intOf(updated) ?? ChatEnv.now();
+  return millisOf(updated) ?? ChatEnv.now();
 }
 
 function liveTime(map: JsonObject): number {
   const ts = map.ts;
   if (present(ts) && isJsonObject(ts) && present(ts.$date)) {
-    const date = intOf(ts.$date);
+    const date = millisOf(ts.$date);
     if (date !== undefined) return date;
   }
   return updatedAtFallback(map);
@@ -92,7 +88,7 @@ function liveTime(map: JsonObject): number {
 function postTime(map: JsonObject): number {
   const ts = map.ts;
   if (!present(ts)) return updatedAtFallback(map);
-  if (isJsonObject(ts)) return intOf(ts.$date) ?? ChatEnv.now();
+  if (isJsonObject(ts)) return millisOf(ts.$date) ?? ChatEnv.now();
   if (typeof ts === 'string') return parseIsoMillis(ts) ?? ChatEnv.now();
   return ChatEnv.now();
 }
@@ -380,9 +376,10 @@ export function fromJsonSaved(row: unknown): WsMessage {
   return message;
 }
 
+/** Stored rows; a row that cannot be read is left out. */
 export function parseListMessageSaved(rows: unknown): WsMessage[] {
   if (!Array.isArray(rows) || rows.length === 0) return [];
-  return rows.map((row) => fromJsonSaved(row));
+  return readEach(rows, fromJsonSaved);
 }
 
 function messagesOf(reply: unknown): readonly unknown[] {
@@ -392,14 +389,10 @@ function messagesOf(reply: unknown): readonly unknown[] {
 }
 
 export function parseListMessageDirect(reply: unknown): WsMessage[] {
-  const out: WsMessage[] = [];
-  for (const item of messagesOf(reply)) {
-    const message = fromDirectMessage(item);
-    if (message) out.push(message);
-  }
-  return out;
+  return readEach(messagesOf(reply), fromDirectMessage);
 }
 
+/** A group's history page; a message that cannot be read is left out, the others stay. */
 export function parseListMessagePrivate(reply: unknown): WsMessage[] {
-  return messagesOf(reply).map((item) => fromGroupMessage(item));
+  return readEach(messagesOf(reply), fromGroupMessage);
 }

@@ -3,6 +3,7 @@
  * the REST lists of direct rooms and of groups, and a row of the local table "private_group";
  * written as a plain map and as that row.
  */
+import { isCountNumber } from '@platform/guard';
 import { StringRes } from '@utils/common/string_res';
 
 import { ChatEnv } from './chat_env';
@@ -16,8 +17,9 @@ import {
   present,
   textForm,
   textOrNull,
+  tryDecode,
 } from './chat_json';
-import { parseIsoMillis } from './chat_time';
+import { millisOf, parseIsoMillis } from './chat_time';
 import { WsAccountModel, type WsAccountJson } from './ws_account_model';
 import { fromDirectMessage, fromGroupMessage, WsMessage, type WsMessageRow } from './ws_message';
 
@@ -108,23 +110,19 @@ function flag(value: boolean | null): number {
 
 /** A stored decimal count; a null or unreadable value leaves the count unset. */
 function storedCount(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
+  if (isCountNumber(value)) return value;
+  if (typeof value === 'string' && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value);
   return null;
 }
 
 function storedUpdatedAt(row: JsonObject): number | null {
   if (!Object.prototype.hasOwnProperty.call(row, '_updatedAt')) return null;
   const raw = row._updatedAt;
-  if (typeof raw === 'number') return raw;
+  if (typeof raw === 'number') return millisOf(raw) ?? ChatEnv.now();
   if (typeof raw !== 'string') return ChatEnv.now();
-  try {
-    const decoded: unknown = JSON.parse(raw);
-    if (typeof decoded === 'number') return decoded;
-    if (isJsonObject(decoded) && typeof decoded.$date === 'number') return decoded.$date;
-  } catch {
-    // falls through
-  }
+  const decoded = tryDecode(raw);
+  if (typeof decoded === 'number') return millisOf(decoded) ?? ChatEnv.now();
+  if (isJsonObject(decoded)) return millisOf(decoded.$date) ?? ChatEnv.now();
   return ChatEnv.now();
 }
 

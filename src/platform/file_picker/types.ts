@@ -1,4 +1,6 @@
 /** Picking files from the device (documents, images). Cancelling answers null. */
+import { ownValue } from '../guard';
+
 export interface PickedFile {
   name: string;
   /** Bytes, or null when the platform did not say. */
@@ -47,7 +49,7 @@ const MIME_BY_EXTENSION: Record<string, string> = {
 };
 
 export function mimeTypeOfExtension(extension: string): string | null {
-  return MIME_BY_EXTENSION[extension.toLowerCase()] ?? null;
+  return ownValue(MIME_BY_EXTENSION, extension.toLowerCase()) ?? null;
 }
 
 /** The lower-case extension of a file name, without the dot ("" when there is none). */

@@ -65,7 +65,8 @@ export function copyCodecValue(value: unknown, path = 'value'): unknown {
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) {
       if (item === undefined) throw new TypeError(`${path}.${key}: undefined cannot be sent`);
-      out[key] = copyCodecValue(item, `${path}.${key}`);
+      // Defined, never assigned: a key such as "__proto__" stays a plain entry of the copy.
+      Object.defineProperty(out, key, { value: copyCodecValue(item, `${path}.${key}`), enumerable: true, writable: true, configurable: true });
     }
     return out;
   }

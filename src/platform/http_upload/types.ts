@@ -2,6 +2,8 @@
  * Multipart uploads with progress: one file part plus optional text fields, one POST. The caller
  * owns the time-out and aborts through `signal`; the uploader never throws.
  */
+import { ownValue } from '../guard';
+
 export interface UploadFilePart {
   /** The form field name ("file"). */
   readonly field: string;
@@ -57,5 +59,5 @@ const MIME_BY_EXT: Readonly<Record<string, string>> = {
 
 export function mimeTypeOf(fileName: string): string {
   const ext = fileName.includes('.') ? (fileName.split('.').pop() ?? '').toLowerCase() : '';
-  return MIME_BY_EXT[ext] ?? 'application/octet-stream';
+  return ownValue(MIME_BY_EXT, ext) ?? 'application/octet-stream';
 }

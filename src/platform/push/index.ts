@@ -5,6 +5,7 @@
 // by hand through window.__teamdeckPush.
 import { exposeHook, resolveControlUrl } from '@platform/browser_hooks';
 import { decodeKv, prefKey } from '@platform/kv/types';
+import { parseJsonText } from '@platform/guard';
 
 import { createPushStandIn } from './stand_in';
 import type { PushDeliveryMode, PushListener, PushMessaging, Unsubscribe } from './types';
@@ -44,13 +45,12 @@ function currentUser(): string | null {
 
 function onFrame(event: MessageEvent): void {
   if (typeof event.data !== 'string') return;
-  try {
-    const frame = JSON.parse(event.data) as { mode?: unknown; message?: unknown };
-    if ((frame.mode === 'foreground' || frame.mode === 'tapped') && frame.message && typeof frame.message === 'object') {
-      standIn.deliver(frame.mode, frame.message as Record<string, unknown>);
-    }
-  } catch {
-    // Not a push frame.
+  // Not a push frame, or one nested too deep: nothing is delivered.
+  const decoded = parseJsonText(event.data);
+  if (!decoded.ok || decoded.value === null || typeof decoded.value !== 'object') return;
+  const frame = decoded.value as { mode?: unknown; message?: unknown };
+  if ((frame.mode === 'foreground' || frame.mode === 'tapped') && frame.message && typeof frame.message === 'object') {
+    standIn.deliver(frame.mode, frame.message as Record<string, unknown>);
   }
 }
 

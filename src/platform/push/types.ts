@@ -3,6 +3,8 @@
  * optional notification part; the home shell reads "room_id", "click_action", "event" and the
  * routing keys from `data`.
  */
+import { emptyRecord, jsonTextOf } from '../guard';
+
 export interface PushNotificationPart {
   title?: string;
   body?: string;
@@ -48,11 +50,14 @@ function text(value: unknown): string | undefined {
 export function readPushMessage(raw: unknown): PushMessage | null {
   if (raw === null || typeof raw !== 'object') return null;
   const record = raw as Record<string, unknown>;
-  const data: Record<string, string> = {};
+  // The keys are the sender's: a record without prototype holds any of them.
+  const data = emptyRecord<string>();
   if (record.data !== null && typeof record.data === 'object') {
     for (const [key, value] of Object.entries(record.data as Record<string, unknown>)) {
       if (value === undefined || value === null) continue;
-      data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+      // A value too deep to write as text is left out.
+      const text = typeof value === 'string' ? value : jsonTextOf(value);
+      if (text !== undefined) data[key] = text;
     }
   }
   const message: PushMessage = { data };

@@ -5,6 +5,8 @@ import type * as RemoteConfigApi from '@react-native-firebase/remote-config';
 
 import { loadFirebaseModule } from '@platform/firebase_app/index.native';
 
+import { ownValue } from '../guard';
+
 import type { RemoteConfig } from './types';
 
 export * from './types';
@@ -49,7 +51,7 @@ const config = {
     return module.activate(instance);
   },
   // Values are read synchronously; `current` is set by every earlier call of the cycle.
-  getString: (key) => (current ? current.module.getValue(current.instance, key).asString() : (defaults[key] ?? '')),
+  getString: (key) => (current ? current.module.getValue(current.instance, key).asString() : (ownValue(defaults, key) ?? '')),
 } satisfies RemoteConfig;
 
 export function getRemoteConfig(): RemoteConfig {

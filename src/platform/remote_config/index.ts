@@ -2,6 +2,7 @@
 // GET <control>/__control/remote-config answering an object of keys to values. When the
 // control API cannot be reached the fetch brings nothing and the defaults stay in use.
 import { resolveControlUrl } from '@platform/browser_hooks';
+import { parseJsonText } from '@platform/guard';
 
 import { createRemoteConfig, readRemoteValues, type RemoteConfig } from './types';
 
@@ -15,7 +16,8 @@ async function fromDevserver(timeoutMillis: number): Promise<Record<string, stri
   try {
     const response = await fetch(`${control}/__control/remote-config`, { signal: abort.signal });
     if (!response.ok) return {};
-    return readRemoteValues(await response.json());
+    const decoded = parseJsonText(await response.text());
+    return decoded.ok ? readRemoteValues(decoded.value) : {};
   } catch {
     return {};
   } finally {

@@ -2,6 +2,8 @@
  * Remote configuration (Firebase Remote Config on devices): settings, defaults, fetch, activate,
  * then values read as text.
  */
+import { emptyRecord, jsonTextOf, ownValue } from '../guard';
+
 export interface RemoteConfigSettings {
   fetchTimeoutMillis: number;
   minimumFetchIntervalMillis: number;
@@ -29,11 +31,13 @@ export type RemoteValuesSource = (timeoutMillis: number) => Promise<Record<strin
 
 /** Reads a values object as a source answers it: texts stay, other values become their JSON text. */
 export function readRemoteValues(raw: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
+  const out = emptyRecord<string>();
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return out;
   for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
     if (value === undefined || value === null) continue;
-    out[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    // A value too deep to write as text is left out.
+    const text = typeof value === 'string' ? value : jsonTextOf(value);
+    if (text !== undefined) out[key] = text;
   }
   return out;
 }
@@ -68,11 +72,11 @@ export function createRemoteConfig(source: RemoteValuesSource, now: () => number
       if (fetched === null) return false;
       const next = fetched;
       fetched = null;
-      const changed = JSON.stringify(next) !== JSON.stringify(active);
+      const changed = jsonTextOf(next) !== jsonTextOf(active);
       active = next;
       return changed;
     },
-    getString: (key) => active[key] ?? defaults[key] ?? '',
+    getString: (key) => ownValue(active, key) ?? ownValue(defaults, key) ?? '',
     fetchCount: () => fetches,
   };
 }

@@ -1,4 +1,6 @@
-// Device build: expo-video's player with the system's controls.
+// Device build: expo-video's native player with the platform's controls. No web view is
+// involved, so a video address can neither run script nor read device files other than the one
+// it names.
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { View } from 'react-native';
@@ -34,5 +36,6 @@ function Player({ uri, autoPlay = false, allowsFullscreen = true, style, onError
 
 export function VideoPlayer(props: VideoPlayerProps) {
   if (!isPlayableUri(props.uri)) return <View style={[{ backgroundColor: '#000' }, props.style]} />;
-  return <Player {...props} />;
+  // A new address gets a new player.
+  return <Player key={props.uri} {...props} />;
 }

@@ -1,11 +1,11 @@
-// The web views' cookie store, one for every build. Neither react-native-webview nor a browser
-// frame lets the app read a page's cookies, so the store is the app's own: what it sets here goes
-// with the web view's first request and into the page (device build). Kept apart from the views
-// so that code without screens (the downloader) can use it in Node too.
-import { createMemoryCookieStore } from './types';
+// The web views' cookie store in the browser build and in Node: kept by the app in memory (a
+// browser frame of another origin takes no cookies from its parent). The device build uses the
+// platform's cookie store (cookies.native.ts). Kept apart from the views so that code without
+// screens (the downloader) can use it too.
+import { createMemoryCookieStore, type WebViewCookieStore } from './types';
 
 const cookies = createMemoryCookieStore();
 
-export function getWebViewCookieStore() {
+export function getWebViewCookieStore(): WebViewCookieStore {
   return cookies;
 }

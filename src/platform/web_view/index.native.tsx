@@ -1,12 +1,14 @@
-// Device build: react-native-webview, sharing the system's cookie store. The cookie store of this
-// seam is kept by the app: its cookies go with the first request as a "Cookie" header and are
-// written into the page before its scripts run (cookies the app must read back from a page's
-// own responses need a native cookie manager module, which this build does not include).
+// Device build: react-native-webview over the platform's cookie store (cookies.native.ts), so a
+// cookie the app sets reaches only its own origin. The page stays on the origin it opened on: a
+// top-level navigation elsewhere opens in the system browser instead, and nothing of the app
+// (cookies, headers, scripts) goes with it. Pages get no access to device files.
 import { useEffect, useMemo, useRef } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { getWebViewCookieStore } from './cookies';
-import { type AppWebViewController, type AppWebViewProps } from './types';
+import { getUrlLauncher } from '@platform/url_launcher';
+
+import { type AppWebViewController, type AppWebViewProps, isAllowedNavigation } from './types';
 
 export * from './types';
 
@@ -26,17 +28,10 @@ const CONSOLE_BRIDGE = `(function () {
   });
 })(); true;`;
 
-function cookieScript(header: string): string {
-  if (header === '') return '';
-  const assignments = header.split('; ').map((pair) => `document.cookie = ${JSON.stringify(`${pair}; path=/`)};`);
-  return `(function () { try { ${assignments.join(' ')} } catch (e) {} })();`;
-}
-
 export function AppWebView(props: AppWebViewProps) {
   const { url, headers, style, onController, onProgress, onConsoleMessage, onLoadError, onHttpError, onDownloadStart } = props;
   const webRef = useRef<WebView | null>(null);
   const canGoBackRef = useRef(false);
-  const cookieHeader = getWebViewCookieStore().headerFor(url);
 
   const controller = useMemo<AppWebViewController>(
     () => ({
@@ -62,12 +57,25 @@ export function AppWebView(props: AppWebViewProps) {
     }
   };
 
+  const onShouldStart = (request: ShouldStartLoadRequest): boolean => {
+    if (isAllowedNavigation(request.url, url)) return true;
+    // Frames inside the page load as the page wants; the page itself never leaves its origins.
+    if (request.isTopFrame === false) return true;
+    void getUrlLauncher().open(request.url);
+    return false;
+  };
+
   return (
     <WebView
       ref={webRef}
       style={style}
-      source={{ uri: url, headers: cookieHeader ? { ...headers, Cookie: cookieHeader } : headers }}
-      injectedJavaScriptBeforeContentLoaded={`${cookieScript(cookieHeader)}${onConsoleMessage ? CONSOLE_BRIDGE : 'true;'}`}
+      source={{ uri: url, headers }}
+      injectedJavaScriptBeforeContentLoaded={onConsoleMessage ? CONSOLE_BRIDGE : 'true;'}
+      onShouldStartLoadWithRequest={onShouldStart}
+      originWhitelist={['http://*', 'https://*']}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
       onMessage={onMessage}
       onLoadProgress={(event) => onProgress?.(event.nativeEvent.progress)}
       onError={(event) => onLoadError?.(event.nativeEvent.description)}
@@ -77,7 +85,7 @@ export function AppWebView(props: AppWebViewProps) {
         canGoBackRef.current = state.canGoBack;
       }}
       sharedCookiesEnabled
-      thirdPartyCookiesEnabled
+      thirdPartyCookiesEnabled={false}
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}
       mediaCapturePermissionGrantType={props.grantMediaPermissions ? 'grant' : 'prompt'}

@@ -41,6 +41,16 @@ export interface AppWebViewProps {
   grantMediaPermissions?: boolean;
 }
 
+/**
+ * Whether a navigation to `target` stays on the origin of the page's first address `start`.
+ * Any other top-level navigation opens in the system browser (device build).
+ */
+export function isAllowedNavigation(target: string, start: string): boolean {
+  if (target === 'about:blank') return true;
+  const origin = originOf(target);
+  return origin !== null && /^https?:/.test(origin) && origin === originOf(start);
+}
+
 export function originOf(url: string): string | null {
   try {
     const parsed = new URL(url);

@@ -18,7 +18,7 @@ function scriptSync(states: StateAsync[], outcome: SuccessState) {
 }
 
 const retry = jest.spyOn(AsyncBloc.prototype, 'asyncDataWith').mockResolvedValue(undefined);
-const logOut = jest.spyOn(AsyncBloc.prototype, 'logOut').mockImplementation(() => undefined);
+const logOut = jest.spyOn(AsyncBloc.prototype, 'logOut').mockResolvedValue(undefined);
 
 beforeEach(() => {
   const none: RouteCheck = () => undefined;

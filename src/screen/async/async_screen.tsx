@@ -156,7 +156,7 @@ export function AsyncScreen({ typeAsync, isShowButton, isGoHome, room }: AsyncSc
             text={StringRes.loginAgain}
             background={argb(PRIMARY)}
             textColor="#ffffff"
-            onTap={() => bloc.logOut()}
+            onTap={() => void bloc.logOut()}
           />
         ) : null}
       </View>

@@ -7,6 +7,7 @@
  * removes it. Every failure reaches the error callback, so the caller can mark the message
  * failed and offer a resend with the same alias.
  */
+import { ownValue } from '@platform/guard';
 import { ChatEnv } from '@model/chat/chat_env';
 import { isJsonObject, textForm } from '@model/chat/chat_json';
 import { ChatDateTime } from '@model/chat/chat_time';
@@ -268,7 +269,7 @@ export class MessageSendService {
     code: string,
     shouldReact: boolean,
   ): Promise<void> {
-    const glyph = REACTION_GLYPHS[code] ?? null;
+    const glyph = ownValue(REACTION_GLYPHS, code) ?? null;
     const result = await this.postChat('/api/v1/chat.react', {
       messageId,
       emoji: code.split(':').join(''),

@@ -168,4 +168,24 @@ describe('requests against the devserver', () => {
     expect(outcome.ok).toBe(false);
     expect(Date.now() - started).toBeLessThan(550);
   });
+
+  it.each<[string, Record<string, string>, number, 'core' | 'chat', number | 'refused']>([
+    ['a bearer request, to another origin', { Authorization: 'Bearer secret' }, 302, 'chat', 'refused'],
+    ['a chat-token request, to another origin', { 'X-Auth-Token': 't', 'X-User-Id': 'u' }, 307, 'chat', 'refused'],
+    ['a bearer request, on its own origin', { Authorization: 'Bearer secret' }, 302, 'core', 200],
+    ['a request without a credential, to another origin', {}, 302, 'chat', 200],
+  ])('redirects: %s', async (_name, headers, status, to, expected) => {
+    const target = `${to === 'core' ? dev().settings.SERVER_BASE : dev().settings.SERVER_CHAT}/t/landing`;
+    dev().control.script({ server: 'core', method: 'GET', path: '/t/moved', status, body: '', headers: { Location: target } });
+    dev().control.script({ server: to, method: 'GET', path: '/t/landing', status: 200, body: { landed: true } });
+    const outcome = await requestJson({ method: 'GET', url: `${dev().settings.SERVER_BASE}/t/moved`, headers, timeoutMs: 2_000 }, status200);
+    const landed = dev().control.received({ server: to, path: '/t/landing' });
+    if (expected === 'refused') {
+      expect(outcome).toEqual({ ok: false, failure: expect.objectContaining({ kind: HttpFailureKind.HTTP_STATUS, status }) });
+      expect(landed).toEqual([]);
+    } else {
+      expect(outcome).toEqual({ ok: true, status: 200, value: { landed: true } });
+      expect(landed).toHaveLength(1);
+    }
+  });
 });

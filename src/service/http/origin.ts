@@ -3,6 +3,8 @@
  * to the server it belongs to. Anything unusual (user info, backslashes, blanks, control
  * characters, an odd host) gives no origin at all.
  */
+import { ownValue } from '@platform/guard';
+
 const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
 
 export function originOf(address: string | null | undefined): string | null {
@@ -13,12 +15,13 @@ export function originOf(address: string | null | undefined): string | null {
   if (!match) return null;
   const scheme = (match[1] ?? '').toLowerCase();
   const authority = (match[2] ?? '').toLowerCase();
-  if (!(scheme in DEFAULT_PORTS)) return null;
+  const defaultPort = ownValue(DEFAULT_PORTS, scheme);
+  if (defaultPort === undefined) return null;
   const hostPort = /^([a-z0-9](?:[a-z0-9.-]*[a-z0-9])?|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/.exec(authority);
   if (!hostPort) return null;
   const host = hostPort[1] ?? '';
   const port = hostPort[2];
-  const explicit = port !== undefined && port !== DEFAULT_PORTS[scheme] ? `:${String(Number(port))}` : '';
+  const explicit = port !== undefined && port !== defaultPort ? `:${String(Number(port))}` : '';
   return `${scheme}://${host}${explicit}`;
 }
 

@@ -2,6 +2,8 @@
  * The request runner under every service: one fetch per request, limited by an AbortController
  * time-out that covers the whole exchange, ending in exactly one outcome. It never throws.
  */
+import { parseJsonText } from '@platform/guard';
+
 import {
   failure,
   type HttpBody,
@@ -11,11 +13,32 @@ import {
   type JsonOutcome,
   type StatusFilter,
 } from './types';
+import { isSameOrigin, originOf } from './origin';
 import { decodeUtf8Strict } from './utf8';
 
 export interface SendOptions {
-  /** How redirects are treated; "error" keeps a credential from following a redirect. */
+  /**
+   * How redirects are treated: "follow" (the default) follows them, except that a request
+   * carrying a credential follows one only on its own origin; "error" follows none.
+   */
   readonly redirect?: 'follow' | 'error';
+}
+
+/** Headers that carry a credential: such a request never follows a redirect to another origin. */
+const CREDENTIAL_HEADERS = ['authorization', 'x-auth-token', 'x-user-id', 'x-api-key', 'cookie'];
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 5;
+
+/** The redirect's target on the origin of `from`, or null when it leads elsewhere (or nowhere). */
+function sameOriginTarget(location: string | null, from: string): string | null {
+  if (location === null) return null;
+  let target: string;
+  try {
+    target = new URL(location, from).href;
+  } catch {
+    return null;
+  }
+  return isSameOrigin(target, from) ? target : null;
 }
 
 /** Appends percent-encoded query parameters in the given order. */
@@ -73,14 +96,30 @@ export async function sendHttp(request: HttpRequest, options: SendOptions = {}):
     timedOut = true;
     controller.abort();
   }, request.timeoutMs);
+  const guarded = options.redirect === 'error' || CREDENTIAL_HEADERS.some((name) => hasHeader(headers, name));
   try {
-    const response = await fetch(url, {
-      method: request.method,
-      headers,
-      body: payload,
-      signal: controller.signal,
-      redirect: options.redirect ?? 'follow',
-    });
+    let method = request.method;
+    let body = payload;
+    let at = url;
+    let response = await fetch(at, { method, headers, body, signal: controller.signal, redirect: guarded ? 'manual' : 'follow' });
+    // A credential follows a redirect only on its own origin, followed here hop by hop.
+    for (let hop = 0; guarded; hop += 1) {
+      // A browser hides where a redirect leads, and a platform that followed one by itself
+      // answers from wherever it ended: neither answer is used.
+      if (response.type === 'opaqueredirect' || (response.redirected && originOf(response.url) !== originOf(url))) {
+        return { ok: false, failure: failure(HttpFailureKind.HTTP_STATUS, { status: response.status }) };
+      }
+      if (!REDIRECT_STATUSES.has(response.status)) break;
+      const target = options.redirect === 'error' || hop >= MAX_REDIRECTS ? null : sameOriginTarget(response.headers.get('location'), at);
+      await response.arrayBuffer().catch(() => undefined);
+      if (target === null) return { ok: false, failure: failure(HttpFailureKind.HTTP_STATUS, { status: response.status }) };
+      if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === 'POST')) {
+        method = 'GET';
+        body = undefined;
+      }
+      at = target;
+      response = await fetch(at, { method, headers, body, signal: controller.signal, redirect: 'manual' });
+    }
     const bytes = new Uint8Array(await response.arrayBuffer());
     const answerHeaders: Record<string, string> = {};
     response.headers.forEach((value, key) => {
@@ -108,11 +147,9 @@ export function decodeJsonBody(bytes: Uint8Array): DecodedBody {
   }
   if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
   if (text.trim() === '') return { ok: false, kind: HttpFailureKind.EMPTY_BODY };
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch {
-    return { ok: false, kind: HttpFailureKind.UNDECODABLE_BODY };
-  }
+  // A body that is no JSON, or nests deeper than any answer of ours, is not read.
+  const decoded = parseJsonText(text);
+  return decoded.ok ? decoded : { ok: false, kind: HttpFailureKind.UNDECODABLE_BODY };
 }
 
 /**

@@ -280,11 +280,19 @@ describe('reconnecting', () => {
     expect(sockets.made()).toBe(2);
     expect(sockets.maxLive()).toBe(1);
 
-    // After clearSub (home closed, signed out) a lost connection stays lost.
+    // After clearSub (home closed, signed out) every subscription ends, nothing more reaches the
+    // cache or the streams, and a lost connection stays lost.
     b.helper.clearSub();
     expect(b.helper.reconnects).toBe(false);
-    await eventually(() => framesSent((f) => f.msg === 'unsub').length === 1, 3000, 'the user subscription ended');
-    expect(framesSent((f) => f.msg === 'unsub')).toEqual([{ msg: 'unsub', id: 'stream-notify-user' }]);
+    await eventually(() => framesSent((f) => f.msg === 'unsub').length === 2, 3000, 'the subscriptions ended');
+    expect(framesSent((f) => f.msg === 'unsub')).toEqual([
+      { msg: 'unsub', id: 'stream-notify-user' },
+      { msg: 'unsub', id: 'stream-room-messages-roomID' },
+    ]);
+    const after = await postText(dev, demo, room, 'sau khi đăng xuất');
+    await pause(150);
+    expect(b.seen.messages.some((m) => m.id === after)).toBe(false);
+    expect(await DBHelper.getInstance().getMessageByID(after)).toBeNull();
     dev.control.ddpDrop();
     await eventually(() => b.helper.connection.getSnapshot().value === 'closed', 3000, 'closed');
     await pause(80);

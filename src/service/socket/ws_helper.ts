@@ -31,7 +31,7 @@ import {
   dbHelperStore,
   defaultLifecycle,
 } from './chat_socket_deps';
-import { SUB_USER_EVENTS, WebSocketAction } from './ws_action';
+import { SUB_ROOM_MESSAGES, SUB_ROOM_TYPING, SUB_USER_EVENTS, WebSocketAction } from './ws_action';
 import { handleValueChange } from './ws_value_change';
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -48,6 +48,22 @@ function emailOf(fields: unknown): string {
     if (address) return address;
   }
   return '';
+}
+
+/** The cache as seen by one session: its writes are dropped once the session has ended. */
+function sessionStore(store: ChatSocketStore, current: () => boolean): ChatSocketStore {
+  return {
+    getMessageByID: (id) => store.getMessageByID(id),
+    saveRoomMessage: async (message) => {
+      if (current()) await store.saveRoomMessage(message);
+    },
+    deleteUserOnRoom: async (rid, username) => {
+      if (current()) await store.deleteUserOnRoom(rid, username);
+    },
+    addUserOnRoom: async (message) => {
+      if (current()) await store.addUserOnRoom(message);
+    },
+  };
 }
 
 export class WebSocketHelper extends WebSocketAction {
@@ -113,6 +129,14 @@ export class WebSocketHelper extends WebSocketAction {
   private signedIn: { token: string; userId: string } | null = null;
   private fetching: Promise<void> | null = null;
   private disposed = false;
+  /**
+   * Counts the sessions: `clearSub` (sign-out, home shell closed) starts a new one. Work begun
+   * in an earlier session (a frame waiting for its cache look-up, a sign-in on its way) neither
+   * writes to the cache nor subscribes once it resumes.
+   */
+  private session_ = 0;
+  /** False from `clearSub` until the next sign-in: frames still arriving are dropped. */
+  private sessionOpen = true;
 
   constructor(options: ChatSocketOptions = {}) {
     super(options);
@@ -173,6 +197,7 @@ export class WebSocketHelper extends WebSocketAction {
     if (this.ddp.isSignedIn && signedIn?.token === this.session.chatAccessToken()) {
       // Still signed in (the connection outlived a sign-out or the home shell): the user's
       // room events may have been ended meanwhile.
+      this.sessionOpen = true;
       void this.subUserEventAction(signedIn.userId);
       return;
     }
@@ -185,13 +210,19 @@ export class WebSocketHelper extends WebSocketAction {
   }
 
   /**
-   * Clears the reconnect flag and ends the user's room-event subscription. The connection
-   * stays open until it closes by itself.
+   * Ends the session on this socket: clears the reconnect flag and ends every subscription
+   * (the user's room events, the open room's messages and typing), so that nothing of this
+   * session writes to the cache any more. The connection stays open until it closes by itself.
    */
   clearSub(): void {
+    this.session_ += 1;
+    this.sessionOpen = false;
     this.ddp.setReconnect(false);
     this.cancelSignInRetry();
     this.unSub(SUB_USER_EVENTS);
+    this.unSub(SUB_ROOM_MESSAGES);
+    this.unSub(SUB_ROOM_TYPING);
+    this.roomOpened = null;
   }
 
   setRoomOpened(room: WsRoomModel | null): WsRoomModel | null {
@@ -203,18 +234,31 @@ export class WebSocketHelper extends WebSocketAction {
     return this.roomOpened;
   }
 
-  /** One decoded "changed" frame into cache writes and stream events. */
+  /** One decoded "changed" frame into cache writes and stream events (of the current session only). */
   handlerValueChange(frame: DdpDocumentFrame): Promise<void> {
+    if (!this.sessionOpen || this.disposed) return Promise.resolve();
+    const session = this.session_;
+    const current = () => session === this.session_ && !this.disposed;
     return handleValueChange(frame, {
-      store: this.store,
+      store: sessionStore(this.store, current),
       openedRoom: () => this.roomOpened,
       userName: () => this.session.userName(),
       reportError: (error) => this.reportError(error),
-      emitRoom: (room) => this._changeRoom.next(room),
-      emitNewMessage: (message) => this._newMessage.next(message),
-      emitRolesChange: (message) => this._rolesChange.next(message),
-      emitTyping: (typing) => this._typing.next(typing),
-      emitRemoveGroup: (roomId) => this._removeGroup.next(roomId),
+      emitRoom: (room) => {
+        if (current()) this._changeRoom.next(room);
+      },
+      emitNewMessage: (message) => {
+        if (current()) this._newMessage.next(message);
+      },
+      emitRolesChange: (message) => {
+        if (current()) this._rolesChange.next(message);
+      },
+      emitTyping: (typing) => {
+        if (current()) this._typing.next(typing);
+      },
+      emitRemoveGroup: (roomId) => {
+        if (current()) this._removeGroup.next(roomId);
+      },
     });
   }
 
@@ -262,7 +306,10 @@ export class WebSocketHelper extends WebSocketAction {
   }
 
   private async runLogin(token: string): Promise<void> {
+    const session = this.session_;
     const outcome = await this.ddp.login(token);
+    // A sign-out meanwhile: the answer belongs to the ended session.
+    if (session !== this.session_) return;
     if (outcome.kind === 'error') {
       this.refused(outcome.error);
       return;
@@ -273,6 +320,7 @@ export class WebSocketHelper extends WebSocketAction {
     const resultId = isJsonObject(outcome.result) ? optText(outcome.result, 'id') : undefined;
     const userId = resultId || this.session.chatCurrentUserID();
     this.signedIn = { token, userId };
+    this.sessionOpen = true;
     await this.withinReadyTimeout(this.subUserEventAction(userId));
     if (this.ddp.isSignedIn && this.signedIn?.token === token) this._socketChat.next(true);
   }

@@ -2,30 +2,18 @@
  * Reads the "meta" elements of a web page. The page is data from anywhere: it is only scanned
  * for tags and attributes, never rendered, run or handed to a web view.
  */
+import { decodeHTMLAttribute } from 'entities';
+
+import { emptyRecord } from '@platform/guard';
+
 export type MetaAttributes = Readonly<Record<string, string>>;
 
 /** Elements whose content is text up to their end tag: a "<meta" inside them is no tag. */
 const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes', 'plaintext']);
 
-const NAMED_ENTITIES: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-};
-
-/** Decodes character references in an attribute value: the numeric ones and the common names. */
+/** Decodes character references in an attribute value, as a browser does. */
 export function decodeEntities(text: string): string {
-  return text.replace(/&(#[xX][0-9a-fA-F]{1,6}|#\d{1,7}|[a-zA-Z]+);?/g, (whole, ref: string) => {
-    if (ref.startsWith('#')) {
-      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
-      if (!Number.isFinite(code) || code <= 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\ufffd';
-      return String.fromCodePoint(code);
-    }
-    return NAMED_ENTITIES[ref.toLowerCase()] ?? whole;
-  });
+  return decodeHTMLAttribute(text);
 }
 
 function isSpace(ch: string | undefined): boolean {
@@ -34,7 +22,8 @@ function isSpace(ch: string | undefined): boolean {
 
 /** Parses the attributes from `start` up to the tag's end; answers them and the index after ">". */
 function readAttributes(html: string, start: number): { attributes: Record<string, string>; end: number } {
-  const attributes: Record<string, string> = {};
+  // Attribute names come from the page: a record without prototype holds any of them.
+  const attributes = emptyRecord<string>();
   let i = start;
   const n = html.length;
   while (i < n) {

@@ -107,23 +107,101 @@ export interface LinkifyElement {
   url?: string;
 }
 
-const LINKIFY = /((?:https?:\/\/|www\.)[^\s<>"]+)|((?:mailto:)?[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,})/gi;
-const TRAILING = /[.,;:!?)\]}'"]+$/;
+// Found in one pass each: a pattern like /[a-z0-9._%+-]+@/ or a trailing-punctuation trim by a
+// regular expression starts over at every character and takes quadratic time on a long run.
+const WEB_START = /(?:https?:\/\/|www\.)(?=[^\s<>"])/gi;
+const isWebChar = (ch: string) => !/[\s<>"]/.test(ch);
+const isLocalChar = (ch: string) => /[a-z0-9._%+-]/i.test(ch);
+const isDomainChar = (ch: string) => /[a-z0-9.-]/i.test(ch);
+const isLetter = (ch: string | undefined) => ch !== undefined && /[a-z]/i.test(ch);
+const TRAILING = new Set(['.', ',', ';', ':', '!', '?', ')', ']', '}', "'", '"']);
+
+interface Found {
+  start: number;
+  end: number;
+  web: boolean;
+}
+
+/** The e-mail address around the "@" at `at` (not before `from`), as the address pattern reads it. */
+function emailAt(text: string, at: number, from: number): Found | null {
+  let start = at;
+  while (start > from && isLocalChar(text[start - 1] ?? '')) start -= 1;
+  if (start === at) return null;
+  let runEnd = at + 1;
+  while (runEnd < text.length && isDomainChar(text[runEnd] ?? '')) runEnd += 1;
+  // The last "." of the domain run that has a host before it and two letters after it.
+  for (let dot = runEnd - 1; dot > at + 1; dot -= 1) {
+    if (text[dot] !== '.' || !isLetter(text[dot + 1]) || !isLetter(text[dot + 2])) continue;
+    let end = dot + 1;
+    while (isLetter(text[end])) end += 1;
+    if (start - 7 >= from && text.slice(start - 7, start).toLowerCase() === 'mailto:') start -= 7;
+    return { start, end, web: false };
+  }
+  return null;
+}
 
 /** Finds web addresses (with a scheme or "www.") and e-mail addresses. */
 export function linkify(text: string): LinkifyElement[] {
+  const found: Found[] = [];
+  // The next web start and the next e-mail address, each remembered while still ahead.
+  const web = new RegExp(WEB_START.source, WEB_START.flags);
+  let webAhead: RegExpExecArray | null = null;
+  let webDone = false;
+  const nextWeb = (pos: number): RegExpExecArray | null => {
+    if (webDone || (webAhead && webAhead.index >= pos)) return webAhead;
+    web.lastIndex = pos;
+    webAhead = web.exec(text);
+    webDone = webAhead === null;
+    return webAhead;
+  };
+  let mailAhead: Found | null = null;
+  let at = text.indexOf('@');
+  const nextMail = (pos: number): Found | null => {
+    if (mailAhead && mailAhead.start >= pos) return mailAhead;
+    mailAhead = null;
+    while (at !== -1) {
+      if (at < pos) {
+        at = text.indexOf('@', pos);
+        continue;
+      }
+      const mail = emailAt(text, at, pos);
+      at = text.indexOf('@', at + 1);
+      if (mail) {
+        mailAhead = mail;
+        break;
+      }
+    }
+    return mailAhead;
+  };
+
+  let pos = 0;
+  while (pos < text.length) {
+    const w = nextWeb(pos);
+    const mail = nextMail(pos);
+    let next: Found | null = mail;
+    if (w && (mail === null || w.index <= mail.start)) {
+      let end = w.index + w[0].length;
+      while (end < text.length && isWebChar(text[end] ?? '')) end += 1;
+      next = { start: w.index, end, web: true };
+    }
+    if (!next) break;
+    found.push(next);
+    pos = next.end;
+  }
+
   const out: LinkifyElement[] = [];
   let done = 0;
-  for (const match of text.matchAll(LINKIFY)) {
-    let shown = match[0];
-    if (match[1] !== undefined) shown = shown.replace(TRAILING, '');
+  for (const match of found) {
+    let end = match.end;
+    if (match.web) while (end > match.start && TRAILING.has(text[end - 1] ?? '')) end -= 1;
+    const shown = text.slice(match.start, end);
     if (shown === '') continue;
-    if (match.index > done) out.push({ text: text.slice(done, match.index) });
+    if (match.start > done) out.push({ text: text.slice(done, match.start) });
     let url: string;
-    if (match[1] !== undefined) url = /^www\./i.test(shown) ? `https://${shown}` : shown;
+    if (match.web) url = /^www\./i.test(shown) ? `https://${shown}` : shown;
     else url = /^mailto:/i.test(shown) ? shown : `mailto:${shown}`;
     out.push({ text: shown, url });
-    done = match.index + shown.length;
+    done = match.start + shown.length;
   }
   if (done < text.length) out.push({ text: text.slice(done) });
   return out;

@@ -1,12 +1,15 @@
 /**
  * Fetching the Open Graph data of a page linked in a chat message. The link comes from another
- * user, so the request is a bare GET: http(s) only, no cookies or other credentials, no auth
- * headers, no referrer, with a time-out and a cap on what is read. The body is only scanned for
- * meta tags (html_meta). Results are kept a few minutes per address, so rebuilding a message
- * bubble does not fetch the page again.
+ * user, so the request is a bare GET: public http(s) addresses only (never this device, the
+ * local network or other reserved ranges, also not through a redirect), no cookies or other
+ * credentials, no auth headers, no referrer, with a time-out and a cap on what is read, also
+ * for answers that give no length. The body is only scanned for meta tags (html_meta). Results
+ * are kept a few minutes per address, so rebuilding a message bubble does not fetch the page
+ * again.
  */
+import { ownValue } from '@platform/guard';
 import { extractOpenGraph, type OgData } from './html_meta';
-import { parseWebAddress } from './web_address';
+import { isPublicWebAddress, parseWebAddress } from './web_address';
 
 export type LinkPreviewResult =
   /** The text is no web address: the card clears what it showed. */
@@ -19,6 +22,8 @@ export type LinkPreviewResult =
 export const PREVIEW_TIMEOUT_MS = 15_000;
 export const PREVIEW_MAX_BYTES = 1_000_000;
 const CACHE_MS = 5 * 60_000;
+const MAX_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const CACHE_SIZE = 100;
 
 /**
@@ -77,13 +82,13 @@ function decodeWith(label: string, bytes: Uint8Array, fatal: boolean): string | 
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string | null {
   const named = charsetOf(contentType);
   if (named !== null) {
-    const label = LABELS[named] ?? named;
+    const label = ownValue(LABELS, named) ?? named;
     return decodeWith(label, bytes, false) ?? latin1(bytes);
   }
   const head = latin1(bytes.subarray(0, 2048));
   const declared = /<meta[^>]+charset\s*=\s*["']?([a-zA-Z0-9_-]+)/i.exec(head)?.[1]?.toLowerCase();
   if (declared) {
-    const text = decodeWith(LABELS[declared] ?? declared, bytes, false);
+    const text = decodeWith(ownValue(LABELS, declared) ?? declared, bytes, false);
     if (text !== null) return text;
   }
   return decodeWith('utf-8', bytes, true) ?? latin1(bytes);
@@ -98,6 +103,59 @@ interface CacheEntry {
 
 const cache = new Map<string, CacheEntry>();
 
+/**
+ * At most `PREVIEW_MAX_BYTES` of the body: read from the stream and cancelled there, whether or
+ * not the answer gave a length. Where a platform offers no stream the whole body is read and cut.
+ */
+async function readCapped(response: Response): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const buffer = new Uint8Array(await response.arrayBuffer());
+    return buffer.length > PREVIEW_MAX_BYTES ? buffer.subarray(0, PREVIEW_MAX_BYTES) : buffer;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  while (size < PREVIEW_MAX_BYTES) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.length;
+  }
+  if (size >= PREVIEW_MAX_BYTES) await reader.cancel().catch(() => undefined);
+  const bytes = new Uint8Array(Math.min(size, PREVIEW_MAX_BYTES));
+  let at = 0;
+  for (const chunk of chunks) {
+    const part = chunk.subarray(0, bytes.length - at);
+    bytes.set(part, at);
+    at += part.length;
+    if (at >= bytes.length) break;
+  }
+  return bytes;
+}
+
+/** Follows redirects one by one, each only to a public address; null when one leads elsewhere. */
+async function fetchPublic(url: string, fetcher: Fetcher, init: RequestInit): Promise<Response | null> {
+  let at = url;
+  for (let hop = 0; hop <= MAX_REDIRECTS; hop += 1) {
+    const response = await fetcher(at, init);
+    // A browser hides where a redirect leads; a platform that followed one by itself tells
+    // where it ended: either way the answer counts only from a public address.
+    if (response.type === 'opaqueredirect' || (response.redirected && !isPublicWebAddress(response.url))) return null;
+    if (!REDIRECT_STATUSES.has(response.status)) return response;
+    await response.body?.cancel().catch(() => undefined);
+    const location = response.headers.get('location');
+    let target: string;
+    try {
+      target = new URL(location ?? '', at).href;
+    } catch {
+      return null;
+    }
+    if (location === null || !isPublicWebAddress(target)) return null;
+    at = target;
+  }
+  return null;
+}
+
 async function readPage(url: string, fetcher: Fetcher): Promise<LinkPreviewResult> {
   const controller = typeof AbortController === 'function' ? new AbortController() : null;
   const timer = setTimeout(() => controller?.abort(), PREVIEW_TIMEOUT_MS);
@@ -105,15 +163,18 @@ async function readPage(url: string, fetcher: Fetcher): Promise<LinkPreviewResul
     const init: RequestInit & { referrerPolicy?: string } = {
       method: 'GET',
       credentials: 'omit',
-      redirect: 'follow',
+      redirect: 'manual',
       referrerPolicy: 'no-referrer',
       signal: controller?.signal,
     };
-    const response = await fetcher(url, init);
+    const response = await fetchPublic(url, fetcher, init);
+    if (!response) return { kind: 'failed' };
     const length = Number(response.headers.get('content-length') ?? '');
-    if (Number.isFinite(length) && length > PREVIEW_MAX_BYTES) return { kind: 'failed' };
-    const buffer = new Uint8Array(await response.arrayBuffer());
-    const bytes = buffer.length > PREVIEW_MAX_BYTES ? buffer.subarray(0, PREVIEW_MAX_BYTES) : buffer;
+    if (Number.isFinite(length) && length > PREVIEW_MAX_BYTES) {
+      await response.body?.cancel().catch(() => undefined);
+      return { kind: 'failed' };
+    }
+    const bytes = await readCapped(response);
     const text = decodeBody(bytes, response.headers.get('content-type'));
     if (text === null) return { kind: 'failed' };
     return { kind: 'read', ok: response.status === 200, data: extractOpenGraph(text) };
@@ -134,8 +195,11 @@ export function fetchLinkPreview(
 ): Promise<LinkPreviewResult> {
   if (!isValidPreviewUrl(url)) return Promise.resolve({ kind: 'invalid' });
   const address = parseWebAddress(url);
-  // A valid text without a scheme, or an ftp address, is never requested.
-  if (!address || (address.scheme !== 'http' && address.scheme !== 'https')) return Promise.resolve({ kind: 'failed' });
+  // A valid text without a scheme, an ftp address or one that is not on the public internet is
+  // never requested.
+  if (!address || (address.scheme !== 'http' && address.scheme !== 'https') || !isPublicWebAddress(url)) {
+    return Promise.resolve({ kind: 'failed' });
+  }
   const now = options.now ?? Date.now();
   const hit = cache.get(url);
   if (!options.fresh && hit && now - hit.at < CACHE_MS) return hit.result;

@@ -5,17 +5,15 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Const } from '@core/platform/const';
 import { argb, rbtRegularNormal, sp, sw } from '@core/style';
 import { UnReadCountModel, type WsRoomModel } from '@model/chat';
-import { decodeEntities } from '@utils/common/html_meta';
 
 import { sharedWidgetBindings, type UnreadCountsSource } from './widget_bindings';
 
 /** The plain text of chat HTML: "<br>" is a line break, other tags go, references are decoded. */
 export function plainTextOfHtml(html: string | null | undefined): string {
-  if (typeof html !== 'string') return ' ';
-  const text = html.replace(/<br>/g, '\n').replace(/<[^>]*>/gi, '');
-  return text === '' ? ' ' : decodeEntities(text);
+  return Const.removeAllHtmlTags(html);
 }
 
 export type BadgeRoom = Pick<WsRoomModel, 'id' | 'lastMessage'>;

@@ -4,6 +4,7 @@
  * into typed frames whose payloads (method results, errors, document fields) stay `unknown`
  * for the records that read them.
  */
+import { parseJsonText } from '@platform/guard';
 
 export type DdpParams = readonly unknown[];
 
@@ -70,12 +71,9 @@ function given(value: unknown): unknown {
  * A frame holding a non-null "server_id" is the server's greeting whatever else it holds.
  */
 export function decodeDdpFrame(text: string): DdpServerFrame {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new DdpDecodeError('The chat socket received a frame that is not JSON');
-  }
+  const decoded = parseJsonText(text);
+  if (!decoded.ok) throw new DdpDecodeError('The chat socket received a frame that is not JSON, or nests too deep');
+  const value = decoded.value;
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new DdpDecodeError('The chat socket received a frame that is not a JSON object');
   }

@@ -1,0 +1,92 @@
+/**
+ * Guards for data that comes from outside the app (servers, sockets, push messages, other apps,
+ * web pages). Every layer reads outside data through these, so that:
+ *
+ * - a key chosen by someone else never reaches Object.prototype: lookups see own properties
+ *   only, and records filled with outside keys have no prototype;
+ * - a JSON value nested deeper than `MAX_JSON_DEPTH` is refused as a whole, never handed to
+ *   code that walks it recursively (JSON.stringify, the record readers), where it would throw a
+ *   RangeError;
+ * - numbers that count or size something are finite integers.
+ *
+ * Nothing here throws.
+ */
+
+/** Deepest nesting of arrays and objects accepted in outside JSON. */
+const MAX_JSON_DEPTH = 64;
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** `table[key]` when `key` is the table's own property; inherited members never count. */
+export function ownValue<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return hasOwn.call(table, key) ? table[key] : undefined;
+}
+
+/** A record without prototype, safe to fill with keys chosen by someone else. */
+export function emptyRecord<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+/**
+ * Whether arrays and objects in `value` nest at most `maxDepth` levels (a scalar is depth 0).
+ * Walks without recursion and stops at the first level too deep.
+ */
+function isWithinDepth(value: unknown, maxDepth = MAX_JSON_DEPTH): boolean {
+  if (value === null || typeof value !== 'object') return true;
+  // A value that refers to itself is endlessly deep, so it is refused like a deep one.
+  const stack: [object, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop() as [object, number];
+    if (depth > maxDepth) return false;
+    const children: unknown[] = Array.isArray(node) ? node : Object.values(node);
+    for (const child of children) if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
+/** Whether the JSON text's brackets nest at most `maxDepth` levels (strings are skipped). */
+function textWithinDepth(text: string, maxDepth: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === 0x5c) i += 1;
+      else if (code === 0x22) inString = false;
+      continue;
+    }
+    if (code === 0x22) inString = true;
+    else if (code === 0x5b || code === 0x7b) {
+      depth += 1;
+      if (depth > maxDepth) return false;
+    } else if (code === 0x5d || code === 0x7d) depth -= 1;
+  }
+  return true;
+}
+
+type ParsedJson = { readonly ok: true; readonly value: unknown } | { readonly ok: false };
+
+/** Decodes a JSON text; a text that is no JSON or nests too deep is refused. */
+export function parseJsonText(text: string, maxDepth = MAX_JSON_DEPTH): ParsedJson {
+  if (!textWithinDepth(text, maxDepth)) return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** The JSON text of a value, or undefined when it nests too deep, loops or cannot be written. */
+export function jsonTextOf(value: unknown, maxDepth = MAX_JSON_DEPTH): string | undefined {
+  if (!isWithinDepth(value, maxDepth)) return undefined;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A number that counts or sizes something: a finite integer within the exact range. */
+export function isCountNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
