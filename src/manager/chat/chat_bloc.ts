@@ -194,11 +194,10 @@ export class ChatBloc extends ChatHistory {
     const alias = m.alias ?? '';
     this.inFlight.add(alias);
     this.addItem(m);
-    try {
-      await this.deps.saveOutbox(outboxCopy(m));
-    } catch {
-      // The copy is on screen; the send goes on and its outcome is written again.
-    }
+    // The outbox row is queued before the request leaves; the database runs its writes in
+    // order, so the outcome written later always lands after it. The request does not wait
+    // for the write: a busy database never holds a message back.
+    void this.deps.saveOutbox(outboxCopy(m)).catch(quiet);
     const onSuccess = (reply: WsMessage) => this.onSent(m, reply);
     const onError = (error: string) => this.onSendError(m, error, options.checkMembership, room);
     try {
@@ -213,11 +212,7 @@ export class ChatBloc extends ChatHistory {
 
   private async onSent(sent: WsMessage, reply: WsMessage): Promise<void> {
     if (this.disposed) return;
-    try {
-      await this.deps.saveMessage(reply);
-    } catch {
-      // Cached with the next page.
-    }
+    const stored = this.deps.saveMessage(reply).catch(quiet);
     const alias = sent.alias;
     let write = 0;
     for (const message of this.messages) {
@@ -227,6 +222,7 @@ export class ChatBloc extends ChatHistory {
     this.messages.length = write;
     if (reply.rid === this.room?.id) this.addItem(reply);
     this.updateListMessageOnChatLayout();
+    await stored;
   }
 
   private async onSendError(m: WsMessage, error: string, checkMembership: boolean, room: WsRoomModel): Promise<void> {
@@ -243,17 +239,14 @@ export class ChatBloc extends ChatHistory {
       copy.isError = true;
       copy.isSending = false;
     }
-    try {
-      await this.deps.saveOutbox(outboxCopy(m));
-    } catch {
-      // The list still shows it failed.
-    }
     if (checkMembership && error === NOT_A_MEMBER_ERROR) {
       this.handleErrorToRemoveGroup(error, room);
       await this.deleteMessageError(m);
       return;
     }
+    // The failed state shows at once; the outbox row follows in the database's order.
     this.updateListMessageOnChatLayout();
+    await this.deps.saveOutbox(outboxCopy(m)).catch(quiet);
   }
 
   private handleErrorToRemoveGroup(error: string, room: WsRoomModel): void {
@@ -266,7 +259,8 @@ export class ChatBloc extends ChatHistory {
 
   /** Removes a failed message from the list and the outbox. */
   async deleteMessageError(message: WsMessage): Promise<void> {
-    if (message.id && message.rid) await this.deps.deleteOutbox(message.id, message.rid).catch(quiet);
+    // Queued now, awaited after the list changed: the screen never waits for the database.
+    const removed = message.id && message.rid ? this.deps.deleteOutbox(message.id, message.rid).catch(quiet) : Promise.resolve();
     const alias = message.alias;
     let write = 0;
     for (const other of this.messages) {
@@ -275,6 +269,7 @@ export class ChatBloc extends ChatHistory {
     }
     this.messages.length = write;
     this.updateListMessageOnChatLayout();
+    await removed;
   }
 
   /**

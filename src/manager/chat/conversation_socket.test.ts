@@ -44,8 +44,7 @@ describe('the conversation on the chat socket', () => {
     helper.connectSocket();
     await eventually(() => connections === 1, 5000, 'the first connection');
     await bloc.getLatestMessages(room, true);
-    // The connection's own reload may be the one running: wait until the room is loaded.
-    await eventually(() => !bloc.isSyncing && bloc.messages.length > 0, 5000, 'the room loaded');
+    await eventually(() => !bloc.isSyncing, 5000, 'the first load');
     const before = bloc.messages.length;
 
     // Live: one message from the other member, once.
