@@ -16,8 +16,6 @@ const waiting: Record<string, string[]> = {
   'comments and forms': [
     'src/utils/widget/{linkify_widget,hyper_link_widget,item_file_picker}.tsx',
   ],
-  // Approvals: the search box of the approval lists ("addApproval") and its state holder.
-  approvals: ['src/manager/search_manager.ts', 'src/utils/widget/search_widget.tsx'],
   // Tasks, tickets and comments: long lists parsed on the background worker, and the
   // no-connection state of their error views.
   'task lists': ['src/platform/background_worker/{index,types}.ts', 'src/platform/network/index.ts'],

@@ -16,6 +16,7 @@ import { Const } from '@core/platform/const';
 import { DBHelper } from '@core/platform/db_helper';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { bindSharedWidgets } from '@utils/widget/widget_bindings';
+import { registerApprovalServices } from '@manager/approval/approval_deps';
 
 import { bindConversationWidgets } from './screen/chat/conversation/conversation_bindings';
 
@@ -69,6 +70,8 @@ export function setUpServicesLocator(): void {
   });
 
   bindConversationWidgets();
+  // The approval services (factories).
+  registerApprovalServices();
 
   // The chat services relay their pushes through the core API.
   ChatDeps.setPushRelay(new FCMServices());

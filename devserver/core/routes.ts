@@ -3,6 +3,7 @@ import type { Route } from '../http';
 import { coreChatRoutes } from '../chat/extra_routes';
 import * as auth from './auth';
 import * as files from './files';
+import { approvalRoutes } from './approvals';
 import { homeRoutes } from './home';
 import { mediaRoutes } from './media';
 import * as push from './push';
@@ -35,5 +36,6 @@ export const coreRoutes: Route[] = [
   ...coreChatRoutes,
   ...homeRoutes,
   ...mediaRoutes,
+  ...approvalRoutes,
   ...ticketRoutes,
 ];
