@@ -15,9 +15,9 @@ async function control(method: string, path: string, body?: unknown): Promise<{ 
 
 it('drives scripts, the request log and reset over HTTP, and refuses bad input', async () => {
   const { SERVER_BOT } = dev().settings;
-  await control('POST', 'script', { server: 'bot', method: 'GET', path: '/api/scripted-only', status: 200, body: { success: true, data: { surveys: [] } } });
-  expect(await (await fetch(`${SERVER_BOT}/api/scripted-only?active=true`)).json()).toEqual({ success: true, data: { surveys: [] } });
-  const log = await control('GET', 'received?server=bot&path=/api/scripted-only');
+  await control('POST', 'script', { server: 'bot', method: 'GET', path: '/api/surveys', status: 200, body: { success: true, data: { surveys: [] } } });
+  expect(await (await fetch(`${SERVER_BOT}/api/surveys?active=true`)).json()).toEqual({ success: true, data: { surveys: [] } });
+  const log = await control('GET', 'received?server=bot&path=/api/surveys');
   expect(log.json).toEqual([expect.objectContaining({ method: 'GET', query: { active: 'true' } })]);
 
   expect((await control('POST', 'fault', { server: 'nowhere', path: '/', kind: 'drop' })).status).toBe(400);

@@ -211,6 +211,7 @@ export class ChatBloc extends ChatHistory {
   }
 
   private async onSent(sent: WsMessage, reply: WsMessage): Promise<void> {
+    if (sent.alias) this.inFlight.delete(sent.alias);
     if (this.disposed) return;
     const stored = this.deps.saveMessage(reply).catch(quiet);
     const alias = sent.alias;
@@ -226,6 +227,8 @@ export class ChatBloc extends ChatHistory {
   }
 
   private async onSendError(m: WsMessage, error: string, checkMembership: boolean, room: WsRoomModel): Promise<void> {
+    // The send is over: a resend may start at once, whatever the database is still writing.
+    if (m.alias) this.inFlight.delete(m.alias);
     // The server's copy came meanwhile (the chat socket, or a page): the message got through
     // and only the answer was lost.
     if (m.alias && this.messages.some((x) => x.alias === m.alias && !isLocalCopy(x))) {
@@ -246,7 +249,7 @@ export class ChatBloc extends ChatHistory {
     }
     // The failed state shows at once; the outbox row follows in the database's order.
     this.updateListMessageOnChatLayout();
-    await this.deps.saveOutbox(outboxCopy(m)).catch(quiet);
+    void this.deps.saveOutbox(outboxCopy(m)).catch(quiet);
   }
 
   private handleErrorToRemoveGroup(error: string, room: WsRoomModel): void {
@@ -278,7 +281,8 @@ export class ChatBloc extends ChatHistory {
    */
   async reSendMessageError(message: WsMessage, room: WsRoomModel): Promise<void> {
     if (message.alias && this.inFlight.has(message.alias)) return;
-    await this.deleteMessageError(message);
+    // The old row goes and the new one comes in the database's order; the send does not wait.
+    void this.deleteMessageError(message);
     message.isError = false;
     message.isSending = true;
     const p = message.messageActionsModel;

@@ -64,6 +64,12 @@ export function buildRows(messages: readonly WsMessage[], indexShow: readonly nu
   return rows;
 }
 
+/** A row's key also names its send state, so a row that turns failed or confirmed is drawn anew. */
+function rowKey(row: Row): string {
+  const m = row.message;
+  return `${m.id ?? m.alias ?? String(row.index)}:${m.isSending ? 's' : ''}${m.isError ? 'e' : ''}`;
+}
+
 const RowView = memo(function RowView({
   row,
   bloc,
@@ -202,7 +208,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
       testID="chat-message-list"
       data={rows}
       renderItem={renderItem}
-      keyExtractor={(row) => row.message.id ?? row.message.alias ?? String(row.index)}
+      keyExtractor={rowKey}
       extraData={model.revision}
       drawDistance={760}
       onStartReached={notice ? undefined : onStartReached}
