@@ -6,6 +6,7 @@ import * as files from './files';
 import { approvalRoutes } from './approvals';
 import { homeRoutes } from './home';
 import { mediaRoutes } from './media';
+import { pictureRoutes } from './pictures';
 import * as push from './push';
 import { ticketRoutes } from './tickets';
 import * as users from './users';
@@ -37,5 +38,6 @@ export const coreRoutes: Route[] = [
   ...homeRoutes,
   ...mediaRoutes,
   ...approvalRoutes,
+  ...pictureRoutes,
   ...ticketRoutes,
 ];

@@ -10,13 +10,13 @@ import { ApprovalManagerImpl } from '@manager/approval/approval_manager';
 import { type CategoryModel } from '@model/approval/approval_model';
 import { ResponseState } from '@model/result_model';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
 import { SearchWidget } from '@utils/widget/search_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../document/use_page_back';
-import { AssetIcon } from '../home/asset_icon';
 import { ACCENT } from './approval_widgets';
 
 function Tile({ category, onTap }: { category: CategoryModel; onTap: () => void }) {
@@ -28,7 +28,7 @@ function Tile({ category, onTap }: { category: CategoryModel; onTap: () => void 
       {picture ? (
         <Image source={{ uri: category.avatar }} style={{ width: 40, height: 40 }} resizeMode="contain" onError={() => setFailed(true)} />
       ) : (
-        <AssetIcon path="asset/images/approve_image/ic_other.png" width={40} label={category.name.slice(0, 1)} />
+        <AppIcon name="asset/images/approve_image/ic_other.png" size={40} />
       )}
       <View style={{ height: sw(4) }} />
       <Text numberOfLines={2} style={[rbtMedium(argb(0xff707070), sp(14)), { textAlign: 'center', paddingHorizontal: sw(8) }]}>

@@ -5,7 +5,7 @@ import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { argb, Colors, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
 import { HomeBloc } from '@manager/home/home_bloc';
-import { AssetIcon } from '@screen/home/asset_icon';
+import { AppIcon } from '@utils/widget/app_icon';
 import { StringRes } from '@utils/common/string_res';
 
 export enum NoDataType {
@@ -31,7 +31,7 @@ export function NoDataChannel({ type, picture, testID }: { type: NoDataType; pic
   const contacts = type === NoDataType.ALL || type === NoDataType.DIRECT;
   return (
     <View style={styles.box} testID={testID ?? 'chat-no-data'}>
-      <AssetIcon path={picture} width={sw(120)} label="?" />
+      <AppIcon name={picture} size={sw(120)} />
       <Text style={styles.title}>{texts.title}</Text>
       <Text style={styles.text}>{texts.hint}</Text>
       <View style={styles.links}>
