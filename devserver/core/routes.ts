@@ -5,6 +5,7 @@ import * as auth from './auth';
 import * as files from './files';
 import { approvalRoutes } from './approvals';
 import { homeRoutes } from './home';
+import { mediaRoutes } from './media';
 import { meetingRoutes } from './meetings';
 import { newsRoutes } from './news';
 import { pictureRoutes } from './pictures';
@@ -38,6 +39,7 @@ export const coreRoutes: Route[] = [
   ['POST', '/api/fcm/notify', 'bearer', push.pushRelay],
   ...coreChatRoutes,
   ...homeRoutes,
+  ...mediaRoutes,
   ...newsRoutes,
   ...taskRoutes,
   ...approvalRoutes,

@@ -304,6 +304,7 @@ export class StringResTable {
   static readonly changeNameRoomTo: string = 'đã đổi tên phòng thành';
   static readonly updatingSticker: string = 'Đang cập nhật nhãn dán...';
   static readonly updatedSticker: string = 'Đã cập nhật nhãn dán';
+  static readonly updateStickerFalse: string = 'Cập nhật nhãn dán thất bại. Vui lòng thử lại.';
   static readonly joinedGroup: string = 'đã tham gia nhóm';
   static readonly pleaseAsyncForSearch: string = 'Vui lòng đồng bộ dữ liệu để tìm kiếm';
   static readonly max50Mb: string = 'Tập tin không được vượt quá 50MB';

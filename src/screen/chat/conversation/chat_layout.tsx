@@ -47,11 +47,11 @@ import { usePage } from '../../page_context';
 import { BannerWidget } from '../../home/banner_widget';
 import { PickMemberShareLayout } from '../screen/pick_member_share_layout';
 import { ShareState } from '@manager/chat_home/pick_member_share_bloc';
-import { MessageActionSheet, ReactionsList, SearchMessageOnRoom } from './bubble';
+import { LocalVideoShow, MessageActionSheet, ReactionsList, SearchMessageOnRoom } from './bubble';
 import { type ConversationHolder } from './bubble/types';
 import { Composer, type ComposerHandle } from './composer';
 import { ConversationIcon } from './conversation_icons';
-import { BotSheet, CameraPreview, MemberProfileLayer, RoomInfoLayer, VideoLayer } from './layers';
+import { BotSheet, CameraPreview, MemberProfileLayer, RoomInfoLayer } from './layers';
 import { MessageList } from './message_list';
 
 const PRIMARY = argb(0xff006a98);
@@ -418,7 +418,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
             />
           </View>
         ) : null}
-        {video !== '' ? <VideoLayer path={video} onBack={() => bloc.openVideo('')} /> : null}
+        {video !== '' ? <LocalVideoShow path={video} onBack={() => bloc.openVideo('')} /> : null}
         {searchOpen ? (
           <View style={styles.cover}>
             <SearchMessageOnRoom

@@ -1,7 +1,7 @@
 /**
  * Layers the conversation screen lays over the room: room information and a member's profile
- * (they close themselves through the room-layer holder), the preview of a captured photo, the
- * local video player and the bot sheet. Room administration, the profile screen and the bot
+ * (they close themselves through the room-layer holder), the preview of a captured photo and
+ * the bot sheet. Room administration, the profile screen and the bot
  * panel have screens of their own; these layers show what the conversation knows meanwhile.
  */
 import { useEffect, useState } from 'react';
@@ -92,21 +92,6 @@ export function CameraPreview({ bloc, room, data }: { bloc: ChatBloc; room: WsRo
         >
           {sending ? <ActivityIndicator color="#ffffff" /> : <ConversationIcon name="send" color="#ffffff" />}
         </Pressable>
-      </View>
-    </View>
-  );
-}
-
-/** A downloaded video, played full screen. */
-export function VideoLayer({ path, onBack }: { path: string; onBack: () => void }) {
-  usePageBack(onBack);
-  return (
-    <View style={[styles.cover, styles.dark]} testID="chat-video">
-      <LayerHeader title="" onBack={onBack} />
-      <View style={styles.center}>
-        <Text style={rbtRegularNormal('#ffffff', sp(13))} numberOfLines={2}>
-          {path}
-        </Text>
       </View>
     </View>
   );
