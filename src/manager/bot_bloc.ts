@@ -5,7 +5,7 @@
  * removals at the bottom and asks for a redraw.
  */
 import { Command } from '@core/command';
-import { BotActionModel, BotActionType, type Choice, type Field } from '@model/chat/bot_action_model';
+import { type BotActionModel, BotActionType, type Choice, type Field } from '@model/chat/bot_action_model';
 import { isJsonObject } from '@model/json';
 import { BotServices } from '@service/bot_services';
 import { StringRes } from '@utils/common/string_res';
