@@ -11,25 +11,10 @@
 import type { KnipConfig } from 'knip';
 
 const waiting: Record<string, string[]> = {
-  // The conversation screen and its bubbles: the room's state holder context, the bubbles'
-  // checks, the camera, videos, picked files and pictures with their upload queue, the
-  // forward picker, the group banner strip, pickers, link previews and highlighted text.
-  'conversation screen': [
-    'src/core/provider/chat_provider.tsx',
-    'src/model/validate_info_message.ts',
-    'src/platform/camera/index.ts',
-    'src/platform/clipboard/index.ts',
-    'src/platform/video_player/index.tsx',
-    'src/platform/video_thumbnail/index.ts',
-    'src/platform/heic/{index,types}.ts',
-    'src/platform/image_picker/index.ts',
-    'src/platform/file_picker/{index,browser_input}.ts',
-    'src/service/upload_queue.ts',
-    'src/screen/chat/screen/pick_member_share_layout.tsx',
-    'src/screen/home/banner_widget.tsx',
-    'src/utils/common/{custom_file_picker,emoji,link_helper,link_preview,html_meta}.ts',
-    'src/utils/widget/{emoji_picker,mention_picker,screenshot_preview,upload_process_ui,item_file_picker}.tsx',
-    'src/utils/widget/{link_preview_card,linkify_widget,hyper_link_widget,custom_text_hightlight_multiple}.tsx',
+  // Comment texts with hashtags and links (news, discussions) and the picked-file rows of the
+  // request and task forms.
+  'comments and forms': [
+    'src/utils/widget/{linkify_widget,hyper_link_widget,item_file_picker}.tsx',
   ],
   // Tasks, tickets and comments: long lists parsed on the background worker, and the
   // no-connection state of their error views.
@@ -38,7 +23,7 @@ const waiting: Record<string, string[]> = {
   // scroll behaviour of the feature screens.
   'visual finish': [
     'src/utils/animation/{button_animation,spinners}.tsx',
-    'src/utils/widget/{animated_loading_widget,mesuresize,half_circle_clipper}.tsx',
+    'src/utils/widget/{animated_loading_widget,half_circle_clipper}.tsx',
     'src/utils/widget/custom_behavior.ts',
   ],
 };

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 
 import { type App, DEFAULT_REMOTE_CONFIG } from './app';
 import { announceMessage } from './chat/live';
+import { memberScriptRoutes } from './chat/member_routes';
 import { restMessage } from './chat/model';
 import { userRecord } from './core/users';
 import { BASE_TIME, serverDate } from './data/random';
@@ -209,6 +210,7 @@ export function controlRoutes(control: Control): Route[] {
       'none',
       act((b) => control.chatMessage(str(b.roomId), str(b.username), str(b.text))),
     ],
+    ...memberScriptRoutes(),
     ['POST', '/__control/push', 'none', act((b) => control.push(b as PushSpec))],
     ['GET', '/__control/push/pending', 'none', act(() => control.pushPending())],
     ['GET', '/__control/fcm', 'none', act(() => control.fcm())],

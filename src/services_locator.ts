@@ -18,6 +18,8 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { bindSharedWidgets } from '@utils/widget/widget_bindings';
 import { registerApprovalServices } from '@manager/approval/approval_deps';
 
+import { bindConversationWidgets } from './screen/chat/conversation/conversation_bindings';
+
 // Chat and upload services load with their first use, not with the first screen.
 const roomServices = () => import('@service/chat/room_service');
 
@@ -67,6 +69,7 @@ export function setUpServicesLocator(): void {
     htmlToText: (html) => Const.removeAllHtmlTags(html),
   });
 
+  bindConversationWidgets();
   // The approval services (factories).
   registerApprovalServices();
 

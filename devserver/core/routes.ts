@@ -5,6 +5,7 @@ import * as auth from './auth';
 import * as files from './files';
 import { approvalRoutes } from './approvals';
 import { homeRoutes } from './home';
+import { mediaRoutes } from './media';
 import { pictureRoutes } from './pictures';
 import * as push from './push';
 import { ticketRoutes } from './tickets';
@@ -35,6 +36,7 @@ export const coreRoutes: Route[] = [
   ['POST', '/api/fcm/notify', 'bearer', push.pushRelay],
   ...coreChatRoutes,
   ...homeRoutes,
+  ...mediaRoutes,
   ...approvalRoutes,
   ...pictureRoutes,
   ...ticketRoutes,

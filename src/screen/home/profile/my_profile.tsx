@@ -6,7 +6,6 @@
  */
 import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -20,6 +19,7 @@ import { PropertiDetail, QUVUserModel } from '@model/user_model';
 import { CustomFilePicker } from '@utils/common/custom_file_picker';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
+import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { HalfCircleHeader } from '@utils/widget/half_circle_clipper';
@@ -41,18 +41,6 @@ export interface MyProfileLayoutProps {
   isInChatLayout?: boolean;
   onCloseOverlay?: () => void;
 }
-
-const icon = (d: string, color = '#ffffff') => (size: number) => (
-  <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
-    <Path d={d} />
-  </Svg>
-);
-const SyncIcon = icon('M21 12a9 9 0 0 1-15.5 6.2M3 12a9 9 0 0 1 15.5-6.2M18.5 2v4h-4M5.5 22v-4h4');
-const CameraIcon = icon('M4 8h3l2-3h6l2 3h3v11H4zM12 17a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z');
-const MessageIcon = icon('M21 15a2 2 0 0 1-2 2H7l-4 4V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2z', ACCENT);
-const CallIcon = icon('M22 16.9v3a2 2 0 0 1-2.2 2 19.8 19.8 0 0 1-8.6-3.1 19.5 19.5 0 0 1-6-6A19.8 19.8 0 0 1 2.1 4.2 2 2 0 0 1 4.1 2h3a2 2 0 0 1 2 1.7c.1 1 .4 1.9.7 2.8a2 2 0 0 1-.5 2.1L8 9.9a16 16 0 0 0 6 6l1.3-1.3a2 2 0 0 1 2.1-.4c.9.3 1.8.6 2.8.7a2 2 0 0 1 1.7 2z', ACCENT);
-const BellIcon = icon('M18 8A6 6 0 0 0 6 8c0 7-3 9-3 9h18s-3-2-3-9M13.7 21a2 2 0 0 1-3.4 0', ACCENT);
-const BellOffIcon = icon('M13.7 21a2 2 0 0 1-3.4 0M18.6 13A17.9 17.9 0 0 1 18 8M6.3 6.3A6 6 0 0 0 6 8c0 7-3 9-3 9h14M18 8a6 6 0 0 0-9.3-5M1 1l22 22', ACCENT);
 
 function InfoRow({ label, value }: { label: string; value: string | undefined }) {
   return (
@@ -154,7 +142,7 @@ export function MyProfileLayout({ isMyProfile, otherUserModel = null, roomId = n
           </View>
           {isMyProfile && (
             <Pressable testID="profile-change-avatar" accessibilityRole="button" accessibilityLabel={StringRes.updatingAvatar} onPress={() => void pickAvatar()} style={styles.avatarButton}>
-              {CameraIcon(sw(16))}
+              <AppIcon name="asset/images/ic_upload_avatar.png" size={sw(16)} />
             </Pressable>
           )}
         </View>
@@ -162,13 +150,13 @@ export function MyProfileLayout({ isMyProfile, otherUserModel = null, roomId = n
         <Text style={[rbtRegularNormal(GREY, sp(14)), styles.center]}>{`${StringRes.id}: ${user.quvaID ?? ''}`}</Text>
         {!isMyProfile && (
           <View style={styles.actions}>
-            {!isInChatLayout && <Action testID="profile-message" label={StringRes.messaging} picture={MessageIcon(28)} onTap={() => void bloc.openChatLayout(user.username ?? '')} />}
-            <Action testID="profile-call" label={StringRes.call} picture={CallIcon(28)} onTap={() => void DialogUtils.showPopUpCallOptions(user)} />
+            {!isInChatLayout && <Action testID="profile-message" label={StringRes.messaging} picture={<AppIcon name="asset/images/ic_message_profile.png" size={28} />} onTap={() => void bloc.openChatLayout(user.username ?? '')} />}
+            <Action testID="profile-call" label={StringRes.call} picture={<AppIcon name="asset/images/ic_call_contact.png" size={28} />} onTap={() => void DialogUtils.showPopUpCallOptions(user)} />
             {roomId && notification === MemberNotificationState.ENABLE && (
-              <Action testID="profile-notification" label={StringRes.turnOnNotification} picture={BellIcon(28)} onTap={() => askNotification(true)} />
+              <Action testID="profile-notification" label={StringRes.turnOnNotification} picture={<AppIcon name="asset/images/ic_enable_notificaton_profile.png" size={28} />} onTap={() => askNotification(true)} />
             )}
             {roomId && notification === MemberNotificationState.DISABLE && (
-              <Action testID="profile-notification" label={StringRes.turnOffNotification} picture={BellOffIcon(28)} onTap={() => askNotification(false)} />
+              <Action testID="profile-notification" label={StringRes.turnOffNotification} picture={<AppIcon name="asset/images/ic_dimiss_notification_profile.png" size={28} />} onTap={() => askNotification(false)} />
             )}
           </View>
         )}
@@ -216,7 +204,7 @@ export function MyProfileLayout({ isMyProfile, otherUserModel = null, roomId = n
             onPress={() => NavigatorHandler.navigateTo(NavigatorHandler.routerAsyncData, { params: { '0': true, '1': TypeAsync.ALL, '2': false } }).catch(() => undefined)}
             style={styles.syncButton}
           >
-            {SyncIcon(22)}
+            <AppIcon name="asset/images/ic_profile_async.png" size={22} color="#ffffff" />
           </Pressable>
         )}
       </View>

@@ -5,7 +5,6 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -15,6 +14,7 @@ import { UserInfoManagerImpl } from '@manager/profile/user_info_manager';
 import { ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
@@ -39,16 +39,6 @@ function useRecordHolder(): UserInfoManagerImpl {
   });
   useEffect(() => () => void sl.unregister(UserInfoManagerImpl, { instanceName: state.scope }).catch(() => undefined), [state]);
   return state.holder;
-}
-
-function MenuDots({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill={TEXT}>
-      <Circle cx={12} cy={5} r={2} />
-      <Circle cx={12} cy={12} r={2} />
-      <Circle cx={12} cy={19} r={2} />
-    </Svg>
-  );
 }
 
 function Header({ user, holder }: { user: QUVUserModel; holder: UserInfoManagerImpl }) {
@@ -136,7 +126,7 @@ export function UserInfoScreen({ args }: { args?: RouteArgs }) {
         </Text>
         {employee && (
           <Pressable ref={menuButton} testID="user-info-menu" accessibilityRole="button" accessibilityLabel={StringRes.detailInfo} onPress={openMenu} style={styles.menuButton}>
-            <MenuDots size={sw(20)} />
+            <AppIcon name="asset/images/ic_menu_popup.webp" size={sw(20)} />
           </Pressable>
         )}
       </View>

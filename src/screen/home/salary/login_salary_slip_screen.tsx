@@ -4,7 +4,6 @@
  */
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -14,22 +13,13 @@ import { InputModel, SalaryManagerImpl } from '@manager/salary/salary_manager';
 import { SalarySlipModel } from '@model/salary/salary_model';
 import { StringRes } from '@utils/common/string_res';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
+import { AppIcon } from '@utils/widget/app_icon';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../../document/use_page_back';
 
 const TEXT = argb(0xff223140);
 const ERROR = argb(0xffce4b4b);
-
-export function EyeIcon({ open, size }: { open: boolean; size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={argb(0xff707070)} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
-      <Path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
-      <Circle cx={12} cy={12} r={3} />
-      {!open && <Path d="M3 3l18 18" />}
-    </Svg>
-  );
-}
 
 export function slipOf(args: RouteArgs | undefined): SalarySlipModel {
   const value = args?.salarySlipModel;
@@ -78,7 +68,7 @@ export function LoginSalarySlipScreen({ args }: { args?: RouteArgs }) {
             style={[rbtRegularNormal(TEXT, sp(14)), styles.input]}
           />
           <Pressable testID="salary-password-eye" accessibilityRole="button" accessibilityLabel={StringRes.password} onPress={() => holder.showPass()} style={styles.eye}>
-            <EyeIcon open={!input.hidePass} size={sw(22)} />
+            <AppIcon name={input.hidePass ? 'asset/images/outline-visibility_off-24px.png' : 'eye'} size={sw(22)} />
           </Pressable>
         </View>
         {input.passError ? (

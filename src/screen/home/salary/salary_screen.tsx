@@ -1,7 +1,6 @@
 /** The signed-in employee's salary slips ("/routerSalarySlip"), one row per pay period. */
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -11,6 +10,7 @@ import { SalaryManagerImpl } from '@manager/salary/salary_manager';
 import { ResponseState } from '@model/result_model';
 import { type SalarySlipModel } from '@model/salary/salary_model';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 import { ErrorShowWidget, RetryButton } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
@@ -36,15 +36,6 @@ function useSalaryManager(): SalaryManagerImpl {
   return holder;
 }
 
-function SlipIcon({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={ACCENT} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
-      <Rect x={4} y={3} width={16} height={18} rx={2} />
-      <Path d="M8 8h8M8 12h8M8 16h5" />
-    </Svg>
-  );
-}
-
 export function ItemSalarySlip({ slip }: { slip: SalarySlipModel }) {
   return (
     <Pressable
@@ -53,7 +44,7 @@ export function ItemSalarySlip({ slip }: { slip: SalarySlipModel }) {
       onPress={() => NavigatorHandler.navigateTo(NavigatorHandler.routerSalarySlipLogin, { params: { salarySlipModel: slip } }).catch(() => undefined)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <SlipIcon size={sw(26)} />
+      <AppIcon name="asset/images/ic_survey_seen.png" size={sw(26)} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={[rbtMedium(argb(0xff223140), sp(14)), styles.rowText]}>
         {slip.period?.name ?? ''}
       </Text>
