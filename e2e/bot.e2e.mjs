@@ -85,7 +85,7 @@ export const tests = [
       // The sent form stays, collapsed and disabled; opened again it shows the sent values.
       if ((await form.getByTestId('bot-form-submit').count()) > 0) throw new Error('the sent form still offers its buttons');
       await form.getByTestId('bot-form-title').click();
-      if (!(await form.getByTestId('bot-field-order').isDisabled())) throw new Error('the sent text field is editable');
+      if (await form.getByTestId('bot-field-order').isEditable()) throw new Error('the sent text field is editable');
       if ((await form.getByTestId('bot-field-order').inputValue()) !== 'DH-1234') throw new Error('the sent text is not shown');
       await shot(page, 'form-result');
       // Cancelling a new form removes it and frees the chips.

@@ -3,7 +3,7 @@
  * the bottom, right above the chips) and the room's actions as chips. The panel's own state
  * holder runs the actions; closing the panel discards it.
  */
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, Keyboard, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -83,12 +83,22 @@ function CurrentUserAvatar() {
   );
 }
 
+/** The avatars slide in once; the header never redraws with the list. */
+const PanelHeader = memo(function PanelHeader() {
+  return (
+    <View style={styles.header}>
+      <BotAvatar />
+      <CurrentUserAvatar />
+    </View>
+  );
+});
+
 function ActionChip({ action, locked, onTap }: { action: BotActionModel; locked: boolean; onTap: () => void }) {
   const kind = action.actionType;
   if (kind !== BotActionType.BUTTON && kind !== BotActionType.FORM) return null;
   const color = locked ? GREY : BLUE;
   const chip = (
-    <View style={[styles.chip, { borderColor: color }]} testID={`bot-chip-${action.code || action.name}`} accessibilityState={{ disabled: locked }}>
+    <View style={[styles.chip, { borderColor: color }]} testID={`bot-chip-${action.code || action.name}`} aria-disabled={locked}>
       <Text style={[styles.chipText, { color }]} numberOfLines={1}>
         {action.name}
       </Text>
@@ -146,10 +156,7 @@ export function BotWidget({ actions }: { actions: readonly BotActionModel[] }) {
   const ordered = [...bloc.dataSets].reverse();
   return (
     <View style={[styles.panel, { maxHeight: height * 0.7, marginBottom: keyboard }]} testID="bot-panel">
-      <View style={styles.header}>
-        <BotAvatar />
-        <CurrentUserAvatar />
-      </View>
+      <PanelHeader />
       <ScrollView ref={scroll} style={styles.list} onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })} keyboardShouldPersistTaps="handled" testID="bot-list">
         {ordered.map((item) => (
           <SizeTransition key={String(item.id)}>{entry(item)}</SizeTransition>
