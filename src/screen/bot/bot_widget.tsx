@@ -118,9 +118,18 @@ export function BotWidget({ actions }: { actions: readonly BotActionModel[] }) {
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
+    // The newest entry sits at the bottom: keep it in view once it has grown in.
+    const follow = () => {
+      redraw();
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        scroll.current?.scrollToEnd({ animated: true });
+      }, 350);
+      timers.add(timer);
+    };
     const handle: BotListHandle = {
-      insertItem: redraw,
-      rebuild: redraw,
+      insertItem: follow,
+      rebuild: follow,
       removeItem: (_index, removed, durationMs) => {
         setRemoving(removed);
         const timer = setTimeout(() => {
