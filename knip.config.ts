@@ -11,11 +11,8 @@
 import type { KnipConfig } from 'knip';
 
 const waiting: Record<string, string[]> = {
-  // Comment texts with hashtags and links (news, discussions) and the picked-file rows of the
-  // request and task forms.
-  'comments and forms': [
-    'src/utils/widget/{linkify_widget,hyper_link_widget,item_file_picker}.tsx',
-  ],
+  // Texts with hashtags and links of the discussions, and the picked-file rows of the task forms.
+  'discussions and task forms': ['src/utils/widget/{hyper_link_widget,item_file_picker}.tsx'],
   // Tasks, tickets and comments: long lists parsed on the background worker, and the
   // no-connection state of their error views.
   'task lists': ['src/platform/background_worker/{index,types}.ts', 'src/platform/network/index.ts'],
@@ -23,7 +20,7 @@ const waiting: Record<string, string[]> = {
   // scroll behaviour of the feature screens.
   'visual finish': [
     'src/utils/animation/{button_animation,spinners}.tsx',
-    'src/utils/widget/{animated_loading_widget,half_circle_clipper}.tsx',
+    'src/utils/widget/mesuresize.tsx',
     'src/utils/widget/custom_behavior.ts',
   ],
 };
@@ -32,7 +29,6 @@ const waiting: Record<string, string[]> = {
 const waitingDependencies: Record<string, string[]> = {
   navigation: ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'],
   'room invite QR code (room management)': ['react-native-qrcode-svg'],
-  'meeting calendar': ['dayjs'],
   'fingerprint sign-in on devices': ['expo-local-authentication'],
   'visual finish (images, status bar)': ['expo-image', 'expo-status-bar'],
   'conversation screen (file hashes)': ['expo-crypto'],

@@ -6,6 +6,8 @@ import * as files from './files';
 import { approvalRoutes } from './approvals';
 import { homeRoutes } from './home';
 import { mediaRoutes } from './media';
+import { meetingRoutes } from './meetings';
+import { newsRoutes } from './news';
 import { pictureRoutes } from './pictures';
 import * as push from './push';
 import { ticketRoutes } from './tickets';
@@ -37,7 +39,9 @@ export const coreRoutes: Route[] = [
   ...coreChatRoutes,
   ...homeRoutes,
   ...mediaRoutes,
+  ...newsRoutes,
   ...approvalRoutes,
   ...pictureRoutes,
   ...ticketRoutes,
+  ...meetingRoutes,
 ];
