@@ -37,7 +37,6 @@ async function directRoomWith(page, name) {
 // work subscribes to the stream and removes its line here; a listed stream that has a listener
 // fails this test, so the list only ever shrinks.
 const EXPECTED_OPEN = {
-  'refresh.task': 'to-do tasks: the task tab lists update on a task notification',
   'refresh.approval': 'approvals: the three approval lists and their counters reload on an approval notification',
 };
 

@@ -12,6 +12,7 @@ import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { BaseInfo } from '@service/base_info';
 import { ChatDeps } from '@service/chat/chat_deps';
 import { FCMServices } from '@service/fcm_services';
+import { TodoServicesImpl } from '@service/todo/todo_services';
 import { Const } from '@core/platform/const';
 import { DBHelper } from '@core/platform/db_helper';
 import { DialogUtils } from '@utils/widget/dialog_utils';
@@ -72,6 +73,8 @@ export function setUpServicesLocator(): void {
   bindConversationWidgets();
   // The approval services (factories).
   registerApprovalServices();
+  // The task service: a new instance for every lookup.
+  sl.registerFactory(TodoServicesImpl, () => new TodoServicesImpl());
 
   // The chat services relay their pushes through the core API.
   ChatDeps.setPushRelay(new FCMServices());

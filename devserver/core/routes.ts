@@ -10,6 +10,7 @@ import { meetingRoutes } from './meetings';
 import { newsRoutes } from './news';
 import { pictureRoutes } from './pictures';
 import * as push from './push';
+import { taskRoutes } from './tasks';
 import { ticketRoutes } from './tickets';
 import * as users from './users';
 
@@ -40,6 +41,7 @@ export const coreRoutes: Route[] = [
   ...homeRoutes,
   ...mediaRoutes,
   ...newsRoutes,
+  ...taskRoutes,
   ...approvalRoutes,
   ...pictureRoutes,
   ...ticketRoutes,

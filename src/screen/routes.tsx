@@ -5,6 +5,7 @@ import { isTypeAsync } from '@manager/auth/async_types';
 
 import { anyArgs, APPROVAL_EDIT_COMMENT_ROUTE, APPROVAL_SIGNATURE_DIRECT_ROUTE, ApprovalRouteChecks } from './approval/approval_routes';
 import type { PageComponent } from './page_context';
+import { todoRoutes } from './todo/todo_routes';
 
 export interface RouteEntry {
   /** The page; feature pages load lazily (`lazyPage`) so the first screen's bundle stays small. */
@@ -183,6 +184,7 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   ],
   [NavigatorHandler.routerNotification, { component: NotificationPage, check: noArgs }],
   [NavigatorHandler.routerSearchNotification, { component: SearchNotificationPage, check: noArgs }],
+  ...todoRoutes.map(([name, load, check]) => [name, { component: lazyPage(load), check }] as const),
   [
     NavigatorHandler.routerAsyncData,
     {

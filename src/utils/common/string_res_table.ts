@@ -600,6 +600,8 @@ export class StringResTable {
   static readonly acceptToDoFail: string = 'Nhận công việc thất bại';
   static readonly need: string = 'cần';
   static readonly creator: string = 'Người tạo';
+  static readonly sendCommentTodoError: string = 'Gửi bình luận thất bại.\nVui lòng thử lại!';
+  static readonly loadCommentTodoError: string = 'Không tải được bình luận mới.\nVui lòng thử lại!';
   // Discussions, posts and polls (subsystem 14)
   static readonly cancelCreateDiscussionRequest: string = 'Hủy tạo mới thảo luận';
   static readonly createDiscussionRequest: string = 'Tạo mới thảo luận';

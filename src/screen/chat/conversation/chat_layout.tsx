@@ -339,7 +339,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
         {layer?.state === LayoutActionState.ROOM_INFO ? (
           <RoomInfoLayer room={(sl.maybeGet(MainChatBloc)?.listPrivateGroup ?? []).find((r) => r.id === room.id) ?? room} layout={layout} onChanged={(r) => void bloc.getTitleAppbar(r)} />
         ) : null}
-        {layer?.state === LayoutActionState.MEMBER_PROFILE ? <MemberProfileLayer data={layer.data} layout={layout} /> : null}
+        {layer?.state === LayoutActionState.MEMBER_PROFILE ? <MemberProfileLayer data={layer.data} layout={layout} roomId={room.id ?? null} /> : null}
         {/* Media layers. */}
         {other?.state === OtherLayoutState.PREVIEW_IMAGE ? <CameraPreview bloc={bloc} room={room} data={other.data} /> : null}
         {revoking ? (

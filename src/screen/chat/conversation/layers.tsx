@@ -21,6 +21,7 @@ import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { BotWidget } from '../../bot/bot_widget';
 import { usePageBack } from '../../document/use_page_back';
+import { MyProfileLayout } from '../../home/profile/my_profile';
 import { ConversationIcon } from './conversation_icons';
 
 function LayerHeader({ title, onBack }: { title: string; onBack: () => void }) {
@@ -55,18 +56,12 @@ export function RoomInfoLayer({ room, layout, onChanged }: { room: WsRoomModel; 
   );
 }
 
-export function MemberProfileLayer({ data, layout }: { data: unknown; layout: LayoutActionBloc }) {
-  const back = () => layout.changeState(LayoutActionState.NONE);
-  usePageBack(back);
-  const user = (data as { otherUserModel?: QUVUserModel } | null)?.otherUserModel;
+/** A member's profile over the room: call, the room's notification switch, the record. */
+export function MemberProfileLayer({ data, layout, roomId }: { data: unknown; layout: LayoutActionBloc; roomId: string | null }) {
+  const user = (data as { otherUserModel?: QUVUserModel } | null)?.otherUserModel ?? null;
   return (
     <View style={styles.cover} testID="chat-member-profile">
-      <LayerHeader title={user?.fullName ?? ''} onBack={back} />
-      <View style={styles.profile}>
-        <UserStatusWidget size={88} userNames={[user?.username ?? '']} />
-        <Text style={rbtBold(argb(0xff223140), sp(18))}>{user?.fullName ?? ''}</Text>
-        <Text style={rbtRegularNormal(argb(0xff5b6b7b), sp(14))}>{user?.email ?? ''}</Text>
-      </View>
+      <MyProfileLayout isMyProfile={false} otherUserModel={user} roomId={roomId} isInChatLayout onCloseOverlay={() => layout.changeState(LayoutActionState.NONE)} />
     </View>
   );
 }
