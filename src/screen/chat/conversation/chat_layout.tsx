@@ -332,7 +332,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
           onCamera={() => void openCamera()}
           onPickImages={() => void pickImages()}
           onPickFile={() => void pickFile()}
-          onOpenBot={() => setBotOpen(true)}
+          onOpenBot={() => setBotOpen((bot?.actions.length ?? 0) > 0)}
         />
 
         {/* Room layers: room information, a member's profile. */}
@@ -431,7 +431,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
             />
           </View>
         ) : null}
-        {botOpen ? <BotSheet onClose={() => setBotOpen(false)} /> : null}
+        {botOpen && bot ? <BotSheet actions={bot.actions} onClose={() => setBotOpen(false)} /> : null}
       </View>
     </ChatProvider>
   );

@@ -1,8 +1,8 @@
 /**
  * Layers the conversation screen lays over the room: room information and a member's profile
  * (they close themselves through the room-layer holder), the preview of a captured photo and
- * the bot sheet. Room administration, the profile screen and the bot
- * panel have screens of their own; these layers show what the conversation knows meanwhile.
+ * the bot sheet with the room's bot panel. Room administration and the profile screen have screens
+ * of their own; these layers show what the conversation knows meanwhile.
  */
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +10,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { type ChatBloc } from '@manager/chat/chat_bloc';
 import { type LayoutActionBloc, LayoutActionState, OtherLayoutState } from '@manager/chat/conversation_models';
+import { type BotActionModel } from '@model/chat/bot_action_model';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { type QUVUserModel } from '@model/user_model';
 import { type PickedFile } from '@platform/file_picker';
@@ -18,6 +19,7 @@ import { StringRes } from '@utils/common/string_res';
 import { UserStatusWidget } from '@utils/widget/avatar';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
+import { BotWidget } from '../../bot/bot_widget';
 import { usePageBack } from '../../document/use_page_back';
 import { MyProfileLayout } from '../../home/profile/my_profile';
 import { ConversationIcon } from './conversation_icons';
@@ -97,13 +99,13 @@ export function CameraPreview({ bloc, room, data }: { bloc: ChatBloc; room: WsRo
   );
 }
 
-/** The bot's sheet: its panel arrives with the assistant's own screens; until then it is empty. */
-export function BotSheet({ onClose }: { onClose: () => void }) {
+/** The bot's sheet: the room's bot panel, closed by a tap outside it or the back key. */
+export function BotSheet({ actions, onClose }: { actions: readonly BotActionModel[]; onClose: () => void }) {
   usePageBack(onClose);
   return (
-    <Pressable style={styles.scrim} onPress={onClose} testID="chat-bot-sheet">
+    <Pressable style={styles.scrim} onPress={onClose} testID="chat-bot-sheet" accessibilityLabel={StringRes.close}>
       <Pressable style={styles.sheet} onPress={() => undefined}>
-        <View style={styles.grabber} />
+        <BotWidget actions={actions} />
       </Pressable>
     </Pressable>
   );
@@ -122,6 +124,5 @@ const styles = StyleSheet.create({
   previewButton: { width: 48, height: 48, borderRadius: 24, backgroundColor: argb(0x66ffffff), alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: sw(16) },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: argb(0x66000000), justifyContent: 'flex-end' },
-  sheet: { minHeight: sh(240), backgroundColor: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: sw(16), alignItems: 'center' },
-  grabber: { width: 40, height: 4, borderRadius: 2, backgroundColor: argb(0xffdde3e8), marginBottom: 12 },
+  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
 });
