@@ -2,6 +2,7 @@
 import type { Route } from '../http';
 import { coreChatRoutes } from '../chat/extra_routes';
 import * as auth from './auth';
+import { discussionRoutes } from './discussions';
 import * as files from './files';
 import { homeRoutes } from './home';
 import * as push from './push';
@@ -34,4 +35,5 @@ export const coreRoutes: Route[] = [
   ...coreChatRoutes,
   ...homeRoutes,
   ...ticketRoutes,
+  ...discussionRoutes,
 ];

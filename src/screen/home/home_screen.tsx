@@ -14,6 +14,7 @@ import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { ModulePermission } from '@core/permission_checker/module_permission';
 import { PlatformHelper } from '@core/platform/platform_helper';
 import { MainChatScreen } from '@screen/chat/screen/main_chat_screen';
+import { DiscussionScreen } from '@screen/discussion/discussion_screen';
 import { PushMessageHandler } from '@core/platform/push_messages';
 import { NotificationReloadRegistry } from '@utils/common/handle_notification_data';
 import { homeRegister, homeUnRegister } from '../../home_register';
@@ -42,7 +43,7 @@ import { openSignIn } from './open_route';
 
 const quiet = () => undefined;
 
-/** The discussions, chat and calendar tabs come with their features; until then an empty page. */
+/** The calendar tab comes with its feature; until then an empty page. */
 function EmptyTab({ testID }: { testID: string }) {
   return <View style={styles.fill} testID={testID} />;
 }
@@ -153,7 +154,7 @@ function Tabs({ bloc }: { bloc: HomeBloc }) {
   const meeting = ModulePermission.meetingAccess;
   const pages = [
     <DashboardLayout key="0" home={bloc} />,
-    <EmptyTab key="1" testID="discussion-tab" />,
+    <DiscussionScreen key="1" />,
     chat ? <MainChatScreen key="2" /> : <PermissionDeniedWidget key="2" isFullScreen={false} />,
     meeting ? <EmptyTab key="3" testID="meeting-tab" /> : <PermissionDeniedWidget key="3" isFullScreen={false} />,
     <AddressBookScreen key="4" home={bloc} />,
