@@ -18,7 +18,6 @@ const waiting: Record<string, string[]> = {
     'src/core/provider/chat_provider.tsx',
     'src/model/validate_info_message.ts',
     'src/platform/camera/index.ts',
-    'src/platform/clipboard/index.ts',
     'src/platform/video_player/index.tsx',
     'src/platform/video_thumbnail/index.ts',
     'src/platform/heic/{index,types}.ts',
@@ -48,7 +47,6 @@ const waiting: Record<string, string[]> = {
 // Dependencies whose first caller comes with a feature still being built.
 const waitingDependencies: Record<string, string[]> = {
   navigation: ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'],
-  'room invite QR code (room management)': ['react-native-qrcode-svg'],
   'meeting calendar': ['dayjs'],
   'fingerprint sign-in on devices': ['expo-local-authentication'],
   'visual finish (images, status bar)': ['expo-image', 'expo-status-bar'],

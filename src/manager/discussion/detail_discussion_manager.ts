@@ -10,7 +10,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { DBQuery } from '@core/platform/db_query';
 import {
   type BookMarkModel,
-  DiscussionCommentModel,
+  type DiscussionCommentModel,
   DiscussionModel,
   type OptionModel,
   parseListDiscussionCommentModel,
