@@ -243,7 +243,8 @@ export class DetailDiscussionManagerImpl {
   /** Loads the page of a post that is not in the list; true when the post is then shown. */
   async jumpToPage(post: DiscussionCommentModel): Promise<boolean> {
     if (this.list.some((p) => p.id === post.id)) return true;
-    if (post.pageNo < 1) return false;
+    // A page already loaded has nothing more to give; a page above or below is loaded alone.
+    if (post.pageNo < 1 || (post.pageNo >= this.headerPage && post.pageNo <= this.posts.pagination.currentPage)) return false;
     this.round += 1;
     this.loading = true;
     try {

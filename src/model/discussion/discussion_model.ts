@@ -439,7 +439,8 @@ export function discussionCommentModelFromJson(map: unknown, depth = 0): Discuss
   post.survey = survey ? surveyModelFromJson(survey) : new SurveyDiscussionModel();
   // A quoted post quotes no further (a quote chain from outside is cut at one level).
   const parent = depth === 0 ? nestedObject(obj, 'parent_comment') : {};
-  post.parentComment = parent ? discussionCommentModelFromJson(parent, depth + 1) : DiscussionCommentModel.none();
+  if (!parent) post.parentComment = DiscussionCommentModel.none();
+  else post.parentComment = depth === 0 && Object.keys(parent).length > 0 ? discussionCommentModelFromJson(parent, depth + 1) : new DiscussionCommentModel();
   post.seeMoreState = seeMoreOf(post.content);
   return post;
 }
