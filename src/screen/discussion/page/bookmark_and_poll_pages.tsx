@@ -73,7 +73,9 @@ export function BookmarkFilesScreen({ args }: { args?: RouteArgs }) {
     try {
       const ok = await holder.unBookMark(bookmark);
       if (ok) {
-        setItems((old) => old.filter((b) => b.id !== bookmark.id));
+        const left = items.filter((b) => b.id !== bookmark.id);
+        setItems(left);
+        if (left.length === 0) setState(search === '' ? ResponseState.NONE : ResponseState.EMPTY);
         Toast.showShortTop(StringRes.unBookMarkDiscussionDone);
       } else Toast.showShortTop(StringRes.unBookMarkDiscussionFalse);
     } finally {
