@@ -30,8 +30,6 @@ const waiting: Record<string, string[]> = {
     'src/utils/widget/{emoji_picker,mention_picker,screenshot_preview,upload_process_ui,item_file_picker}.tsx',
     'src/utils/widget/{link_preview_card,linkify_widget,hyper_link_widget,custom_text_hightlight_multiple}.tsx',
   ],
-  // Approvals: the search box of the approval lists ("addApproval") and its state holder.
-  approvals: ['src/manager/search_manager.ts', 'src/utils/widget/search_widget.tsx'],
   // Tasks, tickets and comments: long lists parsed on the background worker, and the
   // no-connection state of their error views.
   'task lists': ['src/platform/background_worker/{index,types}.ts', 'src/platform/network/index.ts'],

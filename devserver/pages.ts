@@ -1,6 +1,8 @@
 // The assistant, salary, personnel-record, document and sibling-product servers. Their feature
 // routes come with the features; for now the two web pages shown in web views.
 import type { Ctx, Reply, Route } from './http';
+import { personnelRoutes } from './personnel';
+import { salaryServerRoutes } from './salary';
 import { surveyRoutes } from './surveys';
 
 const page = (title: string, body: string): Reply => ({
@@ -27,7 +29,7 @@ function documentHome(ctx: Ctx): Reply {
 }
 
 export const botRoutes: Route[] = [...surveyRoutes];
-export const salaryRoutes: Route[] = [];
-export const humanRoutes: Route[] = [];
+export const salaryRoutes: Route[] = [...salaryServerRoutes];
+export const humanRoutes: Route[] = [...personnelRoutes];
 export const documentRoutes: Route[] = [['GET', '/', 'none', documentHome]];
 export const mrlRoutes: Route[] = [['GET', '/login', 'none', mrlLogin]];

@@ -89,12 +89,49 @@ export async function serveDist(dir = join(root, 'dist-e2e')) {
   return serveStatic(dir);
 }
 
-export async function newAppPage(browser, appUrl) {
+/** A file name for e2e/out from a test file's and a screen's names. */
+export function shotName(...parts) {
+  return `${parts.join('-')}.png`.replace(/[^\w.-]+/g, '_');
+}
+
+/**
+ * A fresh page at 360 x 760. `shot(screen)` saves what the page shows into e2e/out as
+ * "<test file>-<screen>.png"; each test calls it on every screen it visits.
+ */
+export async function newAppPage(browser, appUrl, fileLabel = 'page') {
   const context = await browser.newContext({ viewport: { width: 360, height: 760 }, locale: 'vi-VN' });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  return { context, page, errors, open: (path = '/') => page.goto(appUrl + path) };
+  const shot = async (screen) => {
+    await page.screenshot({ path: join(ensureOutDir(), shotName(fileLabel, screen)) });
+  };
+  return { context, page, errors, shot, open: (path = '/') => page.goto(appUrl + path) };
+}
+
+/**
+ * What a finished screen never shows: a character from the emoji or private-use ranges in
+ * its text (a glyph no installed font may have, or an icon font's code point standing in for
+ * an icon), or a picture that failed to load. Returns the faults found, empty when none.
+ */
+export async function unfinishedMarks(page) {
+  return page.evaluate(() => {
+    const faults = [];
+    const marks = /[\u{1F000}-\u{1FAFF}\u{2600}-\u{27BF}\u{2B00}-\u{2BFF}\u{E000}-\u{F8FF}\u{F0000}-\u{10FFFF}]|\u{FE0F}/u;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const element = node.parentElement;
+      if (!marks.test(text) || !element) continue;
+      const style = getComputedStyle(element);
+      if (style.display === 'none' || style.visibility === 'hidden' || element.getClientRects().length === 0) continue;
+      faults.push(`text "${text.slice(0, 40)}"`);
+    }
+    for (const img of document.querySelectorAll('img')) {
+      if (img.complete && img.naturalWidth === 0 && img.getAttribute('src')) faults.push(`image ${img.getAttribute('src').slice(0, 80)}`);
+    }
+    return faults;
+  });
 }
 
 export function ensureOutDir() {

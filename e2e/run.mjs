@@ -1,11 +1,11 @@
-// Runs every e2e/*.e2e.mjs file. A file exports `tests`: [{ name, run({ page, open, control, settings }) }].
+// Runs every e2e/*.e2e.mjs file. A file exports `tests`: [{ name, run({ page, open, shot, control, settings }) }].
 // Prints "e2e: N passed, N failed" last.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { exportWeb, root } from '../scripts/lib.mjs';
-import { ensureOutDir, launchBrowser, newAppPage, readSettings, serveDist, startDevServer } from './harness.mjs';
+import { ensureOutDir, launchBrowser, newAppPage, readSettings, serveDist, shotName, startDevServer } from './harness.mjs';
 
 const filter = process.argv[2];
 let passed = 0;
@@ -35,16 +35,18 @@ async function main() {
   try {
     for (const { file, test, label } of chosen) {
       await dev.control('POST', '/__control/reset', {});
-      const app = await newAppPage(browser, site.url);
+      const app = await newAppPage(browser, site.url, file.replace(/\.e2e\.mjs$/, ''));
       const started = Date.now();
       try {
         await test.run({ ...app, control: dev.control, settings, appUrl: site.url });
         if (app.errors.length) throw new Error(`page errors: ${app.errors.join(' | ')}`);
+        // The screen a test ends on is kept too, beside the ones it saved with shot().
+        await app.page.screenshot({ path: join(out, shotName(file.replace(/\.e2e\.mjs$/, ''), test.name, 'end')) }).catch(() => undefined);
         passed += 1;
         console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
       } catch (error) {
         failed += 1;
-        const shot = join(out, `${file}-${test.name}.png`.replace(/[^\w.-]+/g, '_'));
+        const shot = join(out, shotName(file, test.name));
         await app.page.screenshot({ path: shot }).catch(() => undefined);
         console.log(`  ✗ ${label}\n    ${String(error?.stack ?? error).split('\n').join('\n    ')}\n    screenshot: ${shot}`);
       } finally {

@@ -10,12 +10,14 @@ import { LocalNotification } from '@core/platform/local_notification';
 import { Colors, rbtRegularNormal, sp, sw } from '@core/style';
 import { getCrashReporter } from '@platform/crash';
 import { getDeviceInfo } from '@platform/device';
+import { hideBrowserFieldOutline } from '@platform/field_focus';
 import { getFirebaseApp } from '@platform/firebase_app';
 import { getUserAgentProvider } from '@platform/user_agent';
 import { registerEditPasswordView } from '@screen/auth/edit_password_layout';
 import { SplashView } from '@screen/splash/splash_screen';
 import { registerDialogViews } from '@utils/widget/registered_dialogs';
 import { SocketHelperOther } from '@service/socket/socket_helper_other';
+import { loadAppFonts } from '@utils/common/app_fonts';
 import { StringRes } from '@utils/common/string_res';
 
 import { configureChatEnv, registerUploadDeps } from './app_wiring';
@@ -30,6 +32,9 @@ export async function startUp(): Promise<void> {
   // The root view and the navigator load while the splash is up, so the first frame waits for neither.
   const rootView = import('./main');
   rootView.catch(() => undefined); // a failure is reported where it is awaited
+  // The faces load beside the stores and are awaited before the first screen.
+  const fonts = loadAppFonts();
+  hideBrowserFieldOutline();
   setUpServicesLocator();
   registerUploadDeps();
   await CacheHelper.getInstance().init();
@@ -58,6 +63,7 @@ export async function startUp(): Promise<void> {
   const root = await rootView;
   root.prepareNavigation();
   AppView = root.App;
+  await fonts;
 }
 
 let AppView: ComponentType | null = null;

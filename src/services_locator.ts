@@ -16,6 +16,7 @@ import { Const } from '@core/platform/const';
 import { DBHelper } from '@core/platform/db_helper';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { bindSharedWidgets } from '@utils/widget/widget_bindings';
+import { registerApprovalServices } from '@manager/approval/approval_deps';
 
 // Chat and upload services load with their first use, not with the first screen.
 const roomServices = () => import('@service/chat/room_service');
@@ -65,6 +66,9 @@ export function setUpServicesLocator(): void {
     },
     htmlToText: (html) => Const.removeAllHtmlTags(html),
   });
+
+  // The approval services (factories).
+  registerApprovalServices();
 
   // The chat services relay their pushes through the core API.
   ChatDeps.setPushRelay(new FCMServices());

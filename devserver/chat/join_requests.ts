@@ -115,5 +115,10 @@ export function uploadAvatar(ctx: Ctx): Reply {
   const id = String(store.uploads.size + 1).padStart(6, '0');
   const fileName = part.filename?.split(/[\\/]/).pop() || 'avatar';
   store.uploads.set(id, { id, fileName, contentType: part.contentType ?? 'image/png', data: part.data });
+  // The picture the avatar address serves for this user from now on.
+  uploadedAvatars(store).set(ctx.me().username, id);
   return ok({ avatar: `${settings.SERVER_BASE}/storage/uploads/${id}/${encodeURIComponent(fileName)}` });
 }
+
+/** User name -> id of the upload that is the user's avatar. */
+export const uploadedAvatars = (store: Ctx['app']['store']): Map<string, string> => store.state('uploadedAvatars', () => new Map<string, string>());

@@ -69,7 +69,8 @@ function seedAnnouncements(): Announcement[] {
     total_like: 12 - i,
     total_comment: i,
     is_like: i === 0,
-    attachments: [],
+    // The first two carry a picture (drawn by pictures.ts; the address is made absolute per request).
+    attachments: i < 2 ? [{ id: 100 + i, file: `/storage/news/announcement-${TITLES.length - i}.png` }] : [],
   }));
 }
 
@@ -80,9 +81,15 @@ function banners(ctx: Ctx): Reply {
   return ok({ banners: bannersOf(ctx.app.store).filter((banner) => banner.active) });
 }
 
+/** A stored "/storage/..." path as an address on the server that was asked. */
+function absolute(ctx: Ctx, file: string): string {
+  return file.startsWith('/') ? `http://${ctx.header('host') ?? '127.0.0.1'}${file}` : file;
+}
+
 function announcements(ctx: Ctx): Reply {
   const { items, pagination } = paginate(announcementsOf(ctx.app.store), ctx);
-  return ok({ announcements: items, meta: { pagination } });
+  const withAddresses = items.map((item) => ({ ...item, attachments: item.attachments.map((a) => ({ ...a, file: absolute(ctx, a.file) })) }));
+  return ok({ announcements: withAddresses, meta: { pagination } });
 }
 
 export const homeRoutes: Route[] = [

@@ -4,7 +4,9 @@ import { coreChatRoutes } from '../chat/extra_routes';
 import * as auth from './auth';
 import { discussionRoutes } from './discussions';
 import * as files from './files';
+import { approvalRoutes } from './approvals';
 import { homeRoutes } from './home';
+import { pictureRoutes } from './pictures';
 import * as push from './push';
 import { ticketRoutes } from './tickets';
 import * as users from './users';
@@ -34,6 +36,8 @@ export const coreRoutes: Route[] = [
   ['POST', '/api/fcm/notify', 'bearer', push.pushRelay],
   ...coreChatRoutes,
   ...homeRoutes,
+  ...approvalRoutes,
+  ...pictureRoutes,
   ...ticketRoutes,
   ...discussionRoutes,
 ];

@@ -27,3 +27,38 @@ describe('dashboard data', () => {
     expect(data.meta.pagination.total).toBe(5);
   });
 });
+
+describe('pictures', () => {
+  const png = [0x89, 0x50, 0x4e, 0x47];
+
+  it.each([
+    ['a demo person', '/avatar/demo'],
+    ['a room', '/avatar/Dự%20án%20Teamdeck'],
+  ])('draws the avatar of %s as a PNG, behind the API key', async (_, path) => {
+    const response = await fetch(core(path), { headers: { 'x-api-key': dev().settings.X_API_KEY } });
+    expect(response.headers.get('content-type')).toBe('image/png');
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    expect([...bytes.slice(0, 4)]).toEqual(png);
+    expect((await fetch(core(path))).status).toBe(401);
+  });
+
+  it('gives different people different pictures, and one person the same each time', async () => {
+    const get = async (name: string) =>
+      Buffer.from(await (await fetch(core(`/avatar/${name}`), { headers: { 'x-api-key': dev().settings.X_API_KEY } })).arrayBuffer()).toString('base64');
+    expect(await get('demo')).toBe(await get('demo'));
+    expect(await get('demo')).not.toBe(await get('demo2'));
+  });
+
+  it('lists announcement pictures at addresses the server answers', async () => {
+    const { token } = await signIn(dev());
+    const { body } = await getJson('/api/staff/announcements?pagination=true&size=3', token);
+    const files = (body.data as { announcements: { attachments: { file: string }[] }[] }).announcements.flatMap((a) => a.attachments.map((f) => f.file));
+    expect(files.length).toBeGreaterThan(0);
+    for (const file of files) {
+      const response = await fetch(file);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+    }
+    expect((await fetch(core('/storage/news/..%2Fsecret.png'))).status).toBe(404);
+  });
+});

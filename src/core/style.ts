@@ -50,7 +50,8 @@ export const Colors = {
   oldMsg: argb(0x99000000),
 } as const;
 
-// The browser build has no bundled Roboto: fall back to the system's sans-serif faces.
+// The Roboto faces are bundled and loaded at start-up (utils/common/app_fonts); the browser
+// build names fallbacks for the moment before they are in.
 const onWeb = Platform?.OS === 'web';
 const REGULAR = onWeb ? 'Roboto-Regular, Roboto, "Noto Sans", sans-serif' : 'Roboto-Regular';
 const BOLD = onWeb ? 'Roboto-Bold, Roboto, "Noto Sans", sans-serif' : 'Roboto-Bold';

@@ -3,6 +3,7 @@ import { lazy } from 'react';
 import { NavigatorHandler, type RouteArgs, type RouteCheck } from '@core/navigation_handler';
 import { isTypeAsync } from '@manager/auth/async_types';
 
+import { anyArgs, APPROVAL_EDIT_COMMENT_ROUTE, APPROVAL_SIGNATURE_DIRECT_ROUTE, ApprovalRouteChecks } from './approval/approval_routes';
 import type { PageComponent } from './page_context';
 
 export interface RouteEntry {
@@ -93,6 +94,12 @@ const ShowImageWidget = lazyPage(() => import('@utils/widget/image_views').then(
 const ScanView = lazyPage(() => import('@utils/widget/qr_scanner').then((m) => ({ default: m.ScanView })));
 const GalleryImagePage = lazyPage(() => import('@utils/widget/image_gallery').then((m) => ({ default: m.GalleryImagePage })));
 const TicketPage = lazyPage(() => import('./ticket/screen/ticket_screen'));
+const SalaryScreen = lazyPage(() => import('./home/salary/salary_screen'));
+const MyProfileRoute = lazyPage(() => import('./home/profile/my_profile'));
+const UserInfoScreen = lazyPage(() => import('./home/profile/user_info_screen'));
+const DetailInfo = lazyPage(() => import('./home/profile/detail_info'));
+const LoginSalarySlipScreen = lazyPage(() => import('./home/salary/login_salary_slip_screen'));
+const SalarySlipDetailScreen = lazyPage(() => import('./home/salary/salary_slip_detail'));
 const AddTicketScreen = lazyPage(() => import('./ticket/screen/create_ticket_screen'));
 const TicketDetailScreen = lazyPage(() => import('./ticket/screen/ticket_detail_screen'));
 const SurveyPage = lazyPage(() => import('./survey/survey_page'));
@@ -104,6 +111,17 @@ const SearchDiscussionScreen = lazyPage(() => import('./discussion/page/search_p
 const SearchCommentDiscussionScreen = lazyPage(() => import('./discussion/page/search_pages').then((m) => ({ default: m.SearchCommentDiscussionScreen })));
 const BookmarkFilesScreen = lazyPage(() => import('./discussion/page/bookmark_and_poll_pages').then((m) => ({ default: m.BookmarkFilesScreen })));
 const CreateSurveyScreen = lazyPage(() => import('./discussion/page/bookmark_and_poll_pages').then((m) => ({ default: m.CreateSurveyScreen })));
+
+// Approvals.
+const ApprovalScreen = lazyPage(() => import('./approval/approval_screen'));
+const SearchApproval = lazyPage(() => import('./approval/search_approval'));
+const AddApproval = lazyPage(() => import('./approval/add_approval'));
+const AddNewApproval = lazyPage(() => import('./approval/add_new_approval'));
+const ApprovalDetail = lazyPage(() => import('./approval/approval_detail'));
+const PreviewDocumentSignature = lazyPage(() => import('./approval/preview_sign_document'));
+const SignatureDirectPage = lazyPage(() => import('./approval/preview_sign_document').then((m) => ({ default: m.SignatureDirectPage })));
+const EditComment = lazyPage(() => import('./approval/approval_pages').then((m) => ({ default: m.EditComment })));
+const ParentChildAblePage = lazyPage(() => import('./approval/approval_pages').then((m) => ({ default: m.ParentChildAblePage })));
 
 /** Pages the shared widgets push themselves (SCAN_VIEW_ROUTE, GALLERY_ROUTE); not in the named table. */
 export const SCAN_VIEW_ROUTE = '/scanQrCode';
@@ -126,6 +144,14 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.shareImageScreen, { component: ShareImageScreen, check: noArgs }],
   [NavigatorHandler.routerShowImage, { component: ShowImageWidget, check: required('src', isText, 'a text') }],
   [SCAN_VIEW_ROUTE, { component: ScanView, check: none }],
+  // Profile and personnel record
+  [NavigatorHandler.routerProfile, { component: MyProfileRoute, check: all(optionalBoolean('1'), optional('2', isObject, 'a user'), optionalBoolean('3'), optional('4', isText, 'a room id')) }],
+  [NavigatorHandler.routerUserDetailInfo, { component: UserInfoScreen, check: required('userModel', isObject, 'a user') }],
+  [NavigatorHandler.routerDetailInfo, { component: DetailInfo, check: required('info', isObject, 'a map of texts') }],
+  // Salary slips
+  [NavigatorHandler.routerSalarySlip, { component: SalaryScreen, check: noArgs }],
+  [NavigatorHandler.routerSalarySlipLogin, { component: LoginSalarySlipScreen, check: required('salarySlipModel', isObject, 'a salary slip') }],
+  [NavigatorHandler.routerSalarySlipDetail, { component: SalarySlipDetailScreen, check: required('salarySlipModel', isObject, 'a salary slip') }],
   // Support tickets
   [NavigatorHandler.routerTicket, { component: TicketPage, check: noArgs }],
   [NavigatorHandler.routerCreateTicket, { component: AddTicketScreen, check: all(optional('content', isText, 'a text'), optional('categoryName', isText, 'a text')) }],
@@ -154,6 +180,16 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
       ),
     },
   ],
+  // Approvals.
+  [NavigatorHandler.routerApproval, { component: ApprovalScreen, check: anyArgs }],
+  [NavigatorHandler.routerSearchApproval, { component: SearchApproval, check: noArgs }],
+  [NavigatorHandler.routerAddApproval, { component: AddApproval, check: noArgs }],
+  [NavigatorHandler.routerAddNewApproval, { component: AddNewApproval, check: ApprovalRouteChecks.addNew }],
+  [NavigatorHandler.routerApprovalDetail, { component: ApprovalDetail, check: ApprovalRouteChecks.detail }],
+  [NavigatorHandler.routerPreviewSignDocument, { component: PreviewDocumentSignature, check: ApprovalRouteChecks.preview }],
+  [APPROVAL_SIGNATURE_DIRECT_ROUTE, { component: SignatureDirectPage, check: ApprovalRouteChecks.signDirect }],
+  [APPROVAL_EDIT_COMMENT_ROUTE, { component: EditComment, check: ApprovalRouteChecks.editComment }],
+  [NavigatorHandler.parentChildAble, { component: ParentChildAblePage, check: ApprovalRouteChecks.parentChild }],
 ]);
 
 export function routeChecks(): ReadonlyMap<string, RouteCheck> {

@@ -242,6 +242,7 @@ export class DBHelper {
   getListSalarySlips<R = SalarySlipRow>(read?: RowReader<SalarySlipRow, R>) { return tickets.getListSalarySlips(this.core, read); }
   saveInfoUser(row: EmployeeRowInput) { return tickets.saveInfoUser(this.core, row); }
   getInfoUserByID<R = EmployeeRow>(id: number, read?: RowReader<EmployeeRow, R>) { return tickets.getInfoUserByID(this.core, id, read); }
+  getInfoUserByQuvaID<R = EmployeeRow>(quvaId: string, read?: RowReader<EmployeeRow, R>) { return tickets.getInfoUserByQuvaID(this.core, quvaId, read); }
 
   // ---- approvals, tasks, discussions --------------------------------------------------------
 

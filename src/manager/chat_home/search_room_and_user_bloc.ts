@@ -9,30 +9,22 @@ import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
-import { isJsonObject } from '@model/chat/chat_json';
 import { WsRoomModel } from '@model/chat/ws_room_model';
-import { type ErrorModel } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
-import { ApiServices, type Callback } from '@service/api_services';
+import { ApiServices } from '@service/api_services';
 import { CryptoHex } from '@utils/common/crypto_hex';
 import { foldedContains, foldVietnamese } from '@utils/common/sort';
-import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { HomeBloc } from '@manager/home/home_bloc';
 
+import { type DirectChatDeps, openDirectChat } from './direct_chat';
 import { MainChatBloc } from './main_chat_bloc';
 
-export interface SearchRoomAndUserDeps {
+export interface SearchRoomAndUserDeps extends DirectChatDeps {
   cachedGroups(): Promise<WsRoomModel[]>;
   cachedContacts(): Promise<QUVUserModel[]>;
   userName(): string;
-  createDirectRoom(username: string, onError: Callback<ErrorModel>, onSuccess: Callback<unknown>): Promise<void>;
-  chatHome(): MainChatBloc | undefined;
-  openChatTab(): void;
-  /** Opens the conversation in place of the search page. */
-  openChat(room: WsRoomModel): void;
-  toast(text: string): void;
 }
 
 export function defaultSearchRoomAndUserDeps(): SearchRoomAndUserDeps {
@@ -137,39 +129,7 @@ export class SearchRoomAndUserBloc {
   /** Opens the direct chat with `user`: the listed room, else one created on the chat server. */
   async openDirectChat(user: QUVUserModel): Promise<void> {
     if (this.loadingCommand.lastResult) return;
-    this.loadingCommand.set(true);
-    const username = user.username ?? '';
-    const chat = this.deps.chatHome();
-    let found: WsRoomModel | undefined;
-    for (const room of chat?.listDirectRoom ?? []) {
-      if ((room.usernames ?? []).length > 0 && room.usernames?.includes(username)) found = room;
-    }
-    if (found) {
-      this.deps.openChatTab();
-      this.loadingCommand.set(false);
-      this.deps.openChat(found);
-      return;
-    }
-    const failed = () => {
-      this.loadingCommand.set(false);
-      this.deps.toast(StringRes.createChatError);
-    };
-    try {
-      await this.deps.createDirectRoom(username, failed, (reply) => {
-        if (!isJsonObject(reply) || !isJsonObject(reply.room)) throw new Error('no room in the reply');
-        const room = WsRoomModel.fromDirectRoomJson(reply.room);
-        this.loadingCommand.set(false);
-        this.deps.openChatTab();
-        const home = this.deps.chatHome();
-        if (home) {
-          home.listDirectRoom.unshift(room);
-          home.updateListDirectRoom();
-        }
-        this.deps.openChat(room);
-      });
-    } catch {
-      failed();
-    }
+    await openDirectChat(user.username ?? '', this.deps, (flag) => this.loadingCommand.set(flag));
   }
 
   dispose(): void {

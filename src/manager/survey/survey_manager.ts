@@ -5,11 +5,8 @@
  */
 import { Command } from '@core/command';
 import { sl } from '@core/locator';
-import { Constant } from '@core/constant';
 import { DBHelper } from '@core/platform/db_helper';
 import { parseListSurveyFromCache, type SurveyModel } from '@model/survey/survey_model';
-import { BaseServices } from '@service/base_services';
-import { isSameOrigin } from '@service/http';
 import { SurveyServicesImpl } from '@service/survey_services';
 
 import { SurveysActiveManager, SurveysAnsweredManager, SurveysOtherManager } from './survey_lists';
@@ -84,7 +81,3 @@ export class SurveyManagerImpl extends SurveyManager {
   }
 }
 
-/** The bearer header of a survey form, sent only to the survey server's own origin. */
-export function surveyFormHeaders(url: string): Record<string, string> | undefined {
-  return isSameOrigin(url, Constant.serverBot) ? new BaseServices().headerCore() : undefined;
-}

@@ -16,7 +16,7 @@ import { Toast } from '@utils/common/toast';
 
 import { TicketManagerImpl } from './ticket_manager';
 import { type TicketPicture, TicketPictures } from './ticket_pictures';
-import { failureText } from './ticket_texts';
+import { failureText } from '../failure_text';
 
 function service(): TicketServiceImpl {
   return sl.isRegistered(TicketServiceImpl) ? sl.get(TicketServiceImpl) : new TicketServiceImpl();

@@ -13,7 +13,7 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { TicketPictures } from './ticket_pictures';
-import { failureText } from './ticket_texts';
+import { failureText } from '../failure_text';
 
 function service(): TicketServiceImpl {
   return sl.isRegistered(TicketServiceImpl) ? sl.get(TicketServiceImpl) : new TicketServiceImpl();

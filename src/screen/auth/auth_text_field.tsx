@@ -1,10 +1,9 @@
 import { type Ref } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { argb, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { AppIcon } from '@utils/widget/app_icon';
 
-import { AuthImages } from './auth_images';
 
 export interface AuthTextFieldProps {
   label: string;
@@ -66,24 +65,15 @@ export function AuthTextField(p: AuthTextFieldProps) {
             style={styles.suffix}
           >
             {p.obscured ? (
-              <Image source={AuthImages.visibilityOff} style={styles.suffixImage} resizeMode="contain" />
+              <AppIcon name="asset/images/outline-visibility_off-24px.png" size={sw(22)} />
             ) : (
-              <EyeIcon size={sw(22)} color={argb(0x66000000)} />
+              <AppIcon name="eye" size={sw(22)} color={argb(0x66000000)} />
             )}
           </Pressable>
         ) : null}
       </View>
       {hasError ? <Text style={[rbtRegularNormal(argb(ERROR), sp(12)), styles.error]}>{p.errorText}</Text> : null}
     </View>
-  );
-}
-
-function EyeIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M1.5 12S5.5 5 12 5s10.5 7 10.5 7-4 7-10.5 7S1.5 12 1.5 12Z" stroke={color} strokeWidth={1.8} fill="none" />
-      <Circle cx={12} cy={12} r={3.2} fill={color} />
-    </Svg>
   );
 }
 
@@ -94,6 +84,5 @@ const styles = StyleSheet.create({
   // The frame shows focus and state; the browser's own focus outline would double it.
   input: { flex: 1, paddingVertical: sh(12), outlineWidth: 0 },
   suffix: { paddingLeft: sw(8) },
-  suffixImage: { width: sw(22), height: sw(22) },
   error: { marginTop: sh(4), marginLeft: sw(12) },
 });

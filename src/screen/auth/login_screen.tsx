@@ -11,7 +11,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { useCommand } from '@core/command';
 import { addBackListener } from '@core/back_key';
@@ -27,6 +26,7 @@ import { StringRes } from '@utils/common/string_res';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { Loading } from '@utils/widget/loading_widget';
 import { fingerprintCheckExists, showDialogAuthenticateFinger, showDialogAuthenticateFingerprint } from '@utils/widget/fingerprint_prompt';
+import { AppIcon } from '@utils/widget/app_icon';
 
 import { usePage } from '../page_context';
 import { AuthImages } from './auth_images';
@@ -172,7 +172,7 @@ export default function LoginScreen(_props: { args?: RouteArgs }) {
               ) : null}
             </View>
             <Pressable testID="login-forgot" accessibilityRole="link" onPress={() => setForgotOpen(true)} style={styles.forgot}>
-              <Text style={rbtRegularNormal(argb(0x80707070), sp(14))}>{StringRes.forgotPassQuestion}</Text>
+              <Text style={rbtRegularNormal(argb(0xff707070), sp(14))}>{StringRes.forgotPassQuestion}</Text>
             </Pressable>
           </Pressable>
         </ScrollView>
@@ -188,19 +188,7 @@ export default function LoginScreen(_props: { args?: RouteArgs }) {
 }
 
 function CheckBox({ checked, size }: { checked: boolean; size: number }) {
-  if (!checked) {
-    return (
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Rect x={3} y={3} width={18} height={18} rx={2} stroke={argb(0x61000000)} strokeWidth={2} fill="none" />
-      </Svg>
-    );
-  }
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect x={3} y={3} width={18} height={18} rx={2} fill={argb(PRIMARY)} />
-      <Path d="M7 12.5l3.2 3.2L17.5 8.5" stroke="#ffffff" strokeWidth={2.2} fill="none" strokeLinecap="round" />
-    </Svg>
-  );
+  return <AppIcon name={checked ? 'box-checked' : 'box-empty'} size={size} />;
 }
 
 const styles = StyleSheet.create({

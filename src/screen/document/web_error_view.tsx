@@ -5,6 +5,7 @@ import { useCommand } from '@core/command';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { type InAppWebViewBloc, InAppWebViewModel } from '@manager/meeting/in_app_web_view_bloc';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 
 export function WebErrorView({ bloc }: { bloc: InAppWebViewBloc }) {
   const { value: error } = useCommand(bloc.errorCommand);
@@ -25,7 +26,8 @@ export function WebErrorView({ bloc }: { bloc: InAppWebViewBloc }) {
           bloc.changeStateShowError(new InAppWebViewModel(false, error.controller));
         }}
       >
-        <Text style={rbtMedium('#ffffff', sp(14))}>{`⟳ ${StringRes.retry}`}</Text>
+        <AppIcon name="retry" size={sp(16)} color="#ffffff" />
+        <Text style={rbtMedium('#ffffff', sp(14))}>{StringRes.retry}</Text>
       </Pressable>
     </View>
   );
@@ -34,5 +36,5 @@ export function WebErrorView({ bloc }: { bloc: InAppWebViewBloc }) {
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center', paddingHorizontal: sw(24) },
   text: { textAlign: 'center' },
-  button: { marginTop: sh(16), backgroundColor: argb(0xff006a98), borderRadius: 4, paddingHorizontal: sw(20), paddingVertical: sh(10) },
+  button: { marginTop: sh(16), flexDirection: 'row', alignItems: 'center', gap: sw(8), backgroundColor: argb(0xff006a98), borderRadius: 4, paddingHorizontal: sw(20), paddingVertical: sh(10) },
 });

@@ -9,8 +9,8 @@ import { argb, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { BANNER_ICON_DIR, bannerLookOf } from '@model/banner/banner_model';
 import { BackgroundColorAnimation } from '@utils/animation/animation_bg_color';
 import { Curves, TranslateVertical, VerticalType } from '@utils/animation/entrance_animations';
+import { AppIcon } from '@utils/widget/app_icon';
 
-import { AssetIcon } from './asset_icon';
 import { useBannerBloc } from './use_banner_bloc';
 
 export function BannerWidget() {
@@ -26,7 +26,7 @@ export function BannerWidget() {
           <Text numberOfLines={2} style={[rbtRegularNormal(argb(0xff223140), sp(12)), styles.text]}>
             {banner.content === '' ? ' ' : banner.content}
           </Text>
-          <AssetIcon path={`${BANNER_ICON_DIR}${look.icon}`} width={24} label="!" />
+          <AppIcon name={`${BANNER_ICON_DIR}${look.icon}`} size={24} />
         </View>
       </TranslateVertical>
     </BackgroundColorAnimation>

@@ -37,6 +37,7 @@ import { PermissionDeniedWidget } from '@utils/widget/permission_denided_widget'
 import { usePage } from '../page_context';
 import { AddressBookScreen } from './address_book/address_book_screen';
 import { DashboardLayout } from './dashboard/dashboard_screen';
+import { EmptyTabView } from './empty_tab';
 import { createHomeBackRegistry, HomeBackContext } from './home_back';
 import { homePromptsView } from './home_prompts_view';
 import { openSignIn } from './open_route';
@@ -45,7 +46,7 @@ const quiet = () => undefined;
 
 /** The calendar tab comes with its feature; until then an empty page. */
 function EmptyTab({ testID }: { testID: string }) {
-  return <View style={styles.fill} testID={testID} />;
+  return <EmptyTabView testID={testID} />;
 }
 
 function useHomeShell(bloc: HomeBloc): void {

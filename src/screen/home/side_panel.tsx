@@ -30,10 +30,12 @@ export function SidePanel({
     animation.start();
     return () => animation.stop();
   }, [open, shift]);
-  const translateX = shift.interpolate({ inputRange: [0, 1], outputRange: [0, width * 0.75] });
+  // The panel is exactly as wide as the gap the page leaves, so nothing of it hides under the page.
+  const panelWidth = width * 0.75;
+  const translateX = shift.interpolate({ inputRange: [0, 1], outputRange: [0, panelWidth] });
   return (
     <View style={styles.root} testID={testID}>
-      <View style={[styles.panel, { width: width * 0.85 }]} pointerEvents={open ? 'auto' : 'none'}>
+      <View style={[styles.panel, { width: panelWidth }]} pointerEvents={open ? 'auto' : 'none'}>
         {panel}
       </View>
       <Animated.View style={[styles.page, { transform: [{ translateX }] }]}>

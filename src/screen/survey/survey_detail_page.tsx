@@ -6,11 +6,13 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Constant } from '@core/constant';
 import { sl } from '@core/locator';
 import { type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtMedium, sp } from '@core/style';
 import { InAppWebViewBloc, InAppWebViewModel } from '@manager/meeting/in_app_web_view_bloc';
-import { SurveyManagerImpl, surveyFormHeaders } from '@manager/survey/survey_manager';
+import { SurveyManagerImpl } from '@manager/survey/survey_manager';
+import { webPageHeaders } from '@manager/web_page_headers';
 import { surveyFromJson, SurveyModel } from '@model/survey/survey_model';
 import { AppWebView, type AppWebViewController } from '@platform/web_view';
 import { StringRes } from '@utils/common/string_res';
@@ -34,7 +36,8 @@ export function SurveyDetailScreen({ args }: { args?: RouteArgs }) {
   const leave = () => DialogUtils.showDialogRequest(StringRes.youSureWantToLeave, close, StringRes.appName);
   const { close } = usePageBack(leave);
 
-  const headers = useMemo(() => surveyFormHeaders(survey.url), [survey.url]);
+  // The bearer token goes only to the survey server itself, never to a page elsewhere.
+  const headers = useMemo(() => webPageHeaders(survey.url, Constant.serverBot), [survey.url]);
 
   const onConsole = (message: string) => {
     if (message === 'success') {

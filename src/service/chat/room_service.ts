@@ -99,8 +99,8 @@ export class RoomChatServices extends JoinRequestService {
   }
 
   /** Uploads the signed-in user's avatar; the stored avatar's address, or null. */
-  async postAvatar(path: string): Promise<string | null> {
-    const fileName = baseName(path);
+  async postAvatar(path: string, pickedName?: string): Promise<string | null> {
+    const fileName = pickedName || baseName(path);
     const dot = fileName.lastIndexOf('.');
     const ext = dot >= 0 ? fileName.slice(dot + 1) : '';
     const controller = new AbortController();
@@ -125,8 +125,9 @@ export class RoomChatServices extends JoinRequestService {
     }
   }
 
-  async uploadAvatar(path: string, onError: Callback<ErrorType>, onSuccess: Callback<boolean>): Promise<void> {
-    const avatar = await this.postAvatar(path);
+  /** `fileName`: the picked file's own name, where the path does not end in it (a browser's blob: address). */
+  async uploadAvatar(path: string, onError: Callback<ErrorType>, onSuccess: Callback<boolean>, fileName?: string): Promise<void> {
+    const avatar = await this.postAvatar(path, fileName);
     if (avatar !== null && avatar !== '') return call(onSuccess, true);
     return call(onError, ErrorType.OTHER_ERROR);
   }

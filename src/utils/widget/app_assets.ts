@@ -1,10 +1,11 @@
 import { type ImageSourcePropType } from 'react-native';
 
+import { assetLook } from './asset_table';
+
 /**
- * The raster images of the app by their design path ("asset/images/ic_pdf.png"). A bundler
- * needs static requires, so the files are registered here once (`registerAssetImages`) by the
- * module that requires them; a view asks `assetImage(path)` and draws its vector stand-in
- * when the path is not registered.
+ * The raster images of the app by their design path ("asset/images/ic_pdf.png"): the
+ * pictures of the asset table, and any a module registers (`registerAssetImages`). Icons are
+ * drawn with AppIcon; this is for views that need an image source itself.
  */
 const registry = new Map<string, ImageSourcePropType>();
 
@@ -14,6 +15,8 @@ export function registerAssetImages(images: Readonly<Record<string, ImageSourceP
 
 export function assetImage(path: string | null | undefined): ImageSourcePropType | undefined {
   if (path === null || path === undefined || path === '') return undefined;
+  const look = assetLook(path);
+  if (look && 'image' in look) return look.image;
   return registry.get(path);
 }
 

@@ -5,7 +5,6 @@
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Platform, Pressable } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
@@ -14,7 +13,7 @@ import { argb, sw } from '@core/style';
 import { QUVUserModel } from '@model/user_model';
 import { avatarHeaders, avatarUrl, isSvgSource, loadAvatarObjectUrl } from '@utils/common/avatar';
 
-import { assetImage } from './app_assets';
+import { AppIcon } from './app_icon';
 
 const PRIMARY = argb(0xff006a98);
 export const AVATAR_FALLBACK = 'asset/images/baseline-account_circle-24px.png';
@@ -50,17 +49,7 @@ export function openProfileByFullName(fullName: string): Promise<void> {
 
 /** The default account figure, tinted with the primary colour. */
 export function AvatarFallback({ size }: { size: number }) {
-  const source = assetImage(AVATAR_FALLBACK);
-  if (source) {
-    return <Image source={source} style={{ width: size, height: size, tintColor: PRIMARY }} resizeMode="contain" testID="avatar-fallback" />;
-  }
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="avatar-fallback">
-      <Circle cx={12} cy={12} r={10} fill={PRIMARY} />
-      <Circle cx={12} cy={9} r={3.2} fill="#ffffff" />
-      <Path d="M5.8 18.2c1.3-2.4 3.6-3.7 6.2-3.7s4.9 1.3 6.2 3.7A8.9 8.9 0 0 1 12 21a8.9 8.9 0 0 1-6.2-2.8z" fill="#ffffff" />
-    </Svg>
-  );
+  return <AppIcon name={AVATAR_FALLBACK} size={size} color={PRIMARY} testID="avatar-fallback" />;
 }
 
 type Loaded = { url: string; source: ImageSourcePropType } | null;

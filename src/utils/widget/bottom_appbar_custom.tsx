@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, View, Image, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { type ReadableCommand, useCommand } from '@core/command';
 import { ModulePermission } from '@core/permission_checker/module_permission';
 import { argb } from '@core/style';
 import { BottomBarAnimation } from '@utils/animation/entrance_animations';
 
-import { assetImage } from './app_assets';
+import { AppIcon } from './app_icon';
 
 /** What the bottom bar needs of the home state holder. */
 export interface BottomBarHome {
@@ -39,11 +39,10 @@ function UnreadDot({ command }: { command: ReadableCommand<number> | undefined }
 export function CustomNAVWidget(p: CustomNAVWidgetProps) {
   const { width } = useWindowDimensions();
   const selectedIcon = p.enabled && p.isSelected;
-  const source = assetImage(selectedIcon ? p.iconSelected : p.icon);
   const content = (
     <View style={styles.cellInner}>
       <View style={styles.icon}>
-        {source ? <Image source={source} style={styles.icon} resizeMode="contain" /> : <View style={[styles.icon, styles.iconStandIn, selectedIcon && styles.iconStandInSelected]} />}
+        <AppIcon name={selectedIcon ? p.iconSelected : p.icon} size={26} style={styles.icon} />
         {p.showDot && <UnreadDot command={p.unreadCommand} />}
       </View>
       <View style={{ height: 4 }} />
@@ -55,7 +54,7 @@ export function CustomNAVWidget(p: CustomNAVWidgetProps) {
       testID={p.testID}
       accessibilityRole="tab"
       accessibilityState={{ selected: p.isSelected, disabled: !p.enabled }}
-      android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+      android_ripple={{ color: 'rgba(0,0,0,0.12)', borderless: true }}
       onPress={() => {
         if (p.enabled) p.onTap();
       }}
@@ -102,8 +101,6 @@ const styles = StyleSheet.create({
   bar56: { height: 56, flexDirection: 'row', backgroundColor: '#ffffff', elevation: 20, shadowOpacity: 0.15, shadowRadius: 6 },
   cellInner: { alignItems: 'center' },
   icon: { width: 32, height: 32 },
-  iconStandIn: { borderRadius: 6, backgroundColor: argb(0xffb2b7bc) },
-  iconStandInSelected: { backgroundColor: argb(0xff006a98) },
   dot: { position: 'absolute', top: -2, right: -2, width: 8, height: 8, borderRadius: 4, backgroundColor: argb(0xffffab40) },
   bar: { width: 32, height: 2 },
 });

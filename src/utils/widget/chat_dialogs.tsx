@@ -9,8 +9,7 @@
  * | showDialogRequestChangeNotify, showDialogRequestCloseDiscussion | immediate |
  */
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import type { QUVUserModel } from '@model/user_model';
@@ -18,7 +17,7 @@ import { ZoomInAnimation } from '@utils/animation/zoom_in_animation';
 import { showUnderRule } from '@utils/common/popup_rule';
 import { StringRes } from '@utils/common/string_res';
 
-import { assetImage } from './app_assets';
+import { AppIcon } from './app_icon';
 import { ConfirmFrame } from './confirm_frame';
 import { type CallBridge, sharedWidgetBindings } from './widget_bindings';
 
@@ -131,16 +130,7 @@ export function showDialogRequestChangeNotify(title: string, text1: string, text
 // ---- call options -----------------------------------------------------------------------------
 
 function CallIcon({ path, kind }: { path: string; kind: 'internal' | 'phone' }) {
-  const source = assetImage(path);
-  if (source) return <Image source={source} style={{ width: sw(24), height: sw(24) }} resizeMode="contain" />;
-  return (
-    <Svg width={sw(24)} height={sw(24)} viewBox="0 0 24 24" testID={`call-icon-${kind}`}>
-      <Path
-        d="M6.6 10.8a15.2 15.2 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25c1.1.37 2.3.57 3.6.57a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z"
-        fill={kind === 'internal' ? BLUE : argb(0xff009814)}
-      />
-    </Svg>
-  );
+  return <AppIcon name={path} size={sw(24)} testID={`call-icon-${kind}`} />;
 }
 
 function CallRow({ label, icon, kind, onPress }: { label: string; icon: string; kind: 'internal' | 'phone'; onPress: () => void }) {

@@ -1,12 +1,12 @@
 import { type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { ZoomInAnimation } from '@utils/animation/zoom_in_animation';
 import { VibrateAnimation } from '@utils/animation/vibrate_animation';
 import { StringRes } from '@utils/common/string_res';
 
-import { assetImage } from './app_assets';
+import { AppIcon } from './app_icon';
 import { ConfirmFrame, DialogColors, FlatLabelButton } from './confirm_frame';
 
 export interface ConfirmDialogProps {
@@ -57,12 +57,11 @@ export interface NoticeDialogProps {
 
 /** The notice dialog's content: optional image and title, the message, one button. */
 export function NoticeDialog(p: NoticeDialogProps) {
-  const source = assetImage(p.image);
   return (
     <VibrateAnimation style={{ marginHorizontal: sw(16) }}>
       <View style={styles.card}>
         <View style={styles.noticeInner}>
-          {source && <Image source={source} style={{ width: sw(36), height: sw(36) }} resizeMode="contain" />}
+          {p.image ? <AppIcon name={p.image} size={sw(36)} /> : null}
           {p.title !== null && p.title !== undefined && p.title !== '' && (
             <Text style={rbtBold('#000000', sp(20))}>{p.title}</Text>
           )}

@@ -9,7 +9,6 @@
  */
 import { useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { Command, useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -22,6 +21,7 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { imageQuotePayload, quotedOwnerName, receiverAfter, replyMessage } from './gallery_quote';
+import { AppIcon } from './app_icon';
 import { LoadingIndicator } from './loading_indicator';
 import { Loading } from './loading_widget';
 import { sharedWidgetBindings } from './widget_bindings';
@@ -172,14 +172,12 @@ export function GalleryImageView({ images, index: startIndex, room, message, onC
     <View style={styles.screen} testID="gallery">
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" testID="gallery-back" onPress={close} style={styles.back}>
-          <Svg width={22} height={22} viewBox="0 0 24 24">
-            <Path d="M15 4l-8 8 8 8" stroke="#ffffff" strokeWidth={2.2} fill="none" strokeLinecap="round" />
-          </Svg>
+          <AppIcon name="asset/images/ic_back_button.png" size={22} color="#ffffff" />
         </Pressable>
         <View style={styles.fill} />
-        <BarAction testID="gallery-quote" onPress={() => void onQuoteMessage()} d="M4 12h12M12 6l6 6-6 6" />
-        <BarAction testID="gallery-download" onPress={() => void onDownloadImage()} d="M12 4v11M7 10l5 5 5-5M5 20h14" />
-        {message && <BarAction testID="gallery-share" onPress={() => void onShareImage()} d="M18 8a3 3 0 1 0-3-3M6 15a3 3 0 1 0 0-6M18 22a3 3 0 1 0-3-3M8.6 13.5l6.8 4M15.4 6.5l-6.8 4" />}
+        <BarAction testID="gallery-quote" onPress={() => void onQuoteMessage()} icon="asset/images/ic_forward_img_preview.png" />
+        <BarAction testID="gallery-download" onPress={() => void onDownloadImage()} icon="asset/images/ic_download_img_preview.png" />
+        {message && <BarAction testID="gallery-share" onPress={() => void onShareImage()} icon="asset/images/ic_show_share.png" />}
       </View>
       <View style={styles.fill}>
         {images.length > 0 && (
@@ -258,9 +256,7 @@ export function GalleryImageView({ images, index: startIndex, room, message, onC
                     void bloc.reply(message, room, text.trim());
                   }}
                 >
-                  <Svg width={sw(32)} height={sw(32)} viewBox="0 0 24 24">
-                    <Path d="M3 20l18-8L3 4v6l12 2-12 2z" fill={argb(0xff006a98)} />
-                  </Svg>
+                  <AppIcon name="asset/images/ic_senchatmsg.png" size={sw(32)} />
                 </Pressable>
               )}
             </View>
@@ -272,12 +268,10 @@ export function GalleryImageView({ images, index: startIndex, room, message, onC
   );
 }
 
-function BarAction({ testID, onPress, d }: { testID: string; onPress: () => void; d: string }) {
+function BarAction({ testID, onPress, icon }: { testID: string; onPress: () => void; icon: string }) {
   return (
     <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.action}>
-      <Svg width={sw(18)} height={sw(18)} viewBox="0 0 24 24">
-        <Path d={d} stroke="#ffffff" strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-      </Svg>
+      <AppIcon name={icon} size={sw(18)} color="#ffffff" />
     </Pressable>
   );
 }
@@ -290,7 +284,7 @@ function QuoteStrip({ payload, onClose }: { payload: MessageActionsModel; onClos
         {payload.quote?.owner ?? ''}
       </Text>
       <Pressable accessibilityRole="button" testID="gallery-quote-close" onPress={onClose}>
-        <Text style={styles.quoteText}>✕</Text>
+        <AppIcon name="clear" size={18} color={argb(0xff223140)} />
       </Pressable>
     </View>
   );

@@ -11,7 +11,6 @@
  */
 import { type ReactNode, useRef, useState } from 'react';
 import { ActivityIndicator, Image, type ImageResizeMode, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { Downloader } from '@core/platform/download_provider';
@@ -20,6 +19,7 @@ import type { WsAttachment } from '@model/chat';
 import { ImagesAnimation } from '@utils/animation/entrance_animations';
 import { StringRes } from '@utils/common/string_res';
 
+import { AppIcon } from './app_icon';
 import { LoadingIndicator } from './loading_indicator';
 import { Loading } from './loading_widget';
 import { CustomBackButton } from './small_widgets';
@@ -70,24 +70,17 @@ function ViewerControls({ downloading, rotation, onReset, onSave, onRotate }: { 
   return (
     <View style={styles.controls}>
       <Control testID="image-reset" onPress={onReset}>
-        <Svg width={24} height={24} viewBox="0 0 24 24">
-          <Path d="M3 8V3h5M16 3h5v5M21 16v5h-5M8 21H3v-5" stroke="#ffffff" strokeWidth={2} fill="none" />
-        </Svg>
+        <AppIcon name="image-fit" size={24} />
       </Control>
       <Control testID="image-save" onPress={onSave} disabled={downloading}>
         {downloading ? (
           <ActivityIndicator size="small" color={PRIMARY} testID="image-saving" />
         ) : (
-          <Svg width={sw(24)} height={sw(24)} viewBox="0 0 24 24">
-            <Path d="M12 3v12M7 10l5 5 5-5M4 19h16" stroke="#ffffff" strokeWidth={2} fill="none" strokeLinecap="round" />
-          </Svg>
+          <AppIcon name="asset/images/ic_dowload_image.png" size={sw(24)} color="#ffffff" />
         )}
       </Control>
       <Control testID="image-rotate" onPress={onRotate}>
-        <Svg width={24} height={24} viewBox="0 0 24 24">
-          <Rect x={7} y={7} width={10} height={10} stroke={rotation ? ORANGE : '#ffffff'} strokeWidth={2} fill="none" transform="rotate(20 12 12)" />
-          <Path d="M4 12a8 8 0 0 1 13-6.2M20 12a8 8 0 0 1-13 6.2" stroke={rotation ? ORANGE : '#ffffff'} strokeWidth={1.6} fill="none" />
-        </Svg>
+        <AppIcon name="image-rotate" size={24} color={rotation ? ORANGE : '#ffffff'} />
       </Control>
     </View>
   );
@@ -219,9 +212,7 @@ export function OnlineImageNetWork({ width, height, fit = 'cover', url }: Online
       )}
       {status === 'failed' && (
         <View style={styles.overlay} testID="image-broken">
-          <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path d="M4 4h16v10l-4-3-3 4-3-2-6 5zM4 20h16" stroke={argb(0xff757575)} strokeWidth={1.6} fill="none" />
-          </Svg>
+          <AppIcon name="image-broken" size={24} />
         </View>
       )}
     </View>

@@ -29,11 +29,11 @@ export function fileIconOf(name: string): FileIconKind {
   return 'other';
 }
 
-const ICONS: Record<FileIconKind, { path: string; label: string; color: number }> = {
-  pdf: { path: AssetPaths.icPdf, label: 'PDF', color: 0xffe53935 },
-  document: { path: AssetPaths.icDocument, label: 'DOC', color: 0xff1e88e5 },
-  xls: { path: AssetPaths.icXls, label: 'XLS', color: 0xff43a047 },
-  other: { path: AssetPaths.icAttachmentOther, label: '•••', color: 0xff767676 },
+const ICONS: Record<FileIconKind, string> = {
+  pdf: AssetPaths.icPdf,
+  document: AssetPaths.icDocument,
+  xls: AssetPaths.icXls,
+  other: AssetPaths.icAttachmentOther,
 };
 
 export interface ItemFilePickerProps {
@@ -48,17 +48,10 @@ export interface ItemFilePickerProps {
 export function ItemFilePicker({ path, name, onRemove }: ItemFilePickerProps) {
   const fileName = name ?? fileNameOf(path);
   const kind = fileIconOf(fileName);
-  const icon = ICONS[kind];
   return (
     <View style={styles.row}>
       {kind === 'other' && <View style={{ width: sw(4) }} />}
-      <FileKindIcon
-        testID={`file-icon-${kind}`}
-        path={icon.path}
-        label={icon.label}
-        size={sh(20)}
-        color={argb(icon.color)}
-      />
+      <FileKindIcon testID={`file-icon-${kind}`} path={ICONS[kind]} size={sh(20)} />
       <View style={{ width: sw(8) }} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={[rbtRegularNormal(argb(0xff006a98), sp(14)), styles.name]}>
         {fileName}

@@ -7,13 +7,13 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Colors } from '@core/style';
 import { getUrlLauncher, type UrlLauncher } from '@platform/url_launcher';
 import type { OgData } from '@utils/common/html_meta';
 import { fetchLinkPreview, hasPreviewData, type LinkPreviewResult } from '@utils/common/link_preview';
 import { isHttpAddress, isOpenableLink } from '@utils/common/web_address';
+import { AppIcon } from '@utils/widget/app_icon';
 
 export interface UrlPreviewWidgetProps {
   previewUrl: string;
@@ -129,22 +129,11 @@ function PreviewImage({ image }: { image: string | null }) {
 }
 
 function MoreIcon() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" testID="url-preview-loading">
-      {[6, 12, 18].map((cx) => (
-        <Circle key={cx} cx={cx} cy={12} r={2} fill={Colors.primary} />
-      ))}
-    </Svg>
-  );
+  return <AppIcon name="preview-loading" size={24} testID="url-preview-loading" />;
 }
 
 function ErrorIcon() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" testID="url-preview-error">
-      <Circle cx={12} cy={12} r={10} fill={Colors.primary} />
-      <Path d="M12 7v6M12 16.5v.5" stroke="#ffffff" strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
+  return <AppIcon name="preview-error" size={24} testID="url-preview-error" />;
 }
 
 const styles = StyleSheet.create({

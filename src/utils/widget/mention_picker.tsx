@@ -13,6 +13,7 @@ import { JsonValue } from '@model/chat';
 import { StringRes } from '@utils/common/string_res';
 
 import { CustomCircleAvatar } from './avatar';
+import { pressedStyle } from './pressed_feedback';
 
 export type MentionCandidate = Pick<QUVUserModel, 'username' | 'fullName'>;
 
@@ -59,7 +60,7 @@ export function MentionMemberWidget<M extends MentionCandidate>(props: MentionMe
 
 function TagAllRow({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" testID="mention-all" onPress={onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" testID="mention-all" onPress={onPress} style={pressedStyle(styles.row)}>
       <View style={styles.atCircle}>
         <Text style={rbtRegularNormal('#ffffff', sp(14))}>@</Text>
       </View>
@@ -93,7 +94,7 @@ function MemberRow<M extends MentionCandidate>({
   }, [userName, isKnownUser]);
   if (known === null || known.name !== userName || !known.known) return null;
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={pressedStyle(styles.row)}>
       <CustomCircleAvatar userKey={userName} size={32} />
       <View style={styles.label}>
         <Text style={rbtRegularNormal(argb(0xff223140), sp(14))}>{member.fullName ?? ''}</Text>

@@ -19,6 +19,7 @@ import { getAppLifecycle } from '@platform/lifecycle';
 import { type QrReaderController, QrReaderView } from '@platform/qr_reader';
 import { StringRes } from '@utils/common/string_res';
 
+import { AppIcon } from './app_icon';
 import { BackArrowIcon } from './icons';
 import { QrImageInput } from './qr_image_input';
 
@@ -205,12 +206,7 @@ export function QrcodeReaderView({ onScan, boxLineColor }: QrcodeReaderViewProps
 }
 
 function FlashIcon({ on }: { on: boolean }) {
-  return (
-    <Svg width={32} height={32} viewBox="0 0 24 24">
-      <Path d="M7 2v11h3v9l7-12h-4l4-8z" stroke="#ffffff" strokeWidth={1.5} fill="none" strokeLinejoin="round" />
-      {!on && <Path d="M3 3l18 18" stroke="#ffffff" strokeWidth={1.5} strokeLinecap="round" />}
-    </Svg>
-  );
+  return <AppIcon name={on ? 'flash-on' : 'flash-off'} size={32} />;
 }
 
 // ---- the screen -------------------------------------------------------------------------------

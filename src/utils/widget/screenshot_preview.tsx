@@ -7,13 +7,12 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { argb, sh, sp, sw } from '@core/style';
 import { getClock, type TimerHandle } from '@platform/clock';
 import { StringRes } from '@utils/common/string_res';
 
-import { assetImage } from './app_assets';
+import { AppIcon } from './app_icon';
 import { sharedWidgetBindings } from './widget_bindings';
 
 export const SCREENSHOT_COUNTDOWN = 30;
@@ -67,7 +66,6 @@ export function ShowScreenshot({ onClose, onSend, pictures: given }: ShowScreens
   }, [onClose, onSend, given]);
 
   const latest = pictures[pictures.length - 1];
-  const closeIcon = assetImage('asset/images/ic_closeimage.png');
   return (
     <View style={styles.anchor} pointerEvents="box-none" testID="screenshot-preview">
       <View style={styles.stack}>
@@ -79,13 +77,7 @@ export function ShowScreenshot({ onClose, onSend, pictures: given }: ShowScreens
         )}
         <Thumb path={latest} width={71} height={93} style={styles.front} />
         <Pressable accessibilityRole="button" testID="screenshot-close" onPress={onClose} style={styles.close}>
-          {closeIcon ? (
-            <Image source={closeIcon} style={{ width: 12, height: 12 }} />
-          ) : (
-            <Svg width={12} height={12} viewBox="0 0 12 12">
-              <Path d="M3 3l6 6M9 3l-6 6" stroke={argb(0xff223140)} strokeWidth={1.5} strokeLinecap="round" />
-            </Svg>
-          )}
+          <AppIcon name="asset/images/ic_closeimage.png" size={12} />
         </Pressable>
       </View>
       <View style={{ height: sh(4) }} />

@@ -76,9 +76,8 @@ const styles = StyleSheet.create({
   },
   plainWrap: { position: 'absolute', top: 48, left: 24, right: 24, alignItems: 'center' },
   plain: {
+    ...rbtRegularNormal('#ffffff', 16),
     backgroundColor: argb(0x99000000),
-    color: '#ffffff',
-    fontSize: 16,
     paddingHorizontal: 24,
     paddingVertical: 8,
     borderRadius: 24,

@@ -8,6 +8,7 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { AssetPaths, assetImage } from './app_assets';
+import { AppIcon } from './app_icon';
 
 /** What the prompt reads of the remote version entry of the running platform. */
 export interface UpdateVersion {
@@ -41,8 +42,10 @@ function hasNotes(version: UpdateVersion): boolean {
 }
 
 export function versionLine(version: UpdateVersion, os: string = Platform.OS): string {
-  const label = os === 'android' ? 'Android version:' : 'IOS version: ';
-  return `${label} ${version.name ?? ''} + ${version.buildNumber}`;
+  const label = os === 'android' ? 'Android version:' : 'IOS version:';
+  // A missing name or build number leaves no stray "+" or blanks behind.
+  const parts = [version.name ?? '', String(version.buildNumber ?? '')].map((part) => part.trim()).filter((part) => part !== '');
+  return parts.length ? `${label} ${parts.join(' + ')}` : label;
 }
 
 const dark = argb(0xff333333);
@@ -71,7 +74,7 @@ export function UpdateApplicationContent(p: {
                 <Text style={rbtBold(dark, sp(14))}>{StringRes.detailUpdate}</Text>
                 <Text style={rbtRegularNormal(dark, sp(12))}>{versionLine(p.version)}</Text>
               </View>
-              <Text style={rbtRegularNormal(dark, sp(14))}>{expanded ? '▲' : '▼'}</Text>
+              <AppIcon name={expanded ? 'collapse' : 'expand'} size={sw(20)} color={dark} />
             </Pressable>
             {expanded && <Text style={rbtRegularNormal(dark, sp(12))}>{p.version.update ?? ''}</Text>}
           </View>

@@ -180,3 +180,15 @@ export async function getInfoUserByID<R = EmployeeRow>(core: DbCore, id: number,
     return null;
   }
 }
+
+/** The record of the employee with this employee code, the key its server request uses too. */
+export async function getInfoUserByQuvaID<R = EmployeeRow>(core: DbCore, quvaId: string, read?: RowReader<EmployeeRow, R>): Promise<R | null> {
+  if (quvaId === '') return null;
+  try {
+    requireOpen(core);
+    const rows = await core.tx((db) => db.all<EmployeeRow>(`SELECT * FROM ${EMPLOYEE} WHERE quva_id = ? LIMIT 1`, [quvaId]));
+    return readOne(rows[0], read);
+  } catch {
+    return null;
+  }
+}

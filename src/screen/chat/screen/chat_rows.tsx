@@ -6,12 +6,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CacheHelper } from '@core/platform/cache_helper';
-import { argb, Colors, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
+import { argb, Colors, rbtRegularNormal, sp, sw } from '@core/style';
 import { type MainChatBloc } from '@manager/chat_home/main_chat_bloc';
 import { type OwnIdentity } from '@manager/chat_home/room_preview';
 import { UnReadCountModel } from '@model/chat/unread_count_model';
 import { type RoomType } from '@model/chat/ws_room_model';
-import { AssetIcon } from '@screen/home/asset_icon';
+import { AppIcon } from '@utils/widget/app_icon';
 import { badgeText } from '@utils/widget/badges';
 
 export const GROUP_PICTURE = 'asset/images/ic_default_group.png';
@@ -27,17 +27,7 @@ export function GroupAvatar({ size = 48 }: { size?: number }) {
   const side = sw(size);
   return (
     <View style={[styles.group, { width: side, height: side, borderRadius: side / 2 }]}>
-      <AssetIcon path={GROUP_PICTURE} width={side * 0.55} tint="#ffffff" label="N" />
-    </View>
-  );
-}
-
-/** A round badge in the primary colour with a group's initial. */
-export function InitialBadge({ text, size = 48 }: { text: string; size?: number }) {
-  const side = sw(size);
-  return (
-    <View style={[styles.group, { width: side, height: side, borderRadius: side / 2 }]}>
-      <Text style={rbtBold('#ffffff', sp(18))}>{text}</Text>
+      <AppIcon name={GROUP_PICTURE} size={side * 0.55} color="#ffffff" />
     </View>
   );
 }

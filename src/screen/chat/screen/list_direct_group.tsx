@@ -36,7 +36,7 @@ export function ListPrivateGroup({ bloc }: { bloc: MainChatBloc | undefined }) {
       ids={GROUP_IDS}
       testID="chat-page-group"
       onRefresh={refresh}
-      empty={<NoDataChannel type={NoDataType.GROUP} picture="asset/images/ic_no_data_group.png" testID="chat-no-data-group" />}
+      empty={<NoDataChannel type={NoDataType.GROUP} picture="asset/images/ic_no_data_private.png" testID="chat-no-data-group" />}
     />
   );
 }

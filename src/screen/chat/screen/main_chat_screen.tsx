@@ -6,7 +6,6 @@
  */
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -21,7 +20,7 @@ import { HomeBloc } from '@manager/home/home_bloc';
 import { MessageDeleteModel } from '@model/chat/message_action_model';
 import { getAppLifecycle } from '@platform/lifecycle';
 import { WebSocketHelper } from '@service/socket/ws_helper';
-import { AssetIcon } from '@screen/home/asset_icon';
+import { AppIcon } from '@utils/widget/app_icon';
 import { StringRes } from '@utils/common/string_res';
 import { MagnifierIcon } from '@utils/widget/icons';
 
@@ -77,14 +76,6 @@ function useChatTab(bloc: MainChatBloc | undefined, socket: () => ChatRoomEvents
   }, [bloc, socket]);
 }
 
-function PlusIcon({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M12 5v14M5 12h14" stroke={argb(0xff223140)} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
 function PlusMenu({ onClose }: { onClose: () => void }) {
   const entries = [
     { testID: 'chat-menu-new-contact', icon: 'asset/images/ic_add_direct.png', text: StringRes.newContact, run: () => sl.maybeGet(HomeBloc)?.openContact() },
@@ -105,7 +96,7 @@ function PlusMenu({ onClose }: { onClose: () => void }) {
               entry.run();
             }}
           >
-            <AssetIcon path={entry.icon} width={sw(20)} label="+" />
+            <AppIcon name={entry.icon} size={sw(20)} />
             <Text style={styles.menuText}>{entry.text}</Text>
           </Pressable>
         ))}
@@ -142,7 +133,7 @@ export function MainChatScreen({ socket = appSocket }: MainChatScreenProps) {
             <MagnifierIcon size={24} />
           </Pressable>
           <Pressable testID="chat-plus-button" accessibilityRole="button" onPress={() => setMenuOpen(true)} style={styles.action}>
-            <PlusIcon size={24} />
+            <AppIcon name="add" size={24} />
           </Pressable>
         </View>
       </View>

@@ -5,7 +5,7 @@ import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { argb, Colors, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
 import { HomeBloc } from '@manager/home/home_bloc';
-import { AssetIcon } from '@screen/home/asset_icon';
+import { AppIcon } from '@utils/widget/app_icon';
 import { StringRes } from '@utils/common/string_res';
 
 export enum NoDataType {
@@ -27,7 +27,7 @@ export function openCreatePrivateRoom(): void {
 export function NoDataChannel({ type, picture, testID }: { type: NoDataType; picture: string; testID?: string }) {
   return (
     <View style={styles.box} testID={testID ?? 'chat-no-data'}>
-      <AssetIcon path={picture} width={sw(120)} label="?" />
+      <AppIcon name={picture} size={sw(120)} />
       <Text style={styles.title}>{TITLES[type]}</Text>
       {type === NoDataType.ALL && <Text style={styles.text}>{StringRes.groupToast4}</Text>}
       <View style={styles.links}>

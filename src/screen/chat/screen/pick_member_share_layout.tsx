@@ -16,7 +16,7 @@ import { PickMemberShareBloc, pickerRooms, ShareState } from '@manager/chat_home
 import { HomeBloc } from '@manager/home/home_bloc';
 import { type WsMessage } from '@model/chat/ws_message';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
-import { AssetIcon } from '@screen/home/asset_icon';
+import { AppIcon } from '@utils/widget/app_icon';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { CustomBackButton } from '@utils/widget/small_widgets';
@@ -128,7 +128,7 @@ export function PickMemberShareLayout({ onClose, onOpen, onStart, listMessage, c
           ) : (
             <View testID="pick-send-area">
               <View style={styles.caption}>
-                <AssetIcon path="asset/images/ic_show_share.png" width={sw(16)} label="↪" />
+                <AppIcon name="asset/images/ic_show_share.png" size={sw(16)} />
                 <Text style={styles.captionText}>{`${StringRes.share} ${listMessage.length} ${StringRes.message.toLowerCase()}`}</Text>
               </View>
               <View style={styles.inputRow}>
@@ -138,12 +138,12 @@ export function PickMemberShareLayout({ onClose, onOpen, onStart, listMessage, c
                   value={text}
                   onChangeText={setText}
                   placeholder={StringRes.enterMessage}
-                  placeholderTextColor={argb(0xffb1afaf)}
+                  placeholderTextColor={argb(0xff767676)}
                   autoCapitalize="sentences"
                   style={styles.input}
                 />
                 <Pressable testID="pick-send-button" accessibilityRole="button" onPress={forward} style={styles.send}>
-                  <AssetIcon path="asset/images/ic_senchatmsg.png" width={sw(28)} label="➤" />
+                  <AppIcon name="asset/images/ic_senchatmsg.png" size={sw(28)} />
                 </Pressable>
               </View>
             </View>

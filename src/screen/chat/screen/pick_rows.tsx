@@ -5,11 +5,10 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useCommand } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
-import { argb, Colors, rbtRegularNormal, sp, sw } from '@core/style';
+import { argb, rbtRegularNormal, sp, sw } from '@core/style';
 import { type MainChatBloc } from '@manager/chat_home/main_chat_bloc';
 import { matchesPickerSearch, type PickMemberShareBloc } from '@manager/chat_home/pick_member_share_bloc';
 import { groupPreview, lastMessagePreview, partnerUserName } from '@manager/chat_home/room_preview';
@@ -20,6 +19,8 @@ import { StringRes } from '@utils/common/string_res';
 import { UserStatusWidget } from '@utils/widget/avatar';
 import { plainTextOfHtml } from '@utils/widget/badges';
 import { ClearIcon, CloseIcon, MagnifierIcon } from '@utils/widget/icons';
+import { AppIcon } from '@utils/widget/app_icon';
+import { pressedStyle } from '@utils/widget/pressed_feedback';
 
 import { GroupAvatar, ownIdentity } from './chat_rows';
 
@@ -49,16 +50,7 @@ export function usePartnerName(room: WsRoomModel, fallback: 'userName' | 'nothin
 export function PickMark({ picked, testID }: { picked: boolean; testID: string }) {
   return (
     <View testID={testID} accessibilityState={{ checked: picked }} accessibilityRole="checkbox">
-      <Svg width={sw(22)} height={sw(22)} viewBox="0 0 22 22">
-        {picked ? (
-          <>
-            <Circle cx={11} cy={11} r={11} fill={Colors.primary} />
-            <Path d="M6 11.5 L9.5 15 L16 8" stroke="#ffffff" strokeWidth={2} fill="none" strokeLinecap="round" />
-          </>
-        ) : (
-          <Circle cx={11} cy={11} r={10} stroke={argb(0xffb1afaf)} strokeWidth={1.5} fill="none" />
-        )}
-      </Svg>
+      <AppIcon name={picked ? 'pick-checked' : 'pick-empty'} size={sw(22)} />
     </View>
   );
 }
@@ -76,7 +68,7 @@ function GroupPickRow({ room, pick, chat, picked, withPreview }: RowProps) {
   const who = preview?.full_name?.trim() ? `${preview.full_name}: ` : '';
   const what = preview?.content?.trim() ? plainTextOfHtml(preview.content) : '';
   return (
-    <Pressable testID={`pick-room-${room.id ?? ''}`} accessibilityRole="button" onPress={() => pick.pickedOrRemoveUser(room)} style={styles.row}>
+    <Pressable testID={`pick-room-${room.id ?? ''}`} accessibilityRole="button" onPress={() => pick.pickedOrRemoveUser(room)} style={pressedStyle(styles.row)}>
       <GroupAvatar size={44} />
       <View style={styles.rowBody}>
         <Text numberOfLines={withPreview ? 1 : 2} ellipsizeMode="tail" style={styles.name}>
@@ -98,7 +90,7 @@ function DirectPickRow({ room, pick, picked, withPreview }: RowProps) {
   const name = usePartnerName(room);
   const preview = withPreview ? plainTextOfHtml(lastMessagePreview(room.lastMessage, StringRes.revokedMessage, ownIdentity())) : null;
   return (
-    <Pressable testID={`pick-room-${room.id ?? ''}`} accessibilityRole="button" onPress={() => pick.pickedOrRemoveUser(room)} style={styles.row}>
+    <Pressable testID={`pick-room-${room.id ?? ''}`} accessibilityRole="button" onPress={() => pick.pickedOrRemoveUser(room)} style={pressedStyle(styles.row)}>
       <UserStatusWidget size={44} userNames={room.usernames} />
       <View style={styles.rowBody}>
         <Text numberOfLines={withPreview ? 1 : 2} ellipsizeMode="tail" style={styles.name}>
@@ -158,7 +150,7 @@ function PickedTile({ room, pick }: { room: WsRoomModel; pick: PickMemberShareBl
   const partner = usePartnerName(room, 'nothing');
   const name = direct ? partner : (CryptoHex.deCodeChannelName(room.name) ?? '');
   return (
-    <Pressable testID={`picked-tile-${room.id ?? ''}`} accessibilityRole="button" onPress={() => pick.pickedOrRemoveUser(room)} style={styles.tile}>
+    <Pressable testID={`picked-tile-${room.id ?? ''}`} accessibilityRole="button" onPress={() => pick.pickedOrRemoveUser(room)} style={pressedStyle(styles.tile)}>
       <View>
         {direct ? <UserStatusWidget size={44} userNames={room.usernames} /> : <GroupAvatar size={44} />}
         <View style={styles.tileClose}>
@@ -202,7 +194,7 @@ export function PickSearchField({ pick }: { pick: PickMemberShareBloc }) {
           pick.search(next);
         }}
         placeholder={StringRes.findByName}
-        placeholderTextColor={argb(0xffb1afaf)}
+        placeholderTextColor={argb(0xff767676)}
         style={styles.searchInput}
       />
       {searching ? (

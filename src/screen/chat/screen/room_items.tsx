@@ -19,6 +19,7 @@ import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 import { UserStatusWidget } from '@utils/widget/avatar';
 import { plainTextOfHtml } from '@utils/widget/badges';
+import { pressedStyle } from '@utils/widget/pressed_feedback';
 
 import { GroupAvatar, ownIdentity, UnreadBadge, useUnreadRecord } from './chat_rows';
 
@@ -54,7 +55,7 @@ function DirectRoomItem({ bloc, room, lastMessage, ids, deleteModel }: RoomItemP
   const unread = (record.unreadCount ?? 0) !== 0;
   const name = directRoomName(room, bloc?.listUser ?? [], own.userName);
   return (
-    <Pressable testID={`${ids.row}-${room.id ?? ''}`} accessibilityRole="button" onPress={() => openRoom(room)} style={styles.row}>
+    <Pressable testID={`${ids.row}-${room.id ?? ''}`} accessibilityRole="button" onPress={() => openRoom(room)} style={pressedStyle(styles.row)}>
       <UserStatusWidget size={48} userNames={room.usernames} />
       <View style={styles.body}>
         <View style={styles.line}>
@@ -88,7 +89,7 @@ function GroupRoomItem({ bloc, room, lastMessage, name, ids }: RoomItemProps) {
   const who = preview.full_name?.trim() ? `${preview.full_name}: ` : '';
   const what = preview.content?.trim() ? plainTextOfHtml(preview.content) : '';
   return (
-    <Pressable testID={`${ids.row}-${room.id ?? ''}`} accessibilityRole="button" onPress={() => openRoom(room)} style={styles.row}>
+    <Pressable testID={`${ids.row}-${room.id ?? ''}`} accessibilityRole="button" onPress={() => openRoom(room)} style={pressedStyle(styles.row)}>
       <GroupAvatar size={48} />
       <View style={styles.body}>
         <View style={styles.line}>

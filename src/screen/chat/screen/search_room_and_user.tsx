@@ -18,8 +18,9 @@ import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { pressedStyle } from '@utils/widget/pressed_feedback';
 
-import { InitialBadge } from './chat_rows';
+import { GroupAvatar } from './chat_rows';
 
 const SHORT_LIST = 3;
 
@@ -71,8 +72,8 @@ function Section<T>({
 function GroupRow({ room, onTap }: { room: WsRoomModel; onTap: () => void }) {
   const name = CryptoHex.deCodeChannelName(room.name) ?? '';
   return (
-    <Pressable testID={`chat-search-group-${room.id ?? ''}`} accessibilityRole="button" onPress={onTap} style={styles.row}>
-      <InitialBadge text={name.slice(0, 1).toUpperCase()} />
+    <Pressable testID={`chat-search-group-${room.id ?? ''}`} accessibilityRole="button" onPress={onTap} style={pressedStyle(styles.row)}>
+      <GroupAvatar />
       <View style={styles.rowBody}>
         <Text numberOfLines={1} style={styles.name}>
           {name}
@@ -85,7 +86,7 @@ function GroupRow({ room, onTap }: { room: WsRoomModel; onTap: () => void }) {
 
 function UserRow({ user, onTap }: { user: QUVUserModel; onTap: () => void }) {
   return (
-    <Pressable testID={`chat-search-user-${user.username ?? ''}`} accessibilityRole="button" onPress={onTap} style={styles.row}>
+    <Pressable testID={`chat-search-user-${user.username ?? ''}`} accessibilityRole="button" onPress={onTap} style={pressedStyle(styles.row)}>
       <CustomCircleAvatar userKey={user.username} size={48} borderColor={Colors.primary} />
       <View style={styles.rowBody}>
         <Text numberOfLines={1} style={styles.name}>
@@ -135,7 +136,7 @@ export function SearchRoomAndUser({ bloc: given }: { bloc?: SearchRoomAndUserBlo
           autoFocus
           onChangeText={onChange}
           placeholder={StringRes.nameUserOrGroup}
-          placeholderTextColor={argb(0xffb1afaf)}
+          placeholderTextColor={argb(0xff767676)}
           numberOfLines={1}
           style={styles.input}
         />

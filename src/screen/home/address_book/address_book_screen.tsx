@@ -13,12 +13,12 @@ import { AddressBookBloc, AddressModel, AddressState } from '@manager/home/addre
 import { HomeBloc } from '@manager/home/home_bloc';
 import { type QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 import { showPopUpCallOptions } from '@utils/widget/chat_dialogs';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { Loading } from '@utils/widget/loading_widget';
 
-import { AssetIcon } from '../asset_icon';
 import { useHomeBack } from '../home_back';
 import { openRoute } from '../open_route';
 import { SidePanel } from '../side_panel';
@@ -55,6 +55,7 @@ export function AddressBookScreen({ home = sl.get(HomeBloc) }: { home?: HomeBloc
   const input = useRef<TextInput>(null);
   const [text, setText] = useState('');
   const [isDrawerOpen, setDrawerOpen] = useState(false);
+  const [filterActive, setFilterActive] = useState(false);
   const [isRefreshing, setRefreshing] = useState(false);
   const refreshingRef = useRef(false);
   const { value: model } = useCommand(bloc.addressCommand);
@@ -158,6 +159,7 @@ export function AddressBookScreen({ home = sl.get(HomeBloc) }: { home?: HomeBloc
         <FilterWidget
           onFilter={(level, phone, department) => {
             setDrawerOpen((open) => !open);
+            setFilterActive(level !== '' || phone !== '' || department !== '');
             bloc.filterWith(department, level, phone, text.trim());
           }}
         />
@@ -169,7 +171,8 @@ export function AddressBookScreen({ home = sl.get(HomeBloc) }: { home?: HomeBloc
         </View>
         <View style={styles.searchRow}>
           <Pressable testID="address-book-filter-button" accessibilityRole="button" onPress={() => setDrawerOpen((open) => !open)} style={styles.icon}>
-            <AssetIcon path="asset/images/ic_fill.png" width={22} label="⚲" />
+            <AppIcon name="asset/images/ic_fill.png" size={22} />
+            {filterActive && <View testID="address-book-filter-active" style={styles.filterMark} />}
           </Pressable>
           <TextInput
             ref={input}
@@ -180,7 +183,7 @@ export function AddressBookScreen({ home = sl.get(HomeBloc) }: { home?: HomeBloc
               bloc.searchTextCommand.next(next);
             }}
             placeholder={StringRes.search}
-            placeholderTextColor={argb(0x61000000)}
+            placeholderTextColor={argb(0xff767676)}
             numberOfLines={1}
             style={[rbtRegularNormal(argb(0xff223140), sp(14)), styles.search]}
           />
@@ -219,5 +222,6 @@ const styles = StyleSheet.create({
   search: { flex: 1, paddingVertical: sh(8) },
   icon: { width: sw(36), height: sh(36), alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
+  filterMark: { position: 'absolute', top: sh(6), right: sw(5), width: 9, height: 9, borderRadius: 4.5, backgroundColor: argb(0xffffab40), borderWidth: 1.5, borderColor: '#ffffff' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: sw(24) },
 });

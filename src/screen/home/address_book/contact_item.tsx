@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { type QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 
-import { AssetIcon } from '../asset_icon';
+import { pressedStyle } from '@utils/widget/pressed_feedback';
 
 export function TitleKeyWidget({ groupKey }: { groupKey: string }) {
   return (
@@ -27,7 +28,7 @@ export function ContactRow({
 }) {
   const key = contact.username ?? String(contact.id);
   return (
-    <Pressable testID={`contact-row-${key}`} accessibilityRole="button" onPress={() => onTap(contact)} style={styles.row}>
+    <Pressable testID={`contact-row-${key}`} accessibilityRole="button" onPress={() => onTap(contact)} style={pressedStyle(styles.row)}>
       <View pointerEvents="none">
         <CustomCircleAvatar userKey={contact.username ?? ''} size={40} />
       </View>
@@ -40,7 +41,7 @@ export function ContactRow({
         </Text>
       </View>
       <Pressable testID={`contact-call-${key}`} accessibilityRole="button" onPress={() => onCall(contact)} hitSlop={8} style={styles.call}>
-        <AssetIcon path="asset/images/ic_call_contact.png" width={24} label="☎" />
+        <AppIcon name="asset/images/ic_call_contact.png" size={24} />
       </Pressable>
     </Pressable>
   );

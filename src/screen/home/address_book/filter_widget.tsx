@@ -28,7 +28,7 @@ function PropertyWidget({
         value={value}
         onChangeText={onChange}
         placeholder={hint}
-        placeholderTextColor={argb(0x61000000)}
+        placeholderTextColor={argb(0xff767676)}
         numberOfLines={1}
         style={[rbtRegularNormal(argb(0xff223140), sp(14)), styles.input]}
       />

@@ -11,8 +11,8 @@ import { type BannerWidgetBloc } from '@manager/home/banner_widget_bloc';
 import { BANNER_ICON_DIR, bannerLookOf } from '@model/banner/banner_model';
 import { BackgroundColorAnimation } from '@utils/animation/animation_bg_color';
 import { Curves, TranslateVertical, VerticalType } from '@utils/animation/entrance_animations';
+import { AppIcon } from '@utils/widget/app_icon';
 
-import { AssetIcon } from '../asset_icon';
 import { useBannerBloc } from '../use_banner_bloc';
 
 const BLUE = argb(0xff006a98);
@@ -58,7 +58,7 @@ export function BannerDashBoardWidget() {
                 {banner.content}
               </Text>
               <View style={[styles.circle, { backgroundColor: argb(look.background) }]}>
-                <AssetIcon path={`${BANNER_ICON_DIR}${look.icon}`} width={32} height={26} tint={BLUE} label="!" />
+                <AppIcon name={`${BANNER_ICON_DIR}${look.icon}`} size={32} height={26} />
               </View>
             </View>
           </TranslateVertical>

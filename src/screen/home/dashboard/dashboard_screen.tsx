@@ -22,10 +22,10 @@ import { SurveyManagerImpl } from '@manager/survey/survey_manager';
 import { ErrorType } from '@model/result_model';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
+import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 
-import { AssetIcon } from '../asset_icon';
 import { DrawerScreen } from '../drawer/drawer_screen';
 import { useHomeBack } from '../home_back';
 import { openOwnProfile, openRoute } from '../open_route';
@@ -49,7 +49,7 @@ function Bell({ command }: { command: ReadableCommand<number> | undefined }) {
   const text = bellBadgeText(value);
   return (
     <Pressable testID="dashboard-bell" accessibilityRole="button" onPress={() => openRoute(NavigatorHandler.routerNotification)} style={styles.headerButton}>
-      <Text style={styles.bell}>🔔</Text>
+      <AppIcon name="bell" size={24} color="#ffffff" />
       {text !== null && (
         <View style={styles.badge}>
           <Text testID="dashboard-bell-count" style={rbtMedium('#ffffff', sp(9))}>
@@ -183,13 +183,13 @@ export function DashboardLayout({ home = sl.get(HomeBloc) }: { home?: HomeBloc }
       <View style={styles.page}>
         <View style={styles.header}>
           <Pressable testID="dashboard-drawer-button" accessibilityRole="button" onPress={toggle} style={styles.headerButton}>
-            <AssetIcon path="asset/images/ic_menu_dashboard.png" width={24} tint="#ffffff" label="≡" />
+            <AppIcon name="asset/images/ic_menu_dashboard.png" size={24} color="#ffffff" />
           </Pressable>
           <DashboardAvatar home={home} />
           <View style={{ flex: 1 }} />
           <Bell command={notifications?.unReadCountCommand} />
           <Pressable testID="dashboard-qr-button" accessibilityRole="button" onPress={() => void home.scanQrCode()} style={styles.headerButton}>
-            <AssetIcon path="asset/images/ic_qrScan.png" width={24} tint="#ffffff" label="QR" />
+            <AppIcon name="asset/images/ic_qrScan.png" size={24} color="#ffffff" />
           </Pressable>
         </View>
         <BannerDashBoardWidget />
@@ -205,7 +205,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BLUE },
   header: { height: sh(56), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(8) },
   headerButton: { width: sw(44), height: sh(44), alignItems: 'center', justifyContent: 'center' },
-  bell: { fontSize: 20, color: '#ffffff' },
   badge: {
     position: 'absolute',
     top: 4,

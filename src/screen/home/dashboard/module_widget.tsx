@@ -9,8 +9,9 @@ import { argb, rbtRegularNormal, sp, sw } from '@core/style';
 import { type HomeBloc } from '@manager/home/home_bloc';
 import { SurveyManagerImpl } from '@manager/survey/survey_manager';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
+import { pressedStyle } from '@utils/widget/pressed_feedback';
 
-import { AssetIcon } from '../asset_icon';
 import { openRoute } from '../open_route';
 
 interface ModuleCell {
@@ -61,10 +62,10 @@ export function ModuleWidget({ home, unreadCommand }: { home: HomeBloc; unreadCo
           accessibilityRole="button"
           accessibilityLabel={cell.title}
           onPress={cell.action}
-          style={[styles.cell, { width: side, height: side }]}
+          style={pressedStyle([styles.cell, { width: side, height: side }], styles.cellPressed)}
         >
           <View>
-            <AssetIcon path={cell.icon} width={30} label={cell.title.charAt(0)} />
+            <AppIcon name={cell.icon} size={30} />
             {cell.dot && <UnreadDot command={unreadCommand} />}
             {cell.surveyDot && <SurveyDot />}
           </View>
@@ -79,7 +80,8 @@ export function ModuleWidget({ home, unreadCommand }: { home: HomeBloc; unreadCo
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: sw(16) },
-  cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4, borderRadius: 12 },
+  cellPressed: { backgroundColor: 'rgba(0, 106, 152, 0.08)' },
   title: { textAlign: 'center', marginTop: 6 },
   dot: { position: 'absolute', top: -2, right: -2, width: 8, height: 8, borderRadius: 4, backgroundColor: argb(0xffce4b4b) },
 });

@@ -14,10 +14,14 @@ import { type NewsModel } from '@model/news_model';
 import { ResponseState } from '@model/result_model';
 import { Const } from '@core/platform/const';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 
 import { openRoute } from '../open_route';
+
+// Secondary texts in a grey that keeps 4.5:1 on white.
+const GREY = argb(0xff6b6b6b);
 
 function NewsCard({ news, width }: { news: NewsModel; width: number }) {
   const summary = Const.removeAllHtmlTags(news.subtitle !== '' ? news.subtitle : news.content).trim();
@@ -26,13 +30,16 @@ function NewsCard({ news, width }: { news: NewsModel; width: number }) {
       <Text numberOfLines={2} style={rbtBold(argb(0xff223140), sp(14))}>
         {news.title}
       </Text>
-      <Text style={[rbtRegularNormal(argb(0x99000000), sp(11)), styles.line]}>{news.postScheduleShow}</Text>
+      <Text style={[rbtRegularNormal(GREY, sp(11)), styles.line]}>{news.postScheduleShow}</Text>
       <Text numberOfLines={3} style={[rbtRegularNormal(argb(0xff223140), sp(12)), styles.line]}>
         {summary}
       </Text>
       <View style={styles.counters}>
-        <Text style={rbtRegularNormal(news.isLike ? argb(0xff006a98) : argb(0x99000000), sp(11))}>♥ {news.totalLike}</Text>
-        <Text style={rbtRegularNormal(argb(0x99000000), sp(11))}>💬 {news.totalComment}</Text>
+        <View style={styles.likes}>
+          <AppIcon name="asset/images/ic_like_1.png" size={sp(14)} color={news.isLike ? argb(0xff006a98) : GREY} />
+          <Text style={rbtRegularNormal(GREY, sp(11))}>{news.totalLike}</Text>
+        </View>
+        <Text style={rbtRegularNormal(GREY, sp(11))}>{`${news.totalComment} ${StringRes.comment.toLowerCase()}`}</Text>
       </View>
     </View>
   );
@@ -71,6 +78,7 @@ export function NewsNewWidget() {
             <Pressable
               testID={`news-new-${item.id}`}
               onPress={() => openRoute(NavigatorHandler.routerNewsDetail, { newID: item.id })}
+              style={({ pressed }) => pressed && styles.cardPressed}
             >
               <NewsCard news={item} width={width * 0.7} />
             </Pressable>
@@ -79,7 +87,7 @@ export function NewsNewWidget() {
       </View>
     );
   } else {
-    content = <Text style={rbtRegularNormal(argb(0xff9e9e9e), sp(14))}>{StringRes.notNewsNew}</Text>;
+    content = <Text style={rbtRegularNormal(GREY, sp(14))}>{StringRes.notNewsNew}</Text>;
   }
   return (
     <View style={[styles.box, styles.center]} testID="news-new">
@@ -102,5 +110,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   line: { marginTop: sh(4) },
-  counters: { flexDirection: 'row', justifyContent: 'space-between', marginTop: sh(8) },
+  counters: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: sh(8) },
+  cardPressed: { opacity: 0.7 },
+  likes: { flexDirection: 'row', alignItems: 'center', gap: sw(4) },
 });

@@ -14,10 +14,11 @@ import { HomeBloc } from '@manager/home/home_bloc';
 import { getClock } from '@platform/clock';
 import { getDeviceInfo } from '@platform/device';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
+import { pressedStyle } from '@utils/widget/pressed_feedback';
 
-import { AssetIcon } from '../asset_icon';
 import { openRoute } from '../open_route';
 import { useCurrentUser } from '../use_current_user';
 
@@ -55,8 +56,15 @@ function ItemDrawer({
   onTap: () => void;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={styles.item}>
-      <AssetIcon path={icon} width={iconWidth} height={24} tint={iconColor ?? undefined} label={title.charAt(0)} />
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+      style={pressedStyle(styles.item)}
+    >
+      <AppIcon name={icon} size={iconWidth} height={24} color={iconColor ?? undefined} />
       <View style={{ width: sw(24) }} />
       <Text style={rbtRegularNormal(titleColor, sp(14))}>{title}</Text>
     </Pressable>
@@ -67,15 +75,21 @@ function HeaderWidget({ onTap }: { onTap: () => void }) {
   const user = useCurrentUser();
   if (!user) return <View style={styles.header} testID="drawer-header" />;
   return (
-    <Pressable testID="drawer-header" onPress={onTap} style={styles.header}>
+    <Pressable testID="drawer-header" onPress={onTap} style={pressedStyle(styles.header)}>
       <View style={{ flex: 1 }}>
         <CustomCircleAvatar userKey={user.username ?? ''} size={72} testID="drawer-avatar" />
         <Text style={[rbtBold(argb(0xff223140), sp(16)), styles.name]}>{user.fullName || StringRes.unknown}</Text>
         <Text style={rbtRegularNormal(TITLE_COLOR, sp(13))}>{`${StringRes.id}: ${user.quvaID ?? ''}`}</Text>
       </View>
-      <AssetIcon path="asset/images/drawer/drawer_setting.png" width={24} tint={ICON_COLOR} label="⚙" />
+      <AppIcon name="asset/images/drawer/drawer_setting.png" size={24} color={ICON_COLOR} />
     </Pressable>
   );
+}
+
+/** "v1.0.0 + 12", or "v1.0.0" when the build number is unknown. */
+function versionText(info: { version: string; buildNumber: string }): string {
+  const build = info.buildNumber.trim();
+  return `${StringRes.versionV}${info.version}${build ? ` + ${build}` : ''}`;
 }
 
 function AppInfoWidget() {
@@ -88,8 +102,8 @@ function AppInfoWidget() {
   if (!info) return null;
   return (
     <View style={styles.version}>
-      <Text testID="drawer-version" style={rbtRegularNormal(argb(0xff9e9e9e), sp(12))}>
-        {`${StringRes.versionV}${info.version} + ${info.buildNumber}`}
+      <Text testID="drawer-version" style={rbtRegularNormal(argb(0xff6b6b6b), sp(12))}>
+        {versionText(info)}
       </Text>
     </View>
   );
@@ -152,16 +166,18 @@ export function DrawerScreen({ actions }: { actions: DrawerActions }) {
         <ItemDrawer testID="drawer-scan" icon="asset/images/drawer/drawer_qrCode.png" title={StringRes.scanQrCode} onTap={later(actions, 250, actions.scan)} />
         <ItemDrawer testID="drawer-update" icon="asset/images/drawer/drawer_update.png" title={StringRes.update} onTap={later(actions, 250, actions.updateCheck)} />
         <ItemDrawer testID="drawer-ticket" icon="asset/images/drawer/drawer_support.png" title={StringRes.ticket} onTap={later(actions, 250, actions.tickets)} />
-        <ItemDrawer
-          testID="drawer-logout"
-          icon="asset/images/drawer/drawer_exit.png"
-          title={StringRes.logOut}
-          iconColor={RED}
-          titleColor={RED}
-          iconWidth={32}
-          onTap={() => showDialogExit(actions)}
-        />
       </ScrollView>
+      {/* Sign-out stays in view under the entries, whatever the screen height. */}
+      <View style={styles.divider} />
+      <ItemDrawer
+        testID="drawer-logout"
+        icon="asset/images/drawer/drawer_exit.png"
+        title={StringRes.logOut}
+        iconColor={RED}
+        titleColor={RED}
+        iconWidth={32}
+        onTap={() => showDialogExit(actions)}
+      />
       <AppInfoWidget />
     </View>
   );
@@ -172,6 +188,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: sw(16), paddingVertical: sh(16), minHeight: sh(24) },
   name: { marginTop: sh(8) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0x1f000000) },
-  item: { height: sh(48), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16) },
-  version: { height: sh(48), alignItems: 'center', justifyContent: 'center' },
+  item: { height: sh(46), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16) },
+  version: { height: sh(36), alignItems: 'center', justifyContent: 'center' },
 });

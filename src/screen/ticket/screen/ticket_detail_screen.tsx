@@ -36,6 +36,7 @@ import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { CloseIcon } from '@utils/widget/icons';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
+import { PopupMenuOverlay } from '@utils/widget/popup_menu';
 import { CustomBackButton, DotWidget } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../../document/use_page_back';
@@ -69,28 +70,6 @@ function useDetailHolder(): { holder: TicketDetailManagerImpl; scope: string } {
 function ticketIdOf(args: RouteArgs | undefined): number {
   const value = args?.ticketID;
   return typeof value === 'number' && Number.isInteger(value) ? value : -1;
-}
-
-function PopupMenu({ request, onClose }: { request: MenuRequest; onClose: () => void }) {
-  return (
-    <Pressable testID="popup-menu-barrier" style={StyleSheet.absoluteFill} onPress={onClose}>
-      <View style={[styles.menu, { top: request.y, right: sw(16) }]} testID="popup-menu">
-        {request.entries.map((entry) => (
-          <Pressable
-            key={entry.value}
-            accessibilityRole="menuitem"
-            onPress={() => {
-              onClose();
-              request.onSelect(entry.value);
-            }}
-            style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
-          >
-            <Text style={rbtRegularNormal(entry.danger ? argb(0xffce4b4b) : TEXT, sp(14))}>{entry.label}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </Pressable>
-  );
 }
 
 export function TicketDetailScreen({ args }: { args?: RouteArgs }) {
@@ -324,7 +303,7 @@ export function TicketDetailScreen({ args }: { args?: RouteArgs }) {
           </View>
         )}
       </View>
-      {menu && <PopupMenu request={menu} onClose={() => setMenu(null)} />}
+      {menu && <PopupMenuOverlay request={menu} onClose={() => setMenu(null)} />}
       {busy === true && <AnimatedLoadingWidget />}
     </KeyboardAvoidingView>
   );
@@ -357,6 +336,4 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { padding: sw(8) },
   input: { flex: 1, paddingHorizontal: sw(8), paddingVertical: sh(8), backgroundColor: argb(0xfff1f3f5), borderRadius: 18 },
-  menu: { position: 'absolute', backgroundColor: '#ffffff', borderRadius: 4, paddingVertical: sh(4), minWidth: sw(160), elevation: 6, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
-  menuItem: { paddingHorizontal: sw(16), paddingVertical: sh(12) },
 });

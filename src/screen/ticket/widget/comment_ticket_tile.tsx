@@ -12,6 +12,7 @@ import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { type CommentTicket } from '@model/ticket/comment_ticket_model';
 import { StringRes } from '@utils/common/string_res';
 import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
+import { type PopupMenuRequest } from '@utils/widget/popup_menu';
 import { DotWidget } from '@utils/widget/small_widgets';
 
 import { BrokenImageIcon, MoreDotsIcon } from './ticket_icons';
@@ -40,12 +41,7 @@ export function ImageCommentTicketShow({ src, width, height }: { src: string; wi
   );
 }
 
-export interface MenuRequest {
-  x: number;
-  y: number;
-  entries: { value: 'A' | 'B'; label: string; danger?: boolean }[];
-  onSelect: (value: 'A' | 'B') => void;
-}
+export type MenuRequest = PopupMenuRequest<'A' | 'B'>;
 
 export function CommentTicketTile({
   comment,

@@ -17,7 +17,7 @@ import { MainChatBloc } from '@manager/chat_home/main_chat_bloc';
 import { DataType, PickMemberShareBloc, pickerRooms } from '@manager/chat_home/pick_member_share_bloc';
 import { baseName, fileIconPath } from '@manager/chat_home/room_preview';
 import { HomeBloc } from '@manager/home/home_bloc';
-import { AssetIcon } from '@screen/home/asset_icon';
+import { AppIcon } from '@utils/widget/app_icon';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { CloseIcon } from '@utils/widget/icons';
@@ -100,7 +100,7 @@ function FilePreview() {
   if (path === null) return null;
   return (
     <View style={styles.file} testID="share-file">
-      <AssetIcon path={fileIconPath(path)} width={sw(48)} label="F" />
+      <AppIcon name={fileIconPath(path)} size={sw(48)} />
       <Text numberOfLines={3} ellipsizeMode="tail" style={styles.fileName}>
         {baseName(path)}
       </Text>

@@ -1,4 +1,4 @@
-/** The text a failed ticket request shows, by the kind of the failure. */
+/** The toast text of a failed request, by the kind of the failure. */
 import { ApiResponseType } from '@model/result_model';
 import { StringRes } from '@utils/common/string_res';
 

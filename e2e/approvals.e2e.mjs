@@ -1,0 +1,259 @@
+// Approvals, reached by taps from the dashboard: decide, refuse, create from a category with one
+// field of each kind, comment with a file, sign a document with a drawn signature.
+async function signInHome(page, user = 'demo') {
+  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-user').fill(user);
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
+  await page.getByTestId('async-start').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+}
+
+async function openApprovals(page, open) {
+  await open('/');
+  await signInHome(page);
+  await page.getByTestId('module-approval').click();
+  await page.getByTestId('approval-screen').waitFor({ timeout: 20000 });
+}
+
+const confirm = (page) => page.getByRole('button', { name: 'XÁC NHẬN' }).click();
+
+async function waitText(locator, text, what) {
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    const now = (await locator.textContent().catch(() => null)) ?? '';
+    if (now.includes(text)) return;
+    if (Date.now() > deadline) throw new Error(`${what}: "${now}" is not "${text}"`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function received(control, path, method) {
+  const list = await control('GET', `/__control/received?server=core&path=${encodeURIComponent(path)}${method ? `&method=${method}` : ''}`);
+  return list;
+}
+
+export const tests = [
+  {
+    name: 'a request opened from the to-approve tab is approved; the row and the tab counter follow',
+    async run({ page, open }) {
+      await openApprovals(page, open);
+      await waitText(page.getByTestId('approval-tab-accept-badge'), '18', 'to-approve badge');
+      await page.getByTestId('approval-tab-accept').click();
+      await page.getByTestId('approval-row-23').click();
+      await page.getByTestId('approval-detail').waitFor();
+      await page.getByTestId('action-approve').click();
+      await confirm(page);
+      await waitText(page.getByTestId('detail-status'), 'Đã duyệt', 'detail status');
+      if (await page.getByTestId('action-approve').count()) throw new Error('the approve button stayed');
+      await page.screenshot({ path: 'e2e/out/approvals-detail-approved.png' });
+      await page.getByTestId('approval-detail').getByTestId('back-button').click();
+      await waitText(page.getByTestId('approval-status-23'), 'ĐÃ DUYỆT', 'row status');
+      await waitText(page.getByTestId('approval-tab-accept-badge'), '17', 'to-approve badge');
+      await page.screenshot({ path: 'e2e/out/approvals-home.png' });
+    },
+  },
+  {
+    name: 'a refusal needs a reason, and the reason reaches the server',
+    async run({ page, open, control }) {
+      await openApprovals(page, open);
+      await page.getByTestId('approval-tab-accept').click();
+      await page.getByTestId('approval-row-22').click();
+      await page.getByTestId('action-reject').click();
+      await page.getByTestId('reject-reason').fill('Thiếu chứng từ gốc');
+      await confirm(page);
+      await waitText(page.getByTestId('detail-status'), 'Không phê duyệt', 'detail status');
+      const [sent] = await received(control, '/api/approval-requests/22/reject', 'POST');
+      if (!sent || !decodeURIComponent(sent.body.replace(/\+/g, ' ')).includes('Thiếu chứng từ gốc')) throw new Error(`reason not sent: ${sent?.body}`);
+    },
+  },
+  {
+    name: 'a request with one field of each kind is saved as a draft, then sent from its detail',
+    async run({ page, open, control }) {
+      await openApprovals(page, open);
+      await page.getByTestId('approval-add').click();
+      await page.getByTestId('category-3').click();
+      await page.getByTestId('add-new-approval').waitFor();
+      await page.getByTestId('field-noi_dung').waitFor({ timeout: 15000 });
+      await page.getByTestId('approval-title-input').fill('Đề nghị đủ loại trường');
+      await page.getByTestId('field-noi_dung').fill('Nội dung chính');
+      await page.getByTestId('field-chi_tiet').fill('Dòng một\nDòng hai');
+      await page.getByTestId('field-muc_do-2').click();
+      await page.getByTestId('field-bo_phan-0').click();
+      await page.getByTestId('field-bo_phan-2').click();
+      const pickDay = async (id, value) => {
+        await page.getByTestId(id).click();
+        await page.getByTestId('date-picker-input').fill(value);
+        await page.getByTestId('date-picker-ok').click();
+      };
+      await pickDay('field-ngay_can', '2025-07-01');
+      await pickDay('field-thoi_diem', '2025-07-01T09:30');
+      await pickDay('field-khoang_ngay-from', '2025-07-02');
+      await pickDay('field-khoang_ngay-to', '2025-07-04');
+      await pickDay('field-khoang_gio-from', '2025-07-02T08:00');
+      await pickDay('field-khoang_gio-to', '2025-07-02T17:00');
+      await page.getByTestId('field-danh_sach-0-0').fill('Máy chiếu');
+      await page.getByTestId('field-danh_sach-0-1').fill('Phòng họp, tầng 3');
+      await page.getByTestId('field-chi_phi-0-0').fill('Thuê thiết bị');
+      await page.getByTestId('field-chi_phi-0-1').fill('1,250,000');
+      await page.getByTestId('field-nguoi_ban_giao').click();
+      await page.getByTestId('pick-user-4').click();
+      await page.screenshot({ path: 'e2e/out/approvals-create-form.png' });
+      await page.getByTestId('form-create').click();
+      await confirm(page);
+      await page.getByTestId('approval-screen').waitFor();
+      const [created] = await received(control, '/api/approval-requests', 'POST');
+      const body = created?.body ?? '';
+      for (const part of ['Đề nghị đủ loại trường', 'field_values[muc_do]', 'Cao', 'field_values[bo_phan][1]', 'Công nghệ', '01/07/2025 09:30', 'field_values[khoang_ngay][1]', '04/07/2025', 'Phòng họp, tầng 3', '1250000', 'field_values[nguoi_ban_giao]']) {
+        if (!body.includes(part)) throw new Error(`the create body lacks ${part}`);
+      }
+      if (body.includes('1,250,000')) throw new Error('a number cell kept its grouping commas');
+      // The draft is on top of my proposals; its detail sends it.
+      await page.getByTestId('approval-tab-propose').click();
+      await page.getByTestId('approval-row-29').click();
+      await page.getByTestId('draft-send').click();
+      await confirm(page);
+      await page.getByTestId('approval-screen').waitFor();
+      await waitText(page.getByTestId('approval-status-29'), 'ĐÃ GỬI', 'sent row');
+    },
+  },
+  {
+    name: 'a comment with a file is sent, and a failed send keeps the text',
+    async run({ page, open, control }) {
+      await openApprovals(page, open);
+      await page.getByTestId('approval-tab-accept').click();
+      await page.getByTestId('approval-row-21').click();
+      await page.getByTestId('pill-comment').click();
+      await page.getByTestId('comment-page').waitFor();
+      await page.getByTestId('comment-input').fill('Đã kiểm tra, xem tệp đính kèm');
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/approval-requests/21/comments', kind: 'status', status: 500, times: 1 });
+      await page.getByTestId('comment-send').click();
+      await page.getByText('Gửi bình luận thất bại.', { exact: false }).first().waitFor();
+      if ((await page.getByTestId('comment-input').inputValue()) !== 'Đã kiểm tra, xem tệp đính kèm') throw new Error('the text was lost');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('comment-attach').click();
+      await (await chooser).setFiles({ name: 'bien-ban.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') });
+      await page.getByTestId('comment-picked-files').waitFor();
+      await page.getByTestId('comment-send').click();
+      await page.getByText('bien-ban.pdf').first().waitFor({ timeout: 15000 });
+      if ((await page.getByTestId('comment-input').inputValue()) !== '') throw new Error('the field was not emptied');
+      await page.screenshot({ path: 'e2e/out/approvals-comment.png' });
+    },
+  },
+  {
+    name: 'a document is signed with a drawn signature',
+    async run({ page, open, control }) {
+      await openApprovals(page, open);
+      await page.getByTestId('approval-tab-accept').click();
+      // Row 7 is on the second page: scrolling to the end loads it.
+      await page.getByTestId('approval-row-12').waitFor();
+      for (let i = 0; i < 40 && !(await page.getByTestId('approval-row-7').count()); i += 1) {
+        await page.getByTestId('approval-row-12').scrollIntoViewIfNeeded();
+        await page.mouse.move(180, 500);
+        await page.mouse.wheel(0, 2000);
+        await page.waitForTimeout(250);
+      }
+      await page.getByTestId('approval-row-7').scrollIntoViewIfNeeded();
+      await page.getByTestId('approval-row-7').click();
+      await page.locator('[data-testid^="document-"]').first().click();
+      await page.getByTestId('document-name').waitFor();
+      await page.frameLocator('[data-testid="doc-frame"]').getByText('Chưa có chữ ký').waitFor();
+      await page.getByTestId('sign-direct').click();
+      await page.getByTestId('signature-direct').waitFor();
+      await page.getByTestId('sign-confirm').click();
+      await page.getByText('Bạn chưa thực hiện ký').first().waitFor();
+      const pad = await page.getByTestId('signature-pad').boundingBox();
+      await page.mouse.move(pad.x + 40, pad.y + 60);
+      await page.mouse.down();
+      await page.mouse.move(pad.x + 120, pad.y + 100, { steps: 8 });
+      await page.mouse.move(pad.x + 200, pad.y + 50, { steps: 8 });
+      await page.mouse.up();
+      await page.getByTestId('sign-confirm').click();
+      await page.getByTestId('preview-document').waitFor();
+      await page.frameLocator('[data-testid="doc-frame"]').getByText('Đã ký: Nguyễn Văn An').waitFor({ timeout: 15000 });
+      const signed = (await received(control, '/api/approval-requests/7/sign-documents/*', 'POST')).find((r) => r.path.endsWith('/sign'));
+      if (!signed || !/filename="\d+\.png"/.test(signed.body)) throw new Error('no PNG signature reached the server');
+      await page.screenshot({ path: 'e2e/out/approvals-signed.png' });
+    },
+  },
+  {
+    name: 'the sub-pages of a request: activity by day, a follower added, a related request linked',
+    async run({ page, open }) {
+      await openApprovals(page, open);
+      await page.getByTestId('list-propose').getByTestId('approval-row-2').click();
+      await page.getByTestId('pill-activity').click();
+      await page.locator('[data-testid^="activity-day-"]').first().waitFor();
+      await page.getByTestId('activity-page').getByTestId('back-button').click();
+      await page.getByTestId('pill-userFollow').click();
+      await page.getByTestId('follower-add').click();
+      await page.getByTestId('pick-user-5').click();
+      await page.getByTestId('pick-user-confirm').click();
+      await page.getByTestId('follower-5').waitFor();
+      await page.getByTestId('follower-page').getByTestId('back-button').click();
+      await page.getByTestId('pill-other').click();
+      await page.getByTestId('link-parent').click();
+      await page.getByTestId('linkable-3').click();
+      await page.getByTestId('linkable-add').click();
+      await page.getByTestId('linked-3').waitFor();
+      await page.screenshot({ path: 'e2e/out/approvals-related.png' });
+      // Back closes the sub-page first, then the screen.
+      await page.getByTestId('approval-detail').getByTestId('back-button').first().click();
+      await page.getByTestId('relate-page').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'an approval pushed over the event socket reloads the tabs and the counters',
+    async run({ page, open, control, settings }) {
+      await openApprovals(page, open);
+      await waitText(page.getByTestId('approval-tab-accept-badge'), '18', 'to-approve badge');
+      const { token } = await control('POST', '/__control/token', { username: 'demo2' });
+      const form = new FormData();
+      for (const [k, v] of Object.entries({ name: 'Đề nghị mới từ đồng nghiệp', category_id: '4', 'field_values[thiet_bi]': 'Bàn phím', 'approvers[0][default_title_id]': '401', 'approvers[0][user_id]': '1' })) form.append(k, v);
+      const created = await (await fetch(`${settings.SERVER_BASE}/api/approval-requests`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })).json();
+      const id = created.data.approval.id;
+      await fetch(`${settings.SERVER_BASE}/api/approval-requests/${id}/send`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+      const deadline = Date.now() + 20000;
+      while (!(await page.getByTestId(`approval-row-${id}`).count())) {
+        if (Date.now() > deadline) throw new Error('the pushed approval never reloaded the tab');
+        await control('POST', '/__control/echo/notification', { username: 'demo', notification: { id: 'n1', event: 'approval.sent', title: 'Phê duyệt', message: '', target: 'Approval', action: 'detail', announcement: created.data.approval } });
+        await page.waitForTimeout(1000);
+      }
+      await waitText(page.getByTestId('approval-tab-accept-badge'), '19', 'to-approve badge');
+    },
+  },
+  {
+    name: 'a draft is edited and saved; the search finds it and opens its detail in place of the search',
+    async run({ page, open, control }) {
+      await openApprovals(page, open);
+      await page.getByTestId('list-propose').getByTestId('approval-row-1').click();
+      await page.getByTestId('draft-edit').click();
+      await page.getByTestId('add-new-approval').waitFor();
+      await page.getByTestId('approval-title-input').fill('Bản nháp đã sửa tiêu đề');
+      const form = page.getByTestId('add-new-approval');
+      await form.getByTestId('field-chi_tiet').fill('Chi tiết kèm theo. Bổ sung thêm.');
+      // The required date is still empty: the save says so and sends nothing.
+      await page.getByTestId('form-save').click();
+      await confirm(page);
+      await page.getByText('Ngày cần không được để trống!').first().waitFor();
+      await form.getByTestId('field-ngay_can').click();
+      await page.getByTestId('date-picker-input').fill('2025-08-01');
+      await page.getByTestId('date-picker-ok').click();
+      await page.getByTestId('form-save').click();
+      await confirm(page);
+      await waitText(page.getByTestId('detail-title'), 'Bản nháp đã sửa tiêu đề', 'detail title');
+      const [saved] = await received(control, '/api/approval-requests/1', 'POST');
+      const body = decodeURIComponent((saved?.body ?? '').replace(/\+/g, ' '));
+      if (!body.includes('Chi tiết kèm theo. Bổ sung thêm.') || !body.includes('field_values[noi_dung]=Theo kế hoạch quý')) throw new Error(`save body: ${body}`);
+      await page.getByTestId('approval-detail').getByTestId('back-button').first().click();
+      await page.getByTestId('approval-search').click();
+      await page.getByTestId('approval-search-input').fill('đã sửa');
+      await page.getByTestId('search-count').waitFor();
+      await page.getByTestId('search-approval').getByTestId('approval-row-1').click();
+      await page.getByTestId('approval-detail').waitFor();
+      await page.getByTestId('approval-detail').getByTestId('back-button').first().click();
+      await page.getByTestId('approval-screen').waitFor();
+      if (await page.getByTestId('approval-search-input').isVisible().catch(() => false)) throw new Error('back returned to the search');
+    },
+  },
+];

@@ -1,0 +1,124 @@
+// The profile, the personnel record and the salary slips, reached from the dashboard and the
+// address book.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+
+import { outDir } from './harness.mjs';
+
+async function firstSignIn(page, user = 'demo') {
+  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-user').fill(user);
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
+  await page.getByTestId('async-start').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+}
+
+const shot = (page, name) => page.screenshot({ path: join(outDir, `profile-${name}.png`) });
+
+/** A plain-colour PNG of 96 x 96. */
+function png([r, g, b]) {
+  const chunk = (type, data) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([head, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(96, 0);
+  header.writeUInt32BE(96, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(96 * 3).map((_, i) => [r, g, b][i % 3])]);
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: 96 }, () => row)))), chunk('IEND', Buffer.alloc(0))]);
+}
+
+export const tests = [
+  {
+    name: 'the own profile opens the personnel record, whose sections switch; the avatar can be changed',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('dashboard-avatar').click();
+      await page.getByTestId('profile-screen').waitFor();
+      await page.getByTestId('profile-body').getByText('Nguyễn Văn An').first().waitFor();
+      await page.getByText('Đổi mật khẩu').waitFor();
+      await shot(page, 'own');
+
+      const dir = join(outDir, 'fixtures');
+      mkdirSync(dir, { recursive: true });
+      const picture = join(dir, 'anh_dai_dien.png');
+      writeFileSync(picture, png([0xe3, 0x9f, 0x25]));
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('profile-change-avatar').click()]);
+      await chooser.setFiles(picture);
+      await page.getByText('Cập nhật ảnh đại diện thành công').waitFor();
+      const uploads = await control('GET', `/__control/received?server=core&method=POST&path=${encodeURIComponent('/api/me/upload-avatar')}`);
+      if (uploads.length !== 1 || !uploads[0].body.includes('filename="anh_dai_dien.png"')) throw new Error('the avatar was not uploaded once with its name');
+
+      await page.getByTestId('profile-detail-info').click();
+      await page.getByTestId('user-info-screen').waitFor();
+      await page.getByText('Địa chỉ thường trú').waitFor({ timeout: 15000 });
+      await page.getByTestId('user-info-menu').click();
+      await page.getByRole('menuitem', { name: 'Hợp đồng' }).click();
+      await page.getByTestId('user-info-title').getByText('Hợp đồng').waitFor();
+      await page.getByText('Không xác định thời hạn').click();
+      await page.getByTestId('detail-info-screen').getByText('Số Hợp đồng').waitFor();
+      await page.getByTestId('detail-info-screen').getByText('15.000.000').waitFor();
+      await shot(page, 'contract');
+      await page.getByTestId('detail-info-screen').getByTestId('back-button').click();
+      await page.getByTestId('user-info-menu').click();
+      await page.getByRole('menuitem', { name: 'Gia đình' }).click();
+      await page.getByText('Nguyễn Minh Khôi').waitFor();
+      await shot(page, 'record');
+    },
+  },
+  {
+    name: "a colleague's profile from the address book opens a direct chat",
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('nav-4').click();
+      await page.getByTestId('address-book-search').fill('ngoc');
+      await page.getByTestId('contact-row-demo2').click();
+      await page.getByTestId('profile-screen').waitFor();
+      await page.getByTestId('profile-body').getByText('Trần Thị Bích Ngọc').first().waitFor();
+      if (await page.getByText('Đổi mật khẩu').count()) throw new Error("a colleague's profile offers to change the password");
+      await shot(page, 'colleague');
+      await page.getByTestId('profile-message').click();
+      await page.getByTestId('profile-screen').waitFor({ state: 'detached', timeout: 15000 });
+    },
+  },
+  {
+    name: 'salary slips open only after the password: a wrong one is refused, the right one shows the slip',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('module-salary').click();
+      await page.getByTestId('salary-screen').waitFor();
+      await page.getByText('Tháng 5/2025').click();
+      await page.getByTestId('salary-login-screen').waitFor();
+      await page.getByTestId('salary-password').fill('sai-mat-khau');
+      await page.getByTestId('salary-confirm').click();
+      await page.getByTestId('salary-password-error').getByText('Thông tin xác thực không chính xác.').waitFor();
+      await page.getByTestId('salary-password-eye').click();
+      if ((await page.getByTestId('salary-password').getAttribute('type')) === 'password') throw new Error('the eye did not show the password');
+      await page.getByTestId('salary-password').fill('demo1234');
+      await page.getByTestId('salary-confirm').click();
+      await page.getByTestId('salary-detail-screen').waitFor();
+      await page.frameLocator('iframe').getByText('Tổng thu nhập').waitFor({ timeout: 15000 });
+      await shot(page, 'slip');
+      const logins = await control('GET', `/__control/received?server=core&method=POST&path=${encodeURIComponent('/api/auth/login')}`);
+      if (logins.length !== 3) throw new Error(`expected the sign-in and two checks, got ${logins.length} requests`);
+
+      // Leaving asks first and returns to the list, never to the password screen.
+      await page.getByTestId('salary-detail-screen').getByTestId('back-button').click();
+      await page.getByRole('button', { name: 'XÁC NHẬN' }).click();
+      await page.getByTestId('salary-screen').waitFor();
+      if (await page.getByTestId('salary-login-screen').count()) throw new Error('the password screen stayed below the slip');
+    },
+  },
+];

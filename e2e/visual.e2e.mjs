@@ -1,0 +1,99 @@
+// The finish of every built screen, walked by taps from the splash: each screen is saved into
+// e2e/out, and none may show an emoji or private-use character or a picture that failed.
+import { unfinishedMarks } from './harness.mjs';
+
+async function look(page, shot, screen, faults) {
+  // Pictures and fonts settle before the check.
+  await page.waitForTimeout(700);
+  await shot(screen);
+  for (const fault of await unfinishedMarks(page)) faults.push(`${screen}: ${fault}`);
+}
+
+export const tests = [
+  {
+    name: 'every built screen from the splash to the chat search is finished',
+    async run({ page, open, shot }) {
+      const faults = [];
+      await open('/');
+      await page.getByTestId('splash-screen').waitFor({ timeout: 20000 });
+      await shot('splash');
+      await page.getByTestId('login-user').waitFor({ timeout: 20000 });
+      const fontsReady = await page.evaluate(async () => {
+        await document.fonts.ready;
+        const loaded = [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/["']/g, ''));
+        return ['Roboto-Regular', 'Roboto-Bold'].every((family) => loaded.includes(family));
+      });
+      if (!fontsReady) faults.push('sign-in: the Roboto faces are not loaded');
+      await look(page, shot, 'sign-in', faults);
+      await page.getByTestId('login-password').fill('demo1234');
+      await page.getByTestId('login-password-toggle').click();
+      await look(page, shot, 'sign-in-password-shown', faults);
+
+      await page.getByTestId('login-user').fill('demo');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('async-start').waitFor({ timeout: 30000 });
+      await page.getByTestId('async-heading').getByText('Đồng bộ dữ liệu đã hoàn tất.').waitFor();
+      await look(page, shot, 'data-sync-done', faults);
+      await page.getByTestId('async-start').click();
+      await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+      await page.getByTestId('news-new').waitFor({ timeout: 20000 });
+      // The banner slides in over two seconds.
+      await page.waitForTimeout(2000);
+      await look(page, shot, 'dashboard', faults);
+
+      // The feature pages the dashboard's modules open, and back.
+      for (const [module, screen, ready] of [
+        ['module-survey', 'surveys', 'survey-section-active'],
+        ['module-question', 'tickets', 'ticket-screen'],
+      ]) {
+        await page.getByTestId(module).click();
+        await page.getByTestId(ready).waitFor({ timeout: 15000 });
+        await look(page, shot, screen, faults);
+        await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+        await page.getByTestId('dashboard-drawer-button').waitFor();
+      }
+
+      await page.getByTestId('dashboard-drawer-button').click();
+      await page.getByTestId('drawer-logout').waitFor();
+      await page.waitForTimeout(400);
+      const signOut = await page.getByTestId('drawer-logout').boundingBox();
+      const bar = await page.getByTestId('nav-0').boundingBox();
+      if (!signOut || !bar || signOut.y + signOut.height > bar.y) faults.push('drawer: sign-out is not in view');
+      const version = await page.getByTestId('drawer-version').innerText();
+      if (/\+\s*$/.test(version)) faults.push(`drawer: version line "${version}" ends with "+"`);
+      await look(page, shot, 'drawer', faults);
+      await page.getByLabel('close-panel').click();
+
+      for (const [tab, screen] of [
+        [1, 'discussions-tab'],
+        [2, 'chat-tab'],
+        [3, 'meeting-tab'],
+        [4, 'address-book'],
+      ]) {
+        await page.getByTestId(`nav-${tab}`).click();
+        await look(page, shot, screen, faults);
+      }
+      await page.getByTestId('address-book-filter-button').click();
+      await page.getByTestId('address-book-filter').waitFor();
+      await page.waitForTimeout(400);
+      await look(page, shot, 'address-book-filter', faults);
+      const apply = await page.getByTestId('filter-apply').boundingBox();
+      if (!apply || apply.x + apply.width > 360 * 0.75 + 1) faults.push('address book: the filter buttons run under the page');
+      await page.getByTestId('filter-department').fill('Phòng');
+      await page.getByTestId('filter-apply').click();
+      await page.getByTestId('address-book-filter-active').waitFor();
+      await look(page, shot, 'address-book-filtered', faults);
+
+      await page.getByTestId('nav-2').click();
+      await page.getByTestId('chat-plus-button').click();
+      await look(page, shot, 'chat-plus-menu', faults);
+      // A tap outside the menu closes it.
+      await page.mouse.click(180, 600);
+      await page.getByTestId('chat-plus-menu').waitFor({ state: 'detached' });
+      await page.getByTestId('chat-search-button').click();
+      await page.getByTestId('chat-search-input').fill('dự');
+      await look(page, shot, 'chat-search', faults);
+      if (faults.length) throw new Error(`unfinished:\n${faults.join('\n')}`);
+    },
+  },
+];

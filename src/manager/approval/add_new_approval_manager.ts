@@ -1,0 +1,421 @@
+/**
+ * The create and edit screen: the form with its values, the approver steps, the files picked
+ * for a new request and the attachments of a saved one. It validates, creates (as a draft, or
+ * created and sent), saves an edited draft (with or without sending), and patches the tab
+ * lists and counters after each success.
+ *
+ * A request is created at most once per screen: while a create or send runs nothing else
+ * starts, and once a request exists every later create or send saves that same request.
+ */
+import { Command } from '@core/command';
+import { sl } from '@core/locator';
+import { type ApprovalModel, type ApproverTitle, type CategoryModel } from '@model/approval/approval_model';
+import { type AttachmentModel } from '@model/approval/attachment_model';
+import { isImagePath } from '@model/approval/approval_comment';
+import { type ApprovalJsonModel, type JsonFormModel, WidgetType } from '@model/approval/json_form_model';
+import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { QUVUserModel } from '@model/user_model';
+import { type LocalFile } from '@service/approval/approval_http';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { approvalServices, createApprovalServices } from './approval_deps';
+import { ApprovalManagerImpl } from './approval_manager';
+import { ApprovalFollowManagerImpl, ApprovalProposeManagerImpl } from './approval_tab_managers';
+
+type OnError = (message: string) => void;
+type OnSuccess = () => void;
+
+const orText = (message: string | undefined, fallback: string): string => (message && message !== '' ? message : fallback);
+const IMAGE_ATTACHMENT = ['png', 'jpg', 'jpeg'];
+const isImageAttachment = (a: AttachmentModel): boolean => IMAGE_ATTACHMENT.includes(a.extension);
+
+/** The first failure of the form, or "" when it may be sent (tables and ranges may be emptied). */
+export function validateForm(approverTitles: readonly ApproverTitle[], fields: readonly JsonFormModel[]): string {
+  let message = '';
+  if (approverTitles.length > 0 && approverTitles.some((step) => step.userId === -1)) return StringRes.pickUserApproveNull;
+  try {
+    for (const field of fields) {
+      const kind = field.widgetType;
+      const isTable = kind === WidgetType.TABLE || kind === WidgetType.TABLE_FORMAT;
+      const isRange = kind === WidgetType.DATE_RANGE || kind === WidgetType.DATE_TIME_RANGE;
+      const emptyRow = (): number => {
+        const rows = field.defaultValueTable;
+        for (let r = 0; r < rows.length; r += 1) {
+          const row = rows[r];
+          if (!Array.isArray(row)) throw new TypeError('table row is not a list');
+          if ((row as unknown[]).some((cell) => cell === '')) return r + 1;
+        }
+        return 0;
+      };
+      const rowMessage = (row: number) => `Dòng thứ ${row} của bảng không được để trống!`;
+      if (field.required) {
+        if (kind === WidgetType.MULTIPLE_CHOICE || isRange) {
+          if (field.defaultValueMultiChoice.length === 0) return message || `${field.caption} ${StringRes.approvalNoNull}`;
+        } else if (isTable) {
+          const row = emptyRow();
+          if (row > 0 && message === '') message = rowMessage(row);
+        } else if (field.values === '') {
+          return message || `${field.caption} ${StringRes.approvalNoNull}`;
+        }
+        continue;
+      }
+      if (isTable) {
+        const rows = field.defaultValueTable;
+        if (rows.length >= 2) {
+          const row = emptyRow();
+          if (row > 0 && message === '') message = rowMessage(row);
+        } else if (rows.length === 1) {
+          const only = rows[0];
+          if (!Array.isArray(only)) throw new TypeError('table row is not a list');
+          const cells = only as unknown[];
+          if (!cells.some((cell) => typeof cell === 'string' && cell !== '')) field.values = [];
+          else if (cells.some((cell) => cell === '')) return message || rowMessage(1);
+        }
+      } else if (isRange && Array.isArray(field.values) && field.values.length > 0) {
+        const items = field.defaultValueMultiChoice;
+        if (!(field.values as unknown[]).some((item) => typeof item === 'string' && item !== '')) field.values = [];
+        else {
+          const at = items.findIndex((item) => item === '');
+          if (at >= 0 && message === '') message = `Giá trị thứ ${at + 1} của trường ${field.caption} chưa được điền!`;
+        }
+      }
+    }
+  } catch {
+    return StringRes.error5;
+  }
+  return message;
+}
+
+export class AddNewApprovalManagerImpl {
+  busy = false;
+  approvalId = -1;
+  /** The request the create step made (its own description is kept when it is saved again). */
+  private created: ApprovalModel | null = null;
+  isChanged = false;
+  formResult = new ResponseResult<ApprovalJsonModel>({ state: ResponseState.LOADING, pagination: new PaginationModel() });
+  imagePaths: LocalFile[] = [];
+  filePaths: LocalFile[] = [];
+  imageAttachments: AttachmentModel[] = [];
+  fileAttachments: AttachmentModel[] = [];
+  approverTitles: ApproverTitle[] = [];
+  fields: JsonFormModel[] = [];
+
+  readonly formCommand = Command.value(this.formResult);
+  readonly approverTitlesCommand = Command.value<ApproverTitle[]>(this.approverTitles);
+  readonly loadingCommand = Command.value<boolean>(false);
+  readonly creatorNameCommand = Command.value<string>('');
+  readonly imagePathsCommand = Command.value<LocalFile[]>(this.imagePaths);
+  readonly filePathsCommand = Command.value<LocalFile[]>(this.filePaths);
+  readonly imageAttachmentsCommand = Command.value<AttachmentModel[]>(this.imageAttachments);
+  readonly fileAttachmentsCommand = Command.value<AttachmentModel[]>(this.fileAttachments);
+
+  private begin(): boolean {
+    if (this.busy) return false;
+    this.busy = true;
+    this.loadingCommand.set(true);
+    return true;
+  }
+
+  private finish(): void {
+    this.busy = false;
+    this.loadingCommand.set(false);
+  }
+
+  validateForm(): string {
+    return validateForm(this.approverTitles, this.fields);
+  }
+
+  async getJsonForm(categoryId: number): Promise<void> {
+    this.formResult = new ResponseResult<ApprovalJsonModel>({ state: ResponseState.LOADING, pagination: new PaginationModel() });
+    this.formCommand.set(this.formResult);
+    this.busy = true;
+    const answer = await createApprovalServices().getJsonForm(categoryId);
+    if (answer.state !== ResponseState.SUCCESS || !answer.data) {
+      this.formResult = new ResponseResult<ApprovalJsonModel>({ state: ResponseState.ERROR, apiResponseType: answer.apiResponseType, pagination: new PaginationModel() });
+    } else {
+      this.formResult = answer;
+      this.fields = answer.data.fields;
+      if (answer.data.defaultTitles.length > 0) {
+        this.approverTitles = answer.data.defaultTitles;
+        this.approverTitlesCommand.set(this.approverTitles);
+      }
+    }
+    this.formCommand.set(this.formResult);
+    this.busy = false;
+  }
+
+  addFields(fields: JsonFormModel[]): void {
+    this.fields = fields;
+  }
+
+  updateData(index: number, field: JsonFormModel): void {
+    if (index >= 0 && index < this.fields.length) this.fields[index] = field;
+  }
+
+  addApproveEdit(steps: ApproverTitle[]): void {
+    this.approverTitles = steps;
+    this.approverTitlesCommand.set(this.approverTitles);
+  }
+
+  /**
+   * Sets the user of a step. For a saved request the server is asked first; a refusal keeps
+   * the step as it was.
+   */
+  async addApprove(requestId: number, step: ApproverTitle, user: QUVUserModel): Promise<void> {
+    if (requestId === -1) {
+      step.userId = user.id;
+      step.user = user;
+      this.approverTitlesCommand.set(this.approverTitles);
+      return;
+    }
+    this.loadingCommand.set(true);
+    const wanted = step.copy();
+    wanted.userId = user.id;
+    wanted.user = user;
+    const answer = await createApprovalServices().updateApprover(requestId, wanted);
+    if (answer.state === ResponseState.SUCCESS) {
+      step.userId = user.id;
+      step.user = user;
+      this.isChanged = true;
+      Toast.showShortTop(StringRes.addApproverComplete);
+      this.approverTitlesCommand.set(this.approverTitles);
+    } else Toast.showShortTop(orText(answer.message, StringRes.addApproverError));
+    this.loadingCommand.set(false);
+  }
+
+  deleteApprove(step: ApproverTitle): void {
+    for (const item of this.approverTitles) {
+      if (item.id !== step.id) continue;
+      item.user = QUVUserModel.placeholder();
+      item.userId = -1;
+    }
+    this.approverTitlesCommand.set(this.approverTitles);
+  }
+
+  // ---- picked files of a new request ---------------------------------------------------------
+
+  private static addPicked(list: LocalFile[], picked: readonly LocalFile[]): void {
+    if (picked.length === 0) return;
+    for (const file of picked) {
+      for (let at = list.findIndex((f) => f.path === file.path); at >= 0; at = list.findIndex((f) => f.path === file.path)) list.splice(at, 1);
+    }
+    list.push(...picked);
+  }
+
+  pickFiles(files: readonly LocalFile[]): void {
+    const isImage = (file: LocalFile) => isImagePath(file.name) || isImagePath(file.path);
+    AddNewApprovalManagerImpl.addPicked(this.filePaths, files.filter((f) => !isImage(f)));
+    this.filePathsCommand.set(this.filePaths);
+    AddNewApprovalManagerImpl.addPicked(this.imagePaths, files.filter(isImage));
+    this.imagePathsCommand.set(this.imagePaths);
+  }
+
+  removeFilePicked(path: string): void {
+    this.filePaths = this.filePaths.filter((f) => f.path !== path);
+    this.filePathsCommand.set(this.filePaths);
+  }
+
+  removeImagePicked(path: string): void {
+    this.imagePaths = this.imagePaths.filter((f) => f.path !== path);
+    this.imagePathsCommand.set(this.imagePaths);
+  }
+
+  // ---- attachments of a saved request ---------------------------------------------------------
+
+  pickFilesEdit(attachments: readonly AttachmentModel[] | null | undefined): void {
+    const list = attachments ?? [];
+    const move = (target: AttachmentModel[], items: AttachmentModel[]) => {
+      for (const item of items) {
+        const at = target.indexOf(item);
+        if (at >= 0) target.splice(at, 1);
+        target.push(item);
+      }
+    };
+    move(this.fileAttachments, list.filter((a) => !isImageAttachment(a)));
+    this.fileAttachmentsCommand.set(this.fileAttachments);
+    move(this.imageAttachments, list.filter(isImageAttachment));
+    this.imageAttachmentsCommand.set(this.imageAttachments);
+  }
+
+  async addNewFileApproval(requestId: number, files: readonly LocalFile[], onError: OnError, onSuccess: OnSuccess): Promise<void> {
+    this.loadingCommand.set(true);
+    const answer = await approvalServices().addFileApproval(requestId, files);
+    if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1 && answer.data.attachments.length > 0) {
+      this.isChanged = true;
+      this.fileAttachments = [];
+      this.imageAttachments = [];
+      this.pickFilesEdit(answer.data.attachments);
+      onSuccess();
+    } else onError(orText(answer.message, StringRes.addFileTodoError));
+    this.loadingCommand.set(false);
+  }
+
+  async deleteFileApproval(requestId: number, attachment: AttachmentModel, onError: OnError, onSuccess: OnSuccess): Promise<void> {
+    this.loadingCommand.set(true);
+    const answer = await approvalServices().deleteFileApproval(requestId, attachment.id);
+    if (answer.state === ResponseState.SUCCESS) {
+      this.isChanged = true;
+      if (isImageAttachment(attachment)) {
+        this.imageAttachments = this.imageAttachments.filter((a) => a.id !== attachment.id);
+        this.imageAttachmentsCommand.set(this.imageAttachments);
+      } else {
+        this.fileAttachments = this.fileAttachments.filter((a) => a.id !== attachment.id);
+        this.fileAttachmentsCommand.set(this.fileAttachments);
+      }
+      onSuccess();
+    } else onError(orText(answer.message, StringRes.deleteFileApprovalError));
+    this.loadingCommand.set(false);
+  }
+
+  // ---- create, send, save ----------------------------------------------------------------------
+
+  private files(): LocalFile[] {
+    return [...this.imagePaths, ...this.filePaths];
+  }
+
+  /** Creates the request once; later calls reuse it. Answers the request, or null after onError. */
+  private async createOnce(category: CategoryModel, title: string, onError: OnError, fallback: string): Promise<ApprovalModel | null> {
+    if (this.created && this.approvalId !== -1) {
+      const saved = await createApprovalServices().updateApproval(this.approvalId, category, this.fields, title, this.created.description);
+      if (saved.state !== ResponseState.SUCCESS) {
+        onError(orText(saved.message, fallback));
+        return null;
+      }
+      return saved.data ?? this.created;
+    }
+    const answer = await createApprovalServices().createApproval(this.approverTitles, category, title, this.files(), this.fields);
+    if (answer.state !== ResponseState.SUCCESS || !answer.data || answer.data.id === -1) {
+      onError(orText(answer.message, fallback));
+      return null;
+    }
+    const request = answer.data;
+    request.category.name = category.name;
+    request.name = title;
+    this.approvalId = request.id;
+    this.created = request;
+    sl.maybeGet(ApprovalProposeManagerImpl)?.addApproval(request);
+    return request;
+  }
+
+  /** Saves as a draft. */
+  async createApproval(category: CategoryModel, title: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
+    if (!this.begin()) return;
+    try {
+      const message = this.validateForm();
+      if (message !== '') {
+        onError(message);
+        return;
+      }
+      const request = await this.createOnce(category, title, onError, StringRes.createApprovalError);
+      if (request) onSuccess();
+    } finally {
+      this.finish();
+    }
+  }
+
+  async sendNewApproval(category: CategoryModel, title: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
+    if (!this.begin()) return;
+    try {
+      if (this.approverTitles.length === 0) {
+        Toast.showShortTop(StringRes.pickUserApproveNull);
+        return;
+      }
+      const message = this.validateForm();
+      if (message !== '') {
+        onError(message);
+        return;
+      }
+      const request = await this.createOnce(category, title, onError, StringRes.sentApprovalError);
+      if (!request) return;
+      const sent = await approvalServices().sendApproval(this.approvalId);
+      if (sent.state !== ResponseState.SUCCESS || !sent.data || sent.data.id === -1) {
+        onError(orText(sent.message, StringRes.sentApprovalError));
+        return;
+      }
+      sent.data.category = category;
+      sl.maybeGet(ApprovalProposeManagerImpl)?.updateApproval(sent.data);
+      const home = sl.maybeGet(ApprovalManagerImpl);
+      home?.changeCounter('createdCountCommand', 1);
+      home?.changeCounter('followingCountCommand', 1);
+      sl.maybeGet(ApprovalFollowManagerImpl)?.addApproval(sent.data);
+      onSuccess();
+    } finally {
+      this.finish();
+    }
+  }
+
+  private async saveEdit(request: ApprovalModel, name: string, onError: OnError, fallback: string): Promise<boolean> {
+    const answer = await createApprovalServices().updateApproval(request.id, request.category, this.fields, name, request.description);
+    if (answer.state !== ResponseState.SUCCESS || !answer.data || answer.data.id === -1) {
+      onError(orText(answer.message, fallback));
+      return false;
+    }
+    answer.data.category.name = request.category.name;
+    sl.maybeGet(ApprovalProposeManagerImpl)?.updateApproval(answer.data);
+    return true;
+  }
+
+  async updateApproval(request: ApprovalModel, name: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
+    if (!this.begin()) return;
+    try {
+      if (this.approverTitles.length === 0) {
+        Toast.showShortTop(StringRes.pickUserApproveNull);
+        return;
+      }
+      const message = this.validateForm();
+      if (message !== '') {
+        onError(message);
+        return;
+      }
+      if (await this.saveEdit(request, name, onError, StringRes.updateApprovalFail)) onSuccess();
+    } finally {
+      this.finish();
+    }
+  }
+
+  async sendApprovalEdit(request: ApprovalModel, name: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
+    if (!this.begin()) return;
+    try {
+      if (this.approverTitles.length === 0) {
+        Toast.showShortTop(StringRes.pickUserApproveNull);
+        return;
+      }
+      const message = this.validateForm();
+      if (message !== '') {
+        onError(message);
+        return;
+      }
+      if (!(await this.saveEdit(request, name, onError, StringRes.sentApprovalError))) return;
+      const sent = await approvalServices().sendApproval(request.id);
+      if (sent.state !== ResponseState.SUCCESS || !sent.data || sent.data.id === -1) {
+        onError(orText(sent.message, StringRes.sentApprovalError));
+        return;
+      }
+      sent.data.category.name = request.category.name;
+      sent.data.name = name;
+      sl.maybeGet(ApprovalProposeManagerImpl)?.updateApproval(sent.data);
+      sl.maybeGet(ApprovalManagerImpl)?.changeCounter('createdCountCommand', 1);
+      onSuccess();
+    } finally {
+      this.finish();
+    }
+  }
+
+  dispose(): void {
+    for (const command of [
+      this.formCommand,
+      this.approverTitlesCommand,
+      this.loadingCommand,
+      this.creatorNameCommand,
+      this.imagePathsCommand,
+      this.filePathsCommand,
+      this.imageAttachmentsCommand,
+      this.fileAttachmentsCommand,
+    ]) {
+      command.dispose();
+    }
+  }
+}
+
+

@@ -1,0 +1,260 @@
+/**
+ * The comments of the shown request (cache first, then the server, page by page), the composer
+ * with its picked files, and the comment editor. A send keeps the text and the files until the
+ * server has taken the comment; a comment leaves the list only after the server removed it.
+ */
+import { Command } from '@core/command';
+import { DBHelper } from '@core/platform/db_helper';
+import { type ApprovalComment, ApprovalCommentFile, copyOf, isImagePath, isLocalPath, parseApprovalComment } from '@model/approval/approval_comment';
+import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { type LocalFile } from '@service/approval/approval_http';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { approvalServices } from './approval_deps';
+
+type CommentList = ResponseResult<ApprovalComment[]>;
+
+const isImage = (file: LocalFile) => isImagePath(file.name) || isImagePath(file.path);
+
+/** Adds picked files; a file picked again replaces its earlier entry. */
+function addPicked(list: LocalFile[], picked: readonly LocalFile[]): LocalFile[] {
+  const paths = new Set(picked.map((f) => f.path));
+  return [...list.filter((f) => !paths.has(f.path)), ...picked];
+}
+
+export class ApprovalCommentManager {
+  result: CommentList = new ResponseResult({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
+  busy = false;
+  sending = false;
+  imagePaths: LocalFile[] = [];
+  filePaths: LocalFile[] = [];
+  readonly commentsCommand = Command.value<CommentList>(this.result);
+  readonly loadMoreCommand = Command.value<boolean>(false);
+  readonly imagePathsCommand = Command.value<LocalFile[]>([]);
+  readonly filePathsCommand = Command.value<LocalFile[]>([]);
+  readonly sendingCommand = Command.value<boolean>(false);
+  private generation = 0;
+
+  constructor(private readonly requestId: () => number) {}
+
+  private emit(): void {
+    this.commentsCommand.set(this.result);
+  }
+
+  /** The first page; with `fromCache` the cached comments show while it loads. */
+  async getListComment(fromCache: boolean): Promise<void> {
+    const id = this.requestId();
+    this.generation += 1;
+    const mine = this.generation;
+    this.busy = true;
+    this.result = new ResponseResult({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
+    this.emit();
+    if (fromCache) {
+      try {
+        const cached = await DBHelper.instance.getApprovalComment(id, (row) => parseApprovalComment(row));
+        if (cached.length > 0 && mine === this.generation) {
+          this.result = new ResponseResult({ state: ResponseState.SUCCESS, data: cached, pagination: new PaginationModel() });
+          this.emit();
+        }
+      } catch {
+        // No cache: the server answer follows.
+      }
+    }
+    const answer = await approvalServices().getListComment(id, 1);
+    if (mine !== this.generation) return;
+    this.busy = false;
+    if (answer.state === ResponseState.ERROR && this.result.state === ResponseState.SUCCESS) {
+      // The cached comments stay; the failure is said.
+      Toast.showToastError(StringRes.error5);
+      return;
+    }
+    answer.data ??= [];
+    this.result = answer;
+    this.emit();
+    if (answer.state === ResponseState.SUCCESS) {
+      answer.data.forEach((comment) => {
+        comment.approvalID = id;
+      });
+      try {
+        DBHelper.instance.saveApprovalComment(answer.data.map((c) => c.toJson()), id);
+      } catch {
+        // Shown anyway.
+      }
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    const paging = this.result.pagination;
+    if (this.busy || paging.currentPage >= paging.totalPages || this.result.state !== ResponseState.SUCCESS) return;
+    const mine = this.generation;
+    this.busy = true;
+    this.loadMoreCommand.set(true);
+    const answer = await approvalServices().getListComment(this.requestId(), paging.currentPage + 1);
+    this.loadMoreCommand.set(false);
+    if (mine !== this.generation) return;
+    this.busy = false;
+    if (answer.state !== ResponseState.SUCCESS) return;
+    this.result.data = [...(this.result.data ?? []), ...(answer.data ?? [])];
+    this.result.pagination = answer.pagination;
+    this.emit();
+  }
+
+  pickFiles(files: readonly LocalFile[]): void {
+    this.imagePaths = addPicked(this.imagePaths, files.filter(isImage));
+    this.filePaths = addPicked(this.filePaths, files.filter((f) => !isImage(f)));
+    this.imagePathsCommand.set(this.imagePaths);
+    this.filePathsCommand.set(this.filePaths);
+  }
+
+  removePicked(path: string): void {
+    this.imagePaths = this.imagePaths.filter((f) => f.path !== path);
+    this.filePaths = this.filePaths.filter((f) => f.path !== path);
+    this.imagePathsCommand.set(this.imagePaths);
+    this.filePathsCommand.set(this.filePaths);
+  }
+
+  /**
+   * Sends a comment. Answers true when the server took it (the caller then empties its field);
+   * on a failure the text and the picked files stay and the failure is shown.
+   */
+  async sendComment(text: string): Promise<boolean> {
+    if (this.sending) return false;
+    if (text.trim() === '') {
+      Toast.showShortTop(StringRes.plsInputComment);
+      return false;
+    }
+    this.sending = true;
+    this.sendingCommand.set(true);
+    const uploads = [...this.imagePaths, ...this.filePaths];
+    const comment = await approvalServices().sendComment(this.requestId(), text.trim(), uploads);
+    this.sending = false;
+    this.sendingCommand.set(false);
+    if (!comment || comment.id === -1) {
+      Toast.showToastError(StringRes.commentSendError);
+      return false;
+    }
+    this.imagePaths = [];
+    this.filePaths = [];
+    this.imagePathsCommand.set(this.imagePaths);
+    this.filePathsCommand.set(this.filePaths);
+    this.result.data = [comment, ...(this.result.data ?? [])];
+    this.result.state = ResponseState.SUCCESS;
+    this.emit();
+    return true;
+  }
+
+  /** Removes a comment once the server agreed; a refusal keeps it and says so. */
+  async deleteApprovalComment(comment: ApprovalComment): Promise<void> {
+    const id = this.requestId();
+    const done = await approvalServices().removeComment(id, comment.id);
+    if (!done) {
+      Toast.showToastError(StringRes.removeCommentError);
+      return;
+    }
+    Toast.showShortTop(StringRes.removeCommentSuccess);
+    try {
+      DBHelper.instance.removeApprovalComment(id, comment.id);
+    } catch {
+      // The server has it removed; the cache is refreshed with the next load.
+    }
+    this.result.data = (this.result.data ?? []).filter((c) => c.id !== comment.id);
+    this.result.state = this.result.data.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY;
+    this.emit();
+  }
+
+  /** Takes the saved edit into the list entry with its id. */
+  updateComment(saved: ApprovalComment): void {
+    const entry = (this.result.data ?? []).find((c) => c.id === saved.id);
+    if (!entry) return;
+    entry.content = saved.content;
+    entry.setFiles(saved.files);
+    this.emit();
+  }
+
+  dispose(): void {
+    this.generation += 1;
+    for (const command of [this.commentsCommand, this.loadMoreCommand, this.imagePathsCommand, this.filePathsCommand, this.sendingCommand]) command.dispose();
+  }
+}
+
+/** Edits the text and files of one comment on a copy; the list changes only after the save. */
+export class EditCommentManager {
+  readonly copy: ApprovalComment;
+  content: string;
+  removed: ApprovalCommentFile[] = [];
+  added: { file: ApprovalCommentFile; local: LocalFile }[] = [];
+  readonly copyCommand: Command<ApprovalComment, ApprovalComment>;
+  readonly fileChangedCommand = Command.value<boolean>(false);
+  readonly canEditCommand = Command.value<boolean>(false);
+  readonly savingCommand = Command.value<boolean>(false);
+  saving = false;
+
+  /** `requestId` is the shown request's id (a comment of a later page carries none of its own). */
+  constructor(
+    comment: ApprovalComment,
+    private readonly requestId: number,
+  ) {
+    this.copy = copyOf(comment);
+    this.content = comment.content;
+    this.copyCommand = Command.value(this.copy);
+    this.original = comment.content;
+  }
+
+  private readonly original: string;
+
+  private emit(): void {
+    this.copy.setFiles(this.copy.files);
+    this.copyCommand.set(this.copy);
+    const filesChanged = this.removed.length > 0 || this.added.length > 0;
+    this.fileChangedCommand.set(filesChanged);
+    this.canEditCommand.set(filesChanged || this.content !== this.original);
+  }
+
+  onChangeContent(text: string): void {
+    this.content = text;
+    this.emit();
+  }
+
+  addFile(files: readonly LocalFile[]): void {
+    for (const local of files) {
+      this.copy.files = this.copy.files.filter((f) => f.url !== local.path);
+      this.added = this.added.filter((a) => a.local.path !== local.path);
+      const file = ApprovalCommentFile.local(local.path, local.name);
+      this.copy.files.push(file);
+      this.added.push({ file, local });
+    }
+    this.emit();
+  }
+
+  removeFile(file: ApprovalCommentFile): void {
+    this.copy.files = this.copy.files.filter((f) => f !== file);
+    if (file.id !== -1 && file.url !== '' && !isLocalPath(file.url)) this.removed.push(file);
+    else this.added = this.added.filter((a) => a.file !== file);
+    this.emit();
+  }
+
+  undo(): void {
+    const addedFiles = new Set(this.added.map((a) => a.file));
+    this.copy.files = [...this.copy.files.filter((f) => !addedFiles.has(f)), ...this.removed];
+    this.removed = [];
+    this.added = [];
+    this.emit();
+  }
+
+  /** Saves; answers the saved comment, or null (the page stays with the edits). */
+  async editComment(): Promise<ApprovalComment | null> {
+    if (this.saving) return null;
+    this.saving = true;
+    this.savingCommand.set(true);
+    const keptIds = this.copy.files.map((f) => f.id);
+    const saved = await approvalServices().editCommand(this.requestId, this.copy.id, this.content, keptIds, this.added.map((a) => a.local));
+    this.saving = false;
+    this.savingCommand.set(false);
+    return saved && saved.id !== -1 ? saved : null;
+  }
+
+  dispose(): void {
+    for (const command of [this.copyCommand, this.fileChangedCommand, this.canEditCommand, this.savingCommand]) command.dispose();
+  }
+}

@@ -1,0 +1,314 @@
+/**
+ * One request on the detail screen: load, the selected sub-page, the employee picker's mode,
+ * and every action (decisions, send, delete, hand-over, notifications, followers, links). After
+ * a successful action the registered tab lists and the home counters are patched.
+ */
+import { Command } from '@core/command';
+import { sl } from '@core/locator';
+import { type ApprovalModel } from '@model/approval/approval_model';
+import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { type QUVUserModel } from '@model/user_model';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { approvalServices } from './approval_deps';
+import { ApprovalManagerImpl, type CounterKey } from './approval_manager';
+import { ApprovalNeedAcceptManagerImpl, ApprovalProposeManagerImpl } from './approval_tab_managers';
+
+export enum ActionApproval {
+  none = 'none',
+  job = 'job',
+  activity = 'activity',
+  comment = 'comment',
+  userFollow = 'userFollow',
+  other = 'other',
+}
+
+export enum PickUserType {
+  none = 'none',
+  approve = 'approve',
+  change = 'change',
+  follow = 'follow',
+}
+
+type OnError = (message: string) => void;
+type OnSuccess = () => void;
+
+const orText = (message: string | undefined, fallback: string): string => (message && message !== '' ? message : fallback);
+
+function loadingResult(): ResponseResult<ApprovalModel> {
+  return new ResponseResult<ApprovalModel>({ state: ResponseState.LOADING, pagination: new PaginationModel() });
+}
+
+export class ApprovalDetailManagerImpl {
+  approvalModel: ApprovalModel | null = null;
+  busy = false;
+  result = loadingResult();
+  selected = ActionApproval.none;
+
+  readonly actionCommand = new Command<void, ActionApproval>(() => this.selected, ActionApproval.none);
+  readonly followersCommand = new Command<void, QUVUserModel[]>(() => this.approvalModel?.followers ?? [], []);
+  readonly pickUserCommand = Command.value<PickUserType>(PickUserType.none);
+  readonly loadingCommand = new Command<boolean, boolean>((flag) => {
+    this.busy = flag;
+    return flag;
+  }, false);
+  readonly detailCommand = Command.value<ResponseResult<ApprovalModel>>(this.result);
+  readonly titleCommand = Command.value<string>('');
+
+  constructor(public approvalID: number) {}
+
+  private setLoading(flag: boolean): void {
+    this.busy = flag;
+    this.loadingCommand.set(flag);
+  }
+
+  private emitFollowers(): void {
+    this.followersCommand.set(this.approvalModel?.followers ?? []);
+  }
+
+  private counter(key: CounterKey, delta: number): void {
+    sl.maybeGet(ApprovalManagerImpl)?.changeCounter(key, delta);
+  }
+
+  /** The id of the request the screen shows now. */
+  get currentId(): number {
+    return this.detailCommand.lastResult?.data?.id ?? this.approvalID;
+  }
+
+  private updateUI(result: ResponseResult<ApprovalModel>): void {
+    this.result = result;
+    this.approvalModel = result.data ?? null;
+    this.titleCommand.set(this.approvalModel?.category.name ?? '');
+    if (this.approvalModel) sl.maybeGet(ApprovalManagerImpl)?.updateDataApproval(this.approvalModel);
+    this.emitFollowers();
+    this.detailCommand.set(this.result);
+  }
+
+  async getDetail(id: number, options: { isShowLoading?: boolean } = {}): Promise<void> {
+    if (id !== -1) this.approvalID = id;
+    this.result = loadingResult();
+    if (options.isShowLoading ?? true) {
+      this.titleCommand.set('');
+      this.detailCommand.set(this.result);
+    }
+    const answer = await approvalServices().getDetailApproval(this.approvalID);
+    this.result = answer;
+    if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) this.updateUI(answer);
+    else {
+      this.emitFollowers();
+      this.detailCommand.set(answer);
+    }
+  }
+
+  changeAction(action: ActionApproval): void {
+    if (action === this.selected) {
+      if (action === ActionApproval.none) return;
+      this.selected = ActionApproval.none;
+    } else this.selected = action;
+    this.actionCommand.set(this.selected);
+  }
+
+  /** A decision's returned request: shown and patched into the to-approve tab; reloaded when none came. */
+  private async takeDecision(answer: ResponseResult<ApprovalModel>, counterDelta: number): Promise<void> {
+    this.counter('approveCountCommand', counterDelta);
+    if (answer.data && answer.data.id !== -1) {
+      sl.maybeGet(ApprovalNeedAcceptManagerImpl)?.updateStatusApproval(answer.data);
+      this.updateUI(answer);
+    } else await this.getDetail(-1, { isShowLoading: false });
+  }
+
+  async confirmApproval(id: number, onError: OnError): Promise<void> {
+    this.setLoading(true);
+    const answer = await approvalServices().approveRequest(id);
+    if (answer.state === ResponseState.SUCCESS) await this.takeDecision(answer, -1);
+    else onError(orText(answer.message, StringRes.acceptApprovalError));
+    this.setLoading(false);
+  }
+
+  async rejectApproval(id: number, reason: string, onError: OnError): Promise<void> {
+    this.setLoading(true);
+    const answer = await approvalServices().rejectApproval(id, reason);
+    if (answer.state === ResponseState.SUCCESS) await this.takeDecision(answer, -1);
+    else onError(orText(answer.message, StringRes.refuseApprovalError));
+    this.setLoading(false);
+  }
+
+  async recallApproval(id: number, onError: OnError, onSuccess: OnSuccess): Promise<void> {
+    this.setLoading(true);
+    const answer = await approvalServices().recallApproval(id);
+    if (answer.state === ResponseState.SUCCESS) {
+      onSuccess();
+      await this.takeDecision(answer, 1);
+    } else onError(orText(answer.message, StringRes.recallApprovalError));
+    this.setLoading(false);
+  }
+
+  async sendApproval(id: number, onError: OnError, onSuccess: OnSuccess): Promise<void> {
+    this.setLoading(true);
+    const answer = await approvalServices().sendApproval(id);
+    if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) {
+      sl.maybeGet(ApprovalProposeManagerImpl)?.updateApproval(answer.data);
+      this.counter('createdCountCommand', 1);
+      onSuccess();
+    } else onError(orText(answer.message, StringRes.sentApprovalError));
+    this.setLoading(false);
+  }
+
+  async removeApproval(id: number, onError: OnError, onSuccess: OnSuccess): Promise<void> {
+    this.setLoading(true);
+    let kept = '';
+    const done = await approvalServices().deleteApproval(id, (message) => {
+      kept = message;
+    });
+    this.setLoading(false);
+    if (done) {
+      onSuccess();
+      sl.maybeGet(ApprovalProposeManagerImpl)?.removeApproval(id);
+    } else onError(orText(kept, StringRes.deleteApprovalFail));
+  }
+
+  async changeApprove(userId: number, titleId: number): Promise<void> {
+    const request = this.approvalModel;
+    if (!request) return;
+    this.setLoading(true);
+    let message = '';
+    const done = await approvalServices().changeUserApprove(request.id, userId, (text) => {
+      message = text;
+    }, titleId);
+    this.setLoading(false);
+    if (!done) {
+      Toast.showShortTop(orText(message, StringRes.changeUserApprovalError));
+      return;
+    }
+    Toast.showShortTop(StringRes.changeUserApprovalDone);
+    void sl.maybeGet(ApprovalNeedAcceptManagerImpl)?.getListApprovalNeedAccept(true);
+    await this.getDetail(request.id);
+  }
+
+  async toggleNotification(): Promise<void> {
+    const request = this.approvalModel;
+    if (!request) return;
+    const wasOn = request.activeNotification;
+    this.setLoading(true);
+    let message = '';
+    const done = await approvalServices().toggleApproval(wasOn, request.id, (text) => {
+      message = text;
+    });
+    this.setLoading(false);
+    if (!done) {
+      Toast.showShortTop(orText(message, wasOn ? StringRes.turnOffNotificationApprovalError : StringRes.turnOnNotificationApprovalError));
+      return;
+    }
+    Toast.showShortTop(wasOn ? StringRes.turnOffNotificationApprovalDone : StringRes.turnOnNotificationApprovalDone);
+    request.activeNotification = !wasOn;
+    this.detailCommand.set(this.result);
+  }
+
+  async addFollower(users: readonly QUVUserModel[]): Promise<void> {
+    const request = this.approvalModel;
+    if (!request || users.length === 0) return;
+    this.setLoading(true);
+    const done = await approvalServices().addFollower(this.currentId, users);
+    this.setLoading(false);
+    if (!done) {
+      Toast.showShortTop(StringRes.addUserFollowError);
+      return;
+    }
+    request.followers = [...request.followers, ...users];
+    this.emitFollowers();
+    Toast.showShortTop(StringRes.addUSFSuccess);
+    sl.maybeGet(ApprovalManagerImpl)?.updateDataApproval(request);
+  }
+
+  async removeFollower(user: QUVUserModel): Promise<void> {
+    const request = this.approvalModel;
+    if (!request) return;
+    this.setLoading(true);
+    const done = await approvalServices().removeFollower(this.currentId, user.id);
+    this.setLoading(false);
+    if (!done) {
+      Toast.showShortTop(StringRes.removeUSFError);
+      return;
+    }
+    request.followers = request.followers.filter((f) => f.id !== user.id);
+    this.emitFollowers();
+    Toast.showShortTop(StringRes.removeUSFSuccess);
+    sl.maybeGet(ApprovalManagerImpl)?.updateDataApproval(request);
+  }
+
+  private async link(
+    call: (id: number, onError: OnError) => Promise<boolean>,
+    change: (request: ApprovalModel) => void,
+    doneText: string,
+    failText: string,
+  ): Promise<void> {
+    const request = this.approvalModel;
+    if (!request) return;
+    this.setLoading(true);
+    let message = '';
+    const done = await call(request.id, (text) => {
+      message = text;
+    });
+    this.setLoading(false);
+    if (!done) {
+      Toast.showShortTop(orText(message, failText));
+      return;
+    }
+    change(request);
+    this.detailCommand.set(this.result);
+    Toast.showShortTop(doneText);
+  }
+
+  addApprovalParent(requests: readonly ApprovalModel[]): Promise<void> {
+    const ids = requests.map((r) => r.id);
+    return this.link(
+      (id, onError) => approvalServices().addApprovalParent(id, ids, onError),
+      (request) => {
+        request.parents = [...request.parents, ...requests];
+      },
+      StringRes.addApprovalSuccess,
+      StringRes.addApprovalFalse,
+    );
+  }
+
+  addApprovalChild(requests: readonly ApprovalModel[]): Promise<void> {
+    const ids = requests.map((r) => r.id);
+    return this.link(
+      (id, onError) => approvalServices().addApprovalChild(id, ids, onError),
+      (request) => {
+        request.children = [...request.children, ...requests];
+      },
+      StringRes.addApprovalSuccess,
+      StringRes.addApprovalFalse,
+    );
+  }
+
+  removeApprovalParent(parentId: number): Promise<void> {
+    return this.link(
+      (id, onError) => approvalServices().removeApprovalParent(id, parentId, onError),
+      (request) => {
+        request.parents = request.parents.filter((p) => p.id !== parentId);
+      },
+      StringRes.deleteApprovalSuccess,
+      StringRes.deleteApprovalFalse,
+    );
+  }
+
+  removeApprovalChild(childId: number): Promise<void> {
+    return this.link(
+      (id, onError) => approvalServices().removeApprovalChild(id, childId, onError),
+      (request) => {
+        request.children = request.children.filter((c) => c.id !== childId);
+      },
+      StringRes.deleteApprovalSuccess,
+      StringRes.deleteApprovalFalse,
+    );
+  }
+
+  dispose(): void {
+    for (const command of [this.actionCommand, this.followersCommand, this.pickUserCommand, this.loadingCommand, this.detailCommand, this.titleCommand]) {
+      command.dispose();
+    }
+  }
+}

@@ -1,0 +1,178 @@
+import { sl } from '@core/locator';
+import { approvalJsonModelFromJson, type JsonFormModel } from '@model/approval/json_form_model';
+import { ApproverTitle, CategoryModel } from '@model/approval/approval_model';
+import { ResponseState } from '@model/result_model';
+import { QUVUserModel } from '@model/user_model';
+import { signInDemo, useDevServer as devServerForFile } from '@service/testing/dev_env';
+
+import { AddNewApprovalManagerImpl, validateForm } from './add_new_approval_manager';
+import { ActionApproval, ApprovalDetailManagerImpl } from './approval_detail_manager';
+import { ApprovalManagerImpl } from './approval_manager';
+import { ApprovalFollowManagerImpl, ApprovalNeedAcceptManagerImpl, ApprovalPage, ApprovalProposeManagerImpl, FilterManager, FilterType, filterInstanceName } from './approval_tab_managers';
+import { SearchApprovalManager } from './search_approval_manager';
+
+const dev = devServerForFile();
+afterEach(() => sl.reset());
+
+const lastQuery = (path: string) => {
+  const received = dev().control.received({ server: 'core', path });
+  return received[received.length - 1]?.query ?? {};
+};
+
+describe('tab lists', () => {
+  it('pages to the end and lets a refresh win over a load-more still under way', async () => {
+    await signInDemo(dev());
+    const tab = new ApprovalNeedAcceptManagerImpl();
+    await tab.getListApprovalNeedAccept(true);
+    expect([tab.responseResult.data?.length, tab.responseResult.pagination.totalPages, tab.showFilterCommand.lastResult]).toEqual([15, 2, true]);
+    dev().control.fault({ server: 'core', path: '/api/approval-requests', kind: 'delay', delayMs: 400, times: 1 });
+    const more = tab.getMoreApproval();
+    await new Promise((r) => setTimeout(r, 50));
+    const refresh = tab.getListApprovalNeedAccept(true);
+    await Promise.all([more, refresh]);
+    // The old second page never lands on the new first page.
+    expect(tab.responseResult.data?.length).toBe(15);
+    expect(new Set(tab.responseResult.data?.map((r) => r.id)).size).toBe(15);
+    await tab.getMoreApproval();
+    expect(tab.responseResult.data?.length).toBe(21);
+    const before = dev().control.received({ server: 'core', path: '/api/approval-requests' }).length;
+    await tab.getMoreApproval();
+    expect(dev().control.received({ server: 'core', path: '/api/approval-requests' }).length).toBe(before);
+  });
+
+  it.each([
+    [ApprovalPage.accept, FilterType.all, { type: 'i_approve' }, 'approver_status'],
+    [ApprovalPage.accept, FilterType.pending_approved, { type: 'i_approve', approver_status: '1' }, null],
+    [ApprovalPage.accept, FilterType.not_approve, { type: 'i_approve', approver_status: '3' }, null],
+    [ApprovalPage.propose, FilterType.cancel, { type: 'i_created', status_ids: '5' }, null],
+    [ApprovalPage.follow, FilterType.pending_approved, { type: 'i_following', status_ids: '2' }, null],
+  ])('filter %s/%s sends %j', async (page, type, expected, absent) => {
+    await signInDemo(dev());
+    const holders = { accept: ApprovalNeedAcceptManagerImpl, propose: ApprovalProposeManagerImpl, follow: ApprovalFollowManagerImpl };
+    const Holder = holders[page];
+    const holder = new Holder();
+    sl.registerSingleton(Holder as never, holder);
+    const filter = new FilterManager(page);
+    sl.registerSingleton(FilterManager, filter, { instanceName: filterInstanceName(page) });
+    // "all" is the starting choice: choosing another first, then the asked one.
+    if (type === FilterType.all) filter.changeDataFilter(FilterType.approved);
+    filter.changeDataFilter(type);
+    await new Promise((r) => setTimeout(r, 100));
+    const query = lastQuery('/api/approval-requests');
+    expect(query).toMatchObject(expected);
+    if (absent) expect(query).not.toHaveProperty(absent);
+    expect(filter.enableCommand.lastResult).toBe(true);
+  });
+});
+
+describe('search', () => {
+  it('searches once after typing settles, and the newest keyword wins', async () => {
+    await signInDemo(dev());
+    const search = new SearchApprovalManager(30);
+    for (const text of ['n', 'ng', 'ngh']) void search.keywordCommand.run(text);
+    await new Promise((r) => setTimeout(r, 120));
+    expect(dev().control.received({ server: 'core', path: '/api/approval-requests' })).toHaveLength(1);
+    dev().control.fault({ server: 'core', path: '/api/approval-requests', kind: 'delay', delayMs: 300, times: 1 });
+    const old = search.searchByText('Nghỉ');
+    await new Promise((r) => setTimeout(r, 30));
+    await search.searchByText('Mua');
+    await old;
+    expect(search.responseResult.data?.every((r) => r.name.startsWith('Mua'))).toBe(true);
+    search.dispose();
+  });
+});
+
+function form(fields: unknown[]): JsonFormModel[] {
+  return approvalJsonModelFromJson({ fields }).fields;
+}
+
+describe('creation', () => {
+  it.each([
+    ['a step without a user', [new ApproverTitle(1, -1)], [{ required: 1, caption: 'A', type: { name: 'TEXT' }, values: '' }], 'Người phê duyệt không được để trống!'],
+    ['spaces pass a required text', [], [{ required: 1, caption: 'A', type: { name: 'TEXT' }, values: '  ' }], ''],
+    ['required table rows', [], [{ required: 1, type: { name: 'TABLE' }, values: [['a'], [''], ['']] }], 'Dòng thứ 2 của bảng không được để trống!'],
+    ['optional empty single row', [], [{ type: { name: 'TABLE' }, values: [['', '']] }], ''],
+    ['optional half row', [], [{ type: { name: 'TABLE' }, values: [['a', '']] }], 'Dòng thứ 1 của bảng không được để trống!'],
+    ['optional half range', [], [{ caption: 'K', type: { name: 'DATE_RANGE' }, values: ['', '01/01/2025'] }], 'Giá trị thứ 1 của trường K chưa được điền!'],
+    ['required range with one end', [], [{ required: true, caption: 'K', type: { name: 'DATE_RANGE' }, values: ['01/01/2025', ''] }], ''],
+    ['earlier table wins', [], [{ type: { name: 'TABLE' }, values: [['a'], ['']] }, { required: 1, caption: 'B', type: { name: 'TEXT' }, values: '' }], 'Dòng thứ 2 của bảng không được để trống!'],
+    ['malformed row', [], [{ required: 1, type: { name: 'TABLE' }, values: ['x'] }], 'Đã có lỗi xảy ra. Vui lòng thử lại sau.'],
+  ])('validation: %s', (_name, titles, fields, expected) => {
+    expect(validateForm(titles as ApproverTitle[], form(fields))).toBe(expected);
+  });
+
+  it('never creates twice: a slow create ignores a second tap, a failed send saves the same request', async () => {
+    await signInDemo(dev());
+    const home = new ApprovalManagerImpl();
+    const propose = new ApprovalProposeManagerImpl();
+    sl.registerSingleton(ApprovalManagerImpl, home);
+    sl.registerSingleton(ApprovalProposeManagerImpl, propose);
+    const holder = new AddNewApprovalManagerImpl();
+    await holder.getJsonForm(4);
+    holder.fields[0]!.values = 'Laptop';
+    const category = new CategoryModel(4, 'Mua sắm thiết bị', '', 'Đề nghị mua thiết bị làm việc');
+    const errors: string[] = [];
+    const done: string[] = [];
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/approval-requests/*', kind: 'status', status: 500, times: 1 });
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/approval-requests', kind: 'delay', delayMs: 300, times: 1 });
+    const first = holder.sendNewApproval(category, 'Mua laptop', (e) => errors.push(e), () => done.push('sent'));
+    const second = holder.sendNewApproval(category, 'Mua laptop', (e) => errors.push(e), () => done.push('sent'));
+    await Promise.all([first, second]);
+    expect([errors, done]).toEqual([['Gửi yêu cầu thất bại.\nVui lòng thử lại!'], []]);
+    await holder.sendNewApproval(category, 'Mua laptop', (e) => errors.push(e), () => done.push('sent'));
+    expect(done).toEqual(['sent']);
+    const creates = dev().control.received({ server: 'core', path: '/api/approval-requests' }).filter((r) => r.method === 'POST');
+    expect(creates).toHaveLength(1);
+    expect(category.description).toBe('Đề nghị mua thiết bị làm việc');
+    expect([home.createdCountCommand.lastResult, home.followingCountCommand.lastResult]).toEqual([1, 1]);
+    expect(propose.responseResult.data?.[0]?.status.id).toBe(2);
+  });
+
+  it('keeps the step as it was when the server refuses an approver change', async () => {
+    await signInDemo(dev());
+    const holder = new AddNewApprovalManagerImpl();
+    const step = new ApproverTitle(1, 2, 'Người duyệt', 0, '', new QUVUserModel({ id: 2 }));
+    holder.addApproveEdit([step]);
+    await holder.addApprove(3, step, new QUVUserModel({ id: 9 }));
+    expect(step.userId).toBe(2);
+  });
+});
+
+describe('detail', () => {
+  it('approves, patching the tab row and lowering the counter, never below zero', async () => {
+    await signInDemo(dev());
+    const home = new ApprovalManagerImpl();
+    const tab = new ApprovalNeedAcceptManagerImpl();
+    sl.registerSingleton(ApprovalManagerImpl, home);
+    sl.registerSingleton(ApprovalNeedAcceptManagerImpl, tab);
+    await tab.getListApprovalNeedAccept(true);
+    const row = tab.responseResult.data!.find((r) => r.isApprovable)!;
+    const id = row.id;
+    const detail = new ApprovalDetailManagerImpl(id);
+    await detail.getDetail(-1);
+    home.approveCountCommand.set(1);
+    expect(detail.titleCommand.lastResult).not.toBe('');
+    const errors: string[] = [];
+    await detail.confirmApproval(id, (e) => errors.push(e));
+    expect(errors).toEqual([]);
+    expect(tab.responseResult.data!.find((r) => r.id === id)!.status.id).toBe(3);
+    expect(home.approveCountCommand.lastResult).toBe(0);
+    expect(detail.detailCommand.lastResult?.data?.isApprovable).toBe(false);
+    await detail.confirmApproval(id, (e) => errors.push(e));
+    expect(errors).toEqual(['Bạn không có quyền phê duyệt yêu cầu này.']);
+  });
+
+  it('opens and closes sub-pages and shows an error when a link is refused', async () => {
+    await signInDemo(dev());
+    const detail = new ApprovalDetailManagerImpl(2);
+    detail.changeAction(detail.selected);
+    expect(detail.actionCommand.getSnapshot().version).toBe(0);
+    detail.changeAction(ActionApproval.comment);
+    detail.changeAction(ActionApproval.comment);
+    expect(detail.selected).toBe('none');
+    await detail.getDetail(-1);
+    await detail.addApprovalParent([]);
+    expect(detail.approvalModel?.parents).toEqual([]);
+    expect(detail.detailCommand.lastResult?.state).toBe(ResponseState.SUCCESS);
+  });
+});

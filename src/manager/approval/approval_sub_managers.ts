@@ -1,0 +1,213 @@
+/**
+ * The small holders of the detail's sub-pages and pickers: the activity log grouped by day,
+ * the employee picker, and the document preview with its two ways of signing.
+ */
+import { Command } from '@core/command';
+import { DBHelper } from '@core/platform/db_helper';
+import { type ActivityLogs, parseActivityLogs } from '@model/approval/approval_comment';
+import { TemplatesModel } from '@model/approval/approval_model';
+import { QUVUserModel } from '@model/user_model';
+import { Sort } from '@utils/common/sort';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { approvalServices } from './approval_deps';
+
+// ---- activity ------------------------------------------------------------------------------------
+
+export type ActivityState = 'LOADING' | 'SUCCESS' | 'NONE' | 'ERROR';
+
+export interface ActivityView {
+  state: ActivityState;
+  /** Day text ("dd-MM-yyyy") to its entries, in the order the days first occur. */
+  days: [string, ActivityLogs[]][];
+}
+
+export function groupByDay(logs: readonly ActivityLogs[]): ActivityView {
+  const map = new Map<string, ActivityLogs[]>();
+  for (const log of logs) {
+    const day = log.dateShow;
+    if (day === '') continue;
+    const list = map.get(day) ?? [];
+    list.push(log);
+    map.set(day, list);
+  }
+  return { state: map.size > 0 ? 'SUCCESS' : 'NONE', days: [...map] };
+}
+
+export class ApprovalActivityManager {
+  busy = false;
+  readonly logsCommand = Command.value<ActivityView>({ state: 'LOADING', days: [] });
+
+  constructor(private readonly requestId: () => number) {}
+
+  async getLogs(options: { isGetCacheFirst?: boolean; isRefreshing?: boolean } = {}): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    if (!options.isRefreshing) this.logsCommand.set({ state: 'LOADING', days: [] });
+    const id = this.requestId();
+    let shownCache = false;
+    if (options.isGetCacheFirst ?? true) {
+      try {
+        const cached = await DBHelper.instance.getLogs(id, (row) => parseActivityLogs(row, id, true));
+        const grouped = groupByDay(cached);
+        if (grouped.state === 'SUCCESS') {
+          this.logsCommand.set(grouped);
+          shownCache = true;
+        }
+      } catch {
+        // The server answer follows.
+      }
+    }
+    const logs = await approvalServices().getLogs(id);
+    this.busy = false;
+    if (logs === null) {
+      // A failed read keeps what the cache showed and says so.
+      if (shownCache || (options.isRefreshing && this.logsCommand.lastResult?.state === 'SUCCESS')) Toast.showToastError(StringRes.error5);
+      else this.logsCommand.set({ state: 'ERROR', days: [] });
+      return;
+    }
+    this.logsCommand.set(groupByDay(logs));
+  }
+
+  dispose(): void {
+    this.logsCommand.dispose();
+  }
+}
+
+// ---- employee picker -------------------------------------------------------------------------
+
+export type PickListState = 'LOADING' | 'SHOW' | 'NONE';
+
+export interface PickListView {
+  state: PickListState;
+  users: QUVUserModel[];
+}
+
+const sort = new Sort();
+
+export class PickUserManager {
+  all: QUVUserModel[] = [];
+  picked: QUVUserModel[] = [];
+  keyword = '';
+  readonly listCommand = Command.value<PickListView>({ state: 'LOADING', users: [] });
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  async getAllContact(excluded: readonly QUVUserModel[]): Promise<void> {
+    this.listCommand.set({ state: 'LOADING', users: [] });
+    let contacts: QUVUserModel[];
+    try {
+      contacts = await DBHelper.instance.getAllContact((row) => QUVUserModel.fromAllUserSystem(row));
+    } catch {
+      contacts = [];
+    }
+    const skip = new Set(excluded.map((u) => u.id));
+    this.all = contacts.filter((u) => !skip.has(u.id));
+    this.emit();
+  }
+
+  private visible(): QUVUserModel[] {
+    if (this.keyword.trim() === '') return this.all;
+    return this.all.filter((u) => sort.compareStringUTF8(this.keyword, u.fullName ?? ''));
+  }
+
+  emit(): void {
+    const users = this.visible();
+    this.listCommand.set({ state: users.length > 0 ? 'SHOW' : 'NONE', users });
+  }
+
+  /** The keyword filters 300 ms after the last change. */
+  search(keyword: string): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.keyword = keyword;
+      this.emit();
+    }, 300);
+  }
+
+  clearSearch(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.keyword = '';
+    this.emit();
+  }
+
+  hasPicked(user: QUVUserModel): boolean {
+    return this.picked.some((p) => p.id === user.id);
+  }
+
+  get isPickedAll(): boolean {
+    return this.all.length > 0 && this.picked.length === this.all.length;
+  }
+
+  changeStatePickUser(user: QUVUserModel): void {
+    if (this.hasPicked(user)) this.picked = this.picked.filter((p) => p.id !== user.id);
+    else this.picked = [...this.picked, user];
+    this.emit();
+  }
+
+  changeStateCheckedAll(): void {
+    this.picked = this.isPickedAll ? [] : [...this.all];
+    this.emit();
+  }
+
+  dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.listCommand.dispose();
+  }
+}
+
+// ---- documents to sign ---------------------------------------------------------------------------
+
+export const LOADING_DOCUMENT_ID = -2;
+
+export class PreviewSignDocumentManager {
+  readonly documentCommand = Command.value<TemplatesModel>(new TemplatesModel(LOADING_DOCUMENT_ID));
+  readonly signingCommand = Command.value<boolean>(false);
+  readonly pageAvailableCommand = Command.value<boolean>(true);
+  readonly progressCommand = Command.value<number>(0);
+  signing = false;
+
+  async getDetailTemple(approvalID: number, documentId: number): Promise<void> {
+    this.documentCommand.set(new TemplatesModel(LOADING_DOCUMENT_ID));
+    this.documentCommand.set(await approvalServices().getDetailTemplate(approvalID, documentId));
+  }
+
+  async autoSignFromServer(approvalID: number, documentId: number): Promise<void> {
+    if (this.signing) return;
+    this.signing = true;
+    this.signingCommand.set(true);
+    const done = await approvalServices().autoSign(approvalID, documentId);
+    this.signing = false;
+    this.signingCommand.set(false);
+    if (done) await this.getDetailTemple(approvalID, documentId);
+  }
+
+  updateLoadProgress(progress: number): void {
+    this.progressCommand.set(progress);
+    if (progress < 0) this.pageAvailableCommand.set(false);
+  }
+
+  dispose(): void {
+    for (const command of [this.documentCommand, this.signingCommand, this.pageAvailableCommand, this.progressCommand]) command.dispose();
+  }
+}
+
+export class SignatureDirectManager {
+  readonly loadingCommand = Command.value<boolean>(false);
+  busy = false;
+
+  async signWith(png: Uint8Array, approvalID: number, documentId: number, onSuccess: () => void): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.loadingCommand.set(true);
+    const answer = await approvalServices().signDirect(png, approvalID, documentId);
+    this.busy = false;
+    this.loadingCommand.set(false);
+    if (answer === true) onSuccess();
+    else Toast.showShortTop(typeof answer === 'string' ? answer : StringRes.signError);
+  }
+
+  dispose(): void {
+    this.loadingCommand.dispose();
+  }
+}

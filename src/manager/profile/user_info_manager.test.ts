@@ -1,0 +1,65 @@
+import { openFreshDb } from '@core/platform/db/testing';
+import type { DBHelper } from '@core/platform/db_helper';
+import { employeeFromJson, familiesFromJson, workingProcessesFromJson } from '@model/employee/employee_model';
+import { ResponseState } from '@model/result_model';
+import { QUVUserModel } from '@model/user_model';
+import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { StringRes } from '@utils/common/string_res';
+
+import { UserInfoManagerImpl } from './user_info_manager';
+
+let db: DBHelper;
+beforeEach(async () => {
+  db = await openFreshDb();
+});
+
+describe('personnel record readers', () => {
+  const e = (map: Record<string, unknown>) => employeeFromJson(map);
+  it.each([
+    ['an id as digits', { id: '12' }, (x: ReturnType<typeof e>) => expect(x.id).toBe(-1)],
+    ['a height as a text, a tax code as a number', { id: 1, height: '170', tax_code: 1234 }, (x: ReturnType<typeof e>) => expect([x.height, x.text('tax_code')]).toEqual([-1, ''])],
+    ['families that are not JSON', { families: '' }, (x: ReturnType<typeof e>) => expect(x.families).toEqual([])],
+    ['families with one bad element', { families: [{ id: 1 }, 'x'] }, (x: ReturnType<typeof e>) => expect(x.families).toEqual([])],
+    ['managers as a JSON text with positions as a JSON text', { managers: JSON.stringify([{ id: 5, full_name: 'A', positions: JSON.stringify([{ id: 1, name: 'Trưởng nhóm' }]) }]) }, (x: ReturnType<typeof e>) => expect([x.managers[0]?.fullName, x.managers[0]?.positions?.[0]?.name]).toEqual(['A', 'Trưởng nhóm'])],
+  ])('%s', (_, input, check) => check(e(input)));
+
+  it('nested records fall back, flags read exactly, and a row reads back whole', () => {
+    expect(workingProcessesFromJson({ manager: JSON.stringify({ id: 5, full_name: 'A' }) }).manager.fullName).toBe('A');
+    expect(workingProcessesFromJson({ manager: 7 }).manager).toMatchObject({ id: -1, fullName: '' });
+    expect(['true', 'True', '1', 1, true, undefined].map((v) => familiesFromJson({ is_dependent: v }).isDependent)).toEqual([true, false, false, false, true, false]);
+    const record = e({ id: 3, full_name: 'B', degrees: [{ id: 1, level: { id: 2, name: 'Đại học' }, classify: { id: 1, name: 'Giỏi' } }] });
+    const row = record.toJson() as unknown as Record<string, unknown>;
+    expect(row.rewards).toBeNull();
+    const again = e(row);
+    expect([again.degrees[0]?.level.name, again.degrees[0]?.classify.name, again.rewards]).toEqual(['Đại học', 'Giỏi', []]);
+    expect([...again.degrees[0]!.toDataShow().keys()]).toHaveLength(7);
+    expect(familiesFromJson({}).toDataShow().get(StringRes.yearOfBirth)).toBe('-1');
+  });
+});
+
+describe('the personnel record against the devserver', () => {
+  const dev = useDevServer();
+  const person = (quvaID: string, id: number) => new QUVUserModel({ id, quvaID, fullName: '' });
+
+  it('is cached and found again under the employee code, never under another person', async () => {
+    await signInDemo(dev());
+    const own = new UserInfoManagerImpl();
+    await own.getUserDetailInfo(person('QV00001', 1));
+    expect(own.userDetailInfoCommand.lastResult?.data?.quvaID).toBe('QV00001');
+    await db.whenIdle();
+
+    dev().control.fault({ server: 'human', path: '/api/staff/employees/*', kind: 'drop' });
+    // A colleague whose user id happens to equal the cached record's id sees nothing of it.
+    const other = new UserInfoManagerImpl();
+    const seen: string[] = [];
+    other.userDetailInfoCommand.subscribe((s) => seen.push(`${s.value?.state}:${s.value?.data?.quvaID ?? ''}`));
+    await other.getUserDetailInfo(person('QV00002', 1001));
+    expect(seen).toEqual(['LOADING:', 'LOADING:', 'ERROR:']);
+
+    // The own record shows from the cache and stays when the server cannot be reached.
+    const again = new UserInfoManagerImpl();
+    await again.getUserDetailInfo(person('QV00001', 1));
+    expect(again.userDetailInfoCommand.lastResult).toMatchObject({ state: ResponseState.SUCCESS });
+    expect(again.userDetailInfoCommand.lastResult?.data?.quvaID).toBe('QV00001');
+  });
+});

@@ -1,0 +1,78 @@
+/**
+ * The personnel record of one employee for one record screen: the cached record at once, then
+ * the server's, and the section chosen in the screen's menu. The record is cached and found
+ * again under the employee code, the key of its request. A failed load keeps a record that is
+ * shown (with its toast); with none shown, the failure is shown with a retry.
+ */
+import { Command } from '@core/command';
+import { sl } from '@core/locator';
+import { DBHelper } from '@core/platform/db_helper';
+import { type Employee, employeeFromJson } from '@model/employee/employee_model';
+import { ResponseResult, ResponseState } from '@model/result_model';
+import { type QUVUserModel } from '@model/user_model';
+import { UserInfoServicesImpl } from '@service/user_info_services';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { failureText } from '../failure_text';
+
+export abstract class UserInfoManager {
+  abstract getUserDetailInfo(userModel: QUVUserModel, options?: { isGetFromCache?: boolean; isShowLoading?: boolean }): Promise<void>;
+  abstract updateMenuOption(option: string): void;
+}
+
+export class UserInfoManagerImpl extends UserInfoManager {
+  private userInfoResult: ResponseResult<Employee> = ResponseResult.loading();
+  readonly userDetailInfoCommand = Command.value<ResponseResult<Employee>>(this.userInfoResult);
+  readonly menuOptionCommand = Command.value<string>(StringRes.generalInfo);
+  private loads = 0;
+
+  loadingUI(): void {
+    this.userInfoResult = ResponseResult.loading();
+    this.updateUI();
+  }
+
+  updateUI(): void {
+    this.userDetailInfoCommand.set(this.userInfoResult);
+  }
+
+  private get shows(): boolean {
+    return this.userInfoResult.state === ResponseState.SUCCESS && (this.userInfoResult.data?.id ?? -1) !== -1;
+  }
+
+  async getUserDetailInfo(userModel: QUVUserModel, { isGetFromCache = true, isShowLoading = true }: { isGetFromCache?: boolean; isShowLoading?: boolean } = {}): Promise<void> {
+    this.loads += 1;
+    const mine = this.loads;
+    const quvaID = userModel.quvaID ?? '';
+    if (isShowLoading) this.loadingUI();
+    if (isGetFromCache) {
+      const cached = await DBHelper.getInstance().getInfoUserByQuvaID(quvaID, employeeFromJson);
+      if (mine !== this.loads) return;
+      if (cached && cached.id !== -1) {
+        this.userInfoResult = new ResponseResult({ state: ResponseState.SUCCESS, data: cached });
+        this.updateUI();
+      }
+    }
+    const service = sl.isRegistered(UserInfoServicesImpl) ? sl.get(UserInfoServicesImpl) : new UserInfoServicesImpl();
+    const answer = await service.getDetailUserInfo(quvaID);
+    if (mine !== this.loads) return;
+    if (answer.state === ResponseState.ERROR && this.shows) {
+      Toast.showShortTop(failureText(answer.apiResponseType));
+      return;
+    }
+    if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1 && answer.data.quvaID === quvaID) {
+      void DBHelper.getInstance().saveInfoUser(answer.data.toJson());
+    }
+    this.userInfoResult = answer;
+    this.updateUI();
+  }
+
+  updateMenuOption(option: string): void {
+    if (option !== this.menuOptionCommand.lastResult) this.menuOptionCommand.set(option);
+  }
+
+  dispose(): void {
+    this.userDetailInfoCommand.dispose();
+    this.menuOptionCommand.dispose();
+  }
+}

@@ -1,0 +1,92 @@
+import { CacheHelper } from '@core/platform/cache_helper';
+import { openFreshDb } from '@core/platform/db/testing';
+import type { DBHelper } from '@core/platform/db_helper';
+import { ApiResponseType, ResponseState } from '@model/result_model';
+import { parseListSalarySlip, salarySlipModelFormJson } from '@model/salary/salary_model';
+import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { StringRes } from '@utils/common/string_res';
+import { toastQueue } from '@utils/common/toast';
+
+import { SalaryManagerImpl } from './salary_manager';
+
+let db: DBHelper;
+beforeEach(async () => {
+  db = await openFreshDb({ currentUserId: () => CacheHelper.getInstance().id });
+  toastQueue.clear();
+});
+
+describe('salary slip records', () => {
+  const server = { id: 3, user: { id: 1, full_name: 'Nguyễn Văn An', username: 'demo' }, period: { id: 202505, name: 'Tháng 5/2025', status: { id: 2, name: 'Đã chốt' } }, total: 19_000_000, show: 'http://s/3' };
+
+  it('a slip goes through its cache row and back unchanged', () => {
+    const slip = salarySlipModelFormJson(server);
+    const again = salarySlipModelFormJson(slip.toJson());
+    expect(again.period).toEqual(slip.period);
+    expect([again.id, again.total, again.show, again.user?.fullName]).toEqual([3, 19_000_000, 'http://s/3', 'Nguyễn Văn An']);
+  });
+
+  it.each([
+    ['id and total as digit texts', { ...server, id: '3', total: '5' }, (s: ReturnType<typeof salarySlipModelFormJson>) => expect([s.id, s.total, s.period?.name]).toEqual([-1, -1, 'Tháng 5/2025'])],
+    ['no period', { id: 1 }, (s: ReturnType<typeof salarySlipModelFormJson>) => expect(s.period).toBeNull()],
+    ['a period of JSON text with a status of JSON text', { period: JSON.stringify({ id: 1, name: 'T1', status: JSON.stringify({ id: 2, name: 'x' }) }) }, (s: ReturnType<typeof salarySlipModelFormJson>) => expect(s.period?.status?.name).toBe('x')],
+    ['a user that is a number', { ...server, user: 5 }, (s: ReturnType<typeof salarySlipModelFormJson>) => expect([s.user, s.id]).toEqual([null, 3])],
+  ])('%s', (_, input, check) => check(salarySlipModelFormJson(input)));
+
+  it('one element that is not an object empties the list', () => {
+    expect(parseListSalarySlip([server, 'x'])).toEqual([]);
+    expect(parseListSalarySlip(null)).toEqual([]);
+  });
+});
+
+describe('salary slips against the devserver', () => {
+  const dev = useDevServer();
+
+  it('shows the cache first, keeps it when the server fails, and shows the failure when nothing is cached', async () => {
+    await signInDemo(dev());
+    const holder = new SalaryManagerImpl();
+    await holder.getListSalarySlip(true, true);
+    expect(holder.listSalarySlipCommand.lastResult?.data).toHaveLength(12);
+    await db.whenIdle();
+
+    dev().control.fault({ server: 'salary', path: '/api/staff/paychecks', kind: 'status', status: 503 });
+    const again = new SalaryManagerImpl();
+    await again.getListSalarySlip(true, true);
+    expect(again.listSalarySlipCommand.lastResult).toMatchObject({ state: ResponseState.SUCCESS });
+    expect(again.listSalarySlipCommand.lastResult?.data).toHaveLength(12);
+    expect(toastQueue.getSnapshot().plain?.text).toBe(StringRes.error5);
+
+    await openFreshDb();
+    const bare = new SalaryManagerImpl();
+    await bare.getListSalarySlip(true, true);
+    expect(bare.listSalarySlipCommand.lastResult).toMatchObject({ state: ResponseState.ERROR, apiResponseType: ApiResponseType.serverError });
+  });
+
+  it.each([
+    ['a wrong password', 'sai-mat-khau', null, 'Thông tin xác thực không chính xác.'],
+    ['an unreachable server', 'demo1234', 'drop', 'Kết nối mạng không ổn định hoặc cần được gia hạn. Vui lòng kiểm tra kết nối của bạn và thử lại'],
+  ])('%s: an error under the field, the session left as it was', async (_, password, fault, text) => {
+    const { token, id } = await signInDemo(dev());
+    await db.saveUserInfoToListUserSystem({ id, username: 'demo', full_name: 'Nguyễn Văn An' });
+    if (fault) dev().control.fault({ server: 'core', path: '/api/auth/login', kind: 'drop' });
+    const holder = new SalaryManagerImpl();
+    let opened = 0;
+    await holder.login(() => (opened += 1), password);
+    const cache = CacheHelper.getInstance();
+    expect([opened, holder.loginLoadingCommand.lastResult, cache.accessToken, cache.password]).toEqual([0, false, token, '']);
+    expect(holder.inputPassCommand.lastResult?.passError).toBe(text);
+    holder.resetInput();
+    expect(holder.inputPassCommand.lastResult?.passError).toBeNull();
+  });
+
+  it('the right password opens the slip and renews the token, keeping no password that was not kept before', async () => {
+    const { token, id } = await signInDemo(dev());
+    await db.saveUserInfoToListUserSystem({ id, username: 'demo', full_name: 'Nguyễn Văn An' });
+    const holder = new SalaryManagerImpl();
+    let opened = 0;
+    await holder.login(() => (opened += 1), 'demo1234');
+    const cache = CacheHelper.getInstance();
+    expect([opened, holder.inputPassCommand.lastResult?.passError]).toEqual([1, null]);
+    expect(cache.accessToken).not.toBe(token);
+    expect(cache.password).toBe('');
+  });
+});

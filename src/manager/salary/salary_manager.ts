@@ -1,0 +1,140 @@
+/**
+ * The salary screens' state: the slip list (cache first, then the server) and the password
+ * re-check asked before every slip. The check signs in afresh with the signed-in user's name;
+ * only a good answer renews the stored session, a failed one leaves everything as it was.
+ */
+import { Command } from '@core/command';
+import { sl } from '@core/locator';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { DBHelper } from '@core/platform/db_helper';
+import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { parseListSalarySlip, type SalarySlipModel } from '@model/salary/salary_model';
+import { ApiServices } from '@service/api_services';
+import { SalaryServicesImpl } from '@service/salary_services';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { failureText } from '../failure_text';
+
+/** The password field: its error text and whether its text shows as dots. */
+export class InputModel {
+  constructor(
+    public passError: string | null = null,
+    public hidePass = true,
+  ) {}
+}
+
+type Slips = ResponseResult<SalarySlipModel[]>;
+
+export abstract class SalaryManager {
+  abstract getListSalarySlip(isGetFromCache: boolean, isShowLoading: boolean): Promise<void>;
+  abstract login(onSuccess: () => void, password: string): Promise<void>;
+  abstract showPass(): void;
+}
+
+export class SalaryManagerImpl extends SalaryManager {
+  private current: Slips = ResponseResult.loading();
+  private readonly input = new InputModel();
+  readonly listSalarySlipCommand = Command.value<Slips>(this.current);
+  readonly inputPassCommand = Command.value<InputModel>(this.input);
+  readonly loginLoadingCommand = Command.value<boolean>(false);
+  private loads = 0;
+
+  loadingUI(): void {
+    this.current = ResponseResult.loading();
+    this.updateUI();
+  }
+
+  updateUI(): void {
+    const r = this.current;
+    this.current = new ResponseResult({ data: r.data ? [...r.data] : undefined, state: r.state, apiResponseType: r.apiResponseType, pagination: r.pagination, message: r.message });
+    this.listSalarySlipCommand.set(this.current);
+  }
+
+  /** A failed answer keeps the slips on screen (with its toast); with none shown it is shown. */
+  async getListSalarySlip(isGetFromCache: boolean, isShowLoading: boolean): Promise<void> {
+    this.loads += 1;
+    const mine = this.loads;
+    if (isShowLoading) this.loadingUI();
+    this.current.pagination = new PaginationModel();
+    if (isGetFromCache) {
+      let cached: SalarySlipModel[] = [];
+      try {
+        cached = parseListSalarySlip(await DBHelper.getInstance().getListSalarySlips());
+      } catch {
+        cached = [];
+      }
+      if (mine !== this.loads) return;
+      if (cached.length > 0) {
+        this.current = new ResponseResult({ state: ResponseState.SUCCESS, data: cached, pagination: new PaginationModel() });
+        this.updateUI();
+      }
+    }
+    const service = sl.isRegistered(SalaryServicesImpl) ? sl.get(SalaryServicesImpl) : new SalaryServicesImpl();
+    const answer = await service.getSalarySlips();
+    if (mine !== this.loads) return;
+    const shown = this.current.state === ResponseState.SUCCESS && (this.current.data ?? []).length > 0;
+    if (answer.state === ResponseState.ERROR && shown) {
+      Toast.showShortTop(failureText(answer.apiResponseType));
+    } else {
+      if (answer.state === ResponseState.SUCCESS && (answer.data ?? []).length > 0) DBHelper.getInstance().saveSalarySlips((answer.data ?? []).map((s) => s.toJson()));
+      this.current = answer;
+    }
+    this.updateUI();
+  }
+
+  /** A new password screen starts with no stale error. */
+  resetInput(): void {
+    this.input.passError = null;
+    this.inputPassCommand.set(this.input);
+  }
+
+  async login(onSuccess: () => void, password: string): Promise<void> {
+    const db = DBHelper.getInstance();
+    const user = await db.getCurrentUserInfo();
+    this.input.passError = null;
+    this.inputPassCommand.set(this.input);
+    this.loginLoadingCommand.set(true);
+    const fail = (text: string) => {
+      this.input.passError = text;
+      this.inputPassCommand.set(this.input);
+    };
+    try {
+      if (!user?.username) {
+        fail(StringRes.passFalse);
+        return;
+      }
+      await new ApiServices().loginQUVA(user.username, password, fail, (answer) => {
+        const data = answer.data;
+        if (!data || data.token === '') {
+          fail(StringRes.passFalse);
+          return;
+        }
+        const cache = CacheHelper.getInstance();
+        void cache.saveAccessToken(data.token);
+        if (data.userName !== '') void cache.saveUserName(data.userName);
+        // The password is kept only where the user chose to keep it for a silent sign-in.
+        if (cache.password !== '') void cache.savePassword(password);
+        if (data.user) {
+          void db.saveUserInfoToListUserSystem({ ...data.user.toJsonSQL(), id: data.user.id });
+          void cache.saveIdUser(String(data.user.id));
+        }
+        onSuccess();
+      });
+    } catch {
+      fail(StringRes.passFalse);
+    } finally {
+      this.loginLoadingCommand.set(false);
+    }
+  }
+
+  showPass(): void {
+    this.input.hidePass = !this.input.hidePass;
+    this.inputPassCommand.set(this.input);
+  }
+
+  dispose(): void {
+    for (const command of [this.listSalarySlipCommand, this.inputPassCommand, this.loginLoadingCommand]) command.dispose();
+  }
+}
+

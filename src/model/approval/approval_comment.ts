@@ -1,0 +1,243 @@
+/**
+ * Comments on a request (with their files) and activity-log entries of a request or a task,
+ * read from server answers or from the rows of the local tables "approval_comment",
+ * "approval_logs" and "todo_logs", and written back as those rows.
+ */
+import { CacheHelper } from '@core/platform/cache_helper';
+
+import { isJsonInt, isJsonObject, type JsonObject } from '../json';
+import { computeQUVUserModelFromJson, type QUVUserModel } from '../user_model';
+import { approvalDateFields, twoDigits } from './approval_dates';
+
+const IMAGE_EXTENSIONS = ['.jpeg', '.png', '.jpg', '.gif', '.webp', '.tif', '.heic'];
+
+/** Whether a path or address names a picture (extension of its last segment, any case). */
+export function isImagePath(path: string | null | undefined): boolean {
+  if (!path) return false;
+  const segment = path.split('/').pop() ?? '';
+  const dot = segment.lastIndexOf('.');
+  if (dot < 0) return false;
+  return IMAGE_EXTENSIONS.includes(segment.slice(dot).toLowerCase());
+}
+
+/** A path is local when its scheme does not hold "http". */
+export function isLocalPath(path: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(path)?.[1] ?? '';
+  return !scheme.toLowerCase().includes('http');
+}
+
+export class ApprovalCommentFile {
+  constructor(
+    public id = -1,
+    public disk = '',
+    public type = '',
+    public path = '',
+    public originalName = '',
+    public mimeType = '',
+    public extension = '',
+    public size: number | undefined = 0,
+    public url = '',
+  ) {}
+
+  /** A file picked on the device and not sent yet. */
+  static local(path: string, name?: string): ApprovalCommentFile {
+    return new ApprovalCommentFile(-1, '', '', '', name ?? '', '', '', 0, path);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      disk: this.disk,
+      type: this.type,
+      path: this.path,
+      original_name: this.originalName,
+      mime_type: this.mimeType,
+      extension: this.extension,
+      size: this.size,
+      url: this.url,
+    };
+  }
+}
+
+export class ApprovalComment {
+  id = -1;
+  content = '';
+  createAt = '';
+  updateAt = '';
+  creator: QUVUserModel | null = null;
+  files: ApprovalCommentFile[] = [];
+  imageFiles: ApprovalCommentFile[] = [];
+  otherFiles: ApprovalCommentFile[] = [];
+  approvalID = -1;
+
+  get isCommentMe(): boolean {
+    if (!this.creator) return false;
+    const cache = CacheHelper.getInstance();
+    return cache.isOpen && String(this.creator.id) === cache.id;
+  }
+
+  setFiles(files: ApprovalCommentFile[]): void {
+    this.files = files;
+    this.imageFiles = files.filter((file) => isImagePath(file.url));
+    this.otherFiles = files.filter((file) => !isImagePath(file.url));
+  }
+
+  /** The row of "approval_comment". */
+  toJson(): { id: number; content: string; create_at: string; update_at: string; creator: string | null; files: string | null; approvalID: number } {
+    const creator = this.creator && this.creator.id !== -1 ? JSON.stringify(this.creator.toJson()) : null;
+    return {
+      id: this.id,
+      content: this.content,
+      create_at: this.createAt,
+      update_at: this.updateAt,
+      creator,
+      files: this.files.length === 0 ? null : JSON.stringify(this.files.map((f) => f.toJson())),
+      approvalID: this.approvalID,
+    };
+  }
+}
+
+export function copyOf(comment: ApprovalComment): ApprovalComment {
+  const next = new ApprovalComment();
+  next.id = comment.id;
+  next.content = comment.content;
+  next.createAt = comment.createAt;
+  next.updateAt = comment.updateAt;
+  next.creator = comment.creator;
+  next.approvalID = comment.approvalID;
+  next.files = [...comment.files];
+  next.imageFiles = [...comment.imageFiles];
+  next.otherFiles = [...comment.otherFiles];
+  return next;
+}
+
+const asObject = (value: unknown): JsonObject => (isJsonObject(value) ? value : {});
+const text = (obj: JsonObject, key: string): string => (typeof obj[key] === 'string' ? (obj[key] as string) : '');
+
+function decodeIfText(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  return JSON.parse(value) as unknown;
+}
+
+export function parseApprovalCommentFile(map: unknown): ApprovalCommentFile {
+  const obj = asObject(map);
+  const size = !Object.prototype.hasOwnProperty.call(obj, 'size') ? undefined : isJsonInt(obj.size) ? obj.size : 0;
+  return new ApprovalCommentFile(
+    isJsonInt(obj.id) ? obj.id : -1,
+    text(obj, 'disk'),
+    text(obj, 'type'),
+    text(obj, 'path'),
+    text(obj, 'original_name'),
+    text(obj, 'mime_type'),
+    text(obj, 'extension'),
+    size,
+    text(obj, 'url'),
+  );
+}
+
+export function parseListApprovalCommentFile(value: unknown): ApprovalCommentFile[] {
+  if (!Array.isArray(value) || value.length === 0) return [];
+  if (!value.every(isJsonObject)) return [];
+  return value.map(parseApprovalCommentFile);
+}
+
+export function parseApprovalComment(map: unknown): ApprovalComment {
+  const obj = asObject(map);
+  const comment = new ApprovalComment();
+  comment.id = isJsonInt(obj.id) ? obj.id : -1;
+  comment.content = text(obj, 'content');
+  comment.createAt = text(obj, 'create_at');
+  comment.updateAt = text(obj, 'update_at');
+  try {
+    const creator = decodeIfText(obj.creator);
+    comment.creator = creator === undefined || creator === null ? null : computeQUVUserModelFromJson(creator);
+  } catch {
+    comment.creator = null;
+  }
+  let files: ApprovalCommentFile[] = [];
+  try {
+    files = parseListApprovalCommentFile(decodeIfText(obj.files));
+  } catch {
+    files = [];
+  }
+  comment.setFiles(files);
+  return comment;
+}
+
+export function parseListApprovalComment(value: unknown): ApprovalComment[] {
+  if (!Array.isArray(value) || !value.every(isJsonObject)) return [];
+  return value.map(parseApprovalComment);
+}
+
+// ---- activity logs --------------------------------------------------------------------------
+
+export class ActivityLogs {
+  constructor(
+    public id = -1,
+    public approvalID = -1,
+    public name = '',
+    public description = '',
+    public createdAt = '',
+    public causer: QUVUserModel | null = null,
+  ) {}
+
+  private get dateFields() {
+    return approvalDateFields(this.createdAt.replace(/\//g, '-'));
+  }
+
+  /** "dd-MM-yyyy", the heading an entry is grouped under; "" when the date does not parse. */
+  get dateShow(): string {
+    const f = this.dateFields;
+    return f ? `${twoDigits(f.day)}-${twoDigits(f.month)}-${f.year}` : '';
+  }
+
+  get infoShow(): string {
+    const f = this.dateFields;
+    const when = f ? `lúc ${twoDigits(f.hour)}:${twoDigits(f.minute)} ${twoDigits(f.day)}/${twoDigits(f.month)}/${f.year}` : '';
+    return `${this.description} ${when}`;
+  }
+
+  /** The row of "approval_logs" / "todo_logs". */
+  toJson(): { id: number; name: string; description: string; created_at: string; causer: string; approvalID: number } {
+    return {
+      id: this.id,
+      name: this.name,
+      description: this.description,
+      created_at: this.createdAt,
+      causer: this.causer ? JSON.stringify(this.causer.toJson()) : '',
+      approvalID: this.approvalID,
+    };
+  }
+}
+
+export function parseActivityLogs(map: unknown, approvalID: number, fromCache: boolean): ActivityLogs {
+  const obj = asObject(map);
+  const log = new ActivityLogs(
+    isJsonInt(obj.id) ? obj.id : -1,
+    approvalID,
+    text(obj, 'name'),
+    text(obj, 'description'),
+    text(obj, 'created_at'),
+  );
+  try {
+    const raw = obj.causer;
+    if (fromCache ? typeof raw !== 'string' : !isJsonObject(raw)) throw new TypeError('causer of the wrong kind');
+    const decoded = fromCache ? (JSON.parse(raw as string) as unknown) : raw;
+    log.causer = computeQUVUserModelFromJson(decoded);
+  } catch {
+    log.causer = null;
+  }
+  return log;
+}
+
+export function parseListActivityLogs(args: { data: unknown; approvalID: unknown; fromCache: unknown }): ActivityLogs[] {
+  const { data, approvalID, fromCache } = args;
+  if (!isJsonInt(approvalID) || typeof fromCache !== 'boolean') return [];
+  if (data === null || data === undefined || typeof (data as Iterable<unknown>)[Symbol.iterator] !== 'function' || typeof data === 'string') return [];
+  const out: ActivityLogs[] = [];
+  for (const element of data as Iterable<unknown>) {
+    if (!isJsonObject(element)) return [];
+    out.push(parseActivityLogs(element, approvalID, fromCache));
+  }
+  return out;
+}

@@ -1,0 +1,2 @@
+// Devices draw no focus outline inside text fields: nothing to do.
+export function hideBrowserFieldOutline(): void {}

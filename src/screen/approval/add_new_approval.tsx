@@ -1,0 +1,288 @@
+/**
+ * Writing a request: a new one of a chosen category, or the creator's draft. The screen edits
+ * copies (the detail's request and the picker's category stay as they were until the server
+ * has the change), validates through its holder and closes with true after a save or send.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useCommand } from '@core/command';
+import { DBHelper } from '@core/platform/db_helper';
+import { type RouteArgs } from '@core/navigation_handler';
+import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { AddNewApprovalManagerImpl } from '@manager/approval/add_new_approval_manager';
+import { PickUserType } from '@manager/approval/approval_detail_manager';
+import { ApprovalModel, type ApproverTitle, CategoryModel } from '@model/approval/approval_model';
+import { ResponseState } from '@model/result_model';
+import { QUVUserModel } from '@model/user_model';
+import { DatePickerHost } from '@platform/date_picker';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
+import { DialogUtils } from '@utils/widget/dialog_utils';
+import { ErrorShowWidget } from '@utils/widget/error_show_widget';
+import { Loading } from '@utils/widget/loading_widget';
+
+import { usePageBack } from '../document/use_page_back';
+import { usePage } from '../page_context';
+import { NavigatorHandler } from '@core/navigation_handler';
+import { AppIcon } from '@utils/widget/app_icon';
+import { AttachmentList, InfoRow } from './approval_detail';
+import { pickLocalFiles } from './approval_files';
+import { ACCENT, ApprovalAppBar, DARK, GREY, TextButton, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
+import { FormJsonWidget, FormTitleWidget } from './form/form_json_widget';
+import { pickUsersInDialog } from './pick_user_page';
+
+const today = () => {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+};
+
+function PickApprove({ holder, requestId }: { holder: AddNewApprovalManagerImpl; requestId: number }) {
+  const { value: steps, version } = useCommand(holder.approverTitlesCommand);
+  void version;
+  const pick = async (step: ApproverTitle) => {
+    const [user] = await pickUsersInDialog({ pickUserType: PickUserType.approve, excludedUsers: step.userId !== -1 ? [step.user] : [], isSingle: true });
+    if (user) await holder.addApprove(requestId, step, user);
+  };
+  return (
+    <View style={{ marginTop: 20 }}>
+      <Text style={rbtBold(DARK, sp(14))}>{StringRes.approvalManage}</Text>
+      {(steps ?? []).map((step, i) => (
+        <View key={`${step.id}-${i}`} style={styles.step}>
+          <Pressable testID={`approver-step-${i}`} onPress={() => void pick(step)} style={{ flex: 1 }}>
+            <Text style={rbtRegularNormal(GREY, sp(12))}>{step.title}</Text>
+            <Text style={rbtMedium(step.userId === -1 ? GREY : DARK, sp(14))}>{step.userId === -1 ? StringRes.pickUserApprove : step.user.fullName}</Text>
+          </Pressable>
+          {step.userId !== -1 ? (
+            <Pressable testID={`approver-clear-${i}`} onPress={() => holder.deleteApprove(step)} hitSlop={8}>
+              <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
+            </Pressable>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function PickedFiles({ holder }: { holder: AddNewApprovalManagerImpl }) {
+  const { value: images } = useCommand(holder.imagePathsCommand);
+  const { value: files } = useCommand(holder.filePathsCommand);
+  const all = [...(files ?? []), ...(images ?? [])];
+  return (
+    <View style={{ marginBottom: 8 }}>
+      {all.map((file) => (
+        <View key={file.path} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 2 }}>
+          <Text numberOfLines={1} style={[rbtRegularNormal(DARK, sp(13)), { flex: 1 }]}>
+            {file.name}
+          </Text>
+          <Pressable
+            onPress={() => {
+              holder.removeFilePicked(file.path);
+              holder.removeImagePicked(file.path);
+            }}
+            hitSlop={8}
+          >
+            <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
+          </Pressable>
+        </View>
+      ))}
+      <Pressable testID="pick-files" onPress={() => void pickLocalFiles().then((f) => f.length > 0 && holder.pickFiles(f))}>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <AppIcon name="asset/images/ic_add_file_approval.png" size={sw(16)} />
+          <Text style={[rbtMedium(ACCENT, sp(13)), { textDecorationLine: 'underline', marginLeft: 4 }]}>{StringRes.uploadFileApproval}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function SavedAttachments({ holder, requestId }: { holder: AddNewApprovalManagerImpl; requestId: number }) {
+  const { value: images } = useCommand(holder.imageAttachmentsCommand);
+  const { value: files } = useCommand(holder.fileAttachmentsCommand);
+  const fail = (message: string) => Toast.showToastError(message);
+  return (
+    <View>
+      <AttachmentList
+        attachments={[...(files ?? []), ...(images ?? [])]}
+        onRemove={(a) =>
+          DialogUtils.showDialogRequest(StringRes.deleteFileTodoRequest, () => void holder.deleteFileApproval(requestId, a, fail, () => Toast.showToastDone(StringRes.deleteFileTodoSuccess)), StringRes.deleteFileTodo)
+        }
+      />
+      <Pressable
+        testID="upload-attachment"
+        onPress={() =>
+          void pickLocalFiles().then((picked) => {
+            if (picked.length > 0) void holder.addNewFileApproval(requestId, picked, fail, () => Toast.showToastDone(StringRes.addFileTodoSuccess));
+          })
+        }
+      >
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 8 }}>
+          <AppIcon name="asset/images/ic_add_file_approval.png" size={sw(16)} />
+          <Text style={[rbtMedium(ACCENT, sp(13)), { textDecorationLine: 'underline', marginLeft: 4 }]}>{StringRes.uploadFileApproval}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+export default function AddNewApproval({ args }: { args: RouteArgs | undefined }) {
+  const [category] = useState(() => (args?.category instanceof CategoryModel ? args.category.copy() : null));
+  const [approval] = useState(() => (args?.approval instanceof ApprovalModel ? args.approval.copy() : null));
+  const isEdit = approval !== null;
+  const holder = useRegisteredHolder(AddNewApprovalManagerImpl, () => {
+    const h = new AddNewApprovalManagerImpl();
+    if (approval) {
+      h.addFields(approval.fields.map((f) => f.copy()));
+      h.addApproveEdit(approval.approverTitles.map((t) => t.copy()));
+      if (approval.attachments.length > 0) h.pickFilesEdit(approval.attachments);
+    }
+    return h;
+  });
+  const [title, setTitle] = useState(approval?.name ?? '');
+  const input = useRef<TextInput>(null);
+  const { value: creatorName } = useCommand(holder.creatorNameCommand);
+  const { value: form } = useCommand(holder.formCommand);
+  const { value: loading } = useCommand(holder.loadingCommand);
+  const entry = usePage()?.entry;
+  const closeWith = (result: boolean) => {
+    if (entry) NavigatorHandler.close(entry.key, result);
+    else NavigatorHandler.pop(result);
+  };
+  usePageBack(() => onPop());
+
+  useEffect(() => {
+    DBHelper.instance
+      .getCurrentUserInfo((row) => QUVUserModel.fromAllUserSystem(row))
+      .then((user) => holder.creatorNameCommand.set(user?.fullName ?? ''))
+      .catch(() => undefined);
+  }, [holder]);
+  useAfterFirstFrame(() => {
+    if (!isEdit && category) void holder.getJsonForm(category.id);
+  });
+
+  function onPop() {
+    if (holder.busy) return;
+    DialogUtils.showDialogRequest(
+      isEdit ? StringRes.confirmCancelEditRequestApproval : StringRes.confirmCancelRequestApproval,
+      () => closeWith(holder.isChanged),
+      isEdit ? StringRes.cancelEditApproveRequest : StringRes.cancelCreateApproveRequest,
+    );
+  }
+
+  const fail = (message: string) => Toast.showToastError(message);
+  const withTitle = (run: (trimmed: string) => void) => {
+    Keyboard.dismiss();
+    const trimmed = title.trim();
+    if (trimmed === '') {
+      Toast.showToastError(StringRes.titleNull);
+      return;
+    }
+    run(trimmed);
+  };
+  const create = () =>
+    withTitle((name) =>
+      DialogUtils.showDialogRequest(
+        StringRes.confirmCreateApproval,
+        () =>
+          void holder.createApproval(category!, name, fail, () => {
+            Toast.showToastDoneLightBlue(StringRes.createApprovalDone);
+            closeWith(true);
+          }),
+        StringRes.createApprove,
+      ),
+    );
+  const sendNew = () =>
+    withTitle((name) =>
+      DialogUtils.showDialogRequest(
+        StringRes.confirmSendApproval,
+        () =>
+          void holder.sendNewApproval(category!, name, fail, () => {
+            Toast.showToastDone(StringRes.sentApprovalDone);
+            closeWith(true);
+          }),
+        StringRes.sentApproval,
+      ),
+    );
+  const save = () =>
+    withTitle((name) =>
+      DialogUtils.showDialogRequest(
+        StringRes.saveApprovalRequest,
+        () =>
+          void holder.updateApproval(approval!, name, fail, () => {
+            Toast.showToastDoneLightBlue(StringRes.updateApprovalDone);
+            closeWith(true);
+          }),
+        StringRes.saveApproval,
+      ),
+    );
+  const sendEdit = () =>
+    withTitle((name) =>
+      DialogUtils.showDialogRequest(
+        StringRes.confirmSendApproval,
+        () =>
+          void holder.sendApprovalEdit(approval!, name, fail, () => {
+            Toast.showToastDone(StringRes.sentApprovalDone);
+            closeWith(true);
+          }),
+        StringRes.sentApproval,
+      ),
+    );
+
+  let formBody;
+  if (isEdit) formBody = <FormJsonWidget fields={holder.fields} isReadOnly={false} onUpdate={(i, f) => holder.updateData(i, f)} />;
+  else if (!form || form.state === ResponseState.LOADING) formBody = <Loading withoutBarrier />;
+  else if (form.state === ResponseState.ERROR) formBody = <ErrorShowWidget type={form.apiResponseType} retry={() => category && void holder.getJsonForm(category.id)} />;
+  else if (holder.fields.length === 0) formBody = <Text style={[rbtRegularNormal(GREY, sp(14)), { marginTop: 16 }]}>{StringRes.approvalEmpty}</Text>;
+  else formBody = <FormJsonWidget fields={holder.fields} isReadOnly={false} onUpdate={(i, f) => holder.updateData(i, f)} />;
+
+  return (
+    <Pressable style={{ flex: 1, backgroundColor: '#ffffff' }} onPress={() => Keyboard.dismiss()} accessible={false} testID="add-new-approval">
+      <ApprovalAppBar title={isEdit ? StringRes.approvalEditTitle : (category?.name ?? '')} onBack={onPop} />
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled">
+        <InfoRow label={StringRes.numberId}>
+          <Text style={rbtMedium(DARK, sp(14))}>{approval ? String(approval.id) : ''}</Text>
+        </InfoRow>
+        <InfoRow label={StringRes.status}>
+          <Text style={rbtMedium(DARK, sp(14))}>{approval ? approval.status.name : StringRes.approvalEdit}</Text>
+        </InfoRow>
+        {approval ? <SavedAttachments holder={holder} requestId={approval.id} /> : <PickedFiles holder={holder} />}
+        <InfoRow label={StringRes.approvalRequestOwner}>
+          <Text style={rbtRegularNormal(DARK, sp(14))}>{approval ? (approval.creator.fullName ?? '') : (creatorName ?? '')}</Text>
+        </InfoRow>
+        <InfoRow label={StringRes.date}>
+          <Text style={rbtRegularNormal(DARK, sp(14))}>{approval ? approval.createAtShow : today()}</Text>
+        </InfoRow>
+        <View style={{ marginTop: 12 }}>
+          <FormTitleWidget caption={StringRes.title} required />
+          <TextInput ref={input} testID="approval-title-input" value={title} onChangeText={setTitle} style={styles.title} />
+        </View>
+        {formBody}
+        <PickApprove holder={holder} requestId={approval?.id ?? -1} />
+      </ScrollView>
+      <View style={styles.bar}>
+        <TextButton testID="form-cancel" text={StringRes.cancel} color={GREY} onTap={onPop} />
+        {isEdit ? (
+          <>
+            <TextButton testID="form-send" text={StringRes.sendRequest} filled onTap={sendEdit} />
+            <TextButton testID="form-save" text={StringRes.save} onTap={save} />
+          </>
+        ) : (
+          <>
+            <TextButton testID="form-create" text={StringRes.createApprove} onTap={create} />
+            <TextButton testID="form-send" text={StringRes.sendRequest} filled onTap={sendNew} />
+          </>
+        )}
+      </View>
+      <DatePickerHost />
+      {loading ? <AnimatedLoadingWidget /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { borderBottomWidth: 1, borderBottomColor: argb(0xffe5e7e8), paddingVertical: 6, fontSize: sp(14), color: argb(0xff1a1a1a) },
+  step: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0x1f000000) },
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, borderTopWidth: 1, borderTopColor: argb(0x1f000000) },
+});

@@ -1,0 +1,304 @@
+/**
+ * One request: its information, read-only form and approvers, the decisions the server allows
+ * the user, the owner's draft actions, the notification switch, hand-over, and the sliding
+ * sub-pages. At most one is open: a tapped push or a linked request reloads it in place.
+ */
+import { useEffect } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useCommand } from '@core/command';
+import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
+import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { ActionApproval, ApprovalDetailManagerImpl, PickUserType } from '@manager/approval/approval_detail_manager';
+import { type ApprovalModel, type TemplatesModel } from '@model/approval/approval_model';
+import { type AttachmentModel } from '@model/approval/attachment_model';
+import { ApiResponseType, ResponseState } from '@model/result_model';
+import { getUrlLauncher } from '@platform/url_launcher';
+import { NotificationReloadRegistry } from '@utils/common/handle_notification_data';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
+import { CustomCircleAvatar } from '@utils/widget/avatar';
+import { DialogUtils } from '@utils/widget/dialog_utils';
+import { ErrorShowWidget } from '@utils/widget/error_show_widget';
+import { Loading } from '@utils/widget/loading_widget';
+import { AppIcon } from '@utils/widget/app_icon';
+
+import { usePageBack } from '../document/use_page_back';
+import { ActivityPage, CommentPage, RelateToPage, UserFollowPage } from './approval_sub_pages';
+import { ACCENT, ApprovalAppBar, CenteredText, DARK, GlyphButton, GREY, TextButton, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
+import { FormJsonWidget } from './form/form_json_widget';
+import { PickUserPage, pickUsersInDialog } from './pick_user_page';
+
+export function InfoRow({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.infoRow}>
+      <Text style={[rbtMedium(argb(0x66000000), sp(14)), { width: sw(120) }]}>{label}</Text>
+      <View style={{ flex: 1 }}>{children}</View>
+    </View>
+  );
+}
+
+export function AttachmentList({ attachments, onRemove }: { attachments: readonly AttachmentModel[]; onRemove?: (a: AttachmentModel) => void }) {
+  if (attachments.length === 0) return null;
+  return (
+    <View style={{ marginBottom: 8 }}>
+      {attachments.map((a) => (
+        <View key={a.id} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 2 }}>
+          <Pressable style={{ flex: 1 }} onPress={() => void getUrlLauncher().open(a.url)}>
+            <Text numberOfLines={1} style={[rbtRegularNormal(ACCENT, sp(13)), { textDecorationLine: 'underline' }]}>
+              {a.originalName || a.url}
+            </Text>
+          </Pressable>
+          {onRemove ? (
+            <Pressable testID={`attachment-remove-${a.id}`} onPress={() => onRemove(a)} hitSlop={8}>
+              <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
+            </Pressable>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function SignatureDocument({ templates, approvalID, isAllowedSign }: { templates: readonly TemplatesModel[]; approvalID: number; isAllowedSign: boolean }) {
+  if (templates.length === 0) return null;
+  return (
+    <View style={{ marginBottom: 8 }}>
+      <Text style={rbtMedium(argb(0x66000000), sp(14))}>{StringRes.attachmentModel}</Text>
+      {templates.map((template) => (
+        <Pressable
+          key={template.id}
+          testID={`document-${template.id}`}
+          onPress={() => void NavigatorHandler.navigateTo(NavigatorHandler.routerPreviewSignDocument, { params: { approvalID, template, isAllowedSign } }).catch(() => undefined)}
+        >
+          <Text style={[rbtRegularNormal(ACCENT, sp(14)), { textDecorationLine: 'underline', paddingVertical: 4 }]}>{template.name}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function ApproveActionWidget({ request, onApprove, onNotApprove, onRecall }: { request: ApprovalModel; onApprove: () => void; onNotApprove: () => void; onRecall: () => void }) {
+  if (!request.canBeUnapproved && !request.isApprovable) return null;
+  return (
+    <View>
+      {request.canBeUnapproved ? (
+        <View style={styles.band}>
+          <TextButton testID="action-recall" text={StringRes.revoke} filled color={argb(0xfff5a623)} onTap={onRecall} />
+        </View>
+      ) : null}
+      {request.isApprovable ? (
+        <View style={styles.band}>
+          <TextButton testID="action-reject" text={StringRes.notApprove} color={GREY} onTap={onNotApprove} />
+          <TextButton testID="action-approve" text={StringRes.approval} filled onTap={onApprove} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const PILLS: [ActionApproval, string][] = [
+  [ActionApproval.activity, StringRes.activity],
+  [ActionApproval.comment, StringRes.comment],
+  [ActionApproval.userFollow, StringRes.follower],
+  [ActionApproval.other, StringRes.relateTo],
+];
+
+function Content({ holder, request, isFollow }: { holder: ApprovalDetailManagerImpl; request: ApprovalModel; isFollow: boolean }) {
+  const { value: selected } = useCommand(holder.actionCommand);
+  const refresh = () => void holder.getDetail(-1, { isShowLoading: false });
+  const fail = (message: string) => Toast.showToastError(message);
+  const onApprove = () =>
+    DialogUtils.showDialogRequestApproval(
+      <Text style={rbtRegularNormal(argb(0xff4d4d4d), sp(14))}>{`${StringRes.approval} ${request.id}: ${request.category.name} - ${request.creator.fullName ?? ''}?`}</Text>,
+      () => void holder.confirmApproval(request.id, fail),
+      StringRes.approval,
+    );
+  const onNotApprove = () =>
+    DialogUtils.showDialogRejectApproval(`${request.id}: ${request.category.name}`, (reason) => void holder.rejectApproval(request.id, reason, fail), StringRes.approvalHasCancel);
+  const onRecall = () =>
+    DialogUtils.showDialogRequest(`${StringRes.recallApproval} ${request.id}?`, () => void holder.recallApproval(request.id, fail, () => Toast.showToastDone(StringRes.recallApprovalDone)), StringRes.revoke);
+  const onCancel = () =>
+    DialogUtils.showDialogRequest(
+      StringRes.confirmRemoveDetailApproval,
+      () =>
+        void holder.removeApproval(request.id, fail, () => {
+          Toast.showToastDone(StringRes.deleteApprovalDone);
+          NavigatorHandler.pop();
+        }),
+      StringRes.removeDetailApproveRequest,
+    );
+  const onSend = () =>
+    DialogUtils.showDialogRequest(
+      StringRes.confirmSendApproval,
+      () =>
+        void holder.sendApproval(request.id, fail, () => {
+          Toast.showToastDone(StringRes.sentApprovalDone);
+          NavigatorHandler.pop(true);
+        }),
+      StringRes.sentApproval,
+    );
+  const onEdit = async () => {
+    const saved = await NavigatorHandler.navigateTo(NavigatorHandler.routerAddNewApproval, { params: { approval: request } }).catch(() => undefined);
+    if (saved === true) void holder.getDetail(-1);
+  };
+  const isAllowedSign = isFollow ? false : request.isAllowedSign;
+  return (
+    <View style={{ flex: 1 }}>
+      <ApproveActionWidget request={request} onApprove={onApprove} onNotApprove={onNotApprove} onRecall={onRecall} />
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16 }} refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}>
+        <InfoRow label={StringRes.numberId}>
+          <Text testID="detail-id" style={rbtMedium(DARK, sp(14))}>
+            {String(request.id)}
+          </Text>
+        </InfoRow>
+        <InfoRow label={StringRes.status}>
+          <Text testID="detail-status" style={rbtMedium(argb(request.colorText), sp(14))}>
+            {request.status.name || request.statusContent}
+          </Text>
+        </InfoRow>
+        <AttachmentList attachments={request.attachments} />
+        <SignatureDocument templates={request.templates} approvalID={request.id} isAllowedSign={isAllowedSign} />
+        <InfoRow label={StringRes.approvalRequestOwner}>
+          <Text style={rbtRegularNormal(DARK, sp(14))}>{request.creator.fullName ?? ''}</Text>
+        </InfoRow>
+        <InfoRow label={StringRes.date}>
+          <Text style={rbtRegularNormal(DARK, sp(14))}>{request.createAtShow}</Text>
+        </InfoRow>
+        <View style={styles.item}>
+          <Text style={rbtMedium(argb(0x66000000), sp(13))}>{StringRes.title}</Text>
+          <Text testID="detail-title" style={rbtRegularNormal(DARK, sp(14))}>
+            {request.name}
+          </Text>
+        </View>
+        <View style={styles.item}>
+          <Text style={rbtMedium(argb(0x66000000), sp(13))}>{StringRes.description}</Text>
+          <Text style={rbtRegularNormal(DARK, sp(14))}>{request.category.description}</Text>
+        </View>
+        <FormJsonWidget fields={request.fields} isReadOnly />
+        <Text style={[rbtBold(DARK, sp(14)), { marginTop: 20, marginBottom: 8 }]}>{StringRes.approvalManage}</Text>
+        {request.approverTitles.map((step) => (
+          <View key={step.id} testID={`approver-${step.id}`} style={styles.approver}>
+            <CustomCircleAvatar userKey={step.user.username ?? ''} size={32} />
+            <View style={{ flex: 1, marginLeft: 10 }}>
+              <Text style={rbtMedium(DARK, sp(14))}>{step.user.fullName}</Text>
+              <Text style={rbtRegularNormal(GREY, sp(12))}>{step.title}</Text>
+              {step.contentStatusApprove !== '' ? <Text style={rbtRegularNormal(step.status === 2 ? argb(0xffe50000) : argb(0xff009814), sp(12))}>{step.contentStatusApprove}</Text> : null}
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+      {request.isOwner && !isFollow && request.status.id === 1 ? (
+        <View style={styles.band}>
+          <TextButton testID="draft-delete" text={StringRes.cancel} color={argb(0xffe50000)} onTap={onCancel} />
+          <TextButton testID="draft-send" text={StringRes.sendRequest} filled onTap={onSend} />
+          <TextButton testID="draft-edit" text={StringRes.edit} onTap={() => void onEdit()} />
+        </View>
+      ) : null}
+      {request.status.id !== 1 ? (
+        <View style={styles.strip}>
+          {PILLS.map(([action, label]) => (
+            <Pressable key={action} testID={`pill-${action}`} onPress={() => holder.changeAction(action)} style={[styles.pill, selected === action && { backgroundColor: ACCENT }]}>
+              <Text style={rbtMedium(selected === action ? '#ffffff' : ACCENT, sp(12))}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }) {
+  const approvalID = typeof args?.approvalID === 'number' ? args.approvalID : -1;
+  const isFollow = args?.isFollow === true;
+  const holder = useRegisteredHolder(ApprovalDetailManagerImpl, () => new ApprovalDetailManagerImpl(approvalID));
+  const { value: result } = useCommand(holder.detailCommand);
+  const { value: title } = useCommand(holder.titleCommand);
+  const { value: selected } = useCommand(holder.actionCommand);
+  const { value: pickMode } = useCommand(holder.pickUserCommand);
+  const { value: busy } = useCommand(holder.loadingCommand);
+  const { close } = usePageBack(() => onPop());
+
+  function onPop() {
+    if (holder.busy) return;
+    if (holder.selected !== ActionApproval.none) holder.changeAction(ActionApproval.none);
+    else close();
+  }
+
+  useAfterFirstFrame(() => void holder.getDetail(-1));
+  useEffect(() => NotificationReloadRegistry.register('approvalDetail', { getDetail: (id, isShowLoading) => holder.getDetail(id, { isShowLoading }) }), [holder]);
+
+  const request = result?.state === ResponseState.SUCCESS && result.data && result.data.id !== -1 ? result.data : null;
+  let body;
+  if (!result || result.state === ResponseState.LOADING) body = <Loading withoutBarrier />;
+  else if (result.state === ResponseState.ERROR && result.apiResponseType === ApiResponseType.unauthorized) body = <CenteredText text={result.message ?? ''} testID="detail-denied" />;
+  else if (result.state === ResponseState.ERROR) body = <ErrorShowWidget type={result.apiResponseType} retry={() => void holder.getDetail(-1)} />;
+  else if (!request) {
+    body = (
+      <ScrollView contentContainerStyle={{ flexGrow: 1 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void holder.getDetail(-1, { isShowLoading: false })} />}>
+        <CenteredText text={StringRes.approvalEmpty} />
+      </ScrollView>
+    );
+  } else body = <Content holder={holder} request={request} isFollow={isFollow} />;
+
+  const handOver = async () => {
+    if (!request) return;
+    const [user] = await pickUsersInDialog({ pickUserType: PickUserType.change, excludedUsers: [], isSingle: true });
+    if (user) void holder.changeApprove(user.id, request.idTitleApprove);
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="approval-detail">
+      <ApprovalAppBar
+        title={title ?? ''}
+        testID="detail-app-title"
+        onBack={onPop}
+        actions={
+          request ? (
+            <>
+              {request.isApprovable ? <GlyphButton icon="asset/images/ic_switch_meeting.png" label={StringRes.changeUserApprove} testID="detail-hand-over" onTap={() => void handOver()} /> : null}
+              <GlyphButton
+                icon={request.activeNotification ? 'asset/images/ic_enable_notificaton_profile.png' : 'asset/images/ic_dimiss_notification_profile.png'}
+                label="notification"
+                color={request.activeNotification ? ACCENT : GREY}
+                testID="detail-notification"
+                onTap={() => void holder.toggleNotification()}
+              />
+            </>
+          ) : null
+        }
+      />
+      <View style={{ flex: 1 }}>
+        {body}
+        {request && selected === ActionApproval.activity ? <ActivityPage holder={holder} /> : null}
+        {request && selected === ActionApproval.comment ? <CommentPage holder={holder} /> : null}
+        {request && selected === ActionApproval.userFollow ? <UserFollowPage holder={holder} /> : null}
+        {request && selected === ActionApproval.other ? <RelateToPage holder={holder} /> : null}
+        {request && pickMode && pickMode !== PickUserType.none ? (
+          <View style={[StyleSheet.absoluteFill, { zIndex: 20 }]}>
+            <PickUserPage
+              pickUserType={pickMode}
+              excludedUsers={pickMode === PickUserType.follow ? request.followers : request.approvers}
+              isSingle={false}
+              onPicked={(users) => {
+                if (pickMode === PickUserType.follow) void holder.addFollower(users);
+              }}
+              onClose={() => holder.pickUserCommand.set(PickUserType.none)}
+            />
+          </View>
+        ) : null}
+      </View>
+      {busy ? <AnimatedLoadingWidget /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  infoRow: { flexDirection: 'row', marginBottom: 8 },
+  item: { marginTop: 12 },
+  approver: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  band: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#ffffff', borderTopWidth: 1, borderTopColor: argb(0x1f000000) },
+  strip: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8, borderTopWidth: 1, borderTopColor: argb(0x1f000000) },
+  pill: { borderWidth: 1, borderColor: ACCENT, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
+});

@@ -1,0 +1,165 @@
+/** Pages opened from the detail's sub-pages: the comment editor and the linkable-requests picker. */
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useCommand } from '@core/command';
+import { sl } from '@core/locator';
+import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
+import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { EditCommentManager } from '@manager/approval/approval_comment_manager';
+import { ApprovalDetailManagerImpl } from '@manager/approval/approval_detail_manager';
+import { ParentChildAbleMangerImpl } from '@manager/approval/search_approval_manager';
+import { ApprovalComment } from '@model/approval/approval_comment';
+import { ResponseState } from '@model/result_model';
+import { AbleType } from '@service/approval/api_approval';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
+import { Loading } from '@utils/widget/loading_widget';
+import { AppIcon } from '@utils/widget/app_icon';
+
+import { usePageBack } from '../document/use_page_back';
+import { usePage } from '../page_context';
+import { pickLocalFiles } from './approval_files';
+import { ACCENT, ApprovalAppBar, CenteredText, DARK, GREY, TextButton, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
+
+export function EditComment({ args }: { args: RouteArgs | undefined }) {
+  const comment = args?.comment instanceof ApprovalComment ? args.comment : new ApprovalComment();
+  const requestId = typeof args?.requestId === 'number' ? args.requestId : comment.approvalID;
+  const manager = useRegisteredHolder(EditCommentManager, () => new EditCommentManager(comment, requestId));
+  const { value: copy, version } = useCommand(manager.copyCommand);
+  const { value: canEdit } = useCommand(manager.canEditCommand);
+  const { value: filesChanged } = useCommand(manager.fileChangedCommand);
+  const { value: saving } = useCommand(manager.savingCommand);
+  const [text, setText] = useState(comment.content);
+  const { close } = usePageBack(() => onPop());
+  function onPop() {
+    if (!manager.saving) close();
+  }
+  const entry = usePage()?.entry;
+  const save = async () => {
+    if (!canEdit) return;
+    const saved = await manager.editComment();
+    if (saved) {
+      Toast.showShortTop(StringRes.editCommentDone);
+      // The page closes with the saved comment; the list takes it from the result.
+      if (entry) NavigatorHandler.close(entry.key, saved);
+      else NavigatorHandler.pop(saved);
+    } else Toast.showShortTop(StringRes.editCommentError);
+  };
+  void version;
+  return (
+    <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="edit-comment">
+      <ApprovalAppBar
+        title={StringRes.editComment}
+        onBack={onPop}
+        actions={
+          <Pressable testID="edit-comment-save" onPress={() => void save()}>
+            <Text style={rbtBold(canEdit ? ACCENT : GREY, sp(14))}>{StringRes.edit}</Text>
+          </Pressable>
+        }
+      />
+      <ScrollView contentContainerStyle={{ padding: 16 }}>
+        <TextInput
+          testID="edit-comment-input"
+          autoFocus
+          multiline
+          numberOfLines={3}
+          value={text}
+          placeholder={StringRes.writeComment}
+          onChangeText={(next) => {
+            setText(next);
+            manager.onChangeContent(next);
+          }}
+          style={styles.input}
+        />
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 16 }}>
+          <Text style={[rbtBold(DARK, sp(14)), { flex: 1 }]}>{StringRes.attachment}</Text>
+          {filesChanged ? (
+            <Pressable testID="edit-comment-undo" onPress={() => manager.undo()}>
+              <AppIcon name="asset/images/drawer/drawer_update.png" size={sw(18)} color={ACCENT} />
+            </Pressable>
+          ) : null}
+        </View>
+        {(copy?.files ?? []).length === 0 ? <Text style={rbtRegularNormal(GREY, sp(13))}>{StringRes.noAttachment}</Text> : null}
+        {(copy?.files ?? []).map((file, i) => (
+          <View key={`${file.id}-${file.url}-${i}`} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 4 }}>
+            <Text numberOfLines={1} style={[rbtRegularNormal(DARK, sp(13)), { flex: 1 }]}>
+              {file.originalName || file.url}
+            </Text>
+            <Pressable testID={`edit-comment-remove-${i}`} onPress={() => manager.removeFile(file)} hitSlop={8}>
+              <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
+            </Pressable>
+          </View>
+        ))}
+        <View style={{ alignItems: 'flex-start', marginTop: 12 }}>
+          <TextButton testID="edit-comment-add-files" text={StringRes.addFiles} onTap={() => void pickLocalFiles().then((f) => f.length > 0 && manager.addFile(f))} />
+        </View>
+      </ScrollView>
+      {saving ? <AnimatedLoadingWidget /> : null}
+    </View>
+  );
+}
+
+export function ParentChildAblePage({ args }: { args: RouteArgs | undefined }) {
+  const id = typeof args?.id === 'number' ? args.id : -1;
+  const ableType = args?.ableType === AbleType.CHILD ? AbleType.CHILD : AbleType.PARENT;
+  const manager = useRegisteredHolder(ParentChildAbleMangerImpl, () => new ParentChildAbleMangerImpl());
+  const { value: result, version } = useCommand(manager.approvalsCommand);
+  const { close } = usePageBack(() => close());
+  useAfterFirstFrame(() => void manager.getListApprovalParentChildAble(ableType, id));
+  const add = () => {
+    if (manager.selectedApprovals.length === 0) return;
+    const detail = sl.maybeGet(ApprovalDetailManagerImpl);
+    const picked = [...manager.selectedApprovals];
+    if (ableType === AbleType.CHILD) void detail?.addApprovalChild(picked);
+    else void detail?.addApprovalParent(picked);
+    close();
+  };
+  const rows = result?.data ?? [];
+  let body;
+  if (!result || result.state === ResponseState.LOADING) body = <Loading withoutBarrier />;
+  else if (rows.length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={{ flexGrow: 1 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void manager.getListApprovalParentChildAble(ableType, id)} />}>
+        <CenteredText text={StringRes.approvalEmpty} />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={rows}
+        extraData={version}
+        keyExtractor={(r) => String(r.id)}
+        renderItem={({ item }) => {
+          const selected = manager.selectedApprovals.includes(item);
+          return (
+            <Pressable testID={`linkable-${item.id}`} onPress={() => manager.onSelect(item)} style={styles.row}>
+              <AppIcon name={selected ? 'box-checked' : 'box-empty'} size={20} />
+              <Text style={[rbtMedium(selected ? ACCENT : DARK, sp(14)), { marginLeft: 10, flex: 1 }]}>{`${item.id}: ${item.name}`}</Text>
+            </Pressable>
+          );
+        }}
+      />
+    );
+  }
+  return (
+    <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="linkable-page">
+      <ApprovalAppBar
+        title=""
+        onBack={close}
+        actions={
+          <Pressable testID="linkable-add" onPress={add}>
+            <Text style={rbtBold(ACCENT, sp(14))}>{StringRes.add.toUpperCase()}</Text>
+          </Pressable>
+        }
+      />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { borderWidth: 1, borderColor: argb(0xffe5e7e8), borderRadius: 4, padding: 8, minHeight: 72, fontSize: sp(14), textAlignVertical: 'top' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+});

@@ -1,0 +1,338 @@
+/** The detail's sliding sub-pages: activity, comments, followers and related requests. */
+import { useState } from 'react';
+import { FlatList, Image, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useCommand } from '@core/command';
+import { NavigatorHandler } from '@core/navigation_handler';
+import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { ApprovalCommentManager } from '@manager/approval/approval_comment_manager';
+import { ActionApproval, type ApprovalDetailManagerImpl, PickUserType } from '@manager/approval/approval_detail_manager';
+import { ApprovalActivityManager } from '@manager/approval/approval_sub_managers';
+import { type ApprovalComment } from '@model/approval/approval_comment';
+import { type ApprovalModel } from '@model/approval/approval_model';
+import { ResponseState } from '@model/result_model';
+import { type QUVUserModel } from '@model/user_model';
+import { getUrlLauncher } from '@platform/url_launcher';
+import { AbleType } from '@service/approval/api_approval';
+import { StringRes } from '@utils/common/string_res';
+import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
+import { CustomCircleAvatar } from '@utils/widget/avatar';
+import { DialogUtils } from '@utils/widget/dialog_utils';
+import { LinkIfyWidget } from '@utils/widget/linkify_widget';
+import { LoadingIndicator } from '@utils/widget/loading_indicator';
+import { Loading } from '@utils/widget/loading_widget';
+import { AppIcon } from '@utils/widget/app_icon';
+
+import { pickLocalFiles } from './approval_files';
+import { ACCENT, CenteredText, DARK, GREY, TextButton, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
+import { APPROVAL_EDIT_COMMENT_ROUTE } from './approval_routes';
+import { CorePage } from './core_page';
+
+type HolderProps = { holder: ApprovalDetailManagerImpl };
+
+const closeSubPage = (holder: ApprovalDetailManagerImpl) => () => holder.changeAction(ActionApproval.none);
+
+// ---- activity ------------------------------------------------------------------------------------
+
+export function ActivityPage({ holder }: HolderProps) {
+  const activity = useRegisteredHolder(ApprovalActivityManager, () => new ApprovalActivityManager(() => holder.currentId));
+  const { value: view } = useCommand(activity.logsCommand);
+  useAfterFirstFrame(() => void activity.getLogs());
+  const refresh = () => {
+    if (!activity.busy) void activity.getLogs({ isGetCacheFirst: false, isRefreshing: true });
+  };
+  let body;
+  if (!view || view.state === 'LOADING') body = <Loading withoutBarrier />;
+  else if (view.state === 'SUCCESS') {
+    body = (
+      <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />} contentContainerStyle={{ padding: 16 }}>
+        {view.days.map(([day, logs]) => (
+          <View key={day} style={{ marginBottom: 12 }}>
+            <Text testID={`activity-day-${day}`} style={rbtBold(DARK, sp(14))}>{`▦ ${day}`}</Text>
+            {logs.map((log) => (
+              <View key={log.id} style={styles.logRow}>
+                <CustomCircleAvatar userKey={log.causer?.username ?? ''} size={32} />
+                <View style={{ flex: 1, marginLeft: 10 }}>
+                  <Text style={rbtMedium(DARK, sp(14))}>{log.causer?.fullName ?? StringRes.unknown}</Text>
+                  <Text style={rbtRegularNormal(GREY, sp(13))}>{log.infoShow}</Text>
+                </View>
+              </View>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Text testID="activity-none" style={rbtRegularNormal(GREY, sp(14))}>
+          {view.state === 'ERROR' ? StringRes.error5 : StringRes.noDataActivity}
+        </Text>
+        <TextButton text={StringRes.retry} onTap={() => void activity.getLogs({ isGetCacheFirst: false })} />
+      </View>
+    );
+  }
+  return (
+    <CorePage title={StringRes.activity} onBack={closeSubPage(holder)} overlay testID="activity-page">
+      {body}
+    </CorePage>
+  );
+}
+
+// ---- comments ------------------------------------------------------------------------------------
+
+function CommentRow({ comment, manager, requestId }: { comment: ApprovalComment; manager: ApprovalCommentManager; requestId: number }) {
+  const [menu, setMenu] = useState(false);
+  const edit = async () => {
+    setMenu(false);
+    const saved = await NavigatorHandler.navigateTo(APPROVAL_EDIT_COMMENT_ROUTE, { params: { comment, requestId } }).catch(() => undefined);
+    if (saved && typeof saved === 'object') manager.updateComment(saved as ApprovalComment);
+  };
+  const remove = () => {
+    setMenu(false);
+    DialogUtils.showDialogRequest(StringRes.confirmRemoveComment, () => void manager.deleteApprovalComment(comment), StringRes.deleteComment);
+  };
+  return (
+    <View testID={`comment-${comment.id}`} style={styles.comment}>
+      <CustomCircleAvatar userKey={comment.creator?.username ?? ''} size={32} />
+      <View style={{ flex: 1, marginLeft: 10 }}>
+        <Text style={rbtMedium(DARK, sp(14))}>{comment.creator?.fullName ?? StringRes.unknown}</Text>
+        <LinkIfyWidget text={comment.content} style={rbtRegularNormal(argb(0xff1a1a1a), sp(14))} />
+        {comment.imageFiles.length > 0 ? (
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 4 }}>
+            {comment.imageFiles.map((file) => (
+              <Pressable key={`${file.id}-${file.url}`} onPress={() => void NavigatorHandler.navigateTo(NavigatorHandler.routerShowImage, { params: { src: file.url } }).catch(() => undefined)}>
+                <Image source={{ uri: file.url }} style={{ width: 64, height: 64, borderRadius: 4, backgroundColor: '#eee' }} />
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+        {comment.otherFiles.map((file) => (
+          <Pressable key={`${file.id}-${file.url}`} onPress={() => void getUrlLauncher().open(file.url)}>
+            <Text testID={`comment-file-${comment.id}`} numberOfLines={1} style={[rbtRegularNormal(ACCENT, sp(13)), { textDecorationLine: 'underline' }]}>
+              {file.originalName || file.url}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      {comment.isCommentMe ? (
+        <View>
+          <Pressable testID={`comment-menu-${comment.id}`} onPress={() => setMenu((m) => !m)} hitSlop={8}>
+            <AppIcon name="asset/images/ic_menu_popup.webp" size={sw(18)} />
+          </Pressable>
+          {menu ? (
+            <View style={styles.menu}>
+              <Pressable testID={`comment-edit-${comment.id}`} onPress={() => void edit()} style={styles.menuItem}>
+                <Text style={rbtRegularNormal(DARK, sp(14))}>{StringRes.editComment}</Text>
+              </Pressable>
+              <Pressable testID={`comment-delete-${comment.id}`} onPress={remove} style={styles.menuItem}>
+                <Text style={rbtRegularNormal(argb(0xffe50000), sp(14))}>{StringRes.deleteComment}</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+
+export function CommentPage({ holder }: HolderProps) {
+  const manager = useRegisteredHolder(ApprovalCommentManager, () => new ApprovalCommentManager(() => holder.currentId));
+  const { value: result, version } = useCommand(manager.commentsCommand);
+  const { value: loadingMore } = useCommand(manager.loadMoreCommand);
+  const { value: images } = useCommand(manager.imagePathsCommand);
+  const { value: files } = useCommand(manager.filePathsCommand);
+  const { value: sending } = useCommand(manager.sendingCommand);
+  const [text, setText] = useState('');
+  const [showPicked, setShowPicked] = useState(false);
+  useAfterFirstFrame(() => void manager.getListComment(true));
+
+  const send = async () => {
+    Keyboard.dismiss();
+    if (await manager.sendComment(text)) setText('');
+    else if (text.trim() === '') setText('');
+  };
+  const picked = [...(files ?? []), ...(images ?? [])];
+  let list;
+  if (!result || result.state === ResponseState.LOADING) list = <Loading withoutBarrier />;
+  else if (result.state === ResponseState.SUCCESS) {
+    list = (
+      <FlatList
+        testID="comment-list"
+        data={result.data ?? []}
+        extraData={version}
+        keyExtractor={(c) => String(c.id)}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void manager.getListComment(false)} />}
+        onEndReached={() => void manager.loadMore()}
+        onEndReachedThreshold={0.01}
+        renderItem={({ item }) => <CommentRow comment={item} manager={manager} requestId={holder.currentId} />}
+      />
+    );
+  } else if (result.state === ResponseState.ERROR) {
+    list = (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Text style={rbtRegularNormal(GREY, sp(14))}>{StringRes.error5}</Text>
+        <TextButton text={StringRes.retry} onTap={() => void manager.getListComment(false)} />
+      </View>
+    );
+  } else list = <CenteredText text={StringRes.noComment} testID="comment-none" />;
+
+  return (
+    <CorePage title={StringRes.comment} onBack={closeSubPage(holder)} overlay testID="comment-page">
+      {loadingMore ? <LoadingIndicator size={20} /> : null}
+      <View style={{ flex: 1 }}>{list}</View>
+      {(files ?? []).length > 0 ? (
+        <Pressable testID="comment-picked-files" onPress={() => setShowPicked((s) => !s)} style={styles.pickedLine}>
+          <Text style={rbtRegularNormal(ACCENT, sp(13))}>{`${StringRes.selected} ${(files ?? []).length} ${StringRes.file}`}</Text>
+        </Pressable>
+      ) : null}
+      {(images ?? []).length > 0 ? (
+        <Pressable testID="comment-picked-images" onPress={() => setShowPicked((s) => !s)} style={styles.pickedLine}>
+          <Text style={rbtRegularNormal(ACCENT, sp(13))}>{`${StringRes.selected} ${(images ?? []).length} ${StringRes.imageLowerCase}`}</Text>
+        </Pressable>
+      ) : null}
+      {showPicked && picked.length > 0 ? (
+        <View style={styles.sheet}>
+          {picked.map((file) => (
+            <View key={file.path} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 4 }}>
+              <Text numberOfLines={1} style={[rbtRegularNormal(DARK, sp(13)), { flex: 1 }]}>
+                {file.name}
+              </Text>
+              <Pressable onPress={() => manager.removePicked(file.path)} hitSlop={8}>
+                <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.composer}>
+        <Pressable testID="comment-attach" onPress={() => void pickLocalFiles().then((f) => f.length > 0 && manager.pickFiles(f))} style={{ padding: 8 }}>
+          <AppIcon name="asset/images/ic_bubble_attachment.png" size={sw(20)} color={ACCENT} />
+        </Pressable>
+        <TextInput testID="comment-input" value={text} onChangeText={setText} placeholder={StringRes.writeComment} style={styles.composerInput} onSubmitEditing={() => void send()} />
+        <Pressable testID="comment-send" disabled={sending === true} onPress={() => void send()} style={{ padding: 8 }}>
+          <AppIcon name="asset/images/ic_senchatmsg.png" size={sw(20)} color={sending ? GREY : ACCENT} />
+        </Pressable>
+      </View>
+    </CorePage>
+  );
+}
+
+// ---- followers -----------------------------------------------------------------------------------
+
+export function UserFollowPage({ holder }: HolderProps) {
+  const { value: followers } = useCommand(holder.followersCommand);
+  const { value: busy } = useCommand(holder.loadingCommand);
+  const remove = (user: QUVUserModel) => DialogUtils.showDialogRequest(StringRes.confirmRemoveFollower, () => void holder.removeFollower(user), StringRes.follower);
+  return (
+    <CorePage title={StringRes.follower} onBack={closeSubPage(holder)} overlay testID="follower-page">
+      <View style={{ alignItems: 'flex-end', padding: 8 }}>
+        <TextButton testID="follower-add" text={StringRes.addUserFollow} onTap={() => holder.pickUserCommand.set(PickUserType.follow)} />
+      </View>
+      {(followers ?? []).length === 0 ? (
+        <CenteredText text={StringRes.noUserFollow} />
+      ) : (
+        <FlatList
+          data={followers ?? []}
+          keyExtractor={(u) => String(u.id)}
+          renderItem={({ item }) => (
+            <View testID={`follower-${item.id}`} style={styles.logRow}>
+              <CustomCircleAvatar userKey={item.username ?? ''} size={32} />
+              <Text style={[rbtMedium(DARK, sp(14)), { flex: 1, marginLeft: 10 }]}>{item.fullName}</Text>
+              <Pressable testID={`follower-remove-${item.id}`} onPress={() => remove(item)} hitSlop={8}>
+                <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
+              </Pressable>
+            </View>
+          )}
+        />
+      )}
+      {busy ? <AnimatedLoadingWidget /> : null}
+    </CorePage>
+  );
+}
+
+// ---- related requests ----------------------------------------------------------------------------
+
+function LinkedItem({ request, onRemove, onOpen }: { request: ApprovalModel; onRemove: () => void; onOpen: () => void }) {
+  return (
+    <View testID={`linked-${request.id}`} style={styles.linked}>
+      <View style={{ flex: 1 }}>
+        <Pressable onPress={onOpen}>
+          <Text style={rbtBold(ACCENT, sp(14))}>{`${StringRes.numberId} ${request.id}: `}</Text>
+        </Pressable>
+        <Text style={rbtRegularNormal(DARK, sp(13))}>{`${StringRes.approvalRequestOwner}: ${request.creator.fullName ?? ''}`}</Text>
+        <Text style={rbtRegularNormal(DARK, sp(13))}>{`${StringRes.status}: ${request.statusContent}`}</Text>
+        <Text style={rbtRegularNormal(DARK, sp(13))}>{`${StringRes.dateCreate}: ${request.createAtShow}`}</Text>
+      </View>
+      <Pressable testID={`linked-remove-${request.id}`} onPress={onRemove} hitSlop={8}>
+        <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function RelateToPage({ holder }: HolderProps) {
+  const { value: result } = useCommand(holder.detailCommand);
+  const { value: busy } = useCommand(holder.loadingCommand);
+  const request = result?.data;
+  const open = (id: number) => {
+    holder.changeAction(ActionApproval.none);
+    void holder.getDetail(id);
+  };
+  const confirmRemove = (action: () => void) => DialogUtils.showDialogRequest(StringRes.confirmUnlinkApproval, action, StringRes.relateTo);
+  const pick = (ableType: AbleType) => {
+    if (request) void NavigatorHandler.navigateTo(NavigatorHandler.parentChildAble, { params: { id: request.id, ableType } }).catch(() => undefined);
+  };
+  let body;
+  if (!result || result.state === ResponseState.LOADING) body = <Loading withoutBarrier />;
+  else if (!request || request.id === -1) {
+    body = (
+      <ScrollView contentContainerStyle={{ flexGrow: 1 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void holder.getDetail(-1, { isShowLoading: false })} />}>
+        <CenteredText text={StringRes.approvalEmpty} />
+      </ScrollView>
+    );
+  } else {
+    const half = (title: string, able: AbleType, list: ApprovalModel[], remove: (id: number) => void, testID: string) => (
+      <View style={styles.half}>
+        <View style={{ padding: 8 }}>
+          <TextButton testID={testID} text={title} filled onTap={() => pick(able)} />
+        </View>
+        {list.length === 0 ? (
+          <CenteredText text={StringRes.approvalEmpty} />
+        ) : (
+          <ScrollView>
+            {list.map((item) => (
+              <LinkedItem key={item.id} request={item} onOpen={() => open(item.id)} onRemove={() => confirmRemove(() => remove(item.id))} />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+    );
+    body = (
+      <View style={{ flex: 1 }}>
+        {half(StringRes.assignOriginalApproval, AbleType.PARENT, request.parents, (id) => void holder.removeApprovalParent(id), 'link-parent')}
+        {half(StringRes.attachRelevantApproval, AbleType.CHILD, request.children, (id) => void holder.removeApprovalChild(id), 'link-child')}
+      </View>
+    );
+  }
+  return (
+    <CorePage title={StringRes.relateTo} onBack={closeSubPage(holder)} overlay testID="relate-page">
+      {body}
+      {busy ? <AnimatedLoadingWidget /> : null}
+    </CorePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  logRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 16 },
+  comment: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
+  menu: { position: 'absolute', right: 0, top: 20, backgroundColor: '#ffffff', elevation: 6, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6, borderRadius: 4, minWidth: sw(140), zIndex: 20 },
+  menuItem: { paddingHorizontal: 12, paddingVertical: 10 },
+  pickedLine: { paddingHorizontal: 16, paddingVertical: 4 },
+  sheet: { maxHeight: 160, paddingHorizontal: 16, borderTopWidth: 1, borderTopColor: argb(0x1f000000) },
+  composer: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1, borderTopColor: argb(0x1f000000), paddingHorizontal: 8 },
+  composerInput: { flex: 1, fontSize: sp(14), paddingVertical: 8 },
+  half: { flex: 1, borderTopWidth: 1, borderTopColor: argb(0x1f000000) },
+  linked: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0x1f000000) },
+});

@@ -1,0 +1,171 @@
+/** The three tab lists of the approvals home with their status filters. */
+import { useRef, useState } from 'react';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useCommand } from '@core/command';
+import { sl } from '@core/locator';
+import { NavigatorHandler } from '@core/navigation_handler';
+import { argb, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
+import { ApprovalManagerImpl } from '@manager/approval/approval_manager';
+import {
+  ApprovalFollowManagerImpl,
+  ApprovalNeedAcceptManagerImpl,
+  ApprovalPage,
+  ApprovalProposeManagerImpl,
+  type ApprovalTabManager,
+  FilterManager,
+  filterInstanceName,
+} from '@manager/approval/approval_tab_managers';
+import { type ApprovalModel } from '@model/approval/approval_model';
+import { ResponseState } from '@model/result_model';
+import { StringRes } from '@utils/common/string_res';
+import { DialogUtils } from '@utils/widget/dialog_utils';
+import { ErrorShowWidget } from '@utils/widget/error_show_widget';
+import { LoadingIndicator } from '@utils/widget/loading_indicator';
+import { Loading } from '@utils/widget/loading_widget';
+
+import { ACCENT, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
+import { ItemApproval } from './item_approval';
+
+/** Whether a scroll reached the very end of the list. */
+export function isAtEnd(e: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+  return contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+}
+
+export function openDetail(request: ApprovalModel, isFollow: boolean, replace = false): void {
+  void NavigatorHandler.navigateTo(NavigatorHandler.routerApprovalDetail, { isClearOldActivity: replace, params: { approvalID: request.id, isFollow } }).catch(() => undefined);
+}
+
+function FilterWidget({ page }: { page: ApprovalPage }) {
+  const filter = useRegisteredHolder(FilterManager, () => new FilterManager(page), filterInstanceName(page));
+  const { value: label } = useCommand(filter.labelCommand);
+  const { value: enabled } = useCommand(filter.enableCommand);
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={{ zIndex: 5 }}>
+      <View style={{ height: sw(16) }} />
+      <Pressable testID={`filter-${page}`} disabled={!enabled} onPress={() => setOpen((o) => !o)} style={styles.filterFace}>
+        <Text style={rbtRegularNormal(argb(0xff1a1a1a), sp(14))}>{`${StringRes.status}: `}</Text>
+        <Text testID={`filter-label-${page}`} style={rbtBold(ACCENT, sp(14))}>
+          {label}
+        </Text>
+      </Pressable>
+      {open ? (
+        <View style={styles.menu}>
+          {filter.entries.map((entry) => (
+            <Pressable
+              key={entry.type}
+              testID={`filter-${page}-${entry.type}`}
+              onPress={() => {
+                setOpen(false);
+                filter.changeDataFilter(entry.type);
+              }}
+              style={styles.menuItem}
+            >
+              <Text style={rbtRegularNormal(entry.type === filter.currentFilter ? ACCENT : argb(0xff1a1a1a), sp(14))}>{entry.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface TabSpec {
+  page: ApprovalPage;
+  emptyText: string;
+  isShowCreator: boolean;
+  isFollow: boolean;
+}
+
+function TabList({ holder, spec }: { holder: ApprovalTabManager; spec: TabSpec }) {
+  const { height } = useWindowDimensions();
+  const { value: result, version } = useCommand(holder.approvalsCommand);
+  const { value: loadingMore } = useCommand(holder.loadMoreCommand);
+  const { value: loaded } = useCommand(holder.showFilterCommand);
+  const refreshing = useRef(false);
+  const [isRefreshing, setRefreshing] = useState(false);
+
+  useAfterFirstFrame(() => void holder.loadPage(true));
+
+  const refresh = async () => {
+    refreshing.current = true;
+    setRefreshing(true);
+    await holder.loadPage(true);
+    void sl.maybeGet(ApprovalManagerImpl)?.getInfoTabBar();
+    refreshing.current = false;
+    setRefreshing(false);
+  };
+  const rows = result?.data ?? [];
+  let content;
+  if (!result || result.state === ResponseState.LOADING) content = <Loading withoutBarrier />;
+  else if (result.state === ResponseState.ERROR) content = <ErrorShowWidget type={result.apiResponseType} retry={() => void holder.loadPage(true)} />;
+  else if (rows.length === 0) {
+    content = (
+      <ScrollView refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} />} contentContainerStyle={{ alignItems: 'center', paddingTop: height / 5 }}>
+        <Text testID={`empty-${spec.page}`} style={rbtRegularNormal(argb(0xff4d4d4d), sp(14))}>
+          {spec.emptyText}
+        </Text>
+      </ScrollView>
+    );
+  } else {
+    content = (
+      <FlatList
+        testID={`list-${spec.page}`}
+        data={rows}
+        extraData={version}
+        keyExtractor={(item) => String(item.id)}
+        contentContainerStyle={{ paddingTop: sw(12) }}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} />}
+        onScroll={(e) => {
+          if (isAtEnd(e)) void holder.getMoreApproval();
+        }}
+        onEndReached={() => void holder.getMoreApproval()}
+        onEndReachedThreshold={0.01}
+        scrollEventThrottle={100}
+        ItemSeparatorComponent={() => <View style={{ height: sw(16) }} />}
+        ListFooterComponent={<View style={{ height: sw(16) }} />}
+        renderItem={({ item }) => (
+          <ItemApproval
+            approvalModel={item}
+            isShowCreator={spec.isShowCreator}
+            onTap={() => {
+              if (!refreshing.current) openDetail(item, spec.isFollow);
+            }}
+            onTapProcess={() => DialogUtils.showDialogApprovalProcess(item.approverTitles)}
+          />
+        )}
+      />
+    );
+  }
+  return (
+    <View style={{ flex: 1 }}>
+      {loaded ? <FilterWidget page={spec.page} /> : null}
+      <View style={{ flex: 1, backgroundColor: '#ffffff' }}>{content}</View>
+      {loadingMore ? (
+        <View style={{ alignItems: 'center', padding: 4 }}>
+          <LoadingIndicator size={20} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function ApprovalPropose() {
+  return <TabList holder={sl.get(ApprovalProposeManagerImpl)} spec={{ page: ApprovalPage.propose, emptyText: StringRes.noApprovalDraft, isShowCreator: false, isFollow: false }} />;
+}
+
+export function ApprovalNeedAccept() {
+  return <TabList holder={sl.get(ApprovalNeedAcceptManagerImpl)} spec={{ page: ApprovalPage.accept, emptyText: StringRes.noApproval, isShowCreator: true, isFollow: false }} />;
+}
+
+export function ApprovalFollow() {
+  return <TabList holder={sl.get(ApprovalFollowManagerImpl)} spec={{ page: ApprovalPage.follow, emptyText: StringRes.noApprovalSent, isShowCreator: true, isFollow: true }} />;
+}
+
+const styles = StyleSheet.create({
+  filterFace: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  menu: { position: 'absolute', right: 0, top: sw(40), backgroundColor: '#ffffff', borderRadius: 4, elevation: 6, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6, paddingVertical: 4, minWidth: sw(170) },
+  menuItem: { paddingHorizontal: sw(16), paddingVertical: sw(10) },
+});

@@ -1,0 +1,92 @@
+/**
+ * The request frame every approval call shares: core headers, one time-out per call, the
+ * status-to-kind map and the body decoders. Nothing here throws.
+ */
+import { ApiResponseType } from '@model/result_model';
+import { createMultipartSender, type MultipartEntry, type MultipartResult, type MultipartSender } from '@platform/http_upload';
+
+import { BaseServices } from '../base_services';
+import { decodeJsonBody, type HttpBody, HttpFailureKind, type HttpMethod, type HttpOutcome, type HttpResponse, sendHttp } from '../http';
+import { APPROVAL_MAX_FILE_BYTES } from './api_approval';
+
+/** A file picked on the device: where it is, its name and (when known) its size. */
+export interface LocalFile {
+  readonly path: string;
+  readonly name: string;
+  readonly size?: number | null;
+}
+
+export function coreHeaders(json = false): Record<string, string> {
+  const base = new BaseServices();
+  return json ? base.headerCoreWithContentType() : base.headerCore();
+}
+
+export function send(method: HttpMethod, url: string, timeoutMs: number, body?: HttpBody, json = false): Promise<HttpOutcome> {
+  return sendHttp({ method, url, headers: coreHeaders(json), body, timeoutMs });
+}
+
+/** 401 unauthorized, other statuses below 500 otherError, 500 and above serverError. */
+export function kindOfStatus(status: number): ApiResponseType {
+  if (status === 401) return ApiResponseType.unauthorized;
+  if (status >= 500) return ApiResponseType.serverError;
+  return ApiResponseType.otherError;
+}
+
+export function kindOfTransport(kind: HttpFailureKind): ApiResponseType {
+  if (kind === HttpFailureKind.TIME_OUT) return ApiResponseType.timeOut;
+  if (kind === HttpFailureKind.NO_CONNECTION) return ApiResponseType.internetError;
+  return ApiResponseType.otherError;
+}
+
+/** The body as UTF-8 JSON, or undefined. */
+export function jsonOf(bytes: Uint8Array): unknown {
+  const decoded = decodeJsonBody(bytes);
+  return decoded.ok ? decoded.value : undefined;
+}
+
+/** The body decoded with the charset its content type names (UTF-8 when none), as JSON. */
+export function jsonByCharset(response: HttpResponse): unknown {
+  const type = response.headers['content-type'] ?? '';
+  const charset = /charset=([^;]+)/i.exec(type)?.[1]?.trim().replace(/^"|"$/g, '') ?? 'utf-8';
+  let text: string;
+  try {
+    text = new TextDecoder(charset).decode(response.bytes);
+  } catch {
+    text = new TextDecoder('utf-8').decode(response.bytes);
+  }
+  try {
+    return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export type MultipartOutcome =
+  | { ok: true; status: number; headers: Readonly<Record<string, string>>; bytes: Uint8Array }
+  | { ok: false; kind: 'timeOut' | 'unreadableFile' | 'tooLarge' | 'noConnection' };
+
+let multipartSender: MultipartSender | null = null;
+
+/** Posts a multipart form, bounded as a whole by `timeoutMs`. */
+export async function sendMultipart(url: string, entries: MultipartEntry[], timeoutMs: number): Promise<MultipartOutcome> {
+  multipartSender ??= createMultipartSender();
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  let result: MultipartResult;
+  try {
+    result = await multipartSender.send({ url, headers: coreHeaders(), entries, signal: controller.signal, maxFileBytes: APPROVAL_MAX_FILE_BYTES });
+  } finally {
+    clearTimeout(timer);
+  }
+  if (timedOut) return { ok: false, kind: 'timeOut' };
+  if (result.ok) return result;
+  return { ok: false, kind: result.kind === 'aborted' ? 'noConnection' : result.kind };
+}
+
+export function fileEntries(field: (index: number) => string, files: readonly LocalFile[]): MultipartEntry[] {
+  return files.map((file, index) => ({ kind: 'file', field: field(index), fileName: file.name, path: file.path }));
+}

@@ -1,0 +1,402 @@
+/**
+ * The approvals API: reading calls (lists, counters, detail, categories, comments, logs, a
+ * document to sign, the QR lookup, linkable requests) and every write (decisions, send,
+ * delete, hand-over, notifications, followers, links, attachments, comments, signatures).
+ *
+ * Only a 200 counts as success. No operation throws: failures come back as a result in state
+ * ERROR with its kind, a neutral value or false, and an answer after the time-out changes
+ * nothing. Every write is bounded by a time-out.
+ */
+import { DBHelper } from '@core/platform/db_helper';
+import { type ApprovalModel, approvalModelFromJson, type CategoryModel, parseListApprovalModel, parseListCategory, TemplatesModel, templatesModelFromJson } from '@model/approval/approval_model';
+import { type ActivityLogs, type ApprovalComment, parseApprovalComment, parseListActivityLogs, parseListApprovalComment } from '@model/approval/approval_comment';
+import { isJsonInt, isJsonObject, isStrictTrue, type JsonObject } from '@model/json';
+import { ApiResponseType, getPagination, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { type QUVUserModel } from '@model/user_model';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { formBody, jsonBody, type HttpOutcome } from '../http';
+import { AbleType, ApiApproval, APPROVAL_SHORT_TIMEOUT_MS, TypeApproval } from './api_approval';
+import { fileEntries, jsonByCharset, jsonOf, kindOfStatus, kindOfTransport, type LocalFile, send, sendMultipart } from './approval_http';
+
+export { AbleType, TypeApproval };
+export type { LocalFile };
+
+export interface ApprovalCounters {
+  iCreated: number;
+  iApprove: number;
+  iFollowing: number;
+}
+
+export interface ApprovalServiceOptions {
+  /** Lists, detail, categories, counters, linkable lists and send (12 s). */
+  shortTimeoutMs?: number;
+  /** Every other call (24 s). */
+  timeoutMs?: number;
+}
+
+type ErrorCallback = (message: string) => void;
+
+const dataOf = (json: unknown): JsonObject | undefined => {
+  const data = isJsonObject(json) ? json.data : undefined;
+  return isJsonObject(data) ? data : undefined;
+};
+
+const messageOf = (json: unknown): string => {
+  const message = isJsonObject(json) ? json.message : undefined;
+  return typeof message === 'string' ? message : '';
+};
+
+export class ApprovalServicesImpl {
+  private readonly shortMs: number;
+  private readonly longMs: number;
+  private readonly api = ApiApproval.instance;
+
+  constructor(options: ApprovalServiceOptions = {}) {
+    this.shortMs = options.shortTimeoutMs ?? APPROVAL_SHORT_TIMEOUT_MS;
+    this.longMs = options.timeoutMs ?? ApiApproval.instance.timeOutMs;
+  }
+
+  // ---- the shared answer rules -------------------------------------------------------------
+
+  /** Status map: SUCCESS and the body on 200, ERROR with the kind otherwise. */
+  private statusMap<T>(outcome: HttpOutcome, result: ResponseResult<T>): unknown {
+    if (!outcome.ok) {
+      result.state = ResponseState.ERROR;
+      result.apiResponseType = kindOfTransport(outcome.failure.kind);
+      result.pagination = new PaginationModel();
+      return undefined;
+    }
+    const { status, bytes } = outcome.response;
+    if (status !== 200) {
+      result.state = ResponseState.ERROR;
+      result.apiResponseType = kindOfStatus(status);
+      result.pagination = new PaginationModel();
+      return undefined;
+    }
+    result.state = ResponseState.SUCCESS;
+    return jsonOf(bytes);
+  }
+
+  /** Callback rule: true on 200; a 400 with a message hands it to `onError`. */
+  private callback(outcome: HttpOutcome, onError?: ErrorCallback): boolean {
+    if (!outcome.ok) return false;
+    if (outcome.response.status === 200) return true;
+    if (outcome.response.status === 400) {
+      const message = messageOf(jsonOf(outcome.response.bytes));
+      if (message !== '') onError?.(message);
+    }
+    return false;
+  }
+
+  private async list(url: string): Promise<ResponseResult<ApprovalModel[]>> {
+    const result = ResponseResult.empty<ApprovalModel[]>();
+    const json = this.statusMap(await send('GET', url, this.shortMs), result);
+    if (result.state !== ResponseState.SUCCESS) return result;
+    const data = dataOf(json);
+    if (!data) return ResponseResult.error(ApiResponseType.otherError);
+    result.pagination = getPagination(data);
+    const rows = parseListApprovalModel(data.approvals);
+    result.data = rows;
+    result.state = rows.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY;
+    return result;
+  }
+
+  /** A decision: SUCCESS with the returned request; ERROR without a kind otherwise. */
+  private async decision(url: string, body?: Record<string, string>): Promise<ResponseResult<ApprovalModel>> {
+    const result = ResponseResult.empty<ApprovalModel>();
+    const outcome = await send('POST', url, this.longMs, body ? formBody(body) : undefined);
+    if (!outcome.ok || outcome.response.status !== 200) {
+      result.state = ResponseState.ERROR;
+      if (outcome.ok && outcome.response.status === 400) result.message = messageOf(jsonOf(outcome.response.bytes));
+      return result;
+    }
+    result.state = ResponseState.SUCCESS;
+    const data = dataOf(jsonOf(outcome.response.bytes));
+    if (data && isJsonObject(data.approval)) result.data = approvalModelFromJson(data.approval);
+    return result;
+  }
+
+  /** The status map of send and attachment removal: a 400 is serverError with its message. */
+  private async approvalWrite(outcome: HttpOutcome, requireSuccessFlag: boolean): Promise<ResponseResult<ApprovalModel>> {
+    const result = ResponseResult.empty<ApprovalModel>();
+    if (!outcome.ok) return ResponseResult.error(kindOfTransport(outcome.failure.kind));
+    const { status, bytes } = outcome.response;
+    if (status === 400) return ResponseResult.error(ApiResponseType.serverError, messageOf(jsonOf(bytes)));
+    if (status !== 200) return ResponseResult.error(kindOfStatus(status));
+    const json = jsonOf(bytes);
+    if (requireSuccessFlag && !isStrictTrue(json)) return result;
+    const data = dataOf(json);
+    if (!data || !isJsonObject(data.approval)) {
+      return requireSuccessFlag ? result : ResponseResult.error(ApiResponseType.otherError);
+    }
+    result.state = ResponseState.SUCCESS;
+    result.data = approvalModelFromJson(data.approval);
+    return result;
+  }
+
+  // ---- reading -----------------------------------------------------------------------------
+
+  getListApproval(status: string, page: number, perPage: number, kind: TypeApproval, options: { keyWord?: string } = {}): Promise<ResponseResult<ApprovalModel[]>> {
+    return this.list(this.api.listApproval(status, options.keyWord ?? '', page, perPage, kind));
+  }
+
+  getListApprovalParentChildAble(ableType: AbleType, id: number): Promise<ResponseResult<ApprovalModel[]>> {
+    return this.list(ableType === AbleType.PARENT ? this.api.parentAble(id) : this.api.childAble(id));
+  }
+
+  async getCategory(): Promise<ResponseResult<CategoryModel[]>> {
+    const result = ResponseResult.empty<CategoryModel[]>();
+    const json = this.statusMap(await send('GET', this.api.listCategory(), this.shortMs), result);
+    result.pagination = new PaginationModel();
+    if (result.state !== ResponseState.SUCCESS) return result;
+    const data = dataOf(json);
+    if (!data) return ResponseResult.error(ApiResponseType.otherError);
+    const list = parseListCategory(data.categories);
+    result.data = list;
+    result.state = list.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY;
+    return result;
+  }
+
+  async getDetailApproval(id: number): Promise<ResponseResult<ApprovalModel>> {
+    const result = ResponseResult.empty<ApprovalModel>();
+    const outcome = await send('GET', this.api.detailApproval(id), this.shortMs);
+    if (outcome.ok && outcome.response.status === 403) {
+      const message = messageOf(jsonByCharset(outcome.response));
+      return ResponseResult.error(ApiResponseType.unauthorized, message !== '' ? message : StringRes.error5);
+    }
+    const json = this.statusMap(outcome, result);
+    if (result.state !== ResponseState.SUCCESS) return result;
+    const data = dataOf(json);
+    if (!data) return ResponseResult.error(ApiResponseType.otherError);
+    const request = approvalModelFromJson(data.approval);
+    if (request.id !== -1) result.data = request;
+    return result;
+  }
+
+  /** The three tab counters, or null when they could not be read. */
+  async getInfoTabBar(): Promise<ApprovalCounters | null> {
+    const outcome = await send('GET', this.api.getInfoTabBar(), this.shortMs);
+    if (!outcome.ok || outcome.response.status !== 200) return null;
+    const json = jsonOf(outcome.response.bytes);
+    if (!isStrictTrue(json)) return null;
+    const data = dataOf(json) ?? {};
+    const count = (key: string) => (isJsonInt(data[key]) ? (data[key] as number) : 0);
+    return { iCreated: count('i_created'), iApprove: count('i_approve'), iFollowing: count('i_following') };
+  }
+
+  /**
+   * One page of comments: SUCCESS with rows, EMPTY for none, ERROR when the page could not be
+   * read (so a failed load never reads as "no comments").
+   */
+  async getListComment(id: number, page: number): Promise<ResponseResult<ApprovalComment[]>> {
+    const result = ResponseResult.empty<ApprovalComment[]>();
+    const outcome = await send('GET', this.api.listComment(id, page), this.longMs);
+    if (!outcome.ok) return ResponseResult.error(kindOfTransport(outcome.failure.kind));
+    if (outcome.response.status !== 200) return ResponseResult.error(kindOfStatus(outcome.response.status));
+    const json = jsonByCharset(outcome.response);
+    if (!isStrictTrue(json)) return ResponseResult.error(ApiResponseType.otherError);
+    const data = dataOf(json);
+    const comments = data ? parseListApprovalComment(data.comments) : [];
+    result.pagination = getPagination(data);
+    result.data = comments;
+    result.state = comments.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY;
+    return result;
+  }
+
+  /** The activity log (and the cache written with it); null when it could not be read. */
+  async getLogs(id: number): Promise<ActivityLogs[] | null> {
+    const outcome = await send('GET', this.api.logs(id), this.longMs);
+    if (!outcome.ok || outcome.response.status !== 200) return null;
+    const json = jsonByCharset(outcome.response);
+    if (!isStrictTrue(json) || !isJsonObject(json) || !Object.prototype.hasOwnProperty.call(json, 'data')) return null;
+    const data = dataOf(json);
+    const logs = parseListActivityLogs({ data: data?.logs, approvalID: id, fromCache: false });
+    if (logs.length > 0) {
+      try {
+        DBHelper.instance.saveLogs(logs.map((log) => log.toJson()));
+      } catch {
+        // The cache is a convenience; the log is shown anyway.
+      }
+    }
+    return logs;
+  }
+
+  /** The document; id -1 when it could not be loaded. The body of any status is read. */
+  async getDetailTemplate(id: number, documentId: number): Promise<TemplatesModel> {
+    const outcome = await send('GET', this.api.templateDetail(id, documentId), this.longMs);
+    if (!outcome.ok) return new TemplatesModel();
+    const json = jsonByCharset(outcome.response);
+    if (!isStrictTrue(json)) return new TemplatesModel();
+    const data = dataOf(json);
+    return data ? templatesModelFromJson(data.sign_document) : new TemplatesModel();
+  }
+
+  /** The request a scanned code names; 0 when none. */
+  async scanQRCodeApproval(onError: ErrorCallback, qrCode: string): Promise<number> {
+    const outcome = await send('POST', this.api.scanQRCode(), this.longMs, jsonBody({ qrCode }), true);
+    if (!this.callback(outcome, onError) || !outcome.ok) return 0;
+    const data = dataOf(jsonOf(outcome.response.bytes));
+    return data && isJsonInt(data.approval_id) ? data.approval_id : 0;
+  }
+
+  // ---- decisions, send, delete ---------------------------------------------------------------
+
+  approveRequest(id: number): Promise<ResponseResult<ApprovalModel>> {
+    return this.decision(this.api.approveRequest(id));
+  }
+
+  /** The typed reason goes with the refusal. */
+  rejectApproval(id: number, reason = ''): Promise<ResponseResult<ApprovalModel>> {
+    return this.decision(this.api.rejectApproval(id), { rejection_reason: reason });
+  }
+
+  recallApproval(id: number): Promise<ResponseResult<ApprovalModel>> {
+    return this.decision(this.api.recallApproval(id));
+  }
+
+  async sendApproval(id: number): Promise<ResponseResult<ApprovalModel>> {
+    const outcome = await send('POST', this.api.sendApproval(id), this.shortMs, formBody({ include: 'fields,approvers,followers,creator' }));
+    return this.approvalWrite(outcome, false);
+  }
+
+  async deleteApproval(id: number, onError?: ErrorCallback): Promise<boolean> {
+    return this.callback(await send('DELETE', this.api.removeApproval(id), this.longMs), onError);
+  }
+
+  async changeUserApprove(id: number, userId: number, onError: ErrorCallback | undefined, titleId: number): Promise<boolean> {
+    const body = formBody({ authorized_user_id: String(userId), approver_title_id: String(titleId) });
+    return this.callback(await send('POST', this.api.changeUserApproval(id), this.longMs, body), onError);
+  }
+
+  /** Switches off when notifications are on now, on otherwise. */
+  async toggleApproval(isOn: boolean, id: number, onError?: ErrorCallback): Promise<boolean> {
+    const url = isOn ? this.api.turnOffNotification(id) : this.api.turnOnNotification(id);
+    return this.callback(await send('POST', url, this.longMs), onError);
+  }
+
+  async addFollower(id: number, users: readonly QUVUserModel[]): Promise<boolean> {
+    const fields: Record<string, string> = {};
+    users.forEach((user, index) => {
+      fields[`user_ids[${index}]`] = String(user.id);
+    });
+    const outcome = await send('POST', this.api.addUserFollow(id), this.longMs, formBody(fields));
+    return outcome.ok && outcome.response.status === 200;
+  }
+
+  async removeFollower(id: number, userId: number): Promise<boolean> {
+    const outcome = await send('POST', this.api.removeApprovalFollow(id), this.longMs, formBody({ 'user_ids[]': String(userId) }));
+    return outcome.ok && outcome.response.status === 200;
+  }
+
+  async addApprovalParent(id: number, ids: readonly number[], onError?: ErrorCallback): Promise<boolean> {
+    return this.callback(await send('POST', this.api.addApprovalParent(id), this.longMs, jsonBody({ parent_ids: ids }), true), onError);
+  }
+
+  async addApprovalChild(id: number, ids: readonly number[], onError?: ErrorCallback): Promise<boolean> {
+    return this.callback(await send('POST', this.api.addApprovalChild(id), this.longMs, jsonBody({ child_ids: ids }), true), onError);
+  }
+
+  async removeApprovalParent(id: number, parentId: number, onError?: ErrorCallback): Promise<boolean> {
+    return this.callback(await send('POST', this.api.deleteApprovalParent(id), this.longMs, formBody({ parent_id: String(parentId) })), onError);
+  }
+
+  async removeApprovalChild(id: number, childId: number, onError?: ErrorCallback): Promise<boolean> {
+    return this.callback(await send('POST', this.api.deleteApprovalChild(id), this.longMs, formBody({ child_id: String(childId) })), onError);
+  }
+
+  // ---- attachments ---------------------------------------------------------------------------
+
+  async addFileApproval(id: number, files: readonly LocalFile[]): Promise<ResponseResult<ApprovalModel>> {
+    const result = ResponseResult.empty<ApprovalModel>();
+    const outcome = await sendMultipart(this.api.addFileApproval(id), fileEntries((i) => `attachments[${i}]`, files), this.longMs);
+    if (!outcome.ok) return ResponseResult.error(outcome.kind === 'timeOut' ? ApiResponseType.timeOut : ApiResponseType.otherError);
+    const { status, bytes } = outcome;
+    if (status >= 200 && status <= 299 && status !== 200) return result;
+    if (status !== 200) {
+      if (status === 400) {
+        const json = jsonOf(bytes);
+        const meta = isJsonObject(json) && isJsonObject(json.meta) ? json.meta.message : undefined;
+        return ResponseResult.error(ApiResponseType.otherError, typeof meta === 'string' ? meta : '');
+      }
+      return ResponseResult.error(kindOfStatus(status));
+    }
+    const json = jsonOf(bytes);
+    const data = dataOf(json);
+    if (!isStrictTrue(json) || !data || !isJsonObject(data.approval)) return result;
+    result.state = ResponseState.SUCCESS;
+    result.data = approvalModelFromJson(data.approval);
+    return result;
+  }
+
+  async deleteFileApproval(id: number, attachmentId: number): Promise<ResponseResult<ApprovalModel>> {
+    const outcome = await send('POST', this.api.deleteFileApproval(id), this.longMs, formBody({ attachment_id: String(attachmentId) }));
+    return this.approvalWrite(outcome, true);
+  }
+
+  // ---- comments ------------------------------------------------------------------------------
+
+  private async commentOf(outcome: Awaited<ReturnType<typeof sendMultipart>>, id: number): Promise<ApprovalComment | null> {
+    if (!outcome.ok || outcome.status !== 200) return null;
+    const json = jsonOf(outcome.bytes);
+    const data = dataOf(json);
+    if (!isStrictTrue(json) || !data || !isJsonObject(data.comment)) return null;
+    const comment = parseApprovalComment(data.comment);
+    comment.approvalID = id;
+    try {
+      DBHelper.instance.saveApprovalComment([comment.toJson()], id, { isRemoveOldData: false });
+    } catch {
+      // The comment is returned anyway.
+    }
+    return comment;
+  }
+
+  async sendComment(id: number, content: string, files: readonly LocalFile[]): Promise<ApprovalComment | null> {
+    const entries = [{ kind: 'field' as const, name: 'content', value: content }, ...fileEntries((i) => `files[${i}]`, files)];
+    return this.commentOf(await sendMultipart(this.api.sendComment(id), entries, this.longMs), id);
+  }
+
+  async editCommand(id: number, commentId: number, content: string, keptIds: readonly number[], newFiles: readonly LocalFile[]): Promise<ApprovalComment | null> {
+    const entries = [
+      { kind: 'field' as const, name: 'content', value: content },
+      ...fileEntries((i) => `files[${i}]`, newFiles),
+      ...keptIds.map((fileId, i) => ({ kind: 'field' as const, name: `file_ids[${i}]`, value: String(fileId) })),
+    ];
+    return this.commentOf(await sendMultipart(this.api.editComment(id, commentId), entries, this.longMs), id);
+  }
+
+  async removeComment(id: number, commentId: number): Promise<boolean> {
+    const outcome = await send('DELETE', this.api.deleteApprovalComment(id, commentId), this.longMs);
+    return outcome.ok && outcome.response.status === 200;
+  }
+
+  // ---- signatures ----------------------------------------------------------------------------
+
+  /** Signs with the signature stored on the server; shows one toast either way. */
+  async autoSign(id: number, documentId: number): Promise<boolean> {
+    const outcome = await send('POST', this.api.sign(id, documentId), this.longMs);
+    if (outcome.ok && outcome.response.status === 200) {
+      Toast.showShortTop(StringRes.signSuccess);
+      return true;
+    }
+    let message = '';
+    if (outcome.ok && outcome.response.status === 400) message = messageOf(jsonByCharset(outcome.response));
+    Toast.showShortTop(message !== '' ? message : StringRes.signError);
+    return false;
+  }
+
+  /**
+   * Signs with a drawn signature (PNG). True only for a 200 whose "success" is true; the
+   * server's message for a refusal that carries one; false otherwise.
+   */
+  async signDirect(png: Uint8Array, id: number, documentId: number): Promise<boolean | string> {
+    const entries = [{ kind: 'file' as const, field: 'signature', fileName: `${Date.now()}.png`, bytes: png, mimeType: 'image/png' }];
+    const outcome = await sendMultipart(this.api.sign(id, documentId), entries, this.longMs);
+    if (!outcome.ok) return false;
+    const json = jsonOf(outcome.bytes);
+    if (outcome.status === 200) return isStrictTrue(json);
+    const message = isJsonObject(json) ? json.message : undefined;
+    return typeof message === 'string' && message !== '' ? message : false;
+  }
+}
