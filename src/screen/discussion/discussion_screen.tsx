@@ -15,6 +15,7 @@ import type { DiscussionModel } from '@model/discussion/discussion_model';
 import { ResponseState } from '@model/result_model';
 import { StatusDiscussion } from '@service/discussion_services';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
@@ -108,9 +109,7 @@ function FilterDiscussionWidget({ empty }: { empty: boolean }) {
 function EmptyDiscussion({ status, refreshing, onRefresh }: { status: StatusDiscussion; refreshing: boolean; onRefresh: () => void }) {
   return (
     <ScrollView testID="discussion-empty" contentContainerStyle={styles.empty} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}>
-      <View style={styles.emptyPicture}>
-        <DIcon name="comment" size={96} color={LIGHT} />
-      </View>
+      <AppIcon name="asset/images/ic_no_discussion.png" size={sw(328)} height={sw(200)} style={styles.emptyPicture} />
       {status === StatusDiscussion.OPEN ? (
         <>
           <Text style={[rbtBold(TEXT, sp(20)), styles.centerText]}>{StringRes.noDiscussion2}</Text>

@@ -12,6 +12,7 @@ import { type AttachmentDiscussionModel, type DiscussionCommentModel, SHOW_MORE_
 import { WsAttachment } from '@model/chat/ws_attachment';
 import { getUrlLauncher } from '@platform/url_launcher';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { openGalleryImageView } from '@utils/widget/image_gallery';
 
@@ -97,7 +98,7 @@ export function FileRow({ file, onBookmark, testID }: { file: AttachmentDiscussi
       </Pressable>
       {onBookmark ? (
         <Pressable testID={`${testID}-bookmark`} accessibilityRole="button" accessibilityState={{ selected: file.isBookmarked }} accessibilityLabel={StringRes.storageDiscussion} onPress={onBookmark} style={common.barButton}>
-          <DIcon name="bookmark" size={20} color={file.isBookmarked ? ACCENT : LIGHT} />
+          <DIcon name={file.isBookmarked ? "bookmarked" : "bookmark"} size={20} />
         </Pressable>
       ) : null}
     </View>
@@ -225,7 +226,7 @@ export function PostTile({ post, holder, canAct, onMore, highlighted, onToggleTe
           onPress={() => void holder.changeStateLike(post)}
           style={styles.action}
         >
-          <DIcon name="like" size={18} color={post.isLiked ? argbRed : GREY} />
+          <AppIcon name={post.isLiked ? 'liked' : 'like'} size={18} />
           <Text testID={`post-${post.id}-likes`} style={[rbtRegularNormal(GREY, sp(12)), styles.actionText]}>
             {post.totalLike} {StringRes.likes}
           </Text>
@@ -240,8 +241,6 @@ export function PostTile({ post, holder, canAct, onMore, highlighted, onToggleTe
     </View>
   );
 }
-
-const argbRed = '#e53935';
 
 const styles = StyleSheet.create({
   tile: { backgroundColor: '#ffffff', paddingHorizontal: sw(16), paddingVertical: 12, borderBottomWidth: 8, borderColor: '#f4f6f8' },
