@@ -155,7 +155,15 @@ export const tests = [
       await hit.click();
       await page.getByTestId('detail-discussion-screen').waitFor();
       await page.getByTestId('post-list').getByText('Ý kiến số 25: mình đồng ý với kế hoạch.').waitFor({ timeout: 15000 });
-      await page.getByTestId('posts-see-more').waitFor({ timeout: 5000 }).catch(() => undefined);
+      // The page scrolls to the post it was asked to show.
+      const found = page.getByTestId('post-list').getByText('Ý kiến số 25: mình đồng ý với kế hoạch.');
+      for (let i = 0; i < 20; i += 1) {
+        const box = await found.boundingBox();
+        if (box && box.y > 0 && box.y < 700) break;
+        if (i === 19) throw new Error('the page did not scroll to the post found');
+        await page.waitForTimeout(150);
+      }
+      await page.getByTestId('posts-see-more').waitFor();
       await shot(page, 'jump');
 
       // The bookmarked files, from the drawer; removing the bookmark asks the server first.
