@@ -12,7 +12,7 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { MAX_TICKET_PICTURES, TicketPictures } from '../ticket/ticket_pictures';
-import { discussionService, DiscussionManagerImpl } from './discussion_manager';
+import { discussionService, DiscussionManagerImpl, FilterDiscussionManager } from './discussion_manager';
 import { MAX_FILE_BYTES, PickedDocuments } from './post_composer';
 
 const IMAGE = /\.(jpe?g|png|gif|webp|tif|heic)$/i;
@@ -94,7 +94,10 @@ export class CreateDiscussionManagerImpl {
       const uploads = [...this.images.uploads, ...this.documents.items.map((d) => ({ path: d.path, fileName: d.fileName }))];
       const answer = await discussionService().createDiscussion(title.trim(), content.trim(), this.members.map((m) => m.id), isPublic, uploads);
       if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) {
-        void sl.maybeGet(DiscussionManagerImpl)?.getListDiscussion(true, { statusDiscussion: StatusDiscussion.OPEN });
+        // The list shows the open discussions again, and the status strip says so.
+        const filter = sl.maybeGet(FilterDiscussionManager);
+        if (filter && filter.selectedStatus !== StatusDiscussion.OPEN && filter.selectedStatus !== StatusDiscussion.ALL) filter.changeDataFilter(StatusDiscussion.OPEN);
+        else void sl.maybeGet(DiscussionManagerImpl)?.getListDiscussion(true, { statusDiscussion: StatusDiscussion.OPEN });
         return true;
       }
       Toast.showShortTop(answer.message || StringRes.createDiscussionError);
