@@ -17,7 +17,6 @@ const waiting: Record<string, string[]> = {
   'conversation screen': [
     'src/core/provider/chat_provider.tsx',
     'src/model/validate_info_message.ts',
-    'src/platform/camera/index.ts',
     'src/platform/video_player/index.tsx',
     'src/platform/video_thumbnail/index.ts',
     'src/platform/heic/{index,types}.ts',

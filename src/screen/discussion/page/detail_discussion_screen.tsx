@@ -16,8 +16,10 @@ import { DetailDiscussionManagerImpl, newDetailScope } from '@manager/discussion
 import { TypeKeyboard } from '@manager/discussion/post_composer';
 import { type DiscussionCommentModel, ShowMoreState } from '@model/discussion/discussion_model';
 import { ResponseState } from '@model/result_model';
+import { getCamera } from '@platform/camera';
 import { CustomFilePicker } from '@utils/common/custom_file_picker';
 import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
@@ -71,6 +73,17 @@ function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDis
       files = null;
     }
     await composer.images.addPicked(files && files.length > 0 ? files : null);
+  };
+  /** One photo from the camera; a device without one says so. */
+  const takePhoto = async () => {
+    let photo = null;
+    try {
+      photo = await getCamera().capturePhoto();
+    } catch {
+      Toast.showShortTop(StringRes.deviceNotHelpCamera);
+      return;
+    }
+    if (photo) await composer.images.addPicked([photo]);
   };
   const pickDocuments = async () => {
     try {
@@ -127,6 +140,9 @@ function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDis
             </Pressable>
             <Pressable testID="composer-pick-image" accessibilityRole="button" accessibilityLabel="image" onPress={() => void pickImages()} style={styles.tool}>
               <DIcon name="image" />
+            </Pressable>
+            <Pressable testID="composer-camera" accessibilityRole="button" accessibilityLabel="camera" onPress={() => void takePhoto()} style={styles.tool}>
+              <DIcon name="camera" />
             </Pressable>
             {isAdmin && mode === TypeKeyboard.none ? (
               <Pressable

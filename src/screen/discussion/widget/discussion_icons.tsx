@@ -11,6 +11,7 @@ const NAMES = {
   more: 'discussion-more',
   attach: 'attach',
   image: 'discussion-image',
+  camera: 'discussion-camera',
   poll: 'discussion-poll',
   send: 'discussion-send',
   info: 'discussion-info',
