@@ -166,7 +166,7 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.searchDiscussion, { component: SearchDiscussionScreen, check: noArgs }],
   [NavigatorHandler.searchCommentDiscussion, { component: SearchCommentDiscussionScreen, check: all(required('scope', isText, 'a text'), required('discussionId', Number.isInteger, 'an integer')) }],
   [NavigatorHandler.fileStorageDiscussion, { component: BookmarkFilesScreen, check: required('scope', isText, 'a text') }],
-  [NavigatorHandler.createSurveyDiscussion, { component: CreateSurveyScreen, check: required('scope', isText, 'a text') }],
+  [NavigatorHandler.createSurveyDiscussion, { component: CreateSurveyScreen, check: all(required('scope', isText, 'a text'), optional('postId', Number.isInteger, 'an integer')) }],
   [GALLERY_ROUTE, { component: GalleryImagePage, check: optional('images', Array.isArray, 'a list') }],
   [
     NavigatorHandler.routerAsyncData,

@@ -127,18 +127,40 @@ const MAX_OPTIONS = 20;
 
 export function CreateSurveyScreen({ args }: { args?: RouteArgs }) {
   const holder = holderOf(args);
+  // Editing the poll of a post: the question and the two switches only.
+  const editing = typeof args?.postId === 'number' ? (holder?.posts.data ?? []).find((p) => p.id === args.postId && p.hasSurvey) : undefined;
   const { close } = usePageBack(() => close());
-  const [description, setDescription] = useState('');
-  const [options, setOptions] = useState<string[]>(['', '']);
+  const [description, setDescription] = useState(editing?.survey.description ?? '');
+  const [options, setOptions] = useState<string[]>(editing ? editing.survey.options.map((o) => o.value) : ['', '']);
   const [pinned, setPinned] = useState(false);
-  const [multiple, setMultiple] = useState(false);
-  const [additional, setAdditional] = useState(false);
+  const [multiple, setMultiple] = useState(editing?.survey.allowMultipleChoices ?? false);
+  const [additional, setAdditional] = useState(editing?.survey.allowAdditionalOption ?? false);
   const [sending, setSending] = useState(false);
+
+  const update = async () => {
+    if (!holder || !editing || sending) return;
+    setSending(true);
+    try {
+      const answer = await discussionService().updateSurvey(description.trim(), holder.discussionId, additional, multiple, editing.survey.id);
+      if (answer.state === ResponseState.SUCCESS && answer.data) {
+        editing.survey = answer.data;
+        holder.updateComment(editing);
+        Toast.showShortTop(StringRes.updateSurveyDiscussionDone);
+        close();
+      } else Toast.showShortTop(answer.message || StringRes.updateSurveyDiscussionError);
+    } finally {
+      setSending(false);
+    }
+  };
 
   const send = async () => {
     if (!holder || sending) return;
     if (description.trim() === '') {
-      Toast.showShortTop(StringRes.createSurveyDiscussionError);
+      Toast.showShortTop(StringRes.choiceNull);
+      return;
+    }
+    if (editing) {
+      await update();
       return;
     }
     const values = options.map((o) => o.trim());
@@ -163,7 +185,7 @@ export function CreateSurveyScreen({ args }: { args?: RouteArgs }) {
     <View style={common.page} testID="create-survey-screen">
       <View style={common.appBar}>
         <CustomBackButton onTap={close} />
-        <Text style={[rbtBold(TEXT, sp(17)), common.appBarTitle]}>{StringRes.createSurveyDiscussion}</Text>
+        <Text style={[rbtBold(TEXT, sp(17)), common.appBarTitle]}>{editing ? StringRes.editSurveyDiscussion : StringRes.createSurveyDiscussion}</Text>
         <Pressable testID="survey-send" accessibilityRole="button" disabled={sending} onPress={() => void send()} style={common.barButton}>
           <Text style={rbtBold(ACCENT, sp(14))}>{StringRes.sendSurvey}</Text>
         </Pressable>
@@ -175,25 +197,26 @@ export function CreateSurveyScreen({ args }: { args?: RouteArgs }) {
             <TextInput
               testID={`survey-option-${i}`}
               value={value}
+              editable={!editing}
               onChangeText={(t) => setOptions((old) => old.map((o, j) => (j === i ? t : o)))}
               placeholder={`${StringRes.choice} ${i + 1}`}
               style={[common.input, common.fill]}
             />
-            {options.length > 2 ? (
+            {options.length > 2 && !editing ? (
               <Pressable testID={`survey-option-${i}-remove`} onPress={() => setOptions((old) => old.filter((_, j) => j !== i))} style={common.barButton}>
                 <DIcon name="close" size={16} />
               </Pressable>
             ) : null}
           </View>
         ))}
-        {options.length < MAX_OPTIONS ? (
+        {options.length < MAX_OPTIONS && !editing ? (
           <Pressable testID="survey-add-option" onPress={() => setOptions((old) => [...old, ''])} style={styles.addRow}>
             <DIcon name="plus" color={ACCENT} size={18} />
             <Text style={rbtMedium(ACCENT, sp(13))}>{StringRes.addChoice}</Text>
           </Pressable>
         ) : null}
         {[
-          { id: 'pin', label: StringRes.pinOnTopDiscussion, value: pinned, set: setPinned },
+          ...(editing ? [] : [{ id: 'pin', label: StringRes.pinOnTopDiscussion, value: pinned, set: setPinned }]),
           { id: 'multiple', label: StringRes.allowPickMultiAnswer, value: multiple, set: setMultiple },
           { id: 'additional', label: StringRes.allowAddNewChoice, value: additional, set: setAdditional },
         ].map((row) => (

@@ -173,11 +173,18 @@ function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDis
   );
 }
 
-function ActionSheet({ post, holder, isAdmin, onClose, onEdit }: { post: DiscussionCommentModel; holder: DetailDiscussionManagerImpl; isAdmin: boolean; onClose: () => void; onEdit: (post: DiscussionCommentModel) => void }) {
+function ActionSheet({ post, holder, isAdmin, scope, onClose, onEdit }: { post: DiscussionCommentModel; holder: DetailDiscussionManagerImpl; isAdmin: boolean; scope: string; onClose: () => void; onEdit: (post: DiscussionCommentModel) => void }) {
   const own = post.isCreator;
   const items: { key: string; label: string; run: () => void }[] = [];
   if (isAdmin || own) items.push({ key: 'pin', label: post.isPinned === 1 ? StringRes.removePin : StringRes.pinDiscussion, run: () => void holder.changeStatePin(post) });
   if (own && !post.hasSurvey) items.push({ key: 'edit', label: StringRes.edit, run: () => onEdit(post) });
+  if (own && post.hasSurvey) {
+    items.push({
+      key: 'edit',
+      label: StringRes.editSurveyDiscussion,
+      run: () => void NavigatorHandler.navigateTo(NavigatorHandler.createSurveyDiscussion, { params: { scope, postId: post.id } }).catch(quiet),
+    });
+  }
   if (own || isAdmin) {
     items.push({
       key: 'delete',
@@ -365,7 +372,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
       </View>
       <View style={common.fill}>{body}</View>
       {foot}
-      {sheet ? <ActionSheet post={sheet} holder={holder} isAdmin={isAdmin} onClose={() => setSheet(null)} onEdit={startEdit} /> : null}
+      {sheet ? <ActionSheet post={sheet} holder={holder} isAdmin={isAdmin} scope={scope} onClose={() => setSheet(null)} onEdit={startEdit} /> : null}
       {drawer && discussion ? <InformationDrawer holder={holder} scope={scope} isAdmin={isAdmin} onClose={() => setDrawer(false)} /> : null}
       {busy ? (
         <View style={common.overlay} testID="detail-busy">
