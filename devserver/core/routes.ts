@@ -6,6 +6,8 @@ import { discussionRoutes } from './discussions';
 import * as files from './files';
 import { approvalRoutes } from './approvals';
 import { homeRoutes } from './home';
+import { meetingRoutes } from './meetings';
+import { newsRoutes } from './news';
 import { pictureRoutes } from './pictures';
 import * as push from './push';
 import { ticketRoutes } from './tickets';
@@ -36,8 +38,10 @@ export const coreRoutes: Route[] = [
   ['POST', '/api/fcm/notify', 'bearer', push.pushRelay],
   ...coreChatRoutes,
   ...homeRoutes,
+  ...newsRoutes,
   ...approvalRoutes,
   ...pictureRoutes,
   ...ticketRoutes,
   ...discussionRoutes,
+  ...meetingRoutes,
 ];
