@@ -186,4 +186,28 @@ export const tests = [
       await shot(page, 'bookmarks');
     },
   },
+  {
+    name: 'a private discussion goes with its picked members and is sent once',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await openTab(page);
+      await page.getByTestId('discussion-create').click();
+      await page.getByTestId('create-title').fill('Kế hoạch tuyển dụng quý IV');
+      await page.getByTestId('create-content').fill('Trao đổi riêng giữa hai trưởng nhóm.');
+      await page.getByTestId('create-kind-private').click();
+      await page.getByTestId('create-add-member').click();
+      await page.getByTestId('member-picker-search').fill('demo2');
+      await page.getByTestId('member-row-demo2').click();
+      await page.getByTestId('member-picker-done').click();
+      await page.getByTestId('create-members').locator('[data-testid^="create-member-chip-"]').first().waitFor();
+      await page.getByTestId('create-discussion-send').click();
+      await page.getByRole('button', { name: 'XÁC NHẬN' }).click();
+      await page.getByTestId('discussion-list').getByText('Kế hoạch tuyển dụng quý IV').waitFor({ timeout: 15000 });
+      const creates = await received(control, 'POST', '/api/staff/discussions');
+      if (creates.length !== 1) throw new Error(`the discussion was sent ${creates.length} times`);
+      const body = JSON.parse(creates[0].body);
+      if (body.is_public !== 0 || !Array.isArray(body.member_ids) || body.member_ids.length !== 1) throw new Error(`the private discussion went as ${creates[0].body}`);
+    },
+  },
 ];

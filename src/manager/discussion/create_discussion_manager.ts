@@ -42,11 +42,6 @@ export class CreateDiscussionManagerImpl {
     this.membersCommand.set([...users]);
   }
 
-  toggleMember(user: QUVUserModel): void {
-    const has = this.members.some((m) => m.id === user.id);
-    this.membersCommand.set(has ? this.members.filter((m) => m.id !== user.id) : [...this.members, user]);
-  }
-
   deleteMember(user: QUVUserModel): void {
     this.membersCommand.set(this.members.filter((m) => m.id !== user.id));
   }

@@ -3,17 +3,15 @@
  * documents (15 MB each), public or private with chosen members. Leaving with typed content
  * asks first; the create action sends once.
  */
-import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
-import { DBHelper } from '@core/platform/db_helper';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { type RouteArgs } from '@core/navigation_handler';
 import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { CreateDiscussionManagerImpl } from '@manager/discussion/create_discussion_manager';
-import { QUVUserModel } from '@model/user_model';
 import { CustomFilePicker } from '@utils/common/custom_file_picker';
 import { StringRes } from '@utils/common/string_res';
 import { DialogUtils } from '@utils/widget/dialog_utils';
@@ -21,11 +19,11 @@ import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../../document/use_page_back';
+import { MemberPicker } from '../../meeting/member_picker';
 import { DIcon } from '../widget/discussion_icons';
 import { ACCENT, common, GREY, LIGHT, TEXT } from '../widget/discussion_style';
 
 const quiet = () => undefined;
-const fold = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/đ/g, 'd').replace(/Đ/g, 'D').toLowerCase();
 
 function useCreateHolder(): CreateDiscussionManagerImpl {
   const [holder] = useState(() => {
@@ -43,32 +41,19 @@ function useCreateHolder(): CreateDiscussionManagerImpl {
   return holder;
 }
 
-/** The members of a private discussion, picked from the organisation's address book. */
-function MemberPicker({ holder }: { holder: CreateDiscussionManagerImpl }) {
+/** The members of a private discussion: their chips and the shared member picker. */
+function PrivateMembers({ holder, onPick }: { holder: CreateDiscussionManagerImpl; onPick: () => void }) {
   const { value: picked } = useCommand(holder.membersCommand);
-  const [contacts, setContacts] = useState<QUVUserModel[]>([]);
-  const [search, setSearch] = useState('');
-  useEffect(() => {
-    let live = true;
-    const me = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().id : '';
-    void DBHelper.instance
-      .getAllContact((row) => QUVUserModel.fromAllUserSystem(row))
-      .then((list) => live && setContacts(list.filter((u) => String(u.id) !== me)))
-      .catch(quiet);
-    return () => {
-      live = false;
-    };
-  }, []);
-  const shown = useMemo(() => {
-    const key = fold(search.trim());
-    return (key ? contacts.filter((u) => fold(u.fullName ?? '').includes(key) || fold(u.username ?? '').includes(key)) : contacts).slice(0, 50);
-  }, [contacts, search]);
-  const chosen = new Set((picked ?? []).map((u) => u.id));
   return (
     <View style={styles.section} testID="create-members">
-      <Text style={rbtMedium(TEXT, sp(14))}>
-        {StringRes.memberInMeeting} ({chosen.size})
-      </Text>
+      <View style={styles.membersHead}>
+        <Text style={[rbtMedium(TEXT, sp(14)), common.fill]}>
+          {StringRes.memberInMeeting} ({picked?.length ?? 0})
+        </Text>
+        <Pressable testID="create-add-member" accessibilityRole="button" onPress={onPick} hitSlop={8}>
+          <Text style={rbtBold(ACCENT, sp(14))}>{StringRes.addMember}</Text>
+        </Pressable>
+      </View>
       <View style={styles.chips}>
         {(picked ?? []).map((u) => (
           <Pressable key={u.id} testID={`create-member-chip-${u.id}`} onPress={() => holder.deleteMember(u)} style={styles.chip}>
@@ -76,18 +61,6 @@ function MemberPicker({ holder }: { holder: CreateDiscussionManagerImpl }) {
           </Pressable>
         ))}
       </View>
-      <TextInput testID="create-member-search" value={search} onChangeText={setSearch} placeholder={StringRes.pickMembers} style={[common.input, styles.gap]} />
-      <FlatList
-        scrollEnabled={false}
-        data={shown}
-        keyExtractor={(u) => String(u.id)}
-        renderItem={({ item }) => (
-          <Pressable testID={`create-member-${item.id}`} accessibilityRole="checkbox" accessibilityState={{ checked: chosen.has(item.id) }} onPress={() => holder.toggleMember(item)} style={styles.memberRow}>
-            <View style={[styles.radio, chosen.has(item.id) && styles.radioOn]} />
-            <Text style={rbtRegularNormal(TEXT, sp(13))}>{item.fullName ?? item.username ?? ''}</Text>
-          </Pressable>
-        )}
-      />
     </View>
   );
 }
@@ -115,10 +88,16 @@ export default function CreateDiscussionScreen(_props: { args?: RouteArgs }) {
   const { value: images } = useCommand(holder.images.command);
   const { value: documents } = useCommand(holder.documents.command);
   const { value: sending } = useCommand(holder.loadingCommand);
+  const [picking, setPicking] = useState(false);
+  const me = CacheHelper.getInstance().isOpen ? Number(CacheHelper.getInstance().id) : 0;
 
   const dirty = () => title.trim() !== '' || content.trim() !== '' || holder.images.items.length > 0 || holder.documents.items.length > 0;
   const back = () => {
     if (holder.isSending) return;
+    if (picking) {
+      setPicking(false);
+      return;
+    }
     if (!dirty()) close();
     else DialogUtils.showDialogRequest(StringRes.confirmCancelRequestDiscussion, close, StringRes.cancelCreateDiscussionRequest);
   };
@@ -191,8 +170,19 @@ export default function CreateDiscussionScreen(_props: { args?: RouteArgs }) {
           <KindRow kind={kind ?? 1} value={1} onPress={() => holder.setKind(1)} />
           <KindRow kind={kind ?? 1} value={0} onPress={() => holder.setKind(0)} />
         </View>
-        {kind === 0 ? <MemberPicker holder={holder} /> : null}
+        {kind === 0 ? <PrivateMembers holder={holder} onPick={() => setPicking(true)} /> : null}
       </ScrollView>
+      {picking ? (
+        <MemberPicker
+          picked={holder.members}
+          exclude={me ? [me] : []}
+          onCancel={() => setPicking(false)}
+          onDone={(list) => {
+            holder.addMember(list);
+            setPicking(false);
+          }}
+        />
+      ) : null}
       {sending ? (
         <View style={common.overlay} testID="create-busy">
           <Loading withoutBarrier />
@@ -219,5 +209,5 @@ const styles = StyleSheet.create({
   radioOn: { borderColor: ACCENT, backgroundColor: ACCENT },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   chip: { backgroundColor: '#eef4f8', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  memberRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: LIGHT },
+  membersHead: { flexDirection: 'row', alignItems: 'center' },
 });
