@@ -208,6 +208,18 @@ export const tests = [
       if (creates.length !== 1) throw new Error(`the discussion was sent ${creates.length} times`);
       const body = JSON.parse(creates[0].body);
       if (body.is_public !== 0 || !Array.isArray(body.member_ids) || body.member_ids.length !== 1) throw new Error(`the private discussion went as ${creates[0].body}`);
+
+      // Its admin adds one more member from the drawer.
+      await page.getByTestId('discussion-list').getByText('Kế hoạch tuyển dụng quý IV').click();
+      await page.getByTestId('detail-discussion-screen').waitFor();
+      await page.getByTestId('detail-info').click();
+      await page.getByTestId('drawer-member-count').getByText('(2)').waitFor({ timeout: 15000 });
+      await page.getByTestId('drawer-add-member').click();
+      await page.getByTestId('member-picker').locator('[data-testid^="member-row-"]').first().click();
+      await page.getByTestId('member-picker-done').click();
+      await page.getByText('Thêm thành viên thành công').waitFor();
+      await page.getByTestId('drawer-member-count').getByText('(3)').waitFor();
+      await shot(page, 'members');
     },
   },
 ];

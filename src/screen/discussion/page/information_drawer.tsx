@@ -19,6 +19,7 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 
+import { MemberPicker } from '../../meeting/member_picker';
 import { DIcon } from '../widget/discussion_icons';
 import { ACCENT, common, GREY, LIGHT, TEXT } from '../widget/discussion_style';
 
@@ -44,6 +45,9 @@ export function InformationDrawer({ holder, scope, isAdmin, onClose }: { holder:
     if (message && message.trim()) Toast.showShortTop(message);
   }, [message]);
 
+  const [picking, setPicking] = useState(false);
+  const [round, setRound] = useState(0);
+
   useEffect(() => {
     let live = true;
     void discussionService()
@@ -58,7 +62,29 @@ export function InformationDrawer({ holder, scope, isAdmin, onClose }: { holder:
     return () => {
       live = false;
     };
-  }, [holder]);
+  }, [holder, round]);
+
+  /** The server's word decides; the list is read again after a change. */
+  const addMembers = async (users: QUVUserModel[]) => {
+    setPicking(false);
+    if (users.length === 0) return;
+    const answer = await discussionService().addNewMember(holder.discussionId, users);
+    Toast.showShortTop(answer.result ? StringRes.addMemberDiscussionDone : answer.error || StringRes.addMemberDiscussionFalse);
+    if (answer.result) setRound((r) => r + 1);
+  };
+  const removeMember = (user: QUVUserModel) =>
+    DialogUtils.showDialogRequest(
+      `${StringRes.removeMember}: ${user.fullName ?? ''}?`,
+      () =>
+        void discussionService()
+          .removeMember(holder.discussionId, user)
+          .then((answer) => {
+            Toast.showShortTop(answer.result ? StringRes.removeMemberDiscussionDone : answer.error || StringRes.removeMemberDiscussionFalse);
+            if (answer.result) setRound((r) => r + 1);
+          })
+          .catch(quiet),
+      StringRes.removeMember,
+    );
 
   if (!discussion) return null;
   const link = safeLink(discussion.linkJoinRoom);
@@ -87,10 +113,20 @@ export function InformationDrawer({ holder, scope, isAdmin, onClose }: { holder:
             {StringRes.member} ({discussion.totalMember})
           </Text>
           {(members ?? []).map((m) => (
-            <Text key={m.id} style={[rbtRegularNormal(TEXT, sp(13)), styles.member]} testID={`drawer-member-${m.id}`}>
-              {m.fullName ?? m.username ?? ''}
-            </Text>
+            <View key={m.id} style={styles.memberRow} testID={`drawer-member-${m.id}`}>
+              <Text style={[rbtRegularNormal(TEXT, sp(13)), styles.member, common.fill]}>{m.fullName ?? m.username ?? ''}</Text>
+              {isAdmin && discussion.isActive === 1 && !discussion.isAdmin(String(m.id)) ? (
+                <Pressable testID={`drawer-member-${m.id}-remove`} accessibilityRole="button" accessibilityLabel={StringRes.removeMember} onPress={() => removeMember(m)} hitSlop={8}>
+                  <DIcon name="close" size={16} />
+                </Pressable>
+              ) : null}
+            </View>
           ))}
+          {isAdmin && discussion.isActive === 1 ? (
+            <Pressable testID="drawer-add-member" accessibilityRole="button" onPress={() => setPicking(true)} style={styles.button}>
+              <Text style={rbtMedium(ACCENT, sp(13))}>{StringRes.addMember}</Text>
+            </Pressable>
+          ) : null}
           {link ? (
             <View style={styles.invite} testID="drawer-invite">
               <Text style={rbtMedium(TEXT, sp(14))}>{StringRes.inviteLink}</Text>
@@ -132,6 +168,7 @@ export function InformationDrawer({ holder, scope, isAdmin, onClose }: { holder:
           ) : null}
         </ScrollView>
       </View>
+      {picking ? <MemberPicker picked={[]} exclude={(members ?? []).map((m) => m.id)} onCancel={() => setPicking(false)} onDone={(list) => void addMembers(list)} /> : null}
     </View>
   );
 }
@@ -144,6 +181,7 @@ const styles = StyleSheet.create({
   rowText: { marginLeft: 8 },
   section: { marginTop: 18 },
   member: { paddingVertical: 4, color: GREY },
+  memberRow: { flexDirection: 'row', alignItems: 'center' },
   invite: { marginTop: 18, alignItems: 'flex-start' },
   link: { marginTop: 4 },
   qr: { marginTop: 10, padding: 8, backgroundColor: '#ffffff', borderWidth: 1, borderColor: LIGHT },
