@@ -10,6 +10,7 @@ import { meetingRoutes } from './meetings';
 import { newsRoutes } from './news';
 import { pictureRoutes } from './pictures';
 import * as push from './push';
+import { taskRoutes } from './tasks';
 import { ticketRoutes } from './tickets';
 import * as users from './users';
 
@@ -39,6 +40,7 @@ export const coreRoutes: Route[] = [
   ...coreChatRoutes,
   ...homeRoutes,
   ...newsRoutes,
+  ...taskRoutes,
   ...approvalRoutes,
   ...pictureRoutes,
   ...ticketRoutes,
