@@ -27,7 +27,6 @@ const waiting: Record<string, string[]> = {
 // Dependencies whose first caller comes with a feature still being built.
 const waitingDependencies: Record<string, string[]> = {
   navigation: ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'],
-  'room invite QR code (room management)': ['react-native-qrcode-svg'],
   'fingerprint sign-in on devices': ['expo-local-authentication'],
   'visual finish (images, status bar)': ['expo-image', 'expo-status-bar'],
   'conversation screen (file hashes)': ['expo-crypto'],

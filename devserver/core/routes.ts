@@ -2,6 +2,7 @@
 import type { Route } from '../http';
 import { coreChatRoutes } from '../chat/extra_routes';
 import * as auth from './auth';
+import { discussionRoutes } from './discussions';
 import * as files from './files';
 import { approvalRoutes } from './approvals';
 import { homeRoutes } from './home';
@@ -45,5 +46,6 @@ export const coreRoutes: Route[] = [
   ...approvalRoutes,
   ...pictureRoutes,
   ...ticketRoutes,
+  ...discussionRoutes,
   ...meetingRoutes,
 ];
