@@ -106,10 +106,17 @@ export const tests = [
       await control('POST', '/__control/fault', { server: 'chat', method: 'POST', path: '/api/v1/chat.sendMessage', kind: 'drop-after', times: 1 });
       const second = 'Câu trả lời này bị mất giữa đường';
       await typeAndSend(page, second);
-      await page.waitForTimeout(1500);
-      if ((await page.locator('[data-testid^="bubble-retry-"]').count()) > 0) await page.locator('[data-testid^="bubble-retry-"]').first().click();
-      await page.locator('[data-testid^="bubble-sending-"]').waitFor({ state: 'detached', timeout: 15000 });
-      await page.locator('[data-testid^="bubble-retry-"]').waitFor({ state: 'detached', timeout: 15000 });
+      // Whichever comes first on this machine: the socket's copy confirms it, or the send is
+      // marked failed and one resend confirms it.
+      const deadline = Date.now() + 20000;
+      for (;;) {
+        const retrying = page.locator('[data-testid^="bubble-retry-"]');
+        if ((await retrying.count()) > 0) await retrying.first().click().catch(() => undefined);
+        const busy = (await page.locator('[data-testid^="bubble-sending-"]').count()) + (await retrying.count());
+        if (busy === 0 && (await countOnServer(control, id, second)) >= 1) break;
+        if (Date.now() > deadline) throw new Error('the lost answer was never confirmed');
+        await page.waitForTimeout(300);
+      }
       if ((await countOnServer(control, id, second)) !== 1) throw new Error('the resend posted the message twice');
       if ((await chat(page).getByText(second).count()) !== 1) throw new Error('the message shows twice');
     },
