@@ -4,6 +4,7 @@ import { NavigatorHandler, type RouteArgs, type RouteCheck } from '@core/navigat
 import { isTypeAsync } from '@manager/auth/async_types';
 
 import { anyArgs, APPROVAL_EDIT_COMMENT_ROUTE, APPROVAL_SIGNATURE_DIRECT_ROUTE, ApprovalRouteChecks } from './approval/approval_routes';
+import { INFO_JOIN_ROOM_ROUTE } from './chat/room/room_routes';
 import type { PageComponent } from './page_context';
 
 export interface RouteEntry {
@@ -92,7 +93,6 @@ export const SEARCH_ROOM_AND_USER_ROUTE = '/searchRoomAndUser';
 // Room management: the creation of a private group and a group's invite link.
 const CreatePrivateChannelPage = lazyPage(() => import('./chat/room/create_private_channel_layout'));
 const InfoJoinRoomPage = lazyPage(() => import('./chat/room/info_join_room_layout'));
-export const INFO_JOIN_ROOM_ROUTE = '/infoJoinRoom';
 const AsyncScreen = lazyPage(() => import('./async/async_screen'));
 const ShowImageWidget = lazyPage(() => import('@utils/widget/image_views').then((m) => ({ default: m.ShowImageWidget })));
 const ScanView = lazyPage(() => import('@utils/widget/qr_scanner').then((m) => ({ default: m.ScanView })));
