@@ -19,7 +19,7 @@ type JoinState = { nextId: number; requests: JoinRequest[]; blocked: Set<string>
 const PER_PAGE = 15;
 
 /** The users (by id) whose requests to join the first seeded group are pending at start. */
-const SEEDED_REQUESTERS = [3, 5, 6];
+const SEEDED_REQUESTERS = [4, 5, 6];
 
 function joinState(ctx: Ctx): JoinState {
   return ctx.app.store.state<JoinState>('joinRequests', () => {

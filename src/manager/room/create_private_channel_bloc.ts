@@ -19,7 +19,6 @@ import { CryptoHex } from '@utils/common/crypto_hex';
 import { Sort } from '@utils/common/sort';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
-import { DialogUtils } from '@utils/widget/dialog_utils';
 
 export enum FilterMemberTabState {
   THEO_LIEN_LAC_GAN_DAY = 'THEO_LIEN_LAC_GAN_DAY',
@@ -68,12 +67,11 @@ export interface CreateChannelDeps {
   showResult(text: string): void;
 }
 
-const defaultDeps: CreateChannelDeps = {
+const defaultDeps: Omit<CreateChannelDeps, 'showResult'> = {
   directRooms: () => sl.maybeGet(MainChatBloc)?.listDirectRoom ?? [],
   createPrivateGroup: (name, members, onError, onSuccess) => new ApiServices().createPrivateGroup(name, members, onError, onSuccess),
   relayPush: (room, text) => new FCMServices().sendFCMNormalMessage(room, text),
   toast: (text) => Toast.showShortTop(text),
-  showResult: (text) => DialogUtils.showPopUpResult(StringRes.appName, null, text, { buttonText: StringRes.understood }),
 };
 
 export class CreatePrivateChannelBloc {
@@ -91,7 +89,12 @@ export class CreatePrivateChannelBloc {
   readonly refresh = Command.value<boolean>(false);
   readonly tab = Command.value<FilterTabStreamModel>(new FilterTabStreamModel(FilterMemberTabState.THEO_LIEN_LAC_GAN_DAY));
 
-  constructor(private readonly deps: CreateChannelDeps = defaultDeps) {}
+  private readonly deps: CreateChannelDeps;
+
+  /** `showResult` is the screen's result dialog. */
+  constructor(deps: Partial<CreateChannelDeps> & Pick<CreateChannelDeps, 'showResult'>) {
+    this.deps = { ...defaultDeps, ...deps };
+  }
 
   private get db(): DBHelper {
     return DBHelper.getInstance();

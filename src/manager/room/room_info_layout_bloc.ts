@@ -67,6 +67,21 @@ export const defaultRoomUiDeps: RoomUiDeps = {
 
 const sort = new Sort();
 
+/** The entries of a member's menu in the member list, in their order. */
+export type MemberAction = 'message' | 'info' | 'removeModerator' | 'addModerator' | 'remove';
+
+/**
+ * What the signed-in user may do to another member: everyone writes and opens the profile; the
+ * owner gives or takes the coordinator role; the owner and the moderators remove members.
+ */
+export function memberMenuActions(me: { isOwner: boolean; isModerator: boolean }, memberIsModerator: boolean): MemberAction[] {
+  const actions: MemberAction[] = ['message', 'info'];
+  const canManage = me.isOwner || me.isModerator;
+  if (canManage && me.isOwner) actions.push(memberIsModerator ? 'removeModerator' : 'addModerator');
+  if (canManage) actions.push('remove');
+  return actions;
+}
+
 export class RoomInfoLayoutBloc {
   members: QUVUserModel[] = [];
   roles: UserRoles[] = [];

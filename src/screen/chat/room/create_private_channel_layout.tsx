@@ -112,7 +112,9 @@ function DirectList({ bloc }: { bloc: CreatePrivateChannelBloc }) {
 }
 
 export function CreatePrivateChannelLayout() {
-  const [bloc] = useState(() => new CreatePrivateChannelBloc());
+  const [bloc] = useState(
+    () => new CreatePrivateChannelBloc({ showResult: (text) => DialogUtils.showPopUpResult(StringRes.appName, null, text, { buttonText: StringRes.understood }) }),
+  );
   const nameInput = useRef<TextInput>(null);
   const searchInput = useRef<TextInput>(null);
   const [name, setName] = useState('');

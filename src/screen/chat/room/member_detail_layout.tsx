@@ -12,7 +12,7 @@ import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { argb, Colors, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
-import { RoomInfoLayoutBloc } from '@manager/room/room_info_layout_bloc';
+import { type MemberAction, memberMenuActions, RoomInfoLayoutBloc } from '@manager/room/room_info_layout_bloc';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { ListDataState } from '@model/result_model';
 import { type QUVUserModel } from '@model/user_model';
@@ -28,8 +28,6 @@ import { usePageBack } from '../../document/use_page_back';
 
 const DARK = argb(0xff223140);
 const GREY = argb(0xff8a96a3);
-
-type MemberAction = 'message' | 'info' | 'removeModerator' | 'addModerator' | 'remove';
 
 function RoleMark({ bloc, member }: { bloc: RoomInfoLayoutBloc; member: QUVUserModel }) {
   useCommand(bloc.ownerCommand);
@@ -61,18 +59,17 @@ export function MemberDetailLayout({ room }: { room: WsRoomModel }) {
   usePageBack(back);
 
   const myId = CacheHelper.getInstance().id;
-  const canManage = bloc.isOwner || bloc.isModerator;
+  const canManage = bloc.canManage;
 
   const openMenu = (member: QUVUserModel, event: GestureResponderEvent) => {
-    const isOwner = bloc.isOwner;
-    const moderator = bloc.checkModerator(member);
-    const entries: PopupMenuRequest<MemberAction>['entries'] = [
-      { value: 'message', label: StringRes.messaging },
-      { value: 'info', label: StringRes.personalInformation },
-    ];
-    if (canManage && isOwner && moderator) entries.push({ value: 'removeModerator', label: StringRes.coordinationCancel });
-    if (canManage && isOwner && !moderator) entries.push({ value: 'addModerator', label: StringRes.coordinationTo });
-    if (canManage) entries.push({ value: 'remove', label: StringRes.deleteForGroup, danger: true });
+    const labels: Record<MemberAction, string> = {
+      message: StringRes.messaging,
+      info: StringRes.personalInformation,
+      removeModerator: StringRes.coordinationCancel,
+      addModerator: StringRes.coordinationTo,
+      remove: StringRes.deleteForGroup,
+    };
+    const entries = memberMenuActions(bloc, bloc.checkModerator(member)).map((value) => ({ value, label: labels[value], danger: value === 'remove' }));
     setMenu({
       x: event.nativeEvent.pageX - sw(200),
       y: event.nativeEvent.pageY,

@@ -11,7 +11,7 @@ import { sl } from '@core/locator';
 import { argb, Colors, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
 import { RejectRequestBloc, RequestJoinRoomBloc, RequestJoinRoomItemBloc, defaultRequestItemDeps } from '@manager/room/request_join_room_bloc';
 import { RoomInfoLayoutBloc } from '@manager/room/room_info_layout_bloc';
-import { JoinRoomRequestModel } from '@model/chat/user_roles';
+import { type JoinRoomRequestModel } from '@model/chat/user_roles';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
