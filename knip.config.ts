@@ -21,15 +21,12 @@ const waiting: Record<string, string[]> = {
     'src/platform/clipboard/index.ts',
     'src/platform/video_player/index.tsx',
     'src/platform/video_thumbnail/index.ts',
-    'src/platform/heic/{index,types}.ts',
-    'src/platform/image_picker/index.ts',
-    'src/platform/file_picker/{index,browser_input}.ts',
     'src/service/upload_queue.ts',
     'src/screen/chat/screen/pick_member_share_layout.tsx',
     'src/screen/home/banner_widget.tsx',
-    'src/utils/common/{custom_file_picker,emoji,link_helper,link_preview,html_meta}.ts',
-    'src/utils/widget/{emoji_picker,mention_picker,screenshot_preview,upload_process_ui,item_file_picker}.tsx',
-    'src/utils/widget/{link_preview_card,linkify_widget,hyper_link_widget,custom_text_hightlight_multiple}.tsx',
+    'src/utils/common/{link_helper,link_preview,html_meta}.ts',
+    'src/utils/widget/{mention_picker,screenshot_preview,upload_process_ui,item_file_picker}.tsx',
+    'src/utils/widget/{link_preview_card,hyper_link_widget,custom_text_hightlight_multiple}.tsx',
   ],
   // Tasks, tickets and comments: long lists parsed on the background worker, and the
   // no-connection state of their error views.
@@ -38,7 +35,7 @@ const waiting: Record<string, string[]> = {
   // scroll behaviour of the feature screens.
   'visual finish': [
     'src/utils/animation/{button_animation,spinners}.tsx',
-    'src/utils/widget/{animated_loading_widget,mesuresize,half_circle_clipper}.tsx',
+    'src/utils/widget/mesuresize.tsx',
     'src/utils/widget/custom_behavior.ts',
   ],
 };
@@ -47,7 +44,6 @@ const waiting: Record<string, string[]> = {
 const waitingDependencies: Record<string, string[]> = {
   navigation: ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'],
   'room invite QR code (room management)': ['react-native-qrcode-svg'],
-  'meeting calendar': ['dayjs'],
   'fingerprint sign-in on devices': ['expo-local-authentication'],
   'visual finish (images, status bar)': ['expo-image', 'expo-status-bar'],
   'conversation screen (file hashes)': ['expo-crypto'],

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { type App, DEFAULT_REMOTE_CONFIG } from './app';
 import { announceMessage } from './chat/live';
 import { restMessage } from './chat/model';
+import { createMeetingElsewhere } from './core/meetings';
 import { userRecord } from './core/users';
 import { BASE_TIME, serverDate } from './data/random';
 import type { DdpFrame } from './ddp';
@@ -192,6 +193,8 @@ export function controlRoutes(control: Control): Route[] {
       ),
     ],
     ['POST', '/__control/echo/event', 'none', act((b) => control.echoEvent(str(b.channel), str(b.event), b.data ?? {}))],
+    // A meeting created by another user, announced on the event socket.
+    ['POST', '/__control/meeting', 'none', act((b, ctx) => createMeetingElsewhere(ctx, b as Parameters<typeof createMeetingElsewhere>[1]))],
     ['POST', '/__control/echo/banner', 'none', act((b) => control.banner(b.pinned !== false, obj(b.banner)))],
     ['POST', '/__control/echo/logout', 'none', act((b) => control.forceLogout(str(b.username)))],
     [

@@ -1,18 +1,10 @@
 // Approvals, reached by taps from the dashboard: decide, refuse, create from a category with one
 // field of each kind, comment with a file, sign a document with a drawn signature.
-async function signInHome(page, user = 'demo') {
-  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-user').fill(user);
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
-  await page.getByTestId('async-start').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
-}
+import { firstSignIn } from './steps.mjs';
 
 async function openApprovals(page, open) {
   await open('/');
-  await signInHome(page);
+  await firstSignIn(page);
   await page.getByTestId('module-approval').click();
   await page.getByTestId('approval-screen').waitFor({ timeout: 20000 });
 }

@@ -1,14 +1,6 @@
 // A forced sign-out while the chat tab is open, then another user's sign-in on the same browser:
 // the new user sees none of the first user's rooms, and none of the first user's secrets is kept.
-async function signIn(page, user) {
-  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-user').fill(user);
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
-  await page.getByTestId('async-start').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
-}
+import { firstSignIn } from './steps.mjs';
 
 async function groupNames(page) {
   await page.getByTestId('nav-2').click();
@@ -27,7 +19,7 @@ export const tests = [
     name: 'after a forced sign-out another user signs in and finds none of the first user’s rooms or secrets',
     async run({ page, open, control }) {
       await open('/');
-      await signIn(page, 'demo');
+      await firstSignIn(page, 'demo');
       const first = await groupNames(page);
       if (!first.some((t) => t.includes('Phòng Phát triển phần mềm'))) throw new Error(`demo's groups are not listed: ${first}`);
       const before = await secrets(page);
@@ -38,7 +30,7 @@ export const tests = [
       await page.getByRole('button', { name: 'ĐĂNG NHẬP', exact: true }).click();
       await page.getByTestId('login-screen').waitFor({ timeout: 20000 });
 
-      await signIn(page, 'demo2');
+      await firstSignIn(page, 'demo2');
       const second = await groupNames(page);
       if (!second.some((t) => t.includes('Hội thao mùa hè 2025'))) throw new Error(`demo2's groups are not listed: ${second}`);
       if (second.some((t) => t.includes('Phòng Phát triển phần mềm'))) throw new Error('a group of the previous user is listed');

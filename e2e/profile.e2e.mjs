@@ -1,46 +1,17 @@
 // The profile, the personnel record and the salary slips, reached from the dashboard and the
 // address book.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
 
 import { outDir } from './harness.mjs';
-
-async function firstSignIn(page, user = 'demo') {
-  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-user').fill(user);
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
-  await page.getByTestId('async-start').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
-}
+import { firstSignIn, pictureFiles } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `profile-${name}.png`) });
-
-/** A plain-colour PNG of 96 x 96. */
-function png([r, g, b]) {
-  const chunk = (type, data) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([head, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(96, 0);
-  header.writeUInt32BE(96, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(96 * 3).map((_, i) => [r, g, b][i % 3])]);
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: 96 }, () => row)))), chunk('IEND', Buffer.alloc(0))]);
-}
 
 export const tests = [
   {
     name: 'the own profile opens the personnel record, whose sections switch; the avatar can be changed',
-    async run({ page, open, control }) {
+    async run({ page, open, control, settings }) {
       await open('/');
       await firstSignIn(page);
       await page.getByTestId('dashboard-avatar').click();
@@ -49,15 +20,15 @@ export const tests = [
       await page.getByText('Đổi mật khẩu').waitFor();
       await shot(page, 'own');
 
-      const dir = join(outDir, 'fixtures');
-      mkdirSync(dir, { recursive: true });
-      const picture = join(dir, 'anh_dai_dien.png');
-      writeFileSync(picture, png([0xe3, 0x9f, 0x25]));
+      const [picture] = pictureFiles([['anh_dai_dien.png', [0xe3, 0x9f, 0x25]]], [96, 96]);
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('profile-change-avatar').click()]);
       await chooser.setFiles(picture);
       await page.getByText('Cập nhật ảnh đại diện thành công').waitFor();
       const uploads = await control('GET', `/__control/received?server=core&method=POST&path=${encodeURIComponent('/api/me/upload-avatar')}`);
       if (uploads.length !== 1 || !uploads[0].body.includes('filename="anh_dai_dien.png"')) throw new Error('the avatar was not uploaded once with its name');
+      const served = await fetch(`${settings.SERVER_BASE}/avatar/demo`, { headers: { 'x-api-key': settings.X_API_KEY } });
+      if (Buffer.compare(Buffer.from(await served.arrayBuffer()), readFileSync(picture)) !== 0) throw new Error('the avatar address does not serve the new picture');
+      await shot(page, 'new-avatar');
 
       await page.getByTestId('profile-detail-info').click();
       await page.getByTestId('user-info-screen').waitFor();

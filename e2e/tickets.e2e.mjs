@@ -1,50 +1,9 @@
 // Support tickets, reached from the dashboard: raise a question with pictures, follow it,
 // comment, edit the comment and close it.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
 
 import { outDir } from './harness.mjs';
-
-async function firstSignIn(page, user = 'demo') {
-  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-user').fill(user);
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
-  await page.getByTestId('async-start').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
-}
-
-/** A plain-colour PNG of 64 x 48. */
-function png([r, g, b]) {
-  const chunk = (type, data) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([head, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(64, 0);
-  header.writeUInt32BE(48, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(64 * 3).map((_, i) => [r, g, b][i % 3])]);
-  const pixels = Buffer.concat(Array.from({ length: 48 }, () => row));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))]);
-}
-
-function pictures() {
-  const dir = join(outDir, 'fixtures');
-  mkdirSync(dir, { recursive: true });
-  const a = join(dir, 'loi_may_in.png');
-  const b = join(dir, 'man_hinh_xanh.png');
-  writeFileSync(a, png([0x00, 0x6a, 0x98]));
-  writeFileSync(b, png([0xe3, 0x9f, 0x25]));
-  return [a, b];
-}
+import { firstSignIn, pictureFiles } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `tickets-${name}.png`) });
 
@@ -75,7 +34,7 @@ export const tests = [
       await page.getByTestId('ticket-topic').getByText('Công nghệ thông tin').waitFor();
 
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('ticket-add-picture').click()]);
-      await chooser.setFiles(pictures());
+      await chooser.setFiles(pictureFiles([['loi_may_in.png', [0x00, 0x6a, 0x98]], ['man_hinh_xanh.png', [0xe3, 0x9f, 0x25]]]));
       await page.getByTestId('ticket-pictures').locator('img').nth(1).waitFor();
       await shot(page, 'create');
       await page.getByTestId('ticket-send').click();

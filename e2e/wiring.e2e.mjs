@@ -146,19 +146,21 @@ export const tests = [
       await open('/');
       await signIn(page);
       await until('the event socket joined', () => page.evaluate(() => window.__teamdeckEventSocket.listeners().notification));
-      if (await page.getByTestId('dashboard-bell-count').isVisible()) throw new Error('the bell already counts');
+      // The first page of the notification centre brings the server's unread count (4 for demo).
+      const bell = page.getByTestId('dashboard-bell-count');
+      await until('the server\'s unread count', async () => (await bell.isVisible()) && (await bell.innerText()).trim() === '4');
       // The private channel may still be joining: the event is sent again until the bell moves.
-      await until('the bell shows 1', async () => {
-        if (await page.getByTestId('dashboard-bell-count').isVisible()) return true;
+      await until('the bell shows 5', async () => {
+        if ((await bell.innerText()).trim() !== '4') return true;
         await control('POST', '/__control/echo/notification', {
           username: 'demo',
           notification: { id: 'n-1', event: 'meeting.created', title: 'Cuộc họp mới', message: 'Họp giao ban', target: 'Meeting', meeting: { id: 41 } },
         });
         await page.waitForTimeout(1500);
-        return page.getByTestId('dashboard-bell-count').isVisible();
+        return (await bell.innerText()).trim() !== '4';
       }, 20000);
-      const count = await page.getByTestId('dashboard-bell-count').innerText();
-      if (count.trim() !== '1') throw new Error(`the bell shows ${count}`);
+      const count = await bell.innerText();
+      if (count.trim() !== '5') throw new Error(`the bell shows ${count}`);
     },
   },
   {

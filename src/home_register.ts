@@ -53,7 +53,7 @@ export function homeUnRegister(): void {
   sl.unregister(MainChatBloc, { dispose: (bloc) => bloc.dispose() }).catch(report);
   sl.unregister(CalendarMeetingBloc, { dispose: (bloc) => bloc.dispose() }).catch(report);
   sl.unregister(SurveyManagerImpl).catch(report);
-  sl.unregister(NotificationsManagerImpl).catch(report);
+  sl.unregister(NotificationsManagerImpl, { dispose: (holder) => holder.dispose() }).catch(report);
   if (sl.isRegistered(SessionSignOut)) sl.unregister(SessionSignOut).catch(report);
   if (sl.isRegistered(ChatRoomBridgeToken)) sl.unregister(ChatRoomBridgeToken).catch(report);
 }

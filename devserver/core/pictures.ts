@@ -5,6 +5,7 @@
 import { deflateSync } from 'node:zlib';
 
 import { type Ctx, fail, type Reply, type Route } from '../http';
+import { uploadedAvatars } from '../chat/join_requests';
 
 type Rgb = readonly [number, number, number];
 
@@ -128,8 +129,12 @@ function once(key: string, draw: () => Buffer): Buffer {
 function avatar(ctx: Ctx): Reply {
   const name = ctx.params.name ?? '';
   if (!name) return fail(404, 'Không tìm thấy ảnh.');
+  // A picture the user uploaded replaces the drawn one.
+  const uploaded = ctx.app.store.uploads.get(uploadedAvatars(ctx.app.store).get(name) ?? '');
+  if (uploaded) return { bytes: uploaded.data, headers: { 'content-type': uploaded.contentType, 'cache-control': 'no-cache' } };
   const person = ctx.app.store.userByLogin(name) !== undefined;
-  return { bytes: once(`avatar:${person}:${name}`, () => avatarPng(name, !person)), headers: PNG_HEADERS };
+  // Asked again each time: an avatar changes when its user uploads a new one.
+  return { bytes: once(`avatar:${person}:${name}`, () => avatarPng(name, !person)), headers: { ...PNG_HEADERS, 'cache-control': 'no-cache' } };
 }
 
 function newsPicture(ctx: Ctx): Reply {

@@ -5,6 +5,8 @@ import * as auth from './auth';
 import * as files from './files';
 import { approvalRoutes } from './approvals';
 import { homeRoutes } from './home';
+import { meetingRoutes } from './meetings';
+import { newsRoutes } from './news';
 import { pictureRoutes } from './pictures';
 import * as push from './push';
 import { ticketRoutes } from './tickets';
@@ -35,7 +37,9 @@ export const coreRoutes: Route[] = [
   ['POST', '/api/fcm/notify', 'bearer', push.pushRelay],
   ...coreChatRoutes,
   ...homeRoutes,
+  ...newsRoutes,
   ...approvalRoutes,
   ...pictureRoutes,
   ...ticketRoutes,
+  ...meetingRoutes,
 ];

@@ -23,8 +23,8 @@ describe('dashboard data', () => {
     const { token } = await signIn(dev());
     const { body } = await getJson('/api/staff/announcements?pagination=true&size=3', token);
     const data = body.data as { announcements: { id: number; title: string }[]; meta: { pagination: { total: number } } };
-    expect(data.announcements.map((a) => a.id)).toEqual([5, 4, 3]);
-    expect(data.meta.pagination.total).toBe(5);
+    expect(data.announcements.map((a) => a.id)).toEqual([20, 19, 18]);
+    expect(data.meta.pagination.total).toBe(20);
   });
 });
 
@@ -49,7 +49,7 @@ describe('pictures', () => {
     expect(await get('demo')).not.toBe(await get('demo2'));
   });
 
-  it('lists announcement pictures at addresses the server answers', async () => {
+  it('lists announcement attachments at addresses the server answers', async () => {
     const { token } = await signIn(dev());
     const { body } = await getJson('/api/staff/announcements?pagination=true&size=3', token);
     const files = (body.data as { announcements: { attachments: { file: string }[] }[] }).announcements.flatMap((a) => a.attachments.map((f) => f.file));
@@ -57,7 +57,7 @@ describe('pictures', () => {
     for (const file of files) {
       const response = await fetch(file);
       expect(response.status).toBe(200);
-      expect(response.headers.get('content-type')).toBe('image/png');
+      if (file.endsWith('.png')) expect(response.headers.get('content-type')).toBe('image/png');
     }
     expect((await fetch(core('/storage/news/..%2Fsecret.png'))).status).toBe(404);
   });

@@ -115,6 +115,8 @@ export class NavigatorHandler {
   static readonly document = '/document';
   static readonly parentChildAble = 'parentChildAble';
   static readonly meetingWebView = 'meetingWebView';
+  /** A meeting's recording ({"url"}). */
+  static readonly recordingPlayer = '/recordingPlayer';
 
   /** The history, bottom first: what the navigator shows. */
   private static routes: readonly NavigatorRoute[] = [];

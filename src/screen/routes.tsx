@@ -109,6 +109,17 @@ const TicketDetailScreen = lazyPage(() => import('./ticket/screen/ticket_detail_
 const SurveyPage = lazyPage(() => import('./survey/survey_page'));
 const SurveyDetailScreen = lazyPage(() => import('./survey/survey_detail_page'));
 const SurveysHistoryScreen = lazyPage(() => import('./survey/surveys_history_screen'));
+const CreateMeetingScreen = lazyPage(() => import('./meeting/create_meeting_screen'));
+const MeetingDetailScreen = lazyPage(() => import('./meeting/meeting_detail_screen'));
+const MeetingWebViewScreen = lazyPage(() => import('./meeting/meeting_web_view'));
+const RecordingPlayerScreen = lazyPage(() => import('./meeting/recording_player'));
+
+// News, comments and the notification centre.
+const NewScreen = lazyPage(() => import('./home/notifications/new_screen'));
+const NewsDetailPage = lazyPage(() => import('./home/notifications/new_detail_screen'));
+const EditCommentPage = lazyPage(() => import('./home/notifications/widget/edit_comment_screen'));
+const NotificationPage = lazyPage(() => import('./home/notifications/notification_screen'));
+const SearchNotificationPage = lazyPage(() => import('./home/notifications/search_notification'));
 
 // Approvals.
 const ApprovalScreen = lazyPage(() => import('./approval/approval_screen'));
@@ -157,11 +168,28 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.routerTicket, { component: TicketPage, check: noArgs }],
   [NavigatorHandler.routerCreateTicket, { component: AddTicketScreen, check: all(optional('content', isText, 'a text'), optional('categoryName', isText, 'a text')) }],
   [NavigatorHandler.ticketDetail, { component: TicketDetailScreen, check: required('ticketID', Number.isInteger, 'an integer') }],
+  // Meetings
+  [NavigatorHandler.routerCreateMeeting, { component: CreateMeetingScreen, check: optional('initDate', isText, 'a date text') }],
+  [NavigatorHandler.routerMeetingDetail, { component: MeetingDetailScreen, check: required('meetingID', Number.isInteger, 'an integer') }],
+  [NavigatorHandler.meetingWebView, { component: MeetingWebViewScreen, check: required('meetingModel', isObject, 'a meeting') }],
+  [NavigatorHandler.recordingPlayer, { component: RecordingPlayerScreen, check: required('url', isText, 'a text') }],
   // Surveys
   [NavigatorHandler.routerSurvey, { component: SurveyPage, check: noArgs }],
   [NavigatorHandler.routerSurveyHistory, { component: SurveysHistoryScreen, check: noArgs }],
   [NavigatorHandler.routerSurveyDetail, { component: SurveyDetailScreen, check: required('survey', isObject, 'a survey') }],
   [GALLERY_ROUTE, { component: GalleryImagePage, check: optional('images', Array.isArray, 'a list') }],
+  // News, comments and the notification centre.
+  [NavigatorHandler.routerListNewScreen, { component: NewScreen, check: noArgs }],
+  [NavigatorHandler.routerNewsDetail, { component: NewsDetailPage, check: required('newID', Number.isInteger, 'an integer') }],
+  [
+    NavigatorHandler.routerEditCommentNews,
+    {
+      component: EditCommentPage,
+      check: all(required('commentID', Number.isInteger, 'an integer'), required('announcementID', Number.isInteger, 'an integer'), optional('content', isText, 'a text'), optional('scope', isText, 'a text')),
+    },
+  ],
+  [NavigatorHandler.routerNotification, { component: NotificationPage, check: noArgs }],
+  [NavigatorHandler.routerSearchNotification, { component: SearchNotificationPage, check: noArgs }],
   [
     NavigatorHandler.routerAsyncData,
     {

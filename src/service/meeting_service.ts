@@ -1,51 +1,200 @@
 /**
- * The meeting API's member list: every user of the organisation (the address book, the member
- * pickers). Callback style: exactly one of the two callbacks runs.
+ * The meeting API of the core server: the upcoming page, every meeting of the user, one meeting,
+ * creating, updating, cancelling, answering and attending a meeting, the rooms free at a time and
+ * the organisation's users. The upcoming page answers a result record; the others report through
+ * two callbacks, exactly one of which runs. The error callback gets an `ErrorType`, or a text to
+ * show unchanged (the server's message, or the network text on some time-outs).
  */
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
-import { isJsonObject, isSuccessFlag } from '@model/json';
-import { ErrorType } from '@model/result_model';
+import { isJsonObject, isStrictTrue, isSuccessFlag } from '@model/json';
+import { type MeetingModel, parseListMeeting } from '@model/meeting/meeting_model';
+import { ApiResponseType, ErrorModel, ErrorType, getPagination, ResponseResult, ResponseState } from '@model/result_model';
 
 import { BaseServices } from './base_services';
-import { errorTypeOf, HttpFailureKind, HttpTimeouts, requestJson, status200 } from './http';
+import { decodeJsonBody, type HttpBody, HttpFailureKind, HttpTimeouts, type HttpMethod, jsonBody, sendHttp } from './http';
+
+export type MeetingError = ErrorType | string;
+export type OnMeetingError = (error: MeetingError) => void;
+export type OnMeetingSuccess = (data: unknown) => void;
+
+export const UPCOMING_TIMEOUT_MS = 12_000;
+
+/** How one callback call judges its answer. */
+interface Rules {
+  readonly unusable: ErrorType;
+  readonly requiresData: boolean;
+  readonly passesMessage: boolean;
+  readonly noSuccess: ErrorType;
+  /** What a time-out reports. */
+  readonly timeOut: MeetingError;
+  /** Only 200 is an answer; other statuses report RESPONSE_STATUS_FAILED. */
+  readonly needs200?: boolean;
+  /** An answer without any body reports this instead of `unusable`. */
+  readonly noBody?: ErrorType;
+}
+
+const RULES = {
+  getAllMeeting: { unusable: ErrorType.OTHER_ERROR, requiresData: false, passesMessage: false, noSuccess: ErrorType.OTHER_ERROR, timeOut: ErrorType.TIME_OUT },
+  getDetailMeeting: { unusable: ErrorType.OTHER_ERROR, requiresData: true, passesMessage: false, noSuccess: ErrorType.OTHER_ERROR, timeOut: ErrorModel.netError },
+  createMeeting: { unusable: ErrorType.DATA_ERROR, requiresData: true, passesMessage: true, noSuccess: ErrorType.DATA_ERROR, timeOut: ErrorType.TIME_OUT },
+  updateMeeting: { unusable: ErrorType.DATA_ERROR, requiresData: true, passesMessage: true, noSuccess: ErrorType.DATA_ERROR, timeOut: ErrorType.TIME_OUT },
+  cancelMeeting: { unusable: ErrorType.OTHER_ERROR, requiresData: false, passesMessage: true, noSuccess: ErrorType.OTHER_ERROR, timeOut: ErrorType.CONNECTION_ERROR },
+  confirm: { unusable: ErrorType.OTHER_ERROR, requiresData: false, passesMessage: true, noSuccess: ErrorType.OTHER_ERROR, timeOut: ErrorType.CONNECTION_ERROR },
+  attend: { unusable: ErrorType.OTHER_ERROR, requiresData: false, passesMessage: true, noSuccess: ErrorType.OTHER_ERROR, timeOut: ErrorType.CONNECTION_ERROR },
+  rooms: { unusable: ErrorType.OTHER_ERROR, requiresData: true, passesMessage: false, noSuccess: ErrorType.OTHER_ERROR, timeOut: ErrorModel.netError, needs200: true },
+  users: {
+    unusable: ErrorType.DATA_ERROR,
+    requiresData: true,
+    passesMessage: false,
+    noSuccess: ErrorType.OTHER_ERROR,
+    timeOut: ErrorType.TIME_OUT,
+    needs200: true,
+    noBody: ErrorType.RESPONSE_BODY_NULL,
+  },
+} satisfies Record<string, Rules>;
+
+const isBlankData = (data: unknown) => data === undefined || data === null || data === '';
+
+/** The fields of a meeting as the create and update requests send them. */
+export interface MeetingRequest {
+  readonly topic: string;
+  readonly description: string;
+  /** Local time: "yyyy-MM-dd HH:mm" (creation) or "yyyy-MM-dd HH:mm:ss" (updates). */
+  readonly startAt: string;
+  readonly duration: number;
+  readonly roomId: number;
+  readonly isOnline: boolean;
+  readonly participantIds: readonly number[];
+  readonly guests: readonly string[];
+}
+
+/** The JSON body, keys in the server's order; "guests" only when there are some. */
+export function meetingBody(request: MeetingRequest): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    topic: request.topic,
+    description: request.description,
+    start_at: request.startAt,
+    duration: request.duration,
+    room_id: request.roomId,
+    is_online: request.isOnline,
+    participant_ids: [...request.participantIds],
+  };
+  if (request.guests.length > 0) body.guests = [...request.guests];
+  return body;
+}
 
 export interface MeetingServiceOptions {
   readonly timeoutMs?: number;
+  readonly upcomingTimeoutMs?: number;
 }
 
 export class MeetingService {
   private readonly timeoutMs: number;
+  private readonly upcomingTimeoutMs: number;
 
   constructor(options: MeetingServiceOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? HttpTimeouts.core;
+    this.upcomingTimeoutMs = options.upcomingTimeoutMs ?? UPCOMING_TIMEOUT_MS;
+  }
+
+  private base(path: string): string {
+    return `${Constant.serverBase ?? ''}${path}`;
+  }
+
+  /** The upcoming meetings, one page (no token check: the server's 401 answers a signed-out call). */
+  async getListMeeting(page: number, perPage: number): Promise<ResponseResult<MeetingModel[]>> {
+    const outcome = await sendHttp({
+      method: 'GET',
+      url: this.base(`/api/upcoming-meetings?page=${page}&per_page=${perPage}`),
+      headers: new BaseServices().headerCore(),
+      timeoutMs: this.upcomingTimeoutMs,
+    });
+    if (!outcome.ok) {
+      const { kind } = outcome.failure;
+      if (kind === HttpFailureKind.TIME_OUT) return ResponseResult.error(ApiResponseType.timeOut);
+      return ResponseResult.error(kind === HttpFailureKind.NO_CONNECTION ? ApiResponseType.internetError : ApiResponseType.otherError);
+    }
+    const { status, bytes } = outcome.response;
+    if (status !== 200) {
+      if (status === 401) return ResponseResult.error(ApiResponseType.unauthorized);
+      return ResponseResult.error(status === 500 ? ApiResponseType.serverError : ApiResponseType.otherError);
+    }
+    const decoded = decodeJsonBody(bytes);
+    if (!decoded.ok || !isJsonObject(decoded.value) || !isStrictTrue(decoded.value)) return ResponseResult.empty();
+    const data = decoded.value.data;
+    if (!isJsonObject(data)) return ResponseResult.empty();
+    const meetings = parseListMeeting(data.meetings);
+    if (meetings.length === 0) return ResponseResult.empty();
+    return new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: meetings, pagination: getPagination(data), message: '' });
+  }
+
+  /** One callback call: token check, the request, then the call's rules. */
+  private async call(rules: Rules, method: HttpMethod, url: string, body: HttpBody | undefined, onError: OnMeetingError, onSuccess: OnMeetingSuccess, query?: Record<string, string>): Promise<void> {
+    const cache = CacheHelper.getInstance();
+    if (!cache.isOpen || cache.accessToken === '') return onError(ErrorType.JWT_FOUND);
+    const services = new BaseServices();
+    const headers = body || method !== 'GET' ? services.headerCoreWithContentType() : services.headerCore();
+    const outcome = await sendHttp({ method, url, query, headers, body, timeoutMs: this.timeoutMs });
+    if (!outcome.ok) {
+      const { kind } = outcome.failure;
+      if (kind === HttpFailureKind.TIME_OUT) return onError(rules.timeOut);
+      return onError(kind === HttpFailureKind.NO_CONNECTION ? ErrorType.CONNECTION_ERROR : ErrorType.OTHER_ERROR);
+    }
+    const { status, bytes } = outcome.response;
+    if (rules.needs200 && status !== 200) return onError(ErrorType.RESPONSE_STATUS_FAILED);
+    if (bytes.length === 0 && rules.noBody) return onError(rules.noBody);
+    const decoded = decodeJsonBody(bytes);
+    if (!decoded.ok || !isJsonObject(decoded.value)) return onError(rules.unusable);
+    const answer = decoded.value;
+    if (isSuccessFlag(answer)) {
+      if (rules.requiresData && isBlankData(answer.data)) return onError(ErrorType.OTHER_ERROR);
+      return onSuccess(answer.data ?? null);
+    }
+    const message = answer.message;
+    if (rules.passesMessage && message !== undefined && message !== null && message !== '') {
+      return onError(typeof message === 'string' ? message : rules.noSuccess);
+    }
+    return onError(rules.noSuccess);
+  }
+
+  getAllMeeting(onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {
+    return this.call(RULES.getAllMeeting, 'GET', this.base('/api/meetings'), undefined, onError, onSuccess);
+  }
+
+  getDetailMeeting(meetingId: string, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {
+    return this.call(RULES.getDetailMeeting, 'GET', Constant.coreUrl(`api/meetings/${encodeURIComponent(meetingId)}`), undefined, onError, onSuccess);
+  }
+
+  createMeeting(request: MeetingRequest, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {
+    return this.call(RULES.createMeeting, 'POST', this.base('/api/meetings'), jsonBody(meetingBody(request)), onError, onSuccess);
+  }
+
+  /** Updates a meeting; callers send the meeting's own online flag and guests, so nothing is lost. */
+  updateMeetingInfomation(meetingId: string, request: MeetingRequest, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {
+    return this.call(RULES.updateMeeting, 'PUT', Constant.coreUrl(`api/meetings/${encodeURIComponent(meetingId)}`), jsonBody(meetingBody(request)), onError, onSuccess);
+  }
+
+  cancelMeeting(meetingId: string, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {
+    return this.call(RULES.cancelMeeting, 'POST', Constant.coreUrl(`/api/meetings/${encodeURIComponent(meetingId)}/cancel`), undefined, onError, onSuccess);
+  }
+
+  acceptOrRefuseMeeting(accept: boolean, meetingId: string, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {
+    return this.call(RULES.confirm, 'POST', this.base(`/api/meetings/${encodeURIComponent(meetingId)}/confirm`), jsonBody({ accept }), onError, onSuccess);
+  }
+
+  attendMeeting(meetingId: string, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {
+    return this.call(RULES.attend, 'POST', this.base(`/api/meetings/${encodeURIComponent(meetingId)}/attend`), undefined, onError, onSuccess);
+  }
+
+  getRoomAvailableAtTime(startAt: string, duration: number, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {
+    return this.call(RULES.rooms, 'GET', Constant.coreUrl('api/meeting-rooms'), undefined, onError, onSuccess, { start_at: startAt, duration: String(duration) });
   }
 
   /** The organisation's users; success gets the answer's "data" (the users under "users"). */
-  async getAllMember(onError: (type: ErrorType) => void, onSuccess: (data: unknown) => void): Promise<void> {
-    const cache = CacheHelper.getInstance();
-    if (!cache.isOpen || cache.accessToken === '') return onError(ErrorType.JWT_FOUND);
-    const outcome = await requestJson(
-      {
-        method: 'GET',
-        url: Constant.coreUrl('/api/users'),
-        query: { pagination: 'false' },
-        headers: new BaseServices().headerCore(),
-        timeoutMs: this.timeoutMs,
-      },
-      status200,
-    );
-    if (!outcome.ok) {
-      const { kind } = outcome.failure;
-      if (kind === HttpFailureKind.EMPTY_BODY) return onError(ErrorType.RESPONSE_BODY_NULL);
-      if (kind === HttpFailureKind.UNDECODABLE_BODY) return onError(ErrorType.DATA_ERROR);
-      return onError(errorTypeOf(outcome.failure, 'byCode'));
-    }
-    const answer = outcome.value;
-    if (!isJsonObject(answer)) return onError(ErrorType.DATA_ERROR);
-    if (isSuccessFlag(answer) && answer.data !== '' && answer.data !== undefined && answer.data !== null) {
-      return onSuccess(answer.data);
-    }
-    return onError(ErrorType.OTHER_ERROR);
+  getAllMember(onError: (type: ErrorType) => void, onSuccess: (data: unknown) => void): Promise<void> {
+    return this.call(RULES.users, 'GET', Constant.coreUrl('api/users'), undefined, (error) => onError(typeof error === 'string' ? ErrorType.OTHER_ERROR : error), onSuccess, {
+      pagination: 'false',
+    });
   }
 }

@@ -42,23 +42,21 @@ describe('the event socket while the home shell lives', () => {
   ] as const)('%s: a row at the head of the list and the bell', (_name, kind, record, data) => {
     const { events, notification } = fakeSocket();
     const stop = routeEventSocket(events, () => NOW);
-    notification.next({ kind, record, payload: { id: 'n1', event: 'x.created', title: 'T' } });
+    notification.next({ kind, record, payload: { id: 'n1', event: 'x.created', title: 'T', message: 'M' } });
     stop();
     if (data === null) {
-      expect(notifications.listNotifications).toEqual([]);
-      expect(notifications.unReadCountCommand.lastResult).toBe(0);
+      expect(notifications.loaded).toEqual([]);
+      expect(notifications.totalNotificationsUnKnowCommand.lastResult).toBe(0);
       return;
     }
-    expect(notifications.listNotifications).toEqual([
+    expect(notifications.loaded.map((n) => ({ id: n.id, data: n.data?.toJson(), created: n.createdAt?.toJson() }))).toEqual([
       {
         id: 'n1',
-        event: 'x.created',
-        title: 'T',
-        data: { ...data, event: 'x.created', action: 'detail' },
-        created_at: { date: '2024-05-01 09:03', timezone_type: 3, timezone: 'Asia/Ho_Chi_Minh' },
+        data: { ...data, event: 'x.created', title: 'T', message: 'M', action: 'detail' },
+        created: { date: '2024-05-01 09:03', timezone_type: 3, timezone: 'Asia/Ho_Chi_Minh' },
       },
     ]);
-    expect(notifications.unReadCountCommand.lastResult).toBe(1);
+    expect(notifications.totalNotificationsUnKnowCommand.lastResult).toBe(1);
   });
 
   it('meeting events change the calendar; a meeting notification reloads it; stopping ends both', () => {

@@ -3,6 +3,7 @@ import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import { ErrorType } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { CalendarMeetingBloc } from '@manager/meeting/calendar_meeting_bloc';
+import { MeetingModel } from '@model/meeting/meeting_model';
 import { AppPermissionCode } from '@service/permission_services';
 import { StringRes } from '@utils/common/string_res';
 
@@ -86,7 +87,7 @@ describe('tabs', () => {
     const calendar = new CalendarMeetingBloc();
     const schedule = jest.spyOn(calendar, 'getDataScheduleApi');
     const list = jest.spyOn(calendar, 'getListMeeting');
-    calendar.mapListMeeting.set('2024-01-01', [{ id: 1 }]);
+    calendar.mapListMeeting.set('2024-01-01', [MeetingModel.fromJson({ id: 1 })]);
     sl.registerSingleton(CalendarMeetingBloc, calendar);
     const { bloc } = makeBloc();
     bloc.openMeeting();

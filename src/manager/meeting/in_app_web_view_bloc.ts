@@ -22,4 +22,10 @@ export class InAppWebViewBloc {
   changeStateShowError(model: InAppWebViewModel): void {
     this.errorCommand.set(model);
   }
+
+  /** The error view's retry: reloads the page that failed and hides the view at once. */
+  retry(): void {
+    this.errorCommand.lastResult?.controller?.reload();
+    this.changeStateShowError(new InAppWebViewModel());
+  }
 }

@@ -1,44 +1,68 @@
-/** The dashboard's latest announcements: the news strip registers it while it is shown. */
+/** The dashboard's three latest announcements: the latest-news view registers it while it is shown. */
 import { Command } from '@core/command';
 import { type NewsModel } from '@model/news_model';
 import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
 import { NewsServicesImpl } from '@service/news_services';
 
 export class NewsNewManagerImpl {
+  private result: ResponseResult<NewsModel[]> = ResponseResult.empty();
   /** EMPTY at creation; replays its last value. */
-  readonly resultCommand = Command.value<ResponseResult<NewsModel[]>>(ResponseResult.empty());
+  readonly resultCommand = Command.value<ResponseResult<NewsModel[]>>(this.result);
 
-  constructor(private readonly load: () => Promise<ResponseResult<NewsModel[]>> = () => new NewsServicesImpl().getNewsNew()) {}
+  constructor(private readonly service: () => NewsServicesImpl = () => new NewsServicesImpl()) {}
+
+  private emit(): void {
+    this.result = new ResponseResult({ ...this.result, data: this.result.data ? [...this.result.data] : undefined });
+    this.resultCommand.set(this.result);
+  }
 
   /** With `isLoading` the strip shows its spinner first; otherwise the old list stays until the new one. */
   async getNewsNew({ isLoading = true }: { isLoading?: boolean } = {}): Promise<void> {
-    if (isLoading) this.resultCommand.set(ResponseResult.loading());
+    if (isLoading) {
+      this.result.state = ResponseState.LOADING;
+      this.emit();
+    }
     let answer: ResponseResult<NewsModel[]>;
     try {
-      answer = await this.load();
+      answer = await this.service().getNewsNew();
     } catch {
       answer = ResponseResult.error(ApiResponseType.otherError);
     }
-    const result = new ResponseResult<NewsModel[]>({ state: answer.state, apiResponseType: answer.apiResponseType });
+    this.result.state = answer.state;
+    this.result.apiResponseType = answer.apiResponseType;
     if (answer.data) {
-      result.data = answer.data;
-      result.state = ResponseState.SUCCESS;
+      this.result.data = answer.data;
+      this.result.state = ResponseState.SUCCESS;
     }
-    this.resultCommand.set(result);
+    this.emit();
+  }
+
+  /** Like or un-like from a dashboard card, when the news list is not open. */
+  changeStateLike(news: NewsModel): void {
+    const list = this.result.data ?? [];
+    this.result.data = list.map((entry) => {
+      if (entry.id !== news.id) return entry;
+      const copy = entry.copy();
+      if (copy.isLike) copy.totalLike = Math.max(0, copy.totalLike - 1);
+      else copy.totalLike += 1;
+      copy.isLike = !copy.isLike;
+      void this.service().changeStateLike(copy.id, copy.isLike);
+      return copy;
+    });
+    this.emit();
   }
 
   /** Takes over the like state and counters of an announcement changed elsewhere. */
   updateNewsModel(news: NewsModel): void {
-    const current = this.resultCommand.lastResult;
-    if (!current?.data) return;
-    const list = current.data.map((entry) => {
+    if (!this.result.data) return;
+    this.result.data = this.result.data.map((entry) => {
       if (entry.id !== news.id) return entry;
-      const copy = Object.assign(Object.create(Object.getPrototypeOf(entry) as object) as NewsModel, entry);
+      const copy = entry.copy();
       copy.isLike = news.isLike;
       copy.totalLike = news.totalLike;
       copy.totalComment = news.totalComment;
       return copy;
     });
-    this.resultCommand.set(new ResponseResult({ ...current, data: list }));
+    this.emit();
   }
 }

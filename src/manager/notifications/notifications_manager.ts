@@ -1,26 +1,238 @@
 /**
- * The notification list's application-wide state holder, registered by the home shell. So far
- * it keeps the unread counter of the dashboard's bell and the notifications that arrive over
- * the event socket.
+ * The notification centre's one application-wide holder, registered by the home shell: the
+ * loaded list (cached rows, then the server's pages), the unread count of the dashboard's bell,
+ * live notifications from the event socket, read marks, and the searches by text and by date.
  */
 import { Command } from '@core/command';
+import { DBHelper } from '@core/platform/db_helper';
+import { CreatedAt, type NotificationsModel, notificationsModelFromJson } from '@model/notification_v2_model';
+import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { type NotificationsPage, NotificationsServiceImpl } from '@service/notifications_services';
+
+export const SEARCH_DEBOUNCE_MS = 300;
+
+export interface NotificationsStore {
+  list(): Promise<NotificationsModel[]>;
+  save(list: readonly NotificationsModel[]): void;
+  markRead(id: string, readAt: CreatedAt): void;
+}
+
+export const notificationsStore: NotificationsStore = {
+  async list() {
+    try {
+      return await DBHelper.instance.getListNotifications((row) => notificationsModelFromJson(row));
+    } catch {
+      return [];
+    }
+  },
+  save(list) {
+    try {
+      DBHelper.instance.saveListNotifications(list.map((n) => n.toJson()));
+    } catch {
+      // Kept in memory only.
+    }
+  },
+  markRead(id, readAt) {
+    try {
+      DBHelper.instance.updateNotificationsData({ read_at: JSON.stringify(readAt.toJson()) }, id);
+    } catch {
+      // Shown read; the next first page tells again.
+    }
+  },
+};
+
+type Service = Pick<NotificationsServiceImpl, 'getNotifications' | 'readNotifications' | 'unKnowNotifications'>;
+
+const lowerMessages = new WeakMap<NotificationsModel, string>();
+
+function lowerMessage(model: NotificationsModel): string | null {
+  if (!model.data) return null;
+  let lower = lowerMessages.get(model);
+  if (lower === undefined) {
+    lower = model.data.message.toLowerCase();
+    lowerMessages.set(model, lower);
+  }
+  return lower;
+}
+
+/** In list order, the notifications whose message holds the text (both in lower case). */
+export function getListByText(list: readonly NotificationsModel[] | undefined, text: string): NotificationsModel[] {
+  if (!list || list.length === 0 || text === '') return [];
+  const needle = text.toLowerCase();
+  const out: NotificationsModel[] = [];
+  for (const model of list) {
+    const message = lowerMessage(model);
+    if (message !== null && message.includes(needle)) out.push(model);
+  }
+  return out;
+}
+
+/**
+ * The notifications created on the calendar days from `from` to `to`, both days included (the
+ * picker gives midnight, so one day is a whole day). A creation time that does not read never matches.
+ */
+export function getListByDate(list: readonly NotificationsModel[] | undefined, from: Date, to: Date): NotificationsModel[] {
+  const start = new Date(from.getFullYear(), from.getMonth(), from.getDate()).getTime();
+  const end = new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1).getTime();
+  return (list ?? []).filter((model) => {
+    const at = model.createdAtMs;
+    return !Number.isNaN(at) && at >= start && at < end;
+  });
+}
 
 export class NotificationsManagerImpl {
-  /** The notifications shown, newest first. */
-  readonly listNotifications: unknown[] = [];
-  /** Unread notifications (the dashboard's bell). Replays its last value. */
-  readonly unReadCountCommand = Command.value<number>(0);
-  private unread = 0;
+  totalNotificationsUnKnow = 0;
+  isLoading = false;
+  private listNotifications: ResponseResult<NotificationsModel[]> = NotificationsManagerImpl.loadingResult();
+  private listNotificationsSearch: ResponseResult<NotificationsModel[]> = NotificationsManagerImpl.loadingResult();
+  readonly listNotificationsCommand = Command.value<ResponseResult<NotificationsModel[]>>(this.listNotifications);
+  readonly loadingMoreCommand = Command.value<boolean>(false);
+  /** The unread count (the dashboard's bell). */
+  readonly totalNotificationsUnKnowCommand = Command.value<number>(0);
+  readonly listNotificationsSearchCommand = Command.value<ResponseResult<NotificationsModel[]>>(this.listNotificationsSearch);
+  readonly isSearchingCommand = Command.value<boolean>(false);
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly service: () => Service = () => new NotificationsServiceImpl(),
+    private readonly store: NotificationsStore = notificationsStore,
+  ) {}
+
+  static loadingResult(): ResponseResult<NotificationsModel[]> {
+    return new ResponseResult({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
+  }
+
+  get loaded(): readonly NotificationsModel[] {
+    return this.listNotifications.data ?? [];
+  }
+
+  private setUnread(count: number): void {
+    this.totalNotificationsUnKnow = count;
+    this.totalNotificationsUnKnowCommand.set(count);
+  }
+
+  loadingUI(): void {
+    this.listNotifications = NotificationsManagerImpl.loadingResult();
+    this.updateNotificationUI();
+  }
+
+  updateNotificationUI(): void {
+    this.listNotifications = new ResponseResult({ ...this.listNotifications, data: this.listNotifications.data ? [...this.listNotifications.data] : undefined });
+    this.listNotificationsCommand.set(this.listNotifications);
+  }
+
+  async getListNotifications(fromCache: boolean, firstPage: boolean, { isShowLoading = false }: { isShowLoading?: boolean } = {}): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    try {
+      if (isShowLoading) this.loadingUI();
+      if (firstPage) this.listNotifications.pagination = new PaginationModel();
+      else this.loadingMoreCommand.set(true);
+      if (fromCache) {
+        const rows = await this.store.list();
+        if (rows.length > 0) {
+          // Newest first: the table keeps no order of its own.
+          rows.sort((a, b) => (b.createdAtMs || 0) - (a.createdAtMs || 0));
+          this.listNotifications = new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: [...this.loaded, ...rows], pagination: new PaginationModel() });
+          this.updateNotificationUI();
+        }
+      }
+      const page = this.listNotifications.pagination;
+      let answer: NotificationsPage;
+      try {
+        answer = await this.service().getNotifications(page.currentPage + 1, page.perPage);
+      } catch {
+        answer = ResponseResult.error(ApiResponseType.otherError);
+      }
+      if (answer.state === ResponseState.SUCCESS && answer.totalUnreceived !== undefined) this.setUnread(answer.totalUnreceived);
+      if (firstPage) {
+        if (answer.state === ResponseState.SUCCESS && (answer.data?.length ?? 0) > 0) this.store.save(answer.data ?? []);
+        this.listNotifications = new ResponseResult({ ...answer, pagination: answer.pagination ?? new PaginationModel() });
+        this.updateNotificationUI();
+      } else if (answer.state === ResponseState.SUCCESS) {
+        this.listNotifications.state = answer.state;
+        this.listNotifications.apiResponseType = answer.apiResponseType;
+        this.listNotifications.pagination = answer.pagination;
+        this.listNotifications.data = [...this.loaded, ...(answer.data ?? [])];
+        this.updateNotificationUI();
+      }
+    } finally {
+      if (!firstPage) this.loadingMoreCommand.set(false);
+      this.isLoading = false;
+    }
+  }
+
+  async getMoreNotifications(): Promise<void> {
+    if (this.isLoading) return;
+    const page = this.listNotifications.pagination;
+    if (page.currentPage < page.totalPages) await this.getListNotifications(false, false);
+  }
 
   /** A notification that arrived live: first in the list, one more unread. */
-  addNewNotification(notification: unknown): void {
-    this.listNotifications.unshift(notification);
-    this.unread += 1;
-    this.unReadCountCommand.set(this.unread);
+  addNewNotification(model: NotificationsModel): void {
+    if (this.loaded.length === 0) {
+      this.listNotifications.data = [model];
+      this.listNotifications.state = ResponseState.SUCCESS;
+    } else this.listNotifications.data = [model, ...this.loaded];
+    this.setUnread(this.totalNotificationsUnKnow + 1);
+    this.updateNotificationUI();
   }
 
-  /** Loads the first page of the list and its unread count. */
-  async getListNotifications(_fromCache: boolean, _firstPage: boolean, _options: { isShowLoading?: boolean } = {}): Promise<void> {
-    // Loaded once the notification records are read.
+  async readNotification(id: string): Promise<void> {
+    const mark = (model: NotificationsModel) => model.withReadAt(CreatedAt.now());
+    this.listNotifications.data = this.loaded.map((model) => {
+      if (model.id !== id) return model;
+      const read = mark(model);
+      if (read.readAt) this.store.markRead(id, read.readAt);
+      void this.service().readNotifications(id);
+      return read;
+    });
+    const hits = this.listNotificationsSearch.data ?? [];
+    if (hits.length > 0) this.listNotificationsSearch = new ResponseResult({ ...this.listNotificationsSearch, data: hits.map((m) => (m.id === id ? mark(m) : m)) });
+    this.listNotificationsSearchCommand.set(this.listNotificationsSearch);
+    this.updateNotificationUI();
+  }
+
+  /** The list screen opened: the badge goes to 0 and the server hears that all was received. */
+  knowNotification(): void {
+    if (this.totalNotificationsUnKnow <= 0) return;
+    this.setUnread(0);
+    void this.service().unKnowNotifications();
+  }
+
+  /** The search screen opens on its hint (no query yet). */
+  resetSearch(): void {
+    this.listNotificationsSearchCommand.set(NotificationsManagerImpl.loadingResult());
+  }
+
+  /** Each keystroke; the search runs once the text has stood for 300 ms. */
+  searchText(text: string): void {
+    if (this.searchTimer) clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      this.searchByText(text);
+      this.isSearchingCommand.set(text !== '');
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  searchByText(text: string): void {
+    if (text === '') this.listNotificationsSearch = NotificationsManagerImpl.loadingResult();
+    else {
+      const hits = getListByText(this.loaded, text);
+      this.listNotificationsSearch = new ResponseResult({ state: hits.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY, data: hits, pagination: new PaginationModel() });
+    }
+    this.listNotificationsSearchCommand.set(this.listNotificationsSearch);
+  }
+
+  searchByDate(from: Date, to: Date): void {
+    const hits = getListByDate(this.loaded, from, to);
+    this.listNotificationsSearch = new ResponseResult({ state: hits.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY, data: hits, pagination: new PaginationModel() });
+    this.listNotificationsSearchCommand.set(this.listNotificationsSearch);
+  }
+
+  dispose(): void {
+    if (this.searchTimer) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
   }
 }
+

@@ -1,6 +1,6 @@
-// Every build: pictures that are not HEIC pass unchanged. No build has a converter yet (the
-// image pickers already hand over JPEG on iOS), so a HEIC file is refused rather than sent in a
-// format the servers cannot show.
+// Browser build and Node: pictures that are not HEIC pass unchanged. There is no converter here
+// (devices convert with expo-image-manipulator, index.native.ts), so a HEIC file is refused
+// rather than sent in a format the servers cannot show.
 import { type HeicConverter, HeicConversionError, isHeic } from './types';
 
 export * from './types';

@@ -13,6 +13,8 @@ async function ask(kind: PermissionKind, request: boolean) {
   switch (kind) {
     case 'camera':
       return permissionStateOf(await (request ? Camera.requestCameraPermissionsAsync() : Camera.getCameraPermissionsAsync()));
+    case 'microphone':
+      return permissionStateOf(await (request ? Camera.requestMicrophonePermissionsAsync() : Camera.getMicrophonePermissionsAsync()));
     case 'photos':
       return permissionStateOf(
         await (request ? ImagePicker.requestMediaLibraryPermissionsAsync() : ImagePicker.getMediaLibraryPermissionsAsync()),

@@ -24,7 +24,7 @@ async function check(kind: PermissionKind): Promise<PermissionState> {
     return Notification.permission === 'denied' ? 'blocked' : 'undetermined';
   }
   if (!navigator.mediaDevices?.getUserMedia) return 'unavailable';
-  return query('camera');
+  return query(kind === 'microphone' ? 'microphone' : 'camera');
 }
 
 const permissions = {
@@ -37,7 +37,7 @@ const permissions = {
       return answer === 'granted' ? 'granted' : answer === 'denied' ? 'blocked' : 'undetermined';
     }
     try {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+      const stream = await navigator.mediaDevices.getUserMedia(kind === 'microphone' ? { audio: true } : { video: true });
       stream.getTracks().forEach((track) => track.stop());
       return 'granted';
     } catch {

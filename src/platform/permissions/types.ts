@@ -1,5 +1,5 @@
 /** Runtime permissions the app asks for. */
-export type PermissionKind = 'camera' | 'photos' | 'notifications' | 'storage';
+export type PermissionKind = 'camera' | 'microphone' | 'photos' | 'notifications' | 'storage';
 
 export type PermissionState =
   | 'granted'

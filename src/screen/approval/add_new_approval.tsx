@@ -9,7 +9,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { useCommand } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { type RouteArgs } from '@core/navigation_handler';
-import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp } from '@core/style';
+import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { AddNewApprovalManagerImpl } from '@manager/approval/add_new_approval_manager';
 import { PickUserType } from '@manager/approval/approval_detail_manager';
 import { ApprovalModel, type ApproverTitle, CategoryModel } from '@model/approval/approval_model';
@@ -26,6 +26,7 @@ import { Loading } from '@utils/widget/loading_widget';
 import { usePageBack } from '../document/use_page_back';
 import { usePage } from '../page_context';
 import { NavigatorHandler } from '@core/navigation_handler';
+import { AppIcon } from '@utils/widget/app_icon';
 import { AttachmentList, InfoRow } from './approval_detail';
 import { pickLocalFiles } from './approval_files';
 import { ACCENT, ApprovalAppBar, DARK, GREY, TextButton, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
@@ -56,7 +57,7 @@ function PickApprove({ holder, requestId }: { holder: AddNewApprovalManagerImpl;
           </Pressable>
           {step.userId !== -1 ? (
             <Pressable testID={`approver-clear-${i}`} onPress={() => holder.deleteApprove(step)} hitSlop={8}>
-              <Text style={rbtBold(argb(0xffe50000), sp(14))}>✕</Text>
+              <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
             </Pressable>
           ) : null}
         </View>
@@ -83,12 +84,15 @@ function PickedFiles({ holder }: { holder: AddNewApprovalManagerImpl }) {
             }}
             hitSlop={8}
           >
-            <Text style={rbtBold(argb(0xffe50000), sp(14))}>✕</Text>
+            <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
           </Pressable>
         </View>
       ))}
       <Pressable testID="pick-files" onPress={() => void pickLocalFiles().then((f) => f.length > 0 && holder.pickFiles(f))}>
-        <Text style={[rbtMedium(ACCENT, sp(13)), { textDecorationLine: 'underline' }]}>{`⎘ ${StringRes.uploadFileApproval}`}</Text>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <AppIcon name="asset/images/ic_add_file_approval.png" size={sw(16)} />
+          <Text style={[rbtMedium(ACCENT, sp(13)), { textDecorationLine: 'underline', marginLeft: 4 }]}>{StringRes.uploadFileApproval}</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -114,7 +118,10 @@ function SavedAttachments({ holder, requestId }: { holder: AddNewApprovalManager
           })
         }
       >
-        <Text style={[rbtMedium(ACCENT, sp(13)), { textDecorationLine: 'underline', marginBottom: 8 }]}>{`⎘ ${StringRes.uploadFileApproval}`}</Text>
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 8 }}>
+          <AppIcon name="asset/images/ic_add_file_approval.png" size={sw(16)} />
+          <Text style={[rbtMedium(ACCENT, sp(13)), { textDecorationLine: 'underline', marginLeft: 4 }]}>{StringRes.uploadFileApproval}</Text>
+        </View>
       </Pressable>
     </View>
   );

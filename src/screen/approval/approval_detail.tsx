@@ -22,6 +22,7 @@ import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
+import { AppIcon } from '@utils/widget/app_icon';
 
 import { usePageBack } from '../document/use_page_back';
 import { ActivityPage, CommentPage, RelateToPage, UserFollowPage } from './approval_sub_pages';
@@ -51,7 +52,7 @@ export function AttachmentList({ attachments, onRemove }: { attachments: readonl
           </Pressable>
           {onRemove ? (
             <Pressable testID={`attachment-remove-${a.id}`} onPress={() => onRemove(a)} hitSlop={8}>
-              <Text style={rbtBold(argb(0xffe50000), sp(14))}>✕</Text>
+              <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
             </Pressable>
           ) : null}
         </View>
@@ -256,9 +257,9 @@ export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }
         actions={
           request ? (
             <>
-              {request.isApprovable ? <GlyphButton glyph="⇄" label={StringRes.changeUserApprove} testID="detail-hand-over" onTap={() => void handOver()} /> : null}
+              {request.isApprovable ? <GlyphButton icon="asset/images/ic_switch_meeting.png" label={StringRes.changeUserApprove} testID="detail-hand-over" onTap={() => void handOver()} /> : null}
               <GlyphButton
-                glyph={request.activeNotification ? '◉' : '○'}
+                icon={request.activeNotification ? 'asset/images/ic_enable_notificaton_profile.png' : 'asset/images/ic_dimiss_notification_profile.png'}
                 label="notification"
                 color={request.activeNotification ? ACCENT : GREY}
                 testID="detail-notification"

@@ -5,7 +5,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, Text
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
-import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp } from '@core/style';
+import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { EditCommentManager } from '@manager/approval/approval_comment_manager';
 import { ApprovalDetailManagerImpl } from '@manager/approval/approval_detail_manager';
 import { ParentChildAbleMangerImpl } from '@manager/approval/search_approval_manager';
@@ -16,6 +16,7 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
 import { Loading } from '@utils/widget/loading_widget';
+import { AppIcon } from '@utils/widget/app_icon';
 
 import { usePageBack } from '../document/use_page_back';
 import { usePage } from '../page_context';
@@ -76,7 +77,7 @@ export function EditComment({ args }: { args: RouteArgs | undefined }) {
           <Text style={[rbtBold(DARK, sp(14)), { flex: 1 }]}>{StringRes.attachment}</Text>
           {filesChanged ? (
             <Pressable testID="edit-comment-undo" onPress={() => manager.undo()}>
-              <Text style={rbtBold(ACCENT, sp(16))}>⟲</Text>
+              <AppIcon name="asset/images/drawer/drawer_update.png" size={sw(18)} color={ACCENT} />
             </Pressable>
           ) : null}
         </View>
@@ -87,7 +88,7 @@ export function EditComment({ args }: { args: RouteArgs | undefined }) {
               {file.originalName || file.url}
             </Text>
             <Pressable testID={`edit-comment-remove-${i}`} onPress={() => manager.removeFile(file)} hitSlop={8}>
-              <Text style={rbtBold(argb(0xffe50000), sp(14))}>✕</Text>
+              <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
             </Pressable>
           </View>
         ))}
@@ -134,7 +135,7 @@ export function ParentChildAblePage({ args }: { args: RouteArgs | undefined }) {
           const selected = manager.selectedApprovals.includes(item);
           return (
             <Pressable testID={`linkable-${item.id}`} onPress={() => manager.onSelect(item)} style={styles.row}>
-              <Text style={rbtBold(selected ? ACCENT : GREY, sp(16))}>{selected ? '☑' : '☐'}</Text>
+              <AppIcon name={selected ? 'box-checked' : 'box-empty'} size={20} />
               <Text style={[rbtMedium(selected ? ACCENT : DARK, sp(14)), { marginLeft: 10, flex: 1 }]}>{`${item.id}: ${item.name}`}</Text>
             </Pressable>
           );

@@ -75,9 +75,9 @@ export default function ApprovalScreen() {
         onBack={close}
         actions={
           <>
-            <GlyphButton glyph="⌗" label="QR" testID="approval-qr" onTap={() => void home.scanQrCode()} />
-            <GlyphButton glyph="⌕" label={StringRes.search} testID="approval-search" onTap={() => void NavigatorHandler.navigateTo(NavigatorHandler.routerSearchApproval).catch(() => undefined)} />
-            <GlyphButton glyph="＋" label={StringRes.approvalAdd} testID="approval-add" onTap={() => void NavigatorHandler.navigateTo(NavigatorHandler.routerAddApproval).catch(() => undefined)} />
+            <GlyphButton icon="asset/images/ic_qrScan.png" color={DARK} label="QR" testID="approval-qr" onTap={() => void home.scanQrCode()} />
+            <GlyphButton icon="search" label={StringRes.search} testID="approval-search" onTap={() => void NavigatorHandler.navigateTo(NavigatorHandler.routerSearchApproval).catch(() => undefined)} />
+            <GlyphButton icon="add" label={StringRes.approvalAdd} testID="approval-add" onTap={() => void NavigatorHandler.navigateTo(NavigatorHandler.routerAddApproval).catch(() => undefined)} />
           </>
         }
       />

@@ -21,6 +21,7 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { LinkIfyWidget } from '@utils/widget/linkify_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
+import { AppIcon } from '@utils/widget/app_icon';
 
 import { pickLocalFiles } from './approval_files';
 import { ACCENT, CenteredText, DARK, GREY, TextButton, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
@@ -117,7 +118,7 @@ function CommentRow({ comment, manager, requestId }: { comment: ApprovalComment;
       {comment.isCommentMe ? (
         <View>
           <Pressable testID={`comment-menu-${comment.id}`} onPress={() => setMenu((m) => !m)} hitSlop={8}>
-            <Text style={rbtBold(GREY, sp(16))}>⋮</Text>
+            <AppIcon name="asset/images/ic_menu_popup.webp" size={sw(18)} />
           </Pressable>
           {menu ? (
             <View style={styles.menu}>
@@ -199,7 +200,7 @@ export function CommentPage({ holder }: HolderProps) {
                 {file.name}
               </Text>
               <Pressable onPress={() => manager.removePicked(file.path)} hitSlop={8}>
-                <Text style={rbtBold(argb(0xffe50000), sp(14))}>✕</Text>
+                <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
               </Pressable>
             </View>
           ))}
@@ -207,11 +208,11 @@ export function CommentPage({ holder }: HolderProps) {
       ) : null}
       <View style={styles.composer}>
         <Pressable testID="comment-attach" onPress={() => void pickLocalFiles().then((f) => f.length > 0 && manager.pickFiles(f))} style={{ padding: 8 }}>
-          <Text style={rbtBold(ACCENT, sp(18))}>⎘</Text>
+          <AppIcon name="asset/images/ic_bubble_attachment.png" size={sw(20)} color={ACCENT} />
         </Pressable>
         <TextInput testID="comment-input" value={text} onChangeText={setText} placeholder={StringRes.writeComment} style={styles.composerInput} onSubmitEditing={() => void send()} />
         <Pressable testID="comment-send" disabled={sending === true} onPress={() => void send()} style={{ padding: 8 }}>
-          <Text style={rbtBold(sending ? GREY : ACCENT, sp(18))}>➤</Text>
+          <AppIcon name="asset/images/ic_senchatmsg.png" size={sw(20)} color={sending ? GREY : ACCENT} />
         </Pressable>
       </View>
     </CorePage>
@@ -240,7 +241,7 @@ export function UserFollowPage({ holder }: HolderProps) {
               <CustomCircleAvatar userKey={item.username ?? ''} size={32} />
               <Text style={[rbtMedium(DARK, sp(14)), { flex: 1, marginLeft: 10 }]}>{item.fullName}</Text>
               <Pressable testID={`follower-remove-${item.id}`} onPress={() => remove(item)} hitSlop={8}>
-                <Text style={rbtBold(argb(0xffe50000), sp(14))}>✕</Text>
+                <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
               </Pressable>
             </View>
           )}
@@ -265,7 +266,7 @@ function LinkedItem({ request, onRemove, onOpen }: { request: ApprovalModel; onR
         <Text style={rbtRegularNormal(DARK, sp(13))}>{`${StringRes.dateCreate}: ${request.createAtShow}`}</Text>
       </View>
       <Pressable testID={`linked-remove-${request.id}`} onPress={onRemove} hitSlop={8}>
-        <Text style={rbtBold(argb(0xffe50000), sp(14))}>✕</Text>
+        <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
       </Pressable>
     </View>
   );

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type LocatorKey, sl } from '@core/locator';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { AppIcon } from '@utils/widget/app_icon';
 
 export const ACCENT = argb(0xff006a98);
 export const DARK = argb(0xff223140);
@@ -53,11 +54,11 @@ export function ApprovalAppBar({ title, onBack, actions, testID }: { title: stri
   );
 }
 
-/** A tap area with a short glyph or word, standing for an icon of the design. */
-export function GlyphButton({ glyph, onTap, testID, color = GREY, label }: { glyph: string; onTap: () => void; testID: string; color?: string; label?: string }) {
+/** An icon button of an app bar. */
+export function GlyphButton({ icon, onTap, testID, color, label }: { icon: string; onTap: () => void; testID: string; color?: string; label?: string }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onTap} hitSlop={8} style={styles.glyph}>
-      <Text style={[rbtBold(color, sp(18))]}>{glyph}</Text>
+      <AppIcon name={icon} size={sw(20)} color={color} />
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { type ApprovalModel } from '@model/approval/approval_model';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 
 function Line({ label, children, inset = 22 }: { label: string; children: React.ReactNode; inset?: number }) {
   return (
@@ -53,7 +54,9 @@ export function ItemApproval({
       <Pressable testID={`approval-process-${m.id}`} onPress={onTapProcess} style={[styles.line, { paddingHorizontal: sw(22) }]}>
         <Text style={[rbtMedium(argb(0x66000000), sp(14)), { flex: 4 }]}>{StringRes.approvalProcess}</Text>
         <Text style={[value, { flex: 3 }]}>{`${m.countApprovalTitle}/${m.approverTitles.length}`}</Text>
-        <Text style={[rbtMedium(argb(0x66000000), sp(14)), { flex: 3, textAlign: 'right' }]}>◉</Text>
+        <View style={{ flex: 3, alignItems: 'flex-end' }}>
+          <AppIcon name="more" size={sw(18)} />
+        </View>
       </Pressable>
       <Line label={StringRes.approvalStatus} inset={11}>
         <Text testID={`approval-status-${m.id}`} style={rbtMedium(argb(m.colorText), sp(14))}>

@@ -12,6 +12,7 @@ import { StringRes } from '@utils/common/string_res';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
+import { AppIcon } from '@utils/widget/app_icon';
 
 import { ACCENT, CenteredText, GREY, useRegisteredHolder } from './approval_widgets';
 import { CorePage } from './core_page';
@@ -114,7 +115,7 @@ export function PickUserPage({ pickUserType, excludedUsers, onPicked, onClose, i
                     <Text style={rbtMedium(argb(0xff1a1a1a), sp(14))}>{item.fullName}</Text>
                     <Text style={rbtRegularNormal(GREY, sp(12))}>{item.getInfoShow}</Text>
                   </View>
-                  <View style={[styles.tick, picked && { backgroundColor: ACCENT, borderColor: ACCENT }]}>{picked ? <Text style={{ color: '#fff', fontSize: 12 }}>✓</Text> : null}</View>
+                  <View style={[styles.tick, picked && { backgroundColor: ACCENT, borderColor: ACCENT }]}>{picked ? <AppIcon name="asset/images/path-233@3x.png" size={12} color="#ffffff" /> : null}</View>
                 </Pressable>
               );
             }}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
-import { type InAppWebViewBloc, InAppWebViewModel } from '@manager/meeting/in_app_web_view_bloc';
+import { type InAppWebViewBloc } from '@manager/meeting/in_app_web_view_bloc';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 
@@ -21,10 +21,7 @@ export function WebErrorView({ bloc }: { bloc: InAppWebViewBloc }) {
         testID="web-error-retry"
         accessibilityRole="button"
         style={styles.button}
-        onPress={() => {
-          error.controller?.reload();
-          bloc.changeStateShowError(new InAppWebViewModel(false, error.controller));
-        }}
+        onPress={() => bloc.retry()}
       >
         <AppIcon name="retry" size={sp(16)} color="#ffffff" />
         <Text style={rbtMedium('#ffffff', sp(14))}>{StringRes.retry}</Text>

@@ -37,6 +37,8 @@ import { usePage } from '../page_context';
 import { AddressBookScreen } from './address_book/address_book_screen';
 import { DashboardLayout } from './dashboard/dashboard_screen';
 import { EmptyTabView } from './empty_tab';
+import { CalendarMeetingScreen } from './meeting/calendar_metting';
+import { openRecordings } from './meeting/recordings';
 import { createHomeBackRegistry, HomeBackContext } from './home_back';
 import { homePromptsView } from './home_prompts_view';
 import { openSignIn } from './open_route';
@@ -85,6 +87,7 @@ function useHomeShell(bloc: HomeBloc): void {
     });
 
     const stopEvents = routeEventSocket(events);
+    const stopRecordings = openRecordings();
     events.connectSocketServer();
     WebSocketHelper.getInstance().connectSocket();
 
@@ -118,6 +121,7 @@ function useHomeShell(bloc: HomeBloc): void {
       stopLifecycle();
       forced.unsubscribe();
       stopEvents();
+      stopRecordings();
       stopPush?.();
       if (WebSocketHelper.hasInstance) WebSocketHelper.getInstance().clearSub();
     };
@@ -156,7 +160,7 @@ function Tabs({ bloc }: { bloc: HomeBloc }) {
     <DashboardLayout key="0" home={bloc} />,
     <EmptyTab key="1" testID="discussion-tab" />,
     chat ? <MainChatScreen key="2" /> : <PermissionDeniedWidget key="2" isFullScreen={false} />,
-    meeting ? <EmptyTab key="3" testID="meeting-tab" /> : <PermissionDeniedWidget key="3" isFullScreen={false} />,
+    meeting ? <CalendarMeetingScreen key="3" /> : <PermissionDeniedWidget key="3" isFullScreen={false} />,
     <AddressBookScreen key="4" home={bloc} />,
   ];
   return (

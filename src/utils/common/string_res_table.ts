@@ -758,6 +758,8 @@ export class StringResTable {
   static readonly expected: string = 'Dự kiến';
   static readonly calenderMeetingToast1: string = 'Không thể tạo lịch cho ngày đã qua. Vui lòng chọn ngày khác và thử lại.';
   static readonly emailError: string = 'Email không hợp lệ, vui lòng nhập lại';
+  static readonly meetingNotAnswered: string = 'Chưa xác nhận tham dự';
+  static readonly youSureRefuseMeeting: string = 'Bạn có chắc chắn từ chối tham dự cuộc họp?';
   static readonly cancelAddMemberDiscussion: string = 'Huỷ thêm thành viên';
   static readonly removeMember: string = 'Xoá khỏi nhóm';
   static readonly addMemberDiscussionDone: string = 'Thêm thành viên thành công';
@@ -794,6 +796,10 @@ export class StringResTable {
   static readonly yourCommentSending: string = 'Bình luận của bạn sẽ sớm xuất hiện ...';
   static readonly noNotifications: string = 'Hiện tại không có thông báo nào!';
   static readonly noUserLiked: string = 'Chưa có ai thích bản tin.';
+  // Comments that did not reach the server, and the reply summary
+  static readonly commentSendFailed: string = 'Gửi bình luận thất bại.';
+  static readonly resend: string = 'Gửi lại';
+  static readonly viewReplies: string = 'Xem phản hồi';
   // Tickets (subsystem 17)
   static readonly cancelCreateTicketRequest: string = 'Hủy tạo mới câu hỏi';
   static readonly confirmCancelRequestTicket: string = 'Bạn có chắc muốn hủy câu hỏi đang tạo?';

@@ -15,6 +15,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { pickDate } from '@platform/date_picker';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
+import { AppIcon } from '@utils/widget/app_icon';
 
 import { ACCENT, GREY } from '../approval_widgets';
 import { pickUsersInDialog } from '../pick_user_page';
@@ -69,7 +70,7 @@ function DateBox({ text, onTap, testID, filled }: { text: string; onTap: () => v
   return (
     <Pressable testID={testID} onPress={onTap} style={[styles.dateBox, filled && { backgroundColor: LINE }]}>
       <Text style={[rbtRegularNormal(TEXT, sp(14)), { flex: 1 }]}>{text}</Text>
-      <Text style={rbtRegularNormal(GREY, sp(14))}>▦</Text>
+      <AppIcon name="asset/images/ic_meeting_pick_date.png" size={sw(18)} />
     </Pressable>
   );
 }
@@ -219,7 +220,7 @@ function SingleChoiceWidget({ model, isReadOnly, onChange }: { model: JsonFormMo
           }}
           style={styles.option}
         >
-          <Text style={[rbtBold(i === selected ? ACCENT : GREY, sp(18)), { width: 26 }]}>{i === selected ? '◉' : '○'}</Text>
+          <AppIcon name={i === selected ? 'pick-checked' : 'pick-empty'} size={20} style={{ marginRight: 6 }} />
           <Text style={i === selected ? rbtBold(ACCENT, sp(14)) : rbtRegularNormal(GREY, sp(14))}>{option}</Text>
         </Pressable>
       ))}
@@ -251,7 +252,7 @@ function MultipleChoiceWidget({ model, isReadOnly, onChange }: { model: JsonForm
             }}
             style={styles.option}
           >
-            <Text style={[rbtBold(ticked ? ACCENT : GREY, sp(18)), { width: 26 }]}>{ticked ? '☑' : '☐'}</Text>
+            <AppIcon name={ticked ? 'box-checked' : 'box-empty'} size={20} style={{ marginRight: 6 }} />
             <Text style={ticked ? rbtBold(ACCENT, sp(14)) : rbtRegularNormal(GREY, sp(14))}>{option}</Text>
           </Pressable>
         );
@@ -342,7 +343,7 @@ function TableField({ model, isReadOnly, onChange, formatted }: { model: JsonFor
                   }}
                   style={[styles.cell, { width: 50 }]}
                 >
-                  <Text style={rbtBold(argb(0xffe50000), sp(16))}>⊖</Text>
+                  <AppIcon name="asset/images/action/ic_delete.png" size={sw(18)} color={argb(0xffe50000)} />
                 </Pressable>
               ) : null}
             </View>
@@ -358,7 +359,7 @@ function TableField({ model, isReadOnly, onChange, formatted }: { model: JsonFor
           }}
           style={{ alignSelf: 'center', padding: 6 }}
         >
-          <Text style={rbtBold(ACCENT, sp(20))}>⊕</Text>
+          <AppIcon name="add" size={sw(22)} color={ACCENT} />
         </Pressable>
       ) : null}
     </View>

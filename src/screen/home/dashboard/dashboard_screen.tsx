@@ -187,7 +187,7 @@ export function DashboardLayout({ home = sl.get(HomeBloc) }: { home?: HomeBloc }
           </Pressable>
           <DashboardAvatar home={home} />
           <View style={{ flex: 1 }} />
-          <Bell command={notifications?.unReadCountCommand} />
+          <Bell command={notifications?.totalNotificationsUnKnowCommand} />
           <Pressable testID="dashboard-qr-button" accessibilityRole="button" onPress={() => void home.scanQrCode()} style={styles.headerButton}>
             <AppIcon name="asset/images/ic_qrScan.png" size={24} color="#ffffff" />
           </Pressable>

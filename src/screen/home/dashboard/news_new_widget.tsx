@@ -8,42 +8,21 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
-import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { argb, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { NewsNewManagerImpl } from '@manager/news/news_new_manager';
 import { type NewsModel } from '@model/news_model';
 import { ResponseState } from '@model/result_model';
-import { Const } from '@core/platform/const';
 import { StringRes } from '@utils/common/string_res';
-import { AppIcon } from '@utils/widget/app_icon';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 
+import { CommentScreen } from '../notifications/comment_new_screen';
+import { ItemNew } from '../notifications/widget/item_news';
+import { ListUsersLikePopup } from '../notifications/widget/users_like_popup';
 import { openRoute } from '../open_route';
 
 // Secondary texts in a grey that keeps 4.5:1 on white.
 const GREY = argb(0xff6b6b6b);
-
-function NewsCard({ news, width }: { news: NewsModel; width: number }) {
-  const summary = Const.removeAllHtmlTags(news.subtitle !== '' ? news.subtitle : news.content).trim();
-  return (
-    <View style={[styles.card, { width }]}>
-      <Text numberOfLines={2} style={rbtBold(argb(0xff223140), sp(14))}>
-        {news.title}
-      </Text>
-      <Text style={[rbtRegularNormal(GREY, sp(11)), styles.line]}>{news.postScheduleShow}</Text>
-      <Text numberOfLines={3} style={[rbtRegularNormal(argb(0xff223140), sp(12)), styles.line]}>
-        {summary}
-      </Text>
-      <View style={styles.counters}>
-        <View style={styles.likes}>
-          <AppIcon name="asset/images/ic_like_1.png" size={sp(14)} color={news.isLike ? argb(0xff006a98) : GREY} />
-          <Text style={rbtRegularNormal(GREY, sp(11))}>{news.totalLike}</Text>
-        </View>
-        <Text style={rbtRegularNormal(GREY, sp(11))}>{`${news.totalComment} ${StringRes.comment.toLowerCase()}`}</Text>
-      </View>
-    </View>
-  );
-}
 
 export function NewsNewWidget() {
   const { width } = useWindowDimensions();
@@ -58,6 +37,14 @@ export function NewsNewWidget() {
     };
   }, [holder]);
   const { value: result } = useCommand(holder.resultCommand);
+  const [commenting, setCommenting] = useState<NewsModel | null>(null);
+  const [likers, setLikers] = useState<number | null>(null);
+  const sheets = (
+    <>
+      <CommentScreen news={commenting} onClose={() => setCommenting(null)} />
+      <ListUsersLikePopup id={likers ?? -1} visible={likers !== null} onClose={() => setLikers(null)} />
+    </>
+  );
 
   let content;
   if (result?.state === ResponseState.LOADING) {
@@ -80,10 +67,13 @@ export function NewsNewWidget() {
               onPress={() => openRoute(NavigatorHandler.routerNewsDetail, { newID: item.id })}
               style={({ pressed }) => pressed && styles.cardPressed}
             >
-              <NewsCard news={item} width={width * 0.7} />
+              <View style={{ width: width * 0.7 }}>
+                <ItemNew news={item} isListItem={false} onComment={setCommenting} onLikers={(news) => setLikers(news.id)} />
+              </View>
             </Pressable>
           )}
         />
+        {sheets}
       </View>
     );
   } else {
@@ -97,20 +87,8 @@ export function NewsNewWidget() {
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', maxHeight: sh(245), minHeight: sh(120) },
+  box: { width: '100%', minHeight: sh(120) },
   center: { alignItems: 'center', justifyContent: 'center' },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    padding: sw(12),
-    marginVertical: sh(8),
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    elevation: 2,
-  },
   line: { marginTop: sh(4) },
-  counters: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: sh(8) },
   cardPressed: { opacity: 0.7 },
-  likes: { flexDirection: 'row', alignItems: 'center', gap: sw(4) },
 });

@@ -1,0 +1,201 @@
+// Meetings, reached from the bottom bar: the month calendar with its dots, creating a meeting in a
+// free room with a guest, answering an invitation and changing members, a meeting created by
+// someone else appearing live, joining an online meeting and playing a recording.
+import { join } from 'node:path';
+
+import { outDir } from './harness.mjs';
+
+async function firstSignIn(page, user = 'demo') {
+  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-user').fill(user);
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
+  await page.getByTestId('async-start').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+}
+
+const shot = (page, name) => page.screenshot({ path: join(outDir, `meetings-${name}.png`) });
+
+const pad = (n) => String(n).padStart(2, '0');
+const key = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+async function openMeetings(page) {
+  await page.getByTestId('nav-3').click();
+  await page.getByTestId('meeting-tab').waitFor();
+}
+
+/** The calendar view (the list view is the default until the switch is flipped). */
+async function toCalendar(page) {
+  await openMeetings(page);
+  const tab = page.getByTestId('meeting-tab');
+  await tab.getByTestId('meeting-upcoming').waitFor({ timeout: 15000 });
+  await tab.getByTestId('meeting-switch').click();
+  await tab.getByTestId('meeting-calendar').waitFor();
+  return tab;
+}
+
+/** Taps a day of the shown month. */
+async function tapDay(tab, date) {
+  await tab.getByTestId(`meeting-day-${key(date)}`).click();
+}
+
+export const tests = [
+  {
+    name: 'the meetings tab shows the month with a dot under each day that has meetings, and remembers the view',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      const tab = await toCalendar(page);
+      const now = new Date();
+      await tab.getByTestId('meeting-calendar-title').getByText(`THÁNG ${now.getMonth() + 1} - ${now.getFullYear()}`).waitFor();
+      // Seeded every other day around today; today itself has the meeting in progress.
+      await tab.getByTestId('meeting-day-list').getByText('Họp trực tuyến khẩn').waitFor({ timeout: 15000 });
+      // A dot under each day with meetings, none under a day without.
+      await tab.getByTestId(`meeting-dot-${key(now)}`).waitFor();
+      const dots = await tab.locator('[data-testid^="meeting-dot-"]').count();
+      const cells = await tab.locator('[data-testid^="meeting-day-"]').count();
+      if (dots < 5 || dots >= cells) throw new Error(`${dots} dots over ${cells} days`);
+      await shot(page, 'calendar');
+      // The choice survives a reload.
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+      await openMeetings(page);
+      await page.getByTestId('meeting-calendar').waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    name: 'create a meeting in a free room with a participant and a guest',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await openMeetings(page);
+      await page.getByTestId('meeting-tab').getByTestId('meeting-upcoming').waitFor({ timeout: 15000 });
+      await page.getByTestId('meeting-create').click();
+      const form = page.getByTestId('create-meeting-screen');
+      await form.waitFor();
+      await form.getByTestId('create-meeting-room').getByText('Phòng họp', { exact: false }).first().waitFor();
+      await form.getByTestId('create-meeting-topic').fill('Họp kế hoạch tháng');
+      await form.getByTestId('create-meeting-description').fill('Chốt kế hoạch và phân công.');
+      // Tomorrow, so the proposed hour is ahead whatever the time now.
+      await form.getByTestId('create-meeting-date').click();
+      const tomorrow = new Date();
+      tomorrow.setDate(tomorrow.getDate() + 1);
+      await page.getByText(`${tomorrow.getDate()} tháng ${tomorrow.getMonth() + 1}, ${tomorrow.getFullYear()}`, { exact: true }).click();
+      await page.getByRole('button', { name: 'Xác nhận' }).click();
+      await form.getByTestId('create-meeting-add-member').click();
+      await page.getByTestId('member-picker-search').fill('ngoc');
+      await page.getByTestId('member-row-demo2').click();
+      await page.getByTestId('member-picker-done').click();
+      await form.getByText('Trần Thị Bích Ngọc').waitFor();
+      await form.getByTestId('create-meeting-guest').fill('sai-dia-chi');
+      await form.getByText('Email không hợp lệ, vui lòng nhập lại').waitFor();
+      await form.getByTestId('create-meeting-guest').fill('khach@doitac.vn');
+      await form.getByTestId('create-meeting-guest-add').click();
+      await form.getByTestId('create-meeting-guest-khach@doitac.vn').waitFor();
+      await shot(page, 'create');
+      await form.getByTestId('create-meeting-submit').click();
+      await page.getByText('Chúc mừng! Tạo lịch họp thành công.').waitFor();
+      await form.waitFor({ state: 'detached' });
+      const sent = await control('GET', '/__control/received?server=core&method=POST&path=/api/meetings');
+      const body = JSON.parse(sent.at(-1).body);
+      if (body.room_id < 1 || body.guests?.[0] !== 'khach@doitac.vn' || body.is_online !== false) throw new Error(`sent ${JSON.stringify(body)}`);
+      await page.getByTestId('meeting-tab').getByText('Họp kế hoạch tháng').waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    name: 'open an invitation, accept it, then change the members of an own meeting',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await openMeetings(page);
+      const tab = page.getByTestId('meeting-tab');
+      // Seeded by demo2 in two days' time, demo not answered yet.
+      await tab.getByText('Đào tạo quy trình mới').first().click();
+      const detail = page.getByTestId('meeting-detail-screen');
+      await detail.getByTestId('meeting-accept').click();
+      await page.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
+      await detail.getByTestId('meeting-detail-answer').getByText('Đã xác nhận tham dự cuộc họp').waitFor();
+      await shot(page, 'accepted');
+      await detail.getByTestId('back-button').click();
+      // An own meeting (demo creates those at 09:00): Ngọc (demo2) is removed, then added back.
+      await tab.getByText('Họp giao ban tuần').first().click();
+      const ngoc = detail.getByTestId('meeting-member-2');
+      await ngoc.waitFor();
+      await detail.getByTestId('meeting-remove-member-2').click();
+      await page.getByText('Chúc mừng! Cập nhật lịch họp thành công.').first().waitFor();
+      await ngoc.waitFor({ state: 'detached' });
+      await detail.getByText('doitac@example.com').waitFor();
+      // The change sends the meeting's own guests and online flag with the new members.
+      const puts = await control('GET', '/__control/received?server=core&method=PUT');
+      const put = JSON.parse(puts.at(-1).body);
+      if (put.is_online !== false || put.guests?.[0] !== 'doitac@example.com' || put.participant_ids.includes(2)) throw new Error(`sent ${JSON.stringify(put)}`);
+      await detail.getByTestId('meeting-add-member').click();
+      await page.getByTestId('member-picker-search').fill('ngoc');
+      await page.getByTestId('member-row-demo2').click();
+      await page.getByTestId('member-picker-done').click();
+      await ngoc.waitFor();
+      await shot(page, 'members');
+    },
+  },
+  {
+    name: 'a meeting created elsewhere appears in the calendar at once',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      const tab = await toCalendar(page);
+      await tab.getByTestId('meeting-day-list').waitFor({ timeout: 15000 });
+      const made = await control('POST', '/__control/meeting', { creator: 'demo2', topic: 'Họp đột xuất từ xa', participants: ['demo'], startInMinutes: 60 });
+      const day = new Date(made.start_at.date.slice(0, 10) + 'T00:00:00');
+      if (key(day) !== key(new Date())) await tapDay(tab, day);
+      await tab.getByText('Họp đột xuất từ xa').waitFor({ timeout: 15000 });
+      await shot(page, 'live');
+    },
+  },
+  {
+    name: 'join an online meeting in the web view and leave it',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await openMeetings(page);
+      await page.getByTestId('meeting-tab').getByText('Họp trực tuyến khẩn').first().click();
+      const detail = page.getByTestId('meeting-detail-screen');
+      await detail.getByTestId('meeting-join').click();
+      const view = page.getByTestId('meeting-web-view');
+      await view.waitFor();
+      const frame = page.frameLocator('iframe');
+      await frame.getByText('Đang trong cuộc họp').waitFor({ timeout: 15000 });
+      const attended = await control('GET', '/__control/received?server=core&method=POST');
+      if (!attended.some((r) => /\/api\/meetings\/\d+\/attend$/.test(r.path))) throw new Error('no attendance sent');
+      await shot(page, 'web-view');
+      // Back asks first; the page's "success" closes the meeting after its dialog.
+      await view.getByTestId('back-button').click();
+      await page.getByText('Bạn có chắc chắn muốn rời khỏi đây?').waitFor();
+      await page.getByRole('button', { name: 'HỦY' }).click();
+      await frame.getByRole('button', { name: 'Rời cuộc họp' }).click();
+      await page.getByText('Bạn đã hoàn thành biểu mẫu.').waitFor();
+      await page.mouse.click(10, 10);
+      await view.waitFor({ state: 'detached', timeout: 10000 });
+    },
+  },
+  {
+    name: 'play the recording of an ended meeting',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      const tab = await toCalendar(page);
+      const yesterday = new Date();
+      yesterday.setDate(yesterday.getDate() - 1);
+      if (yesterday.getMonth() !== new Date().getMonth()) await tab.getByRole('button').filter({ has: page.locator('svg') }).first().click();
+      await tapDay(tab, yesterday);
+      await tab.getByText('Tổng kết sprint').click();
+      await page.getByTestId('meeting-detail-screen').getByTestId('meeting-play').click();
+      await page.getByTestId('recording-player').waitFor();
+      await page.waitForFunction(() => {
+        const video = document.querySelector('video');
+        return video && video.readyState >= 2 && !video.error;
+      }, null, { timeout: 15000 });
+      await shot(page, 'recording');
+    },
+  },
+];

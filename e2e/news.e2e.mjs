@@ -1,0 +1,188 @@
+// News, comments, likes and the notification centre, from sign-in by taps.
+import { join } from 'node:path';
+
+import { outDir } from './harness.mjs';
+
+async function firstSignIn(page, user = 'demo') {
+  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-user').fill(user);
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
+  await page.getByTestId('async-start').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+}
+
+const shot = (page, name) => page.screenshot({ path: join(outDir, `news-${name}.png`) }).catch(() => undefined);
+
+async function received(control, path, method = 'POST') {
+  return control('GET', `/__control/received?server=core&method=${method}&path=${encodeURIComponent(path)}`);
+}
+
+async function until(check, what, ms = 15000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`${what} did not happen`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+const text = async (locator) => (await locator.innerText()).trim();
+
+export const tests = [
+  {
+    name: 'the news list: liking an announcement shows on its card and on the dashboard',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('news-new-19').waitFor({ timeout: 20000 });
+      await page.getByTestId('dashboard-see-all').click();
+      await page.getByTestId('news-card-20').waitFor({ timeout: 20000 });
+      const count = page.getByTestId('news-screen').getByTestId('news-like-count-19');
+      const before = parseInt(await text(count), 10);
+      await page.getByTestId('news-screen').getByTestId('news-like-19').click();
+      await until(async () => parseInt(await text(count), 10) === before + 1, 'the like count rising');
+      await until(async () => (await received(control, '/api/staff/announcements/19/like')).length === 1, 'the like request');
+      await shot(page, 'list-liked');
+      await page.getByTestId('news-screen').getByRole('button').first().click();
+      const dashboard = page.getByTestId('news-new').getByTestId('news-like-count-19');
+      await until(async () => parseInt(await text(dashboard), 10) === before + 1, 'the dashboard mirroring the like');
+      // Its count opens who liked it: the signed-in user is among them.
+      await page.getByTestId('news-new').getByTestId('news-likers-19').click();
+      await page.getByTestId('likers-sheet').getByTestId('liker-demo').waitFor();
+      await shot(page, 'likers');
+    },
+  },
+  {
+    name: 'an announcement: sanitised content, a comment, a reply to it, and an edit of the comment',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('dashboard-see-all').click();
+      await page.getByTestId('news-card-18').click();
+      await page.getByTestId('news-detail-title').waitFor({ timeout: 20000 });
+      await page.getByTestId('news-content').getByText('Kính gửi toàn thể nhân viên').waitFor();
+      if (await page.evaluate(() => window.__newsScriptRan === true)) throw new Error('server HTML ran a script');
+      const comments = page.getByTestId('news-detail-comment-count');
+      const before = parseInt(await text(comments), 10);
+
+      const composer = page.getByTestId('comment-composer');
+      await composer.getByTestId('comment-composer-input').fill('Bình luận thử nghiệm từ trình duyệt');
+      await composer.getByTestId('comment-composer-send').click();
+      await page.getByTestId('comment-list').getByText('Bình luận thử nghiệm từ trình duyệt').waitFor();
+      await until(async () => parseInt(await text(comments), 10) === before + 1, 'the comment count rising');
+      // The server's record takes the local one's place (a positive id, with its actions).
+      const mine = page.locator('[data-testid^="comment-edit-"]').first();
+      await mine.waitFor({ timeout: 15000 });
+      const id = (await mine.getAttribute('data-testid')).replace('comment-edit-', '');
+
+      await page.getByTestId(`comment-reply-${id}`).click();
+      const sheet = page.getByTestId('replies-sheet');
+      await sheet.waitFor();
+      await sheet.getByTestId('reply-composer-input').fill('Câu trả lời thử nghiệm');
+      await sheet.getByTestId('reply-composer-send').click();
+      await sheet.getByText('Câu trả lời thử nghiệm').waitFor();
+      await until(async () => (await sheet.locator('[data-testid^="reply-like-"]').count()) === 1, 'the reply being accepted');
+      await shot(page, 'reply');
+      await sheet.getByRole('button').first().click();
+      await sheet.waitFor({ state: 'detached' });
+
+      await page.getByTestId(`comment-edit-${id}`).click();
+      await page.getByTestId('edit-comment-input').fill('Bình luận đã được sửa');
+      await page.getByTestId('edit-comment-save').click();
+      await page.getByTestId(`comment-${id}`).getByText('Bình luận đã được sửa').waitFor({ timeout: 15000 });
+      await shot(page, 'detail-edited');
+    },
+  },
+  {
+    name: 'a notification event raises the bell and its row appears first in the list',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      const bell = page.getByTestId('dashboard-bell-count');
+      await until(async () => (await bell.count()) > 0 && (await text(bell)) === '4', 'the unread count of the first page');
+      const message = 'Bạn được giao công việc: Kiểm tra hệ thống thông báo';
+      // The socket joins the user's channel shortly after the home shell opens.
+      await until(async () => {
+        await control('POST', '/__control/echo/notification', {
+          username: 'demo',
+          notification: { id: 'live-1', event: 'task.assigned', title: 'Công việc', message, task: { id: 91 } },
+        });
+        await new Promise((r) => setTimeout(r, 700));
+        return (await text(bell)) !== '4';
+      }, 'the live notification raising the bell');
+      await page.getByTestId('dashboard-bell').click();
+      const first = page.getByTestId('notification-list').locator('[data-testid^="notification-"]').first();
+      await first.getByText(message).waitFor();
+      await until(async () => (await bell.count()) === 0, 'the bell resetting once the list is open');
+      await shot(page, 'live-notification');
+    },
+  },
+  {
+    name: 'tapping a notification marks it read and opens its announcement',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('dashboard-bell').click();
+      const row = page.locator('[data-testid^="notification-"][data-testid$="-0300"]').first();
+      await row.waitFor({ timeout: 20000 });
+      const id = (await row.getAttribute('data-testid')).replace('notification-', '');
+      if ((await page.getByTestId(`notification-unread-${id}`).count()) !== 1) throw new Error('the newest notification is not shown unread');
+      await row.click();
+      await page.getByTestId('news-detail-title').waitFor({ timeout: 20000 });
+      await until(async () => (await received(control, `/api/notifications/${id}/read`)).length === 1, 'the read mark');
+      await page.getByTestId('news-detail-screen').getByRole('button').first().click();
+      await page.getByTestId(`notification-${id}`).waitFor();
+      await until(async () => (await page.getByTestId(`notification-unread-${id}`).count()) === 0, 'the row turning read');
+    },
+  },
+  {
+    name: 'searching notifications by text and by a one-day range',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('dashboard-bell').click();
+      await page.getByTestId('notification-list').waitFor({ timeout: 20000 });
+      await page.getByTestId('notification-search').click();
+      await page.getByTestId('notification-search-screen').getByText('Vui lòng nhập tìm kiếm.').waitFor();
+      await page.getByTestId('notification-search-input').fill('PHIẾU LƯƠNG');
+      await page.getByTestId('notification-search-count').getByText('kết quả phù hợp').waitFor();
+      const hits = parseInt(await text(page.getByTestId('notification-search-count')), 10);
+      if (hits < 1) throw new Error('no hit for the text');
+
+      await page.getByTestId('notification-filter-open').click();
+      for (const field of ['notification-filter-from', 'notification-filter-to']) {
+        await page.getByTestId(field).click();
+        await page.getByTestId('date-picker-input').fill('2025-06-01');
+        await page.getByTestId('date-picker-ok').click();
+      }
+      await page.getByTestId('notification-filter-apply').click();
+      await until(async () => (await text(page.getByTestId('notification-search-count'))).startsWith('8 '), 'the eight notifications of that day');
+      await shot(page, 'search-day');
+    },
+  },
+  {
+    name: 'a comment the server refuses is marked failed, and sending it again succeeds',
+    async run({ page, open, control }) {
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/announcements/17/comments', kind: 'status', status: 500, times: 1 });
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('dashboard-see-all').click();
+      await page.getByTestId('news-card-17').click();
+      await page.getByTestId('news-detail-title').waitFor({ timeout: 20000 });
+      const comments = page.getByTestId('news-detail-comment-count');
+      const before = parseInt(await text(comments), 10);
+      await page.getByTestId('comment-composer-input').fill('Bình luận sẽ bị từ chối');
+      await page.getByTestId('comment-composer-send').click();
+      const retry = page.locator('[data-testid^="comment-retry-"]');
+      await retry.waitFor({ timeout: 15000 });
+      await page.getByText('Gửi bình luận thất bại.').waitFor();
+      await until(async () => parseInt(await text(comments), 10) === before, 'the count taking back its increase');
+      await shot(page, 'comment-failed');
+      await retry.click();
+      await page.locator('[data-testid^="comment-edit-"]').first().waitFor({ timeout: 15000 });
+      await until(async () => parseInt(await text(comments), 10) === before + 1, 'the count after the resend');
+      if ((await retry.count()) !== 0) throw new Error('the failed mark stayed');
+    },
+  },
+];

@@ -1,0 +1,49 @@
+// Steps the browser tests share: a first sign-in through the data sync to the home shell, and
+// small PNG pictures to pick in file choosers.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+
+import { outDir } from './harness.mjs';
+
+/** Signs in on the sign-in screen; a first sign-in then runs the data sync and opens home. */
+export async function firstSignIn(page, user = 'demo', password = 'demo1234') {
+  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-user').fill(user);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
+  await page.getByTestId('async-start').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+}
+
+/** A plain-colour PNG of `width` x `height`. */
+export function solidPng([r, g, b], width = 64, height = 48) {
+  const chunk = (type, data) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([head, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => [r, g, b][i % 3])]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** Writes pictures to pick into e2e/out/fixtures: [[name, colour], ...] -> their paths. */
+export function pictureFiles(pictures, size = [64, 48]) {
+  const dir = join(outDir, 'fixtures');
+  mkdirSync(dir, { recursive: true });
+  return pictures.map(([name, colour]) => {
+    const path = join(dir, name);
+    writeFileSync(path, solidPng(colour, ...size));
+    return path;
+  });
+}

@@ -1,0 +1,223 @@
+/**
+ * One meeting's page: the meeting from the server (a failed load keeps what was shown and offers
+ * a retry), the signed-in user's rights and answer, accepting or refusing, cancelling, saving the
+ * creator's changes, changing members and guests. Every update sends the meeting's own
+ * participants, online flag and guests, so a change never drops what it does not touch. The
+ * calendar is told of every change.
+ */
+import { Command } from '@core/command';
+import { sl } from '@core/locator';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { isJsonObject } from '@model/json';
+import { Accepted, MeetingModel, MeetingStatus, MeetingStatusId, type ParticipantModel } from '@model/meeting/meeting_model';
+import { ErrorType } from '@model/result_model';
+import { type MeetingError, type MeetingRequest, MeetingService } from '@service/meeting_service';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { HomeBloc } from '@manager/home/home_bloc';
+
+import { CalendarMeetingBloc } from './calendar_meeting_bloc';
+
+export enum DetailState {
+  LOADING = 'LOADING',
+  SHOW = 'SHOW',
+  ERROR = 'ERROR',
+}
+
+export interface DetailView {
+  readonly state: DetailState;
+  readonly meeting: MeetingModel | null;
+  /** A reload failed while a meeting is shown. */
+  readonly failed: boolean;
+}
+
+export interface MeetingDetailDeps {
+  service(): Pick<MeetingService, 'getDetailMeeting' | 'updateMeetingInfomation' | 'cancelMeeting' | 'acceptOrRefuseMeeting'>;
+  toast(text: string): void;
+  myId(): string;
+  logOut(): void;
+}
+
+const defaultDeps: MeetingDetailDeps = {
+  service: () => new MeetingService(),
+  toast: (text) => Toast.showShortTop(text),
+  myId: () => {
+    const cache = CacheHelper.getInstance();
+    return cache.isOpen ? cache.id : '';
+  },
+  logOut: () => void sl.maybeGet(HomeBloc)?.logOut(),
+};
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss", local. */
+function fullTime(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+}
+
+/** What an update of `meeting` sends, with the changes given and everything else its own. */
+export function updateRequest(meeting: MeetingModel, changes: Partial<MeetingRequest> = {}): MeetingRequest | null {
+  const start = meeting.start;
+  const duration = meeting.durationMinutes;
+  if (!start || duration === null) return null;
+  return {
+    topic: meeting.topic ?? '',
+    description: meeting.description ?? '',
+    startAt: fullTime(start),
+    duration,
+    roomId: meeting.room?.id ?? -1,
+    isOnline: meeting.isOnline,
+    participantIds: meeting.participants.map((p) => p.id).filter((id): id is number => id !== null),
+    guests: [...meeting.guests],
+    ...changes,
+  };
+}
+
+export class MeetingDetailBloc {
+  readonly viewCommand = Command.value<DetailView>({ state: DetailState.LOADING, meeting: null, failed: false });
+  readonly busyCommand = Command.value<boolean>(false);
+  private meetingId = '';
+
+  constructor(private readonly deps: MeetingDetailDeps = defaultDeps) {}
+
+  get meeting(): MeetingModel | null {
+    return this.viewCommand.lastResult?.meeting ?? null;
+  }
+
+  private show(meeting: MeetingModel): void {
+    this.viewCommand.set({ state: DetailState.SHOW, meeting, failed: false });
+  }
+
+  private fail(error: MeetingError, fallback: string): void {
+    if (error === ErrorType.JWT_FOUND) return this.deps.logOut();
+    this.deps.toast(typeof error === 'string' && !(Object.values(ErrorType) as string[]).includes(error) ? error : fallback);
+  }
+
+  async load(meetingId: number): Promise<void> {
+    this.meetingId = String(meetingId);
+    const shown = this.meeting;
+    if (!shown) this.viewCommand.set({ state: DetailState.LOADING, meeting: null, failed: false });
+    await this.deps.service().getDetailMeeting(
+      this.meetingId,
+      (error) => {
+        if (error === ErrorType.JWT_FOUND) this.deps.logOut();
+        this.viewCommand.set(shown ? { state: DetailState.SHOW, meeting: shown, failed: true } : { state: DetailState.ERROR, meeting: null, failed: true });
+      },
+      (data) => {
+        try {
+          this.show(MeetingModel.fromJson(isJsonObject(data) ? data.meeting : undefined));
+        } catch {
+          this.viewCommand.set(shown ? { state: DetailState.SHOW, meeting: shown, failed: true } : { state: DetailState.ERROR, meeting: null, failed: true });
+        }
+      },
+    );
+  }
+
+  /** The creator may edit a scheduled meeting until it starts. */
+  get canEdit(): boolean {
+    return this.meeting?.isAllowedEdit(this.deps.myId()) ?? false;
+  }
+
+  /** The signed-in user's own entry among the participants (none for a non-participant). */
+  get me(): ParticipantModel | null {
+    const id = this.deps.myId();
+    return this.meeting?.participants.find((p) => p.id !== null && String(p.id) === id) ?? null;
+  }
+
+  /** Whether the user may still answer: invited, and the meeting neither cancelled nor over. */
+  get canAnswer(): boolean {
+    const status = this.meeting?.status.id;
+    return this.me !== null && (status === MeetingStatusId.scheduled || status === MeetingStatusId.inProgress);
+  }
+
+  private tellCalendar(meeting: MeetingModel): void {
+    sl.maybeGet(CalendarMeetingBloc)?.updateMeetingModel(meeting);
+  }
+
+  private async busy(work: () => Promise<void>): Promise<void> {
+    if (this.busyCommand.lastResult === true) return;
+    this.busyCommand.set(true);
+    try {
+      await work();
+    } finally {
+      this.busyCommand.set(false);
+    }
+  }
+
+  acceptOrRefuse(accept: boolean): Promise<void> {
+    return this.busy(async () => {
+      const meeting = this.meeting;
+      const me = this.me;
+      if (!meeting || !me) return;
+      await this.deps.service().acceptOrRefuseMeeting(
+        accept,
+        this.meetingId,
+        (error) => this.fail(error, accept ? StringRes.acceptJoinMeetingError2 : StringRes.refuseJoinMeetingError),
+        () => {
+          const participants = meeting.participants.map((p) => (p === me ? p.withAccepted(accept ? Accepted.accepted : Accepted.refused) : p));
+          const next = meeting.copyWith({ participants });
+          this.show(next);
+          this.tellCalendar(next);
+          this.deps.toast(accept ? StringRes.acceptJoinMeetingDone : StringRes.acceptJoinMeetingError);
+        },
+      );
+    });
+  }
+
+  cancel(): Promise<void> {
+    return this.busy(async () => {
+      if (!this.meeting) return;
+      await this.deps.service().cancelMeeting(
+        this.meetingId,
+        (error) => this.fail(error, StringRes.cancelMeetingError),
+        (data) => {
+          const current = this.meeting;
+          let next: MeetingModel | null = null;
+          try {
+            next = MeetingModel.fromJson(isJsonObject(data) ? data.meeting : undefined);
+          } catch {
+            next = null;
+          }
+          if (!next?.id && current) next = current.copyWith({ status: new MeetingStatus(MeetingStatusId.cancelled, StringRes.canceled) });
+          if (!next) return;
+          this.show(next);
+          this.tellCalendar(next);
+          this.deps.toast(StringRes.cancelMeeting);
+        },
+      );
+    });
+  }
+
+  /** Sends the meeting with `changes`; the server's meeting replaces the one shown. */
+  save(changes: Partial<MeetingRequest>): Promise<boolean> {
+    let saved = false;
+    return this.busy(async () => {
+      const meeting = this.meeting;
+      const request = meeting ? updateRequest(meeting, changes) : null;
+      if (!request) return;
+      if (request.participantIds.length === 0) return this.deps.toast(StringRes.createMeetingToast4);
+      await this.deps.service().updateMeetingInfomation(
+        this.meetingId,
+        request,
+        (error) => this.fail(error, StringRes.updateJoinMeetingError),
+        (data) => {
+          try {
+            const next = MeetingModel.fromJson(isJsonObject(data) ? data.meeting : undefined);
+            this.show(next);
+            this.tellCalendar(next);
+            saved = true;
+            this.deps.toast(StringRes.updateJoinMeetingDone);
+          } catch {
+            this.deps.toast(StringRes.updateJoinMeetingError);
+          }
+        },
+      );
+    }).then(() => saved);
+  }
+
+  dispose(): void {
+    this.viewCommand.dispose();
+    this.busyCommand.dispose();
+  }
+}

@@ -1,0 +1,138 @@
+import { type DBHelper } from '@core/platform/db_helper';
+import { openFreshDb } from '@core/platform/db/testing';
+import { CommentModel, CommentSendModel } from '@model/comment_model';
+import { NewsModel } from '@model/news_model';
+import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
+import { QUVUserModel } from '@model/user_model';
+
+import { NewsDetailManagerImpl } from './news_detail_manager';
+import { newsStore } from './news_store';
+
+type Answer = ResponseResult<CommentModel>;
+
+/** A comment service whose sends wait until the test answers them, in any order. */
+function scriptedComments() {
+  const waiting: { content: string; answer: (a: Answer) => void }[] = [];
+  const service = {
+    getListComment: async () => ResponseResult.empty<CommentModel[]>(),
+    comment: (send: CommentSendModel) => new Promise<Answer>((answer) => waiting.push({ content: send.content, answer })),
+    feedBack: (send: CommentSendModel) => new Promise<Answer>((answer) => waiting.push({ content: send.content, answer })),
+    changeStateLikeComment: async () => undefined,
+  };
+  return {
+    service,
+    answer: (content: string, a: Answer) => {
+      const at = waiting.findIndex((w) => w.content === content);
+      if (at < 0) throw new Error(`no send of ${content} is waiting`);
+      waiting.splice(at, 1)[0]?.answer(a);
+    },
+  };
+}
+
+const accepted = (id: number, content: string): Answer => {
+  const record = new CommentModel();
+  record.id = id;
+  record.content = content;
+  record.isApproved = true;
+  record.createdAt = '2025-06-02 09:00:00';
+  return new ResponseResult({ state: ResponseState.SUCCESS, data: record });
+};
+const refused: Answer = ResponseResult.error(ApiResponseType.serverError);
+// A 200 whose record has no usable id.
+const withoutId: Answer = new ResponseResult({ state: ResponseState.SUCCESS, data: new CommentModel() });
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let db: DBHelper;
+
+async function holderWithNews(comments: ReturnType<typeof scriptedComments>) {
+  const news = new NewsModel();
+  news.id = 7;
+  news.totalComment = 3;
+  const holder = new NewsDetailManagerImpl(7, {
+    news: () => ({ getNewDetail: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: news }), changeStateLike: async () => undefined }),
+    comments: () => comments.service,
+    store: { ...newsStore, currentUser: async () => new QUVUserModel({ id: 4, fullName: 'Nguyễn Văn An', username: 'demo' }) },
+    now: () => new Date(2025, 5, 2, 10, 0, 0),
+  });
+  await holder.getDetailNews();
+  return holder;
+}
+
+const view = (holder: NewsDetailManagerImpl) => holder.comments.map((c) => `${c.content}:${c.id > 0 ? c.id : c.sendState}`);
+
+beforeEach(async () => {
+  db = await openFreshDb();
+});
+
+describe('comments sent from the device', () => {
+  it.each([
+    { name: 'two sends answered in order', steps: [['A', accepted(101, 'A')], ['B', accepted(102, 'B')]], list: ['B:102', 'A:101'], count: 5 },
+    { name: 'two sends answered in reverse order', steps: [['B', accepted(102, 'B')], ['A', accepted(101, 'A')]], list: ['B:102', 'A:101'], count: 5 },
+    { name: 'the first refused, the second accepted', steps: [['A', refused], ['B', accepted(102, 'B')]], list: ['B:102', 'A:failed'], count: 4 },
+    { name: 'a 200 without a valid id', steps: [['A', withoutId], ['B', accepted(102, 'B')]], list: ['B:102', 'A:failed'], count: 4 },
+    { name: 'both refused', steps: [['B', refused], ['A', refused]], list: ['B:failed', 'A:failed'], count: 3 },
+  ] as const)('$name', async ({ steps, list, count }) => {
+    const comments = scriptedComments();
+    const holder = await holderWithNews(comments);
+    await holder.comment(new CommentSendModel('A'));
+    await holder.comment(new CommentSendModel('B'));
+    const ids = holder.comments.map((c) => c.id);
+    expect(new Set(ids).size).toBe(2);
+    expect(ids.every((id) => id < 0)).toBe(true);
+    expect(holder.news?.totalComment).toBe(5);
+    for (const [content, answer] of steps) {
+      comments.answer(content, answer);
+      await flush();
+    }
+    expect(view(holder)).toEqual(list);
+    expect(holder.news?.totalComment).toBe(count);
+    await db.whenIdle();
+    // The table holds the accepted records and the failed local ones, never a record without an id.
+    const stored = (await db.getListComment(7)).map((row) => `${row.content}:${row.id > 0 ? row.id : 'local'}`).sort();
+    expect(stored).toEqual(list.map((entry) => entry.replace('failed', 'local')).sort());
+  });
+
+  it('a failed comment can be sent again or removed', async () => {
+    const comments = scriptedComments();
+    const holder = await holderWithNews(comments);
+    await holder.comment(new CommentSendModel('A'));
+    await holder.comment(new CommentSendModel('B'));
+    comments.answer('A', refused);
+    comments.answer('B', refused);
+    await flush();
+    const [b, a] = holder.comments;
+    holder.retry(a!);
+    expect(view(holder)).toEqual(['B:failed', 'A:sending']);
+    expect(holder.news?.totalComment).toBe(4);
+    await flush();
+    comments.answer('A', accepted(101, 'A'));
+    await flush();
+    holder.remove(b!);
+    expect(view(holder)).toEqual(['A:101']);
+    expect(holder.news?.totalComment).toBe(4);
+    await db.whenIdle();
+    expect((await db.getListComment(7)).map((row) => row.id)).toEqual([101]);
+  });
+
+  it('a reply shows at once, raises its parent\'s count, and the accepted copy replaces it', async () => {
+    const comments = scriptedComments();
+    const holder = await holderWithNews(comments);
+    const parent = new CommentModel();
+    parent.id = 50;
+    parent.isApproved = true;
+    holder['commentResult'] = new ResponseResult({ state: ResponseState.SUCCESS, data: [parent] });
+    const added: string[] = [];
+    const removed: string[] = [];
+    holder.replyAddedCommand.subscribe((s) => s.value && added.push(`${s.value.content}:${s.value.id > 0 ? s.value.id : 'local'}`));
+    holder.replyRemovedCommand.subscribe((s) => s.value && removed.push(`${s.value.content}:local`));
+    await holder.comment(new CommentSendModel('R', '', 0, 50));
+    expect(holder.comments[0]?.totalFeedbackApproved).toBe(1);
+    const reply = accepted(201, 'R');
+    reply.data!.parentId = 50;
+    comments.answer('R', reply);
+    await flush();
+    expect(added).toEqual(['R:local', 'R:201']);
+    expect(removed).toEqual(['R:local']);
+  });
+});

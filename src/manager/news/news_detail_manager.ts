@@ -1,0 +1,392 @@
+/**
+ * One open announcement: the announcement, its comments page by page, the comments and replies
+ * the user sends (shown at once with a provisional negative id, stored, sent, then replaced by
+ * the server's record), likes and edits. Each detail page and each comments sheet registers its
+ * own instance under its own scope (`newDetailScope`); the tiles, threads, replies sheet and
+ * editor find it by that name.
+ *
+ * A comment the server refuses (or answers without a usable id) is marked failed, offers retry
+ * and remove, and the announcement's comment count takes back its increase.
+ */
+import { Command } from '@core/command';
+import { sl } from '@core/locator';
+import { CommentModel, type CommentSendModel, parseLocalDateTime } from '@model/comment_model';
+import { type NewsModel } from '@model/news_model';
+import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { CommentServicesImpl } from '@service/comment_services';
+import { NewsServicesImpl } from '@service/news_services';
+
+import { NewsManagerImpl } from './news_manager';
+import { NewsNewManagerImpl } from './news_new_manager';
+import { newsStore, type NewsStore } from './news_store';
+
+let scopes = 0;
+
+/** A name no other open page or sheet holds: the millisecond part of now plus a running number. */
+export function newDetailScope(): string {
+  scopes += 1;
+  return `${new Date().getMilliseconds()}-${scopes}`;
+}
+
+export interface NewsDetailDeps {
+  news: () => Pick<NewsServicesImpl, 'getNewDetail' | 'changeStateLike'>;
+  comments: () => Pick<CommentServicesImpl, 'getListComment' | 'comment' | 'feedBack' | 'changeStateLikeComment'>;
+  store: NewsStore;
+  now: () => Date;
+}
+
+const defaultDeps: NewsDetailDeps = {
+  news: () => new NewsServicesImpl(),
+  comments: () => new CommentServicesImpl(),
+  store: newsStore,
+  now: () => new Date(),
+};
+
+/** "yyyy-MM-ddTHH:mm:ss.SSS" in local time, as the server writes its times (without a zone). */
+function localIso(date: Date): string {
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+}
+
+export class NewsDetailManagerImpl {
+  private newsResult: ResponseResult<NewsModel> = ResponseResult.empty();
+  private commentResult: ResponseResult<CommentModel[]> = ResponseResult.empty();
+  isLoading = false;
+  private listImagePicked: string[] = [];
+  private lowestIssued = 0;
+  /** What each pending comment or reply was sent with, for a retry. */
+  private readonly pending = new Map<number, CommentSendModel>();
+  private readonly deps: NewsDetailDeps;
+
+  readonly newsDetailCommand = Command.value<ResponseResult<NewsModel>>(this.newsResult);
+  readonly listCommentCommand = Command.value<ResponseResult<CommentModel[]>>(this.commentResult);
+  readonly loadMoreCommentCommand = Command.value<boolean>(false);
+  readonly replyAddedCommand = Command.value<CommentModel>();
+  readonly replyRemovedCommand = Command.value<CommentModel>();
+  readonly replyChangedCommand = Command.value<CommentModel>();
+  readonly listImagePickedCommand = Command.value<string[]>([]);
+  readonly showEMOJICommand = Command.value<boolean>(false);
+  readonly newsLikeCommand = Command.value<boolean>(false);
+  readonly busyCommand = Command.value<boolean>(false);
+
+  constructor(
+    readonly id: number,
+    deps: Partial<NewsDetailDeps> = {},
+  ) {
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  get comments(): readonly CommentModel[] {
+    return this.commentResult.data ?? [];
+  }
+
+  get news(): NewsModel | undefined {
+    return this.newsResult.data;
+  }
+
+  private emitNews(): void {
+    this.newsResult = new ResponseResult({ ...this.newsResult, data: this.newsResult.data?.copy() });
+    this.newsDetailCommand.set(this.newsResult);
+  }
+
+  updateCommentUI(): void {
+    this.commentResult = new ResponseResult({ ...this.commentResult, data: this.commentResult.data ? [...this.commentResult.data] : undefined });
+    this.listCommentCommand.set(this.commentResult);
+  }
+
+  private shareNews(): void {
+    const news = this.newsResult.data;
+    if (!news || news.id === -1) return;
+    sl.maybeGet(NewsManagerImpl)?.updateNewsModel(news);
+    sl.maybeGet(NewsNewManagerImpl)?.updateNewsModel(news);
+  }
+
+  async getDetailNews(): Promise<void> {
+    this.newsResult = new ResponseResult({ ...this.newsResult, state: ResponseState.LOADING });
+    this.newsDetailCommand.set(this.newsResult);
+    const answer = await this.deps.news().getNewDetail(this.id);
+    this.newsResult = answer;
+    if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) this.shareNews();
+    this.newsDetailCommand.set(this.newsResult);
+  }
+
+  loadingListComment(): void {
+    this.commentResult = new ResponseResult({ state: ResponseState.LOADING, apiResponseType: ApiResponseType.success, data: [], pagination: this.commentResult.pagination });
+    this.updateCommentUI();
+  }
+
+  async getListComment(useCache: boolean, firstPage: boolean): Promise<void> {
+    this.isLoading = true;
+    try {
+      if (firstPage) {
+        await this.getDetailNews();
+        // Comments sent from this device stay through a reload until the server has them.
+        const local = this.comments.filter((c) => c.isLocal);
+        this.loadingListComment();
+        if (useCache) {
+          const rows = await this.deps.store.listComments(this.id).catch(() => []);
+          const stored = rows.filter((row) => !local.some((c) => c.id === row.id));
+          const merged = [...local, ...stored];
+          if (merged.length > 0) {
+            this.commentResult = new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: merged, pagination: new PaginationModel() });
+            this.updateCommentUI();
+          }
+        } else if (local.length > 0) {
+          this.commentResult.data = local;
+        }
+      } else {
+        this.loadMoreCommentCommand.set(true);
+      }
+      const answer = await this.deps.comments().getListComment(this.id, this.commentResult.pagination.currentPage + 1);
+      const list = answer.data ?? [];
+      if (firstPage) {
+        if (answer.state === ResponseState.SUCCESS && list.length > 0) this.deps.store.saveComments(this.id, list);
+        let loaded: CommentModel[] = [...this.comments];
+        if (loaded.length === 0) loaded = list;
+        else {
+          const newest = list[0] ? parseLocalDateTime(list[0].createdAt) : Number.NaN;
+          const kept = loaded.filter((c) => (c.isLocal && !list.some((s) => s.id === c.id)) || (!Number.isNaN(newest) && parseLocalDateTime(c.createdAt) > newest));
+          loaded = [...kept, ...list.filter((s) => !kept.some((k) => k.id === s.id))];
+        }
+        this.commentResult = new ResponseResult({
+          state: loaded.length > 0 ? ResponseState.SUCCESS : answer.state,
+          apiResponseType: ApiResponseType.success,
+          data: loaded,
+          pagination: answer.pagination ?? new PaginationModel(),
+        });
+        this.updateCommentUI();
+      } else if (answer.state === ResponseState.SUCCESS) {
+        this.commentResult.state = answer.state;
+        this.commentResult.apiResponseType = answer.apiResponseType;
+        this.commentResult.pagination = answer.pagination;
+        const known = new Set(this.comments.map((c) => c.id));
+        this.commentResult.data = [...this.comments, ...list.filter((c) => !known.has(c.id))];
+        this.updateCommentUI();
+      }
+    } finally {
+      if (!firstPage) this.loadMoreCommentCommand.set(false);
+      this.isLoading = false;
+    }
+  }
+
+  async getMoreComment(): Promise<void> {
+    if (this.isLoading) return;
+    const page = this.commentResult.pagination;
+    if (page.currentPage < page.totalPages) await this.getListComment(false, false);
+  }
+
+  private changeCommentCount(delta: number): void {
+    const news = this.newsResult.data;
+    if (!news) return;
+    const copy = news.copy();
+    copy.totalComment = Math.max(0, copy.totalComment + delta);
+    this.newsResult = new ResponseResult({ ...this.newsResult, data: copy });
+    this.newsDetailCommand.set(this.newsResult);
+    this.shareNews();
+  }
+
+  private async provisionalId(reply: boolean): Promise<number> {
+    const stored = await (reply ? this.deps.store.nextFeedbackId() : this.deps.store.nextCommentId()).catch(() => -1);
+    const id = Math.min(stored, this.lowestIssued - 1);
+    this.lowestIssued = id;
+    return id;
+  }
+
+  /**
+   * Shows and stores the comment or reply at once, then sends it; the server's record replaces
+   * it when accepted. Completes once the local record is shown.
+   */
+  async comment(send: CommentSendModel): Promise<void> {
+    const user = await this.deps.store.currentUser().catch(() => null);
+    if (!user) return;
+    send.announcementId = this.id;
+    const isReply = send.parentId !== null && send.parentId !== undefined && send.parentId > 0;
+    const local = new CommentModel();
+    local.id = await this.provisionalId(isReply);
+    local.content = send.content;
+    local.announcementId = this.id;
+    local.creatableType = 'App\\User';
+    local.creatableId = user.id;
+    local.parentId = isReply ? (send.parentId ?? 0) : 0;
+    local.createdAt = localIso(this.deps.now());
+    local.updatedAt = local.createdAt;
+    local.creator = user;
+    local.file = send.filePath;
+    local.sendState = 'sending';
+    this.pending.set(local.id, send);
+    this.changeCommentCount(1);
+    if (isReply) {
+      void this.deps.store.saveFeedback(local).catch(() => undefined);
+      this.changeParentReplies(local.parentId, 1);
+      this.updateCommentUI();
+      this.replyAddedCommand.set(local);
+    } else {
+      void this.deps.store.saveComment(local).catch(() => undefined);
+      this.commentResult.state = ResponseState.SUCCESS;
+      this.commentResult.apiResponseType = ApiResponseType.success;
+      this.commentResult.data = [local, ...this.comments];
+      this.updateCommentUI();
+    }
+    void this.send(local, send, user);
+  }
+
+  /** Sends a failed comment or reply again. */
+  retry(local: CommentModel): void {
+    const send = this.pending.get(local.id);
+    if (!send || local.sendState !== 'failed') return;
+    const again = this.withState(local, 'sending');
+    this.changeCommentCount(1);
+    if (again.parentId > 0) this.changeParentReplies(again.parentId, 1);
+    void this.deps.store.currentUser().then((user) => (user ? this.send(again, send, user) : this.markFailed(again)));
+  }
+
+  /** Drops a failed comment or reply from the list and the table. */
+  remove(local: CommentModel): void {
+    if (local.sendState !== 'failed') return;
+    this.pending.delete(local.id);
+    if (local.parentId > 0) {
+      void this.deps.store.deleteFeedback(local).catch(() => undefined);
+      this.replyRemovedCommand.set(local);
+    } else {
+      void this.deps.store.deleteComment(local).catch(() => undefined);
+      this.commentResult.data = this.comments.filter((c) => c.id !== local.id);
+      if (this.comments.length === 0) this.commentResult.state = ResponseState.EMPTY;
+      this.updateCommentUI();
+    }
+  }
+
+  private withState(local: CommentModel, state: CommentModel['sendState']): CommentModel {
+    const copy = local.copy();
+    copy.sendState = state;
+    if (copy.parentId > 0) this.replyChangedCommand.set(copy);
+    else {
+      this.commentResult.data = this.comments.map((c) => (c.id === local.id ? copy : c));
+      this.updateCommentUI();
+    }
+    return copy;
+  }
+
+  private changeParentReplies(parentId: number, delta: number): void {
+    this.commentResult.data = this.comments.map((c) => {
+      if (c.id !== parentId) return c;
+      const copy = c.copy();
+      copy.totalFeedbackApproved = Math.max(0, copy.totalFeedbackApproved + delta);
+      return copy;
+    });
+  }
+
+  private markFailed(local: CommentModel): void {
+    this.withState(local, 'failed');
+    this.changeCommentCount(-1);
+    if (local.parentId > 0) {
+      this.changeParentReplies(local.parentId, -1);
+      this.updateCommentUI();
+    }
+  }
+
+  private async send(local: CommentModel, send: CommentSendModel, user: CommentModel['creator']): Promise<void> {
+    const service = this.deps.comments();
+    const isReply = local.parentId > 0;
+    let answer: ResponseResult<CommentModel>;
+    try {
+      answer = await (isReply ? service.feedBack(send) : service.comment(send));
+    } catch {
+      answer = ResponseResult.error(ApiResponseType.otherError);
+    }
+    const record = answer.data;
+    if (answer.state !== ResponseState.SUCCESS || !record || record.id <= 0) {
+      this.markFailed(local);
+      return;
+    }
+    this.pending.delete(local.id);
+    record.announcementId = this.id;
+    if (isReply) {
+      record.creator = user;
+      if (record.parentId <= 0) record.parentId = local.parentId;
+      const parent = this.comments.find((c) => c.id === record.parentId);
+      if (parent) this.deps.store.updateComment(parent.id, { total_feedback_approved: parent.totalFeedbackApproved }, this.id);
+      void this.deps.store.saveFeedback(record).catch(() => undefined);
+      void this.deps.store.deleteFeedback(local).catch(() => undefined);
+      this.replyRemovedCommand.set(local);
+      this.replyAddedCommand.set(record);
+      this.updateCommentUI();
+    } else {
+      const rest = this.comments.filter((c) => c.id !== local.id && c.id !== record.id);
+      const at = this.comments.findIndex((c) => c.id === local.id);
+      // In place of the local copy, so that a later answer of an earlier send keeps its order.
+      const list = [...rest];
+      list.splice(at >= 0 ? Math.min(at, list.length) : 0, 0, record);
+      this.commentResult.data = list;
+      void this.deps.store.deleteComment(local).catch(() => undefined);
+      void this.deps.store.saveComment(record).catch(() => undefined);
+      this.updateCommentUI();
+    }
+  }
+
+  /** Applies an edit accepted by the server. */
+  updateComment(edited: CommentModel): void {
+    if (edited.parentId > 0) {
+      this.deps.store.updateFeedback(edited.id, edited.parentId, { content: edited.content });
+      this.replyChangedCommand.set(edited);
+      return;
+    }
+    this.commentResult.data = this.comments.map((c) => {
+      if (c.id !== edited.id) return c;
+      const copy = c.copy();
+      copy.content = edited.content;
+      return copy;
+    });
+    this.deps.store.updateComment(edited.id, { content: edited.content }, this.id);
+    this.updateCommentUI();
+  }
+
+  updateStateLikeOfComment(commentId: number, like: boolean): void {
+    if (this.id === -1 || commentId === -1) return;
+    this.commentResult.data = this.comments.map((c) => {
+      if (c.id !== commentId) return c;
+      const copy = c.copy();
+      copy.isLiked = like;
+      return copy;
+    });
+    this.updateCommentUI();
+    this.deps.store.updateComment(commentId, { is_liked: like ? 1 : 0 }, this.id);
+    void this.deps.comments().changeStateLikeComment(commentId, this.id, like);
+  }
+
+  changStateLikeNews(): void {
+    const news = this.newsResult.data;
+    if (!news) return;
+    const copy = news.copy();
+    if (copy.isLike) copy.totalLike = Math.max(0, copy.totalLike - 1);
+    else copy.totalLike += 1;
+    copy.isLike = !copy.isLike;
+    this.newsResult = new ResponseResult({ ...this.newsResult, data: copy });
+    this.newsDetailCommand.set(this.newsResult);
+    this.shareNews();
+    this.deps.store.updateLike(copy);
+    void this.deps.news().changeStateLike(this.id, copy.isLike);
+  }
+
+  showEMOJI(show: boolean): void {
+    this.showEMOJICommand.set(show);
+  }
+
+  updateListImagePicked(path: string): void {
+    if (this.listImagePicked.length === 0) this.listImagePicked = [path];
+    this.updateUI();
+  }
+
+  deleteImagePicked(index: number): void {
+    this.listImagePicked = this.listImagePicked.filter((_, i) => i !== index);
+    this.updateUI();
+  }
+
+  clearImagePicked(): void {
+    this.listImagePicked = [];
+    this.updateUI();
+  }
+
+  updateUI(): void {
+    this.listImagePickedCommand.set([...this.listImagePicked]);
+  }
+}

@@ -1,0 +1,99 @@
+/**
+ * The news list: the cached first page at once, then the server's page 1 (which replaces the
+ * cache), further pages at the end of the list, pull-to-refresh, and optimistic likes that the
+ * dashboard's latest news mirrors. The list screen registers it while it is open.
+ */
+import { Command } from '@core/command';
+import { sl } from '@core/locator';
+import { type NewsModel } from '@model/news_model';
+import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { NewsServicesImpl } from '@service/news_services';
+
+import { NewsNewManagerImpl } from './news_new_manager';
+import { newsStore, type NewsStore } from './news_store';
+
+export class NewsManagerImpl {
+  isBusy = false;
+  private result: ResponseResult<NewsModel[]> = new ResponseResult({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
+  readonly resultCommand = Command.value<ResponseResult<NewsModel[]>>(this.result);
+  readonly loadMoreCommand = Command.value<boolean>(false);
+  /** Counts loads, so that a refresh overtaking a further page keeps the refresh's answer. */
+  private generation = 0;
+
+  constructor(
+    private readonly service: () => NewsServicesImpl = () => new NewsServicesImpl(),
+    private readonly store: NewsStore = newsStore,
+  ) {}
+
+  updateNewUI(): void {
+    this.result = new ResponseResult({ ...this.result, data: this.result.data ? [...this.result.data] : undefined });
+    this.resultCommand.set(this.result);
+  }
+
+  loadingUI(): void {
+    this.result = new ResponseResult({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
+    this.resultCommand.set(this.result);
+  }
+
+  async getListNews(isGetFromCache: boolean, isRefresh: boolean, { isShowLoading = false }: { isShowLoading?: boolean } = {}): Promise<void> {
+    this.isBusy = true;
+    const mine = ++this.generation;
+    try {
+      if (isShowLoading) this.loadingUI();
+      if (isRefresh) this.result.pagination = new PaginationModel();
+      else this.loadMoreCommand.set(true);
+      if (isGetFromCache) {
+        const rows = await this.store.listNews().catch(() => []);
+        if (rows.length > 0 && mine === this.generation) {
+          this.result = new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: rows, pagination: new PaginationModel() });
+          this.updateNewUI();
+        }
+      }
+      const answer = await this.service().getNews(this.result.pagination.currentPage + 1);
+      if (mine !== this.generation) return;
+      if (isRefresh) {
+        if (answer.state === ResponseState.SUCCESS && (answer.data?.length ?? 0) > 0) this.store.saveNews(answer.data ?? []);
+        this.result = new ResponseResult({ ...answer, pagination: answer.pagination ?? new PaginationModel() });
+        this.updateNewUI();
+      } else if (answer.state === ResponseState.SUCCESS) {
+        this.result.state = answer.state;
+        this.result.apiResponseType = answer.apiResponseType;
+        this.result.pagination = answer.pagination;
+        this.result.data = [...(this.result.data ?? []), ...(answer.data ?? [])];
+        this.updateNewUI();
+      }
+    } finally {
+      if (!isRefresh) this.loadMoreCommand.set(false);
+      if (mine === this.generation) this.isBusy = false;
+    }
+  }
+
+  async getMoreNews(): Promise<void> {
+    if (this.isBusy) return;
+    if (this.result.pagination.currentPage < this.result.pagination.totalPages) await this.getListNews(false, false);
+  }
+
+  changeStateLike(id: number): void {
+    const list = this.result.data ?? [];
+    this.result.data = list.map((entry) => {
+      if (entry.id !== id) return entry;
+      const copy = entry.copy();
+      if (copy.isLike) copy.totalLike = Math.max(0, copy.totalLike - 1);
+      else copy.totalLike += 1;
+      copy.isLike = !copy.isLike;
+      void this.service().changeStateLike(id, copy.isLike);
+      this.store.updateLike(copy);
+      sl.maybeGet(NewsNewManagerImpl)?.updateNewsModel(copy);
+      return copy;
+    });
+    this.updateNewUI();
+  }
+
+  /** Puts a record received elsewhere (the detail) in place of the entries with its id. */
+  updateNewsModel(news: NewsModel): void {
+    const list = this.result.data ?? [];
+    if (!list.some((entry) => entry.id === news.id)) return;
+    this.result.data = list.map((entry) => (entry.id === news.id ? news.copy() : entry));
+    this.updateNewUI();
+  }
+}

@@ -1,0 +1,200 @@
+/**
+ * A comment on an announcement, or a reply under one (a reply names its parent in `parentId`),
+ * with the reports filed against it and what the composer hands over to send. Read from the
+ * core API's JSON and from the rows of `comment` and `feed_back`; the readers never fail.
+ */
+import { isJsonInt, isJsonObject, tryParseJson } from './json';
+import { QUVUserModel } from './user_model';
+
+export class PropertyPair {
+  constructor(
+    public id = -1,
+    public name = '',
+  ) {}
+}
+
+export class Report {
+  id = -1;
+  reason = '';
+  status: PropertyPair = new PropertyPair();
+
+  toJson(): Record<string, unknown> {
+    return { id: this.id, reason: this.reason, status: JSON.stringify({ id: this.status.id, name: this.status.name }) };
+  }
+}
+
+/** A comment's sending state on this device: sent and waiting, or refused by the server. */
+export type CommentSendState = 'sending' | 'failed';
+
+export class CommentModel {
+  id = -1;
+  content = '';
+  announcementId = 0;
+  creatableType = '';
+  creatableId = 0;
+  /** 0 for a top-level comment. */
+  parentId = 0;
+  totalFeedbackApproved = 0;
+  createdAt = '';
+  updatedAt = '';
+  feedBack: CommentModel[] = [];
+  creator: QUVUserModel | null = null;
+  isLiked = false;
+  isApproved = false;
+  /** The picture's address, or for a comment not yet sent the local path of its picture. */
+  file = '';
+  reports: Report[] = [];
+  /** Only for a comment made on this device and not yet accepted (negative id). Not stored. */
+  sendState: CommentSendState | null = null;
+
+  get isLocal(): boolean {
+    return this.id < 0;
+  }
+
+  copy(): CommentModel {
+    return Object.assign(new CommentModel(), this);
+  }
+
+  /** How long ago it was written ("5 phút trước"); "" when the time does not read. */
+  createAtShow(now: number = Date.now()): string {
+    return relativeTime(this.createdAt, now);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      content: this.content,
+      announcement_id: this.announcementId,
+      creatable_type: this.creatableType,
+      creatable_id: this.creatableId,
+      parent_id: this.parentId,
+      total_feedback_approved: this.totalFeedbackApproved,
+      created_at: this.createdAt,
+      updated_at: this.updatedAt,
+      feed_back: this.feedBack.length === 0 ? null : JSON.stringify(this.feedBack.map((c) => c.toJson())),
+      reports: this.reports.length === 0 ? null : JSON.stringify(this.reports.map((r) => r.toJson())),
+      creator: this.creator ? JSON.stringify(this.creator.toJson()) : null,
+      is_liked: this.isLiked,
+      is_approved: this.isApproved,
+      file: this.file,
+    };
+  }
+}
+
+/** What the composer sends: text, at most one picture, and for a reply the comment answered. */
+export class CommentSendModel {
+  constructor(
+    public content = '',
+    public filePath = '',
+    public announcementId = 0,
+    public parentId: number | null = null,
+  ) {}
+}
+
+const int = (value: unknown, fallback: number): number => (isJsonInt(value) ? value : fallback);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function flag(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value === 1;
+  if (typeof value === 'string') return value === 'true';
+  return false;
+}
+
+function decoded(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  const parsed = tryParseJson(value);
+  return parsed.ok ? parsed.value : undefined;
+}
+
+export function reportFromJson(map: unknown): Report {
+  const report = new Report();
+  if (!isJsonObject(map)) return report;
+  report.id = int(map.id, -1);
+  report.reason = text(map.reason);
+  const status = decoded(map.status);
+  if (isJsonObject(status)) report.status = new PropertyPair(int(status.id, -1), text(status.name));
+  return report;
+}
+
+export function parseListReport(value: unknown): Report[] {
+  const list = decoded(value);
+  if (!Array.isArray(list) || list.some((entry) => !isJsonObject(entry))) return [];
+  return list.map(reportFromJson);
+}
+
+function readCreator(value: unknown): QUVUserModel | null {
+  if (value === undefined || value === null) return new QUVUserModel({ id: -1 });
+  const map = decoded(value);
+  if (!isJsonObject(map)) return null;
+  return QUVUserModel.fromTaskModel(map);
+}
+
+export function commentFromJson(map: unknown): CommentModel {
+  const comment = new CommentModel();
+  if (!isJsonObject(map)) return comment;
+  comment.id = int(map.id, -1);
+  comment.content = text(map.content);
+  comment.announcementId = int(map.announcement_id, 0);
+  comment.creatableType = text(map.creatable_type);
+  comment.creatableId = int(map.creatable_id, 0);
+  comment.parentId = int(map.parent_id, 0);
+  comment.totalFeedbackApproved = int(map.total_feedback_approved, 0);
+  comment.createdAt = text(map.created_at);
+  comment.updatedAt = text(map.updated_at);
+  comment.feedBack = Array.isArray(map.feed_back) && map.feed_back.every(isJsonObject) ? map.feed_back.map(commentFromJson) : [];
+  comment.creator = readCreator(map.creator);
+  comment.isLiked = flag(map.is_liked);
+  comment.isApproved = flag(map.is_approved);
+  comment.file = text(map.file);
+  comment.reports = parseListReport(map.reports);
+  return comment;
+}
+
+/** A list of comments from the server or from table rows; empty unless every element is a map. */
+export function parseListComment(value: unknown): CommentModel[] {
+  if (!Array.isArray(value) || value.some((entry) => !isJsonObject(entry))) return [];
+  return value.map(commentFromJson);
+}
+
+export const parseListFeedback = parseListComment;
+
+/** Milliseconds of a local or zoned ISO date-time ("2021-06-01 13:05:00"); NaN when it does not read. */
+export function parseLocalDateTime(value: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/.exec(value.trim());
+  if (!m) return Number.NaN;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
+  const ms = Number(`0.${frac}`) * 1000;
+  if (zone) {
+    const iso = `${y}-${mo}-${d}T${h.padStart(2, '0')}:${mi}:${s.padStart(2, '0')}.${String(Math.round(ms)).padStart(3, '0')}${zone === 'Z' ? 'Z' : zone.length === 5 ? `${zone.slice(0, 3)}:${zone.slice(3)}` : zone}`;
+    return Date.parse(iso);
+  }
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
+  return date.getMonth() === Number(mo) - 1 ? date.getTime() : Number.NaN;
+}
+
+const round = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));
+
+/** "N phút trước" and the like, with every "khoảng" removed. */
+export function relativeTime(createdAt: string, now: number): string {
+  if (createdAt.trim() === '') return '';
+  const at = parseLocalDateTime(createdAt);
+  if (Number.isNaN(at)) return '';
+  const seconds = Math.max(0, Math.floor((now - at) / 1000));
+  const minutes = seconds / 60;
+  const hours = minutes / 60;
+  const days = hours / 24;
+  let phrase: string;
+  if (seconds < 45) phrase = 'một phút';
+  else if (seconds < 90) phrase = 'khoảng một phút';
+  else if (minutes < 45) phrase = `${round(minutes)} phút`;
+  else if (minutes < 90) phrase = 'khoảng 1 tiếng';
+  else if (hours < 24) phrase = `${round(hours)} tiếng`;
+  else if (hours < 48) phrase = 'một ngày';
+  else if (days < 30) phrase = `${round(days)} ngày`;
+  else if (days < 60) phrase = 'khoảng 1 tháng';
+  else if (days < 365) phrase = `${round(days / 30)} tháng`;
+  else if (days < 730) phrase = 'khoảng 1 năm';
+  else phrase = `${round(days / 365)} năm`;
+  return `${phrase} trước`.split('khoảng').join('');
+}

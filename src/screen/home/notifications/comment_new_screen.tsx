@@ -1,0 +1,74 @@
+/**
+ * The comments sheet of a news card: the announcement's like button, its comments with their
+ * replies, and the composer. It keeps its own news detail holder for as long as it is open.
+ */
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCommand } from '@core/command';
+import { sl } from '@core/locator';
+import { argb } from '@core/style';
+import { NewsManagerImpl } from '@manager/news/news_manager';
+import { NewsNewManagerImpl } from '@manager/news/news_new_manager';
+import { type NewsModel } from '@model/news_model';
+import { CustomBackButton } from '@utils/widget/small_widgets';
+
+import { useNewsDetailHolder } from './use_news_detail_holder';
+import { CommentList } from './widget/comment_list';
+import { KeyBroadCommentWidget } from './widget/keybroad_comment_widget';
+import { LikeIcon } from './widget/news_icons';
+import { FullSheet } from './widget/sheet';
+
+function CommentBody({ news, onClose }: { news: NewsModel; onClose: () => void }) {
+  const { scope, holder } = useNewsDetailHolder(news.id);
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    holder.newsLikeCommand.set(news.isLike);
+    void holder.getListComment(true, true);
+  }, [holder, news]);
+  const { value: liked } = useCommand(holder.newsLikeCommand);
+  const like = () => {
+    holder.newsLikeCommand.set(!liked);
+    const list = sl.maybeGet(NewsManagerImpl);
+    if (list) list.changeStateLike(news.id);
+    else sl.maybeGet(NewsNewManagerImpl)?.changeStateLike(news);
+  };
+  return (
+    <View style={styles.fill} testID="comments-sheet">
+      <View style={styles.header}>
+        <CustomBackButton onTap={onClose} />
+        <Pressable testID="comments-sheet-like" accessibilityState={{ selected: liked === true }} style={styles.like} onPress={like}>
+          <LikeIcon size={24} color={liked ? argb(0xff006a98) : argb(0xff767676)} filled={liked === true} />
+        </Pressable>
+      </View>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 80 }]}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={100}
+        onScroll={({ nativeEvent: e }) => {
+          if (e.layoutMeasurement.height + e.contentOffset.y >= e.contentSize.height - 1) void holder.getMoreComment();
+        }}
+      >
+        <CommentList scope={scope} showError={false} />
+      </ScrollView>
+      <KeyBroadCommentWidget onSend={(send) => void holder.comment(send)} />
+    </View>
+  );
+}
+
+export function CommentScreen({ news, onClose }: { news: NewsModel | null; onClose: () => void }) {
+  return (
+    <FullSheet visible={news !== null} onClose={onClose} top={24}>
+      {news && <CommentBody news={news} onClose={onClose} />}
+    </FullSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0xffdddddd) },
+  like: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingTop: 12 },
+});

@@ -1,0 +1,105 @@
+/**
+ * The replies under a comment: folded to "Xem N phản hồi" until tapped, then the stored replies
+ * and the server's pages, with likes and the live changes the detail holder announces.
+ */
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useCommand } from '@core/command';
+import { sl } from '@core/locator';
+import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { FeedbackManagerImpl } from '@manager/news/feed_back_manager';
+import { NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
+import { type CommentModel } from '@model/comment_model';
+import { ResponseState } from '@model/result_model';
+import { StringRes } from '@utils/common/string_res';
+import { LoadingIndicator } from '@utils/widget/loading_indicator';
+
+import { CommentBubble, ImageCommentShow, PendingState } from './item_comment_widget';
+
+const GREY = argb(0xff767676);
+const DARK = argb(0xff30373e);
+
+function ItemFeedBack({ reply, manager, scope }: { reply: CommentModel; manager: FeedbackManagerImpl; scope: string }) {
+  const waiting = reply.isLocal || !reply.isApproved;
+  return (
+    <View style={styles.reply} testID={`reply-${reply.id}`}>
+      <CommentBubble comment={reply} avatar={32} />
+      <ImageCommentShow comment={reply} isFeedback />
+      {waiting ? (
+        reply.isLocal ? (
+          <PendingState comment={reply} scope={scope} indent={40} />
+        ) : (
+          <Text style={[rbtRegularNormal(GREY, sp(11)), { marginLeft: 40 }]}>{StringRes.yourCommentSending}</Text>
+        )
+      ) : (
+        <View style={styles.actions}>
+          <Pressable testID={`reply-like-${reply.id}`} onPress={() => manager.changeStateLikeFeedBack(reply.id, !reply.isLiked)}>
+            <Text style={[rbtMedium(reply.isLiked ? argb(0xfff58b3c) : DARK, sp(12)), styles.action]}>{StringRes.like}</Text>
+          </Pressable>
+          <Text style={rbtRegularNormal(GREY, sp(11))}>{reply.createAtShow()}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function FeedbackWidget({ comment, expandFeedback, scope }: { comment: CommentModel; expandFeedback: boolean; scope: string }) {
+  const [manager] = useState(() => new FeedbackManagerImpl(comment));
+  useEffect(() => manager.updateCommentModel(comment), [manager, comment]);
+  useEffect(() => {
+    const holder = sl.maybeGet(NewsDetailManagerImpl, scope);
+    const subs = holder
+      ? [
+          holder.replyAddedCommand.subscribe((s) => s.value && manager.addNewReply(s.value)),
+          holder.replyRemovedCommand.subscribe((s) => s.value && manager.deleteFeedback(s.value)),
+          holder.replyChangedCommand.subscribe((s) => s.value && manager.updateFeedback(s.value)),
+        ]
+      : [];
+    if (expandFeedback) manager.changeStateShowFeedback();
+    return () => subs.forEach((stop) => stop());
+  }, [manager, scope, expandFeedback]);
+  const { value: state } = useCommand(manager.stateCommand);
+  const { value: shown } = useCommand(manager.commentCommand);
+  const { value: list } = useCommand(manager.feedBackCommand);
+  const { value: more } = useCommand(manager.loadMoreFeedbackCommand);
+  if (!shown) return null;
+  if (state !== 'FULL') {
+    if (shown.totalFeedbackApproved <= 0) return null;
+    return (
+      <Pressable testID={`replies-summary-${shown.id}`} onPress={() => manager.changeStateShowFeedback()} style={styles.summary}>
+        <Text style={rbtMedium(DARK, sp(12))}>
+          {StringRes.viewReplies} ({shown.totalFeedbackApproved})
+        </Text>
+      </Pressable>
+    );
+  }
+  const replies = list?.data ?? [];
+  const page = list?.pagination;
+  return (
+    <View style={styles.thread} testID={`replies-${shown.id}`}>
+      {list?.state === ResponseState.LOADING && replies.length === 0 && <LoadingIndicator size={16} />}
+      {replies.map((reply) => (
+        <ItemFeedBack key={reply.id} reply={reply} manager={manager} scope={scope} />
+      ))}
+      {more ? (
+        <LoadingIndicator size={16} />
+      ) : (
+        page &&
+        page.currentPage < page.totalPages && (
+          <Pressable testID={`replies-more-${shown.id}`} onPress={() => void manager.getMoreFeedback()}>
+            <Text style={rbtMedium(DARK, sp(12))}>{StringRes.readMoreComment}</Text>
+          </Pressable>
+        )
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  summary: { marginLeft: 48, marginTop: 6 },
+  thread: { marginLeft: 48, marginTop: 6 },
+  reply: { marginBottom: 6 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 40, marginTop: 4 },
+  action: { marginRight: sw(14) },
+});

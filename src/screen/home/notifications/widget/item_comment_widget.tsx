@@ -1,0 +1,142 @@
+/**
+ * One top-level comment: avatar, name and text in a bubble, its picture, then either its actions
+ * (like, reply, time; edit for the author) or, while it waits for the server, the waiting note; a
+ * comment the server refused shows retry and remove. Below it, its reply thread.
+ */
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CacheHelper } from '@core/platform/cache_helper';
+import { sl } from '@core/locator';
+import { NavigatorHandler } from '@core/navigation_handler';
+import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
+import { type CommentModel } from '@model/comment_model';
+import { StringRes } from '@utils/common/string_res';
+import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
+import { LinkIfyWidget } from '@utils/widget/linkify_widget';
+
+const GREY = argb(0xff767676);
+const DARK = argb(0xff30373e);
+const ORANGE = argb(0xfff58b3c);
+
+/** Pictures from the server must be web addresses; only a comment made here may name a local file. */
+function pictureSource(comment: CommentModel): string | null {
+  const src = comment.file.trim();
+  if (src === '') return null;
+  if (/^https?:\/\//i.test(src)) return src;
+  return comment.isLocal ? src : null;
+}
+
+export function ImageCommentShow({ comment, isFeedback }: { comment: CommentModel; isFeedback: boolean }) {
+  const src = pictureSource(comment);
+  if (!src) return null;
+  return (
+    <Pressable
+      testID={`comment-picture-${comment.id}`}
+      onPress={() => {
+        Keyboard.dismiss();
+        NavigatorHandler.navigateTo(NavigatorHandler.routerShowImage, { params: { src } }).catch(() => undefined);
+      }}
+      style={{ marginLeft: isFeedback ? 40 : 48, marginTop: 6 }}
+    >
+      <Image source={{ uri: src }} style={styles.picture} resizeMode="cover" />
+    </Pressable>
+  );
+}
+
+function isMine(comment: CommentModel): boolean {
+  return String(comment.creatableId) === CacheHelper.getInstance().id || String(comment.creator?.id ?? '') === CacheHelper.getInstance().id;
+}
+
+/** The waiting note, or the failure with retry and remove, of a comment or reply sent from here. */
+export function PendingState({ comment, scope, indent }: { comment: CommentModel; scope: string; indent: number }) {
+  const holder = sl.maybeGet(NewsDetailManagerImpl, scope);
+  if (comment.sendState === 'failed') {
+    return (
+      <View style={[styles.actions, { marginLeft: indent }]} testID={`comment-failed-${comment.id}`}>
+        <Text style={[rbtRegularNormal(argb(0xffe53935), sp(12)), styles.action]}>{StringRes.commentSendFailed}</Text>
+        <Pressable testID={`comment-retry-${comment.id}`} onPress={() => holder?.retry(comment)}>
+          <Text style={[rbtMedium(argb(0xff006a98), sp(12)), styles.action]}>{StringRes.resend}</Text>
+        </Pressable>
+        <Pressable testID={`comment-remove-${comment.id}`} onPress={() => holder?.remove(comment)}>
+          <Text style={[rbtMedium(DARK, sp(12)), styles.action]}>{StringRes.delete}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return <Text style={[rbtRegularNormal(GREY, sp(11)), { marginLeft: indent, marginTop: 4 }]}>{StringRes.yourCommentSending}</Text>;
+}
+
+export function CommentBubble({ comment, avatar }: { comment: CommentModel; avatar: number }) {
+  const name = comment.creator?.fullName;
+  return (
+    <View style={styles.row}>
+      <CustomCircleAvatar userKey={comment.creator?.username ?? ''} size={avatar} />
+      <View style={styles.bubble}>
+        {name ? (
+          <NameUserWidget fullName={name}>
+            <Text numberOfLines={2} style={rbtMedium(argb(0xff223140), sp(13))}>
+              {name}
+            </Text>
+          </NameUserWidget>
+        ) : (
+          <Text style={rbtMedium(argb(0xff223140), sp(13))}>{StringRes.unknown}</Text>
+        )}
+        {comment.content !== '' && <LinkIfyWidget text={comment.content} style={rbtRegularNormal(argb(0xff30373e), sp(14))} />}
+      </View>
+    </View>
+  );
+}
+
+export function openCommentEditor(comment: CommentModel, scope: string): void {
+  NavigatorHandler.navigateTo(NavigatorHandler.routerEditCommentNews, {
+    params: { commentID: comment.id, announcementID: comment.announcementId, parentID: comment.parentId, content: comment.content, scope },
+  }).catch(() => undefined);
+}
+
+export function ItemComment({ comment, hideReply, scope, onReply, thread }: { comment: CommentModel; hideReply: boolean; scope: string; onReply?: (comment: CommentModel) => void; thread?: React.ReactNode }) {
+  const holder = sl.maybeGet(NewsDetailManagerImpl, scope);
+  const waiting = comment.isLocal || !comment.isApproved;
+  return (
+    <View style={styles.item} testID={`comment-${comment.id}`}>
+      <CommentBubble comment={comment} avatar={40} />
+      <ImageCommentShow comment={comment} isFeedback={false} />
+      {waiting ? (
+        comment.isLocal ? (
+          <PendingState comment={comment} scope={scope} indent={48} />
+        ) : (
+          <Text style={[rbtRegularNormal(GREY, sp(11)), styles.waiting]}>{StringRes.yourCommentSending}</Text>
+        )
+      ) : (
+        <View style={[styles.actions, { marginLeft: 48 }]}>
+          <Pressable testID={`comment-like-${comment.id}`} onPress={() => holder?.updateStateLikeOfComment(comment.id, !comment.isLiked)}>
+            <Text style={[rbtMedium(comment.isLiked ? ORANGE : DARK, sp(12)), styles.action]}>{StringRes.like}</Text>
+          </Pressable>
+          {!hideReply && (
+            <Pressable testID={`comment-reply-${comment.id}`} onPress={() => onReply?.(comment)}>
+              <Text style={[rbtMedium(DARK, sp(12)), styles.action]}>{StringRes.reply}</Text>
+            </Pressable>
+          )}
+          {isMine(comment) && (
+            <Pressable testID={`comment-edit-${comment.id}`} onPress={() => openCommentEditor(comment, scope)}>
+              <Text style={[rbtMedium(DARK, sp(12)), styles.action]}>{StringRes.edit}</Text>
+            </Pressable>
+          )}
+          <Text style={rbtRegularNormal(GREY, sp(11))}>{comment.createAtShow()}</Text>
+          <Text style={[rbtRegularNormal(argb(0xff2e7d32), sp(11)), { marginLeft: 4 }]}>✓</Text>
+        </View>
+      )}
+      {thread}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  bubble: { flexShrink: 1, marginLeft: 8, backgroundColor: argb(0xfff6f6f6), borderColor: argb(0xfff6f6f6), borderWidth: 1, borderRadius: 12, paddingHorizontal: sw(10), paddingVertical: 6 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 4, flexWrap: 'wrap' },
+  action: { marginRight: sw(14) },
+  waiting: { marginLeft: 48, marginTop: 4 },
+  picture: { width: 160, height: 90, borderRadius: 6, backgroundColor: argb(0xffeeeeee) },
+});

@@ -1,0 +1,122 @@
+/**
+ * The comment composer: a text field, one picture at most (a HEIC photo is converted to JPEG
+ * first), an emoji panel, and send. What is typed stays in the field until it is handed over.
+ */
+import { useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { argb, rbtRegularNormal, sp, sw } from '@core/style';
+import { CommentSendModel } from '@model/comment_model';
+import { getHeicConverter } from '@platform/heic';
+import { getImagePicker } from '@platform/image_picker';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+import { EmojiPicker } from '@utils/widget/emoji_picker';
+import { CloseIcon } from '@utils/widget/icons';
+
+import { PictureIcon, SendIcon, SmileIcon } from './news_icons';
+
+const GREY = argb(0xff767676);
+const ACCENT = argb(0xff006a98);
+
+export interface ComposerProps {
+  onSend: (send: CommentSendModel) => void;
+  /** The comment answered; none for a top-level comment. */
+  parentId?: number | null;
+  placeholder?: string;
+  testID?: string;
+  autoFocus?: boolean;
+}
+
+export async function pickOnePicture(): Promise<string | null> {
+  const picked = await getImagePicker()
+    .pickImages({ multiple: false, limit: 1 })
+    .catch(() => null);
+  const file = picked?.[0];
+  if (!file) {
+    if (picked === null) Toast.showShortTop(StringRes.cancelPickImage);
+    return null;
+  }
+  try {
+    const jpeg = await getHeicConverter().toJpegIfHeic({ uri: file.uri, name: file.name, mimeType: file.mimeType });
+    return jpeg.uri;
+  } catch {
+    Toast.showShortTop(StringRes.notOpenFile);
+    return null;
+  }
+}
+
+export function KeyBroadCommentWidget({ onSend, parentId = null, placeholder = StringRes.writeComment, testID = 'comment-composer', autoFocus = false }: ComposerProps) {
+  const [text, setText] = useState('');
+  const [picture, setPicture] = useState<string | null>(null);
+  const [emoji, setEmoji] = useState(false);
+  const canSend = text.trim() !== '' || picture !== null;
+  const send = () => {
+    if (!canSend) return;
+    onSend(new CommentSendModel(text.trim(), picture ?? '', 0, parentId));
+    setText('');
+    setPicture(null);
+    setEmoji(false);
+    Keyboard.dismiss();
+  };
+  return (
+    <View style={styles.box} testID={testID}>
+      {picture && (
+        <View style={styles.preview}>
+          <Image source={{ uri: picture }} style={styles.picture} testID={`${testID}-picture`} />
+          <Pressable style={styles.remove} onPress={() => setPicture(null)} testID={`${testID}-picture-remove`}>
+            <CloseIcon size={18} />
+          </Pressable>
+        </View>
+      )}
+      <View style={styles.row}>
+        <Pressable
+          testID={`${testID}-image`}
+          style={styles.icon}
+          onPress={() =>
+            void pickOnePicture().then((uri) => {
+              if (uri) setPicture(uri);
+            })
+          }
+        >
+          <PictureIcon size={24} color={GREY} />
+        </Pressable>
+        <TextInput
+          testID={`${testID}-input`}
+          value={text}
+          onChangeText={setText}
+          placeholder={placeholder}
+          placeholderTextColor={argb(0xffaaaaaa)}
+          multiline
+          autoFocus={autoFocus}
+          onFocus={() => setEmoji(false)}
+          style={[rbtRegularNormal(argb(0xff223140), sp(14)), styles.input]}
+        />
+        <Pressable
+          testID={`${testID}-emoji`}
+          style={styles.icon}
+          onPress={() => {
+            Keyboard.dismiss();
+            setEmoji((open) => !open);
+          }}
+        >
+          <SmileIcon size={24} color={emoji ? ACCENT : GREY} />
+        </Pressable>
+        <Pressable testID={`${testID}-send`} accessibilityRole="button" disabled={!canSend} style={styles.icon} onPress={send}>
+          <SendIcon size={24} color={canSend ? ACCENT : argb(0xffcccccc)} />
+        </Pressable>
+      </View>
+      {emoji && <EmojiPicker onPick={(value) => setText((current) => current + value)} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(0xffdddddd), backgroundColor: '#ffffff' },
+  row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: sw(6), paddingVertical: 6 },
+  icon: { padding: 6 },
+  input: { flex: 1, maxHeight: 110, minHeight: 36, paddingHorizontal: sw(10), paddingVertical: 8, backgroundColor: argb(0xfff3f3f3), borderRadius: 18 },
+  preview: { flexDirection: 'row', padding: 8 },
+  picture: { width: 80, height: 80, borderRadius: 6 },
+  remove: { marginLeft: -14, marginTop: -6 },
+});

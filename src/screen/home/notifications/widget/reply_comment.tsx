@@ -1,0 +1,48 @@
+/** The replies sheet of one comment: the comment, its thread open, and a reply composer. */
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useCommand } from '@core/command';
+import { sl } from '@core/locator';
+import { NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
+import { type CommentModel } from '@model/comment_model';
+import { StringRes } from '@utils/common/string_res';
+import { CustomBackButton } from '@utils/widget/small_widgets';
+
+import { FeedbackWidget } from './feed_back_widget';
+import { ItemComment } from './item_comment_widget';
+import { KeyBroadCommentWidget } from './keybroad_comment_widget';
+import { FullSheet } from './sheet';
+
+function ReplyBody({ comment, scope, onClose }: { comment: CommentModel; scope: string; onClose: () => void }) {
+  const holder = sl.maybeGet(NewsDetailManagerImpl, scope);
+  const { value: list } = useCommand(holder?.listCommentCommand);
+  // The comment as the holder has it now (its reply count rises as replies are sent).
+  const current = list?.data?.find((c) => c.id === comment.id) ?? comment;
+  useEffect(() => () => holder?.clearImagePicked(), [holder]);
+  return (
+    <View style={styles.fill} testID="replies-sheet">
+      <View style={styles.header}>
+        <CustomBackButton onTap={onClose} />
+      </View>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ItemComment comment={current} hideReply scope={scope} thread={<FeedbackWidget comment={current} expandFeedback scope={scope} />} />
+      </ScrollView>
+      <KeyBroadCommentWidget testID="reply-composer" parentId={comment.id} placeholder={`${StringRes.reply}...`} autoFocus onSend={(send) => void holder?.comment(send)} />
+    </View>
+  );
+}
+
+export function ReplyComment({ comment, scope, onClose }: { comment: CommentModel | null; scope: string; onClose: () => void }) {
+  return (
+    <FullSheet visible={comment !== null} onClose={onClose}>
+      {comment && <ReplyBody comment={comment} scope={scope} onClose={onClose} />}
+    </FullSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { height: 52, justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+});

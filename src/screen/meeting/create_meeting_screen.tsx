@@ -1,0 +1,244 @@
+/**
+ * The meeting creation form ("/createMeeting", {"initDate"}): topic, content, day, start time and
+ * length on wheels, online or a free room, participants from the address book, guests by e-mail
+ * and the request-accept box. Leaving with anything typed asks first; the create button is off
+ * while a request is out.
+ */
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { useCommand } from '@core/command';
+import { type RouteArgs } from '@core/navigation_handler';
+import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { CreateMeetingBloc, createMeetingLogOut, meetingDurations } from '@manager/meeting/create_meeting_bloc';
+import { MeetingService } from '@service/meeting_service';
+import { getClock } from '@platform/clock';
+import { DateTimeFormat } from '@utils/common/date_time_format';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+import { DialogUtils } from '@utils/widget/dialog_utils';
+import { Loading } from '@utils/widget/loading_widget';
+import { CustomBackButton } from '@utils/widget/small_widgets';
+
+import { usePageBack } from '../document/use_page_back';
+import { showWheelPicker } from '../ticket/widget/wheel_picker_dialog';
+import { MemberPicker } from './member_picker';
+
+const BLUE = argb(0xff006a98);
+const TEXT = argb(0xff223140);
+const GREY = argb(0xff8a949c);
+const DAYS_AHEAD = 120;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const TIMES = Array.from({ length: 96 }, (_, i) => `${pad2(Math.floor(i / 4))}:${pad2((i % 4) * 15)}`);
+
+function initDateOf(args: RouteArgs | undefined): Date {
+  const value = args?.initDate;
+  const date = typeof value === 'string' ? new Date(value) : value instanceof Date ? value : null;
+  return date && !Number.isNaN(date.getTime()) ? date : new Date(getClock().now());
+}
+
+function Field({ label, value, onPress, testID }: { label: string; value: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable testID={testID} onPress={onPress} style={styles.field}>
+      <Text style={rbtRegularNormal(GREY, sp(12))}>{label}</Text>
+      <Text style={[rbtRegularNormal(TEXT, sp(15)), styles.value]}>{value}</Text>
+    </Pressable>
+  );
+}
+
+export default function CreateMeetingScreen({ args }: { args?: RouteArgs }) {
+  const leave = useRef<() => void>(() => undefined);
+  const { close } = usePageBack(() => leave.current());
+  const bloc = useMemo(
+    () =>
+      new CreateMeetingBloc({
+        service: () => new MeetingService(),
+        toast: (text) => Toast.showShortTop(text),
+        showMessage: (text) => DialogUtils.showPopUpResult(StringRes.createMeetingNew, null, text, { buttonText: StringRes.understood }),
+        close: () => close(),
+        logOut: createMeetingLogOut,
+      }),
+    // One holder for the form's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const [topic, setTopic] = useState('');
+  const [description, setDescription] = useState('');
+  const [guest, setGuest] = useState('');
+  const [picking, setPicking] = useState(false);
+  const { value: date } = useCommand(bloc.dateCommand);
+  const { value: time } = useCommand(bloc.timeCommand);
+  const { value: duration } = useCommand(bloc.durationCommand);
+  const { value: room } = useCommand(bloc.roomCommand);
+  const { value: rooms } = useCommand(bloc.roomsCommand);
+  const { value: online } = useCommand(bloc.onlineCommand);
+  const { value: guests } = useCommand(bloc.guestsCommand);
+  const { value: emailError } = useCommand(bloc.emailErrorCommand);
+  const { value: users } = useCommand(bloc.usersPickedCommand);
+  const { value: requestAccept } = useCommand(bloc.requestAcceptCommand);
+  const { value: loading } = useCommand(bloc.loadingCommand);
+  const { value: creating } = useCommand(bloc.creatingCommand);
+
+  useEffect(() => {
+    bloc.setMeetingDate(initDateOf(args));
+    void bloc.getListRoomAvailable();
+  }, [bloc, args]);
+
+  leave.current = () => {
+    if (picking) return setPicking(false);
+    if (creating) return;
+    const touched = topic !== '' || description !== '' || (users?.length ?? 0) > 0 || (guests?.length ?? 0) > 0;
+    if (!touched) return close();
+    DialogUtils.showDialogRequest(StringRes.youSureWantToLeave, close, StringRes.createMeetingNew);
+  };
+
+  const pickDate = () => {
+    const start = new Date(getClock().now());
+    const days = Array.from({ length: DAYS_AHEAD }, (_, i) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + i));
+    const current = days.findIndex((d) => DateTimeFormat.formatMeetingDatePicker(d) === date);
+    showWheelPicker(StringRes.eventDate, days.map((d) => DateTimeFormat.formatMeetingDatePicker(d)), Math.max(0, current), (i) => {
+      const day = days[i];
+      if (day) bloc.changeMeetingDate(day);
+    });
+  };
+  const pickTime = () =>
+    showWheelPicker(StringRes.timeStart, TIMES, Math.max(0, TIMES.indexOf(time ?? '')), (i) => {
+      const [h, m] = (TIMES[i] ?? '00:00').split(':').map(Number);
+      bloc.pickerTime(h ?? 0, m ?? 0);
+    });
+  const pickDuration = () =>
+    showWheelPicker(StringRes.choseTimeMeeting, meetingDurations.map((d) => `${d} ${StringRes.minute}`), meetingDurations.indexOf(duration ?? 60), (i) => bloc.pickLimitTime(meetingDurations[i] ?? 60));
+  const pickRoom = () => {
+    const list = rooms ?? [];
+    if (list.length <= 1) return Toast.showShortTop(list.length === 0 ? StringRes.createMeetingToast3 : StringRes.hasOnePlaceMeetingClear);
+    showWheelPicker(StringRes.roomMeeting, list.map((r) => r.name), Math.max(0, list.findIndex((r) => r.id === room?.id)), (i) => {
+      const next = list[i];
+      if (next) bloc.pickMeetingRoom(next);
+    });
+  };
+  const addGuest = () => {
+    if (bloc.addEmailToList(guest)) setGuest('');
+  };
+
+  return (
+    <View testID="create-meeting-screen" style={styles.fill}>
+      <View style={styles.bar}>
+        <CustomBackButton onTap={() => leave.current()} />
+        <Text style={[rbtBold(TEXT, sp(17)), styles.title]}>{StringRes.createMeetingNew}</Text>
+        <Pressable testID="create-meeting-submit" disabled={creating === true} onPress={() => void bloc.createMeetingSchedule(topic, description)} hitSlop={8}>
+          <Text style={rbtBold(creating ? GREY : BLUE, sp(15))}>{StringRes.creatingMeeting}</Text>
+        </Pressable>
+      </View>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <TextInput testID="create-meeting-topic" value={topic} onChangeText={setTopic} placeholder={StringRes.theme} placeholderTextColor={GREY} style={[rbtRegularNormal(TEXT, sp(15)), styles.input]} />
+        <TextInput
+          testID="create-meeting-description"
+          value={description}
+          onChangeText={setDescription}
+          placeholder={StringRes.content}
+          placeholderTextColor={GREY}
+          multiline
+          style={[rbtRegularNormal(TEXT, sp(15)), styles.input, styles.multi]}
+        />
+        <Field testID="create-meeting-date" label={StringRes.eventDate} value={date ?? ''} onPress={pickDate} />
+        <View style={styles.pair}>
+          <View style={styles.fill}>
+            <Field testID="create-meeting-time" label={StringRes.timeStart} value={time ?? ''} onPress={pickTime} />
+          </View>
+          <View style={styles.fill}>
+            <Field testID="create-meeting-duration" label={StringRes.time} value={`${duration ?? 60} ${StringRes.minute}`} onPress={pickDuration} />
+          </View>
+        </View>
+        <View style={[styles.field, styles.switchRow]}>
+          <Text style={[rbtRegularNormal(TEXT, sp(15)), styles.fill]}>{StringRes.onlineMeeting}</Text>
+          <Switch testID="create-meeting-online" value={online === true} onValueChange={(v) => bloc.setIsOnline(v)} />
+        </View>
+        <Field testID="create-meeting-room" label={StringRes.roomMeeting} value={room && room.id !== -1 ? room.name : StringRes.notRoomMeeting} onPress={pickRoom} />
+        <View style={styles.field}>
+          <View style={styles.switchRow}>
+            <Text style={[rbtRegularNormal(GREY, sp(12)), styles.fill]}>{StringRes.memberInMeeting}</Text>
+            <Pressable testID="create-meeting-add-member" onPress={() => setPicking(true)} hitSlop={8}>
+              <Text style={rbtBold(BLUE, sp(14))}>{StringRes.addMember}</Text>
+            </Pressable>
+          </View>
+          {(users ?? []).length === 0 ? (
+            <Text style={[rbtRegularNormal(GREY, sp(13)), styles.value]}>{StringRes.noAddMemberMeeting}</Text>
+          ) : (
+            (users ?? []).map((u) => (
+              <View key={u.id} style={[styles.switchRow, styles.value]}>
+                <Text style={[rbtRegularNormal(TEXT, sp(14)), styles.fill]}>{u.fullName ?? u.username ?? ''}</Text>
+                <Pressable testID={`create-meeting-remove-${u.username ?? u.id}`} onPress={() => bloc.setListUserPicked((users ?? []).filter((x) => x.id !== u.id))} hitSlop={8}>
+                  <Text style={rbtRegularNormal(argb(0xffce4b4b), sp(13))}>{StringRes.removeFromMeeting}</Text>
+                </Pressable>
+              </View>
+            ))
+          )}
+        </View>
+        <View style={styles.field}>
+          <Text style={rbtRegularNormal(GREY, sp(12))}>{StringRes.addGuests}</Text>
+          <View style={styles.switchRow}>
+            <TextInput
+              testID="create-meeting-guest"
+              value={guest}
+              onChangeText={(text) => {
+                setGuest(text);
+                bloc.validateEmail(text);
+              }}
+              onSubmitEditing={addGuest}
+              autoCapitalize="none"
+              keyboardType="email-address"
+              placeholder="email@congty.vn"
+              placeholderTextColor={GREY}
+              style={[rbtRegularNormal(TEXT, sp(14)), styles.fill, styles.guestInput]}
+            />
+            <Pressable testID="create-meeting-guest-add" onPress={addGuest} hitSlop={8}>
+              <Text style={rbtBold(BLUE, sp(20))}>+</Text>
+            </Pressable>
+          </View>
+          {emailError ? <Text style={rbtRegularNormal(argb(0xffb00020), sp(12))}>{emailError}</Text> : null}
+          <View style={styles.chips}>
+            {(guests ?? []).map((g) => (
+              <Pressable key={g} testID={`create-meeting-guest-${g}`} onPress={() => bloc.removeGuest(g)} style={styles.chip}>
+                <Text style={rbtRegularNormal(BLUE, sp(12))}>{`${g} ×`}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+        <Pressable testID="create-meeting-request-accept" onPress={() => bloc.changeRequestAcceptMeeting()} style={[styles.field, styles.switchRow]}>
+          <View style={[styles.box, requestAccept && styles.boxOn]} />
+          <Text style={rbtRegularNormal(TEXT, sp(14))}>{StringRes.requestMemberAccept}</Text>
+        </Pressable>
+      </ScrollView>
+      {picking ? (
+        <MemberPicker
+          picked={users ?? []}
+          onCancel={() => setPicking(false)}
+          onDone={(list) => {
+            bloc.setListUserPicked(list);
+            setPicking(false);
+          }}
+        />
+      ) : null}
+      {loading || creating ? <Loading /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#ffffff' },
+  bar: { height: sh(56), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(12), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0xffe3e6e8) },
+  title: { flex: 1, textAlign: 'center' },
+  body: { padding: sw(16), paddingBottom: sh(60) },
+  input: { borderBottomWidth: 1, borderBottomColor: argb(0xffe3e6e8), paddingVertical: sh(8), marginBottom: sh(12) },
+  multi: { minHeight: sh(70), textAlignVertical: 'top' },
+  field: { paddingVertical: sh(10), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0xffe3e6e8) },
+  value: { marginTop: sh(4) },
+  pair: { flexDirection: 'row', gap: sw(12) },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  guestInput: { paddingVertical: sh(6) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: sh(6) },
+  chip: { paddingHorizontal: sw(10), paddingVertical: sh(4), borderRadius: 12, backgroundColor: argb(0xffdcf4ff), marginRight: sw(6), marginBottom: sh(6) },
+  box: { width: sw(18), height: sw(18), borderRadius: 3, borderWidth: 1.5, borderColor: GREY, marginRight: sw(10) },
+  boxOn: { backgroundColor: BLUE, borderColor: BLUE },
+});

@@ -1,0 +1,130 @@
+/**
+ * Comments on announcements: pages of comments and of a comment's replies, sending a comment or
+ * a reply (with at most one picture), editing, and likes. An answer counts only with
+ * "success": true; a refused or unreadable answer is EMPTY, a failed request ERROR.
+ */
+import { Constant } from '@core/constant';
+import { baseName, createHttpUploader, type HttpUploader } from '@platform/http_upload';
+import { type CommentModel, commentFromJson, type CommentSendModel, parseListComment } from '@model/comment_model';
+import { isJsonObject, isStrictTrue, tryParseJson } from '@model/json';
+import { ApiResponseType, getPagination, ResponseResult, ResponseState } from '@model/result_model';
+
+import { BaseServices } from './base_services';
+import { type HttpFailure, HttpFailureKind, requestJson, sendHttp, status200 } from './http';
+
+export const COMMENT_TIMEOUT_MS = 12_000;
+
+const base = (announcementId: number) => `${Constant.serverBase ?? ''}/api/staff/announcements/${announcementId}/comments`;
+
+/** 401 unauthorized; exactly 500 serverError (unless the call knows none); anything else otherError. */
+function kindOf(failure: HttpFailure, knowsServerError: boolean): ApiResponseType {
+  switch (failure.kind) {
+    case HttpFailureKind.NO_CONNECTION:
+      return ApiResponseType.internetError;
+    case HttpFailureKind.TIME_OUT:
+      return ApiResponseType.timeOut;
+    case HttpFailureKind.MISSING_TOKEN:
+      return ApiResponseType.unauthorized;
+    case HttpFailureKind.HTTP_STATUS:
+      if (failure.status === 401) return ApiResponseType.unauthorized;
+      if (failure.status === 500 && knowsServerError) return ApiResponseType.serverError;
+      return ApiResponseType.otherError;
+    default:
+      return ApiResponseType.otherError;
+  }
+}
+
+/** The payload under data.announcementComment of a good answer, or null for a refused one. */
+function payloadOf(value: unknown): { data: Readonly<Record<string, unknown>>; payload: unknown } | null {
+  if (!isJsonObject(value) || !isStrictTrue(value) || !isJsonObject(value.data)) return null;
+  return { data: value.data, payload: value.data.announcementComment };
+}
+
+function listResult(value: unknown): ResponseResult<CommentModel[]> {
+  const answer = payloadOf(value);
+  const list = answer ? parseListComment(answer.payload) : [];
+  if (!answer || list.length === 0) return ResponseResult.empty();
+  return new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: list, pagination: getPagination(answer.data), message: '' });
+}
+
+function singleResult(value: unknown): ResponseResult<CommentModel> {
+  const answer = payloadOf(value);
+  if (!answer) return ResponseResult.empty();
+  return new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: commentFromJson(answer.payload), message: '' });
+}
+
+export class CommentServicesImpl {
+  constructor(
+    private readonly timeoutMs: number = COMMENT_TIMEOUT_MS,
+    private readonly uploader: () => HttpUploader = createHttpUploader,
+  ) {}
+
+  private async get<T>(url: string, read: (value: unknown) => ResponseResult<T>, onFailure: (failure: HttpFailure) => ResponseResult<T>): Promise<ResponseResult<T>> {
+    const outcome = await requestJson({ method: 'GET', url, headers: new BaseServices().headerCore(), timeoutMs: this.timeoutMs }, status200);
+    if (!outcome.ok) return outcome.failure.kind === HttpFailureKind.UNDECODABLE_BODY || outcome.failure.kind === HttpFailureKind.EMPTY_BODY ? ResponseResult.empty() : onFailure(outcome.failure);
+    return read(outcome.value);
+  }
+
+  async getListComment(announcementId: number, page: number): Promise<ResponseResult<CommentModel[]>> {
+    return this.get(`${base(announcementId)}?include=creator,reports&pagination=true&page=${page}`, listResult, (failure) => {
+      const result = ResponseResult.error<CommentModel[]>(kindOf(failure, false));
+      result.data = [];
+      return result;
+    });
+  }
+
+  async getListFeedBack(commentId: number, announcementId: number, page: number, size: number): Promise<ResponseResult<CommentModel[]>> {
+    return this.get(`${base(announcementId)}/${commentId}/feedback?include=creator,reports&page=${page}&size=${size}`, listResult, (failure) =>
+      ResponseResult.error(kindOf(failure, true)),
+    );
+  }
+
+  comment(send: CommentSendModel): Promise<ResponseResult<CommentModel>> {
+    return this.post(`${base(send.announcementId)}?include=creator`, send);
+  }
+
+  feedBack(send: CommentSendModel): Promise<ResponseResult<CommentModel>> {
+    return this.post(`${base(send.announcementId)}/${send.parentId ?? 0}/answer`, send);
+  }
+
+  async editComment(commentId: number, content: string, announcementId: number): Promise<ResponseResult<CommentModel>> {
+    return this.postForm(`${base(announcementId)}/${commentId}`, content);
+  }
+
+  async changeStateLikeComment(commentId: number, announcementId: number, like: boolean): Promise<void> {
+    await sendHttp({ method: 'POST', url: `${base(announcementId)}/${commentId}/${like ? 'like' : 'un-like'}`, headers: new BaseServices().headerCore(), timeoutMs: this.timeoutMs }).catch(() => undefined);
+  }
+
+  private async postForm(url: string, content: string): Promise<ResponseResult<CommentModel>> {
+    const outcome = await requestJson(
+      { method: 'POST', url, headers: new BaseServices().headerCore(), body: { kind: 'form', fields: { content } }, timeoutMs: this.timeoutMs },
+      status200,
+    );
+    if (!outcome.ok) {
+      const kind = outcome.failure.kind;
+      return kind === HttpFailureKind.UNDECODABLE_BODY || kind === HttpFailureKind.EMPTY_BODY ? ResponseResult.empty() : ResponseResult.error(kindOf(outcome.failure, true));
+    }
+    return singleResult(outcome.value);
+  }
+
+  private async post(url: string, send: CommentSendModel): Promise<ResponseResult<CommentModel>> {
+    if (send.filePath === '') return this.postForm(url, send.content);
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    try {
+      const answer = await this.uploader().upload({
+        url,
+        headers: new BaseServices().headerCore(),
+        file: { field: 'file', fileName: baseName(send.filePath), path: send.filePath },
+        fields: { content: send.content },
+        signal: controller.signal,
+      });
+      if (!answer.ok) return ResponseResult.error(answer.kind === 'aborted' ? ApiResponseType.timeOut : ApiResponseType.otherError);
+      if (answer.status < 200 || answer.status > 299) return ResponseResult.error(ApiResponseType.otherError);
+      const parsed = tryParseJson(new TextDecoder().decode(answer.bytes));
+      return parsed.ok ? singleResult(parsed.value) : ResponseResult.empty();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

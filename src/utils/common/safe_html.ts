@@ -1,0 +1,132 @@
+/**
+ * HTML written by other people (the assistant bot's answers, quoted and forwarded texts) is never
+ * handed to an HTML engine. It goes through an allow-list sanitiser first (a few inline tags,
+ * links only with http(s), mailto and tel addresses, no other attribute), and the clean result is
+ * turned into a small tree that views draw as native text runs.
+ */
+import { decodeHTML } from 'entities';
+import { FilterXSS } from 'xss';
+
+/** The tags kept (everything else is dropped; the text inside stays, except in script and style). */
+const ALLOWED_TAGS = ['a', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'strike', 'br', 'p', 'div', 'span', 'ul', 'ol', 'li', 'code', 'pre', 'blockquote'] as const;
+type AllowedTag = (typeof ALLOWED_TAGS)[number];
+
+/** Link addresses that may be kept: http(s) with a host, mailto and tel. */
+export function isSafeHref(href: string): boolean {
+  const value = href.trim();
+  // eslint-disable-next-line no-control-regex
+  if (value === '' || /[\u0000-\u001f\u007f]/.test(value)) return false;
+  if (/\s/.test(value) && !/^tel:/i.test(value)) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return parsed.hostname !== '' && parsed.username === '' && parsed.password === '';
+  if (parsed.protocol === 'mailto:') return parsed.pathname.length > 0;
+  if (parsed.protocol === 'tel:') return /^\+?[0-9().\- ]{2,32}$/.test(decodeURIComponent(parsed.pathname));
+  return false;
+}
+
+const whiteList: Record<string, string[]> = {};
+for (const tag of ALLOWED_TAGS) whiteList[tag] = tag === 'a' ? ['href'] : [];
+
+const filter = new FilterXSS({
+  whiteList,
+  stripIgnoreTag: true,
+  stripIgnoreTagBody: ['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'template', 'svg', 'math', 'textarea', 'title'],
+  allowCommentTag: false,
+  css: false,
+  onIgnoreTagAttr: () => '',
+  safeAttrValue: (tag, name, value) => {
+    if (tag !== 'a' || name !== 'href') return '';
+    const decoded = decodeHTML(value);
+    return isSafeHref(decoded) ? encodeAttribute(decoded.trim()) : '';
+  },
+});
+
+function encodeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The allow-listed form of an HTML text from someone else. */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (typeof html !== 'string' || html === '') return '';
+  // Bodies of dropped script-like tags leave the sanitiser's own markers when they nest.
+  return filter.process(html).replace(/\[\/?removed\]/g, '');
+}
+
+// ---- the clean HTML as a tree ---------------------------------------------------------------
+
+export type HtmlNode =
+  | { kind: 'text'; text: string }
+  | { kind: 'break' }
+  | { kind: 'element'; tag: AllowedTag; href?: string; children: HtmlNode[] };
+
+const BLOCK_TAGS: ReadonlySet<string> = new Set(['p', 'div', 'ul', 'ol', 'li', 'pre', 'blockquote']);
+
+export function isBlockTag(tag: string): boolean {
+  return BLOCK_TAGS.has(tag);
+}
+
+const TOKEN = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)((?:\s+[a-zA-Z-]+(?:="[^"]*")?)*)\s*\/?>/g;
+
+function isAllowedTag(tag: string): tag is AllowedTag {
+  return (ALLOWED_TAGS as readonly string[]).includes(tag);
+}
+
+/**
+ * The tree of a sanitised text: text runs (entities decoded), line breaks and the allowed
+ * elements. A stray closing tag is ignored; elements left open close at the end.
+ */
+export function parseSafeHtml(html: string | null | undefined): HtmlNode[] {
+  const clean = sanitizeHtml(html);
+  const root: HtmlNode[] = [];
+  const stack: { tag: AllowedTag; children: HtmlNode[] }[] = [];
+  const current = () => stack[stack.length - 1]?.children ?? root;
+  const pushText = (raw: string) => {
+    if (raw === '') return;
+    const text = decodeHTML(raw);
+    if (text !== '') current().push({ kind: 'text', text });
+  };
+  let done = 0;
+  for (const match of clean.matchAll(TOKEN)) {
+    pushText(clean.slice(done, match.index));
+    done = match.index + match[0].length;
+    const closing = match[1] === '/';
+    const tag = (match[2] ?? '').toLowerCase();
+    if (!isAllowedTag(tag)) continue;
+    if (tag === 'br') {
+      if (!closing) current().push({ kind: 'break' });
+      continue;
+    }
+    if (closing) {
+      const at = stack.map((entry) => entry.tag).lastIndexOf(tag);
+      if (at >= 0) stack.length = at;
+      continue;
+    }
+    const href = tag === 'a' ? /href="([^"]*)"/.exec(match[3] ?? '')?.[1] : undefined;
+    const element: HtmlNode = { kind: 'element', tag, children: [] };
+    const decodedHref = href !== undefined ? decodeHTML(href) : undefined;
+    if (decodedHref !== undefined && isSafeHref(decodedHref)) element.href = decodedHref;
+    current().push(element);
+    stack.push({ tag, children: element.children });
+  }
+  pushText(clean.slice(done));
+  return root;
+}
+
+/** The plain text of a tree (what a reader would see without the formatting). */
+export function plainTextOfNodes(nodes: readonly HtmlNode[]): string {
+  let out = '';
+  for (const node of nodes) {
+    if (node.kind === 'text') out += node.text;
+    else if (node.kind === 'break') out += '\n';
+    else {
+      const inner = plainTextOfNodes(node.children);
+      out += isBlockTag(node.tag) && out !== '' && !out.endsWith('\n') ? `\n${inner}` : inner;
+    }
+  }
+  return out;
+}
