@@ -18,7 +18,6 @@ const waiting: Record<string, string[]> = {
     'src/core/provider/chat_provider.tsx',
     'src/model/validate_info_message.ts',
     'src/platform/camera/index.ts',
-    'src/platform/clipboard/index.ts',
     'src/platform/video_player/index.tsx',
     'src/platform/video_thumbnail/index.ts',
     'src/service/upload_queue.ts',
@@ -30,7 +29,7 @@ const waiting: Record<string, string[]> = {
   ],
   // Tasks, tickets and comments: long lists parsed on the background worker, and the
   // no-connection state of their error views.
-  'task lists': ['src/platform/background_worker/{index,types}.ts', 'src/platform/network/index.ts'],
+  'task lists': ['src/platform/network/index.ts'],
   // Visual finish: the shared loading views, spinners, button animations and the app-wide
   // scroll behaviour of the feature screens.
   'visual finish': [
@@ -43,7 +42,6 @@ const waiting: Record<string, string[]> = {
 // Dependencies whose first caller comes with a feature still being built.
 const waitingDependencies: Record<string, string[]> = {
   navigation: ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'],
-  'room invite QR code (room management)': ['react-native-qrcode-svg'],
   'fingerprint sign-in on devices': ['expo-local-authentication'],
   'visual finish (images, status bar)': ['expo-image', 'expo-status-bar'],
   'conversation screen (file hashes)': ['expo-crypto'],
