@@ -11,25 +11,15 @@
 import type { KnipConfig } from 'knip';
 
 const waiting: Record<string, string[]> = {
-  // The conversation screen and its bubbles: the room's state holder context, the bubbles'
-  // checks, the camera, videos, picked files and pictures with their upload queue, the
-  // forward picker, the group banner strip, pickers, link previews and highlighted text.
-  'conversation screen': [
-    'src/core/provider/chat_provider.tsx',
-    'src/model/validate_info_message.ts',
-    'src/platform/camera/index.ts',
+  // The message bubbles: videos and their thumbnails, links, link previews and highlighted text.
+  'message bubbles': [
     'src/platform/video_player/index.tsx',
     'src/platform/video_thumbnail/index.ts',
-    'src/service/upload_queue.ts',
-    'src/screen/chat/screen/pick_member_share_layout.tsx',
-    'src/screen/home/banner_widget.tsx',
     'src/utils/common/{link_helper,link_preview,html_meta}.ts',
-    'src/utils/widget/{mention_picker,screenshot_preview,upload_process_ui,item_file_picker}.tsx',
-    'src/utils/widget/{link_preview_card,hyper_link_widget,custom_text_hightlight_multiple}.tsx',
+    'src/utils/widget/{link_preview_card,linkify_widget,hyper_link_widget,custom_text_hightlight_multiple,item_file_picker}.tsx',
   ],
-  // Tasks, tickets and comments: long lists parsed on the background worker, and the
-  // no-connection state of their error views.
-  'task lists': ['src/platform/network/index.ts'],
+  // Tickets and comments: the no-connection state of their error views.
+  'error views': ['src/platform/network/index.ts'],
   // Visual finish: the shared loading views, spinners, button animations and the app-wide
   // scroll behaviour of the feature screens.
   'visual finish': [

@@ -3,8 +3,10 @@ import { randomBytes } from 'node:crypto';
 
 import { type App, DEFAULT_REMOTE_CONFIG } from './app';
 import { announceMessage } from './chat/live';
+import { memberScriptRoutes } from './chat/member_routes';
 import { restMessage } from './chat/model';
 import { createMeetingElsewhere } from './core/meetings';
+import { deleteTaskForGood } from './core/tasks';
 import { userRecord } from './core/users';
 import { BASE_TIME, serverDate } from './data/random';
 import type { DdpFrame } from './ddp';
@@ -212,6 +214,7 @@ export function controlRoutes(control: Control): Route[] {
       'none',
       act((b) => control.chatMessage(str(b.roomId), str(b.username), str(b.text))),
     ],
+    ...memberScriptRoutes(),
     ['POST', '/__control/push', 'none', act((b) => control.push(b as PushSpec))],
     ['GET', '/__control/push/pending', 'none', act(() => control.pushPending())],
     ['GET', '/__control/fcm', 'none', act(() => control.fcm())],
@@ -220,5 +223,6 @@ export function controlRoutes(control: Control): Route[] {
     ['POST', '/__control/token', 'none', act((b) => control.token(str(b.username)))],
     ['POST', '/__control/qr', 'none', act(() => ({ text: control.qrCode() }))],
     ['GET', '/__control/settings', 'none', act((_b, ctx) => ctx.app.settings)],
+    ['POST', '/__control/tasks/delete', 'none', act((b, ctx) => ({ deleted: deleteTaskForGood(ctx, Number(b.id)) }))],
   ];
 }

@@ -182,8 +182,10 @@ function scriptReply(script: ScriptSpec): Reply {
 const NON_UTF8_BODY = '{"success":true,"message":"Đăng nhập thành công","data":{"full_name":"Lê Hoàng Đức"}}';
 
 /** The answer of a fault; 'delay' lets the request go on afterwards, 'drop' answers nothing. */
-function faultReply(fault: FaultSpec): Reply | 'drop' | 'delay' {
+function faultReply(fault: FaultSpec): Reply | 'drop' | 'delay' | 'drop-after' {
   switch (fault.kind) {
+    case 'drop-after':
+      return 'drop-after';
     case 'status':
       return fail(fault.status ?? 500, 'Lỗi máy chủ.');
     case 'malformed':
@@ -261,6 +263,16 @@ export function createService(name: ServerName | 'control', routes: readonly Rou
         const reply = faultReply(fault);
         if (reply === 'drop') {
           req.socket.destroy();
+          return;
+        }
+        if (reply === 'drop-after') {
+          // The route runs and keeps what it stores; its answer never leaves.
+          res.writeHead = (() => res) as typeof res.writeHead;
+          res.end = (() => {
+            req.socket.destroy();
+            return res;
+          }) as typeof res.end;
+          await dispatch(ctx, res);
           return;
         }
         if (reply !== 'delay') {

@@ -1,5 +1,6 @@
 // The assistant, salary, personnel-record, document and sibling-product servers. Their feature
 // routes come with the features; for now the two web pages shown in web views.
+import { botActionRoutes } from './bot_actions';
 import type { Ctx, Reply, Route } from './http';
 import { personnelRoutes } from './personnel';
 import { salaryServerRoutes } from './salary';
@@ -28,7 +29,7 @@ function documentHome(ctx: Ctx): Reply {
   return page('Tài liệu', `<h1>Tài liệu</h1>${who}`);
 }
 
-export const botRoutes: Route[] = [...surveyRoutes];
+export const botRoutes: Route[] = [...surveyRoutes, ...botActionRoutes];
 export const salaryRoutes: Route[] = [...salaryServerRoutes];
 export const humanRoutes: Route[] = [...personnelRoutes];
 export const documentRoutes: Route[] = [['GET', '/', 'none', documentHome]];

@@ -1,8 +1,9 @@
 // Scripted answers, injected faults and the log of received requests, shared by every HTTP server.
 import type { ServerName } from './settings';
 
-export type FaultKind = 'status' | 'delay' | 'drop' | 'malformed' | 'non-utf8' | 'empty';
-export const FAULT_KINDS: readonly FaultKind[] = ['status', 'delay', 'drop', 'malformed', 'non-utf8', 'empty'];
+/** 'drop-after': the request is handled (and stored) and then the connection is cut: the answer is lost. */
+export type FaultKind = 'status' | 'delay' | 'drop' | 'drop-after' | 'malformed' | 'non-utf8' | 'empty';
+export const FAULT_KINDS: readonly FaultKind[] = ['status', 'delay', 'drop', 'drop-after', 'malformed', 'non-utf8', 'empty'];
 
 export type ScriptSpec = {
   server: ServerName;

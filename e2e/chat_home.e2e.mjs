@@ -38,8 +38,8 @@ export const tests = [
 
       // Opening the room marks it read: back on the list, the badge is gone.
       await page.getByTestId(`chat-direct-${id}`).click();
-      await page.getByTestId('chat-placeholder').waitFor();
-      await page.getByTestId('chat-placeholder').getByRole('button').first().click();
+      await page.getByTestId('chat-layout').waitFor();
+      await page.getByTestId('chat-app-bar').getByRole('button').first().click();
       await page.getByTestId(`chat-direct-badge-${id}`).waitFor({ state: 'detached', timeout: 15000 });
       const reads = await control('GET', '/__control/received?server=chat&path=/api/v1/subscriptions.read');
       if (!reads.some((r) => r.body.includes(id))) throw new Error('the server was not told the room was read');
@@ -53,7 +53,7 @@ export const tests = [
       await page.getByTestId('chat-search-button').click();
       await page.getByTestId('chat-search-input').fill('ngoc');
       await page.getByTestId('chat-search-user-demo2').click();
-      await page.getByTestId('chat-placeholder').waitFor({ timeout: 20000 });
+      await page.getByTestId('chat-layout').waitFor({ timeout: 20000 });
     },
   },
 ];

@@ -53,7 +53,7 @@ export const tests = [
       if (!page.url().endsWith(`/chat/${id}`)) throw new Error(`the room's page has the path ${page.url()}`);
 
       await browserBack(page);
-      await page.getByTestId('chat-placeholder').waitFor({ state: 'detached' });
+      await page.getByTestId('chat-layout').waitFor({ state: 'detached' });
       await page.getByTestId('chat-main').waitFor();
       if (!page.url().endsWith('/home')) throw new Error(`back landed on ${page.url()}`);
 
@@ -92,7 +92,7 @@ export const tests = [
       await openChatTab(page);
       const { row } = await directRoomWith(page, 'Trần Thị Bích Ngọc');
       await row.click();
-      await page.getByTestId('chat-placeholder').waitFor();
+      await page.getByTestId('chat-layout').waitFor();
       await browserBack(page);
       await page.getByTestId('nav-0').click();
       await page.getByTestId('dashboard-drawer-button').click();
@@ -103,7 +103,7 @@ export const tests = [
       for (const move of [browserBack, browserForward, browserForward, browserBack]) {
         await move(page);
         await expectNone(page, 'home-screen', 'the home shell came back after sign-out');
-        await expectNone(page, 'chat-placeholder', 'a page of the old session came back after sign-out');
+        await expectNone(page, 'chat-layout', 'a page of the old session came back after sign-out');
       }
       if (!page.url().startsWith('about:')) await page.getByTestId('login-screen').waitFor();
     },
@@ -125,7 +125,7 @@ export const tests = [
       await signIn(page);
       await page.getByTestId(`chat-title-${id}`).waitFor({ timeout: 20000 });
       await page.screenshot({ path: 'e2e/out/navigation-link.png' });
-      await page.getByTestId('chat-placeholder').getByTestId('back-button').click();
+      await page.getByTestId('chat-layout').getByTestId('back-button').click();
       await page.getByTestId('chat-main').waitFor();
     },
   },
@@ -138,7 +138,7 @@ export const tests = [
       const { id, row } = await directRoomWith(page, 'Trần Thị Bích Ngọc');
       // The conversation page's code cannot be loaded (the connection drops).
       const block = (route) => route.abort('internetdisconnected');
-      await page.route('**/chat_placeholder-*.js', block);
+      await page.route('**/chat_layout-*.js', block);
       await row.click();
       await page.getByTestId('page-failed').waitFor({ timeout: 20000 });
       await page.getByRole('button', { name: 'Thử lại', exact: true }).waitFor();
@@ -153,7 +153,7 @@ export const tests = [
       // Open again, and once the connection is back "Thử lại" loads the page.
       await row.click();
       await page.getByTestId('page-failed').waitFor();
-      await page.unroute('**/chat_placeholder-*.js', block);
+      await page.unroute('**/chat_layout-*.js', block);
       await page.getByRole('button', { name: 'Thử lại', exact: true }).click();
       await page.getByTestId(`chat-title-${id}`).waitFor();
     },

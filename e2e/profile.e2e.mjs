@@ -48,7 +48,7 @@ export const tests = [
     },
   },
   {
-    name: "a colleague's profile from the address book opens a direct chat",
+    name: "a colleague's profile from the address book opens a direct chat, whose title shows the profile over the room",
     async run({ page, open }) {
       await open('/');
       await firstSignIn(page);
@@ -60,7 +60,20 @@ export const tests = [
       if (await page.getByText('Đổi mật khẩu').count()) throw new Error("a colleague's profile offers to change the password");
       await shot(page, 'colleague');
       await page.getByTestId('profile-message').click();
-      await page.getByTestId('profile-screen').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('chat-layout').waitFor({ timeout: 15000 });
+
+      // In the conversation the title opens the same profile as an overlay: call and the
+      // room's notification switch, no "Nhắn tin"; back closes only the overlay.
+      await page.getByTestId('chat-info-open').click();
+      const overlay = page.getByTestId('chat-member-profile');
+      await overlay.getByText('Trần Thị Bích Ngọc').first().waitFor();
+      await overlay.getByTestId('profile-call').waitFor();
+      await overlay.getByTestId('profile-notification').waitFor({ timeout: 15000 });
+      if (await overlay.getByTestId('profile-message').count()) throw new Error('the overlay offers "Nhắn tin" inside the conversation');
+      await shot(page, 'overlay');
+      await overlay.getByTestId('back-button').click();
+      await overlay.waitFor({ state: 'detached' });
+      await page.getByTestId('chat-layout').waitFor();
     },
   },
   {

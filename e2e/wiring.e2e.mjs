@@ -37,7 +37,6 @@ async function directRoomWith(page, name) {
 // work subscribes to the stream and removes its line here; a listed stream that has a listener
 // fails this test, so the list only ever shrinks.
 const EXPECTED_OPEN = {
-  'refresh.task': 'to-do tasks: the task tab lists update on a task notification',
   'refresh.approval': 'approvals: the three approval lists and their counters reload on an approval notification',
 };
 
@@ -78,7 +77,7 @@ export const tests = [
       if (notices[0].payload !== roomId || notices[0].body !== 'Chiều nay họp nhé') throw new Error(`wrong notice ${JSON.stringify(notices[0])}`);
       await page.evaluate((id) => window.__teamdeckNotifications.tap(id), notices[0].id);
       // The conversation of that room opened: it marks the room read on the chat server.
-      await page.getByTestId('chat-placeholder').waitFor({ timeout: 15000 });
+      await page.getByTestId('chat-layout').waitFor({ timeout: 15000 });
       await until('the room marked read', async () => {
         const reads = await control('GET', '/__control/received?server=chat&path=/api/v1/subscriptions.read');
         return reads.some((r) => r.body.includes(roomId));

@@ -12,11 +12,14 @@ import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { BaseInfo } from '@service/base_info';
 import { ChatDeps } from '@service/chat/chat_deps';
 import { FCMServices } from '@service/fcm_services';
+import { TodoServicesImpl } from '@service/todo/todo_services';
 import { Const } from '@core/platform/const';
 import { DBHelper } from '@core/platform/db_helper';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { bindSharedWidgets } from '@utils/widget/widget_bindings';
 import { registerApprovalServices } from '@manager/approval/approval_deps';
+
+import { bindConversationWidgets } from './screen/chat/conversation/conversation_bindings';
 
 // Chat and upload services load with their first use, not with the first screen.
 const roomServices = () => import('@service/chat/room_service');
@@ -67,8 +70,12 @@ export function setUpServicesLocator(): void {
     htmlToText: (html) => Const.removeAllHtmlTags(html),
   });
 
+  bindConversationWidgets();
+
   // The approval services (factories).
   registerApprovalServices();
+  // The task service: a new instance for every lookup.
+  sl.registerFactory(TodoServicesImpl, () => new TodoServicesImpl());
 
   // The chat services relay their pushes through the core API.
   ChatDeps.setPushRelay(new FCMServices());

@@ -4,6 +4,9 @@ import { announceMessage } from './live';
 import { type ChatMessage, type ChatRoom, restMessage } from './model';
 import { chatFail, chatUser } from './rooms';
 
+/** What the chat server answers a send from a user who has left the room. */
+export const NOT_A_MEMBER_ERROR = "Cannot read property 'starred' of undefined";
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function findMessage(ctx: Ctx, msgId: string): { room: ChatRoom; message: ChatMessage } | undefined {
@@ -16,11 +19,21 @@ function findMessage(ctx: Ctx, msgId: string): { room: ChatRoom; message: ChatMe
   return undefined;
 }
 
+function findAnyMessage(ctx: Ctx, msgId: string): ChatMessage | undefined {
+  for (const list of ctx.app.store.chat.messages.values()) {
+    const message = list.find((m) => m._id === msgId);
+    if (message) return message;
+  }
+  return undefined;
+}
+
 export function sendMessage(ctx: Ctx): Reply {
   const input = ctx.input();
   const message = (input.message ?? {}) as Record<string, unknown>;
   const { chat } = ctx.app.store;
   const room = chat.memberRoom(text(message.rid), ctx.chatMe());
+  // A user who is no longer a member of an existing room gets the chat server's own answer.
+  if (!room && chat.rooms.has(text(message.rid))) return chatFail(NOT_A_MEMBER_ERROR, 'error-not-allowed');
   if (!room) return chatFail('error-room-not-found');
   if (room.ro && !room.owners.includes(ctx.chatMe())) return chatFail('error-not-allowed');
   const msg = text(message.msg);
@@ -28,6 +41,12 @@ export function sendMessage(ctx: Ctx): Reply {
   const user = chatUser(ctx);
   const fields: Partial<ChatMessage> = { msg };
   if (typeof message.alias === 'string') fields.alias = message.alias;
+  // A client-chosen id is kept once: a second message with it is refused, as the chat server does.
+  const id = text(message._id);
+  if (id !== '') {
+    if (findAnyMessage(ctx, id)) return chatFail('Message already exists [error-message-already-exists]', 'error-message-already-exists');
+    fields._id = id;
+  }
   const posted = chat.post(room, { _id: user.chat_id, username: user.username, name: user.full_name }, fields);
   announceMessage(ctx.app, room, posted);
   return { json: { message: restMessage(posted), success: true } };

@@ -9,6 +9,7 @@ import { meetingRoutes } from './meetings';
 import { newsRoutes } from './news';
 import { pictureRoutes } from './pictures';
 import * as push from './push';
+import { taskRoutes } from './tasks';
 import { ticketRoutes } from './tickets';
 import * as users from './users';
 
@@ -38,6 +39,7 @@ export const coreRoutes: Route[] = [
   ...coreChatRoutes,
   ...homeRoutes,
   ...newsRoutes,
+  ...taskRoutes,
   ...approvalRoutes,
   ...pictureRoutes,
   ...ticketRoutes,

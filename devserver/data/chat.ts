@@ -103,5 +103,53 @@ export function seedChat(users: readonly User[]): ChatSeed {
     addMessages(room, 4, BASE_TIME - (index + 1) * 5 * 3600_000);
   });
 
+  seedArchiveRoom(get, rooms, messages);
   return { rooms, messages };
+}
+
+/** The name of the group whose history holds ARCHIVE_MESSAGES messages (paging and long lists). */
+export const ARCHIVE_ROOM_NAME = 'Nhật ký dự án';
+export const ARCHIVE_MESSAGES = 20_000;
+
+/**
+ * A group of demo, demo2 and two colleagues with a long history, its newest message twelve days
+ * before the others' so the other rooms keep their order. Its own random source, so the other
+ * rooms' ids stay as they were.
+ */
+function seedArchiveRoom(get: (id: number) => User, rooms: ChatRoom[], messages: ChatMessage[]): void {
+  const random = new Random(20_000);
+  const members = [1, 2, 4, 7].map(get);
+  const end = BASE_TIME - 12 * 86_400_000;
+  const gaps: number[] = [];
+  for (let i = 0; i < ARCHIVE_MESSAGES; i += 1) gaps.push(random.pick([20_000, 45_000, 90_000, 4 * MINUTE, 11 * MINUTE]));
+  const span = gaps.reduce((sum, gap) => sum + gap, 0);
+  const room: ChatRoom = {
+    _id: random.id(),
+    t: 'p',
+    name: hex(ARCHIVE_ROOM_NAME),
+    fname: ARCHIVE_ROOM_NAME,
+    u: { _id: members[0]!.chat_id, username: members[0]!.username },
+    members: members.map((u) => u.chat_id),
+    usernames: members.map((u) => u.username),
+    owners: [members[0]!.chat_id],
+    moderators: [],
+    ro: false,
+    ts: end - span - 86_400_000,
+    _updatedAt: end,
+  };
+  rooms.push(room);
+  let ts = end - span;
+  let author = members[0]!;
+  for (let i = 0; i < ARCHIVE_MESSAGES; i += 1) {
+    ts += gaps[i]!;
+    if (random.pick([true, false, false])) author = random.pick(members);
+    messages.push({
+      _id: random.id(),
+      rid: room._id,
+      msg: `#${i + 1} ${random.pick(LINES)}`,
+      ts,
+      _updatedAt: ts,
+      u: { _id: author.chat_id, username: author.username, name: author.full_name },
+    });
+  }
 }

@@ -227,6 +227,15 @@ export class NavigatorHandler {
     NavigatorHandler.apply(pages.map((p) => ({ key: newKey(p.name), name: p.name, params: { args: p.args } })));
   }
 
+  /** Closes every page above the nearest page named `name`; nothing when none is open. */
+  static popUntil(name: string): void {
+    const routes = NavigatorHandler.routes;
+    let at = routes.length - 1;
+    while (at >= 0 && routes[at]!.name !== name) at -= 1;
+    if (at < 0 || at === routes.length - 1) return;
+    NavigatorHandler.apply(routes.slice(0, at + 1), new Map(routes.slice(at + 1).map((r) => [r.key, undefined])));
+  }
+
   static currentRouteName(): string | undefined {
     return NavigatorHandler.topPage()?.name;
   }

@@ -6,6 +6,7 @@ import { isTypeAsync } from '@manager/auth/async_types';
 import { anyArgs, APPROVAL_EDIT_COMMENT_ROUTE, APPROVAL_SIGNATURE_DIRECT_ROUTE, ApprovalRouteChecks } from './approval/approval_routes';
 import { INFO_JOIN_ROOM_ROUTE } from './chat/room/room_routes';
 import type { PageComponent } from './page_context';
+import { todoRoutes } from './todo/todo_routes';
 
 export interface RouteEntry {
   /** The page; feature pages load lazily (`lazyPage`) so the first screen's bundle stays small. */
@@ -84,7 +85,7 @@ const LoginScreen = lazyPage(() => import('./auth/login_screen'));
 const HomeScreen = lazyPage(() => import('./home/home_screen'));
 const DocumentScreen = lazyPage(() => import('./document/document_screen'));
 const MRLScreen = lazyPage(() => import('./mrl/mrl_screen'));
-const ChatPlaceholder = lazyPage(() => import('./chat/screen/chat_placeholder'));
+const ChatLayout = lazyPage(() => import('./chat/conversation/chat_layout'));
 const SearchRoomAndUser = lazyPage(() => import('./chat/screen/search_room_and_user'));
 const ShareImageScreen = lazyPage(() => import('./chat/screen/share_image/share_image_screen'));
 
@@ -148,7 +149,7 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.routerHome, { component: HomeScreen, check: noArgs }],
   [NavigatorHandler.document, { component: DocumentScreen, check: noArgs }],
   [NavigatorHandler.routerMRL, { component: MRLScreen, check: noArgs }],
-  [NavigatorHandler.routerChat, { component: ChatPlaceholder, check: required('0', isObject, 'a room') }],
+  [NavigatorHandler.routerChat, { component: ChatLayout, check: required('0', isObject, 'a room') }],
   [SEARCH_ROOM_AND_USER_ROUTE, { component: SearchRoomAndUser, check: noArgs }],
   // Room management
   [NavigatorHandler.createPrivateRoom, { component: CreatePrivateChannelPage, check: noArgs }],
@@ -190,6 +191,7 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   ],
   [NavigatorHandler.routerNotification, { component: NotificationPage, check: noArgs }],
   [NavigatorHandler.routerSearchNotification, { component: SearchNotificationPage, check: noArgs }],
+  ...todoRoutes.map(([name, load, check]) => [name, { component: lazyPage(load), check }] as const),
   [
     NavigatorHandler.routerAsyncData,
     {

@@ -186,4 +186,6 @@ export class DBQuery {
   static readonly alterReportComment = 'ALTER TABLE ' + DBQuery.tbComment + ' ADD COLUMN reports TEXT';
 
   static readonly alterReportFeedBack = 'ALTER TABLE ' + DBQuery.tbFeedBack + ' ADD COLUMN reports TEXT';
+  /** A room's newest messages are read by room and time: one index answers it without a sort. */
+  static readonly indexMessageRoomTime = 'CREATE INDEX IF NOT EXISTS message_rid_ts ON ' + DBQuery.tbMessage + '(rid, ts)';
 }

@@ -61,9 +61,9 @@ describe('the chat home state holder', () => {
 
       await eventually(() => !bloc.listPrivateGroup.some((r) => r.id === 'cached-g') && !bloc.listDirectRoom.some((r) => r.id === 'cached-d'), 3000, 'the server’s rooms');
       const names = bloc.listPrivateGroup.map((r) => CryptoHex.deCodeChannelName(r.name));
-      expect(names.sort()).toEqual(['Dự án Teamdeck', 'Phòng Phát triển phần mềm']);
+      expect(names.sort()).toEqual(['Dự án Teamdeck', 'Nhật ký dự án', 'Phòng Phát triển phần mềm']);
       expect(bloc.listDirectRoom).toHaveLength(3);
-      expect(bloc.listAllGroup).toHaveLength(5);
+      expect(bloc.listAllGroup).toHaveLength(6);
       const keys = bloc.listAllGroup.map((r) => r.lastMessage?.ts ?? r.updatedAt ?? 0);
       expect(keys).toEqual([...keys].sort((a, b) => b - a));
 

@@ -2,8 +2,8 @@
  * Where the event socket's work goes while the home shell lives: every notification becomes a
  * row of the notification list (and raises the bell), a meeting notification reloads the
  * calendar, and meetings created, updated or deleted change it. Holders that are not registered
- * at that moment are skipped. The task and approval lists subscribe to their own refresh streams
- * when those features open.
+ * at that moment are skipped. A task notification updates the open task tab lists; the approval
+ * lists subscribe to their own refresh stream when that feature opens.
  */
 import { sl } from '@core/locator';
 import { isJsonObject } from '@model/json';
@@ -14,6 +14,7 @@ import { type SocketHelperOther } from '@service/socket/socket_helper_other';
 
 import { CalendarMeetingBloc } from '@manager/meeting/calendar_meeting_bloc';
 import { NotificationsManagerImpl } from '@manager/notifications/notifications_manager';
+import { listenTaskEvents } from '@manager/todo/todo_events';
 
 /** The id of a record as the server sends it; -1 when it has none. */
 export function recordId(record: unknown): number {
@@ -53,5 +54,9 @@ export function routeEventSocket(events: SocketHelperOther, now: () => Date = ()
       else calendar.deleteMeeting(model);
     }),
   ];
-  return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
+  const stopTasks = listenTaskEvents(events.refreshStreamOf('task'));
+  return () => {
+    subscriptions.forEach((subscription) => subscription.unsubscribe());
+    stopTasks();
+  };
 }

@@ -5,7 +5,7 @@ import { addBackListener } from '@core/back_key';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { usePage } from '../page_context';
 
-export function usePageBack(onBack: () => void): { close: () => void } {
+export function usePageBack(onBack: () => void): { close: (result?: unknown) => void } {
   const page = usePage();
   const latest = useRef(onBack);
   latest.current = onBack;
@@ -20,9 +20,9 @@ export function usePageBack(onBack: () => void): { close: () => void } {
   }, [visible]);
   const key = page?.entry.key;
   return {
-    close: () => {
-      if (key) NavigatorHandler.close(key);
-      else NavigatorHandler.pop();
+    close: (result?: unknown) => {
+      if (key) NavigatorHandler.close(key, result);
+      else NavigatorHandler.pop(result);
     },
   };
 }

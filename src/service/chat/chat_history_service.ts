@@ -37,6 +37,19 @@ export function historyQuery(fromTime: string, untilTime: string): string {
   return `{"$and":[{"ts":{"$gte":{"$date":"${fromTime}"}}},{"ts":{"$lte":{"$date":"${untilTime}"}}}]}`;
 }
 
+/** The history filter of every message at or before an ISO-8601 time. */
+export function untilQuery(untilTime: string): string {
+  return `{"ts":{"$lte":{"$date":"${untilTime}"}}}`;
+}
+
+/** One page of a room's history as stored: its messages (newest first) and the server's total. */
+export interface HistoryPage {
+  messages: WsMessage[];
+  total: number | undefined;
+  /** False when the request failed or its answer could not be read. */
+  answered: boolean;
+}
+
 export class ChatServicesImpl {
   /** Fetches and stores the chat token and chat user id; a failure keeps the stored ones. */
   async getChatAccessToken(): Promise<void> {
@@ -78,6 +91,34 @@ export class ChatServicesImpl {
   /** The next 50 older messages after the `offset` already loaded, stored; empty on any failure. */
   loadMoreMessage(offset: number, onCounts: PageCounts | undefined, roomId: string, type: RoomType): Promise<WsMessage[]> {
     return this.readPage(onCounts, type, { roomId, count: '50', offset: String(offset) });
+  }
+
+  /** `count` of the newest messages after skipping `offset` of them, stored. */
+  newestPage(roomId: string, type: RoomType, offset: number, count: number): Promise<HistoryPage> {
+    return this.readCountedPage(type, { roomId, count: String(count), offset: String(offset) });
+  }
+
+  /**
+   * Up to `count` messages at or before `untilTime` (ISO-8601), newest first, stored. Paging by
+   * time rather than by a count of loaded messages: messages sent meanwhile, messages still in
+   * the outbox and gaps loaded for a quote cannot shift it.
+   */
+  olderPage(roomId: string, type: RoomType, untilTime: string, count: number): Promise<HistoryPage> {
+    return this.readCountedPage(type, { roomId, count: String(count), offset: '0', query: untilQuery(untilTime) });
+  }
+
+  private async readCountedPage(type: RoomType, query: Record<string, string>): Promise<HistoryPage> {
+    let total: number | undefined;
+    let answered = false;
+    const messages = await this.readPage(
+      (t) => {
+        total = t;
+        answered = true;
+      },
+      type,
+      query,
+    );
+    return { messages, total, answered: answered || messages.length > 0 };
   }
 
   private async readPage(onCounts: PageCounts | undefined, type: RoomType, query: Record<string, string>): Promise<WsMessage[]> {

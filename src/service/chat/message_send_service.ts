@@ -52,6 +52,23 @@ export function outboxIdOfAlias(alias: string): string | null {
   return parts.length === 2 ? (parts[1] ?? null) : null;
 }
 
+/**
+ * The message id this device gives the chat server for a message: made from its alias (the
+ * chat user id and the send time), so every resend of one message carries the same id and the
+ * server keeps it once. Letters and digits only.
+ */
+export function messageIdOfAlias(alias: string): string {
+  return alias.replace(/[^A-Za-z0-9]/g, '');
+}
+
+/** The chat server's refusal of a second message with an id it already holds. */
+export function isDuplicateRefusal(json: unknown): boolean {
+  if (!isJsonObject(json)) return false;
+  const kind = json.errorType;
+  const text = json.error;
+  return kind === 'error-message-already-exists' || (typeof text === 'string' && text.includes('error-message-already-exists'));
+}
+
 /** The event of the push relay for a payload's kind. */
 export function relayEventOf(type: ActionType): string {
   switch (type) {
@@ -96,9 +113,9 @@ export class MessageSendService {
   ): Promise<void> {
     const roomId = room.id ?? '';
     const result = await this.postChat('/api/v1/chat.sendMessage', {
-      message: { rid: roomId, msg: outgoingPlainText(text), alias },
+      message: { _id: messageIdOfAlias(alias), rid: roomId, msg: outgoingPlainText(text), alias },
     });
-    const message = this.confirmedMessage(result);
+    const message = await this.confirmedOrStored(result, alias);
     if (!message) return call(onError, sendFailureText(result));
     await this.leaveOutbox(alias, roomId);
     await call(onSuccess, message);
@@ -115,13 +132,35 @@ export class MessageSendService {
   ): Promise<void> {
     const roomId = room.id ?? '';
     const result = await this.postChat('/api/v1/chat.sendMessage', {
-      message: { rid: roomId, msg: payload.toJsonText(), alias },
+      message: { _id: messageIdOfAlias(alias), rid: roomId, msg: payload.toJsonText(), alias },
     });
-    const message = this.confirmedMessage(result);
+    const message = await this.confirmedOrStored(result, alias);
     if (!message) return call(onError, sendFailureText(result));
     await this.leaveOutbox(alias, roomId);
     await call(onSuccess, message);
     this.sendFCMNotification(room, payload, '', '', quotedOwner);
+  }
+
+  /**
+   * The confirmed message; when the server refuses the id as one it already holds (an earlier
+   * try got through but its answer was lost), the stored message itself. Null otherwise.
+   */
+  private async confirmedOrStored(result: Exchange, alias: string): Promise<WsMessage | null> {
+    const confirmed = this.confirmedMessage(result);
+    if (confirmed || !result.answered || !isDuplicateRefusal(result.json)) return confirmed;
+    const stored = await exchange({
+      method: 'GET',
+      url: chatAddress('/api/v1/chat.getMessage'),
+      headers: chatHeaders(false),
+      query: { msgId: messageIdOfAlias(alias) },
+    });
+    if (!stored.answered || stored.status !== 200 || !isJsonObject(stored.json) || !isSuccessFlag(stored.json)) return null;
+    try {
+      const message = WsMessage.fromPostMessage(stored.json.message);
+      return message.alias === alias ? message : null;
+    } catch {
+      return null;
+    }
   }
 
   /** The created message of a confirmed send, or null for every other answer. */

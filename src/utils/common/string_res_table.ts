@@ -258,6 +258,19 @@ export class StringResTable {
   static readonly youNotMember: string = 'Bạn không còn là thành viên của nhóm. Bạn không thể gửi tin nhắn đến nhóm';
   static readonly messageUpdating: string = 'Đang cập nhật nội dung tin nhắn. Không thể thực hiện thao tác này.';
   static readonly composingMessage: string = 'đang soạn tin';
+  // Conversation screen
+  static readonly asyncMessageFailed: string = 'Đồng bộ tin nhắn thất bại. Vui lòng thử lại.';
+  static readonly someoneTyping: string = 'Ai đó';
+  static readonly sendFirstMessage: string = 'Hãy gửi một tin nhắn.';
+  static readonly noInformationYet: string = 'Hiện chưa có thông tin nào.';
+  static readonly stickerTab: string = 'Sticker';
+  static readonly emojiTab: string = 'Biểu tượng cảm xúc';
+  static readonly cancelPickImages: string = 'Đã hủy thao tác chọn ảnh.';
+  static readonly noCameraOnDevice: string = 'Thiết bị không hỗ trợ Camera';
+  static readonly maxFileSizeMessage: string = 'Dung lượng tập tin tối đa cho phép gửi là 50MB. Vui lòng chọn tập tin khác có kích thước phù hợp.';
+  static readonly sendMessageFailed: string = 'Gửi tin nhắn thất bại';
+  static readonly editMessageFailed: string = 'Chỉnh sửa tin nhắn thất bại';
+  static readonly revokeMessageFailed: string = 'Thu hồi tin nhắn thất bại';
   static readonly pleaseSendAMessage: string = 'Hãy gửi một tin nhắn để bắt đầu cuộc trò chuyện';
   static readonly notInformation: string = 'Chưa có thông tin';
   static readonly fileUnsupported: string = 'Định dạng tập tin không được hỗ trợ.';
@@ -586,6 +599,8 @@ export class StringResTable {
   static readonly acceptToDoFail: string = 'Nhận công việc thất bại';
   static readonly need: string = 'cần';
   static readonly creator: string = 'Người tạo';
+  static readonly sendCommentTodoError: string = 'Gửi bình luận thất bại.\nVui lòng thử lại!';
+  static readonly loadCommentTodoError: string = 'Không tải được bình luận mới.\nVui lòng thử lại!';
   // Discussions, posts and polls (subsystem 14)
   static readonly cancelCreateDiscussionRequest: string = 'Hủy tạo mới thảo luận';
   static readonly createDiscussionRequest: string = 'Tạo mới thảo luận';

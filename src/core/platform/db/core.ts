@@ -105,6 +105,15 @@ export async function insertRow(db: SqlDatabase, table: string, row: object, rep
   await db.run(insertSql(table, replace), rowValues(table, row));
 }
 
+/** Several rows in one statement (insert or replace); the same values as one `insertRow` each. */
+export async function insertRows(db: SqlDatabase, table: string, rows: readonly object[]): Promise<void> {
+  if (rows.length === 0) return;
+  const columns = columnsOf(table);
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  const sql = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES ${rows.map(() => tuple).join(', ')}`;
+  await db.run(sql, rows.flatMap((row) => rowValues(table, row)));
+}
+
 /**
  * Replaces a parent's cached rows: deletes what "DELETE FROM t WHERE <where>" picks, then
  * inserts every row (an id already stored is overwritten). Runs inside the caller's batch.

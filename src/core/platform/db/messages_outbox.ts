@@ -10,6 +10,7 @@ import {
   type DbCore,
   handleFailure,
   insertRow,
+  insertRows,
   readEach,
   readList,
   readOne,
@@ -80,28 +81,38 @@ export async function saveListMessageOnRoom(core: DbCore, rows: readonly Message
   requireOpen(core);
   try {
     await core.tx(async (db) => {
-      for (const incoming of rows) {
-        const row: MessageRowInput = { ...incoming };
-        if (incoming.isSending !== 1) {
-          try {
-            const stored = await db.all<{ attachments: string | null }>(`SELECT attachments FROM ${T} WHERE _id = ?`, [
-              textOf(incoming._id),
-            ]);
-            const attachments = stored[0]?.attachments;
-            if (hasAttachments(attachments)) row.attachments = attachments;
-          } catch {
-            // Without the stored copy the fetched attachments are kept.
-          }
+      // A few statements per page, not two per row: on a device each statement is a round trip.
+      const kept = new Map<string, string>();
+      const ids = rows.filter((r) => r.isSending !== 1).map((r) => textOf(r._id));
+      for (let i = 0; i < ids.length; i += ID_CHUNK) {
+        const chunk = ids.slice(i, i + ID_CHUNK);
+        try {
+          const stored = await db.all<{ _id: string; attachments: string | null }>(
+            `SELECT _id, attachments FROM ${T} WHERE _id IN (${chunk.map(() => '?').join(', ')})`,
+            chunk,
+          );
+          for (const row of stored) if (hasAttachments(row.attachments) && row.attachments) kept.set(row._id, row.attachments);
+        } catch {
+          // Without the stored copies the fetched attachments are kept.
         }
+      }
+      const prepared = rows.map((incoming) => {
+        const row: MessageRowInput = { ...incoming };
+        const attachments = incoming.isSending !== 1 ? kept.get(textOf(incoming._id)) : undefined;
+        if (attachments) row.attachments = attachments;
         row.isSending = 0;
         row.isError = 0;
-        await insertRow(db, T, row);
-      }
+        return row;
+      });
+      for (let i = 0; i < prepared.length; i += ROW_CHUNK) await insertRows(db, T, prepared.slice(i, i + ROW_CHUNK));
     });
   } catch (error) {
     handleFailure(error, { log: 'OnError: ' });
   }
 }
+
+const ID_CHUNK = 500;
+const ROW_CHUNK = 50;
 
 export async function getMessageByID<R = MessageRow>(
   core: DbCore,

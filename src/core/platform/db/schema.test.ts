@@ -50,8 +50,8 @@ describe('schema and migrations', () => {
   });
 
   it('numbers its scripts 1..n without gaps', () => {
-    expect([...MIGRATION_SCRIPTS.keys()]).toEqual(Array.from({ length: 36 }, (_, i) => i + 1));
-    expect(SCHEMA_VERSION).toBe(36);
+    expect([...MIGRATION_SCRIPTS.keys()]).toEqual(Array.from({ length: 37 }, (_, i) => i + 1));
+    expect(SCHEMA_VERSION).toBe(37);
   });
 
   it('creates a fresh database with every table in its final column list', async () => {
@@ -59,7 +59,7 @@ describe('schema and migrations', () => {
     await DBHelper.init({ name: path });
     await DBHelper.close();
     const db = await sqlDriver.open(path);
-    expect(await readUserVersion(db)).toBe(36);
+    expect(await readUserVersion(db)).toBe(37);
     expect(await tables(db)).toEqual(Object.keys(TABLE_COLUMNS).sort());
     for (const [table, expected] of Object.entries(TABLE_COLUMNS)) {
       expect((await columns(db, table)).map((c) => c.name)).toEqual(expected);
@@ -71,7 +71,7 @@ describe('schema and migrations', () => {
   });
 
   // Every earlier version a device may still hold, with data in every table that existed.
-  it.each(Array.from({ length: 36 }, (_, i) => i + 1))('upgrades a file at version %i without losing a row', async (version) => {
+  it.each(Array.from({ length: 37 }, (_, i) => i + 1))('upgrades a file at version %i without losing a row', async (version) => {
     const path = tmp.file(`v${version}.db`);
     const old = await sqlDriver.open(path);
     await runScripts(old, 0, version);
@@ -83,7 +83,7 @@ describe('schema and migrations', () => {
     await DBHelper.close();
 
     const db = await sqlDriver.open(path);
-    expect(await readUserVersion(db)).toBe(36);
+    expect(await readUserVersion(db)).toBe(37);
     expect(await tables(db)).toEqual(Object.keys(TABLE_COLUMNS).sort());
     for (const [table, row] of written) {
       const stored = await db.all<Record<string, unknown>>(`SELECT * FROM ${table}`);

@@ -47,6 +47,7 @@ export const MIGRATION_SCRIPTS: ReadonlyMap<number, string> = new Map([
   [34, DBQuery.createEmployee],
   [35, DBQuery.alterReportComment],
   [36, DBQuery.alterReportFeedBack],
+  [37, DBQuery.indexMessageRoomTime],
 ]);
 
 export const SCHEMA_VERSION = MIGRATION_SCRIPTS.size;

@@ -1,0 +1,172 @@
+// The conversation screen in Chromium, against the devserver's room of 20,000 messages:
+// (1) at 4x CPU throttling, from the tap on the room until its newest bubbles are on screen,
+//     against a bare list of 50 plain text rows rendered in the same page (goal <= 3x);
+// (2) scrolling back through 5,000 loaded messages: the share of frames over 32 ms (goal <= 2%)
+//     and the DOM nodes against the same list at 100 messages (goal <= 2x: virtualised).
+import { join } from 'node:path';
+
+import { launchBrowser, newAppPage, startDevServer } from '../e2e/harness.mjs';
+import { exportWeb, root, serveStatic } from '../scripts/lib.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ROOM = 'Nhật ký dự án';
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const round = (x) => Math.round(x * 100) / 100;
+
+async function signIn(page) {
+  await page.getByTestId('login-user').waitFor({ timeout: 60000 });
+  await page.getByTestId('login-user').fill('demo');
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('async-start').waitFor({ timeout: 60000 });
+  await page.getByTestId('async-start').click();
+  await page.getByTestId('nav-2').click();
+  await page.getByTestId('chat-subtab-2').click();
+}
+
+function roomRow(page) {
+  return page.locator('[data-testid^="chat-group-"]:not([data-testid*="badge"])').filter({ hasText: ROOM }).first();
+}
+
+/** Milliseconds from the tap until the newest message and a screenful of bubbles are drawn. */
+async function openRoom(page) {
+  const row = roomRow(page);
+  await row.waitFor({ timeout: 60000 });
+  await page.evaluate(() => {
+    window.__tapAt = 0;
+    document.addEventListener('pointerup', () => (window.__tapAt = performance.now()), { once: true, capture: true });
+  });
+  await row.click();
+  const ms = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const check = () => {
+          const bubbles = document.querySelectorAll('[data-testid="chat-layout"] [data-testid^="bubble-"]');
+          const newest = [...bubbles].some((b) => (b.textContent ?? '').startsWith('#20000 '));
+          if (newest && bubbles.length >= 8) requestAnimationFrame(() => resolve(performance.now() - window.__tapAt));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+  return ms;
+}
+
+/** The same page draws 50 plain text rows itself: the floor of putting 50 rows on screen. */
+async function bareList(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        const box = document.createElement('div');
+        box.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999';
+        for (let i = 0; i < 50; i += 1) {
+          const row = document.createElement('div');
+          row.style.cssText = 'padding:8px 12px;font:14px sans-serif';
+          row.textContent = `#${i} Tin nhắn trong nhóm lưu trữ`;
+          box.appendChild(row);
+        }
+        document.body.appendChild(box);
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const ms = performance.now() - start;
+            box.remove();
+            resolve(ms);
+          }),
+        );
+      }),
+  );
+}
+
+async function back(page) {
+  await page.getByTestId('chat-app-bar').getByRole('button').first().click();
+  await page.getByTestId('chat-layout').waitFor({ state: 'detached', timeout: 30000 });
+}
+
+const domNodes = (page) => page.evaluate(() => document.querySelectorAll('*').length);
+
+/** Scrolls back until `target` messages are loaded; frame times are recorded meanwhile. */
+async function scrollBack(page, target) {
+  const list = page.getByTestId('chat-message-list');
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const tick = (now) => {
+      window.__frames.push(now - last);
+      last = now;
+      if (!window.__stopFrames) requestAnimationFrame(tick);
+    };
+    window.__stopFrames = false;
+    requestAnimationFrame(tick);
+  });
+  const oldestWanted = 20_000 - target + 1;
+  const seen = () =>
+    page.evaluate((wanted) => {
+      const texts = [...document.querySelectorAll('[data-testid="chat-layout"] [data-testid^="bubble-"]')].map((b) => b.textContent ?? '');
+      return texts.some((t) => {
+        const n = Number(/^#(\d+) /.exec(t)?.[1] ?? NaN);
+        return n <= wanted;
+      });
+    }, oldestWanted);
+  const deadline = Date.now() + 10 * 60_000;
+  while (!(await seen())) {
+    if (Date.now() > deadline) throw new Error('the history did not load back far enough');
+    await page.mouse.wheel(0, -1200);
+    await page.waitForTimeout(16);
+  }
+  const frames = await page.evaluate(() => {
+    window.__stopFrames = true;
+    return window.__frames;
+  });
+  return frames;
+}
+
+export default async function conversationBrowserBench() {
+  await exportWeb('bench/out/app');
+  const dev = await startDevServer();
+  const app = await serveStatic(join(root, 'bench', 'out', 'app'));
+  const browser = await launchBrowser();
+  try {
+    // (1) opening the room, throttled.
+    const opens = [];
+    const bares = [];
+    {
+      const { page, context, open } = await newAppPage(browser, app.url);
+      await open('/');
+      await signIn(page);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      for (let i = 0; i < RUNS; i += 1) {
+        opens.push(await openRoom(page));
+        await back(page);
+        bares.push(await bareList(page));
+      }
+      await context.close();
+    }
+    const value = median(opens);
+    const baseline = median(bares);
+    console.log(JSON.stringify({ bench: 'conversation_open_newest_bubbles', unit: 'ms', value: Math.round(value), baseline: round(baseline), ratio: round(value / baseline), goal: 3, runs: RUNS, cpuThrottling: 4 }));
+
+    // (2) scrolling back through 5,000 messages.
+    {
+      const { page, context, open } = await newAppPage(browser, app.url);
+      await open('/');
+      await signIn(page);
+      await openRoom(page);
+      await page.waitForTimeout(500);
+      const nodesAt100 = await domNodes(page);
+      const frames = await scrollBack(page, 5_000);
+      const nodesAt5000 = await domNodes(page);
+      const slow = frames.filter((f) => f > 32).length;
+      console.log(JSON.stringify({ bench: 'conversation_scroll_5000_slow_frames', unit: '%', value: round((slow / frames.length) * 100), frames: frames.length, goal: 2 }));
+      console.log(JSON.stringify({ bench: 'conversation_dom_nodes_5000_vs_100', unit: 'nodes', value: nodesAt5000, baseline: nodesAt100, ratio: round(nodesAt5000 / nodesAt100), goal: 2 }));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await dev.stop();
+  }
+}

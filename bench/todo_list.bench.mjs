@@ -1,0 +1,64 @@
+// The assigned task tab with 1,000 tasks: from the stored rows (read by the task reader into the
+// tab's state holder) to the first row on screen in the real task screen, in Chromium at 4x CPU
+// throttling, against a bare FlatList of the same titles in the same bundle. Goal: ratio <= 3.
+import { join } from 'node:path';
+
+import { launchBrowser } from '../e2e/harness.mjs';
+import { root, run, serveStatic } from '../scripts/lib.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+async function exportPage() {
+  const code = await run(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', '../out/todo_list'], {
+    cwd: join(root, 'bench', 'todo_list'),
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: 'ignore',
+  });
+  if (code !== 0) throw new Error('todo list bench export failed');
+}
+
+async function measure(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__benchMs !== undefined, undefined, { timeout: 60000 });
+  const ms = await page.evaluate(() => window.__benchMs);
+  if (process.env.BENCH_DEBUG) console.log(url, ms, JSON.stringify(await page.evaluate(() => window.__marks)));
+  await context.close();
+  return ms;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export default async function todoListBench() {
+  await exportPage();
+  const site = await serveStatic(join(root, 'bench', 'out', 'todo_list'));
+  const browser = await launchBrowser();
+  try {
+    const app = [];
+    const bare = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      bare.push(await measure(browser, `${site.url}/?mode=bare`));
+      app.push(await measure(browser, `${site.url}/?mode=app`));
+    }
+    const value = median(app);
+    const baseline = median(bare);
+    console.log(
+      JSON.stringify({
+        bench: 'todo_assigned_tab_1000_tasks',
+        unit: 'ms',
+        value: Math.round(value),
+        baseline: Math.round(baseline),
+        ratio: Math.round((value / baseline) * 100) / 100,
+        runs: RUNS,
+        cpuThrottling: 4,
+        goal: 3,
+      }),
+    );
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}

@@ -1,0 +1,121 @@
+// The task-list bench page. "?mode=app": 1,000 task rows read by the task reader into the
+// assigned tab of the real task screen; "?mode=bare": the same titles in a bare FlatList.
+// window.__benchMs is the time from the first render to the first row's layout.
+import { registerRootComponent } from 'expo';
+import { useState } from 'react';
+import { FlatList, Text, View } from 'react-native';
+
+import { sl } from '@core/locator';
+import { ResponseResult, ResponseState, PaginationModel } from '@model/result_model';
+import { parseListTodoModel, StatisticsToDoModel, TypeToDo } from '@model/todo/todo_model';
+import { TodoServicesImpl } from '@service/todo/todo_services';
+import { ListTodoManagerImpl } from '@manager/todo/list_todo_manager';
+import { ToDoManagerImpl } from '@manager/todo/todo_manager';
+import { DateTimeFormat } from '@utils/common/date_time_format';
+import { StringRes } from '@utils/common/string_res';
+import { ErrorShowWidget } from '@utils/widget/error_show_widget';
+import { MagnifierIcon } from '@utils/widget/icons';
+import { LoadingIndicator } from '@utils/widget/loading_indicator';
+import { Loading } from '@utils/widget/loading_widget';
+import { ItemTodo } from '../../src/screen/todo/widget/item_todo_widget';
+import ToDoScreenPage from '../../src/screen/todo/todo_screen';
+
+const COUNT = 1000;
+const ROWS = JSON.stringify(
+  Array.from({ length: COUNT }, (_, i) => ({
+    id: i + 1,
+    title: `Công việc được giao số ${i + 1}`,
+    content: `Nội dung công việc số ${i + 1}: chuẩn bị tài liệu, họp nhóm và báo cáo kết quả.`,
+    important: i % 5 === 0 ? 1 : 0,
+    due_date: '2025-07-01 17:00:00',
+    status: { id: 1 + (i % 4), name: '' },
+    created_at: '2025-06-01 09:00:00',
+    finish_at: '',
+    total_comments: i % 7,
+    creator: { id: 4, username: 'tuan', full_name: 'Phạm Minh Tuấn' },
+    users_do: [{ id: 1, username: 'demo', full_name: 'Nguyễn Văn An', accept_at: i % 2 ? '2025-06-02 09:00:00' : '', finish_at: '' }],
+    users_follow: [],
+    attachments: [],
+  })),
+);
+
+let start = 0;
+function done() {
+  if (window.__benchMs === undefined) requestAnimationFrame(() => (window.__benchMs = performance.now() - start));
+}
+
+const fake = {
+  getListTodo: async (_status, _page, tab) => {
+    if (tab !== TypeToDo.ASSIGN) return new ResponseResult({ data: [], state: ResponseState.EMPTY, message: '' });
+    window.__marks = { fake: performance.now() - start };
+    const tasks = parseListTodoModel(JSON.parse(ROWS));
+    window.__marks.parsed = performance.now() - start;
+    return new ResponseResult({ data: tasks, state: ResponseState.SUCCESS, pagination: new PaginationModel(COUNT, COUNT, COUNT, 1, 1), message: '' });
+  },
+  getInfoTabBar: async () => new StatisticsToDoModel(0, COUNT, 0),
+};
+
+function App() {
+  const mode = new URLSearchParams(window.location.search).get('mode');
+  const [titles] = useState(() => {
+    start = performance.now();
+    return mode === 'bare' ? JSON.parse(ROWS).map((row) => row.title) : null;
+  });
+  if (titles) {
+    return (
+      <FlatList
+        testID="bench-bare-list"
+        data={titles}
+        keyExtractor={(title) => title}
+        renderItem={({ item, index }) => (
+          <View onLayout={index === 0 ? done : undefined} style={{ padding: 16 }}>
+            <Text>{item}</Text>
+          </View>
+        )}
+      />
+    );
+  }
+  if (!sl.isRegistered(TodoServicesImpl)) sl.registerFactory(TodoServicesImpl, () => fake);
+  return (
+    <View style={{ flex: 1 }} onLayout={() => watchFirstRow()}>
+      <ToDoScreenPage args={undefined} />
+    </View>
+  );
+}
+
+/**
+ * Switches to the assigned tab, then waits for its first row to be in the page and shown. The
+ * page is looked at once per frame after it changed, so the watching costs next to nothing.
+ */
+function watchFirstRow() {
+  let switched = false;
+  let queued = false;
+  const check = () => {
+    queued = false;
+    if (!switched) {
+      const tab = document.querySelector('[data-testid="todo-tab-1"]');
+      if (tab) {
+        switched = true;
+        tab.click();
+      }
+    }
+    const row = document.querySelector('[data-testid="todo-tab-body-ASSIGN"] [data-testid="todo-item-1"]');
+    if (row && row.getClientRects().length > 0) {
+      observer.disconnect();
+      done();
+    }
+  };
+  const observer = new MutationObserver(() => {
+    if (queued) return;
+    queued = true;
+    requestAnimationFrame(check);
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+  check();
+}
+
+// The code both pages use is loaded before the clock starts, as it is in the app by the time the
+// task screen opens (texts, shared widgets, the task holders).
+void [ToDoScreenPage, sl, parseListTodoModel, TodoServicesImpl, FlatList, StringRes, ItemTodo, ErrorShowWidget, Loading, LoadingIndicator, MagnifierIcon, ListTodoManagerImpl, ToDoManagerImpl, DateTimeFormat];
+
+registerRootComponent(App);

@@ -1,0 +1,196 @@
+// The conversation screen against the devserver: from sign-in, by taps, nothing injected.
+async function signInToChat(page, user = 'demo') {
+  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-user').fill(user);
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
+  await page.getByTestId('async-start').click();
+  await page.getByTestId('nav-2').click();
+  await page.getByTestId('chat-main').waitFor();
+}
+
+/** Opens a group from the chat tab's group page; gives its id. */
+async function openGroup(page, name) {
+  await page.getByTestId('chat-subtab-2').click();
+  const row = page.locator('[data-testid^="chat-group-"]:not([data-testid*="badge"])').filter({ hasText: name }).first();
+  await row.waitFor({ timeout: 20000 });
+  const id = (await row.getAttribute('data-testid')).replace('chat-group-', '');
+  await row.click();
+  await page.getByTestId('chat-layout').waitFor({ timeout: 20000 });
+  await page.getByTestId('chat-message-list').waitFor({ timeout: 20000 });
+  return id;
+}
+
+async function typeAndSend(page, text) {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').click();
+}
+
+/** How many messages of the room carry `text`, as the chat server holds them. */
+async function countOnServer(control, roomId, text) {
+  const messages = await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`);
+  return messages.filter((m) => m.msg.includes(text)).length;
+}
+
+/** A long press that opened the message's action sheet. */
+async function longPress(locator) {
+  const page = locator.page();
+  for (let i = 0; i < 3; i += 1) {
+    await locator.click({ delay: 900 });
+    try {
+      await page.getByTestId('message-action-sheet').waitFor({ timeout: 5000 });
+      return;
+    } catch {
+      // pressed again below
+    }
+  }
+  throw new Error('the long press opened no action sheet');
+}
+const chat = (page) => page.getByTestId('chat-layout');
+
+export const tests = [
+  {
+    name: 'opening a room shows the cached page at once, then the server page',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToChat(page);
+      const id = await openGroup(page, 'Dự án Teamdeck');
+      await page.locator('[data-testid^="bubble-"]').first().waitFor({ timeout: 20000 });
+      await page.getByTestId('chat-app-bar').getByRole('button').first().click();
+      // Meanwhile another member writes; the next open is slow to hear from the server.
+      const fresh = 'Tin mới trong lúc bạn vắng mặt';
+      await control('POST', '/__control/chat/store', { roomId: id, username: 'demo2', text: fresh });
+      await control('POST', '/__control/fault', { server: 'chat', method: 'GET', path: '/api/v1/groups.messages', kind: 'delay', delayMs: 2500, times: 1 });
+      await page.locator(`[data-testid="chat-group-${id}"]`).click();
+      await page.locator('[data-testid^="bubble-"]').first().waitFor({ timeout: 2000 });
+      if ((await page.getByTestId('chat-syncing').count()) !== 1) throw new Error('the cached bubbles came only after the server page');
+      if ((await chat(page).getByText(fresh).count()) !== 0) throw new Error('the new message showed before the server answered');
+      await chat(page).getByText(fresh).waitFor({ timeout: 15000 });
+      await page.getByTestId('chat-sync').waitFor({ timeout: 10000 });
+    },
+  },
+  {
+    name: 'a sent text shows at once and is confirmed once',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToChat(page);
+      const id = await openGroup(page, 'Dự án Teamdeck');
+      const text = 'Chào mọi người, mình gửi bản cập nhật nhé';
+      await typeAndSend(page, text);
+      await chat(page).getByText(text).waitFor({ timeout: 5000 });
+      await page.locator('[data-testid^="bubble-sending-"]').waitFor({ state: 'detached', timeout: 15000 });
+      if ((await countOnServer(control, id, text)) !== 1) throw new Error('the server does not hold the message exactly once');
+      if ((await chat(page).getByText(text).count()) !== 1) throw new Error('the message shows more than once');
+    },
+  },
+  {
+    name: 'a failed send shows its failed state; a resend after a lost answer posts once',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToChat(page);
+      const id = await openGroup(page, 'Dự án Teamdeck');
+      await page.locator('[data-testid^="bubble-"]').first().waitFor({ timeout: 20000 });
+      // An error answer: failed, then resent.
+      await control('POST', '/__control/fault', { server: 'chat', method: 'POST', path: '/api/v1/chat.sendMessage', kind: 'status', status: 500, times: 1 });
+      const first = 'Gửi lại giúp mình tin này';
+      await typeAndSend(page, first);
+      const retry = page.locator('[data-testid^="bubble-retry-"]').first();
+      await retry.waitFor({ timeout: 15000 });
+      await retry.click();
+      await page.locator('[data-testid^="bubble-retry-"]').waitFor({ state: 'detached', timeout: 15000 });
+      await page.locator('[data-testid^="bubble-sending-"]').waitFor({ state: 'detached', timeout: 15000 });
+      if ((await countOnServer(control, id, first)) !== 1) throw new Error('the resent message is not on the server once');
+      // The server stores the message but its answer is lost: the socket's copy stands for it
+      // (or, without one, the resend), and it is posted and shown once.
+      await control('POST', '/__control/fault', { server: 'chat', method: 'POST', path: '/api/v1/chat.sendMessage', kind: 'drop-after', times: 1 });
+      const second = 'Câu trả lời này bị mất giữa đường';
+      await typeAndSend(page, second);
+      await page.waitForTimeout(1500);
+      if ((await page.locator('[data-testid^="bubble-retry-"]').count()) > 0) await page.locator('[data-testid^="bubble-retry-"]').first().click();
+      await page.locator('[data-testid^="bubble-sending-"]').waitFor({ state: 'detached', timeout: 15000 });
+      await page.locator('[data-testid^="bubble-retry-"]').waitFor({ state: 'detached', timeout: 15000 });
+      if ((await countOnServer(control, id, second)) !== 1) throw new Error('the resend posted the message twice');
+      if ((await chat(page).getByText(second).count()) !== 1) throw new Error('the message shows twice');
+    },
+  },
+  {
+    name: 'quote, edit and mention',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToChat(page);
+      const id = await openGroup(page, 'Dự án Teamdeck');
+      const quoted = 'Ai phụ trách phần kiểm thử tuần này?';
+      await control('POST', '/__control/chat/message', { roomId: id, username: 'demo2', text: quoted });
+      const bubble = page.locator('[data-testid^="bubble-"]').filter({ hasText: quoted }).last();
+      await bubble.waitFor({ timeout: 15000 });
+      // Quote.
+      await longPress(chat(page).getByText(quoted).last());
+      await page.getByTestId('action-quote').click();
+      await page.getByTestId('chat-quote-bar').waitFor();
+      await page.getByTestId('chat-send-blocked').waitFor();
+      await typeAndSend(page, 'Mình nhận nhé');
+      await page.getByTestId('chat-quote-bar').waitFor({ state: 'detached' });
+      await page.locator('[data-testid^="bubble-quote-"]').filter({ hasText: quoted }).first().waitFor({ timeout: 15000 });
+      // Edit an own message: sending stays blocked until the text changes.
+      const own = 'Họp lúc 3 giờ chiều';
+      await typeAndSend(page, own);
+      await page.locator('[data-testid^="bubble-sending-"]').waitFor({ state: 'detached', timeout: 15000 });
+      await longPress(chat(page).getByText(own).last());
+      await page.getByTestId('action-edit').click();
+      await page.getByTestId('chat-send-blocked').waitFor();
+      await page.getByTestId('chat-input').fill('Họp lúc 4 giờ chiều');
+      await page.getByTestId('chat-send').click();
+      await chat(page).getByText('Họp lúc 4 giờ chiều').waitFor({ timeout: 15000 });
+      // Mention: "@ngoc" lists the member, accent-folded.
+      await page.getByTestId('chat-input').fill('Nhờ @ngoc');
+      await page.getByTestId('mention-list').waitFor();
+      await page.getByTestId('mention-list').getByText('Trần Thị Bích Ngọc').click();
+      const value = await page.getByTestId('chat-input').inputValue();
+      if (value !== 'Nhờ @Trần Thị Bích Ngọc ') throw new Error(`the mention was written as "${value}"`);
+      await page.getByTestId('chat-input').fill(`${value}xem giúp`);
+      await page.getByTestId('chat-send').click();
+      await chat(page).getByText('Nhờ @Trần Thị Bích Ngọc xem giúp').waitFor({ timeout: 15000 });
+      await page.locator('[data-testid^="bubble-sending-"]').waitFor({ state: 'detached', timeout: 15000 });
+      const sends = await control('GET', '/__control/received?server=chat&path=/api/v1/chat.sendMessage&method=POST');
+      const mention = sends.map((r) => JSON.parse(r.body).message.msg).find((m) => m.includes('ActionType.MENTION'));
+      if (!mention || !mention.includes('Bích Ngọc')) throw new Error('no mention payload was sent');
+    },
+  },
+  {
+    name: 'a message, an edit and a typing line from the other member arrive live',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToChat(page);
+      const id = await openGroup(page, 'Dự án Teamdeck');
+      await page.locator('[data-testid^="bubble-"]').first().waitFor({ timeout: 20000 });
+      await page.waitForTimeout(800);
+      await control('POST', '/__control/chat/typing', { roomId: id, username: 'demo2', typing: true });
+      await page.getByTestId('chat-typing').getByText('Trần Thị Bích Ngọc đang soạn tin').waitFor({ timeout: 10000 });
+      const sent = await control('POST', '/__control/chat/message', { roomId: id, username: 'demo2', text: 'Mọi người xem tài liệu mới nhé' });
+      await chat(page).getByText('Mọi người xem tài liệu mới nhé').waitFor({ timeout: 10000 });
+      await control('POST', '/__control/chat/edit', { username: 'demo2', messageId: sent._id, text: 'Mọi người xem tài liệu bản 2 nhé' });
+      await chat(page).getByText('Mọi người xem tài liệu bản 2 nhé').waitFor({ timeout: 10000 });
+      if ((await page.locator(`[data-testid="bubble-${sent._id}"]`).count()) !== 1) throw new Error('the edited message shows more than once');
+    },
+  },
+  {
+    name: 'scrolling up through a long history loads older pages',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToChat(page);
+      await openGroup(page, 'Nhật ký dự án');
+      await chat(page).getByText(/#20000 /).waitFor({ timeout: 20000 });
+      const list = page.getByTestId('chat-message-list');
+      const box = await list.boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let i = 0; i < 60 && (await chat(page).getByText(/#19860 /).count()) === 0; i += 1) {
+        await page.mouse.wheel(0, -1500);
+        await page.waitForTimeout(150);
+      }
+      await chat(page).getByText(/#19860 /).waitFor({ timeout: 10000 });
+      const older = await control('GET', '/__control/received?server=chat&path=/api/v1/groups.messages&method=GET');
+      if (!older.some((r) => String(r.query.query ?? '').includes('$lte'))) throw new Error('no older page was asked for');
+    },
+  },
+];

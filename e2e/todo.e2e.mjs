@@ -1,0 +1,213 @@
+// Tasks: from sign-in to the task screen by the dashboard's module grid, then the task flows.
+import { join } from 'node:path';
+
+import { outDir } from './harness.mjs';
+
+/** Leaves a picture of the screen in e2e/out for a look by eye. */
+const shot = (page, name) => page.screenshot({ path: join(outDir, `todo-${name}.png`) });
+async function signInToTasks(page) {
+  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-user').fill('demo');
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
+  await page.getByTestId('async-start').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+  await page.getByTestId('module-todo').click();
+  await page.getByTestId('todo-screen').waitFor({ timeout: 20000 });
+}
+
+async function received(control, path, method) {
+  const query = `server=core&path=${encodeURIComponent(path)}${method ? `&method=${method}` : ''}`;
+  return control('GET', `/__control/received?${query}`);
+}
+
+async function until(check, what, timeout = 10000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) throw new Error(`timed out: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+const confirm = (page) => page.getByText('XÁC NHẬN', { exact: true }).last().click();
+
+export const tests = [
+  {
+    name: 'tasks: a tab filtered by status; accepting then finishing a task updates its tab and asks for the counters again',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToTasks(page);
+      await page.getByTestId('todo-badge-1').waitFor();
+      if ((await page.getByTestId('todo-badge-1').innerText()).trim() !== '4') throw new Error('the assigned badge does not read 4');
+      await page.getByTestId('todo-tab-1').click();
+      const tab = page.getByTestId('todo-tab-body-ASSIGN');
+      await tab.getByTestId('todo-item-6').waitFor();
+      await page.getByTestId('todo-filter-ASSIGN').click();
+      await page.getByTestId('todo-filter-option-NEW').click();
+      await until(async () => (await tab.getByTestId('todo-item-6').count()) === 0, 'the doing task left the "Mới" list');
+      await tab.getByTestId('todo-item-5').waitFor();
+      const asked = await received(control, '/api/staff/tasks', 'GET');
+      if (!asked.some((r) => r.query?.status_id === '1' && r.query?.type === 'assign')) throw new Error('no list request with status 1');
+
+      const statsBefore = (await received(control, '/api/staff/tasks/statistics')).length;
+      await tab.getByTestId('todo-item-5').click();
+      await page.getByTestId('todo-detail-title').waitFor();
+      await shot(page, 'detail-assigned');
+      await page.getByTestId('todo-accept-btn').click();
+      await page.getByText('Nhận công việc thành công').waitFor();
+      await page.getByTestId('todo-detail-accepted').waitFor();
+      await page.getByTestId('todo-complete-btn').click();
+      await confirm(page);
+      await page.getByText('Hoàn thành công việc thành công').waitFor();
+      await until(async () => (await page.getByTestId('todo-detail-status').innerText()) === 'Hoàn thành', 'the detail shows the task finished');
+      const finishes = await received(control, '/api/staff/tasks/5/finish', 'POST');
+      if (finishes.length !== 1) throw new Error('the assignee did not finish through "/finish"');
+      await until(async () => (await received(control, '/api/staff/tasks/statistics')).length >= statsBefore + 2, 'counters asked after each action');
+
+      await page.getByTestId('todo-detail').getByRole('button').first().click();
+      await page.getByTestId('todo-screen').waitFor();
+      await until(
+        async () => (await tab.getByTestId('todo-item-5').getByTestId('todo-item-status').innerText()) === 'Hoàn thành',
+        'the tab shows the finished task',
+      );
+      await tab.getByTestId('todo-item-5').getByTestId('todo-item-accepted').waitFor();
+    },
+  },
+  {
+    name: 'tasks: creating a task with an assignee and a file puts it first in the created tab',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToTasks(page);
+      await page.getByTestId('todo-tab-body-OWN').getByTestId('todo-item-24').waitFor();
+      await page.getByTestId('todo-create-btn').click();
+      await page.getByTestId('todo-form').waitFor();
+      // The checks run in order: an empty form names the title first.
+      await page.getByTestId('todo-form-submit').click();
+      await page.getByText('Tiêu đề không được để trống!').waitFor();
+      await page.getByTestId('todo-form-title').fill('Chuẩn bị hội nghị khách hàng');
+      await page.getByTestId('todo-form-content').fill('Đặt phòng, gửi thư mời và in tài liệu.');
+      await page.getByTestId('todo-form-due').click();
+      await page.getByTestId('todo-due-picker').waitFor();
+      await shot(page, 'due-picker');
+      await page.getByTestId('todo-due-done').click();
+      await until(async () => (await page.getByTestId('todo-form-due-text').innerText()).startsWith('17:00'), 'the due date shows 17:00');
+      await page.getByTestId('todo-form-submit').click();
+      await page.getByText('Vui lòng chọn người nhận!').waitFor();
+      await page.getByTestId('todo-form-add-todo').click();
+      await page.getByTestId('todo-pick-user').waitFor();
+      if (await page.getByTestId('todo-pick-user-demo').count()) throw new Error('the signed-in user is offered as an assignee');
+      await page.getByTestId('todo-pick-user-demo2').click();
+      await shot(page, 'user-picker');
+      await page.getByTestId('todo-pick-user-confirm').click();
+      await page.getByTestId('todo-form-todo-demo2').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('todo-form-add-file').click();
+      await (await chooser).setFiles({ name: 'ke-hoach.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
+      await page.getByTestId('todo-form-file-ke-hoach.pdf').waitFor();
+      await shot(page, 'form');
+      await page.getByTestId('todo-form-submit').click();
+      await confirm(page);
+      await page.getByText('Tạo công việc thành công.').waitFor();
+      await page.getByTestId('todo-screen').waitFor();
+      const created = (await received(control, '/api/staff/tasks', 'POST')).at(-1);
+      const body = JSON.stringify(created?.body ?? '');
+      if (!body.includes('ke-hoach.pdf') || !body.includes('user_do_ids[0]')) throw new Error(`the create request lacks the file or the assignee: ${body.slice(0, 300)}`);
+      const list = page.getByTestId('todo-tab-body-OWN');
+      await list.getByText('Chuẩn bị hội nghị khách hàng', { exact: false }).waitFor();
+      const first = await list.locator('[data-testid^="todo-item-"]').first().innerText();
+      if (!first.includes('Chuẩn bị hội nghị khách hàng')) throw new Error('the new task is not first in the created tab');
+    },
+  },
+  {
+    name: 'tasks: a comment is sent, then edited; a failed send keeps the text',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToTasks(page);
+      await page.getByTestId('todo-tab-2').click();
+      await page.getByTestId('todo-tab-body-FOLLOW').getByTestId('todo-item-12').click();
+      await page.getByTestId('todo-detail-title').waitFor();
+      await page.getByTestId('todo-comments-btn').click();
+      await page.getByTestId('todo-comment-1').waitFor();
+
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/tasks/12/comments', kind: 'status', status: 500, times: 1 });
+      await page.getByTestId('todo-comment-input').fill('Anh đã xem xong phần cài đặt.');
+      await page.getByTestId('todo-comment-send').click();
+      await page.getByText('Gửi bình luận thất bại.', { exact: false }).waitFor();
+      await until(async () => (await page.getByTestId('todo-comment-input').inputValue()) === 'Anh đã xem xong phần cài đặt.', 'the text is back');
+
+      await page.getByTestId('todo-comment-send').click();
+      const list = page.getByTestId('todo-comment-list');
+      await list.getByText('Anh đã xem xong phần cài đặt.').waitFor();
+      const sent = (await received(control, '/api/staff/tasks/12/comments', 'POST')).length;
+      if (sent !== 2) throw new Error(`expected two comment posts, saw ${sent}`);
+
+      const row = list.locator('[data-testid^="todo-comment-"]', { hasText: 'Anh đã xem xong phần cài đặt.' }).first();
+      await row.locator('[data-testid^="todo-comment-menu-"]').click();
+      await page.getByTestId('todo-comment-edit').click();
+      await page.getByTestId('todo-edit-comment').waitFor();
+      await page.getByTestId('todo-edit-comment-input').fill('Anh đã xem xong, em sửa thêm mục 3 nhé.');
+      await page.getByTestId('todo-edit-comment-save').click();
+      await page.getByText('Sửa bình luận thành công!').waitFor();
+      await page.getByTestId('todo-comments-page').waitFor();
+      await list.getByText('Anh đã xem xong, em sửa thêm mục 3 nhé.').waitFor();
+      await shot(page, 'comments');
+    },
+  },
+  {
+    name: 'tasks: a task deleted elsewhere closes its detail and the task screen reloads without it',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToTasks(page);
+      const own = page.getByTestId('todo-tab-body-OWN');
+      await own.getByTestId('todo-item-24').waitFor();
+      await page.getByTestId('todo-tab-2').click();
+      const follow = page.getByTestId('todo-tab-body-FOLLOW');
+      await follow.getByTestId('todo-item-12').click();
+      await page.getByTestId('todo-detail-title').waitFor();
+      await control('POST', '/__control/tasks/delete', { id: 12 });
+      await control('POST', '/__control/push', {
+        to: 'demo',
+        mode: 'tapped',
+        message: { data: { target: 'Task', event: 'task.deleted', id: '12' }, notification: { title: 'Pelto', body: 'Công việc đã bị xoá' } },
+      });
+      await page.getByTestId('todo-detail').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('todo-screen').waitFor();
+      await follow.getByTestId('todo-item-9').waitFor();
+      await until(async () => (await follow.getByTestId('todo-item-12').count()) === 0, 'the deleted task left the followed tab');
+      await page.getByTestId('todo-tab-0').click();
+      await own.getByTestId('todo-item-24').waitFor();
+      if (await own.getByTestId('todo-item-12').count()) throw new Error('the deleted task is still in the created tab');
+    },
+  },
+  {
+    name: 'tasks: opening the edit form sends nothing; a saved edit reloads the detail; cancelling takes the task out of the created tab',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToTasks(page);
+      const own = page.getByTestId('todo-tab-body-OWN');
+      await own.getByTestId('todo-item-23').click();
+      await page.getByTestId('todo-detail-title').waitFor();
+      await page.getByTestId('todo-detail-menu').click();
+      await page.getByTestId('todo-menu-EDIT').click();
+      await page.getByTestId('todo-form').waitFor();
+      await page.waitForTimeout(500);
+      const writes = (await received(control, '/api/staff/tasks/23', 'POST')).length;
+      if (writes !== 0) throw new Error('opening the edit form wrote to the server');
+      await page.getByTestId('todo-form-title').fill('Việc định kỳ số 11 (đã sửa)');
+      await page.getByTestId('todo-form-submit').click();
+      await confirm(page);
+      await page.getByText('Cập nhật công việc thành công.').waitFor();
+      await until(async () => (await page.getByTestId('todo-detail-title').innerText()) === 'Việc định kỳ số 11 (đã sửa)', 'the detail shows the saved title');
+      await shot(page, 'detail-own');
+
+      await page.getByTestId('todo-detail-menu').click();
+      await page.getByTestId('todo-menu-CANCEL').click();
+      await confirm(page);
+      await page.getByText('Hủy công việc thành công').waitFor();
+      await page.getByTestId('todo-screen').waitFor();
+      await until(async () => (await own.getByTestId('todo-item-23').count()) === 0, 'the cancelled task left the created tab');
+    },
+  },
+];

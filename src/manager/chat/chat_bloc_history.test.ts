@@ -1,0 +1,214 @@
+// The conversation holder's list under sequences of cache pages, server pages and socket
+// frames: every message the server has ends up once, in order, and nothing else does. The
+// cache is real SQLite; the chat server is an in-memory history with the server's paging.
+import { openFreshDb } from '@core/platform/db/testing';
+import { type DBHelper } from '@core/platform/db_helper';
+import { ChatEnv } from '@model/chat/chat_env';
+import { WsAccountModel } from '@model/chat/ws_account_model';
+import { WsMessage } from '@model/chat/ws_message';
+import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
+import { TypingModel } from '@model/chat/ws_typing_model';
+import { type HistoryPage } from '@service/chat/chat_history_service';
+
+import { ChatBloc } from './chat_bloc';
+import { type ChatBlocDeps, defaultChatBlocDeps } from './chat_bloc_deps';
+import { ChatListMessageState } from './conversation_models';
+
+const ROOM = WsRoomModel.create({ id: 'room1', t: RoomType.p, name: '6e68c3b36d' });
+const T0 = Date.UTC(2025, 0, 1);
+
+function msg(n: number, rid = 'room1', author = n % 3 === 0 ? 'u2' : 'u1'): WsMessage {
+  return WsMessage.createMessage({ id: `m${n}`, rid, msg: `tin ${n}`, ts: T0 + n * 60_000, skAccountModel: new WsAccountModel(author, author) });
+}
+
+/** The chat server's history of one room, newest first, with its two kinds of page. */
+class FakeServer {
+  requests: string[] = [];
+  down = false;
+  constructor(public list: WsMessage[]) {}
+  add(...messages: WsMessage[]) {
+    this.list.push(...messages);
+  }
+  private sorted() {
+    return [...this.list].sort((a, b) => (b.ts ?? 0) - (a.ts ?? 0));
+  }
+  async newestPage(_room: string, _t: RoomType, offset: number, count: number): Promise<HistoryPage> {
+    this.requests.push(`newest ${offset}`);
+    if (this.down) return { messages: [], total: undefined, answered: false };
+    const all = this.sorted();
+    return { messages: all.slice(offset, offset + count), total: all.length, answered: true };
+  }
+  async olderPage(_room: string, _t: RoomType, until: string, count: number): Promise<HistoryPage> {
+    this.requests.push(`older ${until}`);
+    const bound = Date.parse(until);
+    const all = this.sorted().filter((m) => (m.ts ?? 0) <= bound);
+    return { messages: all.slice(0, count), total: all.length, answered: true };
+  }
+}
+
+async function cache(db: DBHelper, messages: WsMessage[]): Promise<void> {
+  await db.saveListMessageOnRoom(messages.map((m) => ({ ...m.toJsonSuccess(), _id: m.id ?? '' })));
+}
+
+function holder(server: FakeServer, extra: Partial<ChatBlocDeps> = {}): ChatBloc {
+  return new ChatBloc({ ...defaultChatBlocDeps(), history: server, toast: () => undefined, scrollDelayMs: 0, mainChat: () => undefined, ...extra });
+}
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => msg(from + i));
+const ids = (bloc: ChatBloc) => bloc.messages.map((m) => m.id);
+const expectedIds = (from: number, to: number) => range(from, to).map((m) => m.id).reverse();
+
+async function loadAllOlder(bloc: ChatBloc): Promise<void> {
+  for (let i = 0; i < 100 && bloc.hasOlder; i += 1) {
+    bloc.loadMoreListMessage(ROOM);
+    while (bloc.isLoadingMore) await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}
+
+describe('the conversation history', () => {
+  let db: DBHelper;
+  beforeEach(async () => {
+    db = await openFreshDb();
+    ChatEnv.configure({ chatUserId: () => 'me', userName: () => 'me' });
+  });
+  afterEach(() => ChatEnv.reset());
+
+  type Case = {
+    name: string;
+    cached: [number, number] | null;
+    server: [number, number];
+    /** What happens after the first load. */
+    then?: (bloc: ChatBloc, server: FakeServer) => Promise<void>;
+    /** The list at the end: newest to oldest, a range of message numbers. */
+    expect: [number, number];
+  };
+
+  const cases: Case[] = [
+    { name: 'a cached page, then the server page over it', cached: [1, 30], server: [1, 40], expect: [1, 40] },
+    { name: 'the server page alone (nothing cached)', cached: null, server: [1, 80], expect: [1, 80] },
+    {
+      name: 'a reconnection after 150 messages offline closes the whole gap',
+      cached: [1, 100],
+      server: [1, 100],
+      then: async (bloc, server) => {
+        server.add(...range(101, 250));
+        await bloc.getLatestMessages(ROOM, false);
+      },
+      expect: [1, 250],
+    },
+    {
+      name: 'an open after 350 new messages reads back to what the cache had',
+      cached: [1, 20],
+      server: [1, 370],
+      expect: [1, 370],
+    },
+    {
+      name: 'paging by time reaches the first message and stops',
+      cached: null,
+      server: [1, 260],
+      then: async (bloc) => loadAllOlder(bloc),
+      expect: [1, 260],
+    },
+    {
+      name: 'live messages and pending sends during paging neither skip nor repeat a page',
+      cached: null,
+      server: [1, 230],
+      then: async (bloc, server) => {
+        const live = range(231, 240);
+        server.add(...live);
+        for (const m of live) bloc.addItem(m);
+        bloc.addItem(WsMessage.createMessage({ id: 'local', rid: 'room1', msg: 'đang gửi', ts: T0 + 999 * 60_000, isSending: true, alias: 'me*local' }));
+        await loadAllOlder(bloc);
+        await bloc.deleteMessageError(bloc.messages.find((m) => m.id === 'local') as WsMessage);
+      },
+      expect: [1, 240],
+    },
+    {
+      name: 'the same socket message twice, and one of another room, change nothing more',
+      cached: [1, 10],
+      server: [1, 11],
+      then: async (bloc) => {
+        bloc.addItem(msg(11));
+        bloc.addItem(msg(11));
+        bloc.addItem(msg(12, 'room2'));
+      },
+      expect: [1, 11],
+    },
+    {
+      name: 'a failed server page keeps the cache on screen',
+      cached: [1, 15],
+      server: [1, 30],
+      then: async (bloc, server) => {
+        server.down = true;
+        await bloc.getLatestMessages(ROOM, false);
+      },
+      expect: [1, 30],
+    },
+  ];
+
+  it.each(cases)('$name', async ({ cached, server: onServer, then, expect: want }) => {
+    if (cached) await cache(db, range(cached[0], cached[1]));
+    const server = new FakeServer(range(onServer[0], onServer[1]));
+    const bloc = holder(server);
+    const states: ChatListMessageState[] = [];
+    bloc.listMessageCommand.subscribe((s) => s.value && states.push(s.value.state));
+    await bloc.getLatestMessages(ROOM, true);
+    await then?.(bloc, server);
+    expect(ids(bloc)).toEqual(expectedIds(want[0], want[1]));
+    expect(new Set(ids(bloc)).size).toBe(bloc.messages.length);
+    expect(bloc.isSyncing || bloc.isLoadingMore).toBe(false);
+    if (cached) expect(states[1]).toBe(ChatListMessageState.SHOW);
+    bloc.dispose();
+  });
+
+  it('the cached page shows before the server answers', async () => {
+    await cache(db, range(1, 5));
+    const server = new FakeServer(range(1, 9));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow = { newestPage: async (...a: Parameters<FakeServer['newestPage']>) => (await gate, server.newestPage(...a)), olderPage: server.olderPage.bind(server) };
+    const bloc = holder(server, { history: slow });
+    const load = bloc.getLatestMessages(ROOM, true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ids(bloc)).toEqual(expectedIds(1, 5));
+    expect(bloc.syncCommand.lastResult).toBe(true);
+    release();
+    await load;
+    expect(ids(bloc)).toEqual(expectedIds(1, 9));
+    bloc.dispose();
+  });
+
+  it('no cache and an empty server end in NO_DATA without ever showing a list', async () => {
+    const bloc = holder(new FakeServer([]));
+    const states: ChatListMessageState[] = [];
+    bloc.listMessageCommand.subscribe((s) => s.value && states.push(s.value.state));
+    await bloc.getLatestMessages(ROOM, true);
+    expect(states).not.toContain(ChatListMessageState.SHOW);
+    expect(states[states.length - 1]).toBe(ChatListMessageState.NO_DATA);
+  });
+
+  it('a page that reaches the start ends paging: no further request', async () => {
+    const server = new FakeServer(range(1, 120));
+    const bloc = holder(server);
+    await bloc.getLatestMessages(ROOM, true);
+    await loadAllOlder(bloc);
+    const asked = server.requests.length;
+    bloc.loadMoreListMessage(ROOM);
+    expect(server.requests.length).toBe(asked);
+    expect(bloc.messages).toHaveLength(120);
+  });
+
+  it('names a typist found by e-mail, falls back to "Ai đó", and hides the own typing', async () => {
+    const bloc = holder(new FakeServer([]), {
+      email: () => 'me@quva.test',
+      userByUserName: async () => null,
+      mainChat: () => ({ listUser: [{ email: 'ngoc@quva.test', username: 'demo2', fullName: 'Trần Thị Bích Ngọc' }] }) as never,
+    });
+    await bloc.updateTypingAction(new TypingModel('ngoc@quva.test', true));
+    expect(bloc.typingCommand.lastResult).toEqual(new TypingModel('Trần Thị Bích Ngọc', true));
+    await bloc.updateTypingAction(new TypingModel('x@quva.test', true));
+    expect(bloc.typingCommand.lastResult?.username).toBe('Ai đó');
+    await bloc.updateTypingAction(new TypingModel('me@quva.test', true));
+    expect(bloc.typingCommand.lastResult?.username).toBe('Ai đó');
+  });
+});

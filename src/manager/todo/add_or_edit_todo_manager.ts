@@ -1,0 +1,296 @@
+/**
+ * The task form's state: assignees, followers, files picked for upload and, when editing, the
+ * attachments already saved. Creating keeps everything local until the save; editing sends each
+ * change of people and files at once.
+ */
+import { Command } from '@core/command';
+import { ResponseState } from '@model/result_model';
+import { isPicturePath } from '@model/todo/todo_comment_model';
+import { type AttachmentModel, isImageAttachment, type PickedPath, type TodoModel, type ToDoUserModel, TypeToDo } from '@model/todo/todo_model';
+import { type QUVUserModel } from '@model/user_model';
+import { type TodoServicesImpl } from '@service/todo/todo_services';
+import { StringRes } from '@utils/common/string_res';
+
+import { putInTabLists, refreshCounters, tabList } from './todo_registry';
+
+type Fail = ((message: string) => void) | undefined;
+
+/** The order in which the save step checks the form; the first failing check's text is shown. */
+export function validateTodoForm(form: { title: string; content: string; dueDate: string; assignees: number }): string | null {
+  if (form.title.trim() === '') return StringRes.titleNull;
+  if (form.content.trim() === '') return StringRes.contentNull;
+  if (form.dueDate === '') return StringRes.dueDateNull;
+  if (form.assignees === 0) return StringRes.userTodoNull;
+  return null;
+}
+
+/** Adds new entries at the end; an entry already held moves to the end instead of doubling. */
+export function mergePicked<T>(target: T[], added: readonly T[], same: (a: T, b: T) => boolean): boolean {
+  if (added.length === 0) return false;
+  // One pick can name a file twice: its last place counts.
+  const unique = added.filter((item, i) => !added.slice(i + 1).some((later) => same(later, item)));
+  for (const item of unique) {
+    for (let i = target.length - 1; i >= 0; i -= 1) if (same(target[i] as T, item)) target.splice(i, 1);
+  }
+  target.push(...unique);
+  return true;
+}
+
+const samePath = (a: PickedPath, b: PickedPath) => a.path === b.path;
+
+export class AddOrEditTodoManagerImpl {
+  readonly listUserTodo: QUVUserModel[] = [];
+  readonly listUserFollow: QUVUserModel[] = [];
+  readonly listImagePicked: PickedPath[] = [];
+  readonly listFilePicked: PickedPath[] = [];
+  readonly listImageOnline: AttachmentModel[] = [];
+  readonly listFileOnline: AttachmentModel[] = [];
+  isChanged = false;
+  readonly userFollowCommand = Command.value<QUVUserModel[]>([]);
+  readonly userTodoCommand = Command.value<QUVUserModel[]>([]);
+  readonly imagesPickedCommand = Command.value<PickedPath[]>([]);
+  readonly otherFilePickedCommand = Command.value<PickedPath[]>([]);
+  readonly isLoadingCommand = Command.value<boolean>(false);
+  readonly imagesOnlineCommand = Command.value<AttachmentModel[]>([]);
+  readonly otherFileOnlineCommand = Command.value<AttachmentModel[]>([]);
+
+  constructor(
+    readonly todoID: number,
+    private readonly services: () => TodoServicesImpl,
+  ) {}
+
+  get isEdit(): boolean {
+    return this.todoID !== -1;
+  }
+
+  get isBusy(): boolean {
+    return this.isLoadingCommand.lastResult === true;
+  }
+
+  private emitUsers(): void {
+    this.userTodoCommand.set([...this.listUserTodo]);
+    this.userFollowCommand.set([...this.listUserFollow]);
+  }
+
+  /** The edited task's people and files, copied in without any request. */
+  loadFromTask(task: TodoModel): void {
+    if (task.usersDo.length > 0) this.addUserTodoEdit(task.usersDo);
+    if (task.usersFollow.length > 0) {
+      this.listUserFollow.push(...task.usersFollow);
+      this.userFollowCommand.set([...this.listUserFollow]);
+    }
+    if (task.attachments.length > 0) this.pickFilesEdit(task.attachments);
+  }
+
+  addUserTodoEdit(users: readonly ToDoUserModel[]): void {
+    this.listUserTodo.push(...users.map((user) => user.toUser()));
+    this.userTodoCommand.set([...this.listUserTodo]);
+  }
+
+  pickFilesEdit(attachments: readonly AttachmentModel[] | null | undefined): void {
+    const list = attachments ?? [];
+    this.pickedOtherFileEdit(list.filter((a) => !isImageAttachment(a)));
+    this.pickedImagesEdit(list.filter(isImageAttachment));
+  }
+
+  pickFiles(files: readonly PickedPath[]): void {
+    this.pickedOtherFile(files.filter((file) => !isPicturePath(file.name)));
+    this.pickedImages(files.filter((file) => isPicturePath(file.name)));
+  }
+
+  pickedImages(files: readonly PickedPath[]): void {
+    if (mergePicked(this.listImagePicked, files, samePath)) this.imagesPickedCommand.set([...this.listImagePicked]);
+  }
+
+  pickedOtherFile(files: readonly PickedPath[]): void {
+    if (mergePicked(this.listFilePicked, files, samePath)) this.otherFilePickedCommand.set([...this.listFilePicked]);
+  }
+
+  pickedImagesEdit(list: readonly AttachmentModel[]): void {
+    if (mergePicked(this.listImageOnline, list, (a, b) => a === b)) this.imagesOnlineCommand.set([...this.listImageOnline]);
+  }
+
+  pickedOtherFileEdit(list: readonly AttachmentModel[]): void {
+    if (mergePicked(this.listFileOnline, list, (a, b) => a === b)) this.otherFileOnlineCommand.set([...this.listFileOnline]);
+  }
+
+  removeImagePicked(path: string): void {
+    this.removeWhere(this.listImagePicked, (file) => file.path === path);
+    this.imagesPickedCommand.set([...this.listImagePicked]);
+  }
+
+  removeFilePicked(path: string): void {
+    this.removeWhere(this.listFilePicked, (file) => file.path === path);
+    this.otherFilePickedCommand.set([...this.listFilePicked]);
+  }
+
+  private removeWhere<T>(list: T[], test: (item: T) => boolean): void {
+    for (let i = list.length - 1; i >= 0; i -= 1) if (test(list[i] as T)) list.splice(i, 1);
+  }
+
+  addUserTodo(users: readonly QUVUserModel[], onResult: (ok: boolean) => void, onFail?: Fail): Promise<void> {
+    return this.changePeople('todo', 'add', users, onResult, onFail);
+  }
+
+  deleteUserTodo(onResult: (ok: boolean) => void, onFail: Fail, user: QUVUserModel): Promise<void> {
+    return this.changePeople('todo', 'delete', [user], onResult, onFail);
+  }
+
+  addUserFollow(users: readonly QUVUserModel[], onResult: (ok: boolean) => void, options: { onFail?: Fail } = {}): Promise<void> {
+    return this.changePeople('follow', 'add', users, onResult, options.onFail);
+  }
+
+  deleteUserFollow(onResult: (ok: boolean) => void, onFail: Fail, user: QUVUserModel): Promise<void> {
+    return this.changePeople('follow', 'delete', [user], onResult, onFail);
+  }
+
+  private async changePeople(
+    who: 'todo' | 'follow',
+    how: 'add' | 'delete',
+    users: readonly QUVUserModel[],
+    onResult: (ok: boolean) => void,
+    onFail: Fail,
+  ): Promise<void> {
+    const list = who === 'todo' ? this.listUserTodo : this.listUserFollow;
+    const removed = new Set(how === 'delete' ? users.map((user) => user.id) : []);
+    const apply = () => {
+      if (how === 'add') list.push(...users);
+      else this.removeWhere(list, (user) => removed.has(user.id));
+      this.emitUsers();
+    };
+    if (!this.isEdit) {
+      apply();
+      return;
+    }
+    this.isLoadingCommand.set(true);
+    try {
+      const ids = how === 'add' ? [...list.map((u) => u.id), ...users.map((u) => u.id)] : list.filter((u) => !removed.has(u.id)).map((u) => u.id);
+      let error = '';
+      const onError = (message: string) => (error = message);
+      const ok =
+        who === 'todo'
+          ? await this.services().updateUserTodo(ids, onError, this.todoID)
+          : await this.services().updateUserFollow(ids, onError, this.todoID);
+      if (ok) {
+        if (how === 'add') onResult(true);
+        apply();
+        this.isChanged = true;
+        if (how === 'delete') onResult(true);
+      } else if (error !== '') {
+        onFail?.(error);
+      } else {
+        onResult(false);
+      }
+    } finally {
+      this.isLoadingCommand.set(false);
+    }
+  }
+
+  async addNewFileTodo(files: readonly PickedPath[], onFail: Fail, onSuccess: () => void): Promise<void> {
+    this.isLoadingCommand.set(true);
+    try {
+      const answer = await this.services().addFileTodo(files, this.todoID);
+      const task = answer.data;
+      if (answer.state === ResponseState.SUCCESS && task && task.id !== -1 && task.attachments.length > 0) {
+        this.listImageOnline.length = 0;
+        this.listFileOnline.length = 0;
+        this.imagesOnlineCommand.set([]);
+        this.otherFileOnlineCommand.set([]);
+        this.pickFilesEdit(task.attachments);
+        this.isChanged = true;
+        onSuccess();
+      } else {
+        onFail?.(answer.message ? answer.message : StringRes.addFileTodoError);
+      }
+    } finally {
+      this.isLoadingCommand.set(false);
+    }
+  }
+
+  async deleteFileTodo(attachment: AttachmentModel, onFail: () => void, onSuccess: () => void): Promise<void> {
+    this.isLoadingCommand.set(true);
+    try {
+      const ok = await this.services().deleteFileTodo(attachment.id, this.todoID);
+      if (!ok) {
+        onFail();
+        return;
+      }
+      this.isChanged = true;
+      if (isImageAttachment(attachment)) {
+        this.removeWhere(this.listImageOnline, (a) => a.id === attachment.id);
+        this.imagesOnlineCommand.set([...this.listImageOnline]);
+      } else {
+        this.removeWhere(this.listFileOnline, (a) => a.id === attachment.id);
+        this.otherFileOnlineCommand.set([...this.listFileOnline]);
+      }
+      onSuccess();
+    } finally {
+      this.isLoadingCommand.set(false);
+    }
+  }
+
+  async createTodo(content: string, dueDate: string, important: boolean, onFail: Fail, onSuccess: () => void, title: string): Promise<void> {
+    this.isLoadingCommand.set(true);
+    try {
+      const answer = await this.services().createTodo(
+        content,
+        dueDate,
+        important,
+        [...this.listImagePicked],
+        [...this.listFilePicked],
+        this.listUserFollow.map((u) => u.id),
+        this.listUserTodo.map((u) => u.id),
+        title,
+      );
+      const task = answer.data;
+      if (answer.state === ResponseState.SUCCESS && task && task.id !== -1) {
+        refreshCounters();
+        tabList(TypeToDo.OWN)?.insertTodo(task);
+        onSuccess();
+      } else {
+        onFail?.(answer.message ? answer.message : StringRes.createTodoError);
+      }
+    } finally {
+      this.isLoadingCommand.set(false);
+    }
+  }
+
+  async updateTodo(content: string, dueDate: string, important: boolean, onFail: Fail, onSuccess: () => void, title: string): Promise<void> {
+    this.isLoadingCommand.set(true);
+    try {
+      const answer = await this.services().updateTodo(
+        content,
+        dueDate,
+        important,
+        this.listUserFollow.map((u) => u.id),
+        this.listUserTodo.map((u) => u.id),
+        title,
+        this.todoID,
+      );
+      const task = answer.data;
+      if (answer.state === ResponseState.SUCCESS && task && task.id !== -1) {
+        putInTabLists(task);
+        this.isChanged = true;
+        onSuccess();
+      } else {
+        onFail?.(answer.message ? answer.message : StringRes.updateTodoError);
+      }
+    } finally {
+      this.isLoadingCommand.set(false);
+    }
+  }
+
+  dispose(): void {
+    for (const command of [
+      this.userFollowCommand,
+      this.userTodoCommand,
+      this.imagesPickedCommand,
+      this.otherFilePickedCommand,
+      this.isLoadingCommand,
+      this.imagesOnlineCommand,
+      this.otherFileOnlineCommand,
+    ]) {
+      command.dispose();
+    }
+  }
+}

@@ -1,0 +1,188 @@
+/** One task tab's paged list with its status filter. */
+import { Command } from '@core/command';
+import { sl } from '@core/locator';
+import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { type TodoModel, TypeToDo, typeToDoName } from '@model/todo/todo_model';
+import { type TodoServicesImpl } from '@service/todo/todo_services';
+import { StringRes } from '@utils/common/string_res';
+
+export enum FilterTodoType {
+  ALL = 'ALL',
+  NEW = 'NEW',
+  DOING = 'DOING',
+  COMPLETE = 'COMPLETE',
+  CANCEL = 'CANCEL',
+}
+
+export const FILTER_TODO_TYPES: readonly FilterTodoType[] = [
+  FilterTodoType.ALL,
+  FilterTodoType.NEW,
+  FilterTodoType.DOING,
+  FilterTodoType.COMPLETE,
+  FilterTodoType.CANCEL,
+];
+
+const FILTER_CODE: Readonly<Record<FilterTodoType, number>> = { ALL: 0, NEW: 1, DOING: 2, COMPLETE: 3, CANCEL: 4 };
+
+function filterCode(type: FilterTodoType): number {
+  return FILTER_CODE[type];
+}
+
+export function filterLabel(type: FilterTodoType): string {
+  switch (type) {
+    case FilterTodoType.ALL:
+      return StringRes.all;
+    case FilterTodoType.NEW:
+      return StringRes.newToDo;
+    case FilterTodoType.DOING:
+      return StringRes.doing;
+    case FilterTodoType.COMPLETE:
+      return StringRes.complete;
+    case FilterTodoType.CANCEL:
+      return StringRes.cancel;
+  }
+}
+
+function loadingResult(): ResponseResult<TodoModel[]> {
+  return new ResponseResult<TodoModel[]>({ data: [], state: ResponseState.LOADING, pagination: new PaginationModel(), message: '' });
+}
+
+export class ListTodoManagerImpl {
+  isLoading = false;
+  idStatus = '';
+  result: ResponseResult<TodoModel[]> = loadingResult();
+  readonly listTodoCommand = Command.value<ResponseResult<TodoModel[]>>(this.result);
+  readonly loadMoreCommand = Command.value<boolean>(false);
+  readonly showFilterCommand = Command.value<boolean>(false);
+
+  constructor(
+    readonly typeToDo: TypeToDo,
+    private readonly services: () => TodoServicesImpl,
+  ) {}
+
+  private get filter(): FilterTodoManager | undefined {
+    return sl.maybeGet(FilterTodoManager, typeToDoName(this.typeToDo));
+  }
+
+  private get list(): TodoModel[] {
+    this.result.data ??= [];
+    return this.result.data;
+  }
+
+  async getListTodo(isRefresh: boolean, options: { idStatus?: string } = {}): Promise<void> {
+    this.isLoading = true;
+    this.filter?.enableTouchCommand.set(false);
+    if (isRefresh) this.loadingUI();
+    else this.loadMoreCommand.set(true);
+    if (options.idStatus) this.idStatus = options.idStatus;
+    const page = this.result.pagination.currentPage + 1;
+    try {
+      const answer = await this.services().getListTodo(this.idStatus, page, this.typeToDo);
+      if (isRefresh) {
+        answer.pagination ??= new PaginationModel();
+        this.result = answer;
+      } else if (answer.state === ResponseState.SUCCESS) {
+        this.result.state = answer.state;
+        this.result.apiResponseType = answer.apiResponseType;
+        this.result.pagination = answer.pagination;
+        this.list.push(...(answer.data ?? []));
+      }
+      this.updateUI();
+      if (this.result.state === ResponseState.SUCCESS) this.showFilterCommand.set(true);
+    } finally {
+      if (!isRefresh) this.loadMoreCommand.set(false);
+      this.isLoading = false;
+      this.filter?.enableTouchCommand.set(true);
+    }
+  }
+
+  async getMoreListTodo(): Promise<void> {
+    if (this.isLoading) return;
+    const { currentPage, totalPages } = this.result.pagination;
+    if (currentPage < totalPages) await this.getListTodo(false);
+  }
+
+  loadingUI(): void {
+    this.result = loadingResult();
+    this.updateUI();
+  }
+
+  updateUI(): void {
+    // A fresh snapshot object each time, so views see the change.
+    this.listTodoCommand.set(this.result);
+  }
+
+  insertTodo(task: TodoModel): void {
+    const list = this.list;
+    if (list.length === 0) this.result.state = ResponseState.SUCCESS;
+    list.unshift(task);
+    this.updateUI();
+  }
+
+  updateTodo(task: TodoModel): void {
+    if (task.id === -1) return;
+    const list = this.list;
+    const at = list.findIndex((item) => item.id === task.id);
+    if (at >= 0) list[at] = task;
+    else list.unshift(task);
+    this.result.state = ResponseState.SUCCESS;
+    this.updateUI();
+  }
+
+  removeToDo(id: number | undefined): void {
+    if (id === undefined || id === -1) return;
+    this.result.data = this.list.filter((item) => item.id !== id);
+    this.updateUI();
+  }
+
+  updateStatusToDo(id: number): void {
+    for (const item of this.list) if (item.id === id && item.status) item.status.id = 2;
+    this.updateUI();
+  }
+
+  updateCommentTotalTodo(id: number, isIncrease: boolean): void {
+    const list = this.list;
+    if (list.length === 0) return;
+    for (const item of list) {
+      if (item.id !== id) continue;
+      if (isIncrease) item.totalComment += 1;
+      else if (item.totalComment > 0) item.totalComment -= 1;
+      this.updateUI();
+    }
+  }
+
+  dispose(): void {
+    this.listTodoCommand.dispose();
+    this.loadMoreCommand.dispose();
+    this.showFilterCommand.dispose();
+  }
+}
+
+export class FilterTodoManager {
+  title: string = StringRes.all;
+  filterTodoType = FilterTodoType.ALL;
+  /** Whether the menu takes a choice: off while the tab loads. */
+  readonly enableTouchCommand = Command.value<boolean>(true);
+  readonly titleCommand = Command.value<string>(StringRes.all);
+
+  constructor(readonly typeToDo: TypeToDo) {}
+
+  get isEnable(): boolean {
+    return this.enableTouchCommand.lastResult ?? true;
+  }
+
+  changeDataFilter(type: FilterTodoType): void {
+    if (type === this.filterTodoType) return;
+    this.filterTodoType = type;
+    this.title = filterLabel(type);
+    this.titleCommand.set(this.title);
+    if (this.typeToDo === TypeToDo.NONE) return;
+    const list = sl.maybeGet(ListTodoManagerImpl, typeToDoName(this.typeToDo));
+    void list?.getListTodo(true, { idStatus: String(filterCode(type)) });
+  }
+
+  dispose(): void {
+    this.enableTouchCommand.dispose();
+    this.titleCommand.dispose();
+  }
+}

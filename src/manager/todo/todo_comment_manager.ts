@@ -1,0 +1,292 @@
+/**
+ * The comments of one task: cached first, then page by page from the server; sending with
+ * picked images and files; deleting and taking over edited comments; and the comment counts of
+ * the open task tab lists.
+ *
+ * A send keeps the typed text and the picked files until the server has the comment, and a
+ * delete removes the comment only once the server agreed; a failed load keeps the cached
+ * comments on screen and reports the failure.
+ */
+import { Command } from '@core/command';
+import { DBHelper } from '@core/platform/db_helper';
+import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { isPicturePath, TodoCommentModel, todoCommentFromRow } from '@model/todo/todo_comment_model';
+import { type PickedPath } from '@model/todo/todo_model';
+import { type TodoServicesImpl } from '@service/todo/todo_services';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { mergePicked } from './add_or_edit_todo_manager';
+import { openTabLists } from './todo_registry';
+
+const samePath = (a: PickedPath, b: PickedPath) => a.path === b.path;
+
+/** What the holder needs of the local comment table; the local database by default. */
+export interface TodoCommentCache {
+  read(taskId: number): Promise<TodoCommentModel[]>;
+  replace(taskId: number, comments: readonly TodoCommentModel[]): void;
+  remove(taskId: number, commentId: number): void;
+}
+
+const dbCache: TodoCommentCache = {
+  read: (taskId) => DBHelper.getInstance().getListToDoComment(taskId, todoCommentFromRow),
+  replace: (taskId, comments) => DBHelper.getInstance().saveToDoComment(comments.map((c) => c.toJson()), taskId, { isRemoveOldData: true }),
+  remove: (taskId, commentId) => DBHelper.getInstance().removeToDoComment(taskId, commentId),
+};
+
+function loadingResult(): ResponseResult<TodoCommentModel[]> {
+  return new ResponseResult<TodoCommentModel[]>({ data: [], state: ResponseState.LOADING, pagination: new PaginationModel(), message: '' });
+}
+
+export class ToDoCommentManagerImpl {
+  isLoading = false;
+  todoID = -1;
+  idCommentReply = -1;
+  readonly listOtherFilePicked: PickedPath[] = [];
+  readonly listImagePicked: PickedPath[] = [];
+  commentReply: TodoCommentModel | undefined = undefined;
+  listToDoComment = loadingResult();
+  readonly listToDoCommentCommand = Command.value<ResponseResult<TodoCommentModel[]>>(this.listToDoComment);
+  readonly isCommentCommand = Command.value<boolean>(true);
+  readonly commentReplyCommand = Command.value<TodoCommentModel | undefined>(undefined);
+  readonly loadMoreCommentCommand = Command.value<boolean>(false);
+  readonly otherFilePickedCommand = Command.value<PickedPath[]>([]);
+  readonly listImagePickedCommand = Command.value<PickedPath[]>([]);
+  /** The number of sends still waiting for the server. */
+  readonly sendingCommand = Command.value<number>(0);
+
+  constructor(
+    private readonly services: () => TodoServicesImpl,
+    private readonly cache: TodoCommentCache = dbCache,
+  ) {}
+
+  private get comments(): TodoCommentModel[] {
+    this.listToDoComment.data ??= [];
+    return this.listToDoComment.data;
+  }
+
+  async getListToDoComment(isRefresh: boolean, id: number, options: { isGetCacheFirst?: boolean; isLoadMore?: boolean } = {}): Promise<void> {
+    this.isLoading = true;
+    if (id !== -1) this.todoID = id;
+    if (isRefresh) {
+      this.loadingUI();
+      this.resetReply();
+    } else if (options.isLoadMore) {
+      this.loadMoreCommentCommand.set(true);
+    } else {
+      this.listToDoComment = loadingResult();
+    }
+    let cached: TodoCommentModel[] = [];
+    if (options.isGetCacheFirst) {
+      try {
+        cached = await this.cache.read(this.todoID);
+      } catch {
+        cached = [];
+      }
+      if (cached.length > 0) {
+        this.listToDoComment = new ResponseResult({ data: cached, state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, pagination: new PaginationModel(), message: '' });
+        this.updateUI();
+      }
+    }
+    try {
+      const { currentPage, perPage } = this.listToDoComment.pagination;
+      const answer = await this.services().getListToDoComment(isRefresh ? 1 : currentPage + 1, perPage, this.todoID);
+      if (isRefresh || !options.isLoadMore) {
+        if (answer.state === ResponseState.ERROR && this.comments.length > 0) {
+          // The cached comments stay on screen; the failure is said, and a pull retries.
+          Toast.showToastError(StringRes.loadCommentTodoError);
+        } else {
+          answer.pagination ??= new PaginationModel();
+          this.listToDoComment = answer;
+          if (answer.state !== ResponseState.ERROR) this.cache.replace(this.todoID, answer.data ?? []);
+        }
+      } else if (answer.state === ResponseState.SUCCESS) {
+        this.listToDoComment.state = answer.state;
+        this.listToDoComment.apiResponseType = answer.apiResponseType;
+        this.listToDoComment.pagination = answer.pagination;
+        this.comments.push(...(answer.data ?? []));
+      }
+      this.updateUI();
+    } finally {
+      this.loadMoreCommentCommand.set(false);
+      this.isLoading = false;
+    }
+  }
+
+  async getMoreToDoComment(): Promise<void> {
+    if (this.isLoading) return;
+    const { currentPage, totalPages } = this.listToDoComment.pagination;
+    if (currentPage < totalPages) await this.getListToDoComment(false, this.todoID, { isLoadMore: true });
+  }
+
+  /**
+   * Sends a comment with the picked images, then the picked files. Answers whether the server
+   * took it; on a failure the picked files stay and the caller keeps the typed text.
+   */
+  async sendComment(content: string | undefined, isComment: boolean): Promise<boolean> {
+    if (content === undefined || content.trim() === '') {
+      Toast.showShortTop(StringRes.plsInputComment);
+      return false;
+    }
+    if (this.todoID === -1) return false;
+    const images = [...this.listImagePicked];
+    const files = [...this.listOtherFilePicked];
+    const attachments = [...images, ...files];
+    if (!isComment && this.idCommentReply === -1) return false;
+    this.listImagePicked.length = 0;
+    this.listOtherFilePicked.length = 0;
+    this.emitPicked();
+    Toast.showShortTop(StringRes.commentComingSoon);
+    this.updateTotalComment(this.todoID, true);
+    this.sendingCommand.set((this.sendingCommand.lastResult ?? 0) + 1);
+    let sent: TodoCommentModel | undefined;
+    try {
+      sent = isComment
+        ? await this.services().sendComment(content, attachments, this.todoID)
+        : await this.services().sendFeedback(content, this.idCommentReply, attachments, this.todoID);
+    } catch {
+      sent = undefined;
+    } finally {
+      this.sendingCommand.set(Math.max(0, (this.sendingCommand.lastResult ?? 1) - 1));
+    }
+    if (!sent || sent.id === -1) {
+      this.updateTotalComment(this.todoID, false);
+      // Back with what was picked, ahead of anything picked meanwhile.
+      this.listImagePicked.unshift(...images.filter((a) => !this.listImagePicked.some((b) => b.path === a.path)));
+      this.listOtherFilePicked.unshift(...files.filter((a) => !this.listOtherFilePicked.some((b) => b.path === a.path)));
+      this.emitPicked();
+      Toast.showToastError(StringRes.sendCommentTodoError);
+      return false;
+    }
+    if (isComment) {
+      this.comments.unshift(sent);
+      this.listToDoComment.state = ResponseState.SUCCESS;
+      this.listToDoComment.apiResponseType = ApiResponseType.success;
+      this.updateUI();
+    } else {
+      for (const comment of this.comments) if (comment.id === sent.parentId) comment.totalFeedback = (comment.totalFeedback ?? 0) + 1;
+      this.updateUI();
+    }
+    return true;
+  }
+
+  /** Removes the comment once the server agreed; a refusal keeps it and says so. */
+  async deleteToDoComment(comment: TodoCommentModel): Promise<void> {
+    if (this.todoID === -1 || comment.id === -1) return;
+    let error = '';
+    const ok = await this.services().removeCommentToDo(comment.id, (message) => (error = message), this.todoID);
+    if (!ok) {
+      Toast.showToastError(error !== '' ? error : StringRes.deleteCommentError);
+      return;
+    }
+    Toast.showShortTop(StringRes.removeCommentSuccess);
+    this.listToDoComment.data = this.comments.filter((item) => item.id !== comment.id);
+    this.cache.remove(this.todoID, comment.id);
+    this.listToDoComment.state = this.comments.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY;
+    this.updateUI();
+  }
+
+  updateComment(edited: TodoCommentModel): void {
+    for (const comment of this.comments) if (comment.id === edited.id) comment.content = edited.content;
+    this.updateUI();
+  }
+
+  updateTotalComment(taskId: number, increase: boolean): void {
+    for (const list of openTabLists()) list.updateCommentTotalTodo(taskId, increase);
+  }
+
+  pickFiles(files: readonly PickedPath[]): void {
+    this.pickedOtherFile(files.filter((file) => !isPicturePath(file.name)));
+    this.pickedImages(files.filter((file) => isPicturePath(file.name)));
+  }
+
+  pickedImages(files: readonly PickedPath[]): void {
+    if (mergePicked(this.listImagePicked, files, samePath)) this.listImagePickedCommand.set([...this.listImagePicked]);
+  }
+
+  pickedOtherFile(files: readonly PickedPath[]): void {
+    if (mergePicked(this.listOtherFilePicked, files, samePath)) this.otherFilePickedCommand.set([...this.listOtherFilePicked]);
+  }
+
+  removeImagePicked(path: string): void {
+    const keep = this.listImagePicked.filter((file) => file.path !== path);
+    this.listImagePicked.splice(0, this.listImagePicked.length, ...keep);
+    this.listImagePickedCommand.set([...this.listImagePicked]);
+  }
+
+  removeFilePicked(path: string): void {
+    const keep = this.listOtherFilePicked.filter((file) => file.path !== path);
+    this.listOtherFilePicked.splice(0, this.listOtherFilePicked.length, ...keep);
+    this.otherFilePickedCommand.set([...this.listOtherFilePicked]);
+  }
+
+  private emitPicked(): void {
+    this.listImagePickedCommand.set([...this.listImagePicked]);
+    this.otherFilePickedCommand.set([...this.listOtherFilePicked]);
+  }
+
+  resetReply(): void {
+    this.idCommentReply = -1;
+    this.commentReply = TodoCommentModel.none();
+    this.commentReplyCommand.set(this.commentReply);
+  }
+
+  loadingUI(): void {
+    this.listToDoComment = loadingResult();
+    this.updateUI();
+  }
+
+  updateUI(): void {
+    this.listToDoCommentCommand.set(this.listToDoComment);
+  }
+
+  dispose(): void {
+    for (const command of [
+      this.listToDoCommentCommand,
+      this.isCommentCommand,
+      this.commentReplyCommand,
+      this.loadMoreCommentCommand,
+      this.otherFilePickedCommand,
+      this.listImagePickedCommand,
+      this.sendingCommand,
+    ]) {
+      command.dispose();
+    }
+  }
+}
+
+/** The editing of one comment. */
+export class EditTodoCommentManager {
+  content = '';
+  readonly isChangedCommand = Command.value<boolean>(false);
+  readonly isLoadingCommand = Command.value<boolean>(false);
+  readonly editResultCommand = Command.value<{ state: boolean; data?: TodoCommentModel } | undefined>(undefined);
+
+  constructor(
+    readonly comment: TodoCommentModel,
+    private readonly services: () => TodoServicesImpl,
+  ) {}
+
+  onChangeContent(text: string): void {
+    this.content = text;
+    this.isChangedCommand.set(text !== (this.comment.content ?? ''));
+  }
+
+  async editComment(): Promise<void> {
+    if (this.isChangedCommand.lastResult !== true || this.isLoadingCommand.lastResult === true) return;
+    this.isLoadingCommand.set(true);
+    let answer: TodoCommentModel | undefined;
+    try {
+      answer = await this.services().editCommentToDo(this.comment.id, this.content, this.comment.commentableId ?? -1);
+    } finally {
+      this.isLoadingCommand.set(false);
+    }
+    this.editResultCommand.set(answer && answer.id !== -1 ? { state: true, data: answer } : { state: false });
+  }
+
+  dispose(): void {
+    this.isChangedCommand.dispose();
+    this.isLoadingCommand.dispose();
+    this.editResultCommand.dispose();
+  }
+}

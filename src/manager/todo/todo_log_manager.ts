@@ -1,0 +1,80 @@
+/** The activity log of one task, cache first, grouped by day in the order the days first occur. */
+import { Command } from '@core/command';
+import { DBHelper } from '@core/platform/db_helper';
+import { ResponseModel, ResponseModelState } from '@model/result_model';
+import { type ActivityLogs, parseActivityLogs } from '@model/approval/approval_comment';
+import { type TodoServicesImpl } from '@service/todo/todo_services';
+
+type LogsByDay = Map<string, ActivityLogs[]>;
+
+/** Days keep the order of their first log; logs without a readable day are left out. */
+function groupLogsByDay(logs: readonly ActivityLogs[] | undefined): LogsByDay | undefined {
+  if (!logs || logs.length === 0) return undefined;
+  const days: LogsByDay = new Map();
+  for (const log of logs) {
+    const day = log.dateShow;
+    if (day === '') continue;
+    const list = days.get(day);
+    if (list) list.push(log);
+    else days.set(day, [log]);
+  }
+  return days.size > 0 ? days : undefined;
+}
+
+export class TodoLogManager {
+  isLoading = false;
+  logs = new ResponseModel<LogsByDay>(ResponseModelState.LOADING);
+  readonly logsCommand = Command.value<ResponseModel<LogsByDay>>(this.logs);
+  /** True when the last server request failed (the cached log, if any, stays shown). */
+  readonly failedCommand = Command.value<boolean>(false);
+
+  constructor(
+    readonly todoID: number,
+    private readonly services: () => TodoServicesImpl,
+    private readonly readCache: (taskId: number) => Promise<ActivityLogs[]> = (id) => DBHelper.getInstance().getTodoLogs(id, (row) => parseActivityLogs(row, row.approvalID, true)),
+  ) {}
+
+  async getLogs(isGetCache: boolean, options: { isRefreshing?: boolean } = {}): Promise<void> {
+    this.isLoading = true;
+    try {
+      if (!options.isRefreshing) this.emit(new ResponseModel(ResponseModelState.LOADING));
+      if (isGetCache) {
+        let cached: ActivityLogs[] = [];
+        try {
+          cached = await this.readCache(this.todoID);
+        } catch {
+          cached = [];
+        }
+        const grouped = groupLogsByDay(cached);
+        if (grouped) this.emit(new ResponseModel(ResponseModelState.SUCCESS, grouped));
+      }
+      const fetched = await this.services().getLogs(this.todoID);
+      if (fetched === undefined) {
+        this.failedCommand.set(true);
+        // A failed request keeps a cached log on screen.
+        if (this.logs.state !== ResponseModelState.SUCCESS) this.emit(new ResponseModel(ResponseModelState.NONE));
+        return;
+      }
+      this.failedCommand.set(false);
+      const grouped = groupLogsByDay(fetched);
+      this.emit(grouped ? new ResponseModel(ResponseModelState.SUCCESS, grouped) : new ResponseModel(ResponseModelState.NONE));
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  async refresh(): Promise<void> {
+    if (this.isLoading) return;
+    await this.getLogs(false, { isRefreshing: true });
+  }
+
+  private emit(next: ResponseModel<LogsByDay>): void {
+    this.logs = next;
+    this.logsCommand.set(next);
+  }
+
+  dispose(): void {
+    this.logsCommand.dispose();
+    this.failedCommand.dispose();
+  }
+}

@@ -1,0 +1,463 @@
+/**
+ * The conversation screen (route "chat", argument {"0": room}): the app bar, the history, the
+ * composer and the layers that open over the room. One ChatBloc per open screen, handed to
+ * every view below through ChatProvider; the screen connects the chat socket, the app's life
+ * cycle and gestures to it.
+ *
+ * History loads once per open and once per reconnection of the chat socket; nothing reloads
+ * because the composer or a list redraws.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { addBackListener } from '@core/back_key';
+import { useCommand } from '@core/command';
+import { sl } from '@core/locator';
+import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { DBHelper } from '@core/platform/db_helper';
+import { PlatformHelper } from '@core/platform/platform_helper';
+import { ChatProvider } from '@core/provider/chat_provider';
+import { argb, rbtBold, sh, sp, sw } from '@core/style';
+import { ChatBloc } from '@manager/chat/chat_bloc';
+import { type ItemScroller } from '@manager/chat/chat_history';
+import { listenConversationSocket } from '@manager/chat/conversation_socket';
+import { ActionBarMessageState, BotActionState, LayoutActionBloc, LayoutActionState, OtherLayoutState } from '@manager/chat/conversation_models';
+import { MainChatBloc } from '@manager/chat_home/main_chat_bloc';
+import { HomeBloc } from '@manager/home/home_bloc';
+import { ActionType } from '@model/chat/message_action_model';
+import { type WsMessage } from '@model/chat/ws_message';
+import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
+import { QUVUserModel } from '@model/user_model';
+import { getCamera } from '@platform/camera';
+import { getImagePicker } from '@platform/image_picker';
+import { getAppLifecycle } from '@platform/lifecycle';
+import { WebSocketHelper } from '@service/socket/ws_helper';
+import { CryptoHex } from '@utils/common/crypto_hex';
+import { CustomFilePicker } from '@utils/common/custom_file_picker';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+import { DialogUtils } from '@utils/widget/dialog_utils';
+import { LoadingIndicator } from '@utils/widget/loading_indicator';
+import { LoadingWidget } from '@utils/widget/loading_widget';
+import { CustomBackButton } from '@utils/widget/small_widgets';
+import { UploadProcessWidget } from '@utils/widget/upload_process_ui';
+
+import { usePage } from '../../page_context';
+import { BannerWidget } from '../../home/banner_widget';
+import { PickMemberShareLayout } from '../screen/pick_member_share_layout';
+import { ShareState } from '@manager/chat_home/pick_member_share_bloc';
+import { MessageActionSheet, ReactionsList, SearchMessageOnRoom } from './bubble';
+import { type ConversationHolder } from './bubble/types';
+import { Composer, type ComposerHandle } from './composer';
+import { ConversationIcon } from './conversation_icons';
+import { BotSheet, CameraPreview, MemberProfileLayer, RoomInfoLayer, VideoLayer } from './layers';
+import { MessageList } from './message_list';
+
+const PRIMARY = argb(0xff006a98);
+const quiet = () => undefined;
+
+function ownChatId(): string {
+  const cache = CacheHelper.getInstance();
+  return cache.isOpen ? cache.chatCurrentUserID() : '';
+}
+
+function ownUserName(): string {
+  const cache = CacheHelper.getInstance();
+  return cache.isOpen ? cache.userName : '';
+}
+
+function readRoom(room: WsRoomModel): void {
+  void sl.maybeGet(MainChatBloc)?.readAllMessage(room).catch(quiet);
+}
+
+function AppBar({ bloc, room, onBack, onSearch, onInfo }: { bloc: ChatBloc; room: WsRoomModel; onBack: () => void; onSearch: () => void; onInfo: () => void }) {
+  const title = useCommand(bloc.titleCommand).value;
+  const syncing = useCommand(bloc.syncCommand).value ?? false;
+  const fallback = CryptoHex.deCodeChannelName(room.name) ?? '';
+  return (
+    <View style={styles.appBar} testID="chat-app-bar">
+      <CustomBackButton onTap={onBack} />
+      <Text style={[rbtBold(argb(0xff223140), sp(16)), styles.title]} numberOfLines={1} testID={`chat-title-${room.id ?? ''}`}>
+        {title && title !== '' ? title : fallback}
+      </Text>
+      <Pressable testID="chat-search-open" accessibilityRole="button" style={styles.barButton} onPress={onSearch}>
+        <ConversationIcon name="search" />
+      </Pressable>
+      <Pressable testID="chat-info-open" accessibilityRole="button" style={styles.barButton} onPress={onInfo}>
+        <ConversationIcon name="info" />
+      </Pressable>
+      <View style={styles.barButton}>
+        {syncing ? (
+          <ActivityIndicator testID="chat-syncing" size="small" color={PRIMARY} />
+        ) : (
+          <Pressable testID="chat-sync" accessibilityRole="button" onPress={() => void bloc.reloadAllMessageData(room)}>
+            <ConversationIcon name="sync" />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export default function ChatLayout({ args }: { args?: RouteArgs }) {
+  const given = args?.['0'];
+  const room = given instanceof WsRoomModel ? given : null;
+  if (!room) return <View style={styles.page} testID="chat-layout-missing" />;
+  return <ChatLayoutView room={room} />;
+}
+
+function ChatLayoutView({ room }: { room: WsRoomModel }) {
+  const [bloc] = useState(() => new ChatBloc());
+  const [layout] = useState(() => new LayoutActionBloc());
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [botOpen, setBotOpen] = useState(false);
+  const isForwardFast = useRef(false);
+  const composer = useRef<ComposerHandle>(null);
+  const list = useRef<ItemScroller>(null);
+  const layer = useCommand(layout.command).value;
+  const other = useCommand(bloc.otherLayoutCommand).value;
+  const revoking = useCommand(bloc.revokeLoadingCommand).value ?? false;
+  const actionBar = useCommand(bloc.messageActionBarCommand).value;
+  const picked = useCommand(bloc.pickMemberShareCommand).value ?? [];
+  const video = useCommand(bloc.openVideoCommand).value ?? '';
+  const loadingMore = useCommand(bloc.loadMoreCommand).value ?? false;
+  const bot = useCommand(bloc.botActionCommand).value;
+  const botShown = room.t === RoomType.p && !room.ro && bot !== undefined && bot.state !== BotActionState.none;
+  const users = sl.maybeGet(MainChatBloc)?.listUser ?? [];
+  const myChatId = ownChatId();
+
+  bloc.setRoomModelFromChatLayout(room);
+  bloc.layoutActionBloc = layout;
+  bloc.itemScroller = useMemo<ItemScroller>(() => ({ scrollToIndex: (index) => list.current?.scrollToIndex(index) }), []);
+
+  // The holder's dialogs.
+  useEffect(() => {
+    bloc.setUi({
+      showNotMember: (message, title, onOk) => DialogUtils.showDialogCompulsory(message, onOk, title),
+      jumpPopup: (upper, id, roomId, type) =>
+        new Promise((resolve) => {
+          void DialogUtils.showDialogJumToMessage(upper, id, roomId, type, (messages) => resolve(messages));
+        }),
+    });
+  }, [bloc]);
+
+  // Open: the room on screen, read marks, socket streams, the first load; close: the reverse.
+  useEffect(() => {
+    const socket = WebSocketHelper.getInstance();
+    const home = sl.maybeGet(HomeBloc);
+    const roomId = room.id ?? '';
+    socket.setRoomOpened(room);
+    if (home) home.roomOpened = room;
+    // The cached page is asked for first: its read is ahead of every other write or read.
+    void bloc.getLatestMessages(room, true);
+    readRoom(room);
+    const stopSocket = listenConversationSocket(socket, bloc, room);
+    if (room.t === RoomType.p) void bloc.getAllUserOnGroup(room);
+    void bloc.getTitleAppbar(room);
+    void PlatformHelper.instance.openLayoutSendImage().catch(quiet);
+    const stopLifecycle = getAppLifecycle().subscribe((state) => {
+      if (state === 'resumed') void PlatformHelper.instance.openLayoutSendImage().catch(quiet);
+    });
+    return () => {
+      readRoom(room);
+      socket.setRoomOpened(null);
+      stopLifecycle();
+      bloc.dispose();
+      layout.dispose();
+      socket.disableTyping(roomId);
+      socket.unSubRoomTyping();
+      socket.unSubRoomChange();
+      if (NavigatorHandler.currentRouteName() !== NavigatorHandler.routerChat) NavigatorHandler.routerOpened = NavigatorHandler.routerMain;
+      if (home && home.roomOpened === room) home.roomOpened = null;
+      stopSocket();
+    };
+  }, [bloc, layout, room]);
+
+  const openMemberProfile = useCallback(
+    async (userName: string) => {
+      const user = await DBHelper.getInstance()
+        .getUserByUserName(userName, QUVUserModel.fromAllUserSystem)
+        .catch(() => null);
+      if (!user) {
+        Toast.showShortTop(StringRes.noFindDataUser);
+        return;
+      }
+      layout.changeState(LayoutActionState.MEMBER_PROFILE, { data: { otherUserModel: user } });
+    },
+    [layout],
+  );
+
+  const onInfo = useCallback(async () => {
+    if (room.t === RoomType.d) {
+      const me = await DBHelper.getInstance().getCurrentUserInfo(QUVUserModel.fromAllUserSystem).catch(() => null);
+      const own = me?.username ?? ownUserName();
+      const others = (room.usernames ?? []).filter((n) => n !== own);
+      await openMemberProfile(others[others.length - 1] ?? '');
+      return;
+    }
+    layout.changeState(LayoutActionState.ROOM_INFO, { data: (room.skAccountModel?.id ?? '') === myChatId && myChatId !== '' });
+  }, [layout, myChatId, openMemberProfile, room]);
+
+  /**
+   * The back action: an open layer, the search, the emoji panel and the keyboard close first
+   * (true: the press was taken); otherwise the navigator closes the screen as for any page, so
+   * the browser's forward button can bring it back.
+   */
+  const onPopLayout = (): boolean => {
+    if (layout.model.state !== LayoutActionState.NONE) {
+      layout.changeState(LayoutActionState.NONE);
+      return true;
+    }
+    if (searchOpen) {
+      setSearchOpen(false);
+      return true;
+    }
+    if (bloc.emojiKeyboardCommand.lastResult) {
+      bloc.changeEMOJIKeyboardState(false);
+      return true;
+    }
+    if (composer.current?.isFocused) {
+      composer.current.blur();
+      return true;
+    }
+    return false;
+  };
+  const onPopRef = useRef(onPopLayout);
+  onPopRef.current = onPopLayout;
+  const visible = usePage()?.visible ?? true;
+  useEffect(() => {
+    if (!visible) return undefined;
+    const sub = addBackListener(() => onPopRef.current());
+    return () => sub.remove();
+  }, [visible]);
+
+  const showPopupAction = useCallback(
+    (message: WsMessage) => {
+      composer.current?.blur();
+      if (bloc.emojiKeyboardCommand.lastResult) bloc.changeEMOJIKeyboardState(false);
+      if (bloc.isQuoting) bloc.disableQuote();
+      if (bloc.isEditing) {
+        composer.current?.clear();
+        bloc.disableEditMessage();
+      }
+      bloc.showMessageActionBar(ActionBarMessageState.defaultState, message);
+    },
+    [bloc],
+  );
+  const onTapReaction = useCallback((message: WsMessage) => bloc.showMessageActionBar(ActionBarMessageState.chooseStatus, message), [bloc]);
+
+  const pickFile = async () => {
+    bloc.pickFileLoadingCommand.set(true);
+    let file;
+    try {
+      file = await new CustomFilePicker().pickAttachment();
+    } catch {
+      bloc.pickFileLoadingCommand.set(false);
+      Toast.showShortTop(StringRes.fileUnsupported);
+      return;
+    }
+    bloc.pickFileLoadingCommand.set(false);
+    if (!file || file.uri.trim() === '') return;
+    await bloc.sendFileAttachment(file, room, () =>
+      DialogUtils.showPopUpResult(StringRes.appName, null, StringRes.maxFileSizeMessage, { buttonText: StringRes.understood }),
+    );
+  };
+
+  const pickImages = async () => {
+    let files;
+    try {
+      files = await getImagePicker().pickImages({ multiple: true, limit: 50 });
+    } catch {
+      files = null;
+    }
+    if (!files || files.length === 0) {
+      Toast.showShortTop(StringRes.cancelPickImages);
+      return;
+    }
+    await bloc.sendImages(files, room);
+  };
+
+  const openCamera = async () => {
+    try {
+      const photo = await getCamera().capturePhoto();
+      if (photo) bloc.updateOtherLayout(OtherLayoutState.PREVIEW_IMAGE, photo);
+    } catch {
+      Toast.showShortTop(StringRes.noCameraOnDevice);
+    }
+  };
+
+  const holder: ConversationHolder = bloc;
+  const action = actionBar?.state ?? ActionBarMessageState.none;
+  const actionMessage = actionBar?.message ?? null;
+  const userName = ownUserName();
+
+  return (
+    <ChatProvider chatBloc={bloc}>
+      <View style={styles.page} testID="chat-layout">
+        <AppBar bloc={bloc} room={room} onBack={() => {
+          if (!onPopLayout()) NavigatorHandler.pop();
+        }} onSearch={() => setSearchOpen(true)} onInfo={() => void onInfo()} />
+        <Pressable
+          style={styles.body}
+          accessible={false}
+          onPress={() => {
+            bloc.disableSearchMentions();
+            composer.current?.blur();
+            if (bloc.emojiKeyboardCommand.lastResult) bloc.changeEMOJIKeyboardState(false);
+          }}
+        >
+          <View style={styles.fill}>
+            <MessageList ref={list} bloc={bloc} room={room} ownChatId={myChatId} users={users} onLongPress={showPopupAction} onTapReaction={onTapReaction} bottomInset={botShown ? 64 : 0} />
+          </View>
+          {action === ActionBarMessageState.chooseMessage ? <View style={{ height: sh(62) }} /> : null}
+          {loadingMore ? (
+            <View style={styles.topEdge} testID="chat-loading-more">
+              <LoadingIndicator size={20} />
+            </View>
+          ) : null}
+          {room.t === RoomType.p ? (
+            <View style={styles.topEdge}>
+              <BannerWidget />
+            </View>
+          ) : null}
+          <View style={styles.topEdge}>
+            <UploadProcessWidget room={room} />
+          </View>
+        </Pressable>
+        <Composer
+          ref={composer}
+          bloc={bloc}
+          room={room}
+          onCamera={() => void openCamera()}
+          onPickImages={() => void pickImages()}
+          onPickFile={() => void pickFile()}
+          onOpenBot={() => setBotOpen(true)}
+        />
+
+        {/* Room layers: room information, a member's profile. */}
+        {layer?.state === LayoutActionState.ROOM_INFO ? (
+          <RoomInfoLayer room={(sl.maybeGet(MainChatBloc)?.listPrivateGroup ?? []).find((r) => r.id === room.id) ?? room} layout={layout} onChanged={(r) => void bloc.getTitleAppbar(r)} />
+        ) : null}
+        {layer?.state === LayoutActionState.MEMBER_PROFILE ? <MemberProfileLayer data={layer.data} layout={layout} roomId={room.id ?? null} /> : null}
+        {/* Media layers. */}
+        {other?.state === OtherLayoutState.PREVIEW_IMAGE ? <CameraPreview bloc={bloc} room={room} data={other.data} /> : null}
+        {revoking ? (
+          <View style={styles.busy} testID="chat-busy">
+            <LoadingWidget />
+          </View>
+        ) : null}
+        {/* Message actions: the sheet, the reactions list, the selection bar. */}
+        {action === ActionBarMessageState.chooseStatus && actionMessage ? <ReactionsList message={actionMessage} onClose={() => bloc.hideMessageActionBar()} /> : null}
+        {(action === ActionBarMessageState.defaultState || action === ActionBarMessageState.chooseMessage) && actionMessage ? (
+          <MessageActionSheet
+            message={actionMessage}
+            messageType={actionMessage.file ? 'FILE' : 'TEXT'}
+            isMe={(actionMessage.skAccountModel?.username ?? '') === userName || actionMessage.skAccountModel?.id === myChatId}
+            isPrivateGroup={action === ActionBarMessageState.defaultState && room.t === RoomType.p}
+            isSelectionMode={action === ActionBarMessageState.chooseMessage}
+            onClose={() => bloc.disablePickMultiMessage()}
+            onQuote={() => {
+              composer.current?.clear();
+              void bloc.quoteMessage(actionMessage);
+              bloc.showComposerToolsCommand.set(false);
+              composer.current?.focus();
+            }}
+            onCopy={() => void bloc.copyMessage(actionMessage)}
+            onRevoke={() => void bloc.revokeMessage(room.id ?? '', actionMessage.id ?? '')}
+            onSelectMultiple={() => {
+              isForwardFast.current = false;
+              bloc.pickedMessages = [];
+              bloc.pickMessage(actionMessage);
+              bloc.showMessageActionBar(ActionBarMessageState.chooseMessage, actionMessage);
+            }}
+            onEdit={() => composer.current?.startEdit(actionMessage)}
+            onShare={() => {
+              if (action === ActionBarMessageState.chooseMessage) {
+                bloc.openPickMemberShareMessage();
+                return;
+              }
+              bloc.pickedMessages = [];
+              isForwardFast.current = true;
+              bloc.pickMessage(actionMessage);
+              bloc.openPickMemberShareMessage();
+            }}
+            onReaction={(code) => {
+              void bloc.reaction(room, actionMessage, code, userName);
+              bloc.hideMessageActionBar();
+            }}
+            onRemoveReaction={() => {
+              bloc.hideMessageActionBar();
+              void bloc.removeReaction(room, actionMessage, userName);
+            }}
+            onCreateTicket={() => {
+              let categoryName = '';
+              try {
+                categoryName = CryptoHex.deCodeChannelName(room.name) ?? '';
+              } catch {
+                categoryName = '';
+              }
+              void NavigatorHandler.navigateTo(NavigatorHandler.routerCreateTicket, {
+                params: { content: actionMessage.contentOfMessage, categoryName },
+              });
+            }}
+          />
+        ) : null}
+        {/* Forwarding. */}
+        {picked.length > 0 ? (
+          <View style={styles.cover}>
+            <PickMemberShareLayout
+              listMessage={picked}
+              currentRoom={room}
+              shareState={isForwardFast.current ? ShareState.SHAREFAST : ShareState.NONE}
+              onStart={quiet}
+              onClose={(sent) => {
+                bloc.disablePickMemberShare();
+                if (sent) bloc.hideMessageActionBar();
+              }}
+            />
+          </View>
+        ) : null}
+        {video !== '' ? <VideoLayer path={video} onBack={() => bloc.openVideo('')} /> : null}
+        {searchOpen ? (
+          <View style={styles.cover}>
+            <SearchMessageOnRoom
+              room={room}
+              onClose={() => setSearchOpen(false)}
+              onTapMessage={(id, roomId, type) => {
+                setSearchOpen(false);
+                void holder.jumpToMessage(id, roomId, type);
+              }}
+            />
+          </View>
+        ) : null}
+        {botOpen ? <BotSheet onClose={() => setBotOpen(false)} /> : null}
+      </View>
+    </ChatProvider>
+  );
+}
+
+/** Whether a message is a revoked one (its actions ignore long presses). */
+export function isRevoked(message: WsMessage): boolean {
+  return message.messageActionsModel?.type === ActionType.DELETE;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xfff4f6f8) },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: sh(56),
+    paddingHorizontal: sw(4),
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: argb(0xffdde3e8),
+  },
+  title: { flex: 1, marginLeft: sw(4) },
+  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  topEdge: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
+  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0x33000000) },
+});

@@ -1,0 +1,229 @@
+/**
+ * The conversation's history: a virtualised list (only the rows near the screen exist), the
+ * newest message next to the composer, older pages asked for when the oldest loaded row comes
+ * into view. The holder keeps its messages newest first; the list shows them oldest first, so
+ * the rows keep their place when older pages arrive above them.
+ */
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useCommand } from '@core/command';
+import { argb, rbtRegularNormal, sp } from '@core/style';
+import { type ChatBloc } from '@manager/chat/chat_bloc';
+import { type ItemScroller } from '@manager/chat/chat_history';
+import { ActionBarMessageState, ChatListMessageState } from '@manager/chat/conversation_models';
+import { type QUVUserModel } from '@model/user_model';
+import { ValidateInfoMessage } from '@model/validate_info_message';
+import { ActionType } from '@model/chat/message_action_model';
+import { type WsMessage } from '@model/chat/ws_message';
+import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
+import { StringRes } from '@utils/common/string_res';
+import { LoadingIndicator } from '@utils/widget/loading_indicator';
+
+import { MessageBubble } from './bubble';
+
+export interface MessageListProps {
+  bloc: ChatBloc;
+  room: WsRoomModel;
+  ownChatId: string;
+  users: readonly QUVUserModel[];
+  onLongPress: (message: WsMessage) => void;
+  onTapReaction: (message: WsMessage) => void;
+  /** Room kept free under the newest row (the bot button floats there). */
+  bottomInset?: number;
+}
+
+/** A notice room ("thong_bao_" in its name) shows no sender names. */
+export function isNoticeRoom(room: WsRoomModel): boolean {
+  return (room.name ?? '').includes('thong_bao_');
+}
+
+interface Row {
+  message: WsMessage;
+  /** Index in the holder's newest-first list. */
+  index: number;
+  isShowAvatar: boolean;
+  isShowName: boolean;
+}
+
+/**
+ * The rows oldest first (newest first for a notice room, read top-down), with each row's
+ * group flags (see ChatBloc.getIndexShow).
+ */
+export function buildRows(messages: readonly WsMessage[], indexShow: readonly number[], newestFirst = false): Row[] {
+  const heads = new Set(indexShow);
+  const rows: Row[] = new Array<Row>(messages.length);
+  const n = messages.length;
+  for (let i = 0; i < n; i += 1) {
+    const message = messages[i] as WsMessage;
+    const older = messages[i + 1];
+    const isShowName = heads.has(i + 1) || i === n - 1 || (older !== undefined && older.isSystemMessage);
+    rows[newestFirst ? i : n - 1 - i] = { message, index: i, isShowAvatar: heads.has(i), isShowName };
+  }
+  return rows;
+}
+
+/** A row's key also names its send state, so a row that turns failed or confirmed is drawn anew. */
+function rowKey(row: Row): string {
+  const m = row.message;
+  return `${m.id ?? m.alias ?? String(row.index)}:${m.isSending ? 's' : ''}${m.isError ? 'e' : ''}`;
+}
+
+const RowView = memo(function RowView({
+  row,
+  bloc,
+  room,
+  isMe,
+  nameShow,
+  pickMode,
+  onLongPress,
+  onTapReaction,
+}: {
+  row: Row;
+  bloc: ChatBloc;
+  room: WsRoomModel;
+  isMe: boolean;
+  nameShow: string | null;
+  pickMode: boolean;
+  onLongPress: (message: WsMessage) => void;
+  onTapReaction: (message: WsMessage) => void;
+}) {
+  const message = row.message;
+  const revoked = message.messageActionsModel?.type === ActionType.DELETE;
+  return (
+    <MessageBubble
+      message={message}
+      room={room}
+      isMe={isMe}
+      nameShow={nameShow}
+      isShowAvatar={row.isShowAvatar}
+      isShowName={row.isShowName}
+      isPickMode={pickMode}
+      chatBloc={bloc}
+      onLongPress={pickMode || revoked ? undefined : onLongPress}
+      onTapReaction={pickMode ? undefined : onTapReaction}
+      onRetry={(m) => void bloc.resendFailedMessage(m)}
+      onDelete={(m) => void bloc.deleteMessageError(m)}
+      onJumpToQuote={(id) => void bloc.jumpToMessage(id, room.id ?? '', room.t)}
+    />
+  );
+});
+
+export const MessageList = forwardRef<ItemScroller, MessageListProps>(function MessageList(
+  { bloc, room, ownChatId, users, onLongPress, onTapReaction, bottomInset = 0 },
+  ref,
+) {
+  const { width } = useWindowDimensions();
+  const model = useCommand(bloc.listMessageCommand).value;
+  const actionBar = useCommand(bloc.messageActionBarCommand).value;
+  const pickMode = actionBar?.state === ActionBarMessageState.chooseMessage;
+  const listRef = useRef<FlashListRef<Row>>(null);
+  const notice = isNoticeRoom(room);
+  const rows = useMemo(() => (model ? buildRows(model.messages, model.indexShow, notice) : []), [model, notice]);
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+  const noticeRef = useRef(notice);
+  noticeRef.current = notice;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToIndex: (index: number) => {
+        const n = rowsRef.current.length;
+        if (index < 0 || index >= n) return;
+        void listRef.current?.scrollToIndex({ index: noticeRef.current ? index : n - 1 - index, animated: index !== 0, viewPosition: 0.5 })?.catch(() => undefined);
+      },
+    }),
+    [],
+  );
+
+  const names = useMemo(() => {
+    const map = new Map<string, string>();
+    for (const user of users) if (user.chatId && user.fullName) map.set(user.chatId, user.fullName);
+    return map;
+  }, [users]);
+  const showNames = room.t !== RoomType.d && !isNoticeRoom(room);
+
+  const messages = model?.messages;
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) => {
+      const info = new ValidateInfoMessage(() => users).setRoomModel(room).setPositionOfItem(item.index).setMessage(item.message);
+      if (info.isNoData) return <View style={styles.empty} />;
+      const sender = item.message.skAccountModel;
+      const isMe = info.checkMessageOwner() || (ownChatId !== '' && sender?.id === ownChatId);
+      const nameShow = showNames ? (names.get(sender?.id ?? '') ?? info.getNameShow(messages ?? []) ?? sender?.username ?? null) : null;
+      return (
+        <RowView
+          row={item}
+          bloc={bloc}
+          room={room}
+          isMe={isMe}
+          nameShow={nameShow}
+          pickMode={pickMode}
+          onLongPress={onLongPress}
+          onTapReaction={onTapReaction}
+        />
+      );
+    },
+    [bloc, room, users, messages, ownChatId, names, showNames, pickMode, onLongPress, onTapReaction],
+  );
+
+  const onStartReached = useCallback(() => bloc.loadMoreListMessage(room), [bloc, room]);
+  // Near the oldest loaded row (the top) the next older page is asked for; the holder ignores
+  // the call while a page is on its way or when none is left.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      const nearOldest = notice
+        ? contentSize.height - contentOffset.y - layoutMeasurement.height < layoutMeasurement.height
+        : contentOffset.y < layoutMeasurement.height;
+      if (nearOldest) bloc.loadMoreListMessage(room);
+    },
+    [bloc, room, notice],
+  );
+
+  if (!model || model.state === ChatListMessageState.LOADING) {
+    return (
+      <View style={styles.center} testID="chat-list-loading">
+        <View style={{ width: width / 3, alignItems: 'center' }}>
+          <LoadingIndicator size={20} />
+        </View>
+      </View>
+    );
+  }
+  if (model.state === ChatListMessageState.NO_DATA) {
+    return (
+      <View style={styles.center} testID="chat-list-empty">
+        <Text style={rbtRegularNormal(argb(0xff8e8e93), sp(14))}>
+          {room.t === RoomType.d ? StringRes.sendFirstMessage : StringRes.noInformationYet}
+        </Text>
+      </View>
+    );
+  }
+  if (model.state === ChatListMessageState.ERROR) return <View style={styles.center} />;
+  return (
+    <FlashList
+      ref={listRef}
+      testID="chat-message-list"
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={rowKey}
+      extraData={model.revision}
+      drawDistance={760}
+      onStartReached={notice ? undefined : onStartReached}
+      onEndReached={notice ? onStartReached : undefined}
+      onScroll={onScroll}
+      scrollEventThrottle={64}
+      onStartReachedThreshold={0.3}
+      maintainVisibleContentPosition={notice ? { disabled: true } : { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2, animateAutoScrollToBottom: false }}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ paddingTop: 8, paddingBottom: 8 + bottomInset }}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { height: 0 },
+});

@@ -1,0 +1,50 @@
+/** Saved attachments as rows: a tap opens the file in the browser or the system viewer. */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb, rbtRegularNormal, sp, sw } from '@core/style';
+import { type AttachmentModel } from '@model/todo/todo_model';
+import { getUrlLauncher, isLaunchableUrl } from '@platform/url_launcher';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+import { fileIconOf } from '@utils/widget/item_file_picker';
+import { AppIcon } from '@utils/widget/app_icon';
+
+
+const ICON: Record<string, { path: string; label: string }> = {
+  pdf: { path: 'asset/images/ic_pdf.png', label: 'P' },
+  document: { path: 'asset/images/ic_document.png', label: 'W' },
+  xls: { path: 'asset/images/ic_xls.png', label: 'X' },
+  other: { path: 'asset/images/ic_attachment_other.png', label: 'F' },
+};
+
+async function openAttachment(url: string): Promise<void> {
+  // Only web addresses leave the app; anything else is refused.
+  const ok = isLaunchableUrl(url) && /^https?:/i.test(url.trim()) && (await getUrlLauncher().open(url));
+  if (!ok) Toast.showToastError(StringRes.notOpenFile);
+}
+
+export function FileAttachmentRow({ attachment, onRemove, testID }: { attachment: AttachmentModel; onRemove?: () => void; testID?: string }) {
+  const icon = ICON[fileIconOf(attachment.originalName || attachment.extension)] ?? ICON.other;
+  return (
+    <View style={styles.row} testID={testID}>
+      <Pressable style={styles.open} accessibilityRole="link" onPress={() => void openAttachment(attachment.url)}>
+        <AppIcon name={icon?.path ?? ''} size={20} />
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[rbtRegularNormal(argb(0xff006a98), sp(14)), styles.name]}>
+          {attachment.originalName}
+        </Text>
+      </Pressable>
+      {onRemove && (
+        <Pressable testID={`${testID ?? 'file'}-remove`} accessibilityRole="button" accessibilityLabel={StringRes.delete} onPress={onRemove} hitSlop={8} style={styles.remove}>
+          <Text style={{ color: argb(0xffce4b4b), fontSize: 16, fontWeight: '700' }}>✕</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 40, flexDirection: 'row', alignItems: 'center' },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, marginLeft: sw(8) },
+  remove: { paddingHorizontal: sw(8) },
+});

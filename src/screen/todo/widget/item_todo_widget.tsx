@@ -1,0 +1,141 @@
+/** The card of one task in the tab lists and the search results, and the picked-user chip. */
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { type TodoModel } from '@model/todo/todo_model';
+import { DateTimeFormat } from '@utils/common/date_time_format';
+import { StringRes } from '@utils/common/string_res';
+import { CustomCircleAvatar } from '@utils/widget/avatar';
+import { AppIcon } from '@utils/widget/app_icon';
+
+
+/** A label row of the card; a plain value is one text beside the label. */
+function ItemText({ label, value, children }: { label: string; value?: string; children?: ReactNode }) {
+  return (
+    <View style={styles.itemText}>
+      <Text style={styles.label}>{label}</Text>
+      {value !== undefined ? <Text style={[styles.valueText, styles.value]}>{value}</Text> : <View style={styles.value}>{children}</View>}
+    </View>
+  );
+}
+
+/** The comment count shrinks from 14 to 10 to stay on one line in its 24-wide box. */
+function countSize(count: number): number {
+  const digits = String(count).length;
+  return Math.max(10, Math.min(14, 14 - (digits - 2) * 2));
+}
+
+const STAR_ON = argb(0xffe6a326);
+const ACCEPTED = argb(0xff009814);
+
+function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?: () => void }) {
+  const overdue = task.outOfDate;
+  const size = countSize(task.totalComment);
+  return (
+    <Pressable testID={`todo-item-${task.id}`} accessibilityRole="button" onPress={() => onTap?.()} style={[styles.card, { backgroundColor: argb(task.colorBackGround) }]}>
+      <View style={styles.header}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.headerTitle}>
+          {`${task.id}: ${task.title}`}
+        </Text>
+        {task.isAccept ? (
+          <View testID="todo-item-accepted">
+            <AppIcon name="asset/images/ic_todo_accepted.png" size={12} color={ACCEPTED} />
+          </View>
+        ) : (
+          <View style={styles.noMark} />
+        )}
+        {task.important ? (
+          <Text style={[styles.star, styles.starOn]} testID="todo-item-important">
+            ★
+          </Text>
+        ) : (
+          <View style={styles.star} />
+        )}
+      </View>
+      <View style={styles.rule} />
+      <View style={styles.itemText}>
+        <Text style={styles.label}>{StringRes.content}</Text>
+        <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.valueText, styles.value]}>
+          {task.content}
+        </Text>
+      </View>
+      <ItemText label={StringRes.todoDateDelivery} value={DateTimeFormat.getTimeTodo(task.createdAt)} />
+      <ItemText label={StringRes.todoDueDate}>
+        <Text style={styles.valueText}>{DateTimeFormat.getTimeTodo(task.dueDate).trim()}</Text>
+        {overdue !== '' && <Text style={styles.overdue}>{overdue}</Text>}
+      </ItemText>
+      <View style={styles.itemText}>
+        <Text style={styles.label}>{StringRes.approvalStatus}</Text>
+        <Text testID="todo-item-status" style={[styles.status, styles.value, { color: argb(task.colorText) }]}>
+          {task.statusContent}
+        </Text>
+      </View>
+      <View style={styles.footer}>
+        <Text style={styles.clip}>📎</Text>
+        <Text style={styles.small}>{task.attachments.length}</Text>
+        <View style={styles.footerGap} />
+        <AppIcon name="asset/images/ic_comment_todos.png" size={14} color={argb(0xff707070)} />
+        <Text testID="todo-item-comments" numberOfLines={1} style={[styles.count, size === 14 ? styles.count14 : { fontSize: sp(size) }]}>
+          {task.totalComment}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const ItemTodo = ItemTodoView;
+
+/** A picked colleague: the avatar above the full name. */
+export function ItemUser({ username, fullName }: { username: string; fullName: string }) {
+  const { width } = useWindowDimensions();
+  const side = width * 0.13;
+  return (
+    <View style={{ width: side, marginRight: sw(11), alignItems: 'center' }}>
+      <CustomCircleAvatar userKey={username} size={side / (width / 360)} borderColor={argb(0xff006a98)} />
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[rbtRegularNormal(argb(0xff223140), sp(9)), { width: side, textAlign: 'center', marginTop: 6 }]}>
+        {fullName}
+      </Text>
+    </View>
+  );
+}
+
+/** The form's bottom bar: "Huỷ" and "Lưu" or "Giao việc". */
+export function ActionCreateEdit({ isEdit, onCancel, onSubmit }: { isEdit: boolean; onCancel: () => void; onSubmit: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <Pressable testID="todo-form-cancel" accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
+        <Text style={rbtBold('rgba(0,0,0,0.4)', sp(14))}>{StringRes.cancel}</Text>
+      </Pressable>
+      <Pressable testID="todo-form-submit" accessibilityRole="button" onPress={onSubmit} style={[styles.button, styles.submit]}>
+        <Text style={rbtBold('#ffffff', sp(14))}>{isEdit ? StringRes.save : StringRes.todoDelivery}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 6, marginHorizontal: sw(16), marginTop: sw(16), paddingVertical: sw(8) },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(11), paddingBottom: sw(6) },
+  headerTitle: { ...rbtBold(argb(0xff223140), sp(14)), flexShrink: 1, marginRight: 4 },
+  noMark: { width: 14 },
+  star: { marginLeft: 'auto', fontSize: 16, width: 18, textAlign: 'center' },
+  starOn: { color: STAR_ON },
+  rule: { height: 1, backgroundColor: '#ffffff', marginBottom: sw(6) },
+  itemText: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: sw(11), paddingVertical: 3 },
+  label: { ...rbtMedium('rgba(0,0,0,0.4)', sp(14)), width: 120 },
+  value: { flex: 1 },
+  valueText: rbtRegularNormal(argb(0xff212121), sp(14)),
+  overdue: rbtRegularNormal(argb(0xffce4b4b), sp(12)),
+  status: rbtBold(argb(0xff223140), sp(14)),
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: sw(11), paddingTop: 4 },
+  footerGap: { width: sw(12) },
+  small: rbtRegularNormal(argb(0xff223140), sp(12)),
+  clip: { transform: [{ rotate: '45deg' }], marginRight: 2, fontSize: 12 },
+  count: { ...rbtRegularNormal(argb(0xff223140), sp(14)), width: 24, marginLeft: 2 },
+  count14: { fontSize: sp(14) },
+  bar: { height: 63, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', borderTopWidth: 1, borderColor: argb(0xffe5e7e8), paddingHorizontal: sw(16), backgroundColor: '#ffffff' },
+  button: { height: 35, borderRadius: 8, paddingHorizontal: sw(20), justifyContent: 'center', marginLeft: sw(10) },
+  cancel: { backgroundColor: '#ffffff' },
+  submit: { backgroundColor: argb(0xff006a98) },
+});

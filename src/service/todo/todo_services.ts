@@ -1,0 +1,438 @@
+/**
+ * The task service: the only code that talks to the task endpoints. Every call ends in a result
+ * (a record, a flag or a list) and never throws for a status, a transport failure, a time-out or
+ * an unreadable body. Only status 200 counts as success.
+ */
+import { DBHelper } from '@core/platform/db_helper';
+import { answerMessage, isJsonObject, type JsonObject } from '@model/json';
+import { ApiResponseType, getPagination, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { type ActivityLogs, parseListActivityLogs } from '@model/approval/approval_comment';
+import { parseListToDoComment, type TodoCommentModel, todoCommentModelFromJson } from '@model/todo/todo_comment_model';
+import {
+  parseListTodoModel,
+  parseTodoModel,
+  type PickedPath,
+  type StatisticsToDoModel,
+  statisticsModelFromJson,
+  type TodoModel,
+  type TypeToDo,
+} from '@model/todo/todo_model';
+import { parseInBackground } from '@platform/background_worker';
+import { createMultipartSender, type MultipartEntry, type MultipartSender, mimeTypeOf } from '@platform/http_upload';
+
+import { BaseServices } from '../base_services';
+import { decodeUtf8Strict, HttpFailureKind, type HttpMethod, jsonBody, sendHttp } from '../http';
+import { ApiToDo } from './api_to_do';
+
+/** What came back from one exchange, before a handling reads it. */
+type Exchange =
+  | { readonly kind: 'answer'; readonly status: number; readonly bytes: Uint8Array; readonly contentType: string }
+  | { readonly kind: 'failure'; readonly socket: boolean }
+  | { readonly kind: 'timeout' };
+
+type ErrorCallback = ((message: string) => void) | undefined;
+
+/** The cache writes the service makes; the local database by default. */
+export interface TodoCacheWriter {
+  saveToDoComment(comment: TodoCommentModel, taskId: number): void;
+  saveFeedback(reply: TodoCommentModel): void;
+  saveTodoLogs(taskId: number, logs: readonly ActivityLogs[]): void;
+}
+
+const dbWriter: TodoCacheWriter = {
+  saveToDoComment: (comment, taskId) => DBHelper.getInstance().saveToDoComment([comment.toJson()], taskId, { isRemoveOldData: false }),
+  saveFeedback: (reply) =>
+    DBHelper.getInstance().saveListToDoFeedback([reply.toJson()], reply.commentableId ?? -1, reply.parentId ?? -1),
+  saveTodoLogs: (taskId, logs) => DBHelper.getInstance().saveTodoLogs(taskId, logs.map((log) => log.toJson())),
+};
+
+function decodeText(bytes: Uint8Array, contentType: string | null): string {
+  const charset = /charset=([^;]+)/i.exec(contentType ?? '')?.[1]?.trim().toLowerCase();
+  // A body that names no charset is UTF-8: that is what JSON is.
+  if (!charset || charset === 'utf-8' || charset === 'utf8') return decodeUtf8Strict(bytes);
+  return new TextDecoder(charset).decode(bytes);
+}
+
+function json(bytes: Uint8Array, contentType: string | null = null): unknown {
+  return JSON.parse(decodeText(bytes, contentType)) as unknown;
+}
+
+function tryJson(bytes: Uint8Array): unknown {
+  try {
+    return json(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+function obj(value: unknown): JsonObject {
+  return isJsonObject(value) ? value : {};
+}
+
+/** The body's "data", then `key`. */
+function dataOf(body: unknown, key: string): unknown {
+  return obj(obj(body).data)[key];
+}
+
+function kindOfStatus(status: number): ApiResponseType {
+  if (status === 401) return ApiResponseType.unauthorized;
+  if (status >= 500) return ApiResponseType.serverError;
+  return ApiResponseType.otherError;
+}
+
+/** "message" of a 400 answer, "" when missing or empty. */
+function message400(exchange: Exchange): string {
+  if (exchange.kind !== 'answer' || exchange.status !== 400) return '';
+  return answerMessage(tryJson(exchange.bytes));
+}
+
+/** "meta", "message" of a 400 answer of the form-data client. */
+function metaMessage400(exchange: Exchange): string {
+  if (exchange.kind !== 'answer' || exchange.status !== 400) return '';
+  const meta = obj(tryJson(exchange.bytes)).meta;
+  return answerMessage(meta);
+}
+
+export interface TodoServicesOptions {
+  multipart?: MultipartSender;
+  cache?: TodoCacheWriter;
+}
+
+export class TodoServicesImpl {
+  private readonly multipart: MultipartSender;
+  private readonly cache: TodoCacheWriter;
+
+  constructor(options: TodoServicesOptions = {}) {
+    this.multipart = options.multipart ?? createMultipartSender();
+    this.cache = options.cache ?? dbWriter;
+  }
+
+  private get api(): ApiToDo {
+    return ApiToDo.instance;
+  }
+
+  // ---- exchanges ----------------------------------------------------------------------------
+
+  private async send(method: HttpMethod, url: string, body?: unknown): Promise<Exchange> {
+    const base = new BaseServices();
+    const outcome = await sendHttp({
+      method,
+      url,
+      headers: body === undefined ? base.headerCore() : base.headerCoreWithContentType(),
+      body: body === undefined ? undefined : jsonBody(body),
+      timeoutMs: this.api.timeoutMs,
+    });
+    if (outcome.ok) {
+      const { status, bytes, headers } = outcome.response;
+      return { kind: 'answer', status, bytes, contentType: headers['content-type'] ?? '' };
+    }
+    if (outcome.failure.kind === HttpFailureKind.TIME_OUT) return { kind: 'timeout' };
+    return { kind: 'failure', socket: outcome.failure.kind === HttpFailureKind.NO_CONNECTION };
+  }
+
+  /** A multipart POST: text fields in order, then one "attachments[i]" part per file. */
+  private async upload(url: string, fields: Record<string, string>, files: readonly PickedPath[], timeoutMs: number): Promise<Exchange> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    try {
+      const entries: MultipartEntry[] = [
+        ...Object.entries(fields).map(([name, value]): MultipartEntry => ({ kind: 'field', name, value })),
+        ...files.map((file, index): MultipartEntry => ({ kind: 'file', field: `attachments[${index}]`, fileName: file.name, path: file.path, mimeType: mimeTypeOf(file.name) })),
+      ];
+      const result = await this.multipart.send({ url, headers: new BaseServices().headerCore(), entries, signal: controller.signal });
+      if (timedOut) return { kind: 'timeout' };
+      if (result.ok) return { kind: 'answer', status: result.status, bytes: result.bytes, contentType: result.headers['content-type'] ?? '' };
+      return { kind: 'failure', socket: result.kind === 'noConnection' };
+    } catch {
+      return timedOut ? { kind: 'timeout' } : { kind: 'failure', socket: false };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  // ---- handlings ----------------------------------------------------------------------------
+
+  /** Task list and detail: 200 reads the body; anything else is ERROR with its kind. */
+  private async recordHandling<T>(exchange: Exchange, read: (bytes: Uint8Array, result: ResponseResult<T>) => Promise<void> | void): Promise<ResponseResult<T>> {
+    const result = ResponseResult.empty<T>();
+    if (exchange.kind === 'timeout') return ResponseResult.error<T>(ApiResponseType.timeOut);
+    if (exchange.kind === 'failure') return ResponseResult.error<T>(exchange.socket ? ApiResponseType.internetError : ApiResponseType.otherError);
+    if (exchange.status !== 200) return ResponseResult.error<T>(kindOfStatus(exchange.status));
+    try {
+      result.state = ResponseState.SUCCESS;
+      await read(exchange.bytes, result);
+      return result;
+    } catch {
+      return ResponseResult.error<T>(ApiResponseType.otherError);
+    }
+  }
+
+  /** Accept and complete: 200 reads the task when "data" holds one; any failure is ERROR without a kind. */
+  private actionHandling(exchange: Exchange): ResponseResult<TodoModel> {
+    const result = ResponseResult.empty<TodoModel>();
+    if (exchange.kind !== 'answer' || exchange.status !== 200) {
+      result.state = ResponseState.ERROR;
+      result.message = message400(exchange);
+      return result;
+    }
+    result.state = ResponseState.SUCCESS;
+    try {
+      const body = obj(json(exchange.bytes));
+      if (body.data !== undefined && body.data !== null) result.data = parseTodoModel(dataOf(body, 'task'));
+    } catch {
+      // SUCCESS without a task
+    }
+    return result;
+  }
+
+  /** Create without files and update. */
+  private formHandling(exchange: Exchange): ResponseResult<TodoModel> {
+    const result = ResponseResult.empty<TodoModel>();
+    if (exchange.kind === 'timeout') return ResponseResult.error(ApiResponseType.timeOut);
+    if (exchange.kind === 'failure') return ResponseResult.error(exchange.socket ? ApiResponseType.internetError : ApiResponseType.otherError);
+    if (exchange.status === 400) {
+      result.state = ResponseState.ERROR;
+      result.message = message400(exchange);
+      return result;
+    }
+    if (exchange.status !== 200) return ResponseResult.error(kindOfStatus(exchange.status));
+    try {
+      result.data = parseTodoModel(dataOf(json(exchange.bytes), 'task'));
+      result.state = ResponseState.SUCCESS;
+    } catch {
+      result.state = ResponseState.ERROR;
+    }
+    return result;
+  }
+
+  /** Create with files and add files: another 2xx leaves EMPTY; a 400 carries "meta", "message". */
+  private uploadHandling(exchange: Exchange): ResponseResult<TodoModel> {
+    const result = ResponseResult.empty<TodoModel>();
+    if (exchange.kind === 'timeout') return ResponseResult.error(ApiResponseType.timeOut);
+    if (exchange.kind === 'failure') return ResponseResult.error(ApiResponseType.otherError);
+    const { status } = exchange;
+    if (status === 400) return ResponseResult.error(ApiResponseType.otherError, metaMessage400(exchange));
+    if (status >= 201 && status <= 299) return result;
+    if (status !== 200) return ResponseResult.error(kindOfStatus(status));
+    try {
+      const body = json(exchange.bytes);
+      if (isJsonObject(body) && body.success === true) {
+        result.data = parseTodoModel(dataOf(body, 'task'));
+        result.state = ResponseState.SUCCESS;
+      }
+    } catch {
+      // stays EMPTY
+    }
+    return result;
+  }
+
+  /** True only on 200; a 400 with a message hands it to the callback first. */
+  private yesNo(exchange: Exchange, onError?: ErrorCallback): boolean {
+    if (exchange.kind === 'answer' && exchange.status === 200) return true;
+    const message = message400(exchange);
+    if (message !== '') onError?.(message);
+    return false;
+  }
+
+  // ---- tasks --------------------------------------------------------------------------------
+
+  async getListTodo(statusId: string, page: number, tab: TypeToDo, options: { keyWord?: string } = {}): Promise<ResponseResult<TodoModel[]>> {
+    const exchange = await this.send('GET', this.api.listTodo(statusId, options.keyWord ?? '', page, tab));
+    return this.recordHandling<TodoModel[]>(exchange, async (bytes, result) => {
+      const parsed = await parseInBackground(decodeText(bytes, null), (value) => {
+        const data = obj(value).data;
+        return { pagination: getPagination(data), list: parseListTodoModel(obj(data).tasks) };
+      });
+      result.pagination = parsed.pagination;
+      result.data = parsed.list;
+      result.state = parsed.list.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY;
+    });
+  }
+
+  async getInfoTabBar(): Promise<StatisticsToDoModel | undefined> {
+    const exchange = await this.send('GET', this.api.statistics());
+    if (exchange.kind !== 'answer' || exchange.status !== 200) return undefined;
+    try {
+      const body = obj(json(exchange.bytes));
+      if (body.success !== true || body.data === undefined || body.data === null) return undefined;
+      return statisticsModelFromJson(body.data);
+    } catch {
+      return undefined;
+    }
+  }
+
+  async getDetailTodo(id: number): Promise<ResponseResult<TodoModel>> {
+    const exchange = await this.send('GET', this.api.detailToDo(id));
+    return this.recordHandling<TodoModel>(exchange, (bytes, result) => {
+      result.data = parseTodoModel(dataOf(json(bytes), 'task'));
+    });
+  }
+
+  async createTodo(
+    content: string,
+    dueDate: string,
+    important: boolean,
+    images: readonly PickedPath[],
+    files: readonly PickedPath[],
+    followerIds: readonly number[],
+    assigneeIds: readonly number[],
+    title: string,
+  ): Promise<ResponseResult<TodoModel>> {
+    if (images.length > 0 || files.length > 0) {
+      const fields: Record<string, string> = { title, content, important: important ? '1' : '0', due_date: dueDate };
+      assigneeIds.forEach((id, i) => (fields[`user_do_ids[${i}]`] = String(id)));
+      followerIds.forEach((id, i) => (fields[`user_follow_ids[${i}]`] = String(id)));
+      const exchange = await this.upload(this.api.createToDo(), fields, [...files, ...images], this.api.timeoutMs);
+      return this.uploadHandling(exchange);
+    }
+    const body: Record<string, unknown> = { title, content, important: important ? 1 : 0, due_date: dueDate, user_do_ids: [...assigneeIds] };
+    if (followerIds.length > 0) body.user_follow_ids = [...followerIds];
+    return this.formHandling(await this.send('POST', this.api.createToDo(), body));
+  }
+
+  async updateTodo(
+    content: string,
+    dueDate: string,
+    important: boolean,
+    followerIds: readonly number[],
+    assigneeIds: readonly number[],
+    title: string,
+    id: number,
+  ): Promise<ResponseResult<TodoModel>> {
+    const body = {
+      title,
+      content,
+      important: important ? 1 : 0,
+      due_date: dueDate,
+      user_do_ids: [...assigneeIds],
+      user_follow_ids: [...followerIds],
+    };
+    return this.formHandling(await this.send('POST', this.api.updateToDo(id), body));
+  }
+
+  async acceptToDo(id: number): Promise<ResponseResult<TodoModel>> {
+    return this.actionHandling(await this.send('POST', this.api.acceptToDo(id)));
+  }
+
+  async completeToDo(byCreator: boolean, id: number): Promise<ResponseResult<TodoModel>> {
+    const url = byCreator ? this.api.completeToDoOwn(id) : this.api.completeToDo(id);
+    return this.actionHandling(await this.send('POST', url));
+  }
+
+  async reOpenToDo(onError: ErrorCallback, id: number): Promise<boolean> {
+    return this.yesNo(await this.send('POST', this.api.reOpenToDo(id)), onError);
+  }
+
+  async cancelToDo(onError: ErrorCallback, id: number): Promise<boolean> {
+    return this.yesNo(await this.send('DELETE', this.api.cancelToDo(id)), onError);
+  }
+
+  async leaveToDo(onError: ErrorCallback, id: number): Promise<boolean> {
+    return this.yesNo(await this.send('POST', this.api.leaveToDo(id)), onError);
+  }
+
+  // ---- comments, files, people and logs -------------------------------------------------------
+
+  /**
+   * A page of comments. A 200 page comes back SUCCESS (or EMPTY without comments); any failure
+   * comes back ERROR with its kind, so the caller can keep its cache and offer a retry.
+   */
+  async getListToDoComment(page: number, size: number, id: number): Promise<ResponseResult<TodoCommentModel[]>> {
+    const exchange = await this.send('GET', this.api.listCommentToDo(id, page, size));
+    return this.recordHandling<TodoCommentModel[]>(exchange, async (bytes, result) => {
+      const text = decodeText(bytes, exchange.kind === 'answer' ? exchange.contentType : null);
+      const parsed = await parseInBackground(text, (value) => {
+        const body = obj(value);
+        if (body.success !== true) throw new Error('not a comment page');
+        const data = obj(body.data);
+        return { list: parseListToDoComment(data.task_comments), pagination: getPagination(data) };
+      });
+      result.data = parsed.list;
+      result.pagination = parsed.list.length > 0 ? parsed.pagination : new PaginationModel();
+      result.state = parsed.list.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY;
+    });
+  }
+
+  private commentOf(exchange: Exchange, key: string): TodoCommentModel | undefined {
+    if (exchange.kind !== 'answer' || exchange.status !== 200) return undefined;
+    try {
+      const body = obj(json(exchange.bytes));
+      if (body.success !== true) return undefined;
+      const raw = dataOf(body, key);
+      return isJsonObject(raw) ? todoCommentModelFromJson(raw) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async sendComment(content: string, files: readonly PickedPath[], id: number): Promise<TodoCommentModel | undefined> {
+    const exchange = await this.upload(this.api.sendComment(id), { content }, files, this.api.commentUploadTimeoutMs);
+    const comment = this.commentOf(exchange, 'task_comment');
+    if (comment) this.store(() => this.cache.saveToDoComment(comment, id));
+    return comment;
+  }
+
+  async sendFeedback(content: string, commentId: number, files: readonly PickedPath[], id: number): Promise<TodoCommentModel | undefined> {
+    const exchange = await this.upload(this.api.sendFeedback(id, commentId), { content }, files, this.api.commentUploadTimeoutMs);
+    const reply = this.commentOf(exchange, 'feedback');
+    if (reply) this.store(() => this.cache.saveFeedback(reply));
+    return reply;
+  }
+
+  async editCommentToDo(commentId: number, content: string, id: number): Promise<TodoCommentModel | undefined> {
+    const exchange = await this.upload(this.api.updateCommentToDo(id, commentId), { content }, [], this.api.commentUploadTimeoutMs);
+    const comment = this.commentOf(exchange, 'task_comment');
+    if (comment) this.store(() => this.cache.saveToDoComment(comment, id));
+    return comment;
+  }
+
+  async removeCommentToDo(commentId: number, onError: ErrorCallback, id: number): Promise<boolean> {
+    return this.yesNo(await this.send('DELETE', this.api.removeCommentToDo(id, commentId)), onError);
+  }
+
+  async addFileTodo(files: readonly PickedPath[], id: number): Promise<ResponseResult<TodoModel>> {
+    return this.uploadHandling(await this.upload(this.api.addFileToDo(id), {}, files, this.api.timeoutMs));
+  }
+
+  async deleteFileTodo(attachmentId: number, id: number): Promise<boolean> {
+    return this.yesNo(await this.send('POST', this.api.deleteFileToDo(id), { attachment_id: attachmentId }));
+  }
+
+  async updateUserTodo(assigneeIds: readonly number[], onError: ErrorCallback, id: number): Promise<boolean> {
+    return this.yesNo(await this.send('POST', this.api.updateToDo(id), { user_do_ids: [...assigneeIds] }), onError);
+  }
+
+  async updateUserFollow(followerIds: readonly number[], onError: ErrorCallback, id: number): Promise<boolean> {
+    return this.yesNo(await this.send('POST', this.api.updateToDo(id), { user_follow_ids: [...followerIds] }), onError);
+  }
+
+  /** The task's log, stored in the cache when there is any; undefined when it could not be fetched. */
+  async getLogs(id: number): Promise<ActivityLogs[] | undefined> {
+    const exchange = await this.send('GET', this.api.todoLogs(id));
+    if (exchange.kind !== 'answer' || exchange.status !== 200) return undefined;
+    try {
+      const logs = await parseInBackground(decodeText(exchange.bytes, exchange.contentType), (value) => {
+        const body = obj(value);
+        if (body.success !== true || !('data' in body)) throw new Error('not a log answer');
+        // The task's log entries carry the task id where a request's carry the request id.
+        return parseListActivityLogs({ data: obj(body.data).logs, approvalID: id, fromCache: false });
+      });
+      if (logs.length > 0) this.store(() => this.cache.saveTodoLogs(id, logs));
+      return logs;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private store(write: () => void): void {
+    try {
+      write();
+    } catch {
+      // a cache that cannot be written changes nothing of the answer
+    }
+  }
+}
