@@ -8,6 +8,24 @@ async function openChatTab(page) {
   await page.getByTestId('chat-main').waitFor();
 }
 
+/** Opens a group's conversation from the groups page and its room information. */
+async function openRoomInfo(page, name) {
+  await openChatTab(page);
+  await page.getByTestId('chat-subtab-2').click();
+  await page.locator('[data-testid^="chat-group-"]').filter({ hasText: name }).first().click();
+  await page.getByTestId('chat-info-open').click();
+  await page.getByTestId('room-info').waitFor();
+}
+
+async function memberCount(page, count) {
+  await page.getByTestId('room-info-member-count').getByText(`${count} thành viên`).waitFor({ timeout: 15000 });
+}
+
+async function memberMenu(page, username, entry) {
+  await page.getByTestId(`member-menu-${username}`).click();
+  await page.getByTestId('popup-menu').getByText(entry).click();
+}
+
 export const tests = [
   {
     name: 'a private group is created from the chat tab: a short and a taken name are refused, then it opens',
@@ -50,6 +68,65 @@ export const tests = [
       await page.goBack();
       await page.getByTestId('create-room-page').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
       if (await page.getByTestId('create-room-page').isVisible().catch(() => false)) throw new Error('the creation screen came back');
+    },
+  },
+  {
+    name: 'the owner removes a member after a confirmation and the count falls; makes another a moderator',
+    async run({ page, open, shot }) {
+      await open('/');
+      await openRoomInfo(page, 'Phòng Phát triển phần mềm');
+      await memberCount(page, 7);
+      await page.getByTestId('join-requests').waitFor();
+      await page.getByTestId('room-info-rename').waitFor();
+      await shot('room-info-owner');
+      await page.getByTestId('room-info-members').click();
+      await page.getByTestId('member-list').waitFor();
+      await page.getByTestId('member-owner-demo').waitFor();
+      await page.getByTestId('member-moderator-anhdtm').waitFor();
+
+      await memberMenu(page, 'khanhbv', 'Xóa khỏi nhóm');
+      await page.getByText('Bạn muốn xóa thành vên?').waitFor();
+      await page.getByText('XÁC NHẬN').click();
+      await page.getByTestId('member-row-khanhbv').waitFor({ state: 'detached', timeout: 15000 });
+
+      await memberMenu(page, 'tungpt', 'Trao quyền điều phối');
+      await page.getByTestId('member-moderator-tungpt').waitFor({ timeout: 15000 });
+      await shot('member-list-moderator');
+      await page.getByTestId('member-list').getByRole('button').first().click();
+      await memberCount(page, 6);
+    },
+  },
+  {
+    name: 'the owner accepts a join request: it leaves the list and the requester is counted',
+    async run({ page, open, shot, control }) {
+      await open('/');
+      await openRoomInfo(page, 'Phòng Phát triển phần mềm');
+      await memberCount(page, 7);
+      const first = page.locator('[data-testid^="join-request-accept-"]').first();
+      await first.waitFor({ timeout: 15000 });
+      const id = (await first.getAttribute('data-testid')).replace('join-request-accept-', '');
+      await first.click();
+      await page.getByText('Xác nhận yêu cầu thành công').waitFor({ timeout: 15000 });
+      await page.getByTestId(`join-request-${id}`).waitFor({ state: 'detached' });
+      await memberCount(page, 8);
+      const accepts = await control('GET', `/__control/received?server=core&path=/api/staff/rooms/*`);
+      if (!accepts.some((r) => r.path.endsWith(`/join-room-request/${id}/accept`))) throw new Error('the core API was not asked to accept');
+      await shot('join-request-accepted');
+    },
+  },
+  {
+    name: 'a plain member sees no owner controls and leaves the group after a confirmation',
+    async run({ page, open }) {
+      await open('/');
+      await openRoomInfo(page, 'Dự án Teamdeck');
+      await page.getByTestId('room-info-notification').waitFor({ timeout: 15000 });
+      if (await page.getByTestId('room-info-rename').isVisible()) throw new Error('a plain member may not rename');
+      if (await page.getByTestId('room-info-add-member').isVisible()) throw new Error('a plain member may not add members');
+      await page.getByTestId('room-info-leave').click();
+      await page.getByText('Bạn có chắc chắn muốn rời khỏi phòng?').waitFor();
+      await page.getByText('XÁC NHẬN').click();
+      await page.getByTestId('chat-main').waitFor({ timeout: 15000 });
+      await page.locator('[data-testid^="chat-group-"]').filter({ hasText: 'Dự án Teamdeck' }).first().waitFor({ state: 'detached', timeout: 15000 });
     },
   },
 ];
