@@ -115,13 +115,23 @@ export const tests = [
     },
   },
   {
-    name: 'a plain member sees no owner controls and leaves the group after a confirmation',
-    async run({ page, open }) {
+    name: 'a plain member sees no owner controls, opens the invite link and leaves the group after a confirmation',
+    async run({ page, open, shot }) {
       await open('/');
       await openRoomInfo(page, 'Dự án Teamdeck');
       await page.getByTestId('room-info-notification').waitFor({ timeout: 15000 });
       if (await page.getByTestId('room-info-rename').isVisible()) throw new Error('a plain member may not rename');
       if (await page.getByTestId('room-info-add-member').isVisible()) throw new Error('a plain member may not add members');
+      // Every member reaches the invite link with its QR code and copies it.
+      await page.getByTestId('room-info-invite-link').click();
+      await page.getByTestId('invite-link-qr').waitFor({ timeout: 15000 });
+      const link = await page.getByTestId('invite-link-text').textContent();
+      if (!/\/chat\/[A-Za-z0-9]+$/.test(link ?? '')) throw new Error(`unexpected invite link ${link}`);
+      await page.getByTestId('invite-link-copy').click();
+      await page.getByText('Đã sao chép liên kết tham gia nhóm').waitFor();
+      await shot('invite-link');
+      await page.getByTestId('invite-link-page').getByRole('button').first().click();
+      await page.getByTestId('room-info').waitFor();
       await page.getByTestId('room-info-leave').click();
       await page.getByText('Bạn có chắc chắn muốn rời khỏi phòng?').waitFor();
       await page.getByText('XÁC NHẬN').click();
