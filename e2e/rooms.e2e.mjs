@@ -128,12 +128,12 @@ export const tests = [
       const link = await page.getByTestId('invite-link-text').textContent();
       if (!/\/chat\/[A-Za-z0-9]+$/.test(link ?? '')) throw new Error(`unexpected invite link ${link}`);
       await page.getByTestId('invite-link-copy').click();
-      await page.getByText('Đã sao chép liên kết tham gia nhóm').waitFor();
+      await page.getByText('Đã sao chép link mời tham gia phòng.').waitFor();
       await shot('invite-link');
       await page.getByTestId('invite-link-page').getByRole('button').first().click();
       await page.getByTestId('room-info').waitFor();
       await page.getByTestId('room-info-leave').click();
-      await page.getByText('Bạn có chắc chắn muốn rời khỏi phòng?').waitFor();
+      await page.getByText('Bạn có chắc chắn muốn rời khỏi phòng này?').waitFor();
       await page.getByText('XÁC NHẬN').click();
       await page.getByTestId('chat-main').waitFor({ timeout: 15000 });
       await page.locator('[data-testid^="chat-group-"]').filter({ hasText: 'Dự án Teamdeck' }).first().waitFor({ state: 'detached', timeout: 15000 });
