@@ -8,6 +8,7 @@ import { openFreshDb } from '@core/platform/db/testing';
 import { chatLogin, groupId } from '@core/socket/testing/chat_devserver';
 import { type JoinRoomRequestModel, UserRoles } from '@model/chat/user_roles';
 import { WsAccountModel } from '@model/chat/ws_account_model';
+import { WsMessage } from '@model/chat/ws_message';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import { QUVUserModel } from '@model/user_model';
 import { BaseInfo } from '@service/base_info';
@@ -124,6 +125,41 @@ describe('the room administration state holder', () => {
     await bloc.addModerator(room, plain);
     expect(toasts).toContain('Giao quyền điều phối thất bại.');
     expect(await bloc.kickMember(room, plain)).toBe(true);
+  });
+
+  it('role notices change the entry once and reload the roles for an unknown member; search filters without folding', async () => {
+    const room = await group();
+    const bloc = await loaded(room);
+    const notice = (msg: string, role: string) => Object.assign(new WsMessage(), { msg, role });
+    bloc.addRole(room, notice('demo', 'moderator'));
+    bloc.addRole(room, notice('demo', 'moderator'));
+    expect(bloc.roles.find((r) => r.u?.username === 'demo')?.roles).toEqual(['owner', 'moderator']);
+    bloc.removeRoles(room, notice('demo', 'owner'));
+    expect(bloc.ownerCommand.lastResult).toBe(false);
+    const before = received('chat', '/api/v1/groups.roles').length;
+    bloc.addRole(room, notice('someone-else', 'moderator'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(received('chat', '/api/v1/groups.roles')).toHaveLength(before + 1);
+    expect(bloc.loadingCommand.lastResult).toBe(false);
+
+    bloc.searchUser('  AN ');
+    expect([bloc.searchText, bloc.searchModeCommand.lastResult]).toEqual(['AN', true]);
+    expect(bloc.visibleMembers().every((m) => (m.fullName ?? '').toLowerCase().includes('an'))).toBe(true);
+    bloc.searchUser('   ');
+    expect([bloc.searchModeCommand.lastResult, bloc.visibleMembers().length]).toEqual([false, bloc.members.length]);
+  });
+
+  it('a rename sends the hex name and shows it; a refusal keeps the old one', async () => {
+    const room = await group();
+    const bloc = await loaded(room);
+    let done = 0;
+    fault('chat', '/api/v1/groups.rename');
+    await bloc.changeRoomName(room, CryptoHex.enCodeChannelName('Tên mới của nhóm'), () => void (done += 1));
+    expect([toasts, done, bloc.roomCommand.lastResult]).toEqual([['Không thể đổi tên nhóm vào lúc này.'], 0, room]);
+    await bloc.changeRoomName(room, CryptoHex.enCodeChannelName('Tên mới của nhóm'), () => void (done += 1));
+    expect(done).toBe(1);
+    expect(CryptoHex.deCodeChannelName(bloc.roomCommand.lastResult?.name)).toBe('Tên mới của nhóm');
+    expect(bloc.loadingCommand.lastResult).toBe(false);
   });
 
   it.each([
