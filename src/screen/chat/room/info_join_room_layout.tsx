@@ -55,7 +55,7 @@ export function InfoJoinRoomLayout({ room }: { room: WsRoomModel }) {
               <QRCode value={result.link} size={sw(141)} />
             </View>
             <Text style={[rbtRegularNormal(argb(0xff8a96a3), sp(14)), styles.centered]}>{StringRes.creatingLinkJoinGroupToast}</Text>
-            <Text style={[rbtRegularNormal(Colors.primary, sp(16)), styles.centered]} testID="invite-link-text">
+            <Text style={[rbtRegularNormal(Colors.primary, sp(16)), styles.centered, styles.link]} testID="invite-link-text">
               {result.link}
             </Text>
             <Pressable testID="invite-link-copy" accessibilityRole="button" style={styles.copy} onPress={() => void bloc.copyLinkInviteMember()}>
@@ -81,6 +81,7 @@ const styles = StyleSheet.create({
   content: { position: 'absolute', top: sw(56), left: 0, right: 0, bottom: 0 },
   center: { alignItems: 'center', paddingHorizontal: sw(24), paddingTop: sw(52), gap: sw(12) },
   centered: { textAlign: 'center' },
+  link: { alignSelf: 'stretch' },
   qr: { padding: sw(8.8), backgroundColor: '#ffffff', borderRadius: sw(4), elevation: 2, shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 4 },
   retry: { backgroundColor: Colors.primary, paddingHorizontal: sw(20), paddingVertical: sw(8), borderRadius: sw(4) },
   copy: { alignItems: 'center', gap: sw(4), padding: sw(8) },
