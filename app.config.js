@@ -8,7 +8,7 @@ const path = require('node:path');
 const KEYS = [
   'SERVER_BASE', 'SERVER_BASE_NO_HTTP', 'SERVER_CHAT', 'SERVER_CHAT_NO_HTTP', 'SERVER_BOT',
   'DOMAIN_WEB_SOCKET', 'SOCKET_DOMAIN', 'X_API_KEY', 'SERVER_MRL', 'SERVER_SALARY',
-  'SERVER_HUMAN', 'SERVER_DOCUMENT',
+  'SERVER_HUMAN', 'SERVER_DOCUMENT', 'BOT_CHAT_USER_ID',
 ];
 
 function readSettings() {
@@ -64,7 +64,14 @@ module.exports = () => ({
       ...(googleServicesPlist ? { googleServicesFile: googleServicesPlist } : {}),
     },
     web: { bundler: 'metro', output: 'single', name: 'teamdeck', lang: 'vi' },
-    plugins: ['expo-sqlite', 'expo-secure-store', 'expo-notifications', ...firebasePlugins],
+    plugins: [
+      'expo-sqlite',
+      'expo-secure-store',
+      'expo-notifications',
+      'expo-video',
+      ['expo-media-library', { savePhotosPermission: 'Cho phép lưu ảnh và video tải xuống vào thư viện ảnh.', granularPermissions: ['photo', 'video'] }],
+      ...firebasePlugins,
+    ],
     extra: buildExtra(),
   },
 });

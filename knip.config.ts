@@ -11,13 +11,8 @@
 import type { KnipConfig } from 'knip';
 
 const waiting: Record<string, string[]> = {
-  // The message bubbles: videos and their thumbnails, links, link previews and highlighted text.
-  'message bubbles': [
-    'src/platform/video_player/index.tsx',
-    'src/platform/video_thumbnail/index.ts',
-    'src/utils/common/{link_helper,link_preview,html_meta}.ts',
-    'src/utils/widget/{link_preview_card,linkify_widget,hyper_link_widget,custom_text_hightlight_multiple,item_file_picker}.tsx',
-  ],
+  // Texts with hashtags and links of the discussions, and the picked-file rows of the task forms.
+  'discussions and task forms': ['src/utils/widget/{hyper_link_widget,item_file_picker}.tsx'],
   // Tickets and comments: the no-connection state of their error views.
   'error views': ['src/platform/network/index.ts'],
   // Visual finish: the shared loading views, spinners, button animations and the app-wide

@@ -1,14 +1,15 @@
 // The browser's back and forward buttons, links to a room, and a page that fails to render.
-async function signIn(page, user = 'demo') {
+/** Signs in; `landing` is the page the sign-in ends on (the home shell unless a link opens a page over it). */
+async function signIn(page, user = 'demo', landing = page.getByTestId('home-screen')) {
   await page.getByTestId('login-user').waitFor({ timeout: 20000 });
   await page.getByTestId('login-user').fill(user);
   await page.getByTestId('login-password').fill('demo1234');
   await page.getByTestId('login-submit').click();
   // A first sign-in on this browser runs the data sync first.
   const first = page.getByTestId('async-start');
-  await first.or(page.getByTestId('home-screen')).first().waitFor({ timeout: 30000 });
+  await first.or(landing).first().waitFor({ timeout: 30000 });
   if (await first.count()) await first.click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+  await landing.waitFor({ timeout: 20000 });
 }
 
 async function openChatTab(page) {
@@ -122,8 +123,8 @@ export const tests = [
       await page.getByTestId('login-screen').waitFor({ timeout: 20000 });
 
       await open(`/chat/${id}`);
-      await signIn(page);
-      await page.getByTestId(`chat-title-${id}`).waitFor({ timeout: 20000 });
+      // The room opens over the home shell as soon as the sign-in is done.
+      await signIn(page, 'demo', page.getByTestId(`chat-title-${id}`));
       await page.screenshot({ path: 'e2e/out/navigation-link.png' });
       await page.getByTestId('chat-layout').getByTestId('back-button').click();
       await page.getByTestId('chat-main').waitFor();

@@ -71,7 +71,6 @@ export function setUpServicesLocator(): void {
   });
 
   bindConversationWidgets();
-
   // The approval services (factories).
   registerApprovalServices();
   // The task service: a new instance for every lookup.

@@ -1,5 +1,6 @@
 // The chat server's REST API under /api/v1: one line per route (method, path, guard, handler).
 import type { Route } from '../http';
+import { mediaRoutes } from '../core/media';
 import { chatExtraRoutes } from './extra_routes';
 import * as messages from './messages';
 import * as rooms from './rooms';
@@ -19,4 +20,5 @@ export const chatRoutes: Route[] = [
   ['POST', '/api/v1/chat.postMessage', 'chat', messages.postMessage],
   ['POST', '/api/v1/subscriptions.read', 'chat', messages.markRead],
   ...chatExtraRoutes,
+  ...mediaRoutes,
 ];

@@ -2,9 +2,11 @@
 import type { Route } from '../http';
 import { coreChatRoutes } from '../chat/extra_routes';
 import * as auth from './auth';
+import { discussionRoutes } from './discussions';
 import * as files from './files';
 import { approvalRoutes } from './approvals';
 import { homeRoutes } from './home';
+import { mediaRoutes } from './media';
 import { meetingRoutes } from './meetings';
 import { newsRoutes } from './news';
 import { pictureRoutes } from './pictures';
@@ -38,10 +40,12 @@ export const coreRoutes: Route[] = [
   ['POST', '/api/fcm/notify', 'bearer', push.pushRelay],
   ...coreChatRoutes,
   ...homeRoutes,
+  ...mediaRoutes,
   ...newsRoutes,
   ...taskRoutes,
   ...approvalRoutes,
   ...pictureRoutes,
   ...ticketRoutes,
+  ...discussionRoutes,
   ...meetingRoutes,
 ];

@@ -1,6 +1,7 @@
 // Demo chat: private groups, direct rooms and their messages.
 import type { ChatMessage, ChatRoom } from '../chat/model';
 import type { User } from './org';
+import { seedMessageKinds } from './chat_kinds';
 import { BASE_TIME, hex, Random } from './random';
 
 export type ChatSeed = { rooms: ChatRoom[]; messages: ChatMessage[] };
@@ -104,6 +105,7 @@ export function seedChat(users: readonly User[]): ChatSeed {
   });
 
   seedArchiveRoom(get, rooms, messages);
+  seedMessageKinds(users, rooms, messages);
   return { rooms, messages };
 }
 

@@ -25,9 +25,8 @@ it('drives scripts, the request log and reset over HTTP, and refuses bad input',
   expect((await control('POST', 'echo/event', { channel: 'banner-channel', event: 'BannerPinned', data: {} })).status).toBe(409);
 
   await control('POST', 'reset');
-  // After the reset the real route answers again (without a bearer token it refuses).
-  expect((await fetch(`${SERVER_BOT}/api/surveys`)).status).toBe(401);
-  expect((await control('GET', 'received?server=bot')).json).toEqual([expect.objectContaining({ path: '/api/surveys' })]);
+  expect((await fetch(`${SERVER_BOT}/api/scripted-only`)).status).toBe(404);
+  expect((await control('GET', 'received?server=bot')).json).toEqual([expect.objectContaining({ path: '/api/scripted-only' })]);
 });
 
 it('serves the remote configuration to the browser and lets tests change it', async () => {

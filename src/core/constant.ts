@@ -52,6 +52,11 @@ export class Constant {
   static get serverDocument(): string | null {
     return Constant.read('SERVER_DOCUMENT');
   }
+  /** The assistant bot's chat user id; its messages may carry HTML and phone links. */
+  static get botChatUserId(): string | null {
+    const id = Constant.read('BOT_CHAT_USER_ID')?.trim();
+    return id ? id : null;
+  }
 
   /**
    * An address on the core host built from host, path and query. The scheme is the one of

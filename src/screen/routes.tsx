@@ -110,6 +110,13 @@ const TicketDetailScreen = lazyPage(() => import('./ticket/screen/ticket_detail_
 const SurveyPage = lazyPage(() => import('./survey/survey_page'));
 const SurveyDetailScreen = lazyPage(() => import('./survey/survey_detail_page'));
 const SurveysHistoryScreen = lazyPage(() => import('./survey/surveys_history_screen'));
+const DetailDiscussionScreen = lazyPage(() => import('./discussion/page/detail_discussion_screen'));
+const CreateDiscussionScreen = lazyPage(() => import('./discussion/page/create_discussion_screen'));
+const SearchDiscussionScreen = lazyPage(() => import('./discussion/page/search_pages').then((m) => ({ default: m.SearchDiscussionScreen })));
+const SearchCommentDiscussionScreen = lazyPage(() => import('./discussion/page/search_pages').then((m) => ({ default: m.SearchCommentDiscussionScreen })));
+const BookmarkFilesScreen = lazyPage(() => import('./discussion/page/bookmark_and_poll_pages').then((m) => ({ default: m.BookmarkFilesScreen })));
+const CreateSurveyScreen = lazyPage(() => import('./discussion/page/bookmark_and_poll_pages').then((m) => ({ default: m.CreateSurveyScreen })));
+
 const CreateMeetingScreen = lazyPage(() => import('./meeting/create_meeting_screen'));
 const MeetingDetailScreen = lazyPage(() => import('./meeting/meeting_detail_screen'));
 const MeetingWebViewScreen = lazyPage(() => import('./meeting/meeting_web_view'));
@@ -178,6 +185,13 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.routerSurvey, { component: SurveyPage, check: noArgs }],
   [NavigatorHandler.routerSurveyHistory, { component: SurveysHistoryScreen, check: noArgs }],
   [NavigatorHandler.routerSurveyDetail, { component: SurveyDetailScreen, check: required('survey', isObject, 'a survey') }],
+  // Discussions
+  [NavigatorHandler.detailDiscussion, { component: DetailDiscussionScreen, check: required('discussionId', Number.isInteger, 'an integer') }],
+  [NavigatorHandler.createDiscussion, { component: CreateDiscussionScreen, check: noArgs }],
+  [NavigatorHandler.searchDiscussion, { component: SearchDiscussionScreen, check: noArgs }],
+  [NavigatorHandler.searchCommentDiscussion, { component: SearchCommentDiscussionScreen, check: all(required('scope', isText, 'a text'), required('discussionId', Number.isInteger, 'an integer')) }],
+  [NavigatorHandler.fileStorageDiscussion, { component: BookmarkFilesScreen, check: required('scope', isText, 'a text') }],
+  [NavigatorHandler.createSurveyDiscussion, { component: CreateSurveyScreen, check: all(required('scope', isText, 'a text'), optional('postId', Number.isInteger, 'an integer')) }],
   [GALLERY_ROUTE, { component: GalleryImagePage, check: optional('images', Array.isArray, 'a list') }],
   // News, comments and the notification centre.
   [NavigatorHandler.routerListNewScreen, { component: NewScreen, check: noArgs }],

@@ -752,7 +752,8 @@ export class ChatBloc extends ChatHistory {
     try {
       const data = await this.deps.botActions(roomId);
       const list = isJsonObject(data) ? data.actions : undefined;
-      if (Array.isArray(list) && list.length > 0) {
+      // One element that is no action object leaves the room without a panel.
+      if (Array.isArray(list) && list.length > 0 && list.every(isJsonObject)) {
         actions = list
           .map((entry) => BotActionModel.fromJson(entry))
           .filter((a) => a.actionType === BotActionType.FORM || a.actionType === BotActionType.BUTTON);

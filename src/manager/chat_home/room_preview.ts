@@ -19,10 +19,11 @@ export interface OwnIdentity {
 const present = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
 const blank = (text: string | null | undefined): boolean => !present(text) || text.trim() === '';
 
-/** The partner's user name: the last entry that is not the signed-in user's (case counts). */
-export function partnerUserName(room: Pick<WsRoomModel, 'usernames'>, ownUserName: string): string | null {
+/** The partner's user name: the last entry that is not the signed-in user's (case counts unless `ignoreCase`). */
+export function partnerUserName(room: Pick<WsRoomModel, 'usernames'>, ownUserName: string, options: { ignoreCase?: boolean } = {}): string | null {
+  const own = options.ignoreCase ? ownUserName.toLowerCase() : ownUserName;
   let partner: string | null = null;
-  for (const name of room.usernames ?? []) if (name !== ownUserName) partner = name;
+  for (const name of room.usernames ?? []) if ((options.ignoreCase ? name.toLowerCase() : name) !== own) partner = name;
   return partner;
 }
 
@@ -32,8 +33,8 @@ export function userByUserName(users: readonly QUVUserModel[], userName: string 
 }
 
 /** A direct room's name: the partner's full name when the user list knows them, else the user name; " " without a partner. */
-export function directRoomName(room: Pick<WsRoomModel, 'usernames'>, users: readonly QUVUserModel[], ownUserName: string): string {
-  const partner = partnerUserName(room, ownUserName);
+export function directRoomName(room: Pick<WsRoomModel, 'usernames'>, users: readonly QUVUserModel[], ownUserName: string, options: { ignoreCase?: boolean } = {}): string {
+  const partner = partnerUserName(room, ownUserName, options);
   if (partner === null) return ' ';
   const fullName = userByUserName(users, partner)?.fullName;
   return present(fullName) ? fullName : partner;

@@ -1,4 +1,8 @@
-/** The twelve deployment settings every build is given (never compiled into the source). */
+/**
+ * The deployment settings every build is given (never compiled into the source): twelve
+ * addresses and keys, and the chat user id of the assistant bot (optional: without it no
+ * message is treated as the bot's).
+ */
 export const SETTING_KEYS = [
   'SERVER_BASE',
   'SERVER_BASE_NO_HTTP',
@@ -12,6 +16,7 @@ export const SETTING_KEYS = [
   'SERVER_SALARY',
   'SERVER_HUMAN',
   'SERVER_DOCUMENT',
+  'BOT_CHAT_USER_ID',
 ] as const;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];

@@ -1,33 +1,41 @@
-// Device build: expo-video's native player with the platform's controls (full screen included).
-// No web view is involved, so a video address can neither run script nor read device files
-// other than the one it names.
-import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+// Device build: expo-video's native player with the platform's controls. No web view is
+// involved, so a video address can neither run script nor read device files other than the one
+// it names.
+import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
+import { View } from 'react-native';
 
 import { isPlayableUri, type VideoPlayerProps } from './types';
 
 export * from './types';
 
-function NativeVideo({ uri, autoPlay, onError }: { uri: string; autoPlay: boolean; onError?: (description: string) => void }) {
-  const errorRef = useRef(onError);
-  errorRef.current = onError;
-  const player = useVideoPlayer(uri, (created) => {
+function Player({ uri, autoPlay = false, allowsFullscreen = true, style, onError, onAspectRatio }: VideoPlayerProps) {
+  const player = useVideoPlayer(uri.trim(), (created) => {
+    created.loop = false;
+    created.currentTime = 0;
     if (autoPlay) created.play();
   });
-  useEffect(() => {
-    const subscription = player.addListener('statusChange', ({ status }) => {
-      if (status === 'error') errorRef.current?.('the video cannot be played');
-    });
-    return () => subscription.remove();
-  }, [player]);
-  return <VideoView player={player} nativeControls contentFit="contain" style={{ flex: 1, backgroundColor: '#000' }} />;
+  useEventListener(player, 'statusChange', ({ status, error }) => {
+    if (status === 'error') onError?.(error?.message ?? 'the video cannot be played');
+  });
+  useEventListener(player, 'videoTrackChange', ({ videoTrack }) => {
+    const size = videoTrack?.size;
+    if (size && size.width > 0 && size.height > 0) onAspectRatio?.(size.width / size.height);
+  });
+  return (
+    <VideoView
+      player={player}
+      nativeControls
+      contentFit="contain"
+      fullscreenOptions={{ enable: allowsFullscreen }}
+      allowsPictureInPicture={false}
+      style={[{ flex: 1, backgroundColor: '#000' }, style]}
+    />
+  );
 }
 
-export function VideoPlayer({ uri, autoPlay = false, style, onError }: VideoPlayerProps) {
-  return (
-    <View style={[{ backgroundColor: '#000' }, style]}>
-      {isPlayableUri(uri) ? <NativeVideo key={uri} uri={uri.trim()} autoPlay={autoPlay} onError={onError} /> : null}
-    </View>
-  );
+export function VideoPlayer(props: VideoPlayerProps) {
+  if (!isPlayableUri(props.uri)) return <View style={[{ backgroundColor: '#000' }, props.style]} />;
+  // A new address gets a new player.
+  return <Player key={props.uri} {...props} />;
 }

@@ -6,7 +6,7 @@ export * from './types';
 
 const TIMEOUT_MS = 15_000;
 
-function capture(videoUri: string, atMs: number, maxWidth: number): Promise<string | null> {
+function capture(videoUri: string, atMs: number, maxWidth: number, quality: number): Promise<string | null> {
   return new Promise((resolve) => {
     const video = document.createElement('video');
     let done = false;
@@ -33,7 +33,7 @@ function capture(videoUri: string, atMs: number, maxWidth: number): Promise<stri
         canvas.width = Math.max(1, Math.round(video.videoWidth * scale));
         canvas.height = Math.max(1, Math.round(video.videoHeight * scale));
         canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height);
-        finish(canvas.toDataURL('image/jpeg', 0.8));
+        finish(canvas.toDataURL('image/jpeg', quality));
       } catch {
         finish(null);
       }
@@ -44,7 +44,7 @@ function capture(videoUri: string, atMs: number, maxWidth: number): Promise<stri
 
 const thumbnails = {
   thumbnailOf: async (videoUri, options = {}) =>
-    typeof document === 'undefined' ? null : capture(videoUri, options.atMs ?? 0, options.maxWidth ?? 480),
+    typeof document === 'undefined' ? null : capture(videoUri, options.atMs ?? 0, options.maxWidth ?? 480, Math.min(1, Math.max(0, (options.quality ?? 80) / 100))),
 } satisfies VideoThumbnails;
 
 export function getVideoThumbnails(): VideoThumbnails {

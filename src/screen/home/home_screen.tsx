@@ -14,6 +14,7 @@ import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { ModulePermission } from '@core/permission_checker/module_permission';
 import { PlatformHelper } from '@core/platform/platform_helper';
 import { MainChatScreen } from '@screen/chat/screen/main_chat_screen';
+import { DiscussionScreen } from '@screen/discussion/discussion_screen';
 import { PushMessageHandler } from '@core/platform/push_messages';
 import { NotificationReloadRegistry } from '@utils/common/handle_notification_data';
 import { homeRegister, homeUnRegister } from '../../home_register';
@@ -36,7 +37,6 @@ import { PermissionDeniedWidget } from '@utils/widget/permission_denided_widget'
 import { usePage } from '../page_context';
 import { AddressBookScreen } from './address_book/address_book_screen';
 import { DashboardLayout } from './dashboard/dashboard_screen';
-import { EmptyTabView } from './empty_tab';
 import { CalendarMeetingScreen } from './meeting/calendar_metting';
 import { openRecordings } from './meeting/recordings';
 import { createHomeBackRegistry, HomeBackContext } from './home_back';
@@ -44,11 +44,6 @@ import { homePromptsView } from './home_prompts_view';
 import { openSignIn } from './open_route';
 
 const quiet = () => undefined;
-
-/** The discussions, chat and calendar tabs come with their features; until then an empty page. */
-function EmptyTab({ testID }: { testID: string }) {
-  return <EmptyTabView testID={testID} />;
-}
 
 function useHomeShell(bloc: HomeBloc): void {
   useEffect(() => {
@@ -158,7 +153,7 @@ function Tabs({ bloc }: { bloc: HomeBloc }) {
   const meeting = ModulePermission.meetingAccess;
   const pages = [
     <DashboardLayout key="0" home={bloc} />,
-    <EmptyTab key="1" testID="discussion-tab" />,
+    <DiscussionScreen key="1" />,
     chat ? <MainChatScreen key="2" /> : <PermissionDeniedWidget key="2" isFullScreen={false} />,
     meeting ? <CalendarMeetingScreen key="3" /> : <PermissionDeniedWidget key="3" isFullScreen={false} />,
     <AddressBookScreen key="4" home={bloc} />,

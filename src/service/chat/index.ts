@@ -7,3 +7,4 @@ export * from './message_service';
 export * from './room_service';
 export * from './sticker_service';
 export type { Callback } from './chat_request';
+export * from './message_lookup_service';

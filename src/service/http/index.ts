@@ -4,3 +4,4 @@ export * from './timeouts';
 export * from './types';
 export { decodeUtf8Strict } from './utf8';
 export * from './origin';
+export * from './charset';

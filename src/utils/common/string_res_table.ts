@@ -304,6 +304,7 @@ export class StringResTable {
   static readonly changeNameRoomTo: string = 'đã đổi tên phòng thành';
   static readonly updatingSticker: string = 'Đang cập nhật nhãn dán...';
   static readonly updatedSticker: string = 'Đã cập nhật nhãn dán';
+  static readonly updateStickerFalse: string = 'Cập nhật nhãn dán thất bại. Vui lòng thử lại.';
   static readonly joinedGroup: string = 'đã tham gia nhóm';
   static readonly pleaseAsyncForSearch: string = 'Vui lòng đồng bộ dữ liệu để tìm kiếm';
   static readonly max50Mb: string = 'Tập tin không được vượt quá 50MB';
@@ -689,6 +690,27 @@ export class StringResTable {
   static readonly updateSurveyDiscussionError: string = 'Cập nhật khảo sát ý kiến thất bại.\nVui lòng thử lại!';
   static readonly updateSurveyDiscussionDone: string = 'Cập nhật khảo sát ý thành công!';
   static readonly unBookMarkDiscussionDone: string = 'Xoá file lưu trữ thành công!';
+  // Discussions: texts of the detail page, the composer and the drawer
+  static readonly closeDiscussionDone: string = 'Đã đóng thảo luận.';
+  static readonly closeDiscussionFalse: string = 'Đóng thảo luận thất bại.';
+  static readonly discussionNotFound: string = 'Không tìm thấy thảo luận.';
+  static readonly writePostHint: string = 'Viết bài đăng...';
+  static readonly replyTo: string = 'Trả lời';
+  static readonly editingPost: string = 'Đang chỉnh sửa bài đăng';
+  static readonly bookMarkFileDone: string = 'Lưu trữ file thành công!';
+  static readonly bookMarkFileFalse: string = 'Lưu trữ file thất bại!';
+  static readonly unBookMarkDiscussionFalse: string = 'Xoá file lưu trữ thất bại!';
+  static readonly voteFalse: string = 'Bình chọn thất bại!';
+  static readonly searchPostHint: string = 'Tìm kiếm bài đăng';
+  static readonly searchDiscussionHint: string = 'Tìm kiếm thảo luận';
+  static readonly inviteLink: string = 'Link mời tham gia';
+  static readonly copyLinkDone: string = 'Đã sao chép link';
+  static readonly notificationDiscussion: string = 'Thông báo';
+  static readonly fileTooLarge15: string = 'Dung lượng file tối đa 15MB';
+  static readonly pickMembers: string = 'Chọn thành viên';
+  static readonly pickMembersRequired: string = 'Vui lòng chọn thành viên cho thảo luận kín';
+  static readonly voters: string = 'Người bình chọn';
+  static readonly loadPostsFalse: string = 'Tải bài đăng thất bại!';
   // Meetings and the member picker (subsystem 15)
   static readonly confirmCancelAddMemberRequestDiscussion: string = 'Bạn có chắc chắn muốn huỷ yêu cầu thêm thành viên?';
   static readonly updateCalendar: string = 'Đang cập nhật thông tin lịch...';

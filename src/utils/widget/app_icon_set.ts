@@ -92,6 +92,7 @@ import Link from 'lucide-react-native/icons/link';
 import CornerDownRight from 'lucide-react-native/icons/corner-down-right';
 import Archive from 'lucide-react-native/icons/archive';
 import Lock from 'lucide-react-native/icons/lock';
+import Globe from 'lucide-react-native/icons/globe';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import ShieldOff from 'lucide-react-native/icons/shield-off';
 import Crown from 'lucide-react-native/icons/crown';
@@ -206,6 +207,7 @@ export const ICON_SET = {
   'corner-down-right': CornerDownRight,
   'archive': Archive,
   'lock': Lock,
+  'globe': Globe,
   'shield-check': ShieldCheck,
   'shield-off': ShieldOff,
   'crown': Crown,

@@ -259,6 +259,17 @@ const ASSET_TABLE: Readonly<Record<string, AssetLook>> = {
   'pick-checked': icon('circle-check', WHITE, { fill: BLUE }),
   'pick-empty': icon('circle', '#9e9e9e', { strokeWidth: 1.5 }),
   'menu-dots': icon('ellipsis', '#707070'),
+  // Discussions: the detail page, the composer and the drawer.
+  'discussion-more': icon('ellipsis-vertical', GREY),
+  'discussion-image': icon('image', '#707070'),
+  'discussion-camera': icon('camera', '#707070'),
+  'discussion-poll': icon('chart-column', '#707070'),
+  'discussion-send': icon('send-horizontal', GREY),
+  'discussion-info': icon('info', GREY),
+  'discussion-file': icon('file-text', BLUE),
+  'discussion-public': icon('globe', BLUE),
+  'discussion-private': icon('lock', BLUE),
+  'discussion-check': icon('check', WHITE),
 };
 
 /** The look of a name, or undefined for a name the table does not hold. */

@@ -100,6 +100,7 @@ export function GalleryImageView({ images, index: startIndex, room, message, onC
   const { width } = useWindowDimensions();
   const [current, setCurrent] = useState(Math.min(Math.max(0, startIndex), Math.max(0, images.length - 1)));
   const [downloading, setDownloading] = useState(false);
+  const [pageHeight, setPageHeight] = useState(0);
   const busy = useRef(false);
   const [text, setText] = useState('');
   const pager = useRef<FlatList<WsAttachment>>(null);
@@ -181,9 +182,10 @@ export function GalleryImageView({ images, index: startIndex, room, message, onC
       </View>
       <View style={styles.fill}>
         {images.length > 0 && (
-          <View style={styles.fill}>
+          <View style={styles.fill} onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}>
             <FlatList
               ref={pager}
+              style={styles.fill}
               data={images}
               horizontal
               pagingEnabled
@@ -197,7 +199,8 @@ export function GalleryImageView({ images, index: startIndex, room, message, onC
                 if (page !== current) onPageChanged(page);
               }}
               renderItem={({ item }) => (
-                <View style={{ width, flex: 1, backgroundColor: '#000000' }}>
+                // A horizontal list does not stretch its pages: each gets the pager's measured height.
+                <View style={{ width, height: pageHeight > 0 ? pageHeight - sh(96) : undefined, flex: pageHeight > 0 ? undefined : 1, backgroundColor: '#000000' }} testID="gallery-page">
                   <ZoomableImage source={{ uri: item.urlDownLoadAndShowFull }} minScale={0.8} maxScale={2} loading={<LoadingIndicator size={sw(40)} />} />
                 </View>
               )}

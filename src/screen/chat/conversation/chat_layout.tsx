@@ -47,11 +47,11 @@ import { usePage } from '../../page_context';
 import { BannerWidget } from '../../home/banner_widget';
 import { PickMemberShareLayout } from '../screen/pick_member_share_layout';
 import { ShareState } from '@manager/chat_home/pick_member_share_bloc';
-import { MessageActionSheet, ReactionsList, SearchMessageOnRoom } from './bubble';
+import { LocalVideoShow, MessageActionSheet, ReactionsList, SearchMessageOnRoom } from './bubble';
 import { type ConversationHolder } from './bubble/types';
 import { Composer, type ComposerHandle } from './composer';
 import { ConversationIcon } from './conversation_icons';
-import { BotSheet, CameraPreview, MemberProfileLayer, VideoLayer } from './layers';
+import { BotSheet, CameraPreview, MemberProfileLayer } from './layers';
 import { RoomInfoLayout } from '../room/room_info_layout';
 import { MessageList } from './message_list';
 
@@ -342,7 +342,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
           onCamera={() => void openCamera()}
           onPickImages={() => void pickImages()}
           onPickFile={() => void pickFile()}
-          onOpenBot={() => setBotOpen(true)}
+          onOpenBot={() => setBotOpen((bot?.actions.length ?? 0) > 0)}
         />
 
         {/* Room layers: room information, a member's profile. */}
@@ -428,7 +428,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
             />
           </View>
         ) : null}
-        {video !== '' ? <VideoLayer path={video} onBack={() => bloc.openVideo('')} /> : null}
+        {video !== '' ? <LocalVideoShow path={video} onBack={() => bloc.openVideo('')} /> : null}
         {searchOpen ? (
           <View style={styles.cover}>
             <SearchMessageOnRoom
@@ -441,7 +441,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
             />
           </View>
         ) : null}
-        {botOpen ? <BotSheet onClose={() => setBotOpen(false)} /> : null}
+        {botOpen && bot ? <BotSheet actions={bot.actions} onClose={() => setBotOpen(false)} /> : null}
       </View>
     </ChatProvider>
   );

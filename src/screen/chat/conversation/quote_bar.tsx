@@ -1,6 +1,7 @@
 /** The quoted message above a message field, with its close control. */
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Const } from '@core/platform/const';
 import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { type MessageActionsModel } from '@model/chat/message_action_model';
 import { StringRes } from '@utils/common/string_res';
@@ -24,8 +25,8 @@ export function QuoteBar({ payload, onClose }: { payload: MessageActionsModel; o
             <Text style={rbtRegularNormal(argb(0xff5b6b7b), sp(12))}>{StringRes.image}</Text>
           </View>
         ) : (
-          <Text style={rbtRegularNormal(argb(0xff5b6b7b), sp(12))} numberOfLines={2}>
-            {quote?.contentMsg ?? ''}
+          <Text style={[rbtRegularNormal(argb(0xff9e9e9e), sp(12)), { fontStyle: 'italic' }]} numberOfLines={4}>
+            {Const.removeAllHtmlTags(quote?.contentMsg ?? '')}
           </Text>
         )}
       </View>

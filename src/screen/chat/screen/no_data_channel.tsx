@@ -11,33 +11,41 @@ import { StringRes } from '@utils/common/string_res';
 export enum NoDataType {
   ALL = 'ALL',
   DIRECT = 'DIRECT',
-  GROUP = 'GROUP',
+  PRIVATE = 'PRIVATE',
 }
 
-const TITLES: Record<NoDataType, string> = {
-  [NoDataType.ALL]: StringRes.groupToast3,
-  [NoDataType.DIRECT]: StringRes.groupToast2,
-  [NoDataType.GROUP]: StringRes.groupToast1,
+const TEXTS: Record<NoDataType, { title: string; hint: string }> = {
+  [NoDataType.ALL]: { title: StringRes.groupToast3, hint: StringRes.groupToast4 },
+  [NoDataType.DIRECT]: { title: `${StringRes.messageNotYet}!`, hint: StringRes.groupToast2 },
+  [NoDataType.PRIVATE]: { title: StringRes.noGroup.endsWith('!') ? StringRes.noGroup : `${StringRes.noGroup}!`, hint: StringRes.groupToast1 },
 };
 
 export function openCreatePrivateRoom(): void {
   NavigatorHandler.navigateTo(NavigatorHandler.createPrivateRoom).catch(() => undefined);
 }
 
+/** The placeholder of a room list: creating a group where groups are listed, the address book where direct rooms are. */
 export function NoDataChannel({ type, picture, testID }: { type: NoDataType; picture: string; testID?: string }) {
+  const texts = TEXTS[type];
+  const createGroup = type === NoDataType.ALL || type === NoDataType.PRIVATE;
+  const contacts = type === NoDataType.ALL || type === NoDataType.DIRECT;
   return (
     <View style={styles.box} testID={testID ?? 'chat-no-data'}>
       <AppIcon name={picture} size={sw(120)} />
-      <Text style={styles.title}>{TITLES[type]}</Text>
-      {type === NoDataType.ALL && <Text style={styles.text}>{StringRes.groupToast4}</Text>}
+      <Text style={styles.title}>{texts.title}</Text>
+      <Text style={styles.text}>{texts.hint}</Text>
       <View style={styles.links}>
-        <Pressable accessibilityRole="link" onPress={openCreatePrivateRoom} testID="chat-no-data-create-group">
-          <Text style={styles.link}>{StringRes.createNewContact}</Text>
-        </Pressable>
-        <Text style={styles.text}>{` ${StringRes.or} `}</Text>
-        <Pressable accessibilityRole="link" onPress={() => sl.maybeGet(HomeBloc)?.openContact()} testID="chat-no-data-contacts">
-          <Text style={styles.link}>{StringRes.address}</Text>
-        </Pressable>
+        {createGroup ? (
+          <Pressable accessibilityRole="link" onPress={openCreatePrivateRoom} testID="chat-no-data-create-group">
+            <Text style={styles.link}>{StringRes.createNewContact}</Text>
+          </Pressable>
+        ) : null}
+        {type === NoDataType.ALL ? <Text style={styles.or}>{` ${StringRes.or} `}</Text> : null}
+        {contacts ? (
+          <Pressable accessibilityRole="link" onPress={() => sl.maybeGet(HomeBloc)?.openContact()} testID="chat-no-data-contacts">
+            <Text style={styles.link}>{StringRes.address}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -45,8 +53,9 @@ export function NoDataChannel({ type, picture, testID }: { type: NoDataType; pic
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingHorizontal: sw(32), paddingTop: sw(48) },
-  title: { ...rbtBold(argb(0xff223140), sp(16)), textAlign: 'center', marginTop: sw(16) },
+  title: { ...rbtBold(argb(0xff4f4f4f), sp(18)), textAlign: 'center', marginTop: sw(16) },
   text: { ...rbtRegularNormal(argb(0x99000000), sp(14)), textAlign: 'center', marginTop: sw(8) },
+  or: { ...rbtBold(argb(0x99000000), sp(14)), textAlign: 'center' },
   links: { flexDirection: 'row', alignItems: 'baseline', marginTop: sw(8) },
   link: { ...rbtBold(Colors.primary, sp(14)), textDecorationLine: 'underline' },
 });

@@ -53,7 +53,7 @@ function DirectRoomItem({ bloc, room, lastMessage, ids, deleteModel }: RoomItemP
   const own = ownIdentity();
   const record = useUnreadRecord(bloc, room.id, RoomType.d);
   const unread = (record.unreadCount ?? 0) !== 0;
-  const name = directRoomName(room, bloc?.listUser ?? [], own.userName);
+  const name = directRoomName(room, bloc?.listUser ?? [], own.userName, { ignoreCase: true });
   return (
     <Pressable testID={`${ids.row}-${room.id ?? ''}`} accessibilityRole="button" onPress={() => openRoom(room)} style={pressedStyle(styles.row)}>
       <UserStatusWidget size={48} userNames={room.usernames} />
@@ -100,7 +100,7 @@ function GroupRoomItem({ bloc, room, lastMessage, name, ids }: RoomItemProps) {
         </View>
         <View style={styles.line}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.fill, styles.preview]}>
-            {lastMessage ? `${who}${what}` : StringRes.messageNotYet}
+            {lastMessage ? `${who}${what}` : ' '}
           </Text>
           <UnreadBadge count={record.unreadCount} testID={`${ids.badge}-${room.id ?? ''}`} />
         </View>

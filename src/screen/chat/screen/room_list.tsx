@@ -25,12 +25,14 @@ export interface RoomListProps {
   /** Pull-to-refresh; none when not given. */
   onRefresh?: () => Promise<void>;
   deleteModel?: MessageDeleteModel;
+  /** The rooms of a shown list that get a row (all by default); the command's list is never changed. */
+  keep?: (room: WsRoomModel) => boolean;
 }
 
 const defaultDeleteModel = new MessageDeleteModel(StringRes.revokedMessage);
 const keyOf = (room: WsRoomModel, index: number) => room.id ?? `room-${index}`;
 
-export function RoomList({ bloc, command, ids, empty, testID, onRefresh, deleteModel = defaultDeleteModel }: RoomListProps) {
+export function RoomList({ bloc, command, ids, empty, testID, onRefresh, deleteModel = defaultDeleteModel, keep }: RoomListProps) {
   const { value } = useCommand(command);
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => {
@@ -46,7 +48,8 @@ export function RoomList({ bloc, command, ids, empty, testID, onRefresh, deleteM
   );
 
   const state = value?.state ?? ListGroupState.LOADING;
-  const rooms = value?.rooms ?? [];
+  const all = value?.rooms ?? [];
+  const rooms = keep ? all.filter(keep) : all;
   let content: ReactElement;
   if (state === ListGroupState.LOADING) content = <ShimmerGroup />;
   else if (state === ListGroupState.SHOW && rooms.length > 0) {

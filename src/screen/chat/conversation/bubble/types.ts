@@ -27,6 +27,10 @@ export interface ConversationHolder {
   updateOtherLayout(state: OtherLayoutState, data?: unknown): void;
   /** Posts a sticker (the sticker picker's choice) and closes the emoji and sticker panel. */
   sendSticker(room: WsRoomModel, url: string): Promise<void>;
+
+  // Used by the bubbles where the holder offers it.
+  /** A message changed on the device (a file downloaded): stored and redrawn in the list. */
+  updateMessageNormal?(message: WsMessage): Promise<void> | void;
 }
 
 export interface MessageBubbleProps {

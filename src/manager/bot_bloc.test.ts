@@ -1,0 +1,108 @@
+import { BotActionModel } from '@model/chat/bot_action_model';
+import { StringRes } from '@utils/common/string_res';
+
+import { BotBloc, type BotBlocDeps, formBodyOf, type FormValues, ResultState } from './bot_bloc';
+
+const form = BotActionModel.fromJson({
+  name: 'Tra cứu',
+  api: 'http://bot.test/form',
+  trigger_type: 'form',
+  fields: [
+    { name: 'code', type: 'text' },
+    { name: 'one', type: 'select', choices: { a: 'A', b: 'B' } },
+    { name: 'many', type: 'select', multiple: true, choices: { x: 'X', y: 'Y' } },
+    { name: 'qty', type: 'number' },
+  ],
+});
+const button = BotActionModel.fromJson({ name: 'Ngày phép', api: 'http://bot.test/button', trigger_type: 'button' });
+
+function harness(answer: (url: string) => { ok: boolean; data?: unknown }) {
+  const calls: { url: string; fields?: Record<string, unknown> }[] = [];
+  const waits: number[] = [];
+  const deps: BotBlocDeps = {
+    callApi: async (url, onError, onSuccess, options) => {
+      calls.push({ url, fields: options?.fields });
+      const reply = answer(url);
+      if (reply.ok) onSuccess(reply.data ?? null);
+      else onError();
+    },
+    wait: async (ms) => {
+      waits.push(ms);
+    },
+  };
+  return { bloc: new BotBloc(deps), calls, waits };
+}
+
+describe('bot panel holder', () => {
+  it('greets, runs a button with the lock and shows the answer newest first', async () => {
+    const { bloc, calls, waits } = harness(() => ({ ok: true, data: { text: '<b>9</b> ngày' } }));
+    const locks: boolean[] = [];
+    bloc.stateBlocActionCommand.subscribe((s) => locks.push(s.value as boolean));
+    await bloc.initData();
+    await bloc.addItem(button);
+    expect(waits).toEqual([500, 500]);
+    expect(calls).toEqual([{ url: 'http://bot.test/button', fields: undefined }]);
+    expect(bloc.dataSets.map((d) => [d.id, d.state])).toEqual([
+      [3, ResultState.SHOW],
+      [2, ResultState.TITLE],
+      [1, null],
+      [0, null],
+    ]);
+    expect(bloc.dataSets[0]?.data).toBe('<b>9</b> ngày');
+    expect(locks.slice(-2)).toEqual([true, false]);
+  });
+
+  it.each([
+    ['data null', { ok: true, data: null }, ResultState.SHOW, StringRes.botResult],
+    ['empty text', { ok: true, data: { text: '' } }, ResultState.SHOW, StringRes.botResult],
+    ['data a list', { ok: true, data: [1] }, ResultState.ERROR, null],
+    ['text not a text', { ok: true, data: { text: 5 } }, ResultState.ERROR, null],
+    ['failed call', { ok: false }, ResultState.ERROR, null],
+  ])('answer: %s', async (_name, reply, state, data) => {
+    const { bloc } = harness(() => reply);
+    await bloc.addItem(button);
+    expect(bloc.dataSets[0]?.state).toBe(state);
+    expect(bloc.dataSets[0]?.data).toBe(data);
+    expect(bloc.stateBlocAction).toBe(false);
+  });
+
+  it('a form locks until sent, keeps its values and posts one entry per field', async () => {
+    const { bloc, calls, waits } = harness(() => ({ ok: true, data: { text: 'ok' } }));
+    await bloc.addItem(form);
+    expect(bloc.stateBlocAction).toBe(true);
+    const entry = bloc.dataSets[0]!;
+    expect(entry.state).toBe(ResultState.INPUT_FORM);
+    const [code, one, many, qty] = form.fields;
+    const values: FormValues = new Map();
+    values.set(code!, 'DH-1');
+    values.set(one!, [one!.choices![1]!]);
+    values.set(many!, [many!.choices![1]!, many!.choices![0]!]);
+    values.set(qty!, null);
+    await bloc.onResearchFormAction(entry.action as BotActionModel, values);
+    expect(waits).toEqual([100]);
+    expect(entry.data).toBe(ResultState.DISABLE);
+    expect(entry.formValues).toBe(values);
+    expect(calls[0]?.fields).toEqual({ code: 'DH-1', one: 'b', many: ['y', 'x'], qty: null });
+    expect(bloc.dataSets[0]?.state).toBe(ResultState.SHOW);
+    expect(bloc.stateBlocAction).toBe(false);
+  });
+
+  it('cancelling a form removes it and unlocks; closing during a call drops the answer', async () => {
+    const { bloc } = harness(() => ({ ok: true, data: { text: 'late' } }));
+    await bloc.addItem(form);
+    bloc.cancelFormAction();
+    expect(bloc.dataSets).toHaveLength(0);
+    expect(bloc.stateBlocAction).toBe(false);
+    const slow = harness(() => ({ ok: true, data: { text: 'late' } }));
+    const run = slow.bloc.addItem(button);
+    slow.bloc.dispose();
+    await run;
+    expect(slow.bloc.dataSets).toHaveLength(0);
+  });
+
+  it('an empty choice list posts an empty list; no values post an empty body', () => {
+    const [, one] = form.fields;
+    expect(formBodyOf(new Map([[one!, []]]))).toEqual({ one: [] });
+    expect(formBodyOf(null)).toEqual({});
+  });
+});

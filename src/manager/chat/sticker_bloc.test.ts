@@ -1,0 +1,47 @@
+import { StickerAlbums } from '@model/chat/sticker_album_model';
+import { toastQueue } from '@utils/common/toast';
+
+import { StickerBloc } from './sticker_bloc';
+
+const albums = (...counts: number[]) => counts.map((n, i) => new StickerAlbums(`a${i}`, '', Array.from({ length: n }, (_, k) => `https://s.example/${i}/${k}.png`)));
+
+function service(stored: StickerAlbums[], fetched: StickerAlbums[] | null | Error) {
+  return {
+    storedAlbums: jest.fn(() => stored),
+    getAlbumsFromServer: jest.fn(async () => {
+      if (fetched instanceof Error) throw fetched;
+      return fetched;
+    }),
+  };
+}
+
+beforeEach(() => toastQueue.clear());
+
+describe('StickerBloc', () => {
+  it('shows stored albums at once and asks nothing', async () => {
+    const s = service(albums(2), albums(9));
+    const bloc = new StickerBloc(s);
+    await bloc.getSticker();
+    expect(s.getAlbumsFromServer).not.toHaveBeenCalled();
+    expect(StickerBloc.stickersOf(bloc.albumsCommand.getSnapshot().value ?? [])).toHaveLength(2);
+  });
+
+  it('fetches when nothing is stored and shows every album in order', async () => {
+    const bloc = new StickerBloc(service([], albums(4, 0, 7)));
+    await bloc.getSticker();
+    const stickers = StickerBloc.stickersOf(bloc.albumsCommand.getSnapshot().value ?? []);
+    expect(stickers).toHaveLength(11);
+    expect(stickers[4]).toBe('https://s.example/2/0.png');
+    expect(toastQueue.getSnapshot().plain?.text).toBe('Đã cập nhật nhãn dán');
+  });
+
+  it.each([
+    ['no answer', null],
+    ['a failure', new Error('down')],
+  ])('says so when the update fails (%s) and keeps the stored albums', async (_name, outcome) => {
+    const bloc = new StickerBloc(service(albums(3), outcome));
+    expect(await bloc.getAlbumsFromServer(true)).toBe(false);
+    expect(toastQueue.getSnapshot().plain?.text ?? '').toMatch(/thất bại/);
+    expect(StickerBloc.stickersOf(bloc.albumsCommand.getSnapshot().value ?? [])).toHaveLength(3);
+  });
+});

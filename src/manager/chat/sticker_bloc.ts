@@ -1,0 +1,65 @@
+/**
+ * The sticker albums of the picker: the stored copy at once, fetched from the core server when
+ * none is stored, and fetched again on request. Every fetch ends with a toast that says whether
+ * it worked; a fetch that worked also shows its albums.
+ */
+import { Command } from '@core/command';
+import type { StickerAlbums } from '@model/chat/sticker_album_model';
+import { StickerService } from '@service/chat/sticker_service';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+export class StickerBloc {
+  albums: StickerAlbums[];
+  /** Starts with the stored copy as read when the picker is made. */
+  readonly albumsCommand: Command<readonly StickerAlbums[], readonly StickerAlbums[]>;
+
+  constructor(private readonly service: Pick<StickerService, 'getAlbumsFromServer' | 'storedAlbums'> = new StickerService()) {
+    this.albums = StickerBloc.stored(service);
+    this.albumsCommand = Command.value<readonly StickerAlbums[]>(this.albums);
+  }
+
+  private static stored(service: Pick<StickerService, 'storedAlbums'>): StickerAlbums[] {
+    try {
+      return service.storedAlbums();
+    } catch {
+      return [];
+    }
+  }
+
+  /** The stored albums; fetched first when none are stored. */
+  async getSticker(): Promise<void> {
+    this.albums = StickerBloc.stored(this.service);
+    if (this.albums.length === 0) await this.getAlbumsFromServer(false);
+    else this.albumsCommand.set(this.albums);
+  }
+
+  /** Fetches the albums; true when they were replaced. */
+  async getAlbumsFromServer(showUpdating: boolean): Promise<boolean> {
+    if (showUpdating) Toast.showShortTop(StringRes.updatingSticker);
+    let fetched: StickerAlbums[] | null = null;
+    try {
+      fetched = await this.service.getAlbumsFromServer();
+    } catch {
+      fetched = null;
+    }
+    if (fetched === null) {
+      Toast.showShortTop(StringRes.updateStickerFalse);
+      this.albumsCommand.set(this.albums);
+      return false;
+    }
+    this.albums = fetched;
+    this.albumsCommand.set(this.albums);
+    Toast.showShortTop(StringRes.updatedSticker);
+    return true;
+  }
+
+  /** Every sticker of every album, album after album. */
+  static stickersOf(albums: readonly StickerAlbums[]): string[] {
+    return albums.flatMap((album) => album.stickers);
+  }
+
+  dispose(): void {
+    this.albumsCommand.dispose();
+  }
+}

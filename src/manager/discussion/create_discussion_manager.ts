@@ -1,0 +1,110 @@
+/**
+ * The form of a new discussion: its kind (public or private with chosen members), the images
+ * (at most five) and documents (15 MB each at most) to send, and the one create request.
+ */
+import { Command } from '@core/command';
+import { sl } from '@core/locator';
+import type { QUVUserModel } from '@model/user_model';
+import { ResponseState } from '@model/result_model';
+import type { PickedFile } from '@platform/file_picker';
+import { StatusDiscussion } from '@service/discussion_services';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { MAX_TICKET_PICTURES, TicketPictures } from '../ticket/ticket_pictures';
+import { discussionService, DiscussionManagerImpl, FilterDiscussionManager } from './discussion_manager';
+import { MAX_FILE_BYTES, PickedDocuments } from './post_composer';
+
+const IMAGE = /\.(jpe?g|png|gif|webp|tif|heic)$/i;
+
+export class CreateDiscussionManagerImpl {
+  readonly images = new TicketPictures();
+  readonly documents = new PickedDocuments();
+  readonly loadingCommand = Command.value<boolean>(false);
+  /** 1 public, 0 private. */
+  readonly kindCommand = Command.value<number>(1);
+  readonly membersCommand = Command.value<readonly QUVUserModel[]>([]);
+
+  get members(): readonly QUVUserModel[] {
+    return this.membersCommand.lastResult ?? [];
+  }
+
+  get isSending(): boolean {
+    return this.loadingCommand.lastResult === true;
+  }
+
+  setKind(kind: number): void {
+    this.kindCommand.set(kind === 1 ? 1 : 0);
+    if (kind === 1) this.clearAllMember();
+  }
+
+  addMember(users: readonly QUVUserModel[]): void {
+    this.membersCommand.set([...users]);
+  }
+
+  deleteMember(user: QUVUserModel): void {
+    this.membersCommand.set(this.members.filter((m) => m.id !== user.id));
+  }
+
+  clearAllMember(): void {
+    this.membersCommand.set([]);
+  }
+
+  /** Sorts picked files into images and documents; more than five images in all adds none. */
+  async pickFiles(files: readonly PickedFile[]): Promise<void> {
+    const small = files.filter((f) => f.size === null || f.size <= MAX_FILE_BYTES);
+    if (small.length < files.length) Toast.showShortTop(StringRes.fileTooLarge15);
+    const images = small.filter((f) => IMAGE.test(f.name));
+    const others = small.filter((f) => !IMAGE.test(f.name));
+    if (others.length > 0) this.documents.add(others);
+    if (images.length === 0) return;
+    if (images.length + this.images.items.length > MAX_TICKET_PICTURES) {
+      Toast.showShortTop(StringRes.max5Image);
+      return;
+    }
+    await this.images.addPicked(images);
+  }
+
+  /**
+   * Checks the texts, then sends once: a tap while the request is out does nothing. True when
+   * the discussion was made (the list is loaded again).
+   */
+  async createDiscussion(content: string, title: string): Promise<boolean> {
+    if (this.isSending) return false;
+    if (title.trim() === '') {
+      Toast.showShortTop(StringRes.titleDiscussionNull);
+      return false;
+    }
+    if (content.trim() === '') {
+      Toast.showShortTop(StringRes.contentDiscussionNull);
+      return false;
+    }
+    const isPublic = (this.kindCommand.lastResult ?? 1) === 1;
+    if (!isPublic && this.members.length === 0) {
+      Toast.showShortTop(StringRes.pickMembersRequired);
+      return false;
+    }
+    this.loadingCommand.set(true);
+    try {
+      const uploads = [...this.images.uploads, ...this.documents.items.map((d) => ({ path: d.path, fileName: d.fileName }))];
+      const answer = await discussionService().createDiscussion(title.trim(), content.trim(), this.members.map((m) => m.id), isPublic, uploads);
+      if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) {
+        // The list shows the open discussions again, and the status strip says so.
+        const filter = sl.maybeGet(FilterDiscussionManager);
+        if (filter && filter.selectedStatus !== StatusDiscussion.OPEN && filter.selectedStatus !== StatusDiscussion.ALL) filter.changeDataFilter(StatusDiscussion.OPEN);
+        else void sl.maybeGet(DiscussionManagerImpl)?.getListDiscussion(true, { statusDiscussion: StatusDiscussion.OPEN });
+        return true;
+      }
+      Toast.showShortTop(answer.message || StringRes.createDiscussionError);
+      return false;
+    } finally {
+      this.loadingCommand.set(false);
+    }
+  }
+
+  dispose(): void {
+    this.images.dispose();
+    this.documents.dispose();
+    [this.loadingCommand, this.kindCommand, this.membersCommand].forEach((c) => c.dispose());
+  }
+}

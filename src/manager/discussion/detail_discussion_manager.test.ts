@@ -1,0 +1,242 @@
+import { sl } from '@core/locator';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { writeFileSync } from 'node:fs';
+
+import { openFreshDb, tempDir } from '@core/platform/db/testing';
+import { discussionCommentModelFromJson, discussionModelFormJson, type DiscussionCommentModel, surveyModelFromJson } from '@model/discussion/discussion_model';
+import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { DiscussionServicesImpl } from '@service/discussion_services';
+import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { StringRes } from '@utils/common/string_res';
+import { toastQueue } from '@utils/common/toast';
+
+import { DetailDiscussionManagerImpl } from './detail_discussion_manager';
+import { applyVote } from './poll_vote';
+import { TypeKeyboard } from './post_composer';
+
+const files = tempDir();
+afterAll(() => files.remove());
+const lastToast = () => toastQueue.getSnapshot().plain?.text;
+
+/** Post n of page p (15 a page), post 100 pinned when asked. */
+const post = (id: number, page: number, pinned = false) => discussionCommentModelFromJson({ id, page_no: page, comment_no: id, is_pinned: pinned ? 1 : 0, content: `p${id}` });
+const pageOf = (page: number, totalPages: number, withPinned = false): ResponseResult<DiscussionCommentModel[]> => {
+  const posts = [1, 2, 3].map((i) => post(page * 10 + i, page));
+  if (withPinned) posts.push(post(100, page, true));
+  const r = new ResponseResult<DiscussionCommentModel[]>({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: posts, message: '' });
+  r.pagination = new PaginationModel(45, 3, 15, page, totalPages);
+  return r;
+};
+
+/** A service answering pages from a script: a page number, or "fail" for that call. */
+class ScriptedService extends DiscussionServicesImpl {
+  asked: number[] = [];
+  failNext = new Set<number>();
+  constructor(
+    private readonly totalPages: number,
+    private readonly pinned: boolean,
+  ) {
+    super();
+  }
+  override getDetailDiscuss() {
+    const d = discussionModelFormJson({ id: 7, is_active: 1, joined: true, comments_pinned: this.pinned ? [{ id: 100, page_no: 2, comment_no: 100, is_pinned: 1 }] : [] });
+    return Promise.resolve(new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: d, message: '' }));
+  }
+  override getListComment(_d: number, page: number) {
+    this.asked.push(page);
+    if (this.failNext.delete(page)) return Promise.resolve(ResponseResult.error<DiscussionCommentModel[]>(ApiResponseType.serverError));
+    return Promise.resolve(pageOf(page, this.totalPages, this.pinned && page === 2));
+  }
+}
+
+type Step = 'open' | 'down' | 'up' | `jump${number}` | `fail${number}`;
+
+async function run(service: ScriptedService, steps: readonly Step[]): Promise<DetailDiscussionManagerImpl> {
+  sl.registerSingleton(DiscussionServicesImpl, service);
+  const holder = new DetailDiscussionManagerImpl(7);
+  for (const step of steps) {
+    if (step === 'open') await holder.getListDiscussionComment({ isGetFromCache: false });
+    else if (step === 'down') await holder.getMoreCommentDiscussion();
+    else if (step === 'up') await holder.getMoreHeaderCommentDiscussion();
+    else if (step.startsWith('jump')) await holder.jumpToPage(post(0, Number(step.slice(4))));
+    else service.failNext.add(Number(step.slice(4)));
+  }
+  return holder;
+}
+
+const ids = (holder: DetailDiscussionManagerImpl) => (holder.postListCommand.lastResult?.data ?? []).map((p) => p.id);
+
+beforeEach(async () => {
+  await openFreshDb({ currentUserId: () => CacheHelper.getInstance().id });
+  toastQueue.clear();
+});
+afterEach(() => sl.reset());
+
+describe('the posts of a discussion page by page, in both directions', () => {
+  it.each<{ name: string; pages: number; pinned: boolean; steps: Step[]; list: number[]; asked: number[]; header: number }>([
+    { name: 'first page', pages: 3, pinned: false, steps: ['open'], list: [11, 12, 13], asked: [1], header: 1 },
+    { name: 'down twice, then nothing is left', pages: 3, pinned: false, steps: ['open', 'down', 'down', 'down'], list: [11, 12, 13, 21, 22, 23, 31, 32, 33], asked: [1, 2, 3], header: 1 },
+    { name: 'the pinned post leads once, dropped from its page', pages: 2, pinned: true, steps: ['open', 'down'], list: [100, 11, 12, 13, 21, 22, 23], asked: [1, 2], header: 1 },
+    { name: 'a failed next page keeps the list and is asked again', pages: 2, pinned: false, steps: ['open', 'fail2', 'down', 'down'], list: [11, 12, 13, 21, 22, 23], asked: [1, 2, 2], header: 1 },
+    { name: 'jump to page 3, then up to 2 and 1', pages: 3, pinned: false, steps: ['open', 'jump3', 'up', 'up'], list: [11, 12, 13, 21, 22, 23, 31, 32, 33], asked: [1, 3, 2, 1], header: 1 },
+    { name: 'pages above go under the pinned post', pages: 3, pinned: true, steps: ['open', 'jump3', 'up'], list: [100, 21, 22, 23, 31, 32, 33], asked: [1, 3, 2], header: 2 },
+    { name: 'a failed page above is asked again, never skipped', pages: 3, pinned: false, steps: ['open', 'jump3', 'fail2', 'up', 'up', 'up'], list: [11, 12, 13, 21, 22, 23, 31, 32, 33], asked: [1, 3, 2, 2, 1], header: 1 },
+    { name: 'a jump to a loaded page asks nothing', pages: 3, pinned: false, steps: ['open', 'down', 'jump2'], list: [11, 12, 13, 21, 22, 23], asked: [1, 2], header: 1 },
+  ])('$name', async ({ pages, pinned, steps, list, asked, header }) => {
+    const service = new ScriptedService(pages, pinned);
+    const holder = await run(service, steps);
+    expect(ids(holder)).toEqual(list);
+    expect(service.asked).toEqual(asked);
+    expect(holder.headerPage).toBe(header);
+    expect(holder.postListCommand.lastResult?.state).toBe(ResponseState.SUCCESS);
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it('drops a page answer that arrives after the list was loaded again', async () => {
+    let release: (value: ResponseResult<DiscussionCommentModel[]>) => void = () => undefined;
+    const slow = new (class extends ScriptedService {
+      override getListComment(d: number, page: number) {
+        if (page === 2) return new Promise<ResponseResult<DiscussionCommentModel[]>>((resolve) => (release = resolve));
+        return super.getListComment(d, page);
+      }
+    })(3, false);
+    sl.registerSingleton(DiscussionServicesImpl, slow);
+    const holder = new DetailDiscussionManagerImpl(7);
+    await holder.getListDiscussionComment({ isGetFromCache: false });
+    const late = holder.getMoreCommentDiscussion();
+    await holder.jumpToPage(post(0, 3));
+    release(pageOf(2, 3));
+    await late;
+    expect(ids(holder)).toEqual([31, 32, 33]);
+  });
+});
+
+describe('the poll vote before the server answers', () => {
+  const poll = (multiple: boolean) =>
+    surveyModelFromJson({
+      id: 1,
+      allow_multiple_choices: multiple,
+      options: [
+        { id: 1, total_selected: 2, is_selected: true },
+        { id: 2, total_selected: 0, is_selected: false },
+      ],
+    });
+  const counts = (s: ReturnType<typeof poll>) => s.options.map((o) => `${o.id}:${o.totalSelected}${o.isSelected ? '*' : ''}`);
+
+  it.each([
+    { name: 'single choice moves the vote', multiple: false, option: 2, selected: true, after: ['1:1', '2:1*'] },
+    { name: 'multiple choice adds a vote', multiple: true, option: 2, selected: true, after: ['1:2*', '2:1*'] },
+    { name: 'withdraw', multiple: false, option: 1, selected: false, after: ['1:1', '2:0'] },
+    { name: 'voting again for the chosen option changes nothing', multiple: false, option: 1, selected: true, after: ['1:2*', '2:0'] },
+  ])('$name', ({ multiple, option, selected, after }) => {
+    const before = poll(multiple);
+    expect(counts(applyVote(before, option, selected))).toEqual(after);
+    expect(counts(before)).toEqual(['1:2*', '2:0']);
+  });
+});
+
+describe('discussion posts against the devserver', () => {
+  const dev = useDevServer();
+
+  async function openMain(): Promise<DetailDiscussionManagerImpl> {
+    await signInDemo(dev());
+    const holder = new DetailDiscussionManagerImpl(1);
+    await holder.getListDiscussionComment();
+    expect(holder.postListCommand.lastResult?.state).toBe(ResponseState.SUCCESS);
+    while (holder.posts.pagination.currentPage < holder.posts.pagination.totalPages) await holder.getMoreCommentDiscussion();
+    return holder;
+  }
+  const last = (holder: DetailDiscussionManagerImpl) => {
+    const list = holder.postListCommand.lastResult?.data ?? [];
+    return list[list.length - 1];
+  };
+
+  it('keeps the text, the reply target and the files of a post the server refused, and sends it once', async () => {
+    const holder = await openMain();
+    const target = (holder.posts.data ?? [])[1]!;
+    holder.composer.choseCommentReply(target);
+    const pdf = files.file('bien_ban.pdf');
+    writeFileSync(pdf, '%PDF-1.4\n');
+    holder.composer.documents.add([{ name: 'bien_ban.pdf', size: 9, mimeType: 'application/pdf', uri: pdf }]);
+
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/staff/discussions/1/comments', kind: 'status', status: 500, times: 1 });
+    expect(await holder.submit('Mình đồng ý')).toBe(false);
+    expect(lastToast()).toBe(StringRes.createCommentDiscussionFalse);
+    expect(holder.composer.mode).toBe(TypeKeyboard.reply);
+    expect(holder.composer.replyTarget.id).toBe(target.id);
+    expect(holder.composer.documents.items).toHaveLength(1);
+
+    // Two taps, one post: the second finds the first still out.
+    const [first, second] = await Promise.all([holder.submit('Mình đồng ý'), holder.submit('Mình đồng ý')]);
+    expect([first, second, lastToast()]).toEqual([true, false, StringRes.createCommentDiscussionSuccess]);
+    const sent = dev().control.received({ server: 'core', method: 'POST', path: '/api/staff/discussions/1/comments' });
+    expect(sent).toHaveLength(2);
+    const made = last(holder)!;
+    expect(made.content).toBe('Mình đồng ý');
+    expect(made.parentComment?.id).toBe(target.id);
+    expect(made.otherFiles.map((f) => f.originalName)).toEqual(['bien_ban.pdf']);
+    expect(holder.composer.mode).toBe(TypeKeyboard.none);
+    expect(holder.composer.documents.items).toHaveLength(0);
+
+    // The server keeps it as a reply too.
+    const again = new DetailDiscussionManagerImpl(1);
+    await again.jumpToPage(made);
+    expect(again.posts.data?.find((p) => p.id === made.id)?.parentComment?.id).toBe(target.id);
+  });
+
+  it('edits only a changed text, likes and pins with the undo of a refused like', async () => {
+    const holder = await openMain();
+    expect(await holder.submit('Bài mới của tôi')).toBe(true);
+    const mine = last(holder)!;
+    holder.composer.startEdit(mine);
+    expect(holder.composer.canSend('Bài mới của tôi ')).toBe(false);
+    expect(await holder.submit('Bài đã sửa')).toBe(true);
+    expect(last(holder)?.content).toBe('Bài đã sửa');
+    expect(holder.composer.mode).toBe(TypeKeyboard.none);
+
+    dev().control.fault({ server: 'core', method: 'POST', path: `/api/staff/discussions/1/comments/${mine.id}/like`, kind: 'status', status: 500, times: 1 });
+    await holder.changeStateLike(mine);
+    expect([mine.isLiked, mine.totalLike]).toEqual([false, 0]);
+    await holder.changeStateLike(mine);
+    expect([mine.isLiked, mine.totalLike]).toEqual([true, 1]);
+
+    await holder.changeStatePin(mine);
+    expect(ids(holder)[0]).toBe(mine.id);
+    expect(holder.detail.data?.commentsPinned.map((p) => p.id)).toEqual([mine.id]);
+    expect((holder.posts.data ?? []).filter((p) => p.isPinned === 1).map((p) => p.id)).toEqual([mine.id]);
+  });
+
+  it('puts a refused vote back as it was, and shows the server counts of an accepted one', async () => {
+    const holder = await openMain();
+    const pollPost = (holder.posts.data ?? []).find((p) => p.hasSurvey)!;
+    const [first, second] = pollPost.survey.options;
+    dev().control.fault({ server: 'core', method: 'POST', path: `/api/staff/discussions/1/surveys/${pollPost.survey.id}/select-option`, kind: 'status', status: 500, times: 1 });
+    await holder.vote(pollPost, second!);
+    expect(pollPost.survey.options.map((o) => o.totalSelected)).toEqual([first!.totalSelected, 0, 0]);
+    expect(lastToast()).toBe(StringRes.voteFalse);
+
+    await holder.vote(pollPost, second!);
+    expect(pollPost.survey.options.map((o) => o.isSelected)).toEqual([false, true, false]);
+    expect(pollPost.survey.options[1]?.users.map((u) => u.username)).toEqual(['demo']);
+    await holder.vote(pollPost, pollPost.survey.options[1]!);
+    expect(pollPost.survey.options[1]?.totalSelected).toBe(0);
+  });
+
+  it('reports a bookmark removal only once the server agreed', async () => {
+    const holder = await openMain();
+    const withFile = (holder.posts.data ?? []).find((p) => p.otherFiles.length > 0)!;
+    const file = withFile.otherFiles[0]!;
+    await holder.changeStateBookmark(withFile, file.id);
+    expect(file.isBookmarked).toBe(true);
+    const service = sl.isRegistered(DiscussionServicesImpl) ? sl.get(DiscussionServicesImpl) : new DiscussionServicesImpl();
+    const [bookmark] = (await service.getListBookMark(1, '', 1, 15)).data ?? [];
+    expect(bookmark?.fileId).toBe(file.id);
+
+    dev().control.fault({ server: 'core', method: 'POST', path: `/api/staff/discussions/1/comments/${withFile.id}/unbookmark`, kind: 'status', status: 500, times: 1 });
+    expect(await holder.unBookMark(bookmark!)).toBe(false);
+    expect(file.isBookmarked).toBe(true);
+    expect(await holder.unBookMark(bookmark!)).toBe(true);
+    expect(file.isBookmarked).toBe(false);
+    expect((await service.getListBookMark(1, '', 1, 15)).state).toBe(ResponseState.NONE);
+  });
+});

@@ -1,0 +1,551 @@
+/**
+ * The state of one open discussion page: the detail, the posts of the loaded pages as one list
+ * (the pinned post on top), paging down and up, the jump to a post's page, the discussion's own
+ * actions, the composer and the actions on single posts and polls. Each page makes its own
+ * holder and registers it under a name no other open page has.
+ */
+import { Command } from '@core/command';
+import { sl } from '@core/locator';
+import { DBHelper } from '@core/platform/db_helper';
+import { DBQuery } from '@core/platform/db_query';
+import {
+  type BookMarkModel,
+  type DiscussionCommentModel,
+  DiscussionModel,
+  type OptionModel,
+  parseListDiscussionCommentModel,
+  ShowMoreState,
+  SHOW_MORE_LIMIT,
+  type SurveyDiscussionModel,
+} from '@model/discussion/discussion_model';
+import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { PostComposer } from './post_composer';
+import { applyVote } from './poll_vote';
+import { discussionService, DiscussionManagerImpl } from './discussion_manager';
+
+let pageCounter = 0;
+
+/** A name for a new page's holder that no page open at the same time has. */
+export function newDetailScope(): string {
+  pageCounter += 1;
+  return `discussion-${Date.now()}-${pageCounter}`;
+}
+
+const service = discussionService;
+const db = () => DBHelper.getInstance();
+
+function loadingPosts(): ResponseResult<DiscussionCommentModel[]> {
+  return new ResponseResult<DiscussionCommentModel[]>({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
+}
+
+const unpinned = (posts: readonly DiscussionCommentModel[]) => posts.filter((p) => p.isPinned !== 1);
+
+export class DetailDiscussionManagerImpl {
+  private loading = false;
+  /** Bumped by every full reload and jump: an older page answer is dropped. */
+  private round = 0;
+  headerPage = 1;
+  posts: ResponseResult<DiscussionCommentModel[]> = loadingPosts();
+  detail: ResponseResult<DiscussionModel> = ResponseResult.loading();
+  readonly composer = new PostComposer();
+
+  readonly postListCommand = Command.value<ResponseResult<DiscussionCommentModel[]>>(this.posts);
+  readonly loadMoreCommand = Command.value<boolean>(false);
+  readonly busyCommand = Command.value<boolean>(false);
+  readonly detailCommand = Command.value<ResponseResult<DiscussionModel>>(this.detail);
+  readonly messageCommand = Command.value<string>('');
+  readonly headerLoadingCommand = Command.value<boolean>(false);
+  readonly seeMoreCommand = Command.value<boolean>(false);
+
+  constructor(readonly discussionId: number) {}
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  get discussionModel(): DiscussionModel {
+    const record = this.detail.data;
+    return this.detail.state === ResponseState.SUCCESS && record && record.id !== -1 ? record : DiscussionModel.none();
+  }
+
+  private get pinned(): DiscussionCommentModel[] {
+    return this.detail.data?.commentsPinned ?? [];
+  }
+
+  private get list(): DiscussionCommentModel[] {
+    return this.posts.data ?? [];
+  }
+
+  updateUI(): void {
+    const r = this.posts;
+    this.posts = new ResponseResult({ state: r.state, data: [...(r.data ?? [])], apiResponseType: r.apiResponseType, pagination: r.pagination, message: r.message });
+    this.postListCommand.set(this.posts);
+  }
+
+  private emitDetail(): void {
+    const d = this.detail;
+    this.detail = new ResponseResult({ state: d.state, data: d.data, apiResponseType: d.apiResponseType, pagination: d.pagination, message: d.message });
+    this.detailCommand.set(this.detail);
+  }
+
+  loadingUI(): void {
+    this.posts = loadingPosts();
+    this.updateUI();
+  }
+
+  updateLoadingState(busy: boolean): void {
+    this.busyCommand.set(busy);
+  }
+
+  // ---- loading --------------------------------------------------------------------------------
+
+  async getListDiscussionComment({ isGetFromCache = true, isRemoveOldData = true }: { isGetFromCache?: boolean; isRemoveOldData?: boolean } = {}): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    if (isRemoveOldData) {
+      this.round += 1;
+      this.headerPage = 1;
+      this.loadingUI();
+    } else this.loadMoreCommand.set(true);
+    try {
+      try {
+        this.detail = await service().getDetailDiscuss(this.discussionId);
+      } catch {
+        this.detail = ResponseResult.empty();
+      }
+      this.emitDetail();
+      if (isGetFromCache) await this.showCache();
+      if (this.discussionModel.id !== -1) {
+        await this.getListComment(isRemoveOldData);
+      } else {
+        this.posts.state = ResponseState.ERROR;
+        this.updateUI();
+      }
+    } finally {
+      if (!isRemoveOldData) this.loadMoreCommand.set(false);
+      this.loading = false;
+    }
+  }
+
+  private async showCache(): Promise<void> {
+    let cached: DiscussionCommentModel[] = [];
+    try {
+      cached = parseListDiscussionCommentModel(await db().getListCommentDiscussion(this.discussionId));
+    } catch {
+      return;
+    }
+    if (cached.length === 0) return;
+    const posts = unpinned(cached);
+    const first = this.detail.data?.commentsPinned[0];
+    if (first && first.id !== -1) posts.unshift(first);
+    this.posts.state = ResponseState.SUCCESS;
+    this.posts.apiResponseType = ApiResponseType.success;
+    this.posts.data = [...this.list, ...posts];
+    this.posts.pagination = new PaginationModel();
+    this.updateUI();
+  }
+
+  /** One page of posts merged by replacing, prepending (`isGetMoreHeader`) or appending. */
+  async getListComment(replace: boolean, { isGetMoreHeader = false, page = -1 }: { isGetMoreHeader?: boolean; page?: number } = {}): Promise<boolean> {
+    const asked = page === -1 ? this.posts.pagination.currentPage + 1 : page;
+    const round = this.round;
+    this.loading = true;
+    let answer: ResponseResult<DiscussionCommentModel[]>;
+    try {
+      answer = await service().getListComment(this.discussionId, asked);
+    } catch {
+      answer = ResponseResult.error(ApiResponseType.otherError);
+    }
+    // A page asked for before a reload or a jump belongs to a list that is gone.
+    if (round !== this.round) return false;
+    const ok = answer.state === ResponseState.SUCCESS;
+    if (replace) {
+      if (ok && (answer.data ?? []).length > 0) {
+        let fresh = unpinned(answer.data ?? []);
+        if (this.pinned.length > 0) fresh = [...this.pinned, ...fresh];
+        if (asked === 1) db().saveListCommentDiscussion(this.discussionId, fresh.map((p) => p.toJson()));
+        const before = new Map(this.list.map((p) => [p.id, p.seeMoreState]));
+        fresh.forEach((p) => {
+          const kept = before.get(p.id);
+          if (kept !== undefined) p.seeMoreState = kept;
+        });
+        answer.data = fresh;
+      }
+      this.posts = answer;
+      this.updateUI();
+      return ok;
+    }
+    if (!ok) return false;
+    const fresh = unpinned(answer.data ?? []);
+    const known = new Set(this.list.map((p) => p.id));
+    const added = fresh.filter((p) => !known.has(p.id));
+    this.posts.state = answer.state;
+    this.posts.apiResponseType = answer.apiResponseType;
+    if (isGetMoreHeader) {
+      this.headerPage = answer.pagination.currentPage || asked;
+      const at = this.pinned.length > 0 && this.list[0]?.isPinned === 1 ? 1 : 0;
+      const list = [...this.list];
+      list.splice(at, 0, ...added);
+      this.posts.data = list;
+    } else {
+      this.posts.pagination = answer.pagination;
+      this.posts.data = [...this.list, ...added];
+    }
+    this.updateUI();
+    return true;
+  }
+
+  /**
+   * The next page at the bottom. Only the page is asked for: a failure leaves the loaded posts
+   * shown (the next scroll to the end asks again).
+   */
+  async getMoreCommentDiscussion(): Promise<void> {
+    if (this.loading) return;
+    const paging = this.posts.pagination;
+    if (paging.currentPage >= paging.totalPages) return;
+    this.loading = true;
+    this.loadMoreCommand.set(true);
+    try {
+      await this.getListComment(false);
+    } finally {
+      this.loadMoreCommand.set(false);
+      this.loading = false;
+    }
+  }
+
+  showSeeMore(): void {
+    this.seeMoreCommand.set(this.headerPage >= 2);
+  }
+
+  /** The page above the first loaded one; a failed page is asked for again next time. */
+  async getMoreHeaderCommentDiscussion(): Promise<void> {
+    if (this.loading || this.headerPage <= 1) {
+      this.seeMoreCommand.set(false);
+      return;
+    }
+    this.loading = true;
+    this.headerLoadingCommand.set(true);
+    this.seeMoreCommand.set(false);
+    const page = this.headerPage - 1;
+    try {
+      const ok = await this.getListComment(false, { isGetMoreHeader: true, page });
+      if (ok) this.headerPage = page;
+    } finally {
+      this.headerLoadingCommand.set(false);
+      this.loading = false;
+      this.seeMoreCommand.set(this.headerPage >= 2);
+    }
+  }
+
+  /** Loads the page of a post that is not in the list; true when the post is then shown. */
+  async jumpToPage(post: DiscussionCommentModel): Promise<boolean> {
+    if (this.list.some((p) => p.id === post.id)) return true;
+    // A page already loaded has nothing more to give; a page above or below is loaded alone.
+    if (post.pageNo < 1 || (post.pageNo >= this.headerPage && post.pageNo <= this.posts.pagination.currentPage)) return false;
+    this.round += 1;
+    this.loading = true;
+    try {
+      this.headerPage = post.pageNo;
+      this.loadingUI();
+      await this.getListComment(true, { page: post.pageNo });
+    } finally {
+      this.loading = false;
+    }
+    this.showSeeMore();
+    return this.list.some((p) => p.id === post.id);
+  }
+
+  // ---- the discussion -----------------------------------------------------------------------
+
+  async joinDiscussion(): Promise<void> {
+    this.busyCommand.set(true);
+    try {
+      const answer = await service().joinDiscussion(this.discussionId);
+      if (answer.state === ResponseState.SUCCESS) {
+        const record = answer.data;
+        if (record && record.id !== -1) {
+          record.joined = true;
+          this.detail = new ResponseResult({ state: ResponseState.SUCCESS, data: record, apiResponseType: ApiResponseType.success, message: '' });
+          this.emitDetail();
+        }
+        Toast.showShortTop(StringRes.joinDiscussionSuccess);
+      } else {
+        Toast.showShortTop(answer.message || StringRes.joinDiscussionFalse);
+      }
+    } finally {
+      this.busyCommand.set(false);
+    }
+  }
+
+  async closeDiscussion(): Promise<void> {
+    this.busyCommand.set(true);
+    try {
+      const done = await service().closeDiscussion(this.discussionId);
+      if (done && this.detail.data) {
+        this.detail.data.isActive = 0;
+        this.emitDetail();
+      }
+    } finally {
+      this.busyCommand.set(false);
+    }
+  }
+
+  async changeStateNotification(): Promise<void> {
+    const record = this.detail.data;
+    if (!record) return;
+    record.notificationEnabled = !record.notificationEnabled;
+    this.emitDetail();
+    const answer = await service().changeStateNotification(this.discussionId);
+    if (answer.result) {
+      this.messageCommand.set(`Đã ${answer.state ? 'bật' : 'tắt'} thông báo cho thảo luận.`);
+      record.notificationEnabled = answer.state;
+    } else {
+      this.messageCommand.set(answer.error || 'Cập nhật trạng thái thông báo cho thảo luận thất bại.');
+      record.notificationEnabled = !record.notificationEnabled;
+    }
+    this.emitDetail();
+  }
+
+  updateTotalMember(count: number): void {
+    if (!this.detail.data) return;
+    this.detail.data.totalMember = count;
+    this.emitDetail();
+  }
+
+  // ---- posts --------------------------------------------------------------------------------
+
+  /**
+   * Sends the composer's post, reply or edit. The composer is cleared only when the server took
+   * it: a failure keeps the text, the reply target and the picked files. A second tap while one
+   * is out sends nothing.
+   */
+  async submit(text: string): Promise<boolean> {
+    const composer = this.composer;
+    if (composer.sending || !composer.canSend(text)) return false;
+    composer.setSending(true);
+    this.busyCommand.set(true);
+    try {
+      const editing = composer.editTarget;
+      const ok = editing ? await this.editComment(text, editing.id) : await this.createComment(text.trim());
+      if (ok) composer.reset();
+      return ok;
+    } finally {
+      composer.setSending(false);
+      this.busyCommand.set(false);
+    }
+  }
+
+  private async createComment(text: string): Promise<boolean> {
+    const target = this.composer.replyTarget;
+    const answer = await service().createComment(this.composer.uploads, text, target.id, this.discussionId);
+    if (answer.state !== ResponseState.SUCCESS) {
+      Toast.showShortTop(answer.message || StringRes.createCommentDiscussionFalse);
+      return false;
+    }
+    sl.maybeGet(DiscussionManagerImpl)?.updateCommentDiscussion(this.discussionId, true);
+    const post = answer.data;
+    const paging = this.posts.pagination;
+    if (post && post.id !== -1 && paging.currentPage >= paging.totalPages) {
+      if (target.id !== -1) {
+        post.parentComment = target;
+        post.parentId = target.id;
+      }
+      this.posts.data = [...this.list.filter((p) => p.id !== post.id), post];
+      if (this.posts.state !== ResponseState.SUCCESS) this.posts.state = ResponseState.SUCCESS;
+      this.updateUI();
+      db().saveCommentDiscussion(post.toJson());
+    }
+    Toast.showShortTop(StringRes.createCommentDiscussionSuccess);
+    return true;
+  }
+
+  private async editComment(text: string, postId: number): Promise<boolean> {
+    const answer = await service().updateComment(postId, text, this.discussionId);
+    if (answer.state !== ResponseState.SUCCESS) {
+      Toast.showShortTop(answer.message || StringRes.updateCommentDiscussionFalse);
+      return false;
+    }
+    for (const post of [...this.list, ...this.pinned]) {
+      if (post.id !== postId) continue;
+      post.content = text;
+      if (text.length > SHOW_MORE_LIMIT) post.seeMoreState = ShowMoreState.hide;
+    }
+    db().updateDiscussionComment(this.discussionId, postId, { [DBQuery.commentDiscussionContent]: text });
+    Toast.showShortTop(StringRes.updateCommentDiscussionSuccess);
+    this.updateUI();
+    return true;
+  }
+
+  async deleteComment(postId: number): Promise<void> {
+    this.busyCommand.set(true);
+    try {
+      const answer = await service().deleteComment(this.discussionId, postId);
+      if (!answer.result) {
+        Toast.showShortTop(answer.error || StringRes.deleteCommentDiscussionFalse);
+        return;
+      }
+      Toast.showShortTop(StringRes.deleteCommentDiscussionDone);
+      this.posts.data = this.list.filter((p) => p.id !== postId);
+      db().deleteCommentDiscussion(this.discussionId, postId);
+      this.updateUI();
+      const record = this.detail.data;
+      if (record && record.commentsPinned.length > 0) {
+        record.commentsPinned = record.commentsPinned.filter((p) => p.id !== postId);
+        this.emitDetail();
+      }
+      if (record) record.totalComment = Math.max(0, record.totalComment - 1);
+      sl.maybeGet(DiscussionManagerImpl)?.updateCommentDiscussion(this.discussionId, false);
+      if (this.composer.editTarget?.id === postId || this.composer.replyTarget.id === postId) this.composer.reset();
+    } finally {
+      this.busyCommand.set(false);
+    }
+  }
+
+  /** Shown at once; undone when the server refuses. */
+  async changeStateLike(post: DiscussionCommentModel): Promise<void> {
+    const flip = () => {
+      post.totalLike = post.isLiked ? Math.max(0, post.totalLike - 1) : post.totalLike + 1;
+      post.isLiked = !post.isLiked;
+      this.updateComment(post);
+    };
+    flip();
+    const ok = await service().changeStateLikeComment(post.id, this.discussionId, post.isLiked);
+    if (ok) {
+      db().updateDiscussionComment(this.discussionId, post.id, { [DBQuery.commentDiscussionTotalLike]: post.totalLike, [DBQuery.commentDiscussionIsLike]: String(post.isLiked) });
+    } else flip();
+  }
+
+  async changeStatePin(post: DiscussionCommentModel): Promise<void> {
+    const wasPinned = post.isPinned !== 0;
+    this.busyCommand.set(true);
+    try {
+      const answer = await service().changeStatePinComment(post.id, this.discussionId, !wasPinned);
+      if (answer.state !== ResponseState.SUCCESS) {
+        Toast.showShortTop(answer.message || (wasPinned ? StringRes.unPinDiscussionFalse : StringRes.pinDiscussionFalse));
+        return;
+      }
+      const record = this.detail.data;
+      let list = this.list.filter((p) => p.id !== post.id);
+      const byNumber = (a: DiscussionCommentModel, b: DiscussionCommentModel) => a.commentNo - b.commentNo;
+      if (wasPinned) {
+        post.isPinned = 0;
+        db().updateDiscussionComment(this.discussionId, post.id, { [DBQuery.commentDiscussionIsPined]: 0 });
+        if (record) record.commentsPinned = [];
+        const last = list[list.length - 1];
+        list = !last || last.pageNo < post.pageNo ? [...list, post] : [...list, post].sort(byNumber);
+        Toast.showShortTop(StringRes.unPinDiscussionSuccess);
+      } else {
+        const before = list[0]?.isPinned === 1 ? list[0] : undefined;
+        if (before) {
+          before.isPinned = 0;
+          list = list.slice(1);
+          const last = list[list.length - 1];
+          if (!last || last.pageNo >= before.pageNo) list = [...list, before].sort(byNumber);
+        }
+        post.isPinned = 1;
+        list = [post, ...list];
+        if (record) record.commentsPinned = [post];
+        db().updateDiscussionComment(this.discussionId, post.id, { [DBQuery.commentDiscussionIsPined]: 1 });
+        Toast.showShortTop(StringRes.pinDiscussionSuccess);
+      }
+      this.posts.data = list;
+      this.emitDetail();
+      this.updateUI();
+    } finally {
+      this.busyCommand.set(false);
+    }
+  }
+
+  /** Shown at once; undone (with its toast) when the server refuses. */
+  async changeStateBookmark(post: DiscussionCommentModel, fileId: number): Promise<void> {
+    const file = post.files.find((f) => f.id === fileId);
+    if (!file) return;
+    file.isBookmarked = !file.isBookmarked;
+    this.updateComment(post);
+    const ok = await service().changeStateBookmarkFile(post.id, this.discussionId, fileId, file.isBookmarked);
+    if (ok) {
+      db().updateDiscussionComment(this.discussionId, post.id, { [DBQuery.commentDiscussionFiles]: JSON.stringify(post.files.map((f) => f.toJson())) });
+      Toast.showShortTop(file.isBookmarked ? StringRes.bookMarkFileDone : StringRes.unBookMarkDiscussionDone);
+    } else {
+      file.isBookmarked = !file.isBookmarked;
+      this.updateComment(post);
+      Toast.showShortTop(file.isBookmarked ? StringRes.unBookMarkDiscussionFalse : StringRes.bookMarkFileFalse);
+    }
+  }
+
+  /** A bookmark removed on the bookmarked-files page: true only once the server agreed. */
+  async unBookMark(bookmark: BookMarkModel): Promise<boolean> {
+    const ok = await service().changeStateBookmarkFile(bookmark.comment.id, this.discussionId, bookmark.fileId, false);
+    if (!ok) return false;
+    for (const post of this.list) {
+      if (post.id !== bookmark.comment.id) continue;
+      post.files.forEach((f) => {
+        if (f.id === bookmark.fileId) f.isBookmarked = false;
+      });
+      db().updateDiscussionComment(this.discussionId, post.id, { [DBQuery.commentDiscussionFiles]: JSON.stringify(post.files.map((f) => f.toJson())) });
+      this.updateComment(post);
+    }
+    return true;
+  }
+
+  /** Puts a changed post back into the pinned list and the post list. */
+  updateComment(post: DiscussionCommentModel): void {
+    const record = this.detail.data;
+    if (record && record.commentsPinned.length > 0) {
+      record.commentsPinned = record.commentsPinned.map((p) => (p.id === post.id ? post : p));
+      this.emitDetail();
+    }
+    if (this.list.length > 0) this.posts.data = this.list.map((p) => (p.id === post.id ? post : p));
+    this.updateUI();
+  }
+
+  // ---- polls --------------------------------------------------------------------------------
+
+  /**
+   * Votes for an option (or withdraws the vote). The counts move at once; a refused vote puts
+   * the poll back exactly as it was, with a toast.
+   */
+  async vote(post: DiscussionCommentModel, option: OptionModel): Promise<void> {
+    const before = post.survey;
+    const selected = !option.isSelected;
+    post.survey = applyVote(before, option.id, selected);
+    this.updateComment(post);
+    const answer = await service().selectSurveyOption(this.discussionId, selected, option.id, before.id);
+    if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) {
+      post.survey = answer.data;
+      db().updateDiscussionComment(this.discussionId, post.id, { [DBQuery.commentDiscussionSurvey]: JSON.stringify(answer.data.toJson()) });
+    } else {
+      post.survey = before;
+      Toast.showShortTop(answer.message || StringRes.voteFalse);
+    }
+    this.updateComment(post);
+  }
+
+  async addOption(post: DiscussionCommentModel, value: string): Promise<boolean> {
+    const text = value.trim();
+    if (!text) {
+      Toast.showShortTop(StringRes.choiceNull);
+      return false;
+    }
+    const answer = await service().addSurveyOption(text, this.discussionId, post.survey.id);
+    if (answer.state !== ResponseState.SUCCESS || !answer.data) {
+      Toast.showShortTop(answer.message || StringRes.addChoiceNewError);
+      return false;
+    }
+    const survey: SurveyDiscussionModel = post.survey.copy();
+    survey.options = [...survey.options, answer.data];
+    post.survey = survey;
+    this.updateComment(post);
+    Toast.showShortTop(StringRes.addChoiceNewDone);
+    return true;
+  }
+
+  dispose(): void {
+    this.round += 1;
+    this.composer.dispose();
+    [this.postListCommand, this.loadMoreCommand, this.busyCommand, this.detailCommand, this.messageCommand, this.headerLoadingCommand, this.seeMoreCommand].forEach((c) => c.dispose());
+  }
+}

@@ -1,0 +1,149 @@
+/**
+ * The composer of a discussion page: its mode (a new post, a reply or an edit), the post being
+ * answered or edited, and the images (at most five) and documents picked for the next post.
+ */
+import { Command } from '@core/command';
+import { DiscussionCommentModel } from '@model/discussion/discussion_model';
+import type { PickedFile } from '@platform/file_picker';
+import type { DiscussionUpload } from '@service/discussion_services';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { TicketPictures } from '../ticket/ticket_pictures';
+
+export enum TypeKeyboard {
+  none = 'none',
+  reply = 'reply',
+  edit = 'edit',
+}
+
+export const MAX_FILE_BYTES = 15 * 1024 * 1024;
+
+export interface PickedDocument {
+  readonly identity: string;
+  readonly path: string;
+  readonly fileName: string;
+  readonly size: number | null;
+}
+
+/** The documents picked for a post or a new discussion, each once, none above 15 MB. */
+export class PickedDocuments {
+  private list: PickedDocument[] = [];
+  readonly command = Command.value<readonly PickedDocument[]>([]);
+
+  get items(): readonly PickedDocument[] {
+    return this.list;
+  }
+
+  add(files: readonly PickedFile[]): void {
+    let tooLarge = false;
+    for (const file of files) {
+      if (file.size !== null && file.size > MAX_FILE_BYTES) {
+        tooLarge = true;
+        continue;
+      }
+      const identity = file.uri.startsWith('blob:') ? `file:${file.name}:${file.size ?? ''}` : file.uri;
+      if (this.list.some((d) => d.identity === identity)) continue;
+      this.list = [...this.list, { identity, path: file.uri, fileName: file.name, size: file.size }];
+    }
+    if (tooLarge) Toast.showShortTop(StringRes.fileTooLarge15);
+    this.command.set(this.list);
+  }
+
+  remove(identity: string): void {
+    this.list = this.list.filter((d) => d.identity !== identity);
+    this.command.set(this.list);
+  }
+
+  clear(): void {
+    this.list = [];
+    this.command.set(this.list);
+  }
+
+  dispose(): void {
+    this.command.dispose();
+  }
+}
+
+export class PostComposer {
+  readonly images = new TicketPictures();
+  readonly documents = new PickedDocuments();
+  readonly modeCommand = Command.value<TypeKeyboard>(TypeKeyboard.none);
+  readonly replyTargetCommand = Command.value<DiscussionCommentModel>(DiscussionCommentModel.none());
+  /** The post whose text the composer edits (null unless in edit mode). */
+  editTarget: DiscussionCommentModel | null = null;
+  readonly sendingCommand = Command.value<boolean>(false);
+
+  get mode(): TypeKeyboard {
+    return this.modeCommand.lastResult ?? TypeKeyboard.none;
+  }
+
+  get replyTarget(): DiscussionCommentModel {
+    return this.replyTargetCommand.lastResult ?? DiscussionCommentModel.none();
+  }
+
+  get sending(): boolean {
+    return this.sendingCommand.lastResult === true;
+  }
+
+  setSending(value: boolean): void {
+    this.sendingCommand.set(value);
+  }
+
+  /** Images first, then documents, as the form sends them. */
+  get uploads(): DiscussionUpload[] {
+    if (this.mode === TypeKeyboard.edit) return [];
+    return [...this.images.uploads, ...this.documents.items.map((d) => ({ path: d.path, fileName: d.fileName }))];
+  }
+
+  get hasAttachments(): boolean {
+    return this.images.items.length > 0 || this.documents.items.length > 0;
+  }
+
+  /**
+   * Whether the send button is active: a new post or reply needs text or a file; an edit needs
+   * a trimmed text other than the post's.
+   */
+  canSend(text: string): boolean {
+    if (this.mode === TypeKeyboard.edit) return this.editTarget !== null && text.trim() !== '' && text.trim() !== this.editTarget.content.trim();
+    return text.trim() !== '' || this.hasAttachments;
+  }
+
+  choseCommentReply(post: DiscussionCommentModel): void {
+    this.editTarget = null;
+    this.replyTargetCommand.set(post);
+    this.modeCommand.set(TypeKeyboard.reply);
+  }
+
+  removeCommentReply(): void {
+    this.replyTargetCommand.set(DiscussionCommentModel.none());
+    this.modeCommand.set(TypeKeyboard.none);
+  }
+
+  /** Edit mode for the post; what was being replied to is let go. */
+  startEdit(post: DiscussionCommentModel): void {
+    this.editTarget = post;
+    this.replyTargetCommand.set(DiscussionCommentModel.none());
+    this.modeCommand.set(TypeKeyboard.edit);
+  }
+
+  cancelEdit(): void {
+    this.editTarget = null;
+    this.modeCommand.set(TypeKeyboard.none);
+  }
+
+  /** After a post the server took: back to a new post with nothing picked. */
+  reset(): void {
+    this.editTarget = null;
+    this.modeCommand.set(TypeKeyboard.none);
+    this.replyTargetCommand.set(DiscussionCommentModel.none());
+    this.images.clear();
+    this.documents.clear();
+  }
+
+  dispose(): void {
+    this.images.dispose();
+    this.documents.dispose();
+    [this.modeCommand, this.replyTargetCommand, this.sendingCommand].forEach((c) => c.dispose());
+  }
+}

@@ -1,0 +1,85 @@
+import { Field } from '@model/chat/bot_action_model';
+
+import { ExpansionModel } from './expansion_model';
+
+const field = (json: Record<string, unknown>): Field => Field.fromJson(json);
+
+describe('form validity', () => {
+  // [field json, text typed, field valid afterwards]
+  const cases: [string, Record<string, unknown>, string, boolean][] = [
+    ['required, no pattern, text', { type: 'text' }, 'x', true],
+    ['required, text deleted again', { type: 'text' }, '', false],
+    ['pattern wrapped in slashes', { type: 'text', validates: { required: true, regex: '/^\\d{3}$/' } }, '123', true],
+    ['unanchored pattern matches inside', { type: 'text', validates: { required: true, regex: '\\d+' } }, 'ab12cd', true],
+    ['anchored pattern tests the whole text', { type: 'text', validates: { required: true, regex: '^\\d+$' } }, 'ab12', false],
+    ['case matters', { type: 'text', validates: { required: true, regex: '^abc$' } }, 'ABC', false],
+    ['a lone slash matches anything', { type: 'text', validates: { required: true, regex: '/' } }, 'any', true],
+    ['pattern that does not compile rejects', { type: 'text', validates: { required: true, regex: '([a-z' } }, 'abc', false],
+    ['nested repetition rejects instead of freezing', { type: 'text', validates: { required: true, regex: '^(a+)+$' } }, `${'a'.repeat(40)}b`, false],
+    ['back reference rejects', { type: 'text', validates: { required: true, regex: '(a)\\1' } }, 'aa', false],
+    ['fixed-round repetition is let through', { type: 'text', validates: { required: true, regex: '^[\\w.]+@([\\w-]+\\.)+[a-z]{2,4}$' } }, 'an.nguyen@corp.example.vn', true],
+    ['fixed-round repetition still rejects a bad text', { type: 'text', validates: { required: true, regex: '^[\\w.]+@([\\w-]+\\.)+[a-z]{2,4}$' } }, 'an.nguyen@', false],
+  ];
+  it.each(cases)('%s', (_name, json, text, valid) => {
+    const f = field(json);
+    const model = new ExpansionModel([f], true);
+    model.validateInput(f, text);
+    expect(model.fieldValidity.get(f)).toBe(valid);
+    expect(model.isAllowedSubmit).toBe(valid);
+    expect(model.fieldValues.get(f)).toBe(text);
+  });
+
+  it('an optional field never lets a required one be sent empty', () => {
+    const required = field({ name: 'a', type: 'text' });
+    const optional = field({ name: 'b', type: 'text', validates: {} });
+    const model = new ExpansionModel([required, optional], true);
+    expect(model.isAllowedSubmit).toBe(false);
+    model.fieldValues.set(optional, 'note');
+    model.updateStateAllowedSubmit();
+    expect(model.isAllowedSubmit).toBe(false);
+    model.validateInput(required, 'x');
+    expect(model.isAllowedSubmit).toBe(true);
+  });
+
+  it('an all-optional form starts inactive and the first change activates it', () => {
+    const optional = field({ name: 'b', type: 'text', validates: {} });
+    const model = new ExpansionModel([optional], true);
+    expect(model.isAllowedSubmit).toBe(false);
+    model.updateStateAllowedSubmit();
+    expect(model.isAllowedSubmit).toBe(true);
+  });
+
+  it('a required field the form does not draw keeps the form from being sent', () => {
+    const hidden = field({ name: 'n', type: 'number' });
+    const text = field({ name: 't', type: 'text' });
+    const model = new ExpansionModel([hidden, text], true);
+    model.validateInput(text, 'x');
+    expect(model.isAllowedSubmit).toBe(false);
+  });
+
+  it('select fields keep their own selections; a single-choice field keeps at most one', () => {
+    const single = field({ name: 's', type: 'select', multiple: false, choices: { a: 'A', b: 'B' } });
+    const multi = field({ name: 'm', type: 'select', multiple: true, choices: { a: 'A', c: 'C' } });
+    const model = new ExpansionModel([single, multi], true);
+    const [a, b] = single.choices ?? [];
+    const [ma, mc] = multi.choices ?? [];
+    model.setSelectedChoice(multi, mc!);
+    model.setSelectedChoice(multi, ma!);
+    model.setSelectedChoice(single, a!);
+    model.setSelectedChoice(single, b!);
+    expect(model.selectedOf(single).map((c) => c.key)).toEqual(['b']);
+    expect(model.selectedOf(multi).map((c) => c.key)).toEqual(['c', 'a']);
+    // The same key in another field is a choice of its own.
+    expect(model.checkContainChoice(multi, a!)).toBe(true);
+    expect(model.isAllowedSubmit).toBe(true);
+    model.setSelectedChoice(single, b!);
+    expect(model.selectedOf(single)).toEqual([]);
+    expect(model.fieldValidity.get(single)).toBe(false);
+    expect(model.isAllowedSubmit).toBe(false);
+  });
+
+  it('a submitted form is built disabled, collapsed and without buttons', () => {
+    const model = new ExpansionModel([field({ type: 'text' })], false);
+    expect([model.isEnable, model.isShowExpansion, model.isShowLineButton, model.isAllowedSubmit]).toEqual([false, false, false, true]);
+  });
+});

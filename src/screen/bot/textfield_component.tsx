@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { argb, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import type { Field } from '@model/chat/bot_action_model';
+import { StringRes } from '@utils/common/string_res';
+
+import { useExpansionModel } from './use_expansion_model';
+
+const BLUE = argb(0xff006a98);
+const GREY = argb(0xffb2b7bc);
+const RED = argb(0xfff44336);
+
+/** One text field of a bot form; a sent form shows the sent text, not editable. */
+export function TextFieldComponent({ field, initText }: { field: Field; initText: string | null }) {
+  const model = useExpansionModel();
+  const [text, setText] = useState(initText ?? '');
+  useEffect(() => {
+    if (initText) setText(initText);
+  }, [initText]);
+  const valid = model.fieldValidity.get(field) === true;
+  // An untouched or emptied required field shows no error; a typed text that fails its rule does.
+  const showError = text !== '' && field.validates.required === true && !valid;
+  const color = valid ? BLUE : GREY;
+  const onChange = (value: string) => {
+    setText(value);
+    if (field.validates.required === true) {
+      model.validateInput(field, value);
+    } else {
+      model.fieldValues.set(field, value);
+      model.updateStateAllowedSubmit();
+    }
+  };
+  return (
+    <View style={styles.box}>
+      <Text style={[styles.label, { color: showError ? RED : color }]}>{field.placeholder}</Text>
+      <TextInput
+        style={[styles.input, { borderColor: showError ? RED : color }, !model.isEnable && styles.disabled]}
+        value={text}
+        onChangeText={onChange}
+        editable={model.isEnable}
+        placeholder={field.placeholder}
+        placeholderTextColor={GREY}
+        keyboardType="default"
+        accessibilityLabel={field.placeholder}
+        testID={`bot-field-${field.name}`}
+      />
+      {showError ? <Text style={styles.error}>{StringRes.validateError}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: sh(12) },
+  label: { ...rbtRegularNormal(BLUE, sp(12)), marginBottom: 4 },
+  input: { ...rbtRegularNormal(argb(0xff333333), sp(14)), borderWidth: 1, borderRadius: 6, paddingHorizontal: sw(12), paddingVertical: sh(8), backgroundColor: '#ffffff' },
+  disabled: { color: argb(0xff767676), backgroundColor: argb(0xfff6f6f6) },
+  error: { ...rbtRegularNormal(RED, sp(12)), marginTop: 4 },
+});

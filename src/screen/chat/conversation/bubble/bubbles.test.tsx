@@ -1,0 +1,104 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Command } from '@core/command';
+import { Constant } from '@core/constant';
+import { ActionType, MessageActionsModel } from '@model/chat/message_action_model';
+import { WsAccountModel } from '@model/chat/ws_account_model';
+import { WsAttachment } from '@model/chat/ws_attachment';
+import { WsMessage } from '@model/chat/ws_message';
+import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
+
+import { longPressOf, MessageBubble } from './bubbles';
+import type { ConversationHolder, MessageBubbleProps } from './types';
+
+function holder(): ConversationHolder & { picked: WsMessage[] } {
+  const picked: WsMessage[] = [];
+  const command = Command.value<readonly WsMessage[]>([]);
+  return {
+    picked,
+    pickedMessagesCommand: command,
+    pickMessage: jest.fn((m: WsMessage) => {
+      const at = picked.findIndex((p) => p.id === m.id);
+      if (at >= 0) picked.splice(at, 1);
+      else picked.push(m);
+      command.set([...picked]);
+    }),
+    deleteMessageError: jest.fn(),
+    resendFailedMessage: jest.fn(async () => undefined),
+    jumpToMessage: jest.fn(async () => undefined),
+    openVideo: jest.fn(),
+    updateOtherLayout: jest.fn(),
+    sendSticker: jest.fn(async () => undefined),
+  };
+}
+
+const group = (name = '6e686f6d') => {
+  const room = new WsRoomModel();
+  room.id = 'room1';
+  room.t = RoomType.p;
+  room.name = name;
+  return room;
+};
+
+const picture = (n: number) => new WsAttachment({ title: `p${n}.jpg`, titleLink: `https://files.example/p${n}.jpg`, imageUrl: `https://files.example/p${n}.jpg` });
+
+function props(message: WsMessage, extra: Partial<MessageBubbleProps> = {}): MessageBubbleProps {
+  return { message, room: group(), isMe: false, nameShow: 'Trần Thị Bích Ngọc', isShowAvatar: true, isShowName: true, isPickMode: false, chatBloc: holder(), onLongPress: jest.fn(), onTapReaction: jest.fn(), ...extra };
+}
+
+const msg = (init: Parameters<typeof WsMessage.createMessage>[0]) =>
+  WsMessage.createMessage({ id: 'm1', rid: 'room1', msg: 'xin chào', ts: Date.now(), skAccountModel: new WsAccountModel('u2', 'demo2'), ...init });
+
+describe('MessageBubble', () => {
+  it('offers delete and resend on an own failed message and ignores its long press', async () => {
+    const p = props(msg({ isError: true }), { isMe: true });
+    await render(<MessageBubble {...p} />);
+    expect(screen.getByText('Không thành công')).toBeOnTheScreen();
+    expect(longPressOf(p)).toBeUndefined();
+    await fireEvent.press(screen.getByTestId('bubble-retry-m1'));
+    expect(p.chatBloc.resendFailedMessage).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByTestId('bubble-delete-m1'));
+    expect(p.chatBloc.deleteMessageError).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a revoked message as its notice only, without its pictures', async () => {
+    const revoked = MessageActionsModel.none().setType(ActionType.DELETE).setMessage('Tin nhắn đã bị thu hồi');
+    await render(<MessageBubble {...props(msg({ messageActionsModel: revoked, attachments: [picture(1), picture(2)] }))} />);
+    expect(screen.getByTestId('bubble-revoked-m1')).toBeOnTheScreen();
+    expect(screen.getByText('Tin nhắn đã bị thu hồi')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bubble-image-m1-0')).toBeNull();
+  });
+
+  it('draws at most four tiles and "+ n" on the fourth', async () => {
+    await render(<MessageBubble {...props(msg({ attachments: Array.from({ length: 12 }, (_, i) => picture(i)) }))} />);
+    expect(screen.getByText('+ 8')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bubble-image-m1-4')).toBeNull();
+  });
+
+  it("renders HTML only for the configured bot account, never for a look-alike user name", async () => {
+    Constant.setEnvironment({ BOT_CHAT_USER_ID: 'bot1', SERVER_BASE: 'https://core.example' });
+    const html = 'Số <b>12</b> https://a.example <a href="javascript:alert(1)">x</a>';
+    await render(<MessageBubble {...props(msg({ id: 'b1', msg: html, skAccountModel: new WsAccountModel('bot1', 'assistant') }))} />);
+    expect(screen.getByTestId('bubble-html-b1')).toBeOnTheScreen();
+    expect(screen.queryByText(/javascript/)).toBeNull();
+    await render(<MessageBubble {...props(msg({ id: 'b2', msg: html, skAccountModel: new WsAccountModel('u9', 'TIKO.fake') }))} />);
+    expect(screen.queryByTestId('bubble-html-b2')).toBeNull();
+    expect(screen.getByText(/<b>12<\/b>/)).toBeOnTheScreen();
+  });
+
+  it('toggles the selection mark in pick mode and keeps the reactions pill inert', async () => {
+    const p = props(msg({}), { isPickMode: true, onLongPress: undefined, onTapReaction: undefined });
+    await render(<MessageBubble {...p} />);
+    await fireEvent.press(screen.getByTestId('bubble-pick-m1'));
+    expect(p.chatBloc.pickMessage).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('bubble-pick-m1').props.accessibilityState).toMatchObject({ checked: true });
+    expect(longPressOf(p)).toBeUndefined();
+  });
+
+  it('opens the action sheet on a long press, except in a notice room', () => {
+    const p = props(msg({}));
+    longPressOf(p)?.();
+    expect(p.onLongPress).toHaveBeenCalledWith(p.message);
+    expect(longPressOf(props(msg({}), { room: group('thong_bao_toan_cong_ty') }))).toBeUndefined();
+  });
+});

@@ -1,0 +1,153 @@
+/**
+ * The header blocks above a bubble: the quoted message (a tap jumps to it) and the cards of
+ * forwarded messages. The names shown are the ones the servers vouch for: a quote names whoever
+ * wrote the quoted message (looked up by its id), a forward card names the member who forwarded
+ * it. The texts of both are other people's and are drawn through the sanitiser.
+ */
+import { type DependencyList, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb, Colors, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
+import { Const } from '@core/platform/const';
+import { displayNameOf, quotedAuthorUserName } from '@manager/chat/display_names';
+import type { MessageForwardModel } from '@model/chat/message_action_model';
+import type { WsMessage } from '@model/chat/ws_message';
+import type { WsRoomModel } from '@model/chat/ws_room_model';
+import { DateTimeFormat } from '@utils/common/date_time_format';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+import { OnlineImageNetWork } from '@utils/widget/image_views';
+
+import { MarkIcon } from './bubble_icons';
+import { hasLinkContent, openMessageLink } from './bubble_links';
+import { BUBBLE_MAX } from './frame';
+import { HtmlContent } from './html_content';
+import type { ConversationHolder } from './types';
+
+/** The value of an asynchronous look-up, null until it has finished (a newer one wins). */
+export function useLookup<T>(run: () => Promise<T>, deps: DependencyList): T | null {
+  const [value, setValue] = useState<{ deps: DependencyList; value: T } | null>(null);
+  useEffect(() => {
+    let live = true;
+    run().then(
+      (result) => {
+        if (live) setValue({ deps, value: result });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+    // The caller's dependencies decide when the look-up runs again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return value ? value.value : null;
+}
+
+const textStyle = rbtRegularNormal(argb(0xff223140), sp(13));
+
+export interface QuoteProps {
+  isMe: boolean;
+  message: WsMessage;
+  chatBloc: ConversationHolder;
+  room: WsRoomModel;
+  onJumpToQuote?: (quotedId: string) => void;
+}
+
+export function QuoteMessageContentShow({ isMe, message, chatBloc, room, onJumpToQuote }: QuoteProps) {
+  const quote = message.messageActionsModel?.quote;
+  const rootId = quote?.rootMessageID ?? '';
+  const author = useLookup(async () => {
+    const userName = await quotedAuthorUserName(rootId);
+    return userName === null ? StringRes.unknown : displayNameOf(userName);
+  }, [rootId]);
+  if (!quote) return null;
+  const type = quote.quoteType || 'TEXT';
+  const onPress = () => {
+    if (rootId.trim() === '') {
+      Toast.showShortTop(StringRes.noFindContentMess);
+      return;
+    }
+    if (onJumpToQuote) onJumpToQuote(rootId);
+    else void chatBloc.jumpToMessage(rootId, room.id ?? '', room.t);
+  };
+  return (
+    <Pressable testID={`bubble-quote-${message.id ?? ''}`} onPress={onPress} style={[styles.quote, isMe ? styles.end : styles.start]}>
+      <Text numberOfLines={1} style={styles.quoteOwner} testID={`bubble-quote-author-${message.id ?? ''}`}>
+        {author ?? ' '}
+      </Text>
+      <Text numberOfLines={1} style={styles.quoteTime}>
+        {DateTimeFormat.formatTimeShowQuote(quote.time)}
+      </Text>
+      {type === 'TEXT' ? (
+        <HtmlContent html={quote.contentMsg} style={textStyle} onLink={(href) => void openMessageLink(href, false)} />
+      ) : type === 'IMAGE' ? (
+        <OnlineImageNetWork width={210} height={210} fit="cover" url={quote.quoteImageUrl} />
+      ) : (
+        <View style={styles.fileLine}>
+          <View style={[styles.fileTile, isMe ? styles.tileOwn : styles.tileOther]}>
+            <MarkIcon name="attachment" size={16} color={isMe ? Colors.primary : '#ffffff'} />
+          </View>
+          <Text style={textStyle}>{StringRes.file2}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+function forwardTime(time: string): string {
+  if (!time) return '';
+  if (!/^-?\d+$/.test(time.trim())) return '';
+  return DateTimeFormat.convertTimeMessageItem(Number(time.trim()));
+}
+
+function ForwardCard({ message, forward, isMe, senderName, index }: { message: WsMessage; forward: MessageForwardModel; isMe: boolean; senderName: string | null; index: number }) {
+  return (
+    <View testID={`bubble-forward-${message.id ?? ''}-${index}`} style={[styles.forward, isMe ? styles.forwardOwn : styles.forwardOther]}>
+      <Text style={styles.forwardName}>{senderName === null ? ' ' : `${senderName} `}</Text>
+      <Text style={styles.forwardTime}>{forwardTime(forward.time)}</Text>
+      {hasLinkContent(message) ? (
+        <HtmlContent html={forward.contentMsg} style={textStyle} onLink={(href) => void openMessageLink(href, false)} />
+      ) : (
+        <Text style={textStyle}>{Const.removeAllHtmlTags(forward.contentMsg)}</Text>
+      )}
+    </View>
+  );
+}
+
+export function ForwardShowMessage({ message, isMe }: { message: WsMessage; isMe: boolean }) {
+  const forwards = message.messageActionsModel?.forwards ?? [];
+  const sender = message.skAccountModel?.username ?? '';
+  const senderName = useLookup(() => displayNameOf(sender), [sender]);
+  return (
+    <View style={{ alignItems: isMe ? 'flex-end' : 'flex-start' }}>
+      {forwards.map((forward, index) => (
+        <ForwardCard key={index} index={index} message={message} forward={forward} isMe={isMe} senderName={senderName} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  quote: {
+    maxWidth: sw(BUBBLE_MAX),
+    backgroundColor: argb(0xffdcecf5),
+    borderRadius: 8,
+    paddingHorizontal: sw(10),
+    paddingTop: sw(6),
+    paddingBottom: sw(14),
+  },
+  start: { alignSelf: 'flex-start' },
+  end: { alignSelf: 'flex-end' },
+  quoteOwner: rbtBold(argb(0xff223140), sp(12)),
+  quoteTime: { ...rbtRegularNormal(argb(0xff757575), sp(10)), marginBottom: 4 },
+  fileLine: { flexDirection: 'row', alignItems: 'center' },
+  fileTile: { width: 28, height: 28, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  tileOwn: { backgroundColor: '#ffffff' },
+  tileOther: { backgroundColor: Colors.primary },
+  forward: { maxWidth: sw(BUBBLE_MAX), backgroundColor: argb(0xfffde9d6), borderRadius: 8, padding: sw(8), paddingBottom: sw(14), marginBottom: 2 },
+  forwardOwn: { borderBottomRightRadius: 0 },
+  forwardOther: { borderBottomLeftRadius: 0 },
+  forwardName: rbtBold(argb(0xffee7f2d), sp(12)),
+  forwardTime: { ...rbtBold(argb(0xffb0b0b0), sp(9)), marginBottom: 2 },
+});

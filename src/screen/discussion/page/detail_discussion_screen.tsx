@@ -1,0 +1,404 @@
+/**
+ * One discussion ("/detailDiscussion"): its posts with paging at both ends, the jump to a post
+ * found by search, the join bar or the composer (new post, reply, edit) with picked images and
+ * documents, the post action sheet and the information drawer. The page makes its own state
+ * holder and registers it under its own name, which it hands to its sub-pages as "scope".
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useCommand } from '@core/command';
+import { sl } from '@core/locator';
+import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { DetailDiscussionManagerImpl, newDetailScope } from '@manager/discussion/detail_discussion_manager';
+import { TypeKeyboard } from '@manager/discussion/post_composer';
+import { type DiscussionCommentModel, ShowMoreState } from '@model/discussion/discussion_model';
+import { ResponseState } from '@model/result_model';
+import { getCamera } from '@platform/camera';
+import { CustomFilePicker } from '@utils/common/custom_file_picker';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+import { DialogUtils } from '@utils/widget/dialog_utils';
+import { ErrorShowWidget } from '@utils/widget/error_show_widget';
+import { LoadingIndicator } from '@utils/widget/loading_indicator';
+import { Loading } from '@utils/widget/loading_widget';
+import { CustomBackButton } from '@utils/widget/small_widgets';
+
+import { usePageBack } from '../../document/use_page_back';
+import { DIcon } from '../widget/discussion_icons';
+import { ACCENT, common, GREY, LIGHT, TEXT } from '../widget/discussion_style';
+import { PostTile } from '../widget/post_tile';
+import { InformationDrawer } from './information_drawer';
+
+const quiet = () => undefined;
+
+/** Makes the page's own holder and registers it under the page's own name while it lives. */
+function useDetailHolder(discussionId: number): { holder: DetailDiscussionManagerImpl; scope: string } {
+  const [own] = useState(() => {
+    const scope = newDetailScope();
+    const holder = new DetailDiscussionManagerImpl(discussionId);
+    sl.registerSingleton(DetailDiscussionManagerImpl, holder, { instanceName: scope });
+    return { holder, scope };
+  });
+  useEffect(
+    () => () => {
+      void sl.unregister(DetailDiscussionManagerImpl, { instanceName: own.scope, dispose: (h) => h.dispose() }).catch(quiet);
+    },
+    [own],
+  );
+  return own;
+}
+
+function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDiscussionManagerImpl; isAdmin: boolean; scope: string; text: string; setText: (t: string) => void }) {
+  const composer = holder.composer;
+  const { value: mode } = useCommand(composer.modeCommand);
+  const { value: target } = useCommand(composer.replyTargetCommand);
+  const { value: images } = useCommand(composer.images.command);
+  const { value: documents } = useCommand(composer.documents.command);
+  const { value: sending } = useCommand(composer.sendingCommand);
+  const ready = composer.canSend(text) && !sending;
+
+  const send = async () => {
+    if (!ready) return;
+    const ok = await holder.submit(text);
+    if (ok) setText('');
+  };
+  const pickImages = async () => {
+    let files = null;
+    try {
+      files = await new CustomFilePicker().pickerListOnlyImage();
+    } catch {
+      files = null;
+    }
+    await composer.images.addPicked(files && files.length > 0 ? files : null);
+  };
+  /** One photo from the camera; a device without one says so. */
+  const takePhoto = async () => {
+    let photo = null;
+    try {
+      photo = await getCamera().capturePhoto();
+    } catch {
+      Toast.showShortTop(StringRes.deviceNotHelpCamera);
+      return;
+    }
+    if (photo) await composer.images.addPicked([photo]);
+  };
+  const pickDocuments = async () => {
+    try {
+      const files = await new CustomFilePicker().pickFileDiscussion();
+      if (files.length > 0) composer.documents.add(files);
+    } catch {
+      // Nothing picked.
+    }
+  };
+
+  return (
+    <View style={styles.composer} testID="discussion-composer">
+      {mode === TypeKeyboard.reply && target ? (
+        <View style={styles.replyBar} testID="composer-reply-bar">
+          <Text numberOfLines={2} style={[rbtRegularNormal(GREY, sp(12)), common.fill]}>
+            {StringRes.replyTo} <Text style={rbtMedium(TEXT, sp(12))}>{target.creator.fullName ?? ''}</Text>: {target.content}
+          </Text>
+          <Pressable testID="composer-reply-close" accessibilityRole="button" onPress={() => { composer.removeCommentReply(); setText(''); }} style={common.barButton}>
+            <DIcon name="close" size={18} />
+          </Pressable>
+        </View>
+      ) : null}
+      {mode === TypeKeyboard.edit ? (
+        <View style={styles.replyBar} testID="composer-edit-bar">
+          <Text style={[rbtMedium(ACCENT, sp(12)), common.fill]}>{StringRes.editingPost}</Text>
+          <Pressable testID="composer-edit-cancel" accessibilityRole="button" onPress={() => { composer.cancelEdit(); setText(''); }} style={common.barButton}>
+            <DIcon name="close" size={18} />
+          </Pressable>
+        </View>
+      ) : null}
+      {(images?.length ?? 0) + (documents?.length ?? 0) > 0 && mode !== TypeKeyboard.edit ? (
+        <View style={styles.picked} testID="composer-picked">
+          {(images ?? []).map((p, i) => (
+            <Pressable key={p.identity} testID={`composer-image-${i}`} onPress={() => composer.images.removeAt(i)} style={styles.chip}>
+              <Text numberOfLines={1} style={rbtRegularNormal(TEXT, sp(11))}>
+                {p.fileName || 'ảnh'} ✕
+              </Text>
+            </Pressable>
+          ))}
+          {(documents ?? []).map((d, i) => (
+            <Pressable key={d.identity} testID={`composer-file-${i}`} onPress={() => composer.documents.remove(d.identity)} style={styles.chip}>
+              <Text numberOfLines={1} style={rbtRegularNormal(TEXT, sp(11))}>
+                {d.fileName} ✕
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.inputRow}>
+        {mode !== TypeKeyboard.edit ? (
+          <>
+            <Pressable testID="composer-pick-file" accessibilityRole="button" accessibilityLabel="file" onPress={() => void pickDocuments()} style={styles.tool}>
+              <DIcon name="attach" />
+            </Pressable>
+            <Pressable testID="composer-pick-image" accessibilityRole="button" accessibilityLabel="image" onPress={() => void pickImages()} style={styles.tool}>
+              <DIcon name="image" />
+            </Pressable>
+            <Pressable testID="composer-camera" accessibilityRole="button" accessibilityLabel="camera" onPress={() => void takePhoto()} style={styles.tool}>
+              <DIcon name="camera" />
+            </Pressable>
+            {isAdmin && mode === TypeKeyboard.none ? (
+              <Pressable
+                testID="composer-poll"
+                accessibilityRole="button"
+                accessibilityLabel={StringRes.createSurveyDiscussion}
+                onPress={() => void NavigatorHandler.navigateTo(NavigatorHandler.createSurveyDiscussion, { params: { scope } }).catch(quiet)}
+                style={styles.tool}
+              >
+                <DIcon name="poll" />
+              </Pressable>
+            ) : null}
+          </>
+        ) : null}
+        <TextInput
+          testID="composer-input"
+          value={text}
+          onChangeText={setText}
+          multiline
+          placeholder={mode === TypeKeyboard.edit ? '' : `${StringRes.createCommentDiscussion}...`}
+          style={[common.input, styles.input]}
+        />
+        <Pressable testID="composer-send" accessibilityRole="button" accessibilityLabel={StringRes.send} accessibilityState={{ disabled: !ready }} disabled={!ready} onPress={() => void send()} style={styles.tool}>
+          <DIcon name="send" color={ready ? ACCENT : GREY} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function ActionSheet({ post, holder, isAdmin, scope, onClose, onEdit }: { post: DiscussionCommentModel; holder: DetailDiscussionManagerImpl; isAdmin: boolean; scope: string; onClose: () => void; onEdit: (post: DiscussionCommentModel) => void }) {
+  const own = post.isCreator;
+  const items: { key: string; label: string; run: () => void }[] = [];
+  if (isAdmin || own) items.push({ key: 'pin', label: post.isPinned === 1 ? StringRes.removePin : StringRes.pinDiscussion, run: () => void holder.changeStatePin(post) });
+  if (own && !post.hasSurvey) items.push({ key: 'edit', label: StringRes.edit, run: () => onEdit(post) });
+  if (own && post.hasSurvey) {
+    items.push({
+      key: 'edit',
+      label: StringRes.editSurveyDiscussion,
+      run: () => void NavigatorHandler.navigateTo(NavigatorHandler.createSurveyDiscussion, { params: { scope, postId: post.id } }).catch(quiet),
+    });
+  }
+  if (own || isAdmin) {
+    items.push({
+      key: 'delete',
+      label: StringRes.deleteCommentDiscussion,
+      run: () => DialogUtils.showDialogRequest(StringRes.confirmDeleteCommentDiscussion, () => void holder.deleteComment(post.id), StringRes.deleteCommentDiscussion),
+    });
+  }
+  return (
+    <Pressable style={[common.overlay, styles.sheetWrap]} onPress={onClose} testID="post-actions">
+      <View style={styles.sheet}>
+        {items.map((item) => (
+          <Pressable
+            key={item.key}
+            testID={`post-action-${item.key}`}
+            accessibilityRole="menuitem"
+            onPress={() => {
+              onClose();
+              item.run();
+            }}
+            style={styles.sheetItem}
+          >
+            <Text style={rbtRegularNormal(TEXT, sp(15))}>{item.label}</Text>
+          </Pressable>
+        ))}
+        <Pressable testID="post-action-cancel" onPress={onClose} style={styles.sheetItem}>
+          <Text style={rbtMedium(GREY, sp(15))}>{StringRes.cancel}</Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
+  const discussionId = Number(args?.discussionId ?? -1);
+  const { holder, scope } = useDetailHolder(discussionId);
+  const { value: posts } = useCommand(holder.postListCommand);
+  const { value: detail } = useCommand(holder.detailCommand);
+  const { value: busy } = useCommand(holder.busyCommand);
+  const { value: loadMore } = useCommand(holder.loadMoreCommand);
+  const { value: headerLoading } = useCommand(holder.headerLoadingCommand);
+  const { value: seeMore } = useCommand(holder.seeMoreCommand);
+  const [text, setText] = useState('');
+  const [sheet, setSheet] = useState<DiscussionCommentModel | null>(null);
+  const [drawer, setDrawer] = useState(false);
+  const [highlight, setHighlight] = useState<number | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const list = useRef<FlatList<DiscussionCommentModel>>(null);
+  const { close } = usePageBack(() => {
+    if (sheet) setSheet(null);
+    else if (drawer) setDrawer(false);
+    else close();
+  });
+
+  useEffect(() => {
+    void holder.getListDiscussionComment();
+  }, [holder]);
+
+  const discussion = detail?.state === ResponseState.SUCCESS ? detail.data : undefined;
+  const me = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().id : '';
+  const isAdmin = discussion?.isAdmin(me) ?? false;
+  const active = discussion?.isActive === 1;
+  const member = discussion?.joined === true;
+
+  const scrollTo = useCallback((postId: number) => {
+    const index = (holder.posts.data ?? []).findIndex((p) => p.id === postId);
+    if (index < 0) return;
+    setHighlight(postId);
+    setTimeout(() => list.current?.scrollToIndex({ index, animated: true, viewPosition: 0 }), 300);
+  }, [holder]);
+
+  const searchPosts = async () => {
+    const found = await NavigatorHandler.navigateTo(NavigatorHandler.searchCommentDiscussion, { params: { scope, discussionId } }).catch(quiet);
+    if (!found || typeof found !== 'object' || !('id' in found)) return;
+    const post = found as DiscussionCommentModel;
+    if (await holder.jumpToPage(post)) scrollTo(post.id);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (event.nativeEvent.contentOffset.y <= 0) holder.showSeeMore();
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await holder.getListDiscussionComment({ isGetFromCache: false });
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const toggleText = (post: DiscussionCommentModel) => {
+    post.seeMoreState = post.seeMoreState === ShowMoreState.show ? ShowMoreState.hide : ShowMoreState.show;
+    holder.updateComment(post);
+  };
+
+  const startEdit = (post: DiscussionCommentModel) => {
+    holder.composer.startEdit(post);
+    setText(post.content);
+  };
+
+  const state = posts?.state ?? ResponseState.LOADING;
+  const shown = posts?.data ?? [];
+  let body;
+  if (detail?.state !== ResponseState.SUCCESS && detail?.state !== ResponseState.LOADING && state === ResponseState.ERROR) {
+    body = (
+      <View style={common.center} testID="detail-error">
+        {detail?.state === ResponseState.EMPTY ? <Text style={rbtRegularNormal(GREY, sp(14))}>{StringRes.discussionNotFound}</Text> : null}
+        <ErrorShowWidget type={detail?.apiResponseType ?? posts?.apiResponseType} retry={() => void holder.getListDiscussionComment()} />
+      </View>
+    );
+  } else if (state === ResponseState.LOADING) body = <Loading withoutBarrier />;
+  else if (state === ResponseState.ERROR && shown.length === 0) {
+    body = (
+      <View style={common.center} testID="detail-error">
+        <ErrorShowWidget type={posts?.apiResponseType} retry={() => void holder.getListDiscussionComment()} />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        ref={list}
+        testID="post-list"
+        data={shown}
+        keyExtractor={(p) => String(p.id)}
+        renderItem={({ item }) => <PostTile post={item} holder={holder} canAct={member && active} onMore={setSheet} highlighted={highlight === item.id} onToggleText={toggleText} />}
+        ListHeaderComponent={
+          <View>
+            {discussion ? (
+              <View style={styles.header} testID="detail-header">
+                <Text style={rbtBold(TEXT, sp(17))}>{discussion.title}</Text>
+                <Text style={[rbtRegularNormal(GREY, sp(13)), styles.headerText]}>{discussion.content}</Text>
+              </View>
+            ) : null}
+            {headerLoading ? <LoadingIndicator size={20} /> : null}
+            {seeMore ? (
+              <Pressable testID="posts-see-more" accessibilityRole="button" onPress={() => void holder.getMoreHeaderCommentDiscussion()} style={styles.seeMore}>
+                <Text style={rbtMedium(ACCENT, sp(13))}>{StringRes.readMore}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        }
+        ListEmptyComponent={<Text style={[rbtRegularNormal(GREY, sp(14)), styles.emptyText]}>{StringRes.noCommentDiscussion}</Text>}
+        ListFooterComponent={loadMore ? <LoadingIndicator size={20} /> : <View style={styles.footer} />}
+        onEndReached={() => void holder.getMoreCommentDiscussion()}
+        onEndReachedThreshold={0.2}
+        onScroll={onScroll}
+        scrollEventThrottle={64}
+        onScrollToIndexFailed={({ index }) => setTimeout(() => list.current?.scrollToIndex({ index, animated: false }), 200)}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      />
+    );
+  }
+
+  let foot = null;
+  if (discussion && active && !member && discussion.joinable) {
+    foot = (
+      <View style={styles.joinBar} testID="join-bar">
+        <Pressable
+          testID="join-discussion"
+          accessibilityRole="button"
+          onPress={() => DialogUtils.showDialogRequest(StringRes.confirmJoinRequestDiscussion, () => void holder.joinDiscussion(), StringRes.joinDiscussion)}
+          style={styles.joinButton}
+        >
+          <Text style={rbtBold('#ffffff', sp(15))}>{StringRes.join}</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (discussion && active && member) {
+    foot = <Composer holder={holder} isAdmin={isAdmin} scope={scope} text={text} setText={setText} />;
+  }
+
+  return (
+    <View style={common.page} testID="detail-discussion-screen">
+      <View style={common.appBar}>
+        <CustomBackButton onTap={close} />
+        <Text numberOfLines={1} style={[rbtBold(TEXT, sp(17)), common.appBarTitle]}>
+          {discussion?.title ?? StringRes.discussion}
+        </Text>
+        <Pressable testID="detail-search" accessibilityRole="button" accessibilityLabel={StringRes.searchPostHint} onPress={() => void searchPosts()} style={common.barButton}>
+          <DIcon name="search" />
+        </Pressable>
+        <Pressable testID="detail-info" accessibilityRole="button" accessibilityLabel={StringRes.discussionInfo} onPress={() => discussion && setDrawer(true)} style={common.barButton}>
+          <DIcon name="info" />
+        </Pressable>
+      </View>
+      <View style={common.fill}>{body}</View>
+      {foot}
+      {sheet ? <ActionSheet post={sheet} holder={holder} isAdmin={isAdmin} scope={scope} onClose={() => setSheet(null)} onEdit={startEdit} /> : null}
+      {drawer && discussion ? <InformationDrawer holder={holder} scope={scope} isAdmin={isAdmin} onClose={() => setDrawer(false)} /> : null}
+      {busy ? (
+        <View style={common.overlay} testID="detail-busy">
+          <Loading withoutBarrier />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: '#ffffff', padding: sw(16), borderBottomWidth: 8, borderColor: '#f4f6f8' },
+  headerText: { marginTop: 6 },
+  seeMore: { alignItems: 'center', paddingVertical: 12, backgroundColor: '#ffffff' },
+  emptyText: { textAlign: 'center', marginTop: 32 },
+  footer: { height: 16 },
+  composer: { backgroundColor: '#ffffff', borderTopWidth: StyleSheet.hairlineWidth, borderColor: LIGHT, paddingHorizontal: 8, paddingVertical: 6 },
+  replyBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#f5f5f5', borderRadius: 4, paddingLeft: 10, marginBottom: 6 },
+  picked: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 6 },
+  chip: { backgroundColor: '#eef4f8', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, maxWidth: 180 },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  tool: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, maxHeight: 120, paddingVertical: 8 },
+  joinBar: { backgroundColor: '#ffffff', padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderColor: LIGHT },
+  joinButton: { backgroundColor: ACCENT, borderRadius: 6, alignItems: 'center', paddingVertical: 12 },
+  sheetWrap: { justifyContent: 'flex-end', alignItems: 'stretch' },
+  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 8 },
+  sheetItem: { paddingHorizontal: 20, paddingVertical: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: LIGHT },
+});

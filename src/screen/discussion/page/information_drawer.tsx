@@ -1,0 +1,189 @@
+/**
+ * The information drawer of a discussion page: kind, members, the invite link with its QR code
+ * and copy, the notification switch, the bookmarked files and, for an admin, closing the
+ * discussion.
+ */
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { useCommand } from '@core/command';
+import { NavigatorHandler } from '@core/navigation_handler';
+import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { discussionService } from '@manager/discussion/discussion_manager';
+import type { DetailDiscussionManagerImpl } from '@manager/discussion/detail_discussion_manager';
+import { ResponseState } from '@model/result_model';
+import type { QUVUserModel } from '@model/user_model';
+import { getClipboard } from '@platform/clipboard';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+import { DialogUtils } from '@utils/widget/dialog_utils';
+
+import { MemberPicker } from '../../meeting/member_picker';
+import { DIcon } from '../widget/discussion_icons';
+import { ACCENT, common, GREY, LIGHT, TEXT } from '../widget/discussion_style';
+
+const quiet = () => undefined;
+
+/** An invite link is shown only as an address of the organisation's core host. */
+function safeLink(link: string): string {
+  try {
+    const url = new URL(link);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? link : '';
+  } catch {
+    return '';
+  }
+}
+
+export function InformationDrawer({ holder, scope, isAdmin, onClose }: { holder: DetailDiscussionManagerImpl; scope: string; isAdmin: boolean; onClose: () => void }) {
+  const { value: detail } = useCommand(holder.detailCommand);
+  const { value: message } = useCommand(holder.messageCommand);
+  const [members, setMembers] = useState<readonly QUVUserModel[] | null>(null);
+  const discussion = detail?.data;
+
+  useEffect(() => {
+    if (message && message.trim()) Toast.showShortTop(message);
+  }, [message]);
+
+  const [picking, setPicking] = useState(false);
+  const [round, setRound] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    void discussionService()
+      .getListMember(holder.discussionId)
+      .then((answer) => {
+        if (!live) return;
+        const list = answer.state === ResponseState.SUCCESS ? (answer.data ?? []) : [];
+        setMembers(list);
+        if (list.length > 0) holder.updateTotalMember(list.length);
+      })
+      .catch(quiet);
+    return () => {
+      live = false;
+    };
+  }, [holder, round]);
+
+  /** The server's word decides; the list is read again after a change. */
+  const addMembers = async (users: QUVUserModel[]) => {
+    setPicking(false);
+    if (users.length === 0) return;
+    const answer = await discussionService().addNewMember(holder.discussionId, users);
+    Toast.showShortTop(answer.result ? StringRes.addMemberDiscussionDone : answer.error || StringRes.addMemberDiscussionFalse);
+    if (answer.result) setRound((r) => r + 1);
+  };
+  const removeMember = (user: QUVUserModel) =>
+    DialogUtils.showDialogRequest(
+      `${StringRes.removeMember}: ${user.fullName ?? ''}?`,
+      () =>
+        void discussionService()
+          .removeMember(holder.discussionId, user)
+          .then((answer) => {
+            Toast.showShortTop(answer.result ? StringRes.removeMemberDiscussionDone : answer.error || StringRes.removeMemberDiscussionFalse);
+            if (answer.result) setRound((r) => r + 1);
+          })
+          .catch(quiet),
+      StringRes.removeMember,
+    );
+
+  if (!discussion) return null;
+  const link = safeLink(discussion.linkJoinRoom);
+  const copy = () => void getClipboard().setText(link).then(() => Toast.showShortTop(StringRes.copyLinkDone)).catch(quiet);
+
+  return (
+    <View style={[common.overlay, styles.wrap]} testID="discussion-drawer">
+      <Pressable style={common.fill} onPress={onClose} testID="discussion-drawer-scrim" />
+      <View style={styles.panel}>
+        <View style={common.appBar}>
+          <Pressable testID="discussion-drawer-close" accessibilityRole="button" onPress={onClose} style={common.barButton}>
+            <DIcon name="close" />
+          </Pressable>
+          <Text style={[rbtBold(TEXT, sp(16)), common.appBarTitle]}>{StringRes.discussionInfo}</Text>
+          <View style={common.barButton} />
+        </View>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={rbtBold(TEXT, sp(16))}>{discussion.title}</Text>
+          <View style={styles.row}>
+            <DIcon name={discussion.isPublic === 1 ? 'globe' : 'lock'} size={18} color={ACCENT} />
+            <Text style={[rbtRegularNormal(TEXT, sp(13)), styles.rowText]}>
+              {StringRes.typeDiscussion}: {discussion.typeDiscussion}
+            </Text>
+          </View>
+          <Text style={[rbtMedium(TEXT, sp(14)), styles.section]} testID="drawer-member-count">
+            {StringRes.member} ({discussion.totalMember})
+          </Text>
+          {(members ?? []).map((m) => (
+            <View key={m.id} style={styles.memberRow} testID={`drawer-member-${m.id}`}>
+              <Text style={[rbtRegularNormal(TEXT, sp(13)), styles.member, common.fill]}>{m.fullName ?? m.username ?? ''}</Text>
+              {isAdmin && discussion.isActive === 1 && !discussion.isAdmin(String(m.id)) ? (
+                <Pressable testID={`drawer-member-${m.id}-remove`} accessibilityRole="button" accessibilityLabel={StringRes.removeMember} onPress={() => removeMember(m)} hitSlop={8}>
+                  <DIcon name="close" size={16} />
+                </Pressable>
+              ) : null}
+            </View>
+          ))}
+          {isAdmin && discussion.isActive === 1 ? (
+            <Pressable testID="drawer-add-member" accessibilityRole="button" onPress={() => setPicking(true)} style={styles.button}>
+              <Text style={rbtMedium(ACCENT, sp(13))}>{StringRes.addMember}</Text>
+            </Pressable>
+          ) : null}
+          {link ? (
+            <View style={styles.invite} testID="drawer-invite">
+              <Text style={rbtMedium(TEXT, sp(14))}>{StringRes.inviteLink}</Text>
+              <Text selectable style={[rbtRegularNormal(ACCENT, sp(12)), styles.link]} testID="drawer-invite-link">
+                {link}
+              </Text>
+              <View style={styles.qr} testID="drawer-qr">
+                <QRCode value={link} size={160} />
+              </View>
+              <Pressable testID="drawer-copy" accessibilityRole="button" onPress={copy} style={styles.button}>
+                <Text style={rbtMedium(ACCENT, sp(13))}>{StringRes.copy}</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          {discussion.joined ? (
+            <View style={[styles.row, styles.section]}>
+              <Text style={[rbtMedium(TEXT, sp(14)), common.fill]}>{StringRes.notificationDiscussion}</Text>
+              <Switch testID="drawer-notification" value={discussion.notificationEnabled} onValueChange={() => void holder.changeStateNotification()} />
+            </View>
+          ) : null}
+          <Pressable
+            testID="drawer-bookmarks"
+            accessibilityRole="button"
+            onPress={() => void NavigatorHandler.navigateTo(NavigatorHandler.fileStorageDiscussion, { params: { scope } }).catch(quiet)}
+            style={[styles.row, styles.section]}
+          >
+            <DIcon name="bookmark" size={18} color={ACCENT} />
+            <Text style={[rbtMedium(TEXT, sp(14)), styles.rowText]}>{StringRes.storageDiscussion}</Text>
+          </Pressable>
+          {isAdmin && discussion.isActive === 1 ? (
+            <Pressable
+              testID="drawer-close-discussion"
+              accessibilityRole="button"
+              onPress={() => DialogUtils.showDialogRequest(StringRes.youSureCloseDiscussion, () => void holder.closeDiscussion(), StringRes.closeDiscussion)}
+              style={[styles.button, styles.section]}
+            >
+              <Text style={rbtMedium('#e53935', sp(14))}>{StringRes.closeDiscussion}</Text>
+            </Pressable>
+          ) : null}
+        </ScrollView>
+      </View>
+      {picking ? <MemberPicker picked={[]} exclude={(members ?? []).map((m) => m.id)} onCancel={() => setPicking(false)} onDone={(list) => void addMembers(list)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'flex-end' },
+  panel: { width: '86%', backgroundColor: '#ffffff' },
+  content: { padding: sw(16), paddingBottom: 32 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  rowText: { marginLeft: 8 },
+  section: { marginTop: 18 },
+  member: { paddingVertical: 4, color: GREY },
+  memberRow: { flexDirection: 'row', alignItems: 'center' },
+  invite: { marginTop: 18, alignItems: 'flex-start' },
+  link: { marginTop: 4 },
+  qr: { marginTop: 10, padding: 8, backgroundColor: '#ffffff', borderWidth: 1, borderColor: LIGHT },
+  button: { marginTop: 10, paddingVertical: 8, paddingHorizontal: 12, borderWidth: 1, borderColor: LIGHT, borderRadius: 6 },
+});

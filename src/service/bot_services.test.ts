@@ -1,0 +1,75 @@
+import { ErrorType } from '@model/result_model';
+
+import { BotServices } from './bot_services';
+import { signInDemo, useDevServer } from './testing/dev_env';
+
+const header = (headers: Record<string, string> | undefined, name: string) =>
+  Object.entries(headers ?? {}).find(([key]) => key.toLowerCase() === name)?.[1];
+
+type Outcome = { ok: true; data: unknown } | { ok: false; kind: ErrorType };
+
+function call(url: string, fields?: Record<string, unknown>): Promise<Outcome> {
+  return new Promise((resolve) => {
+    void new BotServices(2_000).callApi(url, (kind) => resolve({ ok: false, kind }), (data) => resolve({ ok: true, data }), { fields });
+  });
+}
+
+describe('bot service against the assistant server', () => {
+  const dev = useDevServer();
+  const bot = () => dev().settings.SERVER_BOT;
+
+  it('lists a group room with the API key only, and posts with the bearer', async () => {
+    await signInDemo(dev());
+    dev().control.script({ server: 'bot', method: 'GET', path: '/api/rooms/r%2F1/actions', status: 200, body: { success: true, data: { actions: [] } }, times: 1 });
+    const data = await new Promise<unknown>((resolve) => void new BotServices().getActions('r/1', resolve, () => resolve('error')));
+    expect(data).toEqual({ actions: [] });
+    const [get] = dev().control.received({ server: 'bot', path: '/api/rooms/r%2F1/actions' });
+    expect(header(get?.headers, 'x-api-key')).toBeTruthy();
+    expect(header(get?.headers, 'authorization')).toBeUndefined();
+
+    expect(await call(`${bot()}/api/bot/report`, {})).toEqual({ ok: true, data: {} });
+    const [post] = dev().control.received({ server: 'bot', path: '/api/bot/report' });
+    expect(post?.body).toBe('{}');
+    expect(header(post?.headers, 'authorization')).toMatch(/^Bearer /);
+  });
+
+  it.each([
+    ['status 201', { status: 201, body: { success: true, data: 1 } }],
+    ['success as a text', { status: 200, body: { success: 'true', data: 1 } }],
+    ['a JSON list', { status: 200, body: '[1]' }],
+    ['an empty body', { status: 200, body: '' }],
+  ])('%s is an error', async (_name, answer) => {
+    await signInDemo(dev());
+    dev().control.script({ server: 'bot', method: 'POST', path: '/api/bot/report', ...answer, times: 1 });
+    expect(await call(`${bot()}/api/bot/report`)).toEqual({ ok: false, kind: ErrorType.RESPONSE_BODY_NULL });
+  });
+
+  it('success without data gives null; a UTF-8 body declared so decodes', async () => {
+    await signInDemo(dev());
+    dev().control.script({ server: 'bot', method: 'POST', path: '/api/bot/report', status: 200, body: { success: true }, times: 1 });
+    expect(await call(`${bot()}/api/bot/report`)).toEqual({ ok: true, data: null });
+    dev().control.script({ server: 'bot', method: 'POST', path: '/api/bot/report', status: 200, body: { success: true, data: { text: 'Đã gửi' } }, times: 1 });
+    expect(await call(`${bot()}/api/bot/report`)).toEqual({ ok: true, data: { text: 'Đã gửi' } });
+  });
+
+  it.each([[''], ['not a url'], ['ftp://x/y']])('an action address %j ends in an error', async (url) => {
+    expect(await call(url)).toEqual({ ok: false, kind: ErrorType.RESPONSE_BODY_NULL });
+  });
+
+  it('the bearer never goes to another origin', async () => {
+    await signInDemo(dev());
+    await call(`${dev().settings.SERVER_SALARY}/api/anything`, { a: 1 });
+    const [post] = dev().control.received({ server: 'salary', path: '/api/anything' });
+    expect(header(post?.headers, 'authorization')).toBeUndefined();
+    expect(post?.body).toBe('{"a":1}');
+  });
+
+  it('a late answer after the time-out runs one callback only', async () => {
+    await signInDemo(dev());
+    dev().control.fault({ server: 'bot', path: '/api/bot/report', kind: 'delay', delayMs: 600, times: 1 });
+    const seen: string[] = [];
+    await new BotServices(200).callApi(`${bot()}/api/bot/report`, () => seen.push('error'), () => seen.push('success'));
+    await new Promise((r) => setTimeout(r, 700));
+    expect(seen).toEqual(['error']);
+  });
+});

@@ -1,0 +1,379 @@
+/**
+ * Discussions on the core API: the list, one discussion, creating, joining and closing one, the
+ * notification switch and the members; the posts of a discussion (list, search, create, reply,
+ * edit, delete, like, pin), the bookmarks of their files, and polls. Every call is bounded by
+ * 24 seconds, and no call throws: each ends in its result by one of six handling kinds.
+ */
+import { Constant } from '@core/constant';
+import { CacheHelper } from '@core/platform/cache_helper';
+import {
+  type BookMarkModel,
+  discussionCommentModelFromJson,
+  type DiscussionCommentModel,
+  discussionModelFormJson,
+  type DiscussionModel,
+  notificationStateOf,
+  optionModelFormJson,
+  type OptionModel,
+  parseListBookMarkModel,
+  parseListDiscussionCommentModel,
+  parseListDiscussionModel,
+  surveyModelFromJson,
+  type SurveyDiscussionModel,
+} from '@model/discussion/discussion_model';
+import { isJsonObject, isStrictTrue, type JsonObject } from '@model/json';
+import { ApiResponseType, getPagination, ResponseResult, ResponseState } from '@model/result_model';
+import type { QUVUserModel } from '@model/user_model';
+import { createMultipartSender, type MultipartEntry, type MultipartSender } from '@platform/http_upload';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { BaseServices } from './base_services';
+import { decodeJsonBody, formBody, type HttpBody, HttpFailureKind, type HttpMethod, jsonBody, sendHttp } from './http';
+
+export const DISCUSSION_TIMEOUT_MS = 24_000;
+
+export enum StatusDiscussion {
+  ALL = 'ALL',
+  OPEN = 'OPEN',
+  CLOSE = 'CLOSE',
+  NONE = 'NONE',
+}
+
+/** A file to send with a post or a new discussion: where it is read and the name it goes by. */
+export interface DiscussionUpload {
+  readonly path: string;
+  readonly fileName: string;
+}
+
+export interface Outcome {
+  result: boolean;
+  error: string;
+}
+
+const enc = encodeURIComponent;
+/** The query form of the host addresses: form encoding, a space is "+". */
+const q = (value: string) => enc(value).replace(/%20/g, '+');
+
+/** The addresses of the discussions. Host form for reading, base form for creating. */
+export class ApiDiscussion {
+  private static one: ApiDiscussion | null = null;
+  static get instance(): ApiDiscussion {
+    ApiDiscussion.one ??= new ApiDiscussion();
+    return ApiDiscussion.one;
+  }
+
+  private host(path: string): string {
+    return Constant.coreUrl(`/api/staff/discussions${path}`);
+  }
+  private base(path: string): string {
+    return `${Constant.serverBase ?? ''}/api/staff/discussions${path}`;
+  }
+
+  listDiscussion(keyWord: string, page: number, status: StatusDiscussion): string {
+    let query = `?pagination=true&page=${page}`;
+    if (keyWord !== '') query += `&search=${q(keyWord)}`;
+    if (status === StatusDiscussion.OPEN) query += '&is_active=true';
+    else if (status !== StatusDiscussion.ALL) query += '&is_active=false';
+    return this.host(query);
+  }
+  detailDiscussion(d: number, isInclude = false): string {
+    return this.host(`/${d}${isInclude ? '?include=members' : ''}`);
+  }
+  get createDiscussion(): string {
+    return this.base('');
+  }
+  joinDiscuss = (d: number) => this.host(`/${d}/join`);
+  closeDiscussion = (d: number) => this.host(`/${d}/close`);
+  changeNotificationState = (d: number) => this.host(`/${d}/toggle-notifications`);
+  addMember = (d: number) => this.host(`/${d}/add-members`);
+  removeMember = (d: number) => this.host(`/${d}/remove-member`);
+  listComment = (d: number, page: number) => this.host(`/${d}/comments?page=${page}&include=likes,files,survey,parent_comment`);
+  searchComment = (d: number, search: string, page: number, perPage: number) =>
+    this.host(`/${d}/comments/search?search=${q(search)}&pagination=true&page=${page}&per_page=${perPage}`);
+  createComment = (d: number) => this.base(`/${d}/comments`);
+  replyComment = (d: number, p: number) => this.base(`/${d}/comments/${p}/answer`);
+  updateComment = (d: number, p: number) => this.host(`/${d}/comments/${p}`);
+  deleteComment = (d: number, p: number) => this.host(`/${d}/comments/${p}`);
+  likeComment = (d: number, p: number) => this.host(`/${d}/comments/${p}/like`);
+  unLikeComment = (d: number, p: number) => this.host(`/${d}/comments/${p}/unlike`);
+  pinComment = (d: number, p: number) => this.host(`/${d}/comments/${p}/pin`);
+  unPinComment = (d: number, p: number) => this.host(`/${d}/comments/${p}/unpin`);
+  bookMarkFile = (d: number, p: number) => this.host(`/${d}/comments/${p}/bookmark`);
+  unBookMarkFile = (d: number, p: number) => this.host(`/${d}/comments/${p}/unbookmark`);
+  listBookMarkFile = (d: number, page: number, perPage: number) => this.host(`/${d}/bookmarks?pagination=true&page=${page}&per_page=${perPage}`);
+  searchBookMarkFile = (d: number, search: string, page: number, perPage: number) =>
+    this.host(`/${d}/bookmarks/search?pagination=true&page=${page}&per_page=${perPage}&search=${q(search)}`);
+  createSurvey = (d: number) => this.host(`/${d}/surveys`);
+  updateSurvey = (d: number, s: number) => this.host(`/${d}/surveys/${s}`);
+  addSurveyOptions = (d: number, s: number) => this.host(`/${d}/surveys/${s}/options`);
+  selectSurveyOptions = (d: number, s: number) => this.host(`/${d}/surveys/${s}/select-option`);
+  unSelectSurveyOptions = (d: number, s: number) => this.host(`/${d}/surveys/${s}/unselect-option`);
+}
+
+const api = () => ApiDiscussion.instance;
+
+type Answer = { kind: 'answer'; status: number; body: unknown; decoded: boolean; headers: Readonly<Record<string, string>> } | { kind: 'failed'; failure: HttpFailureKind };
+
+function payload(body: unknown, key: string): unknown {
+  if (!isJsonObject(body)) return undefined;
+  const data = body.data;
+  return isJsonObject(data) ? data[key] : undefined;
+}
+
+function messageOf(body: unknown): string {
+  return isJsonObject(body) && typeof body.message === 'string' ? body.message : '';
+}
+
+function metaMessageOf(body: unknown): string {
+  if (!isJsonObject(body) || !isJsonObject(body.meta)) return '';
+  const message = (body.meta as JsonObject).message;
+  return typeof message === 'string' ? message : '';
+}
+
+function success<T>(data: T): ResponseResult<T> {
+  return new ResponseResult<T>({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data, message: '' });
+}
+
+function transportKind(failure: HttpFailureKind): ApiResponseType {
+  if (failure === HttpFailureKind.TIME_OUT) return ApiResponseType.timeOut;
+  if (failure === HttpFailureKind.NO_CONNECTION) return ApiResponseType.internetError;
+  return ApiResponseType.otherError;
+}
+
+export class DiscussionServicesImpl {
+  constructor(private readonly sender: MultipartSender = createMultipartSender()) {}
+
+  private async call(method: HttpMethod, url: string, body?: HttpBody, json = false): Promise<Answer> {
+    const services = new BaseServices();
+    const headers = json ? services.headerCoreWithContentType() : services.headerCore();
+    const sent = await sendHttp({ method, url, headers, body, timeoutMs: DISCUSSION_TIMEOUT_MS });
+    if (!sent.ok) return { kind: 'failed', failure: sent.failure.kind };
+    const decoded = sent.response.bytes.length > 0 ? decodeJsonBody(sent.response.bytes) : ({ ok: false } as const);
+    return { kind: 'answer', status: sent.response.status, body: decoded.ok ? decoded.value : undefined, decoded: decoded.ok, headers: sent.response.headers };
+  }
+
+  // ---- handling kinds -----------------------------------------------------------------------
+
+  private async list<T>(url: string, key: string, read: (value: unknown) => T[]): Promise<ResponseResult<T[]>> {
+    const answer = await this.call('GET', url);
+    if (answer.kind === 'failed') return ResponseResult.error(transportKind(answer.failure));
+    if (answer.status !== 200) {
+      if (answer.status === 401) return ResponseResult.error(ApiResponseType.unauthorized);
+      return ResponseResult.error(answer.status >= 500 ? ApiResponseType.serverError : ApiResponseType.otherError);
+    }
+    if (!isJsonObject(answer.body) || !isJsonObject(answer.body.data)) return ResponseResult.error(ApiResponseType.otherError);
+    const items = read(answer.body.data[key]);
+    const result = new ResponseResult<T[]>({ state: items.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY, apiResponseType: ApiResponseType.success, data: items, message: '' });
+    result.pagination = getPagination(answer.body.data);
+    return result;
+  }
+
+  private async record<T>(method: HttpMethod, url: string, key: string, read: (value: unknown) => T, rule400: boolean, body?: HttpBody): Promise<ResponseResult<T>> {
+    const answer = await this.call(method, url, body);
+    if (answer.kind === 'failed') return ResponseResult.empty();
+    if (answer.status === 400 && rule400) return ResponseResult.error(ApiResponseType.serverError, messageOf(answer.body));
+    if (answer.status !== 200 || !answer.decoded) return ResponseResult.empty();
+    const value = payload(answer.body, key);
+    if (!isJsonObject(value)) return ResponseResult.empty();
+    return success(read(value));
+  }
+
+  private async strict<T>(method: HttpMethod, url: string, key: string, read: (value: unknown) => T, body?: HttpBody, json = true): Promise<ResponseResult<T> & { raw?: unknown }> {
+    const answer = await this.call(method, url, body, json);
+    if (answer.kind === 'failed') return ResponseResult.error(transportKind(answer.failure));
+    if (answer.status === 401) return ResponseResult.error(ApiResponseType.unauthorized);
+    if (answer.status >= 500) return ResponseResult.error(ApiResponseType.serverError);
+    if (answer.status === 400) return answer.decoded ? ResponseResult.error(ApiResponseType.serverError, messageOf(answer.body)) : ResponseResult.error(ApiResponseType.otherError);
+    if (answer.status !== 200) return ResponseResult.error(ApiResponseType.otherError);
+    if (!isJsonObject(answer.body) || !isJsonObject(answer.body.data)) return ResponseResult.error(ApiResponseType.otherError);
+    const value = answer.body.data[key];
+    const result: ResponseResult<T> & { raw?: unknown } = success(read(value));
+    result.raw = answer.body;
+    return result;
+  }
+
+  private async upload<T>(url: string, entries: MultipartEntry[], key: string, read: (value: unknown) => T, message: (body: unknown) => string): Promise<ResponseResult<T>> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), DISCUSSION_TIMEOUT_MS);
+    try {
+      const token = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().accessToken : '';
+      const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+      const sent = await this.sender.send({ url, headers, entries, signal: abort.signal });
+      if (!sent.ok) return ResponseResult.error(sent.kind === 'aborted' ? ApiResponseType.timeOut : ApiResponseType.otherError);
+      const decoded = sent.bytes.length > 0 ? decodeJsonBody(sent.bytes) : ({ ok: false } as const);
+      const body = decoded.ok ? decoded.value : undefined;
+      if (sent.status === 401) return ResponseResult.error(ApiResponseType.unauthorized);
+      if (sent.status === 400) return ResponseResult.error(ApiResponseType.otherError, message(body));
+      if (sent.status >= 500) return ResponseResult.error(ApiResponseType.serverError);
+      // A 201 is a success as well: the server made the record, and a retry would make it twice.
+      if (sent.status < 200 || sent.status > 299) return ResponseResult.error(ApiResponseType.otherError);
+      if (!isStrictTrue(body)) return ResponseResult.empty();
+      const value = payload(body, key);
+      return isJsonObject(value) ? success(read(value)) : ResponseResult.empty();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async outcome(method: HttpMethod, url: string, body?: HttpBody, json = false): Promise<Outcome & { body?: unknown }> {
+    const answer = await this.call(method, url, body, json);
+    if (answer.kind === 'failed') return { result: false, error: '' };
+    if (answer.status === 200) return { result: true, error: '', body: answer.body };
+    if (answer.status === 400 || answer.status === 404) return { result: false, error: messageOf(answer.body) };
+    return { result: false, error: '' };
+  }
+
+  private async flag(url: string, body?: HttpBody): Promise<boolean> {
+    const answer = await this.call('POST', url, body, body !== undefined);
+    return answer.kind === 'answer' && answer.status === 200;
+  }
+
+  private files(uploads: readonly DiscussionUpload[]): MultipartEntry[] {
+    return uploads.map((file, i) => ({ kind: 'file', field: `attachments[${i}]`, fileName: file.fileName, path: file.path }));
+  }
+
+  // ---- discussions --------------------------------------------------------------------------
+
+  getListDiscuss(page: number, { keyWord = '', statusDiscussion = StatusDiscussion.ALL }: { keyWord?: string; statusDiscussion?: StatusDiscussion } = {}): Promise<ResponseResult<DiscussionModel[]>> {
+    return this.list(api().listDiscussion(keyWord, page, statusDiscussion), 'discussions', parseListDiscussionModel);
+  }
+
+  getDetailDiscuss(d: number): Promise<ResponseResult<DiscussionModel>> {
+    return this.record('GET', api().detailDiscussion(d), 'discussion', discussionModelFormJson, false);
+  }
+
+  joinDiscussion(d: number): Promise<ResponseResult<DiscussionModel>> {
+    return this.record('POST', api().joinDiscuss(d), 'discussion', discussionModelFormJson, true);
+  }
+
+  async getListMember(d: number): Promise<ResponseResult<QUVUserModel[]>> {
+    const answer = await this.record('GET', api().detailDiscussion(d, true), 'discussion', discussionModelFormJson, false);
+    const discussion = answer.data;
+    if (answer.state !== ResponseState.SUCCESS || !discussion || discussion.id === -1 || discussion.members.length === 0) return ResponseResult.empty();
+    return success(discussion.members);
+  }
+
+  createDiscussion(title: string, content: string, memberIds: readonly number[], isPublic: boolean, uploads: readonly DiscussionUpload[]): Promise<ResponseResult<DiscussionModel>> {
+    if (uploads.length === 0) {
+      const body: Record<string, unknown> = { title, content, is_public: isPublic ? 1 : 0 };
+      if (memberIds.length > 0) body.member_ids = [...memberIds];
+      return this.strict('POST', api().createDiscussion, 'discussion', discussionModelFormJson, jsonBody(body));
+    }
+    const entries: MultipartEntry[] = [
+      { kind: 'field', name: 'title', value: title },
+      { kind: 'field', name: 'content', value: content },
+      { kind: 'field', name: 'is_public', value: isPublic ? '1' : '0' },
+      ...memberIds.map((id, i): MultipartEntry => ({ kind: 'field', name: `member_ids[${i}]`, value: String(id) })),
+      ...this.files(uploads),
+    ];
+    return this.upload(api().createDiscussion, entries, 'discussion', discussionModelFormJson, messageOf);
+  }
+
+  /** Shows its own toast: done, the server's reason, or the failure text. */
+  async closeDiscussion(d: number): Promise<boolean> {
+    const answer = await this.call('POST', api().closeDiscussion(d));
+    const done = answer.kind === 'answer' && answer.status === 200;
+    const message = answer.kind === 'answer' && !done ? messageOf(answer.body) : '';
+    Toast.showShortTop(done ? StringRes.closeDiscussionDone : message || StringRes.closeDiscussionFalse);
+    return done;
+  }
+
+  async changeStateNotification(d: number): Promise<Outcome & { state: boolean }> {
+    const answer = await this.outcome('POST', api().changeNotificationState(d));
+    return { result: answer.result, error: answer.error, state: answer.result && notificationStateOf(payload(answer.body, 'discussion')) };
+  }
+
+  addNewMember(d: number, users: readonly QUVUserModel[]): Promise<Outcome> {
+    return this.outcome('POST', api().addMember(d), jsonBody({ member_ids: users.map((u) => u.id) }), true);
+  }
+
+  removeMember(d: number, user: QUVUserModel): Promise<Outcome> {
+    return this.outcome('POST', api().removeMember(d), jsonBody({ member_id: user.id }), true);
+  }
+
+  // ---- posts --------------------------------------------------------------------------------
+
+  getListComment(d: number, page: number): Promise<ResponseResult<DiscussionCommentModel[]>> {
+    return this.list(api().listComment(d, page), 'discussion_comments', parseListDiscussionCommentModel);
+  }
+
+  searchComment(d: number, search: string, page: number, perPage: number): Promise<ResponseResult<DiscussionCommentModel[]>> {
+    return this.list(api().searchComment(d, search, page, perPage), 'discussion_comments', parseListDiscussionCommentModel);
+  }
+
+  /**
+   * A post, or a reply to `answeredId` (-1 for none). With files the form also carries
+   * "parent_id", so a reply with files stays a reply on the server as it does here.
+   */
+  async createComment(uploads: readonly DiscussionUpload[], content: string, answeredId: number, d: number): Promise<ResponseResult<DiscussionCommentModel>> {
+    if (uploads.length === 0) {
+      const reply = answeredId !== -1;
+      const url = reply ? api().replyComment(d, answeredId) : api().createComment(d);
+      const answer = await this.strict('POST', url, 'discussion_comment', discussionCommentModelFromJson, jsonBody({ content }));
+      if (!reply || answer.state !== ResponseState.SUCCESS) return answer;
+      const child = payload(answer.raw, 'child_discussion_comment');
+      return isJsonObject(child) ? success(discussionCommentModelFromJson(child)) : ResponseResult.error(ApiResponseType.otherError);
+    }
+    const entries: MultipartEntry[] = [{ kind: 'field', name: 'content', value: content }];
+    if (answeredId !== -1) entries.push({ kind: 'field', name: 'parent_id', value: String(answeredId) });
+    return this.upload(api().createComment(d), [...entries, ...this.files(uploads)], 'discussion_comment', discussionCommentModelFromJson, metaMessageOf);
+  }
+
+  updateComment(p: number, content: string, d: number): Promise<ResponseResult<DiscussionCommentModel>> {
+    return this.strict('POST', api().updateComment(d, p), 'discussion_comment', discussionCommentModelFromJson, jsonBody({ content }));
+  }
+
+  async deleteComment(d: number, p: number): Promise<Outcome> {
+    const { result, error } = await this.outcome('DELETE', api().deleteComment(d, p));
+    return { result, error };
+  }
+
+  changeStateLikeComment(p: number, d: number, liked: boolean): Promise<boolean> {
+    return this.flag(liked ? api().likeComment(d, p) : api().unLikeComment(d, p));
+  }
+
+  changeStatePinComment(p: number, d: number, pinned: boolean): Promise<ResponseResult<DiscussionCommentModel>> {
+    return this.record('POST', pinned ? api().pinComment(d, p) : api().unPinComment(d, p), 'discussion_comment', discussionCommentModelFromJson, true);
+  }
+
+  changeStateBookmarkFile(p: number, d: number, fileId: number, bookmarked: boolean): Promise<boolean> {
+    return this.flag(bookmarked ? api().bookMarkFile(d, p) : api().unBookMarkFile(d, p), jsonBody({ file_id: fileId }));
+  }
+
+  async getListBookMark(d: number, search: string, page: number, perPage: number): Promise<ResponseResult<BookMarkModel[]>> {
+    const url = search.trim() !== '' ? api().searchBookMarkFile(d, search, page, perPage) : api().listBookMarkFile(d, page, perPage);
+    const answer = await this.list(url, 'bookmarks', parseListBookMarkModel);
+    if (answer.state === ResponseState.EMPTY && search === '') answer.state = ResponseState.NONE;
+    return answer;
+  }
+
+  // ---- polls --------------------------------------------------------------------------------
+
+  createSurvey(description: string, d: number, allowAdditional: boolean, allowMultiple: boolean, pinned: boolean, options: readonly string[]): Promise<ResponseResult<SurveyDiscussionModel>> {
+    const fields: Record<string, string> = {
+      description,
+      is_pinned: pinned ? '1' : '0',
+      allow_multiple_choices: allowMultiple ? '1' : '0',
+      allow_additional_option: allowAdditional ? '1' : '0',
+    };
+    options.forEach((option, i) => (fields[`options[${i}]`] = option));
+    return this.record('POST', api().createSurvey(d), 'survey', surveyModelFromJson, true, formBody(fields));
+  }
+
+  updateSurvey(description: string, d: number, allowAdditional: boolean, allowMultiple: boolean, s: number): Promise<ResponseResult<SurveyDiscussionModel>> {
+    const fields = { description, allow_multiple_choices: allowMultiple ? '1' : '0', allow_additional_option: allowAdditional ? '1' : '0' };
+    return this.record('POST', api().updateSurvey(d, s), 'survey', surveyModelFromJson, true, formBody(fields));
+  }
+
+  async addSurveyOption(value: string, d: number, s: number): Promise<ResponseResult<OptionModel>> {
+    const answer = await this.strict('POST', api().addSurveyOptions(d, s), 'option', optionModelFormJson, formBody({ value }), false);
+    if (answer.state === ResponseState.SUCCESS && answer.data?.id === -1) return ResponseResult.empty();
+    return answer;
+  }
+
+  selectSurveyOption(d: number, selected: boolean, optionId: number, s: number): Promise<ResponseResult<SurveyDiscussionModel>> {
+    const url = selected ? api().selectSurveyOptions(d, s) : api().unSelectSurveyOptions(d, s);
+    return this.record('POST', url, 'survey', surveyModelFromJson, true, formBody({ option_id: String(optionId) }));
+  }
+}
