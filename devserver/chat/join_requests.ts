@@ -18,8 +18,43 @@ type JoinState = { nextId: number; requests: JoinRequest[]; blocked: Set<string>
 
 const PER_PAGE = 15;
 
+/** The users (by id) whose requests to join the first seeded group are pending at start. */
+const SEEDED_REQUESTERS = [4, 5, 6];
+
 function joinState(ctx: Ctx): JoinState {
-  return ctx.app.store.state<JoinState>('joinRequests', () => ({ nextId: 1, requests: [], blocked: new Set() }));
+  return ctx.app.store.state<JoinState>('joinRequests', () => {
+    const state: JoinState = { nextId: 1, requests: [], blocked: new Set() };
+    const { store } = ctx.app;
+    const first = [...store.chat.rooms.values()].find((r) => r.t === 'p' && r.fname === 'Phòng Phát triển phần mềm');
+    if (!first) return state;
+    for (const id of SEEDED_REQUESTERS) {
+      const user = store.users.get(id);
+      if (!user || first.members.includes(user.chat_id)) continue;
+      state.requests.push({
+        id: state.nextId++,
+        room_id: first._id,
+        user_id: user.id,
+        username: user.username,
+        full_name: user.full_name,
+        chat_id: user.chat_id,
+        status: 'pending',
+        created_at: new Date(first.ts).toISOString(),
+      });
+    }
+    return state;
+  });
+}
+
+/** A request as the list carries it: the requester under "user". */
+function listed(request: JoinRequest): Record<string, unknown> {
+  return {
+    id: request.id,
+    room_id: request.room_id,
+    user: { id: request.user_id, username: request.username, full_name: request.full_name },
+    status: { id: 1, name: request.status },
+    confirm_user: null,
+    created_at: request.created_at,
+  };
 }
 
 function group(ctx: Ctx, roomId: string): ChatRoom | undefined {
@@ -41,7 +76,7 @@ export function listRequests(ctx: Ctx): Reply {
   const items = pending.slice((page - 1) * PER_PAGE, page * PER_PAGE);
   const totalPages = Math.ceil(pending.length / PER_PAGE);
   return ok({
-    join_room_request: items,
+    join_room_request: items.map(listed),
     meta: { pagination: { total: pending.length, count: items.length, per_page: PER_PAGE, current_page: page, total_pages: totalPages } },
   });
 }

@@ -90,8 +90,10 @@ function changeMember(ctx: Ctx, add: boolean): Reply {
   if (!target) return chatFail('The required "userId" param is invalid', 'error-invalid-user');
   const me = ctx.chatMe();
   const isMember = room.members.includes(target.chat_id);
+  // Only the owners and the moderators change the membership; a moderator never removes an owner.
+  if (!room.owners.includes(me) && !room.moderators.includes(me)) return chatFail('Not allowed', 'error-not-allowed');
   if (!add) {
-    if (!room.owners.includes(me) && !room.moderators.includes(me)) return chatFail('Not allowed', 'error-not-allowed');
+    if (!room.owners.includes(me) && room.owners.includes(target.chat_id)) return chatFail('Not allowed', 'error-not-allowed');
     if (!isMember) return chatFail('User is not in this room', 'error-user-not-in-room');
     room.members = room.members.filter((m) => m !== target.chat_id);
     room.usernames = room.usernames.filter((u) => u !== target.username);

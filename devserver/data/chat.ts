@@ -9,8 +9,8 @@ export type ChatSeed = { rooms: ChatRoom[]; messages: ChatMessage[] };
 const MINUTE = 60_000;
 
 /** Group name, hex-encoded on the wire unless it is a notice room; members by user id; owner. */
-const GROUPS: readonly { name: string; plainName?: boolean; members: number[] | 'all'; owner: number; ro?: boolean }[] = [
-  { name: 'Phòng Phát triển phần mềm', members: [1, 7, 8, 14, 15, 22, 25], owner: 1 },
+const GROUPS: readonly { name: string; plainName?: boolean; members: number[] | 'all'; owner: number; moderators?: number[]; ro?: boolean }[] = [
+  { name: 'Phòng Phát triển phần mềm', members: [1, 7, 8, 14, 15, 22, 25], owner: 1, moderators: [7] },
   { name: 'Dự án Teamdeck', members: [4, 1, 2, 7, 8, 14, 16], owner: 4 },
   { name: 'Hội thao mùa hè 2025', members: [2, 5, 9, 10, 11, 17, 23], owner: 9 },
   { name: 'thong_bao_toan_cong_ty', plainName: true, members: 'all', owner: 4, ro: true },
@@ -77,7 +77,7 @@ export function seedChat(users: readonly User[]): ChatSeed {
       members: members.map((u) => u.chat_id),
       usernames: members.map((u) => u.username),
       owners: [owner.chat_id],
-      moderators: [],
+      moderators: (group.moderators ?? []).map((id) => get(id).chat_id),
       ro: group.ro ?? false,
       ts: created,
       _updatedAt: created,

@@ -4,6 +4,7 @@ import { NavigatorHandler, type RouteArgs, type RouteCheck } from '@core/navigat
 import { isTypeAsync } from '@manager/auth/async_types';
 
 import { anyArgs, APPROVAL_EDIT_COMMENT_ROUTE, APPROVAL_SIGNATURE_DIRECT_ROUTE, ApprovalRouteChecks } from './approval/approval_routes';
+import { INFO_JOIN_ROOM_ROUTE } from './chat/room/room_routes';
 import type { PageComponent } from './page_context';
 import { todoRoutes } from './todo/todo_routes';
 
@@ -90,6 +91,9 @@ const ShareImageScreen = lazyPage(() => import('./chat/screen/share_image/share_
 
 /** The search of rooms and users (SEARCH_ROOM_AND_USER_ROUTE of the chat home). */
 export const SEARCH_ROOM_AND_USER_ROUTE = '/searchRoomAndUser';
+// Room management: the creation of a private group and a group's invite link.
+const CreatePrivateChannelPage = lazyPage(() => import('./chat/room/create_private_channel_layout'));
+const InfoJoinRoomPage = lazyPage(() => import('./chat/room/info_join_room_layout'));
 const AsyncScreen = lazyPage(() => import('./async/async_screen'));
 const ShowImageWidget = lazyPage(() => import('@utils/widget/image_views').then((m) => ({ default: m.ShowImageWidget })));
 const ScanView = lazyPage(() => import('@utils/widget/qr_scanner').then((m) => ({ default: m.ScanView })));
@@ -154,6 +158,9 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.routerMRL, { component: MRLScreen, check: noArgs }],
   [NavigatorHandler.routerChat, { component: ChatLayout, check: required('0', isObject, 'a room') }],
   [SEARCH_ROOM_AND_USER_ROUTE, { component: SearchRoomAndUser, check: noArgs }],
+  // Room management
+  [NavigatorHandler.createPrivateRoom, { component: CreatePrivateChannelPage, check: noArgs }],
+  [INFO_JOIN_ROOM_ROUTE, { component: InfoJoinRoomPage, check: required('room', isObject, 'a room') }],
   [NavigatorHandler.shareImageScreen, { component: ShareImageScreen, check: noArgs }],
   [NavigatorHandler.routerShowImage, { component: ShowImageWidget, check: required('src', isText, 'a text') }],
   [SCAN_VIEW_ROUTE, { component: ScanView, check: none }],

@@ -51,7 +51,8 @@ import { LocalVideoShow, MessageActionSheet, ReactionsList, SearchMessageOnRoom 
 import { type ConversationHolder } from './bubble/types';
 import { Composer, type ComposerHandle } from './composer';
 import { ConversationIcon } from './conversation_icons';
-import { BotSheet, CameraPreview, MemberProfileLayer, RoomInfoLayer } from './layers';
+import { BotSheet, CameraPreview, MemberProfileLayer } from './layers';
+import { RoomInfoLayout } from '../room/room_info_layout';
 import { MessageList } from './message_list';
 
 const PRIMARY = argb(0xff006a98);
@@ -69,6 +70,15 @@ function ownUserName(): string {
 
 function readRoom(room: WsRoomModel): void {
   void sl.maybeGet(MainChatBloc)?.readAllMessage(room).catch(quiet);
+}
+
+/**
+ * The room information of a private group over the conversation. It shows the chat home's record
+ * of the group, which a rename there updates in place, so the title follows it.
+ */
+function RoomInfoPanel({ room, bloc, layout }: { room: WsRoomModel; bloc: ChatBloc; layout: LayoutActionBloc }) {
+  const [listed] = useState(() => (sl.maybeGet(MainChatBloc)?.listPrivateGroup ?? []).find((r) => r.id === room.id) ?? room);
+  return <RoomInfoLayout room={listed} onRoomRenamed={() => void bloc.getTitleAppbar(listed)} onClose={() => layout.changeState(LayoutActionState.NONE)} />;
 }
 
 function AppBar({ bloc, room, onBack, onSearch, onInfo }: { bloc: ChatBloc; room: WsRoomModel; onBack: () => void; onSearch: () => void; onInfo: () => void }) {
@@ -337,7 +347,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
 
         {/* Room layers: room information, a member's profile. */}
         {layer?.state === LayoutActionState.ROOM_INFO ? (
-          <RoomInfoLayer room={(sl.maybeGet(MainChatBloc)?.listPrivateGroup ?? []).find((r) => r.id === room.id) ?? room} layout={layout} onChanged={(r) => void bloc.getTitleAppbar(r)} />
+          <RoomInfoPanel room={room} bloc={bloc} layout={layout} />
         ) : null}
         {layer?.state === LayoutActionState.MEMBER_PROFILE ? <MemberProfileLayer data={layer.data} layout={layout} roomId={room.id ?? null} /> : null}
         {/* Media layers. */}

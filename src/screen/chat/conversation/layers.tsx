@@ -1,60 +1,24 @@
 /**
- * Layers the conversation screen lays over the room: room information and a member's profile
- * (they close themselves through the room-layer holder), the preview of a captured photo and
- * the bot sheet with the room's bot panel. Room administration and the profile screen have screens
- * of their own; these layers show what the conversation knows meanwhile.
+ * Layers the conversation screen lays over the room: a member's profile (it closes itself
+ * through the room-layer holder), the preview of a captured photo and the bot sheet with the
+ * room's bot panel.
  */
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { argb, sh, sw } from '@core/style';
 import { type ChatBloc } from '@manager/chat/chat_bloc';
 import { type LayoutActionBloc, LayoutActionState, OtherLayoutState } from '@manager/chat/conversation_models';
 import { type BotActionModel } from '@model/chat/bot_action_model';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { type QUVUserModel } from '@model/user_model';
 import { type PickedFile } from '@platform/file_picker';
-import { CryptoHex } from '@utils/common/crypto_hex';
 import { StringRes } from '@utils/common/string_res';
-import { UserStatusWidget } from '@utils/widget/avatar';
-import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { BotWidget } from '../../bot/bot_widget';
 import { usePageBack } from '../../document/use_page_back';
 import { MyProfileLayout } from '../../home/profile/my_profile';
 import { ConversationIcon } from './conversation_icons';
-
-function LayerHeader({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <View style={styles.header}>
-      <CustomBackButton onTap={onBack} />
-      <Text style={[rbtBold(argb(0xff223140), sp(16)), styles.headerTitle]} numberOfLines={1}>
-        {title}
-      </Text>
-    </View>
-  );
-}
-
-export function RoomInfoLayer({ room, layout, onChanged }: { room: WsRoomModel; layout: LayoutActionBloc; onChanged: (room: WsRoomModel) => void }) {
-  const back = () => layout.changeState(LayoutActionState.NONE);
-  usePageBack(back);
-  useEffect(() => onChanged(room), [onChanged, room]);
-  const name = CryptoHex.deCodeChannelName(room.name) ?? '';
-  return (
-    <View style={styles.cover} testID="chat-room-info">
-      <LayerHeader title={name} onBack={back} />
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text style={rbtRegularNormal(argb(0xff5b6b7b), sp(14))}>{`${room.usersCount ?? room.usernames?.length ?? 0} ${StringRes.member}`}</Text>
-        {(room.usernames ?? []).map((userName) => (
-          <View key={userName} style={styles.memberRow}>
-            <UserStatusWidget size={36} userNames={[userName]} />
-            <Text style={rbtRegularNormal(argb(0xff223140), sp(14))}>{userName}</Text>
-          </View>
-        ))}
-      </ScrollView>
-    </View>
-  );
-}
 
 /** A member's profile over the room: call, the room's notification switch, the record. */
 export function MemberProfileLayer({ data, layout, roomId }: { data: unknown; layout: LayoutActionBloc; roomId: string | null }) {
@@ -114,10 +78,6 @@ export function BotSheet({ actions, onClose }: { actions: readonly BotActionMode
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
   dark: { backgroundColor: '#000000' },
-  header: { flexDirection: 'row', alignItems: 'center', height: sh(56), paddingHorizontal: sw(4), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0xffdde3e8), backgroundColor: '#ffffff' },
-  headerTitle: { flex: 1, marginLeft: sw(4) },
-  body: { padding: sw(16), gap: 12 },
-  memberRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   profile: { alignItems: 'center', gap: 8, paddingTop: sh(32) },
   photo: { flex: 1 },
   previewBar: { flexDirection: 'row', justifyContent: 'space-between', padding: sw(16) },

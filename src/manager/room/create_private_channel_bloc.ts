@@ -1,0 +1,223 @@
+/**
+ * The state and rules of the screen that creates a private group: the candidates from the
+ * address book (grouped by the initial of the given name) and from the user's direct rooms, the
+ * search, the people picked, the name rules, and the create request. One instance per screen;
+ * it writes nothing to the local store.
+ */
+import { Command } from '@core/command';
+import { sl } from '@core/locator';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { DBHelper } from '@core/platform/db_helper';
+import { MainChatBloc } from '@manager/chat_home/main_chat_bloc';
+import { isJsonObject } from '@model/json';
+import { WsRoomModel } from '@model/chat/ws_room_model';
+import { QUVUserModel } from '@model/user_model';
+import { parseInBackground } from '@platform/background_worker';
+import { ApiServices } from '@service/api_services';
+import { FCMServices } from '@service/fcm_services';
+import { CryptoHex } from '@utils/common/crypto_hex';
+import { Sort } from '@utils/common/sort';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+export enum FilterMemberTabState {
+  THEO_LIEN_LAC_GAN_DAY = 'THEO_LIEN_LAC_GAN_DAY',
+  THEO_DANH_BA = 'THEO_DANH_BA',
+}
+
+export class FilterTabStreamModel {
+  constructor(readonly tabState: FilterMemberTabState) {}
+}
+
+/** The assistant bot's account, never a recent contact. */
+const BOT_USER_NAME = 'tiko';
+export const MIN_ROOM_NAME_UNITS = 6;
+
+const sort = new Sort();
+
+/** "#" or a capital letter: the first letter of the given name, accents folded. */
+function initialKey(fullName: string | null | undefined): string {
+  const pieces = (fullName ?? '').trim().split(' ');
+  const given = pieces[pieces.length - 1] ?? '';
+  const first = given.charAt(0).toUpperCase().toLowerCase();
+  const folded = (sort.mapUtf8ToNonUtf8.get(first) ?? first).toUpperCase();
+  const code = folded.charCodeAt(0);
+  return Number.isNaN(code) || code < 0x41 || code > 0x5a ? '#' : folded.charAt(0);
+}
+
+/** The contacts grouped by initial: keys in code-unit order, each group by given name. */
+export function convertUsersData(users: readonly QUVUserModel[]): Map<string, QUVUserModel[]> {
+  const groups = new Map<string, QUVUserModel[]>();
+  for (const user of users) {
+    const key = initialKey(user.fullName);
+    const list = groups.get(key);
+    if (list) list.push(user);
+    else groups.set(key, [user]);
+  }
+  const keys = [...groups.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return new Map(keys.map((key) => [key, sort.sortQUVUserModelByNameUTF8(groups.get(key))]));
+}
+
+/** What the holder reaches outside the local store; tests replace these. */
+export interface CreateChannelDeps {
+  directRooms(): readonly WsRoomModel[];
+  createPrivateGroup(name: string, members: readonly string[], onError: (text: string) => void, onSuccess: (reply: unknown) => void): Promise<void>;
+  relayPush(room: WsRoomModel, text: string): Promise<void>;
+  toast(text: string): void;
+  showResult(text: string): void;
+}
+
+const defaultDeps: Omit<CreateChannelDeps, 'showResult'> = {
+  directRooms: () => sl.maybeGet(MainChatBloc)?.listDirectRoom ?? [],
+  createPrivateGroup: (name, members, onError, onSuccess) => new ApiServices().createPrivateGroup(name, members, onError, onSuccess),
+  relayPush: (room, text) => new FCMServices().sendFCMNormalMessage(room, text),
+  toast: (text) => Toast.showShortTop(text),
+};
+
+export class CreatePrivateChannelBloc {
+  keyword = '';
+  readonly pickedUsers: QUVUserModel[] = [];
+  contactGroups = new Map<string, QUVUserModel[]>();
+  directUsers: QUVUserModel[] = [];
+  /** User names whose pick is waiting for the user table, so a double tap picks once. */
+  private readonly picking = new Set<string>();
+
+  readonly pickedCount = Command.value<number>(0);
+  readonly hasKeyword = Command.value<boolean>(false);
+  readonly loading = Command.value<boolean>(false);
+  readonly nameFilled = Command.value<boolean>(false);
+  readonly refresh = Command.value<boolean>(false);
+  readonly tab = Command.value<FilterTabStreamModel>(new FilterTabStreamModel(FilterMemberTabState.THEO_LIEN_LAC_GAN_DAY));
+
+  private readonly deps: CreateChannelDeps;
+
+  /** `showResult` is the screen's result dialog. */
+  constructor(deps: Partial<CreateChannelDeps> & Pick<CreateChannelDeps, 'showResult'>) {
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  private get db(): DBHelper {
+    return DBHelper.getInstance();
+  }
+
+  async getAllContact(): Promise<Map<string, QUVUserModel[]>> {
+    const contacts = await this.db.getAllContact(QUVUserModel.fromAllUserSystem);
+    const me = await this.db.getCurrentUserInfo(QUVUserModel.fromAllUserSystem).catch(() => null);
+    if (contacts.length === 0) return new Map();
+    const myName = me?.username ?? CacheHelper.getInstance().userName;
+    const others = contacts.filter((c) => c.username !== myName);
+    // The grouping of the whole address book runs behind the current event.
+    const grouped = await parseInBackground(JSON.stringify(others.map((u) => ({ ...u.toJsonSQL(), id: u.id }))), (rows) =>
+      convertUsersData((rows as unknown[]).map((row) => QUVUserModel.fromAllUserSystem(row))),
+    );
+    this.contactGroups = grouped;
+    return grouped;
+  }
+
+  async getListUserFromDirectRoom(): Promise<QUVUserModel[]> {
+    const myName = CacheHelper.getInstance().userName;
+    const names: string[] = [];
+    for (const room of this.deps.directRooms()) {
+      for (const name of room.usernames ?? []) {
+        if (name === myName || !room.lastMessage || name.toLowerCase() === BOT_USER_NAME) continue;
+        const at = names.indexOf(name);
+        if (at >= 0) names.splice(at, 1);
+        names.push(name);
+      }
+    }
+    if (names.length === 0) return [];
+    const users = await this.db.getListQUVUserByUserName(names, QUVUserModel.fromAllUserSystem).catch(() => []);
+    this.directUsers = users;
+    return users;
+  }
+
+  /** The filter both lists apply: active while the trimmed keyword is not empty. */
+  matches(user: QUVUserModel): boolean {
+    if (this.keyword.trim() === '') return true;
+    return (user.fullName ?? '').toLowerCase().includes(this.keyword.toLowerCase());
+  }
+
+  get filterActive(): boolean {
+    return this.keyword.trim() !== '';
+  }
+
+  isPicked(user: QUVUserModel): boolean {
+    return this.pickedUsers.some((p) => p.username === user.username);
+  }
+
+  async searchUser(text: string): Promise<void> {
+    this.keyword = text;
+    this.hasKeyword.set(text !== '');
+    this.refresh.set(true);
+  }
+
+  async changeTab(state: FilterMemberTabState): Promise<void> {
+    this.tab.set(new FilterTabStreamModel(state));
+  }
+
+  async pickedOrRemoveUser(userName: string | null | undefined): Promise<void> {
+    const name = userName ?? '';
+    const at = this.pickedUsers.findIndex((u) => u.username === name);
+    if (at >= 0) {
+      this.pickedUsers.splice(at, 1);
+    } else if (!this.picking.has(name)) {
+      this.picking.add(name);
+      try {
+        const user = await this.db.getUserByUserName(name, QUVUserModel.fromAllUserSystem).catch(() => null);
+        if (user && !this.pickedUsers.some((u) => u.username === user.username)) this.pickedUsers.push(user);
+      } finally {
+        this.picking.delete(name);
+      }
+    }
+    this.updateCountUserPicked();
+    this.refresh.set(true);
+  }
+
+  updateCountUserPicked(): void {
+    this.pickedCount.set(this.pickedUsers.length);
+  }
+
+  checkInputData(text: string | null | undefined): void {
+    this.nameFilled.set((text ?? '').length > 0);
+  }
+
+  /** Checks the name as typed, creates the group and hands the new room to `onDone`. */
+  async createPrivateChannel(name: string, onDone: (room: WsRoomModel) => void): Promise<void> {
+    if (name.trim() === '') {
+      this.deps.toast(StringRes.nameRoomIsNoteClear);
+      return;
+    }
+    if (name.length < MIN_ROOM_NAME_UNITS) {
+      this.deps.toast(StringRes.nameRoomIsMin6character);
+      return;
+    }
+    this.loading.set(true);
+    const members = this.pickedUsers.map((u) => u.username ?? '');
+    try {
+      await this.deps.createPrivateGroup(
+        CryptoHex.enCodeChannelName(name),
+        members,
+        (text) => {
+          this.loading.set(false);
+          this.deps.showResult(text);
+        },
+        (reply) => {
+          this.loading.set(false);
+          const group = isJsonObject(reply) ? reply.group : undefined;
+          if (!isJsonObject(group) || typeof group._id !== 'string' || group._id === '') {
+            this.deps.showResult(StringRes.createRoomFalse);
+            return;
+          }
+          this.deps.toast(StringRes.createRoomDone);
+          const room = WsRoomModel.fromGroup(group);
+          void this.deps.relayPush(room, `${StringRes.youAddToGroup}: ${CryptoHex.deCodeChannelName(room.name) ?? ''}`).catch(() => undefined);
+          onDone(room);
+        },
+      );
+    } catch {
+      // A failure reported by neither callback: the overlay clears and nothing is shown.
+    } finally {
+      this.loading.set(false);
+    }
+  }
+}

@@ -1,0 +1,187 @@
+/**
+ * The join requests of one private group, page by page (the section of the room information
+ * screen), the settling of one request, and the state of the reject dialog.
+ *
+ * Accepting invites the requester into the chat group and then accepts on the core API. When
+ * the core API refuses after the invitation went through, the invitation is taken back (the
+ * requester is removed from the group again), so a refused accept never leaves the requester a
+ * member while the request stays pending.
+ */
+import { Command } from '@core/command';
+import { DBHelper } from '@core/platform/db_helper';
+import { JoinRoomRequestModel } from '@model/chat/user_roles';
+import { type WsRoomModel } from '@model/chat/ws_room_model';
+import { isJsonInt, isJsonObject } from '@model/json';
+import { QUVUserModel } from '@model/user_model';
+import { RoomChatServices } from '@service/chat';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { type RoomInfoLayoutBloc } from './room_info_layout_bloc';
+
+export interface Pagination {
+  currentPage: number;
+  totalPages: number;
+}
+
+function readPagination(data: Record<string, unknown>): Pagination {
+  const meta = data.meta;
+  const pagination = isJsonObject(meta) ? meta.pagination : undefined;
+  if (!isJsonObject(pagination) || !isJsonInt(pagination.current_page) || !isJsonInt(pagination.total_pages)) {
+    return { currentPage: 0, totalPages: 0 };
+  }
+  return { currentPage: pagination.current_page, totalPages: pagination.total_pages };
+}
+
+export class RequestJoinRoomBloc {
+  isShowRequest = true;
+  hasReply = false;
+  isLoading = false;
+  requests: JoinRoomRequestModel[] = [];
+  pagination: Pagination = { currentPage: 0, totalPages: 0 };
+
+  readonly showCommand = Command.value<boolean>(true);
+  readonly replyCommand = Command.value<boolean>(false);
+  readonly listCommand = Command.value<readonly JoinRoomRequestModel[]>([]);
+  /** -1 no further page, 0 a further page is loading, 1 a further page exists. */
+  readonly moreCommand = Command.value<number>(-1);
+
+  constructor(private readonly service: Pick<RoomChatServices, 'getAllRequestOnRoom'> = new RoomChatServices()) {}
+
+  private emitMore(): void {
+    this.moreCommand.set(this.pagination.currentPage < this.pagination.totalPages ? 1 : -1);
+  }
+
+  async getAllRequest(room: WsRoomModel): Promise<void> {
+    this.isLoading = true;
+    try {
+      const data = await this.service.getAllRequestOnRoom(this.pagination.currentPage + 1, room.id ?? '').catch(() => null);
+      if (data && 'join_room_request' in data) {
+        const list = data.join_room_request;
+        if (Array.isArray(list) && list.length > 0) {
+          // The page read takes the place of the one shown.
+          this.requests = list.map((entry) => JoinRoomRequestModel.fromJson(entry)).filter((r) => r.id !== -1);
+          this.listCommand.set([...this.requests]);
+        }
+        this.pagination = readPagination(data);
+      }
+      this.hasReply = data !== null;
+      this.replyCommand.set(this.hasReply);
+      this.emitMore();
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  async loadMoreRequest(room: WsRoomModel): Promise<void> {
+    if (this.isLoading || this.pagination.currentPage >= this.pagination.totalPages) return;
+    this.moreCommand.set(0);
+    await this.getAllRequest(room);
+  }
+
+  deleteRequest(request: JoinRoomRequestModel): void {
+    this.requests = this.requests.filter((r) => r.id !== request.id);
+    this.listCommand.set([...this.requests]);
+    this.emitMore();
+  }
+
+  changeStateShowRequest(): void {
+    this.isShowRequest = !this.isShowRequest;
+    this.showCommand.set(this.isShowRequest);
+  }
+}
+
+/** What settling one request needs; tests replace the parts. */
+export interface RequestItemDeps {
+  findUser(userId: number): Promise<QUVUserModel | null>;
+  /** The room's state holder, registered by the room information screen. */
+  room(): RoomInfoLayoutBloc | undefined;
+  accept(request: JoinRoomRequestModel): Promise<boolean>;
+  reject(request: JoinRoomRequestModel, block: boolean): Promise<boolean>;
+  toast(text: string): void;
+}
+
+export function defaultRequestItemDeps(room: () => RoomInfoLayoutBloc | undefined): RequestItemDeps {
+  return {
+    findUser: (userId) => DBHelper.getInstance().getUserByID(userId, QUVUserModel.fromAllUserSystem).catch(() => null),
+    room,
+    accept: (request) => new RoomChatServices().acceptRequest(request),
+    reject: (request, block) => new RoomChatServices().rejectRequest(request, block),
+    toast: (text) => Toast.showShortTop(text),
+  };
+}
+
+/** One request row: the requester and the accept and reject of that request. */
+export class RequestJoinRoomItemBloc {
+  user: QUVUserModel | null = null;
+  isProcessing = false;
+  readonly userCommand = Command.value<QUVUserModel>(QUVUserModel.placeholder());
+  readonly processingCommand = Command.value<boolean>(false);
+
+  constructor(private readonly deps: RequestItemDeps) {}
+
+  private processing(value: boolean): void {
+    this.isProcessing = value;
+    this.processingCommand.set(value);
+  }
+
+  async getUserInfo(userId: number): Promise<void> {
+    this.user = await this.deps.findUser(userId);
+    this.userCommand.set(this.user ?? new QUVUserModel({ id: -1, fullName: ' ' }));
+  }
+
+  async accept(room: WsRoomModel, request: JoinRoomRequestModel, onHandled: (request: JoinRoomRequestModel) => void): Promise<void> {
+    this.processing(true);
+    try {
+      const user = await this.deps.findUser(request.userId);
+      if (!user) {
+        this.deps.toast(StringRes.requestRoomToast3);
+        return;
+      }
+      const holder = this.deps.room();
+      const wasMember = holder?.members.some((m) => m.id === user.id) ?? false;
+      const invited = holder ? await holder.addUserToGroup(room, user) : false;
+      if (!invited) {
+        this.deps.toast(StringRes.requestRoomToast2);
+        return;
+      }
+      if (await this.deps.accept(request).catch(() => false)) {
+        onHandled(request);
+        this.deps.toast(StringRes.requestRoomToast1);
+        return;
+      }
+      // Refused: take the invitation back, unless the requester was a member before.
+      if (!wasMember) await holder?.takeBackInvitation(room, user).catch(() => false);
+      this.deps.toast(StringRes.requestRoomToast2);
+    } finally {
+      this.processing(false);
+    }
+  }
+
+  async rejectWith(request: JoinRoomRequestModel, block: boolean, onHandled: (request: JoinRoomRequestModel) => void): Promise<void> {
+    this.processing(true);
+    let done = false;
+    try {
+      done = await this.deps.reject(request, block).catch(() => false);
+    } finally {
+      this.processing(false);
+    }
+    if (done) {
+      onHandled(request);
+      this.deps.toast(StringRes.requestRoomToast4);
+    } else {
+      this.deps.toast(StringRes.requestRoomToast5);
+    }
+  }
+}
+
+/** The reject dialog's "no re-request" box. */
+export class RejectRequestBloc {
+  isBlock = false;
+  readonly blockCommand = Command.value<boolean>(false);
+
+  changeStateBlocRequest(): void {
+    this.isBlock = !this.isBlock;
+    this.blockCommand.set(this.isBlock);
+  }
+}

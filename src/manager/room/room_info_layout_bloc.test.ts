@@ -1,0 +1,281 @@
+// The room's state holder against the devserver's chat and core servers with a real database:
+// who may do what, the push switch's rollback, leaving, and settling join requests when either
+// server refuses.
+import { Constant } from '@core/constant';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { type DBHelper } from '@core/platform/db_helper';
+import { openFreshDb } from '@core/platform/db/testing';
+import { chatLogin, groupId } from '@core/socket/testing/chat_devserver';
+import { type JoinRoomRequestModel, UserRoles } from '@model/chat/user_roles';
+import { WsAccountModel } from '@model/chat/ws_account_model';
+import { WsMessage } from '@model/chat/ws_message';
+import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
+import { QUVUserModel } from '@model/user_model';
+import { BaseInfo } from '@service/base_info';
+import { RoomChatServices } from '@service/chat';
+import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { CryptoHex } from '@utils/common/crypto_hex';
+
+import { RequestJoinRoomBloc, RequestJoinRoomItemBloc } from './request_join_room_bloc';
+import { memberMenuActions, NotificationState, RoomInfoLayoutBloc, type RoomUiDeps } from './room_info_layout_bloc';
+
+const GROUP = 'Phòng Phát triển phần mềm';
+
+describe('the room administration state holder', () => {
+  const devServer = useDevServer();
+  let db: DBHelper;
+  let toasts: string[];
+  let popped: number;
+
+  async function signIn(username = 'demo'): Promise<void> {
+    const cache = CacheHelper.getInstance();
+    await signInDemo(devServer(), username);
+    const chat = await chatLogin(devServer(), username);
+    await cache.saveChatAccessToken(chat.chatToken);
+    await cache.saveChatCurrentUserID(chat.chatUserId);
+    await cache.saveUserName(username);
+  }
+
+  const ui = (): RoomUiDeps => ({
+    toast: (text) => void toasts.push(text),
+    chatHome: () => undefined,
+    openChatTab: () => undefined,
+    resetHomeLayout: () => undefined,
+    openChat: () => undefined,
+    popConversation: () => void (popped += 1),
+    pushToUser: async () => undefined,
+  });
+
+  async function group(fname = GROUP): Promise<WsRoomModel> {
+    const login = await chatLogin(devServer(), 'demo');
+    const id = await groupId(devServer(), login, fname);
+    return WsRoomModel.create({ id, t: RoomType.p, name: CryptoHex.enCodeChannelName(fname) });
+  }
+
+  async function loaded(room: WsRoomModel): Promise<RoomInfoLayoutBloc> {
+    const bloc = new RoomInfoLayoutBloc(room, ui());
+    await bloc.getRolesOfMember(room);
+    await bloc.getAllUserOnGroup(room);
+    return bloc;
+  }
+
+  const fault = (server: string, path: string, times = 1) => devServer().control.fault({ server: server as 'core', path, kind: 'status', status: 500, times });
+  const received = (server: string, path: string) => devServer().control.received({ server, path });
+
+  beforeEach(async () => {
+    toasts = [];
+    popped = 0;
+    db = await openFreshDb();
+    await signIn();
+    await BaseInfo.instance.getAllUserOnSystem();
+  });
+
+  it.each([
+    // [the user's roles, the member's roles, owner?, moderator?, menu entries]
+    [['owner'], [], true, false, ['message', 'info', 'addModerator', 'remove']],
+    [['owner'], ['moderator'], true, false, ['message', 'info', 'removeModerator', 'remove']],
+    [['moderator'], [], false, true, ['message', 'info', 'remove']],
+    [['moderator'], ['owner'], false, true, ['message', 'info', 'remove']],
+    [[], ['moderator'], false, false, ['message', 'info']],
+    [['owner', 'moderator'], ['owner'], true, true, ['message', 'info', 'addModerator', 'remove']],
+  ])('roles %j towards a member with %j: owner %s, moderator %s, menu %j', async (mine, theirs, owner, moderator, actions) => {
+    const bloc = new RoomInfoLayoutBloc(await group(), ui());
+    bloc.roles = [
+      new UserRoles('1', 'r', new WsAccountModel('c1', 'demo'), [...mine]),
+      new UserRoles('2', 'r', new WsAccountModel('c2', 'demo2'), [...theirs]),
+      new UserRoles('3', 'r', null, ['owner']),
+    ];
+    bloc.updateMyRoles();
+    const member = new QUVUserModel({ id: 2, username: 'demo2' });
+    expect([bloc.isOwner, bloc.isModerator]).toEqual([owner, moderator]);
+    expect(bloc.ownerCommand.lastResult).toBe(owner);
+    expect(bloc.checkOwner(member)).toBe(theirs.includes('owner'));
+    expect(bloc.checkModerator(member)).toBe(theirs.includes('moderator'));
+    expect(memberMenuActions(bloc, bloc.checkModerator(member))).toEqual(actions);
+  });
+
+  it('loads the members by their chat ids and the roles from the server; the owner kicks and sets a moderator', async () => {
+    const room = await group();
+    const bloc = await loaded(room);
+    expect(bloc.isOwner).toBe(true);
+    expect(bloc.memberCountCommand.lastResult).toBe(7);
+    expect(bloc.members.filter((m) => m.username === 'demo')).toHaveLength(1);
+    const count = bloc.memberCountCommand.lastResult ?? 0;
+    const victim = bloc.getListMember()[0]!;
+    expect(await bloc.kickMember(room, victim)).toBe(true);
+    expect(bloc.memberCountCommand.lastResult).toBe(count - 1);
+    expect(toasts.at(-1)).toContain(victim.fullName ?? '');
+
+    const next = bloc.getListMember().find((m) => !bloc.checkModerator(m))!;
+    await bloc.addModerator(room, next);
+    await bloc.getRolesOfMember(room);
+    expect(bloc.checkModerator(next)).toBe(true);
+    expect(bloc.loadingCommand.lastResult).toBe(false);
+  });
+
+  it('a moderator may remove a plain member but never the owner, nor give the role', async () => {
+    // Đặng Thị Mai Anh moderates the first group.
+    await signIn('anhdtm');
+    const room = await group();
+    const bloc = await loaded(room);
+    expect([bloc.isOwner, bloc.isModerator]).toEqual([false, true]);
+    const owner = bloc.members.find((m) => bloc.checkOwner(m))!;
+    expect(await bloc.kickMember(room, owner)).toBe(false);
+    const plain = bloc.getListMember().find((m) => !bloc.checkOwner(m) && !bloc.checkModerator(m))!;
+    await bloc.addModerator(room, plain);
+    expect(toasts).toContain('Giao quyền điều phối thất bại.');
+    expect(await bloc.kickMember(room, plain)).toBe(true);
+  });
+
+  it('role notices change the entry once and reload the roles for an unknown member; search filters without folding', async () => {
+    const room = await group();
+    const bloc = await loaded(room);
+    const notice = (msg: string, role: string) => Object.assign(new WsMessage(), { msg, role });
+    bloc.addRole(room, notice('demo', 'moderator'));
+    bloc.addRole(room, notice('demo', 'moderator'));
+    expect(bloc.roles.find((r) => r.u?.username === 'demo')?.roles).toEqual(['owner', 'moderator']);
+    bloc.removeRoles(room, notice('demo', 'owner'));
+    expect(bloc.ownerCommand.lastResult).toBe(false);
+    const before = received('chat', '/api/v1/groups.roles').length;
+    bloc.addRole(room, notice('someone-else', 'moderator'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(received('chat', '/api/v1/groups.roles')).toHaveLength(before + 1);
+    expect(bloc.loadingCommand.lastResult).toBe(false);
+
+    bloc.searchUser('  AN ');
+    expect([bloc.searchText, bloc.searchModeCommand.lastResult]).toEqual(['AN', true]);
+    expect(bloc.visibleMembers().every((m) => (m.fullName ?? '').toLowerCase().includes('an'))).toBe(true);
+    bloc.searchUser('   ');
+    expect([bloc.searchModeCommand.lastResult, bloc.visibleMembers().length]).toEqual([false, bloc.members.length]);
+  });
+
+  it('a rename sends the hex name and shows it; a refusal keeps the old one', async () => {
+    const room = await group();
+    const bloc = await loaded(room);
+    let done = 0;
+    fault('chat', '/api/v1/groups.rename');
+    await bloc.changeRoomName(room, CryptoHex.enCodeChannelName('Tên mới của nhóm'), () => void (done += 1));
+    expect([toasts, done, bloc.roomCommand.lastResult]).toEqual([['Không thể đổi tên nhóm vào lúc này.'], 0, room]);
+    await bloc.changeRoomName(room, CryptoHex.enCodeChannelName('Tên mới của nhóm'), () => void (done += 1));
+    expect(done).toBe(1);
+    expect(CryptoHex.deCodeChannelName(bloc.roomCommand.lastResult?.name)).toBe('Tên mới của nhóm');
+    expect(bloc.loadingCommand.lastResult).toBe(false);
+  });
+
+  it.each([
+    ['off', false, '/api/notification/disable/*', 'Tắt thông báo thất bại', NotificationState.ENABLE, 1],
+    ['on', true, '/api/notification/enable/*', 'Bật thông báo thất bại', NotificationState.DISABLE, 0],
+  ])('switching %s shows the choice at once and puts the other state back when refused', async (_label, enable, path, text, back, stored) => {
+    const room = await group();
+    const bloc = new RoomInfoLayoutBloc(room, ui());
+    await bloc.getStatusNotification(room.id ?? '');
+    fault('core', path);
+    const seen: (NotificationState | undefined)[] = [];
+    bloc.notificationCommand.subscribe((s) => void seen.push(s.value));
+    await bloc.changeRoomNotification(room, enable);
+    expect(seen.slice(1)).toEqual([enable ? NotificationState.ENABLE : NotificationState.DISABLE, back]);
+    expect(toasts).toEqual([text]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await db.getRoomNotificationInfo(room.id ?? '')).toBe(stored);
+  });
+
+  it('a switch that goes through is kept, and the block list decides on the next open', async () => {
+    const room = await group();
+    const bloc = new RoomInfoLayoutBloc(room, ui());
+    await bloc.changeRoomNotification(room, false);
+    expect(toasts).toEqual(['Đã tắt thông báo']);
+    const again = new RoomInfoLayoutBloc(room, ui());
+    await again.getStatusNotification(room.id ?? '');
+    expect(again.notificationCommand.lastResult).toBe(NotificationState.DISABLE);
+  });
+
+  it('leaving never deletes a group the local user table knows only partly', async () => {
+    await db.saveAllQUVUser([]);
+    const room = await group('Dự án Teamdeck');
+    const bloc = await loaded(room);
+    await bloc.leaveRoom(room);
+    expect(received('chat', '/api/v1/groups.delete')).toHaveLength(0);
+    expect(received('chat', '/api/v1/groups.leave')).toHaveLength(1);
+    expect(popped).toBe(1);
+  });
+
+  it('the last owner cannot leave: the group and the screen stay', async () => {
+    const room = await group();
+    const bloc = await loaded(room);
+    await bloc.leaveRoom(room);
+    expect(toasts).toEqual(['Vui lòng chuyển quyền quản trị nhóm cho thành viên khác trước khi rời nhóm']);
+    expect(popped).toBe(0);
+  });
+
+  describe('join requests', () => {
+    async function setup() {
+      const room = await group();
+      const holder = await loaded(room);
+      const list = new RequestJoinRoomBloc();
+      await list.getAllRequest(room);
+      const request = list.listCommand.lastResult![0]!;
+      const handled: JoinRoomRequestModel[] = [];
+      const item = new RequestJoinRoomItemBloc({
+        findUser: (id) => db.getUserByID(id, QUVUserModel.fromAllUserSystem),
+        room: () => holder,
+        accept: (r) => new RoomChatServices().acceptRequest(r),
+        reject: (r, block) => new RoomChatServices().rejectRequest(r, block),
+        toast: (text) => void toasts.push(text),
+      });
+      const requester = await db.getUserByID(request.userId, QUVUserModel.fromAllUserSystem);
+      return { room, holder, list, request, item, handled, requester: requester! };
+    }
+
+    const serverMembers = async (room: WsRoomModel) => {
+      const login = await chatLogin(devServer(), 'demo');
+      const res = await fetch(`${Constant.serverBaseChat ?? ''}/api/v1/groups.members?roomId=${room.id}`, { headers: { 'X-Auth-Token': login.chatToken, 'X-User-Id': login.chatUserId } });
+      return ((await res.json()) as { members: { username: string }[] }).members.map((m) => m.username);
+    };
+
+    it('lists the seeded requests and accepts one: invited, accepted, gone from the list', async () => {
+      const { room, holder, list, request, item, handled, requester } = await setup();
+      expect(list.replyCommand.lastResult).toBe(true);
+      expect(list.moreCommand.lastResult).toBe(-1);
+      await item.accept(room, request, (r) => {
+        handled.push(r);
+        list.deleteRequest(r);
+      });
+      expect(toasts.at(-1)).toBe('Xác nhận yêu cầu thành công');
+      expect(handled).toEqual([request]);
+      expect(list.listCommand.lastResult!.some((r) => r.id === request.id)).toBe(false);
+      expect(await serverMembers(room)).toContain(requester.username);
+      expect(holder.members.some((m) => m.id === requester.id)).toBe(true);
+    });
+
+    it.each([
+      ['the chat invite', 'chat', '/api/v1/groups.invite'],
+      ['the core accept', 'core', '/api/staff/rooms/*'],
+    ])('when %s is refused nothing is half done: not a member, the request still pending', async (_label, server, path) => {
+      const { room, holder, request, item, handled, requester } = await setup();
+      fault(server, path);
+      await item.accept(room, request, (r) => void handled.push(r));
+      expect(toasts.at(-1)).toBe('Xác nhận yêu cầu thất bại. Vui lòng thử lại');
+      expect(handled).toEqual([]);
+      expect(await serverMembers(room)).not.toContain(requester.username);
+      expect(holder.members.some((m) => m.id === requester.id)).toBe(false);
+      const again = new RequestJoinRoomBloc();
+      await again.getAllRequest(room);
+      expect(again.listCommand.lastResult!.some((r) => r.id === request.id)).toBe(true);
+    });
+
+    it.each([
+      [true, 'true'],
+      [false, 'false'],
+    ])('rejecting with block %s sends "block" %s and drops the request; a refusal keeps it', async (block, sent) => {
+      const { request, item, handled } = await setup();
+      fault('core', '/api/staff/rooms/*');
+      await item.rejectWith(request, block, (r) => void handled.push(r));
+      expect(toasts.at(-1)).toBe('Từ chối yêu cầu thất bại. Vui lòng thử lại');
+      await item.rejectWith(request, block, (r) => void handled.push(r));
+      expect(toasts.at(-1)).toBe('Từ chối yêu cầu thành công');
+      expect(handled).toEqual([request]);
+      const cancel = received('core', `/api/staff/rooms/${request.roomId}/join-room-request/${request.id}/cancel`);
+      expect(cancel.at(-1)?.body).toContain(`block=${sent}`);
+    });
+  });
+});
