@@ -23,7 +23,8 @@ export enum MemberNotificationState {
   DISABLE = 'DISABLE',
 }
 
-const stored = (state: MemberNotificationState) => (state === MemberNotificationState.DISABLE ? 1 : 0);
+/** The room-notification table's meaning: 1 on, 0 off (a room never written reads as on). */
+const stored = (state: MemberNotificationState) => (state === MemberNotificationState.DISABLE ? 0 : 1);
 
 export class MyProfileBloc {
   readonly isLoadingAvatarCommand = Command.value<boolean>(false);
@@ -41,7 +42,7 @@ export class MyProfileBloc {
   async getStatusNotification(roomId: string): Promise<void> {
     try {
       const value = await DBHelper.getInstance().getRoomNotificationInfo(roomId);
-      this.emit(value === 1 ? MemberNotificationState.DISABLE : MemberNotificationState.ENABLE, roomId, false);
+      this.emit(value === 0 ? MemberNotificationState.DISABLE : MemberNotificationState.ENABLE, roomId, false);
     } catch {
       // The server's block list decides.
     }
