@@ -73,6 +73,8 @@ export class MeetingSlotBloc {
   setFromMeeting(meeting: MeetingModel): void {
     const start = meeting.start;
     const end = meeting.end;
+    this.lookup += 1;
+    this.loadingCommand.set(false);
     if (!start) return;
     this.meetingDate = new Date(start.getFullYear(), start.getMonth(), start.getDate());
     this.hour = start.getHours();
@@ -91,7 +93,6 @@ export class MeetingSlotBloc {
     this.onlineCommand.set(this.isOnline);
     this.roomsCommand.set(this.meetingRooms);
     this.roomCommand.set(this.roomPicked);
-    this.loadingCommand.set(false);
   }
 
   /** The chosen start as a local date-time. */

@@ -26,6 +26,7 @@ import { CustomBackButton, StatusMeetingWidget } from '@utils/widget/small_widge
 
 import { usePageBack } from '../document/use_page_back';
 import { ClockIcon, MeetingPlace } from '../home/meeting/meeting_tile';
+import { MeetingSlotFields } from './meeting_slot_fields';
 import { MemberPicker } from './member_picker';
 
 const BLUE = argb(0xff006a98);
@@ -69,6 +70,7 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
   const [guestError, setGuestError] = useState('');
   const [picking, setPicking] = useState(false);
   const editable = bloc.canEdit;
+  const { value: slotLoading } = useCommand(bloc.slot.loadingCommand);
   const me = bloc.me;
   const home = sl.maybeGet(HomeBloc);
   useEffect(() => {
@@ -116,18 +118,24 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
         <View style={styles.status}>
           <StatusMeetingWidget statusId={status} hasRecord={meeting.hasRecord} />
         </View>
-        <Line label={StringRes.eventDate}>
-          <Text style={rbtRegularNormal(TEXT, sp(14))}>{meeting.getDate}</Text>
-        </Line>
-        <Line label={StringRes.timeStart}>
-          <View style={styles.row}>
-            <ClockIcon />
-            <Text style={[rbtRegularNormal(TEXT, sp(14)), styles.gap]}>{`${meeting.getTimeShowCalendar} - ${StringRes.expected}: ${meeting.getTimeLimit}`}</Text>
-          </View>
-        </Line>
-        <Line label={StringRes.roomMeeting}>
-          <MeetingPlace meeting={meeting} />
-        </Line>
+        {editable ? (
+          <MeetingSlotFields slot={bloc.slot} testPrefix="meeting-edit" beforeRoomMenu={() => (bloc.slot.answered ? Promise.resolve() : bloc.slot.getListRoomAvailable())} />
+        ) : (
+          <>
+            <Line label={StringRes.eventDate}>
+              <Text style={rbtRegularNormal(TEXT, sp(14))}>{meeting.getDate}</Text>
+            </Line>
+            <Line label={StringRes.timeStart}>
+              <View style={styles.row}>
+                <ClockIcon />
+                <Text style={[rbtRegularNormal(TEXT, sp(14)), styles.gap]}>{`${meeting.getTimeShowCalendar} - ${StringRes.expected}: ${meeting.getTimeLimit}`}</Text>
+              </View>
+            </Line>
+            <Line label={StringRes.roomMeeting}>
+              <MeetingPlace meeting={meeting} />
+            </Line>
+          </>
+        )}
         {me ? (
           <View testID="meeting-detail-answer" style={styles.answer}>
             {me.accepted === Accepted.none && bloc.canAnswer ? (
@@ -197,7 +205,7 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
             </View>
             {guestError ? <Text style={rbtRegularNormal(argb(0xffb00020), sp(12))}>{guestError}</Text> : null}
             <View style={[styles.row, styles.section]}>
-              <Button testID="meeting-save" label={StringRes.updateMeet} onPress={() => DialogUtils.showDialogRequest(StringRes.youSureUpdateMeeting, () => void bloc.save({ topic: topic.trim(), description: description.trim() }), StringRes.updateMeet)} />
+              <Button testID="meeting-save" label={StringRes.updateMeet} onPress={() => DialogUtils.showDialogRequest(StringRes.youSureUpdateMeeting, () => void bloc.saveEdit(topic.trim(), description.trim()), StringRes.updateMeet)} />
               <Button testID="meeting-cancel" label={StringRes.cancelMeet} color={RED} outline onPress={() => DialogUtils.showDialogRequest(StringRes.youSureRejectMeeting, () => void bloc.cancel(), StringRes.cancelMeet)} />
             </View>
           </View>
@@ -214,6 +222,7 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
           }}
         />
       ) : null}
+      {editable && slotLoading ? <Loading /> : null}
     </View>
   );
 }
