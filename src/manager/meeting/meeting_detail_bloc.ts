@@ -111,7 +111,9 @@ export class MeetingDetailBloc {
       },
       (data) => {
         try {
-          this.show(MeetingModel.fromJson(isJsonObject(data) ? data.meeting : undefined));
+          const meeting = MeetingModel.fromJson(isJsonObject(data) ? data.meeting : undefined);
+          this.show(meeting);
+          this.slot.setFromMeeting(meeting);
         } catch {
           this.viewCommand.set(shown ? { state: DetailState.SHOW, meeting: shown, failed: true } : { state: DetailState.ERROR, meeting: null, failed: true });
         }

@@ -794,6 +794,9 @@ export class StringResTable {
   static readonly creatingMeeting: string = 'Tạo cuộc họp';
   static readonly expected: string = 'Dự kiến';
   static readonly calenderMeetingToast1: string = 'Không thể tạo lịch cho ngày đã qua. Vui lòng chọn ngày khác và thử lại.';
+  static readonly calendarToWeek: string = 'Thu gọn lịch theo tuần';
+  static readonly calendarToMonth: string = 'Mở rộng lịch theo tháng';
+  static readonly calendarOrList: string = 'Xem dạng lịch tháng';
   static readonly emailError: string = 'Email không hợp lệ, vui lòng nhập lại';
   static readonly meetingNotAnswered: string = 'Chưa xác nhận tham dự';
   static readonly youSureRefuseMeeting: string = 'Bạn có chắc chắn từ chối tham dự cuộc họp?';
