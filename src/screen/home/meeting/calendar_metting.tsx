@@ -7,10 +7,10 @@
  * with a tap. Everything shown comes from CalendarMeetingBloc;
  * its first loads start when the tab is opened (HomeBloc.openMeeting).
  */
-import { useCallback, useMemo, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, type ScrollView as RNScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig } from 'react-native-calendars';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView, RefreshControl, ScrollView } from 'react-native-gesture-handler';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -186,6 +186,7 @@ function CalendarView({
   onMonth,
   onWeek,
   onCreate,
+  scrollRef,
 }: {
   bloc: CalendarMeetingBloc;
   selected: Date;
@@ -195,19 +196,23 @@ function CalendarView({
   onMonth: (day: Date) => void;
   onWeek: (day: Date) => void;
   onCreate: () => void;
+  scrollRef: RefObject<RNScrollView | null>;
 }) {
-  // Up folds the month to its week, down unfolds it; sideways does nothing.
+  // Up folds the month to its week, down unfolds it; sideways does nothing. A vertical drag that
+  // starts on the calendar is the calendar's, not the tab's scroll.
   const fold = useMemo(
     () =>
       Gesture.Pan()
         .runOnJS(true)
         .activeOffsetY([-12, 12])
         .failOffsetX([-24, 24])
+        // The tab's scroll view is a gesture-handler component; its ref names it.
+        .blocksExternalGesture(scrollRef as never)
         .onEnd((e) => {
           if (e.translationY <= -SWIPE) onFormat('week');
           else if (e.translationY >= SWIPE) onFormat('month');
         }),
-    [onFormat],
+    [onFormat, scrollRef],
   );
   const { value: calendar } = useCommand(bloc.calendarCommand);
   const selectedKey = dayKeyText(selected);
@@ -223,51 +228,49 @@ function CalendarView({
   const failed = calendar?.failed === true;
   return (
     <View>
-      <GestureHandlerRootView>
-        <GestureDetector gesture={fold}>
-          <View testID="meeting-calendar-fold" collapsable={false}>
-            {format === 'week' ? (
-              <WeekStrip selected={selected} marked={marked} onSelect={onSelect} onTurn={onWeek} />
-            ) : (
-              <Calendar
-                testID="meeting-calendar"
-                current={selectedKey}
-                key={selectedKey.slice(0, 7)}
-                firstDay={1}
-                minDate={`${year - 1}-01-01`}
-                maxDate={`${year + 1}-12-31`}
-                markedDates={marked}
-                enableSwipeMonths={false}
-                dayComponent={DayCell as never}
-                onDayPress={(day: { year: number; month: number; day: number }) => onSelect(new Date(day.year, day.month - 1, day.day))}
-                onMonthChange={(month: { year: number; month: number; day: number }) => onMonth(new Date(month.year, month.month - 1, month.day))}
-                renderArrow={(direction: 'left' | 'right') => <Chevron direction={direction} />}
-                renderHeader={(date: { getMonth(): number; getFullYear(): number } | undefined) => (date ? <CalendarTitle day={new Date(date.getFullYear(), date.getMonth(), 1)} /> : null)}
-                theme={{
-                  todayTextColor: BLUE,
-                  selectedDayBackgroundColor: BLUE,
-                  dotColor: ORANGE,
-                  selectedDotColor: ORANGE,
-                  arrowColor: TEXT,
-                  textDayFontSize: sp(14),
-                  textDayHeaderFontSize: sp(12),
-                  textSectionTitleColor: GREY,
-                }}
-              />
-            )}
-            <Pressable
-              testID="meeting-calendar-handle"
-              accessibilityRole="button"
-              accessibilityLabel={format === 'week' ? StringRes.calendarToMonth : StringRes.calendarToWeek}
-              onPress={() => onFormat(format === 'week' ? 'month' : 'week')}
-              hitSlop={{ top: 6, bottom: 6, left: 40, right: 40 }}
-              style={styles.handle}
-            >
-              <View style={styles.knob} />
-            </Pressable>
-          </View>
-        </GestureDetector>
-      </GestureHandlerRootView>
+      <GestureDetector gesture={fold}>
+        <View testID="meeting-calendar-fold" collapsable={false}>
+          {format === 'week' ? (
+            <WeekStrip selected={selected} marked={marked} onSelect={onSelect} onTurn={onWeek} />
+          ) : (
+            <Calendar
+              testID="meeting-calendar"
+              current={selectedKey}
+              key={selectedKey.slice(0, 7)}
+              firstDay={1}
+              minDate={`${year - 1}-01-01`}
+              maxDate={`${year + 1}-12-31`}
+              markedDates={marked}
+              enableSwipeMonths={false}
+              dayComponent={DayCell as never}
+              onDayPress={(day: { year: number; month: number; day: number }) => onSelect(new Date(day.year, day.month - 1, day.day))}
+              onMonthChange={(month: { year: number; month: number; day: number }) => onMonth(new Date(month.year, month.month - 1, month.day))}
+              renderArrow={(direction: 'left' | 'right') => <Chevron direction={direction} />}
+              renderHeader={(date: { getMonth(): number; getFullYear(): number } | undefined) => (date ? <CalendarTitle day={new Date(date.getFullYear(), date.getMonth(), 1)} /> : null)}
+              theme={{
+                todayTextColor: BLUE,
+                selectedDayBackgroundColor: BLUE,
+                dotColor: ORANGE,
+                selectedDotColor: ORANGE,
+                arrowColor: TEXT,
+                textDayFontSize: sp(14),
+                textDayHeaderFontSize: sp(12),
+                textSectionTitleColor: GREY,
+              }}
+            />
+          )}
+          <Pressable
+            testID="meeting-calendar-handle"
+            accessibilityRole="button"
+            accessibilityLabel={format === 'week' ? StringRes.calendarToMonth : StringRes.calendarToWeek}
+            onPress={() => onFormat(format === 'week' ? 'month' : 'week')}
+            hitSlop={{ top: 6, bottom: 6, left: 40, right: 40 }}
+            style={styles.handle}
+          >
+            <View style={styles.knob} />
+          </Pressable>
+        </View>
+      </GestureDetector>
       {failed && bloc.mapEvents.size > 0 ? <FailedStrip onRetry={() => void bloc.getDataScheduleApi()} /> : null}
       {calendar?.state !== CalendarMeetingState.SHOW ? (
         <View style={styles.blank} />
@@ -340,6 +343,7 @@ export function CalendarMeetingScreen() {
   const { value: loading } = useCommand(bloc.loadingCommand);
   const [selected, setSelected] = useState(() => bloc.initDate);
   const [format, setFormat] = useState<CalendarFormat>('month');
+  const scrollRef = useRef<RNScrollView>(null);
   const [refreshing, setRefreshing] = useState(false);
 
   const onCreate = useCallback(() => {
@@ -392,7 +396,7 @@ export function CalendarMeetingScreen() {
   };
 
   return (
-    <View testID="meeting-tab" style={styles.fill}>
+    <GestureHandlerRootView testID="meeting-tab" style={styles.fill}>
       <View style={styles.bar}>
         <MeetingViewSwitch testID="meeting-switch" value={isCalendar === true} onChange={(value) => bloc.switchCalendar(value)} />
         <Text style={[rbtBold(TEXT, sp(17)), styles.title]}>{StringRes.calendarMeeting}</Text>
@@ -405,16 +409,17 @@ export function CalendarMeetingScreen() {
         )}
       </View>
       <ScrollView
+        ref={scrollRef}
         style={styles.fill}
         alwaysBounceVertical
         onScroll={onScroll}
         scrollEventThrottle={100}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       >
-        {isCalendar ? <CalendarView bloc={bloc} selected={selected} format={format} onFormat={setFormat} onSelect={onSelect} onMonth={onMonth} onWeek={onWeek} onCreate={onCreate} /> : <ListView bloc={bloc} onCreate={onCreate} />}
+        {isCalendar ? <CalendarView bloc={bloc} selected={selected} format={format} onFormat={setFormat} onSelect={onSelect} onMonth={onMonth} onWeek={onWeek} onCreate={onCreate} scrollRef={scrollRef} /> : <ListView bloc={bloc} onCreate={onCreate} />}
       </ScrollView>
       {loading ? <Loading withoutBarrier /> : null}
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
