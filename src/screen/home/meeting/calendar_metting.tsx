@@ -60,10 +60,10 @@ function keyToDate(key: string): Date {
   return new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1);
 }
 
-export type CalendarFormat = 'month' | 'week';
+type CalendarFormat = 'month' | 'week';
 
 /** The seven days, Monday first, of the week holding `day`. */
-export function weekOf(day: Date): Date[] {
+function weekOf(day: Date): Date[] {
   const monday = new Date(day.getFullYear(), day.getMonth(), day.getDate() - ((day.getDay() + 6) % 7));
   return Array.from({ length: 7 }, (_, i) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i));
 }
