@@ -26,6 +26,7 @@ import { CustomBackButton, StatusMeetingWidget } from '@utils/widget/small_widge
 
 import { usePageBack } from '../document/use_page_back';
 import { ClockIcon, MeetingPlace } from '../home/meeting/meeting_tile';
+import { MemberManager, useOverlayBack } from './member_manager';
 import { MemberPicker } from './member_picker';
 
 const BLUE = argb(0xff006a98);
@@ -68,6 +69,11 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
   const [guest, setGuest] = useState('');
   const [guestError, setGuestError] = useState('');
   const [picking, setPicking] = useState(false);
+  const [managing, setManaging] = useState(false);
+  useOverlayBack(picking || managing, () => {
+    setPicking(false);
+    setManaging(false);
+  });
   const editable = bloc.canEdit;
   const me = bloc.me;
   const home = sl.maybeGet(HomeBloc);
@@ -84,6 +90,10 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
       .filter((p) => p.id !== creatorId)
       .map((p) => contacts.find((c) => c.id === p.id) ?? Object.assign(new QUVUserModel(), { id: p.id ?? -1, fullName: p.name ?? '', email: p.email ?? '' }));
   }, [meeting, home, creatorId]);
+  const members = useMemo(() => {
+    const contacts = home?.listContact ?? [];
+    return meeting.participants.map((p) => contacts.find((c) => c.id === p.id) ?? Object.assign(new QUVUserModel(), { id: p.id ?? -1, fullName: p.name ?? '', email: p.email ?? '' }));
+  }, [meeting, home]);
 
   const answer = (accept: boolean) =>
     DialogUtils.showDialogRequest(accept ? StringRes.youSureAcceptMeeting : StringRes.youSureRefuseMeeting, () => void bloc.acceptOrRefuse(accept), accept ? StringRes.acceptJoinMeeting : StringRes.rejectedMeeting);
@@ -157,6 +167,11 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
 
         <View style={[styles.row, styles.section]}>
           <Text style={[rbtBold(TEXT, sp(15)), styles.fill]}>{`${StringRes.memberInMeeting} (${meeting.participants.length})`}</Text>
+          {members.length > 0 ? (
+            <Pressable testID="meeting-see-members" onPress={() => setManaging(true)} hitSlop={8}>
+              <Text style={rbtBold(BLUE, sp(14))}>{StringRes.seeAll}</Text>
+            </Pressable>
+          ) : null}
           {editable ? (
             <Pressable testID="meeting-add-member" onPress={() => setPicking(true)} hitSlop={8}>
               <Text style={rbtBold(BLUE, sp(14))}>{StringRes.addMember}</Text>
@@ -203,6 +218,15 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
           </View>
         ) : null}
       </ScrollView>
+      {managing ? (
+        <MemberManager
+          members={members}
+          canEdit={editable}
+          onRemove={(user) => bloc.save({ participantIds: participantIds.filter((x) => x !== user.id) })}
+          onAdd={() => setPicking(true)}
+          onBack={() => setManaging(false)}
+        />
+      ) : null}
       {picking ? (
         <MemberPicker
           picked={picked}
@@ -210,6 +234,7 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
           onCancel={() => setPicking(false)}
           onDone={(users) => {
             setPicking(false);
+            setManaging(false);
             void bloc.save({ participantIds: [...(creatorId === null ? [] : [creatorId]), ...users.map((u) => u.id)] });
           }}
         />
