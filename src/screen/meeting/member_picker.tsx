@@ -28,7 +28,9 @@ function UserRow({ bloc, user }: { bloc: AddMemberMeetingBloc; user: QUVUserMode
   const picked = bloc.isPicked(user);
   return (
     <Pressable testID={`member-row-${user.username ?? user.id}`} accessibilityRole="checkbox" accessibilityState={{ checked: picked }} onPress={() => bloc.pickedOrRemoveUser(user)} style={styles.row}>
-      <CustomCircleAvatar userKey={user.username ?? ''} size={40} />
+      <View pointerEvents="none">
+        <CustomCircleAvatar userKey={user.username ?? ''} size={40} />
+      </View>
       <View style={styles.rowBody}>
         <Text numberOfLines={1} style={rbtBold(TEXT, sp(15))}>
           {user.fullName || StringRes.unknown}
@@ -133,7 +135,7 @@ export function MemberPicker({ picked, onDone, onCancel, exclude = [] }: { picke
         <ScrollView horizontal style={styles.chips} contentContainerStyle={styles.chipsContent} keyboardShouldPersistTaps="handled" testID="member-picker-chips">
           {(chosen ?? []).map((u) => (
             <Pressable key={u.id} testID={`member-chip-${u.username ?? u.id}`} onPress={() => bloc.pickedOrRemoveUser(u)} style={styles.chip}>
-              <View>
+              <View pointerEvents="none">
                 <CustomCircleAvatar userKey={u.username ?? ''} size={48} />
                 <View style={styles.chipClose}>
                   <AppIcon name="asset/images/ic_dismiss.png" size={10} />
