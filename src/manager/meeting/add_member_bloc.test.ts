@@ -39,7 +39,7 @@ function makeBloc(picked: QUVUserModel[] = [], exclude: number[] = [], rooms: Ws
 
 const groups = async (bloc: AddMemberMeetingBloc) => {
   await bloc.getAllContact();
-  return [...(bloc.contactsCommand.lastResult ?? new Map())].map(([key, users]) => `${key}:${users.map((u) => u.username).join(',')}`);
+  return [...(bloc.contactsCommand.lastResult ?? new Map<string, readonly QUVUserModel[]>())].map(([key, users]) => `${key}:${users.map((u) => u.username).join(',')}`);
 };
 
 describe('the member picker', () => {
