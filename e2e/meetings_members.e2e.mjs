@@ -127,6 +127,10 @@ export const tests = [
       if ((await manager.locator('[data-testid^="manager-member-"]').count()) !== 1) throw new Error('the search kept others');
       await shot(page, 'detail-manager');
       await manager.getByTestId('member-manager-search-clear').click();
+      // The back key closes the overlay, not the meeting.
+      await page.goBack();
+      await manager.waitFor({ state: 'detached' });
+      await detail.getByTestId('meeting-see-members').click();
 
       // Removal: the update goes with the meeting's guests and online flag, without Ngọc.
       await manager.getByTestId('manager-menu-demo2').click();

@@ -63,7 +63,7 @@ function Line({ label, children }: { label: string; children: React.ReactNode })
   );
 }
 
-function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingModel }) {
+function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: MeetingModel; onCover: (covered: boolean) => void }) {
   const [topic, setTopic] = useState(meeting.topic ?? '');
   const [description, setDescription] = useState(meeting.description ?? '');
   const [guest, setGuest] = useState('');
@@ -74,6 +74,8 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
     setPicking(false);
     setManaging(false);
   });
+  // A member overlay covers the page's bar too.
+  useEffect(() => onCover(picking || managing), [onCover, picking, managing]);
   const editable = bloc.canEdit;
   const me = bloc.me;
   const home = sl.maybeGet(HomeBloc);
@@ -249,13 +251,14 @@ export default function MeetingDetailScreen({ args }: { args?: RouteArgs }) {
   const { value: view } = useCommand(bloc.viewCommand);
   const { value: busy } = useCommand(bloc.busyCommand);
   const { close } = usePageBack(() => close());
+  const [covered, setCovered] = useState(false);
   useEffect(() => {
     void bloc.load(meetingId);
     return () => bloc.dispose();
   }, [bloc, meetingId]);
   return (
     <View testID="meeting-detail-screen" style={styles.page}>
-      <View style={styles.bar}>
+      <View style={[styles.bar, covered && styles.hidden]}>
         <CustomBackButton onTap={() => close()} />
         <Text numberOfLines={1} style={[rbtBold(TEXT, sp(17)), styles.title]}>
           {view?.meeting?.topic ?? StringRes.calendarMeeting}
@@ -269,7 +272,7 @@ export default function MeetingDetailScreen({ args }: { args?: RouteArgs }) {
       {view?.state === DetailState.ERROR ? (
         <ErrorShowWidget type={ApiResponseType.otherError} retry={() => void bloc.load(meetingId)} />
       ) : view?.meeting ? (
-        <Detail bloc={bloc} meeting={view.meeting} />
+        <Detail bloc={bloc} meeting={view.meeting} onCover={setCovered} />
       ) : (
         <Loading withoutBarrier />
       )}
@@ -295,5 +298,6 @@ const styles = StyleSheet.create({
   section: { marginTop: sh(16), marginBottom: sh(6) },
   member: { paddingVertical: sh(8), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0xffeef0f2) },
   input: { borderBottomWidth: 1, borderBottomColor: argb(0xffe3e6e8), paddingVertical: sh(6), marginBottom: sh(8) },
+  hidden: { display: 'none' },
   failed: { paddingHorizontal: sw(16), paddingVertical: sh(8), backgroundColor: argb(0xfffbe5e5) },
 });
