@@ -1,6 +1,6 @@
 // Meetings, reached from the bottom bar: the calendar folds to a week by a vertical swipe (a mouse
-// drag in the browser) and back, or by a tap on its handle; the creator of a meeting moves it to
-// another day, time, length and room from its detail, and the calendar shows it there at once.
+// drag in the browser) and back, or by a tap on its handle; the creator of a booked meeting moves
+// it to another free room from its detail.
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
@@ -16,7 +16,6 @@ const inDays = (n) => {
   d.setDate(d.getDate() + n);
   return d;
 };
-const wheelDate = (d) => `${d.getDate()} tháng ${d.getMonth() + 1}, ${d.getFullYear()}`;
 
 async function openMeetings(page) {
   await page.getByTestId('nav-3').click();
@@ -98,7 +97,7 @@ export const tests = [
     },
   },
   {
-    name: 'the creator moves a meeting to another day, time, length and room, and the calendar shows it there',
+    name: 'the creator moves a booked meeting to another free room; its day, time and length stay as booked',
     async run({ page, open, control }) {
       await open('/');
       await firstSignIn(page);
@@ -109,27 +108,20 @@ export const tests = [
       await detail.getByTestId('meeting-edit-time').getByText('09:00').waitFor();
       await detail.getByTestId('meeting-edit-room').getByText('Phòng họp Hạ Long').waitFor();
 
-      // The rules of a new meeting: no start in the past.
-      await detail.getByTestId('meeting-edit-date').click();
-      await pick(page, wheelDate(inDays(0)));
-      await detail.getByTestId('meeting-edit-time').click();
-      await pick(page, '00:00');
-      await page.getByText('Vui lòng chọn thời gian lớn hơn thời gian hiện tại').first().waitFor();
+      // Day, time and length are shown, and a tap on them opens nothing.
+      for (const field of ['meeting-edit-date', 'meeting-edit-time', 'meeting-edit-duration']) {
+        await detail.getByTestId(field).click({ force: true });
+        await page.waitForTimeout(200);
+        if (await page.getByTestId('wheel-picker').count()) throw new Error(`${field} opened a picker`);
+      }
 
-      // Five days ahead at 15:30 for 90 minutes, in another free room.
-      await detail.getByTestId('meeting-edit-date').click();
-      await pick(page, wheelDate(inDays(5)));
-      await detail.getByTestId('meeting-edit-time').click();
-      await pick(page, '15:30');
-      await detail.getByTestId('meeting-edit-duration').click();
-      await pick(page, '90 phút');
       await detail.getByTestId('meeting-edit-room').click();
       await pick(page, 'Phòng họp Trường Sơn');
       await detail.getByTestId('meeting-edit-room').getByText('Phòng họp Trường Sơn').waitFor();
-      // The lookups were for the new slot.
+      // The rooms were looked up for the meeting's own slot.
       const lookups = await control('GET', '/__control/received?server=core&method=GET&path=/api/meeting-rooms');
       const last = lookups.at(-1)?.query ?? {};
-      if (last.start_at !== `${key(inDays(5))} 15:30` || String(last.duration) !== '90') throw new Error(`looked up ${JSON.stringify(last)}`);
+      if (last.start_at !== `${key(inDays(4))} 09:00`) throw new Error(`looked up ${JSON.stringify(last)}`);
       await shot(page, 'edit');
 
       await detail.getByTestId('meeting-save').click();
@@ -137,22 +129,17 @@ export const tests = [
       await page.getByText('Chúc mừng! Cập nhật lịch họp thành công.').first().waitFor();
       const puts = await control('GET', '/__control/received?server=core&method=PUT');
       const put = JSON.parse(puts.at(-1).body);
-      const expected = { start_at: `${key(inDays(5))} 15:30:00`, duration: 90, room_id: 3, is_online: false };
+      const expected = { start_at: `${key(inDays(4))} 09:00:00`, room_id: 3, is_online: false };
       for (const [name, value] of Object.entries(expected)) if (put[name] !== value) throw new Error(`sent ${JSON.stringify(put)}`);
       // Everything the edit did not touch goes as the meeting's own.
       if (put.guests?.[0] !== 'doitac@example.com' || !put.participant_ids.includes(2)) throw new Error(`sent ${JSON.stringify(put)}`);
-      await detail.getByTestId('meeting-edit-time').getByText('15:30').waitFor();
+      await detail.getByTestId('meeting-edit-room').getByText('Phòng họp Trường Sơn').waitFor();
 
-      // Back on the tab: the meeting left its old day and is on the new one, in both views.
+      // Back on the tab: the meeting is still on its day, now in the new room.
       await detail.getByTestId('back-button').click();
-      await tab.getByTestId(`meeting-section-${key(inDays(5))}`).getByText('Họp giao ban tuần').waitFor({ timeout: 15000 });
-      await tab.getByTestId('meeting-switch').click();
-      await tab.getByTestId('meeting-calendar').waitFor();
-      if (inDays(5).getMonth() !== new Date().getMonth()) await tab.locator('[data-testid$=".rightArrow"]').click();
-      await tab.getByTestId(`meeting-dot-${key(inDays(5))}`).waitFor();
-      await tab.getByTestId(`meeting-day-${key(inDays(5))}`).click();
-      await tab.getByTestId('meeting-day-list').getByText('Họp giao ban tuần').waitFor();
-      await tab.getByTestId('meeting-day-list').getByText('15:30', { exact: false }).waitFor();
+      const section = tab.getByTestId(`meeting-section-${key(inDays(4))}`);
+      await section.getByText('Họp giao ban tuần').waitFor({ timeout: 15000 });
+      await section.getByText('Trường Sơn', { exact: false }).first().waitFor();
       await shot(page, 'moved');
     },
   },

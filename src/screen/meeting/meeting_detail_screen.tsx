@@ -131,7 +131,7 @@ function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: 
           <StatusMeetingWidget statusId={status} hasRecord={meeting.hasRecord} />
         </View>
         {editable ? (
-          <MeetingSlotFields slot={bloc.slot} testPrefix="meeting-edit" beforeRoomMenu={() => (bloc.slot.answered ? Promise.resolve() : bloc.slot.getListRoomAvailable())} />
+          <MeetingSlotFields slot={bloc.slot} testPrefix="meeting-edit" roomOnly beforeRoomMenu={() => (bloc.slot.answered ? Promise.resolve() : bloc.slot.getListRoomAvailable())} />
         ) : (
           <>
             <Line label={StringRes.eventDate}>

@@ -23,9 +23,9 @@ const DAYS_AHEAD = 120;
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const TIMES = Array.from({ length: 96 }, (_, i) => `${pad2(Math.floor(i / 4))}:${pad2((i % 4) * 15)}`);
 
-function Field({ label, value, icon, onPress, testID }: { label: string; value: string; icon: string; onPress: () => void; testID: string }) {
+function Field({ label, value, icon, onPress, testID }: { label: string; value: string; icon: string; onPress?: () => void; testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.field}>
+    <Pressable testID={testID} accessibilityRole={onPress ? 'button' : 'text'} disabled={!onPress} onPress={onPress} style={styles.field}>
       <Text style={rbtRegularNormal(GREY, sp(12))}>{label}</Text>
       <View style={[styles.row, styles.value]}>
         <AppIcon name={icon} size={sw(15)} />
@@ -42,9 +42,14 @@ interface Props {
   testPrefix: string;
   /** Before the room menu opens: looks the rooms up when the slot has no answer yet. */
   beforeRoomMenu?: () => Promise<void>;
+  /**
+   * A booked meeting keeps its day, time, length and online flag: they are shown but do nothing
+   * when tapped; only the room can be changed.
+   */
+  roomOnly?: boolean;
 }
 
-export function MeetingSlotFields({ slot, testPrefix, beforeRoomMenu }: Props) {
+export function MeetingSlotFields({ slot, testPrefix, beforeRoomMenu, roomOnly = false }: Props) {
   const { value: date } = useCommand(slot.dateCommand);
   const { value: time } = useCommand(slot.timeCommand);
   const { value: duration } = useCommand(slot.durationCommand);
@@ -80,18 +85,18 @@ export function MeetingSlotFields({ slot, testPrefix, beforeRoomMenu }: Props) {
 
   return (
     <View>
-      <Field testID={`${testPrefix}-date`} label={StringRes.eventDate} icon="asset/images/ic_meeting_pick_date.png" value={date ?? ''} onPress={pickDate} />
+      <Field testID={`${testPrefix}-date`} label={StringRes.eventDate} icon="asset/images/ic_meeting_pick_date.png" value={date ?? ''} onPress={roomOnly ? undefined : pickDate} />
       <View style={styles.pair}>
         <View style={styles.fill}>
-          <Field testID={`${testPrefix}-time`} label={StringRes.timeStart} icon="asset/images/ic_estimate_time.png" value={time ?? ''} onPress={pickTime} />
+          <Field testID={`${testPrefix}-time`} label={StringRes.timeStart} icon="asset/images/ic_estimate_time.png" value={time ?? ''} onPress={roomOnly ? undefined : pickTime} />
         </View>
         <View style={styles.fill}>
-          <Field testID={`${testPrefix}-duration`} label={`${StringRes.time} (${StringRes.minute})`} icon="asset/images/ic_pick_estimate.png" value={`${duration ?? 60} ${StringRes.minute}`} onPress={pickDuration} />
+          <Field testID={`${testPrefix}-duration`} label={`${StringRes.time} (${StringRes.minute})`} icon="asset/images/ic_pick_estimate.png" value={`${duration ?? 60} ${StringRes.minute}`} onPress={roomOnly ? undefined : pickDuration} />
         </View>
       </View>
       <View style={[styles.field, styles.row]}>
         <Text style={[rbtRegularNormal(TEXT, sp(15)), styles.fill]}>{online ? StringRes.onlineMeeting : StringRes.offlineMeeting}</Text>
-        <Switch testID={`${testPrefix}-online`} value={online === true} onValueChange={(v) => slot.setIsOnline(v)} />
+        <Switch testID={`${testPrefix}-online`} value={online === true} disabled={roomOnly} onValueChange={(v) => slot.setIsOnline(v)} />
       </View>
       {online ? null : (
         <Field
