@@ -58,6 +58,12 @@ export function readEach<T>(list: readonly unknown[], read: (item: unknown) => T
   return out;
 }
 
+/** Every element of a list of objects read with `read`; empty unless it is a list of objects only. */
+export function listOfObjects<T>(value: unknown, read: (obj: JsonObject) => T): T[] {
+  if (!Array.isArray(value) || !value.every(isJsonObject)) return [];
+  return value.map((obj: JsonObject) => read(obj));
+}
+
 export function optInt(obj: JsonObject, key: string): number | undefined {
   const value = field(obj, key);
   return isJsonInt(value) ? value : undefined;
