@@ -5,7 +5,7 @@
  */
 import { relativeTimeVi } from '@utils/common/date_time_format';
 
-import { isJsonInt, isJsonObject, listOfObjects, tryParseJson } from './json';
+import { isJsonInt, isJsonObject, listOfObjects, nestedValue } from './json';
 import { QUVUserModel } from './user_model';
 
 export class PropertyPair {
@@ -103,29 +103,23 @@ function flag(value: unknown): boolean {
   return false;
 }
 
-function decoded(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  const parsed = tryParseJson(value);
-  return parsed.ok ? parsed.value : undefined;
-}
-
 export function reportFromJson(map: unknown): Report {
   const report = new Report();
   if (!isJsonObject(map)) return report;
   report.id = int(map.id, -1);
   report.reason = text(map.reason);
-  const status = decoded(map.status);
+  const status = nestedValue(map.status);
   if (isJsonObject(status)) report.status = new PropertyPair(int(status.id, -1), text(status.name));
   return report;
 }
 
 export function parseListReport(value: unknown): Report[] {
-  return listOfObjects(decoded(value), reportFromJson);
+  return listOfObjects(nestedValue(value), reportFromJson);
 }
 
 function readCreator(value: unknown): QUVUserModel | null {
   if (value === undefined || value === null) return new QUVUserModel({ id: -1 });
-  const map = decoded(value);
+  const map = nestedValue(value);
   if (!isJsonObject(map)) return null;
   return QUVUserModel.fromTaskModel(map);
 }

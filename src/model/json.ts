@@ -134,6 +134,13 @@ export function tryParseJson(text: string): { ok: true; value: unknown } | { ok:
   return parseJsonText(text);
 }
 
+/** A nested value that may arrive as its JSON text: the value itself, or what the text holds; undefined when the text is not JSON. */
+export function nestedValue(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  const parsed = tryParseJson(value);
+  return parsed.ok ? parsed.value : undefined;
+}
+
 /** An answer's "message": "" when it is missing or null, its text form otherwise. */
 export function answerMessage(json: unknown): string {
   if (!isJsonObject(json)) return '';

@@ -5,17 +5,11 @@
 import type { CommentTicketRowInput } from '@core/platform/db_helper';
 import { relativeTimeVi } from '@utils/common/date_time_format';
 
-import { isJsonInt, isJsonObject, tryParseJson } from '../json';
+import { isJsonInt, isJsonObject, nestedValue } from '../json';
 import { type FileModel, parseDateFields, parseListFile } from './ticket_model';
 
 const int = (value: unknown): number => (isJsonInt(value) ? value : -1);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function nested(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  const parsed = tryParseJson(value);
-  return parsed.ok ? parsed.value : undefined;
-}
 
 /** The instant of a server time text: a written zone is applied, none means local time. */
 export function instantOf(value: string): number | null {
@@ -74,7 +68,7 @@ export function commentsFromJson(map: unknown, ticketID: number): CommentTicket 
   comment.createdAt = text(map.created_at);
   comment.updatedAt = text(map.updated_at);
   comment.creatableId = int(map.creatable_id);
-  comment.files = parseListFile(nested(map.files));
+  comment.files = parseListFile(nestedValue(map.files));
   return comment;
 }
 
