@@ -7,9 +7,9 @@ import type { TodoCommentRow, TodoCommentRowInput } from '@core/platform/db_help
 import { getClock } from '@platform/clock';
 import { parseIsoDateTime, relativeTimeVi } from '@utils/common/date_time_format';
 
-import { isJsonInt, isJsonObject, type JsonObject, listOfObjects } from '../json';
+import { isJsonObject, type JsonObject, listOfObjects } from '../json';
 import { computeQUVUserModelFromJson, type QUVUserModel } from '../user_model';
-import { type AttachmentModel, listOrJsonText, objectOrJsonText, parseListAttachmentModel } from './todo_model';
+import { type AttachmentModel, int, listOrJsonText, objectOrJsonText, parseListAttachmentModel, text } from './todo_model';
 
 const PICTURE_EXTENSIONS = ['.jpeg', '.png', '.jpg', '.gif', '.webp', '.tif', '.heic'];
 
@@ -82,16 +82,6 @@ export class TodoCommentModel {
       total_feedback: this.totalFeedback ?? null,
     };
   }
-}
-
-function int(obj: JsonObject, key: string, fallback: number): number {
-  const value = obj[key];
-  return isJsonInt(value) ? value : fallback;
-}
-
-function text(obj: JsonObject, key: string): string {
-  const value = obj[key];
-  return typeof value === 'string' ? value : '';
 }
 
 /** The first key that is present and not null; "" when the value is not a text. */
