@@ -22,6 +22,7 @@ import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../document/use_page_back';
 import { showWheelPicker } from '../ticket/widget/wheel_picker_dialog';
+import { MemberManager } from './member_manager';
 import { MemberPicker } from './member_picker';
 
 const BLUE = argb(0xff006a98);
@@ -67,6 +68,7 @@ export default function CreateMeetingScreen({ args }: { args?: RouteArgs }) {
   const [description, setDescription] = useState('');
   const [guest, setGuest] = useState('');
   const [picking, setPicking] = useState(false);
+  const [managing, setManaging] = useState(false);
   const { value: date } = useCommand(bloc.dateCommand);
   const { value: time } = useCommand(bloc.timeCommand);
   const { value: duration } = useCommand(bloc.durationCommand);
@@ -86,7 +88,10 @@ export default function CreateMeetingScreen({ args }: { args?: RouteArgs }) {
   }, [bloc, args]);
 
   leave.current = () => {
-    if (picking) return setPicking(false);
+    if (picking || managing) {
+      setPicking(false);
+      return setManaging(false);
+    }
     if (creating) return;
     const touched = topic !== '' || description !== '' || (users?.length ?? 0) > 0 || (guests?.length ?? 0) > 0;
     if (!touched) return close();
@@ -158,6 +163,14 @@ export default function CreateMeetingScreen({ args }: { args?: RouteArgs }) {
         <View style={styles.field}>
           <View style={styles.switchRow}>
             <Text style={[rbtRegularNormal(GREY, sp(12)), styles.fill]}>{StringRes.memberInMeeting}</Text>
+            <Pressable
+              testID="create-meeting-see-members"
+              onPress={() => ((users ?? []).length === 0 ? Toast.showShortTop(StringRes.noAddMemberMeeting) : setManaging(true))}
+              hitSlop={8}
+              style={styles.seeAll}
+            >
+              <Text style={rbtBold(BLUE, sp(14))}>{StringRes.seeAll}</Text>
+            </Pressable>
             <Pressable testID="create-meeting-add-member" onPress={() => setPicking(true)} hitSlop={8}>
               <Text style={rbtBold(BLUE, sp(14))}>{StringRes.addMember}</Text>
             </Pressable>
@@ -210,6 +223,21 @@ export default function CreateMeetingScreen({ args }: { args?: RouteArgs }) {
           <Text style={rbtRegularNormal(TEXT, sp(14))}>{StringRes.requestMemberAccept}</Text>
         </Pressable>
       </ScrollView>
+      {managing ? (
+        <MemberManager
+          members={users ?? []}
+          canEdit
+          onRemove={(user) => {
+            bloc.setListUserPicked((users ?? []).filter((x) => x.id !== user.id));
+            return true;
+          }}
+          onAdd={() => {
+            setManaging(false);
+            setPicking(true);
+          }}
+          onBack={() => setManaging(false)}
+        />
+      ) : null}
       {picking ? (
         <MemberPicker
           picked={users ?? []}
@@ -236,6 +264,7 @@ const styles = StyleSheet.create({
   value: { marginTop: sh(4) },
   pair: { flexDirection: 'row', gap: sw(12) },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
+  seeAll: { marginRight: sw(16) },
   guestInput: { paddingVertical: sh(6) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: sh(6) },
   chip: { paddingHorizontal: sw(10), paddingVertical: sh(4), borderRadius: 12, backgroundColor: argb(0xffdcf4ff), marginRight: sw(6), marginBottom: sh(6) },

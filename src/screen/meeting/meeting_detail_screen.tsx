@@ -26,6 +26,7 @@ import { CustomBackButton, StatusMeetingWidget } from '@utils/widget/small_widge
 
 import { usePageBack } from '../document/use_page_back';
 import { ClockIcon, MeetingPlace } from '../home/meeting/meeting_tile';
+import { MemberManager, useOverlayBack } from './member_manager';
 import { MemberPicker } from './member_picker';
 
 const BLUE = argb(0xff006a98);
@@ -62,12 +63,19 @@ function Line({ label, children }: { label: string; children: React.ReactNode })
   );
 }
 
-function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingModel }) {
+function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: MeetingModel; onCover: (covered: boolean) => void }) {
   const [topic, setTopic] = useState(meeting.topic ?? '');
   const [description, setDescription] = useState(meeting.description ?? '');
   const [guest, setGuest] = useState('');
   const [guestError, setGuestError] = useState('');
   const [picking, setPicking] = useState(false);
+  const [managing, setManaging] = useState(false);
+  useOverlayBack(picking || managing, () => {
+    setPicking(false);
+    setManaging(false);
+  });
+  // A member overlay covers the page's bar too.
+  useEffect(() => onCover(picking || managing), [onCover, picking, managing]);
   const editable = bloc.canEdit;
   const me = bloc.me;
   const home = sl.maybeGet(HomeBloc);
@@ -84,6 +92,10 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
       .filter((p) => p.id !== creatorId)
       .map((p) => contacts.find((c) => c.id === p.id) ?? Object.assign(new QUVUserModel(), { id: p.id ?? -1, fullName: p.name ?? '', email: p.email ?? '' }));
   }, [meeting, home, creatorId]);
+  const members = useMemo(() => {
+    const contacts = home?.listContact ?? [];
+    return meeting.participants.map((p) => contacts.find((c) => c.id === p.id) ?? Object.assign(new QUVUserModel(), { id: p.id ?? -1, fullName: p.name ?? '', email: p.email ?? '' }));
+  }, [meeting, home]);
 
   const answer = (accept: boolean) =>
     DialogUtils.showDialogRequest(accept ? StringRes.youSureAcceptMeeting : StringRes.youSureRefuseMeeting, () => void bloc.acceptOrRefuse(accept), accept ? StringRes.acceptJoinMeeting : StringRes.rejectedMeeting);
@@ -157,6 +169,11 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
 
         <View style={[styles.row, styles.section]}>
           <Text style={[rbtBold(TEXT, sp(15)), styles.fill]}>{`${StringRes.memberInMeeting} (${meeting.participants.length})`}</Text>
+          {members.length > 0 ? (
+            <Pressable testID="meeting-see-members" onPress={() => setManaging(true)} hitSlop={8}>
+              <Text style={rbtBold(BLUE, sp(14))}>{StringRes.seeAll}</Text>
+            </Pressable>
+          ) : null}
           {editable ? (
             <Pressable testID="meeting-add-member" onPress={() => setPicking(true)} hitSlop={8}>
               <Text style={rbtBold(BLUE, sp(14))}>{StringRes.addMember}</Text>
@@ -203,6 +220,15 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
           </View>
         ) : null}
       </ScrollView>
+      {managing ? (
+        <MemberManager
+          members={members}
+          canEdit={editable}
+          onRemove={(user) => bloc.save({ participantIds: participantIds.filter((x) => x !== user.id) })}
+          onAdd={() => setPicking(true)}
+          onBack={() => setManaging(false)}
+        />
+      ) : null}
       {picking ? (
         <MemberPicker
           picked={picked}
@@ -210,6 +236,7 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
           onCancel={() => setPicking(false)}
           onDone={(users) => {
             setPicking(false);
+            setManaging(false);
             void bloc.save({ participantIds: [...(creatorId === null ? [] : [creatorId]), ...users.map((u) => u.id)] });
           }}
         />
@@ -224,13 +251,14 @@ export default function MeetingDetailScreen({ args }: { args?: RouteArgs }) {
   const { value: view } = useCommand(bloc.viewCommand);
   const { value: busy } = useCommand(bloc.busyCommand);
   const { close } = usePageBack(() => close());
+  const [covered, setCovered] = useState(false);
   useEffect(() => {
     void bloc.load(meetingId);
     return () => bloc.dispose();
   }, [bloc, meetingId]);
   return (
     <View testID="meeting-detail-screen" style={styles.page}>
-      <View style={styles.bar}>
+      <View style={[styles.bar, covered && styles.hidden]}>
         <CustomBackButton onTap={() => close()} />
         <Text numberOfLines={1} style={[rbtBold(TEXT, sp(17)), styles.title]}>
           {view?.meeting?.topic ?? StringRes.calendarMeeting}
@@ -244,7 +272,7 @@ export default function MeetingDetailScreen({ args }: { args?: RouteArgs }) {
       {view?.state === DetailState.ERROR ? (
         <ErrorShowWidget type={ApiResponseType.otherError} retry={() => void bloc.load(meetingId)} />
       ) : view?.meeting ? (
-        <Detail bloc={bloc} meeting={view.meeting} />
+        <Detail bloc={bloc} meeting={view.meeting} onCover={setCovered} />
       ) : (
         <Loading withoutBarrier />
       )}
@@ -270,5 +298,6 @@ const styles = StyleSheet.create({
   section: { marginTop: sh(16), marginBottom: sh(6) },
   member: { paddingVertical: sh(8), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0xffeef0f2) },
   input: { borderBottomWidth: 1, borderBottomColor: argb(0xffe3e6e8), paddingVertical: sh(6), marginBottom: sh(8) },
+  hidden: { display: 'none' },
   failed: { paddingHorizontal: sw(16), paddingVertical: sh(8), backgroundColor: argb(0xfffbe5e5) },
 });

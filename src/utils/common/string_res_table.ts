@@ -712,6 +712,8 @@ export class StringResTable {
   static readonly voters: string = 'Người bình chọn';
   static readonly loadPostsFalse: string = 'Tải bài đăng thất bại!';
   // Meetings and the member picker (subsystem 15)
+  static readonly memberSearchHint: string = 'Tên người dùng';
+  static readonly stopAddMemberConfirm: string = 'Bạn có chắc muốn ngừng thêm thành viên? (Thao tác của bạn sẽ bị xóa)';
   static readonly confirmCancelAddMemberRequestDiscussion: string = 'Bạn có chắc chắn muốn huỷ yêu cầu thêm thành viên?';
   static readonly updateCalendar: string = 'Đang cập nhật thông tin lịch...';
   static readonly updateCalendarDone: string = 'Toàn bộ thông tin lịch đã được cập nhật.';
