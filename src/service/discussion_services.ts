@@ -29,7 +29,7 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { BaseServices } from './base_services';
-import { decodeJsonBody, formBody, type HttpBody, HttpFailureKind, type HttpMethod, jsonBody, sendHttp } from './http';
+import { decodeJsonBody, formBody, type HttpBody, HttpFailureKind, type HttpMethod, jsonBody, sendHttp, withTimeLimit } from './http';
 
 export const DISCUSSION_TIMEOUT_MS = 24_000;
 
@@ -194,26 +194,20 @@ export class DiscussionServicesImpl {
   }
 
   private async upload<T>(url: string, entries: MultipartEntry[], key: string, read: (value: unknown) => T, message: (body: unknown) => string): Promise<ResponseResult<T>> {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), DISCUSSION_TIMEOUT_MS);
-    try {
-      const token = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().accessToken : '';
-      const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-      const sent = await this.sender.send({ url, headers, entries, signal: abort.signal });
-      if (!sent.ok) return ResponseResult.error(sent.kind === 'aborted' ? ApiResponseType.timeOut : ApiResponseType.otherError);
-      const decoded = sent.bytes.length > 0 ? decodeJsonBody(sent.bytes) : ({ ok: false } as const);
-      const body = decoded.ok ? decoded.value : undefined;
-      if (sent.status === 401) return ResponseResult.error(ApiResponseType.unauthorized);
-      if (sent.status === 400) return ResponseResult.error(ApiResponseType.otherError, message(body));
-      if (sent.status >= 500) return ResponseResult.error(ApiResponseType.serverError);
-      // A 201 is a success as well: the server made the record, and a retry would make it twice.
-      if (sent.status < 200 || sent.status > 299) return ResponseResult.error(ApiResponseType.otherError);
-      if (!isStrictTrue(body)) return ResponseResult.empty();
-      const value = payload(body, key);
-      return isJsonObject(value) ? success(read(value)) : ResponseResult.empty();
-    } finally {
-      clearTimeout(timer);
-    }
+    const token = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().accessToken : '';
+    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    const { value: sent } = await withTimeLimit(DISCUSSION_TIMEOUT_MS, (signal) => this.sender.send({ url, headers, entries, signal }));
+    if (!sent.ok) return ResponseResult.error(sent.kind === 'aborted' ? ApiResponseType.timeOut : ApiResponseType.otherError);
+    const decoded = sent.bytes.length > 0 ? decodeJsonBody(sent.bytes) : ({ ok: false } as const);
+    const body = decoded.ok ? decoded.value : undefined;
+    if (sent.status === 401) return ResponseResult.error(ApiResponseType.unauthorized);
+    if (sent.status === 400) return ResponseResult.error(ApiResponseType.otherError, message(body));
+    if (sent.status >= 500) return ResponseResult.error(ApiResponseType.serverError);
+    // A 201 is a success as well: the server made the record, and a retry would make it twice.
+    if (sent.status < 200 || sent.status > 299) return ResponseResult.error(ApiResponseType.otherError);
+    if (!isStrictTrue(body)) return ResponseResult.empty();
+    const value = payload(body, key);
+    return isJsonObject(value) ? success(read(value)) : ResponseResult.empty();
   }
 
   private async outcome(method: HttpMethod, url: string, body?: HttpBody, json = false): Promise<Outcome & { body?: unknown }> {
