@@ -169,7 +169,7 @@ export const tests = [
       // The bookmarked files, from the drawer; removing the bookmark asks the server first.
       await page.getByTestId('detail-info').click();
       await page.getByTestId('discussion-drawer').waitFor();
-      await page.getByTestId('drawer-qr').waitFor();
+      await page.getByTestId('drawer-invite').waitFor();
       await shot(page, 'drawer');
       await page.getByTestId('drawer-bookmarks').click();
       await page.getByTestId('bookmark-files-screen').waitFor();
