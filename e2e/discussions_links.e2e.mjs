@@ -8,6 +8,18 @@ import { firstSignIn } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `discussions-links-${name}.png`) });
 
+/** A tap opens a new tab that asks for an address matching `pattern` (shown or downloaded). */
+async function tabOpenedBy(page, target, pattern) {
+  const context = page.context();
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    context.waitForEvent('request', { predicate: (request) => pattern.test(request.url()), timeout: 15000 }),
+    target.click(),
+  ]);
+  if (tab === page) throw new Error('the file replaced the app');
+  await tab.close().catch(() => undefined);
+}
+
 async function openDiscussion(page, title) {
   await page.getByTestId('nav-1').click();
   await page.getByTestId('discussion-screen').waitFor();
@@ -67,6 +79,52 @@ export const tests = [
       await page.getByRole('button', { name: 'XÁC NHẬN' }).click();
       await page.getByTestId('discussion-composer').waitFor({ timeout: 15000 });
       await shot(page, 'joined');
+    },
+  },
+  {
+    name: 'the tools fold behind "+" while a post is typed, and files of posts open by their kind',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      await openDiscussion(page, 'Dự án Teamdeck - nội bộ');
+      const input = page.getByTestId('composer-input');
+      await input.waitFor();
+      await input.pressSequentially('Biên');
+      await page.getByTestId('composer-unfold').waitFor();
+      if (await page.getByTestId('composer-pick-file').count()) throw new Error('the tools stay while typing');
+      await shot(page, 'folded');
+      await page.getByTestId('composer-unfold').click();
+      await page.getByTestId('composer-pick-file').waitFor();
+      if ((await input.inputValue()) !== 'Biên') throw new Error('unfolding lost the text');
+      await input.pressSequentially(' bản họp');
+      await page.getByTestId('composer-unfold').click();
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('composer-pick-file').click()]);
+      await chooser.setFiles({ name: 'bien_ban.docx', mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', buffer: Buffer.from('PK demo') });
+      await page.getByTestId('composer-picked').getByText('bien_ban.docx', { exact: false }).waitFor();
+      await page.getByTestId('composer-send').click();
+      await page.getByText('Tạo bài đăng mới thành công!').waitFor({ timeout: 15000 });
+      // An emptied composer shows its tools again.
+      await page.getByTestId('composer-pick-file').waitFor();
+
+      // In the browser build a document opens in a new tab.
+      const row = page.getByTestId('post-list').getByText('bien_ban.docx');
+      await row.waitFor({ timeout: 15000 });
+      await tabOpenedBy(page, row, /\/storage\/uploads\/.+\/bien_ban\.docx$/);
+
+      // So does a PDF, from its post and from the bookmarked files.
+      await page.getByTestId('detail-discussion-screen').getByRole('button').first().click();
+      await openDiscussion(page, 'Kế hoạch dã ngoại quý III');
+      const attached = page.getByTestId('post-list').getByText('lich_trinh.pdf');
+      await attached.waitFor({ timeout: 15000 });
+      await tabOpenedBy(page, attached, /\/lich_trinh\.pdf$/);
+      await page.getByTestId('post-1-file-1-bookmark').click();
+      await page.getByText('Lưu trữ file thành công!').waitFor();
+      await page.getByTestId('detail-info').click();
+      await page.getByTestId('drawer-bookmarks').click();
+      const pdf = page.getByTestId('bookmark-list').getByText('lich_trinh.pdf');
+      await pdf.waitFor({ timeout: 15000 });
+      await tabOpenedBy(page, pdf, /\/lich_trinh\.pdf$/);
+      await shot(page, 'bookmarks');
     },
   },
 ];

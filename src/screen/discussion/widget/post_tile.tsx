@@ -10,7 +10,6 @@ import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import type { DetailDiscussionManagerImpl } from '@manager/discussion/detail_discussion_manager';
 import { type AttachmentDiscussionModel, type DiscussionCommentModel, SHOW_MORE_LIMIT, ShowMoreState } from '@model/discussion/discussion_model';
 import { WsAttachment } from '@model/chat/ws_attachment';
-import { getUrlLauncher } from '@platform/url_launcher';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
@@ -18,6 +17,7 @@ import { openGalleryImageView } from '@utils/widget/image_gallery';
 
 import { DIcon } from './discussion_icons';
 import { ACCENT, common, GREY, LIGHT, TEXT } from './discussion_style';
+import { FileAttachmentDiscussionWidget } from './file_attachment_discussion_widget';
 
 const quiet = () => undefined;
 
@@ -85,24 +85,6 @@ export function ImageBlock({ images }: { images: readonly AttachmentDiscussionMo
     );
   }
   return <View style={[styles.images, styles.grid]}>{shown.map((f, i) => cell(f, i, styles.half))}</View>;
-}
-
-export function FileRow({ file, onBookmark, testID }: { file: AttachmentDiscussionModel; onBookmark?: () => void; testID: string }) {
-  return (
-    <View style={styles.file} testID={testID}>
-      <DIcon name="file" size={20} color={ACCENT} />
-      <Pressable accessibilityRole="link" style={styles.fileName} onPress={() => void getUrlLauncher().open(file.url).catch(quiet)}>
-        <Text numberOfLines={1} style={rbtRegularNormal(TEXT, sp(13))}>
-          {file.displayName}
-        </Text>
-      </Pressable>
-      {onBookmark ? (
-        <Pressable testID={`${testID}-bookmark`} accessibilityRole="button" accessibilityState={{ selected: file.isBookmarked }} accessibilityLabel={StringRes.storageDiscussion} onPress={onBookmark} style={common.barButton}>
-          <DIcon name={file.isBookmarked ? "bookmarked" : "bookmark"} size={20} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
 }
 
 function PollView({ post, holder, canVote }: { post: DiscussionCommentModel; holder: DetailDiscussionManagerImpl; canVote: boolean }) {
@@ -214,7 +196,7 @@ export function PostTile({ post, holder, canAct, onMore, highlighted, onToggleTe
       )}
       <ImageBlock images={post.images} />
       {post.otherFiles.map((file) => (
-        <FileRow key={file.id} file={file} testID={`post-${post.id}-file-${file.id}`} onBookmark={canAct ? () => void holder.changeStateBookmark(post, file.id) : undefined} />
+        <FileAttachmentDiscussionWidget key={file.id} file={file} testID={`post-${post.id}-file-${file.id}`} onBookmark={canAct ? () => void holder.changeStateBookmark(post, file.id) : undefined} />
       ))}
       {post.hasSurvey ? <PollView post={post} holder={holder} canVote={canAct} /> : null}
       <View style={styles.actions}>
@@ -257,8 +239,6 @@ const styles = StyleSheet.create({
   half: { width: '49%', aspectRatio: 1, flexGrow: 1 },
   image: { width: '100%', height: '100%' },
   rest: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  file: { flexDirection: 'row', alignItems: 'center', marginTop: 6, backgroundColor: '#f7f7f7', borderRadius: 4, paddingLeft: 8 },
-  fileName: { flex: 1, marginLeft: 8, paddingVertical: 10 },
   poll: { marginTop: 8, gap: 6 },
   option: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: LIGHT, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10, overflow: 'hidden' },
   optionBar: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#e3f2fd' },
