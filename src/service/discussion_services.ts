@@ -24,12 +24,14 @@ import {
 import { isJsonObject, isStrictTrue, type JsonObject } from '@model/json';
 import { ApiResponseType, getPagination, ResponseResult, ResponseState } from '@model/result_model';
 import type { QUVUserModel } from '@model/user_model';
+import { parseInBackground } from '@platform/background_worker';
+import { isJsonTextWithinDepth } from '@platform/guard';
 import { createMultipartSender, type MultipartEntry, type MultipartSender } from '@platform/http_upload';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { BaseServices } from './base_services';
-import { decodeJsonBody, formBody, type HttpBody, HttpFailureKind, type HttpMethod, jsonBody, sendHttp } from './http';
+import { decodeJsonBody, decodeUtf8Strict, formBody, type HttpBody, HttpFailureKind, type HttpMethod, jsonBody, sendHttp } from './http';
 
 export const DISCUSSION_TIMEOUT_MS = 24_000;
 
@@ -141,13 +143,33 @@ function transportKind(failure: HttpFailureKind): ApiResponseType {
   return ApiResponseType.otherError;
 }
 
+/**
+ * The body as UTF-8 JSON, read by `reader` on the background worker; null for a body that is
+ * empty, no UTF-8, no JSON, nests too deep, or that the reader refuses.
+ */
+async function readListInBackground<T>(bytes: Uint8Array, reader: (value: unknown) => T | null): Promise<T | null> {
+  let text: string;
+  try {
+    text = decodeUtf8Strict(bytes);
+  } catch {
+    return null;
+  }
+  if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+  if (text.trim() === '' || !isJsonTextWithinDepth(text)) return null;
+  return parseInBackground(text, reader).catch(() => null);
+}
+
 export class DiscussionServicesImpl {
   constructor(private readonly sender: MultipartSender = createMultipartSender()) {}
 
-  private async call(method: HttpMethod, url: string, body?: HttpBody, json = false): Promise<Answer> {
+  private async exchange(method: HttpMethod, url: string, body?: HttpBody, json = false) {
     const services = new BaseServices();
     const headers = json ? services.headerCoreWithContentType() : services.headerCore();
-    const sent = await sendHttp({ method, url, headers, body, timeoutMs: DISCUSSION_TIMEOUT_MS });
+    return sendHttp({ method, url, headers, body, timeoutMs: DISCUSSION_TIMEOUT_MS });
+  }
+
+  private async call(method: HttpMethod, url: string, body?: HttpBody, json = false): Promise<Answer> {
+    const sent = await this.exchange(method, url, body, json);
     if (!sent.ok) return { kind: 'failed', failure: sent.failure.kind };
     const decoded = sent.response.bytes.length > 0 ? decodeJsonBody(sent.response.bytes) : ({ ok: false } as const);
     return { kind: 'answer', status: sent.response.status, body: decoded.ok ? decoded.value : undefined, decoded: decoded.ok, headers: sent.response.headers };
@@ -155,17 +177,22 @@ export class DiscussionServicesImpl {
 
   // ---- handling kinds -----------------------------------------------------------------------
 
+  /** A page of a list; the body is parsed and read on the background worker. */
   private async list<T>(url: string, key: string, read: (value: unknown) => T[]): Promise<ResponseResult<T[]>> {
-    const answer = await this.call('GET', url);
-    if (answer.kind === 'failed') return ResponseResult.error(transportKind(answer.failure));
-    if (answer.status !== 200) {
-      if (answer.status === 401) return ResponseResult.error(ApiResponseType.unauthorized);
-      return ResponseResult.error(answer.status >= 500 ? ApiResponseType.serverError : ApiResponseType.otherError);
+    const sent = await this.exchange('GET', url);
+    if (!sent.ok) return ResponseResult.error(transportKind(sent.failure.kind));
+    const { status, bytes } = sent.response;
+    if (status !== 200) {
+      if (status === 401) return ResponseResult.error(ApiResponseType.unauthorized);
+      return ResponseResult.error(status >= 500 ? ApiResponseType.serverError : ApiResponseType.otherError);
     }
-    if (!isJsonObject(answer.body) || !isJsonObject(answer.body.data)) return ResponseResult.error(ApiResponseType.otherError);
-    const items = read(answer.body.data[key]);
-    const result = new ResponseResult<T[]>({ state: items.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY, apiResponseType: ApiResponseType.success, data: items, message: '' });
-    result.pagination = getPagination(answer.body.data);
+    const page = await readListInBackground(bytes, (value) => {
+      if (!isJsonObject(value) || !isJsonObject(value.data)) return null;
+      return { items: read(value.data[key]), pagination: getPagination(value.data) };
+    });
+    if (!page) return ResponseResult.error(ApiResponseType.otherError);
+    const result = new ResponseResult<T[]>({ state: page.items.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY, apiResponseType: ApiResponseType.success, data: page.items, message: '' });
+    result.pagination = page.pagination;
     return result;
   }
 
