@@ -2,7 +2,8 @@
  * Discussions on the core API: the list, one discussion, creating, joining and closing one, the
  * notification switch and the members; the posts of a discussion (list, search, create, reply,
  * edit, delete, like, pin), the bookmarks of their files, and polls. Every call is bounded by
- * 24 seconds, and no call throws: each ends in its result by one of six handling kinds.
+ * 24 seconds, and no call throws: each ends in its result by one of six handling kinds. List
+ * pages and the records read back from the server are parsed on the background worker.
  */
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
@@ -147,7 +148,7 @@ function transportKind(failure: HttpFailureKind): ApiResponseType {
  * The body as UTF-8 JSON, read by `reader` on the background worker; null for a body that is
  * empty, no UTF-8, no JSON, nests too deep, or that the reader refuses.
  */
-async function readListInBackground<T>(bytes: Uint8Array, reader: (value: unknown) => T | null): Promise<T | null> {
+async function readInBackground<T>(bytes: Uint8Array, reader: (value: unknown) => T | null): Promise<T | null> {
   let text: string;
   try {
     text = decodeUtf8Strict(bytes);
@@ -186,7 +187,7 @@ export class DiscussionServicesImpl {
       if (status === 401) return ResponseResult.error(ApiResponseType.unauthorized);
       return ResponseResult.error(status >= 500 ? ApiResponseType.serverError : ApiResponseType.otherError);
     }
-    const page = await readListInBackground(bytes, (value) => {
+    const page = await readInBackground(bytes, (value) => {
       if (!isJsonObject(value) || !isJsonObject(value.data)) return null;
       return { items: read(value.data[key]), pagination: getPagination(value.data) };
     });
@@ -196,14 +197,21 @@ export class DiscussionServicesImpl {
     return result;
   }
 
+  /** One record; a readable body is parsed and read on the background worker. */
   private async record<T>(method: HttpMethod, url: string, key: string, read: (value: unknown) => T, rule400: boolean, body?: HttpBody): Promise<ResponseResult<T>> {
-    const answer = await this.call(method, url, body);
-    if (answer.kind === 'failed') return ResponseResult.empty();
-    if (answer.status === 400 && rule400) return ResponseResult.error(ApiResponseType.serverError, messageOf(answer.body));
-    if (answer.status !== 200 || !answer.decoded) return ResponseResult.empty();
-    const value = payload(answer.body, key);
-    if (!isJsonObject(value)) return ResponseResult.empty();
-    return success(read(value));
+    const sent = await this.exchange(method, url, body);
+    if (!sent.ok) return ResponseResult.empty();
+    const { status, bytes } = sent.response;
+    if (status === 400 && rule400) {
+      const decoded = bytes.length > 0 ? decodeJsonBody(bytes) : ({ ok: false } as const);
+      return ResponseResult.error(ApiResponseType.serverError, messageOf(decoded.ok ? decoded.value : undefined));
+    }
+    if (status !== 200) return ResponseResult.empty();
+    const record = await readInBackground(bytes, (value) => {
+      const found = payload(value, key);
+      return isJsonObject(found) ? { value: read(found) } : null;
+    });
+    return record ? success(record.value) : ResponseResult.empty();
   }
 
   private async strict<T>(method: HttpMethod, url: string, key: string, read: (value: unknown) => T, body?: HttpBody, json = true): Promise<ResponseResult<T> & { raw?: unknown }> {
