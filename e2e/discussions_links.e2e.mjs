@@ -33,9 +33,20 @@ async function openDiscussion(page, title) {
 export const tests = [
   {
     name: 'the invite link of a public discussion: its page with the QR code and copy, then scanning it to join',
-    async run({ page, open, settings }) {
+    async run({ page, open, settings, control }) {
       await open('/');
       await firstSignIn(page);
+
+      // A public discussion whose record came without an invite link says there is nothing to show.
+      const bare = { id: 2, is_public: 1, is_active: 1, title: 'Góp ý quy trình nghỉ phép', content: 'Chia sẻ góp ý.', link_join_room: '', total_member: 2, joinable: true, joined: false };
+      await control('POST', '/__control/script', { server: 'core', method: 'GET', path: '/api/staff/discussions/2', status: 200, body: { success: true, data: { discussion: bare } }, times: 1 });
+      await openDiscussion(page, 'Góp ý quy trình nghỉ phép');
+      await page.getByTestId('detail-info').click();
+      await page.getByTestId('drawer-invite').click();
+      await page.getByText('Không tìm thấy dữ liệu phù hợp').waitFor();
+      if (await page.getByTestId('discussion-invite-page').count()) throw new Error('an empty invite link opened its page');
+      await page.getByTestId('discussion-drawer-close').click();
+      await page.getByTestId('detail-discussion-screen').getByRole('button').first().click();
 
       // A private discussion has no invite row.
       await openDiscussion(page, 'Dự án Teamdeck - nội bộ');
