@@ -1,6 +1,6 @@
 // Discussions, continued: the invite link of a public discussion with its QR code (shown, copied,
-// and scanned by the app itself to join), files of posts opened by kind, and the composer's tools
-// folding away while a post is typed.
+// and scanned by the app itself to join), files and links of posts opened from their rows, long
+// posts folded, and the composer's tools folding away while a post is typed.
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
@@ -107,7 +107,7 @@ export const tests = [
       await page.getByTestId('composer-unfold').click();
       await page.getByTestId('composer-pick-file').waitFor();
       if ((await input.inputValue()) !== 'Biên') throw new Error('unfolding lost the text');
-      await input.pressSequentially(' bản họp');
+      await input.pressSequentially(' bản họp: https://docs.example.com/bien-ban');
       await page.getByTestId('composer-unfold').click();
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('composer-pick-file').click()]);
       await chooser.setFiles({ name: 'bien_ban.docx', mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', buffer: Buffer.from('PK demo') });
@@ -121,6 +121,8 @@ export const tests = [
       const row = page.getByTestId('post-list').getByText('bien_ban.docx');
       await row.waitFor({ timeout: 15000 });
       await tabOpenedBy(page, row, /\/storage\/uploads\/.+\/bien_ban\.docx$/);
+      // A link in a post's text opens too.
+      await tabOpenedBy(page, page.getByTestId('post-list').getByRole('link', { name: 'https://docs.example.com/bien-ban' }), /^https:\/\/docs\.example\.com\/bien-ban/);
 
       // So does a PDF, from its post and from the bookmarked files.
       await page.getByTestId('detail-discussion-screen').getByRole('button').first().click();
@@ -128,6 +130,11 @@ export const tests = [
       const attached = page.getByTestId('post-list').getByText('lich_trinh.pdf');
       await attached.waitFor({ timeout: 15000 });
       await tabOpenedBy(page, attached, /\/lich_trinh\.pdf$/);
+      // A long post folds after five lines behind "Xem thêm".
+      const long = page.getByTestId('post-4');
+      await long.scrollIntoViewIfNeeded();
+      await long.getByText('Xem thêm').click();
+      await long.getByText('Thu gọn').waitFor();
       await page.getByTestId('post-1-file-1-bookmark').click();
       await page.getByText('Lưu trữ file thành công!').waitFor();
       await page.getByTestId('detail-info').click();

@@ -14,7 +14,7 @@ import { CacheHelper } from '@core/platform/cache_helper';
 import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { DetailDiscussionManagerImpl, newDetailScope } from '@manager/discussion/detail_discussion_manager';
 import { TypeKeyboard } from '@manager/discussion/post_composer';
-import { type DiscussionCommentModel, ShowMoreState } from '@model/discussion/discussion_model';
+import { type DiscussionCommentModel } from '@model/discussion/discussion_model';
 import { ResponseState } from '@model/result_model';
 import { getCamera } from '@platform/camera';
 import { CustomFilePicker } from '@utils/common/custom_file_picker';
@@ -291,11 +291,6 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
     }
   };
 
-  const toggleText = (post: DiscussionCommentModel) => {
-    post.seeMoreState = post.seeMoreState === ShowMoreState.show ? ShowMoreState.hide : ShowMoreState.show;
-    holder.updateComment(post);
-  };
-
   const startEdit = (post: DiscussionCommentModel) => {
     holder.composer.startEdit(post);
     setText(post.content);
@@ -325,7 +320,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
         testID="post-list"
         data={shown}
         keyExtractor={(p) => String(p.id)}
-        renderItem={({ item }) => <PostTile post={item} holder={holder} canAct={member && active} onMore={setSheet} highlighted={highlight === item.id} onToggleText={toggleText} />}
+        renderItem={({ item }) => <PostTile post={item} holder={holder} canAct={member && active} onMore={setSheet} highlighted={highlight === item.id} />}
         ListHeaderComponent={
           <View>
             {discussion ? (

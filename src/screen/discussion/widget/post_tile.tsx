@@ -1,7 +1,7 @@
 /**
- * A post or reply of a discussion: author, time and number, the text folded above 230
- * characters, the quoted post it answers (folded the same way), its images and files, its poll,
- * and the like, reply and more actions.
+ * A post or reply of a discussion: author, time and number, the text with tappable links folded
+ * after five lines, the quoted post it answers (folded above 230 characters), its images and
+ * files, its poll, and the like, reply and more actions.
  */
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -13,6 +13,7 @@ import { WsAttachment } from '@model/chat/ws_attachment';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
+import { HyperLinkWidget } from '@utils/widget/hyper_link_widget';
 import { openGalleryImageView } from '@utils/widget/image_gallery';
 
 import { DIcon } from './discussion_icons';
@@ -163,10 +164,9 @@ export interface PostTileProps {
   canAct: boolean;
   onMore: (post: DiscussionCommentModel) => void;
   highlighted: boolean;
-  onToggleText: (post: DiscussionCommentModel) => void;
 }
 
-export function PostTile({ post, holder, canAct, onMore, highlighted, onToggleText }: PostTileProps) {
+export function PostTile({ post, holder, canAct, onMore, highlighted }: PostTileProps) {
   return (
     <View style={[styles.tile, post.isPinned === 1 && styles.pinned, highlighted && styles.highlight]} testID={`post-${post.id}`}>
       <View style={styles.head}>
@@ -191,9 +191,7 @@ export function PostTile({ post, holder, canAct, onMore, highlighted, onToggleTe
         ) : null}
       </View>
       {post.hasParent && post.parentComment ? <Quote key={post.parentComment.id} post={post.parentComment} /> : null}
-      {post.hasSurvey ? null : (
-        <FoldedText text={post.content} state={post.seeMoreState} onToggle={() => onToggleText(post)} testID={`post-${post.id}-text`} style={rbtRegularNormal(TEXT, sp(14))} />
-      )}
+      {post.hasSurvey ? null : <HyperLinkWidget text={post.content} style={rbtRegularNormal(TEXT, sp(14))} />}
       <ImageBlock images={post.images} />
       {post.otherFiles.map((file) => (
         <FileAttachmentDiscussionWidget key={file.id} file={file} testID={`post-${post.id}-file-${file.id}`} onBookmark={canAct ? () => void holder.changeStateBookmark(post, file.id) : undefined} />
