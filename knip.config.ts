@@ -24,7 +24,7 @@ const waiting: Record<string, string[]> = {
 
 // Dependencies whose first caller comes with a feature still being built.
 const waitingDependencies: Record<string, string[]> = {
-  navigation: ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'],
+  navigation: ['react-native-reanimated', 'react-native-worklets'],
   'fingerprint sign-in on devices': ['expo-local-authentication'],
   'visual finish (images, status bar)': ['expo-image', 'expo-status-bar'],
   'conversation screen (file hashes)': ['expo-crypto'],

@@ -16,6 +16,7 @@ import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { HyperLinkWidget } from '@utils/widget/hyper_link_widget';
 import { openGalleryImageView } from '@utils/widget/image_gallery';
 
+import { showMemberManagerDialog } from '../../meeting/member_manager';
 import { DIcon } from './discussion_icons';
 import { ACCENT, common, GREY, LIGHT, TEXT } from './discussion_style';
 import { FileAttachmentDiscussionWidget } from './file_attachment_discussion_widget';
@@ -92,7 +93,6 @@ function PollView({ post, holder, canVote }: { post: DiscussionCommentModel; hol
   const survey = post.survey;
   const [expanded, setExpanded] = useState(false);
   const [adding, setAdding] = useState('');
-  const [voters, setVoters] = useState<number | null>(null);
   const total = Math.max(1, survey.totalVotes);
   const options = expanded ? survey.options : survey.options.slice(0, 3);
   return (
@@ -111,22 +111,17 @@ function PollView({ post, holder, canVote }: { post: DiscussionCommentModel; hol
             <View style={[styles.optionBar, { width: `${(option.totalSelected / total) * 100}%` }]} />
             <View style={[styles.mark, option.isSelected && styles.markOn]}>{option.isSelected ? <DIcon name="check" size={14} color="#ffffff" /> : null}</View>
             <Text style={[rbtRegularNormal(TEXT, sp(13)), common.fill]}>{option.value}</Text>
-            <Pressable testID={`poll-option-${option.id}-count`} onPress={() => setVoters(voters === option.id ? null : option.id)}>
+            <Pressable
+              testID={`poll-option-${option.id}-count`}
+              onPress={() => {
+                if (option.users.length > 0) showMemberManagerDialog({ members: option.users, canEdit: false, showId: true, titles: [option.value, `${option.totalSelected} ${StringRes.vote}`] });
+              }}
+            >
               <Text style={rbtMedium(ACCENT, sp(12))}>
                 {option.totalSelected} {StringRes.vote}
               </Text>
             </Pressable>
           </Pressable>
-          {voters === option.id ? (
-            <View style={styles.voters} testID={`poll-option-${option.id}-voters`}>
-              <Text style={rbtMedium(GREY, sp(12))}>{StringRes.voters}</Text>
-              {option.users.map((u) => (
-                <Text key={u.id} style={rbtRegularNormal(TEXT, sp(12))}>
-                  {u.fullName ?? ''}
-                </Text>
-              ))}
-            </View>
-          ) : null}
         </View>
       ))}
       {survey.options.length > 3 ? (
@@ -242,7 +237,6 @@ const styles = StyleSheet.create({
   optionBar: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#e3f2fd' },
   mark: { width: 18, height: 18, borderRadius: 9, borderWidth: 1, borderColor: GREY, marginRight: 10, alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: ACCENT, borderColor: ACCENT },
-  voters: { paddingHorizontal: 12, paddingVertical: 6, gap: 2 },
   addOption: { flexDirection: 'row', alignItems: 'center' },
   optionInput: { paddingVertical: 6 },
   actions: { flexDirection: 'row', marginTop: 10, gap: 20 },

@@ -1,0 +1,159 @@
+// Meetings, reached from the bottom bar: the calendar folds to a week by a vertical swipe (a mouse
+// drag in the browser) and back, or by a tap on its handle; the creator of a meeting moves it to
+// another day, time, length and room from its detail, and the calendar shows it there at once.
+import { join } from 'node:path';
+
+import { outDir } from './harness.mjs';
+import { firstSignIn } from './steps.mjs';
+
+const shot = (page, name) => page.screenshot({ path: join(outDir, `meetings-edit-${name}.png`) });
+
+const pad = (n) => String(n).padStart(2, '0');
+const key = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const inDays = (n) => {
+  const d = new Date();
+  d.setHours(0, 0, 0, 0);
+  d.setDate(d.getDate() + n);
+  return d;
+};
+const wheelDate = (d) => `${d.getDate()} tháng ${d.getMonth() + 1}, ${d.getFullYear()}`;
+
+async function openMeetings(page) {
+  await page.getByTestId('nav-3').click();
+  const tab = page.getByTestId('meeting-tab');
+  await tab.getByTestId('meeting-upcoming').waitFor({ timeout: 15000 });
+  return tab;
+}
+
+/** A vertical mouse drag of `dy` pixels from the middle of `locator`. */
+async function drag(page, locator, dy) {
+  const box = await locator.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Turns a wheel of the open picker to `text` and confirms. */
+async function pick(page, text) {
+  await page.getByTestId('wheel-picker').getByText(text, { exact: true }).click();
+  await page.getByRole('button', { name: 'Xác nhận' }).click();
+}
+
+export const tests = [
+  {
+    name: 'the calendar folds to the week of the selected day by a swipe up and unfolds by a swipe down or its handle',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      const tab = await openMeetings(page);
+      // The switch's thumb shows the list picture, then the calendar picture once flipped.
+      const viewSwitch = tab.getByTestId('meeting-switch');
+      if ((await viewSwitch.getAttribute('aria-checked')) !== 'false') throw new Error('the list view should be the first view');
+      await viewSwitch.click();
+      const month = tab.getByTestId('meeting-calendar');
+      await month.waitFor();
+      if ((await viewSwitch.getAttribute('aria-checked')) !== 'true') throw new Error('the switch did not turn on');
+      await tab.getByTestId('meeting-day-list').getByText('Họp trực tuyến khẩn').waitFor({ timeout: 15000 });
+
+      // Up: the month folds to the week of today, with its dots and the day's meetings kept.
+      await drag(page, month, -140);
+      const week = tab.getByTestId('meeting-week');
+      await week.waitFor();
+      await month.waitFor({ state: 'detached' });
+      const days = week.locator('[data-testid^="meeting-day-"]');
+      if ((await days.count()) !== 7) throw new Error(`${await days.count()} days in the week`);
+      await week.getByTestId(`meeting-day-${key(new Date())}`).waitFor();
+      await week.getByTestId(`meeting-dot-${key(new Date())}`).waitFor();
+      await tab.getByTestId('meeting-day-list').getByText('Họp trực tuyến khẩn').waitFor();
+      await shot(page, 'week');
+
+      // The arrow turns a week: the same weekday a week later is selected; a day of it is tapped.
+      await week.getByTestId('meeting-week-next').click();
+      await week.getByTestId(`meeting-day-${key(inDays(7))}`).waitFor();
+      const ahead = inDays(7);
+      const monday = new Date(ahead.getFullYear(), ahead.getMonth(), ahead.getDate() - ((ahead.getDay() + 6) % 7));
+      await week.getByTestId(`meeting-day-${key(monday)}`).click();
+
+      // Sideways does nothing; down unfolds to the month of the selected day.
+      const box = await week.boundingBox();
+      await page.mouse.move(box.x + 60, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 260, box.y + box.height / 2, { steps: 12 });
+      await page.mouse.up();
+      await week.waitFor();
+      await drag(page, week, 140);
+      await month.waitFor();
+      await month.getByTestId(`meeting-day-${key(monday)}`).waitFor();
+      await tab.getByTestId('meeting-calendar-title').getByText(`THÁNG ${monday.getMonth() + 1} - ${monday.getFullYear()}`).waitFor();
+
+      // The handle folds and unfolds with a tap.
+      await tab.getByTestId('meeting-calendar-handle').click();
+      await week.waitFor();
+      await tab.getByTestId('meeting-calendar-handle').click();
+      await month.waitFor();
+      await shot(page, 'month');
+    },
+  },
+  {
+    name: 'the creator moves a meeting to another day, time, length and room, and the calendar shows it there',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      const tab = await openMeetings(page);
+      // demo's own meeting in four days at 09:00 in a room, with a guest.
+      await tab.getByTestId(`meeting-section-${key(inDays(4))}`).getByText('Họp giao ban tuần').click();
+      const detail = page.getByTestId('meeting-detail-screen');
+      await detail.getByTestId('meeting-edit-time').getByText('09:00').waitFor();
+      await detail.getByTestId('meeting-edit-room').getByText('Phòng họp Hạ Long').waitFor();
+
+      // The rules of a new meeting: no start in the past.
+      await detail.getByTestId('meeting-edit-date').click();
+      await pick(page, wheelDate(inDays(0)));
+      await detail.getByTestId('meeting-edit-time').click();
+      await pick(page, '00:00');
+      await page.getByText('Vui lòng chọn thời gian lớn hơn thời gian hiện tại').first().waitFor();
+
+      // Five days ahead at 15:30 for 90 minutes, in another free room.
+      await detail.getByTestId('meeting-edit-date').click();
+      await pick(page, wheelDate(inDays(5)));
+      await detail.getByTestId('meeting-edit-time').click();
+      await pick(page, '15:30');
+      await detail.getByTestId('meeting-edit-duration').click();
+      await pick(page, '90 phút');
+      await detail.getByTestId('meeting-edit-room').click();
+      await pick(page, 'Phòng họp Trường Sơn');
+      await detail.getByTestId('meeting-edit-room').getByText('Phòng họp Trường Sơn').waitFor();
+      // The lookups were for the new slot.
+      const lookups = await control('GET', '/__control/received?server=core&method=GET&path=/api/meeting-rooms');
+      const last = lookups.at(-1)?.query ?? {};
+      if (last.start_at !== `${key(inDays(5))} 15:30` || String(last.duration) !== '90') throw new Error(`looked up ${JSON.stringify(last)}`);
+      await shot(page, 'edit');
+
+      await detail.getByTestId('meeting-save').click();
+      await page.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
+      await page.getByText('Chúc mừng! Cập nhật lịch họp thành công.').first().waitFor();
+      const puts = await control('GET', '/__control/received?server=core&method=PUT');
+      const put = JSON.parse(puts.at(-1).body);
+      const expected = { start_at: `${key(inDays(5))} 15:30:00`, duration: 90, room_id: 3, is_online: false };
+      for (const [name, value] of Object.entries(expected)) if (put[name] !== value) throw new Error(`sent ${JSON.stringify(put)}`);
+      // Everything the edit did not touch goes as the meeting's own.
+      if (put.guests?.[0] !== 'doitac@example.com' || !put.participant_ids.includes(2)) throw new Error(`sent ${JSON.stringify(put)}`);
+      await detail.getByTestId('meeting-edit-time').getByText('15:30').waitFor();
+
+      // Back on the tab: the meeting left its old day and is on the new one, in both views.
+      await detail.getByTestId('back-button').click();
+      await tab.getByTestId(`meeting-section-${key(inDays(5))}`).getByText('Họp giao ban tuần').waitFor({ timeout: 15000 });
+      await tab.getByTestId('meeting-switch').click();
+      await tab.getByTestId('meeting-calendar').waitFor();
+      if (inDays(5).getMonth() !== new Date().getMonth()) await tab.locator('[data-testid$=".rightArrow"]').click();
+      await tab.getByTestId(`meeting-dot-${key(inDays(5))}`).waitFor();
+      await tab.getByTestId(`meeting-day-${key(inDays(5))}`).click();
+      await tab.getByTestId('meeting-day-list').getByText('Họp giao ban tuần').waitFor();
+      await tab.getByTestId('meeting-day-list').getByText('15:30', { exact: false }).waitFor();
+      await shot(page, 'moved');
+    },
+  },
+];
