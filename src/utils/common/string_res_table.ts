@@ -617,7 +617,7 @@ export class StringResTable {
   static readonly resultFit: string = 'kết quả phù hợp';
   static readonly collapse: string = 'Thu gọn';
   static readonly seeMore: string = 'Xem thêm';
-  static readonly downloadingFile: string = 'Đang tải tập tin...';
+  static readonly downloadingFile: string = 'Đang tải xuống tập tin';
   static readonly deleteCommentDiscussionDone: string = 'Xoá bài đăng thành công!';
   static readonly deleteCommentDiscussionFalse: string = 'Xoá bài đăng thất bại!';
   static readonly close: string = 'Đóng';
