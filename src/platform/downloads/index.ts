@@ -1,6 +1,7 @@
-// Browser build: the file is fetched (chunk by chunk, reporting the bytes that arrived) and handed to the browser's own download (an anchor with a
-// download name); the "path" answered is a blob: address of the same bytes, which the app can
-// open or share. Saving to the gallery is a browser download as well.
+// Browser build: the file is fetched (chunk by chunk, reporting the bytes that arrived) and
+// handed to the browser's own download (an anchor with a download name); the "path" answered is a
+// blob: address of the same bytes, which the app can open or share. Saving to the gallery is a
+// browser download as well.
 import { safeFileName } from '@platform/documents_dir';
 
 import { DownloadError, type Downloads, fileNameFromUrl, isSuccessStatus } from './types';

@@ -4,24 +4,20 @@
  * files, its poll, and the like, reply and more actions.
  */
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import type { DetailDiscussionManagerImpl } from '@manager/discussion/detail_discussion_manager';
-import { type AttachmentDiscussionModel, type DiscussionCommentModel, SHOW_MORE_LIMIT, ShowMoreState } from '@model/discussion/discussion_model';
-import { WsAttachment } from '@model/chat/ws_attachment';
+import { type DiscussionCommentModel, SHOW_MORE_LIMIT, ShowMoreState } from '@model/discussion/discussion_model';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { HyperLinkWidget } from '@utils/widget/hyper_link_widget';
-import { openGalleryImageView } from '@utils/widget/image_gallery';
 
 import { showMemberManagerDialog } from '../../meeting/member_manager';
 import { DIcon } from './discussion_icons';
 import { ACCENT, common, GREY, LIGHT, TEXT } from './discussion_style';
-import { FileAttachmentDiscussionWidget } from './file_attachment_discussion_widget';
-
-const quiet = () => undefined;
+import { ListAttachmentViewWidget } from './list_attachment_widget';
 
 /** A text that folds above 230 characters. Its open state belongs to the post it shows. */
 function FoldedText({ text, state, onToggle, testID, style }: { text: string; state: ShowMoreState; onToggle: () => void; testID: string; style: object }) {
@@ -56,37 +52,6 @@ function Quote({ post }: { post: DiscussionCommentModel }) {
       />
     </View>
   );
-}
-
-/** 1 image full width, 2 side by side, 3 one over two, 4 a square of four, 5 or more four and a count. */
-export function ImageBlock({ images }: { images: readonly AttachmentDiscussionModel[] }) {
-  if (images.length === 0) return null;
-  const open = (index: number) => {
-    const list = images.map((f) => new WsAttachment({ title: f.displayName, imageUrl: f.url, titleLink: f.url }));
-    void openGalleryImageView({ images: list, index }).catch(quiet);
-  };
-  const shown = images.slice(0, 4);
-  const rest = images.length - shown.length;
-  const cell = (file: AttachmentDiscussionModel, i: number, style: object) => (
-    <Pressable key={file.id === -1 ? `i${i}` : file.id} testID={`post-image-${i}`} accessibilityRole="imagebutton" onPress={() => open(i)} style={[styles.cell, style]}>
-      <Image source={{ uri: file.url }} style={styles.image} resizeMode="cover" />
-      {rest > 0 && i === shown.length - 1 ? (
-        <View style={[common.overlay, styles.rest]}>
-          <Text style={rbtBold('#ffffff', sp(20))}>+{rest}</Text>
-        </View>
-      ) : null}
-    </Pressable>
-  );
-  if (shown.length === 1) return <View style={styles.images}>{cell(shown[0]!, 0, styles.full)}</View>;
-  if (shown.length === 3) {
-    return (
-      <View style={styles.images}>
-        {cell(shown[0]!, 0, styles.full)}
-        <View style={styles.pair}>{shown.slice(1).map((f, i) => cell(f, i + 1, styles.half))}</View>
-      </View>
-    );
-  }
-  return <View style={[styles.images, styles.grid]}>{shown.map((f, i) => cell(f, i, styles.half))}</View>;
 }
 
 function PollView({ post, holder, canVote }: { post: DiscussionCommentModel; holder: DetailDiscussionManagerImpl; canVote: boolean }) {
@@ -187,10 +152,12 @@ export function PostTile({ post, holder, canAct, onMore, highlighted }: PostTile
       </View>
       {post.hasParent && post.parentComment ? <Quote key={post.parentComment.id} post={post.parentComment} /> : null}
       {post.hasSurvey ? null : <HyperLinkWidget text={post.content} style={rbtRegularNormal(TEXT, sp(14))} />}
-      <ImageBlock images={post.images} />
-      {post.otherFiles.map((file) => (
-        <FileAttachmentDiscussionWidget key={file.id} file={file} testID={`post-${post.id}-file-${file.id}`} onBookmark={canAct ? () => void holder.changeStateBookmark(post, file.id) : undefined} />
-      ))}
+      <ListAttachmentViewWidget
+        images={post.images}
+        files={post.otherFiles}
+        testID={`post-${post.id}`}
+        onBookmark={canAct ? (id) => void holder.changeStateBookmark(post, id) : undefined}
+      />
       {post.hasSurvey ? <PollView post={post} holder={holder} canVote={canAct} /> : null}
       <View style={styles.actions}>
         <Pressable
@@ -224,14 +191,6 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   headText: { flex: 1, marginLeft: 10 },
   quote: { borderLeftWidth: 3, borderColor: ACCENT, backgroundColor: '#f5f5f5', paddingHorizontal: 10, paddingVertical: 6, marginBottom: 8 },
-  images: { marginTop: 8, gap: 4 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  pair: { flexDirection: 'row', gap: 4 },
-  cell: { overflow: 'hidden', borderRadius: 4, backgroundColor: LIGHT },
-  full: { width: '100%', aspectRatio: 16 / 9 },
-  half: { width: '49%', aspectRatio: 1, flexGrow: 1 },
-  image: { width: '100%', height: '100%' },
-  rest: { backgroundColor: 'rgba(0,0,0,0.45)' },
   poll: { marginTop: 8, gap: 6 },
   option: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: LIGHT, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10, overflow: 'hidden' },
   optionBar: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#e3f2fd' },
