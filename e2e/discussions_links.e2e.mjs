@@ -45,16 +45,18 @@ export const tests = [
       await page.getByTestId('drawer-invite').click();
       await page.getByText('Không tìm thấy dữ liệu phù hợp').waitFor();
       if (await page.getByTestId('discussion-invite-page').count()) throw new Error('an empty invite link opened its page');
+      // The drawer's back leaves the discussion page itself.
       await page.getByTestId('discussion-drawer-close').click();
-      await page.getByTestId('detail-discussion-screen').getByRole('button').first().click();
+      await page.getByTestId('discussion-screen').waitFor();
 
       // A private discussion has no invite row.
       await openDiscussion(page, 'Dự án Teamdeck - nội bộ');
       await page.getByTestId('detail-info').click();
       await page.getByTestId('drawer-bookmarks').waitFor();
       if (await page.getByTestId('drawer-invite').count()) throw new Error('a private discussion offers an invite link');
+      // The drawer's back leaves the discussion page itself.
       await page.getByTestId('discussion-drawer-close').click();
-      await page.getByTestId('detail-discussion-screen').getByRole('button').first().click();
+      await page.getByTestId('discussion-screen').waitFor();
 
       // A public discussion the user has not joined yet.
       await openDiscussion(page, 'Góp ý quy trình nghỉ phép');
@@ -72,11 +74,11 @@ export const tests = [
       await shot(page, 'invite');
       const code = await page.getByTestId('discussion-invite-qr').screenshot();
 
-      // Back: the preview, the drawer's page, then home; the dashboard's scanner reads the code.
+      // Back: the preview, then the drawer's back leaves the discussion; the dashboard's scanner reads the code.
       await page.getByTestId('discussion-invite-page').getByRole('button').first().click();
       await page.getByTestId('discussion-drawer').waitFor();
+      // The drawer's back leaves the discussion page itself.
       await page.getByTestId('discussion-drawer-close').click();
-      await page.getByTestId('detail-discussion-screen').getByRole('button').first().click();
       await page.getByTestId('discussion-screen').waitFor();
       await page.getByTestId('nav-0').click();
       // The user allows the camera when the browser asks.

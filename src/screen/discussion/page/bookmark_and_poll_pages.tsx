@@ -9,6 +9,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, V
 import { sl } from '@core/locator';
 import { type RouteArgs } from '@core/navigation_handler';
 import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { FileAttachmentBloc, openAttachment } from '@manager/attachment/file_attachment_bloc';
 import { DetailDiscussionManagerImpl } from '@manager/discussion/detail_discussion_manager';
 import { discussionService } from '@manager/discussion/discussion_manager';
 import type { BookMarkModel } from '@model/discussion/discussion_model';
@@ -22,7 +23,7 @@ import { CustomBackButton } from '@utils/widget/small_widgets';
 import { usePageBack } from '../../document/use_page_back';
 import { DIcon } from '../widget/discussion_icons';
 import { ACCENT, common, GREY, TEXT } from '../widget/discussion_style';
-import { FileAttachmentDiscussionWidget } from '../widget/file_attachment_discussion_widget';
+import { ItemBookMart } from '../widget/item_book_mart';
 
 const holderOf = (args?: RouteArgs): DetailDiscussionManagerImpl | undefined => {
   const scope = typeof args?.scope === 'string' ? args.scope : '';
@@ -36,6 +37,7 @@ export function BookmarkFilesScreen({ args }: { args?: RouteArgs }) {
   const [items, setItems] = useState<BookMarkModel[]>([]);
   const [state, setState] = useState<ResponseState>(ResponseState.LOADING);
   const [removing, setRemoving] = useState<number | null>(null);
+  const [bloc] = useState(() => new FileAttachmentBloc());
   const round = useRef(0);
   const paging = useRef(new PaginationModel());
   const discussionId = holder?.discussionId ?? -1;
@@ -101,18 +103,10 @@ export function BookmarkFilesScreen({ args }: { args?: RouteArgs }) {
         testID="bookmark-list"
         data={state === ResponseState.SUCCESS ? items : []}
         keyExtractor={(b) => String(b.id)}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Separator}
         renderItem={({ item }) => (
-          <View style={styles.item} testID={`bookmark-${item.id}`}>
-            <FileAttachmentDiscussionWidget file={item.file} testID={`bookmark-${item.id}-file`} />
-            <View style={styles.itemFoot}>
-              <Text style={[rbtRegularNormal(GREY, sp(12)), common.fill]}>
-                {StringRes.upAt} {item.comment.createAtShowDate} · {item.comment.creator.fullName ?? ''}
-              </Text>
-              <Pressable testID={`bookmark-${item.id}-remove`} accessibilityRole="button" disabled={removing !== null} onPress={() => void remove(item)} style={common.barButton}>
-                <DIcon name="close" size={18} />
-              </Pressable>
-            </View>
-          </View>
+          <ItemBookMart bookmark={item} removing={removing !== null} onRemove={() => void remove(item)} onOpen={() => void openAttachment(bloc, item.file.url, item.file.extension)} />
         )}
         ListEmptyComponent={empty}
         onEndReached={() => {
@@ -122,6 +116,8 @@ export function BookmarkFilesScreen({ args }: { args?: RouteArgs }) {
     </View>
   );
 }
+
+const Separator = () => <View style={styles.separator} />;
 
 const MAX_OPTIONS = 20;
 
@@ -238,8 +234,8 @@ export function CreateSurveyScreen({ args }: { args?: RouteArgs }) {
 const styles = StyleSheet.create({
   search: { margin: sw(12) },
   empty: { textAlign: 'center', marginTop: 32 },
-  item: { backgroundColor: '#ffffff', marginHorizontal: sw(12), marginBottom: 8, borderRadius: 6, paddingHorizontal: 8, paddingTop: 2 },
-  itemFoot: { flexDirection: 'row', alignItems: 'center' },
+  list: { paddingHorizontal: sw(16), paddingVertical: 24 },
+  separator: { height: 16 },
   form: { padding: sw(16), gap: 10 },
   optionRow: { flexDirection: 'row', alignItems: 'center' },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },

@@ -31,7 +31,7 @@ import { usePageBack } from '../../document/use_page_back';
 import { DIcon } from '../widget/discussion_icons';
 import { ACCENT, common, GREY, LIGHT, TEXT } from '../widget/discussion_style';
 import { PostTile } from '../widget/post_tile';
-import { InformationDrawer } from './information_drawer';
+import { InformationDrawer, onPopDrawer } from './information_drawer';
 
 const quiet = () => undefined;
 
@@ -250,7 +250,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
   const list = useRef<FlatList<DiscussionCommentModel>>(null);
   const { close } = usePageBack(() => {
     if (sheet) setSheet(null);
-    else if (drawer) setDrawer(false);
+    else if (drawer) onPopDrawer(holder, close);
     else close();
   });
 
@@ -384,7 +384,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
       <View style={common.fill}>{body}</View>
       {foot}
       {sheet ? <ActionSheet post={sheet} holder={holder} isAdmin={isAdmin} scope={scope} onClose={() => setSheet(null)} onEdit={startEdit} /> : null}
-      {drawer && discussion ? <InformationDrawer holder={holder} scope={scope} isAdmin={isAdmin} onClose={() => setDrawer(false)} /> : null}
+      {drawer && discussion ? <InformationDrawer holder={holder} scope={scope} isAdmin={isAdmin} onClose={() => setDrawer(false)} onLeave={close} /> : null}
       {busy ? (
         <View style={common.overlay} testID="detail-busy">
           <Loading withoutBarrier />

@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
-import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { discussionService } from '@manager/discussion/discussion_manager';
 import type { DetailDiscussionManagerImpl } from '@manager/discussion/detail_discussion_manager';
 import { ResponseState } from '@model/result_model';
@@ -17,12 +17,14 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
+import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { MemberPicker } from '../../meeting/member_picker';
 import { DIcon } from '../widget/discussion_icons';
 import { ACCENT, common, GREY, LIGHT, TEXT } from '../widget/discussion_style';
 
 const quiet = () => undefined;
+const BAR_TEXT = argb(0xff223140);
 
 /** An invite link is shown only when it is a web address; it is kept exactly as the server sent it. */
 function safeLink(link: string): string {
@@ -44,7 +46,30 @@ function onPreviewLinkJoinGroup(holder: DetailDiscussionManagerImpl): void {
   void NavigatorHandler.navigateTo(NavigatorHandler.routerLinkJoinDiscussion, { params: { link } }).catch(quiet);
 }
 
-export function InformationDrawer({ holder, scope, isAdmin, onClose }: { holder: DetailDiscussionManagerImpl; scope: string; isAdmin: boolean; onClose: () => void }) {
+/**
+ * The drawer's back (its back button, and the system back while it is shown): the drawer is part
+ * of the discussion page, so back leaves the page itself; nothing while a request of the page's
+ * holder runs.
+ */
+export function onPopDrawer(holder: DetailDiscussionManagerImpl, leavePage: () => void): void {
+  if (holder.busyCommand.lastResult !== true) leavePage();
+}
+
+export function InformationDrawer({
+  holder,
+  scope,
+  isAdmin,
+  onClose,
+  onLeave,
+}: {
+  holder: DetailDiscussionManagerImpl;
+  scope: string;
+  isAdmin: boolean;
+  /** Closes the drawer alone (a tap beside it). */
+  onClose: () => void;
+  /** Closes the discussion page. */
+  onLeave: () => void;
+}) {
   const { value: detail } = useCommand(holder.detailCommand);
   const { value: message } = useCommand(holder.messageCommand);
   const [members, setMembers] = useState<readonly QUVUserModel[] | null>(null);
@@ -102,11 +127,10 @@ export function InformationDrawer({ holder, scope, isAdmin, onClose }: { holder:
       <Pressable style={common.fill} onPress={onClose} testID="discussion-drawer-scrim" />
       <View style={styles.panel}>
         <View style={common.appBar}>
-          <Pressable testID="discussion-drawer-close" accessibilityRole="button" onPress={onClose} style={common.barButton}>
-            <DIcon name="close" />
-          </Pressable>
-          <Text style={[rbtBold(TEXT, sp(16)), common.appBarTitle]}>{StringRes.discussionInfo}</Text>
-          <View style={common.barButton} />
+          <View testID="discussion-drawer-close">
+            <CustomBackButton color={BAR_TEXT} onTap={() => onPopDrawer(holder, onLeave)} />
+          </View>
+          <Text style={[rbtMedium(BAR_TEXT, sp(16)), styles.barTitle]}>{StringRes.discussionInfo}</Text>
         </View>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={rbtBold(TEXT, sp(16))}>{discussion.title}</Text>
@@ -174,6 +198,7 @@ export function InformationDrawer({ holder, scope, isAdmin, onClose }: { holder:
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'flex-end' },
+  barTitle: { flex: 1, marginLeft: 4 },
   panel: { width: '86%', backgroundColor: '#ffffff' },
   content: { padding: sw(16), paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },

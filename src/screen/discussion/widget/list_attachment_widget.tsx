@@ -3,8 +3,8 @@
  * number (one large; two side by side; one across over two; two over two; two over three). Each
  * picture carries its bookmark mark in its top end corner and opens the gallery at itself.
  */
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Image, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { argb, rbtBold, sh, sp, sw } from '@core/style';
 import { WsAttachment } from '@model/chat/ws_attachment';
@@ -38,46 +38,57 @@ interface ItemImageViewProps {
   testID: string;
 }
 
-/** One picture, cropped to fill, with a mark while it loads, another when it cannot, and its bookmark mark. */
-function ItemImageView({ image, images, width, height, onBookmark, more = 0, testID }: ItemImageViewProps) {
-  const [status, setStatus] = useState<{ url: string; state: 'loading' | 'done' | 'failed' }>({ url: image.url, state: 'loading' });
-  const state = status.url === image.url ? status.state : 'loading';
-  const box = { width: width === null ? '100%' : sw(width), height: sh(height) } as const;
-  const open = () => previewImage(Math.max(0, images.findIndex((f) => f.id === image.id)), images);
+/** A network picture cropped to fill `style`, with an image mark while it loads and a broken one when it cannot. */
+export function NetworkPicture({ url, style, testID, children }: { url: string; style: StyleProp<ViewStyle>; testID?: string; children?: ReactNode }) {
+  const [status, setStatus] = useState<{ url: string; state: 'loading' | 'done' | 'failed' }>({ url, state: 'loading' });
+  const state = status.url === url ? status.state : 'loading';
   return (
-    <Pressable testID={testID} accessibilityRole="imagebutton" onPress={open} style={[styles.cell, box]}>
+    <View style={[styles.cell, style]} testID={testID}>
       {state !== 'failed' ? (
         <Image
-          key={image.url}
-          source={{ uri: image.url }}
+          key={url}
+          source={{ uri: url }}
           style={styles.image}
           resizeMode="cover"
-          onLoad={() => setStatus({ url: image.url, state: 'done' })}
-          onError={() => setStatus({ url: image.url, state: 'failed' })}
+          onLoad={() => setStatus({ url, state: 'done' })}
+          onError={() => setStatus({ url, state: 'failed' })}
         />
       ) : null}
       {state !== 'done' ? (
-        <View style={styles.centre} pointerEvents="none" testID={state === 'failed' ? `${testID}-broken` : undefined}>
+        <View style={styles.centre} pointerEvents="none" testID={state === 'failed' ? 'picture-broken' : 'picture-loading'}>
           <AppIcon name={state === 'failed' ? 'image-broken' : 'discussion-image'} size={24} />
         </View>
       ) : null}
-      {more > 0 ? (
-        <View style={[common.overlay, styles.more]} pointerEvents="none">
-          <Text style={rbtBold('#ffffff', sp(20))}>+{more}</Text>
-        </View>
-      ) : null}
-      {onBookmark ? (
-        <Pressable
-          testID={`${testID}-bookmark`}
-          accessibilityRole="button"
-          accessibilityState={{ selected: image.isBookmarked }}
-          accessibilityLabel={StringRes.storageDiscussion}
-          onPress={onBookmark}
-          style={styles.mark}
-        >
-          <DIcon name={image.isBookmarked ? 'bookmarked' : 'bookmark'} size={24} />
-        </Pressable>
-      ) : null}
+      {children}
+    </View>
+  );
+}
+
+/** One picture of a post with its bookmark mark; a tap opens the gallery at it. */
+function ItemImageView({ image, images, width, height, onBookmark, more = 0, testID }: ItemImageViewProps) {
+  const box = { width: width === null ? '100%' : sw(width), height: sh(height) } as const;
+  const open = () => previewImage(Math.max(0, images.findIndex((f) => f.id === image.id)), images);
+  return (
+    <Pressable testID={testID} accessibilityRole="imagebutton" onPress={open} style={box}>
+      <NetworkPicture url={image.url} style={box}>
+        {more > 0 ? (
+          <View style={[common.overlay, styles.more]} pointerEvents="none">
+            <Text style={rbtBold('#ffffff', sp(20))}>+{more}</Text>
+          </View>
+        ) : null}
+        {onBookmark ? (
+          <Pressable
+            testID={`${testID}-bookmark`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: image.isBookmarked }}
+            accessibilityLabel={StringRes.storageDiscussion}
+            onPress={onBookmark}
+            style={styles.mark}
+          >
+            <DIcon name={image.isBookmarked ? 'bookmarked' : 'bookmark'} size={24} />
+          </Pressable>
+        ) : null}
+      </NetworkPicture>
     </Pressable>
   );
 }
