@@ -35,7 +35,7 @@ export function FileAttachmentDiscussionWidget({ file, onBookmark, testID }: { f
         <Pressable
           testID={`${testID}-bookmark`}
           accessibilityRole="button"
-          accessibilityState={{ selected: file.isBookmarked }}
+          aria-selected={file.isBookmarked}
           accessibilityLabel={StringRes.storageDiscussion}
           onPress={onBookmark}
           style={common.barButton}

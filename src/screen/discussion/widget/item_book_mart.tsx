@@ -54,7 +54,8 @@ export function ItemBookMart({ bookmark, onOpen, onRemove, removing }: { bookmar
           testID={`${testID}-remove`}
           accessibilityRole="button"
           accessibilityLabel={StringRes.storageDiscussion}
-          accessibilityState={{ selected: true, disabled: removing }}
+          aria-selected
+          aria-disabled={removing}
           disabled={removing}
           onPress={onRemove}
           hitSlop={8}

@@ -80,7 +80,7 @@ function ItemImageView({ image, images, width, height, onBookmark, more = 0, tes
           <Pressable
             testID={`${testID}-bookmark`}
             accessibilityRole="button"
-            accessibilityState={{ selected: image.isBookmarked }}
+            aria-selected={image.isBookmarked}
             accessibilityLabel={StringRes.storageDiscussion}
             onPress={onBookmark}
             style={styles.mark}

@@ -1,0 +1,131 @@
+// Discussions, further: a post's files above its pictures, each picture with its bookmark mark;
+// the bookmarked files showing who posted each file, with a thumbnail of a picture; and the back
+// of the information drawer, which leaves the discussion page (but not while a request runs).
+import { join } from 'node:path';
+
+import { outDir } from './harness.mjs';
+import { firstSignIn } from './steps.mjs';
+
+const shot = (page, name) => page.screenshot({ path: join(outDir, `discussions-more-${name}.png`) });
+
+async function openDiscussion(page, title) {
+  await page.getByTestId('nav-1').click();
+  await page.getByTestId('discussion-screen').waitFor();
+  const tile = page.getByTestId('discussion-list').getByText(title);
+  await tile.waitFor({ timeout: 15000 });
+  await tile.click();
+  await page.getByTestId('detail-discussion-screen').waitFor();
+  await page.getByTestId('detail-header').getByText(title).waitFor({ timeout: 15000 });
+}
+
+async function selected(locator) {
+  return (await locator.getAttribute('aria-selected')) === 'true';
+}
+
+async function waitUntil(check, what) {
+  for (let i = 0; i < 50; i += 1) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(what);
+}
+
+export const tests = [
+  {
+    name: 'a picture of a post is bookmarked from its mark; the bookmarked files show who posted them',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      await openDiscussion(page, 'Kế hoạch dã ngoại quý III');
+
+      // The pinned first post: its PDF row, then its picture with the plain bookmark mark.
+      const post = page.getByTestId('post-list').getByTestId('post-1');
+      const pictures = post.getByTestId('post-1-images');
+      await pictures.locator('img').first().waitFor({ timeout: 15000 });
+      const fileRow = post.locator('[data-testid^="post-1-file-"]').first();
+      const [rowBox, picturesBox] = [await fileRow.boundingBox(), await pictures.boundingBox()];
+      if (!rowBox || !picturesBox || rowBox.y >= picturesBox.y) throw new Error('the files are not above the pictures');
+      const mark = pictures.getByTestId('post-image-0-bookmark');
+      if (await selected(mark)) throw new Error('the picture starts bookmarked');
+      const [markBox, pictureBox] = [await mark.boundingBox(), await pictures.getByTestId('post-image-0').boundingBox()];
+      // In the picture's top end corner.
+      if (!markBox || !pictureBox || markBox.y - pictureBox.y > 8 || pictureBox.x + pictureBox.width - (markBox.x + markBox.width) > 8) {
+        throw new Error('the bookmark mark is not in the top end corner of the picture');
+      }
+      await mark.click();
+      await page.getByText('Lưu trữ file thành công!').first().waitFor();
+      await waitUntil(() => selected(mark), 'the picture does not show its bookmark');
+      await shot(page, 'picture-bookmarked');
+      // A tap on the picture itself opens the gallery, not the bookmark.
+      await pictures.getByTestId('post-image-0').click({ position: { x: 40, y: 120 } });
+      await page.getByTestId('gallery').waitFor();
+      await page.goBack();
+      await page.getByTestId('detail-discussion-screen').waitFor();
+      await post.locator('[data-testid^="post-1-file-"][data-testid$="-bookmark"]').first().click();
+      await page.getByText('Lưu trữ file thành công!').first().waitFor();
+
+      // The bookmarked files: who posted each, when and in which post, the file's kind or picture.
+      await page.getByTestId('detail-info').click();
+      await page.getByTestId('drawer-bookmarks').click();
+      await page.getByTestId('bookmark-files-screen').waitFor();
+      const list = page.getByTestId('bookmark-list');
+      await list.getByText('khu_nghi.png').waitFor({ timeout: 15000 });
+      await list.getByText('lich_trinh.pdf').waitFor();
+      const pictureTile = list.locator('[data-testid^="bookmark-"]').filter({ hasText: 'khu_nghi.png' }).first();
+      const tileId = (await pictureTile.getAttribute('data-testid')).replace('bookmark-', '');
+      await pictureTile.getByTestId(`bookmark-${tileId}-thumb`).locator('img').waitFor();
+      await pictureTile.getByTestId(`bookmark-${tileId}-avatar`).waitFor();
+      const creator = (await pictureTile.getByTestId(`bookmark-${tileId}-creator`).innerText()).trim();
+      if (creator === '' || creator === 'Không xác định') throw new Error(`the poster's name is missing (${creator})`);
+      await pictureTile.getByText(/^Đăng vào \d\d:\d\d \d\d\/\d\d\/\d{4} #1$/).waitFor();
+      await shot(page, 'bookmarks');
+
+      // The bookmarked mark takes the picture's bookmark away; the page's picture follows.
+      await page.getByTestId(`bookmark-${tileId}-remove`).click();
+      await page.getByText('Xoá file lưu trữ thành công!').first().waitFor();
+      await list.getByText('khu_nghi.png').waitFor({ state: 'detached' });
+      await list.getByText('lich_trinh.pdf').waitFor();
+      await page.getByTestId('bookmark-files-screen').getByRole('button').first().click();
+      await page.getByTestId('detail-discussion-screen').waitFor();
+      await waitUntil(async () => !(await selected(mark)), 'the picture still shows its bookmark');
+    },
+  },
+  {
+    name: "the drawer's back leaves the discussion page, but not while the page's request runs",
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+
+      // The back button of the drawer.
+      await openDiscussion(page, 'Kế hoạch dã ngoại quý III');
+      await page.getByTestId('detail-info').click();
+      await page.getByTestId('discussion-drawer').waitFor();
+      await shot(page, 'drawer');
+      await page.getByTestId('discussion-drawer-close').click();
+      await page.getByTestId('discussion-screen').waitFor();
+      if (await page.getByTestId('detail-discussion-screen').isVisible()) throw new Error('the discussion page stayed');
+
+      // A tap beside the drawer closes the drawer alone.
+      await openDiscussion(page, 'Dự án Teamdeck - nội bộ');
+      await page.getByTestId('detail-info').click();
+      await page.getByTestId('discussion-drawer-scrim').click({ position: { x: 10, y: 300 } });
+      await page.getByTestId('discussion-drawer').waitFor({ state: 'detached' });
+
+      // While the discussion is being closed, the system back does nothing; afterwards it leaves.
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/discussions/3/close', kind: 'delay', delayMs: 2500, times: 1 });
+      await page.getByTestId('detail-info').click();
+      await page.getByTestId('drawer-close-discussion').click();
+      await page.getByRole('button', { name: 'XÁC NHẬN' }).click();
+      await page.getByTestId('detail-busy').waitFor();
+      await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+      await page.waitForTimeout(300);
+      await page.getByTestId('discussion-drawer').waitFor();
+      await shot(page, 'drawer-busy');
+      await page.getByText('Đã đóng thảo luận.').first().waitFor({ timeout: 10000 });
+      await page.getByTestId('detail-busy').waitFor({ state: 'detached' });
+      if (await page.getByTestId('drawer-close-discussion').count()) throw new Error('a closed discussion still offers closing');
+      await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+      await page.getByTestId('discussion-screen').waitFor();
+    },
+  },
+];
