@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, pictureFiles } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `discussions-more-${name}.png`) });
 
@@ -88,6 +88,38 @@ export const tests = [
       await page.getByTestId('bookmark-files-screen').getByRole('button').first().click();
       await page.getByTestId('detail-discussion-screen').waitFor();
       await waitUntil(async () => !(await selected(mark)), 'the picture still shows its bookmark');
+    },
+  },
+  {
+    name: 'five pictures of a post: two large above three small; a tap opens the gallery',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      await openDiscussion(page, 'Dự án Teamdeck - nội bộ');
+      const colours = [[0xe5, 0x39, 0x35], [0x43, 0xa0, 0x47], [0x1e, 0x88, 0xe5], [0xfb, 0x8c, 0x00], [0x8e, 0x24, 0xaa]];
+      const files = pictureFiles(colours.map((colour, i) => [`anh_${i + 1}.png`, colour]));
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('composer-pick-image').click()]);
+      await chooser.setFiles(files);
+      await page.getByTestId('composer-image-4').waitFor();
+      await page.getByTestId('composer-input').fill('Năm ảnh mặt bằng mới.');
+      await page.getByTestId('composer-send').click();
+      const post = page.getByTestId('post-list').locator('[data-testid^="post-"]').filter({ hasText: 'Năm ảnh mặt bằng mới.' }).first();
+      await post.waitFor({ timeout: 15000 });
+      const boxes = [];
+      for (let i = 0; i < 5; i += 1) {
+        const cell = post.getByTestId(`post-image-${i}`);
+        await cell.locator('img').waitFor({ timeout: 15000 });
+        boxes.push(await cell.boundingBox());
+      }
+      const near = (a, b) => Math.abs(a - b) <= 2;
+      const [a, b, c, d, e] = boxes;
+      if (!near(a.width, 160) || !near(b.width, 160) || !near(a.y, b.y) || !near(a.height, 160)) throw new Error(`the upper row is not two of 160 (${JSON.stringify(boxes)})`);
+      if (![c, d, e].every((box) => near(box.width, 104) && near(box.height, 104) && near(box.y, c.y))) throw new Error(`the lower row is not three of 104 (${JSON.stringify(boxes)})`);
+      if (!near(c.y - (a.y + a.height), 8)) throw new Error('the rows are not 8 apart');
+      await post.scrollIntoViewIfNeeded();
+      await shot(page, 'five-pictures');
+      await post.getByTestId('post-image-3').click({ position: { x: 20, y: 80 } });
+      await page.getByTestId('gallery').waitFor();
     },
   },
   {
