@@ -91,7 +91,7 @@ export const tests = [
     },
   },
   {
-    name: 'five pictures of a post: two large above three small; a tap opens the gallery',
+    name: 'a post with five pictures and a file: picked as thumbnails and a card, then shown as two large above three small',
     async run({ page, open }) {
       await open('/');
       await firstSignIn(page);
@@ -101,10 +101,24 @@ export const tests = [
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('composer-pick-image').click()]);
       await chooser.setFiles(files);
       await page.getByTestId('composer-image-4').waitFor();
+      // Picked pictures show as thumbnails, other files as a card with a short label; one is dropped again.
+      const [docs] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('composer-pick-file').click()]);
+      await docs.setFiles([
+        { name: 'bien_ban_hop_thang_8.docx', mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', buffer: Buffer.from('biên bản') },
+        { name: 'a.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
+      ]);
+      await page.getByTestId('composer-file-0').getByText('bien_ban_hop_....docx').waitFor();
+      await page.getByTestId('composer-file-1').getByText('a.pdf....pdf').waitFor();
+      const thumb = await page.getByTestId('composer-image-0').boundingBox();
+      if (!thumb || Math.abs(thumb.width - 100) > 2 || Math.abs(thumb.height - 100) > 2) throw new Error(`a picked picture is not a 100 square (${JSON.stringify(thumb)})`);
+      await shot(page, 'picked');
+      await page.getByTestId('composer-file-1-remove').click();
+      await page.getByTestId('composer-file-1').waitFor({ state: 'detached' });
       await page.getByTestId('composer-input').fill('Năm ảnh mặt bằng mới.');
       await page.getByTestId('composer-send').click();
       const post = page.getByTestId('post-list').locator('[data-testid^="post-"]').filter({ hasText: 'Năm ảnh mặt bằng mới.' }).first();
       await post.waitFor({ timeout: 15000 });
+      await post.getByText('bien_ban_hop_thang_8.docx').waitFor();
       const boxes = [];
       for (let i = 0; i < 5; i += 1) {
         const cell = post.getByTestId(`post-image-${i}`);

@@ -21,7 +21,7 @@ export enum ShowMoreState {
   show = 'show',
 }
 
-const IMAGE_EXTENSIONS = ['.jpeg', '.png', '.jpg', '.gif', '.webp', '.tif', '.heic'];
+export const IMAGE_EXTENSIONS: readonly string[] = ['.jpeg', '.png', '.jpg', '.gif', '.webp', '.tif', '.heic'];
 
 const int = (obj: JsonObject, key: string, fallback: number): number => {
   const value = field(obj, key);

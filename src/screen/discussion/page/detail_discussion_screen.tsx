@@ -5,7 +5,7 @@
  * holder and registers it under its own name, which it hands to its sub-pages as "scope".
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -30,6 +30,7 @@ import { CustomBackButton } from '@utils/widget/small_widgets';
 import { usePageBack } from '../../document/use_page_back';
 import { DIcon } from '../widget/discussion_icons';
 import { ACCENT, common, GREY, LIGHT, TEXT } from '../widget/discussion_style';
+import { ItemPickFile } from '../widget/item_pick_file';
 import { PostTile } from '../widget/post_tile';
 import { InformationDrawer, onPopDrawer } from './information_drawer';
 
@@ -123,22 +124,14 @@ function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDis
         </View>
       ) : null}
       {(images?.length ?? 0) + (documents?.length ?? 0) > 0 && mode !== TypeKeyboard.edit ? (
-        <View style={styles.picked} testID="composer-picked">
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.picked} contentContainerStyle={styles.pickedRow} testID="composer-picked">
           {(images ?? []).map((p, i) => (
-            <Pressable key={p.identity} testID={`composer-image-${i}`} onPress={() => composer.images.removeAt(i)} style={styles.chip}>
-              <Text numberOfLines={1} style={rbtRegularNormal(TEXT, sp(11))}>
-                {p.fileName || 'ảnh'} ✕
-              </Text>
-            </Pressable>
+            <ItemPickFile key={p.identity} path={p.path} name={p.fileName} testID={`composer-image-${i}`} onDelete={() => composer.images.removeAt(i)} />
           ))}
           {(documents ?? []).map((d, i) => (
-            <Pressable key={d.identity} testID={`composer-file-${i}`} onPress={() => composer.documents.remove(d.identity)} style={styles.chip}>
-              <Text numberOfLines={1} style={rbtRegularNormal(TEXT, sp(11))}>
-                {d.fileName} ✕
-              </Text>
-            </Pressable>
+            <ItemPickFile key={d.identity} path={d.path} name={d.fileName} testID={`composer-file-${i}`} onDelete={() => composer.documents.remove(d.identity)} />
           ))}
-        </View>
+        </ScrollView>
       ) : null}
       <View style={styles.inputRow}>
         {mode !== TypeKeyboard.edit && folded ? (
@@ -402,8 +395,8 @@ const styles = StyleSheet.create({
   footer: { height: 16 },
   composer: { backgroundColor: '#ffffff', borderTopWidth: StyleSheet.hairlineWidth, borderColor: LIGHT, paddingHorizontal: 8, paddingVertical: 6 },
   replyBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#f5f5f5', borderRadius: 4, paddingLeft: 10, marginBottom: 6 },
-  picked: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 6 },
-  chip: { backgroundColor: '#eef4f8', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, maxWidth: 180 },
+  picked: { flexGrow: 0, marginBottom: 6 },
+  pickedRow: { gap: 8, alignItems: 'flex-end' },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end' },
   tool: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, maxHeight: 120, paddingVertical: 8 },
