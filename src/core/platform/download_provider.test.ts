@@ -4,8 +4,6 @@ import { dirname, join } from 'node:path';
 
 import { Constant } from '@core/constant';
 import { setDocumentsDirForTests } from '@platform/documents_dir/index.node';
-import { getDownloads } from '@platform/downloads/index.node';
-import type { LocalNotifications } from '@platform/local_notification';
 import { getNotificationTray } from '@platform/local_notification/index.node';
 import { resetPermissionsForTests, setPermissionForTests } from '@platform/permissions/index.node';
 import { getWebViewCookieStore } from '@platform/web_view/cookies';
@@ -158,84 +156,6 @@ describe('Downloader transfers', () => {
     await downloader.requestDownloadFilePDF(onDone, new TaskInfo('file:///etc/passwd'), 'file:///etc/passwd');
     expect(onDone).not.toHaveBeenCalled();
     expect(toasts).toEqual(['Đang tải xuống tập tin. Vui lòng đợi', 'Tải tập tin thất bại']);
-  });
-});
-
-/** The tray, with every progress notice and removal written down as "progress/max" or "clear". */
-function recordingTray(): { plugin: LocalNotifications; calls: string[] } {
-  const tray = getNotificationTray();
-  const calls: string[] = [];
-  const plugin: LocalNotifications = {
-    ...tray,
-    show: async (notice) => {
-      calls.push(`quiet ${notice.title}`);
-      await tray.show(notice);
-    },
-    showProgress: async (notice) => {
-      calls.push(`${notice.progress}/${notice.max}`);
-      await tray.showProgress(notice);
-    },
-    cancel: async (id) => {
-      calls.push('clear');
-      await tray.cancel(id);
-    },
-  };
-  return { plugin, calls };
-}
-
-describe('Downloader progress', () => {
-  it('the notice follows a real transfer in whole per cent, only upwards, and leaves with it', async () => {
-    const body = 'x'.repeat(400_000);
-    dev.control.script({ server: 'document', method: 'GET', path: '/big/*', status: 200, body, headers: { 'Content-Length': String(body.length) } });
-    const { plugin, calls } = recordingTray();
-    Downloader.resetForTests({ toast: (text) => toasts.push(text), notices: LocalNotification.resetForTests(plugin), platform: () => 'android', timeoutMs: 5000 });
-    const saved: string[] = [];
-    await (await Downloader.init()).requestDownloadFilePDF((p) => saved.push(p), new TaskInfo(docUrl('/big/report.pdf')), docUrl('/big/report.pdf'));
-    expect(await readFile(saved[0] ?? '', 'utf8')).toHaveLength(body.length);
-    // Indeterminate until the first bytes, then rising shares up to 100, then the notice goes.
-    expect(calls[0]).toBe('0/0');
-    expect(calls[calls.length - 1]).toBe('clear');
-    const shares = calls.slice(1, -1).map((c) => Number(c.split('/')[0]));
-    expect(calls.slice(1, -1).every((c) => c.endsWith('/100'))).toBe(true);
-    expect(shares.length).toBeGreaterThan(1);
-    expect(shares[shares.length - 1]).toBe(100);
-    expect(shares.every((share, i) => i === 0 || share > (shares[i - 1] ?? 0))).toBe(true);
-    expect(getNotificationTray().list()).toEqual([]);
-  });
-
-  it.each([
-    ['android', ['0/0', '40/100', '100/100', 'clear']],
-    ['ios', ['quiet Đang tải xuống: a.pdf', 'clear']],
-  ] as const)('on %s: unknown sizes and word arriving after the end change nothing', async (platform, expected) => {
-    const { plugin, calls } = recordingTray();
-    let late: (() => void) | null = null;
-    Downloader.resetForTests({
-      toast: (text) => toasts.push(text),
-      notices: LocalNotification.resetForTests(plugin),
-      platform: () => platform,
-      downloads: {
-        ...getDownloads(),
-        downloadToFile: async ({ destination, onProgress }) => {
-          const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
-          onProgress?.(10, null);
-          onProgress?.(40, 100);
-          await tick();
-          onProgress?.(30, 100);
-          // Some servers size the compressed body: more bytes than announced is still 100.
-          onProgress?.(250, 200);
-          await tick();
-          late = () => onProgress?.(100, 100);
-          return { status: 200, path: destination };
-        },
-      },
-    });
-    const onSuccess = jest.fn();
-    await (await Downloader.init()).downloadFileWithDio(docUrl('/files/a.pdf'), { onSuccess });
-    (late as (() => void) | null)?.();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(calls).toEqual(expected);
-    expect(getNotificationTray().list()).toEqual([]);
   });
 });
 

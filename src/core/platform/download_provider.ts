@@ -1,7 +1,6 @@
 /**
  * The one way the app saves remote files on the device: files into the app's download folder
- * (with a notice while they download, showing how much has arrived, and toasts for the outcome),
- * and images into the gallery.
+ * (with a notice while they download and toasts for the outcome), and images into the gallery.
  *
  * File names come from addresses and from other people's messages, so every name is cleaned to
  * one plain file name (no folders, no "..", no control characters, a fallback when nothing is
@@ -296,64 +295,37 @@ export class Downloader {
     const { notices, toast } = this.deps;
     const id = notices.transferNoticeId();
     const name = safeFileName(rawName, 'download');
-    const notice = this.progressNotice(id, name);
-    await notice.ready;
+    await this.showNotice(id, name);
     try {
       const { source, headers } = await setup();
       if (!isWebAddress(source)) throw new Error('not a web address');
       const target = await this.targetPath(rawName);
-      const outcome = await this.transfer(source, target, headers, notice.update);
+      const outcome = await this.transfer(source, target, headers);
       if (outcome && outcome.status !== 200) toast(StringRes.downloadFalse);
       return outcome;
     } catch {
       toast(StringRes.downloadFalse);
       return null;
     } finally {
-      await notice.end();
+      await notices.clearNotification(id).catch(() => undefined);
     }
   }
 
-  /**
-   * The notice of one file download. On iOS a quiet notice; elsewhere a progress notice that
-   * follows the bytes written as a whole per cent (indeterminate while the size is unknown).
-   * Updates go out one after another, and none after the end: the notice never outlives its
-   * download.
-   */
-  private progressNotice(id: number, name: string): { ready: Promise<void>; update: (written: number, total: number | null) => void; end: () => Promise<void> } {
+  private async showNotice(id: number, name: string): Promise<void> {
     const { notices } = this.deps;
-    const ios = this.deps.platform() === 'ios';
-    let ended = false;
-    let shown = -1;
-    let chain: Promise<void> = (
-      ios
-        ? notices.showNotificationSilent(id, `${StringRes.downloading}: ${name}`, StringRes.pleaseNoTurnOffApp)
-        : notices.showUploadProcess(id, name, StringRes.download)
-    ).catch(() => undefined); // The download goes on without its notice.
-    const ready = chain;
-    return {
-      ready,
-      update: (written, total) => {
-        if (ios || ended || total === null || total <= 0) return;
-        const percent = Math.min(100, Math.floor((Math.max(written, 0) * 100) / total));
-        if (percent <= shown) return;
-        shown = percent;
-        chain = chain.then(() => (ended ? undefined : notices.showUploadProcess(id, name, StringRes.download, percent, 100).catch(() => undefined)));
-      },
-      end: async () => {
-        ended = true;
-        await chain;
-        await notices.clearNotification(id).catch(() => undefined);
-      },
-    };
+    try {
+      if (this.deps.platform() === 'ios') {
+        await notices.showNotificationSilent(id, `${StringRes.downloading}: ${name}`, StringRes.pleaseNoTurnOffApp);
+      } else {
+        await notices.showUploadProcess(id, name, StringRes.download);
+      }
+    } catch {
+      // The download goes on without its notice.
+    }
   }
 
   /** The transfer, cancelled (and its partial file removed) when the time-out passes first. */
-  private async transfer(
-    url: string,
-    destination: string,
-    headers: Record<string, string> | undefined,
-    onProgress: (written: number, total: number | null) => void,
-  ): Promise<TransferOutcome> {
+  private async transfer(url: string, destination: string, headers?: Record<string, string>): Promise<TransferOutcome> {
     const abort = new AbortController();
     const clock = getClock();
     let timer: unknown = null;
@@ -365,7 +337,7 @@ export class Downloader {
       destination,
       headers: headers && Object.keys(headers).length > 0 ? headers : undefined,
       signal: abort.signal,
-      onProgress,
+      onProgress: () => undefined,
     });
     running.catch(() => undefined);
     try {

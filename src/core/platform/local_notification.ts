@@ -99,18 +99,15 @@ export class LocalNotification {
     });
   }
 
-  /**
-   * A progress notice of a transfer: "Đang <action>: <text>". Without a `max` (or with 0) the
-   * progress is indeterminate; showing the same id again with more progress updates it.
-   */
-  showUploadProcess(id: number, text: string, action: string, progress = 0, max = 0): Promise<void> {
+  /** A progress notice of a transfer: "Đang <action>: <text>". */
+  showUploadProcess(id: number, text: string, action: string): Promise<void> {
     return this.plugin.showProgress({
       id,
       channelId: TRANSFER_CHANNEL_ID,
       title: `Đang ${action}: ${text}`,
       body: StringRes.pleaseNoTurnOffApp,
-      progress: max > 0 ? Math.min(Math.max(progress, 0), max) : 0,
-      max: max > 0 ? max : 0,
+      progress: 0,
+      max: 0,
     });
   }
 

@@ -1,7 +1,6 @@
-// Browser build: the file is fetched (chunk by chunk, reporting the bytes that arrived) and
-// handed to the browser's own download (an anchor with a download name); the "path" answered is a
-// blob: address of the same bytes, which the app can open or share. Saving to the gallery is a
-// browser download as well.
+// Browser build: the file is fetched and handed to the browser's own download (an anchor with a
+// download name); the "path" answered is a blob: address of the same bytes, which the app can
+// open or share. Saving to the gallery is a browser download as well.
 import { safeFileName } from '@platform/documents_dir';
 
 import { DownloadError, type Downloads, fileNameFromUrl, isSuccessStatus } from './types';
@@ -21,36 +20,10 @@ function saveBlob(blob: Blob, name: string): string {
   return address;
 }
 
-/** The answer's body, read chunk by chunk so that `onProgress` hears of every chunk. */
-async function readBody(response: Response, onProgress?: (written: number, total: number | null) => void): Promise<Blob> {
-  if (!onProgress || !response.body) {
-    const blob = await response.blob();
-    onProgress?.(blob.size, blob.size);
-    return blob;
-  }
-  const total = Number(response.headers.get('content-length')) || null;
-  const reader = response.body.getReader();
-  const chunks: BlobPart[] = [];
-  let written = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value as BlobPart);
-    written += value.byteLength;
-    onProgress(written, total);
-  }
-  const type = response.headers.get('content-type');
-  return new Blob(chunks, type ? { type } : undefined);
-}
-
-async function fetchBlob(url: string, headers?: Record<string, string>, signal?: AbortSignal, onProgress?: (written: number, total: number | null) => void) {
+async function fetchBlob(url: string, headers?: Record<string, string>, signal?: AbortSignal) {
   try {
     const response = await fetch(url, { headers, signal });
-    if (!isSuccessStatus(response.status)) {
-      void response.body?.cancel().catch(() => undefined);
-      return { status: response.status, blob: null };
-    }
-    return { status: response.status, blob: await readBody(response, onProgress) };
+    return { status: response.status, blob: isSuccessStatus(response.status) ? await response.blob() : null };
   } catch (error) {
     if (signal?.aborted) throw new DownloadError('download cancelled', 'aborted');
     throw new DownloadError(error instanceof Error ? error.message : 'download failed', 'transfer');
@@ -59,8 +32,9 @@ async function fetchBlob(url: string, headers?: Record<string, string>, signal?:
 
 const downloads = {
   downloadToFile: async (request) => {
-    const { status, blob } = await fetchBlob(request.url, request.headers, request.signal, request.onProgress);
+    const { status, blob } = await fetchBlob(request.url, request.headers, request.signal);
     if (!blob) return { status, path: request.destination };
+    request.onProgress?.(blob.size, blob.size);
     const name = safeFileName(request.destination.split('/').pop() ?? '', 'download');
     return { status, path: saveBlob(blob, name) };
   },

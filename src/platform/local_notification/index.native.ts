@@ -1,6 +1,6 @@
 // Device build: expo-notifications. Channels are created up front (Android); a notice's id is
 // its identifier, so showing an id again replaces it. expo-notifications has no progress bar:
-// a progress notice is a quiet notice on its channel whose body starts with the share done.
+// a progress notice is a quiet notice on its channel.
 import {
   addNotificationResponseReceivedListener,
   AndroidImportance,
@@ -15,7 +15,7 @@ import {
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { type LocalNotifications, type NoticeRequest, progressNoticeBody } from './types';
+import type { LocalNotifications, NoticeRequest } from './types';
 
 export * from './types';
 
@@ -82,7 +82,7 @@ const notifications = {
   showProgress: async (notice) => {
     await scheduleNotificationAsync({
       identifier: String(notice.id),
-      content: { title: notice.title, body: progressNoticeBody(notice), data: { payload: '' }, sound: false, color: ACCENT, autoDismiss: true },
+      content: { title: notice.title, body: notice.body, data: { payload: '' }, sound: false, color: ACCENT, autoDismiss: true },
       trigger: trigger(notice.channelId),
     });
   },

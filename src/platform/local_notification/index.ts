@@ -3,7 +3,7 @@
 // shown by the browser, and clicking it acts as a tap.
 import { exposeHook } from '@platform/browser_hooks';
 
-import { createMemoryTray, type LocalNotifications, progressNoticeBody } from './types';
+import { createMemoryTray, type LocalNotifications } from './types';
 
 export * from './types';
 
@@ -46,7 +46,7 @@ const notifications = {
   },
   showProgress: async (notice) => {
     await tray.showProgress(notice);
-    showInBrowser(notice.id, notice.title, progressNoticeBody(notice), true);
+    showInBrowser(notice.id, notice.title, notice.body, true);
   },
   cancel: (id) => tray.cancel(id),
   cancelAll: () => tray.cancelAll(),

@@ -43,16 +43,6 @@ export interface ProgressNoticeRequest {
   max: number;
 }
 
-/**
- * The body of a progress notice on a platform without a progress bar: the share done in per
- * cent before the body ("45% · ..."), or the body alone while the share is not known.
- */
-export function progressNoticeBody(notice: ProgressNoticeRequest): string {
-  if (notice.max <= 0) return notice.body;
-  const percent = Math.floor((Math.min(Math.max(notice.progress, 0), notice.max) * 100) / notice.max);
-  return `${percent}% · ${notice.body}`;
-}
-
 export interface LocalNotifications {
   /** Creates the channels and installs the tap handler (replacing the earlier one). */
   initialise(setup: LocalNotificationSetup): Promise<void>;
