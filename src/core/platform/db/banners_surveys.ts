@@ -80,7 +80,7 @@ export async function saveBanners(core: DbCore, rows: readonly BannerRowInput[],
 /** The current banners in row order; rows that are no longer current are deleted. */
 export async function getBanners<R = BannerRow>(core: DbCore, read?: RowReader<BannerRow, R>, now: number = Date.now()): Promise<R[]> {
   requireOpen(core);
-  const rows = await core.tx((db) => db.all<BannerRow>(`SELECT * FROM ${BANNER} WHERE active = ?`, [1]));
+  const rows = await core.read<BannerRow>(`SELECT * FROM ${BANNER} WHERE active = ?`, [1]);
   if (rows.length === 0) return [];
   const stale = rows.filter((row) => !isBannerCurrent(row, now));
   if (stale.length > 0) {

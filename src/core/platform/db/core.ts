@@ -17,6 +17,13 @@ export interface DbCore {
    * in the order started. A read started after a write therefore sees it.
    */
   readonly tx: Transaction;
+  /** One SELECT in the queue's order, without a transaction (no write lock). */
+  readonly read: <T>(sql: string, params?: readonly SqlValue[]) => Promise<T[]>;
+  /**
+   * One SELECT of what is committed now, ahead of the batches still waiting in the queue (see
+   * `TransactionQueue.readCommitted`): for a head start that a queued read completes later.
+   */
+  readonly readCommitted: <T>(sql: string, params?: readonly SqlValue[]) => Promise<T[]>;
   /** The signed-in user's id as text ("" when none). */
   readonly currentUserId: () => string;
 }
@@ -185,10 +192,12 @@ export async function readList<Row, R>(
   sql: string,
   params: readonly SqlValue[] = [],
   read?: RowReader<Row, R>,
+  committedOnly = false,
 ): Promise<R[]> {
   try {
     requireOpen(core);
-    return readEach(await core.tx((db) => db.all<Row>(sql, params)), read);
+    const rows = committedOnly ? await core.readCommitted<Row>(sql, params) : await core.read<Row>(sql, params);
+    return readEach(rows, read);
   } catch {
     return [];
   }

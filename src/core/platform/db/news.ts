@@ -164,7 +164,7 @@ export async function getListFeedBack<R = CommentRow>(core: DbCore, parentId: nu
 
 async function lowestId(core: DbCore, table: string): Promise<number | null> {
   requireOpen(core);
-  const rows = await core.tx((db) => db.all<{ id: number }>(`SELECT id FROM ${table} ORDER BY id ASC LIMIT 1`));
+  const rows = await core.read<{ id: number }>(`SELECT id FROM ${table} ORDER BY id ASC LIMIT 1`);
   const id = rows[0]?.id;
   return typeof id === 'number' ? id : null;
 }

@@ -87,7 +87,7 @@ export async function getListRoomByType<R = RoomRow>(core: DbCore, t: string, re
 
 export async function checkRoomInsideCache(core: DbCore, roomId: string): Promise<boolean> {
   requireOpen(core);
-  const rows = await core.tx((db) => db.all(`SELECT _id FROM ${ROOMS} WHERE _id = ? LIMIT 1`, [textOf(roomId)]));
+  const rows = await core.read(`SELECT _id FROM ${ROOMS} WHERE _id = ? LIMIT 1`, [textOf(roomId)]);
   return rows.length > 0;
 }
 
@@ -259,7 +259,7 @@ export async function updateRoomNotificationService(core: DbCore, rid: string, s
 /** 1 (on) for a room never written. */
 export async function getRoomNotificationInfo(core: DbCore, rid: string): Promise<number> {
   requireOpen(core);
-  const rows = await core.tx((db) => db.all<{ state: number }>(`SELECT state FROM ${PUSH} WHERE rid = ? LIMIT 1`, [textOf(rid)]));
+  const rows = await core.read<{ state: number }>(`SELECT state FROM ${PUSH} WHERE rid = ? LIMIT 1`, [textOf(rid)]);
   const state = rows[0]?.state;
   return typeof state === 'number' ? state : ROOM_PUSH_ON;
 }

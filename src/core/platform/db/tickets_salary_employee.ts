@@ -174,7 +174,7 @@ export async function saveInfoUser(core: DbCore, row: EmployeeRowInput): Promise
 export async function getInfoUserByID<R = EmployeeRow>(core: DbCore, id: number, read?: RowReader<EmployeeRow, R>): Promise<R | null> {
   try {
     requireOpen(core);
-    const rows = await core.tx((db) => db.all<EmployeeRow>(`SELECT * FROM ${EMPLOYEE} WHERE id = ? LIMIT 1`, [String(id)]));
+    const rows = await core.read<EmployeeRow>(`SELECT * FROM ${EMPLOYEE} WHERE id = ? LIMIT 1`, [String(id)]);
     return readOne(rows[0], read);
   } catch {
     return null;
@@ -186,7 +186,7 @@ export async function getInfoUserByQuvaID<R = EmployeeRow>(core: DbCore, quvaId:
   if (quvaId === '') return null;
   try {
     requireOpen(core);
-    const rows = await core.tx((db) => db.all<EmployeeRow>(`SELECT * FROM ${EMPLOYEE} WHERE quva_id = ? LIMIT 1`, [quvaId]));
+    const rows = await core.read<EmployeeRow>(`SELECT * FROM ${EMPLOYEE} WHERE quva_id = ? LIMIT 1`, [quvaId]);
     return readOne(rows[0], read);
   } catch {
     return null;

@@ -32,7 +32,7 @@ const IN_CHUNK = 500;
 
 async function selectAll(core: DbCore, table: string): Promise<UserRow[]> {
   requireOpen(core);
-  return core.tx((db) => db.all<UserRow>(`SELECT * FROM ${table}`));
+  return core.read<UserRow>(`SELECT * FROM ${table}`);
 }
 
 export async function getAllContact<R = UserRow>(core: DbCore, read?: RowReader<UserRow, R>): Promise<R[]> {
@@ -84,7 +84,7 @@ export function getListQUVUserByID<R = UserRow>(core: DbCore, ids: readonly (str
 
 async function oneBy(core: DbCore, column: LookupColumn, value: SqlValue): Promise<UserRow | undefined> {
   requireOpen(core);
-  const rows = await core.tx((db) => db.all<UserRow>(`SELECT * FROM ${USERS} WHERE ${column} = ? LIMIT 1`, [value]));
+  const rows = await core.read<UserRow>(`SELECT * FROM ${USERS} WHERE ${column} = ? LIMIT 1`, [value]);
   return rows[0];
 }
 
@@ -117,7 +117,7 @@ export function getUserByUserName<R = UserRow>(core: DbCore, userName: string, r
 export async function getUserByFullName<R = UserRow>(core: DbCore, fullName: string, read?: RowReader<UserRow, R>): Promise<R | null> {
   try {
     requireOpen(core);
-    const rows = await core.tx((db) => db.all<UserRow>(`SELECT * FROM ${USERS} WHERE full_name = ? LIMIT 1`, [textOf(fullName)]));
+    const rows = await core.read<UserRow>(`SELECT * FROM ${USERS} WHERE full_name = ? LIMIT 1`, [textOf(fullName)]);
     return readOne(rows[0], read);
   } catch {
     return null;

@@ -70,8 +70,24 @@ function rowKey(row: Row): string {
   return `${m.id ?? m.alias ?? String(row.index)}:${m.isSending ? 's' : ''}${m.isError ? 'e' : ''}`;
 }
 
+/** The kind of row, so recycled views are reused for rows of the same layout. */
+function rowType(row: Row, ownChatId: string): string {
+  const m = row.message;
+  if (m.isSystemMessage) return 'system';
+  const side = ownChatId !== '' && m.skAccountModel?.id === ownChatId ? 'me' : 'other';
+  const kind = m.file !== null || m.attachments.length > 0 ? (m.isImageMessage ? 'image' : 'file') : 'text';
+  return `${side}-${kind}`;
+}
+
+/**
+ * One row. Its props are the message record and plain values, so a row whose message, group
+ * flags and name did not change is not drawn again when the list changes elsewhere (the holder
+ * replaces a message's record whenever it changes it).
+ */
 const RowView = memo(function RowView({
-  row,
+  message,
+  isShowAvatar,
+  isShowName,
   bloc,
   room,
   isMe,
@@ -80,7 +96,9 @@ const RowView = memo(function RowView({
   onLongPress,
   onTapReaction,
 }: {
-  row: Row;
+  message: WsMessage;
+  isShowAvatar: boolean;
+  isShowName: boolean;
   bloc: ChatBloc;
   room: WsRoomModel;
   isMe: boolean;
@@ -89,23 +107,25 @@ const RowView = memo(function RowView({
   onLongPress: (message: WsMessage) => void;
   onTapReaction: (message: WsMessage) => void;
 }) {
-  const message = row.message;
   const revoked = message.messageActionsModel?.type === ActionType.DELETE;
+  const onRetry = useCallback((m: WsMessage) => void bloc.resendFailedMessage(m), [bloc]);
+  const onDelete = useCallback((m: WsMessage) => void bloc.deleteMessageError(m), [bloc]);
+  const onJumpToQuote = useCallback((id: string) => void bloc.jumpToMessage(id, room.id ?? '', room.t), [bloc, room]);
   return (
     <MessageBubble
       message={message}
       room={room}
       isMe={isMe}
       nameShow={nameShow}
-      isShowAvatar={row.isShowAvatar}
-      isShowName={row.isShowName}
+      isShowAvatar={isShowAvatar}
+      isShowName={isShowName}
       isPickMode={pickMode}
       chatBloc={bloc}
       onLongPress={pickMode || revoked ? undefined : onLongPress}
       onTapReaction={pickMode ? undefined : onTapReaction}
-      onRetry={(m) => void bloc.resendFailedMessage(m)}
-      onDelete={(m) => void bloc.deleteMessageError(m)}
-      onJumpToQuote={(id) => void bloc.jumpToMessage(id, room.id ?? '', room.t)}
+      onRetry={onRetry}
+      onDelete={onDelete}
+      onJumpToQuote={onJumpToQuote}
     />
   );
 });
@@ -145,17 +165,22 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   }, [users]);
   const showNames = room.t !== RoomType.d && !isNoticeRoom(room);
 
-  const messages = model?.messages;
+  // The rows read the newest list through a ref: a new page must not make every row's
+  // renderer new (FlashList would draw every visible row again).
+  const messagesRef = useRef<readonly WsMessage[]>([]);
+  messagesRef.current = model?.messages ?? [];
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
       const info = new ValidateInfoMessage(() => users).setRoomModel(room).setPositionOfItem(item.index).setMessage(item.message);
       if (info.isNoData) return <View style={styles.empty} />;
       const sender = item.message.skAccountModel;
       const isMe = info.checkMessageOwner() || (ownChatId !== '' && sender?.id === ownChatId);
-      const nameShow = showNames ? (names.get(sender?.id ?? '') ?? info.getNameShow(messages ?? []) ?? sender?.username ?? null) : null;
+      const nameShow = showNames ? (names.get(sender?.id ?? '') ?? info.getNameShow(messagesRef.current) ?? sender?.username ?? null) : null;
       return (
         <RowView
-          row={item}
+          message={item.message}
+          isShowAvatar={item.isShowAvatar}
+          isShowName={item.isShowName}
           bloc={bloc}
           room={room}
           isMe={isMe}
@@ -166,8 +191,9 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
         />
       );
     },
-    [bloc, room, users, messages, ownChatId, names, showNames, pickMode, onLongPress, onTapReaction],
+    [bloc, room, users, ownChatId, names, showNames, pickMode, onLongPress, onTapReaction],
   );
+  const getItemType = useCallback((row: Row) => rowType(row, ownChatId), [ownChatId]);
 
   const onStartReached = useCallback(() => bloc.loadMoreListMessage(room), [bloc, room]);
   // Near the oldest loaded row (the top) the next older page is asked for; the holder ignores
@@ -209,6 +235,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
       data={rows}
       renderItem={renderItem}
       keyExtractor={rowKey}
+      getItemType={getItemType}
       extraData={model.revision}
       drawDistance={760}
       onStartReached={notice ? undefined : onStartReached}
