@@ -11,6 +11,7 @@ import {
   type ColumnValues,
   continueOnError,
   type DbCore,
+  insertEach,
   insertRow,
   readList,
   replaceRows,
@@ -196,7 +197,7 @@ export async function nextProvisionalFeedbackId(core: DbCore): Promise<number> {
 /** Adds or overwrites; notifications that left the server's first page stay cached. */
 export function saveListNotifications(core: DbCore, rows: readonly NotificationsRowInput[]): void {
   startBatch(core, 'ignore', async (db) => {
-    for (const row of rows) await insertRow(db, NOTIFICATIONS, row);
+    await insertEach(db, NOTIFICATIONS, rows);
   });
 }
 

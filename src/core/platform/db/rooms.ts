@@ -9,6 +9,7 @@ import { DBQuery } from '../db_query';
 import {
   background,
   type DbCore,
+  insertEach,
   insertRow,
   readEach,
   readList,
@@ -76,7 +77,7 @@ const PUSH = DBQuery.tbRoomNotification;
 export async function insertListRoom(core: DbCore, rows: readonly RoomRowInput[]): Promise<void> {
   requireOpen(core);
   await core.tx(async (db) => {
-    for (const row of rows) await insertRow(db, ROOMS, row);
+    await insertEach(db, ROOMS, rows);
   });
 }
 

@@ -4,7 +4,7 @@
  * No write here waits for its commit; the one queue keeps them in the order started.
  */
 import { DBQuery } from '../db_query';
-import { continueOnError, type DbCore, insertRow, readEach, readList, readOne, requireOpen, type RowReader, startBatch, type WriteRow } from './core';
+import { continueOnError, type DbCore, insertEach, insertRow, readEach, readList, readOne, requireOpen, type RowReader, startBatch, type WriteRow } from './core';
 
 export interface TicketRow {
   id: number;
@@ -100,7 +100,7 @@ const EMPLOYEE = DBQuery.employee;
 /** Adds or overwrites; a ticket that left the server's first page stays. */
 export function saveListTicket(core: DbCore, rows: readonly TicketRowInput[] | null | undefined): void {
   startBatch(core, 'ignore', async (db) => {
-    for (const row of rows ?? []) await insertRow(db, TICKET, row);
+    await insertEach(db, TICKET, rows ?? []);
   });
 }
 

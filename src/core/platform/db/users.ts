@@ -6,7 +6,7 @@
 import type { SqlDatabase, SqlValue } from '@platform/sqlite';
 
 import { DBQuery } from '../db_query';
-import { type DbCore, insertRow, insertSql, placeholders, readEach, readOne, requireOpen, type RowReader, rowValues, textOf, type WriteRow } from './core';
+import { type DbCore, insertEach, insertSql, placeholders, readEach, readOne, requireOpen, type RowReader, rowValues, textOf, type WriteRow } from './core';
 import { TABLE_COLUMNS } from './schema';
 
 export interface UserRow {
@@ -155,7 +155,7 @@ export async function saveUserInfoToListUserSystem(core: DbCore, row: UserRowInp
 }
 
 async function insertAll(db: SqlDatabase, table: string, rows: readonly UserRowInput[]): Promise<void> {
-  for (const row of rows) await insertRow(db, table, row);
+  await insertEach(db, table, rows);
 }
 
 /** Adds or replaces every user of the list; users not in it stay. */

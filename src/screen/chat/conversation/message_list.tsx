@@ -5,7 +5,7 @@
  * the rows keep their place when older pages arrive above them.
  */
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -68,6 +68,20 @@ export function buildRows(messages: readonly WsMessage[], indexShow: readonly nu
 function rowKey(row: Row): string {
   const m = row.message;
   return `${m.id ?? m.alias ?? String(row.index)}:${m.isSending ? 's' : ''}${m.isError ? 'e' : ''}`;
+}
+
+const FIRST_DRAW = { initialDrawBatchSize: 12 };
+
+/** The cached page usually comes within a moment: the indicator shows only when it does not. */
+const LOADING_DELAY_MS = 400;
+
+function LateLoadingIndicator() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), LOADING_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? <LoadingIndicator size={20} /> : null;
 }
 
 /** The kind of row, so recycled views are reused for rows of the same layout. */
@@ -213,7 +227,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
     return (
       <View style={styles.center} testID="chat-list-loading">
         <View style={{ width: width / 3, alignItems: 'center' }}>
-          <LoadingIndicator size={20} />
+          <LateLoadingIndicator />
         </View>
       </View>
     );
@@ -236,6 +250,8 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
       renderItem={renderItem}
       keyExtractor={rowKey}
       getItemType={getItemType}
+      // The first screenful in a few passes of a dozen rows, not two at a time.
+      overrideProps={FIRST_DRAW}
       extraData={model.revision}
       drawDistance={760}
       onStartReached={notice ? undefined : onStartReached}
