@@ -271,7 +271,7 @@ export class WsMessage {
   alias: string | null;
 
   // Fields are set once, here: a page of cached rows builds thousands of these.
-  private constructor(init: WsMessageInit) {
+  constructor(init: WsMessageInit = {}) {
     this.id = init.id ?? null;
     this.rid = init.rid ?? null;
     this.messageActionsModel = init.messageActionsModel ?? null;
