@@ -70,8 +70,6 @@ function rowKey(row: Row): string {
   return `${m.id ?? m.alias ?? String(row.index)}:${m.isSending ? 's' : ''}${m.isError ? 'e' : ''}`;
 }
 
-const FIRST_DRAW = { initialDrawBatchSize: 12 };
-
 /** The cached page usually comes within a moment: the indicator shows only when it does not. */
 const LOADING_DELAY_MS = 400;
 
@@ -250,8 +248,6 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
       renderItem={renderItem}
       keyExtractor={rowKey}
       getItemType={getItemType}
-      // The first screenful in a few passes of a dozen rows, not two at a time.
-      overrideProps={FIRST_DRAW}
       extraData={model.revision}
       drawDistance={760}
       onStartReached={notice ? undefined : onStartReached}
