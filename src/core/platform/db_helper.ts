@@ -7,12 +7,12 @@
  * are still answered. Every statement runs through one transaction queue, in the order
  * started, so callers may start a delete and a save one after the other without waiting.
  */
-import { createTransactionQueue, type SqlDatabase, type SqlDriver, sqlDriver } from '@platform/sqlite';
+import { createTransactionQueue, type SqlDatabase, type SqlDriver, sqlDriver, type TransactionQueue } from '@platform/sqlite';
 
 import { CacheHelper } from './cache_helper';
 import * as approvals from './db/approvals_todo_discussion';
 import * as banners from './db/banners_surveys';
-import { background, type ColumnValues, DatabaseNotOpenError, type DbCore, requireOpen, type RoomRef, type RowReader, type Transaction } from './db/core';
+import { background, type ColumnValues, DatabaseNotOpenError, type DbCore, requireOpen, type RoomRef, type RowReader } from './db/core';
 import * as messages from './db/messages_outbox';
 import * as news from './db/news';
 import * as rooms from './db/rooms';
@@ -58,7 +58,7 @@ export class DBHelper {
   private static _instance: DBHelper | null = null;
 
   private _db: SqlDatabase | null = null;
-  private _tx: Transaction | null = null;
+  private _tx: TransactionQueue | null = null;
   private opening: Promise<void> | null = null;
   private userId: () => string = preferenceUserId;
 
@@ -72,6 +72,8 @@ export class DBHelper {
         return helper._db;
       },
       tx: (fn) => (helper._tx === null ? Promise.reject(new DatabaseNotOpenError()) : helper._tx(fn)),
+      read: (sql, params) => (helper._tx === null ? Promise.reject(new DatabaseNotOpenError()) : helper._tx.read(sql, params)),
+      readCommitted: (sql, params) => (helper._tx === null ? Promise.reject(new DatabaseNotOpenError()) : helper._tx.readCommitted(sql, params)),
       currentUserId: () => helper.userId(),
     };
   }
@@ -150,9 +152,9 @@ export class DBHelper {
   saveRoomMessage(row: MessageRowInput) { return messages.saveRoomMessage(this.core, row); }
   saveListMessageOnRoom(rows: readonly MessageRowInput[] | null | undefined) { return messages.saveListMessageOnRoom(this.core, rows); }
   getMessageByID<R = MessageRow>(id: string | null | undefined, read?: RowReader<MessageRow, R>) { return messages.getMessageByID(this.core, id, read); }
-  getAllMessageByRoom<R = MessageRow>(rid: string, options?: { limit?: number; read?: RowReader<MessageRow, R> }) { return messages.getAllMessageByRoom(this.core, rid, options); }
+  getAllMessageByRoom<R = MessageRow>(rid: string, options?: messages.RoomPageOptions<R>) { return messages.getAllMessageByRoom(this.core, rid, options); }
   saveMessageSending(row: MessageRowInput) { return messages.saveMessageSending(this.core, row); }
-  getMessageSending<R = MessageRow>(rid: string, read?: RowReader<MessageRow, R>) { return messages.getMessageSending(this.core, rid, read); }
+  getMessageSending<R = MessageRow>(rid: string, read?: RowReader<MessageRow, R>, committedOnly = false) { return messages.getMessageSending(this.core, rid, read, committedOnly); }
   deleteMessageSending(id: unknown, rid: unknown) { return messages.deleteMessageSending(this.core, id, rid); }
   static removeSendingMessage() { return messages.removeSendingMessage(DBHelper.getInstance().core); }
   removeMessageOfRoom(room: RoomRef) { return messages.removeMessageOfRoom(this.core, room); }

@@ -26,10 +26,13 @@ export interface ChatHistorySource {
 }
 
 export interface ChatBlocDeps {
-  /** The room's cached messages, newest first, at most `limit`; [] on any failure. */
-  cachedMessages(roomId: string, limit: number): Promise<WsMessage[]>;
-  /** The room's outbox with each row's flags; [] on any failure. */
-  outbox(roomId: string): Promise<WsMessage[]>;
+  /**
+   * The room's cached messages, newest first, at most `limit`; [] on any failure. With
+   * `committedOnly` the read does not wait for queued writes: a head start for the screen.
+   */
+  cachedMessages(roomId: string, limit: number, committedOnly?: boolean): Promise<WsMessage[]>;
+  /** The room's outbox with each row's flags; [] on any failure. `committedOnly` as above. */
+  outbox(roomId: string, committedOnly?: boolean): Promise<WsMessage[]>;
   saveOutbox(message: WsMessage): Promise<void>;
   deleteOutbox(id: string, roomId: string): Promise<void>;
   saveMessage(message: WsMessage): Promise<void>;
@@ -106,9 +109,9 @@ function readRows(rows: readonly unknown[]): WsMessage[] {
 export function defaultChatBlocDeps(): ChatBlocDeps {
   const history = new ChatServicesImpl();
   return {
-    cachedMessages: (roomId, limit) =>
+    cachedMessages: (roomId, limit, committedOnly = false) =>
       orEmpty(async () => {
-        const rows = await db().getAllMessageByRoom(roomId, { limit });
+        const rows = await db().getAllMessageByRoom(roomId, { limit, committedOnly });
         const list = readRows(rows);
         for (const message of list) {
           message.isSending = false;
@@ -116,7 +119,7 @@ export function defaultChatBlocDeps(): ChatBlocDeps {
         }
         return list;
       }),
-    outbox: (roomId) => orEmpty(async () => readRows(await db().getMessageSending(roomId))),
+    outbox: (roomId, committedOnly = false) => orEmpty(async () => readRows(await db().getMessageSending(roomId, undefined, committedOnly))),
     saveOutbox: async (message) => {
       const row = message.toJson();
       await db().saveMessageSending({ ...row, _id: row._id ?? '' });

@@ -79,7 +79,25 @@ export class ChatHistory {
   readonly openVideoCommand = this.own(Command.value(''));
   readonly quoteCommand = this.own(Command.value(MessageActionsModel.none().setType(ActionType.EMPTY)));
 
+  private firstPageShown: () => void = () => undefined;
+  /** Settles once the first cached page is on its way to the screen (or found empty, or failed). */
+  readonly firstPage: Promise<void> = new Promise<void>((resolve) => {
+    this.firstPageShown = resolve;
+  });
+
   constructor(protected readonly deps: ChatBlocDeps = defaultChatBlocDeps()) {}
+
+  /**
+   * Work the first screenful does not need (members, bot actions, read marks...): started once
+   * the cached page is shown, and after the screen had a turn to draw it.
+   */
+  afterFirstPage(work: () => void): void {
+    void this.firstPage.then(() => {
+      setTimeout(() => {
+        if (!this.disposed) work();
+      }, 0);
+    });
+  }
 
   protected own<T extends { dispose(): void }>(command: T): T {
     this.commands.push(command);
@@ -108,7 +126,9 @@ export class ChatHistory {
     if (this.isSyncing || this.disposed) return;
     this.asyncMessage(true);
     try {
-      await this.getCacheMessage(room, false, isClearCache);
+      // The head start reads what is committed, without waiting behind queued writes; the read
+      // after the server's pages is queued, so it sees every write started before it.
+      await this.getCacheMessage(room, false, isClearCache, LATEST_PAGE, true).finally(() => this.firstPageShown());
       const fetched = await this.closeGap(room);
       await this.getCacheMessage(room, true, false, Math.max(LATEST_PAGE, fetched));
     } catch {
@@ -144,10 +164,9 @@ export class ChatHistory {
   }
 
   /** The cached page plus the outbox; an empty result emits only when `emitWhenEmpty`. */
-  protected async getCacheMessage(room: WsRoomModel, emitWhenEmpty: boolean, isClearCache: boolean, limit = LATEST_PAGE): Promise<void> {
+  protected async getCacheMessage(room: WsRoomModel, emitWhenEmpty: boolean, isClearCache: boolean, limit = LATEST_PAGE, committedOnly = false): Promise<void> {
     const roomId = room.id ?? '';
-    const cached = await this.deps.cachedMessages(roomId, limit);
-    const outbox = await this.deps.outbox(roomId);
+    const [cached, outbox] = await Promise.all([this.deps.cachedMessages(roomId, limit, committedOnly), this.deps.outbox(roomId, committedOnly)]);
     for (const message of outbox) {
       // A send that was running when the app closed has no answer coming: it shows failed,
       // with its resend and delete buttons, rather than pending for ever.

@@ -80,6 +80,25 @@ describe('times', () => {
     expect(isoLocalFromMillis(local + 5)).toBe('2021-12-16T10:00:00.005');
   });
 
+  it('reads the stored local form exactly as the general reader would', () => {
+    const cases: [string, number | undefined][] = [
+      ['2021-12-16T10:00:00.000', new Date(2021, 11, 16, 10, 0, 0, 0).getTime()],
+      ['2021-12-16T10:59:59.999', new Date(2021, 11, 16, 10, 59, 59, 999).getTime()],
+      ['2021-12-16T10:07:08.123456', new Date(2021, 11, 16, 10, 7, 8, 123).getTime()],
+      ['2024-02-31T23:00:00.000', new Date(2024, 1, 31, 23).getTime()],
+      ['2021-12-16T10:00:00.0001', new Date(2021, 11, 16, 10).getTime()],
+      ['2021-12-16 10:00:00.000', new Date(2021, 11, 16, 10).getTime()],
+      ['0099-01-01T00:00:00.000', (() => { const d = new Date(99, 0, 1); d.setFullYear(99); return d.getTime(); })()],
+      ['2021-13-16T10:00:00.000', undefined],
+      ['2021-12-16T10:60:00.000', undefined],
+      ['2021-12-16T1a:00:00.000', undefined],
+    ];
+    // Twice: the second pass reads the kept hour starts.
+    for (let pass = 0; pass < 2; pass += 1) {
+      for (const [text, expected] of cases) expect([text, parseIsoMillis(text)]).toEqual([text, expected]);
+    }
+  });
+
   it('builds a local outgoing message with the microsecond id and alias', () => {
     const time = ChatDateTime.fromMillis(new Date(2021, 11, 16, 10, 0, 0, 123).getTime(), 456);
     const message = WsMessage.createMessageWithAnimation('xin chào', WsRoomModel.create({ id: 'r1' }), time);

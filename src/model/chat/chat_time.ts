@@ -48,7 +48,80 @@ const ISO_PATTERN =
 export function parseIsoMillis(text: string): number | undefined {
   // No date-time text is longer; a longer one is not scanned at all.
   if (text.length > 64) return undefined;
+  const stored = storedLocalMillis(text);
+  if (stored !== undefined) return stored;
   return millisOf(parseIsoText(text));
+}
+
+// ---- the stored form, read without a pattern ------------------------------------------------
+// Every cached row carries its time as "yyyy-MM-ddTHH:mm:ss.mmm" (outbox rows add three digits
+// of microseconds). A page of rows shares a handful of hours, so the local start of each hour is
+// kept: the rest of the time is plain arithmetic, and the result is the one the general reader
+// gives (an hour whose zone offset changes inside it is left to that reader).
+
+const HOUR_MS = 3_600_000;
+const hourStarts = new Map<string, number | null>();
+
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i += 1) {
+    const code = text.charCodeAt(i) - 48;
+    if (code < 0 || code > 9) return -1;
+    value = value * 10 + code;
+  }
+  return value;
+}
+
+let lastHour = '';
+let lastHourStart: number | null = null;
+
+// The device's zone can change while the app runs: what is kept is forgotten after a minute.
+const KEEP_MS = 60_000;
+let keptSince = 0;
+
+function localHourStart(text: string, year: number, month: number, day: number, hour: number): number | null {
+  const now = Date.now();
+  if (now - keptSince > KEEP_MS || now < keptSince) {
+    keptSince = now;
+    hourStarts.clear();
+    lastHour = '';
+  }
+  if (lastHour !== '' && text.startsWith(lastHour)) return lastHourStart;
+  const key = text.slice(0, 13);
+  let known = hourStarts.get(key);
+  if (known === undefined) known = hourStartOf(key, year, month, day, hour);
+  lastHour = key;
+  lastHourStart = known;
+  return known;
+}
+
+function hourStartOf(key: string, year: number, month: number, day: number, hour: number): number | null {
+  const start = new Date(year, month - 1, day, hour).getTime();
+  const end = new Date(year, month - 1, day, hour, 59, 59, 999).getTime();
+  const regular = Number.isFinite(start) && end - start === HOUR_MS - 1 ? start : null;
+  if (hourStarts.size >= 4096) hourStarts.clear();
+  hourStarts.set(key, regular);
+  return regular;
+}
+
+function storedLocalMillis(text: string): number | undefined {
+  if ((text.length !== 23 && text.length !== 26) || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
+  if (text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = digitsAt(text, 20, 3);
+  if (text.length === 26 && digitsAt(text, 23, 3) < 0) return undefined;
+  // The general reader handles the years at the edges of what the records hold.
+  if (year < 1000 || year > 9998 || ms < 0) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) {
+    return undefined;
+  }
+  const start = localHourStart(text, year, month, day, hour);
+  return start === null ? undefined : start + minute * 60_000 + second * 1000 + ms;
 }
 
 function parseIsoText(text: string): number | undefined {

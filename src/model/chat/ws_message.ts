@@ -129,40 +129,108 @@ function actionsOf(msg: unknown): MessageActionsModel {
   }
 }
 
+// A room's cached page has a few authors over and over: their stored "u" texts are read once.
+const storedSenders = new Map<string, readonly [string | null, string | null]>();
+
+function storedSender(text: string): WsAccountModel {
+  let known = storedSenders.get(text);
+  if (known === undefined) {
+    const read = WsAccountModel.fromJsonRoom(decodeStored(text, '"u"'));
+    known = [read.id, read.username];
+    if (storedSenders.size >= 512) storedSenders.clear();
+    storedSenders.set(text, known);
+  }
+  return new WsAccountModel(known[0], known[1]);
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** An own text column of a stored row, or null; another kind fails the row. */
+function storedText(row: JsonObject, key: string): string | null {
+  const value: unknown = hasOwn.call(row, key) ? row[key] : undefined;
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new JsonShapeError(`"${key}" is not a text`);
+  return value;
+}
+
+/**
+ * A row of the local message tables, read in one pass: the same record as the general reader
+ * gives for the 'saved' shape, with the common columns (texts, the author, the time) read
+ * without detours; the rare JSON columns (file, attachments, reactions) go the general way.
+ */
+function readSavedRow(input: unknown): WsMessage {
+  const row = objectOf(input, 'message');
+  const u = row.u;
+  const sender = u === undefined || u === null || u === '' ? null : typeof u === 'string' ? storedSender(u) : WsAccountModel.fromJsonRoom(u);
+  const fileColumn = row.file;
+  const file = present(fileColumn) ? WsFile.fromJson(decodeStored(fileColumn, '"file"')) : null;
+  let attachments: WsAttachment[] = [];
+  if (present(row.attachments)) {
+    const list = decodeStored(row.attachments, '"attachments"');
+    if (!Array.isArray(list)) throw new JsonShapeError('"attachments" is not a list');
+    const ownId = ChatEnv.chatUserId();
+    const own = ownId !== '' && sender?.id === ownId;
+    attachments = list.map((item) => WsAttachment.readElement(item, AttachmentSource.stored, own));
+  }
+  const unreadColumn = row.unread;
+  const unread = typeof unreadColumn === 'string' ? unreadColumn === 'true' : present(unreadColumn) && textForm(unreadColumn) === 'true';
+  const t = storedText(row, 't');
+  const role = storedText(row, 'role');
+  const msg = storedText(row, 'msg');
+  const actions = msg !== null && carriesActionsMarker(msg) ? actionsOf(msg) : MessageActionsModel.none();
+  const reactions = present(row.reactions) ? ReactionModel.fromJson(decodeStored(row.reactions, '"reactions"')) : new ReactionModel();
+  const ts = savedTime(row);
+  const rawAlias = row.alias;
+  return WsMessage.createMessage({
+    id: storedText(row, '_id'),
+    rid: storedText(row, 'rid'),
+    msg,
+    messageActionsModel: actions,
+    ts,
+    t,
+    skAccountModel: sender,
+    reactions,
+    updatedAt: ts,
+    file,
+    attachments,
+    isSending: row.isSending === 1,
+    isError: row.isError === 1,
+    unread,
+    role,
+    alias: rawAlias === undefined || rawAlias === null ? '' : typeof rawAlias === 'string' ? rawAlias : '',
+  });
+}
+
 function readMessage(input: unknown, shape: Shape): WsMessage {
+  if (shape === 'saved') return readSavedRow(input);
   const map = objectOf(input, 'message');
-  const saved = shape === 'saved';
-  const nested = (key: string): unknown => (saved ? decodeStored(map[key], `"${key}"`) : map[key]);
 
-  const sender = present(map.u) ? WsAccountModel.fromJsonRoom(nested('u')) : null;
-  const file = present(map.file) ? WsFile.fromJson(nested('file')) : null;
+  const sender = present(map.u) ? WsAccountModel.fromJsonRoom(map.u) : null;
+  const file = present(map.file) ? WsFile.fromJson(map.file) : null;
 
-  const ownId = ChatEnv.chatUserId();
-  const own = saved && ownId !== '' && sender?.id === ownId;
   let attachments: WsAttachment[] = [];
   if (present(map.attachments)) {
-    const list = nested('attachments');
+    const list = map.attachments;
     if (!Array.isArray(list)) throw new JsonShapeError('"attachments" is not a list');
-    const source = saved ? AttachmentSource.stored : AttachmentSource.server;
-    attachments = list.map((item) => WsAttachment.readElement(item, source, own));
+    attachments = list.map((item) => WsAttachment.readElement(item, AttachmentSource.server, false));
   }
   const unread = present(map.unread) ? textForm(map.unread) === 'true' : false;
   const t = textOrNull(map, 't');
   const role = textOrNull(map, 'role');
   const actions = actionsOf(map.msg);
-  const reactions = present(map.reactions) ? ReactionModel.fromJson(nested('reactions')) : new ReactionModel();
+  const reactions = present(map.reactions) ? ReactionModel.fromJson(map.reactions) : new ReactionModel();
 
   let ts: number | null;
   let updatedAt: number | null;
   if (shape === 'history') {
     ({ ts, updatedAt } = historyTimes(map));
   } else {
-    ts = shape === 'live' ? liveTime(map) : shape === 'post' ? postTime(map) : savedTime(map);
+    ts = shape === 'live' ? liveTime(map) : postTime(map);
     updatedAt = ts;
   }
 
   const rawAlias = map.alias;
-  const alias = rawAlias === undefined || rawAlias === null ? (saved ? '' : null) : typeof rawAlias === 'string' ? rawAlias : '';
+  const alias = rawAlias === undefined || rawAlias === null ? null : typeof rawAlias === 'string' ? rawAlias : '';
 
   return WsMessage.createMessage({
     id: textOrNull(map, '_id'),
@@ -176,8 +244,8 @@ function readMessage(input: unknown, shape: Shape): WsMessage {
     updatedAt,
     file,
     attachments,
-    isSending: saved && map.isSending === 1,
-    isError: saved && map.isError === 1,
+    isSending: false,
+    isError: false,
     unread,
     role,
     alias,
@@ -185,42 +253,45 @@ function readMessage(input: unknown, shape: Shape): WsMessage {
 }
 
 export class WsMessage {
-  id: string | null = null;
-  rid: string | null = null;
-  messageActionsModel: MessageActionsModel | null = null;
-  msg: string | null = null;
-  ts: number | null = null;
-  t: string | null = null;
-  skAccountModel: WsAccountModel | null = null;
-  reactions: ReactionModel = new ReactionModel();
-  updatedAt: number | null = null;
-  file: WsFile | null = null;
-  attachments: WsAttachment[] = [];
-  isSending = false;
-  isError = false;
-  unread = false;
-  role: string | null = null;
-  alias: string | null = null;
+  id: string | null;
+  rid: string | null;
+  messageActionsModel: MessageActionsModel | null;
+  msg: string | null;
+  ts: number | null;
+  t: string | null;
+  skAccountModel: WsAccountModel | null;
+  reactions: ReactionModel;
+  updatedAt: number | null;
+  file: WsFile | null;
+  attachments: WsAttachment[];
+  isSending: boolean;
+  isError: boolean;
+  unread: boolean;
+  role: string | null;
+  alias: string | null;
+
+  // Fields are set once, here: a page of cached rows builds thousands of these.
+  constructor(init: WsMessageInit = {}) {
+    this.id = init.id ?? null;
+    this.rid = init.rid ?? null;
+    this.messageActionsModel = init.messageActionsModel ?? null;
+    this.msg = init.msg ?? null;
+    this.ts = init.ts ?? null;
+    this.t = init.t ?? null;
+    this.skAccountModel = init.skAccountModel ?? null;
+    this.reactions = init.reactions ?? new ReactionModel();
+    this.updatedAt = init.updatedAt ?? null;
+    this.file = init.file ?? null;
+    this.attachments = init.attachments ?? [];
+    this.isSending = init.isSending ?? false;
+    this.isError = init.isError ?? false;
+    this.unread = init.unread ?? false;
+    this.role = init.role ?? null;
+    this.alias = init.alias ?? null;
+  }
 
   static createMessage(init: WsMessageInit): WsMessage {
-    const m = new WsMessage();
-    m.id = init.id ?? null;
-    m.rid = init.rid ?? null;
-    m.messageActionsModel = init.messageActionsModel ?? null;
-    m.msg = init.msg ?? null;
-    m.ts = init.ts ?? null;
-    m.t = init.t ?? null;
-    m.skAccountModel = init.skAccountModel ?? null;
-    m.reactions = init.reactions ?? new ReactionModel();
-    m.updatedAt = init.updatedAt ?? null;
-    m.file = init.file ?? null;
-    m.attachments = init.attachments ?? [];
-    m.isSending = init.isSending ?? false;
-    m.isError = init.isError ?? false;
-    m.unread = init.unread ?? false;
-    m.role = init.role ?? null;
-    m.alias = init.alias ?? null;
-    return m;
+    return new WsMessage(init);
   }
 
   // ---- readers ------------------------------------------------------------------------------

@@ -25,14 +25,51 @@ export interface SqlDriver {
 }
 
 /**
- * Runs `fn` inside one transaction and serialises transactions: they commit one at a time,
- * in the order they were started, so a delete followed by a save of the same rows never
- * interleaves with another batch.
+ * The one queue of a connection. Batches run inside a transaction and commit one at a time, in
+ * the order they were started, so a delete followed by a save of the same rows never interleaves
+ * with another batch. Reads of one statement need no transaction (SQLite reads one statement
+ * atomically) and so take no write lock.
  */
-export function createTransactionQueue(db: SqlDatabase) {
-  let tail: Promise<unknown> = Promise.resolve();
-  return function transaction<T>(fn: (db: SqlDatabase) => Promise<T>): Promise<T> {
-    const next = tail.then(async () => {
+export interface TransactionQueue {
+  /** A batch: one transaction, after every batch and read started before it. */
+  <T>(fn: (db: SqlDatabase) => Promise<T>): Promise<T>;
+  /** One SELECT in the queue's order: it sees every write started before it. */
+  read<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  /**
+   * One SELECT of what is committed now. It waits for the batch running at the moment (never
+   * reading inside it), not for the batches queued behind that one: their writes are not
+   * committed yet. A caller that must see a write it started reads again with `read`.
+   */
+  readCommitted<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+}
+
+type Task = () => Promise<void>;
+
+export function createTransactionQueue(db: SqlDatabase): TransactionQueue {
+  const inOrder: Task[] = [];
+  const committed: Task[] = [];
+  let busy = false;
+
+  const pump = (): void => {
+    if (busy) return;
+    const task = committed.shift() ?? inOrder.shift();
+    if (task === undefined) return;
+    busy = true;
+    void Promise.resolve()
+      .then(task)
+      .finally(() => {
+        busy = false;
+        pump();
+      });
+  };
+  const enqueue = <T>(list: Task[], work: () => Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      list.push(() => work().then(resolve, reject));
+      pump();
+    });
+
+  const transaction = <T>(fn: (db: SqlDatabase) => Promise<T>): Promise<T> =>
+    enqueue(inOrder, async () => {
       await db.exec('BEGIN IMMEDIATE');
       try {
         const result = await fn(db);
@@ -47,7 +84,8 @@ export function createTransactionQueue(db: SqlDatabase) {
         throw error;
       }
     });
-    tail = next.catch(() => undefined);
-    return next;
-  };
+  return Object.assign(transaction, {
+    read: <T>(sql: string, params: readonly SqlValue[] = []) => enqueue(inOrder, () => db.all<T>(sql, params)),
+    readCommitted: <T>(sql: string, params: readonly SqlValue[] = []) => enqueue(committed, () => db.all<T>(sql, params)),
+  });
 }

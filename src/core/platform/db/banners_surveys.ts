@@ -7,7 +7,7 @@ import {
   awaitBatch,
   type ColumnValues,
   type DbCore,
-  insertRow,
+  insertEach,
   readEach,
   requireOpen,
   type RowReader,
@@ -73,14 +73,14 @@ export function isBannerCurrent(row: Pick<BannerRowInput, 'active' | 'unpin_at'>
 export async function saveBanners(core: DbCore, rows: readonly BannerRowInput[], now: number = Date.now()): Promise<void> {
   if (rows.length === 0) return;
   await awaitBatch(core, 'ignore', async (db) => {
-    for (const row of rows) if (isBannerCurrent(row, now)) await insertRow(db, BANNER, row);
+    await insertEach(db, BANNER, rows.filter((row) => isBannerCurrent(row, now)));
   });
 }
 
 /** The current banners in row order; rows that are no longer current are deleted. */
 export async function getBanners<R = BannerRow>(core: DbCore, read?: RowReader<BannerRow, R>, now: number = Date.now()): Promise<R[]> {
   requireOpen(core);
-  const rows = await core.tx((db) => db.all<BannerRow>(`SELECT * FROM ${BANNER} WHERE active = ?`, [1]));
+  const rows = await core.read<BannerRow>(`SELECT * FROM ${BANNER} WHERE active = ?`, [1]);
   if (rows.length === 0) return [];
   const stale = rows.filter((row) => !isBannerCurrent(row, now));
   if (stale.length > 0) {
@@ -113,7 +113,7 @@ const flag = (value: boolean) => (value ? 'true' : 'false');
 export async function saveSurveys(core: DbCore, rows: readonly SurveyRowInput[] | null | undefined): Promise<void> {
   if (!rows || rows.length === 0) return;
   await awaitBatch(core, 'ignore', async (db) => {
-    for (const row of rows) await insertRow(db, SURVEY, row);
+    await insertEach(db, SURVEY, rows);
   });
 }
 

@@ -17,6 +17,13 @@ export interface DbCore {
    * in the order started. A read started after a write therefore sees it.
    */
   readonly tx: Transaction;
+  /** One SELECT in the queue's order, without a transaction (no write lock). */
+  readonly read: <T>(sql: string, params?: readonly SqlValue[]) => Promise<T[]>;
+  /**
+   * One SELECT of what is committed now, ahead of the batches still waiting in the queue (see
+   * `TransactionQueue.readCommitted`): for a head start that a queued read completes later.
+   */
+  readonly readCommitted: <T>(sql: string, params?: readonly SqlValue[]) => Promise<T[]>;
   /** The signed-in user's id as text ("" when none). */
   readonly currentUserId: () => string;
 }
@@ -114,6 +121,17 @@ export async function insertRows(db: SqlDatabase, table: string, rows: readonly 
   await db.run(sql, rows.flatMap((row) => rowValues(table, row)));
 }
 
+const ROWS_PER_STATEMENT = 50;
+
+/**
+ * Inserts (or replaces) every row, a few dozen per statement: on a device and in the browser
+ * each statement is a round trip to the database, and a list of thousands would otherwise hold
+ * the queue for seconds. The same values as one `insertRow` each, in the same order.
+ */
+export async function insertEach(db: SqlDatabase, table: string, rows: readonly object[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += ROWS_PER_STATEMENT) await insertRows(db, table, rows.slice(i, i + ROWS_PER_STATEMENT));
+}
+
 /**
  * Replaces a parent's cached rows: deletes what "DELETE FROM t WHERE <where>" picks, then
  * inserts every row (an id already stored is overwritten). Runs inside the caller's batch.
@@ -126,7 +144,7 @@ export async function replaceRows(
   rows: readonly object[],
 ): Promise<void> {
   await db.run(`DELETE FROM ${table} WHERE ${where}`, params);
-  for (const row of rows) await insertRow(db, table, row);
+  await insertEach(db, table, rows);
 }
 
 /** Values of a partial update: column name -> new value. */
@@ -185,10 +203,12 @@ export async function readList<Row, R>(
   sql: string,
   params: readonly SqlValue[] = [],
   read?: RowReader<Row, R>,
+  committedOnly = false,
 ): Promise<R[]> {
   try {
     requireOpen(core);
-    return readEach(await core.tx((db) => db.all<Row>(sql, params)), read);
+    const rows = committedOnly ? await core.readCommitted<Row>(sql, params) : await core.read<Row>(sql, params);
+    return readEach(rows, read);
   } catch {
     return [];
   }

@@ -122,24 +122,29 @@ export async function getMessageByID<R = MessageRow>(
   if (!id) return null;
   try {
     requireOpen(core);
-    const rows = await core.tx((db) => db.all<MessageRow>(`SELECT * FROM ${T} WHERE _id = ?`, [textOf(id)]));
+    const rows = await core.read<MessageRow>(`SELECT * FROM ${T} WHERE _id = ?`, [textOf(id)]);
     return readOne(rows[0], read);
   } catch {
     return null;
   }
 }
 
-/** Newest first; `limit` -1 gives the whole cached history. */
-export async function getAllMessageByRoom<R = MessageRow>(
-  core: DbCore,
-  rid: string,
-  options: { limit?: number; read?: RowReader<MessageRow, R> } = {},
-): Promise<R[]> {
+export interface RoomPageOptions<R> {
+  /** How many (100 when not given); -1 gives the whole cached history. */
+  limit?: number;
+  read?: RowReader<MessageRow, R>;
+  /** What is committed now, without waiting for queued writes (see `DbCore.readCommitted`). */
+  committedOnly?: boolean;
+}
+
+/** Newest first. */
+export async function getAllMessageByRoom<R = MessageRow>(core: DbCore, rid: string, options: RoomPageOptions<R> = {}): Promise<R[]> {
   const limit = options.limit ?? 100;
   const newestFirst = `SELECT * FROM ${T} WHERE rid = ? ORDER BY ts DESC`;
+  const committed = options.committedOnly ?? false;
   return limit === -1
-    ? readList(core, newestFirst, [textOf(rid)], options.read)
-    : readList(core, `${newestFirst} LIMIT ?`, [textOf(rid), limit], options.read);
+    ? readList(core, newestFirst, [textOf(rid)], options.read, committed)
+    : readList(core, `${newestFirst} LIMIT ?`, [textOf(rid), limit], options.read, committed);
 }
 
 export async function saveMessageSending(core: DbCore, row: MessageRowInput): Promise<void> {
@@ -159,10 +164,12 @@ export async function getMessageSending<R = MessageRow>(
   core: DbCore,
   rid: string,
   read?: RowReader<MessageRow, R>,
+  committedOnly = false,
 ): Promise<R[]> {
   try {
     requireOpen(core);
-    const rows = await core.tx((db) => db.all<MessageRow>(`SELECT * FROM ${OUT} WHERE rid = ?`, [textOf(rid)]));
+    const sql = `SELECT * FROM ${OUT} WHERE rid = ?`;
+    const rows = committedOnly ? await core.readCommitted<MessageRow>(sql, [textOf(rid)]) : await core.read<MessageRow>(sql, [textOf(rid)]);
     const marked = rows.map((row) => (hasFile(row) && row.isError !== 1 ? { ...row, isSending: 1 } : row));
     return readEach(marked, read);
   } catch {

@@ -11,6 +11,7 @@ import {
   type ColumnValues,
   continueOnError,
   type DbCore,
+  insertEach,
   insertRow,
   readList,
   replaceRows,
@@ -164,7 +165,7 @@ export async function getListFeedBack<R = CommentRow>(core: DbCore, parentId: nu
 
 async function lowestId(core: DbCore, table: string): Promise<number | null> {
   requireOpen(core);
-  const rows = await core.tx((db) => db.all<{ id: number }>(`SELECT id FROM ${table} ORDER BY id ASC LIMIT 1`));
+  const rows = await core.read<{ id: number }>(`SELECT id FROM ${table} ORDER BY id ASC LIMIT 1`);
   const id = rows[0]?.id;
   return typeof id === 'number' ? id : null;
 }
@@ -196,7 +197,7 @@ export async function nextProvisionalFeedbackId(core: DbCore): Promise<number> {
 /** Adds or overwrites; notifications that left the server's first page stay cached. */
 export function saveListNotifications(core: DbCore, rows: readonly NotificationsRowInput[]): void {
   startBatch(core, 'ignore', async (db) => {
-    for (const row of rows) await insertRow(db, NOTIFICATIONS, row);
+    await insertEach(db, NOTIFICATIONS, rows);
   });
 }
 

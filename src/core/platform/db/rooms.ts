@@ -9,6 +9,7 @@ import { DBQuery } from '../db_query';
 import {
   background,
   type DbCore,
+  insertEach,
   insertRow,
   readEach,
   readList,
@@ -76,7 +77,7 @@ const PUSH = DBQuery.tbRoomNotification;
 export async function insertListRoom(core: DbCore, rows: readonly RoomRowInput[]): Promise<void> {
   requireOpen(core);
   await core.tx(async (db) => {
-    for (const row of rows) await insertRow(db, ROOMS, row);
+    await insertEach(db, ROOMS, rows);
   });
 }
 
@@ -87,7 +88,7 @@ export async function getListRoomByType<R = RoomRow>(core: DbCore, t: string, re
 
 export async function checkRoomInsideCache(core: DbCore, roomId: string): Promise<boolean> {
   requireOpen(core);
-  const rows = await core.tx((db) => db.all(`SELECT _id FROM ${ROOMS} WHERE _id = ? LIMIT 1`, [textOf(roomId)]));
+  const rows = await core.read(`SELECT _id FROM ${ROOMS} WHERE _id = ? LIMIT 1`, [textOf(roomId)]);
   return rows.length > 0;
 }
 
@@ -259,7 +260,7 @@ export async function updateRoomNotificationService(core: DbCore, rid: string, s
 /** 1 (on) for a room never written. */
 export async function getRoomNotificationInfo(core: DbCore, rid: string): Promise<number> {
   requireOpen(core);
-  const rows = await core.tx((db) => db.all<{ state: number }>(`SELECT state FROM ${PUSH} WHERE rid = ? LIMIT 1`, [textOf(rid)]));
+  const rows = await core.read<{ state: number }>(`SELECT state FROM ${PUSH} WHERE rid = ? LIMIT 1`, [textOf(rid)]);
   const state = rows[0]?.state;
   return typeof state === 'number' ? state : ROOM_PUSH_ON;
 }

@@ -4,7 +4,7 @@
  * No write here waits for its commit; the one queue keeps them in the order started.
  */
 import { DBQuery } from '../db_query';
-import { continueOnError, type DbCore, insertRow, readEach, readList, readOne, requireOpen, type RowReader, startBatch, type WriteRow } from './core';
+import { continueOnError, type DbCore, insertEach, insertRow, readEach, readList, readOne, requireOpen, type RowReader, startBatch, type WriteRow } from './core';
 
 export interface TicketRow {
   id: number;
@@ -100,7 +100,7 @@ const EMPLOYEE = DBQuery.employee;
 /** Adds or overwrites; a ticket that left the server's first page stays. */
 export function saveListTicket(core: DbCore, rows: readonly TicketRowInput[] | null | undefined): void {
   startBatch(core, 'ignore', async (db) => {
-    for (const row of rows ?? []) await insertRow(db, TICKET, row);
+    await insertEach(db, TICKET, rows ?? []);
   });
 }
 
@@ -174,7 +174,7 @@ export async function saveInfoUser(core: DbCore, row: EmployeeRowInput): Promise
 export async function getInfoUserByID<R = EmployeeRow>(core: DbCore, id: number, read?: RowReader<EmployeeRow, R>): Promise<R | null> {
   try {
     requireOpen(core);
-    const rows = await core.tx((db) => db.all<EmployeeRow>(`SELECT * FROM ${EMPLOYEE} WHERE id = ? LIMIT 1`, [String(id)]));
+    const rows = await core.read<EmployeeRow>(`SELECT * FROM ${EMPLOYEE} WHERE id = ? LIMIT 1`, [String(id)]);
     return readOne(rows[0], read);
   } catch {
     return null;
@@ -186,7 +186,7 @@ export async function getInfoUserByQuvaID<R = EmployeeRow>(core: DbCore, quvaId:
   if (quvaId === '') return null;
   try {
     requireOpen(core);
-    const rows = await core.tx((db) => db.all<EmployeeRow>(`SELECT * FROM ${EMPLOYEE} WHERE quva_id = ? LIMIT 1`, [quvaId]));
+    const rows = await core.read<EmployeeRow>(`SELECT * FROM ${EMPLOYEE} WHERE quva_id = ? LIMIT 1`, [quvaId]);
     return readOne(rows[0], read);
   } catch {
     return null;

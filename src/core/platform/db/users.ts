@@ -6,7 +6,7 @@
 import type { SqlDatabase, SqlValue } from '@platform/sqlite';
 
 import { DBQuery } from '../db_query';
-import { type DbCore, insertRow, insertSql, placeholders, readEach, readOne, requireOpen, type RowReader, rowValues, textOf, type WriteRow } from './core';
+import { type DbCore, insertEach, insertSql, placeholders, readEach, readOne, requireOpen, type RowReader, rowValues, textOf, type WriteRow } from './core';
 import { TABLE_COLUMNS } from './schema';
 
 export interface UserRow {
@@ -32,7 +32,7 @@ const IN_CHUNK = 500;
 
 async function selectAll(core: DbCore, table: string): Promise<UserRow[]> {
   requireOpen(core);
-  return core.tx((db) => db.all<UserRow>(`SELECT * FROM ${table}`));
+  return core.read<UserRow>(`SELECT * FROM ${table}`);
 }
 
 export async function getAllContact<R = UserRow>(core: DbCore, read?: RowReader<UserRow, R>): Promise<R[]> {
@@ -84,7 +84,7 @@ export function getListQUVUserByID<R = UserRow>(core: DbCore, ids: readonly (str
 
 async function oneBy(core: DbCore, column: LookupColumn, value: SqlValue): Promise<UserRow | undefined> {
   requireOpen(core);
-  const rows = await core.tx((db) => db.all<UserRow>(`SELECT * FROM ${USERS} WHERE ${column} = ? LIMIT 1`, [value]));
+  const rows = await core.read<UserRow>(`SELECT * FROM ${USERS} WHERE ${column} = ? LIMIT 1`, [value]);
   return rows[0];
 }
 
@@ -117,7 +117,7 @@ export function getUserByUserName<R = UserRow>(core: DbCore, userName: string, r
 export async function getUserByFullName<R = UserRow>(core: DbCore, fullName: string, read?: RowReader<UserRow, R>): Promise<R | null> {
   try {
     requireOpen(core);
-    const rows = await core.tx((db) => db.all<UserRow>(`SELECT * FROM ${USERS} WHERE full_name = ? LIMIT 1`, [textOf(fullName)]));
+    const rows = await core.read<UserRow>(`SELECT * FROM ${USERS} WHERE full_name = ? LIMIT 1`, [textOf(fullName)]);
     return readOne(rows[0], read);
   } catch {
     return null;
@@ -155,7 +155,7 @@ export async function saveUserInfoToListUserSystem(core: DbCore, row: UserRowInp
 }
 
 async function insertAll(db: SqlDatabase, table: string, rows: readonly UserRowInput[]): Promise<void> {
-  for (const row of rows) await insertRow(db, table, row);
+  await insertEach(db, table, rows);
 }
 
 /** Adds or replaces every user of the list; users not in it stay. */

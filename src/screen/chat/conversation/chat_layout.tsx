@@ -159,13 +159,16 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
     const roomId = room.id ?? '';
     socket.setRoomOpened(room);
     if (home) home.roomOpened = room;
-    // The cached page is asked for first: its read is ahead of every other write or read.
+    // The cached page is asked for first; what the first screenful does not need waits until
+    // that page is shown.
     void bloc.getLatestMessages(room, true);
-    readRoom(room);
     const stopSocket = listenConversationSocket(socket, bloc, room);
-    if (room.t === RoomType.p) void bloc.getAllUserOnGroup(room);
-    void bloc.getTitleAppbar(room);
-    void PlatformHelper.instance.openLayoutSendImage().catch(quiet);
+    bloc.afterFirstPage(() => {
+      readRoom(room);
+      if (room.t === RoomType.p) void bloc.getAllUserOnGroup(room);
+      void bloc.getTitleAppbar(room);
+      void PlatformHelper.instance.openLayoutSendImage().catch(quiet);
+    });
     const stopLifecycle = getAppLifecycle().subscribe((state) => {
       if (state === 'resumed') void PlatformHelper.instance.openLayoutSendImage().catch(quiet);
     });

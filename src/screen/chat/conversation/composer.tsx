@@ -92,7 +92,7 @@ function TypingLine({ bloc }: { bloc: ChatBloc }) {
 function BotButton({ bloc, room, onOpen }: { bloc: ChatBloc; room: WsRoomModel; onOpen: () => void }) {
   const data = useCommand(bloc.botActionCommand).value;
   useEffect(() => {
-    void bloc.getBotAction(room.id ?? '');
+    bloc.afterFirstPage(() => void bloc.getBotAction(room.id ?? ''));
   }, [bloc, room.id]);
   if (!data || data.state === BotActionState.none) return null;
   return (

@@ -5,7 +5,7 @@
  * the rows keep their place when older pages arrive above them.
  */
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -70,8 +70,36 @@ function rowKey(row: Row): string {
   return `${m.id ?? m.alias ?? String(row.index)}:${m.isSending ? 's' : ''}${m.isError ? 'e' : ''}`;
 }
 
+/** The cached page usually comes within a moment: the indicator shows only when it does not. */
+const LOADING_DELAY_MS = 400;
+
+function LateLoadingIndicator() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), LOADING_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? <LoadingIndicator size={20} /> : null;
+}
+
+/** The kind of row, so recycled views are reused for rows of the same layout. */
+function rowType(row: Row, ownChatId: string): string {
+  const m = row.message;
+  if (m.isSystemMessage) return 'system';
+  const side = ownChatId !== '' && m.skAccountModel?.id === ownChatId ? 'me' : 'other';
+  const kind = m.file !== null || m.attachments.length > 0 ? (m.isImageMessage ? 'image' : 'file') : 'text';
+  return `${side}-${kind}`;
+}
+
+/**
+ * One row. Its props are the message record and plain values, so a row whose message, group
+ * flags and name did not change is not drawn again when the list changes elsewhere (the holder
+ * replaces a message's record whenever it changes it).
+ */
 const RowView = memo(function RowView({
-  row,
+  message,
+  isShowAvatar,
+  isShowName,
   bloc,
   room,
   isMe,
@@ -80,7 +108,9 @@ const RowView = memo(function RowView({
   onLongPress,
   onTapReaction,
 }: {
-  row: Row;
+  message: WsMessage;
+  isShowAvatar: boolean;
+  isShowName: boolean;
   bloc: ChatBloc;
   room: WsRoomModel;
   isMe: boolean;
@@ -89,23 +119,25 @@ const RowView = memo(function RowView({
   onLongPress: (message: WsMessage) => void;
   onTapReaction: (message: WsMessage) => void;
 }) {
-  const message = row.message;
   const revoked = message.messageActionsModel?.type === ActionType.DELETE;
+  const onRetry = useCallback((m: WsMessage) => void bloc.resendFailedMessage(m), [bloc]);
+  const onDelete = useCallback((m: WsMessage) => void bloc.deleteMessageError(m), [bloc]);
+  const onJumpToQuote = useCallback((id: string) => void bloc.jumpToMessage(id, room.id ?? '', room.t), [bloc, room]);
   return (
     <MessageBubble
       message={message}
       room={room}
       isMe={isMe}
       nameShow={nameShow}
-      isShowAvatar={row.isShowAvatar}
-      isShowName={row.isShowName}
+      isShowAvatar={isShowAvatar}
+      isShowName={isShowName}
       isPickMode={pickMode}
       chatBloc={bloc}
       onLongPress={pickMode || revoked ? undefined : onLongPress}
       onTapReaction={pickMode ? undefined : onTapReaction}
-      onRetry={(m) => void bloc.resendFailedMessage(m)}
-      onDelete={(m) => void bloc.deleteMessageError(m)}
-      onJumpToQuote={(id) => void bloc.jumpToMessage(id, room.id ?? '', room.t)}
+      onRetry={onRetry}
+      onDelete={onDelete}
+      onJumpToQuote={onJumpToQuote}
     />
   );
 });
@@ -145,17 +177,22 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   }, [users]);
   const showNames = room.t !== RoomType.d && !isNoticeRoom(room);
 
-  const messages = model?.messages;
+  // The rows read the newest list through a ref: a new page must not make every row's
+  // renderer new (FlashList would draw every visible row again).
+  const messagesRef = useRef<readonly WsMessage[]>([]);
+  messagesRef.current = model?.messages ?? [];
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
       const info = new ValidateInfoMessage(() => users).setRoomModel(room).setPositionOfItem(item.index).setMessage(item.message);
       if (info.isNoData) return <View style={styles.empty} />;
       const sender = item.message.skAccountModel;
       const isMe = info.checkMessageOwner() || (ownChatId !== '' && sender?.id === ownChatId);
-      const nameShow = showNames ? (names.get(sender?.id ?? '') ?? info.getNameShow(messages ?? []) ?? sender?.username ?? null) : null;
+      const nameShow = showNames ? (names.get(sender?.id ?? '') ?? info.getNameShow(messagesRef.current) ?? sender?.username ?? null) : null;
       return (
         <RowView
-          row={item}
+          message={item.message}
+          isShowAvatar={item.isShowAvatar}
+          isShowName={item.isShowName}
           bloc={bloc}
           room={room}
           isMe={isMe}
@@ -166,8 +203,9 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
         />
       );
     },
-    [bloc, room, users, messages, ownChatId, names, showNames, pickMode, onLongPress, onTapReaction],
+    [bloc, room, users, ownChatId, names, showNames, pickMode, onLongPress, onTapReaction],
   );
+  const getItemType = useCallback((row: Row) => rowType(row, ownChatId), [ownChatId]);
 
   const onStartReached = useCallback(() => bloc.loadMoreListMessage(room), [bloc, room]);
   // Near the oldest loaded row (the top) the next older page is asked for; the holder ignores
@@ -187,7 +225,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
     return (
       <View style={styles.center} testID="chat-list-loading">
         <View style={{ width: width / 3, alignItems: 'center' }}>
-          <LoadingIndicator size={20} />
+          <LateLoadingIndicator />
         </View>
       </View>
     );
@@ -209,6 +247,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
       data={rows}
       renderItem={renderItem}
       keyExtractor={rowKey}
+      getItemType={getItemType}
       extraData={model.revision}
       drawDistance={760}
       onStartReached={notice ? undefined : onStartReached}

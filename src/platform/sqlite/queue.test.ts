@@ -1,0 +1,42 @@
+import { createTransactionQueue, openBetterSqlite } from '@platform/sqlite';
+
+describe('the transaction queue', () => {
+  it('reads in order without a transaction; a committed read waits only for the running batch', async () => {
+    const db = openBetterSqlite(':memory:');
+    const queue = createTransactionQueue(db);
+    await queue((tx) => tx.exec('CREATE TABLE t (id INTEGER PRIMARY KEY)'));
+    const seen: string[] = [];
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let started = (): void => undefined;
+    const inside = new Promise<void>((resolve) => {
+      started = resolve;
+    });
+    // A batch holding the queue with a row not yet committed, and one queued behind it.
+    const running = queue(async (tx) => {
+      await tx.run('INSERT INTO t (id) VALUES (1)');
+      started();
+      await held;
+    });
+    await inside;
+    const queued = queue((tx) => tx.run('INSERT INTO t (id) VALUES (2)'));
+    const count = (rows: { n: number }[]) => rows[0]?.n;
+    const inOrder = queue.read<{ n: number }>('SELECT count(*) AS n FROM t').then((rows) => seen.push(`in order ${count(rows)}`));
+    const committed = queue.readCommitted<{ n: number }>('SELECT count(*) AS n FROM t').then((rows) => seen.push(`committed ${count(rows)}`));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen).toEqual([]);
+    release();
+    await Promise.all([running, queued, inOrder, committed]);
+    // The committed read saw the finished batch but not the queued one; the in-order read both.
+    expect(seen).toEqual(['committed 1', 'in order 2']);
+    // A failed batch rolls back and the queue goes on.
+    await expect(queue(async (tx) => {
+      await tx.run('INSERT INTO t (id) VALUES (3)');
+      throw new Error('boom');
+    })).rejects.toThrow('boom');
+    expect(count(await queue.read<{ n: number }>('SELECT count(*) AS n FROM t'))).toBe(2);
+    await db.close();
+  });
+});
