@@ -88,13 +88,19 @@ function FilterTodoWidget({ type }: { type: TypeToDo }) {
   );
 }
 
-/** One tab: its filter header and its paged list. Re-renders only when its own state changes. */
+/**
+ * One tab: its filter header and its paged list. Re-renders only when its own state changes.
+ * Every tab loads at once, but a tab's list is drawn only from the first time it is shown, and
+ * kept from then on (its scroll place survives switching tabs).
+ */
 const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: { type: TypeToDo; screen: ToDoManagerImpl; visible: boolean }) {
   const holder = useRegisteredHolder(ListTodoManagerImpl, () => new ListTodoManagerImpl(type, todoServices), typeToDoName(type));
   const snapshot = useCommand(holder.listTodoCommand);
   const { value: loadMore } = useCommand(holder.loadMoreCommand);
   const { value: showFilter } = useCommand(holder.showFilterCommand);
   const refreshing = useRef(false);
+  const shown = useRef(false);
+  if (visible) shown.current = true;
   const { height } = useWindowDimensions();
 
   useEffect(() => {
@@ -121,7 +127,9 @@ const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: {
   const result = snapshot.value;
   const tasks = result?.data ?? [];
   let body: React.ReactNode;
-  if (!result || result.state === ResponseState.LOADING) {
+  if (!shown.current) {
+    body = null;
+  } else if (!result || result.state === ResponseState.LOADING) {
     body = <Loading withoutBarrier />;
   } else if (result.state === ResponseState.ERROR) {
     body = (
@@ -157,7 +165,7 @@ const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: {
   }
   return (
     <View style={[styles.tabBody, !visible && styles.hidden]} testID={`todo-tab-body-${type}`}>
-      {showFilter === true && <FilterTodoWidget type={type} />}
+      {showFilter === true && shown.current && <FilterTodoWidget type={type} />}
       <View style={{ flex: 1 }}>{body}</View>
     </View>
   );

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
-import { type TodoModel } from '@model/todo/todo_model';
+import { TODO_STATUS_COLORS, type TodoModel } from '@model/todo/todo_model';
 import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
@@ -26,32 +26,50 @@ function countSize(count: number): number {
   return Math.max(10, Math.min(14, 14 - (digits - 2) * 2));
 }
 
-const STAR_ON = argb(0xffe6a326);
 const ACCEPTED = argb(0xff009814);
+const COMMENT_TINT = argb(0xff707070);
+
+/**
+ * One static style per colour (a card's background, a status text), shared by every card and
+ * made when the module loads for every status, so drawing a list adds no style rules.
+ */
+function tinted(cache: Map<number, object>, color: number, make: (css: string) => object): object {
+  let style = cache.get(color);
+  if (!style) {
+    style = StyleSheet.create({ tint: make(argb(color)) }).tint as object;
+    cache.set(color, style);
+  }
+  return style;
+}
+const backgrounds = new Map<number, object>();
+const statusColors = new Map<number, object>();
+const background = (color: number) => tinted(backgrounds, color, (backgroundColor) => ({ backgroundColor }));
+const statusColor = (color: number) => tinted(statusColors, color, (textColor) => ({ color: textColor }));
+for (const look of TODO_STATUS_COLORS) {
+  background(look.background);
+  statusColor(look.text);
+}
 
 function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?: () => void }) {
   const overdue = task.outOfDate;
   const size = countSize(task.totalComment);
   return (
-    <Pressable testID={`todo-item-${task.id}`} accessibilityRole="button" onPress={() => onTap?.()} style={[styles.card, { backgroundColor: argb(task.colorBackGround) }]}>
+    <Pressable
+      testID={`todo-item-${task.id}`}
+      accessibilityRole="button"
+      onPress={() => onTap?.()}
+      style={[styles.card, background(task.colorBackGround)]}
+    >
       <View style={styles.header}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.headerTitle}>
           {`${task.id}: ${task.title}`}
         </Text>
         {task.isAccept ? (
-          <View testID="todo-item-accepted">
-            <AppIcon name="asset/images/ic_todo_accepted.png" size={12} color={ACCEPTED} />
-          </View>
+          <AppIcon name="asset/images/ic_todo_accepted.png" size={12} color={ACCEPTED} testID="todo-item-accepted" />
         ) : (
           <View style={styles.noMark} />
         )}
-        {task.important ? (
-          <Text style={[styles.star, styles.starOn]} testID="todo-item-important">
-            ★
-          </Text>
-        ) : (
-          <View style={styles.star} />
-        )}
+        {task.important ? <AppIcon name="star" size={16} style={styles.star} testID="todo-item-important" /> : <View style={styles.star} />}
       </View>
       <View style={styles.rule} />
       <View style={styles.itemText}>
@@ -67,15 +85,15 @@ function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?
       </ItemText>
       <View style={styles.itemText}>
         <Text style={styles.label}>{StringRes.approvalStatus}</Text>
-        <Text testID="todo-item-status" style={[styles.status, styles.value, { color: argb(task.colorText) }]}>
+        <Text testID="todo-item-status" style={[styles.status, styles.value, statusColor(task.colorText)]}>
           {task.statusContent}
         </Text>
       </View>
       <View style={styles.footer}>
-        <Text style={styles.clip}>📎</Text>
+        <AppIcon name="attach" size={12} style={styles.clip} />
         <Text style={styles.small}>{task.attachments.length}</Text>
         <View style={styles.footerGap} />
-        <AppIcon name="asset/images/ic_comment_todos.png" size={14} color={argb(0xff707070)} />
+        <AppIcon name="asset/images/ic_comment_todos.png" size={14} color={COMMENT_TINT} />
         <Text testID="todo-item-comments" numberOfLines={1} style={[styles.count, size === 14 ? styles.count14 : { fontSize: sp(size) }]}>
           {task.totalComment}
         </Text>
@@ -119,8 +137,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(11), paddingBottom: sw(6) },
   headerTitle: { ...rbtBold(argb(0xff223140), sp(14)), flexShrink: 1, marginRight: 4 },
   noMark: { width: 14 },
-  star: { marginLeft: 'auto', fontSize: 16, width: 18, textAlign: 'center' },
-  starOn: { color: STAR_ON },
+  star: { marginLeft: 'auto', width: 18 },
   rule: { height: 1, backgroundColor: '#ffffff', marginBottom: sw(6) },
   itemText: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: sw(11), paddingVertical: 3 },
   label: { ...rbtMedium('rgba(0,0,0,0.4)', sp(14)), width: 120 },
@@ -131,7 +148,7 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: sw(11), paddingTop: 4 },
   footerGap: { width: sw(12) },
   small: rbtRegularNormal(argb(0xff223140), sp(12)),
-  clip: { transform: [{ rotate: '45deg' }], marginRight: 2, fontSize: 12 },
+  clip: { marginRight: 2 },
   count: { ...rbtRegularNormal(argb(0xff223140), sp(14)), width: 24, marginLeft: 2 },
   count14: { fontSize: sp(14) },
   bar: { height: 63, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', borderTopWidth: 1, borderColor: argb(0xffe5e7e8), paddingHorizontal: sw(16), backgroundColor: '#ffffff' },
