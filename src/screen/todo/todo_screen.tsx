@@ -2,7 +2,7 @@
  * The task home ("/toDo"): three tabs (created, assigned, followed) with counter badges, each
  * with its status filter and paged list; search and create in the app bar.
  */
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -60,7 +60,7 @@ const emptyWord: Readonly<Record<TypeToDo, string>> = {
   [TypeToDo.NONE]: '',
 };
 
-function FilterTodoWidget({ type }: { type: TypeToDo }) {
+const FilterTodoWidget = memo(function FilterTodoWidget({ type }: { type: TypeToDo }) {
   const filter = useRegisteredHolder(FilterTodoManager, () => new FilterTodoManager(type), typeToDoName(type));
   const { value: title } = useCommand(filter.titleCommand);
   const { value: enabled } = useCommand(filter.enableTouchCommand);
@@ -86,7 +86,7 @@ function FilterTodoWidget({ type }: { type: TypeToDo }) {
       </PopupMenuButton>
     </View>
   );
-}
+});
 
 /**
  * One tab: its filter header and its paged list. Re-renders only when its own state changes.
@@ -125,20 +125,20 @@ const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: {
   const renderItem = useCallback(({ item }: { item: TodoModel }) => <ItemTodo todoModel={item} onTap={() => open(item)} />, [open]);
 
   const result = snapshot.value;
-  const tasks = result?.data ?? [];
-  let body: React.ReactNode;
-  if (!shown.current) {
-    body = null;
-  } else if (!result || result.state === ResponseState.LOADING) {
-    body = <Loading withoutBarrier />;
-  } else if (result.state === ResponseState.ERROR) {
-    body = (
-      <View style={styles.center} testID={`todo-error-${type}`}>
-        <ErrorShowWidget type={result.apiResponseType} retry={() => void holder.getListTodo(true)} />
-      </View>
-    );
-  } else {
-    body = (
+  const drawn = shown.current;
+  // The body is kept while only the tab's visibility changes, so switching tabs redraws no list.
+  const body = useMemo(() => {
+    if (!drawn) return null;
+    if (!result || result.state === ResponseState.LOADING) return <Loading withoutBarrier />;
+    if (result.state === ResponseState.ERROR) {
+      return (
+        <View style={styles.center} testID={`todo-error-${type}`}>
+          <ErrorShowWidget type={result.apiResponseType} retry={() => void holder.getListTodo(true)} />
+        </View>
+      );
+    }
+    const tasks = result.data ?? [];
+    return (
       <FlatList
         testID={`todo-list-${type}`}
         data={tasks}
@@ -159,13 +159,19 @@ const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: {
             <Text style={[rbtMedium(argb(0xff707070), sp(14)), styles.emptyText]}>{`${StringRes.noTodo} ${StringRes.need} ${emptyWord[type]}`}</Text>
           </View>
         }
-        ListFooterComponent={loadMore ? <View style={styles.more}><LoadingIndicator size={20} /></View> : null}
+        ListFooterComponent={
+          loadMore ? (
+            <View style={styles.more}>
+              <LoadingIndicator size={20} />
+            </View>
+          ) : null
+        }
       />
     );
-  }
+  }, [drawn, result, snapshot.version, loadMore, height, type, holder, renderItem, refresh]);
   return (
     <View style={[styles.tabBody, !visible && styles.hidden]} testID={`todo-tab-body-${type}`}>
-      {showFilter === true && shown.current && <FilterTodoWidget type={type} />}
+      {showFilter === true && drawn && <FilterTodoWidget type={type} />}
       <View style={{ flex: 1 }}>{body}</View>
     </View>
   );

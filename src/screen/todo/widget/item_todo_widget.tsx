@@ -52,7 +52,9 @@ for (const look of TODO_STATUS_COLORS) {
 
 function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?: () => void }) {
   const overdue = task.outOfDate;
+  const due = DateTimeFormat.getTimeTodo(task.dueDate).trim();
   const size = countSize(task.totalComment);
+  // The header keeps the room of the accepted mark and of the star when they are not shown.
   return (
     <Pressable
       testID={`todo-item-${task.id}`}
@@ -60,18 +62,13 @@ function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?
       onPress={() => onTap?.()}
       style={[styles.card, background(task.colorBackGround)]}
     >
-      <View style={styles.header}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.headerTitle}>
+      <View style={[styles.header, !task.important && styles.headerNoStar]}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.headerTitle, !task.isAccept && styles.headerTitleNoMark]}>
           {`${task.id}: ${task.title}`}
         </Text>
-        {task.isAccept ? (
-          <AppIcon name="asset/images/ic_todo_accepted.png" size={12} color={ACCEPTED} testID="todo-item-accepted" />
-        ) : (
-          <View style={styles.noMark} />
-        )}
-        {task.important ? <AppIcon name="star" size={16} style={styles.star} testID="todo-item-important" /> : <View style={styles.star} />}
+        {task.isAccept && <AppIcon name="asset/images/ic_todo_accepted.png" size={12} color={ACCEPTED} testID="todo-item-accepted" />}
+        {task.important && <AppIcon name="star" size={16} style={styles.star} testID="todo-item-important" />}
       </View>
-      <View style={styles.rule} />
       <View style={styles.itemText}>
         <Text style={styles.label}>{StringRes.content}</Text>
         <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.valueText, styles.value]}>
@@ -79,10 +76,14 @@ function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?
         </Text>
       </View>
       <ItemText label={StringRes.todoDateDelivery} value={DateTimeFormat.getTimeTodo(task.createdAt)} />
-      <ItemText label={StringRes.todoDueDate}>
-        <Text style={styles.valueText}>{DateTimeFormat.getTimeTodo(task.dueDate).trim()}</Text>
-        {overdue !== '' && <Text style={styles.overdue}>{overdue}</Text>}
-      </ItemText>
+      {overdue === '' ? (
+        <ItemText label={StringRes.todoDueDate} value={due} />
+      ) : (
+        <ItemText label={StringRes.todoDueDate}>
+          <Text style={styles.valueText}>{due}</Text>
+          <Text style={styles.overdue}>{overdue}</Text>
+        </ItemText>
+      )}
       <View style={styles.itemText}>
         <Text style={styles.label}>{StringRes.approvalStatus}</Text>
         <Text testID="todo-item-status" style={[styles.status, styles.value, statusColor(task.colorText)]}>
@@ -92,8 +93,7 @@ function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?
       <View style={styles.footer}>
         <AppIcon name="attach" size={12} style={styles.clip} />
         <Text style={styles.small}>{task.attachments.length}</Text>
-        <View style={styles.footerGap} />
-        <AppIcon name="asset/images/ic_comment_todos.png" size={14} color={COMMENT_TINT} />
+        <AppIcon name="asset/images/ic_comment_todos.png" size={14} color={COMMENT_TINT} style={styles.commentIcon} />
         <Text testID="todo-item-comments" numberOfLines={1} style={[styles.count, size === 14 ? styles.count14 : { fontSize: sp(size) }]}>
           {task.totalComment}
         </Text>
@@ -134,11 +134,20 @@ export function ActionCreateEdit({ isEdit, onCancel, onSubmit }: { isEdit: boole
 
 const styles = StyleSheet.create({
   card: { borderRadius: 6, marginHorizontal: sw(16), marginTop: sw(16), paddingVertical: sw(8) },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(11), paddingBottom: sw(6) },
+  // The white rule under the header is its bottom border.
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: sw(11),
+    paddingBottom: sw(6),
+    borderBottomWidth: 1,
+    borderColor: '#ffffff',
+    marginBottom: sw(6),
+  },
+  headerNoStar: { paddingRight: sw(11) + 18 },
   headerTitle: { ...rbtBold(argb(0xff223140), sp(14)), flexShrink: 1, marginRight: 4 },
-  noMark: { width: 14 },
+  headerTitleNoMark: { marginRight: 4 + 14 },
   star: { marginLeft: 'auto', width: 18 },
-  rule: { height: 1, backgroundColor: '#ffffff', marginBottom: sw(6) },
   itemText: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: sw(11), paddingVertical: 3 },
   label: { ...rbtMedium('rgba(0,0,0,0.4)', sp(14)), width: 120 },
   value: { flex: 1 },
@@ -146,7 +155,7 @@ const styles = StyleSheet.create({
   overdue: rbtRegularNormal(argb(0xffce4b4b), sp(12)),
   status: rbtBold(argb(0xff223140), sp(14)),
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: sw(11), paddingTop: 4 },
-  footerGap: { width: sw(12) },
+  commentIcon: { marginLeft: sw(12) },
   small: rbtRegularNormal(argb(0xff223140), sp(12)),
   clip: { marginRight: 2 },
   count: { ...rbtRegularNormal(argb(0xff223140), sp(14)), width: 24, marginLeft: 2 },
