@@ -3,7 +3,7 @@
  * with its status filter and paged list; search and create in the app bar.
  */
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -138,6 +138,18 @@ const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: {
       );
     }
     const tasks = result.data ?? [];
+    const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} colors={[Colors.primary]} />;
+    if (tasks.length === 0) {
+      // Nothing to list: the empty notice in a plain scroll view, which still pulls to refresh.
+      return (
+        <ScrollView testID={`todo-list-${type}`} refreshControl={refreshControl} contentContainerStyle={styles.grow}>
+          <View style={{ alignItems: 'center', paddingTop: height * 0.2 }} testID={`todo-empty-${type}`}>
+            <AppIcon name="asset/images/approve_image/ic_no_approval.png" size={120} />
+            <Text style={[rbtMedium(argb(0xff707070), sp(14)), styles.emptyText]}>{`${StringRes.noTodo} ${StringRes.need} ${emptyWord[type]}`}</Text>
+          </View>
+        </ScrollView>
+      );
+    }
     return (
       <FlatList
         testID={`todo-list-${type}`}
@@ -147,18 +159,12 @@ const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: {
         renderItem={renderItem}
         onEndReached={() => void holder.getMoreListTodo()}
         onEndReachedThreshold={0.01}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[Colors.primary]} />}
-        contentContainerStyle={tasks.length === 0 ? styles.grow : styles.listPad}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.listPad}
         // A screen holds about three cards.
         initialNumToRender={3}
         maxToRenderPerBatch={3}
         windowSize={5}
-        ListEmptyComponent={
-          <View style={{ alignItems: 'center', paddingTop: height * 0.2 }} testID={`todo-empty-${type}`}>
-            <AppIcon name="asset/images/approve_image/ic_no_approval.png" size={120} />
-            <Text style={[rbtMedium(argb(0xff707070), sp(14)), styles.emptyText]}>{`${StringRes.noTodo} ${StringRes.need} ${emptyWord[type]}`}</Text>
-          </View>
-        }
         ListFooterComponent={
           loadMore ? (
             <View style={styles.more}>
