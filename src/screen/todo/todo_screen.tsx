@@ -33,12 +33,19 @@ function badgeLabel(count: number): string | null {
   return count <= 10 ? `${count}  ` : String(count);
 }
 
-function IconTabBar({ title, count, selected, onTap, index }: { title: string; count: number; selected: boolean; onTap: () => void; index: number }) {
+/** One tab label; redrawn only when its own count or selection changes. */
+const IconTabBar = memo(function IconTabBar({ title, count, selected, index, screen }: { title: string; count: number; selected: boolean; index: number; screen: ToDoManagerImpl }) {
   const badge = badgeLabel(count);
   return (
-    <Pressable testID={`todo-tab-${index}`} accessibilityRole="tab" accessibilityState={{ selected }} onPress={onTap} style={[styles.tab, selected && styles.tabSelected]}>
+    <Pressable
+      testID={`todo-tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={() => screen.changeTab(index)}
+      style={[styles.tab, selected && styles.tabSelected]}
+    >
       <View>
-        <Text numberOfLines={1} style={selected ? rbtBold(argb(0xff223140), sp(14)) : rbtMedium(argb(0xff9aa3ab), sp(14))}>
+        <Text numberOfLines={1} style={selected ? styles.tabTitleSelected : styles.tabTitle}>
           {title}
         </Text>
         {badge !== null && (
@@ -51,7 +58,7 @@ function IconTabBar({ title, count, selected, onTap, index }: { title: string; c
       </View>
     </Pressable>
   );
-}
+});
 
 const emptyWord: Readonly<Record<TypeToDo, string>> = {
   [TypeToDo.OWN]: 'giao',
@@ -203,37 +210,42 @@ function ToDoScreen() {
   const current = index ?? 0;
   const counts = [counters?.iCreate ?? 0, counters?.iDo ?? 0, counters?.iFollow ?? 0];
   const searchType = current === 0 ? TypeToDo.OWN : current === 1 ? TypeToDo.ASSIGN : TypeToDo.FOLLOW;
+  // The search and create actions change only with the tab the search starts from.
+  const actions = useMemo(
+    () => (
+      <>
+        <Pressable
+          testID="todo-search-btn"
+          accessibilityRole="button"
+          accessibilityLabel={StringRes.search}
+          style={styles.action}
+          onPress={() => void NavigatorHandler.navigateTo(NavigatorHandler.searchToDo, { params: { typeToDo: searchType } })}
+        >
+          <MagnifierIcon size={22} color={argb(0xff223140)} />
+        </Pressable>
+        <Pressable
+          testID="todo-create-btn"
+          accessibilityRole="button"
+          accessibilityLabel={StringRes.todoCreateNew}
+          style={styles.action}
+          onPress={() => void NavigatorHandler.navigateTo(NavigatorHandler.createOrEditToDo, { params: { todoModel: null } }).catch(() => undefined)}
+        >
+          <Text style={styles.plus}>+</Text>
+        </Pressable>
+      </>
+    ),
+    [searchType],
+  );
   return (
     <View style={styles.page} testID="todo-screen">
       <TodoAppBar
         title={StringRes.toDo}
         onBack={() => NavigatorHandler.pop()}
-        right={
-          <>
-            <Pressable
-              testID="todo-search-btn"
-              accessibilityRole="button"
-              accessibilityLabel={StringRes.search}
-              style={styles.action}
-              onPress={() => void NavigatorHandler.navigateTo(NavigatorHandler.searchToDo, { params: { typeToDo: searchType } })}
-            >
-              <MagnifierIcon size={22} color={argb(0xff223140)} />
-            </Pressable>
-            <Pressable
-              testID="todo-create-btn"
-              accessibilityRole="button"
-              accessibilityLabel={StringRes.todoCreateNew}
-              style={styles.action}
-              onPress={() => void NavigatorHandler.navigateTo(NavigatorHandler.createOrEditToDo, { params: { todoModel: null } }).catch(() => undefined)}
-            >
-              <Text style={rbtBold(argb(0xff223140), sp(24))}>+</Text>
-            </Pressable>
-          </>
-        }
+        right={actions}
       />
       <View style={styles.tabs}>
         {TAB_TITLES().map((title, i) => (
-          <IconTabBar key={title} index={i} title={title} count={counts[i] ?? 0} selected={current === i} onTap={() => screen.changeTab(i)} />
+          <IconTabBar key={title} index={i} title={title} count={counts[i] ?? 0} selected={current === i} screen={screen} />
         ))}
       </View>
       <View style={{ flex: 1 }}>
@@ -255,6 +267,9 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', backgroundColor: '#ffffff', borderBottomWidth: 1, borderColor: argb(0xffe5e7e8) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: sw(46), borderBottomWidth: 2, borderColor: 'transparent' },
   tabSelected: { borderColor: Colors.primary },
+  tabTitle: rbtMedium(argb(0xff9aa3ab), sp(14)),
+  tabTitleSelected: rbtBold(argb(0xff223140), sp(14)),
+  plus: rbtBold(argb(0xff223140), sp(24)),
   badge: { position: 'absolute', top: -8, right: -18, minWidth: 16, height: 16, borderRadius: 8, backgroundColor: argb(0xffce4b4b), alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
   badgeText: { color: '#ffffff', fontSize: 9, fontWeight: '700' },
   tabBody: { ...StyleSheet.absoluteFill },

@@ -52,6 +52,7 @@ for (const look of TODO_STATUS_COLORS) {
 
 function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?: () => void }) {
   const overdue = task.outOfDate;
+  const accepted = task.isAccept;
   const due = DateTimeFormat.getTimeTodo(task.dueDate).trim();
   const size = countSize(task.totalComment);
   // The header keeps the room of the accepted mark and of the star when they are not shown.
@@ -63,10 +64,10 @@ function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?
       style={[styles.card, background(task.colorBackGround)]}
     >
       <View style={[styles.header, !task.important && styles.headerNoStar]}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.headerTitle, !task.isAccept && styles.headerTitleNoMark]}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.headerTitle, !accepted && styles.headerTitleNoMark]}>
           {`${task.id}: ${task.title}`}
         </Text>
-        {task.isAccept && <AppIcon name="asset/images/ic_todo_accepted.png" size={12} color={ACCEPTED} testID="todo-item-accepted" />}
+        {accepted && <AppIcon name="asset/images/ic_todo_accepted.png" size={12} color={ACCEPTED} testID="todo-item-accepted" />}
         {task.important && <AppIcon name="star" size={16} style={styles.star} testID="todo-item-important" />}
       </View>
       <View style={styles.itemText}>
