@@ -12,7 +12,7 @@ type Shape = readonly [string, Readonly<Record<string, string | number>>];
 
 const outlines = new Map<LucideIcon, readonly Shape[] | null>();
 
-const camel = (name: string): string => name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+const camel = (name: string): string => (name.includes('-') ? name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase()) : name);
 
 /**
  * The shapes of an icon as the icon set defines them (each icon is made by one factory from
