@@ -58,6 +58,23 @@ export function convertUsersData(users: readonly QUVUserModel[]): Map<string, QU
   return new Map(keys.map((key) => [key, sort.sortQUVUserModelByNameUTF8(groups.get(key))]));
 }
 
+/**
+ * The partners of the direct rooms that hold a message, in the order of the rooms, each once
+ * (at its last place); never the signed-in user nor the assistant bot.
+ */
+export function recentContactNames(rooms: readonly WsRoomModel[], myName: string): string[] {
+  const names: string[] = [];
+  for (const room of rooms) {
+    for (const name of room.usernames ?? []) {
+      if (name === myName || !room.lastMessage || name.toLowerCase() === BOT_USER_NAME) continue;
+      const at = names.indexOf(name);
+      if (at >= 0) names.splice(at, 1);
+      names.push(name);
+    }
+  }
+  return names;
+}
+
 /** What the holder reaches outside the local store; tests replace these. */
 export interface CreateChannelDeps {
   directRooms(): readonly WsRoomModel[];
@@ -115,16 +132,7 @@ export class CreatePrivateChannelBloc {
   }
 
   async getListUserFromDirectRoom(): Promise<QUVUserModel[]> {
-    const myName = CacheHelper.getInstance().userName;
-    const names: string[] = [];
-    for (const room of this.deps.directRooms()) {
-      for (const name of room.usernames ?? []) {
-        if (name === myName || !room.lastMessage || name.toLowerCase() === BOT_USER_NAME) continue;
-        const at = names.indexOf(name);
-        if (at >= 0) names.splice(at, 1);
-        names.push(name);
-      }
-    }
+    const names = recentContactNames(this.deps.directRooms(), CacheHelper.getInstance().userName);
     if (names.length === 0) return [];
     const users = await this.db.getListQUVUserByUserName(names, QUVUserModel.fromAllUserSystem).catch(() => []);
     this.directUsers = users;

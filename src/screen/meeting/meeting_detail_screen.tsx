@@ -26,6 +26,8 @@ import { CustomBackButton, StatusMeetingWidget } from '@utils/widget/small_widge
 
 import { usePageBack } from '../document/use_page_back';
 import { ClockIcon, MeetingPlace } from '../home/meeting/meeting_tile';
+import { MeetingSlotFields } from './meeting_slot_fields';
+import { MemberManager, useOverlayBack } from './member_manager';
 import { MemberPicker } from './member_picker';
 
 const BLUE = argb(0xff006a98);
@@ -62,13 +64,21 @@ function Line({ label, children }: { label: string; children: React.ReactNode })
   );
 }
 
-function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingModel }) {
+function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: MeetingModel; onCover: (covered: boolean) => void }) {
   const [topic, setTopic] = useState(meeting.topic ?? '');
   const [description, setDescription] = useState(meeting.description ?? '');
   const [guest, setGuest] = useState('');
   const [guestError, setGuestError] = useState('');
   const [picking, setPicking] = useState(false);
+  const [managing, setManaging] = useState(false);
+  useOverlayBack(picking || managing, () => {
+    setPicking(false);
+    setManaging(false);
+  });
+  // A member overlay covers the page's bar too.
+  useEffect(() => onCover(picking || managing), [onCover, picking, managing]);
   const editable = bloc.canEdit;
+  const { value: slotLoading } = useCommand(bloc.slot.loadingCommand);
   const me = bloc.me;
   const home = sl.maybeGet(HomeBloc);
   useEffect(() => {
@@ -84,6 +94,10 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
       .filter((p) => p.id !== creatorId)
       .map((p) => contacts.find((c) => c.id === p.id) ?? Object.assign(new QUVUserModel(), { id: p.id ?? -1, fullName: p.name ?? '', email: p.email ?? '' }));
   }, [meeting, home, creatorId]);
+  const members = useMemo(() => {
+    const contacts = home?.listContact ?? [];
+    return meeting.participants.map((p) => contacts.find((c) => c.id === p.id) ?? Object.assign(new QUVUserModel(), { id: p.id ?? -1, fullName: p.name ?? '', email: p.email ?? '' }));
+  }, [meeting, home]);
 
   const answer = (accept: boolean) =>
     DialogUtils.showDialogRequest(accept ? StringRes.youSureAcceptMeeting : StringRes.youSureRefuseMeeting, () => void bloc.acceptOrRefuse(accept), accept ? StringRes.acceptJoinMeeting : StringRes.rejectedMeeting);
@@ -116,18 +130,24 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
         <View style={styles.status}>
           <StatusMeetingWidget statusId={status} hasRecord={meeting.hasRecord} />
         </View>
-        <Line label={StringRes.eventDate}>
-          <Text style={rbtRegularNormal(TEXT, sp(14))}>{meeting.getDate}</Text>
-        </Line>
-        <Line label={StringRes.timeStart}>
-          <View style={styles.row}>
-            <ClockIcon />
-            <Text style={[rbtRegularNormal(TEXT, sp(14)), styles.gap]}>{`${meeting.getTimeShowCalendar} - ${StringRes.expected}: ${meeting.getTimeLimit}`}</Text>
-          </View>
-        </Line>
-        <Line label={StringRes.roomMeeting}>
-          <MeetingPlace meeting={meeting} />
-        </Line>
+        {editable ? (
+          <MeetingSlotFields slot={bloc.slot} testPrefix="meeting-edit" roomOnly beforeRoomMenu={() => (bloc.slot.answered ? Promise.resolve() : bloc.slot.getListRoomAvailable())} />
+        ) : (
+          <>
+            <Line label={StringRes.eventDate}>
+              <Text style={rbtRegularNormal(TEXT, sp(14))}>{meeting.getDate}</Text>
+            </Line>
+            <Line label={StringRes.timeStart}>
+              <View style={styles.row}>
+                <ClockIcon />
+                <Text style={[rbtRegularNormal(TEXT, sp(14)), styles.gap]}>{`${meeting.getTimeShowCalendar} - ${StringRes.expected}: ${meeting.getTimeLimit}`}</Text>
+              </View>
+            </Line>
+            <Line label={StringRes.roomMeeting}>
+              <MeetingPlace meeting={meeting} />
+            </Line>
+          </>
+        )}
         {me ? (
           <View testID="meeting-detail-answer" style={styles.answer}>
             {me.accepted === Accepted.none && bloc.canAnswer ? (
@@ -157,6 +177,11 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
 
         <View style={[styles.row, styles.section]}>
           <Text style={[rbtBold(TEXT, sp(15)), styles.fill]}>{`${StringRes.memberInMeeting} (${meeting.participants.length})`}</Text>
+          {members.length > 0 ? (
+            <Pressable testID="meeting-see-members" onPress={() => setManaging(true)} hitSlop={8}>
+              <Text style={rbtBold(BLUE, sp(14))}>{StringRes.seeAll}</Text>
+            </Pressable>
+          ) : null}
           {editable ? (
             <Pressable testID="meeting-add-member" onPress={() => setPicking(true)} hitSlop={8}>
               <Text style={rbtBold(BLUE, sp(14))}>{StringRes.addMember}</Text>
@@ -197,12 +222,21 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
             </View>
             {guestError ? <Text style={rbtRegularNormal(argb(0xffb00020), sp(12))}>{guestError}</Text> : null}
             <View style={[styles.row, styles.section]}>
-              <Button testID="meeting-save" label={StringRes.updateMeet} onPress={() => DialogUtils.showDialogRequest(StringRes.youSureUpdateMeeting, () => void bloc.save({ topic: topic.trim(), description: description.trim() }), StringRes.updateMeet)} />
+              <Button testID="meeting-save" label={StringRes.updateMeet} onPress={() => DialogUtils.showDialogRequest(StringRes.youSureUpdateMeeting, () => void bloc.saveEdit(topic.trim(), description.trim()), StringRes.updateMeet)} />
               <Button testID="meeting-cancel" label={StringRes.cancelMeet} color={RED} outline onPress={() => DialogUtils.showDialogRequest(StringRes.youSureRejectMeeting, () => void bloc.cancel(), StringRes.cancelMeet)} />
             </View>
           </View>
         ) : null}
       </ScrollView>
+      {managing ? (
+        <MemberManager
+          members={members}
+          canEdit={editable}
+          onRemove={(user) => bloc.save({ participantIds: participantIds.filter((x) => x !== user.id) })}
+          onAdd={() => setPicking(true)}
+          onBack={() => setManaging(false)}
+        />
+      ) : null}
       {picking ? (
         <MemberPicker
           picked={picked}
@@ -210,10 +244,12 @@ function Detail({ bloc, meeting }: { bloc: MeetingDetailBloc; meeting: MeetingMo
           onCancel={() => setPicking(false)}
           onDone={(users) => {
             setPicking(false);
+            setManaging(false);
             void bloc.save({ participantIds: [...(creatorId === null ? [] : [creatorId]), ...users.map((u) => u.id)] });
           }}
         />
       ) : null}
+      {editable && slotLoading ? <Loading /> : null}
     </View>
   );
 }
@@ -224,13 +260,14 @@ export default function MeetingDetailScreen({ args }: { args?: RouteArgs }) {
   const { value: view } = useCommand(bloc.viewCommand);
   const { value: busy } = useCommand(bloc.busyCommand);
   const { close } = usePageBack(() => close());
+  const [covered, setCovered] = useState(false);
   useEffect(() => {
     void bloc.load(meetingId);
     return () => bloc.dispose();
   }, [bloc, meetingId]);
   return (
     <View testID="meeting-detail-screen" style={styles.page}>
-      <View style={styles.bar}>
+      <View style={[styles.bar, covered && styles.hidden]}>
         <CustomBackButton onTap={() => close()} />
         <Text numberOfLines={1} style={[rbtBold(TEXT, sp(17)), styles.title]}>
           {view?.meeting?.topic ?? StringRes.calendarMeeting}
@@ -244,7 +281,7 @@ export default function MeetingDetailScreen({ args }: { args?: RouteArgs }) {
       {view?.state === DetailState.ERROR ? (
         <ErrorShowWidget type={ApiResponseType.otherError} retry={() => void bloc.load(meetingId)} />
       ) : view?.meeting ? (
-        <Detail bloc={bloc} meeting={view.meeting} />
+        <Detail bloc={bloc} meeting={view.meeting} onCover={setCovered} />
       ) : (
         <Loading withoutBarrier />
       )}
@@ -270,5 +307,6 @@ const styles = StyleSheet.create({
   section: { marginTop: sh(16), marginBottom: sh(6) },
   member: { paddingVertical: sh(8), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0xffeef0f2) },
   input: { borderBottomWidth: 1, borderBottomColor: argb(0xffe3e6e8), paddingVertical: sh(6), marginBottom: sh(8) },
+  hidden: { display: 'none' },
   failed: { paddingHorizontal: sw(16), paddingVertical: sh(8), backgroundColor: argb(0xfffbe5e5) },
 });

@@ -1,86 +1,201 @@
 /**
- * Picking members from the address book (meetings, discussions): a search that ignores case and
- * diacritics, the picked people as chips, a tick per row. "Xác nhận" hands back the whole
- * picked list; "Huỷ" and back leave it as it was.
+ * Picking members (meetings, discussions): the partners of the recent direct chats and the
+ * address book grouped by the initial of the given name, a search that ignores case and
+ * diacritics, the picked people as chips with their count. "THÊM" hands back the whole picked
+ * list; back asks before the picks are dropped.
  */
-import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
 import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
-import { HomeBloc } from '@manager/home/home_bloc';
+import { AddMemberMeetingBloc } from '@manager/meeting/add_member_bloc';
+import { FilterMemberTabState } from '@manager/room/create_private_channel_bloc';
 import { type QUVUserModel } from '@model/user_model';
-import { foldedContains, foldVietnamese } from '@utils/common/sort';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
+import { CustomCircleAvatar } from '@utils/widget/avatar';
+import { DialogUtils } from '@utils/widget/dialog_utils';
+import { LoadingWidget } from '@utils/widget/loading_widget';
+import { CustomBackButton } from '@utils/widget/small_widgets';
 
-const BLUE = argb(0xff006a98);
+
 const TEXT = argb(0xff223140);
 const GREY = argb(0xff8a949c);
+const BLUE = argb(0xff006a98);
 
-function Tick({ on }: { on: boolean }) {
-  return <View style={[styles.tick, on && styles.tickOn]}>{on ? <Text style={rbtBold('#ffffff', sp(12))}>✓</Text> : null}</View>;
+function UserRow({ bloc, user }: { bloc: AddMemberMeetingBloc; user: QUVUserModel }) {
+  const picked = bloc.isPicked(user);
+  return (
+    <Pressable testID={`member-row-${user.username ?? user.id}`} accessibilityRole="checkbox" accessibilityState={{ checked: picked }} onPress={() => bloc.pickedOrRemoveUser(user)} style={styles.row}>
+      <View pointerEvents="none">
+        <CustomCircleAvatar userKey={user.username ?? ''} size={40} />
+      </View>
+      <View style={styles.rowBody}>
+        <Text numberOfLines={1} style={rbtBold(TEXT, sp(15))}>
+          {user.fullName || StringRes.unknown}
+        </Text>
+        <Text numberOfLines={1} style={rbtRegularNormal(GREY, sp(12))}>
+          {user.getInfoShow}
+        </Text>
+      </View>
+      <AppIcon name={picked ? 'asset/images/ic_confirm_a_memmber.png' : 'asset/images/ic_dismiss_member.png'} size={22} testID={picked ? `member-picked-${user.username ?? user.id}` : undefined} />
+    </Pressable>
+  );
 }
 
+function Empty({ text }: { text: string }) {
+  return <Text style={[rbtBold(GREY, sp(14)), styles.empty]}>{text}</Text>;
+}
+
+function ContactsTab({ bloc }: { bloc: AddMemberMeetingBloc }) {
+  const { value: groups } = useCommand(bloc.contactsCommand);
+  useCommand(bloc.searchCommand);
+  useCommand(bloc.pickedCommand);
+  useEffect(() => void bloc.getAllContact(), [bloc]);
+  if (!groups) return <LoadingWidget />;
+  if (groups.size === 0) return <Empty text={StringRes.approvalEmpty} />;
+  const shown = [...groups].map(([key, users]) => [key, users.filter((u) => bloc.matches(u))] as const).filter(([, users]) => users.length > 0);
+  if (shown.length === 0) return <Empty text={StringRes.noResultFit} />;
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" testID="member-picker-contacts">
+      {shown.map(([key, users]) => (
+        <View key={key} testID={`member-group-${key}`}>
+          {bloc.isFiltering ? null : <Text style={[rbtBold(GREY, sp(13)), styles.header]}>{key.toUpperCase()}</Text>}
+          <View style={styles.card}>
+            {users.map((u) => (
+              <UserRow key={u.id} bloc={bloc} user={u} />
+            ))}
+          </View>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+function RecentTab({ bloc }: { bloc: AddMemberMeetingBloc }) {
+  const { value: users } = useCommand(bloc.directCommand);
+  useCommand(bloc.searchCommand);
+  useCommand(bloc.pickedCommand);
+  useEffect(() => void bloc.getListUserFromDirectRoom(), [bloc]);
+  if (!users) return <LoadingWidget />;
+  if (users.length === 0) return <Empty text={StringRes.approvalEmpty} />;
+  const shown = users.filter((u) => bloc.matches(u));
+  if (shown.length === 0) return <Empty text={StringRes.noResultFit} />;
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" testID="member-picker-recent">
+      <View style={styles.card}>
+        {shown.map((u) => (
+          <UserRow key={u.id} bloc={bloc} user={u} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const TABS = [
+  [FilterMemberTabState.THEO_LIEN_LAC_GAN_DAY, StringRes.recentContact, 'member-picker-tab-recent'],
+  [FilterMemberTabState.THEO_DANH_BA, StringRes.address, 'member-picker-tab-contacts'],
+] as const;
+
+/** `exclude`: ids of people already in the group, left out of both tabs. */
 export function MemberPicker({ picked, onDone, onCancel, exclude = [] }: { picked: readonly QUVUserModel[]; onDone: (users: QUVUserModel[]) => void; onCancel: () => void; exclude?: readonly number[] }) {
-  const home = sl.maybeGet(HomeBloc);
-  const { value: contacts } = useCommand(home?.listContactCommand);
-  const [chosen, setChosen] = useState<QUVUserModel[]>(() => [...picked]);
+  const [bloc] = useState(() => new AddMemberMeetingBloc(picked, exclude));
+  useEffect(() => () => bloc.dispose(), [bloc]);
+  const search = useRef<TextInput>(null);
   const [query, setQuery] = useState('');
-  const rows = useMemo(() => {
-    const folded = foldVietnamese(query.trim());
-    return (contacts ?? []).filter((u) => !exclude.includes(u.id) && (folded === '' || foldedContains(folded, u.fullName ?? '') || foldedContains(folded, u.username ?? '')));
-  }, [contacts, query, exclude]);
-  const isChosen = (u: QUVUserModel) => chosen.some((c) => c.id === u.id);
-  const toggle = (u: QUVUserModel) => setChosen((list) => (list.some((c) => c.id === u.id) ? list.filter((c) => c.id !== u.id) : [...list, u]));
+  const { value: tab } = useCommand(bloc.tabCommand);
+  const { value: chosen } = useCommand(bloc.pickedCommand);
+  const count = chosen?.length ?? 0;
+  const state = tab?.tabState ?? FilterMemberTabState.THEO_LIEN_LAC_GAN_DAY;
+
+  const back = () => DialogUtils.showDialogRequest(StringRes.stopAddMemberConfirm, onCancel, StringRes.cancelAddMemberDiscussion, { okTitle: StringRes.yes, cancelTitle: StringRes.no });
+  const type = (text: string) => {
+    setQuery(text);
+    bloc.searchUser(text);
+  };
+
   return (
     <View testID="member-picker" style={styles.panel}>
-      <View style={styles.head}>
-        <Pressable testID="member-picker-cancel" onPress={onCancel} hitSlop={8}>
-          <Text style={rbtRegularNormal(TEXT, sp(14))}>{StringRes.cancel}</Text>
-        </Pressable>
-        <Text style={[rbtBold(TEXT, sp(16)), styles.title]}>{StringRes.addMember}</Text>
-        <Pressable testID="member-picker-done" onPress={() => onDone(chosen)} hitSlop={8}>
-          <Text style={rbtBold(BLUE, sp(14))}>{StringRes.confirm}</Text>
-        </Pressable>
+      <View style={styles.bar}>
+        <View testID="member-picker-cancel">
+          <CustomBackButton onTap={back} />
+        </View>
+        <View style={styles.title}>
+          <Text style={rbtBold(TEXT, sp(16))}>{StringRes.addMember}</Text>
+          <Text testID="member-picker-count" style={rbtRegularNormal(GREY, sp(12))}>{`${StringRes.selected}: ${count}`}</Text>
+        </View>
+        {count > 0 ? (
+          <Pressable testID="member-picker-done" accessibilityRole="button" onPress={() => onDone([...bloc.picked])} hitSlop={8} style={styles.action}>
+            <Text style={rbtBold(BLUE, sp(15))}>{StringRes.more}</Text>
+          </Pressable>
+        ) : null}
       </View>
-      <TextInput testID="member-picker-search" value={query} onChangeText={setQuery} placeholder={StringRes.search} placeholderTextColor={GREY} style={[rbtRegularNormal(TEXT, sp(14)), styles.search]} />
-      {chosen.length > 0 ? (
-        <View style={styles.chips}>
-          {chosen.map((u) => (
-            <Pressable key={u.id} onPress={() => toggle(u)} style={styles.chip}>
-              <Text style={rbtRegularNormal(BLUE, sp(12))}>{`${u.fullName ?? u.username ?? ''} ×`}</Text>
+      {count > 0 ? (
+        <ScrollView horizontal style={styles.chips} contentContainerStyle={styles.chipsContent} keyboardShouldPersistTaps="handled" testID="member-picker-chips">
+          {(chosen ?? []).map((u) => (
+            <Pressable key={u.id} testID={`member-chip-${u.username ?? u.id}`} onPress={() => bloc.pickedOrRemoveUser(u)} style={styles.chip}>
+              <View pointerEvents="none">
+                <CustomCircleAvatar userKey={u.username ?? ''} size={48} />
+                <View style={styles.chipClose}>
+                  <AppIcon name="asset/images/ic_dismiss.png" size={10} />
+                </View>
+              </View>
+              <Text numberOfLines={2} style={[rbtRegularNormal(TEXT, sp(11)), styles.chipName]}>
+                {u.fullName ?? ''}
+              </Text>
             </Pressable>
           ))}
-        </View>
+        </ScrollView>
       ) : null}
-      <FlatList
-        data={rows}
-        keyExtractor={(u) => String(u.id)}
-        keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => (
-          <Pressable testID={`member-row-${item.username ?? item.id}`} onPress={() => toggle(item)} style={styles.row}>
-            <View style={styles.fill}>
-              <Text style={rbtRegularNormal(TEXT, sp(14))}>{item.fullName ?? ''}</Text>
-              <Text style={rbtRegularNormal(GREY, sp(12))}>{item.username ?? ''}</Text>
-            </View>
-            <Tick on={isChosen(item)} />
+      <View style={styles.search}>
+        <TextInput ref={search} testID="member-picker-search" value={query} onChangeText={type} placeholder={StringRes.memberSearchHint} placeholderTextColor={GREY} numberOfLines={1} style={[rbtRegularNormal(TEXT, sp(14)), styles.fill]} />
+        {query !== '' ? (
+          <Pressable
+            testID="member-picker-search-clear"
+            accessibilityRole="button"
+            onPress={() => {
+              type('');
+              search.current?.blur();
+            }}
+          >
+            <AppIcon name="asset/images/ic_dismiss.png" size={20} />
           </Pressable>
+        ) : (
+          <AppIcon name="search" size={20} />
         )}
-      />
+      </View>
+      <View style={styles.tabs}>
+        {TABS.map(([value, label, id]) => (
+          <Pressable key={value} testID={id} accessibilityRole="tab" accessibilityState={{ selected: state === value }} onPress={() => bloc.changeTab(value)} style={[styles.tab, state === value && styles.tabOn]}>
+            <Text style={state === value ? rbtRegularNormal(TEXT, sp(14)) : rbtRegularNormal(argb(0x99000000), sp(14))}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.list}>{state === FilterMemberTabState.THEO_DANH_BA ? <ContactsTab bloc={bloc} /> : <RecentTab bloc={bloc} />}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff', zIndex: 10 },
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: argb(0xfff2f4f6), zIndex: 10 },
   fill: { flex: 1 },
-  head: { height: sh(52), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0xffe3e6e8) },
-  title: { flex: 1, textAlign: 'center' },
-  search: { margin: sw(12), paddingHorizontal: sw(12), height: sh(40), borderRadius: 8, backgroundColor: argb(0xfff2f4f5) },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: sw(12) },
-  chip: { paddingHorizontal: sw(10), paddingVertical: sh(4), borderRadius: 12, backgroundColor: argb(0xffdcf4ff), marginRight: sw(6), marginBottom: sh(6) },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16), paddingVertical: sh(10), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0xffeef0f2) },
-  tick: { width: sw(20), height: sw(20), borderRadius: 4, borderWidth: 1.5, borderColor: GREY, alignItems: 'center', justifyContent: 'center' },
-  tickOn: { backgroundColor: BLUE, borderColor: BLUE },
+  bar: { height: sh(56), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(8), backgroundColor: '#ffffff' },
+  title: { flex: 1, marginLeft: sw(8) },
+  action: { paddingHorizontal: sw(12), paddingVertical: sh(8) },
+  chips: { flexGrow: 0, backgroundColor: '#ffffff' },
+  chipsContent: { paddingHorizontal: sw(12), paddingVertical: sh(8) },
+  chip: { width: sw(64), alignItems: 'center', marginRight: sw(6) },
+  chipClose: { position: 'absolute', top: 0, right: 0, width: sw(16), height: sw(16), borderRadius: sw(8), backgroundColor: argb(0xffe5e7ea), alignItems: 'center', justifyContent: 'center' },
+  chipName: { textAlign: 'center', marginTop: sh(4) },
+  search: { flexDirection: 'row', alignItems: 'center', height: sh(40), margin: sw(12), paddingHorizontal: sw(12), borderRadius: sw(20), borderWidth: 1, borderColor: argb(0x4d707070), backgroundColor: '#ffffff' },
+  tabs: { flexDirection: 'row', height: sh(40), backgroundColor: '#ffffff' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: 'transparent' },
+  tabOn: { borderBottomColor: TEXT },
+  list: { flex: 1 },
+  header: { marginHorizontal: sw(16), marginTop: sh(10), marginBottom: sh(4) },
+  card: { backgroundColor: '#ffffff', borderRadius: sw(8), marginHorizontal: sw(12), marginVertical: sh(4), overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(12), paddingVertical: sh(8) },
+  rowBody: { flex: 1, marginHorizontal: sw(10) },
+  empty: { textAlign: 'center', marginTop: sh(40) },
 });

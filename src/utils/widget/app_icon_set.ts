@@ -115,6 +115,7 @@ import MessageSquarePlus from 'lucide-react-native/icons/message-square-plus';
 import ImagePlus from 'lucide-react-native/icons/image-plus';
 import Circle from 'lucide-react-native/icons/circle';
 import Star from 'lucide-react-native/icons/star';
+import List from 'lucide-react-native/icons/list';
 
 export const ICON_SET = {
   'house': House,
@@ -231,6 +232,7 @@ export const ICON_SET = {
   'image-plus': ImagePlus,
   circle: Circle,
   star: Star,
+  list: List,
 } as const satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof ICON_SET;

@@ -1,0 +1,130 @@
+import { convertUsersData } from '@manager/room/create_private_channel_bloc';
+import { type WsMessage } from '@model/chat/ws_message';
+import { WsRoomModel } from '@model/chat/ws_room_model';
+import { QUVUserModel } from '@model/user_model';
+
+import { AddMemberMeetingBloc } from './add_member_bloc';
+import { ManagerCreateMeetingBloc } from './member_manager_bloc';
+
+const user = (id: number, username: string, fullName: string) => new QUVUserModel({ id, username, fullName });
+
+const ME = user(1, 'demo', 'Nguyễn Văn An');
+const BOOK = [
+  ME,
+  user(2, 'ngoc', 'Trần Thị Bích Ngọc'),
+  user(3, 'anh', 'Lê Ánh'),
+  user(4, 'an', 'Phạm An'),
+  user(5, 'duc', 'Đỗ Đức'),
+  user(6, 'dung', 'Hoàng Dũng'),
+  user(7, 'x9', 'Nhân viên 9'),
+  user(8, 'blank', '   '),
+];
+
+function room(usernames: string[], withMessage = true): WsRoomModel {
+  const r = new WsRoomModel();
+  r.usernames = usernames;
+  r.lastMessage = withMessage ? ({ msg: 'chào' } as unknown as WsMessage) : null;
+  return r;
+}
+
+function makeBloc(picked: QUVUserModel[] = [], exclude: number[] = [], rooms: WsRoomModel[] = []) {
+  return new AddMemberMeetingBloc(picked, exclude, {
+    contacts: async () => [...BOOK],
+    usersByName: async (names) => BOOK.filter((u) => names.includes(u.username ?? '')),
+    directRooms: () => rooms,
+    myUserName: () => 'demo',
+    group: async (users) => convertUsersData(users),
+  });
+}
+
+const groups = async (bloc: AddMemberMeetingBloc) => {
+  await bloc.getAllContact();
+  return [...(bloc.contactsCommand.lastResult ?? new Map<string, readonly QUVUserModel[]>())].map(([key, users]) => `${key}:${users.map((u) => u.username).join(',')}`);
+};
+
+describe('the member picker', () => {
+  it('groups the address book by the initial of the given name, accents folded, "#" first, without the signed-in user', async () => {
+    expect(await groups(makeBloc())).toEqual(['#:blank,x9', 'A:an,anh', 'D:duc,dung', 'N:ngoc']);
+  });
+
+  it('leaves the members already in the group out of both tabs', async () => {
+    const bloc = makeBloc([], [2, 4], [room(['demo', 'ngoc']), room(['demo', 'duc'])]);
+    expect(await groups(bloc)).toEqual(['#:blank,x9', 'A:anh', 'D:duc,dung']);
+    await bloc.getListUserFromDirectRoom();
+    expect(bloc.directCommand.lastResult?.map((u) => u.username)).toEqual(['duc']);
+  });
+
+  it('lists the partners of direct rooms with a message, once, never the signed-in user nor the bot', async () => {
+    const rooms = [room(['demo', 'ngoc']), room(['demo', 'anh'], false), room(['demo', 'tiko']), room(['demo', 'duc']), room(['ngoc', 'demo'])];
+    const bloc = makeBloc([], [], rooms);
+    await bloc.getListUserFromDirectRoom();
+    expect(new Set(bloc.directCommand.lastResult?.map((u) => u.username))).toEqual(new Set(['ngoc', 'duc']));
+    const none = makeBloc();
+    await none.getListUserFromDirectRoom();
+    expect(none.directCommand.lastResult).toEqual([]);
+  });
+
+  it.each([
+    ['ngoc', ['ngoc']],
+    ['NGỌC', ['ngoc']],
+    ['  duc ', ['duc']],
+    ['đức', ['duc']],
+    ['   ', BOOK.map((u) => u.username)],
+    ['dung', ['dung']],
+    ['x9', ['x9']],
+  ])('the search %j matches %j (case and diacritics ignored, trimmed)', (text, expected) => {
+    const bloc = makeBloc();
+    bloc.searchUser(text);
+    expect(BOOK.filter((u) => bloc.matches(u)).map((u) => u.username)).toEqual(expected);
+    expect(bloc.isFiltering).toBe(text.trim() !== '');
+  });
+
+  it('starts with the given picks and picks or un-picks in order', () => {
+    const bloc = makeBloc([BOOK[1]!]);
+    bloc.pickedOrRemoveUser(BOOK[3]!);
+    bloc.pickedOrRemoveUser(BOOK[2]!);
+    bloc.pickedOrRemoveUser(BOOK[1]!);
+    expect(bloc.picked.map((u) => u.username)).toEqual(['an', 'anh']);
+    expect(bloc.isPicked(BOOK[1]!)).toBe(false);
+  });
+
+  it('keeps the last groups when a later read fails', async () => {
+    let fail = false;
+    const bloc = new AddMemberMeetingBloc([], [], {
+      contacts: async () => {
+        if (fail) throw new Error('db');
+        return [...BOOK];
+      },
+      myUserName: () => 'demo',
+      group: async (users) => convertUsersData(users),
+    });
+    await bloc.getAllContact();
+    const first = bloc.contactsCommand.lastResult;
+    fail = true;
+    await bloc.getAllContact();
+    expect(bloc.contactsCommand.lastResult).toBe(first);
+  });
+});
+
+describe('the member manager', () => {
+  it('removes a member only once the caller says it is done', async () => {
+    const bloc = new ManagerCreateMeetingBloc(BOOK.slice(1, 4));
+    await bloc.removeMember(BOOK[1]!, async () => false);
+    expect(bloc.listMember).toHaveLength(3);
+    await bloc.removeMember(BOOK[1]!, () => {
+      throw new Error('network');
+    });
+    expect(bloc.listMember).toHaveLength(3);
+    await bloc.removeMember(BOOK[1]!, async () => true);
+    expect(bloc.listMember.map((u) => u.username)).toEqual(['anh', 'an']);
+    expect(bloc.isLoadingCommand.lastResult).toBe(false);
+  });
+
+  it('filters by the trimmed name, without case and diacritics', () => {
+    const bloc = new ManagerCreateMeetingBloc(BOOK);
+    bloc.searchUser(' ánh ');
+    expect(bloc.visibleMembers().map((u) => u.username)).toEqual(['anh']);
+    bloc.searchUser('');
+    expect(bloc.visibleMembers()).toHaveLength(BOOK.length);
+  });
+});

@@ -1,0 +1,93 @@
+/**
+ * The member manager's state: the people shown (meeting participants, discussion members, the
+ * voters of a poll option), the name search, removals through the caller's own action, and
+ * opening the direct chat with one of them. One holder per manager view; nothing is stored.
+ */
+import { Command } from '@core/command';
+import { sl } from '@core/locator';
+import { NavigatorHandler } from '@core/navigation_handler';
+import { MainChatBloc } from '@manager/chat_home/main_chat_bloc';
+import { type DirectChatDeps, openDirectChat } from '@manager/chat_home/direct_chat';
+import { HomeBloc } from '@manager/home/home_bloc';
+import { type QUVUserModel } from '@model/user_model';
+import { ApiServices } from '@service/api_services';
+import { foldedContains, foldVietnamese } from '@utils/common/sort';
+import { Toast } from '@utils/common/toast';
+
+const defaultChatDeps: DirectChatDeps = {
+  createDirectRoom: (name, onError, onSuccess) => new ApiServices().createDirectRoom(name, onError, onSuccess),
+  chatHome: () => sl.maybeGet(MainChatBloc),
+  openChatTab: () => sl.maybeGet(HomeBloc)?.openChatTab(),
+  openChat: (room) => NavigatorHandler.openChat(room),
+  toast: (text) => Toast.showShortTop(text),
+};
+
+export class ManagerCreateMeetingBloc {
+  readonly listMemberCommand: Command<readonly QUVUserModel[], readonly QUVUserModel[]>;
+  readonly searchCommand = Command.value<string>('');
+  readonly isLoadingCommand = Command.value<boolean>(false);
+  private foldedQuery = '';
+  private disposed = false;
+
+  constructor(
+    members: readonly QUVUserModel[],
+    private readonly chatDeps: DirectChatDeps = defaultChatDeps,
+  ) {
+    this.listMemberCommand = Command.value<readonly QUVUserModel[]>([...members]);
+  }
+
+  get listMember(): readonly QUVUserModel[] {
+    return this.listMemberCommand.lastResult ?? [];
+  }
+
+  /** The caller's list replaces the one shown (a copy). */
+  setData(users: readonly QUVUserModel[]): void {
+    this.listMemberCommand.set([...users]);
+  }
+
+  searchUser(text: string): void {
+    this.foldedQuery = foldVietnamese(text.trim());
+    this.searchCommand.set(text);
+  }
+
+  /** The trimmed search in the full name, without case and diacritics; a blank one matches all. */
+  matches(user: QUVUserModel): boolean {
+    return this.foldedQuery === '' || foldedContains(this.foldedQuery, user.fullName ?? '');
+  }
+
+  visibleMembers(): QUVUserModel[] {
+    return this.listMember.filter((u) => this.matches(u));
+  }
+
+  /**
+   * Removes `user` once `remove` (the caller's own action: a local change or the server's
+   * update) says it is done; a refusal keeps the member. Nothing runs while a removal is out.
+   */
+  async removeMember(user: QUVUserModel, remove: (user: QUVUserModel) => Promise<boolean> | boolean): Promise<void> {
+    if (this.isLoadingCommand.lastResult === true) return;
+    this.isLoadingCommand.set(true);
+    let done = false;
+    try {
+      done = await remove(user);
+    } catch {
+      done = false;
+    } finally {
+      if (!this.disposed) this.isLoadingCommand.set(false);
+    }
+    if (done && !this.disposed) this.listMemberCommand.set(this.listMember.filter((u) => u.id !== user.id));
+  }
+
+  /** The existing direct room with `username`, else a new one; the home shell moves to chat. */
+  openChatLayout(username: string): Promise<void> {
+    return openDirectChat(username, this.chatDeps, (flag) => {
+      if (!this.disposed) this.isLoadingCommand.set(flag);
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listMemberCommand.dispose();
+    this.searchCommand.dispose();
+    this.isLoadingCommand.dispose();
+  }
+}

@@ -1,0 +1,212 @@
+/**
+ * The member manager: a list of people (a meeting's participants, a poll option's voters) with
+ * a name search and, on every row but the signed-in user's, a menu: write to them (their direct
+ * chat), their profile, and, where editing is allowed, the removal. The caller decides what a
+ * removal does and when the manager goes away; it never closes itself.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { type GestureResponderEvent, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { addBackListener } from '@core/back_key';
+import { useCommand } from '@core/command';
+import { NavigatorHandler } from '@core/navigation_handler';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { ManagerCreateMeetingBloc } from '@manager/meeting/member_manager_bloc';
+import { type QUVUserModel } from '@model/user_model';
+import { dialogStack } from '@utils/common/dialog_stack';
+import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
+import { CustomCircleAvatar } from '@utils/widget/avatar';
+import { LoadingIndicator } from '@utils/widget/loading_indicator';
+import { PopupMenuOverlay, type PopupMenuEntry } from '@utils/widget/popup_menu';
+import { CustomBackButton } from '@utils/widget/small_widgets';
+
+const TEXT = argb(0xff223140);
+const GREY = argb(0xff8a96a3);
+
+type MemberAction = 'message' | 'info' | 'remove';
+
+export interface MemberManagerProps {
+  members: readonly QUVUserModel[];
+  /** The add icon and the removal are offered. */
+  canEdit: boolean;
+  /** Replaces the title (the first text over the second) and leaves the search out. */
+  titles?: readonly [string, string];
+  /** Rows show the "ID: " line. */
+  showId?: boolean;
+  /** The removal's wording; "Xoá khỏi cuộc họp" unless given. */
+  removeLabel?: string;
+  /** Does the removal; true when it is done (the row then goes). */
+  onRemove?: (user: QUVUserModel) => Promise<boolean> | boolean;
+  onAdd?: () => void;
+  /** Back: receives the list as it is now. */
+  onBack: (members: readonly QUVUserModel[]) => void;
+}
+
+function openProfile(user: QUVUserModel): void {
+  void NavigatorHandler.navigateTo(NavigatorHandler.routerProfile, { params: { '1': false, '2': user, '3': true, '4': '' } }).catch(() => undefined);
+}
+
+/** The row menu, drawn over the whole window at the tapped button. */
+function showMenu(event: GestureResponderEvent, entries: PopupMenuEntry<MemberAction>[], onSelect: (value: MemberAction) => void): void {
+  const { pageX, pageY } = event.nativeEvent;
+  dialogStack.show({
+    barrierColor: 'transparent',
+    testID: 'member-menu-layer',
+    render: (close) => <PopupMenuOverlay request={{ x: pageX - sw(200), y: pageY + 10, entries, onSelect }} onClose={() => close()} />,
+  });
+}
+
+export function MemberManager({ members, canEdit, titles, showId = false, removeLabel = StringRes.removeFromMeeting, onRemove, onAdd, onBack }: MemberManagerProps) {
+  const [bloc] = useState(() => new ManagerCreateMeetingBloc(members));
+  useEffect(() => () => bloc.dispose(), [bloc]);
+  useEffect(() => bloc.setData(members), [bloc, members]);
+  const search = useRef<TextInput>(null);
+  const [query, setQuery] = useState('');
+  const { value: list } = useCommand(bloc.listMemberCommand);
+  const { value: busy } = useCommand(bloc.isLoadingCommand);
+  useCommand(bloc.searchCommand);
+  const myId = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().id : '';
+
+  const type = (text: string) => {
+    setQuery(text);
+    bloc.searchUser(text);
+  };
+  const openMenu = (user: QUVUserModel, event: GestureResponderEvent) => {
+    const entries: PopupMenuEntry<MemberAction>[] = [
+      { value: 'message', label: StringRes.messaging },
+      { value: 'info', label: StringRes.personalInformation },
+    ];
+    if (canEdit && onRemove) entries.push({ value: 'remove', label: removeLabel, danger: true });
+    showMenu(event, entries, (value) => {
+      if (value === 'message') return void bloc.openChatLayout(user.username ?? '');
+      if (value === 'info') return openProfile(user);
+      if (onRemove) void bloc.removeMember(user, onRemove);
+    });
+  };
+  const shown = (list ?? []).filter((u) => bloc.matches(u));
+
+  return (
+    <View testID="member-manager" style={styles.panel}>
+      <View style={styles.bar}>
+        <View testID="member-manager-back">
+          <CustomBackButton onTap={() => onBack(bloc.listMember)} />
+        </View>
+        {titles ? (
+          <View style={styles.title}>
+            <Text numberOfLines={1} style={rbtBold(TEXT, sp(16))}>
+              {titles[0]}
+            </Text>
+            <Text numberOfLines={1} style={rbtRegularNormal(GREY, sp(12))}>
+              {titles[1]}
+            </Text>
+          </View>
+        ) : (
+          <Text style={[rbtBold(TEXT, sp(16)), styles.title]}>{StringRes.member}</Text>
+        )}
+        {canEdit && onAdd ? (
+          <Pressable testID="member-manager-add" accessibilityRole="button" accessibilityLabel={StringRes.addMember} onPress={onAdd} style={styles.add}>
+            <AppIcon name="asset/images/ic_add_participant.png" size={24} />
+          </Pressable>
+        ) : null}
+      </View>
+      {titles ? null : (
+        <View style={styles.search}>
+          <TextInput ref={search} testID="member-manager-search" value={query} onChangeText={type} placeholder={StringRes.memberSearchHint} placeholderTextColor={GREY} numberOfLines={1} style={[rbtRegularNormal(TEXT, sp(14)), styles.fill]} />
+          {query !== '' ? (
+            <Pressable
+              testID="member-manager-search-clear"
+              accessibilityRole="button"
+              onPress={() => {
+                type('');
+                search.current?.blur();
+              }}
+            >
+              <AppIcon name="asset/images/ic_dismiss.png" size={20} />
+            </Pressable>
+          ) : (
+            <AppIcon name="search" size={20} />
+          )}
+        </View>
+      )}
+      {shown.length === 0 ? (
+        <Text style={[rbtBold(TEXT, sp(15)), styles.none]}>{StringRes.noFindDataFit}</Text>
+      ) : (
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>
+            {shown.map((u) => (
+              <View key={u.id} style={styles.row} testID={`manager-member-${u.username || u.id}`}>
+                <CustomCircleAvatar userKey={u.username ?? ''} size={40} />
+                <View style={styles.rowBody}>
+                  <Pressable onPress={() => openProfile(u)}>
+                    <Text numberOfLines={1} style={rbtBold(TEXT, sp(15))}>
+                      {u.fullName || StringRes.unknown}
+                    </Text>
+                  </Pressable>
+                  {showId ? <Text numberOfLines={1} style={rbtRegularNormal(GREY, sp(12))}>{`${StringRes.id}: ${(u.quvaID ?? '').replace(/-/g, '')}`}</Text> : null}
+                  <Text numberOfLines={1} style={rbtRegularNormal(GREY, sp(12))}>
+                    {u.getInfoShow}
+                  </Text>
+                </View>
+                {String(u.id) !== myId ? (
+                  <Pressable testID={`manager-menu-${u.username || u.id}`} accessibilityRole="button" accessibilityLabel={StringRes.personalInformation} onPress={(e) => openMenu(u, e)} style={styles.menuButton}>
+                    <AppIcon name="asset/images/ic_menu_popup.webp" size={20} />
+                  </Pressable>
+                ) : null}
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+      )}
+      {busy === true ? (
+        <View style={styles.busy}>
+          <LoadingIndicator size={20} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The manager as a dialog that a tap outside closes (the voters of a poll option). */
+export function showMemberManagerDialog(props: Omit<MemberManagerProps, 'onBack'>): void {
+  dialogStack.show({
+    barrierDismissible: true,
+    testID: 'member-manager-barrier',
+    render: (close) => (
+      <View style={styles.dialog}>
+        <MemberManager {...props} onBack={() => close()} />
+      </View>
+    ),
+  });
+}
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: argb(0xfff2f4f6), zIndex: 10 },
+  dialog: { height: '80%', marginHorizontal: sw(16), borderRadius: sw(8), overflow: 'hidden' },
+  fill: { flex: 1 },
+  bar: { height: sh(56), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(8), backgroundColor: '#ffffff' },
+  title: { flex: 1, marginLeft: sw(8) },
+  add: { padding: sw(8) },
+  search: { flexDirection: 'row', alignItems: 'center', height: sh(40), paddingHorizontal: sw(12), marginHorizontal: sw(12), marginVertical: sh(8), borderRadius: sw(20), borderWidth: 1, borderColor: argb(0x4d707070), backgroundColor: '#ffffff' },
+  card: { backgroundColor: '#ffffff', margin: sw(12), borderRadius: sw(8), overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(12), paddingVertical: sh(8) },
+  rowBody: { flex: 1, marginHorizontal: sw(12) },
+  menuButton: { width: sw(32), height: sw(32), borderRadius: sw(6), borderWidth: 1, borderColor: argb(0xffe3e6e8), alignItems: 'center', justifyContent: 'center' },
+  none: { textAlign: 'center', marginTop: sh(40) },
+  busy: { position: 'absolute', top: sh(110), alignSelf: 'center' },
+});
+
+/** While `open`, the back key runs `close` (an overlay of the page goes before the page). */
+export function useOverlayBack(open: boolean, close: () => void): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open) return undefined;
+    const sub = addBackListener(() => {
+      latest.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open]);
+}
