@@ -15,7 +15,7 @@ function ItemText({ label, value, children }: { label: string; value?: string; c
   return (
     <View style={styles.itemText}>
       <Text style={styles.label}>{label}</Text>
-      {value !== undefined ? <Text style={[styles.valueText, styles.value]}>{value}</Text> : <View style={styles.value}>{children}</View>}
+      {value !== undefined ? <Text style={styles.valueFlex}>{value}</Text> : <View style={styles.value}>{children}</View>}
     </View>
   );
 }
@@ -27,11 +27,14 @@ function countSize(count: number): number {
 }
 
 const ACCEPTED = argb(0xff009814);
+const CARD = { borderRadius: 6, marginHorizontal: sw(16), marginTop: sw(16), paddingVertical: sw(8) } as const;
+const STATUS = { ...rbtBold(argb(0xff223140), sp(14)), flex: 1 } as const;
 const COMMENT_TINT = argb(0xff707070);
 
 /**
- * One static style per colour (a card's background, a status text), shared by every card and
- * made when the module loads for every status, so drawing a list adds no style rules.
+ * One static style per colour (a card with its background, a status text in its colour), shared
+ * by every card and made when the module loads for every status, so drawing a list adds no style
+ * rules and merges no style lists.
  */
 function tinted(cache: Map<number, object>, color: number, make: (css: string) => object): object {
   let style = cache.get(color);
@@ -43,8 +46,8 @@ function tinted(cache: Map<number, object>, color: number, make: (css: string) =
 }
 const backgrounds = new Map<number, object>();
 const statusColors = new Map<number, object>();
-const background = (color: number) => tinted(backgrounds, color, (backgroundColor) => ({ backgroundColor }));
-const statusColor = (color: number) => tinted(statusColors, color, (textColor) => ({ color: textColor }));
+const background = (color: number) => tinted(backgrounds, color, (backgroundColor) => ({ ...CARD, backgroundColor }));
+const statusColor = (color: number) => tinted(statusColors, color, (textColor) => ({ ...STATUS, color: textColor }));
 for (const look of TODO_STATUS_COLORS) {
   background(look.background);
   statusColor(look.text);
@@ -61,10 +64,10 @@ function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?
       testID={`todo-item-${task.id}`}
       accessibilityRole="button"
       onPress={() => onTap?.()}
-      style={[styles.card, background(task.colorBackGround)]}
+      style={background(task.colorBackGround)}
     >
-      <View style={[styles.header, !task.important && styles.headerNoStar]}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.headerTitle, !accepted && styles.headerTitleNoMark]}>
+      <View style={task.important ? styles.header : styles.headerNoStar}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={accepted ? styles.headerTitle : styles.headerTitleNoMark}>
           {`${task.id}: ${task.title}`}
         </Text>
         {accepted && <AppIcon name="asset/images/ic_todo_accepted.png" size={12} color={ACCEPTED} testID="todo-item-accepted" />}
@@ -72,7 +75,7 @@ function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?
       </View>
       <View style={styles.itemText}>
         <Text style={styles.label}>{StringRes.content}</Text>
-        <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.valueText, styles.value]}>
+        <Text numberOfLines={3} ellipsizeMode="tail" style={styles.valueFlex}>
           {task.content}
         </Text>
       </View>
@@ -87,7 +90,7 @@ function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?
       )}
       <View style={styles.itemText}>
         <Text style={styles.label}>{StringRes.approvalStatus}</Text>
-        <Text testID="todo-item-status" style={[styles.status, styles.value, statusColor(task.colorText)]}>
+        <Text testID="todo-item-status" style={statusColor(task.colorText)}>
           {task.statusContent}
         </Text>
       </View>
@@ -95,7 +98,7 @@ function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?
         <AppIcon name="attach" size={12} style={styles.clip} />
         <Text style={styles.small}>{task.attachments.length}</Text>
         <AppIcon name="asset/images/ic_comment_todos.png" size={14} color={COMMENT_TINT} style={styles.commentIcon} />
-        <Text testID="todo-item-comments" numberOfLines={1} style={[styles.count, size === 14 ? styles.count14 : { fontSize: sp(size) }]}>
+        <Text testID="todo-item-comments" numberOfLines={1} style={size === 14 ? styles.count : [styles.count, { fontSize: sp(size) }]}>
           {task.totalComment}
         </Text>
       </View>
@@ -133,34 +136,35 @@ export function ActionCreateEdit({ isEdit, onCancel, onSubmit }: { isEdit: boole
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderRadius: 6, marginHorizontal: sw(16), marginTop: sw(16), paddingVertical: sw(8) },
+const HEADER = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingHorizontal: sw(11),
+  paddingBottom: sw(6),
   // The white rule under the header is its bottom border.
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: sw(11),
-    paddingBottom: sw(6),
-    borderBottomWidth: 1,
-    borderColor: '#ffffff',
-    marginBottom: sw(6),
-  },
-  headerNoStar: { paddingRight: sw(11) + 18 },
-  headerTitle: { ...rbtBold(argb(0xff223140), sp(14)), flexShrink: 1, marginRight: 4 },
-  headerTitleNoMark: { marginRight: 4 + 14 },
+  borderBottomWidth: 1,
+  borderColor: '#ffffff',
+  marginBottom: sw(6),
+} as const;
+const HEADER_TITLE = { ...rbtBold(argb(0xff223140), sp(14)), flexShrink: 1, marginRight: 4 } as const;
+
+const styles = StyleSheet.create({
+  header: HEADER,
+  headerNoStar: { ...HEADER, paddingRight: sw(11) + 18 },
+  headerTitle: HEADER_TITLE,
+  headerTitleNoMark: { ...HEADER_TITLE, marginRight: 4 + 14 },
   star: { marginLeft: 'auto', width: 18 },
   itemText: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: sw(11), paddingVertical: 3 },
   label: { ...rbtMedium('rgba(0,0,0,0.4)', sp(14)), width: 120 },
   value: { flex: 1 },
   valueText: rbtRegularNormal(argb(0xff212121), sp(14)),
+  valueFlex: { ...rbtRegularNormal(argb(0xff212121), sp(14)), flex: 1 },
   overdue: rbtRegularNormal(argb(0xffce4b4b), sp(12)),
-  status: rbtBold(argb(0xff223140), sp(14)),
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: sw(11), paddingTop: 4 },
   commentIcon: { marginLeft: sw(12) },
   small: rbtRegularNormal(argb(0xff223140), sp(12)),
   clip: { marginRight: 2 },
   count: { ...rbtRegularNormal(argb(0xff223140), sp(14)), width: 24, marginLeft: 2 },
-  count14: { fontSize: sp(14) },
   bar: { height: 63, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', borderTopWidth: 1, borderColor: argb(0xffe5e7e8), paddingHorizontal: sw(16), backgroundColor: '#ffffff' },
   button: { height: 35, borderRadius: 8, paddingHorizontal: sw(20), justifyContent: 'center', marginLeft: sw(10) },
   cancel: { backgroundColor: '#ffffff' },
