@@ -44,6 +44,7 @@ export const tests = [
       await page.getByTestId('todo-tab-1').click();
       const tab = page.getByTestId('todo-tab-body-ASSIGN');
       await tab.getByTestId('todo-item-6').waitFor();
+      await shot(page, 'assigned-tab');
       await page.getByTestId('todo-filter-ASSIGN').click();
       await page.getByTestId('todo-filter-option-NEW').click();
       await until(async () => (await tab.getByTestId('todo-item-6').count()) === 0, 'the doing task left the "Mới" list');

@@ -222,6 +222,9 @@ const STATUS_LOOK: Readonly<Record<number, { content: () => string; text: number
 };
 const CANCELLED_LOOK = { content: () => StringRes.todoCanceled, text: 0xffce4b4b, background: 0xfffbe5e5 };
 
+/** The ARGB colours of every status look (text and card background), for views that prepare their styles. */
+export const TODO_STATUS_COLORS: readonly { readonly text: number; readonly background: number }[] = [...Object.values(STATUS_LOOK), CANCELLED_LOOK];
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export class TodoModel {

@@ -2,8 +2,8 @@
  * The task home ("/toDo"): three tabs (created, assigned, followed) with counter badges, each
  * with its status filter and paged list; search and create in the app bar.
  */
-import { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -33,12 +33,19 @@ function badgeLabel(count: number): string | null {
   return count <= 10 ? `${count}  ` : String(count);
 }
 
-function IconTabBar({ title, count, selected, onTap, index }: { title: string; count: number; selected: boolean; onTap: () => void; index: number }) {
+/** One tab label; redrawn only when its own count or selection changes. */
+const IconTabBar = memo(function IconTabBar({ title, count, selected, index, screen }: { title: string; count: number; selected: boolean; index: number; screen: ToDoManagerImpl }) {
   const badge = badgeLabel(count);
   return (
-    <Pressable testID={`todo-tab-${index}`} accessibilityRole="tab" accessibilityState={{ selected }} onPress={onTap} style={[styles.tab, selected && styles.tabSelected]}>
+    <Pressable
+      testID={`todo-tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={() => screen.changeTab(index)}
+      style={[styles.tab, selected && styles.tabSelected]}
+    >
       <View>
-        <Text numberOfLines={1} style={selected ? rbtBold(argb(0xff223140), sp(14)) : rbtMedium(argb(0xff9aa3ab), sp(14))}>
+        <Text numberOfLines={1} style={selected ? styles.tabTitleSelected : styles.tabTitle}>
           {title}
         </Text>
         {badge !== null && (
@@ -51,7 +58,7 @@ function IconTabBar({ title, count, selected, onTap, index }: { title: string; c
       </View>
     </Pressable>
   );
-}
+});
 
 const emptyWord: Readonly<Record<TypeToDo, string>> = {
   [TypeToDo.OWN]: 'giao',
@@ -60,7 +67,7 @@ const emptyWord: Readonly<Record<TypeToDo, string>> = {
   [TypeToDo.NONE]: '',
 };
 
-function FilterTodoWidget({ type }: { type: TypeToDo }) {
+const FilterTodoWidget = memo(function FilterTodoWidget({ type }: { type: TypeToDo }) {
   const filter = useRegisteredHolder(FilterTodoManager, () => new FilterTodoManager(type), typeToDoName(type));
   const { value: title } = useCommand(filter.titleCommand);
   const { value: enabled } = useCommand(filter.enableTouchCommand);
@@ -86,15 +93,21 @@ function FilterTodoWidget({ type }: { type: TypeToDo }) {
       </PopupMenuButton>
     </View>
   );
-}
+});
 
-/** One tab: its filter header and its paged list. Re-renders only when its own state changes. */
+/**
+ * One tab: its filter header and its paged list. Re-renders only when its own state changes.
+ * Every tab loads at once, but a tab's list is drawn only from the first time it is shown, and
+ * kept from then on (its scroll place survives switching tabs).
+ */
 const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: { type: TypeToDo; screen: ToDoManagerImpl; visible: boolean }) {
   const holder = useRegisteredHolder(ListTodoManagerImpl, () => new ListTodoManagerImpl(type, todoServices), typeToDoName(type));
   const snapshot = useCommand(holder.listTodoCommand);
   const { value: loadMore } = useCommand(holder.loadMoreCommand);
   const { value: showFilter } = useCommand(holder.showFilterCommand);
   const refreshing = useRef(false);
+  const shown = useRef(false);
+  if (visible) shown.current = true;
   const { height } = useWindowDimensions();
 
   useEffect(() => {
@@ -119,18 +132,32 @@ const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: {
   const renderItem = useCallback(({ item }: { item: TodoModel }) => <ItemTodo todoModel={item} onTap={() => open(item)} />, [open]);
 
   const result = snapshot.value;
-  const tasks = result?.data ?? [];
-  let body: React.ReactNode;
-  if (!result || result.state === ResponseState.LOADING) {
-    body = <Loading withoutBarrier />;
-  } else if (result.state === ResponseState.ERROR) {
-    body = (
-      <View style={styles.center} testID={`todo-error-${type}`}>
-        <ErrorShowWidget type={result.apiResponseType} retry={() => void holder.getListTodo(true)} />
-      </View>
-    );
-  } else {
-    body = (
+  const drawn = shown.current;
+  // The body is kept while only the tab's visibility changes, so switching tabs redraws no list.
+  const body = useMemo(() => {
+    if (!drawn) return null;
+    if (!result || result.state === ResponseState.LOADING) return <Loading withoutBarrier />;
+    if (result.state === ResponseState.ERROR) {
+      return (
+        <View style={styles.center} testID={`todo-error-${type}`}>
+          <ErrorShowWidget type={result.apiResponseType} retry={() => void holder.getListTodo(true)} />
+        </View>
+      );
+    }
+    const tasks = result.data ?? [];
+    const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} colors={[Colors.primary]} />;
+    if (tasks.length === 0) {
+      // Nothing to list: the empty notice in a plain scroll view, which still pulls to refresh.
+      return (
+        <ScrollView testID={`todo-list-${type}`} refreshControl={refreshControl} contentContainerStyle={styles.grow}>
+          <View style={{ alignItems: 'center', paddingTop: height * 0.2 }} testID={`todo-empty-${type}`}>
+            <AppIcon name="asset/images/approve_image/ic_no_approval.png" size={120} />
+            <Text style={[rbtMedium(argb(0xff707070), sp(14)), styles.emptyText]}>{`${StringRes.noTodo} ${StringRes.need} ${emptyWord[type]}`}</Text>
+          </View>
+        </ScrollView>
+      );
+    }
+    return (
       <FlatList
         testID={`todo-list-${type}`}
         data={tasks}
@@ -139,25 +166,25 @@ const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: {
         renderItem={renderItem}
         onEndReached={() => void holder.getMoreListTodo()}
         onEndReachedThreshold={0.01}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[Colors.primary]} />}
-        contentContainerStyle={tasks.length === 0 ? styles.grow : styles.listPad}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.listPad}
         // A screen holds about three cards.
         initialNumToRender={3}
         maxToRenderPerBatch={3}
         windowSize={5}
-        ListEmptyComponent={
-          <View style={{ alignItems: 'center', paddingTop: height * 0.2 }} testID={`todo-empty-${type}`}>
-            <AppIcon name="asset/images/approve_image/ic_no_approval.png" size={120} />
-            <Text style={[rbtMedium(argb(0xff707070), sp(14)), styles.emptyText]}>{`${StringRes.noTodo} ${StringRes.need} ${emptyWord[type]}`}</Text>
-          </View>
+        ListFooterComponent={
+          loadMore ? (
+            <View style={styles.more}>
+              <LoadingIndicator size={20} />
+            </View>
+          ) : null
         }
-        ListFooterComponent={loadMore ? <View style={styles.more}><LoadingIndicator size={20} /></View> : null}
       />
     );
-  }
+  }, [drawn, result, snapshot.version, loadMore, height, type, holder, renderItem, refresh]);
   return (
     <View style={[styles.tabBody, !visible && styles.hidden]} testID={`todo-tab-body-${type}`}>
-      {showFilter === true && <FilterTodoWidget type={type} />}
+      {showFilter === true && drawn && <FilterTodoWidget type={type} />}
       <View style={{ flex: 1 }}>{body}</View>
     </View>
   );
@@ -183,37 +210,42 @@ function ToDoScreen() {
   const current = index ?? 0;
   const counts = [counters?.iCreate ?? 0, counters?.iDo ?? 0, counters?.iFollow ?? 0];
   const searchType = current === 0 ? TypeToDo.OWN : current === 1 ? TypeToDo.ASSIGN : TypeToDo.FOLLOW;
+  // The search and create actions change only with the tab the search starts from.
+  const actions = useMemo(
+    () => (
+      <>
+        <Pressable
+          testID="todo-search-btn"
+          accessibilityRole="button"
+          accessibilityLabel={StringRes.search}
+          style={styles.action}
+          onPress={() => void NavigatorHandler.navigateTo(NavigatorHandler.searchToDo, { params: { typeToDo: searchType } })}
+        >
+          <MagnifierIcon size={22} color={argb(0xff223140)} />
+        </Pressable>
+        <Pressable
+          testID="todo-create-btn"
+          accessibilityRole="button"
+          accessibilityLabel={StringRes.todoCreateNew}
+          style={styles.action}
+          onPress={() => void NavigatorHandler.navigateTo(NavigatorHandler.createOrEditToDo, { params: { todoModel: null } }).catch(() => undefined)}
+        >
+          <Text style={styles.plus}>+</Text>
+        </Pressable>
+      </>
+    ),
+    [searchType],
+  );
   return (
     <View style={styles.page} testID="todo-screen">
       <TodoAppBar
         title={StringRes.toDo}
         onBack={() => NavigatorHandler.pop()}
-        right={
-          <>
-            <Pressable
-              testID="todo-search-btn"
-              accessibilityRole="button"
-              accessibilityLabel={StringRes.search}
-              style={styles.action}
-              onPress={() => void NavigatorHandler.navigateTo(NavigatorHandler.searchToDo, { params: { typeToDo: searchType } })}
-            >
-              <MagnifierIcon size={22} color={argb(0xff223140)} />
-            </Pressable>
-            <Pressable
-              testID="todo-create-btn"
-              accessibilityRole="button"
-              accessibilityLabel={StringRes.todoCreateNew}
-              style={styles.action}
-              onPress={() => void NavigatorHandler.navigateTo(NavigatorHandler.createOrEditToDo, { params: { todoModel: null } }).catch(() => undefined)}
-            >
-              <Text style={rbtBold(argb(0xff223140), sp(24))}>+</Text>
-            </Pressable>
-          </>
-        }
+        right={actions}
       />
       <View style={styles.tabs}>
         {TAB_TITLES().map((title, i) => (
-          <IconTabBar key={title} index={i} title={title} count={counts[i] ?? 0} selected={current === i} onTap={() => screen.changeTab(i)} />
+          <IconTabBar key={title} index={i} title={title} count={counts[i] ?? 0} selected={current === i} screen={screen} />
         ))}
       </View>
       <View style={{ flex: 1 }}>
@@ -235,6 +267,9 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', backgroundColor: '#ffffff', borderBottomWidth: 1, borderColor: argb(0xffe5e7e8) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: sw(46), borderBottomWidth: 2, borderColor: 'transparent' },
   tabSelected: { borderColor: Colors.primary },
+  tabTitle: rbtMedium(argb(0xff9aa3ab), sp(14)),
+  tabTitleSelected: rbtBold(argb(0xff223140), sp(14)),
+  plus: rbtBold(argb(0xff223140), sp(24)),
   badge: { position: 'absolute', top: -8, right: -18, minWidth: 16, height: 16, borderRadius: 8, backgroundColor: argb(0xffce4b4b), alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
   badgeText: { color: '#ffffff', fontSize: 9, fontWeight: '700' },
   tabBody: { ...StyleSheet.absoluteFill },

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { render, screen } from '@testing-library/react-native';
 
 import { AppIcon } from './app_icon';
+import type * as BrowserGlyph from './app_icon_glyph';
+import { ICON_SET } from './app_icon_set';
 import { assetLook } from './asset_table';
 
 const SRC = join(__dirname, '..', '..');
@@ -66,5 +68,45 @@ describe('AppIcon', () => {
   it('draws our own pictures as images, tinted only when asked', async () => {
     await render(<AppIcon name="asset/images/ic_logo_update.png" size={48} testID="logo" />);
     expect(screen.getByTestId('logo').props.source).toBeDefined();
+  });
+});
+
+/** The shapes of an svg tree (the devices' elements named as the browser's), with their attributes, in order. */
+function shapesOf(node: unknown): [string, Record<string, unknown>][] {
+  if (!node || typeof node !== 'object') return [];
+  if (Array.isArray(node)) return node.flatMap(shapesOf);
+  const json = node as JsonNode & { type: string };
+  const own: [string, Record<string, unknown>][] = json.props?.d !== undefined || json.props?.r !== undefined || json.props?.points !== undefined ? [[json.type.toLowerCase().replace(/^rnsvg/, ''), json.props]] : [];
+  return [...own, ...shapesOf(json.children ?? [])];
+}
+
+describe('the browser drawing of line icons', () => {
+  // The browser build takes app_icon_glyph.tsx; this project resolves the devices' twin.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const browser = require('./app_icon_glyph.tsx') as typeof BrowserGlyph;
+
+  it('knows the outline of every icon of the set, so none falls back to the slower drawing', () => {
+    const without = Object.entries(ICON_SET)
+      .filter(([, icon]) => !browser.iconOutline(icon)?.length)
+      .map(([name]) => name);
+    expect(without).toEqual([]);
+  });
+
+  it.each(['search', 'circle-check-big', 'book-user', 'star'] as const)('draws %s with the same shapes, line and fill as the icon set', async (name) => {
+    const Icon = ICON_SET[name];
+    await render(<Icon size={20} color="#123456" fill="#abcdef" strokeWidth={2.3} />);
+    const expected = shapesOf(screen.toJSON());
+    await render(<browser.IconGlyph icon={Icon} size={20} color="#123456" fill="#abcdef" strokeWidth={2.3} />);
+    const tree = screen.toJSON() as JsonNode & { type: string };
+    expect(tree.type).toBe('svg');
+    expect(tree.props).toMatchObject({ width: 20, height: 20, viewBox: '0 0 24 24', stroke: '#123456', fill: '#abcdef', strokeWidth: 2.3, strokeLinecap: 'round', strokeLinejoin: 'round' });
+    const drawn = shapesOf(tree);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.map(([tag]) => tag)).toEqual(expected.map(([tag]) => tag));
+    for (const [i, [, attributes]] of drawn.entries()) {
+      for (const key of ['d', 'cx', 'cy', 'r', 'x', 'y', 'width', 'height', 'rx', 'points']) {
+        if (attributes[key] !== undefined) expect(String(attributes[key])).toBe(String((expected[i] as [string, Record<string, unknown>])[1][key]));
+      }
+    }
   });
 });

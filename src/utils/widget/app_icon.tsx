@@ -11,6 +11,7 @@
  */
 import { Image, type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { IconGlyph } from './app_icon_glyph';
 import { ICON_SET } from './app_icon_set';
 import { assetLook } from './asset_table';
 
@@ -51,13 +52,13 @@ export function AppIcon({ name, size, height = size, color, style, testID }: App
         testID={testID}
         style={[{ width: size, height, borderRadius: side * 0.3, backgroundColor: look.badge, alignItems: 'center', justifyContent: 'center' }, style]}
       >
-        <Icon size={side * 0.56} color={color ?? look.color} strokeWidth={look.strokeWidth ?? 2} />
+        <IconGlyph icon={Icon} size={side * 0.56} color={color ?? look.color} fill="none" strokeWidth={look.strokeWidth ?? 2} />
       </View>
     );
   }
   return (
     <View testID={testID} style={[{ width: size, height, alignItems: 'center', justifyContent: 'center' }, style]}>
-      <Icon size={side} color={lineColor} fill={fill} strokeWidth={look.strokeWidth ?? 2} />
+      <IconGlyph icon={Icon} size={side} color={lineColor} fill={fill} strokeWidth={look.strokeWidth ?? 2} />
     </View>
   );
 }

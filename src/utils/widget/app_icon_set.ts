@@ -114,6 +114,7 @@ import ClipboardCheck from 'lucide-react-native/icons/clipboard-check';
 import MessageSquarePlus from 'lucide-react-native/icons/message-square-plus';
 import ImagePlus from 'lucide-react-native/icons/image-plus';
 import Circle from 'lucide-react-native/icons/circle';
+import Star from 'lucide-react-native/icons/star';
 import List from 'lucide-react-native/icons/list';
 
 export const ICON_SET = {
@@ -230,6 +231,7 @@ export const ICON_SET = {
   'message-square-plus': MessageSquarePlus,
   'image-plus': ImagePlus,
   circle: Circle,
+  star: Star,
   list: List,
 } as const satisfies Record<string, LucideIcon>;
 

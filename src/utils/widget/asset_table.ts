@@ -254,6 +254,8 @@ const ASSET_TABLE: Readonly<Record<string, AssetLook>> = {
   'add-question': icon('message-square-plus', BLUE),
   'add-picture': icon('image-plus', BLUE),
   attach: icon('paperclip', '#707070'),
+  // The mark of an important task.
+  star: icon('star', '#e6a326', { fill: '#e6a326' }),
   'box-checked': icon('square-check', WHITE, { fill: BLUE }),
   'box-empty': icon('square', '#757575'),
   'pick-checked': icon('circle-check', WHITE, { fill: BLUE }),

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
-import { type TodoModel } from '@model/todo/todo_model';
+import { TODO_STATUS_COLORS, type TodoModel } from '@model/todo/todo_model';
 import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
@@ -15,7 +15,7 @@ function ItemText({ label, value, children }: { label: string; value?: string; c
   return (
     <View style={styles.itemText}>
       <Text style={styles.label}>{label}</Text>
-      {value !== undefined ? <Text style={[styles.valueText, styles.value]}>{value}</Text> : <View style={styles.value}>{children}</View>}
+      {value !== undefined ? <Text style={styles.valueFlex}>{value}</Text> : <View style={styles.value}>{children}</View>}
     </View>
   );
 }
@@ -26,57 +26,79 @@ function countSize(count: number): number {
   return Math.max(10, Math.min(14, 14 - (digits - 2) * 2));
 }
 
-const STAR_ON = argb(0xffe6a326);
 const ACCEPTED = argb(0xff009814);
+const CARD = { borderRadius: 6, marginHorizontal: sw(16), marginTop: sw(16), paddingVertical: sw(8) } as const;
+const STATUS = { ...rbtBold(argb(0xff223140), sp(14)), flex: 1 } as const;
+const COMMENT_TINT = argb(0xff707070);
+
+/**
+ * One static style per colour (a card with its background, a status text in its colour), shared
+ * by every card and made when the module loads for every status, so drawing a list adds no style
+ * rules and merges no style lists.
+ */
+function tinted(cache: Map<number, object>, color: number, make: (css: string) => object): object {
+  let style = cache.get(color);
+  if (!style) {
+    style = StyleSheet.create({ tint: make(argb(color)) }).tint as object;
+    cache.set(color, style);
+  }
+  return style;
+}
+const backgrounds = new Map<number, object>();
+const statusColors = new Map<number, object>();
+const background = (color: number) => tinted(backgrounds, color, (backgroundColor) => ({ ...CARD, backgroundColor }));
+const statusColor = (color: number) => tinted(statusColors, color, (textColor) => ({ ...STATUS, color: textColor }));
+for (const look of TODO_STATUS_COLORS) {
+  background(look.background);
+  statusColor(look.text);
+}
 
 function ItemTodoView({ todoModel: task, onTap }: { todoModel: TodoModel; onTap?: () => void }) {
   const overdue = task.outOfDate;
+  const accepted = task.isAccept;
+  const due = DateTimeFormat.getTimeTodo(task.dueDate).trim();
   const size = countSize(task.totalComment);
+  // The header keeps the room of the accepted mark and of the star when they are not shown.
   return (
-    <Pressable testID={`todo-item-${task.id}`} accessibilityRole="button" onPress={() => onTap?.()} style={[styles.card, { backgroundColor: argb(task.colorBackGround) }]}>
-      <View style={styles.header}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.headerTitle}>
+    <Pressable
+      testID={`todo-item-${task.id}`}
+      accessibilityRole="button"
+      onPress={() => onTap?.()}
+      style={background(task.colorBackGround)}
+    >
+      <View style={task.important ? styles.header : styles.headerNoStar}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={accepted ? styles.headerTitle : styles.headerTitleNoMark}>
           {`${task.id}: ${task.title}`}
         </Text>
-        {task.isAccept ? (
-          <View testID="todo-item-accepted">
-            <AppIcon name="asset/images/ic_todo_accepted.png" size={12} color={ACCEPTED} />
-          </View>
-        ) : (
-          <View style={styles.noMark} />
-        )}
-        {task.important ? (
-          <Text style={[styles.star, styles.starOn]} testID="todo-item-important">
-            ★
-          </Text>
-        ) : (
-          <View style={styles.star} />
-        )}
+        {accepted && <AppIcon name="asset/images/ic_todo_accepted.png" size={12} color={ACCEPTED} testID="todo-item-accepted" />}
+        {task.important && <AppIcon name="star" size={16} style={styles.star} testID="todo-item-important" />}
       </View>
-      <View style={styles.rule} />
       <View style={styles.itemText}>
         <Text style={styles.label}>{StringRes.content}</Text>
-        <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.valueText, styles.value]}>
+        <Text numberOfLines={3} ellipsizeMode="tail" style={styles.valueFlex}>
           {task.content}
         </Text>
       </View>
       <ItemText label={StringRes.todoDateDelivery} value={DateTimeFormat.getTimeTodo(task.createdAt)} />
-      <ItemText label={StringRes.todoDueDate}>
-        <Text style={styles.valueText}>{DateTimeFormat.getTimeTodo(task.dueDate).trim()}</Text>
-        {overdue !== '' && <Text style={styles.overdue}>{overdue}</Text>}
-      </ItemText>
+      {overdue === '' ? (
+        <ItemText label={StringRes.todoDueDate} value={due} />
+      ) : (
+        <ItemText label={StringRes.todoDueDate}>
+          <Text style={styles.valueText}>{due}</Text>
+          <Text style={styles.overdue}>{overdue}</Text>
+        </ItemText>
+      )}
       <View style={styles.itemText}>
         <Text style={styles.label}>{StringRes.approvalStatus}</Text>
-        <Text testID="todo-item-status" style={[styles.status, styles.value, { color: argb(task.colorText) }]}>
+        <Text testID="todo-item-status" style={statusColor(task.colorText)}>
           {task.statusContent}
         </Text>
       </View>
       <View style={styles.footer}>
-        <Text style={styles.clip}>📎</Text>
+        <AppIcon name="attach" size={12} style={styles.clip} />
         <Text style={styles.small}>{task.attachments.length}</Text>
-        <View style={styles.footerGap} />
-        <AppIcon name="asset/images/ic_comment_todos.png" size={14} color={argb(0xff707070)} />
-        <Text testID="todo-item-comments" numberOfLines={1} style={[styles.count, size === 14 ? styles.count14 : { fontSize: sp(size) }]}>
+        <AppIcon name="asset/images/ic_comment_todos.png" size={14} color={COMMENT_TINT} style={styles.commentIcon} />
+        <Text testID="todo-item-comments" numberOfLines={1} style={size === 14 ? styles.count : [styles.count, { fontSize: sp(size) }]}>
           {task.totalComment}
         </Text>
       </View>
@@ -114,26 +136,35 @@ export function ActionCreateEdit({ isEdit, onCancel, onSubmit }: { isEdit: boole
   );
 }
 
+const HEADER = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingHorizontal: sw(11),
+  paddingBottom: sw(6),
+  // The white rule under the header is its bottom border.
+  borderBottomWidth: 1,
+  borderColor: '#ffffff',
+  marginBottom: sw(6),
+} as const;
+const HEADER_TITLE = { ...rbtBold(argb(0xff223140), sp(14)), flexShrink: 1, marginRight: 4 } as const;
+
 const styles = StyleSheet.create({
-  card: { borderRadius: 6, marginHorizontal: sw(16), marginTop: sw(16), paddingVertical: sw(8) },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(11), paddingBottom: sw(6) },
-  headerTitle: { ...rbtBold(argb(0xff223140), sp(14)), flexShrink: 1, marginRight: 4 },
-  noMark: { width: 14 },
-  star: { marginLeft: 'auto', fontSize: 16, width: 18, textAlign: 'center' },
-  starOn: { color: STAR_ON },
-  rule: { height: 1, backgroundColor: '#ffffff', marginBottom: sw(6) },
+  header: HEADER,
+  headerNoStar: { ...HEADER, paddingRight: sw(11) + 18 },
+  headerTitle: HEADER_TITLE,
+  headerTitleNoMark: { ...HEADER_TITLE, marginRight: 4 + 14 },
+  star: { marginLeft: 'auto', width: 18 },
   itemText: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: sw(11), paddingVertical: 3 },
   label: { ...rbtMedium('rgba(0,0,0,0.4)', sp(14)), width: 120 },
   value: { flex: 1 },
   valueText: rbtRegularNormal(argb(0xff212121), sp(14)),
+  valueFlex: { ...rbtRegularNormal(argb(0xff212121), sp(14)), flex: 1 },
   overdue: rbtRegularNormal(argb(0xffce4b4b), sp(12)),
-  status: rbtBold(argb(0xff223140), sp(14)),
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: sw(11), paddingTop: 4 },
-  footerGap: { width: sw(12) },
+  commentIcon: { marginLeft: sw(12) },
   small: rbtRegularNormal(argb(0xff223140), sp(12)),
-  clip: { transform: [{ rotate: '45deg' }], marginRight: 2, fontSize: 12 },
+  clip: { marginRight: 2 },
   count: { ...rbtRegularNormal(argb(0xff223140), sp(14)), width: 24, marginLeft: 2 },
-  count14: { fontSize: sp(14) },
   bar: { height: 63, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', borderTopWidth: 1, borderColor: argb(0xffe5e7e8), paddingHorizontal: sw(16), backgroundColor: '#ffffff' },
   button: { height: 35, borderRadius: 8, paddingHorizontal: sw(20), justifyContent: 'center', marginLeft: sw(10) },
   cancel: { backgroundColor: '#ffffff' },
