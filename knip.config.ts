@@ -11,8 +11,6 @@
 import type { KnipConfig } from 'knip';
 
 const waiting: Record<string, string[]> = {
-  // Texts with hashtags and links of the discussions, and the picked-file rows of the task forms.
-  'discussions and task forms': ['src/utils/widget/{hyper_link_widget,item_file_picker}.tsx'],
   // Tickets and comments: the no-connection state of their error views.
   'error views': ['src/platform/network/index.ts'],
   // Visual finish: the shared loading views, spinners, button animations and the app-wide
@@ -26,7 +24,7 @@ const waiting: Record<string, string[]> = {
 
 // Dependencies whose first caller comes with a feature still being built.
 const waitingDependencies: Record<string, string[]> = {
-  navigation: ['react-native-gesture-handler', 'react-native-reanimated', 'react-native-worklets'],
+  navigation: ['react-native-reanimated', 'react-native-worklets'],
   'fingerprint sign-in on devices': ['expo-local-authentication'],
   'visual finish (images, status bar)': ['expo-image', 'expo-status-bar'],
   'conversation screen (file hashes)': ['expo-crypto'],

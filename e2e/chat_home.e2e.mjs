@@ -1,11 +1,8 @@
 // The chat tab of the home shell against the devserver's chat server.
+import { firstSignIn } from './steps.mjs';
+
 async function signInToChat(page) {
-  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-user').fill('demo');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
-  await page.getByTestId('async-start').click();
+  await firstSignIn(page);
   await page.getByTestId('nav-2').click();
   await page.getByTestId('chat-main').waitFor();
 }

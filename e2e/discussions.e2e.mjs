@@ -154,9 +154,9 @@ export const tests = [
       await hit.waitFor({ timeout: 15000 });
       await hit.click();
       await page.getByTestId('detail-discussion-screen').waitFor();
-      await page.getByTestId('post-list').getByText('Ý kiến số 25: mình đồng ý với kế hoạch.').waitFor({ timeout: 15000 });
+      await page.getByTestId('post-list').getByText('Ý kiến số 25: mình đồng ý với kế hoạch.').first().waitFor({ timeout: 15000 });
       // The page scrolls to the post it was asked to show.
-      const found = page.getByTestId('post-list').getByText('Ý kiến số 25: mình đồng ý với kế hoạch.');
+      const found = page.getByTestId('post-list').getByText('Ý kiến số 25: mình đồng ý với kế hoạch.').first();
       for (let i = 0; i < 20; i += 1) {
         const box = await found.boundingBox();
         if (box && box.y > 0 && box.y < 700) break;
@@ -169,7 +169,7 @@ export const tests = [
       // The bookmarked files, from the drawer; removing the bookmark asks the server first.
       await page.getByTestId('detail-info').click();
       await page.getByTestId('discussion-drawer').waitFor();
-      await page.getByTestId('drawer-qr').waitFor();
+      await page.getByTestId('drawer-invite').waitFor();
       await shot(page, 'drawer');
       await page.getByTestId('drawer-bookmarks').click();
       await page.getByTestId('bookmark-files-screen').waitFor();

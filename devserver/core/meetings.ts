@@ -253,6 +253,7 @@ async function update(ctx: Ctx): Promise<Reply> {
   if (refused) return refused;
   const input = readInput(ctx, state, m.id);
   if (refusedInput(input)) return input;
+  if (input.start !== m.start && input.start <= Date.now()) return fail(422, 'Không thể dời lịch họp về quá khứ.');
   const { participantIds, ...fields } = input;
   const before = new Map(m.participants.map((p) => [p.id, p]));
   const ids = [m.creatorId, ...participantIds.filter((x) => x !== m.creatorId)];

@@ -7,7 +7,7 @@ import { deflateSync } from 'node:zlib';
 import { type Ctx, fail, type Reply, type Route } from '../http';
 import { uploadedAvatars } from '../chat/join_requests';
 
-type Rgb = readonly [number, number, number];
+export type Rgb = readonly [number, number, number];
 
 const PALETTE: readonly Rgb[] = [
   [0x1e, 0x88, 0xe5],
@@ -48,7 +48,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An RGB PNG of `width` x `height` whose pixel colours come from `paint(x, y)`. */
-function encodePng(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
+export function encodePng(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y += 1) {
     const row = y * (width * 3 + 1);

@@ -1,10 +1,9 @@
 // The support desk: tickets by topic, their comment threads with pictures, closing.
 // Each user sees only their own tickets; the desk's answers come from a support agent.
-import { deflateSync } from 'node:zlib';
-
 import { type Ctx, fail, ok, type Reply, type Route } from '../http';
 import { BASE_TIME, serverDate } from '../data/random';
 import { type Store } from '../store';
+import { encodePng, type Rgb } from './pictures';
 import { paginate } from './users';
 
 const MINUTE = 60_000;
@@ -46,55 +45,12 @@ const STATUS: Record<number, string> = { 1: 'Mới', 2: 'Đang xử lý', 3: 'Đ
 
 type TicketState = { tickets: Ticket[]; comments: TicketComment[]; nextTicket: number; nextComment: number; nextFile: number };
 
-// ---- a small PNG, so pictures of the seeded tickets are real images ------------------------
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n += 1) {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A width x height picture: a vertical gradient between two colours. */
-export function gradientPng(width: number, height: number, from: [number, number, number], to: [number, number, number]): Buffer {
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y += 1) {
+export function gradientPng(width: number, height: number, from: Rgb, to: Rgb): Buffer {
+  return encodePng(width, height, (_x, y) => {
     const t = height === 1 ? 0 : y / (height - 1);
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x += 1) {
-      for (let i = 0; i < 3; i += 1) row[1 + x * 3 + i] = Math.round((from[i] ?? 0) + ((to[i] ?? 0) - (from[i] ?? 0)) * t);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // colour type: RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+    return [0, 1, 2].map((i) => Math.round((from[i] ?? 0) + ((to[i] ?? 0) - (from[i] ?? 0)) * t)) as unknown as Rgb;
+  });
 }
 
 function storeUpload(store: Store, base: string, fileName: string, data: Buffer, contentType: string): string {

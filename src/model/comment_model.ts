@@ -3,7 +3,9 @@
  * with the reports filed against it and what the composer hands over to send. Read from the
  * core API's JSON and from the rows of `comment` and `feed_back`; the readers never fail.
  */
-import { isJsonInt, isJsonObject, tryParseJson } from './json';
+import { relativeTimeVi } from '@utils/common/date_time_format';
+
+import { isJsonInt, isJsonObject, listOfObjects, nestedValue } from './json';
 import { QUVUserModel } from './user_model';
 
 export class PropertyPair {
@@ -101,31 +103,23 @@ function flag(value: unknown): boolean {
   return false;
 }
 
-function decoded(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  const parsed = tryParseJson(value);
-  return parsed.ok ? parsed.value : undefined;
-}
-
 export function reportFromJson(map: unknown): Report {
   const report = new Report();
   if (!isJsonObject(map)) return report;
   report.id = int(map.id, -1);
   report.reason = text(map.reason);
-  const status = decoded(map.status);
+  const status = nestedValue(map.status);
   if (isJsonObject(status)) report.status = new PropertyPair(int(status.id, -1), text(status.name));
   return report;
 }
 
 export function parseListReport(value: unknown): Report[] {
-  const list = decoded(value);
-  if (!Array.isArray(list) || list.some((entry) => !isJsonObject(entry))) return [];
-  return list.map(reportFromJson);
+  return listOfObjects(nestedValue(value), reportFromJson);
 }
 
 function readCreator(value: unknown): QUVUserModel | null {
   if (value === undefined || value === null) return new QUVUserModel({ id: -1 });
-  const map = decoded(value);
+  const map = nestedValue(value);
   if (!isJsonObject(map)) return null;
   return QUVUserModel.fromTaskModel(map);
 }
@@ -142,7 +136,7 @@ export function commentFromJson(map: unknown): CommentModel {
   comment.totalFeedbackApproved = int(map.total_feedback_approved, 0);
   comment.createdAt = text(map.created_at);
   comment.updatedAt = text(map.updated_at);
-  comment.feedBack = Array.isArray(map.feed_back) && map.feed_back.every(isJsonObject) ? map.feed_back.map(commentFromJson) : [];
+  comment.feedBack = parseListComment(map.feed_back);
   comment.creator = readCreator(map.creator);
   comment.isLiked = flag(map.is_liked);
   comment.isApproved = flag(map.is_approved);
@@ -153,8 +147,7 @@ export function commentFromJson(map: unknown): CommentModel {
 
 /** A list of comments from the server or from table rows; empty unless every element is a map. */
 export function parseListComment(value: unknown): CommentModel[] {
-  if (!Array.isArray(value) || value.some((entry) => !isJsonObject(entry))) return [];
-  return value.map(commentFromJson);
+  return listOfObjects(value, commentFromJson);
 }
 
 export const parseListFeedback = parseListComment;
@@ -173,28 +166,10 @@ export function parseLocalDateTime(value: string): number {
   return date.getMonth() === Number(mo) - 1 ? date.getTime() : Number.NaN;
 }
 
-const round = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));
-
 /** "N phút trước" and the like, with every "khoảng" removed. */
 export function relativeTime(createdAt: string, now: number): string {
   if (createdAt.trim() === '') return '';
   const at = parseLocalDateTime(createdAt);
   if (Number.isNaN(at)) return '';
-  const seconds = Math.max(0, Math.floor((now - at) / 1000));
-  const minutes = seconds / 60;
-  const hours = minutes / 60;
-  const days = hours / 24;
-  let phrase: string;
-  if (seconds < 45) phrase = 'một phút';
-  else if (seconds < 90) phrase = 'khoảng một phút';
-  else if (minutes < 45) phrase = `${round(minutes)} phút`;
-  else if (minutes < 90) phrase = 'khoảng 1 tiếng';
-  else if (hours < 24) phrase = `${round(hours)} tiếng`;
-  else if (hours < 48) phrase = 'một ngày';
-  else if (days < 30) phrase = `${round(days)} ngày`;
-  else if (days < 60) phrase = 'khoảng 1 tháng';
-  else if (days < 365) phrase = `${round(days / 30)} tháng`;
-  else if (days < 730) phrase = 'khoảng 1 năm';
-  else phrase = `${round(days / 365)} năm`;
-  return `${phrase} trước`.split('khoảng').join('');
+  return relativeTimeVi(Math.floor((now - at) / 1000));
 }

@@ -58,6 +58,12 @@ export function readEach<T>(list: readonly unknown[], read: (item: unknown) => T
   return out;
 }
 
+/** Every element of a list of objects read with `read`; empty unless it is a list of objects only. */
+export function listOfObjects<T>(value: unknown, read: (obj: JsonObject) => T): T[] {
+  if (!Array.isArray(value) || !value.every(isJsonObject)) return [];
+  return value.map((obj: JsonObject) => read(obj));
+}
+
 export function optInt(obj: JsonObject, key: string): number | undefined {
   const value = field(obj, key);
   return isJsonInt(value) ? value : undefined;
@@ -126,6 +132,13 @@ export function isStrictTrue(obj: unknown, key = 'success'): boolean {
 /** Decodes a JSON text; a text that is not JSON, or nests too deep, is refused. */
 export function tryParseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   return parseJsonText(text);
+}
+
+/** A nested value that may arrive as its JSON text: the value itself, or what the text holds; undefined when the text is not JSON. */
+export function nestedValue(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  const parsed = tryParseJson(value);
+  return parsed.ok ? parsed.value : undefined;
 }
 
 /** An answer's "message": "" when it is missing or null, its text form otherwise. */

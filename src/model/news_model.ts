@@ -5,7 +5,7 @@
  * (numbers are not read from texts). Nested values may come as maps or lists, or as their JSON
  * text, which is how the rows keep them.
  */
-import { isJsonInt, isJsonObject, tryParseJson } from './json';
+import { isJsonInt, isJsonObject, listOfObjects, nestedValue, tryParseJson } from './json';
 import { QUVUserModel } from './user_model';
 
 /** An {id, name} pair: an announcement's type and its status. */
@@ -139,13 +139,7 @@ function readAuthor(map: Readonly<Record<string, unknown>>): QUVUserModel | null
 }
 
 function readAttachments(value: unknown): FileAttachment[] {
-  let list = value;
-  if (typeof value === 'string') {
-    const parsed = tryParseJson(value);
-    list = parsed.ok ? parsed.value : null;
-  }
-  if (!Array.isArray(list) || list.length === 0 || list.some((entry) => !isJsonObject(entry))) return [];
-  return list.map((entry) => FileAttachment.fromJson(entry));
+  return listOfObjects(nestedValue(value), (entry) => FileAttachment.fromJson(entry));
 }
 
 export function newsFromJson(map: unknown): NewsModel {
@@ -171,6 +165,5 @@ export function newsFromJson(map: unknown): NewsModel {
 
 /** A decoded list of announcements; empty when it is no list or one element is no map. */
 export function parseListNew(value: unknown): NewsModel[] {
-  if (!Array.isArray(value) || value.some((entry) => !isJsonObject(entry))) return [];
-  return value.map(newsFromJson);
+  return listOfObjects(value, newsFromJson);
 }

@@ -3,7 +3,7 @@
  * live event), its payload `Data` (also the data map of every non-chat push message), and the
  * server's time record. Readers never throw.
  */
-import { isJsonInt, isJsonObject, tryParseJson } from './json';
+import { isJsonInt, isJsonObject, listOfObjects, tryParseJson } from './json';
 import { parseLocalDateTime } from './comment_model';
 
 export enum TargetType {
@@ -152,8 +152,7 @@ export function notificationsModelFromJson(map: unknown): NotificationsModel {
 
 /** All or nothing: a list whose elements are all maps, else an empty list. */
 export function parseListNotificationsModel(value: unknown): NotificationsModel[] {
-  if (!Array.isArray(value) || value.some((entry) => !isJsonObject(entry))) return [];
-  return value.map(notificationsModelFromJson);
+  return listOfObjects(value, notificationsModelFromJson);
 }
 
 const LIVE_TARGETS: Readonly<Record<string, TargetType>> = {

@@ -116,6 +116,7 @@ const SearchDiscussionScreen = lazyPage(() => import('./discussion/page/search_p
 const SearchCommentDiscussionScreen = lazyPage(() => import('./discussion/page/search_pages').then((m) => ({ default: m.SearchCommentDiscussionScreen })));
 const BookmarkFilesScreen = lazyPage(() => import('./discussion/page/bookmark_and_poll_pages').then((m) => ({ default: m.BookmarkFilesScreen })));
 const CreateSurveyScreen = lazyPage(() => import('./discussion/page/bookmark_and_poll_pages').then((m) => ({ default: m.CreateSurveyScreen })));
+const DiscussionPreviewLinkWidget = lazyPage(() => import('./discussion/page/discussion_preview_link_widget'));
 
 const CreateMeetingScreen = lazyPage(() => import('./meeting/create_meeting_screen'));
 const MeetingDetailScreen = lazyPage(() => import('./meeting/meeting_detail_screen'));
@@ -192,6 +193,7 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.searchCommentDiscussion, { component: SearchCommentDiscussionScreen, check: all(required('scope', isText, 'a text'), required('discussionId', Number.isInteger, 'an integer')) }],
   [NavigatorHandler.fileStorageDiscussion, { component: BookmarkFilesScreen, check: required('scope', isText, 'a text') }],
   [NavigatorHandler.createSurveyDiscussion, { component: CreateSurveyScreen, check: all(required('scope', isText, 'a text'), optional('postId', Number.isInteger, 'an integer')) }],
+  [NavigatorHandler.routerLinkJoinDiscussion, { component: DiscussionPreviewLinkWidget, check: required('link', isText, 'a text') }],
   [GALLERY_ROUTE, { component: GalleryImagePage, check: optional('images', Array.isArray, 'a list') }],
   // News, comments and the notification centre.
   [NavigatorHandler.routerListNewScreen, { component: NewScreen, check: noArgs }],

@@ -10,7 +10,7 @@ import { isJsonObject, isStrictTrue, tryParseJson } from '@model/json';
 import { ApiResponseType, getPagination, ResponseResult, ResponseState } from '@model/result_model';
 
 import { BaseServices } from './base_services';
-import { type HttpFailure, HttpFailureKind, requestJson, sendHttp, status200 } from './http';
+import { type HttpFailure, HttpFailureKind, requestJson, sendHttp, status200, withTimeLimit } from './http';
 
 export const COMMENT_TIMEOUT_MS = 12_000;
 
@@ -109,22 +109,18 @@ export class CommentServicesImpl {
 
   private async post(url: string, send: CommentSendModel): Promise<ResponseResult<CommentModel>> {
     if (send.filePath === '') return this.postForm(url, send.content);
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
-    try {
-      const answer = await this.uploader().upload({
+    const { value: answer } = await withTimeLimit(this.timeoutMs, (signal) =>
+      this.uploader().upload({
         url,
         headers: new BaseServices().headerCore(),
         file: { field: 'file', fileName: baseName(send.filePath), path: send.filePath },
         fields: { content: send.content },
-        signal: controller.signal,
-      });
-      if (!answer.ok) return ResponseResult.error(answer.kind === 'aborted' ? ApiResponseType.timeOut : ApiResponseType.otherError);
-      if (answer.status < 200 || answer.status > 299) return ResponseResult.error(ApiResponseType.otherError);
-      const parsed = tryParseJson(new TextDecoder().decode(answer.bytes));
-      return parsed.ok ? singleResult(parsed.value) : ResponseResult.empty();
-    } finally {
-      clearTimeout(timer);
-    }
+        signal,
+      }),
+    );
+    if (!answer.ok) return ResponseResult.error(answer.kind === 'aborted' ? ApiResponseType.timeOut : ApiResponseType.otherError);
+    if (answer.status < 200 || answer.status > 299) return ResponseResult.error(ApiResponseType.otherError);
+    const parsed = tryParseJson(new TextDecoder().decode(answer.bytes));
+    return parsed.ok ? singleResult(parsed.value) : ResponseResult.empty();
   }
 }

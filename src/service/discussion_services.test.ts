@@ -63,6 +63,28 @@ describe('discussion calls against the devserver', () => {
     expect((await service.getListMember(1)).data?.length).toBe(5);
   });
 
+  // Pages and records are read off the current event; a body that cannot be read is an error
+  // (a page) or no record (a discussion), never a result.
+  const deep = `{"data":{"discussion_comments":[],"discussion":{"id":1},"x":${'['.repeat(200)}${']'.repeat(200)}}}`;
+  it.each([
+    ['malformed', { kind: 'malformed' }],
+    ['not UTF-8', { kind: 'non-utf8' }],
+    ['blank', { kind: 'empty' }],
+    ['too deeply nested', { script: deep }],
+  ] as const)('refuses a %s body, then reads the next answer', async (_name, fault) => {
+    await signInDemo(dev());
+    const spoil = (path: string) => {
+      if ('script' in fault) dev().control.script({ server: 'core', method: 'GET', path, status: 200, body: fault.script, times: 1 });
+      else dev().control.fault({ server: 'core', path, kind: fault.kind, times: 1 });
+    };
+    spoil('/api/staff/discussions/1/comments');
+    expect(await service.getListComment(1, 1)).toMatchObject({ state: ResponseState.ERROR, apiResponseType: ApiResponseType.otherError });
+    expect(await service.getListComment(1, 1)).toMatchObject({ state: ResponseState.SUCCESS, pagination: { currentPage: 1 } });
+    spoil('/api/staff/discussions/1');
+    expect((await service.getDetailDiscuss(1)).state).toBe(ResponseState.EMPTY);
+    expect((await service.getDetailDiscuss(1)).data?.title).toBe('Kế hoạch dã ngoại quý III');
+  });
+
   it('answers a reply with the new post, under its parent', async () => {
     await signInDemo(dev());
     const reply = await service.createComment([], 'Mình cũng thấy vậy', 1, 1);

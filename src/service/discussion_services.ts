@@ -2,7 +2,8 @@
  * Discussions on the core API: the list, one discussion, creating, joining and closing one, the
  * notification switch and the members; the posts of a discussion (list, search, create, reply,
  * edit, delete, like, pin), the bookmarks of their files, and polls. Every call is bounded by
- * 24 seconds, and no call throws: each ends in its result by one of six handling kinds.
+ * 24 seconds, and no call throws: each ends in its result by one of six handling kinds. List
+ * pages and the records read back from the server are parsed on the background worker.
  */
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
@@ -24,12 +25,14 @@ import {
 import { isJsonObject, isStrictTrue, type JsonObject } from '@model/json';
 import { ApiResponseType, getPagination, ResponseResult, ResponseState } from '@model/result_model';
 import type { QUVUserModel } from '@model/user_model';
+import { parseInBackground } from '@platform/background_worker';
+import { isJsonTextWithinDepth } from '@platform/guard';
 import { createMultipartSender, type MultipartEntry, type MultipartSender } from '@platform/http_upload';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { BaseServices } from './base_services';
-import { decodeJsonBody, formBody, type HttpBody, HttpFailureKind, type HttpMethod, jsonBody, sendHttp } from './http';
+import { decodeJsonBody, decodeUtf8Strict, formBody, type HttpBody, HttpFailureKind, type HttpMethod, jsonBody, sendHttp, withTimeLimit } from './http';
 
 export const DISCUSSION_TIMEOUT_MS = 24_000;
 
@@ -141,13 +144,33 @@ function transportKind(failure: HttpFailureKind): ApiResponseType {
   return ApiResponseType.otherError;
 }
 
+/**
+ * The body as UTF-8 JSON, read by `reader` on the background worker; null for a body that is
+ * empty, no UTF-8, no JSON, nests too deep, or that the reader refuses.
+ */
+async function readInBackground<T>(bytes: Uint8Array, reader: (value: unknown) => T | null): Promise<T | null> {
+  let text: string;
+  try {
+    text = decodeUtf8Strict(bytes);
+  } catch {
+    return null;
+  }
+  if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+  if (text.trim() === '' || !isJsonTextWithinDepth(text)) return null;
+  return parseInBackground(text, reader).catch(() => null);
+}
+
 export class DiscussionServicesImpl {
   constructor(private readonly sender: MultipartSender = createMultipartSender()) {}
 
-  private async call(method: HttpMethod, url: string, body?: HttpBody, json = false): Promise<Answer> {
+  private async exchange(method: HttpMethod, url: string, body?: HttpBody, json = false) {
     const services = new BaseServices();
     const headers = json ? services.headerCoreWithContentType() : services.headerCore();
-    const sent = await sendHttp({ method, url, headers, body, timeoutMs: DISCUSSION_TIMEOUT_MS });
+    return sendHttp({ method, url, headers, body, timeoutMs: DISCUSSION_TIMEOUT_MS });
+  }
+
+  private async call(method: HttpMethod, url: string, body?: HttpBody, json = false): Promise<Answer> {
+    const sent = await this.exchange(method, url, body, json);
     if (!sent.ok) return { kind: 'failed', failure: sent.failure.kind };
     const decoded = sent.response.bytes.length > 0 ? decodeJsonBody(sent.response.bytes) : ({ ok: false } as const);
     return { kind: 'answer', status: sent.response.status, body: decoded.ok ? decoded.value : undefined, decoded: decoded.ok, headers: sent.response.headers };
@@ -155,28 +178,40 @@ export class DiscussionServicesImpl {
 
   // ---- handling kinds -----------------------------------------------------------------------
 
+  /** A page of a list; the body is parsed and read on the background worker. */
   private async list<T>(url: string, key: string, read: (value: unknown) => T[]): Promise<ResponseResult<T[]>> {
-    const answer = await this.call('GET', url);
-    if (answer.kind === 'failed') return ResponseResult.error(transportKind(answer.failure));
-    if (answer.status !== 200) {
-      if (answer.status === 401) return ResponseResult.error(ApiResponseType.unauthorized);
-      return ResponseResult.error(answer.status >= 500 ? ApiResponseType.serverError : ApiResponseType.otherError);
+    const sent = await this.exchange('GET', url);
+    if (!sent.ok) return ResponseResult.error(transportKind(sent.failure.kind));
+    const { status, bytes } = sent.response;
+    if (status !== 200) {
+      if (status === 401) return ResponseResult.error(ApiResponseType.unauthorized);
+      return ResponseResult.error(status >= 500 ? ApiResponseType.serverError : ApiResponseType.otherError);
     }
-    if (!isJsonObject(answer.body) || !isJsonObject(answer.body.data)) return ResponseResult.error(ApiResponseType.otherError);
-    const items = read(answer.body.data[key]);
-    const result = new ResponseResult<T[]>({ state: items.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY, apiResponseType: ApiResponseType.success, data: items, message: '' });
-    result.pagination = getPagination(answer.body.data);
+    const page = await readInBackground(bytes, (value) => {
+      if (!isJsonObject(value) || !isJsonObject(value.data)) return null;
+      return { items: read(value.data[key]), pagination: getPagination(value.data) };
+    });
+    if (!page) return ResponseResult.error(ApiResponseType.otherError);
+    const result = new ResponseResult<T[]>({ state: page.items.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY, apiResponseType: ApiResponseType.success, data: page.items, message: '' });
+    result.pagination = page.pagination;
     return result;
   }
 
+  /** One record; a readable body is parsed and read on the background worker. */
   private async record<T>(method: HttpMethod, url: string, key: string, read: (value: unknown) => T, rule400: boolean, body?: HttpBody): Promise<ResponseResult<T>> {
-    const answer = await this.call(method, url, body);
-    if (answer.kind === 'failed') return ResponseResult.empty();
-    if (answer.status === 400 && rule400) return ResponseResult.error(ApiResponseType.serverError, messageOf(answer.body));
-    if (answer.status !== 200 || !answer.decoded) return ResponseResult.empty();
-    const value = payload(answer.body, key);
-    if (!isJsonObject(value)) return ResponseResult.empty();
-    return success(read(value));
+    const sent = await this.exchange(method, url, body);
+    if (!sent.ok) return ResponseResult.empty();
+    const { status, bytes } = sent.response;
+    if (status === 400 && rule400) {
+      const decoded = bytes.length > 0 ? decodeJsonBody(bytes) : ({ ok: false } as const);
+      return ResponseResult.error(ApiResponseType.serverError, messageOf(decoded.ok ? decoded.value : undefined));
+    }
+    if (status !== 200) return ResponseResult.empty();
+    const record = await readInBackground(bytes, (value) => {
+      const found = payload(value, key);
+      return isJsonObject(found) ? { value: read(found) } : null;
+    });
+    return record ? success(record.value) : ResponseResult.empty();
   }
 
   private async strict<T>(method: HttpMethod, url: string, key: string, read: (value: unknown) => T, body?: HttpBody, json = true): Promise<ResponseResult<T> & { raw?: unknown }> {
@@ -194,26 +229,20 @@ export class DiscussionServicesImpl {
   }
 
   private async upload<T>(url: string, entries: MultipartEntry[], key: string, read: (value: unknown) => T, message: (body: unknown) => string): Promise<ResponseResult<T>> {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), DISCUSSION_TIMEOUT_MS);
-    try {
-      const token = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().accessToken : '';
-      const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-      const sent = await this.sender.send({ url, headers, entries, signal: abort.signal });
-      if (!sent.ok) return ResponseResult.error(sent.kind === 'aborted' ? ApiResponseType.timeOut : ApiResponseType.otherError);
-      const decoded = sent.bytes.length > 0 ? decodeJsonBody(sent.bytes) : ({ ok: false } as const);
-      const body = decoded.ok ? decoded.value : undefined;
-      if (sent.status === 401) return ResponseResult.error(ApiResponseType.unauthorized);
-      if (sent.status === 400) return ResponseResult.error(ApiResponseType.otherError, message(body));
-      if (sent.status >= 500) return ResponseResult.error(ApiResponseType.serverError);
-      // A 201 is a success as well: the server made the record, and a retry would make it twice.
-      if (sent.status < 200 || sent.status > 299) return ResponseResult.error(ApiResponseType.otherError);
-      if (!isStrictTrue(body)) return ResponseResult.empty();
-      const value = payload(body, key);
-      return isJsonObject(value) ? success(read(value)) : ResponseResult.empty();
-    } finally {
-      clearTimeout(timer);
-    }
+    const token = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().accessToken : '';
+    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    const { value: sent } = await withTimeLimit(DISCUSSION_TIMEOUT_MS, (signal) => this.sender.send({ url, headers, entries, signal }));
+    if (!sent.ok) return ResponseResult.error(sent.kind === 'aborted' ? ApiResponseType.timeOut : ApiResponseType.otherError);
+    const decoded = sent.bytes.length > 0 ? decodeJsonBody(sent.bytes) : ({ ok: false } as const);
+    const body = decoded.ok ? decoded.value : undefined;
+    if (sent.status === 401) return ResponseResult.error(ApiResponseType.unauthorized);
+    if (sent.status === 400) return ResponseResult.error(ApiResponseType.otherError, message(body));
+    if (sent.status >= 500) return ResponseResult.error(ApiResponseType.serverError);
+    // A 201 is a success as well: the server made the record, and a retry would make it twice.
+    if (sent.status < 200 || sent.status > 299) return ResponseResult.error(ApiResponseType.otherError);
+    if (!isStrictTrue(body)) return ResponseResult.empty();
+    const value = payload(body, key);
+    return isJsonObject(value) ? success(read(value)) : ResponseResult.empty();
   }
 
   private async outcome(method: HttpMethod, url: string, body?: HttpBody, json = false): Promise<Outcome & { body?: unknown }> {

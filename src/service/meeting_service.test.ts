@@ -80,6 +80,31 @@ describe('the callback calls judge the answer by its body, by their own rules', 
   });
 });
 
+describe('moving a meeting (devserver)', () => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = (inDays: number, time: string) => {
+    const d = new Date();
+    d.setDate(d.getDate() + inDays);
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}:00`;
+  };
+
+  it.each([
+    // Seeded: demo's meeting in four days at 09:00 in room 2; another at 09:00 in eight days in room 3.
+    ['to a free slot and room', day(5, '15:30'), 3, null],
+    ['into the past', day(-1, '15:30'), 3, 'Không thể dời lịch họp về quá khứ.'],
+    ['into a room taken then', day(8, '09:30'), 3, 'Phòng họp đã có lịch vào thời gian này.'],
+  ])('%s', async (_name, startAt, roomId, refusal) => {
+    await signInDemo(dev());
+    let meetings: Array<{ id: number; topic: string; start_at: { date: string } }> = [];
+    await new MeetingService().getAllMeeting(() => undefined, (data) => (meetings = (data as { meetings: typeof meetings }).meetings));
+    const own = meetings.find((m) => m.topic === 'Họp giao ban tuần' && m.start_at.date.startsWith(day(4, '09:00').slice(0, 10)))!;
+    const outcome: string[] = [];
+    const change = { ...request, startAt, duration: 90, roomId, participantIds: [2] };
+    await new MeetingService().updateMeetingInfomation(String(own.id), change, (e) => outcome.push(String(e)), (data) => outcome.push((data as { meeting: { start_at: { date: string } } }).meeting.start_at.date));
+    expect(outcome).toEqual([refusal ?? `${startAt}.000000`]);
+  });
+});
+
 describe('the upcoming page', () => {
   const page = (body: unknown, status = 200) => ({ server: 'core' as const, method: 'GET', path: '/api/upcoming-meetings*', status, body, times: 1 });
 

@@ -13,7 +13,7 @@ import { type Categories, categoryFormJson, parseListCategories, parseListTicket
 import { baseName, createMultipartSender, type MultipartEntry, type MultipartSender, mimeTypeOf } from '@platform/http_upload';
 
 import { BaseServices } from './base_services';
-import { anyStatus, decodeJsonBody, formBody, HttpFailureKind, jsonBody, requestJson, resultOfFailure, status200 } from './http';
+import { anyStatus, decodeJsonBody, formBody, HttpFailureKind, jsonBody, requestJson, resultOfFailure, status200, withTimeLimit } from './http';
 
 export const TICKET_TIMEOUT_MS = 20_000;
 
@@ -196,20 +196,14 @@ export class TicketServiceImpl {
       entries.push({ kind: 'file', field: `files[${index}]`, fileName, path, mimeType: mimeTypeOf(fileName) });
       index += 1;
     }
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), api().timeoutMs);
-    try {
-      const token = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().accessToken : '';
-      const sent = await this.sender.send({ url, headers: { Authorization: `Bearer ${token}` }, entries, signal: abort.signal });
-      if (!sent.ok) {
-        const kind = sent.kind === 'aborted' ? ApiResponseType.timeOut : ApiResponseType.otherError;
-        return { kind: 'failed', result: ResponseResult.error(kind) };
-      }
-      if (sent.status !== 200) return { kind: 'failed', result: ResponseResult.error(ApiResponseType.otherError) };
-      const decoded = decodeJsonBody(sent.bytes);
-      return { kind: 'answer', value: decoded.ok ? decoded.value : undefined };
-    } finally {
-      clearTimeout(timer);
+    const token = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().accessToken : '';
+    const { value: sent } = await withTimeLimit(api().timeoutMs, (signal) => this.sender.send({ url, headers: { Authorization: `Bearer ${token}` }, entries, signal }));
+    if (!sent.ok) {
+      const kind = sent.kind === 'aborted' ? ApiResponseType.timeOut : ApiResponseType.otherError;
+      return { kind: 'failed', result: ResponseResult.error(kind) };
     }
+    if (sent.status !== 200) return { kind: 'failed', result: ResponseResult.error(ApiResponseType.otherError) };
+    const decoded = decodeJsonBody(sent.bytes);
+    return { kind: 'answer', value: decoded.ok ? decoded.value : undefined };
   }
 }

@@ -298,15 +298,35 @@ export class AddNewApprovalManagerImpl {
     return request;
   }
 
+  /** The form may be saved: it names an approver (when `withApprovers`) and every field is valid; otherwise says why. */
+  private readyToSave(onError: OnError, withApprovers: boolean): boolean {
+    if (withApprovers && this.approverTitles.length === 0) {
+      Toast.showShortTop(StringRes.pickUserApproveNull);
+      return false;
+    }
+    const message = this.validateForm();
+    if (message !== '') {
+      onError(message);
+      return false;
+    }
+    return true;
+  }
+
+  /** Sends a saved request to its approvers: the sent request, or null after onError. */
+  private async sendSaved(id: number, onError: OnError): Promise<ApprovalModel | null> {
+    const sent = await approvalServices().sendApproval(id);
+    if (sent.state !== ResponseState.SUCCESS || !sent.data || sent.data.id === -1) {
+      onError(orText(sent.message, StringRes.sentApprovalError));
+      return null;
+    }
+    return sent.data;
+  }
+
   /** Saves as a draft. */
   async createApproval(category: CategoryModel, title: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
     if (!this.begin()) return;
     try {
-      const message = this.validateForm();
-      if (message !== '') {
-        onError(message);
-        return;
-      }
+      if (!this.readyToSave(onError, false)) return;
       const request = await this.createOnce(category, title, onError, StringRes.createApprovalError);
       if (request) onSuccess();
     } finally {
@@ -317,28 +337,17 @@ export class AddNewApprovalManagerImpl {
   async sendNewApproval(category: CategoryModel, title: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
     if (!this.begin()) return;
     try {
-      if (this.approverTitles.length === 0) {
-        Toast.showShortTop(StringRes.pickUserApproveNull);
-        return;
-      }
-      const message = this.validateForm();
-      if (message !== '') {
-        onError(message);
-        return;
-      }
+      if (!this.readyToSave(onError, true)) return;
       const request = await this.createOnce(category, title, onError, StringRes.sentApprovalError);
       if (!request) return;
-      const sent = await approvalServices().sendApproval(this.approvalId);
-      if (sent.state !== ResponseState.SUCCESS || !sent.data || sent.data.id === -1) {
-        onError(orText(sent.message, StringRes.sentApprovalError));
-        return;
-      }
-      sent.data.category = category;
-      sl.maybeGet(ApprovalProposeManagerImpl)?.updateApproval(sent.data);
+      const sent = await this.sendSaved(this.approvalId, onError);
+      if (!sent) return;
+      sent.category = category;
+      sl.maybeGet(ApprovalProposeManagerImpl)?.updateApproval(sent);
       const home = sl.maybeGet(ApprovalManagerImpl);
       home?.changeCounter('createdCountCommand', 1);
       home?.changeCounter('followingCountCommand', 1);
-      sl.maybeGet(ApprovalFollowManagerImpl)?.addApproval(sent.data);
+      sl.maybeGet(ApprovalFollowManagerImpl)?.addApproval(sent);
       onSuccess();
     } finally {
       this.finish();
@@ -359,15 +368,7 @@ export class AddNewApprovalManagerImpl {
   async updateApproval(request: ApprovalModel, name: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
     if (!this.begin()) return;
     try {
-      if (this.approverTitles.length === 0) {
-        Toast.showShortTop(StringRes.pickUserApproveNull);
-        return;
-      }
-      const message = this.validateForm();
-      if (message !== '') {
-        onError(message);
-        return;
-      }
+      if (!this.readyToSave(onError, true)) return;
       if (await this.saveEdit(request, name, onError, StringRes.updateApprovalFail)) onSuccess();
     } finally {
       this.finish();
@@ -377,24 +378,13 @@ export class AddNewApprovalManagerImpl {
   async sendApprovalEdit(request: ApprovalModel, name: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
     if (!this.begin()) return;
     try {
-      if (this.approverTitles.length === 0) {
-        Toast.showShortTop(StringRes.pickUserApproveNull);
-        return;
-      }
-      const message = this.validateForm();
-      if (message !== '') {
-        onError(message);
-        return;
-      }
+      if (!this.readyToSave(onError, true)) return;
       if (!(await this.saveEdit(request, name, onError, StringRes.sentApprovalError))) return;
-      const sent = await approvalServices().sendApproval(request.id);
-      if (sent.state !== ResponseState.SUCCESS || !sent.data || sent.data.id === -1) {
-        onError(orText(sent.message, StringRes.sentApprovalError));
-        return;
-      }
-      sent.data.category.name = request.category.name;
-      sent.data.name = name;
-      sl.maybeGet(ApprovalProposeManagerImpl)?.updateApproval(sent.data);
+      const sent = await this.sendSaved(request.id, onError);
+      if (!sent) return;
+      sent.category.name = request.category.name;
+      sent.name = name;
+      sl.maybeGet(ApprovalProposeManagerImpl)?.updateApproval(sent);
       sl.maybeGet(ApprovalManagerImpl)?.changeCounter('createdCountCommand', 1);
       onSuccess();
     } finally {

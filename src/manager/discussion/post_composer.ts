@@ -73,6 +73,8 @@ export class PostComposer {
   /** The post whose text the composer edits (null unless in edit mode). */
   editTarget: DiscussionCommentModel | null = null;
   readonly sendingCommand = Command.value<boolean>(false);
+  /** True while a post is being typed: the tools are folded behind one "+" button. */
+  readonly foldCommand = Command.value<boolean>(false);
 
   get mode(): TypeKeyboard {
     return this.modeCommand.lastResult ?? TypeKeyboard.none;
@@ -107,6 +109,24 @@ export class PostComposer {
   canSend(text: string): boolean {
     if (this.mode === TypeKeyboard.edit) return this.editTarget !== null && text.trim() !== '' && text.trim() !== this.editTarget.content.trim();
     return text.trim() !== '' || this.hasAttachments;
+  }
+
+  get folded(): boolean {
+    return this.foldCommand.lastResult === true;
+  }
+
+  /**
+   * The user changed the text: a text that is not blank folds the tools away (a new post or a
+   * reply; an edit has no tools), a blank one brings them back. Set only when it changes.
+   */
+  onTextChanged(text: string): void {
+    if (text.trim() === '') this.unfold();
+    else if (this.mode !== TypeKeyboard.edit && !this.folded) this.foldCommand.set(true);
+  }
+
+  /** The "+" button, and every time the composer's text is emptied: the tools are shown again. */
+  unfold(): void {
+    if (this.folded) this.foldCommand.set(false);
   }
 
   choseCommentReply(post: DiscussionCommentModel): void {
@@ -144,6 +164,6 @@ export class PostComposer {
   dispose(): void {
     this.images.dispose();
     this.documents.dispose();
-    [this.modeCommand, this.replyTargetCommand, this.sendingCommand].forEach((c) => c.dispose());
+    [this.modeCommand, this.replyTargetCommand, this.sendingCommand, this.foldCommand].forEach((c) => c.dispose());
   }
 }

@@ -18,6 +18,7 @@ import { Toast } from '@utils/common/toast';
 import { HomeBloc } from '@manager/home/home_bloc';
 
 import { CalendarMeetingBloc } from './calendar_meeting_bloc';
+import { MeetingSlotBloc } from './meeting_slot_bloc';
 
 export enum DetailState {
   LOADING = 'LOADING',
@@ -33,7 +34,7 @@ export interface DetailView {
 }
 
 export interface MeetingDetailDeps {
-  service(): Pick<MeetingService, 'getDetailMeeting' | 'updateMeetingInfomation' | 'cancelMeeting' | 'acceptOrRefuseMeeting'>;
+  service(): Pick<MeetingService, 'getDetailMeeting' | 'updateMeetingInfomation' | 'cancelMeeting' | 'acceptOrRefuseMeeting' | 'getRoomAvailableAtTime'>;
   toast(text: string): void;
   myId(): string;
   logOut(): void;
@@ -78,8 +79,12 @@ export class MeetingDetailBloc {
   readonly viewCommand = Command.value<DetailView>({ state: DetailState.LOADING, meeting: null, failed: false });
   readonly busyCommand = Command.value<boolean>(false);
   private meetingId = '';
+  /** The day, time, length and room as the creator is changing them; reset to the server's meeting. */
+  readonly slot: MeetingSlotBloc;
 
-  constructor(private readonly deps: MeetingDetailDeps = defaultDeps) {}
+  constructor(private readonly deps: MeetingDetailDeps = defaultDeps) {
+    this.slot = new MeetingSlotBloc({ service: () => deps.service(), toast: (text) => deps.toast(text), logOut: () => deps.logOut() });
+  }
 
   get meeting(): MeetingModel | null {
     return this.viewCommand.lastResult?.meeting ?? null;
@@ -106,7 +111,9 @@ export class MeetingDetailBloc {
       },
       (data) => {
         try {
-          this.show(MeetingModel.fromJson(isJsonObject(data) ? data.meeting : undefined));
+          const meeting = MeetingModel.fromJson(isJsonObject(data) ? data.meeting : undefined);
+          this.show(meeting);
+          this.slot.setFromMeeting(meeting);
         } catch {
           this.viewCommand.set(shown ? { state: DetailState.SHOW, meeting: shown, failed: true } : { state: DetailState.ERROR, meeting: null, failed: true });
         }
@@ -205,6 +212,7 @@ export class MeetingDetailBloc {
           try {
             const next = MeetingModel.fromJson(isJsonObject(data) ? data.meeting : undefined);
             this.show(next);
+            this.slot.setFromMeeting(next);
             this.tellCalendar(next);
             saved = true;
             this.deps.toast(StringRes.updateJoinMeetingDone);
@@ -214,6 +222,39 @@ export class MeetingDetailBloc {
         },
       );
     }).then(() => saved);
+  }
+
+  /** Whether the day, time, length, online flag or room differs from the meeting's. */
+  get slotChanged(): boolean {
+    const meeting = this.meeting;
+    const slot = this.slot;
+    if (!meeting) return false;
+    const ownRoom = meeting.room?.id ?? -1;
+    const room = slot.roomPicked?.id ?? -1;
+    return (
+      meeting.start?.getTime() !== slot.startDate.getTime() ||
+      meeting.durationMinutes !== slot.duration ||
+      meeting.isOnline !== slot.isOnline ||
+      (!slot.isOnline && room !== ownRoom)
+    );
+  }
+
+  /**
+   * The creator's save: topic and content, and the new slot under the same rules as a new
+   * meeting (a start later than now, a room unless online). Participants and guests are the
+   * meeting's own.
+   */
+  async saveEdit(topic: string, description: string): Promise<boolean> {
+    if (this.slot.loadingCommand.lastResult === true) return false;
+    if (!this.slotChanged) return this.save({ topic, description });
+    const refused = this.slot.checkSlot();
+    if (refused) {
+      this.deps.toast(refused);
+      return false;
+    }
+    const slot = this.slot;
+    const room = slot.roomPicked?.id ?? -1;
+    return this.save({ topic, description, startAt: fullTime(slot.startDate), duration: slot.duration, isOnline: slot.isOnline, roomId: room });
   }
 
   dispose(): void {

@@ -1,10 +1,12 @@
 /** One task tab's paged list with its status filter. */
 import { Command } from '@core/command';
 import { sl } from '@core/locator';
-import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { type ResponseResult, ResponseState } from '@model/result_model';
 import { type TodoModel, TypeToDo, typeToDoName } from '@model/todo/todo_model';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { StringRes } from '@utils/common/string_res';
+
+import { applyTodoPage, emptyTodoResult } from './todo_pages';
 
 export enum FilterTodoType {
   ALL = 'ALL',
@@ -43,14 +45,10 @@ export function filterLabel(type: FilterTodoType): string {
   }
 }
 
-function loadingResult(): ResponseResult<TodoModel[]> {
-  return new ResponseResult<TodoModel[]>({ data: [], state: ResponseState.LOADING, pagination: new PaginationModel(), message: '' });
-}
-
 export class ListTodoManagerImpl {
   isLoading = false;
   idStatus = '';
-  result: ResponseResult<TodoModel[]> = loadingResult();
+  result: ResponseResult<TodoModel[]> = emptyTodoResult(ResponseState.LOADING);
   readonly listTodoCommand = Command.value<ResponseResult<TodoModel[]>>(this.result);
   readonly loadMoreCommand = Command.value<boolean>(false);
   readonly showFilterCommand = Command.value<boolean>(false);
@@ -78,15 +76,7 @@ export class ListTodoManagerImpl {
     const page = this.result.pagination.currentPage + 1;
     try {
       const answer = await this.services().getListTodo(this.idStatus, page, this.typeToDo);
-      if (isRefresh) {
-        answer.pagination ??= new PaginationModel();
-        this.result = answer;
-      } else if (answer.state === ResponseState.SUCCESS) {
-        this.result.state = answer.state;
-        this.result.apiResponseType = answer.apiResponseType;
-        this.result.pagination = answer.pagination;
-        this.list.push(...(answer.data ?? []));
-      }
+      this.result = applyTodoPage(this.result, answer, isRefresh);
       this.updateUI();
       if (this.result.state === ResponseState.SUCCESS) this.showFilterCommand.set(true);
     } finally {
@@ -103,7 +93,7 @@ export class ListTodoManagerImpl {
   }
 
   loadingUI(): void {
-    this.result = loadingResult();
+    this.result = emptyTodoResult(ResponseState.LOADING);
     this.updateUI();
   }
 

@@ -4,17 +4,15 @@
  */
 import { Command } from '@core/command';
 import { sl } from '@core/locator';
-import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { type ResponseResult, ResponseState } from '@model/result_model';
 import { type TodoModel, TypeToDo } from '@model/todo/todo_model';
 import { getClock, type TimerHandle } from '@platform/clock';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { StringRes } from '@utils/common/string_res';
 
-const SEARCH_DEBOUNCE_MS = 550;
+import { applyTodoPage, emptyTodoResult } from './todo_pages';
 
-function emptyResult(state: ResponseState): ResponseResult<TodoModel[]> {
-  return new ResponseResult<TodoModel[]>({ data: [], state, pagination: new PaginationModel(), message: '' });
-}
+const SEARCH_DEBOUNCE_MS = 550;
 
 export function typeToDoLabel(type: TypeToDo): string {
   switch (type) {
@@ -28,7 +26,7 @@ export function typeToDoLabel(type: TypeToDo): string {
 }
 
 export class SearchTodoManager {
-  result = emptyResult(ResponseState.EMPTY);
+  result = emptyTodoResult(ResponseState.EMPTY);
   keySearch = '';
   isLoading = false;
   /** Requests sent so far; a newer search cancels every one of them. */
@@ -81,7 +79,7 @@ export class SearchTodoManager {
     this.showClearCommand.set(false);
     this.cancelPending();
     this.keySearch = '';
-    this.result = emptyResult(ResponseState.EMPTY);
+    this.result = emptyTodoResult(ResponseState.EMPTY);
     this.updateUI();
   }
 
@@ -115,15 +113,7 @@ export class SearchTodoManager {
       }
     }
     if (request.cancelled) return;
-    if (isRefresh) {
-      answer.pagination ??= new PaginationModel();
-      this.result = answer;
-    } else if (answer.state === ResponseState.SUCCESS) {
-      this.result.state = answer.state;
-      this.result.apiResponseType = answer.apiResponseType;
-      this.result.pagination = answer.pagination;
-      (this.result.data ??= []).push(...(answer.data ?? []));
-    }
+    this.result = applyTodoPage(this.result, answer, isRefresh);
     this.updateUI();
   }
 
@@ -134,7 +124,7 @@ export class SearchTodoManager {
   }
 
   loadingUI(): void {
-    this.result = emptyResult(ResponseState.LOADING);
+    this.result = emptyTodoResult(ResponseState.LOADING);
     this.updateUI();
   }
 

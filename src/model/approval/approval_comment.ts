@@ -5,7 +5,7 @@
  */
 import { CacheHelper } from '@core/platform/cache_helper';
 
-import { isJsonInt, isJsonObject, type JsonObject } from '../json';
+import { isJsonInt, isJsonObject, type JsonObject, listOfObjects } from '../json';
 import { computeQUVUserModelFromJson, type QUVUserModel } from '../user_model';
 import { approvalDateFields, twoDigits } from './approval_dates';
 
@@ -136,9 +136,7 @@ export function parseApprovalCommentFile(map: unknown): ApprovalCommentFile {
 }
 
 export function parseListApprovalCommentFile(value: unknown): ApprovalCommentFile[] {
-  if (!Array.isArray(value) || value.length === 0) return [];
-  if (!value.every(isJsonObject)) return [];
-  return value.map(parseApprovalCommentFile);
+  return listOfObjects(value, parseApprovalCommentFile);
 }
 
 export function parseApprovalComment(map: unknown): ApprovalComment {
@@ -165,8 +163,7 @@ export function parseApprovalComment(map: unknown): ApprovalComment {
 }
 
 export function parseListApprovalComment(value: unknown): ApprovalComment[] {
-  if (!Array.isArray(value) || !value.every(isJsonObject)) return [];
-  return value.map(parseApprovalComment);
+  return listOfObjects(value, parseApprovalComment);
 }
 
 // ---- activity logs --------------------------------------------------------------------------

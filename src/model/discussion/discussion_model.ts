@@ -9,7 +9,7 @@ import { CacheHelper } from '@core/platform/cache_helper';
 import { QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
 
-import { field, isJsonInt, isJsonObject, type JsonObject, readEach, tryParseJson } from '../json';
+import { field, isJsonInt, isJsonObject, type JsonObject, nestedValue, readEach } from '../json';
 import { parseDateFields } from '../ticket/ticket_model';
 
 /** A text longer than this folds behind "Xem thêm". */
@@ -36,28 +36,21 @@ const flag = (obj: JsonObject, key: string, textTrue = false): boolean => {
   return value === true || (textTrue && value === 'true');
 };
 
-/** The value itself, or the JSON a text holds; undefined when neither is readable. */
-function nested(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  const parsed = tryParseJson(value);
-  return parsed.ok ? parsed.value : undefined;
-}
-
 /** Nested object: `{}` for a missing or null key, undefined for one present but unreadable. */
 function nestedObject(obj: JsonObject, key: string): JsonObject | undefined {
   const value = field(obj, key);
   if (value === undefined || value === null) return {};
-  const inner = nested(value);
+  const inner = nestedValue(value);
   return isJsonObject(inner) ? inner : undefined;
 }
 
 function nestedList(obj: JsonObject, key: string): readonly unknown[] {
-  const inner = nested(field(obj, key));
+  const inner = nestedValue(field(obj, key));
   return Array.isArray(inner) ? inner : [];
 }
 
 function userOf(value: unknown): QUVUserModel {
-  const inner = nested(value);
+  const inner = nestedValue(value);
   if (!isJsonObject(inner)) return QUVUserModel.placeholder();
   try {
     return QUVUserModel.fromJsonLogin(inner);
@@ -67,7 +60,7 @@ function userOf(value: unknown): QUVUserModel {
 }
 
 function usersOf(value: unknown): QUVUserModel[] {
-  const inner = nested(value);
+  const inner = nestedValue(value);
   return Array.isArray(inner) ? readEach(inner, (u) => (isJsonObject(u) ? QUVUserModel.fromJsonLogin(u) : null)) : [];
 }
 
@@ -135,7 +128,7 @@ export class AttachmentDiscussionModel {
 
 export function parseAttachmentModel(map: unknown): AttachmentDiscussionModel {
   const file = new AttachmentDiscussionModel();
-  const obj = nested(map);
+  const obj = nestedValue(map);
   if (!isJsonObject(obj)) return file;
   file.id = int(obj, 'id', -1);
   file.disk = text(obj, 'disk');
@@ -151,7 +144,7 @@ export function parseAttachmentModel(map: unknown): AttachmentDiscussionModel {
 }
 
 export function parseListAttachmentModel(value: unknown): AttachmentDiscussionModel[] {
-  const list = nested(value);
+  const list = nestedValue(value);
   return Array.isArray(list) ? readEach(list, (f) => (isJsonObject(f) ? parseAttachmentModel(f) : null)) : [];
 }
 
@@ -185,7 +178,7 @@ export class OptionModel {
 
 export function optionModelFormJson(map: unknown): OptionModel {
   const option = new OptionModel();
-  const obj = nested(map);
+  const obj = nestedValue(map);
   if (!isJsonObject(obj)) return option;
   option.id = int(obj, 'id', -1);
   option.surveyId = int(obj, 'survey_id', 0);
@@ -227,7 +220,7 @@ export class SurveyDiscussionModel {
 
 export function surveyModelFromJson(map: unknown): SurveyDiscussionModel {
   const survey = new SurveyDiscussionModel();
-  const obj = nested(map);
+  const obj = nestedValue(map);
   if (!isJsonObject(obj)) return survey;
   survey.id = int(obj, 'id', -1);
   survey.description = text(obj, 'description');
@@ -295,7 +288,7 @@ export class DiscussionModel {
 
 export function discussionModelFormJson(map: unknown): DiscussionModel {
   const d = new DiscussionModel();
-  const obj = nested(map);
+  const obj = nestedValue(map);
   if (!isJsonObject(obj)) return d;
   d.id = int(obj, 'id', -1);
   d.creatorId = int(obj, 'creator_id', 0);
@@ -318,7 +311,7 @@ export function discussionModelFormJson(map: unknown): DiscussionModel {
 }
 
 export function parseListDiscussionModel(value: unknown): DiscussionModel[] {
-  const list = nested(value);
+  const list = nestedValue(value);
   return Array.isArray(list) ? readEach(list, (d) => (isJsonObject(d) ? discussionModelFormJson(d) : null)) : [];
 }
 
@@ -418,7 +411,7 @@ export class DiscussionCommentModel {
 
 export function discussionCommentModelFromJson(map: unknown, depth = 0): DiscussionCommentModel {
   const post = new DiscussionCommentModel();
-  const obj = nested(map);
+  const obj = nestedValue(map);
   if (!isJsonObject(obj)) return post;
   post.id = int(obj, 'id', -1);
   post.discussionId = int(obj, 'discussion_id', 0);
@@ -446,7 +439,7 @@ export function discussionCommentModelFromJson(map: unknown, depth = 0): Discuss
 }
 
 export function parseListDiscussionCommentModel(value: unknown): DiscussionCommentModel[] {
-  const list = nested(value);
+  const list = nestedValue(value);
   return Array.isArray(list) ? readEach(list, (p) => (isJsonObject(p) ? discussionCommentModelFromJson(p) : null)) : [];
 }
 
@@ -472,7 +465,7 @@ export class BookMarkModel {
 
 export function bookMarkModelModelFromJson(map: unknown): BookMarkModel {
   const b = new BookMarkModel();
-  const obj = nested(map);
+  const obj = nestedValue(map);
   if (!isJsonObject(obj)) return b;
   b.id = int(obj, 'id', -1);
   b.userId = int(obj, 'user_id', -1);
@@ -484,6 +477,6 @@ export function bookMarkModelModelFromJson(map: unknown): BookMarkModel {
 }
 
 export function parseListBookMarkModel(value: unknown): BookMarkModel[] {
-  const list = nested(value);
+  const list = nestedValue(value);
   return Array.isArray(list) ? readEach(list, (b) => (isJsonObject(b) ? bookMarkModelModelFromJson(b) : null)) : [];
 }

@@ -7,23 +7,16 @@
 import type { EmployeeRowInput } from '@core/platform/db_helper';
 import { StringRes } from '@utils/common/string_res';
 
-import { isJsonInt, isJsonObject, type JsonObject, tryParseJson } from '../json';
+import { isJsonInt, isJsonObject, type JsonObject, nestedValue } from '../json';
 import { PropertyModel } from '../result_model';
 import { Positions } from '../user_model';
 
 const text = (m: JsonObject, key: string): string => (typeof m[key] === 'string' ? (m[key] as string) : '');
 const int = (m: JsonObject, key: string): number => (isJsonInt(m[key]) ? (m[key] as number) : -1);
 
-/** A value, or the value its JSON text holds. */
-function decoded(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  const parsed = tryParseJson(value);
-  return parsed.ok ? parsed.value : undefined;
-}
-
 /** A list of records; anything unreadable, one bad element included, gives an empty list. */
 function list<T>(m: JsonObject, key: string, read: (map: JsonObject) => T): T[] {
-  const value = decoded(m[key]);
+  const value = nestedValue(m[key]);
   if (!Array.isArray(value) || !value.every(isJsonObject)) return [];
   try {
     return value.map(read);
@@ -34,7 +27,7 @@ function list<T>(m: JsonObject, key: string, read: (map: JsonObject) => T): T[] 
 
 /** A nested record, or its fallback when it cannot be read. */
 function nested<T>(m: JsonObject, key: string, read: (map: JsonObject) => T, fallback: () => T): T {
-  const value = decoded(m[key]);
+  const value = nestedValue(m[key]);
   if (!isJsonObject(value)) return fallback();
   try {
     return read(value);

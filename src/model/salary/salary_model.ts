@@ -5,7 +5,7 @@
  */
 import type { SalarySlipRowInput } from '@core/platform/db_helper';
 
-import { isJsonInt, isJsonObject, tryParseJson } from '../json';
+import { isJsonInt, isJsonObject, listOfObjects, tryParseJson } from '../json';
 import { Property } from '../result_model';
 import { QUVUserModel } from '../user_model';
 
@@ -82,6 +82,5 @@ export function salarySlipModelFormJson(map: unknown): SalarySlipModel {
 
 /** The slips of an answer's "paychecks"; one element that is not an object empties the list. */
 export function parseListSalarySlip(value: unknown): SalarySlipModel[] {
-  if (!Array.isArray(value) || !value.every(isJsonObject)) return [];
-  return value.map(salarySlipModelFormJson);
+  return listOfObjects(value, salarySlipModelFormJson);
 }

@@ -3,40 +3,13 @@
  * reader is given it (the server's comment maps do not carry it; the rows do).
  */
 import type { CommentTicketRowInput } from '@core/platform/db_helper';
+import { relativeTimeVi } from '@utils/common/date_time_format';
 
-import { isJsonInt, isJsonObject, tryParseJson } from '../json';
+import { isJsonInt, isJsonObject, nestedValue } from '../json';
 import { type FileModel, parseDateFields, parseListFile } from './ticket_model';
 
 const int = (value: unknown): number => (isJsonInt(value) ? value : -1);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function nested(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  const parsed = tryParseJson(value);
-  return parsed.ok ? parsed.value : undefined;
-}
-
-/** The words of an elapsed time, as the comment tiles show it ("3 tiếng trước"). */
-export function relativeTimeVi(seconds: number): string {
-  const s = Math.max(seconds, 0);
-  const m = s / 60;
-  const h = m / 60;
-  const d = h / 24;
-  const n = (value: number): number => Math.round(value);
-  let words: string;
-  if (s < 45) words = 'một phút';
-  else if (s < 90) words = 'khoảng một phút';
-  else if (m < 45) words = `${n(m)} phút`;
-  else if (m < 90) words = 'khoảng 1 tiếng';
-  else if (h < 24) words = `${n(h)} tiếng`;
-  else if (h < 48) words = 'một ngày';
-  else if (d < 30) words = `${n(d)} ngày`;
-  else if (d < 60) words = 'khoảng 1 tháng';
-  else if (d < 365) words = `${n(d / 30)} tháng`;
-  else if (d / 365 < 2) words = 'khoảng 1 năm';
-  else words = `${n(d / 365)} năm`;
-  return `${words} trước`.split('khoảng').join('');
-}
 
 /** The instant of a server time text: a written zone is applied, none means local time. */
 export function instantOf(value: string): number | null {
@@ -95,7 +68,7 @@ export function commentsFromJson(map: unknown, ticketID: number): CommentTicket 
   comment.createdAt = text(map.created_at);
   comment.updatedAt = text(map.updated_at);
   comment.creatableId = int(map.creatable_id);
-  comment.files = parseListFile(nested(map.files));
+  comment.files = parseListFile(nestedValue(map.files));
   return comment;
 }
 

@@ -1,4 +1,6 @@
-import { commentsFromJson, parseListCommentsTicket, relativeTimeVi } from './comment_ticket_model';
+import { relativeTimeVi } from '@utils/common/date_time_format';
+
+import { commentsFromJson, parseListCommentsTicket } from './comment_ticket_model';
 import { parseListTicket, ticketFromJson } from './ticket_model';
 
 describe('ticket records', () => {

@@ -7,30 +7,12 @@
  */
 import type { TicketRowInput } from '@core/platform/db_helper';
 
-import { isJsonInt, isJsonObject, tryParseJson } from '../json';
+import { isJsonInt, isJsonObject, listOfObjects, nestedValue } from '../json';
 
 export const TICKET_CLOSED = 4;
 
 const int = (value: unknown): number => (isJsonInt(value) ? value : -1);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** A nested value that may arrive as its JSON text; undefined when the text is not JSON. */
-function nested(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  const parsed = tryParseJson(value);
-  return parsed.ok ? parsed.value : undefined;
-}
-
-/** Each element read by `read`; any element that is not an object empties the whole list. */
-function listOf<T>(value: unknown, read: (map: Readonly<Record<string, unknown>>) => T): T[] {
-  if (!Array.isArray(value)) return [];
-  const out: T[] = [];
-  for (const element of value) {
-    if (!isJsonObject(element)) return [];
-    out.push(read(element));
-  }
-  return out;
-}
 
 const listText = (maps: readonly Record<string, unknown>[]): string | null => (maps.length === 0 ? null : JSON.stringify(maps));
 
@@ -86,7 +68,7 @@ export function fileFromJson(map: unknown): FileModel {
 }
 
 export function parseListFile(value: unknown): FileModel[] {
-  return listOf(value, fileFromJson);
+  return listOfObjects(value, fileFromJson);
 }
 
 /** A comment inside a ticket's "comment" list (its files are under "file"). */
@@ -115,12 +97,12 @@ export function commentFromJson(map: unknown): Comment {
   comment.content = text(map.content);
   comment.createdAt = text(map.created_at);
   comment.updatedAt = text(map.updated_at);
-  comment.file = parseListFile(nested(map.file));
+  comment.file = parseListFile(nestedValue(map.file));
   return comment;
 }
 
 export function parseListCommentTicket(value: unknown): Comment[] {
-  return listOf(value, commentFromJson);
+  return listOfObjects(value, commentFromJson);
 }
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
@@ -184,23 +166,23 @@ export function ticketFromJson(map: unknown): TicketModel {
   ticket.id = int(map.id);
   ticket.title = text(map.title);
   ticket.content = text(map.content);
-  const status = nested(map.status);
+  const status = nestedValue(map.status);
   ticket.status = isJsonObject(status) ? statusFormJson(status) : new Status();
   ticket.priority = text(map.priority);
   ticket.createdAt = text(map.created_at);
   ticket.updatedAt = text(map.updated_at);
-  ticket.comment = parseListCommentTicket(nested(map.comment));
-  ticket.files = parseListFile(nested(map.files));
+  ticket.comment = parseListCommentTicket(nestedValue(map.comment));
+  ticket.files = parseListFile(nestedValue(map.files));
   return ticket;
 }
 
 /** The server's "data" then "tickets", or the rows of the ticket table. */
 export function parseListTicket(value: unknown): TicketModel[] {
-  return listOf(value, ticketFromJson);
+  return listOfObjects(value, ticketFromJson);
 }
 
 /** The whole answer of the topic list: "data" then "categories". */
 export function parseListCategories(answer: unknown): Categories[] {
   if (!isJsonObject(answer) || !isJsonObject(answer.data)) return [];
-  return listOf(answer.data.categories, categoryFormJson);
+  return listOfObjects(answer.data.categories, categoryFormJson);
 }

@@ -5,11 +5,11 @@
 import { CacheHelper } from '@core/platform/cache_helper';
 import type { TodoCommentRow, TodoCommentRowInput } from '@core/platform/db_helper';
 import { getClock } from '@platform/clock';
-import { parseIsoDateTime } from '@utils/common/date_time_format';
+import { parseIsoDateTime, relativeTimeVi } from '@utils/common/date_time_format';
 
-import { isJsonInt, isJsonObject, type JsonObject } from '../json';
+import { isJsonObject, type JsonObject, listOfObjects } from '../json';
 import { computeQUVUserModelFromJson, type QUVUserModel } from '../user_model';
-import { type AttachmentModel, listOrJsonText, objectOrJsonText, parseListAttachmentModel } from './todo_model';
+import { type AttachmentModel, int, listOrJsonText, objectOrJsonText, parseListAttachmentModel, text } from './todo_model';
 
 const PICTURE_EXTENSIONS = ['.jpeg', '.png', '.jpg', '.gif', '.webp', '.tif', '.heic'];
 
@@ -84,16 +84,6 @@ export class TodoCommentModel {
   }
 }
 
-function int(obj: JsonObject, key: string, fallback: number): number {
-  const value = obj[key];
-  return isJsonInt(value) ? value : fallback;
-}
-
-function text(obj: JsonObject, key: string): string {
-  const value = obj[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** The first key that is present and not null; "" when the value is not a text. */
 function textOfEither(obj: JsonObject, first: string, second: string): string {
   const value = obj[first] ?? obj[second];
@@ -133,37 +123,13 @@ export function todoCommentFromRow(row: TodoCommentRow): TodoCommentModel {
 }
 
 export function parseListToDoComment(value: unknown): TodoCommentModel[] {
-  if (!Array.isArray(value)) return [];
-  const out: TodoCommentModel[] = [];
-  for (const element of value) {
-    if (!isJsonObject(element)) return [];
-    out.push(todoCommentModelFromJson(element));
-  }
-  return out;
+  return listOfObjects(value, todoCommentModelFromJson);
 }
-
-const roundHalfAway = (n: number): number => Math.sign(n) * Math.round(Math.abs(n));
 
 /** The Vietnamese relative time of an ISO text, measured at `now`. */
 function relativeTime(createAt: string | undefined, now: number): string {
   if (createAt === undefined || createAt.trim() === '') return '';
   const parsed = parseIsoDateTime(createAt);
   if (!parsed) return '';
-  const seconds = Math.max(0, (now - parsed.date.getTime()) / 1000);
-  const minutes = seconds / 60;
-  const hours = minutes / 60;
-  const days = hours / 24;
-  let phrase: string;
-  if (seconds < 45) phrase = 'một phút';
-  else if (seconds < 90) phrase = 'khoảng một phút';
-  else if (minutes < 45) phrase = `${roundHalfAway(minutes)} phút`;
-  else if (minutes < 90) phrase = 'khoảng 1 tiếng';
-  else if (hours < 24) phrase = `${roundHalfAway(hours)} tiếng`;
-  else if (hours < 48) phrase = 'một ngày';
-  else if (days < 30) phrase = `${roundHalfAway(days)} ngày`;
-  else if (days < 60) phrase = 'khoảng 1 tháng';
-  else if (days < 365) phrase = `${roundHalfAway(days / 30)} tháng`;
-  else if (days < 730) phrase = 'khoảng 1 năm';
-  else phrase = `${roundHalfAway(days / 365)} năm`;
-  return `${phrase} trước`.split('khoảng').join('');
+  return relativeTimeVi((now - parsed.date.getTime()) / 1000);
 }

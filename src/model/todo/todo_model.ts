@@ -31,12 +31,12 @@ export const TASK_TAB_TYPES: readonly TypeToDo[] = [TypeToDo.OWN, TypeToDo.ASSIG
 
 // ---- small tolerant readers -------------------------------------------------------------------
 
-function int(obj: JsonObject, key: string, fallback: number): number {
+export function int(obj: JsonObject, key: string, fallback: number): number {
   const value = obj[key];
   return isJsonInt(value) ? value : fallback;
 }
 
-function text(obj: JsonObject, key: string): string {
+export function text(obj: JsonObject, key: string): string {
   const value = obj[key];
   return typeof value === 'string' ? value : '';
 }

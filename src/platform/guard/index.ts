@@ -64,6 +64,11 @@ function textWithinDepth(text: string, maxDepth: number): boolean {
   return true;
 }
 
+/** Whether a JSON text nests no deeper than the app reads (a check before parsing it elsewhere). */
+export function isJsonTextWithinDepth(text: string, maxDepth = MAX_JSON_DEPTH): boolean {
+  return textWithinDepth(text, maxDepth);
+}
+
 type ParsedJson = { readonly ok: true; readonly value: unknown } | { readonly ok: false };
 
 /** Decodes a JSON text; a text that is no JSON or nests too deep is refused. */

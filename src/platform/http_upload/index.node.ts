@@ -7,6 +7,7 @@ import { request as httpsRequest } from 'node:https';
 import { fileURLToPath } from 'node:url';
 
 import { type HttpUploader, mimeTypeOf, type UploadRequest, type UploadResult } from './types';
+import { fetchMultipart } from './multipart_fetch';
 import { type MultipartRequest, type MultipartResult, type MultipartSender, OCTET_STREAM } from './multipart_types';
 
 export * from './types';
@@ -136,21 +137,7 @@ export function createMultipartSender(): MultipartSender {
       }
       parts.push(Buffer.from(`--${boundary}--\r\n`));
       const body = Buffer.concat(parts);
-      if (request.signal.aborted) return { ok: false, kind: 'aborted' };
-      try {
-        const headers: Record<string, string> = {};
-        for (const [name, value] of Object.entries(request.headers ?? {})) if (name.toLowerCase() !== 'content-type') headers[name] = value;
-        headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
-        const response = await fetch(request.url, { method: request.method ?? 'POST', headers, body, signal: request.signal });
-        const bytes = new Uint8Array(await response.arrayBuffer());
-        const answerHeaders: Record<string, string> = {};
-        response.headers.forEach((value, key) => {
-          answerHeaders[key.toLowerCase()] = value;
-        });
-        return { ok: true, status: response.status, headers: answerHeaders, bytes };
-      } catch {
-        return { ok: false, kind: request.signal.aborted ? 'aborted' : 'noConnection' };
-      }
+      return fetchMultipart(request, body, `multipart/form-data; boundary=${boundary}`);
     },
   };
 }

@@ -1,14 +1,17 @@
-// Web and device: the form goes out with fetch; the platform streams file parts from their source.
+// The form goes out with fetch. On the web and devices it is a FormData (the platform streams file
+// parts from their source and sets the boundary); in Node it is a body built by hand, given with
+// its content type.
 import { type MultipartRequest, type MultipartResult } from './multipart_types';
 
-export async function fetchMultipart(request: MultipartRequest, form: FormData): Promise<MultipartResult> {
+export async function fetchMultipart(request: MultipartRequest, body: FormData | Uint8Array<ArrayBuffer>, contentType?: string): Promise<MultipartResult> {
   if (request.signal.aborted) return { ok: false, kind: 'aborted' };
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers ?? {})) {
     if (name.toLowerCase() !== 'content-type') headers[name] = value;
   }
+  if (contentType !== undefined) headers['Content-Type'] = contentType;
   try {
-    const response = await fetch(request.url, { method: request.method ?? 'POST', headers, body: form, signal: request.signal });
+    const response = await fetch(request.url, { method: request.method ?? 'POST', headers, body, signal: request.signal });
     const bytes = new Uint8Array(await response.arrayBuffer());
     const answerHeaders: Record<string, string> = {};
     response.headers.forEach((value, key) => {

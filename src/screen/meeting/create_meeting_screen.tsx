@@ -5,15 +5,14 @@
  * while a request is out.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
-import { CreateMeetingBloc, createMeetingLogOut, meetingDurations } from '@manager/meeting/create_meeting_bloc';
+import { CreateMeetingBloc, createMeetingLogOut } from '@manager/meeting/create_meeting_bloc';
 import { MeetingService } from '@service/meeting_service';
 import { getClock } from '@platform/clock';
-import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { DialogUtils } from '@utils/widget/dialog_utils';
@@ -21,31 +20,18 @@ import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../document/use_page_back';
-import { showWheelPicker } from '../ticket/widget/wheel_picker_dialog';
+import { MeetingSlotFields } from './meeting_slot_fields';
 import { MemberManager } from './member_manager';
 import { MemberPicker } from './member_picker';
 
 const BLUE = argb(0xff006a98);
 const TEXT = argb(0xff223140);
 const GREY = argb(0xff8a949c);
-const DAYS_AHEAD = 120;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const TIMES = Array.from({ length: 96 }, (_, i) => `${pad2(Math.floor(i / 4))}:${pad2((i % 4) * 15)}`);
 
 function initDateOf(args: RouteArgs | undefined): Date {
   const value = args?.initDate;
   const date = typeof value === 'string' ? new Date(value) : value instanceof Date ? value : null;
   return date && !Number.isNaN(date.getTime()) ? date : new Date(getClock().now());
-}
-
-function Field({ label, value, onPress, testID }: { label: string; value: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable testID={testID} onPress={onPress} style={styles.field}>
-      <Text style={rbtRegularNormal(GREY, sp(12))}>{label}</Text>
-      <Text style={[rbtRegularNormal(TEXT, sp(15)), styles.value]}>{value}</Text>
-    </Pressable>
-  );
 }
 
 export default function CreateMeetingScreen({ args }: { args?: RouteArgs }) {
@@ -69,12 +55,6 @@ export default function CreateMeetingScreen({ args }: { args?: RouteArgs }) {
   const [guest, setGuest] = useState('');
   const [picking, setPicking] = useState(false);
   const [managing, setManaging] = useState(false);
-  const { value: date } = useCommand(bloc.dateCommand);
-  const { value: time } = useCommand(bloc.timeCommand);
-  const { value: duration } = useCommand(bloc.durationCommand);
-  const { value: room } = useCommand(bloc.roomCommand);
-  const { value: rooms } = useCommand(bloc.roomsCommand);
-  const { value: online } = useCommand(bloc.onlineCommand);
   const { value: guests } = useCommand(bloc.guestsCommand);
   const { value: emailError } = useCommand(bloc.emailErrorCommand);
   const { value: users } = useCommand(bloc.usersPickedCommand);
@@ -98,30 +78,6 @@ export default function CreateMeetingScreen({ args }: { args?: RouteArgs }) {
     DialogUtils.showDialogRequest(StringRes.youSureWantToLeave, close, StringRes.createMeetingNew);
   };
 
-  const pickDate = () => {
-    const start = new Date(getClock().now());
-    const days = Array.from({ length: DAYS_AHEAD }, (_, i) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + i));
-    const current = days.findIndex((d) => DateTimeFormat.formatMeetingDatePicker(d) === date);
-    showWheelPicker(StringRes.eventDate, days.map((d) => DateTimeFormat.formatMeetingDatePicker(d)), Math.max(0, current), (i) => {
-      const day = days[i];
-      if (day) bloc.changeMeetingDate(day);
-    });
-  };
-  const pickTime = () =>
-    showWheelPicker(StringRes.timeStart, TIMES, Math.max(0, TIMES.indexOf(time ?? '')), (i) => {
-      const [h, m] = (TIMES[i] ?? '00:00').split(':').map(Number);
-      bloc.pickerTime(h ?? 0, m ?? 0);
-    });
-  const pickDuration = () =>
-    showWheelPicker(StringRes.choseTimeMeeting, meetingDurations.map((d) => `${d} ${StringRes.minute}`), meetingDurations.indexOf(duration ?? 60), (i) => bloc.pickLimitTime(meetingDurations[i] ?? 60));
-  const pickRoom = () => {
-    const list = rooms ?? [];
-    if (list.length <= 1) return Toast.showShortTop(list.length === 0 ? StringRes.createMeetingToast3 : StringRes.hasOnePlaceMeetingClear);
-    showWheelPicker(StringRes.roomMeeting, list.map((r) => r.name), Math.max(0, list.findIndex((r) => r.id === room?.id)), (i) => {
-      const next = list[i];
-      if (next) bloc.pickMeetingRoom(next);
-    });
-  };
   const addGuest = () => {
     if (bloc.addEmailToList(guest)) setGuest('');
   };
@@ -146,20 +102,7 @@ export default function CreateMeetingScreen({ args }: { args?: RouteArgs }) {
           multiline
           style={[rbtRegularNormal(TEXT, sp(15)), styles.input, styles.multi]}
         />
-        <Field testID="create-meeting-date" label={StringRes.eventDate} value={date ?? ''} onPress={pickDate} />
-        <View style={styles.pair}>
-          <View style={styles.fill}>
-            <Field testID="create-meeting-time" label={StringRes.timeStart} value={time ?? ''} onPress={pickTime} />
-          </View>
-          <View style={styles.fill}>
-            <Field testID="create-meeting-duration" label={StringRes.time} value={`${duration ?? 60} ${StringRes.minute}`} onPress={pickDuration} />
-          </View>
-        </View>
-        <View style={[styles.field, styles.switchRow]}>
-          <Text style={[rbtRegularNormal(TEXT, sp(15)), styles.fill]}>{StringRes.onlineMeeting}</Text>
-          <Switch testID="create-meeting-online" value={online === true} onValueChange={(v) => bloc.setIsOnline(v)} />
-        </View>
-        <Field testID="create-meeting-room" label={StringRes.roomMeeting} value={room && room.id !== -1 ? room.name : StringRes.notRoomMeeting} onPress={pickRoom} />
+        <MeetingSlotFields slot={bloc} testPrefix="create-meeting" />
         <View style={styles.field}>
           <View style={styles.switchRow}>
             <Text style={[rbtRegularNormal(GREY, sp(12)), styles.fill]}>{StringRes.memberInMeeting}</Text>

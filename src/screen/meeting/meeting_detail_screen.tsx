@@ -26,6 +26,7 @@ import { CustomBackButton, StatusMeetingWidget } from '@utils/widget/small_widge
 
 import { usePageBack } from '../document/use_page_back';
 import { ClockIcon, MeetingPlace } from '../home/meeting/meeting_tile';
+import { MeetingSlotFields } from './meeting_slot_fields';
 import { MemberManager, useOverlayBack } from './member_manager';
 import { MemberPicker } from './member_picker';
 import { MeetingMemberStrip } from './member_strip';
@@ -78,6 +79,7 @@ function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: 
   // A member overlay covers the page's bar too.
   useEffect(() => onCover(picking || managing), [onCover, picking, managing]);
   const editable = bloc.canEdit;
+  const { value: slotLoading } = useCommand(bloc.slot.loadingCommand);
   const me = bloc.me;
   const home = sl.maybeGet(HomeBloc);
   useEffect(() => {
@@ -128,18 +130,24 @@ function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: 
         <View style={styles.status}>
           <StatusMeetingWidget statusId={status} hasRecord={meeting.hasRecord} />
         </View>
-        <Line label={StringRes.eventDate}>
-          <Text style={rbtRegularNormal(TEXT, sp(14))}>{meeting.getDate}</Text>
-        </Line>
-        <Line label={StringRes.timeStart}>
-          <View style={styles.row}>
-            <ClockIcon />
-            <Text style={[rbtRegularNormal(TEXT, sp(14)), styles.gap]}>{`${meeting.getTimeShowCalendar} - ${StringRes.expected}: ${meeting.getTimeLimit}`}</Text>
-          </View>
-        </Line>
-        <Line label={StringRes.roomMeeting}>
-          <MeetingPlace meeting={meeting} />
-        </Line>
+        {editable ? (
+          <MeetingSlotFields slot={bloc.slot} testPrefix="meeting-edit" roomOnly beforeRoomMenu={() => (bloc.slot.answered ? Promise.resolve() : bloc.slot.getListRoomAvailable())} />
+        ) : (
+          <>
+            <Line label={StringRes.eventDate}>
+              <Text style={rbtRegularNormal(TEXT, sp(14))}>{meeting.getDate}</Text>
+            </Line>
+            <Line label={StringRes.timeStart}>
+              <View style={styles.row}>
+                <ClockIcon />
+                <Text style={[rbtRegularNormal(TEXT, sp(14)), styles.gap]}>{`${meeting.getTimeShowCalendar} - ${StringRes.expected}: ${meeting.getTimeLimit}`}</Text>
+              </View>
+            </Line>
+            <Line label={StringRes.roomMeeting}>
+              <MeetingPlace meeting={meeting} />
+            </Line>
+          </>
+        )}
         {me ? (
           <View testID="meeting-detail-answer" style={styles.answer}>
             {me.accepted === Accepted.none && bloc.canAnswer ? (
@@ -197,7 +205,7 @@ function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: 
             </View>
             {guestError ? <Text style={rbtRegularNormal(argb(0xffb00020), sp(12))}>{guestError}</Text> : null}
             <View style={[styles.row, styles.section]}>
-              <Button testID="meeting-save" label={StringRes.updateMeet} onPress={() => DialogUtils.showDialogRequest(StringRes.youSureUpdateMeeting, () => void bloc.save({ topic: topic.trim(), description: description.trim() }), StringRes.updateMeet)} />
+              <Button testID="meeting-save" label={StringRes.updateMeet} onPress={() => DialogUtils.showDialogRequest(StringRes.youSureUpdateMeeting, () => void bloc.saveEdit(topic.trim(), description.trim()), StringRes.updateMeet)} />
               <Button testID="meeting-cancel" label={StringRes.cancelMeet} color={RED} outline onPress={() => DialogUtils.showDialogRequest(StringRes.youSureRejectMeeting, () => void bloc.cancel(), StringRes.cancelMeet)} />
             </View>
           </View>
@@ -224,6 +232,7 @@ function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: 
           }}
         />
       ) : null}
+      {editable && slotLoading ? <Loading /> : null}
     </View>
   );
 }

@@ -3,10 +3,10 @@
  * status-to-kind map and the body decoders. Nothing here throws.
  */
 import { ApiResponseType } from '@model/result_model';
-import { createMultipartSender, type MultipartEntry, type MultipartResult, type MultipartSender } from '@platform/http_upload';
+import { createMultipartSender, type MultipartEntry, type MultipartSender } from '@platform/http_upload';
 
 import { BaseServices } from '../base_services';
-import { decodeJsonBody, type HttpBody, HttpFailureKind, type HttpMethod, type HttpOutcome, type HttpResponse, sendHttp } from '../http';
+import { decodeJsonBody, type HttpBody, HttpFailureKind, type HttpMethod, type HttpOutcome, type HttpResponse, sendHttp, withTimeLimit } from '../http';
 import { APPROVAL_MAX_FILE_BYTES } from './api_approval';
 
 /** A file picked on the device: where it is, its name and (when known) its size. */
@@ -69,19 +69,10 @@ let multipartSender: MultipartSender | null = null;
 
 /** Posts a multipart form, bounded as a whole by `timeoutMs`. */
 export async function sendMultipart(url: string, entries: MultipartEntry[], timeoutMs: number): Promise<MultipartOutcome> {
-  multipartSender ??= createMultipartSender();
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  let result: MultipartResult;
-  try {
-    result = await multipartSender.send({ url, headers: coreHeaders(), entries, signal: controller.signal, maxFileBytes: APPROVAL_MAX_FILE_BYTES });
-  } finally {
-    clearTimeout(timer);
-  }
+  const sender = (multipartSender ??= createMultipartSender());
+  const { value: result, timedOut } = await withTimeLimit(timeoutMs, (signal) =>
+    sender.send({ url, headers: coreHeaders(), entries, signal, maxFileBytes: APPROVAL_MAX_FILE_BYTES }),
+  );
   if (timedOut) return { ok: false, kind: 'timeOut' };
   if (result.ok) return result;
   return { ok: false, kind: result.kind === 'aborted' ? 'noConnection' : result.kind };

@@ -12,7 +12,7 @@ import { ErrorType } from '@model/result_model';
 import { createHttpUploader, type HttpUploader } from '@platform/http_upload';
 import { baseName } from '@platform/http_upload/types';
 
-import { decodeJsonBody, formBody, jsonBody } from '../http';
+import { decodeJsonBody, formBody, jsonBody, withTimeLimit } from '../http';
 import { call, type Callback, chatAddress, chatHeaders, coreAddress, coreHeaders, exchange, type Exchange } from './chat_request';
 import { JoinRequestService } from './join_request_service';
 
@@ -103,15 +103,15 @@ export class RoomChatServices extends JoinRequestService {
     const fileName = pickedName || baseName(path);
     const dot = fileName.lastIndexOf('.');
     const ext = dot >= 0 ? fileName.slice(dot + 1) : '';
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), AVATAR_UPLOAD_TIMEOUT_MS);
     try {
-      const result = await this.uploader.upload({
-        url: coreAddress('/api/me/upload-avatar'),
-        headers: coreHeaders(),
-        file: { field: 'avatar', fileName, path, mimeType: `image/${ext}` },
-        signal: controller.signal,
-      });
+      const { value: result } = await withTimeLimit(AVATAR_UPLOAD_TIMEOUT_MS, (signal) =>
+        this.uploader.upload({
+          url: coreAddress('/api/me/upload-avatar'),
+          headers: coreHeaders(),
+          file: { field: 'avatar', fileName, path, mimeType: `image/${ext}` },
+          signal,
+        }),
+      );
       if (!result.ok || result.status !== 200) return null;
       const decoded = decodeJsonBody(result.bytes);
       if (!decoded.ok || !isSuccessFlag(decoded.value) || !isJsonObject(decoded.value)) return null;
@@ -120,8 +120,6 @@ export class RoomChatServices extends JoinRequestService {
       return typeof avatar === 'string' ? avatar : null;
     } catch {
       return null;
-    } finally {
-      clearTimeout(timer);
     }
   }
 

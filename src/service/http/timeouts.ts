@@ -9,3 +9,22 @@ export const HttpTimeouts = {
   /** An upload is abandoned after this long without progress. */
   uploadIdle: 60_000,
 } as const;
+
+/**
+ * Runs `send` with a signal that aborts once `ms` have passed; `timedOut` tells whether the
+ * time ran out. The timer is cleared however `send` ends (a throw goes on to the caller).
+ */
+export async function withTimeLimit<T>(ms: number, send: (signal: AbortSignal) => Promise<T>): Promise<{ value: T; timedOut: boolean }> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, ms);
+  try {
+    const value = await send(controller.signal);
+    return { value, timedOut };
+  } finally {
+    clearTimeout(timer);
+  }
+}

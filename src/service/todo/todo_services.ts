@@ -21,7 +21,7 @@ import { parseInBackground } from '@platform/background_worker';
 import { createMultipartSender, type MultipartEntry, type MultipartSender, mimeTypeOf } from '@platform/http_upload';
 
 import { BaseServices } from '../base_services';
-import { decodeUtf8Strict, HttpFailureKind, type HttpMethod, jsonBody, sendHttp } from '../http';
+import { decodeUtf8Strict, HttpFailureKind, type HttpMethod, jsonBody, sendHttp, withTimeLimit } from '../http';
 import { ApiToDo } from './api_to_do';
 
 /** What came back from one exchange, before a handling reads it. */
@@ -132,26 +132,17 @@ export class TodoServicesImpl {
 
   /** A multipart POST: text fields in order, then one "attachments[i]" part per file. */
   private async upload(url: string, fields: Record<string, string>, files: readonly PickedPath[], timeoutMs: number): Promise<Exchange> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
-    try {
-      const entries: MultipartEntry[] = [
-        ...Object.entries(fields).map(([name, value]): MultipartEntry => ({ kind: 'field', name, value })),
-        ...files.map((file, index): MultipartEntry => ({ kind: 'file', field: `attachments[${index}]`, fileName: file.name, path: file.path, mimeType: mimeTypeOf(file.name) })),
-      ];
-      const result = await this.multipart.send({ url, headers: new BaseServices().headerCore(), entries, signal: controller.signal });
-      if (timedOut) return { kind: 'timeout' };
-      if (result.ok) return { kind: 'answer', status: result.status, bytes: result.bytes, contentType: result.headers['content-type'] ?? '' };
-      return { kind: 'failure', socket: result.kind === 'noConnection' };
-    } catch {
-      return timedOut ? { kind: 'timeout' } : { kind: 'failure', socket: false };
-    } finally {
-      clearTimeout(timer);
-    }
+    const entries: MultipartEntry[] = [
+      ...Object.entries(fields).map(([name, value]): MultipartEntry => ({ kind: 'field', name, value })),
+      ...files.map((file, index): MultipartEntry => ({ kind: 'file', field: `attachments[${index}]`, fileName: file.name, path: file.path, mimeType: mimeTypeOf(file.name) })),
+    ];
+    const { value: result, timedOut } = await withTimeLimit(timeoutMs, (signal) =>
+      this.multipart.send({ url, headers: new BaseServices().headerCore(), entries, signal }).catch(() => null),
+    );
+    if (timedOut) return { kind: 'timeout' };
+    if (result === null) return { kind: 'failure', socket: false };
+    if (result.ok) return { kind: 'answer', status: result.status, bytes: result.bytes, contentType: result.headers['content-type'] ?? '' };
+    return { kind: 'failure', socket: result.kind === 'noConnection' };
   }
 
   // ---- handlings ----------------------------------------------------------------------------

@@ -81,6 +81,30 @@ export function parseIsoDateTime(text: string): { date: Date; isUtc: boolean } |
   return Number.isNaN(ms) ? null : { date: new Date(ms), isUtc: true };
 }
 
+/**
+ * The words of an elapsed time in seconds, as the comment tiles show it ("3 tiếng trước"); a
+ * time still to come reads as just now.
+ */
+export function relativeTimeVi(seconds: number): string {
+  const s = Math.max(seconds, 0);
+  const m = s / 60;
+  const h = m / 60;
+  const d = h / 24;
+  let words: string;
+  if (s < 45) words = 'một phút';
+  else if (s < 90) words = 'khoảng một phút';
+  else if (m < 45) words = `${Math.round(m)} phút`;
+  else if (m < 90) words = 'khoảng 1 tiếng';
+  else if (h < 24) words = `${Math.round(h)} tiếng`;
+  else if (h < 48) words = 'một ngày';
+  else if (d < 30) words = `${Math.round(d)} ngày`;
+  else if (d < 60) words = 'khoảng 1 tháng';
+  else if (d < 365) words = `${Math.round(d / 30)} tháng`;
+  else if (d < 730) words = 'khoảng 1 năm';
+  else words = `${Math.round(d / 365)} năm`;
+  return `${words} trước`.split('khoảng').join('');
+}
+
 export class DateTimeFormat {
   /** "yyyy-MM-dd HH:mm". */
   static formatDateFromSocketAndFCM(date: Date): string {

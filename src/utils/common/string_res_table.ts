@@ -617,7 +617,7 @@ export class StringResTable {
   static readonly resultFit: string = 'kết quả phù hợp';
   static readonly collapse: string = 'Thu gọn';
   static readonly seeMore: string = 'Xem thêm';
-  static readonly downloadingFile: string = 'Đang tải tập tin...';
+  static readonly downloadingFile: string = 'Đang tải xuống tập tin';
   static readonly deleteCommentDiscussionDone: string = 'Xoá bài đăng thành công!';
   static readonly deleteCommentDiscussionFalse: string = 'Xoá bài đăng thất bại!';
   static readonly close: string = 'Đóng';
@@ -796,6 +796,9 @@ export class StringResTable {
   static readonly creatingMeeting: string = 'Tạo cuộc họp';
   static readonly expected: string = 'Dự kiến';
   static readonly calenderMeetingToast1: string = 'Không thể tạo lịch cho ngày đã qua. Vui lòng chọn ngày khác và thử lại.';
+  static readonly calendarToWeek: string = 'Thu gọn lịch theo tuần';
+  static readonly calendarToMonth: string = 'Mở rộng lịch theo tháng';
+  static readonly calendarOrList: string = 'Xem dạng lịch tháng';
   static readonly emailError: string = 'Email không hợp lệ, vui lòng nhập lại';
   static readonly meetingNotAnswered: string = 'Chưa xác nhận tham dự';
   static readonly youSureRefuseMeeting: string = 'Bạn có chắc chắn từ chối tham dự cuộc họp?';

@@ -114,6 +114,7 @@ import ClipboardCheck from 'lucide-react-native/icons/clipboard-check';
 import MessageSquarePlus from 'lucide-react-native/icons/message-square-plus';
 import ImagePlus from 'lucide-react-native/icons/image-plus';
 import Circle from 'lucide-react-native/icons/circle';
+import List from 'lucide-react-native/icons/list';
 
 export const ICON_SET = {
   'house': House,
@@ -229,6 +230,7 @@ export const ICON_SET = {
   'message-square-plus': MessageSquarePlus,
   'image-plus': ImagePlus,
   circle: Circle,
+  list: List,
 } as const satisfies Record<string, LucideIcon>;
 
 export type IconName = keyof typeof ICON_SET;

@@ -145,8 +145,8 @@ const ASSET_TABLE: Readonly<Record<string, AssetLook>> = {
   'asset/images/ic_link_join_room.png': icon('link', BLUE),
   'asset/images/ic_cloud_search.png': icon('search-x', BLUE),
   'asset/images/ic_arrow_return_right.png': icon('corner-down-right', GREY),
-  'asset/images/ic_switch_meeting.png': icon('arrow-right-left', GREY),
-  'asset/images/ic_switch_meeting_selected.png': icon('arrow-right-left', BLUE),
+  'asset/images/ic_switch_meeting.png': icon('list', GREY),
+  'asset/images/ic_switch_meeting_selected.png': icon('calendar-days', WHITE),
 
   // Toasts and results.
   'asset/images/approve_image/ic_close.png': icon('circle-x', WHITE, { fill: '#ef3826' }),

@@ -22,7 +22,7 @@ import { CustomBackButton } from '@utils/widget/small_widgets';
 import { usePageBack } from '../../document/use_page_back';
 import { DIcon } from '../widget/discussion_icons';
 import { ACCENT, common, GREY, TEXT } from '../widget/discussion_style';
-import { FileRow } from '../widget/post_tile';
+import { FileAttachmentDiscussionWidget } from '../widget/file_attachment_discussion_widget';
 
 const holderOf = (args?: RouteArgs): DetailDiscussionManagerImpl | undefined => {
   const scope = typeof args?.scope === 'string' ? args.scope : '';
@@ -103,7 +103,7 @@ export function BookmarkFilesScreen({ args }: { args?: RouteArgs }) {
         keyExtractor={(b) => String(b.id)}
         renderItem={({ item }) => (
           <View style={styles.item} testID={`bookmark-${item.id}`}>
-            <FileRow file={item.file} testID={`bookmark-${item.id}-file`} />
+            <FileAttachmentDiscussionWidget file={item.file} testID={`bookmark-${item.id}-file`} />
             <View style={styles.itemFoot}>
               <Text style={[rbtRegularNormal(GREY, sp(12)), common.fill]}>
                 {StringRes.upAt} {item.comment.createAtShowDate} · {item.comment.creator.fullName ?? ''}

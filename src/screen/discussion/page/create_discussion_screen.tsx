@@ -4,7 +4,7 @@
  * asks first; the create action sends once.
  */
 import { useEffect, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -16,6 +16,7 @@ import { CustomFilePicker } from '@utils/common/custom_file_picker';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
+import { ItemFilePicker, ItemImagePicker } from '@utils/widget/item_file_picker';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
@@ -24,7 +25,7 @@ import { showMemberManagerDialog } from '../../meeting/member_manager';
 import { showMemberPickerDialog } from '../../meeting/member_picker';
 import { ItemUser } from '../../todo/widget/item_todo_widget';
 import { DIcon } from '../widget/discussion_icons';
-import { ACCENT, common, GREY, LIGHT, TEXT } from '../widget/discussion_style';
+import { ACCENT, common, GREY, TEXT } from '../widget/discussion_style';
 
 const quiet = () => undefined;
 
@@ -176,23 +177,14 @@ export default function CreateDiscussionScreen(_props: { args?: RouteArgs }) {
             <Text style={[rbtRegularNormal(ACCENT, sp(13)), styles.kindText]}>{StringRes.uploadFileApproval}</Text>
           </Pressable>
           {(documents ?? []).map((d, i) => (
-            <View key={d.identity} style={styles.fileRow} testID={`create-file-${i}`}>
-              <DIcon name="file" size={18} color={ACCENT} />
-              <Text numberOfLines={1} style={[rbtRegularNormal(TEXT, sp(13)), styles.kindText, common.fill]}>
-                {d.fileName}
-              </Text>
-              <Pressable testID={`create-file-${i}-remove`} onPress={() => holder.documents.remove(d.identity)} style={common.barButton}>
-                <DIcon name="close" size={16} />
-              </Pressable>
+            <View key={d.identity} testID={`create-file-${i}`}>
+              <ItemFilePicker path={d.path} name={d.fileName} onRemove={() => holder.documents.remove(d.identity)} />
             </View>
           ))}
           <View style={styles.grid}>
             {(images ?? []).map((p, i) => (
-              <View key={p.identity} style={styles.thumb} testID={`create-image-${i}`}>
-                <Image source={{ uri: p.path }} style={styles.thumbImage} />
-                <Pressable testID={`create-image-${i}-remove`} onPress={() => holder.images.removeAt(i)} style={styles.thumbRemove}>
-                  <DIcon name="close" size={14} color="#ffffff" />
-                </Pressable>
+              <View key={p.identity} testID={`create-image-${i}`}>
+                <ItemImagePicker path={p.path} name={p.fileName} onRemove={() => holder.images.removeAt(i)} showFileName={false} />
               </View>
             ))}
           </View>
@@ -219,11 +211,7 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 100, textAlignVertical: 'top' },
   section: { marginTop: 18 },
   pickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, paddingVertical: 8 },
-  fileRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderRadius: 4, paddingLeft: 8, marginTop: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  thumb: { width: '31%', aspectRatio: 1, borderRadius: 4, overflow: 'hidden', backgroundColor: LIGHT },
-  thumbImage: { width: '100%', height: '100%' },
-  thumbRemove: { position: 'absolute', right: 4, top: 4, backgroundColor: 'rgba(0,0,0,0.5)', borderRadius: 10, padding: 3 },
   kindRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   kindText: { marginLeft: 10, flex: 1 },
   radio: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: GREY, marginRight: 10 },

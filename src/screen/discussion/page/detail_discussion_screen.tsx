@@ -14,12 +14,13 @@ import { CacheHelper } from '@core/platform/cache_helper';
 import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { DetailDiscussionManagerImpl, newDetailScope } from '@manager/discussion/detail_discussion_manager';
 import { TypeKeyboard } from '@manager/discussion/post_composer';
-import { type DiscussionCommentModel, ShowMoreState } from '@model/discussion/discussion_model';
+import { type DiscussionCommentModel } from '@model/discussion/discussion_model';
 import { ResponseState } from '@model/result_model';
 import { getCamera } from '@platform/camera';
 import { CustomFilePicker } from '@utils/common/custom_file_picker';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
+import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
@@ -58,12 +59,19 @@ function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDis
   const { value: images } = useCommand(composer.images.command);
   const { value: documents } = useCommand(composer.documents.command);
   const { value: sending } = useCommand(composer.sendingCommand);
+  const { value: folded } = useCommand(composer.foldCommand);
   const ready = composer.canSend(text) && !sending;
 
+  /** The text as the program sets it: emptied, the tools come back. */
+  const putText = (value: string) => {
+    setText(value);
+    if (value === '') composer.unfold();
+  };
   const send = async () => {
     if (!ready) return;
+    composer.unfold();
     const ok = await holder.submit(text);
-    if (ok) setText('');
+    if (ok) putText('');
   };
   const pickImages = async () => {
     let files = null;
@@ -101,7 +109,7 @@ function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDis
           <Text numberOfLines={2} style={[rbtRegularNormal(GREY, sp(12)), common.fill]}>
             {StringRes.replyTo} <Text style={rbtMedium(TEXT, sp(12))}>{target.creator.fullName ?? ''}</Text>: {target.content}
           </Text>
-          <Pressable testID="composer-reply-close" accessibilityRole="button" onPress={() => { composer.removeCommentReply(); setText(''); }} style={common.barButton}>
+          <Pressable testID="composer-reply-close" accessibilityRole="button" onPress={() => { composer.removeCommentReply(); putText(''); }} style={common.barButton}>
             <DIcon name="close" size={18} />
           </Pressable>
         </View>
@@ -109,7 +117,7 @@ function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDis
       {mode === TypeKeyboard.edit ? (
         <View style={styles.replyBar} testID="composer-edit-bar">
           <Text style={[rbtMedium(ACCENT, sp(12)), common.fill]}>{StringRes.editingPost}</Text>
-          <Pressable testID="composer-edit-cancel" accessibilityRole="button" onPress={() => { composer.cancelEdit(); setText(''); }} style={common.barButton}>
+          <Pressable testID="composer-edit-cancel" accessibilityRole="button" onPress={() => { composer.cancelEdit(); putText(''); }} style={common.barButton}>
             <DIcon name="close" size={18} />
           </Pressable>
         </View>
@@ -133,7 +141,12 @@ function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDis
         </View>
       ) : null}
       <View style={styles.inputRow}>
-        {mode !== TypeKeyboard.edit ? (
+        {mode !== TypeKeyboard.edit && folded ? (
+          <Pressable testID="composer-unfold" accessibilityRole="button" accessibilityLabel="+" onPress={() => composer.unfold()} style={styles.tool}>
+            <AppIcon name="asset/images/ic_plus_comment.png" size={25} />
+          </Pressable>
+        ) : null}
+        {mode !== TypeKeyboard.edit && !folded ? (
           <>
             <Pressable testID="composer-pick-file" accessibilityRole="button" accessibilityLabel="file" onPress={() => void pickDocuments()} style={styles.tool}>
               <DIcon name="attach" />
@@ -160,7 +173,10 @@ function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDis
         <TextInput
           testID="composer-input"
           value={text}
-          onChangeText={setText}
+          onChangeText={(value) => {
+            setText(value);
+            composer.onTextChanged(value);
+          }}
           multiline
           placeholder={mode === TypeKeyboard.edit ? '' : `${StringRes.createCommentDiscussion}...`}
           style={[common.input, styles.input]}
@@ -275,11 +291,6 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
     }
   };
 
-  const toggleText = (post: DiscussionCommentModel) => {
-    post.seeMoreState = post.seeMoreState === ShowMoreState.show ? ShowMoreState.hide : ShowMoreState.show;
-    holder.updateComment(post);
-  };
-
   const startEdit = (post: DiscussionCommentModel) => {
     holder.composer.startEdit(post);
     setText(post.content);
@@ -309,7 +320,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
         testID="post-list"
         data={shown}
         keyExtractor={(p) => String(p.id)}
-        renderItem={({ item }) => <PostTile post={item} holder={holder} canAct={member && active} onMore={setSheet} highlighted={highlight === item.id} onToggleText={toggleText} />}
+        renderItem={({ item }) => <PostTile post={item} holder={holder} canAct={member && active} onMore={setSheet} highlighted={highlight === item.id} />}
         ListHeaderComponent={
           <View>
             {discussion ? (

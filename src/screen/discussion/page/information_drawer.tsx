@@ -1,19 +1,18 @@
 /**
- * The information drawer of a discussion page: kind, members, the invite link with its QR code
- * and copy, the notification switch, the bookmarked files and, for an admin, closing the
+ * The information drawer of a discussion page: kind, members, the invite link (its own page
+ * with the QR code and copy), the notification switch, the bookmarked files and, for an admin, closing the
  * discussion.
  */
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import type { DetailDiscussionManagerImpl } from '@manager/discussion/detail_discussion_manager';
-import { getClipboard } from '@platform/clipboard';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
+import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 
 import { DrawerMembers } from './drawer_members';
@@ -22,7 +21,7 @@ import { ACCENT, common, LIGHT, TEXT } from '../widget/discussion_style';
 
 const quiet = () => undefined;
 
-/** An invite link is shown only as an address of the organisation's core host. */
+/** An invite link is shown only when it is a web address; it is kept exactly as the server sent it. */
 function safeLink(link: string): string {
   try {
     const url = new URL(link);
@@ -30,6 +29,16 @@ function safeLink(link: string): string {
   } catch {
     return '';
   }
+}
+
+/** The invite link page for the discussion the page holds now; nothing to show says so. */
+function onPreviewLinkJoinGroup(holder: DetailDiscussionManagerImpl): void {
+  const link = safeLink(holder.detailCommand.lastResult?.data?.linkJoinRoom ?? '');
+  if (link.trim() === '') {
+    Toast.showShortTop(StringRes.noDataAvailable);
+    return;
+  }
+  void NavigatorHandler.navigateTo(NavigatorHandler.routerLinkJoinDiscussion, { params: { link } }).catch(quiet);
 }
 
 export function InformationDrawer({ holder, scope, isAdmin, onClose }: { holder: DetailDiscussionManagerImpl; scope: string; isAdmin: boolean; onClose: () => void }) {
@@ -42,8 +51,6 @@ export function InformationDrawer({ holder, scope, isAdmin, onClose }: { holder:
   }, [message]);
 
   if (!discussion) return null;
-  const link = safeLink(discussion.linkJoinRoom);
-  const copy = () => void getClipboard().setText(link).then(() => Toast.showShortTop(StringRes.copyLinkDone)).catch(quiet);
 
   return (
     <View style={[common.overlay, styles.wrap]} testID="discussion-drawer">
@@ -65,19 +72,11 @@ export function InformationDrawer({ holder, scope, isAdmin, onClose }: { holder:
             </Text>
           </View>
           <DrawerMembers holder={holder} canEdit={isAdmin && discussion.isActive === 1} />
-          {link ? (
-            <View style={styles.invite} testID="drawer-invite">
-              <Text style={rbtMedium(TEXT, sp(14))}>{StringRes.inviteLink}</Text>
-              <Text selectable style={[rbtRegularNormal(ACCENT, sp(12)), styles.link]} testID="drawer-invite-link">
-                {link}
-              </Text>
-              <View style={styles.qr} testID="drawer-qr">
-                <QRCode value={link} size={160} />
-              </View>
-              <Pressable testID="drawer-copy" accessibilityRole="button" onPress={copy} style={styles.button}>
-                <Text style={rbtMedium(ACCENT, sp(13))}>{StringRes.copy}</Text>
-              </Pressable>
-            </View>
+          {discussion.isPublic === 1 ? (
+            <Pressable testID="drawer-invite" accessibilityRole="button" onPress={() => onPreviewLinkJoinGroup(holder)} style={[styles.row, styles.section]}>
+              <Text style={[rbtMedium(TEXT, sp(14)), common.fill]}>{StringRes.linkJoinGroup}</Text>
+              <AppIcon name="asset/images/discussion/ic_join_discussion.webp" size={sw(32)} />
+            </Pressable>
           ) : null}
           {discussion.joined ? (
             <View style={[styles.row, styles.section]}>
@@ -117,8 +116,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   rowText: { marginLeft: 8 },
   section: { marginTop: 18 },
-  invite: { marginTop: 18, alignItems: 'flex-start' },
-  link: { marginTop: 4 },
-  qr: { marginTop: 10, padding: 8, backgroundColor: '#ffffff', borderWidth: 1, borderColor: LIGHT },
   button: { marginTop: 10, paddingVertical: 8, paddingHorizontal: 12, borderWidth: 1, borderColor: LIGHT, borderRadius: 6 },
 });

@@ -1,7 +1,7 @@
 /**
- * A post or reply of a discussion: author, time and number, the text folded above 230
- * characters, the quoted post it answers (folded the same way), its images and files, its poll,
- * and the like, reply and more actions.
+ * A post or reply of a discussion: author, time and number, the text with tappable links folded
+ * after five lines, the quoted post it answers (folded above 230 characters), its images and
+ * files, its poll, and the like, reply and more actions.
  */
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -10,15 +10,16 @@ import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import type { DetailDiscussionManagerImpl } from '@manager/discussion/detail_discussion_manager';
 import { type AttachmentDiscussionModel, type DiscussionCommentModel, SHOW_MORE_LIMIT, ShowMoreState } from '@model/discussion/discussion_model';
 import { WsAttachment } from '@model/chat/ws_attachment';
-import { getUrlLauncher } from '@platform/url_launcher';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
+import { HyperLinkWidget } from '@utils/widget/hyper_link_widget';
 import { openGalleryImageView } from '@utils/widget/image_gallery';
 
 import { showMemberManagerDialog } from '../../meeting/member_manager';
 import { DIcon } from './discussion_icons';
 import { ACCENT, common, GREY, LIGHT, TEXT } from './discussion_style';
+import { FileAttachmentDiscussionWidget } from './file_attachment_discussion_widget';
 
 const quiet = () => undefined;
 
@@ -86,24 +87,6 @@ export function ImageBlock({ images }: { images: readonly AttachmentDiscussionMo
     );
   }
   return <View style={[styles.images, styles.grid]}>{shown.map((f, i) => cell(f, i, styles.half))}</View>;
-}
-
-export function FileRow({ file, onBookmark, testID }: { file: AttachmentDiscussionModel; onBookmark?: () => void; testID: string }) {
-  return (
-    <View style={styles.file} testID={testID}>
-      <DIcon name="file" size={20} color={ACCENT} />
-      <Pressable accessibilityRole="link" style={styles.fileName} onPress={() => void getUrlLauncher().open(file.url).catch(quiet)}>
-        <Text numberOfLines={1} style={rbtRegularNormal(TEXT, sp(13))}>
-          {file.displayName}
-        </Text>
-      </Pressable>
-      {onBookmark ? (
-        <Pressable testID={`${testID}-bookmark`} accessibilityRole="button" accessibilityState={{ selected: file.isBookmarked }} accessibilityLabel={StringRes.storageDiscussion} onPress={onBookmark} style={common.barButton}>
-          <DIcon name={file.isBookmarked ? "bookmarked" : "bookmark"} size={20} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
 }
 
 function PollView({ post, holder, canVote }: { post: DiscussionCommentModel; holder: DetailDiscussionManagerImpl; canVote: boolean }) {
@@ -176,10 +159,9 @@ export interface PostTileProps {
   canAct: boolean;
   onMore: (post: DiscussionCommentModel) => void;
   highlighted: boolean;
-  onToggleText: (post: DiscussionCommentModel) => void;
 }
 
-export function PostTile({ post, holder, canAct, onMore, highlighted, onToggleText }: PostTileProps) {
+export function PostTile({ post, holder, canAct, onMore, highlighted }: PostTileProps) {
   return (
     <View style={[styles.tile, post.isPinned === 1 && styles.pinned, highlighted && styles.highlight]} testID={`post-${post.id}`}>
       <View style={styles.head}>
@@ -204,12 +186,10 @@ export function PostTile({ post, holder, canAct, onMore, highlighted, onToggleTe
         ) : null}
       </View>
       {post.hasParent && post.parentComment ? <Quote key={post.parentComment.id} post={post.parentComment} /> : null}
-      {post.hasSurvey ? null : (
-        <FoldedText text={post.content} state={post.seeMoreState} onToggle={() => onToggleText(post)} testID={`post-${post.id}-text`} style={rbtRegularNormal(TEXT, sp(14))} />
-      )}
+      {post.hasSurvey ? null : <HyperLinkWidget text={post.content} style={rbtRegularNormal(TEXT, sp(14))} />}
       <ImageBlock images={post.images} />
       {post.otherFiles.map((file) => (
-        <FileRow key={file.id} file={file} testID={`post-${post.id}-file-${file.id}`} onBookmark={canAct ? () => void holder.changeStateBookmark(post, file.id) : undefined} />
+        <FileAttachmentDiscussionWidget key={file.id} file={file} testID={`post-${post.id}-file-${file.id}`} onBookmark={canAct ? () => void holder.changeStateBookmark(post, file.id) : undefined} />
       ))}
       {post.hasSurvey ? <PollView post={post} holder={holder} canVote={canAct} /> : null}
       <View style={styles.actions}>
@@ -252,8 +232,6 @@ const styles = StyleSheet.create({
   half: { width: '49%', aspectRatio: 1, flexGrow: 1 },
   image: { width: '100%', height: '100%' },
   rest: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  file: { flexDirection: 'row', alignItems: 'center', marginTop: 6, backgroundColor: '#f7f7f7', borderRadius: 4, paddingLeft: 8 },
-  fileName: { flex: 1, marginLeft: 8, paddingVertical: 10 },
   poll: { marginTop: 8, gap: 6 },
   option: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: LIGHT, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10, overflow: 'hidden' },
   optionBar: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#e3f2fd' },

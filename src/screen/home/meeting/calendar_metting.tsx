@@ -2,12 +2,15 @@
  * The meetings tab of the home shell: a month calendar with a dot under each day that has
  * meetings and that day's meetings below it, or the upcoming meetings in sections per day, page
  * by page. The choice is remembered. "+" opens the creation form, a tile the detail; pulling
- * refreshes both views, the visible one first. Everything shown comes from CalendarMeetingBloc;
+ * refreshes both views, the visible one first. A vertical swipe on the calendar folds it to the
+ * week of the selected day (up) and back to the month (down); the handle under it does the same
+ * with a tap. Everything shown comes from CalendarMeetingBloc;
  * its first loads start when the tab is opened (HomeBloc.openMeeting).
  */
-import { useCallback, useMemo, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, type ScrollView as RNScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig } from 'react-native-calendars';
+import { Gesture, GestureDetector, GestureHandlerRootView, RefreshControl, ScrollView } from 'react-native-gesture-handler';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -27,6 +30,7 @@ import { Loading } from '@utils/widget/loading_widget';
 import Svg, { Path } from 'react-native-svg';
 
 import { MeetingTile } from './meeting_tile';
+import { MeetingViewSwitch } from './view_switch';
 
 const BLUE = argb(0xff006a98);
 const ORANGE = argb(0xffe18c12);
@@ -55,6 +59,16 @@ function keyToDate(key: string): Date {
   const [y, m, d] = key.split('-').map(Number);
   return new Date(y ?? 1970, (m ?? 1) - 1, d ?? 1);
 }
+
+type CalendarFormat = 'month' | 'week';
+
+/** The seven days, Monday first, of the week holding `day`. */
+function weekOf(day: Date): Date[] {
+  const monday = new Date(day.getFullYear(), day.getMonth(), day.getDate() - ((day.getDay() + 6) % 7));
+  return Array.from({ length: 7 }, (_, i) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i));
+}
+
+const SWIPE = 30;
 
 function openDetail(meeting: MeetingModel) {
   if (meeting.id !== null) void NavigatorHandler.openMeetingDetail(meeting.id);
@@ -120,11 +134,90 @@ function DayCell({ date, state, marking, onPress }: DayCellProps) {
   );
 }
 
-function CalendarView({ bloc, selected, onSelect, onMonth, onCreate }: { bloc: CalendarMeetingBloc; selected: Date; onSelect: (day: Date) => void; onMonth: (day: Date) => void; onCreate: () => void }) {
+function CalendarTitle({ day }: { day: Date }) {
+  return <Text testID="meeting-calendar-title" style={rbtBold(TEXT, sp(15))}>{`${StringRes.month.toUpperCase()} ${day.getMonth() + 1} - ${day.getFullYear()}`}</Text>;
+}
+
+type Marks = Record<string, { marked?: boolean; dotColor?: string; selected?: boolean; selectedColor?: string }>;
+
+/** The week format: the title and arrows of the month, then the selected day's week. */
+function WeekStrip({ selected, marked, onSelect, onTurn }: { selected: Date; marked: Marks; onSelect: (day: Date) => void; onTurn: (day: Date) => void }) {
+  const days = weekOf(selected);
+  const names = LocaleConfig.locales.vi?.dayNamesShort ?? [];
+  const turn = (weeks: number) => onTurn(new Date(selected.getFullYear(), selected.getMonth(), selected.getDate() + weeks * 7));
+  return (
+    <View testID="meeting-week">
+      <View style={styles.weekHead}>
+        <Pressable testID="meeting-week-previous" accessibilityRole="button" onPress={() => turn(-1)} hitSlop={10} style={styles.arrow}>
+          <Chevron direction="left" />
+        </Pressable>
+        <CalendarTitle day={selected} />
+        <Pressable testID="meeting-week-next" accessibilityRole="button" onPress={() => turn(1)} hitSlop={10} style={styles.arrow}>
+          <Chevron direction="right" />
+        </Pressable>
+      </View>
+      <View style={styles.weekRow}>
+        {days.map((d) => (
+          <Text key={d.getDay()} style={[rbtRegularNormal(GREY, sp(12)), styles.weekName]}>
+            {names[d.getDay()] ?? ''}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.weekRow}>
+        {days.map((d) => {
+          const key = dayKeyText(d);
+          return (
+            <View key={key} style={styles.weekDay}>
+              <DayCell date={{ dateString: key, day: d.getDate(), month: d.getMonth() + 1, year: d.getFullYear() }} marking={marked[key]} onPress={() => onSelect(d)} />
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function CalendarView({
+  bloc,
+  selected,
+  format,
+  onFormat,
+  onSelect,
+  onMonth,
+  onWeek,
+  onCreate,
+  scrollRef,
+}: {
+  bloc: CalendarMeetingBloc;
+  selected: Date;
+  format: CalendarFormat;
+  onFormat: (format: CalendarFormat) => void;
+  onSelect: (day: Date) => void;
+  onMonth: (day: Date) => void;
+  onWeek: (day: Date) => void;
+  onCreate: () => void;
+  scrollRef: RefObject<RNScrollView | null>;
+}) {
+  // Up folds the month to its week, down unfolds it; sideways does nothing. A vertical drag that
+  // starts on the calendar is the calendar's, not the tab's scroll.
+  const fold = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetY([-12, 12])
+        .failOffsetX([-24, 24])
+        // The tab's scroll view is a gesture-handler component; its ref names it.
+        .blocksExternalGesture(scrollRef as never)
+        .onEnd((e) => {
+          if (e.translationY <= -SWIPE) onFormat('week');
+          else if (e.translationY >= SWIPE) onFormat('month');
+        }),
+    [onFormat, scrollRef],
+  );
   const { value: calendar } = useCommand(bloc.calendarCommand);
   const selectedKey = dayKeyText(selected);
   const marked = useMemo(() => {
-    const marks: Record<string, { marked?: boolean; dotColor?: string; selected?: boolean; selectedColor?: string }> = {};
+    const marks: Marks = {};
     for (const [key, list] of bloc.mapEvents) if (list.length > 0) marks[key] = { marked: true, dotColor: ORANGE };
     marks[selectedKey] = { ...marks[selectedKey], selected: true, selectedColor: BLUE };
     return marks;
@@ -135,35 +228,49 @@ function CalendarView({ bloc, selected, onSelect, onMonth, onCreate }: { bloc: C
   const failed = calendar?.failed === true;
   return (
     <View>
-      <Calendar
-        testID="meeting-calendar"
-        current={selectedKey}
-        key={selectedKey.slice(0, 7)}
-        firstDay={1}
-        minDate={`${year - 1}-01-01`}
-        maxDate={`${year + 1}-12-31`}
-        markedDates={marked}
-        enableSwipeMonths={false}
-        dayComponent={DayCell as never}
-        onDayPress={(day: { year: number; month: number; day: number }) => onSelect(new Date(day.year, day.month - 1, day.day))}
-        onMonthChange={(month: { year: number; month: number; day: number }) => onMonth(new Date(month.year, month.month - 1, month.day))}
-        renderArrow={(direction: 'left' | 'right') => <Chevron direction={direction} />}
-        renderHeader={(date: { getMonth(): number; getFullYear(): number } | undefined) => (
-          <Text testID="meeting-calendar-title" style={rbtBold(TEXT, sp(15))}>
-            {date ? `${StringRes.month.toUpperCase()} ${date.getMonth() + 1} - ${date.getFullYear()}` : ''}
-          </Text>
-        )}
-        theme={{
-          todayTextColor: BLUE,
-          selectedDayBackgroundColor: BLUE,
-          dotColor: ORANGE,
-          selectedDotColor: ORANGE,
-          arrowColor: TEXT,
-          textDayFontSize: sp(14),
-          textDayHeaderFontSize: sp(12),
-          textSectionTitleColor: GREY,
-        }}
-      />
+      <GestureDetector gesture={fold}>
+        <View testID="meeting-calendar-fold" collapsable={false}>
+          {format === 'week' ? (
+            <WeekStrip selected={selected} marked={marked} onSelect={onSelect} onTurn={onWeek} />
+          ) : (
+            <Calendar
+              testID="meeting-calendar"
+              current={selectedKey}
+              key={selectedKey.slice(0, 7)}
+              firstDay={1}
+              minDate={`${year - 1}-01-01`}
+              maxDate={`${year + 1}-12-31`}
+              markedDates={marked}
+              enableSwipeMonths={false}
+              dayComponent={DayCell as never}
+              onDayPress={(day: { year: number; month: number; day: number }) => onSelect(new Date(day.year, day.month - 1, day.day))}
+              onMonthChange={(month: { year: number; month: number; day: number }) => onMonth(new Date(month.year, month.month - 1, month.day))}
+              renderArrow={(direction: 'left' | 'right') => <Chevron direction={direction} />}
+              renderHeader={(date: { getMonth(): number; getFullYear(): number } | undefined) => (date ? <CalendarTitle day={new Date(date.getFullYear(), date.getMonth(), 1)} /> : null)}
+              theme={{
+                todayTextColor: BLUE,
+                selectedDayBackgroundColor: BLUE,
+                dotColor: ORANGE,
+                selectedDotColor: ORANGE,
+                arrowColor: TEXT,
+                textDayFontSize: sp(14),
+                textDayHeaderFontSize: sp(12),
+                textSectionTitleColor: GREY,
+              }}
+            />
+          )}
+          <Pressable
+            testID="meeting-calendar-handle"
+            accessibilityRole="button"
+            accessibilityLabel={format === 'week' ? StringRes.calendarToMonth : StringRes.calendarToWeek}
+            onPress={() => onFormat(format === 'week' ? 'month' : 'week')}
+            hitSlop={{ top: 6, bottom: 6, left: 40, right: 40 }}
+            style={styles.handle}
+          >
+            <View style={styles.knob} />
+          </Pressable>
+        </View>
+      </GestureDetector>
       {failed && bloc.mapEvents.size > 0 ? <FailedStrip onRetry={() => void bloc.getDataScheduleApi()} /> : null}
       {calendar?.state !== CalendarMeetingState.SHOW ? (
         <View style={styles.blank} />
@@ -235,6 +342,8 @@ export function CalendarMeetingScreen() {
   const { value: isCalendar } = useCommand(bloc.switchCalendarCommand);
   const { value: loading } = useCommand(bloc.loadingCommand);
   const [selected, setSelected] = useState(() => bloc.initDate);
+  const [format, setFormat] = useState<CalendarFormat>('month');
+  const scrollRef = useRef<RNScrollView>(null);
   const [refreshing, setRefreshing] = useState(false);
 
   const onCreate = useCallback(() => {
@@ -254,6 +363,14 @@ export function CalendarMeetingScreen() {
   const onMonth = (day: Date) => {
     if (dayKeyText(day).slice(0, 7) === dayKeyText(selected).slice(0, 7)) return;
     setSelected(day);
+    void bloc.getDataScheduleApi().then(() => bloc.selectDateAndShowEvent(day));
+  };
+
+  /** A week turn selects the same weekday of the new week; a new month reloads the schedule first. */
+  const onWeek = (day: Date) => {
+    const sameMonth = dayKeyText(day).slice(0, 7) === dayKeyText(selected).slice(0, 7);
+    setSelected(day);
+    if (sameMonth) return bloc.selectDateAndShowEvent(day);
     void bloc.getDataScheduleApi().then(() => bloc.selectDateAndShowEvent(day));
   };
 
@@ -279,15 +396,9 @@ export function CalendarMeetingScreen() {
   };
 
   return (
-    <View testID="meeting-tab" style={styles.fill}>
+    <GestureHandlerRootView testID="meeting-tab" style={styles.fill}>
       <View style={styles.bar}>
-        <Switch
-          testID="meeting-switch"
-          value={isCalendar === true}
-          onValueChange={(value) => bloc.switchCalendar(value)}
-          trackColor={{ true: argb(0xff9fd3ea), false: argb(0xffd0d5d9) }}
-          thumbColor={isCalendar ? BLUE : '#ffffff'}
-        />
+        <MeetingViewSwitch testID="meeting-switch" value={isCalendar === true} onChange={(value) => bloc.switchCalendar(value)} />
         <Text style={[rbtBold(TEXT, sp(17)), styles.title]}>{StringRes.calendarMeeting}</Text>
         {ModulePermission.meetingCreate ? (
           <Pressable testID="meeting-create" accessibilityRole="button" accessibilityLabel={StringRes.creatingMeeting} onPress={onCreate} hitSlop={8} style={styles.plus}>
@@ -298,16 +409,17 @@ export function CalendarMeetingScreen() {
         )}
       </View>
       <ScrollView
+        ref={scrollRef}
         style={styles.fill}
         alwaysBounceVertical
         onScroll={onScroll}
         scrollEventThrottle={100}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       >
-        {isCalendar ? <CalendarView bloc={bloc} selected={selected} onSelect={onSelect} onMonth={onMonth} onCreate={onCreate} /> : <ListView bloc={bloc} onCreate={onCreate} />}
+        {isCalendar ? <CalendarView bloc={bloc} selected={selected} format={format} onFormat={setFormat} onSelect={onSelect} onMonth={onMonth} onWeek={onWeek} onCreate={onCreate} scrollRef={scrollRef} /> : <ListView bloc={bloc} onCreate={onCreate} />}
       </ScrollView>
       {loading ? <Loading withoutBarrier /> : null}
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
@@ -335,4 +447,11 @@ const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: ORANGE, marginTop: 2 },
   noDot: { height: 6, marginTop: 2 },
   more: { alignItems: 'center', paddingVertical: sh(12) },
+  weekHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: sw(10), paddingTop: sh(10), paddingBottom: sh(6) },
+  arrow: { padding: sw(6) },
+  weekRow: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: sw(4), paddingVertical: sh(4) },
+  weekName: { width: sw(40), textAlign: 'center' },
+  weekDay: { width: sw(40), alignItems: 'center' },
+  handle: { alignItems: 'center', paddingVertical: sh(6) },
+  knob: { width: sw(40), height: 4, borderRadius: 2, backgroundColor: argb(0xffd0d5d9) },
 });

@@ -4,14 +4,10 @@
  * (iOS, the browser build) the address goes to the URL launcher.
  */
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NavigatorHandler } from '@core/navigation_handler';
 import { argb, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
-import { attachmentExtension, attachmentName, FileAttachmentBloc, IMAGE_EXTENSIONS } from '@manager/news/attachment_bloc';
-import { getUrlLauncher, isLaunchableUrl } from '@platform/url_launcher';
-import { StringRes } from '@utils/common/string_res';
-import { Toast } from '@utils/common/toast';
+import { attachmentExtension, attachmentName, FileAttachmentBloc, openAttachment } from '@manager/attachment/file_attachment_bloc';
 
 import { FileIcon } from './widget/news_icons';
 
@@ -34,29 +30,11 @@ function kindOf(name: string, boxed: boolean): FileKind {
   return 'other';
 }
 
-async function openOutside(url: string): Promise<void> {
-  const launcher = getUrlLauncher();
-  const can = isLaunchableUrl(url) && (await launcher.canOpen(url).catch(() => false));
-  if (!can || !(await launcher.open(url, { inApp: true }).catch(() => false))) Toast.showShortTop(StringRes.notOpenFile);
-}
-
 export function FileAttachmentWidget({ url, boxed, testID }: { url: string; boxed: boolean; testID?: string }) {
   const [bloc] = useState(() => new FileAttachmentBloc());
   const name = attachmentName(url);
   const kind = kindOf(name, boxed);
-  const onTap = () => {
-    const extension = attachmentExtension(url);
-    if (extension === 'pdf') {
-      if (!isLaunchableUrl(url)) Toast.showShortTop(StringRes.notOpenFile);
-      else if (Platform.OS === 'android') void bloc.onDownloadPDF(url);
-      else void openOutside(url);
-    } else if (IMAGE_EXTENSIONS.includes(extension.toUpperCase())) {
-      NavigatorHandler.navigateTo(NavigatorHandler.routerShowImage, { params: { src: url } }).catch(() => undefined);
-    } else if (Platform.OS === 'android') {
-      Toast.showShortTop(`${StringRes.downloadingFile} ${name}`);
-      void bloc.onDownloadFile(url);
-    } else void openOutside(url);
-  };
+  const onTap = () => void openAttachment(bloc, url, attachmentExtension(url));
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={boxed ? styles.boxed : styles.plain}>
       <FileIcon size={boxed ? 40 : 20} kind={kind} color={boxed ? '#ffffff' : undefined} />

@@ -14,7 +14,6 @@ import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/st
 import { TicketManagerImpl } from '@manager/ticket/ticket_manager';
 import { Categories } from '@model/ticket/ticket_model';
 import { TicketServiceImpl } from '@service/ticket_services';
-import { CustomFilePicker } from '@utils/common/custom_file_picker';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
@@ -25,6 +24,7 @@ import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../../document/use_page_back';
 import { DashedContainer } from '../widget/dash_widget';
+import { pickTicketPictures } from '../widget/pick_ticket_pictures';
 import { AddPictureIcon, ChevronDownIcon } from '../widget/ticket_icons';
 import { showWheelPicker } from '../widget/wheel_picker_dialog';
 
@@ -141,15 +141,7 @@ export function AddTicketScreen({ args }: { args?: RouteArgs }) {
     );
   };
 
-  const pickPictures = async () => {
-    let files = null;
-    try {
-      files = await new CustomFilePicker().pickerListOnlyImage();
-    } catch {
-      files = null;
-    }
-    await holder.pictures.addPicked(files && files.length > 0 ? files.slice(0, 5) : null);
-  };
+  const pickPictures = () => pickTicketPictures(holder.pictures);
 
   const send = () => {
     if (holder.isSending) return;

@@ -27,7 +27,6 @@ import { TicketDetailManagerImpl } from '@manager/ticket/ticket_detail_manager';
 import { ResponseState } from '@model/result_model';
 import { type CommentTicket } from '@model/ticket/comment_ticket_model';
 import { type TicketModel } from '@model/ticket/ticket_model';
-import { CustomFilePicker } from '@utils/common/custom_file_picker';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
@@ -41,6 +40,7 @@ import { CustomBackButton, DotWidget } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../../document/use_page_back';
 import { CommentTicketTile, ImageCommentTicketShow, type MenuRequest } from '../widget/comment_ticket_tile';
+import { pickTicketPictures } from '../widget/pick_ticket_pictures';
 import { TagStatus } from '../widget/tag_status';
 import { PaperClipIcon, SendIcon } from '../widget/ticket_icons';
 
@@ -135,15 +135,7 @@ export function TicketDetailScreen({ args }: { args?: RouteArgs }) {
     });
   };
 
-  const pickPictures = async () => {
-    let files = null;
-    try {
-      files = await new CustomFilePicker().pickerListOnlyImage();
-    } catch {
-      files = null;
-    }
-    await holder.pictures.addPicked(files && files.length > 0 ? files.slice(0, 5) : null);
-  };
+  const pickPictures = () => pickTicketPictures(holder.pictures);
 
   const confirmClose = () =>
     DialogUtils.showDialogRequest(StringRes.messageCloseTicketRequest, () => void holder.closeTicket(null, ticketID), StringRes.closeNote, {

@@ -1,0 +1,146 @@
+// Meetings, reached from the bottom bar: the calendar folds to a week by a vertical swipe (a mouse
+// drag in the browser) and back, or by a tap on its handle; the creator of a booked meeting moves
+// it to another free room from its detail.
+import { join } from 'node:path';
+
+import { outDir } from './harness.mjs';
+import { firstSignIn } from './steps.mjs';
+
+const shot = (page, name) => page.screenshot({ path: join(outDir, `meetings-edit-${name}.png`) });
+
+const pad = (n) => String(n).padStart(2, '0');
+const key = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const inDays = (n) => {
+  const d = new Date();
+  d.setHours(0, 0, 0, 0);
+  d.setDate(d.getDate() + n);
+  return d;
+};
+
+async function openMeetings(page) {
+  await page.getByTestId('nav-3').click();
+  const tab = page.getByTestId('meeting-tab');
+  await tab.getByTestId('meeting-upcoming').waitFor({ timeout: 15000 });
+  return tab;
+}
+
+/** A vertical mouse drag of `dy` pixels from the middle of `locator`. */
+async function drag(page, locator, dy) {
+  const box = await locator.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Turns a wheel of the open picker to `text` and confirms. */
+async function pick(page, text) {
+  await page.getByTestId('wheel-picker').getByText(text, { exact: true }).click();
+  await page.getByRole('button', { name: 'Xác nhận' }).click();
+}
+
+export const tests = [
+  {
+    name: 'the calendar folds to the week of the selected day by a swipe up and unfolds by a swipe down or its handle',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      const tab = await openMeetings(page);
+      // The switch's thumb shows the list picture, then the calendar picture once flipped.
+      const viewSwitch = tab.getByTestId('meeting-switch');
+      if ((await viewSwitch.getAttribute('aria-checked')) !== 'false') throw new Error('the list view should be the first view');
+      await viewSwitch.click();
+      const month = tab.getByTestId('meeting-calendar');
+      await month.waitFor();
+      if ((await viewSwitch.getAttribute('aria-checked')) !== 'true') throw new Error('the switch did not turn on');
+      await tab.getByTestId('meeting-day-list').getByText('Họp trực tuyến khẩn').waitFor({ timeout: 15000 });
+
+      // Up: the month folds to the week of today, with its dots and the day's meetings kept.
+      await drag(page, month, -140);
+      const week = tab.getByTestId('meeting-week');
+      await week.waitFor();
+      await month.waitFor({ state: 'detached' });
+      const days = week.locator('[data-testid^="meeting-day-"]');
+      if ((await days.count()) !== 7) throw new Error(`${await days.count()} days in the week`);
+      await week.getByTestId(`meeting-day-${key(new Date())}`).waitFor();
+      await week.getByTestId(`meeting-dot-${key(new Date())}`).waitFor();
+      await tab.getByTestId('meeting-day-list').getByText('Họp trực tuyến khẩn').waitFor();
+      await shot(page, 'week');
+
+      // The arrow turns a week: the same weekday a week later is selected; a day of it is tapped.
+      await week.getByTestId('meeting-week-next').click();
+      await week.getByTestId(`meeting-day-${key(inDays(7))}`).waitFor();
+      const ahead = inDays(7);
+      const monday = new Date(ahead.getFullYear(), ahead.getMonth(), ahead.getDate() - ((ahead.getDay() + 6) % 7));
+      await week.getByTestId(`meeting-day-${key(monday)}`).click();
+
+      // Sideways does nothing; down unfolds to the month of the selected day.
+      const box = await week.boundingBox();
+      await page.mouse.move(box.x + 60, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 260, box.y + box.height / 2, { steps: 12 });
+      await page.mouse.up();
+      await week.waitFor();
+      await drag(page, week, 140);
+      await month.waitFor();
+      await month.getByTestId(`meeting-day-${key(monday)}`).waitFor();
+      await tab.getByTestId('meeting-calendar-title').getByText(`THÁNG ${monday.getMonth() + 1} - ${monday.getFullYear()}`).waitFor();
+
+      // The handle folds and unfolds with a tap.
+      await tab.getByTestId('meeting-calendar-handle').click();
+      await week.waitFor();
+      await tab.getByTestId('meeting-calendar-handle').click();
+      await month.waitFor();
+      await shot(page, 'month');
+    },
+  },
+  {
+    name: 'the creator moves a booked meeting to another free room; its day, time and length stay as booked',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      const tab = await openMeetings(page);
+      // demo's own meeting in four days at 09:00 in a room, with a guest.
+      await tab.getByTestId(`meeting-section-${key(inDays(4))}`).getByText('Họp giao ban tuần').click();
+      const detail = page.getByTestId('meeting-detail-screen');
+      await detail.getByTestId('meeting-edit-time').getByText('09:00').waitFor();
+      await detail.getByTestId('meeting-edit-room').getByText('Phòng họp Hạ Long').waitFor();
+
+      // Day, time and length are shown, and a tap on them opens nothing.
+      for (const field of ['meeting-edit-date', 'meeting-edit-time', 'meeting-edit-duration']) {
+        await detail.getByTestId(field).click({ force: true });
+        await page.waitForTimeout(200);
+        if (await page.getByTestId('wheel-picker').count()) throw new Error(`${field} opened a picker`);
+      }
+
+      await detail.getByTestId('meeting-edit-room').click();
+      await pick(page, 'Phòng họp Trường Sơn');
+      await detail.getByTestId('meeting-edit-room').getByText('Phòng họp Trường Sơn').waitFor();
+      // The rooms were looked up for the meeting's own slot.
+      const lookups = await control('GET', '/__control/received?server=core&method=GET&path=/api/meeting-rooms');
+      const last = lookups.at(-1)?.query ?? {};
+      if (last.start_at !== `${key(inDays(4))} 09:00`) throw new Error(`looked up ${JSON.stringify(last)}`);
+      await shot(page, 'edit');
+
+      await detail.getByTestId('meeting-save').click();
+      await page.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
+      await page.getByText('Chúc mừng! Cập nhật lịch họp thành công.').first().waitFor();
+      const puts = await control('GET', '/__control/received?server=core&method=PUT');
+      const put = JSON.parse(puts.at(-1).body);
+      const expected = { start_at: `${key(inDays(4))} 09:00:00`, room_id: 3, is_online: false };
+      for (const [name, value] of Object.entries(expected)) if (put[name] !== value) throw new Error(`sent ${JSON.stringify(put)}`);
+      // Everything the edit did not touch goes as the meeting's own.
+      if (put.guests?.[0] !== 'doitac@example.com' || !put.participant_ids.includes(2)) throw new Error(`sent ${JSON.stringify(put)}`);
+      await detail.getByTestId('meeting-edit-room').getByText('Phòng họp Trường Sơn').waitFor();
+
+      // Back on the tab: the meeting is still on its day, now in the new room.
+      await detail.getByTestId('back-button').click();
+      const section = tab.getByTestId(`meeting-section-${key(inDays(4))}`);
+      await section.getByText('Họp giao ban tuần').waitFor({ timeout: 15000 });
+      await section.getByText('Trường Sơn', { exact: false }).first().waitFor();
+      await shot(page, 'moved');
+    },
+  },
+];
