@@ -213,12 +213,14 @@ export const tests = [
       await page.getByTestId('discussion-list').getByText('Kế hoạch tuyển dụng quý IV').click();
       await page.getByTestId('detail-discussion-screen').waitFor();
       await page.getByTestId('detail-info').click();
-      await page.getByTestId('drawer-member-count').getByText('(2)').waitFor({ timeout: 15000 });
-      await page.getByTestId('drawer-add-member').click();
+      await page.getByTestId('drawer-member-count').getByText('2 thành viên').waitFor({ timeout: 15000 });
+      await page.getByTestId('drawer-member-count').click();
+      await page.getByTestId('member-manager').getByTestId('member-manager-add').click();
       await page.getByTestId('member-picker').locator('[data-testid^="member-row-"]').first().click();
       await page.getByTestId('member-picker-done').click();
       await page.getByText('Thêm thành viên thành công').waitFor();
-      await page.getByTestId('drawer-member-count').getByText('(3)').waitFor();
+      await page.getByTestId('member-manager').getByTestId('member-manager-back').click();
+      await page.getByTestId('drawer-member-count').getByText('3 thành viên').waitFor();
       await shot(page, 'members');
     },
   },

@@ -122,15 +122,21 @@ export const tests = [
       await tab.getByText('Họp giao ban tuần').first().click();
       const ngoc = detail.getByTestId('meeting-member-2');
       await ngoc.waitFor();
-      await detail.getByTestId('meeting-remove-member-2').click();
+      await detail.getByTestId('meeting-see-members').click();
+      const manager = page.getByTestId('member-manager');
+      await manager.getByTestId('manager-menu-demo2').click();
+      await page.getByTestId('popup-menu').getByText('Xoá khỏi cuộc họp').click();
       await page.getByText('Chúc mừng! Cập nhật lịch họp thành công.').first().waitFor();
+      await manager.getByTestId('manager-member-demo2').waitFor({ state: 'detached' });
+      await manager.getByTestId('member-manager-back').click();
       await ngoc.waitFor({ state: 'detached' });
       await detail.getByText('doitac@example.com').waitFor();
       // The change sends the meeting's own guests and online flag with the new members.
       const puts = await control('GET', '/__control/received?server=core&method=PUT');
       const put = JSON.parse(puts.at(-1).body);
       if (put.is_online !== false || put.guests?.[0] !== 'doitac@example.com' || put.participant_ids.includes(2)) throw new Error(`sent ${JSON.stringify(put)}`);
-      await detail.getByTestId('meeting-add-member').click();
+      await detail.getByTestId('meeting-see-members').click();
+      await manager.getByTestId('member-manager-add').click();
       await page.getByTestId('member-picker-search').fill('ngoc');
       await page.getByTestId('member-row-demo2').click();
       await page.getByTestId('member-picker-done').click();

@@ -116,11 +116,12 @@ export const tests = [
       await page.getByTestId('meeting-tab').getByText('Họp giao ban tuần').first().click();
       const detail = page.getByTestId('meeting-detail-screen');
       await detail.getByTestId('meeting-member-2').waitFor({ timeout: 15000 });
-      const others = await detail.locator('[data-testid^="meeting-member-"]').count();
+      // The row of avatars leaves the signed-in user out; the manager lists everyone.
+      const others = await detail.locator('[data-testid^="meeting-member-"]:not([data-testid*="avatar"]):not([data-testid$="strip"])').count();
       await detail.getByTestId('meeting-see-members').click();
       const manager = page.getByTestId('member-manager');
       await manager.getByTestId('manager-member-demo2').waitFor();
-      if ((await manager.locator('[data-testid^="manager-member-"]').count()) !== others) throw new Error('the manager does not list every participant');
+      if ((await manager.locator('[data-testid^="manager-member-"]').count()) !== others + 1) throw new Error('the manager does not list every participant');
       // demo's own row has no menu.
       if (await manager.getByTestId('manager-menu-demo').count()) throw new Error('a menu on the signed-in user');
       await manager.getByTestId('member-manager-search').fill('ngoc');

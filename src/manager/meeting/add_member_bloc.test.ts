@@ -1,10 +1,17 @@
 import { convertUsersData } from '@manager/room/create_private_channel_bloc';
 import { type WsMessage } from '@model/chat/ws_message';
 import { WsRoomModel } from '@model/chat/ws_room_model';
+import { ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
+import { StringRes } from '@utils/common/string_res';
+import { toastQueue } from '@utils/common/toast';
 
-import { AddMemberMeetingBloc } from './add_member_bloc';
-import { ManagerCreateMeetingBloc } from './member_manager_bloc';
+import { AddMemberMeetingBloc, type AddMemberDeps } from './add_member_bloc';
+import { type DiscussionMemberCalls, ManagerCreateMeetingBloc } from './member_manager_bloc';
+
+const lastToast = () => toastQueue.getSnapshot().plain?.text;
+afterEach(() => toastQueue.clear());
+const noChat = { createDirectRoom: async () => undefined, chatHome: () => undefined, openChatTab: () => undefined, openChat: () => undefined, toast: () => undefined };
 
 const user = (id: number, username: string, fullName: string) => new QUVUserModel({ id, username, fullName });
 
@@ -27,8 +34,9 @@ function room(usernames: string[], withMessage = true): WsRoomModel {
   return r;
 }
 
-function makeBloc(picked: QUVUserModel[] = [], exclude: number[] = [], rooms: WsRoomModel[] = []) {
+function makeBloc(picked: QUVUserModel[] = [], exclude: number[] = [], rooms: WsRoomModel[] = [], more: Partial<AddMemberDeps> = {}) {
   return new AddMemberMeetingBloc(picked, exclude, {
+    ...more,
     contacts: async () => [...BOOK],
     usersByName: async (names) => BOOK.filter((u) => names.includes(u.username ?? '')),
     directRooms: () => rooms,
@@ -103,6 +111,74 @@ describe('the member picker', () => {
     fail = true;
     await bloc.getAllContact();
     expect(bloc.contactsCommand.lastResult).toBe(first);
+  });
+});
+
+describe('adding the picks to a discussion', () => {
+  it.each([
+    ['agreed', async () => ({ result: true, error: '' }), true, StringRes.addMemberDiscussionDone],
+    ['refused with a reason', async () => ({ result: false, error: 'Bạn không có quyền' }), false, 'Bạn không có quyền'],
+    ['refused without one', async () => ({ result: false, error: '' }), false, StringRes.addMemberDiscussionFalse],
+    ['unreachable', async () => Promise.reject(new Error('network')), false, StringRes.addMemberDiscussionFalse],
+  ])('%s: says so and keeps the picks', async (_case, addToDiscussion, done, toast) => {
+    const sent: number[][] = [];
+    const bloc = makeBloc([BOOK[1]!, BOOK[2]!], [], [], {
+      addToDiscussion: (id, users) => {
+        sent.push([id, ...users.map((u) => u.id)]);
+        return addToDiscussion();
+      },
+    });
+    const first = bloc.addMembers(7);
+    // A second tap while the first is out sends nothing.
+    expect(await bloc.addMembers(7)).toBe(false);
+    expect(await first).toBe(done);
+    expect(sent).toEqual([[7, 2, 3]]);
+    expect(lastToast()).toBe(toast);
+    expect(bloc.picked).toHaveLength(2);
+    expect(bloc.isLoadingCommand.lastResult).toBe(false);
+  });
+});
+
+describe('the member manager of a discussion', () => {
+  const calls = (over: Partial<DiscussionMemberCalls>): (() => DiscussionMemberCalls) => () => ({
+    getListMember: async () => ResponseResult.empty(),
+    removeMember: async () => ({ result: false, error: '' }),
+    ...over,
+  });
+
+  it.each([
+    ['the members read', async () => new ResponseResult({ state: ResponseState.SUCCESS, data: BOOK.slice(1, 5) }), 4],
+    ['none', async () => ResponseResult.empty<QUVUserModel[]>(), 2],
+    ['a failed read', async () => Promise.reject(new Error('network')), 2],
+  ])('loads from the server: %s', async (_case, getListMember, count) => {
+    const bloc = new ManagerCreateMeetingBloc(BOOK.slice(1, 3), noChat, calls({ getListMember }));
+    await bloc.getMember(3);
+    expect(bloc.listMember).toHaveLength(count);
+    expect(bloc.isLoading).toBe(false);
+  });
+
+  it('removes a member only when the server agrees, holding back while it waits', async () => {
+    let answer = { result: false, error: 'Không thể xoá quản trị viên' };
+    let removingDuringCall = false;
+    const bloc: ManagerCreateMeetingBloc = new ManagerCreateMeetingBloc(
+      BOOK.slice(1, 4),
+      noChat,
+      calls({
+        removeMember: async () => {
+          removingDuringCall = bloc.isRemoving;
+          return answer;
+        },
+      }),
+    );
+    await bloc.removeMemberDiscussion(3, BOOK[1]!);
+    expect([bloc.listMember.length, lastToast(), removingDuringCall, bloc.isRemoving]).toEqual([3, 'Không thể xoá quản trị viên', true, false]);
+    answer = { result: true, error: '' };
+    await bloc.removeMemberDiscussion(3, BOOK[1]!);
+    expect(bloc.listMember.map((u) => u.username)).toEqual(['anh', 'an']);
+    expect(lastToast()).toBe(StringRes.removeMemberDiscussionDone);
+    // The picker's additions join the end, once each.
+    bloc.addMember([BOOK[2]!, BOOK[5]!]);
+    expect(bloc.listMember.map((u) => u.username)).toEqual(['anh', 'an', 'dung']);
   });
 });
 

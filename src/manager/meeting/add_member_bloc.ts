@@ -14,6 +14,10 @@ import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { QUVUserModel } from '@model/user_model';
 import { parseInBackground } from '@platform/background_worker';
 import { foldedContains, foldVietnamese } from '@utils/common/sort';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { discussionService } from '../discussion/discussion_manager';
 
 export interface AddMemberDeps {
   /** Every contact of the address book (the local user table). */
@@ -24,6 +28,8 @@ export interface AddMemberDeps {
   myUserName(): string;
   /** Groups the contacts away from the current event. */
   group(users: readonly QUVUserModel[]): Promise<Map<string, QUVUserModel[]>>;
+  /** Adds the users to an existing discussion on the server. */
+  addToDiscussion(discussionId: number, users: readonly QUVUserModel[]): Promise<{ result: boolean; error: string }>;
 }
 
 const defaultDeps: AddMemberDeps = {
@@ -38,6 +44,7 @@ const defaultDeps: AddMemberDeps = {
     parseInBackground(JSON.stringify(users.map((u) => ({ ...u.toJsonSQL(), id: u.id }))), (rows) =>
       convertUsersData((rows as unknown[]).map((row) => QUVUserModel.fromAllUserSystem(row))),
     ),
+  addToDiscussion: (discussionId, users) => discussionService().addNewMember(discussionId, users),
 };
 
 export class AddMemberMeetingBloc {
@@ -49,6 +56,8 @@ export class AddMemberMeetingBloc {
   /** The recent contacts; null until their load ends. */
   readonly directCommand = Command.value<readonly QUVUserModel[] | null>(null);
   readonly searchCommand = Command.value<string>('');
+  /** The picks are being added to a discussion: the busy layer shows and back waits. */
+  readonly isLoadingCommand = Command.value<boolean>(false);
 
   private readonly exclude: ReadonlySet<number>;
   private readonly deps: AddMemberDeps;
@@ -115,7 +124,32 @@ export class AddMemberMeetingBloc {
     this.pickedCommand.set(this.isPicked(user) ? list.filter((p) => p.id !== user.id) : [...list, user]);
   }
 
+  get isLoading(): boolean {
+    return this.isLoadingCommand.lastResult === true;
+  }
+
+  /**
+   * Adds the picked people to the discussion; true when the server agreed (its toast says so).
+   * A refusal keeps the picks for another try.
+   */
+  async addMembers(discussionId: number): Promise<boolean> {
+    if (this.isLoading) return false;
+    this.isLoadingCommand.set(true);
+    let done = false;
+    try {
+      const answer = await this.deps.addToDiscussion(discussionId, this.picked);
+      done = answer.result;
+      Toast.showShortTop(done ? StringRes.addMemberDiscussionDone : answer.error || StringRes.addMemberDiscussionFalse);
+    } catch {
+      Toast.showShortTop(StringRes.addMemberDiscussionFalse);
+    } finally {
+      this.isLoadingCommand.set(false);
+    }
+    return done;
+  }
+
   dispose(): void {
+    this.isLoadingCommand.dispose();
     this.tabCommand.dispose();
     this.pickedCommand.dispose();
     this.contactsCommand.dispose();

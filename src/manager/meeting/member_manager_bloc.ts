@@ -9,10 +9,18 @@ import { NavigatorHandler } from '@core/navigation_handler';
 import { MainChatBloc } from '@manager/chat_home/main_chat_bloc';
 import { type DirectChatDeps, openDirectChat } from '@manager/chat_home/direct_chat';
 import { HomeBloc } from '@manager/home/home_bloc';
+import { ResponseState } from '@model/result_model';
 import { type QUVUserModel } from '@model/user_model';
 import { ApiServices } from '@service/api_services';
+import { type DiscussionServicesImpl } from '@service/discussion_services';
 import { foldedContains, foldVietnamese } from '@utils/common/sort';
+import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
+
+import { discussionService } from '../discussion/discussion_manager';
+
+/** What the manager asks of the discussion service (members of an existing discussion). */
+export type DiscussionMemberCalls = Pick<DiscussionServicesImpl, 'getListMember' | 'removeMember'>;
 
 const defaultChatDeps: DirectChatDeps = {
   createDirectRoom: (name, onError, onSuccess) => new ApiServices().createDirectRoom(name, onError, onSuccess),
@@ -28,10 +36,13 @@ export class ManagerCreateMeetingBloc {
   readonly isLoadingCommand = Command.value<boolean>(false);
   private foldedQuery = '';
   private disposed = false;
+  /** A discussion member's removal is out: back waits for it. */
+  isRemoving = false;
 
   constructor(
     members: readonly QUVUserModel[],
     private readonly chatDeps: DirectChatDeps = defaultChatDeps,
+    private readonly discussion: () => DiscussionMemberCalls = discussionService,
   ) {
     this.listMemberCommand = Command.value<readonly QUVUserModel[]>([...members]);
   }
@@ -43,6 +54,46 @@ export class ManagerCreateMeetingBloc {
   /** The caller's list replaces the one shown (a copy). */
   setData(users: readonly QUVUserModel[]): void {
     this.listMemberCommand.set([...users]);
+  }
+
+  /** People added by the picker of an existing discussion join the end of the list. */
+  addMember(users: readonly QUVUserModel[]): void {
+    const known = new Set(this.listMember.map((u) => u.id));
+    this.listMemberCommand.set([...this.listMember, ...users.filter((u) => !known.has(u.id))]);
+  }
+
+  get isLoading(): boolean {
+    return this.isLoadingCommand.lastResult === true;
+  }
+
+  /** The discussion's members from the server; a failed or empty answer keeps the given list. */
+  async getMember(discussionId: number): Promise<void> {
+    this.isLoadingCommand.set(true);
+    try {
+      const answer = await this.discussion().getListMember(discussionId);
+      if (!this.disposed && answer.state === ResponseState.SUCCESS && answer.data) this.setData(answer.data);
+    } catch {
+      // The given list stays.
+    } finally {
+      if (!this.disposed) this.isLoadingCommand.set(false);
+    }
+  }
+
+  /** Removes `user` from the discussion; the row goes only when the server agreed. */
+  removeMemberDiscussion(discussionId: number, user: QUVUserModel): Promise<void> {
+    return this.removeMember(user, async (u) => {
+      this.isRemoving = true;
+      try {
+        const answer = await this.discussion().removeMember(discussionId, u);
+        Toast.showShortTop(answer.result ? StringRes.removeMemberDiscussionDone : answer.error || StringRes.removeMemberDiscussionFalse);
+        return answer.result;
+      } catch {
+        Toast.showShortTop(StringRes.removeMemberDiscussionFalse);
+        return false;
+      } finally {
+        this.isRemoving = false;
+      }
+    });
   }
 
   searchUser(text: string): void {

@@ -29,6 +29,7 @@ import { ClockIcon, MeetingPlace } from '../home/meeting/meeting_tile';
 import { MeetingSlotFields } from './meeting_slot_fields';
 import { MemberManager, useOverlayBack } from './member_manager';
 import { MemberPicker } from './member_picker';
+import { MeetingMemberStrip } from './member_strip';
 
 const BLUE = argb(0xff006a98);
 const TEXT = argb(0xff223140);
@@ -101,7 +102,6 @@ function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: 
 
   const answer = (accept: boolean) =>
     DialogUtils.showDialogRequest(accept ? StringRes.youSureAcceptMeeting : StringRes.youSureRefuseMeeting, () => void bloc.acceptOrRefuse(accept), accept ? StringRes.acceptJoinMeeting : StringRes.rejectedMeeting);
-  const removeMember = (id: number) => void bloc.save({ participantIds: participantIds.filter((x) => x !== id) });
   const addGuest = () => {
     const email = guest.trim();
     if (!GUEST_EMAIL.test(guest) || email === '') return setGuestError(StringRes.emailError);
@@ -176,31 +176,14 @@ function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: 
         {status === MeetingStatusId.ended && calendar ? <Button testID="meeting-play" label={StringRes.review} color={argb(0xffe39f25)} onPress={() => calendar.checkAndOpenMeeting(meeting)} /> : null}
 
         <View style={[styles.row, styles.section]}>
-          <Text style={[rbtBold(TEXT, sp(15)), styles.fill]}>{`${StringRes.memberInMeeting} (${meeting.participants.length})`}</Text>
+          <Text style={[rbtBold(TEXT, sp(15)), styles.fill]}>{`${StringRes.memberInMeeting} `}</Text>
           {members.length > 0 ? (
             <Pressable testID="meeting-see-members" onPress={() => setManaging(true)} hitSlop={8}>
               <Text style={rbtBold(BLUE, sp(14))}>{StringRes.seeAll}</Text>
             </Pressable>
           ) : null}
-          {editable ? (
-            <Pressable testID="meeting-add-member" onPress={() => setPicking(true)} hitSlop={8}>
-              <Text style={rbtBold(BLUE, sp(14))}>{StringRes.addMember}</Text>
-            </Pressable>
-          ) : null}
         </View>
-        {meeting.participants.map((p) => (
-          <View key={String(p.id)} testID={`meeting-member-${String(p.id)}`} style={[styles.row, styles.member]}>
-            <View style={styles.fill}>
-              <Text style={rbtRegularNormal(TEXT, sp(14))}>{p.name ?? ''}</Text>
-              <Text style={rbtRegularNormal(answerText(p.accepted).color, sp(12))}>{p.id === creatorId ? meeting.creator.name ?? '' : answerText(p.accepted).text}</Text>
-            </View>
-            {editable && p.id !== creatorId && p.id !== null ? (
-              <Pressable testID={`meeting-remove-member-${String(p.id)}`} onPress={() => removeMember(p.id ?? -1)} hitSlop={8}>
-                <Text style={rbtRegularNormal(RED, sp(13))}>{StringRes.removeFromMeeting}</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        ))}
+        <MeetingMemberStrip participants={meeting.participants} home={home} />
         <Text style={[rbtBold(TEXT, sp(15)), styles.section]}>{StringRes.listGuess}</Text>
         {meeting.guests.map((g) => (
           <View key={g} style={[styles.row, styles.member]}>

@@ -22,6 +22,8 @@ import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { PopupMenuOverlay, type PopupMenuEntry } from '@utils/widget/popup_menu';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
+import { showMemberPickerDialog } from './member_picker';
+
 const TEXT = argb(0xff223140);
 const GREY = argb(0xff8a96a3);
 
@@ -42,6 +44,16 @@ export interface MemberManagerProps {
   onAdd?: () => void;
   /** Back: receives the list as it is now. */
   onBack: (members: readonly QUVUserModel[]) => void;
+  /**
+   * A discussion's members. With an id other than -1 they are read from the server, removals
+   * go there and the add icon's picker adds there; with -1 (a form's picks) the picker edits
+   * the whole selection. The picker's result also goes to `onPicked`.
+   */
+  discussion?: { id: number; onPicked?: (users: QUVUserModel[]) => void };
+  /** Rows carry a plain remove icon instead of the menu. */
+  plainRemove?: boolean;
+  /** Receives the manager's own back action (for the dialog that holds it). */
+  backHook?: { current: () => void };
 }
 
 function openProfile(user: QUVUserModel): void {
@@ -58,10 +70,36 @@ function showMenu(event: GestureResponderEvent, entries: PopupMenuEntry<MemberAc
   });
 }
 
-export function MemberManager({ members, canEdit, titles, showId = false, removeLabel = StringRes.removeFromMeeting, onRemove, onAdd, onBack }: MemberManagerProps) {
+export function MemberManager({ members, canEdit, titles, showId = false, removeLabel, onRemove, onAdd, onBack, discussion, plainRemove = false, backHook }: MemberManagerProps) {
   const [bloc] = useState(() => new ManagerCreateMeetingBloc(members));
   useEffect(() => () => bloc.dispose(), [bloc]);
   useEffect(() => bloc.setData(members), [bloc, members]);
+  const discussionId = discussion?.id ?? -1;
+  useEffect(() => {
+    if (discussionId !== -1) void bloc.getMember(discussionId);
+  }, [bloc, discussionId]);
+  // A removal from a discussion that is still out holds the manager.
+  const back = () => {
+    if (!bloc.isRemoving) onBack(bloc.listMember);
+  };
+  if (backHook) backHook.current = back;
+  const remove = discussionId !== -1 ? (user: QUVUserModel) => bloc.removeMemberDiscussion(discussionId, user) : onRemove ? (user: QUVUserModel) => bloc.removeMember(user, onRemove) : null;
+  const removeText = removeLabel ?? (discussionId !== -1 ? StringRes.removeMember : StringRes.removeFromMeeting);
+  const add = () => {
+    onAdd?.();
+    if (!discussion || bloc.isLoading) return;
+    const existing = discussionId !== -1;
+    showMemberPickerDialog({
+      picked: existing ? [] : bloc.listMember,
+      exclude: existing ? bloc.listMember.map((u) => u.id) : [],
+      discussionId,
+      onDone: (users) => {
+        discussion.onPicked?.(users);
+        if (existing) bloc.addMember(users);
+        else bloc.setData(users);
+      },
+    });
+  };
   const search = useRef<TextInput>(null);
   const [query, setQuery] = useState('');
   const { value: list } = useCommand(bloc.listMemberCommand);
@@ -78,11 +116,11 @@ export function MemberManager({ members, canEdit, titles, showId = false, remove
       { value: 'message', label: StringRes.messaging },
       { value: 'info', label: StringRes.personalInformation },
     ];
-    if (canEdit && onRemove) entries.push({ value: 'remove', label: removeLabel, danger: true });
+    if (canEdit && remove) entries.push({ value: 'remove', label: removeText, danger: true });
     showMenu(event, entries, (value) => {
       if (value === 'message') return void bloc.openChatLayout(user.username ?? '');
       if (value === 'info') return openProfile(user);
-      if (onRemove) void bloc.removeMember(user, onRemove);
+      if (remove) void remove(user);
     });
   };
   const shown = (list ?? []).filter((u) => bloc.matches(u));
@@ -91,7 +129,7 @@ export function MemberManager({ members, canEdit, titles, showId = false, remove
     <View testID="member-manager" style={styles.panel}>
       <View style={styles.bar}>
         <View testID="member-manager-back">
-          <CustomBackButton onTap={() => onBack(bloc.listMember)} />
+          <CustomBackButton onTap={back} />
         </View>
         {titles ? (
           <View style={styles.title}>
@@ -105,8 +143,8 @@ export function MemberManager({ members, canEdit, titles, showId = false, remove
         ) : (
           <Text style={[rbtBold(TEXT, sp(16)), styles.title]}>{StringRes.member}</Text>
         )}
-        {canEdit && onAdd ? (
-          <Pressable testID="member-manager-add" accessibilityRole="button" accessibilityLabel={StringRes.addMember} onPress={onAdd} style={styles.add}>
+        {canEdit && (onAdd || discussion) ? (
+          <Pressable testID="member-manager-add" accessibilityRole="button" accessibilityLabel={StringRes.addMember} onPress={add} style={styles.add}>
             <AppIcon name="asset/images/ic_add_participant.png" size={24} />
           </Pressable>
         ) : null}
@@ -149,11 +187,17 @@ export function MemberManager({ members, canEdit, titles, showId = false, remove
                     {u.getInfoShow}
                   </Text>
                 </View>
-                {String(u.id) !== myId ? (
+                {String(u.id) === myId ? null : plainRemove ? (
+                  remove ? (
+                    <Pressable testID={`manager-remove-${u.username || u.id}`} accessibilityRole="button" accessibilityLabel={StringRes.removeMember} onPress={() => void remove(u)} style={styles.menuButton}>
+                      <AppIcon name="asset/images/approve_image/ic_close.png" size={16} />
+                    </Pressable>
+                  ) : null
+                ) : (
                   <Pressable testID={`manager-menu-${u.username || u.id}`} accessibilityRole="button" accessibilityLabel={StringRes.personalInformation} onPress={(e) => openMenu(u, e)} style={styles.menuButton}>
                     <AppIcon name="asset/images/ic_menu_popup.webp" size={20} />
                   </Pressable>
-                ) : null}
+                )}
               </View>
             ))}
           </View>
@@ -168,14 +212,29 @@ export function MemberManager({ members, canEdit, titles, showId = false, remove
   );
 }
 
-/** The manager as a dialog that a tap outside closes (the voters of a poll option). */
-export function showMemberManagerDialog(props: Omit<MemberManagerProps, 'onBack'>): void {
+/**
+ * The manager as a dialog that a tap outside closes (the discussion screens, the voters of a
+ * poll option). Its back (the button and the back key) hands the list to `onBack`, then closes.
+ */
+export function showMemberManagerDialog({ onBack, ...props }: Omit<MemberManagerProps, 'onBack' | 'backHook'> & { onBack?: (members: readonly QUVUserModel[]) => void }): void {
+  const backHook = { current: () => undefined as void };
   dialogStack.show({
     barrierDismissible: true,
     testID: 'member-manager-barrier',
+    onBack: () => backHook.current(),
     render: (close) => (
       <View style={styles.dialog}>
-        <MemberManager {...props} onBack={() => close()} />
+        <MemberManager
+          {...props}
+          backHook={backHook}
+          onBack={(list) => {
+            try {
+              onBack?.(list);
+            } finally {
+              close();
+            }
+          }}
+        />
       </View>
     ),
   });

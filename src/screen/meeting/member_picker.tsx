@@ -15,8 +15,9 @@ import { type QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
+import { dialogStack } from '@utils/common/dialog_stack';
 import { DialogUtils } from '@utils/widget/dialog_utils';
-import { LoadingWidget } from '@utils/widget/loading_widget';
+import { Loading, LoadingWidget } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 
@@ -98,10 +99,22 @@ const TABS = [
   [FilterMemberTabState.THEO_DANH_BA, StringRes.address, 'member-picker-tab-contacts'],
 ] as const;
 
-/** `exclude`: ids of people already in the group, left out of both tabs. */
-export function MemberPicker({ picked, onDone, onCancel, exclude = [] }: { picked: readonly QUVUserModel[]; onDone: (users: QUVUserModel[]) => void; onCancel: () => void; exclude?: readonly number[] }) {
+export interface MemberPickerProps {
+  picked: readonly QUVUserModel[];
+  onDone: (users: QUVUserModel[]) => void;
+  onCancel: () => void;
+  /** Ids of people already in the group, left out of both tabs. */
+  exclude?: readonly number[];
+  /** An existing discussion: "THÊM" adds the picks there first and hands back only those. */
+  discussionId?: number;
+  /** Receives the picker's own back action (for the dialog that holds it). */
+  backHook?: { current: () => void };
+}
+
+export function MemberPicker({ picked, onDone, onCancel, exclude = [], discussionId = -1, backHook }: MemberPickerProps) {
   const [bloc] = useState(() => new AddMemberMeetingBloc(picked, exclude));
   useEffect(() => () => bloc.dispose(), [bloc]);
+  const { value: adding } = useCommand(bloc.isLoadingCommand);
   const search = useRef<TextInput>(null);
   const [query, setQuery] = useState('');
   const { value: tab } = useCommand(bloc.tabCommand);
@@ -109,7 +122,16 @@ export function MemberPicker({ picked, onDone, onCancel, exclude = [] }: { picke
   const count = chosen?.length ?? 0;
   const state = tab?.tabState ?? FilterMemberTabState.THEO_LIEN_LAC_GAN_DAY;
 
-  const back = () => DialogUtils.showDialogRequest(StringRes.stopAddMemberConfirm, onCancel, StringRes.cancelAddMemberDiscussion, { okTitle: StringRes.yes, cancelTitle: StringRes.no });
+  const back = () => {
+    if (bloc.isLoading) return;
+    DialogUtils.showDialogRequest(StringRes.stopAddMemberConfirm, onCancel, StringRes.cancelAddMemberDiscussion, { okTitle: StringRes.yes, cancelTitle: StringRes.no });
+  };
+  if (backHook) backHook.current = back;
+  const confirm = () => {
+    const users = [...bloc.picked];
+    if (discussionId === -1) return onDone(users);
+    void bloc.addMembers(discussionId).then((ok) => ok && onDone(users));
+  };
   const type = (text: string) => {
     setQuery(text);
     bloc.searchUser(text);
@@ -126,7 +148,7 @@ export function MemberPicker({ picked, onDone, onCancel, exclude = [] }: { picke
           <Text testID="member-picker-count" style={rbtRegularNormal(GREY, sp(12))}>{`${StringRes.selected}: ${count}`}</Text>
         </View>
         {count > 0 ? (
-          <Pressable testID="member-picker-done" accessibilityRole="button" onPress={() => onDone([...bloc.picked])} hitSlop={8} style={styles.action}>
+          <Pressable testID="member-picker-done" accessibilityRole="button" onPress={confirm} hitSlop={8} style={styles.action}>
             <Text style={rbtBold(BLUE, sp(15))}>{StringRes.more}</Text>
           </Pressable>
         ) : null}
@@ -173,8 +195,40 @@ export function MemberPicker({ picked, onDone, onCancel, exclude = [] }: { picke
         ))}
       </View>
       <View style={styles.list}>{state === FilterMemberTabState.THEO_DANH_BA ? <ContactsTab bloc={bloc} /> : <RecentTab bloc={bloc} />}</View>
+      {adding === true ? (
+        <View style={styles.busy} testID="member-picker-busy">
+          <Loading withoutBarrier />
+        </View>
+      ) : null}
     </View>
   );
+}
+
+/**
+ * The picker in a dialog that a tap outside closes (the discussion screens); the back key asks
+ * before the picks are dropped, as the picker's own back does. `onDone` runs once the dialog has
+ * closed.
+ */
+export function showMemberPickerDialog(props: Omit<MemberPickerProps, 'onCancel' | 'backHook'>): void {
+  const backHook = { current: () => undefined as void };
+  dialogStack.show({
+    barrierDismissible: true,
+    testID: 'member-picker-barrier',
+    onBack: () => backHook.current(),
+    render: (close) => (
+      <View style={styles.dialog}>
+        <MemberPicker
+          {...props}
+          backHook={backHook}
+          onCancel={() => close()}
+          onDone={(users) => {
+            close();
+            props.onDone(users);
+          }}
+        />
+      </View>
+    ),
+  });
 }
 
 const styles = StyleSheet.create({
@@ -198,4 +252,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(12), paddingVertical: sh(8) },
   rowBody: { flex: 1, marginHorizontal: sw(10) },
   empty: { textAlign: 'center', marginTop: sh(40) },
+  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.5)', justifyContent: 'center' },
+  dialog: { height: '88%', marginHorizontal: sw(12), borderRadius: sw(8), overflow: 'hidden' },
 });

@@ -20,6 +20,8 @@ export interface DialogRequest {
   barrierDismissible?: boolean;
   /** Default 'close'. */
   back?: DialogBackBehaviour;
+  /** Runs in place of `back` when the back key reaches the dialog (the dialog's own back action). */
+  onBack?: () => void;
   /** Colour of the dimmed area (a CSS colour); default black at 54 %. */
   barrierColor?: string;
   /** Blur radius of the screen behind the dialog, where the platform can blur. */
@@ -30,8 +32,9 @@ export interface DialogRequest {
   testID?: string;
 }
 
-export interface DialogEntry extends Required<Omit<DialogRequest, 'blur' | 'testID'>> {
+export interface DialogEntry extends Required<Omit<DialogRequest, 'blur' | 'testID' | 'onBack'>> {
   readonly key: string;
+  readonly onBack: (() => void) | undefined;
   /** The page the dialog belongs to; undefined when it is app-wide. */
   readonly pageKey: string | undefined;
   readonly blur: number;
@@ -83,6 +86,7 @@ export class DialogStack {
       render: request.render,
       barrierDismissible: request.barrierDismissible ?? true,
       back: request.back ?? 'close',
+      onBack: request.onBack,
       barrierColor: request.barrierColor ?? DEFAULT_BARRIER_COLOR,
       blur: request.blur ?? 0,
       pageBound,
@@ -120,7 +124,8 @@ export class DialogStack {
   handleBack(): boolean {
     const top = this.topVisible();
     if (!top) return false;
-    if (top.back === 'close') this.close(top.key);
+    if (top.onBack) top.onBack();
+    else if (top.back === 'close') this.close(top.key);
     return true;
   }
 

@@ -4,23 +4,26 @@
  * asks first; the create action sends once.
  */
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
-import { CacheHelper } from '@core/platform/cache_helper';
 import { type RouteArgs } from '@core/navigation_handler';
 import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { CreateDiscussionManagerImpl } from '@manager/discussion/create_discussion_manager';
+import type { QUVUserModel } from '@model/user_model';
 import { CustomFilePicker } from '@utils/common/custom_file_picker';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ItemFilePicker, ItemImagePicker } from '@utils/widget/item_file_picker';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../../document/use_page_back';
-import { MemberPicker } from '../../meeting/member_picker';
+import { showMemberManagerDialog } from '../../meeting/member_manager';
+import { showMemberPickerDialog } from '../../meeting/member_picker';
+import { ItemUser } from '../../todo/widget/item_todo_widget';
 import { DIcon } from '../widget/discussion_icons';
 import { ACCENT, common, GREY, TEXT } from '../widget/discussion_style';
 
@@ -42,27 +45,62 @@ function useCreateHolder(): CreateDiscussionManagerImpl {
   return holder;
 }
 
-/** The members of a private discussion: their chips and the shared member picker. */
-function PrivateMembers({ holder, onPick }: { holder: CreateDiscussionManagerImpl; onPick: () => void }) {
+/** The members of a private discussion: the picked people, the picker and the member manager. */
+function PrivateMembers({ holder }: { holder: CreateDiscussionManagerImpl }) {
   const { value: picked } = useCommand(holder.membersCommand);
+  const seeAll = () =>
+    showMemberManagerDialog({
+      members: holder.members,
+      canEdit: true,
+      showId: true,
+      plainRemove: true,
+      discussion: { id: -1, onPicked: (users) => holder.addMember(users) },
+      onRemove: (user) => {
+        holder.deleteMember(user);
+        return true;
+      },
+      onAdd: () => Keyboard.dismiss(),
+    });
   return (
     <View style={styles.section} testID="create-members">
       <View style={styles.membersHead}>
-        <Text style={[rbtMedium(TEXT, sp(14)), common.fill]}>
-          {StringRes.memberInMeeting} ({picked?.length ?? 0})
-        </Text>
-        <Pressable testID="create-add-member" accessibilityRole="button" onPress={onPick} hitSlop={8}>
-          <Text style={rbtBold(ACCENT, sp(14))}>{StringRes.addMember}</Text>
-        </Pressable>
-      </View>
-      <View style={styles.chips}>
-        {(picked ?? []).map((u) => (
-          <Pressable key={u.id} testID={`create-member-chip-${u.id}`} onPress={() => holder.deleteMember(u)} style={styles.chip}>
-            <Text style={rbtRegularNormal(TEXT, sp(12))}>{u.fullName ?? ''} ✕</Text>
+        <Text style={[rbtMedium(TEXT, sp(14)), common.fill]}>{StringRes.memberInMeeting}</Text>
+        {(picked ?? []).length > 0 ? (
+          <Pressable testID="create-see-members" accessibilityRole="button" onPress={seeAll} hitSlop={8}>
+            <Text style={rbtBold(ACCENT, sp(14))}>{StringRes.seeAll}</Text>
           </Pressable>
-        ))}
+        ) : null}
       </View>
+      <PickMember holder={holder} picked={picked ?? []} />
     </View>
+  );
+}
+
+/** The add tile, then one avatar per picked person with its remove mark (asks first). */
+function PickMember({ holder, picked }: { holder: CreateDiscussionManagerImpl; picked: readonly QUVUserModel[] }) {
+  const { width } = useWindowDimensions();
+  const side = width * 0.145;
+  const add = () => showMemberPickerDialog({ picked: holder.members, onDone: (users) => holder.addMember(users) });
+  const remove = (user: QUVUserModel) => DialogUtils.showDialogRequest(StringRes.deleteUserTodoRequest, () => holder.deleteMember(user), StringRes.deleteUserTodo);
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent} testID="create-member-strip">
+      <Pressable testID="create-add-member" accessibilityRole="button" onPress={add} style={[styles.addTile, { width: side }]}>
+        <View style={[styles.addCircle, { width: side, height: side, borderRadius: side / 2 }]}>
+          <Text style={rbtBold(ACCENT, sp(22))}>+</Text>
+        </View>
+        <Text numberOfLines={2} style={[rbtRegularNormal(TEXT, sp(9)), styles.addText]}>
+          {StringRes.addMember}
+        </Text>
+      </Pressable>
+      {picked.map((u) => (
+        <View key={u.id} testID={`create-member-chip-${u.id}`}>
+          <ItemUser username={u.username ?? ''} fullName={u.fullName ?? ''} />
+          <Pressable testID={`create-member-remove-${u.id}`} accessibilityRole="button" accessibilityLabel={StringRes.deleteUserTodo} onPress={() => remove(u)} hitSlop={6} style={styles.removeMark}>
+            <AppIcon name="asset/images/approve_image/ic_close.png" size={16} />
+          </Pressable>
+        </View>
+      ))}
+    </ScrollView>
   );
 }
 
@@ -89,16 +127,10 @@ export default function CreateDiscussionScreen(_props: { args?: RouteArgs }) {
   const { value: images } = useCommand(holder.images.command);
   const { value: documents } = useCommand(holder.documents.command);
   const { value: sending } = useCommand(holder.loadingCommand);
-  const [picking, setPicking] = useState(false);
-  const me = CacheHelper.getInstance().isOpen ? Number(CacheHelper.getInstance().id) : 0;
 
   const dirty = () => title.trim() !== '' || content.trim() !== '' || holder.images.items.length > 0 || holder.documents.items.length > 0;
   const back = () => {
     if (holder.isSending) return;
-    if (picking) {
-      setPicking(false);
-      return;
-    }
     if (!dirty()) close();
     else DialogUtils.showDialogRequest(StringRes.confirmCancelRequestDiscussion, close, StringRes.cancelCreateDiscussionRequest);
   };
@@ -162,19 +194,8 @@ export default function CreateDiscussionScreen(_props: { args?: RouteArgs }) {
           <KindRow kind={kind ?? 1} value={1} onPress={() => holder.setKind(1)} />
           <KindRow kind={kind ?? 1} value={0} onPress={() => holder.setKind(0)} />
         </View>
-        {kind === 0 ? <PrivateMembers holder={holder} onPick={() => setPicking(true)} /> : null}
+        {kind === 0 ? <PrivateMembers holder={holder} /> : null}
       </ScrollView>
-      {picking ? (
-        <MemberPicker
-          picked={holder.members}
-          exclude={me ? [me] : []}
-          onCancel={() => setPicking(false)}
-          onDone={(list) => {
-            holder.addMember(list);
-            setPicking(false);
-          }}
-        />
-      ) : null}
       {sending ? (
         <View style={common.overlay} testID="create-busy">
           <Loading withoutBarrier />
@@ -195,7 +216,11 @@ const styles = StyleSheet.create({
   kindText: { marginLeft: 10, flex: 1 },
   radio: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: GREY, marginRight: 10 },
   radioOn: { borderColor: ACCENT, backgroundColor: ACCENT },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  chip: { backgroundColor: '#eef4f8', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  strip: { height: sw(100), flexGrow: 0, marginTop: 8 },
+  stripContent: { paddingHorizontal: sw(16), alignItems: 'flex-start' },
+  addTile: { alignItems: 'center', marginRight: sw(11) },
+  addCircle: { backgroundColor: '#e3f1f8', alignItems: 'center', justifyContent: 'center' },
+  addText: { textAlign: 'center', marginTop: 6 },
+  removeMark: { position: 'absolute', top: 3, right: sw(8) },
   membersHead: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -3,25 +3,22 @@
  * with the QR code and copy), the notification switch, the bookmarked files and, for an admin, closing the
  * discussion.
  */
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
-import { discussionService } from '@manager/discussion/discussion_manager';
 import type { DetailDiscussionManagerImpl } from '@manager/discussion/detail_discussion_manager';
-import { ResponseState } from '@model/result_model';
-import type { QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
-import { MemberPicker } from '../../meeting/member_picker';
+import { DrawerMembers } from './drawer_members';
 import { DIcon } from '../widget/discussion_icons';
-import { ACCENT, common, GREY, LIGHT, TEXT } from '../widget/discussion_style';
+import { ACCENT, common, LIGHT, TEXT } from '../widget/discussion_style';
 
 const quiet = () => undefined;
 const BAR_TEXT = argb(0xff223140);
@@ -72,53 +69,11 @@ export function InformationDrawer({
 }) {
   const { value: detail } = useCommand(holder.detailCommand);
   const { value: message } = useCommand(holder.messageCommand);
-  const [members, setMembers] = useState<readonly QUVUserModel[] | null>(null);
   const discussion = detail?.data;
 
   useEffect(() => {
     if (message && message.trim()) Toast.showShortTop(message);
   }, [message]);
-
-  const [picking, setPicking] = useState(false);
-  const [round, setRound] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    void discussionService()
-      .getListMember(holder.discussionId)
-      .then((answer) => {
-        if (!live) return;
-        const list = answer.state === ResponseState.SUCCESS ? (answer.data ?? []) : [];
-        setMembers(list);
-        if (list.length > 0) holder.updateTotalMember(list.length);
-      })
-      .catch(quiet);
-    return () => {
-      live = false;
-    };
-  }, [holder, round]);
-
-  /** The server's word decides; the list is read again after a change. */
-  const addMembers = async (users: QUVUserModel[]) => {
-    setPicking(false);
-    if (users.length === 0) return;
-    const answer = await discussionService().addNewMember(holder.discussionId, users);
-    Toast.showShortTop(answer.result ? StringRes.addMemberDiscussionDone : answer.error || StringRes.addMemberDiscussionFalse);
-    if (answer.result) setRound((r) => r + 1);
-  };
-  const removeMember = (user: QUVUserModel) =>
-    DialogUtils.showDialogRequest(
-      `${StringRes.removeMember}: ${user.fullName ?? ''}?`,
-      () =>
-        void discussionService()
-          .removeMember(holder.discussionId, user)
-          .then((answer) => {
-            Toast.showShortTop(answer.result ? StringRes.removeMemberDiscussionDone : answer.error || StringRes.removeMemberDiscussionFalse);
-            if (answer.result) setRound((r) => r + 1);
-          })
-          .catch(quiet),
-      StringRes.removeMember,
-    );
 
   if (!discussion) return null;
 
@@ -140,24 +95,7 @@ export function InformationDrawer({
               {StringRes.typeDiscussion}: {discussion.typeDiscussion}
             </Text>
           </View>
-          <Text style={[rbtMedium(TEXT, sp(14)), styles.section]} testID="drawer-member-count">
-            {StringRes.member} ({discussion.totalMember})
-          </Text>
-          {(members ?? []).map((m) => (
-            <View key={m.id} style={styles.memberRow} testID={`drawer-member-${m.id}`}>
-              <Text style={[rbtRegularNormal(TEXT, sp(13)), styles.member, common.fill]}>{m.fullName ?? m.username ?? ''}</Text>
-              {isAdmin && discussion.isActive === 1 && !discussion.isAdmin(String(m.id)) ? (
-                <Pressable testID={`drawer-member-${m.id}-remove`} accessibilityRole="button" accessibilityLabel={StringRes.removeMember} onPress={() => removeMember(m)} hitSlop={8}>
-                  <DIcon name="close" size={16} />
-                </Pressable>
-              ) : null}
-            </View>
-          ))}
-          {isAdmin && discussion.isActive === 1 ? (
-            <Pressable testID="drawer-add-member" accessibilityRole="button" onPress={() => setPicking(true)} style={styles.button}>
-              <Text style={rbtMedium(ACCENT, sp(13))}>{StringRes.addMember}</Text>
-            </Pressable>
-          ) : null}
+          <DrawerMembers holder={holder} canEdit={isAdmin && discussion.isActive === 1} />
           {discussion.isPublic === 1 ? (
             <Pressable testID="drawer-invite" accessibilityRole="button" onPress={() => onPreviewLinkJoinGroup(holder)} style={[styles.row, styles.section]}>
               <Text style={[rbtMedium(TEXT, sp(14)), common.fill]}>{StringRes.linkJoinGroup}</Text>
@@ -191,7 +129,6 @@ export function InformationDrawer({
           ) : null}
         </ScrollView>
       </View>
-      {picking ? <MemberPicker picked={[]} exclude={(members ?? []).map((m) => m.id)} onCancel={() => setPicking(false)} onDone={(list) => void addMembers(list)} /> : null}
     </View>
   );
 }
@@ -204,7 +141,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   rowText: { marginLeft: 8 },
   section: { marginTop: 18 },
-  member: { paddingVertical: 4, color: GREY },
-  memberRow: { flexDirection: 'row', alignItems: 'center' },
   button: { marginTop: 10, paddingVertical: 8, paddingHorizontal: 12, borderWidth: 1, borderColor: LIGHT, borderRadius: 6 },
 });
