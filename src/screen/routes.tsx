@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, useRef } from 'react';
 
 import { NavigatorHandler, type RouteArgs, type RouteCheck } from '@core/navigation_handler';
 import { isTypeAsync } from '@manager/auth/async_types';
@@ -19,24 +19,50 @@ const failedPages = new Set<() => void>();
 /**
  * A page loaded on first use. A load that failed (a dropped connection in the browser build)
  * stays failed, so the page's error view shows, until `retryFailedPages` asks for a new try.
+ * `preload` fetches the code ahead of time (a screen that is likely to open next): a page whose
+ * code is already there draws at once, without a pass through the loading view.
  */
-function lazyPage(load: () => Promise<{ default: PageComponent }>): PageComponent {
+function lazyPage(load: () => Promise<{ default: PageComponent }>): PreloadablePage {
+  let loaded: PageComponent | null = null;
+  let pending: Promise<{ default: PageComponent }> | null = null;
+  const fetch = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
   const renew = () => {
     failedPages.delete(renew);
     current = make();
   };
   const make = () =>
     lazy(() =>
-      load().catch((error: unknown) => {
+      fetch().catch((error: unknown) => {
         failedPages.add(renew);
         throw error;
       }),
     );
   let current = make();
-  return function LazyPage(props) {
-    const Page = current;
+  const page = function LazyPage(props: { args: RouteArgs | undefined }) {
+    // Chosen once per mount: switching from the lazy wrapper to the page would mount it anew.
+    const direct = useRef(loaded).current;
+    const Page = direct ?? current;
     return <Page {...props} />;
-  };
+  } as PreloadablePage;
+  page.preload = () => void fetch().catch(() => undefined);
+  return page;
+}
+
+type PreloadablePage = PageComponent & { preload?: () => void };
+
+/** Fetches a route's page code ahead of its first opening. */
+export function preloadPage(name: string): void {
+  (routeTable.get(name)?.component as PreloadablePage | undefined)?.preload?.();
 }
 
 /** Pages whose code failed to load load again when next shown ("Thử lại", or opened anew). */

@@ -24,6 +24,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { StringRes } from '@utils/common/string_res';
 import { MagnifierIcon } from '@utils/widget/icons';
 
+import { preloadPage } from '../../routes';
 import { SEARCH_ROOM_AND_USER_ROUTE } from './chat_routes';
 import { ListAllGroup } from './list_all_group';
 import { ListDirectGroup, ListPrivateGroup } from './list_direct_group';
@@ -118,6 +119,11 @@ export function MainChatScreen({ socket = appSocket }: MainChatScreenProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const { value: tab } = useCommand(bloc?.tabCommand);
   useChatTab(bloc, socket);
+  // A room is what the chat tab opens next: its screen's code is fetched while the rooms show.
+  useEffect(() => {
+    const timer = setTimeout(() => preloadPage(NavigatorHandler.routerChat), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const pages = [
     <KeepAliveSubPage key="all" child={<ListAllGroup bloc={bloc} messageDeleteModel={deleteModel} />} />,
