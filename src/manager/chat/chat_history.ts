@@ -110,6 +110,28 @@ export class ChatHistory {
 
   // ---- loading ------------------------------------------------------------------------------
 
+  /** The first cached read, started before the first load asks for it (see `prefetchFirstPage`). */
+  private headStart: { roomId: string; page: Promise<[WsMessage[], WsMessage[]]> } | null = null;
+
+  /**
+   * Starts reading the room's cached page and outbox while the screen is still being built, so
+   * the first load finds them read. It reads what is committed, as the first load's own head
+   * start does; the first `getLatestMessages` of the room takes it over.
+   */
+  prefetchFirstPage(room: WsRoomModel): void {
+    const roomId = room.id ?? '';
+    if (this.headStart?.roomId === roomId) return;
+    const page = Promise.all([this.deps.cachedMessages(roomId, LATEST_PAGE, true), this.deps.outbox(roomId, true)]);
+    page.catch(quiet);
+    this.headStart = { roomId, page };
+  }
+
+  private takeHeadStart(roomId: string, limit: number, committedOnly: boolean): Promise<[WsMessage[], WsMessage[]]> | null {
+    const started = this.headStart;
+    this.headStart = null;
+    return started && committedOnly && limit === LATEST_PAGE && started.roomId === roomId ? started.page : null;
+  }
+
   private asyncMessage(value: boolean, notify: { toast?: string } = {}): void {
     if (notify.toast) this.deps.toast(notify.toast);
     this.isSyncing = value;
@@ -166,7 +188,8 @@ export class ChatHistory {
   /** The cached page plus the outbox; an empty result emits only when `emitWhenEmpty`. */
   protected async getCacheMessage(room: WsRoomModel, emitWhenEmpty: boolean, isClearCache: boolean, limit = LATEST_PAGE, committedOnly = false): Promise<void> {
     const roomId = room.id ?? '';
-    const [cached, outbox] = await Promise.all([this.deps.cachedMessages(roomId, limit, committedOnly), this.deps.outbox(roomId, committedOnly)]);
+    const [cached, outbox] = await (this.takeHeadStart(roomId, limit, committedOnly) ??
+      Promise.all([this.deps.cachedMessages(roomId, limit, committedOnly), this.deps.outbox(roomId, committedOnly)]));
     for (const message of outbox) {
       // A send that was running when the app closed has no answer coming: it shows failed,
       // with its resend and delete buttons, rather than pending for ever.

@@ -38,7 +38,8 @@ export interface TransactionQueue {
   /**
    * One SELECT of what is committed now. It waits for the batch running at the moment (never
    * reading inside it), not for the batches queued behind that one: their writes are not
-   * committed yet. A caller that must see a write it started reads again with `read`.
+   * committed yet. Committed reads run side by side. A caller that must see a write it started
+   * reads again with `read`.
    */
   readCommitted<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
 }
@@ -48,11 +49,25 @@ type Task = () => Promise<void>;
 export function createTransactionQueue(db: SqlDatabase): TransactionQueue {
   const inOrder: Task[] = [];
   const committed: Task[] = [];
+  // A batch or in-order read holds the connection alone; committed reads (one SELECT each, no
+  // transaction) run side by side, so a screen's first reads do not wait for each other.
   let busy = false;
+  let reading = 0;
 
   const pump = (): void => {
     if (busy) return;
-    const task = committed.shift() ?? inOrder.shift();
+    while (committed.length > 0) {
+      const read = committed.shift() as Task;
+      reading += 1;
+      void Promise.resolve()
+        .then(read)
+        .finally(() => {
+          reading -= 1;
+          pump();
+        });
+    }
+    if (reading > 0) return;
+    const task = inOrder.shift();
     if (task === undefined) return;
     busy = true;
     void Promise.resolve()

@@ -118,7 +118,12 @@ export default function ChatLayout({ args }: { args?: RouteArgs }) {
 }
 
 function ChatLayoutView({ room }: { room: WsRoomModel }) {
-  const [bloc] = useState(() => new ChatBloc());
+  // The cached page is read while the screen is built, not after it is first drawn.
+  const [bloc] = useState(() => {
+    const holder = new ChatBloc();
+    holder.prefetchFirstPage(room);
+    return holder;
+  });
   const [layout] = useState(() => new LayoutActionBloc());
   const [searchOpen, setSearchOpen] = useState(false);
   const [botOpen, setBotOpen] = useState(false);
