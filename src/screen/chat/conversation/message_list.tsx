@@ -221,16 +221,8 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
     [bloc, room, notice],
   );
 
-  if (!model || model.state === ChatListMessageState.LOADING) {
-    return (
-      <View style={styles.center} testID="chat-list-loading">
-        <View style={{ width: width / 3, alignItems: 'center' }}>
-          <LateLoadingIndicator />
-        </View>
-      </View>
-    );
-  }
-  if (model.state === ChatListMessageState.NO_DATA) {
+  const loading = !model || model.state === ChatListMessageState.LOADING;
+  if (model?.state === ChatListMessageState.NO_DATA) {
     return (
       <View style={styles.center} testID="chat-list-empty">
         <Text style={rbtRegularNormal(argb(0xff8e8e93), sp(14))}>
@@ -239,30 +231,43 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
       </View>
     );
   }
-  if (model.state === ChatListMessageState.ERROR) return <View style={styles.center} />;
+  if (model?.state === ChatListMessageState.ERROR) return <View style={styles.center} />;
+  // The list is there while the first page loads, so its own size is known when the rows come.
   return (
-    <FlashList
-      ref={listRef}
-      testID="chat-message-list"
-      data={rows}
-      renderItem={renderItem}
-      keyExtractor={rowKey}
-      getItemType={getItemType}
-      extraData={model.revision}
-      drawDistance={760}
-      onStartReached={notice ? undefined : onStartReached}
-      onEndReached={notice ? onStartReached : undefined}
-      onScroll={onScroll}
-      scrollEventThrottle={64}
-      onStartReachedThreshold={0.3}
-      maintainVisibleContentPosition={notice ? { disabled: true } : { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2, animateAutoScrollToBottom: false }}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{ paddingTop: 8, paddingBottom: 8 + bottomInset }}
-    />
+    <View style={styles.fill}>
+      <FlashList
+        ref={listRef}
+        testID={loading ? undefined : 'chat-message-list'}
+        data={loading ? NO_ROWS : rows}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        getItemType={getItemType}
+        extraData={model?.revision}
+        drawDistance={760}
+        onStartReached={loading || notice ? undefined : onStartReached}
+        onEndReached={!loading && notice ? onStartReached : undefined}
+        onScroll={loading ? undefined : onScroll}
+        scrollEventThrottle={64}
+        onStartReachedThreshold={0.3}
+        maintainVisibleContentPosition={notice ? { disabled: true } : { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2, animateAutoScrollToBottom: false }}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingTop: 8, paddingBottom: 8 + bottomInset }}
+      />
+      {loading && (
+        <View style={[StyleSheet.absoluteFill, styles.center]} testID="chat-list-loading" pointerEvents="none">
+          <View style={{ width: width / 3, alignItems: 'center' }}>
+            <LateLoadingIndicator />
+          </View>
+        </View>
+      )}
+    </View>
   );
 });
 
+const NO_ROWS: Row[] = [];
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { height: 0 },
 });
