@@ -179,7 +179,7 @@ export const tests = [
       await page.waitForTimeout(300);
       if (!(await page.getByTestId('detail-discussion-screen').isVisible())) throw new Error('back left the page while its post was being sent');
       await page.getByTestId('detail-busy').waitFor({ state: 'detached', timeout: 10000 });
-      await page.getByTestId('post-list').getByText('Mình gửi bản phạm vi chiều nay.').waitFor();
+      await page.getByTestId('post-list').getByText('Mình gửi bản phạm vi chiều nay.').first().waitFor();
 
       // While the discussion is being closed, the system back does nothing; afterwards it leaves.
       await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/discussions/3/close', kind: 'delay', delayMs: 2500, times: 1 });
