@@ -154,14 +154,39 @@ export const tests = [
       // A tap beside the drawer closes the drawer alone.
       await openDiscussion(page, 'Dự án Teamdeck - nội bộ');
       await page.getByTestId('detail-info').click();
+      // Its rows: members, kind, bookmarked files, the notification switch and closing (no
+      // invite link for a private discussion); the switch says what the server did.
+      const drawer = page.getByTestId('discussion-drawer');
+      await drawer.getByText('Dự án Teamdeck - nội bộ').waitFor();
+      await page.getByTestId('drawer-type').getByText('Kín').waitFor();
+      await page.getByTestId('drawer-bookmarks').getByText('Lưu trữ').waitFor();
+      await page.getByTestId('drawer-close-discussion').waitFor();
+      if (await page.getByTestId('drawer-invite').count()) throw new Error('a private discussion offers an invite link');
+      await page.getByTestId('drawer-notification').click();
+      await page.getByText('Đã tắt thông báo cho thảo luận.').first().waitFor();
+      await shot(page, 'drawer-private');
+      await page.getByTestId('drawer-notification').click();
+      await page.getByText('Đã bật thông báo cho thảo luận.').first().waitFor();
       await page.getByTestId('discussion-drawer-scrim').click({ position: { x: 10, y: 300 } });
       await page.getByTestId('discussion-drawer').waitFor({ state: 'detached' });
+
+      // While a post is being sent, the page's back does nothing either.
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/discussions/3/comments', kind: 'delay', delayMs: 2500, times: 1 });
+      await page.getByTestId('composer-input').fill('Mình gửi bản phạm vi chiều nay.');
+      await page.getByTestId('composer-send').click();
+      await page.getByTestId('detail-busy').waitFor();
+      await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+      await page.waitForTimeout(300);
+      if (!(await page.getByTestId('detail-discussion-screen').isVisible())) throw new Error('back left the page while its post was being sent');
+      await page.getByTestId('detail-busy').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('post-list').getByText('Mình gửi bản phạm vi chiều nay.').first().waitFor();
 
       // While the discussion is being closed, the system back does nothing; afterwards it leaves.
       await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/discussions/3/close', kind: 'delay', delayMs: 2500, times: 1 });
       await page.getByTestId('detail-info').click();
       await page.getByTestId('drawer-close-discussion').click();
-      await page.getByRole('button', { name: 'XÁC NHẬN' }).click();
+      await page.getByText('Bạn có chắc chắn muốn đóng thảo luận').waitFor();
+      await page.getByRole('button', { name: 'ĐÓNG', exact: true }).click();
       await page.getByTestId('detail-busy').waitFor();
       await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
       await page.waitForTimeout(300);
@@ -170,6 +195,7 @@ export const tests = [
       await page.getByText('Đã đóng thảo luận.').first().waitFor({ timeout: 10000 });
       await page.getByTestId('detail-busy').waitFor({ state: 'detached' });
       if (await page.getByTestId('drawer-close-discussion').count()) throw new Error('a closed discussion still offers closing');
+      if (await page.getByTestId('drawer-notification').count()) throw new Error('a closed discussion still offers its notification switch');
       await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
       await page.getByTestId('discussion-screen').waitFor();
     },

@@ -35,6 +35,38 @@ async function drag(page, locator, dy) {
   await page.mouse.up();
 }
 
+/** Heights of the calendar's box, frame by frame, while `action` runs and for 600 ms after it. */
+async function boxHeights(page, action) {
+  await page.evaluate(() => {
+    const seen = [];
+    window.__boxHeights = seen;
+    const until = performance.now() + 5000;
+    const sample = () => {
+      const box = document.querySelector('[data-testid="meeting-calendar-box"]');
+      if (box) seen.push(Math.round(box.getBoundingClientRect().height));
+      if (performance.now() < until && window.__boxHeights === seen) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await action();
+  await page.waitForTimeout(600);
+  return page.evaluate(() => {
+    const seen = window.__boxHeights;
+    window.__boxHeights = null;
+    return seen;
+  });
+}
+
+/** The text colour of each day number of `days` inside `scope`. */
+async function dayColours(scope, days) {
+  const colours = [];
+  for (const d of days) {
+    const number = scope.getByTestId(`meeting-day-${key(d)}`).getByText(String(d.getDate()), { exact: true });
+    colours.push(await number.evaluate((el) => getComputedStyle(el).color));
+  }
+  return colours;
+}
+
 /** Turns a wheel of the open picker to `text` and confirms. */
 async function pick(page, text) {
   await page.getByTestId('wheel-picker').getByText(text, { exact: true }).click();
@@ -67,6 +99,7 @@ export const tests = [
       await week.getByTestId(`meeting-day-${key(new Date())}`).waitFor();
       await week.getByTestId(`meeting-dot-${key(new Date())}`).waitFor();
       await tab.getByTestId('meeting-day-list').getByText('Họp trực tuyến khẩn').waitFor();
+      await page.waitForTimeout(400);
       await shot(page, 'week');
 
       // The arrow turns a week: the same weekday a week later is selected; a day of it is tapped.
@@ -93,7 +126,43 @@ export const tests = [
       await week.waitFor();
       await tab.getByTestId('meeting-calendar-handle').click();
       await month.waitFor();
+      await page.waitForTimeout(400);
       await shot(page, 'month');
+
+      // The fold animates: the box passes through heights between the month's and the week's.
+      const heights = await boxHeights(page, () => tab.getByTestId('meeting-calendar-handle').click());
+      await week.waitFor();
+      const [tall, short] = [heights[0], heights[heights.length - 1]];
+      if (!(tall > short + 100) || !heights.some((h) => h < tall - 10 && h > short + 10)) throw new Error(`the fold did not animate: ${heights.join(' ')}`);
+      const grown = await boxHeights(page, () => tab.getByTestId('meeting-calendar-handle').click());
+      await month.waitFor();
+      if (grown[grown.length - 1] !== tall || !grown.some((h) => h > short + 10 && h < tall - 10)) throw new Error(`the unfold did not animate: ${grown.join(' ')}`);
+
+      // A week that runs into another month greys that month's days, as the month view does.
+      await tab.getByTestId('meeting-calendar-handle').click();
+      await week.waitFor();
+      let selected = monday;
+      for (let turns = 0; new Date(selected.getFullYear(), selected.getMonth(), selected.getDate() + 6).getMonth() === selected.getMonth(); turns++) {
+        if (turns > 5) throw new Error('no week across two months');
+        await week.getByTestId('meeting-week-next').click();
+        selected = new Date(selected.getFullYear(), selected.getMonth(), selected.getDate() + 7);
+        await week.getByTestId(`meeting-day-${key(selected)}`).waitFor();
+      }
+      const span = Array.from({ length: 7 }, (_, i) => new Date(selected.getFullYear(), selected.getMonth(), selected.getDate() + i));
+      await tab.getByTestId('meeting-calendar-title').getByText(`THÁNG ${selected.getMonth() + 1} - ${selected.getFullYear()}`).waitFor();
+      await page.waitForTimeout(300);
+      const inWeek = await dayColours(week, span);
+      await shot(page, 'week-across-months');
+      // The selected day (first) is filled; the others take one colour per month.
+      const byMonth = new Map();
+      span.slice(1).forEach((d, i) => byMonth.set(d.getMonth(), [...(byMonth.get(d.getMonth()) ?? []), inWeek[i + 1]]));
+      const looks = [...byMonth.values()].map((list) => new Set(list));
+      if (looks.some((set) => set.size !== 1) || (looks.length === 2 && [...looks[0]][0] === [...looks[1]][0])) throw new Error(`the week's days are ${inWeek.join(', ')}`);
+      await tab.getByTestId('meeting-calendar-handle').click();
+      await month.waitFor();
+      await page.waitForTimeout(300);
+      const inMonth = await dayColours(month, span);
+      if (inMonth.join() !== inWeek.join()) throw new Error(`week ${inWeek.join(', ')} but month ${inMonth.join(', ')}`);
     },
   },
   {

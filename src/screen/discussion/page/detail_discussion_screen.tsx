@@ -32,7 +32,7 @@ import { DIcon } from '../widget/discussion_icons';
 import { ACCENT, common, GREY, LIGHT, TEXT } from '../widget/discussion_style';
 import { ItemPickFile } from '../widget/item_pick_file';
 import { PostTile } from '../widget/post_tile';
-import { InformationDrawer, onPopDrawer } from './information_drawer';
+import { InformationDrawer, useDrawerMessages } from './information_drawer';
 
 const quiet = () => undefined;
 
@@ -241,11 +241,16 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
   const [highlight, setHighlight] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const list = useRef<FlatList<DiscussionCommentModel>>(null);
+  // Back (the app bar's, the drawer's and the system's) leaves the page, but never while a
+  // request of the page's holder runs: it would be cut off by leaving.
+  const onPop = () => {
+    if (holder.busyCommand.lastResult !== true) close();
+  };
   const { close } = usePageBack(() => {
     if (sheet) setSheet(null);
-    else if (drawer) onPopDrawer(holder, close);
-    else close();
+    else onPop();
   });
+  useDrawerMessages(holder);
 
   useEffect(() => {
     void holder.getListDiscussionComment();
@@ -363,21 +368,21 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
   return (
     <View style={common.page} testID="detail-discussion-screen">
       <View style={common.appBar}>
-        <CustomBackButton onTap={close} />
+        <CustomBackButton onTap={onPop} />
         <Text numberOfLines={1} style={[rbtBold(TEXT, sp(17)), common.appBarTitle]}>
           {discussion?.title ?? StringRes.discussion}
         </Text>
         <Pressable testID="detail-search" accessibilityRole="button" accessibilityLabel={StringRes.searchPostHint} onPress={() => void searchPosts()} style={common.barButton}>
           <DIcon name="search" />
         </Pressable>
-        <Pressable testID="detail-info" accessibilityRole="button" accessibilityLabel={StringRes.discussionInfo} onPress={() => discussion && setDrawer(true)} style={common.barButton}>
+        <Pressable testID="detail-info" accessibilityRole="button" accessibilityLabel={StringRes.discussionInfo} onPress={() => setDrawer(true)} style={common.barButton}>
           <DIcon name="info" />
         </Pressable>
       </View>
       <View style={common.fill}>{body}</View>
       {foot}
       {sheet ? <ActionSheet post={sheet} holder={holder} isAdmin={isAdmin} scope={scope} onClose={() => setSheet(null)} onEdit={startEdit} /> : null}
-      {drawer && discussion ? <InformationDrawer holder={holder} scope={scope} isAdmin={isAdmin} onClose={() => setDrawer(false)} onLeave={close} /> : null}
+      {drawer ? <InformationDrawer holder={holder} scope={scope} isAdmin={isAdmin} onClose={() => setDrawer(false)} onBack={onPop} /> : null}
       {busy ? (
         <View style={common.overlay} testID="detail-busy">
           <Loading withoutBarrier />

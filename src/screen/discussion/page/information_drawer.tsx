@@ -1,24 +1,27 @@
 /**
- * The information drawer of a discussion page: kind, members, the invite link (its own page
- * with the QR code and copy), the notification switch, the bookmarked files and, for an admin, closing the
- * discussion.
+ * The information drawer of a discussion page: its title, then one row each for the members,
+ * the kind, the invite link (its own page with the QR code and copy; public discussions), the
+ * bookmarked files, the notification switch (open discussions) and, for an admin of an open
+ * discussion, closing it.
  */
-import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { type ReactNode, useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
-import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { argb, rbtBold, rbtMedium, sh, sp, sw } from '@core/style';
 import type { DetailDiscussionManagerImpl } from '@manager/discussion/detail_discussion_manager';
+import { ResponseState } from '@model/result_model';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
+import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
+import { DrawerSwitch, ItemContent } from './drawer_item';
 import { DrawerMembers } from './drawer_members';
-import { DIcon } from '../widget/discussion_icons';
-import { ACCENT, common, LIGHT, TEXT } from '../widget/discussion_style';
+import { ACCENT, common } from '../widget/discussion_style';
 
 const quiet = () => undefined;
 const BAR_TEXT = argb(0xff223140);
@@ -44,12 +47,23 @@ function onPreviewLinkJoinGroup(holder: DetailDiscussionManagerImpl): void {
 }
 
 /**
- * The drawer's back (its back button, and the system back while it is shown): the drawer is part
- * of the discussion page, so back leaves the page itself; nothing while a request of the page's
- * holder runs.
+ * The toasts of the page's holder (the outcome of the notification switch): one for every
+ * non-blank text it sends, for as long as the page lives, whether the drawer is open or not.
  */
-export function onPopDrawer(holder: DetailDiscussionManagerImpl, leavePage: () => void): void {
-  if (holder.busyCommand.lastResult !== true) leavePage();
+export function useDrawerMessages(holder: DetailDiscussionManagerImpl): void {
+  useEffect(
+    () =>
+      holder.messageCommand.subscribe(({ value }) => {
+        if (value && value.trim()) Toast.showShortTop(value);
+      }),
+    [holder],
+  );
+}
+
+/** Asks first, then closes the discussion through the page's holder (it shows its own toasts). */
+function confirmCloseDiscussion(holder: DetailDiscussionManagerImpl): void {
+  const title = holder.detailCommand.lastResult?.data?.title ?? '';
+  void DialogUtils.showDialogRequestCloseDiscussion(title, () => void holder.closeDiscussion()).catch(quiet);
 }
 
 export function InformationDrawer({
@@ -57,77 +71,89 @@ export function InformationDrawer({
   scope,
   isAdmin,
   onClose,
-  onLeave,
+  onBack,
 }: {
   holder: DetailDiscussionManagerImpl;
   scope: string;
   isAdmin: boolean;
   /** Closes the drawer alone (a tap beside it). */
   onClose: () => void;
-  /** Closes the discussion page. */
-  onLeave: () => void;
+  /** The page's back: leaves the discussion page unless a request of its holder runs. */
+  onBack: () => void;
 }) {
   const { value: detail } = useCommand(holder.detailCommand);
-  const { value: message } = useCommand(holder.messageCommand);
-  const discussion = detail?.data;
+  const discussion = detail?.state === ResponseState.SUCCESS ? detail.data : undefined;
 
-  useEffect(() => {
-    if (message && message.trim()) Toast.showShortTop(message);
-  }, [message]);
-
-  if (!discussion) return null;
+  let body: ReactNode = null;
+  if (detail?.state === ResponseState.LOADING) {
+    body = (
+      <View style={styles.loading}>
+        <Loading withoutBarrier />
+      </View>
+    );
+  } else if (discussion) {
+    const open = discussion.isActive === 1;
+    body = (
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[rbtBold(BAR_TEXT, sp(18)), styles.title]}>{discussion.title}</Text>
+        <DrawerMembers holder={holder} canEdit={isAdmin && open} />
+        <ItemContent
+          testID="drawer-type"
+          title={StringRes.typeGroup}
+          valueText={discussion.isPublic === 1 ? StringRes.public : StringRes.private}
+          valueStyle={rbtMedium(ACCENT, sp(15))}
+          bottomSpacing={12}
+        />
+        {discussion.isPublic === 1 ? (
+          <ItemContent
+            testID="drawer-invite"
+            title={StringRes.linkJoinGroup}
+            value={<AppIcon name="asset/images/discussion/ic_join_discussion.webp" size={sw(32)} />}
+            bottomSpacing={4}
+            onTap={() => onPreviewLinkJoinGroup(holder)}
+          />
+        ) : null}
+        <ItemContent
+          testID="drawer-bookmarks"
+          title={StringRes.stored}
+          value={<AppIcon name="asset/images/discussion/ic_stored.webp" size={sw(24)} />}
+          bottomSpacing={4}
+          onTap={() =>
+            void NavigatorHandler.navigateTo(NavigatorHandler.fileStorageDiscussion, { params: { discussionId: discussion.id, scope } }).catch(quiet)
+          }
+        />
+        {open ? (
+          <ItemContent
+            title={StringRes.alert}
+            value={<DrawerSwitch testID="drawer-notification" value={discussion.notificationEnabled} onTap={() => void holder.changeStateNotification()} />}
+            bottomSpacing={12}
+          />
+        ) : null}
+        {isAdmin && open ? (
+          <ItemContent
+            testID="drawer-close-discussion"
+            title={StringRes.closeDiscussion}
+            titleColor={argb(0xffe50000)}
+            value={<AppIcon name="asset/images/discussion/ic_close_discussion.webp" size={sw(24)} />}
+            bottomSpacing={4}
+            onTap={() => confirmCloseDiscussion(holder)}
+          />
+        ) : null}
+      </ScrollView>
+    );
+  }
 
   return (
     <View style={[common.overlay, styles.wrap]} testID="discussion-drawer">
       <Pressable style={common.fill} onPress={onClose} testID="discussion-drawer-scrim" />
       <View style={styles.panel}>
-        <View style={common.appBar}>
+        <View style={styles.appBar}>
           <View testID="discussion-drawer-close">
-            <CustomBackButton color={BAR_TEXT} onTap={() => onPopDrawer(holder, onLeave)} />
+            <CustomBackButton color={BAR_TEXT} onTap={onBack} />
           </View>
           <Text style={[rbtMedium(BAR_TEXT, sp(16)), styles.barTitle]}>{StringRes.discussionInfo}</Text>
         </View>
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text style={rbtBold(TEXT, sp(16))}>{discussion.title}</Text>
-          <View style={styles.row}>
-            <DIcon name={discussion.isPublic === 1 ? 'globe' : 'lock'} size={18} color={ACCENT} />
-            <Text style={[rbtRegularNormal(TEXT, sp(13)), styles.rowText]}>
-              {StringRes.typeDiscussion}: {discussion.typeDiscussion}
-            </Text>
-          </View>
-          <DrawerMembers holder={holder} canEdit={isAdmin && discussion.isActive === 1} />
-          {discussion.isPublic === 1 ? (
-            <Pressable testID="drawer-invite" accessibilityRole="button" onPress={() => onPreviewLinkJoinGroup(holder)} style={[styles.row, styles.section]}>
-              <Text style={[rbtMedium(TEXT, sp(14)), common.fill]}>{StringRes.linkJoinGroup}</Text>
-              <AppIcon name="asset/images/discussion/ic_join_discussion.webp" size={sw(32)} />
-            </Pressable>
-          ) : null}
-          {discussion.joined ? (
-            <View style={[styles.row, styles.section]}>
-              <Text style={[rbtMedium(TEXT, sp(14)), common.fill]}>{StringRes.notificationDiscussion}</Text>
-              <Switch testID="drawer-notification" value={discussion.notificationEnabled} onValueChange={() => void holder.changeStateNotification()} />
-            </View>
-          ) : null}
-          <Pressable
-            testID="drawer-bookmarks"
-            accessibilityRole="button"
-            onPress={() => void NavigatorHandler.navigateTo(NavigatorHandler.fileStorageDiscussion, { params: { scope } }).catch(quiet)}
-            style={[styles.row, styles.section]}
-          >
-            <DIcon name="bookmark" size={18} color={ACCENT} />
-            <Text style={[rbtMedium(TEXT, sp(14)), styles.rowText]}>{StringRes.storageDiscussion}</Text>
-          </Pressable>
-          {isAdmin && discussion.isActive === 1 ? (
-            <Pressable
-              testID="drawer-close-discussion"
-              accessibilityRole="button"
-              onPress={() => DialogUtils.showDialogRequest(StringRes.youSureCloseDiscussion, () => void holder.closeDiscussion(), StringRes.closeDiscussion)}
-              style={[styles.button, styles.section]}
-            >
-              <Text style={rbtMedium('#e53935', sp(14))}>{StringRes.closeDiscussion}</Text>
-            </Pressable>
-          ) : null}
-        </ScrollView>
+        {body}
       </View>
     </View>
   );
@@ -135,11 +161,10 @@ export function InformationDrawer({
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'flex-end' },
+  appBar: { ...common.appBar, backgroundColor: '#ffffff', elevation: 0, shadowOpacity: 0 },
   barTitle: { flex: 1, marginLeft: 4 },
   panel: { width: '86%', backgroundColor: '#ffffff' },
-  content: { padding: sw(16), paddingBottom: 32 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  rowText: { marginLeft: 8 },
-  section: { marginTop: 18 },
-  button: { marginTop: 10, paddingVertical: 8, paddingHorizontal: 12, borderWidth: 1, borderColor: LIGHT, borderRadius: 6 },
+  content: { paddingHorizontal: sw(16), paddingVertical: sh(10) },
+  title: { marginBottom: sh(12) },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,8 +7,8 @@
  * with a tap. Everything shown comes from CalendarMeetingBloc;
  * its first loads start when the tab is opened (HomeBloc.openMeeting).
  */
-import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, type ScrollView as RNScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, type ScrollView as RNScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig } from 'react-native-calendars';
 import { Gesture, GestureDetector, GestureHandlerRootView, RefreshControl, ScrollView } from 'react-native-gesture-handler';
 
@@ -69,6 +69,39 @@ function weekOf(day: Date): Date[] {
 }
 
 const SWIPE = 30;
+const FOLD_MS = 200;
+
+/**
+ * Shows its content at once and grows or shrinks to the content's height in FOLD_MS, clipping what
+ * does not fit yet: the fold between month and week, and a month of five weeks after one of six.
+ */
+function FoldBox({ children }: { children: ReactNode }) {
+  const height = useRef(new Animated.Value(0)).current;
+  const [measured, setMeasured] = useState(false);
+  const last = useRef<number | null>(null);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  useEffect(() => () => running.current?.stop(), []);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.height;
+    if (last.current === next) return;
+    const first = last.current === null;
+    last.current = next;
+    running.current?.stop();
+    if (first) {
+      height.setValue(next);
+      setMeasured(true);
+      return;
+    }
+    // Height is a layout value: the native driver cannot animate it.
+    running.current = Animated.timing(height, { toValue: next, duration: FOLD_MS, easing: Easing.inOut(Easing.quad), useNativeDriver: false });
+    running.current.start();
+  };
+  return (
+    <Animated.View testID="meeting-calendar-box" style={[styles.foldBox, measured && { height }]}>
+      <View onLayout={onLayout}>{children}</View>
+    </Animated.View>
+  );
+}
 
 function openDetail(meeting: MeetingModel) {
   if (meeting.id !== null) void NavigatorHandler.openMeetingDetail(meeting.id);
@@ -141,7 +174,7 @@ function CalendarTitle({ day }: { day: Date }) {
 type Marks = Record<string, { marked?: boolean; dotColor?: string; selected?: boolean; selectedColor?: string }>;
 
 /** The week format: the title and arrows of the month, then the selected day's week. */
-function WeekStrip({ selected, marked, onSelect, onTurn }: { selected: Date; marked: Marks; onSelect: (day: Date) => void; onTurn: (day: Date) => void }) {
+function WeekStrip({ selected, marked, first, last, onSelect, onTurn }: { selected: Date; marked: Marks; first: string; last: string; onSelect: (day: Date) => void; onTurn: (day: Date) => void }) {
   const days = weekOf(selected);
   const names = LocaleConfig.locales.vi?.dayNamesShort ?? [];
   const turn = (weeks: number) => onTurn(new Date(selected.getFullYear(), selected.getMonth(), selected.getDate() + weeks * 7));
@@ -166,9 +199,11 @@ function WeekStrip({ selected, marked, onSelect, onTurn }: { selected: Date; mar
       <View style={styles.weekRow}>
         {days.map((d) => {
           const key = dayKeyText(d);
+          // As in the month: a day of another month, or outside the calendar's range, is greyed.
+          const outside = d.getMonth() !== selected.getMonth() || key < first || key > last;
           return (
             <View key={key} style={styles.weekDay}>
-              <DayCell date={{ dateString: key, day: d.getDate(), month: d.getMonth() + 1, year: d.getFullYear() }} marking={marked[key]} onPress={() => onSelect(d)} />
+              <DayCell date={{ dateString: key, day: d.getDate(), month: d.getMonth() + 1, year: d.getFullYear() }} state={outside ? 'disabled' : ''} marking={marked[key]} onPress={() => onSelect(d)} />
             </View>
           );
         })}
@@ -225,40 +260,44 @@ function CalendarView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [calendar, selectedKey, bloc]);
   const year = today().getFullYear();
+  const first = `${year - 1}-01-01`;
+  const last = `${year + 1}-12-31`;
   const failed = calendar?.failed === true;
   return (
     <View>
       <GestureDetector gesture={fold}>
         <View testID="meeting-calendar-fold" collapsable={false}>
-          {format === 'week' ? (
-            <WeekStrip selected={selected} marked={marked} onSelect={onSelect} onTurn={onWeek} />
-          ) : (
-            <Calendar
-              testID="meeting-calendar"
-              current={selectedKey}
-              key={selectedKey.slice(0, 7)}
-              firstDay={1}
-              minDate={`${year - 1}-01-01`}
-              maxDate={`${year + 1}-12-31`}
-              markedDates={marked}
-              enableSwipeMonths={false}
-              dayComponent={DayCell as never}
-              onDayPress={(day: { year: number; month: number; day: number }) => onSelect(new Date(day.year, day.month - 1, day.day))}
-              onMonthChange={(month: { year: number; month: number; day: number }) => onMonth(new Date(month.year, month.month - 1, month.day))}
-              renderArrow={(direction: 'left' | 'right') => <Chevron direction={direction} />}
-              renderHeader={(date: { getMonth(): number; getFullYear(): number } | undefined) => (date ? <CalendarTitle day={new Date(date.getFullYear(), date.getMonth(), 1)} /> : null)}
-              theme={{
-                todayTextColor: BLUE,
-                selectedDayBackgroundColor: BLUE,
-                dotColor: ORANGE,
-                selectedDotColor: ORANGE,
-                arrowColor: TEXT,
-                textDayFontSize: sp(14),
-                textDayHeaderFontSize: sp(12),
-                textSectionTitleColor: GREY,
-              }}
-            />
-          )}
+          <FoldBox>
+            {format === 'week' ? (
+              <WeekStrip selected={selected} marked={marked} first={first} last={last} onSelect={onSelect} onTurn={onWeek} />
+            ) : (
+              <Calendar
+                testID="meeting-calendar"
+                current={selectedKey}
+                key={selectedKey.slice(0, 7)}
+                firstDay={1}
+                minDate={first}
+                maxDate={last}
+                markedDates={marked}
+                enableSwipeMonths={false}
+                dayComponent={DayCell as never}
+                onDayPress={(day: { year: number; month: number; day: number }) => onSelect(new Date(day.year, day.month - 1, day.day))}
+                onMonthChange={(month: { year: number; month: number; day: number }) => onMonth(new Date(month.year, month.month - 1, month.day))}
+                renderArrow={(direction: 'left' | 'right') => <Chevron direction={direction} />}
+                renderHeader={(date: { getMonth(): number; getFullYear(): number } | undefined) => (date ? <CalendarTitle day={new Date(date.getFullYear(), date.getMonth(), 1)} /> : null)}
+                theme={{
+                  todayTextColor: BLUE,
+                  selectedDayBackgroundColor: BLUE,
+                  dotColor: ORANGE,
+                  selectedDotColor: ORANGE,
+                  arrowColor: TEXT,
+                  textDayFontSize: sp(14),
+                  textDayHeaderFontSize: sp(12),
+                  textSectionTitleColor: GREY,
+                }}
+              />
+            )}
+          </FoldBox>
           <Pressable
             testID="meeting-calendar-handle"
             accessibilityRole="button"
@@ -452,6 +491,7 @@ const styles = StyleSheet.create({
   weekRow: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: sw(4), paddingVertical: sh(4) },
   weekName: { width: sw(40), textAlign: 'center' },
   weekDay: { width: sw(40), alignItems: 'center' },
+  foldBox: { overflow: 'hidden' },
   handle: { alignItems: 'center', paddingVertical: sh(6) },
   knob: { width: sw(40), height: 4, borderRadius: 2, backgroundColor: argb(0xffd0d5d9) },
 });
