@@ -39,4 +39,33 @@ describe('the transaction queue', () => {
     expect(count(await queue.read<{ n: number }>('SELECT count(*) AS n FROM t'))).toBe(2);
     await db.close();
   });
+
+  it('runs committed reads side by side; a batch started after them waits for both', async () => {
+    const db = openBetterSqlite(':memory:');
+    const events: string[] = [];
+    let open = 0;
+    let most = 0;
+    const slow: typeof db = {
+      ...db,
+      all: async <T,>(sql: string, params?: Parameters<typeof db.all>[1]) => {
+        open += 1;
+        most = Math.max(most, open);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        open -= 1;
+        events.push(`read ${sql.slice(-1)}`);
+        return db.all<T>(sql, params);
+      },
+    };
+    const queue = createTransactionQueue(slow);
+    await queue((tx) => tx.exec('CREATE TABLE t (id INTEGER PRIMARY KEY)'));
+    const reads = [queue.readCommitted('SELECT 1 AS a'), queue.readCommitted('SELECT 2 AS b')];
+    const batch = queue(async (tx) => {
+      events.push('batch');
+      await tx.run('INSERT INTO t (id) VALUES (1)');
+    });
+    await Promise.all([...reads, batch]);
+    expect(most).toBe(2);
+    expect(events.at(-1)).toBe('batch');
+    await db.close();
+  });
 });
