@@ -119,6 +119,18 @@ export const tests = [
       await list.getByText('Chuẩn bị hội nghị khách hàng', { exact: false }).waitFor();
       const first = await list.locator('[data-testid^="todo-item-"]').first().innerText();
       if (!first.includes('Chuẩn bị hội nghị khách hàng')) throw new Error('the new task is not first in the created tab');
+      // The saved file opens from the detail in a tab of its own, never in place of the app.
+      await list.locator('[data-testid^="todo-item-"]').first().click();
+      const file = page.locator('[data-testid^="todo-detail-file-"]').first();
+      await file.getByText('ke-hoach.pdf').waitFor({ timeout: 15000 });
+      const [tab] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.context().waitForEvent('request', { predicate: (request) => /ke-hoach\.pdf/.test(request.url()), timeout: 15000 }),
+        file.click(),
+      ]);
+      if (tab === page) throw new Error('the file replaced the app');
+      await tab.close().catch(() => undefined);
+      await shot(page, 'detail-file');
     },
   },
   {

@@ -25,7 +25,7 @@ import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
 
 import { usePageBack } from '../../document/use_page_back';
-import { FileAttachmentRow } from '../widget/file_rows';
+import { FileAttachmentWidget } from '../../home/notifications/file_attachment_widget';
 import { openPickUser } from '../widget/pick_user_widget';
 import { PopupMenuButton } from '../widget/popup_menu';
 import { FormTitleWidget, Gap, TodoAppBar, useRegisteredHolder } from '../widget/todo_kit';
@@ -140,7 +140,7 @@ function Body({ task, holder, onRefresh }: { task: TodoModel; holder: DetailTodo
             <Text style={rbtMedium(argb(0xff223140), sp(12))}>{StringRes.attachments}</Text>
             <Gap h={11} />
             {task.attachments.map((attachment) => (
-              <FileAttachmentRow key={attachment.id} attachment={attachment} testID={`todo-detail-file-${attachment.id}`} />
+              <FileAttachmentWidget key={attachment.id} url={attachment.url} boxed={false} testID={`todo-detail-file-${attachment.id}`} />
             ))}
             <Gap h={60} />
           </>

@@ -1,11 +1,14 @@
-/** Saved attachments as rows: a tap opens the file in the browser or the system viewer. */
+/**
+ * Saved attachments of a task comment or of a task being edited, as rows: a tap downloads the file
+ * (the downloader shows its notice and toasts) and opens the saved copy with the system.
+ */
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, rbtRegularNormal, sp, sw } from '@core/style';
 import { type AttachmentModel } from '@model/todo/todo_model';
-import { getUrlLauncher, isLaunchableUrl } from '@platform/url_launcher';
+import { FileAttachmentBloc } from '@manager/attachment/file_attachment_bloc';
 import { StringRes } from '@utils/common/string_res';
-import { Toast } from '@utils/common/toast';
 import { fileIconOf } from '@utils/widget/item_file_picker';
 import { AppIcon } from '@utils/widget/app_icon';
 
@@ -17,17 +20,13 @@ const ICON: Record<string, { path: string; label: string }> = {
   other: { path: 'asset/images/ic_attachment_other.png', label: 'F' },
 };
 
-async function openAttachment(url: string): Promise<void> {
-  // Only web addresses leave the app; anything else is refused.
-  const ok = isLaunchableUrl(url) && /^https?:/i.test(url.trim()) && (await getUrlLauncher().open(url));
-  if (!ok) Toast.showToastError(StringRes.notOpenFile);
-}
-
 export function FileAttachmentRow({ attachment, onRemove, testID }: { attachment: AttachmentModel; onRemove?: () => void; testID?: string }) {
   const icon = ICON[fileIconOf(attachment.originalName || attachment.extension)] ?? ICON.other;
+  // One download at a time per row.
+  const [bloc] = useState(() => new FileAttachmentBloc());
   return (
     <View style={styles.row} testID={testID}>
-      <Pressable style={styles.open} accessibilityRole="link" onPress={() => void openAttachment(attachment.url)}>
+      <Pressable style={styles.open} accessibilityRole="link" onPress={() => void bloc.onDownloadPDF(attachment.url)}>
         <AppIcon name={icon?.path ?? ''} size={20} />
         <Text numberOfLines={1} ellipsizeMode="tail" style={[rbtRegularNormal(argb(0xff006a98), sp(14)), styles.name]}>
           {attachment.originalName}
@@ -35,7 +34,7 @@ export function FileAttachmentRow({ attachment, onRemove, testID }: { attachment
       </Pressable>
       {onRemove && (
         <Pressable testID={`${testID ?? 'file'}-remove`} accessibilityRole="button" accessibilityLabel={StringRes.delete} onPress={onRemove} hitSlop={8} style={styles.remove}>
-          <Text style={{ color: argb(0xffce4b4b), fontSize: 16, fontWeight: '700' }}>✕</Text>
+          <AppIcon name="asset/images/ic_dismiss.png" size={16} color={argb(0xffce4b4b)} />
         </Pressable>
       )}
     </View>
