@@ -4,11 +4,11 @@
  * ("/createSurveyDiscussion").
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sl } from '@core/locator';
 import { type RouteArgs } from '@core/navigation_handler';
-import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { FileAttachmentBloc, openAttachment } from '@manager/attachment/file_attachment_bloc';
 import { DetailDiscussionManagerImpl } from '@manager/discussion/detail_discussion_manager';
 import { discussionService } from '@manager/discussion/discussion_manager';
@@ -16,13 +16,15 @@ import type { BookMarkModel } from '@model/discussion/discussion_model';
 import { PaginationModel, ResponseState } from '@model/result_model';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
+import { AppIcon } from '@utils/widget/app_icon';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../../document/use_page_back';
 import { DIcon } from '../widget/discussion_icons';
-import { ACCENT, common, GREY, TEXT } from '../widget/discussion_style';
+import { CustomSwitch } from '../widget/custom_switch';
+import { ACCENT, common, GREY, LIGHT, TEXT } from '../widget/discussion_style';
 import { ItemBookMart } from '../widget/item_book_mart';
 
 const holderOf = (args?: RouteArgs): DetailDiscussionManagerImpl | undefined => {
@@ -119,113 +121,228 @@ export function BookmarkFilesScreen({ args }: { args?: RouteArgs }) {
 
 const Separator = () => <View style={styles.separator} />;
 
-const MAX_OPTIONS = 20;
+const RED = argb(0xffef3826);
+const LABEL_GREY = argb(0xff8194a5);
 
 export function CreateSurveyScreen({ args }: { args?: RouteArgs }) {
   const holder = holderOf(args);
   // Editing the poll of a post: the question and the two switches only.
   const editing = typeof args?.postId === 'number' ? (holder?.posts.data ?? []).find((p) => p.id === args.postId && p.hasSurvey) : undefined;
-  const { close } = usePageBack(() => close());
-  const [description, setDescription] = useState(editing?.survey.description ?? '');
-  const [options, setOptions] = useState<string[]>(editing ? editing.survey.options.map((o) => o.value) : ['', '']);
-  const [pinned, setPinned] = useState(false);
-  const [multiple, setMultiple] = useState(editing?.survey.allowMultipleChoices ?? false);
-  const [additional, setAdditional] = useState(editing?.survey.allowAdditionalOption ?? false);
   const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  const { close } = usePageBack(() => {
+    if (!busy.current) close();
+  });
+  const [description, setDescription] = useState(editing?.survey.description ?? '');
+  const [options, setOptions] = useState<string[]>(editing ? editing.survey.options.map((o) => o.value) : ['']);
+  const [errors, setErrors] = useState<string[]>(() => options.map(() => ''));
+  const [pinned, setPinned] = useState(editing ? editing.isPinned === 1 : true);
+  const [multiple, setMultiple] = useState(editing?.survey.allowMultipleChoices ?? true);
+  const [additional, setAdditional] = useState(editing?.survey.allowAdditionalOption ?? false);
 
-  const update = async () => {
-    if (!holder || !editing || sending) return;
+  const run = async (work: () => Promise<void>) => {
+    busy.current = true;
     setSending(true);
     try {
-      const answer = await discussionService().updateSurvey(description.trim(), holder.discussionId, additional, multiple, editing.survey.id);
-      if (answer.state === ResponseState.SUCCESS && answer.data) {
-        editing.survey = answer.data;
-        holder.updateComment(editing);
-        Toast.showShortTop(StringRes.updateSurveyDiscussionDone);
-        close();
-      } else Toast.showShortTop(answer.message || StringRes.updateSurveyDiscussionError);
+      await work();
     } finally {
+      busy.current = false;
       setSending(false);
     }
   };
 
+  const update = (survey: NonNullable<typeof editing>, question: string) =>
+    run(async () => {
+      if (!holder) return;
+      const answer = await discussionService().updateSurvey(question, holder.discussionId, additional, multiple, survey.survey.id);
+      if (answer.state === ResponseState.SUCCESS && answer.data) {
+        survey.survey = answer.data;
+        holder.updateComment(survey);
+        Toast.showShortTop(StringRes.updateSurveyDiscussionDone);
+        close();
+      } else Toast.showShortTop(answer.message || StringRes.updateSurveyDiscussionError);
+    });
+
   const send = async () => {
-    if (!holder || sending) return;
-    if (description.trim() === '') {
-      Toast.showShortTop(StringRes.choiceNull);
+    Keyboard.dismiss();
+    if (!holder || busy.current) return;
+    const question = description.trim();
+    if (question === '') {
+      Toast.showShortTop(StringRes.contentDiscussionNull);
       return;
     }
     if (editing) {
-      await update();
+      await update(editing, question);
       return;
     }
     const values = options.map((o) => o.trim());
     if (values.some((v) => v === '')) {
-      Toast.showShortTop(StringRes.choiceNull);
+      setErrors(values.map((v) => (v === '' ? StringRes.choiceNull : '')));
       return;
     }
-    setSending(true);
-    try {
-      const answer = await discussionService().createSurvey(description.trim(), holder.discussionId, additional, multiple, pinned, values);
+    await run(async () => {
+      const answer = await discussionService().createSurvey(question, holder.discussionId, additional, multiple, pinned, values);
       if (answer.state === ResponseState.SUCCESS) {
         Toast.showShortTop(StringRes.createSurveyDiscussionDone);
         void holder.getListDiscussionComment();
         close();
       } else Toast.showShortTop(answer.message || StringRes.createSurveyDiscussionError);
-    } finally {
-      setSending(false);
-    }
+    });
   };
 
+  const change = (i: number, text: string) => {
+    setOptions((old) => old.map((o, j) => (j === i ? text : o)));
+    setErrors((old) => (old[i] ? old.map((e, j) => (j === i ? '' : e)) : old));
+  };
+
+  const remove = (i: number) => {
+    Keyboard.dismiss();
+    if (options.length === 1) {
+      // The list never becomes empty: the last row is only cleared.
+      setOptions(['']);
+      setErrors(['']);
+      return;
+    }
+    setOptions((old) => old.filter((_, j) => j !== i));
+    setErrors((old) => old.filter((_, j) => j !== i));
+  };
+
+  const add = () => {
+    Keyboard.dismiss();
+    setOptions((old) => [...old, '']);
+    setErrors((old) => [...old, '']);
+  };
+
+  const switches = [
+    { id: 'multiple', label: StringRes.allowPickMultiAnswer, value: multiple, set: setMultiple },
+    { id: 'additional', label: StringRes.allowAddNewChoice, value: additional, set: setAdditional },
+  ];
+
   return (
-    <View style={common.page} testID="create-survey-screen">
+    <View style={styles.surveyPage} testID="create-survey-screen">
       <View style={common.appBar}>
-        <CustomBackButton onTap={close} />
+        <CustomBackButton onTap={() => !busy.current && close()} />
         <Text style={[rbtBold(TEXT, sp(17)), common.appBarTitle]}>{editing ? StringRes.editSurveyDiscussion : StringRes.createSurveyDiscussion}</Text>
         <Pressable testID="survey-send" accessibilityRole="button" disabled={sending} onPress={() => void send()} style={common.barButton}>
-          <Text style={rbtBold(ACCENT, sp(14))}>{StringRes.sendSurvey}</Text>
+          <Text style={rbtBold(ACCENT, sp(14))}>{editing ? StringRes.update : StringRes.sendSurvey}</Text>
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TextInput testID="survey-description" value={description} onChangeText={setDescription} placeholder={StringRes.choseSurveyDiscussion} style={common.input} />
-        {options.map((value, i) => (
-          <View key={i} style={styles.optionRow}>
+      <View style={common.fill}>
+        <ScrollView contentContainerStyle={styles.formScroll} keyboardShouldPersistTaps="handled">
+          <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
             <TextInput
-              testID={`survey-option-${i}`}
-              value={value}
-              editable={!editing}
-              onChangeText={(t) => setOptions((old) => old.map((o, j) => (j === i ? t : o)))}
-              placeholder={`${StringRes.choice} ${i + 1}`}
-              style={[common.input, common.fill]}
+              testID="survey-description"
+              value={description}
+              onChangeText={setDescription}
+              placeholder={`${StringRes.content}...`}
+              placeholderTextColor={GREY}
+              multiline
+              numberOfLines={3}
+              style={[rbtRegularNormal(TEXT, sp(15)), styles.question]}
             />
-            {options.length > 2 && !editing ? (
-              <Pressable testID={`survey-option-${i}-remove`} onPress={() => setOptions((old) => old.filter((_, j) => j !== i))} style={common.barButton}>
-                <DIcon name="close" size={16} />
+            <Pressable
+              testID="survey-pin"
+              accessibilityRole="checkbox"
+              aria-checked={pinned}
+              disabled={!!editing}
+              onPress={() => setPinned((v) => !v)}
+              style={styles.pinRow}
+            >
+              <AppIcon name={pinned ? 'asset/images/ic_selected_multimessage.png' : 'asset/images/outline-no_check_box.png'} size={sw(22)} color={pinned ? ACCENT : undefined} />
+              <Text style={rbtRegularNormal(TEXT, sp(14))}>{StringRes.pinOnTopDiscussion}</Text>
+            </Pressable>
+            <Text style={[rbtRegularNormal(LABEL_GREY, sp(14)), styles.label]}>{StringRes.choseSurveyDiscussion}</Text>
+            {switches.map((row) => (
+              <Pressable
+                key={row.id}
+                testID={`survey-${row.id}`}
+                accessibilityRole="switch"
+                accessibilityLabel={row.label}
+                aria-checked={row.value}
+                onPress={() => row.set((v) => !v)}
+                style={styles.switchRow}
+              >
+                <Text numberOfLines={2} style={[row.value ? rbtBold(ACCENT, sp(14)) : rbtRegularNormal(GREY, sp(14)), common.fill]}>
+                  {row.label}
+                </Text>
+                <CustomSwitch value={row.value} />
+              </Pressable>
+            ))}
+            <Text style={[rbtRegularNormal(LABEL_GREY, sp(14)), styles.label]}>{StringRes.morePolls}</Text>
+            {options.map((value, i) => (
+              <OptionRow
+                key={i}
+                index={i}
+                value={value}
+                error={errors[i] ?? ''}
+                editable={!editing}
+                onChange={(t) => change(i, t)}
+                onDelete={editing ? undefined : () => remove(i)}
+              />
+            ))}
+            {!editing ? (
+              <Pressable testID="survey-add-option" accessibilityRole="button" onPress={add} style={styles.addButton}>
+                <DIcon name="plus" color="#ffffff" size={sw(18)} />
+                <Text style={rbtMedium('#ffffff', sp(14))}>{StringRes.addChoice}</Text>
               </Pressable>
             ) : null}
+          </Pressable>
+        </ScrollView>
+        {sending ? (
+          <View style={common.overlay}>
+            <Loading withoutBarrier />
           </View>
-        ))}
-        {options.length < MAX_OPTIONS && !editing ? (
-          <Pressable testID="survey-add-option" onPress={() => setOptions((old) => [...old, ''])} style={styles.addRow}>
-            <DIcon name="plus" color={ACCENT} size={18} />
-            <Text style={rbtMedium(ACCENT, sp(13))}>{StringRes.addChoice}</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** One option of the editor: its field (red frame and a red line under it on error) and its delete button. */
+function OptionRow({
+  index,
+  value,
+  error,
+  editable,
+  onChange,
+  onDelete,
+}: {
+  index: number;
+  value: string;
+  error: string;
+  editable: boolean;
+  onChange: (text: string) => void;
+  onDelete?: () => void;
+}) {
+  const [focused, setFocused] = useState(false);
+  let border = LIGHT;
+  if (error) border = RED;
+  else if (focused) border = ACCENT;
+  return (
+    <View>
+      <View style={styles.optionRow}>
+        <TextInput
+          testID={`survey-option-${index}`}
+          value={value}
+          editable={editable}
+          multiline
+          onChangeText={onChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={`${StringRes.choice} ${index + 1}...`}
+          placeholderTextColor={GREY}
+          style={[rbtRegularNormal(TEXT, sp(14)), styles.option, { borderColor: border }]}
+        />
+        {onDelete ? (
+          <Pressable testID={`survey-option-${index}-remove`} accessibilityRole="button" accessibilityLabel={StringRes.delete} onPress={onDelete} style={styles.deleteButton}>
+            <DIcon name="close" size={sw(16)} color={GREY} />
           </Pressable>
         ) : null}
-        {[
-          ...(editing ? [] : [{ id: 'pin', label: StringRes.pinOnTopDiscussion, value: pinned, set: setPinned }]),
-          { id: 'multiple', label: StringRes.allowPickMultiAnswer, value: multiple, set: setMultiple },
-          { id: 'additional', label: StringRes.allowAddNewChoice, value: additional, set: setAdditional },
-        ].map((row) => (
-          <View key={row.id} style={styles.switchRow}>
-            <Text style={[rbtRegularNormal(TEXT, sp(13)), common.fill]}>{row.label}</Text>
-            <Switch testID={`survey-${row.id}`} value={row.value} onValueChange={row.set} />
-          </View>
-        ))}
-      </ScrollView>
-      {sending ? (
-        <View style={common.overlay}>
-          <Loading withoutBarrier />
-        </View>
+      </View>
+      {error ? (
+        <Text testID={`survey-option-${index}-error`} style={[rbtRegularNormal(RED, sp(12)), styles.error]}>
+          {error}
+        </Text>
       ) : null}
     </View>
   );
@@ -236,8 +353,16 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginTop: 32 },
   list: { paddingHorizontal: sw(16), paddingVertical: 24 },
   separator: { height: 16 },
-  form: { padding: sw(16), gap: 10 },
-  optionRow: { flexDirection: 'row', alignItems: 'center' },
-  addRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  surveyPage: { flex: 1, backgroundColor: '#ffffff' },
+  formScroll: { flexGrow: 1 },
+  form: { flexGrow: 1, paddingHorizontal: sw(16), paddingVertical: sh(12) },
+  question: { minHeight: sh(48), maxHeight: sh(10 * 22), paddingVertical: sh(8), textAlignVertical: 'top' },
+  pinRow: { flexDirection: 'row', alignItems: 'center', gap: sw(8), paddingVertical: sh(10) },
+  label: { marginTop: sh(12), marginBottom: sh(4) },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: sw(12), paddingVertical: sh(10) },
+  optionRow: { flexDirection: 'row', alignItems: 'flex-start', gap: sw(8), marginTop: sh(10) },
+  option: { flex: 1, borderWidth: 1, borderRadius: 6, paddingHorizontal: sw(12), paddingVertical: sh(10), maxHeight: sh(3 * 20 + 20), backgroundColor: '#ffffff' },
+  deleteButton: { width: sh(42), height: sh(42), borderRadius: 6, borderWidth: 1, borderColor: LIGHT, alignItems: 'center', justifyContent: 'center' },
+  error: { marginTop: sh(4) },
+  addButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: sw(6), marginTop: sh(16), marginRight: sh(42) + sw(8), paddingVertical: sh(10), borderRadius: 6, backgroundColor: ACCENT },
 });

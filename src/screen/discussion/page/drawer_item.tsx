@@ -8,6 +8,8 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 
 import { argb, rbtRegularNormal, sh, sp, sw } from '@core/style';
 
+import { CustomSwitch } from '../widget/custom_switch';
+
 const TITLE = argb(0xffb2b7bc);
 
 export function ItemContent({
@@ -53,26 +55,14 @@ export function ItemContent({
   );
 }
 
-/** The drawer's toggle: a rounded track with a knob; a tap anywhere on it runs its action. */
+/** The drawer's toggle: the shared switch, faded more while off; a tap anywhere on it runs its action. */
 export function DrawerSwitch({ value, onTap, testID }: { value: boolean; onTap: () => void; testID?: string }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
-      onPress={onTap}
-      style={styles.switchBox}
-      hitSlop={8}
-    >
-      <View style={[styles.track, value ? styles.trackOn : styles.trackOff]} />
-      <View style={[styles.knob, value ? styles.knobOn : styles.knobOff]} />
+    <Pressable testID={testID} accessibilityRole="switch" accessibilityState={{ checked: value }} onPress={onTap} hitSlop={8}>
+      <CustomSwitch value={value} offOpacity={0.5} />
     </Pressable>
   );
 }
-
-const TRACK_W = sw(34);
-const KNOB = sw(20);
-const SIDE = sw(2);
 
 const styles = StyleSheet.create({
   row: {
@@ -85,21 +75,4 @@ const styles = StyleSheet.create({
     borderBottomColor: argb(0xfff6f6f6),
   },
   title: { flex: 1, marginRight: sw(8) },
-  switchBox: { width: TRACK_W + SIDE * 2, height: sh(20), justifyContent: 'center' },
-  track: { marginHorizontal: SIDE, width: TRACK_W, height: sw(14), borderRadius: sw(7) },
-  trackOn: { backgroundColor: argb(0x61005a88) },
-  trackOff: { backgroundColor: argb(0xff808890), opacity: 0.5 },
-  knob: {
-    position: 'absolute',
-    width: KNOB,
-    height: KNOB,
-    borderRadius: KNOB / 2,
-    shadowColor: argb(0xff223140),
-    shadowOpacity: 0.5,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-  knobOn: { right: 0, backgroundColor: argb(0xff006a98) },
-  knobOff: { left: 0, backgroundColor: '#ffffff' },
 });
