@@ -4,16 +4,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-
-async function firstSignIn(page, user = 'demo') {
-  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-user').fill(user);
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
-  await page.getByTestId('async-start').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
-}
+import { firstSignIn } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `meetings-${name}.png`) });
 

@@ -134,12 +134,13 @@ export const tests = [
     name: 'a page that fails to render shows its error view, is recorded, and back returns home',
     async run({ page, open }) {
       await open('/');
+      // The conversation page's code cannot be loaded (the connection drops), neither when the
+      // home shell fetches it ahead nor when the room is opened.
+      const block = (route) => route.abort('internetdisconnected');
+      await page.route('**/chat_layout-*.js', block);
       await signIn(page);
       await openChatTab(page);
       const { id, row } = await directRoomWith(page, 'Trần Thị Bích Ngọc');
-      // The conversation page's code cannot be loaded (the connection drops).
-      const block = (route) => route.abort('internetdisconnected');
-      await page.route('**/chat_layout-*.js', block);
       await row.click();
       await page.getByTestId('page-failed').waitFor({ timeout: 20000 });
       await page.getByRole('button', { name: 'Thử lại', exact: true }).waitFor();

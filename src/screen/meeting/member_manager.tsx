@@ -5,7 +5,7 @@
  * removal does and when the manager goes away; it never closes itself.
  */
 import { useEffect, useRef, useState } from 'react';
-import { type GestureResponderEvent, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addBackListener } from '@core/back_key';
 import { useCommand } from '@core/command';
@@ -23,6 +23,7 @@ import { PopupMenuOverlay, type PopupMenuEntry } from '@utils/widget/popup_menu'
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { showMemberPickerDialog } from './member_picker';
+import { MemberSearchBox } from './member_search_box';
 
 const TEXT = argb(0xff223140);
 const GREY = argb(0xff8a96a3);
@@ -100,7 +101,6 @@ export function MemberManager({ members, canEdit, titles, showId = false, remove
       },
     });
   };
-  const search = useRef<TextInput>(null);
   const [query, setQuery] = useState('');
   const { value: list } = useCommand(bloc.listMemberCommand);
   const { value: busy } = useCommand(bloc.isLoadingCommand);
@@ -150,23 +150,7 @@ export function MemberManager({ members, canEdit, titles, showId = false, remove
         ) : null}
       </View>
       {titles ? null : (
-        <View style={styles.search}>
-          <TextInput ref={search} testID="member-manager-search" value={query} onChangeText={type} placeholder={StringRes.memberSearchHint} placeholderTextColor={GREY} numberOfLines={1} style={[rbtRegularNormal(TEXT, sp(14)), styles.fill]} />
-          {query !== '' ? (
-            <Pressable
-              testID="member-manager-search-clear"
-              accessibilityRole="button"
-              onPress={() => {
-                type('');
-                search.current?.blur();
-              }}
-            >
-              <AppIcon name="asset/images/ic_dismiss.png" size={20} />
-            </Pressable>
-          ) : (
-            <AppIcon name="search" size={20} />
-          )}
-        </View>
+        <MemberSearchBox testID="member-manager-search" query={query} onChange={type} placeholderColor={GREY} style={styles.search} />
       )}
       {shown.length === 0 ? (
         <Text style={[rbtBold(TEXT, sp(15)), styles.none]}>{StringRes.noFindDataFit}</Text>
@@ -247,7 +231,7 @@ const styles = StyleSheet.create({
   bar: { height: sh(56), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(8), backgroundColor: '#ffffff' },
   title: { flex: 1, marginLeft: sw(8) },
   add: { padding: sw(8) },
-  search: { flexDirection: 'row', alignItems: 'center', height: sh(40), paddingHorizontal: sw(12), marginHorizontal: sw(12), marginVertical: sh(8), borderRadius: sw(20), borderWidth: 1, borderColor: argb(0x4d707070), backgroundColor: '#ffffff' },
+  search: { marginHorizontal: sw(12), marginVertical: sh(8) },
   card: { backgroundColor: '#ffffff', margin: sw(12), borderRadius: sw(8), overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(12), paddingVertical: sh(8) },
   rowBody: { flex: 1, marginHorizontal: sw(12) },

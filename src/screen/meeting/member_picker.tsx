@@ -4,8 +4,8 @@
  * diacritics, the picked people as chips with their count. "THÊM" hands back the whole picked
  * list; back asks before the picks are dropped.
  */
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
@@ -19,6 +19,7 @@ import { dialogStack } from '@utils/common/dialog_stack';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { Loading, LoadingWidget } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { MemberSearchBox } from './member_search_box';
 
 
 const TEXT = argb(0xff223140);
@@ -115,7 +116,6 @@ export function MemberPicker({ picked, onDone, onCancel, exclude = [], discussio
   const [bloc] = useState(() => new AddMemberMeetingBloc(picked, exclude));
   useEffect(() => () => bloc.dispose(), [bloc]);
   const { value: adding } = useCommand(bloc.isLoadingCommand);
-  const search = useRef<TextInput>(null);
   const [query, setQuery] = useState('');
   const { value: tab } = useCommand(bloc.tabCommand);
   const { value: chosen } = useCommand(bloc.pickedCommand);
@@ -170,23 +170,7 @@ export function MemberPicker({ picked, onDone, onCancel, exclude = [], discussio
           ))}
         </ScrollView>
       ) : null}
-      <View style={styles.search}>
-        <TextInput ref={search} testID="member-picker-search" value={query} onChangeText={type} placeholder={StringRes.memberSearchHint} placeholderTextColor={GREY} numberOfLines={1} style={[rbtRegularNormal(TEXT, sp(14)), styles.fill]} />
-        {query !== '' ? (
-          <Pressable
-            testID="member-picker-search-clear"
-            accessibilityRole="button"
-            onPress={() => {
-              type('');
-              search.current?.blur();
-            }}
-          >
-            <AppIcon name="asset/images/ic_dismiss.png" size={20} />
-          </Pressable>
-        ) : (
-          <AppIcon name="search" size={20} />
-        )}
-      </View>
+      <MemberSearchBox testID="member-picker-search" query={query} onChange={type} placeholderColor={GREY} style={styles.search} />
       <View style={styles.tabs}>
         {TABS.map(([value, label, id]) => (
           <Pressable key={value} testID={id} accessibilityRole="tab" accessibilityState={{ selected: state === value }} onPress={() => bloc.changeTab(value)} style={[styles.tab, state === value && styles.tabOn]}>
@@ -242,7 +226,7 @@ const styles = StyleSheet.create({
   chip: { width: sw(64), alignItems: 'center', marginRight: sw(6) },
   chipClose: { position: 'absolute', top: 0, right: 0, width: sw(16), height: sw(16), borderRadius: sw(8), backgroundColor: argb(0xffe5e7ea), alignItems: 'center', justifyContent: 'center' },
   chipName: { textAlign: 'center', marginTop: sh(4) },
-  search: { flexDirection: 'row', alignItems: 'center', height: sh(40), margin: sw(12), paddingHorizontal: sw(12), borderRadius: sw(20), borderWidth: 1, borderColor: argb(0x4d707070), backgroundColor: '#ffffff' },
+  search: { margin: sw(12) },
   tabs: { flexDirection: 'row', height: sh(40), backgroundColor: '#ffffff' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 1, borderBottomColor: 'transparent' },
   tabOn: { borderBottomColor: TEXT },
