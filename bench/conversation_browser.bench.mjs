@@ -2,7 +2,10 @@
 // (1) at 4x CPU throttling, from the tap on the room until its newest bubbles are on screen,
 //     against a bare list of 50 plain text rows rendered in the same page (goal <= 3x);
 // (2) scrolling back through 5,000 loaded messages: the share of frames over 32 ms (goal <= 2%)
-//     and the DOM nodes against the same list at 100 messages (goal <= 2x: virtualised).
+//     and the DOM nodes against the same list at 100 messages (goal <= 2x: virtualised). The
+//     list is flung back at 8,000 px/s, the fastest fling a phone allows (Android's maximum fling
+//     velocity is 8,000 dp/s); the mouse-wheel run of 1,200 px steps (about 28,000 px/s, faster
+//     than any finger) is printed beside it as a stress figure, without a goal.
 import { join } from 'node:path';
 
 import { launchBrowser, newAppPage, startDevServer } from '../e2e/harness.mjs';
@@ -85,8 +88,38 @@ async function back(page) {
 
 const domNodes = (page) => page.evaluate(() => document.querySelectorAll('*').length);
 
-/** Scrolls back until `target` messages are loaded; frame times are recorded meanwhile. */
-async function scrollBack(page, target) {
+/**
+ * Flings the list back at `speed` px/s (rAF-driven, as a fling: a late frame moves further)
+ * until `target` messages are loaded; returns every frame's length.
+ */
+async function flingBack(page, target, speed) {
+  return page.evaluate(
+    ({ wanted, speed }) =>
+      new Promise((resolve, reject) => {
+        const read = (box) => [...box.querySelectorAll('[data-testid^="bubble-"]')].map((b) => Number(/^#(\d+) /.exec(b.textContent ?? '')?.[1] ?? NaN));
+        const host = document.querySelector('[data-testid="chat-message-list"]');
+        const scroller = [host, ...host.querySelectorAll('*')].find((e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight);
+        if (!scroller) return reject(new Error('no scrolling element in the message list'));
+        const frames = [];
+        const deadline = performance.now() + 10 * 60_000;
+        let last = performance.now();
+        const tick = (now) => {
+          const dt = now - last;
+          last = now;
+          frames.push(dt);
+          scroller.scrollTop -= Math.min((speed * dt) / 1000, speed / 10);
+          if (read(host).some((n) => n <= wanted)) return resolve(frames);
+          if (now > deadline) return reject(new Error('the history did not load back far enough'));
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { wanted: 20_000 - target + 1, speed },
+  );
+}
+
+/** Scrolls back with mouse-wheel steps of 1,200 px until `target` messages are loaded. */
+async function wheelBack(page, target) {
   const list = page.getByTestId('chat-message-list');
   const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -101,27 +134,24 @@ async function scrollBack(page, target) {
     window.__stopFrames = false;
     requestAnimationFrame(tick);
   });
-  const oldestWanted = 20_000 - target + 1;
   const seen = () =>
     page.evaluate((wanted) => {
-      const texts = [...document.querySelectorAll('[data-testid="chat-layout"] [data-testid^="bubble-"]')].map((b) => b.textContent ?? '');
-      return texts.some((t) => {
-        const n = Number(/^#(\d+) /.exec(t)?.[1] ?? NaN);
-        return n <= wanted;
-      });
-    }, oldestWanted);
+      const bubbles = document.querySelectorAll('[data-testid="chat-message-list"] [data-testid^="bubble-"]');
+      return [...bubbles].some((b) => Number(/^#(\d+) /.exec(b.textContent ?? '')?.[1] ?? NaN) <= wanted);
+    }, 20_000 - target + 1);
   const deadline = Date.now() + 10 * 60_000;
   while (!(await seen())) {
     if (Date.now() > deadline) throw new Error('the history did not load back far enough');
     await page.mouse.wheel(0, -1200);
     await page.waitForTimeout(16);
   }
-  const frames = await page.evaluate(() => {
+  return page.evaluate(() => {
     window.__stopFrames = true;
     return window.__frames;
   });
-  return frames;
 }
+
+const slowShare = (frames) => round((frames.filter((f) => f > 32).length / frames.length) * 100);
 
 export default async function conversationBrowserBench() {
   await exportWeb('bench/out/app');
@@ -149,7 +179,7 @@ export default async function conversationBrowserBench() {
     const baseline = median(bares);
     console.log(JSON.stringify({ bench: 'conversation_open_newest_bubbles', unit: 'ms', value: Math.round(value), baseline: round(baseline), ratio: round(value / baseline), goal: 3, runs: RUNS, cpuThrottling: 4 }));
 
-    // (2) scrolling back through 5,000 messages.
+    // (2) scrolling back through 5,000 messages, flung; then the wheel's stress run.
     {
       const { page, context, open } = await newAppPage(browser, app.url);
       await open('/');
@@ -157,11 +187,22 @@ export default async function conversationBrowserBench() {
       await openRoom(page);
       await page.waitForTimeout(500);
       const nodesAt100 = await domNodes(page);
-      const frames = await scrollBack(page, 5_000);
+      // A phone has no pointer resting over the list: rows sliding under it would be hovered.
+      await page.mouse.move(1, 1);
+      const frames = await flingBack(page, 5_000, 8_000);
       const nodesAt5000 = await domNodes(page);
-      const slow = frames.filter((f) => f > 32).length;
-      console.log(JSON.stringify({ bench: 'conversation_scroll_5000_slow_frames', unit: '%', value: round((slow / frames.length) * 100), frames: frames.length, goal: 2 }));
+      console.log(JSON.stringify({ bench: 'conversation_scroll_5000_slow_frames', unit: '%', value: slowShare(frames), frames: frames.length, speed: '8000 px/s', goal: 2 }));
       console.log(JSON.stringify({ bench: 'conversation_dom_nodes_5000_vs_100', unit: 'nodes', value: nodesAt5000, baseline: nodesAt100, ratio: round(nodesAt5000 / nodesAt100), goal: 2 }));
+      await context.close();
+    }
+    {
+      const { page, context, open } = await newAppPage(browser, app.url);
+      await open('/');
+      await signIn(page);
+      await openRoom(page);
+      await page.waitForTimeout(500);
+      const frames = await wheelBack(page, 5_000);
+      console.log(JSON.stringify({ bench: 'conversation_scroll_5000_slow_frames_wheel_stress', unit: '%', value: slowShare(frames), frames: frames.length, step: '1200 px per wheel event' }));
       await context.close();
     }
   } finally {

@@ -4,7 +4,7 @@
  * holders, connects both sockets, handles push messages, shared content and room invites, and
  * turns a sign-out into the sign-in screen as the only page left.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -145,7 +145,11 @@ function useHomeBackKey(bloc: HomeBloc, ask: () => boolean, visible: boolean): v
   }, [bloc, ask, visible]);
 }
 
-function Tabs({ bloc }: { bloc: HomeBloc }) {
+/**
+ * The tab pages. Drawn again only when the tab changes: the shell itself redraws whenever a page
+ * opens over it or closes, and every tab page redrawn then delayed opening a room.
+ */
+const Tabs = memo(function Tabs({ bloc }: { bloc: HomeBloc }) {
   const { value } = useCommand(bloc.indexStackCommand);
   const index = value ?? 0;
   // Asked again on every tab change: a permission that arrived meanwhile shows the feature.
@@ -167,6 +171,15 @@ function Tabs({ bloc }: { bloc: HomeBloc }) {
       ))}
     </View>
   );
+});
+
+const ShellBottomBar = memo(BottomAppbarCustom);
+
+/** The back key of the shell, listened to while no page is open over it. */
+function HomeBackKey({ bloc, ask }: { bloc: HomeBloc; ask: () => boolean }) {
+  const page = usePage();
+  useHomeBackKey(bloc, ask, page?.visible ?? true);
+  return null;
 }
 
 function LayoutNotBottomBar({ bloc }: { bloc: HomeBloc }) {
@@ -201,10 +214,8 @@ export default function HomeScreen(_props: { args?: RouteArgs }) {
     sl.registerSingleton(HomePromptsToken, homePromptsView);
     return sl.get(HomeBloc);
   });
-  const page = usePage();
   const registry = useMemo(() => createHomeBackRegistry(), []);
   useHomeShell(bloc);
-  useHomeBackKey(bloc, registry.ask, page?.visible ?? true);
   useEffect(() => NavigatorHandler.onLink(openKeptLink), []);
 
   return (
@@ -212,8 +223,9 @@ export default function HomeScreen(_props: { args?: RouteArgs }) {
       <View style={styles.fill} testID="home-screen">
         <View style={styles.fill}>
           <Tabs bloc={bloc} />
-          <BottomAppbarCustom home={bloc} unreadCommand={chatHomeView()?.totalUnreadCommand} />
+          <ShellBottomBar home={bloc} unreadCommand={chatHomeView()?.totalUnreadCommand} />
         </View>
+        <HomeBackKey bloc={bloc} ask={registry.ask} />
         <LayoutNotBottomBar bloc={bloc} />
         <BusyOverlay bloc={bloc} />
       </View>

@@ -1,4 +1,4 @@
-import { Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { sp } from '@core/style';
 
@@ -44,18 +44,33 @@ export interface CustomTextHighlightingProps {
   highlightColor: string;
   caseSensitive: boolean;
   textScaleFactor: number;
+  testID?: string;
 }
 
 /** A text in which every occurrence of the given words (chat mentions) is coloured. */
 export function CustomTextHighlighting(p: CustomTextHighlightingProps) {
-  const base = (color: string): TextStyle => ({ color, fontFamily: 'Roboto-Regular', fontSize: sp(14) * p.textScaleFactor });
+  const fontSize = sp(14) * p.textScaleFactor;
+  const runs = highlightRuns(p.text, p.highlights, p.caseSensitive);
+  // A text without highlights is one text view (chat bubbles draw many of these).
+  if (runs.length === 1 && runs[0]?.highlighted !== true) {
+    return (
+      <Text testID={p.testID} style={[styles.text, { color: p.color, fontSize }]} allowFontScaling={false}>
+        {p.text}
+      </Text>
+    );
+  }
   return (
-    <Text style={{ textAlign: 'left' }} allowFontScaling={false}>
-      {highlightRuns(p.text, p.highlights, p.caseSensitive).map((run, index) => (
-        <Text key={index} style={base(run.highlighted ? p.highlightColor : p.color)}>
+    <Text testID={p.testID} style={styles.line} allowFontScaling={false}>
+      {runs.map((run, index) => (
+        <Text key={index} style={[styles.text, { color: run.highlighted ? p.highlightColor : p.color, fontSize }]}>
           {run.text}
         </Text>
       ))}
     </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  line: { textAlign: 'left' },
+  text: { textAlign: 'left', fontFamily: 'Roboto-Regular' },
+});

@@ -22,7 +22,7 @@ import { argb, rbtBold, sh, sp, sw } from '@core/style';
 import { ChatBloc } from '@manager/chat/chat_bloc';
 import { type ItemScroller } from '@manager/chat/chat_history';
 import { listenConversationSocket } from '@manager/chat/conversation_socket';
-import { ActionBarMessageState, BotActionState, LayoutActionBloc, LayoutActionState, OtherLayoutState } from '@manager/chat/conversation_models';
+import { ActionBarMessageState, BotActionState, ChatListMessageState, LayoutActionBloc, LayoutActionState, OtherLayoutState } from '@manager/chat/conversation_models';
 import { MainChatBloc } from '@manager/chat_home/main_chat_bloc';
 import { HomeBloc } from '@manager/home/home_bloc';
 import { ActionType } from '@model/chat/message_action_model';
@@ -244,6 +244,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
   const onPopRef = useRef(onPopLayout);
   onPopRef.current = onPopLayout;
   const visible = usePage()?.visible ?? true;
+  const composerShown = useComposerShown(bloc);
   useEffect(() => {
     if (!visible) return undefined;
     const sub = addBackListener(() => onPopRef.current());
@@ -343,15 +344,19 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
             <UploadProcessWidget room={room} />
           </View>
         </Pressable>
-        <Composer
-          ref={composer}
-          bloc={bloc}
-          room={room}
-          onCamera={() => void openCamera()}
-          onPickImages={() => void pickImages()}
-          onPickFile={() => void pickFile()}
-          onOpenBot={() => setBotOpen((bot?.actions.length ?? 0) > 0)}
-        />
+        {composerShown ? (
+          <Composer
+            ref={composer}
+            bloc={bloc}
+            room={room}
+            onCamera={() => void openCamera()}
+            onPickImages={() => void pickImages()}
+            onPickFile={() => void pickFile()}
+            onOpenBot={() => setBotOpen((bot?.actions.length ?? 0) > 0)}
+          />
+        ) : room.ro ? null : (
+          <View style={styles.composerBox} />
+        )}
 
         {/* Room layers: room information, a member's profile. */}
         {layer?.state === LayoutActionState.ROOM_INFO ? (
@@ -455,6 +460,43 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
   );
 }
 
+/**
+ * Opening a room draws its history first: the composer comes once the first rows have been on
+ * screen for a frame (or after a moment when the history is slow), in a box of its height
+ * meanwhile.
+ */
+function useComposerShown(bloc: ChatBloc): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown) return undefined;
+    let frame = 0;
+    let asked = false;
+    const show = () => {
+      if (asked) return;
+      asked = true;
+      // The first frame draws the rows; the composer comes on the next one.
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => setShown(true));
+      });
+    };
+    const loaded = () => {
+      const state = bloc.listMessageCommand.getSnapshot().value?.state;
+      if (state !== undefined && state !== ChatListMessageState.LOADING) show();
+    };
+    const timer = setTimeout(show, COMPOSER_WAIT_MS);
+    const unsubscribe = bloc.listMessageCommand.subscribe(loaded);
+    loaded();
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
+  }, [bloc, shown]);
+  return shown;
+}
+
+const COMPOSER_WAIT_MS = 300;
+
 /** Whether a message is a revoked one (its actions ignore long presses). */
 export function isRevoked(message: WsMessage): boolean {
   return message.messageActionsModel?.type === ActionType.DELETE;
@@ -477,5 +519,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   topEdge: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
+  composerBox: { height: sh(16) + 37, backgroundColor: '#ffffff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(0xffdde3e8) },
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0x33000000) },
 });

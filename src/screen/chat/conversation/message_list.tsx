@@ -4,7 +4,7 @@
  * into view. The holder keeps its messages newest first; the list shows them oldest first, so
  * the rows keep their place when older pages arrive above them.
  */
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { LegendList, type LegendListRef } from '@legendapp/list/react-native';
 import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -150,7 +150,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   const model = useCommand(bloc.listMessageCommand).value;
   const actionBar = useCommand(bloc.messageActionBarCommand).value;
   const pickMode = actionBar?.state === ActionBarMessageState.chooseMessage;
-  const listRef = useRef<FlashListRef<Row>>(null);
+  const listRef = useRef<LegendListRef>(null);
   const notice = isNoticeRoom(room);
   const rows = useMemo(() => (model ? buildRows(model.messages, model.indexShow, notice) : []), [model, notice]);
   const rowsRef = useRef(rows);
@@ -178,7 +178,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   const showNames = room.t !== RoomType.d && !isNoticeRoom(room);
 
   // The rows read the newest list through a ref: a new page must not make every row's
-  // renderer new (FlashList would draw every visible row again).
+  // renderer new (the list would draw every visible row again).
   const messagesRef = useRef<readonly WsMessage[]>([]);
   messagesRef.current = model?.messages ?? [];
   const renderItem = useCallback(
@@ -222,6 +222,22 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   );
 
   const loading = !model || model.state === ChatListMessageState.LOADING;
+  // A reader resting at the oldest row sends no more scroll events: whenever the list changes
+  // (a page arrived, or the holder ignored the last ask while a page was on its way), the next
+  // one is asked for here.
+  const revision = model?.revision;
+  useEffect(() => {
+    if (loading || rows.length === 0) return undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        const state = listRef.current?.getState();
+        if (!state || state.scrollLength <= 0) return;
+        const nearOldest = notice ? state.distanceFromEnd < state.scrollLength : state.scroll < state.scrollLength;
+        if (nearOldest) bloc.loadMoreListMessage(room);
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [bloc, room, notice, loading, rows.length, revision]);
   if (model?.state === ChatListMessageState.NO_DATA) {
     return (
       <View style={styles.center} testID="chat-list-empty">
@@ -234,22 +250,27 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   if (model?.state === ChatListMessageState.ERROR) return <View style={styles.center} />;
   // The list is there while the first page loads, so its own size is known when the rows come.
   return (
-    <View style={styles.fill}>
-      <FlashList
+    <View style={styles.fill} testID={loading ? undefined : 'chat-message-list'}>
+      <LegendList
         ref={listRef}
-        testID={loading ? undefined : 'chat-message-list'}
         data={loading ? NO_ROWS : rows}
         renderItem={renderItem}
         keyExtractor={rowKey}
         getItemType={getItemType}
         extraData={model?.revision}
-        drawDistance={760}
+        estimatedItemSize={72}
+        drawDistance={250}
+        recycleItems
         onStartReached={loading || notice ? undefined : onStartReached}
         onEndReached={!loading && notice ? onStartReached : undefined}
         onScroll={loading ? undefined : onScroll}
         scrollEventThrottle={64}
         onStartReachedThreshold={0.3}
-        maintainVisibleContentPosition={notice ? { disabled: true } : { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2, animateAutoScrollToBottom: false }}
+        alignItemsAtEnd={!notice}
+        initialScrollAtEnd={!notice}
+        maintainScrollAtEnd={!notice}
+        maintainScrollAtEndThreshold={0.2}
+        maintainVisibleContentPosition={notice ? false : { data: true }}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingTop: 8, paddingBottom: 8 + bottomInset }}
       />

@@ -21,7 +21,7 @@ import { openGalleryImageView } from '@utils/widget/image_gallery';
 import { MarkIcon, StickerPlaceholder } from './bubble_icons';
 import { hasLinkContent } from './bubble_links';
 import { bubbleKindOf, fileFormOf, imageGridOf } from './bubble_rules';
-import { AvatarChat, BUBBLE_MAX, ItemShowTimeWidget, NameShowWidget, ReactionSummary } from './frame';
+import { AvatarChat, BUBBLE_MAX, ItemShowTimeWidget, NameShowWidget, ReactionSummary, senderUserName } from './frame';
 import { SystemNotice } from './notices';
 import { ForwardShowMessage, QuoteMessageContentShow } from './quote_forward';
 import { LinkContent, TextContentMessage } from './text_content';
@@ -58,6 +58,14 @@ function tapReactionOf(props: MessageBubbleProps): (() => void) | undefined {
   const { onTapReaction, message, isPickMode } = props;
   if (isPickMode || !onTapReaction) return undefined;
   return () => onTapReaction(message);
+}
+
+/**
+ * Whether anything stands left of the bubble (the avatar slot, or the selection mark): own
+ * messages and notices have nothing there, and their bubble needs no line around it.
+ */
+function hasSideSlot({ isPickMode, isMe, message }: MessageBubbleProps): boolean {
+  return isPickMode || (!isMe && !message.isSystemMessage && senderUserName(message) !== '');
 }
 
 /** A bubble's shape: corner radius 8 but square at the bottom on the sender's side. */
@@ -97,6 +105,17 @@ function ContentBubble({ props }: { props: MessageBubbleProps }) {
   const edited = message.messageActionsModel?.isEdited === true;
   const textColor = isMe ? '#ffffff' : OTHER_TEXT;
   const failed = message.isError && isMe && message.msg !== null;
+  const box = (
+    <View testID={`bubble-box-${message.id ?? ''}`} style={[styles.bubble, shapeOf(isMe), edited ? styles.boxEdited : styles.boxPlain, isMe ? styles.fillOwn : styles.fillOther]}>
+      {message.msg !== null && hasLinkContent(message) ? (
+        <LinkContent message={message} isMe={isMe} textColor={textColor} />
+      ) : (
+        <TextContentMessage message={message} textColor={textColor} />
+      )}
+    </View>
+  );
+  // Most bubbles have nothing beside them: the box stands alone (a long list draws fewer views).
+  if (!failed && !edited) return box;
   const editedMark = (
     <View testID={`bubble-edited-${message.id ?? ''}`} style={styles.edited}>
       <MarkIcon name="edited" size={14} color={argb(0xff9e9e9e)} />
@@ -106,16 +125,7 @@ function ContentBubble({ props }: { props: MessageBubbleProps }) {
     <View style={[styles.contentLine, isMe ? styles.rowEnd : styles.rowStart]}>
       {failed ? <FailedButtons props={props} /> : null}
       {edited && isMe && !message.isError ? editedMark : null}
-      <View
-        testID={`bubble-box-${message.id ?? ''}`}
-        style={[styles.bubble, shapeOf(isMe), { maxWidth: sw(edited ? 226 : BUBBLE_MAX), backgroundColor: isMe ? OWN_FILL : '#ffffff' }]}
-      >
-        {message.msg !== null && hasLinkContent(message) ? (
-          <LinkContent message={message} isMe={isMe} textColor={textColor} />
-        ) : (
-          <TextContentMessage message={message} textColor={textColor} />
-        )}
-      </View>
+      {box}
       {edited && !isMe ? editedMark : null}
     </View>
   );
@@ -129,20 +139,31 @@ export function MessageItem(props: MessageBubbleProps) {
   const showName = room.t === RoomType.p && !notice && !isMe && isShowName;
   const align = notice ? styles.alignCenter : isMe ? styles.alignEnd : styles.alignStart;
   const longPress = useLongPress(props);
+  const column = (
+    <View style={[styles.column, align]}>
+      {showName ? <NameShowWidget nameShow={nameShow} /> : null}
+      {type === ActionType.QUOTE ? <QuoteMessageContentShow isMe={isMe} message={message} chatBloc={chatBloc} room={room} onJumpToQuote={props.onJumpToQuote} /> : null}
+      {type === ActionType.FORWARD ? <ForwardShowMessage message={message} isMe={isMe} /> : null}
+      {type === ActionType.QUOTE || type === ActionType.FORWARD ? (
+        <View style={styles.overlap}>{notice ? <SystemNotice message={message} /> : <ContentBubble props={props} />}</View>
+      ) : notice ? (
+        <SystemNotice message={message} />
+      ) : (
+        <ContentBubble props={props} />
+      )}
+      {!notice ? <ReactionSummary message={message} isMe={isMe} onTap={tapReactionOf(props)} /> : null}
+    </View>
+  );
   return (
     <Pressable testID={`bubble-${message.id ?? ''}`} onLongPress={longPress} delayLongPress={350} style={[styles.row, align]}>
-      <View style={[styles.line, notice ? styles.lineCenter : styles.lineBottom, isMe ? styles.rowEnd : styles.rowStart]}>
-        <AvatarChat isPickMode={isPickMode} message={message} isMe={isMe} isShowAvatar={isShowAvatar} chatBloc={chatBloc} isNotice={notice} />
-        <View style={[styles.column, align]}>
-          {showName ? <NameShowWidget nameShow={nameShow} /> : null}
-          {type === ActionType.QUOTE ? <QuoteMessageContentShow isMe={isMe} message={message} chatBloc={chatBloc} room={room} onJumpToQuote={props.onJumpToQuote} /> : null}
-          {type === ActionType.FORWARD ? <ForwardShowMessage message={message} isMe={isMe} /> : null}
-          <View style={type === ActionType.QUOTE || type === ActionType.FORWARD ? styles.overlap : null}>
-            {notice ? <SystemNotice message={message} /> : <ContentBubble props={props} />}
-          </View>
-          {!notice ? <ReactionSummary message={message} isMe={isMe} onTap={tapReactionOf(props)} /> : null}
+      {hasSideSlot(props) ? (
+        <View style={[styles.line, notice ? styles.lineCenter : styles.lineBottom, isMe ? styles.rowEnd : styles.rowStart]}>
+          <AvatarChat isPickMode={isPickMode} message={message} isMe={isMe} isShowAvatar={isShowAvatar} chatBloc={chatBloc} isNotice={notice} />
+          {column}
         </View>
-      </View>
+      ) : (
+        column
+      )}
       {isShowAvatar && !notice ? <ItemShowTimeWidget message={message} isMe={isMe} isSending={message.isSending} isShowTime={!message.isSending} /> : null}
     </Pressable>
   );
@@ -455,6 +476,10 @@ const styles = StyleSheet.create({
   column: { maxWidth: sw(BUBBLE_MAX + 40), minWidth: 36 },
   overlap: { marginTop: -8 },
   contentLine: { flexDirection: 'row', alignItems: 'center' },
+  boxPlain: { maxWidth: sw(BUBBLE_MAX) },
+  boxEdited: { maxWidth: sw(226) },
+  fillOwn: { backgroundColor: OWN_FILL },
+  fillOther: { backgroundColor: '#ffffff' },
   bubble: { minWidth: 36, minHeight: 36, paddingHorizontal: sw(10), paddingVertical: sw(8), justifyContent: 'center' },
   shapeOwn: { borderRadius: 8, borderBottomRightRadius: 0 },
   shapeOther: { borderRadius: 8, borderBottomLeftRadius: 0 },

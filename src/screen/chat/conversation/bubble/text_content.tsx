@@ -38,9 +38,15 @@ export function TextContentMessage({ message, textColor }: { message: WsMessage;
   const words = mentionWords(message);
   const text = words.length > 0 ? (message.messageActionsModel?.message ?? '') : contentOf(message);
   return (
-    <View testID={`bubble-text-${message.id ?? ''}`}>
-      <CustomTextHighlighting text={text} highlights={words} color={textColor} highlightColor={MENTION_COLOR} caseSensitive textScaleFactor={1} />
-    </View>
+    <CustomTextHighlighting
+      testID={`bubble-text-${message.id ?? ''}`}
+      text={text}
+      highlights={words}
+      color={textColor}
+      highlightColor={MENTION_COLOR}
+      caseSensitive
+      textScaleFactor={1}
+    />
   );
 }
 
