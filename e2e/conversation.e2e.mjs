@@ -197,4 +197,35 @@ export const tests = [
       if (!older.some((r) => String(r.query.query ?? '').includes('$lte'))) throw new Error('no older page was asked for');
     },
   },
+  {
+    name: 'a reader who reached the oldest row while the room was syncing gets the older page without scrolling again',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToChat(page);
+      await openGroup(page, 'Nhật ký dự án');
+      await chat(page).getByText(/#20000 /).waitFor({ timeout: 20000 });
+      await page.getByTestId('chat-app-bar').getByRole('button').first().click();
+      await page.getByTestId('chat-layout').waitFor({ state: 'detached', timeout: 20000 });
+      const olderAsks = async () => {
+        const received = await control('GET', '/__control/received?server=chat&path=/api/v1/groups.messages&method=GET');
+        return received.filter((r) => String(r.query.query ?? '').includes('$lte')).length;
+      };
+      const before = await olderAsks();
+      // The next open hears from the server late: the cached page is scrolled to its top meanwhile.
+      await control('POST', '/__control/fault', { server: 'chat', method: 'GET', path: '/api/v1/groups.messages', kind: 'delay', delayMs: 3000, times: 1 });
+      await openGroup(page, 'Nhật ký dự án');
+      await chat(page).getByText(/#20000 /).waitFor({ timeout: 5000 });
+      const list = page.getByTestId('chat-message-list');
+      const box = await list.boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let i = 0; i < 30 && (await page.getByTestId('chat-syncing').count()) === 1; i += 1) {
+        await page.mouse.wheel(0, -3000);
+        await page.waitForTimeout(50);
+      }
+      if ((await page.getByTestId('chat-syncing').count()) !== 1) throw new Error('the room synced before its top was reached: the test proves nothing');
+      await page.mouse.move(1, 1);
+      for (let i = 0; i < 40 && (await olderAsks()) === before; i += 1) await page.waitForTimeout(250);
+      if ((await olderAsks()) === before) throw new Error('no older page was asked for after the room synced');
+    },
+  },
 ];
