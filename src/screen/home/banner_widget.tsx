@@ -20,20 +20,25 @@ export function BannerWidget() {
   const look = banner && banner.id !== -1 ? bannerLookOf(banner.state) : null;
   if (!banner || !look) return null;
   return (
-    <BackgroundColorAnimation color={argb(look.background)} width="100%" height={sh(56)}>
-      <TranslateVertical distance={width} curve={Curves.easeInOutQuart} type={VerticalType.DOWN_TO_UP} replay>
-        <View style={styles.row} testID={`banner-strip-${banner.id}`}>
-          <Text numberOfLines={2} style={[rbtRegularNormal(argb(0xff223140), sp(12)), styles.text]}>
-            {banner.content === '' ? ' ' : banner.content}
-          </Text>
-          <AppIcon name={`${BANNER_ICON_DIR}${look.icon}`} size={24} />
-        </View>
-      </TranslateVertical>
-    </BackgroundColorAnimation>
+    // The strip slides in from the side within its own frame: clipped, it never widens the page
+    // (a wider page scrolled sideways in the browser when a field took focus meanwhile).
+    <View style={styles.frame}>
+      <BackgroundColorAnimation color={argb(look.background)} width="100%" height={sh(56)}>
+        <TranslateVertical distance={width} curve={Curves.easeInOutQuart} type={VerticalType.DOWN_TO_UP} replay>
+          <View style={styles.row} testID={`banner-strip-${banner.id}`}>
+            <Text numberOfLines={2} style={[rbtRegularNormal(argb(0xff223140), sp(12)), styles.text]}>
+              {banner.content === '' ? ' ' : banner.content}
+            </Text>
+            <AppIcon name={`${BANNER_ICON_DIR}${look.icon}`} size={24} />
+          </View>
+        </TranslateVertical>
+      </BackgroundColorAnimation>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { width: '100%', overflow: 'hidden' },
   row: { height: sh(56), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16) },
   text: { flex: 1, marginRight: sw(8) },
 });
