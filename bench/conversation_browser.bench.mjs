@@ -177,7 +177,7 @@ export default async function conversationBrowserBench() {
     }
     const value = median(opens);
     const baseline = median(bares);
-    console.log(JSON.stringify({ bench: 'conversation_open_newest_bubbles', unit: 'ms', value: Math.round(value), baseline: round(baseline), ratio: round(value / baseline), goal: 3, runs: RUNS, cpuThrottling: 4 }));
+    console.log(JSON.stringify({ bench: 'conversation_open_newest_bubbles', unit: 'ms', value: Math.round(value), baseline: round(baseline), ratio: round(value / baseline), goal: 3, runs: RUNS, opens: opens.map(Math.round), cpuThrottling: 4 }));
 
     // (2) scrolling back through 5,000 messages, flung; then the wheel's stress run.
     {
