@@ -9,6 +9,7 @@
 import { join } from 'node:path';
 
 import { launchBrowser, newAppPage, startDevServer } from '../e2e/harness.mjs';
+import { firstSignIn } from '../e2e/steps.mjs';
 import { exportWeb, root, serveStatic } from '../scripts/lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -17,12 +18,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const round = (x) => Math.round(x * 100) / 100;
 
 async function signIn(page) {
-  await page.getByTestId('login-user').waitFor({ timeout: 60000 });
-  await page.getByTestId('login-user').fill('demo');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('async-start').waitFor({ timeout: 60000 });
-  await page.getByTestId('async-start').click();
+  await firstSignIn(page);
   await page.getByTestId('nav-2').click();
   await page.getByTestId('chat-subtab-2').click();
 }

@@ -3,17 +3,13 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
+import { firstSignIn } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `bot-${name}.png`) });
 
 async function openBotInGroup(page, open) {
   await open('/');
-  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-user').fill('demo');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
-  await page.getByTestId('async-start').click();
+  await firstSignIn(page);
   await page.getByTestId('nav-2').click();
   await page.getByTestId('chat-main').waitFor();
   await page.getByTestId('chat-subtab-2').click();

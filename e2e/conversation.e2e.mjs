@@ -46,6 +46,12 @@ async function longPress(locator) {
 }
 const chat = (page) => page.getByTestId('chat-layout');
 
+/** Rests the mouse over the message list, so that wheel steps scroll it. */
+async function pointAtList(page) {
+  const box = await page.getByTestId('chat-message-list').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 export const tests = [
   {
     name: 'opening a room shows the cached page at once, then the server page',
@@ -185,9 +191,7 @@ export const tests = [
       await signInToChat(page);
       await openGroup(page, 'Nhật ký dự án');
       await chat(page).getByText(/#20000 /).waitFor({ timeout: 20000 });
-      const list = page.getByTestId('chat-message-list');
-      const box = await list.boundingBox();
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await pointAtList(page);
       for (let i = 0; i < 60 && (await chat(page).getByText(/#19860 /).count()) === 0; i += 1) {
         await page.mouse.wheel(0, -1500);
         await page.waitForTimeout(150);
@@ -215,9 +219,7 @@ export const tests = [
       await control('POST', '/__control/fault', { server: 'chat', method: 'GET', path: '/api/v1/groups.messages', kind: 'delay', delayMs: 3000, times: 1 });
       await openGroup(page, 'Nhật ký dự án');
       await chat(page).getByText(/#20000 /).waitFor({ timeout: 5000 });
-      const list = page.getByTestId('chat-message-list');
-      const box = await list.boundingBox();
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await pointAtList(page);
       for (let i = 0; i < 30 && (await page.getByTestId('chat-syncing').count()) === 1; i += 1) {
         await page.mouse.wheel(0, -3000);
         await page.waitForTimeout(50);

@@ -4,19 +4,14 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
+import { firstSignIn } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `discussion-polls-${name}.png`) });
 const received = (control, method, path) => control('GET', `/__control/received?server=core&method=${method}&path=${encodeURIComponent(path)}`);
 const checked = async (locator) => (await locator.getAttribute('aria-checked')) === 'true';
 
 async function openDiscussion(page) {
-  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-user').fill('demo');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
-  await page.getByTestId('async-start').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+  await firstSignIn(page);
   await page.getByTestId('nav-1').click();
   // The user's own discussion: its admin may write polls.
   await page.getByTestId('discussion-list').getByText('Dự án Teamdeck - nội bộ').click();

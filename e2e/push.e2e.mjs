@@ -1,15 +1,12 @@
 // A push message fired by the devserver and tapped in the tray opens its target screen.
+import { firstSignIn } from './steps.mjs';
+
 export const tests = [
   {
     name: 'a tapped discussion push opens the discussion over the discussions tab',
     async run({ page, open, control }) {
       await open('/');
-      await page.getByTestId('login-user').waitFor({ timeout: 20000 });
-      await page.getByTestId('login-user').fill('demo');
-      await page.getByTestId('login-password').fill('demo1234');
-      await page.getByTestId('login-submit').click();
-      await page.getByTestId('async-start').waitFor({ timeout: 30000 });
-      await page.getByTestId('async-start').click();
+      await firstSignIn(page);
       await page.getByTestId('home-tab-0').waitFor();
       await control('POST', '/__control/push', {
         to: 'demo',

@@ -2,17 +2,12 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
+import { firstSignIn } from './steps.mjs';
 
 /** Leaves a picture of the screen in e2e/out for a look by eye. */
 const shot = (page, name) => page.screenshot({ path: join(outDir, `todo-${name}.png`) });
 async function signInToTasks(page) {
-  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-user').fill('demo');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('async-start').waitFor({ timeout: 30000 });
-  await page.getByTestId('async-start').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+  await firstSignIn(page);
   await page.getByTestId('module-todo').click();
   await page.getByTestId('todo-screen').waitFor({ timeout: 20000 });
 }
