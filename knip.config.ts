@@ -27,7 +27,6 @@ const waitingDependencies: Record<string, string[]> = {
   navigation: ['react-native-reanimated', 'react-native-worklets'],
   'fingerprint sign-in on devices': ['expo-local-authentication'],
   'visual finish (images, status bar)': ['expo-image', 'expo-status-bar'],
-  'conversation screen (file hashes)': ['expo-crypto'],
 };
 
 const config: KnipConfig = {

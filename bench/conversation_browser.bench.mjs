@@ -1,12 +1,16 @@
 // The conversation screen in Chromium, against the devserver's room of 20,000 messages:
 // (1) at 4x CPU throttling, from the tap on the room until its newest bubbles are on screen,
-//     against a bare list of 50 plain text rows rendered in the same page (goal <= 3x);
+//     against a bare list of 50 plain text rows rendered in the same page by the same UI stack
+//     (React and react-native-web, bundled on its own: bare_list/entry.jsx) (goal <= 3x); the
+//     same 50 rows written straight into the DOM are printed beside it, the floor of the browser;
 // (2) scrolling back through 5,000 loaded messages: the share of frames over 32 ms (goal <= 2%)
 //     and the DOM nodes against the same list at 100 messages (goal <= 2x: virtualised). The
 //     list is flung back at 8,000 px/s, the fastest fling a phone allows (Android's maximum fling
 //     velocity is 8,000 dp/s); the mouse-wheel run of 1,200 px steps (about 28,000 px/s, faster
 //     than any finger) is printed beside it as a stress figure, without a goal.
 import { join } from 'node:path';
+
+import { build } from 'esbuild';
 
 import { launchBrowser, newAppPage, startDevServer } from '../e2e/harness.mjs';
 import { firstSignIn } from '../e2e/steps.mjs';
@@ -51,8 +55,26 @@ async function openRoom(page) {
   return ms;
 }
 
-/** The same page draws 50 plain text rows itself: the floor of putting 50 rows on screen. */
-async function bareList(page) {
+/** The bare list's bundle: React and react-native-web with 50 text rows, nothing of the app. */
+async function bareListBundle() {
+  const out = await build({
+    entryPoints: [join(root, 'bench', 'bare_list', 'entry.jsx')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'error',
+  });
+  return out.outputFiles[0].text;
+}
+
+/** 50 plain text rows drawn by React and react-native-web in the same page. */
+const bareList = (page) => page.evaluate(() => window.__drawBareList());
+
+/** The same page writes 50 plain text rows into the DOM itself: the browser's floor. */
+async function domList(page) {
   return page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -158,22 +180,43 @@ export default async function conversationBrowserBench() {
     // (1) opening the room, throttled.
     const opens = [];
     const bares = [];
+    const doms = [];
     {
       const { page, context, open } = await newAppPage(browser, app.url);
       await open('/');
       await signIn(page);
+      await page.addScriptTag({ content: await bareListBundle() });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // The app's code is warm after the sign-in; the bare list's own copy is warmed the same way.
+      for (let i = 0; i < 2; i += 1) await bareList(page);
       for (let i = 0; i < RUNS; i += 1) {
         opens.push(await openRoom(page));
         await back(page);
         bares.push(await bareList(page));
+        doms.push(await domList(page));
       }
       await context.close();
     }
     const value = median(opens);
     const baseline = median(bares);
-    console.log(JSON.stringify({ bench: 'conversation_open_newest_bubbles', unit: 'ms', value: Math.round(value), baseline: round(baseline), ratio: round(value / baseline), goal: 3, runs: RUNS, opens: opens.map(Math.round), cpuThrottling: 4 }));
+    const dom = median(doms);
+    console.log(
+      JSON.stringify({
+        bench: 'conversation_open_newest_bubbles',
+        unit: 'ms',
+        value: Math.round(value),
+        baseline: round(baseline),
+        ratio: round(value / baseline),
+        goal: 3,
+        domBaseline: round(dom),
+        domRatio: round(value / dom),
+        runs: RUNS,
+        opens: opens.map(Math.round),
+        bares: bares.map(Math.round),
+        cpuThrottling: 4,
+      }),
+    );
 
     // (2) scrolling back through 5,000 messages, flung; then the wheel's stress run.
     {

@@ -5,6 +5,7 @@ import { openFreshDb } from '@core/platform/db/testing';
 import { type DBHelper } from '@core/platform/db_helper';
 import { ChatEnv } from '@model/chat/chat_env';
 import { WsAccountModel } from '@model/chat/ws_account_model';
+import { ReactionModel } from '@model/chat/reaction_model';
 import { WsMessage } from '@model/chat/ws_message';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import { TypingModel } from '@model/chat/ws_typing_model';
@@ -175,6 +176,30 @@ describe('the conversation history', () => {
     release();
     await load;
     expect(ids(bloc)).toEqual(expectedIds(1, 9));
+    bloc.dispose();
+  });
+
+  it('a page that brings back what is shown keeps the shown records; a changed message is replaced', async () => {
+    // The records as the service reads them off the wire (every field filled in).
+    const parsed = (list: WsMessage[]) => list.map((m) => WsMessage.fromJsonSaved({ ...m.toJsonSuccess(), _id: m.id }));
+    await cache(db, range(1, 20));
+    const server = new FakeServer(parsed(range(1, 20)));
+    const bloc = holder(server);
+    await bloc.getLatestMessages(ROOM, true);
+    const before = new Map(bloc.messages.map((m) => [m.id, m]));
+    // m20 edited on the server, m19 got a reaction, m18 was revoked, meanwhile.
+    const edited = msg(20);
+    edited.msg = 'tin 20 (đã sửa)';
+    edited.updatedAt = (edited.ts ?? 0) + 1;
+    const reacted = msg(19);
+    reacted.reactions = ReactionModel.fromJson({ ':s_like:': { usernames: ['u2'] } });
+    const revoked = WsMessage.createMessage({ ...msg(18), t: 'rm', msg: '' });
+    server.list = parsed([...range(1, 17), revoked, reacted, edited]);
+    await cache(db, server.list); // the service stores each page it reads
+    await bloc.getLatestMessages(ROOM, false);
+    const changed = bloc.messages.filter((m) => before.get(m.id) !== m).map((m) => m.id);
+    expect(changed.sort()).toEqual(['m18', 'm19', 'm20']);
+    expect(bloc.messages[0]?.msg).toBe('tin 20 (đã sửa)');
     bloc.dispose();
   });
 

@@ -289,8 +289,14 @@ export class ChatHistory {
 
   private mergeInto(list: readonly WsMessage[]): void {
     if (list.length > 0) {
+      // A message that comes back unchanged keeps its shown record, so its row is not drawn again.
+      const shown = new Map<string | null, WsMessage>();
+      for (const message of this.messages) shown.set(message.id, message);
       const incoming = new Map<string | null, WsMessage>();
-      for (const message of list) incoming.set(message.id, message);
+      for (const message of list) {
+        const current = shown.get(message.id);
+        incoming.set(message.id, current !== undefined && current.sameAs(message) ? current : message);
+      }
       let write = 0;
       for (const message of this.messages) if (!incoming.has(message.id)) this.messages[write++] = message;
       this.messages.length = write;

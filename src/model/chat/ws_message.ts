@@ -67,6 +67,28 @@ export interface WsMessageRow {
 type Shape = 'live' | 'post' | 'saved' | 'history';
 
 /** "_updatedAt"."$date" as an integer, else "_updatedAt" itself as an integer, else now. */
+/** Field-by-field equality of two message records (plain fields, arrays, maps, nested records). */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (Array.isArray(a)) {
+    const other = b as unknown[];
+    return a.length === other.length && a.every((item, i) => sameValue(item, other[i]));
+  }
+  if (a instanceof Map) {
+    const other = b as Map<unknown, unknown>;
+    if (a.size !== other.size) return false;
+    for (const [key, value] of a) if (!other.has(key) || !sameValue(value, other.get(key))) return false;
+    return true;
+  }
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(right, key) && sameValue(left[key], right[key]));
+}
+
 function updatedAtFallback(map: JsonObject): number {
   const updated = map._updatedAt;
   if (isJsonObject(updated)) {
@@ -336,6 +358,18 @@ export class WsMessage {
   /** The row of a message the chat server has confirmed. */
   toJsonSuccess(): WsMessageRow {
     return { ...this.toJson(), groupable: 0, isSending: 0, isError: 0 };
+  }
+
+  /**
+   * Whether another record of this message holds the same in every field, nested ones too: a
+   * page that brings back what is already shown can keep the shown record (and its drawn row).
+   */
+  sameAs(other: WsMessage): boolean {
+    if (this === other) return true;
+    if (Object.getPrototypeOf(this) !== Object.getPrototypeOf(other)) return false;
+    // A stored row gives back no alias as "", the server's copy as null: the same for the row.
+    if ((this.alias ?? '') !== (other.alias ?? '')) return false;
+    return sameValue({ ...this, alias: null }, { ...other, alias: null });
   }
 
   // ---- derived ------------------------------------------------------------------------------

@@ -248,44 +248,44 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
     );
   }
   if (model?.state === ChatListMessageState.ERROR) return <View style={styles.center} />;
-  // The list is there while the first page loads, so its own size is known when the rows come.
+  // The list comes with the first page: given its rows when it mounts, it draws the newest ones
+  // at once (given them later, it drew the oldest loaded rows first, then scrolled to the end).
   return (
     <View style={styles.fill} testID={loading ? undefined : 'chat-message-list'}>
-      <LegendList
-        ref={listRef}
-        data={loading ? NO_ROWS : rows}
-        renderItem={renderItem}
-        keyExtractor={rowKey}
-        getItemType={getItemType}
-        extraData={model?.revision}
-        estimatedItemSize={72}
-        drawDistance={250}
-        recycleItems
-        onStartReached={loading || notice ? undefined : onStartReached}
-        onEndReached={!loading && notice ? onStartReached : undefined}
-        onScroll={loading ? undefined : onScroll}
-        scrollEventThrottle={64}
-        onStartReachedThreshold={0.3}
-        alignItemsAtEnd={!notice}
-        initialScrollAtEnd={!notice}
-        maintainScrollAtEnd={notice ? false : { animated: false }}
-        maintainScrollAtEndThreshold={0.2}
-        maintainVisibleContentPosition={notice ? false : { data: true }}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingTop: 8, paddingBottom: 8 + bottomInset }}
-      />
-      {loading && (
+      {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} testID="chat-list-loading" pointerEvents="none">
           <View style={{ width: width / 3, alignItems: 'center' }}>
             <LateLoadingIndicator />
           </View>
         </View>
+      ) : (
+        <LegendList
+          ref={listRef}
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={rowKey}
+          getItemType={getItemType}
+          extraData={model?.revision}
+          estimatedItemSize={72}
+          drawDistance={250}
+          recycleItems
+          onStartReached={notice ? undefined : onStartReached}
+          onEndReached={notice ? onStartReached : undefined}
+          onScroll={onScroll}
+          scrollEventThrottle={64}
+          onStartReachedThreshold={0.3}
+          alignItemsAtEnd={!notice}
+          initialScrollAtEnd={!notice}
+          maintainScrollAtEnd={notice ? false : { animated: false }}
+          maintainScrollAtEndThreshold={0.2}
+          maintainVisibleContentPosition={notice ? false : { data: true }}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingTop: 8, paddingBottom: 8 + bottomInset }}
+        />
       )}
     </View>
   );
 });
-
-const NO_ROWS: Row[] = [];
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
