@@ -1,5 +1,6 @@
 // The conversation screen in Chromium, against the devserver's room of 20,000 messages:
-// (1) at 4x CPU throttling, from the tap on the room until its newest bubbles are on screen,
+// (1) at 4x CPU throttling, from the tap on the room until its newest bubbles are on screen
+//     (laid out in the list's frame and visible),
 //     against a bare list of 50 plain text rows rendered in the same page by the same UI stack
 //     (React and react-native-web, bundled on its own: bare_list/entry.jsx) (goal <= 3x); the
 //     same 50 rows written straight into the DOM are printed beside it, the floor of the browser;
@@ -31,7 +32,12 @@ function roomRow(page) {
   return page.locator('[data-testid^="chat-group-"]:not([data-testid*="badge"])').filter({ hasText: ROOM }).first();
 }
 
-/** Milliseconds from the tap until the newest message and a screenful of bubbles are drawn. */
+/**
+ * Milliseconds from the tap until the newest message and a screenful of bubbles are on screen:
+ * at least 8 messages, #20000 among them, laid out inside the list's frame and visible (a row
+ * the list has drawn but not yet placed or shown does not count); then one more frame, so the
+ * frame that showed them has been painted.
+ */
 async function openRoom(page) {
   const row = roomRow(page);
   await row.waitFor({ timeout: 60000 });
@@ -44,9 +50,18 @@ async function openRoom(page) {
     () =>
       new Promise((resolve) => {
         const check = () => {
-          const bubbles = document.querySelectorAll('[data-testid="chat-layout"] [data-testid^="bubble-"]');
-          const newest = [...bubbles].some((b) => (b.textContent ?? '').startsWith('#20000 '));
-          if (newest && bubbles.length >= 8) requestAnimationFrame(() => resolve(performance.now() - window.__tapAt));
+          const frame = document.querySelector('[data-testid="chat-layout"] [data-testid="chat-message-list"]')?.getBoundingClientRect();
+          const shown = new Set();
+          if (frame) {
+            for (const bubble of document.querySelectorAll('[data-testid="chat-layout"] [data-testid^="bubble-"]')) {
+              const number = /^#(\d+) /.exec(bubble.textContent ?? '')?.[1];
+              if (number === undefined || shown.has(number)) continue;
+              const box = bubble.getBoundingClientRect();
+              const inside = box.height > 0 && box.bottom > frame.top && box.top < frame.bottom;
+              if (inside && bubble.checkVisibility({ opacityProperty: true, visibilityProperty: true })) shown.add(number);
+            }
+          }
+          if (shown.has('20000') && shown.size >= 8) requestAnimationFrame(() => resolve(performance.now() - window.__tapAt));
           else requestAnimationFrame(check);
         };
         check();

@@ -20,6 +20,8 @@ import { type RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
 import { type GCSFileResult, type GCSImageResult } from '@model/gcs_model';
 import { Toast } from '@utils/common/toast';
 
+import { type RecentConversations, recentConversations } from './recent_conversations';
+
 export interface ChatHistorySource {
   newestPage(roomId: string, type: RoomType, offset: number, count: number): Promise<HistoryPage>;
   olderPage(roomId: string, type: RoomType, untilTime: string, count: number): Promise<HistoryPage>;
@@ -59,6 +61,8 @@ export interface ChatBlocDeps {
   mainChat(): MainChatBloc | undefined;
   /** Waits this long before an item scroll (the list lays out its new rows first). */
   scrollDelayMs: number;
+  /** The newest messages of rooms left a moment ago, shown at once when one opens again. */
+  recent: RecentConversations;
 }
 
 const readSaved = (row: unknown): WsMessage => WsMessage.fromJsonSaved(row);
@@ -160,5 +164,6 @@ export function defaultChatBlocDeps(): ChatBlocDeps {
     email: () => ChatEnv.email(),
     mainChat: () => sl.maybeGet(MainChatBloc),
     scrollDelayMs: 300,
+    recent: recentConversations,
   };
 }

@@ -14,6 +14,7 @@ import { type HistoryPage } from '@service/chat/chat_history_service';
 import { ChatBloc } from './chat_bloc';
 import { type ChatBlocDeps, defaultChatBlocDeps } from './chat_bloc_deps';
 import { ChatListMessageState } from './conversation_models';
+import { createRecentConversations } from './recent_conversations';
 
 const ROOM = WsRoomModel.create({ id: 'room1', t: RoomType.p, name: '6e68c3b36d' });
 const T0 = Date.UTC(2025, 0, 1);
@@ -201,6 +202,35 @@ describe('the conversation history', () => {
     expect(changed.sort()).toEqual(['m18', 'm19', 'm20']);
     expect(bloc.messages[0]?.msg).toBe('tin 20 (đã sửa)');
     bloc.dispose();
+  });
+
+  it('a room opened again shows what it showed at once; its cached page then takes the place of that', async () => {
+    const parsed = (list: WsMessage[]) => list.map((m) => WsMessage.fromJsonSaved({ ...m.toJsonSuccess(), _id: m.id }));
+    await cache(db, range(1, 20));
+    const server = new FakeServer(parsed(range(1, 20)));
+    const recent = createRecentConversations();
+    const first = holder(server, { recent });
+    await first.getLatestMessages(ROOM, true);
+    first.addItem(WsMessage.createMessage({ id: 'local', rid: 'room1', msg: 'đang gửi', ts: T0 + 999 * 60_000, isSending: true, alias: 'me*local' }));
+    first.dispose();
+    // Meanwhile m21 came and m20 was edited (stored by the chat home's socket).
+    const edited = msg(20);
+    edited.msg = 'tin 20 (đã sửa)';
+    server.list = parsed([...range(1, 19), edited, msg(21)]);
+    await cache(db, [edited, msg(21)]);
+    const again = holder(server, { recent });
+    again.prefetchFirstPage(ROOM);
+    // At once, before any read: what the room showed, without the pending copy (the outbox has it).
+    expect(ids(again)).toEqual(expectedIds(1, 20));
+    expect(again.listMessageCommand.lastResult?.state).toBe(ChatListMessageState.SHOW);
+    const shown = new Map(again.messages.map((m) => [m.id, m]));
+    await again.getLatestMessages(ROOM, true);
+    expect(ids(again)).toEqual(expectedIds(1, 21));
+    expect(again.messages.find((m) => m.id === 'm20')?.msg).toBe('tin 20 (đã sửa)');
+    // The unchanged messages keep the records on screen: their rows are not drawn again.
+    const redrawn = again.messages.filter((m) => shown.get(m.id) !== m).map((m) => m.id);
+    expect(redrawn.sort()).toEqual(['m20', 'm21']);
+    again.dispose();
   });
 
   it('no cache and an empty server end in NO_DATA without ever showing a list', async () => {

@@ -124,6 +124,13 @@ export class ChatHistory {
     const page = Promise.all([this.deps.cachedMessages(roomId, LATEST_PAGE, true), this.deps.outbox(roomId, true)]);
     page.catch(quiet);
     this.headStart = { roomId, page };
+    // A room left a moment ago shows what it showed then, before the cached page is read.
+    const kept = this.deps.recent.get(roomId);
+    if (kept && this.messages.length === 0) {
+      this.room = room;
+      this.messages.push(...kept);
+      this.emitList();
+    }
   }
 
   private takeHeadStart(roomId: string, limit: number, committedOnly: boolean): Promise<[WsMessage[], WsMessage[]]> | null {
@@ -187,6 +194,8 @@ export class ChatHistory {
 
   /** The cached page plus the outbox; an empty result emits only when `emitWhenEmpty`. */
   protected async getCacheMessage(room: WsRoomModel, emitWhenEmpty: boolean, isClearCache: boolean, limit = LATEST_PAGE, committedOnly = false): Promise<void> {
+    // A closed screen reads nothing more: its reads would only hold up the next screen's.
+    if (this.disposed) return;
     const roomId = room.id ?? '';
     const [cached, outbox] = await (this.takeHeadStart(roomId, limit, committedOnly) ??
       Promise.all([this.deps.cachedMessages(roomId, limit, committedOnly), this.deps.outbox(roomId, committedOnly)]));
@@ -269,8 +278,9 @@ export class ChatHistory {
   /** Merges a list into the loaded messages (emptying them first when asked) and shows the result. */
   changeListMessageData(list: readonly WsMessage[], isClearCache: boolean, options: { scrollToMsgID?: string } = {}): void {
     if (this.disposed) return;
-    if (isClearCache) this.messages.length = 0;
-    this.mergeInto(list);
+    // A cleared list still keeps the shown record of every message that comes back unchanged.
+    if (isClearCache) this.mergeInto(list, this.messages.splice(0));
+    else this.mergeInto(list);
     this.emitList();
     const target = options.scrollToMsgID;
     if (target) {
@@ -287,11 +297,11 @@ export class ChatHistory {
     this.emitList();
   }
 
-  private mergeInto(list: readonly WsMessage[]): void {
+  private mergeInto(list: readonly WsMessage[], shownBefore: readonly WsMessage[] = this.messages): void {
     if (list.length > 0) {
       // A message that comes back unchanged keeps its shown record, so its row is not drawn again.
       const shown = new Map<string | null, WsMessage>();
-      for (const message of this.messages) shown.set(message.id, message);
+      for (const message of shownBefore) shown.set(message.id, message);
       const incoming = new Map<string | null, WsMessage>();
       for (const message of list) {
         const current = shown.get(message.id);
@@ -431,6 +441,14 @@ export class ChatHistory {
   }
 
   dispose(): void {
+    if (!this.disposed && this.room?.id) {
+      const kept: WsMessage[] = [];
+      for (const message of this.messages) {
+        if (kept.length >= LATEST_PAGE) break;
+        if (!isLocalCopy(message)) kept.push(message);
+      }
+      this.deps.recent.keep(this.room.id, kept);
+    }
     this.disposed = true;
     this.totalMessages = 0;
     this.serverOffset = 0;

@@ -7,6 +7,7 @@
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
 import { authBridge } from '@manager/auth/auth_bridge';
+import { recentConversations } from '@manager/chat/recent_conversations';
 import { getWebViewCookieStore } from '@platform/web_view/cookies';
 import { ApiServices } from '@service/api_services';
 import { SocketHelperOther } from '@service/socket/socket_helper_other';
@@ -25,7 +26,10 @@ export interface SignOutSteps {
   clearPreferences(): Promise<void>;
   /** The cached tables. */
   clearDatabase(): Promise<void>;
-  /** Ends the chat socket's session: every subscription, and writes of frames still arriving (the connection stays). */
+  /**
+   * Ends the chat socket's session: every subscription, and writes of frames still arriving (the
+   * connection stays); the conversations kept in memory are forgotten.
+   */
   clearChatSubscription(): void;
   /** Removes the web views' cookies (the document server's one carries the access token). */
   clearWebCookies(): Promise<void>;
@@ -50,6 +54,7 @@ export const defaultSignOutSteps: SignOutSteps = {
   clearDatabase: () => DBHelper.instance.clearCacheWhenLogOut(),
   clearChatSubscription: () => {
     if (WebSocketHelper.hasInstance) WebSocketHelper.getInstance().clearSub();
+    recentConversations.clear();
   },
   clearWebCookies: () => getWebViewCookieStore().clearAll(),
   reportError: (error) => console.warn('A sign-out step failed:', error instanceof Error ? error.message : String(error)),

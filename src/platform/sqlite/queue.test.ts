@@ -40,7 +40,7 @@ describe('the transaction queue', () => {
     await db.close();
   });
 
-  it('runs committed reads side by side; a batch started after them waits for both', async () => {
+  it('runs committed reads side by side and beside an in-order read; a batch started after them waits for them', async () => {
     const db = openBetterSqlite(':memory:');
     const events: string[] = [];
     let open = 0;
@@ -66,6 +66,19 @@ describe('the transaction queue', () => {
     await Promise.all([...reads, batch]);
     expect(most).toBe(2);
     expect(events.at(-1)).toBe('batch');
+    // An in-order read holds no transaction: a committed read asked for meanwhile does not queue behind it.
+    most = 0;
+    events.length = 0;
+    const inOrder = queue.read('SELECT 3 AS c');
+    const beside = queue.readCommitted('SELECT 4 AS d');
+    const after = queue(async (tx) => {
+      events.push('batch');
+      await tx.run('INSERT INTO t (id) VALUES (2)');
+    });
+    await Promise.all([inOrder, beside, after]);
+    expect(most).toBe(2);
+    expect(events.slice(0, 2).sort()).toEqual(['read c', 'read d']);
+    expect(events[2]).toBe('batch');
     await db.close();
   });
 });

@@ -37,25 +37,31 @@ export interface TransactionQueue {
   read<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   /**
    * One SELECT of what is committed now. It waits for the batch running at the moment (never
-   * reading inside it), not for the batches queued behind that one: their writes are not
-   * committed yet. Committed reads run side by side. A caller that must see a write it started
-   * reads again with `read`.
+   * reading inside it), not for the batches and reads queued behind that one: their writes are
+   * not committed yet. Committed reads run side by side, and beside a running in-order read. A
+   * caller that must see a write it started reads again with `read`.
    */
   readCommitted<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
 }
 
 type Task = () => Promise<void>;
+interface Queued {
+  run: Task;
+  /** A batch holds a transaction; an in-order read is one SELECT and holds none. */
+  batch: boolean;
+}
 
 export function createTransactionQueue(db: SqlDatabase): TransactionQueue {
-  const inOrder: Task[] = [];
+  const inOrder: Queued[] = [];
   const committed: Task[] = [];
-  // A batch or in-order read holds the connection alone; committed reads (one SELECT each, no
-  // transaction) run side by side, so a screen's first reads do not wait for each other.
-  let busy = false;
+  // Batches and in-order reads run one at a time, in order. Committed reads (one SELECT each, no
+  // transaction) run side by side, and beside an in-order read; only a batch keeps them out, so
+  // they never read inside its transaction. A batch waits for the committed reads in flight.
+  let running: Queued | null = null;
   let reading = 0;
 
   const pump = (): void => {
-    if (busy) return;
+    if (running?.batch) return;
     while (committed.length > 0) {
       const read = committed.shift() as Task;
       reading += 1;
@@ -66,25 +72,32 @@ export function createTransactionQueue(db: SqlDatabase): TransactionQueue {
           pump();
         });
     }
-    if (reading > 0) return;
-    const task = inOrder.shift();
-    if (task === undefined) return;
-    busy = true;
+    if (running !== null) return;
+    const next = inOrder[0];
+    if (next === undefined || (next.batch && reading > 0)) return;
+    inOrder.shift();
+    running = next;
     void Promise.resolve()
-      .then(task)
+      .then(next.run)
       .finally(() => {
-        busy = false;
+        running = null;
         pump();
       });
   };
-  const enqueue = <T>(list: Task[], work: () => Promise<T>): Promise<T> =>
+  const settle = <T>(work: () => Promise<T>, resolve: (value: T) => void, reject: (error: unknown) => void): Task => () => work().then(resolve, reject);
+  const enqueue = <T>(batch: boolean, work: () => Promise<T>): Promise<T> =>
     new Promise<T>((resolve, reject) => {
-      list.push(() => work().then(resolve, reject));
+      inOrder.push({ run: settle(work, resolve, reject), batch });
+      pump();
+    });
+  const enqueueCommitted = <T>(work: () => Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      committed.push(settle(work, resolve, reject));
       pump();
     });
 
   const transaction = <T>(fn: (db: SqlDatabase) => Promise<T>): Promise<T> =>
-    enqueue(inOrder, async () => {
+    enqueue(true, async () => {
       await db.exec('BEGIN IMMEDIATE');
       try {
         const result = await fn(db);
@@ -100,7 +113,7 @@ export function createTransactionQueue(db: SqlDatabase): TransactionQueue {
       }
     });
   return Object.assign(transaction, {
-    read: <T>(sql: string, params: readonly SqlValue[] = []) => enqueue(inOrder, () => db.all<T>(sql, params)),
-    readCommitted: <T>(sql: string, params: readonly SqlValue[] = []) => enqueue(committed, () => db.all<T>(sql, params)),
+    read: <T>(sql: string, params: readonly SqlValue[] = []) => enqueue(false, () => db.all<T>(sql, params)),
+    readCommitted: <T>(sql: string, params: readonly SqlValue[] = []) => enqueueCommitted(() => db.all<T>(sql, params)),
   });
 }

@@ -157,6 +157,8 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
     });
   }, [bloc]);
 
+  const [rowsDrawn, onRowsDrawn] = useFirstRowsDrawn(bloc);
+
   // Open: the room on screen, read marks, socket streams, the first load; close: the reverse.
   useEffect(() => {
     const socket = WebSocketHelper.getInstance();
@@ -165,15 +167,9 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
     socket.setRoomOpened(room);
     if (home) home.roomOpened = room;
     // The cached page is asked for first; what the first screenful does not need waits until
-    // that page is shown.
+    // its rows have been drawn (below).
     void bloc.getLatestMessages(room, true);
     const stopSocket = listenConversationSocket(socket, bloc, room);
-    bloc.afterFirstPage(() => {
-      readRoom(room);
-      if (room.t === RoomType.p) void bloc.getAllUserOnGroup(room);
-      void bloc.getTitleAppbar(room);
-      void PlatformHelper.instance.openLayoutSendImage().catch(quiet);
-    });
     const stopLifecycle = getAppLifecycle().subscribe((state) => {
       if (state === 'resumed') void PlatformHelper.instance.openLayoutSendImage().catch(quiet);
     });
@@ -191,6 +187,16 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
       stopSocket();
     };
   }, [bloc, layout, room]);
+
+  useEffect(() => {
+    if (!rowsDrawn) return;
+      bloc.afterFirstPage(() => {
+        readRoom(room);
+        if (room.t === RoomType.p) void bloc.getAllUserOnGroup(room);
+        void bloc.getTitleAppbar(room);
+        void PlatformHelper.instance.openLayoutSendImage().catch(quiet);
+      });
+  }, [bloc, room, rowsDrawn]);
 
   const openMemberProfile = useCallback(
     async (userName: string) => {
@@ -244,7 +250,6 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
   const onPopRef = useRef(onPopLayout);
   onPopRef.current = onPopLayout;
   const visible = usePage()?.visible ?? true;
-  const composerShown = useComposerShown(bloc);
   useEffect(() => {
     if (!visible) return undefined;
     const sub = addBackListener(() => onPopRef.current());
@@ -327,7 +332,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
           }}
         >
           <View style={styles.fill}>
-            <MessageList ref={list} bloc={bloc} room={room} ownChatId={myChatId} users={users} onLongPress={showPopupAction} onTapReaction={onTapReaction} bottomInset={botShown ? 64 : 0} />
+            <MessageList ref={list} bloc={bloc} room={room} ownChatId={myChatId} users={users} onLongPress={showPopupAction} onTapReaction={onTapReaction} bottomInset={botShown ? 64 : 0} drawAhead={rowsDrawn} onFirstDrawn={onRowsDrawn} />
           </View>
           {action === ActionBarMessageState.chooseMessage ? <View style={{ height: sh(62) }} /> : null}
           {loadingMore ? (
@@ -335,7 +340,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
               <LoadingIndicator size={20} />
             </View>
           ) : null}
-          {room.t === RoomType.p ? (
+          {room.t === RoomType.p && rowsDrawn ? (
             <View style={styles.topEdge}>
               <BannerWidget />
             </View>
@@ -344,7 +349,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
             <UploadProcessWidget room={room} />
           </View>
         </Pressable>
-        {composerShown ? (
+        {rowsDrawn ? (
           <Composer
             ref={composer}
             bloc={bloc}
@@ -461,41 +466,50 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
 }
 
 /**
- * Opening a room draws its history first: the composer comes once the first rows have been on
- * screen for a frame (or after a moment when the history is slow), in a box of its height
- * meanwhile.
+ * Opening a room draws its history first: the composer, the banner, the rows ahead of the
+ * screen and the work the first screenful does not need (read marks, members, the title) come
+ * once the first rows have been on screen for a frame (the list says when it has drawn them),
+ * or at once when there are none to draw, or after a moment when the history is slow; the
+ * composer's box keeps its height meanwhile.
  */
-function useComposerShown(bloc: ChatBloc): boolean {
+function useFirstRowsDrawn(bloc: ChatBloc): [boolean, () => void] {
   const [shown, setShown] = useState(false);
+  const drawn = useRef<() => void>(() => undefined);
   useEffect(() => {
     if (shown) return undefined;
     let frame = 0;
+    let later: ReturnType<typeof setTimeout> | undefined;
     let asked = false;
     const show = () => {
       if (asked) return;
       asked = true;
-      // The first frame draws the rows; the composer comes on the next one.
+      // Drawn in this frame, on screen through the next one; the rest comes after that.
       frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => setShown(true));
+        frame = requestAnimationFrame(() => {
+          later = setTimeout(() => setShown(true), 0);
+        });
       });
     };
-    const loaded = () => {
+    drawn.current = show;
+    const nothingToDraw = () => {
       const state = bloc.listMessageCommand.getSnapshot().value?.state;
-      if (state !== undefined && state !== ChatListMessageState.LOADING) show();
+      if (state === ChatListMessageState.NO_DATA || state === ChatListMessageState.ERROR) show();
     };
-    const timer = setTimeout(show, COMPOSER_WAIT_MS);
-    const unsubscribe = bloc.listMessageCommand.subscribe(loaded);
-    loaded();
+    const timer = setTimeout(show, FIRST_ROWS_WAIT_MS);
+    const unsubscribe = bloc.listMessageCommand.subscribe(nothingToDraw);
+    nothingToDraw();
     return () => {
       clearTimeout(timer);
+      clearTimeout(later);
       cancelAnimationFrame(frame);
       unsubscribe();
     };
   }, [bloc, shown]);
-  return shown;
+  const onDrawn = useCallback(() => drawn.current(), []);
+  return [shown, onDrawn];
 }
 
-const COMPOSER_WAIT_MS = 300;
+const FIRST_ROWS_WAIT_MS = 600;
 
 /** Whether a message is a revoked one (its actions ignore long presses). */
 export function isRevoked(message: WsMessage): boolean {

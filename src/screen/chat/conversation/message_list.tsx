@@ -32,7 +32,19 @@ export interface MessageListProps {
   onTapReaction: (message: WsMessage) => void;
   /** Room kept free under the newest row (the bot button floats there). */
   bottomInset?: number;
+  /**
+   * Whether the first rows have been drawn. Until then the list draws what is on screen only:
+   * rows ahead of it would hold up the first frame.
+   */
+  drawAhead?: boolean;
+  /** Called once the list has laid out and shown its first rows. */
+  onFirstDrawn?: () => void;
 }
+
+/** How far ahead of the screen rows are drawn once the first ones are on it. */
+const DRAW_DISTANCE = 250;
+/** Before that: the screen alone (at or under this, the list draws nothing ahead on its own). */
+const FIRST_DRAW_DISTANCE = 50;
 
 /** A notice room ("thong_bao_" in its name) shows no sender names. */
 export function isNoticeRoom(room: WsRoomModel): boolean {
@@ -143,7 +155,7 @@ const RowView = memo(function RowView({
 });
 
 export const MessageList = forwardRef<ItemScroller, MessageListProps>(function MessageList(
-  { bloc, room, ownChatId, users, onLongPress, onTapReaction, bottomInset = 0 },
+  { bloc, room, ownChatId, users, onLongPress, onTapReaction, bottomInset = 0, drawAhead = true, onFirstDrawn },
   ref,
 ) {
   const { width } = useWindowDimensions();
@@ -267,7 +279,10 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
           getItemType={getItemType}
           extraData={model?.revision}
           estimatedItemSize={72}
-          drawDistance={250}
+          drawDistance={drawAhead ? DRAW_DISTANCE : FIRST_DRAW_DISTANCE}
+          // The list looks at its draw distance when it next lays out: a new version makes it.
+          dataVersion={drawAhead ? 1 : 0}
+          onLoad={onFirstDrawn}
           recycleItems
           onStartReached={notice ? undefined : onStartReached}
           onEndReached={notice ? onStartReached : undefined}
