@@ -474,7 +474,11 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
  */
 function useFirstRowsDrawn(bloc: ChatBloc): [boolean, () => void] {
   const [shown, setShown] = useState(false);
-  const drawn = useRef<() => void>(() => undefined);
+  // The list may say it has drawn its rows before the effect below has run: that is kept.
+  const drawnEarly = useRef(false);
+  const drawn = useRef<() => void>(() => {
+    drawnEarly.current = true;
+  });
   useEffect(() => {
     if (shown) return undefined;
     let frame = 0;
@@ -491,6 +495,7 @@ function useFirstRowsDrawn(bloc: ChatBloc): [boolean, () => void] {
       });
     };
     drawn.current = show;
+    if (drawnEarly.current) show();
     const nothingToDraw = () => {
       const state = bloc.listMessageCommand.getSnapshot().value?.state;
       if (state === ChatListMessageState.NO_DATA || state === ChatListMessageState.ERROR) show();
