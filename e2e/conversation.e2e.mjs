@@ -185,6 +185,33 @@ export const tests = [
     },
   },
   {
+    name: 'a room opened again shows its newest messages at the end and follows the next one',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToChat(page);
+      const id = await openGroup(page, 'Nhật ký dự án');
+      await chat(page).getByText(/#20000 /).waitFor({ timeout: 20000 });
+      await page.getByTestId('chat-app-bar').getByRole('button').first().click();
+      await page.getByTestId('chat-layout').waitFor({ state: 'detached', timeout: 20000 });
+      await openGroup(page, 'Nhật ký dự án');
+      /** Whether the message showing `text` lies inside the list's frame, its bottom near the frame's. */
+      const atEnd = async (text) => {
+        const list = await page.getByTestId('chat-message-list').boundingBox();
+        const box = await chat(page).getByText(text).first().boundingBox();
+        return !!list && !!box && box.y >= list.y && box.y + box.height <= list.y + list.height && list.y + list.height - (box.y + box.height) < 120;
+      };
+      for (let i = 0; i < 40 && !(await atEnd(/#20000 /)); i += 1) await page.waitForTimeout(100);
+      if (!(await atEnd(/#20000 /))) throw new Error('the newest message was not at the end of the list');
+      await page.screenshot({ path: 'e2e/out/conversation-opened-again.png' });
+      const next = 'Tin nhắn sau khi mở lại phòng';
+      await control('POST', '/__control/chat/message', { roomId: id, username: 'demo2', text: next });
+      await chat(page).getByText(next).waitFor({ timeout: 15000 });
+      for (let i = 0; i < 40 && !(await atEnd(next)); i += 1) await page.waitForTimeout(100);
+      if (!(await atEnd(next))) throw new Error('the list did not follow the new message');
+      await page.screenshot({ path: 'e2e/out/conversation-opened-again-live.png' });
+    },
+  },
+  {
     name: 'scrolling up through a long history loads older pages',
     async run({ page, open, control }) {
       await open('/');

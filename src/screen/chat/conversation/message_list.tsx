@@ -5,8 +5,8 @@
  * the rows keep their place when older pages arrive above them.
  */
 import { LegendList, type LegendListRef } from '@legendapp/list/react-native';
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, rbtRegularNormal, sp } from '@core/style';
@@ -22,6 +22,7 @@ import { StringRes } from '@utils/common/string_res';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 
 import { MessageBubble } from './bubble';
+import { rowHeights } from './row_heights';
 
 export interface MessageListProps {
   bloc: ChatBloc;
@@ -45,6 +46,10 @@ export interface MessageListProps {
 const DRAW_DISTANCE = 250;
 /** Before that: the screen alone (at or under this, the list draws nothing ahead on its own). */
 const FIRST_DRAW_DISTANCE = 50;
+/** The list's guess of a row's height until it has measured it. */
+const ESTIMATED_ROW = 72;
+/** The space above the oldest row and under the newest (with the bottom inset). */
+const LIST_PADDING = 8;
 
 /** A notice room ("thong_bao_" in its name) shows no sender names. */
 export function isNoticeRoom(room: WsRoomModel): boolean {
@@ -219,6 +224,47 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   );
   const getItemType = useCallback((row: Row) => rowType(row, ownChatId), [ownChatId]);
 
+  // A room opened again: when the heights of its newest rows are remembered from the last visit
+  // (row_heights.ts), the list starts at its end, computed from them, and is given them as the
+  // rows' sizes, so it draws and shows the newest rows in its first frame. Once they have been on
+  // screen (drawAhead), the sizes are no longer given: a size given is not measured again, and
+  // every row is measured from then on (a new extraData has the list's rows measure themselves).
+  const loading = !model || model.state === ChatListMessageState.LOADING;
+  const startOffset = useRef<number | undefined | null>(null);
+  if (!loading && startOffset.current === null) {
+    startOffset.current = notice ? undefined : rowHeights.endOffset(rows, width, 2 * LIST_PADDING + bottomInset, ESTIMATED_ROW);
+  }
+  const fromMemory = startOffset.current !== null && startOffset.current !== undefined;
+  const sizesGiven = fromMemory && !drawAhead;
+  const givenSize = useCallback((row: Row) => rowHeights.heightOf(row, width), [width]);
+  const measured = useRef<ReadonlyMap<string, number> | null>(null);
+  const onLoad = useCallback(() => {
+    const state = listRef.current?.getState();
+    measured.current = state?.sizes ?? null;
+    // The list's height may have changed since it was remembered: the newest row stays in view.
+    if (fromMemory && state !== undefined && state.distanceFromEnd > 1) void listRef.current?.scrollToEnd({ animated: false })?.catch(() => undefined);
+    onFirstDrawn?.();
+  }, [fromMemory, onFirstDrawn]);
+  useLayoutEffect(() => {
+    const offset = startOffset.current;
+    if (!fromMemory || offset === null || offset === undefined) return;
+    const node = listRef.current?.getScrollableNode() as { scrollTop?: number } | null | undefined;
+    // The list sizes its content in a second pass of this same commit: the offset is set once
+    // that has run, before the frame is drawn (the list itself sets it a frame later).
+    queueMicrotask(() => {
+      if (node && typeof node.scrollTop === 'number') node.scrollTop = offset;
+    });
+  }, [fromMemory]);
+  useEffect(
+    () => () => {
+      const sizes = measured.current;
+      if (sizes === null || noticeRef.current) return;
+      rowHeights.remember(rowsRef.current, (row) => sizes.get(rowKey(row as Row)), width);
+    },
+    [width],
+  );
+  const onFrameLayout = useCallback((event: LayoutChangeEvent) => rowHeights.setListHeight(width, event.nativeEvent.layout.height), [width]);
+
   const onStartReached = useCallback(() => bloc.loadMoreListMessage(room), [bloc, room]);
   // Near the oldest loaded row (the top) the next older page is asked for; the holder ignores
   // the call while a page is on its way or when none is left.
@@ -233,7 +279,6 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
     [bloc, room, notice],
   );
 
-  const loading = !model || model.state === ChatListMessageState.LOADING;
   // A reader resting at the oldest row sends no more scroll events: whenever the list changes
   // (a page arrived, or the holder ignored the last ask while a page was on its way), the next
   // one is asked for here.
@@ -263,7 +308,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   // The list comes with the first page: given its rows when it mounts, it draws the newest ones
   // at once (given them later, it drew the oldest loaded rows first, then scrolled to the end).
   return (
-    <View style={styles.fill} testID={loading ? undefined : 'chat-message-list'}>
+    <View style={styles.fill} testID={loading ? undefined : 'chat-message-list'} onLayout={onFrameLayout}>
       {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} testID="chat-list-loading" pointerEvents="none">
           <View style={{ width: width / 3, alignItems: 'center' }}>
@@ -277,12 +322,13 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
           renderItem={renderItem}
           keyExtractor={rowKey}
           getItemType={getItemType}
-          extraData={model?.revision}
-          estimatedItemSize={72}
+          extraData={sizesGiven ? -1 : model?.revision}
+          estimatedItemSize={ESTIMATED_ROW}
           drawDistance={drawAhead ? DRAW_DISTANCE : FIRST_DRAW_DISTANCE}
           // The list looks at its draw distance when it next lays out: a new version makes it.
           dataVersion={drawAhead ? 1 : 0}
-          onLoad={onFirstDrawn}
+          getFixedItemSize={sizesGiven ? givenSize : undefined}
+          onLoad={onLoad}
           recycleItems
           onStartReached={notice ? undefined : onStartReached}
           onEndReached={notice ? onStartReached : undefined}
@@ -290,10 +336,14 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
           scrollEventThrottle={64}
           onStartReachedThreshold={0.3}
           alignItemsAtEnd={!notice}
-          initialScrollAtEnd={!notice}
+          initialScrollAtEnd={!notice && !fromMemory}
+          initialScrollOffset={fromMemory ? (startOffset.current ?? undefined) : undefined}
           maintainScrollAtEnd={notice ? false : { animated: false }}
           maintainScrollAtEndThreshold={0.2}
           maintainVisibleContentPosition={notice ? false : { data: true }}
+          // The scroller fills the list's frame from its first layout: sized by its content at
+          // first, it drew the rows for that height, then again for the frame's.
+          style={styles.fill}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingTop: 8, paddingBottom: 8 + bottomInset }}
         />

@@ -1,0 +1,58 @@
+import { WsMessage } from '@model/chat/ws_message';
+
+import { createRowHeights, type RowShape } from './row_heights';
+
+const WIDTH = 390;
+const row = (id: number, shape: Partial<RowShape> = {}): RowShape => ({
+  message: new WsMessage({ id: `m${id}`, rid: 'r1', msg: `#${id}` }),
+  isShowAvatar: false,
+  isShowName: false,
+  ...shape,
+});
+/** Ten rows oldest first, each 50 px high except the newest (80 px). */
+function visit(heights = createRowHeights()) {
+  const rows = Array.from({ length: 10 }, (_, i) => row(i));
+  const measured = new Map(rows.map((r, i) => [r, i === 9 ? 80 : 50]));
+  heights.remember(rows, (r) => measured.get(r), WIDTH);
+  heights.setListHeight(WIDTH, 200);
+  return { heights, rows };
+}
+
+describe('remembered row heights', () => {
+  it('gives a row its height only while it is the same record drawn the same way at the same width', () => {
+    const { heights, rows } = visit();
+    const newest = rows[9] as RowShape;
+    expect(heights.heightOf(newest, WIDTH)).toBe(80);
+    expect(heights.heightOf({ ...newest }, WIDTH)).toBe(80); // rows are rebuilt around the same record
+    expect(heights.heightOf({ ...newest, isShowName: true }, WIDTH)).toBeUndefined();
+    expect(heights.heightOf(newest, 600)).toBeUndefined();
+    expect(heights.heightOf(row(9), WIDTH)).toBeUndefined(); // an edited message is a new record
+  });
+
+  it('keeps only the newest rows, and none the list did not measure', () => {
+    const heights = createRowHeights(3);
+    const rows = [row(1), row(2), row(3), row(4)];
+    heights.remember(rows, (r) => (r === rows[2] ? undefined : 40), WIDTH);
+    expect(rows.map((r) => heights.heightOf(r, WIDTH))).toEqual([undefined, 40, undefined, 40]);
+  });
+
+  it.each([
+    ['all rows known', (rows: RowShape[]) => rows, 16 + 9 * 50 + 80 - 200],
+    ['a row above the first screenful unknown (counted with the estimate)', (rows: RowShape[]) => [row(99), ...rows], 16 + 72 + 9 * 50 + 80 - 200],
+    ['a row within the first screenful unknown', (rows: RowShape[]) => [...rows.slice(0, 8), row(98), ...rows.slice(8)], undefined],
+    ['a short conversation, every row known', (rows: RowShape[]) => rows.slice(-2), 0],
+    ['no rows', () => [], undefined],
+  ])('starts at the end from remembered heights: %s', (_, pick, expected) => {
+    const { heights, rows } = visit();
+    expect(heights.endOffset(pick(rows), WIDTH, 16, 72)).toBe(expected);
+  });
+
+  it('does not guess where the list ends before it knows its own height', () => {
+    const heights = createRowHeights();
+    const rows = [row(1)];
+    heights.remember(rows, () => 50, WIDTH);
+    expect(heights.endOffset(rows, WIDTH, 16, 72)).toBeUndefined();
+    heights.setListHeight(WIDTH, 0);
+    expect(heights.endOffset(rows, WIDTH, 16, 72)).toBeUndefined();
+  });
+});
