@@ -226,7 +226,8 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
 
   // A room opened again: when the heights of its newest rows are remembered from the last visit
   // (row_heights.ts), the list starts at its end, computed from them, and is given them as the
-  // rows' sizes, so it draws and shows the newest rows in its first frame. Once they have been on
+  // rows' sizes, so it draws the newest rows in place in its first frame (and shows them in the
+  // next, once it has seen its own first scroll). Once they have been on
   // screen (drawAhead), the sizes are no longer given: a size given is not measured again, and
   // every row is measured from then on (a new extraData has the list's rows measure themselves).
   const loading = !model || model.state === ChatListMessageState.LOADING;
@@ -345,7 +346,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
           // first, it drew the rows for that height, then again for the frame's.
           style={styles.fill}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingTop: 8, paddingBottom: 8 + bottomInset }}
+          contentContainerStyle={{ paddingTop: LIST_PADDING, paddingBottom: LIST_PADDING + bottomInset }}
         />
       )}
     </View>
