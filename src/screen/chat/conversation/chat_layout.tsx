@@ -190,12 +190,12 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
 
   useEffect(() => {
     if (!rowsDrawn) return;
-      bloc.afterFirstPage(() => {
-        readRoom(room);
-        if (room.t === RoomType.p) void bloc.getAllUserOnGroup(room);
-        void bloc.getTitleAppbar(room);
-        void PlatformHelper.instance.openLayoutSendImage().catch(quiet);
-      });
+    bloc.afterFirstPage(() => {
+      readRoom(room);
+      if (room.t === RoomType.p) void bloc.getAllUserOnGroup(room);
+      void bloc.getTitleAppbar(room);
+      void PlatformHelper.instance.openLayoutSendImage().catch(quiet);
+    });
   }, [bloc, room, rowsDrawn]);
 
   const openMemberProfile = useCallback(
