@@ -1,6 +1,6 @@
 // The conversation screen in Chromium, against the devserver's room of 20,000 messages:
 // (1) at 4x CPU throttling, from the tap on the room until its newest bubbles are on screen
-//     (laid out in the list's frame and visible),
+//     (laid out in the list's frame and visible, checked by the page every frame from the tap on),
 //     against a bare list of 50 plain text rows rendered in the same page by the same UI stack
 //     (React and react-native-web, bundled on its own: bare_list/entry.jsx) (goal <= 3x); the
 //     same 50 rows written straight into the DOM are printed beside it, the floor of the browser;
@@ -36,38 +36,42 @@ function roomRow(page) {
  * Milliseconds from the tap until the newest message and a screenful of bubbles are on screen:
  * at least 8 messages, #20000 among them, laid out inside the list's frame and visible (a row
  * the list has drawn but not yet placed or shown does not count); then one more frame, so the
- * frame that showed them has been painted.
+ * frame that showed them has been painted. The page checks every frame from the tap on: checked
+ * from the test's side once the click call had returned, the figure held the test runner's own
+ * round trips (100 to 300 ms at this throttling), whatever the app drew meanwhile.
  */
 async function openRoom(page) {
   const row = roomRow(page);
   await row.waitFor({ timeout: 60000 });
   await page.evaluate(() => {
-    window.__tapAt = 0;
-    document.addEventListener('pointerup', () => (window.__tapAt = performance.now()), { once: true, capture: true });
+    window.__opened = new Promise((resolve) => {
+      document.addEventListener(
+        'pointerup',
+        () => {
+          const tapAt = performance.now();
+          const check = () => {
+            const frame = document.querySelector('[data-testid="chat-layout"] [data-testid="chat-message-list"]')?.getBoundingClientRect();
+            const shown = new Set();
+            if (frame) {
+              for (const bubble of document.querySelectorAll('[data-testid="chat-layout"] [data-testid^="bubble-"]')) {
+                const number = /^#(\d+) /.exec(bubble.textContent ?? '')?.[1];
+                if (number === undefined || shown.has(number)) continue;
+                const box = bubble.getBoundingClientRect();
+                const inside = box.height > 0 && box.bottom > frame.top && box.top < frame.bottom;
+                if (inside && bubble.checkVisibility({ opacityProperty: true, visibilityProperty: true })) shown.add(number);
+              }
+            }
+            if (shown.has('20000') && shown.size >= 8) requestAnimationFrame(() => resolve(performance.now() - tapAt));
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        },
+        { once: true, capture: true },
+      );
+    });
   });
   await row.click();
-  const ms = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const check = () => {
-          const frame = document.querySelector('[data-testid="chat-layout"] [data-testid="chat-message-list"]')?.getBoundingClientRect();
-          const shown = new Set();
-          if (frame) {
-            for (const bubble of document.querySelectorAll('[data-testid="chat-layout"] [data-testid^="bubble-"]')) {
-              const number = /^#(\d+) /.exec(bubble.textContent ?? '')?.[1];
-              if (number === undefined || shown.has(number)) continue;
-              const box = bubble.getBoundingClientRect();
-              const inside = box.height > 0 && box.bottom > frame.top && box.top < frame.bottom;
-              if (inside && bubble.checkVisibility({ opacityProperty: true, visibilityProperty: true })) shown.add(number);
-            }
-          }
-          if (shown.has('20000') && shown.size >= 8) requestAnimationFrame(() => resolve(performance.now() - window.__tapAt));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-  );
-  return ms;
+  return page.evaluate(() => window.__opened);
 }
 
 /** The bare list's bundle: React and react-native-web with 50 text rows, nothing of the app. */

@@ -185,7 +185,7 @@ export const tests = [
     },
   },
   {
-    name: 'a room opened again shows its newest messages at the end and follows the next one',
+    name: 'a room opened again shows its newest messages at the end, follows the next one and pages back',
     async run({ page, open, control }) {
       await open('/');
       await signInToChat(page);
@@ -209,6 +209,13 @@ export const tests = [
       for (let i = 0; i < 40 && !(await atEnd(next)); i += 1) await page.waitForTimeout(100);
       if (!(await atEnd(next))) throw new Error('the list did not follow the new message');
       await page.screenshot({ path: 'e2e/out/conversation-opened-again-live.png' });
+      // The kept messages reach back to #19901: older ones come as pages, as on a first visit.
+      await pointAtList(page);
+      for (let i = 0; i < 60 && (await chat(page).getByText(/#19860 /).count()) === 0; i += 1) {
+        await page.mouse.wheel(0, -1500);
+        await page.waitForTimeout(150);
+      }
+      await chat(page).getByText(/#19860 /).waitFor({ timeout: 10000 });
     },
   },
   {

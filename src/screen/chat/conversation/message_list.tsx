@@ -5,7 +5,7 @@
  * the rows keep their place when older pages arrive above them.
  */
 import { LegendList, type LegendListRef } from '@legendapp/list/react-native';
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -170,8 +170,8 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   const listRef = useRef<LegendListRef>(null);
   const notice = isNoticeRoom(room);
   const rows = useMemo(() => (model ? buildRows(model.messages, model.indexShow, notice) : []), [model, notice]);
+  // The rows the list holds (the newest ones only, while it shows its first screenful).
   const rowsRef = useRef(rows);
-  rowsRef.current = rows;
   const noticeRef = useRef(notice);
   noticeRef.current = notice;
 
@@ -225,18 +225,24 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   const getItemType = useCallback((row: Row) => rowType(row, ownChatId), [ownChatId]);
 
   // A room opened again: when the heights of its newest rows are remembered from the last visit
-  // (row_heights.ts), the list starts at its end, computed from them, and is given them as the
-  // rows' sizes, so it draws the newest rows in place in its first frame (and shows them in the
-  // next, once it has seen its own first scroll). Once they have been on
-  // screen (drawAhead), the sizes are no longer given: a size given is not measured again, and
-  // every row is measured from then on (a new extraData has the list's rows measure themselves).
+  // (row_heights.ts), the list is first given only the newest rows that fill the screen, with
+  // those heights as their sizes. They fit, so the list starts where it ends, with nothing to
+  // scroll or measure, and shows them in its very first frame (asked to start at its end, it
+  // keeps its rows hidden until it has seen its own first scroll, a frame or two later). Once
+  // they have been on screen (drawAhead), the list gets every row and keeps its end in place;
+  // the sizes are no longer given: a size given is not measured again, and every row is measured
+  // from then on (a new extraData has the list's rows measure themselves).
   const loading = !model || model.state === ChatListMessageState.LOADING;
-  const startOffset = useRef<number | undefined | null>(null);
-  if (!loading && startOffset.current === null) {
-    startOffset.current = notice ? undefined : rowHeights.endOffset(rows, width, 2 * LIST_PADDING + bottomInset, ESTIMATED_ROW);
+  const firstRows = useRef<number | undefined | null>(null);
+  if (!loading && firstRows.current === null) {
+    firstRows.current = notice ? undefined : rowHeights.rowsThatFit(rows, width, 2 * LIST_PADDING + bottomInset);
   }
-  const fromMemory = startOffset.current !== null && startOffset.current !== undefined;
+  const fromMemory = firstRows.current !== null && firstRows.current !== undefined;
   const sizesGiven = fromMemory && !drawAhead;
+  const firstCount = firstRows.current ?? 0;
+  const sliced = sizesGiven && firstCount < rows.length;
+  const listRows = useMemo(() => (sliced ? rows.slice(rows.length - firstCount) : rows), [rows, sliced, firstCount]);
+  rowsRef.current = listRows;
   const givenSize = useCallback((row: Row) => rowHeights.heightOf(row, width), [width]);
   const measured = useRef<ReadonlyMap<string, number> | null>(null);
   const onLoad = useCallback(() => {
@@ -246,16 +252,6 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
     if (fromMemory && state !== undefined && state.distanceFromEnd > 1) void listRef.current?.scrollToEnd({ animated: false })?.catch(() => undefined);
     onFirstDrawn?.();
   }, [fromMemory, onFirstDrawn]);
-  useLayoutEffect(() => {
-    const offset = startOffset.current;
-    if (!fromMemory || offset === null || offset === undefined) return;
-    const node = listRef.current?.getScrollableNode() as { scrollTop?: number } | null | undefined;
-    // The list sizes its content in a second pass of this same commit: the offset is set once
-    // that has run, before the frame is drawn (the list itself sets it a frame later).
-    queueMicrotask(() => {
-      if (node && typeof node.scrollTop === 'number') node.scrollTop = offset;
-    });
-  }, [fromMemory]);
   useEffect(
     () => () => {
       const sizes = measured.current;
@@ -268,9 +264,13 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
 
   const onStartReached = useCallback(() => bloc.loadMoreListMessage(room), [bloc, room]);
   // Near the oldest loaded row (the top) the next older page is asked for; the holder ignores
-  // the call while a page is on its way or when none is left.
+  // the call while a page is on its way or when none is left. Not while the list holds only
+  // its first screenful: its top is not the oldest loaded row.
+  const slicedRef = useRef(sliced);
+  slicedRef.current = sliced;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (slicedRef.current) return;
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
       const nearOldest = notice
         ? contentSize.height - contentOffset.y - layoutMeasurement.height < layoutMeasurement.height
@@ -285,7 +285,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   // one is asked for here.
   const revision = model?.revision;
   useEffect(() => {
-    if (loading || rows.length === 0) return undefined;
+    if (loading || rows.length === 0 || sliced) return undefined;
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
         const state = listRef.current?.getState();
@@ -295,7 +295,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [bloc, room, notice, loading, rows.length, revision]);
+  }, [bloc, room, notice, loading, rows.length, revision, sliced]);
   if (model?.state === ChatListMessageState.NO_DATA) {
     return (
       <View style={styles.center} testID="chat-list-empty">
@@ -319,7 +319,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
       ) : (
         <LegendList
           ref={listRef}
-          data={rows}
+          data={listRows}
           renderItem={renderItem}
           keyExtractor={rowKey}
           getItemType={getItemType}
@@ -331,14 +331,13 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
           getFixedItemSize={sizesGiven ? givenSize : undefined}
           onLoad={onLoad}
           recycleItems
-          onStartReached={notice ? undefined : onStartReached}
+          onStartReached={notice || sliced ? undefined : onStartReached}
           onEndReached={notice ? onStartReached : undefined}
           onScroll={onScroll}
           scrollEventThrottle={64}
           onStartReachedThreshold={0.3}
           alignItemsAtEnd={!notice}
           initialScrollAtEnd={!notice && !fromMemory}
-          initialScrollOffset={fromMemory ? (startOffset.current ?? undefined) : undefined}
           maintainScrollAtEnd={notice ? false : { animated: false }}
           maintainScrollAtEndThreshold={0.2}
           maintainVisibleContentPosition={notice ? false : { data: true }}

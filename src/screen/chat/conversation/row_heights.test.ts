@@ -37,22 +37,33 @@ describe('remembered row heights', () => {
   });
 
   it.each([
-    ['all rows known', (rows: RowShape[]) => rows, 16 + 9 * 50 + 80 - 200],
-    ['a row above the first screenful unknown (counted with the estimate)', (rows: RowShape[]) => [row(99), ...rows], 16 + 72 + 9 * 50 + 80 - 200],
+    ['all rows known: the newest that fit', (rows: RowShape[]) => rows, 3],
+    ['a row above the first screenful unknown', (rows: RowShape[]) => [row(99), ...rows], 3],
     ['a row within the first screenful unknown', (rows: RowShape[]) => [...rows.slice(0, 8), row(98), ...rows.slice(8)], undefined],
-    ['a short conversation, every row known', (rows: RowShape[]) => rows.slice(-2), 0],
+    ['a short conversation, every row known and fitting', (rows: RowShape[]) => rows.slice(-1), 1],
     ['no rows', () => [], undefined],
-  ])('starts at the end from remembered heights: %s', (_, pick, expected) => {
+  ])('fills the list from remembered heights: %s', (_, pick, expected) => {
     const { heights, rows } = visit();
-    expect(heights.endOffset(pick(rows), WIDTH, 16, 72)).toBe(expected);
+    expect(heights.rowsThatFit(pick(rows), WIDTH, 16)).toBe(expected);
   });
 
-  it('does not guess where the list ends before it knows its own height', () => {
+  it('gives no rows when the newest that fit would leave more than a third of the list empty', () => {
+    const heights = createRowHeights();
+    const tall = row(1);
+    const newest = row(2);
+    heights.remember([tall, newest], (r) => (r === tall ? 150 : 80), WIDTH);
+    heights.setListHeight(WIDTH, 200);
+    expect(heights.rowsThatFit([tall, newest], WIDTH, 16)).toBeUndefined(); // 104 px empty above
+    heights.remember([newest], () => 190, WIDTH);
+    expect(heights.rowsThatFit([newest], WIDTH, 16)).toBeUndefined(); // taller than the list
+  });
+
+  it("does not guess before it knows the list's own height", () => {
     const heights = createRowHeights();
     const rows = [row(1)];
     heights.remember(rows, () => 50, WIDTH);
-    expect(heights.endOffset(rows, WIDTH, 16, 72)).toBeUndefined();
+    expect(heights.rowsThatFit(rows, WIDTH, 16)).toBeUndefined();
     heights.setListHeight(WIDTH, 0);
-    expect(heights.endOffset(rows, WIDTH, 16, 72)).toBeUndefined();
+    expect(heights.rowsThatFit(rows, WIDTH, 16)).toBeUndefined();
   });
 });

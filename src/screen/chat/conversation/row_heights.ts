@@ -4,8 +4,9 @@
  *
  * The holder keeps the record of a message that did not change, and keeps the records of the
  * last conversations left (recentConversations). A room opened again thus knows the heights of
- * the rows it draws first: the list is given them, places those rows at the end at once and shows
- * them in its first frame, instead of drawing them hidden, measuring them and drawing them again.
+ * the rows it draws first: the list is given those that fill the screen, with their heights, and
+ * shows them at its end in its first frame, instead of drawing rows hidden, measuring them,
+ * scrolling to the end and drawing them again.
  * A record that changed is a new record, with no height remembered; an entry goes with its record.
  */
 import { type WsMessage } from '@model/chat/ws_message';
@@ -25,13 +26,11 @@ export interface RowHeights {
   /** The list's height at this width, when it was last laid out. */
   setListHeight(width: number, height: number): void;
   /**
-   * Where a list of these rows (oldest first) starts when scrolled to its end, given the space
-   * around them: only when the heights of a screenful of its newest rows (or of all of them) are
-   * remembered. Rows
-   * further up count with the list's estimate, as the list itself counts them until it measures
-   * them.
+   * How many of the newest rows (oldest first) fill the list at this width, with the space
+   * around them, when their heights are remembered: every row when they all fit, else the rows
+   * that fit when the next one up would not and they leave at most a third of the list empty.
    */
-  endOffset(rows: readonly RowShape[], width: number, around: number, estimate: number): number | undefined;
+  rowsThatFit(rows: readonly RowShape[], width: number, around: number): number | undefined;
 }
 
 /** The newest rows of a conversation whose heights are kept: as many as the holder keeps messages. */
@@ -61,18 +60,19 @@ export function createRowHeights(rowsRemembered = ROWS_REMEMBERED): RowHeights {
     setListHeight(width, height) {
       if (height > 0) listHeights.set(width, height);
     },
-    endOffset(rows, width, around, estimate) {
+    rowsThatFit(rows, width, around) {
       const listHeight = listHeights.get(width);
-      if (listHeight === undefined || rows.length === 0) return undefined;
-      let total = around;
-      let known = 0;
+      if (listHeight === undefined) return undefined;
+      let filled = around;
+      let count = 0;
       for (let i = rows.length - 1; i >= 0; i -= 1) {
         const height = heightOf(rows[i] as RowShape, width);
-        if (height === undefined && known < listHeight) return undefined;
-        total += height ?? estimate;
-        known += height ?? 0;
+        if (height === undefined) return undefined;
+        if (filled + height > listHeight) break;
+        filled += height;
+        count += 1;
       }
-      return Math.max(0, total - listHeight);
+      return count > 0 && (count === rows.length || listHeight - filled <= listHeight / 3) ? count : undefined;
     },
   };
 }
