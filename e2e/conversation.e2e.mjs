@@ -185,7 +185,7 @@ export const tests = [
     },
   },
   {
-    name: 'a room opened again shows its newest messages at the end, follows the next one and pages back',
+    name: 'a room opened again shows its newest messages at the end, follows the next one and pages back under a still banner',
     async run({ page, open, control }) {
       await open('/');
       await signInToChat(page);
@@ -209,6 +209,10 @@ export const tests = [
       for (let i = 0; i < 40 && !(await atEnd(next)); i += 1) await page.waitForTimeout(100);
       if (!(await atEnd(next))) throw new Error('the list did not follow the new message');
       await page.screenshot({ path: 'e2e/out/conversation-opened-again-live.png' });
+      // The group's banner strip has slid in; the pages below must not make it slide in again.
+      const stripLeft = () => page.evaluate(() => document.querySelector('[data-testid^="banner-strip-"]')?.getBoundingClientRect().left ?? null);
+      for (let i = 0; i < 50 && (await stripLeft()) !== 0; i += 1) await page.waitForTimeout(100);
+      if ((await stripLeft()) !== 0) throw new Error('the banner strip did not come to rest');
       // The kept messages reach back to #19901: older ones come as pages, as on a first visit.
       await pointAtList(page);
       for (let i = 0; i < 60 && (await chat(page).getByText(/#19860 /).count()) === 0; i += 1) {
@@ -216,6 +220,8 @@ export const tests = [
         await page.waitForTimeout(150);
       }
       await chat(page).getByText(/#19860 /).waitFor({ timeout: 10000 });
+      const left = await stripLeft();
+      if (left !== 0) throw new Error(`the banner strip slid in again when older pages came (left ${left})`);
     },
   },
   {

@@ -2,6 +2,7 @@
  * The banner strip laid over the top of a private group's conversation: the current banner's
  * text and urgency icon on the urgency colour, sliding in from the right. Nothing for no banner.
  */
+import { memo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -13,7 +14,9 @@ import { AppIcon } from '@utils/widget/app_icon';
 
 import { useBannerBloc } from './use_banner_bloc';
 
-export function BannerWidget() {
+// Drawn again only when its banner changes: the strip's slide replays on every drawing, and the
+// conversation around it is drawn again on every message, page and typing line.
+export const BannerWidget = memo(function BannerWidget() {
   const bloc = useBannerBloc();
   const { width } = useWindowDimensions();
   const { value: banner } = useCommand(bloc.currentBannerCommand);
@@ -35,7 +38,7 @@ export function BannerWidget() {
       </BackgroundColorAnimation>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { width: '100%', overflow: 'hidden' },
