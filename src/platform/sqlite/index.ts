@@ -23,9 +23,7 @@ interface Prepared {
 function wrap(db: ExpoSQLite.SQLiteDatabase): SqlDatabase {
   const prepared = new Map<string, Prepared>();
 
-  const finalize = (entry: Prepared): void => {
-    void entry.statement.then((statement) => statement.finalizeAsync()).catch(() => undefined);
-  };
+  const finalize = (entry: Prepared): Promise<void> => entry.statement.then((statement) => statement.finalizeAsync()).catch(() => undefined);
 
   /** The prepared statement of this read, or null when it is running already. */
   const preparedFor = (sql: string): Prepared | null => {
@@ -41,7 +39,7 @@ function wrap(db: ExpoSQLite.SQLiteDatabase): SqlDatabase {
       for (const [oldSql, old] of prepared) {
         if (old.busy) continue;
         prepared.delete(oldSql);
-        finalize(old);
+        void finalize(old);
         break;
       }
     }
@@ -52,7 +50,7 @@ function wrap(db: ExpoSQLite.SQLiteDatabase): SqlDatabase {
 
   const drop = (sql: string, entry: Prepared): void => {
     if (prepared.get(sql) === entry) prepared.delete(sql);
-    finalize(entry);
+    void finalize(entry);
   };
 
   return {
@@ -80,7 +78,7 @@ function wrap(db: ExpoSQLite.SQLiteDatabase): SqlDatabase {
     close: async () => {
       const entries = [...prepared.values()];
       prepared.clear();
-      await Promise.all(entries.map((entry) => entry.statement.then((statement) => statement.finalizeAsync()).catch(() => undefined)));
+      await Promise.all(entries.map(finalize));
       await db.closeAsync();
     },
   };
