@@ -17,6 +17,16 @@ export async function firstSignIn(page, user = 'demo', password = 'demo1234') {
   await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
 }
 
+/**
+ * Types into a text field as a user does: a click on the field, then the keyboard.
+ * `target` is a testID or a locator.
+ */
+export async function typeInto(page, target, text) {
+  const field = typeof target === 'string' ? page.getByTestId(target) : target;
+  await field.click();
+  await page.keyboard.type(text);
+}
+
 /** A plain-colour PNG of `width` x `height`. */
 export function solidPng([r, g, b], width = 64, height = 48) {
   const chunk = (type, data) => {
