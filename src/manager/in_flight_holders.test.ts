@@ -8,6 +8,8 @@ import { parseTodoModel, type TodoModel, TypeToDo, typeToDoName } from '@model/t
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 
+import type { ServerName } from '../../devserver';
+
 import { AddOrEditTodoManagerImpl } from './todo/add_or_edit_todo_manager';
 import { ListTodoManagerImpl } from './todo/list_todo_manager';
 import { SearchTodoManager } from './todo/search_todo_manager';
@@ -21,7 +23,7 @@ function deferred<T>() {
 }
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-type Fault = { server: string; method: string; path: string };
+type Fault = { server: ServerName; method: string; path: string };
 
 /** One submit: how to start it once the form is ready, and the request it sends. */
 type SubmitRow = {
@@ -134,7 +136,7 @@ describe('paged task lists keep every page of the newest round', () => {
         return answer.promise;
       },
     } as unknown as TodoServicesImpl;
-    const cache = { read: async () => [], replace: () => undefined };
+    const cache = { read: async () => [], replace: () => undefined, remove: () => undefined };
     const comments = new ToDoCommentManagerImpl(() => services, cache);
     void comments.getListToDoComment(true, 7);
     void comments.getListToDoComment(true, 7);
