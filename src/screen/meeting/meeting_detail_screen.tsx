@@ -22,12 +22,13 @@ import { StringRes } from '@utils/common/string_res';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
+import { usePageLayer } from '@utils/widget/page_layers';
 import { CustomBackButton, StatusMeetingWidget } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../document/use_page_back';
 import { ClockIcon, MeetingPlace } from '../home/meeting/meeting_tile';
 import { MeetingSlotFields } from './meeting_slot_fields';
-import { MemberManager, useOverlayBack } from './member_manager';
+import { MemberManager } from './member_manager';
 import { MemberPicker } from './member_picker';
 import { MeetingMemberStrip } from './member_strip';
 
@@ -72,7 +73,7 @@ function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: 
   const [guestError, setGuestError] = useState('');
   const [picking, setPicking] = useState(false);
   const [managing, setManaging] = useState(false);
-  useOverlayBack(picking || managing, () => {
+  usePageLayer(picking || managing, () => {
     setPicking(false);
     setManaging(false);
   });
