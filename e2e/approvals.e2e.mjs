@@ -1,6 +1,6 @@
 // Approvals, reached by taps from the dashboard: decide, refuse, create from a category with one
 // field of each kind, comment with a file, sign a document with a drawn signature.
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, retypeInto, typeDate, typeInto } from './steps.mjs';
 
 async function openApprovals(page, open) {
   await open('/');
@@ -53,7 +53,7 @@ export const tests = [
       await page.getByTestId('approval-tab-accept').click();
       await page.getByTestId('approval-row-22').click();
       await page.getByTestId('action-reject').click();
-      await page.getByTestId('reject-reason').fill('Thiếu chứng từ gốc');
+      await typeInto(page, 'reject-reason', 'Thiếu chứng từ gốc');
       await confirm(page);
       await waitText(page.getByTestId('detail-status'), 'Không phê duyệt', 'detail status');
       const [sent] = await received(control, '/api/approval-requests/22/reject', 'POST');
@@ -68,15 +68,15 @@ export const tests = [
       await page.getByTestId('category-3').click();
       await page.getByTestId('add-new-approval').waitFor();
       await page.getByTestId('field-noi_dung').waitFor({ timeout: 15000 });
-      await page.getByTestId('approval-title-input').fill('Đề nghị đủ loại trường');
-      await page.getByTestId('field-noi_dung').fill('Nội dung chính');
-      await page.getByTestId('field-chi_tiet').fill('Dòng một\nDòng hai');
+      await typeInto(page, 'approval-title-input', 'Đề nghị đủ loại trường');
+      await typeInto(page, 'field-noi_dung', 'Nội dung chính');
+      await typeInto(page, 'field-chi_tiet', 'Dòng một\nDòng hai');
       await page.getByTestId('field-muc_do-2').click();
       await page.getByTestId('field-bo_phan-0').click();
       await page.getByTestId('field-bo_phan-2').click();
       const pickDay = async (id, value) => {
         await page.getByTestId(id).click();
-        await page.getByTestId('date-picker-input').fill(value);
+        await typeDate(page, value);
         await page.getByTestId('date-picker-ok').click();
       };
       await pickDay('field-ngay_can', '2025-07-01');
@@ -85,10 +85,10 @@ export const tests = [
       await pickDay('field-khoang_ngay-to', '2025-07-04');
       await pickDay('field-khoang_gio-from', '2025-07-02T08:00');
       await pickDay('field-khoang_gio-to', '2025-07-02T17:00');
-      await page.getByTestId('field-danh_sach-0-0').fill('Máy chiếu');
-      await page.getByTestId('field-danh_sach-0-1').fill('Phòng họp, tầng 3');
-      await page.getByTestId('field-chi_phi-0-0').fill('Thuê thiết bị');
-      await page.getByTestId('field-chi_phi-0-1').fill('1,250,000');
+      await typeInto(page, 'field-danh_sach-0-0', 'Máy chiếu');
+      await typeInto(page, 'field-danh_sach-0-1', 'Phòng họp, tầng 3');
+      await typeInto(page, 'field-chi_phi-0-0', 'Thuê thiết bị');
+      await typeInto(page, 'field-chi_phi-0-1', '1,250,000');
       await page.getByTestId('field-nguoi_ban_giao').click();
       await page.getByTestId('pick-user-4').click();
       await page.screenshot({ path: 'e2e/out/approvals-create-form.png' });
@@ -118,7 +118,7 @@ export const tests = [
       await page.getByTestId('approval-row-21').click();
       await page.getByTestId('pill-comment').click();
       await page.getByTestId('comment-page').waitFor();
-      await page.getByTestId('comment-input').fill('Đã kiểm tra, xem tệp đính kèm');
+      await typeInto(page, 'comment-input', 'Đã kiểm tra, xem tệp đính kèm');
       await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/approval-requests/21/comments', kind: 'status', status: 500, times: 1 });
       await page.getByTestId('comment-send').click();
       await page.getByText('Gửi bình luận thất bại.', { exact: false }).first().waitFor();
@@ -221,15 +221,15 @@ export const tests = [
       await page.getByTestId('list-propose').getByTestId('approval-row-1').click();
       await page.getByTestId('draft-edit').click();
       await page.getByTestId('add-new-approval').waitFor();
-      await page.getByTestId('approval-title-input').fill('Bản nháp đã sửa tiêu đề');
+      await retypeInto(page, 'approval-title-input', 'Bản nháp đã sửa tiêu đề');
       const form = page.getByTestId('add-new-approval');
-      await form.getByTestId('field-chi_tiet').fill('Chi tiết kèm theo. Bổ sung thêm.');
+      await retypeInto(page, form.getByTestId('field-chi_tiet'), 'Chi tiết kèm theo. Bổ sung thêm.');
       // The required date is still empty: the save says so and sends nothing.
       await page.getByTestId('form-save').click();
       await confirm(page);
       await page.getByText('Ngày cần không được để trống!').first().waitFor();
       await form.getByTestId('field-ngay_can').click();
-      await page.getByTestId('date-picker-input').fill('2025-08-01');
+      await typeDate(page, '2025-08-01');
       await page.getByTestId('date-picker-ok').click();
       await page.getByTestId('form-save').click();
       await confirm(page);
@@ -239,7 +239,7 @@ export const tests = [
       if (!body.includes('Chi tiết kèm theo. Bổ sung thêm.') || !body.includes('field_values[noi_dung]=Theo kế hoạch quý')) throw new Error(`save body: ${body}`);
       await page.getByTestId('approval-detail').getByTestId('back-button').first().click();
       await page.getByTestId('approval-search').click();
-      await page.getByTestId('approval-search-input').fill('đã sửa');
+      await typeInto(page, 'approval-search-input', 'đã sửa');
       await page.getByTestId('search-count').waitFor();
       await page.getByTestId('search-approval').getByTestId('approval-row-1').click();
       await page.getByTestId('approval-detail').waitFor();

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `bot-${name}.png`) });
 
@@ -58,13 +58,13 @@ export const tests = [
       await form.getByText('Tra cứu đơn hàng').waitFor();
       const submit = form.getByTestId('bot-form-submit');
       // A wrong code shows the field's error; submit stays grey and does nothing.
-      await form.getByTestId('bot-field-order').fill('12');
+      await typeInto(page, form.getByTestId('bot-field-order'), '12');
       await form.getByText('Dữ liệu nhập vào không đúng').waitFor();
-      await form.getByTestId('bot-field-note').fill('gấp');
+      await typeInto(page, form.getByTestId('bot-field-note'), 'gấp');
       await submit.click();
       await page.waitForTimeout(700);
       if ((await panel(page).getByTestId('bot-loading').count()) > 0) throw new Error('an invalid form was sent');
-      await form.getByTestId('bot-field-order').fill('DH-1234');
+      await retypeInto(page, form.getByTestId('bot-field-order'), 'DH-1234');
       await form.getByTestId('bot-choice-hn').click();
       await form.getByTestId('bot-choice-hcm').click();
       await form.getByTestId('bot-choice-shipped').click();

@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, retypeInto, typeDate, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `news-${name}.png`) }).catch(() => undefined);
 
@@ -58,7 +58,7 @@ export const tests = [
       const before = parseInt(await text(comments), 10);
 
       const composer = page.getByTestId('comment-composer');
-      await composer.getByTestId('comment-composer-input').fill('Bình luận thử nghiệm từ trình duyệt');
+      await typeInto(page, composer.getByTestId('comment-composer-input'), 'Bình luận thử nghiệm từ trình duyệt');
       await composer.getByTestId('comment-composer-send').click();
       await page.getByTestId('comment-list').getByText('Bình luận thử nghiệm từ trình duyệt').waitFor();
       await until(async () => parseInt(await text(comments), 10) === before + 1, 'the comment count rising');
@@ -70,7 +70,7 @@ export const tests = [
       await page.getByTestId(`comment-reply-${id}`).click();
       const sheet = page.getByTestId('replies-sheet');
       await sheet.waitFor();
-      await sheet.getByTestId('reply-composer-input').fill('Câu trả lời thử nghiệm');
+      await typeInto(page, sheet.getByTestId('reply-composer-input'), 'Câu trả lời thử nghiệm');
       await sheet.getByTestId('reply-composer-send').click();
       await sheet.getByText('Câu trả lời thử nghiệm').waitFor();
       await until(async () => (await sheet.locator('[data-testid^="reply-like-"]').count()) === 1, 'the reply being accepted');
@@ -79,7 +79,7 @@ export const tests = [
       await sheet.waitFor({ state: 'detached' });
 
       await page.getByTestId(`comment-edit-${id}`).click();
-      await page.getByTestId('edit-comment-input').fill('Bình luận đã được sửa');
+      await retypeInto(page, 'edit-comment-input', 'Bình luận đã được sửa');
       await page.getByTestId('edit-comment-save').click();
       await page.getByTestId(`comment-${id}`).getByText('Bình luận đã được sửa').waitFor({ timeout: 15000 });
       await shot(page, 'detail-edited');
@@ -136,7 +136,7 @@ export const tests = [
       await page.getByTestId('notification-list').waitFor({ timeout: 20000 });
       await page.getByTestId('notification-search').click();
       await page.getByTestId('notification-search-screen').getByText('Vui lòng nhập tìm kiếm.').waitFor();
-      await page.getByTestId('notification-search-input').fill('PHIẾU LƯƠNG');
+      await typeInto(page, 'notification-search-input', 'PHIẾU LƯƠNG');
       await page.getByTestId('notification-search-count').getByText('kết quả phù hợp').waitFor();
       const hits = parseInt(await text(page.getByTestId('notification-search-count')), 10);
       if (hits < 1) throw new Error('no hit for the text');
@@ -144,7 +144,7 @@ export const tests = [
       await page.getByTestId('notification-filter-open').click();
       for (const field of ['notification-filter-from', 'notification-filter-to']) {
         await page.getByTestId(field).click();
-        await page.getByTestId('date-picker-input').fill('2025-06-01');
+        await typeDate(page, '2025-06-01');
         await page.getByTestId('date-picker-ok').click();
       }
       await page.getByTestId('notification-filter-apply').click();
@@ -163,7 +163,7 @@ export const tests = [
       await page.getByTestId('news-detail-title').waitFor({ timeout: 20000 });
       const comments = page.getByTestId('news-detail-comment-count');
       const before = parseInt(await text(comments), 10);
-      await page.getByTestId('comment-composer-input').fill('Bình luận sẽ bị từ chối');
+      await typeInto(page, 'comment-composer-input', 'Bình luận sẽ bị từ chối');
       await page.getByTestId('comment-composer-send').click();
       const retry = page.locator('[data-testid^="comment-retry-"]');
       await retry.waitFor({ timeout: 15000 });
