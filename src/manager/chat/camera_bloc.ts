@@ -6,7 +6,7 @@
  * failure or a lost answer posts the same message (same alias, same id), which the chat server
  * keeps once, and does not upload the picture a second time.
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { ChatDateTime } from '@model/chat/chat_time';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { type GCSImageResult } from '@model/gcs_model';
@@ -58,7 +58,7 @@ export class CameraBloc {
   /** Its action gives back the model it is given; the last value starts the views built on it. */
   readonly previewCommand = new Command<PreviewImageModel, PreviewImageModel>((model) => model, new PreviewImageModel(PreviewImageState.NONE));
   private readonly sends = new Map<string, PhotoSend>();
-  private running = false;
+  private readonly sending = new SingleFlight((overlay: OverlayHolder, room: WsRoomModel, file: string) => this.send(overlay, room, file));
 
   constructor(private readonly deps: CameraBlocDeps = defaultCameraBlocDeps()) {}
 
@@ -73,8 +73,10 @@ export class CameraBloc {
       this.deps.toast(StringRes.cameraToast1);
       return;
     }
-    if (this.running) return;
-    this.running = true;
+    await this.sending.run(overlay, room, file);
+  }
+
+  private async send(overlay: OverlayHolder, room: WsRoomModel, file: string): Promise<void> {
     this.emit(PreviewImageState.LOADING);
     try {
       let send = this.sends.get(file);
@@ -103,7 +105,6 @@ export class CameraBloc {
     } catch {
       this.deps.toast(StringRes.uploadImageFalse);
     } finally {
-      this.running = false;
       this.emit(PreviewImageState.NONE);
     }
   }
@@ -113,6 +114,7 @@ export class CameraBloc {
   }
 
   dispose(): void {
+    this.sending.dispose();
     this.previewCommand.dispose();
   }
 }

@@ -11,8 +11,8 @@ import { StyleSheet, View } from 'react-native';
 import { type CameraDescription } from '@platform/camera';
 import { getSystemBars } from '@platform/system_bars';
 import { CameraCaptureView, capturePicture, PicturePreviewView, useCameraSession } from '@utils/widget/camera_views';
+import { usePageLayer } from '@utils/widget/page_layers';
 
-import { usePageBack } from '../document/use_page_back';
 
 export function TakePictureSignatureScreen({ camera, onPictureTaken, onClose }: { camera: CameraDescription; onPictureTaken: (path: string) => void; onClose: () => void }) {
   const session = useCameraSession(camera);
@@ -26,9 +26,8 @@ export function TakePictureSignatureScreen({ camera, onPictureTaken, onClose }: 
     getSystemBars().show();
     onClose();
   };
-  usePageBack(() => {
-    if (imagePath === null) close();
-  });
+  // Back on the camera page closes it; the picture page over it takes the press first.
+  usePageLayer(true, close);
   const shutter = async () => {
     if (capturing.current || imagePath !== null) return;
     capturing.current = true;
@@ -54,7 +53,7 @@ export function TakePictureSignatureScreen({ camera, onPictureTaken, onClose }: 
 /** The photo before it is handed on: send closes with true, back or dismiss without a result. */
 export function DisplayPictureSignatureScreen({ imagePath, onResult }: { imagePath: string; onResult: (sent: boolean) => void }) {
   useEffect(() => getSystemBars().hide(), []);
-  usePageBack(() => onResult(false));
+  usePageLayer(true, () => onResult(false));
   const updateImage = () => onResult(true);
   return <PicturePreviewView imagePath={imagePath} testID="signature-picture" onBack={() => onResult(false)} onSend={updateImage} />;
 }

@@ -16,8 +16,8 @@ import { type CameraDescription } from '@platform/camera';
 import { getSystemBars } from '@platform/system_bars';
 import { CameraCaptureView, capturePicture, PicturePreviewView, useCameraSession } from '@utils/widget/camera_views';
 import { Loading } from '@utils/widget/loading_widget';
+import { usePageLayer } from '@utils/widget/page_layers';
 
-import { usePageBack } from '../../document/use_page_back';
 
 export function TakePictureScreen({ camera }: { camera: CameraDescription }) {
   const chatBloc = ChatProvider.of<ChatBloc>();
@@ -28,7 +28,7 @@ export function TakePictureScreen({ camera }: { camera: CameraDescription }) {
     getSystemBars().show();
     chatBloc.updateOtherLayout(OtherLayoutState.NONE);
   };
-  usePageBack(close);
+  usePageLayer(true, close);
   const shutter = async () => {
     if (capturing.current) return;
     capturing.current = true;
@@ -47,7 +47,8 @@ export function DisplayPictureScreen({ imagePath, room }: { imagePath: string; r
   useEffect(() => () => cameraBloc.dispose(), [cameraBloc]);
   // Back to the camera: the photo is dropped; the bars stay hidden.
   const back = () => chatBloc.updateOtherLayout(OtherLayoutState.CAMERA);
-  usePageBack(() => {
+  // Back while the photo is sent is refused (the busy veil is up).
+  usePageLayer(true, () => {
     if (!loading) back();
   });
   return (

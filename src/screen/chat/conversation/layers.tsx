@@ -9,9 +9,9 @@ import { type LayoutActionBloc, LayoutActionState } from '@manager/chat/conversa
 import { type BotActionModel } from '@model/chat/bot_action_model';
 import { type QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
+import { usePageLayer } from '@utils/widget/page_layers';
 
 import { BotWidget } from '../../bot/bot_widget';
-import { usePageBack } from '../../document/use_page_back';
 import { MyProfileLayout } from '../../home/profile/my_profile';
 
 /** A member's profile over the room: call, the room's notification switch, the record. */
@@ -26,7 +26,7 @@ export function MemberProfileLayer({ data, layout, roomId }: { data: unknown; la
 
 /** The bot's sheet: the room's bot panel, closed by a tap outside it or the back key. */
 export function BotSheet({ actions, onClose }: { actions: readonly BotActionModel[]; onClose: () => void }) {
-  usePageBack(onClose);
+  usePageLayer(true, onClose);
   return (
     <Pressable style={styles.scrim} onPress={onClose} testID="chat-bot-sheet" accessibilityLabel={StringRes.close}>
       <Pressable style={styles.sheet} onPress={() => undefined}>
