@@ -6,16 +6,18 @@
  * editor find it by that name.
  *
  * A comment the server refuses (or answers without a usable id) is marked failed, offers retry
- * and remove, and the announcement's comment count takes back its increase.
+ * and remove, and the announcement's comment count takes back its increase. It stays in the
+ * table, so a later opening shows it failed again until it is sent or removed.
  */
 import { Command } from '@core/command';
 import { sl } from '@core/locator';
-import { CommentModel, type CommentSendModel, parseLocalDateTime } from '@model/comment_model';
+import { CommentModel, CommentSendModel } from '@model/comment_model';
 import { type NewsModel } from '@model/news_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { CommentServicesImpl } from '@service/comment_services';
 import { NewsServicesImpl } from '@service/news_services';
 
+import { localSends, mergeFirstPage, withSendState } from './comment_merge';
 import { NewsManagerImpl } from './news_manager';
 import { NewsNewManagerImpl } from './news_new_manager';
 import { newsStore, type NewsStore } from './news_store';
@@ -124,7 +126,7 @@ export class NewsDetailManagerImpl {
         const local = this.comments.filter((c) => c.isLocal);
         this.loadingListComment();
         if (useCache) {
-          const rows = await this.deps.store.listComments(this.id).catch(() => []);
+          const rows = withSendState(await this.deps.store.listComments(this.id).catch(() => []));
           const stored = rows.filter((row) => !local.some((c) => c.id === row.id));
           const merged = [...local, ...stored];
           if (merged.length > 0) {
@@ -138,16 +140,11 @@ export class NewsDetailManagerImpl {
         this.loadMoreCommentCommand.set(true);
       }
       const answer = await this.deps.comments().getListComment(this.id, this.commentResult.pagination.currentPage + 1);
-      const list = answer.data ?? [];
+      const list = answer.state === ResponseState.SUCCESS ? (answer.data ?? []) : [];
       if (firstPage) {
-        if (answer.state === ResponseState.SUCCESS && list.length > 0) this.deps.store.saveComments(this.id, list);
-        let loaded: CommentModel[] = [...this.comments];
-        if (loaded.length === 0) loaded = list;
-        else {
-          const newest = list[0] ? parseLocalDateTime(list[0].createdAt) : Number.NaN;
-          const kept = loaded.filter((c) => (c.isLocal && !list.some((s) => s.id === c.id)) || (!Number.isNaN(newest) && parseLocalDateTime(c.createdAt) > newest));
-          loaded = [...kept, ...list.filter((s) => !kept.some((k) => k.id === s.id))];
-        }
+        // A failed or empty page keeps what is shown; the table keeps the comments not yet sent.
+        const loaded = mergeFirstPage(this.comments, list);
+        if (list.length > 0) this.deps.store.saveComments(this.id, loaded);
         this.commentResult = new ResponseResult({
           state: loaded.length > 0 ? ResponseState.SUCCESS : answer.state,
           apiResponseType: ApiResponseType.success,
@@ -214,6 +211,7 @@ export class NewsDetailManagerImpl {
     local.file = send.filePath;
     local.sendState = 'sending';
     this.pending.set(local.id, send);
+    localSends.start(local);
     this.changeCommentCount(1);
     if (isReply) {
       void this.deps.store.saveFeedback(local).catch(() => undefined);
@@ -232,18 +230,26 @@ export class NewsDetailManagerImpl {
 
   /** Sends a failed comment or reply again. */
   retry(local: CommentModel): void {
-    const send = this.pending.get(local.id);
-    if (!send || local.sendState !== 'failed') return;
+    if (local.sendState !== 'failed' || localSends.isSending(local)) return;
+    // A comment refused in an earlier session is sent again from its stored row.
+    const send = this.pending.get(local.id) ?? new CommentSendModel(local.content, local.file, this.id, local.parentId > 0 ? local.parentId : null);
+    this.pending.set(local.id, send);
+    localSends.start(local);
     const again = this.withState(local, 'sending');
     this.changeCommentCount(1);
     if (again.parentId > 0) this.changeParentReplies(again.parentId, 1);
-    void this.deps.store.currentUser().then((user) => (user ? this.send(again, send, user) : this.markFailed(again)));
+    void this.deps.store.currentUser().then((user) => {
+      if (user) return this.send(again, send, user);
+      localSends.end(again);
+      return this.markFailed(again);
+    });
   }
 
   /** Drops a failed comment or reply from the list and the table. */
   remove(local: CommentModel): void {
     if (local.sendState !== 'failed') return;
     this.pending.delete(local.id);
+    localSends.forget(local);
     if (local.parentId > 0) {
       void this.deps.store.deleteFeedback(local).catch(() => undefined);
       this.replyRemovedCommand.set(local);
@@ -292,6 +298,8 @@ export class NewsDetailManagerImpl {
       answer = await (isReply ? service.feedBack(send) : service.comment(send));
     } catch {
       answer = ResponseResult.error(ApiResponseType.otherError);
+    } finally {
+      localSends.end(local);
     }
     const record = answer.data;
     if (answer.state !== ResponseState.SUCCESS || !record || record.id <= 0) {
@@ -299,6 +307,7 @@ export class NewsDetailManagerImpl {
       return;
     }
     this.pending.delete(local.id);
+    localSends.forget(local);
     record.announcementId = this.id;
     if (isReply) {
       record.creator = user;
