@@ -54,6 +54,12 @@ export const tests = [
       await page.getByTestId('news-detail-title').waitFor({ timeout: 20000 });
       await page.getByTestId('news-content').getByText('Kính gửi toàn thể nhân viên').waitFor();
       if (await page.evaluate(() => window.__newsScriptRan === true)) throw new Error('server HTML ran a script');
+      // The content keeps its picture (loaded from its address) and its table.
+      const content = page.getByTestId('news-content');
+      await content.getByTestId('news-table').getByText('Trước thứ Sáu').waitFor();
+      await until(async () => (await content.getByTestId('news-picture-loading').count()) === 0, 'the picture loading');
+      if ((await content.getByTestId('news-picture-broken').count()) > 0) throw new Error('the announcement picture did not load');
+      await shot(page, 'detail-content');
       const comments = page.getByTestId('news-detail-comment-count');
       const before = parseInt(await text(comments), 10);
 

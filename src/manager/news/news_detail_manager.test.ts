@@ -5,7 +5,10 @@ import { NewsModel } from '@model/news_model';
 import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 
+import { sl } from '@core/locator';
+
 import { NewsDetailManagerImpl } from './news_detail_manager';
+import { NewsManagerImpl } from './news_manager';
 import { newsStore } from './news_store';
 
 type Answer = ResponseResult<CommentModel>;
@@ -214,5 +217,39 @@ describe('a reload of the first comment page over the stored comments', () => {
     await holder.getListComment(true, true);
     // Older than the server's newest, but sent in this session: it stays, failed, with its actions.
     expect(view(holder)).toEqual(['mine:failed', 'S3:13']);
+  });
+});
+
+describe('the comments sheet and the card', () => {
+  afterEach(() => sl.reset());
+
+  it('a like made in the sheet stays on the card after a comment is sent from it, also when the record came late', async () => {
+    const card = new NewsModel();
+    card.id = 7;
+    card.totalLike = 2;
+    card.totalComment = 3;
+    const newsService = { getNews: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: [card.copy()] }), changeStateLike: jest.fn(async () => undefined) };
+    const list = new NewsManagerImpl(() => newsService as never);
+    sl.registerSingleton(NewsManagerImpl, list);
+    await list.getListNews(false, true);
+    let release: (r: ResponseResult<NewsModel>) => void = () => undefined;
+    const comments = scriptedComments();
+    const holder = new NewsDetailManagerImpl(7, {
+      news: () => ({ getNewDetail: () => new Promise((resolve) => (release = resolve)), changeStateLike: async () => undefined }),
+      comments: () => comments.service,
+      store: { ...newsStore, currentUser: async () => new QUVUserModel({ id: 4, fullName: 'Nguyễn Văn An', username: 'demo' }) },
+    });
+    holder.showNews(card);
+    const loading = holder.getListComment(true, true);
+    holder.changStateLikeNews();
+    // The record read before the like reached the server.
+    release(new ResponseResult({ state: ResponseState.SUCCESS, data: card.copy() }));
+    await loading;
+    await holder.comment(new CommentSendModel('A'));
+    comments.answer('A', accepted(101, 'A'));
+    await flush();
+    const shown = list.resultCommand.lastResult?.data?.[0];
+    expect([shown?.isLike, shown?.totalLike, shown?.totalComment]).toEqual([true, 3, 4]);
+    expect(holder.newsLikeCommand.lastResult).toBe(true);
   });
 });

@@ -56,6 +56,7 @@ export class NewsDetailManagerImpl {
   isLoading = false;
   private listImagePicked: string[] = [];
   private lowestIssued = 0;
+  private likeEdits = 0;
   /** What each pending comment or reply was sent with, for a retry. */
   private readonly pending = new Map<number, CommentSendModel>();
   private readonly deps: NewsDetailDeps;
@@ -103,12 +104,29 @@ export class NewsDetailManagerImpl {
     sl.maybeGet(NewsNewManagerImpl)?.updateNewsModel(news);
   }
 
+  /** Shows a copy of the announcement the view was opened with until the server's record comes. */
+  showNews(news: NewsModel): void {
+    if (news.id !== this.id || this.newsResult.data) return;
+    this.newsResult = new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: news.copy() });
+    this.newsDetailCommand.set(this.newsResult);
+  }
+
   async getDetailNews(): Promise<void> {
     this.newsResult = new ResponseResult({ ...this.newsResult, state: ResponseState.LOADING });
     this.newsDetailCommand.set(this.newsResult);
+    const likes = this.likeEdits;
     const answer = await this.deps.news().getNewDetail(this.id);
+    const shown = this.newsResult.data;
+    if (likes !== this.likeEdits && shown && answer.data) {
+      // A like made while the record was on its way is newer than the record.
+      answer.data.isLike = shown.isLike;
+      answer.data.totalLike = shown.totalLike;
+    }
     this.newsResult = answer;
-    if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) this.shareNews();
+    if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) {
+      this.newsLikeCommand.set(answer.data.isLike);
+      this.shareNews();
+    }
     this.newsDetailCommand.set(this.newsResult);
   }
 
@@ -369,8 +387,10 @@ export class NewsDetailManagerImpl {
     if (copy.isLike) copy.totalLike = Math.max(0, copy.totalLike - 1);
     else copy.totalLike += 1;
     copy.isLike = !copy.isLike;
+    this.likeEdits += 1;
     this.newsResult = new ResponseResult({ ...this.newsResult, data: copy });
     this.newsDetailCommand.set(this.newsResult);
+    this.newsLikeCommand.set(copy.isLike);
     this.shareNews();
     this.deps.store.updateLike(copy);
     void this.deps.news().changeStateLike(this.id, copy.isLike);
