@@ -10,12 +10,12 @@ import { useCommand } from '@core/command';
 import { argb } from '@core/style';
 import { type NewsModel } from '@model/news_model';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { PageSheet } from '@utils/widget/page_layers';
 
 import { useNewsDetailHolder } from './use_news_detail_holder';
 import { CommentList } from './widget/comment_list';
 import { KeyBroadCommentWidget } from './widget/keybroad_comment_widget';
 import { LikeIcon } from './widget/news_icons';
-import { FullSheet } from './widget/sheet';
 
 function CommentBody({ news, onClose }: { news: NewsModel; onClose: () => void }) {
   const { scope, holder } = useNewsDetailHolder(news.id);
@@ -55,9 +55,9 @@ function CommentBody({ news, onClose }: { news: NewsModel; onClose: () => void }
 
 export function CommentScreen({ news, onClose }: { news: NewsModel | null; onClose: () => void }) {
   return (
-    <FullSheet visible={news !== null} onClose={onClose} top={24}>
+    <PageSheet visible={news !== null} onClose={onClose} top={24}>
       {news && <CommentBody news={news} onClose={onClose} />}
-    </FullSheet>
+    </PageSheet>
   );
 }
 

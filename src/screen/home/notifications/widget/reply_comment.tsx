@@ -7,11 +7,11 @@ import { sl } from '@core/locator';
 import { NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
 import { type CommentModel } from '@model/comment_model';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { PageSheet } from '@utils/widget/page_layers';
 
 import { FeedbackWidget } from './feed_back_widget';
 import { ItemComment } from './item_comment_widget';
 import { KeyBroadCommentWidget } from './keybroad_comment_widget';
-import { FullSheet } from './sheet';
 
 function ReplyBody({ comment, scope, onClose }: { comment: CommentModel; scope: string; onClose: () => void }) {
   const holder = sl.maybeGet(NewsDetailManagerImpl, scope);
@@ -40,9 +40,9 @@ function ReplyBody({ comment, scope, onClose }: { comment: CommentModel; scope: 
 
 export function ReplyComment({ comment, scope, onClose }: { comment: CommentModel | null; scope: string; onClose: () => void }) {
   return (
-    <FullSheet visible={comment !== null} onClose={onClose}>
+    <PageSheet visible={comment !== null} onClose={onClose}>
       {comment && <ReplyBody comment={comment} scope={scope} onClose={onClose} />}
-    </FullSheet>
+    </PageSheet>
   );
 }
 
