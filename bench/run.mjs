@@ -40,12 +40,19 @@ console.log = print;
 
 /** Whether a figure meets its goal: its ratio (or its value without a baseline) at most the goal. */
 function verdict(figure) {
-  if (typeof figure.goal !== 'number') return '';
+  const { goal } = figure;
   const measured = typeof figure.ratio === 'number' ? figure.ratio : figure.value;
-  return typeof measured === 'number' && measured <= figure.goal ? 'met' : 'missed';
+  if (typeof goal === 'number') return typeof measured === 'number' && measured <= goal ? 'met' : 'missed';
+  // A goal of several bounds ({ratio, ms}): each of them.
+  if (goal && typeof goal === 'object') {
+    const ratioMet = typeof goal.ratio !== 'number' || (typeof figure.ratio === 'number' && figure.ratio <= goal.ratio);
+    const msMet = typeof goal.ms !== 'number' || (typeof figure.value === 'number' && figure.value <= goal.ms);
+    return ratioMet && msMet ? 'met' : 'missed';
+  }
+  return '';
 }
 
-const cell = (value) => (value === undefined || value === null ? '' : String(value));
+const cell = (value) => (value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value));
 const rows = figures.map((f) => [f.bench, `${cell(f.value)} ${cell(f.unit)}`.trim(), cell(f.baseline), cell(f.ratio), cell(f.goal), verdict(f)]);
 const head = ['figure', 'value', 'baseline', 'ratio', 'goal', 'met'];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
