@@ -25,10 +25,13 @@ export class SearchResultModel {
 export const SEARCH_DEBOUNCE_MS = 300;
 export const SEARCH_MIN_LENGTH = 3;
 
-/** The text a message is searched by: its payload's text when it has one, else its own. */
+/**
+ * The text a message is searched by and shown with: its payload's text when it has a payload
+ * (an edited message keeps its text in a plain payload), else its own.
+ */
 export function searchableText(message: WsMessage): string {
   const payload = message.messageActionsModel;
-  if (payload && payload.type !== ActionType.NONE) return payload.message ?? '';
+  if (payload) return payload.message ?? '';
   return message.msg ?? '';
 }
 

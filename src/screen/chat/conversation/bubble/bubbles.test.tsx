@@ -50,8 +50,9 @@ const msg = (init: Parameters<typeof WsMessage.createMessage>[0]) =>
   WsMessage.createMessage({ id: 'm1', rid: 'room1', msg: 'xin chào', ts: Date.now(), skAccountModel: new WsAccountModel('u2', 'demo2'), ...init });
 
 describe('MessageBubble', () => {
-  it('offers delete and resend on an own failed message and ignores its long press', async () => {
-    const p = props(msg({ isError: true }), { isMe: true });
+  it.each([true, false])('offers delete and resend on an own failed message and ignores its long press (group head: %s)', async (isShowAvatar) => {
+    // Every failed message says so, also one that is not the newest of its group.
+    const p = props(msg({ isError: true }), { isMe: true, isShowAvatar });
     await render(<MessageBubble {...p} />);
     expect(screen.getByText('Không thành công')).toBeOnTheScreen();
     expect(longPressOf(p)).toBeUndefined();

@@ -164,7 +164,7 @@ export function MessageItem(props: MessageBubbleProps) {
       ) : (
         column
       )}
-      {isShowAvatar && !notice ? <ItemShowTimeWidget message={message} isMe={isMe} isSending={message.isSending} isShowTime={!message.isSending} /> : null}
+      {(isShowAvatar || (isMe && message.isError)) && !notice ? <ItemShowTimeWidget message={message} isMe={isMe} isSending={message.isSending} isShowTime={!message.isSending} /> : null}
     </Pressable>
   );
 }
@@ -185,7 +185,7 @@ function MediaFrame({ props, showName, reactions, longPress, children }: { props
           {reactions ? <ReactionSummary message={message} isMe={isMe} onTap={tapReactionOf(props)} /> : null}
         </View>
       </View>
-      {isShowAvatar ? <ItemShowTimeWidget message={message} isMe={isMe} isSending={message.isSending} isShowTime={!message.isSending} /> : null}
+      {isShowAvatar || (isMe && message.isError) ? <ItemShowTimeWidget message={message} isMe={isMe} isSending={message.isSending} isShowTime={!message.isSending} /> : null}
     </Pressable>
   );
 }
@@ -441,7 +441,7 @@ export function MessageRevokeItem(props: MessageBubbleProps) {
           <TextContentMessage message={message} textColor={OTHER_TEXT} />
         </View>
       </View>
-      {isShowAvatar ? <ItemShowTimeWidget message={message} isMe={isMe} isSending={message.isSending} isShowTime={!message.isSending} /> : null}
+      {isShowAvatar || (isMe && message.isError) ? <ItemShowTimeWidget message={message} isMe={isMe} isSending={message.isSending} isShowTime={!message.isSending} /> : null}
     </View>
   );
 }
