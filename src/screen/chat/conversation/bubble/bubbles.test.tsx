@@ -62,6 +62,20 @@ describe('MessageBubble', () => {
     expect(p.chatBloc.deleteMessageError).toHaveBeenCalledTimes(1);
   });
 
+  it('shows a forward as its cards, never its raw payload', async () => {
+    const forwards = [
+      { owner: 'demo2', contentMsg: 'Lịch nghỉ Tết: từ 27/01 đến hết 02/02.', time: '1700000000000' },
+      { owner: 'khanhbv', contentMsg: 'Nhớ <b>bàn giao</b> công việc.', time: '1700000100000' },
+    ];
+    const raw = JSON.stringify({ actions: 'actions_message_com.quva.teamdeck', msg: '', type: 'ActionType.FORWARD', forwards: JSON.stringify(forwards), mention: 'null', quote: 'null', delete: 'null', isEdited: false });
+    const message = WsMessage.fromJsonSaved({ _id: 'm1', rid: 'room1', msg: raw, ts: Date.now(), u: { _id: 'u2', username: 'demo2' } });
+    expect(message.messageActionsModel?.type).toBe(ActionType.FORWARD);
+    await render(<MessageBubble {...props(message)} />);
+    expect(screen.getByText('Lịch nghỉ Tết: từ 27/01 đến hết 02/02.')).toBeOnTheScreen();
+    expect(screen.getByText(/bàn giao/)).toBeOnTheScreen();
+    expect(screen.queryByText(/actions_message|ActionType/)).toBeNull();
+  });
+
   it('shows a revoked message as its notice only, without its pictures', async () => {
     const revoked = MessageActionsModel.none().setType(ActionType.DELETE).setMessage('Tin nhắn đã bị thu hồi');
     await render(<MessageBubble {...props(msg({ messageActionsModel: revoked, attachments: [picture(1), picture(2)] }))} />);

@@ -144,7 +144,7 @@ export function MessageItem(props: MessageBubbleProps) {
       {showName ? <NameShowWidget nameShow={nameShow} /> : null}
       {type === ActionType.QUOTE ? <QuoteMessageContentShow isMe={isMe} message={message} chatBloc={chatBloc} room={room} onJumpToQuote={props.onJumpToQuote} /> : null}
       {type === ActionType.FORWARD ? <ForwardShowMessage message={message} isMe={isMe} /> : null}
-      {type === ActionType.QUOTE || type === ActionType.FORWARD ? (
+      {type === ActionType.FORWARD && !notice && !message.isError && !message.messageActionsModel?.message ? null : type === ActionType.QUOTE || type === ActionType.FORWARD ? (
         <View style={styles.overlap}>{notice ? <SystemNotice message={message} /> : <ContentBubble props={props} />}</View>
       ) : notice ? (
         <SystemNotice message={message} />

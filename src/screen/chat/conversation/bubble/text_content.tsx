@@ -17,13 +17,13 @@ import { HtmlContent } from './html_content';
 
 export const MENTION_COLOR = '#EE7F2D';
 
-/** The text of a message without mentions, tags removed. */
+/**
+ * The text of a message without mentions, tags removed. A message with a payload carries the
+ * payload itself in `msg`: its text is the payload's, never that raw payload.
+ */
 export function contentOf(message: WsMessage): string {
   const payload = message.messageActionsModel;
-  let text: string;
-  if (!payload) text = message.msg ?? '';
-  else if (payload.message === null || payload.message === '') text = (message.msg ?? '').trim();
-  else text = payload.message;
+  const text = payload ? (payload.message ?? '') : (message.msg ?? '');
   return Const.removeAllHtmlTags(text);
 }
 
@@ -61,7 +61,7 @@ const shownLink = (text: string) => text.replace(/^https?:\/\//i, '');
 export function LinkContent({ message, isMe, textColor }: { message: WsMessage; isMe: boolean; textColor: string }) {
   const style: TextStyle = rbtRegularNormal(textColor, sp(14));
   const payloadText = message.messageActionsModel?.message;
-  const text = payloadText !== null && payloadText !== undefined && payloadText !== '' ? payloadText : (message.msg ?? '');
+  const text = message.messageActionsModel ? (payloadText ?? '') : (message.msg ?? '');
   const fromBot = isBotMessage(message);
   if (fromBot) {
     return <HtmlContent html={text} style={style} onLink={(href) => void openMessageLink(href, true)} testID={`bubble-html-${message.id ?? ''}`} />;
