@@ -23,8 +23,8 @@ import { Toast } from '@utils/common/toast';
 import { type RecentConversations, recentConversations } from './recent_conversations';
 
 export interface ChatHistorySource {
+  /** `count` messages, newest first, after skipping the `offset` newest: the server's only paging. */
   newestPage(roomId: string, type: RoomType, offset: number, count: number): Promise<HistoryPage>;
-  olderPage(roomId: string, type: RoomType, untilTime: string, count: number): Promise<HistoryPage>;
 }
 
 export interface ChatBlocDeps {
