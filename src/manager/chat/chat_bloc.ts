@@ -357,7 +357,7 @@ export class ChatBloc extends ChatHistory {
     }
     this.deps.toast(StringRes.sendingFile);
     const ts = ChatDateTime.now().iso;
-    const result = await this.deps.uploadFile(path).catch(() => null);
+    const result = await this.deps.uploadFile(path, file.name).catch(() => null);
     if (!result?.isDataSuccess) {
       this.deps.toast(StringRes.sendingFileError);
       return;

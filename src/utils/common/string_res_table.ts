@@ -243,9 +243,9 @@ export class StringResTable {
   static readonly shareContentEmpty: string = 'Nội dung chia sẻ không được để trống.';
   // Conversation screen and message notices (subsystem 9)
   static readonly openFileError: string = 'Đã có lỗi xảy ra khi mở tập tin.';
-  static readonly noFindFile: string = 'Không tìm thấy tập tin';
+  static readonly noFindFile: string = 'Không tìm thấy tập tin.';
   static readonly noAppToOpenFile: string = 'Không có ứng dụng nào trên thiết bị có thể mở tập tin này.';
-  static readonly appUnknown: string = 'Ứng dụng không xác định';
+  static readonly appUnknown: string = '"Cài đặt ứng dụng không xác định"';
   static readonly readWriteStorage: string = 'đọc/ghi bộ nhớ';
   static readonly pleaseAcceptPermission: string = 'Vui lòng cấp quyền';
   static readonly pleaseAcceptPermissionForApp: string = 'cho Pelto trong "Cài đặt" của hệ thống để tiếp tục.';

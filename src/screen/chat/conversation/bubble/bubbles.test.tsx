@@ -8,7 +8,9 @@ import { WsAttachment } from '@model/chat/ws_attachment';
 import { WsMessage } from '@model/chat/ws_message';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 
-import { longPressOf, MessageBubble } from './bubbles';
+import { type FileOpenResult } from '@platform/open_file';
+
+import { longPressOf, MessageBubble, openFileFailureText } from './bubbles';
 import type { ConversationHolder, MessageBubbleProps } from './types';
 
 function holder(): ConversationHolder & { picked: WsMessage[] } {
@@ -115,5 +117,18 @@ describe('MessageBubble', () => {
     longPressOf(p)?.();
     expect(p.onLongPress).toHaveBeenCalledWith(p.message);
     expect(longPressOf(props(msg({}), { room: group('thong_bao_toan_cong_ty') }))).toBeUndefined();
+  });
+});
+
+describe('a downloaded file that does not open', () => {
+  it.each<[FileOpenResult, string | null]>([
+    [{ kind: 'done' }, null],
+    [{ kind: 'notFound' }, 'Không tìm thấy tập tin.'],
+    [{ kind: 'noApp' }, 'Không có ứng dụng nào trên thiết bị có thể mở tập tin này.'],
+    [{ kind: 'permissionDenied', message: 'Permission denied: android.permission.READ_EXTERNAL_STORAGE' }, 'Vui lòng cấp quyền đọc/ghi bộ nhớ cho Pelto trong "Cài đặt" của hệ thống để tiếp tục.'],
+    [{ kind: 'permissionDenied', message: 'needs android.permission.REQUEST_INSTALL_PACKAGES' }, 'Vui lòng cấp quyền "Cài đặt ứng dụng không xác định" cho Pelto trong "Cài đặt" của hệ thống để tiếp tục.'],
+    [{ kind: 'error', message: 'boom' }, 'Đã có lỗi xảy ra khi mở tập tin.'],
+  ])('%j says %s', (result, text) => {
+    expect(openFileFailureText(result)).toBe(text);
   });
 });
