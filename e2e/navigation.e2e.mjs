@@ -1,10 +1,9 @@
 // The browser's back and forward buttons, links to a room, and a page that fails to render.
+import { signInWith } from './steps.mjs';
+
 /** Signs in; `landing` is the page the sign-in ends on (the home shell unless a link opens a page over it). */
 async function signIn(page, user = 'demo', landing = page.getByTestId('home-screen')) {
-  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-user').fill(user);
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
+  await signInWith(page, user);
   // A first sign-in on this browser runs the data sync first.
   const first = page.getByTestId('async-start');
   await first.or(landing).first().waitFor({ timeout: 30000 });

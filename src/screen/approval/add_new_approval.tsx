@@ -27,6 +27,7 @@ import { usePageBack } from '../document/use_page_back';
 import { usePage } from '../page_context';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { AppIcon } from '@utils/widget/app_icon';
+import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 import { AttachmentList, InfoRow } from './approval_detail';
 import { pickLocalFiles } from './approval_files';
 import { ACCENT, ApprovalAppBar, DARK, GREY, TextButton, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
@@ -238,7 +239,7 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
   else formBody = <FormJsonWidget fields={holder.fields} isReadOnly={false} onUpdate={(i, f) => holder.updateData(i, f)} />;
 
   return (
-    <Pressable style={{ flex: 1, backgroundColor: '#ffffff' }} onPress={() => Keyboard.dismiss()} accessible={false} testID="add-new-approval">
+    <KeyboardDismissArea style={{ flex: 1, backgroundColor: '#ffffff' }} testID="add-new-approval">
       <ApprovalAppBar title={isEdit ? StringRes.approvalEditTitle : (category?.name ?? '')} onBack={onPop} />
       <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled">
         <InfoRow label={StringRes.numberId}>
@@ -277,7 +278,7 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
       </View>
       <DatePickerHost />
       {loading ? <AnimatedLoadingWidget /> : null}
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

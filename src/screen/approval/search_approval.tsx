@@ -1,6 +1,6 @@
 /** Search over all requests: the keyword settles after 300 ms; a result replaces this screen by its detail. */
 import { useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, rbtBold, sp, sw } from '@core/style';
@@ -13,6 +13,7 @@ import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 
 import { usePageBack } from '../document/use_page_back';
 import { isAtEnd, openDetail } from './approval_tabs';
@@ -84,7 +85,7 @@ export default function SearchApproval() {
   }
 
   return (
-    <Pressable style={{ flex: 1, backgroundColor: '#ffffff' }} onPress={() => Keyboard.dismiss()} accessible={false} testID="search-approval">
+    <KeyboardDismissArea style={{ flex: 1, backgroundColor: '#ffffff' }} testID="search-approval">
       <View style={styles.bar}>
         <View style={[styles.field, { borderColor: focused ? ACCENT : argb(0x4d707070) }]}>
           <CustomBackButton onTap={onPop} />
@@ -122,7 +123,7 @@ export default function SearchApproval() {
         </View>
       </View>
       {body}
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 
