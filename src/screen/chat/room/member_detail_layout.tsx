@@ -22,8 +22,7 @@ import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { PopupMenuOverlay, type PopupMenuRequest } from '@utils/widget/popup_menu';
 import { CustomBackButton } from '@utils/widget/small_widgets';
-
-import { usePageBack } from '../../document/use_page_back';
+import { usePageLayer } from '@utils/widget/page_layers';
 
 const DARK = argb(0xff223140);
 const GREY = argb(0xff8a96a3);
@@ -55,7 +54,7 @@ export function MemberDetailLayout({ room }: { room: WsRoomModel }) {
     search.current?.blur();
     bloc.changeDetailMember(false);
   };
-  usePageBack(back);
+  usePageLayer(true, back);
 
   const myId = CacheHelper.getInstance().id;
   const canManage = bloc.canManage;

@@ -1,6 +1,6 @@
 /**
- * One column of texts on a wheel, in a dialog that a tap outside closes: the row in the middle
- * band is the choice; tapping a row turns the wheel to it.
+ * Columns of texts on wheels, in a dialog that a tap outside closes: the row in the middle
+ * band is each column's choice; tapping a row turns the wheel to it.
  */
 import { useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +13,7 @@ import { ConfirmFrame, DialogColors } from '@utils/widget/confirm_frame';
 const ROW = 40;
 const VISIBLE = 5;
 
-function Wheel({ items, index, onIndex }: { items: readonly string[]; index: number; onIndex: (index: number) => void }) {
+function Wheel({ items, index, onIndex, testID }: { items: readonly string[]; index: number; onIndex: (index: number) => void; testID: string }) {
   const scroll = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(index);
   useEffect(() => {
@@ -31,7 +31,7 @@ function Wheel({ items, index, onIndex }: { items: readonly string[]; index: num
       <View pointerEvents="none" style={[styles.band, { top: pad }]} />
       <ScrollView
         ref={scroll}
-        testID="wheel-picker"
+        testID={testID}
         showsVerticalScrollIndicator={false}
         snapToInterval={ROW}
         decelerationRate="fast"
@@ -65,7 +65,18 @@ function Wheel({ items, index, onIndex }: { items: readonly string[]; index: num
 
 /** Shows the wheel starting on `index` (the first row when it is out of range). */
 export function showWheelPicker(title: string, items: readonly string[], index: number, onConfirm: (index: number) => void): void {
-  let chosen = index >= 0 && index < items.length ? index : 0;
+  showWheelsPicker(title, [items], [index], ([chosen]) => onConfirm(chosen ?? 0));
+}
+
+/**
+ * Shows wheels side by side (a day, a month and a year; an hour and a minute), each starting on
+ * its index; the confirmation hands back the row chosen on each.
+ */
+export function showWheelsPicker(title: string, columns: readonly (readonly string[])[], indexes: readonly number[], onConfirm: (indexes: number[]) => void): void {
+  const chosen = columns.map((items, c) => {
+    const index = indexes[c] ?? 0;
+    return index >= 0 && index < items.length ? index : 0;
+  });
   showUnderRule('immediate', {
     barrierDismissible: true,
     back: 'close',
@@ -74,14 +85,22 @@ export function showWheelPicker(title: string, items: readonly string[], index: 
       <ConfirmFrame
         horizontalInset={24}
         title={<Text style={rbtBold(DialogColors.title, sp(16))}>{title}</Text>}
-        body={<Wheel items={items} index={chosen} onIndex={(i) => (chosen = i)} />}
+        body={
+          <View style={styles.columns}>
+            {columns.map((items, c) => (
+              <View key={c} style={styles.column}>
+                <Wheel testID={c === 0 ? 'wheel-picker' : `wheel-picker-${c}`} items={items} index={chosen[c] ?? 0} onIndex={(i) => (chosen[c] = i)} />
+              </View>
+            ))}
+          </View>
+        }
         cancelLabel={StringRes.cancel}
         okLabel={StringRes.confirm}
         okStyle={rbtMedium(DialogColors.blue, sp(14))}
         onCancel={() => close()}
         onOk={() => {
           close();
-          onConfirm(chosen);
+          onConfirm([...chosen]);
         }}
       />
     ),
@@ -89,6 +108,8 @@ export function showWheelPicker(title: string, items: readonly string[], index: 
 }
 
 const styles = StyleSheet.create({
+  columns: { flexDirection: 'row' },
+  column: { flex: 1 },
   row: { height: ROW, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   band: { position: 'absolute', left: 0, right: 0, height: ROW, borderTopWidth: 1, borderBottomWidth: 1, borderColor: argb(0x1f000000), marginTop: sh(0) },
 });
