@@ -831,7 +831,7 @@ export class StringResTable {
   static readonly commenting: string = 'Đang trả lời';
   static readonly feedback: string = 'phản hồi';
   static readonly loadingMoreComment: string = 'Đang lấy thêm bình luận';
-  static readonly tapToGetNews: string = 'Chạm để xem tin mới';
+  static readonly tapToGetNews: string = 'Nhấn "Cập nhật" để xem bản tin mới nhất';
   static readonly noNotification: string = 'Vui lòng nhập tìm kiếm.';
   static readonly noFindNotification: string = 'Không tìm thấy thông báo nào.';
   static readonly pleaseChoseDate: string = 'Vui lòng chọn thời gian.';
@@ -926,7 +926,7 @@ export class StringResTable {
   static readonly detailInfo: string = 'Thông tin chi tiết';
   static readonly manager: string = 'Người quản lý';
   static readonly phone: string = 'Di động';
-  static readonly noDataUserInfor: string = 'Không có dữ liệu thông tin nhân sự';
+  static readonly noDataUserInfor: string = 'Hiện chưa có dữ liệu để hiển thị';
   static readonly workExperience: string = 'Kinh nghiệm làm việc';
   static readonly now: string = 'Hiện tại';
   static readonly level: string = 'Trình độ';
@@ -946,7 +946,7 @@ export class StringResTable {
   static readonly yearOfBirth: string = 'Năm sinh';
   static readonly job2: string = 'Nghề nghiệp';
   static readonly workplace: string = 'Nơi làm việc';
-  static readonly insuranceInfo: string = 'Thông tin bảo hiểm';
+  static readonly insuranceInfo: string = 'Thông tin bảo hiểm/ thuế';
   static readonly medicalInfo: string = 'Thông tin y tế';
   static readonly placeOfRegistration: string = 'Nơi đăng kí khám';
   static readonly shirtSize: string = 'Cỡ áo';
@@ -957,7 +957,7 @@ export class StringResTable {
   static readonly numberBHXH: string = 'Số sổ BHXH';
   static readonly taxCode: string = 'Mã số thuế';
   static readonly isDependent: string = 'Là người phụ thuộc';
-  static readonly bankInfo: string = 'Thông tin ngân hàng';
+  static readonly bankInfo: string = 'Thông tin tài khoản ngân hàng';
   static readonly bankNumber: string = 'Số TK ngân hàng';
   static readonly bankName: string = 'Tên ngân hàng';
   static readonly contractNumber: string = 'Số Hợp đồng';
