@@ -32,6 +32,7 @@ import { UploadQueue } from '@service/upload_queue';
 import { isJsonObject } from '@model/chat/chat_json';
 import { Sort } from '@utils/common/sort';
 import { StringRes } from '@utils/common/string_res';
+import { closeConversationsOf } from '@manager/chat_home/main_chat_lists';
 
 import { ChatHistory, isLocalCopy } from './chat_history';
 import { type ChatBlocDeps, defaultChatBlocDeps } from './chat_bloc_deps';
@@ -275,8 +276,15 @@ export class ChatBloc extends ChatHistory {
     const home = this.deps.mainChat();
     void home?.removeGroupByID(room.id ?? '').catch(quiet);
     if (error === NOT_A_MEMBER_ERROR) {
-      this.ui.showNotMember(StringRes.youNotMember, StringRes.warning, () => home?.backLayout(room));
+      this.ui.showNotMember(StringRes.youNotMember, StringRes.warning, () => this.leaveRemovedRoom(room));
     }
+  }
+
+  /** The user is no member of the room any more: its conversation closes, back to the chat tab. */
+  leaveRemovedRoom(room: WsRoomModel): void {
+    const home = this.deps.mainChat();
+    if (home) home.backLayout(room);
+    else closeConversationsOf(room.id ?? '');
   }
 
   /** Removes a failed message from the list and the outbox. */
@@ -374,7 +382,7 @@ export class ChatBloc extends ChatHistory {
     }
     this.deps.toast(StringRes.sendingFile);
     const ts = ChatDateTime.now().iso;
-    const result = await this.deps.uploadFile(path).catch(() => null);
+    const result = await this.deps.uploadFile(path, file.name).catch(() => null);
     if (!result?.isDataSuccess) {
       this.deps.toast(StringRes.sendingFileError);
       return;
