@@ -16,7 +16,7 @@ import { getUrlLauncher } from '@platform/url_launcher';
 import { AbleType } from '@service/approval/api_approval';
 import { StringRes } from '@utils/common/string_res';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
-import { CustomCircleAvatar } from '@utils/widget/avatar';
+import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { LinkIfyWidget } from '@utils/widget/linkify_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
@@ -48,12 +48,17 @@ export function ActivityPage({ holder }: HolderProps) {
       <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />} contentContainerStyle={{ padding: 16 }}>
         {view.days.map(([day, logs]) => (
           <View key={day} style={{ marginBottom: 12 }}>
-            <Text testID={`activity-day-${day}`} style={rbtBold(DARK, sp(14))}>{`▦ ${day}`}</Text>
+            <View style={styles.dayHeading}>
+              <AppIcon name="asset/images/approve_image/ic_approval_date_activity.png" size={sw(16)} />
+              <Text testID={`activity-day-${day}`} style={[rbtBold(DARK, sp(14)), { marginLeft: 6 }]}>
+                {day}
+              </Text>
+            </View>
             {logs.map((log) => (
               <View key={log.id} style={styles.logRow}>
                 <CustomCircleAvatar userKey={log.causer?.username ?? ''} size={32} />
                 <View style={{ flex: 1, marginLeft: 10 }}>
-                  <Text style={rbtMedium(DARK, sp(14))}>{log.causer?.fullName ?? StringRes.unknown}</Text>
+                  <Text style={rbtMedium(DARK, sp(14))}>{log.causer?.fullName || StringRes.unknown}</Text>
                   <Text style={rbtRegularNormal(GREY, sp(13))}>{log.infoShow}</Text>
                 </View>
               </View>
@@ -73,7 +78,7 @@ export function ActivityPage({ holder }: HolderProps) {
     );
   }
   return (
-    <CorePage title={StringRes.activity} onBack={closeSubPage(holder)} overlay testID="activity-page">
+    <CorePage title="" onBack={closeSubPage(holder)} overlay testID="activity-page">
       {body}
     </CorePage>
   );
@@ -179,7 +184,7 @@ export function CommentPage({ holder }: HolderProps) {
   } else list = <CenteredText text={StringRes.noComment} testID="comment-none" />;
 
   return (
-    <CorePage title={StringRes.comment} onBack={closeSubPage(holder)} overlay testID="comment-page">
+    <CorePage title="" onBack={closeSubPage(holder)} overlay testID="comment-page">
       {loadingMore ? <LoadingIndicator size={20} /> : null}
       <View style={{ flex: 1 }}>{list}</View>
       {(files ?? []).length > 0 ? (
@@ -224,9 +229,10 @@ export function CommentPage({ holder }: HolderProps) {
 export function UserFollowPage({ holder }: HolderProps) {
   const { value: followers } = useCommand(holder.followersCommand);
   const { value: busy } = useCommand(holder.loadingCommand);
-  const remove = (user: QUVUserModel) => DialogUtils.showDialogRequest(StringRes.confirmRemoveFollower, () => void holder.removeFollower(user), StringRes.follower);
+  const remove = (user: QUVUserModel) =>
+    DialogUtils.showDialogRequest(`${StringRes.removeFollowerQuestion}${user.fullName ?? ''}${StringRes.removeFollowerFromList}`, () => void holder.removeFollower(user), StringRes.appName);
   return (
-    <CorePage title={StringRes.follower} onBack={closeSubPage(holder)} overlay testID="follower-page">
+    <CorePage title="" onBack={closeSubPage(holder)} overlay testID="follower-page">
       <View style={{ alignItems: 'flex-end', padding: 8 }}>
         <TextButton testID="follower-add" text={StringRes.addUserFollow} onTap={() => holder.pickUserCommand.set(PickUserType.follow)} />
       </View>
@@ -239,7 +245,14 @@ export function UserFollowPage({ holder }: HolderProps) {
           renderItem={({ item }) => (
             <View testID={`follower-${item.id}`} style={styles.logRow}>
               <CustomCircleAvatar userKey={item.username ?? ''} size={32} />
-              <Text style={[rbtMedium(DARK, sp(14)), { flex: 1, marginLeft: 10 }]}>{item.fullName}</Text>
+              <View style={{ flex: 1, marginLeft: 10 }}>
+                <NameUserWidget fullName={item.fullName}>
+                  <Text style={rbtMedium(DARK, sp(14))}>{item.fullName}</Text>
+                </NameUserWidget>
+                <Text testID={`follower-position-${item.id}`} style={rbtRegularNormal(GREY, sp(12))}>
+                  {item.getInfoShow}
+                </Text>
+              </View>
               <Pressable testID={`follower-remove-${item.id}`} onPress={() => remove(item)} hitSlop={8}>
                 <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
               </Pressable>
@@ -259,7 +272,7 @@ function LinkedItem({ request, onRemove, onOpen }: { request: ApprovalModel; onR
     <View testID={`linked-${request.id}`} style={styles.linked}>
       <View style={{ flex: 1 }}>
         <Pressable onPress={onOpen}>
-          <Text style={rbtBold(ACCENT, sp(14))}>{`${StringRes.numberId} ${request.id}: `}</Text>
+          <Text style={[rbtBold(ACCENT, sp(14)), { textDecorationLine: 'underline' }]}>{`${StringRes.numberId} ${request.id}: ${request.name}`}</Text>
         </Pressable>
         <Text style={rbtRegularNormal(DARK, sp(13))}>{`${StringRes.approvalRequestOwner}: ${request.creator.fullName ?? ''}`}</Text>
         <Text style={rbtRegularNormal(DARK, sp(13))}>{`${StringRes.status}: ${request.statusContent}`}</Text>
@@ -280,7 +293,6 @@ export function RelateToPage({ holder }: HolderProps) {
     holder.changeAction(ActionApproval.none);
     void holder.getDetail(id);
   };
-  const confirmRemove = (action: () => void) => DialogUtils.showDialogRequest(StringRes.confirmUnlinkApproval, action, StringRes.relateTo);
   const pick = (ableType: AbleType) => {
     if (request) void NavigatorHandler.navigateTo(NavigatorHandler.parentChildAble, { params: { id: request.id, ableType } }).catch(() => undefined);
   };
@@ -303,7 +315,7 @@ export function RelateToPage({ holder }: HolderProps) {
         ) : (
           <ScrollView>
             {list.map((item) => (
-              <LinkedItem key={item.id} request={item} onOpen={() => open(item.id)} onRemove={() => confirmRemove(() => remove(item.id))} />
+              <LinkedItem key={item.id} request={item} onOpen={() => open(item.id)} onRemove={() => remove(item.id)} />
             ))}
           </ScrollView>
         )}
@@ -317,7 +329,7 @@ export function RelateToPage({ holder }: HolderProps) {
     );
   }
   return (
-    <CorePage title={StringRes.relateTo} onBack={closeSubPage(holder)} overlay testID="relate-page">
+    <CorePage title="" onBack={closeSubPage(holder)} overlay testID="relate-page">
       {body}
       {busy ? <AnimatedLoadingWidget /> : null}
     </CorePage>
@@ -325,6 +337,7 @@ export function RelateToPage({ holder }: HolderProps) {
 }
 
 const styles = StyleSheet.create({
+  dayHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   logRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 16 },
   comment: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
   menu: { position: 'absolute', right: 0, top: 20, backgroundColor: '#ffffff', elevation: 6, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6, borderRadius: 4, minWidth: sw(140), zIndex: 20 },
