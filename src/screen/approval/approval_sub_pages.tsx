@@ -22,6 +22,7 @@ import { LinkIfyWidget } from '@utils/widget/linkify_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
+import { showPickedFilesSheet } from '@utils/widget/picked_files_sheet';
 
 import { pickLocalFiles } from './approval_files';
 import { ACCENT, CenteredText, DARK, GREY, TextButton, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
@@ -150,7 +151,6 @@ export function CommentPage({ holder }: HolderProps) {
   const { value: files } = useCommand(manager.filePathsCommand);
   const { value: sending } = useCommand(manager.sendingCommand);
   const [text, setText] = useState('');
-  const [showPicked, setShowPicked] = useState(false);
   useAfterFirstFrame(() => void manager.getListComment(true));
 
   const send = async () => {
@@ -158,7 +158,6 @@ export function CommentPage({ holder }: HolderProps) {
     if (await manager.sendComment(text)) setText('');
     else if (text.trim() === '') setText('');
   };
-  const picked = [...(files ?? []), ...(images ?? [])];
   let list;
   if (!result || result.state === ResponseState.LOADING) list = <Loading withoutBarrier />;
   else if (result.state === ResponseState.SUCCESS) {
@@ -188,28 +187,18 @@ export function CommentPage({ holder }: HolderProps) {
       {loadingMore ? <LoadingIndicator size={20} /> : null}
       <View style={{ flex: 1 }}>{list}</View>
       {(files ?? []).length > 0 ? (
-        <Pressable testID="comment-picked-files" onPress={() => setShowPicked((s) => !s)} style={styles.pickedLine}>
-          <Text style={rbtRegularNormal(ACCENT, sp(13))}>{`${StringRes.selected} ${(files ?? []).length} ${StringRes.file}`}</Text>
+        <Pressable testID="comment-picked-files" onPress={() => showPickedFilesSheet('otherFile', manager.filePathsCommand, (path) => manager.removePicked(path))} style={styles.pickedLine}>
+          <AppIcon name="asset/images/ic_attachment_other.png" size={sw(16)} color={ACCENT} />
+          <Text style={[rbtRegularNormal(ACCENT, sp(13)), styles.pickedText]}>{`${StringRes.selected} ${(files ?? []).length} ${StringRes.file}`}</Text>
+          <AppIcon name="more" size={sw(16)} color={ACCENT} />
         </Pressable>
       ) : null}
       {(images ?? []).length > 0 ? (
-        <Pressable testID="comment-picked-images" onPress={() => setShowPicked((s) => !s)} style={styles.pickedLine}>
-          <Text style={rbtRegularNormal(ACCENT, sp(13))}>{`${StringRes.selected} ${(images ?? []).length} ${StringRes.imageLowerCase}`}</Text>
+        <Pressable testID="comment-picked-images" onPress={() => showPickedFilesSheet('image', manager.imagePathsCommand, (path) => manager.removePicked(path))} style={styles.pickedLine}>
+          <AppIcon name="asset/images/ic_image_blue.png" size={sw(16)} color={ACCENT} />
+          <Text style={[rbtRegularNormal(ACCENT, sp(13)), styles.pickedText]}>{`${StringRes.selected} ${(images ?? []).length} ${StringRes.imageLowerCase}`}</Text>
+          <AppIcon name="more" size={sw(16)} color={ACCENT} />
         </Pressable>
-      ) : null}
-      {showPicked && picked.length > 0 ? (
-        <View style={styles.sheet}>
-          {picked.map((file) => (
-            <View key={file.path} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 4 }}>
-              <Text numberOfLines={1} style={[rbtRegularNormal(DARK, sp(13)), { flex: 1 }]}>
-                {file.name}
-              </Text>
-              <Pressable onPress={() => manager.removePicked(file.path)} hitSlop={8}>
-                <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
-              </Pressable>
-            </View>
-          ))}
-        </View>
       ) : null}
       <View style={styles.composer}>
         <Pressable testID="comment-attach" onPress={() => void pickLocalFiles().then((f) => f.length > 0 && manager.pickFiles(f))} style={{ padding: 8 }}>
@@ -342,8 +331,8 @@ const styles = StyleSheet.create({
   comment: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
   menu: { position: 'absolute', right: 0, top: 20, backgroundColor: '#ffffff', elevation: 6, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6, borderRadius: 4, minWidth: sw(140), zIndex: 20 },
   menuItem: { paddingHorizontal: 12, paddingVertical: 10 },
-  pickedLine: { paddingHorizontal: 16, paddingVertical: 4 },
-  sheet: { maxHeight: 160, paddingHorizontal: 16, borderTopWidth: 1, borderTopColor: argb(0x1f000000) },
+  pickedLine: { height: 36, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  pickedText: { marginHorizontal: 6 },
   composer: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1, borderTopColor: argb(0x1f000000), paddingHorizontal: 8 },
   composerInput: { flex: 1, fontSize: sp(14), paddingVertical: 8 },
   half: { flex: 1, borderTopWidth: 1, borderTopColor: argb(0x1f000000) },

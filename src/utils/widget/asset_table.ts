@@ -238,6 +238,7 @@ const ASSET_TABLE: Readonly<Record<string, AssetLook>> = {
   add: icon('plus', DARK),
   back: icon('arrow-left', DARK),
   more: icon('chevron-right', GREY),
+  calendar: icon('calendar-days', DARK),
   comment: icon('message-square', GREY),
   like: icon('heart', GREY),
   liked: icon('heart', BLUE, { fill: BLUE }),
