@@ -24,8 +24,8 @@ async function pickOnWheels(page, field, texts) {
   const dialog = page.getByTestId('date-wheel-dialog');
   await dialog.waitFor();
   const wheels = ['wheel-day', 'wheel-month', 'wheel-year', 'wheel-hour', 'wheel-minute'];
-  for (const [i, text] of texts.entries()) await dialog.getByTestId(wheels[i]).getByText(text, { exact: true }).click();
-  await dialog.getByRole('button', { name: 'Xác nhận' }).click();
+  for (const [i, text] of texts.entries()) await page.getByTestId(wheels[i]).getByText(text, { exact: true }).click();
+  await page.getByRole('button', { name: 'Xác nhận' }).click();
   await dialog.waitFor({ state: 'detached' });
 }
 

@@ -242,7 +242,9 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
   else formBody = <FormJsonWidget fields={holder.fields} isReadOnly={false} onUpdate={(i, f) => holder.updateData(i, f)} />;
 
   return (
-    <Pressable style={{ flex: 1, backgroundColor: '#ffffff' }} onPress={() => Keyboard.dismiss()} accessible={false} testID="add-new-approval">
+    // Taps beside the fields close the keyboard through the scroll view; a wrapper that dismissed
+    // on every press would also take the focus from a field the browser has just given it.
+    <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="add-new-approval">
       <ApprovalAppBar title={isEdit ? StringRes.approvalEditTitle : (category?.name ?? '')} onBack={onPop} />
       <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled">
         <InfoRow label={StringRes.numberId}>
@@ -281,7 +283,7 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
       </View>
       <DatePickerHost />
       {loading ? <AnimatedLoadingWidget /> : null}
-    </Pressable>
+    </View>
   );
 }
 

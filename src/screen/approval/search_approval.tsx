@@ -1,6 +1,6 @@
 /** Search over all requests: the keyword settles after 300 ms; a result replaces this screen by its detail. */
 import { useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, rbtBold, sp, sw } from '@core/style';
@@ -84,7 +84,9 @@ export default function SearchApproval() {
   }
 
   return (
-    <Pressable style={{ flex: 1, backgroundColor: '#ffffff' }} onPress={() => Keyboard.dismiss()} accessible={false} testID="search-approval">
+    // Taps beside the fields close the keyboard through the scroll view; a wrapper that dismissed
+    // on every press would also take the focus from a field the browser has just given it.
+    <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="search-approval">
       <View style={styles.bar}>
         <View style={[styles.field, { borderColor: focused ? ACCENT : argb(0x4d707070) }]}>
           <CustomBackButton onTap={onPop} />
@@ -123,7 +125,7 @@ export default function SearchApproval() {
       </View>
       {/* The loading barrier blocks the results only: back and clear stay live while a search runs. */}
       <View style={{ flex: 1 }}>{body}</View>
-    </Pressable>
+    </View>
   );
 }
 

@@ -49,7 +49,8 @@ function FormText({ model, index, isReadOnly, onUpdate, multiline = false }: Fie
   const [text, setText] = useState(model.defaultValueNormal);
   // A text area grows with its text from four lines to ten, then scrolls inside.
   const [contentHeight, setContentHeight] = useState(0);
-  const areaHeight = Math.min(AREA_LINE * 10, Math.max(AREA_LINE * 4, contentHeight)) + AREA_PADDING * 2;
+  // The reported size is taken as the box's whole height (the browser counts the padding in).
+  const areaHeight = Math.min(AREA_LINE * 10 + AREA_PADDING * 2, Math.max(AREA_LINE * 4 + AREA_PADDING * 2, contentHeight));
   return (
     <View>
       <FormTitleWidget caption={model.caption} required={model.required} />
