@@ -21,9 +21,9 @@ async function retype(page, field, text) {
 /** Opens a date field's wheels, turns them to `texts` (day, month, year[, hour, minute]) and confirms. */
 async function pickOnWheels(page, field, texts) {
   await field.click();
-  const dialog = page.getByTestId('date-wheel-dialog');
+  const dialog = page.getByTestId('wheel-picker-dialog');
   await dialog.waitFor();
-  const wheels = ['wheel-day', 'wheel-month', 'wheel-year', 'wheel-hour', 'wheel-minute'];
+  const wheels = ['wheel-picker', 'wheel-picker-1', 'wheel-picker-2', 'wheel-picker-3', 'wheel-picker-4'];
   for (const [i, text] of texts.entries()) await page.getByTestId(wheels[i]).getByText(text, { exact: true }).click();
   await page.getByRole('button', { name: 'Xác nhận' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -93,14 +93,14 @@ export const tests = [
       await page.getByTestId('field-bo_phan-0').click();
       await page.getByTestId('field-bo_phan-2').click();
       const pickDay = (id, texts) => pickOnWheels(page, page.getByTestId(id), texts);
-      await pickDay('field-ngay_can', ['01', '07', '2025']);
+      await pickDay('field-ngay_can', ['1', 'Tháng 7', '2025']);
       await waitText(page.getByTestId('field-ngay_can'), '01/07/2025', 'date field');
-      await pickDay('field-thoi_diem', ['01', '07', '2025', '09', '30']);
+      await pickDay('field-thoi_diem', ['1', 'Tháng 7', '2025', '09', '30']);
       await waitText(page.getByTestId('field-thoi_diem'), '01/07/2025 09:30', 'date-time field');
-      await pickDay('field-khoang_ngay-from', ['02', '07', '2025']);
-      await pickDay('field-khoang_ngay-to', ['04', '07', '2025']);
-      await pickDay('field-khoang_gio-from', ['02', '07', '2025', '08', '00']);
-      await pickDay('field-khoang_gio-to', ['02', '07', '2025', '17', '00']);
+      await pickDay('field-khoang_ngay-from', ['2', 'Tháng 7', '2025']);
+      await pickDay('field-khoang_ngay-to', ['4', 'Tháng 7', '2025']);
+      await pickDay('field-khoang_gio-from', ['2', 'Tháng 7', '2025', '08', '00']);
+      await pickDay('field-khoang_gio-to', ['2', 'Tháng 7', '2025', '17', '00']);
       await typeInto(page, 'field-danh_sach-0-0', 'Máy chiếu');
       await typeInto(page, 'field-danh_sach-0-1', 'Phòng họp, tầng 3');
       await typeInto(page, 'field-chi_phi-0-0', 'Thuê thiết bị');
@@ -257,7 +257,7 @@ export const tests = [
       await page.getByTestId('form-save').click();
       await confirm(page);
       await page.getByText('Ngày cần không được để trống!').first().waitFor();
-      await pickOnWheels(page, form.getByTestId('field-ngay_can'), ['01', '08', '2025']);
+      await pickOnWheels(page, form.getByTestId('field-ngay_can'), ['1', 'Tháng 8', '2025']);
       await page.getByTestId('form-save').click();
       await confirm(page);
       await waitText(page.getByTestId('detail-title'), 'Bản nháp đã sửa tiêu đề', 'detail title');

@@ -1,9 +1,8 @@
 // The road from sign-in to the home shell, and back out of it.
+import { signInWith } from './steps.mjs';
+
 async function signIn(page, user = 'demo', password = 'demo1234') {
-  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-user').fill(user);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await signInWith(page, user, password);
 }
 
 /** A first sign-in: the data sync runs, then "Bắt đầu" opens the home shell. */

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `meetings-${name}.png`) });
 
@@ -66,22 +66,28 @@ export const tests = [
       const form = page.getByTestId('create-meeting-screen');
       await form.waitFor();
       await form.getByTestId('create-meeting-room').getByText('Phòng họp', { exact: false }).first().waitFor();
-      await form.getByTestId('create-meeting-topic').fill('Họp kế hoạch tháng');
-      await form.getByTestId('create-meeting-description').fill('Chốt kế hoạch và phân công.');
-      // Tomorrow, so the proposed hour is ahead whatever the time now.
+      await form.getByText('TẠO', { exact: true }).waitFor();
+      await typeInto(page, form.getByTestId('create-meeting-topic'), 'Họp kế hoạch tháng');
+      await typeInto(page, form.getByTestId('create-meeting-description'), 'Chốt kế hoạch và phân công.');
+      // Tomorrow, so the proposed hour is ahead whatever the time now: day, month and year wheels.
       await form.getByTestId('create-meeting-date').click();
       const tomorrow = new Date();
       tomorrow.setDate(tomorrow.getDate() + 1);
-      await page.getByText(`${tomorrow.getDate()} tháng ${tomorrow.getMonth() + 1}, ${tomorrow.getFullYear()}`, { exact: true }).click();
+      await page.getByTestId('wheel-picker').getByText(String(tomorrow.getDate()), { exact: true }).click();
+      await page.getByTestId('wheel-picker-1').getByText(`tháng ${tomorrow.getMonth() + 1}`, { exact: true }).click();
+      await page.getByTestId('wheel-picker-2').getByText(String(tomorrow.getFullYear()), { exact: true }).click();
       await page.getByRole('button', { name: 'Xác nhận' }).click();
+      await form.getByTestId('create-meeting-date').getByText(`${tomorrow.getDate()} tháng ${tomorrow.getMonth() + 1}, ${tomorrow.getFullYear()}`, { exact: true }).waitFor();
       await form.getByTestId('create-meeting-add-member').click();
       await page.getByTestId('member-picker-search').fill('ngoc');
       await page.getByTestId('member-row-demo2').click();
       await page.getByTestId('member-picker-done').click();
       await form.getByText('Trần Thị Bích Ngọc').waitFor();
-      await form.getByTestId('create-meeting-guest').fill('sai-dia-chi');
+      await form.getByTestId('create-meeting-guests-link').getByText('Thêm khách mời').click();
+      await typeInto(page, form.getByTestId('create-meeting-guest'), 'sai-dia-chi');
       await form.getByText('Email không hợp lệ, vui lòng nhập lại').waitFor();
-      await form.getByTestId('create-meeting-guest').fill('khach@doitac.vn');
+      await form.getByTestId('create-meeting-guest').press('Control+A');
+      await page.keyboard.type('khach@doitac.vn');
       await form.getByTestId('create-meeting-guest-add').click();
       await form.getByTestId('create-meeting-guest-khach@doitac.vn').waitFor();
       await shot(page, 'create');
@@ -104,9 +110,13 @@ export const tests = [
       // Seeded by demo2 in two days' time, demo not answered yet.
       await tab.getByText('Đào tạo quy trình mới').first().click();
       const detail = page.getByTestId('meeting-detail-screen');
-      await detail.getByTestId('meeting-accept').click();
+      await detail.getByTestId('meeting-refuse').getByText('Từ chối tham dự').waitFor();
+      await detail.getByTestId('meeting-accept').getByText('Xác nhận tham dự cuộc họp').click();
       await page.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
       await detail.getByTestId('meeting-detail-answer').getByText('Đã xác nhận tham dự cuộc họp').waitFor();
+      // The refuse line is gone once accepted, and the accepted line takes no tap.
+      await detail.getByTestId('meeting-refuse').waitFor({ state: 'detached' });
+      for (const row of ['Giờ bắt đầu', 'Thời lượng (phút)']) await detail.getByText(row, { exact: true }).waitFor();
       await shot(page, 'accepted');
       await detail.getByTestId('back-button').click();
       // An own meeting (demo creates those at 09:00): Ngọc (demo2) is removed, then added back.
@@ -170,8 +180,9 @@ export const tests = [
       await page.getByText('Bạn có chắc chắn muốn rời khỏi đây?').waitFor();
       await page.getByRole('button', { name: 'HỦY' }).click();
       await frame.getByRole('button', { name: 'Rời cuộc họp' }).click();
-      await page.getByText('Bạn đã hoàn thành biểu mẫu.').waitFor();
-      await page.mouse.click(10, 10);
+      // The meeting's own outcome, closed by a tap on it.
+      await page.getByText('Bạn đã rời khỏi cuộc họp.').click();
+      if (await page.getByText('Bạn đã hoàn thành biểu mẫu.').count()) throw new Error('the survey result was shown');
       await view.waitFor({ state: 'detached', timeout: 10000 });
     },
   },

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `meetings-edit-${name}.png`) });
 
@@ -210,6 +210,42 @@ export const tests = [
       await section.getByText('Họp giao ban tuần').waitFor({ timeout: 15000 });
       await section.getByText('Trường Sơn', { exact: false }).first().waitFor();
       await shot(page, 'moved');
+    },
+  },
+  {
+    name: 'the creator types a new topic, adds a guest and removes a member: the typed topic stays, and "Cập nhật" sends it with the guest',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      const tab = await openMeetings(page);
+      await tab.getByTestId(`meeting-section-${key(inDays(4))}`).getByText('Họp giao ban tuần').click();
+      const detail = page.getByTestId('meeting-detail-screen');
+      const topic = detail.getByTestId('meeting-detail-topic-input');
+      await topic.waitFor();
+      await topic.press('End');
+      await typeInto(page, topic, ' quý');
+      await detail.getByTestId('meeting-detail-guests-link').click();
+      await typeInto(page, detail.getByTestId('meeting-detail-guest'), 'moi@doitac.vn');
+      await detail.getByTestId('meeting-detail-guest-add').click();
+      await detail.getByTestId('meeting-detail-guest-moi@doitac.vn').waitFor();
+      // A member removed goes out at once, as the meeting was saved.
+      await detail.getByTestId('meeting-see-members').click();
+      const manager = page.getByTestId('member-manager');
+      await manager.getByTestId('manager-menu-demo2').click();
+      await page.getByTestId('popup-menu').getByText('Xoá khỏi cuộc họp').click();
+      await page.getByText('Chúc mừng! Cập nhật lịch họp thành công.').first().waitFor();
+      const removal = JSON.parse((await control('GET', '/__control/received?server=core&method=PUT')).at(-1).body);
+      if (removal.topic !== 'Họp giao ban tuần' || removal.guests.includes('moi@doitac.vn')) throw new Error(`sent ${JSON.stringify(removal)}`);
+      await manager.getByTestId('member-manager-back').click();
+      if ((await topic.inputValue()) !== 'Họp giao ban tuần quý') throw new Error(`the topic reads ${await topic.inputValue()}`);
+      await detail.getByTestId('meeting-detail-guest-moi@doitac.vn').waitFor();
+      await detail.getByTestId('meeting-save').click();
+      await page.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
+      await detail.getByText('Họp giao ban tuần quý', { exact: true }).first().waitFor();
+      const puts = await control('GET', '/__control/received?server=core&method=PUT');
+      const put = JSON.parse(puts.at(-1).body);
+      if (put.topic !== 'Họp giao ban tuần quý' || !put.guests.includes('moi@doitac.vn') || put.participant_ids.includes(2)) throw new Error(`sent ${JSON.stringify(put)}`);
+      await shot(page, 'draft-kept');
     },
   },
 ];

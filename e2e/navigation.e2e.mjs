@@ -1,10 +1,9 @@
 // The browser's back and forward buttons, links to a room, and a page that fails to render.
+import { signInWith } from './steps.mjs';
+
 /** Signs in; `landing` is the page the sign-in ends on (the home shell unless a link opens a page over it). */
 async function signIn(page, user = 'demo', landing = page.getByTestId('home-screen')) {
-  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-user').fill(user);
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
+  await signInWith(page, user);
   // A first sign-in on this browser runs the data sync first.
   const first = page.getByTestId('async-start');
   await first.or(landing).first().waitFor({ timeout: 30000 });
@@ -158,6 +157,23 @@ export const tests = [
       await page.unroute('**/chat_layout-*.js', block);
       await page.getByRole('button', { name: 'Thử lại', exact: true }).click();
       await page.getByTestId(`chat-title-${id}`).waitFor();
+    },
+  },
+  {
+    name: 'browser back closes an announcement, then the news list',
+    async run({ page, open }) {
+      await open('/');
+      await signIn(page);
+      await page.getByTestId('dashboard-see-all').click();
+      await page.getByTestId('news-card-18').click();
+      await page.getByTestId('news-detail-title').waitFor({ timeout: 20000 });
+
+      await browserBack(page);
+      await page.getByTestId('news-detail-screen').waitFor({ state: 'detached' });
+      await page.getByTestId('news-card-18').waitFor();
+      await browserBack(page);
+      await page.getByTestId('news-screen').waitFor({ state: 'detached' });
+      await page.getByTestId('home-screen').waitFor();
     },
   },
 ];

@@ -1,10 +1,5 @@
 // Sign-in in the browser against the devserver.
-async function signInWith(page, user, password) {
-  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-user').fill(user);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
+import { signInWith, typeInto } from './steps.mjs';
 
 export const tests = [
   {
@@ -22,7 +17,7 @@ export const tests = [
     async run({ page, open, control }) {
       await open('/');
       await page.getByTestId('login-forgot').click();
-      await page.getByTestId('forgot-user').fill('demo');
+      await typeInto(page, 'forgot-user', 'demo');
       await page.getByTestId('forgot-submit').click();
       await page.getByTestId('forgot-result').waitFor();
       const received = await control('GET', '/__control/received?server=core&path=/api/auth/password/email');

@@ -6,25 +6,39 @@ import { crc32, deflateSync } from 'node:zlib';
 
 import { outDir } from './harness.mjs';
 
+/** Types the account into the sign-in screen's fields and taps "Đăng nhập". */
+export async function signInWith(page, user = 'demo', password = 'demo1234') {
+  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
+  await retypeInto(page, 'login-user', user);
+  await retypeInto(page, 'login-password', password);
+  await page.getByTestId('login-submit').click();
+}
+
 /** Signs in on the sign-in screen; a first sign-in then runs the data sync and opens home. */
 export async function firstSignIn(page, user = 'demo', password = 'demo1234') {
-  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-user').fill(user);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await signInWith(page, user, password);
   await page.getByTestId('async-start').waitFor({ timeout: 30000 });
   await page.getByTestId('async-start').click();
   await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
 }
+
+const fieldOf = (page, target) => (typeof target === 'string' ? page.getByTestId(target) : target);
 
 /**
  * Types into a text field as a user does: a click on the field, then the keyboard.
  * `target` is a testID or a locator.
  */
 export async function typeInto(page, target, text) {
-  const field = typeof target === 'string' ? page.getByTestId(target) : target;
-  await field.click();
+  await fieldOf(page, target).click();
   await page.keyboard.type(text);
+}
+
+/** Replaces what a text field holds as a user does: a click, select all, then the keyboard. */
+export async function retypeInto(page, target, text) {
+  await fieldOf(page, target).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Delete');
+  if (text) await page.keyboard.type(text);
 }
 
 /** A plain-colour PNG of `width` x `height`. */

@@ -1,6 +1,7 @@
 // The finish of every built screen, walked by taps from the splash: each screen is saved into
 // e2e/out, and none may show an emoji or private-use character or a picture that failed.
 import { unfinishedMarks } from './harness.mjs';
+import { typeInto } from './steps.mjs';
 
 async function look(page, shot, screen, faults) {
   // Pictures and fonts settle before the check.
@@ -25,11 +26,11 @@ export const tests = [
       });
       if (!fontsReady) faults.push('sign-in: the Roboto faces are not loaded');
       await look(page, shot, 'sign-in', faults);
-      await page.getByTestId('login-password').fill('demo1234');
+      await typeInto(page, 'login-password', 'demo1234');
       await page.getByTestId('login-password-toggle').click();
       await look(page, shot, 'sign-in-password-shown', faults);
 
-      await page.getByTestId('login-user').fill('demo');
+      await typeInto(page, 'login-user', 'demo');
       await page.getByTestId('login-submit').click();
       await page.getByTestId('async-start').waitFor({ timeout: 30000 });
       await page.getByTestId('async-heading').getByText('Đồng bộ dữ liệu đã hoàn tất.').waitFor();
@@ -79,7 +80,7 @@ export const tests = [
       await look(page, shot, 'address-book-filter', faults);
       const apply = await page.getByTestId('filter-apply').boundingBox();
       if (!apply || apply.x + apply.width > 360 * 0.75 + 1) faults.push('address book: the filter buttons run under the page');
-      await page.getByTestId('filter-department').fill('Phòng');
+      await typeInto(page, 'filter-department', 'Phòng');
       await page.getByTestId('filter-apply').click();
       await page.getByTestId('address-book-filter-active').waitFor();
       await look(page, shot, 'address-book-filtered', faults);
@@ -91,7 +92,7 @@ export const tests = [
       await page.mouse.click(180, 600);
       await page.getByTestId('chat-plus-menu').waitFor({ state: 'detached' });
       await page.getByTestId('chat-search-button').click();
-      await page.getByTestId('chat-search-input').fill('dự');
+      await typeInto(page, 'chat-search-input', 'dự');
       await look(page, shot, 'chat-search', faults);
       if (faults.length) throw new Error(`unfinished:\n${faults.join('\n')}`);
     },

@@ -1,18 +1,17 @@
 // Shared widgets in Chromium: a dialog with its barrier, and a toast.
+import { retypeInto, signInWith } from './steps.mjs';
+
 export const tests = [
   {
     name: 'a dialog opens over the page and closes on a tap outside; a toast shows and goes',
     async run({ page, open }) {
       await open('/');
-      await page.getByTestId('login-user').waitFor({ timeout: 20000 });
-      await page.getByTestId('login-user').fill('demo');
-      await page.getByTestId('login-password').fill('sai-mat-khau');
-      await page.getByTestId('login-submit').click();
+      await signInWith(page, 'demo', 'sai-mat-khau');
       const toast = page.getByTestId('toast-plain');
       await toast.waitFor();
       await toast.waitFor({ state: 'detached', timeout: 15000 });
 
-      await page.getByTestId('login-password').fill('demo1234');
+      await retypeInto(page, 'login-password', 'demo1234');
       await page.getByTestId('login-submit').click();
       await page.getByTestId('async-start').waitFor({ timeout: 30000 });
       await page.getByTestId('async-start').click();

@@ -2,12 +2,11 @@
 // notifications, content shared from another app, notification events and the event-socket
 // handlers. Every test starts at sign-in; only the stand-ins of the host app and of the
 // notification tray are driven, as a device's host app and tray would be.
+import { signInWith } from './steps.mjs';
+
 
 async function signIn(page, landing = 'home-tab-0') {
-  await page.getByTestId('login-user').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-user').fill('demo');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
+  await signInWith(page);
   await page.getByTestId('async-start').waitFor({ timeout: 30000 });
   await page.getByTestId('async-start').click();
   await page.getByTestId(landing).waitFor({ timeout: 20000 });

@@ -59,6 +59,9 @@ const enc = encodeURIComponent;
 const q = (value: string) => enc(value).replace(/%20/g, '+');
 
 /** The addresses of the discussions. Host form for reading, base form for creating. */
+/** The largest file a post or a new discussion carries, as its file picker allows (15 MB). */
+const DISCUSSION_MAX_FILE_BYTES = 15 * 1024 * 1024;
+
 export class ApiDiscussion {
   private static one: ApiDiscussion | null = null;
   static get instance(): ApiDiscussion {
@@ -231,7 +234,7 @@ export class DiscussionServicesImpl {
   private async upload<T>(url: string, entries: MultipartEntry[], key: string, read: (value: unknown) => T, message: (body: unknown) => string): Promise<ResponseResult<T>> {
     const token = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().accessToken : '';
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-    const { value: sent } = await withTimeLimit(DISCUSSION_TIMEOUT_MS, (signal) => this.sender.send({ url, headers, entries, signal }));
+    const { value: sent } = await withTimeLimit(DISCUSSION_TIMEOUT_MS, (signal) => this.sender.send({ url, headers, entries, signal, maxFileBytes: DISCUSSION_MAX_FILE_BYTES }));
     if (!sent.ok) return ResponseResult.error(sent.kind === 'aborted' ? ApiResponseType.timeOut : ApiResponseType.otherError);
     const decoded = sent.bytes.length > 0 ? decodeJsonBody(sent.bytes) : ({ ok: false } as const);
     const body = decoded.ok ? decoded.value : undefined;

@@ -1,2 +1,5 @@
 export * from './command';
+export * from './latest_wins';
+export * from './page_bound';
+export * from './single_flight';
 export * from './use_command';

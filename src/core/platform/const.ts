@@ -2,7 +2,7 @@
  * Key names and marker texts of push payloads and event-socket payloads, and the plain-text form
  * of a chat message's HTML.
  */
-import { decodeHTML } from 'entities';
+import { decodeHtmlText } from '@platform/guard/entities';
 
 import { stripTags } from '@platform/guard/markup';
 
@@ -38,7 +38,7 @@ export class Const {
       if (typeof html !== 'string') return ' ';
       const text = stripTags(html, 'any');
       if (text === '') return ' ';
-      return decodeHTML(text);
+      return decodeHtmlText(text);
     } catch {
       return ' ';
     }

@@ -10,7 +10,7 @@ import { CreateMeetingBloc, GUEST_EMAIL, meetingDurations, NO_ROOM } from './cre
 // Thursday 5 June 2025, 08:10 local.
 const NOW = new Date(2025, 5, 5, 8, 10);
 
-type RoomAnswer = (onError: (e: unknown) => void, onSuccess: (data: unknown) => void) => void;
+type RoomAnswer = (onError: (e: unknown) => void, onSuccess: (data: unknown) => void) => void | Promise<void>;
 
 function makeBloc(rooms: RoomAnswer[] = []) {
   const toasts: string[] = [];
@@ -23,7 +23,7 @@ function makeBloc(rooms: RoomAnswer[] = []) {
       getRoomAvailableAtTime: async (start, duration, onError, onSuccess) => {
         lookups.push(`${start} ${duration}`);
         const answer = rooms.shift();
-        if (answer) answer(onError as (e: unknown) => void, onSuccess);
+        if (answer) await answer(onError as (e: unknown) => void, onSuccess);
       },
       createMeeting: (request, _onError, onSuccess) => {
         sent.push(request);
@@ -104,7 +104,7 @@ describe('day, start time and length', () => {
 describe('free rooms', () => {
   it('keeps only the newest answer when lookups overlap', async () => {
     let first: ((data: unknown) => void) | null = null;
-    const { bloc } = makeBloc([(_e, ok) => (first = ok), freeRooms('Hạ Long')]);
+    const { bloc } = makeBloc([(_e, ok) => void (first = ok), freeRooms('Hạ Long')]);
     bloc.setMeetingDate(new Date(2025, 5, 6));
     const slow = bloc.getListRoomAvailable();
     await bloc.getListRoomAvailable();
@@ -191,6 +191,7 @@ describe('creating', () => {
     bloc.addEmailToList('khach@doitac.vn');
     const first = bloc.createMeetingSchedule(' Giao ban ', 'Nội dung');
     await bloc.createMeetingSchedule('Giao ban', 'Nội dung');
+    await new Promise((resolve) => setTimeout(resolve, 0));
     answerCreate();
     await first;
     expect(sent).toEqual([
@@ -198,6 +199,40 @@ describe('creating', () => {
     ]);
     expect(toasts).toEqual([StringRes.createMeetingDone]);
     expect(closed()).toBe(1);
+  });
+
+  it('a room offered for 09:00 is not sent for 14:00 when the new lookup failed', async () => {
+    const failed: RoomAnswer = (onError) => onError('CONNECTION_ERROR');
+    const { bloc, sent, toasts } = await ready([freeRooms('A'), failed]);
+    expect(bloc.roomPicked?.name).toBe('A');
+    bloc.pickerTime(14, 0);
+    await bloc.settled();
+    expect([bloc.meetingRooms, bloc.roomPicked?.id]).toEqual([[], -1]);
+    await bloc.createMeetingSchedule('T', 'D');
+    expect(sent).toEqual([]);
+    expect(toasts.at(-1)).toBe(StringRes.createMeetingToast3);
+  });
+
+  it('a send while the new slot is being looked up waits for its answer and sends its room', async () => {
+    let answer: (() => void) | null = null;
+    const late: RoomAnswer = (_e, ok) =>
+      new Promise<void>((resolve) => {
+        answer = () => {
+          ok({ meeting_rooms: [{ id: 5, name: 'B' }] });
+          resolve();
+        };
+      });
+    const { bloc, sent, answerCreate } = await ready([freeRooms('A'), late]);
+    const lookup = new Promise<void>((resolve) => setTimeout(resolve, 0));
+    bloc.pickerTime(14, 0);
+    const create = bloc.createMeetingSchedule('T', 'D');
+    await lookup;
+    expect(sent).toEqual([]);
+    answer!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answerCreate();
+    await create;
+    expect(sent.map((r) => [r.startAt, r.roomId])).toEqual([['2025-06-06 14:00', 5]]);
   });
 
   it('a room picked by hand must be one of the offered rooms', async () => {

@@ -90,12 +90,14 @@ export class CreateMeetingBloc extends MeetingSlotBloc {
   /** Checks and sends the meeting; a second call while one is out does nothing. */
   async createMeetingSchedule(topic: string, description: string): Promise<void> {
     if (this.creating) return;
-    const refused = this.check(topic, description);
-    if (refused) return this.deps.toast(refused);
     this.creating = true;
     this.creatingCommand.set(true);
     let failure: MeetingError | null = null;
     try {
+      // The room counts only once the current slot's lookup has answered.
+      await this.settled();
+      const refused = this.check(topic, description);
+      if (refused) return this.deps.toast(refused);
       await this.deps.service().createMeeting(
         {
           topic: topic.trim(),
@@ -116,6 +118,10 @@ export class CreateMeetingBloc extends MeetingSlotBloc {
       this.creating = false;
       this.creatingCommand.set(false);
     }
+    this.finish(failure);
+  }
+
+  private finish(failure: MeetingError | null): void {
     if (failure === null) {
       this.deps.toast(StringRes.createMeetingDone);
       const calendar = sl.maybeGet(CalendarMeetingBloc);

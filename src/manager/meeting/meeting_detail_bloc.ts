@@ -1,9 +1,10 @@
 /**
  * One meeting's page: the meeting from the server (a failed load keeps what was shown and offers
  * a retry), the signed-in user's rights and answer, accepting or refusing, cancelling, saving the
- * creator's changes, changing members and guests. Every update sends the meeting's own
- * participants, online flag and guests, so a change never drops what it does not touch. The
- * calendar is told of every change.
+ * creator's changes, changing members. The creator's topic, content and guests are a draft taken
+ * from the first meeting loaded: answers, member changes and reloads never rewrite it, and only
+ * "Cập nhật" sends it. A member change sends the meeting as saved with the new members, so it
+ * never sends or drops what the creator has not saved. The calendar is told of every change.
  */
 import { Command } from '@core/command';
 import { sl } from '@core/locator';
@@ -11,6 +12,7 @@ import { CacheHelper } from '@core/platform/cache_helper';
 import { isJsonObject } from '@model/json';
 import { Accepted, MeetingModel, MeetingStatus, MeetingStatusId, type ParticipantModel } from '@model/meeting/meeting_model';
 import { ErrorType } from '@model/result_model';
+import { getClock } from '@platform/clock';
 import { type MeetingError, type MeetingRequest, MeetingService } from '@service/meeting_service';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -18,6 +20,7 @@ import { Toast } from '@utils/common/toast';
 import { HomeBloc } from '@manager/home/home_bloc';
 
 import { CalendarMeetingBloc } from './calendar_meeting_bloc';
+import { GUEST_EMAIL } from './create_meeting_bloc';
 import { MeetingSlotBloc } from './meeting_slot_bloc';
 
 export enum DetailState {
@@ -31,6 +34,13 @@ export interface DetailView {
   readonly meeting: MeetingModel | null;
   /** A reload failed while a meeting is shown. */
   readonly failed: boolean;
+}
+
+/** What the creator is editing and has not saved yet. */
+export interface MeetingDraft {
+  readonly topic: string;
+  readonly description: string;
+  readonly guests: readonly string[];
 }
 
 export interface MeetingDetailDeps {
@@ -78,6 +88,8 @@ export function updateRequest(meeting: MeetingModel, changes: Partial<MeetingReq
 export class MeetingDetailBloc {
   readonly viewCommand = Command.value<DetailView>({ state: DetailState.LOADING, meeting: null, failed: false });
   readonly busyCommand = Command.value<boolean>(false);
+  readonly draftCommand = Command.value<MeetingDraft>({ topic: '', description: '', guests: [] });
+  private drafted = false;
   private meetingId = '';
   /** The day, time, length and room as the creator is changing them; reset to the server's meeting. */
   readonly slot: MeetingSlotBloc;
@@ -113,7 +125,11 @@ export class MeetingDetailBloc {
         try {
           const meeting = MeetingModel.fromJson(isJsonObject(data) ? data.meeting : undefined);
           this.show(meeting);
-          this.slot.setFromMeeting(meeting);
+          if (!this.drafted) {
+            this.drafted = true;
+            this.slot.setFromMeeting(meeting);
+            this.draftCommand.set({ topic: meeting.topic ?? '', description: meeting.description ?? '', guests: [...meeting.guests] });
+          }
         } catch {
           this.viewCommand.set(shown ? { state: DetailState.SHOW, meeting: shown, failed: true } : { state: DetailState.ERROR, meeting: null, failed: true });
         }
@@ -132,10 +148,53 @@ export class MeetingDetailBloc {
     return this.meeting?.participants.find((p) => p.id !== null && String(p.id) === id) ?? null;
   }
 
-  /** Whether the user may still answer: invited, and the meeting neither cancelled nor over. */
+  /** The user's answer: the own participant's, or accepted for someone not invited. */
+  get answer(): number {
+    const me = this.me;
+    return me ? (me.accepted ?? Accepted.none) : Accepted.accepted;
+  }
+
+  /** Whether the meeting's start has passed (its very start instant has not). */
+  get afterStart(): boolean {
+    const start = this.meeting?.start;
+    return start ? getClock().now() > start.getTime() : false;
+  }
+
+  /** Whether the answer lines show: before the start of a meeting not cancelled. */
+  get showsAnswers(): boolean {
+    const meeting = this.meeting;
+    return meeting !== null && meeting.status.id !== MeetingStatusId.cancelled && !this.afterStart;
+  }
+
+  /** Only an invitation not yet answered takes an answer, and only before the start. */
   get canAnswer(): boolean {
-    const status = this.meeting?.status.id;
-    return this.me !== null && (status === MeetingStatusId.scheduled || status === MeetingStatusId.inProgress);
+    return this.me !== null && this.answer === Accepted.none && this.showsAnswers;
+  }
+
+  private setDraft(changes: Partial<MeetingDraft>): void {
+    const draft = this.draftCommand.lastResult ?? { topic: '', description: '', guests: [] };
+    this.draftCommand.set({ ...draft, ...changes });
+  }
+
+  updateTopic(topic: string): void {
+    this.setDraft({ topic });
+  }
+
+  updateContent(description: string): void {
+    this.setDraft({ description });
+  }
+
+  /** Adds a guest to the draft (listed once, at the end); false when the address is refused. */
+  addGuest(text: string): boolean {
+    const email = text.trim();
+    if (email === '' || !GUEST_EMAIL.test(text)) return false;
+    const guests = this.draftCommand.lastResult?.guests ?? [];
+    this.setDraft({ guests: [...guests.filter((g) => g !== email), email] });
+    return true;
+  }
+
+  removeGuest(email: string): void {
+    this.setDraft({ guests: (this.draftCommand.lastResult?.guests ?? []).filter((g) => g !== email) });
   }
 
   private tellCalendar(meeting: MeetingModel): void {
@@ -156,7 +215,7 @@ export class MeetingDetailBloc {
     return this.busy(async () => {
       const meeting = this.meeting;
       const me = this.me;
-      if (!meeting || !me) return;
+      if (!meeting || !me || !this.canAnswer) return;
       await this.deps.service().acceptOrRefuseMeeting(
         accept,
         this.meetingId,
@@ -196,7 +255,10 @@ export class MeetingDetailBloc {
     });
   }
 
-  /** Sends the meeting with `changes`; the server's meeting replaces the one shown. */
+  /**
+   * Sends the meeting as saved with `changes`; the server's meeting replaces the one shown. The
+   * draft and the slot being edited stay as they are.
+   */
   save(changes: Partial<MeetingRequest>): Promise<boolean> {
     let saved = false;
     return this.busy(async () => {
@@ -212,7 +274,6 @@ export class MeetingDetailBloc {
           try {
             const next = MeetingModel.fromJson(isJsonObject(data) ? data.meeting : undefined);
             this.show(next);
-            this.slot.setFromMeeting(next);
             this.tellCalendar(next);
             saved = true;
             this.deps.toast(StringRes.updateJoinMeetingDone);
@@ -239,26 +300,42 @@ export class MeetingDetailBloc {
     );
   }
 
+  /** The members' change: the meeting as saved, with these participants. */
+  saveMembers(participantIds: number[]): Promise<boolean> {
+    return this.save({ participantIds });
+  }
+
   /**
-   * The creator's save: topic and content, and the new slot under the same rules as a new
-   * meeting (a start later than now, a room unless online). Participants and guests are the
-   * meeting's own.
+   * The creator's save ("Cập nhật"): the draft's topic, content and guests, and the new room
+   * under the same rules as a new meeting (a start later than now, a room offered for the slot).
+   * Participants are the meeting's own.
    */
-  async saveEdit(topic: string, description: string): Promise<boolean> {
-    if (this.slot.loadingCommand.lastResult === true) return false;
-    if (!this.slotChanged) return this.save({ topic, description });
-    const refused = this.slot.checkSlot();
-    if (refused) {
-      this.deps.toast(refused);
-      return false;
+  async saveEdit(): Promise<boolean> {
+    if (this.busyCommand.lastResult === true) return false;
+    const draft = this.draftCommand.lastResult ?? { topic: '', description: '', guests: [] };
+    const texts = { topic: draft.topic.trim(), description: draft.description.trim(), guests: [...draft.guests] };
+    let saved: boolean;
+    if (!this.slotChanged) {
+      saved = await this.save(texts);
+    } else {
+      await this.slot.settled();
+      const refused = this.slot.checkSlot();
+      if (refused) {
+        this.deps.toast(refused);
+        return false;
+      }
+      const slot = this.slot;
+      const room = slot.roomPicked?.id ?? -1;
+      saved = await this.save({ ...texts, startAt: fullTime(slot.startDate), duration: slot.duration, isOnline: slot.isOnline, roomId: room });
     }
-    const slot = this.slot;
-    const room = slot.roomPicked?.id ?? -1;
-    return this.save({ topic, description, startAt: fullTime(slot.startDate), duration: slot.duration, isOnline: slot.isOnline, roomId: room });
+    const next = this.meeting;
+    if (saved && next) this.slot.setFromMeeting(next);
+    return saved;
   }
 
   dispose(): void {
     this.viewCommand.dispose();
     this.busyCommand.dispose();
+    this.draftCommand.dispose();
   }
 }

@@ -2,7 +2,9 @@
  * When and where a meeting takes place, as the creation form and the creator's edit of a meeting
  * change it: the day, the start time, the length, online or in a room, and the free rooms of the
  * chosen slot. Every change of day, time or length looks the free rooms up again and only the
- * newest answer counts. A day before today and a start that is not later than now are refused.
+ * newest answer counts; while a lookup is out, and after one failed, no room is offered or picked,
+ * so a room goes out only for the slot it was offered for. A day before today and a start that is
+ * not later than now are refused.
  */
 import { Command } from '@core/command';
 import { isJsonObject } from '@model/json';
@@ -46,6 +48,7 @@ export class MeetingSlotBloc {
   /** Whether an answer for the current slot has come (a change of slot clears it). */
   answered = false;
   private lookup = 0;
+  private pending: Promise<void> | null = null;
   private held: HeldSlot | null = null;
 
   readonly loadingCommand = Command.value<boolean>(true);
@@ -149,11 +152,41 @@ export class MeetingSlotBloc {
    * editing, the meeting's own room counts as free while the new slot lies inside the one it
    * holds (the server counts the meeting itself as taking it), and stays the choice when offered.
    */
-  async getListRoomAvailable(): Promise<void> {
+  getListRoomAvailable(): Promise<void> {
+    const run = this.lookUpRooms();
+    this.pending = run;
+    return run;
+  }
+
+  /** Waits until the current slot's lookup (and any that overtook it) has answered or failed. */
+  async settled(): Promise<void> {
+    for (let last: Promise<void> | null = null; this.pending && this.pending !== last; ) {
+      last = this.pending;
+      await last;
+    }
+  }
+
+  /** The booked meeting's own slot, unchanged: its room is its own, without a lookup. */
+  private get isHeldSlot(): boolean {
+    const start = this.startDate.getTime();
+    return this.held !== null && start === this.held.start && start + this.duration * 60_000 === this.held.end;
+  }
+
+  private showRooms(rooms: MeetingRoomModel[], picked: MeetingRoomModel): void {
+    this.meetingRooms = rooms;
+    this.roomPicked = picked;
+    this.roomsCommand.set(rooms);
+    this.roomCommand.set(picked);
+  }
+
+  private async lookUpRooms(): Promise<void> {
     this.lookup += 1;
     const mine = this.lookup;
     this.answered = false;
     this.loadingCommand.set(true);
+    const ownRoom = this.held?.room;
+    if (this.isHeldSlot && ownRoom) this.showRooms([ownRoom], ownRoom);
+    else this.showRooms([], NO_ROOM);
     const start = this.startDate.getTime();
     const end = start + this.duration * 60_000;
     await this.slotDeps.service().getRoomAvailableAtTime(
@@ -169,11 +202,9 @@ export class MeetingSlotBloc {
         const rooms = parseListRooms(isJsonObject(data) ? data.meeting_rooms : undefined);
         const own = this.held?.room;
         const keepOwn = own && this.held && start >= this.held.start && end <= this.held.end && !rooms.some((r) => r.id === own.id);
-        this.meetingRooms = keepOwn ? [own, ...rooms] : rooms;
-        this.roomPicked = (own && this.meetingRooms.find((r) => r.id === own.id)) || (this.meetingRooms[0] ?? NO_ROOM);
+        const offered = keepOwn ? [own, ...rooms] : rooms;
         this.answered = true;
-        this.roomsCommand.set(this.meetingRooms);
-        this.roomCommand.set(this.roomPicked);
+        this.showRooms(offered, (own && offered.find((r) => r.id === own.id)) || (offered[0] ?? NO_ROOM));
       },
     );
     if (mine === this.lookup) this.loadingCommand.set(false);
@@ -190,10 +221,17 @@ export class MeetingSlotBloc {
     this.onlineCommand.set(value);
   }
 
-  /** The first rule of the slot that fails, as its text; null when it may be sent. */
+  /**
+   * The first rule of the slot that fails, as its text; null when it may be sent. A room counts
+   * only when the current slot's lookup offered it (or it is the booked meeting's own, unmoved).
+   */
   checkSlot(): string | null {
     if (this.startDate.getTime() <= getClock().now()) return StringRes.pickTimeError;
-    if (!this.roomPicked || (this.roomPicked.id === -1 && !this.isOnline)) return StringRes.createMeetingToast3;
+    if (this.isOnline) return null;
+    const room = this.roomPicked;
+    const offered = room !== null && room.id !== -1 && this.meetingRooms.some((r) => r.id === room.id);
+    const own = this.isHeldSlot && room !== null && room.id === this.held?.room?.id;
+    if (!offered || !(this.answered || own)) return StringRes.createMeetingToast3;
     return null;
   }
 }

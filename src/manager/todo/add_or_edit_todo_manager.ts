@@ -3,7 +3,7 @@
  * attachments already saved. Creating keeps everything local until the save; editing sends each
  * change of people and files at once.
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { ResponseState } from '@model/result_model';
 import { isPicturePath } from '@model/todo/todo_comment_model';
 import { type AttachmentModel, isImageAttachment, type PickedPath, type TodoModel, type ToDoUserModel, TypeToDo } from '@model/todo/todo_model';
@@ -51,6 +51,11 @@ export class AddOrEditTodoManagerImpl {
   readonly imagesPickedCommand = Command.value<PickedPath[]>([]);
   readonly otherFilePickedCommand = Command.value<PickedPath[]>([]);
   readonly isLoadingCommand = Command.value<boolean>(false);
+  /** Every request of the form (create, save, people, files) runs once at a time. */
+  private readonly work = new SingleFlight(
+    (job: () => Promise<void>) => job(),
+    (busy) => this.isLoadingCommand.set(busy),
+  );
   readonly imagesOnlineCommand = Command.value<AttachmentModel[]>([]);
   readonly otherFileOnlineCommand = Command.value<AttachmentModel[]>([]);
 
@@ -64,7 +69,7 @@ export class AddOrEditTodoManagerImpl {
   }
 
   get isBusy(): boolean {
-    return this.isLoadingCommand.lastResult === true;
+    return this.work.running;
   }
 
   private emitUsers(): void {
@@ -162,8 +167,7 @@ export class AddOrEditTodoManagerImpl {
       apply();
       return;
     }
-    this.isLoadingCommand.set(true);
-    try {
+    await this.work.run(async () => {
       const ids = how === 'add' ? [...list.map((u) => u.id), ...users.map((u) => u.id)] : list.filter((u) => !removed.has(u.id)).map((u) => u.id);
       let error = '';
       const onError = (message: string) => (error = message);
@@ -181,14 +185,11 @@ export class AddOrEditTodoManagerImpl {
       } else {
         onResult(false);
       }
-    } finally {
-      this.isLoadingCommand.set(false);
-    }
+    });
   }
 
   async addNewFileTodo(files: readonly PickedPath[], onFail: Fail, onSuccess: () => void): Promise<void> {
-    this.isLoadingCommand.set(true);
-    try {
+    await this.work.run(async () => {
       const answer = await this.services().addFileTodo(files, this.todoID);
       const task = answer.data;
       if (answer.state === ResponseState.SUCCESS && task && task.id !== -1 && task.attachments.length > 0) {
@@ -202,14 +203,11 @@ export class AddOrEditTodoManagerImpl {
       } else {
         onFail?.(answer.message ? answer.message : StringRes.addFileTodoError);
       }
-    } finally {
-      this.isLoadingCommand.set(false);
-    }
+    });
   }
 
   async deleteFileTodo(attachment: AttachmentModel, onFail: () => void, onSuccess: () => void): Promise<void> {
-    this.isLoadingCommand.set(true);
-    try {
+    await this.work.run(async () => {
       const ok = await this.services().deleteFileTodo(attachment.id, this.todoID);
       if (!ok) {
         onFail();
@@ -224,14 +222,11 @@ export class AddOrEditTodoManagerImpl {
         this.otherFileOnlineCommand.set([...this.listFileOnline]);
       }
       onSuccess();
-    } finally {
-      this.isLoadingCommand.set(false);
-    }
+    });
   }
 
   async createTodo(content: string, dueDate: string, important: boolean, onFail: Fail, onSuccess: () => void, title: string): Promise<void> {
-    this.isLoadingCommand.set(true);
-    try {
+    await this.work.run(async () => {
       const answer = await this.services().createTodo(
         content,
         dueDate,
@@ -250,14 +245,11 @@ export class AddOrEditTodoManagerImpl {
       } else {
         onFail?.(answer.message ? answer.message : StringRes.createTodoError);
       }
-    } finally {
-      this.isLoadingCommand.set(false);
-    }
+    });
   }
 
   async updateTodo(content: string, dueDate: string, important: boolean, onFail: Fail, onSuccess: () => void, title: string): Promise<void> {
-    this.isLoadingCommand.set(true);
-    try {
+    await this.work.run(async () => {
       const answer = await this.services().updateTodo(
         content,
         dueDate,
@@ -275,12 +267,11 @@ export class AddOrEditTodoManagerImpl {
       } else {
         onFail?.(answer.message ? answer.message : StringRes.updateTodoError);
       }
-    } finally {
-      this.isLoadingCommand.set(false);
-    }
+    });
   }
 
   dispose(): void {
+    this.work.dispose();
     for (const command of [
       this.userFollowCommand,
       this.userTodoCommand,

@@ -1,12 +1,12 @@
 /** One task tab's paged list with its status filter. */
-import { Command } from '@core/command';
+import { Command, PagedLoad, type Paging } from '@core/command';
 import { sl } from '@core/locator';
 import { type ResponseResult, ResponseState } from '@model/result_model';
 import { type TodoModel, TypeToDo, typeToDoName } from '@model/todo/todo_model';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { StringRes } from '@utils/common/string_res';
 
-import { applyTodoPage, emptyTodoResult } from './todo_pages';
+import { applyTodoPage, emptyTodoResult, todoPaging } from './todo_pages';
 
 export enum FilterTodoType {
   ALL = 'ALL',
@@ -53,6 +53,21 @@ export class ListTodoManagerImpl {
   readonly loadMoreCommand = Command.value<boolean>(false);
   readonly showFilterCommand = Command.value<boolean>(false);
 
+  private readonly load = new PagedLoad<ResponseResult<TodoModel[]>>({
+    fetch: (page) => this.services().getListTodo(this.idStatus, page, this.typeToDo),
+    apply: (answer, firstPage): Paging => {
+      this.result = applyTodoPage(this.result, answer, firstPage);
+      this.updateUI();
+      if (this.result.state === ResponseState.SUCCESS) this.showFilterCommand.set(true);
+      return todoPaging(this.result);
+    },
+    flags: ({ loadingMore, busy }) => {
+      this.isLoading = busy;
+      this.loadMoreCommand.set(loadingMore);
+      this.filter?.enableTouchCommand.set(!busy);
+    },
+  });
+
   constructor(
     readonly typeToDo: TypeToDo,
     private readonly services: () => TodoServicesImpl,
@@ -67,29 +82,16 @@ export class ListTodoManagerImpl {
     return this.result.data;
   }
 
-  async getListTodo(isRefresh: boolean, options: { idStatus?: string } = {}): Promise<void> {
-    this.isLoading = true;
-    this.filter?.enableTouchCommand.set(false);
-    if (isRefresh) this.loadingUI();
-    else this.loadMoreCommand.set(true);
+  /** Loads the first page (`isRefresh`, a new status) or the next one; older answers are dropped. */
+  getListTodo(isRefresh: boolean, options: { idStatus?: string } = {}): Promise<void> {
     if (options.idStatus) this.idStatus = options.idStatus;
-    const page = this.result.pagination.currentPage + 1;
-    try {
-      const answer = await this.services().getListTodo(this.idStatus, page, this.typeToDo);
-      this.result = applyTodoPage(this.result, answer, isRefresh);
-      this.updateUI();
-      if (this.result.state === ResponseState.SUCCESS) this.showFilterCommand.set(true);
-    } finally {
-      if (!isRefresh) this.loadMoreCommand.set(false);
-      this.isLoading = false;
-      this.filter?.enableTouchCommand.set(true);
-    }
+    if (!isRefresh) return this.load.more();
+    this.loadingUI();
+    return this.load.refresh();
   }
 
-  async getMoreListTodo(): Promise<void> {
-    if (this.isLoading) return;
-    const { currentPage, totalPages } = this.result.pagination;
-    if (currentPage < totalPages) await this.getListTodo(false);
+  getMoreListTodo(): Promise<void> {
+    return this.load.more();
   }
 
   loadingUI(): void {
@@ -135,18 +137,25 @@ export class ListTodoManagerImpl {
     this.updateUI();
   }
 
-  updateCommentTotalTodo(id: number, isIncrease: boolean): void {
-    const list = this.list;
-    if (list.length === 0) return;
-    for (const item of list) {
+  /**
+   * Raises or lowers the task's comment count. One record may sit in several tabs: `counted`
+   * holds the records already changed, so each changes once.
+   */
+  updateCommentTotalTodo(id: number, isIncrease: boolean, counted = new Set<TodoModel>()): void {
+    let changed = false;
+    for (const item of this.list) {
       if (item.id !== id) continue;
+      changed = true;
+      if (counted.has(item)) continue;
+      counted.add(item);
       if (isIncrease) item.totalComment += 1;
       else if (item.totalComment > 0) item.totalComment -= 1;
-      this.updateUI();
     }
+    if (changed) this.updateUI();
   }
 
   dispose(): void {
+    this.load.cancel();
     this.listTodoCommand.dispose();
     this.loadMoreCommand.dispose();
     this.showFilterCommand.dispose();

@@ -1,16 +1,15 @@
 /**
- * The task search: the typed text is handled 550 ms after the last change, and every new request
- * cancels the ones still waiting, so only the answer of the latest request is ever shown.
+ * The task search: the typed text is handled 550 ms after the last change, and every new search
+ * drops the answers still on their way, so only the answer of the latest one is ever shown.
  */
-import { Command } from '@core/command';
+import { Command, Debounce, PagedLoad } from '@core/command';
 import { sl } from '@core/locator';
 import { type ResponseResult, ResponseState } from '@model/result_model';
 import { type TodoModel, TypeToDo } from '@model/todo/todo_model';
-import { getClock, type TimerHandle } from '@platform/clock';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { StringRes } from '@utils/common/string_res';
 
-import { applyTodoPage, emptyTodoResult } from './todo_pages';
+import { applyTodoPage, emptyTodoResult, todoPaging } from './todo_pages';
 
 const SEARCH_DEBOUNCE_MS = 550;
 
@@ -29,9 +28,20 @@ export class SearchTodoManager {
   result = emptyTodoResult(ResponseState.EMPTY);
   keySearch = '';
   isLoading = false;
-  /** Requests sent so far; a newer search cancels every one of them. */
-  private pending = new Set<{ cancelled: boolean }>();
-  private debounce: TimerHandle | undefined;
+  private readonly debounce = new Debounce(SEARCH_DEBOUNCE_MS);
+  private readonly load = new PagedLoad<ResponseResult<TodoModel[]>>({
+    fetch: (page) => this.services().getListTodo('', page, this.typeToDo, { keyWord: this.keySearch }),
+    apply: (answer, firstPage) => {
+      this.result = applyTodoPage(this.result, answer, firstPage);
+      this.updateUI();
+      return todoPaging(this.result);
+    },
+    flags: ({ loadingMore, busy }) => {
+      this.isLoading = busy;
+      this.loadMoreCommand.set(loadingMore);
+      sl.maybeGet(FilterSearchTodoManager)?.enableTouchCommand.set(!busy);
+    },
+  });
   readonly listTodoSearchCommand = Command.value<ResponseResult<TodoModel[]>>(this.result);
   readonly loadMoreCommand = Command.value<boolean>(false);
   readonly showClearCommand = Command.value<boolean>(false);
@@ -43,12 +53,7 @@ export class SearchTodoManager {
 
   /** The search box hands in its whole text on every change. */
   textChanged(text: string): void {
-    const clock = getClock();
-    if (this.debounce !== undefined) clock.clearTimeout(this.debounce);
-    this.debounce = clock.setTimeout(() => {
-      this.debounce = undefined;
-      this.onText(text);
-    }, SEARCH_DEBOUNCE_MS);
+    this.debounce.schedule(() => this.onText(text));
   }
 
   private onText(text: string): void {
@@ -70,57 +75,29 @@ export class SearchTodoManager {
     void this.getListTodo(true);
   }
 
-  private cancelPending(): void {
-    for (const request of this.pending) request.cancelled = true;
-    this.pending.clear();
-  }
-
+  /** The clear icon: the search waiting to start and the one on its way are dropped. */
   clearSearchData(): void {
+    this.debounce.cancel();
+    this.load.reset();
     this.showClearCommand.set(false);
-    this.cancelPending();
     this.keySearch = '';
     this.result = emptyTodoResult(ResponseState.EMPTY);
     this.updateUI();
   }
 
-  /**
-   * Sends the request and completes when its answer is applied (or dropped because a newer
-   * request overtook it).
-   */
-  async getListTodo(isRefresh: boolean): Promise<void> {
+  /** Asks the first page (`isRefresh`) or the next one; completes when its answer is applied or dropped. */
+  getListTodo(isRefresh: boolean): Promise<void> {
     if (this.keySearch === '') {
       this.clearSearchData();
-      return;
+      return Promise.resolve();
     }
-    const filter = sl.maybeGet(FilterSearchTodoManager);
-    this.isLoading = true;
-    filter?.enableTouchCommand.set(false);
-    if (isRefresh) this.loadingUI();
-    else this.loadMoreCommand.set(true);
-    this.cancelPending();
-    const request = { cancelled: false };
-    this.pending.add(request);
-    const page = this.result.pagination.currentPage + 1;
-    let answer: ResponseResult<TodoModel[]>;
-    try {
-      answer = await this.services().getListTodo('', page, this.typeToDo, { keyWord: this.keySearch });
-    } finally {
-      this.pending.delete(request);
-      if (!request.cancelled) {
-        if (!isRefresh) this.loadMoreCommand.set(false);
-        filter?.enableTouchCommand.set(true);
-        this.isLoading = false;
-      }
-    }
-    if (request.cancelled) return;
-    this.result = applyTodoPage(this.result, answer, isRefresh);
-    this.updateUI();
+    if (!isRefresh) return this.load.more();
+    this.loadingUI();
+    return this.load.refresh();
   }
 
-  async getMoreTodo(): Promise<void> {
-    if (this.isLoading) return;
-    const { currentPage, totalPages } = this.result.pagination;
-    if (currentPage < totalPages) await this.getListTodo(false);
+  getMoreTodo(): Promise<void> {
+    return this.load.more();
   }
 
   loadingUI(): void {
@@ -141,8 +118,8 @@ export class SearchTodoManager {
   }
 
   dispose(): void {
-    if (this.debounce !== undefined) getClock().clearTimeout(this.debounce);
-    this.cancelPending();
+    this.debounce.cancel();
+    this.load.cancel();
     this.listTodoSearchCommand.dispose();
     this.loadMoreCommand.dispose();
     this.showClearCommand.dispose();

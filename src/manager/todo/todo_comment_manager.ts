@@ -7,16 +7,17 @@
  * delete removes the comment only once the server agreed; a failed load keeps the cached
  * comments on screen and reports the failure.
  */
-import { Command } from '@core/command';
+import { Command, PagedLoad, type Paging, type Round } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { isPicturePath, TodoCommentModel, todoCommentFromRow } from '@model/todo/todo_comment_model';
-import { type PickedPath } from '@model/todo/todo_model';
+import { type PickedPath, type TodoModel } from '@model/todo/todo_model';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { mergePicked } from './add_or_edit_todo_manager';
+import { todoPaging } from './todo_pages';
 import { openTabLists } from './todo_registry';
 
 const samePath = (a: PickedPath, b: PickedPath) => a.path === b.path;
@@ -55,6 +56,17 @@ export class ToDoCommentManagerImpl {
   /** The number of sends still waiting for the server. */
   readonly sendingCommand = Command.value<number>(0);
 
+  /** Whether the next first page shows the stored comments while it is on its way. */
+  private cacheFirst = false;
+  private readonly load = new PagedLoad<ResponseResult<TodoCommentModel[]>>({
+    fetch: (page, round) => this.fetchPage(page, round),
+    apply: (answer, firstPage) => this.applyPage(answer, firstPage),
+    flags: ({ loadingMore, busy }) => {
+      this.isLoading = busy;
+      this.loadMoreCommentCommand.set(loadingMore);
+    },
+  });
+
   constructor(
     private readonly services: () => TodoServicesImpl,
     private readonly cache: TodoCommentCache = dbCache,
@@ -65,58 +77,60 @@ export class ToDoCommentManagerImpl {
     return this.listToDoComment.data;
   }
 
-  async getListToDoComment(isRefresh: boolean, id: number, options: { isGetCacheFirst?: boolean; isLoadMore?: boolean } = {}): Promise<void> {
-    this.isLoading = true;
+  /** Loads the first page (`isRefresh`, or the first load) or the next one; older answers are dropped. */
+  getListToDoComment(isRefresh: boolean, id: number, options: { isGetCacheFirst?: boolean; isLoadMore?: boolean } = {}): Promise<void> {
     if (id !== -1) this.todoID = id;
+    if (!isRefresh && options.isLoadMore) return this.load.more();
     if (isRefresh) {
       this.loadingUI();
       this.resetReply();
-    } else if (options.isLoadMore) {
-      this.loadMoreCommentCommand.set(true);
     } else {
       this.listToDoComment = loadingResult();
     }
-    let cached: TodoCommentModel[] = [];
-    if (options.isGetCacheFirst) {
+    this.cacheFirst = options.isGetCacheFirst === true;
+    return this.load.refresh();
+  }
+
+  getMoreToDoComment(): Promise<void> {
+    return this.load.more();
+  }
+
+  private async fetchPage(page: number, round: Round): Promise<ResponseResult<TodoCommentModel[]>> {
+    const todoID = this.todoID;
+    if (page === 1 && this.cacheFirst) {
+      this.cacheFirst = false;
+      let cached: TodoCommentModel[] = [];
       try {
-        cached = await this.cache.read(this.todoID);
+        cached = await this.cache.read(todoID);
       } catch {
         cached = [];
       }
-      if (cached.length > 0) {
+      if (cached.length > 0 && round.isCurrent) {
         this.listToDoComment = new ResponseResult({ data: cached, state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, pagination: new PaginationModel(), message: '' });
         this.updateUI();
       }
     }
-    try {
-      const { currentPage, perPage } = this.listToDoComment.pagination;
-      const answer = await this.services().getListToDoComment(isRefresh ? 1 : currentPage + 1, perPage, this.todoID);
-      if (isRefresh || !options.isLoadMore) {
-        if (answer.state === ResponseState.ERROR && this.comments.length > 0) {
-          // The cached comments stay on screen; the failure is said, and a pull retries.
-          Toast.showToastError(StringRes.loadCommentTodoError);
-        } else {
-          answer.pagination ??= new PaginationModel();
-          this.listToDoComment = answer;
-          if (answer.state !== ResponseState.ERROR) this.cache.replace(this.todoID, answer.data ?? []);
-        }
-      } else if (answer.state === ResponseState.SUCCESS) {
-        this.listToDoComment.state = answer.state;
-        this.listToDoComment.apiResponseType = answer.apiResponseType;
-        this.listToDoComment.pagination = answer.pagination;
-        this.comments.push(...(answer.data ?? []));
-      }
-      this.updateUI();
-    } finally {
-      this.loadMoreCommentCommand.set(false);
-      this.isLoading = false;
-    }
+    return this.services().getListToDoComment(page, this.listToDoComment.pagination.perPage, todoID);
   }
 
-  async getMoreToDoComment(): Promise<void> {
-    if (this.isLoading) return;
-    const { currentPage, totalPages } = this.listToDoComment.pagination;
-    if (currentPage < totalPages) await this.getListToDoComment(false, this.todoID, { isLoadMore: true });
+  private applyPage(answer: ResponseResult<TodoCommentModel[]>, firstPage: boolean): Paging {
+    if (firstPage) {
+      if (answer.state === ResponseState.ERROR && this.comments.length > 0) {
+        // The cached comments stay on screen; the failure is said, and a pull retries.
+        Toast.showToastError(StringRes.loadCommentTodoError);
+      } else {
+        answer.pagination ??= new PaginationModel();
+        this.listToDoComment = answer;
+        if (answer.state !== ResponseState.ERROR) this.cache.replace(this.todoID, answer.data ?? []);
+      }
+    } else if (answer.state === ResponseState.SUCCESS) {
+      this.listToDoComment.state = answer.state;
+      this.listToDoComment.apiResponseType = answer.apiResponseType;
+      this.listToDoComment.pagination = answer.pagination;
+      this.comments.push(...(answer.data ?? []));
+    }
+    this.updateUI();
+    return todoPaging(this.listToDoComment);
   }
 
   /**
@@ -192,7 +206,8 @@ export class ToDoCommentManagerImpl {
   }
 
   updateTotalComment(taskId: number, increase: boolean): void {
-    for (const list of openTabLists()) list.updateCommentTotalTodo(taskId, increase);
+    const counted = new Set<TodoModel>();
+    for (const list of openTabLists()) list.updateCommentTotalTodo(taskId, increase, counted);
   }
 
   pickFiles(files: readonly PickedPath[]): void {
@@ -241,6 +256,7 @@ export class ToDoCommentManagerImpl {
   }
 
   dispose(): void {
+    this.load.cancel();
     for (const command of [
       this.listToDoCommentCommand,
       this.isCommentCommand,

@@ -1,4 +1,5 @@
 /** The paged task lists (a tab's list and the search results): an empty snapshot and adding a page. */
+import { type Paging } from '@core/command';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type TodoModel } from '@model/todo/todo_model';
 
@@ -23,4 +24,9 @@ export function applyTodoPage(held: ResponseResult<TodoModel[]>, answer: Respons
     (held.data ??= []).push(...(answer.data ?? []));
   }
   return held;
+}
+
+/** How far the list is loaded, as the paged load counts it. */
+export function todoPaging(result: ResponseResult<unknown>): Paging {
+  return { page: result.pagination.currentPage, pages: result.pagination.totalPages };
 }

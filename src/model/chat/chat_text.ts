@@ -2,7 +2,7 @@
  * Chat texts are plain text written by users. Where a view could interpret markup (a web view,
  * a rich-text renderer, a preview built from HTML), pass them through these first.
  */
-import { decodeHTML } from 'entities';
+import { decodeHtmlText } from '@platform/guard/entities';
 
 import { stripTags } from '@platform/guard/markup';
 
@@ -13,7 +13,7 @@ import { stripTags } from '@platform/guard/markup';
  */
 export function plainTextOf(html: string | null | undefined): string {
   if (!html) return '';
-  return decodeHTML(stripTags(html, 'html'));
+  return decodeHtmlText(stripTags(html, 'html'));
 }
 
 /** A plain text made safe to place inside HTML (a web view, a notification body in HTML). */

@@ -1,7 +1,7 @@
 // Device: the native networking layer streams the file from its path (a React Native FormData part).
 import { cacheDirectory, EncodingType, getInfoAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 
-import { type HttpUploader, mimeTypeOf, type UploadRequest, type UploadResult } from './types';
+import { type HttpUploader, mimeTypeOf, type UploadRequest, type UploadResult, withinUploadLimit } from './types';
 import { appendFields, xhrUpload } from './xhr_upload';
 import { fetchMultipart } from './multipart_fetch';
 import { type MultipartRequest, type MultipartResult, type MultipartSender, OCTET_STREAM } from './multipart_types';
@@ -22,11 +22,33 @@ async function readable(uri: string): Promise<boolean> {
   }
 }
 
+/**
+ * The size of the file at `uri`: from the file system, or for addresses it cannot stat (a
+ * content:// or ph:// address) by reading the file once. Null when it cannot be told.
+ */
+async function fileSize(uri: string): Promise<number | null> {
+  try {
+    const info = await getInfoAsync(uri);
+    if (info.exists && !info.isDirectory && typeof info.size === 'number') return info.size;
+  } catch {
+    // Not a path the file system knows: read it below.
+  }
+  try {
+    const blob = await (await fetch(uri)).blob();
+    return blob.size;
+  } catch {
+    return null;
+  }
+}
+
 export function createHttpUploader(): HttpUploader {
   return {
     async upload(request: UploadRequest): Promise<UploadResult> {
       const uri = fileUri(request.file.path);
       if (!(await readable(uri))) return { ok: false, kind: 'unreadableFile' };
+      const size = await fileSize(uri);
+      if (size === null) return { ok: false, kind: 'unreadableFile' };
+      if (!withinUploadLimit(size, request.maxFileBytes)) return { ok: false, kind: 'tooLarge' };
       const form = new FormData();
       appendFields(form, request.fields);
       const part = { uri, name: request.file.fileName, type: request.file.mimeType ?? mimeTypeOf(request.file.fileName) };
@@ -58,15 +80,6 @@ async function bytesToFile(bytes: Uint8Array, fileName: string): Promise<string 
   }
 }
 
-async function fileSize(uri: string): Promise<number | null> {
-  if (!uri.startsWith('file://')) return null;
-  try {
-    const info = await getInfoAsync(uri);
-    return info.exists && !info.isDirectory ? info.size : null;
-  } catch {
-    return null;
-  }
-}
 
 export function createMultipartSender(): MultipartSender {
   return {
@@ -80,7 +93,8 @@ export function createMultipartSender(): MultipartSender {
         const uri = entry.bytes ? await bytesToFile(entry.bytes, entry.fileName) : entry.path ? fileUri(entry.path) : null;
         if (!uri || !(await readable(uri))) return { ok: false, kind: 'unreadableFile' };
         const size = await fileSize(uri);
-        if (request.maxFileBytes !== undefined && size !== null && size > request.maxFileBytes) return { ok: false, kind: 'tooLarge' };
+        if (size === null) return { ok: false, kind: 'unreadableFile' };
+        if (!withinUploadLimit(size, request.maxFileBytes)) return { ok: false, kind: 'tooLarge' };
         form.append(entry.field, { uri, name: entry.fileName, type: entry.mimeType ?? OCTET_STREAM } as unknown as Blob);
       }
       return fetchMultipart(request, form);

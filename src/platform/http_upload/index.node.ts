@@ -6,7 +6,7 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { fileURLToPath } from 'node:url';
 
-import { type HttpUploader, mimeTypeOf, type UploadRequest, type UploadResult } from './types';
+import { type HttpUploader, mimeTypeOf, type UploadRequest, type UploadResult, withinUploadLimit } from './types';
 import { fetchMultipart } from './multipart_fetch';
 import { type MultipartRequest, type MultipartResult, type MultipartSender, OCTET_STREAM } from './multipart_types';
 
@@ -49,6 +49,7 @@ export function createHttpUploader(): HttpUploader {
     async upload(request: UploadRequest): Promise<UploadResult> {
       const content = await readLocal(request.file.path);
       if (!content) return { ok: false, kind: 'unreadableFile' };
+      if (!withinUploadLimit(content.length, request.maxFileBytes)) return { ok: false, kind: 'tooLarge' };
       if (request.signal.aborted) return { ok: false, kind: 'aborted' };
       const boundary = `----teamdeck${randomBytes(12).toString('hex')}`;
       const body = multipart(request, content, boundary);
@@ -125,7 +126,7 @@ export function createMultipartSender(): MultipartSender {
         }
         const content = entry.bytes ? Buffer.from(entry.bytes) : entry.path ? await readLocal(entry.path) : null;
         if (!content) return { ok: false, kind: 'unreadableFile' };
-        if (request.maxFileBytes !== undefined && content.length > request.maxFileBytes) return { ok: false, kind: 'tooLarge' };
+        if (!withinUploadLimit(content.length, request.maxFileBytes)) return { ok: false, kind: 'tooLarge' };
         parts.push(
           Buffer.from(
             `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(entry.field)}"; filename="${quoted(entry.fileName)}"\r\n` +

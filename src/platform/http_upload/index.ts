@@ -1,5 +1,5 @@
 // Web: the picked file is read from its blob:/data: address, then sent with XMLHttpRequest.
-import { type HttpUploader, mimeTypeOf, type UploadRequest, type UploadResult } from './types';
+import { type HttpUploader, mimeTypeOf, type UploadRequest, type UploadResult, withinUploadLimit } from './types';
 import { appendFields, xhrUpload } from './xhr_upload';
 import { fetchMultipart } from './multipart_fetch';
 import { type MultipartRequest, type MultipartResult, type MultipartSender, OCTET_STREAM } from './multipart_types';
@@ -20,6 +20,7 @@ export function createHttpUploader(): HttpUploader {
     async upload(request: UploadRequest): Promise<UploadResult> {
       const blob = await readBlob(request.file.path);
       if (!blob) return { ok: false, kind: 'unreadableFile' };
+      if (!withinUploadLimit(blob.size, request.maxFileBytes)) return { ok: false, kind: 'tooLarge' };
       const form = new FormData();
       appendFields(form, request.fields);
       const typed = blob.type ? blob : new Blob([blob], { type: request.file.mimeType ?? mimeTypeOf(request.file.fileName) });
@@ -44,7 +45,7 @@ export function createMultipartSender(): MultipartSender {
         const type = entry.mimeType ?? OCTET_STREAM;
         const blob = entry.bytes ? new Blob([entry.bytes as BlobPart], { type }) : entry.path ? await readBlob(entry.path) : null;
         if (!blob) return { ok: false, kind: 'unreadableFile' };
-        if (request.maxFileBytes !== undefined && blob.size > request.maxFileBytes) return { ok: false, kind: 'tooLarge' };
+        if (!withinUploadLimit(blob.size, request.maxFileBytes)) return { ok: false, kind: 'tooLarge' };
         form.append(entry.field, blob.type === type ? blob : new Blob([blob], { type }), entry.fileName);
       }
       return fetchMultipart(request, form);

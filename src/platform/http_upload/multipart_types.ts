@@ -21,7 +21,11 @@ export interface MultipartRequest {
   readonly method?: 'POST' | 'PUT';
   readonly headers?: Readonly<Record<string, string>>;
   readonly entries: readonly MultipartEntry[];
-  /** A file larger than this is refused before anything is sent. */
+  /**
+   * A file larger than this is refused before anything is sent; left out, the shared limit of
+   * every upload applies (`DEFAULT_MAX_UPLOAD_BYTES`). A file whose size cannot be told is
+   * refused as unreadable.
+   */
   readonly maxFileBytes?: number;
   readonly signal: AbortSignal;
 }

@@ -20,6 +20,8 @@ export interface UploadRequest {
   readonly headers?: Readonly<Record<string, string>>;
   readonly file: UploadFilePart;
   readonly fields?: Readonly<Record<string, string>>;
+  /** A file larger than this is refused before anything is sent (`DEFAULT_MAX_UPLOAD_BYTES` when left out). */
+  readonly maxFileBytes?: number;
   /** Bytes sent so far and in total, reported while the body goes out. */
   readonly onProgress?: (sent: number, total: number) => void;
   readonly signal: AbortSignal;
@@ -28,10 +30,19 @@ export interface UploadRequest {
 export type UploadResult =
   | { readonly ok: true; readonly status: number; readonly bytes: Uint8Array }
   /**
-   * unreadableFile: the file could not be read, nothing was sent; aborted: `signal` fired;
+   * unreadableFile: the file could not be read (or its size not told), nothing was sent;
+   * tooLarge: the file is over the limit, nothing was sent; aborted: `signal` fired;
    * noConnection: the server could not be reached or the connection broke.
    */
-  | { readonly ok: false; readonly kind: 'unreadableFile' | 'aborted' | 'noConnection' };
+  | { readonly ok: false; readonly kind: 'unreadableFile' | 'tooLarge' | 'aborted' | 'noConnection' };
+
+/** The largest file any upload sends where its caller names no limit of its own (the chat's). */
+export const DEFAULT_MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+
+/** Whether a file of `size` bytes (null: unknown) may be sent under `limit`. */
+export function withinUploadLimit(size: number | null, limit: number | undefined): boolean {
+  return size !== null && Number.isFinite(size) && size <= (limit ?? DEFAULT_MAX_UPLOAD_BYTES);
+}
 
 export interface HttpUploader {
   upload(request: UploadRequest): Promise<UploadResult>;

@@ -1,6 +1,6 @@
 /** The category picker: a searchable grid of categories; a tile opens the create screen. */
 import { useState } from 'react';
-import { FlatList, Image, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -15,6 +15,7 @@ import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
 import { SearchWidget } from '@utils/widget/search_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 
 import { usePageBack } from '../document/use_page_back';
 import { ACCENT } from './approval_widgets';
@@ -83,7 +84,7 @@ export default function AddApproval() {
     );
   }
   return (
-    <Pressable style={{ flex: 1, backgroundColor: '#ffffff' }} onPress={() => Keyboard.dismiss()} accessible={false} testID="category-picker">
+    <KeyboardDismissArea style={{ flex: 1, backgroundColor: '#ffffff' }} testID="category-picker">
       <View style={styles.bar}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <CustomBackButton onTap={close} />
@@ -94,7 +95,7 @@ export default function AddApproval() {
         </View>
       </View>
       <View style={{ flex: 1, paddingHorizontal: 16 }}>{body}</View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

@@ -27,6 +27,7 @@ import { usePageBack } from '../document/use_page_back';
 import { usePage } from '../page_context';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { AppIcon } from '@utils/widget/app_icon';
+import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 import { AttachmentList, InfoRow } from './approval_detail';
 import { pickLocalFiles } from './approval_files';
 import { ACCENT, ApprovalAppBar, DARK, GREY, TextButton, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
@@ -242,9 +243,7 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
   else formBody = <FormJsonWidget fields={holder.fields} isReadOnly={false} onUpdate={(i, f) => holder.updateData(i, f)} />;
 
   return (
-    // Taps beside the fields close the keyboard through the scroll view; a wrapper that dismissed
-    // on every press would also take the focus from a field the browser has just given it.
-    <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="add-new-approval">
+    <KeyboardDismissArea style={{ flex: 1, backgroundColor: '#ffffff' }} testID="add-new-approval">
       <ApprovalAppBar title={isEdit ? StringRes.approvalEditTitle : (category?.name ?? '')} onBack={onPop} />
       <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16 }} keyboardShouldPersistTaps="handled">
         <InfoRow label={StringRes.numberId}>
@@ -283,7 +282,7 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
       </View>
       <DatePickerHost />
       {loading ? <AnimatedLoadingWidget /> : null}
-    </View>
+    </KeyboardDismissArea>
   );
 }
 

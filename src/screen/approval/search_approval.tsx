@@ -13,6 +13,7 @@ import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 
 import { usePageBack } from '../document/use_page_back';
 import { isAtEnd, openDetail } from './approval_tabs';
@@ -84,9 +85,7 @@ export default function SearchApproval() {
   }
 
   return (
-    // Taps beside the fields close the keyboard through the scroll view; a wrapper that dismissed
-    // on every press would also take the focus from a field the browser has just given it.
-    <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="search-approval">
+    <KeyboardDismissArea style={{ flex: 1, backgroundColor: '#ffffff' }} testID="search-approval">
       <View style={styles.bar}>
         <View style={[styles.field, { borderColor: focused ? ACCENT : argb(0x4d707070) }]}>
           <CustomBackButton onTap={onPop} />
@@ -125,7 +124,7 @@ export default function SearchApproval() {
       </View>
       {/* The loading barrier blocks the results only: back and clear stay live while a search runs. */}
       <View style={{ flex: 1 }}>{body}</View>
-    </View>
+    </KeyboardDismissArea>
   );
 }
 

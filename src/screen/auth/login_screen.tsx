@@ -27,6 +27,7 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { Loading } from '@utils/widget/loading_widget';
 import { fingerprintCheckExists, showDialogAuthenticateFinger, showDialogAuthenticateFingerprint } from '@utils/widget/fingerprint_prompt';
 import { AppIcon } from '@utils/widget/app_icon';
+import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 
 import { usePage } from '../page_context';
 import { AuthImages } from './auth_images';
@@ -118,7 +119,7 @@ export default function LoginScreen(_props: { args?: RouteArgs }) {
     <View style={styles.page} testID="login-screen">
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
+          <KeyboardDismissArea style={styles.form}>
             <Image source={AuthImages.logo} style={styles.logo} resizeMode="contain" testID="login-logo" />
             <AuthTextField
               testID="login-user"
@@ -174,7 +175,7 @@ export default function LoginScreen(_props: { args?: RouteArgs }) {
             <Pressable testID="login-forgot" accessibilityRole="link" onPress={() => setForgotOpen(true)} style={styles.forgot}>
               <Text style={rbtRegularNormal(argb(0xff707070), sp(14))}>{StringRes.forgotPassQuestion}</Text>
             </Pressable>
-          </Pressable>
+          </KeyboardDismissArea>
         </ScrollView>
       </KeyboardAvoidingView>
       {loading ? (

@@ -15,11 +15,33 @@ describe('form validity', () => {
     ['case matters', { type: 'text', validates: { required: true, regex: '^abc$' } }, 'ABC', false],
     ['a lone slash matches anything', { type: 'text', validates: { required: true, regex: '/' } }, 'any', true],
     ['pattern that does not compile rejects', { type: 'text', validates: { required: true, regex: '([a-z' } }, 'abc', false],
+    ['nested repetition is matched', { type: 'text', validates: { required: true, regex: '^(\\w+\\s?)*$' } }, 'xin chao ban', true],
     ['nested repetition rejects instead of freezing', { type: 'text', validates: { required: true, regex: '^(a+)+$' } }, `${'a'.repeat(40)}b`, false],
     ['back reference rejects', { type: 'text', validates: { required: true, regex: '(a)\\1' } }, 'aa', false],
     ['fixed-round repetition is let through', { type: 'text', validates: { required: true, regex: '^[\\w.]+@([\\w-]+\\.)+[a-z]{2,4}$' } }, 'an.nguyen@corp.example.vn', true],
     ['fixed-round repetition still rejects a bad text', { type: 'text', validates: { required: true, regex: '^[\\w.]+@([\\w-]+\\.)+[a-z]{2,4}$' } }, 'an.nguyen@', false],
   ];
+  // Shapes that take a backtracking engine seconds per keystroke: [pattern, text typed].
+  const hostile: [string, string][] = [
+    ['(a|a)*b', `${'a'.repeat(32)}!`],
+    ['(?:a|a)+$', `${'a'.repeat(32)}!`],
+    ['(a|aa)+$', `${'a'.repeat(32)}!`],
+    ['([ab]|a)+c', `${'a'.repeat(32)}!`],
+    ['(\\w|\\d)+$', `${'a'.repeat(32)}!`],
+    ['a*a*a*a*a*a*b', 'a'.repeat(2000)],
+    ['\\d*\\d*\\d*\\d*\\d*x', '1'.repeat(2000)],
+    ['.*.*.*.*.*=', 'x'.repeat(2000)],
+  ];
+  it.each(hostile)('%s is tried without freezing the form', (regex, text) => {
+    const f = field({ type: 'text', validates: { required: true, regex } });
+    const model = new ExpansionModel([f], true);
+    const started = Date.now();
+    // Every keystroke of the last few characters, as typing them does.
+    for (let end = text.length - 5; end <= text.length; end += 1) model.validateInput(f, text.slice(0, end));
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(model.fieldValidity.get(f)).toBe(false);
+  });
+
   it.each(cases)('%s', (_name, json, text, valid) => {
     const f = field(json);
     const model = new ExpansionModel([f], true);

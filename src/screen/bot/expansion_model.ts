@@ -6,62 +6,29 @@
  * Submit follows a full recount of every field's validity after each change, and each select
  * field keeps its own selection, so a required field can never be sent empty.
  */
+import { RE2JS } from 're2js';
+
 import type { Choice, Field } from '@model/chat/bot_action_model';
 
 /** Longest pattern and longest text a field's pattern is tried on. */
 const MAX_PATTERN_LENGTH = 512;
 const MAX_TEXT_LENGTH = 2048;
 
-/**
- * Shapes whose matching can take exponential time in a backtracking engine: a back reference,
- * or a quantified group that holds a quantifier and does not end in a plain literal character
- * ("(a+)+", "(\w+\s?)*"). A group such as "([\w-]+\.)+" ends in a literal that its inner
- * repetition cannot eat, so each round is fixed and it is let through.
- */
-function mayBacktrackWithoutEnd(pattern: string): boolean {
-  if (/\\[1-9]|\\k</.test(pattern)) return true;
-  type Level = { quantified: boolean; lastLiteral: boolean };
-  const stack: Level[] = [];
-  let level: Level = { quantified: false, lastLiteral: false };
-  for (let i = 0; i < pattern.length; i += 1) {
-    const c = pattern[i] ?? '';
-    if (c === '\\') {
-      const next = pattern[i + 1] ?? '';
-      // \d, \w, \s and their kin are classes; an escaped sign is a literal.
-      level.lastLiteral = !/[a-zA-Z0-9]/.test(next);
-      i += 1;
-    } else if (c === '[') {
-      for (i += 1; i < pattern.length && pattern[i] !== ']'; i += 1) if (pattern[i] === '\\') i += 1;
-      level.lastLiteral = false;
-    } else if (c === '(') {
-      stack.push(level);
-      level = { quantified: false, lastLiteral: false };
-    } else if (c === ')') {
-      const inner = level;
-      const next = pattern[i + 1];
-      const repeated = next === '*' || next === '+' || next === '{';
-      if (repeated && inner.quantified && !inner.lastLiteral) return true;
-      level = stack.pop() ?? { quantified: false, lastLiteral: false };
-      level.quantified = level.quantified || inner.quantified || repeated || next === '?';
-      level.lastLiteral = false;
-    } else if (c === '*' || c === '+' || c === '?' || c === '{') {
-      if (c === '{') while (i < pattern.length && pattern[i] !== '}') i += 1;
-      level.quantified = true;
-      level.lastLiteral = false;
-    } else if (c === '|') {
-      level.lastLiteral = false;
-    } else {
-      level.lastLiteral = c !== '.' && c !== '^' && c !== '$';
-    }
-  }
-  return false;
+/** A compiled field pattern: whether it is found in a text. */
+export interface FieldPattern {
+  test(text: string): boolean;
 }
 
-/** The field's pattern compiled, or null when it does not compile or could run without end. */
-export function compileGuarded(pattern: string): RegExp | null {
-  if (pattern.length > MAX_PATTERN_LENGTH || mayBacktrackWithoutEnd(pattern)) return null;
+/**
+ * The field's pattern compiled, or null when it does not compile. Patterns come from the bot's
+ * server and are tried on every keystroke, so they run on a linear-time engine: no pattern can
+ * make a backtracking search run for seconds. Its syntax is that of RE2 (no back references or
+ * look-around), and a pattern it does not take rejects the field.
+ */
+export function compileGuarded(pattern: string): FieldPattern | null {
+  if (pattern.length > MAX_PATTERN_LENGTH) return null;
   try {
-    return new RegExp(pattern);
+    return RE2JS.compile(pattern);
   } catch {
     return null;
   }

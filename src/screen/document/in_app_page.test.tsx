@@ -3,6 +3,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { NavigatorHandler } from '@core/navigation_handler';
 import type { AppWebViewProps } from '@platform/web_view/types';
 import { DialogUtils } from '@utils/widget/dialog_utils';
+import { surveyVerdicts } from '@utils/widget/feature_dialogs';
 
 import { InAppPage, type InAppPageProps } from './in_app_page';
 
@@ -43,7 +44,7 @@ describe('the in-app page', () => {
 
   it('"success" closes the page once after its dialog and runs onFinished once; "error" stays', async () => {
     const onFinished = jest.fn();
-    await render(<InAppPage {...base} consoleVerdicts onFinished={onFinished} />);
+    await render(<InAppPage {...base} verdicts={surveyVerdicts} onFinished={onFinished} />);
     await act(async () => {
       webView().onConsoleMessage?.('error');
       webView().onConsoleMessage?.('progress 50%');

@@ -3,9 +3,9 @@
  * title, a thin progress bar while the page loads, the web view, and the error layer with
  * "Thử lại" over it. Leaving (the back button or the back key) asks first.
  *
- * A page that reports its outcome on its console (`consoleVerdicts`) gets the result dialog:
- * "success" runs `onFinished` once and closes the page after the dialog, "error" says the form
- * is not complete and stays.
+ * A page that reports its outcome on its console (`verdicts`: the page's own pictures and texts)
+ * gets the result dialog: "success" runs `onFinished` once and closes the page after the dialog,
+ * "error" says so and stays.
  */
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -15,6 +15,7 @@ import { InAppWebViewBloc, InAppWebViewModel } from '@manager/meeting/in_app_web
 import { AppWebView, type AppWebViewController } from '@platform/web_view';
 import { StringRes } from '@utils/common/string_res';
 import { DialogUtils } from '@utils/widget/dialog_utils';
+import { type PageVerdicts } from '@utils/widget/feature_dialogs';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { Progress } from './document_screen';
@@ -28,7 +29,8 @@ export interface InAppPageProps {
   headers?: Record<string, string>;
   /** The back arrow's colour (the button's own when left out). */
   backColor?: string;
-  consoleVerdicts?: boolean;
+  /** What the page's "success" and "error" console lines show; none: they do nothing. */
+  verdicts?: PageVerdicts;
   /** Runs once, when the page has said "success" and its dialog is closed. */
   onFinished?: () => void;
   grantMediaPermissions?: boolean;
@@ -42,7 +44,7 @@ export function InAppPage({
   url,
   headers,
   backColor,
-  consoleVerdicts = false,
+  verdicts,
   onFinished,
   grantMediaPermissions,
   ready = true,
@@ -54,15 +56,20 @@ export function InAppPage({
   const { close } = usePageBack(leave);
 
   const onConsole = (message: string) => {
+    if (!verdicts) return;
     if (message === 'success') {
-      void DialogUtils.showPopUpResultSurvey(true, () => {
-        if (finished.current) return;
-        finished.current = true;
-        onFinished?.();
-        close();
-      });
+      void DialogUtils.showPopUpResultSurvey(
+        true,
+        () => {
+          if (finished.current) return;
+          finished.current = true;
+          onFinished?.();
+          close();
+        },
+        verdicts,
+      );
     } else if (message === 'error') {
-      void DialogUtils.showPopUpResultSurvey(false);
+      void DialogUtils.showPopUpResultSurvey(false, undefined, verdicts);
     }
   };
   const onError = () => bloc.changeStateShowError(new InAppWebViewModel(true, controller.current));
@@ -88,7 +95,7 @@ export function InAppPage({
               controller.current = c;
             }}
             onProgress={(fraction) => bloc.onProgressChanged(controller.current, fraction * 100)}
-            onConsoleMessage={consoleVerdicts ? onConsole : undefined}
+            onConsoleMessage={verdicts ? onConsole : undefined}
             onLoadError={onError}
             onHttpError={onError}
           />

@@ -1,8 +1,8 @@
 /**
  * The meeting creation form ("/createMeeting", {"initDate"}): topic, content, day, start time and
  * length on wheels, online or a free room, participants from the address book, guests by e-mail
- * and the request-accept box. Leaving with anything typed asks first; the create button is off
- * while a request is out.
+ * and the request-accept box. Leaving always asks first; the create button is off while a
+ * request is out.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -20,6 +20,7 @@ import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../document/use_page_back';
+import { MeetingGuests } from './meeting_guests';
 import { MeetingSlotFields } from './meeting_slot_fields';
 import { MemberManager } from './member_manager';
 import { MemberPicker } from './member_picker';
@@ -52,11 +53,9 @@ export default function CreateMeetingScreen({ args }: { args?: RouteArgs }) {
   );
   const [topic, setTopic] = useState('');
   const [description, setDescription] = useState('');
-  const [guest, setGuest] = useState('');
   const [picking, setPicking] = useState(false);
   const [managing, setManaging] = useState(false);
   const { value: guests } = useCommand(bloc.guestsCommand);
-  const { value: emailError } = useCommand(bloc.emailErrorCommand);
   const { value: users } = useCommand(bloc.usersPickedCommand);
   const { value: requestAccept } = useCommand(bloc.requestAcceptCommand);
   const { value: loading } = useCommand(bloc.loadingCommand);
@@ -72,14 +71,8 @@ export default function CreateMeetingScreen({ args }: { args?: RouteArgs }) {
       setPicking(false);
       return setManaging(false);
     }
-    if (creating) return;
-    const touched = topic !== '' || description !== '' || (users?.length ?? 0) > 0 || (guests?.length ?? 0) > 0;
-    if (!touched) return close();
-    DialogUtils.showDialogRequest(StringRes.youSureWantToLeave, close, StringRes.createMeetingNew);
-  };
-
-  const addGuest = () => {
-    if (bloc.addEmailToList(guest)) setGuest('');
+    if (creating || loading) return;
+    DialogUtils.showDialogRequest(StringRes.yoySureToLeaveHere, close, StringRes.appName);
   };
 
   return (
@@ -88,21 +81,14 @@ export default function CreateMeetingScreen({ args }: { args?: RouteArgs }) {
         <CustomBackButton onTap={() => leave.current()} />
         <Text style={[rbtBold(TEXT, sp(17)), styles.title]}>{StringRes.createMeetingNew}</Text>
         <Pressable testID="create-meeting-submit" disabled={creating === true} onPress={() => void bloc.createMeetingSchedule(topic, description)} hitSlop={8}>
-          <Text style={rbtBold(creating ? GREY : BLUE, sp(15))}>{StringRes.creatingMeeting}</Text>
+          <Text style={rbtBold(creating ? GREY : BLUE, sp(15))}>{StringRes.create.toUpperCase()}</Text>
         </Pressable>
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <TextInput testID="create-meeting-topic" value={topic} onChangeText={setTopic} placeholder={StringRes.theme} placeholderTextColor={GREY} style={[rbtRegularNormal(TEXT, sp(15)), styles.input]} />
-        <TextInput
-          testID="create-meeting-description"
-          value={description}
-          onChangeText={setDescription}
-          placeholder={StringRes.content}
-          placeholderTextColor={GREY}
-          multiline
-          style={[rbtRegularNormal(TEXT, sp(15)), styles.input, styles.multi]}
-        />
         <MeetingSlotFields slot={bloc} testPrefix="create-meeting" />
+        <Text style={[rbtRegularNormal(GREY, sp(12)), styles.label]}>{StringRes.content}</Text>
+        <TextInput testID="create-meeting-description" value={description} onChangeText={setDescription} multiline numberOfLines={5} style={[rbtRegularNormal(TEXT, sp(15)), styles.box5]} />
         <View style={styles.field}>
           <View style={styles.switchRow}>
             <Text style={[rbtRegularNormal(GREY, sp(12)), styles.fill]}>{StringRes.memberInMeeting}</Text>
@@ -132,34 +118,17 @@ export default function CreateMeetingScreen({ args }: { args?: RouteArgs }) {
           )}
         </View>
         <View style={styles.field}>
-          <Text style={rbtRegularNormal(GREY, sp(12))}>{StringRes.addGuests}</Text>
-          <View style={styles.switchRow}>
-            <TextInput
-              testID="create-meeting-guest"
-              value={guest}
-              onChangeText={(text) => {
-                setGuest(text);
-                bloc.validateEmail(text);
-              }}
-              onSubmitEditing={addGuest}
-              autoCapitalize="none"
-              keyboardType="email-address"
-              placeholder="email@congty.vn"
-              placeholderTextColor={GREY}
-              style={[rbtRegularNormal(TEXT, sp(14)), styles.fill, styles.guestInput]}
-            />
-            <Pressable testID="create-meeting-guest-add" onPress={addGuest} hitSlop={8}>
-              <Text style={rbtBold(BLUE, sp(20))}>+</Text>
-            </Pressable>
-          </View>
-          {emailError ? <Text style={rbtRegularNormal(argb(0xffb00020), sp(12))}>{emailError}</Text> : null}
-          <View style={styles.chips}>
-            {(guests ?? []).map((g) => (
-              <Pressable key={g} testID={`create-meeting-guest-${g}`} onPress={() => bloc.removeGuest(g)} style={styles.chip}>
-                <Text style={rbtRegularNormal(BLUE, sp(12))}>{`${g} ×`}</Text>
-              </Pressable>
-            ))}
-          </View>
+          <MeetingGuests
+            testPrefix="create-meeting"
+            guests={guests ?? []}
+            editable
+            validate={(text) => {
+              bloc.validateEmail(text);
+              return bloc.emailErrorCommand.lastResult ?? '';
+            }}
+            onAdd={(text) => bloc.addEmailToList(text)}
+            onRemove={(email) => bloc.removeGuest(email)}
+          />
         </View>
         <Pressable testID="create-meeting-request-accept" onPress={() => bloc.changeRequestAcceptMeeting()} style={[styles.field, styles.switchRow]}>
           <View style={[styles.box, requestAccept && styles.boxOn]} />
@@ -202,15 +171,13 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center' },
   body: { padding: sw(16), paddingBottom: sh(60) },
   input: { borderBottomWidth: 1, borderBottomColor: argb(0xffe3e6e8), paddingVertical: sh(8), marginBottom: sh(12) },
-  multi: { minHeight: sh(70), textAlignVertical: 'top' },
+  label: { marginTop: sh(12), marginBottom: sh(4) },
+  box5: { minHeight: sh(110), borderWidth: 1, borderColor: argb(0xffe3e6e8), borderRadius: 4, padding: sw(8), textAlignVertical: 'top' },
   field: { paddingVertical: sh(10), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0xffe3e6e8) },
   value: { marginTop: sh(4) },
   pair: { flexDirection: 'row', gap: sw(12) },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   seeAll: { marginRight: sw(16) },
-  guestInput: { paddingVertical: sh(6) },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: sh(6) },
-  chip: { paddingHorizontal: sw(10), paddingVertical: sh(4), borderRadius: 12, backgroundColor: argb(0xffdcf4ff), marginRight: sw(6), marginBottom: sh(6) },
   box: { width: sw(18), height: sw(18), borderRadius: 3, borderWidth: 1.5, borderColor: GREY, marginRight: sw(10) },
   boxOn: { backgroundColor: BLUE, borderColor: BLUE },
 });

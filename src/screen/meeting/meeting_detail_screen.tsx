@@ -5,7 +5,7 @@
  * manages members and guests, and cancels it.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -19,15 +19,19 @@ import { Accepted, type MeetingModel, MeetingStatusId } from '@model/meeting/mee
 import { ApiResponseType } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
+import { dialogStack } from '@utils/common/dialog_stack';
+import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
+import { PopupMenuOverlay, type PopupMenuEntry } from '@utils/widget/popup_menu';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
+import { usePageLayer } from '@utils/widget/page_layers';
 import { CustomBackButton, StatusMeetingWidget } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../document/use_page_back';
-import { ClockIcon, MeetingPlace } from '../home/meeting/meeting_tile';
+import { MeetingGuests } from './meeting_guests';
 import { MeetingSlotFields } from './meeting_slot_fields';
-import { MemberManager, useOverlayBack } from './member_manager';
+import { MemberManager } from './member_manager';
 import { MemberPicker } from './member_picker';
 import { MeetingMemberStrip } from './member_strip';
 
@@ -35,44 +39,52 @@ const BLUE = argb(0xff006a98);
 const TEXT = argb(0xff223140);
 const GREY = argb(0xff8a949c);
 const RED = argb(0xffce4b4b);
-const GREEN = argb(0xff009814);
 
 function idOf(args: RouteArgs | undefined): number {
   const value = args?.meetingID;
   return typeof value === 'number' && Number.isInteger(value) ? value : -1;
 }
 
-function answerText(accepted: number | null): { text: string; color: string } {
-  if (accepted === Accepted.accepted) return { text: StringRes.acceptJoin, color: GREEN };
-  if (accepted === Accepted.refused) return { text: StringRes.notAcceptJoinMeeting, color: RED };
-  return { text: StringRes.meetingNotAnswered, color: GREY };
-}
-
-function Button({ label, onPress, color = BLUE, testID, outline = false }: { label: string; onPress: () => void; color?: string; testID: string; outline?: boolean }) {
+function Button({ label, onPress, color = BLUE, testID }: { label: string; onPress: () => void; color?: string; testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.button, outline ? { borderColor: color, borderWidth: 1 } : { backgroundColor: color }]}>
-      <Text style={rbtBold(outline ? color : '#ffffff', sp(14))}>{label}</Text>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.button, { backgroundColor: color }]}>
+      <Text style={rbtBold('#ffffff', sp(14))}>{label}</Text>
     </Pressable>
   );
 }
 
-function Line({ label, children }: { label: string; children: React.ReactNode }) {
+function Label({ text }: { text: string }) {
+  return <Text style={[rbtRegularNormal(GREY, sp(12)), styles.label]}>{text}</Text>;
+}
+
+/** The accept line and the refuse line; an answered line takes no tap. */
+function AnswerLines({ bloc }: { bloc: MeetingDetailBloc }) {
+  if (!bloc.showsAnswers) return null;
+  const answer = bloc.answer;
+  const open = bloc.canAnswer;
+  const accept = () => DialogUtils.showDialogRequest(StringRes.youSureAcceptMeeting, () => void bloc.acceptOrRefuse(true), StringRes.acceptMeeting);
+  const refuse = () => DialogUtils.showDialogRequest(StringRes.rejectedMeeting, () => void bloc.acceptOrRefuse(false), StringRes.rejectMeeting);
   return (
-    <View style={styles.line}>
-      <Text style={rbtRegularNormal(GREY, sp(12))}>{label}</Text>
-      <View style={styles.lineValue}>{children}</View>
+    <View testID="meeting-detail-answer" style={styles.answer}>
+      {answer !== Accepted.refused ? (
+        <Pressable testID="meeting-accept" accessibilityRole={open ? 'button' : 'text'} disabled={!open} onPress={accept} style={[styles.row, styles.centre]}>
+          <AppIcon name={answer === Accepted.accepted ? 'asset/images/ic_meeting_accepted.png' : 'asset/images/outline-no_check_box.png'} size={sw(24)} color={answer === Accepted.accepted ? argb(0xff333333) : undefined} />
+          <Text style={[rbtRegularNormal(TEXT, sp(16)), styles.gap]}>{answer === Accepted.none ? StringRes.acceptJoinMeeting : StringRes.acceptJoin}</Text>
+        </Pressable>
+      ) : null}
+      {answer !== Accepted.accepted ? (
+        <Pressable testID="meeting-refuse" accessibilityRole={open ? 'button' : 'text'} disabled={!open} onPress={refuse} style={[styles.centre, styles.refuse]}>
+          <Text style={rbtRegularNormal(argb(0xffe10606), sp(16))}>{answer === Accepted.refused ? StringRes.notAcceptJoinMeeting : StringRes.notAcceptJoin}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
 function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: MeetingModel; onCover: (covered: boolean) => void }) {
-  const [topic, setTopic] = useState(meeting.topic ?? '');
-  const [description, setDescription] = useState(meeting.description ?? '');
-  const [guest, setGuest] = useState('');
-  const [guestError, setGuestError] = useState('');
   const [picking, setPicking] = useState(false);
   const [managing, setManaging] = useState(false);
-  useOverlayBack(picking || managing, () => {
+  usePageLayer(picking || managing, () => {
     setPicking(false);
     setManaging(false);
   });
@@ -80,12 +92,8 @@ function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: 
   useEffect(() => onCover(picking || managing), [onCover, picking, managing]);
   const editable = bloc.canEdit;
   const { value: slotLoading } = useCommand(bloc.slot.loadingCommand);
-  const me = bloc.me;
+  const { value: draft } = useCommand(bloc.draftCommand);
   const home = sl.maybeGet(HomeBloc);
-  useEffect(() => {
-    setTopic(meeting.topic ?? '');
-    setDescription(meeting.description ?? '');
-  }, [meeting]);
 
   const participantIds = meeting.participants.map((p) => p.id).filter((id): id is number => id !== null);
   const creatorId = meeting.creator.id;
@@ -100,80 +108,44 @@ function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: 
     return meeting.participants.map((p) => contacts.find((c) => c.id === p.id) ?? Object.assign(new QUVUserModel(), { id: p.id ?? -1, fullName: p.name ?? '', email: p.email ?? '' }));
   }, [meeting, home]);
 
-  const answer = (accept: boolean) =>
-    DialogUtils.showDialogRequest(accept ? StringRes.youSureAcceptMeeting : StringRes.youSureRefuseMeeting, () => void bloc.acceptOrRefuse(accept), accept ? StringRes.acceptJoinMeeting : StringRes.rejectedMeeting);
-  const addGuest = () => {
-    const email = guest.trim();
-    if (!GUEST_EMAIL.test(guest) || email === '') return setGuestError(StringRes.emailError);
-    setGuestError('');
-    void bloc.save({ guests: [...meeting.guests.filter((g) => g !== email), email] }).then((ok) => ok && setGuest(''));
-  };
   const calendar = sl.maybeGet(CalendarMeetingBloc);
   const status = meeting.status.id;
+  const description = editable ? (draft?.description ?? '') : (meeting.description ?? '');
 
   return (
     <View style={styles.fill}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.body} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void bloc.load(meeting.id ?? -1)} />}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" refreshControl={<RefreshControl refreshing={false} onRefresh={() => void bloc.load(meeting.id ?? -1)} />}>
+        <Label text={StringRes.theme} />
         {editable ? (
-          <>
-            <TextInput testID="meeting-detail-topic-input" value={topic} onChangeText={setTopic} style={[rbtBold(TEXT, sp(17)), styles.input]} />
-            <TextInput testID="meeting-detail-description-input" value={description} onChangeText={setDescription} multiline style={[rbtRegularNormal(TEXT, sp(14)), styles.input]} />
-          </>
+          <TextInput testID="meeting-detail-topic-input" value={draft?.topic ?? ''} onChangeText={(text) => bloc.updateTopic(text)} multiline style={[rbtRegularNormal(argb(0xff333333), sp(16)), styles.input]} />
         ) : (
-          <>
-            <Text testID="meeting-detail-topic" style={rbtBold(TEXT, sp(18))}>
-              {meeting.topic ?? ''}
-            </Text>
-            <Text style={[rbtRegularNormal(TEXT, sp(14)), styles.description]}>{meeting.description ?? ''}</Text>
-          </>
+          <Text testID="meeting-detail-topic" style={[rbtRegularNormal(argb(0xff333333), sp(16)), styles.input]}>
+            {meeting.topic ?? ''}
+          </Text>
         )}
         <View style={styles.status}>
           <StatusMeetingWidget statusId={status} hasRecord={meeting.hasRecord} />
         </View>
-        {editable ? (
-          <MeetingSlotFields slot={bloc.slot} testPrefix="meeting-edit" roomOnly beforeRoomMenu={() => (bloc.slot.answered ? Promise.resolve() : bloc.slot.getListRoomAvailable())} />
-        ) : (
-          <>
-            <Line label={StringRes.eventDate}>
-              <Text style={rbtRegularNormal(TEXT, sp(14))}>{meeting.getDate}</Text>
-            </Line>
-            <Line label={StringRes.timeStart}>
-              <View style={styles.row}>
-                <ClockIcon />
-                <Text style={[rbtRegularNormal(TEXT, sp(14)), styles.gap]}>{`${meeting.getTimeShowCalendar} - ${StringRes.expected}: ${meeting.getTimeLimit}`}</Text>
-              </View>
-            </Line>
-            <Line label={StringRes.roomMeeting}>
-              <MeetingPlace meeting={meeting} />
-            </Line>
-          </>
-        )}
-        {me ? (
-          <View testID="meeting-detail-answer" style={styles.answer}>
-            {me.accepted === Accepted.none && bloc.canAnswer ? (
-              <View style={styles.row}>
-                <Button testID="meeting-accept" label={StringRes.acceptMeeting} onPress={() => answer(true)} />
-                <Button testID="meeting-refuse" label={StringRes.notAcceptJoin} color={RED} outline onPress={() => answer(false)} />
-              </View>
-            ) : (
-              <View style={styles.row}>
-                <Text style={[rbtBold(answerText(me.accepted).color, sp(14)), styles.fill]}>{answerText(me.accepted).text}</Text>
-                {bloc.canAnswer && me.accepted === Accepted.accepted ? (
-                  <Pressable testID="meeting-refuse" onPress={() => answer(false)}>
-                    <Text style={rbtRegularNormal(RED, sp(13))}>{StringRes.notAcceptJoin}</Text>
-                  </Pressable>
-                ) : null}
-                {bloc.canAnswer && me.accepted === Accepted.refused ? (
-                  <Pressable testID="meeting-accept" onPress={() => answer(true)}>
-                    <Text style={rbtRegularNormal(BLUE, sp(13))}>{StringRes.acceptMeeting}</Text>
-                  </Pressable>
-                ) : null}
-              </View>
-            )}
-          </View>
-        ) : null}
-        {status === MeetingStatusId.inProgress && meeting.isOnline && calendar ? <Button testID="meeting-join" label={StringRes.join} color={GREEN} onPress={() => calendar.checkAndOpenMeeting(meeting)} /> : null}
-        {status === MeetingStatusId.ended && calendar ? <Button testID="meeting-play" label={StringRes.review} color={argb(0xffe39f25)} onPress={() => calendar.checkAndOpenMeeting(meeting)} /> : null}
+        <MeetingSlotFields
+          slot={bloc.slot}
+          testPrefix="meeting-edit"
+          roomOnly
+          readOnly={!editable}
+          noRoomText={StringRes.outRoom}
+          durationText={meeting.getTimeLimit}
+          beforeRoomMenu={() => (bloc.slot.answered ? Promise.resolve() : bloc.slot.getListRoomAvailable())}
+        />
+        <Text style={[rbtRegularNormal(GREY, sp(12)), styles.section]}>{StringRes.content.toUpperCase()}</Text>
+        <View style={styles.contentBox}>
+          <TextInput
+            testID={editable ? 'meeting-detail-description-input' : 'meeting-detail-description'}
+            value={description}
+            editable={editable}
+            onChangeText={(text) => bloc.updateContent(text)}
+            multiline
+            style={[rbtRegularNormal(argb(0xff333333), sp(14)), styles.content, description.trim() === '' && styles.contentEmpty]}
+          />
+        </View>
 
         <View style={[styles.row, styles.section]}>
           <Text style={[rbtBold(TEXT, sp(15)), styles.fill]}>{`${StringRes.memberInMeeting} `}</Text>
@@ -184,38 +156,32 @@ function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: 
           ) : null}
         </View>
         <MeetingMemberStrip participants={meeting.participants} home={home} />
-        <Text style={[rbtBold(TEXT, sp(15)), styles.section]}>{StringRes.listGuess}</Text>
-        {meeting.guests.map((g) => (
-          <View key={g} style={[styles.row, styles.member]}>
-            <Text style={[rbtRegularNormal(TEXT, sp(14)), styles.fill]}>{g}</Text>
-            {editable ? (
-              <Pressable onPress={() => void bloc.save({ guests: meeting.guests.filter((x) => x !== g) })} hitSlop={8}>
-                <Text style={rbtRegularNormal(RED, sp(13))}>×</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        ))}
-        {editable ? (
-          <View>
-            <View style={styles.row}>
-              <TextInput testID="meeting-detail-guest" value={guest} onChangeText={setGuest} autoCapitalize="none" placeholder="email@congty.vn" placeholderTextColor={GREY} style={[rbtRegularNormal(TEXT, sp(14)), styles.fill, styles.input]} />
-              <Pressable testID="meeting-detail-guest-add" onPress={addGuest} hitSlop={8}>
-                <Text style={rbtBold(BLUE, sp(20))}>+</Text>
-              </Pressable>
-            </View>
-            {guestError ? <Text style={rbtRegularNormal(argb(0xffb00020), sp(12))}>{guestError}</Text> : null}
-            <View style={[styles.row, styles.section]}>
-              <Button testID="meeting-save" label={StringRes.updateMeet} onPress={() => DialogUtils.showDialogRequest(StringRes.youSureUpdateMeeting, () => void bloc.saveEdit(topic.trim(), description.trim()), StringRes.updateMeet)} />
-              <Button testID="meeting-cancel" label={StringRes.cancelMeet} color={RED} outline onPress={() => DialogUtils.showDialogRequest(StringRes.youSureRejectMeeting, () => void bloc.cancel(), StringRes.cancelMeet)} />
-            </View>
-          </View>
-        ) : null}
+        <View style={styles.section}>
+          <MeetingGuests
+            testPrefix="meeting-detail"
+            guests={editable ? (draft?.guests ?? []) : meeting.guests}
+            editable={editable}
+            validate={(text) => (text.trim() !== '' && !GUEST_EMAIL.test(text) ? StringRes.emailError : '')}
+            onAdd={(text) => bloc.addGuest(text)}
+            onRemove={(email) => bloc.removeGuest(email)}
+          />
+        </View>
+        <AnswerLines bloc={bloc} />
+        {status === MeetingStatusId.ended && calendar ? <Button testID="meeting-play" label={StringRes.review} color={argb(0xffe39f25)} onPress={() => calendar.checkAndOpenMeeting(meeting)} /> : null}
       </ScrollView>
+      {status === MeetingStatusId.inProgress && calendar ? (
+        <Pressable testID="meeting-join" accessibilityRole="button" onPress={() => calendar.checkAndOpenMeeting(meeting)} style={styles.join}>
+          <View style={styles.joinButton}>
+            <AppIcon name="asset/images/ic_room_calendar.png" size={sw(24)} color="#ffffff" />
+          </View>
+          <Text style={rbtRegularNormal(BLUE, sp(10))}>{StringRes.join}</Text>
+        </Pressable>
+      ) : null}
       {managing ? (
         <MemberManager
           members={members}
           canEdit={editable}
-          onRemove={(user) => bloc.save({ participantIds: participantIds.filter((x) => x !== user.id) })}
+          onRemove={(user) => bloc.saveMembers(participantIds.filter((x) => x !== user.id))}
           onAdd={() => setPicking(true)}
           onBack={() => setManaging(false)}
         />
@@ -228,11 +194,47 @@ function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: 
           onDone={(users) => {
             setPicking(false);
             setManaging(false);
-            void bloc.save({ participantIds: [...(creatorId === null ? [] : [creatorId]), ...users.map((u) => u.id)] });
+            void bloc.saveMembers([...(creatorId === null ? [] : [creatorId]), ...users.map((u) => u.id)]);
           }}
         />
       ) : null}
       {editable && slotLoading ? <Loading /> : null}
+    </View>
+  );
+}
+
+/** The creator's "Cập nhật" and the more button with "Hủy cuộc họp", on the page's bar. */
+function CreatorActions({ bloc }: { bloc: MeetingDetailBloc }) {
+  const more = (event: GestureResponderEvent) => {
+    const { pageX, pageY } = event.nativeEvent;
+    const entries: PopupMenuEntry<'cancel'>[] = [{ value: 'cancel', label: StringRes.cancelMeet, danger: true }];
+    dialogStack.show({
+      barrierColor: 'transparent',
+      testID: 'meeting-more-layer',
+      render: (close) => (
+        <PopupMenuOverlay
+          request={{ x: pageX - sw(180), y: pageY + 10, entries, onSelect: () => DialogUtils.showDialogRequest(StringRes.youSureRejectMeeting, () => void bloc.cancel(), StringRes.cancelMeet) }}
+          onClose={() => close()}
+        />
+      ),
+    });
+  };
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID="meeting-save"
+        accessibilityRole="button"
+        onPress={() => {
+          if (bloc.busyCommand.lastResult === true) return;
+          DialogUtils.showDialogRequest(StringRes.youSureUpdateMeeting, () => void bloc.saveEdit(), StringRes.updateMeet);
+        }}
+        style={styles.barAction}
+      >
+        <Text style={rbtBold(BLUE, sp(16))}>{StringRes.update.toUpperCase()}</Text>
+      </Pressable>
+      <Pressable testID="meeting-more" accessibilityRole="button" accessibilityLabel={StringRes.cancelMeet} onPress={more} style={styles.barAction}>
+        <AppIcon name="asset/images/ic_menu_popup.webp" size={sw(22)} />
+      </Pressable>
     </View>
   );
 }
@@ -252,9 +254,10 @@ export default function MeetingDetailScreen({ args }: { args?: RouteArgs }) {
     <View testID="meeting-detail-screen" style={styles.page}>
       <View style={[styles.bar, covered && styles.hidden]}>
         <CustomBackButton onTap={() => close()} />
-        <Text numberOfLines={1} style={[rbtBold(TEXT, sp(17)), styles.title]}>
-          {view?.meeting?.topic ?? StringRes.calendarMeeting}
+        <Text numberOfLines={1} style={[rbtBold(TEXT, sp(16)), styles.title]}>
+          {view?.meeting?.topic ?? ''}
         </Text>
+        {view?.meeting && bloc.canEdit ? <CreatorActions bloc={bloc} /> : null}
       </View>
       {view?.failed && view.meeting ? (
         <Pressable testID="meeting-detail-failed" onPress={() => void bloc.load(meetingId)} style={styles.failed}>
@@ -277,19 +280,24 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   fill: { flex: 1 },
   bar: { height: sh(56), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(8), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0xffe3e6e8) },
-  title: { flex: 1, paddingRight: sw(16) },
-  body: { padding: sw(16), paddingBottom: sh(60) },
-  description: { marginTop: sh(6) },
+  title: { flex: 1, paddingHorizontal: sw(8), textAlign: 'center' },
+  barAction: { height: sh(56), justifyContent: 'center', paddingHorizontal: sw(8) },
+  body: { padding: sw(16), paddingBottom: sh(120) },
+  label: { marginTop: sh(12), marginBottom: sh(2) },
   status: { alignItems: 'flex-start', marginVertical: sh(8) },
-  line: { paddingVertical: sh(8), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0xffe3e6e8) },
-  lineValue: { marginTop: sh(4) },
-  row: { flexDirection: 'row', alignItems: 'center', gap: sw(8) },
-  gap: { marginLeft: sw(6) },
-  answer: { paddingVertical: sh(12) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  centre: { justifyContent: 'center', alignItems: 'center' },
+  gap: { marginLeft: sw(8) },
+  answer: { paddingVertical: sh(16) },
+  refuse: { marginTop: sh(8), paddingVertical: sh(4) },
   button: { paddingHorizontal: sw(16), paddingVertical: sh(10), borderRadius: 6, alignItems: 'center', marginTop: sh(8) },
-  section: { marginTop: sh(16), marginBottom: sh(6) },
-  member: { paddingVertical: sh(8), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0xffeef0f2) },
-  input: { borderBottomWidth: 1, borderBottomColor: argb(0xffe3e6e8), paddingVertical: sh(6), marginBottom: sh(8) },
+  section: { marginTop: sh(16), marginBottom: sh(4) },
+  input: { borderBottomWidth: 2, borderBottomColor: argb(0xffe9e9e9), paddingVertical: sh(6), marginBottom: sh(8) },
+  contentBox: { borderWidth: 1, borderColor: argb(0xffe9e9e9), minHeight: sh(127) },
+  content: { minHeight: sh(127), padding: sw(8), textAlignVertical: 'top', textAlign: 'left' },
+  contentEmpty: { textAlign: 'center', textAlignVertical: 'center' },
+  join: { position: 'absolute', right: sw(16), bottom: sh(90), alignItems: 'center' },
+  joinButton: { width: 56, height: 56, borderRadius: 28, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center', marginBottom: sh(4) },
   hidden: { display: 'none' },
   failed: { paddingHorizontal: sw(16), paddingVertical: sh(8), backgroundColor: argb(0xfffbe5e5) },
 });

@@ -9,19 +9,28 @@ import { useCommand } from '@core/command';
 import { argb, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { meetingDurations, type MeetingSlotBloc } from '@manager/meeting/meeting_slot_bloc';
 import { getClock } from '@platform/clock';
-import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
 
-import { showWheelPicker } from '@utils/widget/wheel_picker_dialog';
+import { showWheelPicker, showWheelsPicker } from '@utils/widget/wheel_picker_dialog';
 
 const TEXT = argb(0xff223140);
 const GREY = argb(0xff8a949c);
-const DAYS_AHEAD = 120;
+/** The years the day wheels offer: this one and the next ten (a day before today is refused). */
+const YEARS_AHEAD = 10;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
-const TIMES = Array.from({ length: 96 }, (_, i) => `${pad2(Math.floor(i / 4))}:${pad2((i % 4) * 15)}`);
+const HOURS = Array.from({ length: 24 }, (_, i) => pad2(i));
+const MINUTES = Array.from({ length: 60 }, (_, i) => pad2(i));
+const DAYS = Array.from({ length: 31 }, (_, i) => String(i + 1));
+const MONTHS = Array.from({ length: 12 }, (_, i) => `${StringRes.month} ${i + 1}`);
+
+/** The picked day; a day past the month's end is its last day ("31" of "tháng 2" is its 28th or 29th). */
+function wheelDay(year: number, monthIndex: number, day: number): Date {
+  const last = new Date(year, monthIndex + 1, 0).getDate();
+  return new Date(year, monthIndex, Math.min(day, last));
+}
 
 function Field({ label, value, icon, onPress, testID }: { label: string; value: string; icon: string; onPress?: () => void; testID: string }) {
   return (
@@ -47,9 +56,15 @@ interface Props {
    * when tapped; only the room can be changed.
    */
   roomOnly?: boolean;
+  /** Shown only: nothing reacts to a tap (a meeting seen by someone who may not edit it). */
+  readOnly?: boolean;
+  /** The room's text when there is none. */
+  noRoomText?: string;
+  /** The length's text, when the slot's own would not do (a meeting without an end). */
+  durationText?: string;
 }
 
-export function MeetingSlotFields({ slot, testPrefix, beforeRoomMenu, roomOnly = false }: Props) {
+export function MeetingSlotFields({ slot, testPrefix, beforeRoomMenu, roomOnly = false, readOnly = false, noRoomText = StringRes.notRoomMeeting, durationText }: Props) {
   const { value: date } = useCommand(slot.dateCommand);
   const { value: time } = useCommand(slot.timeCommand);
   const { value: duration } = useCommand(slot.durationCommand);
@@ -57,19 +72,19 @@ export function MeetingSlotFields({ slot, testPrefix, beforeRoomMenu, roomOnly =
   const { value: online } = useCommand(slot.onlineCommand);
 
   const pickDate = () => {
-    const start = new Date(getClock().now());
-    const days = Array.from({ length: DAYS_AHEAD }, (_, i) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + i));
-    const current = days.findIndex((d) => DateTimeFormat.formatMeetingDatePicker(d) === date);
-    showWheelPicker(StringRes.eventDate, days.map((d) => DateTimeFormat.formatMeetingDatePicker(d)), Math.max(0, current), (i) => {
-      const day = days[i];
-      if (day) slot.changeMeetingDate(day);
+    const now = new Date(getClock().now());
+    const from = Math.min(now.getFullYear(), slot.meetingDate.getFullYear());
+    const years = Array.from({ length: now.getFullYear() + YEARS_AHEAD - from + 1 }, (_, i) => String(from + i));
+    const at = slot.meetingDate;
+    showWheelsPicker(StringRes.eventDate, [DAYS, MONTHS, years], [at.getDate() - 1, at.getMonth(), at.getFullYear() - from], ([d, m, y]) => {
+      slot.changeMeetingDate(wheelDay(from + (y ?? 0), m ?? 0, (d ?? 0) + 1));
     });
   };
-  const pickTime = () =>
-    showWheelPicker(StringRes.timeStart, TIMES, Math.max(0, TIMES.indexOf(time ?? '')), (i) => {
-      const [h, m] = (TIMES[i] ?? '00:00').split(':').map(Number);
-      slot.pickerTime(h ?? 0, m ?? 0);
-    });
+  // The time wheels open at the current time, whatever start is chosen.
+  const pickTime = () => {
+    const now = new Date(getClock().now());
+    showWheelsPicker(StringRes.timeStart, [HOURS, MINUTES], [now.getHours(), now.getMinutes()], ([h, m]) => slot.pickerTime(h ?? 0, m ?? 0));
+  };
   const pickDuration = () =>
     showWheelPicker(StringRes.choseTimeMeeting, meetingDurations.map((d) => `${d} ${StringRes.minute}`), Math.max(0, meetingDurations.indexOf(duration ?? 60)), (i) => slot.pickLimitTime(meetingDurations[i] ?? 60));
   const pickRoom = async () => {
@@ -83,30 +98,33 @@ export function MeetingSlotFields({ slot, testPrefix, beforeRoomMenu, roomOnly =
     });
   };
 
+  const fixed = roomOnly || readOnly;
   return (
     <View>
-      <Field testID={`${testPrefix}-date`} label={StringRes.eventDate} icon="asset/images/ic_meeting_pick_date.png" value={date ?? ''} onPress={roomOnly ? undefined : pickDate} />
       <View style={styles.pair}>
         <View style={styles.fill}>
-          <Field testID={`${testPrefix}-time`} label={StringRes.timeStart} icon="asset/images/ic_estimate_time.png" value={time ?? ''} onPress={roomOnly ? undefined : pickTime} />
+          <Field testID={`${testPrefix}-date`} label={StringRes.eventDate} icon="asset/images/ic_meeting_pick_date.png" value={date ?? ''} onPress={fixed ? undefined : pickDate} />
         </View>
         <View style={styles.fill}>
-          <Field testID={`${testPrefix}-duration`} label={`${StringRes.time} (${StringRes.minute})`} icon="asset/images/ic_pick_estimate.png" value={`${duration ?? 60} ${StringRes.minute}`} onPress={roomOnly ? undefined : pickDuration} />
+          <Field testID={`${testPrefix}-time`} label={StringRes.timeStart} icon="asset/images/ic_estimate_time.png" value={time ?? ''} onPress={fixed ? undefined : pickTime} />
         </View>
       </View>
-      <View style={[styles.field, styles.row]}>
-        <Text style={[rbtRegularNormal(TEXT, sp(15)), styles.fill]}>{online ? StringRes.onlineMeeting : StringRes.offlineMeeting}</Text>
-        <Switch testID={`${testPrefix}-online`} value={online === true} disabled={roomOnly} onValueChange={(v) => slot.setIsOnline(v)} />
+      <Field testID={`${testPrefix}-duration`} label={`${StringRes.time} (${StringRes.minute})`} icon="asset/images/ic_pick_estimate.png" value={durationText ?? `${duration ?? 60} ${StringRes.minute}`} onPress={fixed ? undefined : pickDuration} />
+      <View style={[styles.row, styles.place]}>
+        <Switch testID={`${testPrefix}-online`} value={online === true} disabled={fixed} onValueChange={(v) => slot.setIsOnline(v)} />
+        <Text style={[rbtRegularNormal(TEXT, sp(15)), styles.placeText]}>{online ? StringRes.onlineMeeting : StringRes.offlineMeeting}</Text>
+        {online ? null : (
+          <View style={styles.fill}>
+            <Field
+              testID={`${testPrefix}-room`}
+              label={StringRes.roomMeeting}
+              icon="asset/images/ic_room_calendar.png"
+              value={room && room.id !== -1 ? room.name : noRoomText}
+              onPress={readOnly ? undefined : () => void pickRoom()}
+            />
+          </View>
+        )}
       </View>
-      {online ? null : (
-        <Field
-          testID={`${testPrefix}-room`}
-          label={StringRes.roomMeeting}
-          icon="asset/images/ic_room_calendar.png"
-          value={room && room.id !== -1 ? room.name : StringRes.notRoomMeeting}
-          onPress={() => void pickRoom()}
-        />
-      )}
     </View>
   );
 }
@@ -118,4 +136,6 @@ const styles = StyleSheet.create({
   value: { marginTop: sh(4) },
   valueText: { marginLeft: sw(6), flex: 1 },
   pair: { flexDirection: 'row', gap: sw(12) },
+  place: { gap: sw(8), marginTop: sh(8) },
+  placeText: { minWidth: sw(56) },
 });

@@ -1,8 +1,9 @@
 /**
  * A video meeting ("meetingWebView", {"meetingModel"}) in the in-app web view: the join page,
  * signed in on the organisation's meeting server only, with the camera and microphone for that
- * server's page. The page tells its outcome on its console: "success" closes the meeting after
- * its dialog, "error" says so and stays. Leaving asks first.
+ * server's page. The page tells its outcome on its console: "success" (the user left the
+ * meeting) closes it after its dialog, "error" says the meeting cannot be joined and stays.
+ * Leaving asks first.
  */
 import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
@@ -13,8 +14,16 @@ import { isOwnMeetingServer, joinHeaders, prepareJoinCookies } from '@manager/me
 import { MeetingModel } from '@model/meeting/meeting_model';
 import { getPermissions } from '@platform/permissions';
 import { getWebViewCookieStore } from '@platform/web_view';
+import { StringRes } from '@utils/common/string_res';
+import { type PageVerdicts } from '@utils/widget/feature_dialogs';
 
 import { InAppPage } from '../document/in_app_page';
+
+/** The meeting page's own outcomes: left the meeting, or could not take part. */
+const meetingVerdicts: PageVerdicts = {
+  success: { image: 'meeting-left', text: StringRes.meetingLeft },
+  error: { image: 'meeting-failed', text: StringRes.meetingNoJoin },
+};
 
 function meetingOf(args: RouteArgs | undefined): MeetingModel | null {
   const value = args?.meetingModel;
@@ -52,7 +61,7 @@ export default function MeetingWebViewScreen({ args }: { args?: RouteArgs }) {
       url={url}
       headers={headers}
       backColor={argb(0xff5f6b76)}
-      consoleVerdicts
+      verdicts={meetingVerdicts}
       grantMediaPermissions={own}
       ready={ready}
     />

@@ -13,6 +13,8 @@ import { SurveyManagerImpl } from '@manager/survey/survey_manager';
 import { webPageHeaders } from '@manager/web_page_headers';
 import { surveyFromJson, SurveyModel } from '@model/survey/survey_model';
 
+import { surveyVerdicts } from '@utils/widget/feature_dialogs';
+
 import { InAppPage } from '../document/in_app_page';
 
 function surveyOf(args: RouteArgs | undefined): SurveyModel {
@@ -32,7 +34,7 @@ export function SurveyDetailScreen({ args }: { args?: RouteArgs }) {
       url={survey.url}
       headers={headers}
       backColor={argb(0xff5f6b76)}
-      consoleVerdicts
+      verdicts={surveyVerdicts}
       onFinished={() => sl.maybeGet(SurveyManagerImpl)?.finishSurvey(survey)}
     />
   );

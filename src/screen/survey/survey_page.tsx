@@ -3,7 +3,7 @@
  * and the overdue forms; the history button; pull to reload the three sections.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -13,6 +13,7 @@ import { SurveyManagerImpl } from '@manager/survey/survey_manager';
 import { StringRes } from '@utils/common/string_res';
 import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 
 import { usePageBack } from '../document/use_page_back';
 import { SurveyHistoryIcon } from './survey_icons';
@@ -71,7 +72,7 @@ export function SurveyPage(_props: { args?: RouteArgs }) {
   };
 
   return (
-    <Pressable style={styles.page} accessible={false} onPress={() => Keyboard.dismiss()} testID="survey-screen">
+    <KeyboardDismissArea style={styles.page} testID="survey-screen">
       <View style={styles.appBar}>
         <CustomBackButton onTap={close} />
         <Text style={[rbtMedium(argb(0xff223140), sp(16)), styles.title]}>{StringRes.survey}</Text>
@@ -123,7 +124,7 @@ export function SurveyPage(_props: { args?: RouteArgs }) {
         <SurveysAnsweredWidget />
         <SurveysOtherWidget />
       </ScrollView>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

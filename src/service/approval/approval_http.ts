@@ -3,6 +3,7 @@
  * status-to-kind map and the body decoders. Nothing here throws.
  */
 import { ApiResponseType } from '@model/result_model';
+import { parseJsonText } from '@platform/guard';
 import { createMultipartSender, type MultipartEntry, type MultipartSender } from '@platform/http_upload';
 
 import { BaseServices } from '../base_services';
@@ -54,11 +55,8 @@ export function jsonByCharset(response: HttpResponse): unknown {
   } catch {
     text = new TextDecoder('utf-8').decode(response.bytes);
   }
-  try {
-    return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) as unknown;
-  } catch {
-    return undefined;
-  }
+  const parsed = parseJsonText(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+  return parsed.ok ? parsed.value : undefined;
 }
 
 export type MultipartOutcome =

@@ -8,6 +8,7 @@ import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
 import { WsMessage } from '@model/chat/ws_message';
 import { type AppLifecycle, getAppLifecycle } from '@platform/lifecycle';
+import { getNetworkMonitor, type NetworkMonitor } from '@platform/network';
 import { getCrashReporter } from '@platform/crash';
 
 /** The signed-in chat identity as the socket reads it ("" when missing). */
@@ -43,6 +44,8 @@ export interface ChatSocketOptions {
   fetchChatToken?: () => Promise<void>;
   /** Coming back to the foreground reopens a lost connection at once; null: not followed. */
   lifecycle?: AppLifecycle | null;
+  /** The network coming back reopens a lost connection at once; null: not followed. */
+  network?: NetworkMonitor | null;
   /** Where failures of frames and handlers go (the app's handler of uncaught errors). */
   reportError?: (error: unknown) => void;
   /** The wait before reconnect attempt n (growing; see `growingDelay`). */
@@ -98,6 +101,10 @@ export const dbHelperStore: ChatSocketStore = {
 
 export function defaultLifecycle(): AppLifecycle {
   return getAppLifecycle();
+}
+
+export function defaultNetwork(): NetworkMonitor {
+  return getNetworkMonitor();
 }
 
 export function reportToCrashReporter(error: unknown): void {

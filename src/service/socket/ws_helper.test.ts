@@ -14,13 +14,16 @@ import {
   postText,
 } from '@core/socket/testing/chat_devserver';
 import { countingFactory, nodeWebSocketFactory } from '@core/socket/testing/node_websocket';
+import type { WebSocketFactory } from '@core/socket/chat_socket/ddp_client';
 import { WsRoomModel } from '@model/chat/ws_room_model';
 import { createMemoryKeyValueStore } from '@platform/kv';
 import { emitLifecycleState, getAppLifecycle, resetLifecycleForTests } from '@platform/lifecycle';
+import { getNetworkMonitor, setOnlineForTests } from '@platform/network';
 import { createMemorySecureStore } from '@platform/secure_store';
 
 import { type DevServer, startDevServer } from '../../../devserver';
 import { type ChatSocketOptions, memorySession } from './chat_socket_deps';
+import { growingDelay } from '@core/socket/chat_socket/ddp_client';
 import { recordStreams } from './testing/record_streams';
 import { WebSocketHelper } from './ws_helper';
 
@@ -47,6 +50,7 @@ function client(options: ChatSocketOptions = {}) {
   const helper = new WebSocketHelper({
     createSocket: nodeWebSocketFactory,
     lifecycle: null,
+    network: null,
     reconnectDelay: () => 20,
     signInRetryDelayMs: 20,
     readyTimeoutMs: 1000,
@@ -206,12 +210,10 @@ describe('two clients through the server', () => {
     await Promise.all([b.helper.subStreamRoomMessage(room), b.helper.subRoomTypingEvent(room)]);
     const id = await postText(dev, demo, room, 'Họp lúc 15h nhé');
 
-    // The room message and the changed room's last message: the same message twice, read.
-    await eventually(() => b.seen.messages.length === 2 && b.seen.rooms.length === 1, 3000, 'message and room');
-    expect(b.seen.messages.map((m) => [m.id, m.msg, m.unread])).toEqual([
-      [id, 'Họp lúc 15h nhé', false],
-      [id, 'Họp lúc 15h nhé', false],
-    ]);
+    // The room message and the changed room's last message: one message, published once, read.
+    await eventually(() => b.seen.messages.length >= 1 && b.seen.rooms.length === 1, 3000, 'message and room');
+    await pause(50);
+    expect(b.seen.messages.map((m) => [m.id, m.msg, m.unread])).toEqual([[id, 'Họp lúc 15h nhé', false]]);
     expect(b.seen.rooms[0]).toMatchObject({ id: room, lastMessage: { id, unread: false } });
     // The sender's own client hears only of its changed room (it has no room subscription).
     await eventually(() => a.seen.rooms.length === 1, 3000, 'the sender’s room change');
@@ -298,6 +300,42 @@ describe('reconnecting', () => {
     await pause(80);
     expect(sockets.made()).toBe(2);
   });
+
+  /** A network that can go away: while it is down every socket is refused at once. */
+  function outage(): { factory: WebSocketFactory; down: (value: boolean) => void } {
+    let isDown = false;
+    return {
+      factory: (url) => nodeWebSocketFactory(isDown ? 'ws://127.0.0.1:1/websocket' : url),
+      down: (value) => {
+        isDown = value;
+        if (value) dev.control.ddpDrop();
+      },
+    };
+  }
+
+  it.each([
+    ['the network reports its return', true],
+    ['nothing reports it (the growing wait alone)', false],
+  ])('is back within about 2 s of the network after an outage: %s', async (_label, reported) => {
+    const demo = await chatLogin(dev, 'demo');
+    const net = outage();
+    const c = client({
+      createSocket: net.factory,
+      network: reported ? getNetworkMonitor() : null,
+      reconnectDelay: growingDelay,
+      session: memorySession({ token: demo.chatToken, userId: demo.chatUserId }),
+    });
+    c.helper.connectSocket();
+    await eventually(() => c.seen.ready.length === 1, 3000, 'signed in');
+    setOnlineForTests(false);
+    net.down(true);
+    await pause(reported ? 1500 : 4000);
+    net.down(false);
+    const back = Date.now();
+    setOnlineForTests(true);
+    await eventually(() => c.seen.ready.length === 2, 5000, 'signed in again');
+    expect(Date.now() - back).toBeLessThan(reported ? 1000 : 3000);
+  }, 15_000);
 
   it('reopens a lost connection at once when the app comes back to the foreground', async () => {
     const demo = await chatLogin(dev, 'demo');

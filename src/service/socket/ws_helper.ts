@@ -5,7 +5,7 @@
  *
  * - `changeRoomStream`: every room of a "rooms-changed" event;
  * - `streamNewMessage`: each message of the subscribed room and the last message of every
- *   changed room (the same message may come twice);
+ *   changed room, each state of a message once;
  * - `streamRolesChange`: role notices ("subscription-role-added" / "-removed");
  * - `streamTyping`: typing events of the subscribed room;
  * - `removeGroupStream`: the id of a room the signed-in user has left or lost;
@@ -30,6 +30,7 @@ import {
   type ChatSocketStore,
   dbHelperStore,
   defaultLifecycle,
+  defaultNetwork,
 } from './chat_socket_deps';
 import { SUB_ROOM_MESSAGES, SUB_ROOM_TYPING, SUB_USER_EVENTS, WebSocketAction } from './ws_action';
 import { handleValueChange } from './ws_value_change';
@@ -37,6 +38,9 @@ import { handleValueChange } from './ws_value_change';
 type Timer = ReturnType<typeof setTimeout>;
 
 const REFUSED = new Set<unknown>([401, 403]);
+
+/** How many published message states are remembered to publish each once. */
+const RECENT_MESSAGES = 500;
 
 /** The first e-mail address of a user document's "emails": one {"address"} object or a list of them. */
 function emailOf(fields: unknown): string {
@@ -120,6 +124,8 @@ export class WebSocketHelper extends WebSocketAction {
   private readonly _removeGroup = new Subject<string>();
   private readonly _socketChat = new Subject<boolean>();
   private readonly _connection = Command.value<DdpConnectionState>('closed');
+  /** The message states published lately, oldest first. */
+  private readonly recentMessages = new Set<string>();
 
   /** Repeated sign-ins in a row (no usable token, refused token). */
   private signInFailures = 0;
@@ -146,9 +152,17 @@ export class WebSocketHelper extends WebSocketAction {
     this.maxSignInRetries = options.maxSignInRetries ?? 5;
     this.readyTimeoutMs = options.readyTimeoutMs ?? 5000;
     const lifecycle = options.lifecycle === undefined ? defaultLifecycle() : options.lifecycle;
-    this.stopLifecycle = lifecycle?.subscribe((state) => {
+    const stopLifecycle = lifecycle?.subscribe((state) => {
       if (state === 'resumed') this.ddp.reconnectNow();
-    }) ?? (() => undefined);
+    });
+    const network = options.network === undefined ? defaultNetwork() : options.network;
+    const stopNetwork = network?.subscribe((status) => {
+      if (status.online) this.ddp.reconnectNow();
+    });
+    this.stopLifecycle = () => {
+      stopLifecycle?.();
+      stopNetwork?.();
+    };
   }
 
   // ---- streams --------------------------------------------------------------------------------
@@ -234,6 +248,24 @@ export class WebSocketHelper extends WebSocketAction {
     return this.roomOpened;
   }
 
+  /**
+   * Whether this state of a message is new to the stream. A message reaches the app both on its
+   * room's stream and as its room's last message in "rooms-changed"; each state of it (its
+   * text, reactions, files, an edit or a revoke) is published once.
+   */
+  private firstSight(message: WsMessage): boolean {
+    if (!message.id) return true;
+    // What is stored and drawn of it; whether it is read is not part of its state.
+    const key = JSON.stringify({ ...message.toJson(), unread: null });
+    if (this.recentMessages.has(key)) return false;
+    this.recentMessages.add(key);
+    if (this.recentMessages.size > RECENT_MESSAGES) {
+      const oldest = this.recentMessages.values().next().value;
+      if (oldest !== undefined) this.recentMessages.delete(oldest);
+    }
+    return true;
+  }
+
   /** One decoded "changed" frame into cache writes and stream events (of the current session only). */
   handlerValueChange(frame: DdpDocumentFrame): Promise<void> {
     if (!this.sessionOpen || this.disposed) return Promise.resolve();
@@ -248,7 +280,7 @@ export class WebSocketHelper extends WebSocketAction {
         if (current()) this._changeRoom.next(room);
       },
       emitNewMessage: (message) => {
-        if (current()) this._newMessage.next(message);
+        if (current() && this.firstSight(message)) this._newMessage.next(message);
       },
       emitRolesChange: (message) => {
         if (current()) this._rolesChange.next(message);

@@ -18,6 +18,7 @@ import {
   type TypeToDo,
 } from '@model/todo/todo_model';
 import { parseInBackground } from '@platform/background_worker';
+import { parseJsonText } from '@platform/guard';
 import { createMultipartSender, type MultipartEntry, type MultipartSender, mimeTypeOf } from '@platform/http_upload';
 
 import { BaseServices } from '../base_services';
@@ -54,7 +55,9 @@ function decodeText(bytes: Uint8Array, contentType: string | null): string {
 }
 
 function json(bytes: Uint8Array, contentType: string | null = null): unknown {
-  return JSON.parse(decodeText(bytes, contentType)) as unknown;
+  const parsed = parseJsonText(decodeText(bytes, contentType));
+  if (!parsed.ok) throw new SyntaxError('the body is no JSON or nests too deep');
+  return parsed.value;
 }
 
 function tryJson(bytes: Uint8Array): unknown {

@@ -2,7 +2,7 @@
  * Reads the "meta" elements of a web page. The page is data from anywhere: it is only scanned
  * for tags and attributes, never rendered, run or handed to a web view.
  */
-import { decodeHTMLAttribute } from 'entities';
+import { decodeHtmlAttribute } from '@platform/guard/entities';
 
 import { emptyRecord } from '@platform/guard';
 
@@ -13,7 +13,7 @@ const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe
 
 /** Decodes character references in an attribute value, as a browser does. */
 export function decodeEntities(text: string): string {
-  return decodeHTMLAttribute(text);
+  return decodeHtmlAttribute(text);
 }
 
 function isSpace(ch: string | undefined): boolean {

@@ -4,7 +4,7 @@
  * links only with http(s), mailto and tel addresses, no other attribute), and the clean result is
  * turned into a small tree that views draw as native text runs.
  */
-import { decodeHTML } from 'entities';
+import { decodeHtmlText } from '@platform/guard/entities';
 import { FilterXSS } from 'xss';
 
 /** The tags kept (everything else is dropped; the text inside stays, except in script and style). */
@@ -41,7 +41,7 @@ const filter = new FilterXSS({
   onIgnoreTagAttr: () => '',
   safeAttrValue: (tag, name, value) => {
     if (tag !== 'a' || name !== 'href') return '';
-    const decoded = decodeHTML(value);
+    const decoded = decodeHtmlText(value);
     return isSafeHref(decoded) ? encodeAttribute(decoded.trim()) : '';
   },
 });
@@ -72,6 +72,12 @@ export function isBlockTag(tag: string): boolean {
 
 const TOKEN = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)((?:\s+[a-zA-Z-]+(?:="[^"]*")?)*)\s*\/?>/g;
 
+/**
+ * Deepest element nesting kept in the tree: tags opened below it are left out and their text
+ * joins the deepest element kept, so views that draw the tree never recurse further.
+ */
+const MAX_ELEMENT_DEPTH = 32;
+
 function isAllowedTag(tag: string): tag is AllowedTag {
   return (ALLOWED_TAGS as readonly string[]).includes(tag);
 }
@@ -87,9 +93,11 @@ export function parseSafeHtml(html: string | null | undefined): HtmlNode[] {
   const current = () => stack[stack.length - 1]?.children ?? root;
   const pushText = (raw: string) => {
     if (raw === '') return;
-    const text = decodeHTML(raw);
+    const text = decodeHtmlText(raw);
     if (text !== '') current().push({ kind: 'text', text });
   };
+  // Tags opened past the depth limit, by name, so their closing tags close nothing kept.
+  const leftOut = new Map<string, number>();
   let done = 0;
   for (const match of clean.matchAll(TOKEN)) {
     pushText(clean.slice(done, match.index));
@@ -102,13 +110,22 @@ export function parseSafeHtml(html: string | null | undefined): HtmlNode[] {
       continue;
     }
     if (closing) {
+      const skipped = leftOut.get(tag) ?? 0;
+      if (skipped > 0) {
+        leftOut.set(tag, skipped - 1);
+        continue;
+      }
       const at = stack.map((entry) => entry.tag).lastIndexOf(tag);
       if (at >= 0) stack.length = at;
       continue;
     }
+    if (stack.length >= MAX_ELEMENT_DEPTH) {
+      leftOut.set(tag, (leftOut.get(tag) ?? 0) + 1);
+      continue;
+    }
     const href = tag === 'a' ? /href="([^"]*)"/.exec(match[3] ?? '')?.[1] : undefined;
     const element: HtmlNode = { kind: 'element', tag, children: [] };
-    const decodedHref = href !== undefined ? decodeHTML(href) : undefined;
+    const decodedHref = href !== undefined ? decodeHtmlText(href) : undefined;
     if (decodedHref !== undefined && isSafeHref(decodedHref)) element.href = decodedHref;
     current().push(element);
     stack.push({ tag, children: element.children });

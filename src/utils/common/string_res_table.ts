@@ -727,6 +727,7 @@ export class StringResTable {
   static readonly meetingEndNoJoin: string = 'Lịch họp đã kết thúc không thể tham gia.';
   static readonly meetingJoin5Minute: string = 'Vui lòng tham dự trước 5 phút khi cuộc họp bắt đầu.';
   static readonly meetingNoJoin: string = 'Không thể tham gia cuộc họp vào lúc này.';
+  static readonly meetingLeft: string = 'Bạn đã rời khỏi cuộc họp.';
   static readonly pickTimeError: string = 'Vui lòng chọn thời gian lớn hơn thời gian hiện tại';
   static readonly pickTimeError2: string = 'Vui lòng chọn ngày lớn hơn hoặc bằng ngày hiện tại.';
   static readonly createMeetingToast1: string = 'Vui lòng nhập chủ để cuộc họp.';

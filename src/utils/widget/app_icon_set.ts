@@ -15,6 +15,7 @@ import BellRing from 'lucide-react-native/icons/bell-ring';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
 import Plus from 'lucide-react-native/icons/plus';
+import Minus from 'lucide-react-native/icons/minus';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
@@ -132,6 +133,7 @@ export const ICON_SET = {
   'search': Search,
   'x': X,
   'plus': Plus,
+  'minus': Minus,
   'arrow-left': ArrowLeft,
   'chevron-left': ChevronLeft,
   'chevron-right': ChevronRight,

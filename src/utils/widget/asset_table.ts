@@ -274,6 +274,13 @@ const ASSET_TABLE: Readonly<Record<string, AssetLook>> = {
   'discussion-public': icon('globe', BLUE),
   'discussion-private': icon('lock', BLUE),
   'discussion-check': icon('check', WHITE),
+  // Meetings: the guest input and its chips.
+  'guest-add': icon('plus', BLUE),
+  'guest-close': icon('x', 'rgba(0,0,0,0.6)'),
+  'guest-remove': icon('minus', '#e50000'),
+  // The meeting page's outcomes.
+  'meeting-left': icon('log-out', BLUE),
+  'meeting-failed': icon('circle-x', RED),
 };
 
 /** The look of a name, or undefined for a name the table does not hold. */

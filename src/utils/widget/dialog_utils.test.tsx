@@ -134,7 +134,7 @@ describe('DialogUtils and the one-popup rule', () => {
     expect(screen.getByText('Không có mạng')).toBeOnTheScreen();
   });
 
-  it('a tap outside closes the survey result and runs onDone only on success', async () => {
+  it('a tap on or around a page\'s result closes it and runs onDone only on success', async () => {
     const user = userEvent.setup();
     const onDone = jest.fn();
     await render(<OverlayHost />);
@@ -152,6 +152,15 @@ describe('DialogUtils and the one-popup rule', () => {
     await user.press(screen.getByTestId('dialog-barrier'));
     await act(async () => done);
     expect(onDone).toHaveBeenCalledTimes(1);
+
+    // A page's own verdict, closed by a tap on the card itself.
+    await run(() => {
+      done = DialogUtils.showPopUpResultSurvey(true, onDone, { success: { image: 'meeting-left', text: 'Đã rời' }, error: { image: 'meeting-failed', text: 'Lỗi' } });
+    });
+    expect(screen.queryByText('Bạn đã hoàn thành biểu mẫu.')).toBeNull();
+    await user.press(screen.getByText('Đã rời'));
+    await act(async () => done);
+    expect(onDone).toHaveBeenCalledTimes(2);
   });
 
   it('a page-bound dialog closes with its page', async () => {

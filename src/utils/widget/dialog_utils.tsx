@@ -29,7 +29,9 @@ import {
   RejectApprovalDialog,
   RequestApprovalDialog,
   RequestToDoDialog,
-  SurveyResultDialog,
+  PageResultDialog,
+  type PageVerdicts,
+  surveyVerdicts,
 } from './feature_dialogs';
 import { type UpdateVersion, UpdateApplicationContent } from './update_application_widget';
 
@@ -227,12 +229,16 @@ export class DialogUtils {
   }
 
   /** The outcome of a web form; after it has closed, onDone runs when the form succeeded. */
-  static async showPopUpResultSurvey(success: boolean, onDone?: () => void): Promise<void> {
+  /**
+   * An embedded page's result: its picture and text for "success" or "error" (a survey form's
+   * when none are given). A tap on it or around it closes it; `onDone` runs after a success.
+   */
+  static async showPopUpResultSurvey(success: boolean, onDone?: () => void, verdicts: PageVerdicts = surveyVerdicts): Promise<void> {
     const handle = showUnderRule('outside', {
       barrierDismissible: true,
       back: 'close',
       blur: 15,
-      render: () => <SurveyResultDialog success={success} />,
+      render: (close) => <PageResultDialog verdict={success ? verdicts.success : verdicts.error} onTap={() => close()} />,
     });
     await handle.closed;
     if (success) onDone?.();

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { type Positions } from '@model/user_model';
@@ -7,6 +7,7 @@ import { VibrateAnimation } from '@utils/animation/vibrate_animation';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
+import { AppIcon } from './app_icon';
 import { AssetPaths, assetImage } from './app_assets';
 import { ConfirmFrame, type ConfirmFrameProps, DialogColors, FlatLabelButton } from './confirm_frame';
 
@@ -172,17 +173,34 @@ export function PositionDialog({ positions, onClose }: { positions: readonly Pos
   );
 }
 
-export function SurveyResultDialog({ success }: { success: boolean }) {
-  const source = assetImage(success ? AssetPaths.icSurveyDone : AssetPaths.icSurveyError);
+/** What an embedded page's result dialog shows: its picture and its text. */
+export interface PageVerdict {
+  readonly image: string;
+  readonly text: string;
+}
+
+/** The verdicts a page in the in-app web view reports on its console: "success" and "error". */
+export interface PageVerdicts {
+  readonly success: PageVerdict;
+  readonly error: PageVerdict;
+}
+
+/** A survey form's verdicts. */
+export const surveyVerdicts: PageVerdicts = {
+  success: { image: AssetPaths.icSurveyDone, text: StringRes.surveyDone },
+  error: { image: AssetPaths.icSurveyError, text: StringRes.surveyError },
+};
+
+/** The result card of an embedded page; a tap on it closes it, as a tap around it does. */
+export function PageResultDialog({ verdict, onTap }: { verdict: PageVerdict; onTap?: () => void }) {
+  const source = assetImage(verdict.image);
   return (
     <VibrateAnimation style={{ marginHorizontal: sw(16) }}>
-      <View style={[styles.card, styles.surveyInner]}>
-        {source && <Image source={source} style={{ width: sw(220), height: sw(220) }} resizeMode="contain" />}
+      <Pressable testID="page-result-dialog" accessibilityRole="button" onPress={onTap} style={[styles.card, styles.surveyInner]}>
+        {source ? <Image source={source} style={{ width: sw(220), height: sw(220) }} resizeMode="contain" /> : <AppIcon name={verdict.image} size={sw(120)} />}
         <View style={{ height: sh(32) }} />
-        <Text style={[rbtRegularNormal(DialogColors.secondary, sp(14)), { textAlign: 'center' }]}>
-          {success ? StringRes.surveyDone : StringRes.surveyError}
-        </Text>
-      </View>
+        <Text style={[rbtRegularNormal(DialogColors.secondary, sp(14)), { textAlign: 'center' }]}>{verdict.text}</Text>
+      </Pressable>
     </VibrateAnimation>
   );
 }

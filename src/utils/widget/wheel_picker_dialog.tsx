@@ -1,8 +1,6 @@
 /**
- * Columns of texts on wheels, in a dialog that a tap outside closes: the row in the middle band
- * is the choice; tapping a row turns the wheel to it. `showWheelPicker` has one column;
- * `pickDateOnWheels` picks a day (and a time) on day, month, year (hour, minute) wheels, read
- * as dd/MM/yyyy HH:mm.
+ * Columns of texts on wheels, in a dialog that a tap outside closes: the row in the middle
+ * band is each column's choice; tapping a row turns the wheel to it.
  */
 import { useEffect, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,7 +13,7 @@ import { ConfirmFrame, DialogColors } from '@utils/widget/confirm_frame';
 const ROW = 40;
 const VISIBLE = 5;
 
-function Wheel({ items, index, onIndex, testID = 'wheel-picker' }: { items: readonly string[]; index: number; onIndex: (index: number) => void; testID?: string }) {
+function Wheel({ items, index, onIndex, testID }: { items: readonly string[]; index: number; onIndex: (index: number) => void; testID: string }) {
   const scroll = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(index);
   useEffect(() => {
@@ -67,7 +65,18 @@ function Wheel({ items, index, onIndex, testID = 'wheel-picker' }: { items: read
 
 /** Shows the wheel starting on `index` (the first row when it is out of range). */
 export function showWheelPicker(title: string, items: readonly string[], index: number, onConfirm: (index: number) => void): void {
-  let chosen = index >= 0 && index < items.length ? index : 0;
+  showWheelsPicker(title, [items], [index], ([chosen]) => onConfirm(chosen ?? 0));
+}
+
+/**
+ * Shows wheels side by side (a day, a month and a year; an hour and a minute), each starting on
+ * its index; the confirmation hands back the row chosen on each.
+ */
+export function showWheelsPicker(title: string, columns: readonly (readonly string[])[], indexes: readonly number[], onConfirm: (indexes: number[]) => void): void {
+  const chosen = columns.map((items, c) => {
+    const index = indexes[c] ?? 0;
+    return index >= 0 && index < items.length ? index : 0;
+  });
   showUnderRule('immediate', {
     barrierDismissible: true,
     back: 'close',
@@ -76,70 +85,25 @@ export function showWheelPicker(title: string, items: readonly string[], index: 
       <ConfirmFrame
         horizontalInset={24}
         title={<Text style={rbtBold(DialogColors.title, sp(16))}>{title}</Text>}
-        body={<Wheel items={items} index={chosen} onIndex={(i) => (chosen = i)} />}
+        body={
+          <View style={styles.columns}>
+            {columns.map((items, c) => (
+              <View key={c} style={styles.column}>
+                <Wheel testID={c === 0 ? 'wheel-picker' : `wheel-picker-${c}`} items={items} index={chosen[c] ?? 0} onIndex={(i) => (chosen[c] = i)} />
+              </View>
+            ))}
+          </View>
+        }
         cancelLabel={StringRes.cancel}
         okLabel={StringRes.confirm}
         okStyle={rbtMedium(DialogColors.blue, sp(14))}
         onCancel={() => close()}
         onOk={() => {
           close();
-          onConfirm(chosen);
+          onConfirm([...chosen]);
         }}
       />
     ),
-  });
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-const numbers = (from: number, count: number) => Array.from({ length: count }, (_, i) => two(from + i));
-const YEARS_BACK = 80;
-const YEARS_AHEAD = 20;
-
-/**
- * Picks a day (with `withTime`, a day and a time) starting at `initial`; null when cancelled.
- * A day past the end of the chosen month becomes the month's last day.
- */
-export function pickDateOnWheels({ title, initial, withTime }: { title: string; initial: Date; withTime: boolean }): Promise<Date | null> {
-  const firstYear = initial.getFullYear() - YEARS_BACK;
-  const chosen = { day: initial.getDate() - 1, month: initial.getMonth(), year: YEARS_BACK, hour: initial.getHours(), minute: initial.getMinutes() };
-  const columns: { key: keyof typeof chosen; items: string[]; testID: string }[] = [
-    { key: 'day', items: numbers(1, 31), testID: 'wheel-day' },
-    { key: 'month', items: numbers(1, 12), testID: 'wheel-month' },
-    { key: 'year', items: Array.from({ length: YEARS_BACK + YEARS_AHEAD + 1 }, (_, i) => String(firstYear + i)), testID: 'wheel-year' },
-  ];
-  if (withTime) columns.push({ key: 'hour', items: numbers(0, 24), testID: 'wheel-hour' }, { key: 'minute', items: numbers(0, 60), testID: 'wheel-minute' });
-  return new Promise((resolve) => {
-    const handle = showUnderRule('immediate', {
-      barrierDismissible: true,
-      back: 'close',
-      testID: 'date-wheel-dialog',
-      render: (close) => (
-        <ConfirmFrame
-          horizontalInset={16}
-          title={<Text style={rbtBold(DialogColors.title, sp(16))}>{title}</Text>}
-          body={
-            <View style={styles.columns}>
-              {columns.map((column, i) => (
-                <View key={column.key} style={[styles.column, column.key === 'year' && { flex: 1.4 }, i === 3 && { marginLeft: 12 }]}>
-                  <Wheel testID={column.testID} items={column.items} index={chosen[column.key]} onIndex={(at) => (chosen[column.key] = at)} />
-                </View>
-              ))}
-            </View>
-          }
-          cancelLabel={StringRes.cancel}
-          okLabel={StringRes.confirm}
-          okStyle={rbtMedium(DialogColors.blue, sp(14))}
-          onCancel={() => close()}
-          onOk={() => {
-            const year = firstYear + chosen.year;
-            const lastDay = new Date(year, chosen.month + 1, 0).getDate();
-            close();
-            resolve(new Date(year, chosen.month, Math.min(chosen.day + 1, lastDay), withTime ? chosen.hour : 0, withTime ? chosen.minute : 0));
-          }}
-        />
-      ),
-    });
-    void handle.closed.then(() => resolve(null));
   });
 }
 
@@ -149,3 +113,28 @@ const styles = StyleSheet.create({
   row: { height: ROW, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   band: { position: 'absolute', left: 0, right: 0, height: ROW, borderTopWidth: 1, borderBottomWidth: 1, borderColor: argb(0x1f000000), marginTop: sh(0) },
 });
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const DAYS = Array.from({ length: 31 }, (_, i) => String(i + 1));
+const MONTHS = Array.from({ length: 12 }, (_, i) => `${StringRes.month} ${i + 1}`);
+const HOURS = Array.from({ length: 24 }, (_, i) => pad2(i));
+const MINUTES = Array.from({ length: 60 }, (_, i) => pad2(i));
+const YEARS_BACK = 80;
+const YEARS_AHEAD = 20;
+
+/**
+ * A day on day, month and year wheels (with `withTime`, hour and minute wheels too), starting
+ * at `initial`; `onPicked` gets the moment confirmed. A day past the end of the chosen month
+ * becomes that month's last day.
+ */
+export function pickDateOnWheels({ title, initial, withTime }: { title: string; initial: Date; withTime: boolean }, onPicked: (moment: Date) => void): void {
+  const firstYear = initial.getFullYear() - YEARS_BACK;
+  const years = Array.from({ length: YEARS_BACK + YEARS_AHEAD + 1 }, (_, i) => String(firstYear + i));
+  const columns = withTime ? [DAYS, MONTHS, years, HOURS, MINUTES] : [DAYS, MONTHS, years];
+  const start = [initial.getDate() - 1, initial.getMonth(), YEARS_BACK, initial.getHours(), initial.getMinutes()];
+  showWheelsPicker(title, columns, start, ([d = 0, m = 0, y = 0, h = 0, min = 0]) => {
+    const year = firstYear + y;
+    const lastDay = new Date(year, m + 1, 0).getDate();
+    onPicked(new Date(year, m, Math.min(d + 1, lastDay), withTime ? h : 0, withTime ? min : 0));
+  });
+}

@@ -217,11 +217,10 @@ it('gives up on a socket that cannot be created after a few tries', async () => 
   expect(String(errors[0])).toContain('not configured');
 });
 
-it('grows the delay up to 30 seconds', () => {
-  const delays = [1, 2, 3, 6, 7, 20].map((n) => growingDelay(n));
+it('grows the delay up to 2 seconds and keeps it there', () => {
+  const delays = [1, 2, 3, 6, 7, 20, 500].map((n) => growingDelay(n));
   expect(delays[0]).toBeGreaterThanOrEqual(400);
   expect(delays[0]).toBeLessThanOrEqual(600);
   expect(delays[2]).toBeGreaterThanOrEqual(1600);
-  expect(delays[5]).toBeLessThanOrEqual(36_000);
-  expect(delays[5]).toBeGreaterThanOrEqual(24_000);
+  for (const delay of delays.slice(2)) expect(delay).toBeLessThanOrEqual(2400);
 });

@@ -88,9 +88,13 @@ export interface DdpClientOptions {
   handlers?: DdpClientHandlers;
 }
 
-/** 0.5 s, 1 s, 2 s, … up to 30 s, each ±20 %. */
+/**
+ * 0.5 s, 1 s, then every 2 s, each ±20 %: a socket that lost its network is back within about
+ * two seconds of the network's return, also after a long outage (an attempt that finds no
+ * network fails at once and costs nothing).
+ */
 export function growingDelay(attempt: number): number {
-  const base = Math.min(30_000, 500 * 2 ** Math.max(0, attempt - 1));
+  const base = Math.min(2_000, 500 * 2 ** Math.max(0, attempt - 1));
   return Math.round(base * (0.8 + Math.random() * 0.4));
 }
 

@@ -8,7 +8,10 @@ import { FormJsonWidget, formNum } from './form_json_widget';
 
 const picked: Date[] = [];
 jest.mock('@utils/widget/wheel_picker_dialog', () => ({
-  pickDateOnWheels: async () => picked.shift() ?? null,
+  pickDateOnWheels: (_options: unknown, onPicked: (moment: Date) => void) => {
+    const next = picked.shift();
+    if (next) onPicked(next);
+  },
 }));
 
 const field = (json: Record<string, unknown>) => approvalJsonModelFromJson({ fields: [json] }).fields;

@@ -90,19 +90,19 @@ const defaultPickMoment = (): Date => {
 
 function FormDate({ model, index, isReadOnly, onUpdate, format }: FieldProps & { format: FormDateFormat }) {
   const [date, setDate] = useState<Date | null>(() => (model.defaultValueNormal.trim() === '' ? null : parseFormDate(model.defaultValueNormal, format)));
-  const pick = async () => {
+  const pick = () => {
     if (isReadOnly) return;
-    const picked = await pickDateOnWheels({ title: format === FORM_DATE ? StringRes.choseDay : StringRes.choseDateTime, initial: date ?? defaultPickMoment(), withTime: format === FORM_DATE_TIME });
-    if (!picked) return;
+    pickDateOnWheels({ title: format === FORM_DATE ? StringRes.choseDay : StringRes.choseDateTime, initial: date ?? defaultPickMoment(), withTime: format === FORM_DATE_TIME }, (picked) => {
     model.values = formatFormDate(picked, format);
     onUpdate(index, model);
     setDate(picked);
+    });
   };
   return (
     <View>
       <FormTitleWidget caption={model.caption} required={model.required} />
       <View style={{ height: 6 }} />
-      <DateBox testID={`field-${model.name}`} text={date ? formatFormDate(date, format) : format === FORM_DATE ? StringRes.choseDay : StringRes.choseDateTime} onTap={() => void pick()} />
+      <DateBox testID={`field-${model.name}`} text={date ? formatFormDate(date, format) : format === FORM_DATE ? StringRes.choseDay : StringRes.choseDateTime} onTap={pick} />
     </View>
   );
 }
@@ -127,10 +127,9 @@ function FormRange({ model, index, isReadOnly, onUpdate, format }: FieldProps & 
     return { texts, from: parse(values[0]), to: parse(values[1]) };
   });
   const [, redraw] = useState(0);
-  const pick = async (end: boolean) => {
+  const pick = (end: boolean) => {
     if (isReadOnly) return;
-    const picked = await pickDateOnWheels({ title: withTime ? StringRes.choseDateTime : StringRes.choseDay, initial: (end ? range.to : range.from) ?? defaultPickMoment(), withTime });
-    if (!picked) return;
+    pickDateOnWheels({ title: withTime ? StringRes.choseDateTime : StringRes.choseDay, initial: (end ? range.to : range.from) ?? defaultPickMoment(), withTime }, (picked) => {
     if (!end && range.to && !rangeInOrder(picked, range.to, withTime)) {
       Toast.showShortTop(StringRes.choseDaySmallEndDay);
       return;
@@ -145,6 +144,7 @@ function FormRange({ model, index, isReadOnly, onUpdate, format }: FieldProps & 
     model.values = [...range.texts];
     onUpdate(index, model);
     redraw((n) => n + 1);
+    });
   };
   const [startWord, endWord] = withTime ? ['Từ lúc', 'Đến lúc'] : ['Từ ngày', 'Đến ngày'];
   return (
@@ -153,10 +153,10 @@ function FormRange({ model, index, isReadOnly, onUpdate, format }: FieldProps & 
       <View style={{ height: 2 }} />
       <View style={{ flexDirection: 'row', gap: 8 }}>
         <View style={{ flex: 1 }}>
-          <DateBox testID={`field-${model.name}-from`} filled={isReadOnly} text={range.from ? `${startWord}: ${formatFormDate(range.from, format)}` : startWord} onTap={() => void pick(false)} />
+          <DateBox testID={`field-${model.name}-from`} filled={isReadOnly} text={range.from ? `${startWord}: ${formatFormDate(range.from, format)}` : startWord} onTap={() => pick(false)} />
         </View>
         <View style={{ flex: 1 }}>
-          <DateBox testID={`field-${model.name}-to`} filled={isReadOnly} text={range.to ? `${endWord}: ${formatFormDate(range.to, format)}` : endWord} onTap={() => void pick(true)} />
+          <DateBox testID={`field-${model.name}-to`} filled={isReadOnly} text={range.to ? `${endWord}: ${formatFormDate(range.to, format)}` : endWord} onTap={() => pick(true)} />
         </View>
       </View>
     </View>

@@ -21,7 +21,7 @@ import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
 import { StringRes } from '@utils/common/string_res';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 
-import { MessageBubble } from './bubble';
+import { BubbleErrorZone, MessageBubble } from './bubble';
 import { rowHeights } from './row_heights';
 
 export interface MessageListProps {
@@ -141,21 +141,23 @@ const RowView = memo(function RowView({
   const onDelete = useCallback((m: WsMessage) => void bloc.deleteMessageError(m), [bloc]);
   const onJumpToQuote = useCallback((id: string) => void bloc.jumpToMessage(id, room.id ?? '', room.t), [bloc, room]);
   return (
-    <MessageBubble
-      message={message}
-      room={room}
-      isMe={isMe}
-      nameShow={nameShow}
-      isShowAvatar={isShowAvatar}
-      isShowName={isShowName}
-      isPickMode={pickMode}
-      chatBloc={bloc}
-      onLongPress={pickMode || revoked ? undefined : onLongPress}
-      onTapReaction={pickMode ? undefined : onTapReaction}
-      onRetry={onRetry}
-      onDelete={onDelete}
-      onJumpToQuote={onJumpToQuote}
-    />
+    <BubbleErrorZone record={message}>
+      <MessageBubble
+        message={message}
+        room={room}
+        isMe={isMe}
+        nameShow={nameShow}
+        isShowAvatar={isShowAvatar}
+        isShowName={isShowName}
+        isPickMode={pickMode}
+        chatBloc={bloc}
+        onLongPress={pickMode || revoked ? undefined : onLongPress}
+        onTapReaction={pickMode ? undefined : onTapReaction}
+        onRetry={onRetry}
+        onDelete={onDelete}
+        onJumpToQuote={onJumpToQuote}
+      />
+    </BubbleErrorZone>
   );
 });
 

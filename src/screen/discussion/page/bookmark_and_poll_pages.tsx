@@ -20,6 +20,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 
 import { usePageBack } from '../../document/use_page_back';
 import { DIcon } from '../widget/discussion_icons';
@@ -229,7 +230,7 @@ export function CreateSurveyScreen({ args }: { args?: RouteArgs }) {
       </View>
       <View style={common.fill}>
         <ScrollView contentContainerStyle={styles.formScroll} keyboardShouldPersistTaps="handled">
-          <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
+          <KeyboardDismissArea style={styles.form}>
             <TextInput
               testID="survey-description"
               value={description}
@@ -286,7 +287,7 @@ export function CreateSurveyScreen({ args }: { args?: RouteArgs }) {
                 <Text style={rbtMedium('#ffffff', sp(14))}>{StringRes.addChoice}</Text>
               </Pressable>
             ) : null}
-          </Pressable>
+          </KeyboardDismissArea>
         </ScrollView>
         {sending ? (
           <View style={common.overlay}>

@@ -1,7 +1,7 @@
 /**
  * One announcement: title, date, the HTML content (through the allow-list sanitiser, drawn as
  * native text), attachments, counters, like, the comments with their replies, and the composer.
- * The page keeps its own holder; only the header's back button closes it.
+ * The page keeps its own holder; the header's back button and the system back key close it.
  */
 import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -81,7 +81,7 @@ export function ContentNewsDetail({ news, holder }: { news: NewsModel; holder: N
 }
 
 export function NewsDetail({ id }: { id: number }) {
-  const { close } = usePageBack(() => undefined);
+  const { close } = usePageBack(() => close());
   const { scope, holder } = useNewsDetailHolder(id);
   const { height } = useWindowDimensions();
   useEffect(() => {

@@ -17,6 +17,7 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 
 import { usePageBack } from '../../document/use_page_back';
 import { CalendarIcon, FilterIcon } from './widget/news_icons';
@@ -167,9 +168,9 @@ export function SearchNotificationScreen({ holder }: { holder: NotificationsMana
             )}
           </View>
         </View>
-        <Pressable style={styles.fill} onPress={() => Keyboard.dismiss()} accessible={false}>
+        <KeyboardDismissArea style={styles.fill}>
           {body}
-        </Pressable>
+        </KeyboardDismissArea>
         {open && <Pressable testID="notification-filter-shade" style={styles.shade} onPress={() => setOpen(false)} />}
       </View>
     </View>

@@ -15,6 +15,7 @@ import { StringRes } from '@utils/common/string_res';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 
 import { usePageBack } from '../../document/use_page_back';
 
@@ -51,7 +52,7 @@ export function LoginSalarySlipScreen({ args }: { args?: RouteArgs }) {
         <CustomBackButton onTap={close} />
         <Text style={rbtBold(TEXT, sp(18))}>{StringRes.enterPassword}</Text>
       </View>
-      <Pressable style={styles.body} accessible={false} onPress={() => Keyboard.dismiss()}>
+      <KeyboardDismissArea style={styles.body}>
         <Text style={[rbtRegularNormal(TEXT, sp(14)), styles.prompt]}>{StringRes.enterPasswordSalary}</Text>
         <Text style={[rbtMedium(TEXT, sp(13)), styles.label]}>{StringRes.password}</Text>
         <View style={[styles.field, input.passError ? styles.fieldError : null]}>
@@ -79,7 +80,7 @@ export function LoginSalarySlipScreen({ args }: { args?: RouteArgs }) {
         <Pressable testID="salary-confirm" accessibilityRole="button" onPress={confirm} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
           <Text style={rbtMedium('#ffffff', sp(15))}>{StringRes.confirm}</Text>
         </Pressable>
-      </Pressable>
+      </KeyboardDismissArea>
       {busy === true && <AnimatedLoadingWidget />}
     </View>
   );

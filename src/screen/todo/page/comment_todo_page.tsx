@@ -4,7 +4,7 @@
  * deleted.
  */
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Keyboard, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -21,6 +21,7 @@ import { LinkIfyWidget } from '@utils/widget/linkify_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { AppIcon } from '@utils/widget/app_icon';
 import { showPickedFilesSheet } from '@utils/widget/picked_files_sheet';
+import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 
 import { usePageBack } from '../../document/use_page_back';
 import { FileAttachmentRow } from '../widget/file_rows';
@@ -178,7 +179,7 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
     );
   }
   return (
-    <Pressable style={{ flex: 1, cursor: 'auto' } as never} onPress={() => Keyboard.dismiss()} accessible={false}>
+    <KeyboardDismissArea style={{ flex: 1 }}>
       <View style={{ flex: 1 }}>{list}</View>
       {loadMore === true && (
         <View style={{ alignItems: 'center', padding: 6 }}>
@@ -211,7 +212,7 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
           </Pressable>
         </View>
       </View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

@@ -70,6 +70,7 @@ function CreateOrEditTodo({ todoModel }: { todoModel: TodoModel | null }) {
   }
 
   const save = () => {
+    if (holder.isBusy) return;
     const problem = validateTodoForm({ title, content, dueDate: dueDate.current, assignees: holder.listUserTodo.length });
     if (problem) {
       Toast.showToastError(problem);
@@ -140,7 +141,7 @@ function CreateOrEditTodo({ todoModel }: { todoModel: TodoModel | null }) {
         </ScrollView>
         {busy === true && <AnimatedLoadingWidget />}
       </View>
-      <ActionCreateEdit isEdit={isEdit} onCancel={onPop} onSubmit={save} />
+      <ActionCreateEdit isEdit={isEdit} busy={busy === true} onCancel={onPop} onSubmit={save} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 /** The task search ("/searchToDo"): the server's matches for a typed text within one relation. */
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -15,6 +15,7 @@ import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 
 import { usePageBack } from '../../document/use_page_back';
 import { ItemTodo } from '../widget/item_todo_widget';
@@ -127,7 +128,7 @@ function SearchTodo({ typeToDo }: { typeToDo: TypeToDo }) {
     );
 
   return (
-    <Pressable style={styles.page} testID="todo-search-page" onPress={() => Keyboard.dismiss()} accessible={false}>
+    <KeyboardDismissArea style={styles.page} testID="todo-search-page">
       <View style={styles.appBar}>
         <View style={styles.field}>
           <CustomBackButton onTap={onPop} />
@@ -157,7 +158,7 @@ function SearchTodo({ typeToDo }: { typeToDo: TypeToDo }) {
       </View>
       <FilterSearchTodoWidget type={typeToDo} />
       <View style={{ flex: 1 }}>{body}</View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

@@ -123,13 +123,13 @@ export function ItemUser({ username, fullName }: { username: string; fullName: s
 }
 
 /** The form's bottom bar: "Huỷ" and "Lưu" or "Giao việc". */
-export function ActionCreateEdit({ isEdit, onCancel, onSubmit }: { isEdit: boolean; onCancel: () => void; onSubmit: () => void }) {
+export function ActionCreateEdit({ isEdit, busy, onCancel, onSubmit }: { isEdit: boolean; busy: boolean; onCancel: () => void; onSubmit: () => void }) {
   return (
     <View style={styles.bar}>
-      <Pressable testID="todo-form-cancel" accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.cancel]}>
+      <Pressable testID="todo-form-cancel" accessibilityRole="button" disabled={busy} onPress={onCancel} style={[styles.button, styles.cancel]}>
         <Text style={rbtBold('rgba(0,0,0,0.4)', sp(14))}>{StringRes.cancel}</Text>
       </Pressable>
-      <Pressable testID="todo-form-submit" accessibilityRole="button" onPress={onSubmit} style={[styles.button, styles.submit]}>
+      <Pressable testID="todo-form-submit" accessibilityRole="button" accessibilityState={{ disabled: busy }} disabled={busy} onPress={onSubmit} style={[styles.button, styles.submit]}>
         <Text style={rbtBold('#ffffff', sp(14))}>{isEdit ? StringRes.save : StringRes.todoDelivery}</Text>
       </Pressable>
     </View>

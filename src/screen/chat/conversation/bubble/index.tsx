@@ -5,6 +5,7 @@
  */
 export type * from './types';
 export { MessageBubble } from './bubbles';
+export { BubbleErrorZone } from './bubble_error_zone';
 export { MessageActionScreen as MessageActionSheet } from './action_sheet';
 export { StatusActionScreen as ReactionsList } from './reactions_list';
 export { StickerPicker } from './sticker_picker';

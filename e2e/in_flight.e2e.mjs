@@ -1,0 +1,58 @@
+// Work in flight as users meet it: a second tap on a slow create, back during a slow answer, and
+// a pull to refresh while a further page loads.
+import { join } from 'node:path';
+
+import { outDir } from './harness.mjs';
+import { firstSignIn, typeInto } from './steps.mjs';
+
+const shot = (page, name) => page.screenshot({ path: join(outDir, `in-flight-${name}.png`) });
+
+async function received(control, server, path, method) {
+  const query = `server=${server}&path=${encodeURIComponent(path)}${method ? `&method=${method}` : ''}`;
+  return control('GET', `/__control/received?${query}`);
+}
+
+async function signInToTasks(page) {
+  await firstSignIn(page);
+  await page.getByTestId('module-todo').click();
+  await page.getByTestId('todo-screen').waitFor({ timeout: 20000 });
+}
+
+export const tests = [
+  {
+    name: 'in flight: a double tap on a slow task create makes one task',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToTasks(page);
+      await page.getByTestId('todo-tab-body-OWN').getByTestId('todo-item-24').waitFor();
+      await page.getByTestId('todo-create-btn').click();
+      await page.getByTestId('todo-form').waitFor();
+      await typeInto(page, 'todo-form-title', 'Một việc duy nhất');
+      await typeInto(page, 'todo-form-content', 'Chỉ tạo một lần.');
+      await page.getByTestId('todo-form-due').click();
+      await page.getByTestId('todo-due-done').click();
+      await page.getByTestId('todo-form-add-todo').click();
+      await page.getByTestId('todo-pick-user-demo2').click();
+      await page.getByTestId('todo-pick-user-confirm').click();
+      await page.getByTestId('todo-form-todo-demo2').waitFor();
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/tasks', kind: 'delay', delayMs: 3000, times: 1 });
+      const before = (await received(control, 'core', '/api/staff/tasks', 'POST')).length;
+      await page.getByTestId('todo-form-submit').click();
+      await page.getByText('XÁC NHẬN', { exact: true }).last().click();
+      // The bar sits below the busy overlay: its buttons wait while the create runs.
+      await page.getByTestId('todo-form-submit').click({ force: true });
+      await page.getByTestId('todo-form-submit').click({ force: true });
+      await shot(page, 'task-create-busy');
+      if (await page.getByText('XÁC NHẬN', { exact: true }).count()) throw new Error('a second tap asked to create again');
+      await page.getByText('Tạo công việc thành công.').waitFor({ timeout: 15000 });
+      await page.getByTestId('todo-screen').waitFor();
+      const list = page.getByTestId('todo-tab-body-OWN');
+      await list.getByText('Một việc duy nhất', { exact: false }).first().waitFor();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const posts = (await received(control, 'core', '/api/staff/tasks', 'POST')).length - before;
+      if (posts !== 1) throw new Error(`${posts} create requests went out`);
+      const shown = await list.getByText('Một việc duy nhất', { exact: false }).count();
+      if (shown !== 1) throw new Error(`the new task shows ${shown} times`);
+    },
+  },
+];
