@@ -98,7 +98,7 @@ export function showMenu<T>(button: MenuRect, items: readonly PopupMenuItem<T>[]
   const handle = dialogStack.show({
     barrierColor: 'transparent',
     barrierDismissible: false,
-    testID: 'popup-menu-barrier',
+    testID: 'popup-menu-layer',
     render: (close) => <MenuLayer button={button} items={items} initialValue={initialValue} close={close} register={(leave) => (closing = leave)} />,
     onBack: () => closing?.(undefined),
   });
@@ -225,6 +225,7 @@ function MenuLayer<T>({
             testID={onLayout ? undefined : item.testID}
             accessibilityRole={onLayout ? undefined : 'menuitem'}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             disabled={onLayout !== undefined}
             onPress={() => leave(item.value)}
             style={({ pressed }) => [styles.item, isSelected && styles.selected, pressed && styles.pressed]}
@@ -252,7 +253,7 @@ function MenuLayer<T>({
   const sideStyle: ViewStyle = at.side === 'right' ? { right: screen.width - (at.x + width) } : { left: at.x };
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel={StringRes.dismissMenu} onPress={() => leave(undefined)} testID="popup-menu-outside" />
+      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel={StringRes.dismissMenu} onPress={() => leave(undefined)} testID="popup-menu-barrier" />
       <Animated.View
         testID="popup-menu"
         accessibilityRole="menu"
