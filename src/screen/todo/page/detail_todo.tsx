@@ -307,7 +307,7 @@ function DetailToDo({ todoID }: { todoID: number }) {
               offsetY={8}
             >
               <View style={styles.more}>
-                <Text style={rbtBold(argb(0xff223140), sp(20))}>⋮</Text>
+                <AppIcon name="asset/images/ic_menu_popup.webp" size={sw(20)} color={argb(0xff223140)} />
               </View>
             </PopupMenuButton>
           ) : null
