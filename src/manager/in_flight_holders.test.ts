@@ -6,7 +6,7 @@ import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb } from '@core/platform/db/testing';
 import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
-import { parseTodoModel, type TodoModel, TypeToDo } from '@model/todo/todo_model';
+import { parseTodoModel, type TodoModel, TypeToDo, typeToDoName } from '@model/todo/todo_model';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { chatLogin } from '@core/socket/testing/chat_devserver';
@@ -247,6 +247,23 @@ describe('the ticket list', () => {
     await settle();
     expect(asked).toEqual([1, 1, 2]);
     expect(holder.listCommand.lastResult?.data?.map((t) => t.title)).toEqual(['Phiếu 1', 'Phiếu 2']);
+  });
+});
+
+describe('a task in two tabs', () => {
+  afterEach(() => sl.reset());
+
+  it('one comment raises its count once', () => {
+    const task = parseTodoModel({ id: 5, title: 'Chung', total_comments: 1 });
+    const lists = [TypeToDo.OWN, TypeToDo.FOLLOW].map((type) => {
+      const list = new ListTodoManagerImpl(type, todoServices);
+      list.updateTodo(task);
+      sl.registerSingleton(ListTodoManagerImpl, list, { instanceName: typeToDoName(type) });
+      return list;
+    });
+    new ToDoCommentManagerImpl(todoServices).updateTotalComment(5, true);
+    // Each tab shows its own record of the task: each counts the comment once.
+    for (const list of lists) expect(list.listTodoCommand.lastResult?.data?.map((t) => t.totalComment)).toEqual([2]);
   });
 });
 

@@ -22,9 +22,9 @@ import { MagnifierIcon } from '@utils/widget/icons';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
+import { PopupMenuButton } from '@utils/widget/popup_menu';
 
 import { ItemTodo } from './widget/item_todo_widget';
-import { PopupMenuButton } from './widget/popup_menu';
 import { TodoAppBar, useRegisteredHolder } from './widget/todo_kit';
 
 const TAB_TITLES = () => [StringRes.toDoIDeliver, StringRes.toDoToDo, StringRes.todoFollow];
@@ -73,7 +73,7 @@ const FilterTodoWidget = memo(function FilterTodoWidget({ type }: { type: TypeTo
       <PopupMenuButton
         testID={`todo-filter-${type}`}
         enabled={enabled !== false}
-        items={() =>
+        itemBuilder={() =>
           FILTER_TODO_TYPES.map((member) => ({
             value: member,
             label: filterLabel(member),
