@@ -1,6 +1,6 @@
 // Approvals, reached by taps from the dashboard: decide, refuse, create from a category with one
 // field of each kind, comment with a file, sign a document with a drawn signature.
-import { firstSignIn, retypeInto, typeDate, typeInto } from './steps.mjs';
+import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
 
 async function openApprovals(page, open) {
   await open('/');
@@ -10,6 +10,17 @@ async function openApprovals(page, open) {
 }
 
 const confirm = (page) => page.getByRole('button', { name: 'XÁC NHẬN' }).click();
+
+/** Opens a date field's wheels, turns them to `texts` (day, month, year[, hour, minute]) and confirms. */
+async function pickOnWheels(page, field, texts) {
+  await field.click();
+  const dialog = page.getByTestId('wheel-picker-dialog');
+  await dialog.waitFor();
+  const wheels = ['wheel-picker', 'wheel-picker-1', 'wheel-picker-2', 'wheel-picker-3', 'wheel-picker-4'];
+  for (const [i, text] of texts.entries()) await page.getByTestId(wheels[i]).getByText(text, { exact: true }).click();
+  await page.getByRole('button', { name: 'Xác nhận' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
 
 async function waitText(locator, text, what) {
   const deadline = Date.now() + 15000;
@@ -74,21 +85,21 @@ export const tests = [
       await page.getByTestId('field-muc_do-2').click();
       await page.getByTestId('field-bo_phan-0').click();
       await page.getByTestId('field-bo_phan-2').click();
-      const pickDay = async (id, value) => {
-        await page.getByTestId(id).click();
-        await typeDate(page, value);
-        await page.getByTestId('date-picker-ok').click();
-      };
-      await pickDay('field-ngay_can', '2025-07-01');
-      await pickDay('field-thoi_diem', '2025-07-01T09:30');
-      await pickDay('field-khoang_ngay-from', '2025-07-02');
-      await pickDay('field-khoang_ngay-to', '2025-07-04');
-      await pickDay('field-khoang_gio-from', '2025-07-02T08:00');
-      await pickDay('field-khoang_gio-to', '2025-07-02T17:00');
+      const pickDay = (id, texts) => pickOnWheels(page, page.getByTestId(id), texts);
+      await pickDay('field-ngay_can', ['1', 'tháng 7', '2025']);
+      await waitText(page.getByTestId('field-ngay_can'), '01/07/2025', 'date field');
+      await pickDay('field-thoi_diem', ['1', 'tháng 7', '2025', '09', '30']);
+      await waitText(page.getByTestId('field-thoi_diem'), '01/07/2025 09:30', 'date-time field');
+      await pickDay('field-khoang_ngay-from', ['2', 'tháng 7', '2025']);
+      await pickDay('field-khoang_ngay-to', ['4', 'tháng 7', '2025']);
+      await pickDay('field-khoang_gio-from', ['2', 'tháng 7', '2025', '08', '00']);
+      await pickDay('field-khoang_gio-to', ['2', 'tháng 7', '2025', '17', '00']);
       await typeInto(page, 'field-danh_sach-0-0', 'Máy chiếu');
       await typeInto(page, 'field-danh_sach-0-1', 'Phòng họp, tầng 3');
       await typeInto(page, 'field-chi_phi-0-0', 'Thuê thiết bị');
-      await typeInto(page, 'field-chi_phi-0-1', '1,250,000');
+      await typeInto(page, 'field-chi_phi-0-1', '1250000');
+      // The number cell groups its digits while they are typed.
+      if ((await page.getByTestId('field-chi_phi-0-1').inputValue()) !== '1,250,000') throw new Error(`number cell shows ${await page.getByTestId('field-chi_phi-0-1').inputValue()}`);
       await page.getByTestId('field-nguoi_ban_giao').click();
       await page.getByTestId('pick-user-4').click();
       await page.screenshot({ path: 'e2e/out/approvals-create-form.png' });
@@ -125,8 +136,19 @@ export const tests = [
       if ((await page.getByTestId('comment-input').inputValue()) !== 'Đã kiểm tra, xem tệp đính kèm') throw new Error('the text was lost');
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('comment-attach').click();
-      await (await chooser).setFiles({ name: 'bien-ban.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') });
-      await page.getByTestId('comment-picked-files').waitFor();
+      await (await chooser).setFiles([
+        { name: 'bien-ban.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') },
+        { name: 'ghi-chu.txt', mimeType: 'text/plain', buffer: Buffer.from('ghi chú') },
+      ]);
+      // The picked files open in their sheet, where one is taken out again.
+      await waitText(page.getByTestId('comment-picked-files'), 'Đã chọn 2 tập tin đính kèm', 'picked line');
+      await page.getByTestId('comment-picked-files').click();
+      await page.getByTestId('picked-sheet-otherFile').getByText('ghi-chu.txt').waitFor();
+      await page.screenshot({ path: 'e2e/out/approvals-comment-picked.png' });
+      await page.getByTestId('picked-remove-ghi-chu.txt').click();
+      await waitText(page.getByTestId('comment-picked-files'), 'Đã chọn 1 tập tin đính kèm', 'picked line');
+      await page.mouse.click(20, 80);
+      await page.getByTestId('picked-sheet-otherFile').waitFor({ state: 'detached' });
       await page.getByTestId('comment-send').click();
       await page.getByText('bien-ban.pdf').first().waitFor({ timeout: 15000 });
       if ((await page.getByTestId('comment-input').inputValue()) !== '') throw new Error('the field was not emptied');
@@ -228,9 +250,7 @@ export const tests = [
       await page.getByTestId('form-save').click();
       await confirm(page);
       await page.getByText('Ngày cần không được để trống!').first().waitFor();
-      await form.getByTestId('field-ngay_can').click();
-      await typeDate(page, '2025-08-01');
-      await page.getByTestId('date-picker-ok').click();
+      await pickOnWheels(page, form.getByTestId('field-ngay_can'), ['1', 'tháng 8', '2025']);
       await page.getByTestId('form-save').click();
       await confirm(page);
       await waitText(page.getByTestId('detail-title'), 'Bản nháp đã sửa tiêu đề', 'detail title');

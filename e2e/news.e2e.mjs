@@ -54,6 +54,12 @@ export const tests = [
       await page.getByTestId('news-detail-title').waitFor({ timeout: 20000 });
       await page.getByTestId('news-content').getByText('Kính gửi toàn thể nhân viên').waitFor();
       if (await page.evaluate(() => window.__newsScriptRan === true)) throw new Error('server HTML ran a script');
+      // The content keeps its picture (loaded from its address) and its table.
+      const content = page.getByTestId('news-content');
+      await content.getByTestId('news-table').getByText('Trước thứ Sáu').waitFor();
+      await until(async () => (await content.getByTestId('news-picture-loading').count()) === 0, 'the picture loading');
+      if ((await content.getByTestId('news-picture-broken').count()) > 0) throw new Error('the announcement picture did not load');
+      await shot(page, 'detail-content');
       const comments = page.getByTestId('news-detail-comment-count');
       const before = parseInt(await text(comments), 10);
 
@@ -70,6 +76,9 @@ export const tests = [
       await page.getByTestId(`comment-reply-${id}`).click();
       const sheet = page.getByTestId('replies-sheet');
       await sheet.waitFor();
+      // The reply composer names the comment's author, with HỦY beside.
+      await sheet.getByTestId('reply-composer-replying').getByText('Đang trả lời').waitFor();
+      await sheet.getByTestId('reply-composer-cancel').getByText('HỦY').waitFor();
       await typeInto(page, sheet.getByTestId('reply-composer-input'), 'Câu trả lời thử nghiệm');
       await sheet.getByTestId('reply-composer-send').click();
       await sheet.getByText('Câu trả lời thử nghiệm').waitFor();
@@ -79,8 +88,13 @@ export const tests = [
       await sheet.waitFor({ state: 'detached' });
 
       await page.getByTestId(`comment-edit-${id}`).click();
+      // "Cập nhật" comes alive once the text differs from the stored one.
+      const update = page.getByTestId('edit-comment-save');
+      await update.getByText('Cập nhật').waitFor();
+      if ((await update.getAttribute('aria-disabled')) !== 'true') throw new Error('"Cập nhật" is live before any change');
       await retypeInto(page, 'edit-comment-input', 'Bình luận đã được sửa');
-      await page.getByTestId('edit-comment-save').click();
+      await until(async () => (await update.getAttribute('aria-disabled')) !== 'true', '"Cập nhật" coming alive');
+      await update.click();
       await page.getByTestId(`comment-${id}`).getByText('Bình luận đã được sửa').waitFor({ timeout: 15000 });
       await shot(page, 'detail-edited');
     },
@@ -174,6 +188,37 @@ export const tests = [
       await page.locator('[data-testid^="comment-edit-"]').first().waitFor({ timeout: 15000 });
       await until(async () => parseInt(await text(comments), 10) === before + 1, 'the count after the resend');
       if ((await retry.count()) !== 0) throw new Error('the failed mark stayed');
+    },
+  },
+  {
+    name: 'the comments sheet of a card: a like made there stays on the card after a comment is sent from it',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('dashboard-see-all').click();
+      const list = page.getByTestId('news-screen');
+      await list.getByTestId('news-card-16').waitFor({ timeout: 20000 });
+      const likes = list.getByTestId('news-like-count-16');
+      const comments = list.getByTestId('news-comment-count-16');
+      const before = { likes: parseInt(await text(likes), 10), comments: parseInt(await text(comments), 10) };
+      await list.getByTestId('news-comment-16').click();
+      const sheet = page.getByTestId('comments-sheet');
+      await sheet.waitFor();
+      await sheet.getByTestId('comments-sheet-like').click();
+      await until(async () => (await received(control, '/api/staff/announcements/16/like')).length === 1, 'the like request');
+      await typeInto(page, sheet.getByTestId('comment-composer-input'), 'Bình luận từ bảng bình luận');
+      await sheet.getByTestId('comment-composer-send').click();
+      await sheet.getByText('Bình luận từ bảng bình luận').waitFor();
+      // Accepted: the server's record (with its actions) replaces the local one.
+      await sheet.locator('[data-testid^="comment-edit-"]').first().waitFor({ timeout: 15000 });
+      await shot(page, 'sheet-liked-commented');
+      await sheet.getByRole('button').first().click();
+      await sheet.waitFor({ state: 'detached' });
+      await until(async () => parseInt(await text(comments), 10) === before.comments + 1, 'the card counting the comment');
+      if (parseInt(await text(likes), 10) !== before.likes + 1) throw new Error(`the card's likes read ${await text(likes)}, not ${before.likes + 1}`);
+      if ((await received(control, '/api/staff/announcements/16/like')).length !== 1) throw new Error('a second like was sent');
+      await new Promise((r) => setTimeout(r, 800));
+      await shot(page, 'card-after-sheet');
     },
   },
 ];

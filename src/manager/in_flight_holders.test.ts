@@ -1,15 +1,27 @@
 // Work in flight across the state holders: a second tap while a slow submit runs sends nothing,
 // a paged list drops the answers of an older round, and a late answer changes no page.
 import { sl } from '@core/locator';
+import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb } from '@core/platform/db/testing';
-import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { DBHelper } from '@core/platform/db_helper';
+import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { parseTodoModel, type TodoModel, TypeToDo, typeToDoName } from '@model/todo/todo_model';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { chatLogin } from '@core/socket/testing/chat_devserver';
+import { ApiServices } from '@service/api_services';
+import { BaseInfo } from '@service/base_info';
 
 import type { ServerName } from '../../devserver';
 
+import { parseListTicket, type TicketModel } from '@model/ticket/ticket_model';
+import { TicketServiceImpl } from '@service/ticket_services';
+
+import { MyProfileBloc } from './profile/my_profile_bloc';
+import { TicketManagerImpl } from './ticket/ticket_manager';
+import { CreatePrivateChannelBloc } from './room/create_private_channel_bloc';
+import { SalaryManagerImpl } from './salary/salary_manager';
 import { AddOrEditTodoManagerImpl } from './todo/add_or_edit_todo_manager';
 import { ListTodoManagerImpl } from './todo/list_todo_manager';
 import { SearchTodoManager } from './todo/search_todo_manager';
@@ -32,11 +44,40 @@ type SubmitRow = {
   prepare: () => Promise<() => Promise<unknown>>;
 };
 
+const pages = () => NavigatorHandler.pages().map((p) => p.name);
+function openPages(...names: string[]): void {
+  NavigatorHandler.setRoutes(new Map([...names, 'chat', NavigatorHandler.routerSalarySlipDetail].map((name) => [name, () => undefined])));
+  NavigatorHandler.routerOpened = NavigatorHandler.routerMain;
+  NavigatorHandler.reset(names.map((name) => ({ name })));
+}
+
+/** A signed-in demo user with a chat session and the user table, as the home shell has them. */
+async function signedIn(dev: Parameters<typeof signInDemo>[0]): Promise<void> {
+  await openFreshDb({ currentUserId: () => CacheHelper.getInstance().id });
+  const { id } = await signInDemo(dev);
+  const chat = await chatLogin(dev, 'demo');
+  const cache = CacheHelper.getInstance();
+  await cache.saveChatAccessToken(chat.chatToken);
+  await cache.saveChatCurrentUserID(chat.chatUserId);
+  await cache.saveUserName('demo');
+  await DBHelper.getInstance().saveUserInfoToListUserSystem({ id, username: 'demo', full_name: 'Nguyễn Văn An' });
+  await BaseInfo.instance.getAllUserOnSystem();
+}
+
+const privateGroup = () =>
+  new CreatePrivateChannelBloc({
+    directRooms: () => [],
+    createPrivateGroup: (name, members, onError, onSuccess) => new ApiServices().createPrivateGroup(name, members, onError, onSuccess),
+    relayPush: async () => undefined,
+    toast: () => undefined,
+    showResult: () => undefined,
+  });
+
 describe('a second tap while a slow submit runs sends nothing', () => {
   const dev = useDevServer();
   beforeEach(async () => {
-    await openFreshDb({ currentUserId: () => CacheHelper.getInstance().id });
-    await signInDemo(dev());
+    await signedIn(dev());
+    openPages(NavigatorHandler.routerHome);
   });
 
   const rows: SubmitRow[] = [
@@ -47,6 +88,30 @@ describe('a second tap while a slow submit runs sends nothing', () => {
         const form = new AddOrEditTodoManagerImpl(-1, todoServices);
         await form.addUserTodo([{ id: 2 } as never], () => undefined);
         return () => form.createTodo('Nội dung', '2030-06-30 17:00:00', false, () => undefined, () => undefined, 'Một lần thôi');
+      },
+    },
+    {
+      name: 'new private group "TẠO"',
+      fault: { server: 'chat', method: 'POST', path: '/api/v1/groups.create' },
+      prepare: async () => {
+        const bloc = privateGroup();
+        return () => bloc.createPrivateChannel('Nhóm một lần', () => undefined);
+      },
+    },
+    {
+      name: 'profile "Nhắn tin" while the direct room is created',
+      fault: { server: 'chat', method: 'POST', path: '/api/v1/im.create' },
+      prepare: async () => {
+        const bloc = new MyProfileBloc();
+        return () => bloc.openChatLayout('demo2');
+      },
+    },
+    {
+      name: 'salary slips password re-check',
+      fault: { server: 'core', method: 'POST', path: '/api/auth/login' },
+      prepare: async () => {
+        const holder = new SalaryManagerImpl();
+        return () => holder.login(() => undefined, 'demo1234');
       },
     },
   ];
@@ -85,7 +150,7 @@ function heldTaskLists() {
   return { services: () => services, asked, answer };
 }
 
-describe('paged task lists keep every page of the newest round', () => {
+describe('paged lists keep every page of the newest round', () => {
   it('a tab: a pull to refresh during a further page keeps the fresh pages, and paging goes on from them', async () => {
     const held = heldTaskLists();
     const tab = new ListTodoManagerImpl(TypeToDo.ASSIGN, held.services);
@@ -149,17 +214,99 @@ describe('paged task lists keep every page of the newest round', () => {
   });
 });
 
+describe('the ticket list', () => {
+  afterEach(() => sl.reset());
+
+  it('a failed pull to refresh keeps the tickets and their paging: the next scroll asks page 2', async () => {
+    await openFreshDb();
+    const asked: number[] = [];
+    const failNext = { on: false };
+    const tickets = (page: number) =>
+      new ResponseResult<TicketModel[]>({
+        data: parseListTicket([{ id: page * 10, title: `Phiếu ${page}` }]),
+        state: ResponseState.SUCCESS,
+        pagination: new PaginationModel(2, 1, 1, page, 2),
+        message: '',
+      });
+    const services = {
+      getTickets: async (page: number) => {
+        asked.push(page);
+        if (failNext.on) {
+          failNext.on = false;
+          return ResponseResult.error(ApiResponseType.serverError, 'lỗi');
+        }
+        return tickets(page);
+      },
+    } as unknown as TicketServiceImpl;
+    sl.registerSingleton(TicketServiceImpl, services);
+    const holder = new TicketManagerImpl();
+    await holder.getListTickets(true);
+    failNext.on = true;
+    await holder.getListTickets(true, { isRefresh: true });
+    holder.getMoreTickets();
+    await settle();
+    expect(asked).toEqual([1, 1, 2]);
+    expect(holder.listCommand.lastResult?.data?.map((t) => t.title)).toEqual(['Phiếu 1', 'Phiếu 2']);
+  });
+});
+
 describe('a task in two tabs', () => {
   afterEach(() => sl.reset());
 
   it('one comment raises its count once', () => {
     const task = parseTodoModel({ id: 5, title: 'Chung', total_comments: 1 });
-    for (const type of [TypeToDo.OWN, TypeToDo.FOLLOW]) {
+    const lists = [TypeToDo.OWN, TypeToDo.FOLLOW].map((type) => {
       const list = new ListTodoManagerImpl(type, todoServices);
       list.updateTodo(task);
       sl.registerSingleton(ListTodoManagerImpl, list, { instanceName: typeToDoName(type) });
-    }
+      return list;
+    });
     new ToDoCommentManagerImpl(todoServices).updateTotalComment(5, true);
-    expect(task.totalComment).toBe(2);
+    // Each tab shows its own record of the task: each counts the comment once.
+    for (const list of lists) expect(list.listTodoCommand.lastResult?.data?.map((t) => t.totalComment)).toEqual([2]);
+  });
+});
+
+describe('an answer that arrives after its page closed changes no page', () => {
+  const dev = useDevServer();
+  beforeEach(() => signedIn(dev()));
+
+  it.each([
+    {
+      name: 'profile "Nhắn tin": the direct room joins nothing on screen, the home shell stays',
+      below: [NavigatorHandler.routerHome],
+      asking: NavigatorHandler.routerProfile,
+      fault: { server: 'chat' as const, method: 'POST', path: '/api/v1/im.create' },
+      start: () => new MyProfileBloc().openChatLayout('demo2'),
+    },
+    {
+      name: 'salary re-check: the slip list under it stays',
+      below: [NavigatorHandler.routerHome, NavigatorHandler.routerSalarySlip],
+      asking: NavigatorHandler.routerSalarySlipLogin,
+      fault: { server: 'core' as const, method: 'POST', path: '/api/auth/login' },
+      start: () => new SalaryManagerImpl().login((page) => void page.replace(NavigatorHandler.routerSalarySlipDetail), 'demo1234'),
+    },
+    {
+      name: 'private group: the new room opens in no page',
+      below: [NavigatorHandler.routerHome],
+      asking: NavigatorHandler.createPrivateRoom,
+      fault: { server: 'chat' as const, method: 'POST', path: '/api/v1/groups.create' },
+      start: () => privateGroup().createPrivateChannel('Nhóm ra về', (room, page) => void page.openChat(room, { replace: true })),
+    },
+  ])('$name', async ({ below, asking, fault, start }) => {
+    openPages(...below, asking);
+    dev().control.fault({ ...fault, kind: 'delay', delayMs: 300, times: 1 });
+    const before = dev().control.received(fault).length;
+    const done = start();
+    NavigatorHandler.pop(); // back while the answer is on its way
+    await done;
+    expect(dev().control.received(fault).length - before).toBe(1);
+    expect(pages()).toEqual(below);
+  });
+
+  it('on top when the answer comes, the page is replaced by the conversation', async () => {
+    openPages(NavigatorHandler.routerHome, NavigatorHandler.routerProfile);
+    await new MyProfileBloc().openChatLayout('demo2');
+    expect(pages()).toEqual([NavigatorHandler.routerHome, 'chat']);
   });
 });

@@ -243,9 +243,9 @@ export class StringResTable {
   static readonly shareContentEmpty: string = 'Nội dung chia sẻ không được để trống.';
   // Conversation screen and message notices (subsystem 9)
   static readonly openFileError: string = 'Đã có lỗi xảy ra khi mở tập tin.';
-  static readonly noFindFile: string = 'Không tìm thấy tập tin';
-  static readonly noAppToOpenFile: string = 'Không có ứng dụng nào để mở tập tin này';
-  static readonly appUnknown: string = 'Ứng dụng không xác định';
+  static readonly noFindFile: string = 'Không tìm thấy tập tin.';
+  static readonly noAppToOpenFile: string = 'Không có ứng dụng nào trên thiết bị có thể mở tập tin này.';
+  static readonly appUnknown: string = '"Cài đặt ứng dụng không xác định"';
   static readonly readWriteStorage: string = 'đọc/ghi bộ nhớ';
   static readonly pleaseAcceptPermission: string = 'Vui lòng cấp quyền';
   static readonly pleaseAcceptPermissionForApp: string = 'cho Pelto trong "Cài đặt" của hệ thống để tiếp tục.';
@@ -275,14 +275,15 @@ export class StringResTable {
   static readonly notInformation: string = 'Chưa có thông tin';
   static readonly fileUnsupported: string = 'Định dạng tập tin không được hỗ trợ.';
   static readonly sendMax50Image: string = 'Chỉ được gửi tối đa 50 ảnh một lần';
+  static readonly onlySend50Images: string = 'Chỉ gửi tối đa 50 ảnh';
   static readonly notActionWithMessage: string = 'Không thể thực hiện tác vụ với tin nhắn đã chọn.';
   static readonly remove: string = 'Hủy bỏ';
   static readonly createTicket: string = 'Tạo câu hỏi';
   static readonly selectMultipleMessage: string = 'Chọn nhiều tin nhắn';
   static readonly assign: string = 'Giao việc';
-  static readonly noResultFit2: string = 'Không có kết quả phù hợp';
+  static readonly noResultFit2: string = 'Không có kết quả nào phù hợp!';
   static readonly searching: string = 'Đang tìm kiếm...';
-  static readonly pleaseWaiting: string = 'Vui lòng chờ trong giây lát...';
+  static readonly pleaseWaiting: string = 'Vui lòng chờ trong giây lát';
   static readonly user: string = 'Người dùng';
   static readonly addedBy: string = 'đã được thêm bởi';
   static readonly leavedGroup: string = 'đã rời khỏi nhóm';
@@ -302,11 +303,11 @@ export class StringResTable {
   static readonly deleted: string = 'đã xóa';
   static readonly self: string = 'chính mình';
   static readonly changeNameRoomTo: string = 'đã đổi tên phòng thành';
-  static readonly updatingSticker: string = 'Đang cập nhật nhãn dán...';
-  static readonly updatedSticker: string = 'Đã cập nhật nhãn dán';
+  static readonly updatingSticker: string = 'Đang cập nhật Sticker';
+  static readonly updatedSticker: string = 'Đã cập nhật Sticker';
   static readonly updateStickerFalse: string = 'Cập nhật nhãn dán thất bại. Vui lòng thử lại.';
   static readonly joinedGroup: string = 'đã tham gia nhóm';
-  static readonly pleaseAsyncForSearch: string = 'Vui lòng đồng bộ dữ liệu để tìm kiếm';
+  static readonly pleaseAsyncForSearch: string = 'Vui lòng thực hiện đồng bộ dữ liệu để có nhiều kết quả tìm kiếm hơn';
   static readonly max50Mb: string = 'Tập tin không được vượt quá 50MB';
   // Room creation, room information, members, roles, invite links and join requests (subsystem 10)
   static readonly createChatError: string = 'Không thể tạo cuộc hội thoại. Vui lòng thử lại';
@@ -485,7 +486,7 @@ export class StringResTable {
   static readonly follower: string = 'Người theo dõi';
   static readonly addFileTodoError: string = 'Thêm mới file đính kèm thất bại.\nVui lòng thử lại!';
   static readonly addFileTodoSuccess: string = 'Thêm mới file đính kèm thành công!';
-  static readonly deleteFileTodoSuccess: string = 'Xoá tập tin thành công';
+  static readonly deleteFileTodoSuccess: string = 'Xoá file đính kèm thành công!';
   static readonly deleteFileTodo: string = 'Xóa file đính kèm';
   static readonly deleteFileTodoRequest: string = 'Bạn có chắc muốn xóa file đính kèm không?';
   static readonly activity: string = 'Hoạt động';
@@ -517,8 +518,12 @@ export class StringResTable {
   static readonly commentSendError: string = 'Gửi bình luận thất bại.\nVui lòng thử lại!';
   static readonly removeCommentError: string = 'Xóa bình luận thất bại.\nVui lòng thử lại!';
   static readonly confirmRemoveComment: string = 'Bạn có chắc muốn xóa bình luận này?';
-  static readonly confirmUnlinkApproval: string = 'Bạn có chắc muốn bỏ liên kết đề xuất này?';
-  static readonly confirmRemoveFollower: string = 'Bạn có chắc muốn xóa người theo dõi này?';
+  static readonly approvalNumberOf: string = ' đề xuất số ';
+  static readonly questionEnd: string = ' không?';
+  static readonly rejectApprovalQuestion: string = 'Bạn không phê duyệt đề xuất số ';
+  static readonly rejectApprovalReason: string = '. Vui lòng điền rõ lý do không phê duyệt:';
+  static readonly removeFollowerQuestion: string = 'Bạn có chắc chắn muốn xóa ';
+  static readonly removeFollowerFromList: string = ' khỏi danh sách theo dõi?';
   // To-do tasks (subsystem 13)
   static readonly addUSFSuccess: string = 'Thêm người theo dõi thành công.';
   static readonly addUserFollowError: string = 'Thêm người theo dõi thất bại.';
@@ -531,12 +536,12 @@ export class StringResTable {
   static readonly filter: string = 'Bộ lọc';
   static readonly justNow: string = 'Vừa xong';
   static readonly content: string = 'Nội dung';
-  static readonly pleaseEnterSearch: string = 'Vui lòng nhập từ khoá tìm kiếm';
+  static readonly pleaseEnterSearch: string = 'Vui lòng nhập nội dung tìm kiếm';
   static readonly toDo: string = 'Công việc';
   static readonly attachments: string = 'Tài liệu đính kèm';
   static readonly contentNull: string = 'Nội dung không được để trống!';
-  static readonly toDoIDeliver: string = 'Việc tôi giao';
-  static readonly toDoToDo: string = 'Việc cần làm';
+  static readonly toDoIDeliver: string = 'Tôi giao';
+  static readonly toDoToDo: string = 'Cần làm';
   static readonly todoFollow: string = 'Theo dõi';
   static readonly todoNew: string = 'Mới';
   static readonly todoDoing: string = 'Đang làm';
@@ -546,9 +551,9 @@ export class StringResTable {
   static readonly doing: string = 'Đang làm';
   static readonly invitePeople: string = 'Thêm người theo dõi';
   static readonly reOpenTodo: string = 'Mở lại công việc';
-  static readonly cancelTodo: string = 'Huỷ công việc';
+  static readonly cancelTodo: string = 'Hủy công việc';
   static readonly completeTodo: string = 'Hoàn thành công việc';
-  static readonly leaveTodo: string = 'Rời công việc';
+  static readonly leaveTodo: string = 'Rời khỏi công việc';
   static readonly duration: string = 'Thời hạn';
   static readonly finishDate: string = 'Ngày hoàn thành';
   static readonly receiver: string = 'Người nhận';
@@ -831,7 +836,7 @@ export class StringResTable {
   static readonly commenting: string = 'Đang trả lời';
   static readonly feedback: string = 'phản hồi';
   static readonly loadingMoreComment: string = 'Đang lấy thêm bình luận';
-  static readonly tapToGetNews: string = 'Chạm để xem tin mới';
+  static readonly tapToGetNews: string = 'Nhấn "Cập nhật" để xem bản tin mới nhất';
   static readonly noNotification: string = 'Vui lòng nhập tìm kiếm.';
   static readonly noFindNotification: string = 'Không tìm thấy thông báo nào.';
   static readonly pleaseChoseDate: string = 'Vui lòng chọn thời gian.';
@@ -926,7 +931,7 @@ export class StringResTable {
   static readonly detailInfo: string = 'Thông tin chi tiết';
   static readonly manager: string = 'Người quản lý';
   static readonly phone: string = 'Di động';
-  static readonly noDataUserInfor: string = 'Không có dữ liệu thông tin nhân sự';
+  static readonly noDataUserInfor: string = 'Hiện chưa có dữ liệu để hiển thị';
   static readonly workExperience: string = 'Kinh nghiệm làm việc';
   static readonly now: string = 'Hiện tại';
   static readonly level: string = 'Trình độ';
@@ -946,7 +951,7 @@ export class StringResTable {
   static readonly yearOfBirth: string = 'Năm sinh';
   static readonly job2: string = 'Nghề nghiệp';
   static readonly workplace: string = 'Nơi làm việc';
-  static readonly insuranceInfo: string = 'Thông tin bảo hiểm';
+  static readonly insuranceInfo: string = 'Thông tin bảo hiểm/ thuế';
   static readonly medicalInfo: string = 'Thông tin y tế';
   static readonly placeOfRegistration: string = 'Nơi đăng kí khám';
   static readonly shirtSize: string = 'Cỡ áo';
@@ -957,7 +962,7 @@ export class StringResTable {
   static readonly numberBHXH: string = 'Số sổ BHXH';
   static readonly taxCode: string = 'Mã số thuế';
   static readonly isDependent: string = 'Là người phụ thuộc';
-  static readonly bankInfo: string = 'Thông tin ngân hàng';
+  static readonly bankInfo: string = 'Thông tin tài khoản ngân hàng';
   static readonly bankNumber: string = 'Số TK ngân hàng';
   static readonly bankName: string = 'Tên ngân hàng';
   static readonly contractNumber: string = 'Số Hợp đồng';
@@ -977,6 +982,10 @@ export class StringResTable {
   static readonly numberCertificate: string = 'Số chứng chỉ';
   static readonly nameCertificate: string = 'Tên chứng chỉ';
   static readonly groupCertificate: string = 'Nhóm chứng chỉ';
+  // The popup menu's labels for accessibility (the UI toolkit's own texts)
+  static readonly showMenu: string = 'Hiển thị trình đơn';
+  static readonly popupMenu: string = 'Trình đơn bật lên';
+  static readonly dismissMenu: string = 'Bỏ qua';
   // Assistant bot (subsystem 20)
   static readonly botHello: string = 'Xin chào! Tôi là trợ lý ảo Bot QUVA của bạn.';
   static readonly botHello2: string = 'Tôi có thể giúp gì cho bạn để bạn có thể hoàn thành công việc của mình?';
