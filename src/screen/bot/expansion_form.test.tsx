@@ -42,7 +42,7 @@ const tapSubmit = async () => {
 
 describe('a bot form with every field kind', () => {
   it('draws an input for each kind it can, is sent once each required one is filled, and posts every value', async () => {
-    const { sent, model } = await drawForm();
+    const { sent } = await drawForm();
     await tapSubmit();
     expect(sent).toHaveLength(0);
     await fireEvent.changeText(screen.getByTestId('bot-field-order'), 'DH-1234');
