@@ -243,9 +243,9 @@ export class StringResTable {
   static readonly shareContentEmpty: string = 'Nội dung chia sẻ không được để trống.';
   // Conversation screen and message notices (subsystem 9)
   static readonly openFileError: string = 'Đã có lỗi xảy ra khi mở tập tin.';
-  static readonly noFindFile: string = 'Không tìm thấy tập tin';
-  static readonly noAppToOpenFile: string = 'Không có ứng dụng nào để mở tập tin này';
-  static readonly appUnknown: string = 'Ứng dụng không xác định';
+  static readonly noFindFile: string = 'Không tìm thấy tập tin.';
+  static readonly noAppToOpenFile: string = 'Không có ứng dụng nào trên thiết bị có thể mở tập tin này.';
+  static readonly appUnknown: string = '"Cài đặt ứng dụng không xác định"';
   static readonly readWriteStorage: string = 'đọc/ghi bộ nhớ';
   static readonly pleaseAcceptPermission: string = 'Vui lòng cấp quyền';
   static readonly pleaseAcceptPermissionForApp: string = 'cho Pelto trong "Cài đặt" của hệ thống để tiếp tục.';
@@ -275,14 +275,15 @@ export class StringResTable {
   static readonly notInformation: string = 'Chưa có thông tin';
   static readonly fileUnsupported: string = 'Định dạng tập tin không được hỗ trợ.';
   static readonly sendMax50Image: string = 'Chỉ được gửi tối đa 50 ảnh một lần';
+  static readonly onlySend50Images: string = 'Chỉ gửi tối đa 50 ảnh';
   static readonly notActionWithMessage: string = 'Không thể thực hiện tác vụ với tin nhắn đã chọn.';
   static readonly remove: string = 'Hủy bỏ';
   static readonly createTicket: string = 'Tạo câu hỏi';
   static readonly selectMultipleMessage: string = 'Chọn nhiều tin nhắn';
   static readonly assign: string = 'Giao việc';
-  static readonly noResultFit2: string = 'Không có kết quả phù hợp';
+  static readonly noResultFit2: string = 'Không có kết quả nào phù hợp!';
   static readonly searching: string = 'Đang tìm kiếm...';
-  static readonly pleaseWaiting: string = 'Vui lòng chờ trong giây lát...';
+  static readonly pleaseWaiting: string = 'Vui lòng chờ trong giây lát';
   static readonly user: string = 'Người dùng';
   static readonly addedBy: string = 'đã được thêm bởi';
   static readonly leavedGroup: string = 'đã rời khỏi nhóm';
@@ -302,11 +303,11 @@ export class StringResTable {
   static readonly deleted: string = 'đã xóa';
   static readonly self: string = 'chính mình';
   static readonly changeNameRoomTo: string = 'đã đổi tên phòng thành';
-  static readonly updatingSticker: string = 'Đang cập nhật nhãn dán...';
-  static readonly updatedSticker: string = 'Đã cập nhật nhãn dán';
+  static readonly updatingSticker: string = 'Đang cập nhật Sticker';
+  static readonly updatedSticker: string = 'Đã cập nhật Sticker';
   static readonly updateStickerFalse: string = 'Cập nhật nhãn dán thất bại. Vui lòng thử lại.';
   static readonly joinedGroup: string = 'đã tham gia nhóm';
-  static readonly pleaseAsyncForSearch: string = 'Vui lòng đồng bộ dữ liệu để tìm kiếm';
+  static readonly pleaseAsyncForSearch: string = 'Vui lòng thực hiện đồng bộ dữ liệu để có nhiều kết quả tìm kiếm hơn';
   static readonly max50Mb: string = 'Tập tin không được vượt quá 50MB';
   // Room creation, room information, members, roles, invite links and join requests (subsystem 10)
   static readonly createChatError: string = 'Không thể tạo cuộc hội thoại. Vui lòng thử lại';
@@ -531,7 +532,7 @@ export class StringResTable {
   static readonly filter: string = 'Bộ lọc';
   static readonly justNow: string = 'Vừa xong';
   static readonly content: string = 'Nội dung';
-  static readonly pleaseEnterSearch: string = 'Vui lòng nhập từ khoá tìm kiếm';
+  static readonly pleaseEnterSearch: string = 'Vui lòng nhập nội dung tìm kiếm';
   static readonly toDo: string = 'Công việc';
   static readonly attachments: string = 'Tài liệu đính kèm';
   static readonly contentNull: string = 'Nội dung không được để trống!';
