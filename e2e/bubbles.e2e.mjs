@@ -130,7 +130,7 @@ export const tests = [
       const { id } = await openProjectRoom(page);
       await page.getByTestId('chat-search-open').click();
       await page.getByTestId('search-in-room-input').fill('ke');
-      await page.getByText('Vui lòng nhập từ khoá tìm kiếm').waitFor();
+      await page.getByText('Vui lòng nhập nội dung tìm kiếm').waitFor();
       await page.getByTestId('search-in-room-input').fill('sprint');
       await page.getByTestId('search-in-room-count').waitFor({ timeout: 10000 });
       await shot(page, 'search');

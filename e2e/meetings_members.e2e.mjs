@@ -81,7 +81,7 @@ export const tests = [
       await page.getByTestId('popup-menu').getByText('Nhắn tin').waitFor();
       await page.getByTestId('popup-menu').getByText('Thông tin cá nhân').waitFor();
       await shot(page, 'form-manager-menu');
-      await page.getByTestId('popup-menu').getByText('Xoá khỏi cuộc họp').click();
+      await page.getByTestId('popup-menu').getByText('Xóa khỏi cuộc họp').click();
       await manager.getByTestId('manager-member-demo2').waitFor({ state: 'detached' });
       await manager.getByTestId('member-manager-back').click();
       await manager.waitFor({ state: 'detached' });
@@ -126,7 +126,7 @@ export const tests = [
 
       // Removal: the update goes with the meeting's guests and online flag, without Ngọc.
       await manager.getByTestId('manager-menu-demo2').click();
-      await page.getByTestId('popup-menu').getByText('Xoá khỏi cuộc họp').click();
+      await page.getByTestId('popup-menu').getByText('Xóa khỏi cuộc họp').click();
       await page.getByText('Chúc mừng! Cập nhật lịch họp thành công.').first().waitFor();
       await manager.getByTestId('manager-member-demo2').waitFor({ state: 'detached' });
       const puts = await control('GET', '/__control/received?server=core&method=PUT');

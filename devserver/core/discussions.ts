@@ -373,9 +373,10 @@ const editPost = withPost((ctx, state, d, p) => {
   return ok({ discussion_comment: postShape(ctx, state, p) });
 });
 
-const deletePost = withPost((ctx, state, d, p) => {
-  if (p.creator_id !== ctx.me().id && d.creator_id !== ctx.me().id) return fail(400, 'Bạn không có quyền xoá bài đăng này.');
-  state.posts = state.posts.filter((x) => x !== p && x.parent_id !== p.id);
+// Only its author deletes a post, and the opening post (#1) stays; the replies quoting it stay too.
+const deletePost = withPost((ctx, state, _d, p) => {
+  if (p.creator_id !== ctx.me().id || p.comment_no === 1) return fail(400, 'Bạn không có quyền xoá bài đăng này.');
+  state.posts = state.posts.filter((x) => x !== p);
   return ok(null);
 });
 
@@ -389,7 +390,8 @@ const like = (on: boolean) =>
 
 const pin = (on: boolean) =>
   withPost((ctx, state, d, p) => {
-    if (d.creator_id !== ctx.me().id && p.creator_id !== ctx.me().id) return fail(400, 'Bạn không có quyền ghim bài đăng này.');
+    // Pinning is the admins' (the discussion's creator here).
+    if (d.creator_id !== ctx.me().id) return fail(400, 'Bạn không có quyền ghim bài đăng này.');
     p.is_pinned = on ? 1 : 0;
     return ok({ discussion_comment: postShape(ctx, state, p) });
   });
