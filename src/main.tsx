@@ -22,6 +22,7 @@ import { pathOfRoute, retryFailedPages, routeChecks, routeOfPath, routeTable } f
 import { SplashScreen } from '@screen/splash/splash_screen';
 import { StringRes } from '@utils/common/string_res';
 import { OverlayHost } from '@utils/widget/overlay_host';
+import { PageLayerHost } from '@utils/widget/page_layers';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 const isWeb = Platform.OS === 'web';
@@ -211,7 +212,7 @@ function PageHost({ route, navigation }: NativeStackScreenProps<ParamListBase>) 
   useState(retryFailedPages); // a page opened anew tries its code again
   useEffect(() => {
     if (!isWeb) return undefined;
-    // The browser's back button is the system back key: a dialog or the page may take it.
+    // The browser's back button is the system back key: the page's layers and rules may take it.
     return navigation.addListener('beforeRemove', (event) => {
       if (event.data.action.type === 'GO_BACK' && NavigatorHandler.browserBackPressed()) event.preventDefault();
     });
@@ -220,11 +221,13 @@ function PageHost({ route, navigation }: NativeStackScreenProps<ParamListBase>) 
   if (!entry || !Page) return null;
   return (
     <PageContext.Provider value={{ entry, visible }}>
-      <PageErrorZone entry={entry}>
-        <Suspense fallback={<Loading />}>
-          <Page args={entry.args} />
-        </Suspense>
-      </PageErrorZone>
+      <PageLayerHost pageKey={entry.key}>
+        <PageErrorZone entry={entry}>
+          <Suspense fallback={<Loading />}>
+            <Page args={entry.args} />
+          </Suspense>
+        </PageErrorZone>
+      </PageLayerHost>
     </PageContext.Provider>
   );
 }

@@ -1,23 +1,22 @@
-/** The back key while this page is on top: `onBack` decides, the page never closes by itself. */
-import { useEffect, useRef } from 'react';
+/**
+ * The page's back rule: while no layer of the page is open, the back key goes to `onBack` and
+ * the page never closes by itself (`close` closes it).
+ */
+import { useRef } from 'react';
 
-import { addBackListener } from '@core/back_key';
 import { NavigatorHandler } from '@core/navigation_handler';
+import { usePageBackRule } from '@utils/widget/page_layers';
+
 import { usePage } from '../page_context';
 
 export function usePageBack(onBack: () => void): { close: (result?: unknown) => void } {
   const page = usePage();
   const latest = useRef(onBack);
   latest.current = onBack;
-  const visible = page?.visible ?? true;
-  useEffect(() => {
-    if (!visible) return undefined;
-    const sub = addBackListener(() => {
-      latest.current();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible]);
+  usePageBackRule(() => {
+    latest.current();
+    return true;
+  });
   const key = page?.entry.key;
   return {
     close: (result?: unknown) => {

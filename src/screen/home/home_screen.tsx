@@ -9,7 +9,6 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
-import { addBackListener } from '@core/back_key';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { ModulePermission } from '@core/permission_checker/module_permission';
 import { PlatformHelper } from '@core/platform/platform_helper';
@@ -33,8 +32,8 @@ import { BottomAppbarCustom } from '@utils/widget/bottom_appbar_custom';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { Loading } from '@utils/widget/loading_widget';
 import { PermissionDeniedWidget } from '@utils/widget/permission_denided_widget';
+import { usePageBackRule } from '@utils/widget/page_layers';
 
-import { usePage } from '../page_context';
 import { AddressBookScreen } from './address_book/address_book_screen';
 import { DashboardLayout } from './dashboard/dashboard_screen';
 import { CalendarMeetingScreen } from './meeting/calendar_metting';
@@ -123,26 +122,22 @@ function useHomeShell(bloc: HomeBloc): void {
   }, [bloc]);
 }
 
-function useHomeBackKey(bloc: HomeBloc, ask: () => boolean, visible: boolean): void {
-  useEffect(() => {
-    if (!visible) return undefined;
-    const sub = addBackListener(() => {
-      const layout = bloc.layoutNotBottomBarCommand.lastResult?.state ?? LayoutNotBottomBarState.NONE;
-      if (layout === LayoutNotBottomBarState.CREATE_PRIVATE_GROUP) return false;
-      if (layout !== LayoutNotBottomBarState.NONE) {
-        bloc.backLayoutNotBottomBar();
-        return true;
-      }
-      const tab = bloc.indexStackHome;
-      if (tab === 1 || tab === 2 || tab === 3) {
-        DialogUtils.showDialogRequest(StringRes.youWantToCloseApp, () => BackHandler.exitApp(), StringRes.appName);
-        return true;
-      }
-      // The dashboard and the address book keep side panels: they decide.
-      return ask();
-    });
-    return () => sub.remove();
-  }, [bloc, ask, visible]);
+function useHomeBackKey(bloc: HomeBloc, ask: () => boolean): void {
+  usePageBackRule(() => {
+    const layout = bloc.layoutNotBottomBarCommand.lastResult?.state ?? LayoutNotBottomBarState.NONE;
+    if (layout === LayoutNotBottomBarState.CREATE_PRIVATE_GROUP) return false;
+    if (layout !== LayoutNotBottomBarState.NONE) {
+      bloc.backLayoutNotBottomBar();
+      return true;
+    }
+    const tab = bloc.indexStackHome;
+    if (tab === 1 || tab === 2 || tab === 3) {
+      DialogUtils.showDialogRequest(StringRes.youWantToCloseApp, () => BackHandler.exitApp(), StringRes.appName);
+      return true;
+    }
+    // The dashboard and the address book keep side panels: they decide.
+    return ask();
+  });
 }
 
 /**
@@ -175,10 +170,9 @@ const Tabs = memo(function Tabs({ bloc }: { bloc: HomeBloc }) {
 
 const ShellBottomBar = memo(BottomAppbarCustom);
 
-/** The back key of the shell, listened to while no page is open over it. */
+/** The back key of the shell, asked while no page is open over it and none of its layers is. */
 function HomeBackKey({ bloc, ask }: { bloc: HomeBloc; ask: () => boolean }) {
-  const page = usePage();
-  useHomeBackKey(bloc, ask, page?.visible ?? true);
+  useHomeBackKey(bloc, ask);
   return null;
 }
 

@@ -25,12 +25,13 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { PopupMenuOverlay, type PopupMenuEntry } from '@utils/widget/popup_menu';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
+import { usePageLayer } from '@utils/widget/page_layers';
 import { CustomBackButton, StatusMeetingWidget } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../document/use_page_back';
 import { MeetingGuests } from './meeting_guests';
 import { MeetingSlotFields } from './meeting_slot_fields';
-import { MemberManager, useOverlayBack } from './member_manager';
+import { MemberManager } from './member_manager';
 import { MemberPicker } from './member_picker';
 import { MeetingMemberStrip } from './member_strip';
 
@@ -83,7 +84,7 @@ function AnswerLines({ bloc }: { bloc: MeetingDetailBloc }) {
 function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: MeetingModel; onCover: (covered: boolean) => void }) {
   const [picking, setPicking] = useState(false);
   const [managing, setManaging] = useState(false);
-  useOverlayBack(picking || managing, () => {
+  usePageLayer(picking || managing, () => {
     setPicking(false);
     setManaging(false);
   });

@@ -4,10 +4,9 @@
  * chat), their profile, and, where editing is allowed, the removal. The caller decides what a
  * removal does and when the manager goes away; it never closes itself.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type GestureResponderEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { addBackListener } from '@core/back_key';
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
@@ -239,17 +238,3 @@ const styles = StyleSheet.create({
   none: { textAlign: 'center', marginTop: sh(40) },
   busy: { position: 'absolute', top: sh(110), alignSelf: 'center' },
 });
-
-/** While `open`, the back key runs `close` (an overlay of the page goes before the page). */
-export function useOverlayBack(open: boolean, close: () => void): void {
-  const latest = useRef(close);
-  latest.current = close;
-  useEffect(() => {
-    if (!open) return undefined;
-    const sub = addBackListener(() => {
-      latest.current();
-      return true;
-    });
-    return () => sub.remove();
-  }, [open]);
-}

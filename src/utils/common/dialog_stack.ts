@@ -8,6 +8,7 @@
  */
 import type { ReactNode } from 'react';
 
+import { type BackOrder, backOrder, type BackRegistration } from '@core/back_order';
 import { NavigatorHandler } from '@core/navigation_handler';
 
 /** What the system back key does while the dialog is the top one. */
@@ -58,6 +59,11 @@ export class DialogStack {
   private readonly listeners = new Set<Listener>();
   private counter = 0;
   private watchingPages = false;
+  /** Each open dialog is a layer of its page's back order. */
+  private readonly layers = new Map<string, BackRegistration>();
+
+  /** With `order`, every dialog takes part in that back order while it is open. */
+  constructor(private readonly order: BackOrder | null = null) {}
 
   getSnapshot = (): readonly DialogEntry[] => this.entries;
 
@@ -95,6 +101,7 @@ export class DialogStack {
     };
     const closed = new Promise<unknown>((resolve) => this.settlers.set(key, resolve));
     this.set([...this.entries, entry]);
+    if (this.order) this.layers.set(key, this.order.addLayer(entry.pageKey, () => this.backOn(entry)));
     return { key, closed, close: (result?: unknown) => this.close(key, result) };
   }
 
@@ -102,6 +109,8 @@ export class DialogStack {
   close(key: string, result?: unknown): boolean {
     if (!this.isOpen(key)) return false;
     this.set(this.entries.filter((e) => e.key !== key));
+    this.layers.get(key)?.remove();
+    this.layers.delete(key);
     const settle = this.settlers.get(key);
     this.settlers.delete(key);
     settle?.(result);
@@ -124,9 +133,13 @@ export class DialogStack {
   handleBack(): boolean {
     const top = this.topVisible();
     if (!top) return false;
-    if (top.onBack) top.onBack();
-    else if (top.back === 'close') this.close(top.key);
+    this.backOn(top);
     return true;
+  }
+
+  private backOn(entry: DialogEntry): void {
+    if (entry.onBack) entry.onBack();
+    else if (entry.back === 'close') this.close(entry.key);
   }
 
   /** Closes every dialog (sign-out, tests). */
@@ -157,5 +170,5 @@ export class DialogStack {
   }
 }
 
-/** The app's one dialog stack. */
-export const dialogStack = new DialogStack();
+/** The app's one dialog stack, on the pages' back order. */
+export const dialogStack = new DialogStack(backOrder);

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { addBackListener } from '@core/back_key';
+// The back key's module connects the back order to the platform's back key.
+import '@core/back_key';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { type DialogEntry, dialogStack } from '@utils/common/dialog_stack';
 
@@ -10,41 +11,30 @@ import { ToastLayer } from './toast_host';
 
 /**
  * Mounted once at the root, after the navigator: draws the open dialogs over the top page
- * and the toasts over everything. While a dialog is drawn, the system back key goes to it.
+ * and the toasts over everything. The dialogs of a page below the top stay mounted but hidden,
+ * so a page opened from a dialog is drawn above it and back finds the dialog as it was. Each
+ * dialog is a layer of its page's back order (the dialog stack registers it).
  */
 export function OverlayHost() {
   const entries = useSyncExternalStore(dialogStack.subscribe, dialogStack.getSnapshot);
   const pages = useSyncExternalStore(NavigatorHandler.subscribe, NavigatorHandler.pages);
   const topPage = pages[pages.length - 1]?.key;
-  const visible = useMemo(
-    () => entries.filter((e) => e.pageKey === undefined || e.pageKey === topPage),
-    [entries, topPage],
-  );
-
-  useEffect(() => {
-    if (visible.length === 0) return undefined;
-    // Subscribed anew whenever the dialogs change, so it is the newest listener and runs
-    // before the page's own back handling.
-    const sub = addBackListener(() => dialogStack.handleBack());
-    return () => sub.remove();
-  }, [visible]);
-
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {visible.map((entry) => (
-        <DialogLayer key={entry.key} entry={entry} />
+      {entries.map((entry) => (
+        <DialogLayer key={entry.key} entry={entry} hidden={entry.pageKey !== undefined && entry.pageKey !== topPage} />
       ))}
       <ToastLayer />
     </View>
   );
 }
 
-function DialogLayer({ entry }: { entry: DialogEntry }) {
+function DialogLayer({ entry, hidden }: { entry: DialogEntry; hidden: boolean }) {
   const scope = useMemo(() => ({ close: (result?: unknown) => dialogStack.close(entry.key, result) }), [entry.key]);
   const blur: ViewStyle | null =
     entry.blur > 0 && Platform.OS === 'web' ? ({ backdropFilter: `blur(${entry.blur}px)` } as ViewStyle) : null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={[StyleSheet.absoluteFill, hidden && styles.hidden]} pointerEvents={hidden ? 'none' : 'box-none'} aria-hidden={hidden}>
       <Pressable
         testID={entry.testID ?? 'dialog-barrier'}
         accessible={false}
@@ -61,5 +51,6 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
 }
 
 const styles = StyleSheet.create({
+  hidden: { display: 'none' },
   center: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'stretch' },
 });

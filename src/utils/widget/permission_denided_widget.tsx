@@ -1,11 +1,9 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-
-import { addBackListener } from '@core/back_key';
 
 import { argb, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { StringRes } from '@utils/common/string_res';
 
+import { usePageLayer } from './page_layers';
 import { CustomBackButton } from './small_widgets';
 
 /** What the page needs of the home state holder to leave its full-screen form. */
@@ -19,14 +17,7 @@ export interface PermissionDeniedHome {
  * state: the page stays on the stack, and without a home nothing happens.
  */
 export function PermissionDeniedWidget({ isFullScreen, home }: { isFullScreen: boolean; home?: PermissionDeniedHome | null }) {
-  useEffect(() => {
-    if (!isFullScreen) return undefined;
-    const sub = addBackListener(() => {
-      home?.backLayoutNotBottomBar();
-      return true;
-    });
-    return () => sub.remove();
-  }, [isFullScreen, home]);
+  usePageLayer(isFullScreen, () => home?.backLayoutNotBottomBar());
   const body = (
     <View style={styles.body}>
       <Text style={[rbtRegularNormal(argb(0xff223140), sp(14)), styles.text]}>{StringRes.permissionToast}</Text>

@@ -10,7 +10,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { addBackListener } from '@core/back_key';
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -40,10 +39,10 @@ import { Toast } from '@utils/common/toast';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { LoadingWidget } from '@utils/widget/loading_widget';
+import { usePageBackRule } from '@utils/widget/page_layers';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { UploadProcessWidget } from '@utils/widget/upload_process_ui';
 
-import { usePage } from '../../page_context';
 import { BannerWidget } from '../../home/banner_widget';
 import { PickMemberShareLayout } from '../screen/pick_member_share_layout';
 import { ShareState } from '@manager/chat_home/pick_member_share_bloc';
@@ -247,14 +246,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
     }
     return false;
   };
-  const onPopRef = useRef(onPopLayout);
-  onPopRef.current = onPopLayout;
-  const visible = usePage()?.visible ?? true;
-  useEffect(() => {
-    if (!visible) return undefined;
-    const sub = addBackListener(() => onPopRef.current());
-    return () => sub.remove();
-  }, [visible]);
+  usePageBackRule(onPopLayout);
 
   const showPopupAction = useCallback(
     (message: WsMessage) => {

@@ -14,9 +14,9 @@ import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { type QUVUserModel } from '@model/user_model';
 import { type PickedFile } from '@platform/file_picker';
 import { StringRes } from '@utils/common/string_res';
+import { usePageLayer } from '@utils/widget/page_layers';
 
 import { BotWidget } from '../../bot/bot_widget';
-import { usePageBack } from '../../document/use_page_back';
 import { MyProfileLayout } from '../../home/profile/my_profile';
 import { ConversationIcon } from './conversation_icons';
 
@@ -35,7 +35,7 @@ export function CameraPreview({ bloc, room, data }: { bloc: ChatBloc; room: WsRo
   const photo = data as PickedFile | null;
   const [sending, setSending] = useState(false);
   const close = () => bloc.updateOtherLayout(OtherLayoutState.NONE);
-  usePageBack(close);
+  usePageLayer(true, close);
   if (!photo) return null;
   return (
     <View style={[styles.cover, styles.dark]} testID="chat-photo-preview">
@@ -65,7 +65,7 @@ export function CameraPreview({ bloc, room, data }: { bloc: ChatBloc; room: WsRo
 
 /** The bot's sheet: the room's bot panel, closed by a tap outside it or the back key. */
 export function BotSheet({ actions, onClose }: { actions: readonly BotActionModel[]; onClose: () => void }) {
-  usePageBack(onClose);
+  usePageLayer(true, onClose);
   return (
     <Pressable style={styles.scrim} onPress={onClose} testID="chat-bot-sheet" accessibilityLabel={StringRes.close}>
       <Pressable style={styles.sheet} onPress={() => undefined}>

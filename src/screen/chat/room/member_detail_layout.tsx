@@ -23,8 +23,7 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { PopupMenuOverlay, type PopupMenuRequest } from '@utils/widget/popup_menu';
 import { CustomBackButton } from '@utils/widget/small_widgets';
-
-import { usePageBack } from '../../document/use_page_back';
+import { usePageLayer } from '@utils/widget/page_layers';
 
 const DARK = argb(0xff223140);
 const GREY = argb(0xff8a96a3);
@@ -56,7 +55,7 @@ export function MemberDetailLayout({ room }: { room: WsRoomModel }) {
     search.current?.blur();
     bloc.changeDetailMember(false);
   };
-  usePageBack(back);
+  usePageLayer(true, back);
 
   const myId = CacheHelper.getInstance().id;
   const canManage = bloc.canManage;

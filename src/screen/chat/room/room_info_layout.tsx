@@ -26,9 +26,9 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { HalfCircleHeader } from '@utils/widget/half_circle_clipper';
 import { pressedStyle } from '@utils/widget/pressed_feedback';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { usePageLayer } from '@utils/widget/page_layers';
 
 import { INFO_JOIN_ROOM_ROUTE } from './room_routes';
-import { usePageBack } from '../../document/use_page_back';
 import { MemberDetailLayout } from './member_detail_layout';
 import { RequestJoinRoomWidget } from './request_join_room_widget';
 
@@ -55,7 +55,7 @@ function AddMemberPicker({ bloc, room }: { bloc: RoomInfoLayoutBloc; room: WsRoo
     };
   }, [bloc]);
   const close = () => bloc.changeStateAddMember(false);
-  usePageBack(close);
+  usePageLayer(true, close);
   const needle = query.trim().toLowerCase();
   const shown = (contacts ?? []).filter((c) => needle === '' || (c.fullName ?? '').toLowerCase().includes(needle));
   const done = async () => {
@@ -156,7 +156,7 @@ export function RoomInfoLayout({ room, onRoomRenamed, onClose }: RoomInfoLayoutP
     else if (bloc.isShowDetailMember) bloc.changeDetailMember(false);
     else onClose();
   };
-  usePageBack(onPop);
+  usePageLayer(true, onPop);
 
   const manage = bloc.isOwner || bloc.isModerator;
   const name = CryptoHex.deCodeChannelName(shown?.name ?? '') ?? '';

@@ -13,12 +13,12 @@ import { NewsManagerImpl } from '@manager/news/news_manager';
 import { NewsNewManagerImpl } from '@manager/news/news_new_manager';
 import { type NewsModel } from '@model/news_model';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { PageSheet } from '@utils/widget/page_layers';
 
 import { useNewsDetailHolder } from './use_news_detail_holder';
 import { CommentList } from './widget/comment_list';
 import { KeyBroadCommentWidget } from './widget/keybroad_comment_widget';
 import { LikeIcon } from './widget/news_icons';
-import { FullSheet } from './widget/sheet';
 
 function CommentBody({ news, onClose }: { news: NewsModel; onClose: () => void }) {
   const { scope, holder } = useNewsDetailHolder(news.id);
@@ -60,9 +60,9 @@ function CommentBody({ news, onClose }: { news: NewsModel; onClose: () => void }
 
 export function CommentScreen({ news, onClose }: { news: NewsModel | null; onClose: () => void }) {
   return (
-    <FullSheet visible={news !== null} onClose={onClose} top={24}>
+    <PageSheet visible={news !== null} onClose={onClose} top={24}>
       {news && <CommentBody news={news} onClose={onClose} />}
-    </FullSheet>
+    </PageSheet>
   );
 }
 

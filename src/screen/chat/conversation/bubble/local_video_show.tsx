@@ -6,14 +6,13 @@ import { rbtRegularNormal, sp } from '@core/style';
 import { VideoPlayer } from '@platform/video_player';
 import { StringRes } from '@utils/common/string_res';
 import { CustomBackButton } from '@utils/widget/small_widgets';
-
-import { usePageBack } from '../../../document/use_page_back';
+import { usePageLayer } from '@utils/widget/page_layers';
 
 export function LocalVideoShow({ path, onBack }: { path: string; onBack: () => void }) {
   const [failed, setFailed] = useState(false);
   const [ratio, setRatio] = useState(16 / 9);
   // The system back closes the player; the conversation stays.
-  usePageBack(onBack);
+  usePageLayer(true, onBack);
   const uri = path.startsWith('/') ? `file://${path}` : path;
   return (
     <View testID="local-video" style={styles.page}>

@@ -8,11 +8,11 @@ import { NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
 import { type CommentModel } from '@model/comment_model';
 import { StringRes } from '@utils/common/string_res';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { PageSheet } from '@utils/widget/page_layers';
 
 import { FeedbackWidget } from './feed_back_widget';
 import { ItemComment } from './item_comment_widget';
 import { KeyBroadCommentWidget } from './keybroad_comment_widget';
-import { FullSheet } from './sheet';
 
 function ReplyBody({ comment, scope, onClose }: { comment: CommentModel; scope: string; onClose: () => void }) {
   const holder = sl.maybeGet(NewsDetailManagerImpl, scope);
@@ -35,9 +35,9 @@ function ReplyBody({ comment, scope, onClose }: { comment: CommentModel; scope: 
 
 export function ReplyComment({ comment, scope, onClose }: { comment: CommentModel | null; scope: string; onClose: () => void }) {
   return (
-    <FullSheet visible={comment !== null} onClose={onClose}>
+    <PageSheet visible={comment !== null} onClose={onClose}>
       {comment && <ReplyBody comment={comment} scope={scope} onClose={onClose} />}
-    </FullSheet>
+    </PageSheet>
   );
 }
 

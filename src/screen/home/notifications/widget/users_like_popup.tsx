@@ -11,9 +11,9 @@ import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { PageSheet } from '@utils/widget/page_layers';
 
 import { LikeIcon } from './news_icons';
-import { FullSheet } from './sheet';
 
 function ListUsersLikeBody({ id, onClose }: { id: number; onClose: () => void }) {
   const [holder] = useState(() => {
@@ -62,9 +62,9 @@ function ListUsersLikeBody({ id, onClose }: { id: number; onClose: () => void })
 
 export function ListUsersLikePopup({ id, visible, onClose }: { id: number; visible: boolean; onClose: () => void }) {
   return (
-    <FullSheet visible={visible} onClose={onClose}>
+    <PageSheet visible={visible} onClose={onClose}>
       {visible && <ListUsersLikeBody id={id} onClose={onClose} />}
-    </FullSheet>
+    </PageSheet>
   );
 }
 
