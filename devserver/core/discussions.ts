@@ -92,7 +92,8 @@ function seed(ctx: Ctx): State {
     ],
   });
   post(main, others[0] ?? demo2, 'Mình đề xuất Đà Lạt, thời tiết tháng 8 rất dễ chịu.', 60 * 24 * 3, { parent_id: first.id });
-  const poll = post(main, demo2, 'Bình chọn thời gian đi nhé!', 60 * 24 * 2);
+  // A poll's post carries its question as its text, as one made in the app does.
+  const poll = post(main, demo2, 'Chọn thời gian dã ngoại', 60 * 24 * 2);
   poll.survey = {
     id: state.next.survey++,
     description: 'Chọn thời gian dã ngoại',
@@ -466,6 +467,8 @@ const updateSurvey = withDiscussion((ctx, state, d) => {
   if (!s) return fail(404, 'Không tìm thấy khảo sát.');
   const input = ctx.input();
   s.description = text(input.description) || s.description;
+  const owner = state.posts.find((p) => p.survey === s);
+  if (owner) owner.content = s.description;
   s.allow_multiple_choices = flag(input.allow_multiple_choices);
   s.allow_additional_option = flag(input.allow_additional_option);
   return ok({ survey: surveyShape(s, ctx.me().id, ctx) });

@@ -65,6 +65,11 @@ function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDis
   const { value: sending } = useCommand(composer.sendingCommand);
   const { value: folded } = useCommand(composer.foldCommand);
   const ready = composer.canSend(text) && !sending;
+  const input = useRef<TextInput>(null);
+  // Answering or editing a post puts the focus into the field.
+  useEffect(() => {
+    if (mode === TypeKeyboard.reply || mode === TypeKeyboard.edit) input.current?.focus();
+  }, [mode, target]);
 
   /** The text as the program sets it: emptied, the tools come back. */
   const putText = (value: string) => {
@@ -84,7 +89,8 @@ function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDis
     } catch {
       files = null;
     }
-    await composer.images.addPicked(files && files.length > 0 ? files : null);
+    // Nothing picked adds nothing; a pick over the limit of five adds none of its pictures.
+    if (files && files.length > 0) await composer.images.addPicked(files, { whole: true });
   };
   /** One photo from the camera; a device without one says so. */
   const takePhoto = async () => {
@@ -95,7 +101,7 @@ function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDis
       Toast.showShortTop(StringRes.deviceNotHelpCamera);
       return;
     }
-    if (photo) await composer.images.addPicked([photo]);
+    if (photo) await composer.images.addPicked([photo], { whole: true });
   };
   const pickDocuments = async () => {
     try {
@@ -137,12 +143,12 @@ function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDis
         </ScrollView>
       ) : null}
       <View style={styles.inputRow}>
-        {mode !== TypeKeyboard.edit && folded ? (
+        {composer.showsTools && folded ? (
           <Pressable testID="composer-unfold" accessibilityRole="button" accessibilityLabel="+" onPress={() => composer.unfold()} style={styles.tool}>
             <AppIcon name="asset/images/ic_plus_comment.png" size={25} />
           </Pressable>
         ) : null}
-        {mode !== TypeKeyboard.edit && !folded ? (
+        {composer.showsTools && !folded ? (
           <>
             <Pressable testID="composer-pick-file" accessibilityRole="button" accessibilityLabel="file" onPress={() => void pickDocuments()} style={styles.tool}>
               <DIcon name="attach" />
@@ -153,7 +159,7 @@ function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDis
             <Pressable testID="composer-camera" accessibilityRole="button" accessibilityLabel="camera" onPress={() => void takePhoto()} style={styles.tool}>
               <DIcon name="camera" />
             </Pressable>
-            {isAdmin && mode === TypeKeyboard.none ? (
+            {isAdmin ? (
               <Pressable
                 testID="composer-poll"
                 accessibilityRole="button"
@@ -167,6 +173,7 @@ function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDis
           </>
         ) : null}
         <TextInput
+          ref={input}
           testID="composer-input"
           value={text}
           onChangeText={(value) => {
