@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, typeInto } from './steps.mjs';
 
 const ROOM = 'Dự án Teamdeck';
 
@@ -129,9 +129,11 @@ export const tests = [
       await open('/');
       const { id } = await openProjectRoom(page);
       await page.getByTestId('chat-search-open').click();
-      await page.getByTestId('search-in-room-input').fill('ke');
+      await typeInto(page, 'search-in-room-input', 'ke');
       await page.getByText('Vui lòng nhập nội dung tìm kiếm').waitFor();
-      await page.getByTestId('search-in-room-input').fill('sprint');
+      await page.getByTestId('search-in-room-input').press('Backspace');
+      await page.getByTestId('search-in-room-input').press('Backspace');
+      await typeInto(page, 'search-in-room-input', 'sprint');
       await page.getByTestId('search-in-room-count').waitFor({ timeout: 10000 });
       await shot(page, 'search');
       await page.getByTestId(`search-result-${id(5)}`).click();

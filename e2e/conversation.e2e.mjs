@@ -227,6 +227,7 @@ export const tests = [
   {
     name: 'scrolling up through a long history loads older pages',
     async run({ page, open, control }) {
+      const since = new Date().toISOString();
       await open('/');
       await signInToChat(page);
       await openGroup(page, 'Nhật ký dự án');
@@ -237,8 +238,13 @@ export const tests = [
         await page.waitForTimeout(150);
       }
       await chat(page).getByText(/#19860 /).waitFor({ timeout: 10000 });
-      const older = await control('GET', '/__control/received?server=chat&path=/api/v1/groups.messages&method=GET');
-      if (!older.some((r) => String(r.query.query ?? '').includes('$lte'))) throw new Error('no older page was asked for');
+      // Older pages go by count and offset only, each at the server messages already loaded.
+      const pages = (await control('GET', '/__control/received?server=chat&path=/api/v1/groups.messages&method=GET')).filter((r) => r.time >= since);
+      const older = pages.filter((r) => r.query.count === '50');
+      if (older.length === 0) throw new Error('no older page was asked for');
+      if (pages.some((r) => r.query.query !== undefined)) throw new Error('a history page was asked with a query filter');
+      const offsets = older.map((r) => Number(r.query.offset));
+      if (offsets.some((o, i) => o < 100 || (i > 0 && o !== offsets[i - 1] + 50))) throw new Error(`older pages skipped or repeated: ${offsets.join(', ')}`);
     },
   },
   {
@@ -252,7 +258,7 @@ export const tests = [
       await page.getByTestId('chat-layout').waitFor({ state: 'detached', timeout: 20000 });
       const olderAsks = async () => {
         const received = await control('GET', '/__control/received?server=chat&path=/api/v1/groups.messages&method=GET');
-        return received.filter((r) => String(r.query.query ?? '').includes('$lte')).length;
+        return received.filter((r) => r.query.count === '50').length;
       };
       const before = await olderAsks();
       // The next open hears from the server late: the cached page is scrolled to its top meanwhile.

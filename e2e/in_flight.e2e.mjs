@@ -12,6 +12,15 @@ async function received(control, server, path, method) {
   return control('GET', `/__control/received?${query}`);
 }
 
+async function until(check, what, timeout = 10000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) throw new Error(`timed out: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 async function signInToTasks(page) {
   await firstSignIn(page);
   await page.getByTestId('module-todo').click();
@@ -53,6 +62,30 @@ export const tests = [
       if (posts !== 1) throw new Error(`${posts} create requests went out`);
       const shown = await list.getByText('Một việc duy nhất', { exact: false }).count();
       if (shown !== 1) throw new Error(`the new task shows ${shown} times`);
+    },
+  },
+  {
+    name: 'in flight: back during a slow direct-room creation from a profile leaves the home shell in place',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('nav-4').click();
+      // A colleague with no direct room yet: "Nhắn tin" creates it.
+      await typeInto(page, 'address-book-search', 'thu hà');
+      await page.getByTestId('contact-row-hahtt').click();
+      await page.getByTestId('profile-screen').waitFor();
+      await control('POST', '/__control/fault', { server: 'chat', method: 'POST', path: '/api/v1/im.create', kind: 'delay', delayMs: 3000, times: 1 });
+      await page.getByTestId('profile-message').click();
+      await page.goBack();
+      await page.getByTestId('profile-screen').waitFor({ state: 'detached' });
+      await until(async () => (await received(control, 'chat', '/api/v1/im.create', 'POST')).length === 1, 'the direct room was asked for');
+      // The answer comes while the home shell is on top: it stays, and no conversation opens.
+      await new Promise((resolve) => setTimeout(resolve, 4000));
+      await shot(page, 'profile-back');
+      if ((await received(control, 'chat', '/api/v1/im.create', 'POST')).length !== 1) throw new Error('the direct room was asked for twice');
+      if (await page.getByTestId('chat-layout').count()) throw new Error('the late answer opened the conversation');
+      await page.getByTestId('home-screen').waitFor({ timeout: 1000 });
+      await page.getByTestId('address-book-search').waitFor({ timeout: 1000 });
     },
   },
 ];

@@ -159,4 +159,21 @@ export const tests = [
       await page.getByTestId(`chat-title-${id}`).waitFor();
     },
   },
+  {
+    name: 'browser back closes an announcement, then the news list',
+    async run({ page, open }) {
+      await open('/');
+      await signIn(page);
+      await page.getByTestId('dashboard-see-all').click();
+      await page.getByTestId('news-card-18').click();
+      await page.getByTestId('news-detail-title').waitFor({ timeout: 20000 });
+
+      await browserBack(page);
+      await page.getByTestId('news-detail-screen').waitFor({ state: 'detached' });
+      await page.getByTestId('news-card-18').waitFor();
+      await browserBack(page);
+      await page.getByTestId('news-screen').waitFor({ state: 'detached' });
+      await page.getByTestId('home-screen').waitFor();
+    },
+  },
 ];

@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `news-${name}.png`) }).catch(() => undefined);
 
@@ -54,11 +54,17 @@ export const tests = [
       await page.getByTestId('news-detail-title').waitFor({ timeout: 20000 });
       await page.getByTestId('news-content').getByText('Kính gửi toàn thể nhân viên').waitFor();
       if (await page.evaluate(() => window.__newsScriptRan === true)) throw new Error('server HTML ran a script');
+      // The content keeps its picture (loaded from its address) and its table.
+      const content = page.getByTestId('news-content');
+      await content.getByTestId('news-table').getByText('Trước thứ Sáu').waitFor();
+      await until(async () => (await content.getByTestId('news-picture-loading').count()) === 0, 'the picture loading');
+      if ((await content.getByTestId('news-picture-broken').count()) > 0) throw new Error('the announcement picture did not load');
+      await shot(page, 'detail-content');
       const comments = page.getByTestId('news-detail-comment-count');
       const before = parseInt(await text(comments), 10);
 
       const composer = page.getByTestId('comment-composer');
-      await composer.getByTestId('comment-composer-input').fill('Bình luận thử nghiệm từ trình duyệt');
+      await typeInto(page, composer.getByTestId('comment-composer-input'), 'Bình luận thử nghiệm từ trình duyệt');
       await composer.getByTestId('comment-composer-send').click();
       await page.getByTestId('comment-list').getByText('Bình luận thử nghiệm từ trình duyệt').waitFor();
       await until(async () => parseInt(await text(comments), 10) === before + 1, 'the comment count rising');
@@ -70,7 +76,10 @@ export const tests = [
       await page.getByTestId(`comment-reply-${id}`).click();
       const sheet = page.getByTestId('replies-sheet');
       await sheet.waitFor();
-      await sheet.getByTestId('reply-composer-input').fill('Câu trả lời thử nghiệm');
+      // The reply composer names the comment's author, with HỦY beside.
+      await sheet.getByTestId('reply-composer-replying').getByText('Đang trả lời').waitFor();
+      await sheet.getByTestId('reply-composer-cancel').getByText('HỦY').waitFor();
+      await typeInto(page, sheet.getByTestId('reply-composer-input'), 'Câu trả lời thử nghiệm');
       await sheet.getByTestId('reply-composer-send').click();
       await sheet.getByText('Câu trả lời thử nghiệm').waitFor();
       await until(async () => (await sheet.locator('[data-testid^="reply-like-"]').count()) === 1, 'the reply being accepted');
@@ -79,8 +88,13 @@ export const tests = [
       await sheet.waitFor({ state: 'detached' });
 
       await page.getByTestId(`comment-edit-${id}`).click();
-      await page.getByTestId('edit-comment-input').fill('Bình luận đã được sửa');
-      await page.getByTestId('edit-comment-save').click();
+      // "Cập nhật" comes alive once the text differs from the stored one.
+      const update = page.getByTestId('edit-comment-save');
+      await update.getByText('Cập nhật').waitFor();
+      if ((await update.getAttribute('aria-disabled')) !== 'true') throw new Error('"Cập nhật" is live before any change');
+      await retypeInto(page, 'edit-comment-input', 'Bình luận đã được sửa');
+      await until(async () => (await update.getAttribute('aria-disabled')) !== 'true', '"Cập nhật" coming alive');
+      await update.click();
       await page.getByTestId(`comment-${id}`).getByText('Bình luận đã được sửa').waitFor({ timeout: 15000 });
       await shot(page, 'detail-edited');
     },
@@ -163,7 +177,7 @@ export const tests = [
       await page.getByTestId('news-detail-title').waitFor({ timeout: 20000 });
       const comments = page.getByTestId('news-detail-comment-count');
       const before = parseInt(await text(comments), 10);
-      await page.getByTestId('comment-composer-input').fill('Bình luận sẽ bị từ chối');
+      await typeInto(page, 'comment-composer-input', 'Bình luận sẽ bị từ chối');
       await page.getByTestId('comment-composer-send').click();
       const retry = page.locator('[data-testid^="comment-retry-"]');
       await retry.waitFor({ timeout: 15000 });
@@ -174,6 +188,37 @@ export const tests = [
       await page.locator('[data-testid^="comment-edit-"]').first().waitFor({ timeout: 15000 });
       await until(async () => parseInt(await text(comments), 10) === before + 1, 'the count after the resend');
       if ((await retry.count()) !== 0) throw new Error('the failed mark stayed');
+    },
+  },
+  {
+    name: 'the comments sheet of a card: a like made there stays on the card after a comment is sent from it',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('dashboard-see-all').click();
+      const list = page.getByTestId('news-screen');
+      await list.getByTestId('news-card-16').waitFor({ timeout: 20000 });
+      const likes = list.getByTestId('news-like-count-16');
+      const comments = list.getByTestId('news-comment-count-16');
+      const before = { likes: parseInt(await text(likes), 10), comments: parseInt(await text(comments), 10) };
+      await list.getByTestId('news-comment-16').click();
+      const sheet = page.getByTestId('comments-sheet');
+      await sheet.waitFor();
+      await sheet.getByTestId('comments-sheet-like').click();
+      await until(async () => (await received(control, '/api/staff/announcements/16/like')).length === 1, 'the like request');
+      await typeInto(page, sheet.getByTestId('comment-composer-input'), 'Bình luận từ bảng bình luận');
+      await sheet.getByTestId('comment-composer-send').click();
+      await sheet.getByText('Bình luận từ bảng bình luận').waitFor();
+      // Accepted: the server's record (with its actions) replaces the local one.
+      await sheet.locator('[data-testid^="comment-edit-"]').first().waitFor({ timeout: 15000 });
+      await shot(page, 'sheet-liked-commented');
+      await sheet.getByRole('button').first().click();
+      await sheet.waitFor({ state: 'detached' });
+      await until(async () => parseInt(await text(comments), 10) === before.comments + 1, 'the card counting the comment');
+      if (parseInt(await text(likes), 10) !== before.likes + 1) throw new Error(`the card's likes read ${await text(likes)}, not ${before.likes + 1}`);
+      if ((await received(control, '/api/staff/announcements/16/like')).length !== 1) throw new Error('a second like was sent');
+      await new Promise((r) => setTimeout(r, 800));
+      await shot(page, 'card-after-sheet');
     },
   },
 ];

@@ -84,10 +84,10 @@ export const tests = [
       await page.getByTestId('member-owner-demo').waitFor();
       await page.getByTestId('member-moderator-anhdtm').waitFor();
 
+      // Removing a member asks nothing: the row goes once the server agreed.
       await memberMenu(page, 'khanhbv', 'Xóa khỏi nhóm');
-      await page.getByText('Bạn muốn xóa thành vên?').waitFor();
-      await page.getByText('XÁC NHẬN').click();
       await page.getByTestId('member-row-khanhbv').waitFor({ state: 'detached', timeout: 15000 });
+      if (await page.getByText('Bạn muốn xóa thành vên?').count()) throw new Error('removing a member asked first');
 
       await memberMenu(page, 'tungpt', 'Trao quyền điều phối');
       await page.getByTestId('member-moderator-tungpt').waitFor({ timeout: 15000 });

@@ -1,5 +1,6 @@
 // Runs every e2e/*.e2e.mjs file. A file exports `tests`: [{ name, run({ page, open, shot, control, settings }) }].
-// Prints "e2e: N passed, N failed" last.
+// A test marked `alone: true` starts its own servers: it runs before the shared devserver and
+// browser start, and gets `{ settings }` only. Prints "e2e: N passed, N failed" last.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -29,11 +30,24 @@ async function main() {
   const out = ensureOutDir();
   if (!process.env.E2E_SKIP_EXPORT) await exportWeb('dist-e2e');
   const settings = readSettings();
+  for (const { test, label } of chosen.filter(({ test }) => test.alone)) {
+    const started = Date.now();
+    try {
+      await test.run({ settings });
+      passed += 1;
+      console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
+    } catch (error) {
+      failed += 1;
+      console.log(`  ✗ ${label}\n    ${String(error?.stack ?? error).split('\n').join('\n    ')}`);
+    }
+  }
+  const shared = chosen.filter(({ test }) => !test.alone);
+  if (shared.length === 0) return;
   const dev = await startDevServer();
   const site = await serveDist();
   const browser = await launchBrowser();
   try {
-    for (const { file, test, label } of chosen) {
+    for (const { file, test, label } of shared) {
       await dev.control('POST', '/__control/reset', {});
       const app = await newAppPage(browser, site.url, file.replace(/\.e2e\.mjs$/, ''));
       const started = Date.now();

@@ -37,11 +37,28 @@ export function runCapture(cmd, args, options = {}) {
   });
 }
 
-/** Runs `npm ci` when node_modules is missing or older than the lock file. */
-export async function ensureNodeModules() {
+/**
+ * Whether node_modules holds what package-lock.json pins: npm's own record of the installed
+ * tree (node_modules/.package-lock.json) names every package the lock file needs, at its
+ * version. A checkout that only touched the lock file's date needs no new install.
+ */
+function nodeModulesMatchLock() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs - 1000) return;
+  if (!existsSync(marker)) return false;
+  if (statSync(marker).mtimeMs >= statSync(lock).mtimeMs - 1000) return true;
+  try {
+    const installed = JSON.parse(readFileSync(marker, 'utf8')).packages ?? {};
+    const locked = JSON.parse(readFileSync(lock, 'utf8')).packages ?? {};
+    return Object.entries(locked).every(([path, entry]) => path === '' || entry.optional || entry.devOptional || installed[path]?.version === entry.version);
+  } catch {
+    return false;
+  }
+}
+
+/** Runs `npm ci` when node_modules is missing or does not match the lock file. */
+export async function ensureNodeModules() {
+  if (nodeModulesMatchLock()) return;
   console.log('[setup] installing npm packages (npm ci)…');
   const code = await run('npm', ['ci', '--no-audit', '--no-fund']);
   if (code !== 0) throw new Error('npm ci failed');

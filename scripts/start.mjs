@@ -1,7 +1,8 @@
 // `npm start`: builds the web app against the devserver, starts the devserver (with demo
 // data) and a static server, and prints, last, the address to open and the demo account.
-// Ctrl+C or SIGTERM stops everything it started. A port that is taken is named before anything
-// starts.
+// Ctrl+C or SIGTERM stops everything it started (package.json runs this script with `exec`,
+// so a signal sent to npm's process reaches it). A port that is taken is named before anything
+// is installed or built.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -56,17 +57,34 @@ function neededPorts() {
   return ports;
 }
 
-await ensureNodeModules();
 const taken = [];
 for (const [candidate, what] of neededPorts()) if (!(await isFree(candidate))) taken.push(`${candidate} (${what})`);
 if (taken.length > 0) {
-  console.error(`[start] port ${taken.join(', ')} ${taken.length === 1 ? 'is' : 'are'} taken: stop what uses ${taken.length === 1 ? 'it' : 'them'} or pick other ports.`);
+  const one = taken.length === 1;
+  console.error(
+    [
+      `[start] port ${taken.join(', ')} ${one ? 'is' : 'are'} taken: stop what uses ${one ? 'it' : 'them'}, or pick other ports:`,
+      '  PORT=<port>                    the web app (8080)',
+      '  DEVSERVER_CONTROL_PORT=<port>  the devserver control API (8700)',
+      "  TEAMDECK_SETTINGS=<file>       the devserver's servers: a copy of devserver/settings.json with other ports",
+      '  for example: PORT=9080 DEVSERVER_CONTROL_PORT=9700 TEAMDECK_SETTINGS=/path/to/settings.json npm start',
+    ].join('\n'),
+  );
   process.exit(1);
 }
+/** Runs a setup step; once a stop has begun, its failure (a child ended by the stop) is not reported. */
+async function step(work) {
+  try {
+    await work();
+  } catch (error) {
+    if (!stopping) throw error;
+  }
+  if (stopping) await new Promise(() => undefined);
+}
 
+await step(() => ensureNodeModules());
 console.log('[start] building the web app…');
-await exportWeb('dist');
-if (stopping) await new Promise(() => undefined);
+await step(() => exportWeb('dist'));
 
 devserver = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
 liveChildren.add(devserver);

@@ -73,6 +73,8 @@ function seedAnnouncements(): Announcement[] {
         `<h3>${title}</h3><p>Kính gửi toàn thể nhân viên,</p><p>${title}. Chi tiết xem <b>tài liệu đính kèm</b> ` +
         `hoặc <a href="https://intranet.example.com/tin/${id}">trang nội bộ</a>.</p>` +
         `<ul><li>Thời gian: tuần này</li><li>Liên hệ: phòng Hành chính</li></ul>` +
+        `<p><img src="{{base}}/storage/news/announcement-${id}.png" alt="${title}"></p>` +
+        `<table><tr><th>Hạng mục</th><th>Thời gian</th></tr><tr><td>Đăng ký</td><td>Trước thứ Sáu</td></tr></table>` +
         `<script>window.__newsScriptRan = true</script><img src="x" onerror="window.__newsScriptRan = true">`,
       subtitle: `<i>${title}</i> – thông tin dành cho toàn thể nhân viên.`,
       post_schedule: serverDate(BASE_TIME - i * DAY),
@@ -178,6 +180,8 @@ function announcementView(ctx: Ctx, a: Announcement): Record<string, unknown> {
   const base = ctx.app.settings.SERVER_BASE;
   return {
     ...rest,
+    // Pictures in the content are whole addresses on this server.
+    content: rest.content.replaceAll('{{base}}', base),
     attachments: a.attachments.map((f) => ({ id: f.id, file: `${base}${f.file}` })),
     total_like: baseLikes + likes.size,
     total_comment: state.comments.filter((c) => c.announcement_id === a.id && (c.is_approved || c.creator_id === me.id)).length,

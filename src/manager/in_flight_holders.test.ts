@@ -1,15 +1,23 @@
 // Work in flight across the state holders: a second tap while a slow submit runs sends nothing,
 // a paged list drops the answers of an older round, and a late answer changes no page.
 import { sl } from '@core/locator';
+import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb } from '@core/platform/db/testing';
+import { DBHelper } from '@core/platform/db_helper';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { parseTodoModel, type TodoModel, TypeToDo, typeToDoName } from '@model/todo/todo_model';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { chatLogin } from '@core/socket/testing/chat_devserver';
+import { ApiServices } from '@service/api_services';
+import { BaseInfo } from '@service/base_info';
 
 import type { ServerName } from '../../devserver';
 
+import { MyProfileBloc } from './profile/my_profile_bloc';
+import { CreatePrivateChannelBloc } from './room/create_private_channel_bloc';
+import { SalaryManagerImpl } from './salary/salary_manager';
 import { AddOrEditTodoManagerImpl } from './todo/add_or_edit_todo_manager';
 import { ListTodoManagerImpl } from './todo/list_todo_manager';
 import { SearchTodoManager } from './todo/search_todo_manager';
@@ -32,11 +40,40 @@ type SubmitRow = {
   prepare: () => Promise<() => Promise<unknown>>;
 };
 
+const pages = () => NavigatorHandler.pages().map((p) => p.name);
+function openPages(...names: string[]): void {
+  NavigatorHandler.setRoutes(new Map([...names, 'chat', NavigatorHandler.routerSalarySlipDetail].map((name) => [name, () => undefined])));
+  NavigatorHandler.routerOpened = NavigatorHandler.routerMain;
+  NavigatorHandler.reset(names.map((name) => ({ name })));
+}
+
+/** A signed-in demo user with a chat session and the user table, as the home shell has them. */
+async function signedIn(dev: Parameters<typeof signInDemo>[0]): Promise<void> {
+  await openFreshDb({ currentUserId: () => CacheHelper.getInstance().id });
+  const { id } = await signInDemo(dev);
+  const chat = await chatLogin(dev, 'demo');
+  const cache = CacheHelper.getInstance();
+  await cache.saveChatAccessToken(chat.chatToken);
+  await cache.saveChatCurrentUserID(chat.chatUserId);
+  await cache.saveUserName('demo');
+  await DBHelper.getInstance().saveUserInfoToListUserSystem({ id, username: 'demo', full_name: 'Nguyễn Văn An' });
+  await BaseInfo.instance.getAllUserOnSystem();
+}
+
+const privateGroup = () =>
+  new CreatePrivateChannelBloc({
+    directRooms: () => [],
+    createPrivateGroup: (name, members, onError, onSuccess) => new ApiServices().createPrivateGroup(name, members, onError, onSuccess),
+    relayPush: async () => undefined,
+    toast: () => undefined,
+    showResult: () => undefined,
+  });
+
 describe('a second tap while a slow submit runs sends nothing', () => {
   const dev = useDevServer();
   beforeEach(async () => {
-    await openFreshDb({ currentUserId: () => CacheHelper.getInstance().id });
-    await signInDemo(dev());
+    await signedIn(dev());
+    openPages(NavigatorHandler.routerHome);
   });
 
   const rows: SubmitRow[] = [
@@ -47,6 +84,30 @@ describe('a second tap while a slow submit runs sends nothing', () => {
         const form = new AddOrEditTodoManagerImpl(-1, todoServices);
         await form.addUserTodo([{ id: 2 } as never], () => undefined);
         return () => form.createTodo('Nội dung', '2030-06-30 17:00:00', false, () => undefined, () => undefined, 'Một lần thôi');
+      },
+    },
+    {
+      name: 'new private group "TẠO"',
+      fault: { server: 'chat', method: 'POST', path: '/api/v1/groups.create' },
+      prepare: async () => {
+        const bloc = privateGroup();
+        return () => bloc.createPrivateChannel('Nhóm một lần', () => undefined);
+      },
+    },
+    {
+      name: 'profile "Nhắn tin" while the direct room is created',
+      fault: { server: 'chat', method: 'POST', path: '/api/v1/im.create' },
+      prepare: async () => {
+        const bloc = new MyProfileBloc();
+        return () => bloc.openChatLayout('demo2');
+      },
+    },
+    {
+      name: 'salary slips password re-check',
+      fault: { server: 'core', method: 'POST', path: '/api/auth/login' },
+      prepare: async () => {
+        const holder = new SalaryManagerImpl();
+        return () => holder.login(() => undefined, 'demo1234');
       },
     },
   ];
@@ -161,5 +222,49 @@ describe('a task in two tabs', () => {
     }
     new ToDoCommentManagerImpl(todoServices).updateTotalComment(5, true);
     expect(task.totalComment).toBe(2);
+  });
+});
+
+describe('an answer that arrives after its page closed changes no page', () => {
+  const dev = useDevServer();
+  beforeEach(() => signedIn(dev()));
+
+  it.each([
+    {
+      name: 'profile "Nhắn tin": the direct room joins nothing on screen, the home shell stays',
+      below: [NavigatorHandler.routerHome],
+      asking: NavigatorHandler.routerProfile,
+      fault: { server: 'chat' as const, method: 'POST', path: '/api/v1/im.create' },
+      start: () => new MyProfileBloc().openChatLayout('demo2'),
+    },
+    {
+      name: 'salary re-check: the slip list under it stays',
+      below: [NavigatorHandler.routerHome, NavigatorHandler.routerSalarySlip],
+      asking: NavigatorHandler.routerSalarySlipLogin,
+      fault: { server: 'core' as const, method: 'POST', path: '/api/auth/login' },
+      start: () => new SalaryManagerImpl().login((page) => void page.replace(NavigatorHandler.routerSalarySlipDetail), 'demo1234'),
+    },
+    {
+      name: 'private group: the new room opens in no page',
+      below: [NavigatorHandler.routerHome],
+      asking: NavigatorHandler.createPrivateRoom,
+      fault: { server: 'chat' as const, method: 'POST', path: '/api/v1/groups.create' },
+      start: () => privateGroup().createPrivateChannel('Nhóm ra về', (room, page) => void page.openChat(room, { replace: true })),
+    },
+  ])('$name', async ({ below, asking, fault, start }) => {
+    openPages(...below, asking);
+    dev().control.fault({ ...fault, kind: 'delay', delayMs: 300, times: 1 });
+    const before = dev().control.received(fault).length;
+    const done = start();
+    NavigatorHandler.pop(); // back while the answer is on its way
+    await done;
+    expect(dev().control.received(fault).length - before).toBe(1);
+    expect(pages()).toEqual(below);
+  });
+
+  it('on top when the answer comes, the page is replaced by the conversation', async () => {
+    openPages(NavigatorHandler.routerHome, NavigatorHandler.routerProfile);
+    await new MyProfileBloc().openChatLayout('demo2');
+    expect(pages()).toEqual([NavigatorHandler.routerHome, 'chat']);
   });
 });

@@ -6,7 +6,7 @@
  * - `opt*` readers are tolerant: a missing, null or mistyped value gives undefined.
  * - `strict*` readers leave a missing or null value undefined and throw on a mistyped one.
  */
-import { isCountNumber, jsonTextOf, ownValue, parseJsonText } from '@platform/guard';
+import { isCountNumber, isValueWithinDepth, jsonTextOf, ownValue, parseJsonText } from '@platform/guard';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -101,7 +101,11 @@ export function strictText(obj: JsonObject, key: string): string | undefined {
 /** The value as received (null becomes undefined). */
 export function rawValue(obj: JsonObject, key: string): unknown {
   const value = field(obj, key);
-  return value === null ? undefined : value;
+  if (value === null) return undefined;
+  // Kept as it came and written back later: a number JSON cannot write (a literal too large,
+  // read as Infinity) or a value nested too deep is not kept.
+  if (typeof value === 'number' && !Number.isFinite(value)) return undefined;
+  return isValueWithinDepth(value) ? value : undefined;
 }
 
 /**

@@ -228,7 +228,7 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
     NavigatorHandler.routerEditCommentNews,
     {
       component: EditCommentPage,
-      check: all(required('commentID', Number.isInteger, 'an integer'), required('announcementID', Number.isInteger, 'an integer'), optional('content', isText, 'a text'), optional('scope', isText, 'a text')),
+      check: all(required('commentModel', isObject, 'a comment'), optional('scope', isText, 'a text')),
     },
   ],
   [NavigatorHandler.routerNotification, { component: NotificationPage, check: noArgs }],

@@ -60,8 +60,9 @@ export class GCSServicesImpl {
     this.deps = resolveUploadDeps({ ...(sl.maybeGet(UploadDepsToken) ?? {}), ...deps });
   }
 
-  postFile(path: string): Promise<GCSFileResult | null> {
-    return this.upload(path, 'file', GCSFileResult.fromJson);
+  /** `name`: the file's own name where its path does not end in it (a browser's blob address). */
+  postFile(path: string, name?: string): Promise<GCSFileResult | null> {
+    return this.upload(path, 'file', GCSFileResult.fromJson, name);
   }
 
   postImage(path: string): Promise<GCSImageResult | null> {
@@ -202,9 +203,10 @@ export class GCSServicesImpl {
     path: string,
     kind: UploadKind,
     read: (data: unknown) => T,
+    name?: string,
   ): Promise<T | null> {
     const { uploader, notifier, now } = this.deps;
-    const fileName = baseName(path);
+    const fileName = name?.trim() ? name.trim() : baseName(path);
     const notificationId = now().getMilliseconds();
     if (kind === 'file') {
       if (this.deps.platform?.os === 'ios') {

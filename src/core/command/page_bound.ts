@@ -23,8 +23,10 @@ export class PageBound {
     return this.key !== undefined && NavigatorHandler.pages().some((page) => page.key === this.key);
   }
 
+  /** Whether the page is on top. With no history at all (nothing was ever opened) it is. */
   get isOnTop(): boolean {
-    return this.key !== undefined && NavigatorHandler.topPage()?.key === this.key;
+    if (this.key === undefined) return NavigatorHandler.depth() === 0;
+    return NavigatorHandler.topPage()?.key === this.key;
   }
 
   /** Opens `name` above the page; undefined when the page is no longer on top. */
@@ -49,7 +51,7 @@ export class PageBound {
   /** Closes the page with `result` (by its key); nothing when it is no longer on top. */
   close(result?: unknown): boolean {
     if (!this.isOnTop) return false;
-    NavigatorHandler.close(this.key!, result);
+    if (this.key !== undefined) NavigatorHandler.close(this.key, result);
     return true;
   }
 

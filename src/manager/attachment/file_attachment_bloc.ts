@@ -34,6 +34,7 @@ export function attachmentExtension(url: string): string {
 async function openSaved(path: string): Promise<void> {
   const opened = await getFileOpener()
     .open(path)
+    .then((result) => result.kind === 'done')
     .catch(() => false);
   if (!opened) Toast.showShortTop(StringRes.notOpenFile);
 }

@@ -32,6 +32,7 @@ import { EDIT_MESSAGE_SUCCESS_TEXT } from '@service/chat/message_send_service';
 import { isJsonObject } from '@model/chat/chat_json';
 import { Sort } from '@utils/common/sort';
 import { StringRes } from '@utils/common/string_res';
+import { closeConversationsOf } from '@manager/chat_home/main_chat_lists';
 
 import { ChatHistory, isLocalCopy } from './chat_history';
 import { type ChatBlocDeps, defaultChatBlocDeps } from './chat_bloc_deps';
@@ -256,8 +257,15 @@ export class ChatBloc extends ChatHistory {
     const home = this.deps.mainChat();
     void home?.removeGroupByID(room.id ?? '').catch(quiet);
     if (error === NOT_A_MEMBER_ERROR) {
-      this.ui.showNotMember(StringRes.youNotMember, StringRes.warning, () => home?.backLayout(room));
+      this.ui.showNotMember(StringRes.youNotMember, StringRes.warning, () => this.leaveRemovedRoom(room));
     }
+  }
+
+  /** The user is no member of the room any more: its conversation closes, back to the chat tab. */
+  leaveRemovedRoom(room: WsRoomModel): void {
+    const home = this.deps.mainChat();
+    if (home) home.backLayout(room);
+    else closeConversationsOf(room.id ?? '');
   }
 
   /** Removes a failed message from the list and the outbox. */
@@ -349,7 +357,7 @@ export class ChatBloc extends ChatHistory {
     }
     this.deps.toast(StringRes.sendingFile);
     const ts = ChatDateTime.now().iso;
-    const result = await this.deps.uploadFile(path).catch(() => null);
+    const result = await this.deps.uploadFile(path, file.name).catch(() => null);
     if (!result?.isDataSuccess) {
       this.deps.toast(StringRes.sendingFileError);
       return;

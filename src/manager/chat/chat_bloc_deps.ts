@@ -23,8 +23,8 @@ import { Toast } from '@utils/common/toast';
 import { type RecentConversations, recentConversations } from './recent_conversations';
 
 export interface ChatHistorySource {
+  /** `count` messages, newest first, after skipping the `offset` newest: the server's only paging. */
   newestPage(roomId: string, type: RoomType, offset: number, count: number): Promise<HistoryPage>;
-  olderPage(roomId: string, type: RoomType, untilTime: string, count: number): Promise<HistoryPage>;
 }
 
 export interface ChatBlocDeps {
@@ -48,7 +48,8 @@ export interface ChatBlocDeps {
   groupMemberIds(room: WsRoomModel): Promise<string[] | null>;
   history: ChatHistorySource;
   messages: Pick<MessageServices, 'sendTextMessage' | 'sendMessageWithAction' | 'updateMessage' | 'revokeMessage' | 'reactionMessage' | 'sendSticker' | 'postMessageFile' | 'postMessageImages'>;
-  uploadFile(path: string): Promise<GCSFileResult | null>;
+  /** Uploads the file at `path` under its own `name`. */
+  uploadFile(path: string, name: string): Promise<GCSFileResult | null>;
   uploadImage(path: string): Promise<GCSImageResult | null>;
   /** The "data" of the room's bot actions, or null on any failure. */
   botActions(roomId: string): Promise<unknown>;
@@ -154,7 +155,7 @@ export function defaultChatBlocDeps(): ChatBlocDeps {
     },
     history,
     messages: new MessageServicesImpl(),
-    uploadFile: (path) => new GCSServicesImpl().postFile(path),
+    uploadFile: (path, name) => new GCSServicesImpl().postFile(path, name),
     uploadImage: (path) => new GCSServicesImpl().postImage(path),
     botActions: (roomId) => new BotServices().getActionsData(roomId),
     copyText: (text) => getClipboard().setText(text),

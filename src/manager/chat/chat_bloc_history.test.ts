@@ -23,10 +23,12 @@ function msg(n: number, rid = 'room1', author = n % 3 === 0 ? 'u2' : 'u1'): WsMe
   return WsMessage.createMessage({ id: `m${n}`, rid, msg: `tin ${n}`, ts: T0 + n * 60_000, skAccountModel: new WsAccountModel(author, author) });
 }
 
-/** The chat server's history of one room, newest first, with its two kinds of page. */
+/** The chat server's history of one room, newest first, paged by count and offset. */
 class FakeServer {
   requests: string[] = [];
   down = false;
+  /** Offsets whose next request fails (once each). */
+  failOnce = new Set<number>();
   constructor(public list: WsMessage[]) {}
   add(...messages: WsMessage[]) {
     this.list.push(...messages);
@@ -35,16 +37,10 @@ class FakeServer {
     return [...this.list].sort((a, b) => (b.ts ?? 0) - (a.ts ?? 0));
   }
   async newestPage(_room: string, _t: RoomType, offset: number, count: number): Promise<HistoryPage> {
-    this.requests.push(`newest ${offset}`);
-    if (this.down) return { messages: [], total: undefined, answered: false };
+    this.requests.push(`${count}@${offset}`);
+    if (this.down || this.failOnce.delete(offset)) return { messages: [], total: undefined, answered: false };
     const all = this.sorted();
     return { messages: all.slice(offset, offset + count), total: all.length, answered: true };
-  }
-  async olderPage(_room: string, _t: RoomType, until: string, count: number): Promise<HistoryPage> {
-    this.requests.push(`older ${until}`);
-    const bound = Date.parse(until);
-    const all = this.sorted().filter((m) => (m.ts ?? 0) <= bound);
-    return { messages: all.slice(0, count), total: all.length, answered: true };
   }
 }
 
@@ -105,7 +101,36 @@ describe('the conversation history', () => {
       expect: [1, 370],
     },
     {
-      name: 'paging by time reaches the first message and stops',
+      name: 'a reconnection whose middle page fails leaves no hole: paging reads the gap down to the old messages',
+      cached: [1, 100],
+      server: [1, 100],
+      then: async (bloc, server) => {
+        server.add(...range(101, 450));
+        server.failOnce.add(100);
+        await bloc.getLatestMessages(ROOM, false);
+        // Only the stretch read is shown: nothing under the unread gap.
+        expect(ids(bloc)).toEqual(expectedIds(351, 450));
+        await loadAllOlder(bloc);
+      },
+      expect: [1, 450],
+    },
+    {
+      name: 'a reconnection whose middle page fails: the next reconnection fills the gap',
+      cached: [1, 100],
+      server: [1, 100],
+      then: async (bloc, server) => {
+        server.add(...range(101, 350));
+        server.failOnce.add(100);
+        await bloc.getLatestMessages(ROOM, false);
+        expect(bloc.gap).not.toBeNull();
+        server.add(...range(351, 360));
+        await bloc.getLatestMessages(ROOM, false);
+        expect(bloc.gap).toBeNull();
+      },
+      expect: [1, 360],
+    },
+    {
+      name: 'paging by count and offset reaches the first message and stops',
       cached: null,
       server: [1, 260],
       then: async (bloc) => loadAllOlder(bloc),
@@ -168,7 +193,7 @@ describe('the conversation history', () => {
     const server = new FakeServer(range(1, 9));
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const slow = { newestPage: async (...a: Parameters<FakeServer['newestPage']>) => (await gate, server.newestPage(...a)), olderPage: server.olderPage.bind(server) };
+    const slow = { newestPage: async (...a: Parameters<FakeServer['newestPage']>) => (await gate, server.newestPage(...a)) };
     const bloc = holder(server, { history: slow });
     const load = bloc.getLatestMessages(ROOM, true);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -251,6 +276,41 @@ describe('the conversation history', () => {
     bloc.loadMoreListMessage(ROOM);
     expect(server.requests.length).toBe(asked);
     expect(bloc.messages).toHaveLength(120);
+    expect(server.requests).toEqual(['100@0', '50@100']);
+  });
+
+  it('older pages start at the server messages loaded: pending sends and live messages are not counted', async () => {
+    const server = new FakeServer(range(1, 300));
+    const bloc = holder(server);
+    await bloc.getLatestMessages(ROOM, true);
+    bloc.addItem(WsMessage.createMessage({ id: 'local', rid: 'room1', msg: 'đang gửi', ts: T0 + 999 * 60_000, isError: true, alias: 'me*local' }));
+    server.add(msg(301));
+    bloc.addItem(msg(301));
+    bloc.addItem(msg(301));
+    bloc.loadMoreListMessage(ROOM);
+    while (bloc.isLoadingMore) await new Promise((resolve) => setTimeout(resolve, 1));
+    expect(server.requests).toEqual(['100@0', '50@100']);
+    // The live message shifted the server's offsets by one: a repeat, kept once, never a skip.
+    expect(ids(bloc).filter((id) => id !== 'local')).toEqual(expectedIds(152, 301));
+  });
+
+  it('an open after a long absence reads at most five pages; paging then reads the rest, no hole', async () => {
+    await cache(db, range(1, 20));
+    const server = new FakeServer(range(1, 1000));
+    const bloc = holder(server);
+    await bloc.getLatestMessages(ROOM, true);
+    expect(server.requests).toEqual(['100@0', '100@100', '100@200', '100@300', '100@400']);
+    expect(ids(bloc)).toEqual(expectedIds(501, 1000));
+    bloc.dispose();
+    // Opened again (the cache holds both stretches now): the gap is still known, the messages
+    // under it stay out of the list until it is read.
+    const again = holder(server);
+    await again.getLatestMessages(ROOM, true);
+    expect(ids(again)[ids(again).length - 1]).not.toBe('m20');
+    await loadAllOlder(again);
+    expect(ids(again)).toEqual(expectedIds(1, 1000));
+    expect(again.gap).toBeNull();
+    again.dispose();
   });
 
   it('names a typist found by e-mail, falls back to "Ai đó", and hides the own typing', async () => {

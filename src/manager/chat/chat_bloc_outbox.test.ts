@@ -1,6 +1,7 @@
 // Sending and the outbox against the devserver's chat server, on a real SQLite file: every
 // failure kind leaves the message failed and kept, a restart brings it back, and a resend
 // (also after an answer lost once the server had stored the message) posts it once.
+import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb, tempDir } from '@core/platform/db/testing';
 import { DBHelper } from '@core/platform/db_helper';
@@ -40,10 +41,10 @@ describe('sending and the outbox', () => {
     toasts = [];
   });
 
-  function bloc(extra: { onNotMember?: () => void } = {}): ChatBloc {
+  function bloc(extra: { onNotMember?: (onButton: () => void) => void } = {}): ChatBloc {
     const holder = new ChatBloc(
       { ...defaultChatBlocDeps(), toast: (t) => void toasts.push(t), scrollDelayMs: 0, mainChat: () => undefined },
-      { showNotMember: () => extra.onNotMember?.(), jumpPopup: async () => undefined },
+      { showNotMember: (_message, _title, onButton) => extra.onNotMember?.(onButton), jumpPopup: async () => undefined },
     );
     holder.setRoomModelFromChatLayout(room);
     return holder;
@@ -128,13 +129,24 @@ describe('sending and the outbox', () => {
     expect(holder.messages.find((m) => m.alias === pending.alias)).toMatchObject({ isError: true, isSending: false });
   });
 
-  it('a user who left the group: the dialog shows, the failed message goes', async () => {
+  it('a user who left the group: the dialog shows, the failed message goes, its button closes the conversation', async () => {
     devServer().control.script({ server: 'chat', method: 'POST', path: '/api/v1/chat.sendMessage', status: 400, body: { success: false, error: NOT_A_MEMBER_ERROR }, times: 1 });
+    NavigatorHandler.setRoutes(new Map(['/home', 'chat', '/profile'].map((r) => [r, () => undefined])));
+    NavigatorHandler.reset([{ name: '/home' }, { name: 'chat', args: { '0': room } }, { name: '/profile' }]);
     let told = 0;
-    const holder = bloc({ onNotMember: () => (told += 1) });
+    let button: () => void = () => undefined;
+    const holder = bloc({
+      onNotMember: (onButton) => {
+        told += 1;
+        button = onButton;
+      },
+    });
     await holder.getLatestMessages(room, true);
     await holder.sendMessage('Còn ai ở đây không?', room);
     expect(told).toBe(1);
+    expect(NavigatorHandler.pages().map((p) => p.name)).toEqual(['/home', 'chat', '/profile']);
+    button();
+    expect(NavigatorHandler.pages().map((p) => p.name)).toEqual(['/home']);
     expect(holder.messages.some((m) => m.contentOfMessage === 'Còn ai ở đây không?')).toBe(false);
     expect(await outboxRows()).toHaveLength(0);
   });

@@ -1,12 +1,20 @@
 /**
  * The open conversation's history: the cached page at once, then the chat server's newest
- * messages, older pages by time, the merge of live messages, the sender groups, typing and the
- * title. Sending, composer modes and message actions build on this in chat_bloc.ts.
+ * messages, older pages by count and offset, the merge of live messages, the sender groups,
+ * typing and the title. Sending, composer modes and message actions build on this in
+ * chat_bloc.ts.
  *
  * One list, newest first, is the truth of what the screen shows. Every merge goes through
  * `mergeMessages` or `addItem`: a message is kept once by id, and the server's copy of a
  * message sent from this device replaces every local copy of it (found by alias), so a message
  * never shows twice and never disappears.
+ *
+ * The list is one unbroken stretch of the room's history, from the newest message down. After
+ * an outage the newest pages are read down to what the list had; when that takes more pages
+ * than an open may spend, or a page fails, the stretch not read yet is an unfinished gap: the
+ * older messages beyond it leave the list (the cache keeps them), and paging down, or the next
+ * reconnection, reads the gap until it reaches them. An older page is asked at the offset of
+ * the server's messages in the list, so none is skipped.
  */
 import { Command } from '@core/command';
 import { MessageActionsModel, ActionType } from '@model/chat/message_action_model';
@@ -35,14 +43,27 @@ export interface ItemScroller {
 
 export const LATEST_PAGE = 100;
 export const OLDER_PAGE = 50;
-/** After a long time offline at most this many newest pages are fetched to close the gap. */
-export const MAX_GAP_PAGES = 200;
+/**
+ * An open or a reconnection reads at most this many pages of 100 to close a gap; what is left
+ * is read as the user pages down (or at the next reconnection).
+ */
+export const MAX_GAP_PAGES = 5;
 
 const quiet = () => undefined;
 
 /** A copy of this device's message that the server has not confirmed (pending or failed). */
 export function isLocalCopy(message: WsMessage): boolean {
   return message.isSending || message.isError;
+}
+
+/**
+ * A stretch of the history not read yet: the list holds the messages above it, down to
+ * `aboveTs`; `belowId`/`belowTs` is the newest message under it, where reading it ends.
+ */
+export interface UnfinishedGap {
+  readonly belowId: string | null;
+  readonly belowTs: number;
+  readonly aboveTs: number;
 }
 
 export class ChatHistory {
@@ -59,6 +80,10 @@ export class ChatHistory {
   protected disposed = false;
   /** Aliases of the sends running in this session; other pending outbox rows are stale. */
   protected readonly inFlight = new Set<string>();
+  /** The stretch after an outage still to read, or null. */
+  gap: UnfinishedGap | null = null;
+  /** Messages that came live (socket, own sends) and no page brought yet: no offset counts them. */
+  private readonly liveIds = new Set<string>();
   private revision = 0;
   private readonly commands: { dispose(): void }[] = [];
 
@@ -153,6 +178,8 @@ export class ChatHistory {
   async getLatestMessages(room: WsRoomModel, isClearCache: boolean): Promise<void> {
     this.room = room;
     if (this.isSyncing || this.disposed) return;
+    // A gap left unfinished when the room was last shown is still there in the cache.
+    if (isClearCache && this.gap === null) this.gap = this.deps.recent.gapOf(room.id ?? '') ?? null;
     this.asyncMessage(true);
     try {
       // The head start reads what is committed, without waiting behind queued writes; the read
@@ -173,23 +200,106 @@ export class ChatHistory {
     return null;
   }
 
-  /** Pages the newest messages until the known newest is among them; gives how many came. */
+  /**
+   * Pages the newest messages until the newest one the list had is among them, then goes on
+   * reading an unfinished gap until it ends; at most `MAX_GAP_PAGES` pages. Gives how many came.
+   */
   private async closeGap(room: WsRoomModel): Promise<number> {
-    const anchor = this.newestConfirmed();
+    const newest = this.newestConfirmed();
+    let budget = MAX_GAP_PAGES;
     let fetched = 0;
-    for (let page = 0; page < MAX_GAP_PAGES && !this.disposed; page += 1) {
-      const reply = await this.deps.history.newestPage(room.id ?? '', room.t, page * LATEST_PAGE, LATEST_PAGE);
-      if (!reply.answered) break;
-      if (page === 0 && reply.total !== undefined) this.totalMessages = reply.total;
-      this.serverOffset = page * LATEST_PAGE + reply.messages.length;
-      fetched += reply.messages.length;
-      this.mergeMessages(reply.messages);
-      if (page === 0 && reply.total !== undefined && reply.total <= reply.messages.length) this.hasOlder = false;
-      if (!anchor || reply.messages.length < LATEST_PAGE) break;
-      const anchorTs = anchor.ts ?? 0;
-      if (reply.messages.some((m) => m.id === anchor.id || (m.ts !== null && m.ts <= anchorTs))) break;
+    const top = await this.readDownTo(room, newest ? { id: newest.id, ts: newest.ts ?? 0 } : null, 0, budget);
+    fetched += top.fetched;
+    budget -= top.pages;
+    // A first page that failed taught nothing: the list stays as it is until the next try.
+    if (!top.reached && newest && top.oldestTs !== null) {
+      // The stretch between the pages read and what the list had is not read: what lies under
+      // it leaves the list until it is.
+      this.openGap({ belowId: newest.id, belowTs: newest.ts ?? 0, aboveTs: top.oldestTs });
+      return fetched;
+    }
+    const gap = this.gap;
+    if (gap && top.reached) {
+      const rest = await this.readDownTo(room, { id: gap.belowId, ts: gap.belowTs }, this.serverCount(), budget, true);
+      fetched += rest.fetched;
     }
     return fetched;
+  }
+
+  /**
+   * Reads pages of 100 from `offset` on until one holds `target` (or an older message), the
+   * start of the history, a failure, or `maxPages` pages. `target` null: one page is enough.
+   */
+  private async readDownTo(
+    room: WsRoomModel,
+    target: { id: string | null; ts: number } | null,
+    offset: number,
+    maxPages: number,
+    fillsGap = false,
+  ): Promise<{ reached: boolean; pages: number; fetched: number; oldestTs: number | null }> {
+    let at = offset;
+    let fetched = 0;
+    let oldestTs: number | null = null;
+    for (let page = 0; page < maxPages && !this.disposed; page += 1) {
+      const reply = await this.deps.history.newestPage(room.id ?? '', room.t, at, LATEST_PAGE);
+      if (!reply.answered) return { reached: false, pages: page + 1, fetched, oldestTs };
+      if (reply.total !== undefined) this.totalMessages = reply.total;
+      at += reply.messages.length;
+      this.serverOffset = at;
+      fetched += reply.messages.length;
+      for (const message of reply.messages) if (message.ts !== null && (oldestTs === null || message.ts < oldestTs)) oldestTs = message.ts;
+      const atStart = reply.messages.length < LATEST_PAGE || (reply.total !== undefined && at >= reply.total);
+      const reached = atStart || !target || reply.messages.some((m) => m.id === target.id || (m.ts !== null && m.ts <= target.ts));
+      if (fillsGap) this.narrowGap(reached, oldestTs);
+      this.mergePage(reply.messages);
+      if (atStart) this.hasOlder = false;
+      if (reached) return { reached: true, pages: page + 1, fetched, oldestTs };
+    }
+    return { reached: false, pages: maxPages, fetched, oldestTs };
+  }
+
+  /** The list keeps only what lies above the gap; the room remembers the gap. */
+  private openGap(gap: UnfinishedGap): void {
+    this.gap = gap;
+    this.deps.recent.keepGap(this.room?.id ?? '', gap);
+    this.hasOlder = true;
+    const before = this.messages.length;
+    this.dropUnderGap();
+    if (this.messages.length !== before) this.emitList();
+  }
+
+  /** A page read into the gap: the gap ends there, or lies under the page's oldest message. */
+  private narrowGap(reached: boolean, oldestTs: number | null): void {
+    const gap = this.gap;
+    if (!gap) return;
+    if (reached) this.gap = null;
+    else if (oldestTs !== null && oldestTs < gap.aboveTs) this.gap = { ...gap, aboveTs: oldestTs };
+    this.deps.recent.keepGap(this.room?.id ?? '', this.gap);
+  }
+
+  /** Confirmed messages under an unfinished gap are not shown: the list stays one stretch. */
+  private dropUnderGap(): void {
+    const gap = this.gap;
+    if (!gap) return;
+    let write = 0;
+    for (const message of this.messages) {
+      if (!isLocalCopy(message) && !this.liveIds.has(message.id ?? '') && message.ts !== null && message.ts < gap.aboveTs) continue;
+      this.messages[write++] = message;
+    }
+    this.messages.length = write;
+  }
+
+  /** How many of the server's messages the list holds: where the next older page starts. */
+  serverCount(): number {
+    let count = 0;
+    for (const message of this.messages) if (!isLocalCopy(message) && !this.liveIds.has(message.id ?? '')) count += 1;
+    return count;
+  }
+
+  /** A page of the server's history: its messages are counted from now on. */
+  private mergePage(list: readonly WsMessage[]): void {
+    for (const message of list) if (message.id) this.liveIds.delete(message.id);
+    this.mergeMessages(list);
   }
 
   /** The cached page plus the outbox; an empty result emits only when `emitWhenEmpty`. */
@@ -215,7 +325,7 @@ export class ChatHistory {
     this.changeListMessageData(list, isClearCache);
   }
 
-  /** Scrolls back: the next older page, by time, unless one is on its way or none is left. */
+  /** Scrolls back: the next older page, unless one is on its way or none is left. */
   loadMoreListMessage(room: WsRoomModel): void {
     if (this.isLoadingMore || this.isSyncing || !this.hasOlder || this.disposed) return;
     this.isLoadingMore = true;
@@ -223,20 +333,32 @@ export class ChatHistory {
     void this.getMoreMessages(room);
   }
 
+  /**
+   * The next 50 older messages, asked at the offset of the server's messages the list holds
+   * (pending sends and live messages not counted: a live message shifts the server's offsets
+   * by one, which only repeats a message, kept once).
+   */
   async getMoreMessages(room: WsRoomModel): Promise<void> {
     try {
-      const oldest = this.oldestConfirmed();
-      if (!oldest || oldest.ts === null) {
+      if (!this.oldestConfirmed()) {
         this.hasOlder = false;
         return;
       }
-      const reply = await this.deps.history.olderPage(room.id ?? '', room.t, new Date(oldest.ts).toISOString(), OLDER_PAGE);
-      if (!reply.answered) return;
-      if (reply.total !== undefined) this.totalMessages = Math.max(this.totalMessages, reply.total);
+      const offset = this.serverCount();
+      const reply = await this.deps.history.newestPage(room.id ?? '', room.t, offset, OLDER_PAGE);
+      if (!reply.answered || this.disposed) return;
+      if (reply.total !== undefined) this.totalMessages = reply.total;
+      this.serverOffset = offset + reply.messages.length;
       const known = new Set(this.messages.map((m) => m.id));
       const fresh = reply.messages.filter((m) => !known.has(m.id));
-      if (reply.messages.length < OLDER_PAGE || fresh.length === 0) this.hasOlder = false;
-      this.serverOffset += fresh.length;
+      if (reply.messages.length < OLDER_PAGE || (reply.total !== undefined && this.serverOffset >= reply.total)) this.hasOlder = false;
+      const gap = this.gap;
+      if (gap) {
+        let oldest: number | null = null;
+        for (const message of reply.messages) if (message.ts !== null && (oldest === null || message.ts < oldest)) oldest = message.ts;
+        this.narrowGap(!this.hasOlder || reply.messages.some((m) => m.id === gap.belowId || (m.ts !== null && m.ts <= gap.belowTs)), oldest);
+      }
+      for (const message of reply.messages) if (message.id) this.liveIds.delete(message.id);
       if (fresh.length > 0) this.changeListMessageData(fresh, false);
     } catch {
       // Paging stays possible: the next scroll to the end asks again.
@@ -263,7 +385,7 @@ export class ChatHistory {
       const reply = await this.deps.history.newestPage(room.id ?? '', room.t, 0, LATEST_PAGE);
       ok = reply.answered;
       if (ok) {
-        this.mergeMessages(reply.messages);
+        this.mergePage(reply.messages);
         await this.getCacheMessage(room, true, false);
       }
     } catch {
@@ -314,6 +436,7 @@ export class ChatHistory {
       this.messages.sort(compareMessages);
     }
     this.dropConfirmedLocalCopies();
+    this.dropUnderGap();
   }
 
   /**
@@ -372,6 +495,7 @@ export class ChatHistory {
    */
   addItem(message: WsMessage): void {
     if (this.disposed || !this.room || message.rid !== this.room.id) return;
+    if (!isLocalCopy(message) && message.id && !this.messages.some((m) => m.id === message.id)) this.liveIds.add(message.id);
     if (message.alias && !isLocalCopy(message)) {
       const alias = message.alias;
       for (let i = this.messages.length - 1; i >= 0; i -= 1) {

@@ -1,6 +1,9 @@
 // The open conversation over the devserver's chat socket: a live message arrives once, and
 // after an outage in which 150 messages were sent (none of them delivered live) the reconnect
 // brings every one of them, in order, none twice.
+import { Subject } from 'rxjs';
+
+import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb } from '@core/platform/db/testing';
 import { chatLogin, eventually, groupId } from '@core/socket/testing/chat_devserver';
@@ -70,6 +73,33 @@ describe('the conversation on the chat socket', () => {
     expect(bloc.messages.length).toBe(before + 1 + 150);
     const times = bloc.messages.map((m) => m.ts ?? 0);
     expect(times).toEqual([...times].sort((a, b) => b - a));
+    stop();
+    bloc.dispose();
+  });
+});
+
+describe('a room the socket reports removed', () => {
+  it('closes its conversation, and only its own', () => {
+    const removed = new Subject<string>();
+    const never = new Subject<never>();
+    const socket = {
+      socketChatStream: never,
+      streamNewMessage: never,
+      streamTyping: never,
+      changeRoomStream: never,
+      removeGroupStream: removed,
+      subRoomTypingEvent: async () => true,
+      subStreamRoomMessage: async () => true,
+    };
+    const room = WsRoomModel.create({ id: 'R1', t: RoomType.p, name: 'x' });
+    const bloc = new ChatBloc({ ...defaultChatBlocDeps(), toast: () => undefined, scrollDelayMs: 0, mainChat: () => undefined });
+    NavigatorHandler.setRoutes(new Map(['/home', 'chat'].map((r) => [r, () => undefined])));
+    NavigatorHandler.reset([{ name: '/home' }, { name: 'chat', args: { '0': room } }]);
+    const stop = listenConversationSocket(socket, bloc, room);
+    removed.next('R2');
+    expect(NavigatorHandler.pages().map((p) => p.name)).toEqual(['/home', 'chat']);
+    removed.next('R1');
+    expect(NavigatorHandler.pages().map((p) => p.name)).toEqual(['/home']);
     stop();
     bloc.dispose();
   });

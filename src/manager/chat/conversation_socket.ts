@@ -1,7 +1,8 @@
 /**
  * The open conversation's link to the chat socket: new messages and typing into the holder,
  * the room's last message kept read, and on every (re)connection one reload that pages back to
- * what the list had (nothing sent meanwhile is missed) and the room's subscriptions renewed.
+ * what the list had (nothing sent meanwhile is missed) and the room's subscriptions renewed; a
+ * room the user lost closes its conversation.
  */
 import { type Observable } from 'rxjs';
 
@@ -16,6 +17,8 @@ export interface ConversationSocket {
   readonly streamNewMessage: Observable<WsMessage>;
   readonly streamTyping: Observable<TypingModel>;
   readonly changeRoomStream: Observable<WsRoomModel>;
+  /** Rooms the signed-in user has left or lost. */
+  readonly removeGroupStream: Observable<string>;
   subRoomTypingEvent(roomId: string): Promise<boolean>;
   subStreamRoomMessage(roomId: string): Promise<boolean>;
 }
@@ -41,6 +44,10 @@ export function listenConversationSocket(socket: ConversationSocket, bloc: ChatB
       if (changed.id !== bloc.room?.id || !changed.lastMessage) return;
       changed.lastMessage.unread = false;
       if (bloc.room) bloc.room.lastMessage = changed.lastMessage;
+    }),
+    // The user is no member any more: the conversation closes, as after a refused send.
+    socket.removeGroupStream.subscribe((removed) => {
+      if (removed === roomId) bloc.leaveRemovedRoom(room);
     }),
   ];
   subscribeRoom();

@@ -5,6 +5,9 @@ import { WsMessage } from '@model/chat/ws_message';
 import { matchesKeyword, SearchMessageBloc, SearchState } from './search_message_bloc';
 
 const text = (id: string, msg: string, extra: Parameters<typeof WsMessage.createMessage>[0] = {}) => WsMessage.createMessage({ id, rid: 'r', msg, ...extra });
+const edited = (msg: string) => JSON.stringify({ actions: 'actions_message_com.quva.teamdeck', msg, type: 'ActionType.NONE', forwards: 'null', mention: 'null', quote: 'null', delete: 'null', isEdited: true });
+/** A message as read back from the cache (its payload decoded from its text). */
+const stored = (msg: string) => WsMessage.fromJsonSaved({ _id: 's1', rid: 'r', msg, ts: 1 });
 const payload = (type: ActionType, msg: string) => MessageActionsModel.none().setType(type).setMessage(msg);
 
 describe('matchesKeyword', () => {
@@ -16,6 +19,11 @@ describe('matchesKeyword', () => {
     ['revoked messages are never found', text('1', 'abc', { messageActionsModel: payload(ActionType.DELETE, 'abc') }), 'abc', false],
     ['a quote by its own text', text('1', '{"actions":"…","msg":"xin chào"}', { messageActionsModel: payload(ActionType.QUOTE, 'xin chào') }), 'chào', true],
     ['a quote not by its raw payload', text('1', '{"actions":"…","msg":"xin chào"}', { messageActionsModel: payload(ActionType.QUOTE, 'xin chào') }), 'actions', false],
+    ['a stored plain message by its text', stored('họp lúc 14h'), '14h', true],
+    ['a stored edited message by its new text', stored(edited('họp lúc 15h')), '15h', true],
+    ['a stored edited message not by its raw payload', stored(edited('họp lúc 15h')), 'edited', false],
+    ['an edited message by its new text', text('1', edited('họp lúc 15h'), { messageActionsModel: payload(ActionType.NONE, 'họp lúc 15h') }), '15h', true],
+    ['an edited message not by its raw payload', text('1', edited('họp lúc 15h'), { messageActionsModel: payload(ActionType.NONE, 'họp lúc 15h') }), 'type', false],
   ])('%s', (_name, message, keyword, found) => {
     expect(matchesKeyword(message, keyword)).toBe(found);
   });

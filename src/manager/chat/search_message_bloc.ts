@@ -25,11 +25,12 @@ export class SearchResultModel {
 export const SEARCH_DEBOUNCE_MS = 300;
 export const SEARCH_MIN_LENGTH = 3;
 
-/** The text a message is searched by: its payload's text when it has one, else its own. */
+/**
+ * The text a message is searched by and shown with: its payload's text when it has one (an
+ * edited message keeps its new text in a plain payload), else its own, never a raw payload.
+ */
 export function searchableText(message: WsMessage): string {
-  const payload = message.messageActionsModel;
-  if (payload && payload.type !== ActionType.NONE) return payload.message ?? '';
-  return message.msg ?? '';
+  return message.ownText;
 }
 
 /** Pictures, files and revoked messages are never found; the keyword counts as typed (blanks too). */

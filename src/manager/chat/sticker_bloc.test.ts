@@ -32,7 +32,7 @@ describe('StickerBloc', () => {
     const stickers = StickerBloc.stickersOf(bloc.albumsCommand.getSnapshot().value ?? []);
     expect(stickers).toHaveLength(11);
     expect(stickers[4]).toBe('https://s.example/2/0.png');
-    expect(toastQueue.getSnapshot().plain?.text).toBe('Đã cập nhật nhãn dán');
+    expect(toastQueue.getSnapshot().plain?.text).toBe('Đã cập nhật Sticker');
   });
 
   it.each([

@@ -3,6 +3,7 @@
  * user name (the last one listed wins), else a room created on the chat server, which joins
  * the top of the direct-room list before it opens.
  */
+import { PageBound } from '@core/command';
 import { isJsonObject } from '@model/chat/chat_json';
 import { WsRoomModel } from '@model/chat/ws_room_model';
 import { type ErrorModel } from '@model/result_model';
@@ -19,35 +20,37 @@ export interface DirectChatDeps {
   toast(text: string): void;
 }
 
-/** `busy` is told true at the start and false once a room opens or the creation failed. */
-export async function openDirectChat(username: string, deps: DirectChatDeps, busy: (flag: boolean) => void): Promise<void> {
-  busy(true);
+/**
+ * Opens the room once it is known. The page that asked opens it only while it is still on top:
+ * after a back during a slow creation, the new room joins the list and nothing else changes.
+ * Callers run it single-flight, so a second tap during a creation creates nothing.
+ */
+export async function openDirectChat(username: string, deps: DirectChatDeps): Promise<void> {
+  const page = PageBound.here();
+  const open = (room: WsRoomModel) =>
+    page.navigate(() => {
+      deps.openChatTab();
+      deps.openChat(room);
+    });
   let found: WsRoomModel | undefined;
   for (const room of deps.chatHome()?.listDirectRoom ?? []) {
     if ((room.usernames ?? []).some((name) => name === username)) found = room;
   }
   if (found) {
-    deps.openChatTab();
-    busy(false);
-    deps.openChat(found);
+    open(found);
     return;
   }
-  const failed = () => {
-    busy(false);
-    deps.toast(StringRes.createChatError);
-  };
+  const failed = () => deps.toast(StringRes.createChatError);
   try {
     await deps.createDirectRoom(username, failed, (reply) => {
       if (!isJsonObject(reply) || !isJsonObject(reply.room)) throw new Error('no room in the reply');
       const room = WsRoomModel.fromDirectRoomJson(reply.room);
-      busy(false);
-      deps.openChatTab();
       const home = deps.chatHome();
       if (home) {
         home.listDirectRoom.unshift(room);
         home.updateListDirectRoom();
       }
-      deps.openChat(room);
+      open(room);
     });
   } catch {
     failed();

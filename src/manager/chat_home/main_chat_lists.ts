@@ -9,6 +9,7 @@
  * shows the cached rooms first and the chat server's when they arrive.
  */
 import { Command } from '@core/command';
+import { NavigatorHandler } from '@core/navigation_handler';
 import { isJsonObject, readEach } from '@model/chat/chat_json';
 import { type UnReadCountModel } from '@model/chat/unread_count_model';
 import { type WsMessage } from '@model/chat/ws_message';
@@ -26,6 +27,26 @@ const quiet = () => undefined;
 /** The readable rooms of a list in an answer; a room that cannot be read is left out. */
 function readRooms(list: unknown, read: (entry: unknown) => WsRoomModel): WsRoomModel[] {
   return Array.isArray(list) ? readEach(list, read) : [];
+}
+
+/**
+ * Closes what stands above the home screen when a conversation of the room is open: the user
+ * comes back to the home screen's tabs. Without the home screen in the history only the room's
+ * conversations close.
+ */
+export function closeConversationsOf(roomId: string): void {
+  const pages = NavigatorHandler.pages();
+  const ofRoom = (args: Readonly<Record<string, unknown>> | undefined) => {
+    const room = args?.['0'] as { id?: unknown } | undefined;
+    return room?.id === roomId;
+  };
+  const open = pages.filter((p) => p.name === NavigatorHandler.routerChat && ofRoom(p.args));
+  if (open.length === 0) return;
+  if (pages.some((p) => p.name === NavigatorHandler.routerHome)) {
+    NavigatorHandler.popUntil(NavigatorHandler.routerHome);
+    return;
+  }
+  for (const page of open) NavigatorHandler.close(page.key);
 }
 
 export class MainChatLists {
@@ -267,8 +288,12 @@ export class MainChatLists {
     if (isUpdateView) this.pageController.animateToPage(index, 500);
   }
 
-  /** Back to the chat tab, on the page of the room's kind (the user is no member any more). */
+  /**
+   * Back to the chat tab, on the page of the room's kind (the user is no member any more): the
+   * room's conversation and every page opened above the home screen close.
+   */
   backLayout(room: WsRoomModel): void {
+    closeConversationsOf(room.id ?? '');
     const home = this.deps.home();
     home?.openChatTab();
     void this.changeTap(room.t === RoomType.d ? 1 : 2);

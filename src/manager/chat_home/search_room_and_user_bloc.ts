@@ -4,7 +4,7 @@
  * chosen group or a direct chat, creating the direct room on the chat server when the user has
  * none with that colleague yet. One instance per open search page.
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
@@ -127,9 +127,13 @@ export class SearchRoomAndUserBloc {
   }
 
   /** Opens the direct chat with `user`: the listed room, else one created on the chat server. */
+  private readonly directChat = new SingleFlight(
+    (username: string) => openDirectChat(username, this.deps),
+    (flag) => this.loadingCommand.set(flag),
+  );
+
   async openDirectChat(user: QUVUserModel): Promise<void> {
-    if (this.loadingCommand.lastResult) return;
-    await openDirectChat(user.username ?? '', this.deps, (flag) => this.loadingCommand.set(flag));
+    await this.directChat.run(user.username ?? '');
   }
 
   dispose(): void {

@@ -3,7 +3,7 @@
  * voters of a poll option), the name search, removals through the caller's own action, and
  * opening the direct chat with one of them. One holder per manager view; nothing is stored.
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { MainChatBloc } from '@manager/chat_home/main_chat_bloc';
@@ -129,10 +129,15 @@ export class ManagerCreateMeetingBloc {
   }
 
   /** The existing direct room with `username`, else a new one; the home shell moves to chat. */
-  openChatLayout(username: string): Promise<void> {
-    return openDirectChat(username, this.chatDeps, (flag) => {
+  private readonly directChat = new SingleFlight(
+    (username: string) => openDirectChat(username, this.chatDeps),
+    (flag) => {
       if (!this.disposed) this.isLoadingCommand.set(flag);
-    });
+    },
+  );
+
+  async openChatLayout(username: string): Promise<void> {
+    await this.directChat.run(username);
   }
 
   dispose(): void {

@@ -4,10 +4,11 @@
  * failed or edited) and likes of replies. Belongs to its thread view, not to the locator.
  */
 import { Command } from '@core/command';
-import { type CommentModel, parseLocalDateTime } from '@model/comment_model';
+import { type CommentModel } from '@model/comment_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { CommentServicesImpl } from '@service/comment_services';
 
+import { mergeFirstPage, withSendState } from './comment_merge';
 import { newsStore, type NewsStore } from './news_store';
 
 export type StateShowFeedBack = 'SHORT' | 'FULL';
@@ -59,7 +60,7 @@ export class FeedbackManagerImpl {
       if (startAgain) {
         this.listFeedback = new ResponseResult({ state: ResponseState.LOADING, data: [...this.replies.filter((r) => r.isLocal)], pagination: new PaginationModel() });
         if (useStored) {
-          const rows = await this.store.listFeedback(this.comment.id).catch(() => []);
+          const rows = withSendState(await this.store.listFeedback(this.comment.id).catch(() => []));
           const merged = [...this.replies, ...rows.filter((r) => !this.replies.some((l) => l.id === r.id))];
           if (merged.length > 0) {
             this.listFeedback = new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: merged, pagination: new PaginationModel() });
@@ -71,16 +72,10 @@ export class FeedbackManagerImpl {
       const answer = await this.service().getListFeedBack(this.comment.id, this.comment.announcementId, page.currentPage + 1, page.perPage);
       const list = answer.data ?? [];
       if (startAgain) {
-        let data: CommentModel[] = [...this.replies];
-        if (answer.state === ResponseState.SUCCESS && list.length > 0) {
-          this.store.saveFeedbacks(this.comment.id, list);
-          if (data.length === 0) data = list;
-          else {
-            const newest = parseLocalDateTime(list[0]?.createdAt ?? '');
-            const kept = data.filter((r) => (r.isLocal && !list.some((s) => s.id === r.id)) || (!Number.isNaN(newest) && parseLocalDateTime(r.createdAt) > newest));
-            data = [...kept, ...list.filter((s) => !kept.some((k) => k.id === s.id))];
-          }
-        }
+        const served = answer.state === ResponseState.SUCCESS ? list : [];
+        // A failed or empty page keeps what is shown; the table keeps the replies not yet sent.
+        const data = mergeFirstPage(this.replies, served);
+        if (served.length > 0) this.store.saveFeedbacks(this.comment.id, data);
         this.listFeedback = new ResponseResult({
           state: data.length > 0 ? ResponseState.SUCCESS : answer.state,
           apiResponseType: answer.apiResponseType,

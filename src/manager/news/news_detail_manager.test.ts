@@ -5,16 +5,19 @@ import { NewsModel } from '@model/news_model';
 import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 
+import { sl } from '@core/locator';
+
 import { NewsDetailManagerImpl } from './news_detail_manager';
+import { NewsManagerImpl } from './news_manager';
 import { newsStore } from './news_store';
 
 type Answer = ResponseResult<CommentModel>;
 
 /** A comment service whose sends wait until the test answers them, in any order. */
-function scriptedComments() {
+function scriptedComments(firstPage: () => ResponseResult<CommentModel[]> = () => ResponseResult.empty()) {
   const waiting: { content: string; answer: (a: Answer) => void }[] = [];
   const service = {
-    getListComment: async () => ResponseResult.empty<CommentModel[]>(),
+    getListComment: async () => firstPage(),
     comment: (send: CommentSendModel) => new Promise<Answer>((answer) => waiting.push({ content: send.content, answer })),
     feedBack: (send: CommentSendModel) => new Promise<Answer>((answer) => waiting.push({ content: send.content, answer })),
     changeStateLikeComment: async () => undefined,
@@ -45,7 +48,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let db: DBHelper;
 
-async function holderWithNews(comments: ReturnType<typeof scriptedComments>) {
+async function holderWithNews(comments: ReturnType<typeof scriptedComments>): Promise<NewsDetailManagerImpl> {
   const news = new NewsModel();
   news.id = 7;
   news.totalComment = 3;
@@ -134,5 +137,119 @@ describe('comments sent from the device', () => {
     await flush();
     expect(added).toEqual(['R:local', 'R:201']);
     expect(removed).toEqual(['R:local']);
+  });
+});
+
+function row(id: number, content: string, createdAt: string): CommentModel {
+  const c = new CommentModel();
+  c.id = id;
+  c.content = content;
+  c.announcementId = 7;
+  c.isApproved = id > 0;
+  c.createdAt = createdAt;
+  return c;
+}
+const page = (...rows: CommentModel[]) => new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: rows });
+
+describe('a reload of the first comment page over the stored comments', () => {
+  // Stored: two of the server's comments and two made here in an earlier session and never
+  // accepted, one older and one newer than anything the server sends below.
+  beforeEach(async () => {
+    for (const c of [row(11, 'S1', '2025-06-02 09:00:00'), row(12, 'S2', '2025-06-02 09:30:00'), row(-1, 'old', '2025-06-02 08:00:00'), row(-2, 'new', '2025-06-02 11:00:00')]) {
+      await newsStore.saveComment(c);
+    }
+    await db.whenIdle();
+  });
+
+  it.each([
+    { name: 'a failed page keeps every stored comment', answer: () => ResponseResult.error<CommentModel[]>(ApiResponseType.serverError), list: ['new:failed', 'S2:12', 'S1:11', 'old:failed'], more: false },
+    { name: 'a time-out keeps them too', answer: () => ResponseResult.error<CommentModel[]>(ApiResponseType.timeOut), list: ['new:failed', 'S2:12', 'S1:11', 'old:failed'], more: false },
+    { name: 'an empty page keeps them', answer: () => ResponseResult.empty<CommentModel[]>(), list: ['new:failed', 'S2:12', 'S1:11', 'old:failed'], more: false },
+    {
+      name: 'a page drops what is older than its newest comment and keeps what is newer',
+      answer: () => {
+        const result = page(row(13, 'S3', '2025-06-02 10:00:00'), row(12, 'S2', '2025-06-02 09:30:00'));
+        result.pagination.currentPage = 1;
+        result.pagination.totalPages = 2;
+        return result;
+      },
+      list: ['new:failed', 'S3:13', 'S2:12'],
+      more: true,
+    },
+  ])('$name', async ({ answer, list, more }) => {
+    const holder = await holderWithNews(scriptedComments(answer));
+    await holder.getListComment(true, true);
+    expect(holder.listCommentCommand.lastResult?.state).toBe(ResponseState.SUCCESS);
+    expect(view(holder)).toEqual(list);
+    const pageInfo = holder.listCommentCommand.lastResult?.pagination;
+    expect((pageInfo?.currentPage ?? 0) < (pageInfo?.totalPages ?? 0)).toBe(more);
+    await db.whenIdle();
+    // The table holds what is shown: the comment not yet sent survives the next start.
+    expect((await db.getListComment(7)).map((r) => r.content)).toEqual(list.map((entry) => entry.split(':')[0]));
+  });
+
+  it('a comment refused in an earlier session offers retry and remove, and is sent again from its stored row', async () => {
+    const comments = scriptedComments(() => page(row(13, 'S3', '2025-06-02 10:00:00')));
+    const holder = await holderWithNews(comments);
+    await holder.getListComment(true, true);
+    const stale = holder.comments[0]!;
+    expect(view(holder)).toEqual(['new:failed', 'S3:13']);
+    holder.retry(stale);
+    expect(view(holder)).toEqual(['new:sending', 'S3:13']);
+    await flush();
+    // A second view of the announcement opened meanwhile shows it as being sent, not failed.
+    const other = await holderWithNews(scriptedComments(() => ResponseResult.error(ApiResponseType.serverError)));
+    await other.getListComment(true, true);
+    expect(view(other)[0]).toBe('new:sending');
+    comments.answer('new', accepted(14, 'new'));
+    await flush();
+    expect(view(holder)).toEqual(['new:14', 'S3:13']);
+    await db.whenIdle();
+    expect((await db.getListComment(7)).map((r) => r.id).sort()).toEqual([13, 14]);
+  });
+
+  it('a comment refused now stays failed through a reload of the same view', async () => {
+    const comments = scriptedComments(() => page(row(13, 'S3', '2025-06-02 12:00:00')));
+    const holder = await holderWithNews(comments);
+    await holder.comment(new CommentSendModel('mine'));
+    comments.answer('mine', refused);
+    await flush();
+    await holder.getListComment(true, true);
+    // Older than the server's newest, but sent in this session: it stays, failed, with its actions.
+    expect(view(holder)).toEqual(['mine:failed', 'S3:13']);
+  });
+});
+
+describe('the comments sheet and the card', () => {
+  afterEach(() => sl.reset());
+
+  it('a like made in the sheet stays on the card after a comment is sent from it, also when the record came late', async () => {
+    const card = new NewsModel();
+    card.id = 7;
+    card.totalLike = 2;
+    card.totalComment = 3;
+    const newsService = { getNews: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: [card.copy()] }), changeStateLike: jest.fn(async () => undefined) };
+    const list = new NewsManagerImpl(() => newsService as never);
+    sl.registerSingleton(NewsManagerImpl, list);
+    await list.getListNews(false, true);
+    let release: (r: ResponseResult<NewsModel>) => void = () => undefined;
+    const comments = scriptedComments();
+    const holder = new NewsDetailManagerImpl(7, {
+      news: () => ({ getNewDetail: () => new Promise((resolve) => (release = resolve)), changeStateLike: async () => undefined }),
+      comments: () => comments.service,
+      store: { ...newsStore, currentUser: async () => new QUVUserModel({ id: 4, fullName: 'Nguyễn Văn An', username: 'demo' }) },
+    });
+    holder.showNews(card);
+    const loading = holder.getListComment(true, true);
+    holder.changStateLikeNews();
+    // The record read before the like reached the server.
+    release(new ResponseResult({ state: ResponseState.SUCCESS, data: card.copy() }));
+    await loading;
+    await holder.comment(new CommentSendModel('A'));
+    comments.answer('A', accepted(101, 'A'));
+    await flush();
+    const shown = list.resultCommand.lastResult?.data?.[0];
+    expect([shown?.isLike, shown?.totalLike, shown?.totalComment]).toEqual([true, 3, 4]);
+    expect(holder.newsLikeCommand.lastResult).toBe(true);
   });
 });

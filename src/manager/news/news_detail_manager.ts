@@ -6,16 +6,18 @@
  * editor find it by that name.
  *
  * A comment the server refuses (or answers without a usable id) is marked failed, offers retry
- * and remove, and the announcement's comment count takes back its increase.
+ * and remove, and the announcement's comment count takes back its increase. It stays in the
+ * table, so a later opening shows it failed again until it is sent or removed.
  */
 import { Command } from '@core/command';
 import { sl } from '@core/locator';
-import { CommentModel, type CommentSendModel, parseLocalDateTime } from '@model/comment_model';
+import { CommentModel, CommentSendModel } from '@model/comment_model';
 import { type NewsModel } from '@model/news_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { CommentServicesImpl } from '@service/comment_services';
 import { NewsServicesImpl } from '@service/news_services';
 
+import { localSends, mergeFirstPage, withSendState } from './comment_merge';
 import { NewsManagerImpl } from './news_manager';
 import { NewsNewManagerImpl } from './news_new_manager';
 import { newsStore, type NewsStore } from './news_store';
@@ -54,6 +56,7 @@ export class NewsDetailManagerImpl {
   isLoading = false;
   private listImagePicked: string[] = [];
   private lowestIssued = 0;
+  private likeEdits = 0;
   /** What each pending comment or reply was sent with, for a retry. */
   private readonly pending = new Map<number, CommentSendModel>();
   private readonly deps: NewsDetailDeps;
@@ -101,12 +104,29 @@ export class NewsDetailManagerImpl {
     sl.maybeGet(NewsNewManagerImpl)?.updateNewsModel(news);
   }
 
+  /** Shows a copy of the announcement the view was opened with until the server's record comes. */
+  showNews(news: NewsModel): void {
+    if (news.id !== this.id || this.newsResult.data) return;
+    this.newsResult = new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: news.copy() });
+    this.newsDetailCommand.set(this.newsResult);
+  }
+
   async getDetailNews(): Promise<void> {
     this.newsResult = new ResponseResult({ ...this.newsResult, state: ResponseState.LOADING });
     this.newsDetailCommand.set(this.newsResult);
+    const likes = this.likeEdits;
     const answer = await this.deps.news().getNewDetail(this.id);
+    const shown = this.newsResult.data;
+    if (likes !== this.likeEdits && shown && answer.data) {
+      // A like made while the record was on its way is newer than the record.
+      answer.data.isLike = shown.isLike;
+      answer.data.totalLike = shown.totalLike;
+    }
     this.newsResult = answer;
-    if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) this.shareNews();
+    if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) {
+      this.newsLikeCommand.set(answer.data.isLike);
+      this.shareNews();
+    }
     this.newsDetailCommand.set(this.newsResult);
   }
 
@@ -124,7 +144,7 @@ export class NewsDetailManagerImpl {
         const local = this.comments.filter((c) => c.isLocal);
         this.loadingListComment();
         if (useCache) {
-          const rows = await this.deps.store.listComments(this.id).catch(() => []);
+          const rows = withSendState(await this.deps.store.listComments(this.id).catch(() => []));
           const stored = rows.filter((row) => !local.some((c) => c.id === row.id));
           const merged = [...local, ...stored];
           if (merged.length > 0) {
@@ -138,16 +158,11 @@ export class NewsDetailManagerImpl {
         this.loadMoreCommentCommand.set(true);
       }
       const answer = await this.deps.comments().getListComment(this.id, this.commentResult.pagination.currentPage + 1);
-      const list = answer.data ?? [];
+      const list = answer.state === ResponseState.SUCCESS ? (answer.data ?? []) : [];
       if (firstPage) {
-        if (answer.state === ResponseState.SUCCESS && list.length > 0) this.deps.store.saveComments(this.id, list);
-        let loaded: CommentModel[] = [...this.comments];
-        if (loaded.length === 0) loaded = list;
-        else {
-          const newest = list[0] ? parseLocalDateTime(list[0].createdAt) : Number.NaN;
-          const kept = loaded.filter((c) => (c.isLocal && !list.some((s) => s.id === c.id)) || (!Number.isNaN(newest) && parseLocalDateTime(c.createdAt) > newest));
-          loaded = [...kept, ...list.filter((s) => !kept.some((k) => k.id === s.id))];
-        }
+        // A failed or empty page keeps what is shown; the table keeps the comments not yet sent.
+        const loaded = mergeFirstPage(this.comments, list);
+        if (list.length > 0) this.deps.store.saveComments(this.id, loaded);
         this.commentResult = new ResponseResult({
           state: loaded.length > 0 ? ResponseState.SUCCESS : answer.state,
           apiResponseType: ApiResponseType.success,
@@ -214,6 +229,7 @@ export class NewsDetailManagerImpl {
     local.file = send.filePath;
     local.sendState = 'sending';
     this.pending.set(local.id, send);
+    localSends.start(local);
     this.changeCommentCount(1);
     if (isReply) {
       void this.deps.store.saveFeedback(local).catch(() => undefined);
@@ -232,18 +248,26 @@ export class NewsDetailManagerImpl {
 
   /** Sends a failed comment or reply again. */
   retry(local: CommentModel): void {
-    const send = this.pending.get(local.id);
-    if (!send || local.sendState !== 'failed') return;
+    if (local.sendState !== 'failed' || localSends.isSending(local)) return;
+    // A comment refused in an earlier session is sent again from its stored row.
+    const send = this.pending.get(local.id) ?? new CommentSendModel(local.content, local.file, this.id, local.parentId > 0 ? local.parentId : null);
+    this.pending.set(local.id, send);
+    localSends.start(local);
     const again = this.withState(local, 'sending');
     this.changeCommentCount(1);
     if (again.parentId > 0) this.changeParentReplies(again.parentId, 1);
-    void this.deps.store.currentUser().then((user) => (user ? this.send(again, send, user) : this.markFailed(again)));
+    void this.deps.store.currentUser().then((user) => {
+      if (user) return this.send(again, send, user);
+      localSends.end(again);
+      return this.markFailed(again);
+    });
   }
 
   /** Drops a failed comment or reply from the list and the table. */
   remove(local: CommentModel): void {
     if (local.sendState !== 'failed') return;
     this.pending.delete(local.id);
+    localSends.forget(local);
     if (local.parentId > 0) {
       void this.deps.store.deleteFeedback(local).catch(() => undefined);
       this.replyRemovedCommand.set(local);
@@ -292,6 +316,8 @@ export class NewsDetailManagerImpl {
       answer = await (isReply ? service.feedBack(send) : service.comment(send));
     } catch {
       answer = ResponseResult.error(ApiResponseType.otherError);
+    } finally {
+      localSends.end(local);
     }
     const record = answer.data;
     if (answer.state !== ResponseState.SUCCESS || !record || record.id <= 0) {
@@ -299,6 +325,7 @@ export class NewsDetailManagerImpl {
       return;
     }
     this.pending.delete(local.id);
+    localSends.forget(local);
     record.announcementId = this.id;
     if (isReply) {
       record.creator = user;
@@ -360,8 +387,10 @@ export class NewsDetailManagerImpl {
     if (copy.isLike) copy.totalLike = Math.max(0, copy.totalLike - 1);
     else copy.totalLike += 1;
     copy.isLike = !copy.isLike;
+    this.likeEdits += 1;
     this.newsResult = new ResponseResult({ ...this.newsResult, data: copy });
     this.newsDetailCommand.set(this.newsResult);
+    this.newsLikeCommand.set(copy.isLike);
     this.shareNews();
     this.deps.store.updateLike(copy);
     void this.deps.news().changeStateLike(this.id, copy.isLike);

@@ -2,7 +2,7 @@
  * One profile screen's state: the push switch of a direct room, opening the direct chat with
  * the colleague shown, and the signed-in user's avatar upload. Each screen owns its instance.
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { DBHelper } from '@core/platform/db_helper';
@@ -83,20 +83,23 @@ export class MyProfileBloc {
     );
   }
 
-  openChatLayout(username: string): Promise<void> {
-    return openDirectChat(
-      username,
-      {
+  private readonly directChat = new SingleFlight(
+    (username: string) =>
+      openDirectChat(username, {
         createDirectRoom: (name, onError, onSuccess) => new ApiServices().createDirectRoom(name, onError, onSuccess),
         chatHome: () => sl.maybeGet(MainChatBloc),
         openChatTab: () => sl.maybeGet(HomeBloc)?.openChatTab(),
         openChat: (room) => NavigatorHandler.openChat(room, { isClearOldActivity: true }),
         toast: (text) => Toast.showShortTop(text),
-      },
-      (flag) => {
-        if (!this.disposed) this.isCheckingCommand.set(flag);
-      },
-    );
+      }),
+    (flag) => {
+      if (!this.disposed) this.isCheckingCommand.set(flag);
+    },
+  );
+
+  /** "Nhắn tin": one check at a time; the room opens only while this profile is on top. */
+  async openChatLayout(username: string): Promise<void> {
+    await this.directChat.run(username);
   }
 
   /** The upload has its own time-out; whatever happens, the busy marks clear. */

@@ -4,7 +4,7 @@
  * search, the people picked, the name rules, and the create request. One instance per screen;
  * it writes nothing to the local store.
  */
-import { Command } from '@core/command';
+import { Command, PageBound, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
@@ -189,8 +189,26 @@ export class CreatePrivateChannelBloc {
     this.nameFilled.set((text ?? '').length > 0);
   }
 
-  /** Checks the name as typed, creates the group and hands the new room to `onDone`. */
-  async createPrivateChannel(name: string, onDone: (room: WsRoomModel) => void): Promise<void> {
+  private readonly creating = new SingleFlight(
+    (name: string, onDone: (room: WsRoomModel, page: PageBound) => void) => this.create(name, onDone),
+    (busy) => this.loading.set(busy),
+  );
+
+  get isCreating(): boolean {
+    return this.creating.running;
+  }
+
+  /**
+   * Checks the name as typed, creates the group (once at a time: "TẠO" tapped again during the
+   * creation sends nothing) and hands the new room to `onDone` with the page that asked, whose
+   * navigation acts only while it is still on top.
+   */
+  async createPrivateChannel(name: string, onDone: (room: WsRoomModel, page: PageBound) => void): Promise<void> {
+    await this.creating.run(name, onDone);
+  }
+
+  private async create(name: string, onDone: (room: WsRoomModel, page: PageBound) => void): Promise<void> {
+    const page = PageBound.here();
     if (name.trim() === '') {
       this.deps.toast(StringRes.nameRoomIsNoteClear);
       return;
@@ -199,18 +217,13 @@ export class CreatePrivateChannelBloc {
       this.deps.toast(StringRes.nameRoomIsMin6character);
       return;
     }
-    this.loading.set(true);
     const members = this.pickedUsers.map((u) => u.username ?? '');
     try {
       await this.deps.createPrivateGroup(
         CryptoHex.enCodeChannelName(name),
         members,
-        (text) => {
-          this.loading.set(false);
-          this.deps.showResult(text);
-        },
+        (text) => this.deps.showResult(text),
         (reply) => {
-          this.loading.set(false);
           const group = isJsonObject(reply) ? reply.group : undefined;
           if (!isJsonObject(group) || typeof group._id !== 'string' || group._id === '') {
             this.deps.showResult(StringRes.createRoomFalse);
@@ -219,13 +232,11 @@ export class CreatePrivateChannelBloc {
           this.deps.toast(StringRes.createRoomDone);
           const room = WsRoomModel.fromGroup(group);
           void this.deps.relayPush(room, `${StringRes.youAddToGroup}: ${CryptoHex.deCodeChannelName(room.name) ?? ''}`).catch(() => undefined);
-          onDone(room);
+          onDone(room, page);
         },
       );
     } catch {
       // A failure reported by neither callback: the overlay clears and nothing is shown.
-    } finally {
-      this.loading.set(false);
     }
   }
 }

@@ -7,7 +7,7 @@
  *
  * Every operation that raises the busy flag clears it on every outcome.
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
@@ -530,20 +530,22 @@ export class RoomInfoLayoutBloc {
     }
   }
 
-  async openChatLayout(username: string): Promise<void> {
-    await openDirectChat(
-      username,
-      {
+  private readonly directChat = new SingleFlight(
+    (username: string) =>
+      openDirectChat(username, {
         createDirectRoom: (name, onError, onSuccess) => this.api.createDirectRoom(name, onError, onSuccess),
         chatHome: () => this.ui.chatHome(),
         openChatTab: () => this.ui.openChatTab(),
         openChat: (room) => this.ui.openChat(room),
         toast: (text) => this.ui.toast(text),
-      },
-      (flag) => {
-        if (!this.disposed) this.loadingCommand.set(flag);
-      },
-    );
+      }),
+    (flag) => {
+      if (!this.disposed) this.loadingCommand.set(flag);
+    },
+  );
+
+  async openChatLayout(username: string): Promise<void> {
+    await this.directChat.run(username);
   }
 
   // ---- push switch ------------------------------------------------------------------------

@@ -3,7 +3,7 @@
  * re-check asked before every slip. The check signs in afresh with the signed-in user's name;
  * only a good answer renews the stored session, a failed one leaves everything as it was.
  */
-import { Command } from '@core/command';
+import { Command, PageBound, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
@@ -89,12 +89,26 @@ export class SalaryManagerImpl extends SalaryManager {
     this.inputPassCommand.set(this.input);
   }
 
-  async login(onSuccess: () => void, password: string): Promise<void> {
+  private readonly check = new SingleFlight(
+    (onSuccess: (page: PageBound) => void, password: string) => this.checkPassword(onSuccess, password),
+    (busy) => this.loginLoadingCommand.set(busy),
+  );
+
+  /**
+   * The password re-check, once at a time. `onSuccess` gets the page that asked: its navigation
+   * acts only while that page is still on top (a back during the check leaves the pages alone;
+   * the session is stored all the same).
+   */
+  async login(onSuccess: (page: PageBound) => void, password: string): Promise<void> {
+    await this.check.run(onSuccess, password);
+  }
+
+  private async checkPassword(onSuccess: (page: PageBound) => void, password: string): Promise<void> {
+    const page = PageBound.here();
     const db = DBHelper.getInstance();
     const user = await db.getCurrentUserInfo();
     this.input.passError = null;
     this.inputPassCommand.set(this.input);
-    this.loginLoadingCommand.set(true);
     const fail = (text: string) => {
       this.input.passError = text;
       this.inputPassCommand.set(this.input);
@@ -119,12 +133,10 @@ export class SalaryManagerImpl extends SalaryManager {
           void db.saveUserInfoToListUserSystem({ ...data.user.toJsonSQL(), id: data.user.id });
           void cache.saveIdUser(String(data.user.id));
         }
-        onSuccess();
+        onSuccess(page);
       });
     } catch {
       fail(StringRes.passFalse);
-    } finally {
-      this.loginLoadingCommand.set(false);
     }
   }
 

@@ -3,6 +3,8 @@
  * The field's kind picks the view that edits it; `values` holds what the user entered, in the
  * form of its kind (a text, a user id, a list of texts, a list of table rows).
  */
+import { isValueWithinDepth } from '@platform/guard';
+
 import { isJsonInt, isJsonObject, type JsonObject } from '../json';
 import { type ApproverTitle, approverTitleFromJson, readListOf } from './approval_model';
 
@@ -127,7 +129,8 @@ export function valueTableFormJson(map: unknown): ValueTable {
 }
 
 function readValues(value: unknown): FieldValue {
-  if (value === undefined || value === null) return '';
+  // A value is kept as it came and later copied and written: one nested too deep is dropped.
+  if (value === undefined || value === null || !isValueWithinDepth(value)) return '';
   if (isJsonObject(value)) {
     const id = value.id;
     return isJsonInt(id) && id !== -1 ? id : value;

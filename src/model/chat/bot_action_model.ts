@@ -4,6 +4,7 @@
  * each key under its own guard: a missing, null or mistyped value gives the member's default,
  * and no reader ever throws.
  */
+import { isValueWithinDepth } from '@platform/guard';
 import { field, isJsonInt, isJsonObject, type JsonObject } from '@model/json';
 
 export enum BotActionType {
@@ -149,7 +150,10 @@ function readChoices(value: unknown): Choice[] | undefined {
   return choices;
 }
 
-/** One action node; actions nest through `children` to any depth. */
+/** How deep actions nest through `children` before the deeper ones are left out. */
+const MAX_ACTION_DEPTH = 32;
+
+/** One action node; actions nest through `children`. */
 export class BotActionModel {
   code = '';
   name = '';
@@ -161,19 +165,21 @@ export class BotActionModel {
   fields: Field[] = [];
   children: BotActionModel[] = [];
 
-  static fromJson(map: unknown): BotActionModel {
+  static fromJson(map: unknown, depth = 0): BotActionModel {
     const action = new BotActionModel();
     if (!isJsonObject(map)) return action;
     action.code = text(map, 'code');
     action.name = text(map, 'name');
     const icon = field(map, 'icon');
-    action.icon = icon === undefined || icon === null ? '' : icon;
+    // The icon is kept as it came and written back to the cache: one nested too deep is dropped.
+    action.icon = icon === undefined || icon === null || !isValueWithinDepth(icon) ? '' : icon;
     action.color = text(map, 'color');
     action.api = text(map, 'api');
     action.triggerType = text(map, 'trigger_type');
     action.responseType = text(map, 'response_type');
     action.fields = readAll(field(map, 'fields'), (item) => Field.fromJson(item));
-    action.children = readAll(field(map, 'children'), (item) => BotActionModel.fromJson(item));
+    // Actions below the deepest level a menu is drawn to are left out.
+    action.children = depth < MAX_ACTION_DEPTH ? readAll(field(map, 'children'), (item) => BotActionModel.fromJson(item, depth + 1)) : [];
     return action;
   }
 

@@ -1,6 +1,7 @@
 /** A picture the host app hands over (shared or picked). */
 import { ChatEnv } from './chat_env';
 import { objectOf, present, textOrNull } from './chat_json';
+import { JsonShapeError } from '../json';
 
 export class ImageNativeModel {
   constructor(
@@ -15,12 +16,16 @@ export class ImageNativeModel {
     public timeRead = 0,
   ) {}
 
-  /** "imageSize" is a decimal text (0 when absent or unreadable); a non-text id, name, path or type fails. */
+  /**
+   * "imageSize" is a decimal text (0 when absent or unreadable; one too large to be a size
+   * fails); a non-text id, name, path or type fails.
+   */
   static fromJson(map: unknown): ImageNativeModel {
     const obj = objectOf(map, 'image');
     const rawSize = obj.imageSize;
     let size = 0;
     if (present(rawSize) && typeof rawSize === 'string' && /^\s*[+-]?\d+\s*$/.test(rawSize)) size = Number(rawSize.trim());
+    if (!Number.isSafeInteger(size)) throw new JsonShapeError('"imageSize" is out of range');
     return new ImageNativeModel(
       textOrNull(obj, 'imageId'),
       textOrNull(obj, 'imageName'),

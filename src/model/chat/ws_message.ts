@@ -391,6 +391,16 @@ export class WsMessage {
     return text.includes('http');
   }
 
+  /**
+   * The message's own text: its payload's text when that is not empty, else `msg`, unless
+   * `msg` is itself a payload (a forward without words of its own): never the raw payload.
+   */
+  get ownText(): string {
+    const text = this.messageActionsModel?.message;
+    if (text !== null && text !== undefined && text !== '') return text;
+    return carriesActionsMarker(this.msg) ? '' : (this.msg ?? '');
+  }
+
   /** The text to show (plain text). */
   get contentOfMessage(): string {
     const actions = this.messageActionsModel;

@@ -4,6 +4,7 @@
  * meeting unreadable); room, creator, guests and the online flag fall back to defaults. A list
  * drops only the meetings it cannot read.
  */
+import { jsonTextOf } from '@platform/guard';
 import { getClock } from '@platform/clock';
 import { parseIsoDateTime } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
@@ -222,6 +223,14 @@ function readPlayUrl(value: unknown): string | null {
   return url;
 }
 
+/** A guest as the list shows it: a text as it is, anything else as its JSON. */
+function guestText(guest: unknown): string {
+  if (typeof guest === 'string') return guest;
+  const text = jsonTextOf(guest);
+  if (text === undefined) throw new JsonShapeError('a guest nests too deep');
+  return text;
+}
+
 export class MeetingModel {
   constructor(
     readonly id: number | null,
@@ -266,7 +275,7 @@ export class MeetingModel {
       list,
       readPlayUrl(obj.record),
       readOnline(obj.is_online),
-      Array.isArray(guests) ? guests.map((g) => (typeof g === 'string' ? g : JSON.stringify(g))) : [],
+      Array.isArray(guests) ? guests.map(guestText) : [],
     );
   }
 

@@ -44,6 +44,11 @@ function isWithinDepth(value: unknown, maxDepth = MAX_JSON_DEPTH): boolean {
   return true;
 }
 
+/** Whether a value read from outside JSON nests no deeper than the app keeps (`MAX_JSON_DEPTH`). */
+export function isValueWithinDepth(value: unknown, maxDepth = MAX_JSON_DEPTH): boolean {
+  return isWithinDepth(value, maxDepth);
+}
+
 /** Whether the JSON text's brackets nest at most `maxDepth` levels (strings are skipped). */
 function textWithinDepth(text: string, maxDepth: number): boolean {
   let depth = 0;

@@ -87,8 +87,8 @@ export function DocumentScreen(_props: { args?: RouteArgs }) {
         onSuccess: (path) => {
           getFileOpener()
             .open(path)
-            .then((opened) => {
-              if (!opened) Toast.showShortTop(StringRes.notOpenFile);
+            .then((result) => {
+              if (result.kind !== 'done') Toast.showShortTop(StringRes.notOpenFile);
             })
             .catch(() => Toast.showShortTop(StringRes.notOpenFile));
         },

@@ -1,6 +1,6 @@
 /**
  * The chat token from the core API, and a room's message history from the chat server: the
- * newest page, older pages, and the messages between two times (the jump to a quoted message).
+ * newest page, older pages by count and offset, and the messages between two times (the jump to a quoted message).
  * Nothing here throws to its caller.
  */
 import { CacheHelper } from '@core/platform/cache_helper';
@@ -35,11 +35,6 @@ function intOrUndefined(value: unknown): number | undefined {
 /** The history filter between two ISO-8601 times, as the chat server's query language writes it. */
 export function historyQuery(fromTime: string, untilTime: string): string {
   return `{"$and":[{"ts":{"$gte":{"$date":"${fromTime}"}}},{"ts":{"$lte":{"$date":"${untilTime}"}}}]}`;
-}
-
-/** The history filter of every message at or before an ISO-8601 time. */
-export function untilQuery(untilTime: string): string {
-  return `{"ts":{"$lte":{"$date":"${untilTime}"}}}`;
 }
 
 /** One page of a room's history as stored: its messages (newest first) and the server's total. */
@@ -96,15 +91,6 @@ export class ChatServicesImpl {
   /** `count` of the newest messages after skipping `offset` of them, stored. */
   newestPage(roomId: string, type: RoomType, offset: number, count: number): Promise<HistoryPage> {
     return this.readCountedPage(type, { roomId, count: String(count), offset: String(offset) });
-  }
-
-  /**
-   * Up to `count` messages at or before `untilTime` (ISO-8601), newest first, stored. Paging by
-   * time rather than by a count of loaded messages: messages sent meanwhile, messages still in
-   * the outbox and gaps loaded for a quote cannot shift it.
-   */
-  olderPage(roomId: string, type: RoomType, untilTime: string, count: number): Promise<HistoryPage> {
-    return this.readCountedPage(type, { roomId, count: String(count), offset: '0', query: untilQuery(untilTime) });
   }
 
   private async readCountedPage(type: RoomType, query: Record<string, string>): Promise<HistoryPage> {

@@ -12,6 +12,7 @@ import { BaseServices } from '../base_services';
 import { outcomes, signInDemo, useDevServer as setupDevServer } from '../testing/dev_env';
 import { ChatDeps, type ChatPushRelay } from './chat_deps';
 import { ChatServicesImpl } from './chat_history_service';
+import { JoinRequestService } from './join_request_service';
 import { MessageServicesImpl } from './message_service';
 import { RoomChatServices } from './room_service';
 
@@ -200,5 +201,29 @@ describe('history and unread counts', () => {
     expect([...unread.keys()]).toEqual([RoomType.d, RoomType.p]);
     dev().control.fault({ server: 'chat', path: '/api/v1/subscriptions.get', kind: 'status', status: 500 });
     expect((await new MessageServicesImpl().getAllUnReadMessage()).size).toBe(0);
+  });
+});
+
+describe('the invite calls', () => {
+  it('carry the API key and no sign-in', async () => {
+    const room = await firstGroup();
+    const seen: Record<string, string>[] = [];
+    const real = globalThis.fetch;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      seen.push(Object.fromEntries(Object.entries((init?.headers ?? {}) as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v])));
+      return real(input, init);
+    });
+    try {
+      const service = new JoinRequestService();
+      expect(await service.getInviteLink(room)).toContain(`/chat/${room.id ?? ''}`);
+      expect(await service.getRoomInviteInfo(room.id ?? '')).toMatchObject({ room_id: room.id });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(seen).toHaveLength(2);
+    for (const headers of seen) {
+      expect(headers['x-api-key']).toBeTruthy();
+      expect(headers.authorization).toBeUndefined();
+    }
   });
 });

@@ -35,10 +35,9 @@ function accepted(result: Exchange): boolean {
   return true;
 }
 
-/** The invite calls send the API key the server expects, and the bearer token so it can tell who asks. */
+/** The invite calls send the API key (and the user agent) only: they carry no sign-in. */
 function inviteHeaders(): Record<string, string> {
-  const base = new BaseServices();
-  return { ...base.headerCoreOnlyXApiKey(), Authorization: base.headerCore().Authorization ?? '' };
+  return new BaseServices().headerCoreOnlyXApiKey();
 }
 
 function requestPath(request: JoinRequestRef, action: 'accept' | 'cancel'): string {

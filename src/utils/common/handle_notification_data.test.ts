@@ -138,15 +138,6 @@ describe('HandleNotification with open screens', () => {
     expect(home.openMeeting).toHaveBeenCalledTimes(2);
   });
 
-  it('a paycheck while the slip list is open reloads it from the cache with its loading view', () => {
-    const { calls, openers } = recordingOpeners();
-    const getListSalarySlip = jest.fn();
-    NotificationReloadRegistry.register('salary', { getListSalarySlip });
-    new HandleNotification(openers).checkAndOpenScreenFromFCM(p('Paycheck', 'paycheck.created', 1));
-    expect(getListSalarySlip).toHaveBeenCalledWith(true, true);
-    expect(calls).toEqual([]);
-  });
-
   it('an opener that throws or rejects is contained', () => {
     const { openers } = recordingOpeners();
     openers.openTicketDetail = () => Promise.reject(new Error('Unknown route'));

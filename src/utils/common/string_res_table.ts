@@ -243,9 +243,9 @@ export class StringResTable {
   static readonly shareContentEmpty: string = 'Nội dung chia sẻ không được để trống.';
   // Conversation screen and message notices (subsystem 9)
   static readonly openFileError: string = 'Đã có lỗi xảy ra khi mở tập tin.';
-  static readonly noFindFile: string = 'Không tìm thấy tập tin';
-  static readonly noAppToOpenFile: string = 'Không có ứng dụng nào để mở tập tin này';
-  static readonly appUnknown: string = 'Ứng dụng không xác định';
+  static readonly noFindFile: string = 'Không tìm thấy tập tin.';
+  static readonly noAppToOpenFile: string = 'Không có ứng dụng nào trên thiết bị có thể mở tập tin này.';
+  static readonly appUnknown: string = '"Cài đặt ứng dụng không xác định"';
   static readonly readWriteStorage: string = 'đọc/ghi bộ nhớ';
   static readonly pleaseAcceptPermission: string = 'Vui lòng cấp quyền';
   static readonly pleaseAcceptPermissionForApp: string = 'cho Pelto trong "Cài đặt" của hệ thống để tiếp tục.';
@@ -280,9 +280,9 @@ export class StringResTable {
   static readonly createTicket: string = 'Tạo câu hỏi';
   static readonly selectMultipleMessage: string = 'Chọn nhiều tin nhắn';
   static readonly assign: string = 'Giao việc';
-  static readonly noResultFit2: string = 'Không có kết quả phù hợp';
+  static readonly noResultFit2: string = 'Không có kết quả nào phù hợp!';
   static readonly searching: string = 'Đang tìm kiếm...';
-  static readonly pleaseWaiting: string = 'Vui lòng chờ trong giây lát...';
+  static readonly pleaseWaiting: string = 'Vui lòng chờ trong giây lát';
   static readonly user: string = 'Người dùng';
   static readonly addedBy: string = 'đã được thêm bởi';
   static readonly leavedGroup: string = 'đã rời khỏi nhóm';
@@ -302,11 +302,11 @@ export class StringResTable {
   static readonly deleted: string = 'đã xóa';
   static readonly self: string = 'chính mình';
   static readonly changeNameRoomTo: string = 'đã đổi tên phòng thành';
-  static readonly updatingSticker: string = 'Đang cập nhật nhãn dán...';
-  static readonly updatedSticker: string = 'Đã cập nhật nhãn dán';
+  static readonly updatingSticker: string = 'Đang cập nhật Sticker';
+  static readonly updatedSticker: string = 'Đã cập nhật Sticker';
   static readonly updateStickerFalse: string = 'Cập nhật nhãn dán thất bại. Vui lòng thử lại.';
   static readonly joinedGroup: string = 'đã tham gia nhóm';
-  static readonly pleaseAsyncForSearch: string = 'Vui lòng đồng bộ dữ liệu để tìm kiếm';
+  static readonly pleaseAsyncForSearch: string = 'Vui lòng thực hiện đồng bộ dữ liệu để có nhiều kết quả tìm kiếm hơn';
   static readonly max50Mb: string = 'Tập tin không được vượt quá 50MB';
   // Room creation, room information, members, roles, invite links and join requests (subsystem 10)
   static readonly createChatError: string = 'Không thể tạo cuộc hội thoại. Vui lòng thử lại';
@@ -831,7 +831,7 @@ export class StringResTable {
   static readonly commenting: string = 'Đang trả lời';
   static readonly feedback: string = 'phản hồi';
   static readonly loadingMoreComment: string = 'Đang lấy thêm bình luận';
-  static readonly tapToGetNews: string = 'Chạm để xem tin mới';
+  static readonly tapToGetNews: string = 'Nhấn "Cập nhật" để xem bản tin mới nhất';
   static readonly noNotification: string = 'Vui lòng nhập tìm kiếm.';
   static readonly noFindNotification: string = 'Không tìm thấy thông báo nào.';
   static readonly pleaseChoseDate: string = 'Vui lòng chọn thời gian.';
@@ -926,7 +926,7 @@ export class StringResTable {
   static readonly detailInfo: string = 'Thông tin chi tiết';
   static readonly manager: string = 'Người quản lý';
   static readonly phone: string = 'Di động';
-  static readonly noDataUserInfor: string = 'Không có dữ liệu thông tin nhân sự';
+  static readonly noDataUserInfor: string = 'Hiện chưa có dữ liệu để hiển thị';
   static readonly workExperience: string = 'Kinh nghiệm làm việc';
   static readonly now: string = 'Hiện tại';
   static readonly level: string = 'Trình độ';
@@ -946,7 +946,7 @@ export class StringResTable {
   static readonly yearOfBirth: string = 'Năm sinh';
   static readonly job2: string = 'Nghề nghiệp';
   static readonly workplace: string = 'Nơi làm việc';
-  static readonly insuranceInfo: string = 'Thông tin bảo hiểm';
+  static readonly insuranceInfo: string = 'Thông tin bảo hiểm/ thuế';
   static readonly medicalInfo: string = 'Thông tin y tế';
   static readonly placeOfRegistration: string = 'Nơi đăng kí khám';
   static readonly shirtSize: string = 'Cỡ áo';
@@ -957,7 +957,7 @@ export class StringResTable {
   static readonly numberBHXH: string = 'Số sổ BHXH';
   static readonly taxCode: string = 'Mã số thuế';
   static readonly isDependent: string = 'Là người phụ thuộc';
-  static readonly bankInfo: string = 'Thông tin ngân hàng';
+  static readonly bankInfo: string = 'Thông tin tài khoản ngân hàng';
   static readonly bankNumber: string = 'Số TK ngân hàng';
   static readonly bankName: string = 'Tên ngân hàng';
   static readonly contractNumber: string = 'Số Hợp đồng';

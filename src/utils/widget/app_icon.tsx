@@ -23,9 +23,11 @@ interface AppIconProps {
   color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A badge picture's glyph alone, without its rounded fill (for a screen that draws its own). */
+  bare?: boolean;
 }
 
-export function AppIcon({ name, size, height = size, color, style, testID }: AppIconProps) {
+export function AppIcon({ name, size, height = size, color, style, testID, bare = false }: AppIconProps) {
   const look = assetLook(name);
   if (!look) {
     if (__DEV__) console.warn(`AppIcon: "${name}" is not in the asset table`);
@@ -46,7 +48,7 @@ export function AppIcon({ name, size, height = size, color, style, testID }: App
   const side = Math.min(size, height);
   const lineColor = look.fill !== undefined ? look.color : (color ?? look.color);
   const fill = look.fill !== undefined ? (color ?? look.fill) : 'none';
-  if (look.badge !== undefined) {
+  if (look.badge !== undefined && !bare) {
     return (
       <View
         testID={testID}

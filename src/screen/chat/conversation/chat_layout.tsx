@@ -388,7 +388,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
             onSelectMultiple={() => {
               isForwardFast.current = false;
               bloc.pickedMessages = [];
-              bloc.pickMessage(actionMessage);
+              bloc.pickedMessagesCommand.set(bloc.pickedMessages);
               bloc.showMessageActionBar(ActionBarMessageState.chooseMessage, actionMessage);
             }}
             onEdit={() => composer.current?.startEdit(actionMessage)}

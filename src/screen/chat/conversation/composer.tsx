@@ -7,6 +7,8 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
+  Easing,
   type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
@@ -18,7 +20,7 @@ import {
 
 import { useCommand } from '@core/command';
 import { PlatformHelper } from '@core/platform/platform_helper';
-import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { argb, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { type ChatBloc } from '@manager/chat/chat_bloc';
 import { BotActionState } from '@manager/chat/conversation_models';
 import { ActionType } from '@model/chat/message_action_model';
@@ -26,7 +28,10 @@ import { type WsMessage } from '@model/chat/ws_message';
 import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
 import { type QUVUserModel } from '@model/user_model';
 import { WebSocketHelper } from '@service/socket/ws_helper';
+import { SpinKitFadingGrid } from '@utils/animation/spinners';
+import { useEntrance } from '@utils/animation/use_entrance';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 import { EmojiPicker } from '@utils/widget/emoji_picker';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { MentionMemberWidget } from '@utils/widget/mention_picker';
@@ -104,8 +109,54 @@ function BotButton({ bloc, room, onOpen }: { bloc: ChatBloc; room: WsRoomModel; 
         if (data.actions.length > 0) onOpen();
       }}
     >
-      {data.state === BotActionState.loading ? <ActivityIndicator size="small" color={PRIMARY} /> : <Text style={rbtBold('#ffffff', sp(18))}>AI</Text>}
+      {data.state === BotActionState.loading ? <SpinKitFadingGrid size={24} duration={1200} /> : <AppIcon name="asset/images/tiko_ava.png" size={56} testID="chat-bot-avatar" style={styles.botAvatar} />}
     </Pressable>
+  );
+}
+
+/** Opacity intervals of the tool icons' entrance, in order camera, images, file, emoji. */
+const TOOL_FADE: readonly [number, number][] = [
+  [0.4, 1],
+  [0.5, 1],
+  [0.3, 1],
+  [0.6, 1],
+];
+
+function ToolRow({ fade, picking, onCamera, onPickImages, onPickFile, onEmoji }: { fade: boolean; picking: boolean; onCamera: () => void; onPickImages: () => void; onPickFile: () => void; onEmoji: () => void }) {
+  const value = useEntrance(fade ? 500 : 0, Easing.linear);
+  const opacity = (i: number) => {
+    const [from, to] = TOOL_FADE[i] ?? [0, 1];
+    return { opacity: value.interpolate({ inputRange: [0, from, to], outputRange: [0, 0, 1] }) };
+  };
+  return (
+    <View style={styles.tools}>
+      <Animated.View style={opacity(0)}>
+        <Pressable testID="chat-tool-camera" accessibilityRole="button" style={styles.toolButton} onPress={onCamera}>
+          <ConversationIcon name="camera" color={PRIMARY} />
+        </Pressable>
+      </Animated.View>
+      <Animated.View style={opacity(1)}>
+        <Pressable testID="chat-tool-images" accessibilityRole="button" style={styles.toolButton} onPress={onPickImages}>
+          <ConversationIcon name="image" color={PRIMARY} />
+        </Pressable>
+      </Animated.View>
+      <Animated.View style={opacity(2)}>
+        {picking ? (
+          <View style={styles.toolButton}>
+            <ActivityIndicator size="small" color={PRIMARY} />
+          </View>
+        ) : (
+          <Pressable testID="chat-tool-file" accessibilityRole="button" style={styles.toolButton} onPress={onPickFile}>
+            <ConversationIcon name="file" color={PRIMARY} />
+          </Pressable>
+        )}
+      </Animated.View>
+      <Animated.View style={opacity(3)}>
+        <Pressable testID="chat-tool-emoji" accessibilityRole="button" style={styles.toolButton} onPress={onEmoji}>
+          <ConversationIcon name="emoji" color={PRIMARY} />
+        </Pressable>
+      </Animated.View>
+    </View>
   );
 }
 
@@ -167,6 +218,11 @@ export const Composer = forwardRef<ComposerHandle, ComposerProps>(function Compo
   const mentionOpen = useCommand(bloc.mentionSearchCommand).value ?? false;
   const candidates = useCommand(bloc.mentionCandidatesCommand).value ?? [];
   const picking = useCommand(bloc.pickFileLoadingCommand).value ?? false;
+  /** True until the tool row was first folded away: its icons fade in only as the conversation opens. */
+  const fadeTools = useRef(true);
+  useEffect(() => {
+    if (!showTools) fadeTools.current = false;
+  }, [showTools]);
   const roomId = room.id ?? '';
 
   const write = useCallback((value: string) => {
@@ -308,39 +364,30 @@ export const Composer = forwardRef<ComposerHandle, ComposerProps>(function Compo
       </View>
       <MeasureSize onChange={(size) => bloc.composerHeightCommand.set(size.height > 0 ? size.height : 62)}>
         <View style={styles.line}>
-          <Pressable
-            testID="chat-tools-toggle"
-            accessibilityRole="button"
-            style={styles.toolButton}
-            onPress={() => {
-              bloc.showComposerToolsCommand.set(!showTools);
-              closePanel();
-            }}
-          >
-            <ConversationIcon name={showTools ? 'minus' : 'plus'} color={PRIMARY} />
-          </Pressable>
           {showTools ? (
-            <View style={styles.tools}>
-              <Pressable testID="chat-tool-camera" accessibilityRole="button" style={styles.toolButton} onPress={() => { closePanel(); input.current?.blur(); onCamera(); }}>
-                <ConversationIcon name="camera" color={PRIMARY} />
-              </Pressable>
-              <Pressable testID="chat-tool-images" accessibilityRole="button" style={styles.toolButton} onPress={() => { closePanel(); input.current?.blur(); onPickImages(); }}>
-                <ConversationIcon name="image" color={PRIMARY} />
-              </Pressable>
-              {picking ? (
-                <View style={styles.toolButton}>
-                  <ActivityIndicator size="small" color={PRIMARY} />
-                </View>
-              ) : (
-                <Pressable testID="chat-tool-file" accessibilityRole="button" style={styles.toolButton} onPress={() => { closePanel(); input.current?.blur(); onPickFile(); }}>
-                  <ConversationIcon name="file" color={PRIMARY} />
-                </Pressable>
-              )}
-              <Pressable testID="chat-tool-emoji" accessibilityRole="button" style={styles.toolButton} onPress={toggleEmoji}>
-                <ConversationIcon name="emoji" color={PRIMARY} />
-              </Pressable>
-            </View>
-          ) : null}
+            <ToolRow
+              fade={fadeTools.current}
+              picking={picking}
+              onCamera={() => { closePanel(); input.current?.blur(); onCamera(); }}
+              onPickImages={() => { closePanel(); input.current?.blur(); onPickImages(); }}
+              onPickFile={() => { closePanel(); input.current?.blur(); onPickFile(); }}
+              onEmoji={toggleEmoji}
+            />
+          ) : (
+            <Pressable
+              testID="chat-tools-toggle"
+              accessibilityRole="button"
+              style={styles.toolButton}
+              onPress={() => {
+                bloc.showComposerToolsCommand.set(true);
+                closePanel();
+              }}
+            >
+              <View style={styles.openCircle}>
+                <ConversationIcon name="plus" color={PRIMARY} />
+              </View>
+            </Pressable>
+          )}
           <View style={styles.field}>
             <TextInput
               ref={input}
@@ -401,6 +448,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   tools: { flexDirection: 'row' },
+  openCircle: { width: 26, height: 26, borderRadius: 13, borderWidth: 1, borderColor: PRIMARY, alignItems: 'center', justifyContent: 'center' },
+  botAvatar: { borderRadius: 28 },
   toolButton: { width: 34, height: 36, alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,

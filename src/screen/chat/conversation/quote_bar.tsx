@@ -26,7 +26,8 @@ export function QuoteBar({ payload, onClose }: { payload: MessageActionsModel; o
           </View>
         ) : (
           <Text style={[rbtRegularNormal(argb(0xff9e9e9e), sp(12)), { fontStyle: 'italic' }]} numberOfLines={4}>
-            {Const.removeAllHtmlTags(quote?.contentMsg ?? '')}
+            {/* Only a text quote shows its text; any other kind (a file) keeps the initial blank. */}
+            {quote?.quoteType === 'TEXT' ? Const.removeAllHtmlTags(quote.contentMsg ?? '') : ' '}
           </Text>
         )}
       </View>

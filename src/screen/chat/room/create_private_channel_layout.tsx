@@ -126,15 +126,18 @@ export function CreatePrivateChannelLayout() {
   const { value: tab } = useCommand(bloc.tab);
   useCommand(bloc.refresh);
 
-  const askToLeave = () =>
+  // While the group is being created the page waits: back and "TẠO" do nothing.
+  const askToLeave = () => {
+    if (bloc.isCreating) return;
     DialogUtils.showDialogRequest(StringRes.youWantToCancelCreateGroup, () => NavigatorHandler.pop(), StringRes.cancelCreateGroup);
+  };
   usePageBack(askToLeave);
 
   const create = () => {
     if (nameFilled !== true) return;
     nameInput.current?.blur();
     searchInput.current?.blur();
-    void bloc.createPrivateChannel(name, (room) => NavigatorHandler.openChat(room, { isClearOldActivity: true }));
+    void bloc.createPrivateChannel(name, (room, page) => page.openChat(room, { replace: true }));
   };
   const clearSearch = () => {
     setSearch('');
@@ -154,7 +157,8 @@ export function CreatePrivateChannelLayout() {
         <Pressable
           testID="create-room-submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled: nameFilled !== true }}
+          accessibilityState={{ disabled: nameFilled !== true || loading === true }}
+          disabled={loading === true}
           onPress={create}
           style={[styles.createButton, nameFilled !== true && styles.half]}
         >
@@ -233,8 +237,8 @@ export function CreatePrivateChannelLayout() {
           ))}
         </View>
         <View style={styles.list}>{state === FilterMemberTabState.THEO_DANH_BA ? <ContactList bloc={bloc} /> : <DirectList bloc={bloc} />}</View>
-        {loading === true && <Loading />}
       </View>
+      {loading === true && <Loading />}
     </View>
   );
 }

@@ -19,7 +19,6 @@ import { type QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
-import { DialogUtils } from '@utils/widget/dialog_utils';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { PopupMenuOverlay, type PopupMenuRequest } from '@utils/widget/popup_menu';
 import { CustomBackButton } from '@utils/widget/small_widgets';
@@ -84,8 +83,7 @@ export function MemberDetailLayout({ room }: { room: WsRoomModel }) {
           case 'addModerator':
             return void bloc.addModerator(room, member);
           case 'remove':
-            // Removing a member cannot be undone from here: it asks first.
-            return DialogUtils.showDialogRequest(StringRes.youWantToDeleteMember, () => void bloc.kickMember(room, member), StringRes.deleteUser);
+            return void bloc.kickMember(room, member);
         }
       },
     });

@@ -7,10 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
 import { argb } from '@core/style';
-import { NewsManagerImpl } from '@manager/news/news_manager';
-import { NewsNewManagerImpl } from '@manager/news/news_new_manager';
 import { type NewsModel } from '@model/news_model';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { PageSheet } from '@utils/widget/page_layers';
@@ -24,16 +21,14 @@ function CommentBody({ news, onClose }: { news: NewsModel; onClose: () => void }
   const { scope, holder } = useNewsDetailHolder(news.id);
   const insets = useSafeAreaInsets();
   useEffect(() => {
+    // The sheet's holder is the one record of the announcement: its likes and comment counts
+    // reach the card from there.
+    holder.showNews(news);
     holder.newsLikeCommand.set(news.isLike);
     void holder.getListComment(true, true);
   }, [holder, news]);
   const { value: liked } = useCommand(holder.newsLikeCommand);
-  const like = () => {
-    holder.newsLikeCommand.set(!liked);
-    const list = sl.maybeGet(NewsManagerImpl);
-    if (list) list.changeStateLike(news.id);
-    else sl.maybeGet(NewsNewManagerImpl)?.changeStateLike(news);
-  };
+  const like = () => holder.changStateLikeNews();
   return (
     <View style={styles.fill} testID="comments-sheet">
       <View style={styles.header}>

@@ -1,7 +1,8 @@
 /**
- * One announcement: title, date, the HTML content (through the allow-list sanitiser, drawn as
- * native text), attachments, counters, like, the comments with their replies, and the composer.
- * The page keeps its own holder; only the header's back button closes it.
+ * One announcement: title, date, the HTML content (through the announcements' allow-list, drawn
+ * as native views with its headings, lists, tables and pictures), attachments, counters, like,
+ * the comments with their replies, and the composer. The page keeps its own holder; the header's
+ * back button and the system back key close it.
  */
 import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -18,7 +19,6 @@ import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
 
-import { HtmlContent } from '../../chat/conversation/bubble/html_content';
 import { usePageBack } from '../../document/use_page_back';
 import { FileAttachmentWidget } from './file_attachment_widget';
 import { useNewsDetailHolder } from './use_news_detail_holder';
@@ -26,6 +26,7 @@ import { PageAppBar } from './widget/app_bar';
 import { CommentList } from './widget/comment_list';
 import { KeyBroadCommentWidget } from './widget/keybroad_comment_widget';
 import { CommentIcon, LikeIcon } from './widget/news_icons';
+import { NewsHtml } from './widget/news_html';
 import { ListUsersLikePopup } from './widget/users_like_popup';
 
 const GREY = argb(0xff767676);
@@ -38,14 +39,16 @@ export function ContentNewsDetail({ news, holder }: { news: NewsModel; holder: N
       <Text style={[rbtRegularNormal(GREY, sp(12)), styles.gap]}>
         {StringRes.day} {news.postScheduleShow}
       </Text>
-      <HtmlContent
-        testID="news-content"
-        html={news.content}
-        style={{ ...rbtRegularNormal(argb(0xff4a4a4a), sp(14)), lineHeight: sp(14) * 1.4, marginTop: 8 }}
-        onLink={(href) => {
-          if (isLaunchableUrl(href)) void getUrlLauncher().open(href).catch(() => false);
-        }}
-      />
+      <View style={styles.body}>
+        <NewsHtml
+          testID="news-content"
+          html={news.content}
+          style={{ ...rbtRegularNormal(argb(0xff4a4a4a), sp(14)), lineHeight: sp(14) * 1.4 }}
+          onLink={(href) => {
+            if (isLaunchableUrl(href)) void getUrlLauncher().open(href).catch(() => false);
+          }}
+        />
+      </View>
       {news.attachments
         .filter((a) => a.file !== '')
         .map((a, index) => (
@@ -81,7 +84,7 @@ export function ContentNewsDetail({ news, holder }: { news: NewsModel; holder: N
 }
 
 export function NewsDetail({ id }: { id: number }) {
-  const { close } = usePageBack(() => undefined);
+  const { close } = usePageBack(() => close());
   const { scope, holder } = useNewsDetailHolder(id);
   const { height } = useWindowDimensions();
   useEffect(() => {
@@ -151,6 +154,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 16, paddingVertical: 12 },
   gap: { marginTop: 6 },
+  body: { marginTop: 8 },
   counters: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   inline: { flexDirection: 'row', alignItems: 'center' },
   space: { marginLeft: 4 },

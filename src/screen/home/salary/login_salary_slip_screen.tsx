@@ -41,8 +41,8 @@ export function LoginSalarySlipScreen({ args }: { args?: RouteArgs }) {
     const password = text.trim();
     if (password === '') return;
     Keyboard.dismiss();
-    void holder.login(() => {
-      NavigatorHandler.navigateTo(NavigatorHandler.routerSalarySlipDetail, { isClearOldActivity: true, params: { salarySlipModel: slip } }).catch(() => undefined);
+    void holder.login((page) => {
+      page.replace(NavigatorHandler.routerSalarySlipDetail, { salarySlipModel: slip })?.catch(() => undefined);
     }, password);
   };
 

@@ -9,6 +9,7 @@ import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/st
 import { SalaryManagerImpl } from '@manager/salary/salary_manager';
 import { ResponseState } from '@model/result_model';
 import { type SalarySlipModel } from '@model/salary/salary_model';
+import { NotificationReloadRegistry } from '@utils/common/handle_notification_data';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { ErrorShowWidget, RetryButton } from '@utils/widget/error_show_widget';
@@ -60,6 +61,8 @@ export function SalaryScreen(_props: { args?: RouteArgs }) {
 
   useEffect(() => {
     void holder.getListSalarySlip(true, true);
+    // A pay-check push while the list is open reloads it in place of opening a second list.
+    return NotificationReloadRegistry.register('salary', holder);
   }, [holder]);
 
   const refresh = async () => {

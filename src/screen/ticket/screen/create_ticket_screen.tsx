@@ -33,6 +33,15 @@ const SECONDARY = argb(0xff5f6b76);
 const ERROR = argb(0xffce4b4b);
 export const TICKET_TEXT_LIMIT = 191;
 
+/**
+ * What a field holds after an edit under the character limit: typing or pasting stops at the
+ * limit, and a longer text put there by the screen (a prefilled message) stays until shortened.
+ */
+export function limitTyped(previous: string, next: string, limit = TICKET_TEXT_LIMIT): string {
+  if (next.length <= limit || next.length <= previous.length) return next;
+  return previous.length >= limit ? previous : next.slice(0, limit);
+}
+
 /** The first rule a field breaks, or null. Lengths count text units as typed, untrimmed. */
 export function ticketFieldError(value: string, empty: string, tooLong: string): string | null {
   if (value.length === 0) return empty;
@@ -202,12 +211,11 @@ export function AddTicketScreen({ args }: { args?: RouteArgs }) {
           testID="ticket-title"
           value={title}
           onChangeText={(next) => {
-            setTitle(next);
+            setTitle((previous) => limitTyped(previous, next));
             setErrors((e) => ({ ...e, title: null }));
           }}
           placeholder={StringRes.title}
           placeholderTextColor={argb(0x8a000000)}
-          maxLength={TICKET_TEXT_LIMIT}
           style={[rbtRegularNormal(TEXT, sp(14)), styles.field]}
         />
         <View style={styles.fieldFoot}>
@@ -226,7 +234,7 @@ export function AddTicketScreen({ args }: { args?: RouteArgs }) {
           testID="ticket-content"
           value={content}
           onChangeText={(next) => {
-            setContent(next);
+            setContent((previous) => limitTyped(previous, next));
             setErrors((e) => ({ ...e, content: null }));
           }}
           placeholder={StringRes.ticketContentHint}

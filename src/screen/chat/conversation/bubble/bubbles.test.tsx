@@ -8,7 +8,9 @@ import { WsAttachment } from '@model/chat/ws_attachment';
 import { WsMessage } from '@model/chat/ws_message';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 
-import { longPressOf, MessageBubble } from './bubbles';
+import { type FileOpenResult } from '@platform/open_file';
+
+import { longPressOf, MessageBubble, openFileFailureText } from './bubbles';
 import type { ConversationHolder, MessageBubbleProps } from './types';
 
 function holder(): ConversationHolder & { picked: WsMessage[] } {
@@ -50,8 +52,9 @@ const msg = (init: Parameters<typeof WsMessage.createMessage>[0]) =>
   WsMessage.createMessage({ id: 'm1', rid: 'room1', msg: 'xin chào', ts: Date.now(), skAccountModel: new WsAccountModel('u2', 'demo2'), ...init });
 
 describe('MessageBubble', () => {
-  it('offers delete and resend on an own failed message and ignores its long press', async () => {
-    const p = props(msg({ isError: true }), { isMe: true });
+  it.each([true, false])('offers delete and resend on an own failed message and ignores its long press (group head: %s)', async (isShowAvatar) => {
+    // Every failed message says so, also one that is not the newest of its group.
+    const p = props(msg({ isError: true }), { isMe: true, isShowAvatar });
     await render(<MessageBubble {...p} />);
     expect(screen.getByText('Không thành công')).toBeOnTheScreen();
     expect(longPressOf(p)).toBeUndefined();
@@ -59,6 +62,20 @@ describe('MessageBubble', () => {
     expect(p.chatBloc.resendFailedMessage).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByTestId('bubble-delete-m1'));
     expect(p.chatBloc.deleteMessageError).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a forward as its cards, never its raw payload', async () => {
+    const forwards = [
+      { owner: 'demo2', contentMsg: 'Lịch nghỉ Tết: từ 27/01 đến hết 02/02.', time: '1700000000000' },
+      { owner: 'khanhbv', contentMsg: 'Nhớ <b>bàn giao</b> công việc.', time: '1700000100000' },
+    ];
+    const raw = JSON.stringify({ actions: 'actions_message_com.quva.teamdeck', msg: '', type: 'ActionType.FORWARD', forwards: JSON.stringify(forwards), mention: 'null', quote: 'null', delete: 'null', isEdited: false });
+    const message = WsMessage.fromJsonSaved({ _id: 'm1', rid: 'room1', msg: raw, ts: Date.now(), u: { _id: 'u2', username: 'demo2' } });
+    expect(message.messageActionsModel?.type).toBe(ActionType.FORWARD);
+    await render(<MessageBubble {...props(message)} />);
+    expect(screen.getByText('Lịch nghỉ Tết: từ 27/01 đến hết 02/02.')).toBeOnTheScreen();
+    expect(screen.getByText(/bàn giao/)).toBeOnTheScreen();
+    expect(screen.queryByText(/actions_message|ActionType/)).toBeNull();
   });
 
   it('shows a revoked message as its notice only, without its pictures', async () => {
@@ -100,5 +117,18 @@ describe('MessageBubble', () => {
     longPressOf(p)?.();
     expect(p.onLongPress).toHaveBeenCalledWith(p.message);
     expect(longPressOf(props(msg({}), { room: group('thong_bao_toan_cong_ty') }))).toBeUndefined();
+  });
+});
+
+describe('a downloaded file that does not open', () => {
+  it.each<[FileOpenResult, string | null]>([
+    [{ kind: 'done' }, null],
+    [{ kind: 'notFound' }, 'Không tìm thấy tập tin.'],
+    [{ kind: 'noApp' }, 'Không có ứng dụng nào trên thiết bị có thể mở tập tin này.'],
+    [{ kind: 'permissionDenied', message: 'Permission denied: android.permission.READ_EXTERNAL_STORAGE' }, 'Vui lòng cấp quyền đọc/ghi bộ nhớ cho Pelto trong "Cài đặt" của hệ thống để tiếp tục.'],
+    [{ kind: 'permissionDenied', message: 'needs android.permission.REQUEST_INSTALL_PACKAGES' }, 'Vui lòng cấp quyền "Cài đặt ứng dụng không xác định" cho Pelto trong "Cài đặt" của hệ thống để tiếp tục.'],
+    [{ kind: 'error', message: 'boom' }, 'Đã có lỗi xảy ra khi mở tập tin.'],
+  ])('%j says %s', (result, text) => {
+    expect(openFileFailureText(result)).toBe(text);
   });
 });

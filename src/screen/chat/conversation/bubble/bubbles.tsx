@@ -12,7 +12,7 @@ import { rememberDownload, restoreDownload } from '@manager/chat/downloaded_file
 import { ActionType } from '@model/chat/message_action_model';
 import type { WsAttachment } from '@model/chat/ws_attachment';
 import { RoomType } from '@model/chat/ws_room_model';
-import { getFileOpener } from '@platform/open_file';
+import { failureOf, type FileOpenResult, getFileOpener } from '@platform/open_file';
 import { getVideoThumbnails } from '@platform/video_thumbnail';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -144,7 +144,7 @@ export function MessageItem(props: MessageBubbleProps) {
       {showName ? <NameShowWidget nameShow={nameShow} /> : null}
       {type === ActionType.QUOTE ? <QuoteMessageContentShow isMe={isMe} message={message} chatBloc={chatBloc} room={room} onJumpToQuote={props.onJumpToQuote} /> : null}
       {type === ActionType.FORWARD ? <ForwardShowMessage message={message} isMe={isMe} /> : null}
-      {type === ActionType.QUOTE || type === ActionType.FORWARD ? (
+      {type === ActionType.FORWARD && !notice && !message.isError && !message.messageActionsModel?.message ? null : type === ActionType.QUOTE || type === ActionType.FORWARD ? (
         <View style={styles.overlap}>{notice ? <SystemNotice message={message} /> : <ContentBubble props={props} />}</View>
       ) : notice ? (
         <SystemNotice message={message} />
@@ -164,7 +164,7 @@ export function MessageItem(props: MessageBubbleProps) {
       ) : (
         column
       )}
-      {isShowAvatar && !notice ? <ItemShowTimeWidget message={message} isMe={isMe} isSending={message.isSending} isShowTime={!message.isSending} /> : null}
+      {(isShowAvatar || (isMe && message.isError)) && !notice ? <ItemShowTimeWidget message={message} isMe={isMe} isSending={message.isSending} isShowTime={!message.isSending} /> : null}
     </Pressable>
   );
 }
@@ -185,7 +185,7 @@ function MediaFrame({ props, showName, reactions, longPress, children }: { props
           {reactions ? <ReactionSummary message={message} isMe={isMe} onTap={tapReactionOf(props)} /> : null}
         </View>
       </View>
-      {isShowAvatar ? <ItemShowTimeWidget message={message} isMe={isMe} isSending={message.isSending} isShowTime={!message.isSending} /> : null}
+      {isShowAvatar || (isMe && message.isError) ? <ItemShowTimeWidget message={message} isMe={isMe} isSending={message.isSending} isShowTime={!message.isSending} /> : null}
     </Pressable>
   );
 }
@@ -331,13 +331,30 @@ function GifView({ attachment, testID }: { attachment: WsAttachment; testID: str
   );
 }
 
-async function openLocalFile(path: string): Promise<void> {
-  try {
-    const opened = await getFileOpener().open(path);
-    if (!opened) Toast.showShortTop(StringRes.noAppToOpenFile);
-  } catch {
-    Toast.showShortTop(StringRes.openFileError);
+/** What the user is told when a downloaded file does not open (null: it opened). */
+export function openFileFailureText(result: FileOpenResult): string | null {
+  switch (result.kind) {
+    case 'done':
+      return null;
+    case 'notFound':
+      return StringRes.noFindFile;
+    case 'noApp':
+      return StringRes.noAppToOpenFile;
+    case 'permissionDenied': {
+      const name = result.message.includes('android.permission.REQUEST_INSTALL_PACKAGES') ? StringRes.appUnknown : StringRes.readWriteStorage;
+      return `${StringRes.pleaseAcceptPermission} ${name} ${StringRes.pleaseAcceptPermissionForApp}`;
+    }
+    case 'error':
+      return StringRes.openFileError;
   }
+}
+
+async function openLocalFile(path: string): Promise<void> {
+  const result = await getFileOpener()
+    .open(path)
+    .catch((error: unknown) => failureOf(error));
+  const text = openFileFailureText(result);
+  if (text !== null) Toast.showShortTop(text);
 }
 
 export function MessageItemOtherFile(props: MessageBubbleProps) {
@@ -441,7 +458,7 @@ export function MessageRevokeItem(props: MessageBubbleProps) {
           <TextContentMessage message={message} textColor={OTHER_TEXT} />
         </View>
       </View>
-      {isShowAvatar ? <ItemShowTimeWidget message={message} isMe={isMe} isSending={message.isSending} isShowTime={!message.isSending} /> : null}
+      {isShowAvatar || (isMe && message.isError) ? <ItemShowTimeWidget message={message} isMe={isMe} isSending={message.isSending} isShowTime={!message.isSending} /> : null}
     </View>
   );
 }

@@ -2,7 +2,7 @@
  * The parts every bubble shares: the avatar slot (or the selection mark in pick mode), the
  * sender's name line, the time or send-state line and the reaction summary pill.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, Colors, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
@@ -10,7 +10,6 @@ import type { WsMessage } from '@model/chat/ws_message';
 import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
-import { LoadingIndicator } from '@utils/widget/loading_indicator';
 
 import { MarkIcon, ReactionIcon } from './bubble_icons';
 import { summaryKinds } from './bubble_rules';
@@ -95,7 +94,7 @@ export function ItemShowTimeWidget({ message, isMe, isSending, isShowTime }: Ite
   if (isSending) {
     return (
       <View testID={`bubble-sending-${id}`} style={[styles.sending, isMe ? styles.alignEnd : styles.timeOther]}>
-        <LoadingIndicator size={12} color={argb(0xff9e9e9e)} duration={1200} />
+        <ActivityIndicator size={12} color={argb(0xff9e9e9e)} />
       </View>
     );
   }

@@ -17,13 +17,10 @@ import { HtmlContent } from './html_content';
 
 export const MENTION_COLOR = '#EE7F2D';
 
-/** The text of a message without mentions, tags removed. */
+/** The text of a message without mentions, tags removed (never a raw payload). */
 export function contentOf(message: WsMessage): string {
   const payload = message.messageActionsModel;
-  let text: string;
-  if (!payload) text = message.msg ?? '';
-  else if (payload.message === null || payload.message === '') text = (message.msg ?? '').trim();
-  else text = payload.message;
+  const text = payload?.message ? payload.message : message.ownText.trim();
   return Const.removeAllHtmlTags(text);
 }
 
@@ -61,7 +58,7 @@ const shownLink = (text: string) => text.replace(/^https?:\/\//i, '');
 export function LinkContent({ message, isMe, textColor }: { message: WsMessage; isMe: boolean; textColor: string }) {
   const style: TextStyle = rbtRegularNormal(textColor, sp(14));
   const payloadText = message.messageActionsModel?.message;
-  const text = payloadText !== null && payloadText !== undefined && payloadText !== '' ? payloadText : (message.msg ?? '');
+  const text = payloadText !== null && payloadText !== undefined && payloadText !== '' ? payloadText : message.ownText;
   const fromBot = isBotMessage(message);
   if (fromBot) {
     return <HtmlContent html={text} style={style} onLink={(href) => void openMessageLink(href, true)} testID={`bubble-html-${message.id ?? ''}`} />;

@@ -1,5 +1,5 @@
 /**
- * The replies under a comment: folded to "Xem N phản hồi" until tapped, then the stored replies
+ * The replies under a comment: folded to "đã trả lời • N phản hồi •" until tapped, then the stored replies
  * and the server's pages, with likes and the live changes the detail holder announces.
  */
 import { useEffect, useState } from 'react';
@@ -13,9 +13,11 @@ import { NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
 import { type CommentModel } from '@model/comment_model';
 import { ResponseState } from '@model/result_model';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
+import { DotWidget } from '@utils/widget/small_widgets';
 
-import { CommentBubble, ImageCommentShow, PendingState } from './item_comment_widget';
+import { CommentBubble, ImageCommentShow, isMine, openCommentEditor, PendingState } from './item_comment_widget';
 
 const GREY = argb(0xff767676);
 const DARK = argb(0xff30373e);
@@ -37,6 +39,11 @@ function ItemFeedBack({ reply, manager, scope }: { reply: CommentModel; manager:
           <Pressable testID={`reply-like-${reply.id}`} onPress={() => manager.changeStateLikeFeedBack(reply.id, !reply.isLiked)}>
             <Text style={[rbtMedium(reply.isLiked ? argb(0xfff58b3c) : DARK, sp(12)), styles.action]}>{StringRes.like}</Text>
           </Pressable>
+          {isMine(reply) && (
+            <Pressable testID={`reply-edit-${reply.id}`} onPress={() => openCommentEditor(reply, scope)}>
+              <Text style={[rbtMedium(DARK, sp(12)), styles.action]}>{StringRes.edit}</Text>
+            </Pressable>
+          )}
           <Text style={rbtRegularNormal(GREY, sp(11))}>{reply.createAtShow()}</Text>
         </View>
       )}
@@ -68,9 +75,13 @@ export function FeedbackWidget({ comment, expandFeedback, scope }: { comment: Co
     if (shown.totalFeedbackApproved <= 0) return null;
     return (
       <Pressable testID={`replies-summary-${shown.id}`} onPress={() => manager.changeStateShowFeedback()} style={styles.summary}>
-        <Text style={rbtMedium(DARK, sp(12))}>
-          {StringRes.viewReplies} ({shown.totalFeedbackApproved})
+        <AppIcon name="asset/images/ic_arrow_return_right.png" size={16} />
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[rbtMedium(DARK, sp(12)), styles.summaryText]}>
+          {StringRes.commented}
         </Text>
+        <DotWidget size={3} marginHorizontal={5} color={GREY} />
+        <Text style={rbtMedium(DARK, sp(12))}>{`${shown.totalFeedbackApproved} ${StringRes.feedback}`}</Text>
+        <DotWidget size={3} marginHorizontal={5} color={GREY} />
       </Pressable>
     );
   }
@@ -97,7 +108,8 @@ export function FeedbackWidget({ comment, expandFeedback, scope }: { comment: Co
 }
 
 const styles = StyleSheet.create({
-  summary: { marginLeft: 48, marginTop: 6 },
+  summary: { marginLeft: 48, marginTop: 6, flexDirection: 'row', alignItems: 'center' },
+  summaryText: { marginLeft: 4, flexShrink: 1 },
   thread: { marginLeft: 48, marginTop: 6 },
   reply: { marginBottom: 6 },
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 40, marginTop: 4 },

@@ -44,7 +44,7 @@ export function ImageCommentShow({ comment, isFeedback }: { comment: CommentMode
   );
 }
 
-function isMine(comment: CommentModel): boolean {
+export function isMine(comment: CommentModel): boolean {
   return String(comment.creatableId) === CacheHelper.getInstance().id || String(comment.creator?.id ?? '') === CacheHelper.getInstance().id;
 }
 
@@ -90,7 +90,7 @@ export function CommentBubble({ comment, avatar }: { comment: CommentModel; avat
 
 export function openCommentEditor(comment: CommentModel, scope: string): void {
   NavigatorHandler.navigateTo(NavigatorHandler.routerEditCommentNews, {
-    params: { commentID: comment.id, announcementID: comment.announcementId, parentID: comment.parentId, content: comment.content, scope },
+    params: { commentModel: comment, scope },
   }).catch(() => undefined);
 }
 

@@ -1,11 +1,13 @@
 /**
  * The comment composer: a text field, one picture at most (a HEIC photo is converted to JPEG
- * first), an emoji panel, and send. What is typed stays in the field until it is handed over.
+ * first), an emoji panel, and send. A comment needs text, which is sent exactly as typed; a
+ * picture goes with it. What is typed stays in the field until it is handed over. As a reply
+ * composer it names the comment's author above the field, with "HỦY" to close.
  */
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { argb, rbtRegularNormal, sp, sw } from '@core/style';
+import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { CommentSendModel } from '@model/comment_model';
 import { getHeicConverter } from '@platform/heic';
 import { getImagePicker } from '@platform/image_picker';
@@ -13,6 +15,7 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { EmojiPicker } from '@utils/widget/emoji_picker';
 import { CloseIcon } from '@utils/widget/icons';
+import { DotWidget } from '@utils/widget/small_widgets';
 
 import { PictureIcon, SendIcon, SmileIcon } from './news_icons';
 
@@ -26,6 +29,8 @@ export interface ComposerProps {
   placeholder?: string;
   testID?: string;
   autoFocus?: boolean;
+  /** For a reply: the answered comment's author, and what "HỦY" does. */
+  replyingTo?: { name: string; onCancel: () => void };
 }
 
 export async function pickOnePicture(): Promise<string | null> {
@@ -46,21 +51,43 @@ export async function pickOnePicture(): Promise<string | null> {
   }
 }
 
-export function KeyBroadCommentWidget({ onSend, parentId = null, placeholder = StringRes.writeComment, testID = 'comment-composer', autoFocus = false }: ComposerProps) {
+export function KeyBroadCommentWidget({ onSend, parentId = null, placeholder = StringRes.writeComment, testID = 'comment-composer', autoFocus = false, replyingTo }: ComposerProps) {
   const [text, setText] = useState('');
   const [picture, setPicture] = useState<string | null>(null);
   const [emoji, setEmoji] = useState(false);
-  const canSend = text.trim() !== '' || picture !== null;
+  // A picture alone is not a comment.
+  const canSend = text.trim() !== '';
   const send = () => {
     if (!canSend) return;
-    onSend(new CommentSendModel(text.trim(), picture ?? '', 0, parentId));
+    onSend(new CommentSendModel(text, picture ?? '', 0, parentId));
     setText('');
     setPicture(null);
     setEmoji(false);
     Keyboard.dismiss();
   };
+  const pick = () => {
+    // The reply composer says why no second picture is taken; the comment composer keeps the first.
+    if (replyingTo && picture !== null) {
+      Toast.showShortTop(StringRes.sendMax1Image);
+      return;
+    }
+    void pickOnePicture().then((uri) => {
+      if (uri) setPicture((held) => held ?? uri);
+    });
+  };
   return (
     <View style={styles.box} testID={testID}>
+      {replyingTo && (
+        <View style={styles.replying} testID={`${testID}-replying`}>
+          <Text numberOfLines={1} style={[rbtRegularNormal(GREY, sp(12)), styles.shrink]}>
+            {StringRes.commenting} <Text style={rbtMedium(argb(0xff223140), sp(12))}>{replyingTo.name}</Text>
+          </Text>
+          <DotWidget size={3} marginHorizontal={6} color={GREY} />
+          <Pressable testID={`${testID}-cancel`} accessibilityRole="button" onPress={replyingTo.onCancel} hitSlop={8}>
+            <Text style={rbtMedium(ACCENT, sp(12))}>{StringRes.cancelUpperCase}</Text>
+          </Pressable>
+        </View>
+      )}
       {picture && (
         <View style={styles.preview}>
           <Image source={{ uri: picture }} style={styles.picture} testID={`${testID}-picture`} />
@@ -70,15 +97,7 @@ export function KeyBroadCommentWidget({ onSend, parentId = null, placeholder = S
         </View>
       )}
       <View style={styles.row}>
-        <Pressable
-          testID={`${testID}-image`}
-          style={styles.icon}
-          onPress={() =>
-            void pickOnePicture().then((uri) => {
-              if (uri) setPicture(uri);
-            })
-          }
-        >
+        <Pressable testID={`${testID}-image`} style={styles.icon} onPress={pick}>
           <PictureIcon size={24} color={GREY} />
         </Pressable>
         <TextInput
@@ -117,6 +136,8 @@ const styles = StyleSheet.create({
   icon: { padding: 6 },
   input: { flex: 1, maxHeight: 110, minHeight: 36, paddingHorizontal: sw(10), paddingVertical: 8, backgroundColor: argb(0xfff3f3f3), borderRadius: 18 },
   preview: { flexDirection: 'row', padding: 8 },
+  replying: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(12), paddingTop: 8 },
+  shrink: { flexShrink: 1 },
   picture: { width: 80, height: 80, borderRadius: 6 },
   remove: { marginLeft: -14, marginTop: -6 },
 });

@@ -54,20 +54,16 @@ const TARGETS: Readonly<Record<string, { name: string; inset: number; tint: bool
   Paycheck: { name: 'asset/images/module/ic_pay_check_notification.png', inset: 12, tint: true },
 };
 
+/** A blue circle holding the target's picture, white where it is tinted, in its own colours otherwise. */
 export function TargetIcon({ target, size }: { target: string; size: number }) {
   const look = TARGETS[target];
-  // The icon set draws the module pictures as coloured round badges of their own: shown as they are.
-  if (look?.name.includes('/module/')) {
-    return (
-      <View testID={`notification-icon-${target}`}>
-        <AppIcon name={look.name} size={size} />
-      </View>
-    );
-  }
   const inner = look ? size - look.inset * 1.2 : 26;
   return (
-    <View testID={`notification-icon-${target || 'none'}`} style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#006a98', alignItems: 'center', justifyContent: 'center' }}>
-      {look ? <AppIcon name={look.name} size={inner} color={look.tint ? '#ffffff' : undefined} /> : <AppIcon name="bell" size={inner} color="#ffffff" />}
+    <View
+      testID={`notification-icon-${look ? target : 'none'}`}
+      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#006a98', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {look ? <AppIcon name={look.name} size={inner} color={look.tint ? '#ffffff' : undefined} bare={look.tint} /> : <AppIcon name="bell" size={inner} color="#ffffff" />}
     </View>
   );
 }

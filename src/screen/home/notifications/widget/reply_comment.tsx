@@ -6,7 +6,6 @@ import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
 import { type CommentModel } from '@model/comment_model';
-import { StringRes } from '@utils/common/string_res';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { PageSheet } from '@utils/widget/page_layers';
 
@@ -28,7 +27,13 @@ function ReplyBody({ comment, scope, onClose }: { comment: CommentModel; scope: 
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ItemComment comment={current} hideReply scope={scope} thread={<FeedbackWidget comment={current} expandFeedback scope={scope} />} />
       </ScrollView>
-      <KeyBroadCommentWidget testID="reply-composer" parentId={comment.id} placeholder={`${StringRes.reply}...`} autoFocus onSend={(send) => void holder?.comment(send)} />
+      <KeyBroadCommentWidget
+        testID="reply-composer"
+        parentId={comment.id}
+        autoFocus
+        replyingTo={{ name: comment.creator?.fullName ?? '', onCancel: onClose }}
+        onSend={(send) => void holder?.comment(send)}
+      />
     </View>
   );
 }
