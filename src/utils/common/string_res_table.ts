@@ -275,6 +275,7 @@ export class StringResTable {
   static readonly notInformation: string = 'Chưa có thông tin';
   static readonly fileUnsupported: string = 'Định dạng tập tin không được hỗ trợ.';
   static readonly sendMax50Image: string = 'Chỉ được gửi tối đa 50 ảnh một lần';
+  static readonly onlySend50Images: string = 'Chỉ gửi tối đa 50 ảnh';
   static readonly notActionWithMessage: string = 'Không thể thực hiện tác vụ với tin nhắn đã chọn.';
   static readonly remove: string = 'Hủy bỏ';
   static readonly createTicket: string = 'Tạo câu hỏi';

@@ -16,10 +16,11 @@ import { DetailDiscussionManagerImpl, newDetailScope } from '@manager/discussion
 import { TypeKeyboard } from '@manager/discussion/post_composer';
 import { type DiscussionCommentModel, postRights } from '@model/discussion/discussion_model';
 import { ResponseState } from '@model/result_model';
-import { getCamera } from '@platform/camera';
+import { firstCameraOrSay } from '@manager/camera_access';
+import { type CameraDescription } from '@platform/camera';
+import { baseName } from '@platform/http_upload';
 import { CustomFilePicker } from '@utils/common/custom_file_picker';
 import { StringRes } from '@utils/common/string_res';
-import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
@@ -27,6 +28,7 @@ import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
+import { TakePictureSignatureScreen } from '../../approval/signature_camera';
 import { usePageBack } from '../../document/use_page_back';
 import { DIcon } from '../widget/discussion_icons';
 import { ACCENT, common, GREY, LIGHT, TEXT } from '../widget/discussion_style';
@@ -38,6 +40,12 @@ const quiet = () => undefined;
 const ORANGE = '#e39f25';
 const DANGER = '#ec0c3a';
 const GREY_TEXT = '#767676';
+
+/** A camera photo's file name: the file's own, with ".jpg" where the address has no extension. */
+function photoName(path: string): string {
+  const name = baseName(path);
+  return /\.[A-Za-z0-9]+$/.test(name) ? name : `${name || 'photo'}.jpg`;
+}
 
 /** Makes the page's own holder and registers it under the page's own name while it lives. */
 function useDetailHolder(discussionId: number): { holder: DetailDiscussionManagerImpl; scope: string } {
@@ -56,7 +64,7 @@ function useDetailHolder(discussionId: number): { holder: DetailDiscussionManage
   return own;
 }
 
-function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDiscussionManagerImpl; isAdmin: boolean; scope: string; text: string; setText: (t: string) => void }) {
+function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { holder: DetailDiscussionManagerImpl; isAdmin: boolean; scope: string; text: string; setText: (t: string) => void; onOpenCamera: (camera: CameraDescription) => void }) {
   const composer = holder.composer;
   const { value: mode } = useCommand(composer.modeCommand);
   const { value: target } = useCommand(composer.replyTargetCommand);
@@ -92,16 +100,10 @@ function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDis
     // Nothing picked adds nothing; a pick over the limit of five adds none of its pictures.
     if (files && files.length > 0) await composer.images.addPicked(files, { whole: true });
   };
-  /** One photo from the camera; a device without one says so. */
+  /** The camera pages with the device's first camera; a device without one says so. */
   const takePhoto = async () => {
-    let photo = null;
-    try {
-      photo = await getCamera().capturePhoto();
-    } catch {
-      Toast.showShortTop(StringRes.deviceNotHelpCamera);
-      return;
-    }
-    if (photo) await composer.images.addPicked([photo], { whole: true });
+    const camera = await firstCameraOrSay();
+    if (camera) onOpenCamera(camera);
   };
   const pickDocuments = async () => {
     try {
@@ -253,6 +255,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
   const [text, setText] = useState('');
   const [sheet, setSheet] = useState<DiscussionCommentModel | null>(null);
   const [drawer, setDrawer] = useState(false);
+  const [camera, setCamera] = useState<CameraDescription | null>(null);
   const [highlight, setHighlight] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const list = useRef<FlatList<DiscussionCommentModel>>(null);
@@ -377,7 +380,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
       </View>
     );
   } else if (discussion && active && member) {
-    foot = <Composer holder={holder} isAdmin={isAdmin} scope={scope} text={text} setText={setText} />;
+    foot = <Composer holder={holder} isAdmin={isAdmin} scope={scope} text={text} setText={setText} onOpenCamera={setCamera} />;
   }
 
   return (
@@ -402,6 +405,13 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
         <View style={common.overlay} testID="detail-busy">
           <Loading withoutBarrier />
         </View>
+      ) : null}
+      {camera ? (
+        <TakePictureSignatureScreen
+          camera={camera}
+          onClose={() => setCamera(null)}
+          onPictureTaken={(path) => void holder.composer.images.addPicked([{ name: photoName(path), size: null, mimeType: 'image/jpeg', uri: path }], { whole: true })}
+        />
       ) : null}
     </View>
   );
