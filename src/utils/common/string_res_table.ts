@@ -518,8 +518,12 @@ export class StringResTable {
   static readonly commentSendError: string = 'Gửi bình luận thất bại.\nVui lòng thử lại!';
   static readonly removeCommentError: string = 'Xóa bình luận thất bại.\nVui lòng thử lại!';
   static readonly confirmRemoveComment: string = 'Bạn có chắc muốn xóa bình luận này?';
-  static readonly confirmUnlinkApproval: string = 'Bạn có chắc muốn bỏ liên kết đề xuất này?';
-  static readonly confirmRemoveFollower: string = 'Bạn có chắc muốn xóa người theo dõi này?';
+  static readonly approvalNumberOf: string = ' đề xuất số ';
+  static readonly questionEnd: string = ' không?';
+  static readonly rejectApprovalQuestion: string = 'Bạn không phê duyệt đề xuất số ';
+  static readonly rejectApprovalReason: string = '. Vui lòng điền rõ lý do không phê duyệt:';
+  static readonly removeFollowerQuestion: string = 'Bạn có chắc chắn muốn xóa ';
+  static readonly removeFollowerFromList: string = ' khỏi danh sách theo dõi?';
   // To-do tasks (subsystem 13)
   static readonly addUSFSuccess: string = 'Thêm người theo dõi thành công.';
   static readonly addUserFollowError: string = 'Thêm người theo dõi thất bại.';
@@ -978,6 +982,10 @@ export class StringResTable {
   static readonly numberCertificate: string = 'Số chứng chỉ';
   static readonly nameCertificate: string = 'Tên chứng chỉ';
   static readonly groupCertificate: string = 'Nhóm chứng chỉ';
+  // The popup menu's labels for accessibility (the UI toolkit's own texts)
+  static readonly showMenu: string = 'Hiển thị trình đơn';
+  static readonly popupMenu: string = 'Trình đơn bật lên';
+  static readonly dismissMenu: string = 'Bỏ qua';
   // Assistant bot (subsystem 20)
   static readonly botHello: string = 'Xin chào! Tôi là trợ lý ảo Bot QUVA của bạn.';
   static readonly botHello2: string = 'Tôi có thể giúp gì cho bạn để bạn có thể hoàn thành công việc của mình?';
