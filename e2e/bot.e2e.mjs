@@ -65,6 +65,14 @@ export const tests = [
       await page.waitForTimeout(700);
       if ((await panel(page).getByTestId('bot-loading').count()) > 0) throw new Error('an invalid form was sent');
       await retypeInto(page, form.getByTestId('bot-field-order'), 'DH-1234');
+      // Folded and opened again, the form still shows what was typed.
+      await form.getByTestId('bot-form-title').click();
+      await form.getByTestId('bot-field-order').waitFor({ state: 'detached' });
+      await form.getByTestId('bot-form-title').click();
+      if ((await form.getByTestId('bot-field-order').inputValue()) !== 'DH-1234') throw new Error('folding the form emptied its field');
+      await typeInto(page, form.getByTestId('bot-field-quantity'), '2');
+      await form.getByTestId('bot-choice-express').click();
+      await form.getByTestId('bot-choice-shop').click();
       await form.getByTestId('bot-choice-hn').click();
       await form.getByTestId('bot-choice-hcm').click();
       await form.getByTestId('bot-choice-shipped').click();
@@ -76,7 +84,7 @@ export const tests = [
       await result.getByRole('link', { name: 'Mở đơn hàng' }).waitFor();
       const posts = await control('GET', '/__control/received?server=bot&path=/api/bot/lookup-order&method=POST');
       const body = JSON.parse(posts.at(-1).body);
-      const expected = { order: 'DH-1234', note: 'gấp', warehouse: 'hcm', status: ['shipped', 'new'], quantity: null, express: null, channel: null };
+      const expected = { order: 'DH-1234', note: 'gấp', warehouse: 'hcm', status: ['shipped', 'new'], quantity: '2', express: true, channel: 'shop' };
       if (JSON.stringify(body) !== JSON.stringify(expected)) throw new Error(`posted ${JSON.stringify(body)}`);
       // The sent form stays, collapsed and disabled; opened again it shows the sent values.
       if ((await form.getByTestId('bot-form-submit').count()) > 0) throw new Error('the sent form still offers its buttons');

@@ -26,7 +26,11 @@ export const tests = [
       await page.getByText('Nội dung không được để trống').waitFor();
 
       await typeInto(page, 'ticket-title', 'Máy in tầng 5 bị kẹt giấy');
-      await typeInto(page, 'ticket-content', 'Máy in khu vực phòng kế toán kẹt giấy từ sáng, nhờ bộ phận IT hỗ trợ.');
+      // The content takes 191 characters: the keyboard's next four do nothing.
+      await typeInto(page, 'ticket-content', 'x'.repeat(195));
+      await page.getByText('191/191').waitFor();
+      if ((await page.getByTestId('ticket-content').inputValue()).length !== 191) throw new Error('the content took more than 191 characters');
+      await retypeInto(page, 'ticket-content', 'Máy in khu vực phòng kế toán kẹt giấy từ sáng, nhờ bộ phận IT hỗ trợ.');
       await page.getByText('- Chọn chủ đề -').waitFor({ timeout: 15000 });
       await page.getByTestId('ticket-topic').click();
       await page.getByTestId('wheel-picker').getByText('Công nghệ thông tin').click();

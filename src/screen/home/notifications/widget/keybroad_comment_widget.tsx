@@ -4,7 +4,7 @@
  * picture goes with it. What is typed stays in the field until it is handed over. As a reply
  * composer it names the comment's author above the field, with "HỦY" to close.
  */
-import { useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
@@ -14,6 +14,7 @@ import { getImagePicker } from '@platform/image_picker';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { EmojiPicker } from '@utils/widget/emoji_picker';
+import { AppIcon } from '@utils/widget/app_icon';
 import { CloseIcon } from '@utils/widget/icons';
 import { DotWidget } from '@utils/widget/small_widgets';
 
@@ -31,6 +32,30 @@ export interface ComposerProps {
   autoFocus?: boolean;
   /** For a reply: the answered comment's author, and what "HỦY" does. */
   replyingTo?: { name: string; onCancel: () => void };
+  /** Each new value closes the emoji panel (a tap outside the composer, see `useComposerOutside`). */
+  closeSignal?: number;
+}
+
+/**
+ * For a page or sheet with a composer: a tap on its area outside the composer closes the
+ * keyboard and the emoji panel. Wrap that area in `Outside` and hand `closeSignal` on.
+ */
+export function useComposerOutside(): { closeSignal: number; Outside: (props: { children: ReactNode }) => ReactNode } {
+  const [closeSignal, setCloseSignal] = useState(0);
+  const [Outside] = useState(() => function Outside({ children }: { children: ReactNode }) {
+    return (
+      <Pressable
+        accessible={false}
+        onPress={() => {
+          Keyboard.dismiss();
+          setCloseSignal((n) => n + 1);
+        }}
+      >
+        {children}
+      </Pressable>
+    );
+  });
+  return { closeSignal, Outside };
 }
 
 export async function pickOnePicture(): Promise<string | null> {
@@ -51,16 +76,22 @@ export async function pickOnePicture(): Promise<string | null> {
   }
 }
 
-export function KeyBroadCommentWidget({ onSend, parentId = null, placeholder = StringRes.writeComment, testID = 'comment-composer', autoFocus = false, replyingTo }: ComposerProps) {
+export function KeyBroadCommentWidget({ onSend, parentId = null, placeholder = StringRes.writeComment, testID = 'comment-composer', autoFocus = false, replyingTo, closeSignal = 0 }: ComposerProps) {
   const [text, setText] = useState('');
   const [picture, setPicture] = useState<string | null>(null);
   const [emoji, setEmoji] = useState(false);
+  // While there is text, the picture and emoji buttons fold into one plus button.
+  const [folded, setFolded] = useState(false);
+  useEffect(() => {
+    if (closeSignal > 0) setEmoji(false);
+  }, [closeSignal]);
   // A picture alone is not a comment.
   const canSend = text.trim() !== '';
   const send = () => {
     if (!canSend) return;
     onSend(new CommentSendModel(text, picture ?? '', 0, parentId));
     setText('');
+    setFolded(false);
     setPicture(null);
     setEmoji(false);
     Keyboard.dismiss();
@@ -97,13 +128,34 @@ export function KeyBroadCommentWidget({ onSend, parentId = null, placeholder = S
         </View>
       )}
       <View style={styles.row}>
-        <Pressable testID={`${testID}-image`} style={styles.icon} onPress={pick}>
-          <PictureIcon size={24} color={GREY} />
-        </Pressable>
+        {folded ? (
+          <Pressable testID={`${testID}-plus`} style={styles.icon} onPress={() => setFolded(false)}>
+            <AppIcon name="asset/images/ic_plus_comment.png" size={24} />
+          </Pressable>
+        ) : (
+          <>
+            <Pressable testID={`${testID}-image`} style={styles.icon} onPress={pick}>
+              <PictureIcon size={24} color={GREY} />
+            </Pressable>
+            <Pressable
+              testID={`${testID}-emoji`}
+              style={styles.icon}
+              onPress={() => {
+                Keyboard.dismiss();
+                setEmoji((open) => !open);
+              }}
+            >
+              <SmileIcon size={24} color={emoji ? ACCENT : GREY} />
+            </Pressable>
+          </>
+        )}
         <TextInput
           testID={`${testID}-input`}
           value={text}
-          onChangeText={setText}
+          onChangeText={(next) => {
+            setText(next);
+            setFolded(next.trim() !== '');
+          }}
           placeholder={placeholder}
           placeholderTextColor={argb(0xffaaaaaa)}
           multiline
@@ -111,16 +163,6 @@ export function KeyBroadCommentWidget({ onSend, parentId = null, placeholder = S
           onFocus={() => setEmoji(false)}
           style={[rbtRegularNormal(argb(0xff223140), sp(14)), styles.input]}
         />
-        <Pressable
-          testID={`${testID}-emoji`}
-          style={styles.icon}
-          onPress={() => {
-            Keyboard.dismiss();
-            setEmoji((open) => !open);
-          }}
-        >
-          <SmileIcon size={24} color={emoji ? ACCENT : GREY} />
-        </Pressable>
         <Pressable testID={`${testID}-send`} accessibilityRole="button" disabled={!canSend} style={styles.icon} onPress={send}>
           <SendIcon size={24} color={canSend ? ACCENT : argb(0xffcccccc)} />
         </Pressable>
