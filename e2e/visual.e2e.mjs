@@ -72,7 +72,7 @@ export const tests = [
         await page.getByTestId(`pill-${pill}`).click();
         await page.getByTestId(ready).waitFor();
         await look(page, shot, `approval-${pill}`, faults);
-        await page.getByTestId(`pill-${pill}`).click();
+        await page.getByTestId(ready).getByTestId('back-button').click();
         await page.getByTestId(ready).waitFor({ state: 'detached' });
       }
       await page.getByTestId('approval-detail').getByTestId('back-button').first().click();
@@ -114,9 +114,11 @@ export const tests = [
       await page.getByTestId('todo-activity').waitFor();
       await page.waitForTimeout(500);
       await look(page, shot, 'task-activity', faults);
-      await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
-      await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
-      await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+      // Back closes the log, then the detail, then the task screen.
+      for (let i = 0; i < 5 && !(await page.getByTestId('dashboard-drawer-button').isVisible()); i += 1) {
+        await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+        await page.waitForTimeout(400);
+      }
       await page.getByTestId('dashboard-drawer-button').waitFor();
 
       await page.getByTestId('dashboard-drawer-button').click();
