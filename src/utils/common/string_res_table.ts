@@ -982,6 +982,10 @@ export class StringResTable {
   static readonly numberCertificate: string = 'Số chứng chỉ';
   static readonly nameCertificate: string = 'Tên chứng chỉ';
   static readonly groupCertificate: string = 'Nhóm chứng chỉ';
+  // The popup menu's labels for accessibility (the UI toolkit's own texts)
+  static readonly showMenu: string = 'Hiển thị trình đơn';
+  static readonly popupMenu: string = 'Trình đơn bật lên';
+  static readonly dismissMenu: string = 'Bỏ qua';
   // Assistant bot (subsystem 20)
   static readonly botHello: string = 'Xin chào! Tôi là trợ lý ảo Bot QUVA của bạn.';
   static readonly botHello2: string = 'Tôi có thể giúp gì cho bạn để bạn có thể hoàn thành công việc của mình?';

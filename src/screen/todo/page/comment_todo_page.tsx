@@ -22,10 +22,10 @@ import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { AppIcon } from '@utils/widget/app_icon';
 import { showPickedFilesSheet } from '@utils/widget/picked_files_sheet';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
+import { PopupMenuButton } from '@utils/widget/popup_menu';
 
 import { usePageBack } from '../../document/use_page_back';
 import { FileAttachmentRow } from '../widget/file_rows';
-import { PopupMenuButton } from '../widget/popup_menu';
 import { CorePage, useRegisteredHolder } from '../widget/todo_kit';
 
 import { EDIT_COMMENT_TODO_ROUTE } from '../todo_route_names';
@@ -74,9 +74,9 @@ function ActionComment({ comment, holder, todoID }: { comment: TodoCommentModel;
   return (
     <PopupMenuButton<number>
       testID={`todo-comment-menu-${comment.id}`}
-      items={() => [
+      itemBuilder={() => [
         { value: 0, label: StringRes.editComment, testID: 'todo-comment-edit' },
-        { value: 1, label: StringRes.deleteComment, color: argb(0xffce4b4b), testID: 'todo-comment-delete' },
+        { value: 1, label: StringRes.deleteComment, danger: true, testID: 'todo-comment-delete' },
       ]}
       onSelected={(value) => {
         if (value === 1) {
