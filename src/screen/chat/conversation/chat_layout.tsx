@@ -52,6 +52,7 @@ import { Composer, type ComposerHandle } from './composer';
 import { ConversationIcon } from './conversation_icons';
 import { BotSheet, CameraPreview, MemberProfileLayer } from './layers';
 import { RoomInfoLayout } from '../room/room_info_layout';
+import { KickMemberActionLayout } from '../room/kick_member_action_layout';
 import { MessageList } from './message_list';
 
 const PRIMARY = argb(0xff006a98);
@@ -77,7 +78,14 @@ function readRoom(room: WsRoomModel): void {
  */
 function RoomInfoPanel({ room, bloc, layout }: { room: WsRoomModel; bloc: ChatBloc; layout: LayoutActionBloc }) {
   const [listed] = useState(() => (sl.maybeGet(MainChatBloc)?.listPrivateGroup ?? []).find((r) => r.id === room.id) ?? room);
-  return <RoomInfoLayout room={listed} onRoomRenamed={() => void bloc.getTitleAppbar(listed)} onClose={() => layout.changeState(LayoutActionState.NONE)} />;
+  return (
+    <RoomInfoLayout
+      room={listed}
+      onRoomRenamed={() => void bloc.getTitleAppbar(listed)}
+      onClose={() => layout.changeState(LayoutActionState.NONE)}
+      onKickMembers={() => layout.changeState(LayoutActionState.KICK_USER)}
+    />
+  );
 }
 
 function AppBar({ bloc, room, onBack, onSearch, onInfo }: { bloc: ChatBloc; room: WsRoomModel; onBack: () => void; onSearch: () => void; onInfo: () => void }) {
@@ -355,11 +363,12 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
           <View style={styles.composerBox} />
         )}
 
-        {/* Room layers: room information, a member's profile. */}
+        {/* Room layers: room information, a member's profile, removing members. */}
         {layer?.state === LayoutActionState.ROOM_INFO ? (
           <RoomInfoPanel room={room} bloc={bloc} layout={layout} />
         ) : null}
         {layer?.state === LayoutActionState.MEMBER_PROFILE ? <MemberProfileLayer data={layer.data} layout={layout} roomId={room.id ?? null} /> : null}
+        {layer?.state === LayoutActionState.KICK_USER ? <KickMemberActionLayout room={room} layoutActionBloc={layout} /> : null}
         {/* Media layers. */}
         {other?.state === OtherLayoutState.PREVIEW_IMAGE ? <CameraPreview bloc={bloc} room={room} data={other.data} /> : null}
         {revoking ? (

@@ -107,6 +107,8 @@ export interface RoomInfoLayoutProps {
   onRoomRenamed: () => void;
   /** Closes this layer (the conversation shows the room again). */
   onClose: () => void;
+  /** Opens the conversation's remove-members layer in place of this one (owner and moderators). */
+  onKickMembers?: () => void;
 }
 
 /** Registers the room's holder at once (the member views fetch it while this screen renders). */
@@ -126,7 +128,7 @@ function useRegisteredBloc(room: WsRoomModel): RoomInfoLayoutBloc {
   return bloc;
 }
 
-export function RoomInfoLayout({ room, onRoomRenamed, onClose }: RoomInfoLayoutProps) {
+export function RoomInfoLayout({ room, onRoomRenamed, onClose, onKickMembers }: RoomInfoLayoutProps) {
   const bloc = useRegisteredBloc(room);
   const { value: shown } = useCommand(bloc.roomCommand);
   const { value: busy } = useCommand(bloc.loadingCommand);
@@ -243,6 +245,12 @@ export function RoomInfoLayout({ room, onRoomRenamed, onClose }: RoomInfoLayoutP
             <Text style={[rbtRegularNormal(DARK, sp(15)), styles.flex]}>{StringRes.seeMemberGroup}</Text>
             <Text style={rbtRegularNormal(GREY, sp(14))} testID="room-info-member-count">{`${count ?? 0} ${StringRes.member.toLowerCase()}`}</Text>
           </Pressable>
+          {manage && onKickMembers ? (
+            <Pressable testID="room-info-kick-members" accessibilityRole="button" onPress={onKickMembers} style={pressedStyle(styles.entry)}>
+              <AppIcon name="asset/images/ic_delete_user_meeting.png" size={22} />
+              <Text style={[rbtRegularNormal(DARK, sp(15)), styles.flex]}>{StringRes.deleteUser}</Text>
+            </Pressable>
+          ) : null}
           <Pressable
             testID="room-info-invite-link"
             accessibilityRole="button"
