@@ -84,7 +84,7 @@ export const tests = [
       const roomId = await openGroup(page, 'Phòng Phát triển phần mềm');
       await leaveRoom(page);
       // 230 messages that no live event announced: only history pages bring them.
-      for (let i = 1; i <= 230; i += 1) await control('POST', '/__control/chat/store', { roomId, username: 'demo2', text: `Tin dồn ${i}` });
+      for (let i = 1; i <= 230; i += 1) await control('POST', '/__control/chat/store', { roomId, username: 'tungpt', text: `Tin dồn ${i}` });
       const history = await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`);
       const first = history[0].msg;
       const since = new Date().toISOString();
@@ -136,10 +136,40 @@ export const tests = [
       const history = await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`);
       const sent = history[history.length - 1];
       if (sent.attachments?.[0]?.title !== 'bao-cao.pdf') throw new Error(`the server got the file as ${JSON.stringify(sent.attachments?.[0]?.title)}`);
-      // The file is on this device: its button opens it (the browser shows it in a new tab).
+      // Its button downloads it, then opens it (the browser shows it in a new tab).
       const id = (await row.getAttribute('data-testid')).replace('bubble-file-', '');
+      await page.getByTestId(`bubble-download-${id}`).click();
+      await page.getByTestId(`bubble-open-${id}`).waitFor({ timeout: 20000 });
       const [tab] = await Promise.all([page.waitForEvent('popup', { timeout: 10000 }), page.getByTestId(`bubble-open-${id}`).click()]);
       await tab.close();
+      // Own messages never carry the sender's name.
+      if (await chat(page).getByText('demo', { exact: true }).count()) throw new Error('an own file shows its sender name');
+    },
+  },
+  {
+    name: 'the owner adds a member with the shared picker: the members come picked, back asks first',
+    async run({ page, open }) {
+      await open('/');
+      await signInToChat(page);
+      await openGroup(page, 'Phòng Phát triển phần mềm');
+      await page.getByTestId('chat-info-open').click();
+      await page.getByTestId('room-info-member-count').getByText('7 thành viên').waitFor({ timeout: 15000 });
+      await page.getByTestId('room-info-add-member').click();
+      const picker = page.getByTestId('member-picker');
+      await picker.waitFor();
+      // The six other members are picked already.
+      await picker.getByTestId('member-picker-count').getByText('Đã chọn: 6').waitFor({ timeout: 15000 });
+      // Back asks before the picks are dropped; "Không" keeps the picker.
+      await page.goBack();
+      await page.getByText('Bạn có chắc muốn ngừng thêm thành viên? (Thao tác của bạn sẽ bị xóa)').waitFor();
+      await page.getByText('Không', { exact: true }).click();
+      await picker.getByTestId('member-picker-tab-contacts').click();
+      await typeInto(page, picker.getByTestId('member-picker-search'), 'bich ngoc');
+      await picker.getByTestId('member-row-demo2').click();
+      await picker.getByTestId('member-picker-count').getByText('Đã chọn: 7').waitFor();
+      await picker.getByTestId('member-picker-done').click();
+      await picker.waitFor({ state: 'detached' });
+      await page.getByTestId('room-info-member-count').getByText('8 thành viên').waitFor({ timeout: 15000 });
     },
   },
   {

@@ -140,7 +140,8 @@ export class RequestJoinRoomItemBloc {
       }
       const holder = this.deps.room();
       const wasMember = holder?.members.some((m) => m.id === user.id) ?? false;
-      const invited = holder ? await holder.addUserToGroup(room, user) : false;
+      // Someone already in the group is not invited again (no second row, count or push).
+      const invited = wasMember || (holder ? await holder.addUserToGroup(room, user) : false);
       if (!invited) {
         this.deps.toast(StringRes.requestRoomToast2);
         return;

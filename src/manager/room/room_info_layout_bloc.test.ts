@@ -247,6 +247,19 @@ describe('the room administration state holder', () => {
       expect(holder.members.some((m) => m.id === requester.id)).toBe(true);
     });
 
+    it('a request from someone already in the group is accepted without a second invite: listed once, counted once', async () => {
+      const { room, holder, request, item, handled, requester } = await setup();
+      await holder.addUserToGroup(room, requester);
+      const count = holder.members.length;
+      const invites = received('chat', '/api/v1/groups.invite').length;
+      await item.accept(room, request, (r) => void handled.push(r));
+      expect(toasts.at(-1)).toBe('Xác nhận yêu cầu thành công');
+      expect(handled).toEqual([request]);
+      expect(received('chat', '/api/v1/groups.invite')).toHaveLength(invites);
+      expect(holder.members.filter((m) => m.id === requester.id)).toHaveLength(1);
+      expect(holder.members).toHaveLength(count);
+    });
+
     it.each([
       ['the chat invite', 'chat', '/api/v1/groups.invite'],
       ['the core accept', 'core', '/api/staff/rooms/*'],
