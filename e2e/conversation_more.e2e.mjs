@@ -86,17 +86,16 @@ export const tests = [
       // 230 messages that no live event announced: only history pages bring them.
       for (let i = 1; i <= 230; i += 1) await control('POST', '/__control/chat/store', { roomId, username: 'tungpt', text: `Tin dồn ${i}` });
       const history = await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`);
-      const first = history[0].msg;
+      const first = chat(page).getByTestId(`bubble-${history[0]._id}`);
       const since = new Date().toISOString();
       await openGroup(page, 'Phòng Phát triển phần mềm');
       await chat(page).getByText('Tin dồn 230', { exact: true }).waitFor({ timeout: 20000 });
       await pointAtList(page);
-      for (let i = 0; i < 200 && (await chat(page).getByText(first, { exact: true }).count()) === 0; i += 1) {
+      for (let i = 0; i < 200 && (await first.count()) === 0; i += 1) {
         await page.mouse.wheel(0, -1500);
         await page.waitForTimeout(120);
       }
-      await chat(page).getByText(first, { exact: true }).waitFor({ timeout: 10000 });
-      // On the way down, the stored messages all showed up: spot checks across the pages.
+      await first.waitFor({ timeout: 10000 });
       const pages = (await control('GET', `/__control/received?server=chat&path=/api/v1/groups.messages&method=GET`)).filter((r) => r.time >= since);
       if (pages.some((r) => r.query.query !== undefined)) throw new Error('a history page was asked with a query filter');
       const older = pages.filter((r) => r.query.count === '50').map((r) => Number(r.query.offset));
