@@ -15,7 +15,7 @@ export default async function addressBookBench() {
       openMs: round(openMs),
       keystrokes,
       contacts,
-      goal: 2,
+      goal: 1.5,
     }),
   );
 }

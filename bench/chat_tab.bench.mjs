@@ -5,8 +5,8 @@ import { ratio, round, runTsxWorker } from './tsx_worker.mjs';
 
 export default async function chatTabBench() {
   const { openMs, openBaseline, updateMs, updateBaseline, rooms } = await runTsxWorker('chat_tab_worker.ts');
-  const line = (bench, value, baseline) =>
-    console.log(JSON.stringify({ bench, unit: 'ms', value: round(value), baseline: round(baseline), ratio: ratio(value, baseline), rooms, runner: 'node' }));
-  line('chat_tab_open_2000_rooms', openMs, openBaseline);
-  line('chat_tab_update_one_of_2000', updateMs, updateBaseline);
+  const line = (bench, value, baseline, goal) =>
+    console.log(JSON.stringify({ bench, unit: 'ms', value: round(value), baseline: round(baseline), ratio: ratio(value, baseline), goal, rooms, runner: 'node' }));
+  line('chat_tab_open_2000_rooms', openMs, openBaseline, 2);
+  line('chat_tab_update_one_of_2000', updateMs, updateBaseline, 1.5);
 }

@@ -236,6 +236,11 @@ export default async function conversationBrowserBench() {
         cpuThrottling: 4,
       }),
     );
+    // The first open after sign-in against the later ones.
+    const later = median(opens.slice(1));
+    console.log(
+      JSON.stringify({ bench: 'conversation_first_open_vs_later', unit: 'ms', value: Math.round(opens[0]), baseline: Math.round(later), ratio: round(opens[0] / later), goal: 1.5, cpuThrottling: 4 }),
+    );
 
     // (2) scrolling back through 5,000 messages, flung; then the wheel's stress run.
     {

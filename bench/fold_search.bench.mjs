@@ -12,7 +12,7 @@ export default async function foldSearchBench() {
       baseline: round(baseline),
       ratio: ratio(value, baseline),
       keystrokes,
-      goal: 2,
+      goal: 1.5,
     }),
   );
 }

@@ -5,6 +5,6 @@ import { ratio, round, runTsxWorker } from './tsx_worker.mjs';
 
 export default async function notificationsBench() {
   const { openMs, openBaseline, value, baseline, keystrokes } = await runTsxWorker('notifications_worker.ts');
-  console.log(JSON.stringify({ bench: 'notifications_open_5000', unit: 'ms', value: round(openMs), baseline: round(openBaseline), ratio: ratio(openMs, openBaseline), goal: 3 }));
+  console.log(JSON.stringify({ bench: 'notifications_open_5000', unit: 'ms', value: round(openMs), baseline: round(openBaseline), ratio: ratio(openMs, openBaseline), goal: 2 }));
   console.log(JSON.stringify({ bench: 'notifications_search_5000', unit: 'ms', value: round(value), baseline: round(baseline), ratio: ratio(value, baseline), keystrokes, goal: 2 }));
 }

@@ -1,5 +1,7 @@
 // `npm run bench`: runs every bench/*.bench.mjs; each prints one JSON line per figure with
-// its ratio to a baseline measured in the same run.
+// its ratio to a baseline measured in the same run and, where it has one, its goal (the
+// highest ratio, or value where there is no baseline, that meets it). Ends with one table of
+// every figure.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -9,6 +11,21 @@ import { ensureNodeModules, root } from '../scripts/lib.mjs';
 await ensureNodeModules();
 const filter = process.argv[2];
 const files = readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.mjs') && (!filter || f.includes(filter)));
+
+// Every figure a bench prints is also kept for the table at the end.
+const figures = [];
+const print = console.log;
+console.log = (...args) => {
+  print(...args);
+  if (args.length !== 1 || typeof args[0] !== 'string' || !args[0].startsWith('{')) return;
+  try {
+    const figure = JSON.parse(args[0]);
+    if (figure && typeof figure.bench === 'string') figures.push(figure);
+  } catch {
+    // Not a figure.
+  }
+};
+
 let failed = 0;
 for (const file of files.sort()) {
   try {
@@ -19,4 +36,30 @@ for (const file of files.sort()) {
     console.error(`bench ${file} failed:`, error);
   }
 }
+console.log = print;
+
+/** Whether a figure meets its goal: its ratio (or its value without a baseline) at most the goal. */
+function verdict(figure) {
+  const { goal } = figure;
+  const measured = typeof figure.ratio === 'number' ? figure.ratio : figure.value;
+  if (typeof goal === 'number') return typeof measured === 'number' && measured <= goal ? 'met' : 'missed';
+  // A goal of several bounds ({ratio, ms}): each of them.
+  if (goal && typeof goal === 'object') {
+    const ratioMet = typeof goal.ratio !== 'number' || (typeof figure.ratio === 'number' && figure.ratio <= goal.ratio);
+    const msMet = typeof goal.ms !== 'number' || (typeof figure.value === 'number' && figure.value <= goal.ms);
+    return ratioMet && msMet ? 'met' : 'missed';
+  }
+  return '';
+}
+
+const cell = (value) => (value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value));
+const rows = figures.map((f) => [f.bench, `${cell(f.value)} ${cell(f.unit)}`.trim(), cell(f.baseline), cell(f.ratio), cell(f.goal), verdict(f)]);
+const head = ['figure', 'value', 'baseline', 'ratio', 'goal', 'met'];
+const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+print('');
+print(line(head));
+print(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+for (const row of rows) print(line(row));
+if (failed) print(`${failed} bench file(s) failed`);
 process.exit(failed ? 1 : 0);

@@ -5,7 +5,7 @@ import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb } from '@core/platform/db/testing';
 import { DBHelper } from '@core/platform/db_helper';
-import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { parseTodoModel, type TodoModel, TypeToDo, typeToDoName } from '@model/todo/todo_model';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
@@ -15,7 +15,11 @@ import { BaseInfo } from '@service/base_info';
 
 import type { ServerName } from '../../devserver';
 
+import { parseListTicket, type TicketModel } from '@model/ticket/ticket_model';
+import { TicketServiceImpl } from '@service/ticket_services';
+
 import { MyProfileBloc } from './profile/my_profile_bloc';
+import { TicketManagerImpl } from './ticket/ticket_manager';
 import { CreatePrivateChannelBloc } from './room/create_private_channel_bloc';
 import { SalaryManagerImpl } from './salary/salary_manager';
 import { AddOrEditTodoManagerImpl } from './todo/add_or_edit_todo_manager';
@@ -146,7 +150,7 @@ function heldTaskLists() {
   return { services: () => services, asked, answer };
 }
 
-describe('paged task lists keep every page of the newest round', () => {
+describe('paged lists keep every page of the newest round', () => {
   it('a tab: a pull to refresh during a further page keeps the fresh pages, and paging goes on from them', async () => {
     const held = heldTaskLists();
     const tab = new ListTodoManagerImpl(TypeToDo.ASSIGN, held.services);
@@ -207,6 +211,42 @@ describe('paged task lists keep every page of the newest round', () => {
     asked[0]!.resolve(result(5));
     await settle();
     expect(comments.listToDoCommentCommand.lastResult?.data).toHaveLength(2);
+  });
+});
+
+describe('the ticket list', () => {
+  afterEach(() => sl.reset());
+
+  it('a failed pull to refresh keeps the tickets and their paging: the next scroll asks page 2', async () => {
+    await openFreshDb();
+    const asked: number[] = [];
+    const failNext = { on: false };
+    const tickets = (page: number) =>
+      new ResponseResult<TicketModel[]>({
+        data: parseListTicket([{ id: page * 10, title: `Phiếu ${page}` }]),
+        state: ResponseState.SUCCESS,
+        pagination: new PaginationModel(2, 1, 1, page, 2),
+        message: '',
+      });
+    const services = {
+      getTickets: async (page: number) => {
+        asked.push(page);
+        if (failNext.on) {
+          failNext.on = false;
+          return ResponseResult.error(ApiResponseType.serverError, 'lỗi');
+        }
+        return tickets(page);
+      },
+    } as unknown as TicketServiceImpl;
+    sl.registerSingleton(TicketServiceImpl, services);
+    const holder = new TicketManagerImpl();
+    await holder.getListTickets(true);
+    failNext.on = true;
+    await holder.getListTickets(true, { isRefresh: true });
+    holder.getMoreTickets();
+    await settle();
+    expect(asked).toEqual([1, 1, 2]);
+    expect(holder.listCommand.lastResult?.data?.map((t) => t.title)).toEqual(['Phiếu 1', 'Phiếu 2']);
   });
 });
 

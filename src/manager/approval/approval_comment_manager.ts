@@ -3,7 +3,7 @@
  * with its picked files, and the comment editor. A send keeps the text and the files until the
  * server has taken the comment; a comment leaves the list only after the server removed it.
  */
-import { Command } from '@core/command';
+import { Command, PagedLoad, type Paging, type Round } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { type ApprovalComment, ApprovalCommentFile, copyOf, isImagePath, isLocalPath, parseApprovalComment } from '@model/approval/approval_comment';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
@@ -15,6 +15,7 @@ import { approvalServices } from './approval_deps';
 
 type CommentList = ResponseResult<ApprovalComment[]>;
 
+const commentPaging = (result: CommentList): Paging => ({ page: result.pagination.currentPage, pages: result.pagination.totalPages });
 const isImage = (file: LocalFile) => isImagePath(file.name) || isImagePath(file.path);
 
 /** Adds picked files; a file picked again replaces its earlier entry. */
@@ -34,26 +35,43 @@ export class ApprovalCommentManager {
   readonly imagePathsCommand = Command.value<LocalFile[]>([]);
   readonly filePathsCommand = Command.value<LocalFile[]>([]);
   readonly sendingCommand = Command.value<boolean>(false);
-  private generation = 0;
-
   constructor(private readonly requestId: () => number) {}
 
   private emit(): void {
     this.commentsCommand.set(this.result);
   }
 
+  /** Whether the next first page shows the stored comments while it is on its way. */
+  private fromCache = false;
+  private readonly load = new PagedLoad<CommentList>({
+    fetch: (page, round) => this.fetchPage(page, round),
+    apply: (answer, firstPage) => this.applyPage(answer, firstPage),
+    flags: ({ busy, loadingMore }) => {
+      this.busy = busy;
+      this.loadMoreCommand.set(loadingMore);
+    },
+  });
+
   /** The first page; with `fromCache` the cached comments show while it loads. */
-  async getListComment(fromCache: boolean): Promise<void> {
-    const id = this.requestId();
-    this.generation += 1;
-    const mine = this.generation;
-    this.busy = true;
+  getListComment(fromCache: boolean): Promise<void> {
     this.result = new ResponseResult({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
     this.emit();
-    if (fromCache) {
+    this.fromCache = fromCache;
+    return this.load.refresh();
+  }
+
+  loadMore(): Promise<void> {
+    if (this.result.state !== ResponseState.SUCCESS) return Promise.resolve();
+    return this.load.more();
+  }
+
+  private async fetchPage(page: number, round: Round): Promise<CommentList> {
+    const id = this.requestId();
+    if (page === 1 && this.fromCache) {
+      this.fromCache = false;
       try {
         const cached = await DBHelper.instance.getApprovalComment(id, (row) => parseApprovalComment(row));
-        if (cached.length > 0 && mine === this.generation) {
+        if (cached.length > 0 && round.isCurrent) {
           this.result = new ResponseResult({ state: ResponseState.SUCCESS, data: cached, pagination: new PaginationModel() });
           this.emit();
         }
@@ -61,14 +79,23 @@ export class ApprovalCommentManager {
         // No cache: the server answer follows.
       }
     }
-    const answer = await approvalServices().getListComment(id, 1);
-    if (mine !== this.generation) return;
-    this.busy = false;
+    return approvalServices().getListComment(id, page);
+  }
+
+  private applyPage(answer: CommentList, firstPage: boolean): Paging | null {
+    if (!firstPage) {
+      if (answer.state !== ResponseState.SUCCESS) return null;
+      this.result.data = [...(this.result.data ?? []), ...(answer.data ?? [])];
+      this.result.pagination = answer.pagination;
+      this.emit();
+      return commentPaging(this.result);
+    }
     if (answer.state === ResponseState.ERROR && this.result.state === ResponseState.SUCCESS) {
       // The cached comments stay; the failure is said.
       Toast.showToastError(StringRes.error5);
-      return;
+      return commentPaging(this.result);
     }
+    const id = this.requestId();
     answer.data ??= [];
     this.result = answer;
     this.emit();
@@ -82,22 +109,7 @@ export class ApprovalCommentManager {
         // Shown anyway.
       }
     }
-  }
-
-  async loadMore(): Promise<void> {
-    const paging = this.result.pagination;
-    if (this.busy || paging.currentPage >= paging.totalPages || this.result.state !== ResponseState.SUCCESS) return;
-    const mine = this.generation;
-    this.busy = true;
-    this.loadMoreCommand.set(true);
-    const answer = await approvalServices().getListComment(this.requestId(), paging.currentPage + 1);
-    this.loadMoreCommand.set(false);
-    if (mine !== this.generation) return;
-    this.busy = false;
-    if (answer.state !== ResponseState.SUCCESS) return;
-    this.result.data = [...(this.result.data ?? []), ...(answer.data ?? [])];
-    this.result.pagination = answer.pagination;
-    this.emit();
+    return commentPaging(this.result);
   }
 
   pickFiles(files: readonly LocalFile[]): void {
@@ -173,7 +185,7 @@ export class ApprovalCommentManager {
   }
 
   dispose(): void {
-    this.generation += 1;
+    this.load.cancel();
     for (const command of [this.commentsCommand, this.loadMoreCommand, this.imagePathsCommand, this.filePathsCommand, this.sendingCommand]) command.dispose();
   }
 }

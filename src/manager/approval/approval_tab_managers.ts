@@ -1,10 +1,10 @@
 /**
  * The three tab lists of the approvals home (to approve, my proposals, following): paging,
  * refresh, the status filter of each tab, and the patch operations other holders call after an
- * action. A refresh supersedes every load still under way, so an old page never lands on a
- * newer list.
+ * action. Loads are latest-wins: a refresh supersedes every load still under way, so an old
+ * page never lands on a newer list.
  */
-import { Command } from '@core/command';
+import { Command, PagedLoad, type Paging } from '@core/command';
 import { sl } from '@core/locator';
 import { type ApprovalModel } from '@model/approval/approval_model';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
@@ -85,6 +85,11 @@ export function mergePage(held: ResponseResult<ApprovalModel[]>, answer: Respons
   return held;
 }
 
+/** How far a request list is loaded, as the paged load counts it. */
+export function approvalPaging(result: ResponseResult<unknown>): Paging {
+  return { page: result.pagination.currentPage, pages: result.pagination.totalPages };
+}
+
 /** One tab's list. */
 export abstract class ApprovalTabManager {
   isLoading = false;
@@ -93,8 +98,20 @@ export abstract class ApprovalTabManager {
   readonly approvalsCommand = Command.value<ResponseResult<ApprovalModel[]>>(this.responseResult);
   readonly loadMoreCommand = Command.value<boolean>(false);
   readonly showFilterCommand = Command.value<boolean>(false);
-  /** Bumped by every refresh; an answer of an older generation is dropped. */
-  private generation = 0;
+  private readonly load = new PagedLoad<ResponseResult<ApprovalModel[]>>({
+    fetch: (page) => approvalServices().getListApproval(this.idStatus, page, this.responseResult.pagination.perPage, this.kind),
+    apply: (answer, firstPage) => {
+      this.responseResult = mergePage(this.responseResult, answer, firstPage);
+      this.updateUI();
+      if (this.responseResult.state === ResponseState.SUCCESS) this.showFilterCommand.set(true);
+      return approvalPaging(this.responseResult);
+    },
+    flags: ({ loadingMore, busy }) => {
+      this.isLoading = busy;
+      this.loadMoreCommand.set(loadingMore);
+      this.filter()?.enableCommand.set(!busy);
+    },
+  });
 
   protected abstract readonly kind: TypeApproval;
   abstract readonly page: ApprovalPage;
@@ -103,34 +120,16 @@ export abstract class ApprovalTabManager {
     return sl.maybeGet(FilterManager, filterInstanceName(this.page));
   }
 
-  /** Loads the first page (`refresh`) or the next one. */
-  async loadPage(refresh: boolean, idStatus = ''): Promise<void> {
-    this.isLoading = true;
-    this.filter()?.enableCommand.set(false);
+  /** Loads the first page (`refresh`, a new status) or the next one; older answers are dropped. */
+  loadPage(refresh: boolean, idStatus = ''): Promise<void> {
     if (idStatus !== '') this.idStatus = idStatus;
-    if (refresh) {
-      this.generation += 1;
-      this.loadingUI();
-    } else this.loadMoreCommand.set(true);
-    const mine = this.generation;
-    const paging = this.responseResult.pagination;
-    const answer = await approvalServices().getListApproval(this.idStatus, paging.currentPage + 1, paging.perPage, this.kind);
-    if (mine === this.generation) {
-      this.responseResult = mergePage(this.responseResult, answer, refresh);
-      this.updateUI();
-      if (this.responseResult.state === ResponseState.SUCCESS) this.showFilterCommand.set(true);
-    }
-    if (!refresh) this.loadMoreCommand.set(false);
-    if (mine === this.generation) {
-      this.isLoading = false;
-      this.filter()?.enableCommand.set(true);
-    }
+    if (!refresh) return this.load.more();
+    this.loadingUI();
+    return this.load.refresh();
   }
 
-  async getMoreApproval(): Promise<void> {
-    const paging = this.responseResult.pagination;
-    if (this.isLoading || paging.currentPage >= paging.totalPages) return;
-    await this.loadPage(false);
+  getMoreApproval(): Promise<void> {
+    return this.load.more();
   }
 
   loadingUI(): void {
@@ -164,6 +163,7 @@ export abstract class ApprovalTabManager {
   }
 
   dispose(): void {
+    this.load.cancel();
     this.approvalsCommand.dispose();
     this.loadMoreCommand.dispose();
     this.showFilterCommand.dispose();

@@ -2,13 +2,13 @@
  * The request search: the typed keyword is searched 300 ms after the last change, over every
  * list kind, page by page. The newest keyword wins: an answer for an older search is dropped.
  */
-import { Command } from '@core/command';
+import { Command, Debounce, PagedLoad } from '@core/command';
 import { type ApprovalModel } from '@model/approval/approval_model';
-import { ResponseState } from '@model/result_model';
+import { type ResponseResult, ResponseState } from '@model/result_model';
 import { type AbleType, TypeApproval } from '@service/approval/api_approval';
 
 import { approvalServices } from './approval_deps';
-import { freshListResult, mergePage } from './approval_tab_managers';
+import { approvalPaging, freshListResult, mergePage } from './approval_tab_managers';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -20,10 +20,22 @@ export class SearchApprovalManager {
   readonly hasKeywordCommand = Command.value<boolean>(false);
   readonly loadMoreCommand = Command.value<boolean>(false);
   readonly keywordCommand: Command<string, string>;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private generation = 0;
+  private readonly debounce: Debounce;
+  private readonly load = new PagedLoad<ResponseResult<ApprovalModel[]>>({
+    fetch: (page) => approvalServices().getListApproval('', page, this.responseResult.pagination.perPage, TypeApproval.ALL, { keyWord: this.keyWord }),
+    apply: (answer, firstPage) => {
+      this.responseResult = mergePage(this.responseResult, answer, firstPage);
+      this.updateUI();
+      return approvalPaging(this.responseResult);
+    },
+    flags: ({ loadingMore, busy }) => {
+      this.isLoading = busy;
+      this.loadMoreCommand.set(loadingMore);
+    },
+  });
 
-  constructor(private readonly debounceMs = SEARCH_DEBOUNCE_MS) {
+  constructor(debounceMs = SEARCH_DEBOUNCE_MS) {
+    this.debounce = new Debounce(debounceMs);
     this.keywordCommand = new Command<string, string>((text) => {
       this.onKeyword(text);
       return text;
@@ -31,13 +43,11 @@ export class SearchApprovalManager {
   }
 
   private onKeyword(text: string): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
+    this.debounce.schedule(() => {
       if (text.trim() === '') return;
       void this.searchByText(text);
       this.hasKeywordCommand.set(true);
-    }, this.debounceMs);
+    });
   }
 
   searchByText(text: string): Promise<void> {
@@ -45,32 +55,26 @@ export class SearchApprovalManager {
     return this.getListApproval(true);
   }
 
-  async getListApproval(refresh: boolean): Promise<void> {
-    this.isLoading = true;
-    if (refresh) {
-      this.generation += 1;
-      this.loadingUI();
-    } else this.loadMoreCommand.set(true);
-    const mine = this.generation;
-    const paging = this.responseResult.pagination;
-    const answer = await approvalServices().getListApproval('', paging.currentPage + 1, paging.perPage, TypeApproval.ALL, { keyWord: this.keyWord });
-    if (mine === this.generation) {
-      this.responseResult = mergePage(this.responseResult, answer, refresh);
-      this.updateUI();
-      this.isLoading = false;
-    }
-    if (!refresh) this.loadMoreCommand.set(false);
+  getListApproval(refresh: boolean): Promise<void> {
+    if (!refresh) return this.load.more();
+    this.loadingUI();
+    return this.load.refresh();
   }
 
-  async getMoreApproval(): Promise<void> {
-    const paging = this.responseResult.pagination;
-    if (this.isLoading || paging.currentPage >= paging.totalPages) return;
-    await this.getListApproval(false);
+  getMoreApproval(): Promise<void> {
+    return this.load.more();
   }
 
+  /** The clear icon: the search waiting to start and the one on its way are dropped. */
   clearSearchData(): void {
+    this.debounce.cancel();
+    this.load.cancel();
     this.hasKeywordCommand.set(false);
     this.keyWord = '';
+    if (this.responseResult.state === ResponseState.LOADING) {
+      this.responseResult = freshListResult(ResponseState.EMPTY);
+      this.updateUI();
+    }
   }
 
   loadingUI(): void {
@@ -83,8 +87,8 @@ export class SearchApprovalManager {
   }
 
   dispose(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.generation += 1;
+    this.debounce.cancel();
+    this.load.cancel();
     this.approvalsCommand.dispose();
     this.hasKeywordCommand.dispose();
     this.loadMoreCommand.dispose();

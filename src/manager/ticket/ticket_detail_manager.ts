@@ -3,7 +3,7 @@
  * for the next comment, and the screen's actions (comment, edit, delete, close). Each detail
  * screen has its own instance under its own name.
  */
-import { Command } from '@core/command';
+import { Command, PagedLoad, type Paging, type Round } from '@core/command';
 import { sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
@@ -17,6 +17,8 @@ import { Toast } from '@utils/common/toast';
 import { TicketManagerImpl } from './ticket_manager';
 import { type TicketPicture, TicketPictures } from './ticket_pictures';
 import { failureText } from '../failure_text';
+
+const commentPaging = (result: ResponseResult<unknown>): Paging => ({ page: result.pagination.currentPage, pages: result.pagination.totalPages });
 
 function service(): TicketServiceImpl {
   return sl.isRegistered(TicketServiceImpl) ? sl.get(TicketServiceImpl) : new TicketServiceImpl();
@@ -48,7 +50,14 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
   readonly pictures = new TicketPictures();
   private comments: ResponseResult<CommentTicket[]> = new ResponseResult({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
   private detail: ResponseResult<TicketModel> = ResponseResult.loading();
-  private loading = false;
+  private ticketId = -1;
+  /** Whether the next first page shows the stored comments while it is on its way. */
+  private readCache = false;
+  private readonly load = new PagedLoad<ResponseResult<CommentTicket[]>>({
+    fetch: (page, round) => this.fetchComments(page, round),
+    apply: (answer, firstPage) => this.applyComments(answer, firstPage),
+    flags: ({ loadingMore }) => this.loadMoreCommand.set(loadingMore),
+  });
   private busyCount = 0;
   readonly busyCommand = Command.value<boolean>(false);
   readonly commentsCommand = Command.value<ResponseResult<CommentTicket[]>>(this.comments);
@@ -104,57 +113,63 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
     this.updateCommentUI();
   }
 
-  async getComments(ticketId: number, readCache: boolean, firstPage: boolean, { isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
-    this.loading = true;
-    try {
-      if (firstPage) {
-        if (isRefresh) this.comments.pagination = new PaginationModel();
-        else this.loadingCommentUI();
-      } else {
-        this.loadMoreCommand.set(true);
-      }
-      if (readCache) {
-        const rows = await DBHelper.getInstance().getListCommentTicket(ticketId);
-        const cached = parseListCommentsTicketForDB({ ticketID: ticketId, data: rows });
-        if (cached.length > 0) {
-          this.comments.state = ResponseState.SUCCESS;
-          this.comments.apiResponseType = ApiResponseType.success;
-          this.comments.pagination = new PaginationModel();
-          this.comments.data = [...this.list, ...cached];
-          this.updateCommentUI();
-        }
-      }
-      const paging = this.comments.pagination;
-      const answer = await service().getComments(ticketId, paging.currentPage + 1, paging.perPage);
-      if (firstPage) {
-        const page = answer.data ?? [];
-        if (answer.state === ResponseState.ERROR && this.list.some((c) => !c.isPending) && this.comments.state !== ResponseState.LOADING) {
-          // Comments already shown (cached or loaded) stay; the failure is told by a toast.
-          Toast.showShortTop(failureText(answer.apiResponseType));
-        } else {
-          if (answer.state === ResponseState.SUCCESS && page.length > 0) DBHelper.getInstance().saveListCommentTicket(ticketId, page.map((c) => c.toJson()));
-          const pending = this.list.filter((c) => c.isPending);
-          this.comments = answer;
-          // Comments still on their way keep their place at the top.
-          this.comments.data = [...pending, ...page];
-          this.updateCommentUI();
-        }
-      } else if (answer.state === ResponseState.SUCCESS) {
-        this.comments.state = answer.state;
-        this.comments.apiResponseType = answer.apiResponseType;
-        this.comments.pagination = answer.pagination;
-        this.comments.data = [...this.list, ...(answer.data ?? [])];
+  /**
+   * The first page (a pull to refresh with `isRefresh`, the stored comments first with
+   * `readCache`) or the next one. Latest-wins: a refresh drops a further page on its way; a
+   * refresh that fails keeps the comments shown and their paging.
+   */
+  getComments(ticketId: number, readCache: boolean, firstPage: boolean, { isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
+    this.ticketId = ticketId;
+    if (!firstPage) return this.load.more();
+    if (!isRefresh) this.loadingCommentUI();
+    this.readCache = readCache;
+    return this.load.refresh();
+  }
+
+  private async fetchComments(page: number, round: Round): Promise<ResponseResult<CommentTicket[]>> {
+    const ticketId = this.ticketId;
+    if (page === 1 && this.readCache) {
+      this.readCache = false;
+      const rows = await DBHelper.getInstance().getListCommentTicket(ticketId);
+      const cached = parseListCommentsTicketForDB({ ticketID: ticketId, data: rows });
+      if (cached.length > 0 && round.isCurrent) {
+        this.comments.state = ResponseState.SUCCESS;
+        this.comments.apiResponseType = ApiResponseType.success;
+        this.comments.data = [...this.list, ...cached];
         this.updateCommentUI();
       }
-    } finally {
-      if (!firstPage) this.loadMoreCommand.set(false);
-      this.loading = false;
     }
+    return service().getComments(ticketId, page, this.comments.pagination.perPage);
+  }
+
+  private applyComments(answer: ResponseResult<CommentTicket[]>, firstPage: boolean): Paging | null {
+    if (!firstPage) {
+      if (answer.state !== ResponseState.SUCCESS) return null;
+      this.comments.state = answer.state;
+      this.comments.apiResponseType = answer.apiResponseType;
+      this.comments.pagination = answer.pagination;
+      this.comments.data = [...this.list, ...(answer.data ?? [])];
+      this.updateCommentUI();
+      return commentPaging(this.comments);
+    }
+    const page = answer.data ?? [];
+    if (answer.state === ResponseState.ERROR && this.list.some((c) => !c.isPending) && this.comments.state !== ResponseState.LOADING) {
+      // Comments already shown (cached or loaded) stay; the failure is told by a toast.
+      Toast.showShortTop(failureText(answer.apiResponseType));
+      return null;
+    }
+    if (answer.state === ResponseState.SUCCESS && page.length > 0) DBHelper.getInstance().saveListCommentTicket(this.ticketId, page.map((c) => c.toJson()));
+    const pending = this.list.filter((c) => c.isPending);
+    this.comments = answer;
+    // Comments still on their way keep their place at the top.
+    this.comments.data = [...pending, ...page];
+    this.updateCommentUI();
+    return commentPaging(this.comments);
   }
 
   getMoreComment(ticketId: number): void {
-    const paging = this.comments.pagination;
-    if (paging.currentPage < paging.totalPages && !this.loading) void this.getComments(ticketId, false, false);
+    this.ticketId = ticketId;
+    void this.load.more();
   }
 
   private temporaryId(): number {
@@ -267,6 +282,7 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
   }
 
   dispose(): void {
+    this.load.cancel();
     for (const command of [this.busyCommand, this.commentsCommand, this.loadMoreCommand, this.detailCommand]) command.dispose();
     this.pictures.dispose();
   }

@@ -3,7 +3,7 @@
  * creation form (the looked-up topic, the picked pictures, sending). The list screen registers
  * it; a creation screen opened alone registers its own.
  */
-import { Command } from '@core/command';
+import { Command, PagedLoad, type Paging, type Round } from '@core/command';
 import { sl } from '@core/locator';
 import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
@@ -14,6 +14,11 @@ import { Toast } from '@utils/common/toast';
 
 import { TicketPictures } from './ticket_pictures';
 import { failureText } from '../failure_text';
+
+/** One answer of the list, with whether it was asked by a pull to refresh. */
+type TicketPage = { answer: ResponseResult<TicketModel[]>; isRefresh: boolean };
+
+const ticketPaging = (result: ResponseResult<unknown>): Paging => ({ page: result.pagination.currentPage, pages: result.pagination.totalPages });
 
 function service(): TicketServiceImpl {
   return sl.isRegistered(TicketServiceImpl) ? sl.get(TicketServiceImpl) : new TicketServiceImpl();
@@ -34,7 +39,12 @@ export abstract class TicketManager {
 export class TicketManagerImpl extends TicketManager {
   readonly pictures = new TicketPictures();
   private listResult: ResponseResult<TicketModel[]> = loadingResult();
-  private loading = false;
+  private nextFirstPage = { isGetFromCache: false, isRefresh: false };
+  private readonly load = new PagedLoad<TicketPage>({
+    fetch: (page, round) => this.fetchPage(page, round),
+    apply: (answer, firstPage) => this.applyPage(answer, firstPage),
+    flags: ({ loadingMore }) => this.loadMoreCommand.set(loadingMore),
+  });
   readonly listCommand = Command.value<ResponseResult<TicketModel[]>>(this.listResult);
   readonly loadMoreCommand = Command.value<boolean>(false);
   readonly sendingCommand = Command.value<boolean>(false);
@@ -43,7 +53,7 @@ export class TicketManagerImpl extends TicketManager {
 
   /** A list load is running (the creation form's back waits for it). */
   get isLoading(): boolean {
-    return this.loading;
+    return this.load.busy;
   }
 
   get isSending(): boolean {
@@ -62,53 +72,61 @@ export class TicketManagerImpl extends TicketManager {
     this.emitList();
   }
 
-  async getListTickets(firstPage: boolean, { isGetFromCache = false, isRefresh = false }: { isGetFromCache?: boolean; isRefresh?: boolean } = {}): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
-    try {
-      if (isRefresh) this.listResult.pagination = new PaginationModel();
-      if (!firstPage) this.loadMoreCommand.set(true);
-      else if (!isRefresh) this.loadingUI();
+  /**
+   * The first page (a pull to refresh with `isRefresh`, the stored tickets first with
+   * `isGetFromCache`) or the next one. Latest-wins: a refresh drops a further page on its way;
+   * a refresh that fails keeps the tickets shown and their paging, so scrolling goes on.
+   */
+  getListTickets(firstPage: boolean, { isGetFromCache = false, isRefresh = false }: { isGetFromCache?: boolean; isRefresh?: boolean } = {}): Promise<void> {
+    if (!firstPage) return this.load.more();
+    if (!isRefresh) this.loadingUI();
+    this.nextFirstPage = { isGetFromCache, isRefresh };
+    return this.load.refresh();
+  }
 
-      if (isGetFromCache) {
-        const cached = parseListTicket(await DBHelper.getInstance().getListTicket());
-        if (cached.length > 0) {
-          this.listResult.state = ResponseState.SUCCESS;
-          this.listResult.apiResponseType = ApiResponseType.success;
-          this.listResult.pagination = new PaginationModel();
-          this.listResult.data = [...(this.listResult.data ?? []), ...cached];
-          this.emitList();
-        }
-      }
-
-      const paging = this.listResult.pagination;
-      const answer = await service().getTickets(paging.currentPage + 1, paging.perPage);
-      const tickets = answer.data ?? [];
-      if (firstPage) {
-        if (answer.state === ResponseState.SUCCESS && tickets.length > 0) {
-          DBHelper.getInstance().saveListTicket(tickets.map((t) => t.toJson()));
-          this.listResult = answer;
-          this.emitList();
-        } else if (answer.state === ResponseState.ERROR) {
-          this.showFailure(answer);
-        } else {
-          this.listResult.state = ResponseState.EMPTY;
-          if (!isRefresh) this.emitList();
-        }
-      } else if (answer.state === ResponseState.SUCCESS) {
-        this.listResult.state = answer.state;
-        this.listResult.apiResponseType = answer.apiResponseType;
-        this.listResult.pagination = answer.pagination;
-        this.listResult.data = [...(this.listResult.data ?? []), ...tickets];
-        if (tickets.length === 0) this.listResult.state = ResponseState.EMPTY;
+  private async fetchPage(page: number, round: Round): Promise<TicketPage> {
+    const { isGetFromCache, isRefresh } = page === 1 ? this.nextFirstPage : { isGetFromCache: false, isRefresh: false };
+    if (isGetFromCache) {
+      const cached = parseListTicket(await DBHelper.getInstance().getListTicket());
+      if (cached.length > 0 && round.isCurrent) {
+        this.listResult.state = ResponseState.SUCCESS;
+        this.listResult.apiResponseType = ApiResponseType.success;
+        this.listResult.data = [...(this.listResult.data ?? []), ...cached];
         this.emitList();
-      } else {
-        Toast.showShortTop(failureText(answer.apiResponseType));
       }
-    } finally {
-      if (!firstPage) this.loadMoreCommand.set(false);
-      this.loading = false;
     }
+    const answer = await service().getTickets(page, this.listResult.pagination.perPage);
+    return { answer, isRefresh };
+  }
+
+  private applyPage({ answer, isRefresh }: TicketPage, firstPage: boolean): Paging | null {
+    const tickets = answer.data ?? [];
+    if (!firstPage) {
+      if (answer.state !== ResponseState.SUCCESS) {
+        Toast.showShortTop(failureText(answer.apiResponseType));
+        return null;
+      }
+      this.listResult.state = answer.state;
+      this.listResult.apiResponseType = answer.apiResponseType;
+      this.listResult.pagination = answer.pagination;
+      this.listResult.data = [...(this.listResult.data ?? []), ...tickets];
+      if (tickets.length === 0) this.listResult.state = ResponseState.EMPTY;
+      this.emitList();
+      return ticketPaging(this.listResult);
+    }
+    if (answer.state === ResponseState.SUCCESS && tickets.length > 0) {
+      DBHelper.getInstance().saveListTicket(tickets.map((t) => t.toJson()));
+      this.listResult = answer;
+      this.emitList();
+      return ticketPaging(this.listResult);
+    }
+    if (answer.state === ResponseState.ERROR) {
+      this.showFailure(answer);
+      return null;
+    }
+    this.listResult.state = ResponseState.EMPTY;
+    if (!isRefresh) this.emitList();
+    return { page: 0, pages: 0 };
   }
 
   /**
@@ -126,8 +144,7 @@ export class TicketManagerImpl extends TicketManager {
   }
 
   getMoreTickets(): void {
-    const paging = this.listResult.pagination;
-    if (paging.currentPage < paging.totalPages && !this.loading) void this.getListTickets(false);
+    void this.load.more();
   }
 
   updateTicket(ticket: TicketModel): void {
@@ -179,6 +196,7 @@ export class TicketManagerImpl extends TicketManager {
   }
 
   dispose(): void {
+    this.load.cancel();
     for (const command of [this.listCommand, this.loadMoreCommand, this.sendingCommand, this.topicsLoadingCommand, this.chosenTopicCommand]) command.dispose();
     this.pictures.dispose();
   }
