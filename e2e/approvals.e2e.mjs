@@ -1,6 +1,6 @@
 // Approvals, reached by taps from the dashboard: decide, refuse, create from a category with one
 // field of each kind, comment with a file, sign a document with a drawn signature.
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, typeInto } from './steps.mjs';
 
 async function openApprovals(page, open) {
   await open('/');
@@ -10,6 +10,24 @@ async function openApprovals(page, open) {
 }
 
 const confirm = (page) => page.getByRole('button', { name: 'XÁC NHẬN' }).click();
+
+/** Replaces the text of a field as a user does: select it all, then type. */
+async function retype(page, field, text) {
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+}
+
+/** Opens a date field's wheels, turns them to `texts` (day, month, year[, hour, minute]) and confirms. */
+async function pickOnWheels(page, field, texts) {
+  await field.click();
+  const dialog = page.getByTestId('wheel-picker-dialog');
+  await dialog.waitFor();
+  const wheels = ['wheel-picker', 'wheel-picker-1', 'wheel-picker-2', 'wheel-picker-3', 'wheel-picker-4'];
+  for (const [i, text] of texts.entries()) await page.getByTestId(wheels[i]).getByText(text, { exact: true }).click();
+  await page.getByRole('button', { name: 'Xác nhận' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
 
 async function waitText(locator, text, what) {
   const deadline = Date.now() + 15000;
@@ -53,7 +71,7 @@ export const tests = [
       await page.getByTestId('approval-tab-accept').click();
       await page.getByTestId('approval-row-22').click();
       await page.getByTestId('action-reject').click();
-      await page.getByTestId('reject-reason').fill('Thiếu chứng từ gốc');
+      await typeInto(page, 'reject-reason', 'Thiếu chứng từ gốc');
       await confirm(page);
       await waitText(page.getByTestId('detail-status'), 'Không phê duyệt', 'detail status');
       const [sent] = await received(control, '/api/approval-requests/22/reject', 'POST');
@@ -68,27 +86,27 @@ export const tests = [
       await page.getByTestId('category-3').click();
       await page.getByTestId('add-new-approval').waitFor();
       await page.getByTestId('field-noi_dung').waitFor({ timeout: 15000 });
-      await page.getByTestId('approval-title-input').fill('Đề nghị đủ loại trường');
-      await page.getByTestId('field-noi_dung').fill('Nội dung chính');
-      await page.getByTestId('field-chi_tiet').fill('Dòng một\nDòng hai');
+      await typeInto(page, 'approval-title-input', 'Đề nghị đủ loại trường');
+      await typeInto(page, 'field-noi_dung', 'Nội dung chính');
+      await typeInto(page, 'field-chi_tiet', 'Dòng một\nDòng hai');
       await page.getByTestId('field-muc_do-2').click();
       await page.getByTestId('field-bo_phan-0').click();
       await page.getByTestId('field-bo_phan-2').click();
-      const pickDay = async (id, value) => {
-        await page.getByTestId(id).click();
-        await page.getByTestId('date-picker-input').fill(value);
-        await page.getByTestId('date-picker-ok').click();
-      };
-      await pickDay('field-ngay_can', '2025-07-01');
-      await pickDay('field-thoi_diem', '2025-07-01T09:30');
-      await pickDay('field-khoang_ngay-from', '2025-07-02');
-      await pickDay('field-khoang_ngay-to', '2025-07-04');
-      await pickDay('field-khoang_gio-from', '2025-07-02T08:00');
-      await pickDay('field-khoang_gio-to', '2025-07-02T17:00');
-      await page.getByTestId('field-danh_sach-0-0').fill('Máy chiếu');
-      await page.getByTestId('field-danh_sach-0-1').fill('Phòng họp, tầng 3');
-      await page.getByTestId('field-chi_phi-0-0').fill('Thuê thiết bị');
-      await page.getByTestId('field-chi_phi-0-1').fill('1,250,000');
+      const pickDay = (id, texts) => pickOnWheels(page, page.getByTestId(id), texts);
+      await pickDay('field-ngay_can', ['1', 'tháng 7', '2025']);
+      await waitText(page.getByTestId('field-ngay_can'), '01/07/2025', 'date field');
+      await pickDay('field-thoi_diem', ['1', 'tháng 7', '2025', '09', '30']);
+      await waitText(page.getByTestId('field-thoi_diem'), '01/07/2025 09:30', 'date-time field');
+      await pickDay('field-khoang_ngay-from', ['2', 'tháng 7', '2025']);
+      await pickDay('field-khoang_ngay-to', ['4', 'tháng 7', '2025']);
+      await pickDay('field-khoang_gio-from', ['2', 'tháng 7', '2025', '08', '00']);
+      await pickDay('field-khoang_gio-to', ['2', 'tháng 7', '2025', '17', '00']);
+      await typeInto(page, 'field-danh_sach-0-0', 'Máy chiếu');
+      await typeInto(page, 'field-danh_sach-0-1', 'Phòng họp, tầng 3');
+      await typeInto(page, 'field-chi_phi-0-0', 'Thuê thiết bị');
+      await typeInto(page, 'field-chi_phi-0-1', '1250000');
+      // The number cell groups its digits while they are typed.
+      if ((await page.getByTestId('field-chi_phi-0-1').inputValue()) !== '1,250,000') throw new Error(`number cell shows ${await page.getByTestId('field-chi_phi-0-1').inputValue()}`);
       await page.getByTestId('field-nguoi_ban_giao').click();
       await page.getByTestId('pick-user-4').click();
       await page.screenshot({ path: 'e2e/out/approvals-create-form.png' });
@@ -118,15 +136,26 @@ export const tests = [
       await page.getByTestId('approval-row-21').click();
       await page.getByTestId('pill-comment').click();
       await page.getByTestId('comment-page').waitFor();
-      await page.getByTestId('comment-input').fill('Đã kiểm tra, xem tệp đính kèm');
+      await typeInto(page, 'comment-input', 'Đã kiểm tra, xem tệp đính kèm');
       await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/approval-requests/21/comments', kind: 'status', status: 500, times: 1 });
       await page.getByTestId('comment-send').click();
       await page.getByText('Gửi bình luận thất bại.', { exact: false }).first().waitFor();
       if ((await page.getByTestId('comment-input').inputValue()) !== 'Đã kiểm tra, xem tệp đính kèm') throw new Error('the text was lost');
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('comment-attach').click();
-      await (await chooser).setFiles({ name: 'bien-ban.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') });
-      await page.getByTestId('comment-picked-files').waitFor();
+      await (await chooser).setFiles([
+        { name: 'bien-ban.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') },
+        { name: 'ghi-chu.txt', mimeType: 'text/plain', buffer: Buffer.from('ghi chú') },
+      ]);
+      // The picked files open in their sheet, where one is taken out again.
+      await waitText(page.getByTestId('comment-picked-files'), 'Đã chọn 2 tập tin đính kèm', 'picked line');
+      await page.getByTestId('comment-picked-files').click();
+      await page.getByTestId('picked-sheet-otherFile').getByText('ghi-chu.txt').waitFor();
+      await page.screenshot({ path: 'e2e/out/approvals-comment-picked.png' });
+      await page.getByTestId('picked-remove-ghi-chu.txt').click();
+      await waitText(page.getByTestId('comment-picked-files'), 'Đã chọn 1 tập tin đính kèm', 'picked line');
+      await page.mouse.click(20, 80);
+      await page.getByTestId('picked-sheet-otherFile').waitFor({ state: 'detached' });
       await page.getByTestId('comment-send').click();
       await page.getByText('bien-ban.pdf').first().waitFor({ timeout: 15000 });
       if ((await page.getByTestId('comment-input').inputValue()) !== '') throw new Error('the field was not emptied');
@@ -221,16 +250,14 @@ export const tests = [
       await page.getByTestId('list-propose').getByTestId('approval-row-1').click();
       await page.getByTestId('draft-edit').click();
       await page.getByTestId('add-new-approval').waitFor();
-      await page.getByTestId('approval-title-input').fill('Bản nháp đã sửa tiêu đề');
+      await retype(page, page.getByTestId('approval-title-input'), 'Bản nháp đã sửa tiêu đề');
       const form = page.getByTestId('add-new-approval');
-      await form.getByTestId('field-chi_tiet').fill('Chi tiết kèm theo. Bổ sung thêm.');
+      await retype(page, form.getByTestId('field-chi_tiet'), 'Chi tiết kèm theo. Bổ sung thêm.');
       // The required date is still empty: the save says so and sends nothing.
       await page.getByTestId('form-save').click();
       await confirm(page);
       await page.getByText('Ngày cần không được để trống!').first().waitFor();
-      await form.getByTestId('field-ngay_can').click();
-      await page.getByTestId('date-picker-input').fill('2025-08-01');
-      await page.getByTestId('date-picker-ok').click();
+      await pickOnWheels(page, form.getByTestId('field-ngay_can'), ['1', 'tháng 8', '2025']);
       await page.getByTestId('form-save').click();
       await confirm(page);
       await waitText(page.getByTestId('detail-title'), 'Bản nháp đã sửa tiêu đề', 'detail title');
@@ -239,7 +266,7 @@ export const tests = [
       if (!body.includes('Chi tiết kèm theo. Bổ sung thêm.') || !body.includes('field_values[noi_dung]=Theo kế hoạch quý')) throw new Error(`save body: ${body}`);
       await page.getByTestId('approval-detail').getByTestId('back-button').first().click();
       await page.getByTestId('approval-search').click();
-      await page.getByTestId('approval-search-input').fill('đã sửa');
+      await typeInto(page, 'approval-search-input', 'đã sửa');
       await page.getByTestId('search-count').waitFor();
       await page.getByTestId('search-approval').getByTestId('approval-row-1').click();
       await page.getByTestId('approval-detail').waitFor();

@@ -74,3 +74,68 @@ export const tests = [
     },
   },
 ];
+
+/** The popup menu's box once it has unfolded. */
+async function openedMenu(page) {
+  const menu = page.getByTestId('popup-menu');
+  await menu.waitFor();
+  await page.waitForTimeout(450);
+  return menu;
+}
+
+tests.push({
+  name: 'the section menu of the personnel record opens on its button, at the screen edges, and back closes it before the page',
+  async run({ page, open }) {
+    await open('/');
+    await firstSignIn(page);
+    await page.getByTestId('dashboard-avatar').click();
+    await page.getByTestId('profile-screen').waitFor();
+    // The profile's own big avatar is no link to a second copy of the profile.
+    await page.getByTestId('profile-avatar').click({ force: true });
+    await page.waitForTimeout(500);
+    if ((await page.getByTestId('profile-screen').count()) !== 1) throw new Error('the avatar opened the profile again');
+
+    await page.getByTestId('profile-detail-info').click();
+    await page.getByTestId('user-info-screen').waitFor();
+    await page.getByText('Địa chỉ thường trú').waitFor({ timeout: 15000 });
+    const button = page.getByTestId('user-info-menu');
+    await button.click();
+    let menu = await openedMenu(page);
+    await shot(page, 'menu-open');
+    const b = await button.boundingBox();
+    const m = await menu.boundingBox();
+    const items = menu.getByRole('menuitem');
+    const first = await items.first().boundingBox();
+    const last = await items.last().boundingBox();
+    // The button sits at the right edge: the right edges are level, 8 from the edge at most.
+    if (Math.abs(m.x + m.width - Math.min(b.x + b.width, 360 - 8)) > 1) throw new Error(`the menu's right edge ${m.x + m.width} is not on the button's ${b.x + b.width}`);
+    // The selected first section would be centred on the button, which sits at the top: the menu stops 8 below the top.
+    if (Math.abs(m.y - 8) > 1) throw new Error(`the menu's top is at ${m.y}, not 8 below the top edge`);
+    if (m.width % 56 !== 0 || m.width < 112 || m.width > 280) throw new Error(`the menu is ${m.width} wide`);
+    if (Math.abs(first.y - m.y) > 1 || Math.abs(last.y + last.height - (m.y + m.height)) > 1) throw new Error('a gap above the first item or below the last');
+    if (first.height < 48) throw new Error('an item lower than 48');
+    if ((await items.first().getAttribute('aria-selected')) !== 'true') throw new Error('the current section is not highlighted');
+
+    // Back closes the menu, not the page.
+    await back(page);
+    await menu.waitFor({ state: 'detached' });
+    await page.getByTestId('user-info-screen').waitFor();
+
+    // A section picked in the menu is the one highlighted the next time.
+    await button.click();
+    menu = await openedMenu(page);
+    await menu.getByRole('menuitem', { name: 'Hợp đồng' }).click();
+    await page.getByTestId('user-info-title').getByText('Hợp đồng').waitFor();
+    await menu.waitFor({ state: 'detached' });
+    await button.click();
+    menu = await openedMenu(page);
+    if ((await menu.getByRole('menuitem', { name: 'Hợp đồng' }).getAttribute('aria-selected')) !== 'true') throw new Error('the picked section is not highlighted');
+    // A tap outside closes it without a choice.
+    await page.getByTestId('popup-menu-barrier').click({ position: { x: 20, y: 700 } });
+    await menu.waitFor({ state: 'detached' });
+    await page.getByTestId('user-info-title').getByText('Hợp đồng').waitFor();
+    await back(page);
+    await page.getByTestId('user-info-screen').waitFor({ state: 'detached' });
+    await expectOnTop(page, 'profile-screen', 'back from the record');
+  },
+});

@@ -10,6 +10,7 @@ import { LocalNotification } from '@core/platform/local_notification';
 import { ChatEnv, type ChatPlatformOs } from '@model/chat/chat_env';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { getAppFiles } from '@platform/documents_dir';
+import { chatPictureUploads } from '@manager/chat/picture_uploads';
 import { type ChatMessagePoster, UploadDepsToken, type UploadNotifier } from '@service/upload_deps';
 
 // The message service loads with the first upload, not with the first screen.
@@ -41,5 +42,5 @@ const notifier: UploadNotifier = {
 
 /** The upload services post through the chat message service and announce themselves in the tray. */
 export function registerUploadDeps(): void {
-  sl.registerSingleton(UploadDepsToken, { messages: poster, notifier });
+  sl.registerSingleton(UploadDepsToken, { messages: poster, notifier, ...chatPictureUploads(platformOs()) });
 }

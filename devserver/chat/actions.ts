@@ -19,7 +19,7 @@ function findMessage(ctx: Ctx, msgId: string): { room: ChatRoom; message: ChatMe
   return undefined;
 }
 
-function findAnyMessage(ctx: Ctx, msgId: string): ChatMessage | undefined {
+export function findAnyMessage(ctx: Ctx, msgId: string): ChatMessage | undefined {
   for (const list of ctx.app.store.chat.messages.values()) {
     const message = list.find((m) => m._id === msgId);
     if (message) return message;

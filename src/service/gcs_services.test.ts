@@ -204,6 +204,7 @@ describe('UploadQueue', () => {
     await finished('r1');
     const mine = run.seen.filter((p) => p.roomId === 'r1');
     expect(mine.map((p) => [p.done, p.total, p.state])).toEqual([
+      [0, 2, UploadQueueState.PROCESSING],
       [1, 2, UploadQueueState.PROCESSING],
       [2, 2, UploadQueueState.PROCESSING],
       [2, 2, UploadQueueState.SUCCESS],
@@ -226,19 +227,22 @@ describe('UploadQueue', () => {
     run.stop();
   });
 
-  it('posts nothing when no picture uploaded, and tells a post that failed', async () => {
+  it('posts nothing when no picture uploaded, and tells a post that failed; both stay failed in the outbox', async () => {
     dev().control.fault({ server: 'core', path: '/api/internal/upload', kind: 'status', status: 500, times: 1 });
     const run = setup('silent');
-    await queue.uploadListAsset({ id: 'r3' }, [{ id: 'only.png' }]);
+    const created: UploadMessage[] = [];
+    await queue.uploadListAsset({ id: 'r3' }, [{ id: 'only.png' }], (m) => void created.push(m));
     await finished('r3');
     expect(run.posts).toEqual([]);
     expect(run.toasts).toEqual(['Tải ảnh thất bại.']);
-    expect(run.outbox.deleted).toHaveLength(1);
+    expect(run.outbox.deleted).toEqual([]);
+    expect(created[0]).toMatchObject({ isError: true, isSending: false });
 
     await queue.uploadListAsset({ id: 'r3' }, [{ id: 'again.png' }]);
     await finished('r3');
     expect(run.posts).toHaveLength(1);
     expect(run.toasts[run.toasts.length - 1]).toBe('Gửi tập tin thất bại');
+    expect(run.outbox.deleted).toEqual([]);
     expect(queue.uploadingRooms.has('r3')).toBe(false);
     run.stop();
   });

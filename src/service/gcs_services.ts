@@ -13,6 +13,7 @@ import { decodeJsonBody, HttpTimeouts } from './http';
 import {
   type PickedAsset,
   required,
+  type UploadAttachment,
   resolveUploadDeps,
   type UploadDeps,
   UploadDepsToken,
@@ -28,6 +29,8 @@ export interface UploadJobHost {
   emitProcess(process: UploadQueueProcess): void;
   /** The room may start another upload. */
   releaseRoom(roomId: string): void;
+  /** The message's sending state changed (posted, or failed). */
+  messageChanged?(message: UploadMessage): void;
 }
 
 type UploadKind = 'file' | 'image';
@@ -128,7 +131,13 @@ export class GCSServicesImpl {
     await this.postResolvedImages(message, room, ts, paths, host);
   }
 
-  /** The job with the pictures already resolved (one entry per picked asset; null for a lost one). */
+  /**
+   * The job with the pictures already resolved (one entry per picked asset; null for a lost one).
+   * Pictures the message already holds as uploaded (a resend) are not uploaded again. When no
+   * picture got through or the post fails, the message and its outbox row are marked failed, so
+   * the user can send it again; the post carries the message's id, so a resend after a lost
+   * answer is kept once.
+   */
   async postResolvedImages(
     message: UploadMessage,
     room: UploadRoom,
@@ -139,15 +148,20 @@ export class GCSServicesImpl {
     const roomId = room.id ?? '';
     const outbox = required(this.deps, 'outbox');
     const total = paths.length;
+    const uploaded = (path: string): UploadAttachment | undefined =>
+      message.attachments.find((a) => a.localUrl === path && a.isSuccess === true && (a.imageUrl ?? '') !== '');
     try {
+      host.emitProcess(new UploadQueueProcess(roomId, total, 0, UploadQueueState.PROCESSING));
       for (const path of paths) {
         if (!path) continue;
         try {
-          const result = await this.postImage(path);
+          const earlier = uploaded(path);
+          const result = earlier ? GCSImageResult.fromJson({ file_name: earlier.title ?? '', url: earlier.imageUrl ?? '', thumbnail: earlier.thumbUrl ?? '' }) : await this.postImage(path);
           if (!result) continue;
           result.localUrl = path;
           this.imageResults.push(result);
           host.emitProcess(new UploadQueueProcess(roomId, total, this.imageResults.length, UploadQueueState.PROCESSING));
+          if (earlier) continue;
           for (const attachment of message.attachments) {
             if (attachment.localUrl !== path) continue;
             attachment.isSuccess = true;
@@ -166,11 +180,14 @@ export class GCSServicesImpl {
     }
 
     const { toast } = this.deps;
-    const dropOutboxRow = (): void => {
-      outbox.deleteMessageSending(ts, roomId).catch(() => undefined);
+    const failed = (): void => {
+      message.isSending = false;
+      message.isError = true;
+      outbox.saveMessageSending(message).catch(() => undefined);
+      host.messageChanged?.(message);
     };
     if (this.imageResults.length === 0) {
-      dropOutboxRow();
+      failed();
       toast(StringRes.uploadImageFalse);
       return;
     }
@@ -178,7 +195,13 @@ export class GCSServicesImpl {
     await callOnce(
       (done) => messages.postMessageImages(room, ts, this.imageResults, done),
       (ok) => {
-        dropOutboxRow();
+        if (ok) {
+          // The local copy stays as it is until the server's copy takes its place.
+          outbox.deleteMessageSending(ts, roomId).catch(() => undefined);
+          host.messageChanged?.(message);
+        } else {
+          failed();
+        }
         toast(ok ? `${StringRes.sendDone} ${this.imageResults.length}/${total} ${StringRes.picture}` : StringRes.sendingFileError);
       },
     );
@@ -189,8 +212,9 @@ export class GCSServicesImpl {
     const platform = required(this.deps, 'platform');
     let path = await platform.resolveAssetPath(asset);
     if (!path) return null;
-    const name = baseName(path);
-    if (name.toLowerCase().endsWith('.heic')) {
+    const name = asset.name && asset.name !== '' ? asset.name : baseName(path);
+    const mime = (asset.mimeType ?? '').toLowerCase();
+    if (/\.(heic|heif)$/i.test(name) || mime === 'image/heic' || mime === 'image/heif') {
       const folder = await platform.documentsDirectory();
       path = await platform.convertHeicToJpeg(path, `${folder}/${name}.jpg`);
     }

@@ -24,12 +24,18 @@ export interface UploadAttachment {
 
 export interface UploadMessage {
   readonly id?: string | null;
+  readonly rid?: string | null;
   readonly attachments: readonly UploadAttachment[];
+  isSending?: boolean;
+  isError?: boolean;
 }
 
 /** A picture the multi-picture picker returned. */
 export interface PickedAsset {
   readonly id: string;
+  /** The picked file's name and type, where the picker told them. */
+  readonly name?: string | null;
+  readonly mimeType?: string | null;
 }
 
 export interface UploadPlatform {

@@ -21,6 +21,10 @@ export class UploadQueue implements UploadJobHost {
   readonly processCommand = Command.value<UploadQueueProcess>(new UploadQueueProcess('', 0, 0, UploadQueueState.PROCESSING));
   /** The rooms with a job running, each with its job's service. */
   readonly uploadingRooms = new Map<string, GCSServicesImpl | null>();
+  /** The message of a job whose sending state changed (posted, or failed). */
+  readonly messageCommand = Command.value<UploadMessage | null>(null);
+  /** The ids of the messages whose jobs run in this session. */
+  private readonly runningMessages = new Set<string>();
   private deps: Partial<UploadDeps> | null = null;
 
   private constructor() {}
@@ -50,6 +54,21 @@ export class UploadQueue implements UploadJobHost {
 
   releaseRoom(roomId: string): void {
     this.uploadingRooms.delete(roomId);
+  }
+
+  messageChanged(message: UploadMessage): void {
+    if (message.id) this.runningMessages.delete(message.id);
+    this.messageCommand.set(message);
+  }
+
+  /** Whether the message's pictures are being sent by a job of this session. */
+  isRunning(messageId: string | null | undefined): boolean {
+    return !!messageId && this.runningMessages.has(messageId);
+  }
+
+  /** Whether the room has a job running. */
+  isUploading(roomId: string | null | undefined): boolean {
+    return this.uploadingRooms.has(roomId ?? '');
   }
 
   /** Frees the room and deletes the message's outbox row. */
@@ -91,13 +110,42 @@ export class UploadQueue implements UploadJobHost {
       const message = required(deps, 'createPlaceholderMessage')(room, start, localPaths);
       required(deps, 'outbox').saveMessageSending(message).catch(() => undefined);
       onCreated?.(message);
-      this.uploadingRooms.set(roomId, service);
-      const ts = message.id || localIsoString(start);
-      void service.postResolvedImages(message, room, ts, paths, this).catch(() => this.releaseRoom(roomId));
+      this.start(service, message, room, message.id || localIsoString(start), paths);
     } catch (error) {
       this.releaseRoom(roomId);
       throw error;
     }
+  }
+
+  /**
+   * Sends a failed picture message again under its own id: the pictures it holds as uploaded go
+   * as they are, the others are uploaded from their device files. Refused while the room uploads.
+   */
+  resendMessage(room: UploadRoom, message: UploadMessage): boolean {
+    const deps = this.currentDeps();
+    const roomId = room.id ?? '';
+    if (this.uploadingRooms.has(roomId)) {
+      deps.toast(StringRes.uploadToast1);
+      return false;
+    }
+    const ts = message.id ?? '';
+    if (ts === '') return false;
+    message.isError = false;
+    message.isSending = true;
+    required(deps, 'outbox').saveMessageSending(message).catch(() => undefined);
+    const paths = message.attachments.map((a) => (a.localUrl && a.localUrl !== '' ? a.localUrl : null));
+    this.start(new GCSServicesImpl(deps), message, room, ts, paths);
+    return true;
+  }
+
+  private start(service: GCSServicesImpl, message: UploadMessage, room: UploadRoom, ts: string, paths: readonly (string | null)[]): void {
+    const roomId = room.id ?? '';
+    this.uploadingRooms.set(roomId, service);
+    if (message.id) this.runningMessages.add(message.id);
+    void service.postResolvedImages(message, room, ts, paths, this).catch(() => {
+      this.releaseRoom(roomId);
+      this.messageChanged(message);
+    });
   }
 
   private currentDeps(): ReturnType<typeof resolveUploadDeps> {

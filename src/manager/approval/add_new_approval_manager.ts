@@ -50,8 +50,14 @@ export function validateForm(approverTitles: readonly ApproverTitle[], fields: r
       };
       const rowMessage = (row: number) => `Dòng thứ ${row} của bảng không được để trống!`;
       if (field.required) {
-        if (kind === WidgetType.MULTIPLE_CHOICE || isRange) {
+        if (kind === WidgetType.MULTIPLE_CHOICE) {
           if (field.defaultValueMultiChoice.length === 0) return message || `${field.caption} ${StringRes.approvalNoNull}`;
+        } else if (isRange) {
+          // The range view starts with two empty texts: a required range needs both ends.
+          const items = field.defaultValueMultiChoice;
+          if (!items.some((item) => item !== '')) return message || `${field.caption} ${StringRes.approvalNoNull}`;
+          const at = items.findIndex((item) => item === '');
+          if (at >= 0 && message === '') message = `Giá trị thứ ${at + 1} của trường ${field.caption} chưa được điền!`;
         } else if (isTable) {
           const row = emptyRow();
           if (row > 0 && message === '') message = rowMessage(row);
@@ -129,7 +135,6 @@ export class AddNewApprovalManagerImpl {
   async getJsonForm(categoryId: number): Promise<void> {
     this.formResult = new ResponseResult<ApprovalJsonModel>({ state: ResponseState.LOADING, pagination: new PaginationModel() });
     this.formCommand.set(this.formResult);
-    this.busy = true;
     const answer = await createApprovalServices().getJsonForm(categoryId);
     if (answer.state !== ResponseState.SUCCESS || !answer.data) {
       this.formResult = new ResponseResult<ApprovalJsonModel>({ state: ResponseState.ERROR, apiResponseType: answer.apiResponseType, pagination: new PaginationModel() });
@@ -142,7 +147,11 @@ export class AddNewApprovalManagerImpl {
       }
     }
     this.formCommand.set(this.formResult);
-    this.busy = false;
+  }
+
+  /** A new request's category form has arrived: creating or sending waits for it. */
+  get formReady(): boolean {
+    return this.formResult.state === ResponseState.SUCCESS;
   }
 
   addFields(fields: JsonFormModel[]): void {

@@ -94,7 +94,9 @@ describe('creation', () => {
     ['optional empty single row', [], [{ type: { name: 'TABLE' }, values: [['', '']] }], ''],
     ['optional half row', [], [{ type: { name: 'TABLE' }, values: [['a', '']] }], 'Dòng thứ 1 của bảng không được để trống!'],
     ['optional half range', [], [{ caption: 'K', type: { name: 'DATE_RANGE' }, values: ['', '01/01/2025'] }], 'Giá trị thứ 1 của trường K chưa được điền!'],
-    ['required range with one end', [], [{ required: true, caption: 'K', type: { name: 'DATE_RANGE' }, values: ['01/01/2025', ''] }], ''],
+    ['required range with one end', [], [{ required: true, caption: 'K', type: { name: 'DATE_RANGE' }, values: ['01/01/2025', ''] }], 'Giá trị thứ 2 của trường K chưa được điền!'],
+    ['required range as the view starts it', [], [{ required: true, caption: 'K', type: { name: 'DATE_RANGE' }, values: ['', ''] }], 'K không được để trống!'],
+    ['required range never set', [], [{ required: true, caption: 'K', type: { name: 'DATE_TIME_RANGE' }, values: [] }], 'K không được để trống!'],
     ['earlier table wins', [], [{ type: { name: 'TABLE' }, values: [['a'], ['']] }, { required: 1, caption: 'B', type: { name: 'TEXT' }, values: '' }], 'Dòng thứ 2 của bảng không được để trống!'],
     ['malformed row', [], [{ required: 1, type: { name: 'TABLE' }, values: ['x'] }], 'Đã có lỗi xảy ra. Vui lòng thử lại sau.'],
   ])('validation: %s', (_name, titles, fields, expected) => {

@@ -25,10 +25,10 @@ import {
 } from '@model/chat/message_action_model';
 import { WsMessage } from '@model/chat/ws_message';
 import { type RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
-import { type GCSImageResult } from '@model/gcs_model';
 import { type QUVUserModel } from '@model/user_model';
 import { type PickedFile } from '@platform/file_picker';
 import { EDIT_MESSAGE_SUCCESS_TEXT } from '@service/chat/message_send_service';
+import { UploadQueue } from '@service/upload_queue';
 import { isJsonObject } from '@model/chat/chat_json';
 import { Sort } from '@utils/common/sort';
 import { StringRes } from '@utils/common/string_res';
@@ -126,6 +126,25 @@ export class ChatBloc extends ChatHistory {
     private ui: ChatBlocUi = noUi,
   ) {
     super(deps);
+    // A picture message of the upload queue was posted or failed: its bubble follows.
+    const stop = UploadQueue.getInstance().messageCommand.subscribe((snapshot) => {
+      const message = snapshot.value;
+      if (!(message instanceof WsMessage) || message.rid !== this.room?.id || this.disposed) return;
+      // The server's copy came meanwhile (the chat socket): only the answer was lost.
+      if (message.isError && message.alias && this.messages.some((x) => x.alias === message.alias && !isLocalCopy(x))) {
+        if (message.id && message.rid) void this.deps.deleteOutbox(message.id, message.rid).catch(quiet);
+        return;
+      }
+      // The list may hold its own copy of the message (read again from the outbox).
+      for (const shown of this.messages) {
+        if (shown !== message && shown.id === message.id && isLocalCopy(shown)) {
+          shown.isError = message.isError;
+          shown.isSending = message.isSending;
+        }
+      }
+      this.updateListMessageOnChatLayout();
+    });
+    this.own({ dispose: stop });
   }
 
   /** The screen hands in its dialogs once it is shown. */
@@ -309,7 +328,13 @@ export class ChatBloc extends ChatHistory {
   /** The bubble's resend button, for every kind of failed message. */
   resendFailedMessage(message: WsMessage): Promise<void> {
     const room = this.room;
-    return room ? this.reSendMessageError(message, room) : Promise.resolve();
+    if (!room) return Promise.resolve();
+    // Pictures go back to the upload queue under their own id.
+    if (message.attachments.length > 0) {
+      if (UploadQueue.getInstance().resendMessage(room, message)) this.updateListMessageOnChatLayout();
+      return Promise.resolve();
+    }
+    return this.reSendMessageError(message, room);
   }
 
   private sendEdit(text: string, room: WsRoomModel): void {
@@ -373,30 +398,23 @@ export class ChatBloc extends ChatHistory {
   }
 
   /**
-   * Uploads the picked pictures (at most 50) and posts them as one message. A picture whose
-   * upload fails is left out; when none got through nothing is posted and the user is told.
+   * Gallery pictures go through the upload queue: their message shows at once with the local
+   * pictures, the room's progress line follows the uploads, and the message is posted when they
+   * are done. While the room uploads, the queue refuses another batch. More than 50 pictures:
+   * the first 50 go, and the user is told.
    */
-  async sendImages(files: readonly PickedFile[], room: WsRoomModel): Promise<boolean> {
-    const picked = files.slice(0, MAX_IMAGES).filter((f) => f.uri.trim() !== '');
-    if (picked.length === 0) return false;
-    const ts = ChatDateTime.now().iso;
-    const results: GCSImageResult[] = [];
-    for (const file of picked) {
-      const result = await this.deps.uploadImage(file.uri).catch(() => null);
-      if (!result) continue;
-      result.localUrl = file.uri;
-      results.push(result);
-    }
-    if (results.length === 0) {
-      this.deps.toast(StringRes.uploadImageFalse);
-      return false;
-    }
-    let posted = false;
-    await this.deps.messages.postMessageImages(room, ts, results, (ok) => {
-      posted = ok;
+  async sendGalleryImages(files: readonly PickedFile[], room: WsRoomModel): Promise<void> {
+    const picked = files.filter((f) => f.uri.trim() !== '');
+    if (picked.length === 0) return;
+    const queue = UploadQueue.getInstance();
+    if (picked.length > MAX_IMAGES && !queue.isUploading(room.id)) this.deps.toast(StringRes.onlySend50Images);
+    const assets = picked.slice(0, MAX_IMAGES).map((f) => ({ id: f.uri, name: f.name, mimeType: f.mimeType }));
+    await queue.uploadListAsset(room, assets, (message) => {
+      if (message instanceof WsMessage && message.rid === this.room?.id) {
+        this.addItem(message);
+        this.scrollToNewest();
+      }
     });
-    if (!posted) this.deps.toast(StringRes.uploadImageFalse);
-    return posted;
   }
 
   async sendSticker(room: WsRoomModel, url: string): Promise<void> {

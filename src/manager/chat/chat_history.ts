@@ -22,6 +22,7 @@ import { type WsMessage } from '@model/chat/ws_message';
 import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
 import { TypingModel } from '@model/chat/ws_typing_model';
 import { CryptoHex } from '@utils/common/crypto_hex';
+import { UploadQueue } from '@service/upload_queue';
 import { StringRes } from '@utils/common/string_res';
 
 import { type ChatBlocDeps, defaultChatBlocDeps } from './chat_bloc_deps';
@@ -312,7 +313,9 @@ export class ChatHistory {
     for (const message of outbox) {
       // A send that was running when the app closed has no answer coming: it shows failed,
       // with its resend and delete buttons, rather than pending for ever.
-      if (message.isSending && message.alias && !this.inFlight.has(message.alias) && message.attachments.length === 0) {
+      // A picture message counts only while this session's upload job for it runs.
+      const running = message.attachments.length > 0 ? UploadQueue.getInstance().isRunning(message.id) : this.inFlight.has(message.alias ?? '');
+      if (message.isSending && message.alias && !running) {
         message.isSending = false;
         message.isError = true;
       }

@@ -111,12 +111,17 @@ export class ListTodoManagerImpl {
     this.updateUI();
   }
 
+  /**
+   * The task replaces its row (or comes first). Each list keeps a copy of its own: one task
+   * sits in several tabs, and a change counted per list (a comment) must count once in each.
+   */
   updateTodo(task: TodoModel): void {
     if (task.id === -1) return;
     const list = this.list;
+    const own = task.copy();
     const at = list.findIndex((item) => item.id === task.id);
-    if (at >= 0) list[at] = task;
-    else list.unshift(task);
+    if (at >= 0) list[at] = own;
+    else list.unshift(own);
     this.result.state = ResponseState.SUCCESS;
     this.updateUI();
   }

@@ -114,7 +114,7 @@ function SavedAttachments({ holder, requestId }: { holder: AddNewApprovalManager
       <Pressable
         testID="upload-attachment"
         onPress={() =>
-          void pickLocalFiles().then((picked) => {
+          void pickLocalFiles({ documents: true }).then((picked) => {
             if (picked.length > 0) void holder.addNewFileApproval(requestId, picked, fail, () => Toast.showToastDone(StringRes.addFileTodoSuccess));
           })
         }
@@ -146,6 +146,9 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
   const { value: creatorName } = useCommand(holder.creatorNameCommand);
   const { value: form } = useCommand(holder.formCommand);
   const { value: loading } = useCommand(holder.loadingCommand);
+  // A new request is created from its category's form: until the form has arrived the two
+  // actions are shown disabled, with the form's loading view (or its retry) above them.
+  const waitForm = !isEdit && form?.state !== ResponseState.SUCCESS;
   const entry = usePage()?.entry;
   const closeWith = (result: boolean) => {
     if (entry) NavigatorHandler.close(entry.key, result);
@@ -175,6 +178,7 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
   const fail = (message: string) => Toast.showToastError(message);
   const withTitle = (run: (trimmed: string) => void) => {
     Keyboard.dismiss();
+    if (holder.busy) return;
     const trimmed = title.trim();
     if (trimmed === '') {
       Toast.showToastError(StringRes.titleNull);
@@ -271,8 +275,8 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
           </>
         ) : (
           <>
-            <TextButton testID="form-create" text={StringRes.createApprove} onTap={create} />
-            <TextButton testID="form-send" text={StringRes.sendRequest} filled onTap={sendNew} />
+            <TextButton testID="form-create" text={StringRes.createApprove} onTap={create} disabled={waitForm} />
+            <TextButton testID="form-send" text={StringRes.sendRequest} filled onTap={sendNew} disabled={waitForm} />
           </>
         )}
       </View>

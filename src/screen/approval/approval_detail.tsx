@@ -18,7 +18,7 @@ import { NotificationReloadRegistry } from '@utils/common/handle_notification_da
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
-import { CustomCircleAvatar } from '@utils/widget/avatar';
+import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
@@ -98,6 +98,22 @@ function ApproveActionWidget({ request, onApprove, onNotApprove, onRecall }: { r
   );
 }
 
+/** "Bạn có chắc muốn <action> đề xuất số <id>: <category> của <creator> không?", the names in medium. */
+function DecisionQuestion({ action, request }: { action: string; request: ApprovalModel }) {
+  const grey = argb(0xff4d4d4d);
+  const medium = rbtMedium(grey, sp(14));
+  return (
+    <Text testID="decision-question" style={[rbtRegularNormal(grey, sp(14)), { textAlign: 'left' }]}>
+      {`${StringRes.youSureWant} `}
+      <Text style={medium}>{action}</Text>
+      {StringRes.approvalNumberOf}
+      <Text style={medium}>{`${request.id}: `}</Text>
+      {`${request.category.name} ${StringRes.approvalOf} `}
+      <Text style={medium}>{`${request.creator.fullName ?? ''}${StringRes.questionEnd}`}</Text>
+    </Text>
+  );
+}
+
 const PILLS: [ActionApproval, string][] = [
   [ActionApproval.activity, StringRes.activity],
   [ActionApproval.comment, StringRes.comment],
@@ -109,23 +125,22 @@ function Content({ holder, request, isFollow }: { holder: ApprovalDetailManagerI
   const { value: selected } = useCommand(holder.actionCommand);
   const refresh = () => void holder.getDetail(-1, { isShowLoading: false });
   const fail = (message: string) => Toast.showToastError(message);
-  const onApprove = () =>
-    DialogUtils.showDialogRequestApproval(
-      <Text style={rbtRegularNormal(argb(0xff4d4d4d), sp(14))}>{`${StringRes.approval} ${request.id}: ${request.category.name} - ${request.creator.fullName ?? ''}?`}</Text>,
-      () => void holder.confirmApproval(request.id, fail),
-      StringRes.approval,
-    );
+  const onApprove = () => DialogUtils.showDialogRequestApproval(<DecisionQuestion action={StringRes.approval} request={request} />, () => void holder.confirmApproval(request.id, fail), StringRes.approval);
   const onNotApprove = () =>
-    DialogUtils.showDialogRejectApproval(`${request.id}: ${request.category.name}`, (reason) => void holder.rejectApproval(request.id, reason, fail), StringRes.approvalHasCancel);
+    DialogUtils.showDialogRejectApproval(`${StringRes.rejectApprovalQuestion}${request.id}${StringRes.rejectApprovalReason}`, (reason) => void holder.rejectApproval(request.id, reason, fail), StringRes.approvalHasCancel);
   const onRecall = () =>
-    DialogUtils.showDialogRequest(`${StringRes.recallApproval} ${request.id}?`, () => void holder.recallApproval(request.id, fail, () => Toast.showToastDone(StringRes.recallApprovalDone)), StringRes.revoke);
+    DialogUtils.showDialogRequestApproval(
+      <DecisionQuestion action={StringRes.recallApproval} request={request} />,
+      () => void holder.recallApproval(request.id, fail, () => Toast.showToastDone(StringRes.recallApprovalDone)),
+      StringRes.revoke,
+    );
   const onCancel = () =>
     DialogUtils.showDialogRequest(
       StringRes.confirmRemoveDetailApproval,
       () =>
-        void holder.removeApproval(request.id, fail, () => {
-          Toast.showToastDone(StringRes.deleteApprovalDone);
+        void holder.removeApproval(request.id, Toast.showShortTop, () => {
           NavigatorHandler.pop();
+          Toast.showShortTop(StringRes.deleteApprovalDone);
         }),
       StringRes.removeDetailApproveRequest,
     );
@@ -180,11 +195,13 @@ function Content({ holder, request, isFollow }: { holder: ApprovalDetailManagerI
         <Text style={[rbtBold(DARK, sp(14)), { marginTop: 20, marginBottom: 8 }]}>{StringRes.approvalManage}</Text>
         {request.approverTitles.map((step) => (
           <View key={step.id} testID={`approver-${step.id}`} style={styles.approver}>
-            <CustomCircleAvatar userKey={step.user.username ?? ''} size={32} />
+            <CustomCircleAvatar userKey={step.user.username ?? ''} size={40} />
             <View style={{ flex: 1, marginLeft: 10 }}>
-              <Text style={rbtMedium(DARK, sp(14))}>{step.user.fullName}</Text>
+              <NameUserWidget fullName={step.user.fullName}>
+                <Text style={rbtMedium(DARK, sp(14))}>{step.user.fullName}</Text>
+              </NameUserWidget>
               <Text style={rbtRegularNormal(GREY, sp(12))}>{step.title}</Text>
-              {step.contentStatusApprove !== '' ? <Text style={rbtRegularNormal(step.status === 2 ? argb(0xffe50000) : argb(0xff009814), sp(12))}>{step.contentStatusApprove}</Text> : null}
+              {step.contentStatusApprove.trim() !== '' ? <Text style={rbtRegularNormal(step.status === 2 ? argb(0xffce4b4b) : DARK, sp(12))}>{step.contentStatusApprove}</Text> : null}
             </View>
           </View>
         ))}
@@ -257,7 +274,7 @@ export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }
         actions={
           request ? (
             <>
-              {request.isApprovable ? <GlyphButton icon="asset/images/ic_switch_meeting.png" label={StringRes.changeUserApprove} testID="detail-hand-over" onTap={() => void handOver()} /> : null}
+              {request.isApprovable ? <GlyphButton icon="asset/images/approve_image/ic_change_approve.png" label={StringRes.changeUserApprove} testID="detail-hand-over" onTap={() => void handOver()} /> : null}
               <GlyphButton
                 icon={request.activeNotification ? 'asset/images/ic_enable_notificaton_profile.png' : 'asset/images/ic_dimiss_notification_profile.png'}
                 label="notification"
@@ -297,7 +314,7 @@ export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }
 const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', marginBottom: 8 },
   item: { marginTop: 12 },
-  approver: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  approver: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   band: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#ffffff', borderTopWidth: 1, borderTopColor: argb(0x1f000000) },
   strip: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8, borderTopWidth: 1, borderTopColor: argb(0x1f000000) },
   pill: { borderWidth: 1, borderColor: ACCENT, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },

@@ -5,10 +5,12 @@ import { CustomFilePicker } from '@utils/common/custom_file_picker';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
-export async function pickLocalFiles(): Promise<LocalFile[]> {
+/** Any file (`documents`: only the documents and pictures a saved request's attachments take). */
+export async function pickLocalFiles({ documents = false }: { documents?: boolean } = {}): Promise<LocalFile[]> {
   let picked;
   try {
-    picked = await new CustomFilePicker().picker();
+    const picker = new CustomFilePicker();
+    picked = await (documents ? picker.pickerFileTodo() : picker.picker());
   } catch {
     return [];
   }

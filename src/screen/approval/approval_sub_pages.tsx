@@ -16,12 +16,13 @@ import { getUrlLauncher } from '@platform/url_launcher';
 import { AbleType } from '@service/approval/api_approval';
 import { StringRes } from '@utils/common/string_res';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
-import { CustomCircleAvatar } from '@utils/widget/avatar';
+import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { LinkIfyWidget } from '@utils/widget/linkify_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
+import { showPickedFilesSheet } from '@utils/widget/picked_files_sheet';
 
 import { pickLocalFiles } from './approval_files';
 import { ACCENT, CenteredText, DARK, GREY, TextButton, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
@@ -48,12 +49,17 @@ export function ActivityPage({ holder }: HolderProps) {
       <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />} contentContainerStyle={{ padding: 16 }}>
         {view.days.map(([day, logs]) => (
           <View key={day} style={{ marginBottom: 12 }}>
-            <Text testID={`activity-day-${day}`} style={rbtBold(DARK, sp(14))}>{`▦ ${day}`}</Text>
+            <View style={styles.dayHeading}>
+              <AppIcon name="asset/images/approve_image/ic_approval_date_activity.png" size={sw(16)} />
+              <Text testID={`activity-day-${day}`} style={[rbtBold(DARK, sp(14)), { marginLeft: 6 }]}>
+                {day}
+              </Text>
+            </View>
             {logs.map((log) => (
               <View key={log.id} style={styles.logRow}>
                 <CustomCircleAvatar userKey={log.causer?.username ?? ''} size={32} />
                 <View style={{ flex: 1, marginLeft: 10 }}>
-                  <Text style={rbtMedium(DARK, sp(14))}>{log.causer?.fullName ?? StringRes.unknown}</Text>
+                  <Text style={rbtMedium(DARK, sp(14))}>{log.causer?.fullName || StringRes.unknown}</Text>
                   <Text style={rbtRegularNormal(GREY, sp(13))}>{log.infoShow}</Text>
                 </View>
               </View>
@@ -73,7 +79,7 @@ export function ActivityPage({ holder }: HolderProps) {
     );
   }
   return (
-    <CorePage title={StringRes.activity} onBack={closeSubPage(holder)} overlay testID="activity-page">
+    <CorePage title="" onBack={closeSubPage(holder)} overlay testID="activity-page">
       {body}
     </CorePage>
   );
@@ -145,7 +151,6 @@ export function CommentPage({ holder }: HolderProps) {
   const { value: files } = useCommand(manager.filePathsCommand);
   const { value: sending } = useCommand(manager.sendingCommand);
   const [text, setText] = useState('');
-  const [showPicked, setShowPicked] = useState(false);
   useAfterFirstFrame(() => void manager.getListComment(true));
 
   const send = async () => {
@@ -153,7 +158,6 @@ export function CommentPage({ holder }: HolderProps) {
     if (await manager.sendComment(text)) setText('');
     else if (text.trim() === '') setText('');
   };
-  const picked = [...(files ?? []), ...(images ?? [])];
   let list;
   if (!result || result.state === ResponseState.LOADING) list = <Loading withoutBarrier />;
   else if (result.state === ResponseState.SUCCESS) {
@@ -179,32 +183,22 @@ export function CommentPage({ holder }: HolderProps) {
   } else list = <CenteredText text={StringRes.noComment} testID="comment-none" />;
 
   return (
-    <CorePage title={StringRes.comment} onBack={closeSubPage(holder)} overlay testID="comment-page">
+    <CorePage title="" onBack={closeSubPage(holder)} overlay testID="comment-page">
       {loadingMore ? <LoadingIndicator size={20} /> : null}
       <View style={{ flex: 1 }}>{list}</View>
       {(files ?? []).length > 0 ? (
-        <Pressable testID="comment-picked-files" onPress={() => setShowPicked((s) => !s)} style={styles.pickedLine}>
-          <Text style={rbtRegularNormal(ACCENT, sp(13))}>{`${StringRes.selected} ${(files ?? []).length} ${StringRes.file}`}</Text>
+        <Pressable testID="comment-picked-files" onPress={() => showPickedFilesSheet('otherFile', manager.filePathsCommand, (path) => manager.removePicked(path))} style={styles.pickedLine}>
+          <AppIcon name="asset/images/ic_attachment_other.png" size={sw(16)} color={ACCENT} />
+          <Text style={[rbtRegularNormal(ACCENT, sp(13)), styles.pickedText]}>{`${StringRes.selected} ${(files ?? []).length} ${StringRes.file}`}</Text>
+          <AppIcon name="more" size={sw(16)} color={ACCENT} />
         </Pressable>
       ) : null}
       {(images ?? []).length > 0 ? (
-        <Pressable testID="comment-picked-images" onPress={() => setShowPicked((s) => !s)} style={styles.pickedLine}>
-          <Text style={rbtRegularNormal(ACCENT, sp(13))}>{`${StringRes.selected} ${(images ?? []).length} ${StringRes.imageLowerCase}`}</Text>
+        <Pressable testID="comment-picked-images" onPress={() => showPickedFilesSheet('image', manager.imagePathsCommand, (path) => manager.removePicked(path))} style={styles.pickedLine}>
+          <AppIcon name="asset/images/ic_image_blue.png" size={sw(16)} color={ACCENT} />
+          <Text style={[rbtRegularNormal(ACCENT, sp(13)), styles.pickedText]}>{`${StringRes.selected} ${(images ?? []).length} ${StringRes.imageLowerCase}`}</Text>
+          <AppIcon name="more" size={sw(16)} color={ACCENT} />
         </Pressable>
-      ) : null}
-      {showPicked && picked.length > 0 ? (
-        <View style={styles.sheet}>
-          {picked.map((file) => (
-            <View key={file.path} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 4 }}>
-              <Text numberOfLines={1} style={[rbtRegularNormal(DARK, sp(13)), { flex: 1 }]}>
-                {file.name}
-              </Text>
-              <Pressable onPress={() => manager.removePicked(file.path)} hitSlop={8}>
-                <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
-              </Pressable>
-            </View>
-          ))}
-        </View>
       ) : null}
       <View style={styles.composer}>
         <Pressable testID="comment-attach" onPress={() => void pickLocalFiles().then((f) => f.length > 0 && manager.pickFiles(f))} style={{ padding: 8 }}>
@@ -224,9 +218,10 @@ export function CommentPage({ holder }: HolderProps) {
 export function UserFollowPage({ holder }: HolderProps) {
   const { value: followers } = useCommand(holder.followersCommand);
   const { value: busy } = useCommand(holder.loadingCommand);
-  const remove = (user: QUVUserModel) => DialogUtils.showDialogRequest(StringRes.confirmRemoveFollower, () => void holder.removeFollower(user), StringRes.follower);
+  const remove = (user: QUVUserModel) =>
+    DialogUtils.showDialogRequest(`${StringRes.removeFollowerQuestion}${user.fullName ?? ''}${StringRes.removeFollowerFromList}`, () => void holder.removeFollower(user), StringRes.appName);
   return (
-    <CorePage title={StringRes.follower} onBack={closeSubPage(holder)} overlay testID="follower-page">
+    <CorePage title="" onBack={closeSubPage(holder)} overlay testID="follower-page">
       <View style={{ alignItems: 'flex-end', padding: 8 }}>
         <TextButton testID="follower-add" text={StringRes.addUserFollow} onTap={() => holder.pickUserCommand.set(PickUserType.follow)} />
       </View>
@@ -239,7 +234,14 @@ export function UserFollowPage({ holder }: HolderProps) {
           renderItem={({ item }) => (
             <View testID={`follower-${item.id}`} style={styles.logRow}>
               <CustomCircleAvatar userKey={item.username ?? ''} size={32} />
-              <Text style={[rbtMedium(DARK, sp(14)), { flex: 1, marginLeft: 10 }]}>{item.fullName}</Text>
+              <View style={{ flex: 1, marginLeft: 10 }}>
+                <NameUserWidget fullName={item.fullName}>
+                  <Text style={rbtMedium(DARK, sp(14))}>{item.fullName}</Text>
+                </NameUserWidget>
+                <Text testID={`follower-position-${item.id}`} style={rbtRegularNormal(GREY, sp(12))}>
+                  {item.getInfoShow}
+                </Text>
+              </View>
               <Pressable testID={`follower-remove-${item.id}`} onPress={() => remove(item)} hitSlop={8}>
                 <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
               </Pressable>
@@ -259,7 +261,7 @@ function LinkedItem({ request, onRemove, onOpen }: { request: ApprovalModel; onR
     <View testID={`linked-${request.id}`} style={styles.linked}>
       <View style={{ flex: 1 }}>
         <Pressable onPress={onOpen}>
-          <Text style={rbtBold(ACCENT, sp(14))}>{`${StringRes.numberId} ${request.id}: `}</Text>
+          <Text style={[rbtBold(ACCENT, sp(14)), { textDecorationLine: 'underline' }]}>{`${StringRes.numberId} ${request.id}: ${request.name}`}</Text>
         </Pressable>
         <Text style={rbtRegularNormal(DARK, sp(13))}>{`${StringRes.approvalRequestOwner}: ${request.creator.fullName ?? ''}`}</Text>
         <Text style={rbtRegularNormal(DARK, sp(13))}>{`${StringRes.status}: ${request.statusContent}`}</Text>
@@ -280,7 +282,6 @@ export function RelateToPage({ holder }: HolderProps) {
     holder.changeAction(ActionApproval.none);
     void holder.getDetail(id);
   };
-  const confirmRemove = (action: () => void) => DialogUtils.showDialogRequest(StringRes.confirmUnlinkApproval, action, StringRes.relateTo);
   const pick = (ableType: AbleType) => {
     if (request) void NavigatorHandler.navigateTo(NavigatorHandler.parentChildAble, { params: { id: request.id, ableType } }).catch(() => undefined);
   };
@@ -303,7 +304,7 @@ export function RelateToPage({ holder }: HolderProps) {
         ) : (
           <ScrollView>
             {list.map((item) => (
-              <LinkedItem key={item.id} request={item} onOpen={() => open(item.id)} onRemove={() => confirmRemove(() => remove(item.id))} />
+              <LinkedItem key={item.id} request={item} onOpen={() => open(item.id)} onRemove={() => remove(item.id)} />
             ))}
           </ScrollView>
         )}
@@ -317,7 +318,7 @@ export function RelateToPage({ holder }: HolderProps) {
     );
   }
   return (
-    <CorePage title={StringRes.relateTo} onBack={closeSubPage(holder)} overlay testID="relate-page">
+    <CorePage title="" onBack={closeSubPage(holder)} overlay testID="relate-page">
       {body}
       {busy ? <AnimatedLoadingWidget /> : null}
     </CorePage>
@@ -325,12 +326,13 @@ export function RelateToPage({ holder }: HolderProps) {
 }
 
 const styles = StyleSheet.create({
+  dayHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   logRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 16 },
   comment: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
   menu: { position: 'absolute', right: 0, top: 20, backgroundColor: '#ffffff', elevation: 6, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6, borderRadius: 4, minWidth: sw(140), zIndex: 20 },
   menuItem: { paddingHorizontal: 12, paddingVertical: 10 },
-  pickedLine: { paddingHorizontal: 16, paddingVertical: 4 },
-  sheet: { maxHeight: 160, paddingHorizontal: 16, borderTopWidth: 1, borderTopColor: argb(0x1f000000) },
+  pickedLine: { height: 36, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  pickedText: { marginHorizontal: 6 },
   composer: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1, borderTopColor: argb(0x1f000000), paddingHorizontal: 8 },
   composerInput: { flex: 1, fontSize: sp(14), paddingVertical: 8 },
   half: { flex: 1, borderTopWidth: 1, borderTopColor: argb(0x1f000000) },

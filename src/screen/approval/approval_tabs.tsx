@@ -23,6 +23,7 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
+import { AppIcon } from '@utils/widget/app_icon';
 
 import { ACCENT, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
 import { ItemApproval } from './item_approval';
@@ -104,6 +105,8 @@ function TabList({ holder, spec }: { holder: ApprovalTabManager; spec: TabSpec }
   else if (rows.length === 0) {
     content = (
       <ScrollView refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => void refresh()} />} contentContainerStyle={{ alignItems: 'center', paddingTop: height / 5 }}>
+        <AppIcon name="asset/images/approve_image/ic_no_approval.png" size={120} />
+        <View style={{ height: 25 }} />
         <Text testID={`empty-${spec.page}`} style={rbtRegularNormal(argb(0xff4d4d4d), sp(14))}>
           {spec.emptyText}
         </Text>

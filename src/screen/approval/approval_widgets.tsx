@@ -6,6 +6,7 @@ import { type LocatorKey, sl } from '@core/locator';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { AppIcon } from '@utils/widget/app_icon';
+import { tabBadgeText } from '@utils/widget/badges';
 
 export const ACCENT = argb(0xff006a98);
 export const DARK = argb(0xff223140);
@@ -79,10 +80,11 @@ export function TextButton({ text, onTap, testID, filled = false, color = ACCENT
 
 /** The counter badge of a tab title; nothing for 0. */
 export function CountBadge({ count, testID }: { count: number; testID?: string }) {
-  if (!(count > 0)) return null;
+  const text = tabBadgeText(count);
+  if (text === null) return null;
   return (
     <View testID={testID} style={styles.badge}>
-      <Text style={rbtBold('#ffffff', sp(10))}>{count > 99 ? '99+' : String(count)}</Text>
+      <Text style={[rbtRegularNormal('#ffffff', sp(8)), { textAlign: 'center' }]}>{text}</Text>
     </View>
   );
 }

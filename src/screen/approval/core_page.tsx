@@ -1,8 +1,12 @@
-/** The frame of every sub-page: slides up over the screen in 500 ms, with a header and back. */
+/**
+ * The frame of every sub-page: over the screen dimmed to 30 %, a white sheet with rounded top
+ * corners slides up in 500 ms, once. Its 40-high header centres the title across the whole
+ * width, with the back button drawn over it at the left.
+ */
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { rbtBold, sp } from '@core/style';
+import { argb, rbtBold, sp, sw } from '@core/style';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { DARK } from './approval_widgets';
@@ -11,23 +15,31 @@ export function CorePage({ title, onBack, children, testID, overlay = false }: {
   const rise = useRef(new Animated.Value(overlay ? 1 : 0)).current;
   useEffect(() => {
     if (!overlay) return;
-    Animated.timing(rise, { toValue: 0, duration: 500, useNativeDriver: false }).start();
+    Animated.timing(rise, { toValue: 0, duration: 500, easing: Easing.ease, useNativeDriver: false }).start();
   }, [overlay, rise]);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 800] });
-  return (
-    <Animated.View testID={testID} style={[overlay ? StyleSheet.absoluteFill : { flex: 1 }, styles.page, { transform: [{ translateY }] }]}>
+  const sheet = (
+    <Animated.View testID={testID} style={[styles.sheet, overlay && styles.overlaySheet, { transform: [{ translateY }] }]}>
       <View style={styles.header}>
-        <CustomBackButton onTap={onBack} />
-        <Text style={[rbtBold(DARK, sp(16)), { flex: 1 }]} numberOfLines={1}>
+        <Text style={[rbtBold(DARK, sp(16)), styles.title]} numberOfLines={1}>
           {title}
         </Text>
+        <View style={styles.back}>
+          <CustomBackButton onTap={onBack} />
+        </View>
       </View>
       <View style={{ flex: 1 }}>{children}</View>
     </Animated.View>
   );
+  if (!overlay) return sheet;
+  return <View style={[StyleSheet.absoluteFill, styles.veil]}>{sheet}</View>;
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#ffffff', zIndex: 10 },
-  header: { height: 48, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(0,0,0,0.12)' },
+  veil: { backgroundColor: argb(0x4d000000), zIndex: 10 },
+  sheet: { flex: 1, backgroundColor: '#ffffff', overflow: 'hidden' },
+  overlaySheet: { marginTop: sw(24), borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  header: { height: sw(40), justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(0,0,0,0.12)' },
+  title: { textAlign: 'center', paddingHorizontal: sw(44) },
+  back: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -55,7 +55,7 @@ export function ItemApproval({
         <Text style={[rbtMedium(argb(0x66000000), sp(14)), { flex: 4 }]}>{StringRes.approvalProcess}</Text>
         <Text style={[value, { flex: 3 }]}>{`${m.countApprovalTitle}/${m.approverTitles.length}`}</Text>
         <View style={{ flex: 3, alignItems: 'flex-end' }}>
-          <AppIcon name="more" size={sw(18)} />
+          <AppIcon name="eye" size={sw(18)} color={argb(0x66000000)} />
         </View>
       </Pressable>
       <Line label={StringRes.approvalStatus} inset={11}>

@@ -15,6 +15,7 @@ import { DocView } from '@platform/doc_view';
 import { type SignaturePadHandle, SignaturePad } from '@platform/signature_pad';
 import { BaseServices } from '@service/base_services';
 import { StringRes } from '@utils/common/string_res';
+import { ProgressRing } from '@utils/widget/progress_ring';
 import { Toast } from '@utils/common/toast';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
@@ -87,7 +88,7 @@ export default function PreviewDocumentSignature({ args }: { args: RouteArgs | u
           )}
           {(progress ?? 0) > 0 && (progress ?? 0) < 100 ? (
             <View style={styles.progress}>
-              <Text style={rbtRegularNormal(GREY, sp(12))}>{`${progress}%`}</Text>
+              <ProgressRing percent={progress ?? 0} testID="document-progress" />
             </View>
           ) : null}
         </View>

@@ -122,7 +122,8 @@ export default function SearchApproval() {
           )}
         </View>
       </View>
-      {body}
+      {/* The loading barrier blocks the results only: back and clear stay live while a search runs. */}
+      <View style={{ flex: 1 }}>{body}</View>
     </KeyboardDismissArea>
   );
 }

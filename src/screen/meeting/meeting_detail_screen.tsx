@@ -5,7 +5,7 @@
  * manages members and guests, and cancels it.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { type GestureResponderEvent, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -19,10 +19,9 @@ import { Accepted, type MeetingModel, MeetingStatusId } from '@model/meeting/mee
 import { ApiResponseType } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
-import { dialogStack } from '@utils/common/dialog_stack';
 import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
-import { PopupMenuOverlay, type PopupMenuEntry } from '@utils/widget/popup_menu';
+import { PopupMenuButton } from '@utils/widget/popup_menu';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
 import { usePageLayer } from '@utils/widget/page_layers';
@@ -205,20 +204,6 @@ function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: 
 
 /** The creator's "Cập nhật" and the more button with "Hủy cuộc họp", on the page's bar. */
 function CreatorActions({ bloc }: { bloc: MeetingDetailBloc }) {
-  const more = (event: GestureResponderEvent) => {
-    const { pageX, pageY } = event.nativeEvent;
-    const entries: PopupMenuEntry<'cancel'>[] = [{ value: 'cancel', label: StringRes.cancelMeet, danger: true }];
-    dialogStack.show({
-      barrierColor: 'transparent',
-      testID: 'meeting-more-layer',
-      render: (close) => (
-        <PopupMenuOverlay
-          request={{ x: pageX - sw(180), y: pageY + 10, entries, onSelect: () => DialogUtils.showDialogRequest(StringRes.youSureRejectMeeting, () => void bloc.cancel(), StringRes.cancelMeet) }}
-          onClose={() => close()}
-        />
-      ),
-    });
-  };
   return (
     <View style={styles.row}>
       <Pressable
@@ -232,9 +217,15 @@ function CreatorActions({ bloc }: { bloc: MeetingDetailBloc }) {
       >
         <Text style={rbtBold(BLUE, sp(16))}>{StringRes.update.toUpperCase()}</Text>
       </Pressable>
-      <Pressable testID="meeting-more" accessibilityRole="button" accessibilityLabel={StringRes.cancelMeet} onPress={more} style={styles.barAction}>
+      <PopupMenuButton
+        testID="meeting-more"
+        accessibilityLabel={StringRes.cancelMeet}
+        style={styles.barAction}
+        itemBuilder={() => [{ value: 'cancel', label: StringRes.cancelMeet, danger: true }]}
+        onSelected={() => DialogUtils.showDialogRequest(StringRes.youSureRejectMeeting, () => void bloc.cancel(), StringRes.cancelMeet)}
+      >
         <AppIcon name="asset/images/ic_menu_popup.webp" size={sw(22)} />
-      </Pressable>
+      </PopupMenuButton>
     </View>
   );
 }

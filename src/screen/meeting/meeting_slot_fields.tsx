@@ -13,7 +13,7 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
 
-import { showWheelPicker, showWheelsPicker } from '../ticket/widget/wheel_picker_dialog';
+import { showWheelPicker, showWheelsPicker } from '@utils/widget/wheel_picker_dialog';
 
 const TEXT = argb(0xff223140);
 const GREY = argb(0xff8a949c);

@@ -5,7 +5,7 @@
  * removal does and when the manager goes away; it never closes itself.
  */
 import { useEffect, useState } from 'react';
-import { type GestureResponderEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
@@ -18,7 +18,7 @@ import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
-import { PopupMenuOverlay, type PopupMenuEntry } from '@utils/widget/popup_menu';
+import { PopupMenuButton, type PopupMenuItem } from '@utils/widget/popup_menu';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { showMemberPickerDialog } from './member_picker';
@@ -58,16 +58,6 @@ export interface MemberManagerProps {
 
 function openProfile(user: QUVUserModel): void {
   void NavigatorHandler.navigateTo(NavigatorHandler.routerProfile, { params: { '1': false, '2': user, '3': true, '4': '' } }).catch(() => undefined);
-}
-
-/** The row menu, drawn over the whole window at the tapped button. */
-function showMenu(event: GestureResponderEvent, entries: PopupMenuEntry<MemberAction>[], onSelect: (value: MemberAction) => void): void {
-  const { pageX, pageY } = event.nativeEvent;
-  dialogStack.show({
-    barrierColor: 'transparent',
-    testID: 'member-menu-layer',
-    render: (close) => <PopupMenuOverlay request={{ x: pageX - sw(200), y: pageY + 10, entries, onSelect }} onClose={() => close()} />,
-  });
 }
 
 export function MemberManager({ members, canEdit, titles, showId = false, removeLabel, onRemove, onAdd, onBack, discussion, plainRemove = false, backHook }: MemberManagerProps) {
@@ -110,17 +100,18 @@ export function MemberManager({ members, canEdit, titles, showId = false, remove
     setQuery(text);
     bloc.searchUser(text);
   };
-  const openMenu = (user: QUVUserModel, event: GestureResponderEvent) => {
-    const entries: PopupMenuEntry<MemberAction>[] = [
+  const menuItems = () => {
+    const entries: PopupMenuItem<MemberAction>[] = [
       { value: 'message', label: StringRes.messaging },
       { value: 'info', label: StringRes.personalInformation },
     ];
     if (canEdit && remove) entries.push({ value: 'remove', label: removeText, danger: true });
-    showMenu(event, entries, (value) => {
-      if (value === 'message') return void bloc.openChatLayout(user.username ?? '');
-      if (value === 'info') return openProfile(user);
-      if (remove) void remove(user);
-    });
+    return entries;
+  };
+  const onMenu = (user: QUVUserModel, value: MemberAction) => {
+    if (value === 'message') return void bloc.openChatLayout(user.username ?? '');
+    if (value === 'info') return openProfile(user);
+    if (remove) void remove(user);
   };
   const shown = (list ?? []).filter((u) => bloc.matches(u));
 
@@ -177,9 +168,15 @@ export function MemberManager({ members, canEdit, titles, showId = false, remove
                     </Pressable>
                   ) : null
                 ) : (
-                  <Pressable testID={`manager-menu-${u.username || u.id}`} accessibilityRole="button" accessibilityLabel={StringRes.personalInformation} onPress={(e) => openMenu(u, e)} style={styles.menuButton}>
+                  <PopupMenuButton
+                    testID={`manager-menu-${u.username || u.id}`}
+                    accessibilityLabel={StringRes.personalInformation}
+                    style={styles.menuButton}
+                    itemBuilder={menuItems}
+                    onSelected={(value) => onMenu(u, value)}
+                  >
                     <AppIcon name="asset/images/ic_menu_popup.webp" size={20} />
-                  </Pressable>
+                  </PopupMenuButton>
                 )}
               </View>
             ))}

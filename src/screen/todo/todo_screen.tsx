@@ -15,27 +15,23 @@ import { ResponseState } from '@model/result_model';
 import { TASK_TAB_TYPES, type TodoModel, TypeToDo, typeToDoName } from '@model/todo/todo_model';
 import { NotificationReloadRegistry } from '@utils/common/handle_notification_data';
 import { StringRes } from '@utils/common/string_res';
+import { tabBadgeText } from '@utils/widget/badges';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { MagnifierIcon } from '@utils/widget/icons';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
+import { PopupMenuButton } from '@utils/widget/popup_menu';
 
 import { ItemTodo } from './widget/item_todo_widget';
-import { PopupMenuButton } from './widget/popup_menu';
 import { TodoAppBar, useRegisteredHolder } from './widget/todo_kit';
 
 const TAB_TITLES = () => [StringRes.toDoIDeliver, StringRes.toDoToDo, StringRes.todoFollow];
 
-/** The badge reads the count followed by two blanks up to 10, the count alone from 11. */
-function badgeLabel(count: number): string | null {
-  if (count <= 0) return null;
-  return count <= 10 ? `${count}  ` : String(count);
-}
 
 /** One tab label; redrawn only when its own count or selection changes. */
 const IconTabBar = memo(function IconTabBar({ title, count, selected, index, screen }: { title: string; count: number; selected: boolean; index: number; screen: ToDoManagerImpl }) {
-  const badge = badgeLabel(count);
+  const badge = tabBadgeText(count);
   return (
     <Pressable
       testID={`todo-tab-${index}`}
@@ -76,7 +72,7 @@ const FilterTodoWidget = memo(function FilterTodoWidget({ type }: { type: TypeTo
       <PopupMenuButton
         testID={`todo-filter-${type}`}
         enabled={enabled !== false}
-        items={() =>
+        itemBuilder={() =>
           FILTER_TODO_TYPES.map((member) => ({
             value: member,
             label: filterLabel(member),

@@ -145,7 +145,7 @@ export class MessageSendService {
    * The confirmed message; when the server refuses the id as one it already holds (an earlier
    * try got through but its answer was lost), the stored message itself. Null otherwise.
    */
-  private async confirmedOrStored(result: Exchange, alias: string): Promise<WsMessage | null> {
+  protected async confirmedOrStored(result: Exchange, alias: string): Promise<WsMessage | null> {
     const confirmed = this.confirmedMessage(result);
     if (confirmed || !result.answered || !isDuplicateRefusal(result.json)) return confirmed;
     const stored = await exchange({

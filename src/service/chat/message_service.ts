@@ -16,7 +16,7 @@ import { ErrorModel } from '@model/result_model';
 
 import { ChatDeps } from './chat_deps';
 import { call, type Callback, chatAddress, chatHeaders, exchange, type Exchange, fireAndForget } from './chat_request';
-import { MessageSendService, sendFailureText } from './message_send_service';
+import { isDuplicateRefusal, MessageSendService, messageIdOfAlias, sendFailureText } from './message_send_service';
 
 export const FILE_PUSH_TEXT = 'Đã gửi tập tin.';
 export const imagesPushText = (count: number): string => `Đã gửi ${count} hình ảnh`;
@@ -61,6 +61,15 @@ export class MessageServicesImpl extends MessageSendService {
     }
   }
 
+  /**
+   * The body of a post of uploads. The message id is made from the alias, as a text's is: a
+   * second post of one message (a resend after a lost answer) is refused by the chat server.
+   */
+  private uploadsBody(room: WsRoomModel, ts: string, attachments: Record<string, unknown>[]): Record<string, unknown> {
+    const alias = `${ChatEnv.chatUserId()}*${ts}`;
+    return { _id: messageIdOfAlias(alias), roomId: room.id ?? '', collapsed: false, alias, attachments };
+  }
+
   /** Posts uploaded files; `onPosted` gets the stored message, `onError` any failure. */
   async postMessageFile(
     room: WsRoomModel,
@@ -69,13 +78,9 @@ export class MessageServicesImpl extends MessageSendService {
     onPosted: Callback<WsMessage>,
     onError?: Callback<string>,
   ): Promise<void> {
-    const result = await this.postChat('/api/v1/chat.postMessage', {
-      roomId: room.id ?? '',
-      collapsed: false,
-      alias: `${ChatEnv.chatUserId()}*${ts}`,
-      attachments: uploads.map((u) => u.toRocketAttachment(ts)),
-    });
-    const message = this.postedMessage(result);
+    const result = await this.postChat('/api/v1/chat.postMessage', this.uploadsBody(room, ts, uploads.map((u) => u.toRocketAttachment(ts))));
+    // An earlier post of this very message got through: its stored copy stands for the answer.
+    const message = this.postedMessage(result) ?? (await this.confirmedOrStored(result, `${ChatEnv.chatUserId()}*${ts}`));
     if (!message) return call(onError, sendFailureText(result));
     const first = message.attachments[0];
     const localUrl = uploads[0]?.localUrl;
@@ -91,12 +96,9 @@ export class MessageServicesImpl extends MessageSendService {
   }
 
   async postMessageImages(room: WsRoomModel, ts: string, uploads: readonly GCSImageResult[], onDone: Callback<boolean>): Promise<void> {
-    const result = await this.postChat('/api/v1/chat.postMessage', {
-      roomId: room.id ?? '',
-      collapsed: false,
-      alias: `${ChatEnv.chatUserId()}*${ts}`,
-      attachments: uploads.map((u) => u.toRocketAttachment(ts)),
-    });
+    const result = await this.postChat('/api/v1/chat.postMessage', this.uploadsBody(room, ts, uploads.map((u) => u.toRocketAttachment(ts))));
+    // A refusal of the id means an earlier post of these pictures got through.
+    if (result.answered && isDuplicateRefusal(result.json)) return call(onDone, true);
     if (!result.answered || !isStrictTrue(result.json)) return call(onDone, false);
     fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, imagesPushText(uploads.length)));
     await call(onDone, true);

@@ -275,6 +275,7 @@ export class StringResTable {
   static readonly notInformation: string = 'Chưa có thông tin';
   static readonly fileUnsupported: string = 'Định dạng tập tin không được hỗ trợ.';
   static readonly sendMax50Image: string = 'Chỉ được gửi tối đa 50 ảnh một lần';
+  static readonly onlySend50Images: string = 'Chỉ gửi tối đa 50 ảnh';
   static readonly notActionWithMessage: string = 'Không thể thực hiện tác vụ với tin nhắn đã chọn.';
   static readonly remove: string = 'Hủy bỏ';
   static readonly createTicket: string = 'Tạo câu hỏi';
@@ -485,7 +486,7 @@ export class StringResTable {
   static readonly follower: string = 'Người theo dõi';
   static readonly addFileTodoError: string = 'Thêm mới file đính kèm thất bại.\nVui lòng thử lại!';
   static readonly addFileTodoSuccess: string = 'Thêm mới file đính kèm thành công!';
-  static readonly deleteFileTodoSuccess: string = 'Xoá tập tin thành công';
+  static readonly deleteFileTodoSuccess: string = 'Xoá file đính kèm thành công!';
   static readonly deleteFileTodo: string = 'Xóa file đính kèm';
   static readonly deleteFileTodoRequest: string = 'Bạn có chắc muốn xóa file đính kèm không?';
   static readonly activity: string = 'Hoạt động';
@@ -517,8 +518,12 @@ export class StringResTable {
   static readonly commentSendError: string = 'Gửi bình luận thất bại.\nVui lòng thử lại!';
   static readonly removeCommentError: string = 'Xóa bình luận thất bại.\nVui lòng thử lại!';
   static readonly confirmRemoveComment: string = 'Bạn có chắc muốn xóa bình luận này?';
-  static readonly confirmUnlinkApproval: string = 'Bạn có chắc muốn bỏ liên kết đề xuất này?';
-  static readonly confirmRemoveFollower: string = 'Bạn có chắc muốn xóa người theo dõi này?';
+  static readonly approvalNumberOf: string = ' đề xuất số ';
+  static readonly questionEnd: string = ' không?';
+  static readonly rejectApprovalQuestion: string = 'Bạn không phê duyệt đề xuất số ';
+  static readonly rejectApprovalReason: string = '. Vui lòng điền rõ lý do không phê duyệt:';
+  static readonly removeFollowerQuestion: string = 'Bạn có chắc chắn muốn xóa ';
+  static readonly removeFollowerFromList: string = ' khỏi danh sách theo dõi?';
   // To-do tasks (subsystem 13)
   static readonly addUSFSuccess: string = 'Thêm người theo dõi thành công.';
   static readonly addUserFollowError: string = 'Thêm người theo dõi thất bại.';
@@ -535,8 +540,8 @@ export class StringResTable {
   static readonly toDo: string = 'Công việc';
   static readonly attachments: string = 'Tài liệu đính kèm';
   static readonly contentNull: string = 'Nội dung không được để trống!';
-  static readonly toDoIDeliver: string = 'Việc tôi giao';
-  static readonly toDoToDo: string = 'Việc cần làm';
+  static readonly toDoIDeliver: string = 'Tôi giao';
+  static readonly toDoToDo: string = 'Cần làm';
   static readonly todoFollow: string = 'Theo dõi';
   static readonly todoNew: string = 'Mới';
   static readonly todoDoing: string = 'Đang làm';
@@ -546,9 +551,9 @@ export class StringResTable {
   static readonly doing: string = 'Đang làm';
   static readonly invitePeople: string = 'Thêm người theo dõi';
   static readonly reOpenTodo: string = 'Mở lại công việc';
-  static readonly cancelTodo: string = 'Huỷ công việc';
+  static readonly cancelTodo: string = 'Hủy công việc';
   static readonly completeTodo: string = 'Hoàn thành công việc';
-  static readonly leaveTodo: string = 'Rời công việc';
+  static readonly leaveTodo: string = 'Rời khỏi công việc';
   static readonly duration: string = 'Thời hạn';
   static readonly finishDate: string = 'Ngày hoàn thành';
   static readonly receiver: string = 'Người nhận';
@@ -977,6 +982,10 @@ export class StringResTable {
   static readonly numberCertificate: string = 'Số chứng chỉ';
   static readonly nameCertificate: string = 'Tên chứng chỉ';
   static readonly groupCertificate: string = 'Nhóm chứng chỉ';
+  // The popup menu's labels for accessibility (the UI toolkit's own texts)
+  static readonly showMenu: string = 'Hiển thị trình đơn';
+  static readonly popupMenu: string = 'Trình đơn bật lên';
+  static readonly dismissMenu: string = 'Bỏ qua';
   // Assistant bot (subsystem 20)
   static readonly botHello: string = 'Xin chào! Tôi là trợ lý ảo Bot QUVA của bạn.';
   static readonly botHello2: string = 'Tôi có thể giúp gì cho bạn để bạn có thể hoàn thành công việc của mình?';

@@ -153,6 +153,7 @@ const ASSET_TABLE: Readonly<Record<string, AssetLook>> = {
   'asset/images/approve_image/ic_done.png': icon('circle-check', WHITE, { fill: GREEN }),
   'asset/images/approve_image/ic_no_approval.png': icon('file-check', '#9aa5ae'),
   'asset/images/approve_image/ic_other.png': icon('circle-ellipsis', GREY),
+  'asset/images/approve_image/ic_change_approve.png': icon('arrow-right-left', GREY),
   'asset/images/approve_image/ic_approval_date_activity.png': icon('calendar-clock', GREY),
 
   // Messages, attachments and reactions.
@@ -237,6 +238,7 @@ const ASSET_TABLE: Readonly<Record<string, AssetLook>> = {
   add: icon('plus', DARK),
   back: icon('arrow-left', DARK),
   more: icon('chevron-right', GREY),
+  calendar: icon('calendar-days', DARK),
   comment: icon('message-square', GREY),
   like: icon('heart', GREY),
   liked: icon('heart', BLUE, { fill: BLUE }),

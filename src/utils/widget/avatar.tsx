@@ -82,10 +82,12 @@ export interface CustomCircleAvatarProps {
   /** Accepted for callers; the avatar draws no ring. */
   borderColor?: string;
   testID?: string;
+  /** Default true: a tap opens the user's profile. False on the profile itself. */
+  linked?: boolean;
 }
 
 /** A white circle with the user's picture; the default figure while it loads and on failure. */
-export function CustomCircleAvatar({ userKey, size, testID }: CustomCircleAvatarProps) {
+export function CustomCircleAvatar({ userKey, size, testID, linked = true }: CustomCircleAvatarProps) {
   const url = avatarUrl(userKey);
   const loaded = useAvatarSource(url);
   const [state, setState] = useState<{ url: string | null; done: boolean; failed: boolean }>({ url, done: false, failed: false });
@@ -95,9 +97,10 @@ export function CustomCircleAvatar({ userKey, size, testID }: CustomCircleAvatar
   return (
     <Pressable
       testID={testID ?? 'avatar'}
-      accessibilityRole="imagebutton"
+      accessibilityRole={linked ? 'imagebutton' : 'image'}
+      disabled={!linked}
       onPress={() => {
-        if (userKey) void openProfileByUserName(userKey);
+        if (linked && userKey) void openProfileByUserName(userKey);
       }}
       style={{ width: side, height: side, borderRadius: side / 2, overflow: 'hidden', backgroundColor: '#ffffff' }}
     >

@@ -37,6 +37,12 @@ export function badgeText(count: number | null | undefined): string | null {
   return count >= 100 ? '99+' : String(count);
 }
 
+/** A tab title's counter: the count and two blanks up to 10, the count alone from 11, nothing at 0. */
+export function tabBadgeText(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count <= 10 ? `${count}  ` : String(count);
+}
+
 export interface BuildItemBadgeWidgetProps {
   room: BadgeRoom;
   /** The room's display name (group rooms). */

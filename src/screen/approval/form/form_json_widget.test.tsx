@@ -7,9 +7,11 @@ import { encodeFormFields } from '@service/approval/create_approval_services';
 import { FormJsonWidget, formNum } from './form_json_widget';
 
 const picked: Date[] = [];
-jest.mock('@platform/date_picker', () => ({
-  pickDate: async () => picked.shift() ?? null,
-  DatePickerHost: () => null,
+jest.mock('@utils/widget/wheel_picker_dialog', () => ({
+  pickDateOnWheels: (_options: unknown, onPicked: (moment: Date) => void) => {
+    const next = picked.shift();
+    if (next) onPicked(next);
+  },
 }));
 
 const field = (json: Record<string, unknown>) => approvalJsonModelFromJson({ fields: [json] }).fields;
@@ -66,8 +68,14 @@ describe('form renderer', () => {
     }, ['05/03/2021 10:00', '']],
     ['table: number cells lose their commas, text cells keep them', { name: 'c', type: { name: 'TABLE_FORMAT' }, dynamic_attributes: { columns: [{ name: 'K', type: 'text' }, { name: 'S', type: 'number' }] } }, async () => {
       await type('field-c-0-0', 'Vé, khách sạn');
-      await type('field-c-0-1', '1,234,567');
-    }, [['Vé, khách sạn', '1234567']]],
+      await type('field-c-0-1', '1234567');
+      expect(screen.getByTestId('field-c-0-1').props.value).toBe('1,234,567');
+      await type('field-c-0-1', '1,234,56');
+      expect(screen.getByTestId('field-c-0-1').props.value).toBe('123,456');
+      await type('field-c-0-1', '12.5');
+      expect(screen.getByTestId('field-c-0-1').props.value).toBe('12.5');
+    }, [['Vé, khách sạn', '12.5']]],
+    ['range: the view starts an empty range with two empty texts', { name: 'e', type: { name: 'DATE_RANGE' } }, async () => undefined, ['', '']],
     ['table: add a row, delete the first', { name: 'p', type: { name: 'TABLE' }, values: [['a']], dynamic_attributes: { columns: ['X'] } }, async () => {
       await tap('field-p-add');
       await type('field-p-1-0', 'b');

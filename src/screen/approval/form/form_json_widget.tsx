@@ -12,10 +12,10 @@ import { type JsonFormModel, WidgetType } from '@model/approval/json_form_model'
 import { QUVUserModel } from '@model/user_model';
 import { PickUserType } from '@manager/approval/approval_detail_manager';
 import { DBHelper } from '@core/platform/db_helper';
-import { pickDate } from '@platform/date_picker';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
+import { pickDateOnWheels } from '@utils/widget/wheel_picker_dialog';
 
 import { ACCENT, GREY } from '../approval_widgets';
 import { pickUsersInDialog } from '../pick_user_page';
@@ -41,9 +41,16 @@ export function FormTitleWidget({ caption, required }: { caption: string; requir
   );
 }
 
+const AREA_LINE = 20;
+const AREA_PADDING = 8;
+
 function FormText({ model, index, isReadOnly, onUpdate, multiline = false }: FieldProps & { multiline?: boolean }) {
   // The stored value fills the input, so an edit starts from it (text areas too).
   const [text, setText] = useState(model.defaultValueNormal);
+  // A text area grows with its text from four lines to ten, then scrolls inside.
+  const [contentHeight, setContentHeight] = useState(0);
+  // The reported size is taken as the box's whole height (the browser counts the padding in).
+  const areaHeight = Math.min(AREA_LINE * 10 + AREA_PADDING * 2, Math.max(AREA_LINE * 4 + AREA_PADDING * 2, contentHeight));
   return (
     <View>
       <FormTitleWidget caption={model.caption} required={model.required} />
@@ -55,12 +62,13 @@ function FormText({ model, index, isReadOnly, onUpdate, multiline = false }: Fie
         placeholder={model.defaultValueNormal}
         multiline={multiline}
         numberOfLines={multiline ? 4 : 1}
+        onContentSizeChange={multiline ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined}
         onChangeText={(next) => {
           setText(next);
           model.values = next;
           onUpdate(index, model);
         }}
-        style={[multiline ? styles.area : styles.underline, rbtRegularNormal(TEXT, sp(14)), isReadOnly && { color: argb(0xff4d4d4d) }]}
+        style={[multiline ? [styles.area, { height: areaHeight }] : styles.underline, rbtRegularNormal(TEXT, sp(14)), multiline && { lineHeight: AREA_LINE }, isReadOnly && { color: argb(0xff4d4d4d) }]}
       />
     </View>
   );
@@ -70,7 +78,7 @@ function DateBox({ text, onTap, testID, filled }: { text: string; onTap: () => v
   return (
     <Pressable testID={testID} onPress={onTap} style={[styles.dateBox, filled && { backgroundColor: LINE }]}>
       <Text style={[rbtRegularNormal(TEXT, sp(14)), { flex: 1 }]}>{text}</Text>
-      <AppIcon name="asset/images/ic_meeting_pick_date.png" size={sw(18)} />
+      <AppIcon name="asset/images/ic_calendar.png" size={sw(18)} />
     </Pressable>
   );
 }
@@ -82,19 +90,19 @@ const defaultPickMoment = (): Date => {
 
 function FormDate({ model, index, isReadOnly, onUpdate, format }: FieldProps & { format: FormDateFormat }) {
   const [date, setDate] = useState<Date | null>(() => (model.defaultValueNormal.trim() === '' ? null : parseFormDate(model.defaultValueNormal, format)));
-  const pick = async () => {
+  const pick = () => {
     if (isReadOnly) return;
-    const picked = await pickDate({ initial: date ?? defaultPickMoment(), withTime: format === FORM_DATE_TIME });
-    if (!picked) return;
+    pickDateOnWheels({ title: format === FORM_DATE ? StringRes.choseDay : StringRes.choseDateTime, initial: date ?? defaultPickMoment(), withTime: format === FORM_DATE_TIME }, (picked) => {
     model.values = formatFormDate(picked, format);
     onUpdate(index, model);
     setDate(picked);
+    });
   };
   return (
     <View>
       <FormTitleWidget caption={model.caption} required={model.required} />
       <View style={{ height: 6 }} />
-      <DateBox testID={`field-${model.name}`} text={date ? formatFormDate(date, format) : format === FORM_DATE ? StringRes.choseDay : StringRes.choseDateTime} onTap={() => void pick()} />
+      <DateBox testID={`field-${model.name}`} text={date ? formatFormDate(date, format) : format === FORM_DATE ? StringRes.choseDay : StringRes.choseDateTime} onTap={pick} />
     </View>
   );
 }
@@ -119,10 +127,9 @@ function FormRange({ model, index, isReadOnly, onUpdate, format }: FieldProps & 
     return { texts, from: parse(values[0]), to: parse(values[1]) };
   });
   const [, redraw] = useState(0);
-  const pick = async (end: boolean) => {
+  const pick = (end: boolean) => {
     if (isReadOnly) return;
-    const picked = await pickDate({ initial: (end ? range.to : range.from) ?? defaultPickMoment(), withTime });
-    if (!picked) return;
+    pickDateOnWheels({ title: withTime ? StringRes.choseDateTime : StringRes.choseDay, initial: (end ? range.to : range.from) ?? defaultPickMoment(), withTime }, (picked) => {
     if (!end && range.to && !rangeInOrder(picked, range.to, withTime)) {
       Toast.showShortTop(StringRes.choseDaySmallEndDay);
       return;
@@ -137,6 +144,7 @@ function FormRange({ model, index, isReadOnly, onUpdate, format }: FieldProps & 
     model.values = [...range.texts];
     onUpdate(index, model);
     redraw((n) => n + 1);
+    });
   };
   const [startWord, endWord] = withTime ? ['Từ lúc', 'Đến lúc'] : ['Từ ngày', 'Đến ngày'];
   return (
@@ -145,13 +153,36 @@ function FormRange({ model, index, isReadOnly, onUpdate, format }: FieldProps & 
       <View style={{ height: 2 }} />
       <View style={{ flexDirection: 'row', gap: 8 }}>
         <View style={{ flex: 1 }}>
-          <DateBox testID={`field-${model.name}-from`} filled={isReadOnly} text={range.from ? `${startWord}: ${formatFormDate(range.from, format)}` : startWord} onTap={() => void pick(false)} />
+          <DateBox testID={`field-${model.name}-from`} filled={isReadOnly} text={range.from ? `${startWord}: ${formatFormDate(range.from, format)}` : startWord} onTap={() => pick(false)} />
         </View>
         <View style={{ flex: 1 }}>
-          <DateBox testID={`field-${model.name}-to`} filled={isReadOnly} text={range.to ? `${endWord}: ${formatFormDate(range.to, format)}` : endWord} onTap={() => void pick(true)} />
+          <DateBox testID={`field-${model.name}-to`} filled={isReadOnly} text={range.to ? `${endWord}: ${formatFormDate(range.to, format)}` : endWord} onTap={() => pick(true)} />
         </View>
       </View>
     </View>
+  );
+}
+
+/**
+ * A number cell of a formatted table: the digits are stored without grouping and shown grouped
+ * while they are typed (1234567 shows 1,234,567); a text that is not an integer stays as typed.
+ */
+function NumberCell({ testID, start, onStored }: { testID: string; start: string; onStored: (stored: string) => void }) {
+  const [shown, setShown] = useState(start);
+  return (
+    <TextInput
+      testID={testID}
+      value={shown}
+      placeholder={StringRes.approvalValue}
+      keyboardType="number-pad"
+      returnKeyType="done"
+      onChangeText={(next) => {
+        const stored = next.replace(/,/g, '');
+        onStored(stored);
+        setShown(/^-?\d+$/.test(stored) ? formNum(stored) : next);
+      }}
+      style={[rbtRegularNormal(TEXT, sp(13)), styles.cellInput]}
+    />
   );
 }
 
@@ -315,22 +346,29 @@ function TableField({ model, isReadOnly, onChange, formatted }: { model: JsonFor
                   </View>
                 ) : (
                   <View key={c} style={styles.cell}>
+                    {isNumber(c) ? (
+                      <NumberCell
+                        testID={`field-${model.name}-${r}-${c}`}
+                        start={cellText(row[c], c, true)}
+                        onStored={(stored) => {
+                          row[c] = stored;
+                          onChange(model);
+                        }}
+                      />
+                    ) : (
                     <TextInput
                       testID={`field-${model.name}-${r}-${c}`}
                       defaultValue={cellText(row[c], c, true)}
                       placeholder={StringRes.approvalValue}
-                      multiline={!isNumber(c)}
-                      keyboardType={isNumber(c) ? 'number-pad' : 'default'}
+                      multiline
                       onChangeText={(next) => {
-                        // Grouping commas leave number cells only; text keeps what was typed.
-                        row[c] = isNumber(c) ? next.replace(/,/g, '') : next;
+                        // Text cells keep what was typed, commas included.
+                        row[c] = next;
                         onChange(model);
                       }}
-                      onBlur={() => {
-                        if (isNumber(c)) redraw((n) => n + 1);
-                      }}
-                      style={[rbtRegularNormal(TEXT, sp(13)), { textAlign: 'center', minHeight: 40, maxHeight: 200 }]}
+                      style={[rbtRegularNormal(TEXT, sp(13)), styles.cellInput]}
                     />
+                    )}
                   </View>
                 ),
               )}
@@ -417,9 +455,10 @@ export function FormJsonWidget({ fields, isReadOnly, onUpdate = noUpdate }: { fi
 
 const styles = StyleSheet.create({
   underline: { borderBottomWidth: 1, borderBottomColor: LINE, paddingVertical: 6 },
-  area: { borderWidth: 1, borderColor: LINE, borderRadius: 4, padding: 8, minHeight: 80, textAlignVertical: 'top' },
+  area: { borderWidth: 1, borderColor: LINE, borderRadius: 4, padding: AREA_PADDING, textAlignVertical: 'top' },
   dateBox: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: LINE, paddingVertical: 8, paddingHorizontal: 4 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   tableRow: { flexDirection: 'row' },
   cell: { width: sw(150), minHeight: 40, borderWidth: StyleSheet.hairlineWidth, borderColor: argb(0xffb0b0b0), justifyContent: 'center', padding: 4 },
+  cellInput: { textAlign: 'center', minHeight: 40, maxHeight: 200 },
 });

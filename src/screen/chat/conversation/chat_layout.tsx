@@ -28,7 +28,8 @@ import { ActionType } from '@model/chat/message_action_model';
 import { type WsMessage } from '@model/chat/ws_message';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import { QUVUserModel } from '@model/user_model';
-import { getCamera } from '@platform/camera';
+import { firstCameraOrSay } from '@manager/camera_access';
+import { type CameraDescription } from '@platform/camera';
 import { getImagePicker } from '@platform/image_picker';
 import { getAppLifecycle } from '@platform/lifecycle';
 import { WebSocketHelper } from '@service/socket/ws_helper';
@@ -50,7 +51,8 @@ import { LocalVideoShow, MessageActionSheet, ReactionsList, SearchMessageOnRoom 
 import { type ConversationHolder } from './bubble/types';
 import { Composer, type ComposerHandle } from './composer';
 import { ConversationIcon } from './conversation_icons';
-import { BotSheet, CameraPreview, MemberProfileLayer } from './layers';
+import { DisplayPictureScreen, TakePictureScreen } from './camera_layers';
+import { BotSheet, MemberProfileLayer } from './layers';
 import { RoomInfoLayout } from '../room/room_info_layout';
 import { KickMemberActionLayout } from '../room/kick_member_action_layout';
 import { MessageList } from './message_list';
@@ -299,17 +301,18 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
       Toast.showShortTop(StringRes.cancelPickImages);
       return;
     }
-    await bloc.sendImages(files, room);
+    await bloc.sendGalleryImages(files, room);
   };
 
+  // The camera of the camera layer: the device's first camera, kept until the layer closes.
+  const cameraDescription = useRef<CameraDescription | null>(null);
   const openCamera = async () => {
-    try {
-      const photo = await getCamera().capturePhoto();
-      if (photo) bloc.updateOtherLayout(OtherLayoutState.PREVIEW_IMAGE, photo);
-    } catch {
-      Toast.showShortTop(StringRes.noCameraOnDevice);
-    }
+    const camera = await firstCameraOrSay();
+    if (!camera) return;
+    cameraDescription.current = camera;
+    bloc.updateOtherLayout(OtherLayoutState.CAMERA);
   };
+  if (other?.state === OtherLayoutState.NONE) cameraDescription.current = null;
 
   const holder: ConversationHolder = bloc;
   const action = actionBar?.state ?? ActionBarMessageState.none;
@@ -370,7 +373,8 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
         {layer?.state === LayoutActionState.MEMBER_PROFILE ? <MemberProfileLayer data={layer.data} layout={layout} roomId={room.id ?? null} /> : null}
         {layer?.state === LayoutActionState.KICK_USER ? <KickMemberActionLayout room={room} layoutActionBloc={layout} /> : null}
         {/* Media layers. */}
-        {other?.state === OtherLayoutState.PREVIEW_IMAGE ? <CameraPreview bloc={bloc} room={room} data={other.data} /> : null}
+        {other?.state === OtherLayoutState.CAMERA && cameraDescription.current ? <TakePictureScreen camera={cameraDescription.current} /> : null}
+        {other?.state === OtherLayoutState.PREVIEW_IMAGE && typeof other.data === 'string' ? <DisplayPictureScreen imagePath={other.data} room={room} /> : null}
         {revoking ? (
           <View style={styles.busy} testID="chat-busy">
             <LoadingWidget />

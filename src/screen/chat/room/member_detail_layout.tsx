@@ -5,7 +5,7 @@
  * once). Everything comes from the room's state holder in the service locator.
  */
 import { useRef, useState } from 'react';
-import { type GestureResponderEvent, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -20,7 +20,7 @@ import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
-import { PopupMenuOverlay, type PopupMenuRequest } from '@utils/widget/popup_menu';
+import { PopupMenuButton } from '@utils/widget/popup_menu';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { usePageLayer } from '@utils/widget/page_layers';
 
@@ -44,7 +44,6 @@ export function MemberDetailLayout({ room }: { room: WsRoomModel }) {
   const bloc = sl.get(RoomInfoLayoutBloc);
   const search = useRef<TextInput>(null);
   const [text, setText] = useState(bloc.searchText);
-  const [menu, setMenu] = useState<PopupMenuRequest<MemberAction> | null>(null);
   const { value: state } = useCommand(bloc.memberListCommand);
   const { value: searching } = useCommand(bloc.searchModeCommand);
   const { value: busy } = useCommand(bloc.loadingCommand);
@@ -59,7 +58,7 @@ export function MemberDetailLayout({ room }: { room: WsRoomModel }) {
   const myId = CacheHelper.getInstance().id;
   const canManage = bloc.canManage;
 
-  const openMenu = (member: QUVUserModel, event: GestureResponderEvent) => {
+  const menuItems = (member: QUVUserModel) => {
     const labels: Record<MemberAction, string> = {
       message: StringRes.messaging,
       info: StringRes.personalInformation,
@@ -67,26 +66,21 @@ export function MemberDetailLayout({ room }: { room: WsRoomModel }) {
       addModerator: StringRes.coordinationTo,
       remove: StringRes.deleteForGroup,
     };
-    const entries = memberMenuActions(bloc, bloc.checkModerator(member)).map((value) => ({ value, label: labels[value], danger: value === 'remove' }));
-    setMenu({
-      x: event.nativeEvent.pageX - sw(200),
-      y: event.nativeEvent.pageY,
-      entries,
-      onSelect: (value) => {
-        switch (value) {
-          case 'message':
-            return void bloc.openChatLayout(member.username ?? '');
-          case 'info':
-            return void NavigatorHandler.navigateTo(NavigatorHandler.routerProfile, { params: { '1': false, '2': member } }).catch(() => undefined);
-          case 'removeModerator':
-            return void bloc.removeModerator(room, member);
-          case 'addModerator':
-            return void bloc.addModerator(room, member);
-          case 'remove':
-            return void bloc.kickMember(room, member);
-        }
-      },
-    });
+    return memberMenuActions(bloc, bloc.checkModerator(member)).map((value) => ({ value, label: labels[value], danger: value === 'remove' }));
+  };
+  const onMenu = (member: QUVUserModel, value: MemberAction) => {
+    switch (value) {
+      case 'message':
+        return void bloc.openChatLayout(member.username ?? '');
+      case 'info':
+        return void NavigatorHandler.navigateTo(NavigatorHandler.routerProfile, { params: { '1': false, '2': member } }).catch(() => undefined);
+      case 'removeModerator':
+        return void bloc.removeModerator(room, member);
+      case 'addModerator':
+        return void bloc.addModerator(room, member);
+      case 'remove':
+        return void bloc.kickMember(room, member);
+    }
   };
 
   const members = bloc.visibleMembers();
@@ -154,9 +148,14 @@ export function MemberDetailLayout({ room }: { room: WsRoomModel }) {
                     </Text>
                   </View>
                   {String(member.id) !== myId && (
-                    <Pressable testID={`member-menu-${member.username ?? ''}`} accessibilityRole="button" onPress={(e) => openMenu(member, e)} style={styles.menuButton}>
+                    <PopupMenuButton
+                      testID={`member-menu-${member.username ?? ''}`}
+                      style={styles.menuButton}
+                      itemBuilder={() => menuItems(member)}
+                      onSelected={(value) => onMenu(member, value)}
+                    >
                       <AppIcon name="asset/images/ic_menu_popup.webp" size={22} />
-                    </Pressable>
+                    </PopupMenuButton>
                   )}
                 </View>
               ))}
@@ -170,7 +169,6 @@ export function MemberDetailLayout({ room }: { room: WsRoomModel }) {
           <LoadingIndicator size={20} />
         </View>
       )}
-      {menu && <PopupMenuOverlay request={menu} onClose={() => setMenu(null)} />}
     </View>
   );
 }

@@ -16,10 +16,11 @@ import { DetailDiscussionManagerImpl, newDetailScope } from '@manager/discussion
 import { TypeKeyboard } from '@manager/discussion/post_composer';
 import { type DiscussionCommentModel } from '@model/discussion/discussion_model';
 import { ResponseState } from '@model/result_model';
-import { getCamera } from '@platform/camera';
+import { firstCameraOrSay } from '@manager/camera_access';
+import { type CameraDescription } from '@platform/camera';
+import { baseName } from '@platform/http_upload';
 import { CustomFilePicker } from '@utils/common/custom_file_picker';
 import { StringRes } from '@utils/common/string_res';
-import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
@@ -27,6 +28,7 @@ import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
+import { TakePictureSignatureScreen } from '../../approval/signature_camera';
 import { usePageBack } from '../../document/use_page_back';
 import { DIcon } from '../widget/discussion_icons';
 import { ACCENT, common, GREY, LIGHT, TEXT } from '../widget/discussion_style';
@@ -35,6 +37,12 @@ import { PostTile } from '../widget/post_tile';
 import { InformationDrawer, useDrawerMessages } from './information_drawer';
 
 const quiet = () => undefined;
+
+/** A camera photo's file name: the file's own, with ".jpg" where the address has no extension. */
+function photoName(path: string): string {
+  const name = baseName(path);
+  return /\.[A-Za-z0-9]+$/.test(name) ? name : `${name || 'photo'}.jpg`;
+}
 
 /** Makes the page's own holder and registers it under the page's own name while it lives. */
 function useDetailHolder(discussionId: number): { holder: DetailDiscussionManagerImpl; scope: string } {
@@ -53,7 +61,7 @@ function useDetailHolder(discussionId: number): { holder: DetailDiscussionManage
   return own;
 }
 
-function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDiscussionManagerImpl; isAdmin: boolean; scope: string; text: string; setText: (t: string) => void }) {
+function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { holder: DetailDiscussionManagerImpl; isAdmin: boolean; scope: string; text: string; setText: (t: string) => void; onOpenCamera: (camera: CameraDescription) => void }) {
   const composer = holder.composer;
   const { value: mode } = useCommand(composer.modeCommand);
   const { value: target } = useCommand(composer.replyTargetCommand);
@@ -83,16 +91,10 @@ function Composer({ holder, isAdmin, scope, text, setText }: { holder: DetailDis
     }
     await composer.images.addPicked(files && files.length > 0 ? files : null);
   };
-  /** One photo from the camera; a device without one says so. */
+  /** The camera pages with the device's first camera; a device without one says so. */
   const takePhoto = async () => {
-    let photo = null;
-    try {
-      photo = await getCamera().capturePhoto();
-    } catch {
-      Toast.showShortTop(StringRes.deviceNotHelpCamera);
-      return;
-    }
-    if (photo) await composer.images.addPicked([photo]);
+    const camera = await firstCameraOrSay();
+    if (camera) onOpenCamera(camera);
   };
   const pickDocuments = async () => {
     try {
@@ -238,6 +240,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
   const [text, setText] = useState('');
   const [sheet, setSheet] = useState<DiscussionCommentModel | null>(null);
   const [drawer, setDrawer] = useState(false);
+  const [camera, setCamera] = useState<CameraDescription | null>(null);
   const [highlight, setHighlight] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const list = useRef<FlatList<DiscussionCommentModel>>(null);
@@ -362,7 +365,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
       </View>
     );
   } else if (discussion && active && member) {
-    foot = <Composer holder={holder} isAdmin={isAdmin} scope={scope} text={text} setText={setText} />;
+    foot = <Composer holder={holder} isAdmin={isAdmin} scope={scope} text={text} setText={setText} onOpenCamera={setCamera} />;
   }
 
   return (
@@ -387,6 +390,13 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
         <View style={common.overlay} testID="detail-busy">
           <Loading withoutBarrier />
         </View>
+      ) : null}
+      {camera ? (
+        <TakePictureSignatureScreen
+          camera={camera}
+          onClose={() => setCamera(null)}
+          onPictureTaken={(path) => void holder.composer.images.addPicked([{ name: photoName(path), size: null, mimeType: 'image/jpeg', uri: path }])}
+        />
       ) : null}
     </View>
   );

@@ -138,7 +138,7 @@ export function MyProfileLayout({ isMyProfile, otherUserModel = null, roomId = n
         </HalfCircleHeader>
         <View style={styles.avatarWrap}>
           <View style={styles.avatarCircle}>
-            <CustomCircleAvatar key={avatarVersion ?? 0} userKey={user.username ?? ''} size={114} testID="profile-avatar" />
+            <CustomCircleAvatar key={avatarVersion ?? 0} userKey={user.username ?? ''} size={114} testID="profile-avatar" linked={false} />
           </View>
           {isMyProfile && (
             <Pressable testID="profile-change-avatar" accessibilityRole="button" accessibilityLabel={StringRes.updatingAvatar} onPress={() => void pickAvatar()} style={styles.avatarButton}>

@@ -3,7 +3,7 @@
  * record at once, then the record's section picked in the app bar's menu. Each screen owns its
  * holder under its own name, so two stacked record screens never share one.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -19,7 +19,7 @@ import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
-import { PopupMenuOverlay, type PopupMenuRequest } from '@utils/widget/popup_menu';
+import { PopupMenuButton } from '@utils/widget/popup_menu';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../../document/use_page_back';
@@ -86,8 +86,6 @@ export function UserInfoScreen({ args }: { args?: RouteArgs }) {
   const { value: result } = useCommand(holder.userDetailInfoCommand);
   const { value: section = StringRes.generalInfo } = useCommand(holder.menuOptionCommand);
   const [refreshing, setRefreshing] = useState(false);
-  const [menu, setMenu] = useState<PopupMenuRequest<string> | null>(null);
-  const menuButton = useRef<View>(null);
   const { close } = usePageBack(() => close());
 
   useEffect(() => {
@@ -112,11 +110,6 @@ export function UserInfoScreen({ args }: { args?: RouteArgs }) {
   else if (!employee) slot = <NoDataUserInfo />;
   else slot = <RecordSection title={section} employee={employee} />;
 
-  const openMenu = () =>
-    menuButton.current?.measureInWindow((x, y) =>
-      setMenu({ x: x - sw(160), y: y + 22, selected: section, entries: SECTION_TITLES.map((title) => ({ value: title, label: title })), onSelect: (title) => holder.updateMenuOption(title) }),
-    );
-
   return (
     <View style={styles.page} testID="user-info-screen">
       <View style={styles.appBar}>
@@ -125,9 +118,16 @@ export function UserInfoScreen({ args }: { args?: RouteArgs }) {
           {section}
         </Text>
         {employee && (
-          <Pressable ref={menuButton} testID="user-info-menu" accessibilityRole="button" accessibilityLabel={StringRes.detailInfo} onPress={openMenu} style={styles.menuButton}>
+          <PopupMenuButton
+            testID="user-info-menu"
+            accessibilityLabel={StringRes.detailInfo}
+            style={styles.menuButton}
+            initialValue={section}
+            itemBuilder={() => SECTION_TITLES.map((title) => ({ value: title, label: title }))}
+            onSelected={(title) => holder.updateMenuOption(title)}
+          >
             <AppIcon name="asset/images/ic_menu_popup.webp" size={sw(20)} />
-          </Pressable>
+          </PopupMenuButton>
         )}
       </View>
       <ScrollView alwaysBounceVertical refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[ACCENT]} />}>
@@ -135,7 +135,6 @@ export function UserInfoScreen({ args }: { args?: RouteArgs }) {
         <Header user={user} holder={holder} />
         {slot}
       </ScrollView>
-      {menu && <PopupMenuOverlay request={menu} onClose={() => setMenu(null)} />}
     </View>
   );
 }

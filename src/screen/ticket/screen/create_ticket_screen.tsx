@@ -26,7 +26,7 @@ import { usePageBack } from '../../document/use_page_back';
 import { DashedContainer } from '../widget/dash_widget';
 import { pickTicketPictures } from '../widget/pick_ticket_pictures';
 import { AddPictureIcon, ChevronDownIcon } from '../widget/ticket_icons';
-import { showWheelPicker } from '../widget/wheel_picker_dialog';
+import { showWheelPicker } from '@utils/widget/wheel_picker_dialog';
 
 const TEXT = argb(0xff223140);
 const SECONDARY = argb(0xff5f6b76);

@@ -35,11 +35,10 @@ import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { CloseIcon } from '@utils/widget/icons';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
-import { PopupMenuOverlay } from '@utils/widget/popup_menu';
 import { CustomBackButton, DotWidget } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../../document/use_page_back';
-import { CommentTicketTile, ImageCommentTicketShow, type MenuRequest } from '../widget/comment_ticket_tile';
+import { CommentTicketTile, ImageCommentTicketShow } from '../widget/comment_ticket_tile';
 import { pickTicketPictures } from '../widget/pick_ticket_pictures';
 import { TagStatus } from '../widget/tag_status';
 import { PaperClipIcon, SendIcon } from '../widget/ticket_icons';
@@ -83,7 +82,6 @@ export function TicketDetailScreen({ args }: { args?: RouteArgs }) {
   const [refreshing, setRefreshing] = useState(false);
   const [composer, setComposer] = useState<{ shown: boolean; editing: CommentTicket | null }>({ shown: false, editing: null });
   const [text, setText] = useState('');
-  const [menu, setMenu] = useState<MenuRequest | null>(null);
   const input = useRef<TextInput>(null);
   const signedInUserId = TicketDetailManagerImpl.signedInUserId();
 
@@ -190,7 +188,6 @@ export function TicketDetailScreen({ args }: { args?: RouteArgs }) {
           comment={comment}
           ticketClosed={closed}
           signedInUserId={signedInUserId}
-          onMenu={setMenu}
           onEdit={(target) => {
             setText(target.content);
             setComposer({ shown: true, editing: target });
@@ -295,7 +292,6 @@ export function TicketDetailScreen({ args }: { args?: RouteArgs }) {
           </View>
         )}
       </View>
-      {menu && <PopupMenuOverlay request={menu} onClose={() => setMenu(null)} />}
       {busy === true && <AnimatedLoadingWidget />}
     </KeyboardAvoidingView>
   );

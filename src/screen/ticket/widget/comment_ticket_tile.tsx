@@ -3,7 +3,7 @@
  * (or "will appear soon" while it is being sent). The author's own comments on an open ticket
  * carry a menu: edit (only without pictures) and delete.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NavigatorHandler } from '@core/navigation_handler';
@@ -12,7 +12,7 @@ import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { type CommentTicket } from '@model/ticket/comment_ticket_model';
 import { StringRes } from '@utils/common/string_res';
 import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
-import { type PopupMenuRequest } from '@utils/widget/popup_menu';
+import { PopupMenuButton, type PopupMenuItem } from '@utils/widget/popup_menu';
 import { DotWidget } from '@utils/widget/small_widgets';
 
 import { BrokenImageIcon, MoreDotsIcon } from './ticket_icons';
@@ -41,25 +41,20 @@ export function ImageCommentTicketShow({ src, width, height }: { src: string; wi
   );
 }
 
-export type MenuRequest = PopupMenuRequest<'A' | 'B'>;
-
 export function CommentTicketTile({
   comment,
   ticketClosed,
   signedInUserId,
-  onMenu,
   onEdit,
   onDelete,
 }: {
   comment: CommentTicket;
   ticketClosed: boolean;
   signedInUserId: string;
-  onMenu: (request: MenuRequest) => void;
   onEdit: (comment: CommentTicket) => void;
   onDelete: (comment: CommentTicket) => void;
 }) {
   const [author, setAuthor] = useState<UserRow | null | undefined>(undefined);
-  const menuIcon = useRef<View>(null);
   useEffect(() => {
     let alive = true;
     DBHelper.getInstance()
@@ -73,13 +68,11 @@ export function CommentTicketTile({
   if (!author) return <View style={styles.gap} />;
 
   const hasMenu = comment.isYourComment(signedInUserId) && !ticketClosed && !comment.isPending;
-  const openMenu = () => {
-    const entries: MenuRequest['entries'] = [];
+  const menuItems = () => {
+    const entries: PopupMenuItem<'A' | 'B'>[] = [];
     if (comment.files.length === 0) entries.push({ value: 'A', label: StringRes.editComment });
     entries.push({ value: 'B', label: StringRes.deleteComment, danger: true });
-    const show = (x: number, y: number) => onMenu({ x, y: y + 10, entries, onSelect: (value) => (value === 'B' ? onDelete(comment) : onEdit(comment)) });
-    if (menuIcon.current) menuIcon.current.measureInWindow((x, y) => show(x, y));
-    else show(0, 0);
+    return entries;
   };
 
   return (
@@ -96,9 +89,15 @@ export function CommentTicketTile({
               </NameUserWidget>
             </View>
             {hasMenu && (
-              <Pressable ref={menuIcon} testID="ticket-comment-menu" accessibilityRole="button" accessibilityLabel={StringRes.editComment} onPress={openMenu} style={styles.menu}>
+              <PopupMenuButton
+                testID="ticket-comment-menu"
+                accessibilityLabel={StringRes.editComment}
+                style={styles.menu}
+                itemBuilder={menuItems}
+                onSelected={(value) => (value === 'B' ? onDelete(comment) : onEdit(comment))}
+              >
                 <MoreDotsIcon size={sw(18)} />
-              </Pressable>
+              </PopupMenuButton>
             )}
           </View>
           <Text style={rbtRegularNormal(TEXT, sp(14))}>{comment.content}</Text>

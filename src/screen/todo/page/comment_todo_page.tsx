@@ -13,8 +13,6 @@ import { ToDoCommentManagerImpl } from '@manager/todo/todo_comment_manager';
 import { todoServices } from '@manager/todo/todo_registry';
 import { ResponseState } from '@model/result_model';
 import { type TodoCommentModel } from '@model/todo/todo_comment_model';
-import { type PickedPath } from '@model/todo/todo_model';
-import { showUnderRule } from '@utils/common/popup_rule';
 import { CustomFilePicker } from '@utils/common/custom_file_picker';
 import { StringRes } from '@utils/common/string_res';
 import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
@@ -22,11 +20,12 @@ import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LinkIfyWidget } from '@utils/widget/linkify_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { AppIcon } from '@utils/widget/app_icon';
+import { showPickedFilesSheet } from '@utils/widget/picked_files_sheet';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
+import { PopupMenuButton } from '@utils/widget/popup_menu';
 
 import { usePageBack } from '../../document/use_page_back';
 import { FileAttachmentRow } from '../widget/file_rows';
-import { PopupMenuButton } from '../widget/popup_menu';
 import { CorePage, useRegisteredHolder } from '../widget/todo_kit';
 
 import { EDIT_COMMENT_TODO_ROUTE } from '../todo_route_names';
@@ -65,7 +64,7 @@ function CommentContentWidget({ comment }: { comment: TodoCommentModel }) {
           </View>
         )}
       </View>
-      <Text style={[rbtRegularNormal(argb(0xff9aa3ab), sp(11)), styles.time]}>{`• ${comment.createAtShow}`}</Text>
+      <Text style={[rbtRegularNormal(argb(0xff9aa3ab), sp(11)), styles.time]}>{comment.createAtShow}</Text>
     </View>
   );
 }
@@ -75,9 +74,9 @@ function ActionComment({ comment, holder, todoID }: { comment: TodoCommentModel;
   return (
     <PopupMenuButton<number>
       testID={`todo-comment-menu-${comment.id}`}
-      items={() => [
+      itemBuilder={() => [
         { value: 0, label: StringRes.editComment, testID: 'todo-comment-edit' },
-        { value: 1, label: StringRes.deleteComment, color: argb(0xffce4b4b), testID: 'todo-comment-delete' },
+        { value: 1, label: StringRes.deleteComment, danger: true, testID: 'todo-comment-delete' },
       ]}
       onSelected={(value) => {
         if (value === 1) {
@@ -91,7 +90,7 @@ function ActionComment({ comment, holder, todoID }: { comment: TodoCommentModel;
       }}
     >
       <View style={styles.menuButton}>
-        <Text style={rbtBold(argb(0xff707070), sp(18))}>⋮</Text>
+        <AppIcon name="asset/images/ic_menu_popup.webp" size={sw(18)} color={argb(0xff707070)} />
       </View>
     </PopupMenuButton>
   );
@@ -100,47 +99,11 @@ function ActionComment({ comment, holder, todoID }: { comment: TodoCommentModel;
 function NumberFileShow({ title, onTap, testID }: { title: string; onTap: () => void; testID: string }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.chip}>
-      <Text style={rbtMedium(Colors.primary, sp(13))}>{`📄  ${title}  ›`}</Text>
+      <AppIcon name="asset/images/ic_attachment_other.png" size={sw(16)} color={Colors.primary} />
+      <Text style={[rbtMedium(Colors.primary, sp(13)), { marginHorizontal: sw(6) }]}>{title}</Text>
+      <AppIcon name="more" size={sw(16)} color={Colors.primary} />
     </Pressable>
   );
-}
-
-function PickedSheet({ holder, kind, close }: { holder: ToDoCommentManagerImpl; kind: 'otherFile' | 'image'; close: () => void }) {
-  const { value: files } = useCommand(kind === 'otherFile' ? holder.otherFilePickedCommand : holder.listImagePickedCommand);
-  const list = files ?? [];
-  if (list.length === 0) return null;
-  const remove = (file: PickedPath) => {
-    if (list.length === 1) close();
-    if (kind === 'otherFile') holder.removeFilePicked(file.path);
-    else holder.removeImagePicked(file.path);
-  };
-  return (
-    <View style={styles.sheet}>
-      <Text style={[rbtBold(argb(0xff223140), sp(14)), { textAlign: 'center', marginBottom: 8 }]}>{kind === 'otherFile' ? StringRes.file2 : StringRes.image}</Text>
-      {kind === 'otherFile' ? (
-        list.map((file) => (
-          <View key={file.path} style={styles.pickedRow}>
-            <Text numberOfLines={1} style={[rbtRegularNormal(argb(0xff223140), sp(14)), { flex: 1 }]}>{`📄 ${file.name}`}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel={StringRes.delete} onPress={() => remove(file)}>
-              <Text style={{ color: argb(0xffce4b4b), fontWeight: '700' }}>✕</Text>
-            </Pressable>
-          </View>
-        ))
-      ) : (
-        <View style={styles.grid}>
-          {list.map((file) => (
-            <Pressable key={file.path} style={{ width: '33.3%', padding: 2 }} onPress={() => remove(file)} accessibilityLabel={file.name}>
-              <Image source={{ uri: file.path }} style={styles.tile} resizeMode="cover" />
-            </Pressable>
-          ))}
-        </View>
-      )}
-    </View>
-  );
-}
-
-function showDialogFileManager(holder: ToDoCommentManagerImpl, kind: 'otherFile' | 'image'): void {
-  showUnderRule('outside', { barrierDismissible: true, render: (close) => <PickedSheet holder={holder} kind={kind} close={() => close()} /> });
 }
 
 function ListCommentToDo({ todoID }: { todoID: number }) {
@@ -224,10 +187,10 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
         </View>
       )}
       {(files ?? []).length > 0 && (
-        <NumberFileShow testID="todo-comment-files-chip" title={`${StringRes.selected} ${(files ?? []).length} ${StringRes.file}`} onTap={() => showDialogFileManager(holder, 'otherFile')} />
+        <NumberFileShow testID="todo-comment-files-chip" title={`${StringRes.selected} ${(files ?? []).length} ${StringRes.file}`} onTap={() => showPickedFilesSheet('otherFile', holder.otherFilePickedCommand, (path) => holder.removeFilePicked(path))} />
       )}
       {(images ?? []).length > 0 && (
-        <NumberFileShow testID="todo-comment-images-chip" title={`${StringRes.selected} ${(images ?? []).length} ${StringRes.imageLowerCase}`} onTap={() => showDialogFileManager(holder, 'image')} />
+        <NumberFileShow testID="todo-comment-images-chip" title={`${StringRes.selected} ${(images ?? []).length} ${StringRes.imageLowerCase}`} onTap={() => showPickedFilesSheet('image', holder.listImagePickedCommand, (path) => holder.removeImagePicked(path))} />
       )}
       <View style={styles.composer}>
         <Pressable testID="todo-comment-attach" accessibilityRole="button" accessibilityLabel={StringRes.attachments} onPress={() => void pick()}>
@@ -245,7 +208,7 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
             style={[rbtRegularNormal(argb(0xff223140), sp(14)), styles.input]}
           />
           <Pressable testID="todo-comment-send" accessibilityRole="button" accessibilityLabel={StringRes.send} onPress={() => void send()} style={styles.send}>
-            <Text style={{ color: argb(0xff9aa3ab), fontSize: 20 }}>➤</Text>
+            <AppIcon name="asset/images/ic_senchatmsg.png" size={sw(20)} color={argb(0xff9aa3ab)} />
           </Pressable>
         </View>
       </View>
@@ -278,11 +241,9 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   tile: { width: '100%', height: 56, borderRadius: 4, backgroundColor: argb(0xffe5e7e8) },
   menuButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  chip: { height: 36, justifyContent: 'center', paddingHorizontal: sw(16) },
+  chip: { height: 36, flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16) },
   composer: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1, borderColor: argb(0xffe5e7e8), paddingHorizontal: sw(16), paddingVertical: 8 },
   field: { flex: 1, height: 40, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: argb(0x4d707070), borderRadius: 20, paddingLeft: sw(12), backgroundColor: '#ffffff' },
   input: { flex: 1, height: 38, outlineStyle: 'none' } as never,
   send: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: sw(16) },
-  pickedRow: { height: 40, flexDirection: 'row', alignItems: 'center' },
 });

@@ -23,11 +23,11 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
+import { PopupMenuButton } from '@utils/widget/popup_menu';
 
 import { usePageBack } from '../../document/use_page_back';
 import { FileAttachmentWidget } from '../../home/notifications/file_attachment_widget';
 import { openPickUser } from '../widget/pick_user_widget';
-import { PopupMenuButton } from '../widget/popup_menu';
 import { FormTitleWidget, Gap, TodoAppBar, useRegisteredHolder } from '../widget/todo_kit';
 import { TodoActivity } from './todo_activity_page';
 
@@ -302,12 +302,11 @@ function DetailToDo({ todoID }: { todoID: number }) {
           task ? (
             <PopupMenuButton
               testID="todo-detail-menu"
-              items={() => (holder.task ? menuActions(holder.task) : []).map((action) => ({ value: action, label: MENU_LABEL[action](), testID: `todo-menu-${action}` }))}
+              itemBuilder={() => (holder.task ? menuActions(holder.task) : []).map((action) => ({ value: action, label: MENU_LABEL[action](), testID: `todo-menu-${action}` }))}
               onSelected={onMenu}
-              offsetY={8}
             >
               <View style={styles.more}>
-                <Text style={rbtBold(argb(0xff223140), sp(20))}>⋮</Text>
+                <AppIcon name="asset/images/ic_menu_popup.webp" size={sw(20)} color={argb(0xff223140)} />
               </View>
             </PopupMenuButton>
           ) : null

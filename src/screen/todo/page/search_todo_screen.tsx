@@ -16,10 +16,10 @@ import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
+import { PopupMenuButton } from '@utils/widget/popup_menu';
 
 import { usePageBack } from '../../document/use_page_back';
 import { ItemTodo } from '../widget/item_todo_widget';
-import { PopupMenuButton } from '../widget/popup_menu';
 import { useRegisteredHolder } from '../widget/todo_kit';
 
 function FilterSearchTodoWidget({ type }: { type: TypeToDo }) {
@@ -31,7 +31,7 @@ function FilterSearchTodoWidget({ type }: { type: TypeToDo }) {
       <PopupMenuButton
         testID="todo-search-filter"
         enabled={enabled !== false}
-        items={() =>
+        itemBuilder={() =>
           TASK_TAB_TYPES.map((member) => ({
             value: member,
             label: typeToDoLabel(member),

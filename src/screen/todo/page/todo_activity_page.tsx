@@ -9,6 +9,7 @@ import { todoServices } from '@manager/todo/todo_registry';
 import { ResponseModelState } from '@model/result_model';
 import { type ActivityLogs } from '@model/approval/approval_comment';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { RetryButton } from '@utils/widget/error_show_widget';
 import { LoadingWidget } from '@utils/widget/loading_widget';
@@ -18,7 +19,12 @@ import { CorePage, useRegisteredHolder } from '../widget/todo_kit';
 function ItemActivityChild({ date, logs }: { date: string; logs: readonly ActivityLogs[] }) {
   return (
     <View style={styles.day} testID={`todo-log-day-${date}`}>
-      <Text numberOfLines={1} style={rbtBold(argb(0xff223140), sp(13))}>{`📅 ${date}`}</Text>
+      <View style={styles.dayHeading}>
+        <AppIcon name="calendar" size={sw(16)} />
+        <Text numberOfLines={1} style={[rbtBold(argb(0xff223140), sp(13)), { flex: 1, marginLeft: sw(6) }]}>
+          {date}
+        </Text>
+      </View>
       {logs.map((log) => (
         <View key={log.id} style={styles.entry}>
           <CustomCircleAvatar userKey={log.causer?.username ?? ''} size={32} />
@@ -71,6 +77,7 @@ export function TodoActivity({ todoID, onClose }: { todoID: number; onClose: () 
 
 const styles = StyleSheet.create({
   day: { paddingHorizontal: sw(16), paddingTop: sw(12) },
+  dayHeading: { flexDirection: 'row', alignItems: 'center' },
   entry: { flexDirection: 'row', alignItems: 'flex-start', marginTop: sw(10) },
   entryBody: { flex: 1, marginLeft: sw(10) },
   none: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },

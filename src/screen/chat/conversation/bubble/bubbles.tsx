@@ -269,10 +269,12 @@ export function MessageItemImage(props: MessageBubbleProps) {
       <MarkIcon name="download" size={18} color={Colors.primary} />
     </Pressable>
   );
+  // Pictures that did not go (a failed upload or post, or a send cut short by a restart).
+  const failed = message.isError && isMe;
   return (
     <MediaFrame props={props} showName reactions longPress>
       <View style={[styles.contentLine, isMe ? styles.rowEnd : styles.rowStart]}>
-        {isMe ? download : null}
+        {failed ? <FailedButtons props={props} /> : isMe && !message.isSending ? download : null}
         {content}
         {isMe ? null : download}
       </View>

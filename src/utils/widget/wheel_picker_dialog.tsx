@@ -113,3 +113,28 @@ const styles = StyleSheet.create({
   row: { height: ROW, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   band: { position: 'absolute', left: 0, right: 0, height: ROW, borderTopWidth: 1, borderBottomWidth: 1, borderColor: argb(0x1f000000), marginTop: sh(0) },
 });
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const DAYS = Array.from({ length: 31 }, (_, i) => String(i + 1));
+const MONTHS = Array.from({ length: 12 }, (_, i) => `${StringRes.month} ${i + 1}`);
+const HOURS = Array.from({ length: 24 }, (_, i) => pad2(i));
+const MINUTES = Array.from({ length: 60 }, (_, i) => pad2(i));
+const YEARS_BACK = 80;
+const YEARS_AHEAD = 20;
+
+/**
+ * A day on day, month and year wheels (with `withTime`, hour and minute wheels too), starting
+ * at `initial`; `onPicked` gets the moment confirmed. A day past the end of the chosen month
+ * becomes that month's last day.
+ */
+export function pickDateOnWheels({ title, initial, withTime }: { title: string; initial: Date; withTime: boolean }, onPicked: (moment: Date) => void): void {
+  const firstYear = initial.getFullYear() - YEARS_BACK;
+  const years = Array.from({ length: YEARS_BACK + YEARS_AHEAD + 1 }, (_, i) => String(firstYear + i));
+  const columns = withTime ? [DAYS, MONTHS, years, HOURS, MINUTES] : [DAYS, MONTHS, years];
+  const start = [initial.getDate() - 1, initial.getMonth(), YEARS_BACK, initial.getHours(), initial.getMinutes()];
+  showWheelsPicker(title, columns, start, ([d = 0, m = 0, y = 0, h = 0, min = 0]) => {
+    const year = firstYear + y;
+    const lastDay = new Date(year, m + 1, 0).getDate();
+    onPicked(new Date(year, m, Math.min(d + 1, lastDay), withTime ? h : 0, withTime ? min : 0));
+  });
+}

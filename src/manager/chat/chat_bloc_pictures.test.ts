@@ -1,0 +1,219 @@
+// Pictures of a conversation against the devserver, on a real SQLite file: gallery pictures go
+// through the upload queue (a placeholder at once, progress, one batch per room, the 50 limit, a
+// row kept across a restart), a lost answer then a resend posts once, and a camera photo is
+// posted once however often its send is tapped again.
+import { writeFileSync } from 'node:fs';
+
+import { sl } from '@core/locator';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { openFreshDb, tempDir } from '@core/platform/db/testing';
+import { DBHelper } from '@core/platform/db_helper';
+import { type ChatLogin, chatLogin, groupId } from '@core/socket/testing/chat_devserver';
+import { ChatEnv } from '@model/chat/chat_env';
+import { ChatDateTime } from '@model/chat/chat_time';
+import { WsAttachment } from '@model/chat/ws_attachment';
+import { WsMessage } from '@model/chat/ws_message';
+import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
+import { getSystemBars, systemBarsHidden } from '@platform/system_bars';
+import { MessageServicesImpl } from '@service/chat/message_service';
+import { useDevServer } from '@service/testing/dev_env';
+import { UploadDepsToken } from '@service/upload_deps';
+import { UploadQueue, UploadQueueState } from '@service/upload_queue';
+import { StringRes } from '@utils/common/string_res';
+
+import { CameraBloc, defaultCameraBlocDeps, PreviewImageState } from './camera_bloc';
+import { ChatBloc } from './chat_bloc';
+import { defaultChatBlocDeps } from './chat_bloc_deps';
+import { OtherLayoutState } from './conversation_models';
+import { chatPictureUploads } from './picture_uploads';
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077053de0000000c4944415408d763f8cfc000000301010018dd8db00000000049454e44ae426082', 'hex');
+
+describe('pictures of a conversation', () => {
+  const devServer = useDevServer();
+  const files = tempDir();
+  let demo: ChatLogin;
+  let room: WsRoomModel;
+  let toasts: string[];
+  let dbFile: string;
+
+  afterAll(() => files.remove());
+
+  beforeEach(async () => {
+    const dev = devServer();
+    demo = await chatLogin(dev, 'demo');
+    const cache = CacheHelper.getInstance();
+    await cache.saveAccessToken(demo.accessToken);
+    await cache.saveChatAccessToken(demo.chatToken);
+    await cache.saveChatCurrentUserID(demo.chatUserId);
+    await cache.saveUserName('demo');
+    dbFile = files.file(`pictures-${Date.now()}-${Math.random()}.db`);
+    await openFreshDb({ name: dbFile });
+    room = WsRoomModel.create({ id: await groupId(dev, demo, 'Dự án Teamdeck'), t: RoomType.p, name: 'x' });
+    toasts = [];
+    UploadQueue.resetForTests();
+    const messages = new MessageServicesImpl();
+    sl.registerSingleton(UploadDepsToken, {
+      ...chatPictureUploads('web'),
+      messages: { postMessageFile: (r, ts, f, done) => messages.postMessageFile(r as WsRoomModel, ts, f, done), postMessageImages: (r, ts, i, done) => messages.postMessageImages(r as WsRoomModel, ts, i, done) },
+    });
+    UploadQueue.getInstance().configure({ toast: (t) => void toasts.push(t) });
+  });
+
+  function bloc(): ChatBloc {
+    const holder = new ChatBloc({ ...defaultChatBlocDeps(), toast: (t) => void toasts.push(t), scrollDelayMs: 0, mainChat: () => undefined });
+    holder.setRoomModelFromChatLayout(room);
+    return holder;
+  }
+
+  function pictures(count: number, tag = 'p'): { name: string; size: number; mimeType: string; uri: string }[] {
+    return Array.from({ length: count }, (_, i) => {
+      const path = files.file(`${tag}-${i}-${Math.random().toString(36).slice(2)}.png`);
+      writeFileSync(path, PNG);
+      return { name: `${tag}-${i}.png`, size: PNG.length, mimeType: 'image/png', uri: path };
+    });
+  }
+
+  async function pictureMessages(): Promise<{ _id: string; attachments?: unknown[] }[]> {
+    const response = await fetch(`${devServer().settings.SERVER_CHAT}/api/v1/groups.messages?roomId=${room.id}&count=0`, {
+      headers: { 'X-Auth-Token': demo.chatToken, 'X-User-Id': demo.chatUserId },
+    });
+    const { messages } = (await response.json()) as { messages: { _id: string; attachments?: unknown[] }[] };
+    return messages.filter((m) => (m.attachments?.length ?? 0) > 0);
+  }
+
+  const outboxRows = () => DBHelper.getInstance().getMessageSending(room.id ?? '');
+
+  async function settled(): Promise<void> {
+    const queue = UploadQueue.getInstance();
+    for (let i = 0; i < 200 && queue.isUploading(room.id); i += 1) await new Promise((r) => setTimeout(r, 25));
+    await new Promise((r) => setTimeout(r, 50));
+  }
+
+  it('gallery pictures: a placeholder at once, progress, a second batch refused, one message posted', async () => {
+    const holder = bloc();
+    await holder.getLatestMessages(room, true);
+    const progress: string[] = [];
+    const stop = UploadQueue.getInstance().processCommand.subscribe((s) => {
+      if (s.value?.roomId === room.id) progress.push(`${s.value.done}/${s.value.total} ${s.value.state}`);
+    });
+    const before = (await pictureMessages()).length;
+
+    await holder.sendGalleryImages(pictures(3), room);
+    const placeholder = holder.messages.find((m) => m.attachments.length === 3);
+    expect(placeholder).toMatchObject({ isSending: true });
+    expect(await outboxRows()).toHaveLength(1);
+
+    await holder.sendGalleryImages(pictures(1, 'late'), room);
+    expect(toasts).toContain(StringRes.uploadToast1);
+
+    await settled();
+    stop();
+    expect(progress).toEqual(expect.arrayContaining(['0/3 PROCESSING', '3/3 PROCESSING', `3/3 ${UploadQueueState.SUCCESS}`]));
+    const posted = await pictureMessages();
+    expect(posted).toHaveLength(before + 1);
+    expect(posted[0]?.attachments).toHaveLength(3);
+    expect(await outboxRows()).toHaveLength(0);
+    holder.dispose();
+  });
+
+  it('more than 50 pictures: the first 50 go and the user is told', async () => {
+    const holder = bloc();
+    await holder.getLatestMessages(room, true);
+    await holder.sendGalleryImages(pictures(52), room);
+    expect(toasts).toContain('Chỉ gửi tối đa 50 ảnh');
+    expect(holder.messages.find((m) => m.attachments.length > 0)?.attachments).toHaveLength(50);
+    await settled();
+    expect((await pictureMessages())[0]?.attachments).toHaveLength(50);
+    holder.dispose();
+  });
+
+  it('a lost answer: the message shows failed and kept; the resend uploads nothing again and posts once', async () => {
+    devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
+    const holder = bloc();
+    await holder.getLatestMessages(room, true);
+    const before = (await pictureMessages()).length;
+    await holder.sendGalleryImages(pictures(2), room);
+    await settled();
+    const failed = holder.messages.find((m) => m.attachments.length === 2) as WsMessage;
+    expect(failed).toMatchObject({ isError: true, isSending: false });
+    expect(await outboxRows()).toEqual([expect.objectContaining({ isError: 1 })]);
+    expect(await pictureMessages()).toHaveLength(before + 1);
+
+    const uploadsBefore = devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length;
+    await holder.resendFailedMessage(failed);
+    await settled();
+    expect(devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length).toBe(uploadsBefore);
+    expect(await pictureMessages()).toHaveLength(before + 1);
+    expect(await outboxRows()).toHaveLength(0);
+    holder.dispose();
+  });
+
+  it('a picture message cut short by a restart comes back failed and is sent by the resend', async () => {
+    const [file] = pictures(1, 'restart');
+    const path = file?.uri ?? '';
+    ChatEnv.registerLocalFile(path);
+    const cut = WsMessage.createPostMessage(room, ChatDateTime.now(), [new WsAttachment({ imageUrl: path, localUrl: path, isSuccess: false })]);
+    await DBHelper.getInstance().saveMessageSending({ ...cut.toJson(), _id: cut.id ?? '' });
+    const before = (await pictureMessages()).length;
+
+    const holder = bloc();
+    await holder.getLatestMessages(room, true);
+    const back = holder.messages.find((m) => m.alias === cut.alias) as WsMessage;
+    expect(back).toMatchObject({ isError: true, isSending: false });
+    await holder.resendFailedMessage(back);
+    await settled();
+    expect(await pictureMessages()).toHaveLength(before + 1);
+    expect(await outboxRows()).toHaveLength(0);
+    holder.dispose();
+  });
+
+  describe('a camera photo', () => {
+    const overlay = () => {
+      const states: OtherLayoutState[] = [];
+      return { states, updateOtherLayout: (state: OtherLayoutState) => void states.push(state) };
+    };
+
+    it('is uploaded and posted; the preview closes and the bars come back', async () => {
+      const camera = new CameraBloc({ ...defaultCameraBlocDeps(), toast: (t) => void toasts.push(t) });
+      const seen: PreviewImageState[] = [];
+      camera.previewCommand.subscribe((s) => s.value && seen.push(s.value.state));
+      getSystemBars().hide();
+      const layer = overlay();
+      const before = (await pictureMessages()).length;
+      const [photo] = pictures(1, 'cap');
+      const sending = camera.sendImage(layer, room, photo?.uri);
+      // A second tap while it runs does nothing.
+      await camera.sendImage(layer, room, photo?.uri);
+      await sending;
+      expect(await pictureMessages()).toHaveLength(before + 1);
+      expect(layer.states).toEqual([OtherLayoutState.NONE]);
+      expect(systemBarsHidden()).toBe(false);
+      expect(seen).toEqual(expect.arrayContaining([PreviewImageState.LOADING, PreviewImageState.NONE]));
+      expect(seen.at(-1)).toBe(PreviewImageState.NONE);
+    });
+
+    it('whose answer is lost keeps the preview; sending again posts it once, without a second upload', async () => {
+      devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
+      const camera = new CameraBloc({ ...defaultCameraBlocDeps(), toast: (t) => void toasts.push(t) });
+      const layer = overlay();
+      const before = (await pictureMessages()).length;
+      const [photo] = pictures(1, 'cap');
+      await camera.sendImage(layer, room, photo?.uri);
+      expect(layer.states).toEqual([]);
+      expect(toasts).toContain(StringRes.uploadImageFalse);
+      const uploads = devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length;
+      await camera.sendImage(layer, room, photo?.uri);
+      expect(layer.states).toEqual([OtherLayoutState.NONE]);
+      expect(devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length).toBe(uploads);
+      expect(await pictureMessages()).toHaveLength(before + 1);
+    });
+
+    it.each([[''], ['   '], [null]])('without a picture path (%p) says so and sends nothing', async (path) => {
+      const camera = new CameraBloc({ ...defaultCameraBlocDeps(), toast: (t) => void toasts.push(t) });
+      await camera.sendImage(overlay(), room, path);
+      expect(toasts).toEqual([StringRes.cameraToast1]);
+      expect(devServer().control.received({ server: 'core', path: '/api/internal/upload' })).toHaveLength(0);
+    });
+  });
+});
