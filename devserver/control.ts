@@ -6,7 +6,7 @@ import { announceMessage } from './chat/live';
 import { memberScriptRoutes } from './chat/member_routes';
 import { restMessage } from './chat/model';
 import { createMeetingElsewhere } from './core/meetings';
-import { deleteTaskForGood } from './core/tasks';
+import { addTasksForTest, deleteTaskForGood } from './core/tasks';
 import { userRecord } from './core/users';
 import { BASE_TIME, serverDate } from './data/random';
 import type { DdpFrame } from './ddp';
@@ -224,5 +224,6 @@ export function controlRoutes(control: Control): Route[] {
     ['POST', '/__control/qr', 'none', act(() => ({ text: control.qrCode() }))],
     ['GET', '/__control/settings', 'none', act((_b, ctx) => ctx.app.settings)],
     ['POST', '/__control/tasks/delete', 'none', act((b, ctx) => ({ deleted: deleteTaskForGood(ctx, Number(b.id)) }))],
+    ['POST', '/__control/tasks/add', 'none', act((b, ctx) => ({ ids: addTasksForTest(ctx, Number(b.count ?? 1), Number(b.creatorId ?? 1)) }))],
   ];
 }

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `bot-${name}.png`) });
 
@@ -58,13 +58,21 @@ export const tests = [
       await form.getByText('Tra cứu đơn hàng').waitFor();
       const submit = form.getByTestId('bot-form-submit');
       // A wrong code shows the field's error; submit stays grey and does nothing.
-      await form.getByTestId('bot-field-order').fill('12');
+      await typeInto(page, form.getByTestId('bot-field-order'), '12');
       await form.getByText('Dữ liệu nhập vào không đúng').waitFor();
-      await form.getByTestId('bot-field-note').fill('gấp');
+      await typeInto(page, form.getByTestId('bot-field-note'), 'gấp');
       await submit.click();
       await page.waitForTimeout(700);
       if ((await panel(page).getByTestId('bot-loading').count()) > 0) throw new Error('an invalid form was sent');
-      await form.getByTestId('bot-field-order').fill('DH-1234');
+      await retypeInto(page, form.getByTestId('bot-field-order'), 'DH-1234');
+      // Folded and opened again, the form still shows what was typed.
+      await form.getByTestId('bot-form-title').click();
+      await form.getByTestId('bot-field-order').waitFor({ state: 'detached' });
+      await form.getByTestId('bot-form-title').click();
+      if ((await form.getByTestId('bot-field-order').inputValue()) !== 'DH-1234') throw new Error('folding the form emptied its field');
+      await typeInto(page, form.getByTestId('bot-field-quantity'), '2');
+      await form.getByTestId('bot-choice-express').click();
+      await form.getByTestId('bot-choice-shop').click();
       await form.getByTestId('bot-choice-hn').click();
       await form.getByTestId('bot-choice-hcm').click();
       await form.getByTestId('bot-choice-shipped').click();
@@ -76,7 +84,7 @@ export const tests = [
       await result.getByRole('link', { name: 'Mở đơn hàng' }).waitFor();
       const posts = await control('GET', '/__control/received?server=bot&path=/api/bot/lookup-order&method=POST');
       const body = JSON.parse(posts.at(-1).body);
-      const expected = { order: 'DH-1234', note: 'gấp', warehouse: 'hcm', status: ['shipped', 'new'], quantity: null, express: null, channel: null };
+      const expected = { order: 'DH-1234', note: 'gấp', warehouse: 'hcm', status: ['shipped', 'new'], quantity: '2', express: true, channel: 'shop' };
       if (JSON.stringify(body) !== JSON.stringify(expected)) throw new Error(`posted ${JSON.stringify(body)}`);
       // The sent form stays, collapsed and disabled; opened again it shows the sent values.
       if ((await form.getByTestId('bot-form-submit').count()) > 0) throw new Error('the sent form still offers its buttons');

@@ -74,12 +74,26 @@ export const tests = [
       await page.locator('[data-testid^="bubble-image-"]').last().locator('img').waitFor({ timeout: 15000 });
       await shot('sent');
 
+      // The back key: from the preview back to the camera, from the camera back to the room.
+      await page.getByTestId('chat-tool-camera').click();
+      await page.getByTestId('chat-camera-starting').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('chat-camera-shutter').click();
+      await page.getByTestId('chat-photo-preview').waitFor();
+      await page.goBack();
+      await page.getByTestId('chat-camera').waitFor();
+      await page.getByTestId('chat-photo-preview').waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByTestId('chat-camera').waitFor({ state: 'detached' });
+      await page.getByTestId('chat-layout').waitFor();
+      if ((await bars(page)) !== 'shown') throw new Error('leaving the camera by the back key left the system bars hidden');
+
       // The close button leaves the camera without a photo.
       await page.getByTestId('chat-tool-camera').click();
       await page.getByTestId('chat-camera').waitFor();
       await page.getByTestId('chat-camera-close').click();
       await page.getByTestId('chat-camera').waitFor({ state: 'detached' });
       if ((await bars(page)) !== 'shown') throw new Error('closing the camera left the system bars hidden');
+      if ((await pictureMessages(control, roomId)).length !== before + 1) throw new Error('leaving the camera posted a photo');
     },
   },
   {
@@ -158,9 +172,15 @@ export const tests = [
       await page.getByTestId('signature-camera-shutter').click();
       await page.getByTestId('signature-picture').waitFor();
       await shot('picture');
-      // Dismissing the picture returns to the live camera; the second photo is the one handed on.
+      // Dismissing the picture (its icon, or the back key) returns to the live camera; the last
+      // photo is the one handed on.
       await page.getByTestId('signature-picture-back').click();
       await page.getByTestId('signature-picture').waitFor({ state: 'detached' });
+      await page.getByTestId('signature-camera-shutter').click();
+      await page.getByTestId('signature-picture').waitFor();
+      await page.goBack();
+      await page.getByTestId('signature-picture').waitFor({ state: 'detached' });
+      await page.getByTestId('signature-camera').waitFor();
       await page.getByTestId('signature-camera-shutter').click();
       await page.getByTestId('signature-picture').waitFor();
       await page.getByTestId('signature-picture-send').click();
@@ -168,6 +188,14 @@ export const tests = [
       if ((await bars(page)) !== 'shown') throw new Error('the system bars stay hidden after the camera page closed');
       await page.getByTestId('composer-image-0').waitFor();
       if ((await page.getByTestId('composer-image-1').count()) !== 0) throw new Error('more than one photo was handed to the post');
+
+      // The camera page left by the back key hands nothing on.
+      await page.getByTestId('composer-camera').click();
+      await page.getByTestId('signature-camera').waitFor();
+      await page.goBack();
+      await page.getByTestId('signature-camera-page').waitFor({ state: 'detached' });
+      await page.getByTestId('detail-discussion-screen').waitFor();
+      if ((await page.getByTestId('composer-image-1').count()) !== 0) throw new Error('leaving the camera page handed a photo on');
 
       await typeInto(page, 'composer-input', 'Ảnh chụp hiện trường.');
       await page.getByTestId('composer-send').click();

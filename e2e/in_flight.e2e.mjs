@@ -88,4 +88,52 @@ export const tests = [
       await page.getByTestId('address-book-search').waitFor({ timeout: 1000 });
     },
   },
+  {
+    name: 'in flight: a pull to refresh during a further page on the task tab keeps every page',
+    async run({ page, open, control }) {
+      // 17 tasks of the demo user and 20 more: three pages of 15.
+      const { ids } = await control('POST', '/__control/tasks/add', { count: 20 });
+      const newest = `todo-item-${Math.max(...ids)}`;
+      await open('/');
+      await signInToTasks(page);
+      const tab = page.getByTestId('todo-tab-body-OWN');
+      await tab.getByTestId(newest).waitFor();
+      const box = await tab.boundingBox();
+      const x = box.x + box.width / 2;
+      await page.mouse.move(x, box.y + box.height / 2);
+      const pagesAsked = async () =>
+        (await received(control, 'core', '/api/staff/tasks', 'GET')).filter((r) => r.query?.type === 'own').map((r) => Number(r.query?.page));
+      // Scrolls down a screen at a time until `done` holds, as a thumb does.
+      const scrollUntil = async (done, what) => {
+        for (let i = 0; i < 40; i += 1) {
+          if (await done()) return;
+          await page.mouse.wheel(0, 1500);
+          await new Promise((resolve) => setTimeout(resolve, 250));
+        }
+        throw new Error(`timed out scrolling: ${what}`);
+      };
+      // Page 3 answers slowly.
+      await control('POST', '/__control/fault', { server: 'core', method: 'GET', path: '/api/staff/tasks?type=own&page=3', kind: 'delay', delayMs: 3000, times: 1 });
+      await scrollUntil(async () => (await pagesAsked()).includes(3), 'page 3 asked');
+      const before = (await pagesAsked()).length;
+      // Pull the list down from its top while page 3 is on its way.
+      await page.mouse.wheel(0, -40000);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await page.mouse.move(x, box.y + 40);
+      await page.mouse.down();
+      await page.mouse.move(x, box.y + 200, { steps: 10 });
+      await shot(page, 'task-pull');
+      await page.mouse.up();
+      await until(async () => (await pagesAsked()).length > before, 'the pull asked the first page again');
+      await tab.getByTestId(newest).waitFor();
+      // The old page 3 answers now; then the list pages on from the fresh first page.
+      await new Promise((resolve) => setTimeout(resolve, 3500));
+      await page.mouse.move(x, box.y + box.height / 2);
+      await scrollUntil(async () => (await tab.getByTestId('todo-item-1').count()) > 0, 'the last task shown');
+      const after = (await pagesAsked()).slice(before);
+      if (after.join(',') !== '1,2,3') throw new Error(`after the pull the tab asked pages ${after.join(',')}, not 1,2,3`);
+      await shot(page, 'task-pages');
+      if ((await tab.getByTestId('todo-item-1').count()) !== 1) throw new Error('the last task shows twice');
+    },
+  },
 ];

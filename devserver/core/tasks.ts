@@ -480,6 +480,31 @@ export function deleteTaskForGood(ctx: Ctx, id: number): boolean {
   return true;
 }
 
+/** Adds `count` plain new tasks created by the user `creatorId` and given to user 2 (long lists). */
+export function addTasksForTest(ctx: Ctx, count: number, creatorId: number): number[] {
+  const state = stateOf(ctx.app.store);
+  const made: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const id = state.nextId++;
+    state.tasks.push({
+      id,
+      title: `Việc thêm số ${i + 1}`,
+      content: `Việc thêm số ${i + 1}: chi tiết công việc.`,
+      important: false,
+      due_date: localTime(Date.now() + 7 * DAY),
+      status_id: 1,
+      created_at: localTime(Date.now()),
+      finish_at: '',
+      creator_id: creatorId,
+      users_do: [{ id: 2, accept_at: '', finish_at: '' }],
+      follow_ids: [],
+      attachments: [],
+    });
+    made.push(id);
+  }
+  return made;
+}
+
 export const taskRoutes: Route[] = [
   ['GET', '/api/staff/tasks', 'bearer', list],
   ['POST', '/api/staff/tasks', 'bearer', create],

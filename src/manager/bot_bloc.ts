@@ -20,7 +20,7 @@ export enum ResultState {
   DISABLE = 'DISABLE',
 }
 
-export type FormValues = Map<Field, string | Choice[] | null>;
+export type FormValues = Map<Field, string | Choice[] | boolean | null>;
 
 export class BotResultDataSet {
   constructor(

@@ -255,13 +255,15 @@ describe('a task in two tabs', () => {
 
   it('one comment raises its count once', () => {
     const task = parseTodoModel({ id: 5, title: 'Chung', total_comments: 1 });
-    for (const type of [TypeToDo.OWN, TypeToDo.FOLLOW]) {
+    const lists = [TypeToDo.OWN, TypeToDo.FOLLOW].map((type) => {
       const list = new ListTodoManagerImpl(type, todoServices);
       list.updateTodo(task);
       sl.registerSingleton(ListTodoManagerImpl, list, { instanceName: typeToDoName(type) });
-    }
+      return list;
+    });
     new ToDoCommentManagerImpl(todoServices).updateTotalComment(5, true);
-    expect(task.totalComment).toBe(2);
+    // Each tab shows its own record of the task: each counts the comment once.
+    for (const list of lists) expect(list.listTodoCommand.lastResult?.data?.map((t) => t.totalComment)).toEqual([2]);
   });
 });
 

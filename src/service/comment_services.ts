@@ -119,7 +119,8 @@ export class CommentServicesImpl {
       }),
     );
     if (!answer.ok) return ResponseResult.error(answer.kind === 'aborted' ? ApiResponseType.timeOut : ApiResponseType.otherError);
-    if (answer.status < 200 || answer.status > 299) return ResponseResult.error(ApiResponseType.otherError);
+    // As for the form post: only a 200 is an answer.
+    if (answer.status !== 200) return ResponseResult.error(ApiResponseType.otherError);
     const parsed = tryParseJson(new TextDecoder().decode(answer.bytes));
     return parsed.ok ? singleResult(parsed.value) : ResponseResult.empty();
   }

@@ -13,6 +13,7 @@ import { ChatEnv } from '@model/chat/chat_env';
 import { ChatDateTime } from '@model/chat/chat_time';
 import { WsAttachment } from '@model/chat/ws_attachment';
 import { WsMessage } from '@model/chat/ws_message';
+import { GCSFileResult } from '@model/gcs_model';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import { getSystemBars, systemBarsHidden } from '@platform/system_bars';
 import { MessageServicesImpl } from '@service/chat/message_service';
@@ -166,6 +167,20 @@ describe('pictures of a conversation', () => {
     expect(await pictureMessages()).toHaveLength(before + 1);
     expect(await outboxRows()).toHaveLength(0);
     holder.dispose();
+  });
+
+  it('a file post sent again with its own time after a lost answer is kept once, and the stored message comes back', async () => {
+    devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
+    const service = new MessageServicesImpl();
+    const upload = new GCSFileResult('bien_ban.pdf', 'https://files.example/bien_ban.pdf');
+    const ts = ChatDateTime.now().iso;
+    const before = (await pictureMessages()).length;
+    const outcomes: string[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      await service.postMessageFile(room, ts, [upload], (m) => void outcomes.push(`posted ${m.alias ?? ''}`), () => void outcomes.push('failed'));
+    }
+    expect(outcomes).toEqual(['failed', `posted ${demo.chatUserId}*${ts}`]);
+    expect(await pictureMessages()).toHaveLength(before + 1);
   });
 
   describe('a camera photo', () => {

@@ -137,17 +137,11 @@ export class ListTodoManagerImpl {
     this.updateUI();
   }
 
-  /**
-   * Raises or lowers the task's comment count. One record may sit in several tabs: `counted`
-   * holds the records already changed, so each changes once.
-   */
-  updateCommentTotalTodo(id: number, isIncrease: boolean, counted = new Set<TodoModel>()): void {
+  updateCommentTotalTodo(id: number, isIncrease: boolean): void {
     let changed = false;
     for (const item of this.list) {
       if (item.id !== id) continue;
       changed = true;
-      if (counted.has(item)) continue;
-      counted.add(item);
       if (isIncrease) item.totalComment += 1;
       else if (item.totalComment > 0) item.totalComment -= 1;
     }

@@ -11,7 +11,7 @@ import { Command, PagedLoad, type Paging, type Round } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { isPicturePath, TodoCommentModel, todoCommentFromRow } from '@model/todo/todo_comment_model';
-import { type PickedPath, type TodoModel } from '@model/todo/todo_model';
+import { type PickedPath } from '@model/todo/todo_model';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -206,8 +206,7 @@ export class ToDoCommentManagerImpl {
   }
 
   updateTotalComment(taskId: number, increase: boolean): void {
-    const counted = new Set<TodoModel>();
-    for (const list of openTabLists()) list.updateCommentTotalTodo(taskId, increase, counted);
+    for (const list of openTabLists()) list.updateCommentTotalTodo(taskId, increase);
   }
 
   pickFiles(files: readonly PickedPath[]): void {

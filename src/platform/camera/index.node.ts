@@ -1,8 +1,5 @@
 // Node tests: cameras and their pictures are set by the test. A controller starts when the test
 // lets it (at once unless held) and each picture is the next queued file, or a new file.
-import { createElement } from 'react';
-import { View } from 'react-native';
-
 import type { CameraController, CameraControllerOptions, CameraDescription, CameraPlatform, CameraPreviewProps, PickedFile } from './types';
 import { CameraError, settleLater } from './types';
 
@@ -63,8 +60,9 @@ export function getCameraPlatform(): CameraPlatform {
   return camera;
 }
 
-export function CameraPreview({ testID }: CameraPreviewProps) {
-  return createElement(View, { testID, style: { flex: 1 } });
+/** Nothing to draw in Node: the tests look at the controllers. */
+export function CameraPreview(_props: CameraPreviewProps): null {
+  return null;
 }
 
 export const fakeCamera = {

@@ -19,7 +19,11 @@ export function TakePictureSignatureScreen({ camera, onPictureTaken, onClose }: 
   const [imagePath, setImagePath] = useState<string | null>(null);
   const capturing = useRef(false);
   const closed = useRef(false);
-  useEffect(() => getSystemBars().hide(), []);
+  // The bars are off while the page is shown and back on whenever it closes.
+  useEffect(() => {
+    getSystemBars().hide();
+    return () => getSystemBars().show();
+  }, []);
   const close = () => {
     if (closed.current) return;
     closed.current = true;

@@ -11,7 +11,8 @@ import { ButtonSpringAnimation } from '@utils/animation/button_animation';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 
-import { SelectComponent } from './select_component';
+import { CheckBoxComponent, SelectComponent } from './select_component';
+import { isSingleCheckBox } from './expansion_model';
 import { TextFieldComponent } from './textfield_component';
 import { useExpansionModel } from './use_expansion_model';
 
@@ -48,13 +49,15 @@ export function ExpansionForm({
         <View style={styles.content}>
           {action.fields.map((field, index) => {
             const kind = field.fieldType;
-            if (kind === FieldType.TEXT) {
-              const init = initOf(field);
+            const init = initOf(field);
+            if (kind === FieldType.TEXT || kind === FieldType.NUMBER) {
               return <TextFieldComponent key={index} field={field} initText={typeof init === 'string' ? init : null} />;
             }
-            if (kind === FieldType.SELECT) {
-              const init = initOf(field);
-              return <SelectComponent key={index} field={field} initChoices={initValue ? (Array.isArray(init) ? (init as Choice[]) : null) : null} />;
+            if (kind === FieldType.CHECKBOX && isSingleCheckBox(field)) {
+              return <CheckBoxComponent key={index} field={field} initChecked={initValue ? init === true : null} />;
+            }
+            if (kind === FieldType.SELECT || kind === FieldType.RADIOBUTTON || kind === FieldType.CHECKBOX) {
+              return <SelectComponent key={index} field={field} initChoices={initValue ? (Array.isArray(init) ? (init as Choice[]) : []) : null} />;
             }
             return null;
           })}

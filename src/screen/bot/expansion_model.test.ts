@@ -1,5 +1,7 @@
 import { Field } from '@model/chat/bot_action_model';
 
+import { formBodyOf } from '@manager/bot_bloc';
+
 import { ExpansionModel } from './expansion_model';
 
 const field = (json: Record<string, unknown>): Field => Field.fromJson(json);
@@ -71,12 +73,43 @@ describe('form validity', () => {
     expect(model.isAllowedSubmit).toBe(true);
   });
 
-  it('a required field the form does not draw keeps the form from being sent', () => {
-    const hidden = field({ name: 'n', type: 'number' });
-    const text = field({ name: 't', type: 'text' });
-    const model = new ExpansionModel([hidden, text], true);
-    model.validateInput(text, 'x');
-    expect(model.isAllowedSubmit).toBe(false);
+  // [field json, what the user does, field valid afterwards, the value posted]
+  type Step = (model: ExpansionModel, f: Field) => void;
+  const choose = (key: string): Step => (model, f) => model.setSelectedChoice(f, f.choices!.find((c) => c.key === key)!);
+  const kinds: [string, Record<string, unknown>, Step[], boolean, unknown][] = [
+    ['a required number, untouched', { type: 'number' }, [], false, null],
+    ['a required number typed', { type: 'number' }, [(m, f) => m.validateInput(f, '12')], true, '12'],
+    ['a required number with a decimal comma', { type: 'number' }, [(m, f) => m.validateInput(f, '1,5')], true, '1,5'],
+    ['a number field refuses letters', { type: 'number', validates: { required: false } }, [(m, f) => m.validateInput(f, '12a')], false, '12a'],
+    ['an optional number emptied again', { type: 'number', validates: { required: false } }, [(m, f) => m.validateInput(f, '3'), (m, f) => m.validateInput(f, '')], true, ''],
+    ['a required check box, untouched', { type: 'checkbox' }, [], false, null],
+    ['a required check box ticked', { type: 'checkbox' }, [(m, f) => m.setChecked(f, true)], true, true],
+    ['a required check box ticked and cleared', { type: 'checkbox' }, [(m, f) => m.setChecked(f, true), (m, f) => m.setChecked(f, false)], false, false],
+    ['check boxes with choices take several', { type: 'checkbox', choices: { a: 'A', b: 'B' } }, [choose('a'), choose('b')], true, ['a', 'b']],
+    ['a required radio, untouched', { type: 'radio', choices: { web: 'Web', shop: 'Cửa hàng' } }, [], false, null],
+    ['a radio keeps the last one chosen', { type: 'radio', choices: { web: 'Web', shop: 'Cửa hàng' } }, [choose('web'), choose('shop')], true, 'shop'],
+    ['a radio stays on when tapped again', { type: 'radio', multiple: true, choices: { web: 'Web' } }, [choose('web'), choose('web')], true, 'web'],
+    ['a required field of an unknown kind is left out', { type: 'date' }, [], true, null],
+    ['a required radio without choices is left out', { type: 'radio' }, [], true, null],
+  ];
+  it.each(kinds)('%s', (_name, json, steps, valid, posted) => {
+    const f = field({ name: 'f', ...json });
+    const model = new ExpansionModel([f], true);
+    for (const step of steps) step(model, f);
+    expect(model.fieldValidity.get(f)).toBe(valid);
+    expect(formBodyOf(model.fieldValues).f).toEqual(posted);
+  });
+
+  it('a form with a required field of every kind is sent once each is filled', () => {
+    const fields = [field({ name: 't', type: 'text' }), field({ name: 'n', type: 'number' }), field({ name: 'c', type: 'checkbox' }), field({ name: 'r', type: 'radio', choices: { x: 'X' } }), field({ name: 'u', type: 'unknown' })];
+    const [t, n, c, r] = fields;
+    const model = new ExpansionModel(fields, true);
+    const steps: (() => void)[] = [() => model.validateInput(t!, 'x'), () => model.validateInput(n!, '2'), () => model.setChecked(c!, true), () => model.setSelectedChoice(r!, r!.choices![0]!)];
+    for (const step of steps) {
+      expect(model.isAllowedSubmit).toBe(false);
+      step();
+    }
+    expect(model.isAllowedSubmit).toBe(true);
   });
 
   it('select fields keep their own selections; a single-choice field keeps at most one', () => {

@@ -4,11 +4,14 @@
  * is expanded. A change notifier: the form's views watch it and redraw on every change.
  *
  * Submit follows a full recount of every field's validity after each change, and each select
- * field keeps its own selection, so a required field can never be sent empty.
+ * field keeps its own selection, so a required field can never be sent empty. Every kind of
+ * field the bot sends has an input (text, number, select, radio buttons, check boxes); a field
+ * the form cannot draw (an unknown kind, choices without any entry) takes no part in the rule,
+ * so it can never keep a form from being sent, and is posted as null.
  */
 import { RE2JS } from 're2js';
 
-import type { Choice, Field } from '@model/chat/bot_action_model';
+import { type Choice, type Field, FieldType } from '@model/chat/bot_action_model';
 
 /** Longest pattern and longest text a field's pattern is tried on. */
 const MAX_PATTERN_LENGTH = 512;
@@ -51,7 +54,32 @@ export function matchesPattern(regex: string | undefined, text: string): boolean
   return pattern.test(text);
 }
 
-export type FieldValue = string | Choice[] | null;
+export type FieldValue = string | Choice[] | boolean | null;
+
+/** Whether the form has an input for the field. */
+export function isDrawn(field: Field): boolean {
+  switch (field.fieldType) {
+    case FieldType.TEXT:
+    case FieldType.NUMBER:
+    case FieldType.CHECKBOX:
+      return true;
+    case FieldType.SELECT:
+    case FieldType.RADIOBUTTON:
+      return (field.choices?.length ?? 0) > 0;
+    default:
+      return false;
+  }
+}
+
+/** A number as typed: digits, an optional sign and one decimal point or comma. */
+export function isNumberText(text: string): boolean {
+  return /^[+-]?\d+(?:[.,]\d+)?$/.test(text.trim());
+}
+
+/** Whether a check box field is one box of its own (no choices), which is ticked or not. */
+export function isSingleCheckBox(field: Field): boolean {
+  return field.fieldType === FieldType.CHECKBOX && (field.choices?.length ?? 0) === 0;
+}
 
 export class ExpansionModel {
   isShowLineButton: boolean;
@@ -70,7 +98,7 @@ export class ExpansionModel {
     this.isShowExpansion = enabled;
     for (const field of fields ?? []) {
       this.fieldValues.set(field, null);
-      this.fieldValidity.set(field, field.validates.required !== true);
+      this.fieldValidity.set(field, !isDrawn(field) || field.validates.required !== true);
     }
   }
 
@@ -90,10 +118,27 @@ export class ExpansionModel {
     this.isAllowedSubmit = [...this.fieldValidity.values()].every(Boolean);
   }
 
-  /** After every change of a required text field's text. */
+  /** After every change of a required text field's text, and of any number field's text. */
   validateInput(field: Field, text: string): void {
-    this.fieldValidity.set(field, matchesPattern(field.validates.regex, text));
+    const required = field.validates.required === true;
+    let valid = matchesPattern(field.validates.regex, text);
+    if (field.fieldType === FieldType.NUMBER) valid = text === '' ? !required : isNumberText(text) && (!field.validates.regex || valid);
+    this.fieldValidity.set(field, valid);
     this.fieldValues.set(field, text);
+    this.recount();
+    this.notify();
+  }
+
+  /** The text a field holds now (kept while the form is folded). */
+  textOf(field: Field): string {
+    const value = this.fieldValues.get(field);
+    return typeof value === 'string' ? value : '';
+  }
+
+  /** A tap on a check box of its own: a required one must be ticked. */
+  setChecked(field: Field, checked: boolean): void {
+    this.fieldValues.set(field, checked);
+    this.fieldValidity.set(field, field.validates.required !== true || checked);
     this.recount();
     this.notify();
   }
@@ -119,8 +164,10 @@ export class ExpansionModel {
     const selected = this.selectedOf(field);
     const at = selected.findIndex((c) => c.key === choice.key);
     let next: Choice[];
-    if (at >= 0) next = selected.filter((_, i) => i !== at);
-    else next = field.multiple ? [...selected, choice] : [choice];
+    const radio = field.fieldType === FieldType.RADIOBUTTON;
+    // A radio button stays on when tapped again; check boxes of a check box field are many.
+    if (at >= 0) next = radio ? selected : selected.filter((_, i) => i !== at);
+    else next = field.fieldType === FieldType.CHECKBOX || (field.multiple && !radio) ? [...selected, choice] : [choice];
     this.fieldValues.set(field, next);
     this.fieldValidity.set(field, field.validates.required !== true || next.length > 0);
     this.recount();

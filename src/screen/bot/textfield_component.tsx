@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { argb, rbtRegularNormal, sh, sp, sw } from '@core/style';
-import type { Field } from '@model/chat/bot_action_model';
+import { type Field, FieldType } from '@model/chat/bot_action_model';
 import { StringRes } from '@utils/common/string_res';
 
 import { useExpansionModel } from './use_expansion_model';
@@ -11,20 +11,25 @@ const BLUE = argb(0xff006a98);
 const GREY = argb(0xffb2b7bc);
 const RED = argb(0xfff44336);
 
-/** One text field of a bot form; a sent form shows the sent text, not editable. */
+/**
+ * One text or number field of a bot form; a sent form shows the sent text, not editable. What is
+ * typed lives in the form's state, so folding and opening the form keeps it on screen.
+ */
 export function TextFieldComponent({ field, initText }: { field: Field; initText: string | null }) {
   const model = useExpansionModel();
-  const [text, setText] = useState(initText ?? '');
+  const [text, setText] = useState(() => initText ?? model.textOf(field));
+  const numeric = field.fieldType === FieldType.NUMBER;
+  const label = field.placeholder !== '' ? field.placeholder : field.label;
   useEffect(() => {
     if (initText) setText(initText);
   }, [initText]);
   const valid = model.fieldValidity.get(field) === true;
   // An untouched or emptied required field shows no error; a typed text that fails its rule does.
-  const showError = text !== '' && field.validates.required === true && !valid;
+  const showError = text !== '' && (field.validates.required === true || numeric) && !valid;
   const color = valid ? BLUE : GREY;
   const onChange = (value: string) => {
     setText(value);
-    if (field.validates.required === true) {
+    if (field.validates.required === true || numeric) {
       model.validateInput(field, value);
     } else {
       model.fieldValues.set(field, value);
@@ -33,16 +38,17 @@ export function TextFieldComponent({ field, initText }: { field: Field; initText
   };
   return (
     <View style={styles.box}>
-      <Text style={[styles.label, { color: showError ? RED : color }]}>{field.placeholder}</Text>
+      <Text style={[styles.label, { color: showError ? RED : color }]}>{label}</Text>
       <TextInput
         style={[styles.input, { borderColor: showError ? RED : color }, !model.isEnable && styles.disabled]}
         value={text}
         onChangeText={onChange}
         editable={model.isEnable}
-        placeholder={field.placeholder}
+        placeholder={label}
         placeholderTextColor={GREY}
-        keyboardType="default"
-        accessibilityLabel={field.placeholder}
+        keyboardType={numeric ? 'numeric' : 'default'}
+        inputMode={numeric ? 'decimal' : 'text'}
+        accessibilityLabel={label}
         testID={`bot-field-${field.name}`}
       />
       {showError ? <Text style={styles.error}>{StringRes.validateError}</Text> : null}

@@ -3,7 +3,7 @@
  * with its status filter and paged list; search and create in the app bar.
  */
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -12,6 +12,7 @@ import { FILTER_TODO_TYPES, FilterTodoManager, filterLabel, ListTodoManagerImpl 
 import { ToDoManagerImpl } from '@manager/todo/todo_manager';
 import { todoServices } from '@manager/todo/todo_registry';
 import { ResponseState } from '@model/result_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { TASK_TAB_TYPES, type TodoModel, TypeToDo, typeToDoName } from '@model/todo/todo_model';
 import { NotificationReloadRegistry } from '@utils/common/handle_notification_data';
 import { StringRes } from '@utils/common/string_res';

@@ -30,6 +30,7 @@ import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import { QUVUserModel } from '@model/user_model';
 import { firstCameraOrSay } from '@manager/camera_access';
 import { type CameraDescription } from '@platform/camera';
+import { getSystemBars } from '@platform/system_bars';
 import { getImagePicker } from '@platform/image_picker';
 import { getAppLifecycle } from '@platform/lifecycle';
 import { WebSocketHelper } from '@service/socket/ws_helper';
@@ -183,6 +184,9 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
       if (state === 'resumed') void PlatformHelper.instance.openLayoutSendImage().catch(quiet);
     });
     return () => {
+      // A camera open when the room closes gives the system bars back.
+      const media = bloc.otherLayoutCommand.lastResult?.state;
+      if (media === OtherLayoutState.CAMERA || media === OtherLayoutState.PREVIEW_IMAGE) getSystemBars().show();
       readRoom(room);
       socket.setRoomOpened(null);
       stopLifecycle();

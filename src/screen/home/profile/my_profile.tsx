@@ -17,6 +17,7 @@ import { HomeBloc } from '@manager/home/home_bloc';
 import { MemberNotificationState, MyProfileBloc } from '@manager/profile/my_profile_bloc';
 import { PropertiDetail, QUVUserModel } from '@model/user_model';
 import { CustomFilePicker } from '@utils/common/custom_file_picker';
+import { getAppFiles } from '@platform/documents_dir';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
@@ -108,6 +109,11 @@ export function MyProfileLayout({ isMyProfile, otherUserModel = null, roomId = n
     try {
       const file = await new CustomFilePicker().pickerOnlyImage();
       if (!file) return;
+      // A picture from a cloud album may not be on the device at all.
+      if (!(await getAppFiles().exists(file.uri))) {
+        Toast.showShortTop(StringRes.imageNotInStorage);
+        return;
+      }
       await bloc.uploadAvatar(file);
     } catch {
       Toast.showShortTop(StringRes.notReadImage);

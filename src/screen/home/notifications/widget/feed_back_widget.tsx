@@ -45,6 +45,7 @@ function ItemFeedBack({ reply, manager, scope }: { reply: CommentModel; manager:
             </Pressable>
           )}
           <Text style={rbtRegularNormal(GREY, sp(11))}>{reply.createAtShow()}</Text>
+          <AppIcon name="asset/images/ic_tick_comment.png" size={12} style={{ marginLeft: 4 }} />
         </View>
       )}
     </View>

@@ -3,16 +3,19 @@
  * (like, reply, time; edit for the author) or, while it waits for the server, the waiting note; a
  * comment the server refused shows retry and remove. Below it, its reply thread.
  */
+import { useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CacheHelper } from '@core/platform/cache_helper';
 import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
-import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { argb, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
 import { type CommentModel } from '@model/comment_model';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
+import { OnlineImageNetWork } from '@utils/widget/image_views';
 import { LinkIfyWidget } from '@utils/widget/linkify_widget';
 
 const GREY = argb(0xff767676);
@@ -29,7 +32,10 @@ function pictureSource(comment: CommentModel): string | null {
 
 export function ImageCommentShow({ comment, isFeedback }: { comment: CommentModel; isFeedback: boolean }) {
   const src = pictureSource(comment);
-  if (!src) return null;
+  const [missing, setMissing] = useState<string | null>(null);
+  // A picture of a comment made here whose file is gone shows nothing.
+  if (!src || missing === src) return null;
+  const remote = /^https?:\/\//i.test(src);
   return (
     <Pressable
       testID={`comment-picture-${comment.id}`}
@@ -39,7 +45,13 @@ export function ImageCommentShow({ comment, isFeedback }: { comment: CommentMode
       }}
       style={{ marginLeft: isFeedback ? 40 : 48, marginTop: 6 }}
     >
-      <Image source={{ uri: src }} style={styles.picture} resizeMode="cover" />
+      {remote ? (
+        <View style={styles.picture}>
+          <OnlineImageNetWork width={160} height={90} url={src} />
+        </View>
+      ) : (
+        <Image source={{ uri: src }} style={styles.picture} resizeMode="cover" onError={() => setMissing(src)} />
+      )}
     </Pressable>
   );
 }
@@ -123,7 +135,7 @@ export function ItemComment({ comment, hideReply, scope, onReply, thread }: { co
             </Pressable>
           )}
           <Text style={rbtRegularNormal(GREY, sp(11))}>{comment.createAtShow()}</Text>
-          <Text style={[rbtRegularNormal(argb(0xff2e7d32), sp(11)), { marginLeft: 4 }]}>✓</Text>
+          <AppIcon name="asset/images/ic_tick_comment.png" size={12} style={{ marginLeft: 4 }} />
         </View>
       )}
       {thread}
@@ -138,5 +150,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 4, flexWrap: 'wrap' },
   action: { marginRight: sw(14) },
   waiting: { marginLeft: 48, marginTop: 4 },
-  picture: { width: 160, height: 90, borderRadius: 6, backgroundColor: argb(0xffeeeeee) },
+  picture: { width: sw(160), height: sh(90), borderRadius: 6, overflow: 'hidden', backgroundColor: argb(0xffeeeeee) },
 });

@@ -14,6 +14,7 @@ import { getImagePicker } from '@platform/image_picker';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { EmojiPicker } from '@utils/widget/emoji_picker';
+import { AppIcon } from '@utils/widget/app_icon';
 import { CloseIcon } from '@utils/widget/icons';
 import { DotWidget } from '@utils/widget/small_widgets';
 
@@ -55,12 +56,15 @@ export function KeyBroadCommentWidget({ onSend, parentId = null, placeholder = S
   const [text, setText] = useState('');
   const [picture, setPicture] = useState<string | null>(null);
   const [emoji, setEmoji] = useState(false);
+  // While there is text, the picture and emoji buttons fold into one plus button.
+  const [folded, setFolded] = useState(false);
   // A picture alone is not a comment.
   const canSend = text.trim() !== '';
   const send = () => {
     if (!canSend) return;
     onSend(new CommentSendModel(text, picture ?? '', 0, parentId));
     setText('');
+    setFolded(false);
     setPicture(null);
     setEmoji(false);
     Keyboard.dismiss();
@@ -97,13 +101,34 @@ export function KeyBroadCommentWidget({ onSend, parentId = null, placeholder = S
         </View>
       )}
       <View style={styles.row}>
-        <Pressable testID={`${testID}-image`} style={styles.icon} onPress={pick}>
-          <PictureIcon size={24} color={GREY} />
-        </Pressable>
+        {folded ? (
+          <Pressable testID={`${testID}-plus`} style={styles.icon} onPress={() => setFolded(false)}>
+            <AppIcon name="asset/images/ic_plus_comment.png" size={24} />
+          </Pressable>
+        ) : (
+          <>
+            <Pressable testID={`${testID}-image`} style={styles.icon} onPress={pick}>
+              <PictureIcon size={24} color={GREY} />
+            </Pressable>
+            <Pressable
+              testID={`${testID}-emoji`}
+              style={styles.icon}
+              onPress={() => {
+                Keyboard.dismiss();
+                setEmoji((open) => !open);
+              }}
+            >
+              <SmileIcon size={24} color={emoji ? ACCENT : GREY} />
+            </Pressable>
+          </>
+        )}
         <TextInput
           testID={`${testID}-input`}
           value={text}
-          onChangeText={setText}
+          onChangeText={(next) => {
+            setText(next);
+            setFolded(next.trim() !== '');
+          }}
           placeholder={placeholder}
           placeholderTextColor={argb(0xffaaaaaa)}
           multiline
@@ -111,16 +136,6 @@ export function KeyBroadCommentWidget({ onSend, parentId = null, placeholder = S
           onFocus={() => setEmoji(false)}
           style={[rbtRegularNormal(argb(0xff223140), sp(14)), styles.input]}
         />
-        <Pressable
-          testID={`${testID}-emoji`}
-          style={styles.icon}
-          onPress={() => {
-            Keyboard.dismiss();
-            setEmoji((open) => !open);
-          }}
-        >
-          <SmileIcon size={24} color={emoji ? ACCENT : GREY} />
-        </Pressable>
         <Pressable testID={`${testID}-send`} accessibilityRole="button" disabled={!canSend} style={styles.icon} onPress={send}>
           <SendIcon size={24} color={canSend ? ACCENT : argb(0xffcccccc)} />
         </Pressable>

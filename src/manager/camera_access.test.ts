@@ -1,0 +1,32 @@
+import { type PermissionState } from '@platform/permissions';
+import { StringRes } from '@utils/common/string_res';
+
+import { firstCameraOrSay } from './camera_access';
+
+const back = { id: 'back', facing: 'back' as const };
+
+describe('opening a camera page', () => {
+  it.each<[string, PermissionState, PermissionState, number, string | null, boolean]>([
+    ['granted with a camera', 'granted', 'granted', 1, null, false],
+    ['asked and granted', 'undetermined', 'granted', 1, null, true],
+    ['asked and refused', 'denied', 'denied', 1, StringRes.permissionCameraToast2, true],
+    ['refused for good', 'blocked', 'blocked', 1, StringRes.permissionCameraToast1, false],
+    ['granted without a camera', 'granted', 'granted', 0, StringRes.deviceNotHelpCamera, false],
+    ['no camera facility', 'unavailable', 'unavailable', 0, StringRes.deviceNotHelpCamera, false],
+  ])('%s', async (_name, before, after, cameras, toast, asked) => {
+    const toasts: string[] = [];
+    let requests = 0;
+    const camera = await firstCameraOrSay({
+      check: async () => before,
+      request: async () => {
+        requests += 1;
+        return after;
+      },
+      cameras: async () => (cameras > 0 ? [back] : []),
+      toast: (text) => void toasts.push(text),
+    });
+    expect(camera).toEqual(toast === null ? back : null);
+    expect(toasts).toEqual(toast === null ? [] : [toast]);
+    expect(requests).toBe(asked ? 1 : 0);
+  });
+});

@@ -1,0 +1,2 @@
+// Devices: the system's pull to refresh.
+export { RefreshControl } from 'react-native';
