@@ -96,14 +96,17 @@ export const tests = [
 
       await page.getByTestId(`post-${postId}-reply`).click();
       await page.getByTestId('composer-reply-bar').waitFor();
-      await page.getByTestId('composer-input').fill('Đồng ý, khu đó sáng hơn.');
+      // The field has the focus: the keyboard types into it at once, and a reply has no tools.
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'composer-input');
+      if (await page.getByTestId('composer-pick-image').count()) throw new Error('a reply offers the image tool');
+      await page.keyboard.type('Đồng ý, khu đó sáng hơn.');
       await page.getByTestId('composer-send').click();
       const reply = page.getByTestId('post-list').locator('[data-testid^="post-"]').filter({ hasText: 'Đồng ý, khu đó sáng hơn.' }).first();
       await reply.getByTestId('post-quote').getByText('Mình chọn khu gần cửa sổ.').waitFor();
       if (await page.getByTestId('composer-reply-bar').count()) throw new Error('the composer still answers after the reply went');
 
       await page.getByTestId(`post-${postId}-like`).click();
-      await page.getByTestId(`post-${postId}-likes`).getByText('1 lượt thích').waitFor();
+      await page.getByTestId(`post-${postId}-likes`).getByText('1 người đã Thích').waitFor();
       await page.getByTestId(`post-${postId}-more`).click();
       await page.getByTestId('post-action-pin').click();
       await page.getByText('Ghim bài bài đăng thành công!').waitFor();
@@ -121,16 +124,16 @@ export const tests = [
       await openTab(page);
       await page.getByTestId('discussion-list').getByText('Kế hoạch dã ngoại quý III').click();
       await page.getByTestId('detail-discussion-screen').waitFor();
-      await page.getByText('Chọn thời gian dã ngoại').waitFor({ timeout: 15000 });
+      await page.getByText('Chọn thời gian dã ngoại').first().waitFor({ timeout: 15000 });
 
       // A refused vote goes back; an accepted one stays with the server's counts.
       await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/discussions/1/surveys/1/select-option', kind: 'status', status: 500, times: 1 });
       const option = page.getByRole('radio', { name: /Tuần giữa tháng 8/ });
       await option.click();
       await page.getByText('Bình chọn thất bại!').waitFor();
-      await page.getByText('Tuần giữa tháng 8').locator('..').getByText('0 bình chọn').waitFor();
+      await page.getByText('Tuần giữa tháng 8').locator('../..').getByText('0 lượt bình chọn').waitFor();
       await option.click();
-      await page.getByText('Tuần giữa tháng 8').locator('..').getByText('1 bình chọn').waitFor();
+      await page.getByText('Tuần giữa tháng 8').locator('../..').getByText('1 lượt bình chọn').waitFor();
       await shot(page, 'poll');
 
       // The file of the pinned post: bookmark it.

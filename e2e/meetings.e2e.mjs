@@ -126,7 +126,7 @@ export const tests = [
       await detail.getByTestId('meeting-see-members').click();
       const manager = page.getByTestId('member-manager');
       await manager.getByTestId('manager-menu-demo2').click();
-      await page.getByTestId('popup-menu').getByText('Xoá khỏi cuộc họp').click();
+      await page.getByTestId('popup-menu').getByText('Xóa khỏi cuộc họp').click();
       await page.getByText('Chúc mừng! Cập nhật lịch họp thành công.').first().waitFor();
       await manager.getByTestId('manager-member-demo2').waitFor({ state: 'detached' });
       await manager.getByTestId('member-manager-back').click();

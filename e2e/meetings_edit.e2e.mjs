@@ -232,7 +232,7 @@ export const tests = [
       await detail.getByTestId('meeting-see-members').click();
       const manager = page.getByTestId('member-manager');
       await manager.getByTestId('manager-menu-demo2').click();
-      await page.getByTestId('popup-menu').getByText('Xoá khỏi cuộc họp').click();
+      await page.getByTestId('popup-menu').getByText('Xóa khỏi cuộc họp').click();
       await page.getByText('Chúc mừng! Cập nhật lịch họp thành công.').first().waitFor();
       const removal = JSON.parse((await control('GET', '/__control/received?server=core&method=PUT')).at(-1).body);
       if (removal.topic !== 'Họp giao ban tuần' || removal.guests.includes('moi@doitac.vn')) throw new Error(`sent ${JSON.stringify(removal)}`);

@@ -81,7 +81,7 @@ export const tests = [
       await page.getByTestId('popup-menu').getByText('Nhắn tin').waitFor();
       await page.getByTestId('popup-menu').getByText('Thông tin cá nhân').waitFor();
       await shot(page, 'form-manager-menu');
-      await page.getByTestId('popup-menu').getByText('Xoá khỏi cuộc họp').click();
+      await page.getByTestId('popup-menu').getByText('Xóa khỏi cuộc họp').click();
       await manager.getByTestId('manager-member-demo2').waitFor({ state: 'detached' });
       await manager.getByTestId('member-manager-back').click();
       await manager.waitFor({ state: 'detached' });
@@ -126,7 +126,7 @@ export const tests = [
 
       // Removal: the update goes with the meeting's guests and online flag, without Ngọc.
       await manager.getByTestId('manager-menu-demo2').click();
-      await page.getByTestId('popup-menu').getByText('Xoá khỏi cuộc họp').click();
+      await page.getByTestId('popup-menu').getByText('Xóa khỏi cuộc họp').click();
       await page.getByText('Chúc mừng! Cập nhật lịch họp thành công.').first().waitFor();
       await manager.getByTestId('manager-member-demo2').waitFor({ state: 'detached' });
       const puts = await control('GET', '/__control/received?server=core&method=PUT');
@@ -161,12 +161,12 @@ export const tests = [
       await page.getByTestId('nav-1').click();
       await page.getByTestId('discussion-list').getByText('Kế hoạch dã ngoại quý III').click({ timeout: 15000 });
       await page.getByTestId('detail-discussion-screen').waitFor();
-      await page.getByText('Chọn thời gian dã ngoại').waitFor({ timeout: 15000 });
+      await page.getByText('Chọn thời gian dã ngoại').first().waitFor({ timeout: 15000 });
       // An option without voters opens nothing.
-      await page.getByText('Cuối tháng 8').locator('..').getByText('0 bình chọn').click();
+      await page.getByText('Cuối tháng 8').locator('../..').getByText('0 lượt bình chọn').click();
       await page.waitForTimeout(300);
       if (await page.getByTestId('member-manager').count()) throw new Error('a voter list without voters');
-      await page.getByText('Tuần đầu tháng 8').locator('..').getByText('2 bình chọn').click();
+      await page.getByText('Tuần đầu tháng 8').locator('../..').getByText('2 lượt bình chọn').click();
       const manager = page.getByTestId('member-manager');
       await manager.getByText('Tuần đầu tháng 8').waitFor();
       await manager.getByText('2 bình chọn').waitFor();

@@ -92,7 +92,8 @@ function seed(ctx: Ctx): State {
     ],
   });
   post(main, others[0] ?? demo2, 'Mình đề xuất Đà Lạt, thời tiết tháng 8 rất dễ chịu.', 60 * 24 * 3, { parent_id: first.id });
-  const poll = post(main, demo2, 'Bình chọn thời gian đi nhé!', 60 * 24 * 2);
+  // A poll's post carries its question as its text, as one made in the app does.
+  const poll = post(main, demo2, 'Chọn thời gian dã ngoại', 60 * 24 * 2);
   poll.survey = {
     id: state.next.survey++,
     description: 'Chọn thời gian dã ngoại',
@@ -373,9 +374,10 @@ const editPost = withPost((ctx, state, d, p) => {
   return ok({ discussion_comment: postShape(ctx, state, p) });
 });
 
-const deletePost = withPost((ctx, state, d, p) => {
-  if (p.creator_id !== ctx.me().id && d.creator_id !== ctx.me().id) return fail(400, 'Bạn không có quyền xoá bài đăng này.');
-  state.posts = state.posts.filter((x) => x !== p && x.parent_id !== p.id);
+// Only its author deletes a post, and the opening post (#1) stays; the replies quoting it stay too.
+const deletePost = withPost((ctx, state, _d, p) => {
+  if (p.creator_id !== ctx.me().id || p.comment_no === 1) return fail(400, 'Bạn không có quyền xoá bài đăng này.');
+  state.posts = state.posts.filter((x) => x !== p);
   return ok(null);
 });
 
@@ -389,7 +391,8 @@ const like = (on: boolean) =>
 
 const pin = (on: boolean) =>
   withPost((ctx, state, d, p) => {
-    if (d.creator_id !== ctx.me().id && p.creator_id !== ctx.me().id) return fail(400, 'Bạn không có quyền ghim bài đăng này.');
+    // Pinning is the admins' (the discussion's creator here).
+    if (d.creator_id !== ctx.me().id) return fail(400, 'Bạn không có quyền ghim bài đăng này.');
     p.is_pinned = on ? 1 : 0;
     return ok({ discussion_comment: postShape(ctx, state, p) });
   });
@@ -464,6 +467,8 @@ const updateSurvey = withDiscussion((ctx, state, d) => {
   if (!s) return fail(404, 'Không tìm thấy khảo sát.');
   const input = ctx.input();
   s.description = text(input.description) || s.description;
+  const owner = state.posts.find((p) => p.survey === s);
+  if (owner) owner.content = s.description;
   s.allow_multiple_choices = flag(input.allow_multiple_choices);
   s.allow_additional_option = flag(input.allow_additional_option);
   return ok({ survey: surveyShape(s, ctx.me().id, ctx) });

@@ -200,10 +200,41 @@ describe('discussion posts against the devserver', () => {
     await holder.changeStateLike(mine);
     expect([mine.isLiked, mine.totalLike]).toEqual([true, 1]);
 
+    // Pinning is the admins'; demo is a member here.
+    const pins = () => dev().control.received({ server: 'core', method: 'POST' }).filter((r) => r.path.endsWith('/pin')).length;
     await holder.changeStatePin(mine);
-    expect(ids(holder)[0]).toBe(mine.id);
-    expect(holder.detail.data?.commentsPinned.map((p) => p.id)).toEqual([mine.id]);
-    expect((holder.posts.data ?? []).filter((p) => p.isPinned === 1).map((p) => p.id)).toEqual([mine.id]);
+    expect([mine.isPinned, pins()]).toEqual([0, 0]);
+  });
+
+  it('deletes only an own post that is not the opening one; the server holds the same rule', async () => {
+    const holder = await openMain();
+    const opening = (holder.posts.data ?? []).find((p) => p.commentNo === 1)!;
+    expect(await holder.submit('Bài sẽ xoá')).toBe(true);
+    const mine = last(holder)!;
+    const deletes = () => dev().control.received({ server: 'core', method: 'DELETE' }).length;
+    await holder.deleteComment(opening.id);
+    expect([ids(holder).includes(opening.id), deletes()]).toEqual([true, 0]);
+    await holder.deleteComment(mine.id);
+    expect([ids(holder).includes(mine.id), lastToast()]).toEqual([false, StringRes.deleteCommentDiscussionDone]);
+    // Sent anyway, the opening post's deletion and another's pin are refused by the server.
+    const service = new DiscussionServicesImpl();
+    expect((await service.deleteComment(1, opening.id)).result).toBe(false);
+    expect((await service.changeStatePinComment(opening.id, 1, true)).state).not.toBe(ResponseState.SUCCESS);
+  });
+
+  it('adds a poll option once however often it is sent, and keeps it in the cache', async () => {
+    const holder = await openMain();
+    const pollPost = (holder.posts.data ?? []).find((p) => p.hasSurvey)!;
+    const before = pollPost.survey.options.length;
+    const [first, second] = await Promise.all([holder.addOption(pollPost, ' Tuần cuối tháng 9'), holder.addOption(pollPost, ' Tuần cuối tháng 9')]);
+    expect([first, second]).toEqual([true, false]);
+    const sent = dev().control.received({ server: 'core', method: 'POST' }).filter((r) => r.path.endsWith('/options'));
+    expect(sent).toHaveLength(1);
+    expect(pollPost.survey.options.map((o) => o.value).slice(before)).toEqual(['Tuần cuối tháng 9']);
+    expect(await holder.addOption(pollPost, '   ')).toBe(false);
+    const cached = new DetailDiscussionManagerImpl(1);
+    await cached.getListDiscussionComment();
+    expect(cached.posts.data?.find((p) => p.id === pollPost.id)?.survey.options).toHaveLength(before + 1);
   });
 
   it('puts a refused vote back as it was, and shows the server counts of an accepted one', async () => {

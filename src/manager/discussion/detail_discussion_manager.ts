@@ -4,8 +4,9 @@
  * actions, the composer and the actions on single posts and polls. Each page makes its own
  * holder and registers it under a name no other open page has.
  */
-import { Command } from '@core/command';
+import { Command, type ReadableCommand, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
+import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
 import { DBQuery } from '@core/platform/db_query';
 import {
@@ -14,6 +15,7 @@ import {
   DiscussionModel,
   type OptionModel,
   parseListDiscussionCommentModel,
+  postRights,
   ShowMoreState,
   SHOW_MORE_LIMIT,
   type SurveyDiscussionModel,
@@ -379,7 +381,16 @@ export class DetailDiscussionManagerImpl {
     return true;
   }
 
+  /** Whether the signed-in user is an admin of this discussion. */
+  private get isAdmin(): boolean {
+    const cache = CacheHelper.getInstance();
+    return cache.isOpen && (this.detail.data?.isAdmin(cache.id) ?? false);
+  }
+
+  /** Deletes a post of the signed-in user's own; the opening post (#1) is never deleted. */
   async deleteComment(postId: number): Promise<void> {
+    const post = this.list.find((p) => p.id === postId);
+    if (post && !postRights(post.isCreator, this.isAdmin, post.commentNo).sheet.includes('delete')) return;
     this.busyCommand.set(true);
     try {
       const answer = await service().deleteComment(this.discussionId, postId);
@@ -418,7 +429,9 @@ export class DetailDiscussionManagerImpl {
     } else flip();
   }
 
+  /** Pins or unpins a post: the admins' right. */
   async changeStatePin(post: DiscussionCommentModel): Promise<void> {
+    if (!this.isAdmin) return;
     const wasPinned = post.isPinned !== 0;
     this.busyCommand.set(true);
     try {
@@ -524,28 +537,65 @@ export class DetailDiscussionManagerImpl {
     this.updateComment(post);
   }
 
-  async addOption(post: DiscussionCommentModel, value: string): Promise<boolean> {
-    const text = value.trim();
-    if (!text) {
-      Toast.showShortTop(StringRes.choiceNull);
-      return false;
-    }
-    const answer = await service().addSurveyOption(text, this.discussionId, post.survey.id);
-    if (answer.state !== ResponseState.SUCCESS || !answer.data) {
-      Toast.showShortTop(answer.message || StringRes.addChoiceNewError);
-      return false;
-    }
-    const survey: SurveyDiscussionModel = post.survey.copy();
-    survey.options = [...survey.options, answer.data];
+  /** A poll edited in the editor: the post takes its question as its text, here and in the cache. */
+  pollEdited(post: DiscussionCommentModel, survey: SurveyDiscussionModel): void {
     post.survey = survey;
+    post.content = survey.description;
+    db().updateDiscussionComment(this.discussionId, post.id, {
+      [DBQuery.commentDiscussionSurvey]: JSON.stringify(survey.toJson()),
+      [DBQuery.commentDiscussionContent]: survey.description,
+    });
     this.updateComment(post);
-    Toast.showShortTop(StringRes.addChoiceNewDone);
-    return true;
+  }
+
+  /** A new poll was posted: the list's post count goes up and the posts are read again. */
+  pollCreated(): void {
+    sl.maybeGet(DiscussionManagerImpl)?.updateCommentDiscussion(this.discussionId, true);
+    const record = this.detail.data;
+    if (record) record.totalComment += 1;
+    void this.getListDiscussionComment();
+  }
+
+  /** The post whose poll is getting a new option (one at a time), -1 for none. */
+  addingOptionPostId = -1;
+  private readonly adding = new SingleFlight(async (post: DiscussionCommentModel, value: string): Promise<boolean> => {
+    this.addingOptionPostId = post.id;
+    try {
+      const answer = await service().addSurveyOption(value, this.discussionId, post.survey.id);
+      if (answer.state !== ResponseState.SUCCESS || !answer.data || answer.data.id === -1) {
+        Toast.showShortTop(answer.message || StringRes.addChoiceNewError);
+        return false;
+      }
+      const survey: SurveyDiscussionModel = post.survey.copy();
+      survey.options = [...survey.options, answer.data];
+      post.survey = survey;
+      db().updateDiscussionComment(this.discussionId, post.id, { [DBQuery.commentDiscussionSurvey]: JSON.stringify(survey.toJson()) });
+      this.updateComment(post);
+      Toast.showShortTop(StringRes.addChoiceNewDone);
+      return true;
+    } finally {
+      this.addingOptionPostId = -1;
+    }
+  });
+
+  /** True while an option is being added. */
+  get addingOptionCommand(): ReadableCommand<boolean> {
+    return this.adding.busy;
+  }
+
+  /**
+   * Adds an option to a poll as typed (a blank text sends nothing); a second one while the
+   * first is out sends nothing. The cached post keeps the new option.
+   */
+  async addOption(post: DiscussionCommentModel, value: string): Promise<boolean> {
+    if (value.trim() === '') return false;
+    return (await this.adding.run(post, value)) === true;
   }
 
   dispose(): void {
     this.round += 1;
     this.composer.dispose();
     [this.postListCommand, this.loadMoreCommand, this.busyCommand, this.detailCommand, this.messageCommand, this.headerLoadingCommand, this.seeMoreCommand].forEach((c) => c.dispose());
+    this.adding.dispose();
   }
 }

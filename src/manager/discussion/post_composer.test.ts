@@ -4,14 +4,16 @@ import { PostComposer } from './post_composer';
 
 type Step = ['type', string] | ['plus'] | ['reply'] | ['edit'];
 
-describe("the composer's tools folding behind \"+\" while a post is typed", () => {
-  // [case, steps, whether the tools are folded after each step]
-  it.each<[string, Step[], boolean[]]>([
-    ['a letter folds, "+" unfolds and the text stays', [['type', 'a'], ['plus'], ['type', 'ab']], [true, false, true]],
-    ['only spaces fold nothing', [['type', '   ']], [false]],
-    ['deleting the text back to nothing brings them back', [['type', 'a'], ['type', '']], [true, false]],
-    ['a reply folds as a new post does', [['reply'], ['type', 'Đồng ý']], [false, true]],
-    ['typing in an edit does not fold; blanking it unfolds', [['type', 'a'], ['edit'], ['type', 'Bài đã sửa'], ['type', ' ']], [true, true, true, false]],
+type Shown = 'tools' | '+' | 'none';
+
+describe("the composer's tools, folding behind \"+\" while a post is typed", () => {
+  // [case, steps, what the row shows before the field after each step]
+  it.each<[string, Step[], Shown[]]>([
+    ['a letter folds, "+" unfolds and the text stays', [['type', 'a'], ['plus'], ['type', 'ab']], ['+', 'tools', '+']],
+    ['only spaces fold nothing', [['type', '   ']], ['tools']],
+    ['deleting the text back to nothing brings them back', [['type', 'a'], ['type', '']], ['+', 'tools']],
+    ['a reply has no tools, typed or not', [['reply'], ['type', 'Đồng ý']], ['none', 'none']],
+    ['an edit has no tools', [['type', 'a'], ['edit'], ['type', 'Bài đã sửa'], ['type', ' ']], ['+', 'none', 'none', 'none']],
   ])('%s', (_name, steps, expected) => {
     const composer = new PostComposer();
     const post = discussionCommentModelFromJson({ id: 7, content: 'Bài cũ' });
@@ -20,7 +22,7 @@ describe("the composer's tools folding behind \"+\" while a post is typed", () =
       else if (step[0] === 'plus') composer.unfold();
       else if (step[0] === 'reply') composer.choseCommentReply(post);
       else composer.startEdit(post);
-      return composer.folded;
+      return composer.showsTools ? (composer.folded ? '+' : 'tools') : 'none';
     });
     expect(seen).toEqual(expected);
     composer.dispose();
@@ -34,6 +36,20 @@ describe("the composer's tools folding behind \"+\" while a post is typed", () =
     composer.unfold();
     expect(values).toEqual([false, true, false]);
     stop();
+    composer.dispose();
+  });
+});
+
+describe('sending', () => {
+  it.each([
+    ['text', 'Đồng ý', false, true],
+    ['only spaces', '   ', false, false],
+    ['files without text', '', true, false],
+    ['files with text', 'Biên bản', true, true],
+  ])('a new post with %s: %s', (_name, text, withFile, ready) => {
+    const composer = new PostComposer();
+    if (withFile) composer.documents.add([{ name: 'bien_ban.pdf', size: 9, mimeType: 'application/pdf', uri: 'file:///bien_ban.pdf' }]);
+    expect(composer.canSend(text)).toBe(ready);
     composer.dispose();
   });
 });

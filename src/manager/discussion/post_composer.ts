@@ -98,17 +98,18 @@ export class PostComposer {
     return [...this.images.uploads, ...this.documents.items.map((d) => ({ path: d.path, fileName: d.fileName }))];
   }
 
-  get hasAttachments(): boolean {
-    return this.images.items.length > 0 || this.documents.items.length > 0;
-  }
-
   /**
-   * Whether the send button is active: a new post or reply needs text or a file; an edit needs
-   * a trimmed text other than the post's.
+   * Whether the send button is active: a post or reply needs text (its files go with it); an
+   * edit needs a trimmed text other than the post's.
    */
   canSend(text: string): boolean {
     if (this.mode === TypeKeyboard.edit) return this.editTarget !== null && text.trim() !== '' && text.trim() !== this.editTarget.content.trim();
-    return text.trim() !== '' || this.hasAttachments;
+    return text.trim() !== '';
+  }
+
+  /** The camera, image, document and poll tools: a new post only (a reply or an edit is text). */
+  get showsTools(): boolean {
+    return this.mode === TypeKeyboard.none;
   }
 
   get folded(): boolean {

@@ -154,4 +154,14 @@ describe('picked pictures', () => {
     await pictures.addPicked(null);
     expect(toastQueue.getSnapshot().plain?.text).toBe(StringRes.cancelChoseImage);
   });
+
+  it('a pick that goes whole adds none of its pictures over the limit: two, then four more', async () => {
+    const pick = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ uri: `file:///q${from + i}.jpg`, name: `q${from + i}.jpg`, size: 1, mimeType: 'image/jpeg' }));
+    const pictures = new TicketPictures();
+    await pictures.addPicked(pick(0, 2), { whole: true });
+    await pictures.addPicked(pick(2, 4), { whole: true });
+    expect([pictures.paths.length, toastQueue.getSnapshot().plain?.text]).toEqual([2, StringRes.max5Image]);
+    await pictures.addPicked(pick(2, 3), { whole: true });
+    expect(pictures.paths).toHaveLength(5);
+  });
 });

@@ -76,12 +76,18 @@ export class TicketPictures {
 
   /**
    * Adds the files a picker returned: the same picture twice is kept once, a sixth is refused
-   * with its toast, and a HEIC photo goes as a JPEG copy (refused with a toast where no copy
-   * can be made).
+   * with its toast (with `whole`, the whole pick is), and a HEIC photo goes as a JPEG copy
+   * (refused with a toast where no copy can be made).
    */
-  async addPicked(files: readonly PickedFile[] | null): Promise<void> {
+  async addPicked(files: readonly PickedFile[] | null, options: { whole?: boolean } = {}): Promise<void> {
     if (files === null) {
       Toast.showShortTop(StringRes.cancelChoseImage);
+      return;
+    }
+    // A pick that would go over the limit adds none of its pictures when it goes whole.
+    const fresh = new Set(files.map(pictureIdentity).filter((identity) => !this.has(identity)));
+    if (options.whole && this.list.length + fresh.size > MAX_TICKET_PICTURES) {
+      Toast.showShortTop(StringRes.max5Image);
       return;
     }
     for (const file of files) {

@@ -324,6 +324,29 @@ export function notificationStateOf(discussion: unknown): boolean {
 
 // ---- posts --------------------------------------------------------------------------------
 
+/** What a viewer may do with a post from its tile. */
+export type PostAction = 'pin' | 'edit' | 'delete';
+
+export interface PostRights {
+  /** The end of the tile's header: the author's more mark, an admin's pin toggle, or nothing. */
+  readonly header: 'more' | 'pin' | 'none';
+  /** The rows of the author's action sheet, in order. */
+  readonly sheet: readonly PostAction[];
+}
+
+/**
+ * Who may do what with a post: its author edits and deletes it (never the opening post, #1),
+ * with a pin row too when also an admin; an admin who is not the author pins it from the tile.
+ */
+export function postRights(isAuthor: boolean, isAdmin: boolean, commentNo: number): PostRights {
+  if (isAuthor) {
+    const sheet: PostAction[] = isAdmin ? ['pin', 'edit'] : ['edit'];
+    if (commentNo !== 1) sheet.push('delete');
+    return { header: 'more', sheet };
+  }
+  return { header: isAdmin ? 'pin' : 'none', sheet: [] };
+}
+
 export class DiscussionCommentModel {
   id = -1;
   discussionId = 0;

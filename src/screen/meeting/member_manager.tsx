@@ -37,7 +37,7 @@ export interface MemberManagerProps {
   titles?: readonly [string, string];
   /** Rows show the "ID: " line. */
   showId?: boolean;
-  /** The removal's wording; "Xoá khỏi cuộc họp" unless given. */
+  /** The removal's wording; "Xóa khỏi cuộc họp" unless given. */
   removeLabel?: string;
   /** Does the removal; true when it is done (the row then goes). */
   onRemove?: (user: QUVUserModel) => Promise<boolean> | boolean;

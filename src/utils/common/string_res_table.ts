@@ -611,7 +611,7 @@ export class StringResTable {
   static readonly cancelCreateDiscussionRequest: string = 'Hủy tạo mới thảo luận';
   static readonly createDiscussionRequest: string = 'Tạo mới thảo luận';
   static readonly confirmCancelRequestDiscussion: string = 'Bạn có chắc muốn hủy thảo luận đang tạo?';
-  static readonly confirmJoinRequestDiscussion: string = 'Xác nhận yêu cầu tham gia thảo luận';
+  static readonly confirmJoinRequestDiscussion: string = 'Bạn có chắc muốn tham gia thảo luận này không?';
   static readonly confirmCreateRequestDiscussion: string = 'Bạn có chắc muốn tạo mới thảo luận này?';
   static readonly stored: string = 'Lưu trữ';
   static readonly closeDiscussion: string = 'Đóng thảo luận';
@@ -643,12 +643,12 @@ export class StringResTable {
   static readonly titleDiscussionNull: string = 'Tiêu đề thảo luận không được để trống!';
   static readonly contentDiscussionNull: string = 'Nội dung thảo luận không được để trống!';
   static readonly postBy: string = 'Đăng bởi: ';
-  static readonly youDoNotCreateDiscussion: string = 'Bạn chưa tạo thảo luận nào';
+  static readonly youDoNotCreateDiscussion: string = 'Bạn chưa thực hiện cuộc thảo luận nào!';
   static readonly createNewDiscussion: string = 'Tạo thảo luận mới';
-  static readonly noDiscussionClose: string = 'Không có thảo luận đã đóng';
-  static readonly noDiscussion2: string = 'Chưa có thảo luận nào';
+  static readonly noDiscussionClose: string = 'Chưa có cuộc thảo luận nào đóng.';
+  static readonly noDiscussion2: string = 'Chưa có cuộc thảo luận nào!';
   static readonly open: string = 'Mở';
-  static readonly pleaseEnterSearch2: string = 'Nhập từ khoá để tìm kiếm';
+  static readonly pleaseEnterSearch2: string = 'Không có kết quả tìm kiếm gần đây';
   static readonly admin: string = 'Quản trị viên';
   static readonly personLiked: string = 'người đã Thích';
   static readonly joinDiscussion: string = 'Tham dự thảo luận';
@@ -661,14 +661,14 @@ export class StringResTable {
   static readonly pinDiscussionFalse: string = 'Ghim bài bài đăng thất bại!';
   static readonly updateCommentDiscussionFalse: string = 'Chính sửa bài đăng thất bại!';
   static readonly unPinDiscussionFalse: string = 'Bỏ ghim bài  đăng thất bại!';
-  static readonly editDiscussion: string = 'Chỉnh sửa thảo luận';
-  static readonly deleteCommentDiscussion: string = 'Xoá bình luận';
+  static readonly editDiscussion: string = 'Chỉnh sửa bài đăng';
+  static readonly deleteCommentDiscussion: string = 'Xoá bài đăng';
   static readonly createCommentDiscussion: string = 'Tạo bài đăng mới';
-  static readonly noCommentDiscussion: string = 'Chưa có bình luận nào';
+  static readonly noCommentDiscussion: string = 'Chưa có bài đăng nào';
   static readonly createCommentDiscussionFalse: string = 'Tạo bài đăng mới thất bại!';
   static readonly createCommentDiscussionSuccess: string = 'Tạo bài đăng mới thành công!';
   static readonly updateCommentDiscussionSuccess: string = 'Chỉnh sửa bài đăng thành công!';
-  static readonly confirmDeleteCommentDiscussion: string = 'Bạn có chắc chắn muốn xoá bình luận này?';
+  static readonly confirmDeleteCommentDiscussion: string = 'Bạn có chắc muốn xoá bài đăng này?';
   static readonly storageDiscussion: string = 'Lưu trữ';
   static readonly upAt: string = 'Đăng vào';
   static readonly bookMartNone: string = 'Hiện chưa có tài liệu nào được lưu trữ';
@@ -719,7 +719,7 @@ export class StringResTable {
   // Meetings and the member picker (subsystem 15)
   static readonly memberSearchHint: string = 'Tên người dùng';
   static readonly stopAddMemberConfirm: string = 'Bạn có chắc muốn ngừng thêm thành viên? (Thao tác của bạn sẽ bị xóa)';
-  static readonly confirmCancelAddMemberRequestDiscussion: string = 'Bạn có chắc chắn muốn huỷ yêu cầu thêm thành viên?';
+  static readonly confirmCancelAddMemberRequestDiscussion: string = 'Bạn có chắc muốn ngừng thêm thành viên? (Thao tác của bạn sẽ bị xóa)';
   static readonly updateCalendar: string = 'Đang cập nhật thông tin lịch...';
   static readonly updateCalendarDone: string = 'Toàn bộ thông tin lịch đã được cập nhật.';
   static readonly meetingCancel: string = 'Lịch họp đã bị hủy không thể tham gia.';
@@ -758,11 +758,11 @@ export class StringResTable {
   static readonly offlineMeet: string = 'Offline';
   static readonly today: string = 'Hôm nay';
   static readonly messaging: string = 'Nhắn tin';
-  static readonly removeFromMeeting: string = 'Xoá khỏi cuộc họp';
+  static readonly removeFromMeeting: string = 'Xóa khỏi cuộc họp';
   static readonly personalInformation: string = 'Thông tin cá nhân';
   static readonly coordinationCancel: string = 'Hủy quyền điều phối';
   static readonly coordinationTo: string = 'Trao quyền điều phối';
-  static readonly deleteUserDone: string = 'Xoá người dùng thành công';
+  static readonly deleteUserDone: string = 'Xóa thành viên thành công.';
   static readonly yoySureToLeaveHere: string = 'Bạn có chắc chắn rời khỏi đây?';
   static readonly deleteForGroup: string = 'Xóa khỏi nhóm';
   static readonly theme: string = 'Chủ đề';
@@ -795,7 +795,7 @@ export class StringResTable {
   static readonly seeAll: string = 'Xem tất cả';
   static readonly no: string = 'Không';
   static readonly yes: string = 'Có';
-  static readonly userName: string = 'Tên đăng nhập';
+  static readonly userName: string = 'Tên người dùng';
   static readonly more: string = 'THÊM';
   static readonly month: string = 'tháng';
   static readonly notMeeting: string = 'Hiện không có cuộc họp nào';
@@ -808,11 +808,11 @@ export class StringResTable {
   static readonly emailError: string = 'Email không hợp lệ, vui lòng nhập lại';
   static readonly meetingNotAnswered: string = 'Chưa xác nhận tham dự';
   static readonly youSureRefuseMeeting: string = 'Bạn có chắc chắn từ chối tham dự cuộc họp?';
-  static readonly cancelAddMemberDiscussion: string = 'Huỷ thêm thành viên';
+  static readonly cancelAddMemberDiscussion: string = 'Hủy thêm thành viên';
   static readonly removeMember: string = 'Xoá khỏi nhóm';
-  static readonly addMemberDiscussionDone: string = 'Thêm thành viên thành công';
+  static readonly addMemberDiscussionDone: string = 'Thêm thành viên thành công!';
   static readonly addMemberDiscussionFalse: string = 'Thêm thành viên thất bại!';
-  static readonly removeMemberDiscussionDone: string = 'Xoá thành viên thành công';
+  static readonly removeMemberDiscussionDone: string = 'Xoá thành viên thành công!';
   static readonly removeMemberDiscussionFalse: string = 'Xoá thành viên thất bại!';
   // News, comments, likes, notifications and image picking (subsystem 16)
   static readonly filterSearch: string = 'Bộ lọc tìm kiếm';

@@ -156,9 +156,8 @@ export function CreateSurveyScreen({ args }: { args?: RouteArgs }) {
     run(async () => {
       if (!holder) return;
       const answer = await discussionService().updateSurvey(question, holder.discussionId, additional, multiple, survey.survey.id);
-      if (answer.state === ResponseState.SUCCESS && answer.data) {
-        survey.survey = answer.data;
-        holder.updateComment(survey);
+      if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) {
+        holder.pollEdited(survey, answer.data);
         Toast.showShortTop(StringRes.updateSurveyDiscussionDone);
         close();
       } else Toast.showShortTop(answer.message || StringRes.updateSurveyDiscussionError);
@@ -176,16 +175,16 @@ export function CreateSurveyScreen({ args }: { args?: RouteArgs }) {
       await update(editing, question);
       return;
     }
-    const values = options.map((o) => o.trim());
-    if (values.some((v) => v === '')) {
-      setErrors(values.map((v) => (v === '' ? StringRes.choiceNull : '')));
+    // Options go as typed; a blank one is refused in its row.
+    if (options.some((v) => v.trim() === '')) {
+      setErrors(options.map((v) => (v.trim() === '' ? StringRes.choiceNull : '')));
       return;
     }
     await run(async () => {
-      const answer = await discussionService().createSurvey(question, holder.discussionId, additional, multiple, pinned, values);
-      if (answer.state === ResponseState.SUCCESS) {
+      const answer = await discussionService().createSurvey(question, holder.discussionId, additional, multiple, pinned, options);
+      if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) {
         Toast.showShortTop(StringRes.createSurveyDiscussionDone);
-        void holder.getListDiscussionComment();
+        holder.pollCreated();
         close();
       } else Toast.showShortTop(answer.message || StringRes.createSurveyDiscussionError);
     });

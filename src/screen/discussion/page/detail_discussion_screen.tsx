@@ -14,7 +14,7 @@ import { CacheHelper } from '@core/platform/cache_helper';
 import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { DetailDiscussionManagerImpl, newDetailScope } from '@manager/discussion/detail_discussion_manager';
 import { TypeKeyboard } from '@manager/discussion/post_composer';
-import { type DiscussionCommentModel } from '@model/discussion/discussion_model';
+import { type DiscussionCommentModel, postRights } from '@model/discussion/discussion_model';
 import { ResponseState } from '@model/result_model';
 import { firstCameraOrSay } from '@manager/camera_access';
 import { type CameraDescription } from '@platform/camera';
@@ -37,6 +37,9 @@ import { PostTile } from '../widget/post_tile';
 import { InformationDrawer, useDrawerMessages } from './information_drawer';
 
 const quiet = () => undefined;
+const ORANGE = '#e39f25';
+const DANGER = '#ec0c3a';
+const GREY_TEXT = '#767676';
 
 /** A camera photo's file name: the file's own, with ".jpg" where the address has no extension. */
 function photoName(path: string): string {
@@ -70,6 +73,11 @@ function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { hol
   const { value: sending } = useCommand(composer.sendingCommand);
   const { value: folded } = useCommand(composer.foldCommand);
   const ready = composer.canSend(text) && !sending;
+  const input = useRef<TextInput>(null);
+  // Answering or editing a post puts the focus into the field.
+  useEffect(() => {
+    if (mode === TypeKeyboard.reply || mode === TypeKeyboard.edit) input.current?.focus();
+  }, [mode, target]);
 
   /** The text as the program sets it: emptied, the tools come back. */
   const putText = (value: string) => {
@@ -89,7 +97,8 @@ function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { hol
     } catch {
       files = null;
     }
-    await composer.images.addPicked(files && files.length > 0 ? files : null);
+    // Nothing picked adds nothing; a pick over the limit of five adds none of its pictures.
+    if (files && files.length > 0) await composer.images.addPicked(files, { whole: true });
   };
   /** The camera pages with the device's first camera; a device without one says so. */
   const takePhoto = async () => {
@@ -136,12 +145,12 @@ function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { hol
         </ScrollView>
       ) : null}
       <View style={styles.inputRow}>
-        {mode !== TypeKeyboard.edit && folded ? (
+        {composer.showsTools && folded ? (
           <Pressable testID="composer-unfold" accessibilityRole="button" accessibilityLabel="+" onPress={() => composer.unfold()} style={styles.tool}>
             <AppIcon name="asset/images/ic_plus_comment.png" size={25} />
           </Pressable>
         ) : null}
-        {mode !== TypeKeyboard.edit && !folded ? (
+        {composer.showsTools && !folded ? (
           <>
             <Pressable testID="composer-pick-file" accessibilityRole="button" accessibilityLabel="file" onPress={() => void pickDocuments()} style={styles.tool}>
               <DIcon name="attach" />
@@ -152,7 +161,7 @@ function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { hol
             <Pressable testID="composer-camera" accessibilityRole="button" accessibilityLabel="camera" onPress={() => void takePhoto()} style={styles.tool}>
               <DIcon name="camera" />
             </Pressable>
-            {isAdmin && mode === TypeKeyboard.none ? (
+            {isAdmin ? (
               <Pressable
                 testID="composer-poll"
                 accessibilityRole="button"
@@ -166,6 +175,7 @@ function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { hol
           </>
         ) : null}
         <TextInput
+          ref={input}
           testID="composer-input"
           value={text}
           onChangeText={(value) => {
@@ -184,45 +194,50 @@ function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { hol
   );
 }
 
+/** The author's action sheet: the rows `postRights` gives, each closing the sheet first. */
 function ActionSheet({ post, holder, isAdmin, scope, onClose, onEdit }: { post: DiscussionCommentModel; holder: DetailDiscussionManagerImpl; isAdmin: boolean; scope: string; onClose: () => void; onEdit: (post: DiscussionCommentModel) => void }) {
-  const own = post.isCreator;
-  const items: { key: string; label: string; run: () => void }[] = [];
-  if (isAdmin || own) items.push({ key: 'pin', label: post.isPinned === 1 ? StringRes.removePin : StringRes.pinDiscussion, run: () => void holder.changeStatePin(post) });
-  if (own && !post.hasSurvey) items.push({ key: 'edit', label: StringRes.edit, run: () => onEdit(post) });
-  if (own && post.hasSurvey) {
-    items.push({
-      key: 'edit',
-      label: StringRes.editSurveyDiscussion,
-      run: () => void NavigatorHandler.navigateTo(NavigatorHandler.createSurveyDiscussion, { params: { scope, postId: post.id } }).catch(quiet),
-    });
-  }
-  if (own || isAdmin) {
-    items.push({
-      key: 'delete',
+  const rows = postRights(post.isCreator, isAdmin, post.commentNo).sheet.map((action) => {
+    if (action === 'pin') {
+      const pinned = post.isPinned !== 0;
+      return { key: action, label: pinned ? StringRes.removePin : StringRes.pinDiscussion, icon: 'asset/images/discussion/ic_metro_pin.png', color: pinned ? ORANGE : TEXT, textColor: GREY_TEXT, run: () => void holder.changeStatePin(post) };
+    }
+    if (action === 'edit') {
+      const run = post.hasSurvey
+        ? () => void NavigatorHandler.navigateTo(NavigatorHandler.createSurveyDiscussion, { params: { scope, postId: post.id } }).catch(quiet)
+        : () => onEdit(post);
+      return { key: action, label: StringRes.editDiscussion, icon: 'asset/images/discussion/ic_edit.png', color: TEXT, textColor: GREY_TEXT, run };
+    }
+    return {
+      key: action,
       label: StringRes.deleteCommentDiscussion,
-      run: () => DialogUtils.showDialogRequest(StringRes.confirmDeleteCommentDiscussion, () => void holder.deleteComment(post.id), StringRes.deleteCommentDiscussion),
-    });
-  }
+      icon: 'asset/images/discussion/ic_trash.png',
+      color: DANGER,
+      textColor: DANGER,
+      run: () =>
+        DialogUtils.showDialogRequest(StringRes.confirmDeleteCommentDiscussion, () => void holder.deleteComment(post.id), StringRes.deleteCommentDiscussion, {
+          okTitle: StringRes.delete,
+          cancelTitle: StringRes.cancel,
+        }),
+    };
+  });
   return (
     <Pressable style={[common.overlay, styles.sheetWrap]} onPress={onClose} testID="post-actions">
       <View style={styles.sheet}>
-        {items.map((item) => (
+        {rows.map((row) => (
           <Pressable
-            key={item.key}
-            testID={`post-action-${item.key}`}
+            key={row.key}
+            testID={`post-action-${row.key}`}
             accessibilityRole="menuitem"
             onPress={() => {
               onClose();
-              item.run();
+              row.run();
             }}
             style={styles.sheetItem}
           >
-            <Text style={rbtRegularNormal(TEXT, sp(15))}>{item.label}</Text>
+            <AppIcon name={row.icon} size={16} color={row.color} />
+            <Text style={[rbtRegularNormal(row.textColor, sp(16)), styles.sheetText]}>{row.label}</Text>
           </Pressable>
         ))}
-        <Pressable testID="post-action-cancel" onPress={onClose} style={styles.sheetItem}>
-          <Text style={rbtMedium(GREY, sp(15))}>{StringRes.cancel}</Text>
-        </Pressable>
       </View>
     </Pressable>
   );
@@ -321,7 +336,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
         testID="post-list"
         data={shown}
         keyExtractor={(p) => String(p.id)}
-        renderItem={({ item }) => <PostTile post={item} holder={holder} canAct={member && active} onMore={setSheet} highlighted={highlight === item.id} />}
+        renderItem={({ item }) => <PostTile post={item} holder={holder} canAct={member && active} isAdmin={isAdmin} discussion={discussion} onMore={setSheet} highlighted={highlight === item.id} />}
         ListHeaderComponent={
           <View>
             {discussion ? (
@@ -395,7 +410,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
         <TakePictureSignatureScreen
           camera={camera}
           onClose={() => setCamera(null)}
-          onPictureTaken={(path) => void holder.composer.images.addPicked([{ name: photoName(path), size: null, mimeType: 'image/jpeg', uri: path }])}
+          onPictureTaken={(path) => void holder.composer.images.addPicked([{ name: photoName(path), size: null, mimeType: 'image/jpeg', uri: path }], { whole: true })}
         />
       ) : null}
     </View>
@@ -418,6 +433,7 @@ const styles = StyleSheet.create({
   joinBar: { backgroundColor: '#ffffff', padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderColor: LIGHT },
   joinButton: { backgroundColor: ACCENT, borderRadius: 6, alignItems: 'center', paddingVertical: 12 },
   sheetWrap: { justifyContent: 'flex-end', alignItems: 'stretch' },
-  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 8 },
-  sheetItem: { paddingHorizontal: 20, paddingVertical: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: LIGHT },
+  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8 },
+  sheetItem: { flexDirection: 'row', alignItems: 'center', paddingTop: 9, paddingBottom: 15 },
+  sheetText: { marginLeft: 24 },
 });
