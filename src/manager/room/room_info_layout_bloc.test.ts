@@ -247,17 +247,17 @@ describe('the room administration state holder', () => {
       expect(holder.members.some((m) => m.id === requester.id)).toBe(true);
     });
 
-    it('a request from someone already in the group is accepted without a second invite: listed once, counted once', async () => {
+    it('a request from someone already in the group, accepted twice over: one accept, no invite, no second row or count', async () => {
       const { room, holder, request, item, handled, requester } = await setup();
       await holder.addUserToGroup(room, requester);
-      const count = holder.members.length;
+      const rows = holder.members.filter((m) => m.id === requester.id).length;
+      const count = holder.serverMemberCount;
       const invites = received('chat', '/api/v1/groups.invite').length;
-      await item.accept(room, request, (r) => void handled.push(r));
-      expect(toasts.at(-1)).toBe('Xác nhận yêu cầu thành công');
+      await Promise.all([item.accept(room, request, (r) => void handled.push(r)), item.accept(room, request, (r) => void handled.push(r))]);
       expect(handled).toEqual([request]);
       expect(received('chat', '/api/v1/groups.invite')).toHaveLength(invites);
-      expect(holder.members.filter((m) => m.id === requester.id)).toHaveLength(1);
-      expect(holder.members).toHaveLength(count);
+      expect(received('core', `/api/staff/rooms/${request.roomId}/join-room-request/${request.id}/accept`)).toHaveLength(1);
+      expect([holder.members.filter((m) => m.id === requester.id).length, holder.serverMemberCount]).toEqual([rows, count]);
     });
 
     it.each([
