@@ -56,6 +56,7 @@ import { ConversationIcon } from './conversation_icons';
 import { DisplayPictureScreen, TakePictureScreen } from './camera_layers';
 import { BotSheet, MemberProfileLayer } from './layers';
 import { RoomInfoLayout } from '../room/room_info_layout';
+import { KickMemberActionLayout } from '../room/kick_member_action_layout';
 import { MessageList } from './message_list';
 
 const PRIMARY = argb(0xff006a98);
@@ -81,7 +82,14 @@ function readRoom(room: WsRoomModel): void {
  */
 function RoomInfoPanel({ room, bloc, layout }: { room: WsRoomModel; bloc: ChatBloc; layout: LayoutActionBloc }) {
   const [listed] = useState(() => (sl.maybeGet(MainChatBloc)?.listPrivateGroup ?? []).find((r) => r.id === room.id) ?? room);
-  return <RoomInfoLayout room={listed} onRoomRenamed={() => void bloc.getTitleAppbar(listed)} onClose={() => layout.changeState(LayoutActionState.NONE)} />;
+  return (
+    <RoomInfoLayout
+      room={listed}
+      onRoomRenamed={() => void bloc.getTitleAppbar(listed)}
+      onClose={() => layout.changeState(LayoutActionState.NONE)}
+      onKickMembers={() => layout.changeState(LayoutActionState.KICK_USER)}
+    />
+  );
 }
 
 function AppBar({ bloc, room, onBack, onSearch, onInfo }: { bloc: ChatBloc; room: WsRoomModel; onBack: () => void; onSearch: () => void; onInfo: () => void }) {
@@ -388,11 +396,12 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
           <View style={styles.composerBox} />
         )}
 
-        {/* Room layers: room information, a member's profile. */}
+        {/* Room layers: room information, a member's profile, removing members. */}
         {layer?.state === LayoutActionState.ROOM_INFO ? (
           <RoomInfoPanel room={room} bloc={bloc} layout={layout} />
         ) : null}
         {layer?.state === LayoutActionState.MEMBER_PROFILE ? <MemberProfileLayer data={layer.data} layout={layout} roomId={room.id ?? null} /> : null}
+        {layer?.state === LayoutActionState.KICK_USER ? <KickMemberActionLayout room={room} layoutActionBloc={layout} /> : null}
         {/* Media layers. */}
         {other?.state === OtherLayoutState.CAMERA && cameraDescription.current ? <TakePictureScreen camera={cameraDescription.current} /> : null}
         {other?.state === OtherLayoutState.PREVIEW_IMAGE && typeof other.data === 'string' ? <DisplayPictureScreen imagePath={other.data} room={room} /> : null}
