@@ -71,7 +71,7 @@ export const tests = [
     },
   },
   {
-    name: 'the owner removes a member after a confirmation and the count falls; makes another a moderator',
+    name: 'the owner removes a member at once and the count falls; makes another a moderator',
     async run({ page, open, shot }) {
       await open('/');
       await openRoomInfo(page, 'Phòng Phát triển phần mềm');
