@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn, typeInto } from './steps.mjs';
+import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
 
 /** Leaves a picture of the screen in e2e/out for a look by eye. */
 const shot = (page, name) => page.screenshot({ path: join(outDir, `todo-${name}.png`) });
@@ -24,13 +24,6 @@ async function until(check, what, timeout = 10000) {
     if (Date.now() > deadline) throw new Error(`timed out: ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-}
-
-/** Replaces the text of a field as a user does: select it all, then type. */
-async function retype(page, field, text) {
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.type(text);
 }
 
 const confirm = (page) => page.getByText('XÁC NHẬN', { exact: true }).last().click();
@@ -162,7 +155,7 @@ export const tests = [
       await row.locator('[data-testid^="todo-comment-menu-"]').click();
       await page.getByTestId('todo-comment-edit').click();
       await page.getByTestId('todo-edit-comment').waitFor();
-      await retype(page, page.getByTestId('todo-edit-comment-input'), 'Anh đã xem xong, em sửa thêm mục 3 nhé.');
+      await retypeInto(page, 'todo-edit-comment-input', 'Anh đã xem xong, em sửa thêm mục 3 nhé.');
       await page.getByTestId('todo-edit-comment-save').click();
       await page.getByText('Sửa bình luận thành công!').waitFor();
       await page.getByTestId('todo-comments-page').waitFor();
@@ -210,7 +203,7 @@ export const tests = [
       await page.waitForTimeout(500);
       const writes = (await received(control, '/api/staff/tasks/23', 'POST')).length;
       if (writes !== 0) throw new Error('opening the edit form wrote to the server');
-      await retype(page, page.getByTestId('todo-form-title'), 'Việc định kỳ số 11 (đã sửa)');
+      await retypeInto(page, 'todo-form-title', 'Việc định kỳ số 11 (đã sửa)');
       await page.getByTestId('todo-form-submit').click();
       await confirm(page);
       await page.getByText('Cập nhật công việc thành công.').waitFor();
