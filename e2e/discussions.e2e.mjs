@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, typeInto } from './steps.mjs';
 
 /** A plain-colour PNG of 64 x 48. */
 function png([r, g, b]) {
@@ -143,9 +143,18 @@ export const tests = [
 
       // A post on the second page, found by search.
       await page.getByTestId('detail-search').click();
-      await page.getByTestId('search-post-input').fill('Ý kiến số 25');
+      const searchPosts = page.getByTestId('search-post');
+      await searchPosts.getByText('Không có kết quả tìm kiếm gần đây').waitFor();
+      await typeInto(page, 'search-post-input', 'không ai viết thế này');
+      await searchPosts.getByText('Không có kết quả tìm kiếm phù hợp').waitFor({ timeout: 15000 });
+      // The clear icon empties the field; the next search counts what it found.
+      await page.getByTestId('search-post-clear').click();
+      await searchPosts.getByText('Không có kết quả tìm kiếm gần đây').waitFor();
+      await typeInto(page, 'search-post-input', 'Ý kiến số 25');
       const hit = page.getByTestId('search-post-list').getByText('Ý kiến số 25: mình đồng ý với kế hoạch.');
       await hit.waitFor({ timeout: 15000 });
+      await page.getByTestId('search-post-count').getByText('1 kết quả phù hợp').waitFor();
+      await shot(page, 'search-posts');
       await hit.click();
       await page.getByTestId('detail-discussion-screen').waitFor();
       await page.getByTestId('post-list').getByText('Ý kiến số 25: mình đồng ý với kế hoạch.').first().waitFor({ timeout: 15000 });
