@@ -196,8 +196,13 @@ export const tests = [
       await firstSignIn(page);
       await openTab(page);
       await page.getByTestId('discussion-create').click();
-      await page.getByTestId('create-title').fill('Kế hoạch tuyển dụng quý IV');
-      await page.getByTestId('create-content').fill('Trao đổi riêng giữa hai trưởng nhóm.');
+      // Even untouched, leaving asks first: "Ở lại" keeps the form, "Bỏ" leaves it.
+      await page.getByTestId('create-discussion-screen').getByText('Bình luận', { exact: true }).waitFor();
+      await page.goBack();
+      await page.getByText('Bạn có chắc muốn hủy thảo luận đang tạo?').waitFor();
+      await page.getByRole('button', { name: 'Ở lại' }).click();
+      await typeInto(page, 'create-title', 'Kế hoạch tuyển dụng quý IV');
+      await typeInto(page, 'create-content', 'Trao đổi riêng giữa hai trưởng nhóm.');
       await page.getByTestId('create-kind-private').click();
       await page.getByTestId('create-add-member').click();
       await page.getByTestId('member-picker-search').fill('demo2');
