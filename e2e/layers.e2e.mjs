@@ -139,3 +139,67 @@ tests.push({
     await expectOnTop(page, 'profile-screen', 'back from the record');
   },
 });
+
+tests.push({
+  name: "back on an approval's followers: the embedded picker closes first, then the sub-page, then the detail",
+  async run({ page, open }) {
+    await open('/');
+    await firstSignIn(page);
+    await page.getByTestId('module-approval').click();
+    await page.getByTestId('approval-screen').waitFor({ timeout: 20000 });
+    await page.getByTestId('approval-tab-accept').click();
+    await page.getByTestId('approval-row-21').click();
+    const detail = page.getByTestId('approval-detail');
+    await detail.waitFor();
+    await page.getByTestId('pill-userFollow').click();
+    await page.getByTestId('follower-page').waitFor();
+    await page.getByTestId('follower-add').click();
+    await page.getByTestId('pick-user-page').waitFor();
+    await typeInto(page, 'pick-user-search', 'a');
+    await shot(page, 'approval-picker');
+
+    await back(page);
+    await page.getByTestId('pick-user-page').waitFor({ state: 'detached' });
+    await page.getByTestId('follower-page').waitFor();
+    await back(page);
+    await page.getByTestId('follower-page').waitFor({ state: 'detached' });
+    await detail.waitFor();
+    await back(page);
+    await detail.waitFor({ state: 'detached' });
+    await page.getByTestId('approval-screen').waitFor();
+  },
+});
+
+const pad = (n) => String(n).padStart(2, '0');
+const dayKey = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+tests.push({
+  name: "back in the recording player's full screen leaves full screen, and the next back the player",
+  async run({ page, open }) {
+    await open('/');
+    await firstSignIn(page);
+    await page.getByTestId('nav-3').click();
+    const tab = page.getByTestId('meeting-tab');
+    await tab.getByTestId('meeting-upcoming').waitFor({ timeout: 15000 });
+    await tab.getByTestId('meeting-switch').click();
+    await tab.getByTestId('meeting-calendar').waitFor();
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    if (yesterday.getMonth() !== new Date().getMonth()) await tab.getByRole('button').filter({ has: page.locator('svg') }).first().click();
+    await tab.getByTestId(`meeting-day-${dayKey(yesterday)}`).click();
+    await tab.getByText('Tổng kết sprint').click();
+    await page.getByTestId('meeting-detail-screen').getByTestId('meeting-play').click();
+    await page.getByTestId('recording-player').waitFor();
+    const video = page.getByTestId('video-player');
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, null, { timeout: 15000 });
+    // A double click on the video is the browser's own way into full screen.
+    await video.dblclick();
+    await page.waitForFunction(() => document.fullscreenElement?.tagName === 'VIDEO', null, { timeout: 5000 });
+    await back(page);
+    await page.waitForFunction(() => document.fullscreenElement == null, null, { timeout: 5000 });
+    await page.getByTestId('recording-player').waitFor();
+    await back(page);
+    await page.getByTestId('recording-player').waitFor({ state: 'detached' });
+    await page.getByTestId('meeting-detail-screen').waitFor();
+  },
+});

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn, pictureFiles } from './steps.mjs';
+import { firstSignIn, pictureFiles, retypeInto, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `tickets-${name}.png`) });
 
@@ -25,8 +25,12 @@ export const tests = [
       await page.getByText('Tiêu đề không được để trống').waitFor();
       await page.getByText('Nội dung không được để trống').waitFor();
 
-      await page.getByTestId('ticket-title').fill('Máy in tầng 5 bị kẹt giấy');
-      await page.getByTestId('ticket-content').fill('Máy in khu vực phòng kế toán kẹt giấy từ sáng, nhờ bộ phận IT hỗ trợ.');
+      await typeInto(page, 'ticket-title', 'Máy in tầng 5 bị kẹt giấy');
+      // The content takes 191 characters: the keyboard's next four do nothing.
+      await typeInto(page, 'ticket-content', 'x'.repeat(195));
+      await page.getByText('191/191').waitFor();
+      if ((await page.getByTestId('ticket-content').inputValue()).length !== 191) throw new Error('the content took more than 191 characters');
+      await retypeInto(page, 'ticket-content', 'Máy in khu vực phòng kế toán kẹt giấy từ sáng, nhờ bộ phận IT hỗ trợ.');
       await page.getByText('- Chọn chủ đề -').waitFor({ timeout: 15000 });
       await page.getByTestId('ticket-topic').click();
       await page.getByTestId('wheel-picker').getByText('Công nghệ thông tin').click();
@@ -54,7 +58,7 @@ export const tests = [
       await page.getByTestId('ticket-detail-title').getByText('Máy in tầng 5 bị kẹt giấy').waitFor();
       await page.getByTestId('ticket-no-comment').waitFor();
       await page.getByTestId('ticket-write-comment').click();
-      await page.getByTestId('ticket-comment-input').fill('Em đã tắt máy và bật lại nhưng vẫn lỗi.');
+      await typeInto(page, 'ticket-comment-input', 'Em đã tắt máy và bật lại nhưng vẫn lỗi.');
       await page.getByTestId('ticket-comment-send').click();
       await page.getByText('Em đã tắt máy và bật lại nhưng vẫn lỗi.').waitFor();
       await page.getByTestId('ticket-comment-menu').waitFor();
@@ -63,7 +67,7 @@ export const tests = [
       await page.getByTestId('ticket-comment-menu').click();
       await page.getByRole('menuitem', { name: 'Sửa bình luận' }).click();
       await page.getByText('Đang chỉnh sửa bình luận').waitFor();
-      await page.getByTestId('ticket-comment-input').fill('Em đã tắt máy, bật lại và thay khay giấy nhưng vẫn lỗi.');
+      await retypeInto(page, 'ticket-comment-input', 'Em đã tắt máy, bật lại và thay khay giấy nhưng vẫn lỗi.');
       await page.getByTestId('ticket-comment-send').click();
       await page.getByText('Sửa bình luận thành công!').waitFor();
       await page.getByText('Em đã tắt máy, bật lại và thay khay giấy nhưng vẫn lỗi.').waitFor();
@@ -93,7 +97,7 @@ export const tests = [
       await page.getByText('Em đã thử khởi động lại máy nhưng vẫn lỗi.').waitFor({ timeout: 15000 });
       await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/tickets/3/comments*', kind: 'status', status: 500, times: 1 });
       await page.getByTestId('ticket-write-comment').click();
-      await page.getByTestId('ticket-comment-input').fill('Nhờ anh chị kiểm tra giúp em chứng chỉ VPN.');
+      await typeInto(page, 'ticket-comment-input', 'Nhờ anh chị kiểm tra giúp em chứng chỉ VPN.');
       await page.getByTestId('ticket-comment-send').click();
       await page.getByText('Gửi bình luận thất bại. Nội dung vẫn được giữ lại để bạn gửi lại.').waitFor();
       const kept = await page.getByTestId('ticket-comment-input').inputValue();

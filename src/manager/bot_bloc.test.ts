@@ -34,6 +34,17 @@ function harness(answer: (url: string) => { ok: boolean; data?: unknown }) {
 }
 
 describe('bot panel holder', () => {
+  it('the first chip tapped takes the lock at the tap: a second chip tapped within its press starts nothing', async () => {
+    const { bloc, calls } = harness(() => ({ ok: true, data: { text: 'xong' } }));
+    expect(bloc.claimChips()).toBe(true); // the form chip, its press animation still running
+    expect(bloc.claimChips()).toBe(false); // the button chip, tapped meanwhile
+    await bloc.addItem(form);
+    expect(calls).toEqual([]);
+    expect(bloc.stateBlocAction).toBe(true);
+    bloc.cancelFormAction();
+    expect(bloc.claimChips()).toBe(true);
+  });
+
   it('greets, runs a button with the lock and shows the answer newest first', async () => {
     const { bloc, calls, waits } = harness(() => ({ ok: true, data: { text: '<b>9</b> ngày' } }));
     const locks: boolean[] = [];

@@ -89,6 +89,16 @@ export class BotBloc {
     this.addDataSet(new BotResultDataSet(1, StringRes.botHello2));
   }
 
+  /**
+   * A chip's tap locks the chips at once, before its press animation ends and `addItem` runs:
+   * false when they are locked already, so a second chip tapped meanwhile starts nothing.
+   */
+  claimChips(): boolean {
+    if (this.stateBlocAction) return false;
+    this.changeStateBlocAction(true);
+    return true;
+  }
+
   async addItem(action: BotActionModel): Promise<void> {
     this.changeStateBlocAction(true);
     if (action.actionType === BotActionType.BUTTON) {

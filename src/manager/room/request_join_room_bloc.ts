@@ -7,7 +7,7 @@
  * requester is removed from the group again), so a refused accept never leaves the requester a
  * member while the request stays pending.
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { JoinRoomRequestModel } from '@model/chat/user_roles';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
@@ -118,6 +118,12 @@ export class RequestJoinRoomItemBloc {
   readonly userCommand = Command.value<QUVUserModel>(QUVUserModel.placeholder());
   readonly processingCommand = Command.value<boolean>(false);
 
+  /** The row's accept and reject run once at a time: a second tap sends nothing. */
+  private readonly work = new SingleFlight(
+    (job: () => Promise<void>) => job(),
+    (busy) => this.processing(busy),
+  );
+
   constructor(private readonly deps: RequestItemDeps) {}
 
   private processing(value: boolean): void {
@@ -131,8 +137,7 @@ export class RequestJoinRoomItemBloc {
   }
 
   async accept(room: WsRoomModel, request: JoinRoomRequestModel, onHandled: (request: JoinRoomRequestModel) => void): Promise<void> {
-    this.processing(true);
-    try {
+    await this.work.run(async () => {
       const user = await this.deps.findUser(request.userId);
       if (!user) {
         this.deps.toast(StringRes.requestRoomToast3);
@@ -140,7 +145,8 @@ export class RequestJoinRoomItemBloc {
       }
       const holder = this.deps.room();
       const wasMember = holder?.members.some((m) => m.id === user.id) ?? false;
-      const invited = holder ? await holder.addUserToGroup(room, user) : false;
+      // Someone already in the group is only accepted: no second invite, push, row or count.
+      const invited = wasMember || (holder ? await holder.addUserToGroup(room, user) : false);
       if (!invited) {
         this.deps.toast(StringRes.requestRoomToast2);
         return;
@@ -153,25 +159,19 @@ export class RequestJoinRoomItemBloc {
       // Refused: take the invitation back, unless the requester was a member before.
       if (!wasMember) await holder?.takeBackInvitation(room, user).catch(() => false);
       this.deps.toast(StringRes.requestRoomToast2);
-    } finally {
-      this.processing(false);
-    }
+    });
   }
 
   async rejectWith(request: JoinRoomRequestModel, block: boolean, onHandled: (request: JoinRoomRequestModel) => void): Promise<void> {
-    this.processing(true);
-    let done = false;
-    try {
-      done = await this.deps.reject(request, block).catch(() => false);
-    } finally {
-      this.processing(false);
-    }
-    if (done) {
-      onHandled(request);
-      this.deps.toast(StringRes.requestRoomToast4);
-    } else {
-      this.deps.toast(StringRes.requestRoomToast5);
-    }
+    await this.work.run(async () => {
+      const done = await this.deps.reject(request, block).catch(() => false);
+      if (done) {
+        onHandled(request);
+        this.deps.toast(StringRes.requestRoomToast4);
+      } else {
+        this.deps.toast(StringRes.requestRoomToast5);
+      }
+    });
   }
 }
 

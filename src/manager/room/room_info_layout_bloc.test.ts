@@ -247,6 +247,19 @@ describe('the room administration state holder', () => {
       expect(holder.members.some((m) => m.id === requester.id)).toBe(true);
     });
 
+    it('a request from someone already in the group, accepted twice over: one accept, no invite, no second row or count', async () => {
+      const { room, holder, request, item, handled, requester } = await setup();
+      await holder.addUserToGroup(room, requester);
+      const rows = holder.members.filter((m) => m.id === requester.id).length;
+      const count = holder.serverMemberCount;
+      const invites = received('chat', '/api/v1/groups.invite').length;
+      await Promise.all([item.accept(room, request, (r) => void handled.push(r)), item.accept(room, request, (r) => void handled.push(r))]);
+      expect(handled).toEqual([request]);
+      expect(received('chat', '/api/v1/groups.invite')).toHaveLength(invites);
+      expect(received('core', `/api/staff/rooms/${request.roomId}/join-room-request/${request.id}/accept`)).toHaveLength(1);
+      expect([holder.members.filter((m) => m.id === requester.id).length, holder.serverMemberCount]).toEqual([rows, count]);
+    });
+
     it.each([
       ['the chat invite', 'chat', '/api/v1/groups.invite'],
       ['the core accept', 'core', '/api/staff/rooms/*'],

@@ -3,13 +3,15 @@
 // it names.
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
+import { useRef } from 'react';
 import { View } from 'react-native';
 
 import { isPlayableUri, type VideoPlayerProps } from './types';
 
 export * from './types';
 
-function Player({ uri, autoPlay = false, allowsFullscreen = true, style, onError, onAspectRatio }: VideoPlayerProps) {
+function Player({ uri, autoPlay = false, allowsFullscreen = true, style, onError, onAspectRatio, onFullscreenChange }: VideoPlayerProps) {
+  const view = useRef<VideoView>(null);
   const player = useVideoPlayer(uri.trim(), (created) => {
     created.loop = false;
     created.currentTime = 0;
@@ -24,7 +26,10 @@ function Player({ uri, autoPlay = false, allowsFullscreen = true, style, onError
   });
   return (
     <VideoView
+      ref={view}
       player={player}
+      onFullscreenEnter={() => onFullscreenChange?.(() => void view.current?.exitFullscreen().catch(() => undefined))}
+      onFullscreenExit={() => onFullscreenChange?.(null)}
       nativeControls
       contentFit="contain"
       fullscreenOptions={{ enable: allowsFullscreen }}

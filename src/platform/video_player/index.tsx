@@ -1,4 +1,5 @@
 // Browser build: the browser's own <video> with its controls.
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { isPlayableUri, type VideoPlayerProps } from './types';
@@ -6,12 +7,24 @@ import { isPlayableUri, type VideoPlayerProps } from './types';
 export * from './types';
 
 // A browser always offers muting; only full screen can be left out of its controls.
-export function VideoPlayer({ uri, autoPlay = false, allowsFullscreen = true, style, onError, onAspectRatio }: VideoPlayerProps) {
+export function VideoPlayer({ uri, autoPlay = false, allowsFullscreen = true, style, onError, onAspectRatio, onFullscreenChange }: VideoPlayerProps) {
   const hidden = allowsFullscreen ? '' : 'nofullscreen';
+  const video = useRef<HTMLVideoElement>(null);
+  const latest = useRef(onFullscreenChange);
+  latest.current = onFullscreenChange;
+  useEffect(() => {
+    const changed = () => {
+      const full = document.fullscreenElement != null && document.fullscreenElement === video.current;
+      latest.current?.(full ? () => void document.exitFullscreen().catch(() => undefined) : null);
+    };
+    document.addEventListener('fullscreenchange', changed);
+    return () => document.removeEventListener('fullscreenchange', changed);
+  }, []);
   return (
     <View style={[{ backgroundColor: '#000' }, style]}>
       {isPlayableUri(uri) ? (
         <video
+          ref={video}
           src={uri}
           controls
           playsInline

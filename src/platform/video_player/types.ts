@@ -10,6 +10,8 @@ export interface VideoPlayerProps {
   onError?(description: string): void;
   /** The video's width / height, once known. */
   onAspectRatio?(ratio: number): void;
+  /** The player entered (with a way to leave it) or left full screen. */
+  onFullscreenChange?(leave: (() => void) | null): void;
 }
 
 /** Whether `uri` is an address a player may load (web or local files, no script schemes). */

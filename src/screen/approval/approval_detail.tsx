@@ -23,6 +23,7 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
+import { usePageLayer } from '@utils/widget/page_layers';
 
 import { usePageBack } from '../document/use_page_back';
 import { ActivityPage, CommentPage, RelateToPage, UserFollowPage } from './approval_sub_pages';
@@ -236,6 +237,15 @@ export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }
   const { value: pickMode } = useCommand(holder.pickUserCommand);
   const { value: busy } = useCommand(holder.loadingCommand);
   const { close } = usePageBack(() => onPop());
+  const picking = pickMode !== undefined && pickMode !== PickUserType.none;
+  const closePicker = () => holder.pickUserCommand.set(PickUserType.none);
+  // The back order: the embedded picker, then the open sub-page, then the screen; nothing while busy.
+  usePageLayer(selected !== undefined && selected !== ActionApproval.none, () => {
+    if (!holder.busy) holder.changeAction(ActionApproval.none);
+  });
+  usePageLayer(picking, () => {
+    if (!holder.busy) closePicker();
+  });
 
   function onPop() {
     if (holder.busy) return;
@@ -292,7 +302,7 @@ export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }
         {request && selected === ActionApproval.comment ? <CommentPage holder={holder} /> : null}
         {request && selected === ActionApproval.userFollow ? <UserFollowPage holder={holder} /> : null}
         {request && selected === ActionApproval.other ? <RelateToPage holder={holder} /> : null}
-        {request && pickMode && pickMode !== PickUserType.none ? (
+        {request && pickMode && picking ? (
           <View style={[StyleSheet.absoluteFill, { zIndex: 20 }]}>
             <PickUserPage
               pickUserType={pickMode}
@@ -301,7 +311,7 @@ export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }
               onPicked={(users) => {
                 if (pickMode === PickUserType.follow) void holder.addFollower(users);
               }}
-              onClose={() => holder.pickUserCommand.set(PickUserType.none)}
+              onClose={closePicker}
             />
           </View>
         ) : null}

@@ -93,7 +93,7 @@ const PanelHeader = memo(function PanelHeader() {
   );
 });
 
-function ActionChip({ action, locked, onTap }: { action: BotActionModel; locked: boolean; onTap: () => void }) {
+function ActionChip({ action, locked, claim, onTap }: { action: BotActionModel; locked: boolean; claim: () => boolean; onTap: () => void }) {
   const kind = action.actionType;
   if (kind !== BotActionType.BUTTON && kind !== BotActionType.FORM) return null;
   const color = locked ? GREY : BLUE;
@@ -104,7 +104,14 @@ function ActionChip({ action, locked, onTap }: { action: BotActionModel; locked:
       </Text>
     </View>
   );
-  return <View style={styles.chipSlot}>{locked ? chip : <ButtonSpringAnimation onTap={onTap}>{chip}</ButtonSpringAnimation>}</View>;
+  // The spring stays mounted while locked: the chip that took the lock still finishes its press.
+  return (
+    <View style={styles.chipSlot}>
+      <ButtonSpringAnimation claim={claim} onTap={onTap}>
+        {chip}
+      </ButtonSpringAnimation>
+    </View>
+  );
 }
 
 export function BotWidget({ actions }: { actions: readonly BotActionModel[] }) {
@@ -178,7 +185,7 @@ export function BotWidget({ actions }: { actions: readonly BotActionModel[] }) {
       </ScrollView>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={styles.chipsContent} testID="bot-chips">
         {actions.map((action, i) => (
-          <ActionChip key={i} action={action} locked={locked} onTap={() => void bloc.addItem(action)} />
+          <ActionChip key={i} action={action} locked={locked} claim={() => bloc.claimChips()} onTap={() => void bloc.addItem(action)} />
         ))}
       </ScrollView>
     </View>

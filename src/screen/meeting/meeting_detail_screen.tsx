@@ -235,7 +235,11 @@ export default function MeetingDetailScreen({ args }: { args?: RouteArgs }) {
   const [bloc] = useState(() => new MeetingDetailBloc());
   const { value: view } = useCommand(bloc.viewCommand);
   const { value: busy } = useCommand(bloc.busyCommand);
-  const { close } = usePageBack(() => close());
+  // While a save runs the page ignores back (its answer still has to land here).
+  const leave = () => {
+    if (bloc.busyCommand.lastResult !== true) close();
+  };
+  const { close } = usePageBack(leave);
   const [covered, setCovered] = useState(false);
   useEffect(() => {
     void bloc.load(meetingId);
@@ -244,7 +248,7 @@ export default function MeetingDetailScreen({ args }: { args?: RouteArgs }) {
   return (
     <View testID="meeting-detail-screen" style={styles.page}>
       <View style={[styles.bar, covered && styles.hidden]}>
-        <CustomBackButton onTap={() => close()} />
+        <CustomBackButton onTap={leave} />
         <Text numberOfLines={1} style={[rbtBold(TEXT, sp(16)), styles.title]}>
           {view?.meeting?.topic ?? ''}
         </Text>

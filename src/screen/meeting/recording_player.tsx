@@ -1,7 +1,7 @@
 /**
  * A meeting's recording ("/recordingPlayer", {"url"}): streamed on a black page, playing at
  * once, with the player's own controls (full screen included). A recording that cannot be
- * played says so instead of spinning.
+ * played says so instead of spinning. Back in full screen leaves full screen first.
  */
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -10,6 +10,7 @@ import { type RouteArgs } from '@core/navigation_handler';
 import { rbtRegularNormal, sp } from '@core/style';
 import { isPlayableUri, VideoPlayer } from '@platform/video_player';
 import { StringRes } from '@utils/common/string_res';
+import { usePageLayer } from '@utils/widget/page_layers';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../document/use_page_back';
@@ -18,6 +19,8 @@ export default function RecordingPlayerScreen({ args }: { args?: RouteArgs }) {
   const url = typeof args?.url === 'string' ? args.url : '';
   const [failed, setFailed] = useState(!isPlayableUri(url));
   const { close } = usePageBack(() => close());
+  const [leaveFullscreen, setLeaveFullscreen] = useState<(() => void) | null>(null);
+  usePageLayer(leaveFullscreen !== null, () => leaveFullscreen?.());
   return (
     <View testID="recording-player" style={styles.page}>
       <View style={styles.bar}>
@@ -30,7 +33,7 @@ export default function RecordingPlayerScreen({ args }: { args?: RouteArgs }) {
           </Text>
         </View>
       ) : (
-        <VideoPlayer uri={url} autoPlay style={styles.video} onError={() => setFailed(true)} />
+        <VideoPlayer uri={url} autoPlay style={styles.video} onError={() => setFailed(true)} onFullscreenChange={(leave) => setLeaveFullscreen(() => leave)} />
       )}
     </View>
   );

@@ -10,5 +10,5 @@ export function SurveyItemIcon({ kind, size }: { kind: SurveyIconKind; size: num
 }
 
 export function SurveyHistoryIcon({ size, color = argb(0xff006a98) }: { size: number; color?: string }) {
-  return <AppIcon name="asset/images/ic_survey_history.png" size={size} color={color} />;
+  return <AppIcon name="asset/images/ic_survey.png" size={size} color={color} />;
 }

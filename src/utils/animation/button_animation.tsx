@@ -6,19 +6,23 @@ import { USE_NATIVE_DRIVER } from './native_driver';
 
 /**
  * The bot's buttons: a tap drops the child to 0.3 and springs it back over 500 ms; the action
- * runs when the spring ends. A second tap restarts the spring.
+ * runs when the spring ends. A second tap restarts the spring. `claim`, when given, runs at the
+ * tap itself: false refuses the tap (the action it would start is already taken).
  */
 export function ButtonSpringAnimation({
   children,
   onTap,
+  claim,
   style,
 }: {
   children: ReactNode;
   onTap?: () => void;
+  claim?: () => boolean;
   style?: StyleProp<ViewStyle>;
 }) {
   const value = useRef(new Animated.Value(1)).current;
   const press = () => {
+    if (claim && !claim()) return;
     value.stopAnimation();
     value.setValue(0);
     Animated.timing(value, { toValue: 1, duration: 500, easing: Easing.elastic(1), useNativeDriver: USE_NATIVE_DRIVER }).start(

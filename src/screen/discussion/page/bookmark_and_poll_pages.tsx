@@ -7,6 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { PagedLoad } from '@core/command';
 import { sl } from '@core/locator';
 import { type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
@@ -14,7 +15,7 @@ import { FileAttachmentBloc, openAttachment } from '@manager/attachment/file_att
 import { DetailDiscussionManagerImpl } from '@manager/discussion/detail_discussion_manager';
 import { discussionService } from '@manager/discussion/discussion_manager';
 import type { BookMarkModel } from '@model/discussion/discussion_model';
-import { PaginationModel, ResponseState } from '@model/result_model';
+import { PaginationModel, type ResponseResult, ResponseState } from '@model/result_model';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
@@ -28,6 +29,9 @@ import { DIcon } from '../widget/discussion_icons';
 import { CustomSwitch } from '../widget/custom_switch';
 import { ACCENT, common, GREY, LIGHT, TEXT } from '../widget/discussion_style';
 import { ItemBookMart } from '../widget/item_book_mart';
+
+/** Bookmarks asked per page. */
+const PER_PAGE = new PaginationModel().perPage;
 
 const holderOf = (args?: RouteArgs): DetailDiscussionManagerImpl | undefined => {
   const scope = typeof args?.scope === 'string' ? args.scope : '';
@@ -45,45 +49,38 @@ export function BookmarkFilesScreen({ args }: { args?: RouteArgs }) {
   const [loadingMore, setLoadingMore] = useState(false);
   const [bloc] = useState(() => new FileAttachmentBloc());
   const field = useRef<TextInput>(null);
-  const round = useRef(0);
-  const paging = useRef(new PaginationModel());
-  const more = useRef(false);
   const discussionId = holder?.discussionId ?? -1;
-
-  const load = useCallback(
-    async (text: string, first: boolean) => {
-      const mine = first ? (round.current += 1) : round.current;
-      if (first) {
-        paging.current = new PaginationModel();
-        setState(ResponseState.LOADING);
-      } else {
-        more.current = true;
-        setLoadingMore(true);
-      }
-      try {
-        const answer = await discussionService().getListBookMark(discussionId, text, paging.current.currentPage + 1, paging.current.perPage);
-        if (mine !== round.current) return;
-        if (answer.state === ResponseState.SUCCESS) {
-          paging.current = answer.pagination;
-          setItems((old) => {
-            const base = first ? [] : old;
-            const known = new Set(base.map((b) => b.id));
-            return [...base, ...(answer.data ?? []).filter((b) => !known.has(b.id))];
-          });
-          setState(ResponseState.SUCCESS);
-        } else if (first) {
+  const query = useRef('');
+  // Latest-wins pages: a new search drops the answers of the older one, and a next page is asked
+  // once however often the end of the list is reached.
+  const [pages] = useState(
+    () =>
+      new PagedLoad<ResponseResult<BookMarkModel[]>>({
+        fetch: (page) => discussionService().getListBookMark(discussionId, query.current, page, PER_PAGE),
+        apply: (answer, firstPage) => {
+          if (answer.state === ResponseState.SUCCESS) {
+            setItems((old) => (firstPage ? (answer.data ?? []) : [...old, ...(answer.data ?? [])]));
+            setState(ResponseState.SUCCESS);
+            return { page: answer.pagination.currentPage, pages: answer.pagination.totalPages };
+          }
+          if (!firstPage) return null;
           setItems([]);
           setState(answer.state);
-        }
-      } finally {
-        if (!first && mine === round.current) {
-          more.current = false;
-          setLoadingMore(false);
-        }
-      }
-    },
-    [discussionId],
+          return { page: 0, pages: 0 };
+        },
+        flags: (flags) => setLoadingMore(flags.loadingMore),
+      }),
   );
+  const load = useCallback(
+    (text: string, first: boolean) => {
+      if (!first) return pages.more();
+      query.current = text;
+      setState(ResponseState.LOADING);
+      return pages.refresh();
+    },
+    [pages],
+  );
+  useEffect(() => () => pages.cancel(), [pages]);
 
   useEffect(() => {
     const timer = setTimeout(() => void load(search, true), search === '' ? 0 : 300);
@@ -168,8 +165,7 @@ export function BookmarkFilesScreen({ args }: { args?: RouteArgs }) {
         ListFooterComponent={loadingMore ? <LoadingIndicator size={20} /> : null}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[ACCENT]} tintColor={ACCENT} />}
         onEndReached={() => {
-          if (more.current || state !== ResponseState.SUCCESS) return;
-          if (paging.current.currentPage < paging.current.totalPages) void load(search, false);
+          if (state === ResponseState.SUCCESS) void load(search, false);
         }}
       />
     </View>

@@ -7,11 +7,12 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Debounce, PagedLoad } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { rbtBold, rbtRegularNormal, sp } from '@core/style';
 import { discussionService } from '@manager/discussion/discussion_manager';
 import type { DiscussionCommentModel, DiscussionModel } from '@model/discussion/discussion_model';
-import { PaginationModel, ResponseState, type ResponseResult } from '@model/result_model';
+import { ResponseState, type ResponseResult } from '@model/result_model';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
@@ -29,69 +30,78 @@ const DEBOUNCE_MS = 550;
 
 type Fetch<T> = (text: string, page: number) => Promise<ResponseResult<T[]>>;
 
-/** Paged search of one text at a time: a new text cancels what the older one still waits for. */
+/** Paged search of one text at a time, latest-wins: an answer to an older text is dropped. */
 function useSearch<T extends { id: number }>(fetch: Fetch<T>) {
   const [text, setText] = useState('');
   const [items, setItems] = useState<T[]>([]);
   const [state, setState] = useState<ResponseState>(ResponseState.NONE);
   const [error, setError] = useState<ResponseResult<T[]> | null>(null);
   const [busy, setBusy] = useState(false);
-  const round = useRef(0);
-  const paging = useRef(new PaginationModel());
+  const query = useRef('');
+  const latestFetch = useRef(fetch);
+  latestFetch.current = fetch;
+  const [debounce] = useState(() => new Debounce(DEBOUNCE_MS));
+  const [load] = useState(
+    () =>
+      new PagedLoad<ResponseResult<T[]>>({
+        fetch: (page) => latestFetch.current(query.current, page),
+        apply: (answer, firstPage) => {
+          if (answer.state === ResponseState.SUCCESS) {
+            setItems((old) => {
+              const base = firstPage ? [] : old;
+              const known = new Set(base.map((i) => i.id));
+              return [...base, ...(answer.data ?? []).filter((i) => !known.has(i.id))];
+            });
+            setState(ResponseState.SUCCESS);
+            return { page: answer.pagination.currentPage, pages: answer.pagination.totalPages };
+          }
+          if (!firstPage) return null;
+          setItems([]);
+          setState(answer.state);
+          setError(answer);
+          return { page: 0, pages: 0 };
+        },
+        flags: (flags) => setBusy(flags.busy),
+      }),
+  );
 
-  const load = async (value: string, first: boolean) => {
-    const mine = first ? (round.current += 1) : round.current;
-    if (first) {
-      paging.current = new PaginationModel();
-      setState(ResponseState.LOADING);
-    }
-    setBusy(true);
-    try {
-      const answer = await fetch(value, paging.current.currentPage + 1);
-      if (mine !== round.current) return;
-      if (answer.state === ResponseState.SUCCESS) {
-        paging.current = answer.pagination;
-        setItems((old) => {
-          const base = first ? [] : old;
-          const known = new Set(base.map((i) => i.id));
-          return [...base, ...(answer.data ?? []).filter((i) => !known.has(i.id))];
-        });
-        setState(ResponseState.SUCCESS);
-      } else if (first) {
-        setItems([]);
-        setState(answer.state);
-        setError(answer);
-      }
-    } finally {
-      if (mine === round.current) setBusy(false);
-    }
-  };
+  useEffect(() => () => {
+    debounce.cancel();
+    load.cancel();
+  }, [debounce, load]);
 
   useEffect(() => {
     if (text.trim() === '') {
-      round.current += 1;
+      debounce.cancel();
+      load.reset();
       setItems([]);
       setState(ResponseState.NONE);
-      setBusy(false);
-      return undefined;
+      return;
     }
-    const timer = setTimeout(() => void load(text, true), DEBOUNCE_MS);
-    return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [text]);
+    debounce.schedule(() => {
+      query.current = text;
+      setState(ResponseState.LOADING);
+      void load.refresh();
+    });
+  }, [text, debounce, load]);
 
   const more = () => {
-    if (busy || state !== ResponseState.SUCCESS) return;
-    if (paging.current.currentPage < paging.current.totalPages) void load(text, false);
+    if (state === ResponseState.SUCCESS) void load.more();
   };
   const clear = () => {
-    round.current += 1;
+    debounce.cancel();
+    load.reset();
     setText('');
     setItems([]);
     setState(ResponseState.NONE);
-    setBusy(false);
   };
-  return { text, setText, items, state, error, busy, more, clear, reload: () => load(text, true) };
+  /** Page 1 again with the text searched, showing the loading view. */
+  const reload = () => {
+    query.current = text;
+    setState(ResponseState.LOADING);
+    return load.refresh();
+  };
+  return { text, setText, items, state, error, busy, more, clear, reload };
 }
 
 interface FrameProps<T> {

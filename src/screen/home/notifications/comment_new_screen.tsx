@@ -14,12 +14,13 @@ import { PageSheet } from '@utils/widget/page_layers';
 
 import { useNewsDetailHolder } from './use_news_detail_holder';
 import { CommentList } from './widget/comment_list';
-import { KeyBroadCommentWidget } from './widget/keybroad_comment_widget';
+import { KeyBroadCommentWidget, useComposerOutside } from './widget/keybroad_comment_widget';
 import { LikeIcon } from './widget/news_icons';
 
 function CommentBody({ news, onClose }: { news: NewsModel; onClose: () => void }) {
   const { scope, holder } = useNewsDetailHolder(news.id);
   const insets = useSafeAreaInsets();
+  const { closeSignal, Outside } = useComposerOutside();
   useEffect(() => {
     // The sheet's holder is the one record of the announcement: its likes and comment counts
     // reach the card from there.
@@ -46,9 +47,11 @@ function CommentBody({ news, onClose }: { news: NewsModel; onClose: () => void }
           if (e.layoutMeasurement.height + e.contentOffset.y >= e.contentSize.height - 1) void holder.getMoreComment();
         }}
       >
-        <CommentList scope={scope} showError={false} />
+        <Outside>
+          <CommentList scope={scope} showError={false} />
+        </Outside>
       </ScrollView>
-      <KeyBroadCommentWidget onSend={(send) => void holder.comment(send)} />
+      <KeyBroadCommentWidget closeSignal={closeSignal} onSend={(send) => void holder.comment(send)} />
     </View>
   );
 }

@@ -24,7 +24,7 @@ import { FileAttachmentWidget } from './file_attachment_widget';
 import { useNewsDetailHolder } from './use_news_detail_holder';
 import { PageAppBar } from './widget/app_bar';
 import { CommentList } from './widget/comment_list';
-import { KeyBroadCommentWidget } from './widget/keybroad_comment_widget';
+import { KeyBroadCommentWidget, useComposerOutside } from './widget/keybroad_comment_widget';
 import { CommentIcon, LikeIcon } from './widget/news_icons';
 import { NewsHtml } from './widget/news_html';
 import { ListUsersLikePopup } from './widget/users_like_popup';
@@ -87,6 +87,7 @@ export function NewsDetail({ id }: { id: number }) {
   const { close } = usePageBack(() => close());
   const { scope, holder } = useNewsDetailHolder(id);
   const { height } = useWindowDimensions();
+  const { closeSignal, Outside } = useComposerOutside();
   useEffect(() => {
     void holder.getListComment(true, true);
   }, [holder]);
@@ -121,11 +122,13 @@ export function NewsDetail({ id }: { id: number }) {
           if (e.layoutMeasurement.height + e.contentOffset.y >= e.contentSize.height - 1) void holder.getMoreComment();
         }}
       >
-        <Text testID="news-detail-title" style={rbtMedium(argb(0xff223140), sp(20))}>
-          {news.title}
-        </Text>
-        <ContentNewsDetail news={news} holder={holder} />
-        <CommentList scope={scope} showError />
+        <Outside>
+          <Text testID="news-detail-title" style={rbtMedium(argb(0xff223140), sp(20))}>
+            {news.title}
+          </Text>
+          <ContentNewsDetail news={news} holder={holder} />
+          <CommentList scope={scope} showError />
+        </Outside>
       </ScrollView>
     );
   else
@@ -138,7 +141,7 @@ export function NewsDetail({ id }: { id: number }) {
     <View style={styles.page} testID="news-detail-screen">
       <PageAppBar onBack={close} />
       <View style={styles.fill}>{body}</View>
-      {news && news.id !== -1 && <KeyBroadCommentWidget onSend={(send) => void holder.comment(send)} />}
+      {news && news.id !== -1 && <KeyBroadCommentWidget closeSignal={closeSignal} onSend={(send) => void holder.comment(send)} />}
       {busy === true && <AnimatedLoadingWidget />}
     </View>
   );

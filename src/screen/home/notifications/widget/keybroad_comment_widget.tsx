@@ -4,7 +4,7 @@
  * picture goes with it. What is typed stays in the field until it is handed over. As a reply
  * composer it names the comment's author above the field, with "HỦY" to close.
  */
-import { useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
@@ -32,6 +32,30 @@ export interface ComposerProps {
   autoFocus?: boolean;
   /** For a reply: the answered comment's author, and what "HỦY" does. */
   replyingTo?: { name: string; onCancel: () => void };
+  /** Each new value closes the emoji panel (a tap outside the composer, see `useComposerOutside`). */
+  closeSignal?: number;
+}
+
+/**
+ * For a page or sheet with a composer: a tap on its area outside the composer closes the
+ * keyboard and the emoji panel. Wrap that area in `Outside` and hand `closeSignal` on.
+ */
+export function useComposerOutside(): { closeSignal: number; Outside: (props: { children: ReactNode }) => ReactNode } {
+  const [closeSignal, setCloseSignal] = useState(0);
+  const [Outside] = useState(() => function Outside({ children }: { children: ReactNode }) {
+    return (
+      <Pressable
+        accessible={false}
+        onPress={() => {
+          Keyboard.dismiss();
+          setCloseSignal((n) => n + 1);
+        }}
+      >
+        {children}
+      </Pressable>
+    );
+  });
+  return { closeSignal, Outside };
 }
 
 export async function pickOnePicture(): Promise<string | null> {
@@ -52,12 +76,15 @@ export async function pickOnePicture(): Promise<string | null> {
   }
 }
 
-export function KeyBroadCommentWidget({ onSend, parentId = null, placeholder = StringRes.writeComment, testID = 'comment-composer', autoFocus = false, replyingTo }: ComposerProps) {
+export function KeyBroadCommentWidget({ onSend, parentId = null, placeholder = StringRes.writeComment, testID = 'comment-composer', autoFocus = false, replyingTo, closeSignal = 0 }: ComposerProps) {
   const [text, setText] = useState('');
   const [picture, setPicture] = useState<string | null>(null);
   const [emoji, setEmoji] = useState(false);
   // While there is text, the picture and emoji buttons fold into one plus button.
   const [folded, setFolded] = useState(false);
+  useEffect(() => {
+    if (closeSignal > 0) setEmoji(false);
+  }, [closeSignal]);
   // A picture alone is not a comment.
   const canSend = text.trim() !== '';
   const send = () => {

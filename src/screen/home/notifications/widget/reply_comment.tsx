@@ -11,10 +11,11 @@ import { PageSheet } from '@utils/widget/page_layers';
 
 import { FeedbackWidget } from './feed_back_widget';
 import { ItemComment } from './item_comment_widget';
-import { KeyBroadCommentWidget } from './keybroad_comment_widget';
+import { KeyBroadCommentWidget, useComposerOutside } from './keybroad_comment_widget';
 
 function ReplyBody({ comment, scope, onClose }: { comment: CommentModel; scope: string; onClose: () => void }) {
   const holder = sl.maybeGet(NewsDetailManagerImpl, scope);
+  const { closeSignal, Outside } = useComposerOutside();
   const { value: list } = useCommand(holder?.listCommentCommand);
   // The comment as the holder has it now (its reply count rises as replies are sent).
   const current = list?.data?.find((c) => c.id === comment.id) ?? comment;
@@ -25,9 +26,12 @@ function ReplyBody({ comment, scope, onClose }: { comment: CommentModel; scope: 
         <CustomBackButton onTap={onClose} />
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ItemComment comment={current} hideReply scope={scope} thread={<FeedbackWidget comment={current} expandFeedback scope={scope} />} />
+        <Outside>
+          <ItemComment comment={current} hideReply scope={scope} thread={<FeedbackWidget comment={current} expandFeedback scope={scope} />} />
+        </Outside>
       </ScrollView>
       <KeyBroadCommentWidget
+        closeSignal={closeSignal}
         testID="reply-composer"
         parentId={comment.id}
         autoFocus
