@@ -37,6 +37,8 @@ const config: KnipConfig = {
     // Platform twins: Metro takes index.native.* on devices; Jest and the benches take *.node.ts.
     'src/**/*.native.{ts,tsx}!',
     'src/**/*.node.ts!',
+    // The browser build's background worker, started by its URL.
+    'src/service/todo/background/todo_reader_worker.ts!',
     'devserver/main.ts!',
     'bench/run.mjs!',
     'bench/*.bench.mjs!',

@@ -1,6 +1,6 @@
 // Approvals, reached by taps from the dashboard: decide, refuse, create from a category with one
 // field of each kind, comment with a file, sign a document with a drawn signature.
-import { firstSignIn, typeInto } from './steps.mjs';
+import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
 
 async function openApprovals(page, open) {
   await open('/');
@@ -10,13 +10,6 @@ async function openApprovals(page, open) {
 }
 
 const confirm = (page) => page.getByRole('button', { name: 'XÁC NHẬN' }).click();
-
-/** Replaces the text of a field as a user does: select it all, then type. */
-async function retype(page, field, text) {
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.type(text);
-}
 
 /** Opens a date field's wheels, turns them to `texts` (day, month, year[, hour, minute]) and confirms. */
 async function pickOnWheels(page, field, texts) {
@@ -250,9 +243,9 @@ export const tests = [
       await page.getByTestId('list-propose').getByTestId('approval-row-1').click();
       await page.getByTestId('draft-edit').click();
       await page.getByTestId('add-new-approval').waitFor();
-      await retype(page, page.getByTestId('approval-title-input'), 'Bản nháp đã sửa tiêu đề');
+      await retypeInto(page, 'approval-title-input', 'Bản nháp đã sửa tiêu đề');
       const form = page.getByTestId('add-new-approval');
-      await retype(page, form.getByTestId('field-chi_tiet'), 'Chi tiết kèm theo. Bổ sung thêm.');
+      await retypeInto(page, form.getByTestId('field-chi_tiet'), 'Chi tiết kèm theo. Bổ sung thêm.');
       // The required date is still empty: the save says so and sends nothing.
       await page.getByTestId('form-save').click();
       await confirm(page);

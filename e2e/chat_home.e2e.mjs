@@ -1,5 +1,5 @@
 // The chat tab of the home shell against the devserver's chat server.
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, typeInto } from './steps.mjs';
 
 async function signInToChat(page) {
   await firstSignIn(page);
@@ -48,7 +48,7 @@ export const tests = [
       await open('/');
       await signInToChat(page);
       await page.getByTestId('chat-search-button').click();
-      await page.getByTestId('chat-search-input').fill('ngoc');
+      await typeInto(page, 'chat-search-input', 'ngoc');
       await page.getByTestId('chat-search-user-demo2').click();
       await page.getByTestId('chat-layout').waitFor({ timeout: 20000 });
     },

@@ -1,5 +1,5 @@
 // The conversation screen against the devserver: from sign-in, by taps, nothing injected.
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
 
 async function signInToChat(page, user = 'demo') {
   await firstSignIn(page, user);
@@ -20,7 +20,7 @@ async function openGroup(page, name) {
 }
 
 async function typeAndSend(page, text) {
-  await page.getByTestId('chat-input').fill(text);
+  await typeInto(page, 'chat-input', text);
   await page.getByTestId('chat-send').click();
 }
 
@@ -149,16 +149,16 @@ export const tests = [
       await longPress(chat(page).getByText(own).last());
       await page.getByTestId('action-edit').click();
       await page.getByTestId('chat-send-blocked').waitFor();
-      await page.getByTestId('chat-input').fill('Họp lúc 4 giờ chiều');
+      await retypeInto(page, 'chat-input', 'Họp lúc 4 giờ chiều');
       await page.getByTestId('chat-send').click();
       await chat(page).getByText('Họp lúc 4 giờ chiều').waitFor({ timeout: 15000 });
       // Mention: "@ngoc" lists the member, accent-folded.
-      await page.getByTestId('chat-input').fill('Nhờ @ngoc');
+      await typeInto(page, 'chat-input', 'Nhờ @ngoc');
       await page.getByTestId('mention-list').waitFor();
       await page.getByTestId('mention-list').getByText('Trần Thị Bích Ngọc').click();
       const value = await page.getByTestId('chat-input').inputValue();
       if (value !== 'Nhờ @Trần Thị Bích Ngọc ') throw new Error(`the mention was written as "${value}"`);
-      await page.getByTestId('chat-input').fill(`${value}xem giúp`);
+      await typeInto(page, 'chat-input', 'xem giúp');
       await page.getByTestId('chat-send').click();
       await chat(page).getByText('Nhờ @Trần Thị Bích Ngọc xem giúp').waitFor({ timeout: 15000 });
       await page.locator('[data-testid^="bubble-sending-"]').waitFor({ state: 'detached', timeout: 15000 });

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `discussion-polls-${name}.png`) });
 const received = (control, method, path) => control('GET', `/__control/received?server=core&method=${method}&path=${encodeURIComponent(path)}`);
@@ -44,18 +44,18 @@ export const tests = [
       // Refused before sending: no question, then an empty option (its error under the row).
       await page.getByTestId('survey-send').click();
       await page.getByText('Nội dung thảo luận không được để trống!').waitFor();
-      await page.getByTestId('survey-description').fill('Chọn địa điểm tất niên');
+      await typeInto(page, 'survey-description', 'Chọn địa điểm tất niên');
       await page.getByTestId('survey-send').click();
       await page.getByTestId('survey-option-0-error').getByText('Lựa chọn không được để trống').waitFor();
       await shot(page, 'errors');
-      await page.getByTestId('survey-option-0').fill('Nhà hàng ven sông');
+      await typeInto(page, 'survey-option-0', 'Nhà hàng ven sông');
       await page.getByTestId('survey-option-0-error').waitFor({ state: 'detached' });
 
       // Options added, one deleted; the rows renumber.
       await page.getByTestId('survey-add-option').click();
-      await page.getByTestId('survey-option-1').fill('Khu nghỉ dưỡng ngoại thành');
+      await typeInto(page, 'survey-option-1', 'Khu nghỉ dưỡng ngoại thành');
       await page.getByTestId('survey-add-option').click();
-      await page.getByTestId('survey-option-2').fill('Bỏ đi');
+      await typeInto(page, 'survey-option-2', 'Bỏ đi');
       await page.getByTestId('survey-option-2-remove').click();
       await page.getByTestId('survey-option-2').waitFor({ state: 'detached' });
 
@@ -88,7 +88,7 @@ export const tests = [
       if (await page.getByTestId('survey-add-option').count()) throw new Error('options can be added while editing');
       if (await page.getByTestId('survey-option-0').isEditable()) throw new Error('an option can be changed while editing');
       if (!(await additional.isVisible()) || (await checked(additional)) !== true || (await checked(multiple)) !== false) throw new Error('the editor did not take the poll\'s switches');
-      await page.getByTestId('survey-description').fill('Chọn địa điểm tất niên 2026');
+      await retypeInto(page, 'survey-description', 'Chọn địa điểm tất niên 2026');
       await page.getByText('Cho phép mọi người chọn nhiều câu trả lời').click();
       await shot(page, 'edit');
       await page.getByTestId('survey-send').click();

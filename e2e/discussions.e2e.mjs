@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, typeInto } from './steps.mjs';
 
 /** A plain-colour PNG of 64 x 48. */
 function png([r, g, b]) {
@@ -67,8 +67,8 @@ export const tests = [
       await page.getByTestId('create-discussion-screen').waitFor();
       await page.getByTestId('create-discussion-send').click();
       await page.getByText('Tiêu đề thảo luận không được để trống!').waitFor();
-      await page.getByTestId('create-title').fill('Sơ đồ chỗ ngồi tầng 6');
-      await page.getByTestId('create-content').fill('Mọi người xem sơ đồ chỗ ngồi mới và góp ý trước thứ Sáu.');
+      await typeInto(page, 'create-title', 'Sơ đồ chỗ ngồi tầng 6');
+      await typeInto(page, 'create-content', 'Mọi người xem sơ đồ chỗ ngồi mới và góp ý trước thứ Sáu.');
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('create-pick-files').click()]);
       await chooser.setFiles([picture()]);
       await page.getByTestId('create-image-0').waitFor();
@@ -87,7 +87,7 @@ export const tests = [
       await page.getByTestId('detail-discussion-screen').waitFor();
       await page.getByTestId('post-list').locator('img').first().waitFor({ timeout: 15000 });
 
-      await page.getByTestId('composer-input').fill('Mình chọn khu gần cửa sổ.');
+      await typeInto(page, 'composer-input', 'Mình chọn khu gần cửa sổ.');
       await page.getByTestId('composer-send').click();
       await page.getByText('Tạo bài đăng mới thành công!').waitFor();
       const post = page.getByTestId('post-list').locator('[data-testid^="post-"]').filter({ hasText: 'Mình chọn khu gần cửa sổ.' }).first();
@@ -143,7 +143,7 @@ export const tests = [
 
       // A post on the second page, found by search.
       await page.getByTestId('detail-search').click();
-      await page.getByTestId('search-post-input').fill('Ý kiến số 25');
+      await typeInto(page, 'search-post-input', 'Ý kiến số 25');
       const hit = page.getByTestId('search-post-list').getByText('Ý kiến số 25: mình đồng ý với kế hoạch.');
       await hit.waitFor({ timeout: 15000 });
       await hit.click();
@@ -187,11 +187,11 @@ export const tests = [
       await firstSignIn(page);
       await openTab(page);
       await page.getByTestId('discussion-create').click();
-      await page.getByTestId('create-title').fill('Kế hoạch tuyển dụng quý IV');
-      await page.getByTestId('create-content').fill('Trao đổi riêng giữa hai trưởng nhóm.');
+      await typeInto(page, 'create-title', 'Kế hoạch tuyển dụng quý IV');
+      await typeInto(page, 'create-content', 'Trao đổi riêng giữa hai trưởng nhóm.');
       await page.getByTestId('create-kind-private').click();
       await page.getByTestId('create-add-member').click();
-      await page.getByTestId('member-picker-search').fill('demo2');
+      await typeInto(page, 'member-picker-search', 'demo2');
       await page.getByTestId('member-row-demo2').click();
       await page.getByTestId('member-picker-done').click();
       await page.getByTestId('create-members').locator('[data-testid^="create-member-chip-"]').first().waitFor();

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn, pictureFiles } from './steps.mjs';
+import { firstSignIn, pictureFiles, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `discussions-more-${name}.png`) });
 
@@ -114,7 +114,7 @@ export const tests = [
       await shot(page, 'picked');
       await page.getByTestId('composer-file-1-remove').click();
       await page.getByTestId('composer-file-1').waitFor({ state: 'detached' });
-      await page.getByTestId('composer-input').fill('Năm ảnh mặt bằng mới.');
+      await typeInto(page, 'composer-input', 'Năm ảnh mặt bằng mới.');
       await page.getByTestId('composer-send').click();
       const post = page.getByTestId('post-list').locator('[data-testid^="post-"]').filter({ hasText: 'Năm ảnh mặt bằng mới.' }).first();
       await post.waitFor({ timeout: 15000 });
@@ -172,7 +172,7 @@ export const tests = [
 
       // While a post is being sent, the page's back does nothing either.
       await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/discussions/3/comments', kind: 'delay', delayMs: 2500, times: 1 });
-      await page.getByTestId('composer-input').fill('Mình gửi bản phạm vi chiều nay.');
+      await typeInto(page, 'composer-input', 'Mình gửi bản phạm vi chiều nay.');
       await page.getByTestId('composer-send').click();
       await page.getByTestId('detail-busy').waitFor();
       await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);

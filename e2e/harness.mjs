@@ -127,7 +127,9 @@ export async function newAppPage(browser, appUrl, fileLabel = 'page') {
 export async function unfinishedMarks(page) {
   return page.evaluate(() => {
     const faults = [];
-    const marks = /[\u{1F000}-\u{1FAFF}\u{2600}-\u{27BF}\u{2B00}-\u{2BFF}\u{E000}-\u{F8FF}\u{F0000}-\u{10FFFF}]|\u{FE0F}/u;
+    // Emoji, dingbats and private-use characters, and the typographic glyphs that stand in for
+    // icons: arrows, vertical ellipses, box and geometric shapes, single angle quotes.
+    const marks = /[\u{1F000}-\u{1FAFF}\u{2600}-\u{27BF}\u{2B00}-\u{2BFF}\u{E000}-\u{F8FF}\u{F0000}-\u{10FFFF}\u{2190}-\u{21FF}\u{22EE}\u{22EF}\u{2500}-\u{25FF}\u{2039}\u{203A}]|\u{FE0F}/u;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';

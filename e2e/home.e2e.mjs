@@ -1,5 +1,5 @@
 // The road from sign-in to the home shell, and back out of it.
-import { signInWith } from './steps.mjs';
+import { signInWith, typeInto } from './steps.mjs';
 
 async function signIn(page, user = 'demo', password = 'demo1234') {
   await signInWith(page, user, password);
@@ -53,7 +53,7 @@ export const tests = [
       // Signed in as Trần Thị Bích Ngọc, so that Nguyễn Văn An is a colleague in the book.
       await firstSignIn(page, 'demo2');
       await page.getByTestId('nav-4').click();
-      await page.getByTestId('address-book-search').fill('nguyen');
+      await typeInto(page, 'address-book-search', 'nguyen');
       await page.getByTestId('contact-row-demo').waitFor();
       await page.getByTestId('home-tab-4').getByText('Nguyễn Văn An').waitFor();
       if (await page.getByTestId('contact-row-demo').count() !== 1) throw new Error('Nguyễn Văn An not listed once');

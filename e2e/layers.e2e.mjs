@@ -66,11 +66,27 @@ export const tests = [
       await back(page);
       await expectOnTop(page, 'comments-sheet', 'back from the profile');
 
+      // A comment's replies open in a sheet over the comments; back closes that one first.
+      await sheet.locator('[data-testid^="comment-reply-"]').first().click();
+      const replies = page.getByTestId('replies-sheet');
+      await replies.waitFor();
+      await expectOnTop(page, 'replies-sheet', 'the replies opened from the comments');
+      await back(page);
+      await replies.waitFor({ state: 'detached' });
+      await expectOnTop(page, 'comments-sheet', 'back from the replies');
+
       // Back with the sheet open closes the sheet and keeps the dashboard.
       await back(page);
       await sheet.waitFor({ state: 'detached' });
       await expectOnTop(page, 'news-new', 'back from the sheet', { x: 180, y: 500 });
       await shot(page, 'sheet-closed');
+
+      // The likers of a card, the same way.
+      await dashboard.getByTestId('news-likers-19').click();
+      await page.getByTestId('likers-sheet').waitFor();
+      await back(page);
+      await page.getByTestId('likers-sheet').waitFor({ state: 'detached' });
+      await dashboard.waitFor();
     },
   },
 ];
@@ -201,5 +217,35 @@ tests.push({
     await back(page);
     await page.getByTestId('recording-player').waitFor({ state: 'detached' });
     await page.getByTestId('meeting-detail-screen').waitFor();
+  },
+});
+
+tests.push({
+  name: 'the meeting detail ignores back while it saves, and leaves on back once saved',
+  async run({ page, open, control }) {
+    await open('/');
+    await firstSignIn(page);
+    await page.getByTestId('nav-3').click();
+    const tab = page.getByTestId('meeting-tab');
+    await tab.getByTestId('meeting-upcoming').waitFor({ timeout: 15000 });
+    const inFour = new Date();
+    inFour.setHours(0, 0, 0, 0);
+    inFour.setDate(inFour.getDate() + 4);
+    await tab.getByTestId(`meeting-section-${dayKey(inFour)}`).getByText('Họp giao ban tuần').click();
+    const detail = page.getByTestId('meeting-detail-screen');
+    const topic = detail.getByTestId('meeting-detail-topic-input');
+    await topic.waitFor();
+    await topic.press('End');
+    await typeInto(page, topic, ' quý');
+    await control('POST', '/__control/fault', { server: 'core', method: 'PUT', path: '/api/meetings/*', kind: 'delay', delayMs: 2500, times: 1 });
+    await detail.getByTestId('meeting-save').click();
+    await page.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
+    await back(page);
+    await back(page);
+    if (!(await detail.isVisible())) throw new Error('back left the meeting while it was being saved');
+    await page.getByText('Chúc mừng! Cập nhật lịch họp thành công.').first().waitFor({ timeout: 10000 });
+    await back(page);
+    await detail.waitFor({ state: 'detached' });
+    await tab.waitFor();
   },
 });

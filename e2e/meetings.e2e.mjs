@@ -79,7 +79,7 @@ export const tests = [
       await page.getByRole('button', { name: 'Xác nhận' }).click();
       await form.getByTestId('create-meeting-date').getByText(`${tomorrow.getDate()} tháng ${tomorrow.getMonth() + 1}, ${tomorrow.getFullYear()}`, { exact: true }).waitFor();
       await form.getByTestId('create-meeting-add-member').click();
-      await page.getByTestId('member-picker-search').fill('ngoc');
+      await typeInto(page, 'member-picker-search', 'ngoc');
       await page.getByTestId('member-row-demo2').click();
       await page.getByTestId('member-picker-done').click();
       await form.getByText('Trần Thị Bích Ngọc').waitFor();
@@ -138,7 +138,7 @@ export const tests = [
       if (put.is_online !== false || put.guests?.[0] !== 'doitac@example.com' || put.participant_ids.includes(2)) throw new Error(`sent ${JSON.stringify(put)}`);
       await detail.getByTestId('meeting-see-members').click();
       await manager.getByTestId('member-manager-add').click();
-      await page.getByTestId('member-picker-search').fill('ngoc');
+      await typeInto(page, 'member-picker-search', 'ngoc');
       await page.getByTestId('member-row-demo2').click();
       await page.getByTestId('member-picker-done').click();
       await ngoc.waitFor();

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `members-${name}.png`) });
 
@@ -53,11 +53,11 @@ export const tests = [
       await picker.getByTestId('member-group-N').getByTestId('member-picked-demo2').waitFor();
       await shot(page, 'picker-contacts');
       // A search without diacritics finds her; the headers go while searching.
-      await picker.getByTestId('member-picker-search').fill('bich ngoc');
+      await typeInto(page, picker.getByTestId('member-picker-search'), 'bich ngoc');
       await picker.getByTestId('member-group-N').getByTestId('member-row-demo2').waitFor();
       if ((await groupKeys(picker)).length !== 1) throw new Error('the search left other groups');
       if (await picker.getByText('N', { exact: true }).count()) throw new Error('a group header while searching');
-      await picker.getByTestId('member-picker-search').fill('khong co ai ten nay');
+      await retypeInto(page, picker.getByTestId('member-picker-search'), 'khong co ai ten nay');
       await picker.getByText('Không có kết quả phù hợp').waitFor();
       await picker.getByTestId('member-picker-search-clear').click();
       // One more from the first group of the address book; a chip tap un-picks.
@@ -115,7 +115,7 @@ export const tests = [
       if ((await manager.locator('[data-testid^="manager-member-"]').count()) !== others + 1) throw new Error('the manager does not list every participant');
       // demo's own row has no menu.
       if (await manager.getByTestId('manager-menu-demo').count()) throw new Error('a menu on the signed-in user');
-      await manager.getByTestId('member-manager-search').fill('ngoc');
+      await typeInto(page, manager.getByTestId('member-manager-search'), 'ngoc');
       if ((await manager.locator('[data-testid^="manager-member-"]').count()) !== 1) throw new Error('the search kept others');
       await shot(page, 'detail-manager');
       await manager.getByTestId('member-manager-search-clear').click();

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `members-views-${name}.png`) });
 
@@ -123,8 +123,8 @@ export const tests = [
       await page.getByTestId('nav-1').click();
       await page.getByTestId('discussion-create').click();
       const form = page.getByTestId('create-discussion-screen');
-      await form.getByTestId('create-title').fill('Nhóm chuẩn bị hội thảo');
-      await form.getByTestId('create-content').fill('Phân công chuẩn bị hội thảo khách hàng.');
+      await typeInto(page, form.getByTestId('create-title'), 'Nhóm chuẩn bị hội thảo');
+      await typeInto(page, form.getByTestId('create-content'), 'Phân công chuẩn bị hội thảo khách hàng.');
       await form.getByTestId('create-kind-private').click();
       if (await form.getByTestId('create-see-members').count()) throw new Error('"Xem tất cả" with nobody picked');
       await form.getByTestId('create-add-member').click();

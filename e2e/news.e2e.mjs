@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
+import { firstSignIn, retypeInto, typeDate, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `news-${name}.png`) }).catch(() => undefined);
 
@@ -150,7 +150,7 @@ export const tests = [
       await page.getByTestId('notification-list').waitFor({ timeout: 20000 });
       await page.getByTestId('notification-search').click();
       await page.getByTestId('notification-search-screen').getByText('Vui lòng nhập tìm kiếm.').waitFor();
-      await page.getByTestId('notification-search-input').fill('PHIẾU LƯƠNG');
+      await typeInto(page, 'notification-search-input', 'PHIẾU LƯƠNG');
       await page.getByTestId('notification-search-count').getByText('kết quả phù hợp').waitFor();
       const hits = parseInt(await text(page.getByTestId('notification-search-count')), 10);
       if (hits < 1) throw new Error('no hit for the text');
@@ -158,7 +158,7 @@ export const tests = [
       await page.getByTestId('notification-filter-open').click();
       for (const field of ['notification-filter-from', 'notification-filter-to']) {
         await page.getByTestId(field).click();
-        await page.getByTestId('date-picker-input').fill('2025-06-01');
+        await typeDate(page, '2025-06-01');
         await page.getByTestId('date-picker-ok').click();
       }
       await page.getByTestId('notification-filter-apply').click();

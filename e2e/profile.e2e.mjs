@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn, pictureFiles } from './steps.mjs';
+import { firstSignIn, pictureFiles, retypeInto, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `profile-${name}.png`) });
 
@@ -53,7 +53,7 @@ export const tests = [
       await open('/');
       await firstSignIn(page);
       await page.getByTestId('nav-4').click();
-      await page.getByTestId('address-book-search').fill('ngoc');
+      await typeInto(page, 'address-book-search', 'ngoc');
       await page.getByTestId('contact-row-demo2').click();
       await page.getByTestId('profile-screen').waitFor();
       await page.getByTestId('profile-body').getByText('Trần Thị Bích Ngọc').first().waitFor();
@@ -85,12 +85,12 @@ export const tests = [
       await page.getByTestId('salary-screen').waitFor();
       await page.getByText('Tháng 5/2025').click();
       await page.getByTestId('salary-login-screen').waitFor();
-      await page.getByTestId('salary-password').fill('sai-mat-khau');
+      await typeInto(page, 'salary-password', 'sai-mat-khau');
       await page.getByTestId('salary-confirm').click();
       await page.getByTestId('salary-password-error').getByText('Thông tin xác thực không chính xác.').waitFor();
       await page.getByTestId('salary-password-eye').click();
       if ((await page.getByTestId('salary-password').getAttribute('type')) === 'password') throw new Error('the eye did not show the password');
-      await page.getByTestId('salary-password').fill('demo1234');
+      await retypeInto(page, 'salary-password', 'demo1234');
       await page.getByTestId('salary-confirm').click();
       await page.getByTestId('salary-detail-screen').waitFor();
       await page.frameLocator('iframe').getByText('Tổng thu nhập').waitFor({ timeout: 15000 });

@@ -1,6 +1,6 @@
 // Room management in the browser: creating a private group from the chat tab, and the room
 // information of a group opened from its conversation (members, roles, join requests, leaving).
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
 
 async function openChatTab(page) {
   await firstSignIn(page);
@@ -38,7 +38,7 @@ export const tests = [
 
       // Nothing typed: "TẠO" does nothing.
       await page.getByTestId('create-room-submit').click();
-      await page.getByTestId('create-room-name').fill('Nhóm');
+      await typeInto(page, 'create-room-name', 'Nhóm');
       await page.getByTestId('create-room-submit').click();
       await page.getByText('Tên phòng phải có ít nhất 6 ký tự').first().waitFor();
 
@@ -49,14 +49,14 @@ export const tests = [
       await page.getByTestId('create-room-strip-demo2').waitFor();
       await shot('create-room-picked');
 
-      await page.getByTestId('create-room-name').fill('Dự án Teamdeck');
+      await retypeInto(page, 'create-room-name', 'Dự án Teamdeck');
       await page.getByTestId('create-room-submit').click();
       await page.getByText('Tên phòng đã tồn tại. Vui lòng thử lại.').waitFor();
       await page.getByText('Đã hiểu', { exact: false }).click();
       // The name and the pick are kept.
       await page.getByTestId('create-room-picked-demo2').waitFor();
 
-      await page.getByTestId('create-room-name').fill('Nhóm kiểm thử phát hành');
+      await retypeInto(page, 'create-room-name', 'Nhóm kiểm thử phát hành');
       await page.getByTestId('create-room-submit').click();
       await page.waitForURL(/\/chat\/[^/]+$/, { timeout: 20000 });
       const sent = await control('GET', '/__control/received?server=chat&path=/api/v1/groups.create');
@@ -71,7 +71,7 @@ export const tests = [
     },
   },
   {
-    name: 'the owner removes a member after a confirmation and the count falls; makes another a moderator',
+    name: 'the owner removes a member at once and the count falls; makes another a moderator',
     async run({ page, open, shot }) {
       await open('/');
       await openRoomInfo(page, 'Phòng Phát triển phần mềm');

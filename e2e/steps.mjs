@@ -25,11 +25,12 @@ export async function firstSignIn(page, user = 'demo', password = 'demo1234') {
 const fieldOf = (page, target) => (typeof target === 'string' ? page.getByTestId(target) : target);
 
 /**
- * Types into a text field as a user does: a click on the field, then the keyboard.
- * `target` is a testID or a locator.
+ * Types into a text field as a user does: a click on the field, the caret to the end of what
+ * it holds, then the keyboard. `target` is a testID or a locator.
  */
 export async function typeInto(page, target, text) {
   await fieldOf(page, target).click();
+  await page.keyboard.press('ControlOrMeta+End');
   await page.keyboard.type(text);
 }
 
@@ -39,6 +40,38 @@ export async function retypeInto(page, target, text) {
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.press('Delete');
   if (text) await page.keyboard.type(text);
+}
+
+/**
+ * Sets the browser's date (or date and time) input of the date picker sheet by the keyboard,
+ * as a user types into it: "2025-07-01" or "2025-07-01T09:30". The sheet focuses the input's
+ * first part. The order of the parts follows the browser's own language: month first with a
+ * 12-hour clock (English), or day first with a 24-hour clock; the first order that gives the
+ * value is kept.
+ */
+export async function typeDate(page, value) {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?$/.exec(value);
+  if (!m) throw new Error(`not a date: ${value}`);
+  const [, year, month, day, hours, minutes] = m;
+  const input = page.getByTestId('date-picker-input');
+  await input.waitFor();
+  const h = Number(hours);
+  const orders = [
+    `${month}${day}${year}${hours ? `${String(h % 12 || 12).padStart(2, '0')}${minutes}${h < 12 ? 'A' : 'P'}` : ''}`,
+    `${day}${month}${year}${hours ? `${hours}${minutes}` : ''}`,
+  ];
+  let shown = '';
+  for (const keys of orders) {
+    // Back to the first part, where the sheet put the focus.
+    await input.evaluate((el) => {
+      el.blur();
+      el.focus();
+    });
+    await page.keyboard.type(keys);
+    shown = await input.inputValue();
+    if (shown === value) return;
+  }
+  throw new Error(`the date input holds "${shown}" after typing ${value}`);
 }
 
 /** A plain-colour PNG of `width` x `height`. */

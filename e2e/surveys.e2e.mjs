@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `surveys-${name}.png`) });
 
@@ -24,7 +24,7 @@ export const tests = [
       await page.getByTestId('survey-section-other').getByText('Khảo sát nhu cầu gửi xe tại tòa nhà mới').waitFor();
       await shot(page, 'home');
 
-      await page.getByTestId('survey-search').fill('TEAM');
+      await typeInto(page, 'survey-search', 'TEAM');
       await page.getByTestId('survey-search-clear').waitFor();
       await active.getByText('Khảo sát mức độ hài lòng nơi làm việc 2025').waitFor({ state: 'detached' });
       await active.getByText('Đăng ký tham gia team building tháng 7').waitFor();

@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
 
 /** Leaves a picture of the screen in e2e/out for a look by eye. */
 const shot = (page, name) => page.screenshot({ path: join(outDir, `todo-${name}.png`) });
@@ -82,8 +82,8 @@ export const tests = [
       // The checks run in order: an empty form names the title first.
       await page.getByTestId('todo-form-submit').click();
       await page.getByText('Tiêu đề không được để trống!').waitFor();
-      await page.getByTestId('todo-form-title').fill('Chuẩn bị hội nghị khách hàng');
-      await page.getByTestId('todo-form-content').fill('Đặt phòng, gửi thư mời và in tài liệu.');
+      await typeInto(page, 'todo-form-title', 'Chuẩn bị hội nghị khách hàng');
+      await typeInto(page, 'todo-form-content', 'Đặt phòng, gửi thư mời và in tài liệu.');
       await page.getByTestId('todo-form-due').click();
       await page.getByTestId('todo-due-picker').waitFor();
       await shot(page, 'due-picker');
@@ -140,7 +140,7 @@ export const tests = [
       await page.getByTestId('todo-comment-1').waitFor();
 
       await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/tasks/12/comments', kind: 'status', status: 500, times: 1 });
-      await page.getByTestId('todo-comment-input').fill('Anh đã xem xong phần cài đặt.');
+      await typeInto(page, 'todo-comment-input', 'Anh đã xem xong phần cài đặt.');
       await page.getByTestId('todo-comment-send').click();
       await page.getByText('Gửi bình luận thất bại.', { exact: false }).waitFor();
       await until(async () => (await page.getByTestId('todo-comment-input').inputValue()) === 'Anh đã xem xong phần cài đặt.', 'the text is back');
@@ -155,7 +155,7 @@ export const tests = [
       await row.locator('[data-testid^="todo-comment-menu-"]').click();
       await page.getByTestId('todo-comment-edit').click();
       await page.getByTestId('todo-edit-comment').waitFor();
-      await page.getByTestId('todo-edit-comment-input').fill('Anh đã xem xong, em sửa thêm mục 3 nhé.');
+      await retypeInto(page, 'todo-edit-comment-input', 'Anh đã xem xong, em sửa thêm mục 3 nhé.');
       await page.getByTestId('todo-edit-comment-save').click();
       await page.getByText('Sửa bình luận thành công!').waitFor();
       await page.getByTestId('todo-comments-page').waitFor();
@@ -203,7 +203,7 @@ export const tests = [
       await page.waitForTimeout(500);
       const writes = (await received(control, '/api/staff/tasks/23', 'POST')).length;
       if (writes !== 0) throw new Error('opening the edit form wrote to the server');
-      await page.getByTestId('todo-form-title').fill('Việc định kỳ số 11 (đã sửa)');
+      await retypeInto(page, 'todo-form-title', 'Việc định kỳ số 11 (đã sửa)');
       await page.getByTestId('todo-form-submit').click();
       await confirm(page);
       await page.getByText('Cập nhật công việc thành công.').waitFor();

@@ -1,5 +1,6 @@
 // The finish of every built screen, walked by taps from the splash: each screen is saved into
-// e2e/out, and none may show an emoji or private-use character or a picture that failed.
+// e2e/out, and none may show an emoji, a private-use character, a typographic glyph standing in
+// for an icon, or a picture that failed.
 import { unfinishedMarks } from './harness.mjs';
 import { typeInto } from './steps.mjs';
 
@@ -53,6 +54,72 @@ export const tests = [
         await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
         await page.getByTestId('dashboard-drawer-button').waitFor();
       }
+
+      // Approvals: the tabs, a request with each sub-page, the category picker and a new form.
+      await page.getByTestId('module-approval').click();
+      await page.getByTestId('approval-screen').waitFor({ timeout: 15000 });
+      await page.getByTestId('list-propose').getByTestId('approval-row-1').waitFor({ timeout: 15000 });
+      await look(page, shot, 'approvals', faults);
+      await page.getByTestId('list-propose').getByTestId('approval-row-2').click();
+      await page.getByTestId('detail-id').waitFor({ timeout: 15000 });
+      await look(page, shot, 'approval-detail', faults);
+      for (const [pill, ready] of [
+        ['activity', 'activity-page'],
+        ['comment', 'comment-page'],
+        ['userFollow', 'follower-page'],
+        ['other', 'relate-page'],
+      ]) {
+        await page.getByTestId(`pill-${pill}`).click();
+        await page.getByTestId(ready).waitFor();
+        await look(page, shot, `approval-${pill}`, faults);
+        await page.getByTestId(ready).getByTestId('back-button').click();
+        await page.getByTestId(ready).waitFor({ state: 'detached' });
+      }
+      await page.getByTestId('approval-detail').getByTestId('back-button').first().click();
+      await page.getByTestId('approval-add').click();
+      await page.getByTestId('category-3').waitFor({ timeout: 15000 });
+      await look(page, shot, 'approval-categories', faults);
+      await page.getByTestId('category-3').click();
+      await page.getByTestId('field-noi_dung').waitFor({ timeout: 15000 });
+      await look(page, shot, 'approval-create', faults);
+      await page.getByTestId('field-ngay_can').click();
+      await page.getByTestId('wheel-picker-dialog').waitFor();
+      await look(page, shot, 'approval-date-wheels', faults);
+      await page.getByRole('button', { name: 'Huỷ' }).last().click();
+      await page.getByTestId('form-cancel').click();
+      await page.getByRole('button', { name: 'XÁC NHẬN' }).click();
+      await page.getByTestId('category-3').waitFor();
+      await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+      await page.getByTestId('approval-screen').waitFor();
+      await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+      await page.getByTestId('dashboard-drawer-button').waitFor();
+
+      // Tasks: the tabs, a detail, its comments and its activity log.
+      await page.getByTestId('module-todo').click();
+      await page.getByTestId('todo-screen').waitFor({ timeout: 15000 });
+      await page.getByTestId('todo-tab-2').click();
+      const followed = page.getByTestId('todo-tab-body-FOLLOW');
+      await followed.getByTestId('todo-item-12').waitFor({ timeout: 15000 });
+      await look(page, shot, 'tasks', faults);
+      await followed.getByTestId('todo-item-12').click();
+      await page.getByTestId('todo-detail-title').waitFor();
+      await look(page, shot, 'task-detail', faults);
+      await page.getByTestId('todo-comments-btn').click();
+      await page.getByTestId('todo-comment-1').waitFor();
+      await look(page, shot, 'task-comments', faults);
+      await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+      await page.getByTestId('todo-detail-title').waitFor();
+      await page.getByTestId('todo-detail-menu').click();
+      await page.getByTestId('todo-menu-ACTIVITY').click();
+      await page.getByTestId('todo-activity').waitFor();
+      await page.waitForTimeout(500);
+      await look(page, shot, 'task-activity', faults);
+      // Back closes the log, then the detail, then the task screen.
+      for (let i = 0; i < 5 && !(await page.getByTestId('dashboard-drawer-button').isVisible()); i += 1) {
+        await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+        await page.waitForTimeout(400);
+      }
+      await page.getByTestId('dashboard-drawer-button').waitFor();
 
       await page.getByTestId('dashboard-drawer-button').click();
       await page.getByTestId('drawer-logout').waitFor();

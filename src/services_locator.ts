@@ -13,6 +13,7 @@ import { BaseInfo } from '@service/base_info';
 import { ChatDeps } from '@service/chat/chat_deps';
 import { FCMServices } from '@service/fcm_services';
 import { TodoServicesImpl } from '@service/todo/todo_services';
+import { warmBackgroundReaders } from '@service/todo/background/read_in_background';
 import { Const } from '@core/platform/const';
 import { DBHelper } from '@core/platform/db_helper';
 import { DialogUtils } from '@utils/widget/dialog_utils';
@@ -75,6 +76,8 @@ export function setUpServicesLocator(): void {
   registerApprovalServices();
   // The task service: a new instance for every lookup.
   sl.registerFactory(TodoServicesImpl, () => new TodoServicesImpl());
+  // The task lists' background reader is started once the app has settled.
+  warmBackgroundReaders(3000);
 
   // The chat services relay their pushes through the core API.
   ChatDeps.setPushRelay(new FCMServices());

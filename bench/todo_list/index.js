@@ -1,5 +1,6 @@
-// The task-list bench page. "?mode=app": 1,000 task rows read by the task reader into the
-// assigned tab of the real task screen; "?mode=bare": the same titles in a bare FlatList.
+// The task-list bench page. "?mode=app": 1,000 task rows read by the task reader (on the
+// background worker, as the service reads them) into the assigned tab of the real task screen;
+// "?mode=bare": the same titles in a bare FlatList.
 // window.__benchMs is the time from the first render to the first row's layout.
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
@@ -7,8 +8,9 @@ import { FlatList, Text, View } from 'react-native';
 
 import { sl } from '@core/locator';
 import { ResponseResult, ResponseState, PaginationModel } from '@model/result_model';
-import { parseListTodoModel, StatisticsToDoModel, TypeToDo } from '@model/todo/todo_model';
+import { StatisticsToDoModel, TypeToDo } from '@model/todo/todo_model';
 import { TodoServicesImpl } from '@service/todo/todo_services';
+import { readInBackground, warmBackgroundReaders } from '@service/todo/background/read_in_background';
 import { ListTodoManagerImpl } from '@manager/todo/list_todo_manager';
 import { ToDoManagerImpl } from '@manager/todo/todo_manager';
 import { DateTimeFormat } from '@utils/common/date_time_format';
@@ -21,7 +23,7 @@ import { ItemTodo } from '../../src/screen/todo/widget/item_todo_widget';
 import ToDoScreenPage from '../../src/screen/todo/todo_screen';
 
 const COUNT = 1000;
-const ROWS = JSON.stringify(
+const TASKS = (
   Array.from({ length: COUNT }, (_, i) => ({
     id: i + 1,
     title: `Công việc được giao số ${i + 1}`,
@@ -36,8 +38,11 @@ const ROWS = JSON.stringify(
     users_do: [{ id: 1, username: 'demo', full_name: 'Nguyễn Văn An', accept_at: i % 2 ? '2025-06-02 09:00:00' : '', finish_at: '' }],
     users_follow: [],
     attachments: [],
-  })),
+  }))
 );
+const ROWS = JSON.stringify(TASKS);
+// The answer's text as the server sends it.
+const ANSWER = JSON.stringify({ success: true, data: { tasks: TASKS, pagination: { total: COUNT, count: COUNT, per_page: COUNT, current_page: 1, total_pages: 1 } } });
 
 let start = 0;
 function done() {
@@ -48,9 +53,9 @@ const fake = {
   getListTodo: async (_status, _page, tab) => {
     if (tab !== TypeToDo.ASSIGN) return new ResponseResult({ data: [], state: ResponseState.EMPTY, message: '' });
     window.__marks = { fake: performance.now() - start };
-    const tasks = parseListTodoModel(JSON.parse(ROWS));
+    const { list } = await readInBackground('taskPage', ANSWER);
     window.__marks.parsed = performance.now() - start;
-    return new ResponseResult({ data: tasks, state: ResponseState.SUCCESS, pagination: new PaginationModel(COUNT, COUNT, COUNT, 1, 1), message: '' });
+    return new ResponseResult({ data: list, state: ResponseState.SUCCESS, pagination: new PaginationModel(COUNT, COUNT, COUNT, 1, 1), message: '' });
   },
   getInfoTabBar: async () => new StatisticsToDoModel(0, COUNT, 0),
 };
@@ -116,6 +121,9 @@ function watchFirstRow() {
 
 // The code both pages use is loaded before the clock starts, as it is in the app by the time the
 // task screen opens (texts, shared widgets, the task holders).
-void [ToDoScreenPage, sl, parseListTodoModel, TodoServicesImpl, FlatList, StringRes, ItemTodo, ErrorShowWidget, Loading, LoadingIndicator, MagnifierIcon, ListTodoManagerImpl, ToDoManagerImpl, DateTimeFormat];
+void [ToDoScreenPage, sl, readInBackground, TodoServicesImpl, FlatList, StringRes, ItemTodo, ErrorShowWidget, Loading, LoadingIndicator, MagnifierIcon, ListTodoManagerImpl, ToDoManagerImpl, DateTimeFormat];
 
-registerRootComponent(App);
+// The app starts the readers' worker a few seconds after it starts, long before a list
+// arrives: the page starts once the worker has answered a first, empty read.
+warmBackgroundReaders();
+void readInBackground('taskLog', '{"success":true,"data":{"logs":[]}}', 1).finally(() => registerRootComponent(App));

@@ -1,13 +1,21 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { sl } from '@core/locator';
 import { approvalJsonModelFromJson, type JsonFormModel } from '@model/approval/json_form_model';
 import { ApproverTitle, CategoryModel } from '@model/approval/approval_model';
 import { ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { signInDemo, useDevServer as devServerForFile } from '@service/testing/dev_env';
+import { StringRes } from '@utils/common/string_res';
+import { toastQueue } from '@utils/common/toast';
 
 import { AddNewApprovalManagerImpl, validateForm } from './add_new_approval_manager';
 import { ActionApproval, ApprovalDetailManagerImpl } from './approval_detail_manager';
+import { ApprovalCommentManager, EditCommentManager } from './approval_comment_manager';
 import { ApprovalManagerImpl } from './approval_manager';
+import { LOADING_DOCUMENT_ID, PickUserManager, PreviewSignDocumentManager } from './approval_sub_managers';
 import { ApprovalFollowManagerImpl, ApprovalNeedAcceptManagerImpl, ApprovalPage, ApprovalProposeManagerImpl, FilterManager, FilterType, filterInstanceName } from './approval_tab_managers';
 import { SearchApprovalManager } from './search_approval_manager';
 
@@ -176,5 +184,88 @@ describe('detail', () => {
     await detail.addApprovalParent([]);
     expect(detail.approvalModel?.parents).toEqual([]);
     expect(detail.detailCommand.lastResult?.state).toBe(ResponseState.SUCCESS);
+  });
+});
+
+describe('employee picker, comment edits and stored signatures', () => {
+  const user = (id: number, fullName: string) => new QUVUserModel({ id, fullName, username: `u${id}` });
+
+  it('picks one by one or all of the filtered list, and a keyword filters after it settles', async () => {
+    jest.useFakeTimers();
+    try {
+      const picker = new PickUserManager();
+      picker.all = [user(1, 'Nguyễn Văn An'), user(2, 'Trần Thị Bình'), user(3, 'Nguyễn Minh Châu')];
+      picker.emit();
+      picker.search('nguyen');
+      expect(picker.listCommand.lastResult?.users).toHaveLength(3);
+      jest.advanceTimersByTime(300);
+      expect(picker.listCommand.lastResult?.users.map((u) => u.id)).toEqual([1, 3]);
+      picker.changeStatePickUser(picker.all[0]!);
+      picker.changeStatePickUser(picker.all[0]!);
+      expect(picker.picked).toEqual([]);
+      picker.changeStateCheckedAll();
+      expect([picker.isPickedAll, picker.picked.length]).toEqual([true, 3]);
+      picker.changeStateCheckedAll();
+      expect(picker.picked).toEqual([]);
+      picker.search('zzz');
+      jest.advanceTimersByTime(300);
+      expect(picker.listCommand.lastResult?.state).toBe('NONE');
+      picker.clearSearch();
+      expect(picker.listCommand.lastResult?.users).toHaveLength(3);
+      picker.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('edits a comment on a copy: undo, "Chỉnh sửa" only after a change, and the save keeps the files left', async () => {
+    await signInDemo(dev());
+    const dir = mkdtempSync(join(tmpdir(), 'comment-'));
+    const local = (name: string) => {
+      const path = join(dir, name);
+      writeFileSync(path, `nội dung ${name}`);
+      return { path, name, size: null };
+    };
+    const comments = new ApprovalCommentManager(() => 21);
+    comments.pickFiles([local('a.pdf'), local('b.pdf')]);
+    expect(await comments.sendComment('Bình luận có tệp')).toBe(true);
+    const sent = comments.commentsCommand.lastResult?.data?.[0];
+    expect(sent?.files.map((f) => f.originalName)).toEqual(['a.pdf', 'b.pdf']);
+
+    const edit = new EditCommentManager(sent!, 21);
+    expect(edit.canEditCommand.lastResult).toBe(false);
+    edit.removeFile(edit.copy.files[0]!);
+    edit.addFile([local('c.pdf')]);
+    expect([edit.canEditCommand.lastResult, edit.copy.files.map((f) => f.originalName)]).toEqual([true, ['b.pdf', 'c.pdf']]);
+    edit.undo();
+    expect([edit.canEditCommand.lastResult, edit.copy.files.map((f) => f.originalName)]).toEqual([false, ['b.pdf', 'a.pdf']]);
+    expect(sent?.files.map((f) => f.originalName)).toEqual(['a.pdf', 'b.pdf']);
+
+    edit.removeFile(edit.copy.files.find((f) => f.originalName === 'a.pdf')!);
+    edit.onChangeContent('Bình luận đã sửa');
+    const saved = await edit.editComment();
+    expect([saved?.content, saved?.files.map((f) => f.originalName)]).toEqual(['Bình luận đã sửa', ['b.pdf']]);
+    expect(sent?.content).toBe('Bình luận có tệp');
+  });
+
+  it('signs with the stored signature and reloads the document; a refusal shows the server’s reason', async () => {
+    await signInDemo(dev());
+    const documentOf = async (id: number) => {
+      const detail = new ApprovalDetailManagerImpl(id);
+      await detail.getDetail(-1);
+      return detail.detailCommand.lastResult?.data?.templates[0];
+    };
+    const preview = new PreviewSignDocumentManager();
+    const mine = await documentOf(3);
+    await preview.autoSignFromServer(3, mine!.id);
+    expect(toastQueue.getSnapshot().plain?.text).toBe('Bạn không có quyền ký tài liệu này.');
+    expect(preview.documentCommand.lastResult?.id).toBe(LOADING_DOCUMENT_ID);
+
+    const toSign = await documentOf(7);
+    await preview.autoSignFromServer(7, toSign!.id);
+    expect(toastQueue.getSnapshot().plain?.text).toBe(StringRes.signSuccess);
+    expect([preview.documentCommand.lastResult?.id, preview.signingCommand.lastResult]).toEqual([toSign!.id, false]);
+    const signed = dev().control.received({ server: 'core', path: `/api/approval-requests/7/sign-documents/${toSign!.id}/sign` });
+    expect(signed).toHaveLength(1);
   });
 });

@@ -56,7 +56,7 @@ export class MainChatBloc extends MainChatLists {
     }
     const seen = this.takeNewLastMessage(listed, room, last, { eventFlag: false });
     if (seen) this.markReadLocally(id);
-    this.buildDirectRooms(listed);
+    this.moveDirectRooms(listed);
   }
 
   /** A "rooms-changed" event of a group (or of any room that is not direct). */

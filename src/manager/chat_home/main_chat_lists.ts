@@ -19,7 +19,7 @@ import { type QUVUserModel } from '@model/user_model';
 import { chatTabStateOf, ListGroupModel, ListGroupState, ListTabModel, ListTabState } from './chat_home_models';
 import { defaultMainChatDeps, type MainChatDeps } from './main_chat_deps';
 import { PageController } from './page_controller';
-import { isListedGroup, replaceContents, retainWhere, sortDirectRoom, sortRoom } from './room_order';
+import { isListedGroup, moveToPlace, replaceContents, retainWhere, sortDirectRoom, sortRoom } from './room_order';
 import { UnreadCounter } from './unread_counts';
 
 const quiet = () => undefined;
@@ -264,6 +264,30 @@ export class MainChatLists {
     if (save.length > 0) void this.deps.saveRooms([...save]).catch(quiet);
     this.directRoomCommand.set(new ListGroupModel(ListGroupState.SHOW, this.listDirectRoom));
     this.showAllGroup();
+  }
+
+  /**
+   * Direct rooms whose last message changed: each moves to its place in the direct rooms and in
+   * all rooms, the others keep theirs. Without built lists holding them, everything is built
+   * again.
+   */
+  protected moveDirectRooms(moved: readonly WsRoomModel[]): void {
+    const all = this.listAllGroup;
+    const built =
+      this.allGroupCommand.lastResult?.state === ListGroupState.SHOW &&
+      this.allGroupCommand.lastResult.rooms === all &&
+      all.length === this.listPrivateGroup.length + this.listDirectRoom.length;
+    if (!built || !moved.every((room) => moveToPlace(this.listDirectRoom, room, sortDirectRoom))) {
+      this.buildDirectRooms(moved);
+      return;
+    }
+    if (!moved.every((room) => moveToPlace(all, room, sortRoom))) {
+      this.buildDirectRooms(moved);
+      return;
+    }
+    if (moved.length > 0) void this.deps.saveRooms([...moved]).catch(quiet);
+    this.directRoomCommand.set(new ListGroupModel(ListGroupState.SHOW, this.listDirectRoom));
+    this.allGroupCommand.set(new ListGroupModel(ListGroupState.SHOW, all));
   }
 
   protected showAllGroup(): void {

@@ -51,3 +51,22 @@ export function retainWhere<T>(list: T[], keep: (item: T) => boolean): void {
   for (const item of list) if (keep(item)) list[write++] = item;
   list.length = write;
 }
+
+/**
+ * Moves `item` to its place in `list`, which is in the order of `compare` except for `item`:
+ * the others keep theirs, and among equals `item` keeps the place it had, as a stable sort
+ * would give. Answers false (the list untouched) when `item` is not in it.
+ */
+export function moveToPlace<T>(list: T[], item: T, compare: (a: T, b: T) => number): boolean {
+  const from = list.indexOf(item);
+  if (from === -1) return false;
+  list.splice(from, 1);
+  let to = 0;
+  while (to < list.length) {
+    const order = compare(item, list[to] as T);
+    if (order < 0 || (order === 0 && to >= from)) break;
+    to += 1;
+  }
+  list.splice(to, 0, item);
+  return true;
+}

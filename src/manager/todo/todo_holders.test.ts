@@ -136,7 +136,7 @@ describe('the task log', () => {
   const days = (holder: TodoLogManager) => [...(holder.logsCommand.lastResult?.data?.entries() ?? [])].map(([day, logs]) => [day, logs.map((l) => l.id)]);
 
   test('shows the cache first, then the server; a failed read keeps the cache and says so', async () => {
-    let answer: ActivityLogs[] | undefined = [log(3, '2025-06-02 08:00:00'), log(4, 'không rõ'), log(5, '2025-06-01 09:00:00'), log(6, '2025-06-02 10:00:00')];
+    let answer: ActivityLogs[] | 'offline' | undefined = [log(3, '2025-06-02 08:00:00'), log(4, 'không rõ'), log(5, '2025-06-01 09:00:00'), log(6, '2025-06-02 10:00:00')];
     const seen: unknown[] = [];
     const holder = new TodoLogManager(5, () => ({ getLogs: async () => answer }) as unknown as TodoServicesImpl, async () => [log(1, '2025-06-01 07:00:00')]);
     holder.logsCommand.subscribe(() => seen.push(days(holder)));
@@ -149,11 +149,14 @@ describe('the task log', () => {
 
     answer = undefined;
     await holder.getLogs(true);
-    expect([days(holder), holder.failedCommand.lastResult]).toEqual([[['01-06-2025', [1]]], true]);
+    expect([days(holder), holder.failedCommand.lastResult]).toEqual([[['01-06-2025', [1]]], 'failed']);
+    answer = 'offline';
+    await holder.getLogs(false);
+    expect([holder.logsCommand.lastResult?.state, holder.failedCommand.lastResult]).toEqual([ResponseModelState.NONE, 'offline']);
 
     answer = [log(7, 'không rõ')];
     await holder.getLogs(false);
-    expect([holder.logsCommand.lastResult?.state, holder.failedCommand.lastResult]).toEqual([ResponseModelState.NONE, false]);
+    expect([holder.logsCommand.lastResult?.state, holder.failedCommand.lastResult]).toEqual([ResponseModelState.NONE, null]);
   });
 
   test('a pull while the log loads asks nothing more', async () => {

@@ -25,8 +25,11 @@ export class TodoLogManager {
   isLoading = false;
   logs = new ResponseModel<LogsByDay>(ResponseModelState.LOADING);
   readonly logsCommand = Command.value<ResponseModel<LogsByDay>>(this.logs);
-  /** True when the last server request failed (the cached log, if any, stays shown). */
-  readonly failedCommand = Command.value<boolean>(false);
+  /**
+   * Why the last server request failed: 'offline' when it never reached the server, 'failed'
+   * for any other failure, null after an answer (the cached log, if any, stays shown).
+   */
+  readonly failedCommand = Command.value<'offline' | 'failed' | null>(null);
 
   constructor(
     readonly todoID: number,
@@ -49,13 +52,13 @@ export class TodoLogManager {
         if (grouped) this.emit(new ResponseModel(ResponseModelState.SUCCESS, grouped));
       }
       const fetched = await this.services().getLogs(this.todoID);
-      if (fetched === undefined) {
-        this.failedCommand.set(true);
+      if (fetched === undefined || fetched === 'offline') {
+        this.failedCommand.set(fetched ?? 'failed');
         // A failed request keeps a cached log on screen.
         if (this.logs.state !== ResponseModelState.SUCCESS) this.emit(new ResponseModel(ResponseModelState.NONE));
         return;
       }
-      this.failedCommand.set(false);
+      this.failedCommand.set(null);
       const grouped = groupLogsByDay(fetched);
       this.emit(grouped ? new ResponseModel(ResponseModelState.SUCCESS, grouped) : new ResponseModel(ResponseModelState.NONE));
     } finally {

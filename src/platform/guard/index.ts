@@ -49,19 +49,44 @@ export function isValueWithinDepth(value: unknown, maxDepth = MAX_JSON_DEPTH): b
   return isWithinDepth(value, maxDepth);
 }
 
-/** Whether the JSON text's brackets nest at most `maxDepth` levels (strings are skipped). */
-function textWithinDepth(text: string, maxDepth: number): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (inString) {
-      if (code === 0x5c) i += 1;
-      else if (code === 0x22) inString = false;
-      continue;
+/** Whether the text holds at most `limit` opening brackets, strings included. */
+function openingsAtMost(text: string, limit: number): boolean {
+  let count = 0;
+  for (const bracket of ['{', '[']) {
+    let at = text.indexOf(bracket);
+    while (at !== -1) {
+      count += 1;
+      if (count > limit) return false;
+      at = text.indexOf(bracket, at + 1);
     }
-    if (code === 0x22) inString = true;
-    else if (code === 0x5b || code === 0x7b) {
+  }
+  return true;
+}
+
+/**
+ * Whether the JSON text's brackets nest at most `maxDepth` levels (strings are skipped). A
+ * string is crossed with `indexOf` to its closing quote, a quote after an odd run of
+ * backslashes being part of it.
+ */
+function textWithinDepth(text: string, maxDepth: number): boolean {
+  // No more opening brackets than levels allowed: nothing to walk.
+  if (openingsAtMost(text, maxDepth)) return true;
+  let depth = 0;
+  const length = text.length;
+  for (let i = 0; i < length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code === 0x22) {
+      let end = text.indexOf('"', i + 1);
+      while (end !== -1) {
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes += 1;
+        if (slashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      // An unclosed string: nothing after it nests.
+      if (end === -1) return true;
+      i = end;
+    } else if (code === 0x5b || code === 0x7b) {
       depth += 1;
       if (depth > maxDepth) return false;
     } else if (code === 0x5d || code === 0x7d) depth -= 1;

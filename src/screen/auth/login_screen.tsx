@@ -9,6 +9,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  type TextInput,
   View,
 } from 'react-native';
 
@@ -114,6 +115,7 @@ export default function LoginScreen(_props: { args?: RouteArgs }) {
   };
 
   const closeForgot = useCallback(() => setForgotOpen(false), []);
+  const passwordRef = useRef<TextInput>(null);
 
   return (
     <View style={styles.page} testID="login-screen">
@@ -134,9 +136,11 @@ export default function LoginScreen(_props: { args?: RouteArgs }) {
               cursorColor={userModel.textColor}
               errorText={userModel.errorText}
               returnKeyType="next"
+              onSubmitEditing={() => passwordRef.current?.focus()}
             />
             <AuthTextField
               testID="login-password"
+              inputRef={passwordRef}
               label={StringRes.password}
               value={password}
               onChangeText={(text) => {

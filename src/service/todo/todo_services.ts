@@ -5,11 +5,10 @@
  */
 import { DBHelper } from '@core/platform/db_helper';
 import { answerMessage, isJsonObject, type JsonObject } from '@model/json';
-import { ApiResponseType, getPagination, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
-import { type ActivityLogs, parseListActivityLogs } from '@model/approval/approval_comment';
-import { parseListToDoComment, type TodoCommentModel, todoCommentModelFromJson } from '@model/todo/todo_comment_model';
+import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { type ActivityLogs } from '@model/approval/approval_comment';
+import { type TodoCommentModel, todoCommentModelFromJson } from '@model/todo/todo_comment_model';
 import {
-  parseListTodoModel,
   parseTodoModel,
   type PickedPath,
   type StatisticsToDoModel,
@@ -17,13 +16,13 @@ import {
   type TodoModel,
   type TypeToDo,
 } from '@model/todo/todo_model';
-import { parseInBackground } from '@platform/background_worker';
 import { parseJsonText } from '@platform/guard';
 import { createMultipartSender, type MultipartEntry, type MultipartSender, mimeTypeOf } from '@platform/http_upload';
 
 import { BaseServices } from '../base_services';
 import { decodeUtf8Strict, HttpFailureKind, type HttpMethod, jsonBody, sendHttp, withTimeLimit } from '../http';
 import { ApiToDo } from './api_to_do';
+import { readInBackground } from './background/read_in_background';
 
 /** What came back from one exchange, before a handling reads it. */
 type Exchange =
@@ -237,10 +236,7 @@ export class TodoServicesImpl {
   async getListTodo(statusId: string, page: number, tab: TypeToDo, options: { keyWord?: string } = {}): Promise<ResponseResult<TodoModel[]>> {
     const exchange = await this.send('GET', this.api.listTodo(statusId, options.keyWord ?? '', page, tab));
     return this.recordHandling<TodoModel[]>(exchange, async (bytes, result) => {
-      const parsed = await parseInBackground(decodeText(bytes, null), (value) => {
-        const data = obj(value).data;
-        return { pagination: getPagination(data), list: parseListTodoModel(obj(data).tasks) };
-      });
+      const parsed = await readInBackground('taskPage', decodeText(bytes, null));
       result.pagination = parsed.pagination;
       result.data = parsed.list;
       result.state = parsed.list.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY;
@@ -339,12 +335,7 @@ export class TodoServicesImpl {
     const exchange = await this.send('GET', this.api.listCommentToDo(id, page, size));
     return this.recordHandling<TodoCommentModel[]>(exchange, async (bytes, result) => {
       const text = decodeText(bytes, exchange.kind === 'answer' ? exchange.contentType : null);
-      const parsed = await parseInBackground(text, (value) => {
-        const body = obj(value);
-        if (body.success !== true) throw new Error('not a comment page');
-        const data = obj(body.data);
-        return { list: parseListToDoComment(data.task_comments), pagination: getPagination(data) };
-      });
+      const parsed = await readInBackground('commentPage', text);
       result.data = parsed.list;
       result.pagination = parsed.list.length > 0 ? parsed.pagination : new PaginationModel();
       result.state = parsed.list.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY;
@@ -404,17 +395,16 @@ export class TodoServicesImpl {
     return this.yesNo(await this.send('POST', this.api.updateToDo(id), { user_follow_ids: [...followerIds] }), onError);
   }
 
-  /** The task's log, stored in the cache when there is any; undefined when it could not be fetched. */
-  async getLogs(id: number): Promise<ActivityLogs[] | undefined> {
+  /**
+   * The task's log, stored in the cache when there is any; undefined when it could not be
+   * fetched, or 'offline' when the request never reached the server.
+   */
+  async getLogs(id: number): Promise<ActivityLogs[] | 'offline' | undefined> {
     const exchange = await this.send('GET', this.api.todoLogs(id));
+    if (exchange.kind === 'failure' && exchange.socket) return 'offline';
     if (exchange.kind !== 'answer' || exchange.status !== 200) return undefined;
     try {
-      const logs = await parseInBackground(decodeText(exchange.bytes, exchange.contentType), (value) => {
-        const body = obj(value);
-        if (body.success !== true || !('data' in body)) throw new Error('not a log answer');
-        // The task's log entries carry the task id where a request's carry the request id.
-        return parseListActivityLogs({ data: obj(body.data).logs, approvalID: id, fromCache: false });
-      });
+      const logs = await readInBackground('taskLog', decodeText(exchange.bytes, exchange.contentType), id);
       if (logs.length > 0) this.store(() => this.cache.saveTodoLogs(id, logs));
       return logs;
     } catch {

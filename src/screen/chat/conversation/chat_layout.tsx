@@ -50,11 +50,13 @@ import { PickMemberShareLayout } from '../screen/pick_member_share_layout';
 import { ShareState } from '@manager/chat_home/pick_member_share_bloc';
 import { LocalVideoShow, MessageActionSheet, ReactionsList, SearchMessageOnRoom } from './bubble';
 import { type ConversationHolder } from './bubble/types';
+import { conversationBackStep } from './back_steps';
 import { Composer, type ComposerHandle } from './composer';
 import { ConversationIcon } from './conversation_icons';
 import { DisplayPictureScreen, TakePictureScreen } from './camera_layers';
 import { BotSheet, MemberProfileLayer } from './layers';
 import { RoomInfoLayout } from '../room/room_info_layout';
+import { KickMemberActionLayout } from '../room/kick_member_action_layout';
 import { MessageList } from './message_list';
 
 const PRIMARY = argb(0xff006a98);
@@ -80,7 +82,14 @@ function readRoom(room: WsRoomModel): void {
  */
 function RoomInfoPanel({ room, bloc, layout }: { room: WsRoomModel; bloc: ChatBloc; layout: LayoutActionBloc }) {
   const [listed] = useState(() => (sl.maybeGet(MainChatBloc)?.listPrivateGroup ?? []).find((r) => r.id === room.id) ?? room);
-  return <RoomInfoLayout room={listed} onRoomRenamed={() => void bloc.getTitleAppbar(listed)} onClose={() => layout.changeState(LayoutActionState.NONE)} />;
+  return (
+    <RoomInfoLayout
+      room={listed}
+      onRoomRenamed={() => void bloc.getTitleAppbar(listed)}
+      onClose={() => layout.changeState(LayoutActionState.NONE)}
+      onKickMembers={() => layout.changeState(LayoutActionState.KICK_USER)}
+    />
+  );
 }
 
 function AppBar({ bloc, room, onBack, onSearch, onInfo }: { bloc: ChatBloc; room: WsRoomModel; onBack: () => void; onSearch: () => void; onInfo: () => void }) {
@@ -229,28 +238,53 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
   }, [layout, myChatId, openMemberProfile, room]);
 
   /**
-   * The back action: an open layer, the search, the emoji panel and the keyboard close first
-   * (true: the press was taken); otherwise the navigator closes the screen as for any page, so
-   * the browser's forward button can bring it back.
+   * The back action, in the conversation's back order (search, overlays, selection, tool row,
+   * emoji panel, keyboard): true when it closed one of them; otherwise the navigator closes the
+   * screen as for any page, so the browser's forward button can bring it back.
    */
   const onPopLayout = (): boolean => {
-    if (layout.model.state !== LayoutActionState.NONE) {
-      layout.changeState(LayoutActionState.NONE);
-      return true;
+    const action = bloc.messageActionBarCommand.lastResult?.state ?? ActionBarMessageState.none;
+    const step = conversationBackStep({
+      search: searchOpen,
+      roomLayer: layout.model.state !== LayoutActionState.NONE,
+      forwarding: (bloc.pickMemberShareCommand.lastResult ?? []).length > 0,
+      messageSheet: action === ActionBarMessageState.defaultState || action === ActionBarMessageState.chooseStatus,
+      selection: action === ActionBarMessageState.chooseMessage,
+      toolRow: bloc.showComposerToolsCommand.lastResult === true && composer.current?.hasText === true,
+      emoji: bloc.emojiKeyboardCommand.lastResult === true,
+      keyboard: composer.current?.isFocused === true,
+    });
+    switch (step) {
+      case 'search':
+        setSearchOpen(false);
+        break;
+      case 'roomLayer':
+        layout.changeState(LayoutActionState.NONE);
+        break;
+      case 'forwarding':
+        bloc.disablePickMemberShare();
+        break;
+      case 'messageSheet':
+        // As the sheet's and the reactions list's own close do.
+        if (action === ActionBarMessageState.chooseStatus) bloc.hideMessageActionBar();
+        else bloc.disablePickMultiMessage();
+        break;
+      case 'selection':
+        bloc.disablePickMultiMessage();
+        break;
+      case 'toolRow':
+        bloc.showComposerToolsCommand.set(false);
+        break;
+      case 'emoji':
+        bloc.changeEMOJIKeyboardState(false);
+        break;
+      case 'keyboard':
+        composer.current?.blur();
+        break;
+      case 'page':
+        return false;
     }
-    if (searchOpen) {
-      setSearchOpen(false);
-      return true;
-    }
-    if (bloc.emojiKeyboardCommand.lastResult) {
-      bloc.changeEMOJIKeyboardState(false);
-      return true;
-    }
-    if (composer.current?.isFocused) {
-      composer.current.blur();
-      return true;
-    }
-    return false;
+    return true;
   };
   usePageBackRule(onPopLayout);
 
@@ -362,11 +396,12 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
           <View style={styles.composerBox} />
         )}
 
-        {/* Room layers: room information, a member's profile. */}
+        {/* Room layers: room information, a member's profile, removing members. */}
         {layer?.state === LayoutActionState.ROOM_INFO ? (
           <RoomInfoPanel room={room} bloc={bloc} layout={layout} />
         ) : null}
         {layer?.state === LayoutActionState.MEMBER_PROFILE ? <MemberProfileLayer data={layer.data} layout={layout} roomId={room.id ?? null} /> : null}
+        {layer?.state === LayoutActionState.KICK_USER ? <KickMemberActionLayout room={room} layoutActionBloc={layout} /> : null}
         {/* Media layers. */}
         {other?.state === OtherLayoutState.CAMERA && cameraDescription.current ? <TakePictureScreen camera={cameraDescription.current} /> : null}
         {other?.state === OtherLayoutState.PREVIEW_IMAGE && typeof other.data === 'string' ? <DisplayPictureScreen imagePath={other.data} room={room} /> : null}

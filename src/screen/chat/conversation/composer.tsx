@@ -49,6 +49,8 @@ export interface ComposerHandle {
   blur(): void;
   focus(): void;
   readonly isFocused: boolean;
+  /** Whether the field holds text that is not blank. */
+  readonly hasText: boolean;
 }
 
 export interface ComposerProps {
@@ -246,6 +248,9 @@ export const Composer = forwardRef<ComposerHandle, ComposerProps>(function Compo
       focus: () => input.current?.focus(),
       get isFocused() {
         return focused.current;
+      },
+      get hasText() {
+        return textRef.current.trim() !== '';
       },
     }),
     [bloc, write],

@@ -2,8 +2,8 @@
  * The invite link of a private group (route "/infoJoinRoom" with {"room"}): its QR code, the
  * link as text and a copy control. Any member opens it from the room information screen.
  */
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { useCommand } from '@core/command';
@@ -11,12 +11,55 @@ import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { argb, Colors, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
 import { InfoJoinRoomLayoutBloc } from '@manager/room/info_join_room_bloc';
 import { WsRoomModel } from '@model/chat/ws_room_model';
+import { USE_NATIVE_DRIVER } from '@utils/animation/native_driver';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { HalfCircleHeader } from '@utils/widget/half_circle_clipper';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 const ORANGE = argb(0xffe39f25);
+const SWITCH_MS = 500;
+
+/**
+ * Switches between the page's states in 500 ms: the old content leaves while the new one enters;
+ * the link view rises from half its height below, the other states scale.
+ */
+function StateSwitcher({ stateKey, children }: { stateKey: number; children: ReactNode }) {
+  const [shown, setShown] = useState<{ key: number; node: ReactNode }>({ key: stateKey, node: children });
+  const [leaving, setLeaving] = useState<{ key: number; node: ReactNode } | null>(null);
+  const progress = useRef(new Animated.Value(1)).current;
+  const [height, setHeight] = useState(0);
+  if (shown.key !== stateKey) {
+    setLeaving(shown);
+    setShown({ key: stateKey, node: children });
+  } else if (shown.node !== children) {
+    setShown({ key: stateKey, node: children });
+  }
+  useEffect(() => {
+    if (!leaving) return undefined;
+    progress.setValue(0);
+    const animation = Animated.timing(progress, { toValue: 1, duration: SWITCH_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
+    animation.start(({ finished }) => finished && setLeaving(null));
+    return () => animation.stop();
+  }, [leaving, progress]);
+  const look = (key: number, value: Animated.AnimatedInterpolation<number> | Animated.Value) =>
+    key === 1
+      ? { opacity: value, transform: [{ translateY: value.interpolate({ inputRange: [0, 1], outputRange: [height / 2, 0] }) }] }
+      : { opacity: value, transform: [{ scale: value }] };
+  const out = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={styles.content} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+      {leaving ? (
+        <Animated.View key={`leaving-${leaving.key}`} pointerEvents="none" style={[StyleSheet.absoluteFill, look(leaving.key, out)]}>
+          {leaving.node}
+        </Animated.View>
+      ) : null}
+      <Animated.View key={`shown-${shown.key}`} style={[StyleSheet.absoluteFill, look(shown.key, progress)]}>
+        {shown.node}
+      </Animated.View>
+    </View>
+  );
+}
 
 export function InfoJoinRoomLayout({ room }: { room: WsRoomModel }) {
   const [bloc] = useState(() => new InfoJoinRoomLayoutBloc());
@@ -34,7 +77,7 @@ export function InfoJoinRoomLayout({ room }: { room: WsRoomModel }) {
         </View>
         <View style={styles.band} />
       </HalfCircleHeader>
-      <View style={styles.content}>
+      <StateSwitcher stateKey={state}>
         {state === 0 && (
           <View style={styles.center} testID="invite-link-loading">
             <ActivityIndicator size={sw(24)} color={Colors.primary} />
@@ -64,7 +107,7 @@ export function InfoJoinRoomLayout({ room }: { room: WsRoomModel }) {
             </Pressable>
           </View>
         )}
-      </View>
+      </StateSwitcher>
     </View>
   );
 }

@@ -1,8 +1,8 @@
 /**
  * The member list of a private group, a layer of the room information screen: the members with
  * their role marks, a search by name, and a menu on every member but the signed-in user (write,
- * personal information, and for the owner and moderators the coordinator role and removal; a
- * removal asks first). Everything comes from the room's state holder in the service locator.
+ * personal information, and for the owner and moderators the coordinator role and removal, at
+ * once). Everything comes from the room's state holder in the service locator.
  */
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';

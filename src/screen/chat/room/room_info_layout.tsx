@@ -5,28 +5,27 @@
  * registers the room's state holder for as long as it is open and follows the chat socket's
  * role notices meanwhile.
  */
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
-import { DBHelper } from '@core/platform/db_helper';
 import { argb, Colors, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
 import { NotificationState, RoomInfoLayoutBloc } from '@manager/room/room_info_layout_bloc';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
-import { QUVUserModel } from '@model/user_model';
 import { WebSocketHelper } from '@service/socket/ws_helper';
 import { CryptoHex } from '@utils/common/crypto_hex';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
-import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { HalfCircleHeader } from '@utils/widget/half_circle_clipper';
 import { pressedStyle } from '@utils/widget/pressed_feedback';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { usePageLayer } from '@utils/widget/page_layers';
+
+import { MemberPicker } from '../../meeting/member_picker';
 
 import { INFO_JOIN_ROOM_ROUTE } from './room_routes';
 import { MemberDetailLayout } from './member_detail_layout';
@@ -37,66 +36,27 @@ const DARK = argb(0xff223140);
 const GREY = argb(0xff8a96a3);
 export const MIN_GROUP_NAME_CHARS = 6;
 
-/** The people that can be added: the address book without the current members, with a search. */
+/**
+ * The shared member picker over the room information: the current members come picked, "THÊM"
+ * hands back every pick and the holder invites those not in the group yet.
+ */
 function AddMemberPicker({ bloc, room }: { bloc: RoomInfoLayoutBloc; room: WsRoomModel }) {
-  const [contacts, setContacts] = useState<QUVUserModel[] | null>(null);
-  const [picked, setPicked] = useState<QUVUserModel[]>([]);
-  const [query, setQuery] = useState('');
-  useEffect(() => {
-    let live = true;
-    void DBHelper.getInstance()
-      .getAllContact(QUVUserModel.fromAllUserSystem)
-      .then((all) => {
-        if (live) setContacts(all.filter((c) => !bloc.members.some((m) => m.id === c.id)));
-      })
-      .catch(() => live && setContacts([]));
-    return () => {
-      live = false;
-    };
-  }, [bloc]);
+  const [initial] = useState(() => bloc.getListMember());
+  const backHook = useRef<() => void>(() => undefined);
   const close = () => bloc.changeStateAddMember(false);
-  usePageLayer(true, close);
-  const needle = query.trim().toLowerCase();
-  const shown = (contacts ?? []).filter((c) => needle === '' || (c.fullName ?? '').toLowerCase().includes(needle));
-  const done = async () => {
-    close();
-    await bloc.addAllUserToGroup(room, picked);
-  };
+  // The back key asks before the picks are dropped, as the picker's own back arrow does.
+  usePageLayer(true, () => backHook.current());
   return (
     <View style={[StyleSheet.absoluteFill, styles.picker]} testID="add-member">
-      <View style={styles.pickerBar}>
-        <CustomBackButton onTap={close} />
-        <Text style={[rbtBold(DARK, sp(16)), styles.flex]}>{`${StringRes.addMember} (${picked.length})`}</Text>
-        <Pressable testID="add-member-done" accessibilityRole="button" onPress={() => void done()} style={styles.pickerDone}>
-          <Text style={rbtBold(picked.length > 0 ? Colors.primary : GREY, sp(15))}>{StringRes.accept}</Text>
-        </Pressable>
-      </View>
-      <TextInput testID="add-member-search" value={query} onChangeText={setQuery} placeholder={StringRes.findByName} placeholderTextColor={GREY} style={styles.pickerSearch} />
-      {contacts === null ? (
-        <ActivityIndicator color={Colors.primary} style={styles.pickerLoading} />
-      ) : (
-        <ScrollView keyboardShouldPersistTaps="handled">
-          {shown.map((c) => {
-            const on = picked.some((p) => p.id === c.id);
-            return (
-              <Pressable
-                key={c.id}
-                testID={`add-member-${c.username ?? ''}`}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: on }}
-                onPress={() => setPicked(on ? picked.filter((p) => p.id !== c.id) : [...picked, c])}
-                style={pressedStyle(styles.pickerRow)}
-              >
-                <CustomCircleAvatar userKey={c.username ?? ''} size={36} />
-                <Text numberOfLines={1} style={[rbtRegularNormal(DARK, sp(14)), styles.flex, styles.pickerName]}>
-                  {c.fullName ?? StringRes.unknown}
-                </Text>
-                <AppIcon name={on ? 'asset/images/ic_confirm_a_memmber.png' : 'asset/images/ic_dismiss_member.png'} size={22} />
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      )}
+      <MemberPicker
+        picked={initial}
+        onCancel={close}
+        onDone={(users) => {
+          close();
+          void bloc.addAllUserToGroup(room, users);
+        }}
+        backHook={backHook}
+      />
     </View>
   );
 }
@@ -107,6 +67,8 @@ export interface RoomInfoLayoutProps {
   onRoomRenamed: () => void;
   /** Closes this layer (the conversation shows the room again). */
   onClose: () => void;
+  /** Opens the conversation's remove-members layer in place of this one (owner and moderators). */
+  onKickMembers?: () => void;
 }
 
 /** Registers the room's holder at once (the member views fetch it while this screen renders). */
@@ -126,7 +88,7 @@ function useRegisteredBloc(room: WsRoomModel): RoomInfoLayoutBloc {
   return bloc;
 }
 
-export function RoomInfoLayout({ room, onRoomRenamed, onClose }: RoomInfoLayoutProps) {
+export function RoomInfoLayout({ room, onRoomRenamed, onClose, onKickMembers }: RoomInfoLayoutProps) {
   const bloc = useRegisteredBloc(room);
   const { value: shown } = useCommand(bloc.roomCommand);
   const { value: busy } = useCommand(bloc.loadingCommand);
@@ -243,6 +205,12 @@ export function RoomInfoLayout({ room, onRoomRenamed, onClose }: RoomInfoLayoutP
             <Text style={[rbtRegularNormal(DARK, sp(15)), styles.flex]}>{StringRes.seeMemberGroup}</Text>
             <Text style={rbtRegularNormal(GREY, sp(14))} testID="room-info-member-count">{`${count ?? 0} ${StringRes.member.toLowerCase()}`}</Text>
           </Pressable>
+          {manage && onKickMembers ? (
+            <Pressable testID="room-info-kick-members" accessibilityRole="button" onPress={onKickMembers} style={pressedStyle(styles.entry)}>
+              <AppIcon name="asset/images/ic_delete_user_meeting.png" size={22} />
+              <Text style={[rbtRegularNormal(DARK, sp(15)), styles.flex]}>{StringRes.deleteUser}</Text>
+            </Pressable>
+          ) : null}
           <Pressable
             testID="room-info-invite-link"
             accessibilityRole="button"
@@ -297,10 +265,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   separator: { height: 1, backgroundColor: argb(0xffe5e7ea), marginHorizontal: sw(16) },
   picker: { backgroundColor: '#ffffff', zIndex: 20 },
-  pickerBar: { height: sw(56), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(8) },
-  pickerDone: { padding: sw(8) },
-  pickerSearch: { ...rbtRegularNormal(DARK, sp(14)), marginHorizontal: sw(16), marginBottom: sw(8), height: sw(38), borderRadius: sw(19), borderWidth: 1, borderColor: argb(0x4d707070), paddingHorizontal: sw(12) },
-  pickerLoading: { marginTop: sw(30) },
-  pickerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16), paddingVertical: sw(8) },
-  pickerName: { marginHorizontal: sw(12) },
 });

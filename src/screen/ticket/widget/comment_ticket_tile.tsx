@@ -13,6 +13,7 @@ import { type CommentTicket } from '@model/ticket/comment_ticket_model';
 import { StringRes } from '@utils/common/string_res';
 import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
 import { PopupMenuButton, type PopupMenuItem } from '@utils/widget/popup_menu';
+import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { DotWidget } from '@utils/widget/small_widgets';
 
 import { BrokenImageIcon, MoreDotsIcon } from './ticket_icons';
@@ -24,6 +25,7 @@ export const isWebAddress = (src: string): boolean => src.includes('http://') ||
 
 export function ImageCommentTicketShow({ src, width, height }: { src: string; width: number; height: number }) {
   const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   if (src.trim() === '') return null;
   const open = () => NavigatorHandler.navigateTo(NavigatorHandler.routerShowImage, { params: { src } }).catch(() => undefined);
   if (failed) {
@@ -36,7 +38,12 @@ export function ImageCommentTicketShow({ src, width, height }: { src: string; wi
   }
   return (
     <Pressable accessibilityRole="imagebutton" onPress={open} style={{ marginTop: sh(6) }}>
-      <Image source={{ uri: src }} style={{ width, height, borderRadius: 4, backgroundColor: argb(0xffeeeeee) }} resizeMode="cover" onError={() => setFailed(true)} />
+      <Image source={{ uri: src }} style={{ width, height, borderRadius: 4, backgroundColor: argb(0xffeeeeee) }} resizeMode="cover" onLoad={() => setLoaded(true)} onError={() => setFailed(true)} />
+      {!loaded && isWebAddress(src) && (
+        <View style={[StyleSheet.absoluteFill, styles.loading]} testID="ticket-picture-loading">
+          <LoadingIndicator size={20} color={argb(0xff006a98)} duration={1400} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -121,6 +128,7 @@ export function CommentTicketTile({
 }
 
 const styles = StyleSheet.create({
+  loading: { alignItems: 'center', justifyContent: 'center' },
   gap: { height: sh(4) },
   tile: { paddingVertical: sh(8) },
   row: { flexDirection: 'row', alignItems: 'center' },

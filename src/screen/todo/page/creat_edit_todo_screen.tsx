@@ -12,6 +12,7 @@ import { AddOrEditTodoManagerImpl, validateTodoForm } from '@manager/todo/add_or
 import { todoServices } from '@manager/todo/todo_registry';
 import { TodoModel } from '@model/todo/todo_model';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 import { Toast } from '@utils/common/toast';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
 import { DialogUtils } from '@utils/widget/dialog_utils';
@@ -35,7 +36,7 @@ function IsImportant({ isImportant, onChanged }: { isImportant: boolean; onChang
         setValue(!value);
       }}
     >
-      <View style={[styles.box, value ? styles.boxOn : styles.boxOff]}>{value && <Text style={styles.tick}>✓</Text>}</View>
+      <View style={[styles.box, value ? styles.boxOn : styles.boxOff]}>{value && <AppIcon name="discussion-check" size={14} />}</View>
       <Text style={[rbtRegularNormal(argb(0xff223140), sp(14)), { marginLeft: 8 }]}>{StringRes.todoImportant}</Text>
     </Pressable>
   );
@@ -163,5 +164,4 @@ const styles = StyleSheet.create({
   box: { width: 26, height: 26, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   boxOn: { backgroundColor: Colors.primary },
   boxOff: { borderWidth: 2, borderColor: argb(0xff3a5160) },
-  tick: { color: '#ffffff', fontWeight: '700' },
 });

@@ -38,10 +38,12 @@ function ItemActivityChild({ date, logs }: { date: string; logs: readonly Activi
   );
 }
 
-function NoActivity({ onRetry, failed }: { onRetry: () => void; failed: boolean }) {
+/** No log to show: a read that failed says why (the connection, or the server), otherwise there is none. */
+function NoActivity({ onRetry, failed }: { onRetry: () => void; failed: 'offline' | 'failed' | null }) {
+  const text = failed === 'offline' ? StringRes.error1 : failed === 'failed' ? StringRes.error5 : StringRes.noDataActivity;
   return (
     <View style={styles.none} testID="todo-log-empty">
-      <Text style={rbtMedium(argb(0xff707070), sp(14))}>{failed ? StringRes.error1 : StringRes.noDataActivity}</Text>
+      <Text style={rbtMedium(argb(0xff707070), sp(14))}>{text}</Text>
       <View style={{ height: 12 }} />
       <RetryButton onTap={onRetry} />
     </View>
@@ -67,7 +69,7 @@ export function TodoActivity({ todoID, onClose }: { todoID: number; onClose: () 
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void holder.refresh()} colors={[Colors.primary]} />}
       />
     );
-  else body = <NoActivity failed={failed === true} onRetry={() => void holder.getLogs(false)} />;
+  else body = <NoActivity failed={failed ?? null} onRetry={() => void holder.getLogs(false)} />;
   return (
     <CorePage title="" onClose={onClose} testID="todo-activity">
       {body}

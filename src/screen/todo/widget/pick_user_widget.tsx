@@ -9,6 +9,7 @@ import { ListDataState } from '@model/result_model';
 import { type QUVUserModel } from '@model/user_model';
 import { showUnderRule } from '@utils/common/popup_rule';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
@@ -107,7 +108,7 @@ function PickUserPageWidget({ mode, ids, onPicked, onClose }: PickUserPageProps)
                       {item.getInfoShow}
                     </Text>
                   </View>
-                  <View style={[styles.check, picked && styles.checked]}>{picked && <Text style={styles.tick}>✓</Text>}</View>
+                  <View style={[styles.check, picked && styles.checked]}>{picked && <AppIcon name="discussion-check" size={14} />}</View>
                 </Pressable>
               );
             }}
@@ -136,5 +137,4 @@ const styles = StyleSheet.create({
   rowBody: { flex: 1, marginHorizontal: sw(10) },
   check: { width: 22, height: 22, borderRadius: 11, borderWidth: 1.5, borderColor: argb(0xff808890), alignItems: 'center', justifyContent: 'center' },
   checked: { backgroundColor: Colors.primary, borderColor: Colors.primary },
-  tick: { color: '#ffffff', fontSize: 13, fontWeight: '700' },
 });

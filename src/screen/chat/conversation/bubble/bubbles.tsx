@@ -180,7 +180,7 @@ function MediaFrame({ props, showName, reactions, longPress, children }: { props
       <View style={[styles.line, styles.lineBottom, isMe ? styles.rowEnd : styles.rowStart]}>
         <AvatarChat isPickMode={isPickMode} message={message} isMe={isMe} isShowAvatar={isShowAvatar} chatBloc={chatBloc} />
         <View style={[styles.column, align]}>
-          {showName && room.t === RoomType.p && isShowName ? <NameShowWidget nameShow={nameShow} /> : null}
+          {showName && !isMe && room.t === RoomType.p && isShowName ? <NameShowWidget nameShow={nameShow} /> : null}
           {children}
           {reactions ? <ReactionSummary message={message} isMe={isMe} onTap={tapReactionOf(props)} /> : null}
         </View>

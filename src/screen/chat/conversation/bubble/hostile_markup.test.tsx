@@ -60,18 +60,11 @@ describe('deeply nested markup', () => {
   });
 });
 
-function holder(): ConversationHolder {
-  return {
-    pickedMessagesCommand: Command.value<readonly WsMessage[]>([]),
-    pickMessage: jest.fn(),
-    deleteMessageError: jest.fn(),
-    resendFailedMessage: jest.fn(async () => undefined),
-    jumpToMessage: jest.fn(async () => undefined),
-    openVideo: jest.fn(),
-    updateOtherLayout: jest.fn(),
-    sendSticker: jest.fn(async () => undefined),
-  };
-}
+/** A holder whose every action does nothing: these bubbles are only drawn. */
+const holder = (): ConversationHolder =>
+  new Proxy({ pickedMessagesCommand: Command.value<readonly WsMessage[]>([]) } as unknown as ConversationHolder, {
+    get: (target, key) => (key in target ? target[key as keyof ConversationHolder] : jest.fn()),
+  });
 
 function quoting(content: string): MessageBubbleProps {
   const room = new WsRoomModel();

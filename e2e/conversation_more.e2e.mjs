@@ -1,0 +1,205 @@
+// More of the conversation against the devserver, from sign-in, by taps: losing the group,
+// failed messages after the room is opened again, paging down to a room's first message, a
+// forwarded message, a file sent from the browser, and removing members from a group.
+import { firstSignIn, typeInto } from './steps.mjs';
+
+async function signInToChat(page, user = 'demo') {
+  await firstSignIn(page, user);
+  await page.getByTestId('nav-2').click();
+  await page.getByTestId('chat-main').waitFor();
+}
+
+/** Opens a group from the chat tab's group page; gives its id. */
+async function openGroup(page, name) {
+  await page.getByTestId('chat-subtab-2').click();
+  const row = page.locator('[data-testid^="chat-group-"]:not([data-testid*="badge"])').filter({ hasText: name }).first();
+  await row.waitFor({ timeout: 20000 });
+  const id = (await row.getAttribute('data-testid')).replace('chat-group-', '');
+  await row.click();
+  await page.getByTestId('chat-layout').waitFor({ timeout: 20000 });
+  await page.getByTestId('chat-message-list').waitFor({ timeout: 20000 });
+  return id;
+}
+
+const chat = (page) => page.getByTestId('chat-layout');
+
+async function leaveRoom(page) {
+  await page.getByTestId('chat-app-bar').getByRole('button').first().click();
+  await page.getByTestId('chat-layout').waitFor({ state: 'detached', timeout: 20000 });
+}
+
+async function send(page, text) {
+  await typeInto(page, 'chat-input', text);
+  await page.getByTestId('chat-send').click();
+}
+
+/** Rests the mouse over the message list, so that wheel steps scroll it. */
+async function pointAtList(page) {
+  const box = await page.getByTestId('chat-message-list').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+export const tests = [
+  {
+    name: 'a user taken out of the group is told so, and the dialog returns to the chat tab',
+    async run({ page, open, shot, control }) {
+      await open('/');
+      await signInToChat(page);
+      const roomId = await openGroup(page, 'Dự án Teamdeck');
+      await control('POST', '/__control/chat/remove-member', { roomId, username: 'demo' });
+      await send(page, 'Còn ai ở đây không?');
+      await page.getByText('Bạn không còn là thành viên của nhóm. Bạn không thể gửi tin nhắn đến nhóm').waitFor({ timeout: 15000 });
+      await shot('not-a-member');
+      await page.getByText('Đã hiểu').click();
+      await chat(page).waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('chat-main').waitFor();
+      await page.locator('[data-testid^="chat-group-"]').filter({ hasText: 'Dự án Teamdeck' }).first().waitFor({ state: 'detached', timeout: 10000 });
+    },
+  },
+  {
+    name: 'every failed message says so, also after the room is opened again',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToChat(page);
+      await openGroup(page, 'Dự án Teamdeck');
+      await control('POST', '/__control/fault', { server: 'chat', method: 'POST', path: '/api/v1/chat.sendMessage', kind: 'status', status: 500, times: 2 });
+      await send(page, 'Tin thứ nhất không đi');
+      await send(page, 'Tin thứ hai không đi');
+      const failed = chat(page).locator('[data-testid^="bubble-failed-"]');
+      for (let i = 0; i < 60 && (await failed.count()) < 2; i += 1) await page.waitForTimeout(250);
+      if ((await failed.count()) !== 2) throw new Error(`${await failed.count()} of the two failed messages say so`);
+      await leaveRoom(page);
+      await openGroup(page, 'Dự án Teamdeck');
+      await chat(page).getByText('Tin thứ hai không đi').waitFor({ timeout: 10000 });
+      for (let i = 0; i < 40 && (await failed.count()) < 2; i += 1) await page.waitForTimeout(250);
+      if ((await failed.count()) !== 2) throw new Error(`after opening the room again ${await failed.count()} of the two failed messages say so`);
+      if ((await chat(page).locator('[data-testid^="bubble-retry-"]').count()) !== 2) throw new Error('a failed message lost its resend button');
+    },
+  },
+  {
+    name: 'paging back reaches the first message of a room, every page at the offset of what is loaded',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToChat(page);
+      const roomId = await openGroup(page, 'Phòng Phát triển phần mềm');
+      await leaveRoom(page);
+      // 230 messages that no live event announced: only history pages bring them.
+      for (let i = 1; i <= 230; i += 1) await control('POST', '/__control/chat/store', { roomId, username: 'tungpt', text: `Tin dồn ${i}` });
+      const history = await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`);
+      const first = chat(page).getByTestId(`bubble-${history[0]._id}`);
+      const since = new Date().toISOString();
+      await openGroup(page, 'Phòng Phát triển phần mềm');
+      await chat(page).getByText('Tin dồn 230', { exact: true }).waitFor({ timeout: 20000 });
+      await pointAtList(page);
+      for (let i = 0; i < 200 && (await first.count()) === 0; i += 1) {
+        await page.mouse.wheel(0, -1500);
+        await page.waitForTimeout(120);
+      }
+      await first.waitFor({ timeout: 10000 });
+      const pages = (await control('GET', `/__control/received?server=chat&path=/api/v1/groups.messages&method=GET`)).filter((r) => r.time >= since);
+      if (pages.some((r) => r.query.query !== undefined)) throw new Error('a history page was asked with a query filter');
+      const older = pages.filter((r) => r.query.count === '50').map((r) => Number(r.query.offset));
+      if (older.length === 0) throw new Error('no older page was asked for');
+      if (older.some((o, i) => i > 0 && o !== older[i - 1] + 50)) throw new Error(`older pages skipped or repeated: ${older.join(', ')}`);
+    },
+  },
+  {
+    name: 'a forwarded message shows its cards and never its raw payload',
+    async run({ page, open, shot }) {
+      await open('/');
+      await signInToChat(page);
+      await openGroup(page, 'Dự án Teamdeck');
+      await pointAtList(page);
+      const card = chat(page).getByText('Lịch nghỉ Tết: từ 27/01 đến hết 02/02.');
+      for (let i = 0; i < 40 && (await card.count()) === 0; i += 1) {
+        await page.mouse.wheel(0, -600);
+        await page.waitForTimeout(120);
+      }
+      await card.waitFor({ timeout: 10000 });
+      await chat(page).getByText(/bàn giao/).first().waitFor();
+      await shot('forward');
+      const raw = await chat(page).getByText(/actions_message|ActionType\.|"forwards"/).count();
+      if (raw > 0) throw new Error('a raw payload shows in the conversation');
+    },
+  },
+  {
+    name: 'a file picked in the browser is sent and shown with its own name, and opens from its row',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToChat(page);
+      const roomId = await openGroup(page, 'Dự án Teamdeck');
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('chat-tool-file').click()]);
+      await chooser.setFiles({ name: 'bao-cao.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 bao cao') });
+      const row = chat(page).locator('[data-testid^="bubble-file-"]').filter({ hasText: 'bao-cao.pdf' });
+      await row.waitFor({ timeout: 20000 });
+      const history = await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`);
+      const sent = history[history.length - 1];
+      if (sent.attachments?.[0]?.title !== 'bao-cao.pdf') throw new Error(`the server got the file as ${JSON.stringify(sent.attachments?.[0]?.title)}`);
+      // Its button downloads it, then opens it (the browser shows it in a new tab).
+      const id = (await row.getAttribute('data-testid')).replace('bubble-file-', '');
+      await page.getByTestId(`bubble-download-${id}`).click();
+      await page.getByTestId(`bubble-open-${id}`).waitFor({ timeout: 20000 });
+      const [tab] = await Promise.all([page.waitForEvent('popup', { timeout: 10000 }), page.getByTestId(`bubble-open-${id}`).click()]);
+      await tab.close();
+      // Own messages never carry the sender's name.
+      if (await chat(page).getByText('demo', { exact: true }).count()) throw new Error('an own file shows its sender name');
+    },
+  },
+  {
+    name: 'the owner adds a member with the shared picker: the members come picked, back asks first',
+    async run({ page, open }) {
+      await open('/');
+      await signInToChat(page);
+      await openGroup(page, 'Phòng Phát triển phần mềm');
+      await page.getByTestId('chat-info-open').click();
+      await page.getByTestId('room-info-member-count').getByText('7 thành viên').waitFor({ timeout: 15000 });
+      await page.getByTestId('room-info-add-member').click();
+      const picker = page.getByTestId('member-picker');
+      await picker.waitFor();
+      // The six other members are picked already.
+      await picker.getByTestId('member-picker-count').getByText('Đã chọn: 6').waitFor({ timeout: 15000 });
+      // Back asks before the picks are dropped; "Không" keeps the picker.
+      await page.goBack();
+      await page.getByText('Bạn có chắc muốn ngừng thêm thành viên? (Thao tác của bạn sẽ bị xóa)').waitFor();
+      await page.getByText('Không', { exact: true }).click();
+      await picker.getByTestId('member-picker-tab-contacts').click();
+      await typeInto(page, picker.getByTestId('member-picker-search'), 'bich ngoc');
+      await picker.getByTestId('member-row-demo2').click();
+      await picker.getByTestId('member-picker-count').getByText('Đã chọn: 7').waitFor();
+      await picker.getByTestId('member-picker-done').click();
+      await picker.waitFor({ state: 'detached' });
+      await page.getByTestId('room-info-member-count').getByText('8 thành viên').waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    name: 'the owner removes a member from the remove-members layer, after picking and confirming',
+    async run({ page, open, shot }) {
+      await open('/');
+      await signInToChat(page);
+      await openGroup(page, 'Phòng Phát triển phần mềm');
+      await page.getByTestId('chat-info-open').click();
+      await page.getByTestId('room-info-kick-members').click();
+      const layer = page.getByTestId('kick-member-layout');
+      await layer.waitFor();
+      await layer.getByTestId('kick-member-row-khanhbv').waitFor({ timeout: 15000 });
+      // The founder comes first and cannot be picked.
+      const first = await layer.locator('[data-testid^="kick-member-row-"]').first().getAttribute('data-testid');
+      if (first !== 'kick-member-row-demo') throw new Error(`the first row is ${first}`);
+      await layer.getByTestId('kick-member-remove').click();
+      await page.getByText('Vui lòng chọn thành viên muốn xóa').waitFor();
+      await layer.getByTestId('kick-member-row-tungpt').click();
+      await layer.getByTestId('kick-member-row-khanhbv').click();
+      await layer.getByTestId('kick-member-picked-khanhbv').waitFor();
+      if (await layer.getByTestId('kick-member-picked-tungpt').count()) throw new Error('two members are picked');
+      await shot('kick-member');
+      await layer.getByTestId('kick-member-remove').click();
+      await page.getByText('Bạn muốn xóa thành vên?').waitFor();
+      await page.getByText('XÁC NHẬN').click();
+      await layer.getByTestId('kick-member-row-khanhbv').waitFor({ state: 'detached', timeout: 15000 });
+      // Back closes the layer: the conversation is there again.
+      await page.goBack();
+      await layer.waitFor({ state: 'detached', timeout: 10000 });
+      await chat(page).waitFor();
+    },
+  },
+];

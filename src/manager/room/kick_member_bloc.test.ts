@@ -1,0 +1,71 @@
+// The remove-members holder against the devserver's chat server with a real database: the
+// founder first and never pickable, one pick at a time, a refused removal that keeps the pick,
+// and a removal that leaves the group on the server and relays one push to the removed member.
+import { CacheHelper } from '@core/platform/cache_helper';
+import { openFreshDb } from '@core/platform/db/testing';
+import { chatLogin, groupId } from '@core/socket/testing/chat_devserver';
+import { WsAccountModel } from '@model/chat/ws_account_model';
+import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
+import { ApiServices } from '@service/api_services';
+import { BaseInfo } from '@service/base_info';
+import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { CryptoHex } from '@utils/common/crypto_hex';
+
+import { defaultKickMemberDeps, KickMemberBloc } from './kick_member_bloc';
+
+const GROUP = 'Phòng Phát triển phần mềm';
+
+describe('removing members from a group', () => {
+  const devServer = useDevServer();
+
+  it('lists the founder first, picks one member, keeps the pick when refused and removes it when allowed', async () => {
+    const dev = devServer();
+    await openFreshDb();
+    await signInDemo(dev, 'demo');
+    const chat = await chatLogin(dev, 'demo');
+    const cache = CacheHelper.getInstance();
+    await cache.saveChatAccessToken(chat.chatToken);
+    await cache.saveChatCurrentUserID(chat.chatUserId);
+    await cache.saveUserName('demo');
+    await BaseInfo.instance.getAllUserOnSystem();
+    const room = WsRoomModel.create({ id: await groupId(dev, chat, GROUP), t: RoomType.p, name: CryptoHex.enCodeChannelName(GROUP), skAccountModel: new WsAccountModel(chat.chatUserId, 'demo') });
+
+    const toasts: string[] = [];
+    const pushes: [string, string][] = [];
+    const bloc = new KickMemberBloc({
+      ...defaultKickMemberDeps(),
+      toast: (text) => void toasts.push(text),
+      pushToUser: async (_room, content, receiver) => void pushes.push([content, receiver]),
+    });
+    expect(bloc.loadingCommand.lastResult).toBe(true);
+    await bloc.getAllUserOnGroup(room);
+    expect(bloc.loadingCommand.lastResult).toBe(false);
+    const names = bloc.memberList.map((m) => m.username);
+    expect(names[0]).toBe('demo');
+    expect(names).toContain('khanhbv');
+    expect(bloc.memberList.every((m) => (m.fullName ?? '') !== '')).toBe(true);
+    expect(KickMemberBloc.isFounder(room, bloc.memberList[0]!)).toBe(true);
+
+    const member = (name: string) => bloc.memberList.find((m) => m.username === name)!;
+    bloc.pickUserToRemove(member('tungpt'));
+    bloc.pickUserToRemove(member('khanhbv'));
+    expect(bloc.memberList.filter((m) => bloc.isPicked(m)).map((m) => m.username)).toEqual(['khanhbv']);
+
+    dev.control.fault({ server: 'chat', path: '/api/v1/groups.kick', kind: 'status', status: 500, times: 1 });
+    expect(await bloc.kickMember(room)).toBe(false);
+    expect(toasts).toEqual(['Không thể xóa thành viên. Vui lòng thử lại.']);
+    expect(bloc.pickedMember?.username).toBe('khanhbv');
+    expect(bloc.loadingCommand.lastResult).toBe(false);
+
+    const khanh = member('khanhbv');
+    expect(await bloc.kickMember(room)).toBe(true);
+    expect(bloc.memberList.map((m) => m.username)).not.toContain('khanhbv');
+    expect(bloc.pickedMember).toBeNull();
+    expect(toasts[1]).toBe(`Đã xóa thành viên ${khanh.fullName ?? ''}`);
+    expect(pushes).toEqual([[`&Bạn đã bị xóa khỏi nhóm: ${GROUP}`, khanh.chatId]]);
+    let onServer: unknown = null;
+    await new ApiServices().getAllUserOnGroup(room, () => undefined, (reply) => void (onServer = reply));
+    expect(JSON.stringify(onServer)).not.toContain('"khanhbv"');
+    bloc.dispose();
+  });
+});
