@@ -135,6 +135,8 @@ export const tests = [
       await page.goBack();
       await page.getByTestId('survey-description').waitFor({ state: 'detached' });
       await typesInto(page, 'composer-input', 'Ý kiến', faults, 'discussion composer');
+      await page.getByTestId('detail-search').click();
+      await typesInto(page, 'search-post-input', 'Ý kiến', faults, 'discussion post search');
       report(faults);
     },
   },
@@ -170,6 +172,44 @@ export const tests = [
       await page.getByTestId('ticket-add').click();
       await typesInto(page, 'ticket-title', 'Máy in', faults, 'ticket title');
       await typesInto(page, 'ticket-content', 'Kẹt giấy', faults, 'ticket content');
+      report(faults);
+    },
+  },
+  {
+    name: 'typing: a new meeting, a new private group and a ticket comment',
+    async run({ page, open }) {
+      const faults = [];
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('nav-3').click();
+      await page.getByTestId('meeting-create').click();
+      const form = page.getByTestId('create-meeting-screen');
+      await typesInto(page, form.getByTestId('create-meeting-topic'), 'Họp tháng', faults, 'meeting topic');
+      await typesInto(page, form.getByTestId('create-meeting-description'), 'Nội dung họp', faults, 'meeting description');
+      await form.getByTestId('create-meeting-guests-link').getByText('Thêm khách mời').click();
+      await typesInto(page, form.getByTestId('create-meeting-guest'), 'khach@doitac.vn', faults, 'meeting guest');
+      await page.goBack();
+      const leave = page.getByRole('button', { name: /^xác nhận$/i });
+      await page.waitForTimeout(300);
+      if (await leave.count()) await leave.last().click();
+      await form.waitFor({ state: 'detached' });
+
+      await page.getByTestId('nav-2').click();
+      await page.getByTestId('chat-plus-button').click();
+      await page.getByTestId('chat-menu-new-group').click();
+      await typesInto(page, 'create-room-name', 'Nhóm mới', faults, 'private group name');
+      await typesInto(page, 'create-room-search', 'ngoc', faults, 'private group member search');
+      await page.goBack();
+      await page.waitForTimeout(300);
+      if (await leave.count()) await leave.last().click();
+      await page.getByTestId('create-room-page').waitFor({ state: 'detached' });
+
+      await page.getByTestId('nav-0').click();
+      await page.getByTestId('module-question').click();
+      await page.getByTestId(/^ticket-\d+$/).first().click();
+      await page.getByTestId('ticket-detail-screen').waitFor();
+      await page.getByTestId('ticket-write-comment').click();
+      await typesInto(page, 'ticket-comment-input', 'Em đã thử lại', faults, 'ticket comment');
       report(faults);
     },
   },

@@ -54,3 +54,22 @@ describe('a reply thread opened over the stored replies', () => {
     expect((await db.getListFeedBack(50)).map((r) => r.content)).toEqual(list.map((entry) => entry.split(':')[0]));
   });
 });
+
+describe('two open threads of one comment', () => {
+  beforeEach(async () => {
+    db = await openFreshDb();
+  });
+
+  it('a like made in one shows in the other', async () => {
+    const service = () => ({ getListFeedBack: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: [reply(61, 'R1', '2025-06-02 09:00:00')] }), changeStateLikeComment: async () => undefined });
+    const sheet = new FeedbackManagerImpl(parent, service);
+    const page = new FeedbackManagerImpl(parent, service);
+    for (const thread of [sheet, page]) {
+      thread.stateShowFeedBack = 'FULL';
+      await thread.getListFeedBack(false, true);
+    }
+    const changed = sheet.changeStateLikeFeedBack(61, true);
+    page.updateFeedback(changed!);
+    expect(page.feedBackCommand.lastResult?.data?.[0]?.isLiked).toBe(true);
+  });
+});

@@ -123,28 +123,33 @@ export class FeedbackManagerImpl {
     this.updateUIFeedback();
   }
 
-  /** An edited reply takes its new text; a pending one its sending state. */
+  /** An edited reply takes its new text, a liked one its like, a pending one its sending state. */
   updateFeedback(reply: CommentModel): void {
     if (!this.mine(reply)) return;
     this.listFeedback.data = this.replies.map((r) => {
       if (r.id !== reply.id) return r;
       const copy = r.copy();
       copy.content = reply.content;
+      copy.isLiked = reply.isLiked;
       copy.sendState = reply.sendState;
       return copy;
     });
     this.updateUIFeedback();
   }
 
-  changeStateLikeFeedBack(replyId: number, like: boolean): void {
+  /** Likes or un-likes a reply; answers the changed reply for the other open threads. */
+  changeStateLikeFeedBack(replyId: number, like: boolean): CommentModel | undefined {
+    let changed: CommentModel | undefined;
     this.listFeedback.data = this.replies.map((r) => {
       if (r.id !== replyId) return r;
       const copy = r.copy();
       copy.isLiked = like;
+      changed = copy;
       return copy;
     });
     this.updateUIFeedback();
     this.store.updateFeedback(replyId, this.comment.id, { is_liked: like ? 1 : 0 });
     void this.service().changeStateLikeComment(replyId, this.comment.announcementId, like);
+    return changed;
   }
 }

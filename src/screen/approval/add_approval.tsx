@@ -22,15 +22,18 @@ import { ACCENT } from './approval_widgets';
 
 function Tile({ category, onTap }: { category: CategoryModel; onTap: () => void }) {
   const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const picture = category.avatar !== '' && !failed;
   return (
     <Pressable testID={`category-${category.id}`} onPress={onTap} style={styles.tile}>
       <View style={{ height: sw(12) }} />
-      {picture ? (
-        <Image source={{ uri: category.avatar }} style={{ width: 40, height: 40 }} resizeMode="contain" onError={() => setFailed(true)} />
-      ) : (
-        <AppIcon name="asset/images/approve_image/ic_other.png" size={40} />
-      )}
+      {/* The placeholder stands in until the picture has arrived, and for one that cannot load. */}
+      <View style={{ width: 40, height: 40 }}>
+        {!loaded || !picture ? <AppIcon name="asset/images/approve_image/ic_other.png" size={40} style={StyleSheet.absoluteFill} /> : null}
+        {picture ? (
+          <Image source={{ uri: category.avatar }} style={[{ width: 40, height: 40 }, !loaded && { opacity: 0 }]} resizeMode="contain" onLoad={() => setLoaded(true)} onError={() => setFailed(true)} />
+        ) : null}
+      </View>
       <View style={{ height: sw(4) }} />
       <Text numberOfLines={2} style={[rbtMedium(argb(0xff707070), sp(14)), { textAlign: 'center', paddingHorizontal: sw(8) }]}>
         {category.name}

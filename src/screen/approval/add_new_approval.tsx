@@ -4,7 +4,7 @@
  * has the change), validates through its holder and closes with true after a save or send.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
@@ -27,6 +27,7 @@ import { usePageBack } from '../document/use_page_back';
 import { usePage } from '../page_context';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { AppIcon } from '@utils/widget/app_icon';
+import { ItemFilePicker } from '@utils/widget/item_file_picker';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 import { AttachmentList, InfoRow } from './approval_detail';
 import { pickLocalFiles } from './approval_files';
@@ -70,24 +71,22 @@ function PickApprove({ holder, requestId }: { holder: AddNewApprovalManagerImpl;
 function PickedFiles({ holder }: { holder: AddNewApprovalManagerImpl }) {
   const { value: images } = useCommand(holder.imagePathsCommand);
   const { value: files } = useCommand(holder.filePathsCommand);
-  const all = [...(files ?? []), ...(images ?? [])];
   return (
     <View style={{ marginBottom: 8 }}>
-      {all.map((file) => (
-        <View key={file.path} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 2 }}>
-          <Text numberOfLines={1} style={[rbtRegularNormal(DARK, sp(13)), { flex: 1 }]}>
-            {file.name}
-          </Text>
-          <Pressable
-            onPress={() => {
-              holder.removeFilePicked(file.path);
-              holder.removeImagePicked(file.path);
-            }}
-            hitSlop={8}
-          >
-            <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
-          </Pressable>
+      {(images ?? []).length > 0 ? (
+        <View style={styles.thumbs}>
+          {(images ?? []).map((file) => (
+            <View key={file.path} testID={`picked-image-${file.name}`}>
+              <Image source={{ uri: file.path }} style={styles.thumb} resizeMode="cover" accessibilityLabel={file.name} />
+              <Pressable accessibilityRole="button" accessibilityLabel={StringRes.delete} onPress={() => holder.removeImagePicked(file.path)} style={styles.thumbRemove} hitSlop={6}>
+                <AppIcon name="clear" size={sw(12)} color="#ffffff" />
+              </Pressable>
+            </View>
+          ))}
         </View>
+      ) : null}
+      {(files ?? []).map((file) => (
+        <ItemFilePicker key={file.path} path={file.path} name={file.name} onRemove={() => holder.removeFilePicked(file.path)} />
       ))}
       <Pressable testID="pick-files" onPress={() => void pickLocalFiles().then((f) => f.length > 0 && holder.pickFiles(f))}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -290,4 +289,7 @@ const styles = StyleSheet.create({
   title: { borderBottomWidth: 1, borderBottomColor: argb(0xffe5e7e8), paddingVertical: 6, fontSize: sp(14), color: argb(0xff1a1a1a) },
   step: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0x1f000000) },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, borderTopWidth: 1, borderTopColor: argb(0x1f000000) },
+  thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 6 },
+  thumb: { width: 72, height: 72, borderRadius: 4, backgroundColor: argb(0xffe5e7e8) },
+  thumbRemove: { position: 'absolute', top: 4, right: 4, width: 18, height: 18, borderRadius: 9, backgroundColor: argb(0x99000000), alignItems: 'center', justifyContent: 'center' },
 });

@@ -59,7 +59,9 @@ export function ActivityPage({ holder }: HolderProps) {
               <View key={log.id} style={styles.logRow}>
                 <CustomCircleAvatar userKey={log.causer?.username ?? ''} size={32} />
                 <View style={{ flex: 1, marginLeft: 10 }}>
-                  <Text style={rbtMedium(DARK, sp(14))}>{log.causer?.fullName || StringRes.unknown}</Text>
+                  <NameUserWidget fullName={log.causer?.fullName}>
+                    <Text style={rbtMedium(DARK, sp(14))}>{log.causer?.fullName || StringRes.unknown}</Text>
+                  </NameUserWidget>
                   <Text style={rbtRegularNormal(GREY, sp(13))}>{log.infoShow}</Text>
                 </View>
               </View>
