@@ -205,6 +205,39 @@ describe('the conversation history', () => {
     bloc.dispose();
   });
 
+  it('the server page is asked with the cached read, once; answered first, it still merges after the cached page', async () => {
+    await cache(db, range(1, 5));
+    const server = new FakeServer(range(1, 9));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const base = defaultChatBlocDeps();
+    const bloc = holder(server, {
+      recent: createRecentConversations(),
+      cachedMessages: async (...a: Parameters<ChatBlocDeps['cachedMessages']>) => (await gate, base.cachedMessages(...a)),
+    });
+    const shown: number[] = [];
+    bloc.listMessageCommand.subscribe((s) => s.value?.state === ChatListMessageState.SHOW && shown.push(s.value.messages.length));
+    bloc.prefetchFirstPage(ROOM);
+    const load = bloc.getLatestMessages(ROOM, true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Asked while the cache is still being read; nothing is shown before the cached page.
+    expect(server.requests).toEqual(['100@0']);
+    expect(shown).toEqual([]);
+    release();
+    await load;
+    expect(shown.slice(0, 2)).toEqual([5, 9]);
+    expect(ids(bloc)).toEqual(expectedIds(1, 9));
+    expect(server.requests).toEqual(['100@0']);
+    // A page asked for another room is not taken.
+    const other = holder(server, { recent: createRecentConversations() });
+    other.prefetchFirstPage(WsRoomModel.create({ id: 'room2', t: RoomType.p, name: '6e68c3b36d' }));
+    await other.getLatestMessages(ROOM, true);
+    expect(server.requests).toEqual(['100@0', '100@0', '100@0']);
+    expect(ids(other)).toEqual(expectedIds(1, 9));
+    bloc.dispose();
+    other.dispose();
+  });
+
   it('a page that brings back what is shown keeps the shown records; a changed message is replaced', async () => {
     // The records as the service reads them off the wire (every field filled in).
     const parsed = (list: WsMessage[]) => list.map((m) => WsMessage.fromJsonSaved({ ...m.toJsonSuccess(), _id: m.id }));

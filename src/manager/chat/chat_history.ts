@@ -22,6 +22,7 @@ import { type WsMessage } from '@model/chat/ws_message';
 import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
 import { TypingModel } from '@model/chat/ws_typing_model';
 import { CryptoHex } from '@utils/common/crypto_hex';
+import { type HistoryPage } from '@service/chat/chat_history_service';
 import { UploadQueue } from '@service/upload_queue';
 import { StringRes } from '@utils/common/string_res';
 
@@ -138,6 +139,8 @@ export class ChatHistory {
 
   /** The first cached read, started before the first load asks for it (see `prefetchFirstPage`). */
   private headStart: { roomId: string; page: Promise<[WsMessage[], WsMessage[]]> } | null = null;
+  /** The server's newest page, asked together with that cached read. */
+  private serverHeadStart: { roomId: string; page: Promise<HistoryPage> } | null = null;
 
   /**
    * Starts reading the room's cached page and outbox while the screen is still being built, so
@@ -150,6 +153,9 @@ export class ChatHistory {
     const page = Promise.all([this.deps.cachedMessages(roomId, LATEST_PAGE, true), this.deps.outbox(roomId, true)]);
     page.catch(quiet);
     this.headStart = { roomId, page };
+    // The server's newest page is the first one the load asks for, whatever the cache holds:
+    // with nothing cached (a fresh sign-in) it is all the screen waits for.
+    this.serverHeadStart = { roomId, page: this.askNewestPage(room) };
     // A room left a moment ago shows what it showed then, before the cached page is read.
     const kept = this.deps.recent.get(roomId);
     if (kept && this.messages.length === 0) {
@@ -163,6 +169,19 @@ export class ChatHistory {
     const started = this.headStart;
     this.headStart = null;
     return started && committedOnly && limit === LATEST_PAGE && started.roomId === roomId ? started.page : null;
+  }
+
+  private askNewestPage(room: WsRoomModel): Promise<HistoryPage> {
+    const page = this.deps.history.newestPage(room.id ?? '', room.t, 0, LATEST_PAGE);
+    page.catch(quiet);
+    return page;
+  }
+
+  /** The server head start of this room, or the same page asked now; either way it is taken. */
+  private takeServerHeadStart(room: WsRoomModel): Promise<HistoryPage> {
+    const started = this.serverHeadStart;
+    this.serverHeadStart = null;
+    return started && started.roomId === (room.id ?? '') ? started.page : this.askNewestPage(room);
   }
 
   private asyncMessage(value: boolean, notify: { toast?: string } = {}): void {
@@ -182,11 +201,14 @@ export class ChatHistory {
     // A gap left unfinished when the room was last shown is still there in the cache.
     if (isClearCache && this.gap === null) this.gap = this.deps.recent.gapOf(room.id ?? '') ?? null;
     this.asyncMessage(true);
+    // The server's newest page is asked at the same moment as the cached one; it is merged once
+    // the cached page is shown, so the cache still decides what the newest message was.
+    const newest = this.takeServerHeadStart(room);
     try {
       // The head start reads what is committed, without waiting behind queued writes; the read
       // after the server's pages is queued, so it sees every write started before it.
       await this.getCacheMessage(room, false, isClearCache, LATEST_PAGE, true).finally(() => this.firstPageShown());
-      const fetched = await this.closeGap(room);
+      const fetched = await this.closeGap(room, newest);
       await this.getCacheMessage(room, true, false, Math.max(LATEST_PAGE, fetched));
     } catch {
       // The list keeps what it has; the flags are restored below.
@@ -205,11 +227,11 @@ export class ChatHistory {
    * Pages the newest messages until the newest one the list had is among them, then goes on
    * reading an unfinished gap until it ends; at most `MAX_GAP_PAGES` pages. Gives how many came.
    */
-  private async closeGap(room: WsRoomModel): Promise<number> {
+  private async closeGap(room: WsRoomModel, firstPage: Promise<HistoryPage>): Promise<number> {
     const newest = this.newestConfirmed();
     let budget = MAX_GAP_PAGES;
     let fetched = 0;
-    const top = await this.readDownTo(room, newest ? { id: newest.id, ts: newest.ts ?? 0 } : null, 0, budget);
+    const top = await this.readDownTo(room, newest ? { id: newest.id, ts: newest.ts ?? 0 } : null, 0, budget, false, firstPage);
     fetched += top.fetched;
     budget -= top.pages;
     // A first page that failed taught nothing: the list stays as it is until the next try.
@@ -230,6 +252,7 @@ export class ChatHistory {
   /**
    * Reads pages of 100 from `offset` on until one holds `target` (or an older message), the
    * start of the history, a failure, or `maxPages` pages. `target` null: one page is enough.
+   * `firstPage`, when given, is the answer to the first of these requests, already asked.
    */
   private async readDownTo(
     room: WsRoomModel,
@@ -237,12 +260,13 @@ export class ChatHistory {
     offset: number,
     maxPages: number,
     fillsGap = false,
+    firstPage: Promise<HistoryPage> | null = null,
   ): Promise<{ reached: boolean; pages: number; fetched: number; oldestTs: number | null }> {
     let at = offset;
     let fetched = 0;
     let oldestTs: number | null = null;
     for (let page = 0; page < maxPages && !this.disposed; page += 1) {
-      const reply = await this.deps.history.newestPage(room.id ?? '', room.t, at, LATEST_PAGE);
+      const reply = page === 0 && firstPage ? await firstPage : await this.deps.history.newestPage(room.id ?? '', room.t, at, LATEST_PAGE);
       if (!reply.answered) return { reached: false, pages: page + 1, fetched, oldestTs };
       if (reply.total !== undefined) this.totalMessages = reply.total;
       at += reply.messages.length;
