@@ -143,9 +143,18 @@ export const tests = [
 
       // A post on the second page, found by search.
       await page.getByTestId('detail-search').click();
+      const searchPosts = page.getByTestId('search-post');
+      await searchPosts.getByText('Không có kết quả tìm kiếm gần đây').waitFor();
+      await typeInto(page, 'search-post-input', 'không ai viết thế này');
+      await searchPosts.getByText('Không có kết quả tìm kiếm phù hợp').waitFor({ timeout: 15000 });
+      // The clear icon empties the field; the next search counts what it found.
+      await page.getByTestId('search-post-clear').click();
+      await searchPosts.getByText('Không có kết quả tìm kiếm gần đây').waitFor();
       await typeInto(page, 'search-post-input', 'Ý kiến số 25');
       const hit = page.getByTestId('search-post-list').getByText('Ý kiến số 25: mình đồng ý với kế hoạch.');
       await hit.waitFor({ timeout: 15000 });
+      await page.getByTestId('search-post-count').getByText('1 kết quả phù hợp').waitFor();
+      await shot(page, 'search-posts');
       await hit.click();
       await page.getByTestId('detail-discussion-screen').waitFor();
       await page.getByTestId('post-list').getByText('Ý kiến số 25: mình đồng ý với kế hoạch.').first().waitFor({ timeout: 15000 });
@@ -187,6 +196,11 @@ export const tests = [
       await firstSignIn(page);
       await openTab(page);
       await page.getByTestId('discussion-create').click();
+      // Even untouched, leaving asks first: "Ở lại" keeps the form, "Bỏ" leaves it.
+      await page.getByTestId('create-discussion-screen').getByText('Bình luận', { exact: true }).waitFor();
+      await page.goBack();
+      await page.getByText('Bạn có chắc muốn hủy thảo luận đang tạo?').waitFor();
+      await page.getByRole('button', { name: 'Ở lại' }).click();
       await typeInto(page, 'create-title', 'Kế hoạch tuyển dụng quý IV');
       await typeInto(page, 'create-content', 'Trao đổi riêng giữa hai trưởng nhóm.');
       await page.getByTestId('create-kind-private').click();

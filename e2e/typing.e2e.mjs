@@ -126,7 +126,7 @@ export const tests = [
       await typesInto(page, 'create-title', 'Chủ đề', faults, 'discussion creation title');
       await typesInto(page, 'create-content', 'Nội dung', faults, 'discussion creation content');
       await back(page, 'create-discussion-screen');
-      const leave = page.getByRole('button', { name: /^xác nhận$/i });
+      const leave = page.getByRole('button', { name: /^bỏ$/i });
       if (await leave.count()) await leave.last().click();
       await page.getByTestId('discussion-list').getByText('Dự án Teamdeck - nội bộ').click();
       await page.getByTestId('composer-poll').click();

@@ -15,6 +15,8 @@ import { MeetingService } from '@service/meeting_service';
 import { getClock } from '@platform/clock';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
+import { AppIcon } from '@utils/widget/app_icon';
+import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
@@ -91,30 +93,41 @@ export default function CreateMeetingScreen({ args }: { args?: RouteArgs }) {
         <TextInput testID="create-meeting-description" value={description} onChangeText={setDescription} multiline numberOfLines={5} style={[rbtRegularNormal(TEXT, sp(15)), styles.box5]} />
         <View style={styles.field}>
           <View style={styles.switchRow}>
-            <Text style={[rbtRegularNormal(GREY, sp(12)), styles.fill]}>{StringRes.memberInMeeting}</Text>
+            <Text style={[rbtBold(TEXT, sp(15)), styles.fill]}>{StringRes.memberInMeeting}</Text>
             <Pressable
               testID="create-meeting-see-members"
               onPress={() => ((users ?? []).length === 0 ? Toast.showShortTop(StringRes.noAddMemberMeeting) : setManaging(true))}
               hitSlop={8}
-              style={styles.seeAll}
             >
               <Text style={rbtBold(BLUE, sp(14))}>{StringRes.seeAll}</Text>
             </Pressable>
-            <Pressable testID="create-meeting-add-member" onPress={() => setPicking(true)} hitSlop={8}>
-              <Text style={rbtBold(BLUE, sp(14))}>{StringRes.addMember}</Text>
-            </Pressable>
           </View>
           {(users ?? []).length === 0 ? (
-            <Text style={[rbtRegularNormal(GREY, sp(13)), styles.value]}>{StringRes.noAddMemberMeeting}</Text>
+            <View style={styles.noMember}>
+              <Text style={[rbtRegularNormal(GREY, sp(13)), styles.centred]}>{StringRes.noMemBerInMeeting}</Text>
+              <Pressable testID="create-meeting-add-member" accessibilityRole="button" onPress={() => setPicking(true)} hitSlop={8} style={styles.value}>
+                <Text style={rbtBold(BLUE, sp(14))}>{StringRes.addMember}</Text>
+              </Pressable>
+            </View>
           ) : (
-            (users ?? []).map((u) => (
-              <View key={u.id} style={[styles.switchRow, styles.value]}>
-                <Text style={[rbtRegularNormal(TEXT, sp(14)), styles.fill]}>{u.fullName ?? u.username ?? ''}</Text>
-                <Pressable testID={`create-meeting-remove-${u.username ?? u.id}`} onPress={() => bloc.setListUserPicked((users ?? []).filter((x) => x.id !== u.id))} hitSlop={8}>
-                  <Text style={rbtRegularNormal(argb(0xffce4b4b), sp(13))}>{StringRes.removeFromMeeting}</Text>
-                </Pressable>
-              </View>
-            ))
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} testID="create-meeting-members" keyboardShouldPersistTaps="handled">
+              <Pressable testID="create-meeting-add-member" accessibilityRole="button" onPress={() => setPicking(true)} style={styles.tile}>
+                <View style={styles.addCircle}>
+                  <AppIcon name="asset/images/ic_plus_comment.png" size={sw(22)} />
+                </View>
+                <Text numberOfLines={2} style={[rbtRegularNormal(TEXT, sp(11)), styles.centred]}>
+                  {StringRes.addMember}
+                </Text>
+              </Pressable>
+              {(users ?? []).map((u) => (
+                <View key={u.id} style={styles.tile} testID={`create-meeting-member-${u.username ?? u.id}`}>
+                  <CustomCircleAvatar userKey={u.username ?? ''} size={48} borderColor={BLUE} />
+                  <Text numberOfLines={2} ellipsizeMode="tail" style={[rbtRegularNormal(TEXT, sp(11)), styles.centred]}>
+                    {u.fullName ?? u.username ?? ''}
+                  </Text>
+                </View>
+              ))}
+            </ScrollView>
           )}
         </View>
         <View style={styles.field}>
@@ -177,7 +190,11 @@ const styles = StyleSheet.create({
   value: { marginTop: sh(4) },
   pair: { flexDirection: 'row', gap: sw(12) },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
-  seeAll: { marginRight: sw(16) },
+  noMember: { alignItems: 'center', paddingVertical: sh(12) },
+  centred: { textAlign: 'center', marginTop: sh(4) },
+  strip: { maxHeight: sh(105), marginTop: sh(12) },
+  tile: { width: sw(60), marginRight: sw(11), alignItems: 'center' },
+  addCircle: { width: 48, height: 48, borderRadius: 24, backgroundColor: argb(0xffdcf4ff), alignItems: 'center', justifyContent: 'center' },
   box: { width: sw(18), height: sw(18), borderRadius: 3, borderWidth: 1.5, borderColor: GREY, marginRight: sw(10) },
   boxOn: { backgroundColor: BLUE, borderColor: BLUE },
 });

@@ -5,7 +5,7 @@
  * registers the room's state holder for as long as it is open and follows the chat socket's
  * role notices meanwhile.
  */
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -25,13 +25,14 @@ import { pressedStyle } from '@utils/widget/pressed_feedback';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { usePageLayer } from '@utils/widget/page_layers';
 
-import { MemberPicker } from '../../meeting/member_picker';
-
 import { INFO_JOIN_ROOM_ROUTE } from './room_routes';
 import { MemberDetailLayout } from './member_detail_layout';
 import { RequestJoinRoomWidget } from './request_join_room_widget';
 
 const ORANGE = argb(0xffe39f25);
+// The shared member picker loads when it is first opened: the conversation's open does not wait for it.
+const MemberPicker = lazy(() => import('../../meeting/member_picker').then((module) => ({ default: module.MemberPicker })));
+
 const DARK = argb(0xff223140);
 const GREY = argb(0xff8a96a3);
 export const MIN_GROUP_NAME_CHARS = 6;
@@ -48,15 +49,17 @@ function AddMemberPicker({ bloc, room }: { bloc: RoomInfoLayoutBloc; room: WsRoo
   usePageLayer(true, () => backHook.current());
   return (
     <View style={[StyleSheet.absoluteFill, styles.picker]} testID="add-member">
-      <MemberPicker
-        picked={initial}
-        onCancel={close}
-        onDone={(users) => {
-          close();
-          void bloc.addAllUserToGroup(room, users);
-        }}
-        backHook={backHook}
-      />
+      <Suspense fallback={<ActivityIndicator color={Colors.primary} style={styles.pickerLoading} />}>
+        <MemberPicker
+          picked={initial}
+          onCancel={close}
+          onDone={(users) => {
+            close();
+            void bloc.addAllUserToGroup(room, users);
+          }}
+          backHook={backHook}
+        />
+      </Suspense>
     </View>
   );
 }
@@ -265,4 +268,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   separator: { height: 1, backgroundColor: argb(0xffe5e7ea), marginHorizontal: sw(16) },
   picker: { backgroundColor: '#ffffff', zIndex: 20 },
+  pickerLoading: { marginTop: sw(30) },
 });

@@ -1,10 +1,11 @@
 /**
  * Two sub-pages of a discussion page, found through its holder's name ("scope"): the bookmarked
- * files ("/fileStorageDiscussion"), searchable and paged, and the poll editor
+ * files ("/fileStorageDiscussion"), searchable with a clear icon, pulled to refresh and paged with
+ * a spinner under the list, and the poll editor
  * ("/createSurveyDiscussion").
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PagedLoad } from '@core/command';
 import { sl } from '@core/locator';
@@ -18,7 +19,7 @@ import { PaginationModel, type ResponseResult, ResponseState } from '@model/resu
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
-import { ErrorShowWidget } from '@utils/widget/error_show_widget';
+import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
@@ -44,7 +45,10 @@ export function BookmarkFilesScreen({ args }: { args?: RouteArgs }) {
   const [items, setItems] = useState<BookMarkModel[]>([]);
   const [state, setState] = useState<ResponseState>(ResponseState.LOADING);
   const [removing, setRemoving] = useState<number | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
   const [bloc] = useState(() => new FileAttachmentBloc());
+  const field = useRef<TextInput>(null);
   const discussionId = holder?.discussionId ?? -1;
   const query = useRef('');
   // Latest-wins pages: a new search drops the answers of the older one, and a next page is asked
@@ -64,6 +68,7 @@ export function BookmarkFilesScreen({ args }: { args?: RouteArgs }) {
           setState(answer.state);
           return { page: 0, pages: 0 };
         },
+        flags: (flags) => setLoadingMore(flags.loadingMore),
       }),
   );
   const load = useCallback(
@@ -82,6 +87,15 @@ export function BookmarkFilesScreen({ args }: { args?: RouteArgs }) {
     return () => clearTimeout(timer);
   }, [search, load]);
 
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await load(search, true);
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
   /** Taken off the list once the server agreed; a refusal keeps it, with a toast. */
   const remove = async (bookmark: BookMarkModel) => {
     if (!holder || removing !== null) return;
@@ -89,7 +103,7 @@ export function BookmarkFilesScreen({ args }: { args?: RouteArgs }) {
     try {
       const ok = await holder.unBookMark(bookmark);
       if (ok) {
-        const left = items.filter((b) => b.id !== bookmark.id);
+        const left = items.filter((b) => b.fileId !== bookmark.fileId);
         setItems(left);
         if (left.length === 0) setState(search === '' ? ResponseState.NONE : ResponseState.EMPTY);
         Toast.showShortTop(StringRes.unBookMarkDiscussionDone);
@@ -99,30 +113,57 @@ export function BookmarkFilesScreen({ args }: { args?: RouteArgs }) {
     }
   };
 
+  const emptyPage = (text: string) => (
+    <View style={styles.emptyPage} testID="bookmark-empty">
+      <AppIcon name="asset/images/discussion/ic_no_book_mart.png" size={sw(120)} />
+      <Text style={[rbtBold(argb(0xff333333), sp(20)), styles.empty]}>{text}</Text>
+    </View>
+  );
   let empty = null;
-  if (state === ResponseState.LOADING) empty = <Loading withoutBarrier />;
-  else if (state === ResponseState.ERROR) empty = <ErrorShowWidget type={undefined} retry={() => void load(search, true)} />;
-  else if (state === ResponseState.NONE) empty = <Text style={[rbtRegularNormal(GREY, sp(14)), styles.empty]}>{StringRes.bookMartNone}</Text>;
-  else if (state === ResponseState.EMPTY) empty = <Text style={[rbtRegularNormal(GREY, sp(14)), styles.empty]}>{StringRes.noResultFit2}</Text>;
+  if (state === ResponseState.LOADING && !refreshing) empty = <Loading withoutBarrier />;
+  else if (state === ResponseState.NONE) empty = emptyPage(StringRes.bookMartNone);
+  else if (state !== ResponseState.LOADING) empty = emptyPage(StringRes.noResultFit);
+  const hasText = search !== '';
 
   return (
     <View style={common.page} testID="bookmark-files-screen">
       <View style={common.appBar}>
         <CustomBackButton onTap={close} />
-        <Text style={[rbtBold(TEXT, sp(17)), common.appBarTitle]}>{StringRes.storageDiscussion}</Text>
-        <View style={common.barButton} />
+        <Text style={[rbtMedium(TEXT, sp(16)), styles.title]}>{StringRes.storageDiscussion}</Text>
       </View>
-      <TextInput testID="bookmark-search" value={search} onChangeText={setSearch} placeholder={StringRes.search} style={[common.input, styles.search]} />
+      <View style={styles.search}>
+        <TextInput ref={field} testID="bookmark-search" value={search} onChangeText={setSearch} placeholder={StringRes.search} style={styles.searchInput} />
+        {hasText ? (
+          <Pressable
+            testID="bookmark-search-clear"
+            accessibilityRole="button"
+            accessibilityLabel={StringRes.delete}
+            onPress={() => {
+              setSearch('');
+              field.current?.blur();
+            }}
+            style={styles.searchIcon}
+          >
+            <AppIcon name="clear" size={20} />
+          </Pressable>
+        ) : (
+          <View style={styles.searchIcon}>
+            <AppIcon name="search" size={20} />
+          </View>
+        )}
+      </View>
       <FlatList
         testID="bookmark-list"
         data={state === ResponseState.SUCCESS ? items : []}
         keyExtractor={(b) => String(b.id)}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={state === ResponseState.SUCCESS && items.length > 0 ? styles.list : common.fill}
         ItemSeparatorComponent={Separator}
         renderItem={({ item }) => (
           <ItemBookMart bookmark={item} removing={removing !== null} onRemove={() => void remove(item)} onOpen={() => void openAttachment(bloc, item.file.url, item.file.extension)} />
         )}
         ListEmptyComponent={empty}
+        ListFooterComponent={loadingMore ? <LoadingIndicator size={20} /> : null}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[ACCENT]} tintColor={ACCENT} />}
         onEndReached={() => {
           if (state === ResponseState.SUCCESS) void load(search, false);
         }}
@@ -360,8 +401,12 @@ function OptionRow({
 }
 
 const styles = StyleSheet.create({
-  search: { margin: sw(12) },
-  empty: { textAlign: 'center', marginTop: 32 },
+  title: { flex: 1, marginLeft: 4 },
+  search: { height: 36, marginHorizontal: sw(16), marginTop: 6, marginBottom: 12, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: argb(0xffb3b7bb), borderRadius: 18, backgroundColor: '#ffffff', paddingLeft: 14 },
+  searchInput: { flex: 1, height: 34, fontSize: 14, color: '#000000' },
+  searchIcon: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginRight: 2 },
+  emptyPage: { alignItems: 'center', paddingTop: 92, paddingHorizontal: 32 },
+  empty: { textAlign: 'center', marginTop: 38 },
   list: { paddingHorizontal: sw(16), paddingVertical: 24 },
   separator: { height: 16 },
   surveyPage: { flex: 1, backgroundColor: '#ffffff' },

@@ -17,7 +17,7 @@ import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ItemFilePicker, ItemImagePicker } from '@utils/widget/item_file_picker';
-import { Loading } from '@utils/widget/loading_widget';
+import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../../document/use_page_back';
@@ -128,11 +128,10 @@ export default function CreateDiscussionScreen(_props: { args?: RouteArgs }) {
   const { value: documents } = useCommand(holder.documents.command);
   const { value: sending } = useCommand(holder.loadingCommand);
 
-  const dirty = () => title.trim() !== '' || content.trim() !== '' || holder.images.items.length > 0 || holder.documents.items.length > 0;
+  // Leaving always asks: the kind and the members picked count as much as the texts.
   const back = () => {
     if (holder.isSending) return;
-    if (!dirty()) close();
-    else DialogUtils.showDialogRequest(StringRes.confirmCancelRequestDiscussion, close, StringRes.cancelCreateDiscussionRequest);
+    DialogUtils.showDialogRequest(StringRes.confirmCancelRequestDiscussion, close, StringRes.cancelCreateDiscussionRequest, { okTitle: StringRes.removeDiscussion, cancelTitle: StringRes.inHere });
   };
   const { close } = usePageBack(back);
 
@@ -169,7 +168,8 @@ export default function CreateDiscussionScreen(_props: { args?: RouteArgs }) {
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <TextInput testID="create-title" value={title} onChangeText={setTitle} placeholder={StringRes.titleDiscussion} style={common.input} />
-        <TextInput testID="create-content" value={content} onChangeText={setContent} placeholder={StringRes.description} multiline style={[common.input, styles.gap, styles.multiline]} />
+        <Text style={[rbtMedium(TEXT, sp(14)), styles.heading]}>{StringRes.comment}</Text>
+        <TextInput testID="create-content" value={content} onChangeText={setContent} placeholder={`${StringRes.content}...`} multiline numberOfLines={10} style={[common.input, styles.multiline]} />
         <View style={styles.section}>
           <Text style={rbtMedium(TEXT, sp(14))}>{StringRes.attachments}</Text>
           <Pressable testID="create-pick-files" accessibilityRole="button" onPress={() => void pick()} style={styles.pickRow}>
@@ -197,8 +197,8 @@ export default function CreateDiscussionScreen(_props: { args?: RouteArgs }) {
         {kind === 0 ? <PrivateMembers holder={holder} /> : null}
       </ScrollView>
       {sending ? (
-        <View style={common.overlay} testID="create-busy">
-          <Loading withoutBarrier />
+        <View style={styles.busy} testID="create-busy">
+          <AnimatedLoadingWidget />
         </View>
       ) : null}
     </View>
@@ -208,7 +208,9 @@ export default function CreateDiscussionScreen(_props: { args?: RouteArgs }) {
 const styles = StyleSheet.create({
   content: { padding: sw(16), paddingBottom: 40 },
   gap: { marginTop: 10 },
-  multiline: { minHeight: 100, textAlignVertical: 'top' },
+  heading: { marginTop: 16, marginBottom: 8 },
+  multiline: { minHeight: 200, maxHeight: 200, textAlignVertical: 'top', borderRadius: 0 },
+  busy: { position: 'absolute', left: 0, right: 0, top: 56, bottom: 0 },
   section: { marginTop: 18 },
   pickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, paddingVertical: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },

@@ -294,6 +294,15 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
     if (await holder.jumpToPage(post)) scrollTo(post.id);
   };
 
+  /** The page above the lowest loaded one goes in at the top; the list then shows its item 20. */
+  const seeMorePosts = async () => {
+    await holder.getMoreHeaderCommentDiscussion();
+    setTimeout(() => {
+      const count = holder.posts.data?.length ?? 0;
+      if (count > 0) list.current?.scrollToIndex({ index: Math.min(20, count - 1), animated: false });
+    }, 350);
+  };
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (event.nativeEvent.contentOffset.y <= 0) holder.showSeeMore();
   };
@@ -347,8 +356,8 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
             ) : null}
             {headerLoading ? <LoadingIndicator size={20} /> : null}
             {seeMore ? (
-              <Pressable testID="posts-see-more" accessibilityRole="button" onPress={() => void holder.getMoreHeaderCommentDiscussion()} style={styles.seeMore}>
-                <Text style={rbtMedium(ACCENT, sp(13))}>{StringRes.readMore}</Text>
+              <Pressable testID="posts-see-more" accessibilityRole="button" onPress={() => void seeMorePosts()} style={styles.seeMore}>
+                <Text style={rbtMedium(ACCENT, sp(13))}>{StringRes.seeMore}</Text>
               </Pressable>
             ) : null}
           </View>
@@ -366,7 +375,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
   }
 
   let foot = null;
-  if (discussion && active && !member && discussion.joinable) {
+  if (discussion?.joinable) {
     foot = (
       <View style={styles.joinBar} testID="join-bar">
         <Pressable
@@ -375,7 +384,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
           onPress={() => DialogUtils.showDialogRequest(StringRes.confirmJoinRequestDiscussion, () => void holder.joinDiscussion(), StringRes.joinDiscussion)}
           style={styles.joinButton}
         >
-          <Text style={rbtBold('#ffffff', sp(15))}>{StringRes.join}</Text>
+          <Text style={rbtBold('#ffffff', sp(15))}>{StringRes.joinDiscussion}</Text>
         </Pressable>
       </View>
     );
@@ -387,8 +396,8 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
     <View style={common.page} testID="detail-discussion-screen">
       <View style={common.appBar}>
         <CustomBackButton onTap={onPop} />
-        <Text numberOfLines={1} style={[rbtBold(TEXT, sp(17)), common.appBarTitle]}>
-          {discussion?.title ?? StringRes.discussion}
+        <Text numberOfLines={2} style={[rbtBold(TEXT, sp(17)), common.appBarTitle]}>
+          {discussion?.title ?? ''}
         </Text>
         <Pressable testID="detail-search" accessibilityRole="button" accessibilityLabel={StringRes.searchPostHint} onPress={() => void searchPosts()} style={common.barButton}>
           <DIcon name="search" />

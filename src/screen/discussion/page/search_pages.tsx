@@ -1,25 +1,29 @@
 /**
  * The searches of the discussions: discussions of every status ("/searchDiscussion") and the
  * posts of one discussion ("/searchCommentDiscussion", the tapped post goes back to the page
- * that asked). Typing waits 550 ms; an answer to an older text is dropped; pages at the end.
+ * that asked). Typing waits 550 ms; an answer to an older text is dropped; pages at the end;
+ * a clear icon once a text is searched; pull to search again (back waits for it).
  */
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Debounce, PagedLoad } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
-import { rbtRegularNormal, sp } from '@core/style';
+import { rbtBold, rbtRegularNormal, sp } from '@core/style';
 import { discussionService } from '@manager/discussion/discussion_manager';
 import type { DiscussionCommentModel, DiscussionModel } from '@model/discussion/discussion_model';
 import { ResponseState, type ResponseResult } from '@model/result_model';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
+import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
+import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../../document/use_page_back';
 import { ItemDiscussion } from '../discussion_screen';
-import { common, GREY, TEXT } from '../widget/discussion_style';
+import { common, GREY, LIGHT, TEXT } from '../widget/discussion_style';
 
 const quiet = () => undefined;
 const DEBOUNCE_MS = 550;
@@ -76,6 +80,7 @@ function useSearch<T extends { id: number }>(fetch: Fetch<T>) {
     }
     debounce.schedule(() => {
       query.current = text;
+      setState(ResponseState.LOADING);
       void load.refresh();
     });
   }, [text, debounce, load]);
@@ -83,36 +88,96 @@ function useSearch<T extends { id: number }>(fetch: Fetch<T>) {
   const more = () => {
     if (state === ResponseState.SUCCESS) void load.more();
   };
-  const retry = () => {
-    query.current = text;
-    void load.refresh();
+  const clear = () => {
+    debounce.cancel();
+    load.reset();
+    setText('');
+    setItems([]);
+    setState(ResponseState.NONE);
   };
-  return { text, setText, items, state, error, busy, more, retry };
+  /** Page 1 again with the text searched, showing the loading view. */
+  const reload = () => {
+    query.current = text;
+    setState(ResponseState.LOADING);
+    return load.refresh();
+  };
+  return { text, setText, items, state, error, busy, more, clear, reload };
 }
 
-function SearchFrame<T extends { id: number }>({ hint, fetch, render, testID }: { hint: string; fetch: Fetch<T>; render: (item: T) => React.ReactElement; testID: string }) {
+interface FrameProps<T> {
+  fetch: Fetch<T>;
+  render: (item: T, refreshing: boolean) => ReactElement;
+  testID: string;
+  /** Above the matches: the number of posts found. */
+  countLine?: boolean;
+}
+
+function SearchFrame<T extends { id: number }>({ fetch, render, testID, countLine = false }: FrameProps<T>) {
   const search = useSearch(fetch);
-  const { close } = usePageBack(() => close());
-  let empty = null;
-  if (search.state === ResponseState.ERROR) empty = <ErrorShowWidget type={search.error?.apiResponseType} retry={search.retry} />;
-  else if (search.state === ResponseState.EMPTY) empty = <Text style={[rbtRegularNormal(GREY, sp(14)), styles.empty]}>{StringRes.noResultFit}</Text>;
+  const field = useRef<TextInput>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const leaving = useRef(false);
+  leaving.current = refreshing;
+  const { close } = usePageBack(() => {
+    if (!leaving.current) close();
+  });
+  const refresh = async () => {
+    if (search.text.trim() === '') return;
+    setRefreshing(true);
+    try {
+      await search.reload();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  const hasText = search.state !== ResponseState.NONE;
+  let empty: ReactElement | null = null;
+  if (search.state === ResponseState.ERROR) empty = <ErrorShowWidget type={search.error?.apiResponseType} retry={() => void search.reload()} />;
+  else if (search.state === ResponseState.LOADING && !refreshing) empty = <Loading withoutBarrier />;
+  else if (search.items.length === 0 && search.state !== ResponseState.LOADING) {
+    empty = <Text style={[rbtRegularNormal(GREY, sp(16)), styles.empty]}>{search.state === ResponseState.NONE || search.text.trim() === '' ? StringRes.pleaseEnterSearch2 : StringRes.noResultDataSearch}</Text>;
+  }
+  const shown = search.state === ResponseState.LOADING && !refreshing ? [] : search.items;
   return (
     <View style={common.page} testID={testID}>
       <View style={common.appBar}>
-        <CustomBackButton onTap={close} />
-        <TextInput testID={`${testID}-input`} autoFocus value={search.text} onChangeText={search.setText} placeholder={hint} style={[common.input, styles.input]} />
+        <CustomBackButton onTap={() => !leaving.current && close()} />
+        <View style={styles.field}>
+          <TextInput ref={field} testID={`${testID}-input`} autoFocus value={search.text} onChangeText={search.setText} placeholder={StringRes.search} style={styles.input} />
+          {hasText ? (
+            <Pressable
+              testID={`${testID}-clear`}
+              accessibilityRole="button"
+              accessibilityLabel={StringRes.delete}
+              onPress={() => {
+                search.clear();
+                field.current?.blur();
+              }}
+              style={styles.fieldIcon}
+            >
+              <AppIcon name="clear" size={18} />
+            </Pressable>
+          ) : (
+            <View style={styles.fieldIcon}>
+              <AppIcon name="search" size={18} />
+            </View>
+          )}
+        </View>
       </View>
       <FlatList
         testID={`${testID}-list`}
-        data={search.items}
+        data={shown}
         keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => render(item)}
+        renderItem={({ item }) => render(item, refreshing)}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
+        ListHeaderComponent={countLine && shown.length > 0 ? <Text testID={`${testID}-count`} style={[rbtBold(TEXT, sp(14)), styles.count]}>{`${shown.length} ${StringRes.resultFit}`}</Text> : null}
         ListEmptyComponent={empty}
-        ListFooterComponent={search.busy ? <LoadingIndicator size={20} /> : null}
+        contentContainerStyle={shown.length === 0 ? common.fill : undefined}
+        ListFooterComponent={search.busy && search.state === ResponseState.SUCCESS && !refreshing ? <LoadingIndicator size={20} /> : null}
         onEndReached={search.more}
         onEndReachedThreshold={0.2}
         keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       />
     </View>
   );
@@ -122,9 +187,8 @@ export function SearchDiscussionScreen(_props: { args?: RouteArgs }) {
   return (
     <SearchFrame<DiscussionModel>
       testID="search-discussion"
-      hint={StringRes.searchDiscussionHint}
       fetch={(text, page) => discussionService().getListDiscuss(page, { keyWord: text })}
-      render={(item) => <ItemDiscussion discussion={item} onTap={() => void NavigatorHandler.openDetailDiscussion(item.id).catch(quiet)} />}
+      render={(item, refreshing) => <ItemDiscussion discussion={item} onTap={() => !refreshing && void NavigatorHandler.openDetailDiscussion(item.id).catch(quiet)} />}
     />
   );
 }
@@ -134,16 +198,20 @@ export function SearchCommentDiscussionScreen({ args }: { args?: RouteArgs }) {
   return (
     <SearchFrame<DiscussionCommentModel>
       testID="search-post"
-      hint={StringRes.searchPostHint}
+      countLine
       fetch={(text, page) => discussionService().searchComment(discussionId, text, page, 15)}
       render={(post) => (
         <Pressable testID={`search-post-${post.id}`} accessibilityRole="button" onPress={() => NavigatorHandler.pop(post)} style={styles.post}>
-          <Text style={rbtRegularNormal(GREY, sp(12))}>
-            {post.creator.fullName ?? ''} · #{post.commentNo} · {post.createAtShowDate}
-          </Text>
-          <Text numberOfLines={3} style={rbtRegularNormal(TEXT, sp(14))}>
-            {post.content}
-          </Text>
+          <CustomCircleAvatar userKey={post.creator.username ?? ''} size={40} />
+          <View style={styles.postText}>
+            <Text numberOfLines={1} style={rbtBold(TEXT, sp(14))}>
+              {post.creator.fullName || StringRes.unknown}
+            </Text>
+            <Text style={rbtRegularNormal(GREY, sp(12))}>{post.createAtShowDate}</Text>
+            <Text numberOfLines={2} style={rbtRegularNormal(TEXT, sp(14))}>
+              {post.content}
+            </Text>
+          </View>
         </Pressable>
       )}
     />
@@ -151,8 +219,12 @@ export function SearchCommentDiscussionScreen({ args }: { args?: RouteArgs }) {
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1, marginRight: 8, paddingVertical: 6 },
-  separator: { height: 8 },
+  field: { flex: 1, height: 36, marginRight: 8, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: LIGHT, borderRadius: 18, backgroundColor: '#ffffff', paddingLeft: 14 },
+  input: { flex: 1, height: 34, color: TEXT, fontSize: 14 },
+  fieldIcon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  separator: { height: 12 },
   empty: { textAlign: 'center', marginTop: 32 },
-  post: { backgroundColor: '#ffffff', padding: 14, gap: 4 },
+  count: { marginLeft: 16, marginTop: 6, marginBottom: 15 },
+  post: { backgroundColor: '#ffffff', padding: 14, flexDirection: 'row' },
+  postText: { flex: 1, marginLeft: 10, gap: 2 },
 });

@@ -51,6 +51,8 @@ function Wheel({ labels, initial, onIndex, testID }: { labels: readonly string[]
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!placed.current) return;
     const y = event.nativeEvent.contentOffset.y;
+    // The row under the lens counts at once, so "Xong" right after a turn takes it.
+    onIndex(Math.max(0, Math.min(labels.length - 1, Math.round(y / ROW))));
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => choose(Math.round(y / ROW), Math.abs(y - Math.round(y / ROW) * ROW) > 1), 120);
   };
