@@ -312,6 +312,10 @@ export function createService(name: ServerName | 'control', routes: readonly Rou
       send(res, fail(500, 'Lỗi máy chủ.'));
     });
   });
+  // Clients keep their connections for reuse; a server that closes an idle one after Node's
+  // five seconds races a request sent on it at that moment (ECONNRESET on a busy machine).
+  server.keepAliveTimeout = 60_000;
+  server.headersTimeout = 61_000;
 
   return {
     server,

@@ -7,7 +7,7 @@
  * A request is created at most once per screen: while a create or send runs nothing else
  * starts, and once a request exists every later create or send saves that same request.
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { type ApprovalModel, type ApproverTitle, type CategoryModel } from '@model/approval/approval_model';
 import { type AttachmentModel } from '@model/approval/attachment_model';
@@ -94,7 +94,6 @@ export function validateForm(approverTitles: readonly ApproverTitle[], fields: r
 }
 
 export class AddNewApprovalManagerImpl {
-  busy = false;
   approvalId = -1;
   /** The request the create step made (its own description is kept when it is saved again). */
   private created: ApprovalModel | null = null;
@@ -116,16 +115,14 @@ export class AddNewApprovalManagerImpl {
   readonly imageAttachmentsCommand = Command.value<AttachmentModel[]>(this.imageAttachments);
   readonly fileAttachmentsCommand = Command.value<AttachmentModel[]>(this.fileAttachments);
 
-  private begin(): boolean {
-    if (this.busy) return false;
-    this.busy = true;
-    this.loadingCommand.set(true);
-    return true;
-  }
+  /** A create, save or send runs once at a time: a second tap while one runs does nothing. */
+  private readonly submit = new SingleFlight(
+    (job: () => Promise<void>) => job(),
+    (busy) => this.loadingCommand.set(busy),
+  );
 
-  private finish(): void {
-    this.busy = false;
-    this.loadingCommand.set(false);
+  get busy(): boolean {
+    return this.submit.running;
   }
 
   validateForm(): string {
@@ -333,19 +330,15 @@ export class AddNewApprovalManagerImpl {
 
   /** Saves as a draft. */
   async createApproval(category: CategoryModel, title: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
-    if (!this.begin()) return;
-    try {
+    await this.submit.run(async () => {
       if (!this.readyToSave(onError, false)) return;
       const request = await this.createOnce(category, title, onError, StringRes.createApprovalError);
       if (request) onSuccess();
-    } finally {
-      this.finish();
-    }
+    });
   }
 
   async sendNewApproval(category: CategoryModel, title: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
-    if (!this.begin()) return;
-    try {
+    await this.submit.run(async () => {
       if (!this.readyToSave(onError, true)) return;
       const request = await this.createOnce(category, title, onError, StringRes.sentApprovalError);
       if (!request) return;
@@ -358,9 +351,7 @@ export class AddNewApprovalManagerImpl {
       home?.changeCounter('followingCountCommand', 1);
       sl.maybeGet(ApprovalFollowManagerImpl)?.addApproval(sent);
       onSuccess();
-    } finally {
-      this.finish();
-    }
+    });
   }
 
   private async saveEdit(request: ApprovalModel, name: string, onError: OnError, fallback: string): Promise<boolean> {
@@ -375,18 +366,14 @@ export class AddNewApprovalManagerImpl {
   }
 
   async updateApproval(request: ApprovalModel, name: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
-    if (!this.begin()) return;
-    try {
+    await this.submit.run(async () => {
       if (!this.readyToSave(onError, true)) return;
       if (await this.saveEdit(request, name, onError, StringRes.updateApprovalFail)) onSuccess();
-    } finally {
-      this.finish();
-    }
+    });
   }
 
   async sendApprovalEdit(request: ApprovalModel, name: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
-    if (!this.begin()) return;
-    try {
+    await this.submit.run(async () => {
       if (!this.readyToSave(onError, true)) return;
       if (!(await this.saveEdit(request, name, onError, StringRes.sentApprovalError))) return;
       const sent = await this.sendSaved(request.id, onError);
@@ -396,9 +383,7 @@ export class AddNewApprovalManagerImpl {
       sl.maybeGet(ApprovalProposeManagerImpl)?.updateApproval(sent);
       sl.maybeGet(ApprovalManagerImpl)?.changeCounter('createdCountCommand', 1);
       onSuccess();
-    } finally {
-      this.finish();
-    }
+    });
   }
 
   dispose(): void {

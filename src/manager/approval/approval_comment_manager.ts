@@ -3,7 +3,7 @@
  * with its picked files, and the comment editor. A send keeps the text and the files until the
  * server has taken the comment; a comment leaves the list only after the server removed it.
  */
-import { Command, PagedLoad, type Paging, type Round } from '@core/command';
+import { Command, PagedLoad, type Paging, type Round, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { type ApprovalComment, ApprovalCommentFile, copyOf, isImagePath, isLocalPath, parseApprovalComment } from '@model/approval/approval_comment';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
@@ -27,7 +27,6 @@ function addPicked(list: LocalFile[], picked: readonly LocalFile[]): LocalFile[]
 export class ApprovalCommentManager {
   result: CommentList = new ResponseResult({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
   busy = false;
-  sending = false;
   imagePaths: LocalFile[] = [];
   filePaths: LocalFile[] = [];
   readonly commentsCommand = Command.value<CommentList>(this.result);
@@ -35,6 +34,16 @@ export class ApprovalCommentManager {
   readonly imagePathsCommand = Command.value<LocalFile[]>([]);
   readonly filePathsCommand = Command.value<LocalFile[]>([]);
   readonly sendingCommand = Command.value<boolean>(false);
+  /** One send at a time: a second tap while a comment is sent does nothing. */
+  private readonly sender = new SingleFlight(
+    (text: string, uploads: LocalFile[]) => approvalServices().sendComment(this.requestId(), text, uploads),
+    (busy) => this.sendingCommand.set(busy),
+  );
+
+  get sending(): boolean {
+    return this.sender.running;
+  }
+
   constructor(private readonly requestId: () => number) {}
 
   private emit(): void {
@@ -131,17 +140,13 @@ export class ApprovalCommentManager {
    * on a failure the text and the picked files stay and the failure is shown.
    */
   async sendComment(text: string): Promise<boolean> {
-    if (this.sending) return false;
+    if (this.sender.running) return false;
     if (text.trim() === '') {
       Toast.showShortTop(StringRes.plsInputComment);
       return false;
     }
-    this.sending = true;
-    this.sendingCommand.set(true);
     const uploads = [...this.imagePaths, ...this.filePaths];
-    const comment = await approvalServices().sendComment(this.requestId(), text.trim(), uploads);
-    this.sending = false;
-    this.sendingCommand.set(false);
+    const comment = await this.sender.run(text.trim(), uploads);
     if (!comment || comment.id === -1) {
       Toast.showToastError(StringRes.commentSendError);
       return false;
@@ -200,7 +205,15 @@ export class EditCommentManager {
   readonly fileChangedCommand = Command.value<boolean>(false);
   readonly canEditCommand = Command.value<boolean>(false);
   readonly savingCommand = Command.value<boolean>(false);
-  saving = false;
+  /** One save at a time: a second tap while the edit is saved does nothing. */
+  private readonly saver = new SingleFlight(
+    (keptIds: number[]) => approvalServices().editCommand(this.requestId, this.copy.id, this.content, keptIds, this.added.map((a) => a.local)),
+    (busy) => this.savingCommand.set(busy),
+  );
+
+  get saving(): boolean {
+    return this.saver.running;
+  }
 
   /** `requestId` is the shown request's id (a comment of a later page carries none of its own). */
   constructor(
@@ -256,13 +269,9 @@ export class EditCommentManager {
 
   /** Saves; answers the saved comment, or null (the page stays with the edits). */
   async editComment(): Promise<ApprovalComment | null> {
-    if (this.saving) return null;
-    this.saving = true;
-    this.savingCommand.set(true);
+    if (this.saver.running) return null;
     const keptIds = this.copy.files.map((f) => f.id);
-    const saved = await approvalServices().editCommand(this.requestId, this.copy.id, this.content, keptIds, this.added.map((a) => a.local));
-    this.saving = false;
-    this.savingCommand.set(false);
+    const saved = await this.saver.run(keptIds);
     return saved && saved.id !== -1 ? saved : null;
   }
 

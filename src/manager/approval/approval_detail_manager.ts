@@ -3,7 +3,7 @@
  * and every action (decisions, send, delete, hand-over, notifications, followers, links). After
  * a successful action the registered tab lists and the home counters are patched.
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { type ApprovalModel } from '@model/approval/approval_model';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
@@ -55,6 +55,12 @@ export class ApprovalDetailManagerImpl {
   }, false);
   readonly detailCommand = Command.value<ResponseResult<ApprovalModel>>(this.result);
   readonly titleCommand = Command.value<string>('');
+
+  /** A decision, a send, a removal or a change of people runs once at a time. */
+  private readonly action = new SingleFlight(
+    (job: () => Promise<void>) => job(),
+    (busy) => this.setLoading(busy),
+  );
 
   constructor(public approvalID: number) {}
 
@@ -119,122 +125,122 @@ export class ApprovalDetailManagerImpl {
   }
 
   async confirmApproval(id: number, onError: OnError): Promise<void> {
-    this.setLoading(true);
-    const answer = await approvalServices().approveRequest(id);
-    if (answer.state === ResponseState.SUCCESS) await this.takeDecision(answer, -1);
-    else onError(orText(answer.message, StringRes.acceptApprovalError));
-    this.setLoading(false);
+    await this.action.run(async () => {
+      const answer = await approvalServices().approveRequest(id);
+      if (answer.state === ResponseState.SUCCESS) await this.takeDecision(answer, -1);
+      else onError(orText(answer.message, StringRes.acceptApprovalError));
+    });
   }
 
   async rejectApproval(id: number, reason: string, onError: OnError): Promise<void> {
-    this.setLoading(true);
-    const answer = await approvalServices().rejectApproval(id, reason);
-    if (answer.state === ResponseState.SUCCESS) await this.takeDecision(answer, -1);
-    else onError(orText(answer.message, StringRes.refuseApprovalError));
-    this.setLoading(false);
+    await this.action.run(async () => {
+      const answer = await approvalServices().rejectApproval(id, reason);
+      if (answer.state === ResponseState.SUCCESS) await this.takeDecision(answer, -1);
+      else onError(orText(answer.message, StringRes.refuseApprovalError));
+    });
   }
 
   async recallApproval(id: number, onError: OnError, onSuccess: OnSuccess): Promise<void> {
-    this.setLoading(true);
-    const answer = await approvalServices().recallApproval(id);
-    if (answer.state === ResponseState.SUCCESS) {
-      onSuccess();
-      await this.takeDecision(answer, 1);
-    } else onError(orText(answer.message, StringRes.recallApprovalError));
-    this.setLoading(false);
+    await this.action.run(async () => {
+      const answer = await approvalServices().recallApproval(id);
+      if (answer.state === ResponseState.SUCCESS) {
+        onSuccess();
+        await this.takeDecision(answer, 1);
+      } else onError(orText(answer.message, StringRes.recallApprovalError));
+    });
   }
 
   async sendApproval(id: number, onError: OnError, onSuccess: OnSuccess): Promise<void> {
-    this.setLoading(true);
-    const answer = await approvalServices().sendApproval(id);
-    if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) {
-      sl.maybeGet(ApprovalProposeManagerImpl)?.updateApproval(answer.data);
-      this.counter('createdCountCommand', 1);
-      onSuccess();
-    } else onError(orText(answer.message, StringRes.sentApprovalError));
-    this.setLoading(false);
+    await this.action.run(async () => {
+      const answer = await approvalServices().sendApproval(id);
+      if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) {
+        sl.maybeGet(ApprovalProposeManagerImpl)?.updateApproval(answer.data);
+        this.counter('createdCountCommand', 1);
+        onSuccess();
+      } else onError(orText(answer.message, StringRes.sentApprovalError));
+    });
   }
 
   async removeApproval(id: number, onError: OnError, onSuccess: OnSuccess): Promise<void> {
-    this.setLoading(true);
-    let kept = '';
-    const done = await approvalServices().deleteApproval(id, (message) => {
-      kept = message;
+    await this.action.run(async () => {
+      let kept = '';
+      const done = await approvalServices().deleteApproval(id, (message) => {
+        kept = message;
+      });
+      if (done) {
+        onSuccess();
+        sl.maybeGet(ApprovalProposeManagerImpl)?.removeApproval(id);
+      } else onError(orText(kept, StringRes.deleteApprovalFail));
     });
-    this.setLoading(false);
-    if (done) {
-      onSuccess();
-      sl.maybeGet(ApprovalProposeManagerImpl)?.removeApproval(id);
-    } else onError(orText(kept, StringRes.deleteApprovalFail));
   }
 
   async changeApprove(userId: number, titleId: number): Promise<void> {
     const request = this.approvalModel;
     if (!request) return;
-    this.setLoading(true);
-    let message = '';
-    const done = await approvalServices().changeUserApprove(request.id, userId, (text) => {
-      message = text;
-    }, titleId);
-    this.setLoading(false);
-    if (!done) {
-      Toast.showShortTop(orText(message, StringRes.changeUserApprovalError));
-      return;
-    }
-    Toast.showShortTop(StringRes.changeUserApprovalDone);
-    void sl.maybeGet(ApprovalNeedAcceptManagerImpl)?.getListApprovalNeedAccept(true);
-    await this.getDetail(request.id);
+    await this.action.run(async () => {
+      let message = '';
+      const done = await approvalServices().changeUserApprove(request.id, userId, (text) => {
+        message = text;
+      }, titleId);
+      if (!done) {
+        Toast.showShortTop(orText(message, StringRes.changeUserApprovalError));
+        return;
+      }
+      Toast.showShortTop(StringRes.changeUserApprovalDone);
+      void sl.maybeGet(ApprovalNeedAcceptManagerImpl)?.getListApprovalNeedAccept(true);
+      await this.getDetail(request.id);
+    });
   }
 
   async toggleNotification(): Promise<void> {
     const request = this.approvalModel;
     if (!request) return;
     const wasOn = request.activeNotification;
-    this.setLoading(true);
-    let message = '';
-    const done = await approvalServices().toggleApproval(wasOn, request.id, (text) => {
-      message = text;
+    await this.action.run(async () => {
+      let message = '';
+      const done = await approvalServices().toggleApproval(wasOn, request.id, (text) => {
+        message = text;
+      });
+      if (!done) {
+        Toast.showShortTop(orText(message, wasOn ? StringRes.turnOffNotificationApprovalError : StringRes.turnOnNotificationApprovalError));
+        return;
+      }
+      Toast.showShortTop(wasOn ? StringRes.turnOffNotificationApprovalDone : StringRes.turnOnNotificationApprovalDone);
+      request.activeNotification = !wasOn;
+      this.detailCommand.set(this.result);
     });
-    this.setLoading(false);
-    if (!done) {
-      Toast.showShortTop(orText(message, wasOn ? StringRes.turnOffNotificationApprovalError : StringRes.turnOnNotificationApprovalError));
-      return;
-    }
-    Toast.showShortTop(wasOn ? StringRes.turnOffNotificationApprovalDone : StringRes.turnOnNotificationApprovalDone);
-    request.activeNotification = !wasOn;
-    this.detailCommand.set(this.result);
   }
 
   async addFollower(users: readonly QUVUserModel[]): Promise<void> {
     const request = this.approvalModel;
     if (!request || users.length === 0) return;
-    this.setLoading(true);
-    const done = await approvalServices().addFollower(this.currentId, users);
-    this.setLoading(false);
-    if (!done) {
-      Toast.showShortTop(StringRes.addUserFollowError);
-      return;
-    }
-    request.followers = [...request.followers, ...users];
-    this.emitFollowers();
-    Toast.showShortTop(StringRes.addUSFSuccess);
-    sl.maybeGet(ApprovalManagerImpl)?.updateDataApproval(request);
+    await this.action.run(async () => {
+      const done = await approvalServices().addFollower(this.currentId, users);
+      if (!done) {
+        Toast.showShortTop(StringRes.addUserFollowError);
+        return;
+      }
+      request.followers = [...request.followers, ...users];
+      this.emitFollowers();
+      Toast.showShortTop(StringRes.addUSFSuccess);
+      sl.maybeGet(ApprovalManagerImpl)?.updateDataApproval(request);
+    });
   }
 
   async removeFollower(user: QUVUserModel): Promise<void> {
     const request = this.approvalModel;
     if (!request) return;
-    this.setLoading(true);
-    const done = await approvalServices().removeFollower(this.currentId, user.id);
-    this.setLoading(false);
-    if (!done) {
-      Toast.showShortTop(StringRes.removeUSFError);
-      return;
-    }
-    request.followers = request.followers.filter((f) => f.id !== user.id);
-    this.emitFollowers();
-    Toast.showShortTop(StringRes.removeUSFSuccess);
-    sl.maybeGet(ApprovalManagerImpl)?.updateDataApproval(request);
+    await this.action.run(async () => {
+      const done = await approvalServices().removeFollower(this.currentId, user.id);
+      if (!done) {
+        Toast.showShortTop(StringRes.removeUSFError);
+        return;
+      }
+      request.followers = request.followers.filter((f) => f.id !== user.id);
+      this.emitFollowers();
+      Toast.showShortTop(StringRes.removeUSFSuccess);
+      sl.maybeGet(ApprovalManagerImpl)?.updateDataApproval(request);
+    });
   }
 
   private async link(

@@ -2,7 +2,7 @@
  * The small holders of the detail's sub-pages and pickers: the activity log grouped by day,
  * the employee picker, and the document preview with its two ways of signing.
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { type ActivityLogs, parseActivityLogs } from '@model/approval/approval_comment';
 import { TemplatesModel } from '@model/approval/approval_model';
@@ -36,14 +36,21 @@ export function groupByDay(logs: readonly ActivityLogs[]): ActivityView {
 }
 
 export class ApprovalActivityManager {
-  busy = false;
   readonly logsCommand = Command.value<ActivityView>({ state: 'LOADING', days: [] });
+  /** One read of the log at a time: a pull during a read starts nothing. */
+  private readonly read = new SingleFlight((options: { isGetCacheFirst?: boolean; isRefreshing?: boolean }) => this.readLogs(options));
 
   constructor(private readonly requestId: () => number) {}
 
+  get busy(): boolean {
+    return this.read.running;
+  }
+
   async getLogs(options: { isGetCacheFirst?: boolean; isRefreshing?: boolean } = {}): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    await this.read.run(options);
+  }
+
+  private async readLogs(options: { isGetCacheFirst?: boolean; isRefreshing?: boolean }): Promise<void> {
     if (!options.isRefreshing) this.logsCommand.set({ state: 'LOADING', days: [] });
     const id = this.requestId();
     let shownCache = false;
@@ -60,7 +67,6 @@ export class ApprovalActivityManager {
       }
     }
     const logs = await approvalServices().getLogs(id);
-    this.busy = false;
     if (logs === null) {
       // A failed read keeps what the cache showed and says so.
       if (shownCache || (options.isRefreshing && this.logsCommand.lastResult?.state === 'SUCCESS')) Toast.showToastError(StringRes.error5);
@@ -194,15 +200,19 @@ export class PreviewSignDocumentManager {
 
 export class SignatureDirectManager {
   readonly loadingCommand = Command.value<boolean>(false);
-  busy = false;
+  /** One signing at a time: a second tap while the signature is sent does nothing. */
+  private readonly signing = new SingleFlight(
+    (png: Uint8Array, approvalID: number, documentId: number) => approvalServices().signDirect(png, approvalID, documentId),
+    (busy) => this.loadingCommand.set(busy),
+  );
+
+  get busy(): boolean {
+    return this.signing.running;
+  }
 
   async signWith(png: Uint8Array, approvalID: number, documentId: number, onSuccess: () => void): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    this.loadingCommand.set(true);
-    const answer = await approvalServices().signDirect(png, approvalID, documentId);
-    this.busy = false;
-    this.loadingCommand.set(false);
+    if (this.signing.running) return;
+    const answer = await this.signing.run(png, approvalID, documentId);
     if (answer === true) onSuccess();
     else Toast.showShortTop(typeof answer === 'string' ? answer : StringRes.signError);
   }

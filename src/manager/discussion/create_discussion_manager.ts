@@ -2,7 +2,7 @@
  * The form of a new discussion: its kind (public or private with chosen members), the images
  * (at most five) and documents (15 MB each at most) to send, and the one create request.
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import type { QUVUserModel } from '@model/user_model';
 import { ResponseState } from '@model/result_model';
@@ -29,8 +29,14 @@ export class CreateDiscussionManagerImpl {
     return this.membersCommand.lastResult ?? [];
   }
 
+  /** One create at a time: a tap while the request is out does nothing. */
+  private readonly sender = new SingleFlight(
+    (title: string, content: string, isPublic: boolean) => this.send(title, content, isPublic),
+    (busy) => this.loadingCommand.set(busy),
+  );
+
   get isSending(): boolean {
-    return this.loadingCommand.lastResult === true;
+    return this.sender.running;
   }
 
   setKind(kind: number): void {
@@ -84,22 +90,21 @@ export class CreateDiscussionManagerImpl {
       Toast.showShortTop(StringRes.pickMembersRequired);
       return false;
     }
-    this.loadingCommand.set(true);
-    try {
-      const uploads = [...this.images.uploads, ...this.documents.items.map((d) => ({ path: d.path, fileName: d.fileName }))];
-      const answer = await discussionService().createDiscussion(title.trim(), content.trim(), this.members.map((m) => m.id), isPublic, uploads);
-      if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) {
-        // The list shows the open discussions again, and the status strip says so.
-        const filter = sl.maybeGet(FilterDiscussionManager);
-        if (filter && filter.selectedStatus !== StatusDiscussion.OPEN && filter.selectedStatus !== StatusDiscussion.ALL) filter.changeDataFilter(StatusDiscussion.OPEN);
-        else void sl.maybeGet(DiscussionManagerImpl)?.getListDiscussion(true, { statusDiscussion: StatusDiscussion.OPEN });
-        return true;
-      }
-      Toast.showShortTop(answer.message || StringRes.createDiscussionError);
-      return false;
-    } finally {
-      this.loadingCommand.set(false);
+    return (await this.sender.run(title, content, isPublic)) === true;
+  }
+
+  private async send(title: string, content: string, isPublic: boolean): Promise<boolean> {
+    const uploads = [...this.images.uploads, ...this.documents.items.map((d) => ({ path: d.path, fileName: d.fileName }))];
+    const answer = await discussionService().createDiscussion(title.trim(), content.trim(), this.members.map((m) => m.id), isPublic, uploads);
+    if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) {
+      // The list shows the open discussions again, and the status strip says so.
+      const filter = sl.maybeGet(FilterDiscussionManager);
+      if (filter && filter.selectedStatus !== StatusDiscussion.OPEN && filter.selectedStatus !== StatusDiscussion.ALL) filter.changeDataFilter(StatusDiscussion.OPEN);
+      else void sl.maybeGet(DiscussionManagerImpl)?.getListDiscussion(true, { statusDiscussion: StatusDiscussion.OPEN });
+      return true;
     }
+    Toast.showShortTop(answer.message || StringRes.createDiscussionError);
+    return false;
   }
 
   dispose(): void {

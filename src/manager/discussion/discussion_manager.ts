@@ -2,7 +2,7 @@
  * The discussions tab: the paged list under the current status (open or closed) and the status
  * strip's state. The tab registers both while it lives.
  */
-import { Command } from '@core/command';
+import { Command, PagedLoad } from '@core/command';
 import { sl } from '@core/locator';
 import type { DiscussionModel } from '@model/discussion/discussion_model';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
@@ -20,9 +20,29 @@ function emptyResult(state: ResponseState): ResponseResult<DiscussionModel[]> {
 }
 
 export class DiscussionManagerImpl {
-  private busy = false;
-  /** Bumped by every refresh: an answer of an older round never joins the list. */
-  private round = 0;
+  /** Latest-wins pages: an answer of an older round (refresh, status) never joins the list. */
+  private readonly load = new PagedLoad<ResponseResult<DiscussionModel[]>>({
+    fetch: (page) => discussionService().getListDiscuss(page, { statusDiscussion: this.currentStatus }),
+    apply: (answer, firstPage) => {
+      if (firstPage) {
+        this.result = answer;
+        this.updateUI();
+      } else if (answer.state === ResponseState.SUCCESS) {
+        const known = new Set((this.result.data ?? []).map((d) => d.id));
+        this.result.state = answer.state;
+        this.result.apiResponseType = answer.apiResponseType;
+        this.result.message = answer.message;
+        this.result.pagination = answer.pagination;
+        this.result.data = [...(this.result.data ?? []), ...(answer.data ?? []).filter((d) => !known.has(d.id))];
+        this.updateUI();
+      }
+      return { page: this.result.pagination.currentPage, pages: this.result.pagination.totalPages };
+    },
+    flags: ({ loadingMore, busy }) => {
+      this.loadingMoreCommand.set(loadingMore);
+      sl.maybeGet(FilterDiscussionManager)?.enabledCommand.set(!busy);
+    },
+  });
   currentStatus = StatusDiscussion.OPEN;
   private result = emptyResult(ResponseState.EMPTY);
   readonly listCommand = Command.value<ResponseResult<DiscussionModel[]>>(this.result);
@@ -43,44 +63,15 @@ export class DiscussionManagerImpl {
     this.listCommand.set(this.result);
   }
 
-  async getListDiscussion(refresh: boolean, { statusDiscussion = StatusDiscussion.OPEN }: { statusDiscussion?: StatusDiscussion } = {}): Promise<void> {
-    this.busy = true;
-    const filter = sl.maybeGet(FilterDiscussionManager);
-    filter?.enabledCommand.set(false);
-    if (refresh) {
-      this.round += 1;
-      this.loadingUI();
-    } else this.loadingMoreCommand.set(true);
-    const round = this.round;
+  getListDiscussion(refresh: boolean, { statusDiscussion = StatusDiscussion.OPEN }: { statusDiscussion?: StatusDiscussion } = {}): Promise<void> {
+    if (!refresh) return this.load.more();
     if (statusDiscussion !== StatusDiscussion.NONE) this.currentStatus = statusDiscussion;
-    try {
-      const answer = await discussionService().getListDiscuss(this.result.pagination.currentPage + 1, { statusDiscussion: this.currentStatus });
-      if (round !== this.round) return;
-      if (refresh) {
-        this.result = answer;
-        this.updateUI();
-      } else if (answer.state === ResponseState.SUCCESS) {
-        const known = new Set((this.result.data ?? []).map((d) => d.id));
-        this.result.state = answer.state;
-        this.result.apiResponseType = answer.apiResponseType;
-        this.result.message = answer.message;
-        this.result.pagination = answer.pagination;
-        this.result.data = [...(this.result.data ?? []), ...(answer.data ?? []).filter((d) => !known.has(d.id))];
-        this.updateUI();
-      }
-    } finally {
-      if (!refresh) this.loadingMoreCommand.set(false);
-      if (round === this.round) {
-        filter?.enabledCommand.set(true);
-        this.busy = false;
-      }
-    }
+    this.loadingUI();
+    return this.load.refresh();
   }
 
   getMoreListDiscussion(): void {
-    if (this.busy) return;
-    const paging = this.result.pagination;
-    if (paging.currentPage < paging.totalPages) void this.getListDiscussion(false, { statusDiscussion: StatusDiscussion.NONE });
+    void this.load.more();
   }
 
   /** One post more or less in a listed discussion (never below zero). */
@@ -97,7 +88,7 @@ export class DiscussionManagerImpl {
   }
 
   dispose(): void {
-    this.round += 1;
+    this.load.cancel();
     this.listCommand.dispose();
     this.loadingMoreCommand.dispose();
   }

@@ -4,7 +4,7 @@
  * slot and only the newest answer counts; a start time in the past, a form without a room and a
  * second tap while a request is out are refused. One holder per open form.
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { ErrorType } from '@model/result_model';
 import { type QUVUserModel } from '@model/user_model';
@@ -32,7 +32,11 @@ export class CreateMeetingBloc extends MeetingSlotBloc {
   isRequestAccept = true;
   usersPicked: QUVUserModel[] = [];
   guests: string[] = [];
-  private creating = false;
+  /** One send at a time: a second tap while the meeting is sent does nothing. */
+  private readonly creating = new SingleFlight(
+    (topic: string, description: string) => this.send(topic, description),
+    (busy) => this.creatingCommand.set(busy),
+  );
 
   readonly creatingCommand = Command.value<boolean>(false);
   readonly guestsCommand = Command.value<readonly string[]>([]);
@@ -89,36 +93,37 @@ export class CreateMeetingBloc extends MeetingSlotBloc {
 
   /** Checks and sends the meeting; a second call while one is out does nothing. */
   async createMeetingSchedule(topic: string, description: string): Promise<void> {
-    if (this.creating) return;
-    this.creating = true;
-    this.creatingCommand.set(true);
+    const sent = await this.creating.run(topic, description);
+    if (sent) this.finish(sent.failure);
+  }
+
+  /** Undefined when the form was refused before anything was sent. */
+  private async send(topic: string, description: string): Promise<{ failure: MeetingError | null } | undefined> {
     let failure: MeetingError | null = null;
-    try {
-      // The room counts only once the current slot's lookup has answered.
-      await this.settled();
-      const refused = this.check(topic, description);
-      if (refused) return this.deps.toast(refused);
-      await this.deps.service().createMeeting(
-        {
-          topic: topic.trim(),
-          description: description.trim(),
-          startAt: this.startText,
-          duration: this.duration,
-          roomId: this.roomPicked?.id ?? -1,
-          isOnline: this.isOnline,
-          participantIds: this.usersPicked.map((u) => u.id).filter((id): id is number => typeof id === 'number'),
-          guests: [...this.guests],
-        },
-        (error) => {
-          failure = error;
-        },
-        () => undefined,
-      );
-    } finally {
-      this.creating = false;
-      this.creatingCommand.set(false);
+    // The room counts only once the current slot's lookup has answered.
+    await this.settled();
+    const refused = this.check(topic, description);
+    if (refused) {
+      this.deps.toast(refused);
+      return undefined;
     }
-    this.finish(failure);
+    await this.deps.service().createMeeting(
+      {
+        topic: topic.trim(),
+        description: description.trim(),
+        startAt: this.startText,
+        duration: this.duration,
+        roomId: this.roomPicked?.id ?? -1,
+        isOnline: this.isOnline,
+        participantIds: this.usersPicked.map((u) => u.id).filter((id): id is number => typeof id === 'number'),
+        guests: [...this.guests],
+      },
+      (error) => {
+        failure = error;
+      },
+      () => undefined,
+    );
+    return { failure };
   }
 
   private finish(failure: MeetingError | null): void {

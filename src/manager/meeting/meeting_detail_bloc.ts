@@ -6,7 +6,7 @@
  * "Cập nhật" sends it. A member change sends the meeting as saved with the new members, so it
  * never sends or drops what the creator has not saved. The calendar is told of every change.
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { isJsonObject } from '@model/json';
@@ -201,14 +201,14 @@ export class MeetingDetailBloc {
     sl.maybeGet(CalendarMeetingBloc)?.updateMeetingModel(meeting);
   }
 
+  /** Every change of the meeting (answer, join, save, guests) runs once at a time. */
+  private readonly work = new SingleFlight(
+    (job: () => Promise<void>) => job(),
+    (busy) => this.busyCommand.set(busy),
+  );
+
   private async busy(work: () => Promise<void>): Promise<void> {
-    if (this.busyCommand.lastResult === true) return;
-    this.busyCommand.set(true);
-    try {
-      await work();
-    } finally {
-      this.busyCommand.set(false);
-    }
+    await this.work.run(work);
   }
 
   acceptOrRefuse(accept: boolean): Promise<void> {

@@ -3,7 +3,7 @@
  * cache), further pages at the end of the list, pull-to-refresh, and optimistic likes that the
  * dashboard's latest news mirrors. The list screen registers it while it is open.
  */
-import { Command } from '@core/command';
+import { Command, PagedLoad, type Paging, type Round } from '@core/command';
 import { sl } from '@core/locator';
 import { type NewsModel } from '@model/news_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
@@ -13,12 +13,21 @@ import { NewsNewManagerImpl } from './news_new_manager';
 import { newsStore, type NewsStore } from './news_store';
 
 export class NewsManagerImpl {
-  isBusy = false;
+  /** Whether the next first page shows the stored news while it is on its way. */
+  private cacheFirst = false;
+  private readonly load = new PagedLoad<ResponseResult<NewsModel[]>>({
+    fetch: (page, round) => this.fetchPage(page, round),
+    apply: (answer, firstPage) => this.applyPage(answer, firstPage),
+    flags: ({ loadingMore }) => this.loadMoreCommand.set(loadingMore),
+  });
+
+  get isBusy(): boolean {
+    return this.load.busy;
+  }
   private result: ResponseResult<NewsModel[]> = new ResponseResult({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
   readonly resultCommand = Command.value<ResponseResult<NewsModel[]>>(this.result);
   readonly loadMoreCommand = Command.value<boolean>(false);
   /** Counts loads, so that a refresh overtaking a further page keeps the refresh's answer. */
-  private generation = 0;
 
   constructor(
     private readonly service: () => NewsServicesImpl = () => new NewsServicesImpl(),
@@ -35,42 +44,47 @@ export class NewsManagerImpl {
     this.resultCommand.set(this.result);
   }
 
-  async getListNews(isGetFromCache: boolean, isRefresh: boolean, { isShowLoading = false }: { isShowLoading?: boolean } = {}): Promise<void> {
-    this.isBusy = true;
-    const mine = ++this.generation;
-    try {
-      if (isShowLoading) this.loadingUI();
-      if (isRefresh) this.result.pagination = new PaginationModel();
-      else this.loadMoreCommand.set(true);
-      if (isGetFromCache) {
-        const rows = await this.store.listNews().catch(() => []);
-        if (rows.length > 0 && mine === this.generation) {
-          this.result = new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: rows, pagination: new PaginationModel() });
-          this.updateNewUI();
-        }
-      }
-      const answer = await this.service().getNews(this.result.pagination.currentPage + 1);
-      if (mine !== this.generation) return;
-      if (isRefresh) {
-        if (answer.state === ResponseState.SUCCESS && (answer.data?.length ?? 0) > 0) this.store.saveNews(answer.data ?? []);
-        this.result = new ResponseResult({ ...answer, pagination: answer.pagination ?? new PaginationModel() });
-        this.updateNewUI();
-      } else if (answer.state === ResponseState.SUCCESS) {
-        this.result.state = answer.state;
-        this.result.apiResponseType = answer.apiResponseType;
-        this.result.pagination = answer.pagination;
-        this.result.data = [...(this.result.data ?? []), ...(answer.data ?? [])];
-        this.updateNewUI();
-      }
-    } finally {
-      if (!isRefresh) this.loadMoreCommand.set(false);
-      if (mine === this.generation) this.isBusy = false;
-    }
+  /**
+   * The first page (`isRefresh`, the stored news first with `isGetFromCache`) or the next one.
+   * Latest-wins: an answer of an older round never lands on a newer list, and a next page is
+   * asked once however often the end is reached.
+   */
+  getListNews(isGetFromCache: boolean, isRefresh: boolean, { isShowLoading = false }: { isShowLoading?: boolean } = {}): Promise<void> {
+    if (!isRefresh) return this.load.more();
+    if (isShowLoading) this.loadingUI();
+    this.cacheFirst = isGetFromCache;
+    return this.load.refresh();
   }
 
-  async getMoreNews(): Promise<void> {
-    if (this.isBusy) return;
-    if (this.result.pagination.currentPage < this.result.pagination.totalPages) await this.getListNews(false, false);
+  getMoreNews(): Promise<void> {
+    return this.load.more();
+  }
+
+  private async fetchPage(page: number, round: Round): Promise<ResponseResult<NewsModel[]>> {
+    if (page === 1 && this.cacheFirst) {
+      this.cacheFirst = false;
+      const rows = await this.store.listNews().catch(() => []);
+      if (rows.length > 0 && round.isCurrent) {
+        this.result = new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: rows, pagination: new PaginationModel() });
+        this.updateNewUI();
+      }
+    }
+    return this.service().getNews(page);
+  }
+
+  private applyPage(answer: ResponseResult<NewsModel[]>, firstPage: boolean): Paging | null {
+    if (firstPage) {
+      if (answer.state === ResponseState.SUCCESS && (answer.data?.length ?? 0) > 0) this.store.saveNews(answer.data ?? []);
+      this.result = new ResponseResult({ ...answer, pagination: answer.pagination ?? new PaginationModel() });
+      this.updateNewUI();
+    } else if (answer.state === ResponseState.SUCCESS) {
+      this.result.state = answer.state;
+      this.result.apiResponseType = answer.apiResponseType;
+      this.result.pagination = answer.pagination;
+      this.result.data = [...(this.result.data ?? []), ...(answer.data ?? [])];
+      this.updateNewUI();
+    } else return null;
+    return { page: this.result.pagination.currentPage, pages: this.result.pagination.totalPages };
   }
 
   changeStateLike(id: number): void {

@@ -7,7 +7,7 @@
  *
  * Every operation that raises the busy flag clears it on every outcome.
  */
-import { Command, SingleFlight } from '@core/command';
+import { Command, PageBound, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
@@ -382,6 +382,10 @@ export class RoomInfoLayoutBloc {
   }
 
   async kickMember(room: WsRoomModel, user: QUVUserModel): Promise<boolean> {
+    return (await this.admin.run(() => this.kick(room, user))) === true;
+  }
+
+  private async kick(room: WsRoomModel, user: QUVUserModel): Promise<boolean> {
     this._changeStateLoading(true);
     let removed = false;
     try {
@@ -419,6 +423,10 @@ export class RoomInfoLayoutBloc {
   }
 
   private async moderator(room: WsRoomModel, user: QUVUserModel, give: boolean): Promise<void> {
+    await this.admin.run(() => this.changeModerator(room, user, give));
+  }
+
+  private async changeModerator(room: WsRoomModel, user: QUVUserModel, give: boolean): Promise<void> {
     this._changeStateLoading(true);
     try {
       const call = give ? this.chat.setModerator.bind(this.chat) : this.chat.removeModerator.bind(this.chat);
@@ -470,6 +478,10 @@ export class RoomInfoLayoutBloc {
   }
 
   async deleteGroup(room: WsRoomModel): Promise<boolean> {
+    return (await this.admin.run(() => this.removeGroup(room, PageBound.here()))) === true;
+  }
+
+  private async removeGroup(room: WsRoomModel, page: PageBound, closeLayers: () => void = quiet): Promise<boolean> {
     this._changeStateLoading(true);
     let deleted = false;
     try {
@@ -484,9 +496,13 @@ export class RoomInfoLayoutBloc {
           await this.db.removePrivateRoom(room).catch(quiet);
           await this.ui.chatHome()?.removeGroupByID(room.id ?? '').catch(quiet);
           this._changeStateLoading(false);
-          this.ui.openChatTab();
-          this.ui.resetHomeLayout();
-          this.ui.popConversation();
+          // The conversation closes only while it is still the page on top.
+          page.navigate(() => {
+            this.ui.openChatTab();
+            this.ui.resetHomeLayout();
+            closeLayers();
+            this.ui.popConversation();
+          });
           this.ui.toast(StringRes.deleteGroupDone);
         },
       );
@@ -503,8 +519,12 @@ export class RoomInfoLayoutBloc {
    * `closeLayers` closes the conversation's room layers before the screen goes.
    */
   async leaveRoom(room: WsRoomModel, closeLayers: () => void = quiet): Promise<void> {
+    await this.admin.run(() => this.leave(room, closeLayers, PageBound.here()));
+  }
+
+  private async leave(room: WsRoomModel, closeLayers: () => void, page: PageBound): Promise<void> {
     if (this.serverMemberCount === 1) {
-      await this.deleteGroup(room);
+      await this.removeGroup(room, page, closeLayers);
       return;
     }
     this._changeStateLoading(true);
@@ -519,16 +539,21 @@ export class RoomInfoLayoutBloc {
           this.db.clearRoomWhenLeave(room);
           await this.ui.chatHome()?.removeGroupByID(room.id ?? '').catch(quiet);
           this._changeStateLoading(false);
-          this.ui.openChatTab();
-          this.ui.resetHomeLayout();
-          closeLayers();
-          this.ui.popConversation();
+          page.navigate(() => {
+            this.ui.openChatTab();
+            this.ui.resetHomeLayout();
+            closeLayers();
+            this.ui.popConversation();
+          });
         },
       );
     } finally {
       this._changeStateLoading(false);
     }
   }
+
+  /** The room's administration (remove, moderators, leave, delete) runs once at a time. */
+  private readonly admin = new SingleFlight((job: () => Promise<unknown>) => job());
 
   private readonly directChat = new SingleFlight(
     (username: string) =>

@@ -6,7 +6,7 @@
 import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCommand } from '@core/command';
+import { PageBound, useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { ActionApproval, ApprovalDetailManagerImpl, PickUserType } from '@manager/approval/approval_detail_manager';
@@ -138,21 +138,26 @@ function Content({ holder, request, isFollow }: { holder: ApprovalDetailManagerI
   const onCancel = () =>
     DialogUtils.showDialogRequest(
       StringRes.confirmRemoveDetailApproval,
-      () =>
+      () => {
+        // The detail closes only while it is still the page on top when the answer comes.
+        const page = PageBound.here();
         void holder.removeApproval(request.id, Toast.showShortTop, () => {
-          NavigatorHandler.pop();
+          page.close();
           Toast.showShortTop(StringRes.deleteApprovalDone);
-        }),
+        });
+      },
       StringRes.removeDetailApproveRequest,
     );
   const onSend = () =>
     DialogUtils.showDialogRequest(
       StringRes.confirmSendApproval,
-      () =>
+      () => {
+        const page = PageBound.here();
         void holder.sendApproval(request.id, fail, () => {
           Toast.showToastDone(StringRes.sentApprovalDone);
-          NavigatorHandler.pop(true);
-        }),
+          page.close(true);
+        });
+      },
       StringRes.sentApproval,
     );
   const onEdit = async () => {
