@@ -102,6 +102,11 @@ export const tests = [
       if ((await page.getByTestId('field-chi_phi-0-1').inputValue()) !== '1,250,000') throw new Error(`number cell shows ${await page.getByTestId('field-chi_phi-0-1').inputValue()}`);
       await page.getByTestId('field-nguoi_ban_giao').click();
       await page.getByTestId('pick-user-4').click();
+      // An approver step is emptied (its add button shows) and chosen again.
+      await page.getByTestId('approver-clear-0').click();
+      await page.getByTestId('approver-step-0').click();
+      await page.getByTestId('pick-user-4').click();
+      await page.getByTestId('approver-clear-0').waitFor();
       await page.screenshot({ path: 'e2e/out/approvals-create-form.png' });
       await page.getByTestId('form-create').click();
       await confirm(page);

@@ -4,7 +4,7 @@
  * diacritics, and the people picked, in the order they were picked. People already in the
  * group being edited are left out of both tabs. One holder per picker view; nothing is stored.
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
@@ -125,7 +125,7 @@ export class AddMemberMeetingBloc {
   }
 
   get isLoading(): boolean {
-    return this.isLoadingCommand.lastResult === true;
+    return this.adding.running;
   }
 
   /**
@@ -133,20 +133,23 @@ export class AddMemberMeetingBloc {
    * A refusal keeps the picks for another try.
    */
   async addMembers(discussionId: number): Promise<boolean> {
-    if (this.isLoading) return false;
-    this.isLoadingCommand.set(true);
-    let done = false;
-    try {
-      const answer = await this.deps.addToDiscussion(discussionId, this.picked);
-      done = answer.result;
-      Toast.showShortTop(done ? StringRes.addMemberDiscussionDone : answer.error || StringRes.addMemberDiscussionFalse);
-    } catch {
-      Toast.showShortTop(StringRes.addMemberDiscussionFalse);
-    } finally {
-      this.isLoadingCommand.set(false);
-    }
-    return done;
+    return (await this.adding.run(discussionId)) === true;
   }
+
+  /** One addition at a time: a second tap while the people are added does nothing. */
+  private readonly adding = new SingleFlight(
+    async (discussionId: number) => {
+      try {
+        const answer = await this.deps.addToDiscussion(discussionId, this.picked);
+        Toast.showShortTop(answer.result ? StringRes.addMemberDiscussionDone : answer.error || StringRes.addMemberDiscussionFalse);
+        return answer.result;
+      } catch {
+        Toast.showShortTop(StringRes.addMemberDiscussionFalse);
+        return false;
+      }
+    },
+    (busy) => this.isLoadingCommand.set(busy),
+  );
 
   dispose(): void {
     this.isLoadingCommand.dispose();

@@ -115,29 +115,28 @@ export class ManagerCreateMeetingBloc {
    * update) says it is done; a refusal keeps the member. Nothing runs while a removal is out.
    */
   async removeMember(user: QUVUserModel, remove: (user: QUVUserModel) => Promise<boolean> | boolean): Promise<void> {
-    if (this.isLoadingCommand.lastResult === true) return;
-    this.isLoadingCommand.set(true);
-    let done = false;
-    try {
-      done = await remove(user);
-    } catch {
-      done = false;
-    } finally {
-      if (!this.disposed) this.isLoadingCommand.set(false);
-    }
-    if (done && !this.disposed) this.listMemberCommand.set(this.listMember.filter((u) => u.id !== user.id));
+    await this.work.run(async () => {
+      let done = false;
+      try {
+        done = await remove(user);
+      } catch {
+        done = false;
+      }
+      if (done && !this.disposed) this.listMemberCommand.set(this.listMember.filter((u) => u.id !== user.id));
+    });
   }
 
   /** The existing direct room with `username`, else a new one; the home shell moves to chat. */
-  private readonly directChat = new SingleFlight(
-    (username: string) => openDirectChat(username, this.chatDeps),
+  /** A removal or a direct chat runs once at a time: nothing else starts while one is out. */
+  private readonly work = new SingleFlight(
+    (job: () => Promise<void>) => job(),
     (flag) => {
       if (!this.disposed) this.isLoadingCommand.set(flag);
     },
   );
 
   async openChatLayout(username: string): Promise<void> {
-    await this.directChat.run(username);
+    await this.work.run(() => openDirectChat(username, this.chatDeps));
   }
 
   dispose(): void {

@@ -3,7 +3,7 @@
  * creation form (the looked-up topic, the picked pictures, sending). The list screen registers
  * it; a creation screen opened alone registers its own.
  */
-import { Command, PagedLoad, type Paging, type Round } from '@core/command';
+import { Command, PagedLoad, type Paging, type Round, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
@@ -56,8 +56,14 @@ export class TicketManagerImpl extends TicketManager {
     return this.load.busy;
   }
 
+  /** One new ticket at a time: a second tap while one is being sent does nothing. */
+  private readonly sender = new SingleFlight(
+    (topicId: number, content: string, onSuccess: (() => void) | null, title: string) => this.send(topicId, content, onSuccess, title),
+    (busy) => this.sendingCommand.set(busy),
+  );
+
   get isSending(): boolean {
-    return this.sendingCommand.lastResult === true;
+    return this.sender.running;
   }
 
   private emitList(): void {
@@ -161,8 +167,10 @@ export class TicketManagerImpl extends TicketManager {
 
   /** Sends a new ticket once: a second tap while one is being sent does nothing. */
   async createTicket(topicId: number, content: string, onSuccess: (() => void) | null, title: string): Promise<void> {
-    if (this.isSending) return;
-    this.sendingCommand.set(true);
+    await this.sender.run(topicId, content, onSuccess, title);
+  }
+
+  private async send(topicId: number, content: string, onSuccess: (() => void) | null, title: string): Promise<void> {
     try {
       const answer = await service().createTicket(topicId, content, this.pictures.uploads, title);
       if (answer.state !== ResponseState.SUCCESS || !answer.data) {
@@ -184,8 +192,6 @@ export class TicketManagerImpl extends TicketManager {
       onSuccess?.();
     } catch {
       Toast.showShortTop(StringRes.sendQuestionError);
-    } finally {
-      this.sendingCommand.set(false);
     }
   }
 

@@ -7,7 +7,7 @@
  * delete removes the comment only once the server agreed; a failed load keeps the cached
  * comments on screen and reports the failure.
  */
-import { Command, PagedLoad, type Paging, type Round } from '@core/command';
+import { Command, PagedLoad, type Paging, type Round, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { isPicturePath, TodoCommentModel, todoCommentFromRow } from '@model/todo/todo_comment_model';
@@ -287,14 +287,19 @@ export class EditTodoCommentManager {
     this.isChangedCommand.set(text !== (this.comment.content ?? ''));
   }
 
+  /** One save at a time: a second tap while the edit is saved does nothing. */
+  private readonly saver = new SingleFlight(
+    (content: string) => this.services().editCommentToDo(this.comment.id, content, this.comment.commentableId ?? -1),
+    (busy) => this.isLoadingCommand.set(busy),
+  );
+
   async editComment(): Promise<void> {
-    if (this.isChangedCommand.lastResult !== true || this.isLoadingCommand.lastResult === true) return;
-    this.isLoadingCommand.set(true);
+    if (this.isChangedCommand.lastResult !== true || this.saver.running) return;
     let answer: TodoCommentModel | undefined;
     try {
-      answer = await this.services().editCommentToDo(this.comment.id, this.content, this.comment.commentableId ?? -1);
-    } finally {
-      this.isLoadingCommand.set(false);
+      answer = await this.saver.run(this.content);
+    } catch {
+      answer = undefined;
     }
     this.editResultCommand.set(answer && answer.id !== -1 ? { state: true, data: answer } : { state: false });
   }

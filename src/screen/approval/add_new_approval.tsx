@@ -27,6 +27,7 @@ import { usePageBack } from '../document/use_page_back';
 import { usePage } from '../page_context';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { AppIcon } from '@utils/widget/app_icon';
+import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
 import { ItemFilePicker } from '@utils/widget/item_file_picker';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 import { AttachmentList, InfoRow } from './approval_detail';
@@ -53,15 +54,32 @@ function PickApprove({ holder, requestId }: { holder: AddNewApprovalManagerImpl;
       <Text style={rbtBold(DARK, sp(14))}>{StringRes.approvalManage}</Text>
       {(steps ?? []).map((step, i) => (
         <View key={`${step.id}-${i}`} style={styles.step}>
-          <Pressable testID={`approver-step-${i}`} onPress={() => void pick(step)} style={{ flex: 1 }}>
-            <Text style={rbtRegularNormal(GREY, sp(12))}>{step.title}</Text>
-            <Text style={rbtMedium(step.userId === -1 ? GREY : DARK, sp(14))}>{step.userId === -1 ? StringRes.pickUserApprove : step.user.fullName}</Text>
-          </Pressable>
-          {step.userId !== -1 ? (
-            <Pressable testID={`approver-clear-${i}`} onPress={() => holder.deleteApprove(step)} hitSlop={8}>
-              <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
+          {step.userId === -1 ? (
+            <Pressable testID={`approver-step-${i}`} accessibilityRole="button" accessibilityLabel={StringRes.pickUserApprove} onPress={() => void pick(step)} style={styles.addApprover} hitSlop={6}>
+              <AppIcon name="add" size={sw(22)} color={ACCENT} />
             </Pressable>
-          ) : null}
+          ) : (
+            <CustomCircleAvatar userKey={step.user.username ?? ''} size={40} />
+          )}
+          <View style={{ flex: 1, marginLeft: 10 }}>
+            {step.user.id === -1 ? (
+              <Text style={rbtMedium(DARK, sp(14))}>-</Text>
+            ) : (
+              <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+                <View style={{ flexShrink: 1 }}>
+                  <NameUserWidget fullName={step.user.fullName}>
+                    <Text numberOfLines={2} style={rbtMedium(DARK, sp(14))}>
+                      {step.user.fullName}
+                    </Text>
+                  </NameUserWidget>
+                </View>
+                <Pressable testID={`approver-clear-${i}`} accessibilityRole="button" accessibilityLabel={StringRes.delete} onPress={() => holder.deleteApprove(step)} hitSlop={8} style={{ marginLeft: 6 }}>
+                  <AppIcon name="asset/images/approve_image/ic_close.png" size={16} />
+                </Pressable>
+              </View>
+            )}
+            <Text style={rbtRegularNormal(GREY, sp(12))}>{step.title}</Text>
+          </View>
         </View>
       ))}
     </View>
@@ -287,7 +305,8 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
 
 const styles = StyleSheet.create({
   title: { borderBottomWidth: 1, borderBottomColor: argb(0xffe5e7e8), paddingVertical: 6, fontSize: sp(14), color: argb(0xff1a1a1a) },
-  step: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0x1f000000) },
+  step: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  addApprover: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, borderTopWidth: 1, borderTopColor: argb(0x1f000000) },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 6 },
   thumb: { width: 72, height: 72, borderRadius: 4, backgroundColor: argb(0xffe5e7e8) },
