@@ -2,7 +2,7 @@
  * The task home ("/toDo"): three tabs (created, assigned, followed) with counter badges, each
  * with its status filter and paged list; search and create in the app bar.
  */
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -192,8 +192,13 @@ function ToDoScreen() {
   const { value: index } = useCommand(screen.indexStackCommand);
   const { value: counters } = useCommand(screen.countTabBarCommand);
 
-  useEffect(() => {
+  // The counters are asked before the tabs' first pages: a parent's effects run after its
+  // children's, its layout effects before them.
+  useLayoutEffect(() => {
     void screen.getInfoTabBar();
+  }, [screen]);
+
+  useEffect(() => {
     const stopReload = NotificationReloadRegistry.register('todo', screen);
     const sub = screen.resetAllViewCommand.subscribe((s) => {
       if (s.value === true && s.version > 0) NavigatorHandler.popUntil(NavigatorHandler.toDo);

@@ -109,14 +109,18 @@ describe('HandleNotification with open screens', () => {
     expect(calls).toEqual([['openApprovalDetail', 21]]);
   });
 
-  it('resets an open task screen on a "task.deleted" push, but a list row opens the task home', () => {
+  it('resets an open task screen on a "task.deleted" push or list row, and opens none beside it', () => {
     const { calls, openers } = recordingOpeners();
     const resetAllView = jest.fn();
-    NotificationReloadRegistry.register('todo', { resetAllView });
+    const stop = NotificationReloadRegistry.register('todo', { resetAllView });
     const handler = new HandleNotification(openers);
     handler.checkAndOpenScreenFromFCM(p('Task', 'task.deleted', 2));
     handler.checkAndOpenScreen({ data: p('Task', 'task.deleted', 2) });
-    expect(resetAllView).toHaveBeenCalledTimes(1);
+    expect(resetAllView).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual([]);
+    // With the screen closed, the row opens the task home.
+    stop();
+    handler.checkAndOpenScreen({ data: p('Task', 'task.deleted', 2) });
     expect(calls).toEqual([['openTodo']]);
   });
 

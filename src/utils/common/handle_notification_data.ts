@@ -164,7 +164,9 @@ export class HandleNotification {
       case NotificationTarget.Task: {
         if (event === '') return;
         if (event === 'task.deleted') {
-          const todo = source === 'push' ? NotificationReloadRegistry.get('todo') : undefined;
+          // An open task screen is brought back to the top and reloaded: a second one would
+          // register its holders over the first one's.
+          const todo = NotificationReloadRegistry.get('todo');
           if (todo) run(() => todo.resetAllView());
           else run(() => open.openTodo());
         } else if (id !== -1) run(() => open.openTodoDetail(id));
