@@ -7,19 +7,9 @@ import { Fragment, type ReactNode, useMemo } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
 import { type HtmlNode, isBlockTag, parseSafeHtml } from '@utils/common/safe_html';
+import { INLINE_TAG_STYLES } from '@utils/widget/html_text_styles';
 
-const TAG_STYLES: Partial<Record<string, TextStyle>> = {
-  b: { fontWeight: '700' },
-  strong: { fontWeight: '700' },
-  i: { fontStyle: 'italic' },
-  em: { fontStyle: 'italic' },
-  u: { textDecorationLine: 'underline' },
-  s: { textDecorationLine: 'line-through' },
-  del: { textDecorationLine: 'line-through' },
-  strike: { textDecorationLine: 'line-through' },
-  code: { fontFamily: 'monospace' },
-  pre: { fontFamily: 'monospace' },
-};
+const TAG_STYLES: Partial<Record<string, TextStyle>> = { ...INLINE_TAG_STYLES, pre: { fontFamily: 'monospace' } };
 
 function render(nodes: readonly HtmlNode[], onLink: (href: string) => void, linkStyle: TextStyle, keyPrefix: string): ReactNode[] {
   const out: ReactNode[] = [];

@@ -12,21 +12,11 @@ import { NavigatorHandler } from '@core/navigation_handler';
 import { argb } from '@core/style';
 import { type HtmlNode, isBlockTag, parseSafeHtml } from '@utils/common/safe_html';
 import { AppIcon } from '@utils/widget/app_icon';
+import { INLINE_TAG_STYLES } from '@utils/widget/html_text_styles';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 
 type Element = Extract<HtmlNode, { kind: 'element' }>;
 
-const INLINE_STYLES: Partial<Record<string, TextStyle>> = {
-  b: { fontWeight: '700' },
-  strong: { fontWeight: '700' },
-  i: { fontStyle: 'italic' },
-  em: { fontStyle: 'italic' },
-  u: { textDecorationLine: 'underline' },
-  s: { textDecorationLine: 'line-through' },
-  del: { textDecorationLine: 'line-through' },
-  strike: { textDecorationLine: 'line-through' },
-  code: { fontFamily: 'monospace' },
-};
 
 const HEADING_SCALE: Readonly<Record<string, number>> = { h1: 1.6, h2: 1.4, h3: 1.25, h4: 1.1, h5: 1, h6: 0.9 };
 const LINE = argb(0xffdddddd);
@@ -55,7 +45,7 @@ function inline(nodes: readonly HtmlNode[], ctx: Ctx, key: string): ReactNode[] 
       );
     }
     return (
-      <Text key={k} style={INLINE_STYLES[node.tag]}>
+      <Text key={k} style={INLINE_TAG_STYLES[node.tag]}>
         {inline(node.children, ctx, k)}
       </Text>
     );
@@ -145,7 +135,7 @@ function block(node: Element, ctx: Ctx, key: string, text: TextStyle): ReactNode
       // p, div, li outside a list, and any element holding a block.
       return (
         <View key={key} style={node.tag === 'p' ? styles.paragraph : undefined}>
-          {blocks(node.children, ctx, key, node.tag === 'a' || INLINE_STYLES[node.tag] ? { ...text, ...INLINE_STYLES[node.tag] } : text)}
+          {blocks(node.children, ctx, key, node.tag === 'a' || INLINE_TAG_STYLES[node.tag] ? { ...text, ...INLINE_TAG_STYLES[node.tag] } : text)}
         </View>
       );
   }
