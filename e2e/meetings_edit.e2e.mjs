@@ -142,8 +142,9 @@ export const tests = [
       await tab.getByTestId('meeting-calendar-handle').click();
       await week.waitFor();
       let selected = monday;
+      // Months can line up with whole weeks for a while (from 4 January 2027 the next such week is 29 March).
       for (let turns = 0; new Date(selected.getFullYear(), selected.getMonth(), selected.getDate() + 6).getMonth() === selected.getMonth(); turns++) {
-        if (turns > 5) throw new Error('no week across two months');
+        if (turns > 20) throw new Error('no week across two months');
         await week.getByTestId('meeting-week-next').click();
         selected = new Date(selected.getFullYear(), selected.getMonth(), selected.getDate() + 7);
         await week.getByTestId(`meeting-day-${key(selected)}`).waitFor();
