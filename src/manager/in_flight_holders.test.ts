@@ -29,6 +29,7 @@ import { TicketManagerImpl } from './ticket/ticket_manager';
 import { CreatePrivateChannelBloc } from './room/create_private_channel_bloc';
 import { SalaryManagerImpl } from './salary/salary_manager';
 import { AddOrEditTodoManagerImpl } from './todo/add_or_edit_todo_manager';
+import { DetailTodoManagerImpl } from './todo/detail_todo_manager';
 import { ListTodoManagerImpl } from './todo/list_todo_manager';
 import { SearchTodoManager } from './todo/search_todo_manager';
 import { ToDoCommentManagerImpl } from './todo/todo_comment_manager';
@@ -94,6 +95,15 @@ describe('a second tap while a slow submit runs sends nothing', () => {
         const form = new AddOrEditTodoManagerImpl(-1, todoServices);
         await form.addUserTodo([{ id: 2 } as never], () => undefined);
         return () => form.createTodo('Nội dung', '2030-06-30 17:00:00', false, () => undefined, () => undefined, 'Một lần thôi');
+      },
+    },
+    {
+      name: 'task detail "accept" (an action of the detail)',
+      fault: { server: 'core', method: 'POST', path: '/api/staff/tasks/5/accept' },
+      prepare: async () => {
+        const detail = new DetailTodoManagerImpl(todoServices);
+        await detail.getDetailTodo(5);
+        return () => detail.acceptToDo(undefined, undefined);
       },
     },
     {
