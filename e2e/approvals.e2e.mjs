@@ -1,5 +1,7 @@
 // Approvals, reached by taps from the dashboard: decide, refuse, create from a category with one
 // field of each kind, comment with a file, sign a document with a drawn signature.
+import { readFileSync } from 'node:fs';
+
 import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
 
 async function openApprovals(page, open) {
@@ -158,6 +160,41 @@ export const tests = [
       await page.getByText('bien-ban.pdf').first().waitFor({ timeout: 15000 });
       if ((await page.getByTestId('comment-input').inputValue()) !== '') throw new Error('the field was not emptied');
       await page.screenshot({ path: 'e2e/out/approvals-comment.png' });
+    },
+  },
+  {
+    name: 'a sent comment with a picture is edited: its picture and a newly picked one show as thumbnails, a file with the attachment icon',
+    async run({ page, open }) {
+      const picture = readFileSync(new URL('../asset/images/ic_async.png', import.meta.url));
+      await openApprovals(page, open);
+      await page.getByTestId('approval-tab-accept').click();
+      await page.getByTestId('approval-row-21').click();
+      await page.getByTestId('pill-comment').click();
+      await page.getByTestId('comment-page').waitFor();
+      await typeInto(page, 'comment-input', 'Ảnh hiện trường');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('comment-attach').click();
+      await (await chooser).setFiles([
+        { name: 'hien-truong.png', mimeType: 'image/png', buffer: picture },
+        { name: 'bien-ban.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') },
+      ]);
+      await waitText(page.getByTestId('comment-picked-images'), 'Đã chọn 1 hình ảnh', 'picked pictures');
+      await page.getByTestId('comment-send').click();
+      const sent = page.getByTestId(/^comment-\d+$/).filter({ hasText: 'Ảnh hiện trường' });
+      await sent.waitFor({ timeout: 15000 });
+      const id = (await sent.getAttribute('data-testid')).slice('comment-'.length);
+      await page.getByTestId(`comment-menu-${id}`).click();
+      await page.getByTestId(`comment-edit-${id}`).click();
+      await page.getByTestId('edit-comment').waitFor();
+      const row = (name) => page.getByTestId(/^edit-comment-file-\d+$/).filter({ hasText: name });
+      // The picture on the server loads into its thumbnail; the document has the attachment icon.
+      await row('hien-truong.png').getByTestId(/^edit-comment-thumb-\d+-shown$/).waitFor({ timeout: 15000 });
+      await row('bien-ban.pdf').getByTestId(/^edit-comment-file-icon-\d+$/).waitFor();
+      const more = page.waitForEvent('filechooser');
+      await page.getByTestId('edit-comment-add-files').click();
+      await (await more).setFiles([{ name: 'them-anh.PNG', mimeType: 'image/png', buffer: picture }]);
+      await row('them-anh.PNG').getByTestId(/^edit-comment-thumb-\d+-shown$/).waitFor({ timeout: 15000 });
+      await page.screenshot({ path: 'e2e/out/approvals-edit-comment-files.png' });
     },
   },
   {
