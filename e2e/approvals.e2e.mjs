@@ -285,6 +285,11 @@ export const tests = [
       await page.getByTestId('list-propose').getByTestId('approval-row-1').click();
       await page.getByTestId('draft-edit').click();
       await page.getByTestId('add-new-approval').waitFor();
+      // A document uploaded to the saved request is listed by its name, and the detail opens it.
+      const upload = page.waitForEvent('filechooser');
+      await page.getByTestId('upload-attachment').click();
+      await (await upload).setFiles([{ name: 'du-toan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') }]);
+      await page.getByTestId(/^attachment-\d+$/).filter({ hasText: 'du-toan.pdf' }).waitFor({ timeout: 15000 });
       await retypeInto(page, 'approval-title-input', 'Bản nháp đã sửa tiêu đề');
       const form = page.getByTestId('add-new-approval');
       await retypeInto(page, form.getByTestId('field-chi_tiet'), 'Chi tiết kèm theo. Bổ sung thêm.');
@@ -299,6 +304,11 @@ export const tests = [
       const [saved] = await received(control, '/api/approval-requests/1', 'POST');
       const body = decodeURIComponent((saved?.body ?? '').replace(/\+/g, ' '));
       if (!body.includes('Chi tiết kèm theo. Bổ sung thêm.') || !body.includes('field_values[noi_dung]=Theo kế hoạch quý')) throw new Error(`save body: ${body}`);
+      const opened = page.context().waitForEvent('page');
+      await page.getByTestId('approval-detail').getByTestId(/^attachment-\d+$/).filter({ hasText: 'du-toan.pdf' }).click();
+      const tab = await opened;
+      await tab.waitForURL(/du-toan\.pdf$/);
+      await tab.close();
       await page.getByTestId('approval-detail').getByTestId('back-button').first().click();
       await page.getByTestId('approval-search').click();
       await typeInto(page, 'approval-search-input', 'đã sửa');
