@@ -402,7 +402,8 @@ export function CalendarMeetingScreen() {
   const onMonth = (day: Date) => {
     if (dayKeyText(day).slice(0, 7) === dayKeyText(selected).slice(0, 7)) return;
     setSelected(day);
-    void bloc.getDataScheduleApi().then(() => bloc.selectDateAndShowEvent(day));
+    // Only the newest turn's load selects its day: an older month's answer never moves the selection back.
+    void bloc.getDataScheduleApi().then((drawn) => drawn && bloc.selectDateAndShowEvent(day));
   };
 
   /** A week turn selects the same weekday of the new week; a new month reloads the schedule first. */
@@ -410,7 +411,7 @@ export function CalendarMeetingScreen() {
     const sameMonth = dayKeyText(day).slice(0, 7) === dayKeyText(selected).slice(0, 7);
     setSelected(day);
     if (sameMonth) return bloc.selectDateAndShowEvent(day);
-    void bloc.getDataScheduleApi().then(() => bloc.selectDateAndShowEvent(day));
+    void bloc.getDataScheduleApi().then((drawn) => drawn && bloc.selectDateAndShowEvent(day));
   };
 
   const onRefresh = async () => {

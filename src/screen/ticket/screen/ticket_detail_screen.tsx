@@ -117,7 +117,7 @@ export function TicketDetailScreen({ args }: { args?: RouteArgs }) {
     setComposer({ shown: false, editing: null });
     if (editing) {
       void holder.editCommentTicket(editing, typed, ticketID).then((done) => {
-        if (!done) {
+        if (done === false) {
           // Nothing typed is lost: the edit comes back to the composer.
           setText(typed);
           setComposer({ shown: true, editing });
