@@ -10,7 +10,7 @@
 import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, type ScrollView as RNScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig } from 'react-native-calendars';
-import { Gesture, GestureDetector, GestureHandlerRootView, RefreshControl, ScrollView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView, ScrollView } from 'react-native-gesture-handler';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -21,6 +21,7 @@ import { CalendarMeetingBloc, CalendarMeetingState } from '@manager/meeting/cale
 import { dayKeyText, type MeetingModel } from '@model/meeting/meeting_model';
 import { ApiResponseType, ResponseState } from '@model/result_model';
 import { getClock } from '@platform/clock';
+import { GestureRefreshControl } from '@platform/refresh_control';
 import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 import { DialogUtils } from '@utils/widget/dialog_utils';
@@ -454,7 +455,7 @@ export function CalendarMeetingScreen() {
         alwaysBounceVertical
         onScroll={onScroll}
         scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        refreshControl={<GestureRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       >
         {isCalendar ? <CalendarView bloc={bloc} selected={selected} format={format} onFormat={setFormat} onSelect={onSelect} onMonth={onMonth} onWeek={onWeek} onCreate={onCreate} scrollRef={scrollRef} /> : <ListView bloc={bloc} onCreate={onCreate} />}
       </ScrollView>
