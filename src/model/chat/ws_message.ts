@@ -163,18 +163,17 @@ function actionsOf(msg: unknown): MessageActionsModel {
   }
 }
 
-// A room's cached page has a few authors over and over: their stored "u" texts are read once.
+// A sender in the form the app writes is read straight from its text; any other stored "u"
+// text is parsed once: a room's cached page has a few authors over and over.
 const storedSenders = new Map<string, readonly [string | null, string | null]>();
 
 function storedSender(text: string): WsAccountModel {
+  const written = writtenSender(text);
+  if (written) return new WsAccountModel(written[0], written[1]);
   let known = storedSenders.get(text);
   if (known === undefined) {
-    const written = writtenSender(text);
-    if (written) known = written;
-    else {
-      const read = WsAccountModel.fromJsonRoom(decodeStored(text, '"u"'));
-      known = [read.id, read.username];
-    }
+    const read = WsAccountModel.fromJsonRoom(decodeStored(text, '"u"'));
+    known = [read.id, read.username];
     if (storedSenders.size >= 512) storedSenders.clear();
     storedSenders.set(text, known);
   }
