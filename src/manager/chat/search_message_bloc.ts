@@ -57,7 +57,7 @@ export class SearchMessageBloc {
   /** The room's messages as read by the first search, newest first. */
   roomMessages: WsMessage[] = [];
 
-  /** Latest-wins: each keyword takes a round, and only the newest one shows its outcome. */
+  /** Searches latest-wins: only the newest one shows its outcome. */
   private readonly rounds = new Rounds();
   private readonly typing: Debounce;
 
@@ -74,22 +74,22 @@ export class SearchMessageBloc {
 
   /** Called on every change of the field: searches once typing pauses. */
   onTyped(roomId: string, keyword: string): void {
-    this.typing.cancel();
     const round = this.rounds.next();
     if (keyword.trim().length < SEARCH_MIN_LENGTH) {
-      void this.search(roomId, keyword, false, round);
+      this.typing.cancel();
+      void this.searchIn(roomId, keyword, false, round);
       return;
     }
-    this.typing.schedule(() => void this.search(roomId, keyword, false, round));
+    this.typing.schedule(() => void this.searchIn(roomId, keyword, false, round));
   }
 
   /** Searches at once (the keyboard's search key, and after a synchronisation). */
   searchWith(roomId: string, keyword: string, isClearCache = false): Promise<void> {
     this.typing.cancel();
-    return this.search(roomId, keyword, isClearCache, this.rounds.next());
+    return this.searchIn(roomId, keyword, isClearCache, this.rounds.next());
   }
 
-  private async search(roomId: string, keyword: string, isClearCache: boolean, round: Round): Promise<void> {
+  private async searchIn(roomId: string, keyword: string, isClearCache: boolean, round: Round): Promise<void> {
     if (isClearCache) this.roomMessages = [];
     if (keyword.trim().length < SEARCH_MIN_LENGTH) {
       if (!round.isCurrent) return;

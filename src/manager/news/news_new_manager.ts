@@ -8,7 +8,7 @@ export class NewsNewManagerImpl {
   private result: ResponseResult<NewsModel[]> = ResponseResult.empty();
   /** EMPTY at creation; replays its last value. */
   readonly resultCommand = Command.value<ResponseResult<NewsModel[]>>(this.result);
-  /** Latest-wins: the dashboard's start and its pull may overlap; only the newest answer lands. */
+  /** Reads of the strip: only the newest one's answer is shown. */
   private readonly rounds = new Rounds();
 
   constructor(private readonly service: () => NewsServicesImpl = () => new NewsServicesImpl()) {}

@@ -38,6 +38,13 @@ export class RequestJoinRoomBloc {
   hasReply = false;
   requests: JoinRoomRequestModel[] = [];
   pagination: Pagination = { currentPage: 0, totalPages: 0 };
+  private roomId = '';
+  /** The pages, latest-wins: a further page is asked once at a time and never during the first. */
+  private readonly pages = new PagedLoad<JsonObject | null>({
+    fetch: (page) => this.service.getAllRequestOnRoom(page, this.roomId).catch(() => null),
+    apply: (data) => this.applyPage(data),
+    flags: ({ loadingMore }) => (loadingMore ? this.moreCommand.set(0) : this.emitMore()),
+  });
 
   readonly showCommand = Command.value<boolean>(true);
   readonly replyCommand = Command.value<boolean>(false);
@@ -45,25 +52,7 @@ export class RequestJoinRoomBloc {
   /** -1 no further page, 0 a further page is loading, 1 a further page exists. */
   readonly moreCommand = Command.value<number>(-1);
 
-  /** The pages: a further page is asked once at a time and never during the first one. */
-  private readonly load: PagedLoad<JsonObject | null>;
-  private room: WsRoomModel | null = null;
-
-  constructor(private readonly service: Pick<RoomChatServices, 'getAllRequestOnRoom'> = new RoomChatServices()) {
-    this.load = new PagedLoad<JsonObject | null>({
-      fetch: (page) => this.service.getAllRequestOnRoom(page, this.room?.id ?? '').catch(() => null),
-      apply: (data) => this.applyPage(data),
-      flags: ({ loadingMore }) => {
-        if (loadingMore) this.moreCommand.set(0);
-        else this.emitMore();
-      },
-    });
-  }
-
-  /** A page request is running. */
-  get isLoading(): boolean {
-    return this.load.busy;
-  }
+  constructor(private readonly service: Pick<RoomChatServices, 'getAllRequestOnRoom'> = new RoomChatServices()) {}
 
   private emitMore(): void {
     this.moreCommand.set(this.pagination.currentPage < this.pagination.totalPages ? 1 : -1);
@@ -71,14 +60,8 @@ export class RequestJoinRoomBloc {
 
   /** The first page of the room's requests. */
   getAllRequest(room: WsRoomModel): Promise<void> {
-    this.room = room;
-    return this.load.refresh();
-  }
-
-  /** The page after the one read, unless a page is on its way or none is left. */
-  loadMoreRequest(room: WsRoomModel): Promise<void> {
-    this.room = room;
-    return this.load.more();
+    this.roomId = room.id ?? '';
+    return this.pages.refresh();
   }
 
   private applyPage(data: JsonObject | null): Paging | null {
@@ -94,8 +77,13 @@ export class RequestJoinRoomBloc {
     this.hasReply = data !== null;
     this.replyCommand.set(this.hasReply);
     this.emitMore();
-    // A failed page keeps the paging: the button asks the same page again.
     return data ? { page: this.pagination.currentPage, pages: this.pagination.totalPages } : null;
+  }
+
+  /** The next page, once however often "more" is tapped. */
+  loadMoreRequest(room: WsRoomModel): Promise<void> {
+    this.roomId = room.id ?? this.roomId;
+    return this.pages.more();
   }
 
   deleteRequest(request: JoinRoomRequestModel): void {
