@@ -96,6 +96,23 @@ describe('the chat home state holder', () => {
       empty.dispose();
     });
 
+    it('a pull overtaken by a newer load keeps the newer list, whatever answers last', async () => {
+      const held: Array<(answer: unknown) => void> = [];
+      const bloc = new MainChatBloc({
+        home: () => undefined,
+        getAllGroup: (_onError, onSuccess) => new Promise<void>((done) => void held.push((answer) => (onSuccess(answer), done()))),
+      });
+      const groups = (id: string) => ({ groups: [{ _id: id, t: 'p', name: CryptoHex.enCodeChannelName(`Nhóm ${id}`), usersCount: 3 }] });
+      const older = bloc.getAllPrivateRoom(false);
+      const newer = bloc.getAllPrivateRoom(false);
+      held[1]!(groups('moi'));
+      await newer;
+      held[0]!(groups('cu'));
+      await older;
+      expect(ids(bloc.listPrivateGroup)).toEqual(['moi']);
+      bloc.dispose();
+    });
+
     it('skips an entry of the server’s lists it cannot read and keeps the others', async () => {
       const dev = devServer();
       const group = { _id: 'g1', t: 'p', name: CryptoHex.enCodeChannelName('Nhóm A'), usersCount: 2, _updatedAt: '2025-03-01T08:00:00.000Z' };

@@ -8,7 +8,7 @@
  * directly; the holder edits them in place and emits them again after every change. Loading
  * shows the cached rooms first and the chat server's when they arrive.
  */
-import { Command } from '@core/command';
+import { Command, type Round, Rounds } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { isJsonObject, readEach } from '@model/chat/chat_json';
 import { type UnReadCountModel } from '@model/chat/unread_count_model';
@@ -74,8 +74,12 @@ export class MainChatLists {
   protected readonly unread = new UnreadCounter();
   protected disposed = false;
   /** Counts the server answers applied to each list; a cached read started before one is dropped. */
-  private groupLoads = 0;
-  private directLoads = 0;
+  /**
+   * Latest-wins per list: a load's cached rows land only until a server list arrives, and the
+   * server list of an older load (a pull overtaken by a reconnection's) is dropped.
+   */
+  private readonly groupLoads = new Rounds();
+  private readonly directLoads = new Rounds();
   private connectTries = 0;
   private connectTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -129,7 +133,7 @@ export class MainChatLists {
   }
 
   async getAllPrivateRoom(isGetCacheFirst: boolean): Promise<void> {
-    const load = this.groupLoads;
+    const load = this.groupLoads.next();
     if (isGetCacheFirst) void this.getCachePrivateGroup(load).catch(quiet);
     let groups: WsRoomModel[] = [];
     try {
@@ -139,8 +143,8 @@ export class MainChatLists {
     } catch {
       groups = [];
     }
-    if (this.disposed) return;
-    this.groupLoads += 1;
+    if (this.disposed || !load.isCurrent) return;
+    this.groupLoads.cancel();
     if (groups.length > 0) {
       replaceContents(this.listPrivateGroup, groups);
       await this.changeRoomPrivate();
@@ -162,7 +166,7 @@ export class MainChatLists {
   }
 
   async getAllDirectMessage({ isGetCache = false }: { isGetCache?: boolean } = {}): Promise<void> {
-    const load = this.directLoads;
+    const load = this.directLoads.next();
     if (isGetCache) void this.getCacheDirectGroup(load).catch(quiet);
     let rooms: WsRoomModel[] = [];
     try {
@@ -172,8 +176,8 @@ export class MainChatLists {
     } catch {
       rooms = [];
     }
-    if (this.disposed) return;
-    this.directLoads += 1;
+    if (this.disposed || !load.isCurrent) return;
+    this.directLoads.cancel();
     if (rooms.length > 0) {
       replaceContents(this.listDirectRoom, rooms);
       this.buildDirectRooms(this.listDirectRoom);
@@ -200,17 +204,17 @@ export class MainChatLists {
   }
 
   /** The cached groups at once, unless the server's list has arrived meanwhile. */
-  private async getCachePrivateGroup(load: number): Promise<void> {
+  private async getCachePrivateGroup(load: Round): Promise<void> {
     const cached = await this.deps.cachedRooms('p');
-    if (this.disposed || this.groupLoads !== load) return;
+    if (this.disposed || !load.isCurrent) return;
     replaceContents(this.listPrivateGroup, cached);
     if (cached.length > 0) await this.buildPrivateGroups([]);
     this.checkOpenPrivateRoom();
   }
 
-  private async getCacheDirectGroup(load: number): Promise<void> {
+  private async getCacheDirectGroup(load: Round): Promise<void> {
     const cached = await this.deps.cachedRooms('d');
-    if (this.disposed || this.directLoads !== load) return;
+    if (this.disposed || !load.isCurrent) return;
     replaceContents(this.listDirectRoom, cached);
     if (cached.length === 0) return;
     this.buildDirectRooms([]);

@@ -4,7 +4,7 @@
  * again under the employee code, the key of its request. A failed load keeps a record that is
  * shown (with its toast); with none shown, the failure is shown with a retry.
  */
-import { Command } from '@core/command';
+import { Command, Rounds } from '@core/command';
 import { sl } from '@core/locator';
 import { DBHelper } from '@core/platform/db_helper';
 import { type Employee, employeeFromJson } from '@model/employee/employee_model';
@@ -25,7 +25,8 @@ export class UserInfoManagerImpl extends UserInfoManager {
   private userInfoResult: ResponseResult<Employee> = ResponseResult.loading();
   readonly userDetailInfoCommand = Command.value<ResponseResult<Employee>>(this.userInfoResult);
   readonly menuOptionCommand = Command.value<string>(StringRes.generalInfo);
-  private loads = 0;
+  /** Latest-wins: a pull or a retry drops the answer of the load before it. */
+  private readonly loads = new Rounds();
 
   loadingUI(): void {
     this.userInfoResult = ResponseResult.loading();
@@ -41,13 +42,12 @@ export class UserInfoManagerImpl extends UserInfoManager {
   }
 
   async getUserDetailInfo(userModel: QUVUserModel, { isGetFromCache = true, isShowLoading = true }: { isGetFromCache?: boolean; isShowLoading?: boolean } = {}): Promise<void> {
-    this.loads += 1;
-    const mine = this.loads;
+    const mine = this.loads.next();
     const quvaID = userModel.quvaID ?? '';
     if (isShowLoading) this.loadingUI();
     if (isGetFromCache) {
       const cached = await DBHelper.getInstance().getInfoUserByQuvaID(quvaID, employeeFromJson);
-      if (mine !== this.loads) return;
+      if (!mine.isCurrent) return;
       if (cached && cached.id !== -1) {
         this.userInfoResult = new ResponseResult({ state: ResponseState.SUCCESS, data: cached });
         this.updateUI();
@@ -55,7 +55,7 @@ export class UserInfoManagerImpl extends UserInfoManager {
     }
     const service = sl.isRegistered(UserInfoServicesImpl) ? sl.get(UserInfoServicesImpl) : new UserInfoServicesImpl();
     const answer = await service.getDetailUserInfo(quvaID);
-    if (mine !== this.loads) return;
+    if (!mine.isCurrent) return;
     if (answer.state === ResponseState.ERROR && this.shows) {
       Toast.showShortTop(failureText(answer.apiResponseType));
       return;

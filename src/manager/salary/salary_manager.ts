@@ -3,7 +3,7 @@
  * re-check asked before every slip. The check signs in afresh with the signed-in user's name;
  * only a good answer renews the stored session, a failed one leaves everything as it was.
  */
-import { Command, PageBound, SingleFlight } from '@core/command';
+import { Command, PageBound, Rounds, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
@@ -38,7 +38,8 @@ export class SalaryManagerImpl extends SalaryManager {
   readonly listSalarySlipCommand = Command.value<Slips>(this.current);
   readonly inputPassCommand = Command.value<InputModel>(this.input);
   readonly loginLoadingCommand = Command.value<boolean>(false);
-  private loads = 0;
+  /** Latest-wins: a pull or a retry drops the answer of the load before it. */
+  private readonly loads = new Rounds();
 
   loadingUI(): void {
     this.current = ResponseResult.loading();
@@ -53,8 +54,7 @@ export class SalaryManagerImpl extends SalaryManager {
 
   /** A failed answer keeps the slips on screen (with its toast); with none shown it is shown. */
   async getListSalarySlip(isGetFromCache: boolean, isShowLoading: boolean): Promise<void> {
-    this.loads += 1;
-    const mine = this.loads;
+    const mine = this.loads.next();
     if (isShowLoading) this.loadingUI();
     this.current.pagination = new PaginationModel();
     if (isGetFromCache) {
@@ -64,7 +64,7 @@ export class SalaryManagerImpl extends SalaryManager {
       } catch {
         cached = [];
       }
-      if (mine !== this.loads) return;
+      if (!mine.isCurrent) return;
       if (cached.length > 0) {
         this.current = new ResponseResult({ state: ResponseState.SUCCESS, data: cached, pagination: new PaginationModel() });
         this.updateUI();
@@ -72,7 +72,7 @@ export class SalaryManagerImpl extends SalaryManager {
     }
     const service = sl.isRegistered(SalaryServicesImpl) ? sl.get(SalaryServicesImpl) : new SalaryServicesImpl();
     const answer = await service.getSalarySlips();
-    if (mine !== this.loads) return;
+    if (!mine.isCurrent) return;
     const shown = this.current.state === ResponseState.SUCCESS && (this.current.data ?? []).length > 0;
     if (answer.state === ResponseState.ERROR && shown) {
       Toast.showShortTop(failureText(answer.apiResponseType));
