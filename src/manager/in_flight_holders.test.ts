@@ -24,6 +24,7 @@ import { parseListTicket, type TicketModel } from '@model/ticket/ticket_model';
 import { type NewsServicesImpl } from '@service/news_services';
 import { TicketServiceImpl } from '@service/ticket_services';
 
+import { AddNewApprovalManagerImpl } from './approval/add_new_approval_manager';
 import { ApprovalDetailManagerImpl } from './approval/approval_detail_manager';
 import { EditPasswordBloc } from './auth/change_password_bloc';
 import { NewsNewManagerImpl } from './news/news_new_manager';
@@ -163,6 +164,16 @@ describe('a second tap while a slow submit runs sends nothing', () => {
         const parent = new ApprovalDetailManagerImpl(7);
         await parent.getDetail(-1);
         return () => detail.addApprovalParent([parent.approvalModel!]);
+      },
+    },
+    {
+      name: 'approval edit form: adding picked files to the saved request',
+      fault: { server: 'core', method: 'POST', path: '/api/approval-requests/3/add-attachments' },
+      prepare: async () => {
+        const path = join(mkdtempSync(join(tmpdir(), 'approval-')), 'bao-cao.pdf');
+        writeFileSync(path, 'nội dung');
+        const form = new AddNewApprovalManagerImpl();
+        return () => form.addNewFileApproval(3, [{ path, name: 'bao-cao.pdf', size: null }], () => undefined, () => undefined);
       },
     },
   ];

@@ -115,7 +115,10 @@ export class AddNewApprovalManagerImpl {
   readonly imageAttachmentsCommand = Command.value<AttachmentModel[]>(this.imageAttachments);
   readonly fileAttachmentsCommand = Command.value<AttachmentModel[]>(this.fileAttachments);
 
-  /** A create, save or send runs once at a time: a second tap while one runs does nothing. */
+  /**
+   * A create, save or send, and a saved request's approver or file change, run once at a time: a
+   * second tap while one runs does nothing.
+   */
   private readonly submit = new SingleFlight(
     (job: () => Promise<void>) => job(),
     (busy) => this.loadingCommand.set(busy),
@@ -175,19 +178,19 @@ export class AddNewApprovalManagerImpl {
       this.approverTitlesCommand.set(this.approverTitles);
       return;
     }
-    this.loadingCommand.set(true);
-    const wanted = step.copy();
-    wanted.userId = user.id;
-    wanted.user = user;
-    const answer = await createApprovalServices().updateApprover(requestId, wanted);
-    if (answer.state === ResponseState.SUCCESS) {
-      step.userId = user.id;
-      step.user = user;
-      this.isChanged = true;
-      Toast.showShortTop(StringRes.addApproverComplete);
-      this.approverTitlesCommand.set(this.approverTitles);
-    } else Toast.showShortTop(orText(answer.message, StringRes.addApproverError));
-    this.loadingCommand.set(false);
+    await this.submit.run(async () => {
+      const wanted = step.copy();
+      wanted.userId = user.id;
+      wanted.user = user;
+      const answer = await createApprovalServices().updateApprover(requestId, wanted);
+      if (answer.state === ResponseState.SUCCESS) {
+        step.userId = user.id;
+        step.user = user;
+        this.isChanged = true;
+        Toast.showShortTop(StringRes.addApproverComplete);
+        this.approverTitlesCommand.set(this.approverTitles);
+      } else Toast.showShortTop(orText(answer.message, StringRes.addApproverError));
+    });
   }
 
   deleteApprove(step: ApproverTitle): void {
@@ -245,33 +248,33 @@ export class AddNewApprovalManagerImpl {
   }
 
   async addNewFileApproval(requestId: number, files: readonly LocalFile[], onError: OnError, onSuccess: OnSuccess): Promise<void> {
-    this.loadingCommand.set(true);
-    const answer = await approvalServices().addFileApproval(requestId, files);
-    if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1 && answer.data.attachments.length > 0) {
-      this.isChanged = true;
-      this.fileAttachments = [];
-      this.imageAttachments = [];
-      this.pickFilesEdit(answer.data.attachments);
-      onSuccess();
-    } else onError(orText(answer.message, StringRes.addFileTodoError));
-    this.loadingCommand.set(false);
+    await this.submit.run(async () => {
+      const answer = await approvalServices().addFileApproval(requestId, files);
+      if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1 && answer.data.attachments.length > 0) {
+        this.isChanged = true;
+        this.fileAttachments = [];
+        this.imageAttachments = [];
+        this.pickFilesEdit(answer.data.attachments);
+        onSuccess();
+      } else onError(orText(answer.message, StringRes.addFileTodoError));
+    });
   }
 
   async deleteFileApproval(requestId: number, attachment: AttachmentModel, onError: OnError, onSuccess: OnSuccess): Promise<void> {
-    this.loadingCommand.set(true);
-    const answer = await approvalServices().deleteFileApproval(requestId, attachment.id);
-    if (answer.state === ResponseState.SUCCESS) {
-      this.isChanged = true;
-      if (isImageAttachment(attachment)) {
-        this.imageAttachments = this.imageAttachments.filter((a) => a.id !== attachment.id);
-        this.imageAttachmentsCommand.set(this.imageAttachments);
-      } else {
-        this.fileAttachments = this.fileAttachments.filter((a) => a.id !== attachment.id);
-        this.fileAttachmentsCommand.set(this.fileAttachments);
-      }
-      onSuccess();
-    } else onError(orText(answer.message, StringRes.deleteFileApprovalError));
-    this.loadingCommand.set(false);
+    await this.submit.run(async () => {
+      const answer = await approvalServices().deleteFileApproval(requestId, attachment.id);
+      if (answer.state === ResponseState.SUCCESS) {
+        this.isChanged = true;
+        if (isImageAttachment(attachment)) {
+          this.imageAttachments = this.imageAttachments.filter((a) => a.id !== attachment.id);
+          this.imageAttachmentsCommand.set(this.imageAttachments);
+        } else {
+          this.fileAttachments = this.fileAttachments.filter((a) => a.id !== attachment.id);
+          this.fileAttachmentsCommand.set(this.fileAttachments);
+        }
+        onSuccess();
+      } else onError(orText(answer.message, StringRes.deleteFileApprovalError));
+    });
   }
 
   // ---- create, send, save ----------------------------------------------------------------------
