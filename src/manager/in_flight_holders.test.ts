@@ -26,6 +26,7 @@ import { TicketServiceImpl } from '@service/ticket_services';
 
 import { AddNewApprovalManagerImpl } from './approval/add_new_approval_manager';
 import { ApprovalDetailManagerImpl } from './approval/approval_detail_manager';
+import { ApprovalManagerImpl } from './approval/approval_manager';
 import { EditPasswordBloc } from './auth/change_password_bloc';
 import { NewsNewManagerImpl } from './news/news_new_manager';
 import { MyProfileBloc } from './profile/my_profile_bloc';
@@ -60,7 +61,7 @@ type SubmitRow = {
 
 const pages = () => NavigatorHandler.pages().map((p) => p.name);
 function openPages(...names: string[]): void {
-  NavigatorHandler.setRoutes(new Map([...names, 'chat', NavigatorHandler.routerSalarySlipDetail].map((name) => [name, () => undefined])));
+  NavigatorHandler.setRoutes(new Map([...names, 'chat', NavigatorHandler.routerSalarySlipDetail, NavigatorHandler.routerApprovalDetail].map((name) => [name, () => undefined])));
   NavigatorHandler.routerOpened = NavigatorHandler.routerMain;
   NavigatorHandler.reset(names.map((name) => ({ name })));
 }
@@ -360,6 +361,13 @@ describe('an answer that arrives after its page closed changes no page', () => {
       asking: NavigatorHandler.routerSalarySlipLogin,
       fault: { server: 'core' as const, method: 'POST', path: '/api/auth/login' },
       start: () => new SalaryManagerImpl().login((page) => void page.replace(NavigatorHandler.routerSalarySlipDetail), 'demo1234'),
+    },
+    {
+      name: 'approval QR scan: the request found opens over no other page',
+      below: [NavigatorHandler.routerHome],
+      asking: NavigatorHandler.routerApproval,
+      fault: { server: 'core' as const, method: 'POST', path: '/api/approval/scan' },
+      start: () => new ApprovalManagerImpl(async () => 'APPROVAL:3').scanQrCode(),
     },
     {
       name: 'private group: the new room opens in no page',

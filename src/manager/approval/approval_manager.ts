@@ -3,7 +3,7 @@
  * new request with their local search, and the QR lookup of a request. It also hands a
  * changed request on to the tab lists.
  */
-import { Command } from '@core/command';
+import { Command, PageBound, Rounds, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { homePrompts } from '@manager/home/home_prompts';
@@ -32,6 +32,12 @@ export class ApprovalManagerImpl {
   readonly approveCountCommand = Command.value<number>(0);
   readonly followingCountCommand = Command.value<number>(0);
 
+  /** Latest-wins: the list of categories and the tab counters show the newest answer only. */
+  private readonly categoryReads = new Rounds();
+  private readonly counterReads = new Rounds();
+  /** One scan at a time: a second tap while a code is read or looked up starts nothing. */
+  private readonly scanning = new SingleFlight((page: PageBound) => this.scanAndOpen(page));
+
   constructor(private readonly scan: () => Promise<string | null> = () => homePrompts().scanQrCode()) {}
 
   /** Changes a counter by `delta`; a counter never goes below zero. */
@@ -41,12 +47,14 @@ export class ApprovalManagerImpl {
   }
 
   async getCategory(options: { isShowLoading?: boolean } = {}): Promise<void> {
+    const round = this.categoryReads.next();
     if (options.isShowLoading ?? true) {
       this.categoryResult.state = ResponseState.LOADING;
       this.categoryResult.data = [];
       this.categoriesCommand.set(this.categoryResult);
     } else this.categoryResult.data = [];
     const answer = await approvalServices().getCategory();
+    if (!round.isCurrent) return;
     answer.data ??= [];
     this.categoryResult = answer;
     if (this.categoryKeyword !== '' && answer.data.length > 0 && answer.state === ResponseState.SUCCESS) this.searchCategory(this.categoryKeyword);
@@ -72,8 +80,9 @@ export class ApprovalManagerImpl {
   }
 
   async getInfoTabBar(): Promise<void> {
+    const round = this.counterReads.next();
     const counters = await approvalServices().getInfoTabBar();
-    if (!counters) return;
+    if (!counters || !round.isCurrent) return;
     this.createdCountCommand.set(counters.iCreated);
     this.approveCountCommand.set(counters.iApprove);
     this.followingCountCommand.set(counters.iFollowing);
@@ -95,7 +104,12 @@ export class ApprovalManagerImpl {
     await this.getInfoTabBar();
   }
 
+  /** The request found opens only over the page the scan was started from, while it is on top. */
   async scanQrCode(): Promise<void> {
+    await this.scanning.run(PageBound.here());
+  }
+
+  private async scanAndOpen(page: PageBound): Promise<void> {
     const permissions = getPermissions();
     let state: PermissionState = await permissions.check('camera');
     if (state === 'denied' || state === 'undetermined') state = await permissions.request('camera');
@@ -112,7 +126,7 @@ export class ApprovalManagerImpl {
         errorText = message;
       }, text);
       if (id !== 0) {
-        void NavigatorHandler.navigateTo(NavigatorHandler.routerApprovalDetail, { params: { approvalID: id, isFollow: false } }).catch(() => undefined);
+        void page.push(NavigatorHandler.routerApprovalDetail, { approvalID: id, isFollow: false })?.catch(() => undefined);
       } else Toast.showToastError(errorText !== '' ? errorText : StringRes.scanQrCodeError);
     } catch {
       Toast.showToastError(errorText !== '' ? errorText : StringRes.scanQrCodeError);
