@@ -18,7 +18,7 @@ import { getCrashReporter } from '@platform/crash';
 import { getAppLifecycle } from '@platform/lifecycle';
 import { getPushMessaging } from '@platform/push';
 import { PageContext, type PageComponent } from '@screen/page_context';
-import { pathOfRoute, retryFailedPages, routeChecks, routeOfPath, routeTable } from '@screen/routes';
+import { pathOfRoute, preloadPage, retryFailedPages, routeChecks, routeOfPath, routeTable, setPageGate } from '@screen/routes';
 import { SplashScreen } from '@screen/splash/splash_screen';
 import { StringRes } from '@utils/common/string_res';
 import { OverlayHost } from '@utils/widget/overlay_host';
@@ -67,14 +67,15 @@ export function AppPage() {
   }, []);
   return (
     <View style={styles.page}>
-      <SplashScreen onDecide={decide} onFirstFrame={checkVersion} />
+      <SplashScreen onDecide={decide} onFirstFrame={afterFirstFrame} />
     </View>
   );
 }
 
-/** The update check: offers the update prompt when a newer version is published. */
-function checkVersion(): void {
+/** Right after the splash's first frame: the update check, and the code of a stored session's next page. */
+function afterFirstFrame(): void {
   void FireBaseHelper.checkVersionApplication().catch(() => undefined);
+  preloadPastSignIn();
 }
 
 const pages = new Map<string, PageComponent>([
@@ -130,8 +131,38 @@ function installBrowserBackGuard(): void {
   );
 }
 
+let appParts: Promise<void> | null = null;
+
+/**
+ * The parts of the app that the pages after sign-in share, loaded and set up once. Every page
+ * but the first two waits for them; a failed load is tried again by the next page that opens.
+ */
+function loadAppParts(): Promise<void> {
+  appParts ??= import('./app_parts').then(
+    (parts) => parts.setUpAppParts(),
+    (error: unknown) => {
+      appParts = null;
+      throw error;
+    },
+  );
+  return appParts;
+}
+
+/**
+ * With a stored session the splash leads past the sign-in screen: the code of the pages after
+ * it loads during the splash's wait.
+ */
+function preloadPastSignIn(): void {
+  const cache = CacheHelper.getInstance();
+  if (!cache.isOpen || !cache.getStateRememberPass()) return;
+  if (!cache.userName || !cache.accessToken) return;
+  preloadPage(NavigatorHandler.routerHome);
+  preloadPage(NavigatorHandler.routerAsyncData);
+}
+
 /** Hands the route table to the navigator and opens the first page. */
 export function prepareNavigation(): void {
+  setPageGate(loadAppParts);
   NavigatorHandler.setRoutes(routeChecks());
   NavigatorHandler.reset([{ name: NavigatorHandler.routerMain }]);
   keepStartLink();

@@ -13,15 +13,13 @@ import { getDeviceInfo } from '@platform/device';
 import { hideBrowserFieldOutline } from '@platform/field_focus';
 import { getFirebaseApp } from '@platform/firebase_app';
 import { getUserAgentProvider } from '@platform/user_agent';
-import { registerEditPasswordView } from '@screen/auth/edit_password_layout';
 import { SplashView } from '@screen/splash/splash_screen';
-import { registerDialogViews } from '@utils/widget/registered_dialogs';
-import { SocketHelperOther } from '@service/socket/socket_helper_other';
 import { loadAppFonts } from '@utils/common/app_fonts';
 import { StringRes } from '@utils/common/string_res';
 
 import { configureChatEnv, registerUploadDeps } from './app_wiring';
 import { installGlobalErrorHandlers } from './global_errors';
+import { App, prepareNavigation } from './main';
 import { setUpServicesLocator } from './services_locator';
 
 /**
@@ -29,9 +27,6 @@ import { setUpServicesLocator } from './services_locator';
  * the sequence there and the root view is not run.
  */
 export async function startUp(): Promise<void> {
-  // The root view and the navigator load while the splash is up, so the first frame waits for neither.
-  const rootView = import('./main');
-  rootView.catch(() => undefined); // a failure is reported where it is awaited
   // The faces load beside the stores and are awaited before the first screen.
   const fonts = loadAppFonts();
   hideBrowserFieldOutline();
@@ -51,18 +46,14 @@ export async function startUp(): Promise<void> {
     .initLocalNotification()
     .catch((error: unknown) => void getCrashReporter().recordError(error, { reason: 'local notifications' }));
   Constant.setEnvironment();
-  SocketHelperOther.init();
   await getFirebaseApp().initialise();
   const crash = getCrashReporter();
   await crash.setCollectionEnabled(true);
   installGlobalErrorHandlers((error, fatal) => {
     void crash.recordError(error, { fatal, reason: 'uncaught' });
   });
-  registerEditPasswordView();
-  registerDialogViews();
-  const root = await rootView;
-  root.prepareNavigation();
-  AppView = root.App;
+  prepareNavigation();
+  AppView = App;
   await fonts;
 }
 
