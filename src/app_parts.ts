@@ -1,7 +1,8 @@
 /**
  * The parts of the running app that only the pages after the sign-in screen use: the feature
  * services' factories, the bindings of the shared widgets and of the conversation, the chat
- * services' push relay, the event-socket helper and the task lists' background reader. They
+ * services' push relay and uploads, the event-socket helper, the home shell's dialogs and the
+ * task lists' background reader. They
  * load with the code of those pages (the route table waits for `setUpAppParts` before it draws
  * any of them), so the splash and the sign-in screen do not carry them.
  */
@@ -18,6 +19,7 @@ import { TodoServicesImpl } from '@service/todo/todo_services';
 import { registerDialogViews } from '@utils/widget/registered_dialogs';
 import { bindSharedWidgets } from '@utils/widget/widget_bindings';
 
+import { registerUploadDeps } from './app_wiring';
 import { registerEditPasswordView } from './screen/auth/edit_password_layout';
 import { bindConversationWidgets } from './screen/chat/conversation/conversation_bindings';
 
@@ -60,6 +62,8 @@ export function setUpAppParts(): void {
   ChatDeps.setPushRelay(new FCMServices());
   // The event-socket client (it does not connect; the home shell connects it).
   SocketHelperOther.init();
+  // The upload services post through the chat message service.
+  registerUploadDeps();
   // The dialogs of the home shell: the change of password and the permission review.
   registerEditPasswordView();
   registerDialogViews();

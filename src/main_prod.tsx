@@ -17,7 +17,7 @@ import { SplashView } from '@screen/splash/splash_screen';
 import { loadAppFonts } from '@utils/common/app_fonts';
 import { StringRes } from '@utils/common/string_res';
 
-import { configureChatEnv, registerUploadDeps } from './app_wiring';
+import { configureChatEnv } from './app_wiring';
 import { installGlobalErrorHandlers } from './global_errors';
 import { App, prepareNavigation } from './main';
 import { setUpServicesLocator } from './services_locator';
@@ -31,7 +31,6 @@ export async function startUp(): Promise<void> {
   const fonts = loadAppFonts();
   hideBrowserFieldOutline();
   setUpServicesLocator();
-  registerUploadDeps();
   await CacheHelper.getInstance().init();
   const userAgent = await getUserAgentProvider().getDefaultUserAgent();
   if (userAgent) await CacheHelper.getInstance().saveUserAgent(userAgent);

@@ -12,6 +12,8 @@ import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { BaseInfo } from '@service/base_info';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 
+const withAppParts = async () => (await import('./app_parts')).setUpAppParts();
+
 /**
  * The start-up registrations: what the splash, the sign-in and the platform bridge use.
  * Reassignment is allowed: registering a key again replaces it. The feature services and the
@@ -31,14 +33,16 @@ export function setUpServicesLocator(): void {
     showDialogUpdateApplication: (message, title, version) =>
       DialogUtils.showDialogUpdateApplication(message, title, version),
   });
+  // Uploads use the later parts' wiring (`setUpAppParts`), loaded with them.
   sl.registerSingleton(NativeImageSenderToken, {
-    uploadImage: async (path) => new (await import('@service/gcs_services')).GCSServicesImpl().postImage(path),
-    postImages: async (room, ts, uploads, onDone) =>
-      new (await import('@service/chat/message_service')).MessageServicesImpl().postMessageImages(
-        room as WsRoomModel,
-        ts,
-        uploads as GCSImageResult[],
-        onDone,
-      ),
+    uploadImage: async (path) => {
+      await withAppParts();
+      return new (await import('@service/gcs_services')).GCSServicesImpl().postImage(path);
+    },
+    postImages: async (room, ts, uploads, onDone) => {
+      await withAppParts();
+      const { MessageServicesImpl } = await import('@service/chat/message_service');
+      return new MessageServicesImpl().postMessageImages(room as WsRoomModel, ts, uploads as GCSImageResult[], onDone);
+    },
   });
 }
