@@ -7,24 +7,48 @@
  * any of them), so the splash and the sign-in screen do not carry them.
  */
 import { sl } from '@core/locator';
+import { LocalNotification } from '@core/platform/local_notification';
 import { Const } from '@core/platform/const';
 import { DBHelper } from '@core/platform/db_helper';
 import { PlatformHelper } from '@core/platform/platform_helper';
 import { registerApprovalServices } from '@manager/approval/approval_deps';
+import { chatPictureUploads } from '@manager/chat/picture_uploads';
+import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { ChatDeps } from '@service/chat/chat_deps';
 import { FCMServices } from '@service/fcm_services';
 import { SocketHelperOther } from '@service/socket/socket_helper_other';
 import { warmBackgroundReaders } from '@service/todo/background/read_in_background';
 import { TodoServicesImpl } from '@service/todo/todo_services';
+import { type ChatMessagePoster, UploadDepsToken, type UploadNotifier } from '@service/upload_deps';
 import { registerDialogViews } from '@utils/widget/registered_dialogs';
 import { bindSharedWidgets } from '@utils/widget/widget_bindings';
 
-import { registerUploadDeps } from './app_wiring';
+import { platformOs } from './app_wiring';
 import { registerEditPasswordView } from './screen/auth/edit_password_layout';
 import { bindConversationWidgets } from './screen/chat/conversation/conversation_bindings';
 
 // Chat services load with their first use.
 const roomServices = () => import('@service/chat/room_service');
+// The message service loads with the first upload.
+const messageService = async () => new (await import('@service/chat/message_service')).MessageServicesImpl();
+
+const poster: ChatMessagePoster = {
+  postMessageFile: async (room, ts, uploads, onPosted) =>
+    (await messageService()).postMessageFile(room as WsRoomModel, ts, uploads, (message) => onPosted(message)),
+  postMessageImages: async (room, ts, uploads, onDone) =>
+    (await messageService()).postMessageImages(room as WsRoomModel, ts, uploads, (ok) => onDone(ok)),
+};
+
+const notifier: UploadNotifier = {
+  showNotificationSilent: (id, title, body) => LocalNotification.getInstance().showNotificationSilent(id, title, body),
+  showUploadProcess: (id, text, action) => LocalNotification.getInstance().showUploadProcess(id, text, action),
+  clearNotification: (id) => LocalNotification.getInstance().clearNotification(id),
+};
+
+/** The upload services post through the chat message service and announce themselves in the tray. */
+function registerUploadDeps(): void {
+  sl.registerSingleton(UploadDepsToken, { messages: poster, notifier, ...chatPictureUploads(platformOs()) });
+}
 
 let done = false;
 
