@@ -21,6 +21,16 @@ async function until(check, what, timeout = 10000) {
   }
 }
 
+/** Drags `list` down by mouse from near its top, as a pull to refresh. */
+async function pullDown(page, list) {
+  const box = await list.boundingBox();
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 200, { steps: 10 });
+  await page.mouse.up();
+}
+
 async function signInToTasks(page) {
   await firstSignIn(page);
   await page.getByTestId('module-todo').click();
@@ -134,6 +144,38 @@ export const tests = [
       if (after.join(',') !== '1,2,3') throw new Error(`after the pull the tab asked pages ${after.join(',')}, not 1,2,3`);
       await shot(page, 'task-pages');
       if ((await tab.getByTestId('todo-item-1').count()) !== 1) throw new Error('the last task shows twice');
+    },
+  },
+  {
+    name: 'in flight: the notifications, the dashboard and the address book pull to refresh in the browser',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      // Each list kind the app pulls: a FlatList, a ScrollView and a SectionList.
+      const pulls = [
+        { kind: 'FlatList', list: 'notification-list', server: 'core', path: '/api/notifications' },
+        { kind: 'ScrollView', list: 'dashboard-content', server: 'core', path: '/api/notifications' },
+        { kind: 'SectionList', list: 'address-book-list', server: 'core', path: '/api/users' },
+      ];
+      for (const { kind, list, server, path } of pulls) {
+        if (list === 'notification-list') {
+          await page.getByTestId('dashboard-bell').click();
+        } else if (list === 'dashboard-content') {
+          await page.goBack();
+          await page.getByTestId('notification-screen').waitFor({ state: 'detached' });
+        } else {
+          await page.getByTestId('nav-4').click();
+        }
+        const target = page.getByTestId(list);
+        await target.waitFor({ timeout: 15000 });
+        const asked = async () => (await received(control, server, path, 'GET')).length;
+        await until(async () => (await asked()) > 0, `${kind}: the first load`);
+        const before = await asked();
+        await pullDown(page, target);
+        await until(async () => (await asked()) > before, `${kind}: the pull asked again`);
+        await shot(page, `pull-${kind}`);
+        await page.getByTestId('refresh-spinner').waitFor({ state: 'detached', timeout: 10000 });
+      }
     },
   },
 ];

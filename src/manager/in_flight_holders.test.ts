@@ -13,16 +13,23 @@ import { chatLogin } from '@core/socket/testing/chat_devserver';
 import { ApiServices } from '@service/api_services';
 import { BaseInfo } from '@service/base_info';
 
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { ServerName } from '../../devserver';
 
 import { parseListTicket, type TicketModel } from '@model/ticket/ticket_model';
 import { TicketServiceImpl } from '@service/ticket_services';
 
+import { EditPasswordBloc } from './auth/change_password_bloc';
 import { MyProfileBloc } from './profile/my_profile_bloc';
+import { TicketDetailManagerImpl } from './ticket/ticket_detail_manager';
 import { TicketManagerImpl } from './ticket/ticket_manager';
 import { CreatePrivateChannelBloc } from './room/create_private_channel_bloc';
 import { SalaryManagerImpl } from './salary/salary_manager';
 import { AddOrEditTodoManagerImpl } from './todo/add_or_edit_todo_manager';
+import { DetailTodoManagerImpl } from './todo/detail_todo_manager';
 import { ListTodoManagerImpl } from './todo/list_todo_manager';
 import { SearchTodoManager } from './todo/search_todo_manager';
 import { ToDoCommentManagerImpl } from './todo/todo_comment_manager';
@@ -91,6 +98,15 @@ describe('a second tap while a slow submit runs sends nothing', () => {
       },
     },
     {
+      name: 'task detail "accept" (an action of the detail)',
+      fault: { server: 'core', method: 'POST', path: '/api/staff/tasks/5/accept' },
+      prepare: async () => {
+        const detail = new DetailTodoManagerImpl(todoServices);
+        await detail.getDetailTodo(5);
+        return () => detail.acceptToDo(undefined, undefined);
+      },
+    },
+    {
       name: 'new private group "TẠO"',
       fault: { server: 'chat', method: 'POST', path: '/api/v1/groups.create' },
       prepare: async () => {
@@ -114,7 +130,38 @@ describe('a second tap while a slow submit runs sends nothing', () => {
         return () => holder.login(() => undefined, 'demo1234');
       },
     },
+    {
+      name: 'change password "THAY ĐỔI" (or the keyboard\'s action key)',
+      fault: { server: 'core', method: 'POST', path: '/api/auth/password/change/*' },
+      prepare: async () => {
+        const bloc = new EditPasswordBloc();
+        return () => bloc.editPassWord('demo1234', 'moi-123456', 'moi-123456', () => undefined);
+      },
+    },
+    {
+      name: 'profile avatar upload',
+      fault: { server: 'core', method: 'POST', path: '/api/me/upload-avatar' },
+      prepare: async () => {
+        const path = join(mkdtempSync(join(tmpdir(), 'avatar-')), 'anh.png');
+        writeFileSync(path, Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+        const bloc = new MyProfileBloc();
+        return () => bloc.uploadAvatar({ uri: path, name: 'anh.png' });
+      },
+    },
   ];
+
+  it('ticket detail: an edit or a delete while the close waits for the server starts nothing', async () => {
+    const holder = new TicketDetailManagerImpl();
+    const sent = () => dev().control.received({ server: 'core', path: '/api/staff/tickets/*' }).filter((r) => r.method !== 'GET').length;
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/staff/tickets/*', kind: 'delay', delayMs: 300, times: 1 });
+    const before = sent();
+    const closing = holder.closeTicket(null, 1);
+    expect(holder.busyCommand.lastResult).toBe(true);
+    await Promise.all([holder.deleteComment(1, 2), holder.closeTicket(null, 1), closing]);
+    expect(await holder.editCommentTicket({ id: 2 } as never, 'sửa', 1)).not.toBeUndefined();
+    expect(sent() - before).toBe(2); // the close, then the edit once the close was done
+    expect([holder.isBusy, holder.busyCommand.lastResult]).toEqual([false, false]);
+  });
 
   it.each(rows)('$name', async ({ fault, prepare }) => {
     const submit = await prepare();

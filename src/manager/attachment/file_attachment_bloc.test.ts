@@ -11,7 +11,10 @@ function setup(platform: DevicePlatform, canOpen = true) {
   const seen: string[] = [];
   const bloc = new FileAttachmentBloc();
   bloc.onDownloadPDF = async (url) => void seen.push(`pdf:${url}`);
-  bloc.onDownloadFile = async (url) => void seen.push(`download:${url}`);
+  bloc.onDownloadFile = async (url, announce) => {
+    announce?.();
+    seen.push(`download:${url}`);
+  };
   const launcher: UrlLauncher = {
     canOpen: async () => canOpen,
     open: async (url) => {
@@ -73,7 +76,11 @@ describe('openAttachment', () => {
 describe('FileAttachmentBloc', () => {
   afterEach(() => Downloader.resetForTests());
 
-  it('starts one download at a time per row and frees the row when it ends', async () => {
+  it.each<[string, (bloc: FileAttachmentBloc, url: string) => Promise<void>]>([
+    ['a file', (bloc, url) => bloc.onDownloadFile(url)],
+    // A PDF too: the row stays busy for the whole download, not only until it is handed over.
+    ['a PDF', (bloc, url) => bloc.onDownloadPDF(url)],
+  ])('%s: one download at a time per row, and the row is free when it ends', async (_kind, download) => {
     let answer: (state: PermissionState) => void = () => undefined;
     let asked = 0;
     Downloader.resetForTests({
@@ -89,9 +96,9 @@ describe('FileAttachmentBloc', () => {
       },
     });
     const bloc = new FileAttachmentBloc();
-    const first = bloc.onDownloadFile(`${BASE}/a.docx`);
-    await Promise.resolve();
-    await bloc.onDownloadFile(`${BASE}/a.docx`);
+    const first = download(bloc, `${BASE}/a.docx`);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await download(bloc, `${BASE}/a.docx`);
     expect(asked).toBe(1);
     expect(bloc.isBusy).toBe(true);
     answer('blocked');
@@ -99,7 +106,7 @@ describe('FileAttachmentBloc', () => {
     expect(bloc.isBusy).toBe(false);
     // Another row downloads on its own.
     const other = new FileAttachmentBloc();
-    const second = other.onDownloadFile(`${BASE}/b.docx`);
+    const second = download(other, `${BASE}/b.docx`);
     await new Promise((resolve) => setTimeout(resolve, 0));
     answer('blocked');
     await second;

@@ -3,6 +3,7 @@
  * file opens with the system; a row starts one download at a time) and the tap rule that picks
  * between the image viewer, the download and the URL launcher by the file's kind and platform.
  */
+import { SingleFlight } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { Downloader, TaskInfo } from '@core/platform/download_provider';
 import { type DevicePlatform, getDeviceInfo } from '@platform/device';
@@ -39,29 +40,29 @@ async function openSaved(path: string): Promise<void> {
   if (!opened) Toast.showShortTop(StringRes.notOpenFile);
 }
 
+/** One row's downloads: a tap while its download runs (a PDF's included) starts nothing. */
 export class FileAttachmentBloc {
-  isBusy = false;
+  private readonly download = new SingleFlight((work: () => Promise<void>) => work());
 
-  async onDownloadPDF(url: string): Promise<void> {
-    if (this.isBusy) return;
-    this.isBusy = true;
-    try {
-      const downloader = await Downloader.init();
-      void downloader.requestDownloadFilePDF((path) => void openSaved(path), new TaskInfo(url), url);
-    } finally {
-      this.isBusy = false;
-    }
+  get isBusy(): boolean {
+    return this.download.running;
   }
 
-  async onDownloadFile(url: string): Promise<void> {
-    if (this.isBusy) return;
-    this.isBusy = true;
-    try {
+  /** The PDF with a progress notification, then it opens. */
+  async onDownloadPDF(url: string): Promise<void> {
+    await this.download.run(async () => {
+      const downloader = await Downloader.init();
+      await downloader.requestDownloadFilePDF((path) => void openSaved(path), new TaskInfo(url), url);
+    });
+  }
+
+  /** Any other file, then it opens; `announce` runs when the download really starts. */
+  async onDownloadFile(url: string, announce?: () => void): Promise<void> {
+    await this.download.run(async () => {
+      announce?.();
       const downloader = await Downloader.init();
       await downloader.downloadFileWithDio(url, { onSuccess: (path) => void openSaved(path) });
-    } finally {
-      this.isBusy = false;
-    }
+    });
   }
 }
 
@@ -105,8 +106,7 @@ export async function openAttachment(bloc: FileAttachmentBloc, url: string, exte
   } else if (IMAGE_EXTENSIONS.includes(extension.toUpperCase())) {
     env.showImage(url);
   } else if (android) {
-    env.toast(`${StringRes.downloadingFile} ${attachmentName(url)}`);
-    await bloc.onDownloadFile(url);
+    await bloc.onDownloadFile(url, () => env.toast(`${StringRes.downloadingFile} ${attachmentName(url)}`));
   } else {
     await launch(env, url);
   }

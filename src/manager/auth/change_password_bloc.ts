@@ -3,7 +3,7 @@
  * types it, the new one and its confirmation) and the change request. The server checks the
  * current password; the app never sends the kept credential in its place.
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
 import { ErrorModel } from '@model/result_model';
@@ -38,6 +38,11 @@ export class EditPasswordBloc {
   reNewPassText = '';
 
   private readonly api: Pick<ApiServices, 'updatePassword'>;
+  /** One change at a time: a second tap (or the keyboard's action key) while it runs sends nothing. */
+  private readonly change = new SingleFlight(
+    (currentPass: string, newPass: string, close: () => void) => this.sendChange(currentPass, newPass, close),
+    (busy) => this.loadingCommand.set(busy),
+  );
 
   constructor(options: EditPasswordBlocOptions = {}) {
     this.api = options.api ?? new ApiServices();
@@ -84,22 +89,20 @@ export class EditPasswordBloc {
    * `close` closes the dialog after a success. An invalid form is not sent.
    */
   async editPassWord(currentPass: string, newPass: string, reNewPass: string, close: () => void): Promise<void> {
-    if (this.loadingCommand.lastResult === true) return;
     if (currentPass === '') {
       this.currentPassInputCommand.set(passError(StringRes.enterPassword));
       return;
     }
     if (newPass !== reNewPass || newPass.length < MIN_NEW_PASSWORD_LENGTH) return;
-    this.loadingCommand.set(true);
+    await this.change.run(currentPass, newPass, close);
+  }
+
+  private async sendChange(currentPass: string, newPass: string, close: () => void): Promise<void> {
     const user = await DBHelper.getInstance().getCurrentUserInfo();
-    if (!user || user.id === null || user.id === undefined) {
-      this.loadingCommand.set(false);
-      return;
-    }
+    if (!user || user.id === null || user.id === undefined) return;
     let answered = false;
     const fail = (text: string) => {
       answered = true;
-      this.loadingCommand.set(false);
       Toast.showShortTop(text);
     };
     try {
@@ -116,7 +119,8 @@ export class EditPasswordBloc {
             .catch(() => undefined);
         }
         Toast.showShortTop(StringRes.updatePassDone);
-        this.loadingCommand.set(false);
+        // The dialog closes by its own key: after a page was opened above it, it is still the
+        // one closed, never that page.
         close();
       });
     } catch {
@@ -126,6 +130,7 @@ export class EditPasswordBloc {
   }
 
   dispose(): void {
+    this.change.dispose();
     this.currentPassInputCommand.dispose();
     this.newPassInputCommand.dispose();
     this.reNewPassInputCommand.dispose();

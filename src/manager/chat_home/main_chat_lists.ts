@@ -19,7 +19,7 @@ import { type QUVUserModel } from '@model/user_model';
 import { chatTabStateOf, ListGroupModel, ListGroupState, ListTabModel, ListTabState } from './chat_home_models';
 import { defaultMainChatDeps, type MainChatDeps } from './main_chat_deps';
 import { PageController } from './page_controller';
-import { isListedGroup, moveToPlace, replaceContents, retainWhere, sortDirectRoom, sortRoom } from './room_order';
+import { concatSorted, isListedGroup, moveToPlace, replaceContents, retainWhere, sortDirectRoom, sortRoom } from './room_order';
 import { UnreadCounter } from './unread_counts';
 
 const quiet = () => undefined;
@@ -292,14 +292,11 @@ export class MainChatLists {
 
   protected showAllGroup(): void {
     const all = this.listAllGroup;
-    all.length = 0;
-    for (const room of this.listPrivateGroup) all.push(room);
-    for (const room of this.listDirectRoom) all.push(room);
+    concatSorted(all, this.listPrivateGroup, this.listDirectRoom, sortRoom);
     if (all.length === 0) {
       this.allGroupCommand.set(new ListGroupModel(ListGroupState.NO_DATA, all));
       return;
     }
-    all.sort(sortRoom);
     this.allGroupCommand.set(new ListGroupModel(ListGroupState.SHOW, all));
   }
 

@@ -1,4 +1,4 @@
-import { moveToPlace } from './room_order';
+import { concatSorted, moveToPlace } from './room_order';
 
 type Item = { name: string; key: number };
 const newestFirst = (a: Item, b: Item) => b.key - a.key;
@@ -22,5 +22,22 @@ describe('moving one entry to its place', () => {
     const list = [{ name: 'a', key: 1 }];
     expect(moveToPlace(list, { name: 'b', key: 2 }, newestFirst)).toBe(false);
     expect(list.map((i) => i.name)).toEqual(['a']);
+  });
+});
+
+describe('two lists into one', () => {
+  const items = (prefix: string, keys: number[]) => keys.map((key, i) => ({ name: `${prefix}${i}`, key }));
+  it.each([
+    ['both in order, ties across them', [9, 7, 7, 3], [8, 7, 3, 3, 1]],
+    ['one empty', [5, 5, 2], []],
+    ['first out of order', [3, 9, 1], [4, 2]],
+    ['second out of order', [9, 1], [2, 4, 4]],
+    ['both empty', [], []],
+  ])('gives what a stable sort of both gives: %s', (_case, first, second) => {
+    const a = items('a', first);
+    const b = items('b', second);
+    const out = [{ name: 'stale', key: 0 }];
+    concatSorted(out, a, b, newestFirst);
+    expect(out.map((i) => i.name)).toEqual([...a, ...b].sort(newestFirst).map((i) => i.name));
   });
 });

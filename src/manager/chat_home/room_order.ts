@@ -70,3 +70,33 @@ export function moveToPlace<T>(list: T[], item: T, compare: (a: T, b: T) => numb
   list.splice(to, 0, item);
   return true;
 }
+
+/** Whether every entry of `list` is in the order of `compare` after the one before it. */
+function inOrder<T>(list: readonly T[], compare: (a: T, b: T) => number): boolean {
+  for (let i = 1; i < list.length; i += 1) if (compare(list[i - 1] as T, list[i] as T) > 0) return false;
+  return true;
+}
+
+/**
+ * Fills `out` with `first` followed by `second`, in the order of `compare`: the same list as a
+ * stable sort of the two together. Lists that are each in that order already are merged, which
+ * takes one comparison per entry instead of a whole sort.
+ */
+export function concatSorted<T>(out: T[], first: readonly T[], second: readonly T[], compare: (a: T, b: T) => number): void {
+  out.length = 0;
+  if (!inOrder(first, compare) || !inOrder(second, compare)) {
+    for (const item of first) out.push(item);
+    for (const item of second) out.push(item);
+    out.sort(compare);
+    return;
+  }
+  let i = 0;
+  let j = 0;
+  while (i < first.length && j < second.length) {
+    // On equal keys the entry of `first` comes first, as in the stable sort.
+    if (compare(first[i] as T, second[j] as T) <= 0) out.push(first[i++] as T);
+    else out.push(second[j++] as T);
+  }
+  while (i < first.length) out.push(first[i++] as T);
+  while (j < second.length) out.push(second[j++] as T);
+}

@@ -1,6 +1,7 @@
 import { Departments, Level, Positions, QUVUserModel } from '@model/user_model';
 import { createTestClock } from '@platform/clock';
 import { StateAsync } from '@service/base_info';
+import { Sort } from '@utils/common/sort';
 
 import { AddressBookBloc, AddressState, convertUsersData, SEARCH_DEBOUNCE_MS } from './address_book_bloc';
 
@@ -80,6 +81,46 @@ describe('search', () => {
     const model = bloc.addressCommand.lastResult;
     expect(model?.state).toBe(expected.length > 0 ? AddressState.SHOW_DATA_SEARCH : AddressState.NO_DATA_SEARCH);
     expect(names(model?.searchResults)).toEqual(expected);
+  });
+
+  it('finds whom the shared accent-insensitive match finds, for every keyword', async () => {
+    const hard = [
+      ...people,
+      contact('ĐẶNG THỊ NGỌC ÁNH'),
+      contact('đỗ hữu đạt'),
+      contact('Le\u0302 Va\u0306n Ba\u0309o'), // combining marks, not folded
+      contact('Hồ  Xuân   Hương'),
+      contact(''),
+      contact(undefined),
+      contact('   '),
+    ];
+    const { bloc } = await loadedBloc(hard);
+    const sort = new Sort();
+    const keywords = ['dang', 'ĐẶNG', 'Đặng thị', 'anh', 'ánh', 'Dat', 'đ', 'd', 'e\u0302', 'le', 'va\u0306n', 'xuân   h', 'n ', ' a', 'HƯƠNG', 'ngoc anh', 'zzz'];
+    for (const keyword of keywords) {
+      bloc.filterSearchResults(keyword);
+      const expected = names(hard.filter((c) => sort.compareStringUTF8(keyword, c.fullName)));
+      expect([keyword, names(bloc.addressCommand.lastResult?.searchResults)]).toEqual([keyword, expected]);
+    }
+  });
+
+  it('searches the refreshed contacts after a download', async () => {
+    const stored = [contact('Nguyễn Văn An')];
+    let downloaded = StateAsync.ERROR;
+    const bloc = new AddressBookBloc({
+      clock: createTestClock(),
+      allContacts: async () => [...stored],
+      currentUser: async () => null,
+      downloadContacts: async () => downloaded,
+    });
+    await bloc.getAllContact();
+    bloc.filterSearchResults('bình');
+    expect(bloc.addressCommand.lastResult?.state).toBe(AddressState.NO_DATA_SEARCH);
+    stored.push(contact('Trần Thị Bình'));
+    downloaded = StateAsync.SUCCESS;
+    await bloc.reloadData();
+    bloc.filterSearchResults('bình');
+    expect(names(bloc.addressCommand.lastResult?.searchResults)).toEqual(['Trần Thị Bình']);
   });
 
   it('a keyword of blanks is no active search and matches nobody', async () => {

@@ -8,7 +8,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { QUVUserModel } from '@model/user_model';
 import { type Clock, getClock, type TimerHandle } from '@platform/clock';
 import { BaseInfo, StateAsync } from '@service/base_info';
-import { Sort } from '@utils/common/sort';
+import { Sort, foldVietnamese } from '@utils/common/sort';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -111,9 +111,11 @@ export class AddressBookBloc {
   filterDepartment = '';
 
   private readonly deps: AddressBookDeps;
-  private readonly sort = new Sort();
   private searchTimer: TimerHandle | null = null;
   private closed = false;
+  /** The folded full names of `foldedFor` (the contacts list they were made from), by index. */
+  private foldedNames: string[] = [];
+  private foldedFor: readonly QUVUserModel[] | null = null;
 
   constructor(deps: Partial<AddressBookDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -183,7 +185,7 @@ export class AddressBookBloc {
       this.backToDefaultAddressBook();
       return;
     }
-    const byName = () => this.allContacts.filter((contact) => this.sort.compareStringUTF8(keyword, contact.fullName));
+    const byName = () => this.byName(keyword);
     if (level === '' && phone === '' && department === '') {
       if (keyword === '') this.backToDefaultAddressBook();
       else this.showSearchResult(byName());
@@ -201,6 +203,22 @@ export class AddressBookBloc {
       if (candidates.length === 0) break;
     }
     this.showSearchResult(candidates);
+  }
+
+  /**
+   * The contacts whose full name contains the keyword, without diacritics and case; nobody for a
+   * blank keyword. The names are folded once per contacts list, on its first search.
+   */
+  private byName(keyword: string): QUVUserModel[] {
+    if (keyword.trim() === '') return [];
+    const contacts = this.allContacts;
+    if (this.foldedFor !== contacts || this.foldedNames.length !== contacts.length) {
+      this.foldedNames = contacts.map((contact) => foldVietnamese(contact.fullName ?? ''));
+      this.foldedFor = contacts;
+    }
+    const query = foldVietnamese(keyword);
+    const folded = this.foldedNames;
+    return contacts.filter((_, i) => (folded[i] as string).includes(query));
   }
 
   /** Contacts with a position whose level name contains the text (plain lower case). */

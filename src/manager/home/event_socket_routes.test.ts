@@ -64,7 +64,7 @@ describe('the event socket while the home shell lives', () => {
     calendar.addNewsMeeting = (m) => void calls.push(`add ${String(m.id)}`);
     calendar.updateMeeting = (m) => void calls.push(`update ${String(m.id)}`);
     calendar.deleteMeeting = (m) => void calls.push(`delete ${String(m.id)}`);
-    calendar.getDataScheduleApi = async () => void calls.push('reload');
+    calendar.getDataScheduleApi = async () => calls.push('reload') > 0;
     const { events, meeting, refresh } = fakeSocket();
     const stop = routeEventSocket(events, () => NOW);
     meeting.next({ event: SocketEvent.meetingCreated, meeting: { id: 1 } });

@@ -1,5 +1,5 @@
 import { MeetingModel } from '@model/meeting/meeting_model';
-import { ResponseResult, ResponseState } from '@model/result_model';
+import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { setClockForTests } from '@platform/clock/index.node';
 import { createTestClock } from '@platform/clock/types';
 import { StringRes } from '@utils/common/string_res';
@@ -125,5 +125,112 @@ describe('a tap on a meeting', () => {
     const { bloc } = makeBloc([]);
     bloc.checkAndOpenMeeting(meeting(1, '2025-03-05 09:00', { status: { id: 4, name: '' }, record: { play_url: 'http://x/r.webm' } }));
     expect(bloc.recordUrlCommand.lastResult).toBe('http://x/r.webm');
+  });
+});
+
+describe('loads while another one runs', () => {
+  function held() {
+    const schedules: Array<(meetings: unknown[]) => void> = [];
+    const pages: Array<{ page: number; answer: (result: ResponseResult<MeetingModel[]>) => void }> = [];
+    const attends: Array<() => void> = [];
+    const opened: string[] = [];
+    const bloc = new CalendarMeetingBloc({
+      service: () => ({
+        getAllMeeting: (_onError, onSuccess) => new Promise<void>((resolve) => schedules.push((meetings) => (onSuccess({ meetings }), resolve()))),
+        getListMeeting: (page) => new Promise((resolve) => pages.push({ page, answer: resolve })),
+        attendMeeting: (_id, _onError, onSuccess) => new Promise<void>((resolve) => attends.push(() => (onSuccess(null), resolve()))),
+      }),
+      toast: () => undefined,
+      openMeetingWebView: (m) => opened.push(String(m.id)),
+      logOut: () => undefined,
+    });
+    const page = (n: number, ids: number[], state = ResponseState.SUCCESS) =>
+      new ResponseResult<MeetingModel[]>({ state, data: ids.map((id) => meeting(id, '2025-03-07 09:00')), pagination: new PaginationModel(45, 1, 15, n, 3) });
+    return { bloc, schedules, pages, attends, opened, page };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const listed = (bloc: CalendarMeetingBloc) => (bloc.resultListMeeting.data ?? []).map((m) => m.id);
+
+  it('an older schedule answer arriving last is dropped, and the overlay goes with the newest load', async () => {
+    const h = held();
+    const first = h.bloc.getDataScheduleApi();
+    const second = h.bloc.getDataScheduleApi();
+    expect(h.schedules).toHaveLength(2);
+    h.schedules[1]!([meetingJson(2, '2025-03-06 10:00')]);
+    expect(await second).toBe(true);
+    expect(h.bloc.loadingCommand.lastResult).toBe(false);
+    h.schedules[0]!([meetingJson(1, '2025-03-06 09:00')]);
+    expect(await first).toBe(false);
+    expect(days(h.bloc)).toEqual({ '2025-03-06': [2] });
+  });
+
+  it.each([
+    {
+      name: 'a refresh during a next page keeps the fresh page, and paging goes on from it',
+      run: async (h: ReturnType<typeof held>) => {
+        void h.bloc.getListMeeting();
+        h.pages[0]!.answer(h.page(1, [1]));
+        await settle();
+        h.bloc.getMoreListMeeting();
+        h.bloc.getMoreListMeeting(); // the end reached twice: one request
+        void h.bloc.getListMeeting({ isShowLoading: false });
+        expect(h.bloc.loadMoreCommand.lastResult).toBe(false);
+        h.pages[2]!.answer(h.page(1, [5]));
+        await settle();
+        h.pages[1]!.answer(h.page(2, [2])); // the old page 2, last
+        await settle();
+        h.bloc.getMoreListMeeting();
+        h.pages[3]!.answer(h.page(2, [6]));
+        await settle();
+      },
+      asked: [1, 2, 1, 2],
+      list: [5, 6],
+    },
+    {
+      name: 'out-of-order first pages: the newest is shown',
+      run: async (h: ReturnType<typeof held>) => {
+        void h.bloc.getListMeeting();
+        void h.bloc.getListMeeting();
+        h.pages[1]!.answer(h.page(1, [7]));
+        await settle();
+        h.pages[0]!.answer(h.page(1, [1]));
+        await settle();
+      },
+      asked: [1, 1],
+      list: [7],
+    },
+    {
+      name: 'a failed refresh keeps the list and its paging: the next page is still asked',
+      run: async (h: ReturnType<typeof held>) => {
+        void h.bloc.getListMeeting();
+        h.pages[0]!.answer(h.page(1, [1]));
+        await settle();
+        void h.bloc.getListMeeting();
+        h.pages[1]!.answer(ResponseResult.error(ApiResponseType.serverError));
+        await settle();
+        h.bloc.getMoreListMeeting();
+        h.pages[2]!.answer(h.page(2, [2]));
+        await settle();
+      },
+      asked: [1, 1, 2],
+      list: [1, 2],
+    },
+  ])('$name', async ({ run, asked, list }) => {
+    const h = held();
+    await run(h);
+    expect(h.pages.map((p) => p.page)).toEqual(asked);
+    expect(listed(h.bloc)).toEqual(list);
+    expect([h.bloc.isLoadingList, h.bloc.loadMoreCommand.lastResult, h.bloc.loadingCommand.lastResult]).toEqual([false, false, false]);
+  });
+
+  it('a second tap on join sends one request and opens one web view', async () => {
+    const h = held();
+    const live = meeting(3, '2025-03-06 08:30', { status: { id: 2, name: '' } });
+    h.bloc.checkAndOpenMeeting(live);
+    h.bloc.checkAndOpenMeeting(live);
+    expect([h.attends.length, h.bloc.loadingCommand.lastResult]).toEqual([1, true]);
+    h.attends[0]!();
+    await settle();
+    expect([h.opened, h.bloc.loadingCommand.lastResult]).toEqual([['3'], false]);
   });
 });

@@ -7,7 +7,7 @@
  * A failed load keeps the last good data and says so (the views show an error with a retry); a
  * meeting that moves to another day leaves its old day at once.
  */
-import { Command } from '@core/command';
+import { Command, PageBound, PagedLoad, type Paging, Rounds, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
@@ -92,7 +92,27 @@ export class CalendarMeetingBloc {
   initDate = new Date(getClock().now());
   selectedEvents: MeetingModel[] = [];
   resultListMeeting: ResponseResult<MeetingModel[]> = firstPage();
-  isLoadingList = false;
+  /** Schedule loads: only the newest one's answer is drawn. */
+  private readonly schedules = new Rounds();
+  /** Whether the newest schedule load shows the busy overlay and has not ended. */
+  private scheduleOverlay = false;
+  /** Whether the newest first page of the upcoming list shows the busy overlay. */
+  private listOverlay = false;
+  /** The upcoming list, latest-wins: a refresh drops an older page, a next page is asked once. */
+  private readonly list = new PagedLoad<ResponseResult<MeetingModel[]>>({
+    fetch: (page) => this.deps.service().getListMeeting(page, page === 1 ? 15 : this.resultListMeeting.pagination.perPage),
+    apply: (answer, first) => this.applyPage(answer, first),
+    failed: () => this.updateUI(),
+    flags: ({ loadingMore }) => {
+      this.loadMoreCommand.set(loadingMore);
+      this.showOverlay();
+    },
+  });
+  /** Joining a meeting: one request at a time. */
+  private readonly attending = new SingleFlight(
+    (meeting: MeetingModel, page: PageBound) => this.attend(meeting, page),
+    () => this.showOverlay(),
+  );
 
   readonly loadingCommand = Command.value<boolean>(false);
   /** The address of a recording to play (not replayed to late listeners). */
@@ -122,12 +142,28 @@ export class CalendarMeetingBloc {
     if (error === ErrorType.JWT_FOUND) this.deps.logOut();
   }
 
-  /** Reloads every meeting of the user into the day map. */
-  async getDataScheduleApi({ isShowLoading = true, isShowNotification = false }: { isShowLoading?: boolean; isShowNotification?: boolean } = {}): Promise<void> {
-    if (this.loadingCommand.lastResult === true) return;
-    if (isShowLoading) this.loadingCommand.set(true);
+  /** A page of the upcoming list is on its way. */
+  get isLoadingList(): boolean {
+    return this.list.busy;
+  }
+
+  /** The overlay shows while a schedule load or a first page that asked for it, or a join, runs. */
+  private showOverlay(): void {
+    this.loadingCommand.set(this.scheduleOverlay || (this.listOverlay && this.list.flags.refreshing) || this.attending.running);
+  }
+
+  /**
+   * Reloads every meeting of the user into the day map. Latest-wins: a load started while an
+   * older one runs makes the older answer count for nothing. Resolves true when this load's
+   * answer was drawn, false when a newer load superseded it.
+   */
+  async getDataScheduleApi({ isShowLoading = true, isShowNotification = false }: { isShowLoading?: boolean; isShowNotification?: boolean } = {}): Promise<boolean> {
+    const round = this.schedules.next();
+    this.scheduleOverlay = isShowLoading;
+    this.showOverlay();
     if (isShowNotification) this.deps.toast(StringRes.updateCalendar);
     let failed = false;
+    let loaded: Map<string, MeetingModel[]> | null = null;
     await this.deps.service().getAllMeeting(
       (error) => {
         failed = true;
@@ -137,13 +173,17 @@ export class CalendarMeetingBloc {
         const meetings = isJsonObject(data) ? data.meetings : undefined;
         const map = new Map<string, MeetingModel[]>();
         for (const meeting of parseListMeeting(Array.isArray(meetings) ? meetings : [])) place(map, meeting);
-        this.mapEvents = map;
+        loaded = map;
       },
     );
+    if (!round.isCurrent) return false;
+    if (loaded) this.mapEvents = loaded;
     this.getEvent();
     this.showCalendar(failed);
-    this.loadingCommand.set(false);
+    this.scheduleOverlay = false;
+    this.showOverlay();
     if (isShowNotification) this.deps.toast(failed ? StringRes.internetToast9 : StringRes.updateCalendarDone);
+    return true;
   }
 
   /** The selected day's meetings (the day map's own list, so later additions show through). */
@@ -157,49 +197,46 @@ export class CalendarMeetingBloc {
     this.showCalendar(this.calendarCommand.lastResult?.failed ?? false);
   }
 
-  /** The first page of the upcoming list, or the next one when `isRemoveOldData` is false. */
-  async getListMeeting({ isRemoveOldData = true, isShowLoading = true }: { isRemoveOldData?: boolean; isShowLoading?: boolean } = {}): Promise<void> {
-    if (this.isLoadingList) return;
-    this.isLoadingList = true;
-    const previous = this.resultListMeeting;
-    try {
-      if (isRemoveOldData) {
-        if (isShowLoading) this.loadingCommand.set(true);
-        if (!previous.data?.length) {
-          this.resultListMeeting = firstPage();
-          this.listMeetingCommand.set(this.resultListMeeting);
-        }
-      } else {
-        this.loadMoreCommand.set(true);
-      }
-      const page = isRemoveOldData ? 1 : previous.pagination.currentPage + 1;
-      const perPage = isRemoveOldData ? 15 : previous.pagination.perPage;
-      const result = await this.deps.service().getListMeeting(page, perPage);
-      if (isRemoveOldData) {
-        const failed = result.state === ResponseState.ERROR;
-        this.listFailedCommand.set(failed);
-        // A failed refresh keeps the list the user already has.
-        if (!failed || !previous.data?.length) this.resultListMeeting = result;
-        else this.resultListMeeting = previous;
-      } else if (result.state === ResponseState.SUCCESS) {
-        const current = this.resultListMeeting;
-        current.state = result.state;
-        current.apiResponseType = result.apiResponseType;
-        current.pagination = result.pagination;
-        const seen = new Set((current.data ?? []).map((m) => m.id));
-        current.data = [...(current.data ?? []), ...(result.data ?? []).filter((m) => !seen.has(m.id))];
-      }
-    } finally {
-      this.loadingCommand.set(false);
-      this.updateUI();
-      if (!isRemoveOldData) this.loadMoreCommand.set(false);
-      this.isLoadingList = false;
+  /**
+   * The first page of the upcoming list, or the next one when `isRemoveOldData` is false. A
+   * first page supersedes whatever page is on its way; a next page is asked once at a time and
+   * never during a first page.
+   */
+  getListMeeting({ isRemoveOldData = true, isShowLoading = true }: { isRemoveOldData?: boolean; isShowLoading?: boolean } = {}): Promise<void> {
+    if (!isRemoveOldData) return this.list.more();
+    if (!this.resultListMeeting.data?.length) {
+      this.resultListMeeting = firstPage();
+      this.listMeetingCommand.set(this.resultListMeeting);
     }
+    this.listOverlay = isShowLoading;
+    const done = this.list.refresh();
+    this.showOverlay();
+    return done;
   }
 
   getMoreListMeeting(): void {
-    const { pagination } = this.resultListMeeting;
-    if (!this.isLoadingList && pagination.currentPage < pagination.totalPages) void this.getListMeeting({ isRemoveOldData: false });
+    void this.list.more();
+  }
+
+  private applyPage(result: ResponseResult<MeetingModel[]>, first: boolean): Paging | null {
+    let paging: Paging | null = null;
+    if (first) {
+      const failed = result.state === ResponseState.ERROR;
+      this.listFailedCommand.set(failed);
+      // A failed refresh keeps the list the user already has.
+      if (!failed || !this.resultListMeeting.data?.length) this.resultListMeeting = result;
+      if (!failed) paging = { page: result.pagination.currentPage, pages: result.pagination.totalPages };
+    } else if (result.state === ResponseState.SUCCESS) {
+      const current = this.resultListMeeting;
+      current.state = result.state;
+      current.apiResponseType = result.apiResponseType;
+      current.pagination = result.pagination;
+      const seen = new Set((current.data ?? []).map((m) => m.id));
+      current.data = [...(current.data ?? []), ...(result.data ?? []).filter((m) => !seen.has(m.id))];
+      paging = { page: result.pagination.currentPage, pages: result.pagination.totalPages };
+    }
+    this.updateUI();
+    return paging;
   }
 
   /** Regroups the upcoming list by day and shows it. */
@@ -288,19 +325,21 @@ export class CalendarMeetingBloc {
     }
   }
 
-  private async attendMeeting(meeting: MeetingModel): Promise<void> {
-    this.loadingCommand.set(true);
+  /** Joins once however often the button is tapped; the web view opens only over the page that asked. */
+  private attendMeeting(meeting: MeetingModel): Promise<void> {
+    return this.attending.run(meeting, PageBound.here()).then(() => undefined);
+  }
+
+  private async attend(meeting: MeetingModel, page: PageBound): Promise<void> {
     await this.deps.service().attendMeeting(
       String(meeting.id),
       (error) => {
-        this.loadingCommand.set(false);
         if (typeof error === 'string') return this.deps.toast(error);
         if (error === ErrorType.JWT_FOUND) return this.deps.logOut();
         this.deps.toast(StringRes.meetingNoJoin);
       },
       () => {
-        this.loadingCommand.set(false);
-        this.deps.openMeetingWebView(meeting);
+        page.navigate(() => this.deps.openMeetingWebView(meeting));
       },
     );
   }

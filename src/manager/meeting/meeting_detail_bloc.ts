@@ -201,9 +201,12 @@ export class MeetingDetailBloc {
     sl.maybeGet(CalendarMeetingBloc)?.updateMeetingModel(meeting);
   }
 
-  /** Every change of the meeting (answer, join, save, guests) runs once at a time. */
+  /**
+   * Every change of the meeting (answer, cancel, save, members, the creator's edit) runs once at
+   * a time: a second tap, wherever its control sits, sends nothing while one is out.
+   */
   private readonly work = new SingleFlight(
-    (job: () => Promise<void>) => job(),
+    (job: () => Promise<unknown>) => job(),
     (busy) => this.busyCommand.set(busy),
   );
 
@@ -257,32 +260,38 @@ export class MeetingDetailBloc {
 
   /**
    * Sends the meeting as saved with `changes`; the server's meeting replaces the one shown. The
-   * draft and the slot being edited stay as they are.
+   * draft and the slot being edited stay as they are. Refused (false) while another change runs.
    */
-  save(changes: Partial<MeetingRequest>): Promise<boolean> {
+  async save(changes: Partial<MeetingRequest>): Promise<boolean> {
+    return (await this.work.run(() => this.send(changes))) === true;
+  }
+
+  private async send(changes: Partial<MeetingRequest>): Promise<boolean> {
+    const meeting = this.meeting;
+    const request = meeting ? updateRequest(meeting, changes) : null;
+    if (!request) return false;
+    if (request.participantIds.length === 0) {
+      this.deps.toast(StringRes.createMeetingToast4);
+      return false;
+    }
     let saved = false;
-    return this.busy(async () => {
-      const meeting = this.meeting;
-      const request = meeting ? updateRequest(meeting, changes) : null;
-      if (!request) return;
-      if (request.participantIds.length === 0) return this.deps.toast(StringRes.createMeetingToast4);
-      await this.deps.service().updateMeetingInfomation(
-        this.meetingId,
-        request,
-        (error) => this.fail(error, StringRes.updateJoinMeetingError),
-        (data) => {
-          try {
-            const next = MeetingModel.fromJson(isJsonObject(data) ? data.meeting : undefined);
-            this.show(next);
-            this.tellCalendar(next);
-            saved = true;
-            this.deps.toast(StringRes.updateJoinMeetingDone);
-          } catch {
-            this.deps.toast(StringRes.updateJoinMeetingError);
-          }
-        },
-      );
-    }).then(() => saved);
+    await this.deps.service().updateMeetingInfomation(
+      this.meetingId,
+      request,
+      (error) => this.fail(error, StringRes.updateJoinMeetingError),
+      (data) => {
+        try {
+          const next = MeetingModel.fromJson(isJsonObject(data) ? data.meeting : undefined);
+          this.show(next);
+          this.tellCalendar(next);
+          saved = true;
+          this.deps.toast(StringRes.updateJoinMeetingDone);
+        } catch {
+          this.deps.toast(StringRes.updateJoinMeetingError);
+        }
+      },
+    );
+    return saved;
   }
 
   /** Whether the day, time, length, online flag or room differs from the meeting's. */
@@ -311,12 +320,15 @@ export class MeetingDetailBloc {
    * Participants are the meeting's own.
    */
   async saveEdit(): Promise<boolean> {
-    if (this.busyCommand.lastResult === true) return false;
+    return (await this.work.run(() => this.sendEdit())) === true;
+  }
+
+  private async sendEdit(): Promise<boolean> {
     const draft = this.draftCommand.lastResult ?? { topic: '', description: '', guests: [] };
     const texts = { topic: draft.topic.trim(), description: draft.description.trim(), guests: [...draft.guests] };
     let saved: boolean;
     if (!this.slotChanged) {
-      saved = await this.save(texts);
+      saved = await this.send(texts);
     } else {
       await this.slot.settled();
       const refused = this.slot.checkSlot();
@@ -326,7 +338,7 @@ export class MeetingDetailBloc {
       }
       const slot = this.slot;
       const room = slot.roomPicked?.id ?? -1;
-      saved = await this.save({ ...texts, startAt: fullTime(slot.startDate), duration: slot.duration, isOnline: slot.isOnline, roomId: room });
+      saved = await this.send({ ...texts, startAt: fullTime(slot.startDate), duration: slot.duration, isOnline: slot.isOnline, roomId: room });
     }
     const next = this.meeting;
     if (saved && next) this.slot.setFromMeeting(next);

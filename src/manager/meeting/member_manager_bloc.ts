@@ -36,8 +36,6 @@ export class ManagerCreateMeetingBloc {
   readonly isLoadingCommand = Command.value<boolean>(false);
   private foldedQuery = '';
   private disposed = false;
-  /** A discussion member's removal is out: back waits for it. */
-  isRemoving = false;
 
   constructor(
     members: readonly QUVUserModel[],
@@ -68,21 +66,24 @@ export class ManagerCreateMeetingBloc {
 
   /** The discussion's members from the server; a failed or empty answer keeps the given list. */
   async getMember(discussionId: number): Promise<void> {
-    this.isLoadingCommand.set(true);
-    try {
-      const answer = await this.discussion().getListMember(discussionId);
-      if (!this.disposed && answer.state === ResponseState.SUCCESS && answer.data) this.setData(answer.data);
-    } catch {
-      // The given list stays.
-    } finally {
-      if (!this.disposed) this.isLoadingCommand.set(false);
-    }
+    await this.reading.run(discussionId);
   }
+
+  private readonly reading = new SingleFlight(
+    async (discussionId: number) => {
+      try {
+        const answer = await this.discussion().getListMember(discussionId);
+        if (!this.disposed && answer.state === ResponseState.SUCCESS && answer.data) this.setData(answer.data);
+      } catch {
+        // The given list stays.
+      }
+    },
+    () => this.showBusy(),
+  );
 
   /** Removes `user` from the discussion; the row goes only when the server agreed. */
   removeMemberDiscussion(discussionId: number, user: QUVUserModel): Promise<void> {
     return this.removeMember(user, async (u) => {
-      this.isRemoving = true;
       try {
         const answer = await this.discussion().removeMember(discussionId, u);
         Toast.showShortTop(answer.result ? StringRes.removeMemberDiscussionDone : answer.error || StringRes.removeMemberDiscussionFalse);
@@ -90,8 +91,6 @@ export class ManagerCreateMeetingBloc {
       } catch {
         Toast.showShortTop(StringRes.removeMemberDiscussionFalse);
         return false;
-      } finally {
-        this.isRemoving = false;
       }
     });
   }
@@ -110,12 +109,22 @@ export class ManagerCreateMeetingBloc {
     return this.listMember.filter((u) => this.matches(u));
   }
 
+  /** A removal is out: back waits for it. */
+  get isRemoving(): boolean {
+    return this.removing.running;
+  }
+
   /**
    * Removes `user` once `remove` (the caller's own action: a local change or the server's
-   * update) says it is done; a refusal keeps the member. Nothing runs while a removal is out.
+   * update) says it is done; a refusal keeps the member. One removal at a time: a second tap
+   * while one is out sends nothing.
    */
   async removeMember(user: QUVUserModel, remove: (user: QUVUserModel) => Promise<boolean> | boolean): Promise<void> {
-    await this.work.run(async () => {
+    await this.removing.run(user, remove);
+  }
+
+  private readonly removing = new SingleFlight(
+    async (user: QUVUserModel, remove: (user: QUVUserModel) => Promise<boolean> | boolean) => {
       let done = false;
       try {
         done = await remove(user);
@@ -123,24 +132,27 @@ export class ManagerCreateMeetingBloc {
         done = false;
       }
       if (done && !this.disposed) this.listMemberCommand.set(this.listMember.filter((u) => u.id !== user.id));
-    });
-  }
-
-  /** The existing direct room with `username`, else a new one; the home shell moves to chat. */
-  /** A removal or a direct chat runs once at a time: nothing else starts while one is out. */
-  private readonly work = new SingleFlight(
-    (job: () => Promise<void>) => job(),
-    (flag) => {
-      if (!this.disposed) this.isLoadingCommand.set(flag);
     },
+    () => this.showBusy(),
   );
 
+  /** The direct chat with one of them, once at a time (the shared opening: the listed room or a new one). */
+  private readonly chatting = new SingleFlight(
+    (username: string) => openDirectChat(username, this.chatDeps),
+    () => this.showBusy(),
+  );
+
+  private showBusy(): void {
+    if (!this.disposed) this.isLoadingCommand.set(this.reading.running || this.removing.running || this.chatting.running);
+  }
+
   async openChatLayout(username: string): Promise<void> {
-    await this.work.run(() => openDirectChat(username, this.chatDeps));
+    await this.chatting.run(username);
   }
 
   dispose(): void {
     this.disposed = true;
+    for (const flight of [this.reading, this.removing, this.chatting]) flight.dispose();
     this.listMemberCommand.dispose();
     this.searchCommand.dispose();
     this.isLoadingCommand.dispose();

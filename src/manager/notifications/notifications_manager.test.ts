@@ -1,11 +1,14 @@
 import { NavigatorHandler, type RouteCheck } from '@core/navigation_handler';
 import { openUserDb, topPage } from '@manager/auth/testing';
 import { notificationsModelFromJson, parseListNotificationsModel } from '@model/notification_v2_model';
-import { ResponseState } from '@model/result_model';
+import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { type NotificationsPage } from '@service/notifications_services';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { HandleNotification } from '@utils/common/handle_notification_data';
 
-import { getListByDate, getListByText, NotificationsManagerImpl } from './notifications_manager';
+import { getListByDate, getListByText, NotificationsManagerImpl, SEARCH_DEBOUNCE_MS } from './notifications_manager';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const at = (date: string, message = 'Thông báo', id = date) =>
   notificationsModelFromJson({ id, data: { id: 1, message, target: 'Task', event: 'task.assigned' }, created_at: { date, timezone_type: 3, timezone: 'Asia/Ho_Chi_Minh' } });
@@ -106,5 +109,94 @@ describe('the holder against the server', () => {
     await db.whenIdle();
     const stored = await db.getListNotifications();
     expect(stored.find((row) => row.id === id)?.read_at).toContain('Asia/Ho_Chi_Minh');
+  });
+});
+
+describe('the holder while a page is on its way', () => {
+  /** A service whose pages the test answers one by one, each with its own tag in the ids. */
+  function held() {
+    const asked: Array<{ page: number; answer: (tag: string, total?: number) => void }> = [];
+    const service = {
+      getNotifications: (page: number) =>
+        new Promise<NotificationsPage>((resolve) =>
+          asked.push({
+            page,
+            answer: (tag, total = 3) =>
+              resolve(
+                new ResponseResult({
+                  state: ResponseState.SUCCESS,
+                  data: [at(`2025-06-0${page} 08:00:00.000000`, `${tag}${page}`, `${tag}${page}`)],
+                  pagination: new PaginationModel(total, 1, 1, page, total),
+                }),
+              ),
+          }),
+        ),
+      readNotifications: async () => undefined,
+      unKnowNotifications: async () => undefined,
+    };
+    const store = { list: async () => [], save: () => undefined, markRead: () => undefined };
+    const holder = new NotificationsManagerImpl(() => service as never, store);
+    const ids = () => holder.loaded.map((n) => n.id);
+    return { holder, asked, ids };
+  }
+
+  it('a pull to refresh during a further page keeps the fresh pages, and paging goes on from them', async () => {
+    const { holder, asked, ids } = held();
+    void holder.getListNotifications(false, true);
+    asked[0]!.answer('a');
+    await settle();
+    void holder.getMoreNotifications();
+    void holder.getMoreNotifications(); // the end reached twice: one request
+    expect(holder.loadingMoreCommand.lastResult).toBe(true);
+    const pull = holder.getListNotifications(false, true);
+    expect(holder.loadingMoreCommand.lastResult).toBe(false);
+    asked[2]!.answer('b');
+    await pull;
+    asked[1]!.answer('a'); // the old page 2, last
+    await settle();
+    void holder.getMoreNotifications();
+    asked[3]!.answer('b');
+    await settle();
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 1, 2]);
+    expect(ids()).toEqual(['b1', 'b2']);
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it('out-of-order first pages show the newest only', async () => {
+    const { holder, asked, ids } = held();
+    void holder.getListNotifications(false, true);
+    void holder.getListNotifications(false, true, { isShowLoading: true }); // the error view's retry
+    asked[1]!.answer('new');
+    await settle();
+    asked[0]!.answer('old');
+    await settle();
+    expect(ids()).toEqual(['new1']);
+  });
+
+  it('a row read and a live notification during a refresh stay when the page comes', async () => {
+    const { holder, asked, ids } = held();
+    void holder.getListNotifications(false, true);
+    asked[0]!.answer('a');
+    await settle();
+    void holder.getListNotifications(false, true);
+    await holder.readNotification('a1');
+    holder.addNewNotification(at('2025-06-09 08:00:00.000000', 'Mới', 'live'));
+    asked[1]!.answer('a'); // the server's page still says unread and has no live one yet
+    await settle();
+    expect(ids()).toEqual(['live', 'a1']);
+    expect(holder.loaded.map((n) => n.isRead)).toEqual([false, true]);
+  });
+
+  it('clearing the search drops the search still waiting for the typing to stop', () => {
+    jest.useFakeTimers();
+    const { holder } = held();
+    holder.addNewNotification(at('2025-06-09 08:00:00.000000', 'Cuộc họp'));
+    holder.searchText('họp');
+    jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    holder.searchText('cuộc');
+    holder.clearSearch();
+    jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS * 2);
+    jest.useRealTimers();
+    expect([holder.listNotificationsSearchCommand.lastResult?.state, holder.isSearchingCommand.lastResult]).toEqual([ResponseState.LOADING, false]);
   });
 });

@@ -3,7 +3,7 @@
  * loaded list (cached rows, then the server's pages), the unread count of the dashboard's bell,
  * live notifications from the event socket, read marks, and the searches by text and by date.
  */
-import { Command } from '@core/command';
+import { Command, Debounce, PagedLoad, type Paging, type Round } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { CreatedAt, type NotificationsModel, notificationsModelFromJson } from '@model/notification_v2_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
@@ -80,9 +80,10 @@ export function getListByDate(list: readonly NotificationsModel[] | undefined, f
   });
 }
 
+const pagingOf = (page: PaginationModel): Paging => ({ page: page.currentPage, pages: page.totalPages });
+
 export class NotificationsManagerImpl {
   totalNotificationsUnKnow = 0;
-  isLoading = false;
   private listNotifications: ResponseResult<NotificationsModel[]> = NotificationsManagerImpl.loadingResult();
   private listNotificationsSearch: ResponseResult<NotificationsModel[]> = NotificationsManagerImpl.loadingResult();
   readonly listNotificationsCommand = Command.value<ResponseResult<NotificationsModel[]>>(this.listNotifications);
@@ -91,7 +92,23 @@ export class NotificationsManagerImpl {
   readonly totalNotificationsUnKnowCommand = Command.value<number>(0);
   readonly listNotificationsSearchCommand = Command.value<ResponseResult<NotificationsModel[]>>(this.listNotificationsSearch);
   readonly isSearchingCommand = Command.value<boolean>(false);
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly searchWait = new Debounce(SEARCH_DEBOUNCE_MS);
+  /** Whether the next first page shows the stored rows while it is on its way. */
+  private readCache = false;
+  /**
+   * What happened on screen while a first page was on its way: the read marks and the live
+   * notifications. The page replaces the list when it comes, and keeps them.
+   */
+  private sinceRefresh = { read: new Map<string, CreatedAt>(), live: [] as NotificationsModel[] };
+  /**
+   * The pages, latest-wins: a refresh (the list's or the dashboard's pull, a retry) drops
+   * whatever page is on its way; a further page is asked once at a time.
+   */
+  private readonly load = new PagedLoad<NotificationsPage>({
+    fetch: (page, round) => this.fetchPage(page, round),
+    apply: (answer, firstPage) => this.applyPage(answer, firstPage),
+    flags: ({ loadingMore }) => this.loadingMoreCommand.set(loadingMore),
+  });
 
   constructor(
     private readonly service: () => Service = () => new NotificationsServiceImpl(),
@@ -100,6 +117,11 @@ export class NotificationsManagerImpl {
 
   static loadingResult(): ResponseResult<NotificationsModel[]> {
     return new ResponseResult({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
+  }
+
+  /** A page is on its way: a tap on a row waits for it. */
+  get isLoading(): boolean {
+    return this.load.busy;
   }
 
   get loaded(): readonly NotificationsModel[] {
@@ -121,55 +143,80 @@ export class NotificationsManagerImpl {
     this.listNotificationsCommand.set(this.listNotifications);
   }
 
-  async getListNotifications(fromCache: boolean, firstPage: boolean, { isShowLoading = false }: { isShowLoading?: boolean } = {}): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
+  /** The first page (the stored rows first with `fromCache`), or the next one. */
+  getListNotifications(fromCache: boolean, firstPage: boolean, { isShowLoading = false }: { isShowLoading?: boolean } = {}): Promise<void> {
+    if (!firstPage) return this.load.more();
+    if (isShowLoading) this.loadingUI();
+    this.readCache = fromCache;
+    this.sinceRefresh = { read: new Map(), live: [] };
+    return this.load.refresh();
+  }
+
+  getMoreNotifications(): Promise<void> {
+    return this.load.more();
+  }
+
+  private async fetchPage(page: number, round: Round): Promise<NotificationsPage> {
+    if (page === 1 && this.readCache) {
+      this.readCache = false;
+      const rows = await this.store.list();
+      if (rows.length > 0 && round.isCurrent) {
+        // Newest first: the table keeps no order of its own.
+        rows.sort((a, b) => (b.createdAtMs || 0) - (a.createdAtMs || 0));
+        this.listNotifications = new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: [...this.loaded, ...rows], pagination: new PaginationModel() });
+        this.updateNotificationUI();
+      }
+    }
     try {
-      if (isShowLoading) this.loadingUI();
-      if (firstPage) this.listNotifications.pagination = new PaginationModel();
-      else this.loadingMoreCommand.set(true);
-      if (fromCache) {
-        const rows = await this.store.list();
-        if (rows.length > 0) {
-          // Newest first: the table keeps no order of its own.
-          rows.sort((a, b) => (b.createdAtMs || 0) - (a.createdAtMs || 0));
-          this.listNotifications = new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: [...this.loaded, ...rows], pagination: new PaginationModel() });
-          this.updateNotificationUI();
-        }
-      }
-      const page = this.listNotifications.pagination;
-      let answer: NotificationsPage;
-      try {
-        answer = await this.service().getNotifications(page.currentPage + 1, page.perPage);
-      } catch {
-        answer = ResponseResult.error(ApiResponseType.otherError);
-      }
-      if (answer.state === ResponseState.SUCCESS && answer.totalUnreceived !== undefined) this.setUnread(answer.totalUnreceived);
-      if (firstPage) {
-        if (answer.state === ResponseState.SUCCESS && (answer.data?.length ?? 0) > 0) this.store.save(answer.data ?? []);
-        this.listNotifications = new ResponseResult({ ...answer, pagination: answer.pagination ?? new PaginationModel() });
-        this.updateNotificationUI();
-      } else if (answer.state === ResponseState.SUCCESS) {
-        this.listNotifications.state = answer.state;
-        this.listNotifications.apiResponseType = answer.apiResponseType;
-        this.listNotifications.pagination = answer.pagination;
-        this.listNotifications.data = [...this.loaded, ...(answer.data ?? [])];
-        this.updateNotificationUI();
-      }
-    } finally {
-      if (!firstPage) this.loadingMoreCommand.set(false);
-      this.isLoading = false;
+      return await this.service().getNotifications(page, this.listNotifications.pagination.perPage);
+    } catch {
+      return ResponseResult.error(ApiResponseType.otherError);
     }
   }
 
-  async getMoreNotifications(): Promise<void> {
-    if (this.isLoading) return;
-    const page = this.listNotifications.pagination;
-    if (page.currentPage < page.totalPages) await this.getListNotifications(false, false);
+  private applyPage(answer: NotificationsPage, firstPage: boolean): Paging | null {
+    if (answer.state === ResponseState.SUCCESS && answer.totalUnreceived !== undefined) this.setUnread(answer.totalUnreceived);
+    if (firstPage) {
+      if (answer.state === ResponseState.SUCCESS && (answer.data?.length ?? 0) > 0) this.store.save(answer.data ?? []);
+      this.listNotifications = new ResponseResult({ ...answer, pagination: answer.pagination ?? new PaginationModel() });
+      if (answer.state !== ResponseState.ERROR) this.keepSinceRefresh();
+      this.updateNotificationUI();
+      return pagingOf(this.listNotifications.pagination);
+    }
+    // A further page that failed changes nothing: the next scroll asks it again.
+    if (answer.state !== ResponseState.SUCCESS) return null;
+    this.listNotifications.state = answer.state;
+    this.listNotifications.apiResponseType = answer.apiResponseType;
+    this.listNotifications.pagination = answer.pagination;
+    this.listNotifications.data = [...this.loaded, ...(answer.data ?? [])];
+    this.updateNotificationUI();
+    return pagingOf(answer.pagination);
+  }
+
+  /**
+   * The fresh first page in place of the list, with what the user saw meanwhile: rows read
+   * stay read, and live notifications the page does not hold yet stay at its head.
+   */
+  private keepSinceRefresh(): void {
+    const { read, live } = this.sinceRefresh;
+    this.sinceRefresh = { read: new Map(), live: [] };
+    if (read.size === 0 && live.length === 0) return;
+    const page = this.loaded;
+    const onPage = new Set(page.map((model) => model.id));
+    const kept = live.filter((model) => model.id !== '' && !onPage.has(model.id));
+    const list = [...kept, ...page].map((model) => {
+      const readAt = read.get(model.id);
+      if (!readAt || model.isRead) return model;
+      this.store.markRead(model.id, readAt);
+      return model.withReadAt(readAt);
+    });
+    if (list.length > 0 && this.listNotifications.state !== ResponseState.SUCCESS) this.listNotifications.state = ResponseState.SUCCESS;
+    this.listNotifications.data = list;
   }
 
   /** A notification that arrived live: first in the list, one more unread. */
   addNewNotification(model: NotificationsModel): void {
+    if (this.load.flags.refreshing) this.sinceRefresh.live.unshift(model);
     if (this.loaded.length === 0) {
       this.listNotifications.data = [model];
       this.listNotifications.state = ResponseState.SUCCESS;
@@ -183,7 +230,10 @@ export class NotificationsManagerImpl {
     this.listNotifications.data = this.loaded.map((model) => {
       if (model.id !== id) return model;
       const read = mark(model);
-      if (read.readAt) this.store.markRead(id, read.readAt);
+      if (read.readAt) {
+        this.store.markRead(id, read.readAt);
+        if (this.load.flags.refreshing) this.sinceRefresh.read.set(id, read.readAt);
+      }
       void this.service().readNotifications(id);
       return read;
     });
@@ -207,12 +257,17 @@ export class NotificationsManagerImpl {
 
   /** Each keystroke; the search runs once the text has stood for 300 ms. */
   searchText(text: string): void {
-    if (this.searchTimer) clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
+    this.searchWait.schedule(() => {
       this.searchByText(text);
       this.isSearchingCommand.set(text !== '');
-    }, SEARCH_DEBOUNCE_MS);
+    });
+  }
+
+  /** The clear icon: the search waiting for the typing to stop is dropped with the text. */
+  clearSearch(): void {
+    this.searchWait.cancel();
+    this.searchByText('');
+    this.isSearchingCommand.set(false);
   }
 
   searchByText(text: string): void {
@@ -231,8 +286,7 @@ export class NotificationsManagerImpl {
   }
 
   dispose(): void {
-    if (this.searchTimer) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.searchWait.cancel();
+    this.load.cancel();
   }
 }
-

@@ -30,8 +30,19 @@ export class MyProfileBloc {
   readonly isLoadingAvatarCommand = Command.value<boolean>(false);
   readonly isCheckingCommand = Command.value<boolean>(false);
   readonly notificationStateCommand = Command.value<MemberNotificationState>(MemberNotificationState.NONE);
-  isUploading = false;
   private disposed = false;
+  /** One upload at a time: a second pick while one runs uploads nothing. */
+  private readonly avatarUpload = new SingleFlight(
+    (file: Pick<PickedFile, 'uri' | 'name'>) => this.sendAvatar(file),
+    (flag) => {
+      if (!this.disposed) this.isLoadingAvatarCommand.set(flag);
+    },
+  );
+
+  /** True while an avatar upload runs: the screen ignores back meanwhile. */
+  get isUploading(): boolean {
+    return this.avatarUpload.running;
+  }
 
   private emit(state: MemberNotificationState, roomId: string, store = true): void {
     if (this.disposed) return;
@@ -104,9 +115,10 @@ export class MyProfileBloc {
 
   /** The upload has its own time-out; whatever happens, the busy marks clear. */
   async uploadAvatar(file: Pick<PickedFile, 'uri' | 'name'>): Promise<void> {
-    if (this.isUploading) return;
-    this.isUploading = true;
-    this.isLoadingAvatarCommand.set(true);
+    await this.avatarUpload.run(file);
+  }
+
+  private async sendAvatar(file: Pick<PickedFile, 'uri' | 'name'>): Promise<void> {
     let done = false;
     try {
       await new RoomChatServices().uploadAvatar(
@@ -119,9 +131,6 @@ export class MyProfileBloc {
       );
     } catch {
       done = false;
-    } finally {
-      this.isUploading = false;
-      if (!this.disposed) this.isLoadingAvatarCommand.set(false);
     }
     if (!done) {
       Toast.showShortTop(StringRes.updateAvatarError);

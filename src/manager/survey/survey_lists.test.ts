@@ -1,8 +1,9 @@
 import { sl } from '@core/locator';
 import { openFreshDb } from '@core/platform/db/testing';
 import type { DBHelper } from '@core/platform/db_helper';
-import { ResponseListState } from '@model/result_model';
-import { parseListSurvey, surveyFromJson } from '@model/survey/survey_model';
+import { ResponseListModel, ResponseListState } from '@model/result_model';
+import { parseListSurvey, surveyFromJson, type SurveyModel } from '@model/survey/survey_model';
+import { SurveyServicesImpl } from '@service/survey_services';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 
 import { HistoryManagerImpl, type SurveyListRecord, SurveysActiveManager, SurveysAnsweredManager } from './survey_lists';
@@ -104,12 +105,23 @@ describe('survey lists against the devserver', () => {
     }
   });
 
-  it('the history runs one load at a time', async () => {
-    await signInDemo(dev());
-    dev().control.fault({ server: 'bot', method: 'GET', path, kind: 'delay', delayMs: 300, times: 1 });
-    const history = new HistoryManagerImpl();
-    await Promise.all([history.getHistory(), history.getHistory({ isRefresh: true })]);
-    expect(dev().control.received({ server: 'bot', path: '/api/surveys' })).toHaveLength(1);
-    expect(history.listSurveyCommand.lastResult?.data?.map((s) => s.name)).toEqual(['Bình chọn nhân viên xuất sắc quý I', 'Khảo sát chất lượng bữa trưa']);
+  it('the history: a pull to refresh during a slow load shows the newest answer, whatever arrives last', async () => {
+    const held: Array<(list: ResponseListModel<SurveyModel>) => void> = [];
+    sl.registerSingleton(SurveyServicesImpl, { getList: () => new Promise((resolve) => held.push(resolve)) } as unknown as SurveyServicesImpl);
+    try {
+      const history = new HistoryManagerImpl();
+      const opening = history.getHistory();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const pull = history.getHistory({ isRefresh: true });
+      const shown = (name: string) => new ResponseListModel(ResponseListState.SHOW, [surveyFromJson({ id: 1, name })]);
+      held[1]!(shown('mới'));
+      await pull;
+      held[0]!(shown('cũ'));
+      await opening;
+      expect(held).toHaveLength(2);
+      expect(history.listSurveyCommand.lastResult?.data?.map((s) => s.name)).toEqual(['mới']);
+    } finally {
+      await sl.unregister(SurveyServicesImpl);
+    }
   });
 });

@@ -3,7 +3,7 @@
  * list. A failed load keeps the surveys already shown and says so (`failed`), so the view can
  * offer a retry beside them; with nothing shown the failure itself is shown.
  */
-import { Command } from '@core/command';
+import { Command, PagedLoad, type Round } from '@core/command';
 import { sl } from '@core/locator';
 import { DBHelper } from '@core/platform/db_helper';
 import { ResponseListModel, ResponseListState } from '@model/result_model';
@@ -26,10 +26,22 @@ function service(): SurveyServicesImpl {
   return sl.isRegistered(SurveyServicesImpl) ? sl.get(SurveyServicesImpl) : new SurveyServicesImpl();
 }
 
+/** Each list is one page: the server sends it whole. */
+const WHOLE_LIST = { page: 1, pages: 1 };
+
 abstract class SurveyListHolder {
   listSurvey = new SurveyListRecord(ResponseListState.LOADING);
   readonly listSurveyCommand = Command.value<SurveyListRecord>(this.listSurvey);
-  private loads = 0;
+  /** What the newest load reads first and what it keeps on a failure (see `getListSurvey`). */
+  private next = { readCache: false, shown: [] as SurveyModel[] };
+  /** Latest-wins: a load (a refresh, a retry) drops the answer of the one before it. */
+  private readonly load = new PagedLoad<ResponseListModel<SurveyModel>>({
+    fetch: (_page, round) => this.fetchList(round),
+    apply: (answer) => {
+      this.applyList(answer);
+      return WHOLE_LIST;
+    },
+  });
 
   constructor(private readonly list: SurveyList) {}
 
@@ -48,17 +60,20 @@ abstract class SurveyListHolder {
    * With `isLoading`: the loading state, then the cached rows, then the server's list. Without:
    * the shown list stays until the server's list replaces it. The newest load wins.
    */
-  async getListSurvey({ isLoading = true }: { isLoading?: boolean } = {}): Promise<void> {
-    this.loads += 1;
-    const mine = this.loads;
-    const shown = this.listSurvey.state === ResponseListState.SHOW ? [...(this.listSurvey.data ?? [])] : [];
+  getListSurvey({ isLoading = true }: { isLoading?: boolean } = {}): Promise<void> {
+    this.next = { readCache: isLoading, shown: this.listSurvey.state === ResponseListState.SHOW ? [...(this.listSurvey.data ?? [])] : [] };
     if (isLoading) {
       this.listSurvey = new SurveyListRecord(ResponseListState.LOADING);
       this.emit();
+    }
+    return this.load.refresh();
+  }
+
+  private async fetchList(round: Round): Promise<ResponseListModel<SurveyModel>> {
+    if (this.next.readCache) {
       try {
         const cached = parseListSurveyFromCache(await DBHelper.getInstance().getListSurveys(this.list.active === 'true', this.list.reply === 'true'));
-        if (mine !== this.loads) return;
-        if (cached.length > 0) {
+        if (round.isCurrent && cached.length > 0) {
           this.listSurvey = new SurveyListRecord(ResponseListState.SHOW, cached);
           this.emit();
         }
@@ -66,10 +81,12 @@ abstract class SurveyListHolder {
         // An unreadable cache: the server's list decides.
       }
     }
-    const answer = await service().getList(this.list);
-    if (mine !== this.loads) return;
+    return service().getList(this.list);
+  }
+
+  private applyList(answer: ResponseListModel<SurveyModel>): void {
     if (answer.state === ResponseListState.ERROR) {
-      const visible = this.listSurvey.state === ResponseListState.SHOW ? (this.listSurvey.data ?? []) : shown;
+      const visible = this.listSurvey.state === ResponseListState.SHOW ? (this.listSurvey.data ?? []) : this.next.shown;
       this.listSurvey = visible.length > 0 ? new SurveyListRecord(ResponseListState.SHOW, [...visible], true) : new SurveyListRecord(ResponseListState.ERROR, [], true);
     } else {
       if (answer.state === ResponseListState.SHOW && (answer.data ?? []).length > 0) {
@@ -83,6 +100,7 @@ abstract class SurveyListHolder {
   }
 
   dispose(): void {
+    this.load.cancel();
     this.listSurveyCommand.dispose();
   }
 }
@@ -121,21 +139,13 @@ export class SurveysOtherManager extends SurveyListHolder {
   }
 }
 
-/** Closed forms the user answered; one load at a time. */
+/** Closed forms the user answered (the history page); a pull to refresh keeps the list shown. */
 export class HistoryManagerImpl extends SurveyListHolder {
-  private isLoadingHistory = false;
-
   constructor() {
     super(SurveyLists.notActiveAnswered);
   }
 
-  async getHistory({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
-    if (this.isLoadingHistory) return;
-    this.isLoadingHistory = true;
-    try {
-      await this.getListSurvey({ isLoading: !isRefresh });
-    } finally {
-      this.isLoadingHistory = false;
-    }
+  getHistory({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
+    return this.getListSurvey({ isLoading: !isRefresh });
   }
 }

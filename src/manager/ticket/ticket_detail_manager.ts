@@ -3,7 +3,7 @@
  * for the next comment, and the screen's actions (comment, edit, delete, close). Each detail
  * screen has its own instance under its own name.
  */
-import { Command, PagedLoad, type Paging, type Round } from '@core/command';
+import { Command, PagedLoad, type Paging, type Round, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
@@ -41,7 +41,7 @@ export abstract class TicketDetailManager {
   abstract getComments(ticketId: number, readCache: boolean, firstPage: boolean, options?: { isRefresh?: boolean }): Promise<void>;
   abstract getMoreComment(ticketId: number): void;
   abstract commentTicket(content: string, ticketId: number): Promise<UnsentComment | null>;
-  abstract editCommentTicket(comment: CommentTicket, content: string, ticketId: number): Promise<boolean>;
+  abstract editCommentTicket(comment: CommentTicket, content: string, ticketId: number): Promise<boolean | undefined>;
   abstract deleteComment(ticketId: number, commentId: number): Promise<void>;
   abstract closeTicket(onClosed: (() => void) | null, ticketId: number): Promise<void>;
 }
@@ -58,25 +58,25 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
     apply: (answer, firstPage) => this.applyComments(answer, firstPage),
     flags: ({ loadingMore }) => this.loadMoreCommand.set(loadingMore),
   });
-  private busyCount = 0;
   readonly busyCommand = Command.value<boolean>(false);
+  /**
+   * Edit, delete and close: one at a time. A second action while one waits for the server
+   * starts nothing (the busy view covers the page meanwhile).
+   */
+  private readonly action = new SingleFlight(
+    (work: () => Promise<unknown>) => work(),
+    (busy) => this.busyCommand.set(busy),
+  );
   readonly commentsCommand = Command.value<ResponseResult<CommentTicket[]>>(this.comments);
   readonly loadMoreCommand = Command.value<boolean>(false);
   readonly detailCommand = Command.value<ResponseResult<TicketModel>>(this.detail);
 
   get isBusy(): boolean {
-    return this.busyCount > 0;
+    return this.action.running;
   }
 
-  private async busy<T>(work: () => Promise<T>): Promise<T> {
-    this.busyCount += 1;
-    this.busyCommand.set(true);
-    try {
-      return await work();
-    } finally {
-      this.busyCount -= 1;
-      this.busyCommand.set(this.busyCount > 0);
-    }
+  private async busy<T>(work: () => Promise<T>): Promise<T | undefined> {
+    return (await this.action.run(work)) as T | undefined;
   }
 
   updateCommentUI(): void {
@@ -223,7 +223,8 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
     return unsent;
   }
 
-  editCommentTicket(comment: CommentTicket, content: string, ticketId: number): Promise<boolean> {
+  /** True when the server took the edit, false when it refused, undefined while another action ran. */
+  editCommentTicket(comment: CommentTicket, content: string, ticketId: number): Promise<boolean | undefined> {
     return this.busy(async () => {
       const done = await service().editComment(content, comment.id, ticketId);
       if (!done) {
@@ -283,6 +284,7 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
 
   dispose(): void {
     this.load.cancel();
+    this.action.dispose();
     for (const command of [this.busyCommand, this.commentsCommand, this.loadMoreCommand, this.detailCommand]) command.dispose();
     this.pictures.dispose();
   }

@@ -2,7 +2,7 @@
  * One task detail: loads the task, runs its actions and keeps the task screen's tab lists,
  * counters and search results in step.
  */
-import { Command } from '@core/command';
+import { Command, Rounds, SingleFlight } from '@core/command';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type TodoModel, TypeToDo } from '@model/todo/todo_model';
 import { type QUVUserModel } from '@model/user_model';
@@ -20,7 +20,13 @@ function loading(): ResponseResult<TodoModel> {
 
 export class DetailTodoManagerImpl {
   todoID = -1;
-  isLoading = false;
+  /** Loads of the task: only the newest one's answer is drawn. */
+  private readonly loads = new Rounds();
+  /** The task's actions run one at a time: a second tap while one is out sends nothing. */
+  private readonly acting = new SingleFlight(
+    (work: () => Promise<void>) => work(),
+    (busy) => this.isLoadingCommand.set(busy),
+  );
   readonly activityStateCommand = Command.value<number>(-1);
   detailToDo: ResponseResult<TodoModel> = loading();
   readonly detailToDoCommand = Command.value<ResponseResult<TodoModel>>(this.detailToDo);
@@ -32,17 +38,24 @@ export class DetailTodoManagerImpl {
     return this.detailToDo.data;
   }
 
+  /** The task is being read or an action on it is out. */
+  get isLoading(): boolean {
+    return this.acting.running || this.detailToDo.state === ResponseState.LOADING;
+  }
+
   /**
    * Loads the task (-1: the one held). A failed request shows the error view with its kind and
    * a retry; only a 200 answer without a task shows "no task".
    */
   async getDetailTodo(id: number): Promise<void> {
-    this.isLoading = true;
+    const round = this.loads.next();
     if (id !== -1) this.todoID = id;
     this.loadingUI();
     const next = loading();
     try {
       const answer = await this.services().getDetailTodo(this.todoID);
+      // An older load's answer is dropped whole: it neither shows nor reaches the tab lists.
+      if (!round.isCurrent) return;
       if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) {
         next.state = ResponseState.SUCCESS;
         next.data = answer.data;
@@ -55,12 +68,12 @@ export class DetailTodoManagerImpl {
         next.state = ResponseState.EMPTY;
       }
     } catch {
+      if (!round.isCurrent) return;
       next.state = ResponseState.ERROR;
       next.apiResponseType = ApiResponseType.otherError;
     }
     this.detailToDo = next;
     this.updateUI();
-    this.isLoading = false;
   }
 
   loadingUI(): void {
@@ -72,15 +85,8 @@ export class DetailTodoManagerImpl {
     this.detailToDoCommand.set(this.detailToDo);
   }
 
-  private async busy<T>(work: () => Promise<T>, touchLoading = true): Promise<T> {
-    if (touchLoading) this.isLoading = true;
-    this.isLoadingCommand.set(true);
-    try {
-      return await work();
-    } finally {
-      if (touchLoading) this.isLoading = false;
-      this.isLoadingCommand.set(false);
-    }
+  private async busy(work: () => Promise<void>): Promise<void> {
+    await this.acting.run(work);
   }
 
   acceptToDo(onFail: Fail, onSuccess: Done): Promise<void> {
@@ -184,7 +190,7 @@ export class DetailTodoManagerImpl {
       } else {
         onResult(false);
       }
-    }, false);
+    });
   }
 
   showActivity(taskId: number): void {
@@ -192,6 +198,8 @@ export class DetailTodoManagerImpl {
   }
 
   dispose(): void {
+    this.loads.cancel();
+    this.acting.dispose();
     this.activityStateCommand.dispose();
     this.detailToDoCommand.dispose();
     this.isLoadingCommand.dispose();

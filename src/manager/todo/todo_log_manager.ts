@@ -1,5 +1,5 @@
 /** The activity log of one task, cache first, grouped by day in the order the days first occur. */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { ResponseModel, ResponseModelState } from '@model/result_model';
 import { type ActivityLogs, parseActivityLogs } from '@model/approval/approval_comment';
@@ -22,7 +22,6 @@ function groupLogsByDay(logs: readonly ActivityLogs[] | undefined): LogsByDay | 
 }
 
 export class TodoLogManager {
-  isLoading = false;
   logs = new ResponseModel<LogsByDay>(ResponseModelState.LOADING);
   readonly logsCommand = Command.value<ResponseModel<LogsByDay>>(this.logs);
   /**
@@ -37,37 +36,38 @@ export class TodoLogManager {
     private readonly readCache: (taskId: number) => Promise<ActivityLogs[]> = (id) => DBHelper.getInstance().getTodoLogs(id, (row) => parseActivityLogs(row, row.approvalID, true)),
   ) {}
 
+  /** One read at a time: a pull or a retry while the log is read asks nothing more. */
+  private readonly read = new SingleFlight((isGetCache: boolean, isRefreshing: boolean) => this.readLogs(isGetCache, isRefreshing));
+
   async getLogs(isGetCache: boolean, options: { isRefreshing?: boolean } = {}): Promise<void> {
-    this.isLoading = true;
-    try {
-      if (!options.isRefreshing) this.emit(new ResponseModel(ResponseModelState.LOADING));
-      if (isGetCache) {
-        let cached: ActivityLogs[] = [];
-        try {
-          cached = await this.readCache(this.todoID);
-        } catch {
-          cached = [];
-        }
-        const grouped = groupLogsByDay(cached);
-        if (grouped) this.emit(new ResponseModel(ResponseModelState.SUCCESS, grouped));
+    await this.read.run(isGetCache, options.isRefreshing === true);
+  }
+
+  private async readLogs(isGetCache: boolean, isRefreshing: boolean): Promise<void> {
+    if (!isRefreshing) this.emit(new ResponseModel(ResponseModelState.LOADING));
+    if (isGetCache) {
+      let cached: ActivityLogs[] = [];
+      try {
+        cached = await this.readCache(this.todoID);
+      } catch {
+        cached = [];
       }
-      const fetched = await this.services().getLogs(this.todoID);
-      if (fetched === undefined || fetched === 'offline') {
-        this.failedCommand.set(fetched ?? 'failed');
-        // A failed request keeps a cached log on screen.
-        if (this.logs.state !== ResponseModelState.SUCCESS) this.emit(new ResponseModel(ResponseModelState.NONE));
-        return;
-      }
-      this.failedCommand.set(null);
-      const grouped = groupLogsByDay(fetched);
-      this.emit(grouped ? new ResponseModel(ResponseModelState.SUCCESS, grouped) : new ResponseModel(ResponseModelState.NONE));
-    } finally {
-      this.isLoading = false;
+      const grouped = groupLogsByDay(cached);
+      if (grouped) this.emit(new ResponseModel(ResponseModelState.SUCCESS, grouped));
     }
+    const fetched = await this.services().getLogs(this.todoID);
+    if (fetched === undefined || fetched === 'offline') {
+      this.failedCommand.set(fetched ?? 'failed');
+      // A failed request keeps a cached log on screen.
+      if (this.logs.state !== ResponseModelState.SUCCESS) this.emit(new ResponseModel(ResponseModelState.NONE));
+      return;
+    }
+    this.failedCommand.set(null);
+    const grouped = groupLogsByDay(fetched);
+    this.emit(grouped ? new ResponseModel(ResponseModelState.SUCCESS, grouped) : new ResponseModel(ResponseModelState.NONE));
   }
 
   async refresh(): Promise<void> {
-    if (this.isLoading) return;
     await this.getLogs(false, { isRefreshing: true });
   }
 
@@ -77,6 +77,7 @@ export class TodoLogManager {
   }
 
   dispose(): void {
+    this.read.dispose();
     this.logsCommand.dispose();
     this.failedCommand.dispose();
   }

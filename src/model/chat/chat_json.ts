@@ -63,3 +63,67 @@ export function tryDecode(text: string): unknown {
   const decoded = tryParseJson(text);
   return decoded.ok ? decoded.value : undefined;
 }
+
+// ---- the app's own stored texts, read without the general parser --------------------------
+// The local tables hold small JSON texts the app wrote itself with JSON.stringify: a sender
+// {"_id":"…","username":"…"}, a list of user names ["…","…"], a time in milliseconds. A page
+// or a room list reads thousands of them, and the general parser costs about a microsecond a
+// text. These readers take exactly that written form, with texts free of escapes, and answer
+// what the parser answers; any other text (spaces, escapes, other keys, another order) gives
+// null and goes the general way.
+
+/** The index of the quote that ends the plain JSON string starting at `from`; -1 at an escape or a control character. */
+function plainStringEnd(text: string, from: number): number {
+  for (let i = from; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) return i;
+    if (c === 0x5c || c < 0x20) return -1;
+  }
+  return -1;
+}
+
+const SENDER_HEAD = '{"_id":"';
+const SENDER_MIDDLE = '","username":"';
+
+/** The id and user name of a stored sender in the written form, else null. */
+export function writtenSender(text: string): [string, string] | null {
+  if (!text.startsWith(SENDER_HEAD)) return null;
+  const idEnd = plainStringEnd(text, SENDER_HEAD.length);
+  if (idEnd === -1 || !text.startsWith(SENDER_MIDDLE, idEnd)) return null;
+  const nameStart = idEnd + SENDER_MIDDLE.length;
+  const nameEnd = plainStringEnd(text, nameStart);
+  if (nameEnd === -1 || nameEnd + 2 !== text.length || text.charCodeAt(nameEnd + 1) !== 0x7d) return null;
+  return [text.slice(SENDER_HEAD.length, idEnd), text.slice(nameStart, nameEnd)];
+}
+
+/** The texts of a stored list of plain texts in the written form ("[]" included), else null. */
+export function writtenTextList(text: string): string[] | null {
+  const n = text.length;
+  if (n < 2 || text.charCodeAt(0) !== 0x5b || text.charCodeAt(n - 1) !== 0x5d) return null;
+  const out: string[] = [];
+  if (n === 2) return out;
+  let i = 1;
+  for (;;) {
+    if (text.charCodeAt(i) !== 0x22) return null;
+    const end = plainStringEnd(text, i + 1);
+    if (end === -1) return null;
+    out.push(text.slice(i + 1, end));
+    const after = text.charCodeAt(end + 1);
+    if (after === 0x5d) return end + 2 === n ? out : null;
+    if (after !== 0x2c) return null;
+    i = end + 2;
+  }
+}
+
+/** A JSON integer literal (no sign but "-", no leading zero, no fraction or exponent). */
+export function isIntegerLiteral(text: string): boolean {
+  const n = text.length;
+  let i = text.charCodeAt(0) === 0x2d ? 1 : 0;
+  if (i >= n) return false;
+  if (text.charCodeAt(i) === 0x30) return i + 1 === n;
+  for (; i < n; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return false;
+  }
+  return true;
+}

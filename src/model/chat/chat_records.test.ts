@@ -1,6 +1,7 @@
 import { ChatEnv } from './chat_env';
+import { isIntegerLiteral, writtenSender, writtenTextList } from './chat_json';
 import { plainTextOf } from './chat_text';
-import { ChatDateTime, isoLocalFromMillis, parseIsoMillis } from './chat_time';
+import { ChatDateTime, isoLocalFromMillis, millisOf, parseIsoMillis } from './chat_time';
 import {
   ActionType,
   MentionModel,
@@ -78,6 +79,15 @@ describe('times', () => {
     expect([history.ts, history.updatedAt]).toEqual([Date.UTC(2021, 11, 16, 3), Date.UTC(2021, 11, 16, 3, 0, 1)]);
     expect(parseIsoMillis('2021-12-16T10:00:00.123456+07:00')).toBe(Date.UTC(2021, 11, 16, 3, 0, 0, 123));
     expect(isoLocalFromMillis(local + 5)).toBe('2021-12-16T10:00:00.005');
+  });
+
+  it('holds the times whose local year has four digits, up to the edges', () => {
+    const edges = [-62_167_219_200_001, -62_167_219_200_000, -62_167_132_800_000, -1, 0, 253_402_128_000_000, 253_402_300_799_999, 253_402_300_800_000, 1.5, Number.NaN];
+    for (const ms of edges) {
+      const year = new Date(ms).getFullYear();
+      const holds = Number.isSafeInteger(ms) && year >= 0 && year <= 9999;
+      expect([ms, millisOf(ms)]).toEqual([ms, holds ? ms : undefined]);
+    }
   });
 
   it('reads the stored local form exactly as the general reader would', () => {
@@ -243,6 +253,55 @@ describe('rooms and reactions', () => {
     direct.lastMessage = WsMessage.createMessage({ id: 'm', ts: NOW });
     const directBack = WsRoomModel.fromCache(direct.toJsonSave());
     expect([directBack.usersCount, directBack.usernames, directBack.lastMessage?.id]).toEqual([null, ['a', 'b'], 'm']);
+  });
+
+  it('reads the stored senders, name lists and times it wrote as the JSON parser does', () => {
+    const parsed = (text: string): unknown => {
+      try {
+        return JSON.parse(text);
+      } catch {
+        return 'not JSON';
+      }
+    };
+    const senders = [
+      JSON.stringify({ _id: 'u1', username: 'nguyen.van.a' }),
+      JSON.stringify({ _id: '', username: 'Đặng Thị Ánh 😀' }),
+      '{"_id":"a\\"b","username":"x"}',
+      '{"_id":"a\\u0041","username":"x"}',
+      '{"_id":"a","username":"x\n"}',
+      '{"_id":"a","username":"x"} ',
+      '{"_id":"a","username":"x","name":"y"}',
+      '{"username":"x","_id":"a"}',
+      '{"_id":null,"username":"x"}',
+      '{"_id":"a","username":"x"',
+      '{"_id":"a","username":"x"}}',
+      '{"_id":"a","username":"',
+    ];
+    for (const text of senders) {
+      const written = writtenSender(text);
+      if (written) expect([text, parsed(text)]).toEqual([text, { _id: written[0], username: written[1] }]);
+    }
+    expect(senders.slice(0, 2).map((text) => writtenSender(text) !== null)).toEqual([true, true]);
+    const lists = ['[]', '["demo","user2"]', '["Đức"]', '[""]', '["a",]', '["a" ]', '["a\\"b"]', '["a"]x', '[1]', '[', '["a","b"', '["a\tb"]'];
+    for (const text of lists) {
+      const written = writtenTextList(text);
+      if (written) expect([text, parsed(text)]).toEqual([text, written]);
+    }
+    expect(lists.slice(0, 5).map((text) => writtenTextList(text) !== null)).toEqual([true, true, true, true, false]);
+    const numbers = ['0', '-0', '1700000000000', '-1', '0123', '1.5', '1e3', '', '-', '+1', ' 1', '12a', '99999999999999999999'];
+    for (const text of numbers) {
+      if (isIntegerLiteral(text)) expect([text, Number(text)]).toEqual([text, parsed(text)]);
+      else expect([text, typeof parsed(text) === 'number' && /^-?(0|[1-9]\d*)$/.test(text)]).toEqual([text, false]);
+    }
+    // Through the room reader: each stored update time as the general path reads it.
+    const updated = (value: string) => WsRoomModel.fromCache({ _id: 'r', t: 'p', _updatedAt: value }).updatedAt;
+    expect(['1639648800000', '0123', '1.6e12', '{"$date":1639648800000}', '-99999999999999999'].map(updated)).toEqual([
+      1_639_648_800_000,
+      NOW,
+      1_600_000_000_000,
+      1_639_648_800_000,
+      NOW,
+    ]);
   });
 
   it('keeps reaction lists and the user map through the stored form', () => {

@@ -16,6 +16,10 @@ function localIso(date: Date, micros: number): string {
   return micros === 0 ? head : `${head}${pad(micros, 3)}`;
 }
 
+/** 0000-01-02T00:00Z and 9999-12-30T00:00Z. */
+const SURELY_FROM = -62_167_132_800_000;
+const SURELY_UNTIL = 253_402_128_000_000;
+
 /**
  * Whether `ms` is a time the records can hold: an integer whose local date has a four-digit
  * year (the stored texts sort by their characters, and "NaN" or a six-digit year would sort
@@ -23,6 +27,8 @@ function localIso(date: Date, micros: number): string {
  */
 function isStorableMillis(ms: unknown): ms is number {
   if (typeof ms !== 'number' || !Number.isSafeInteger(ms)) return false;
+  // A day away from the edges, no zone's offset (under a day) can move the year out.
+  if (ms >= SURELY_FROM && ms <= SURELY_UNTIL) return true;
   const year = new Date(ms).getFullYear();
   return Number.isInteger(year) && year >= 0 && year <= 9999;
 }
@@ -60,7 +66,8 @@ export function parseIsoMillis(text: string): number | undefined {
 // gives (an hour whose zone offset changes inside it is left to that reader).
 
 const HOUR_MS = 3_600_000;
-const hourStarts = new Map<string, number | null>();
+/** yyyyMMddHH as a number -> the local start of that hour (null: its offset changes inside it). */
+const hourStarts = new Map<number, number | null>();
 
 function digitsAt(text: string, from: number, count: number): number {
   let value = 0;
@@ -72,22 +79,22 @@ function digitsAt(text: string, from: number, count: number): number {
   return value;
 }
 
-let lastHour = '';
+let lastHour = -1;
 let lastHourStart: number | null = null;
 
 // The device's zone can change while the app runs: what is kept is forgotten after a minute.
 const KEEP_MS = 60_000;
 let keptSince = 0;
 
-function localHourStart(text: string, year: number, month: number, day: number, hour: number): number | null {
+function localHourStart(year: number, month: number, day: number, hour: number): number | null {
   const now = Date.now();
   if (now - keptSince > KEEP_MS || now < keptSince) {
     keptSince = now;
     hourStarts.clear();
-    lastHour = '';
+    lastHour = -1;
   }
-  if (lastHour !== '' && text.startsWith(lastHour)) return lastHourStart;
-  const key = text.slice(0, 13);
+  const key = ((year * 100 + month) * 100 + day) * 100 + hour;
+  if (key === lastHour) return lastHourStart;
   let known = hourStarts.get(key);
   if (known === undefined) known = hourStartOf(key, year, month, day, hour);
   lastHour = key;
@@ -95,7 +102,7 @@ function localHourStart(text: string, year: number, month: number, day: number, 
   return known;
 }
 
-function hourStartOf(key: string, year: number, month: number, day: number, hour: number): number | null {
+function hourStartOf(key: number, year: number, month: number, day: number, hour: number): number | null {
   const start = new Date(year, month - 1, day, hour).getTime();
   const end = new Date(year, month - 1, day, hour, 59, 59, 999).getTime();
   const regular = Number.isFinite(start) && end - start === HOUR_MS - 1 ? start : null;
@@ -120,7 +127,7 @@ function storedLocalMillis(text: string): number | undefined {
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) {
     return undefined;
   }
-  const start = localHourStart(text, year, month, day, hour);
+  const start = localHourStart(year, month, day, hour);
   return start === null ? undefined : start + minute * 60_000 + second * 1000 + ms;
 }
 

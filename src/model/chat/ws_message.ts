@@ -8,7 +8,19 @@
  */
 import type { WsRoomModel } from './ws_room_model';
 import { ChatEnv } from './chat_env';
-import { isJsonObject, type JsonObject, JsonShapeError, objectOf, present, decodeStored, readEach, textForm, textOrNull, tryDecode } from './chat_json';
+import {
+  isJsonObject,
+  type JsonObject,
+  JsonShapeError,
+  objectOf,
+  present,
+  decodeStored,
+  readEach,
+  textForm,
+  textOrNull,
+  tryDecode,
+  writtenSender,
+} from './chat_json';
 import { type ChatDateTime, isoLocalFromMillis, millisOf, parseIsoMillis } from './chat_time';
 import { ActionType, carriesActionsMarker, MessageActionsModel, outgoingPlainText } from './message_action_model';
 import { ReactionModel } from './reaction_model';
@@ -157,8 +169,12 @@ const storedSenders = new Map<string, readonly [string | null, string | null]>()
 function storedSender(text: string): WsAccountModel {
   let known = storedSenders.get(text);
   if (known === undefined) {
-    const read = WsAccountModel.fromJsonRoom(decodeStored(text, '"u"'));
-    known = [read.id, read.username];
+    const written = writtenSender(text);
+    if (written) known = written;
+    else {
+      const read = WsAccountModel.fromJsonRoom(decodeStored(text, '"u"'));
+      known = [read.id, read.username];
+    }
     if (storedSenders.size >= 512) storedSenders.clear();
     storedSenders.set(text, known);
   }

@@ -11,6 +11,7 @@ import {
   boolOrNull,
   decodeStored,
   intOrNull,
+  isIntegerLiteral,
   isJsonObject,
   type JsonObject,
   objectOf,
@@ -18,6 +19,7 @@ import {
   textForm,
   textOrNull,
   tryDecode,
+  writtenTextList,
 } from './chat_json';
 import { millisOf, parseIsoMillis } from './chat_time';
 import { WsAccountModel, type WsAccountJson } from './ws_account_model';
@@ -120,7 +122,7 @@ function storedUpdatedAt(row: JsonObject): number | null {
   const raw = row._updatedAt;
   if (typeof raw === 'number') return millisOf(raw) ?? ChatEnv.now();
   if (typeof raw !== 'string') return ChatEnv.now();
-  const decoded = tryDecode(raw);
+  const decoded = isIntegerLiteral(raw) ? Number(raw) : tryDecode(raw);
   if (typeof decoded === 'number') return millisOf(decoded) ?? ChatEnv.now();
   if (isJsonObject(decoded)) return millisOf(decoded.$date) ?? ChatEnv.now();
   return ChatEnv.now();
@@ -240,7 +242,8 @@ export class WsRoomModel {
       ? WsMessage.fromJsonSaved(decodeStored(row.lastMessage, '"lastMessage"'))
       : null;
     if (room.t === RoomType.d) {
-      const names = present(row.usernames) ? decodeStored(row.usernames, '"usernames"') : null;
+      const stored = row.usernames;
+      const names = present(stored) ? ((typeof stored === 'string' ? writtenTextList(stored) : null) ?? decodeStored(stored, '"usernames"')) : null;
       room.usernames = Array.isArray(names) ? names.map(textForm) : [];
       room.msgs = storedCount(row.msgs);
       return room;

@@ -1,6 +1,6 @@
 /** The category picker: a searchable grid of categories; a tile opens the create screen. */
 import { useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -9,6 +9,7 @@ import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style'
 import { ApprovalManagerImpl } from '@manager/approval/approval_manager';
 import { type CategoryModel } from '@model/approval/approval_model';
 import { ResponseState } from '@model/result_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';

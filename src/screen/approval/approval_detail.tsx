@@ -4,7 +4,7 @@
  * sub-pages. At most one is open: a tapped push or a linked request reloads it in place.
  */
 import { useEffect } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PageBound, useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -13,6 +13,7 @@ import { ActionApproval, ApprovalDetailManagerImpl, PickUserType } from '@manage
 import { type ApprovalModel, type TemplatesModel } from '@model/approval/approval_model';
 import { type AttachmentModel } from '@model/approval/attachment_model';
 import { ApiResponseType, ResponseState } from '@model/result_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { getUrlLauncher } from '@platform/url_launcher';
 import { NotificationReloadRegistry } from '@utils/common/handle_notification_data';
 import { StringRes } from '@utils/common/string_res';

@@ -1,6 +1,6 @@
 /** Pages opened from the detail's sub-pages: the comment editor and the linkable-requests picker. */
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -11,6 +11,7 @@ import { ApprovalDetailManagerImpl } from '@manager/approval/approval_detail_man
 import { ParentChildAbleMangerImpl } from '@manager/approval/search_approval_manager';
 import { ApprovalComment } from '@model/approval/approval_comment';
 import { ResponseState } from '@model/result_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { AbleType } from '@service/approval/api_approval';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';

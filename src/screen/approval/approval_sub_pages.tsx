@@ -1,6 +1,6 @@
 /** The detail's sliding sub-pages: activity, comments, followers and related requests. */
 import { useState } from 'react';
-import { FlatList, Image, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
@@ -12,6 +12,7 @@ import { type ApprovalComment } from '@model/approval/approval_comment';
 import { type ApprovalModel } from '@model/approval/approval_model';
 import { ResponseState } from '@model/result_model';
 import { type QUVUserModel } from '@model/user_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { getUrlLauncher } from '@platform/url_launcher';
 import { AbleType } from '@service/approval/api_approval';
 import { StringRes } from '@utils/common/string_res';

@@ -1,11 +1,12 @@
 /** Search over all requests: the keyword settles after 300 ms; a result replaces this screen by its detail. */
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, rbtBold, sp, sw } from '@core/style';
 import { SearchApprovalManager } from '@manager/approval/search_approval_manager';
 import { ResponseState } from '@model/result_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';

@@ -4,7 +4,7 @@
  * search and create actions.
  */
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -13,6 +13,7 @@ import { rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { discussionService, DiscussionManagerImpl, FilterDiscussionManager } from '@manager/discussion/discussion_manager';
 import type { DiscussionModel } from '@model/discussion/discussion_model';
 import { ResponseState } from '@model/result_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { StatusDiscussion } from '@service/discussion_services';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';

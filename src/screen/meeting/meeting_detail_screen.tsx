@@ -5,7 +5,7 @@
  * manages members and guests, and cancels it.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -18,6 +18,7 @@ import { DetailState, MeetingDetailBloc } from '@manager/meeting/meeting_detail_
 import { Accepted, type MeetingModel, MeetingStatusId } from '@model/meeting/meeting_model';
 import { ApiResponseType } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';

@@ -3,13 +3,14 @@
  * and the overdue forms; the history button; pull to reload the three sections.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtMedium, rbtNormalWidthHeight, sh, sp, sw } from '@core/style';
 import { SurveyManagerImpl } from '@manager/survey/survey_manager';
+import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { CustomBackButton } from '@utils/widget/small_widgets';

@@ -1,12 +1,13 @@
 /** The forms no longer in effect that the user answered ("/surveyHistory"); read-only. */
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { HistoryManagerImpl } from '@manager/survey/survey_lists';
 import { ResponseListState } from '@model/result_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';

@@ -1,7 +1,7 @@
 import { QUVUserModel } from '@model/user_model';
 
 import { CryptoHex } from './crypto_hex';
-import { Sort, foldVietnamese } from './sort';
+import { Sort, foldVietnamese, foldedContains } from './sort';
 
 const sort = new Sort();
 const user = (fullName: string | undefined) => new QUVUserModel({ id: 1, fullName, username: '', quvaID: '' });
@@ -42,6 +42,55 @@ describe('Sort', () => {
     ['e\u0302', 'ê', false], // a separate combining mark is not folded
   ])('compareStringUTF8(%p, %p) is %p', (query, target, expected) => {
     expect(sort.compareStringUTF8(query, target)).toBe(expected);
+  });
+
+  // The search matches without folding the texts it looks through; it must answer exactly what
+  // folding the text and looking for the folded query answers.
+  const plainContains = (query: string, target: string) => foldVietnamese(target).includes(foldVietnamese(query));
+
+  it.each([
+    ['nguyễn thủy', 'NGUYỄN THỦY TIÊN'],
+    ['Đặng', 'bà đặng thị'],
+    ['dang', 'ĐẶNG'],
+    ['ê', 'Lê Văn'],
+    ['e\u0302', 'Le\u0302 Văn'], // combining marks on both sides
+    ['le', 'Le\u0301'],
+    ['i', 'İstanbul'], // "İ" lowers to "i" + U+0307
+    ['i\u0307', 'İ'],
+    ['is', 'İs'],
+    ['σ', 'ΟΔΟΣ Σ'],
+    ['ς', 'ΟΔΟΣ'],
+    ['k', '\u212a'], // the Kelvin sign lowers to "k"
+    ['😀', 'Nhóm 😀 vui'],
+    ['\ud801\udc28', '\ud801\udc00'], // an astral capital and its small letter
+    ['\uffff', 'a\uffffb'],
+    ['a', 'b\uffffa'],
+    ['ss', 'ẞ'],
+    ['[a-z]', 'Ánh [A-Z]'],
+    ['.*', 'Ánh'],
+  ])('finds %p in %p as folding would', (query, target) => {
+    expect(foldedContains(foldVietnamese(query), target)).toBe(plainContains(query, target));
+    expect(sort.compareStringUTF8(query, target)).toBe(plainContains(query, target));
+  });
+
+  it('answers as folding would for random texts over hard letters', () => {
+    const letters = [...'aAáÁăẮâẦeÉêỆiIíÌoÓôỐơỜuÚưỨyÝdđĐ .-[]\\^$'].concat(['\u0301', '\u0302', '\u0307', 'İ', 'Σ', 'σ', 'ς', '\u212a', '😀', '\ud801\udc00', '\ud801\udc28', '\ud83d', '\uffff', 'ß', 'ẞ']);
+    let state = 7;
+    const next = (n: number) => {
+      state = (state * 1103515245 + 12345) & 0x7fffffff;
+      return state % n;
+    };
+    const text = (length: number) => Array.from({ length }, () => letters[next(letters.length)]).join('');
+    const wrong: [string, string][] = [];
+    for (let round = 0; round < 4000; round += 1) {
+      const target = text(1 + next(12));
+      const folded = foldVietnamese(target);
+      const start = next(folded.length);
+      // Half the queries are cut from the folded text, so that many of them are hits.
+      const query = round % 2 === 0 ? folded.slice(start, start + 1 + next(4)) : text(1 + next(3));
+      if (foldedContains(foldVietnamese(query), target) !== plainContains(query, target)) wrong.push([query, target]);
+    }
+    expect(wrong).toEqual([]);
   });
 
   it.each([

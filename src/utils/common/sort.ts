@@ -77,16 +77,14 @@ function buildSearchTable(): Uint16Array {
 }
 
 /**
- * Whether the lower-cased, folded `target` contains `foldedQuery` (already lower-cased and
- * folded), without building the folded target. A text that reaches a COMPLEX unit is matched
- * the plain way. Only "İ" changes the length when lower-cased (one unit more), which can
- * only matter when it sits in the last m - 1 units, where no window starts: those are checked.
+ * Whether the lower-cased, folded `target` contains `foldedQuery`, walking the table unit by
+ * unit. A text that reaches a COMPLEX unit is matched the plain way. Only "İ" changes the length
+ * when lowered (one unit more), which can only matter when it sits in the last m - 1 units,
+ * where no window starts: those are checked.
  */
-export function foldedContains(foldedQuery: string, target: string): boolean {
-  const table = (searchTable ??= buildSearchTable());
+function walkContains(foldedQuery: string, target: string, table: Uint16Array): boolean {
   const n = target.length;
   const m = foldedQuery.length;
-  if (m === 0) return true;
   const first = foldedQuery.charCodeAt(0);
   const last = n - m;
   outer: for (let i = 0; i <= last; i += 1) {
@@ -110,6 +108,75 @@ export function foldedContains(foldedQuery: string, target: string): boolean {
   return false;
 }
 
+/** Folded unit -> every unit that lowers and folds to it (COMPLEX units left out). */
+let unitsByFolded: Map<number, number[]> | null = null;
+
+function unitsFoldingTo(unit: number, table: Uint16Array): readonly number[] {
+  if (!unitsByFolded) {
+    unitsByFolded = new Map();
+    for (let c = 0; c < 0x10000; c += 1) {
+      const f = table[c] as number;
+      if (f === COMPLEX) continue;
+      const units = unitsByFolded.get(f);
+      if (units) units.push(c);
+      else unitsByFolded.set(f, [c]);
+    }
+  }
+  return unitsByFolded.get(unit) ?? [];
+}
+
+const escaped = (c: number): string => `\\u${c.toString(16).padStart(4, '0')}`;
+
+const CAPITAL_I_DOT = 0x0130;
+
+/**
+ * A pattern that finds `foldedQuery` in a text that is not folded: each query unit becomes the
+ * class of the units that fold to it, so the engine's own search does the scan. Outside the
+ * COMPLEX units every unit folds to one unit whatever its neighbours, so a hit is a hit of the
+ * folded text. The other way round, what the COMPLEX units lower to can only be part of a hit
+ * when the query holds one of those units: "σ"/"ς" (from "Σ"), U+0307 or "i" (from "İ",
+ * lowered to "i" + U+0307), or a surrogate. Without U+0307 in the query, the "i" of "İ" can
+ * only be the query's last unit, so the last class takes "İ" too. A query holding another of
+ * those units gets no pattern (null) and is matched by the table walk.
+ */
+function patternFor(foldedQuery: string, table: Uint16Array): RegExp | null {
+  let source = '';
+  for (let k = 0; k < foldedQuery.length; k += 1) {
+    const u = foldedQuery.charCodeAt(k);
+    if (u === 0x03c3 || u === 0x03c2 || u === 0x0307 || (u >= 0xd800 && u <= 0xdfff)) return null;
+    const units = [...unitsFoldingTo(u, table)];
+    if (u === 0x69 && k === foldedQuery.length - 1) units.push(CAPITAL_I_DOT);
+    source += units.length === 1 ? escaped(units[0] as number) : `[${units.map(escaped).join('')}]`;
+  }
+  return new RegExp(source);
+}
+
+// A list is searched with one query many times in a row: how it is matched is kept.
+let patternQuery = '';
+let pattern: RegExp | null = /(?:)/;
+/** A query holding U+FFFF (the table's COMPLEX mark) is matched the plain way. */
+let patternPlain = false;
+
+function prepareQuery(foldedQuery: string): void {
+  patternQuery = foldedQuery;
+  patternPlain = foldedQuery.includes('\uffff');
+  pattern = patternPlain ? null : patternFor(foldedQuery, (searchTable ??= buildSearchTable()));
+}
+
+function containsWithoutPattern(foldedQuery: string, target: string): boolean {
+  if (patternPlain) return foldVietnamese(target).includes(foldedQuery);
+  return walkContains(foldedQuery, target, (searchTable ??= buildSearchTable()));
+}
+
+/**
+ * Whether the lower-cased, folded `target` contains `foldedQuery` (already lower-cased and
+ * folded), without building the folded target.
+ */
+export function foldedContains(foldedQuery: string, target: string): boolean {
+  if (foldedQuery !== patternQuery) prepareQuery(foldedQuery);
+  return pattern !== null ? pattern.test(target) : containsWithoutPattern(foldedQuery, target);
+}
+
 function lastWordKey(fullName: string): string {
   const words = fullName.split(' ');
   return fold((words[words.length - 1] ?? '').toLowerCase());
@@ -120,8 +187,6 @@ const byUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 // A list is searched with one query many times in a row: its folded form is kept.
 let lastQuery = '';
 let lastFoldedQuery = '';
-/** A query holding U+FFFF (the table's COMPLEX mark) is matched the plain way. */
-let lastQueryPlain = false;
 
 export class Sort {
   /** The folding map: lower-case letter with a diacritic -> base letter (67 entries). */
@@ -139,9 +204,7 @@ export class Sort {
     if (query !== lastQuery) {
       lastQuery = query;
       lastFoldedQuery = foldVietnamese(query);
-      lastQueryPlain = lastFoldedQuery.includes('\uffff');
     }
-    if (lastQueryPlain) return foldVietnamese(target).includes(lastFoldedQuery);
     return foldedContains(lastFoldedQuery, target);
   }
 

@@ -3,7 +3,7 @@
  * loading, the rows, or the empty view), with pull-to-refresh where the page offers it.
  */
 import { type ReactElement, useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { type ReadableCommand, useCommand } from '@core/command';
 import { Colors } from '@core/style';
@@ -11,6 +11,7 @@ import { type ListGroupModel, ListGroupState } from '@manager/chat_home/chat_hom
 import { type MainChatBloc } from '@manager/chat_home/main_chat_bloc';
 import { MessageDeleteModel } from '@model/chat/message_action_model';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { ShimmerGroup } from '@utils/animation/shimmer_group_widget';
 

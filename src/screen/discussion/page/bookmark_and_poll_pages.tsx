@@ -5,7 +5,7 @@
  * ("/createSurveyDiscussion").
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PagedLoad } from '@core/command';
 import { sl } from '@core/locator';
@@ -16,6 +16,7 @@ import { DetailDiscussionManagerImpl } from '@manager/discussion/detail_discussi
 import { discussionService } from '@manager/discussion/discussion_manager';
 import type { BookMarkModel } from '@model/discussion/discussion_model';
 import { PaginationModel, type ResponseResult, ResponseState } from '@model/result_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';

@@ -5,7 +5,7 @@
  * holder and registers it under its own name, which it hands to its sub-pages as "scope".
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -19,6 +19,7 @@ import { ResponseState } from '@model/result_model';
 import { firstCameraOrSay } from '@manager/camera_access';
 import { type CameraDescription } from '@platform/camera';
 import { baseName } from '@platform/http_upload';
+import { RefreshControl } from '@platform/refresh_control';
 import { CustomFilePicker } from '@utils/common/custom_file_picker';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';

@@ -5,7 +5,7 @@
  * a clear icon once a text is searched; pull to search again (back waits for it).
  */
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Debounce, PagedLoad } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -13,6 +13,7 @@ import { rbtBold, rbtRegularNormal, sp } from '@core/style';
 import { discussionService } from '@manager/discussion/discussion_manager';
 import type { DiscussionCommentModel, DiscussionModel } from '@model/discussion/discussion_model';
 import { ResponseState, type ResponseResult } from '@model/result_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';

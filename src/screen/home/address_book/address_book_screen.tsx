@@ -3,7 +3,7 @@
  * panel, call options and profiles. Its state holder lives while the tab does.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, FlatList, Pressable, RefreshControl, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, FlatList, Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -12,6 +12,7 @@ import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { AddressBookBloc, AddressModel, AddressState } from '@manager/home/address_book_bloc';
 import { HomeBloc } from '@manager/home/home_bloc';
 import { type QUVUserModel } from '@model/user_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { showPopUpCallOptions } from '@utils/widget/chat_dialogs';

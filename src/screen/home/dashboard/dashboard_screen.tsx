@@ -4,7 +4,7 @@
  * module grid and the latest news. It hosts the drawer and guards the back key on its tab.
  */
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type ReadableCommand, useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -20,6 +20,7 @@ import { NewsNewManagerImpl } from '@manager/news/news_new_manager';
 import { NotificationsManagerImpl } from '@manager/notifications/notifications_manager';
 import { SurveyManagerImpl } from '@manager/survey/survey_manager';
 import { ErrorType } from '@model/result_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';

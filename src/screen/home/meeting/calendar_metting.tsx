@@ -10,7 +10,7 @@
 import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, type ScrollView as RNScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig } from 'react-native-calendars';
-import { Gesture, GestureDetector, GestureHandlerRootView, RefreshControl, ScrollView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView, ScrollView } from 'react-native-gesture-handler';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -21,6 +21,7 @@ import { CalendarMeetingBloc, CalendarMeetingState } from '@manager/meeting/cale
 import { dayKeyText, type MeetingModel } from '@model/meeting/meeting_model';
 import { ApiResponseType, ResponseState } from '@model/result_model';
 import { getClock } from '@platform/clock';
+import { GestureRefreshControl } from '@platform/refresh_control';
 import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 import { DialogUtils } from '@utils/widget/dialog_utils';
@@ -402,7 +403,8 @@ export function CalendarMeetingScreen() {
   const onMonth = (day: Date) => {
     if (dayKeyText(day).slice(0, 7) === dayKeyText(selected).slice(0, 7)) return;
     setSelected(day);
-    void bloc.getDataScheduleApi().then(() => bloc.selectDateAndShowEvent(day));
+    // Only the newest turn's load selects its day: an older month's answer never moves the selection back.
+    void bloc.getDataScheduleApi().then((drawn) => drawn && bloc.selectDateAndShowEvent(day));
   };
 
   /** A week turn selects the same weekday of the new week; a new month reloads the schedule first. */
@@ -410,7 +412,7 @@ export function CalendarMeetingScreen() {
     const sameMonth = dayKeyText(day).slice(0, 7) === dayKeyText(selected).slice(0, 7);
     setSelected(day);
     if (sameMonth) return bloc.selectDateAndShowEvent(day);
-    void bloc.getDataScheduleApi().then(() => bloc.selectDateAndShowEvent(day));
+    void bloc.getDataScheduleApi().then((drawn) => drawn && bloc.selectDateAndShowEvent(day));
   };
 
   const onRefresh = async () => {
@@ -453,7 +455,7 @@ export function CalendarMeetingScreen() {
         alwaysBounceVertical
         onScroll={onScroll}
         scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        refreshControl={<GestureRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       >
         {isCalendar ? <CalendarView bloc={bloc} selected={selected} format={format} onFormat={setFormat} onSelect={onSelect} onMonth={onMonth} onWeek={onWeek} onCreate={onCreate} scrollRef={scrollRef} /> : <ListView bloc={bloc} onCreate={onCreate} />}
       </ScrollView>

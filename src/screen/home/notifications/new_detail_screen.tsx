@@ -5,7 +5,7 @@
  * back button and the system back key close it.
  */
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { type RouteArgs } from '@core/navigation_handler';
@@ -13,6 +13,7 @@ import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { type NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
 import { type NewsModel } from '@model/news_model';
 import { ApiResponseType, ResponseState } from '@model/result_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { getUrlLauncher, isLaunchableUrl } from '@platform/url_launcher';
 import { StringRes } from '@utils/common/string_res';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';

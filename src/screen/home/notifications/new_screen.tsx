@@ -1,6 +1,6 @@
 /** "Bản tin": every announcement, page by page, as cards; a card opens the announcement. */
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -9,6 +9,7 @@ import { argb, Colors, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
 import { NewsManagerImpl } from '@manager/news/news_manager';
 import { type NewsModel } from '@model/news_model';
 import { ResponseState } from '@model/result_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';

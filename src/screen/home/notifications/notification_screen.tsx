@@ -3,7 +3,7 @@
  * pages). Opening resets the bell; a tap marks the row read and opens its target.
  */
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -12,6 +12,7 @@ import { argb, rbtRegularNormal, sp } from '@core/style';
 import { NotificationsManagerImpl } from '@manager/notifications/notifications_manager';
 import { type NotificationsModel } from '@model/notification_v2_model';
 import { ResponseState } from '@model/result_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { HandleNotification } from '@utils/common/handle_notification_data';
 import { StringRes } from '@utils/common/string_res';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';

@@ -153,10 +153,9 @@ export function SearchNotificationScreen({ holder }: { holder: NotificationsMana
                 testID="notification-search-clear"
                 style={styles.icon}
                 onPress={() => {
-                  holder.searchByText('');
+                  holder.clearSearch();
                   setText('');
                   Keyboard.dismiss();
-                  holder.isSearchingCommand.set(false);
                 }}
               >
                 <ClearIcon size={18} />

@@ -4,7 +4,7 @@
  * holder under its own name, so two stacked record screens never share one.
  */
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -13,6 +13,7 @@ import { argb, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { UserInfoManagerImpl } from '@manager/profile/user_info_manager';
 import { ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';

@@ -1,6 +1,6 @@
 /** The signed-in employee's salary slips ("/routerSalarySlip"), one row per pay period. */
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -9,6 +9,7 @@ import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/st
 import { SalaryManagerImpl } from '@manager/salary/salary_manager';
 import { ResponseState } from '@model/result_model';
 import { type SalarySlipModel } from '@model/salary/salary_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { NotificationReloadRegistry } from '@utils/common/handle_notification_data';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';

@@ -9,7 +9,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -27,6 +26,7 @@ import { TicketDetailManagerImpl } from '@manager/ticket/ticket_detail_manager';
 import { ResponseState } from '@model/result_model';
 import { type CommentTicket } from '@model/ticket/comment_ticket_model';
 import { type TicketModel } from '@model/ticket/ticket_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
@@ -117,7 +117,7 @@ export function TicketDetailScreen({ args }: { args?: RouteArgs }) {
     setComposer({ shown: false, editing: null });
     if (editing) {
       void holder.editCommentTicket(editing, typed, ticketID).then((done) => {
-        if (!done) {
+        if (done === false) {
           // Nothing typed is lost: the edit comes back to the composer.
           setText(typed);
           setComposer({ shown: true, editing });

@@ -3,7 +3,7 @@
  * (the cache at once, then the server's pages), pull to refresh and paging at the end.
  */
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -12,6 +12,7 @@ import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/st
 import { TicketManagerImpl } from '@manager/ticket/ticket_manager';
 import { ResponseState } from '@model/result_model';
 import { type TicketModel } from '@model/ticket/ticket_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';

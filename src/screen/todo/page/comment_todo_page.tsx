@@ -4,7 +4,7 @@
  * deleted.
  */
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -13,6 +13,7 @@ import { ToDoCommentManagerImpl } from '@manager/todo/todo_comment_manager';
 import { todoServices } from '@manager/todo/todo_registry';
 import { ResponseState } from '@model/result_model';
 import { type TodoCommentModel } from '@model/todo/todo_comment_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { CustomFilePicker } from '@utils/common/custom_file_picker';
 import { StringRes } from '@utils/common/string_res';
 import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';

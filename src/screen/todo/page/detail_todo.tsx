@@ -3,7 +3,7 @@
  * action menu, the comments button and the activity log over the screen.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -14,6 +14,7 @@ import { PickUserType } from '@manager/todo/pick_user_manager';
 import { todoServices } from '@manager/todo/todo_registry';
 import { ResponseState } from '@model/result_model';
 import { ActionToDoType, menuActions, showAcceptBar, type TodoModel } from '@model/todo/todo_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';

@@ -1,6 +1,6 @@
 /** The task search ("/searchToDo"): the server's matches for a typed text within one relation. */
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -9,6 +9,7 @@ import { FilterSearchTodoManager, SearchTodoManager, typeToDoLabel } from '@mana
 import { todoServices } from '@manager/todo/todo_registry';
 import { ResponseState } from '@model/result_model';
 import { TASK_TAB_TYPES, TypeToDo } from '@model/todo/todo_model';
+import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';

@@ -1,6 +1,6 @@
 /** The activity log of a task, over its detail: cached entries first, then the server's, by day. */
 import { useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, Colors, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
@@ -8,6 +8,7 @@ import { TodoLogManager } from '@manager/todo/todo_log_manager';
 import { todoServices } from '@manager/todo/todo_registry';
 import { ResponseModelState } from '@model/result_model';
 import { type ActivityLogs } from '@model/approval/approval_comment';
+import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
