@@ -1,6 +1,6 @@
 // The assigned task tab with 1,000 tasks: from the stored rows (read by the task reader into the
 // tab's state holder) to the first row on screen in the real task screen, in Chromium at 4x CPU
-// throttling, against a bare FlatList of the same titles in the same bundle. Goal: ratio <= 3.
+// throttling, against a bare FlatList of the same titles in the same bundle. Goal: ratio <= 2.
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/harness.mjs';
@@ -54,7 +54,7 @@ export default async function todoListBench() {
         ratio: Math.round((value / baseline) * 100) / 100,
         runs: RUNS,
         cpuThrottling: 4,
-        goal: 3,
+        goal: 2,
       }),
     );
   } finally {

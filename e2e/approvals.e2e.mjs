@@ -1,5 +1,7 @@
 // Approvals, reached by taps from the dashboard: decide, refuse, create from a category with one
 // field of each kind, comment with a file, sign a document with a drawn signature.
+import { readFileSync } from 'node:fs';
+
 import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
 
 async function openApprovals(page, open) {
@@ -161,6 +163,41 @@ export const tests = [
     },
   },
   {
+    name: 'a sent comment with a picture is edited: its picture and a newly picked one show as thumbnails, a file with the attachment icon',
+    async run({ page, open }) {
+      const picture = readFileSync(new URL('../asset/images/ic_async.png', import.meta.url));
+      await openApprovals(page, open);
+      await page.getByTestId('approval-tab-accept').click();
+      await page.getByTestId('approval-row-21').click();
+      await page.getByTestId('pill-comment').click();
+      await page.getByTestId('comment-page').waitFor();
+      await typeInto(page, 'comment-input', 'Ảnh hiện trường');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('comment-attach').click();
+      await (await chooser).setFiles([
+        { name: 'hien-truong.png', mimeType: 'image/png', buffer: picture },
+        { name: 'bien-ban.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') },
+      ]);
+      await waitText(page.getByTestId('comment-picked-images'), 'Đã chọn 1 hình ảnh', 'picked pictures');
+      await page.getByTestId('comment-send').click();
+      const sent = page.getByTestId(/^comment-\d+$/).filter({ hasText: 'Ảnh hiện trường' });
+      await sent.waitFor({ timeout: 15000 });
+      const id = (await sent.getAttribute('data-testid')).slice('comment-'.length);
+      await page.getByTestId(`comment-menu-${id}`).click();
+      await page.getByTestId(`comment-edit-${id}`).click();
+      await page.getByTestId('edit-comment').waitFor();
+      const row = (name) => page.getByTestId(/^edit-comment-file-\d+$/).filter({ hasText: name });
+      // The picture on the server loads into its thumbnail; the document has the attachment icon.
+      await row('hien-truong.png').getByTestId(/^edit-comment-thumb-\d+-shown$/).waitFor({ timeout: 15000 });
+      await row('bien-ban.pdf').getByTestId(/^edit-comment-file-icon-\d+$/).waitFor();
+      const more = page.waitForEvent('filechooser');
+      await page.getByTestId('edit-comment-add-files').click();
+      await (await more).setFiles([{ name: 'them-anh.PNG', mimeType: 'image/png', buffer: picture }]);
+      await row('them-anh.PNG').getByTestId(/^edit-comment-thumb-\d+-shown$/).waitFor({ timeout: 15000 });
+      await page.screenshot({ path: 'e2e/out/approvals-edit-comment-files.png' });
+    },
+  },
+  {
     name: 'a document is signed with a drawn signature',
     async run({ page, open, control }) {
       await openApprovals(page, open);
@@ -248,6 +285,11 @@ export const tests = [
       await page.getByTestId('list-propose').getByTestId('approval-row-1').click();
       await page.getByTestId('draft-edit').click();
       await page.getByTestId('add-new-approval').waitFor();
+      // A document uploaded to the saved request is listed by its name, and the detail opens it.
+      const upload = page.waitForEvent('filechooser');
+      await page.getByTestId('upload-attachment').click();
+      await (await upload).setFiles([{ name: 'du-toan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') }]);
+      await page.getByTestId(/^attachment-\d+$/).filter({ hasText: 'du-toan.pdf' }).waitFor({ timeout: 15000 });
       await retypeInto(page, 'approval-title-input', 'Bản nháp đã sửa tiêu đề');
       const form = page.getByTestId('add-new-approval');
       await retypeInto(page, form.getByTestId('field-chi_tiet'), 'Chi tiết kèm theo. Bổ sung thêm.');
@@ -262,6 +304,11 @@ export const tests = [
       const [saved] = await received(control, '/api/approval-requests/1', 'POST');
       const body = decodeURIComponent((saved?.body ?? '').replace(/\+/g, ' '));
       if (!body.includes('Chi tiết kèm theo. Bổ sung thêm.') || !body.includes('field_values[noi_dung]=Theo kế hoạch quý')) throw new Error(`save body: ${body}`);
+      const opened = page.context().waitForEvent('page');
+      await page.getByTestId('approval-detail').getByTestId(/^attachment-\d+$/).filter({ hasText: 'du-toan.pdf' }).click();
+      const tab = await opened;
+      await tab.waitForURL(/du-toan\.pdf$/);
+      await tab.close();
       await page.getByTestId('approval-detail').getByTestId('back-button').first().click();
       await page.getByTestId('approval-search').click();
       await typeInto(page, 'approval-search-input', 'đã sửa');

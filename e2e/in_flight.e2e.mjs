@@ -21,14 +21,26 @@ async function until(check, what, timeout = 10000) {
   }
 }
 
-/** Drags `list` down by mouse from near its top, as a pull to refresh. */
-async function pullDown(page, list) {
+/** Drags `list` down from near its top, as a pull to refresh: by mouse, or by a finger. */
+async function pullDown(page, list, by = 'mouse') {
   const box = await list.boundingBox();
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 200, { steps: 10 });
-  await page.mouse.up();
+  if (by === 'mouse') {
+    await page.mouse.move(x, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 200, { steps: 10 });
+    await page.mouse.up();
+    return;
+  }
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 40 }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 40 + step * 16 }] });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
 
 async function signInToTasks(page) {
@@ -147,17 +159,18 @@ export const tests = [
     },
   },
   {
-    name: 'in flight: the notifications, the dashboard and the address book pull to refresh in the browser',
+    name: 'in flight: the notifications, the dashboard and the address book pull to refresh in the browser, by mouse and by finger',
     async run({ page, open, control }) {
       await open('/');
       await firstSignIn(page);
-      // Each list kind the app pulls: a FlatList, a ScrollView and a SectionList.
+      // Each list kind the app pulls: a FlatList, a ScrollView and a SectionList; the last by a
+      // finger, whose drag the browser pans (no pointer events go on once it does).
       const pulls = [
-        { kind: 'FlatList', list: 'notification-list', server: 'core', path: '/api/notifications' },
-        { kind: 'ScrollView', list: 'dashboard-content', server: 'core', path: '/api/notifications' },
-        { kind: 'SectionList', list: 'address-book-list', server: 'core', path: '/api/users' },
+        { kind: 'FlatList', list: 'notification-list', server: 'core', path: '/api/notifications', by: 'mouse' },
+        { kind: 'ScrollView', list: 'dashboard-content', server: 'core', path: '/api/notifications', by: 'mouse' },
+        { kind: 'SectionList', list: 'address-book-list', server: 'core', path: '/api/users', by: 'finger' },
       ];
-      for (const { kind, list, server, path } of pulls) {
+      for (const { kind, list, server, path, by } of pulls) {
         if (list === 'notification-list') {
           await page.getByTestId('dashboard-bell').click();
         } else if (list === 'dashboard-content') {
@@ -171,8 +184,8 @@ export const tests = [
         const asked = async () => (await received(control, server, path, 'GET')).length;
         await until(async () => (await asked()) > 0, `${kind}: the first load`);
         const before = await asked();
-        await pullDown(page, target);
-        await until(async () => (await asked()) > before, `${kind}: the pull asked again`);
+        await pullDown(page, target, by);
+        await until(async () => (await asked()) > before, `${kind}: the pull by ${by} asked again`);
         await shot(page, `pull-${kind}`);
         await page.getByTestId('refresh-spinner').waitFor({ state: 'detached', timeout: 10000 });
       }

@@ -124,6 +124,8 @@ function watchFirstRow() {
 void [ToDoScreenPage, sl, readInBackground, TodoServicesImpl, FlatList, StringRes, ItemTodo, ErrorShowWidget, Loading, LoadingIndicator, MagnifierIcon, ListTodoManagerImpl, ToDoManagerImpl, DateTimeFormat];
 
 // The app starts the readers' worker a few seconds after it starts, long before a list
-// arrives: the page starts once the worker has answered a first, empty read.
+// arrives: the page starts once the worker has answered a first read, an empty log long enough
+// to be read there (short answers are read on the page).
 warmBackgroundReaders();
-void readInBackground('taskLog', '{"success":true,"data":{"logs":[]}}', 1).finally(() => registerRootComponent(App));
+const EMPTY_LOG = JSON.stringify({ success: true, data: { logs: [] }, padding: ' '.repeat(80 * 1024) });
+void readInBackground('taskLog', EMPTY_LOG, 1).finally(() => registerRootComponent(App));

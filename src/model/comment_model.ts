@@ -152,8 +152,52 @@ export function parseListComment(value: unknown): CommentModel[] {
 
 export const parseListFeedback = parseListComment;
 
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i += 1) {
+    const code = text.charCodeAt(i) - 48;
+    if (code < 0 || code > 9) return -1;
+    value = value * 10 + code;
+  }
+  return value;
+}
+
+/**
+ * The common form "yyyy-MM-dd HH:mm:ss" (or with "T"), with or without up to nine digits of
+ * fraction and nothing around it, read without the pattern: what the general reader below
+ * gives. Another form gives undefined.
+ */
+function plainLocalDateTime(value: string): number | undefined {
+  const n = value.length;
+  if (n < 19 || n === 20 || n > 29) return undefined;
+  const separator = value.charCodeAt(10);
+  if (value.charCodeAt(4) !== 45 || value.charCodeAt(7) !== 45 || (separator !== 32 && separator !== 84)) return undefined;
+  if (value.charCodeAt(13) !== 58 || value.charCodeAt(16) !== 58 || (n > 19 && value.charCodeAt(19) !== 46)) return undefined;
+  const year = digitsAt(value, 0, 4);
+  const month = digitsAt(value, 5, 2);
+  const day = digitsAt(value, 8, 2);
+  const hour = digitsAt(value, 11, 2);
+  const minute = digitsAt(value, 14, 2);
+  const second = digitsAt(value, 17, 2);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
+  let ms = 0;
+  if (n > 19) {
+    let zeros = true;
+    for (let i = 20; i < n; i += 1) {
+      const code = value.charCodeAt(i);
+      if (code < 48 || code > 57) return undefined;
+      if (code !== 48) zeros = false;
+    }
+    if (!zeros) ms = Number(`0.${value.slice(20)}`) * 1000;
+  }
+  const date = new Date(year, month - 1, day, hour, minute, second, ms);
+  return date.getMonth() === month - 1 ? date.getTime() : Number.NaN;
+}
+
 /** Milliseconds of a local or zoned ISO date-time ("2021-06-01 13:05:00"); NaN when it does not read. */
 export function parseLocalDateTime(value: string): number {
+  const plain = plainLocalDateTime(value);
+  if (plain !== undefined) return plain;
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/.exec(value.trim());
   if (!m) return Number.NaN;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;

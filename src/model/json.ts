@@ -164,3 +164,28 @@ export function answerText(json: unknown, key: string): string | undefined {
 export function answerValue(json: unknown, key: string): unknown {
   return isJsonObject(json) ? field(json, key) : undefined;
 }
+
+// ---- texts the app wrote itself with JSON.stringify, read without the general parser ---------
+
+/** The index of the quote that ends the plain JSON string starting at `from`; -1 at an escape or a control character. */
+export function plainStringEnd(text: string, from: number): number {
+  for (let i = from; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) return i;
+    if (c === 0x5c || c < 0x20) return -1;
+  }
+  return -1;
+}
+
+/** A JSON integer literal (no sign but "-", no leading zero, no fraction or exponent). */
+export function isIntegerLiteral(text: string): boolean {
+  const n = text.length;
+  let i = text.charCodeAt(0) === 0x2d ? 1 : 0;
+  if (i >= n) return false;
+  if (text.charCodeAt(i) === 0x30) return i + 1 === n;
+  for (; i < n; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return false;
+  }
+  return true;
+}

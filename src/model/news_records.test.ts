@@ -1,6 +1,6 @@
-import { commentFromJson, relativeTime } from './comment_model';
+import { commentFromJson, parseLocalDateTime, relativeTime } from './comment_model';
 import { newsFromJson } from './news_model';
-import { notificationsModelFromJson, parseDataFromJson, parseListNotificationsModel } from './notification_v2_model';
+import { CreatedAt, Data, notificationsModelFromJson, parseDataFromJson, parseListNotificationsModel } from './notification_v2_model';
 
 describe('announcements', () => {
   it.each([
@@ -70,6 +70,79 @@ describe('notifications', () => {
   it('targets and actions are compared exactly', () => {
     expect(parseDataFromJson({ target: 'approval', action: 'DETAIL' })).toMatchObject({ target: '', action: '' });
     expect(parseDataFromJson({ target: 'Discussion', action: 'detail' }).toJson()).toMatchObject({ target: 'Discussion', action: 'detail' });
+  });
+
+  it.each([
+    ['2021-06-01 13:05:00', new Date(2021, 5, 1, 13, 5).getTime()],
+    ['2021-06-01T13:05:09', new Date(2021, 5, 1, 13, 5, 9).getTime()],
+    ['2021-06-01 13:05:00.000000', new Date(2021, 5, 1, 13, 5).getTime()],
+    ['2021-06-01 13:05:00.123456', new Date(2021, 5, 1, 13, 5, 0, 123).getTime()],
+    ['2021-06-01 13:05:00.999999999', new Date(2021, 5, 1, 13, 5, 0, 999).getTime()],
+    ['2021-06-01 13:05:00.5', new Date(2021, 5, 1, 13, 5, 0, 500).getTime()],
+    ['2021-06-01 24:00:00', new Date(2021, 5, 2).getTime()],
+    ['0099-01-01 00:00:00', new Date(99, 0, 1).getTime()],
+    [' 2021-06-01 13:05:00 ', new Date(2021, 5, 1, 13, 5).getTime()],
+    ['2021-06-01 13:05', new Date(2021, 5, 1, 13, 5).getTime()],
+    ['2021-06-01 13:05:00Z', Date.UTC(2021, 5, 1, 13, 5)],
+    ['2021-06-01 13:05:00.250+07:00', Date.UTC(2021, 5, 1, 6, 5, 0, 250)],
+    ['2021-02-30 10:00:00', Number.NaN],
+    ['2021-06-01 13:05:00.', Number.NaN],
+    ['2021-06-01 13:05:00.1234567890', Number.NaN],
+    ['2021-06-01 13:0a:00', Number.NaN],
+    ['2021/06/01 13:05:00', Number.NaN],
+  ])('reads the local date-time %p', (text, expected) => {
+    expect(parseLocalDateTime(text)).toBe(expected);
+  });
+
+  it('reads stored times in the written form as the JSON parser reads them', () => {
+    const general = (text: string): CreatedAt | null => {
+      try {
+        return CreatedAt.fromJson(JSON.parse(text));
+      } catch {
+        return null;
+      }
+    };
+    const times = [
+      JSON.stringify(new CreatedAt('2025-06-02 09:00:00.000000', 3, 'Asia/Ho_Chi_Minh').toJson()),
+      JSON.stringify(new CreatedAt('', -1, 'Không xác định').toJson()),
+      '{"date":"2025-06-02 09:00:00","timezone_type":3,"timezone":"Asia\\/Ho_Chi_Minh"}',
+      '{"date":"2025-06-02","timezone_type":"3","timezone":"UTC"}',
+      '{"date":"2025-06-02","timezone_type":3.5,"timezone":"UTC"}',
+      '{"date":"2025-06-02","timezone_type":99999999999999999999,"timezone":"UTC"}',
+      '{"date":"2025-06-02","timezone_type":03,"timezone":"UTC"}',
+      '{"date":"2025-06-02","timezone_type":-0,"timezone":"UTC"}',
+      '{"date":"2025-06-02","timezone_type":3,"timezone":"UTC"} ',
+      '{"date":"2025-06-02","timezone_type":3,"timezone":"UTC","x":1}',
+      '{"date":"2025-06-02","timezone_type":3,"timezone":"UTC"',
+      '{"date":null,"timezone_type":3,"timezone":"UTC"}',
+      '{"date":"a\tb","timezone_type":3,"timezone":"UTC"}',
+      'not json',
+    ];
+    for (const text of times) {
+      const model = notificationsModelFromJson({ id: 'n', read_at: text, created_at: text });
+      expect([text, model.createdAt, model.readAt]).toEqual([text, general(text), general(text)]);
+    }
+  });
+
+  it('reads a row\'s payload and read time on first use, as they would have been read at once', () => {
+    const rows: [unknown, Data | null][] = [
+      [JSON.stringify({ id: 3, message: 'Phiếu lương', target: 'Paycheck', action: 'detail' }), parseDataFromJson({ id: 3, message: 'Phiếu lương', target: 'Paycheck', action: 'detail' })],
+      [{ id: '4', message: 'Họp' }, parseDataFromJson({ id: '4', message: 'Họp' })],
+      [null, new Data()],
+      [undefined, new Data()],
+      ['[1]', null],
+      ['{bad', null],
+      [12, null],
+    ];
+    for (const [data, expected] of rows) {
+      const model = notificationsModelFromJson({ id: 'n', data, read_at: null });
+      expect([data, model.data?.toJson() ?? null, model.isRead]).toEqual([data, expected?.toJson() ?? null, false]);
+    }
+    const model = notificationsModelFromJson({ id: 'n', data: JSON.stringify({ message: 'Cũ' }), read_at: null });
+    const read = model.withReadAt(new CreatedAt('2025-06-02 10:00:00', 3, 'Asia/Ho_Chi_Minh'));
+    expect([model.isRead, read.isRead, read.data === model.data, read.data?.message]).toEqual([false, true, true, 'Cũ']);
+    model.data = null;
+    expect([model.data, notificationsModelFromJson(7).data?.toJson()]).toEqual([null, new Data().toJson()]);
   });
 
   it('reads the server item and its row alike; a bad time record means unread', () => {

@@ -3,7 +3,7 @@
  * live event), its payload `Data` (also the data map of every non-chat push message), and the
  * server's time record. Readers never throw.
  */
-import { isJsonInt, isJsonObject, listOfObjects, tryParseJson } from './json';
+import { isIntegerLiteral, isJsonInt, isJsonObject, listOfObjects, plainStringEnd, tryParseJson } from './json';
 import { parseLocalDateTime } from './comment_model';
 
 export enum TargetType {
@@ -85,22 +85,102 @@ export class CreatedAt {
   }
 }
 
+const TIME_HEAD = '{"date":"';
+const TIME_TYPE = '","timezone_type":';
+const TIME_ZONE = ',"timezone":"';
+
+/**
+ * A stored time in the form `toJson` writes, {"date":"…","timezone_type":3,"timezone":"…"} with
+ * texts free of escapes, read without the JSON parser: the record the parser's way gives. Any
+ * other text gives undefined.
+ */
+function writtenTime(text: string): CreatedAt | undefined {
+  if (!text.startsWith(TIME_HEAD)) return undefined;
+  const dateEnd = plainStringEnd(text, TIME_HEAD.length);
+  if (dateEnd === -1 || !text.startsWith(TIME_TYPE, dateEnd)) return undefined;
+  const typeStart = dateEnd + TIME_TYPE.length;
+  const typeEnd = text.indexOf(',', typeStart);
+  if (typeEnd === -1 || !text.startsWith(TIME_ZONE, typeEnd)) return undefined;
+  const typeText = text.slice(typeStart, typeEnd);
+  const type = Number(typeText);
+  if (!isIntegerLiteral(typeText) || !Number.isSafeInteger(type)) return undefined;
+  const zoneStart = typeEnd + TIME_ZONE.length;
+  const zoneEnd = plainStringEnd(text, zoneStart);
+  if (zoneEnd === -1 || zoneEnd + 2 !== text.length || text.charCodeAt(zoneEnd + 1) !== 0x7d) return undefined;
+  return new CreatedAt(text.slice(TIME_HEAD.length, dateEnd), type, text.slice(zoneStart, zoneEnd));
+}
+
 function timeOf(value: unknown): CreatedAt | null {
   if (typeof value === 'string') {
+    const written = writtenTime(value);
+    if (written) return written;
     const parsed = tryParseJson(value);
     return parsed.ok ? CreatedAt.fromJson(parsed.value) : null;
   }
   return CreatedAt.fromJson(value);
 }
 
+function dataOf(value: unknown): Data | null {
+  if (value === undefined || value === null) return new Data();
+  if (isJsonObject(value)) return parseDataFromJson(value);
+  if (typeof value === 'string') {
+    const parsed = tryParseJson(value);
+    return parsed.ok && isJsonObject(parsed.value) ? parseDataFromJson(parsed.value) : null;
+  }
+  return null;
+}
+
+/** A value of a stored row that is read only when it is first asked for. */
+const UNREAD_VALUE: unique symbol = Symbol('not read yet');
+
 export class NotificationsModel {
   id = '';
-  /** Absent when the server's "data" was unreadable. */
-  data: Data | null = new Data();
-  readAt: CreatedAt | null = null;
+  /** The payload, or the raw value it is read from on first use. */
+  private dataValue: Data | null | typeof UNREAD_VALUE = UNREAD_VALUE;
+  private rawData: unknown = undefined;
+  private readAtValue: CreatedAt | null | typeof UNREAD_VALUE = null;
+  private rawReadAt: unknown = undefined;
   createdAt: CreatedAt | null = null;
   /** Creation time in ms (NaN when it does not read), kept for the date search. */
   private createdMs?: number;
+
+  /**
+   * Absent when the server's "data" was unreadable. A stored row's text is decoded on the first
+   * read: a list of thousands shows a screenful.
+   */
+  get data(): Data | null {
+    if (this.dataValue === UNREAD_VALUE) {
+      this.dataValue = dataOf(this.rawData);
+      this.rawData = undefined;
+    }
+    return this.dataValue;
+  }
+
+  set data(value: Data | null) {
+    this.dataValue = value;
+    this.rawData = undefined;
+  }
+
+  get readAt(): CreatedAt | null {
+    if (this.readAtValue === UNREAD_VALUE) {
+      this.readAtValue = timeOf(this.rawReadAt);
+      this.rawReadAt = undefined;
+    }
+    return this.readAtValue;
+  }
+
+  set readAt(value: CreatedAt | null) {
+    this.readAtValue = value;
+    this.rawReadAt = undefined;
+  }
+
+  /** Keeps the raw "data" and "read_at" of a row, read on first use. */
+  takeRaw(data: unknown, readAt: unknown): void {
+    this.dataValue = UNREAD_VALUE;
+    this.rawData = data;
+    this.readAtValue = UNREAD_VALUE;
+    this.rawReadAt = readAt;
+  }
 
   get isRead(): boolean {
     return this.readAt !== null && this.readAt.date !== '';
@@ -119,33 +199,31 @@ export class NotificationsModel {
   }
 
   withReadAt(readAt: CreatedAt): NotificationsModel {
+    // Read first, so that the copy shares the payload record.
+    void this.data;
     const copy = Object.assign(new NotificationsModel(), this);
     copy.readAt = readAt;
     return copy;
   }
 
   toJson(): { id: string; data: string | null; read_at: string | null; created_at: string | null } {
+    const data = this.data;
+    const readAt = this.readAt;
     return {
       id: this.id,
-      data: this.data ? JSON.stringify(this.data.toJson()) : null,
-      read_at: this.readAt ? JSON.stringify(this.readAt.toJson()) : null,
+      data: data ? JSON.stringify(data.toJson()) : null,
+      read_at: readAt ? JSON.stringify(readAt.toJson()) : null,
       created_at: this.createdAt ? JSON.stringify(this.createdAt.toJson()) : null,
     };
   }
 }
 
+/** A notification of the server, a cached row or a push: "data" and "read_at" are read on first use. */
 export function notificationsModelFromJson(map: unknown): NotificationsModel {
   const model = new NotificationsModel();
   if (!isJsonObject(map)) return model;
   model.id = text(map.id);
-  const data = map.data;
-  if (data === undefined || data === null) model.data = new Data();
-  else if (isJsonObject(data)) model.data = parseDataFromJson(data);
-  else if (typeof data === 'string') {
-    const parsed = tryParseJson(data);
-    model.data = parsed.ok && isJsonObject(parsed.value) ? parseDataFromJson(parsed.value) : null;
-  } else model.data = null;
-  model.readAt = timeOf(map.read_at);
+  model.takeRaw(map.data, map.read_at);
   model.createdAt = timeOf(map.created_at);
   return model;
 }

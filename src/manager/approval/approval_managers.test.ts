@@ -181,7 +181,9 @@ describe('detail', () => {
     detail.changeAction(ActionApproval.comment);
     expect(detail.selected).toBe('none');
     await detail.getDetail(-1);
+    // The server refuses a link without requests, with its own reason.
     await detail.addApprovalParent([]);
+    expect(toastQueue.getSnapshot().plain?.text).toBe('Chưa chọn đề xuất nào.');
     expect(detail.approvalModel?.parents).toEqual([]);
     expect(detail.detailCommand.lastResult?.state).toBe(ResponseState.SUCCESS);
   });

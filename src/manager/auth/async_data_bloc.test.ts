@@ -1,6 +1,7 @@
 import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { type DBHelper } from '@core/platform/db_helper';
+import { recentConversations } from '@manager/chat/recent_conversations';
 import { RoomType, WsRoomModel } from '@model/chat';
 import { createTestClock, setClockForTests } from '@platform/clock/index.node';
 import { StateAsync } from '@service/base_info';
@@ -34,6 +35,7 @@ describe('AsyncBloc against the devserver', () => {
     await signInDemo(dev());
     resetPages();
     toastQueue.clear();
+    recentConversations.clear();
   });
 
   afterEach(() => {
@@ -65,6 +67,18 @@ describe('AsyncBloc against the devserver', () => {
     const historyRequests = dev().control.received({ server: 'chat', path: '/api/v1/*' }).filter((r) => r.path.endsWith('.messages'));
     expect(historyRequests.length).toBe(groups.length + (await db.getListRoomByType(RoomType.d)).length);
     expect(historyRequests.every((r) => r.query.count === '100')).toBe(true);
+    // The fetched pages stay in memory for the first opening of the rooms (six at most).
+    const rooms = [...groups, ...(await db.getListRoomByType(RoomType.d))];
+    let kept = 0;
+    for (const room of rooms) {
+      const page = recentConversations.get(room._id);
+      if (page === undefined) continue;
+      kept += 1;
+      const cached = await db.getAllMessageByRoom(room._id);
+      expect(page.map((m) => m.id).sort()).toEqual(cached.map((m) => m._id).sort());
+      expect(page[0]?.id).toBe(cached[0]?._id);
+    }
+    expect(kept).toBe(Math.min(6, rooms.length));
   });
 
   it('a failed module-permission step fails the sync; its retry waits 2 s, then succeeds', async () => {

@@ -22,6 +22,7 @@ import { ChatServicesImpl } from '@service/chat/chat_history_service';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
+import { collectSyncedPages, recentConversations, type SyncedPages } from '@manager/chat/recent_conversations';
 import { defaultSignOutSteps, runSignOut } from '@manager/home/home_sign_out';
 
 import { SuccessState, TypeAsync } from './async_types';
@@ -245,16 +246,21 @@ export class AsyncBloc {
     return ok;
   }
 
-  /** The recent messages of every cached direct room, then of every private group, one room at a time. */
+  /**
+   * The recent messages of every cached direct room, then of every private group, one room at a
+   * time. The pages of the most recently active rooms stay in memory for their first opening.
+   */
   async getAllMessage(): Promise<void> {
     const db = DBHelper.getInstance();
     const directs = await db.getListRoomByType(RoomType.d, (row) => WsRoomModel.fromCache(row));
     const groups = await db.getListRoomByType(RoomType.p, (row) => WsRoomModel.fromCache(row));
-    for (const room of [...directs, ...groups]) await this.getMessageOnRoom(room);
+    const pages = collectSyncedPages(recentConversations);
+    for (const room of [...directs, ...groups]) await this.getMessageOnRoom(room, pages);
+    pages.keep();
   }
 
   /** True when the room's history was fetched (and stored when it had messages). */
-  private async getMessageOnRoom(room: WsRoomModel): Promise<boolean> {
+  private async getMessageOnRoom(room: WsRoomModel, pages?: SyncedPages): Promise<boolean> {
     try {
       const path = room.t === RoomType.p ? 'api/v1/groups.messages' : 'api/v1/im.messages';
       const answer = await this.services
@@ -267,6 +273,7 @@ export class AsyncBloc {
       await yieldToLoop();
       const messages: WsMessage[] = room.t === RoomType.p ? parseListMessagePrivate(answer) : parseListMessageDirect(answer);
       if (messages.length > 0) await dbMessageStore.saveListMessageOnRoom(messages);
+      pages?.offer(room.id ?? '', messages);
       return true;
     } catch {
       return false;

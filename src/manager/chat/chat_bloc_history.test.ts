@@ -291,6 +291,37 @@ describe('the conversation history', () => {
     again.dispose();
   });
 
+  it('a live message and an own send that come while the first page is read stay on screen through it', async () => {
+    await cache(db, range(1, 20));
+    // The server's page was asked before the live message came; the cache never gets it.
+    const server = new FakeServer(range(1, 20));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const base = defaultChatBlocDeps();
+    const recent = createRecentConversations();
+    recent.warm('room1', range(11, 20).reverse());
+    // The send has no answer yet when the page is read.
+    const messages = { ...base.messages, sendTextMessage: () => new Promise<void>(() => undefined) };
+    const bloc = holder(server, { recent, messages, cachedMessages: async (...a: Parameters<ChatBlocDeps['cachedMessages']>) => (await gate, base.cachedMessages(...a)) });
+    const lists: (string | null)[][] = [];
+    bloc.listMessageCommand.subscribe((s) => s.value?.state === ChatListMessageState.SHOW && lists.push(s.value.messages.map((m) => m.id)));
+    bloc.prefetchFirstPage(ROOM);
+    const load = bloc.getLatestMessages(ROOM, true);
+    bloc.addItem(msg(21));
+    void bloc.sendMessage('tin của tôi', ROOM);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await load;
+    const own = bloc.messages.find((m) => m.msg === 'tin của tôi');
+    expect(own).toBeDefined();
+    expect(ids(bloc).filter((id) => id !== own?.id)).toEqual(expectedIds(1, 21));
+    // Once shown, neither leaves the list.
+    const from = lists.findIndex((list) => list.includes('m21') && list.includes(own?.id ?? ''));
+    expect(from).toBeGreaterThanOrEqual(0);
+    for (const list of lists.slice(from)) expect(list.includes('m21') && list.includes(own?.id ?? '')).toBe(true);
+    bloc.dispose();
+  });
+
   it('no cache and an empty server end in NO_DATA without ever showing a list', async () => {
     const bloc = holder(new FakeServer([]));
     const states: ChatListMessageState[] = [];

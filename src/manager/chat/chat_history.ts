@@ -428,8 +428,15 @@ export class ChatHistory {
   changeListMessageData(list: readonly WsMessage[], isClearCache: boolean, options: { scrollToMsgID?: string } = {}): void {
     if (this.disposed) return;
     // A cleared list still keeps the shown record of every message that comes back unchanged.
-    if (isClearCache) this.mergeInto(list, this.messages.splice(0));
-    else this.mergeInto(list);
+    if (isClearCache) {
+      const shown = this.messages.splice(0);
+      // A message that came live, or a send of this session, while the page was read stays: the
+      // read may not see its write yet (one the page has too is merged once, by id).
+      for (const message of shown) if (this.liveIds.has(message.id ?? '') || (isLocalCopy(message) && this.inFlight.has(message.alias ?? ''))) this.messages.push(message);
+      this.mergeInto(list, shown);
+    } else {
+      this.mergeInto(list);
+    }
     this.emitList();
     const target = options.scrollToMsgID;
     if (target) {

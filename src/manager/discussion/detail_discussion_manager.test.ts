@@ -111,6 +111,97 @@ describe('the posts of a discussion page by page, in both directions', () => {
   });
 });
 
+describe('loads of the posts while another one runs', () => {
+  /** A service whose pages wait until the test answers them; a tag makes each answer's posts its own. */
+  class HeldService extends ScriptedService {
+    held: Array<{ page: number; answer: (tag: string | null) => void }> = [];
+    constructor() {
+      super(3, false);
+    }
+    override getListComment(_d: number, page: number) {
+      return new Promise<ResponseResult<DiscussionCommentModel[]>>((resolve) => {
+        this.held.push({
+          page,
+          answer: (tag) => {
+            if (tag === null) return resolve(ResponseResult.error(ApiResponseType.serverError));
+            const r = pageOf(page, 3);
+            r.data = (r.data ?? []).map((p) => post(p.id + (tag === 'b' ? 100 : 0), page));
+            resolve(r);
+          },
+        });
+      });
+    }
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  const answer = async (service: HeldService, index: number, tag: string | null) => {
+    service.held[index]!.answer(tag);
+    await settle();
+  };
+
+  it.each<{ name: string; run: (h: DetailDiscussionManagerImpl, s: HeldService) => Promise<void>; asked: number[]; list: number[] }>([
+    {
+      name: 'a pull to refresh during a next page keeps the fresh page, and paging goes on from it',
+      run: async (holder, service) => {
+        void holder.getListDiscussionComment({ isGetFromCache: false });
+        await settle();
+        await answer(service, 0, 'a');
+        void holder.getMoreCommentDiscussion();
+        void holder.getMoreCommentDiscussion(); // the end reached twice: one request
+        void holder.getListDiscussionComment({ isGetFromCache: false });
+        expect(holder.loadMoreCommand.lastResult).toBe(false);
+        await settle();
+        await answer(service, 2, 'b');
+        await answer(service, 1, 'a'); // the old page 2 comes last
+        void holder.getMoreCommentDiscussion();
+        await settle();
+        await answer(service, 3, 'b');
+      },
+      asked: [1, 2, 1, 2],
+      list: [111, 112, 113, 121, 122, 123],
+    },
+    {
+      name: 'out-of-order first pages: the newest is shown',
+      run: async (holder, service) => {
+        void holder.getListDiscussionComment({ isGetFromCache: false });
+        await settle();
+        void holder.getListDiscussionComment({ isGetFromCache: false });
+        await settle();
+        await answer(service, 1, 'b');
+        await answer(service, 0, 'a');
+      },
+      asked: [1, 1],
+      list: [111, 112, 113],
+    },
+    {
+      name: 'a page above asked before a reload is dropped',
+      run: async (holder, service) => {
+        void holder.getListDiscussionComment({ isGetFromCache: false });
+        await settle();
+        await answer(service, 0, 'a');
+        void holder.jumpToPage(post(0, 3));
+        await settle();
+        await answer(service, 1, 'a');
+        void holder.getMoreHeaderCommentDiscussion();
+        void holder.getMoreHeaderCommentDiscussion(); // tapped twice: one request
+        void holder.getListDiscussionComment({ isGetFromCache: false });
+        await settle();
+        await answer(service, 3, 'b');
+        await answer(service, 2, 'a'); // the old page above comes last
+      },
+      asked: [1, 3, 2, 1],
+      list: [111, 112, 113],
+    },
+  ])('$name', async ({ run, asked, list }) => {
+    const service = new HeldService();
+    sl.registerSingleton(DiscussionServicesImpl, service);
+    const holder = new DetailDiscussionManagerImpl(7);
+    await run(holder, service);
+    expect(service.held.map((h) => h.page)).toEqual(asked);
+    expect(ids(holder)).toEqual(list);
+    expect([holder.isLoading, holder.loadMoreCommand.lastResult, holder.headerLoadingCommand.lastResult]).toEqual([false, false, false]);
+  });
+});
+
 describe('the poll vote before the server answers', () => {
   const poll = (multiple: boolean) =>
     surveyModelFromJson({

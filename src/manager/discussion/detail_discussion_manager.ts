@@ -4,7 +4,7 @@
  * actions, the composer and the actions on single posts and polls. Each page makes its own
  * holder and registers it under a name no other open page has.
  */
-import { Command, type ReadableCommand, SingleFlight } from '@core/command';
+import { Command, PagedLoad, type Paging, type ReadableCommand, type Round, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
@@ -45,10 +45,39 @@ function loadingPosts(): ResponseResult<DiscussionCommentModel[]> {
 
 const unpinned = (posts: readonly DiscussionCommentModel[]) => posts.filter((p) => p.isPinned !== 1);
 
+type PostPage = ResponseResult<DiscussionCommentModel[]>;
+/** What a load of the list brings: a page of posts (the one asked), or a detail that could not be read. */
+type Loaded = { asked: number; answer: PostPage } | { detailFailed: true };
+
+/** How the next first page starts: the whole discussion (detail, cache, page 1) or one post's page. */
+type FirstAsk = { page: number; full: boolean; cache: boolean };
+
 export class DetailDiscussionManagerImpl {
-  private loading = false;
-  /** Bumped by every full reload and jump: an older page answer is dropped. */
-  private round = 0;
+  private firstAsk: FirstAsk = { page: 1, full: true, cache: true };
+  /** The round of the list shown: a page above asked in an older one is dropped. */
+  private shownRound: Round | null = null;
+  /**
+   * The posts downwards, latest-wins: a full load or a jump starts a new round and drops every
+   * page still on its way; a next page is asked once at a time and never during a first page.
+   */
+  private readonly load = new PagedLoad<Loaded>({
+    fetch: (page, round) => this.fetchPosts(page, round),
+    apply: (loaded, firstPage) => this.applyPosts(loaded, firstPage),
+    flags: ({ loadingMore }) => this.loadMoreCommand.set(loadingMore),
+  });
+  /** The page above the first loaded one, once at a time. */
+  private readonly upper = new SingleFlight(
+    () => this.loadPageAbove(),
+    (busy) => this.headerLoadingCommand.set(busy),
+  );
+  /**
+   * The changes that wait for the server behind the busy overlay (a post sent or edited, a
+   * post deleted or pinned, joining, closing): one at a time, a second tap sends nothing.
+   */
+  private readonly acting = new SingleFlight(
+    (job: () => Promise<unknown>) => job(),
+    (busy) => this.busyCommand.set(busy),
+  );
   headerPage = 1;
   posts: ResponseResult<DiscussionCommentModel[]> = loadingPosts();
   detail: ResponseResult<DiscussionModel> = ResponseResult.loading();
@@ -64,8 +93,9 @@ export class DetailDiscussionManagerImpl {
 
   constructor(readonly discussionId: number) {}
 
+  /** Posts are being loaded, downwards or above. */
   get isLoading(): boolean {
-    return this.loading;
+    return this.load.busy || this.upper.running;
   }
 
   get discussionModel(): DiscussionModel {
@@ -104,42 +134,77 @@ export class DetailDiscussionManagerImpl {
 
   // ---- loading --------------------------------------------------------------------------------
 
-  async getListDiscussionComment({ isGetFromCache = true, isRemoveOldData = true }: { isGetFromCache?: boolean; isRemoveOldData?: boolean } = {}): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
-    if (isRemoveOldData) {
-      this.round += 1;
-      this.headerPage = 1;
-      this.loadingUI();
-    } else this.loadMoreCommand.set(true);
-    try {
+  /**
+   * The detail, the cached first page with `isGetFromCache`, then page 1 of the posts; without
+   * `isRemoveOldData` the next page. A load started while another runs supersedes it.
+   */
+  getListDiscussionComment({ isGetFromCache = true, isRemoveOldData = true }: { isGetFromCache?: boolean; isRemoveOldData?: boolean } = {}): Promise<void> {
+    if (!isRemoveOldData) return this.load.more();
+    this.firstAsk = { page: 1, full: true, cache: isGetFromCache };
+    this.headerPage = 1;
+    this.loadingUI();
+    return this.load.refresh();
+  }
+
+  private async fetchPosts(page: number, round: Round): Promise<Loaded> {
+    if (page > 1) return { asked: page, answer: await this.fetchPage(page) };
+    const ask = this.firstAsk;
+    this.shownRound = round;
+    if (ask.full) {
+      let detail: ResponseResult<DiscussionModel>;
       try {
-        this.detail = await service().getDetailDiscuss(this.discussionId);
+        detail = await service().getDetailDiscuss(this.discussionId);
       } catch {
-        this.detail = ResponseResult.empty();
+        detail = ResponseResult.empty();
       }
+      if (!round.isCurrent) return { detailFailed: true };
+      this.detail = detail;
       this.emitDetail();
-      if (isGetFromCache) await this.showCache();
-      if (this.discussionModel.id !== -1) {
-        await this.getListComment(isRemoveOldData);
-      } else {
-        this.posts.state = ResponseState.ERROR;
-        this.updateUI();
-      }
-    } finally {
-      if (!isRemoveOldData) this.loadMoreCommand.set(false);
-      this.loading = false;
+      if (ask.cache) await this.showCache(round);
+      if (!round.isCurrent || this.discussionModel.id === -1) return { detailFailed: true };
+    }
+    return { asked: ask.page, answer: await this.fetchPage(ask.page) };
+  }
+
+  private async fetchPage(page: number): Promise<PostPage> {
+    try {
+      return await service().getListComment(this.discussionId, page);
+    } catch {
+      return ResponseResult.error(ApiResponseType.otherError);
     }
   }
 
-  private async showCache(): Promise<void> {
+  private applyPosts(loaded: Loaded, firstPage: boolean): Paging | null {
+    if ('detailFailed' in loaded) {
+      // The posts shown (cached ones included) stay in the record; the page shows its error view.
+      this.posts.state = ResponseState.ERROR;
+      this.updateUI();
+      return { page: 0, pages: 0 };
+    }
+    const { asked, answer } = loaded;
+    if (firstPage) {
+      this.replacePosts(answer, asked);
+    } else {
+      if (answer.state !== ResponseState.SUCCESS) return null;
+      const added = this.fresh(answer);
+      this.posts.state = answer.state;
+      this.posts.apiResponseType = answer.apiResponseType;
+      this.posts.pagination = answer.pagination;
+      this.posts.data = [...this.list, ...added];
+      this.updateUI();
+    }
+    const paging = this.posts.pagination;
+    return { page: paging.currentPage, pages: paging.totalPages };
+  }
+
+  private async showCache(round: Round): Promise<void> {
     let cached: DiscussionCommentModel[] = [];
     try {
       cached = parseListDiscussionCommentModel(await db().getListCommentDiscussion(this.discussionId));
     } catch {
       return;
     }
-    if (cached.length === 0) return;
+    if (cached.length === 0 || !round.isCurrent) return;
     const posts = unpinned(cached);
     const first = this.detail.data?.commentsPinned[0];
     if (first && first.id !== -1) posts.unshift(first);
@@ -150,72 +215,35 @@ export class DetailDiscussionManagerImpl {
     this.updateUI();
   }
 
-  /** One page of posts merged by replacing, prepending (`isGetMoreHeader`) or appending. */
-  async getListComment(replace: boolean, { isGetMoreHeader = false, page = -1 }: { isGetMoreHeader?: boolean; page?: number } = {}): Promise<boolean> {
-    const asked = page === -1 ? this.posts.pagination.currentPage + 1 : page;
-    const round = this.round;
-    this.loading = true;
-    let answer: ResponseResult<DiscussionCommentModel[]>;
-    try {
-      answer = await service().getListComment(this.discussionId, asked);
-    } catch {
-      answer = ResponseResult.error(ApiResponseType.otherError);
+  /** A first page (page 1 or a jump's page) in place of the list, whatever its state. */
+  private replacePosts(answer: PostPage, asked: number): void {
+    if (answer.state === ResponseState.SUCCESS && (answer.data ?? []).length > 0) {
+      let fresh = unpinned(answer.data ?? []);
+      if (this.pinned.length > 0) fresh = [...this.pinned, ...fresh];
+      if (asked === 1) db().saveListCommentDiscussion(this.discussionId, fresh.map((p) => p.toJson()));
+      const before = new Map(this.list.map((p) => [p.id, p.seeMoreState]));
+      fresh.forEach((p) => {
+        const kept = before.get(p.id);
+        if (kept !== undefined) p.seeMoreState = kept;
+      });
+      answer.data = fresh;
     }
-    // A page asked for before a reload or a jump belongs to a list that is gone.
-    if (round !== this.round) return false;
-    const ok = answer.state === ResponseState.SUCCESS;
-    if (replace) {
-      if (ok && (answer.data ?? []).length > 0) {
-        let fresh = unpinned(answer.data ?? []);
-        if (this.pinned.length > 0) fresh = [...this.pinned, ...fresh];
-        if (asked === 1) db().saveListCommentDiscussion(this.discussionId, fresh.map((p) => p.toJson()));
-        const before = new Map(this.list.map((p) => [p.id, p.seeMoreState]));
-        fresh.forEach((p) => {
-          const kept = before.get(p.id);
-          if (kept !== undefined) p.seeMoreState = kept;
-        });
-        answer.data = fresh;
-      }
-      this.posts = answer;
-      this.updateUI();
-      return ok;
-    }
-    if (!ok) return false;
-    const fresh = unpinned(answer.data ?? []);
-    const known = new Set(this.list.map((p) => p.id));
-    const added = fresh.filter((p) => !known.has(p.id));
-    this.posts.state = answer.state;
-    this.posts.apiResponseType = answer.apiResponseType;
-    if (isGetMoreHeader) {
-      this.headerPage = answer.pagination.currentPage || asked;
-      const at = this.pinned.length > 0 && this.list[0]?.isPinned === 1 ? 1 : 0;
-      const list = [...this.list];
-      list.splice(at, 0, ...added);
-      this.posts.data = list;
-    } else {
-      this.posts.pagination = answer.pagination;
-      this.posts.data = [...this.list, ...added];
-    }
+    this.posts = answer;
     this.updateUI();
-    return true;
+  }
+
+  /** The posts of a page that the list does not hold yet, the pinned one left out. */
+  private fresh(answer: PostPage): DiscussionCommentModel[] {
+    const known = new Set(this.list.map((p) => p.id));
+    return unpinned(answer.data ?? []).filter((p) => !known.has(p.id));
   }
 
   /**
    * The next page at the bottom. Only the page is asked for: a failure leaves the loaded posts
    * shown (the next scroll to the end asks again).
    */
-  async getMoreCommentDiscussion(): Promise<void> {
-    if (this.loading) return;
-    const paging = this.posts.pagination;
-    if (paging.currentPage >= paging.totalPages) return;
-    this.loading = true;
-    this.loadMoreCommand.set(true);
-    try {
-      await this.getListComment(false);
-    } finally {
-      this.loadMoreCommand.set(false);
-      this.loading = false;
-    }
+  getMoreCommentDiscussion(): Promise<void> {
+    return this.load.more();
   }
 
   showSeeMore(): void {
@@ -224,20 +252,31 @@ export class DetailDiscussionManagerImpl {
 
   /** The page above the first loaded one; a failed page is asked for again next time. */
   async getMoreHeaderCommentDiscussion(): Promise<void> {
-    if (this.loading || this.headerPage <= 1) {
+    if (this.load.flags.refreshing || this.upper.running || this.headerPage <= 1) {
       this.seeMoreCommand.set(false);
       return;
     }
-    this.loading = true;
-    this.headerLoadingCommand.set(true);
+    await this.upper.run();
+  }
+
+  private async loadPageAbove(): Promise<void> {
+    const round = this.shownRound;
     this.seeMoreCommand.set(false);
     const page = this.headerPage - 1;
     try {
-      const ok = await this.getListComment(false, { isGetMoreHeader: true, page });
-      if (ok) this.headerPage = page;
+      const answer = await this.fetchPage(page);
+      // A page asked for before a reload or a jump belongs to a list that is gone.
+      if (!round?.isCurrent || answer.state !== ResponseState.SUCCESS) return;
+      const added = this.fresh(answer);
+      this.posts.state = answer.state;
+      this.posts.apiResponseType = answer.apiResponseType;
+      this.headerPage = answer.pagination.currentPage || page;
+      const at = this.pinned.length > 0 && this.list[0]?.isPinned === 1 ? 1 : 0;
+      const list = [...this.list];
+      list.splice(at, 0, ...added);
+      this.posts.data = list;
+      this.updateUI();
     } finally {
-      this.headerLoadingCommand.set(false);
-      this.loading = false;
       this.seeMoreCommand.set(this.headerPage >= 2);
     }
   }
@@ -247,15 +286,10 @@ export class DetailDiscussionManagerImpl {
     if (this.list.some((p) => p.id === post.id)) return true;
     // A page already loaded has nothing more to give; a page above or below is loaded alone.
     if (post.pageNo < 1 || (post.pageNo >= this.headerPage && post.pageNo <= this.posts.pagination.currentPage)) return false;
-    this.round += 1;
-    this.loading = true;
-    try {
-      this.headerPage = post.pageNo;
-      this.loadingUI();
-      await this.getListComment(true, { page: post.pageNo });
-    } finally {
-      this.loading = false;
-    }
+    this.firstAsk = { page: post.pageNo, full: false, cache: false };
+    this.headerPage = post.pageNo;
+    this.loadingUI();
+    await this.load.refresh();
     this.showSeeMore();
     return this.list.some((p) => p.id === post.id);
   }
@@ -263,8 +297,7 @@ export class DetailDiscussionManagerImpl {
   // ---- the discussion -----------------------------------------------------------------------
 
   async joinDiscussion(): Promise<void> {
-    this.busyCommand.set(true);
-    try {
+    await this.acting.run(async () => {
       const answer = await service().joinDiscussion(this.discussionId);
       if (answer.state === ResponseState.SUCCESS) {
         const record = answer.data;
@@ -277,22 +310,17 @@ export class DetailDiscussionManagerImpl {
       } else {
         Toast.showShortTop(answer.message || StringRes.joinDiscussionFalse);
       }
-    } finally {
-      this.busyCommand.set(false);
-    }
+    });
   }
 
   async closeDiscussion(): Promise<void> {
-    this.busyCommand.set(true);
-    try {
+    await this.acting.run(async () => {
       const done = await service().closeDiscussion(this.discussionId);
       if (done && this.detail.data) {
         this.detail.data.isActive = 0;
         this.emitDetail();
       }
-    } finally {
-      this.busyCommand.set(false);
-    }
+    });
   }
 
   async changeStateNotification(): Promise<void> {
@@ -326,18 +354,19 @@ export class DetailDiscussionManagerImpl {
    */
   async submit(text: string): Promise<boolean> {
     const composer = this.composer;
-    if (composer.sending || !composer.canSend(text)) return false;
-    composer.setSending(true);
-    this.busyCommand.set(true);
-    try {
-      const editing = composer.editTarget;
-      const ok = editing ? await this.editComment(text, editing.id) : await this.createComment(text.trim());
-      if (ok) composer.reset();
-      return ok;
-    } finally {
-      composer.setSending(false);
-      this.busyCommand.set(false);
-    }
+    if (!composer.canSend(text)) return false;
+    const sent = await this.acting.run(async () => {
+      composer.setSending(true);
+      try {
+        const editing = composer.editTarget;
+        const ok = editing ? await this.editComment(text, editing.id) : await this.createComment(text.trim());
+        if (ok) composer.reset();
+        return ok;
+      } finally {
+        composer.setSending(false);
+      }
+    });
+    return sent === true;
   }
 
   private async createComment(text: string): Promise<boolean> {
@@ -391,8 +420,7 @@ export class DetailDiscussionManagerImpl {
   async deleteComment(postId: number): Promise<void> {
     const post = this.list.find((p) => p.id === postId);
     if (post && !postRights(post.isCreator, this.isAdmin, post.commentNo).sheet.includes('delete')) return;
-    this.busyCommand.set(true);
-    try {
+    await this.acting.run(async () => {
       const answer = await service().deleteComment(this.discussionId, postId);
       if (!answer.result) {
         Toast.showShortTop(answer.error || StringRes.deleteCommentDiscussionFalse);
@@ -410,9 +438,7 @@ export class DetailDiscussionManagerImpl {
       if (record) record.totalComment = Math.max(0, record.totalComment - 1);
       sl.maybeGet(DiscussionManagerImpl)?.updateCommentDiscussion(this.discussionId, false);
       if (this.composer.editTarget?.id === postId || this.composer.replyTarget.id === postId) this.composer.reset();
-    } finally {
-      this.busyCommand.set(false);
-    }
+    });
   }
 
   /** Shown at once; undone when the server refuses. */
@@ -433,8 +459,7 @@ export class DetailDiscussionManagerImpl {
   async changeStatePin(post: DiscussionCommentModel): Promise<void> {
     if (!this.isAdmin) return;
     const wasPinned = post.isPinned !== 0;
-    this.busyCommand.set(true);
-    try {
+    await this.acting.run(async () => {
       const answer = await service().changeStatePinComment(post.id, this.discussionId, !wasPinned);
       if (answer.state !== ResponseState.SUCCESS) {
         Toast.showShortTop(answer.message || (wasPinned ? StringRes.unPinDiscussionFalse : StringRes.pinDiscussionFalse));
@@ -467,9 +492,7 @@ export class DetailDiscussionManagerImpl {
       this.posts.data = list;
       this.emitDetail();
       this.updateUI();
-    } finally {
-      this.busyCommand.set(false);
-    }
+    });
   }
 
   /** Shown at once; undone (with its toast) when the server refuses. */
@@ -593,7 +616,9 @@ export class DetailDiscussionManagerImpl {
   }
 
   dispose(): void {
-    this.round += 1;
+    this.load.cancel();
+    this.upper.dispose();
+    this.acting.dispose();
     this.composer.dispose();
     [this.postListCommand, this.loadMoreCommand, this.busyCommand, this.detailCommand, this.messageCommand, this.headerLoadingCommand, this.seeMoreCommand].forEach((c) => c.dispose());
     this.adding.dispose();

@@ -84,10 +84,6 @@ export class PostComposer {
     return this.replyTargetCommand.lastResult ?? DiscussionCommentModel.none();
   }
 
-  get sending(): boolean {
-    return this.sendingCommand.lastResult === true;
-  }
-
   setSending(value: boolean): void {
     this.sendingCommand.set(value);
   }

@@ -3,7 +3,7 @@
  * then the server's pages; live changes from the news detail holder (a reply sent, accepted,
  * failed or edited) and likes of replies. Belongs to its thread view, not to the locator.
  */
-import { Command } from '@core/command';
+import { Command, PagedLoad, type Paging, type Round } from '@core/command';
 import { type CommentModel } from '@model/comment_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { CommentServicesImpl } from '@service/comment_services';
@@ -16,7 +16,14 @@ export type StateShowFeedBack = 'SHORT' | 'FULL';
 export class FeedbackManagerImpl {
   private listFeedback: ResponseResult<CommentModel[]> = ResponseResult.empty();
   stateShowFeedBack: StateShowFeedBack = 'SHORT';
-  isLoading = false;
+  /** Whether the next first page shows the stored replies while it is on its way. */
+  private storedFirst = false;
+  /** The replies page by page, latest-wins, a next page asked once at a time. */
+  private readonly pages = new PagedLoad<ResponseResult<CommentModel[]>>({
+    fetch: (page, round) => this.fetchReplies(page, round),
+    apply: (answer, firstPage) => this.applyReplies(answer, firstPage),
+    flags: ({ loadingMore }) => this.loadMoreFeedbackCommand.set(loadingMore),
+  });
   readonly commentCommand: Command<CommentModel, CommentModel>;
   readonly feedBackCommand = Command.value<ResponseResult<CommentModel[]>>(this.listFeedback);
   readonly loadMoreFeedbackCommand = Command.value<boolean>(false);
@@ -54,55 +61,65 @@ export class FeedbackManagerImpl {
     this.updateCommentModel(this.comment);
   }
 
-  async getListFeedBack(useStored: boolean, startAgain: boolean): Promise<void> {
-    this.isLoading = true;
-    try {
-      if (startAgain) {
-        this.listFeedback = new ResponseResult({ state: ResponseState.LOADING, data: [...this.replies.filter((r) => r.isLocal)], pagination: new PaginationModel() });
-        if (useStored) {
-          const rows = withSendState(await this.store.listFeedback(this.comment.id).catch(() => []));
-          const merged = [...this.replies, ...rows.filter((r) => !this.replies.some((l) => l.id === r.id))];
-          if (merged.length > 0) {
-            this.listFeedback = new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: merged, pagination: new PaginationModel() });
-          }
-        }
-        this.updateUIFeedback();
-      } else this.loadMoreFeedbackCommand.set(true);
-      const page = this.listFeedback.pagination;
-      const answer = await this.service().getListFeedBack(this.comment.id, this.comment.announcementId, page.currentPage + 1, page.perPage);
-      const list = answer.data ?? [];
-      if (startAgain) {
-        const served = answer.state === ResponseState.SUCCESS ? list : [];
-        // A failed or empty page keeps what is shown; the table keeps the replies not yet sent.
-        const data = mergeFirstPage(this.replies, served);
-        if (served.length > 0) this.store.saveFeedbacks(this.comment.id, data);
-        this.listFeedback = new ResponseResult({
-          state: data.length > 0 ? ResponseState.SUCCESS : answer.state,
-          apiResponseType: answer.apiResponseType,
-          data,
-          pagination: answer.pagination ?? new PaginationModel(),
-        });
-        this.updateUIFeedback();
-      } else if (answer.state === ResponseState.SUCCESS) {
-        const known = new Set(this.replies.map((r) => r.id));
-        this.listFeedback = new ResponseResult({
-          state: ResponseState.SUCCESS,
-          apiResponseType: ApiResponseType.success,
-          data: [...this.replies, ...list.filter((r) => !known.has(r.id))],
-          pagination: answer.pagination,
-        });
-        this.updateUIFeedback();
-      }
-    } finally {
-      if (!startAgain) this.loadMoreFeedbackCommand.set(false);
-      this.isLoading = false;
-    }
+  /** The first page (the stored replies first with `useStored`) when `startAgain`, else the next one. */
+  getListFeedBack(useStored: boolean, startAgain: boolean): Promise<void> {
+    if (!startAgain) return this.pages.more();
+    this.storedFirst = useStored;
+    return this.pages.refresh();
   }
 
-  async getMoreFeedback(): Promise<void> {
-    if (this.isLoading) return;
-    const page = this.listFeedback.pagination;
-    if (page.currentPage < page.totalPages) await this.getListFeedBack(false, false);
+  getMoreFeedback(): Promise<void> {
+    return this.pages.more();
+  }
+
+  private async fetchReplies(page: number, round: Round): Promise<ResponseResult<CommentModel[]>> {
+    if (page === 1) {
+      this.listFeedback = new ResponseResult({ state: ResponseState.LOADING, data: [...this.replies.filter((r) => r.isLocal)], pagination: new PaginationModel() });
+      if (this.storedFirst) {
+        const rows = withSendState(await this.store.listFeedback(this.comment.id).catch(() => []));
+        if (!round.isCurrent) return ResponseResult.empty();
+        const merged = [...this.replies, ...rows.filter((r) => !this.replies.some((l) => l.id === r.id))];
+        if (merged.length > 0) {
+          this.listFeedback = new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: merged, pagination: new PaginationModel() });
+        }
+      }
+      this.updateUIFeedback();
+    }
+    const perPage = page === 1 ? new PaginationModel().perPage : this.listFeedback.pagination.perPage;
+    return this.service().getListFeedBack(this.comment.id, this.comment.announcementId, page, perPage);
+  }
+
+  private applyReplies(answer: ResponseResult<CommentModel[]>, firstPage: boolean): Paging | null {
+    const list = answer.data ?? [];
+    if (firstPage) {
+      const served = answer.state === ResponseState.SUCCESS ? list : [];
+      const stored = this.replies.some((r) => !r.isLocal);
+      // A failed or empty page keeps what is shown; the table keeps the replies not yet sent.
+      const data = mergeFirstPage(this.replies, served);
+      if (served.length > 0) this.store.saveFeedbacks(this.comment.id, data);
+      const failed = answer.state !== ResponseState.SUCCESS;
+      // After a failed reload the stored first page is what is shown: the next tap asks page 2.
+      const before = this.pages.current;
+      const pagination = failed ? new PaginationModel(0, 0, undefined, stored ? 1 : 0, stored ? Math.max(before.pages, 1) : 0) : (answer.pagination ?? new PaginationModel());
+      this.listFeedback = new ResponseResult({
+        state: data.length > 0 ? ResponseState.SUCCESS : answer.state,
+        apiResponseType: answer.apiResponseType,
+        data,
+        pagination,
+      });
+      this.updateUIFeedback();
+      return { page: pagination.currentPage, pages: pagination.totalPages };
+    }
+    if (answer.state !== ResponseState.SUCCESS) return null;
+    const known = new Set(this.replies.map((r) => r.id));
+    this.listFeedback = new ResponseResult({
+      state: ResponseState.SUCCESS,
+      apiResponseType: ApiResponseType.success,
+      data: [...this.replies, ...list.filter((r) => !known.has(r.id))],
+      pagination: answer.pagination,
+    });
+    this.updateUIFeedback();
+    return { page: answer.pagination.currentPage, pages: answer.pagination.totalPages };
   }
 
   private mine(reply: CommentModel): boolean {

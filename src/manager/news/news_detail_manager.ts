@@ -9,7 +9,7 @@
  * and remove, and the announcement's comment count takes back its increase. It stays in the
  * table, so a later opening shows it failed again until it is sent or removed.
  */
-import { Command } from '@core/command';
+import { Command, PagedLoad, type Paging, type Round } from '@core/command';
 import { sl } from '@core/locator';
 import { CommentModel, CommentSendModel } from '@model/comment_model';
 import { type NewsModel } from '@model/news_model';
@@ -53,7 +53,17 @@ function localIso(date: Date): string {
 export class NewsDetailManagerImpl {
   private newsResult: ResponseResult<NewsModel> = ResponseResult.empty();
   private commentResult: ResponseResult<CommentModel[]> = ResponseResult.empty();
-  isLoading = false;
+  /** Whether the next first page shows the stored comments while it is on its way. */
+  private cacheFirst = false;
+  /**
+   * The comments page by page, latest-wins: a reload drops every page still on its way, a next
+   * page is asked once at a time and never during a reload.
+   */
+  private readonly pages = new PagedLoad<ResponseResult<CommentModel[]>>({
+    fetch: (page, round) => this.fetchComments(page, round),
+    apply: (answer, firstPage) => this.applyComments(answer, firstPage),
+    flags: ({ loadingMore }) => this.loadMoreCommentCommand.set(loadingMore),
+  });
   private listImagePicked: string[] = [];
   private lowestIssued = 0;
   private likeEdits = 0;
@@ -111,11 +121,13 @@ export class NewsDetailManagerImpl {
     this.newsDetailCommand.set(this.newsResult);
   }
 
-  async getDetailNews(): Promise<void> {
+  /** Reads the announcement again; the answer of a reload that a newer one overtook is dropped. */
+  async getDetailNews(round?: Round): Promise<void> {
     this.newsResult = new ResponseResult({ ...this.newsResult, state: ResponseState.LOADING });
     this.newsDetailCommand.set(this.newsResult);
     const likes = this.likeEdits;
     const answer = await this.deps.news().getNewDetail(this.id);
+    if (round && !round.isCurrent) return;
     const shown = this.newsResult.data;
     if (likes !== this.likeEdits && shown && answer.data) {
       // A like made while the record was on its way is newer than the record.
@@ -135,59 +147,69 @@ export class NewsDetailManagerImpl {
     this.updateCommentUI();
   }
 
-  async getListComment(useCache: boolean, firstPage: boolean): Promise<void> {
-    this.isLoading = true;
-    try {
-      if (firstPage) {
-        await this.getDetailNews();
-        // Comments sent from this device stay through a reload until the server has them.
-        const local = this.comments.filter((c) => c.isLocal);
-        this.loadingListComment();
-        if (useCache) {
-          const rows = withSendState(await this.deps.store.listComments(this.id).catch(() => []));
-          const stored = rows.filter((row) => !local.some((c) => c.id === row.id));
-          const merged = [...local, ...stored];
-          if (merged.length > 0) {
-            this.commentResult = new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: merged, pagination: new PaginationModel() });
-            this.updateCommentUI();
-          }
-        } else if (local.length > 0) {
-          this.commentResult.data = local;
-        }
-      } else {
-        this.loadMoreCommentCommand.set(true);
-      }
-      const answer = await this.deps.comments().getListComment(this.id, this.commentResult.pagination.currentPage + 1);
-      const list = answer.state === ResponseState.SUCCESS ? (answer.data ?? []) : [];
-      if (firstPage) {
-        // A failed or empty page keeps what is shown; the table keeps the comments not yet sent.
-        const loaded = mergeFirstPage(this.comments, list);
-        if (list.length > 0) this.deps.store.saveComments(this.id, loaded);
-        this.commentResult = new ResponseResult({
-          state: loaded.length > 0 ? ResponseState.SUCCESS : answer.state,
-          apiResponseType: ApiResponseType.success,
-          data: loaded,
-          pagination: answer.pagination ?? new PaginationModel(),
-        });
-        this.updateCommentUI();
-      } else if (answer.state === ResponseState.SUCCESS) {
-        this.commentResult.state = answer.state;
-        this.commentResult.apiResponseType = answer.apiResponseType;
-        this.commentResult.pagination = answer.pagination;
-        const known = new Set(this.comments.map((c) => c.id));
-        this.commentResult.data = [...this.comments, ...list.filter((c) => !known.has(c.id))];
-        this.updateCommentUI();
-      }
-    } finally {
-      if (!firstPage) this.loadMoreCommentCommand.set(false);
-      this.isLoading = false;
-    }
+  /** The announcement and the first page of its comments (the stored ones first with `useCache`), or the next page. */
+  getListComment(useCache: boolean, firstPage: boolean): Promise<void> {
+    if (!firstPage) return this.pages.more();
+    this.cacheFirst = useCache;
+    return this.pages.refresh();
   }
 
-  async getMoreComment(): Promise<void> {
-    if (this.isLoading) return;
-    const page = this.commentResult.pagination;
-    if (page.currentPage < page.totalPages) await this.getListComment(false, false);
+  getMoreComment(): Promise<void> {
+    return this.pages.more();
+  }
+
+  private async fetchComments(page: number, round: Round): Promise<ResponseResult<CommentModel[]>> {
+    if (page === 1) {
+      const useCache = this.cacheFirst;
+      await this.getDetailNews(round);
+      if (!round.isCurrent) return ResponseResult.empty();
+      // Comments sent from this device stay through a reload until the server has them.
+      const local = this.comments.filter((c) => c.isLocal);
+      this.loadingListComment();
+      if (useCache) {
+        const rows = withSendState(await this.deps.store.listComments(this.id).catch(() => []));
+        if (!round.isCurrent) return ResponseResult.empty();
+        const stored = rows.filter((row) => !local.some((c) => c.id === row.id));
+        const merged = [...local, ...stored];
+        if (merged.length > 0) {
+          this.commentResult = new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: merged, pagination: new PaginationModel() });
+          this.updateCommentUI();
+        }
+      } else if (local.length > 0) {
+        this.commentResult.data = local;
+      }
+    }
+    return this.deps.comments().getListComment(this.id, page);
+  }
+
+  private applyComments(answer: ResponseResult<CommentModel[]>, firstPage: boolean): Paging | null {
+    const list = answer.state === ResponseState.SUCCESS ? (answer.data ?? []) : [];
+    if (firstPage) {
+      const stored = this.comments.some((c) => !c.isLocal);
+      // A failed or empty page keeps what is shown; the table keeps the comments not yet sent.
+      const loaded = mergeFirstPage(this.comments, list);
+      if (list.length > 0) this.deps.store.saveComments(this.id, loaded);
+      const failed = answer.state !== ResponseState.SUCCESS;
+      // After a failed reload the stored first page is what is shown: the next scroll asks page 2.
+      const before = this.pages.current;
+      const pagination = failed ? new PaginationModel(0, 0, undefined, stored ? 1 : 0, stored ? Math.max(before.pages, 1) : 0) : (answer.pagination ?? new PaginationModel());
+      this.commentResult = new ResponseResult({
+        state: loaded.length > 0 ? ResponseState.SUCCESS : answer.state,
+        apiResponseType: ApiResponseType.success,
+        data: loaded,
+        pagination,
+      });
+      this.updateCommentUI();
+      return { page: pagination.currentPage, pages: pagination.totalPages };
+    }
+    if (answer.state !== ResponseState.SUCCESS) return null;
+    this.commentResult.state = answer.state;
+    this.commentResult.apiResponseType = answer.apiResponseType;
+    this.commentResult.pagination = answer.pagination;
+    const known = new Set(this.comments.map((c) => c.id));
+    this.commentResult.data = [...this.comments, ...list.filter((c) => !known.has(c.id))];
+    this.updateCommentUI();
+    return { page: answer.pagination.currentPage, pages: answer.pagination.totalPages };
   }
 
   private changeCommentCount(delta: number): void {

@@ -2,9 +2,9 @@
  * Reading rules shared by the chat records: a key is present when its value is neither null
  * nor the empty text; a value of the wrong kind fails the whole record (JsonShapeError).
  */
-import { field, isJsonInt, isJsonObject, type JsonObject, JsonShapeError, readEach, textForm, tryParseJson } from '../json';
+import { field, isIntegerLiteral, isJsonInt, isJsonObject, type JsonObject, JsonShapeError, plainStringEnd, readEach, textForm, tryParseJson } from '../json';
 
-export { JsonShapeError, type JsonObject, isJsonObject, readEach, textForm };
+export { JsonShapeError, type JsonObject, isIntegerLiteral, isJsonObject, readEach, textForm };
 
 export function present(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
@@ -72,16 +72,6 @@ export function tryDecode(text: string): unknown {
 // what the parser answers; any other text (spaces, escapes, other keys, another order) gives
 // null and goes the general way.
 
-/** The index of the quote that ends the plain JSON string starting at `from`; -1 at an escape or a control character. */
-function plainStringEnd(text: string, from: number): number {
-  for (let i = from; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22) return i;
-    if (c === 0x5c || c < 0x20) return -1;
-  }
-  return -1;
-}
-
 const SENDER_HEAD = '{"_id":"';
 const SENDER_MIDDLE = '","username":"';
 
@@ -113,17 +103,4 @@ export function writtenTextList(text: string): string[] | null {
     if (after !== 0x2c) return null;
     i = end + 2;
   }
-}
-
-/** A JSON integer literal (no sign but "-", no leading zero, no fraction or exponent). */
-export function isIntegerLiteral(text: string): boolean {
-  const n = text.length;
-  let i = text.charCodeAt(0) === 0x2d ? 1 : 0;
-  if (i >= n) return false;
-  if (text.charCodeAt(i) === 0x30) return i + 1 === n;
-  for (; i < n; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c < 0x30 || c > 0x39) return false;
-  }
-  return true;
 }

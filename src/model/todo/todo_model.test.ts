@@ -2,7 +2,11 @@
 import { CacheHelper } from '@core/platform/cache_helper';
 import { createMemoryKeyValueStore } from '@platform/kv';
 import { createMemorySecureStore } from '@platform/secure_store';
+import { setClockForTests } from '@platform/clock/index.node';
+import { createTestClock } from '@platform/clock/types';
+import type { TodoCommentRow } from '@core/platform/db_helper';
 
+import { todoCommentFromRow, todoCommentModelFromJson } from './todo_comment_model';
 import { ActionToDoType, menuActions, parseListTodoModel, parseTodoModel, showAcceptBar } from './todo_model';
 
 const ME = 7;
@@ -93,3 +97,49 @@ describe('the tolerant task reader', () => {
   });
 });
 
+
+describe('overdue text', () => {
+  afterEach(() => setClockForTests(null));
+  const at = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi).getTime();
+
+  // Due 2025-06-10 23:00, the time of day counts: a day is 24 whole hours past the due moment.
+  test.each([
+    [2, at(2025, 6, 11, 22, 59), ''],
+    [2, at(2025, 6, 11, 23, 0), 'Quá 1 ngày'],
+    [1, at(2025, 6, 13, 23, 0), 'Quá 3 ngày'],
+    [1, at(2025, 6, 9, 8, 0), ''],
+    [3, at(2025, 6, 20, 8, 0), ''],
+    [4, at(2025, 6, 20, 8, 0), ''],
+  ])('status %p at %p: %p', (status, now, text) => {
+    setClockForTests(createTestClock(now));
+    expect(parseTodoModel({ status: { id: status, name: '' }, due_date: '2025-06-10 23:00:00' }).outOfDate).toBe(text);
+  });
+});
+
+describe('task comment row', () => {
+  test('a comment read back from its cached row is the comment the server sent', () => {
+    const sent = todoCommentModelFromJson({
+      id: 5,
+      content: 'Xem ảnh',
+      created_at: '2025-06-03 10:00:00',
+      commentable_id: 9,
+      parent_id: 0,
+      creator: { id: 4, username: 'tuan', full_name: 'Phạm Minh Tuấn' },
+      files: [
+        { id: 1, url: 'https://f.example/a.JPG', extension: 'jpg' },
+        { id: 2, url: 'https://f.example/b.pdf', extension: 'pdf' },
+      ],
+    });
+    const back = todoCommentFromRow({ ...sent.toJson(), id: sent.id } as TodoCommentRow);
+    expect(back).toEqual(sent);
+    expect([back.createAt, back.images.map((f) => f.id), back.otherFiles.map((f) => f.id), back.creator?.fullName]).toEqual(['2025-06-03 10:00:00', [1], [2], 'Phạm Minh Tuấn']);
+  });
+
+  test('a comment without creator or files keeps none through its row', () => {
+    const sent = todoCommentModelFromJson({ id: 6, content: 'Không tệp', create_at: '2025-06-04 08:00:00', creator: null, files: null });
+    const row = { ...sent.toJson(), id: sent.id } as TodoCommentRow;
+    expect([row.creator, row.files]).toEqual([null, null]);
+    const back = todoCommentFromRow(row);
+    expect([back.creator, back.files, back.createAt]).toEqual([undefined, [], '2025-06-04 08:00:00']);
+  });
+});

@@ -30,7 +30,8 @@ function reviveUser(value: unknown): QUVUserModel | undefined {
   each(Positions.prototype, user.positions, (item) => {
     const position = item as Positions;
     if (position.level) as(Level.prototype, position.level);
-    if (position.department) as(Departments.prototype, position.department);
+    const department = position.department ? as<Departments>(Departments.prototype, position.department) : undefined;
+    if (department?.level) as(Level.prototype, department.level);
   });
   return user;
 }

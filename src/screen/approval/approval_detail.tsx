@@ -14,7 +14,6 @@ import { type ApprovalModel, type TemplatesModel } from '@model/approval/approva
 import { type AttachmentModel } from '@model/approval/attachment_model';
 import { ApiResponseType, ResponseState } from '@model/result_model';
 import { RefreshControl } from '@platform/refresh_control';
-import { getUrlLauncher } from '@platform/url_launcher';
 import { NotificationReloadRegistry } from '@utils/common/handle_notification_data';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -27,6 +26,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { usePageLayer } from '@utils/widget/page_layers';
 
 import { usePageBack } from '../document/use_page_back';
+import { FileAttachmentWidget } from '../home/notifications/file_attachment_widget';
 import { ActivityPage, CommentPage, RelateToPage, UserFollowPage } from './approval_sub_pages';
 import { ACCENT, ApprovalAppBar, CenteredText, DARK, GlyphButton, GREY, TextButton, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
 import { FormJsonWidget } from './form/form_json_widget';
@@ -41,23 +41,28 @@ export function InfoRow({ label, children }: { label: string; children: React.Re
   );
 }
 
+/** One attachment of a request: the plain attachment row (a tap downloads or opens it) and, while editing, the remove control. */
+function AttachmentRow({ attachment, onRemove }: { attachment: AttachmentModel; onRemove?: (a: AttachmentModel) => void }) {
+  return (
+    <View style={styles.attachment}>
+      <View style={{ flex: 1 }}>
+        <FileAttachmentWidget url={attachment.url} boxed={false} testID={`attachment-${attachment.id}`} />
+      </View>
+      {onRemove ? (
+        <Pressable testID={`attachment-remove-${attachment.id}`} onPress={() => onRemove(attachment)} hitSlop={8}>
+          <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 export function AttachmentList({ attachments, onRemove }: { attachments: readonly AttachmentModel[]; onRemove?: (a: AttachmentModel) => void }) {
   if (attachments.length === 0) return null;
   return (
     <View style={{ marginBottom: 8 }}>
       {attachments.map((a) => (
-        <View key={a.id} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 2 }}>
-          <Pressable style={{ flex: 1 }} onPress={() => void getUrlLauncher().open(a.url)}>
-            <Text numberOfLines={1} style={[rbtRegularNormal(ACCENT, sp(13)), { textDecorationLine: 'underline' }]}>
-              {a.originalName || a.url}
-            </Text>
-          </Pressable>
-          {onRemove ? (
-            <Pressable testID={`attachment-remove-${a.id}`} onPress={() => onRemove(a)} hitSlop={8}>
-              <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
-            </Pressable>
-          ) : null}
-        </View>
+        <AttachmentRow key={a.id} attachment={a} onRemove={onRemove} />
       ))}
     </View>
   );
@@ -329,6 +334,7 @@ export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }
 
 const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', marginBottom: 8 },
+  attachment: { flexDirection: 'row', alignItems: 'center' },
   item: { marginTop: 12 },
   approver: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   band: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#ffffff', borderTopWidth: 1, borderTopColor: argb(0x1f000000) },

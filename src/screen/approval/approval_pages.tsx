@@ -1,6 +1,6 @@
 /** Pages opened from the detail's sub-pages: the comment editor and the linkable-requests picker. */
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -9,7 +9,7 @@ import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style'
 import { EditCommentManager } from '@manager/approval/approval_comment_manager';
 import { ApprovalDetailManagerImpl } from '@manager/approval/approval_detail_manager';
 import { ParentChildAbleMangerImpl } from '@manager/approval/search_approval_manager';
-import { ApprovalComment } from '@model/approval/approval_comment';
+import { ApprovalComment, type ApprovalCommentFile } from '@model/approval/approval_comment';
 import { ResponseState } from '@model/result_model';
 import { RefreshControl } from '@platform/refresh_control';
 import { AbleType } from '@service/approval/api_approval';
@@ -18,6 +18,8 @@ import { Toast } from '@utils/common/toast';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
 import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
+import { AssetPaths } from '@utils/widget/app_assets';
+import { fileNameOf } from '@utils/widget/item_file_picker';
 
 import { usePageBack } from '../document/use_page_back';
 import { usePage } from '../page_context';
@@ -84,20 +86,71 @@ export function EditComment({ args }: { args: RouteArgs | undefined }) {
         </View>
         {(copy?.files ?? []).length === 0 ? <Text style={rbtRegularNormal(GREY, sp(13))}>{StringRes.noAttachment}</Text> : null}
         {(copy?.files ?? []).map((file, i) => (
-          <View key={`${file.id}-${file.url}-${i}`} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 4 }}>
-            <Text numberOfLines={1} style={[rbtRegularNormal(DARK, sp(13)), { flex: 1 }]}>
-              {file.originalName || file.url}
-            </Text>
-            <Pressable testID={`edit-comment-remove-${i}`} onPress={() => manager.removeFile(file)} hitSlop={8}>
-              <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
-            </Pressable>
-          </View>
+          <CommentFileRow key={`${file.id}-${file.url}-${i}`} file={file} index={i} onRemove={() => manager.removeFile(file)} />
         ))}
         <View style={{ alignItems: 'flex-start', marginTop: 12 }}>
           <TextButton testID="edit-comment-add-files" text={StringRes.addFiles} onTap={() => void pickLocalFiles().then((f) => f.length > 0 && manager.addFile(f))} />
         </View>
       </ScrollView>
       {saving ? <AnimatedLoadingWidget /> : null}
+    </View>
+  );
+}
+
+const PICTURE_EXTENSIONS = ['.jpeg', '.png', '.jpg', '.gif', '.webp', '.tif', '.heic'];
+
+function isPictureName(name: string): boolean {
+  const dot = name.lastIndexOf('.');
+  return dot !== -1 && PICTURE_EXTENSIONS.includes(name.slice(dot).toLowerCase());
+}
+
+/** An address whose scheme has no "http" in it (a device path, "file:", "blob:") is a file of this device. */
+function isLocalAddress(url: string): boolean {
+  const colon = url.indexOf(':');
+  return colon === -1 || !url.slice(0, colon).includes('http');
+}
+
+/** A picture of the edited comment: an empty bordered box while it loads, the broken-picture icon when it cannot. */
+function CommentFileThumb({ url, testID }: { url: string; testID: string }) {
+  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
+  return (
+    <View style={[styles.thumb, state !== 'done' && styles.thumbBox]} testID={testID}>
+      {state === 'failed' ? (
+        <AppIcon name="image-broken" size={sw(20)} testID={`${testID}-broken`} />
+      ) : (
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          onLoad={() => setState('done')}
+          onError={() => setState('failed')}
+          testID={state === 'done' ? `${testID}-shown` : undefined}
+        />
+      )}
+    </View>
+  );
+}
+
+/** One attachment of the edited comment: its picture or the attachment icon, its name and the red remove control. */
+function CommentFileRow({ file, index, onRemove }: { file: ApprovalCommentFile; index: number; onRemove: () => void }) {
+  const local = isLocalAddress(file.url);
+  // A file picked in the browser has a "blob:" address; its own name stands for the address's.
+  const name = local && file.originalName !== '' ? file.originalName : fileNameOf(file.url);
+  return (
+    <View style={styles.fileRow} testID={`edit-comment-file-${index}`}>
+      {isPictureName(name) ? (
+        <CommentFileThumb url={file.url} testID={`edit-comment-thumb-${index}`} />
+      ) : (
+        <View style={styles.thumb}>
+          <AppIcon name={AssetPaths.icAttachmentOther} size={sw(24)} testID={`edit-comment-file-icon-${index}`} />
+        </View>
+      )}
+      <Text numberOfLines={1} style={[rbtRegularNormal(DARK, sp(13)), styles.fileName]}>
+        {name}
+      </Text>
+      <Pressable testID={`edit-comment-remove-${index}`} accessibilityRole="button" accessibilityLabel={StringRes.delete} onPress={onRemove} hitSlop={8}>
+        <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
+      </Pressable>
     </View>
   );
 }
@@ -163,4 +216,8 @@ export function ParentChildAblePage({ args }: { args: RouteArgs | undefined }) {
 const styles = StyleSheet.create({
   input: { borderWidth: 1, borderColor: argb(0xffe5e7e8), borderRadius: 4, padding: 8, minHeight: 72, fontSize: sp(14), textAlignVertical: 'top' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  fileRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  fileName: { flex: 1, marginHorizontal: sw(10) },
+  thumb: { width: sw(40), height: sw(40), borderRadius: 4, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  thumbBox: { borderWidth: 1, borderColor: argb(0xffe5e7e8) },
 });

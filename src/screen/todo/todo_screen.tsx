@@ -27,6 +27,11 @@ import { PopupMenuButton } from '@utils/widget/popup_menu';
 import { ItemTodo } from './widget/item_todo_widget';
 import { TodoAppBar, useRegisteredHolder } from './widget/todo_kit';
 
+/** One element for every loading state, so a fresh loading snapshot redraws nothing. */
+const LOADING_BODY = <Loading withoutBarrier />;
+
+const goBack = () => NavigatorHandler.pop();
+
 const TAB_TITLES = () => [StringRes.toDoIDeliver, StringRes.toDoToDo, StringRes.todoFollow];
 
 
@@ -107,8 +112,12 @@ const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: {
   if (visible) shown.current = true;
   const { height } = useWindowDimensions();
 
-  useEffect(() => {
+  // The first page is asked before the screen's first frame is painted, so the request is on its
+  // way while the screen draws.
+  useLayoutEffect(() => {
     void holder.getListTodo(true);
+  }, [holder]);
+  useEffect(() => {
     const sub = screen.resetAllViewCommand.subscribe((s) => {
       if (s.value === true && s.version > 0) void holder.getListTodo(true);
     });
@@ -133,7 +142,7 @@ const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: {
   // The body is kept while only the tab's visibility changes, so switching tabs redraws no list.
   const body = useMemo(() => {
     if (!drawn) return null;
-    if (!result || result.state === ResponseState.LOADING) return <Loading withoutBarrier />;
+    if (!result || result.state === ResponseState.LOADING) return LOADING_BODY;
     if (result.state === ResponseState.ERROR) {
       return (
         <View style={styles.center} testID={`todo-error-${type}`}>
@@ -242,7 +251,7 @@ function ToDoScreen() {
     <View style={styles.page} testID="todo-screen">
       <TodoAppBar
         title={StringRes.toDo}
-        onBack={() => NavigatorHandler.pop()}
+        onBack={goBack}
         right={actions}
       />
       <View style={styles.tabs}>

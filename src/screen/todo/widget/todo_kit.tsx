@@ -1,5 +1,5 @@
 /** Small pieces the task screens share: holder registration, the app bar, captions and the sliding sheet. */
-import { type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type LocatorKey, sl } from '@core/locator';
@@ -26,7 +26,8 @@ export function useRegisteredHolder<T extends { dispose?: () => void }>(key: Loc
   return holder;
 }
 
-export function TodoAppBar({ title, onBack, right, testID }: { title: ReactNode; onBack: () => void; right?: ReactNode; testID?: string }) {
+/** The app bar; redrawn only when one of its props changes. */
+export const TodoAppBar = memo(function TodoAppBar({ title, onBack, right, testID }: { title: ReactNode; onBack: () => void; right?: ReactNode; testID?: string }) {
   return (
     <View style={styles.appBar} testID={testID}>
       <CustomBackButton onTap={onBack} />
@@ -34,7 +35,7 @@ export function TodoAppBar({ title, onBack, right, testID }: { title: ReactNode;
       <View style={styles.right}>{right}</View>
     </View>
   );
-}
+});
 
 /** A form caption; a required field gets a red " *". */
 export function FormTitleWidget({ title, isRequired = false }: { title: string; isRequired?: boolean }) {

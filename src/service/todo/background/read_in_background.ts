@@ -1,5 +1,7 @@
-// Browser build: the task readers run in a Web Worker of their own, so a long list is parsed
-// while the page keeps drawing. Where no worker can start, they run here after a macrotask.
+// Browser build: a long answer is read in a Web Worker of its own, so a long list is parsed while
+// the page keeps drawing; where no worker can start, it is read here after a macrotask. A short
+// answer (a page of a few dozen rows) is read here at once: it takes a fraction of a frame, less
+// than the trip to the worker and back.
 import { parseInBackground } from '@platform/background_worker';
 
 import { TODO_READERS, TODO_REVIVERS, type TodoRead, type TodoReadAnswer, type TodoReaderName, type TodoReadRequest } from './todo_readers';
@@ -10,9 +12,21 @@ let worker: Worker | null | undefined;
 let nextId = 1;
 const pending = new Map<number, Pending>();
 
+/** Answers from this length (in UTF-16 units, about 130 tasks) go to the worker. */
+const WORKER_FROM_LENGTH = 64 * 1024;
+
 /** Reads on the page, after a macrotask. */
 function readHere<K extends TodoReaderName>(reader: K, text: string, arg: unknown): Promise<TodoRead<K>> {
   return parseInBackground(text, (value) => TODO_READERS[reader](value, arg) as TodoRead<K>);
+}
+
+/** Reads on the page in the current task; a parse or read failure rejects. */
+function readNow<K extends TodoReaderName>(reader: K, text: string, arg: unknown): Promise<TodoRead<K>> {
+  try {
+    return Promise.resolve(TODO_READERS[reader](JSON.parse(text) as unknown, arg) as TodoRead<K>);
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
 }
 
 function takeBackAll(): void {
@@ -57,6 +71,7 @@ export function warmBackgroundReaders(afterMs = 0): void {
 
 /** Reads `text` with the task reader `reader` (given `arg`); rejects on a parse or read failure. */
 export function readInBackground<K extends TodoReaderName>(reader: K, text: string, arg?: unknown): Promise<TodoRead<K>> {
+  if (text.length < WORKER_FROM_LENGTH) return readNow(reader, text, arg);
   const running = startWorker();
   if (!running) return readHere(reader, text, arg);
   return new Promise<TodoRead<K>>((resolve, reject) => {

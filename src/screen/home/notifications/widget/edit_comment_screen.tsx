@@ -4,9 +4,10 @@
  * while the text differs from the stored one, and the text is sent as typed. While the server
  * answers a busy view covers the page and leaving is blocked; an emptied text is not sent.
  */
-import { useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { SingleFlight, useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
@@ -27,24 +28,22 @@ const GREY = argb(0xff9e9e9e);
 
 export function EditCommentScreen({ comment, scope }: { comment: CommentModel; scope: string }) {
   const [text, setText] = useState(comment.content);
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
   const changed = text !== comment.content;
   const { close } = usePageBack(() => leave());
+  // One save at a time: a second tap while the server answers sends nothing.
+  const [saving] = useState(() => new SingleFlight((typed: string) => new CommentServicesImpl().editComment(comment.id, typed, comment.announcementId).catch(() => null)));
+  useEffect(() => () => saving.dispose(), [saving]);
+  const busy = useCommand(saving.busy).value === true;
   const leave = () => {
-    if (!saving.current) close();
+    if (!saving.running) close();
   };
   const save = async () => {
-    if (!changed || saving.current) return;
+    if (!changed || saving.running) return;
     if (text.trim() === '') {
       Toast.showShortTop(StringRes.plsInputComment);
       return;
     }
-    saving.current = true;
-    setBusy(true);
-    const answer = await new CommentServicesImpl().editComment(comment.id, text, comment.announcementId).catch(() => null);
-    saving.current = false;
-    setBusy(false);
+    const answer = await saving.run(text);
     const record = answer?.state === ResponseState.SUCCESS ? answer.data : undefined;
     if (!record || record.id <= 0) {
       const message = answer?.message ?? '';

@@ -1,0 +1,126 @@
+/**
+ * The browser build's task readers: a short answer is read on the page, a long one in the worker,
+ * and what comes back from the worker is the same records, with the same classes, as a read on
+ * the page. The worker runs in this process behind a stand-in for the browser's Worker.
+ */
+import type * as Readers from './read_in_background';
+import type { TODO_READERS as Reading, TodoReadAnswer, TodoReadRequest } from './todo_readers';
+
+/** The browser build, and the readers (with the record classes) of the same module load. */
+type Browser = typeof Readers & { TODO_READERS: typeof Reading };
+
+const task = (id: number) => ({
+  id,
+  title: `Việc ${id}`,
+  content: 'Chuẩn bị tài liệu',
+  important: 1,
+  due_date: '2025-07-01 17:00:00',
+  status: { id: 2, name: '' },
+  created_at: '2025-06-01 09:00:00',
+  finish_at: '',
+  total_comments: 3,
+  creator: { id: 4, username: 'tuan', full_name: 'Phạm Minh Tuấn', positions: [{ name: 'Trưởng phòng', level: { id: 1, name: 'L1' }, department: { id: 2, name: 'Kế toán' } }] },
+  users_do: [{ id: 1, username: 'demo', full_name: 'Nguyễn Văn An', accept_at: '2025-06-02 09:00:00', finish_at: '' }],
+  users_follow: [{ id: 5, username: 'lan', full_name: 'Trần Thị Lan' }],
+  attachments: [{ id: 9, original_name: 'a.png', extension: 'png', url: 'https://files.example/a.png', size: 10 }],
+});
+const taskPage = (count: number) =>
+  JSON.stringify({ success: true, data: { tasks: Array.from({ length: count }, (_, i) => task(i + 1)), meta: { pagination: { total: count, count, per_page: count, current_page: 1, total_pages: 1 } } } });
+const commentPage = JSON.stringify({
+  success: true,
+  data: {
+    task_comments: [{ id: 7, content: 'Đã xong', created_at: '2025-06-03 10:00:00', commentable_id: 1, creator: { id: 4, username: 'tuan', full_name: 'Phạm Minh Tuấn' }, files: [{ id: 3, extension: 'jpg', url: 'https://files.example/b.jpg' }, { id: 4, extension: 'pdf', url: 'https://files.example/c.pdf' }] }],
+    meta: { pagination: { total: 1, count: 1, per_page: 15, current_page: 1, total_pages: 1 } },
+  },
+});
+const taskLog = JSON.stringify({ success: true, data: { logs: [{ id: 1, name: 'created', description: 'Tạo công việc', created_at: '2025-06-01 09:00:00', causer: { id: 4, username: 'tuan', full_name: 'Phạm Minh Tuấn' } }] } });
+/** Long enough for the worker: padding the server would never send, but JSON all the same. */
+const long = (text: string) => `${text.slice(0, -1)},"padding":"${' '.repeat(70 * 1024)}"}`;
+
+/** Every object of `got` has the class of its twin in `want`, and the same values. */
+function expectSameRecords(got: unknown, want: unknown, path = '$'): void {
+  if (want === null || typeof want !== 'object') {
+    expect([path, got]).toEqual([path, want]);
+    return;
+  }
+  expect(Object.getPrototypeOf(got) === Object.getPrototypeOf(want) ? path : `${path}: another class`).toBe(path);
+  for (const [key, value] of Object.entries(want)) {
+    // JSON drops undefined fields; reading them gives undefined all the same.
+    if (value === undefined) expect((got as Record<string, unknown>)[key]).toBeUndefined();
+    else expectSameRecords((got as Record<string, unknown>)[key], value, `${path}.${key}`);
+  }
+}
+
+let posted: TodoReadRequest[];
+
+/** The browser build with a worker that runs the worker script in this process (`broken`: it fails to run). */
+function browserBuild({ broken = false } = {}): Browser {
+  posted = [];
+  let page: { onmessage: ((event: { data: TodoReadAnswer }) => void) | null; onerror: (() => void) | null } | undefined;
+  const scope = globalThis as unknown as { onmessage?: (event: { data: TodoReadRequest }) => void; postMessage?: (answer: TodoReadAnswer) => void; window?: unknown; Worker?: unknown };
+  scope.window = { location: { href: 'http://localhost/' } };
+  scope.postMessage = (answer) => setTimeout(() => page?.onmessage?.({ data: structuredClone(answer) }), 0);
+  scope.Worker = class {
+    onmessage: ((event: { data: TodoReadAnswer }) => void) | null = null;
+    onerror: (() => void) | null = null;
+    constructor() {
+      // eslint-disable-next-line @typescript-eslint/no-this-alias -- the worker script answers the page's one worker
+      page = this;
+    }
+    postMessage(request: TodoReadRequest): void {
+      posted.push(request);
+      setTimeout(() => (broken ? page?.onerror?.() : scope.onmessage?.({ data: structuredClone(request) })), 0);
+    }
+    terminate(): void {}
+  };
+  let loaded: Browser | undefined;
+  jest.isolateModules(() => {
+    jest.requireActual('./todo_reader_worker');
+    loaded = { ...jest.requireActual<Browser>('./read_in_background.ts'), TODO_READERS: jest.requireActual<Browser>('./todo_readers').TODO_READERS };
+  });
+  return loaded!;
+}
+
+afterEach(() => {
+  const scope = globalThis as Record<string, unknown>;
+  for (const key of ['onmessage', 'postMessage', 'window', 'Worker']) delete scope[key];
+});
+
+describe('task readers of the browser build', () => {
+  it.each([
+    ['taskPage', long(taskPage(3)), undefined],
+    ['commentPage', long(commentPage), undefined],
+    ['taskLog', long(taskLog), 12],
+  ] as const)('%s read in the worker gives the records a read on the page gives', async (reader, text, arg) => {
+    const { readInBackground, TODO_READERS } = browserBuild();
+    const got = await readInBackground(reader, text, arg);
+    expect(posted.map((request) => request.reader)).toEqual([reader]);
+    expectSameRecords(got, TODO_READERS[reader](JSON.parse(text) as unknown, arg));
+  });
+
+  it('reads a page of a few dozen tasks on the page, with the classes the views use', async () => {
+    const { readInBackground } = browserBuild();
+    const { list, pagination } = await readInBackground('taskPage', taskPage(30));
+    expect(posted).toEqual([]);
+    expect(list).toHaveLength(30);
+    expect(pagination.totalPages).toBe(1);
+    expect([list[0]!.statusId, list[0]!.isFollower, list[0]!.attachments.length]).toEqual([2, false, 1]);
+  });
+
+  it.each([
+    ['a short answer', '{"success":true,'],
+    ['a long answer', long('{"success":true,"data":{"tasks":[]}}').replace('"success"', '"success":')],
+  ])('rejects %s that is not JSON', async (_kind, text) => {
+    const { readInBackground } = browserBuild();
+    await expect(readInBackground('taskPage', text)).rejects.toThrow();
+  });
+
+  it('reads on the page when the worker fails, this and every later read', async () => {
+    const { readInBackground, TODO_READERS } = browserBuild({ broken: true });
+    const first = await readInBackground('commentPage', long(commentPage));
+    const second = await readInBackground('taskLog', long(taskLog), 12);
+    expect(posted).toHaveLength(1);
+    expectSameRecords(first, TODO_READERS.commentPage(JSON.parse(commentPage) as unknown));
+    expect(second.map((log) => log.approvalID)).toEqual([12]);
+  });
+});
