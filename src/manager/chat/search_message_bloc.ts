@@ -3,7 +3,7 @@
  * is searched once typing pauses; only the newest search shows its outcome, so a slow read that
  * ends after a later one never replaces the later results.
  */
-import { Command } from '@core/command';
+import { Command, Debounce, type Round, Rounds } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { ActionType } from '@model/chat/message_action_model';
 import { WsMessage } from '@model/chat/ws_message';
@@ -57,13 +57,16 @@ export class SearchMessageBloc {
   /** The room's messages as read by the first search, newest first. */
   roomMessages: WsMessage[] = [];
 
-  private generation = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Searches latest-wins: only the newest one shows its outcome. */
+  private readonly rounds = new Rounds();
+  private readonly typing: Debounce;
 
   constructor(
     private readonly read: RoomMessagesReader = readStored,
-    private readonly debounceMs = SEARCH_DEBOUNCE_MS,
-  ) {}
+    debounceMs = SEARCH_DEBOUNCE_MS,
+  ) {
+    this.typing = new Debounce(debounceMs);
+  }
 
   changeStateButtonOnSearch(value: boolean): void {
     this.searchActiveCommand.set(value);
@@ -71,24 +74,25 @@ export class SearchMessageBloc {
 
   /** Called on every change of the field: searches once typing pauses. */
   onTyped(roomId: string, keyword: string): void {
-    if (this.timer) clearTimeout(this.timer);
-    const generation = ++this.generation;
+    const round = this.rounds.next();
     if (keyword.trim().length < SEARCH_MIN_LENGTH) {
-      this.timer = null;
-      void this.searchWith(roomId, keyword, false, generation);
+      this.typing.cancel();
+      void this.searchIn(roomId, keyword, false, round);
       return;
     }
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.searchWith(roomId, keyword, false, generation);
-    }, this.debounceMs);
+    this.typing.schedule(() => void this.searchIn(roomId, keyword, false, round));
   }
 
   /** Searches at once (the keyboard's search key, and after a synchronisation). */
-  async searchWith(roomId: string, keyword: string, isClearCache = false, generation = ++this.generation): Promise<void> {
+  searchWith(roomId: string, keyword: string, isClearCache = false): Promise<void> {
+    this.typing.cancel();
+    return this.searchIn(roomId, keyword, isClearCache, this.rounds.next());
+  }
+
+  private async searchIn(roomId: string, keyword: string, isClearCache: boolean, round: Round): Promise<void> {
     if (isClearCache) this.roomMessages = [];
     if (keyword.trim().length < SEARCH_MIN_LENGTH) {
-      if (generation !== this.generation) return;
+      if (!round.isCurrent) return;
       this.searchActiveCommand.set(false);
       this.countCommand.set(0);
       this.resultCommand.set(new SearchResultModel(SearchState.NONE));
@@ -100,17 +104,17 @@ export class SearchMessageBloc {
     let messages = this.roomMessages;
     if (messages.length === 0) {
       messages = await this.read(roomId);
-      if (generation !== this.generation) return;
+      if (!round.isCurrent) return;
       this.roomMessages = messages;
     }
     const found = messages.filter((message) => matchesKeyword(message, keyword));
-    if (generation !== this.generation) return;
+    if (!round.isCurrent) return;
     this.countCommand.set(found.length);
     this.resultCommand.set(new SearchResultModel(found.length === 0 ? SearchState.NO_DATA : SearchState.SHOW, found));
   }
 
   dispose(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.generation += 1;
+    this.typing.cancel();
+    this.rounds.cancel();
   }
 }

@@ -1,4 +1,8 @@
-import { concatSorted, moveToPlace } from './room_order';
+import { WsAccountModel } from '@model/chat/ws_account_model';
+import { WsMessage } from '@model/chat/ws_message';
+import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
+
+import { concatSorted, moveToPlace, sortDirectRoom, sortRoom } from './room_order';
 
 type Item = { name: string; key: number };
 const newestFirst = (a: Item, b: Item) => b.key - a.key;
@@ -39,5 +43,22 @@ describe('two lists into one', () => {
     const out = [{ name: 'stale', key: 0 }];
     concatSorted(out, a, b, newestFirst);
     expect(out.map((i) => i.name)).toEqual([...a, ...b].sort(newestFirst).map((i) => i.name));
+  });
+});
+
+describe('rooms whose stored last message is not read yet', () => {
+  it('sort as they do once every last message is read', () => {
+    const rows = Array.from({ length: 40 }, (_, i) => {
+      const ts = Date.UTC(2025, 0, 1) + ((i * 7919) % 13) * 60_000;
+      const last = i % 5 === 0 ? null : WsMessage.createMessage({ id: `m${i}`, rid: `r${i}`, ts, updatedAt: ts, skAccountModel: new WsAccountModel(`u${i}`, `n${i}`) });
+      return WsRoomModel.create({ id: `r${i}`, t: i % 2 === 0 ? RoomType.d : RoomType.p, updatedAt: ts + (i % 3) * 1000, lastMessage: last }).toJsonSave();
+    });
+    for (const compare of [sortRoom, sortDirectRoom]) {
+      const pending = rows.map((row) => WsRoomModel.fromCache(row)).sort(compare);
+      const read = rows.map((row) => WsRoomModel.fromCache(row));
+      for (const room of read) void room.lastMessage;
+      read.sort(compare);
+      expect(pending.map((r) => r.id)).toEqual(read.map((r) => r.id));
+    }
   });
 });

@@ -13,14 +13,14 @@ const time = (value: number | null | undefined): number => (typeof value === 'nu
 
 /** The last message's time, else the room's update time. */
 function lastMessageTime(room: WsRoomModel): number {
-  const ts = room.lastMessage?.ts;
+  const ts = room.lastMessageTs;
   return typeof ts === 'number' && Number.isFinite(ts) ? ts : time(room.updatedAt);
 }
 
 /** Groups and the all-rooms list: each room by its last message's time, else its update time. */
 export function sortRoom(a: WsRoomModel, b: WsRoomModel): number {
-  const keyA = a.lastMessage ? lastMessageTime(a) : time(a.updatedAt);
-  const keyB = b.lastMessage ? lastMessageTime(b) : time(b.updatedAt);
+  const keyA = a.hasLastMessage ? lastMessageTime(a) : time(a.updatedAt);
+  const keyB = b.hasLastMessage ? lastMessageTime(b) : time(b.updatedAt);
   return keyB - keyA;
 }
 
@@ -29,7 +29,7 @@ export function sortRoom(a: WsRoomModel, b: WsRoomModel): number {
  * update times.
  */
 export function sortDirectRoom(a: WsRoomModel, b: WsRoomModel): number {
-  if (a.lastMessage && b.lastMessage) return lastMessageTime(b) - lastMessageTime(a);
+  if (a.hasLastMessage && b.hasLastMessage) return lastMessageTime(b) - lastMessageTime(a);
   return time(b.updatedAt) - time(a.updatedAt);
 }
 

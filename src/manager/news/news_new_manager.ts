@@ -1,5 +1,5 @@
 /** The dashboard's three latest announcements: the latest-news view registers it while it is shown. */
-import { Command } from '@core/command';
+import { Command, Rounds } from '@core/command';
 import { type NewsModel } from '@model/news_model';
 import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
 import { NewsServicesImpl } from '@service/news_services';
@@ -8,6 +8,8 @@ export class NewsNewManagerImpl {
   private result: ResponseResult<NewsModel[]> = ResponseResult.empty();
   /** EMPTY at creation; replays its last value. */
   readonly resultCommand = Command.value<ResponseResult<NewsModel[]>>(this.result);
+  /** Reads of the strip: only the newest one's answer is shown. */
+  private readonly rounds = new Rounds();
 
   constructor(private readonly service: () => NewsServicesImpl = () => new NewsServicesImpl()) {}
 
@@ -18,6 +20,7 @@ export class NewsNewManagerImpl {
 
   /** With `isLoading` the strip shows its spinner first; otherwise the old list stays until the new one. */
   async getNewsNew({ isLoading = true }: { isLoading?: boolean } = {}): Promise<void> {
+    const round = this.rounds.next();
     if (isLoading) {
       this.result.state = ResponseState.LOADING;
       this.emit();
@@ -28,6 +31,7 @@ export class NewsNewManagerImpl {
     } catch {
       answer = ResponseResult.error(ApiResponseType.otherError);
     }
+    if (!round.isCurrent) return;
     this.result.state = answer.state;
     this.result.apiResponseType = answer.apiResponseType;
     if (answer.data) {

@@ -58,7 +58,12 @@ describe('removing members from a group', () => {
     expect(bloc.loadingCommand.lastResult).toBe(false);
 
     const khanh = member('khanhbv');
-    expect(await bloc.kickMember(room)).toBe(true);
+    // Two taps during a slow removal: one request, one push.
+    dev.control.fault({ server: 'chat', path: '/api/v1/groups.kick', kind: 'delay', delayMs: 300, times: 1 });
+    const kicks = () => dev.control.received({ server: 'chat', path: '/api/v1/groups.kick' }).length;
+    const before = kicks();
+    const [first, second] = await Promise.all([bloc.kickMember(room), bloc.kickMember(room)]);
+    expect([first, second, kicks() - before]).toEqual([true, false, 1]);
     expect(bloc.memberList.map((m) => m.username)).not.toContain('khanhbv');
     expect(bloc.pickedMember).toBeNull();
     expect(toasts[1]).toBe(`Đã xóa thành viên ${khanh.fullName ?? ''}`);

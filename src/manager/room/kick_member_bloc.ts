@@ -3,7 +3,7 @@
  * lists them (the founder first, never pickable), one member picked at a time, and its removal,
  * after which the removed member gets a push. The holder belongs to the overlay.
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { isJsonObject } from '@model/json';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
@@ -89,8 +89,14 @@ export class KickMemberBloc {
     return this.pickedMember !== null && this.pickedMember.chatId === member.chatId;
   }
 
-  /** Removes the picked member; true when the server agreed. */
+  /** Removes the picked member; true when the server agreed. A second tap while one is out sends nothing. */
   async kickMember(room: WsRoomModel): Promise<boolean> {
+    return (await this.kicking.run(room)) === true;
+  }
+
+  private readonly kicking = new SingleFlight((room: WsRoomModel) => this.kick(room));
+
+  private async kick(room: WsRoomModel): Promise<boolean> {
     const member = this.pickedMember;
     if (!member) return false;
     this.loadingCommand.set(true);

@@ -7,11 +7,11 @@
  * requester is removed from the group again), so a refused accept never leaves the requester a
  * member while the request stays pending.
  */
-import { Command, SingleFlight } from '@core/command';
+import { Command, PagedLoad, type Paging, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { JoinRoomRequestModel } from '@model/chat/user_roles';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
-import { isJsonInt, isJsonObject } from '@model/json';
+import { isJsonInt, isJsonObject, type JsonObject } from '@model/json';
 import { QUVUserModel } from '@model/user_model';
 import { RoomChatServices } from '@service/chat';
 import { StringRes } from '@utils/common/string_res';
@@ -36,9 +36,15 @@ function readPagination(data: Record<string, unknown>): Pagination {
 export class RequestJoinRoomBloc {
   isShowRequest = true;
   hasReply = false;
-  isLoading = false;
   requests: JoinRoomRequestModel[] = [];
   pagination: Pagination = { currentPage: 0, totalPages: 0 };
+  private roomId = '';
+  /** The pages, latest-wins: a further page is asked once at a time and never during the first. */
+  private readonly pages = new PagedLoad<JsonObject | null>({
+    fetch: (page) => this.service.getAllRequestOnRoom(page, this.roomId).catch(() => null),
+    apply: (data) => this.applyPage(data),
+    flags: ({ loadingMore }) => (loadingMore ? this.moreCommand.set(0) : this.emitMore()),
+  });
 
   readonly showCommand = Command.value<boolean>(true);
   readonly replyCommand = Command.value<boolean>(false);
@@ -52,31 +58,32 @@ export class RequestJoinRoomBloc {
     this.moreCommand.set(this.pagination.currentPage < this.pagination.totalPages ? 1 : -1);
   }
 
-  async getAllRequest(room: WsRoomModel): Promise<void> {
-    this.isLoading = true;
-    try {
-      const data = await this.service.getAllRequestOnRoom(this.pagination.currentPage + 1, room.id ?? '').catch(() => null);
-      if (data && 'join_room_request' in data) {
-        const list = data.join_room_request;
-        if (Array.isArray(list) && list.length > 0) {
-          // The page read takes the place of the one shown.
-          this.requests = list.map((entry) => JoinRoomRequestModel.fromJson(entry)).filter((r) => r.id !== -1);
-          this.listCommand.set([...this.requests]);
-        }
-        this.pagination = readPagination(data);
-      }
-      this.hasReply = data !== null;
-      this.replyCommand.set(this.hasReply);
-      this.emitMore();
-    } finally {
-      this.isLoading = false;
-    }
+  /** The first page of the room's requests. */
+  getAllRequest(room: WsRoomModel): Promise<void> {
+    this.roomId = room.id ?? '';
+    return this.pages.refresh();
   }
 
-  async loadMoreRequest(room: WsRoomModel): Promise<void> {
-    if (this.isLoading || this.pagination.currentPage >= this.pagination.totalPages) return;
-    this.moreCommand.set(0);
-    await this.getAllRequest(room);
+  private applyPage(data: JsonObject | null): Paging | null {
+    if (data && 'join_room_request' in data) {
+      const list = data.join_room_request;
+      if (Array.isArray(list) && list.length > 0) {
+        // The page read takes the place of the one shown.
+        this.requests = list.map((entry) => JoinRoomRequestModel.fromJson(entry)).filter((r) => r.id !== -1);
+        this.listCommand.set([...this.requests]);
+      }
+      this.pagination = readPagination(data);
+    }
+    this.hasReply = data !== null;
+    this.replyCommand.set(this.hasReply);
+    this.emitMore();
+    return data ? { page: this.pagination.currentPage, pages: this.pagination.totalPages } : null;
+  }
+
+  /** The next page, once however often "more" is tapped. */
+  loadMoreRequest(room: WsRoomModel): Promise<void> {
+    this.roomId = room.id ?? this.roomId;
+    return this.pages.more();
   }
 
   deleteRequest(request: JoinRoomRequestModel): void {

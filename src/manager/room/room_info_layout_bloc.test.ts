@@ -292,3 +292,30 @@ describe('the room administration state holder', () => {
     });
   });
 });
+
+describe('the join-request pages', () => {
+  it('"more" asks the next page once however often it is tapped, and nothing before the first page came', async () => {
+    const asked: number[] = [];
+    const answers: Array<(data: Record<string, unknown>) => void> = [];
+    const list = new RequestJoinRoomBloc({
+      getAllRequestOnRoom: (page) => {
+        asked.push(page);
+        return new Promise((resolve) => answers.push(resolve));
+      },
+    });
+    const room = Object.assign(new WsRoomModel(), { id: 'r1' });
+    const page = (n: number) => ({ join_room_request: [{ id: n }], meta: { pagination: { current_page: n, total_pages: 2 } } });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    void list.getAllRequest(room);
+    void list.loadMoreRequest(room);
+    answers[0]!(page(1));
+    await settle();
+    void list.loadMoreRequest(room);
+    void list.loadMoreRequest(room);
+    expect(list.moreCommand.lastResult).toBe(0);
+    answers[1]!(page(2));
+    await settle();
+    expect(asked).toEqual([1, 2]);
+    expect([list.listCommand.lastResult?.map((r) => r.id), list.moreCommand.lastResult]).toEqual([[2], -1]);
+  });
+});

@@ -3,12 +3,11 @@
  * table, without the ones already chosen (and, for assignees, without the signed-in user),
  * searched by accent-folded name 300 ms after the last change.
  */
-import { Command } from '@core/command';
+import { Command, Debounce } from '@core/command';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
 import { ListDataState, ListDataStreamModel } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
-import { getClock, type TimerHandle } from '@platform/clock';
 import { Sort } from '@utils/common/sort';
 
 export enum PickUserType {
@@ -26,7 +25,7 @@ export class PickUserTodoManager {
   picked: QUVUserModel[] = [];
   readonly shownCommand = Command.value<ListDataStreamModel<QUVUserModel[]>>(this.shown);
   readonly searchTextCommand = Command.value<string>('');
-  private timer: TimerHandle | undefined;
+  private readonly typing = new Debounce(PICK_USER_DEBOUNCE_MS);
 
   constructor(
     readonly mode: PickUserType,
@@ -57,9 +56,7 @@ export class PickUserTodoManager {
 
   textChanged(text: string): void {
     this.searchTextCommand.set(text);
-    const clock = getClock();
-    if (this.timer !== undefined) clock.clearTimeout(this.timer);
-    this.timer = clock.setTimeout(() => this.searchWithData(text), PICK_USER_DEBOUNCE_MS);
+    this.typing.schedule(() => this.searchWithData(text));
   }
 
   searchWithData(text: string): void {
@@ -91,7 +88,7 @@ export class PickUserTodoManager {
   }
 
   dispose(): void {
-    if (this.timer !== undefined) getClock().clearTimeout(this.timer);
+    this.typing.cancel();
     this.shownCommand.dispose();
     this.searchTextCommand.dispose();
   }

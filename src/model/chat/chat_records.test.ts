@@ -15,6 +15,7 @@ import { ReactionModel } from './reaction_model';
 import { StickerAlbums } from './sticker_album_model';
 import { ImageNativeModel } from './image_native_model';
 import { UnReadCountModel } from './unread_count_model';
+import { WsAccountModel } from './ws_account_model';
 import { WsAttachment, WsFile, WsImageFile } from './ws_attachment';
 import { fromGroupMessage, parseListMessageDirect, parseListMessagePrivate, WsMessage } from './ws_message';
 import { RoomType, WsRoomModel } from './ws_room_model';
@@ -302,6 +303,46 @@ describe('rooms and reactions', () => {
       1_639_648_800_000,
       NOW,
     ]);
+  });
+
+  it('reads a stored last message on first use into the record an immediate read gives, and fails the same rows', () => {
+    const base: Record<string, unknown> = { ...WsMessage.createMessage({ id: 'm1', rid: 'r', msg: 'Chào', ts: NOW, updatedAt: NOW, skAccountModel: new WsAccountModel('u1', 'an') }).toJson() };
+    const rows: Record<string, unknown>[] = [
+      base,
+      { ...base, u: null, t: 'uj', role: 'owner', alias: 'x' },
+      { ...base, u: '{"username":"an","_id":"u1"}' }, // another key order: read at once
+      { ...base, reactions: JSON.stringify(new ReactionModel().toJson()) },
+      { ...base, ts: 'not a time' }, // the time falls back to now: read at once
+      { ...base, ts: null, _updatedAt: null },
+      { ...base, msg: 12 }, // fails the row
+      { ...base, u: '{"_id":1}' }, // fails the row
+      { ...base, attachments: '{}' }, // fails the row
+    ];
+    for (const message of rows) {
+      const row = { _id: 'r', t: 'd', usernames: '["a","b"]', lastMessage: JSON.stringify(message) };
+      let now: WsMessage | string;
+      try {
+        now = WsMessage.fromJsonSaved(message);
+      } catch {
+        now = 'fails';
+      }
+      let room: WsRoomModel | string;
+      try {
+        room = WsRoomModel.fromCache(row);
+      } catch {
+        room = 'fails';
+      }
+      if (typeof now === 'string' || typeof room === 'string') {
+        expect([message, room]).toEqual([message, now]);
+        continue;
+      }
+      expect([message, room.hasLastMessage, room.lastMessageTs]).toEqual([message, true, now.ts]);
+      expect([message, room.lastMessage?.sameAs(now)]).toEqual([message, true]);
+      expect(room.lastMessage).toBe(room.lastMessage);
+    }
+    const room = WsRoomModel.fromCache({ _id: 'r', t: 'p', lastMessage: JSON.stringify(base) });
+    room.lastMessage = null;
+    expect([room.hasLastMessage, room.lastMessageTs, room.lastMessage]).toEqual([false, null, null]);
   });
 
   it('keeps reaction lists and the user map through the stored form', () => {

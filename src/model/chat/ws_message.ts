@@ -238,6 +238,30 @@ function readSavedRow(input: unknown): WsMessage {
   });
 }
 
+/** A column that `storedText` reads without failing: absent, null or a text. */
+function isTextColumn(row: JsonObject, key: string): boolean {
+  const value: unknown = hasOwn.call(row, key) ? row[key] : undefined;
+  return value === undefined || value === null || typeof value === 'string';
+}
+
+/**
+ * The time of a stored row when reading the row later gives the same record as reading it now
+ * and cannot fail: the common columns only (no file, attachments or reactions), texts where
+ * texts belong, a sender in the written form, and a time that reads (no fall-back to now).
+ * Otherwise undefined: the row is to be read at once.
+ */
+export function laterReadableSavedTime(row: unknown): number | undefined {
+  if (!isJsonObject(row)) return undefined;
+  if (present(row.file) || present(row.attachments) || present(row.reactions)) return undefined;
+  const u = row.u;
+  if (u !== undefined && u !== null && u !== '' && (typeof u !== 'string' || writtenSender(u) === null)) return undefined;
+  if (!isTextColumn(row, '_id') || !isTextColumn(row, 'rid') || !isTextColumn(row, 'msg') || !isTextColumn(row, 't') || !isTextColumn(row, 'role')) {
+    return undefined;
+  }
+  const ts = row.ts;
+  return present(ts) && typeof ts === 'string' ? parseIsoMillis(ts) : undefined;
+}
+
 function readMessage(input: unknown, shape: Shape): WsMessage {
   if (shape === 'saved') return readSavedRow(input);
   const map = objectOf(input, 'message');

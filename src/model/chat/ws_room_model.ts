@@ -23,7 +23,7 @@ import {
 } from './chat_json';
 import { millisOf, parseIsoMillis } from './chat_time';
 import { WsAccountModel, type WsAccountJson } from './ws_account_model';
-import { fromDirectMessage, fromGroupMessage, WsMessage, type WsMessageRow } from './ws_message';
+import { fromDirectMessage, fromGroupMessage, laterReadableSavedTime, WsMessage, type WsMessageRow } from './ws_message';
 
 export enum RoomType {
   d = 'd',
@@ -151,10 +151,40 @@ export class WsRoomModel {
   ro: boolean | null = null;
   sysMes: boolean | null = null;
   updatedAt: number | null = null;
-  lastMessage: WsMessage | null = null;
   usernames: string[] | null = null;
   msgs: number | null = null;
   ts: number | null = null;
+
+  private lastMessageRecord: WsMessage | null = null;
+  /** A stored last message not read yet, and its time (see `laterReadableSavedTime`). */
+  private lastMessageRow: unknown = null;
+  private lastMessageRowTs = 0;
+
+  /** The last message. A room of the local table reads its stored one on first use. */
+  get lastMessage(): WsMessage | null {
+    if (this.lastMessageRow !== null) {
+      const row = this.lastMessageRow;
+      this.lastMessageRow = null;
+      this.lastMessageRecord = WsMessage.fromJsonSaved(row);
+    }
+    return this.lastMessageRecord;
+  }
+
+  set lastMessage(message: WsMessage | null) {
+    this.lastMessageRow = null;
+    this.lastMessageRecord = message;
+  }
+
+  /** Whether the room has a last message, without reading a stored one. */
+  get hasLastMessage(): boolean {
+    return this.lastMessageRow !== null || this.lastMessageRecord !== null;
+  }
+
+  /** The last message's time (null without one), without reading a stored one. */
+  get lastMessageTs(): number | null {
+    if (this.lastMessageRow !== null) return this.lastMessageRowTs;
+    return this.lastMessageRecord?.ts ?? null;
+  }
 
   static create(init: WsRoomInit): WsRoomModel {
     const room = new WsRoomModel();
@@ -238,13 +268,21 @@ export class WsRoomModel {
     room.name = textOrNull(row, 'name');
     room.usersCount = storedCount(row.usersCount);
     room.updatedAt = storedUpdatedAt(row);
-    room.lastMessage = present(row.lastMessage)
-      ? WsMessage.fromJsonSaved(decodeStored(row.lastMessage, '"lastMessage"'))
-      : null;
+    if (present(row.lastMessage)) {
+      // The lists need only the time: a row that reads the same later is read on first use.
+      const stored = decodeStored(row.lastMessage, '"lastMessage"');
+      const ts = laterReadableSavedTime(stored);
+      if (ts === undefined) room.lastMessage = WsMessage.fromJsonSaved(stored);
+      else {
+        room.lastMessageRow = stored;
+        room.lastMessageRowTs = ts;
+      }
+    }
     if (room.t === RoomType.d) {
       const stored = row.usernames;
-      const names = present(stored) ? ((typeof stored === 'string' ? writtenTextList(stored) : null) ?? decodeStored(stored, '"usernames"')) : null;
-      room.usernames = Array.isArray(names) ? names.map(textForm) : [];
+      const written = typeof stored === 'string' ? writtenTextList(stored) : null;
+      const names = written ?? (present(stored) ? decodeStored(stored, '"usernames"') : null);
+      room.usernames = written ?? (Array.isArray(names) ? names.map(textForm) : []);
       room.msgs = storedCount(row.msgs);
       return room;
     }

@@ -73,6 +73,19 @@ describe('Sort', () => {
     expect(sort.compareStringUTF8(query, target)).toBe(plainContains(query, target));
   });
 
+  it('keeps each search\'s query apart when searches take turns, blank queries included', () => {
+    const answers = [
+      sort.compareStringUTF8('thủy', 'Trần Thị Thủy'),
+      foldedContains(foldVietnamese('bình'), 'Trần Thị Thủy'),
+      sort.compareStringUTF8('thủy', 'Lê Văn An'),
+      sort.compareStringUTF8('', 'Lê Văn An'),
+      foldedContains('', 'Lê'),
+      sort.compareStringUTF8(null, 'Lê Văn An'),
+      sort.compareStringUTF8('thủy', 'Trần Thị Thủy'),
+    ];
+    expect(answers).toEqual([true, false, false, false, true, false, true]);
+  });
+
   it('answers as folding would for random texts over hard letters', () => {
     const letters = [...'aAáÁăẮâẦeÉêỆiIíÌoÓôỐơỜuÚưỨyÝdđĐ .-[]\\^$'].concat(['\u0301', '\u0302', '\u0307', 'İ', 'Σ', 'σ', 'ς', '\u212a', '😀', '\ud801\udc00', '\ud801\udc28', '\ud83d', '\uffff', 'ß', 'ẞ']);
     let state = 7;

@@ -151,30 +151,35 @@ function patternFor(foldedQuery: string, table: Uint16Array): RegExp | null {
   return new RegExp(source);
 }
 
+/** How one folded query is matched: by its pattern, else by the table walk or (`plain`) by folding. */
+interface FoldedSearch {
+  readonly query: string;
+  readonly pattern: RegExp | null;
+  /** A query holding U+FFFF (the table's COMPLEX mark) is matched the plain way. */
+  readonly plain: boolean;
+}
+
+function searchFor(foldedQuery: string): FoldedSearch {
+  const plain = foldedQuery.includes('\uffff');
+  return { query: foldedQuery, plain, pattern: plain ? null : patternFor(foldedQuery, (searchTable ??= buildSearchTable())) };
+}
+
+function searchWithoutPattern(search: FoldedSearch, target: string): boolean {
+  if (search.plain) return foldVietnamese(target).includes(search.query);
+  return walkContains(search.query, target, (searchTable ??= buildSearchTable()));
+}
+
 // A list is searched with one query many times in a row: how it is matched is kept.
-let patternQuery = '';
-let pattern: RegExp | null = /(?:)/;
-/** A query holding U+FFFF (the table's COMPLEX mark) is matched the plain way. */
-let patternPlain = false;
-
-function prepareQuery(foldedQuery: string): void {
-  patternQuery = foldedQuery;
-  patternPlain = foldedQuery.includes('\uffff');
-  pattern = patternPlain ? null : patternFor(foldedQuery, (searchTable ??= buildSearchTable()));
-}
-
-function containsWithoutPattern(foldedQuery: string, target: string): boolean {
-  if (patternPlain) return foldVietnamese(target).includes(foldedQuery);
-  return walkContains(foldedQuery, target, (searchTable ??= buildSearchTable()));
-}
+let lastSearch: FoldedSearch = { query: '', pattern: /(?:)/, plain: false };
 
 /**
  * Whether the lower-cased, folded `target` contains `foldedQuery` (already lower-cased and
  * folded), without building the folded target.
  */
 export function foldedContains(foldedQuery: string, target: string): boolean {
-  if (foldedQuery !== patternQuery) prepareQuery(foldedQuery);
-  return pattern !== null ? pattern.test(target) : containsWithoutPattern(foldedQuery, target);
+  if (foldedQuery !== lastSearch.query) lastSearch = searchFor(foldedQuery);
+  const pattern = lastSearch.pattern;
+  return pattern !== null ? pattern.test(target) : searchWithoutPattern(lastSearch, target);
 }
 
 function lastWordKey(fullName: string): string {
@@ -184,9 +189,9 @@ function lastWordKey(fullName: string): string {
 
 const byUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
-// A list is searched with one query many times in a row: its folded form is kept.
-let lastQuery = '';
-let lastFoldedQuery = '';
+// The query of the last search by `compareStringUTF8` (never a blank one), and how it is matched.
+let lastQuery: string | null = null;
+let lastQuerySearch: FoldedSearch = lastSearch;
 
 export class Sort {
   /** The folding map: lower-case letter with a diacritic -> base letter (67 entries). */
@@ -200,12 +205,14 @@ export class Sort {
 
   /** Whether `target` contains `query`, without diacritics and case; false for a blank one. */
   compareStringUTF8(query: string | null | undefined, target: string | null | undefined): boolean {
-    if (isBlank(query) || isBlank(target)) return false;
     if (query !== lastQuery) {
+      if (isBlank(query)) return false;
       lastQuery = query;
-      lastFoldedQuery = foldVietnamese(query);
+      lastQuerySearch = searchFor(foldVietnamese(query));
     }
-    return foldedContains(lastFoldedQuery, target);
+    if (isBlank(target)) return false;
+    const pattern = lastQuerySearch.pattern;
+    return pattern !== null ? pattern.test(target) : searchWithoutPattern(lastQuerySearch, target);
   }
 
   /** A new list of the users in the order of their given names (last word of the full name). */

@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PagedLoad } from '@core/command';
+import { PagedLoad, SingleFlight, useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
@@ -182,10 +182,12 @@ export function CreateSurveyScreen({ args }: { args?: RouteArgs }) {
   const holder = holderOf(args);
   // Editing the poll of a post: the question and the two switches only.
   const editing = typeof args?.postId === 'number' ? (holder?.posts.data ?? []).find((p) => p.id === args.postId && p.hasSurvey) : undefined;
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  // One send at a time: a second tap while the poll is sent does nothing, and back waits for it.
+  const [sending] = useState(() => new SingleFlight((work: () => Promise<void>) => work()));
+  useEffect(() => () => sending.dispose(), [sending]);
+  const busy = useCommand(sending.busy).value === true;
   const { close } = usePageBack(() => {
-    if (!busy.current) close();
+    if (!sending.running) close();
   });
   const [description, setDescription] = useState(editing?.survey.description ?? '');
   const [options, setOptions] = useState<string[]>(editing ? editing.survey.options.map((o) => o.value) : ['']);
@@ -195,14 +197,7 @@ export function CreateSurveyScreen({ args }: { args?: RouteArgs }) {
   const [additional, setAdditional] = useState(editing?.survey.allowAdditionalOption ?? false);
 
   const run = async (work: () => Promise<void>) => {
-    busy.current = true;
-    setSending(true);
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-      setSending(false);
-    }
+    await sending.run(work);
   };
 
   const update = (survey: NonNullable<typeof editing>, question: string) =>
@@ -218,7 +213,7 @@ export function CreateSurveyScreen({ args }: { args?: RouteArgs }) {
 
   const send = async () => {
     Keyboard.dismiss();
-    if (!holder || busy.current) return;
+    if (!holder || sending.running) return;
     const question = description.trim();
     if (question === '') {
       Toast.showShortTop(StringRes.contentDiscussionNull);
@@ -274,9 +269,9 @@ export function CreateSurveyScreen({ args }: { args?: RouteArgs }) {
   return (
     <View style={styles.surveyPage} testID="create-survey-screen">
       <View style={common.appBar}>
-        <CustomBackButton onTap={() => !busy.current && close()} />
+        <CustomBackButton onTap={() => !sending.running && close()} />
         <Text style={[rbtBold(TEXT, sp(17)), common.appBarTitle]}>{editing ? StringRes.editSurveyDiscussion : StringRes.createSurveyDiscussion}</Text>
-        <Pressable testID="survey-send" accessibilityRole="button" disabled={sending} onPress={() => void send()} style={common.barButton}>
+        <Pressable testID="survey-send" accessibilityRole="button" disabled={busy} onPress={() => void send()} style={common.barButton}>
           <Text style={rbtBold(ACCENT, sp(14))}>{editing ? StringRes.update : StringRes.sendSurvey}</Text>
         </Pressable>
       </View>
@@ -341,7 +336,7 @@ export function CreateSurveyScreen({ args }: { args?: RouteArgs }) {
             ) : null}
           </KeyboardDismissArea>
         </ScrollView>
-        {sending ? (
+        {busy ? (
           <View style={common.overlay}>
             <Loading withoutBarrier />
           </View>
