@@ -19,15 +19,21 @@ import { join } from 'node:path';
 
 import type { ServerName } from '../../devserver';
 
+import { type NewsModel, parseListNew } from '@model/news_model';
 import { parseListTicket, type TicketModel } from '@model/ticket/ticket_model';
+import { type NewsServicesImpl } from '@service/news_services';
 import { TicketServiceImpl } from '@service/ticket_services';
 
+import { ApprovalDetailManagerImpl } from './approval/approval_detail_manager';
 import { EditPasswordBloc } from './auth/change_password_bloc';
+import { NewsNewManagerImpl } from './news/news_new_manager';
 import { MyProfileBloc } from './profile/my_profile_bloc';
 import { TicketDetailManagerImpl } from './ticket/ticket_detail_manager';
 import { TicketManagerImpl } from './ticket/ticket_manager';
 import { CreatePrivateChannelBloc } from './room/create_private_channel_bloc';
 import { SalaryManagerImpl } from './salary/salary_manager';
+import { SurveysActiveManager, SurveysAnsweredManager, SurveysOtherManager } from './survey/survey_lists';
+import { SurveyManagerImpl } from './survey/survey_manager';
 import { AddOrEditTodoManagerImpl } from './todo/add_or_edit_todo_manager';
 import { DetailTodoManagerImpl } from './todo/detail_todo_manager';
 import { ListTodoManagerImpl } from './todo/list_todo_manager';
@@ -146,6 +152,17 @@ describe('a second tap while a slow submit runs sends nothing', () => {
         writeFileSync(path, Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
         const bloc = new MyProfileBloc();
         return () => bloc.uploadAvatar({ uri: path, name: 'anh.png' });
+      },
+    },
+    {
+      name: 'approval detail: linking a parent request',
+      fault: { server: 'core', method: 'POST', path: '/api/approval-requests/3/add-parents' },
+      prepare: async () => {
+        const detail = new ApprovalDetailManagerImpl(3);
+        await detail.getDetail(-1);
+        const parent = new ApprovalDetailManagerImpl(7);
+        await parent.getDetail(-1);
+        return () => detail.addApprovalParent([parent.approvalModel!]);
       },
     },
   ];
@@ -355,5 +372,60 @@ describe('an answer that arrives after its page closed changes no page', () => {
     openPages(NavigatorHandler.routerHome, NavigatorHandler.routerProfile);
     await new MyProfileBloc().openChatLayout('demo2');
     expect(pages()).toEqual([NavigatorHandler.routerHome, 'chat']);
+  });
+});
+
+describe('overlapping loads show the newest', () => {
+  afterEach(() => sl.reset());
+
+  it('survey home: a second pull keeps the spinner and the tap block until its own last section has loaded', async () => {
+    const held: Array<{ section: string; done: () => void }> = [];
+    const section = (name: string) => ({ getListSurvey: () => new Promise<void>((done) => void held.push({ section: name, done })) });
+    sl.registerSingleton(SurveysActiveManager, section('active') as never);
+    sl.registerSingleton(SurveysAnsweredManager, section('answered') as never);
+    sl.registerSingleton(SurveysOtherManager, section('other') as never);
+    const manager = new SurveyManagerImpl();
+    void manager.refresh();
+    void manager.refresh(); // pulled again while the first one runs
+    const end = async (index: number) => {
+      held[index]!.done();
+      await settle();
+    };
+    await end(0); // the first pull's first section: that pull goes no further
+    await end(1);
+    await end(2);
+    expect([manager.isRefreshing, manager.refreshingCommand.lastResult]).toEqual([true, true]);
+    await end(3);
+    expect(held.map((h) => h.section)).toEqual(['active', 'active', 'answered', 'other']);
+    expect([manager.isRefreshing, manager.refreshingCommand.lastResult]).toEqual([false, false]);
+  });
+
+  it('dashboard latest news: the start\'s slow answer after the pull\'s is dropped', async () => {
+    const answers = [deferred<ResponseResult<NewsModel[]>>(), deferred<ResponseResult<NewsModel[]>>()];
+    let asked = 0;
+    const service = { getNewsNew: () => answers[asked++]!.promise } as unknown as NewsServicesImpl;
+    const holder = new NewsNewManagerImpl(() => service);
+    const news = (title: string) => new ResponseResult<NewsModel[]>({ data: parseListNew([{ id: 1, title }]), state: ResponseState.SUCCESS, pagination: new PaginationModel(), message: '' });
+    const start = holder.getNewsNew();
+    const pull = holder.getNewsNew({ isLoading: false });
+    answers[1]!.resolve(news('Mới'));
+    await pull;
+    answers[0]!.resolve(news('Cũ'));
+    await start;
+    expect(holder.resultCommand.lastResult?.data?.map((n) => n.title)).toEqual(['Mới']);
+  });
+
+  describe('against the devserver', () => {
+    const dev = useDevServer();
+    beforeEach(() => signedIn(dev()));
+
+    it('approval detail: a notification for another request during a slow read shows that request', async () => {
+      dev().control.fault({ server: 'core', method: 'GET', path: '/api/approval-requests/3', kind: 'delay', delayMs: 300, times: 1 });
+      const detail = new ApprovalDetailManagerImpl(3);
+      const slow = detail.getDetail(-1);
+      await detail.getDetail(7, { isShowLoading: false });
+      await slow;
+      expect([detail.detailCommand.lastResult?.data?.id, detail.approvalModel?.id]).toEqual([7, 7]);
+    });
   });
 });

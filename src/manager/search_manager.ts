@@ -2,9 +2,8 @@
  * The state of the search box: the keyword typed (settled after 300 ms without a change) and
  * whether a search is in progress (the clear button shows instead of the magnifier).
  */
-import { Command } from '@core/command';
+import { Command, Debounce } from '@core/command';
 import { sl, Token } from '@core/locator';
-import { getClock, type TimerHandle } from '@platform/clock';
 
 /** What the search box drives: the approval categories' search (`ApprovalManagerImpl.searchCategory`). */
 export interface CategorySearch {
@@ -22,19 +21,16 @@ export class SearchManagerImpl {
   readonly keywordCommand = Command.value<string>();
   /** Whether the clear button shows; replays its last value (false at first). */
   readonly typingCommand = Command.value<boolean>(false);
-  private timer: TimerHandle | null = null;
+  private readonly settle = new Debounce(SEARCH_DEBOUNCE_MS);
   private readonly unsubscribe: () => void;
 
   constructor(private readonly search: (text: string) => void = searchRegisteredCategories) {
     this.unsubscribe = this.keywordCommand.subscribe((snapshot) => {
       const keyword = snapshot.value ?? '';
-      const clock = getClock();
-      if (this.timer !== null) clock.clearTimeout(this.timer);
-      this.timer = clock.setTimeout(() => {
-        this.timer = null;
+      this.settle.schedule(() => {
         this.searchWithData(keyword);
         this.setTyping(keyword !== '');
-      }, SEARCH_DEBOUNCE_MS);
+      });
     });
   }
 
@@ -49,8 +45,7 @@ export class SearchManagerImpl {
 
   /** Drops the pending keyword without searching (the clear button searches at once itself). */
   cancelPending(): void {
-    if (this.timer !== null) getClock().clearTimeout(this.timer);
-    this.timer = null;
+    this.settle.cancel();
   }
 
   dispose(): void {

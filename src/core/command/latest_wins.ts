@@ -1,4 +1,4 @@
-import { getClock, type TimerHandle } from '@platform/clock';
+import { type Clock, getClock, type TimerHandle } from '@platform/clock';
 
 /** The round a request was asked in: stale once a newer round started or the load was cancelled. */
 export interface Round {
@@ -174,7 +174,11 @@ export class PagedLoad<A> {
 export class Debounce {
   private timer: TimerHandle | undefined;
 
-  constructor(private readonly delayMs: number) {}
+  constructor(
+    private readonly delayMs: number,
+    /** The app's clock unless a holder is given its own. */
+    private readonly clock: () => Clock = getClock,
+  ) {}
 
   get waiting(): boolean {
     return this.timer !== undefined;
@@ -182,7 +186,7 @@ export class Debounce {
 
   schedule(action: () => void): void {
     this.cancel();
-    this.timer = getClock().setTimeout(() => {
+    this.timer = this.clock().setTimeout(() => {
       this.timer = undefined;
       action();
     }, this.delayMs);
@@ -190,7 +194,7 @@ export class Debounce {
 
   cancel(): void {
     if (this.timer === undefined) return;
-    getClock().clearTimeout(this.timer);
+    this.clock().clearTimeout(this.timer);
     this.timer = undefined;
   }
 }

@@ -3,7 +3,7 @@
  * and every action (decisions, send, delete, hand-over, notifications, followers, links). After
  * a successful action the registered tab lists and the home counters are patched.
  */
-import { Command, SingleFlight } from '@core/command';
+import { Command, Rounds, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { type ApprovalModel } from '@model/approval/approval_model';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
@@ -62,6 +62,9 @@ export class ApprovalDetailManagerImpl {
     (busy) => this.setLoading(busy),
   );
 
+  /** Latest-wins: a pull, a retry, a reload after a change or a notification for another request may overlap. */
+  private readonly reads = new Rounds();
+
   constructor(public approvalID: number) {}
 
   private setLoading(flag: boolean): void {
@@ -92,6 +95,7 @@ export class ApprovalDetailManagerImpl {
   }
 
   async getDetail(id: number, options: { isShowLoading?: boolean } = {}): Promise<void> {
+    const round = this.reads.next();
     if (id !== -1) this.approvalID = id;
     this.result = loadingResult();
     if (options.isShowLoading ?? true) {
@@ -99,6 +103,7 @@ export class ApprovalDetailManagerImpl {
       this.detailCommand.set(this.result);
     }
     const answer = await approvalServices().getDetailApproval(this.approvalID);
+    if (!round.isCurrent) return;
     this.result = answer;
     if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) this.updateUI(answer);
     else {
@@ -251,19 +256,19 @@ export class ApprovalDetailManagerImpl {
   ): Promise<void> {
     const request = this.approvalModel;
     if (!request) return;
-    this.setLoading(true);
-    let message = '';
-    const done = await call(request.id, (text) => {
-      message = text;
+    await this.action.run(async () => {
+      let message = '';
+      const done = await call(request.id, (text) => {
+        message = text;
+      });
+      if (!done) {
+        Toast.showShortTop(orText(message, failText));
+        return;
+      }
+      change(request);
+      this.detailCommand.set(this.result);
+      Toast.showShortTop(doneText);
     });
-    this.setLoading(false);
-    if (!done) {
-      Toast.showShortTop(orText(message, failText));
-      return;
-    }
-    change(request);
-    this.detailCommand.set(this.result);
-    Toast.showShortTop(doneText);
   }
 
   addApprovalParent(requests: readonly ApprovalModel[]): Promise<void> {
@@ -313,6 +318,7 @@ export class ApprovalDetailManagerImpl {
   }
 
   dispose(): void {
+    this.reads.cancel();
     for (const command of [this.actionCommand, this.followersCommand, this.pickUserCommand, this.loadingCommand, this.detailCommand, this.titleCommand]) {
       command.dispose();
     }

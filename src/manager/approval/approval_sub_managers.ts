@@ -2,7 +2,7 @@
  * The small holders of the detail's sub-pages and pickers: the activity log grouped by day,
  * the employee picker, and the document preview with its two ways of signing.
  */
-import { Command, SingleFlight } from '@core/command';
+import { Command, Debounce, Rounds, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { type ActivityLogs, parseActivityLogs } from '@model/approval/approval_comment';
 import { TemplatesModel } from '@model/approval/approval_model';
@@ -97,7 +97,8 @@ export class PickUserManager {
   picked: QUVUserModel[] = [];
   keyword = '';
   readonly listCommand = Command.value<PickListView>({ state: 'LOADING', users: [] });
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The keyword filters 300 ms after the last change. */
+  private readonly settle = new Debounce(300);
 
   async getAllContact(excluded: readonly QUVUserModel[]): Promise<void> {
     this.listCommand.set({ state: 'LOADING', users: [] });
@@ -122,17 +123,15 @@ export class PickUserManager {
     this.listCommand.set({ state: users.length > 0 ? 'SHOW' : 'NONE', users });
   }
 
-  /** The keyword filters 300 ms after the last change. */
   search(keyword: string): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
+    this.settle.schedule(() => {
       this.keyword = keyword;
       this.emit();
-    }, 300);
+    });
   }
 
   clearSearch(): void {
-    if (this.timer) clearTimeout(this.timer);
+    this.settle.cancel();
     this.keyword = '';
     this.emit();
   }
@@ -157,7 +156,7 @@ export class PickUserManager {
   }
 
   dispose(): void {
-    if (this.timer) clearTimeout(this.timer);
+    this.settle.cancel();
     this.listCommand.dispose();
   }
 }
@@ -171,21 +170,28 @@ export class PreviewSignDocumentManager {
   readonly signingCommand = Command.value<boolean>(false);
   readonly pageAvailableCommand = Command.value<boolean>(true);
   readonly progressCommand = Command.value<number>(0);
-  signing = false;
+  /** Latest-wins: the open's read and the read after a signature never swap their answers. */
+  private readonly reads = new Rounds();
+  /** One signing at a time: a second tap while the stored signature is applied does nothing. */
+  private readonly autoSign = new SingleFlight(
+    (approvalID: number, documentId: number) => approvalServices().autoSign(approvalID, documentId),
+    (busy) => this.signingCommand.set(busy),
+  );
+
+  /** The page stays while a signature is applied. */
+  get signing(): boolean {
+    return this.autoSign.running;
+  }
 
   async getDetailTemple(approvalID: number, documentId: number): Promise<void> {
+    const round = this.reads.next();
     this.documentCommand.set(new TemplatesModel(LOADING_DOCUMENT_ID));
-    this.documentCommand.set(await approvalServices().getDetailTemplate(approvalID, documentId));
+    const document = await approvalServices().getDetailTemplate(approvalID, documentId);
+    if (round.isCurrent) this.documentCommand.set(document);
   }
 
   async autoSignFromServer(approvalID: number, documentId: number): Promise<void> {
-    if (this.signing) return;
-    this.signing = true;
-    this.signingCommand.set(true);
-    const done = await approvalServices().autoSign(approvalID, documentId);
-    this.signing = false;
-    this.signingCommand.set(false);
-    if (done) await this.getDetailTemple(approvalID, documentId);
+    if (await this.autoSign.run(approvalID, documentId)) await this.getDetailTemple(approvalID, documentId);
   }
 
   updateLoadProgress(progress: number): void {
@@ -194,6 +200,7 @@ export class PreviewSignDocumentManager {
   }
 
   dispose(): void {
+    this.reads.cancel();
     for (const command of [this.documentCommand, this.signingCommand, this.pageAvailableCommand, this.progressCommand]) command.dispose();
   }
 }

@@ -3,7 +3,7 @@
  * password-reset mail. The server answers with the address it wrote to; the screen shows it
  * partly hidden (`maskEmail`).
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { Constant } from '@core/constant';
 import { type ResetPasswordAnswer } from '@model/account_model';
 import { ApiRepository } from '@service/api_respository';
@@ -37,7 +37,8 @@ export class ForgotPasswordBloc {
 
   employeeIdText = '';
   email = '';
-  isRequesting = false;
+  /** One request at a time: a second tap while the mail is asked for sends nothing. */
+  private readonly request = new SingleFlight(() => this.ask());
 
   private readonly api: Pick<ApiRepository, 'createPostNoJWT'>;
   private readonly onNotice: (notice: ForgotPassNotice) => void;
@@ -58,10 +59,16 @@ export class ForgotPasswordBloc {
   }
 
   /** Asks for the reset mail with the code as typed; a code under 4 characters is not sent. */
+  get isRequesting(): boolean {
+    return this.request.running;
+  }
+
   async forgotPassword(): Promise<void> {
-    if (this.isRequesting) return;
     if (this.employeeIdText.length < MIN_LOGIN_LENGTH) return;
-    this.isRequesting = true;
+    await this.request.run();
+  }
+
+  private async ask(): Promise<void> {
     this.loadingCommand.set(true);
     try {
       let answer: ResetPasswordAnswer | null;
@@ -83,7 +90,6 @@ export class ForgotPasswordBloc {
       this.resultCommand.set(true);
     } finally {
       this.loadingCommand.set(false);
-      this.isRequesting = false;
     }
   }
 

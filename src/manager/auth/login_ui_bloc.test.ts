@@ -182,6 +182,16 @@ describe('LoginUIBloc against the devserver', () => {
       expect(topPage()?.name).toBe('/login');
     });
 
+    it('a second tap or the keyboard\'s action key while the sign-in waits sends nothing', async () => {
+      resetPages('/login');
+      dev().control.fault({ server: 'core', method: 'POST', path: '/api/auth/login', kind: 'delay', delayMs: 300, times: 1 });
+      const before = loginRequests();
+      const bloc = new LoginUIBloc();
+      await Promise.all([bloc.loginWith('demo', 'wrong-password'), bloc.loginWith('demo', 'wrong-password')]);
+      expect(loginRequests() - before).toBe(1);
+      expect([bloc.isLoading, bloc.loadingCommand.lastResult]).toEqual([false, false]);
+    });
+
     it('no connection: the network text', async () => {
       resetPages('/login');
       Constant.setEnvironment({ ...dev().settings, SERVER_BASE: 'http://127.0.0.1:9' });

@@ -6,7 +6,7 @@
  * Two owners create it: the splash (one `checkAuth(false)` per launch) and the sign-in screen
  * (for its lifetime). It is never registered in the service locator.
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
@@ -60,7 +60,6 @@ export class LoginUIBloc {
   readonly rememberPassCommand: Command<boolean, boolean>;
   readonly loadingCommand = Command.value<boolean>(false);
 
-  isLoading = false;
   userNameText: string | undefined;
   passwordText: string | undefined;
   isValidUserName = false;
@@ -215,9 +214,22 @@ export class LoginUIBloc {
 
   // ---- sign-in request ---------------------------------------------------------------------
 
+  /**
+   * One sign-in at a time: the button, the keyboard's action key or a fingerprint confirmation
+   * while one runs sends nothing.
+   */
+  private readonly signIn = new SingleFlight((userName: string, password: string, fingerprint: boolean) => this.signInWith(userName, password, fingerprint));
+
+  /** True while a sign-in waits for its answer. */
+  get isLoading(): boolean {
+    return this.signIn.running;
+  }
+
   async loginWith(userName: string, password: string, options: { isLoginFormFingerPrint?: boolean } = {}): Promise<void> {
-    const fingerprint = options.isLoginFormFingerPrint ?? false;
-    this.isLoading = true;
+    await this.signIn.run(userName, password, options.isLoginFormFingerPrint ?? false);
+  }
+
+  private async signInWith(userName: string, password: string, fingerprint: boolean): Promise<void> {
     this.loadingCommand.set(true);
     const cache = this.cache;
     const sameAccount = userName === cache.userName && password === cache.password;
@@ -237,8 +249,7 @@ export class LoginUIBloc {
       );
     } catch {
       if (!answered) this.failSignIn(ErrorModel.otherError);
-    } finally {
-      this.isLoading = false;
+      return;
     }
     if (!answered) this.failSignIn(ErrorModel.otherError);
   }

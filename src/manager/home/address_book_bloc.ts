@@ -3,10 +3,10 @@
  * grouped under the initial of their given name, refreshed from the core API, and answered to
  * the search box (accent-insensitive, 300 ms after the last keystroke) and the filter panel.
  */
-import { Command } from '@core/command';
+import { Command, Debounce } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { QUVUserModel } from '@model/user_model';
-import { type Clock, getClock, type TimerHandle } from '@platform/clock';
+import { type Clock, getClock } from '@platform/clock';
 import { BaseInfo, StateAsync } from '@service/base_info';
 import { Sort, foldVietnamese } from '@utils/common/sort';
 
@@ -111,7 +111,8 @@ export class AddressBookBloc {
   filterDepartment = '';
 
   private readonly deps: AddressBookDeps;
-  private searchTimer: TimerHandle | null = null;
+  /** The search runs 300 ms after the last change of the text. */
+  private readonly typing: Debounce;
   private closed = false;
   /** The folded full names of `foldedFor` (the contacts list they were made from), by index. */
   private foldedNames: string[] = [];
@@ -119,17 +120,14 @@ export class AddressBookBloc {
 
   constructor(deps: Partial<AddressBookDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
+    this.typing = new Debounce(SEARCH_DEBOUNCE_MS, () => this.deps.clock);
   }
 
   /** Every change of the search box's text; the search runs 300 ms after the last one. */
   readonly searchTextCommand = {
     next: (text: string): void => {
       if (this.closed) return;
-      if (this.searchTimer !== null) this.deps.clock.clearTimeout(this.searchTimer);
-      this.searchTimer = this.deps.clock.setTimeout(() => {
-        this.searchTimer = null;
-        this.filterSearchResults(text);
-      }, SEARCH_DEBOUNCE_MS);
+      this.typing.schedule(() => this.filterSearchResults(text));
     },
   };
 
@@ -261,7 +259,6 @@ export class AddressBookBloc {
   /** Stops the pending search (the locator's disposing step). */
   close(): void {
     this.closed = true;
-    if (this.searchTimer !== null) this.deps.clock.clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.typing.cancel();
   }
 }

@@ -27,7 +27,6 @@ export class NewsManagerImpl {
   private result: ResponseResult<NewsModel[]> = new ResponseResult({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
   readonly resultCommand = Command.value<ResponseResult<NewsModel[]>>(this.result);
   readonly loadMoreCommand = Command.value<boolean>(false);
-  /** Counts loads, so that a refresh overtaking a further page keeps the refresh's answer. */
 
   constructor(
     private readonly service: () => NewsServicesImpl = () => new NewsServicesImpl(),

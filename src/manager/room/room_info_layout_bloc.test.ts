@@ -162,6 +162,27 @@ describe('the room administration state holder', () => {
     expect(bloc.loadingCommand.lastResult).toBe(false);
   });
 
+  it('one change at a time: a second rename or an add during a slow rename sends nothing, and the busy flag lasts until the members read ends', async () => {
+    const room = await group();
+    const bloc = await loaded(room);
+    const delay = (path: string) => devServer().control.fault({ server: 'chat', path, kind: 'delay', delayMs: 300, times: 1 });
+    const renames = received('chat', '/api/v1/groups.rename').length;
+    const invites = received('chat', '/api/v1/groups.invite').length;
+    const name = CryptoHex.enCodeChannelName('Tên mới của nhóm');
+    delay('/api/v1/groups.rename');
+    const stranger = new QUVUserModel({ id: 9001, username: 'khach', chatId: 'khach-chat' });
+    await Promise.all([bloc.changeRoomName(room, name, () => undefined), bloc.changeRoomName(room, name, () => undefined), bloc.addAllUserToGroup(room, [stranger])]);
+    expect(received('chat', '/api/v1/groups.rename')).toHaveLength(renames + 1);
+    expect(received('chat', '/api/v1/groups.invite')).toHaveLength(invites);
+
+    delay('/api/v1/groups.members');
+    const reading = bloc.getAllUserOnGroup(room);
+    await bloc.changeRoomName(room, CryptoHex.enCodeChannelName('Tên khác của nhóm'), () => undefined);
+    expect(bloc.loadingCommand.lastResult).toBe(true);
+    await reading;
+    expect(bloc.loadingCommand.lastResult).toBe(false);
+  });
+
   it.each([
     ['off', false, '/api/notification/disable/*', 'Tắt thông báo thất bại', NotificationState.ENABLE, 1],
     ['on', true, '/api/notification/enable/*', 'Bật thông báo thất bại', NotificationState.DISABLE, 0],

@@ -5,9 +5,9 @@
  * the group's push switch. The room information screen registers one instance while it is open;
  * the member list and the join-request rows reach it through the service locator.
  *
- * Every operation that raises the busy flag clears it on every outcome.
+ * The busy flag is on while any load or change runs, whichever ends first.
  */
-import { Command, PageBound, SingleFlight } from '@core/command';
+import { Command, PagedLoad, PageBound, type Round, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
@@ -38,6 +38,8 @@ export enum NotificationState {
 const PUSH_ON = 1;
 const PUSH_OFF = 0;
 const quiet = () => undefined;
+/** The members and the roles come whole: one page. */
+const WHOLE = { page: 1, pages: 1 };
 
 /** What the holder does outside the servers and the local store; tests replace these. */
 export interface RoomUiDeps {
@@ -147,35 +149,46 @@ export class RoomInfoLayoutBloc {
 
   // ---- members ----------------------------------------------------------------------------
 
-  async getAllUserOnGroup(room: WsRoomModel): Promise<void> {
-    this._changeStateLoading(true);
-    try {
-      const cached = await this.db.getAllUserOnRoom(room.id, QUVUserModel.fromAllUserSystem).catch(() => []);
-      this.members = cached;
-      if (cached.length > 0) void this._updateListUserUI();
-      await this.api.getAllUserOnGroup(
-        room,
-        () => {
-          void this._updateListUserUI();
-        },
-        async (reply) => {
-          const list = isJsonObject(reply) ? reply.members : undefined;
-          if (!Array.isArray(list) || list.length === 0) return;
-          this.serverMemberCount = list.length;
-          try {
-            const ids = list.map((entry) => (isJsonObject(entry) && typeof entry._id === 'string' ? entry._id : String((entry as { _id?: unknown })._id)));
-            this.members = [];
-            this.members = await this.db.getListQUVUserByChatID(ids, QUVUserModel.fromAllUserSystem);
-            await this.db.saveListRoomUserInfo(room.id ?? '', this.members.map((m) => ({ ...m.toJsonSQL(), id: m.id })));
-          } catch {
-            // The list stays as read so far.
-          }
-          void this._updateListUserUI();
-        },
-      );
-    } finally {
-      this._changeStateLoading(false);
-    }
+  /** Latest-wins: a second read drops the answers of the one before it. */
+  private readonly membersLoad = new PagedLoad<void>({
+    fetch: (_page, round) => this.readMembers(round),
+    apply: () => WHOLE,
+    flags: () => this.showBusy(),
+  });
+  private membersOf: WsRoomModel | null = null;
+
+  getAllUserOnGroup(room: WsRoomModel): Promise<void> {
+    this.membersOf = room;
+    return this.membersLoad.refresh();
+  }
+
+  private async readMembers(round: Round): Promise<void> {
+    const room = this.membersOf ?? this.room;
+    const cached = await this.db.getAllUserOnRoom(room.id, QUVUserModel.fromAllUserSystem).catch(() => []);
+    if (!round.isCurrent) return;
+    this.members = cached;
+    if (cached.length > 0) void this._updateListUserUI();
+    await this.api.getAllUserOnGroup(
+      room,
+      () => {
+        if (round.isCurrent) void this._updateListUserUI();
+      },
+      async (reply) => {
+        const list = isJsonObject(reply) ? reply.members : undefined;
+        if (!round.isCurrent || !Array.isArray(list) || list.length === 0) return;
+        this.serverMemberCount = list.length;
+        try {
+          const ids = list.map((entry) => (isJsonObject(entry) && typeof entry._id === 'string' ? entry._id : String((entry as { _id?: unknown })._id)));
+          const read = await this.db.getListQUVUserByChatID(ids, QUVUserModel.fromAllUserSystem);
+          if (!round.isCurrent) return;
+          this.members = read;
+          await this.db.saveListRoomUserInfo(room.id ?? '', this.members.map((m) => ({ ...m.toJsonSQL(), id: m.id })));
+        } catch {
+          // The list stays as read so far.
+        }
+        if (round.isCurrent) void this._updateListUserUI();
+      },
+    );
   }
 
   private async _updateListUserUI(): Promise<void> {
@@ -226,46 +239,64 @@ export class RoomInfoLayoutBloc {
     this.addMemberCommand.set(value);
   }
 
-  private _changeStateLoading(value: boolean): void {
-    this.isLoading = value;
-    if (!this.disposed) this.loadingCommand.set(value);
+  /** On while the members, the roles (with nothing stored to show) or a change are on their way. */
+  private showBusy(): void {
+    const busy = this.membersLoad.busy || (this.rolesLoad.busy && this.rolesShowBusy) || this.admin.running || this.directChat.running;
+    this.isLoading = busy;
+    if (!this.disposed) this.loadingCommand.set(busy);
   }
 
   // ---- roles ------------------------------------------------------------------------------
 
-  async getRolesOfMember(room: WsRoomModel, isShowLoading = true): Promise<void> {
-    let raised = false;
-    try {
-      const rows = await this.db.getRoomUserRoles(room.id ?? '').catch(() => []);
-      this.roles = rows.flatMap((row) => {
-        try {
-          return [UserRoles.fromJson(row)];
-        } catch {
-          return [];
-        }
-      });
-      if (this.roles.length > 0) this.updateMyRoles();
-      else if (isShowLoading) {
-        raised = true;
-        this._changeStateLoading(true);
+  /** Latest-wins: a reload after a role change drops the answer of the read before it. */
+  private readonly rolesLoad = new PagedLoad<void>({
+    fetch: (_page, round) => this.readRoles(round),
+    apply: () => WHOLE,
+    flags: () => this.showBusy(),
+  });
+  private rolesRequest: { room: WsRoomModel; isShowLoading: boolean } | null = null;
+  /** The newest roles read shows the busy flag (nothing stored, and it was asked to). */
+  private rolesShowBusy = false;
+
+  getRolesOfMember(room: WsRoomModel, isShowLoading = true): Promise<void> {
+    this.rolesRequest = { room, isShowLoading };
+    this.rolesShowBusy = false;
+    return this.rolesLoad.refresh();
+  }
+
+  private async readRoles(round: Round): Promise<void> {
+    const { room, isShowLoading } = this.rolesRequest ?? { room: this.room, isShowLoading: false };
+    const rows = await this.db.getRoomUserRoles(room.id ?? '').catch(() => []);
+    if (!round.isCurrent) return;
+    this.roles = rows.flatMap((row) => {
+      try {
+        return [UserRoles.fromJson(row)];
+      } catch {
+        return [];
       }
-      await this.chat.getUserRoles(room.id ?? '', (reply) => {
-        const list = isJsonObject(reply) ? reply.roles : undefined;
-        if (!Array.isArray(list) || list.length === 0) return;
-        const read: UserRoles[] = [];
-        for (const entry of list) {
-          try {
-            read.push(UserRoles.fromJson(entry));
-          } catch {
-            // An entry with a mistyped id is left out.
-          }
-        }
-        this.roles = read;
-      }, quiet);
-      this.updateMyRoles();
-    } finally {
-      if (raised || isShowLoading) this._changeStateLoading(false);
+    });
+    if (this.roles.length > 0) this.updateMyRoles();
+    else if (isShowLoading) {
+      this.rolesShowBusy = true;
+      this.showBusy();
     }
+    let read: UserRoles[] | null = null;
+    await this.chat.getUserRoles(room.id ?? '', (reply) => {
+      const list = isJsonObject(reply) ? reply.roles : undefined;
+      if (!Array.isArray(list) || list.length === 0) return;
+      const entries: UserRoles[] = [];
+      for (const entry of list) {
+        try {
+          entries.push(UserRoles.fromJson(entry));
+        } catch {
+          // An entry with a mistyped id is left out.
+        }
+      }
+      read = entries;
+    }, quiet);
+    if (!round.isCurrent) return;
+    if (read) this.roles = read;
+    this.updateMyRoles();
   }
 
   updateMyRoles(): void {
@@ -353,16 +384,13 @@ export class RoomInfoLayoutBloc {
   }
 
   async addAllUserToGroup(room: WsRoomModel, users: readonly QUVUserModel[]): Promise<void> {
-    this.loadingCommand.set(true);
-    try {
+    await this.admin.run(async () => {
       for (const user of users) {
         if (this.members.some((m) => m.id === user.id)) continue;
         await this.addUserToGroup(room, user);
       }
-    } finally {
-      this.loadingCommand.set(false);
-    }
-    this.ui.toast(StringRes.informationUpdated);
+      this.ui.toast(StringRes.informationUpdated);
+    });
   }
 
   /**
@@ -386,31 +414,24 @@ export class RoomInfoLayoutBloc {
   }
 
   private async kick(room: WsRoomModel, user: QUVUserModel): Promise<boolean> {
-    this._changeStateLoading(true);
     let removed = false;
-    try {
-      await this.api.kickMember(
-        room,
-        user,
-        (text) => {
-          this._changeStateLoading(false);
-          this.ui.toast(text);
-        },
-        async () => {
-          removed = true;
-          this._changeStateLoading(false);
-          this.roles = this.roles.filter((r) => r.u?.username !== user.username);
-          this.members = this.members.filter((m) => m.id !== user.id);
-          if (this.serverMemberCount !== null) this.serverMemberCount -= 1;
-          await this.db.deleteUserOnRoom(room.id ?? '', user.username).catch(quiet);
-          void this._updateListUserUI();
-          this.ui.toast(`${StringRes.deletedUser} ${user.fullName ?? ''}`);
-          void this.ui.pushToUser(room, `${StringRes.youDeletedInGroup}: ${this.displayName(room)}`, user.chatId ?? '').catch(quiet);
-        },
-      );
-    } finally {
-      this._changeStateLoading(false);
-    }
+    await this.api.kickMember(
+      room,
+      user,
+      (text) => {
+        this.ui.toast(text);
+      },
+      async () => {
+        removed = true;
+        this.roles = this.roles.filter((r) => r.u?.username !== user.username);
+        this.members = this.members.filter((m) => m.id !== user.id);
+        if (this.serverMemberCount !== null) this.serverMemberCount -= 1;
+        await this.db.deleteUserOnRoom(room.id ?? '', user.username).catch(quiet);
+        void this._updateListUserUI();
+        this.ui.toast(`${StringRes.deletedUser} ${user.fullName ?? ''}`);
+        void this.ui.pushToUser(room, `${StringRes.youDeletedInGroup}: ${this.displayName(room)}`, user.chatId ?? '').catch(quiet);
+      },
+    );
     return removed;
   }
 
@@ -427,35 +448,33 @@ export class RoomInfoLayoutBloc {
   }
 
   private async changeModerator(room: WsRoomModel, user: QUVUserModel, give: boolean): Promise<void> {
-    this._changeStateLoading(true);
-    try {
-      const call = give ? this.chat.setModerator.bind(this.chat) : this.chat.removeModerator.bind(this.chat);
-      await call(
-        room.id ?? '',
-        () => this.ui.toast(give ? StringRes.coordinationError : StringRes.coordinationCancelError),
-        () => {
-          this.ui.toast(give ? StringRes.coordinationDone : StringRes.coordinationCancelDone);
-          for (const entry of this.roles) {
-            if (entry.u?.username !== user.username) continue;
-            if (give) entry.roles.push(ROLE_MODERATOR);
-            else {
-              const at = entry.roles.indexOf(ROLE_MODERATOR);
-              if (at >= 0) entry.roles.splice(at, 1);
-            }
+    const call = give ? this.chat.setModerator.bind(this.chat) : this.chat.removeModerator.bind(this.chat);
+    await call(
+      room.id ?? '',
+      () => this.ui.toast(give ? StringRes.coordinationError : StringRes.coordinationCancelError),
+      () => {
+        this.ui.toast(give ? StringRes.coordinationDone : StringRes.coordinationCancelDone);
+        for (const entry of this.roles) {
+          if (entry.u?.username !== user.username) continue;
+          if (give) entry.roles.push(ROLE_MODERATOR);
+          else {
+            const at = entry.roles.indexOf(ROLE_MODERATOR);
+            if (at >= 0) entry.roles.splice(at, 1);
           }
-          this.updateMyRoles();
-        },
-        user,
-      );
-      void this.getRolesOfMember(room).catch(quiet);
-    } finally {
-      this._changeStateLoading(false);
-    }
+        }
+        this.updateMyRoles();
+      },
+      user,
+    );
+    void this.getRolesOfMember(room).catch(quiet);
   }
 
   /** `name` is the new name already in its hex form. */
   async changeRoomName(room: WsRoomModel, name: string, onDone: () => void): Promise<void> {
-    this.loadingCommand.set(true);
+    await this.admin.run(() => this.rename(room, name, onDone));
+  }
+
+  private async rename(room: WsRoomModel, name: string, onDone: () => void): Promise<void> {
     try {
       await this.chat.editRoomName(
         room,
@@ -472,8 +491,6 @@ export class RoomInfoLayoutBloc {
       );
     } catch {
       this.ui.toast(StringRes.canNotChangeNameGroup);
-    } finally {
-      this.loadingCommand.set(false);
     }
   }
 
@@ -482,33 +499,26 @@ export class RoomInfoLayoutBloc {
   }
 
   private async removeGroup(room: WsRoomModel, page: PageBound, closeLayers: () => void = quiet): Promise<boolean> {
-    this._changeStateLoading(true);
     let deleted = false;
-    try {
-      await this.chat.deleteGroup(
-        room.id ?? '',
-        () => {
-          this._changeStateLoading(false);
-          this.ui.toast(StringRes.notLeaveGroup);
-        },
-        async () => {
-          deleted = true;
-          await this.db.removePrivateRoom(room).catch(quiet);
-          await this.ui.chatHome()?.removeGroupByID(room.id ?? '').catch(quiet);
-          this._changeStateLoading(false);
-          // The conversation closes only while it is still the page on top.
-          page.navigate(() => {
-            this.ui.openChatTab();
-            this.ui.resetHomeLayout();
-            closeLayers();
-            this.ui.popConversation();
-          });
-          this.ui.toast(StringRes.deleteGroupDone);
-        },
-      );
-    } finally {
-      this._changeStateLoading(false);
-    }
+    await this.chat.deleteGroup(
+      room.id ?? '',
+      () => {
+        this.ui.toast(StringRes.notLeaveGroup);
+      },
+      async () => {
+        deleted = true;
+        await this.db.removePrivateRoom(room).catch(quiet);
+        await this.ui.chatHome()?.removeGroupByID(room.id ?? '').catch(quiet);
+        // The conversation closes only while it is still the page on top.
+        page.navigate(() => {
+          this.ui.openChatTab();
+          this.ui.resetHomeLayout();
+          closeLayers();
+          this.ui.popConversation();
+        });
+        this.ui.toast(StringRes.deleteGroupDone);
+      },
+    );
     return deleted;
   }
 
@@ -527,33 +537,32 @@ export class RoomInfoLayoutBloc {
       await this.removeGroup(room, page, closeLayers);
       return;
     }
-    this._changeStateLoading(true);
-    try {
-      await this.chat.leaveGroup(
-        room.id ?? '',
-        (error) => {
-          this._changeStateLoading(false);
-          this.ui.toast(error === LAST_OWNER_ERROR ? StringRes.roomToast1 : StringRes.roomToast2);
-        },
-        async () => {
-          this.db.clearRoomWhenLeave(room);
-          await this.ui.chatHome()?.removeGroupByID(room.id ?? '').catch(quiet);
-          this._changeStateLoading(false);
-          page.navigate(() => {
-            this.ui.openChatTab();
-            this.ui.resetHomeLayout();
-            closeLayers();
-            this.ui.popConversation();
-          });
-        },
-      );
-    } finally {
-      this._changeStateLoading(false);
-    }
+    await this.chat.leaveGroup(
+      room.id ?? '',
+      (error) => {
+        this.ui.toast(error === LAST_OWNER_ERROR ? StringRes.roomToast1 : StringRes.roomToast2);
+      },
+      async () => {
+        this.db.clearRoomWhenLeave(room);
+        await this.ui.chatHome()?.removeGroupByID(room.id ?? '').catch(quiet);
+        page.navigate(() => {
+          this.ui.openChatTab();
+          this.ui.resetHomeLayout();
+          closeLayers();
+          this.ui.popConversation();
+        });
+      },
+    );
   }
 
-  /** The room's administration (remove, moderators, leave, delete) runs once at a time. */
-  private readonly admin = new SingleFlight((job: () => Promise<unknown>) => job());
+  /**
+   * The room's administration (add members, remove, moderators, rename, leave, delete) runs once
+   * at a time: a second tap while one runs sends nothing.
+   */
+  private readonly admin = new SingleFlight(
+    (job: () => Promise<unknown>) => job(),
+    () => this.showBusy(),
+  );
 
   private readonly directChat = new SingleFlight(
     (username: string) =>
@@ -564,9 +573,7 @@ export class RoomInfoLayoutBloc {
         openChat: (room) => this.ui.openChat(room),
         toast: (text) => this.ui.toast(text),
       }),
-    (flag) => {
-      if (!this.disposed) this.loadingCommand.set(flag);
-    },
+    () => this.showBusy(),
   );
 
   async openChatLayout(username: string): Promise<void> {

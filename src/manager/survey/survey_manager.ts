@@ -3,7 +3,7 @@
  * refresh, the new-survey flag, and moving a survey to the completed list once its form has
  * been submitted. The section holders are reached only while the survey home shows them.
  */
-import { Command } from '@core/command';
+import { Command, PagedLoad, type Round } from '@core/command';
 import { sl } from '@core/locator';
 import { DBHelper } from '@core/platform/db_helper';
 import { parseListSurveyFromCache, type SurveyModel } from '@model/survey/survey_model';
@@ -23,13 +23,27 @@ export abstract class SurveyManager {
 export class SurveyManagerImpl extends SurveyManager {
   isTyping = false;
   textSearch = '';
-  isRefreshing = false;
   /** Every edit of the search box; the screen debounces it. */
   readonly searchCommand = Command.value<string>('');
   readonly typingCommand = Command.value<boolean>(false);
   /** Whether open surveys wait for an answer. */
   readonly newSurveyCommand = Command.value<boolean>(false);
+  /** True from the start of the newest refresh to the end of its last section load. */
   readonly refreshingCommand = Command.value<boolean>(false);
+  /**
+   * Latest-wins: a pull during a refresh starts over from the first section and the older one
+   * stops where it is, so the spinner and the tap block last until the newest refresh ends.
+   */
+  private readonly reload = new PagedLoad<void>({
+    fetch: (_page, round) => this.reloadSections(round),
+    apply: () => ({ page: 1, pages: 1 }),
+    flags: ({ refreshing }) => this.refreshingCommand.set(refreshing),
+  });
+
+  /** Taps on the forms wait while a refresh replaces the lists. */
+  get isRefreshing(): boolean {
+    return this.reload.flags.refreshing;
+  }
 
   searchWithData(text: string): void {
     this.textSearch = text;
@@ -47,17 +61,15 @@ export class SurveyManagerImpl extends SurveyManager {
   }
 
   /** Reloads the three sections one after another, keeping what they show until each answer. */
-  async refresh(): Promise<void> {
-    this.isRefreshing = true;
-    this.refreshingCommand.set(true);
-    try {
-      for (const section of SECTIONS) {
-        const holder = sl.maybeGet<{ getListSurvey(o: { isLoading: boolean }): Promise<void> }>(section);
-        if (holder) await holder.getListSurvey({ isLoading: false });
-      }
-    } finally {
-      this.isRefreshing = false;
-      this.refreshingCommand.set(false);
+  refresh(): Promise<void> {
+    return this.reload.refresh();
+  }
+
+  private async reloadSections(round: Round): Promise<void> {
+    for (const section of SECTIONS) {
+      if (!round.isCurrent) return;
+      const holder = sl.maybeGet<{ getListSurvey(o: { isLoading: boolean }): Promise<void> }>(section);
+      if (holder) await holder.getListSurvey({ isLoading: false });
     }
   }
 

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useCommand } from '@core/command';
+import { Debounce, useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtMedium, rbtNormalWidthHeight, sh, sp, sw } from '@core/style';
@@ -32,40 +32,33 @@ export function SurveyPage(_props: { args?: RouteArgs }) {
   const manager = useSurveyManager();
   const input = useRef<TextInput>(null);
   const [text, setText] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   const [focused, setFocused] = useState(false);
   const { value: typing } = useCommand(manager.typingCommand);
+  // The newest pull holds the spinner until its last section has loaded.
+  const { value: refreshing } = useCommand(manager.refreshingCommand);
   const { close } = usePageBack(() => close());
+  const [settle] = useState(() => new Debounce(SURVEY_SEARCH_DEBOUNCE_MS));
 
   useEffect(() => {
     // A new visit starts with the whole lists, as its empty box says.
     if (manager.textSearch !== '') manager.resetSearch();
-    let timer: ReturnType<typeof setTimeout> | null = null;
     let first = true;
     const unsubscribe = manager.searchCommand.subscribe((snapshot) => {
       if (first) {
         first = false;
         return;
       }
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(() => manager.searchWithData(snapshot.value ?? ''), SURVEY_SEARCH_DEBOUNCE_MS);
+      settle.schedule(() => manager.searchWithData(snapshot.value ?? ''));
     });
     return () => {
       unsubscribe();
-      if (timer) clearTimeout(timer);
+      settle.cancel();
     };
-  }, [manager]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await manager.refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  }, [manager, settle]);
 
   const clear = () => {
+    // A text typed just before the clear is searched no more.
+    settle.cancel();
     setText('');
     input.current?.blur();
     manager.resetSearch();
@@ -119,7 +112,7 @@ export function SurveyPage(_props: { args?: RouteArgs }) {
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[ACCENT]} />}
+        refreshControl={<RefreshControl refreshing={refreshing === true} onRefresh={() => void manager.refresh()} colors={[ACCENT]} />}
       >
         <SurveysActiveWidget />
         <SurveysAnsweredWidget />

@@ -3,10 +3,10 @@
  * `DisplayPictureScreen` (the photo just taken, state PREVIEW_IMAGE), laid over the room. The
  * system bars stay hidden from the camera's opening until it closes or the photo is sent.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCommand } from '@core/command';
+import { SingleFlight, useCommand } from '@core/command';
 import { ChatProvider } from '@core/provider/chat_provider';
 import { CameraBloc, PreviewImageState } from '@manager/chat/camera_bloc';
 import { type ChatBloc } from '@manager/chat/chat_bloc';
@@ -22,7 +22,8 @@ import { usePageLayer } from '@utils/widget/page_layers';
 export function TakePictureScreen({ camera }: { camera: CameraDescription }) {
   const chatBloc = ChatProvider.of<ChatBloc>();
   const session = useCameraSession(camera);
-  const capturing = useRef(false);
+  // One picture at a time: a second press of the shutter while one is taken does nothing.
+  const [capturing] = useState(() => new SingleFlight(() => capturePicture(session)));
   useEffect(() => getSystemBars().hide(), []);
   const close = () => {
     getSystemBars().show();
@@ -30,10 +31,7 @@ export function TakePictureScreen({ camera }: { camera: CameraDescription }) {
   };
   usePageLayer(true, close);
   const shutter = async () => {
-    if (capturing.current) return;
-    capturing.current = true;
-    const path = await capturePicture(session);
-    capturing.current = false;
+    const path = await capturing.run();
     if (path) chatBloc.updateOtherLayout(OtherLayoutState.PREVIEW_IMAGE, path);
   };
   return <CameraCaptureView session={session} testID="chat-camera" onClose={close} onShutter={() => void shutter()} />;

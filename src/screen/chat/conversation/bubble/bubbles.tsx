@@ -3,9 +3,10 @@
  * buttons, edited mark and reactions), system notices, pictures, files, videos and gifs, and
  * revoked messages. `MessageBubble` picks the one a message gets.
  */
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { SingleFlight } from '@core/command';
 import { argb, Colors, rbtRegularNormal, sp, sw } from '@core/style';
 import { Downloader, TaskInfo } from '@core/platform/download_provider';
 import { rememberDownload, restoreDownload } from '@manager/chat/downloaded_files';
@@ -364,14 +365,14 @@ export function MessageItemOtherFile(props: MessageBubbleProps) {
   const first = message.attachments[0];
   restoreDownload(message.id, first);
   const form = fileFormOf(message);
-  const downloading = useRef(false);
+  // One download at a time: a second tap while the file comes asks nothing.
+  const [downloading] = useState(() => new SingleFlight((job: () => Promise<void>) => job()));
   const [, redraw] = useState(0);
   const id = message.id ?? '';
 
   const onDownload = useCallback(async () => {
-    if (downloading.current || !first) return;
-    downloading.current = true;
-    try {
+    if (!first) return;
+    await downloading.run(async () => {
       const task = new TaskInfo(first.urlDownLoadAndShowFull);
       const downloader = await Downloader.init();
       if (first.isImageAttachments) await downloader.downloadFileWithDio(task.src);
@@ -390,10 +391,8 @@ export function MessageItemOtherFile(props: MessageBubbleProps) {
           task,
         );
       }
-    } finally {
-      downloading.current = false;
-    }
-  }, [chatBloc, first, message]);
+    });
+  }, [chatBloc, downloading, first, message]);
 
   if (!first) return null;
 
