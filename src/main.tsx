@@ -1,86 +1,38 @@
-import { createNavigationContainerRef, NavigationContainer, type NavigationState, type ParamListBase, useIsFocused } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+/**
+ * The root view. The first pages (the splash page "/" and the sign-in screen) are drawn by a
+ * plain host of their own; the stack navigator, with every other page, loads after them and
+ * takes over the history when the first other page opens. So the first bundle carries neither
+ * the navigator nor the code that only the pages after sign-in use.
+ */
 import * as Linking from 'expo-linking';
-import { Component, type ErrorInfo, Fragment, type ReactNode, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { addBackListener } from '@core/back_key';
-import { type NavigatorBinding, NavigatorHandler, type NavigatorRoute, type PageEntry } from '@core/navigation_handler';
-import { CacheHelper } from '@core/platform/cache_helper';
-import { FireBaseHelper } from '@core/platform/firebase_helper';
-import { LocalNotification } from '@core/platform/local_notification';
-import { PlatformHelper } from '@core/platform/platform_helper';
-import { Colors, rbtRegularNormal, sp, sw } from '@core/style';
-import { resetApplicationWithNewJWT } from '@manager/auth/hand_over';
-import { LoginUIBloc } from '@manager/auth/login_ui_bloc';
-import { getCrashReporter } from '@platform/crash';
-import { getAppLifecycle } from '@platform/lifecycle';
-import { getPushMessaging } from '@platform/push';
-import { PageContext, type PageComponent } from '@screen/page_context';
-import { pathOfRoute, retryFailedPages, routeChecks, routeOfPath, routeTable } from '@screen/routes';
-import { SplashScreen } from '@screen/splash/splash_screen';
-import { StringRes } from '@utils/common/string_res';
+import { type NavigatorBinding, NavigatorHandler } from '@core/navigation_handler';
+import { routeChecks, routeOfPath, setPageGate } from '@screen/routes';
 import { OverlayHost } from '@utils/widget/overlay_host';
-import { PageLayerHost } from '@utils/widget/page_layers';
-import { CustomBackButton } from '@utils/widget/small_widgets';
+
+import { Loading, PageFailed, PageFrame, pageStyles } from './app_pages';
 
 const isWeb = Platform.OS === 'web';
 
-const quiet = () => undefined;
+/** The pages the first host draws; any other page is the navigator's. */
+const FIRST_PAGES: ReadonlySet<string> = new Set([NavigatorHandler.routerMain, NavigatorHandler.routerAuth]);
 
-function clearNotifications(): void {
-  void LocalNotification.getInstance().clearAllNotification().catch(quiet);
+/** Loads once; a failed load is tried again by the next call. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    }));
 }
 
-/** Asks to show pushes (not waited for) and keeps the device's push token once it comes. */
-async function preparePush(): Promise<void> {
-  const messaging = getPushMessaging();
-  void messaging.requestPermission().catch(quiet);
-  const token = await messaging.getToken();
-  if (token) await CacheHelper.getInstance().saveFCMToken(token);
-}
-
-/** The first page ("/"): the splash, and the app-wide work that starts with it. */
-export function AppPage() {
-  useEffect(() => {
-    // The first page never closes on back, nor leaves the app.
-    const sub = addBackListener(() => NavigatorHandler.currentRouteName() === '/');
-    clearNotifications();
-    PlatformHelper.instance.listenNativeHandler();
-    void preparePush().catch(quiet);
-    const stopLifecycle = getAppLifecycle().subscribe((state) => {
-      if (state !== 'resumed') return;
-      clearNotifications();
-      void resetApplicationWithNewJWT().catch(quiet);
-    });
-    return () => {
-      sub.remove();
-      stopLifecycle();
-    };
-  }, []);
-  const decide = useCallback(() => {
-    // The room-invite link the host kept; the home shell opens it.
-    void PlatformHelper.instance.getUrlOpenApp().catch(quiet);
-    // A fresh sign-in state holder makes the decision: sign-in, silent sign-in, data sync or home.
-    void new LoginUIBloc().checkAuth(false);
-  }, []);
-  return (
-    <View style={styles.page}>
-      <SplashScreen onDecide={decide} onFirstFrame={checkVersion} />
-    </View>
-  );
-}
-
-/** The update check: offers the update prompt when a newer version is published. */
-function checkVersion(): void {
-  void FireBaseHelper.checkVersionApplication().catch(() => undefined);
-}
-
-const pages = new Map<string, PageComponent>([
-  [NavigatorHandler.routerMain, AppPage],
-  ...[...routeTable].map(([name, entry]) => [name, entry.component] as [string, PageComponent]),
-]);
+/** The parts of the app that the pages after sign-in share, set up once they are loaded. */
+const loadAppParts = once(() => import('./app_parts').then((parts) => parts.setUpAppParts()));
+const loadNavigator = once(() => import('./main_navigator').then((navigator) => navigator.AppNavigator));
 
 /** A link the app was opened with ("/chat/<room id>") waits for the home shell (after sign-in). */
 function keepStartLink(): void {
@@ -132,48 +84,32 @@ function installBrowserBackGuard(): void {
 
 /** Hands the route table to the navigator and opens the first page. */
 export function prepareNavigation(): void {
+  // Every page but the first two waits for the later parts and the navigator that shows it.
+  setPageGate(() => Promise.all([loadAppParts(), loadNavigator()]));
   NavigatorHandler.setRoutes(routeChecks());
   NavigatorHandler.reset([{ name: NavigatorHandler.routerMain }]);
   keepStartLink();
   if (isWeb) installBrowserBackGuard();
 }
 
-const Stack = createNativeStackNavigator();
-const navigationRef = createNavigationContainerRef<ParamListBase>();
+/** The first host shows the top page of the history; the navigator is not there yet. */
+const firstBinding: NavigatorBinding = { browserHistory: isWeb, show: () => undefined };
 
-function toNavigatorState(routes: readonly NavigatorRoute[]) {
-  return { index: routes.length - 1, routes: routes.map((r) => ({ key: r.key, name: r.name, params: r.params })) };
-}
-
-const binding: NavigatorBinding = {
-  browserHistory: isWeb,
-  show(routes: readonly NavigatorRoute[]) {
-    if (!navigationRef.isReady()) return;
-    const root = navigationRef.getRootState();
-    navigationRef.resetRoot({ ...root, ...toNavigatorState(routes), stale: false, preloadedRoutes: [] } as NavigationState);
-  },
-};
-
-function onStateChange(state: NavigationState | undefined) {
-  if (!state) return;
-  NavigatorHandler.navigatorChanged(
-    state.routes.map((r) => ({ key: r.key, name: r.name, params: r.params as NavigatorRoute['params'] })),
+function FirstPages() {
+  const history = useSyncExternalStore(NavigatorHandler.subscribe, NavigatorHandler.pages);
+  useEffect(() => {
+    NavigatorHandler.attachNavigator(firstBinding);
+    return () => NavigatorHandler.attachNavigator(null);
+  }, []);
+  const top = history[history.length - 1];
+  if (!top) return null;
+  if (!FIRST_PAGES.has(top.name)) return <Loading />;
+  return (
+    <View style={pageStyles.page}>
+      <PageFrame key={top.key} entry={top} visible />
+    </View>
   );
 }
-
-/**
- * Browser build: each page gets a URL path from its route name, and the browser's back and
- * forward buttons move through the app's history.
- */
-const linking = {
-  prefixes: [],
-  getPathFromState(state: { index?: number; routes: ReadonlyArray<{ name: string; params?: object }> }) {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    return route ? pathOfRoute(route.name, (route.params as NavigatorRoute['params'])?.args) : '/';
-  },
-  // A path without a kept history record (typed or reloaded) keeps the app's history.
-  getStateFromPath: () => toNavigatorState(NavigatorHandler.navigatorRoutes()),
-};
 
 /** The root view. */
 export function App() {
@@ -183,111 +119,27 @@ export function App() {
     const sub = Linking.addEventListener('url', ({ url }) => keepLink(url));
     return () => sub.remove();
   }, []);
+  const history = useSyncExternalStore(NavigatorHandler.subscribe, NavigatorHandler.pages);
+  const [navigator, setNavigator] = useState<{ view: ComponentType } | null>(null);
+  const [failed, setFailed] = useState(false);
+  const wanted = navigator === null && !failed && history.some((page) => !FIRST_PAGES.has(page.name));
+  useEffect(() => {
+    if (!wanted) return undefined;
+    let alive = true;
+    loadNavigator().then(
+      (view) => alive && setNavigator({ view }),
+      () => alive && setFailed(true),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [wanted]);
+  // Once the navigator is there it shows the history to the end, the sign-in screen after a sign-out too.
+  const Navigator = navigator?.view;
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={toNavigatorState(NavigatorHandler.navigatorRoutes())}
-        linking={isWeb ? linking : undefined}
-        documentTitle={{ enabled: false }}
-        onReady={() => NavigatorHandler.attachNavigator(binding)}
-        onStateChange={onStateChange}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-          {[...pages.keys()].map((name) => (
-            <Stack.Screen key={name} name={name} component={PageHost} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      {Navigator ? <Navigator /> : failed ? <PageFailed onRetry={() => setFailed(false)} onBack={undefined} /> : <FirstPages />}
       <OverlayHost />
     </SafeAreaProvider>
   );
 }
-
-/** One page of the stack: its component, loaded lazily, inside its own error zone. */
-function PageHost({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
-  const history = useSyncExternalStore(NavigatorHandler.subscribe, NavigatorHandler.pages);
-  const entry = history.find((p) => p.key === route.key);
-  const visible = useIsFocused();
-  useState(retryFailedPages); // a page opened anew tries its code again
-  useEffect(() => {
-    if (!isWeb) return undefined;
-    // The browser's back button is the system back key: the page's layers and rules may take it.
-    return navigation.addListener('beforeRemove', (event) => {
-      if (event.data.action.type === 'GO_BACK' && NavigatorHandler.browserBackPressed()) event.preventDefault();
-    });
-  }, [navigation]);
-  const Page = pages.get(route.name);
-  if (!entry || !Page) return null;
-  return (
-    <PageContext.Provider value={{ entry, visible }}>
-      <PageLayerHost pageKey={entry.key}>
-        <PageErrorZone entry={entry}>
-          <Suspense fallback={<Loading />}>
-            <Page args={entry.args} />
-          </Suspense>
-        </PageErrorZone>
-      </PageLayerHost>
-    </PageContext.Provider>
-  );
-}
-
-/** A page that throws while rendering shows the error view; the rest of the app keeps running. */
-class PageErrorZone extends Component<{ entry: PageEntry; children: ReactNode }, { failed: boolean; attempt: number }> {
-  override state = { failed: false, attempt: 0 };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: Error, info: ErrorInfo) {
-    console.error(`The page ${this.props.entry.name} failed`, error);
-    void getCrashReporter()
-      .recordError(error, { stack: info.componentStack ?? undefined, reason: `page ${this.props.entry.name}` })
-      .catch(() => undefined);
-  }
-
-  override render() {
-    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
-    const key = this.props.entry.key;
-    const canGoBack = NavigatorHandler.depth() > 1;
-    return (
-      <PageFailed
-        onRetry={() => {
-          retryFailedPages();
-          this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
-        }}
-        onBack={canGoBack ? () => NavigatorHandler.close(key) : undefined}
-      />
-    );
-  }
-}
-
-function PageFailed({ onRetry, onBack }: { onRetry: () => void; onBack: (() => void) | undefined }) {
-  return (
-    <View style={styles.page} testID="page-failed">
-      {onBack ? <CustomBackButton onTap={onBack} /> : null}
-      <View style={styles.center}>
-        <Text style={[rbtRegularNormal(Colors.newMsg, sp(14)), styles.failedText]}>{StringRes.error4}</Text>
-        <Pressable accessibilityRole="button" testID="page-retry" onPress={onRetry} style={styles.retry}>
-          <Text style={rbtRegularNormal(Colors.white, sp(14))}>{StringRes.retry}</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
-function Loading() {
-  return (
-    <View style={[styles.page, styles.center]}>
-      <ActivityIndicator color={Colors.primary} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failedText: { width: sw(280), textAlign: 'center' },
-  retry: { marginTop: sw(16), paddingHorizontal: sw(24), paddingVertical: sw(10), borderRadius: sw(6), backgroundColor: Colors.primary },
-});

@@ -2,71 +2,38 @@ import { registerRootComponent } from 'expo';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Constant } from '@core/constant';
-import { CacheHelper } from '@core/platform/cache_helper';
-import { DBHelper } from '@core/platform/db_helper';
-import { Downloader } from '@core/platform/download_provider';
-import { LocalNotification } from '@core/platform/local_notification';
 import { Colors, rbtRegularNormal, sp, sw } from '@core/style';
 import { getCrashReporter } from '@platform/crash';
-import { getDeviceInfo } from '@platform/device';
-import { hideBrowserFieldOutline } from '@platform/field_focus';
-import { getFirebaseApp } from '@platform/firebase_app';
-import { getUserAgentProvider } from '@platform/user_agent';
-import { registerEditPasswordView } from '@screen/auth/edit_password_layout';
 import { SplashView } from '@screen/splash/splash_screen';
-import { registerDialogViews } from '@utils/widget/registered_dialogs';
-import { SocketHelperOther } from '@service/socket/socket_helper_other';
-import { loadAppFonts } from '@utils/common/app_fonts';
 import { StringRes } from '@utils/common/string_res';
 
-import { configureChatEnv, registerUploadDeps } from './app_wiring';
-import { installGlobalErrorHandlers } from './global_errors';
-import { setUpServicesLocator } from './services_locator';
+import type * as StartUpModule from './start_up';
 
 /**
- * The start-up sequence. Every awaited step finishes before the next starts; a failure ends
- * the sequence there and the root view is not run.
+ * The start-up sequence and the root view: required on first use (after the splash's first
+ * frame), not imported, so that the code they bring is evaluated only then.
  */
-export async function startUp(): Promise<void> {
-  // The root view and the navigator load while the splash is up, so the first frame waits for neither.
-  const rootView = import('./main');
-  rootView.catch(() => undefined); // a failure is reported where it is awaited
-  // The faces load beside the stores and are awaited before the first screen.
-  const fonts = loadAppFonts();
-  hideBrowserFieldOutline();
-  setUpServicesLocator();
-  registerUploadDeps();
-  await CacheHelper.getInstance().init();
-  const userAgent = await getUserAgentProvider().getDefaultUserAgent();
-  if (userAgent) await CacheHelper.getInstance().saveUserAgent(userAgent);
-  await DBHelper.init();
-  configureChatEnv();
-  await Downloader.init();
-  const device = getDeviceInfo();
-  await device.lockPortraitUp();
-  await device.setTransparentStatusBar();
-  // The notification handler, the Android channels and the tap listener; not waited for.
-  LocalNotification.getInstance()
-    .initLocalNotification()
-    .catch((error: unknown) => void getCrashReporter().recordError(error, { reason: 'local notifications' }));
-  Constant.setEnvironment();
-  SocketHelperOther.init();
-  await getFirebaseApp().initialise();
-  const crash = getCrashReporter();
-  await crash.setCollectionEnabled(true);
-  installGlobalErrorHandlers((error, fatal) => {
-    void crash.recordError(error, { fatal, reason: 'uncaught' });
-  });
-  registerEditPasswordView();
-  registerDialogViews();
-  const root = await rootView;
-  root.prepareNavigation();
-  AppView = root.App;
-  await fonts;
+function startUpModule(): typeof StartUpModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, see above
+  return require('./start_up') as typeof StartUpModule;
 }
 
-let AppView: ComponentType | null = null;
+/** Runs `run` once the next frame is drawn. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** The start-up sequence (see start_up.ts), run once. */
+export function startUp(): Promise<ComponentType> {
+  return startUpModule().startUp();
+}
 
 /** Catches render errors of the whole tree and records them. */
 class RootErrorZone extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -94,31 +61,37 @@ function StartFailed() {
   );
 }
 
-let started: Promise<void> | null = null;
+let started: Promise<ComponentType> | null = null;
 
 /**
- * The root component. The splash is drawn at once while the start-up sequence runs, so the
- * first frame never waits for the database or the stores; the app proper (and with it the
- * sign-in decision) starts only when the sequence has finished.
+ * The root component. The splash is drawn at once and the start-up sequence starts once it is
+ * on screen, so the first frame never waits for the database, the stores or the code they
+ * bring; the app proper (and with it the sign-in decision) starts only when the sequence has
+ * finished.
  */
 export function Root() {
-  const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting');
-  useEffect(() => {
-    started ??= startUp();
-    started.then(
-      () => setState('ready'),
-      (error: unknown) => {
-        console.error('Start-up failed', error);
-        void getCrashReporter().recordError(error, { fatal: true, reason: 'start-up' });
-        setState('failed');
-      },
-    );
-  }, []);
+  const [state, setState] = useState<'starting' | 'failed' | { App: ComponentType }>('starting');
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        started ??= Promise.resolve().then(startUp);
+        started.then(
+          (App) => setState({ App }),
+          (error: unknown) => {
+            console.error('Start-up failed', error);
+            void getCrashReporter().recordError(error, { fatal: true, reason: 'start-up' });
+            setState('failed');
+          },
+        );
+      }),
+    [],
+  );
   if (state === 'failed') return <StartFailed />;
-  if (state === 'starting' || !AppView) return <SplashView />;
+  if (state === 'starting') return <SplashView />;
+  const { App } = state;
   return (
     <RootErrorZone>
-      <AppView />
+      <App />
     </RootErrorZone>
   );
 }

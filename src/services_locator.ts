@@ -10,24 +10,15 @@ import { ApplicationPermissionCheckToken } from '@core/permission_checker/bloc/r
 import { type GCSImageResult } from '@model/gcs_model';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { BaseInfo } from '@service/base_info';
-import { ChatDeps } from '@service/chat/chat_deps';
-import { FCMServices } from '@service/fcm_services';
-import { TodoServicesImpl } from '@service/todo/todo_services';
-import { warmBackgroundReaders } from '@service/todo/background/read_in_background';
-import { Const } from '@core/platform/const';
-import { DBHelper } from '@core/platform/db_helper';
 import { DialogUtils } from '@utils/widget/dialog_utils';
-import { bindSharedWidgets } from '@utils/widget/widget_bindings';
-import { registerApprovalServices } from '@manager/approval/approval_deps';
 
-import { bindConversationWidgets } from './screen/chat/conversation/conversation_bindings';
-
-// Chat and upload services load with their first use, not with the first screen.
-const roomServices = () => import('@service/chat/room_service');
+const withAppParts = async () => (await import('./app_parts')).setUpAppParts();
 
 /**
- * The start-up registrations. Reassignment is allowed: registering a key again replaces it.
- * The home shell adds the five home-time state holders itself.
+ * The start-up registrations: what the splash, the sign-in and the platform bridge use.
+ * Reassignment is allowed: registering a key again replaces it. The feature services and the
+ * shared widgets' bindings come with the pages after sign-in (`setUpAppParts`); the home shell
+ * adds the five home-time state holders itself.
  */
 export function setUpServicesLocator(): void {
   sl.registerLazySingleton(PlatformHelper, () => PlatformHelper.instance);
@@ -42,43 +33,16 @@ export function setUpServicesLocator(): void {
     showDialogUpdateApplication: (message, title, version) =>
       DialogUtils.showDialogUpdateApplication(message, title, version),
   });
+  // Uploads use the later parts' wiring (`setUpAppParts`), loaded with them.
   sl.registerSingleton(NativeImageSenderToken, {
-    uploadImage: async (path) => new (await import('@service/gcs_services')).GCSServicesImpl().postImage(path),
-    postImages: async (room, ts, uploads, onDone) =>
-      new (await import('@service/chat/message_service')).MessageServicesImpl().postMessageImages(
-        room as WsRoomModel,
-        ts,
-        uploads as GCSImageResult[],
-        onDone,
-      ),
+    uploadImage: async (path) => {
+      await withAppParts();
+      return new (await import('@service/gcs_services')).GCSServicesImpl().postImage(path);
+    },
+    postImages: async (room, ts, uploads, onDone) => {
+      await withAppParts();
+      const { MessageServicesImpl } = await import('@service/chat/message_service');
+      return new MessageServicesImpl().postMessageImages(room as WsRoomModel, ts, uploads as GCSImageResult[], onDone);
+    },
   });
-
-  // The shared widgets reach the bridge and the chat services through these.
-  bindSharedWidgets({
-    calls: {
-      createCallPhoneWith: (userName) => PlatformHelper.instance.createCallPhoneWith(userName),
-      createCallOutWithNumberPhone: (number) => PlatformHelper.instance.createCallOutWithNumberPhone(number),
-    },
-    invites: {
-      current: () => PlatformHelper.instance.listUrlInvite,
-      remove: (roomId) => PlatformHelper.instance.removeUrlInvite(roomId),
-    },
-    joinRoom: {
-      getRoomInviteInfo: async (roomId) => new (await roomServices()).RoomChatServices().getRoomInviteInfo(roomId),
-      joinRoomRequest: async (roomId) => new (await roomServices()).RoomChatServices().joinRoomRequest(roomId),
-      checkRoomInsideCache: (roomId) => DBHelper.instance.checkRoomInsideCache(roomId),
-    },
-    htmlToText: (html) => Const.removeAllHtmlTags(html),
-  });
-
-  bindConversationWidgets();
-  // The approval services (factories).
-  registerApprovalServices();
-  // The task service: a new instance for every lookup.
-  sl.registerFactory(TodoServicesImpl, () => new TodoServicesImpl());
-  // The task lists' background reader is started once the app has settled.
-  warmBackgroundReaders(3000);
-
-  // The chat services relay their pushes through the core API.
-  ChatDeps.setPushRelay(new FCMServices());
 }

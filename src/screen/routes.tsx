@@ -5,11 +5,15 @@ import { isTypeAsync } from '@manager/auth/async_types';
 
 import { anyArgs, APPROVAL_EDIT_COMMENT_ROUTE, APPROVAL_SIGNATURE_DIRECT_ROUTE, ApprovalRouteChecks } from './approval/approval_routes';
 import { INFO_JOIN_ROOM_ROUTE } from './chat/room/room_routes';
+import LoginScreen from './auth/login_screen';
 import type { PageComponent } from './page_context';
 import { todoRoutes } from './todo/todo_routes';
 
 export interface RouteEntry {
-  /** The page; feature pages load lazily (`lazyPage`) so the first screen's bundle stays small. */
+  /**
+   * The page. The sign-in screen is part of the first bundle; every other page loads lazily
+   * (`lazyPage`), with the shared chunk of split bundles, so the first bundle stays small.
+   */
   component: PageComponent;
   check: RouteCheck;
 }
@@ -26,8 +30,8 @@ function lazyPage(load: () => Promise<{ default: PageComponent }>): PreloadableP
   let loaded: PageComponent | null = null;
   let pending: Promise<{ default: PageComponent }> | null = null;
   const fetch = () =>
-    (pending ??= load().then(
-      (module) => {
+    (pending ??= Promise.all([pageGate(), load()]).then(
+      ([, module]) => {
         loaded = module.default;
         return module;
       },
@@ -59,6 +63,16 @@ function lazyPage(load: () => Promise<{ default: PageComponent }>): PreloadableP
 }
 
 type PreloadablePage = PageComponent & { preload?: () => void };
+
+let pageGate: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * What every lazily loaded page waits for besides its own code: the parts of the app that the
+ * pages after sign-in share (set by the root view). A failed wait fails the page's load.
+ */
+export function setPageGate(gate: () => Promise<unknown>): void {
+  pageGate = gate;
+}
 
 /** Fetches a route's page code ahead of its first opening. */
 export function preloadPage(name: string): void {
@@ -107,7 +121,6 @@ const noArgs: RouteCheck = (args) => {
   if (args != null && Object.keys(args).length > 0) throw new TypeError('This route takes no arguments');
 };
 
-const LoginScreen = lazyPage(() => import('./auth/login_screen'));
 const HomeScreen = lazyPage(() => import('./home/home_screen'));
 const DocumentScreen = lazyPage(() => import('./document/document_screen'));
 const MRLScreen = lazyPage(() => import('./mrl/mrl_screen'));

@@ -15,7 +15,7 @@ import {
 
 import { useCommand } from '@core/command';
 import { addBackListener } from '@core/back_key';
-import { type RouteArgs } from '@core/navigation_handler';
+import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { authBridge } from '@manager/auth/auth_bridge';
@@ -31,6 +31,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 
 import { usePage } from '../page_context';
+import { preloadPage } from '../routes';
 import { AuthImages } from './auth_images';
 import { AuthTextField } from './auth_text_field';
 import { FingerPrintButton } from './fingerprint_button_login';
@@ -42,6 +43,15 @@ const FIRST_PROMPT_DELAY_MS = 1000;
 
 function showFingerprintFailure(message: string): void {
   showDialogAuthenticateFinger(message, rbtBold(argb(0xffee8800), sp(14)), StringRes.failure);
+}
+
+/**
+ * While the user types (and when a sign-in starts) the code of the pages after sign-in loads:
+ * the home shell and the data sync, with the parts they share. Asked again, it loads nothing.
+ */
+function preloadNextPages(): void {
+  preloadPage(NavigatorHandler.routerHome);
+  preloadPage(NavigatorHandler.routerAsyncData);
 }
 
 /** The sign-in page: employee code and password, or a fingerprint. Its arguments are not read. */
@@ -62,6 +72,7 @@ export default function LoginScreen(_props: { args?: RouteArgs }) {
   const loading = useCommand(bloc.loadingCommand).value === true;
 
   const onAuthWithFingerprint = useCallback(() => {
+    preloadNextPages();
     if (authBridge().isIOS()) {
       void bloc.authenticateFingerPrintIOS();
       return;
@@ -111,6 +122,7 @@ export default function LoginScreen(_props: { args?: RouteArgs }) {
 
   const onClickLogin = () => {
     Keyboard.dismiss();
+    preloadNextPages();
     if (bloc.isValidPassword && bloc.isValidUserName) void bloc.loginWith(userName, password);
   };
 
@@ -128,6 +140,7 @@ export default function LoginScreen(_props: { args?: RouteArgs }) {
               label={StringRes.employeeID}
               value={userName}
               onChangeText={(text) => {
+                preloadNextPages();
                 setUserName(text);
                 bloc.validateAccount(text);
               }}
@@ -144,6 +157,7 @@ export default function LoginScreen(_props: { args?: RouteArgs }) {
               label={StringRes.password}
               value={password}
               onChangeText={(text) => {
+                preloadNextPages();
                 setPassword(text);
                 bloc.validatePass(text);
               }}

@@ -1,0 +1,66 @@
+/**
+ * The start-up sequence, in its own module: the entry point (main_prod) evaluates it only once
+ * the splash is on screen, so the first frame waits for nothing but the splash's own code.
+ */
+import { type ComponentType } from 'react';
+
+import { Constant } from '@core/constant';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { DBHelper } from '@core/platform/db_helper';
+import { Downloader } from '@core/platform/download_provider';
+import { LocalNotification } from '@core/platform/local_notification';
+import { getCrashReporter } from '@platform/crash';
+import { getDeviceInfo } from '@platform/device';
+import { hideBrowserFieldOutline } from '@platform/field_focus';
+import { getFirebaseApp } from '@platform/firebase_app';
+import { getUserAgentProvider } from '@platform/user_agent';
+import { loadAppFonts } from '@utils/common/app_fonts';
+
+import { configureChatEnv } from './app_wiring';
+import { installGlobalErrorHandlers } from './global_errors';
+import type * as RootView from './main';
+import { setUpServicesLocator } from './services_locator';
+
+/**
+ * The root view and the pages it draws first, required when the sequence reaches them: their
+ * code is evaluated after the stores have opened, not in one piece with the sequence's own.
+ */
+function rootView(): typeof RootView {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, see above
+  return require('./main') as typeof RootView;
+}
+
+/**
+ * The start-up sequence. Every awaited step finishes before the next starts; a failure ends
+ * the sequence there and the root view is not run. Answers the root view.
+ */
+export async function startUp(): Promise<ComponentType> {
+  // The faces load beside the stores and are awaited before the first screen.
+  const fonts = loadAppFonts();
+  hideBrowserFieldOutline();
+  setUpServicesLocator();
+  await CacheHelper.getInstance().init();
+  const userAgent = await getUserAgentProvider().getDefaultUserAgent();
+  if (userAgent) await CacheHelper.getInstance().saveUserAgent(userAgent);
+  await DBHelper.init();
+  configureChatEnv();
+  await Downloader.init();
+  const device = getDeviceInfo();
+  await device.lockPortraitUp();
+  await device.setTransparentStatusBar();
+  // The notification handler, the Android channels and the tap listener; not waited for.
+  LocalNotification.getInstance()
+    .initLocalNotification()
+    .catch((error: unknown) => void getCrashReporter().recordError(error, { reason: 'local notifications' }));
+  Constant.setEnvironment();
+  await getFirebaseApp().initialise();
+  const crash = getCrashReporter();
+  await crash.setCollectionEnabled(true);
+  installGlobalErrorHandlers((error, fatal) => {
+    void crash.recordError(error, { fatal, reason: 'uncaught' });
+  });
+  const root = rootView();
+  root.prepareNavigation();
+  await fonts;
+  return root.App;
+}
