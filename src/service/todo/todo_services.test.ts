@@ -75,6 +75,13 @@ describe('the task service', () => {
       const order = ['attachments[0]"; filename="a.pdf', 'attachments[1]"; filename="b.docx', 'attachments[2]"; filename="anh.png'].map((part) => body.indexOf(part));
       expect(order.every((at, i) => at > 0 && (i === 0 || at > (order[i - 1] ?? 0)))).toBe(true);
 
+      // A refused upload gives the form-data client's message, under "meta"; one without it, none.
+      dev().control.script({ server: 'core', method: 'POST', path: '/api/staff/tasks', status: 400, body: { success: false, message: 'Lỗi', meta: { message: 'Tệp quá lớn.' } }, times: 1 });
+      const refused = await service().createTodo('Nội dung', '2025-06-30 17:00:00', true, [], [file('c.pdf')], [], [2], 'Tiêu đề');
+      expect([refused.state, refused.message]).toEqual([ResponseState.ERROR, 'Tệp quá lớn.']);
+      dev().control.script({ server: 'core', method: 'POST', path: '/api/staff/tasks', status: 400, body: { success: false, message: 'Lỗi' }, times: 1 });
+      expect((await service().createTodo('Nội dung', '2025-06-30 17:00:00', true, [], [file('d.pdf')], [], [2], 'Tiêu đề')).message).toBe('');
+
       const plain = await service().createTodo('Nội dung', '2025-06-30 17:00:00', false, [], [], [], [2], 'Không tệp');
       expect(plain.state).toBe(ResponseState.SUCCESS);
       const json = JSON.parse(dev().control.received({ server: 'core', path: '/api/staff/tasks', method: 'POST' }).at(-1)?.body ?? '{}') as Record<string, unknown>;

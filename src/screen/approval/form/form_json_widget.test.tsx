@@ -81,6 +81,12 @@ describe('form renderer', () => {
       await type('field-p-1-0', 'b');
       await tap('field-p-delete-0');
     }, [['b']]],
+    ['table of four rows: after deleting the second, the last row shown edits and deletes the last row', { name: 'q', type: { name: 'TABLE' }, values: [['a'], ['b'], ['c'], ['d']], dynamic_attributes: { columns: ['X'] } }, async (f) => {
+      await tap('field-q-delete-1');
+      await type('field-q-2-0', 'D');
+      expect(f.values).toEqual([['a'], ['c'], ['D']]);
+      await tap('field-q-delete-2');
+    }, [['a'], ['c']]],
   ])('%s', async (_name, json, act_, expected) => {
     const fields = field(json);
     await show(fields);
