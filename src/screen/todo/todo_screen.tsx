@@ -2,7 +2,7 @@
  * The task home ("/toDo"): three tabs (created, assigned, followed) with counter badges, each
  * with its status filter and paged list; search and create in the app bar.
  */
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -31,6 +31,8 @@ import { TodoAppBar, useRegisteredHolder } from './widget/todo_kit';
 const LOADING_BODY = <Loading withoutBarrier />;
 
 const goBack = () => NavigatorHandler.pop();
+const askCounters = (screen: ToDoManagerImpl) => void screen.getInfoTabBar();
+const askFirstPage = (holder: ListTodoManagerImpl) => void holder.getListTodo(true);
 
 const TAB_TITLES = () => [StringRes.toDoIDeliver, StringRes.toDoToDo, StringRes.todoFollow];
 
@@ -103,7 +105,9 @@ const FilterTodoWidget = memo(function FilterTodoWidget({ type }: { type: TypeTo
  * kept from then on (its scroll place survives switching tabs).
  */
 const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: { type: TypeToDo; screen: ToDoManagerImpl; visible: boolean }) {
-  const holder = useRegisteredHolder(ListTodoManagerImpl, () => new ListTodoManagerImpl(type, todoServices), typeToDoName(type));
+  // The first page is asked as soon as the tab's holder is made, so the request is on its way
+  // while the screen renders and draws.
+  const holder = useRegisteredHolder(ListTodoManagerImpl, () => new ListTodoManagerImpl(type, todoServices), typeToDoName(type), askFirstPage);
   const snapshot = useCommand(holder.listTodoCommand);
   const { value: loadMore } = useCommand(holder.loadMoreCommand);
   const { value: showFilter } = useCommand(holder.showFilterCommand);
@@ -112,11 +116,6 @@ const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: {
   if (visible) shown.current = true;
   const { height } = useWindowDimensions();
 
-  // The first page is asked before the screen's first frame is painted, so the request is on its
-  // way while the screen draws.
-  useLayoutEffect(() => {
-    void holder.getListTodo(true);
-  }, [holder]);
   useEffect(() => {
     const sub = screen.resetAllViewCommand.subscribe((s) => {
       if (s.value === true && s.version > 0) void holder.getListTodo(true);
@@ -197,15 +196,11 @@ const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: {
 });
 
 function ToDoScreen() {
-  const screen = useRegisteredHolder(ToDoManagerImpl, () => new ToDoManagerImpl(todoServices));
+  // The counters are asked before the tabs' first pages: the screen's holder is made before the
+  // tabs render theirs.
+  const screen = useRegisteredHolder(ToDoManagerImpl, () => new ToDoManagerImpl(todoServices), undefined, askCounters);
   const { value: index } = useCommand(screen.indexStackCommand);
   const { value: counters } = useCommand(screen.countTabBarCommand);
-
-  // The counters are asked before the tabs' first pages: a parent's effects run after its
-  // children's, its layout effects before them.
-  useLayoutEffect(() => {
-    void screen.getInfoTabBar();
-  }, [screen]);
 
   useEffect(() => {
     const stopReload = NotificationReloadRegistry.register('todo', screen);

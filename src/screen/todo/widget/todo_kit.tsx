@@ -9,11 +9,14 @@ import { CustomBackButton } from '@utils/widget/small_widgets';
 /**
  * Registers a state holder for as long as the view lives (under `instanceName` when given) and
  * removes it, disposing it, when the view goes. Another view's registration is never removed.
+ * `start` runs once, right after the holder is made and registered, before the view first draws:
+ * a first load asked there is on its way while the screen renders.
  */
-export function useRegisteredHolder<T extends { dispose?: () => void }>(key: LocatorKey<T>, build: () => T, instanceName?: string): T {
+export function useRegisteredHolder<T extends { dispose?: () => void }>(key: LocatorKey<T>, build: () => T, instanceName?: string, start?: (holder: T) => void): T {
   const [holder] = useState(() => {
     const made = build();
     sl.registerSingleton(key, made, { instanceName });
+    start?.(made);
     return made;
   });
   useEffect(() => {
