@@ -44,6 +44,15 @@ function deferSharedChunk(assets) {
     else parsed.mappings = `;${parsed.mappings}`;
     map.source = JSON.stringify(parsed);
   }
+  // The entry's name carries the hash of what it now holds (the shared chunk's address
+  // included), so a host that keeps hashed files for long never serves an entry that points at
+  // a shared chunk of another build.
+  const hashed = /-[0-9a-f]{32}\.js$/;
+  if (hashed.test(entry.filename)) {
+    const renamed = entry.filename.replace(hashed, `-${createHash('md5').update(entry.source).digest('hex')}.js`);
+    if (map) map.filename = `${renamed}.map`;
+    entry.filename = renamed;
+  }
   return assets;
 }
 

@@ -231,6 +231,16 @@ describe('sign-out', () => {
     expect(signedOut).toEqual([true]);
   });
 
+  it('a second sign-out asked while one runs does nothing: the steps run once, the sign-in screen opens once', async () => {
+    const { steps, order } = recordingSteps();
+    const { bloc } = makeBloc({ signOut: steps });
+    const signedOut: boolean[] = [];
+    bloc.logOutCommand.subscribe((flag) => signedOut.push(flag));
+    await Promise.all([bloc.logOut(), bloc.logOut()]);
+    expect(order.filter((step) => step === 'token')).toHaveLength(1);
+    expect(signedOut).toEqual([false]);
+  });
+
   it('does not replay a finished sign-out to a later listener', async () => {
     const { bloc } = makeBloc();
     await bloc.logOut();

@@ -5,7 +5,7 @@
  * locator. The QR scan and the sharing into rooms are its operations too (home_qr_scan.ts,
  * home_share.ts).
  */
-import { Command } from '@core/command';
+import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper, type UserRowInput } from '@core/platform/db_helper';
@@ -292,11 +292,19 @@ export class HomeBloc {
 
   // ---- sign-out, scan, sharing ----------------------------------------------------------------
 
-  /** Signs out; the home shell opens the sign-in screen on `logOutCommand`. */
-  async logOut({ isClearAllCache = false }: { isClearAllCache?: boolean } = {}): Promise<void> {
+  /**
+   * One sign-out at a time: a second one asked meanwhile (another expired answer, a second tap)
+   * does nothing, so the sign-in screen opens once.
+   */
+  private readonly signingOut = new SingleFlight(async (isClearAllCache: boolean) => {
     this.loadingLogOutCommand.set(true);
     await runSignOut(this.deps.signOut, isClearAllCache);
     this.logOutCommand.next(isClearAllCache);
+  });
+
+  /** Signs out; the home shell opens the sign-in screen on `logOutCommand`. */
+  async logOut({ isClearAllCache = false }: { isClearAllCache?: boolean } = {}): Promise<void> {
+    await this.signingOut.run(isClearAllCache);
   }
 
   scanQrCode(): Promise<void> {
