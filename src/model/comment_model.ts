@@ -5,6 +5,7 @@
  */
 import { relativeTimeVi } from '@utils/common/date_time_format';
 
+import { digitsAt } from './chat/chat_time';
 import { isJsonInt, isJsonObject, listOfObjects, nestedValue } from './json';
 import { QUVUserModel } from './user_model';
 
@@ -151,16 +152,6 @@ export function parseListComment(value: unknown): CommentModel[] {
 }
 
 export const parseListFeedback = parseListComment;
-
-function digitsAt(text: string, from: number, count: number): number {
-  let value = 0;
-  for (let i = from; i < from + count; i += 1) {
-    const code = text.charCodeAt(i) - 48;
-    if (code < 0 || code > 9) return -1;
-    value = value * 10 + code;
-  }
-  return value;
-}
 
 /**
  * The common form "yyyy-MM-dd HH:mm:ss" (or with "T"), with or without up to nine digits of

@@ -509,13 +509,7 @@ export class RoomInfoLayoutBloc {
         deleted = true;
         await this.db.removePrivateRoom(room).catch(quiet);
         await this.ui.chatHome()?.removeGroupByID(room.id ?? '').catch(quiet);
-        // The conversation closes only while it is still the page on top.
-        page.navigate(() => {
-          this.ui.openChatTab();
-          this.ui.resetHomeLayout();
-          closeLayers();
-          this.ui.popConversation();
-        });
+        this.closeConversation(page, closeLayers);
         this.ui.toast(StringRes.deleteGroupDone);
       },
     );
@@ -545,14 +539,19 @@ export class RoomInfoLayoutBloc {
       async () => {
         this.db.clearRoomWhenLeave(room);
         await this.ui.chatHome()?.removeGroupByID(room.id ?? '').catch(quiet);
-        page.navigate(() => {
-          this.ui.openChatTab();
-          this.ui.resetHomeLayout();
-          closeLayers();
-          this.ui.popConversation();
-        });
+        this.closeConversation(page, closeLayers);
       },
     );
+  }
+
+  /** Back to the chat tab from a group left or deleted: only while the conversation is on top. */
+  private closeConversation(page: PageBound, closeLayers: () => void): void {
+    page.navigate(() => {
+      this.ui.openChatTab();
+      this.ui.resetHomeLayout();
+      closeLayers();
+      this.ui.popConversation();
+    });
   }
 
   /**

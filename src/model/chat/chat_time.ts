@@ -69,7 +69,8 @@ const HOUR_MS = 3_600_000;
 /** yyyyMMddHH as a number -> the local start of that hour (null: its offset changes inside it). */
 const hourStarts = new Map<number, number | null>();
 
-function digitsAt(text: string, from: number, count: number): number {
+/** The decimal number of `count` digits at `from`, or -1 when one of them is not a digit. */
+export function digitsAt(text: string, from: number, count: number): number {
   let value = 0;
   for (let i = from; i < from + count; i += 1) {
     const code = text.charCodeAt(i) - 48;
