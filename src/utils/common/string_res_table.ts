@@ -290,7 +290,7 @@ export class StringResTable {
   static readonly deletedBy: string = 'đã bị xóa bởi';
   static readonly cameraToast1: string = 'Không tìm thấy ảnh. Vui lòng chụp lại ảnh và thử lại.';
   static readonly unsuccessful: string = 'Không thành công';
-  static readonly noGroup: string = 'Chưa có nhóm nào';
+  static readonly noGroup: string = 'Chưa có nhóm nào!';
   static readonly groupToast1: string = 'Bạn chưa thực hiện cuộc trò chuyện nhóm nào, vui lòng tạo nhóm mới';
   static readonly groupToast2: string = 'Bạn chưa có cuộc nhắn tin riêng nào, vui lòng chọn tên người dùng';
   static readonly groupToast3: string = 'Bạn chưa có cuộc hội thoại nào, vui lòng tạo một cuộc hội thoại';

@@ -17,7 +17,7 @@ export enum NoDataType {
 const TEXTS: Record<NoDataType, { title: string; hint: string }> = {
   [NoDataType.ALL]: { title: StringRes.groupToast3, hint: StringRes.groupToast4 },
   [NoDataType.DIRECT]: { title: `${StringRes.messageNotYet}!`, hint: StringRes.groupToast2 },
-  [NoDataType.PRIVATE]: { title: StringRes.noGroup.endsWith('!') ? StringRes.noGroup : `${StringRes.noGroup}!`, hint: StringRes.groupToast1 },
+  [NoDataType.PRIVATE]: { title: StringRes.noGroup, hint: StringRes.groupToast1 },
 };
 
 export function openCreatePrivateRoom(): void {
