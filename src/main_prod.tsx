@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, rbtRegularNormal, sp, sw } from '@core/style';
 import { getCrashReporter } from '@platform/crash';
 import { SplashView } from '@screen/splash/splash_screen';
-import { StringRes } from '@utils/common/string_res';
+import type * as TextTable from '@utils/common/string_res';
 
 import type * as StartUpModule from './start_up';
 
@@ -65,10 +65,20 @@ class RootErrorZone extends Component<{ children: ReactNode }, { failed: boolean
   }
 }
 
+/**
+ * The failure view's text. The text table comes with the entry bundle (a page that cannot fetch
+ * the rest still says what happened), but it is evaluated only when this view draws, not before
+ * the splash's first frame.
+ */
+function startFailedText(): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, see above
+  return (require('@utils/common/string_res') as typeof TextTable).StringRes.internetToast9;
+}
+
 function StartFailed() {
   return (
     <View style={styles.failed} testID="start-failed">
-      <Text style={[rbtRegularNormal(Colors.white, sp(15)), styles.failedText]}>{StringRes.internetToast9}</Text>
+      <Text style={[rbtRegularNormal(Colors.white, sp(15)), styles.failedText]}>{startFailedText()}</Text>
     </View>
   );
 }
