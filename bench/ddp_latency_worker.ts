@@ -137,6 +137,7 @@ async function main(): Promise<void> {
     JSON.stringify({
       bench: 'ddp_message_latency',
       unit: 'ms',
+      value: round(p50),
       p50: round(p50),
       p99: round(percentile(sortedApp, 99)),
       max: round(sortedApp[sortedApp.length - 1] ?? NaN),
@@ -146,6 +147,7 @@ async function main(): Promise<void> {
       messages: app.length,
       lost,
       goal_p50: 20,
+      goal: { ms: 20 },
       errors: errors.length,
     }),
   );

@@ -69,6 +69,10 @@ export const tests = [
         'the tab shows the finished task',
       );
       await tab.getByTestId('todo-item-5').getByTestId('todo-item-accepted').waitFor();
+
+      // The search starts from the tab shown when it is tapped.
+      await page.getByTestId('todo-search-btn').click();
+      await until(async () => (await page.getByTestId('todo-search-filter').innerText()).includes('Cần làm'), 'the search starts from the assigned tab');
     },
   },
   {

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type NavigatorBinding, NavigatorHandler } from '@core/navigation_handler';
 import { routeChecks, routeOfPath, setPageGate } from '@screen/routes';
+import { loadIconSet } from '@utils/widget/icon_source';
 import { OverlayHost } from '@utils/widget/overlay_host';
 
 import { Loading, PageFailed, PageFrame, pageStyles } from './app_pages';
@@ -84,8 +85,8 @@ function installBrowserBackGuard(): void {
 
 /** Hands the route table to the navigator and opens the first page. */
 export function prepareNavigation(): void {
-  // Every page but the first two waits for the later parts and the navigator that shows it.
-  setPageGate(() => Promise.all([loadAppParts(), loadNavigator()]));
+  // Every page but the first two waits for the later parts, the icon set and the navigator that shows it.
+  setPageGate(() => Promise.all([loadAppParts(), loadIconSet(), loadNavigator()]));
   NavigatorHandler.setRoutes(routeChecks());
   NavigatorHandler.reset([{ name: NavigatorHandler.routerMain }]);
   keepStartLink();

@@ -45,6 +45,10 @@ const ROWS = JSON.stringify(TASKS);
 const ANSWER = JSON.stringify({ success: true, data: { tasks: TASKS, pagination: { total: COUNT, count: COUNT, per_page: COUNT, current_page: 1, total_pages: 1 } } });
 
 let start = 0;
+/** Notes when a step of the app run happened, for BENCH_DEBUG. */
+function mark(name) {
+  window.__marks = { ...window.__marks, [name]: performance.now() - start };
+}
 function done() {
   if (window.__benchMs === undefined) requestAnimationFrame(() => (window.__benchMs = performance.now() - start));
 }
@@ -52,9 +56,9 @@ function done() {
 const fake = {
   getListTodo: async (_status, _page, tab) => {
     if (tab !== TypeToDo.ASSIGN) return new ResponseResult({ data: [], state: ResponseState.EMPTY, message: '' });
-    window.__marks = { fake: performance.now() - start };
+    mark('fake');
     const { list } = await readInBackground('taskPage', ANSWER);
-    window.__marks.parsed = performance.now() - start;
+    mark('parsed');
     return new ResponseResult({ data: list, state: ResponseState.SUCCESS, pagination: new PaginationModel(COUNT, COUNT, COUNT, 1, 1), message: '' });
   },
   getInfoTabBar: async () => new StatisticsToDoModel(0, COUNT, 0),
@@ -64,6 +68,8 @@ function App() {
   const mode = new URLSearchParams(window.location.search).get('mode');
   const [titles] = useState(() => {
     start = performance.now();
+    // A named point for traces of the page (BENCH_DEBUG work): the clock starts here.
+    performance.mark('bench-start');
     return mode === 'bare' ? JSON.parse(ROWS).map((row) => row.title) : null;
   });
   if (titles) {
@@ -101,12 +107,14 @@ function watchFirstRow() {
       const tab = document.querySelector('[data-testid="todo-tab-1"]');
       if (tab) {
         switched = true;
+        mark('clicked');
         tab.click();
       }
     }
     const row = document.querySelector('[data-testid="todo-tab-body-ASSIGN"] [data-testid="todo-item-1"]');
     if (row && row.getClientRects().length > 0) {
       observer.disconnect();
+      mark('row');
       done();
     }
   };

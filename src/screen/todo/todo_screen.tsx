@@ -34,6 +34,9 @@ const goBack = () => NavigatorHandler.pop();
 const askCounters = (screen: ToDoManagerImpl) => void screen.getInfoTabBar();
 const askFirstPage = (holder: ListTodoManagerImpl) => void holder.getListTodo(true);
 
+/** The kind of the tab at `index`, as the search takes it. */
+const tabType = (index: number): TypeToDo => (index === 0 ? TypeToDo.OWN : index === 1 ? TypeToDo.ASSIGN : TypeToDo.FOLLOW);
+
 const TAB_TITLES = () => [StringRes.toDoIDeliver, StringRes.toDoToDo, StringRes.todoFollow];
 
 
@@ -215,8 +218,8 @@ function ToDoScreen() {
 
   const current = index ?? 0;
   const counts = [counters?.iCreate ?? 0, counters?.iDo ?? 0, counters?.iFollow ?? 0];
-  const searchType = current === 0 ? TypeToDo.OWN : current === 1 ? TypeToDo.ASSIGN : TypeToDo.FOLLOW;
-  // The search and create actions change only with the tab the search starts from.
+  // The search and create actions never change: the search starts from the tab shown when it
+  // is tapped, so a tab change redraws nothing in the app bar.
   const actions = useMemo(
     () => (
       <>
@@ -225,7 +228,7 @@ function ToDoScreen() {
           accessibilityRole="button"
           accessibilityLabel={StringRes.search}
           style={styles.action}
-          onPress={() => void NavigatorHandler.navigateTo(NavigatorHandler.searchToDo, { params: { typeToDo: searchType } })}
+          onPress={() => void NavigatorHandler.navigateTo(NavigatorHandler.searchToDo, { params: { typeToDo: tabType(screen.indexStackCommand.lastResult ?? 0) } })}
         >
           <MagnifierIcon size={22} color={argb(0xff223140)} />
         </Pressable>
@@ -240,7 +243,7 @@ function ToDoScreen() {
         </Pressable>
       </>
     ),
-    [searchType],
+    [screen],
   );
   return (
     <View style={styles.page} testID="todo-screen">

@@ -1,5 +1,7 @@
 import { type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Easing, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Animated } from '@platform/animated';
 
 import { useEntrance } from './use_entrance';
 

@@ -6,9 +6,15 @@
  * component (app_icon_glyph.native.tsx).
  */
 import { createElement } from 'react';
-import { type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
 
 type Shape = readonly [string, Readonly<Record<string, string | number>>];
+
+/** An icon's outline: its shapes (tag and attributes, named as the DOM names them), in order. */
+export type IconShapes = readonly Shape[];
+
+/** What a line icon is drawn from: the icon set's component, or the icon's outline itself. */
+export type IconSource = LucideIcon | IconShapes;
 
 const outlines = new Map<LucideIcon, readonly Shape[] | null>();
 
@@ -19,8 +25,9 @@ const camel = (name: string): string => (name.includes('-') ? name.replace(/-([a
  * its shape list); null when an icon does not give them away, and it is then drawn by its
  * component.
  */
-export function iconOutline(icon: LucideIcon): readonly Shape[] | null {
-  const known = outlines.get(icon);
+export function iconOutline(icon: IconSource): IconShapes | null {
+  if (Array.isArray(icon)) return icon as IconShapes;
+  const known = outlines.get(icon as LucideIcon);
   if (known !== undefined) return known;
   let shapes: readonly Shape[] | null = null;
   try {
@@ -36,12 +43,12 @@ export function iconOutline(icon: LucideIcon): readonly Shape[] | null {
   } catch {
     shapes = null;
   }
-  outlines.set(icon, shapes);
+  outlines.set(icon as LucideIcon, shapes);
   return shapes;
 }
 
 export interface IconGlyphProps {
-  icon: LucideIcon;
+  icon: IconSource;
   size: number;
   color: string;
   fill: string;
@@ -50,7 +57,10 @@ export interface IconGlyphProps {
 
 export function IconGlyph({ icon: Icon, size, color, fill, strokeWidth }: IconGlyphProps) {
   const shapes = iconOutline(Icon);
-  if (!shapes) return <Icon size={size} color={color} fill={fill} strokeWidth={strokeWidth} />;
+  if (!shapes) {
+    const Component = Icon as LucideIcon;
+    return <Component size={size} color={color} fill={fill} strokeWidth={strokeWidth} />;
+  }
   return createElement(
     'svg',
     {

@@ -11,7 +11,6 @@
  */
 import { useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { type Command, useCommand } from '@core/command';
 import { argb, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
@@ -124,23 +123,9 @@ export function FingerprintWidget({
   );
 }
 
-/** The fingerprint icon: the registered image, or a drawn one. */
+/** The fingerprint icon, in the status colour. */
 export function FingerprintIcon({ size, color }: { size: number; color: string }) {
-  const source = assetImage(FINGER_ICON);
-  if (source) {
-    return <Image source={source} style={{ width: size, height: size, tintColor: color }} resizeMode="contain" />;
-  }
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="fingerprint-icon">
-      <Path
-        d="M12 3a8 8 0 0 0-8 8v2M20 13v-2a8 8 0 0 0-4-6.9M8 21c1.5-2 2-4.5 2-7a2 2 0 0 1 4 0c0 3-.6 5.6-2 8M12 14c0 3-.8 5.4-2.5 7.5M16 14c0 2.5-.4 4.6-1.2 6.5M6 17c.6-1 1-2.2 1-3.5V11a5 5 0 0 1 10 0"
-        stroke={color}
-        strokeWidth={1.6}
-        fill="none"
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
+  return <Image source={assetImage(FINGER_ICON)} style={{ width: size, height: size, tintColor: color }} resizeMode="contain" />;
 }
 
 /** The prompt's look: the icon in the status colour, the message under it and "HỦY". */

@@ -13,13 +13,15 @@
  * - `PageSheet`: a sheet from the bottom, drawn by the page's host and registered as a layer.
  */
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Easing, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backOrder } from '@core/back_order';
 // The back key's module connects the back order to the platform's back key.
 import '@core/back_key';
 import { NavigatorHandler } from '@core/navigation_handler';
+import { Animated } from '@platform/animated';
 
 interface SheetSlot {
   readonly node: ReactNode;

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Easing, StyleSheet, Text, View } from 'react-native';
 
 import { argb, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { Animated } from '@platform/animated';
 import {
   type CustomToastKind,
   type CustomToastState,
