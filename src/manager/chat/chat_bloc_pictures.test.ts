@@ -21,6 +21,7 @@ import { useDevServer } from '@service/testing/dev_env';
 import { UploadDepsToken } from '@service/upload_deps';
 import { UploadQueue, UploadQueueState } from '@service/upload_queue';
 import { StringRes } from '@utils/common/string_res';
+import { bubbleKindOf } from '@screen/chat/conversation/bubble/bubble_rules';
 
 import { CameraBloc, defaultCameraBlocDeps, PreviewImageState } from './camera_bloc';
 import { ChatBloc } from './chat_bloc';
@@ -145,6 +146,34 @@ describe('pictures of a conversation', () => {
     await holder.resendFailedMessage(failed);
     await settled();
     expect(devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length).toBe(uploadsBefore);
+    expect(await pictureMessages()).toHaveLength(before + 1);
+    expect(await outboxRows()).toHaveLength(0);
+    holder.dispose();
+  });
+
+  it('pictures whose device paths have no extension, read again from the outbox while they upload, stay pictures and fail with a resend', async () => {
+    // A browser hands picked pictures over as blob addresses: no extension tells they are pictures.
+    const blobLike = pictures(2, 'blob').map((p) => {
+      const path = p.uri.replace(/\.png$/, '');
+      writeFileSync(path, PNG);
+      return { ...p, uri: path };
+    });
+    devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'status', status: 500, times: 1 });
+    devServer().control.fault({ server: 'core', method: 'POST', path: '/api/internal/upload', kind: 'delay', delayMs: 300, times: 2 });
+    const holder = bloc();
+    await holder.getLatestMessages(room, true);
+    const before = (await pictureMessages()).length;
+    await holder.sendGalleryImages(blobLike, room);
+    // A late page of the room while the pictures upload: the list is read again, outbox included.
+    await holder.getLatestMessages(room, true);
+    await settled();
+    const failed = holder.messages.find((m) => m.attachments.length === 2) as WsMessage;
+    expect(failed).toMatchObject({ isError: true, isSending: false, isImageMessage: true });
+    expect(bubbleKindOf(failed)).toBe('image');
+    expect(await pictureMessages()).toHaveLength(before);
+
+    await holder.resendFailedMessage(failed);
+    await settled();
     expect(await pictureMessages()).toHaveLength(before + 1);
     expect(await outboxRows()).toHaveLength(0);
     holder.dispose();

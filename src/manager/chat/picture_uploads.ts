@@ -5,7 +5,7 @@
 import { DBHelper } from '@core/platform/db_helper';
 import { ChatEnv } from '@model/chat/chat_env';
 import { ChatDateTime } from '@model/chat/chat_time';
-import { WsAttachment } from '@model/chat/ws_attachment';
+import { WsImageFile } from '@model/chat/ws_attachment';
 import { WsMessage } from '@model/chat/ws_message';
 import { getAppFiles } from '@platform/documents_dir';
 import { getHeicConverter } from '@platform/heic';
@@ -32,11 +32,15 @@ const outbox: UploadOutbox = {
   deleteMessageSending: (id, roomId) => DBHelper.getInstance().deleteMessageSending(id, roomId),
 };
 
-/** The message shown at once while pictures upload: one picture per device file. */
+/**
+ * The message shown at once while pictures upload: one picture per device file. Its attachments
+ * are pictures, so the outbox row keeps their addresses: a device path need not end in a picture's
+ * extension (a browser's blob address), and the list reads the row again while the job runs.
+ */
 function createPlaceholderMessage(room: { id?: string | null }, start: Date, localPaths: readonly string[]): WsMessage {
   const attachments = localPaths.map((path) => {
     ChatEnv.registerLocalFile(path);
-    return new WsAttachment({ imageUrl: path, localUrl: path, isSuccess: false, title: baseName(path) });
+    return new WsImageFile({ imageUrl: path, localUrl: path, isSuccess: false, title: baseName(path) });
   });
   return WsMessage.createPostMessage({ id: room.id ?? null }, ChatDateTime.fromDate(start), attachments);
 }
