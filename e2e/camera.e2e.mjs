@@ -144,6 +144,9 @@ export const tests = [
       await chooser.setFiles(files);
       const retry = page.locator('[data-testid^="bubble-retry-"]').last();
       await retry.waitFor({ timeout: 20000 });
+      // The failed bubble is the two pictures' message, not a file.
+      const failedId = (await retry.getAttribute('data-testid')).replace('bubble-retry-', '');
+      await page.getByTestId(`bubble-image-${failedId}-1`).waitFor({ timeout: 5000 });
       await shot('failed');
       if ((await pictureMessages(control, roomId)).length !== before) throw new Error('the refused post reached the room');
       await retry.click();
