@@ -103,7 +103,6 @@ export class StringResFirst {
   static readonly getRequestInformation: string = 'Đang lấy thông tin yêu cầu';
   static readonly pleaseJoinToGroup: string = 'Xin vào nhóm';
   static readonly youSureJoinToGroup: string = 'Bạn có chắc muốn tạo yêu cầu tham gia nhóm';
-  static readonly at: string = 'lúc';
   static readonly detailUpdate: string = 'Chi tiết cập nhật';
   static readonly navigatorToUpdateCenter: string = 'Đang điều hướng đến trung tâm cập nhật..';
   static readonly review: string = 'Xem lại';
@@ -122,18 +121,12 @@ export class StringResFirst {
   static readonly accept: string = 'XÁC NHẬN';
   static readonly file: string = 'tập tin đính kèm';
   static readonly save: string = 'Lưu';
-  static readonly todoNew: string = 'Mới';
-  static readonly todoDoing: string = 'Đang làm';
-  static readonly todoFinish: string = 'Hoàn thành';
-  static readonly todoCanceled: string = 'Huỷ';
   static readonly closeDiscussion: string = 'Đóng thảo luận';
   static readonly youSureCloseDiscussion: string = 'Bạn có chắc chắn muốn đóng thảo luận';
   static readonly close: string = 'Đóng';
   static readonly join: string = 'Tham gia';
-  static readonly today: string = 'Hôm nay';
   static readonly no: string = 'Không';
   static readonly yes: string = 'Có';
-  static readonly month: string = 'tháng';
   static readonly department: string = 'Phòng ban';
   static readonly password: string = 'Mật Khẩu';
 }
