@@ -22,6 +22,66 @@ config.transformer.asyncRequireModulePath = require.resolve('./src/platform/asyn
 // shared chunk's address from a first line the serializer puts before its code.
 const SHARED_CHUNK = /(^|\/)__common-[0-9a-f]+\.js$/;
 
+// The start-up sequence (src/start_up.ts) and everything it imports (the root view, the sign-in
+// screen) form a second bundle that the entry imports right after the splash's first frame, so
+// the page parses no more than the splash's own code before it draws the splash. That bundle
+// always loads before any other split bundle, so each module it holds is taken out of the shared
+// chunk and of the other split bundles, as if it were part of the entry: the sign-in screen
+// never waits for the shared chunk. This is done to the chunks Expo's serializer computed, just
+// before their file names (hashes of what they hold) are computed.
+const FIRST_LATER = /(^|\/)src\/start_up\.tsx?$/;
+
+function isSyncDependency(dependency) {
+  return dependency.absolutePath != null && !dependency.data?.data?.asyncType;
+}
+
+function chunkLookup(chunks) {
+  // Entry modules first, then the modules of ordinary chunks, then those of worker chunks.
+  const byPath = new Map();
+  const add = (path, chunk) => byPath.has(path) || byPath.set(path, chunk);
+  for (const chunk of chunks) for (const entry of chunk.entries) add(entry.path, chunk);
+  for (const chunk of chunks) if (!chunk.sealed) for (const module of chunk.deps) add(module.path, chunk);
+  for (const chunk of chunks) if (chunk.sealed) for (const module of chunk.deps) add(module.path, chunk);
+  return byPath;
+}
+
+function keepFirstLaterWhole(chunks, chunksByPath) {
+  const all = [...chunks];
+  const entry = all.find((chunk) => chunk.isEntry && !chunk.isAsync && !chunk.sealed);
+  const later = all.find((chunk) => chunk.isAsync && !chunk.sealed && [...chunk.entries].some((m) => FIRST_LATER.test(m.path)));
+  if (!entry || !later) return;
+  const { graph } = later;
+  const held = new Set();
+  const visit = (module) => {
+    if (!module || held.has(module) || entry.deps.has(module)) return;
+    held.add(module);
+    for (const dependency of module.dependencies.values()) {
+      if (isSyncDependency(dependency)) visit(graph.dependencies.get(dependency.absolutePath));
+    }
+  };
+  for (const module of later.entries) visit(module);
+  later.deps = held;
+  for (const chunk of all) {
+    if (chunk === entry || chunk === later || chunk.sealed) continue;
+    for (const module of held) chunk.deps.delete(module);
+    if (chunk.deps.size === 0 && !chunk.isEntry && chunk.preModules.size === 0 && chunk.name !== '/__expo-metro-runtime.js') {
+      chunks.delete(chunk);
+      for (const other of chunks) other.requiredChunks.delete(chunk);
+    }
+  }
+  chunksByPath.clear();
+  for (const [path, chunk] of chunkLookup(chunks)) chunksByPath.set(path, chunk);
+}
+
+const chunkNames = require(require.resolve('@expo/metro-config/build/serializer/computeChunkFilenames', {
+  paths: [require.resolve('expo/metro-config')],
+}));
+const precomputeChunkFilenames = chunkNames.precomputeChunkFilenames;
+chunkNames.precomputeChunkFilenames = (props) => {
+  if (props?.chunks instanceof Set && props.chunksByPath instanceof Map) keepFirstLaterWhole(props.chunks, props.chunksByPath);
+  return precomputeChunkFilenames(props);
+};
+
 function deferSharedChunk(assets) {
   const artifacts = assets?.artifacts;
   if (!Array.isArray(artifacts)) return assets;
@@ -33,7 +93,10 @@ function deferSharedChunk(assets) {
   const [entry] = entries;
   // Split bundles are asked for at their address under the same base as the entry's own.
   const base = /"([^"]*)_expo\/static\/js\/[^"]+\.js"/.exec(entry.source)?.[1] ?? '/';
-  entry.source = `globalThis.__teamdeckSharedChunk=${JSON.stringify(base + shared.filename)};\n${entry.source}`;
+  // The bundle of the start-up sequence loads without the shared chunk (see keepFirstLaterWhole).
+  const firstLater = js.find((a) => a.metadata?.isAsync && FIRST_LATER.test(a.originFilename ?? ''));
+  const firstLine = firstLater ? `globalThis.__teamdeckFirstLaterChunk=${JSON.stringify(base + firstLater.filename)};` : '';
+  entry.source = `globalThis.__teamdeckSharedChunk=${JSON.stringify(base + shared.filename)};${firstLine}\n${entry.source}`;
   entry.metadata.requires = entry.metadata.requires.filter((f) => f !== shared.filename);
   shared.metadata.isAsync = true;
   // The source map of the entry moves one line down with its code.

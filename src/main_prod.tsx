@@ -5,17 +5,29 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, rbtRegularNormal, sp, sw } from '@core/style';
 import { getCrashReporter } from '@platform/crash';
 import { SplashView } from '@screen/splash/splash_screen';
-import { StringRes } from '@utils/common/string_res';
+import type * as TextTable from '@utils/common/string_res';
 
 import type * as StartUpModule from './start_up';
 
+/** Waits before the start-up code is fetched again, in ms: one try after each. */
+const START_UP_RETRIES = [500, 1500, 3000];
+
 /**
- * The start-up sequence and the root view: required on first use (after the splash's first
- * frame), not imported, so that the code they bring is evaluated only then.
+ * The start-up sequence and the root view: imported on first use (after the splash's first
+ * frame), so that the code they bring is fetched and evaluated only then (in the browser
+ * build, it is a bundle of its own). A failed fetch is tried again after a wait.
  */
-function startUpModule(): typeof StartUpModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, see above
-  return require('./start_up') as typeof StartUpModule;
+async function startUpModule(): Promise<typeof StartUpModule> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await import('./start_up');
+    } catch (error) {
+      // Only a fetch that failed is tried again; a module that throws fails the start-up at once.
+      const wait = error instanceof Error && error.name === 'AsyncRequireError' ? START_UP_RETRIES[attempt] : undefined;
+      if (wait === undefined) throw error;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
 }
 
 /** Runs `run` once the next frame is drawn. */
@@ -31,8 +43,8 @@ function afterNextFrame(run: () => void): () => void {
 }
 
 /** The start-up sequence (see start_up.ts), run once. */
-export function startUp(): Promise<ComponentType> {
-  return startUpModule().startUp();
+export async function startUp(): Promise<ComponentType> {
+  return (await startUpModule()).startUp();
 }
 
 /** Catches render errors of the whole tree and records them. */
@@ -53,10 +65,20 @@ class RootErrorZone extends Component<{ children: ReactNode }, { failed: boolean
   }
 }
 
+/**
+ * The failure view's text. The text table comes with the entry bundle (a page that cannot fetch
+ * the rest still says what happened), but it is evaluated only when this view draws, not before
+ * the splash's first frame.
+ */
+function startFailedText(): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, see above
+  return (require('@utils/common/string_res') as typeof TextTable).StringRes.internetToast9;
+}
+
 function StartFailed() {
   return (
     <View style={styles.failed} testID="start-failed">
-      <Text style={[rbtRegularNormal(Colors.white, sp(15)), styles.failedText]}>{StringRes.internetToast9}</Text>
+      <Text style={[rbtRegularNormal(Colors.white, sp(15)), styles.failedText]}>{startFailedText()}</Text>
     </View>
   );
 }

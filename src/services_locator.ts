@@ -11,7 +11,17 @@ import { type GCSImageResult } from '@model/gcs_model';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { BaseInfo } from '@service/base_info';
 import { loadAllTexts } from '@utils/common/string_res';
-import { DialogUtils } from '@utils/widget/dialog_utils';
+import type * as Dialogs from '@utils/widget/dialog_utils';
+
+/**
+ * The dialogs the platform bridge shows, read when it first shows one: they come with the sign-in
+ * screen, so the start-up sequence does not evaluate them (and the widgets they draw with) at
+ * this early step, before the stores have opened.
+ */
+function dialogs(): typeof Dialogs.DialogUtils {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, see above
+  return (require('@utils/widget/dialog_utils') as typeof Dialogs).DialogUtils;
+}
 
 // The later parts' code runs once the whole text table is there.
 const withAppParts = async () => {
@@ -34,9 +44,9 @@ export function setUpServicesLocator(): void {
   sl.registerSingleton(HandOverSinkToken, (data) => BaseInfo.instance.setData(data));
   sl.registerSingleton(ApplicationPermissionCheckToken, () => BaseInfo.instance.checkApplicationPermission());
   sl.registerSingleton(PlatformPromptsToken, {
-    showPopUpResult: (title, image, message, options) => DialogUtils.showPopUpResult(title, image, message, options),
+    showPopUpResult: (title, image, message, options) => dialogs().showPopUpResult(title, image, message, options),
     showDialogUpdateApplication: (message, title, version) =>
-      DialogUtils.showDialogUpdateApplication(message, title, version),
+      dialogs().showDialogUpdateApplication(message, title, version),
   });
   // Uploads use the later parts' wiring (`setUpAppParts`), loaded with them.
   sl.registerSingleton(NativeImageSenderToken, {

@@ -4,11 +4,11 @@
  */
 import { type ComponentType } from 'react';
 
-import { Constant } from '@core/constant';
+import type * as Constants from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
-import { Downloader } from '@core/platform/download_provider';
-import { LocalNotification } from '@core/platform/local_notification';
+import type * as Downloads from '@core/platform/download_provider';
+import type * as Notifications from '@core/platform/local_notification';
 import { getCrashReporter } from '@platform/crash';
 import { getDeviceInfo } from '@platform/device';
 import { hideBrowserFieldOutline } from '@platform/field_focus';
@@ -16,19 +16,24 @@ import { getFirebaseApp } from '@platform/firebase_app';
 import { getUserAgentProvider } from '@platform/user_agent';
 import { loadAppFonts } from '@utils/common/app_fonts';
 
-import { configureChatEnv } from './app_wiring';
+import type * as Wiring from './app_wiring';
 import { installGlobalErrorHandlers } from './global_errors';
 import type * as RootView from './main';
 import { setUpServicesLocator } from './services_locator';
 
-/**
- * The root view and the pages it draws first, required when the sequence reaches them: their
- * code is evaluated after the stores have opened, not in one piece with the sequence's own.
+/*
+ * The modules of the steps after the database has opened are required at their step, so their
+ * code (with the text table, the toasts and the chat model they bring) is evaluated while the
+ * sequence runs, not in one piece with the sequence's own before its first step. The same holds
+ * for the root view and the pages it draws first.
  */
-function rootView(): typeof RootView {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, see above
-  return require('./main') as typeof RootView;
-}
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated on first use, see above */
+const wiring = () => require('./app_wiring') as typeof Wiring;
+const downloads = () => require('@core/platform/download_provider') as typeof Downloads;
+const notifications = () => require('@core/platform/local_notification') as typeof Notifications;
+const constants = () => require('@core/constant') as typeof Constants;
+const rootView = () => require('./main') as typeof RootView;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * The start-up sequence. Every awaited step finishes before the next starts; a failure ends
@@ -43,16 +48,17 @@ export async function startUp(): Promise<ComponentType> {
   const userAgent = await getUserAgentProvider().getDefaultUserAgent();
   if (userAgent) await CacheHelper.getInstance().saveUserAgent(userAgent);
   await DBHelper.init();
-  configureChatEnv();
-  await Downloader.init();
+  wiring().configureChatEnv();
+  await downloads().Downloader.init();
   const device = getDeviceInfo();
   await device.lockPortraitUp();
   await device.setTransparentStatusBar();
   // The notification handler, the Android channels and the tap listener; not waited for.
-  LocalNotification.getInstance()
+  notifications()
+    .LocalNotification.getInstance()
     .initLocalNotification()
     .catch((error: unknown) => void getCrashReporter().recordError(error, { reason: 'local notifications' }));
-  Constant.setEnvironment();
+  constants().Constant.setEnvironment();
   await getFirebaseApp().initialise();
   const crash = getCrashReporter();
   await crash.setCollectionEnabled(true);

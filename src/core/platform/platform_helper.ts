@@ -17,10 +17,10 @@ import { emptyRecord } from '@platform/guard';
 import { stripTags } from '@platform/guard/markup';
 import { getHostChannel, type HostCall, HostIncomingMethod, HostMethod, MAIN_CHANNEL } from '@platform/host_channel';
 import { getUserAgentProvider } from '@platform/user_agent';
-import { StringRes } from '@utils/common/string_res';
-import { Toast } from '@utils/common/toast';
+import type * as TextTable from '@utils/common/string_res';
+import type * as Toasts from '@utils/common/toast';
 
-import { Downloader } from './download_provider';
+import type * as Downloads from './download_provider';
 import {
   isRoomId,
   type NativeImage,
@@ -38,6 +38,17 @@ import {
 } from './platform_deps';
 
 export type { NativeImage } from './host_input';
+
+/*
+ * The text table, the toasts and the download store, read when the bridge first shows a text or
+ * saves a file: the start-up sequence registers this class early (before the stores open), and
+ * their code is not evaluated with it.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated on first use, see above */
+const texts = () => (require('@utils/common/string_res') as typeof TextTable).StringRes;
+const toasts = () => (require('@utils/common/toast') as typeof Toasts).Toast;
+const downloads = () => (require('./download_provider') as typeof Downloads).Downloader;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Pictures read longer ago than this are no longer offered. */
 export const PICTURE_MAX_AGE_MS = 120_000;
@@ -99,7 +110,7 @@ export class PlatformHelper {
   /** Asks the host to dial `number`; an integer answer means the app may not place calls. */
   async createCallOutWithNumberPhone(number: string | number): Promise<void> {
     const answer = await getHostChannel().invokeMethod(MAIN_CHANNEL, HostMethod.createCallPhone, { phoneNumber: String(number) });
-    if (typeof answer === 'number') this.showCallPermissionNotice(StringRes.platFormHelperToast3);
+    if (typeof answer === 'number') this.showCallPermissionNotice(texts().platFormHelperToast3);
   }
 
   /** An internal call to a colleague whose user name is "<text>-<number>": dials "1599+<number>". */
@@ -107,21 +118,21 @@ export class PlatformHelper {
     const parts = userName.split('-');
     const numberPart = parts[1];
     if (parts.length < 2 || numberPart === undefined || !/^\d{1,30}$/.test(numberPart)) {
-      Toast.showShortTop(StringRes.platFormHelperToast2);
+      toasts().showShortTop(texts().platFormHelperToast2);
       return;
     }
     try {
       const answer = await getHostChannel().invokeMethod(MAIN_CHANNEL, HostMethod.createCallPhone, {
         phoneNumber: `1599+${BigInt(numberPart).toString()}`,
       });
-      if (typeof answer === 'number') this.showCallPermissionNotice(StringRes.platFormHelperToast1);
+      if (typeof answer === 'number') this.showCallPermissionNotice(texts().platFormHelperToast1);
     } catch {
-      Toast.showShortTop(StringRes.platFormHelperToast2);
+      toasts().showShortTop(texts().platFormHelperToast2);
     }
   }
 
   private showCallPermissionNotice(message: string): void {
-    sl.maybeGet(PlatformPromptsToken)?.showPopUpResult(StringRes.appName, null, message, { buttonText: StringRes.understood });
+    sl.maybeGet(PlatformPromptsToken)?.showPopUpResult(texts().appName, null, message, { buttonText: texts().understood });
   }
 
   /** Starts the host's fingerprint check; the outcome comes back on the fingerprint channel. */
@@ -214,7 +225,7 @@ export class PlatformHelper {
     this.dropSeen();
     this.listImageFromNative = this.listImageFromNative.filter((p) => p.imageId !== picture.imageId);
     this.listImageFromNative.push(picture);
-    const downloader = await Downloader.init();
+    const downloader = await downloads().init();
     if (!downloader.hasAlbumDownloadRunning()) void this.openLayoutSendImage();
   }
 
@@ -238,7 +249,7 @@ export class PlatformHelper {
    * last one sent or dismissed.
    */
   async getListImageFromNative(): Promise<NativeImage[]> {
-    const downloader = await Downloader.init();
+    const downloader = await downloads().init();
     if (!downloader.hasAlbumDownloadRunning()) {
       const oldest = getClock().now() - PICTURE_MAX_AGE_MS;
       this.listImageFromNative = this.listImageFromNative.filter((p) => p.timeRead >= oldest);
@@ -300,7 +311,7 @@ export class PlatformHelper {
       return true;
     }
     if (pictures.length > 0) {
-      Toast.showShortTop(StringRes.sendingFileError);
+      toasts().showShortTop(texts().sendingFileError);
       const arrived = this.listImageFromNative.filter((p) => !pictures.some((q) => q.imageId === p.imageId));
       this.listImageFromNative = [...pictures, ...arrived];
     }

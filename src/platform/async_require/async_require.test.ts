@@ -32,6 +32,7 @@ function setUp(load: (address: string) => Promise<void>, shared: string | null =
 
 afterEach(() => {
   delete scope.__teamdeckSharedChunk;
+  delete scope.__teamdeckFirstLaterChunk;
   delete scope.__loadBundleAsync;
 });
 
@@ -57,5 +58,15 @@ describe('split bundles and the shared chunk', () => {
     const { loader, calls } = setUp(() => Promise.resolve(), null);
     await loader(7, paths);
     expect(calls).toEqual(['import 7']);
+  });
+
+  it('loads the start-up bundle without the shared chunk, and every other split bundle after both', async () => {
+    const first = '/_expo/static/js/web/start_up-1.js';
+    scope.__teamdeckFirstLaterChunk = first;
+    const { loader, calls } = setUp(() => Promise.resolve());
+    await loader(3, { '3': first });
+    expect(calls).toEqual(['import 3']);
+    await loader(7, paths);
+    expect(calls).toEqual(['import 3', `load ${first}`, 'load /_expo/static/js/web/__common-1.js', 'import 7']);
   });
 });
