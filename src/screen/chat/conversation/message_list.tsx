@@ -165,7 +165,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   { bloc, room, ownChatId, users, onLongPress, onTapReaction, bottomInset = 0, drawAhead = true, onFirstDrawn },
   ref,
 ) {
-  const { width } = useWindowDimensions();
+  const { width, height: screenHeight } = useWindowDimensions();
   const model = useCommand(bloc.listMessageCommand).value;
   const actionBar = useCommand(bloc.messageActionBarCommand).value;
   const pickMode = actionBar?.state === ActionBarMessageState.chooseMessage;
@@ -234,17 +234,58 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   // they have been on screen (drawAhead), the list gets every row and keeps its end in place;
   // the sizes are no longer given: a size given is not measured again, and every row is measured
   // from then on (a new extraData has the list's rows measure themselves).
+  //
+  // A room opened for the first time, whose heights are not known: its newest rows are first
+  // drawn in place, in a plain column that ends at the list's end, as many as fill the screen
+  // at the list's guess of a row's height. They show in the column's first frame. Once the
+  // column and each of its rows have been laid out, their heights are remembered, and the list
+  // comes as for a room opened again; rows that leave the top of the column empty are followed
+  // by as many again first. Should the list still not know which rows fit, it comes as it
+  // always did: it measures the rows hidden, then scrolls to its end and shows them.
   const loading = !model || model.state === ChatListMessageState.LOADING;
+  const around = 2 * LIST_PADDING + bottomInset;
   const firstRows = useRef<number | undefined | null>(null);
-  if (!loading && firstRows.current === null) {
-    firstRows.current = notice ? undefined : rowHeights.rowsThatFit(rows, width, 2 * LIST_PADDING + bottomInset);
+  const inPlace = useRef(false);
+  const [placedCount, setPlacedCount] = useState(() => Math.ceil(screenHeight / ESTIMATED_ROW));
+  if (!loading && firstRows.current === null && !inPlace.current) {
+    const fit = notice ? undefined : rowHeights.rowsThatFit(rows, width, around);
+    if (fit === undefined && !notice && !drawAhead && rows.length > 0) inPlace.current = true;
+    else firstRows.current = fit;
   }
+  const placedRows = inPlace.current ? rows.slice(-placedCount) : null;
+  const placedRowsRef = useRef(placedRows);
+  placedRowsRef.current = placedRows;
+  const placedHeights = useRef(new Map<string, number>());
+  const frameHeight = useRef(0);
+  const settlePlaced = useCallback(() => {
+    const placedNow = placedRowsRef.current;
+    const heights = placedHeights.current;
+    if (!inPlace.current || placedNow === null || frameHeight.current <= 0 || !placedNow.every((row) => heights.has(rowKey(row)))) return;
+    rowHeights.remember(placedNow, (row) => heights.get(rowKey(row as Row)), width);
+    const all = rowsRef.current;
+    const fit = rowHeights.rowsThatFit(all, width, around);
+    const filled = placedNow.reduce((sum, row) => sum + (heights.get(rowKey(row)) ?? 0), around);
+    if (fit === undefined && filled < frameHeight.current && placedNow.length < all.length) {
+      setPlacedCount(placedNow.length * 2);
+      return;
+    }
+    inPlace.current = false;
+    firstRows.current = fit;
+    setPlacedCount(0);
+  }, [width, around]);
+  const onRowPlaced = useCallback(
+    (key: string, height: number) => {
+      placedHeights.current.set(key, height);
+      settlePlaced();
+    },
+    [settlePlaced],
+  );
   const fromMemory = firstRows.current !== null && firstRows.current !== undefined;
   const sizesGiven = fromMemory && !drawAhead;
   const firstCount = firstRows.current ?? 0;
   const sliced = sizesGiven && firstCount < rows.length;
   const listRows = useMemo(() => (sliced ? rows.slice(rows.length - firstCount) : rows), [rows, sliced, firstCount]);
-  rowsRef.current = listRows;
+  rowsRef.current = placedRows === null ? listRows : rows;
   const givenSize = useCallback((row: Row) => rowHeights.heightOf(row, width), [width]);
   const measured = useRef<ReadonlyMap<string, number> | null>(null);
   const onLoad = useCallback(() => {
@@ -262,7 +303,15 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
     },
     [width],
   );
-  const onFrameLayout = useCallback((event: LayoutChangeEvent) => rowHeights.setListHeight(width, event.nativeEvent.layout.height), [width]);
+  const onFrameLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const frame = event.nativeEvent.layout.height;
+      rowHeights.setListHeight(width, frame);
+      frameHeight.current = frame;
+      settlePlaced();
+    },
+    [width, settlePlaced],
+  );
 
   const onStartReached = useCallback(() => bloc.loadMoreListMessage(room), [bloc, room]);
   // Near the oldest loaded row (the top) the next older page is asked for; the holder ignores
@@ -318,6 +367,17 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
             <LateLoadingIndicator />
           </View>
         </View>
+      ) : placedRows !== null ? (
+        <View style={[styles.fill, styles.placed, { paddingTop: LIST_PADDING, paddingBottom: LIST_PADDING + bottomInset }]}>
+          {placedRows.map((row) => {
+            const key = rowKey(row);
+            return (
+              <View key={key} onLayout={(event) => onRowPlaced(key, event.nativeEvent.layout.height)}>
+                {renderItem({ item: row })}
+              </View>
+            );
+          })}
+        </View>
       ) : (
         <LegendList
           ref={listRef}
@@ -356,6 +416,8 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Rows beyond the top are cut off, as the list's frame cuts them.
+  placed: { justifyContent: 'flex-end', overflow: 'hidden' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { height: 0 },
 });

@@ -1,0 +1,117 @@
+// A room opened with no row heights known: its newest rows are drawn in place at once, more of
+// them while they leave the list's top empty, and once they are laid out the list is given the
+// rows that fit with their measured heights; rows that never tell which of them fit leave the
+// list to measure them itself.
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { Command } from '@core/command';
+import { type ChatBloc } from '@manager/chat/chat_bloc';
+import { ActionBarMessageState, ChatListMessageModel, ChatListMessageState, MessageActionStreamModel } from '@manager/chat/conversation_models';
+import { WsAccountModel } from '@model/chat/ws_account_model';
+import { WsMessage } from '@model/chat/ws_message';
+import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
+
+import { MessageList } from './message_list';
+
+interface ListProps {
+  data: readonly { message: WsMessage }[];
+  getFixedItemSize?: (row: { message: WsMessage }) => number | undefined;
+  initialScrollAtEnd: boolean;
+}
+const lists: ListProps[] = [];
+jest.mock('@legendapp/list/react-native', () => {
+  const { forwardRef } = jest.requireActual('react');
+  return {
+    LegendList: forwardRef(function FakeList(props: ListProps) {
+      lists.push(props);
+      return null;
+    }),
+  };
+});
+
+const FRAME = 300;
+
+function holder(count: number) {
+  const messages = Array.from({ length: count }, (_, i) =>
+    WsMessage.createMessage({ id: `m${count - i}`, rid: 'room1', msg: `#${count - i}`, ts: 1_700_000_000_000 + (count - i) * 60_000, skAccountModel: new WsAccountModel('u2', 'demo2') }),
+  );
+  const bloc = {
+    listMessageCommand: Command.value(new ChatListMessageModel(ChatListMessageState.SHOW, messages, [0], 1)),
+    messageActionBarCommand: Command.value(new MessageActionStreamModel(ActionBarMessageState.none)),
+    pickedMessagesCommand: Command.value<readonly WsMessage[]>([]),
+    loadMoreListMessage: jest.fn(),
+    resendFailedMessage: jest.fn(),
+    deleteMessageError: jest.fn(),
+    jumpToMessage: jest.fn(),
+  };
+  return bloc as unknown as ChatBloc;
+}
+
+function room(id: string) {
+  const r = new WsRoomModel();
+  r.id = id;
+  r.t = RoomType.p;
+  r.name = 'Nhật ký dự án';
+  return r;
+}
+
+async function open(bloc: ChatBloc, roomId: string) {
+  await render(<MessageList bloc={bloc} room={room(roomId)} ownChatId="u1" users={[]} onLongPress={jest.fn()} onTapReaction={jest.fn()} drawAhead={false} />);
+  await fireEvent(screen.getByTestId('chat-message-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: FRAME } } });
+}
+
+/** Lays out every row drawn in place at this height; returns their message ids, oldest first. */
+async function layOutPlaced(height: number): Promise<string[]> {
+  const ids = screen.queryAllByTestId(/^bubble-m\d+$/).map((b) => String(b.props.testID).slice('bubble-'.length));
+  for (const id of ids) {
+    // The last row laid out hands the rows to the list: the column is gone then.
+    const bubble = screen.queryByTestId(`bubble-${id}`);
+    if (bubble) await fireEvent(bubble, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+  }
+  return ids;
+}
+
+beforeEach(() => {
+  lists.length = 0;
+});
+
+describe('MessageList, first open of a room', () => {
+  const screenful = Math.ceil(Dimensions.get('window').height / 72);
+
+  it('draws the newest rows in place, then gives the list the rows that fit with their heights', async () => {
+    const bloc = holder(100);
+    await open(bloc, 'fits');
+    expect(lists).toHaveLength(0);
+    const placed = await layOutPlaced(50);
+    expect(placed).toHaveLength(screenful);
+    expect(placed.at(-1)).toBe('m100');
+    // 16 of padding and five rows of 50 fit in 300; a sixth would not.
+    const list = lists.at(-1) as ListProps;
+    expect(list.data.map((row) => row.message.id)).toEqual(['m96', 'm97', 'm98', 'm99', 'm100']);
+    expect(list.data.map((row) => list.getFixedItemSize?.(row))).toEqual([50, 50, 50, 50, 50]);
+    expect(list.initialScrollAtEnd).toBe(false);
+    expect(screen.queryByTestId('bubble-m100')).toBeNull();
+  });
+
+  it('draws twice as many rows while those drawn leave the top empty', async () => {
+    const bloc = holder(100);
+    await open(bloc, 'short');
+    expect(await layOutPlaced(10)).toHaveLength(screenful);
+    expect(lists).toHaveLength(0);
+    expect(await layOutPlaced(10)).toHaveLength(2 * screenful);
+    const list = lists.at(-1) as ListProps;
+    expect(list.data).toHaveLength(28);
+    expect(list.data.at(-1)?.message.id).toBe('m100');
+  });
+
+  it('leaves a room whose rows never fill the list to the list itself', async () => {
+    const bloc = holder(3);
+    await open(bloc, 'few');
+    expect(await layOutPlaced(400)).toEqual(['m1', 'm2', 'm3']);
+    const list = lists.at(-1) as ListProps;
+    expect(list.data).toHaveLength(3);
+    expect(list.getFixedItemSize).toBeUndefined();
+    expect(list.initialScrollAtEnd).toBe(true);
+  });
+});
