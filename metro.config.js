@@ -94,8 +94,14 @@ function deferSharedChunk(assets) {
   // Split bundles are asked for at their address under the same base as the entry's own.
   const base = /"([^"]*)_expo\/static\/js\/[^"]+\.js"/.exec(entry.source)?.[1] ?? '/';
   // The bundle of the start-up sequence loads without the shared chunk (see keepFirstLaterWhole).
+  // Its download starts as the entry starts (a preload, not run), so it comes while the splash
+  // is drawn; the entry runs it after the splash's first frame.
   const firstLater = js.find((a) => a.metadata?.isAsync && FIRST_LATER.test(a.originFilename ?? ''));
-  const firstLine = firstLater ? `globalThis.__teamdeckFirstLaterChunk=${JSON.stringify(base + firstLater.filename)};` : '';
+  const firstLine = firstLater
+    ? `globalThis.__teamdeckFirstLaterChunk=${JSON.stringify(base + firstLater.filename)};` +
+      'if(typeof document!=="undefined"){const l=document.createElement("link");l.rel="preload";l.as="script";' +
+      'l.href=globalThis.__teamdeckFirstLaterChunk;document.head.appendChild(l)}'
+    : '';
   entry.source = `globalThis.__teamdeckSharedChunk=${JSON.stringify(base + shared.filename)};${firstLine}\n${entry.source}`;
   entry.metadata.requires = entry.metadata.requires.filter((f) => f !== shared.filename);
   shared.metadata.isAsync = true;

@@ -3,6 +3,7 @@ import { Component, type ComponentType, type ErrorInfo, type ReactNode, useEffec
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, rbtRegularNormal, sp, sw } from '@core/style';
+import { importWithRetries } from '@platform/async_require/retry';
 import { getCrashReporter } from '@platform/crash';
 import { SplashView } from '@screen/splash/splash_screen';
 import type * as TextTable from '@utils/common/string_res';
@@ -17,17 +18,8 @@ const START_UP_RETRIES = [500, 1500, 3000];
  * frame), so that the code they bring is fetched and evaluated only then (in the browser
  * build, it is a bundle of its own). A failed fetch is tried again after a wait.
  */
-async function startUpModule(): Promise<typeof StartUpModule> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      return await import('./start_up');
-    } catch (error) {
-      // Only a fetch that failed is tried again; a module that throws fails the start-up at once.
-      const wait = error instanceof Error && error.name === 'AsyncRequireError' ? START_UP_RETRIES[attempt] : undefined;
-      if (wait === undefined) throw error;
-      await new Promise((resolve) => setTimeout(resolve, wait));
-    }
-  }
+function startUpModule(): Promise<typeof StartUpModule> {
+  return importWithRetries(() => import('./start_up'), START_UP_RETRIES);
 }
 
 /** Runs `run` once the next frame is drawn. */

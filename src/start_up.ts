@@ -19,19 +19,30 @@ import { loadAppFonts } from '@utils/common/app_fonts';
 import type * as Wiring from './app_wiring';
 import { installGlobalErrorHandlers } from './global_errors';
 import type * as RootView from './main';
-import { setUpServicesLocator } from './services_locator';
+import type * as Locator from './services_locator';
+
+/**
+ * Lets the page handle what waits (a paint, an input, a message) between two pieces of the
+ * sequence's code: the services' code is evaluated in a task of its own, so that the splash's
+ * first frame is followed by short tasks only.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /*
- * The modules of the steps after the database has opened are required at their step, so their
- * code (with the text table, the toasts and the chat model they bring) is evaluated while the
- * sequence runs, not in one piece with the sequence's own before its first step. The same holds
- * for the root view and the pages it draws first.
+ * The services' registrations and the modules of the steps after the database has opened are
+ * required at their step, so their code (with the text table, the stores, the toasts and the
+ * chat model they bring) is evaluated while the sequence runs, not in one piece with the
+ * sequence's own before its first step. The same holds for the root view and the pages it
+ * draws first.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated on first use, see above */
 const wiring = () => require('./app_wiring') as typeof Wiring;
 const downloads = () => require('@core/platform/download_provider') as typeof Downloads;
 const notifications = () => require('@core/platform/local_notification') as typeof Notifications;
 const constants = () => require('@core/constant') as typeof Constants;
+const locator = () => require('./services_locator') as typeof Locator;
 const rootView = () => require('./main') as typeof RootView;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -43,7 +54,9 @@ export async function startUp(): Promise<ComponentType> {
   // The faces load beside the stores and are awaited before the first screen.
   const fonts = loadAppFonts();
   hideBrowserFieldOutline();
-  setUpServicesLocator();
+  await nextTask();
+  locator().setUpServicesLocator();
+  await nextTask();
   await CacheHelper.getInstance().init();
   const userAgent = await getUserAgentProvider().getDefaultUserAgent();
   if (userAgent) await CacheHelper.getInstance().saveUserAgent(userAgent);
