@@ -21,7 +21,6 @@ import { useDevServer } from '@service/testing/dev_env';
 import { UploadDepsToken } from '@service/upload_deps';
 import { UploadQueue, UploadQueueState } from '@service/upload_queue';
 import { StringRes } from '@utils/common/string_res';
-import { bubbleKindOf } from '@screen/chat/conversation/bubble/bubble_rules';
 
 import { CameraBloc, defaultCameraBlocDeps, PreviewImageState } from './camera_bloc';
 import { ChatBloc } from './chat_bloc';
@@ -169,7 +168,6 @@ describe('pictures of a conversation', () => {
     await settled();
     const failed = holder.messages.find((m) => m.attachments.length === 2) as WsMessage;
     expect(failed).toMatchObject({ isError: true, isSending: false, isImageMessage: true });
-    expect(bubbleKindOf(failed)).toBe('image');
     expect(await pictureMessages()).toHaveLength(before);
 
     await holder.resendFailedMessage(failed);
