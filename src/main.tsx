@@ -13,6 +13,7 @@ import { type NavigatorBinding, NavigatorHandler } from '@core/navigation_handle
 import { routeChecks, routeOfPath, setPageGate } from '@screen/routes';
 import { loadIconSet } from '@utils/widget/icon_source';
 import { OverlayHost } from '@utils/widget/overlay_host';
+import { loadAllTexts } from '@utils/common/string_res';
 
 import { Loading, PageFailed, PageFrame, pageStyles } from './app_pages';
 
@@ -31,9 +32,12 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-/** The parts of the app that the pages after sign-in share, set up once they are loaded. */
-const loadAppParts = once(() => import('./app_parts').then((parts) => parts.setUpAppParts()));
-const loadNavigator = once(() => import('./main_navigator').then((navigator) => navigator.AppNavigator));
+/**
+ * The parts of the app that the pages after sign-in share, set up once they are loaded, and the
+ * navigator. Their code runs only once the whole text table is there.
+ */
+const loadAppParts = once(() => loadAllTexts().then(() => import('./app_parts')).then((parts) => parts.setUpAppParts()));
+const loadNavigator = once(() => loadAllTexts().then(() => import('./main_navigator')).then((navigator) => navigator.AppNavigator));
 
 /** A link the app was opened with ("/chat/<room id>") waits for the home shell (after sign-in). */
 function keepStartLink(): void {

@@ -10,6 +10,7 @@ import { ApplicationPermissionCheckToken } from '@core/permission_checker/bloc/r
 import { type GCSImageResult } from '@model/gcs_model';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { BaseInfo } from '@service/base_info';
+import { loadAllTexts } from '@utils/common/string_res';
 import type * as Dialogs from '@utils/widget/dialog_utils';
 
 /**
@@ -22,7 +23,11 @@ function dialogs(): typeof Dialogs.DialogUtils {
   return (require('@utils/widget/dialog_utils') as typeof Dialogs).DialogUtils;
 }
 
-const withAppParts = async () => (await import('./app_parts')).setUpAppParts();
+// The later parts' code runs once the whole text table is there.
+const withAppParts = async () => {
+  await loadAllTexts();
+  (await import('./app_parts')).setUpAppParts();
+};
 
 /**
  * The start-up registrations: what the splash, the sign-in and the platform bridge use.

@@ -2,7 +2,12 @@ import { GALLERY_ROUTE as galleryOwn } from '@utils/widget/image_gallery';
 import { SEARCH_ROOM_AND_USER_ROUTE as searchOwn } from '@screen/chat/screen/chat_routes';
 import { SCAN_VIEW_ROUTE as scanOwn } from '@utils/widget/qr_scanner';
 
-import { GALLERY_ROUTE, pathOfRoute, routeOfPath, routeTable, SCAN_VIEW_ROUTE, SEARCH_ROOM_AND_USER_ROUTE } from './routes';
+import { NavigatorHandler } from '@core/navigation_handler';
+import { TodoCommentModel } from '@model/todo/todo_comment_model';
+import { TodoModel } from '@model/todo/todo_model';
+
+import { GALLERY_ROUTE, pathOfRoute, routeChecks, routeOfPath, routeTable, SCAN_VIEW_ROUTE, SEARCH_ROOM_AND_USER_ROUTE } from './routes';
+import { EDIT_COMMENT_TODO_ROUTE } from './todo/todo_route_names';
 
 describe('route table', () => {
   it('registers the pages the shared widgets push under the names they push', () => {
@@ -10,6 +15,18 @@ describe('route table', () => {
     expect(GALLERY_ROUTE).toBe(galleryOwn);
     expect(SEARCH_ROOM_AND_USER_ROUTE).toBe(searchOwn);
     expect(routeTable.has(scanOwn) && routeTable.has(galleryOwn) && routeTable.has(searchOwn)).toBe(true);
+  });
+});
+
+describe('task route arguments', () => {
+  const check = (route: string, args: Record<string, unknown>) => () => routeChecks().get(route)?.(args);
+
+  it('take a task and a task comment, and refuse look-alike objects', () => {
+    expect(check(NavigatorHandler.createOrEditToDo, { todoModel: new TodoModel() })).not.toThrow();
+    expect(check(NavigatorHandler.createOrEditToDo, {})).not.toThrow();
+    expect(check(NavigatorHandler.createOrEditToDo, { todoModel: { ...new TodoModel() } })).toThrow(TypeError);
+    expect(check(EDIT_COMMENT_TODO_ROUTE, { comment: new TodoCommentModel() })).not.toThrow();
+    expect(check(EDIT_COMMENT_TODO_ROUTE, { comment: { ...new TodoCommentModel() } })).toThrow(TypeError);
   });
 });
 

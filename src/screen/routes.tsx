@@ -30,8 +30,9 @@ function lazyPage(load: () => Promise<{ default: PageComponent }>): PreloadableP
   let loaded: PageComponent | null = null;
   let pending: Promise<{ default: PageComponent }> | null = null;
   const fetch = () =>
-    (pending ??= Promise.all([pageGate(), load()]).then(
-      ([, module]) => {
+    // The page's code runs after the gate: it may read what the gate brings (the whole text table).
+    (pending ??= pageGate().then(load).then(
+      (module) => {
         loaded = module.default;
         return module;
       },

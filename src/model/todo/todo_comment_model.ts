@@ -9,6 +9,7 @@ import { parseIsoDateTime, relativeTimeVi } from '@utils/common/date_time_format
 
 import { isJsonObject, type JsonObject, listOfObjects } from '../json';
 import { computeQUVUserModelFromJson, type QUVUserModel } from '../user_model';
+import { taskClasses } from './todo_kinds';
 import { type AttachmentModel, int, listOrJsonText, objectOrJsonText, parseListAttachmentModel, text } from './todo_model';
 
 const PICTURE_EXTENSIONS = ['.jpeg', '.png', '.jpg', '.gif', '.webp', '.tif', '.heic'];
@@ -83,6 +84,8 @@ export class TodoCommentModel {
     };
   }
 }
+// The route table knows a task comment argument by this (see todo_kinds.ts).
+taskClasses.comment = TodoCommentModel;
 
 /** The first key that is present and not null; "" when the value is not a text. */
 function textOfEither(obj: JsonObject, first: string, second: string): string {

@@ -13,14 +13,10 @@ import { StringRes } from '@utils/common/string_res';
 import { isJsonInt, isJsonObject, type JsonObject } from '../json';
 import { PropertyModel } from '../result_model';
 import { computeQUVUserModelFromJson, QUVUserModel } from '../user_model';
+import { taskClasses } from './todo_kinds';
+import { TypeToDo } from './todo_type';
 
-/** The user's relation to a task, and the kind of a task tab. */
-export enum TypeToDo {
-  OWN = 'OWN',
-  ASSIGN = 'ASSIGN',
-  FOLLOW = 'FOLLOW',
-  NONE = 'NONE',
-}
+export { TypeToDo };
 
 /** "TypeToDo.OWN" and so on: the instance names of the tab holders. */
 export function typeToDoName(type: TypeToDo): string {
@@ -317,6 +313,8 @@ export class TodoModel {
     return next;
   }
 }
+// The route table knows a task argument by this (see todo_kinds.ts).
+taskClasses.model = TodoModel;
 
 function readStatus(obj: JsonObject): PropertyModel | undefined {
   if (!Object.prototype.hasOwnProperty.call(obj, 'status') || obj.status === null || obj.status === undefined) {

@@ -1,7 +1,7 @@
 /** The task screens in the route table. */
 import { NavigatorHandler, type RouteCheck } from '@core/navigation_handler';
-import { TodoCommentModel } from '@model/todo/todo_comment_model';
-import { TodoModel, TypeToDo } from '@model/todo/todo_model';
+import { isTask, isTaskComment } from '@model/todo/todo_kinds';
+import { TypeToDo } from '@model/todo/todo_type';
 
 import type { PageComponent } from '../page_context';
 import { EDIT_COMMENT_TODO_ROUTE } from './todo_route_names';
@@ -23,10 +23,10 @@ const typeToDo: RouteCheck = (args) => {
 };
 const todoModel: RouteCheck = (args) => {
   const value = args?.todoModel;
-  if (value !== undefined && value !== null && !(value instanceof TodoModel)) fail('"todoModel" must be a task');
+  if (value !== undefined && value !== null && !isTask(value)) fail('"todoModel" must be a task');
 };
 const comment: RouteCheck = (args) => {
-  if (!(args?.comment instanceof TodoCommentModel)) fail('"comment" must be a task comment');
+  if (!isTaskComment(args?.comment)) fail('"comment" must be a task comment');
 };
 
 /** Name, page loader (each page loads on first use) and argument check of every task route. */

@@ -1,0 +1,7 @@
+// Devices carry the whole text table in their one bundle (see string_res.ts).
+export { StringResTable as StringRes } from './string_res_table';
+
+/** The whole table is there from the start. */
+export function loadAllTexts(): Promise<void> {
+  return Promise.resolve();
+}
