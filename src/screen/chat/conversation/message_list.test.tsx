@@ -56,8 +56,12 @@ function room(id: string) {
   return r;
 }
 
+function list(bloc: ChatBloc, roomId: string, drawAhead = false) {
+  return <MessageList bloc={bloc} room={room(roomId)} ownChatId="u1" users={[]} onLongPress={jest.fn()} onTapReaction={jest.fn()} drawAhead={drawAhead} />;
+}
+
 async function open(bloc: ChatBloc, roomId: string) {
-  await render(<MessageList bloc={bloc} room={room(roomId)} ownChatId="u1" users={[]} onLongPress={jest.fn()} onTapReaction={jest.fn()} drawAhead={false} />);
+  await render(list(bloc, roomId));
   await fireEvent(screen.getByTestId('chat-message-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: FRAME } } });
 }
 
@@ -103,6 +107,17 @@ describe('MessageList, first open of a room', () => {
     const list = lists.at(-1) as ListProps;
     expect(list.data).toHaveLength(28);
     expect(list.data.at(-1)?.message.id).toBe('m100');
+  });
+
+  it('gives the list every row, to start at its end itself, when the rows were taken for drawn before they were laid out', async () => {
+    const bloc = holder(100);
+    await open(bloc, 'slow');
+    await screen.rerender(list(bloc, 'slow', true));
+    await layOutPlaced(50);
+    const last = lists.at(-1) as ListProps;
+    expect(last.data).toHaveLength(100);
+    expect(last.getFixedItemSize).toBeUndefined();
+    expect(last.initialScrollAtEnd).toBe(true);
   });
 
   it('leaves a room whose rows never fill the list to the list itself', async () => {

@@ -255,6 +255,8 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   const placedRows = inPlace.current ? rows.slice(-placedCount) : null;
   const placedRowsRef = useRef(placedRows);
   placedRowsRef.current = placedRows;
+  const drawAheadRef = useRef(drawAhead);
+  drawAheadRef.current = drawAhead;
   const placedHeights = useRef(new Map<string, number>());
   const frameHeight = useRef(0);
   const settlePlaced = useCallback(() => {
@@ -270,7 +272,9 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
       return;
     }
     inPlace.current = false;
-    firstRows.current = fit;
+    // Once the rows have been taken for drawn (a slow first layout), the list gets every row
+    // at once: it has no use for their heights then, and starts at its end itself.
+    firstRows.current = drawAheadRef.current ? undefined : fit;
     setPlacedCount(0);
   }, [width, around]);
   const onRowPlaced = useCallback(
