@@ -45,6 +45,9 @@ function chunkLookup(chunks) {
   return byPath;
 }
 
+/** The entry modules of the start-up bundles made whole in this process (see below). */
+const keptWhole = new Set();
+
 function keepFirstLaterWhole(chunks, chunksByPath) {
   const all = [...chunks];
   const entry = all.find((chunk) => chunk.isEntry && !chunk.isAsync && !chunk.sealed);
@@ -71,6 +74,7 @@ function keepFirstLaterWhole(chunks, chunksByPath) {
   }
   chunksByPath.clear();
   for (const [path, chunk] of chunkLookup(chunks)) chunksByPath.set(path, chunk);
+  for (const module of later.entries) keptWhole.add(module.path);
 }
 
 const chunkNames = require(require.resolve('@expo/metro-config/build/serializer/computeChunkFilenames', {
@@ -96,7 +100,10 @@ function deferSharedChunk(assets) {
   // The bundle of the start-up sequence loads without the shared chunk (see keepFirstLaterWhole).
   // Its download starts as the entry starts (a preload, not run), so it comes while the splash
   // is drawn; the entry runs it after the splash's first frame.
-  const firstLater = js.find((a) => a.metadata?.isAsync && FIRST_LATER.test(a.originFilename ?? ''));
+  // Only a start-up bundle that holds all it imports may load without the shared chunk.
+  const firstLater = js.find(
+    (a) => a.metadata?.isAsync && FIRST_LATER.test(a.originFilename ?? '') && a.metadata.modulePaths?.some((m) => keptWhole.has(m)),
+  );
   const firstLine = firstLater
     ? `globalThis.__teamdeckFirstLaterChunk=${JSON.stringify(base + firstLater.filename)};` +
       'if(typeof document!=="undefined"){const l=document.createElement("link");l.rel="preload";l.as="script";' +
