@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
-import { Image, type ImageSourcePropType, Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ImageSourcePropType, Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors, sh, sw } from '@core/style';
 import { getClock } from '@platform/clock';
 import { assetImage } from '@utils/widget/app_assets';
+
+import { SplashPicture } from './splash_picture';
 
 export interface SplashScreenProps {
   /** Runs after the splash's wait: the sign-in decision. */
@@ -45,23 +47,23 @@ export function SplashView() {
   if (isHolidaySplash(getClock().now())) {
     return (
       <View style={styles.page} testID="splash-screen">
-        <Image source={picture('asset/images/img_tet_holiday.png')} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <SplashPicture source={picture('asset/images/img_tet_holiday.png')} style={StyleSheet.absoluteFill} resizeMode="cover" />
         <View style={[styles.holidayLogo, { bottom: sh(40) }]}>
-          <Image testID="splash-holiday-logo" source={picture('asset/images/ic_logo_spash_tet_holiday.png')} style={{ width: sw(81), height: sw(81) }} resizeMode="contain" />
+          <SplashPicture testID="splash-holiday-logo" source={picture('asset/images/ic_logo_spash_tet_holiday.png')} style={{ width: sw(81), height: sw(81) }} resizeMode="contain" />
         </View>
       </View>
     );
   }
   return (
     <View style={styles.page} testID="splash-screen">
-      <Image source={picture('asset/images/bg_splash_full1.jpg')} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <SplashPicture source={picture('asset/images/bg_splash_full1.jpg')} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <View style={styles.layer} />
       <View style={styles.column}>
-        <Image source={picture('asset/images/logo-w.png')} style={{ width: width * 0.7, height: (width * 0.7) / 3 }} resizeMode="contain" />
+        <SplashPicture source={picture('asset/images/logo-w.png')} style={{ width: width * 0.7, height: (width * 0.7) / 3 }} resizeMode="contain" />
         <View style={{ height: sh(10) }} />
-        <Image source={picture('asset/images/ic_splash.png')} style={{ width: width / 3, height: ((width / 3) * 150) / 140 }} resizeMode="contain" />
+        <SplashPicture source={picture('asset/images/ic_splash.png')} style={{ width: width / 3, height: ((width / 3) * 150) / 140 }} resizeMode="contain" />
         <View style={{ height: sh(10) }} />
-        <Image
+        <SplashPicture
           accessibilityLabel="teamdeck"
           source={picture('asset/images/ic_splash_text.png')}
           style={{ width: width / 3, height: width / 3 / 4 }}
