@@ -1,12 +1,6 @@
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { Image } from 'react-native';
 
-export interface SplashPictureProps {
-  source: ImageSourcePropType | undefined;
-  style: StyleProp<ImageStyle>;
-  resizeMode: 'cover' | 'contain';
-  testID?: string;
-  accessibilityLabel?: string;
-}
+import type { SplashPictureProps } from './splash_picture_props';
 
 /** One of the splash's pictures (devices: the toolkit's image). */
 export function SplashPicture(props: SplashPictureProps) {

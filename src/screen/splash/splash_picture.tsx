@@ -4,15 +4,9 @@
 // work for nothing while the start-up sequence begins.
 import { Asset } from 'expo-asset';
 import { type CSSProperties } from 'react';
-import { type ImageSourcePropType, type ImageStyle, type StyleProp, StyleSheet } from 'react-native';
+import { type ImageSourcePropType, StyleSheet } from 'react-native';
 
-export interface SplashPictureProps {
-  source: ImageSourcePropType | undefined;
-  style: StyleProp<ImageStyle>;
-  resizeMode: 'cover' | 'contain';
-  testID?: string;
-  accessibilityLabel?: string;
-}
+import type { SplashPictureProps } from './splash_picture_props';
 
 /** The address of a bundled picture (the build's own, at the scale it picked). */
 function pictureUri(source: ImageSourcePropType | undefined): string | undefined {
