@@ -17,7 +17,7 @@ import { ImageNativeModel } from './image_native_model';
 import { UnReadCountModel } from './unread_count_model';
 import { WsAccountModel } from './ws_account_model';
 import { WsAttachment, WsFile, WsImageFile } from './ws_attachment';
-import { fromGroupMessage, parseListMessageDirect, parseListMessagePrivate, WsMessage } from './ws_message';
+import { fromGroupMessage, laterReadableSavedTime, parseListMessageDirect, parseListMessagePrivate, WsMessage, writtenRowTime } from './ws_message';
 import { RoomType, WsRoomModel } from './ws_room_model';
 
 const NOW = 1_700_000_000_000;
@@ -343,6 +343,70 @@ describe('rooms and reactions', () => {
     const room = WsRoomModel.fromCache({ _id: 'r', t: 'p', lastMessage: JSON.stringify(base) });
     room.lastMessage = null;
     expect([room.hasLastMessage, room.lastMessageTs, room.lastMessage]).toEqual([false, null, null]);
+  });
+
+  it('checks stored last messages in the written form without parsing them, accepting only what the parser defers', () => {
+    const message = (init: Parameters<typeof WsMessage.createMessage>[0]) => JSON.stringify(WsMessage.createMessage(init).toJson());
+    const sender = new WsAccountModel('u1', 'Đặng Thị Ánh');
+    const written = [
+      message({ id: 'm1', rid: 'r', msg: 'Chào', ts: NOW, updatedAt: NOW, skAccountModel: sender }),
+      message({ id: 'm2', rid: 'r', msg: 'Dòng 1\n"trích" \\ \t 😀 \u2028', ts: NOW - 1, skAccountModel: sender, unread: true, alias: 'bot' }),
+      message({ id: 'm3', rid: 'r', msg: null, t: 'uj', ts: 0, isSending: true, isError: true }),
+    ];
+    // The app's own rows take the check, with the time the general way gives.
+    for (const text of written) expect([text, writtenRowTime(text)]).toEqual([text, laterReadableSavedTime(JSON.parse(text))]);
+    expect(written.map((text) => writtenRowTime(text) !== undefined)).toEqual([true, true, true]);
+    const accepted = (text: string) => {
+      const time = writtenRowTime(text);
+      if (time === undefined) return false;
+      // Whatever passes is JSON the general reader defers, with the same time.
+      expect([text, laterReadableSavedTime(JSON.parse(text))]).toEqual([text, time]);
+      return true;
+    };
+    const base = written[0] as string;
+    const cases: [string, boolean][] = [
+      [base.replace('"ts":"', '"ts": "'), false],
+      [base.replace('"u":"{\\"_id\\":\\"u1\\"', '"u":"{\\"_id\\":\\"u\\\\1\\"'), false],
+      [base.replace('"u":"{\\"_id\\":\\"u1\\"', '"u":"{\\"_id\\":1'), false],
+      [base.replace('"file":null', '"file":"{}"'), false],
+      [base.replace('"file":null', '"file":""'), true],
+      [base.replace('"reactions":null', '"reactions":{}'), false],
+      [base.replace('"msg":"Chào"', '"msg":12'), false],
+      [base.replace('"msg":"Chào"', '"msg":"Ch\\u00e0o\\/"'), true],
+      [base.replace('"msg":"Chào"', '"msg":"Ch\\xo"'), false],
+      [base.replace('"msg":"Chào"', '"msg":"Ch\tào"'), false],
+      [base.replace('"isError":0', '"isError":-1.5e+3'), true],
+      [base.replace('"isError":0', '"isError":01'), false],
+      [base.replace(/"ts":"[^"]*"/, '"ts":"not a time"'), false],
+      [base.replace(/"ts":"[^"]*"/, '"ts":""'), false],
+      [base.replace(/"ts":"[^"]*"/, '"ts":null'), false],
+      [base.replace('"u":"{', '"u":"{ '), false],
+      [`${base} `, false],
+      [base.slice(0, -1), false],
+    ];
+    expect(cases.map(([text]) => [text, accepted(text)])).toEqual(cases);
+    // Mutated rows: nothing the parser refuses or reads at once is ever accepted.
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed % n;
+    };
+    const alphabet = ['"', '\\', '{', '}', '[', ',', ':', ' ', '\n', 'u', '0', '1', 'e', '-', '.', 'n', 'a'];
+    for (let i = 0; i < 3000; i += 1) {
+      const text = written[next(written.length)] as string;
+      const at = next(text.length);
+      const put = alphabet[next(alphabet.length)] as string;
+      const mutated = [text.slice(0, at) + text.slice(at + 1), text.slice(0, at) + put + text.slice(at), text.slice(0, at) + put + text.slice(at + 1)][next(3)] as string;
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(mutated);
+      } catch {
+        expect([mutated, writtenRowTime(mutated)]).toEqual([mutated, undefined]);
+        continue;
+      }
+      const time = writtenRowTime(mutated);
+      if (time !== undefined) expect([mutated, laterReadableSavedTime(parsed)]).toEqual([mutated, time]);
+    }
   });
 
   it('keeps reaction lists and the user map through the stored form', () => {

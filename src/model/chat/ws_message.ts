@@ -262,6 +262,39 @@ export function laterReadableSavedTime(row: unknown): number | undefined {
   return present(ts) && typeof ts === 'string' ? parseIsoMillis(ts) : undefined;
 }
 
+// ---- a stored row in the written form, checked without building it ---------------------------
+// A room list reads the stored last message of every cached room and needs only its time. A row
+// as `toJson` writes it (JSON.stringify: its keys in that order, no spaces) is checked against
+// one pattern, without the objects of the general parser. The pattern accepts only JSON texts
+// (a room is never kept that the parser would leave out) whose parsed row `laterReadableSavedTime`
+// defers: no file, attachments or reactions, texts or null where texts belong, a sender in the
+// written form, a time without escapes. Any other text goes the general way.
+
+/** A JSON string. */
+const JSON_TEXT = String.raw`"(?:[^"\\\u0000-\u001f]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*"`;
+/** The characters of a JSON string that need no escape. */
+const PLAIN = String.raw`[^"\\\u0000-\u001f]`;
+const TEXT_OR_NULL = `(?:${JSON_TEXT}|null)`;
+const SCALAR = `(?:${JSON_TEXT}|null|true|false|-?(?:0|[1-9][0-9]*)(?:\\.[0-9]+)?(?:[eE][+-]?[0-9]+)?)`;
+const NOTHING = '(?:""|null)';
+/** A sender `{"_id":"…","username":"…"}` as a JSON string, its texts free of escapes. */
+const SENDER = String.raw`(?:""|null|"\{\\"_id\\":\\"${PLAIN}*\\",\\"username\\":\\"${PLAIN}*\\"\}")`;
+const WRITTEN_ROW = new RegExp(
+  `^\\{"_id":${TEXT_OR_NULL},"rid":${TEXT_OR_NULL},"msg":${TEXT_OR_NULL},"ts":"(${PLAIN}+)","t":${TEXT_OR_NULL},"u":${SENDER},` +
+    `"reactions":${NOTHING},"_updatedAt":${SCALAR},"file":${NOTHING},"attachments":${NOTHING},"unread":${SCALAR},"alias":${SCALAR},` +
+    `"groupable":${SCALAR},"isSending":${SCALAR},"isError":${SCALAR}\\}$`,
+);
+
+/**
+ * The time of a stored row's JSON text in the written form whose parsed row
+ * `laterReadableSavedTime` defers (the same time); otherwise undefined, and the text is to be
+ * read the general way.
+ */
+export function writtenRowTime(text: string): number | undefined {
+  const match = WRITTEN_ROW.exec(text);
+  return match === null ? undefined : parseIsoMillis(match[1] as string);
+}
+
 function readMessage(input: unknown, shape: Shape): WsMessage {
   if (shape === 'saved') return readSavedRow(input);
   const map = objectOf(input, 'message');

@@ -23,7 +23,7 @@ import {
 } from './chat_json';
 import { millisOf, parseIsoMillis } from './chat_time';
 import { WsAccountModel, type WsAccountJson } from './ws_account_model';
-import { fromDirectMessage, fromGroupMessage, laterReadableSavedTime, WsMessage, type WsMessageRow } from './ws_message';
+import { fromDirectMessage, fromGroupMessage, laterReadableSavedTime, WsMessage, type WsMessageRow, writtenRowTime } from './ws_message';
 
 export enum RoomType {
   d = 'd',
@@ -156,7 +156,10 @@ export class WsRoomModel {
   ts: number | null = null;
 
   private lastMessageRecord: WsMessage | null = null;
-  /** A stored last message not read yet, and its time (see `laterReadableSavedTime`). */
+  /**
+   * A stored last message not read yet (its row, or the row's JSON text in the written form), and
+   * its time (see `laterReadableSavedTime` and `writtenRowTime`).
+   */
   private lastMessageRow: unknown = null;
   private lastMessageRowTs = 0;
 
@@ -165,7 +168,7 @@ export class WsRoomModel {
     if (this.lastMessageRow !== null) {
       const row = this.lastMessageRow;
       this.lastMessageRow = null;
-      this.lastMessageRecord = WsMessage.fromJsonSaved(row);
+      this.lastMessageRecord = WsMessage.fromJsonSaved(typeof row === 'string' ? decodeStored(row, '"lastMessage"') : row);
     }
     return this.lastMessageRecord;
   }
@@ -268,14 +271,22 @@ export class WsRoomModel {
     room.name = textOrNull(row, 'name');
     room.usersCount = storedCount(row.usersCount);
     room.updatedAt = storedUpdatedAt(row);
-    if (present(row.lastMessage)) {
-      // The lists need only the time: a row that reads the same later is read on first use.
-      const stored = decodeStored(row.lastMessage, '"lastMessage"');
-      const ts = laterReadableSavedTime(stored);
-      if (ts === undefined) room.lastMessage = WsMessage.fromJsonSaved(stored);
-      else {
-        room.lastMessageRow = stored;
-        room.lastMessageRowTs = ts;
+    const lastMessage = row.lastMessage;
+    if (present(lastMessage)) {
+      // The lists need only the time: a row that reads the same later is read on first use. A
+      // text in the written form is checked without parsing it now.
+      const written = typeof lastMessage === 'string' ? writtenRowTime(lastMessage) : undefined;
+      if (written !== undefined) {
+        room.lastMessageRow = lastMessage;
+        room.lastMessageRowTs = written;
+      } else {
+        const stored = decodeStored(lastMessage, '"lastMessage"');
+        const ts = laterReadableSavedTime(stored);
+        if (ts === undefined) room.lastMessage = WsMessage.fromJsonSaved(stored);
+        else {
+          room.lastMessageRow = stored;
+          room.lastMessageRowTs = ts;
+        }
       }
     }
     if (room.t === RoomType.d) {
