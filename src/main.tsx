@@ -9,6 +9,7 @@ import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'r
 import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadOnce } from '@core/load_once';
 import { type NavigatorBinding, NavigatorHandler } from '@core/navigation_handler';
 import { routeChecks, routeOfPath, setPageGate } from '@screen/routes';
 import { loadIconSet } from '@utils/widget/icon_source';
@@ -22,22 +23,12 @@ const isWeb = Platform.OS === 'web';
 /** The pages the first host draws; any other page is the navigator's. */
 const FIRST_PAGES: ReadonlySet<string> = new Set([NavigatorHandler.routerMain, NavigatorHandler.routerAuth]);
 
-/** Loads once; a failed load is tried again by the next call. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    }));
-}
-
 /**
  * The parts of the app that the pages after sign-in share, set up once they are loaded, and the
  * navigator. Their code runs only once the whole text table is there.
  */
-const loadAppParts = once(() => loadAllTexts().then(() => import('./app_parts')).then((parts) => parts.setUpAppParts()));
-const loadNavigator = once(() => loadAllTexts().then(() => import('./main_navigator')).then((navigator) => navigator.AppNavigator));
+const loadAppParts = loadOnce(() => loadAllTexts().then(() => import('./app_parts')).then((parts) => parts.setUpAppParts()));
+const loadNavigator = loadOnce(() => loadAllTexts().then(() => import('./main_navigator')).then((navigator) => navigator.AppNavigator));
 
 /** A link the app was opened with ("/chat/<room id>") waits for the home shell (after sign-in). */
 function keepStartLink(): void {

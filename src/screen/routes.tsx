@@ -1,5 +1,6 @@
 import { lazy, useRef } from 'react';
 
+import { loadOnce } from '@core/load_once';
 import { NavigatorHandler, type RouteArgs, type RouteCheck } from '@core/navigation_handler';
 import { isTypeAsync } from '@manager/auth/async_types';
 
@@ -28,19 +29,15 @@ const failedPages = new Set<() => void>();
  */
 function lazyPage(load: () => Promise<{ default: PageComponent }>): PreloadablePage {
   let loaded: PageComponent | null = null;
-  let pending: Promise<{ default: PageComponent }> | null = null;
-  const fetch = () =>
-    // The page's code runs after the gate: it may read what the gate brings (the whole text table).
-    (pending ??= pageGate().then(load).then(
-      (module) => {
+  // The page's code runs after the gate: it may read what the gate brings (the whole text table).
+  const fetch = loadOnce(() =>
+    pageGate()
+      .then(load)
+      .then((module) => {
         loaded = module.default;
         return module;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
+      }),
+  );
   const renew = () => {
     failedPages.delete(renew);
     current = make();

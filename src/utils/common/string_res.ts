@@ -1,3 +1,5 @@
+import { loadOnce } from '@core/load_once';
+
 import { StringResFirst } from './string_res_first';
 import type { StringResTable } from './string_res_table';
 
@@ -13,19 +15,11 @@ import type { StringResTable } from './string_res_table';
  */
 export const StringRes = StringResFirst as unknown as typeof StringResTable;
 
-let pending: Promise<void> | null = null;
-
 /** Loads the whole text table once; a failed load is tried again by the next call. */
-export function loadAllTexts(): Promise<void> {
-  return (pending ??= import('./string_res_table').then(
-    ({ StringResTable: table }) => {
-      for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(table))) {
-        if (name !== 'name' && typeof descriptor.value === 'string') Object.defineProperty(StringResFirst, name, descriptor);
-      }
-    },
-    (error: unknown) => {
-      pending = null;
-      throw error;
-    },
-  ));
-}
+export const loadAllTexts: () => Promise<void> = loadOnce(() =>
+  import('./string_res_table').then(({ StringResTable: table }) => {
+    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(table))) {
+      if (name !== 'name' && typeof descriptor.value === 'string') Object.defineProperty(StringResFirst, name, descriptor);
+    }
+  }),
+);

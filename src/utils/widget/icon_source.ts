@@ -6,28 +6,23 @@
  */
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { loadOnce } from '@core/load_once';
+
 import { FIRST_ICONS } from './app_icon_first';
 import type { IconSource } from './app_icon_glyph';
 import type { IconName } from './app_icon_set';
 import { importIconSet } from './icon_set_load';
 
 let iconSet: Readonly<Partial<Record<IconName, IconSource>>> | null = null;
-let pending: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 
 /** Loads the icon set once; a failed load is tried again by the next call. */
-export function loadIconSet(): Promise<void> {
-  return (pending ??= importIconSet().then(
-    (module) => {
-      iconSet = module.ICON_SET;
-      listeners.forEach((listener) => listener());
-    },
-    (error: unknown) => {
-      pending = null;
-      throw error;
-    },
-  ));
-}
+export const loadIconSet: () => Promise<void> = loadOnce(() =>
+  importIconSet().then((module) => {
+    iconSet = module.ICON_SET;
+    listeners.forEach((listener) => listener());
+  }),
+);
 
 /** The icon's drawing, or undefined while the icon set that holds it has not loaded. */
 export function iconSource(name: IconName): IconSource | undefined {
