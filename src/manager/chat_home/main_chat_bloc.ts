@@ -120,8 +120,7 @@ export class MainChatBloc extends MainChatLists {
     const seen = this.isSeen(room, last);
     for (const r of listed) {
       r.updatedAt = room.updatedAt;
-      const previous = r.lastMessage;
-      if (previous && previous.id === last.id) last.unread = previous.unread;
+      if (r.lastMessageIdIs(last.id)) last.unread = (r.lastMessage as WsMessage).unread;
       else if (seen) last.unread = false;
       else if (!options.eventFlag) last.unread = true;
       r.lastMessage = last;

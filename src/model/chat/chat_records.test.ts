@@ -17,7 +17,7 @@ import { ImageNativeModel } from './image_native_model';
 import { UnReadCountModel } from './unread_count_model';
 import { WsAccountModel } from './ws_account_model';
 import { WsAttachment, WsFile, WsImageFile } from './ws_attachment';
-import { fromGroupMessage, laterReadableSavedTime, parseListMessageDirect, parseListMessagePrivate, WsMessage, writtenRowTime } from './ws_message';
+import { fromGroupMessage, laterReadableSavedTime, parseListMessageDirect, parseListMessagePrivate, WsMessage, writtenRowId, writtenRowTime } from './ws_message';
 import { RoomType, WsRoomModel } from './ws_room_model';
 
 const NOW = 1_700_000_000_000;
@@ -310,6 +310,8 @@ describe('rooms and reactions', () => {
     const rows: Record<string, unknown>[] = [
       base,
       { ...base, u: null, t: 'uj', role: 'owner', alias: 'x' },
+      { ...base, _id: 'm"1' },
+      { ...base, _id: null },
       { ...base, u: '{"username":"an","_id":"u1"}' }, // another key order: read at once
       { ...base, reactions: JSON.stringify(new ReactionModel().toJson()) },
       { ...base, ts: 'not a time' }, // the time falls back to now: read at once
@@ -337,6 +339,7 @@ describe('rooms and reactions', () => {
         continue;
       }
       expect([message, room.hasLastMessage, room.lastMessageTs]).toEqual([message, true, now.ts]);
+      expect([message, room.lastMessageIdIs(now.id), room.lastMessageIdIs('m2'), room.lastMessageIdIs(null)]).toEqual([message, true, false, now.id === null]);
       expect([message, room.lastMessage?.sameAs(now)]).toEqual([message, true]);
       expect(room.lastMessage).toBe(room.lastMessage);
     }
@@ -356,6 +359,8 @@ describe('rooms and reactions', () => {
     // The app's own rows take the check, with the time the general way gives.
     for (const text of written) expect([text, writtenRowTime(text)]).toEqual([text, laterReadableSavedTime(JSON.parse(text))]);
     expect(written.map((text) => writtenRowTime(text) !== undefined)).toEqual([true, true, true]);
+    const id = (value: string | null) => writtenRowId(message({ id: value, ts: NOW }));
+    expect([id('m1'), id(''), id(null), id('m"1'), id('m\\1')]).toEqual(['m1', '', null, undefined, undefined]);
     const accepted = (text: string) => {
       const time = writtenRowTime(text);
       if (time === undefined) return false;

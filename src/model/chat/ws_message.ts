@@ -21,6 +21,7 @@ import {
   tryDecode,
   writtenSender,
 } from './chat_json';
+import { plainStringEnd } from '../json';
 import { type ChatDateTime, isoLocalFromMillis, millisOf, parseIsoMillis } from './chat_time';
 import { ActionType, carriesActionsMarker, MessageActionsModel, outgoingPlainText } from './message_action_model';
 import { ReactionModel } from './reaction_model';
@@ -293,6 +294,19 @@ const WRITTEN_ROW = new RegExp(
 export function writtenRowTime(text: string): number | undefined {
   const match = WRITTEN_ROW.exec(text);
   return match === null ? undefined : parseIsoMillis(match[1] as string);
+}
+
+const WRITTEN_ID_HEAD = '{"_id":"';
+
+/**
+ * The "_id" of a row text `writtenRowTime` accepts: null when it is null, undefined when it
+ * holds an escape (the row is then to be read for it).
+ */
+export function writtenRowId(text: string): string | null | undefined {
+  if (text.startsWith('{"_id":null,')) return null;
+  if (!text.startsWith(WRITTEN_ID_HEAD)) return undefined;
+  const end = plainStringEnd(text, WRITTEN_ID_HEAD.length);
+  return end === -1 ? undefined : text.slice(WRITTEN_ID_HEAD.length, end);
 }
 
 function readMessage(input: unknown, shape: Shape): WsMessage {

@@ -23,7 +23,7 @@ import {
 } from './chat_json';
 import { millisOf, parseIsoMillis } from './chat_time';
 import { WsAccountModel, type WsAccountJson } from './ws_account_model';
-import { fromDirectMessage, fromGroupMessage, laterReadableSavedTime, WsMessage, type WsMessageRow, writtenRowTime } from './ws_message';
+import { fromDirectMessage, fromGroupMessage, laterReadableSavedTime, WsMessage, type WsMessageRow, writtenRowId, writtenRowTime } from './ws_message';
 
 export enum RoomType {
   d = 'd',
@@ -181,6 +181,20 @@ export class WsRoomModel {
   /** Whether the room has a last message, without reading a stored one. */
   get hasLastMessage(): boolean {
     return this.lastMessageRow !== null || this.lastMessageRecord !== null;
+  }
+
+  /**
+   * Whether the room's last message has this id, without reading a stored one whose text tells
+   * its id.
+   */
+  lastMessageIdIs(id: string | null): boolean {
+    const row = this.lastMessageRow;
+    if (typeof row === 'string') {
+      const stored = writtenRowId(row);
+      if (stored !== undefined) return stored === id;
+    }
+    const last = this.lastMessage;
+    return last !== null && last.id === id;
   }
 
   /** The last message's time (null without one), without reading a stored one. */
