@@ -132,43 +132,14 @@ function deferSharedChunk(assets) {
   return assets;
 }
 
-// The conversation's bundle is fetched while the chat tab shows, and most functions it holds are
-// first called inside the tap that opens a room (the screen, its rows, bubbles and list). Its
-// first line asks the browser's engine to compile all of them as the bundle streams in, off the
-// main thread, rather than each one on the main thread at its first call. The file keeps its
-// name: the line changes when its code is compiled, not what it does.
-const EAGER_CHUNK = /(^|\/)src\/screen\/chat\/conversation\/chat_layout\.tsx?$/;
-const EAGER_HINT = '//# allFunctionsCalledOnLoad';
-
-function compileEagerly(assets) {
-  const artifacts = assets?.artifacts;
-  if (!Array.isArray(artifacts)) return assets;
-  for (const chunk of artifacts) {
-    if (chunk.type !== 'js' || !chunk.metadata?.isAsync || !EAGER_CHUNK.test(chunk.originFilename ?? '')) continue;
-    if (chunk.source.startsWith(EAGER_HINT)) continue;
-    chunk.source = `${EAGER_HINT}\n${chunk.source}`;
-    // Its source map moves one line down with its code.
-    const map = artifacts.find((a) => a.type === 'map' && a.filename === `${chunk.filename}.map`);
-    if (map) {
-      const parsed = JSON.parse(map.source);
-      if (Array.isArray(parsed.sections)) parsed.sections.forEach((section) => (section.offset.line += 1));
-      else parsed.mappings = `;${parsed.mappings}`;
-      map.source = JSON.stringify(parsed);
-    }
-  }
-  return assets;
-}
-
-const finish = (assets) => compileEagerly(deferSharedChunk(assets));
-
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (...args) => {
   const out = await expoSerializer(...args);
   if (typeof out === 'string') {
     if (!out.startsWith('{"artifacts"')) return out;
-    return JSON.stringify(finish(JSON.parse(out)));
+    return JSON.stringify(deferSharedChunk(JSON.parse(out)));
   }
-  return finish(out);
+  return deferSharedChunk(out);
 }, expoSerializer);
 
 // The settings of a build are inlined into the bundle: a warm cache of a build made with other
