@@ -1,17 +1,16 @@
-// Lets a bench run the app's TypeScript in plain Node: a platform seam with a Node twin
-// ("index.node.ts") resolves to that twin, as in the Jest node project.
+// Lets a bench run the app's TypeScript in plain Node: a module of src/ with a Node twin
+// ("<name>.node.ts", as a platform seam's "index.node.ts" or the text table's) resolves to that
+// twin, as in the Jest node project, whose module endings put "node.ts" first.
 const Module = require('node:module');
 const { existsSync } = require('node:fs');
-const { join } = require('node:path');
+const { join, sep } = require('node:path');
 
-const root = join(__dirname, '..');
+const src = join(__dirname, '..', 'src') + sep;
 const original = Module._resolveFilename;
 
-Module._resolveFilename = function resolveSeam(request, ...rest) {
-  const seam = /^@platform\/([a-z_]+)$/.exec(request);
-  if (seam) {
-    const twin = join(root, 'src', 'platform', seam[1], 'index.node.ts');
-    if (existsSync(twin)) return twin;
-  }
-  return original.call(this, request, ...rest);
+Module._resolveFilename = function resolveTwin(request, ...rest) {
+  const file = original.call(this, request, ...rest);
+  if (typeof file !== 'string' || !file.startsWith(src) || file.endsWith('.node.ts')) return file;
+  const twin = file.replace(/\.(tsx?|js)$/, '.node.ts');
+  return twin !== file && existsSync(twin) ? twin : file;
 };
