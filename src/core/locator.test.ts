@@ -72,4 +72,30 @@ describe('ServiceLocator', () => {
     sl.reset();
     expect(sl.isRegistered(Service)).toBe(false);
   });
+
+  it.each([
+    ['the newer page closes first', ['b', 'a'], ['a', null]],
+    ['the older page closes late, after the newer one opened', ['a', 'b'], ['b', null]],
+  ])('claims: %s', async (_name, order, after) => {
+    const holders = { a: new Holder(), b: new Holder() };
+    const releases = { a: sl.claim(Holder, holders.a), b: sl.claim(Holder, holders.b) };
+    expect(sl.get(Holder)).toBe(holders.b);
+    order.forEach((name, i) => {
+      releases[name as 'a' | 'b']();
+      releases[name as 'a' | 'b'](); // a second release changes nothing
+      const left = after[i];
+      if (left) expect(sl.get(Holder)).toBe(holders[left as 'a' | 'b']);
+      else expect(sl.isRegistered(Holder)).toBe(false);
+    });
+    await Promise.resolve();
+    expect(holders.a.disposed + holders.b.disposed).toBe(0);
+  });
+
+  it('a claim released after someone else registered over it leaves theirs', () => {
+    const release = sl.claim(Holder, new Holder());
+    const other = new Holder();
+    sl.registerSingleton(Holder, other);
+    release();
+    expect(sl.get(Holder)).toBe(other);
+  });
 });

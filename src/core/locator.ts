@@ -32,6 +32,8 @@ export interface RegisterOptions<T> {
 
 export class ServiceLocator {
   private readonly registrations = new Map<unknown, Map<string, Registration<unknown>>>();
+  /** The instances pages hold under a key, oldest first: the newest is the registered one. */
+  private readonly claims = new Map<unknown, Map<string, Array<{ instance: unknown }>>>();
 
   registerLazySingleton<T>(key: LocatorKey<T>, build: () => T, options: RegisterOptions<T> = {}): void {
     this.put(key, options.instanceName, { kind: 'lazySingleton', build, created: false, dispose: options.dispose });
@@ -95,9 +97,48 @@ export class ServiceLocator {
     }
   }
 
+  /**
+   * Registers `instance` for as long as its owner (an open page) holds it, and returns the
+   * release. A newer claim of the same key replaces it while it lasts; releasing a claim takes
+   * out only that claim: the instance of the claim below it is registered again, and a claim
+   * released after a newer one was made leaves the newer one in place. So a page that closes
+   * late never removes what the next page registered. Releasing disposes nothing.
+   */
+  claim<T>(key: LocatorKey<T>, instance: T, options: { instanceName?: string } = {}): () => void {
+    const name = options.instanceName ?? '';
+    let byName = this.claims.get(key);
+    if (!byName) {
+      byName = new Map();
+      this.claims.set(key, byName);
+    }
+    let stack = byName.get(name);
+    if (!stack) {
+      stack = [];
+      byName.set(name, stack);
+    }
+    const entry = { instance: instance as unknown };
+    stack.push(entry);
+    this.registerSingleton(key, instance, { instanceName: options.instanceName });
+    return () => {
+      const at = stack.indexOf(entry);
+      if (at < 0) return;
+      const wasTop = at === stack.length - 1;
+      stack.splice(at, 1);
+      if (!wasTop) return;
+      const below = stack[stack.length - 1];
+      const registered = this.registrations.get(key)?.get(name);
+      // Someone registered another instance over the claim meanwhile: theirs stays.
+      if (registered && registered.instance !== instance) return;
+      if (below) this.registerSingleton(key, below.instance as T, { instanceName: options.instanceName });
+      else if (registered) void this.unregister(key, { instanceName: options.instanceName, dispose: () => undefined });
+      if (stack.length === 0) byName.delete(name);
+    };
+  }
+
   /** Drops every registration without disposing anything (tests). */
   reset(): void {
     this.registrations.clear();
+    this.claims.clear();
   }
 
   private put<T>(key: LocatorKey<T>, instanceName: string | undefined, registration: Registration<T>): void {

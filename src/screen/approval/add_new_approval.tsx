@@ -26,13 +26,14 @@ import { Loading } from '@utils/widget/loading_widget';
 import { usePageBack } from '../document/use_page_back';
 import { usePage } from '../page_context';
 import { NavigatorHandler } from '@core/navigation_handler';
+import { usePageHolder } from '@core/page_holder';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
 import { ItemFilePicker } from '@utils/widget/item_file_picker';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 import { AttachmentList, InfoRow } from './approval_detail';
 import { pickLocalFiles } from './approval_files';
-import { ACCENT, ApprovalAppBar, DARK, GREY, TextButton, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
+import { ACCENT, ApprovalAppBar, DARK, GREY, TextButton, useAfterFirstFrame } from './approval_widgets';
 import { FormJsonWidget, FormTitleWidget } from './form/form_json_widget';
 import { pickUsersInDialog } from './pick_user_page';
 
@@ -149,7 +150,7 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
   const [category] = useState(() => (args?.category instanceof CategoryModel ? args.category.copy() : null));
   const [approval] = useState(() => (args?.approval instanceof ApprovalModel ? args.approval.copy() : null));
   const isEdit = approval !== null;
-  const holder = useRegisteredHolder(AddNewApprovalManagerImpl, () => {
+  const holder = usePageHolder(AddNewApprovalManagerImpl, () => {
     const h = new AddNewApprovalManagerImpl();
     if (approval) {
       h.addFields(approval.fields.map((f) => f.copy()));

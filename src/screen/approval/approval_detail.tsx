@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PageBound, useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { ActionApproval, ApprovalDetailManagerImpl, PickUserType } from '@manager/approval/approval_detail_manager';
 import { type ApprovalModel, type TemplatesModel } from '@model/approval/approval_model';
 import { type AttachmentModel } from '@model/approval/attachment_model';
@@ -28,7 +29,7 @@ import { usePageLayer } from '@utils/widget/page_layers';
 import { usePageBack } from '../document/use_page_back';
 import { FileAttachmentWidget } from '../home/notifications/file_attachment_widget';
 import { ActivityPage, CommentPage, RelateToPage, UserFollowPage } from './approval_sub_pages';
-import { ACCENT, ApprovalAppBar, CenteredText, DARK, GlyphButton, GREY, TextButton, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
+import { ACCENT, ApprovalAppBar, CenteredText, DARK, GlyphButton, GREY, TextButton, useAfterFirstFrame } from './approval_widgets';
 import { FormJsonWidget } from './form/form_json_widget';
 import { PickUserPage, pickUsersInDialog } from './pick_user_page';
 
@@ -241,7 +242,7 @@ function Content({ holder, request, isFollow }: { holder: ApprovalDetailManagerI
 export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }) {
   const approvalID = typeof args?.approvalID === 'number' ? args.approvalID : -1;
   const isFollow = args?.isFollow === true;
-  const holder = useRegisteredHolder(ApprovalDetailManagerImpl, () => new ApprovalDetailManagerImpl(approvalID));
+  const holder = usePageHolder(ApprovalDetailManagerImpl, () => new ApprovalDetailManagerImpl(approvalID));
   const { value: result } = useCommand(holder.detailCommand);
   const { value: title } = useCommand(holder.titleCommand);
   const { value: selected } = useCommand(holder.actionCommand);

@@ -6,6 +6,7 @@ import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { EditCommentManager } from '@manager/approval/approval_comment_manager';
 import { ApprovalDetailManagerImpl } from '@manager/approval/approval_detail_manager';
 import { ParentChildAbleMangerImpl } from '@manager/approval/search_approval_manager';
@@ -24,12 +25,12 @@ import { fileNameOf } from '@utils/widget/item_file_picker';
 import { usePageBack } from '../document/use_page_back';
 import { usePage } from '../page_context';
 import { pickLocalFiles } from './approval_files';
-import { ACCENT, ApprovalAppBar, CenteredText, DARK, GREY, TextButton, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
+import { ACCENT, ApprovalAppBar, CenteredText, DARK, GREY, TextButton, useAfterFirstFrame } from './approval_widgets';
 
 export function EditComment({ args }: { args: RouteArgs | undefined }) {
   const comment = args?.comment instanceof ApprovalComment ? args.comment : new ApprovalComment();
   const requestId = typeof args?.requestId === 'number' ? args.requestId : comment.approvalID;
-  const manager = useRegisteredHolder(EditCommentManager, () => new EditCommentManager(comment, requestId));
+  const manager = usePageHolder(EditCommentManager, () => new EditCommentManager(comment, requestId));
   const { value: copy, version } = useCommand(manager.copyCommand);
   const { value: canEdit } = useCommand(manager.canEditCommand);
   const { value: filesChanged } = useCommand(manager.fileChangedCommand);
@@ -158,7 +159,7 @@ function CommentFileRow({ file, index, onRemove }: { file: ApprovalCommentFile; 
 export function ParentChildAblePage({ args }: { args: RouteArgs | undefined }) {
   const id = typeof args?.id === 'number' ? args.id : -1;
   const ableType = args?.ableType === AbleType.CHILD ? AbleType.CHILD : AbleType.PARENT;
-  const manager = useRegisteredHolder(ParentChildAbleMangerImpl, () => new ParentChildAbleMangerImpl());
+  const manager = usePageHolder(ParentChildAbleMangerImpl, () => new ParentChildAbleMangerImpl());
   const { value: result, version } = useCommand(manager.approvalsCommand);
   const { close } = usePageBack(() => close());
   useAfterFirstFrame(() => void manager.getListApprovalParentChildAble(ableType, id));

@@ -10,6 +10,7 @@ import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { argb, rbtBold, rbtMedium, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { ApprovalManagerImpl, type CounterKey } from '@manager/approval/approval_manager';
 import { ApprovalFollowManagerImpl, ApprovalNeedAcceptManagerImpl, ApprovalProposeManagerImpl } from '@manager/approval/approval_tab_managers';
 import { CategorySearchToken } from '@manager/search_manager';
@@ -20,7 +21,7 @@ import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
 
 import { usePageBack } from '../document/use_page_back';
 import { ApprovalFollow, ApprovalNeedAccept, ApprovalPropose } from './approval_tabs';
-import { ApprovalAppBar, CountBadge, DARK, GlyphButton, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
+import { ApprovalAppBar, CountBadge, DARK, GlyphButton, useAfterFirstFrame } from './approval_widgets';
 
 const TABS: { title: string; counter: CounterKey; testID: string }[] = [
   { title: StringRes.approvalSend, counter: 'createdCountCommand', testID: 'approval-tab-propose' },
@@ -43,11 +44,12 @@ function IconTabBar({ home, index, selected }: { home: ApprovalManagerImpl; inde
 }
 
 export default function ApprovalScreen() {
-  const home = useRegisteredHolder(ApprovalManagerImpl, () => new ApprovalManagerImpl());
-  useRegisteredHolder(CategorySearchToken, () => home);
-  useRegisteredHolder(ApprovalProposeManagerImpl, () => new ApprovalProposeManagerImpl());
-  useRegisteredHolder(ApprovalNeedAcceptManagerImpl, () => new ApprovalNeedAcceptManagerImpl());
-  useRegisteredHolder(ApprovalFollowManagerImpl, () => new ApprovalFollowManagerImpl());
+  const home = usePageHolder(ApprovalManagerImpl, () => new ApprovalManagerImpl());
+  // The same holder under a second key: it is disposed once, as ApprovalManagerImpl.
+  usePageHolder(CategorySearchToken, () => home, { dispose: () => undefined });
+  const propose = usePageHolder(ApprovalProposeManagerImpl, () => new ApprovalProposeManagerImpl());
+  const needAccept = usePageHolder(ApprovalNeedAcceptManagerImpl, () => new ApprovalNeedAcceptManagerImpl());
+  const follow = usePageHolder(ApprovalFollowManagerImpl, () => new ApprovalFollowManagerImpl());
   const { value: current } = useCommand(home.tabCommand);
   const { value: busy } = useCommand(home.loadingCommand);
   const { close } = usePageBack(() => close());
@@ -88,13 +90,13 @@ export default function ApprovalScreen() {
       </View>
       <View style={styles.body}>
         <View style={[styles.page, tab !== 0 && styles.hidden]}>
-          <ApprovalPropose />
+          <ApprovalPropose holder={propose} />
         </View>
         <View style={[styles.page, tab !== 1 && styles.hidden]}>
-          <ApprovalNeedAccept />
+          <ApprovalNeedAccept holder={needAccept} />
         </View>
         <View style={[styles.page, tab !== 2 && styles.hidden]}>
-          <ApprovalFollow />
+          <ApprovalFollow holder={follow} />
         </View>
       </View>
       {busy ? <AnimatedLoadingWidget /> : null}

@@ -5,6 +5,7 @@ import { FlatList, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, Tex
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { ApprovalCommentManager } from '@manager/approval/approval_comment_manager';
 import { ActionApproval, type ApprovalDetailManagerImpl, PickUserType } from '@manager/approval/approval_detail_manager';
 import { ApprovalActivityManager } from '@manager/approval/approval_sub_managers';
@@ -26,7 +27,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { showPickedFilesSheet } from '@utils/widget/picked_files_sheet';
 
 import { pickLocalFiles } from './approval_files';
-import { ACCENT, CenteredText, DARK, GREY, TextButton, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
+import { ACCENT, CenteredText, DARK, GREY, TextButton, useAfterFirstFrame } from './approval_widgets';
 import { APPROVAL_EDIT_COMMENT_ROUTE } from './approval_routes';
 import { CorePage } from './core_page';
 
@@ -37,7 +38,7 @@ const closeSubPage = (holder: ApprovalDetailManagerImpl) => () => holder.changeA
 // ---- activity ------------------------------------------------------------------------------------
 
 export function ActivityPage({ holder }: HolderProps) {
-  const activity = useRegisteredHolder(ApprovalActivityManager, () => new ApprovalActivityManager(() => holder.currentId));
+  const activity = usePageHolder(ApprovalActivityManager, () => new ApprovalActivityManager(() => holder.currentId));
   const { value: view } = useCommand(activity.logsCommand);
   useAfterFirstFrame(() => void activity.getLogs());
   const refresh = () => {
@@ -147,7 +148,7 @@ function CommentRow({ comment, manager, requestId }: { comment: ApprovalComment;
 
 
 export function CommentPage({ holder }: HolderProps) {
-  const manager = useRegisteredHolder(ApprovalCommentManager, () => new ApprovalCommentManager(() => holder.currentId));
+  const manager = usePageHolder(ApprovalCommentManager, () => new ApprovalCommentManager(() => holder.currentId));
   const { value: result, version } = useCommand(manager.commentsCommand);
   const { value: loadingMore } = useCommand(manager.loadMoreCommand);
   const { value: images } = useCommand(manager.imagePathsCommand);

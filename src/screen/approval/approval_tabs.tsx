@@ -6,12 +6,13 @@ import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { argb, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { ApprovalManagerImpl } from '@manager/approval/approval_manager';
 import {
-  ApprovalFollowManagerImpl,
-  ApprovalNeedAcceptManagerImpl,
+  type ApprovalFollowManagerImpl,
+  type ApprovalNeedAcceptManagerImpl,
   ApprovalPage,
-  ApprovalProposeManagerImpl,
+  type ApprovalProposeManagerImpl,
   type ApprovalTabManager,
   FilterManager,
   filterInstanceName,
@@ -26,7 +27,7 @@ import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
 
-import { ACCENT, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
+import { ACCENT, useAfterFirstFrame } from './approval_widgets';
 import { ItemApproval } from './item_approval';
 
 /** Whether a scroll reached the very end of the list. */
@@ -40,7 +41,7 @@ export function openDetail(request: ApprovalModel, isFollow: boolean, replace = 
 }
 
 function FilterWidget({ page }: { page: ApprovalPage }) {
-  const filter = useRegisteredHolder(FilterManager, () => new FilterManager(page), filterInstanceName(page));
+  const filter = usePageHolder(FilterManager, () => new FilterManager(page), { instanceName: filterInstanceName(page) });
   const { value: label } = useCommand(filter.labelCommand);
   const { value: enabled } = useCommand(filter.enableCommand);
   const [open, setOpen] = useState(false);
@@ -156,16 +157,16 @@ function TabList({ holder, spec }: { holder: ApprovalTabManager; spec: TabSpec }
   );
 }
 
-export function ApprovalPropose() {
-  return <TabList holder={sl.get(ApprovalProposeManagerImpl)} spec={{ page: ApprovalPage.propose, emptyText: StringRes.noApprovalDraft, isShowCreator: false, isFollow: false }} />;
+export function ApprovalPropose({ holder }: { holder: ApprovalProposeManagerImpl }) {
+  return <TabList holder={holder} spec={{ page: ApprovalPage.propose, emptyText: StringRes.noApprovalDraft, isShowCreator: false, isFollow: false }} />;
 }
 
-export function ApprovalNeedAccept() {
-  return <TabList holder={sl.get(ApprovalNeedAcceptManagerImpl)} spec={{ page: ApprovalPage.accept, emptyText: StringRes.noApproval, isShowCreator: true, isFollow: false }} />;
+export function ApprovalNeedAccept({ holder }: { holder: ApprovalNeedAcceptManagerImpl }) {
+  return <TabList holder={holder} spec={{ page: ApprovalPage.accept, emptyText: StringRes.noApproval, isShowCreator: true, isFollow: false }} />;
 }
 
-export function ApprovalFollow() {
-  return <TabList holder={sl.get(ApprovalFollowManagerImpl)} spec={{ page: ApprovalPage.follow, emptyText: StringRes.noApprovalSent, isShowCreator: true, isFollow: true }} />;
+export function ApprovalFollow({ holder }: { holder: ApprovalFollowManagerImpl }) {
+  return <TabList holder={holder} spec={{ page: ApprovalPage.follow, emptyText: StringRes.noApprovalSent, isShowCreator: true, isFollow: true }} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,7 @@
-/** Small views shared by the approval screens: app bar, buttons, captions, state holders' lifetime. */
-import { type ReactNode, useEffect, useState } from 'react';
+/** Small views shared by the approval screens: app bar, buttons, captions. */
+import { type ReactNode, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type LocatorKey, sl } from '@core/locator';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { AppIcon } from '@utils/widget/app_icon';
@@ -11,27 +10,6 @@ import { tabBadgeText } from '@utils/widget/badges';
 export const ACCENT = argb(0xff006a98);
 export const DARK = argb(0xff223140);
 export const GREY = argb(0xff707070);
-
-/**
- * A state holder registered in the locator (by type, or under an instance name) while the view
- * lives; disposed when the view goes.
- */
-export function useRegisteredHolder<T extends object>(key: LocatorKey<T>, build: () => T, instanceName?: string): T {
-  const [holder] = useState(build);
-  // Registered while rendering, so children find it in their first render. A render React
-  // throws away (a suspended one) leaves its own instance behind: the rendered one replaces it.
-  if (sl.maybeGet(key, instanceName) !== holder) sl.registerSingleton(key, holder, { instanceName });
-  useEffect(() => {
-    if (sl.maybeGet(key, instanceName) !== holder) sl.registerSingleton(key, holder, { instanceName });
-    return () => {
-      if (sl.maybeGet(key, instanceName) === holder) void sl.unregister(key, { instanceName, dispose: () => undefined }).catch(() => undefined);
-      (holder as { dispose?: () => void }).dispose?.();
-    };
-    // One registration per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return holder;
-}
 
 /** Runs `effect` once, after the first frame has been drawn. */
 export function useAfterFirstFrame(effect: () => void): void {

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { useCommand } from '@core/command';
 import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { PickUserType } from '@manager/approval/approval_detail_manager';
 import { PickUserManager } from '@manager/approval/approval_sub_managers';
 import { type QUVUserModel } from '@model/user_model';
@@ -14,7 +15,7 @@ import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { AppIcon } from '@utils/widget/app_icon';
 
-import { ACCENT, CenteredText, GREY, useRegisteredHolder } from './approval_widgets';
+import { ACCENT, CenteredText, GREY } from './approval_widgets';
 import { CorePage } from './core_page';
 
 const TITLES: Record<PickUserType, string> = {
@@ -33,7 +34,7 @@ export interface PickUserPageProps {
 }
 
 export function PickUserPage({ pickUserType, excludedUsers, onPicked, onClose, isSingle }: PickUserPageProps) {
-  const manager = useRegisteredHolder(PickUserManager, () => new PickUserManager());
+  const manager = usePageHolder(PickUserManager, () => new PickUserManager());
   const { value: list } = useCommand(manager.listCommand);
   const [text, setText] = useState('');
   useEffect(() => {

@@ -9,6 +9,7 @@ import { useCommand } from '@core/command';
 import { Constant } from '@core/constant';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtBold, rbtRegularNormal, sp } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { LOADING_DOCUMENT_ID, PreviewSignDocumentManager, SignatureDirectManager } from '@manager/approval/approval_sub_managers';
 import { TemplatesModel } from '@model/approval/approval_model';
 import { DocView } from '@platform/doc_view';
@@ -23,7 +24,7 @@ import { Loading } from '@utils/widget/loading_widget';
 import { usePageBack } from '../document/use_page_back';
 import { usePage } from '../page_context';
 import { APPROVAL_SIGNATURE_DIRECT_ROUTE } from './approval_routes';
-import { ApprovalAppBar, CenteredText, DARK, GREY, TextButton, useAfterFirstFrame, useRegisteredHolder } from './approval_widgets';
+import { ApprovalAppBar, CenteredText, DARK, GREY, TextButton, useAfterFirstFrame } from './approval_widgets';
 
 /**
  * The bearer header goes only to the core server's own origin, over https (or over the scheme
@@ -44,7 +45,7 @@ export default function PreviewDocumentSignature({ args }: { args: RouteArgs | u
   const approvalID = typeof args?.approvalID === 'number' ? args.approvalID : -1;
   const template = args?.template instanceof TemplatesModel ? args.template : new TemplatesModel();
   const isAllowedSign = args?.isAllowedSign === true;
-  const manager = useRegisteredHolder(PreviewSignDocumentManager, () => new PreviewSignDocumentManager());
+  const manager = usePageHolder(PreviewSignDocumentManager, () => new PreviewSignDocumentManager());
   const { value: document } = useCommand(manager.documentCommand);
   const { value: signing } = useCommand(manager.signingCommand);
   const { value: available } = useCommand(manager.pageAvailableCommand);
@@ -117,7 +118,7 @@ export default function PreviewDocumentSignature({ args }: { args: RouteArgs | u
 export function SignatureDirectPage({ args }: { args: RouteArgs | undefined }) {
   const approvalID = typeof args?.approvalID === 'number' ? args.approvalID : -1;
   const documentId = typeof args?.documentId === 'number' ? args.documentId : -1;
-  const manager = useRegisteredHolder(SignatureDirectManager, () => new SignatureDirectManager());
+  const manager = usePageHolder(SignatureDirectManager, () => new SignatureDirectManager());
   const { value: busy } = useCommand(manager.loadingCommand);
   const pad = useRef<SignaturePadHandle | null>(null);
   const { width } = useWindowDimensions();

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { useCommand } from '@core/command';
 import { argb, rbtBold, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { SearchApprovalManager } from '@manager/approval/search_approval_manager';
 import { ResponseState } from '@model/result_model';
 import { RefreshControl } from '@platform/refresh_control';
@@ -18,11 +19,11 @@ import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 
 import { usePageBack } from '../document/use_page_back';
 import { isAtEnd, openDetail } from './approval_tabs';
-import { ACCENT, CenteredText, useRegisteredHolder } from './approval_widgets';
+import { ACCENT, CenteredText } from './approval_widgets';
 import { ItemApproval } from './item_approval';
 
 export default function SearchApproval() {
-  const manager = useRegisteredHolder(SearchApprovalManager, () => new SearchApprovalManager());
+  const manager = usePageHolder(SearchApprovalManager, () => new SearchApprovalManager());
   const input = useRef<TextInput>(null);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(true);

@@ -7,9 +7,9 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { discussionService, DiscussionManagerImpl, FilterDiscussionManager } from '@manager/discussion/discussion_manager';
 import type { DiscussionModel } from '@model/discussion/discussion_model';
 import { ResponseState } from '@model/result_model';
@@ -30,19 +30,7 @@ const openSearch = () => void NavigatorHandler.navigateTo(NavigatorHandler.searc
 
 /** Registers a holder for as long as the view lives; the registered one is the view's own. */
 function useRegistered<T extends { dispose(): void }>(key: abstract new (...args: never[]) => T, make: () => T): T {
-  const [holder] = useState(() => {
-    const own = make();
-    sl.registerSingleton(key, own);
-    return own;
-  });
-  useEffect(
-    () => () => {
-      if (sl.maybeGet(key) === holder) void sl.unregister(key, { dispose: (h) => h.dispose() }).catch(quiet);
-      else holder.dispose();
-    },
-    [holder, key],
-  );
-  return holder;
+  return usePageHolder(key, make);
 }
 
 export function ItemDiscussion({ discussion, onTap }: { discussion: DiscussionModel; onTap: () => void }) {

@@ -3,13 +3,14 @@
  * Each registers its own list holder while it is shown, filters it by the survey search and
  * opens a form of the first two on a tap.
  */
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { argb, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { type HistoryManagerImpl, type SurveyListRecord, SurveysActiveManager, SurveysAnsweredManager, SurveysOtherManager } from '@manager/survey/survey_lists';
 import { SurveyManagerImpl } from '@manager/survey/survey_manager';
 import { ResponseListState } from '@model/result_model';
@@ -23,23 +24,10 @@ export const GREY = argb(0xff8a8a8a);
 const TEXT = argb(0xff223140);
 
 type Holder = SurveysActiveManager | SurveysAnsweredManager | SurveysOtherManager | HistoryManagerImpl;
-type HolderClass = new () => Holder;
 
 /** Registers a fresh holder of the class while the view is shown. */
 export function useListHolder<H extends Holder>(type: new () => H): H {
-  const [holder] = useState(() => {
-    const own = new type();
-    sl.registerSingleton(type as HolderClass, own, { dispose: (h) => h.dispose() });
-    return own;
-  });
-  useEffect(
-    () => () => {
-      if (sl.maybeGet(type as HolderClass) === holder) sl.unregister(type as HolderClass).catch(() => undefined);
-      else holder.dispose();
-    },
-    [holder, type],
-  );
-  return holder;
+  return usePageHolder(type, () => new type());
 }
 
 export function SurveyItem({ survey, kind, onTap }: { survey: SurveyModel; kind: SurveyIconKind; onTap?: (survey: SurveyModel) => void }) {

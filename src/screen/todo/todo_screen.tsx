@@ -8,6 +8,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { argb, Colors, rbtBold, rbtMedium, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { FILTER_TODO_TYPES, FilterTodoManager, filterLabel, ListTodoManagerImpl } from '@manager/todo/list_todo_manager';
 import { ToDoManagerImpl } from '@manager/todo/todo_manager';
 import { todoServices } from '@manager/todo/todo_registry';
@@ -25,7 +26,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { PopupMenuButton } from '@utils/widget/popup_menu';
 
 import { ItemTodo } from './widget/item_todo_widget';
-import { TodoAppBar, useRegisteredHolder } from './widget/todo_kit';
+import { TodoAppBar } from './widget/todo_kit';
 
 /** One element for every loading state, so a fresh loading snapshot redraws nothing. */
 const LOADING_BODY = <Loading withoutBarrier />;
@@ -75,7 +76,7 @@ const emptyWord: Readonly<Record<TypeToDo, string>> = {
 };
 
 const FilterTodoWidget = memo(function FilterTodoWidget({ type }: { type: TypeToDo }) {
-  const filter = useRegisteredHolder(FilterTodoManager, () => new FilterTodoManager(type), typeToDoName(type));
+  const filter = usePageHolder(FilterTodoManager, () => new FilterTodoManager(type), { instanceName: typeToDoName(type) });
   const { value: title } = useCommand(filter.titleCommand);
   const { value: enabled } = useCommand(filter.enableTouchCommand);
   return (
@@ -108,9 +109,8 @@ const FilterTodoWidget = memo(function FilterTodoWidget({ type }: { type: TypeTo
  * kept from then on (its scroll place survives switching tabs).
  */
 const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: { type: TypeToDo; screen: ToDoManagerImpl; visible: boolean }) {
-  // The first page is asked as soon as the tab's holder is made, so the request is on its way
-  // while the screen renders and draws.
-  const holder = useRegisteredHolder(ListTodoManagerImpl, () => new ListTodoManagerImpl(type, todoServices), typeToDoName(type), askFirstPage);
+  // The first page is asked once the tab is mounted (once per mount, never from a render).
+  const holder = usePageHolder(ListTodoManagerImpl, () => new ListTodoManagerImpl(type, todoServices), { instanceName: typeToDoName(type), start: askFirstPage });
   const snapshot = useCommand(holder.listTodoCommand);
   const { value: loadMore } = useCommand(holder.loadMoreCommand);
   const { value: showFilter } = useCommand(holder.showFilterCommand);
@@ -199,9 +199,8 @@ const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: {
 });
 
 function ToDoScreen() {
-  // The counters are asked before the tabs' first pages: the screen's holder is made before the
-  // tabs render theirs.
-  const screen = useRegisteredHolder(ToDoManagerImpl, () => new ToDoManagerImpl(todoServices), undefined, askCounters);
+  // The counters are asked once the screen is mounted, beside the tabs' first pages.
+  const screen = usePageHolder(ToDoManagerImpl, () => new ToDoManagerImpl(todoServices), { start: askCounters });
   const { value: index } = useCommand(screen.indexStackCommand);
   const { value: counters } = useCommand(screen.countTabBarCommand);
 

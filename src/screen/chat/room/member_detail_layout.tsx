@@ -8,11 +8,10 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { argb, Colors, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
-import { type MemberAction, memberMenuActions, RoomInfoLayoutBloc } from '@manager/room/room_info_layout_bloc';
+import { type MemberAction, memberMenuActions, type RoomInfoLayoutBloc } from '@manager/room/room_info_layout_bloc';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { ListDataState } from '@model/result_model';
 import { type QUVUserModel } from '@model/user_model';
@@ -40,8 +39,7 @@ function RoleMark({ bloc, member }: { bloc: RoomInfoLayoutBloc; member: QUVUserM
   return null;
 }
 
-export function MemberDetailLayout({ room }: { room: WsRoomModel }) {
-  const bloc = sl.get(RoomInfoLayoutBloc);
+export function MemberDetailLayout({ room, bloc }: { room: WsRoomModel; bloc: RoomInfoLayoutBloc }) {
   const search = useRef<TextInput>(null);
   const [text, setText] = useState(bloc.searchText);
   const { value: state } = useCommand(bloc.memberListCommand);

@@ -9,9 +9,9 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { argb, Colors, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { NotificationState, RoomInfoLayoutBloc } from '@manager/room/room_info_layout_bloc';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { WebSocketHelper } from '@service/socket/ws_helper';
@@ -74,25 +74,8 @@ export interface RoomInfoLayoutProps {
   onKickMembers?: () => void;
 }
 
-/** Registers the room's holder at once (the member views fetch it while this screen renders). */
-function useRegisteredBloc(room: WsRoomModel): RoomInfoLayoutBloc {
-  const [bloc] = useState(() => {
-    const made = new RoomInfoLayoutBloc(room);
-    if (sl.isRegistered(RoomInfoLayoutBloc)) void sl.unregister(RoomInfoLayoutBloc).catch(() => undefined);
-    sl.registerSingleton(RoomInfoLayoutBloc, made);
-    return made;
-  });
-  useEffect(() => {
-    if (!sl.isRegistered(RoomInfoLayoutBloc)) sl.registerSingleton(RoomInfoLayoutBloc, bloc);
-    return () => {
-      if (sl.maybeGet(RoomInfoLayoutBloc) === bloc) void sl.unregister(RoomInfoLayoutBloc).catch(() => undefined);
-    };
-  }, [bloc]);
-  return bloc;
-}
-
 export function RoomInfoLayout({ room, onRoomRenamed, onClose, onKickMembers }: RoomInfoLayoutProps) {
-  const bloc = useRegisteredBloc(room);
+  const bloc = usePageHolder(RoomInfoLayoutBloc, () => new RoomInfoLayoutBloc(room), { dispose: () => undefined });
   const { value: shown } = useCommand(bloc.roomCommand);
   const { value: busy } = useCommand(bloc.loadingCommand);
   const { value: memberListOpen } = useCommand(bloc.detailMemberCommand);
@@ -231,7 +214,7 @@ export function RoomInfoLayout({ room, onRoomRenamed, onClose, onKickMembers }: 
           <View style={styles.separator} />
         </ScrollView>
       )}
-      {memberListOpen === true && <MemberDetailLayout room={room} />}
+      {memberListOpen === true && <MemberDetailLayout room={room} bloc={bloc} />}
       {addMemberOpen === true && <AddMemberPicker bloc={bloc} room={room} />}
     </View>
   );

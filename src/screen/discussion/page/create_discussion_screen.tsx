@@ -3,13 +3,13 @@
  * documents (15 MB each), public or private with chosen members. Leaving with typed content
  * asks first; the create action sends once.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
 import { type RouteArgs } from '@core/navigation_handler';
 import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { CreateDiscussionManagerImpl } from '@manager/discussion/create_discussion_manager';
 import type { QUVUserModel } from '@model/user_model';
 import { CustomFilePicker } from '@utils/common/custom_file_picker';
@@ -27,22 +27,8 @@ import { ItemUser } from '../../todo/widget/item_todo_widget';
 import { DIcon } from '../widget/discussion_icons';
 import { ACCENT, common, GREY, TEXT } from '../widget/discussion_style';
 
-const quiet = () => undefined;
-
 function useCreateHolder(): CreateDiscussionManagerImpl {
-  const [holder] = useState(() => {
-    const own = new CreateDiscussionManagerImpl();
-    sl.registerSingleton(CreateDiscussionManagerImpl, own);
-    return own;
-  });
-  useEffect(
-    () => () => {
-      if (sl.maybeGet(CreateDiscussionManagerImpl) === holder) void sl.unregister(CreateDiscussionManagerImpl, { dispose: (h) => h.dispose() }).catch(quiet);
-      else holder.dispose();
-    },
-    [holder],
-  );
-  return holder;
+  return usePageHolder(CreateDiscussionManagerImpl, () => new CreateDiscussionManagerImpl());
 }
 
 /** The members of a private discussion: the picked people, the picker and the member manager. */

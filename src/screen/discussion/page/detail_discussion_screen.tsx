@@ -8,10 +8,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { DetailDiscussionManagerImpl, newDetailScope } from '@manager/discussion/detail_discussion_manager';
 import { TypeKeyboard } from '@manager/discussion/post_composer';
 import { type DiscussionCommentModel, postRights } from '@model/discussion/discussion_model';
@@ -50,19 +50,9 @@ function photoName(path: string): string {
 
 /** Makes the page's own holder and registers it under the page's own name while it lives. */
 function useDetailHolder(discussionId: number): { holder: DetailDiscussionManagerImpl; scope: string } {
-  const [own] = useState(() => {
-    const scope = newDetailScope();
-    const holder = new DetailDiscussionManagerImpl(discussionId);
-    sl.registerSingleton(DetailDiscussionManagerImpl, holder, { instanceName: scope });
-    return { holder, scope };
-  });
-  useEffect(
-    () => () => {
-      void sl.unregister(DetailDiscussionManagerImpl, { instanceName: own.scope, dispose: (h) => h.dispose() }).catch(quiet);
-    },
-    [own],
-  );
-  return own;
+  const [scope] = useState(newDetailScope);
+  const holder = usePageHolder(DetailDiscussionManagerImpl, () => new DetailDiscussionManagerImpl(discussionId), { instanceName: scope });
+  return { holder, scope };
 }
 
 function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { holder: DetailDiscussionManagerImpl; isAdmin: boolean; scope: string; text: string; setText: (t: string) => void; onOpenCamera: (camera: CameraDescription) => void }) {

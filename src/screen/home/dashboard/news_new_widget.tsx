@@ -2,13 +2,13 @@
  * The three latest announcements under "Bản tin nổi bật": a horizontal strip of cards, each 70 %
  * of the screen width. The strip registers its state holder while it is shown.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { argb, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { NewsNewManagerImpl } from '@manager/news/news_new_manager';
 import { type NewsModel } from '@model/news_model';
 import { ResponseState } from '@model/result_model';
@@ -26,16 +26,10 @@ const GREY = argb(0xff6b6b6b);
 
 export function NewsNewWidget() {
   const { width } = useWindowDimensions();
-  const [holder] = useState(() => {
-    sl.registerLazySingleton(NewsNewManagerImpl, () => new NewsNewManagerImpl());
-    return sl.get(NewsNewManagerImpl);
+  const holder = usePageHolder(NewsNewManagerImpl, () => new NewsNewManagerImpl(), {
+    dispose: () => undefined,
+    start: (own) => void own.getNewsNew(),
   });
-  useEffect(() => {
-    void holder.getNewsNew();
-    return () => {
-      if (sl.maybeGet(NewsNewManagerImpl) === holder) sl.unregister(NewsNewManagerImpl).catch(() => undefined);
-    };
-  }, [holder]);
   const { value: result } = useCommand(holder.resultCommand);
   const [commenting, setCommenting] = useState<NewsModel | null>(null);
   const [likers, setLikers] = useState<number | null>(null);

@@ -1,11 +1,11 @@
 /** "Bản tin": every announcement, page by page, as cards; a card opens the announcement. */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { argb, Colors, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { NewsManagerImpl } from '@manager/news/news_manager';
 import { type NewsModel } from '@model/news_model';
 import { ResponseState } from '@model/result_model';
@@ -33,17 +33,10 @@ function UpdateNewsWidget({ onTap }: { onTap: () => void }) {
 
 export function NewScreen() {
   const { close } = usePageBack(() => close());
-  const [holder] = useState(() => {
-    sl.registerLazySingleton(NewsManagerImpl, () => new NewsManagerImpl());
-    return sl.get(NewsManagerImpl);
+  const holder = usePageHolder(NewsManagerImpl, () => new NewsManagerImpl(), {
+    dispose: () => undefined,
+    start: (own) => void own.getListNews(true, true, { isShowLoading: true }),
   });
-  useEffect(() => {
-    if (!sl.isRegistered(NewsManagerImpl)) sl.registerSingleton(NewsManagerImpl, holder);
-    void holder.getListNews(true, true, { isShowLoading: true });
-    return () => {
-      if (sl.maybeGet(NewsManagerImpl) === holder) sl.unregister(NewsManagerImpl).catch(() => undefined);
-    };
-  }, [holder]);
   const { value: result } = useCommand(holder.resultCommand);
   const { value: more } = useCommand(holder.loadMoreCommand);
   const [refreshing, setRefreshing] = useState(false);

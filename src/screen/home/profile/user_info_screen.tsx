@@ -7,9 +7,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
 import { type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { UserInfoManagerImpl } from '@manager/profile/user_info_manager';
 import { ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
@@ -31,15 +31,8 @@ const ACCENT = argb(0xff006a98);
 let screens = 0;
 
 function useRecordHolder(): UserInfoManagerImpl {
-  const [state] = useState(() => {
-    screens += 1;
-    const scope = `record-${screens}`;
-    const holder = new UserInfoManagerImpl();
-    sl.registerSingleton(UserInfoManagerImpl, holder, { instanceName: scope, dispose: (h) => h.dispose() });
-    return { holder, scope };
-  });
-  useEffect(() => () => void sl.unregister(UserInfoManagerImpl, { instanceName: state.scope }).catch(() => undefined), [state]);
-  return state.holder;
+  const [scope] = useState(() => `record-${(screens += 1)}`);
+  return usePageHolder(UserInfoManagerImpl, () => new UserInfoManagerImpl(), { instanceName: scope });
 }
 
 function Header({ user, holder }: { user: QUVUserModel; holder: UserInfoManagerImpl }) {

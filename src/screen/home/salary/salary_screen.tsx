@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { SalaryManagerImpl } from '@manager/salary/salary_manager';
 import { ResponseState } from '@model/result_model';
 import { type SalarySlipModel } from '@model/salary/salary_model';
@@ -23,19 +23,7 @@ const ACCENT = argb(0xff006a98);
 
 /** Registers the holder for as long as the list is open (the password screen reaches it too). */
 function useSalaryManager(): SalaryManagerImpl {
-  const [holder] = useState(() => {
-    const own = new SalaryManagerImpl();
-    sl.registerSingleton(SalaryManagerImpl, own, { dispose: (h) => h.dispose() });
-    return own;
-  });
-  useEffect(
-    () => () => {
-      if (sl.maybeGet(SalaryManagerImpl) === holder) sl.unregister(SalaryManagerImpl).catch(() => undefined);
-      else holder.dispose();
-    },
-    [holder],
-  );
-  return holder;
+  return usePageHolder(SalaryManagerImpl, () => new SalaryManagerImpl());
 }
 
 export function ItemSalarySlip({ slip }: { slip: SalarySlipModel }) {

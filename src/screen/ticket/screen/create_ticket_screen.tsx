@@ -3,7 +3,7 @@
  * content and up to five pictures. Opened from the ticket list, or from a chat message with
  * the message's text and the room's name proposed.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -57,18 +57,18 @@ const argText = (args: RouteArgs | undefined, key: string): string => {
 /** The holder of the list when it is open, else one of this screen's own. */
 function useHolder(): TicketManagerImpl {
   const [state] = useState(() => {
-    if (sl.isRegistered(TicketManagerImpl)) return { holder: sl.get(TicketManagerImpl), own: false };
-    const holder = new TicketManagerImpl();
-    sl.registerSingleton(TicketManagerImpl, holder, { dispose: (h) => h.dispose() });
-    return { holder, own: true };
+    const list = sl.maybeGet(TicketManagerImpl);
+    return list ? { holder: list, own: false } : { holder: new TicketManagerImpl(), own: true };
   });
-  useEffect(
-    () => () => {
+  useLayoutEffect(() => {
+    const release = state.own ? sl.claim(TicketManagerImpl, state.holder) : null;
+    return () => {
       state.holder.pictures.clear();
-      if (state.own && sl.maybeGet(TicketManagerImpl) === state.holder) sl.unregister(TicketManagerImpl).catch(() => undefined);
-    },
-    [state],
-  );
+      if (!release) return;
+      release();
+      state.holder.dispose();
+    };
+  }, [state]);
   return state.holder;
 }
 

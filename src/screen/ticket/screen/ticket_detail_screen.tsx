@@ -19,9 +19,9 @@ import {
 } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
 import { type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { TicketDetailManagerImpl } from '@manager/ticket/ticket_detail_manager';
 import { ResponseState } from '@model/result_model';
 import { type CommentTicket } from '@model/ticket/comment_ticket_model';
@@ -50,20 +50,15 @@ const ORANGE = '#E39F25';
 /** A holder of this page's own, under a name no other open detail page has. */
 let pageCounter = 0;
 function useDetailHolder(): { holder: TicketDetailManagerImpl; scope: string } {
-  const [state] = useState(() => {
-    pageCounter += 1;
-    const scope = `ticket-${Date.now()}-${pageCounter}`;
-    sl.registerLazySingleton(TicketDetailManagerImpl, () => new TicketDetailManagerImpl(), { instanceName: scope, dispose: (h) => h.dispose() });
-    return { holder: sl.get(TicketDetailManagerImpl, scope), scope };
-  });
-  useEffect(
-    () => () => {
-      state.holder.pictures.clear();
-      sl.unregister(TicketDetailManagerImpl, { instanceName: state.scope }).catch(() => undefined);
+  const [scope] = useState(() => `ticket-${Date.now()}-${(pageCounter += 1)}`);
+  const holder = usePageHolder(TicketDetailManagerImpl, () => new TicketDetailManagerImpl(), {
+    instanceName: scope,
+    dispose: (own) => {
+      own.pictures.clear();
+      own.dispose();
     },
-    [state],
-  );
-  return state;
+  });
+  return { holder, scope };
 }
 
 function ticketIdOf(args: RouteArgs | undefined): number {

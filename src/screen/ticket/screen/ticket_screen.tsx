@@ -6,9 +6,9 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { TicketManagerImpl } from '@manager/ticket/ticket_manager';
 import { ResponseState } from '@model/result_model';
 import { type TicketModel } from '@model/ticket/ticket_model';
@@ -29,19 +29,7 @@ const SECONDARY = argb(0xff5f6b76);
 
 /** Registers the list's holder for as long as the screen is open. */
 function useTicketManager(): TicketManagerImpl {
-  const [holder] = useState(() => {
-    const own = new TicketManagerImpl();
-    sl.registerSingleton(TicketManagerImpl, own, { dispose: (h) => h.dispose() });
-    return own;
-  });
-  useEffect(
-    () => () => {
-      if (sl.maybeGet(TicketManagerImpl) === holder) sl.unregister(TicketManagerImpl).catch(() => undefined);
-      else holder.dispose();
-    },
-    [holder],
-  );
-  return holder;
+  return usePageHolder(TicketManagerImpl, () => new TicketManagerImpl());
 }
 
 export function ItemTicket({ ticket }: { ticket: TicketModel }) {

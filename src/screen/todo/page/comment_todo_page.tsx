@@ -9,6 +9,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { argb, Colors, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { ToDoCommentManagerImpl } from '@manager/todo/todo_comment_manager';
 import { todoServices } from '@manager/todo/todo_registry';
 import { ResponseState } from '@model/result_model';
@@ -27,7 +28,7 @@ import { PopupMenuButton } from '@utils/widget/popup_menu';
 
 import { usePageBack } from '../../document/use_page_back';
 import { FileAttachmentRow } from '../widget/file_rows';
-import { CorePage, useRegisteredHolder } from '../widget/todo_kit';
+import { CorePage } from '../widget/todo_kit';
 
 import { EDIT_COMMENT_TODO_ROUTE } from '../todo_route_names';
 
@@ -108,7 +109,7 @@ function NumberFileShow({ title, onTap, testID }: { title: string; onTap: () => 
 }
 
 function ListCommentToDo({ todoID }: { todoID: number }) {
-  const holder = useRegisteredHolder(ToDoCommentManagerImpl, () => new ToDoCommentManagerImpl(todoServices));
+  const holder = usePageHolder(ToDoCommentManagerImpl, () => new ToDoCommentManagerImpl(todoServices));
   const snapshot = useCommand(holder.listToDoCommentCommand);
   const { value: loadMore } = useCommand(holder.loadMoreCommentCommand);
   const { value: files } = useCommand(holder.otherFilePickedCommand);

@@ -8,6 +8,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { useCommand } from '@core/command';
 import { type RouteArgs } from '@core/navigation_handler';
 import { argb, Colors, rbtRegularNormal, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { AddOrEditTodoManagerImpl, validateTodoForm } from '@manager/todo/add_or_edit_todo_manager';
 import { todoServices } from '@manager/todo/todo_registry';
 import { TodoModel } from '@model/todo/todo_model';
@@ -21,7 +22,7 @@ import { usePageBack } from '../../document/use_page_back';
 import { ActionCreateEdit } from '../widget/item_todo_widget';
 import { FormDateTodo } from '../widget/pick_time_todo';
 import { PickFileEditWidget, PickFileWidget, PickUserFollow, PickUserTodo } from '../widget/pick_user_todo';
-import { FormTitleWidget, Gap, TodoAppBar, useRegisteredHolder } from '../widget/todo_kit';
+import { FormTitleWidget, Gap, TodoAppBar } from '../widget/todo_kit';
 
 function IsImportant({ isImportant, onChanged }: { isImportant: boolean; onChanged: (value: boolean) => void }) {
   const [value, setValue] = useState(isImportant);
@@ -44,7 +45,7 @@ function IsImportant({ isImportant, onChanged }: { isImportant: boolean; onChang
 
 function CreateOrEditTodo({ todoModel }: { todoModel: TodoModel | null }) {
   const isEdit = todoModel !== null;
-  const holder = useRegisteredHolder(AddOrEditTodoManagerImpl, () => {
+  const holder = usePageHolder(AddOrEditTodoManagerImpl, () => {
     const made = new AddOrEditTodoManagerImpl(todoModel?.id ?? -1, todoServices);
     if (todoModel) made.loadFromTask(todoModel);
     return made;
@@ -131,11 +132,11 @@ function CreateOrEditTodo({ todoModel }: { todoModel: TodoModel | null }) {
           />
           <Gap h={16} />
           <FormDateTodo value={dueDate.current} onChanged={(text) => (dueDate.current = text)} />
-          <PickUserTodo />
+          <PickUserTodo form={holder} />
           <Gap h={10} />
-          <PickUserFollow />
+          <PickUserFollow form={holder} />
           <Gap h={10} />
-          {isEdit ? <PickFileEditWidget /> : <PickFileWidget />}
+          {isEdit ? <PickFileEditWidget form={holder} /> : <PickFileWidget form={holder} />}
           <Gap h={10} />
           <IsImportant isImportant={important.current} onChanged={(value) => (important.current = value)} />
           <Gap h={24} />

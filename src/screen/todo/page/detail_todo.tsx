@@ -9,6 +9,7 @@ import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { argb, Colors, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { DetailTodoManagerImpl } from '@manager/todo/detail_todo_manager';
 import { PickUserType } from '@manager/todo/pick_user_manager';
 import { todoServices } from '@manager/todo/todo_registry';
@@ -29,7 +30,7 @@ import { PopupMenuButton } from '@utils/widget/popup_menu';
 import { usePageBack } from '../../document/use_page_back';
 import { FileAttachmentWidget } from '../../home/notifications/file_attachment_widget';
 import { openPickUser } from '../widget/pick_user_widget';
-import { FormTitleWidget, Gap, TodoAppBar, useRegisteredHolder } from '../widget/todo_kit';
+import { FormTitleWidget, Gap, TodoAppBar } from '../widget/todo_kit';
 import { TodoActivity } from './todo_activity_page';
 
 let detailScopes = 0;
@@ -185,7 +186,7 @@ function Body({ task, holder, onRefresh }: { task: TodoModel; holder: DetailTodo
 
 function DetailToDo({ todoID }: { todoID: number }) {
   const [scope] = useState(nextScope);
-  const holder = useRegisteredHolder(DetailTodoManagerImpl, () => new DetailTodoManagerImpl(todoServices), scope);
+  const holder = usePageHolder(DetailTodoManagerImpl, () => new DetailTodoManagerImpl(todoServices), { instanceName: scope });
   const { value: detail } = useCommand(holder.detailToDoCommand);
   const { value: busy } = useCommand(holder.isLoadingCommand);
   const { value: activity } = useCommand(holder.activityStateCommand);

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useCommand } from '@core/command';
 import { type RouteArgs } from '@core/navigation_handler';
 import { argb, Colors, rbtRegularNormal, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { EditTodoCommentManager } from '@manager/todo/todo_comment_manager';
 import { todoServices } from '@manager/todo/todo_registry';
 import { TodoCommentModel } from '@model/todo/todo_comment_model';
@@ -13,10 +14,10 @@ import { Toast } from '@utils/common/toast';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
 
 import { usePageBack } from '../../document/use_page_back';
-import { TodoAppBar, useRegisteredHolder } from '../widget/todo_kit';
+import { TodoAppBar } from '../widget/todo_kit';
 
 function EditCommentToDo({ comment }: { comment: TodoCommentModel }) {
-  const holder = useRegisteredHolder(EditTodoCommentManager, () => new EditTodoCommentManager(comment, todoServices));
+  const holder = usePageHolder(EditTodoCommentManager, () => new EditTodoCommentManager(comment, todoServices));
   const { value: changed } = useCommand(holder.isChangedCommand);
   const { value: busy } = useCommand(holder.isLoadingCommand);
   const [text, setText] = useState('');

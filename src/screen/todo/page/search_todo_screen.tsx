@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { argb, Colors, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { FilterSearchTodoManager, SearchTodoManager, typeToDoLabel } from '@manager/todo/search_todo_manager';
 import { todoServices } from '@manager/todo/todo_registry';
 import { ResponseState } from '@model/result_model';
@@ -21,10 +22,9 @@ import { PopupMenuButton } from '@utils/widget/popup_menu';
 
 import { usePageBack } from '../../document/use_page_back';
 import { ItemTodo } from '../widget/item_todo_widget';
-import { useRegisteredHolder } from '../widget/todo_kit';
 
 function FilterSearchTodoWidget({ type }: { type: TypeToDo }) {
-  const filter = useRegisteredHolder(FilterSearchTodoManager, () => new FilterSearchTodoManager(type));
+  const filter = usePageHolder(FilterSearchTodoManager, () => new FilterSearchTodoManager(type));
   const { value: title } = useCommand(filter.titleCommand);
   const { value: enabled } = useCommand(filter.enableTouchCommand);
   return (
@@ -52,7 +52,7 @@ function FilterSearchTodoWidget({ type }: { type: TypeToDo }) {
 }
 
 function SearchTodo({ typeToDo }: { typeToDo: TypeToDo }) {
-  const holder = useRegisteredHolder(SearchTodoManager, () => new SearchTodoManager(typeToDo, todoServices));
+  const holder = usePageHolder(SearchTodoManager, () => new SearchTodoManager(typeToDo, todoServices));
   const snapshot = useCommand(holder.listTodoSearchCommand);
   const { value: loadMore } = useCommand(holder.loadMoreCommand);
   const { value: showClear } = useCommand(holder.showClearCommand);

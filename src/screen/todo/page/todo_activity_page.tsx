@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, Colors, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { TodoLogManager } from '@manager/todo/todo_log_manager';
 import { todoServices } from '@manager/todo/todo_registry';
 import { ResponseModelState } from '@model/result_model';
@@ -15,7 +16,7 @@ import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { RetryButton } from '@utils/widget/error_show_widget';
 import { LoadingWidget } from '@utils/widget/loading_widget';
 
-import { CorePage, useRegisteredHolder } from '../widget/todo_kit';
+import { CorePage } from '../widget/todo_kit';
 
 function ItemActivityChild({ date, logs }: { date: string; logs: readonly ActivityLogs[] }) {
   return (
@@ -52,7 +53,7 @@ function NoActivity({ onRetry, failed }: { onRetry: () => void; failed: 'offline
 }
 
 export function TodoActivity({ todoID, onClose }: { todoID: number; onClose: () => void }) {
-  const holder = useRegisteredHolder(TodoLogManager, () => new TodoLogManager(todoID, todoServices));
+  const holder = usePageHolder(TodoLogManager, () => new TodoLogManager(todoID, todoServices));
   const { value: logs } = useCommand(holder.logsCommand);
   const { value: failed } = useCommand(holder.failedCommand);
   useEffect(() => {

@@ -2,9 +2,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
 import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
-import { AddOrEditTodoManagerImpl } from '@manager/todo/add_or_edit_todo_manager';
+import { type AddOrEditTodoManagerImpl } from '@manager/todo/add_or_edit_todo_manager';
 import { PickUserType } from '@manager/todo/pick_user_manager';
 import { type AttachmentModel } from '@model/todo/todo_model';
 import { type QUVUserModel } from '@model/user_model';
@@ -19,10 +18,6 @@ import { FileAttachmentRow } from './file_rows';
 import { ItemUser } from './item_todo_widget';
 import { openPickUser } from './pick_user_widget';
 import { Gap } from './todo_kit';
-
-function holder(): AddOrEditTodoManagerImpl {
-  return sl.get(AddOrEditTodoManagerImpl);
-}
 
 const TEXTS = {
   todo: {
@@ -47,8 +42,7 @@ const TEXTS = {
   },
 } as const;
 
-function PeopleField({ mode }: { mode: PickUserType }) {
-  const form = holder();
+function PeopleField({ mode, form }: { mode: PickUserType; form: AddOrEditTodoManagerImpl }) {
   const isTodo = mode === PickUserType.todo;
   const { value: users } = useCommand(isTodo ? form.userTodoCommand : form.userFollowCommand);
   const texts = isTodo ? TEXTS.todo : TEXTS.follow;
@@ -104,8 +98,8 @@ function PeopleField({ mode }: { mode: PickUserType }) {
   );
 }
 
-export const PickUserTodo = () => <PeopleField mode={PickUserType.todo} />;
-export const PickUserFollow = () => <PeopleField mode={PickUserType.follow} />;
+export const PickUserTodo = ({ form }: { form: AddOrEditTodoManagerImpl }) => <PeopleField mode={PickUserType.todo} form={form} />;
+export const PickUserFollow = ({ form }: { form: AddOrEditTodoManagerImpl }) => <PeopleField mode={PickUserType.follow} form={form} />;
 
 function AddFileRow({ onTap }: { onTap: () => void }) {
   return (
@@ -122,8 +116,7 @@ async function pickTodoFiles() {
 }
 
 /** Create mode: picked files wait for the save. */
-export function PickFileWidget() {
-  const form = holder();
+export function PickFileWidget({ form }: { form: AddOrEditTodoManagerImpl }) {
   const { value: images } = useCommand(form.imagesPickedCommand);
   const { value: files } = useCommand(form.otherFilePickedCommand);
   const onPick = async () => {
@@ -151,8 +144,7 @@ export function PickFileWidget() {
 }
 
 /** Edit mode: each pick is uploaded at once, each removal asked and sent at once. */
-export function PickFileEditWidget() {
-  const form = holder();
+export function PickFileEditWidget({ form }: { form: AddOrEditTodoManagerImpl }) {
   const { value: images } = useCommand(form.imagesOnlineCommand);
   const { value: files } = useCommand(form.otherFileOnlineCommand);
   const onPick = async () => {

@@ -1,33 +1,9 @@
-/** Small pieces the task screens share: holder registration, the app bar, captions and the sliding sheet. */
-import { memo, type ReactNode, useEffect, useState } from 'react';
+/** Small pieces the task screens share: the app bar, captions and the sliding sheet. */
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type LocatorKey, sl } from '@core/locator';
 import { argb, Colors, rbtBold, rbtMedium, sp, sw } from '@core/style';
 import { CustomBackButton } from '@utils/widget/small_widgets';
-
-/**
- * Registers a state holder for as long as the view lives (under `instanceName` when given) and
- * removes it, disposing it, when the view goes. Another view's registration is never removed.
- * `start` runs once, right after the holder is made and registered, before the view first draws:
- * a first load asked there is on its way while the screen renders.
- */
-export function useRegisteredHolder<T extends { dispose?: () => void }>(key: LocatorKey<T>, build: () => T, instanceName?: string, start?: (holder: T) => void): T {
-  const [holder] = useState(() => {
-    const made = build();
-    sl.registerSingleton(key, made, { instanceName });
-    start?.(made);
-    return made;
-  });
-  useEffect(() => {
-    if (!sl.isRegistered(key, instanceName)) sl.registerSingleton(key, holder, { instanceName });
-    return () => {
-      if (sl.maybeGet(key, instanceName) === holder) void sl.unregister(key, { instanceName, dispose: () => undefined });
-      holder.dispose?.();
-    };
-  }, [key, holder, instanceName]);
-  return holder;
-}
 
 /** The app bar; redrawn only when one of its props changes. */
 export const TodoAppBar = memo(function TodoAppBar({ title, onBack, right, testID }: { title: ReactNode; onBack: () => void; right?: ReactNode; testID?: string }) {

@@ -1,10 +1,9 @@
 /** Who liked an announcement: the count in the header, then one row per user. */
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { usePageHolder } from '@core/page_holder';
 import { UsersLikeManagerImpl } from '@manager/news/users_like_manager';
 import { StringRes } from '@utils/common/string_res';
 import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
@@ -16,16 +15,10 @@ import { PageSheet } from '@utils/widget/page_layers';
 import { LikeIcon } from './news_icons';
 
 function ListUsersLikeBody({ id, onClose }: { id: number; onClose: () => void }) {
-  const [holder] = useState(() => {
-    sl.registerLazySingleton(UsersLikeManagerImpl, () => new UsersLikeManagerImpl(id));
-    return sl.get(UsersLikeManagerImpl);
+  const holder = usePageHolder(UsersLikeManagerImpl, () => new UsersLikeManagerImpl(id), {
+    dispose: () => undefined,
+    start: (own) => void own.getListUsersLike(),
   });
-  useEffect(() => {
-    void holder.getListUsersLike();
-    return () => {
-      if (sl.maybeGet(UsersLikeManagerImpl) === holder) sl.unregister(UsersLikeManagerImpl).catch(() => undefined);
-    };
-  }, [holder]);
   const { value: result } = useCommand(holder.resultCommand);
   let body;
   if (!result || result.state === 'LOADING') body = <Loading withoutBarrier />;
