@@ -18,10 +18,6 @@ function fakeNavigator(browserHistory: boolean, { echo = true } = {}) {
   return { shown, routes: (): NavigatorRoute[] => NavigatorHandler.pages().map((p) => ({ key: p.key, name: p.name, params: { args: p.args } })) };
 }
 
-beforeEach(() => {
-  NavigatorHandler.routerOpened = NavigatorHandler.routerMain;
-});
-
 afterEach(() => {
   NavigatorHandler.attachNavigator(null);
   jest.useRealTimers();
@@ -147,5 +143,37 @@ describe('NavigatorHandler.navigateTo', () => {
     NavigatorHandler.openChat({ id: 'b' }); // replaces the open conversation
     expect(NavigatorHandler.pages().map((p) => p.name)).toEqual(['/', 'chat']);
     expect(NavigatorHandler.topPage()?.args).toEqual({ '0': { id: 'b' } });
+  });
+
+  it('a second push of the page on top with the same arguments opens nothing more', async () => {
+    allow('/home', '/surveyDetail');
+    NavigatorHandler.reset([{ name: '/home' }]);
+    const survey = { id: 7 };
+    const first = NavigatorHandler.navigateTo('/surveyDetail', { params: { survey } });
+    const second = NavigatorHandler.navigateTo('/surveyDetail', { params: { survey } });
+    expect(names()).toEqual(['/home', '/surveyDetail']);
+    void NavigatorHandler.navigateTo('/surveyDetail', { params: { survey: { id: 8 } } }); // another row
+    expect(names()).toEqual(['/home', '/surveyDetail', '/surveyDetail']);
+    NavigatorHandler.pop();
+    NavigatorHandler.pop('xong');
+    await expect(first).resolves.toBe('xong');
+    await expect(second).resolves.toBe('xong');
+  });
+
+  it.each([
+    ['the browser back', true],
+    ['the system back', false],
+  ])('a room closed by %s is not open any more: the next room is pushed over home', (_name, browser) => {
+    fakeNavigator(browser);
+    allow('/home', 'chat');
+    NavigatorHandler.reset([{ name: '/home' }]);
+    NavigatorHandler.openChat({ id: 'a' });
+    expect(NavigatorHandler.routerOpened).toBe(NavigatorHandler.routerChat);
+    NavigatorHandler.navigatorChanged(NavigatorHandler.pages().slice(0, 1).map((p) => ({ key: p.key, name: p.name, params: { args: p.args } })));
+    expect(NavigatorHandler.routerOpened).toBe(NavigatorHandler.routerMain);
+    NavigatorHandler.openChat({ id: 'b' });
+    expect(names()).toEqual(['/home', 'chat']);
+    expect(NavigatorHandler.pop()).toBe(true);
+    expect(names()).toEqual(['/home']);
   });
 });

@@ -132,8 +132,14 @@ export class NavigatorHandler {
   private static pendingLink: { name: string; args: Readonly<Record<string, string>> } | null = null;
   private static readonly linkListeners = new Set<() => void>();
 
-  /** "chat" while a conversation screen is open, "/" otherwise. */
-  static routerOpened: string = NavigatorHandler.routerMain;
+  /**
+   * "chat" while a conversation screen is open (anywhere in the history), "/" otherwise. Read
+   * off the history itself, so it is right however a conversation closed (the app's arrow, the
+   * system or browser back, a replace, a reset).
+   */
+  static get routerOpened(): string {
+    return NavigatorHandler.routes.some((r) => r.name === NavigatorHandler.routerChat) ? NavigatorHandler.routerChat : NavigatorHandler.routerMain;
+  }
   /** Whether the page opened last by name is the share screen. */
   static isOpenShareLayout = false;
 
@@ -162,7 +168,10 @@ export class NavigatorHandler {
     } catch (error) {
       return Promise.reject(error);
     }
-    if (name === NavigatorHandler.routerChat) NavigatorHandler.routerOpened = NavigatorHandler.routerChat;
+    // A push of the page that is on top already, with the same arguments, is the same push
+    // still on its way (a second tap on the row that opened it): it opens nothing more.
+    const top = NavigatorHandler.routes[NavigatorHandler.routes.length - 1];
+    if (top && top.name === name && sameArgs(top.params?.args, options.params)) return NavigatorHandler.resultOf(top.key);
     const route: NavigatorRoute = { key: newKey(name), name, params: { args: options.params } };
     const below = options.isClearOldActivity ? NavigatorHandler.routes.slice(0, -1) : NavigatorHandler.routes;
     NavigatorHandler.forwardable.clear();
@@ -380,6 +389,13 @@ export class NavigatorHandler {
     }
     for (const listener of [...NavigatorHandler.listeners]) listener();
   }
+}
+
+/** Route arguments alike: the same keys with the same values (the same objects for records). */
+function sameArgs(a: RouteArgs | undefined, b: RouteArgs | undefined): boolean {
+  const left = Object.keys(a ?? {});
+  const right = Object.keys(b ?? {});
+  return left.length === right.length && left.every((key) => Object.prototype.hasOwnProperty.call(b ?? {}, key) && Object.is(a?.[key], b?.[key]));
 }
 
 function sameKeys(a: readonly NavigatorRoute[], b: readonly NavigatorRoute[]): boolean {

@@ -42,6 +42,9 @@ import { ListTodoManagerImpl } from './todo/list_todo_manager';
 import { SearchTodoManager } from './todo/search_todo_manager';
 import { ToDoCommentManagerImpl } from './todo/todo_comment_manager';
 import { todoServices } from './todo/todo_registry';
+import { UserInfoManagerImpl } from './profile/user_info_manager';
+import { QUVUserModel } from '@model/user_model';
+import { toastQueue } from '@utils/common/toast';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -62,7 +65,6 @@ type SubmitRow = {
 const pages = () => NavigatorHandler.pages().map((p) => p.name);
 function openPages(...names: string[]): void {
   NavigatorHandler.setRoutes(new Map([...names, 'chat', NavigatorHandler.routerSalarySlipDetail, NavigatorHandler.routerApprovalDetail].map((name) => [name, () => undefined])));
-  NavigatorHandler.routerOpened = NavigatorHandler.routerMain;
   NavigatorHandler.reset(names.map((name) => ({ name })));
 }
 
@@ -448,3 +450,46 @@ describe('overlapping loads show the newest', () => {
     });
   });
 });
+
+describe('a holder whose screen closed while a failing answer was on its way says nothing', () => {
+  const dev = useDevServer();
+  beforeEach(() => signedIn(dev()));
+
+  const demo = new QUVUserModel({ id: 1, quvaID: 'QV00001', fullName: '' });
+  it.each([
+    {
+      name: 'personnel record: a reload over the shown record',
+      fault: { server: 'human' as const, method: 'GET', path: '/api/staff/employees/*' },
+      make: () => new UserInfoManagerImpl(),
+      shown: (h: UserInfoManagerImpl) => h.getUserDetailInfo(demo, { isGetFromCache: false }),
+      reload: (h: UserInfoManagerImpl) => h.getUserDetailInfo(demo, { isGetFromCache: false, isShowLoading: false }),
+    },
+    {
+      name: 'salary slips: a reload over the shown list',
+      fault: { server: 'salary' as const, method: 'GET', path: '/api/staff/paychecks' },
+      make: () => new SalaryManagerImpl(),
+      shown: (h: SalaryManagerImpl) => h.getListSalarySlip(false, true),
+      reload: (h: SalaryManagerImpl) => h.getListSalarySlip(false, false),
+    },
+  ] as Array<{ name: string; fault: Fault; make: () => { dispose(): void }; shown: (h: never) => Promise<void>; reload: (h: never) => Promise<void> }>)(
+    '$name',
+    async ({ fault, make, shown, reload }) => {
+      openPages(NavigatorHandler.routerHome, NavigatorHandler.routerProfile);
+      const holder = make();
+      await shown(holder as never);
+      const toasts: unknown[] = [];
+      const stop = toastQueue.subscribe(() => toasts.push(toastQueue.getSnapshot()));
+      dev().control.fault({ ...fault, kind: 'status', status: 500, times: 1 });
+      const before = dev().control.received(fault).length;
+      const answer = reload(holder as never);
+      holder.dispose(); // the screen closes while the answer is on its way
+      NavigatorHandler.pop();
+      await answer;
+      stop();
+      expect(dev().control.received(fault).length - before).toBe(1);
+      expect(toasts).toEqual([]);
+      expect(pages()).toEqual([NavigatorHandler.routerHome]);
+    },
+  );
+});
+

@@ -194,7 +194,6 @@ describe('Debounce', () => {
 describe('PageBound', () => {
   beforeEach(() => {
     NavigatorHandler.setRoutes(new Map(['/home', '/profile', 'chat', '/slip'].map((r) => [r, () => undefined])));
-    NavigatorHandler.routerOpened = NavigatorHandler.routerMain;
     NavigatorHandler.reset([{ name: '/home' }]);
   });
 

@@ -11,6 +11,7 @@ export interface Round {
  */
 export class Rounds {
   private round = 0;
+  private ended = false;
 
   /** Starts a new round: every request of an earlier one is stale from now on. */
   next(): Round {
@@ -22,15 +23,25 @@ export class Rounds {
   current(): Round {
     const mine = this.round;
     const now = () => this.round;
+    const ended = () => this.ended;
     return {
       get isCurrent() {
-        return now() === mine;
+        return !ended() && now() === mine;
       },
     };
   }
 
   /** Makes every request asked so far stale. */
   cancel(): void {
+    this.round += 1;
+  }
+
+  /**
+   * The holder's screen has closed: every request, asked before or after, is stale for good, so
+   * no answer changes a view, shows a toast or opens a page any more.
+   */
+  end(): void {
+    this.ended = true;
     this.round += 1;
   }
 }
@@ -115,6 +126,13 @@ export class PagedLoad<A> {
   /** Drops whatever runs and resets the flags; the list and its paging stay. */
   cancel(): void {
     this.rounds.cancel();
+    this.running = null;
+    this.setFlags(idleFlags);
+  }
+
+  /** Ends the list with its screen: nothing asked before or after changes it any more. */
+  end(): void {
+    this.rounds.end();
     this.running = null;
     this.setFlags(idleFlags);
   }

@@ -40,7 +40,6 @@ function setUp(onScreen: string | null, conversationOpen = onScreen !== null) {
   sl.registerSingleton(ChatRoomBridgeToken, bridge);
   NavigatorHandler.setRoutes(new Map([['/home', () => undefined], ['chat', () => undefined]]));
   NavigatorHandler.reset(conversationOpen ? [{ name: '/home' }, { name: 'chat' }] : [{ name: '/home' }]);
-  NavigatorHandler.routerOpened = conversationOpen ? NavigatorHandler.routerChat : NavigatorHandler.routerMain;
   const routed: Record<string, string>[] = [];
   const handler = new PushMessageHandler({ notices, routeTarget: (data) => routed.push({ ...data }), now: () => 1_700_000_000_123 });
   return { tray, notices, bridge, handler, routed };

@@ -190,7 +190,7 @@ export class ApprovalCommentManager {
   }
 
   dispose(): void {
-    this.load.cancel();
+    this.load.end();
     for (const command of [this.commentsCommand, this.loadMoreCommand, this.imagePathsCommand, this.filePathsCommand, this.sendingCommand]) command.dispose();
   }
 }

@@ -318,7 +318,7 @@ export class ApprovalDetailManagerImpl {
   }
 
   dispose(): void {
-    this.reads.cancel();
+    this.reads.end();
     for (const command of [this.actionCommand, this.followersCommand, this.pickUserCommand, this.loadingCommand, this.detailCommand, this.titleCommand]) {
       command.dispose();
     }

@@ -136,6 +136,8 @@ export class ApprovalManagerImpl {
   }
 
   dispose(): void {
+    this.categoryReads.end();
+    this.counterReads.end();
     for (const command of [this.tabCommand, this.categoriesCommand, this.loadingCommand, this.createdCountCommand, this.approveCountCommand, this.followingCountCommand]) {
       command.dispose();
     }

@@ -200,7 +200,7 @@ export class PreviewSignDocumentManager {
   }
 
   dispose(): void {
-    this.reads.cancel();
+    this.reads.end();
     for (const command of [this.documentCommand, this.signingCommand, this.pageAvailableCommand, this.progressCommand]) command.dispose();
   }
 }

@@ -163,7 +163,7 @@ export abstract class ApprovalTabManager {
   }
 
   dispose(): void {
-    this.load.cancel();
+    this.load.end();
     this.approvalsCommand.dispose();
     this.loadMoreCommand.dispose();
     this.showFilterCommand.dispose();

@@ -88,7 +88,7 @@ export class SearchApprovalManager {
 
   dispose(): void {
     this.debounce.cancel();
-    this.load.cancel();
+    this.load.end();
     this.approvalsCommand.dispose();
     this.hasKeywordCommand.dispose();
     this.loadMoreCommand.dispose();

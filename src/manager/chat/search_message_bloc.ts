@@ -115,6 +115,6 @@ export class SearchMessageBloc {
 
   dispose(): void {
     this.typing.cancel();
-    this.rounds.cancel();
+    this.rounds.end();
   }
 }

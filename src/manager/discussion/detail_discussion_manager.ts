@@ -616,7 +616,7 @@ export class DetailDiscussionManagerImpl {
   }
 
   dispose(): void {
-    this.load.cancel();
+    this.load.end();
     this.upper.dispose();
     this.acting.dispose();
     this.composer.dispose();

@@ -88,7 +88,7 @@ export class DiscussionManagerImpl {
   }
 
   dispose(): void {
-    this.load.cancel();
+    this.load.end();
     this.listCommand.dispose();
     this.loadingMoreCommand.dispose();
   }

@@ -287,6 +287,6 @@ export class NotificationsManagerImpl {
 
   dispose(): void {
     this.searchWait.cancel();
-    this.load.cancel();
+    this.load.end();
   }
 }

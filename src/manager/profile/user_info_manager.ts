@@ -72,6 +72,7 @@ export class UserInfoManagerImpl extends UserInfoManager {
   }
 
   dispose(): void {
+    this.loads.end();
     this.userDetailInfoCommand.dispose();
     this.menuOptionCommand.dispose();
   }

@@ -132,6 +132,8 @@ export class RoomInfoLayoutBloc {
 
   dispose(): void {
     this.disposed = true;
+    this.membersLoad.end();
+    this.rolesLoad.end();
     for (const command of [
       this.roomCommand,
       this.loadingCommand,

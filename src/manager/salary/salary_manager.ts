@@ -146,6 +146,8 @@ export class SalaryManagerImpl extends SalaryManager {
   }
 
   dispose(): void {
+    this.loads.end();
+    this.check.dispose();
     for (const command of [this.listSalarySlipCommand, this.inputPassCommand, this.loginLoadingCommand]) command.dispose();
   }
 }

@@ -100,7 +100,7 @@ abstract class SurveyListHolder {
   }
 
   dispose(): void {
-    this.load.cancel();
+    this.load.end();
     this.listSurveyCommand.dispose();
   }
 }

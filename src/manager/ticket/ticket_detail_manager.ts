@@ -283,7 +283,7 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
   }
 
   dispose(): void {
-    this.load.cancel();
+    this.load.end();
     this.action.dispose();
     for (const command of [this.busyCommand, this.commentsCommand, this.loadMoreCommand, this.detailCommand]) command.dispose();
     this.pictures.dispose();

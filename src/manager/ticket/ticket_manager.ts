@@ -202,7 +202,7 @@ export class TicketManagerImpl extends TicketManager {
   }
 
   dispose(): void {
-    this.load.cancel();
+    this.load.end();
     for (const command of [this.listCommand, this.loadMoreCommand, this.sendingCommand, this.topicsLoadingCommand, this.chosenTopicCommand]) command.dispose();
     this.pictures.dispose();
   }

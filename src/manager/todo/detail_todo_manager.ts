@@ -198,7 +198,7 @@ export class DetailTodoManagerImpl {
   }
 
   dispose(): void {
-    this.loads.cancel();
+    this.loads.end();
     this.acting.dispose();
     this.activityStateCommand.dispose();
     this.detailToDoCommand.dispose();

@@ -149,7 +149,7 @@ export class ListTodoManagerImpl {
   }
 
   dispose(): void {
-    this.load.cancel();
+    this.load.end();
     this.listTodoCommand.dispose();
     this.loadMoreCommand.dispose();
     this.showFilterCommand.dispose();

@@ -119,7 +119,7 @@ export class SearchTodoManager {
 
   dispose(): void {
     this.debounce.cancel();
-    this.load.cancel();
+    this.load.end();
     this.listTodoSearchCommand.dispose();
     this.loadMoreCommand.dispose();
     this.showClearCommand.dispose();

@@ -255,7 +255,7 @@ export class ToDoCommentManagerImpl {
   }
 
   dispose(): void {
-    this.load.cancel();
+    this.load.end();
     for (const command of [
       this.listToDoCommentCommand,
       this.isCommentCommand,

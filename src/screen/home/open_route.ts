@@ -12,7 +12,6 @@ export function openOwnProfile(): void {
 
 /** After a sign-out the sign-in screen is the only page: nothing of the signed-in user stays below it. */
 export function openSignIn(isClearAllCache: boolean): void {
-  NavigatorHandler.routerOpened = NavigatorHandler.routerMain;
   NavigatorHandler.isOpenShareLayout = false;
   NavigatorHandler.reset([{ name: NavigatorHandler.routerAuth, args: { '0': isClearAllCache } }]);
 }

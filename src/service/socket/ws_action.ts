@@ -83,12 +83,16 @@ export abstract class WebSocketAction {
     this.ddp.unsubscribe(id);
   }
 
-  unSubRoomChange(): void {
-    this.unSub(SUB_ROOM_MESSAGES);
+  /** Ends the room messages subscription; with `roomId`, only while it is that room's. */
+  unSubRoomChange(roomId?: string): void {
+    if (roomId === undefined) this.unSub(SUB_ROOM_MESSAGES);
+    else this.ddp.unsubscribe(SUB_ROOM_MESSAGES, [roomId, false]);
   }
 
-  unSubRoomTyping(): void {
-    this.unSub(SUB_ROOM_TYPING);
+  /** Ends the room typing subscription; with `roomId`, only while it is that room's. */
+  unSubRoomTyping(roomId?: string): void {
+    if (roomId === undefined) this.unSub(SUB_ROOM_TYPING);
+    else this.ddp.unsubscribe(SUB_ROOM_TYPING, [`${roomId}/typing`, false]);
   }
 
   enableTyping(roomId: string): void {

@@ -244,6 +244,18 @@ export class WebSocketHelper extends WebSocketAction {
     return room;
   }
 
+  /**
+   * Marks `room` as the room on screen until the returned release runs. The release clears the
+   * mark only while it is still this room's: a conversation that closes after the next one
+   * opened leaves the next one marked.
+   */
+  claimRoomOpened(room: WsRoomModel): () => void {
+    this.roomOpened = room;
+    return () => {
+      if (this.roomOpened === room) this.roomOpened = null;
+    };
+  }
+
   get openedRoom(): WsRoomModel | null {
     return this.roomOpened;
   }

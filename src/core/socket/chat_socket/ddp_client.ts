@@ -280,9 +280,14 @@ export class DdpClient {
     return entry.sent ? this.answerOf(id) : Promise.resolve(false);
   }
 
-  /** Forgets a subscription and ends it on the server when it was sent. */
-  unsubscribe(id: string): void {
+  /**
+   * Forgets a subscription and ends it on the server when it was sent. With `params`, only a
+   * subscription made with those parameters ends: a screen that closes after the next one
+   * subscribed the same id to its own room leaves that room's subscription alone.
+   */
+  unsubscribe(id: string, params?: DdpParams): void {
     const current = this.subs.get(id);
+    if (params && current && !sameParams(current.params, params)) return;
     this.subs.delete(id);
     if (current?.sent) this.sendUnsub(id);
   }

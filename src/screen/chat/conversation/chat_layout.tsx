@@ -175,7 +175,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
     const socket = WebSocketHelper.getInstance();
     const home = sl.maybeGet(HomeBloc);
     const roomId = room.id ?? '';
-    socket.setRoomOpened(room);
+    const releaseRoom = socket.claimRoomOpened(room);
     if (home) home.roomOpened = room;
     // The cached page is asked for first; what the first screenful does not need waits until
     // its rows have been drawn (below).
@@ -188,15 +188,16 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
       // A camera open when the room closes gives the system bars back.
       const media = bloc.otherLayoutCommand.lastResult?.state;
       if (media === OtherLayoutState.CAMERA || media === OtherLayoutState.PREVIEW_IMAGE) getSystemBars().show();
+      // Only what this room set up is undone: another room may have opened already (a browser
+      // back and a new room can close this one after the next one subscribed).
       readRoom(room);
-      socket.setRoomOpened(null);
+      releaseRoom();
       stopLifecycle();
       bloc.dispose();
       layout.dispose();
       socket.disableTyping(roomId);
-      socket.unSubRoomTyping();
-      socket.unSubRoomChange();
-      if (NavigatorHandler.currentRouteName() !== NavigatorHandler.routerChat) NavigatorHandler.routerOpened = NavigatorHandler.routerMain;
+      socket.unSubRoomTyping(roomId);
+      socket.unSubRoomChange(roomId);
       if (home && home.roomOpened === room) home.roomOpened = null;
       stopSocket();
     };

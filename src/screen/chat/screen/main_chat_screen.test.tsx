@@ -63,7 +63,6 @@ beforeEach(async () => {
   await CacheHelper.getInstance().saveChatAccessToken('token');
   NavigatorHandler.setRoutes(new Map([[NavigatorHandler.routerChat, () => undefined]]));
   NavigatorHandler.reset([{ name: '/home' }]);
-  NavigatorHandler.routerOpened = NavigatorHandler.routerMain;
 });
 
 afterEach(() => sl.reset());

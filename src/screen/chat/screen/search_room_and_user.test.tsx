@@ -21,7 +21,6 @@ async function open() {
 beforeEach(() => {
   NavigatorHandler.setRoutes(new Map([[NavigatorHandler.routerChat, () => undefined]]));
   NavigatorHandler.reset([{ name: '/home' }, { name: '/searchRoomAndUser' }]);
-  NavigatorHandler.routerOpened = NavigatorHandler.routerMain;
 });
 
 describe('SearchRoomAndUser', () => {
