@@ -4,7 +4,7 @@
  * holders, connects both sockets, handles push messages, shared content and room invites, and
  * turns a sign-out into the sign-in screen as the only page left.
  */
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -202,12 +202,23 @@ function openKeptLink(): void {
   else view?.openRoomById?.(roomId);
 }
 
+/**
+ * The home shell. The signed-in user's holders are registered when the shell commits (never
+ * while it renders); the shell's views, which read them as they render, are drawn right after,
+ * before the first paint. They are removed when the shell closes (`useHomeShell`).
+ */
 export default function HomeScreen(_props: { args?: RouteArgs }) {
-  const [bloc] = useState(() => {
+  const [registered, setRegistered] = useState(false);
+  useLayoutEffect(() => {
     homeRegister();
     sl.registerSingleton(HomePromptsToken, homePromptsView);
-    return sl.get(HomeBloc);
-  });
+    setRegistered(true);
+  }, []);
+  return registered ? <HomeShell /> : null;
+}
+
+function HomeShell() {
+  const [bloc] = useState(() => sl.get(HomeBloc));
   const registry = useMemo(() => createHomeBackRegistry(), []);
   useHomeShell(bloc);
   useEffect(() => NavigatorHandler.onLink(openKeptLink), []);

@@ -7,7 +7,7 @@
  * History loads once per open and once per reconnection of the chat socket; nothing reloads
  * because the composer or a list redraws.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -129,12 +129,17 @@ export default function ChatLayout({ args }: { args?: RouteArgs }) {
 }
 
 function ChatLayoutView({ room }: { room: WsRoomModel }) {
-  // The cached page is read while the screen is built, not after it is first drawn.
   const [bloc] = useState(() => {
     const holder = new ChatBloc();
-    holder.prefetchFirstPage(room);
+    holder.setRoomModelFromChatLayout(room);
     return holder;
   });
+  // The cached page and the server's newest page are asked as soon as the screen commits,
+  // before it is first drawn and before the first load below takes them over.
+  useLayoutEffect(() => {
+    bloc.setRoomModelFromChatLayout(room);
+    bloc.prefetchFirstPage(room);
+  }, [bloc, room]);
   const [layout] = useState(() => new LayoutActionBloc());
   const [searchOpen, setSearchOpen] = useState(false);
   const [botOpen, setBotOpen] = useState(false);
@@ -153,9 +158,11 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
   const users = sl.maybeGet(MainChatBloc)?.listUser ?? [];
   const myChatId = ownChatId();
 
-  bloc.setRoomModelFromChatLayout(room);
-  bloc.layoutActionBloc = layout;
-  bloc.itemScroller = useMemo<ItemScroller>(() => ({ scrollToIndex: (index) => list.current?.scrollToIndex(index) }), []);
+  const scroller = useMemo<ItemScroller>(() => ({ scrollToIndex: (index) => list.current?.scrollToIndex(index) }), []);
+  useLayoutEffect(() => {
+    bloc.layoutActionBloc = layout;
+    bloc.itemScroller = scroller;
+  }, [bloc, layout, scroller]);
 
   // The holder's dialogs.
   useEffect(() => {

@@ -130,12 +130,14 @@ export default function ShareImageScreen(_props: { args?: RouteArgs }) {
   const [shared] = useState(() => readSharedContent(PlatformHelper.instance));
   const [pick] = useState(() => {
     const bloc = new PickMemberShareBloc();
-    // Opens on the groups tab.
-    void bloc.changeTap(0, { isShareIntent: true, isUpdateView: false });
     bloc.dataTypeCommand.set(shared.type);
     if (shared.type === DataType.image) bloc.setListImage(shared.images);
     return bloc;
   });
+  // Opens on the groups tab.
+  useEffect(() => {
+    void pick.changeTap(0, { isShareIntent: true, isUpdateView: false });
+  }, [pick]);
   const [chat] = useState(() => sl.maybeGet(MainChatBloc));
   const [text, setText] = useState(shared.text);
   const { value: tab } = useCommand(pick.tabCommand);
