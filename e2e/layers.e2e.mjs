@@ -205,14 +205,16 @@ tests.push({
     await tab.getByTestId(`meeting-day-${dayKey(yesterday)}`).click();
     await tab.getByText('Tổng kết sprint').click();
     await page.getByTestId('meeting-detail-screen').getByTestId('meeting-play').click();
-    await page.getByTestId('recording-player').waitFor();
+    // The player's page and the video's first frames come from the network and a decoder that
+    // a busy machine slows down: these waits are for the states, with room for such a machine.
+    await page.getByTestId('recording-player').waitFor({ timeout: 60000 });
     const video = page.getByTestId('video-player');
-    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, null, { timeout: 15000 });
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, null, { timeout: 60000 });
     // A double click on the video is the browser's own way into full screen.
     await video.dblclick();
-    await page.waitForFunction(() => document.fullscreenElement?.tagName === 'VIDEO', null, { timeout: 5000 });
+    await page.waitForFunction(() => document.fullscreenElement?.tagName === 'VIDEO', null, { timeout: 20000 });
     await back(page);
-    await page.waitForFunction(() => document.fullscreenElement == null, null, { timeout: 5000 });
+    await page.waitForFunction(() => document.fullscreenElement == null, null, { timeout: 20000 });
     await page.getByTestId('recording-player').waitFor();
     await back(page);
     await page.getByTestId('recording-player').waitFor({ state: 'detached' });

@@ -224,3 +224,13 @@ it('grows the delay up to 2 seconds and keeps it there', () => {
   expect(delays[2]).toBeGreaterThanOrEqual(1600);
   for (const delay of delays.slice(2)) expect(delay).toBeLessThanOrEqual(2400);
 });
+
+it("ends a subscription by its parameters only while it is still made with them", () => {
+  const { ddp } = client();
+  void ddp.subscribe('room', 'stream-room-messages', ['A', false]).catch(() => undefined);
+  void ddp.subscribe('room', 'stream-room-messages', ['B', false]).catch(() => undefined); // the next room took the id
+  ddp.unsubscribe('room', ['A', false]); // the first room closes late
+  expect(ddp.subscriptions().get('room')?.params).toEqual(['B', false]);
+  ddp.unsubscribe('room', ['B', false]);
+  expect(ddp.isSubscribed('room')).toBe(false);
+});
