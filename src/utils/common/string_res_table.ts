@@ -52,7 +52,6 @@ export class StringResTable {
   static readonly changeUpperCase: string = 'THAY ĐỔI';
   static readonly changeYourPass: string = 'Thay đổi mật khẩu của bạn';
   static readonly updatingPass: string = 'Đang cập nhật mật khẩu...';
-  static readonly currentPass: string = 'Mật khẩu hiện tại';
   static readonly newPass: string = 'Mật khẩu mới';
   static readonly confirmPass: string = 'Xác nhận lại mật khẩu';
   static readonly passAlert: string = 'Mật khẩu phải tối thiểu 6 ký tự.';
