@@ -33,8 +33,6 @@ export class StringResTable {
   static readonly done2: string = 'Hoàn tất';
   static readonly asyncToast1: string = 'Cập nhật dữ liệu mới nhất của bạn cho thiết bị này';
   static readonly asyncToast2: string = 'Đang thực hiện đồng bộ dữ liệu. Vui lòng không tắt ứng dụng.';
-  static readonly asyncFinished: string = 'Đồng bộ dữ liệu đã hoàn tất.';
-  static readonly asyncUnfinished: string = 'Đồng bộ dữ liệu chưa hoàn tất.';
   static readonly youWantToCloseApp: string = 'Bạn có chắc chắn muốn đóng ứng dụng?';
   static readonly start: string = 'Bắt đầu';
   static readonly loginAgain: string = 'Đăng nhập lại';
