@@ -106,6 +106,7 @@ export class StringResTable {
   static readonly internetToast6: string = 'Thông tin xác thực không chính xác.';
   static readonly internetToast7: string = 'Bạn không đủ quyền hạn thực hiện hành động này.';
   static readonly internetToast9: string = 'Đã xảy ra lỗi bất ngờ. Xin vui lòng thử lại sau.';
+  static readonly otherTabOpen: string = 'Ứng dụng đang mở ở một thẻ khác của trình duyệt. Hãy đóng thẻ đó, ứng dụng sẽ tự mở tại đây.';
   // Downloads, update prompt, local notifications and calls (subsystem 4)
   static readonly warning: string = 'Cảnh báo';
   static readonly warningToast1: string = 'Kết nối mạng của bạn không ổn định. Chúng tôi đang cố gắng kết nối lại. Vui lòng chờ trong giây lát...';
