@@ -30,7 +30,7 @@ export const tests = [
       await page.getByTestId('edit-pass-submit').click();
       await page.getByText('Cập nhật mật khẩu thành công').waitFor();
       await form.waitFor({ state: 'detached' });
-      const sent = await control('GET', '/__control/received?server=core&path=/api/auth/password/change/*');
+      const sent = await control('GET', '/__control/received?server=core&method=POST&path=/api/auth/password/change/*');
       if (sent.length !== 1) throw new Error(`expected one change request, saw ${sent.length}`);
       const body = new URLSearchParams(sent[0].body);
       if (body.get('old_password') !== 'demo1234' || body.get('password') !== 'moi-123456') throw new Error(`sent ${sent[0].body}`);
