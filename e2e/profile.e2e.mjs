@@ -10,6 +10,39 @@ const shot = (page, name) => page.screenshot({ path: join(outDir, `profile-${nam
 
 export const tests = [
   {
+    name: 'the password is changed with the new one typed twice; the next sign-in takes it',
+    async run({ page, open, control, settings }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('dashboard-avatar').click();
+      await page.getByTestId('profile-change-password').click();
+      const form = page.getByTestId('edit-pass-form');
+      await form.waitFor();
+      await form.getByText('Mật khẩu mới').waitFor();
+      await form.getByText('Xác nhận lại mật khẩu').waitFor();
+      if ((await form.locator('input').count()) !== 2) throw new Error('the form asks for more than the new password twice');
+      await typeInto(page, 'edit-pass-new', 'moi-123456');
+      await typeInto(page, 'edit-pass-confirm', 'moi-654321');
+      await form.getByText('Mật khẩu đã nhập không trùng khớp.').waitFor();
+      await page.getByTestId('edit-pass-submit').click();
+      await retypeInto(page, 'edit-pass-confirm', 'moi-123456');
+      await shot(page, 'change-password');
+      await page.getByTestId('edit-pass-submit').click();
+      await page.getByText('Cập nhật mật khẩu thành công').waitFor();
+      await form.waitFor({ state: 'detached' });
+      const sent = await control('GET', '/__control/received?server=core&method=POST&path=/api/auth/password/change/*');
+      if (sent.length !== 1) throw new Error(`expected one change request, saw ${sent.length}`);
+      const body = new URLSearchParams(sent[0].body);
+      if (body.get('old_password') !== 'demo1234' || body.get('password') !== 'moi-123456') throw new Error(`sent ${sent[0].body}`);
+      const signIn = await fetch(`${settings.SERVER_BASE}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'login=demo&password=moi-123456',
+      });
+      if (signIn.status !== 200) throw new Error(`the new password is refused: ${signIn.status}`);
+    },
+  },
+  {
     name: 'the own profile opens the personnel record, whose sections switch; the avatar can be changed',
     async run({ page, open, control, settings }) {
       await open('/');

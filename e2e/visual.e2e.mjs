@@ -34,7 +34,7 @@ export const tests = [
       await typeInto(page, 'login-user', 'demo');
       await page.getByTestId('login-submit').click();
       await page.getByTestId('async-start').waitFor({ timeout: 30000 });
-      await page.getByTestId('async-heading').getByText('Đồng bộ dữ liệu đã hoàn tất.').waitFor();
+      await page.getByTestId('async-heading').getByText('Đang thực hiện đồng bộ dữ liệu. Vui lòng không tắt ứng dụng.').waitFor();
       await look(page, shot, 'data-sync-done', faults);
       await page.getByTestId('async-start').click();
       await page.getByTestId('home-screen').waitFor({ timeout: 20000 });

@@ -18,7 +18,7 @@ import { LoginUIBloc } from '@manager/auth/login_ui_bloc';
 import { getCrashReporter } from '@platform/crash';
 import { getAppLifecycle } from '@platform/lifecycle';
 import { getPushMessaging } from '@platform/push';
-import { PageContext, type PageComponent } from '@screen/page_context';
+import { PageContext, type PageComponent, usePage } from '@screen/page_context';
 import { preloadPage, retryFailedPages, routeTable } from '@screen/routes';
 import { SplashScreen } from '@screen/splash/splash_screen';
 import { StringRes } from '@utils/common/string_res';
@@ -57,17 +57,24 @@ export function AppPage() {
       stopLifecycle();
     };
   }, []);
+  const pageKey = usePage()?.entry.key;
   const decide = useCallback(() => {
-    // The room-invite link the host kept; the home shell opens it.
-    void PlatformHelper.instance.getUrlOpenApp().catch(quiet);
-    // A fresh sign-in state holder makes the decision: sign-in, silent sign-in, data sync or home.
-    void new LoginUIBloc().checkAuth(false);
-  }, []);
+    // A fresh sign-in state holder makes the decision: sign-in, silent sign-in, data sync or
+    // home. It acts only while this page is the top one: a take-over that restarted the first
+    // page owns the decision from then on.
+    const isCurrent = () => pageKey === undefined || NavigatorHandler.topPage()?.key === pageKey;
+    void new LoginUIBloc({ isCurrent }).checkAuth(false);
+  }, [pageKey]);
   return (
     <View style={pageStyles.page}>
-      <SplashScreen onDecide={decide} onFirstFrame={afterFirstFrame} />
+      <SplashScreen onDecide={decide} onWaitEnd={askInviteLink} onFirstFrame={afterFirstFrame} />
     </View>
   );
+}
+
+/** The room-invite link the host kept; the home shell opens it. */
+function askInviteLink(): void {
+  void PlatformHelper.instance.getUrlOpenApp().catch(quiet);
 }
 
 /** Right after the splash's first frame: the update check, and the code of a stored session's next page. */

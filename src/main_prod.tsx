@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, rbtRegularNormal, sp, sw } from '@core/style';
 import { importWithRetries } from '@platform/async_require/retry';
 import { getCrashReporter } from '@platform/crash';
+import { getAppInstanceLock } from '@platform/tab_lock';
 import { SplashView } from '@screen/splash/splash_screen';
 import type * as TextTable from '@utils/common/string_res';
 
@@ -57,20 +58,29 @@ class RootErrorZone extends Component<{ children: ReactNode }, { failed: boolean
   }
 }
 
+/** The app is open in another tab of the browser, which holds the local database. */
+function OtherTabOpen() {
+  return (
+    <View style={styles.failed} testID="start-other-tab">
+      <Text style={[rbtRegularNormal(Colors.white, sp(15)), styles.failedText]}>{textOf('otherTabOpen')}</Text>
+    </View>
+  );
+}
+
 /**
- * The failure view's text. The text table comes with the entry bundle (a page that cannot fetch
- * the rest still says what happened), but it is evaluated only when this view draws, not before
- * the splash's first frame.
+ * A text of the start-up's own views. The text table comes with the entry bundle (a page that
+ * cannot fetch the rest still says what happened), but it is evaluated only when such a view
+ * draws, not before the splash's first frame.
  */
-function startFailedText(): string {
+function textOf(name: 'otherTabOpen' | 'internetToast9'): string {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, see above
-  return (require('@utils/common/string_res') as typeof TextTable).StringRes.internetToast9;
+  return (require('@utils/common/string_res') as typeof TextTable).StringRes[name];
 }
 
 function StartFailed() {
   return (
     <View style={styles.failed} testID="start-failed">
-      <Text style={[rbtRegularNormal(Colors.white, sp(15)), styles.failedText]}>{startFailedText()}</Text>
+      <Text style={[rbtRegularNormal(Colors.white, sp(15)), styles.failedText]}>{textOf('internetToast9')}</Text>
     </View>
   );
 }
@@ -84,11 +94,17 @@ let started: Promise<ComponentType> | null = null;
  * finished.
  */
 export function Root() {
-  const [state, setState] = useState<'starting' | 'failed' | { App: ComponentType }>('starting');
+  const [state, setState] = useState<'starting' | 'otherTab' | 'failed' | { App: ComponentType }>('starting');
   useEffect(
     () =>
       afterNextFrame(() => {
-        started ??= Promise.resolve().then(startUp);
+        // A second tab of the browser waits, saying so, until the first one closes.
+        started ??= getAppInstanceLock()
+          .acquire(() => setState('otherTab'))
+          .then(() => {
+            setState((now) => (now === 'otherTab' ? 'starting' : now));
+            return startUp();
+          });
         started.then(
           (App) => setState({ App }),
           (error: unknown) => {
@@ -101,6 +117,7 @@ export function Root() {
     [],
   );
   if (state === 'failed') return <StartFailed />;
+  if (state === 'otherTab') return <OtherTabOpen />;
   if (state === 'starting') return <SplashView />;
   const { App } = state;
   return (

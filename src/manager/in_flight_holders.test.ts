@@ -145,7 +145,7 @@ describe('a second tap while a slow submit runs sends nothing', () => {
       fault: { server: 'core', method: 'POST', path: '/api/auth/password/change/*' },
       prepare: async () => {
         const bloc = new EditPasswordBloc();
-        return () => bloc.editPassWord('demo1234', 'moi-123456', 'moi-123456', () => undefined);
+        return () => bloc.editPassWord('moi-123456', 'moi-123456', () => undefined);
       },
     },
     {

@@ -114,10 +114,8 @@ function optional(key: string, test: (value: unknown) => boolean, what: string):
 const isObject = (value: unknown) => typeof value === 'object' && value !== null;
 const isText = (value: unknown) => typeof value === 'string';
 
-/** Routes that read no argument map refuse one that carries values. */
-const noArgs: RouteCheck = (args) => {
-  if (args != null && Object.keys(args).length > 0) throw new TypeError('This route takes no arguments');
-};
+/** Routes that read no argument: a map given to them is left unread. */
+const noArgs: RouteCheck = () => undefined;
 
 const HomeScreen = lazyPage(() => import('./home/home_screen'));
 const DocumentScreen = lazyPage(() => import('./document/document_screen'));

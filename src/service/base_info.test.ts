@@ -7,12 +7,15 @@ import { BaseInfo, StateAsync } from './base_info';
 import { AppPermissionCode, PermissionServices } from './permission_services';
 import { freshCache, signInDemo, useDevServer } from './testing/dev_env';
 
+const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const JWT = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64({ sub: '3' })}.c2lnbmF0dXJl`;
+
 describe('BaseInfo hand-over', () => {
   const info = new BaseInfo();
   afterEach(() => info.removeNewDataFromOtherApp());
 
   it('keeps a complete hand-over and tells a different user', async () => {
-    await info.setData({ jwt: 'j', password: 'p', userName: 'demo2' });
+    await info.setData({ jwt: JWT, password: 'p', userName: 'demo2' });
     expect(info.checkOldUserName('demo')).toBe(true);
     expect(info.checkOldUserName('demo2')).toBe(false);
     info.removeNewDataFromOtherApp();
@@ -20,8 +23,10 @@ describe('BaseInfo hand-over', () => {
   });
 
   it.each([
-    ['a missing key', { jwt: 'j', userName: 'demo2' }],
-    ['a value that is not a text', { jwt: 'j', password: 5, userName: 'demo2' }],
+    ['a missing key', { jwt: JWT, userName: 'demo2' }],
+    ['a value that is not a text', { jwt: JWT, password: 5, userName: 'demo2' }],
+    ['a token that is not a JWT', { jwt: 'j', password: 'p', userName: 'demo2' }],
+    ['a user name with a control character', { jwt: JWT, password: 'p', userName: 'demo2\n' }],
     ['no map', 'jwt'],
   ])('drops a hand-over with %s', async (_name, args) => {
     await info.setData(args);
@@ -31,9 +36,9 @@ describe('BaseInfo hand-over', () => {
 
   it('saves the hand-over as the credentials', async () => {
     const cache = await freshCache();
-    await info.setData({ jwt: 'j', password: 'p', userName: 'demo2' });
+    await info.setData({ jwt: JWT, password: 'p', userName: 'demo2' });
     await info.saveNewData();
-    expect([cache.accessToken, cache.password, cache.userName]).toEqual(['j', 'p', 'demo2']);
+    expect([cache.accessToken, cache.password, cache.userName]).toEqual([JWT, 'p', 'demo2']);
   });
 });
 

@@ -6,8 +6,9 @@
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper, type UserRowInput } from '@core/platform/db_helper';
+import { readHandOver } from '@core/platform/host_input';
 import { readAllUsers, readContacts } from '@model/account_model';
-import { answerValue, isJsonObject, isSuccessFlag } from '@model/json';
+import { answerValue, isSuccessFlag } from '@model/json';
 import { type QUVUserModel } from '@model/user_model';
 import { Sort } from '@utils/common/sort';
 
@@ -51,12 +52,13 @@ export class BaseInfo {
 
   /**
    * Keeps a hand-over from the host app. A map without all three texts ("jwt", "password",
-   * "userName") is dropped whole, so that a partial hand-over never replaces a session.
+   * "userName"), or with one that is not a token, password or user name, is dropped whole, so
+   * that a partial or forged hand-over never replaces a session.
    */
   async setData(args: unknown): Promise<void> {
-    if (!isJsonObject(args)) return;
-    const { jwt, password, userName } = args;
-    if (typeof jwt !== 'string' || typeof password !== 'string' || typeof userName !== 'string') return;
+    const data = readHandOver(args);
+    if (!data) return;
+    const { jwt, password, userName } = data;
     this.jwt = jwt;
     this.password = password;
     this.userName = userName;

@@ -36,6 +36,8 @@ describe('DBHelper', () => {
   });
 
   it('empties every table at sign-out, all of them', async () => {
+    // Mend: the next user on this device finds nothing of the previous one (feedback, approval
+    // logs and comments, task logs included), and a failed delete leaves every table as it was.
     const tmp = tempDir();
     const path = tmp.file('pelto_quva.db');
     try {

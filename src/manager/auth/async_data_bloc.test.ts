@@ -127,6 +127,8 @@ describe('AsyncBloc against the devserver', () => {
   });
 
   it('a failed room list fails the chat row rather than reporting success', async () => {
+    // Mend: a room list that never came is a failure, not "Cập nhật dữ liệu cá nhân thành công.";
+    // the row offers its retry and the sync still ends with "Bắt đầu" (the chat row alone never fails it).
     await signInChat(dev());
     dev().control.fault({ server: 'chat', path: '/api/v1/groups.list', kind: 'status', status: 500, times: 1 });
     const bloc = new AsyncBloc();
@@ -135,6 +137,8 @@ describe('AsyncBloc against the devserver', () => {
   });
 
   it('one room: stores its recent messages; a failed history stays on screen with a retry', async () => {
+    // Mend: a history that never came is not shown as synced; the search behind this screen
+    // would otherwise search a room it believes complete. "Hoàn tất" is offered either way.
     await signInChat(dev());
     await new AsyncBloc().getAllGroup();
     await db.whenIdle();

@@ -32,12 +32,10 @@ describe('EditPasswordBloc field states', () => {
     expect(bloc.reNewPassInputCommand.lastResult).toEqual(passValid);
   });
 
-  it('the current password is neutral when empty, valid otherwise', () => {
+  it('both fields start neutral', () => {
     const bloc = new EditPasswordBloc();
-    bloc.validateInPutCurrentPass('x');
-    expect(bloc.currentPassInputCommand.lastResult).toEqual(passValid);
-    bloc.validateInPutCurrentPass('');
-    expect(bloc.currentPassInputCommand.lastResult).toEqual(passNeutral);
+    expect(bloc.newPassInputCommand.lastResult).toEqual(passNeutral);
+    expect(bloc.reNewPassInputCommand.lastResult).toEqual(passNeutral);
   });
 });
 
@@ -52,17 +50,17 @@ describe('EditPasswordBloc.editPassWord against the devserver', () => {
     db = await openUserDb();
     const { id } = await signInDemo(dev());
     await db.saveUserInfoToListUserSystem({ id, username: 'demo' });
-    // The kept credential differs from what the user types: only the typed one may be sent.
-    await cache.savePassword('kept-credential');
+    // The credential kept by the sign-in is what the server checks as the current password.
+    await cache.savePassword('demo1234');
     toastQueue.clear();
   });
 
   afterEach(() => toastQueue.clear());
 
-  it('sends the typed current password, keeps the new one and closes', async () => {
+  it('sends the kept credential as the old password, keeps the new one and closes', async () => {
     const bloc = new EditPasswordBloc();
     const close = jest.fn();
-    await bloc.editPassWord('demo1234', 'moi-123456', 'moi-123456', close);
+    await bloc.editPassWord('moi-123456', 'moi-123456', close);
     const sent = changes();
     expect(sent).toHaveLength(1);
     const form = new URLSearchParams(sent[0]?.body);
@@ -77,15 +75,18 @@ describe('EditPasswordBloc.editPassWord against the devserver', () => {
   it('an accepted answer without data closes the form but keeps the old credential', async () => {
     dev().control.script({ server: 'core', method: 'POST', path: '/api/auth/password/change/*', status: 200, body: { success: true, data: '' } });
     const close = jest.fn();
-    await new EditPasswordBloc().editPassWord('demo1234', 'moi-123456', 'moi-123456', close);
+    await new EditPasswordBloc().editPassWord('moi-123456', 'moi-123456', close);
     expect(close).toHaveBeenCalledTimes(1);
-    expect(cache.password).toBe('kept-credential');
+    expect(cache.password).toBe('demo1234');
   });
 
-  it("a wrong current password: the server's text, nothing kept, the form stays", async () => {
+  it("a kept credential the server no longer takes: the server's text, nothing kept, the form stays", async () => {
+    await cache.savePassword('kept-credential');
     const bloc = new EditPasswordBloc();
     const close = jest.fn();
-    await bloc.editPassWord('not-my-password', 'moi-123456', 'moi-123456', close);
+    await bloc.editPassWord('moi-123456', 'moi-123456', close);
+    const form = new URLSearchParams(changes()[0]?.body);
+    expect(form.get('old_password')).toBe('kept-credential');
     expect(lastToast()).toBe('Mật khẩu cũ không chính xác.');
     expect(close).not.toHaveBeenCalled();
     expect(cache.password).toBe('kept-credential');
@@ -93,21 +94,19 @@ describe('EditPasswordBloc.editPassWord against the devserver', () => {
   });
 
   it.each([
-    ['no current password', '', 'moi-123456', 'moi-123456'],
-    ['a short new password', 'demo1234', '12345', '12345'],
-    ['different passwords', 'demo1234', 'moi-123456', 'moi-654321'],
-  ])('%s is never sent', async (_name, current, next, again) => {
+    ['a short new password', '12345', '12345'],
+    ['different passwords', 'moi-123456', 'moi-654321'],
+  ])('%s is never sent', async (_name, next, again) => {
     const bloc = new EditPasswordBloc();
-    await bloc.editPassWord(current, next, again, jest.fn());
+    await bloc.editPassWord(next, again, jest.fn());
     expect(changes()).toHaveLength(0);
     expect(bloc.loadingCommand.lastResult).toBe(false);
-    if (current === '') expect(bloc.currentPassInputCommand.lastResult).toEqual(passError(StringRes.enterPassword));
   });
 
   it('without a stored current user the overlay goes away and nothing is sent', async () => {
     await cache.saveIdUser('');
     const bloc = new EditPasswordBloc();
-    await bloc.editPassWord('demo1234', 'moi-123456', 'moi-123456', jest.fn());
+    await bloc.editPassWord('moi-123456', 'moi-123456', jest.fn());
     expect(changes()).toHaveLength(0);
     expect(bloc.loadingCommand.lastResult).toBe(false);
   });

@@ -1,7 +1,8 @@
 /**
- * The change-password form's state holder: the three fields (the current password as the user
- * types it, the new one and its confirmation) and the change request. The server checks the
- * current password; the app never sends the kept credential in its place.
+ * The change-password form's state holder: the new password and its confirmation, and the
+ * change request. The current password the server asks for is the credential kept for the
+ * silent sign-in, so a user who signs in by fingerprint, or has forgotten the password, can
+ * still set a new one.
  */
 import { Command, SingleFlight } from '@core/command';
 import { CacheHelper } from '@core/platform/cache_helper';
@@ -28,30 +29,22 @@ export interface EditPasswordBlocOptions {
 }
 
 export class EditPasswordBloc {
-  readonly currentPassInputCommand = Command.value<UITextInputModel>(passNeutral);
   readonly newPassInputCommand = Command.value<UITextInputModel>(passNeutral);
   readonly reNewPassInputCommand = Command.value<UITextInputModel>(passNeutral);
   readonly loadingCommand = Command.value<boolean>(false);
 
-  currentPassText = '';
   newPassText = '';
   reNewPassText = '';
 
   private readonly api: Pick<ApiServices, 'updatePassword'>;
   /** One change at a time: a second tap (or the keyboard's action key) while it runs sends nothing. */
   private readonly change = new SingleFlight(
-    (currentPass: string, newPass: string, close: () => void) => this.sendChange(currentPass, newPass, close),
+    (newPass: string, close: () => void) => this.sendChange(newPass, close),
     (busy) => this.loadingCommand.set(busy),
   );
 
   constructor(options: EditPasswordBlocOptions = {}) {
     this.api = options.api ?? new ApiServices();
-  }
-
-  /** The current password, as typed (it is sent as typed). */
-  validateInPutCurrentPass(text: string | null | undefined): void {
-    this.currentPassText = text ?? '';
-    this.currentPassInputCommand.set(this.currentPassText === '' ? passNeutral : passValid);
   }
 
   /** The new password, trimmed by the caller. */
@@ -88,18 +81,17 @@ export class EditPasswordBloc {
    * Sends the change when the form is valid (`newPass` and `reNewPass` trimmed by the caller);
    * `close` closes the dialog after a success. An invalid form is not sent.
    */
-  async editPassWord(currentPass: string, newPass: string, reNewPass: string, close: () => void): Promise<void> {
-    if (currentPass === '') {
-      this.currentPassInputCommand.set(passError(StringRes.enterPassword));
-      return;
-    }
+  async editPassWord(newPass: string, reNewPass: string, close: () => void): Promise<void> {
     if (newPass !== reNewPass || newPass.length < MIN_NEW_PASSWORD_LENGTH) return;
-    await this.change.run(currentPass, newPass, close);
+    await this.change.run(newPass, close);
   }
 
-  private async sendChange(currentPass: string, newPass: string, close: () => void): Promise<void> {
+  private async sendChange(newPass: string, close: () => void): Promise<void> {
     const user = await DBHelper.getInstance().getCurrentUserInfo();
     if (!user || user.id === null || user.id === undefined) return;
+    // The kept credential of the silent sign-in, whatever the user remembers.
+    const cache = CacheHelper.getInstance();
+    const currentPass = cache.isOpen ? cache.password : '';
     let answered = false;
     const fail = (text: string) => {
       answered = true;
@@ -131,7 +123,6 @@ export class EditPasswordBloc {
 
   dispose(): void {
     this.change.dispose();
-    this.currentPassInputCommand.dispose();
     this.newPassInputCommand.dispose();
     this.reNewPassInputCommand.dispose();
     this.loadingCommand.dispose();

@@ -113,20 +113,35 @@ describe('LoginUIBloc against the devserver', () => {
       expect(topPage()).toEqual({ name: '/login', args: { '0': false } });
     });
 
-    it('checks a hand-over of another user with the server and empties the old caches', async () => {
+    it('a hand-over of the user kept here goes on with the handed-over token, without a request', async () => {
       await keepSession('demo');
+      const { token } = await signInDemo(dev(), 'demo');
+      dev().control.reset();
+      host.answer(MAIN_CHANNEL, HostMethod.getDataOpenApp, { jwt: token, userName: 'demo', password: PASSWORD });
+      await new LoginUIBloc().checkAuth(false);
+      expect(loginRequests()).toBe(0);
+      expect(cache.accessToken).toBe(token);
+      expect(cache.getModulePermission()).toEqual(MODULES);
+      expect(topPage()).toEqual({ name: '/home', args: undefined });
+    });
+
+    it('a hand-over of another user empties the old caches, then signs that user in silently', async () => {
+      await keepSession('demo');
+      await db.saveAllContact([{ id: 77, username: 'lien.pham' }]);
       host.answer(MAIN_CHANNEL, HostMethod.getDataOpenApp, { jwt: PLANTED_JWT, userName: 'demo2', password: PASSWORD });
       await new LoginUIBloc().checkAuth(false);
       const sent = dev().control.received({ server: 'core', path: '/api/auth/login' });
       expect(sent).toHaveLength(1);
       expect(new URLSearchParams(sent[0]?.body).get('login')).toBe('demo2');
       expect(cache.userName).toBe('demo2');
+      // The sign-in's own token replaces the handed-over one.
       expect(cache.accessToken).not.toBe(PLANTED_JWT);
       expect(cache.getModulePermission()).toEqual([]);
       // A different account starts with the first data sync.
       expect(topPage()?.name).toBe('/asyncData');
       await db.whenIdle();
       expect((await db.getCurrentUserInfo())?.username).toBe('demo2');
+      expect(await db.getAllContact()).toEqual([]);
     });
 
     it.each([

@@ -21,6 +21,7 @@ import { Toast } from '@utils/common/toast';
 
 import { authBridge } from './auth_bridge';
 import { TypeAsync } from './async_types';
+import { takeOverCount } from './hand_over';
 import { MIN_LOGIN_LENGTH } from './login_rules';
 import { errorInput, neutralInput, type UITextInputModel, validInput } from './ui_text_input_model';
 
@@ -38,6 +39,11 @@ export interface LoginUIBlocOptions {
   /** Shows a failed iOS fingerprint confirmation (the screen's outcome dialog). */
   onFingerprintFailure?: (message: string) => void;
   api?: Pick<ApiServices, 'loginQUVA'>;
+  /**
+   * Whether the page that owns this holder may still act (open and on top, and not replaced
+   * by a take-over). A decision or sign-in whose page is gone writes, opens and shows nothing.
+   */
+  isCurrent?: () => boolean;
 }
 
 function background(promise: Promise<unknown> | void): void {
@@ -46,7 +52,7 @@ function background(promise: Promise<unknown> | void): void {
   });
 }
 
-function open(name: string, params?: RouteArgs): void {
+function navigate(name: string, params?: RouteArgs): void {
   NavigatorHandler.navigateTo(name, { isClearOldActivity: true, params }).catch((error: unknown) => {
     console.warn(`Cannot open ${name}:`, error instanceof Error ? error.message : String(error));
   });
@@ -69,6 +75,7 @@ export class LoginUIBloc {
 
   private readonly onFingerprintFailure: (message: string) => void;
   private readonly api: Pick<ApiServices, 'loginQUVA'>;
+  private readonly isCurrent: () => boolean;
   private fingerprintHandlerSet = false;
 
   constructor(options: LoginUIBlocOptions = {}) {
@@ -77,6 +84,14 @@ export class LoginUIBloc {
     this.rememberPassCommand = Command.value<boolean>(this.isRememberPass);
     this.onFingerprintFailure = options.onFingerprintFailure ?? (() => undefined);
     this.api = options.api ?? new ApiServices();
+    const takeOvers = takeOverCount();
+    const owner = options.isCurrent ?? (() => true);
+    this.isCurrent = () => takeOvers === takeOverCount() && owner();
+  }
+
+  /** Opens `name` in place of the current page, only while the owner may act. */
+  private open(name: string, params?: RouteArgs): void {
+    if (this.isCurrent()) navigate(name, params);
   }
 
   private get cache(): CacheHelper {
@@ -144,6 +159,7 @@ export class LoginUIBloc {
       await this.decide(fromFingerprint);
     } catch (error) {
       console.warn('Sign-in decision failed:', error instanceof Error ? error.message : String(error));
+      if (!this.isCurrent()) return;
       this.loadingCommand.set(false);
       this.leaveForSignIn();
     }
@@ -159,16 +175,28 @@ export class LoginUIBloc {
     const db = DBHelper.getInstance();
     const row = await db.getCurrentUserInfo();
     const cache = this.cache;
+    if (!this.isCurrent()) return;
 
     if (handedOver !== null && handedOver !== undefined && handedOver !== '') {
       const data = readHandOver(handedOver);
       if (!data) {
+        // Not a hand-over this app can read: the user signs in by hand.
         this.leaveForSignIn();
         return;
       }
-      // The handed-over token is never taken on trust: the credentials that came with it are
-      // checked by a sign-in, which replaces the caches only when the account changes.
-      await this.loginWith(data.userName, data.password);
+      await cache.saveAccessToken(data.jwt);
+      await cache.savePassword(data.password);
+      await cache.saveUserName(data.userName);
+      if (!this.isCurrent()) return;
+      if (cache.userName === row?.username) {
+        // The user already kept here goes on with the handed-over token, without a request.
+        this.checkAsyncData(false);
+        return;
+      }
+      await cache.removeCachedUser();
+      await db.clearCacheWhenLogOut();
+      if (!this.isCurrent()) return;
+      await this.loginWith(cache.userName, cache.password);
       return;
     }
 
@@ -176,7 +204,7 @@ export class LoginUIBloc {
       const name = cache.userName;
       const password = cache.password;
       if (name === '' || password === '') {
-        open(NavigatorHandler.routerAuth, { '0': true });
+        this.open(NavigatorHandler.routerAuth, { '0': true });
       } else if (cache.accessToken.trim() === '' || name !== row?.username) {
         await this.loginWith(name, password, { isLoginFormFingerPrint: true });
       } else {
@@ -186,10 +214,11 @@ export class LoginUIBloc {
     }
 
     if (!cache.getStateRememberPass() || cache.userName === '' || cache.password === '' || cache.accessToken === '') {
-      open(NavigatorHandler.routerAuth, { '0': false });
+      this.open(NavigatorHandler.routerAuth, { '0': false });
       return;
     }
     const current = await db.getCurrentUserInfo();
+    if (!this.isCurrent()) return;
     if (current && current.username === cache.userName) {
       this.checkAsyncData(false);
       return;
@@ -200,16 +229,17 @@ export class LoginUIBloc {
   /** The last step of every successful path: sign-in screen, first data sync or home. */
   checkAsyncData(fromFingerprint: boolean): void {
     const cache = this.cache;
+    if (!this.isCurrent()) return;
     if (cache.accessToken === '') {
-      open(NavigatorHandler.routerAuth, { '0': true });
+      this.open(NavigatorHandler.routerAuth, { '0': true });
       return;
     }
     if (cache.getAppPermissions().length === 0 || cache.getModulePermission().length === 0) {
-      open(NavigatorHandler.routerAsyncData, { '0': true, '1': TypeAsync.ALL, '2': true });
+      this.open(NavigatorHandler.routerAsyncData, { '0': true, '1': TypeAsync.ALL, '2': true });
       return;
     }
     if (fromFingerprint) background(cache.saveStatusFingerPrint(false));
-    open(NavigatorHandler.routerHome);
+    this.open(NavigatorHandler.routerHome);
   }
 
   // ---- sign-in request ---------------------------------------------------------------------
@@ -255,6 +285,7 @@ export class LoginUIBloc {
   }
 
   private failSignIn(text: string): void {
+    if (!this.isCurrent()) return;
     this.loadingCommand.set(false);
     Toast.showShortTop(text);
     this.leaveForSignIn();
@@ -266,11 +297,13 @@ export class LoginUIBloc {
    */
   private leaveForSignIn(): void {
     if (NavigatorHandler.currentRouteName() !== NavigatorHandler.routerAuth) {
-      open(NavigatorHandler.routerAuth, { '0': false });
+      this.open(NavigatorHandler.routerAuth, { '0': false });
     }
   }
 
   private async onSignedIn(answer: LoginAnswer, password: string, sameAccount: boolean, fingerprint: boolean): Promise<void> {
+    // A page replaced meanwhile (a take-over) owns the session now: this answer keeps nothing.
+    if (!this.isCurrent()) return;
     const data = answer.data;
     if (!data) {
       this.failSignIn(StringRes.confirmUserFalse);
@@ -281,6 +314,7 @@ export class LoginUIBloc {
     if (!sameAccount) {
       await cache.removeAllCachedWhenLogOut();
       await db.clearCacheWhenLogOut();
+      if (!this.isCurrent()) return;
     }
     const bridge = authBridge();
     bridge.resetNewDomain();

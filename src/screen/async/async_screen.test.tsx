@@ -39,7 +39,7 @@ describe('AsyncScreen', () => {
       expect(screen.getByText(label)).toBeOnTheScreen();
     }
     expect(screen.getAllByText(StringRes.asyncFalse)).toHaveLength(1);
-    expect(screen.getByTestId('async-heading')).toHaveTextContent(StringRes.asyncUnfinished);
+    expect(screen.getByTestId('async-heading')).toHaveTextContent(StringRes.asyncToast2);
     await user.press(screen.getByTestId(`async-row-${TypeAsync.USER_PERMISSION}-retry`));
     expect(retry).toHaveBeenCalledWith(TypeAsync.USER_PERMISSION);
     await user.press(screen.getByTestId('async-login-again'));
@@ -52,8 +52,8 @@ describe('AsyncScreen', () => {
     const user = userEvent.setup();
     await render(<AsyncPage args={args} />);
     expect(screen.getByTestId('async-progress')).toBeOnTheScreen();
-    // The heading no longer asks to wait once the sync is done.
-    expect(screen.getByTestId('async-heading')).toHaveTextContent(StringRes.asyncFinished);
+    // The progress view keeps its one heading until the user leaves.
+    expect(screen.getByTestId('async-heading')).toHaveTextContent(StringRes.asyncToast2);
     await user.press(screen.getByText(StringRes.start));
     expect(NavigatorHandler.pages().map((p) => p.name)).toEqual(['/home']);
   });

@@ -103,7 +103,7 @@ export function AsyncScreen({ typeAsync, isShowButton, isGoHome, room }: AsyncSc
         {isAsync ? (
           <View style={styles.fill} testID="async-progress">
             <Text style={[rbtRegularNormal(argb(0xde000000), sp(14)), styles.center, styles.side]} testID="async-heading">
-              {outcome === SuccessState.SUCESS ? StringRes.asyncFinished : outcome === SuccessState.FAIL ? StringRes.asyncUnfinished : StringRes.asyncToast2}
+              {StringRes.asyncToast2}
             </Text>
             <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
               {[...map].map(([kind, state]) => (

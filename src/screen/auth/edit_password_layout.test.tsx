@@ -8,15 +8,16 @@ import { EditPasswordLayout } from './edit_password_layout';
 const edit = jest.spyOn(EditPasswordBloc.prototype, 'editPassWord').mockResolvedValue(undefined);
 
 describe('EditPasswordLayout', () => {
-  it('asks for the current password and sends it as typed, with the new ones trimmed', async () => {
+  it('asks for the new password twice and nothing else, and sends both trimmed', async () => {
     const user = userEvent.setup();
     await render(<EditPasswordLayout />);
-    expect(screen.getByText(StringRes.currentPass)).toBeOnTheScreen();
-    await user.type(screen.getByTestId('edit-pass-current'), ' cu 1234');
+    expect(screen.getByText(StringRes.newPass)).toBeOnTheScreen();
+    expect(screen.getByText(StringRes.confirmPass)).toBeOnTheScreen();
+    expect(screen.queryByText('Mật khẩu hiện tại')).toBeNull();
     await user.type(screen.getByTestId('edit-pass-new'), ' moi-123456 ');
     await user.type(screen.getByTestId('edit-pass-confirm'), 'moi-123456');
     await user.press(screen.getByText(StringRes.changeUpperCase));
-    expect(edit.mock.calls[0]?.slice(0, 3)).toEqual([' cu 1234', 'moi-123456', 'moi-123456']);
+    expect(edit.mock.calls[0]?.slice(0, 2)).toEqual(['moi-123456', 'moi-123456']);
   });
 
   it('shows the short-password error under the new password', async () => {

@@ -22,52 +22,33 @@ function fieldColors(model: UITextInputModel) {
 }
 
 /**
- * The change-password form inside its dialog: the current password, the new one twice. It
+ * The change-password form inside its dialog: the new password twice. It
  * closes its dialog itself (cancel, or a change the server took).
  */
 export function EditPasswordLayout() {
   const scope = useDialogScope();
   const [bloc] = useState(() => new EditPasswordBloc());
   useEffect(() => () => bloc.dispose(), [bloc]);
-  const [currentPass, setCurrentPass] = useState('');
   const [newPass, setNewPass] = useState('');
   const [reNewPass, setReNewPass] = useState('');
-  const [hideCurrent, setHideCurrent] = useState(true);
   const [hideNew, setHideNew] = useState(true);
   const [hideReNew, setHideReNew] = useState(true);
-  const newRef = useRef<TextInput>(null);
   const reNewRef = useRef<TextInput>(null);
 
-  const current = useCommand(bloc.currentPassInputCommand).value ?? passNeutral;
   const next = useCommand(bloc.newPassInputCommand).value ?? passNeutral;
   const again = useCommand(bloc.reNewPassInputCommand).value ?? passNeutral;
   const loading = useCommand(bloc.loadingCommand).value === true;
 
   const submit = () => {
     Keyboard.dismiss();
-    void bloc.editPassWord(currentPass, newPass.trim(), reNewPass.trim(), () => scope?.close());
+    void bloc.editPassWord(newPass.trim(), reNewPass.trim(), () => scope?.close());
   };
 
   return (
     <View style={styles.card} testID="edit-pass-form">
       <Text style={rbtBold(argb(0xff223140), sp(18))}>{StringRes.changeYourPass}</Text>
       <AuthTextField
-        testID="edit-pass-current"
-        label={StringRes.currentPass}
-        value={currentPass}
-        onChangeText={(text) => {
-          setCurrentPass(text);
-          bloc.validateInPutCurrentPass(text);
-        }}
-        {...fieldColors(current)}
-        obscured={hideCurrent}
-        onToggleObscured={() => setHideCurrent((hidden) => !hidden)}
-        returnKeyType="next"
-        onSubmitEditing={() => newRef.current?.focus()}
-      />
-      <AuthTextField
         testID="edit-pass-new"
-        inputRef={newRef}
         label={StringRes.newPass}
         value={newPass}
         onChangeText={(text) => {

@@ -191,7 +191,7 @@ export default function LoginScreen(_props: { args?: RouteArgs }) {
               ) : null}
             </View>
             <Pressable testID="login-forgot" accessibilityRole="link" onPress={() => setForgotOpen(true)} style={styles.forgot}>
-              <Text style={rbtRegularNormal(argb(0xff707070), sp(14))}>{StringRes.forgotPassQuestion}</Text>
+              <Text style={rbtRegularNormal(argb(0x80707070), sp(14))}>{StringRes.forgotPassQuestion}</Text>
             </Pressable>
           </KeyboardDismissArea>
         </ScrollView>

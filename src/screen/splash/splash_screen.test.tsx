@@ -1,18 +1,30 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
-import { SplashView } from './splash_screen';
+import { SplashScreen } from './splash_screen';
 
-afterEach(() => jest.useRealTimers());
+describe('SplashScreen wait', () => {
+  it('decides after the wait while open; closed early (a take-over restarting the first page), it only asks for the invite link', async () => {
+    jest.useFakeTimers();
+    try {
+      const open = { decide: jest.fn(), waitEnd: jest.fn() };
+      await render(<SplashScreen onDecide={open.decide} onWaitEnd={open.waitEnd} waitMs={2000} />);
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect([open.decide.mock.calls.length, open.waitEnd.mock.calls.length]).toEqual([1, 1]);
 
-describe('SplashView', () => {
-  it.each([
-    ['20 February 2021, late evening', true, new Date(2021, 1, 20, 23, 59)],
-    ['21 February 2021, midnight', false, new Date(2021, 1, 21, 0, 0)],
-    ['a later day', false, new Date(2026, 11, 27)],
-  ])('on %s the holiday picture shows: %s', async (_, holiday, now) => {
-    jest.useFakeTimers({ now });
-    await render(<SplashView />);
-    expect(screen.queryByTestId('splash-holiday-logo') !== null).toBe(holiday);
-    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+      const closed = { decide: jest.fn(), waitEnd: jest.fn() };
+      const view = await render(<SplashScreen onDecide={closed.decide} onWaitEnd={closed.waitEnd} waitMs={2000} />);
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      await view.unmount();
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect([closed.decide.mock.calls.length, closed.waitEnd.mock.calls.length]).toEqual([0, 1]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

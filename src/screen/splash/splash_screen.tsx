@@ -8,28 +8,31 @@ import { assetImage } from '@utils/widget/app_assets';
 import { SplashPicture } from './splash_picture';
 
 export interface SplashScreenProps {
-  /** Runs after the splash's wait: the sign-in decision. */
+  /** Runs after the splash's wait while the splash is still open: the sign-in decision. */
   onDecide: () => void;
+  /** Runs when the wait ends, open or not (the invite-link request). */
+  onWaitEnd?: () => void;
   /** Work started right after the first frame (the update check). */
   onFirstFrame?: () => void;
   waitMs?: number;
 }
 
 /** The first thing a user sees: shown for two seconds while the sign-in decision waits. */
-export function SplashScreen({ onDecide, onFirstFrame, waitMs = 2000 }: SplashScreenProps) {
+export function SplashScreen({ onDecide, onWaitEnd, onFirstFrame, waitMs = 2000 }: SplashScreenProps) {
   useEffect(() => {
     Keyboard.dismiss();
     onFirstFrame?.();
-    // The decision is made by the page that is still open; a closed splash decides nothing.
+    // The wait is not cut short when the splash closes early (a take-over restarting the first
+    // page): the invite link is still asked for, but a closed splash decides nothing.
     let alive = true;
-    const timer = setTimeout(() => {
+    setTimeout(() => {
+      onWaitEnd?.();
       if (alive) onDecide();
     }, waitMs);
     return () => {
       alive = false;
-      clearTimeout(timer);
     };
-  }, [onDecide, onFirstFrame, waitMs]);
+  }, [onDecide, onWaitEnd, onFirstFrame, waitMs]);
 
   return <SplashView />;
 }

@@ -62,6 +62,7 @@ export class StringResFirst {
   static readonly internetToast6: string = 'Thông tin xác thực không chính xác.';
   static readonly internetToast7: string = 'Bạn không đủ quyền hạn thực hiện hành động này.';
   static readonly internetToast9: string = 'Đã xảy ra lỗi bất ngờ. Xin vui lòng thử lại sau.';
+  static readonly otherTabOpen: string = 'Ứng dụng đang mở ở một thẻ khác của trình duyệt. Hãy đóng thẻ đó, ứng dụng sẽ tự mở tại đây.';
   static readonly downloading: string = 'Đang tải xuống';
   static readonly downloadingImage: string = 'Đang tải ảnh';
   static readonly downloadingWaiting: string = 'Đang tải xuống tập tin. Vui lòng đợi';

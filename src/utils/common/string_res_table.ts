@@ -33,8 +33,6 @@ export class StringResTable {
   static readonly done2: string = 'Hoàn tất';
   static readonly asyncToast1: string = 'Cập nhật dữ liệu mới nhất của bạn cho thiết bị này';
   static readonly asyncToast2: string = 'Đang thực hiện đồng bộ dữ liệu. Vui lòng không tắt ứng dụng.';
-  static readonly asyncFinished: string = 'Đồng bộ dữ liệu đã hoàn tất.';
-  static readonly asyncUnfinished: string = 'Đồng bộ dữ liệu chưa hoàn tất.';
   static readonly youWantToCloseApp: string = 'Bạn có chắc chắn muốn đóng ứng dụng?';
   static readonly start: string = 'Bắt đầu';
   static readonly loginAgain: string = 'Đăng nhập lại';
@@ -52,7 +50,6 @@ export class StringResTable {
   static readonly changeUpperCase: string = 'THAY ĐỔI';
   static readonly changeYourPass: string = 'Thay đổi mật khẩu của bạn';
   static readonly updatingPass: string = 'Đang cập nhật mật khẩu...';
-  static readonly currentPass: string = 'Mật khẩu hiện tại';
   static readonly newPass: string = 'Mật khẩu mới';
   static readonly confirmPass: string = 'Xác nhận lại mật khẩu';
   static readonly passAlert: string = 'Mật khẩu phải tối thiểu 6 ký tự.';
@@ -109,6 +106,7 @@ export class StringResTable {
   static readonly internetToast6: string = 'Thông tin xác thực không chính xác.';
   static readonly internetToast7: string = 'Bạn không đủ quyền hạn thực hiện hành động này.';
   static readonly internetToast9: string = 'Đã xảy ra lỗi bất ngờ. Xin vui lòng thử lại sau.';
+  static readonly otherTabOpen: string = 'Ứng dụng đang mở ở một thẻ khác của trình duyệt. Hãy đóng thẻ đó, ứng dụng sẽ tự mở tại đây.';
   // Downloads, update prompt, local notifications and calls (subsystem 4)
   static readonly warning: string = 'Cảnh báo';
   static readonly warningToast1: string = 'Kết nối mạng của bạn không ổn định. Chúng tôi đang cố gắng kết nối lại. Vui lòng chờ trong giây lát...';

@@ -34,7 +34,7 @@ async function openProfileWith(lookup: (db: DBHelper) => Promise<QUVUserModel | 
     return;
   }
   if (!user || user.id === -1) return;
-  NavigatorHandler.openMemberProfileLayout(user, user.username !== undefined && user.username === signedInUserName());
+  NavigatorHandler.openMemberProfileLayout(user, user.isOwner);
 }
 
 /** Opens the profile of the user with this user name, when the local user table knows one. */

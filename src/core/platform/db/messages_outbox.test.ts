@@ -93,6 +93,8 @@ describe('outbox', () => {
   });
 
   it('keeps every unsent message across a restart; placeholders of the dead upload become failed', async () => {
+    // Mend: a picture message whose upload died with the app is shown as failed (and can be
+    // sent again) instead of vanishing.
     const path = tmp.file('pelto_quva.db');
     let db = await openFreshDb({ name: path });
     await db.saveMessageSending(msg('t-ok', { isSending: 1 }));

@@ -5,6 +5,7 @@ describe('room cache', () => {
   afterEach(() => DBHelper.close());
 
   it('lists rooms by kind; an unreadable row is left out, not the whole kind', async () => {
+    // Mend: one damaged row would otherwise empty the whole room list of its kind.
     const db = await openFreshDb();
     await db.insertListRoom([
       { _id: 'p1', t: 'p', name: 'Nhóm 1', usersCount: 3, lastMessage: null },

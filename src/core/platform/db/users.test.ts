@@ -40,6 +40,7 @@ describe('user and contact cache', () => {
   });
 
   it('keeps the stored chat id when the sign-in answer carries none', async () => {
+    // Mend: writing NULL would lose the user's chat id until the next full user download.
     const db = await openFreshDb();
     await db.saveAllQUVUser([user(1)]);
     await db.saveUserInfoToListUserSystem({ id: 1, username: 'nv1', full_name: 'Tên mới', chat_id: null });

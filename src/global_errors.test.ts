@@ -1,0 +1,47 @@
+// The devices' engine tracks promises that fail unawaited; React Native's own Promise library
+// has the same tracker, which stands in for the engine here.
+import { installGlobalErrorHandlers, ROOT_ZONE_LINE, type ErrorGlobals } from './global_errors';
+import { waitFor } from './manager/auth/testing';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the tracker's library has no types */
+const tracking = require('promise/setimmediate/rejection-tracking') as { enable(options: object): void; disable(): void };
+const TrackedPromise = require('promise/setimmediate') as PromiseConstructor;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+describe('uncaught errors on a device', () => {
+  afterEach(() => {
+    tracking.disable();
+    jest.restoreAllMocks();
+  });
+
+  it('a promise that fails with nobody waiting writes the root zone line and is recorded, not fatal; one awaited later is not', async () => {
+    const lines = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const recorded: [unknown, boolean][] = [];
+    const device: ErrorGlobals = { HermesInternal: { enablePromiseRejectionTracker: (options) => tracking.enable(options) } };
+    installGlobalErrorHandlers((error, fatal) => recorded.push([error, fatal]), device);
+
+    const lost = new TypeError('nobody waits for this');
+    void new TrackedPromise((_resolve, reject) => reject(lost));
+    const caught = new TypeError('caught in time');
+    const later = new TrackedPromise((_resolve, reject) => reject(caught));
+    later.catch(() => undefined);
+
+    await waitFor(() => recorded.length > 0);
+    expect(recorded).toEqual([[lost, false]]);
+    expect(lines).toHaveBeenCalledWith(ROOT_ZONE_LINE, lost);
+  });
+
+  it('an error the toolkit reports is recorded, then passed on to the handler installed before', () => {
+    const previous = jest.fn();
+    let handler: ((error: unknown, isFatal?: boolean) => void) | undefined;
+    const device: ErrorGlobals = {
+      ErrorUtils: { getGlobalHandler: () => previous, setGlobalHandler: (next) => void (handler = next) },
+    };
+    const recorded: [unknown, boolean][] = [];
+    installGlobalErrorHandlers((error, fatal) => recorded.push([error, fatal]), device);
+    const error = new Error('in a render');
+    handler?.(error, true);
+    expect(recorded).toEqual([[error, true]]);
+    expect(previous).toHaveBeenCalledWith(error, true);
+  });
+});
