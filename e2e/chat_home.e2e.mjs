@@ -25,6 +25,33 @@ async function until(check, what, ms = 20000) {
   }
 }
 
+/**
+ * Stores a message in `groupId` that no live event announces (only a list answer brings it),
+ * then drops the chat socket with both room lists set to be held, and waits until the reload
+ * that follows the socket's new sign-in has asked for them. A list request still on its way
+ * from before (the first loads) may take a hold instead: it is let go and the drop tried again.
+ * Answers the stored text.
+ */
+async function reloadHeldAfterReconnect(control, groupId) {
+  const logins = async () => (await control('GET', '/__control/ddp/received')).filter((r) => r.frame?.method === 'login');
+  for (let attempt = 1; attempt <= 3; attempt += 1) {
+    const quiet = `Biên bản họp số ${attempt} đã lưu`;
+    await control('POST', '/__control/chat/store', { roomId: groupId, username: 'demo2', text: quiet });
+    for (const path of ['/api/v1/im.list', '/api/v1/groups.list']) {
+      await control('POST', '/__control/fault', { server: 'chat', method: 'GET', path, kind: 'hold', times: 1 });
+    }
+    const before = (await logins()).length;
+    await control('POST', '/__control/ddp/drop');
+    await until(async () => (await logins()).length > before, 'the sign-in after the drop');
+    const signedIn = (await logins())[before].time;
+    await until(async () => (await control('GET', '/__control/held?server=chat')).length === 2, 'the reload’s lists held');
+    const held = await control('GET', '/__control/held?server=chat');
+    if (held.every((h) => h.time > signedIn)) return quiet;
+    await control('POST', '/__control/release', {});
+  }
+  throw new Error('the lists were never asked for after a reconnection');
+}
+
 export const tests = [
   {
     name: 'the chat tab lists rooms; a message from another member comes to the top with its preview and badge',
@@ -63,15 +90,8 @@ export const tests = [
       const groupId = (await groupRow.getAttribute('data-testid')).replace('chat-group-', '');
       await page.getByTestId('chat-subtab-0').click();
 
-      // A message no live event announces: only a list answer brings it, so its row shows when the reload has been applied.
-      const quiet = 'Biên bản họp đã lưu';
-      await control('POST', '/__control/chat/store', { roomId: groupId, username: 'demo2', text: quiet });
-      // The reconnection's reload: its lists are made when asked and held back.
-      for (const path of ['/api/v1/im.list', '/api/v1/groups.list']) {
-        await control('POST', '/__control/fault', { server: 'chat', method: 'GET', path, kind: 'hold', times: 1 });
-      }
-      await control('POST', '/__control/ddp/drop');
-      await until(async () => (await control('GET', '/__control/held?server=chat')).length === 2, 'the reload’s lists asked after the reconnection');
+      // The group's row shows `quiet` once the reconnection's reload has been applied.
+      const quiet = await reloadHeldAfterReconnect(control, groupId);
 
       const text = 'Tin nhắn lúc vừa kết nối lại';
       await control('POST', '/__control/chat/message', { roomId: id, username: 'demo2', text });

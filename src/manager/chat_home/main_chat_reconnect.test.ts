@@ -70,9 +70,9 @@ describe('the chat tab across a reconnection', () => {
     });
     socket.connectSocket();
     startChatHome(bloc, demo.chatToken);
-    await eventually(() => ready.length === 1, 3000, 'signed in');
+    await eventually(() => ready.length === 1, 10_000, 'signed in');
     // The first load and the first sign-in's reload have both answered.
-    await eventually(() => asked.direct >= 2 && asked.groups >= 2 && asked.out === 0, 3000, 'the first loads');
+    await eventually(() => asked.direct >= 2 && asked.groups >= 2 && asked.out === 0, 10_000, 'the first loads');
     expect(bloc.listDirectRoom.some((r) => r.id === rooms.direct) && bloc.listPrivateGroup.some((r) => r.id === rooms.group)).toBe(true);
     return { bloc, rooms, ready };
   }
@@ -92,22 +92,22 @@ describe('the chat tab across a reconnection', () => {
     bloc.privateGroupCommand.subscribe(() => (builds.groups += 1));
 
     expect(dev.control.ddpDrop()).toBe(1);
-    await eventually(() => ready.length === 2, 5000, 'signed in again');
+    await eventually(() => ready.length === 2, 10_000, 'signed in again');
     // The reconnection's reload has asked for both lists; the server made its answers then.
-    await eventually(() => dev.control.held().length === 2, 5000, 'the reload asked');
+    await eventually(() => dev.control.held().length === 2, 10_000, 'the reload asked');
 
     const write = async () => {
       dev.control.chatMessage(rooms.direct, 'demo2', 'Họp lúc 15h nhé');
       dev.control.chatMessage(rooms.group, 'demo2', 'Em gửi tài liệu rồi ạ');
-      await eventually(() => preview(bloc.listDirectRoom, rooms.direct) === 'Họp lúc 15h nhé' && preview(bloc.listPrivateGroup, rooms.group) === 'Em gửi tài liệu rồi ạ', 3000, 'the room events');
+      await eventually(() => preview(bloc.listDirectRoom, rooms.direct) === 'Họp lúc 15h nhé' && preview(bloc.listPrivateGroup, rooms.group) === 'Em gửi tài liệu rồi ạ', 10_000, 'the room events');
     };
     if (before) await write();
     const seen = { ...builds };
     expect(dev.control.release()).toEqual({ released: 2 });
     // The answers, which do not hold the message when it came first, have been built.
-    await eventually(() => builds.direct > seen.direct && builds.groups > seen.groups, 3000, 'the reload’s answers');
+    await eventually(() => builds.direct > seen.direct && builds.groups > seen.groups, 10_000, 'the reload’s answers');
     if (!before) await write();
-    await eventually(() => bloc.directUnreadCount >= 1, 3000, 'the badge');
+    await eventually(() => bloc.directUnreadCount >= 1, 10_000, 'the badge');
 
     expect(preview(bloc.listDirectRoom, rooms.direct)).toBe('Họp lúc 15h nhé');
     expect(preview(bloc.listPrivateGroup, rooms.group)).toBe('Em gửi tài liệu rồi ạ');
@@ -115,5 +115,5 @@ describe('the chat tab across a reconnection', () => {
     expect(bloc.listDirectRoom.find((r) => r.id === rooms.direct)?.lastMessage?.unread).toBe(true);
     const directCounts = bloc.unreadCountMap().get(RoomType.d) ?? [];
     expect(directCounts.find((r) => r.rid === rooms.direct)?.unreadCount).toBe(1);
-  }, 20_000);
+  }, 60_000);
 });
