@@ -253,7 +253,7 @@ export class MainChatLists {
     const cached = await this.deps.cachedRooms('p');
     if (this.disposed || !load.isCurrent) return;
     this.takeLoaded(this.listPrivateGroup, cached, asked);
-    if (cached.length > 0) await this.buildPrivateGroups([]);
+    if (this.listPrivateGroup.length > 0) await this.buildPrivateGroups([]);
     this.checkOpenPrivateRoom();
   }
 
