@@ -12,7 +12,7 @@ import { BASE_TIME, serverDate } from './data/random';
 import type { DdpFrame } from './ddp';
 import { type Ctx, fail, type Handler, HttpError, type Route } from './http';
 import type { PushEntry, PushMessage, PushMode } from './pushhub';
-import { FAULT_KINDS, type FaultSpec, type ReceivedRequest, type ScriptSpec } from './rules';
+import { FAULT_KINDS, type FaultSpec, type HeldAnswer, type HeldFilter, type ReceivedRequest, type ScriptSpec } from './rules';
 import { SERVER_NAMES } from './settings';
 import type { User } from './store';
 
@@ -57,6 +57,16 @@ export class Control {
 
   received(filter: { server?: string; path?: string; method?: string } = {}): ReceivedRequest[] {
     return this.app.rules.received(filter);
+  }
+
+  /** The answers a 'hold' fault keeps back now. */
+  held(filter: HeldFilter = {}): Omit<HeldAnswer, 'release'>[] {
+    return this.app.rules.heldAnswers(filter);
+  }
+
+  /** Sends the held answers that match (every one without a filter); answers how many. */
+  release(filter: HeldFilter = {}): { released: number } {
+    return { released: this.app.rules.release(filter) };
   }
 
   async echoEvent(channel: string, event: string, data: unknown): Promise<void> {
@@ -167,6 +177,7 @@ export class Control {
 
 type Body = Record<string, unknown>;
 const str = (value: unknown): string => (typeof value === 'string' ? value : '');
+const optStr = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 const obj = (value: unknown): Body => (value && typeof value === 'object' ? (value as Body) : {});
 
 /** Runs an operation on the request body; no result answers {"ok": true}. */
@@ -194,6 +205,19 @@ export function controlRoutes(control: Control): Route[] {
         }),
       ),
     ],
+    [
+      'GET',
+      '/__control/held',
+      'none',
+      act((_b, ctx) =>
+        control.held({
+          server: ctx.query.get('server') ?? undefined,
+          path: ctx.query.get('path') ?? undefined,
+          method: ctx.query.get('method') ?? undefined,
+        }),
+      ),
+    ],
+    ['POST', '/__control/release', 'none', act((b) => control.release({ server: optStr(b.server), path: optStr(b.path), method: optStr(b.method) }))],
     ['POST', '/__control/echo/event', 'none', act((b) => control.echoEvent(str(b.channel), str(b.event), b.data ?? {}))],
     // A meeting created by another user, announced on the event socket.
     ['POST', '/__control/meeting', 'none', act((b, ctx) => createMeetingElsewhere(ctx, b as Parameters<typeof createMeetingElsewhere>[1]))],

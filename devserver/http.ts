@@ -182,8 +182,10 @@ function scriptReply(script: ScriptSpec): Reply {
 const NON_UTF8_BODY = '{"success":true,"message":"Đăng nhập thành công","data":{"full_name":"Lê Hoàng Đức"}}';
 
 /** The answer of a fault; 'delay' lets the request go on afterwards, 'drop' answers nothing. */
-function faultReply(fault: FaultSpec): Reply | 'drop' | 'delay' | 'drop-after' {
+function faultReply(fault: FaultSpec): Reply | 'drop' | 'delay' | 'drop-after' | 'hold' {
   switch (fault.kind) {
+    case 'hold':
+      return 'hold';
     case 'drop-after':
       return 'drop-after';
     case 'status':
@@ -224,16 +226,55 @@ export function createService(name: ServerName | 'control', routes: readonly Rou
   const timers = new Set<NodeJS.Timeout>();
 
   async function dispatch(ctx: Ctx, res: ServerResponse): Promise<void> {
+    send(res, await answer(ctx));
+  }
+
+  /** The route's answer, not sent yet; an HttpError gives its reply. */
+  async function answer(ctx: Ctx): Promise<Reply> {
     const matches = table.filter((r) => r.regex.test(ctx.path));
     const route = matches.find((r) => r.method === ctx.method);
-    if (!route) {
-      send(res, matches.length ? fail(405, 'Phương thức không được hỗ trợ.') : fail(404, 'Không tìm thấy đường dẫn.'));
-      return;
-    }
+    if (!route) return matches.length ? fail(405, 'Phương thức không được hỗ trợ.') : fail(404, 'Không tìm thấy đường dẫn.');
     const values = route.regex.exec(ctx.path)?.slice(1) ?? [];
     route.keys.forEach((key, i) => (ctx.params[key] = decodeURIComponent(values[i] ?? '')));
     const refused = GUARDS[route.guard](ctx);
-    send(res, refused ?? (await route.handler(ctx)));
+    if (refused) return refused;
+    try {
+      return await route.handler(ctx);
+    } catch (error) {
+      if (error instanceof HttpError) return error.reply;
+      throw error;
+    }
+  }
+
+  /** A 'hold' fault: the answer is made now and sent when released, or after `delayMs`. */
+  async function hold(ctx: Ctx, res: ServerResponse, fault: FaultSpec): Promise<void> {
+    let reply: Reply;
+    try {
+      reply = await answer(ctx);
+    } catch (error) {
+      if (!app.quiet) console.error(`[devserver ${name}]`, error);
+      reply = fail(500, 'Lỗi máy chủ.');
+    }
+    let sent = false;
+    const entry = {
+      server: name as ServerName,
+      method: ctx.method,
+      path: ctx.path,
+      time: new Date().toISOString(),
+      release: () => {
+        if (sent) return;
+        sent = true;
+        clearTimeout(timer);
+        timers.delete(timer);
+        send(res, reply);
+      },
+    };
+    const timer = setTimeout(() => {
+      app.rules.forget(entry);
+      entry.release();
+    }, fault.delayMs ?? DEFAULT_DELAY_MS);
+    timers.add(timer);
+    app.rules.hold(entry);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -273,6 +314,10 @@ export function createService(name: ServerName | 'control', routes: readonly Rou
             return res;
           }) as typeof res.end;
           await dispatch(ctx, res);
+          return;
+        }
+        if (reply === 'hold') {
+          await hold(ctx, res, fault);
           return;
         }
         if (reply !== 'delay') {

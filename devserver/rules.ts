@@ -1,9 +1,13 @@
 // Scripted answers, injected faults and the log of received requests, shared by every HTTP server.
 import type { ServerName } from './settings';
 
-/** 'drop-after': the request is handled (and stored) and then the connection is cut: the answer is lost. */
-export type FaultKind = 'status' | 'delay' | 'drop' | 'drop-after' | 'malformed' | 'non-utf8' | 'empty';
-export const FAULT_KINDS: readonly FaultKind[] = ['status', 'delay', 'drop', 'drop-after', 'malformed', 'non-utf8', 'empty'];
+/**
+ * 'drop-after': the request is handled (and stored) and then the connection is cut: the answer is lost.
+ * 'hold': the request is handled at once (its answer is the data as it is now) and the answer is held
+ * until released (`release`) or `delayMs` has passed: a server whose answer lags behind its live events.
+ */
+export type FaultKind = 'status' | 'delay' | 'drop' | 'drop-after' | 'hold' | 'malformed' | 'non-utf8' | 'empty';
+export const FAULT_KINDS: readonly FaultKind[] = ['status', 'delay', 'drop', 'drop-after', 'hold', 'malformed', 'non-utf8', 'empty'];
 
 export type ScriptSpec = {
   server: ServerName;
@@ -39,6 +43,19 @@ export type ReceivedRequest = {
   time: string;
 };
 
+/** An answer held by a 'hold' fault. */
+export type HeldAnswer = {
+  server: ServerName;
+  method: string;
+  path: string;
+  /** When the request arrived. */
+  time: string;
+  /** Sends the answer (once). */
+  release(): void;
+};
+
+export type HeldFilter = { server?: string; path?: string; method?: string };
+
 type Matchable = { server: ServerName; method?: string; path: string; times?: number };
 
 /** Longest delay a 'delay' fault holds by default: past every time-out the app uses (60 s). */
@@ -56,11 +73,36 @@ export class Rules {
   scripts: ScriptSpec[] = [];
   faults: FaultSpec[] = [];
   private log: ReceivedRequest[] = [];
+  private held: HeldAnswer[] = [];
 
+  /** Rules and the log go; held answers are sent. */
   clear(): void {
     this.scripts = [];
     this.faults = [];
     this.log = [];
+    this.release();
+  }
+
+  hold(entry: HeldAnswer): void {
+    this.held.push(entry);
+  }
+
+  /** The answers held now, oldest first. */
+  heldAnswers(filter: HeldFilter = {}): Omit<HeldAnswer, 'release'>[] {
+    return this.held.filter((h) => heldMatches(h, filter)).map(({ server, method, path, time }) => ({ server, method, path, time }));
+  }
+
+  /** Sends the held answers that match (all without a filter), oldest first; answers how many. */
+  release(filter: HeldFilter = {}): number {
+    const going = this.held.filter((h) => heldMatches(h, filter));
+    this.held = this.held.filter((h) => !going.includes(h));
+    for (const entry of going) entry.release();
+    return going.length;
+  }
+
+  /** A held answer sent by its own time-out. */
+  forget(entry: HeldAnswer): void {
+    this.held = this.held.filter((h) => h !== entry);
   }
 
   addScript(spec: ScriptSpec): void {
@@ -93,6 +135,14 @@ export class Rules {
         (!filter.path || pathMatches(filter.path, e.path, '')),
     );
   }
+}
+
+function heldMatches(entry: HeldAnswer, filter: HeldFilter): boolean {
+  return (
+    (!filter.server || entry.server === filter.server) &&
+    (!filter.method || entry.method === filter.method.toUpperCase()) &&
+    (!filter.path || pathMatches(filter.path, entry.path, ''))
+  );
 }
 
 /** Finds the first rule for the request and uses up one of its times. */

@@ -16,6 +16,42 @@ async function directRoomWith(page, name) {
   return { id, row };
 }
 
+/** Waits until `check` answers true (polling the devserver), or fails after `ms`. */
+async function until(check, what, ms = 20000) {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Stores a message in `groupId` that no live event announces (only a list answer brings it),
+ * then drops the chat socket with both room lists set to be held, and waits until the reload
+ * that follows the socket's new sign-in has asked for them. A list request still on its way
+ * from before (the first loads) may take a hold instead: it is let go and the drop tried again.
+ * Answers the stored text.
+ */
+async function reloadHeldAfterReconnect(control, groupId) {
+  const logins = async () => (await control('GET', '/__control/ddp/received')).filter((r) => r.frame?.method === 'login');
+  for (let attempt = 1; attempt <= 3; attempt += 1) {
+    const quiet = `Biên bản họp số ${attempt} đã lưu`;
+    await control('POST', '/__control/chat/store', { roomId: groupId, username: 'demo2', text: quiet });
+    for (const path of ['/api/v1/im.list', '/api/v1/groups.list']) {
+      await control('POST', '/__control/fault', { server: 'chat', method: 'GET', path, kind: 'hold', times: 1 });
+    }
+    const before = (await logins()).length;
+    await control('POST', '/__control/ddp/drop');
+    await until(async () => (await logins()).length > before, 'the sign-in after the drop');
+    const signedIn = (await logins())[before].time;
+    await until(async () => (await control('GET', '/__control/held?server=chat')).length === 2, 'the reload’s lists held');
+    const held = await control('GET', '/__control/held?server=chat');
+    if (held.every((h) => h.time > signedIn)) return quiet;
+    await control('POST', '/__control/release', {});
+  }
+  throw new Error('the lists were never asked for after a reconnection');
+}
+
 export const tests = [
   {
     name: 'the chat tab lists rooms; a message from another member comes to the top with its preview and badge',
@@ -40,6 +76,37 @@ export const tests = [
       await page.getByTestId(`chat-direct-badge-${id}`).waitFor({ state: 'detached', timeout: 15000 });
       const reads = await control('GET', '/__control/received?server=chat&path=/api/v1/subscriptions.read');
       if (!reads.some((r) => r.body.includes(id))) throw new Error('the server was not told the room was read');
+    },
+  },
+  {
+    name: 'after the socket drops, a message that arrives while the reload’s room list is held stays on its row once the list answers',
+    async run({ page, open, control, shot }) {
+      await open('/');
+      await signInToChat(page);
+      const { id } = await directRoomWith(page, 'Trần Thị Bích Ngọc');
+      await page.getByTestId('chat-subtab-2').click();
+      const groupRow = page.locator('[data-testid^="chat-group-"]:not([data-testid*="badge"])').filter({ hasText: 'Dự án Teamdeck' }).first();
+      await groupRow.waitFor({ timeout: 20000 });
+      const groupId = (await groupRow.getAttribute('data-testid')).replace('chat-group-', '');
+      await page.getByTestId('chat-subtab-0').click();
+
+      // The group's row shows `quiet` once the reconnection's reload has been applied.
+      const quiet = await reloadHeldAfterReconnect(control, groupId);
+
+      const text = 'Tin nhắn lúc vừa kết nối lại';
+      await control('POST', '/__control/chat/message', { roomId: id, username: 'demo2', text });
+      await page.getByTestId(`chat-room-${id}`).getByText(text).waitFor({ timeout: 20000 });
+      await shot('live-message-before-reload');
+
+      const released = await control('POST', '/__control/release', {});
+      if (released.released !== 2) throw new Error(`released ${released.released} answers`);
+      await page.getByTestId(`chat-room-${groupId}`).getByText(quiet).waitFor({ timeout: 20000 });
+      // The reload's answer, older than the message, left the row as the message made it: preview, place and badge.
+      await page.getByTestId(`chat-room-${id}`).getByText(text).waitFor({ timeout: 2000 });
+      const top = await page.locator('[data-testid^="chat-room-"]:not([data-testid*="badge"])').first().getAttribute('data-testid');
+      if (top !== `chat-room-${id}`) throw new Error(`the room is no longer at the top (${top})`);
+      await page.getByTestId(`chat-badge-${id}`).waitFor({ timeout: 5000 });
+      await shot('live-message-after-reload');
     },
   },
   {

@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 
 import type { FaultSpec } from '../rules';
-import { setupDevServer } from './helpers';
+import { chatHeaders, setupDevServer } from './helpers';
 
 const dev = setupDevServer();
 const core = (path: string): string => `${dev().settings.SERVER_BASE}${path}`;
@@ -26,6 +26,52 @@ describe('faults', () => {
     const late = await fetch(core(versions), { headers: key() });
     expect(Date.now() - started).toBeGreaterThanOrEqual(380);
     expect(((await late.json()) as { success: boolean }).success).toBe(true);
+  });
+
+  it('holds an answer made when the request arrived until it is released: a list that lags behind a live message', async () => {
+    const headers = await chatHeaders(dev());
+    const list = `${dev().settings.SERVER_CHAT}/api/v1/im.list?count=0&offset=0`;
+    const control = (path: string, init?: RequestInit) => fetch(`${dev().controlUrl}/__control/${path}`, init);
+    type Ims = { ims: { _id: string; usernames: string[]; lastMessage?: { msg: string } }[] };
+    const before = ((await (await fetch(list, { headers })).json()) as Ims).ims;
+    const room = before.find((r) => r.usernames.includes('demo2'));
+    if (!room) throw new Error('no direct room with demo2');
+
+    await control('fault', { method: 'POST', headers: { 'Content-type': 'application/json' }, body: JSON.stringify({ server: 'chat', path: '/api/v1/im.list', kind: 'hold', times: 1 }) });
+    let answered = false;
+    const held = fetch(list, { headers }).then(async (response) => {
+      answered = true;
+      return (await response.json()) as Ims;
+    });
+    for (let i = 0; i < 300 && dev().control.held().length === 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    const waiting = (await (await control('held?server=chat')).json()) as { path: string }[];
+    expect(waiting).toEqual([expect.objectContaining({ server: 'chat', method: 'GET', path: '/api/v1/im.list' })]);
+
+    dev().control.chatMessage(room._id, 'demo2', 'sau khi danh sách được hỏi');
+    const fresh = ((await (await fetch(list, { headers })).json()) as Ims).ims.find((r) => r._id === room._id);
+    expect(fresh?.lastMessage?.msg).toBe('sau khi danh sách được hỏi');
+    expect(answered).toBe(false);
+
+    const released = await control('release', { method: 'POST', headers: { 'Content-type': 'application/json' }, body: JSON.stringify({ path: '/api/v1/im.list' }) });
+    expect(await released.json()).toEqual({ released: 1 });
+    const old = (await held).ims.find((r) => r._id === room._id);
+    expect(old?.lastMessage?.msg).toBe(room.lastMessage?.msg);
+    expect(dev().control.held()).toEqual([]);
+  });
+
+  it('sends a held answer by itself after its delay, and on reset', async () => {
+    fault({ kind: 'hold', delayMs: 150, times: 1 });
+    const started = Date.now();
+    const late = await fetch(core(versions), { headers: key() });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(((await late.json()) as { success: boolean }).success).toBe(true);
+    expect(dev().control.held()).toEqual([]);
+
+    fault({ kind: 'hold', times: 1 });
+    const kept = fetch(core(versions), { headers: key() });
+    for (let i = 0; i < 300 && dev().control.held().length === 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    dev().control.reset();
+    expect((await kept).status).toBe(200);
   });
 
   it('drops the connection without an answer', async () => {

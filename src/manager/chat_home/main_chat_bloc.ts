@@ -8,6 +8,9 @@
  * A new last message is unread unless the signed-in user wrote it, its room is on screen, or it
  * is the message the room already showed (which keeps its flag). A room the user writes in or
  * reads counts no unread messages from then on.
+ *
+ * Every such change is told to `roomChanges`: a list load asked before it leaves the room as the
+ * change made it (see main_chat_lists.ts).
  */
 import { type WsMessage } from '@model/chat/ws_message';
 import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
@@ -29,6 +32,7 @@ export class MainChatBloc extends MainChatLists {
       const list = room.t === RoomType.d ? this.listDirectRoom : this.listPrivateGroup;
       const listed = list.filter((r) => r.id === id);
       for (const r of listed) if (r.lastMessage) r.lastMessage.unread = false;
+      this.changedLive(id);
       this.markReadLocally(id);
       if (room.t === RoomType.d) this.buildDirectRooms(listed);
       else await this.buildPrivateGroups(listed);
@@ -45,6 +49,7 @@ export class MainChatBloc extends MainChatLists {
     if (!last) {
       retainWhere(this.listDirectRoom, (r) => r.id !== id);
       this.listDirectRoom.unshift(room);
+      this.changedLive(id);
       this.buildDirectRooms([room]);
       return;
     }
@@ -55,6 +60,7 @@ export class MainChatBloc extends MainChatLists {
       return;
     }
     const seen = this.takeNewLastMessage(listed, room, last, { eventFlag: false });
+    this.changedLive(id);
     if (seen) this.markReadLocally(id);
     this.moveDirectRooms(listed);
   }
@@ -80,12 +86,14 @@ export class MainChatBloc extends MainChatLists {
       }
       if (this.isSeen(room, last)) this.markReadLocally(id);
     }
+    this.changedLive(id);
     void this.buildPrivateGroups(changed).catch(quiet);
   }
 
   /** The user left or lost the group: it goes from the list, the local table and the counters. */
   async removeGroupByID(id: string): Promise<void> {
     retainWhere(this.listPrivateGroup, (r) => r.id !== id);
+    this.removedLive(id);
     const state = this.listPrivateGroup.length > 0 ? ListGroupState.SHOW : ListGroupState.NO_DATA;
     this.privateGroupCommand.set(new ListGroupModel(state, this.listPrivateGroup));
     this.showAllGroup();

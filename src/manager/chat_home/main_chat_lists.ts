@@ -8,7 +8,7 @@
  * directly; the holder edits them in place and emits them again after every change. Loading
  * shows the cached rooms first and the chat server's when they arrive.
  */
-import { Command, type Round, Rounds } from '@core/command';
+import { Command, LiveChanges, type LoadMark, type Round, Rounds } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { isJsonObject, readEach } from '@model/chat/chat_json';
 import { type UnReadCountModel } from '@model/chat/unread_count_model';
@@ -27,6 +27,22 @@ const quiet = () => undefined;
 /** The readable rooms of a list in an answer; a room that cannot be read is left out. */
 function readRooms(list: unknown, read: (entry: unknown) => WsRoomModel): WsRoomModel[] {
   return Array.isArray(list) ? readEach(list, read) : [];
+}
+
+const roomKey = (room: WsRoomModel): string => room.id ?? '';
+
+/**
+ * A loaded room whose listed record changed live since the load was asked: the loaded record
+ * takes the live last message and update time, unless the load's last message is the newer one
+ * (a message posted after the event and before the answer left).
+ */
+function keepLiveChange(loaded: WsRoomModel, live: WsRoomModel): WsRoomModel {
+  const loadedTs = loaded.lastMessageTs;
+  const liveTs = live.lastMessageTs;
+  if (live.hasLastMessage && typeof loadedTs === 'number' && typeof liveTs === 'number' && loadedTs > liveTs) return loaded;
+  loaded.lastMessage = live.lastMessage;
+  loaded.updatedAt = live.updatedAt;
+  return loaded;
 }
 
 /**
@@ -73,7 +89,11 @@ export class MainChatLists {
   protected readonly deps: MainChatDeps;
   protected readonly unread = new UnreadCounter();
   protected disposed = false;
-  /** Counts the server answers applied to each list; a cached read started before one is dropped. */
+  /**
+   * The rooms' live changes (room events, read marks, rooms left) against the loads out: a load
+   * asked before a change leaves the changed room as the change made it.
+   */
+  protected readonly roomChanges = new LiveChanges<string>();
   /**
    * Latest-wins per list: a load's cached rows land only until a server list arrives, and the
    * server list of an older load (a pull overtaken by a reconnection's) is dropped.
@@ -118,9 +138,18 @@ export class MainChatLists {
 
   /** The users, then groups and direct rooms side by side. */
   async getChatData({ isGetCacheFirst = true }: { isGetCacheFirst?: boolean } = {}): Promise<void> {
-    await this.getAllUserOnSystem();
-    void this.getAllPrivateRoom(isGetCacheFirst).catch(quiet);
-    void this.getAllDirectMessage({ isGetCache: isGetCacheFirst }).catch(quiet);
+    // Asked now: a room event while the users are read is newer than both answers.
+    const groups = this.roomChanges.asked();
+    const direct = this.roomChanges.asked();
+    try {
+      await this.getAllUserOnSystem();
+    } catch (error) {
+      this.roomChanges.settle(groups);
+      this.roomChanges.settle(direct);
+      throw error;
+    }
+    void this.getAllPrivateRoom(isGetCacheFirst, groups).catch(quiet);
+    void this.getAllDirectMessage({ isGetCache: isGetCacheFirst }, direct).catch(quiet);
   }
 
   async getAllUserOnSystem(): Promise<void> {
@@ -132,9 +161,17 @@ export class MainChatLists {
     );
   }
 
-  async getAllPrivateRoom(isGetCacheFirst: boolean): Promise<void> {
+  async getAllPrivateRoom(isGetCacheFirst: boolean, asked: LoadMark = this.roomChanges.asked()): Promise<void> {
+    try {
+      await this.loadPrivateGroups(isGetCacheFirst, asked);
+    } finally {
+      this.roomChanges.settle(asked);
+    }
+  }
+
+  private async loadPrivateGroups(isGetCacheFirst: boolean, asked: LoadMark): Promise<void> {
     const load = this.groupLoads.next();
-    if (isGetCacheFirst) void this.getCachePrivateGroup(load).catch(quiet);
+    if (isGetCacheFirst) void this.getCachePrivateGroup(load, asked).catch(quiet);
     let groups: WsRoomModel[] = [];
     try {
       await this.deps.getAllGroup(quiet, (answer) => {
@@ -146,7 +183,7 @@ export class MainChatLists {
     if (this.disposed || !load.isCurrent) return;
     this.groupLoads.cancel();
     if (groups.length > 0) {
-      replaceContents(this.listPrivateGroup, groups);
+      this.takeLoaded(this.listPrivateGroup, groups, asked);
       await this.changeRoomPrivate();
       this.checkOpenPrivateRoom();
       return;
@@ -154,20 +191,27 @@ export class MainChatLists {
     // A failed, refused or empty answer: the cached groups, when there are any.
     const cached = await this.deps.cachedRooms('p');
     if (this.disposed) return;
-    if (cached.length > 0) {
-      replaceContents(this.listPrivateGroup, cached);
+    this.takeLoaded(this.listPrivateGroup, cached, asked);
+    if (this.listPrivateGroup.length > 0) {
       await this.buildPrivateGroups([]);
       this.checkOpenPrivateRoom();
       return;
     }
-    this.listPrivateGroup.length = 0;
     this.privateGroupCommand.set(new ListGroupModel(ListGroupState.NO_DATA, null));
     this.showAllGroup();
   }
 
-  async getAllDirectMessage({ isGetCache = false }: { isGetCache?: boolean } = {}): Promise<void> {
+  async getAllDirectMessage({ isGetCache = false }: { isGetCache?: boolean } = {}, asked: LoadMark = this.roomChanges.asked()): Promise<void> {
+    try {
+      await this.loadDirectRooms(isGetCache, asked);
+    } finally {
+      this.roomChanges.settle(asked);
+    }
+  }
+
+  private async loadDirectRooms(isGetCache: boolean, asked: LoadMark): Promise<void> {
     const load = this.directLoads.next();
-    if (isGetCache) void this.getCacheDirectGroup(load).catch(quiet);
+    if (isGetCache) void this.getCacheDirectGroup(load, asked).catch(quiet);
     let rooms: WsRoomModel[] = [];
     try {
       await this.deps.getDirectRooms(quiet, (answer) => {
@@ -179,17 +223,18 @@ export class MainChatLists {
     if (this.disposed || !load.isCurrent) return;
     this.directLoads.cancel();
     if (rooms.length > 0) {
-      replaceContents(this.listDirectRoom, rooms);
+      this.takeLoaded(this.listDirectRoom, rooms, asked);
       this.buildDirectRooms(this.listDirectRoom);
       this.checkOpenDirectRoom();
     } else {
       const cached = await this.deps.cachedRooms('d');
       if (this.disposed) return;
-      if (cached.length === 0) {
+      const kept = this.roomChanges.reconcile(asked, cached, this.listDirectRoom, roomKey, keepLiveChange);
+      if (kept.length === 0) {
         this.directRoomCommand.set(new ListGroupModel(ListGroupState.NO_DATA, this.listDirectRoom));
         this.showAllGroup();
       } else {
-        replaceContents(this.listDirectRoom, cached);
+        replaceContents(this.listDirectRoom, kept);
         this.buildDirectRooms([]);
         this.checkOpenDirectRoom();
       }
@@ -204,21 +249,39 @@ export class MainChatLists {
   }
 
   /** The cached groups at once, unless the server's list has arrived meanwhile. */
-  private async getCachePrivateGroup(load: Round): Promise<void> {
+  private async getCachePrivateGroup(load: Round, asked: LoadMark): Promise<void> {
     const cached = await this.deps.cachedRooms('p');
     if (this.disposed || !load.isCurrent) return;
-    replaceContents(this.listPrivateGroup, cached);
-    if (cached.length > 0) await this.buildPrivateGroups([]);
+    this.takeLoaded(this.listPrivateGroup, cached, asked);
+    if (this.listPrivateGroup.length > 0) await this.buildPrivateGroups([]);
     this.checkOpenPrivateRoom();
   }
 
-  private async getCacheDirectGroup(load: Round): Promise<void> {
+  private async getCacheDirectGroup(load: Round, asked: LoadMark): Promise<void> {
     const cached = await this.deps.cachedRooms('d');
     if (this.disposed || !load.isCurrent) return;
-    replaceContents(this.listDirectRoom, cached);
-    if (cached.length === 0) return;
+    this.takeLoaded(this.listDirectRoom, cached, asked);
+    if (this.listDirectRoom.length === 0) return;
     this.buildDirectRooms([]);
     this.checkOpenDirectRoom();
+  }
+
+  /**
+   * The rooms a load brought become the list's, except where a live change arrived after the
+   * load was asked: such a room keeps its live record (or stays away), as `roomChanges` rules.
+   */
+  private takeLoaded(list: WsRoomModel[], loaded: readonly WsRoomModel[], asked: LoadMark): void {
+    replaceContents(list, this.roomChanges.reconcile(asked, loaded, list, roomKey, keepLiveChange));
+  }
+
+  /** A live event changed the room (its last message, its read flag) or brought it. */
+  protected changedLive(roomId: string | null): void {
+    if (roomId) this.roomChanges.changed(roomId);
+  }
+
+  /** A live event took the room away (left, removed). */
+  protected removedLive(roomId: string | null): void {
+    if (roomId) this.roomChanges.removed(roomId);
   }
 
   private checkOpenDirectRoom(): void {
@@ -376,14 +439,16 @@ export class MainChatLists {
   /** Counts the unread messages again from the chat server's subscriptions. */
   async getAllUnReadMessage(): Promise<void> {
     const request = this.unread.begin();
-    let answer;
+    let changed;
     try {
-      answer = await this.deps.getUnreadCounts();
+      const answer = await this.deps.getUnreadCounts();
+      if (this.disposed) return;
+      changed = this.unread.apply(request, answer, this.deps.openedRoomId());
     } catch {
       return;
+    } finally {
+      this.unread.settle(request);
     }
-    if (this.disposed) return;
-    const changed = this.unread.apply(request, answer, this.deps.openedRoomId());
     if (!changed) return;
     for (const record of changed) this.unreadRecordCommand.set(record);
     this.updateCountUnReadAll();
@@ -416,6 +481,7 @@ export class MainChatLists {
 
   dispose(): void {
     this.disposed = true;
+    this.roomChanges.reset();
     if (this.connectTimer) clearTimeout(this.connectTimer);
     this.connectTimer = null;
     this.listAllGroup.length = 0;

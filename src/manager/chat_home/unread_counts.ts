@@ -4,11 +4,13 @@
  *
  * - Each room appears once per kind; a count is never below 0.
  * - The room on screen counts 0, and so does a room read (or written in) here after the count
- *   it appears in was asked for: such a count is older than the read.
+ *   it appears in was asked for: such a count is older than the read. A room that is gone (left,
+ *   removed) after a count was asked does not come back with that count's answer.
  * - Counts overlap (every room event asks for one): only the answer to the newest request that
  *   has answered is kept; an older answer arriving later is dropped.
  * - A kind missing from a good answer counts 0 (the user has no such room left).
  */
+import { LiveChanges, type LoadMark } from '@core/command';
 import { UnReadCountModel } from '@model/chat/unread_count_model';
 import { RoomType } from '@model/chat/ws_room_model';
 import { type UnreadCounts } from '@service/chat/message_service';
@@ -24,6 +26,12 @@ function withCount(record: UnReadCountModel, count: number): UnReadCountModel {
   return new UnReadCountModel(record.name, record.rid, count, record.t);
 }
 
+/** One count asked for: its number and when it was asked, against the reads meanwhile. */
+export interface CountRequest {
+  readonly n: number;
+  readonly mark: LoadMark;
+}
+
 export class UnreadCounter {
   /** RoomType.d and RoomType.p to their rooms' records. */
   readonly map = new Map<RoomType, UnReadCountModel[]>();
@@ -33,17 +41,22 @@ export class UnreadCounter {
   /** Counts asked for so far, and the newest one whose answer was kept. */
   private requested = 0;
   private applied = 0;
-  /** Room id to the number of counts asked for when it was read here. */
-  private readonly readAt = new Map<string, number>();
+  /** Rooms read here or gone since a count was asked. */
+  private readonly changes = new LiveChanges<string>();
 
   get total(): number {
     return this.direct + this.private;
   }
 
-  /** Starts a count; its answer goes to `apply` with the number returned. */
-  begin(): number {
+  /** Starts a count; its answer goes to `apply`, and `settle` ends it whatever its outcome. */
+  begin(): CountRequest {
     this.requested += 1;
-    return this.requested;
+    return { n: this.requested, mark: this.changes.asked() };
+  }
+
+  /** The count is over (answered, failed, dropped). */
+  settle(request: CountRequest): void {
+    this.changes.settle(request.mark);
   }
 
   /**
@@ -51,15 +64,17 @@ export class UnreadCounter {
    * be told to the room rows), or null when the answer changes nothing: it is empty (the count
    * failed) or a newer count has answered already.
    */
-  apply(request: number, answer: UnreadCounts, openedRoomId: string | null): UnReadCountModel[] | null {
-    if (answer.size === 0 || request < this.applied) return null;
-    this.applied = request;
+  apply(request: CountRequest, answer: UnreadCounts, openedRoomId: string | null): UnReadCountModel[] | null {
+    if (answer.size === 0 || request.n < this.applied) return null;
+    this.applied = request.n;
+    const { mark } = request;
     const changed: UnReadCountModel[] = [];
     for (const kind of KINDS) {
       const byRoom = new Map<string, UnReadCountModel>();
       for (const record of answer.get(kind) ?? []) {
         const rid = record.rid ?? '';
-        const stale = rid === openedRoomId || (this.readAt.get(rid) ?? 0) >= request;
+        if (this.changes.isGone(rid, mark)) continue;
+        const stale = rid === openedRoomId || this.changes.isNewer(rid, mark);
         byRoom.set(rid, withCount(record, stale ? 0 : countOf(record)));
       }
       for (const old of this.map.get(kind) ?? []) {
@@ -69,14 +84,13 @@ export class UnreadCounter {
       changed.push(...next);
       this.map.set(kind, next);
     }
-    for (const [rid, at] of this.readAt) if (at <= request) this.readAt.delete(rid);
     this.recount();
     return changed;
   }
 
   /** The room was read here (opened, or written in): its records count 0 from now on. */
   markRead(roomId: string): UnReadCountModel[] {
-    this.readAt.set(roomId, this.requested);
+    this.changes.changed(roomId);
     const changed: UnReadCountModel[] = [];
     for (const kind of KINDS) {
       const list = this.map.get(kind);
@@ -93,6 +107,7 @@ export class UnreadCounter {
 
   /** The room is gone for the user: its records are dropped (told as 0). */
   remove(roomId: string): UnReadCountModel[] {
+    this.changes.removed(roomId);
     const gone: UnReadCountModel[] = [];
     for (const kind of KINDS) {
       const list = this.map.get(kind);

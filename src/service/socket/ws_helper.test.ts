@@ -249,6 +249,87 @@ describe('two clients through the server', () => {
 
 });
 
+describe('publishing each message state once', () => {
+  const message = (id: string, rid: string, text: string) => ({
+    _id: id,
+    rid,
+    msg: text,
+    ts: { $date: 1_700_000_000_000 },
+    _updatedAt: { $date: 1_700_000_000_000 },
+    u: { _id: 'u-demo2', username: 'demo2' },
+  });
+  const roomChanged = (userId: string, rid: string, last: Record<string, unknown>) => ({
+    msg: 'changed',
+    collection: 'stream-notify-user',
+    id: 'id',
+    fields: { eventName: `${userId}/rooms-changed`, args: ['updated', { _id: rid, t: 'p', name: 'nhom', _updatedAt: { $date: 1_700_000_000_000 }, lastMessage: last }] },
+  });
+  const roomMessage = (rid: string, m: Record<string, unknown>) => ({
+    msg: 'changed',
+    collection: 'stream-room-messages',
+    id: 'id',
+    fields: { eventName: rid, args: [m] },
+  });
+
+  it('once per session and per opening of the room: a conversation opened later, a new sign-in and another user get it again', async () => {
+    const demo = await chatLogin(dev, 'demo');
+    const demo2 = await chatLogin(dev, 'demo2');
+    const session = memorySession({ token: demo.chatToken, userId: demo.chatUserId, userName: 'demo' });
+    const c = client({ session });
+    c.helper.connectSocket();
+    await eventually(() => c.seen.ready.length === 1, 3000, 'signed in');
+    const room = 'room-once';
+    const state = message('m-once', room, 'Họp lúc 15h nhé');
+    let marks = 0;
+    const published = () => c.seen.messages.filter((m) => m.id === 'm-once').length;
+    /** Sends `frame`, then a message seen by nobody yet, and waits for that one: `frame` was handled. */
+    const send = async (frame: Record<string, unknown>) => {
+      dev.control.ddpBroadcast(frame);
+      marks += 1;
+      const mark = `mark-${marks}`;
+      dev.control.ddpBroadcast(roomChanged(demo.chatUserId, 'room-mark', message(mark, 'room-mark', mark)));
+      await eventually(() => c.seen.messages.some((m) => m.id === mark), 3000, mark);
+    };
+
+    // Seen as a changed room's last message, while no conversation follows the room.
+    await send(roomChanged(demo.chatUserId, room, state));
+    await send(roomChanged(demo.chatUserId, room, state));
+    await send(roomMessage(room, state));
+    expect(published()).toBe(1);
+
+    // A conversation opens the room: the same state on the room's stream is published to it, once.
+    await c.helper.subStreamRoomMessage(room);
+    await send(roomMessage(room, state));
+    await send(roomChanged(demo.chatUserId, room, state));
+    expect(published()).toBe(2);
+    // Renewing the subscription (after a reconnection) is no new opening.
+    await c.helper.subStreamRoomMessage(room);
+    await send(roomMessage(room, state));
+    expect(published()).toBe(2);
+    // Closed and opened again.
+    c.helper.unSubRoomChange();
+    await c.helper.subStreamRoomMessage(room);
+    await send(roomMessage(room, state));
+    expect(published()).toBe(3);
+
+    // The session ends (sign-out) and the same user signs in again: nothing counts as published.
+    c.helper.clearSub();
+    c.helper.connectSocket();
+    await eventually(() => framesSent((f) => f.msg === 'sub' && f.id === 'stream-notify-user').length >= 2, 3000, 'subscribed again');
+    await send(roomChanged(demo.chatUserId, room, state));
+    expect(published()).toBe(4);
+    await send(roomChanged(demo.chatUserId, room, state));
+    expect(published()).toBe(4);
+
+    // Another user signs in on the same socket.
+    Object.assign(session.state, { token: demo2.chatToken, userId: demo2.chatUserId, userName: 'demo2' });
+    c.helper.connectSocket();
+    await eventually(() => c.seen.ready.length === 2, 3000, 'the other user signed in');
+    await send(roomChanged(demo2.chatUserId, room, state));
+    expect(published()).toBe(5);
+  });
+});
+
 describe('reconnecting', () => {
   it('comes back after the server drops the socket, signs in, resubscribes, and misses nothing', async () => {
     const demo = await chatLogin(dev, 'demo');

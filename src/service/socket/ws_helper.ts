@@ -5,7 +5,7 @@
  *
  * - `changeRoomStream`: every room of a "rooms-changed" event;
  * - `streamNewMessage`: each message of the subscribed room and the last message of every
- *   changed room, each state of a message once;
+ *   changed room, each state of a message once per session and per opening of its room;
  * - `streamRolesChange`: role notices ("subscription-role-added" / "-removed");
  * - `streamTyping`: typing events of the subscribed room;
  * - `removeGroupStream`: the id of a room the signed-in user has left or lost;
@@ -124,8 +124,16 @@ export class WebSocketHelper extends WebSocketAction {
   private readonly _removeGroup = new Subject<string>();
   private readonly _socketChat = new Subject<boolean>();
   private readonly _connection = Command.value<DdpConnectionState>('closed');
-  /** The message states published lately, oldest first. */
-  private readonly recentMessages = new Set<string>();
+  /**
+   * The message states published lately (to their room's id), oldest first. Emptied when the
+   * session ends and when another user signs in; a room's entries go when its messages are
+   * subscribed (a conversation opens), so what that conversation is sent is published to it.
+   */
+  private readonly recentMessages = new Map<string, string>();
+  /** The chat user whose session filled `recentMessages`. */
+  private recentOwner: string | null = null;
+  /** The room whose messages are subscribed. */
+  private followedRoom: string | null = null;
 
   /** Repeated sign-ins in a row (no usable token, refused token). */
   private signInFailures = 0;
@@ -237,6 +245,31 @@ export class WebSocketHelper extends WebSocketAction {
     this.unSub(SUB_ROOM_MESSAGES);
     this.unSub(SUB_ROOM_TYPING);
     this.roomOpened = null;
+    this.followedRoom = null;
+    this.forgetPublished();
+  }
+
+  /**
+   * A conversation subscribes its room's messages: what was published of the room before it
+   * opened is new to it. Renewing the subscription of the room already followed (after a
+   * reconnection) keeps the memory.
+   */
+  override subStreamRoomMessage(roomId: string): Promise<boolean> {
+    if (this.followedRoom !== roomId) {
+      for (const [key, rid] of this.recentMessages) if (rid === roomId) this.recentMessages.delete(key);
+      this.followedRoom = roomId;
+    }
+    return super.subStreamRoomMessage(roomId);
+  }
+
+  override unSubRoomChange(): void {
+    this.followedRoom = null;
+    super.unSubRoomChange();
+  }
+
+  private forgetPublished(): void {
+    this.recentMessages.clear();
+    this.recentOwner = null;
   }
 
   setRoomOpened(room: WsRoomModel | null): WsRoomModel | null {
@@ -270,9 +303,9 @@ export class WebSocketHelper extends WebSocketAction {
     // What is stored and drawn of it; whether it is read is not part of its state.
     const key = JSON.stringify({ ...message.toJson(), unread: null });
     if (this.recentMessages.has(key)) return false;
-    this.recentMessages.add(key);
+    this.recentMessages.set(key, message.rid ?? '');
     if (this.recentMessages.size > RECENT_MESSAGES) {
-      const oldest = this.recentMessages.values().next().value;
+      const oldest = this.recentMessages.keys().next().value;
       if (oldest !== undefined) this.recentMessages.delete(oldest);
     }
     return true;
@@ -364,6 +397,11 @@ export class WebSocketHelper extends WebSocketAction {
     const resultId = isJsonObject(outcome.result) ? optText(outcome.result, 'id') : undefined;
     const userId = resultId || this.session.chatCurrentUserID();
     this.signedIn = { token, userId };
+    // Another user's session: nothing the last one was shown counts as published.
+    if (this.recentOwner !== userId) {
+      this.recentMessages.clear();
+      this.recentOwner = userId;
+    }
     this.sessionOpen = true;
     await this.withinReadyTimeout(this.subUserEventAction(userId));
     if (this.ddp.isSignedIn && this.signedIn?.token === token) this._socketChat.next(true);
