@@ -169,9 +169,10 @@ export class NavigatorHandler {
       return Promise.reject(error);
     }
     // A push of the page that is on top already, with the same arguments, is the same push
-    // still on its way (a second tap on the row that opened it): it opens nothing more.
+    // still on its way (a second tap on the row that opened it): it opens nothing more. A
+    // replace of the top page by itself is a restart of that page and goes ahead.
     const top = NavigatorHandler.routes[NavigatorHandler.routes.length - 1];
-    if (top && top.name === name && sameArgs(top.params?.args, options.params)) return NavigatorHandler.resultOf(top.key);
+    if (!options.isClearOldActivity && NavigatorHandler.isOnTop(name, options.params)) return NavigatorHandler.resultOf(top!.key);
     const route: NavigatorRoute = { key: newKey(name), name, params: { args: options.params } };
     const below = options.isClearOldActivity ? NavigatorHandler.routes.slice(0, -1) : NavigatorHandler.routes;
     NavigatorHandler.forwardable.clear();
@@ -179,8 +180,12 @@ export class NavigatorHandler {
     return NavigatorHandler.resultOf(route.key);
   }
 
-  /** Opens a conversation; an open conversation is replaced rather than stacked. */
+  /**
+   * Opens a conversation; an open conversation is replaced rather than stacked. The room that is
+   * on top already (a second tap on its row) is left as it is.
+   */
   static openChat(room: unknown, options: { isClearOldActivity?: boolean } = {}): void {
+    if (NavigatorHandler.isOnTop(NavigatorHandler.routerChat, { '0': room })) return;
     const replace = NavigatorHandler.routerOpened === NavigatorHandler.routerChat || options.isClearOldActivity === true;
     void NavigatorHandler.navigateTo(NavigatorHandler.routerChat, { isClearOldActivity: replace, params: { '0': room } });
   }
@@ -243,6 +248,12 @@ export class NavigatorHandler {
     while (at >= 0 && routes[at]!.name !== name) at -= 1;
     if (at < 0 || at === routes.length - 1) return;
     NavigatorHandler.apply(routes.slice(0, at + 1), new Map(routes.slice(at + 1).map((r) => [r.key, undefined])));
+  }
+
+  /** Whether the top page is `name` with these arguments. */
+  private static isOnTop(name: string, params: RouteArgs | undefined): boolean {
+    const top = NavigatorHandler.routes[NavigatorHandler.routes.length - 1];
+    return top !== undefined && top.name === name && sameArgs(top.params?.args, params);
   }
 
   static currentRouteName(): string | undefined {

@@ -262,9 +262,10 @@ export class WebSocketHelper extends WebSocketAction {
     return super.subStreamRoomMessage(roomId);
   }
 
-  override unSubRoomChange(): void {
-    this.followedRoom = null;
-    super.unSubRoomChange();
+  override unSubRoomChange(roomId?: string): void {
+    // A room that closes after the next one subscribed leaves the next one followed.
+    if (roomId === undefined || this.followedRoom === roomId) this.followedRoom = null;
+    super.unSubRoomChange(roomId);
   }
 
   private forgetPublished(): void {
