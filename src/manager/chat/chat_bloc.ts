@@ -725,9 +725,8 @@ export class ChatBloc extends ChatHistory {
       return;
     }
     try {
-      const index = this.messages.findIndex((m) => m.id === quotedId);
-      if (index >= 0) {
-        this.scrollLater(index);
+      if (this.messages.some((m) => m.id === quotedId)) {
+        this.scrollLater(quotedId);
         return;
       }
       let oldest: WsMessage | undefined;

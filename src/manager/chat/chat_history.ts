@@ -442,7 +442,7 @@ export class ChatHistory {
     if (target) {
       const index = this.messages.findIndex((m) => m.id === target);
       if (index < 0) this.deps.toast(StringRes.noFindContentMess);
-      else this.scrollLater(index);
+      else this.scrollLater(target);
     }
   }
 
@@ -516,9 +516,15 @@ export class ChatHistory {
     if (this.messages.length > 1) this.itemScroller?.scrollToIndex(0);
   }
 
-  protected scrollLater(index: number): void {
+  /**
+   * Brings a message into view after the list has drawn the change. Its place is looked up
+   * when the time comes: a message that arrived meanwhile moves every older one.
+   */
+  protected scrollLater(messageId: string): void {
     setTimeout(() => {
-      if (!this.disposed) this.itemScroller?.scrollToIndex(index);
+      if (this.disposed) return;
+      const index = this.messages.findIndex((m) => m.id === messageId);
+      if (index >= 0) this.itemScroller?.scrollToIndex(index);
     }, this.deps.scrollDelayMs);
   }
 
