@@ -446,6 +446,24 @@ export class ChatHistory {
     }
   }
 
+  /**
+   * The room's whole history from the message jumped to up to the oldest one loaded (the jump
+   * popup's list), merged and scrolled to. It reaches into an unfinished gap, or past it: the
+   * gap then lies under what it brought, or is closed, so the list stays one stretch and the
+   * message is not dropped as lying under the gap.
+   */
+  protected mergeJumpStretch(list: readonly WsMessage[], targetId: string): void {
+    const gap = this.gap;
+    if (gap) {
+      let oldest: number | null = null;
+      for (const message of list) if (message.ts !== null && (oldest === null || message.ts < oldest)) oldest = message.ts;
+      this.narrowGap(list.some((m) => m.id === gap.belowId || (m.ts !== null && m.ts <= gap.belowTs)), oldest);
+    }
+    // Messages of the server's history from now on: the next older page starts under them.
+    for (const message of list) if (message.id) this.liveIds.delete(message.id);
+    this.changeListMessageData(list, false, { scrollToMsgID: targetId });
+  }
+
   /** Merges without any scroll (pages from the server). */
   protected mergeMessages(list: readonly WsMessage[]): void {
     if (this.disposed || list.length === 0) return;
