@@ -1,5 +1,6 @@
 // Control routes of the scripted second member (see member_script.ts).
 import type { Handler, Route } from '../http';
+import { type LongRoomSpec, makeLongDirect } from './long_room';
 import { restMessage } from './model';
 import { memberEdit, memberReact, memberRemove, memberRevoke, memberStore, memberTyping } from './member_script';
 
@@ -28,6 +29,7 @@ export function memberScriptRoutes(): Route[] {
     ],
     ['POST', '/__control/chat/revoke', 'none', act((b, app) => memberRevoke(app, str(b.username), str(b.messageId)))],
     ['POST', '/__control/chat/typing', 'none', act((b, app) => memberTyping(app, str(b.username), str(b.roomId), b.typing !== false))],
+    ['POST', '/__control/chat/long-direct', 'none', act((b, app) => makeLongDirect(app, b as LongRoomSpec))],
     ['POST', '/__control/chat/remove-member', 'none', act((b, app) => memberRemove(app, str(b.username), str(b.roomId)))],
   ];
 }

@@ -82,3 +82,28 @@ it('opens direct rooms, pages history newest first and filters it by time', asyn
   expect(posted.json).toMatchObject({ success: true, message: { rid: room._id, attachments: [{ title: 'a.pdf' }] } });
   expect((await postForm(chat('subscriptions.read'), { rid: room._id }, headers)).status).toBe(200);
 });
+
+it('makes a long direct room on demand, with rows of every kind, and reset takes it away', async () => {
+  const control = async (path: string, body?: unknown) =>
+    (await fetch(`${dev().controlUrl}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) })).json() as Promise<{
+      roomId: string;
+      ids: string[];
+    }>;
+  const { roomId, ids } = await control('chat/long-direct', { count: 120, quotes: [25, 15] });
+  expect(ids).toHaveLength(120);
+  const headers = await chatHeaders(dev());
+  const { json: ims } = await call('im.list?count=0&offset=0', headers);
+  expect((ims.ims as { _id: string; usernames: string[] }[]).find((r) => r._id === roomId)?.usernames.sort()).toEqual(['demo', 'khanhbv']);
+  expect(ims.ims).toHaveLength(4);
+  const { json: page } = await call(`im.messages?roomId=${roomId}&count=100&offset=0`, headers);
+  const messages = page.messages as { _id: string; msg: string; attachments?: unknown[]; file?: unknown }[];
+  expect(messages).toHaveLength(100);
+  expect(messages[0]?._id).toBe(ids[119]);
+  expect(JSON.parse(messages[0]?.msg ?? '{}')).toMatchObject({ type: 'ActionType.QUOTE' });
+  expect(JSON.parse(JSON.parse(messages[0]?.msg ?? '{}').quote)).toMatchObject({ rootMessageID: ids[14] });
+  expect(messages.some((m) => (m.attachments?.length ?? 0) > 1)).toBe(true);
+  expect(messages.some((m) => m.file !== undefined)).toBe(true);
+  await control('reset');
+  const { json: after } = await call('im.list?count=0&offset=0', await chatHeaders(dev()));
+  expect(after.ims).toHaveLength(3);
+});

@@ -725,9 +725,8 @@ export class ChatBloc extends ChatHistory {
       return;
     }
     try {
-      const index = this.messages.findIndex((m) => m.id === quotedId);
-      if (index >= 0) {
-        this.scrollLater(index);
+      if (this.messages.some((m) => m.id === quotedId)) {
+        this.scrollLater(quotedId);
         return;
       }
       let oldest: WsMessage | undefined;
@@ -738,7 +737,7 @@ export class ChatBloc extends ChatHistory {
       const upper = oldest?.ts != null ? new Date(oldest.ts).toISOString() : new Date().toISOString();
       const list = await this.ui.jumpPopup(upper, quotedId, roomId, roomType);
       if (list === undefined) return;
-      if (list.length > 0) this.changeListMessageData(list, false, { scrollToMsgID: quotedId });
+      if (list.length > 0) this.mergeJumpStretch(list, quotedId);
       else this.deps.toast(StringRes.noFindContentMess);
     } catch {
       this.deps.toast(StringRes.noFindContentMess);

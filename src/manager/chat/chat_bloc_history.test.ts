@@ -377,6 +377,54 @@ describe('the conversation history', () => {
     again.dispose();
   });
 
+  it.each([
+    ['inside the gap: the gap then lies under it', 300, 300],
+    ['under the gap: the gap is closed', 10, 10],
+  ])('a jump to a quoted message %s, and the list stays one stretch', async (_name, quoted, oldestShown) => {
+    await cache(db, range(1, 20));
+    const server = new FakeServer(range(1, 1000));
+    const toasts: string[] = [];
+    const scrolled: number[] = [];
+    const bloc = holder(server, { toast: (text: string) => void toasts.push(text) });
+    bloc.itemScroller = { scrollToIndex: (index) => void scrolled.push(index) };
+    await bloc.getLatestMessages(ROOM, true);
+    expect(bloc.gap).not.toBeNull();
+    // The popup brings the messages from the quoted one's time up to the oldest one loaded.
+    const asked: string[] = [];
+    bloc.setUi({
+      showNotMember: () => undefined,
+      jumpPopup: async (upper, id) => {
+        asked.push(id);
+        const until = new Date(upper).getTime();
+        const from = T0 + quoted * 60_000;
+        return server.list.filter((m) => (m.ts ?? 0) >= from && (m.ts ?? 0) <= until);
+      },
+    });
+    await bloc.jumpToMessage(`m${quoted}`, 'room1', RoomType.p);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(asked).toEqual([`m${quoted}`]);
+    expect(toasts).toEqual([]);
+    expect(ids(bloc)).toEqual(expectedIds(oldestShown, 1000));
+    expect(scrolled).toEqual([ids(bloc).indexOf(`m${quoted}`)]);
+    await loadAllOlder(bloc);
+    expect(ids(bloc)).toEqual(expectedIds(1, 1000));
+    expect(bloc.gap).toBeNull();
+    bloc.dispose();
+  });
+
+  it('a jump to a loaded message scrolls to its place when it scrolls: a live message meanwhile does not shift it', async () => {
+    const server = new FakeServer(range(1, 100));
+    const bloc = holder(server, { scrollDelayMs: 20 });
+    const scrolled: string[] = [];
+    bloc.itemScroller = { scrollToIndex: (index) => void scrolled.push(bloc.messages[index]?.id ?? '') };
+    await bloc.getLatestMessages(ROOM, true);
+    await bloc.jumpToMessage('m30', 'room1', RoomType.p);
+    bloc.addItem(msg(101));
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(scrolled).toEqual(['m30']);
+    bloc.dispose();
+  });
+
   it('names a typist found by e-mail, falls back to "Ai đó", and hides the own typing', async () => {
     const bloc = holder(new FakeServer([]), {
       email: () => 'me@quva.test',

@@ -442,8 +442,26 @@ export class ChatHistory {
     if (target) {
       const index = this.messages.findIndex((m) => m.id === target);
       if (index < 0) this.deps.toast(StringRes.noFindContentMess);
-      else this.scrollLater(index);
+      else this.scrollLater(target);
     }
+  }
+
+  /**
+   * The room's whole history from the message jumped to up to the oldest one loaded (the jump
+   * popup's list), merged and scrolled to. It reaches into an unfinished gap, or past it: the
+   * gap then lies under what it brought, or is closed, so the list stays one stretch and the
+   * message is not dropped as lying under the gap.
+   */
+  protected mergeJumpStretch(list: readonly WsMessage[], targetId: string): void {
+    const gap = this.gap;
+    if (gap) {
+      let oldest: number | null = null;
+      for (const message of list) if (message.ts !== null && (oldest === null || message.ts < oldest)) oldest = message.ts;
+      this.narrowGap(list.some((m) => m.id === gap.belowId || (m.ts !== null && m.ts <= gap.belowTs)), oldest);
+    }
+    // Messages of the server's history from now on: the next older page starts under them.
+    for (const message of list) if (message.id) this.liveIds.delete(message.id);
+    this.changeListMessageData(list, false, { scrollToMsgID: targetId });
   }
 
   /** Merges without any scroll (pages from the server). */
@@ -516,9 +534,15 @@ export class ChatHistory {
     if (this.messages.length > 1) this.itemScroller?.scrollToIndex(0);
   }
 
-  protected scrollLater(index: number): void {
+  /**
+   * Brings a message into view after the list has drawn the change. Its place is looked up
+   * when the time comes: a message that arrived meanwhile moves every older one.
+   */
+  protected scrollLater(messageId: string): void {
     setTimeout(() => {
-      if (!this.disposed) this.itemScroller?.scrollToIndex(index);
+      if (this.disposed) return;
+      const index = this.messages.findIndex((m) => m.id === messageId);
+      if (index >= 0) this.itemScroller?.scrollToIndex(index);
     }, this.deps.scrollDelayMs);
   }
 

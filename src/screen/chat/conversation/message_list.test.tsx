@@ -2,11 +2,13 @@
 // them while they leave the list's top empty, and once they are laid out the list is given the
 // rows that fit with their measured heights; rows that never tell which of them fit leave the
 // list to measure them itself.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { Dimensions } from 'react-native';
 
 import { Command } from '@core/command';
 import { type ChatBloc } from '@manager/chat/chat_bloc';
+import { type ItemScroller } from '@manager/chat/chat_history';
 import { ActionBarMessageState, ChatListMessageModel, ChatListMessageState, MessageActionStreamModel } from '@manager/chat/conversation_models';
 import { WsAccountModel } from '@model/chat/ws_account_model';
 import { WsMessage } from '@model/chat/ws_message';
@@ -18,13 +20,17 @@ interface ListProps {
   data: readonly { message: WsMessage }[];
   getFixedItemSize?: (row: { message: WsMessage }) => number | undefined;
   initialScrollAtEnd: boolean;
+  onStartReached?: () => void;
 }
 const lists: ListProps[] = [];
+/** What the list's ref does, when a test needs it. */
+const mockListRef: { current: object | null } = { current: null };
 jest.mock('@legendapp/list/react-native', () => {
-  const { forwardRef } = jest.requireActual('react');
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   return {
-    LegendList: forwardRef(function FakeList(props: ListProps) {
+    LegendList: forwardRef(function FakeList(props: ListProps, ref: unknown) {
       lists.push(props);
+      useImperativeHandle(ref, () => mockListRef.current);
       return null;
     }),
   };
@@ -78,6 +84,7 @@ async function layOutPlaced(height: number): Promise<string[]> {
 
 beforeEach(() => {
   lists.length = 0;
+  mockListRef.current = null;
 });
 
 describe('MessageList, first open of a room', () => {
@@ -128,5 +135,46 @@ describe('MessageList, first open of a room', () => {
     expect(list.data).toHaveLength(3);
     expect(list.getFixedItemSize).toBeUndefined();
     expect(list.initialScrollAtEnd).toBe(true);
+  });
+});
+
+describe('MessageList, a jump to a message', () => {
+  it('asks for no older page while the jump moves; once it has landed near the oldest row, it does', async () => {
+    const bloc = holder(100);
+    let landed!: () => void;
+    const scrollToKey = jest.fn(() => new Promise<void>((resolve) => (landed = resolve)));
+    const scrollToIndex = jest.fn(async () => undefined);
+    mockListRef.current = {
+      scrollToKey,
+      scrollToIndex,
+      getState: () => ({
+        indexByKey: () => 0,
+        positionByKey: () => 150,
+        sizes: new Map([['m30:', 100]]),
+        scroll: 100,
+        scrollLength: 600,
+        distanceFromEnd: 5000,
+      }),
+    };
+    const scroller = createRef<ItemScroller>();
+    await render(
+      <MessageList ref={scroller} bloc={bloc} room={room('jump')} ownChatId="u1" users={[]} onLongPress={jest.fn()} onTapReaction={jest.fn()} drawAhead />,
+    );
+    const loadMore = bloc.loadMoreListMessage as jest.Mock;
+    await waitFor(() => expect(loadMore).toHaveBeenCalled());
+    loadMore.mockClear();
+    // Index 70 of the holder's newest-first list is message 30; the jump names its row.
+    scroller.current?.scrollToIndex(70);
+    expect(scrollToKey).toHaveBeenCalledWith({ key: 'm30:', animated: true, viewPosition: 0.5 });
+    lists.at(-1)?.onStartReached?.();
+    expect(loadMore).not.toHaveBeenCalled();
+    landed();
+    await waitFor(() => expect(loadMore).toHaveBeenCalledTimes(1));
+    // The newest row takes over from a jump.
+    scroller.current?.scrollToIndex(70);
+    scroller.current?.scrollToIndex(0);
+    expect(scrollToIndex).toHaveBeenCalledWith({ index: 99, animated: false, viewPosition: 0.5 });
+    lists.at(-1)?.onStartReached?.();
+    expect(loadMore).toHaveBeenCalledTimes(2);
   });
 });

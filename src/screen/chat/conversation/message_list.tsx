@@ -23,6 +23,7 @@ import { LoadingIndicator } from '@utils/widget/loading_indicator';
 
 import { BubbleErrorZone, MessageBubble } from './bubble';
 import { rowHeights } from './row_heights';
+import { RowJump } from './row_jump';
 
 export interface MessageListProps {
   bloc: ChatBloc;
@@ -177,16 +178,42 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   const noticeRef = useRef(notice);
   noticeRef.current = notice;
 
+  // Every row the holder has, whether or not the list holds them all yet.
+  const allRowsRef = useRef(rows);
+  allRowsRef.current = rows;
+  // A jump to a message follows its row until it is on screen (row_jump.ts); meanwhile the
+  // list asks for no older page. Once it has landed, the page it may need is asked for.
+  const askOlderRef = useRef<() => void>(() => undefined);
+  const partialRef = useRef(false);
+  const jump = useMemo(
+    () =>
+      new RowJump(
+        () => listRef.current,
+        () => askOlderRef.current(),
+        () => partialRef.current,
+      ),
+    [],
+  );
+  useEffect(() => () => jump.cancel(), [jump]);
+
   useImperativeHandle(
     ref,
     () => ({
       scrollToIndex: (index: number) => {
-        const n = rowsRef.current.length;
-        if (index < 0 || index >= n) return;
-        void listRef.current?.scrollToIndex({ index: noticeRef.current ? index : n - 1 - index, animated: index !== 0, viewPosition: 0.5 })?.catch(() => undefined);
+        if (index === 0) {
+          // The newest row: a send or a live message takes over from a jump.
+          jump.cancel();
+          const n = rowsRef.current.length;
+          if (n > 0) void listRef.current?.scrollToIndex({ index: noticeRef.current ? 0 : n - 1, animated: false, viewPosition: 0.5 })?.catch(() => undefined);
+          return;
+        }
+        const all = allRowsRef.current;
+        const row = all[noticeRef.current ? index : all.length - 1 - index];
+        if (index < 0 || row === undefined) return;
+        jump.start(rowKey(row), true);
       },
     }),
-    [],
+    [jump],
   );
 
   const names = useMemo(() => {
@@ -290,6 +317,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   const sliced = sizesGiven && firstCount < rows.length;
   const listRows = useMemo(() => (sliced ? rows.slice(rows.length - firstCount) : rows), [rows, sliced, firstCount]);
   rowsRef.current = placedRows === null ? listRows : rows;
+  partialRef.current = placedRows !== null || sliced;
   const givenSize = useCallback((row: Row) => rowHeights.heightOf(row, width), [width]);
   const measured = useRef<ReadonlyMap<string, number> | null>(null);
   const onLoad = useCallback(() => {
@@ -317,7 +345,9 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
     [width, settlePlaced],
   );
 
-  const onStartReached = useCallback(() => bloc.loadMoreListMessage(room), [bloc, room]);
+  const onStartReached = useCallback(() => {
+    if (!jump.isJumping) bloc.loadMoreListMessage(room);
+  }, [bloc, room, jump]);
   // Near the oldest loaded row (the top) the next older page is asked for; the holder ignores
   // the call while a page is on its way or when none is left. Not while the list holds only
   // its first screenful: its top is not the oldest loaded row.
@@ -325,32 +355,38 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
   slicedRef.current = sliced;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (slicedRef.current) return;
+      if (slicedRef.current || jump.isJumping) return;
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
       const nearOldest = notice
         ? contentSize.height - contentOffset.y - layoutMeasurement.height < layoutMeasurement.height
         : contentOffset.y < layoutMeasurement.height;
       if (nearOldest) bloc.loadMoreListMessage(room);
     },
-    [bloc, room, notice],
+    [bloc, room, notice, jump],
   );
 
   // A reader resting at the oldest row sends no more scroll events: whenever the list changes
   // (a page arrived, or the holder ignored the last ask while a page was on its way), the next
   // one is asked for here.
   const revision = model?.revision;
+  const inList = placedRows === null;
+  const askOlderIfNearOldest = useCallback(() => {
+    if (jump.isJumping || slicedRef.current) return;
+    const state = listRef.current?.getState();
+    if (!state || state.scrollLength <= 0) return;
+    const nearOldest = notice ? state.distanceFromEnd < state.scrollLength : state.scroll < state.scrollLength;
+    if (nearOldest) bloc.loadMoreListMessage(room);
+  }, [bloc, room, notice, jump]);
+  askOlderRef.current = askOlderIfNearOldest;
   useEffect(() => {
+    // The rows a waiting jump is after may have come.
+    jump.listChanged();
     if (loading || rows.length === 0 || sliced) return undefined;
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        const state = listRef.current?.getState();
-        if (!state || state.scrollLength <= 0) return;
-        const nearOldest = notice ? state.distanceFromEnd < state.scrollLength : state.scroll < state.scrollLength;
-        if (nearOldest) bloc.loadMoreListMessage(room);
-      });
+      frame = requestAnimationFrame(askOlderIfNearOldest);
     });
     return () => cancelAnimationFrame(frame);
-  }, [bloc, room, notice, loading, rows.length, revision, sliced]);
+  }, [askOlderIfNearOldest, jump, loading, rows.length, revision, sliced, inList]);
   if (model?.state === ChatListMessageState.NO_DATA) {
     return (
       <View style={styles.center} testID="chat-list-empty">
