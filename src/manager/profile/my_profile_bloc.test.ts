@@ -12,6 +12,7 @@ beforeEach(async () => {
   db = await openFreshDb();
   toastQueue.clear();
 });
+afterEach(() => toastQueue.clear());
 
 const { DISABLE: OFF, ENABLE: ON } = MemberNotificationState;
 
