@@ -109,7 +109,8 @@ export const tests = [
       await page.getByTestId('bot-chip-leave_days').click();
       await page.getByTestId('bot-chip-lookup_order').click();
       await panel(page).getByTestId('bot-result').getByText('ngày phép năm 2026', { exact: false }).waitFor({ timeout: 15000 });
-      await page.locator('[data-testid="bot-chip-report"][aria-disabled="false"]').waitFor();
+      // The chips are free again (the last one lies beyond the strip's edge).
+      await page.locator('[data-testid="bot-chip-report"]:not([aria-disabled="true"])').waitFor({ state: 'attached' });
       if ((await panel(page).getByTestId('bot-form').count()) !== 0) throw new Error('the second chip opened its form');
       if ((await panel(page).getByTestId('bot-request').count()) !== 1) throw new Error('two requests were made');
       const calls = await control('GET', '/__control/received?server=bot&method=POST');

@@ -16,7 +16,7 @@ describe('a ticket comment and its author', () => {
 
   // Answers by support staff who are not yet in the local user table used to be hidden; they
   // are shown under a neutral name.
-  it.each([
+  it.each<{ name: string; rows: Record<number, Partial<UserRow>>; shown: string }>([
     { name: 'an author in the local user table is shown by name', rows: { 900: { id: 900, full_name: 'Lê Hỗ Trợ', username: 'hotro' } }, shown: 'Lê Hỗ Trợ' },
     { name: 'an author missing from it is shown under a neutral name', rows: {}, shown: 'Người dùng' },
   ])('$name, with the text', async ({ rows, shown }) => {
