@@ -65,7 +65,7 @@ export function AppWebView({ url, headers, style, onController, onProgress, onCo
         }
       },
     }),
-    [],
+    [probing],
   );
 
   useEffect(() => {
@@ -117,7 +117,6 @@ export function AppWebView({ url, headers, style, onController, onProgress, onCo
       abort.abort();
     };
     // One probe per address and round.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url, round, probing]);
 
   const onLoad = () => {
