@@ -100,4 +100,24 @@ export const tests = [
       if ((await panel(page).getByTestId('bot-form').count()) !== 1) throw new Error('the cancelled form stayed');
     },
   },
+  {
+    name: 'bot: of two chips tapped one after the other during the first press, only the first runs',
+    async run({ page, open, control }) {
+      await openBotInGroup(page, open);
+      await panel(page).getByText('Tôi có thể giúp gì cho bạn để bạn có thể hoàn thành công việc của mình?').waitFor();
+      // Both taps land within the first chip's 500 ms press.
+      await page.getByTestId('bot-chip-leave_days').click();
+      await page.getByTestId('bot-chip-lookup_order').click();
+      await panel(page).getByTestId('bot-result').getByText('ngày phép năm 2026', { exact: false }).waitFor({ timeout: 15000 });
+      // The chips are free again (the last one lies beyond the strip's edge).
+      await page.locator('[data-testid="bot-chip-report"]:not([aria-disabled="true"])').waitFor({ state: 'attached' });
+      if ((await panel(page).getByTestId('bot-form').count()) !== 0) throw new Error('the second chip opened its form');
+      if ((await panel(page).getByTestId('bot-request').count()) !== 1) throw new Error('two requests were made');
+      const calls = await control('GET', '/__control/received?server=bot&method=POST');
+      const posted = calls.filter((c) => c.path.startsWith('/api/bot/'));
+      if (posted.length !== 1) throw new Error(`the bot server got ${posted.map((c) => c.path).join(', ')}`);
+      await shot(page, 'two-chips');
+    },
+  },
 ];
+

@@ -123,10 +123,17 @@ tests.push({
     const items = menu.getByRole('menuitem');
     const first = await items.first().boundingBox();
     const last = await items.last().boundingBox();
-    // The button sits at the right edge: the right edges are level, 8 from the edge at most.
-    if (Math.abs(m.x + m.width - Math.min(b.x + b.width, 360 - 8)) > 1) throw new Error(`the menu's right edge ${m.x + m.width} is not on the button's ${b.x + b.width}`);
-    // The selected first section would be centred on the button, which sits at the top: the menu stops 8 below the top.
-    if (Math.abs(m.y - 8) > 1) throw new Error(`the menu's top is at ${m.y}, not 8 below the top edge`);
+    // The menu is placed on the button moved 32 to the left and 22 down (the design is 360
+    // wide and this window 360 x 760, so the units are points): the button sits at the right
+    // edge, so the right edges are level, 8 from the screen's edge at most.
+    if (Math.abs(m.x + m.width - Math.min(b.x + b.width - 32, 360 - 8)) > 1) throw new Error(`the menu's right edge ${m.x + m.width} is not 32 left of the button's ${b.x + b.width}`);
+    // The selected first section is centred on the moved button.
+    const centre = b.y + 22 + b.height / 2;
+    if (Math.abs(first.y + first.height / 2 - centre) > 1) throw new Error(`the current section's middle is at ${first.y + first.height / 2}, not ${centre}`);
+    const label = await items.first().locator('div[dir="auto"]').first().evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).fontSize]);
+    if (label[0] !== 'rgb(0, 106, 155)' || label[1] !== '16px') throw new Error(`the current section is written ${label.join(' ')}`);
+    const id = await page.getByTestId('user-info-id').evaluate((e) => getComputedStyle(e).fontSize);
+    if (id !== '15px') throw new Error(`the ID line is ${id}`);
     if (m.width % 56 !== 0 || m.width < 112 || m.width > 280) throw new Error(`the menu is ${m.width} wide`);
     if (Math.abs(first.y - m.y) > 1 || Math.abs(last.y + last.height - (m.y + m.height)) > 1) throw new Error('a gap above the first item or below the last');
     if (first.height < 48) throw new Error('an item lower than 48');

@@ -221,4 +221,32 @@ export const tests = [
       await shot(page, 'card-after-sheet');
     },
   },
+  {
+    name: 'the comments sheet while the announcement cannot be read: its like and its comments still reach the card',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('dashboard-see-all').click();
+      const list = page.getByTestId('news-screen');
+      await list.getByTestId('news-card-15').waitFor({ timeout: 20000 });
+      const likes = list.getByTestId('news-like-count-15');
+      const comments = list.getByTestId('news-comment-count-15');
+      const before = { likes: parseInt(await text(likes), 10), comments: parseInt(await text(comments), 10) };
+      await control('POST', '/__control/fault', { server: 'core', method: 'GET', path: '/api/staff/announcements/15', kind: 'status', status: 500 });
+      await list.getByTestId('news-comment-15').click();
+      const sheet = page.getByTestId('comments-sheet');
+      await sheet.waitFor();
+      await until(async () => (await received(control, '/api/staff/announcements/15', 'GET')).length >= 1, 'the failing read of the announcement');
+      await sheet.getByTestId('comments-sheet-like').click();
+      await until(async () => (await received(control, '/api/staff/announcements/15/like')).length === 1, 'the like request');
+      await until(async () => parseInt(await text(likes), 10) === before.likes + 1, 'the card counting the like');
+      await typeInto(page, sheet.getByTestId('comment-composer-input'), 'Bình luận khi bản tin không đọc được');
+      await sheet.getByTestId('comment-composer-send').click();
+      await sheet.locator('[data-testid^="comment-edit-"]').first().waitFor({ timeout: 15000 });
+      await until(async () => parseInt(await text(comments), 10) === before.comments + 1, 'the card counting the comment');
+      await shot(page, 'sheet-detail-failed');
+      await sheet.getByRole('button').first().click();
+      await sheet.waitFor({ state: 'detached' });
+    },
+  },
 ];

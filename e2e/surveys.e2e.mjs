@@ -80,4 +80,28 @@ export const tests = [
       await shot(page, 'history');
     },
   },
+  {
+    name: 'a form answered with an error status shows the error panel instead of the server page, and "Thử lại" loads it',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('module-survey').click();
+      const active = page.getByTestId('survey-section-active');
+      await active.getByText('Khảo sát mức độ hài lòng nơi làm việc 2025').waitFor({ timeout: 15000 });
+      await control('POST', '/__control/fault', { server: 'bot', method: 'GET', path: '/surveys/*', kind: 'status', status: 503, times: 1 });
+      await active.getByText('Khảo sát mức độ hài lòng nơi làm việc 2025').click();
+      const screen = page.getByTestId('survey-detail-screen');
+      await screen.getByTestId('web-error').waitFor({ timeout: 15000 });
+      await screen.getByText('Đã xảy ra sự cố khi tìm nạp nội dung.', { exact: false }).waitFor();
+      // The server's own error page never shows in the frame.
+      if ((await screen.locator('iframe').count()) !== 0) throw new Error('the frame is shown under the error panel');
+      await shot(page, 'form-error-status');
+      await screen.getByTestId('web-error-retry').click();
+      await screen.getByTestId('web-error').waitFor({ state: 'detached' });
+      await page.frameLocator('iframe').getByText('Rất hài lòng').waitFor({ timeout: 15000 });
+      await screen.getByTestId('back-button').click();
+      await page.getByRole('button', { name: 'XÁC NHẬN' }).click();
+      await page.getByTestId('survey-screen').waitFor();
+    },
+  },
 ];

@@ -98,7 +98,7 @@ describe('bot panel holder', () => {
     expect(bloc.stateBlocAction).toBe(false);
   });
 
-  it('cancelling a form removes it and unlocks; closing during a call drops the answer', async () => {
+  it('cancelling a form removes it and unlocks; closing before the call makes none', async () => {
     const { bloc } = harness(() => ({ ok: true, data: { text: 'late' } }));
     await bloc.addItem(form);
     bloc.cancelFormAction();
@@ -109,6 +109,46 @@ describe('bot panel holder', () => {
     slow.bloc.dispose();
     await run;
     expect(slow.bloc.dataSets).toHaveLength(0);
+    expect(slow.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a button', (bloc: BotBloc) => bloc.addItem(button)],
+    ['a sent form', async (bloc: BotBloc) => {
+      await bloc.addItem(form);
+      await bloc.onResearchFormAction(form, new Map());
+    }],
+  ] as const)('an answer to %s that arrives after the panel closed changes nothing', async (_name, start) => {
+    // The call is on its way when the panel closes; its answer comes afterwards.
+    let answer: ((data: unknown) => void) | null = null;
+    let called = () => undefined as void;
+    const calling = new Promise<void>((resolve) => (called = resolve));
+    const bloc = new BotBloc({
+      callApi: (_url, _onError, onSuccess) =>
+        new Promise<void>((done) => {
+          answer = (data) => {
+            onSuccess(data);
+            done();
+          };
+          called();
+        }),
+      wait: async () => undefined,
+    });
+    const drawn: string[] = [];
+    bloc.listKey = { insertItem: () => drawn.push('insert'), removeItem: () => drawn.push('remove'), rebuild: () => drawn.push('rebuild') };
+    const locks: boolean[] = [];
+    bloc.stateBlocActionCommand.subscribe((s) => locks.push(s.value as boolean));
+    const running = start(bloc);
+    await calling;
+    const waiting = bloc.dataSets[0]!;
+    expect(waiting.state).toBe(ResultState.LOADING);
+    const before = { drawn: drawn.length, locks: locks.length };
+    bloc.dispose();
+    answer!({ text: 'muộn' });
+    await running;
+    expect([waiting.state, waiting.data]).toEqual([ResultState.LOADING, null]);
+    expect(drawn).toHaveLength(before.drawn);
+    expect(locks).toHaveLength(before.locks);
   });
 
   it('an empty choice list posts an empty list; no values post an empty body', () => {

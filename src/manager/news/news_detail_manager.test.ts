@@ -252,4 +252,41 @@ describe('the comments sheet and the card', () => {
     expect([shown?.isLike, shown?.totalLike, shown?.totalComment]).toEqual([true, 3, 4]);
     expect(holder.newsLikeCommand.lastResult).toBe(true);
   });
+
+  it.each([
+    { name: 'a 500', answer: () => ResponseResult.error<NewsModel>(ApiResponseType.serverError) },
+    { name: 'a 403', answer: () => ResponseResult.error<NewsModel>(ApiResponseType.otherError) },
+    { name: 'a time-out', answer: () => ResponseResult.error<NewsModel>(ApiResponseType.timeOut) },
+    { name: 'an empty answer', answer: () => ResponseResult.empty<NewsModel>() },
+    { name: 'a record without an id', answer: () => new ResponseResult({ state: ResponseState.SUCCESS, data: new NewsModel() }) },
+  ])('while the announcement read fails ($name), the sheet still likes and its comments still reach the card', async ({ answer }) => {
+    const card = new NewsModel();
+    card.id = 7;
+    card.totalLike = 2;
+    card.totalComment = 3;
+    const newsService = { getNews: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: [card.copy()] }), changeStateLike: jest.fn(async () => undefined) };
+    const list = new NewsManagerImpl(() => newsService as never);
+    sl.registerSingleton(NewsManagerImpl, list);
+    await list.getListNews(false, true);
+    const likes = jest.fn(async () => undefined);
+    const comments = scriptedComments();
+    const holder = new NewsDetailManagerImpl(7, {
+      news: () => ({ getNewDetail: async () => answer(), changeStateLike: likes }),
+      comments: () => comments.service,
+      store: { ...newsStore, currentUser: async () => new QUVUserModel({ id: 4, fullName: 'Nguyễn Văn An', username: 'demo' }) },
+    });
+    holder.showNews(card);
+    await holder.getListComment(true, true);
+    // The failure stays visible to whoever reads the state; the record is the one opened with.
+    expect(holder.newsDetailCommand.lastResult?.state).toBe(answer().state);
+    expect(holder.news?.id).toBe(7);
+    holder.changStateLikeNews();
+    expect(likes).toHaveBeenCalledWith(7, true);
+    expect(holder.newsLikeCommand.lastResult).toBe(true);
+    await holder.comment(new CommentSendModel('A'));
+    comments.answer('A', accepted(101, 'A'));
+    await flush();
+    const shown = list.resultCommand.lastResult?.data?.[0];
+    expect([shown?.isLike, shown?.totalLike, shown?.totalComment]).toEqual([true, 3, 4]);
+  });
 });

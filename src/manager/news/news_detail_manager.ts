@@ -6,7 +6,8 @@
  * editor find it by that name.
  *
  * A comment the server refuses (or answers without a usable id) is marked failed, offers retry
- * and remove, and the announcement's comment count takes back its increase. It stays in the
+ * and remove, and the announcement's comment count takes back its increase (a retry raises it
+ * again). A failed read of the announcement keeps the record held before it. It stays in the
  * table, so a later opening shows it failed again until it is sent or removed.
  */
 import { Command, PagedLoad, type Paging, type Round } from '@core/command';
@@ -134,8 +135,11 @@ export class NewsDetailManagerImpl {
       answer.data.isLike = shown.isLike;
       answer.data.totalLike = shown.totalLike;
     }
-    this.newsResult = answer;
-    if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) {
+    const usable = answer.state === ResponseState.SUCCESS && answer.data !== undefined && answer.data.id !== -1;
+    // A failed or empty answer keeps the record already held (the sheet's opening copy or the last
+    // good one) beside its state, so that likes and comment counts still reach it and the cards.
+    this.newsResult = usable || !shown ? answer : new ResponseResult({ ...answer, data: shown });
+    if (usable && answer.data) {
       this.newsLikeCommand.set(answer.data.isLike);
       this.shareNews();
     }

@@ -51,14 +51,20 @@ export class MyProfileBloc {
   }
 
   async getStatusNotification(roomId: string): Promise<void> {
+    let known = false;
     try {
       const value = await DBHelper.getInstance().getRoomNotificationInfo(roomId);
       this.emit(value === 0 ? MemberNotificationState.DISABLE : MemberNotificationState.ENABLE, roomId, false);
+      known = true;
     } catch {
       // The server's block list decides.
     }
     await new ApiServices().getListBlock(
-      () => this.emit(MemberNotificationState.ENABLE, roomId),
+      // A block list that cannot be read says nothing about the room: the stored state stays on
+      // screen and in the table (a muted room is never turned "on" by a failed read).
+      () => {
+        if (!known) this.emit(MemberNotificationState.ENABLE, roomId, false);
+      },
       (blocked) => this.emit((blocked ?? []).some((id) => id === roomId) ? MemberNotificationState.DISABLE : MemberNotificationState.ENABLE, roomId),
     );
   }

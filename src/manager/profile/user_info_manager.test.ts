@@ -5,6 +5,7 @@ import { ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { StringRes } from '@utils/common/string_res';
+import { toastQueue } from '@utils/common/toast';
 
 import { UserInfoManagerImpl } from './user_info_manager';
 
@@ -61,5 +62,30 @@ describe('the personnel record against the devserver', () => {
     await again.getUserDetailInfo(person('QV00001', 1));
     expect(again.userDetailInfoCommand.lastResult).toMatchObject({ state: ResponseState.SUCCESS });
     expect(again.userDetailInfoCommand.lastResult?.data?.quvaID).toBe('QV00001');
+  });
+
+  it.each([
+    { name: 'a 200 without a record', answer: { status: 200, body: { success: true, data: {} } }, state: ResponseState.EMPTY, toast: undefined },
+    { name: 'a 200 whose record has no id', answer: { status: 200, body: { success: true, data: { employee: { full_name: 'B' } } } }, state: ResponseState.EMPTY, toast: undefined },
+    { name: 'a 200 that is not JSON', answer: { status: 200, body: '<html>' }, state: ResponseState.EMPTY, toast: undefined },
+    // Only a failed answer keeps what is shown, and says so.
+    { name: 'a 503', answer: { status: 503, body: { success: false } }, state: ResponseState.SUCCESS, toast: StringRes.error5 },
+  ])('after the cached record, $name gives $state', async ({ answer, state, toast }) => {
+    await signInDemo(dev());
+    await new UserInfoManagerImpl().getUserDetailInfo(person('QV00001', 1));
+    await db.whenIdle();
+    toastQueue.clear();
+    dev().control.script({ server: 'human', method: 'GET', path: '/api/staff/employees/QV00001', ...answer, times: 1 });
+    const holder = new UserInfoManagerImpl();
+    const seen: string[] = [];
+    holder.userDetailInfoCommand.subscribe((s) => seen.push(`${s.value?.state}:${s.value?.data?.quvaID ?? ''}`));
+    await holder.getUserDetailInfo(person('QV00001', 1));
+    // The cached record first, then the answer's verdict.
+    expect(seen).toContain('SUCCESS:QV00001');
+    expect(seen[seen.length - 1]).toBe(`${state}:${state === ResponseState.SUCCESS ? 'QV00001' : ''}`);
+    expect(toastQueue.getSnapshot().plain?.text).toBe(toast);
+    // The stored row stays for the next opening.
+    expect(await db.getInfoUserByQuvaID('QV00001', employeeFromJson)).toMatchObject({ quvaID: 'QV00001' });
+    toastQueue.clear();
   });
 });

@@ -5,6 +5,8 @@ import { formBodyOf } from '@manager/bot_bloc';
 import { ExpansionModel } from './expansion_model';
 
 const field = (json: Record<string, unknown>): Field => Field.fromJson(json);
+/** One of 150 department codes, written out: "^(?:phong-ban-0|phong-ban-1|…|phong-ban-149)$". */
+const LONG_PATTERN = `^(?:${Array.from({ length: 150 }, (_, i) => `phong-ban-${i}`).join('|')})$`;
 
 describe('form validity', () => {
   // [field json, text typed, field valid afterwards]
@@ -22,6 +24,10 @@ describe('form validity', () => {
     ['back reference rejects', { type: 'text', validates: { required: true, regex: '(a)\\1' } }, 'aa', false],
     ['fixed-round repetition is let through', { type: 'text', validates: { required: true, regex: '^[\\w.]+@([\\w-]+\\.)+[a-z]{2,4}$' } }, 'an.nguyen@corp.example.vn', true],
     ['fixed-round repetition still rejects a bad text', { type: 'text', validates: { required: true, regex: '^[\\w.]+@([\\w-]+\\.)+[a-z]{2,4}$' } }, 'an.nguyen@', false],
+    // The engine runs in linear time, so a long pattern or a long text is tried like any other.
+    ['a pattern of nearly 2,000 characters can be met', { type: 'text', validates: { required: true, regex: LONG_PATTERN } }, 'phong-ban-149', true],
+    ['a pattern of nearly 2,000 characters still rejects', { type: 'text', validates: { required: true, regex: LONG_PATTERN } }, 'phong-ban-150', false],
+    ['a text of 5,000 characters is tried', { type: 'text', validates: { required: true, regex: '^[a-z ]+$' } }, 'xin chao '.repeat(556).slice(0, 5000), true],
   ];
   // Shapes that take a backtracking engine seconds per keystroke: [pattern, text typed].
   const hostile: [string, string][] = [

@@ -13,9 +13,9 @@ import { RE2JS } from 're2js';
 
 import { type Choice, type Field, FieldType } from '@model/chat/bot_action_model';
 
-/** Longest pattern and longest text a field's pattern is tried on. */
-const MAX_PATTERN_LENGTH = 512;
-const MAX_TEXT_LENGTH = 2048;
+/** Patterns compiled lately, by their text: a field's pattern is tried on every keystroke. */
+const compiled = new Map<string, FieldPattern | null>();
+const COMPILED_KEPT = 32;
 
 /** A compiled field pattern: whether it is found in a text. */
 export interface FieldPattern {
@@ -25,16 +25,21 @@ export interface FieldPattern {
 /**
  * The field's pattern compiled, or null when it does not compile. Patterns come from the bot's
  * server and are tried on every keystroke, so they run on a linear-time engine: no pattern can
- * make a backtracking search run for seconds. Its syntax is that of RE2 (no back references or
- * look-around), and a pattern it does not take rejects the field.
+ * make a backtracking search run for seconds, whatever the lengths of the pattern and the text,
+ * so neither is limited. Its syntax is that of RE2 (no back references or look-around), and a
+ * pattern it does not take rejects the field.
  */
 export function compileGuarded(pattern: string): FieldPattern | null {
-  if (pattern.length > MAX_PATTERN_LENGTH) return null;
+  if (compiled.has(pattern)) return compiled.get(pattern) ?? null;
+  let result: FieldPattern | null;
   try {
-    return RE2JS.compile(pattern);
+    result = RE2JS.compile(pattern);
   } catch {
-    return null;
+    result = null;
   }
+  if (compiled.size >= COMPILED_KEPT) compiled.delete(compiled.keys().next().value as string);
+  compiled.set(pattern, result);
+  return result;
 }
 
 /** A field's pattern without the slashes the server may wrap it in. */
@@ -50,7 +55,7 @@ export function matchesPattern(regex: string | undefined, text: string): boolean
   if (text === '') return false;
   if (!regex) return true;
   const pattern = compileGuarded(stripSlashes(regex));
-  if (pattern === null || text.length > MAX_TEXT_LENGTH) return false;
+  if (pattern === null) return false;
   return pattern.test(text);
 }
 

@@ -19,7 +19,9 @@ export function TextFieldComponent({ field, initText }: { field: Field; initText
   const model = useExpansionModel();
   const [text, setText] = useState(() => initText ?? model.textOf(field));
   const numeric = field.fieldType === FieldType.NUMBER;
-  const label = field.placeholder !== '' ? field.placeholder : field.label;
+  // A text field is captioned by its placeholder alone; a number field (an input added for a
+  // kind the bot sends) falls back to the field's label so that it is never an unnamed box.
+  const label = field.placeholder !== '' || !numeric ? field.placeholder : field.label;
   useEffect(() => {
     if (initText) setText(initText);
   }, [initText]);

@@ -41,7 +41,7 @@ export function SurveyItem({ survey, kind, onTap }: { survey: SurveyModel; kind:
       onPress={() => onTap?.(survey)}
       style={({ pressed }) => [styles.card, filled ? styles.cardNew : kind === 'seen' ? styles.cardSeen : styles.cardOld, pressed && onTap && styles.pressed]}
     >
-      <SurveyItemIcon kind={kind} size={sw(24)} />
+      <SurveyItemIcon kind={kind} size={sw(32)} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={[rbtMedium(color, sp(14)), styles.name]}>
         {survey.name}
       </Text>
@@ -76,7 +76,7 @@ function SectionBody({ record, kind, onTap, onRetry }: { record: SurveyListRecor
     case ResponseListState.EMPTY:
       return (
         <View style={styles.body}>
-          <Text style={[rbtRegularNormal(GREY, sp(15)), styles.centerText]}>{StringRes.notInformationSurvey}</Text>
+          <Text style={[rbtRegularNormal(GREY, sp(16)), styles.centerText]}>{StringRes.notInformationSurvey}</Text>
         </View>
       );
     default: {
@@ -85,7 +85,7 @@ function SectionBody({ record, kind, onTap, onRetry }: { record: SurveyListRecor
       return (
         <View style={styles.listBody}>
           {shown.length === 0 ? (
-            <Text style={[rbtRegularNormal(GREY, sp(15)), styles.centerText, styles.noMatch]}>{StringRes.noInformationSurvey}</Text>
+            <Text style={[rbtRegularNormal(GREY, sp(16)), styles.centerText, styles.noMatch]}>{StringRes.noInformationSurvey}</Text>
           ) : (
             shown.map((survey) => <SurveyItem key={survey.id} survey={survey} kind={kind} onTap={onTap} />)
           )}

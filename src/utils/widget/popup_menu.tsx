@@ -26,6 +26,8 @@ export interface PopupMenuItem<T> {
   danger?: boolean;
   /** The label's colour, when not the default one (nor the danger red). */
   color?: string;
+  /** The label's text size in sp, when not the default 15. */
+  fontSize?: number;
   testID?: string;
 }
 
@@ -230,7 +232,7 @@ function MenuLayer<T>({
             onPress={() => leave(item.value)}
             style={({ pressed }) => [styles.item, isSelected && styles.selected, pressed && styles.pressed]}
           >
-            <Text numberOfLines={1} style={rbtRegularNormal(item.danger ? argb(0xffce4b4b) : (item.color ?? argb(0xff212121)), sp(15))}>
+            <Text numberOfLines={1} style={rbtRegularNormal(item.danger ? argb(0xffce4b4b) : (item.color ?? argb(0xff212121)), sp(item.fontSize ?? 15))}>
               {item.label}
             </Text>
           </Pressable>

@@ -104,12 +104,14 @@ export function NewsDetail({ id }: { id: number }) {
     }
   };
   const news = result?.data;
+  // A failed or empty read keeps the record in the holder, but the page shows the failure.
+  const shown = news !== undefined && news.id !== -1 && result?.state !== ResponseState.EMPTY && result?.state !== ResponseState.ERROR;
   let body;
   if (result?.state === ResponseState.LOADING) body = <Loading withoutBarrier />;
   else if (result?.state === ResponseState.ERROR && result.apiResponseType === ApiResponseType.unauthorized)
     body = <Text style={[rbtRegularNormal(GREY, sp(14)), { marginVertical: height * 0.4, textAlign: 'center' }]}>{result.message ?? ''}</Text>;
   else if (result?.state === ResponseState.ERROR) body = <ErrorShowWidget type={result.apiResponseType} retry={() => void refresh()} />;
-  else if (news && news.id !== -1)
+  else if (shown && news)
     body = (
       <ScrollView
         testID="news-detail-scroll"
@@ -142,7 +144,7 @@ export function NewsDetail({ id }: { id: number }) {
     <View style={styles.page} testID="news-detail-screen">
       <PageAppBar onBack={close} />
       <View style={styles.fill}>{body}</View>
-      {news && news.id !== -1 && <KeyBroadCommentWidget closeSignal={closeSignal} onSend={(send) => void holder.comment(send)} />}
+      {shown && <KeyBroadCommentWidget closeSignal={closeSignal} onSend={(send) => void holder.comment(send)} />}
       {busy === true && <AnimatedLoadingWidget />}
     </View>
   );

@@ -16,10 +16,7 @@ import { TypeAsync } from '@manager/auth/async_types';
 import { HomeBloc } from '@manager/home/home_bloc';
 import { MemberNotificationState, MyProfileBloc } from '@manager/profile/my_profile_bloc';
 import { PropertiDetail, QUVUserModel } from '@model/user_model';
-import { CustomFilePicker } from '@utils/common/custom_file_picker';
-import { getAppFiles } from '@platform/documents_dir';
 import { StringRes } from '@utils/common/string_res';
-import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
@@ -29,6 +26,7 @@ import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../../document/use_page_back';
+import { pickAvatar } from './avatar_pick';
 
 const ACCENT = argb(0xff006a98);
 const TEXT = argb(0xff223140);
@@ -105,20 +103,7 @@ export function MyProfileLayout({ isMyProfile, otherUserModel = null, roomId = n
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
 
-  const pickAvatar = async () => {
-    try {
-      const file = await new CustomFilePicker().pickerOnlyImage();
-      if (!file) return;
-      // A picture from a cloud album may not be on the device at all.
-      if (!(await getAppFiles().exists(file.uri))) {
-        Toast.showShortTop(StringRes.imageNotInStorage);
-        return;
-      }
-      await bloc.uploadAvatar(file);
-    } catch {
-      Toast.showShortTop(StringRes.notReadImage);
-    }
-  };
+  const pickNewAvatar = () => pickAvatar((file) => bloc.uploadAvatar(file));
 
   const askNotification = (enabled: boolean) => {
     if (!roomId) return;
@@ -147,7 +132,7 @@ export function MyProfileLayout({ isMyProfile, otherUserModel = null, roomId = n
             <CustomCircleAvatar key={avatarVersion ?? 0} userKey={user.username ?? ''} size={114} testID="profile-avatar" linked={false} />
           </View>
           {isMyProfile && (
-            <Pressable testID="profile-change-avatar" accessibilityRole="button" accessibilityLabel={StringRes.updatingAvatar} onPress={() => void pickAvatar()} style={styles.avatarButton}>
+            <Pressable testID="profile-change-avatar" accessibilityRole="button" accessibilityLabel={StringRes.updatingAvatar} onPress={() => void pickNewAvatar()} style={styles.avatarButton}>
               <AppIcon name="asset/images/ic_upload_avatar.png" size={sw(16)} />
             </Pressable>
           )}

@@ -28,6 +28,10 @@ import { GREY, NoDataUserInfo, TEXT } from './record_rows';
 import { RecordSection, SECTION_TITLES } from './record_sections';
 
 const ACCENT = argb(0xff006a98);
+/** The current section in the menu. */
+const CURRENT = argb(0xff006a9b);
+/** The menu opens 32 to the left of the button and 22 below it. */
+const MENU_OFFSET = { x: -sw(32), y: sh(22) };
 let screens = 0;
 
 function useRecordHolder(): UserInfoManagerImpl {
@@ -45,7 +49,7 @@ function Header({ user, holder }: { user: QUVUserModel; holder: UserInfoManagerI
         <View style={styles.ring}>
           <CustomCircleAvatar userKey={user.username ?? ''} size={60} />
         </View>
-        <Text style={[rbtRegularNormal(GREY, sp(13)), styles.code]}>{`ID: ${(user.quvaID ?? '').split('-').join('')}`}</Text>
+        <Text testID="user-info-id" style={[rbtRegularNormal(GREY, sp(15)), styles.code]}>{`ID: ${(user.quvaID ?? '').split('-').join('')}`}</Text>
       </View>
       <View style={styles.headerRight}>
         <Text style={rbtMedium(TEXT, sp(16))}>{user.fullName ?? ''}</Text>
@@ -117,10 +121,11 @@ export function UserInfoScreen({ args }: { args?: RouteArgs }) {
             accessibilityLabel={StringRes.detailInfo}
             style={styles.menuButton}
             initialValue={section}
-            itemBuilder={() => SECTION_TITLES.map((title) => ({ value: title, label: title }))}
+            offset={MENU_OFFSET}
+            itemBuilder={() => SECTION_TITLES.map((title) => ({ value: title, label: title, fontSize: 16, color: title === section ? CURRENT : argb(0xff212121) }))}
             onSelected={(title) => holder.updateMenuOption(title)}
           >
-            <AppIcon name="asset/images/ic_menu_popup.webp" size={sw(20)} />
+            <AppIcon name="asset/images/ic_menu_popup.webp" size={sh(16)} />
           </PopupMenuButton>
         )}
       </View>

@@ -1,6 +1,7 @@
 /**
- * One comment of a ticket: the author's avatar and name, the text, the pictures, and the time
- * (or "will appear soon" while it is being sent). The author's own comments on an open ticket
+ * One comment of a ticket: the author's avatar and name (a neutral name and the plain avatar for
+ * an author not in the local user table), the text, the pictures, and the time (or "will appear
+ * soon" while it is being sent). The author's own comments on an open ticket
  * carry a menu: edit (only without pictures) and delete.
  */
 import { useEffect, useState } from 'react';
@@ -72,7 +73,10 @@ export function CommentTicketTile({
       alive = false;
     };
   }, [comment.creatableId]);
-  if (!author) return <View style={styles.gap} />;
+  // Until the lookup answers, the space between tiles; an author the local user table does not
+  // hold yet (often the support staff answering) is shown under a neutral name, never hidden.
+  if (author === undefined) return <View style={styles.gap} />;
+  const fullName = author ? (author.full_name ?? '') : StringRes.user;
 
   const hasMenu = comment.isYourComment(signedInUserId) && !ticketClosed && !comment.isPending;
   const menuItems = () => {
@@ -85,13 +89,13 @@ export function CommentTicketTile({
   return (
     <View style={styles.tile} testID={`ticket-comment-${comment.id}`}>
       <View style={styles.row}>
-        <CustomCircleAvatar userKey={author.username ?? ''} size={sw(36)} />
+        <CustomCircleAvatar userKey={author?.username ?? ''} size={sw(36)} />
         <View style={styles.bubble}>
           <View style={styles.nameRow}>
             <View style={styles.grow}>
-              <NameUserWidget fullName={author.full_name}>
-                <Text numberOfLines={2} style={rbtBold(TEXT, sp(13))}>
-                  {author.full_name ?? ''}
+              <NameUserWidget fullName={author?.full_name}>
+                <Text numberOfLines={2} style={rbtBold(TEXT, sp(13))} testID="ticket-comment-author">
+                  {fullName}
                 </Text>
               </NameUserWidget>
             </View>

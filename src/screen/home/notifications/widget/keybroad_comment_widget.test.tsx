@@ -8,7 +8,8 @@ import { KeyBroadCommentWidget, useComposerOutside } from './keybroad_comment_wi
 
 const mockPick = jest.fn();
 jest.mock('@platform/image_picker', () => ({ getImagePicker: () => ({ pickImages: mockPick }) }));
-jest.mock('@platform/heic', () => ({ getHeicConverter: () => ({ toJpegIfHeic: async (file: { uri: string }) => ({ uri: file.uri }) }) }));
+const mockConvert = jest.fn(async (file: { uri: string }) => ({ uri: file.uri }));
+jest.mock('@platform/heic', () => ({ getHeicConverter: () => ({ toJpegIfHeic: (file: { uri: string }) => mockConvert(file) }) }));
 
 function Host({ onSend, reply = false }: { onSend: (send: CommentSendModel) => void; reply?: boolean }) {
   const { closeSignal, Outside } = useComposerOutside();
@@ -73,5 +74,28 @@ describe('the comment composer', () => {
     await fireEvent.changeText(screen.getByTestId('comment-composer-input'), 'Cảm ơn');
     await fireEvent.press(screen.getByTestId('comment-composer-send'));
     expect(sent.map((s) => [s.content, s.filePath, s.parentId])).toEqual([['Cảm ơn', 'file:///a.png', 50]]);
+  });
+
+  it('is one line: Enter sends nothing and keeps the text', async () => {
+    const sent: CommentSendModel[] = [];
+    await render(<Host onSend={(s) => sent.push(s)} />);
+    const input = screen.getByTestId('comment-composer-input');
+    expect(input.props.multiline).toBe(false);
+    await fireEvent.changeText(input, 'Dòng một');
+    await fireEvent(input, 'submitEditing', { nativeEvent: { text: 'Dòng một' } });
+    expect(sent).toHaveLength(0);
+    expect(screen.getByTestId('comment-composer-input').props.value).toBe('Dòng một');
+  });
+
+  it('skips a picture that cannot be converted, without a word, and takes the next one', async () => {
+    const toast = jest.spyOn(Toast, 'showShortTop').mockImplementation(() => undefined);
+    await render(<Host onSend={() => undefined} />);
+    mockConvert.mockRejectedValueOnce(new Error('not a HEIC file after all'));
+    mockPick.mockResolvedValueOnce(picked('file:///IMG_1.HEIC')).mockResolvedValueOnce(picked('file:///b.png'));
+    await act(async () => fireEvent.press(screen.getByTestId('comment-composer-image')));
+    expect(screen.queryByTestId('comment-composer-picture')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('comment-composer-image')));
+    expect(screen.getByTestId('comment-composer-picture').props.source).toEqual({ uri: 'file:///b.png' });
   });
 });

@@ -1,6 +1,6 @@
 /**
- * The comment composer: a text field, one picture at most (a HEIC photo is converted to JPEG
- * first), an emoji panel, and send. A comment needs text, which is sent exactly as typed; a
+ * The comment composer: a one-line text field, one picture at most (a HEIC photo is converted
+ * to JPEG first; one that cannot be converted is skipped), an emoji panel, and send. A comment needs text, which is sent exactly as typed; a
  * picture goes with it. What is typed stays in the field until it is handed over. As a reply
  * composer it names the comment's author above the field, with "HỦY" to close.
  */
@@ -67,13 +67,11 @@ export async function pickOnePicture(): Promise<string | null> {
     if (picked === null) Toast.showShortTop(StringRes.cancelPickImage);
     return null;
   }
-  try {
-    const jpeg = await getHeicConverter().toJpegIfHeic({ uri: file.uri, name: file.name, mimeType: file.mimeType });
-    return jpeg.uri;
-  } catch {
-    Toast.showShortTop(StringRes.notOpenFile);
-    return null;
-  }
+  // A picture that cannot be converted is skipped.
+  const jpeg = await getHeicConverter()
+    .toJpegIfHeic({ uri: file.uri, name: file.name, mimeType: file.mimeType })
+    .catch(() => null);
+  return jpeg?.uri ? jpeg.uri : null;
 }
 
 export function KeyBroadCommentWidget({ onSend, parentId = null, placeholder = StringRes.writeComment, testID = 'comment-composer', autoFocus = false, replyingTo, closeSignal = 0 }: ComposerProps) {
@@ -158,7 +156,9 @@ export function KeyBroadCommentWidget({ onSend, parentId = null, placeholder = S
           }}
           placeholder={placeholder}
           placeholderTextColor={argb(0xffaaaaaa)}
-          multiline
+          // One line: Enter closes the keyboard and sends nothing; the send icon sends.
+          multiline={false}
+          returnKeyType="done"
           autoFocus={autoFocus}
           onFocus={() => setEmoji(false)}
           style={[rbtRegularNormal(argb(0xff223140), sp(14)), styles.input]}
@@ -174,9 +174,9 @@ export function KeyBroadCommentWidget({ onSend, parentId = null, placeholder = S
 
 const styles = StyleSheet.create({
   box: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(0xffdddddd), backgroundColor: '#ffffff' },
-  row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: sw(6), paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(6), paddingVertical: 6 },
   icon: { padding: 6 },
-  input: { flex: 1, maxHeight: 110, minHeight: 36, paddingHorizontal: sw(10), paddingVertical: 8, backgroundColor: argb(0xfff3f3f3), borderRadius: 18 },
+  input: { flex: 1, height: 36, paddingHorizontal: sw(10), paddingVertical: 8, backgroundColor: argb(0xfff3f3f3), borderRadius: 18 },
   preview: { flexDirection: 'row', padding: 8 },
   replying: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(12), paddingTop: 8 },
   shrink: { flexShrink: 1 },

@@ -6,6 +6,7 @@ import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
 import { type CommentModel } from '@model/comment_model';
+import { ResponseState } from '@model/result_model';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { PageSheet } from '@utils/widget/page_layers';
 
@@ -17,8 +18,10 @@ function ReplyBody({ comment, scope, onClose }: { comment: CommentModel; scope: 
   const holder = sl.maybeGet(NewsDetailManagerImpl, scope);
   const { closeSignal, Outside } = useComposerOutside();
   const { value: list } = useCommand(holder?.listCommentCommand);
-  // The comment as the holder has it now (its reply count rises as replies are sent).
-  const current = list?.data?.find((c) => c.id === comment.id) ?? comment;
+  // The comment as the holder's list has it now (its reply count rises as replies are sent);
+  // while the list is not loaded, or once the comment has left it, the body is empty and the
+  // composer still works.
+  const current = list?.state === ResponseState.SUCCESS ? list.data?.find((c) => c.id === comment.id) : undefined;
   useEffect(() => () => holder?.clearImagePicked(), [holder]);
   return (
     <View style={styles.fill} testID="replies-sheet">
@@ -27,7 +30,7 @@ function ReplyBody({ comment, scope, onClose }: { comment: CommentModel; scope: 
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Outside>
-          <ItemComment comment={current} hideReply scope={scope} thread={<FeedbackWidget comment={current} expandFeedback scope={scope} />} />
+          {current && <ItemComment comment={current} hideReply scope={scope} thread={<FeedbackWidget comment={current} expandFeedback scope={scope} />} />}
         </Outside>
       </ScrollView>
       <KeyBroadCommentWidget
