@@ -133,6 +133,8 @@ function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: 
           readOnly={!editable}
           noRoomText={StringRes.outRoom}
           durationText={meeting.getTimeLimit}
+          dateText={meeting.getDate}
+          timeText={meeting.getStartTime}
           beforeRoomMenu={() => (bloc.slot.answered ? Promise.resolve() : bloc.slot.getListRoomAvailable())}
         />
         <Text style={[rbtRegularNormal(GREY, sp(12)), styles.section]}>{StringRes.content.toUpperCase()}</Text>
