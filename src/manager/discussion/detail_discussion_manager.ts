@@ -514,7 +514,7 @@ export class DetailDiscussionManagerImpl {
     });
   }
 
-  /** Shown at once; undone (with its toast) when the server refuses. */
+  /** Shown at once and kept silently; undone, with a toast, when the server refuses. */
   async changeStateBookmark(post: DiscussionCommentModel, fileId: number): Promise<void> {
     const file = post.files.find((f) => f.id === fileId);
     if (!file) return;
@@ -523,7 +523,6 @@ export class DetailDiscussionManagerImpl {
     const ok = await service().changeStateBookmarkFile(post.id, this.discussionId, fileId, file.isBookmarked);
     if (ok) {
       db().updateDiscussionComment(this.discussionId, post.id, { [DBQuery.commentDiscussionFiles]: JSON.stringify(post.files.map((f) => f.toJson())) });
-      Toast.showShortTop(file.isBookmarked ? StringRes.bookMarkFileDone : StringRes.unBookMarkDiscussionDone);
     } else {
       file.isBookmarked = !file.isBookmarked;
       this.updateComment(post);
