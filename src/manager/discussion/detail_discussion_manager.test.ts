@@ -417,7 +417,7 @@ describe('discussion posts against the devserver', () => {
     const sent = dev().control.received({ server: 'core', method: 'POST' }).filter((r) => r.path.endsWith('/options'));
     expect(sent).toHaveLength(1);
     expect(pollPost.survey.options.map((o) => o.value).slice(before)).toEqual(['Tuần cuối tháng 9']);
-    expect(await holder.addOption(pollPost, '   ')).toBe(false);
+    expect(await holder.addOption(pollPost, '')).toBe(false);
     const cached = new DetailDiscussionManagerImpl(1);
     await cached.getListDiscussionComment();
     expect(cached.posts.data?.find((p) => p.id === pollPost.id)?.survey.options).toHaveLength(before + 1);

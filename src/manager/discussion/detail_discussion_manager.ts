@@ -627,40 +627,47 @@ export class DetailDiscussionManagerImpl {
     void this.getListDiscussionComment();
   }
 
-  /** The post whose poll is getting a new option (one at a time), -1 for none. */
-  addingOptionPostId = -1;
-  private readonly adding = new SingleFlight(async (post: DiscussionCommentModel, value: string): Promise<boolean> => {
-    this.addingOptionPostId = post.id;
-    try {
-      const answer = await service().addSurveyOption(value, this.discussionId, post.survey.id);
-      if (answer.state !== ResponseState.SUCCESS || !answer.data || answer.data.id === -1) {
-        Toast.showShortTop(answer.message || StringRes.addChoiceNewError);
-        return false;
-      }
-      const survey: SurveyDiscussionModel = post.survey.copy();
-      survey.options = [...survey.options, answer.data];
-      post.survey = survey;
-      db().updateDiscussionComment(this.discussionId, post.id, { [DBQuery.commentDiscussionSurvey]: JSON.stringify(survey.toJson()) });
-      this.updateComment(post);
-      Toast.showShortTop(StringRes.addChoiceNewDone);
-      return true;
-    } finally {
-      this.addingOptionPostId = -1;
-    }
-  });
+  /** The option being added, one at a time per poll: another poll's field stays free. */
+  private readonly addings = new Map<number, SingleFlight<[DiscussionCommentModel, string], boolean>>();
 
-  /** True while an option is being added. */
-  get addingOptionCommand(): ReadableCommand<boolean> {
-    return this.adding.busy;
+  private addingFlight(postId: number): SingleFlight<[DiscussionCommentModel, string], boolean> {
+    let flight = this.addings.get(postId);
+    if (!flight) {
+      flight = new SingleFlight((post: DiscussionCommentModel, value: string) => this.sendOption(post, value));
+      this.addings.set(postId, flight);
+    }
+    return flight;
+  }
+
+  private async sendOption(post: DiscussionCommentModel, value: string): Promise<boolean> {
+    const answer = await service().addSurveyOption(value, this.discussionId, post.survey.id);
+    if (this.disposed) return false;
+    if (answer.state !== ResponseState.SUCCESS || !answer.data || answer.data.id === -1) {
+      Toast.showShortTop(answer.message || StringRes.addChoiceNewError);
+      return false;
+    }
+    const current = this.findPost(post.id) ?? post;
+    const survey: SurveyDiscussionModel = current.survey.copy();
+    survey.options = [...survey.options, answer.data];
+    current.survey = survey;
+    db().updateDiscussionComment(this.discussionId, current.id, { [DBQuery.commentDiscussionSurvey]: JSON.stringify(survey.toJson()) });
+    this.updateComment(current);
+    Toast.showShortTop(StringRes.addChoiceNewDone);
+    return true;
+  }
+
+  /** True while an option is being added to the poll of the post. */
+  addingOptionCommand(postId: number): ReadableCommand<boolean> {
+    return this.addingFlight(postId).busy;
   }
 
   /**
-   * Adds an option to a poll as typed (a blank text sends nothing); a second one while the
-   * first is out sends nothing. The cached post keeps the new option.
+   * Adds an option to a poll as typed, spaces included (an empty text sends nothing); a second
+   * one while the first is out sends nothing. The cached post keeps the new option.
    */
   async addOption(post: DiscussionCommentModel, value: string): Promise<boolean> {
-    if (value.trim() === '') return false;
-    return (await this.adding.run(post, value)) === true;
+    if (value.length === 0) return false;
+    return (await this.addingFlight(post.id).run(post, value)) === true;
   }
 
   dispose(): void {
@@ -671,6 +678,6 @@ export class DetailDiscussionManagerImpl {
     this.acting.dispose();
     this.composer.dispose();
     [this.postListCommand, this.loadMoreCommand, this.busyCommand, this.detailCommand, this.messageCommand, this.headerLoadingCommand, this.seeMoreCommand].forEach((c) => c.dispose());
-    this.adding.dispose();
+    this.addings.forEach((flight) => flight.dispose());
   }
 }

@@ -70,8 +70,8 @@ function PollView({ post, holder, canVote }: { post: DiscussionCommentModel; hol
   const [inputShown, setInputShown] = useState(false);
   const [adding, setAdding] = useState('');
   const field = useRef<TextInput>(null);
-  const { value: busy } = useCommand(holder.addingOptionCommand);
-  const addingHere = busy === true && holder.addingOptionPostId === post.id;
+  const { value: busy } = useCommand(holder.addingOptionCommand(post.id));
+  const addingHere = busy === true;
   const total = Math.max(1, survey.totalVotes);
   const options = expanded ? survey.options : survey.options.slice(0, 3);
   const add = () =>
