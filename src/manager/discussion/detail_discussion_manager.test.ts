@@ -4,7 +4,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { writeFileSync } from 'node:fs';
 
 import { openFreshDb, tempDir } from '@core/platform/db/testing';
-import { discussionCommentModelFromJson, discussionModelFormJson, type DiscussionCommentModel, surveyModelFromJson } from '@model/discussion/discussion_model';
+import { discussionCommentModelFromJson, discussionModelFormJson, type DiscussionCommentModel, type OptionModel, optionModelFormJson, surveyModelFromJson } from '@model/discussion/discussion_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { DiscussionServicesImpl } from '@service/discussion_services';
@@ -305,6 +305,35 @@ describe('poll votes', () => {
       expect(service.held.at(-1)).toMatchObject({ optionId: 2, selected: false });
       holder.dispose();
     }
+  });
+
+  it('an option added to one poll leaves the field of another poll free; a second one to the same poll sends nothing', async () => {
+    const sent: Array<{ value: string; answer: () => void }> = [];
+    const service = new (class extends VoteService {
+      override getListComment() {
+        const r = pageOf(1, 1);
+        r.data!.slice(0, 2).forEach((p) => (p.survey = poll(true)));
+        return Promise.resolve(r);
+      }
+      override addSurveyOption(value: string) {
+        return new Promise<ResponseResult<OptionModel>>((resolve) => {
+          sent.push({ value, answer: () => resolve(new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: optionModelFormJson({ id: 40 + sent.length, value }), message: '' })) });
+        });
+      }
+    })(() => poll(true));
+    sl.registerSingleton(DiscussionServicesImpl, service);
+    const holder = new DetailDiscussionManagerImpl(7);
+    await holder.getListDiscussionComment({ isGetFromCache: false });
+    const [a, b] = holder.posts.data!;
+    const first = holder.addOption(a!, 'Thêm A');
+    expect(await holder.addOption(a!, 'Thêm A lần hai')).toBe(false);
+    const second = holder.addOption(b!, 'Thêm B');
+    expect([holder.addingOptionCommand(a!.id).lastResult, holder.addingOptionCommand(b!.id).lastResult]).toEqual([true, true]);
+    sent.forEach((s) => s.answer());
+    expect([await first, await second]).toEqual([true, true]);
+    expect(sent.map((s) => s.value)).toEqual(['Thêm A', 'Thêm B']);
+    expect(holder.posts.data!.slice(0, 2).map((p) => p.survey.options.at(-1)?.value)).toEqual(['Thêm A', 'Thêm B']);
+    holder.dispose();
   });
 
   it('an answer after the page closed changes nothing and shows nothing', async () => {
