@@ -328,7 +328,7 @@ describe('poll votes', () => {
     const first = holder.addOption(a!, 'Thêm A');
     expect(await holder.addOption(a!, 'Thêm A lần hai')).toBe(false);
     const second = holder.addOption(b!, 'Thêm B');
-    expect([holder.addingOptionCommand(a!.id).lastResult, holder.addingOptionCommand(b!.id).lastResult]).toEqual([true, true]);
+    expect([holder.addingOptionCommand(a!.id).getSnapshot().value, holder.addingOptionCommand(b!.id).getSnapshot().value]).toEqual([true, true]);
     sent.forEach((s) => s.answer());
     expect([await first, await second]).toEqual([true, true]);
     expect(sent.map((s) => s.value)).toEqual(['Thêm A', 'Thêm B']);
