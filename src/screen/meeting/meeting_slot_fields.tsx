@@ -109,8 +109,18 @@ export function MeetingSlotFields({ slot, testPrefix, beforeRoomMenu, roomOnly =
     showWheelPicker(StringRes.choseTimeMeeting, meetingDurations.map((d) => `${d} ${StringRes.minute}`), Math.max(0, meetingDurations.indexOf(duration ?? 60)), (i) => slot.pickLimitTime(meetingDurations[i] ?? 60));
   };
   // The free rooms as a menu on the room field, the current one ticked; one room gets a toast,
-  // none opens nothing.
+  // none opens nothing. A second tap while one is opening or open opens no second menu.
+  const roomMenuOpen = useRef(false);
   const pickRoom = async () => {
+    if (roomMenuOpen.current) return;
+    roomMenuOpen.current = true;
+    try {
+      await openRoomMenu();
+    } finally {
+      roomMenuOpen.current = false;
+    }
+  };
+  const openRoomMenu = async () => {
     Keyboard.dismiss();
     await beforeRoomMenu?.();
     const list = slot.meetingRooms;
@@ -128,12 +138,13 @@ export function MeetingSlotFields({ slot, testPrefix, beforeRoomMenu, roomOnly =
         testID: `${testPrefix}-room-${room.id}`,
       };
     });
-    roomAnchor.current?.measureInWindow((x, y, width, height) => {
-      void showMenu({ x, y: y + 10, width, height }, items, undefined, { width: screen.width * 0.6 }).then((i) => {
-        const next = i === undefined ? undefined : list[i];
-        if (mounted.current && next) slot.pickMeetingRoom(next);
-      });
-    });
+    const anchor = roomAnchor.current;
+    if (!anchor) return;
+    const at = await new Promise<{ x: number; y: number; width: number; height: number }>((resolve) => anchor.measureInWindow((x, y, width, height) => resolve({ x, y, width, height })));
+    if (!mounted.current) return;
+    const i = await showMenu({ ...at, y: at.y + 10 }, items, undefined, { width: screen.width * 0.6 });
+    const next = i === undefined ? undefined : list[i];
+    if (mounted.current && next) slot.pickMeetingRoom(next);
   };
 
   const fixed = roomOnly || readOnly;
