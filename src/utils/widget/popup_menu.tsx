@@ -240,7 +240,8 @@ function MenuLayer<T>({
             {item.icon ? (
               <View style={styles.iconRow}>
                 <AppIcon name={item.icon} size={sw(24)} color={item.iconColor} />
-                <Text numberOfLines={1} style={[rbtRegularNormal(item.danger ? argb(0xffce4b4b) : (item.color ?? argb(0xff212121)), sp(16)), styles.iconLabel]}>
+                {/* Two lines, so that names sharing their first words still differ. */}
+                <Text numberOfLines={2} style={[rbtRegularNormal(item.danger ? argb(0xffce4b4b) : (item.color ?? argb(0xff212121)), sp(16)), styles.iconLabel]}>
                   {item.label}
                 </Text>
               </View>
@@ -258,7 +259,7 @@ function MenuLayer<T>({
   if (!ready) {
     return (
       <View style={styles.measure} pointerEvents="none" onLayout={(event) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}>
-        {list(onItemLayout)}
+        {list(onItemLayout, fixedWidth === undefined ? undefined : Math.min(fixedWidth, screen.width - 2 * EDGE))}
       </View>
     );
   }
@@ -303,6 +304,6 @@ const styles = StyleSheet.create({
   item: { minHeight: ITEM_HEIGHT, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 16 },
   selected: { backgroundColor: argb(0xffdcf4ff) },
   pressed: { opacity: 0.7 },
-  iconRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  iconRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingVertical: 6 },
   iconLabel: { marginLeft: sw(8), flexShrink: 1 },
 });
