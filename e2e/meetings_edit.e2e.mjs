@@ -71,6 +71,27 @@ const dayText = (d) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFull
 
 export const tests = [
   {
+    name: 'with no upcoming meeting the list view shows its picture, the text and the create link',
+    async run({ page, open, control }) {
+      await control('POST', '/__control/script', {
+        server: 'core',
+        method: 'GET',
+        path: '/api/upcoming-meetings*',
+        status: 200,
+        body: { success: true, message: '', data: { meetings: [], meta: { pagination: { total: 0, count: 0, per_page: 15, current_page: 1, total_pages: 1 } } } },
+      });
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('nav-3').click();
+      const empty = page.getByTestId('meeting-tab').getByTestId('meeting-empty');
+      await empty.getByText('Hiện không có cuộc họp nào').waitFor({ timeout: 15000 });
+      await empty.getByTestId('meeting-empty-picture').waitFor();
+      await shot(page, 'no-meeting-list');
+      await empty.getByText('Tạo cuộc họp').click();
+      await page.getByTestId('create-meeting-screen').waitFor();
+    },
+  },
+  {
     name: 'an invited member reads the meeting detail row by row: day as dd/MM/yyyy, start, length, place, content, members and the answer lines',
     async run({ page, open }) {
       await open('/');
