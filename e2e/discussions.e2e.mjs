@@ -136,10 +136,29 @@ export const tests = [
       await page.getByText('Tuần giữa tháng 8').locator('../..').getByText('1 lượt bình chọn').waitFor();
       await shot(page, 'poll');
 
+      // A double click moves the vote once; from the tap on, the voters hold the signed-in user.
+      const votes = async () =>
+        (await received(control, 'POST', '/api/staff/discussions/1/surveys/1/select-option')).length + (await received(control, 'POST', '/api/staff/discussions/1/surveys/1/unselect-option')).length;
+      const sentBefore = await votes();
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/discussions/1/surveys/1/select-option', kind: 'delay', delayMs: 1500, times: 1 });
+      const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/surveys/1/select-option'));
+      await page.getByRole('radio', { name: /Cuối tháng 8/ }).dblclick();
+      const late = page.getByText('Cuối tháng 8', { exact: true }).locator('../..');
+      await late.getByText('1 lượt bình chọn').click();
+      await page.getByTestId('member-manager').getByTestId('manager-member-demo').waitFor();
+      await shot(page, 'voters-at-tap');
+      await page.goBack();
+      await page.getByTestId('member-manager').waitFor({ state: 'detached' });
+      await answered;
+      await late.getByText('1 lượt bình chọn').waitFor();
+      await page.getByText('Tuần giữa tháng 8').locator('../..').getByText('0 lượt bình chọn').waitFor();
+      if ((await votes()) !== sentBefore + 1) throw new Error(`a double click sent ${(await votes()) - sentBefore} votes`);
+
       // The file of the pinned post: bookmark it.
       const fileRow = page.locator('[data-testid$="-bookmark"]').first();
+      const saved = page.waitForResponse((r) => /\/comments\/\d+\/bookmark$/.test(new URL(r.url()).pathname));
       await fileRow.click();
-      await page.getByText('Lưu trữ file thành công!').waitFor();
+      await saved;
 
       // A post on the second page, found by search.
       await page.getByTestId('detail-search').click();

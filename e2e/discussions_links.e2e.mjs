@@ -137,8 +137,9 @@ export const tests = [
       await long.scrollIntoViewIfNeeded();
       await long.getByText('Xem thêm').click();
       await long.getByText('Thu gọn').waitFor();
+      const saved = page.waitForResponse((r) => /\/comments\/\d+\/bookmark$/.test(new URL(r.url()).pathname));
       await page.getByTestId('post-1-file-1-bookmark').click();
-      await page.getByText('Lưu trữ file thành công!').waitFor();
+      await saved;
       await page.getByTestId('detail-info').click();
       await page.getByTestId('drawer-bookmarks').click();
       const pdf = page.getByTestId('bookmark-list').getByText('lich_trinh.pdf');

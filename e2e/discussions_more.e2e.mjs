@@ -52,17 +52,22 @@ export const tests = [
       if (!markBox || !pictureBox || markBox.y - pictureBox.y > 8 || pictureBox.x + pictureBox.width - (markBox.x + markBox.width) > 8) {
         throw new Error('the bookmark mark is not in the top end corner of the picture');
       }
+      // The mark turns at once and stays so once the server took it, without a toast.
+      const saved = page.waitForResponse((r) => /\/comments\/\d+\/bookmark$/.test(new URL(r.url()).pathname));
       await mark.click();
-      await page.getByText('Lưu trữ file thành công!').first().waitFor();
       await waitUntil(() => selected(mark), 'the picture does not show its bookmark');
+      await saved;
+      if (await page.getByText('Lưu trữ file thành công!').count()) throw new Error('a bookmark shows a toast');
+      if (!(await selected(mark))) throw new Error('the bookmark was taken back');
       await shot(page, 'picture-bookmarked');
       // A tap on the picture itself opens the gallery, not the bookmark.
       await pictures.getByTestId('post-image-0').click({ position: { x: 40, y: 120 } });
       await page.getByTestId('gallery').waitFor();
       await page.goBack();
       await page.getByTestId('detail-discussion-screen').waitFor();
+      const fileSaved = page.waitForResponse((r) => /\/comments\/\d+\/bookmark$/.test(new URL(r.url()).pathname));
       await post.locator('[data-testid^="post-1-file-"][data-testid$="-bookmark"]').first().click();
-      await page.getByText('Lưu trữ file thành công!').first().waitFor();
+      await fileSaved;
 
       // The bookmarked files: who posted each, when and in which post, the file's kind or picture.
       await page.getByTestId('detail-info').click();
@@ -134,6 +139,64 @@ export const tests = [
       await shot(page, 'five-pictures');
       await post.getByTestId('post-image-3').click({ position: { x: 20, y: 80 } });
       await page.getByTestId('gallery').waitFor();
+    },
+  },
+  {
+    name: 'an own post is edited in the composer: the close mark ends an unchanged edit, a changed text goes as typed; a reply quotes a 230-character post folded',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await openDiscussion(page, 'Dự án Teamdeck - nội bộ');
+      // A post of exactly 230 characters.
+      const long = `Phạm vi giai đoạn hai: ${'x'.repeat(230 - 'Phạm vi giai đoạn hai: '.length)}`;
+      await typeInto(page, 'composer-input', long);
+      await page.getByTestId('composer-send').click();
+      const list = page.getByTestId('post-list');
+      const mine = list.locator('[data-testid^="post-"]').filter({ hasText: 'Phạm vi giai đoạn hai' }).first();
+      await mine.waitFor({ timeout: 15000 });
+      const id = (await mine.getAttribute('data-testid')).replace('post-', '');
+
+      // Editing: no bar of its own, the post's text in the field and the close mark at its end.
+      await page.getByTestId(`post-${id}-more`).click();
+      await page.getByTestId('post-action-edit').click();
+      const input = page.getByTestId('composer-input');
+      await page.getByTestId('composer-edit-cancel').waitFor();
+      if ((await input.inputValue()) !== long || (await page.getByTestId('composer-send').count())) throw new Error('the edit does not start with the close mark');
+      await shot(page, 'edit-close-mark');
+      await page.getByTestId('composer-edit-cancel').click();
+      await page.getByTestId('composer-send').waitFor();
+      if ((await input.inputValue()) !== '') throw new Error('an ended edit left its text');
+
+      // A changed text turns the mark into the send mark; changed back, it is the close mark again.
+      await page.getByTestId(`post-${id}-more`).click();
+      await page.getByTestId('post-action-edit').click();
+      await page.getByTestId('composer-edit-cancel').waitFor();
+      await typeInto(page, input, '!');
+      await page.getByTestId('composer-send').waitFor();
+      await page.keyboard.press('Backspace');
+      await page.getByTestId('composer-edit-cancel').waitFor();
+      await typeInto(page, input, ' (bản sửa) ');
+      await page.getByTestId('composer-send').click();
+      await page.getByText('Chỉnh sửa bài đăng thành công!').first().waitFor();
+      const edits = await control('GET', `/__control/received?server=core&method=POST&path=${encodeURIComponent(`/api/staff/discussions/3/comments/${id}`)}`);
+      if (edits.length !== 1 || JSON.parse(edits[0].body).content !== `${long} (bản sửa) `) throw new Error(`the edit went as ${JSON.stringify(edits.map((e) => e.body))}`);
+
+      // A reply: the band names the author and shows the post; the quote folds with its link inline.
+      await page.getByTestId(`post-${id}-reply`).click();
+      const band = page.getByTestId('composer-reply-bar');
+      await band.getByText('Phạm vi giai đoạn hai', { exact: false }).waitFor();
+      if ((await band.innerText()).includes('Trả lời')) throw new Error('the reply band has a word of its own');
+      await shot(page, 'reply-band');
+      await typeInto(page, input, 'Đồng ý phạm vi.');
+      await page.getByTestId('composer-send').click();
+      const reply = list.locator('[data-testid^="post-"]').filter({ hasText: 'Đồng ý phạm vi.' }).last();
+      await reply.waitFor({ timeout: 15000 });
+      const quote = reply.getByTestId('post-quote-text');
+      await quote.getByText(' ... Xem thêm', { exact: true }).click();
+      await quote.getByText(' Thu gọn', { exact: true }).waitFor();
+      if (!(await quote.innerText()).startsWith(`${long} (bản sửa)`)) throw new Error('the opened quote is not the whole post');
+      await reply.scrollIntoViewIfNeeded();
+      await shot(page, 'reply-quote');
     },
   },
   {

@@ -78,6 +78,16 @@ export const tests = [
       await page.getByTestId('wheel-picker-2').getByText(String(tomorrow.getFullYear()), { exact: true }).click();
       await page.getByRole('button', { name: 'Xác nhận' }).click();
       await form.getByTestId('create-meeting-date').getByText(`${tomorrow.getDate()} tháng ${tomorrow.getMonth() + 1}, ${tomorrow.getFullYear()}`, { exact: true }).waitFor();
+      // The free rooms of the slot open as a menu on the room row, the picked one ticked in blue.
+      const roomField = form.getByTestId('create-meeting-room');
+      await roomField.getByText('Phòng họp Sông Hồng', { exact: true }).waitFor({ timeout: 15000 });
+      await roomField.click();
+      const menu = page.getByTestId('popup-menu');
+      await menu.getByText('Phòng họp Trường Sơn', { exact: true }).waitFor();
+      const colour = await menu.getByText('Phòng họp Sông Hồng', { exact: true }).evaluate((el) => getComputedStyle(el).color);
+      if (colour !== 'rgb(0, 106, 152)' || (await menu.getByRole('menuitem').count()) !== 3) throw new Error('the room menu is not the three free rooms with the picked one ticked');
+      await menu.getByText('Phòng họp Trường Sơn', { exact: true }).click();
+      await roomField.getByText('Phòng họp Trường Sơn', { exact: true }).waitFor();
       await form.getByTestId('create-meeting-add-member').click();
       await typeInto(page, 'member-picker-search', 'ngoc');
       await page.getByTestId('member-row-demo2').click();
@@ -96,7 +106,7 @@ export const tests = [
       await form.waitFor({ state: 'detached' });
       const sent = await control('GET', '/__control/received?server=core&method=POST&path=/api/meetings');
       const body = JSON.parse(sent.at(-1).body);
-      if (body.room_id < 1 || body.guests?.[0] !== 'khach@doitac.vn' || body.is_online !== false) throw new Error(`sent ${JSON.stringify(body)}`);
+      if (body.room_id !== 3 || body.guests?.[0] !== 'khach@doitac.vn' || body.is_online !== false) throw new Error(`sent ${JSON.stringify(body)}`);
       await page.getByTestId('meeting-tab').getByText('Họp kế hoạch tháng').waitFor({ timeout: 15000 });
     },
   },

@@ -67,13 +67,64 @@ async function dayColours(scope, days) {
   return colours;
 }
 
-/** Turns a wheel of the open picker to `text` and confirms. */
-async function pick(page, text) {
-  await page.getByTestId('wheel-picker').getByText(text, { exact: true }).click();
-  await page.getByRole('button', { name: 'Xác nhận' }).click();
-}
+const dayText = (d) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 
 export const tests = [
+  {
+    name: 'with no upcoming meeting the list view shows its picture, the text and the create link',
+    async run({ page, open, control }) {
+      await control('POST', '/__control/script', {
+        server: 'core',
+        method: 'GET',
+        path: '/api/upcoming-meetings*',
+        status: 200,
+        body: { success: true, message: '', data: { meetings: [], meta: { pagination: { total: 0, count: 0, per_page: 15, current_page: 1, total_pages: 1 } } } },
+      });
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('nav-3').click();
+      const empty = page.getByTestId('meeting-tab').getByTestId('meeting-empty');
+      await empty.getByText('Hiện không có cuộc họp nào').waitFor({ timeout: 15000 });
+      await empty.getByTestId('meeting-empty-picture').waitFor();
+      await shot(page, 'no-meeting-list');
+      await empty.getByText('Tạo cuộc họp').click();
+      await page.getByTestId('create-meeting-screen').waitFor();
+    },
+  },
+  {
+    name: 'an invited member reads the meeting detail row by row: day as dd/MM/yyyy, start, length, place, content, members and the answer lines',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      const tab = await openMeetings(page);
+      // demo2's meeting in two days at 14:30 for 90 minutes in Trường Sơn; demo has not answered.
+      await tab.getByTestId(`meeting-section-${key(inDays(2))}`).getByText('Đào tạo quy trình mới').click();
+      const detail = page.getByTestId('meeting-detail-screen');
+      await detail.getByTestId('meeting-detail-topic').getByText('Đào tạo quy trình mới').waitFor();
+      const rows = [
+        ['meeting-edit-date', 'Ngày diễn ra', dayText(inDays(2))],
+        ['meeting-edit-time', 'Giờ bắt đầu', '14:30'],
+        ['meeting-edit-duration', 'Thời lượng (phút)', '90 phút'],
+        ['meeting-edit-room', 'Phòng họp', 'Phòng họp Trường Sơn'],
+      ];
+      for (const [id, label, value] of rows) {
+        const row = detail.getByTestId(id);
+        await row.getByText(label, { exact: true }).waitFor();
+        await row.getByText(value, { exact: true }).waitFor();
+      }
+      await detail.getByText('Offline', { exact: true }).waitFor();
+      await detail.getByTestId('meeting-detail-description').waitFor();
+      if ((await detail.getByTestId('meeting-detail-description').inputValue()) !== 'Giới thiệu quy trình phê duyệt trên ứng dụng.') throw new Error('the content is not the meeting\'s');
+      await detail.getByTestId('meeting-see-members').getByText('Xem tất cả').waitFor();
+      await detail.getByTestId('meeting-accept').getByText('Xác nhận tham dự cuộc họp').waitFor();
+      await detail.getByTestId('meeting-refuse').getByText('Từ chối tham dự').waitFor();
+      // Nobody but the creator edits: the room row opens nothing, and the bar has no save.
+      await detail.getByTestId('meeting-edit-room').click({ force: true });
+      await page.waitForTimeout(300);
+      if ((await page.getByTestId('popup-menu').count()) || (await detail.getByTestId('meeting-save').count())) throw new Error('an invited member may edit');
+      await shot(page, 'rows');
+    },
+  },
   {
     name: 'the calendar folds to the week of the selected day by a swipe up and unfolds by a swipe down or its handle',
     async run({ page, open }) {
@@ -185,8 +236,19 @@ export const tests = [
         if (await page.getByTestId('wheel-picker').count()) throw new Error(`${field} opened a picker`);
       }
 
+      // The free rooms open as a menu on the room row, the meeting's own room ticked; back closes it.
       await detail.getByTestId('meeting-edit-room').click();
-      await pick(page, 'Phòng họp Trường Sơn');
+      const menu = page.getByTestId('popup-menu');
+      await menu.getByText('Phòng họp Trường Sơn').waitFor();
+      const colour = (text) => menu.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);
+      if ((await colour('Phòng họp Hạ Long')) !== 'rgb(0, 106, 152)' || (await colour('Phòng họp Trường Sơn')) === 'rgb(0, 106, 152)') throw new Error('the current room is not the one ticked');
+      await page.waitForTimeout(500);
+      await shot(page, 'room-menu');
+      await page.goBack();
+      await menu.waitFor({ state: 'detached' });
+      await detail.waitFor();
+      await detail.getByTestId('meeting-edit-room').click();
+      await menu.getByText('Phòng họp Trường Sơn').click();
       await detail.getByTestId('meeting-edit-room').getByText('Phòng họp Trường Sơn').waitFor();
       // The rooms were looked up for the meeting's own slot.
       const lookups = await control('GET', '/__control/received?server=core&method=GET&path=/api/meeting-rooms');

@@ -59,8 +59,8 @@ const enc = encodeURIComponent;
 const q = (value: string) => enc(value).replace(/%20/g, '+');
 
 /** The addresses of the discussions. Host form for reading, base form for creating. */
-/** The largest file a post or a new discussion carries, as its file picker allows (15 MB). */
-const DISCUSSION_MAX_FILE_BYTES = 15 * 1024 * 1024;
+/** The largest file a post or a new discussion carries, picked or sent: 15 MB of 1,000,000 bytes. */
+export const DISCUSSION_MAX_FILE_BYTES = 15_000_000;
 
 export class ApiDiscussion {
   private static one: ApiDiscussion | null = null;

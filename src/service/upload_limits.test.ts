@@ -72,7 +72,7 @@ function watchedUploader(): { uploader: HttpUploader; results: string[] } {
 }
 
 const CHAT_LIMIT = DEFAULT_MAX_UPLOAD_BYTES;
-const DISCUSSION_LIMIT = 15 * 1024 * 1024;
+const DISCUSSION_LIMIT = 15_000_000;
 
 describe('upload limits', () => {
   // [path, limit, send a file of `size` through it and answer what the sender said]

@@ -1,17 +1,19 @@
 import { sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
+import { DBHelper } from '@core/platform/db_helper';
 import { writeFileSync } from 'node:fs';
 
 import { openFreshDb, tempDir } from '@core/platform/db/testing';
-import { discussionCommentModelFromJson, discussionModelFormJson, type DiscussionCommentModel, surveyModelFromJson } from '@model/discussion/discussion_model';
+import { discussionCommentModelFromJson, discussionModelFormJson, type DiscussionCommentModel, type OptionModel, optionModelFormJson, surveyModelFromJson } from '@model/discussion/discussion_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { QUVUserModel } from '@model/user_model';
 import { DiscussionServicesImpl } from '@service/discussion_services';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { StringRes } from '@utils/common/string_res';
 import { toastQueue } from '@utils/common/toast';
 
 import { DetailDiscussionManagerImpl } from './detail_discussion_manager';
-import { applyVote } from './poll_vote';
+import { applyVote, undoVote } from './poll_vote';
 import { TypeKeyboard } from './post_composer';
 
 const files = tempDir();
@@ -202,27 +204,147 @@ describe('loads of the posts while another one runs', () => {
   });
 });
 
-describe('the poll vote before the server answers', () => {
+describe('poll votes', () => {
+  const me = new QUVUserModel({ id: 5, username: 'demo', fullName: 'Demo' });
+  const other = new QUVUserModel({ id: 9, username: 'lan' });
   const poll = (multiple: boolean) =>
     surveyModelFromJson({
       id: 1,
       allow_multiple_choices: multiple,
       options: [
-        { id: 1, total_selected: 2, is_selected: true },
-        { id: 2, total_selected: 0, is_selected: false },
+        { id: 1, total_selected: 2, is_selected: true, users: [other.toJson(), me.toJson()] },
+        { id: 2, total_selected: 1, is_selected: false, users: [other.toJson()] },
+        { id: 3, total_selected: 0, is_selected: false },
       ],
     });
-  const counts = (s: ReturnType<typeof poll>) => s.options.map((o) => `${o.id}:${o.totalSelected}${o.isSelected ? '*' : ''}`);
+  /** "id:count*:voters", * when chosen. */
+  const shown = (s: ReturnType<typeof poll>) => s.options.map((o) => `${o.id}:${o.totalSelected}${o.isSelected ? '*' : ''}:${o.users.map((u) => u.username).join(',')}`);
+  const start = ['1:2*:lan,demo', '2:1:lan', '3:0:'];
 
   it.each([
-    { name: 'single choice moves the vote', multiple: false, option: 2, selected: true, after: ['1:1', '2:1*'] },
-    { name: 'multiple choice adds a vote', multiple: true, option: 2, selected: true, after: ['1:2*', '2:1*'] },
-    { name: 'withdraw', multiple: false, option: 1, selected: false, after: ['1:1', '2:0'] },
-    { name: 'voting again for the chosen option changes nothing', multiple: false, option: 1, selected: true, after: ['1:2*', '2:0'] },
-  ])('$name', ({ multiple, option, selected, after }) => {
+    { name: 'single choice moves the vote', multiple: false, option: 2, after: ['1:1:lan', '2:2*:lan,demo', '3:0:'] },
+    { name: 'multiple choice adds a vote', multiple: true, option: 2, after: ['1:2*:lan,demo', '2:2*:lan,demo', '3:0:'] },
+    { name: 'withdraw', multiple: false, option: 1, after: ['1:1:lan', '2:1:lan', '3:0:'] },
+  ])('$name, the voters change at the tap, and a refusal puts back exactly what was there', ({ multiple, option, after }) => {
     const before = poll(multiple);
-    expect(counts(applyVote(before, option, selected))).toEqual(after);
-    expect(counts(before)).toEqual(['1:2*', '2:0']);
+    const changed = applyVote(before, option, me)!;
+    expect(shown(changed.survey)).toEqual(after);
+    expect(shown(before)).toEqual(start);
+    expect(shown(undoVote(changed.survey, changed.tap, me)!)).toEqual(start);
+  });
+
+  it('a withdrawal never takes a count below 0, and a refused move with no earlier choice leaves none chosen', () => {
+    const empty = surveyModelFromJson({ id: 1, allow_multiple_choices: false, options: [{ id: 1, total_selected: 0, is_selected: true }, { id: 2 }] });
+    expect(applyVote(empty, 1, me)!.survey.options[0]?.totalSelected).toBe(0);
+    const fresh = surveyModelFromJson({ id: 1, allow_multiple_choices: false, options: [{ id: 1 }, { id: 2 }] });
+    const moved = applyVote(fresh, 2, me)!;
+    expect(moved.tap.previousId).toBe(-1);
+    expect(shown(undoVote(moved.survey, moved.tap, me)!)).toEqual(['1:0:', '2:0:']);
+  });
+
+  /** A service whose vote answers wait until the test gives them. */
+  class VoteService extends ScriptedService {
+    held: Array<{ optionId: number; selected: boolean; answer: (ok: boolean) => void }> = [];
+    constructor(private readonly survey: () => ReturnType<typeof poll>) {
+      super(1, false);
+    }
+    override getListComment() {
+      const r = pageOf(1, 1);
+      r.data![0]!.survey = this.survey();
+      return Promise.resolve(r);
+    }
+    override selectSurveyOption(_d: number, selected: boolean, optionId: number) {
+      return new Promise<ResponseResult<ReturnType<typeof poll>>>((resolve) => {
+        this.held.push({
+          optionId,
+          selected,
+          answer: (ok) => resolve(ok ? new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: this.survey(), message: '' }) : ResponseResult.error(ApiResponseType.serverError)),
+        });
+      });
+    }
+  }
+  async function openPoll(multiple: boolean) {
+    const service = new VoteService(() => poll(multiple));
+    sl.registerSingleton(DiscussionServicesImpl, service);
+    const holder = new DetailDiscussionManagerImpl(7);
+    await holder.getListDiscussionComment({ isGetFromCache: false });
+    const shownPoll = () => shown(holder.postListCommand.lastResult!.data![0]!.survey);
+    const tap = (id: number) => {
+      const p = holder.postListCommand.lastResult!.data![0]!;
+      return holder.vote(p, p.survey.options.find((o) => o.id === id)!);
+    };
+    return { service, holder, shownPoll, tap };
+  }
+
+  it('a refused vote that answers after a later vote was accepted takes back its own vote only', async () => {
+    const { service, holder, shownPoll, tap } = await openPoll(true);
+    // The signed-in user of these tests has no row in the user table: the voter is the placeholder.
+    const first = tap(2);
+    const second = tap(3);
+    expect(shownPoll()).toEqual(['1:2*:lan,demo', '2:2*:lan,', '3:1*:']);
+    service.held[1]!.answer(true);
+    await second;
+    service.held[0]!.answer(false);
+    await first;
+    expect(shownPoll()).toEqual(['1:2*:lan,demo', '2:1:lan', '3:1*:']);
+    expect(lastToast()).toBe(StringRes.voteFalse);
+    holder.dispose();
+  });
+
+  it('a double tap on an option sends one vote; a single-choice poll takes one tap at a time', async () => {
+    for (const multiple of [true, false]) {
+      const { service, holder, shownPoll, tap } = await openPoll(multiple);
+      const first = tap(2);
+      void tap(2);
+      void tap(multiple ? 3 : 1);
+      expect(service.held.map((h) => `${h.optionId}${h.selected ? '+' : '-'}`)).toEqual(multiple ? ['2+', '3+'] : ['2+']);
+      service.held.forEach((h) => h.answer(true));
+      await first;
+      expect(shownPoll()[1]).toBe('2:2*:lan,');
+      void tap(2);
+      expect(service.held.at(-1)).toMatchObject({ optionId: 2, selected: false });
+      holder.dispose();
+    }
+  });
+
+  it('an option added to one poll leaves the field of another poll free; a second one to the same poll sends nothing', async () => {
+    const sent: Array<{ value: string; answer: () => void }> = [];
+    const service = new (class extends VoteService {
+      override getListComment() {
+        const r = pageOf(1, 1);
+        r.data!.slice(0, 2).forEach((p) => (p.survey = poll(true)));
+        return Promise.resolve(r);
+      }
+      override addSurveyOption(value: string) {
+        return new Promise<ResponseResult<OptionModel>>((resolve) => {
+          sent.push({ value, answer: () => resolve(new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: optionModelFormJson({ id: 40 + sent.length, value }), message: '' })) });
+        });
+      }
+    })(() => poll(true));
+    sl.registerSingleton(DiscussionServicesImpl, service);
+    const holder = new DetailDiscussionManagerImpl(7);
+    await holder.getListDiscussionComment({ isGetFromCache: false });
+    const [a, b] = holder.posts.data!;
+    const first = holder.addOption(a!, 'Thêm A');
+    expect(await holder.addOption(a!, 'Thêm A lần hai')).toBe(false);
+    const second = holder.addOption(b!, 'Thêm B');
+    expect([holder.addingOptionCommand(a!.id).getSnapshot().value, holder.addingOptionCommand(b!.id).getSnapshot().value]).toEqual([true, true]);
+    sent.forEach((s) => s.answer());
+    expect([await first, await second]).toEqual([true, true]);
+    expect(sent.map((s) => s.value)).toEqual(['Thêm A', 'Thêm B']);
+    expect(holder.posts.data!.slice(0, 2).map((p) => p.survey.options.at(-1)?.value)).toEqual(['Thêm A', 'Thêm B']);
+    holder.dispose();
+  });
+
+  it('an answer after the page closed changes nothing and shows nothing', async () => {
+    const { service, holder, shownPoll, tap } = await openPoll(true);
+    const vote = tap(2);
+    const during = shownPoll();
+    holder.dispose();
+    service.held[0]!.answer(false);
+    await vote;
+    expect(shownPoll()).toEqual(during);
+    expect(lastToast()).toBeUndefined();
   });
 });
 
@@ -230,7 +352,9 @@ describe('discussion posts against the devserver', () => {
   const dev = useDevServer();
 
   async function openMain(): Promise<DetailDiscussionManagerImpl> {
-    await signInDemo(dev());
+    const { id } = await signInDemo(dev());
+    // Sign-in keeps the user's own row, which a vote adds to an option's voters.
+    await DBHelper.getInstance().saveUserInfoToListUserSystem({ id, username: 'demo', full_name: 'Demo' });
     const holder = new DetailDiscussionManagerImpl(1);
     await holder.getListDiscussionComment();
     expect(holder.postListCommand.lastResult?.state).toBe(ResponseState.SUCCESS);
@@ -322,13 +446,13 @@ describe('discussion posts against the devserver', () => {
     const sent = dev().control.received({ server: 'core', method: 'POST' }).filter((r) => r.path.endsWith('/options'));
     expect(sent).toHaveLength(1);
     expect(pollPost.survey.options.map((o) => o.value).slice(before)).toEqual(['Tuần cuối tháng 9']);
-    expect(await holder.addOption(pollPost, '   ')).toBe(false);
+    expect(await holder.addOption(pollPost, '')).toBe(false);
     const cached = new DetailDiscussionManagerImpl(1);
     await cached.getListDiscussionComment();
     expect(cached.posts.data?.find((p) => p.id === pollPost.id)?.survey.options).toHaveLength(before + 1);
   });
 
-  it('puts a refused vote back as it was, and shows the server counts of an accepted one', async () => {
+  it('puts a refused vote back as it was, and keeps an accepted one with the signed-in user among its voters', async () => {
     const holder = await openMain();
     const pollPost = (holder.posts.data ?? []).find((p) => p.hasSurvey)!;
     const [first, second] = pollPost.survey.options;

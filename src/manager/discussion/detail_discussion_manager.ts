@@ -21,11 +21,12 @@ import {
   type SurveyDiscussionModel,
 } from '@model/discussion/discussion_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { PostComposer } from './post_composer';
-import { applyVote } from './poll_vote';
+import { applyVote, undoVote } from './poll_vote';
 import { discussionService, DiscussionManagerImpl } from './discussion_manager';
 
 let pageCounter = 0;
@@ -82,6 +83,12 @@ export class DetailDiscussionManagerImpl {
   posts: ResponseResult<DiscussionCommentModel[]> = loadingPosts();
   detail: ResponseResult<DiscussionModel> = ResponseResult.loading();
   readonly composer = new PostComposer();
+  /** The vote requests out, one per option (per poll when it is single-choice). */
+  private readonly votes = new Map<string, SingleFlight<[() => Promise<void>], void>>();
+  /** The signed-in user, whom a vote adds to an option's voters; read with the first load. */
+  private me = QUVUserModel.placeholder();
+  private meRead = false;
+  private disposed = false;
 
   readonly postListCommand = Command.value<ResponseResult<DiscussionCommentModel[]>>(this.posts);
   readonly loadMoreCommand = Command.value<boolean>(false);
@@ -142,8 +149,20 @@ export class DetailDiscussionManagerImpl {
     if (!isRemoveOldData) return this.load.more();
     this.firstAsk = { page: 1, full: true, cache: isGetFromCache };
     this.headerPage = 1;
+    this.readSignedInUser();
     this.loadingUI();
     return this.load.refresh();
+  }
+
+  private readSignedInUser(): void {
+    if (this.meRead) return;
+    this.meRead = true;
+    void db()
+      .getCurrentUserInfo(QUVUserModel.fromAllUserSystem)
+      .then((user) => {
+        if (user && !this.disposed) this.me = user;
+      })
+      .catch(() => undefined);
   }
 
   private async fetchPosts(page: number, round: Round): Promise<Loaded> {
@@ -495,7 +514,7 @@ export class DetailDiscussionManagerImpl {
     });
   }
 
-  /** Shown at once; undone (with its toast) when the server refuses. */
+  /** Shown at once and kept silently; undone, with a toast, when the server refuses. */
   async changeStateBookmark(post: DiscussionCommentModel, fileId: number): Promise<void> {
     const file = post.files.find((f) => f.id === fileId);
     if (!file) return;
@@ -504,7 +523,6 @@ export class DetailDiscussionManagerImpl {
     const ok = await service().changeStateBookmarkFile(post.id, this.discussionId, fileId, file.isBookmarked);
     if (ok) {
       db().updateDiscussionComment(this.discussionId, post.id, { [DBQuery.commentDiscussionFiles]: JSON.stringify(post.files.map((f) => f.toJson())) });
-      Toast.showShortTop(file.isBookmarked ? StringRes.bookMarkFileDone : StringRes.unBookMarkDiscussionDone);
     } else {
       file.isBookmarked = !file.isBookmarked;
       this.updateComment(post);
@@ -541,23 +559,53 @@ export class DetailDiscussionManagerImpl {
   // ---- polls --------------------------------------------------------------------------------
 
   /**
-   * Votes for an option (or withdraws the vote). The counts move at once; a refused vote puts
-   * the poll back exactly as it was, with a toast.
+   * A tap on a poll option: the vote (or its withdrawal) and the voters change at once and the
+   * request goes out. A refused tap undoes its own change only, on the poll as it is when the
+   * answer comes, with a toast; a vote accepted meanwhile stays. A tap on an option whose
+   * answer is still awaited does nothing (in a single-choice poll, on any of its options):
+   * two requests for one choice could reach the server in either order.
    */
-  async vote(post: DiscussionCommentModel, option: OptionModel): Promise<void> {
-    const before = post.survey;
-    const selected = !option.isSelected;
-    post.survey = applyVote(before, option.id, selected);
-    this.updateComment(post);
-    const answer = await service().selectSurveyOption(this.discussionId, selected, option.id, before.id);
-    if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) {
-      post.survey = answer.data;
-      db().updateDiscussionComment(this.discussionId, post.id, { [DBQuery.commentDiscussionSurvey]: JSON.stringify(answer.data.toJson()) });
-    } else {
-      post.survey = before;
-      Toast.showShortTop(answer.message || StringRes.voteFalse);
+  vote(post: DiscussionCommentModel, option: OptionModel): Promise<void> {
+    const survey = post.survey;
+    const key = survey.allowMultipleChoices ? `${post.id}:${survey.id}:${option.id}` : `${post.id}:${survey.id}`;
+    let flight = this.votes.get(key);
+    if (!flight) {
+      flight = new SingleFlight((job: () => Promise<void>) => job());
+      this.votes.set(key, flight);
     }
+    return flight.run(() => this.sendVote(post, option.id)).then(() => undefined);
+  }
+
+  private async sendVote(post: DiscussionCommentModel, optionId: number): Promise<void> {
+    const me = this.me;
+    const changed = applyVote(post.survey, optionId, me);
+    if (!changed) return;
+    post.survey = changed.survey;
     this.updateComment(post);
+    const { tap } = changed;
+    let answer: ResponseResult<SurveyDiscussionModel>;
+    try {
+      answer = await service().selectSurveyOption(this.discussionId, tap.selected, optionId, changed.survey.id);
+    } catch {
+      answer = ResponseResult.error(ApiResponseType.otherError);
+    }
+    if (this.disposed) return;
+    // The post as the page holds it now: a reload may have brought another record of it.
+    const current = this.findPost(post.id) ?? post;
+    if (answer.state === ResponseState.SUCCESS) {
+      db().updateDiscussionComment(this.discussionId, current.id, { [DBQuery.commentDiscussionSurvey]: JSON.stringify(current.survey.toJson()) });
+      return;
+    }
+    const undone = undoVote(current.survey, tap, me);
+    if (undone) {
+      current.survey = undone;
+      this.updateComment(current);
+    }
+    Toast.showShortTop(answer.message || StringRes.voteFalse);
+  }
+
+  private findPost(id: number): DiscussionCommentModel | undefined {
+    return this.list.find((p) => p.id === id) ?? this.pinned.find((p) => p.id === id);
   }
 
   /** A poll edited in the editor: the post takes its question as its text, here and in the cache. */
@@ -579,48 +627,57 @@ export class DetailDiscussionManagerImpl {
     void this.getListDiscussionComment();
   }
 
-  /** The post whose poll is getting a new option (one at a time), -1 for none. */
-  addingOptionPostId = -1;
-  private readonly adding = new SingleFlight(async (post: DiscussionCommentModel, value: string): Promise<boolean> => {
-    this.addingOptionPostId = post.id;
-    try {
-      const answer = await service().addSurveyOption(value, this.discussionId, post.survey.id);
-      if (answer.state !== ResponseState.SUCCESS || !answer.data || answer.data.id === -1) {
-        Toast.showShortTop(answer.message || StringRes.addChoiceNewError);
-        return false;
-      }
-      const survey: SurveyDiscussionModel = post.survey.copy();
-      survey.options = [...survey.options, answer.data];
-      post.survey = survey;
-      db().updateDiscussionComment(this.discussionId, post.id, { [DBQuery.commentDiscussionSurvey]: JSON.stringify(survey.toJson()) });
-      this.updateComment(post);
-      Toast.showShortTop(StringRes.addChoiceNewDone);
-      return true;
-    } finally {
-      this.addingOptionPostId = -1;
-    }
-  });
+  /** The option being added, one at a time per poll: another poll's field stays free. */
+  private readonly addings = new Map<number, SingleFlight<[DiscussionCommentModel, string], boolean>>();
 
-  /** True while an option is being added. */
-  get addingOptionCommand(): ReadableCommand<boolean> {
-    return this.adding.busy;
+  private addingFlight(postId: number): SingleFlight<[DiscussionCommentModel, string], boolean> {
+    let flight = this.addings.get(postId);
+    if (!flight) {
+      flight = new SingleFlight((post: DiscussionCommentModel, value: string) => this.sendOption(post, value));
+      this.addings.set(postId, flight);
+    }
+    return flight;
+  }
+
+  private async sendOption(post: DiscussionCommentModel, value: string): Promise<boolean> {
+    const answer = await service().addSurveyOption(value, this.discussionId, post.survey.id);
+    if (this.disposed) return false;
+    if (answer.state !== ResponseState.SUCCESS || !answer.data || answer.data.id === -1) {
+      Toast.showShortTop(answer.message || StringRes.addChoiceNewError);
+      return false;
+    }
+    const current = this.findPost(post.id) ?? post;
+    const survey: SurveyDiscussionModel = current.survey.copy();
+    survey.options = [...survey.options, answer.data];
+    current.survey = survey;
+    db().updateDiscussionComment(this.discussionId, current.id, { [DBQuery.commentDiscussionSurvey]: JSON.stringify(survey.toJson()) });
+    this.updateComment(current);
+    Toast.showShortTop(StringRes.addChoiceNewDone);
+    return true;
+  }
+
+  /** True while an option is being added to the poll of the post. */
+  addingOptionCommand(postId: number): ReadableCommand<boolean> {
+    return this.addingFlight(postId).busy;
   }
 
   /**
-   * Adds an option to a poll as typed (a blank text sends nothing); a second one while the
-   * first is out sends nothing. The cached post keeps the new option.
+   * Adds an option to a poll as typed, spaces included (an empty text sends nothing); a second
+   * one while the first is out sends nothing. The cached post keeps the new option.
    */
   async addOption(post: DiscussionCommentModel, value: string): Promise<boolean> {
-    if (value.trim() === '') return false;
-    return (await this.adding.run(post, value)) === true;
+    if (value.length === 0) return false;
+    return (await this.addingFlight(post.id).run(post, value)) === true;
   }
 
   dispose(): void {
+    this.disposed = true;
+    this.votes.forEach((flight) => flight.dispose());
     this.load.end();
     this.upper.dispose();
     this.acting.dispose();
     this.composer.dispose();
     [this.postListCommand, this.loadMoreCommand, this.busyCommand, this.detailCommand, this.messageCommand, this.headerLoadingCommand, this.seeMoreCommand].forEach((c) => c.dispose());
-    this.adding.dispose();
+    this.addings.forEach((flight) => flight.dispose());
   }
 }

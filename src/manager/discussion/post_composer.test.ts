@@ -1,4 +1,6 @@
 import { discussionCommentModelFromJson } from '@model/discussion/discussion_model';
+import { StringRes } from '@utils/common/string_res';
+import { toastQueue } from '@utils/common/toast';
 
 import { PostComposer } from './post_composer';
 
@@ -50,6 +52,35 @@ describe('sending', () => {
     const composer = new PostComposer();
     if (withFile) composer.documents.add([{ name: 'bien_ban.pdf', size: 9, mimeType: 'application/pdf', uri: 'file:///bien_ban.pdf' }]);
     expect(composer.canSend(text)).toBe(ready);
+    composer.dispose();
+  });
+});
+
+describe('the send mark of an edit', () => {
+  // [case, text typed, what a tap does]: the mark is the close mark whenever the tap cancels.
+  it.each([
+    ['the text as it was', 'Bài cũ', 'cancel'],
+    ['the text as it was, with spaces around it', '  Bài cũ ', 'cancel'],
+    ['a blank text', '   ', 'cancel'],
+    ['one character changed', 'Bài cũ.', 'send'],
+  ] as const)('%s', (_name, text, action) => {
+    const composer = new PostComposer();
+    composer.startEdit(discussionCommentModelFromJson({ id: 7, content: 'Bài cũ' }));
+    expect(composer.sendAction(text)).toBe(action);
+    composer.cancelEdit();
+    // A new post never cancels: a blank one does nothing.
+    expect([composer.sendAction(text.trim() === '' ? text : 'x')]).toEqual([text.trim() === '' ? 'none' : 'send']);
+    composer.dispose();
+  });
+});
+
+describe('the size limit of a picked file', () => {
+  it('takes a file of 15,000,000 bytes and leaves out a larger one with a toast', () => {
+    const composer = new PostComposer();
+    const file = (name: string, size: number) => ({ name, size, mimeType: 'application/pdf', uri: `file:///${name}` });
+    composer.documents.add([file('vua.pdf', 15_000_000), file('lon.pdf', 15_000_001)]);
+    expect(composer.documents.items.map((d) => d.fileName)).toEqual(['vua.pdf']);
+    expect(toastQueue.getSnapshot().plain?.text).toBe(StringRes.fileTooLarge15);
     composer.dispose();
   });
 });

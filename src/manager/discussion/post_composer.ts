@@ -5,7 +5,7 @@
 import { Command } from '@core/command';
 import { DiscussionCommentModel } from '@model/discussion/discussion_model';
 import type { PickedFile } from '@platform/file_picker';
-import type { DiscussionUpload } from '@service/discussion_services';
+import { DISCUSSION_MAX_FILE_BYTES, type DiscussionUpload } from '@service/discussion_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -17,7 +17,7 @@ export enum TypeKeyboard {
   edit = 'edit',
 }
 
-export const MAX_FILE_BYTES = 15 * 1024 * 1024;
+export const MAX_FILE_BYTES = DISCUSSION_MAX_FILE_BYTES;
 
 export interface PickedDocument {
   readonly identity: string;
@@ -101,6 +101,15 @@ export class PostComposer {
   canSend(text: string): boolean {
     if (this.mode === TypeKeyboard.edit) return this.editTarget !== null && text.trim() !== '' && text.trim() !== this.editTarget.content.trim();
     return text.trim() !== '';
+  }
+
+  /**
+   * What a tap on the send mark does: sends; ends an edit whose text is unchanged or blank (the
+   * mark is then the close mark); or nothing (a blank post or reply).
+   */
+  sendAction(text: string): 'send' | 'cancel' | 'none' {
+    if (this.canSend(text)) return 'send';
+    return this.mode === TypeKeyboard.edit ? 'cancel' : 'none';
   }
 
   /** The camera, image, document and poll tools: a new post only (a reply or an edit is text). */

@@ -15,6 +15,17 @@ import { parseDateFields } from '../ticket/ticket_model';
 /** A text longer than this folds behind "Xem thêm". */
 export const SHOW_MORE_LIMIT = 230;
 
+/**
+ * What a quoted post shows: a text whose trimmed length reaches 230 folds to its first 230
+ * trimmed characters behind " ... Xem thêm", and opened shows whole behind " Thu gọn"; a
+ * shorter one is shown whole, without a link.
+ */
+export function foldQuote(text: string, expanded: boolean): { shown: string; link: 'more' | 'less' | null } {
+  const trimmed = text.trim();
+  if (trimmed.length < SHOW_MORE_LIMIT) return { shown: text, link: null };
+  return expanded ? { shown: text, link: 'less' } : { shown: trimmed.slice(0, SHOW_MORE_LIMIT), link: 'more' };
+}
+
 export enum ShowMoreState {
   none = 'none',
   hide = 'hide',

@@ -18,7 +18,6 @@ import { DetailState, MeetingDetailBloc } from '@manager/meeting/meeting_detail_
 import { Accepted, type MeetingModel, MeetingStatusId } from '@model/meeting/meeting_model';
 import { ApiResponseType } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
-import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
@@ -26,7 +25,7 @@ import { PopupMenuButton } from '@utils/widget/popup_menu';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
 import { usePageLayer } from '@utils/widget/page_layers';
-import { CustomBackButton, StatusMeetingWidget } from '@utils/widget/small_widgets';
+import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../document/use_page_back';
 import { MeetingGuests } from './meeting_guests';
@@ -84,7 +83,9 @@ function AnswerLines({ bloc }: { bloc: MeetingDetailBloc }) {
 function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: MeetingModel; onCover: (covered: boolean) => void }) {
   const [picking, setPicking] = useState(false);
   const [managing, setManaging] = useState(false);
+  // Back closes a member overlay, but does nothing while a change of the members is being saved.
   usePageLayer(picking || managing, () => {
+    if (bloc.busyCommand.lastResult === true) return;
     setPicking(false);
     setManaging(false);
   });
@@ -114,7 +115,7 @@ function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: 
 
   return (
     <View style={styles.fill}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" refreshControl={<RefreshControl refreshing={false} onRefresh={() => void bloc.load(meeting.id ?? -1)} />}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Label text={StringRes.theme} />
         {editable ? (
           <TextInput testID="meeting-detail-topic-input" value={draft?.topic ?? ''} onChangeText={(text) => bloc.updateTopic(text)} multiline style={[rbtRegularNormal(argb(0xff333333), sp(16)), styles.input]} />
@@ -123,9 +124,6 @@ function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: 
             {meeting.topic ?? ''}
           </Text>
         )}
-        <View style={styles.status}>
-          <StatusMeetingWidget statusId={status} hasRecord={meeting.hasRecord} />
-        </View>
         <MeetingSlotFields
           slot={bloc.slot}
           testPrefix="meeting-edit"
@@ -133,6 +131,8 @@ function Detail({ bloc, meeting, onCover }: { bloc: MeetingDetailBloc; meeting: 
           readOnly={!editable}
           noRoomText={StringRes.outRoom}
           durationText={meeting.getTimeLimit}
+          dateText={meeting.getDate}
+          timeText={meeting.getStartTime}
           beforeRoomMenu={() => (bloc.slot.answered ? Promise.resolve() : bloc.slot.getListRoomAvailable())}
         />
         <Text style={[rbtRegularNormal(GREY, sp(12)), styles.section]}>{StringRes.content.toUpperCase()}</Text>
@@ -280,7 +280,6 @@ const styles = StyleSheet.create({
   barAction: { height: sh(56), justifyContent: 'center', paddingHorizontal: sw(8) },
   body: { padding: sw(16), paddingBottom: sh(120) },
   label: { marginTop: sh(12), marginBottom: sh(2) },
-  status: { alignItems: 'flex-start', marginVertical: sh(8) },
   row: { flexDirection: 'row', alignItems: 'center' },
   centre: { justifyContent: 'center', alignItems: 'center' },
   gap: { marginLeft: sw(8) },

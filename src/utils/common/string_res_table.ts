@@ -696,11 +696,7 @@ export class StringResTable {
   // Discussions: texts of the detail page, the composer and the drawer
   static readonly closeDiscussionDone: string = 'Đã đóng thảo luận.';
   static readonly closeDiscussionFalse: string = 'Đóng thảo luận thất bại.';
-  static readonly discussionNotFound: string = 'Không tìm thấy thảo luận.';
   static readonly writePostHint: string = 'Viết bài đăng...';
-  static readonly replyTo: string = 'Trả lời';
-  static readonly editingPost: string = 'Đang chỉnh sửa bài đăng';
-  static readonly bookMarkFileDone: string = 'Lưu trữ file thành công!';
   static readonly bookMarkFileFalse: string = 'Lưu trữ file thất bại!';
   static readonly unBookMarkDiscussionFalse: string = 'Xoá file lưu trữ thất bại!';
   static readonly voteFalse: string = 'Bình chọn thất bại!';

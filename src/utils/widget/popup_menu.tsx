@@ -16,7 +16,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { argb, rbtRegularNormal, sp } from '@core/style';
+import { argb, rbtRegularNormal, sp, sw } from '@core/style';
+import { AppIcon } from '@utils/widget/app_icon';
 import { dialogStack } from '@utils/common/dialog_stack';
 import { StringRes } from '@utils/common/string_res';
 
@@ -28,6 +29,9 @@ export interface PopupMenuItem<T> {
   color?: string;
   /** The label's text size in sp, when not the default 15. */
   fontSize?: number;
+  /** An icon before the label (a name of AppIcon), 24 wide, 8 from the label. */
+  icon?: string;
+  iconColor?: string;
   testID?: string;
 }
 
@@ -95,13 +99,13 @@ export function placeMenu(args: {
  * Opens the menu over the button's rectangle `button` on the top page. Settles with the chosen
  * value, or undefined when it closed without a choice (back, a tap outside, its page gone).
  */
-export function showMenu<T>(button: MenuRect, items: readonly PopupMenuItem<T>[], initialValue?: T): Promise<T | undefined> {
+export function showMenu<T>(button: MenuRect, items: readonly PopupMenuItem<T>[], initialValue?: T, options: { width?: number } = {}): Promise<T | undefined> {
   let closing: ((value: T | undefined) => void) | null = null;
   const handle = dialogStack.show({
     barrierColor: 'transparent',
     barrierDismissible: false,
     testID: 'popup-menu-layer',
-    render: (close) => <MenuLayer button={button} items={items} initialValue={initialValue} close={close} register={(leave) => (closing = leave)} />,
+    render: (close) => <MenuLayer button={button} items={items} initialValue={initialValue} fixedWidth={options.width} close={close} register={(leave) => (closing = leave)} />,
     onBack: () => closing?.(undefined),
   });
   return handle.closed as Promise<T | undefined>;
@@ -179,12 +183,15 @@ function MenuLayer<T>({
   button,
   items,
   initialValue,
+  fixedWidth,
   close,
   register,
 }: {
   button: MenuRect;
   items: readonly PopupMenuItem<T>[];
   initialValue: T | undefined;
+  /** The card's width when the caller gives it, in place of the items' own rounded width. */
+  fixedWidth: number | undefined;
   close: (value?: unknown) => void;
   register: (leave: (value: T | undefined) => void) => void;
 }) {
@@ -232,9 +239,19 @@ function MenuLayer<T>({
             onPress={() => leave(item.value)}
             style={({ pressed }) => [styles.item, isSelected && styles.selected, pressed && styles.pressed]}
           >
-            <Text numberOfLines={1} style={rbtRegularNormal(item.danger ? argb(0xffce4b4b) : (item.color ?? argb(0xff212121)), sp(item.fontSize ?? 15))}>
-              {item.label}
-            </Text>
+            {item.icon ? (
+              <View style={styles.iconRow}>
+                <AppIcon name={item.icon} size={sw(24)} color={item.iconColor} />
+                {/* Two lines, so that names sharing their first words still differ. */}
+                <Text numberOfLines={2} style={[rbtRegularNormal(item.danger ? argb(0xffce4b4b) : (item.color ?? argb(0xff212121)), sp(16)), styles.iconLabel]}>
+                  {item.label}
+                </Text>
+              </View>
+            ) : (
+              <Text numberOfLines={1} style={rbtRegularNormal(item.danger ? argb(0xffce4b4b) : (item.color ?? argb(0xff212121)), sp(item.fontSize ?? 15))}>
+                {item.label}
+              </Text>
+            )}
           </Pressable>
         </Animated.View>
       );
@@ -244,11 +261,11 @@ function MenuLayer<T>({
   if (!ready) {
     return (
       <View style={styles.measure} pointerEvents="none" onLayout={(event) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}>
-        {list(onItemLayout)}
+        {list(onItemLayout, fixedWidth === undefined ? undefined : Math.min(fixedWidth, screen.width - 2 * EDGE))}
       </View>
     );
   }
-  const width = menuWidth(size.width);
+  const width = fixedWidth !== undefined ? Math.min(fixedWidth, screen.width - 2 * EDGE) : menuWidth(size.width);
   const height = Math.min(maxHeight, measured.reduce((sum, h) => sum + h, 0));
   const at = placeMenu({ button, screen, menu: { width, height }, itemHeights: measured, selected: selected >= 0 ? selected : undefined, insets });
   const unit = 1 / (items.length + 1.5);
@@ -289,4 +306,6 @@ const styles = StyleSheet.create({
   item: { minHeight: ITEM_HEIGHT, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 16 },
   selected: { backgroundColor: argb(0xffdcf4ff) },
   pressed: { opacity: 0.7 },
+  iconRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingVertical: 6 },
+  iconLabel: { marginLeft: sw(8), flexShrink: 1 },
 });

@@ -223,9 +223,9 @@ export function CreateSurveyScreen({ args }: { args?: RouteArgs }) {
       await update(editing, question);
       return;
     }
-    // Options go as typed; a blank one is refused in its row.
-    if (options.some((v) => v.trim() === '')) {
-      setErrors(options.map((v) => (v.trim() === '' ? StringRes.choiceNull : '')));
+    // Options go as typed; an empty one is refused in its row (spaces count as a text).
+    if (options.some((v) => v.length === 0)) {
+      setErrors((old) => options.map((v, i) => (v.length === 0 ? StringRes.choiceNull : (old[i] ?? ''))));
       return;
     }
     await run(async () => {

@@ -63,7 +63,8 @@ function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { hol
   const { value: documents } = useCommand(composer.documents.command);
   const { value: sending } = useCommand(composer.sendingCommand);
   const { value: folded } = useCommand(composer.foldCommand);
-  const ready = composer.canSend(text) && !sending;
+  const action = composer.sendAction(text);
+  const ready = action !== 'none' && !sending;
   const input = useRef<TextInput>(null);
   // Answering or editing a post puts the focus into the field.
   useEffect(() => {
@@ -77,6 +78,13 @@ function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { hol
   };
   const send = async () => {
     if (!ready) return;
+    // An edit whose text is unchanged or blank ends without sending.
+    if (action === 'cancel') {
+      composer.cancelEdit();
+      putText('');
+      input.current?.blur();
+      return;
+    }
     composer.unfold();
     const ok = await holder.submit(text);
     if (ok) putText('');
@@ -109,18 +117,25 @@ function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { hol
     <View style={styles.composer} testID="discussion-composer">
       {mode === TypeKeyboard.reply && target ? (
         <View style={styles.replyBar} testID="composer-reply-bar">
-          <Text numberOfLines={2} style={[rbtRegularNormal(GREY, sp(12)), common.fill]}>
-            {StringRes.replyTo} <Text style={rbtMedium(TEXT, sp(12))}>{target.creator.fullName ?? ''}</Text>: {target.content}
-          </Text>
-          <Pressable testID="composer-reply-close" accessibilityRole="button" onPress={() => { composer.removeCommentReply(); putText(''); }} style={common.barButton}>
-            <DIcon name="close" size={18} />
-          </Pressable>
-        </View>
-      ) : null}
-      {mode === TypeKeyboard.edit ? (
-        <View style={styles.replyBar} testID="composer-edit-bar">
-          <Text style={[rbtMedium(ACCENT, sp(12)), common.fill]}>{StringRes.editingPost}</Text>
-          <Pressable testID="composer-edit-cancel" accessibilityRole="button" onPress={() => { composer.cancelEdit(); putText(''); }} style={common.barButton}>
+          <View style={common.fill}>
+            <Text numberOfLines={1} style={rbtMedium(TEXT, sp(13))}>
+              {target.creator.fullName || StringRes.unknown}
+            </Text>
+            <Text numberOfLines={4} style={rbtRegularNormal(GREY, sp(12))}>
+              {target.content === '' && target.hasSurvey ? target.survey.description : target.content}
+            </Text>
+          </View>
+          <Pressable
+            testID="composer-reply-close"
+            accessibilityRole="button"
+            accessibilityLabel={StringRes.cancel}
+            onPress={() => {
+              composer.removeCommentReply();
+              putText('');
+              input.current?.blur();
+            }}
+            style={common.barButton}
+          >
             <DIcon name="close" size={18} />
           </Pressable>
         </View>
@@ -177,9 +192,15 @@ function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { hol
           placeholder={mode === TypeKeyboard.edit ? '' : `${StringRes.createCommentDiscussion}...`}
           style={[common.input, styles.input]}
         />
-        <Pressable testID="composer-send" accessibilityRole="button" accessibilityLabel={StringRes.send} accessibilityState={{ disabled: !ready }} disabled={!ready} onPress={() => void send()} style={styles.tool}>
-          <DIcon name="send" color={ready ? ACCENT : GREY} />
-        </Pressable>
+        {action === 'cancel' ? (
+          <Pressable testID="composer-edit-cancel" accessibilityRole="button" accessibilityLabel={StringRes.cancel} disabled={sending === true} onPress={() => void send()} style={styles.tool}>
+            <AppIcon name="asset/images/discussion/ic_close.png" size={22} />
+          </Pressable>
+        ) : (
+          <Pressable testID="composer-send" accessibilityRole="button" accessibilityLabel={StringRes.send} accessibilityState={{ disabled: !ready }} disabled={!ready} onPress={() => void send()} style={styles.tool}>
+            <DIcon name="send" color={ready ? ACCENT : GREY} />
+          </Pressable>
+        )}
       </View>
     </View>
   );
@@ -318,7 +339,6 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
   if (detail?.state !== ResponseState.SUCCESS && detail?.state !== ResponseState.LOADING && state === ResponseState.ERROR) {
     body = (
       <View style={common.center} testID="detail-error">
-        {detail?.state === ResponseState.EMPTY ? <Text style={rbtRegularNormal(GREY, sp(14))}>{StringRes.discussionNotFound}</Text> : null}
         <ErrorShowWidget type={detail?.apiResponseType ?? posts?.apiResponseType} retry={() => void holder.getListDiscussionComment()} />
       </View>
     );

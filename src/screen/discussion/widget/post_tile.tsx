@@ -1,7 +1,7 @@
 /**
  * A post or reply of a discussion: its number and pin mark, the author's more mark or an admin's
  * pin toggle (`postRights`), the author with the admin line and position, the text with tappable
- * links, the quoted post it answers (folded above 230 characters), its images and files, its poll,
+ * links, the quoted post it answers (folded from 230 trimmed characters), its images and files, its poll,
  * the likes line, and the like and reply buttons.
  */
 import { useRef, useState } from 'react';
@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import type { DetailDiscussionManagerImpl } from '@manager/discussion/detail_discussion_manager';
 import { useCommand } from '@core/command';
-import { type DiscussionCommentModel, type DiscussionModel, postRights, SHOW_MORE_LIMIT, ShowMoreState } from '@model/discussion/discussion_model';
+import { type DiscussionCommentModel, type DiscussionModel, foldQuote, postRights } from '@model/discussion/discussion_model';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
@@ -22,27 +22,24 @@ import { DIcon } from './discussion_icons';
 import { ACCENT, common, GREY, LIGHT, TEXT } from './discussion_style';
 import { ListAttachmentViewWidget } from './list_attachment_widget';
 
-/** A text that folds above 230 characters. Its open state belongs to the post it shows. */
-function FoldedText({ text, state, onToggle, testID, style }: { text: string; state: ShowMoreState; onToggle: () => void; testID: string; style: object }) {
-  const long = text.length > SHOW_MORE_LIMIT;
-  const folded = long && state !== ShowMoreState.show;
+/** The quoted post's text, folded when long, with its link inline after the text. */
+function FoldedQuote({ text, testID, style }: { text: string; testID: string; style: object }) {
+  const [expanded, setExpanded] = useState(false);
+  const { shown, link } = foldQuote(text, expanded);
   return (
-    <View>
-      <Text testID={testID} style={style}>
-        {folded ? `${text.slice(0, SHOW_MORE_LIMIT)}...` : text}
-      </Text>
-      {long ? (
-        <Pressable testID={`${testID}-more`} accessibilityRole="button" onPress={onToggle}>
-          <Text style={rbtMedium(ACCENT, sp(13))}>{folded ? StringRes.seeMore : StringRes.collapse}</Text>
-        </Pressable>
+    <Text testID={testID} style={style}>
+      {shown}
+      {link ? (
+        <Text testID={`${testID}-more`} accessibilityRole="link" onPress={() => setExpanded((e) => !e)} style={rbtMedium(ACCENT, sp(14))}>
+          {link === 'more' ? ` ... ${StringRes.seeMore}` : ` ${StringRes.collapse}`}
+        </Text>
       ) : null}
-    </View>
+    </Text>
   );
 }
 
 /** The quoted post; keyed by the quoted post's id, so another quote starts folded again. */
 function Quote({ post, byAdmin }: { post: DiscussionCommentModel; byAdmin: boolean }) {
-  const [open, setOpen] = useState(false);
   const text = post.content === '' && post.hasSurvey ? post.survey.description : post.content;
   return (
     <View style={styles.quote} testID="post-quote">
@@ -60,7 +57,7 @@ function Quote({ post, byAdmin }: { post: DiscussionCommentModel; byAdmin: boole
         </View>
       </View>
       <View style={styles.quoteBody}>
-        <FoldedText text={text} state={open ? ShowMoreState.show : ShowMoreState.hide} onToggle={() => setOpen((o) => !o)} testID="post-quote-text" style={rbtRegularNormal(TEXT, sp(14))} />
+        <FoldedQuote text={text} testID="post-quote-text" style={rbtRegularNormal(TEXT, sp(14))} />
       </View>
     </View>
   );
@@ -73,8 +70,8 @@ function PollView({ post, holder, canVote }: { post: DiscussionCommentModel; hol
   const [inputShown, setInputShown] = useState(false);
   const [adding, setAdding] = useState('');
   const field = useRef<TextInput>(null);
-  const { value: busy } = useCommand(holder.addingOptionCommand);
-  const addingHere = busy === true && holder.addingOptionPostId === post.id;
+  const { value: busy } = useCommand(holder.addingOptionCommand(post.id));
+  const addingHere = busy === true;
   const total = Math.max(1, survey.totalVotes);
   const options = expanded ? survey.options : survey.options.slice(0, 3);
   const add = () =>

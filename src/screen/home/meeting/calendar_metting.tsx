@@ -24,6 +24,7 @@ import { getClock } from '@platform/clock';
 import { GestureRefreshControl } from '@platform/refresh_control';
 import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
+import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
@@ -127,6 +128,9 @@ function PlusIcon() {
 function NoEventCalendar({ onCreate, listMode }: { onCreate: () => void; listMode: boolean }) {
   return (
     <Pressable testID="meeting-empty" onPress={() => ModulePermission.meetingCreate && onCreate()} style={[styles.empty, listMode && styles.emptyList]}>
+      {/* The picture is a square line icon: drawn as wide as the other empty views' (at the
+          screen's width it would push the texts below the fold). */}
+      {listMode ? <AppIcon testID="meeting-empty-picture" name="asset/images/approve_image/ic_no_approval.png" size={120} style={styles.emptyPicture} /> : null}
       <Text style={rbtRegularNormal(TEXT, sp(14))}>{StringRes.notMeeting}</Text>
       <Text style={[rbtBold(BLUE, sp(14)), styles.emptyLink]}>{StringRes.creatingMeeting}</Text>
     </Pressable>
@@ -475,6 +479,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: sh(50), paddingBottom: sh(20) },
   emptyList: { paddingTop: sh(150), paddingBottom: sh(150) },
   emptyLink: { marginTop: sh(8) },
+  emptyPicture: { marginBottom: sh(16) },
   failed: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16), paddingVertical: sh(8), backgroundColor: argb(0xfffbe5e5) },
   failedText: { flex: 1 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16), paddingTop: sh(14), paddingBottom: sh(8) },
