@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { sl } from '@core/locator';
+import { parseActivityLogs } from '@model/approval/approval_comment';
 import { approvalJsonModelFromJson, type JsonFormModel } from '@model/approval/json_form_model';
 import { ApproverTitle, CategoryModel } from '@model/approval/approval_model';
 import { ResponseState } from '@model/result_model';
@@ -15,7 +16,7 @@ import { AddNewApprovalManagerImpl, validateForm } from './add_new_approval_mana
 import { ActionApproval, ApprovalDetailManagerImpl } from './approval_detail_manager';
 import { ApprovalCommentManager, EditCommentManager, textAfterSend } from './approval_comment_manager';
 import { ApprovalManagerImpl } from './approval_manager';
-import { LOADING_DOCUMENT_ID, PickUserManager, PreviewSignDocumentManager } from './approval_sub_managers';
+import { groupByDay, LOADING_DOCUMENT_ID, PickUserManager, PreviewSignDocumentManager } from './approval_sub_managers';
 import { ApprovalFollowManagerImpl, ApprovalNeedAcceptManagerImpl, ApprovalPage, ApprovalProposeManagerImpl, FilterManager, FilterType, filterInstanceName } from './approval_tab_managers';
 import { SearchApprovalManager } from './search_approval_manager';
 
@@ -70,6 +71,23 @@ describe('tab lists', () => {
     expect(query).toMatchObject(expected);
     if (absent) expect(query).not.toHaveProperty(absent);
     expect(filter.enableCommand.lastResult).toBe(true);
+  });
+});
+
+describe('activity by day', () => {
+  const log = (id: number, createdAt: string) => parseActivityLogs({ id, description: `việc ${id}`, created_at: createdAt }, 21, false);
+  it.each([
+    ['nothing', [], 'NONE', []],
+    ['only unreadable dates', [log(1, ''), log(2, 'hôm qua')], 'NONE', []],
+    [
+      'days in the order they first occur, entries in their own order, unreadable ones left out',
+      [log(1, '2025-04-24 09:15:00'), log(2, '2025/04/23 17:00:00'), log(3, 'sai'), log(4, '2025-04-24T08:00:00.000000Z'), log(5, '2025-02-30 10:00:00')],
+      'SUCCESS',
+      [['24-04-2025', [1, 4]], ['23-04-2025', [2]]],
+    ],
+  ])('groups %s', (_name, logs, state, days) => {
+    const view = groupByDay(logs);
+    expect([view.state, view.days.map(([day, entries]) => [day, entries.map((e) => e.id)])]).toEqual([state, days]);
   });
 });
 
