@@ -241,6 +241,39 @@ export const tests = [
     },
   },
   {
+    name: 'tasks: the due-date day wheel has no last day: it turns on past any stretch it first drew',
+    async run({ page, open }) {
+      await open('/');
+      await signInToTasks(page);
+      await page.getByTestId('todo-create-btn').click();
+      await page.getByTestId('todo-form').waitFor();
+      await page.getByTestId('todo-form-due').click();
+      await page.getByTestId('todo-due-picker').waitFor();
+      const wheel = page.getByTestId('todo-due-day');
+      const chosen = async () => ((await wheel.locator('[aria-selected="true"]').first().textContent()) ?? '').trim();
+      const two = (n) => String(n).padStart(2, '0');
+      const label = (d) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+      const start = new Date();
+      // Three turns of the mouse wheel, 30 rows each: 90 days on, past the 60 drawn at first.
+      for (let turn = 1; turn <= 3; turn += 1) {
+        const box = await wheel.boundingBox();
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(0, 36 * 30);
+        const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 30 * turn);
+        await until(async () => (await chosen()).endsWith(label(day)), `the day wheel did not reach ${label(day)} (shows ${await chosen()})`);
+        // At rest on it: the chosen row sits in the band.
+        await until(async () => {
+          const row = await wheel.locator('[aria-selected="true"]').first().boundingBox();
+          const now = await wheel.boundingBox();
+          return (await chosen()).endsWith(label(day)) && Math.abs(row.y + row.height / 2 - (now.y + now.height / 2)) < 2;
+        }, 'the day wheel came to rest');
+      }
+      await page.getByTestId('todo-due-done').click();
+      const due = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 90);
+      await until(async () => (await page.getByTestId('todo-form-due-text').innerText()) === `17:00 ${label(due)}`, 'the due date is 90 days on');
+    },
+  },
+  {
     name: 'tasks: opening the edit form sends nothing; a saved edit reloads the detail; cancelling takes the task out of the created tab',
     async run({ page, open, control }) {
       await open('/');
