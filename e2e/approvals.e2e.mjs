@@ -392,8 +392,16 @@ export const tests = [
       // A document uploaded to the saved request is listed by its name, and the detail opens it.
       const upload = page.waitForEvent('filechooser');
       await page.getByTestId('upload-attachment').click();
-      await (await upload).setFiles([{ name: 'du-toan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') }]);
+      await (await upload).setFiles([
+        { name: 'du-toan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') },
+        { name: 'hien-trang.png', mimeType: 'image/png', buffer: readFileSync(new URL('../asset/images/ic_async.png', import.meta.url)) },
+      ]);
       await page.getByTestId(/^attachment-\d+$/).filter({ hasText: 'du-toan.pdf' }).waitFor({ timeout: 15000 });
+      // The picture is a tile of the grid with its close icon, the document a row with the pdf icon.
+      await page.getByTestId(/^attachment-image-\d+-remove$/).first().waitFor({ timeout: 15000 });
+      await page.getByTestId(/^attachment-\d+-icon-pdf$/).first().waitFor();
+      await page.getByTestId('attachments-heading').waitFor();
+      await page.screenshot({ path: 'e2e/out/approvals-edit-attachments.png' });
       await retypeInto(page, 'approval-title-input', 'Bản nháp đã sửa tiêu đề');
       const form = page.getByTestId('add-new-approval');
       await retypeInto(page, form.getByTestId('field-chi_tiet'), 'Chi tiết kèm theo. Bổ sung thêm.');
