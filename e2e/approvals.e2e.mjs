@@ -74,6 +74,68 @@ export const tests = [
     },
   },
   {
+    name: 'the date wheels turn with the mouse wheel, a drag and a tap, and their texts fit at 360 px',
+    async run({ page, open }) {
+      await openApprovals(page, open);
+      await page.getByTestId('approval-add').click();
+      await page.getByTestId('category-3').click();
+      await page.getByTestId('field-thoi_diem').waitFor({ timeout: 15000 });
+      await page.getByTestId('field-thoi_diem').click();
+      const dialog = page.getByTestId('wheel-picker-dialog');
+      await dialog.waitFor();
+      const chosen = async (wheel) => ((await page.getByTestId(wheel).locator('[aria-selected="true"]').first().textContent()) ?? '').trim();
+      // A wheel at rest on `text`: that row is the chosen one and sits in the middle band.
+      const atRest = async (wheel, text) => {
+        if ((await chosen(wheel)) !== text) return false;
+        const box = await page.getByTestId(wheel).boundingBox();
+        const row = await page.getByTestId(wheel).locator('[aria-selected="true"]').first().boundingBox();
+        return Math.abs(row.y + row.height / 2 - (box.y + box.height / 2)) < 2;
+      };
+      const until = async (check, what) => {
+        const deadline = Date.now() + 10000;
+        while (!(await check())) {
+          if (Date.now() > deadline) throw new Error(what);
+          await page.waitForTimeout(100);
+        }
+      };
+      // Every text of every wheel is drawn whole: none is cut to an ellipsis.
+      const cut = await dialog.evaluate((node) =>
+        [...node.querySelectorAll('[role="button"] div, [role="button"] span')]
+          .filter((text) => text.childElementCount === 0 && text.textContent && text.scrollWidth > text.clientWidth + 1)
+          .map((text) => text.textContent),
+      );
+      if (cut.length) throw new Error(`cut wheel texts: ${cut.slice(0, 5).join(', ')}`);
+      // A tap turns the month wheel to March, then the mouse wheel turns it two rows on.
+      await page.getByTestId('wheel-picker-1').getByText('tháng 3', { exact: true }).click();
+      await until(() => atRest('wheel-picker-1', 'tháng 3'), 'the month wheel did not take the tap');
+      await page.screenshot({ path: 'e2e/out/approvals-date-wheels.png' });
+      const month = 3;
+      const monthBox = await page.getByTestId('wheel-picker-1').boundingBox();
+      await page.mouse.move(monthBox.x + monthBox.width / 2, monthBox.y + monthBox.height / 2);
+      await page.mouse.wheel(0, 80);
+      const expectedMonth = month + 2;
+      await until(() => atRest('wheel-picker-1', `tháng ${expectedMonth}`), `the month wheel did not turn to ${expectedMonth}`);
+      // The mouse held down and moved up drags the year wheel one row on.
+      const year = Number(await chosen('wheel-picker-2'));
+      const yearBox = await page.getByTestId('wheel-picker-2').boundingBox();
+      const x = yearBox.x + yearBox.width / 2;
+      const y = yearBox.y + yearBox.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step += 1) await page.mouse.move(x, y - step * 5);
+      await page.mouse.up();
+      await until(() => atRest('wheel-picker-2', String(year + 1)), 'the year wheel did not follow the drag');
+      // A tap turns the hour wheel.
+      await page.getByTestId('wheel-picker-3').getByText('09', { exact: true }).click();
+      await until(async () => (await chosen('wheel-picker-3')) === '09', 'the hour wheel did not take the tap');
+      const day = Number(await chosen('wheel-picker'));
+      await page.getByRole('button', { name: 'Xác nhận' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      const two = (n) => String(n).padStart(2, '0');
+      await waitText(page.getByTestId('field-thoi_diem'), `${two(day)}/${two(expectedMonth)}/${year + 1} 09:`, 'date-time field');
+    },
+  },
+  {
     name: 'a request with one field of each kind is saved as a draft, then sent from its detail',
     async run({ page, open, control }) {
       await openApprovals(page, open);
@@ -160,6 +222,48 @@ export const tests = [
       await page.getByText('bien-ban.pdf').first().waitFor({ timeout: 15000 });
       if ((await page.getByTestId('comment-input').inputValue()) !== '') throw new Error('the field was not emptied');
       await page.screenshot({ path: 'e2e/out/approvals-comment.png' });
+    },
+  },
+  {
+    name: 'what is added to the composer while a comment is on its way stays; the comment menu closes with back and deletes at once',
+    async run({ page, open, control }) {
+      await openApprovals(page, open);
+      await page.getByTestId('approval-tab-accept').click();
+      await page.getByTestId('approval-row-21').click();
+      await page.getByTestId('pill-comment').click();
+      await page.getByTestId('comment-page').waitFor();
+      await typeInto(page, 'comment-input', 'Gửi trước');
+      const first = page.waitForEvent('filechooser');
+      await page.getByTestId('comment-attach').click();
+      await (await first).setFiles([{ name: 'gui-truoc.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') }]);
+      await waitText(page.getByTestId('comment-picked-files'), 'Đã chọn 1 tập tin đính kèm', 'picked line');
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/approval-requests/21/comments', kind: 'delay', delayMs: 2500, times: 1 });
+      await page.getByTestId('comment-send').click();
+      // While it is on its way: one more file, and more text after what was sent.
+      const second = page.waitForEvent('filechooser');
+      await page.getByTestId('comment-attach').click();
+      await (await second).setFiles([{ name: 'gui-sau.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 sau') }]);
+      await typeInto(page, 'comment-input', ' rồi thêm ý');
+      const sent = page.getByTestId(/^comment-\d+$/).filter({ hasText: 'Gửi trước' });
+      await sent.waitFor({ timeout: 15000 });
+      if (!(await sent.getByText('gui-truoc.pdf').count())) throw new Error('the sent comment lacks its file');
+      if (await sent.getByText('gui-sau.pdf').count()) throw new Error('a file picked during the send went with it');
+      await waitText(page.getByTestId('comment-picked-files'), 'Đã chọn 1 tập tin đính kèm', 'picked line after the send');
+      const left = await page.getByTestId('comment-input').inputValue();
+      if (left !== 'rồi thêm ý') throw new Error(`the composer holds "${left}"`);
+      // The author's menu is a layer: back closes it and leaves the comments open.
+      const id = (await sent.getAttribute('data-testid')).slice('comment-'.length);
+      await page.getByTestId(`comment-menu-${id}`).click();
+      await page.getByTestId('popup-menu').waitFor();
+      await page.screenshot({ path: 'e2e/out/approvals-comment-menu.png' });
+      await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+      await page.getByTestId('popup-menu').waitFor({ state: 'detached' });
+      await page.getByTestId('comment-page').waitFor();
+      // Delete asks nothing.
+      await page.getByTestId(`comment-menu-${id}`).click();
+      await page.getByTestId(`comment-delete-${id}`).click();
+      await page.getByTestId(`comment-${id}`).waitFor({ state: 'detached', timeout: 15000 });
+      if (await page.getByRole('button', { name: 'XÁC NHẬN' }).count()) throw new Error('deleting asked a question');
     },
   },
   {
@@ -288,8 +392,16 @@ export const tests = [
       // A document uploaded to the saved request is listed by its name, and the detail opens it.
       const upload = page.waitForEvent('filechooser');
       await page.getByTestId('upload-attachment').click();
-      await (await upload).setFiles([{ name: 'du-toan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') }]);
+      await (await upload).setFiles([
+        { name: 'du-toan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') },
+        { name: 'hien-trang.png', mimeType: 'image/png', buffer: readFileSync(new URL('../asset/images/ic_async.png', import.meta.url)) },
+      ]);
       await page.getByTestId(/^attachment-\d+$/).filter({ hasText: 'du-toan.pdf' }).waitFor({ timeout: 15000 });
+      // The picture is a tile of the grid with its close icon, the document a row with the pdf icon.
+      await page.getByTestId(/^attachment-image-\d+-remove$/).first().waitFor({ timeout: 15000 });
+      await page.getByTestId(/^attachment-\d+-icon-pdf$/).first().waitFor();
+      await page.getByTestId('attachments-heading').waitFor();
+      await page.screenshot({ path: 'e2e/out/approvals-edit-attachments.png' });
       await retypeInto(page, 'approval-title-input', 'Bản nháp đã sửa tiêu đề');
       const form = page.getByTestId('add-new-approval');
       await retypeInto(page, form.getByTestId('field-chi_tiet'), 'Chi tiết kèm theo. Bổ sung thêm.');

@@ -139,6 +139,23 @@ export async function unfinishedMarks(page) {
       if (style.display === 'none' || style.visibility === 'hidden' || element.getClientRects().length === 0) continue;
       faults.push(`text "${text.slice(0, 40)}"`);
     }
+    // A plain character drawn alone inside a control (its face, or the disc above its label)
+    // stands in for an icon too.
+    const standIns = new Set(['+', 'x', 'X', '\u00d7', '>', '<']);
+    const controls = '[role="button"],[role="link"],[role="menuitem"],[role="tab"],a,button,[tabindex]';
+    const seen = new Set();
+    const faces = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = faces.nextNode(); node; node = faces.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const element = node.parentElement;
+      if (!standIns.has(text) || !element) continue;
+      const control = element.closest(controls);
+      if (!control || seen.has(control)) continue;
+      const style = getComputedStyle(element);
+      if (style.display === 'none' || style.visibility === 'hidden' || element.getClientRects().length === 0) continue;
+      seen.add(control);
+      faults.push(`a control drawn as the character "${text}"`);
+    }
     for (const img of document.querySelectorAll('img')) {
       if (img.complete && img.naturalWidth === 0 && img.getAttribute('src')) faults.push(`image ${img.getAttribute('src').slice(0, 80)}`);
     }

@@ -194,6 +194,86 @@ export const tests = [
     },
   },
   {
+    name: 'tasks: a name under an avatar opens the profile; the picker clear icon drops the focus; a saved file row does nothing when tapped',
+    async run({ page, open }) {
+      await open('/');
+      await signInToTasks(page);
+      const own = page.getByTestId('todo-tab-body-OWN');
+      await own.getByTestId('todo-item-23').click();
+      await page.getByTestId('todo-detail-title').waitFor();
+      const name = page.locator('[data-testid^="todo-detail-receiver-"][data-testid$="-name"]').first();
+      await name.waitFor();
+      await name.click();
+      await page.getByTestId('profile-body').waitFor({ timeout: 15000 });
+      await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+      await page.getByTestId('todo-detail-title').waitFor();
+      await page.getByTestId('todo-detail-menu').click();
+      await page.getByTestId('todo-menu-EDIT').click();
+      await page.getByTestId('todo-form').waitFor();
+      // The picker's clear icon empties the search and takes the focus away.
+      await page.getByTestId('todo-form-add-follow').click();
+      await page.getByTestId('todo-pick-user').waitFor();
+      await typeInto(page, 'todo-pick-user-search', 'Trần');
+      await page.getByTestId('todo-pick-user-clear').click();
+      await until(async () => (await page.getByTestId('todo-pick-user-search').inputValue()) === '', 'the search field was emptied');
+      const focused = await page.getByTestId('todo-pick-user-search').evaluate((input) => document.activeElement === input);
+      if (focused) throw new Error('the search field kept the focus');
+      await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+      await page.getByTestId('todo-pick-user').waitFor({ state: 'detached' });
+      // A file uploaded in the edit form is a row with the icon of its extension; a tap on it does nothing.
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('todo-form-add-file').click();
+      await (await chooser).setFiles({ name: 'bao-gia.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
+      const row = page.locator('[data-testid^="todo-form-saved-"]').filter({ hasText: 'bao-gia.pdf' }).first();
+      await row.waitFor({ timeout: 15000 });
+      await row.locator('[data-testid$="-icon-pdf"]').waitFor();
+      const pages = page.context().pages().length;
+      let fetched = false;
+      const watch = (request) => {
+        if (/bao-gia\.pdf/.test(request.url())) fetched = true;
+      };
+      page.context().on('request', watch);
+      await row.getByText('bao-gia.pdf').click();
+      await shot(page, 'form-saved-file');
+      page.context().off('request', watch);
+      if (fetched || page.context().pages().length !== pages) throw new Error('a tap on a saved file row fetched or opened the file');
+      await page.getByTestId('todo-form').waitFor();
+    },
+  },
+  {
+    name: 'tasks: the due-date day wheel has no last day: it turns on past any stretch it first drew',
+    async run({ page, open }) {
+      await open('/');
+      await signInToTasks(page);
+      await page.getByTestId('todo-create-btn').click();
+      await page.getByTestId('todo-form').waitFor();
+      await page.getByTestId('todo-form-due').click();
+      await page.getByTestId('todo-due-picker').waitFor();
+      const wheel = page.getByTestId('todo-due-day');
+      const chosen = async () => ((await wheel.locator('[aria-selected="true"]').first().textContent()) ?? '').trim();
+      const two = (n) => String(n).padStart(2, '0');
+      const label = (d) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+      const start = new Date();
+      // Three turns of the mouse wheel, 30 rows each: 90 days on, past the 60 drawn at first.
+      for (let turn = 1; turn <= 3; turn += 1) {
+        const box = await wheel.boundingBox();
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(0, 36 * 30);
+        const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 30 * turn);
+        await until(async () => (await chosen()).endsWith(label(day)), `the day wheel did not reach ${label(day)} (shows ${await chosen()})`);
+        // At rest on it: the chosen row sits in the band.
+        await until(async () => {
+          const row = await wheel.locator('[aria-selected="true"]').first().boundingBox();
+          const now = await wheel.boundingBox();
+          return (await chosen()).endsWith(label(day)) && Math.abs(row.y + row.height / 2 - (now.y + now.height / 2)) < 2;
+        }, 'the day wheel came to rest');
+      }
+      await page.getByTestId('todo-due-done').click();
+      const due = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 90);
+      await until(async () => (await page.getByTestId('todo-form-due-text').innerText()) === `17:00 ${label(due)}`, 'the due date is 90 days on');
+    },
+  },
+  {
     name: 'tasks: opening the edit form sends nothing; a saved edit reloads the detail; cancelling takes the task out of the created tab',
     async run({ page, open, control }) {
       await open('/');

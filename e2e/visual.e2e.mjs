@@ -1,6 +1,7 @@
 // The finish of every built screen, walked by taps from the splash: each screen is saved into
 // e2e/out, and none may show an emoji, a private-use character, a typographic glyph standing in
-// for an icon, or a picture that failed.
+// for an icon, a plain character ("+", "x", ">") drawn alone as a control's face, or a picture
+// that failed.
 import { unfinishedMarks } from './harness.mjs';
 import { typeInto } from './steps.mjs';
 

@@ -1,7 +1,8 @@
 /**
  * The comments of the shown request (cache first, then the server, page by page), the composer
  * with its picked files, and the comment editor. A send keeps the text and the files until the
- * server has taken the comment; a comment leaves the list only after the server removed it.
+ * server has taken the comment, and then lets go of the files it sent only: files picked while
+ * it was on its way stay picked. A comment leaves the list only after the server removed it.
  */
 import { Command, PagedLoad, type Paging, type Round, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
@@ -17,6 +18,17 @@ type CommentList = ResponseResult<ApprovalComment[]>;
 
 const commentPaging = (result: CommentList): Paging => ({ page: result.pagination.currentPage, pages: result.pagination.totalPages });
 const isImage = (file: LocalFile) => isImagePath(file.name) || isImagePath(file.path);
+
+/**
+ * What the composer's field holds once a comment went out: empty when it still holds the sent
+ * text, what was typed after it when it was extended while the comment was on its way, and any
+ * other text as it is.
+ */
+export function textAfterSend(sent: string, now: string): string {
+  if (now === sent) return '';
+  if (sent !== '' && now.startsWith(sent)) return now.slice(sent.length).trimStart();
+  return now;
+}
 
 /** Adds picked files; a file picked again replaces its earlier entry. */
 function addPicked(list: LocalFile[], picked: readonly LocalFile[]): LocalFile[] {
@@ -151,8 +163,9 @@ export class ApprovalCommentManager {
       Toast.showToastError(StringRes.commentSendError);
       return false;
     }
-    this.imagePaths = [];
-    this.filePaths = [];
+    const sent = new Set(uploads);
+    this.imagePaths = this.imagePaths.filter((f) => !sent.has(f));
+    this.filePaths = this.filePaths.filter((f) => !sent.has(f));
     this.imagePathsCommand.set(this.imagePaths);
     this.filePathsCommand.set(this.filePaths);
     this.result.data = [comment, ...(this.result.data ?? [])];

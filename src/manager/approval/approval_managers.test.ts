@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { sl } from '@core/locator';
+import { parseActivityLogs } from '@model/approval/approval_comment';
 import { approvalJsonModelFromJson, type JsonFormModel } from '@model/approval/json_form_model';
 import { ApproverTitle, CategoryModel } from '@model/approval/approval_model';
 import { ResponseState } from '@model/result_model';
@@ -13,9 +14,9 @@ import { toastQueue } from '@utils/common/toast';
 
 import { AddNewApprovalManagerImpl, validateForm } from './add_new_approval_manager';
 import { ActionApproval, ApprovalDetailManagerImpl } from './approval_detail_manager';
-import { ApprovalCommentManager, EditCommentManager } from './approval_comment_manager';
+import { ApprovalCommentManager, EditCommentManager, textAfterSend } from './approval_comment_manager';
 import { ApprovalManagerImpl } from './approval_manager';
-import { LOADING_DOCUMENT_ID, PickUserManager, PreviewSignDocumentManager } from './approval_sub_managers';
+import { groupByDay, LOADING_DOCUMENT_ID, PickUserManager, PreviewSignDocumentManager } from './approval_sub_managers';
 import { ApprovalFollowManagerImpl, ApprovalNeedAcceptManagerImpl, ApprovalPage, ApprovalProposeManagerImpl, FilterManager, FilterType, filterInstanceName } from './approval_tab_managers';
 import { SearchApprovalManager } from './search_approval_manager';
 
@@ -70,6 +71,23 @@ describe('tab lists', () => {
     expect(query).toMatchObject(expected);
     if (absent) expect(query).not.toHaveProperty(absent);
     expect(filter.enableCommand.lastResult).toBe(true);
+  });
+});
+
+describe('activity by day', () => {
+  const log = (id: number, createdAt: string) => parseActivityLogs({ id, description: `việc ${id}`, created_at: createdAt }, 21, false);
+  it.each([
+    ['nothing', [], 'NONE', []],
+    ['only unreadable dates', [log(1, ''), log(2, 'hôm qua')], 'NONE', []],
+    [
+      'days in the order they first occur, entries in their own order, unreadable ones left out',
+      [log(1, '2025-04-24 09:15:00'), log(2, '2025/04/23 17:00:00'), log(3, 'sai'), log(4, '2025-04-24T08:00:00.000000Z'), log(5, '2025-02-30 10:00:00')],
+      'SUCCESS',
+      [['24-04-2025', [1, 4]], ['23-04-2025', [2]]],
+    ],
+  ])('groups %s', (_name, logs, state, days) => {
+    const view = groupByDay(logs);
+    expect([view.state, view.days.map(([day, entries]) => [day, entries.map((e) => e.id)])]).toEqual([state, days]);
   });
 });
 
@@ -218,6 +236,37 @@ describe('employee picker, comment edits and stored signatures', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('keeps what is added to the composer while a comment is on its way', async () => {
+    await signInDemo(dev());
+    const dir = mkdtempSync(join(tmpdir(), 'comment-'));
+    const local = (name: string) => {
+      const path = join(dir, name);
+      writeFileSync(path, `nội dung ${name}`);
+      return { path, name, size: null };
+    };
+    const comments = new ApprovalCommentManager(() => 21);
+    comments.pickFiles([local('a.pdf')]);
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/approval-requests/21/comments', kind: 'delay', delayMs: 400, times: 1 });
+    const sending = comments.sendComment('Bản đầu');
+    expect(comments.sending).toBe(true);
+    comments.pickFiles([local('b.pdf'), local('c.png')]);
+    // A second send while the first is on its way does nothing.
+    expect(await comments.sendComment('Bản hai')).toBe(false);
+    expect(await sending).toBe(true);
+    expect(comments.commentsCommand.lastResult?.data?.[0]?.files.map((f) => f.originalName)).toEqual(['a.pdf']);
+    expect([comments.filePathsCommand.lastResult?.map((f) => f.name), comments.imagePathsCommand.lastResult?.map((f) => f.name)]).toEqual([['b.pdf'], ['c.png']]);
+    expect(dev().control.received({ server: 'core', path: '/api/approval-requests/21/comments' }).filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it.each([
+    ['unchanged', 'Xin chào', 'Xin chào', ''],
+    ['extended while sending', 'Xin chào', 'Xin chào thêm ý', 'thêm ý'],
+    ['rewritten while sending', 'Xin chào', 'Khác hẳn', 'Khác hẳn'],
+    ['emptied while sending', 'Xin chào', '', ''],
+  ])('the composer after a send, text %s', (_name, sent, now, left) => {
+    expect(textAfterSend(sent, now)).toBe(left);
   });
 
   it('edits a comment on a copy: undo, "Chỉnh sửa" only after a change, and the save keeps the files left', async () => {

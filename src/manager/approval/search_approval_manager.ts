@@ -2,7 +2,7 @@
  * The request search: the typed keyword is searched 300 ms after the last change, over every
  * list kind, page by page. The newest keyword wins: an answer for an older search is dropped.
  */
-import { Command, Debounce, PagedLoad } from '@core/command';
+import { Command, Debounce, PagedLoad, Rounds } from '@core/command';
 import { type ApprovalModel } from '@model/approval/approval_model';
 import { type ResponseResult, ResponseState } from '@model/result_model';
 import { type AbleType, TypeApproval } from '@service/approval/api_approval';
@@ -101,10 +101,14 @@ export class ParentChildAbleMangerImpl {
   selectedApprovals: ApprovalModel[] = [];
   responseResult = freshListResult();
   readonly approvalsCommand = Command.value(this.responseResult);
+  /** A pull while a load runs starts a new round: the older answer is dropped. */
+  private readonly rounds = new Rounds();
 
   async getListApprovalParentChildAble(ableType: AbleType, id: number): Promise<void> {
+    const round = this.rounds.next();
     this.loadingUI();
     const answer = await approvalServices().getListApprovalParentChildAble(ableType, id);
+    if (!round.isCurrent) return;
     answer.data ??= [];
     this.responseResult = answer;
     this.updateUI();

@@ -31,7 +31,8 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
 import { ItemFilePicker } from '@utils/widget/item_file_picker';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
-import { AttachmentList, InfoRow } from './approval_detail';
+import { SavedFileRow, SavedImageGrid } from '@utils/widget/saved_attachments';
+import { InfoRow, statusColor } from './approval_detail';
 import { pickLocalFiles } from './approval_files';
 import { ACCENT, ApprovalAppBar, DARK, GREY, TextButton, useAfterFirstFrame } from './approval_widgets';
 import { FormJsonWidget, FormTitleWidget } from './form/form_json_widget';
@@ -98,7 +99,7 @@ function PickedFiles({ holder }: { holder: AddNewApprovalManagerImpl }) {
             <View key={file.path} testID={`picked-image-${file.name}`}>
               <Image source={{ uri: file.path }} style={styles.thumb} resizeMode="cover" accessibilityLabel={file.name} />
               <Pressable accessibilityRole="button" accessibilityLabel={StringRes.delete} onPress={() => holder.removeImagePicked(file.path)} style={styles.thumbRemove} hitSlop={6}>
-                <AppIcon name="clear" size={sw(12)} color="#ffffff" />
+                <AppIcon name="asset/images/approve_image/ic_close.png" size={16} />
               </Pressable>
             </View>
           ))}
@@ -121,14 +122,13 @@ function SavedAttachments({ holder, requestId }: { holder: AddNewApprovalManager
   const { value: images } = useCommand(holder.imageAttachmentsCommand);
   const { value: files } = useCommand(holder.fileAttachmentsCommand);
   const fail = (message: string) => Toast.showToastError(message);
+  const remove = (id: number) => {
+    const attachment = [...(images ?? []), ...(files ?? [])].find((a) => a.id === id);
+    if (!attachment) return;
+    DialogUtils.showDialogRequest(StringRes.deleteFileTodoRequest, () => void holder.deleteFileApproval(requestId, attachment, fail, () => Toast.showToastDone(StringRes.deleteFileTodoSuccess)), StringRes.deleteFileTodo);
+  };
   return (
-    <View>
-      <AttachmentList
-        attachments={[...(files ?? []), ...(images ?? [])]}
-        onRemove={(a) =>
-          DialogUtils.showDialogRequest(StringRes.deleteFileTodoRequest, () => void holder.deleteFileApproval(requestId, a, fail, () => Toast.showToastDone(StringRes.deleteFileTodoSuccess)), StringRes.deleteFileTodo)
-        }
-      />
+    <View style={{ marginBottom: 8 }}>
       <Pressable
         testID="upload-attachment"
         onPress={() =>
@@ -137,11 +137,15 @@ function SavedAttachments({ holder, requestId }: { holder: AddNewApprovalManager
           })
         }
       >
-        <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 8 }}>
-          <AppIcon name="asset/images/ic_add_file_approval.png" size={sw(16)} />
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginVertical: 8 }}>
+          <AppIcon name="asset/images/ic_add_file_approval.png" size={sw(24)} />
           <Text style={[rbtMedium(ACCENT, sp(13)), { textDecorationLine: 'underline', marginLeft: 4 }]}>{StringRes.uploadFileApproval}</Text>
         </View>
       </Pressable>
+      <SavedImageGrid images={images ?? []} onRemove={(image) => remove(image.id)} testID="attachment" />
+      {(files ?? []).map((file) => (
+        <SavedFileRow key={file.id} file={file} height={32} onRemove={() => remove(file.id)} testID={`attachment-${file.id}`} />
+      ))}
     </View>
   );
 }
@@ -268,8 +272,11 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
           <Text style={rbtMedium(DARK, sp(14))}>{approval ? String(approval.id) : ''}</Text>
         </InfoRow>
         <InfoRow label={StringRes.status}>
-          <Text style={rbtMedium(DARK, sp(14))}>{approval ? approval.status.name : StringRes.approvalEdit}</Text>
+          <Text style={rbtMedium(statusColor(approval ? approval.status.name : StringRes.approvalEdit), sp(14))}>{approval ? approval.status.name : StringRes.approvalEdit}</Text>
         </InfoRow>
+        <Text testID="attachments-heading" style={[rbtMedium(argb(0x66000000), sp(14)), { marginTop: 8 }]}>
+          {StringRes.attachments}
+        </Text>
         {approval ? <SavedAttachments holder={holder} requestId={approval.id} /> : <PickedFiles holder={holder} />}
         <InfoRow label={StringRes.approvalRequestOwner}>
           <Text style={rbtRegularNormal(DARK, sp(14))}>{approval ? (approval.creator.fullName ?? '') : (creatorName ?? '')}</Text>
@@ -289,11 +296,11 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
         {isEdit ? (
           <>
             <TextButton testID="form-send" text={StringRes.sendRequest} filled onTap={sendEdit} />
-            <TextButton testID="form-save" text={StringRes.save} onTap={save} />
+            <TextButton testID="form-save" text={StringRes.save} filled onTap={save} />
           </>
         ) : (
           <>
-            <TextButton testID="form-create" text={StringRes.createApprove} onTap={create} disabled={waitForm} />
+            <TextButton testID="form-create" text={StringRes.createApprove} filled onTap={create} disabled={waitForm} />
             <TextButton testID="form-send" text={StringRes.sendRequest} filled onTap={sendNew} disabled={waitForm} />
           </>
         )}
@@ -309,7 +316,7 @@ const styles = StyleSheet.create({
   step: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   addApprover: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, borderTopWidth: 1, borderTopColor: argb(0x1f000000) },
-  thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 6 },
+  thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: sw(6), marginBottom: 6 },
   thumb: { width: 72, height: 72, borderRadius: 4, backgroundColor: argb(0xffe5e7e8) },
-  thumbRemove: { position: 'absolute', top: 4, right: 4, width: 18, height: 18, borderRadius: 9, backgroundColor: argb(0x99000000), alignItems: 'center', justifyContent: 'center' },
+  thumbRemove: { position: 'absolute', top: 3, right: 8 },
 });

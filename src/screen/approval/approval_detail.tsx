@@ -23,7 +23,6 @@ import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
-import { AppIcon } from '@utils/widget/app_icon';
 import { usePageLayer } from '@utils/widget/page_layers';
 
 import { usePageBack } from '../document/use_page_back';
@@ -42,28 +41,29 @@ export function InfoRow({ label, children }: { label: string; children: React.Re
   );
 }
 
-/** One attachment of a request: the plain attachment row (a tap downloads or opens it) and, while editing, the remove control. */
-function AttachmentRow({ attachment, onRemove }: { attachment: AttachmentModel; onRemove?: (a: AttachmentModel) => void }) {
+/** One attachment of a request: the plain attachment row (a tap downloads or opens it). */
+function AttachmentRow({ attachment }: { attachment: AttachmentModel }) {
   return (
     <View style={styles.attachment}>
       <View style={{ flex: 1 }}>
         <FileAttachmentWidget url={attachment.url} boxed={false} testID={`attachment-${attachment.id}`} />
       </View>
-      {onRemove ? (
-        <Pressable testID={`attachment-remove-${attachment.id}`} onPress={() => onRemove(attachment)} hitSlop={8}>
-          <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
-        </Pressable>
-      ) : null}
     </View>
   );
 }
 
-export function AttachmentList({ attachments, onRemove }: { attachments: readonly AttachmentModel[]; onRemove?: (a: AttachmentModel) => void }) {
+/** The status name's colour: dark for a draft ("Nháp"), blue for every other status. */
+export const statusColor = (statusName: string): string => (statusName === StringRes.approvalEdit ? DARK : ACCENT);
+
+function AttachmentList({ attachments }: { attachments: readonly AttachmentModel[] }) {
   if (attachments.length === 0) return null;
   return (
     <View style={{ marginBottom: 8 }}>
+      <Text testID="attachments-heading" style={[rbtMedium(argb(0x66000000), sp(14)), { marginBottom: 4 }]}>
+        {StringRes.attachments}
+      </Text>
       {attachments.map((a) => (
-        <AttachmentRow key={a.id} attachment={a} onRemove={onRemove} />
+        <AttachmentRow key={a.id} attachment={a} />
       ))}
     </View>
   );
@@ -182,7 +182,7 @@ function Content({ holder, request, isFollow }: { holder: ApprovalDetailManagerI
           </Text>
         </InfoRow>
         <InfoRow label={StringRes.status}>
-          <Text testID="detail-status" style={rbtMedium(argb(request.colorText), sp(14))}>
+          <Text testID="detail-status" style={rbtMedium(statusColor(request.status.name || request.statusContent), sp(14))}>
             {request.status.name || request.statusContent}
           </Text>
         </InfoRow>
@@ -221,9 +221,9 @@ function Content({ holder, request, isFollow }: { holder: ApprovalDetailManagerI
       </ScrollView>
       {request.isOwner && !isFollow && request.status.id === 1 ? (
         <View style={styles.band}>
-          <TextButton testID="draft-delete" text={StringRes.cancel} color={argb(0xffe50000)} onTap={onCancel} />
+          <TextButton testID="draft-delete" text={StringRes.cancel} color={GREY} onTap={onCancel} />
           <TextButton testID="draft-send" text={StringRes.sendRequest} filled onTap={onSend} />
-          <TextButton testID="draft-edit" text={StringRes.edit} onTap={() => void onEdit()} />
+          <TextButton testID="draft-edit" text={StringRes.edit} filled onTap={() => void onEdit()} />
         </View>
       ) : null}
       {request.status.id !== 1 ? (

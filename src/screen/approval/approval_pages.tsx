@@ -5,7 +5,7 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
-import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { argb, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
 import { usePageHolder } from '@core/page_holder';
 import { EditCommentManager } from '@manager/approval/approval_comment_manager';
 import { ApprovalDetailManagerImpl } from '@manager/approval/approval_detail_manager';
@@ -172,18 +172,22 @@ export function ParentChildAblePage({ args }: { args: RouteArgs | undefined }) {
     close();
   };
   const rows = result?.data ?? [];
+  const refresh = () => <RefreshControl refreshing={false} onRefresh={() => void manager.getListApprovalParentChildAble(ableType, id)} />;
   let body;
   if (!result || result.state === ResponseState.LOADING) body = <Loading withoutBarrier />;
   else if (rows.length === 0) {
+    // A failed read says so; pulling asks again.
     body = (
-      <ScrollView contentContainerStyle={{ flexGrow: 1 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void manager.getListApprovalParentChildAble(ableType, id)} />}>
-        <CenteredText text={StringRes.approvalEmpty} />
+      <ScrollView contentContainerStyle={{ flexGrow: 1 }} refreshControl={refresh()}>
+        <CenteredText text={result.state === ResponseState.ERROR ? StringRes.error5 : StringRes.approvalEmpty} testID="linkable-none" />
       </ScrollView>
     );
   } else {
     body = (
       <FlatList
+        testID="linkable-list"
         data={rows}
+        refreshControl={refresh()}
         extraData={version}
         keyExtractor={(r) => String(r.id)}
         renderItem={({ item }) => {
@@ -191,7 +195,7 @@ export function ParentChildAblePage({ args }: { args: RouteArgs | undefined }) {
           return (
             <Pressable testID={`linkable-${item.id}`} onPress={() => manager.onSelect(item)} style={styles.row}>
               <AppIcon name={selected ? 'box-checked' : 'box-empty'} size={20} />
-              <Text style={[rbtMedium(selected ? ACCENT : DARK, sp(14)), { marginLeft: 10, flex: 1 }]}>{`${item.id}: ${item.name}`}</Text>
+              <Text style={[rbtBold(selected ? ACCENT : GREY, sp(14)), { marginLeft: 10, flex: 1 }]}>{`${item.id}: ${item.name}`}</Text>
             </Pressable>
           );
         }}

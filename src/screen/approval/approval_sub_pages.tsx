@@ -1,12 +1,12 @@
 /** The detail's sliding sub-pages: activity, comments, followers and related requests. */
 import { useState } from 'react';
-import { FlatList, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { usePageHolder } from '@core/page_holder';
-import { ApprovalCommentManager } from '@manager/approval/approval_comment_manager';
+import { ApprovalCommentManager, textAfterSend } from '@manager/approval/approval_comment_manager';
 import { ActionApproval, type ApprovalDetailManagerImpl, PickUserType } from '@manager/approval/approval_detail_manager';
 import { ApprovalActivityManager } from '@manager/approval/approval_sub_managers';
 import { type ApprovalComment } from '@model/approval/approval_comment';
@@ -20,11 +20,13 @@ import { StringRes } from '@utils/common/string_res';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
 import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
+import { ImageTile } from '@utils/widget/image_views';
 import { LinkIfyWidget } from '@utils/widget/linkify_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
 import { showPickedFilesSheet } from '@utils/widget/picked_files_sheet';
+import { PopupMenuButton } from '@utils/widget/popup_menu';
 
 import { pickLocalFiles } from './approval_files';
 import { ACCENT, CenteredText, DARK, GREY, TextButton, useAfterFirstFrame } from './approval_widgets';
@@ -92,31 +94,21 @@ export function ActivityPage({ holder }: HolderProps) {
 // ---- comments ------------------------------------------------------------------------------------
 
 function CommentRow({ comment, manager, requestId }: { comment: ApprovalComment; manager: ApprovalCommentManager; requestId: number }) {
-  const [menu, setMenu] = useState(false);
   const edit = async () => {
-    setMenu(false);
     const saved = await NavigatorHandler.navigateTo(APPROVAL_EDIT_COMMENT_ROUTE, { params: { comment, requestId } }).catch(() => undefined);
     if (saved && typeof saved === 'object') manager.updateComment(saved as ApprovalComment);
   };
-  const remove = () => {
-    setMenu(false);
-    DialogUtils.showDialogRequest(StringRes.confirmRemoveComment, () => void manager.deleteApprovalComment(comment), StringRes.deleteComment);
-  };
+  const columns = Math.min(comment.imageFiles.length, 3);
   return (
     <View testID={`comment-${comment.id}`} style={styles.comment}>
       <CustomCircleAvatar userKey={comment.creator?.username ?? ''} size={32} />
       <View style={{ flex: 1, marginLeft: 10 }}>
-        <Text style={rbtMedium(DARK, sp(14))}>{comment.creator?.fullName ?? StringRes.unknown}</Text>
+        <NameUserWidget fullName={comment.creator?.fullName}>
+          <Text testID={`comment-author-${comment.id}`} numberOfLines={1} style={rbtMedium(DARK, sp(14))}>
+            {comment.creator?.fullName || StringRes.unknown}
+          </Text>
+        </NameUserWidget>
         <LinkIfyWidget text={comment.content} style={rbtRegularNormal(argb(0xff1a1a1a), sp(14))} />
-        {comment.imageFiles.length > 0 ? (
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 4 }}>
-            {comment.imageFiles.map((file) => (
-              <Pressable key={`${file.id}-${file.url}`} onPress={() => void NavigatorHandler.navigateTo(NavigatorHandler.routerShowImage, { params: { src: file.url } }).catch(() => undefined)}>
-                <Image source={{ uri: file.url }} style={{ width: 64, height: 64, borderRadius: 4, backgroundColor: '#eee' }} />
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
         {comment.otherFiles.map((file) => (
           <Pressable key={`${file.id}-${file.url}`} onPress={() => void getUrlLauncher().open(file.url)}>
             <Text testID={`comment-file-${comment.id}`} numberOfLines={1} style={[rbtRegularNormal(ACCENT, sp(13)), { textDecorationLine: 'underline' }]}>
@@ -124,23 +116,38 @@ function CommentRow({ comment, manager, requestId }: { comment: ApprovalComment;
             </Text>
           </Pressable>
         ))}
+        {columns > 0 ? (
+          <View testID={`comment-images-${comment.id}`} style={styles.imageGrid}>
+            {comment.imageFiles.map((file) => (
+              <Pressable
+                key={`${file.id}-${file.url}`}
+                style={{ width: `${100 / columns}%`, padding: 2 }}
+                onPress={() => {
+                  if (file.url) void NavigatorHandler.navigateTo(NavigatorHandler.routerShowImage, { params: { src: file.url } }).catch(() => undefined);
+                }}
+              >
+                <ImageTile url={file.url} testID={`comment-image-${file.id}`} />
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
       </View>
       {comment.isCommentMe ? (
-        <View>
-          <Pressable testID={`comment-menu-${comment.id}`} onPress={() => setMenu((m) => !m)} hitSlop={8}>
+        <PopupMenuButton<number>
+          testID={`comment-menu-${comment.id}`}
+          itemBuilder={() => [
+            { value: 0, label: StringRes.editComment, testID: `comment-edit-${comment.id}` },
+            { value: 1, label: StringRes.deleteComment, danger: true, testID: `comment-delete-${comment.id}` },
+          ]}
+          onSelected={(value) => {
+            if (value === 1) void manager.deleteApprovalComment(comment);
+            else void edit();
+          }}
+        >
+          <View style={{ padding: 4 }}>
             <AppIcon name="asset/images/ic_menu_popup.webp" size={sw(18)} />
-          </Pressable>
-          {menu ? (
-            <View style={styles.menu}>
-              <Pressable testID={`comment-edit-${comment.id}`} onPress={() => void edit()} style={styles.menuItem}>
-                <Text style={rbtRegularNormal(DARK, sp(14))}>{StringRes.editComment}</Text>
-              </Pressable>
-              <Pressable testID={`comment-delete-${comment.id}`} onPress={remove} style={styles.menuItem}>
-                <Text style={rbtRegularNormal(argb(0xffe50000), sp(14))}>{StringRes.deleteComment}</Text>
-              </Pressable>
-            </View>
-          ) : null}
-        </View>
+          </View>
+        </PopupMenuButton>
       ) : null}
     </View>
   );
@@ -159,8 +166,10 @@ export function CommentPage({ holder }: HolderProps) {
 
   const send = async () => {
     Keyboard.dismiss();
-    if (await manager.sendComment(text)) setText('');
-    else if (text.trim() === '') setText('');
+    const sent = text;
+    // What was typed while the comment was on its way stays in the field.
+    if (await manager.sendComment(sent)) setText((now) => textAfterSend(sent, now));
+    else if (sent.trim() === '') setText((now) => (now === sent ? '' : now));
   };
   let list;
   if (!result || result.state === ResponseState.LOADING) list = <Loading withoutBarrier />;
@@ -206,7 +215,7 @@ export function CommentPage({ holder }: HolderProps) {
       ) : null}
       <View style={styles.composer}>
         <Pressable testID="comment-attach" onPress={() => void pickLocalFiles().then((f) => f.length > 0 && manager.pickFiles(f))} style={{ padding: 8 }}>
-          <AppIcon name="asset/images/ic_bubble_attachment.png" size={sw(20)} color={ACCENT} />
+          <AppIcon name="asset/images/ic_image_comment.png" size={sw(20)} />
         </Pressable>
         <TextInput testID="comment-input" value={text} onChangeText={setText} placeholder={StringRes.writeComment} style={styles.composerInput} onSubmitEditing={() => void send()} />
         <Pressable testID="comment-send" disabled={sending === true} onPress={() => void send()} style={{ padding: 8 }}>
@@ -333,8 +342,7 @@ const styles = StyleSheet.create({
   dayHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   logRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 16 },
   comment: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
-  menu: { position: 'absolute', right: 0, top: 20, backgroundColor: '#ffffff', elevation: 6, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6, borderRadius: 4, minWidth: sw(140), zIndex: 20 },
-  menuItem: { paddingHorizontal: 12, paddingVertical: 10 },
+  imageGrid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, marginHorizontal: -2 },
   pickedLine: { height: 36, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   pickedText: { marginHorizontal: 6 },
   composer: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1, borderTopColor: argb(0x1f000000), paddingHorizontal: 8 },

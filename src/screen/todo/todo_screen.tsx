@@ -238,7 +238,7 @@ function ToDoScreen() {
           style={styles.action}
           onPress={() => void NavigatorHandler.navigateTo(NavigatorHandler.createOrEditToDo, { params: { todoModel: null } }).catch(() => undefined)}
         >
-          <Text style={styles.plus}>+</Text>
+          <AppIcon name="add" size={24} color={argb(0xff223140)} />
         </Pressable>
       </>
     ),
@@ -277,7 +277,6 @@ const styles = StyleSheet.create({
   tabSelected: { borderColor: Colors.primary },
   tabTitle: rbtMedium(argb(0xff9aa3ab), sp(14)),
   tabTitleSelected: rbtBold(argb(0xff223140), sp(14)),
-  plus: rbtBold(argb(0xff223140), sp(24)),
   badge: { position: 'absolute', top: -8, right: -18, minWidth: 16, height: 16, borderRadius: 8, backgroundColor: argb(0xffce4b4b), alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
   badgeText: { color: '#ffffff', fontSize: 9, fontWeight: '700' },
   tabBody: { ...StyleSheet.absoluteFill },

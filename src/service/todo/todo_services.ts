@@ -98,15 +98,19 @@ function metaMessage400(exchange: Exchange): string {
 export interface TodoServicesOptions {
   multipart?: MultipartSender;
   cache?: TodoCacheWriter;
+  /** How long a task call waits (16 s unless a test shortens it). */
+  timeoutMs?: number;
 }
 
 export class TodoServicesImpl {
   private readonly multipart: MultipartSender;
   private readonly cache: TodoCacheWriter;
+  private readonly timeoutMs: number;
 
   constructor(options: TodoServicesOptions = {}) {
     this.multipart = options.multipart ?? createMultipartSender();
     this.cache = options.cache ?? dbWriter;
+    this.timeoutMs = options.timeoutMs ?? ApiToDo.instance.timeoutMs;
   }
 
   private get api(): ApiToDo {
@@ -122,7 +126,7 @@ export class TodoServicesImpl {
       url,
       headers: body === undefined ? base.headerCore() : base.headerCoreWithContentType(),
       body: body === undefined ? undefined : jsonBody(body),
-      timeoutMs: this.api.timeoutMs,
+      timeoutMs: this.timeoutMs,
     });
     if (outcome.ok) {
       const { status, bytes, headers } = outcome.response;
@@ -276,7 +280,7 @@ export class TodoServicesImpl {
       const fields: Record<string, string> = { title, content, important: important ? '1' : '0', due_date: dueDate };
       assigneeIds.forEach((id, i) => (fields[`user_do_ids[${i}]`] = String(id)));
       followerIds.forEach((id, i) => (fields[`user_follow_ids[${i}]`] = String(id)));
-      const exchange = await this.upload(this.api.createToDo(), fields, [...files, ...images], this.api.timeoutMs);
+      const exchange = await this.upload(this.api.createToDo(), fields, [...files, ...images], this.timeoutMs);
       return this.uploadHandling(exchange);
     }
     const body: Record<string, unknown> = { title, content, important: important ? 1 : 0, due_date: dueDate, user_do_ids: [...assigneeIds] };
@@ -380,7 +384,7 @@ export class TodoServicesImpl {
   }
 
   async addFileTodo(files: readonly PickedPath[], id: number): Promise<ResponseResult<TodoModel>> {
-    return this.uploadHandling(await this.upload(this.api.addFileToDo(id), {}, files, this.api.timeoutMs));
+    return this.uploadHandling(await this.upload(this.api.addFileToDo(id), {}, files, this.timeoutMs));
   }
 
   async deleteFileTodo(attachmentId: number, id: number): Promise<boolean> {

@@ -5,7 +5,9 @@
  *   turning it (no controls for a device file);
  * - `ImageShowLayout`: the same viewer for one image of a chat message, as an overlay inside the
  *   conversation (its back button hands control back with `onBack`);
- * - `OnlineImageNetWork`: a small network image with a spinner and a broken-image icon.
+ * - `OnlineImageNetWork`: a small network image with a spinner and a broken-image icon;
+ * - `ImageTile`: a network image filling the box its parent gives it (a grid cell), an empty
+ *   bordered box while it loads and a broken-image icon when it fails.
  *
  * Images are requested by their address alone, without credentials.
  */
@@ -219,7 +221,34 @@ export function OnlineImageNetWork({ width, height, fit = 'cover', url }: Online
   );
 }
 
+/** A network image filling its box: an empty bordered box while it loads, an icon on failure. */
+export function ImageTile({ url, testID }: { url: string; testID?: string }) {
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'done' | 'failed' }>({ url, status: 'loading' });
+  const status = state.url === url ? state.status : 'loading';
+  return (
+    <View style={[styles.tile, status !== 'done' && styles.tileBorder]} testID={testID ? `${testID}-${status}` : undefined}>
+      {status !== 'failed' && (
+        <Image
+          key={url}
+          source={{ uri: url }}
+          resizeMode="cover"
+          style={[StyleSheet.absoluteFill, status === 'loading' && { opacity: 0 }]}
+          onLoad={() => setState({ url, status: 'done' })}
+          onError={() => setState({ url, status: 'failed' })}
+        />
+      )}
+      {status === 'failed' && (
+        <View style={styles.overlay}>
+          <AppIcon name="image-broken" size={24} />
+        </View>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  tile: { width: '100%', aspectRatio: 1, overflow: 'hidden', borderRadius: 4 },
+  tileBorder: { borderWidth: 1, borderColor: argb(0xffdddddd) },
   screen: { flex: 1, backgroundColor: argb(0xff333333) },
   fill: { flex: 1 },
   bar: { height: 56, backgroundColor: PRIMARY, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

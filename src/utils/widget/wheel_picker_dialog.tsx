@@ -1,9 +1,11 @@
 /**
  * Columns of texts on wheels, in a dialog that a tap outside closes: the row in the middle
- * band is each column's choice; tapping a row turns the wheel to it.
+ * band is each column's choice. A wheel turns with a drag (a finger, or the mouse held down),
+ * with the mouse wheel, or by tapping a row; when it comes to rest it settles on the row
+ * nearest the band.
  */
-import { useEffect, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp } from '@core/style';
 import { showUnderRule } from '@utils/common/popup_rule';
@@ -12,48 +14,158 @@ import { ConfirmFrame, DialogColors } from '@utils/widget/confirm_frame';
 
 const ROW = 40;
 const VISIBLE = 5;
+/** How long a wheel waits after its last move before it settles on a row. */
+const SETTLE_MS = 120;
+/** How far the mouse moves, held down, before a press counts as a drag and not a tap. */
+const DRAG_SLOP = 4;
 
-function Wheel({ items, index, onIndex, testID }: { items: readonly string[]; index: number; onIndex: (index: number) => void; testID: string }) {
+type PointerEventLike = { nativeEvent: { pointerType?: string; pointerId?: number; clientY?: number; button?: number }; currentTarget: unknown };
+
+export interface WheelColumnProps {
+  items: readonly string[];
+  /** The row shown in the band when the wheel opens (and whenever it changes). */
+  index: number;
+  /** Each row that comes under the band, at once, so a confirmation right after a turn takes it. */
+  onIndex: (index: number) => void;
+  /** The row the wheel came to rest on. */
+  onSettled?: (index: number) => void;
+  testID: string;
+  rowHeight?: number;
+  visible?: number;
+  selectedStyle?: TextStyle;
+  itemStyle?: TextStyle;
+}
+
+/** One wheel of texts. */
+export function WheelColumn({ items, index, onIndex, onSettled, testID, rowHeight = ROW, visible = VISIBLE, selectedStyle, itemStyle }: WheelColumnProps): ReactElement {
   const scroll = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(index);
+  const offset = useRef(index * rowHeight);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const drag = useRef<{ startY: number; startOffset: number; moved: boolean; pointerId: number } | null>(null);
+  const swallowTap = useRef(false);
+  /** The row a tap turns the wheel to: until it is there, the rows passed on the way count for nothing. */
+  const target = useRef<number | null>(null);
+  const last = items.length - 1;
+  const clamp = (i: number) => Math.min(last, Math.max(0, i));
+
   useEffect(() => {
-    const timer = setTimeout(() => scroll.current?.scrollTo({ y: index * ROW, animated: false }), 0);
+    offset.current = index * rowHeight;
+    setCurrent(index);
+    const timer = setTimeout(() => scroll.current?.scrollTo({ y: index * rowHeight, animated: false }), 0);
     return () => clearTimeout(timer);
-  }, [index]);
-  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = Math.min(items.length - 1, Math.max(0, Math.round(event.nativeEvent.contentOffset.y / ROW)));
+  }, [index, rowHeight]);
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const choose = (i: number, animated: boolean) => {
+    const next = clamp(i);
     setCurrent(next);
     onIndex(next);
+    if (Math.abs(offset.current - next * rowHeight) > 1) {
+      target.current = animated ? next : null;
+      scroll.current?.scrollTo({ y: next * rowHeight, animated });
+    }
   };
-  const pad = ((VISIBLE - 1) / 2) * ROW;
+  const settleSoon = () => {
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = null;
+      if (drag.current?.moved) return;
+      // At rest: a tap's turn is over, or the mouse wheel cut it short.
+      target.current = null;
+      const next = clamp(Math.round(offset.current / rowHeight));
+      choose(next, true);
+      onSettled?.(next);
+    }, SETTLE_MS);
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+    if (target.current !== null) {
+      if (Math.abs(offset.current - target.current * rowHeight) <= 1) target.current = null;
+      settleSoon();
+      return;
+    }
+    const under = clamp(Math.round(offset.current / rowHeight));
+    setCurrent(under);
+    onIndex(under);
+    settleSoon();
+  };
+
+  // The mouse, held down and moved, drags the wheel as a finger does (browsers scroll only by
+  // the mouse wheel); a finger's drag is the scroll view's own.
+  const mouse = (event: PointerEventLike) => event.nativeEvent.pointerType === 'mouse';
+  const pointerHandlers =
+    Platform.OS === 'web'
+      ? {
+          onPointerDown: (event: PointerEventLike) => {
+            if (!mouse(event) || (event.nativeEvent.button ?? 0) !== 0) return;
+            target.current = null;
+            drag.current = { startY: event.nativeEvent.clientY ?? 0, startOffset: offset.current, moved: false, pointerId: event.nativeEvent.pointerId ?? 0 };
+          },
+          onPointerMove: (event: PointerEventLike) => {
+            const now = drag.current;
+            if (!now || !mouse(event)) return;
+            const dy = (event.nativeEvent.clientY ?? 0) - now.startY;
+            if (!now.moved && Math.abs(dy) < DRAG_SLOP) return;
+            if (!now.moved) {
+              now.moved = true;
+              (event.currentTarget as { setPointerCapture?: (id: number) => void } | null)?.setPointerCapture?.(now.pointerId);
+            }
+            scroll.current?.scrollTo({ y: Math.min(last * rowHeight, Math.max(0, now.startOffset - dy)), animated: false });
+          },
+          onPointerUp: () => {
+            const now = drag.current;
+            drag.current = null;
+            if (!now?.moved) return;
+            // The click that ends a drag is no tap on the row under it.
+            swallowTap.current = true;
+            setTimeout(() => (swallowTap.current = false), 0);
+            const next = clamp(Math.round(offset.current / rowHeight));
+            choose(next, true);
+            onSettled?.(next);
+          },
+          onPointerCancel: () => {
+            drag.current = null;
+            settleSoon();
+          },
+        }
+      : {};
+
+  const pad = ((visible - 1) / 2) * rowHeight;
   return (
-    <View style={{ height: ROW * VISIBLE }}>
-      <View pointerEvents="none" style={[styles.band, { top: pad }]} />
+    <View style={{ height: rowHeight * visible }} {...pointerHandlers}>
+      <View pointerEvents="none" style={[styles.band, { top: pad, height: rowHeight }]} />
       <ScrollView
         ref={scroll}
         testID={testID}
         showsVerticalScrollIndicator={false}
-        snapToInterval={ROW}
+        snapToInterval={rowHeight}
         decelerationRate="fast"
         contentContainerStyle={{ paddingVertical: pad }}
-        onMomentumScrollEnd={settle}
-        onScrollEndDrag={settle}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => (target.current = null)}
         scrollEventThrottle={32}
-        onScroll={(event) => setCurrent(Math.min(items.length - 1, Math.max(0, Math.round(event.nativeEvent.contentOffset.y / ROW))))}
       >
         {items.map((item, i) => (
           <Pressable
             key={`${i}-${item}`}
+            testID={`${testID}-row-${i}`}
             accessibilityRole="button"
             accessibilityState={{ selected: i === current }}
-            style={styles.row}
+            aria-selected={i === current}
+            style={[styles.row, { height: rowHeight }]}
             onPress={() => {
-              setCurrent(i);
-              onIndex(i);
-              scroll.current?.scrollTo({ y: i * ROW, animated: true });
+              if (swallowTap.current) return;
+              choose(i, true);
+              onSettled?.(i);
             }}
           >
-            <Text numberOfLines={1} style={i === current ? rbtBold(argb(0xff223140), sp(16)) : rbtRegularNormal(argb(0x99000000), sp(15))}>
+            <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={i === current ? (selectedStyle ?? rbtBold(argb(0xff223140), sp(16))) : (itemStyle ?? rbtRegularNormal(argb(0x99000000), sp(15)))}>
               {item}
             </Text>
           </Pressable>
@@ -62,6 +174,9 @@ function Wheel({ items, index, onIndex, testID }: { items: readonly string[]; in
     </View>
   );
 }
+
+/** A column's share of the width: its longest text, so "tháng 12" gets more room than "31". */
+const columnWeight = (items: readonly string[]) => Math.max(3, ...items.map((item) => item.length));
 
 /** Shows the wheel starting on `index` (the first row when it is out of range). */
 export function showWheelPicker(title: string, items: readonly string[], index: number, onConfirm: (index: number) => void): void {
@@ -88,8 +203,8 @@ export function showWheelsPicker(title: string, columns: readonly (readonly stri
         body={
           <View style={styles.columns}>
             {columns.map((items, c) => (
-              <View key={c} style={styles.column}>
-                <Wheel testID={c === 0 ? 'wheel-picker' : `wheel-picker-${c}`} items={items} index={chosen[c] ?? 0} onIndex={(i) => (chosen[c] = i)} />
+              <View key={c} style={{ flex: columnWeight(items) }}>
+                <WheelColumn testID={c === 0 ? 'wheel-picker' : `wheel-picker-${c}`} items={items} index={chosen[c] ?? 0} onIndex={(i) => (chosen[c] = i)} />
               </View>
             ))}
           </View>
@@ -109,9 +224,8 @@ export function showWheelsPicker(title: string, columns: readonly (readonly stri
 
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row' },
-  column: { flex: 1 },
-  row: { height: ROW, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  band: { position: 'absolute', left: 0, right: 0, height: ROW, borderTopWidth: 1, borderBottomWidth: 1, borderColor: argb(0x1f000000), marginTop: sh(0) },
+  row: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  band: { position: 'absolute', left: 0, right: 0, borderTopWidth: 1, borderBottomWidth: 1, borderColor: argb(0x1f000000), marginTop: sh(0) },
 });
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -94,6 +94,19 @@ describe('form renderer', () => {
     expect(fields[0]!.values).toEqual(expected);
   });
 
+  it.each([
+    ['one row, editable', [['Vé', '1234567']], false, '1,234,567'],
+    ['two rows, editable: the raw digits first', [['Vé', '1234567'], ['Phòng', '250000']], false, '1234567'],
+    ['two rows, read-only', [['Vé', '1234567'], ['Phòng', '250000']], true, '1,234,567'],
+    ['a cell that is no integer stays as stored', [['Vé', '12.5']], false, '12.5'],
+  ])('a formatted table’s number cell first shows, %s', async (_name, values, isReadOnly, first) => {
+    const fields = field({ name: 'f', type: { name: 'TABLE_FORMAT' }, values, dynamic_attributes: { columns: [{ name: 'K', type: 'text' }, { name: 'S', type: 'number' }] } });
+    await show(fields, isReadOnly);
+    const shown = isReadOnly ? screen.getByText(first) : screen.getByTestId('field-f-0-1');
+    if (!isReadOnly) expect(shown.props.value).toBe(first);
+    expect((fields[0]!.values as string[][])[0]![1]).toBe(values[0]![1]);
+  });
+
   it('shows values read-only, renders nothing for TIME, and an untouched table row does not stay', async () => {
     const fields = approvalJsonModelFromJson({
       fields: [

@@ -72,7 +72,7 @@ function PickMember({ holder, picked }: { holder: CreateDiscussionManagerImpl; p
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent} testID="create-member-strip">
       <Pressable testID="create-add-member" accessibilityRole="button" onPress={add} style={[styles.addTile, { width: side }]}>
         <View style={[styles.addCircle, { width: side, height: side, borderRadius: side / 2 }]}>
-          <Text style={rbtBold(ACCENT, sp(22))}>+</Text>
+          <AppIcon name="add" size={sw(22)} color={ACCENT} />
         </View>
         <Text numberOfLines={2} style={[rbtRegularNormal(TEXT, sp(9)), styles.addText]}>
           {StringRes.addMember}

@@ -20,7 +20,7 @@ import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
-import { CustomCircleAvatar } from '@utils/widget/avatar';
+import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
@@ -65,9 +65,11 @@ function Person({ username, fullName, badge, testID }: { username: string; fullN
           </View>
         )}
       </View>
-      <Text numberOfLines={2} ellipsizeMode="tail" style={[rbtRegularNormal(argb(0xff223140), sp(9)), styles.personName]}>
-        {fullName}
-      </Text>
+      <NameUserWidget fullName={fullName}>
+        <Text testID={testID ? `${testID}-name` : undefined} numberOfLines={2} ellipsizeMode="tail" style={[rbtRegularNormal(argb(0xff223140), sp(9)), styles.personName]}>
+          {fullName}
+        </Text>
+      </NameUserWidget>
     </View>
   );
 }

@@ -75,7 +75,10 @@ function SearchTodo({ typeToDo }: { typeToDo: TypeToDo }) {
     refreshingRef.current = true;
     setRefreshing(true);
     try {
-      await holder.getListTodo(true);
+      // The pull holds back and the result taps only while its request goes out; the answer is
+      // drawn whenever it comes (a newer search drops it).
+      const answered = holder.getListTodo(true);
+      await Promise.race([answered, new Promise<void>((sent) => setTimeout(sent, 0))]);
     } finally {
       refreshingRef.current = false;
       setRefreshing(false);

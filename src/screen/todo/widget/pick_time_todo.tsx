@@ -1,21 +1,23 @@
 /**
- * The due-date field of the task form and its wheel picker (day, hour, minute). The choice is
- * kept as "yyyy-MM-dd HH:mm:ss" and shown as "HH:mm dd/MM/yyyy".
+ * The due-date field of the task form and its wheel picker (day, hour, minute; any day, past
+ * ones too). The choice is kept as "yyyy-MM-dd HH:mm:ss" and shown as "HH:mm dd/MM/yyyy".
  */
-import { useEffect, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { showUnderRule } from '@utils/common/popup_rule';
 import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
+import { WheelColumn } from '@utils/widget/wheel_picker_dialog';
 
 import { FormTitleWidget, Gap } from './todo_kit';
 
 const ROW = 36;
-/** Days offered on each side of the start; past days can be chosen too. */
-const DAY_SPAN = 400;
+/** Days drawn on each side of the day wheel's centre, and how near an end a rest re-centres it. */
+const DAY_WINDOW = 60;
+const DAY_EDGE = 20;
 const WEEKDAYS = ['CN', 'Th 2', 'Th 3', 'Th 4', 'Th 5', 'Th 6', 'Th 7'];
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -37,71 +39,40 @@ function formatShow(date: Date | null): string {
   return `${two(date.getHours())}:${two(date.getMinutes())} ${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
-function Wheel({ labels, initial, onIndex, testID }: { labels: readonly string[]; initial: number; onIndex: (index: number) => void; testID: string }) {
-  const list = useRef<ScrollView>(null);
-  const [selected, setSelected] = useState(initial);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const placed = useRef(false);
-  const choose = (index: number, scroll: boolean) => {
-    const clamped = Math.max(0, Math.min(labels.length - 1, index));
-    setSelected(clamped);
-    onIndex(clamped);
-    if (scroll) list.current?.scrollTo({ y: clamped * ROW, animated: true });
-  };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!placed.current) return;
-    const y = event.nativeEvent.contentOffset.y;
-    // The row under the lens counts at once, so "Xong" right after a turn takes it.
-    onIndex(Math.max(0, Math.min(labels.length - 1, Math.round(y / ROW))));
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => choose(Math.round(y / ROW), Math.abs(y - Math.round(y / ROW) * ROW) > 1), 120);
-  };
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+const dayLabel = (d: Date) => `${WEEKDAYS[d.getDay()]} ${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+const wheelText = { selectedStyle: rbtMedium(argb(0xff223140), sp(14)), itemStyle: rbtRegularNormal(argb(0xff9aa3ab), sp(14)) };
+
+/**
+ * The day wheel has no first or last day: it shows a stretch of days around a centre, and when
+ * it comes to rest near either end the stretch moves to centre on the day chosen.
+ */
+function DayWheel({ start, onDay }: { start: Date; onDay: (day: Date) => void }) {
+  const [center, setCenter] = useState(() => addDays(start, 0));
+  const days = Array.from({ length: DAY_WINDOW * 2 + 1 }, (_, i) => addDays(center, i - DAY_WINDOW));
   return (
-    <View style={styles.wheel} testID={testID}>
-      <View pointerEvents="none" style={styles.lens} />
-      <ScrollView
-        ref={list}
-        snapToInterval={ROW}
-        decelerationRate="fast"
-        showsVerticalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        onLayout={() => {
-          list.current?.scrollTo({ y: initial * ROW, animated: false });
-          setTimeout(() => (placed.current = true), 50);
-        }}
-        contentContainerStyle={{ paddingVertical: ROW * 2 }}
-      >
-        {labels.map((item, index) => (
-          <Pressable key={index} style={styles.wheelRow} onPress={() => choose(index, true)} testID={`${testID}-${index}`}>
-            <Text style={index === selected ? rbtMedium(argb(0xff223140), sp(14)) : rbtRegularNormal(argb(0xff9aa3ab), sp(14))}>{item}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
+    <WheelColumn
+      key={center.getTime()}
+      testID="todo-due-day"
+      items={days.map(dayLabel)}
+      index={DAY_WINDOW}
+      rowHeight={ROW}
+      {...wheelText}
+      onIndex={(i) => onDay(days[i] ?? center)}
+      onSettled={(i) => {
+        if (i < DAY_EDGE || i > days.length - 1 - DAY_EDGE) setCenter(days[i] ?? center);
+      }}
+    />
   );
 }
 
 function DateTimeWheel({ start, onDone, onCancel }: { start: Date; onDone: (date: Date) => void; onCancel: () => void }) {
-  const base = new Date(start.getFullYear(), start.getMonth(), start.getDate());
-  const [days] = useState(() =>
-    Array.from({ length: DAY_SPAN * 2 + 1 }, (_, i) => {
-      const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() + i - DAY_SPAN);
-      return `${WEEKDAYS[d.getDay()]} ${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
-    }),
-  );
-  const pick = useRef({ day: DAY_SPAN, hour: start.getHours(), minute: start.getMinutes() });
+  const pick = useRef({ day: addDays(start, 0), hour: start.getHours(), minute: start.getMinutes() });
   const hours = Array.from({ length: 24 }, (_, i) => two(i));
   const minutes = Array.from({ length: 60 }, (_, i) => two(i));
   const done = () => {
     const { day, hour, minute } = pick.current;
-    onDone(new Date(base.getFullYear(), base.getMonth(), base.getDate() + day - DAY_SPAN, hour, minute, 0));
+    onDone(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0));
   };
   return (
     <View style={styles.panel} testID="todo-due-picker">
@@ -115,13 +86,13 @@ function DateTimeWheel({ start, onDone, onCancel }: { start: Date; onDone: (date
       </View>
       <View style={styles.wheels}>
         <View style={{ flex: 2 }}>
-          <Wheel testID="todo-due-day" labels={days} initial={DAY_SPAN} onIndex={(i) => (pick.current.day = i)} />
+          <DayWheel start={start} onDay={(day) => (pick.current.day = day)} />
         </View>
         <View style={{ flex: 1 }}>
-          <Wheel testID="todo-due-hour" labels={hours} initial={pick.current.hour} onIndex={(i) => (pick.current.hour = i)} />
+          <WheelColumn testID="todo-due-hour" items={hours} index={start.getHours()} rowHeight={ROW} {...wheelText} onIndex={(i) => (pick.current.hour = i)} />
         </View>
         <View style={{ flex: 1 }}>
-          <Wheel testID="todo-due-minute" labels={minutes} initial={pick.current.minute} onIndex={(i) => (pick.current.minute = i)} />
+          <WheelColumn testID="todo-due-minute" items={minutes} index={start.getMinutes()} rowHeight={ROW} {...wheelText} onIndex={(i) => (pick.current.minute = i)} />
         </View>
       </View>
     </View>
@@ -164,8 +135,5 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderColor: argb(0xffd5d9dc), paddingVertical: sw(10) },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 250, backgroundColor: '#ffffff' },
   panelBar: { height: 44, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: sw(16), borderBottomWidth: 1, borderColor: argb(0xffe5e7e8) },
-  wheels: { flex: 1, flexDirection: 'row' },
-  wheel: { height: 250 - 44, overflow: 'hidden' },
-  lens: { position: 'absolute', left: 4, right: 4, top: ROW * 2, height: ROW, borderTopWidth: 1, borderBottomWidth: 1, borderColor: argb(0xffd5d9dc) },
-  wheelRow: { height: ROW, alignItems: 'center', justifyContent: 'center' },
+  wheels: { flex: 1, flexDirection: 'row', alignItems: 'center' },
 });

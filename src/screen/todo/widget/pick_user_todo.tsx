@@ -1,5 +1,5 @@
 /** The task form's people and attachment fields; their lists live in the form's state holder. */
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
@@ -13,8 +13,8 @@ import { Toast } from '@utils/common/toast';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ItemFilePicker, ItemImagePicker } from '@utils/widget/item_file_picker';
 import { AppIcon } from '@utils/widget/app_icon';
+import { SavedFileRow, SavedImageGrid } from '@utils/widget/saved_attachments';
 
-import { FileAttachmentRow } from './file_rows';
 import { ItemUser } from './item_todo_widget';
 import { openPickUser } from './pick_user_widget';
 import { Gap } from './todo_kit';
@@ -79,7 +79,7 @@ function PeopleField({ mode, form }: { mode: PickUserType; form: AddOrEditTodoMa
       <ScrollView horizontal style={{ height: 100, flexGrow: 0 }} showsHorizontalScrollIndicator={false}>
         <Pressable testID={`todo-form-add-${mode}`} accessibilityRole="button" onPress={add} style={[styles.addTile, { width: disc + sw(8) }]}>
           <View style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}>
-            <Text style={{ color: argb(0xff006a98), fontSize: 22 }}>+</Text>
+            <AppIcon name="add" size={sw(22)} color={argb(0xff006a98)} />
           </View>
           <Text numberOfLines={2} style={[rbtRegularNormal(argb(0xff223140), sp(9)), styles.center]}>
             {texts.add()}
@@ -167,18 +167,9 @@ export function PickFileEditWidget({ form }: { form: AddOrEditTodoManagerImpl })
     <View testID="todo-form-files">
       <Text style={rbtMedium(argb(0xff223140), sp(12))}>{StringRes.attachments}</Text>
       <AddFileRow onTap={() => void onPick()} />
-      <View style={styles.grid}>
-        {(images ?? []).map((image) => (
-          <View key={image.id} style={styles.online}>
-            <Image source={{ uri: image.url }} style={styles.onlineImage} resizeMode="cover" />
-            <Pressable style={styles.close} onPress={() => remove(image)} accessibilityRole="button" accessibilityLabel={StringRes.delete}>
-              <AppIcon name="asset/images/approve_image/ic_close.png" size={16} color={argb(0xffce4b4b)} />
-            </Pressable>
-          </View>
-        ))}
-      </View>
+      <SavedImageGrid images={images ?? []} onRemove={(image) => remove(image)} testID="todo-form-saved" />
       {(files ?? []).map((file) => (
-        <FileAttachmentRow key={file.id} attachment={file} onRemove={() => remove(file)} testID={`todo-form-saved-${file.id}`} />
+        <SavedFileRow key={file.id} file={file} height={40} onRemove={() => remove(file)} testID={`todo-form-saved-${file.id}`} />
       ))}
     </View>
   );
@@ -191,6 +182,4 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', top: 3, right: 8 },
   addFile: { flexDirection: 'row', alignItems: 'center', paddingVertical: sw(10) },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  online: { width: 72, height: 72, margin: 3 },
-  onlineImage: { width: 72, height: 72, borderRadius: 4, backgroundColor: argb(0xffe5e7e8) },
 });

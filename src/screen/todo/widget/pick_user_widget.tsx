@@ -1,5 +1,5 @@
 /** The colleague picker of the task screens, shown as a sheet over the current screen. */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -28,6 +28,7 @@ function PickUserPageWidget({ mode, ids, onPicked, onClose }: PickUserPageProps)
   const { value: shown } = useCommand(holder.shownCommand);
   const { value: searchText } = useCommand(holder.searchTextCommand);
   const [text, setText] = useState('');
+  const input = useRef<TextInput>(null);
 
   useEffect(() => {
     void holder.getAllUserOnSystem(ids);
@@ -46,6 +47,7 @@ function PickUserPageWidget({ mode, ids, onPicked, onClose }: PickUserPageProps)
     <CorePage title={mode === PickUserType.todo ? StringRes.pickUserTodo : StringRes.pickUserFollow} onClose={onClose} testID="todo-pick-user">
       <View style={styles.search}>
         <TextInput
+          ref={input}
           testID="todo-pick-user-search"
           value={text}
           onChangeText={(next) => {
@@ -60,9 +62,11 @@ function PickUserPageWidget({ mode, ids, onPicked, onClose }: PickUserPageProps)
         {searchText ? (
           <Pressable
             accessibilityRole="button"
+            testID="todo-pick-user-clear"
             onPress={() => {
               setText('');
               holder.textChanged('');
+              input.current?.blur();
             }}
           >
             <ClearIcon size={20} />
