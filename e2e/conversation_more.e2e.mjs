@@ -83,13 +83,15 @@ export const tests = [
       await signInToChat(page);
       const roomId = await openGroup(page, 'Phòng Phát triển phần mềm');
       await leaveRoom(page);
-      // 230 messages that no live event announced: only history pages bring them.
-      for (let i = 1; i <= 230; i += 1) await control('POST', '/__control/chat/store', { roomId, username: 'tungpt', text: `Tin dồn ${i}` });
+      // 620 messages that no live event announced: only history pages bring them. They are
+      // more than an open reads to close its gap (five pages of 100), so whatever the cache
+      // holds when the room opens, the rest comes by paging back.
+      for (let i = 1; i <= 620; i += 1) await control('POST', '/__control/chat/store', { roomId, username: 'tungpt', text: `Tin dồn ${i}` });
       const history = await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`);
       const first = chat(page).getByTestId(`bubble-${history[0]._id}`);
       const since = new Date().toISOString();
       await openGroup(page, 'Phòng Phát triển phần mềm');
-      await chat(page).getByText('Tin dồn 230', { exact: true }).waitFor({ timeout: 20000 });
+      await chat(page).getByText('Tin dồn 620', { exact: true }).waitFor({ timeout: 20000 });
       await pointAtList(page);
       for (let i = 0; i < 200 && (await first.count()) === 0; i += 1) {
         await page.mouse.wheel(0, -1500);

@@ -107,6 +107,8 @@ export class ChatHistory {
   readonly quoteCommand = this.own(Command.value(MessageActionsModel.none().setType(ActionType.EMPTY)));
 
   private firstPageShown: () => void = () => undefined;
+  /** Whether the first load has started: no older page is asked before it. */
+  private loadStarted = false;
   /** Settles once the first cached page is on its way to the screen (or found empty, or failed). */
   readonly firstPage: Promise<void> = new Promise<void>((resolve) => {
     this.firstPageShown = resolve;
@@ -156,8 +158,15 @@ export class ChatHistory {
     // The server's newest page is the first one the load asks for, whatever the cache holds:
     // with nothing cached (a fresh sign-in) it is all the screen waits for.
     this.serverHeadStart = { roomId, page: this.askNewestPage(room) };
-    // A room left a moment ago shows what it showed then, before the cached page is read.
-    const kept = this.deps.recent.get(roomId);
+    this.showKept(room);
+  }
+
+  /**
+   * A room left a moment ago shows what it showed then, before the cached page is read: what
+   * the screen draws first. It reads memory only, so a screen may call it while it is built.
+   */
+  showKept(room: WsRoomModel): void {
+    const kept = this.deps.recent.get(room.id ?? '');
     if (kept && this.messages.length === 0) {
       this.room = room;
       this.messages.push(...kept);
@@ -198,6 +207,7 @@ export class ChatHistory {
   async getLatestMessages(room: WsRoomModel, isClearCache: boolean): Promise<void> {
     this.room = room;
     if (this.isSyncing || this.disposed) return;
+    this.loadStarted = true;
     // A gap left unfinished when the room was last shown is still there in the cache.
     if (isClearCache && this.gap === null) this.gap = this.deps.recent.gapOf(room.id ?? '') ?? null;
     this.asyncMessage(true);
@@ -352,9 +362,13 @@ export class ChatHistory {
     this.changeListMessageData(list, isClearCache);
   }
 
-  /** Scrolls back: the next older page, unless one is on its way or none is left. */
+  /**
+   * Scrolls back: the next older page, unless one is on its way, none is left, or the first
+   * load has not started yet (the rows kept from the last visit are shown before it, and their
+   * count is no offset on the server).
+   */
   loadMoreListMessage(room: WsRoomModel): void {
-    if (this.isLoadingMore || this.isSyncing || !this.hasOlder || this.disposed) return;
+    if (this.isLoadingMore || this.isSyncing || !this.hasOlder || this.disposed || !this.loadStarted) return;
     this.isLoadingMore = true;
     this.loadMoreCommand.set(true);
     void this.getMoreMessages(room);

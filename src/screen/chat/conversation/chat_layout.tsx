@@ -132,6 +132,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
   const [bloc] = useState(() => {
     const holder = new ChatBloc();
     holder.setRoomModelFromChatLayout(room);
+    holder.showKept(room);
     return holder;
   });
   // The cached page and the server's newest page are asked as soon as the screen commits,
