@@ -25,7 +25,6 @@ const waiting: Record<string, string[]> = {
 // Dependencies whose first caller comes with a feature still being built.
 const waitingDependencies: Record<string, string[]> = {
   navigation: ['react-native-reanimated', 'react-native-worklets'],
-  'fingerprint sign-in on devices': ['expo-local-authentication'],
   'visual finish (images, status bar)': ['expo-image', 'expo-status-bar'],
 };
 
