@@ -44,4 +44,33 @@ export const tests = [
       await page.getByTestId('home-tab-0').waitFor({ state: 'visible', timeout: 15000 });
     },
   },
+  {
+    name: 'a tapped meeting push for a deleted meeting reloads the open meetings tab and opens no detail',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('nav-3').click();
+      const tab = page.getByTestId('meeting-tab');
+      await tab.getByTestId('meeting-upcoming').waitFor({ timeout: 15000 });
+      await page.getByTestId('nav-0').click();
+      await page.getByTestId('home-tab-0').waitFor({ state: 'visible' });
+      const received = async (path) => (await control('GET', `/__control/received?server=core&method=GET&path=${path}`)).length;
+      const before = { schedule: await received('/api/meetings'), upcoming: await received('/api/upcoming-meetings') };
+      // The schedule and the upcoming list are each asked once more.
+      const loads = async () => Math.min((await received('/api/meetings')) - before.schedule, (await received('/api/upcoming-meetings')) - before.upcoming);
+      await control('POST', '/__control/push', {
+        to: 'demo',
+        mode: 'tapped',
+        message: { data: { target: 'Meeting', event: 'meeting.deleted', id: '3' }, notification: { title: 'Pelto', body: 'Cuộc họp đã bị hủy' } },
+      });
+      // The shell switches to the meetings tab, whose schedule and upcoming list load again.
+      await tab.getByTestId('meeting-upcoming').waitFor({ state: 'visible', timeout: 15000 });
+      const end = Date.now() + 15000;
+      while ((await loads()) < 1) {
+        if (Date.now() > end) throw new Error('the open calendar was not reloaded');
+        await new Promise((r) => setTimeout(r, 200));
+      }
+      if ((await page.getByTestId('meeting-detail-screen').count()) !== 0) throw new Error('a deleted meeting opened its detail');
+    },
+  },
 ];
