@@ -16,7 +16,6 @@ const waiting: Record<string, string[]> = {
   // Visual finish: the shared loading views, spinners, button animations and the app-wide
   // scroll behaviour of the feature screens.
   'visual finish': [
-    'src/utils/animation/{button_animation,spinners}.tsx',
     'src/utils/widget/mesuresize.tsx',
     'src/utils/widget/custom_behavior.ts',
   ],
