@@ -81,8 +81,8 @@ beforeEach(() => {
 describe('phone calls', () => {
   it.each([
     ['0912 345 678', 'tel:0912345678'],
-    ['+84 (912) 345-678', 'tel:%2B84912345678'],
-    ['1599+42', 'tel:1599%2B42'],
+    ['+84 (912) 345-678', 'tel:+84912345678'],
+    ['1599+42', 'tel:1599+42'],
   ])('dials %s as %s', async (number, address) => {
     linking.openURL.mockResolvedValue(true);
     await expect(main.invokeMethod(MAIN_CHANNEL, HostMethod.createCallPhone, { phoneNumber: number })).resolves.toBeNull();

@@ -63,7 +63,8 @@ export function telAddress(phoneNumber: unknown): string | null {
   if (typeof phoneNumber !== 'string' || phoneNumber.length > 64) return null;
   const dialable = phoneNumber.replace(/[\s().-]/g, '');
   if (!/^\+?[0-9*#+,;]{1,40}$/.test(dialable) || !/[0-9]/.test(dialable)) return null;
-  return `tel:${encodeURIComponent(dialable)}`;
+  // "#" would start a fragment; the other signs stand as they are in a "tel:" address.
+  return `tel:${dialable.replace(/#/g, '%23')}`;
 }
 
 async function placeCall(args: unknown): Promise<null> {
