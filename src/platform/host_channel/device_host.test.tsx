@@ -16,6 +16,7 @@ import {
   HostMethod,
   MAIN_CHANNEL,
   resetDeviceHostForTests,
+  screenshotsNeedPhotoAccess,
   setHostPromptTexts,
   telAddress,
 } from './index.native';
@@ -242,6 +243,14 @@ describe('screenshots', () => {
     await waitFor(() => expect(media.requestPermissionsAsync).toHaveBeenCalledWith(false, ['photo']));
     expect(media.getAssetsAsync).not.toHaveBeenCalled();
     expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['android', 33, true],
+    ['android', 34, false],
+    ['ios', '17.0', false],
+  ])('on %s %p the photo library is asked for before any screenshot: %p', (os, version, early) => {
+    expect(screenshotsNeedPhotoAccess(os, version)).toBe(early);
   });
 
   it('offers no old picture when the screenshot never reaches the library', async () => {

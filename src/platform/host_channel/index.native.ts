@@ -377,6 +377,11 @@ export async function newestPicture(now: number): Promise<HostPicture | null> {
 
 let screenshotListening = false;
 
+/** Android before 14 (API 34) tells of screenshots through the photo library only. */
+export function screenshotsNeedPhotoAccess(os: string = Platform.OS, version: unknown = Platform.Version): boolean {
+  return os === 'android' && typeof version === 'number' && version < 34;
+}
+
 async function onScreenshot(): Promise<void> {
   if (!(await mayReadPictures().catch(() => false))) return;
   for (let attempt = 0; attempt < SCREENSHOT_TRIES; attempt += 1) {
@@ -408,6 +413,9 @@ function startListening(): void {
     } catch {
       screenshotListening = false;
     }
+    // Before Android 14 the system reports screenshots only to an app that may read the photo
+    // library, so there it is asked for now; elsewhere at the first screenshot.
+    if (screenshotListening && screenshotsNeedPhotoAccess()) void mayReadPictures().catch(() => false);
   }
   listenForShares();
 }
