@@ -73,4 +73,26 @@ export const tests = [
       if ((await page.getByTestId('meeting-detail-screen').count()) !== 0) throw new Error('a deleted meeting opened its detail');
     },
   },
+  {
+    name: 'a tapped approval push while a request is open shows the pushed request in that page',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('module-approval').click();
+      await page.getByTestId('approval-screen').waitFor({ timeout: 20000 });
+      await page.getByTestId('approval-tab-accept').click();
+      await page.getByTestId('approval-row-23').click();
+      const detail = page.getByTestId('approval-detail');
+      await detail.waitFor({ timeout: 15000 });
+      await control('POST', '/__control/push', {
+        to: 'demo',
+        mode: 'tapped',
+        message: { data: { target: 'Approval', event: 'approval.sent', action: 'detail', id: '3' }, notification: { title: 'Pelto', body: 'Đề xuất mới' } },
+      });
+      await detail.getByText('Mua màn hình cho nhóm phát triển').first().waitFor({ timeout: 15000 });
+      if ((await page.getByTestId('approval-detail').count()) !== 1) throw new Error('a second detail page was opened');
+      await detail.getByTestId('back-button').click();
+      await page.getByTestId('approval-screen').waitFor({ state: 'visible', timeout: 15000 });
+    },
+  },
 ];
