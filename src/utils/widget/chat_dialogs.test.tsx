@@ -106,6 +106,7 @@ describe('chat dialogs', () => {
     expect(flag()).toBe(false);
   });
 
+  // A failed call would otherwise end in an unhandled rejection with nothing on screen.
   it('call options: a call that cannot be placed says so instead of failing unseen', async () => {
     const user = userEvent.setup();
     const calls: CallBridge = {

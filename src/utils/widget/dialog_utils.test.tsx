@@ -104,6 +104,8 @@ describe('DialogUtils and the one-popup rule', () => {
     expect(NavigatorHandler.depth()).toBe(1);
   });
 
+  // A compulsory update holds the user (back refused, the prompt kept after "CẬP NHẬT") only
+  // while its store page can open: a build without the store id would otherwise lock the app.
   describe('update prompt', () => {
     const storeOpens = jest.spyOn(getStorePage(), 'open');
     afterEach(() => setUpdateStoreIds({}));
@@ -155,6 +157,7 @@ describe('DialogUtils and the one-popup rule', () => {
     });
   });
 
+  // The notices refuse back, except the "no update" one, which has nothing to wait for.
   it('the "no update" notice closes with back', async () => {
     await render(<OverlayHost />);
     await run(() => DialogUtils.showPopUpResult('Cập nhật', null, 'Hiện chưa có bản cập nhật mới nào nào cho ứng dụng.', { buttonText: 'Đã hiểu', closeOnBack: true }));
