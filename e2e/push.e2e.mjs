@@ -95,4 +95,32 @@ export const tests = [
       await page.getByTestId('approval-screen').waitFor({ state: 'visible', timeout: 15000 });
     },
   },
+  {
+    name: 'a tapped push of a deleted task while its detail is open goes back to the open task screen and reloads it',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('module-todo').click();
+      await page.getByTestId('todo-screen').waitFor({ timeout: 20000 });
+      await page.getByTestId('todo-tab-1').click();
+      const tab = page.getByTestId('todo-tab-body-ASSIGN');
+      await tab.getByTestId('todo-item-6').click();
+      await page.getByTestId('todo-detail-title').waitFor({ timeout: 15000 });
+      const lists = async () => (await control('GET', '/__control/received?server=core&method=GET&path=/api/staff/tasks')).length;
+      const before = await lists();
+      await control('POST', '/__control/push', {
+        to: 'demo',
+        mode: 'tapped',
+        message: { data: { target: 'Task', event: 'task.deleted', id: '6' }, notification: { title: 'Pelto', body: 'Công việc đã bị xóa' } },
+      });
+      await page.getByTestId('todo-detail-title').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('todo-screen').waitFor({ state: 'visible' });
+      const end = Date.now() + 15000;
+      while ((await lists()) === before) {
+        if (Date.now() > end) throw new Error('the open task screen was not reloaded');
+        await new Promise((r) => setTimeout(r, 200));
+      }
+      if ((await page.getByTestId('todo-screen').count()) !== 1) throw new Error('a second task screen was opened');
+    },
+  },
 ];
