@@ -1,6 +1,7 @@
 // The app config. Deployment settings (server addresses and the API key) come from the
 // build environment, never from the source: TEAMDECK_SETTINGS names a JSON file with the
-// twelve keys, and TEAMDECK_<KEY> variables override single keys. Without either, the build
+// twelve keys (and the optional BOT_CHAT_USER_ID, APP_STORE_ID and PLAY_PACKAGE), and
+// TEAMDECK_<KEY> variables override single keys. Without either, the build
 // points at the local devserver (devserver/settings.json).
 const fs = require('node:fs');
 const path = require('node:path');
@@ -8,7 +9,7 @@ const path = require('node:path');
 const KEYS = [
   'SERVER_BASE', 'SERVER_BASE_NO_HTTP', 'SERVER_CHAT', 'SERVER_CHAT_NO_HTTP', 'SERVER_BOT',
   'DOMAIN_WEB_SOCKET', 'SOCKET_DOMAIN', 'X_API_KEY', 'SERVER_MRL', 'SERVER_SALARY',
-  'SERVER_HUMAN', 'SERVER_DOCUMENT', 'BOT_CHAT_USER_ID',
+  'SERVER_HUMAN', 'SERVER_DOCUMENT', 'BOT_CHAT_USER_ID', 'APP_STORE_ID', 'PLAY_PACKAGE',
 ];
 
 function readSettings() {
@@ -44,6 +45,30 @@ const firebasePlugins = googleServicesFile && googleServicesPlist
   ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics', '@react-native-firebase/messaging']
   : [];
 
+// Join-room links ("<core server>/chat/<room id>") open the app where it is installed: an
+// Android app link and an iOS universal link on the core server's host (https builds only).
+function inviteLinks() {
+  let base;
+  try {
+    base = new URL(readSettings().SERVER_BASE);
+  } catch {
+    return { android: {}, ios: {} };
+  }
+  if (base.protocol !== 'https:') return { android: {}, ios: {} };
+  const pathPrefix = `${base.pathname.replace(/\/+$/, '')}/chat/`;
+  return {
+    android: {
+      intentFilters: [{
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: base.hostname, pathPrefix }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      }],
+    },
+    ios: { associatedDomains: [`applinks:${base.hostname}`] },
+  };
+}
+
 module.exports = () => ({
   expo: {
     name: 'teamdeck',
@@ -55,12 +80,14 @@ module.exports = () => ({
     android: {
       package: 'com.quva.teamdeck',
       versionCode: 1,
+      ...inviteLinks().android,
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     ios: {
       bundleIdentifier: 'com.quva.teamdeck',
       buildNumber: '1',
       supportsTablet: false,
+      ...inviteLinks().ios,
       ...(googleServicesPlist ? { googleServicesFile: googleServicesPlist } : {}),
     },
     web: { bundler: 'metro', output: 'single', name: 'teamdeck', lang: 'vi' },
@@ -69,7 +96,24 @@ module.exports = () => ({
       'expo-secure-store',
       'expo-notifications',
       'expo-video',
-      ['expo-media-library', { savePhotosPermission: 'Cho phép lưu ảnh và video tải xuống vào thư viện ảnh.', granularPermissions: ['photo', 'video'] }],
+      ['expo-media-library', {
+        photosPermission: 'Cho phép đọc ảnh chụp màn hình vừa chụp để gửi vào cuộc trò chuyện.',
+        savePhotosPermission: 'Cho phép lưu ảnh và video tải xuống vào thư viện ảnh.',
+        granularPermissions: ['photo', 'video'],
+      }],
+      ['expo-local-authentication', { faceIDPermission: 'Cho phép dùng Face ID để đăng nhập.' }],
+      // Texts, links, pictures and files shared from other apps (Android share targets, iOS share extension).
+      ['expo-share-intent', {
+        iosActivationRules: {
+          NSExtensionActivationSupportsText: true,
+          NSExtensionActivationSupportsWebURLWithMaxCount: 1,
+          NSExtensionActivationSupportsWebPageWithMaxCount: 1,
+          NSExtensionActivationSupportsImageWithMaxCount: 10,
+          NSExtensionActivationSupportsFileWithMaxCount: 10,
+        },
+        androidIntentFilters: ['text/*', 'image/*', '*/*'],
+        androidMultiIntentFilters: ['image/*', '*/*'],
+      }],
       ...firebasePlugins,
     ],
     extra: buildExtra(),

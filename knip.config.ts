@@ -16,7 +16,6 @@ const waiting: Record<string, string[]> = {
   // Visual finish: the shared loading views, spinners, button animations and the app-wide
   // scroll behaviour of the feature screens.
   'visual finish': [
-    'src/utils/animation/{button_animation,spinners}.tsx',
     'src/utils/widget/mesuresize.tsx',
     'src/utils/widget/custom_behavior.ts',
   ],
@@ -25,7 +24,6 @@ const waiting: Record<string, string[]> = {
 // Dependencies whose first caller comes with a feature still being built.
 const waitingDependencies: Record<string, string[]> = {
   navigation: ['react-native-reanimated', 'react-native-worklets'],
-  'fingerprint sign-in on devices': ['expo-local-authentication'],
   'visual finish (images, status bar)': ['expo-image', 'expo-status-bar'],
 };
 

@@ -44,4 +44,83 @@ export const tests = [
       await page.getByTestId('home-tab-0').waitFor({ state: 'visible', timeout: 15000 });
     },
   },
+  {
+    name: 'a tapped meeting push for a deleted meeting reloads the open meetings tab and opens no detail',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('nav-3').click();
+      const tab = page.getByTestId('meeting-tab');
+      await tab.getByTestId('meeting-upcoming').waitFor({ timeout: 15000 });
+      await page.getByTestId('nav-0').click();
+      await page.getByTestId('home-tab-0').waitFor({ state: 'visible' });
+      const received = async (path) => (await control('GET', `/__control/received?server=core&method=GET&path=${path}`)).length;
+      const before = { schedule: await received('/api/meetings'), upcoming: await received('/api/upcoming-meetings') };
+      // The schedule and the upcoming list are each asked once more.
+      const loads = async () => Math.min((await received('/api/meetings')) - before.schedule, (await received('/api/upcoming-meetings')) - before.upcoming);
+      await control('POST', '/__control/push', {
+        to: 'demo',
+        mode: 'tapped',
+        message: { data: { target: 'Meeting', event: 'meeting.deleted', id: '3' }, notification: { title: 'Pelto', body: 'Cuộc họp đã bị hủy' } },
+      });
+      // The shell switches to the meetings tab, whose schedule and upcoming list load again.
+      await tab.getByTestId('meeting-upcoming').waitFor({ state: 'visible', timeout: 15000 });
+      const end = Date.now() + 15000;
+      while ((await loads()) < 1) {
+        if (Date.now() > end) throw new Error('the open calendar was not reloaded');
+        await new Promise((r) => setTimeout(r, 200));
+      }
+      if ((await page.getByTestId('meeting-detail-screen').count()) !== 0) throw new Error('a deleted meeting opened its detail');
+    },
+  },
+  {
+    name: 'a tapped approval push while a request is open shows the pushed request in that page',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('module-approval').click();
+      await page.getByTestId('approval-screen').waitFor({ timeout: 20000 });
+      await page.getByTestId('approval-tab-accept').click();
+      await page.getByTestId('approval-row-23').click();
+      const detail = page.getByTestId('approval-detail');
+      await detail.waitFor({ timeout: 15000 });
+      await control('POST', '/__control/push', {
+        to: 'demo',
+        mode: 'tapped',
+        message: { data: { target: 'Approval', event: 'approval.sent', action: 'detail', id: '3' }, notification: { title: 'Pelto', body: 'Đề xuất mới' } },
+      });
+      await detail.getByText('Mua màn hình cho nhóm phát triển').first().waitFor({ timeout: 15000 });
+      if ((await page.getByTestId('approval-detail').count()) !== 1) throw new Error('a second detail page was opened');
+      await detail.getByTestId('back-button').click();
+      await page.getByTestId('approval-screen').waitFor({ state: 'visible', timeout: 15000 });
+    },
+  },
+  {
+    name: 'a tapped push of a deleted task while its detail is open goes back to the open task screen and reloads it',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('module-todo').click();
+      await page.getByTestId('todo-screen').waitFor({ timeout: 20000 });
+      await page.getByTestId('todo-tab-1').click();
+      const tab = page.getByTestId('todo-tab-body-ASSIGN');
+      await tab.getByTestId('todo-item-6').click();
+      await page.getByTestId('todo-detail-title').waitFor({ timeout: 15000 });
+      const lists = async () => (await control('GET', '/__control/received?server=core&method=GET&path=/api/staff/tasks')).length;
+      const before = await lists();
+      await control('POST', '/__control/push', {
+        to: 'demo',
+        mode: 'tapped',
+        message: { data: { target: 'Task', event: 'task.deleted', id: '6' }, notification: { title: 'Pelto', body: 'Công việc đã bị xóa' } },
+      });
+      await page.getByTestId('todo-detail-title').waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('todo-screen').waitFor({ state: 'visible' });
+      const end = Date.now() + 15000;
+      while ((await lists()) === before) {
+        if (Date.now() > end) throw new Error('the open task screen was not reloaded');
+        await new Promise((r) => setTimeout(r, 200));
+      }
+      if ((await page.getByTestId('todo-screen').count()) !== 1) throw new Error('a second task screen was opened');
+    },
+  },
 ];

@@ -1,12 +1,13 @@
-// `npm test`: type-check, lint, Jest (node and app projects), then the browser tests.
+// `npm test`: type-check, lint, Jest (node and app projects), the device bundles, then the browser tests.
 // Ends with one line "N passed, N failed" summed over every runner.
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureChromium, ensureNodeModules, root, run, runCapture } from './lib.mjs';
 
 const tally = { passed: 0, failed: 0 };
-const STEPS = ['typecheck', 'lint', 'jest', 'e2e'];
+const STEPS = ['typecheck', 'lint', 'jest', 'devices', 'e2e'];
 const only = process.argv.slice(2);
 const unknown = only.filter((step) => !STEPS.includes(step));
 if (unknown.length > 0) {
@@ -51,6 +52,10 @@ async function main() {
     }
   }
 
+  if (wants('devices')) {
+    for (const platform of ['android', 'ios']) count(`devices (${platform})`, await deviceBundleBuilds(platform));
+  }
+
   if (wants('e2e')) {
     let chromium = null;
     try {
@@ -70,6 +75,29 @@ async function main() {
 
   console.log(`${tally.passed} passed, ${tally.failed} failed`);
   process.exit(tally.failed === 0 ? 0 : 1);
+}
+
+// The native modules the device side of the host channels stands on: a device bundle that
+// lacks one of them would fail on the phone only.
+const DEVICE_MODULES = ['ExpoLinking', 'ExpoLocalAuthentication', 'ExpoScreenCapture', 'ExpoMediaLibrary', 'ExpoShareIntentModule'];
+
+/** Exports the device bundle of `platform` and checks that it carries the host channel's modules. */
+async function deviceBundleBuilds(platform) {
+  const dir = mkdtempSync(join(tmpdir(), `teamdeck-${platform}-`));
+  try {
+    const code = await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir]);
+    if (code !== 0) return false;
+    const bundles = join(dir, '_expo', 'static', 'js', platform);
+    const text = readdirSync(bundles).map((name) => readFileSync(join(bundles, name)).toString('latin1')).join('\n');
+    const missing = DEVICE_MODULES.filter((name) => !text.includes(name));
+    if (missing.length > 0) console.error(`[test] the ${platform} bundle lacks ${missing.join(', ')}`);
+    return missing.length === 0;
+  } catch (error) {
+    console.error(`[test] ${platform} export: ${error.message}`);
+    return false;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 main().catch((error) => {

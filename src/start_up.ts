@@ -11,6 +11,7 @@ import type * as Downloads from '@core/platform/download_provider';
 import type * as Notifications from '@core/platform/local_notification';
 import { getCrashReporter } from '@platform/crash';
 import { getDeviceInfo } from '@platform/device';
+import { keepControlTextUnselectable } from '@platform/control_text';
 import { hideBrowserFieldOutline } from '@platform/field_focus';
 import { getFirebaseApp } from '@platform/firebase_app';
 import { getUserAgentProvider } from '@platform/user_agent';
@@ -54,6 +55,7 @@ export async function startUp(): Promise<ComponentType> {
   // The faces load beside the stores and are awaited before the first screen.
   const fonts = loadAppFonts();
   hideBrowserFieldOutline();
+  keepControlTextUnselectable();
   await nextTask();
   locator().setUpServicesLocator();
   await nextTask();

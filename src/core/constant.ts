@@ -5,6 +5,9 @@ import { type DeploymentSettings, loadDeploymentSettings, type SettingKey } from
  * `setEnvironment()` selects them once at start-up; the getters answer null for a key the
  * build did not set.
  */
+/** The Android package of the app (app.config.js), the Play package unless the build says otherwise. */
+const DEFAULT_PLAY_PACKAGE = 'com.quva.teamdeck';
+
 export class Constant {
   private static config: DeploymentSettings = {};
 
@@ -56,6 +59,16 @@ export class Constant {
   static get botChatUserId(): string | null {
     const id = Constant.read('BOT_CHAT_USER_ID')?.trim();
     return id ? id : null;
+  }
+
+  /** The app's numeric App Store id; null when the build has none. */
+  static get appStoreId(): string | null {
+    const id = Constant.read('APP_STORE_ID')?.trim();
+    return id ? id : null;
+  }
+  /** The app's package on the Play store. */
+  static get playPackage(): string {
+    return Constant.read('PLAY_PACKAGE')?.trim() || DEFAULT_PLAY_PACKAGE;
   }
 
   /**

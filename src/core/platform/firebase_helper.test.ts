@@ -13,10 +13,10 @@ const INSTALLED: PackageInfo = { platform: 'android', version: '1.0.0', buildNum
 
 function recordingPrompts() {
   const updates: { message: string; title: string; version: UpdatePromptVersion }[] = [];
-  const notices: { title: string | null; message: string; buttonText?: string }[] = [];
+  const notices: { title: string | null; message: string; buttonText?: string; closeOnBack?: boolean }[] = [];
   const prompts: PlatformPrompts = {
     showDialogUpdateApplication: (message, title, version) => updates.push({ message, title, version }),
-    showPopUpResult: (title, _image, message, options) => notices.push({ title, message, buttonText: options.buttonText }),
+    showPopUpResult: (title, _image, message, options) => notices.push({ title, message, buttonText: options.buttonText, closeOnBack: options.closeOnBack }),
   };
   return { prompts, updates, notices };
 }
@@ -45,7 +45,7 @@ describe('FireBaseHelper.checkVersionApplication', () => {
     expect(updates).toHaveLength(kind === 'update' ? 1 : 0);
     // A manual check says so when there is nothing new.
     expect(notices).toEqual(
-      kind === 'update' ? [] : [{ title: 'Cập nhật', message: 'Hiện chưa có bản cập nhật mới nào nào cho ứng dụng.', buttonText: 'Đã hiểu' }],
+      kind === 'update' ? [] : [{ title: 'Cập nhật', message: 'Hiện chưa có bản cập nhật mới nào nào cho ứng dụng.', buttonText: 'Đã hiểu', closeOnBack: true }],
     );
   });
 

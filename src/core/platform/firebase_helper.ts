@@ -137,7 +137,8 @@ export class FireBaseHelper {
     if (decision.kind === 'update') {
       prompts?.showDialogUpdateApplication(StringRes.updateAppToast1, StringRes.updateApp, decision.version);
     } else if (decision.kind === 'upToDate' && options.isShowPopUpUpdate === true) {
-      prompts?.showPopUpResult(StringRes.update, null, StringRes.updateAppToast2, { buttonText: StringRes.understood });
+      // Nothing to do here, so back closes it too.
+      prompts?.showPopUpResult(StringRes.update, null, StringRes.updateAppToast2, { buttonText: StringRes.understood, closeOnBack: true });
     }
     return decision;
   }

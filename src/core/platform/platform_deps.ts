@@ -67,9 +67,9 @@ export interface UpdatePromptVersion {
 
 /** The dialogs the bridge opens (the shared dialog utilities). */
 export interface PlatformPrompts {
-  /** A notice with one button (neither back nor a tap outside closes it). */
-  showPopUpResult(title: string | null, image: string | null, message: string, options: { buttonText?: string }): void;
-  /** The update prompt; a compulsory update (`forceUpdate`) must offer no way to put it aside. */
+  /** A notice with one button (a tap outside never closes it; back only with `closeOnBack`). */
+  showPopUpResult(title: string | null, image: string | null, message: string, options: { buttonText?: string; closeOnBack?: boolean }): void;
+  /** The update prompt; a compulsory update (`forceUpdate`) offers no way to put it aside while its store page exists. */
   showDialogUpdateApplication(message: string, title: string, version: UpdatePromptVersion): void;
 }
 export const PlatformPromptsToken = new Token<PlatformPrompts>('PlatformPrompts');

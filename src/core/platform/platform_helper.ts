@@ -15,7 +15,7 @@ import { getClock } from '@platform/clock';
 import { getDeviceInfo } from '@platform/device';
 import { emptyRecord } from '@platform/guard';
 import { stripTags } from '@platform/guard/markup';
-import { getHostChannel, type HostCall, HostIncomingMethod, HostMethod, MAIN_CHANNEL } from '@platform/host_channel';
+import { getHostChannel, type HostCall, HostIncomingMethod, HostMethod, MAIN_CHANNEL, setHostPromptTexts } from '@platform/host_channel';
 import { getUserAgentProvider } from '@platform/user_agent';
 import type * as TextTable from '@utils/common/string_res';
 import type * as Toasts from '@utils/common/toast';
@@ -167,6 +167,7 @@ export class PlatformHelper {
 
   /** Installs the handler of the host's calls (replacing any earlier one). */
   listenNativeHandler(): void {
+    setHostPromptTexts({ fingerprintPrompt: texts().fingerprintErrorToast4, cancel: texts().cancelUpperCase });
     getHostChannel().setMethodCallHandler(MAIN_CHANNEL, (call) => this.handleCall(call));
   }
 

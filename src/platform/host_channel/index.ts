@@ -4,7 +4,7 @@
 import { exposeHook, readBootValue } from '@platform/browser_hooks';
 
 import { type BootAnswer, createHostChannelStandIn, type HostChannelStandIn } from './stand_in';
-import type { HostChannel } from './types';
+import type { HostChannel, HostPromptTexts } from './types';
 
 export * from './types';
 export { copyCodecValue, type HostChannelStandIn, type HostDeliveryOutcome, type RecordedHostCall } from './stand_in';
@@ -28,3 +28,6 @@ export function getHostChannelStandIn(): HostChannelStandIn {
 export function getHostChannel(): HostChannel {
   return getHostChannelStandIn() satisfies HostChannel;
 }
+
+/** The browser has no system prompts to word. */
+export function setHostPromptTexts(_texts: HostPromptTexts): void {}

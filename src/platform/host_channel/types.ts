@@ -87,6 +87,14 @@ export class HostChannelError extends Error {
   }
 }
 
+/** Texts of the system prompts that a device host shows on the app's behalf. */
+export interface HostPromptTexts {
+  /** The line of the system's fingerprint prompt. */
+  fingerprintPrompt: string;
+  /** Its cancel button. */
+  cancel: string;
+}
+
 export interface HostChannel {
   /** Calls `method` on the host and resolves with its answer; rejects with a `HostChannelError`. */
   invokeMethod<C extends HostChannelName, M extends HostOutgoingMethod<C>>(

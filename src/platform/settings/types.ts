@@ -1,7 +1,9 @@
 /**
  * The deployment settings every build is given (never compiled into the source): twelve
- * addresses and keys, and the chat user id of the assistant bot (optional: without it no
- * message is treated as the bot's).
+ * addresses and keys, the chat user id of the assistant bot (optional: without it no
+ * message is treated as the bot's), and the app's store pages: the numeric App Store id and the
+ * Play package (optional: without the App Store id the update prompt cannot open the iOS store;
+ * the Play package defaults to the app's Android package).
  */
 export const SETTING_KEYS = [
   'SERVER_BASE',
@@ -17,6 +19,8 @@ export const SETTING_KEYS = [
   'SERVER_HUMAN',
   'SERVER_DOCUMENT',
   'BOT_CHAT_USER_ID',
+  'APP_STORE_ID',
+  'PLAY_PACKAGE',
 ] as const;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];

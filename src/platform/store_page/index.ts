@@ -24,6 +24,7 @@ const storePage = {
     }
     return false;
   },
+  hasPage: (request) => storeUrls(target().store, request).length > 0,
 } satisfies StorePage;
 
 export function getStorePage(): StorePage {

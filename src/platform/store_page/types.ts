@@ -11,6 +11,8 @@ export interface StorePageRequest {
 export interface StorePage {
   /** False when no store page could be opened. */
   open(request: StorePageRequest): Promise<boolean>;
+  /** Whether this build has a store address for `request` (false when its id is missing). */
+  hasPage(request: StorePageRequest): boolean;
 }
 
 export type StoreTarget = 'android' | 'ios';

@@ -27,11 +27,15 @@ import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
 import { showPickedFilesSheet } from '@utils/widget/picked_files_sheet';
 import { PopupMenuButton } from '@utils/widget/popup_menu';
+import { CustomButton } from '@utils/widget/small_widgets';
 
 import { pickLocalFiles } from './approval_files';
 import { ACCENT, CenteredText, DARK, GREY, TextButton, useAfterFirstFrame } from './approval_widgets';
 import { APPROVAL_EDIT_COMMENT_ROUTE } from './approval_routes';
 import { CorePage } from './core_page';
+
+/** The inner spacing of the link buttons of the related-requests page. */
+const LINK_BUTTON_PADDING = { left: sw(14), right: sw(14), top: sw(8), bottom: sw(8) };
 
 type HolderProps = { holder: ApprovalDetailManagerImpl };
 
@@ -310,7 +314,7 @@ export function RelateToPage({ holder }: HolderProps) {
     const half = (title: string, able: AbleType, list: ApprovalModel[], remove: (id: number) => void, testID: string) => (
       <View style={styles.half}>
         <View style={{ padding: 8 }}>
-          <TextButton testID={testID} text={title} filled onTap={() => pick(able)} />
+          <CustomButton testID={testID} text={title} radius={4} padding={LINK_BUTTON_PADDING} onTap={() => pick(able)} />
         </View>
         {list.length === 0 ? (
           <CenteredText text={StringRes.approvalEmpty} />

@@ -3,23 +3,19 @@
  * corners slides up in 500 ms, once. Its 40-high header centres the title across the whole
  * width, with the back button drawn over it at the left.
  */
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { argb, rbtBold, sp, sw } from '@core/style';
+import { TranslateHorizontal } from '@utils/animation/entrance_animations';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { DARK } from './approval_widgets';
 
 export function CorePage({ title, onBack, children, testID, overlay = false }: { title: string; onBack: () => void; children: ReactNode; testID?: string; overlay?: boolean }) {
-  const rise = useRef(new Animated.Value(overlay ? 1 : 0)).current;
-  useEffect(() => {
-    if (!overlay) return;
-    Animated.timing(rise, { toValue: 0, duration: 500, easing: Easing.ease, useNativeDriver: false }).start();
-  }, [overlay, rise]);
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 800] });
-  const sheet = (
-    <Animated.View testID={testID} style={[styles.sheet, overlay && styles.overlaySheet, { transform: [{ translateY }] }]}>
+  const { height } = useWindowDimensions();
+  const content = (
+    <>
       <View style={styles.header}>
         <Text style={[rbtBold(DARK, sp(16)), styles.title]} numberOfLines={1}>
           {title}
@@ -29,10 +25,25 @@ export function CorePage({ title, onBack, children, testID, overlay = false }: {
         </View>
       </View>
       <View style={{ flex: 1 }}>{children}</View>
-    </Animated.View>
+    </>
   );
-  if (!overlay) return sheet;
-  return <View style={[StyleSheet.absoluteFill, styles.veil]}>{sheet}</View>;
+  if (!overlay) {
+    return (
+      <View testID={testID} style={styles.sheet}>
+        {content}
+      </View>
+    );
+  }
+  // The sheet rises one screen height from below, once, as the page opens.
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.veil]}>
+      <TranslateHorizontal distance={height} style={[styles.sheet, styles.overlaySheet]}>
+        <View testID={testID} style={{ flex: 1 }}>
+          {content}
+        </View>
+      </TranslateHorizontal>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

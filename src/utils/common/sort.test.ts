@@ -86,6 +86,15 @@ describe('Sort', () => {
     expect(answers).toEqual([true, false, false, false, true, false, true]);
   });
 
+  it('a missing or blank query matches nothing, also as the first search of a run', () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { Sort: FreshSort } = require('./sort') as { Sort: typeof Sort };
+      const fresh = new FreshSort();
+      expect([fresh.compareStringUTF8(null, 'Lê Văn An'), fresh.compareStringUTF8(undefined, 'An'), fresh.compareStringUTF8('  ', 'An')]).toEqual([false, false, false]);
+    });
+  });
+
   it('answers as folding would for random texts over hard letters', () => {
     const letters = [...'aAáÁăẮâẦeÉêỆiIíÌoÓôỐơỜuÚưỨyÝdđĐ .-[]\\^$'].concat(['\u0301', '\u0302', '\u0307', 'İ', 'Σ', 'σ', 'ς', '\u212a', '😀', '\ud801\udc00', '\ud801\udc28', '\ud83d', '\uffff', 'ß', 'ẞ']);
     let state = 7;

@@ -205,8 +205,8 @@ export class Sort {
 
   /** Whether `target` contains `query`, without diacritics and case; false for a blank one. */
   compareStringUTF8(query: string | null | undefined, target: string | null | undefined): boolean {
+    if (isBlank(query)) return false;
     if (query !== lastQuery) {
-      if (isBlank(query)) return false;
       lastQuery = query;
       lastQuerySearch = searchFor(foldVietnamese(query));
     }

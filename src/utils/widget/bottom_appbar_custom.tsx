@@ -42,7 +42,7 @@ export function CustomNAVWidget(p: CustomNAVWidgetProps) {
   const content = (
     <View style={styles.cellInner}>
       <View style={styles.icon}>
-        <AppIcon name={selectedIcon ? p.iconSelected : p.icon} size={26} style={styles.icon} />
+        <AppIcon name={selectedIcon ? p.iconSelected : p.icon} size={32} style={styles.icon} />
         {p.showDot && <UnreadDot command={p.unreadCommand} />}
       </View>
       <View style={{ height: 4 }} />

@@ -106,6 +106,20 @@ describe('chat dialogs', () => {
     expect(flag()).toBe(false);
   });
 
+  // A failed call would otherwise end in an unhandled rejection with nothing on screen.
+  it('call options: a call that cannot be placed says so instead of failing unseen', async () => {
+    const user = userEvent.setup();
+    const calls: CallBridge = {
+      createCallPhoneWith: jest.fn(async () => undefined),
+      createCallOutWithNumberPhone: jest.fn(async () => Promise.reject(new Error('no dialer'))),
+    };
+    const colleague = new QUVUserModel({ id: 7, username: 'an-0042', fullName: 'An', mobilePhone: '0912345678' });
+    const done = (await open(() => showPopUpCallOptions(colleague, calls))).closed;
+    await user.press(screen.getByText('0912345678'));
+    await act(() => done);
+    expect(plainToast()).toBe('Không tìm thấy thông tin liên hệ của thành viên này.');
+  });
+
   it('reject: a bool reaches onResult, a cancel calls nothing, the flag is clear afterwards', async () => {
     const user = userEvent.setup();
     bindSharedWidgets({ rejectRequestView: () => <RejectStub /> });

@@ -16,6 +16,7 @@ import type { QUVUserModel } from '@model/user_model';
 import { ZoomInAnimation } from '@utils/animation/zoom_in_animation';
 import { showUnderRule } from '@utils/common/popup_rule';
 import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
 
 import { AppIcon } from './app_icon';
 import { ConfirmFrame } from './confirm_frame';
@@ -170,8 +171,13 @@ export async function showPopUpCallOptions(colleague: QUVUserModel, calls?: Call
   });
   const choice = await handle.closed;
   const bridge = calls ?? sharedWidgetBindings().calls ?? NO_CALLS;
-  if (choice === 0) await bridge.createCallPhoneWith(colleague.username ?? '');
-  else if (choice === 1) await bridge.createCallOutWithNumberPhone(number);
+  try {
+    if (choice === 0) await bridge.createCallPhoneWith(colleague.username ?? '');
+    else if (choice === 1) await bridge.createCallOutWithNumberPhone(number);
+  } catch {
+    // The call could not be placed (no dialer, a number the dialer refuses): say so.
+    Toast.showShortTop(StringRes.platFormHelperToast2);
+  }
 }
 
 // ---- reject a join request --------------------------------------------------------------------

@@ -10,7 +10,7 @@ export const DialogColors = {
   secondary: argb(0x99000000),
   blue: argb(0xff006a98),
   red: argb(0xffce4b4b),
-  grey: argb(0xff757575),
+  grey: argb(0xff9e9e9e),
 } as const;
 
 /** A flat tappable label with a ripple, 8 x 10 inner spacing. */

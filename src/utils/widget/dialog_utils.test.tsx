@@ -1,10 +1,11 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { createMemoryKeyValueStore } from '@platform/kv';
 import { createMemorySecureStore } from '@platform/secure_store';
+import { getStorePage } from '@platform/store_page';
 import { dialogStack } from '@utils/common/dialog_stack';
 import { resetPopupRule } from '@utils/common/popup_rule';
 import { toastQueue } from '@utils/common/toast';
@@ -12,6 +13,7 @@ import { toastQueue } from '@utils/common/toast';
 import { DialogUtils } from './dialog_utils';
 import { OverlayHost } from './overlay_host';
 import { useDialogScope } from './dialog_scope';
+import { setUpdateStoreIds } from './update_application_widget';
 
 /** The change-password form stand-in: closes its own dialog. */
 function EditPassStub() {
@@ -102,21 +104,65 @@ describe('DialogUtils and the one-popup rule', () => {
     expect(NavigatorHandler.depth()).toBe(1);
   });
 
-  it.each([
-    [true, 'stays: no back, no later, and updating leaves it on screen'],
-    [false, 'closes on back and on updating'],
-  ])('an update prompt with forceUpdate %s %s', async (forceUpdate) => {
-    const user = userEvent.setup();
+  // A compulsory update holds the user (back refused, the prompt kept after "CẬP NHẬT") only
+  // while its store page can open: a build without the store id would otherwise lock the app.
+  describe('update prompt', () => {
+    const storeOpens = jest.spyOn(getStorePage(), 'open');
+    afterEach(() => setUpdateStoreIds({}));
+
+    it.each([
+      [true, 'stays: no back, no later, and updating leaves it on screen'],
+      [false, 'closes on back and on updating'],
+    ])('with forceUpdate %s %s', async (forceUpdate) => {
+      setUpdateStoreIds({ iosAppId: '1234567890' });
+      storeOpens.mockResolvedValue(true);
+      const user = userEvent.setup();
+      await render(<OverlayHost />);
+      const show = () =>
+        DialogUtils.showDialogUpdateApplication('Đã có phiên bản mới', 'Cập nhật', { buildNumber: 9, forceUpdate });
+      await run(show);
+      await pressBack();
+      expect(screen.queryByText('Đã có phiên bản mới') !== null).toBe(forceUpdate);
+      if (!forceUpdate) await run(show);
+      expect(screen.queryByText('Để sau') !== null).toBe(!forceUpdate);
+      await user.press(screen.getByRole('button', { name: 'CẬP NHẬT' }));
+      expect(screen.queryByText('Đã có phiên bản mới') !== null).toBe(forceUpdate);
+      expect(storeOpens).toHaveBeenLastCalledWith({ androidPackageId: 'com.quva.teamdeck', iosAppId: '1234567890', writeReview: true });
+    });
+
+    it('a compulsory update without the App Store id still lets the user go on', async () => {
+      setUpdateStoreIds({ iosAppId: '' });
+      storeOpens.mockResolvedValue(false);
+      const user = userEvent.setup();
+      await render(<OverlayHost />);
+      const show = () => DialogUtils.showDialogUpdateApplication('Bắt buộc cập nhật', 'Cập nhật', { buildNumber: 9, forceUpdate: true });
+      await run(show);
+      expect(screen.queryByText('Để sau')).toBeNull();
+      await pressBack();
+      expect(screen.queryByText('Bắt buộc cập nhật')).toBeNull();
+      await run(show);
+      await user.press(screen.getByRole('button', { name: 'CẬP NHẬT' }));
+      expect(screen.queryByText('Bắt buộc cập nhật')).toBeNull();
+      expect(screen.getByText('Đang điều hướng đến trung tâm cập nhật..')).toBeOnTheScreen();
+    });
+
+    it('a compulsory update whose store page fails to open closes after the try', async () => {
+      setUpdateStoreIds({ iosAppId: '1234567890' });
+      storeOpens.mockResolvedValue(false);
+      const user = userEvent.setup();
+      await render(<OverlayHost />);
+      await run(() => DialogUtils.showDialogUpdateApplication('Bắt buộc cập nhật', 'Cập nhật', { buildNumber: 9, forceUpdate: true }));
+      await user.press(screen.getByRole('button', { name: 'CẬP NHẬT' }));
+      await waitFor(() => expect(screen.queryByText('Bắt buộc cập nhật')).toBeNull());
+    });
+  });
+
+  // The notices refuse back, except the "no update" one, which has nothing to wait for.
+  it('the "no update" notice closes with back', async () => {
     await render(<OverlayHost />);
-    const show = () =>
-      DialogUtils.showDialogUpdateApplication('Đã có phiên bản mới', 'Cập nhật', { buildNumber: 9, forceUpdate });
-    await run(show);
+    await run(() => DialogUtils.showPopUpResult('Cập nhật', null, 'Hiện chưa có bản cập nhật mới nào nào cho ứng dụng.', { buttonText: 'Đã hiểu', closeOnBack: true }));
     await pressBack();
-    expect(screen.queryByText('Đã có phiên bản mới') !== null).toBe(forceUpdate);
-    if (!forceUpdate) await run(show);
-    expect(screen.queryByText('Để sau') !== null).toBe(!forceUpdate);
-    await user.press(screen.getByRole('button', { name: 'CẬP NHẬT' }));
-    expect(screen.queryByText('Đã có phiên bản mới') !== null).toBe(forceUpdate);
+    expect(screen.queryByText('Hiện chưa có bản cập nhật mới nào nào cho ứng dụng.')).toBeNull();
   });
 
   it('back: the notice refuses it, the confirm closes without a callback', async () => {

@@ -33,7 +33,7 @@ import {
   type PageVerdicts,
   surveyVerdicts,
 } from './feature_dialogs';
-import { type UpdateVersion, UpdateApplicationContent } from './update_application_widget';
+import { storePageExists, type UpdateVersion, UpdateApplicationContent } from './update_application_widget';
 
 import type * as ChatDialogs from './chat_dialogs';
 import type * as Fingerprint from './fingerprint_prompt';
@@ -50,6 +50,8 @@ export interface DialogRequestOptions {
 export interface PopUpResultOptions {
   buttonText?: string;
   onCancel?: () => void;
+  /** Back closes the notice (without onCancel); by default back is refused. */
+  closeOnBack?: boolean;
 }
 
 /** Views shown inside dialogs but built elsewhere. */
@@ -97,10 +99,10 @@ export class DialogUtils {
     message: string,
     options: PopUpResultOptions = {},
   ): void {
-    const { buttonText = StringRes.cancelUpperCase, onCancel } = options;
+    const { buttonText = StringRes.cancelUpperCase, onCancel, closeOnBack = false } = options;
     showUnderRule('immediate', {
       barrierDismissible: false,
-      back: 'refuse',
+      back: closeOnBack ? 'close' : 'refuse',
       render: (close) => (
         <NoticeDialog
           title={title}
@@ -247,13 +249,14 @@ export class DialogUtils {
   // ---- update prompt ---------------------------------------------------------------------------
 
   /**
-   * The update prompt. Returns once it is shown. A compulsory update cannot be put aside:
-   * no "Để sau", no back key, no tap outside.
+   * The update prompt. Returns once it is shown. A compulsory update cannot be put aside while
+   * its store page can be opened: no "Để sau", no back key, no tap outside. A build without the
+   * store id lets back close it.
    */
   static showDialogUpdateApplication(message: string, title: string, version: UpdateVersion): void {
     showUnderRule('immediate', {
       barrierDismissible: false,
-      back: version.forceUpdate ? 'refuse' : 'close',
+      back: version.forceUpdate && storePageExists() ? 'refuse' : 'close',
       pageBound: false,
       render: (close) => (
         <UpdateApplicationContent title={title} message={message} version={version} onClose={() => close()} />

@@ -8,6 +8,7 @@ import { toastQueue } from '@utils/common/toast';
 
 import { DialogUtils } from './dialog_utils';
 import { OverlayHost } from './overlay_host';
+import { setUpdateStoreIds } from './update_application_widget';
 
 const backListeners: (() => boolean | null | undefined)[] = [];
 jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -68,6 +69,7 @@ describe('feature dialogs', () => {
   });
 
   it('a compulsory update cannot be put aside; an optional one can', async () => {
+    setUpdateStoreIds({ iosAppId: '1234567890' });
     const user = userEvent.setup();
     await render(<OverlayHost />);
     const forced = { name: '2.0.0', buildNumber: 20, forceUpdate: true, update: '' };
@@ -85,6 +87,7 @@ describe('feature dialogs', () => {
     expect(screen.getByText('Chi tiết cập nhật')).toBeOnTheScreen();
     await user.press(screen.getByText('Để sau'));
     expect(screen.queryByText('Cập nhật Pelto')).toBeNull();
+    setUpdateStoreIds({});
   });
 
   it('the update prompt closes the waiting dialog that is open', async () => {

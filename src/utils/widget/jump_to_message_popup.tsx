@@ -7,10 +7,11 @@
  * closed this one changes nothing and closes nothing.
  */
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { argb, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import type { RoomType, WsMessage } from '@model/chat';
+import { SpinKitFadingCircle } from '@utils/animation/spinners';
 import { ZoomInAnimation } from '@utils/animation/zoom_in_animation';
 import { showUnderRule } from '@utils/common/popup_rule';
 import { StringRes } from '@utils/common/string_res';
@@ -61,7 +62,7 @@ export function JumpToMessagePopup(p: JumpToMessagePopupProps) {
   return (
     <View style={styles.page} pointerEvents="box-none">
       <View style={styles.box} testID="jump-to-message">
-        <ActivityIndicator size="small" color="#ffffff" />
+        <SpinKitFadingCircle size={sw(24)} />
         <View style={{ height: sh(8) }} />
         <Text style={rbtRegularNormal('#ffffff', sp(12))}>{StringRes.searchingMessage}</Text>
       </View>

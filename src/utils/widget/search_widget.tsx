@@ -55,7 +55,7 @@ export function SearchWidget({ searchName, onSearch }: SearchWidgetProps) {
           value={text}
           onChangeText={onChange}
           placeholder={StringRes.search}
-          placeholderTextColor={argb(0xff767676)}
+          placeholderTextColor={argb(0xffb1afaf)}
           returnKeyType="done"
           onSubmitEditing={() => input.current?.blur()}
           onFocus={() => {

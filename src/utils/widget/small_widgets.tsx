@@ -84,11 +84,13 @@ export function CustomButton({
   radius,
   text,
   onTap,
+  testID,
 }: {
   padding?: number | EdgeInsets;
   radius: number;
   text: string;
   onTap: () => void;
+  testID?: string;
   /** Accepted for callers' sake; the fill is always the primary colour. */
   color?: string;
   children?: ReactNode;
@@ -98,7 +100,7 @@ export function CustomButton({
       ? { paddingTop: padding.top, paddingBottom: padding.bottom, paddingLeft: padding.left, paddingRight: padding.right }
       : { padding };
   return (
-    <Pressable accessibilityRole="button" onPress={onTap} style={[pad, { borderRadius: radius, backgroundColor: argb(0xff006a98) }]}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={[pad, { borderRadius: radius, backgroundColor: argb(0xff006a98) }]}>
       <Text style={[rbtMedium('#ffffff', sp(14)), { textAlign: 'center' }]}>{text}</Text>
     </Pressable>
   );

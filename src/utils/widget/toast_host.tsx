@@ -27,7 +27,8 @@ export function ToastLayer() {
       {custom && <CustomToast key={custom.id} toast={custom} />}
       {plain && (
         <View style={styles.plainWrap}>
-          <Text style={styles.plain} testID="toast-plain">
+          {/* A toast passes taps through and offers no text to select under a click. */}
+          <Text style={styles.plain} testID="toast-plain" selectable={false}>
             {plain.text}
           </Text>
         </View>
@@ -59,7 +60,9 @@ function CustomToast({ toast }: { toast: CustomToastState }) {
           <DoneIcon size={sw(20)} color={argb(kind.text)} tint={toast.kind === 'doneLightBlue'} />
         )}
         <View style={{ width: sw(14) }} />
-        <Text style={[rbtRegularNormal(argb(kind.text), sp(12)), { maxWidth: sw(220) }]}>{toast.text}</Text>
+        <Text style={[rbtRegularNormal(argb(kind.text), sp(12)), { maxWidth: sw(220) }]} selectable={false}>
+          {toast.text}
+        </Text>
       </View>
     </Animated.View>
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Constant } from '@core/constant';
 import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { getStorePage } from '@platform/store_page';
 import { VibrateAnimation } from '@utils/animation/vibrate_animation';
@@ -20,20 +21,46 @@ export interface UpdateVersion {
   hasUpdateInfo?: boolean;
 }
 
-/** The ids of the app's store pages (settings; the App Store id is set at start-up). */
-export const UpdateStoreIds = { androidPackageId: 'com.quva.teamdeck', iosAppId: '' };
-
-export function setUpdateStoreIds(ids: Partial<typeof UpdateStoreIds>): void {
-  Object.assign(UpdateStoreIds, ids);
+interface StoreIds {
+  androidPackageId: string;
+  iosAppId: string;
 }
 
-/** Shows the toast, then opens the store page; a failure of either ends quietly. */
-export async function onUpdateApplication(): Promise<void> {
+let storeIdsGiven: Partial<StoreIds> = {};
+
+/** The ids of the app's store pages: the build's settings, unless given here (tests). */
+export function setUpdateStoreIds(ids: Partial<StoreIds>): void {
+  storeIdsGiven = { ...ids };
+}
+
+function storeRequest() {
+  return {
+    androidPackageId: storeIdsGiven.androidPackageId ?? Constant.playPackage,
+    iosAppId: storeIdsGiven.iosAppId ?? Constant.appStoreId ?? '',
+    writeReview: true,
+  };
+}
+
+/**
+ * Whether the update prompt can send the user to a store page on this platform. Without one (a
+ * build without the App Store id) even a compulsory update lets the user go on.
+ */
+export function storePageExists(): boolean {
+  try {
+    return getStorePage().hasPage(storeRequest());
+  } catch {
+    return false;
+  }
+}
+
+/** Shows the toast, then opens the store page; false when no page opened (failures end quietly). */
+export async function onUpdateApplication(): Promise<boolean> {
   try {
     Toast.showShortTop(StringRes.navigatorToUpdateCenter);
-    await getStorePage().open({ ...UpdateStoreIds, writeReview: true });
+    return await getStorePage().open(storeRequest());
   } catch {
     // Nothing to report: the user can still update from the store.
+    return false;
   }
 }
 
@@ -88,9 +115,13 @@ export function UpdateApplicationContent(p: {
           <Pressable
             accessibilityRole="button"
             onPress={() => {
-              // A compulsory update stays on screen: coming back from the store finds it again.
-              if (!p.version.forceUpdate) p.onClose();
-              void onUpdateApplication();
+              // A compulsory update stays on screen while the store page opened: coming back from
+              // the store finds it again. When no page opened, the user is let go on.
+              const stays = p.version.forceUpdate && storePageExists();
+              if (!stays) p.onClose();
+              void onUpdateApplication().then((opened) => {
+                if (stays && !opened) p.onClose();
+              });
             }}
             style={styles.button}
           >

@@ -8,7 +8,7 @@
  * because the composer or a list redraws.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -34,6 +34,7 @@ import { getSystemBars } from '@platform/system_bars';
 import { getImagePicker } from '@platform/image_picker';
 import { getAppLifecycle } from '@platform/lifecycle';
 import { WebSocketHelper } from '@service/socket/ws_helper';
+import { SpinKitDualRing } from '@utils/animation/spinners';
 import { CryptoHex } from '@utils/common/crypto_hex';
 import { CustomFilePicker } from '@utils/common/custom_file_picker';
 import { StringRes } from '@utils/common/string_res';
@@ -59,7 +60,6 @@ import { RoomInfoLayout } from '../room/room_info_layout';
 import { KickMemberActionLayout } from '../room/kick_member_action_layout';
 import { MessageList } from './message_list';
 
-const PRIMARY = argb(0xff006a98);
 const quiet = () => undefined;
 
 function ownChatId(): string {
@@ -110,7 +110,9 @@ function AppBar({ bloc, room, onBack, onSearch, onInfo }: { bloc: ChatBloc; room
       </Pressable>
       <View style={styles.barButton}>
         {syncing ? (
-          <ActivityIndicator testID="chat-syncing" size="small" color={PRIMARY} />
+          <View testID="chat-syncing">
+            <SpinKitDualRing size={sw(18)} lineWidth={sw(2)} duration={1000} />
+          </View>
         ) : (
           <Pressable testID="chat-sync" accessibilityRole="button" onPress={() => void bloc.reloadAllMessageData(room)}>
             <ConversationIcon name="sync" />

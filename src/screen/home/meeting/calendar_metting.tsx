@@ -23,6 +23,7 @@ import { ApiResponseType, ResponseState } from '@model/result_model';
 import { getClock } from '@platform/clock';
 import { GestureRefreshControl } from '@platform/refresh_control';
 import { DateTimeFormat } from '@utils/common/date_time_format';
+import { NotificationReloadRegistry } from '@utils/common/handle_notification_data';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
@@ -389,6 +390,9 @@ export function CalendarMeetingScreen() {
   const [format, setFormat] = useState<CalendarFormat>('month');
   const scrollRef = useRef<RNScrollView>(null);
   const [refreshing, setRefreshing] = useState(false);
+
+  // A tapped meeting push reloads the schedule and the upcoming list while the calendar lives.
+  useEffect(() => NotificationReloadRegistry.register('calendar', bloc), [bloc]);
 
   const onCreate = useCallback(() => {
     const calendarMode = bloc.switchCalendarCommand.lastResult === true;

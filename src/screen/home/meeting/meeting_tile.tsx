@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { type MeetingModel } from '@model/meeting/meeting_model';
 import { StringRes } from '@utils/common/string_res';
+import { ButtonCalendarAnimation } from '@utils/animation/button_animation';
 import { StatusMeetingWidget } from '@utils/widget/small_widgets';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
@@ -70,11 +71,16 @@ export function MeetingTile({ meeting, onOpen }: { meeting: MeetingModel; onOpen
         <MeetingPlace meeting={meeting} />
       </View>
       <View style={styles.status}>
-        <StatusMeetingWidget statusId={meeting.status.id} hasRecord={meeting.hasRecord} />
+        {/* The label answers a tap with its press animation only; the rest of the tile opens the detail. */}
+        <ButtonCalendarAnimation onTap={noAction}>
+          <StatusMeetingWidget statusId={meeting.status.id} hasRecord={meeting.hasRecord} />
+        </ButtonCalendarAnimation>
       </View>
     </Pressable>
   );
 }
+
+const noAction = () => undefined;
 
 const styles = StyleSheet.create({
   card: { borderRadius: 4, paddingHorizontal: sw(12), paddingVertical: sh(10), marginHorizontal: sw(16), marginBottom: sh(10) },

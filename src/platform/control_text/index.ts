@@ -1,0 +1,18 @@
+// Browser build: what the user taps is a control, not text to copy. A double click on a button
+// (or any other pressable) would otherwise select its label or the words around it, so the
+// pressables and everything inside them are made unselectable once at start-up. The rule has
+// no weight of its own: a text marked selectable, and every text field, stays selectable.
+const STYLE_ID = 'teamdeck-control-text';
+
+const CONTROLS = ':where([role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [tabindex]:not(input):not(textarea):not([contenteditable]))';
+const NOT_FIELD = ':where(:not(input):not(textarea):not([contenteditable]))';
+
+const CONTROL_TEXT_RULE = `${CONTROLS}, ${CONTROLS} ${NOT_FIELD} { -webkit-user-select: none; user-select: none; }`;
+
+export function keepControlTextUnselectable(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = CONTROL_TEXT_RULE;
+  document.head.appendChild(style);
+}
