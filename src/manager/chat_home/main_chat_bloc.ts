@@ -42,21 +42,35 @@ export class MainChatBloc extends MainChatLists {
   changeListDirectRoom(room: WsRoomModel): void {
     const id = room.id;
     const last = room.lastMessage;
-    if (!last) {
-      retainWhere(this.listDirectRoom, (r) => r.id !== id);
-      this.listDirectRoom.unshift(room);
-      this.buildDirectRooms([room]);
-      return;
-    }
     const listed = this.listDirectRoom.filter((r) => r.id === id);
     if (listed.length === 0) {
       // Not listed yet: the event does not name the room's members; the server's list does.
       void this.getAllDirectMessage().catch(quiet);
       return;
     }
+    if (!last) {
+      // The event's record names nobody: the room keeps the members and the name it was listed with.
+      const before = listed[listed.length - 1] as WsRoomModel;
+      room.usernames = room.usernames && room.usernames.length > 0 ? room.usernames : before.usernames;
+      room.name = room.name ?? before.name;
+      retainWhere(this.listDirectRoom, (r) => r.id !== id);
+      this.listDirectRoom.unshift(room);
+      this.buildDirectRooms([room]);
+      return;
+    }
     const seen = this.takeNewLastMessage(listed, room, last, { eventFlag: false });
     if (seen) this.markReadLocally(id);
     this.moveDirectRooms(listed);
+  }
+
+  /**
+   * A direct room the user has just opened with a colleague (the chat server's answer): it is
+   * listed once, in place of any record of the same room a live event put there first.
+   */
+  addDirectRoom(room: WsRoomModel): void {
+    retainWhere(this.listDirectRoom, (r) => r.id !== room.id);
+    this.listDirectRoom.unshift(room);
+    this.updateListDirectRoom();
   }
 
   /** A "rooms-changed" event of a group (or of any room that is not direct). */
