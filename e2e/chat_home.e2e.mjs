@@ -43,12 +43,14 @@ export const tests = [
     },
   },
   {
-    name: 'a search finds a colleague by "ngoc" and opens a direct room',
+    name: 'a search finds a colleague by "ngọc", not by "ngoc" without its accent, and opens a direct room',
     async run({ page, open }) {
       await open('/');
       await signInToChat(page);
       await page.getByTestId('chat-search-button').click();
       await typeInto(page, 'chat-search-input', 'ngoc');
+      await page.getByTestId('chat-search-empty').waitFor({ timeout: 15000 });
+      await retypeInto(page, 'chat-search-input', 'ngọc');
       await page.getByTestId('chat-search-user-demo2').click();
       await page.getByTestId('chat-layout').waitFor({ timeout: 20000 });
     },
