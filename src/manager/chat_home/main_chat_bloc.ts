@@ -6,7 +6,7 @@
  * renamed groups) and the unread counters.
  *
  * A new last message is unread unless the signed-in user wrote it, its room is on screen, or it
- * is the message the room already showed (which keeps its flag). A room the user writes in or
+ * is the message the room already showed (which is then read). A room the user writes in or
  * reads counts no unread messages from then on.
  */
 import { type WsMessage } from '@model/chat/ws_message';
@@ -60,7 +60,10 @@ export class MainChatBloc extends MainChatLists {
     }
     const seen = this.takeNewLastMessage(listed, room, last, { eventFlag: false });
     if (seen) this.markReadLocally(id);
-    this.moveDirectRooms(listed);
+    // Direct rooms without a last message sort by another key than the others: moving one room
+    // could then give another order than sorting them all, which is what is done then.
+    if (this.listDirectRoom.every((r) => r.hasLastMessage)) this.moveDirectRooms(listed);
+    else this.buildDirectRooms(listed);
   }
 
   /**
@@ -127,15 +130,14 @@ export class MainChatBloc extends MainChatLists {
 
   /**
    * Gives each listed record the event's update time and last message. The message the record
-   * already showed keeps its read flag; a new one is read when seen, else unread (direct rooms)
-   * or as the event says (groups). Returns whether the message counts as seen.
+   * already showed (edited, reacted to) is read; a new one is read when seen, else unread
+   * (direct rooms) or as the event says (groups). Returns whether the message counts as seen.
    */
   private takeNewLastMessage(listed: readonly WsRoomModel[], room: WsRoomModel, last: WsMessage, options: { eventFlag: boolean }): boolean {
     const seen = this.isSeen(room, last);
     for (const r of listed) {
       r.updatedAt = room.updatedAt;
-      if (r.lastMessageIdIs(last.id)) last.unread = (r.lastMessage as WsMessage).unread;
-      else if (seen) last.unread = false;
+      if (r.lastMessageIdIs(last.id) || seen) last.unread = false;
       else if (!options.eventFlag) last.unread = true;
       r.lastMessage = last;
     }
