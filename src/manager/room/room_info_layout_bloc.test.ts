@@ -162,7 +162,7 @@ describe('the room administration state holder', () => {
     expect(bloc.loadingCommand.lastResult).toBe(false);
   });
 
-  it('one change at a time: a second rename or an add during a slow rename sends nothing, and the busy flag lasts until the members read ends', async () => {
+  it('one change at a time: an add and a rename asked during a slow rename wait for it, the same rename is not sent twice, and the busy flag lasts until the members read ends', async () => {
     const room = await group();
     const bloc = await loaded(room);
     const delay = (path: string) => devServer().control.fault({ server: 'chat', path, kind: 'delay', delayMs: 300, times: 1 });
@@ -173,7 +173,10 @@ describe('the room administration state holder', () => {
     const stranger = new QUVUserModel({ id: 9001, username: 'khach', chatId: 'khach-chat' });
     await Promise.all([bloc.changeRoomName(room, name, () => undefined), bloc.changeRoomName(room, name, () => undefined), bloc.addAllUserToGroup(room, [stranger])]);
     expect(received('chat', '/api/v1/groups.rename')).toHaveLength(renames + 1);
-    expect(received('chat', '/api/v1/groups.invite')).toHaveLength(invites);
+    // The picked member is not dropped: the invite goes out after the rename.
+    const invited = received('chat', '/api/v1/groups.invite');
+    expect(invited).toHaveLength(invites + 1);
+    expect(invited.at(-1)?.body).toContain('khach-chat');
 
     delay('/api/v1/groups.members');
     const reading = bloc.getAllUserOnGroup(room);

@@ -383,8 +383,9 @@ export class RoomInfoLayoutBloc {
     return added;
   }
 
+  /** The picker has closed with the picks: they are added once a running change has ended. */
   async addAllUserToGroup(room: WsRoomModel, users: readonly QUVUserModel[]): Promise<void> {
-    await this.admin.run(async () => {
+    await this.afterRunningChange(async () => {
       for (const user of users) {
         if (this.members.some((m) => m.id === user.id)) continue;
         await this.addUserToGroup(room, user);
@@ -471,7 +472,12 @@ export class RoomInfoLayoutBloc {
 
   /** `name` is the new name already in its hex form. */
   async changeRoomName(room: WsRoomModel, name: string, onDone: () => void): Promise<void> {
-    await this.admin.run(() => this.rename(room, name, onDone));
+    // The dialog has closed with the name: it is sent once a running change has ended.
+    // A name the room took meanwhile (the same rename asked twice) is not sent again.
+    await this.afterRunningChange(async () => {
+      if (this.roomCommand.lastResult?.name === name && this.room !== room) return;
+      await this.rename(room, name, onDone);
+    });
   }
 
   private async rename(room: WsRoomModel, name: string, onDone: () => void): Promise<void> {
@@ -562,6 +568,19 @@ export class RoomInfoLayoutBloc {
     (job: () => Promise<unknown>) => job(),
     () => this.showBusy(),
   );
+
+  /**
+   * A change whose input is gone from the screen once asked for (members picked in the closed
+   * picker, the name of the closed dialog): it waits for the running change, then runs, so it
+   * is never dropped. Changes asked for meanwhile run one after the other.
+   */
+  private async afterRunningChange(job: () => Promise<unknown>): Promise<void> {
+    while (this.admin.running) {
+      await this.admin.pending?.catch(quiet);
+      if (this.disposed) return;
+    }
+    await this.admin.run(job);
+  }
 
   private readonly directChat = new SingleFlight(
     (username: string) =>
