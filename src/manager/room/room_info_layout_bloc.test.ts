@@ -113,6 +113,21 @@ describe('the room administration state holder', () => {
     expect(bloc.loadingCommand.lastResult).toBe(false);
   });
 
+  it('a removal and a moderator change asked from the menus while another change runs wait for it; a member already removed is left alone', async () => {
+    const room = await group();
+    const bloc = await loaded(room);
+    const [first, second] = bloc.getListMember().filter((m) => !bloc.checkOwner(m) && !bloc.checkModerator(m));
+    devServer().control.fault({ server: 'chat', path: '/api/v1/groups.kick', kind: 'delay', delayMs: 300, times: 1 });
+    const kicks = received('chat', '/api/v1/groups.kick').length;
+    const roles = received('chat', '/api/v1/groups.addModerator').length;
+    const [removed, again] = await Promise.all([bloc.kickMember(room, first!), bloc.kickMember(room, first!), bloc.addModerator(room, second!)]);
+    expect([removed, again]).toEqual([true, false]);
+    expect(received('chat', '/api/v1/groups.kick')).toHaveLength(kicks + 1);
+    expect(received('chat', '/api/v1/groups.addModerator')).toHaveLength(roles + 1);
+    await bloc.getRolesOfMember(room);
+    expect(bloc.checkModerator(second!)).toBe(true);
+  });
+
   it('a moderator may remove a plain member but never the owner, nor give the role', async () => {
     // Đặng Thị Mai Anh moderates the first group.
     await signIn('anhdtm');

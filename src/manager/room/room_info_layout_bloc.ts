@@ -410,8 +410,9 @@ export class RoomInfoLayoutBloc {
     return removed;
   }
 
+  /** Asked from a member's menu while another change runs: it waits for it (a member already gone is left alone). */
   async kickMember(room: WsRoomModel, user: QUVUserModel): Promise<boolean> {
-    return (await this.admin.run(() => this.kick(room, user))) === true;
+    return (await this.afterRunningChange(async () => this.members.some((m) => m.id === user.id) && (await this.kick(room, user)))) === true;
   }
 
   private async kick(room: WsRoomModel, user: QUVUserModel): Promise<boolean> {
@@ -445,7 +446,7 @@ export class RoomInfoLayoutBloc {
   }
 
   private async moderator(room: WsRoomModel, user: QUVUserModel, give: boolean): Promise<void> {
-    await this.admin.run(() => this.changeModerator(room, user, give));
+    await this.afterRunningChange(() => this.changeModerator(room, user, give));
   }
 
   private async changeModerator(room: WsRoomModel, user: QUVUserModel, give: boolean): Promise<void> {
@@ -562,7 +563,7 @@ export class RoomInfoLayoutBloc {
 
   /**
    * The room's administration (add members, remove, moderators, rename, leave, delete) runs once
-   * at a time: a second tap while one runs sends nothing.
+   * at a time.
    */
   private readonly admin = new SingleFlight(
     (job: () => Promise<unknown>) => job(),
@@ -571,15 +572,16 @@ export class RoomInfoLayoutBloc {
 
   /**
    * A change whose input is gone from the screen once asked for (members picked in the closed
-   * picker, the name of the closed dialog): it waits for the running change, then runs, so it
-   * is never dropped. Changes asked for meanwhile run one after the other.
+   * picker, the name of the closed dialog, an entry of a member's closed menu): it waits for the
+   * running change, then runs, so it is never dropped. Changes asked for meanwhile run one after
+   * the other. Leaving and deleting the group stay single: a tap while a change runs does nothing.
    */
-  private async afterRunningChange(job: () => Promise<unknown>): Promise<void> {
+  private async afterRunningChange<R>(job: () => Promise<R>): Promise<R | undefined> {
     while (this.admin.running) {
       await this.admin.pending?.catch(quiet);
-      if (this.disposed) return;
+      if (this.disposed) return undefined;
     }
-    await this.admin.run(job);
+    return (await this.admin.run(job)) as R | undefined;
   }
 
   private readonly directChat = new SingleFlight(
