@@ -132,6 +132,24 @@ export const tests = [
     },
   },
   {
+    name: 'fifty-one gallery pictures picked: "Chỉ gửi tối đa 50 ảnh" shows and one message with the first fifty is sent',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      const roomId = await openGroup(page, 'Dự án Teamdeck');
+      const before = (await pictureMessages(control, roomId)).length;
+      const files = pictureFiles(Array.from({ length: 51 }, (_, i) => [`anh-${String(i + 1).padStart(2, '0')}.png`, [(i * 5) % 256, 0x80, 0x40]]), [8, 8]);
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('chat-tool-images').click()]);
+      await chooser.setFiles(files);
+      await page.getByText('Chỉ gửi tối đa 50 ảnh').first().waitFor({ timeout: 10000 });
+      await waitUntil(async () => (await pictureMessages(control, roomId)).length === before + 1, 'the pictures were not posted', 60000);
+      const posted = (await pictureMessages(control, roomId)).at(-1);
+      if (posted.attachments.length !== 50) throw new Error(`the message holds ${posted.attachments.length} pictures`);
+      const titles = posted.attachments.map((a) => a.title);
+      if (titles.includes('anh-51.png')) throw new Error('the fifty-first picture was sent');
+    },
+  },
+  {
     name: 'gallery pictures whose post fails: marked failed with a resend, sent again, kept once',
     async run({ page, open, shot, control }) {
       await open('/');

@@ -1,5 +1,5 @@
 // The chat tab of the home shell against the devserver's chat server.
-import { firstSignIn, typeInto } from './steps.mjs';
+import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
 
 async function signInToChat(page) {
   await firstSignIn(page);
@@ -110,14 +110,65 @@ export const tests = [
     },
   },
   {
-    name: 'a search finds a colleague by "ngoc" and opens a direct room',
+    name: 'a search finds a colleague by "ngọc", not by "ngoc" without its accent, and opens a direct room',
     async run({ page, open }) {
       await open('/');
       await signInToChat(page);
       await page.getByTestId('chat-search-button').click();
       await typeInto(page, 'chat-search-input', 'ngoc');
+      await page.getByTestId('chat-search-empty').waitFor({ timeout: 15000 });
+      await retypeInto(page, 'chat-search-input', 'ngọc');
       await page.getByTestId('chat-search-user-demo2').click();
       await page.getByTestId('chat-layout').waitFor({ timeout: 20000 });
+    },
+  },
+  {
+    name: 'rooms opened with "Nhắn tin" from three profiles are each listed once, with their names',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      const people = [
+        ['thu hà', 'hahtt', 'Hoàng Thị Thu Hà'],
+        ['quốc huy', 'huyvq', 'Vũ Quốc Huy'],
+        ['khánh', 'khanhbv', 'Bùi Văn Khánh'],
+      ];
+      for (const [typed, username] of people) {
+        await page.getByTestId('nav-4').click();
+        await retypeInto(page, 'address-book-search', typed);
+        await page.getByTestId(`contact-row-${username}`).click();
+        await page.getByTestId('profile-screen').waitFor();
+        await page.getByTestId('profile-message').click();
+        await page.getByTestId('chat-layout').waitFor({ timeout: 15000 });
+        await page.getByTestId('chat-app-bar').getByRole('button').first().click();
+        await page.getByTestId('chat-main').waitFor();
+      }
+      await page.getByTestId('chat-subtab-1').click();
+      const rows = page.locator('[data-testid^="chat-direct-"]:not([data-testid*="badge"])');
+      for (const [, , name] of people) await rows.filter({ hasText: name }).first().waitFor({ timeout: 15000 });
+      const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+      const repeated = ids.filter((id, i) => ids.indexOf(id) !== i);
+      if (repeated.length) throw new Error(`rooms listed more than once: ${repeated.join(', ')}`);
+      for (const [, , name] of people) {
+        const count = await rows.filter({ hasText: name }).count();
+        if (count !== 1) throw new Error(`${name} is listed ${count} times`);
+      }
+    },
+  },
+  {
+    name: 'the plus menu of the chat tab closes with back, and the chat tab stays',
+    async run({ page, open }) {
+      await open('/');
+      await signInToChat(page);
+      await page.getByTestId('chat-plus-button').click();
+      await page.getByTestId('chat-menu-new-group').waitFor();
+      await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+      await page.getByTestId('chat-plus-menu').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByTestId('chat-main').waitFor();
+      // Nothing else answered that back: no question about leaving the app.
+      if (await page.getByText('Bạn có chắc chắn muốn đóng ứng dụng?').count()) throw new Error('back with the menu open asked to close the app');
+      await page.getByTestId('chat-plus-button').click();
+      await page.getByTestId('chat-menu-new-group').click();
+      await page.getByTestId('create-room-page').waitFor({ timeout: 15000 });
     },
   },
 ];

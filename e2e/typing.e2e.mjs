@@ -53,7 +53,7 @@ export const tests = [
 
       await page.getByTestId('nav-2').click();
       await page.getByTestId('chat-search-button').click();
-      await typesInto(page, 'chat-search-input', 'ngoc', faults, 'chat search');
+      await typesInto(page, 'chat-search-input', 'ngọc', faults, 'chat search');
       const hit = page.locator('[data-testid^="chat-search-user-"]').first();
       await hit.waitFor({ timeout: 15000 });
       await hit.click();

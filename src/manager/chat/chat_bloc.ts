@@ -26,6 +26,7 @@ import {
 import { WsMessage } from '@model/chat/ws_message';
 import { type RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
 import { type QUVUserModel } from '@model/user_model';
+import { type GCSFileResult } from '@model/gcs_model';
 import { type PickedFile } from '@platform/file_picker';
 import { EDIT_MESSAGE_SUCCESS_TEXT } from '@service/chat/message_send_service';
 import { UploadQueue } from '@service/upload_queue';
@@ -114,6 +115,8 @@ export class ChatBloc extends ChatHistory {
   botActionData: BotActionData = { actions: [new BotActionModel()], state: BotActionState.loading };
   private membersLoad: Promise<void> | null = null;
   private botLoad: Promise<BotActionData> | null = null;
+  /** Files whose post failed after their upload, by room and file: their time and upload. */
+  private readonly failedFilePosts = new Map<string, { ts: string; upload: GCSFileResult }>();
 
   readonly sendBlockedCommand = this.own(Command.value(false));
   readonly pickMemberShareCommand = this.own(Command.value<readonly WsMessage[]>([]));
@@ -381,8 +384,12 @@ export class ChatBloc extends ChatHistory {
       return;
     }
     this.deps.toast(StringRes.sendingFile);
-    const ts = ChatDateTime.now().iso;
-    const result = await this.deps.uploadFile(path, file.name).catch(() => null);
+    // The same file picked again after its post failed goes out under its first time and upload:
+    // a post whose answer was lost but which the server kept is then not posted a second time.
+    const key = `${room.id ?? ''}\n${file.name ?? ''}\n${file.size ?? ''}\n${path}`;
+    const earlier = this.failedFilePosts.get(key);
+    const ts = earlier?.ts ?? ChatDateTime.now().iso;
+    const result = earlier?.upload ?? (await this.deps.uploadFile(path, file.name).catch(() => null));
     if (!result?.isDataSuccess) {
       this.deps.toast(StringRes.sendingFileError);
       return;
@@ -392,8 +399,14 @@ export class ChatBloc extends ChatHistory {
       room,
       ts,
       [result],
-      (message) => this.addItem(message),
-      () => this.deps.toast(StringRes.sendingFileError),
+      (message) => {
+        this.failedFilePosts.delete(key);
+        this.addItem(message);
+      },
+      () => {
+        this.failedFilePosts.set(key, { ts, upload: result });
+        this.deps.toast(StringRes.sendingFileError);
+      },
     );
   }
 

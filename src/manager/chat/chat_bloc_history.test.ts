@@ -331,16 +331,33 @@ describe('the conversation history', () => {
     expect(states[states.length - 1]).toBe(ChatListMessageState.NO_DATA);
   });
 
-  it('a page that reaches the start ends paging: no further request', async () => {
-    const server = new FakeServer(range(1, 120));
+  it.each([
+    // After the page that reaches the start, one request at the offset equal to the total,
+    // which comes back empty; nothing after it.
+    [120, ['100@0', '50@100', '50@120']],
+    [150, ['100@0', '50@100', '50@150']],
+    [149, ['100@0', '50@100', '50@149']],
+  ])('paging a history of %i messages ends after one empty page at the total', async (count, asked) => {
+    const server = new FakeServer(range(1, count));
     const bloc = holder(server);
     await bloc.getLatestMessages(ROOM, true);
     await loadAllOlder(bloc);
-    const asked = server.requests.length;
+    const before = server.requests.length;
     bloc.loadMoreListMessage(ROOM);
-    expect(server.requests.length).toBe(asked);
-    expect(bloc.messages).toHaveLength(120);
+    expect(server.requests.length).toBe(before);
+    expect(bloc.messages).toHaveLength(count);
+    expect(server.requests).toEqual(asked);
+  });
+
+  it('a reply without a total ends paging', async () => {
+    const server = new FakeServer(range(1, 300));
+    const bloc = holder(server);
+    await bloc.getLatestMessages(ROOM, true);
+    const page = server.newestPage.bind(server);
+    server.newestPage = async (...args) => ({ ...(await page(...args)), total: undefined });
+    await loadAllOlder(bloc);
     expect(server.requests).toEqual(['100@0', '50@100']);
+    expect(bloc.hasOlder).toBe(false);
   });
 
   it('older pages start at the server messages loaded: pending sends and live messages are not counted', async () => {

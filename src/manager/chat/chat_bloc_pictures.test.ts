@@ -206,8 +206,32 @@ describe('pictures of a conversation', () => {
     for (let i = 0; i < 2; i += 1) {
       await service.postMessageFile(room, ts, [upload], (m) => void outcomes.push(`posted ${m.alias ?? ''}`), () => void outcomes.push('failed'));
     }
-    expect(outcomes).toEqual(['failed', `posted ${demo.chatUserId}*${ts}`]);
+    // The lost answer's message is the server's copy, found by its id: it never reads failed.
+    expect(outcomes).toEqual([`posted ${demo.chatUserId}*${ts}`, `posted ${demo.chatUserId}*${ts}`]);
     expect(await pictureMessages()).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ['answer is lost', false, []],
+    ['answer is lost and cannot be checked, picked again', true, ['Gửi tập tin thất bại']],
+  ])('a file send whose %s is posted once and shows once', async (_case, checkFails, failures) => {
+    const path = files.file(`bien-ban-${Math.random().toString(36).slice(2)}.pdf`);
+    writeFileSync(path, Buffer.from('%PDF-1.4 bien ban'));
+    const file = { name: 'bien-ban.pdf', size: 17, mimeType: 'application/pdf', uri: path };
+    const holder = bloc();
+    const before = (await pictureMessages()).length;
+    const uploadsBefore = devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length;
+    devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
+    if (checkFails) devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
+    await holder.sendFileAttachment(file, room, () => undefined);
+    if (failures.length > 0) await holder.sendFileAttachment(file, room, () => undefined);
+    expect(toasts.filter((t) => t === 'Gửi tập tin thất bại')).toEqual(failures);
+    expect(await pictureMessages()).toHaveLength(before + 1);
+    const shown = holder.messages.filter((m) => m.attachments[0]?.title === 'bien-ban.pdf');
+    expect(shown).toHaveLength(1);
+    // The second pick posts the first upload again: the file is uploaded once.
+    expect(devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length - uploadsBefore).toBe(1);
+    holder.dispose();
   });
 
   describe('a camera photo', () => {

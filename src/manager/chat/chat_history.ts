@@ -392,7 +392,9 @@ export class ChatHistory {
       this.serverOffset = offset + reply.messages.length;
       const known = new Set(this.messages.map((m) => m.id));
       const fresh = reply.messages.filter((m) => !known.has(m.id));
-      if (reply.messages.length < OLDER_PAGE || (reply.total !== undefined && this.serverOffset >= reply.total)) this.hasOlder = false;
+      // Paging ends where the server has nothing more: a page asked at or past its total (which
+      // comes back empty), an empty page, or a reply that gives no total.
+      if (reply.messages.length === 0 || reply.total === undefined || offset >= reply.total) this.hasOlder = false;
       const gap = this.gap;
       if (gap) {
         let oldest: number | null = null;

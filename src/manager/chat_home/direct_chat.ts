@@ -45,11 +45,7 @@ export async function openDirectChat(username: string, deps: DirectChatDeps): Pr
     await deps.createDirectRoom(username, failed, (reply) => {
       if (!isJsonObject(reply) || !isJsonObject(reply.room)) throw new Error('no room in the reply');
       const room = WsRoomModel.fromDirectRoomJson(reply.room);
-      const home = deps.chatHome();
-      if (home) {
-        home.listDirectRoom.unshift(room);
-        home.updateListDirectRoom();
-      }
+      deps.chatHome()?.addDirectRoom(room);
       open(room);
     });
   } catch {

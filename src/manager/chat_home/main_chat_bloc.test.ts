@@ -4,6 +4,7 @@ import { CacheHelper } from '@core/platform/cache_helper';
 import { type DBHelper, type RoomRowInput } from '@core/platform/db_helper';
 import { openFreshDb } from '@core/platform/db/testing';
 import { chatLogin, eventually, pause } from '@core/socket/testing/chat_devserver';
+import { WsAccountModel } from '@model/chat/ws_account_model';
 import { WsMessage } from '@model/chat/ws_message';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import { useDevServer } from '@service/testing/dev_env';
@@ -176,6 +177,58 @@ describe('the chat home state holder', () => {
     ])('%s', (_name, rooms, groups, directs) => {
       expect([...rooms].sort(sortRoom).map((r) => r.id)).toEqual(groups);
       expect([...rooms].sort(sortDirectRoom).map((r) => r.id)).toEqual(directs);
+    });
+  });
+
+  describe('room events without a server', () => {
+    const offline = (opened: string | null = null) =>
+      new MainChatBloc({ home: () => undefined, saveRooms: async () => undefined, chatUserId: () => 'me', openedRoomId: () => opened, getDirectRooms: async () => undefined, getAllGroup: async () => undefined, cachedRooms: async () => [] });
+    const last = (id: string, rid: string, ts: number, unread: boolean, sender = 'u2') =>
+      WsMessage.createMessage({ id, rid, msg: 'x', ts, updatedAt: ts, unread, skAccountModel: new WsAccountModel(sender, sender) });
+    const listedRoom = (id: string, t: RoomType, message: WsMessage | null, updatedAt = 1000) =>
+      WsRoomModel.create({ id, t, usernames: t === RoomType.d ? ['me', `p-${id}`] : null, name: t === RoomType.d ? null : '6e686f6d', updatedAt, lastMessage: message });
+
+    it.each([
+      // kind, listed message unread, event message, event flag, room on screen, expected flag
+      ['direct: the listed message again (an edit, a reaction)', RoomType.d, 'm1', 'u2', true, null, false],
+      ['direct: a new message of the partner', RoomType.d, 'm2', 'u2', false, null, true],
+      ['direct: an own message', RoomType.d, 'm2', 'me', true, null, false],
+      ['direct: a new message in the room on screen', RoomType.d, 'm2', 'u2', true, 'r', false],
+      ['group: the listed message again', RoomType.p, 'm1', 'u2', true, null, false],
+      ['group: a new message keeps the event’s flag (unread)', RoomType.p, 'm2', 'u2', true, null, true],
+      ['group: a new message keeps the event’s flag (read)', RoomType.p, 'm2', 'u2', false, null, false],
+      ['group: an own message', RoomType.p, 'm2', 'me', true, null, false],
+    ] as const)('read flag of a changed room, %s', async (_case, t, messageId, sender, eventFlag, opened, expected) => {
+      const bloc = offline(opened);
+      const list = t === RoomType.d ? bloc.listDirectRoom : bloc.listPrivateGroup;
+      list.push(listedRoom('r', t, last('m1', 'r', 1000, true)));
+      const event = listedRoom('r', t, last(messageId, 'r', 2000, eventFlag, sender), 2000);
+      if (t === RoomType.d) bloc.changeListDirectRoom(event);
+      else bloc.updateListPrivateRoom(event);
+      await eventually(() => list[0]?.lastMessage?.id === messageId, 1000, 'the event');
+      expect(list[0]?.lastMessage?.unread).toBe(expected);
+      bloc.dispose();
+    });
+
+    it.each([
+      ['every room with a message', [5, 4, 3, 2, 1], 3, 9],
+      ['rooms without a message among them', [5, null, 3, null, 1], 4, 6],
+      ['the changed room passes rooms without a message', [null, 8, null, 2, null], 3, 9],
+      ['only one room has a message', [null, null, 7, null], 2, 1],
+    ])('a changed direct room lands where sorting them all puts it: %s', async (_case, times, changed, newTime) => {
+      const bloc = offline();
+      const rooms = times.map((ts, i) => listedRoom(`d${i}`, RoomType.d, ts === null ? null : last(`m${i}`, `d${i}`, ts * 1000, false), (10 - i) * 1000 + (i % 2) * 7000));
+      bloc.listDirectRoom.push(...rooms);
+      bloc.updateListDirectRoom();
+      const expected = [...bloc.listDirectRoom].map((r) => WsRoomModel.create({ id: r.id, t: RoomType.d, updatedAt: r.updatedAt, lastMessage: r.lastMessage }));
+      const target = expected.find((r) => r.id === `d${changed}`) as WsRoomModel;
+      target.updatedAt = newTime * 1000;
+      target.lastMessage = last('new', `d${changed}`, newTime * 1000, false);
+      expected.sort(sortDirectRoom);
+      bloc.changeListDirectRoom(listedRoom(`d${changed}`, RoomType.d, last('new', `d${changed}`, newTime * 1000, false), newTime * 1000));
+      expect(bloc.listDirectRoom.map((r) => r.id)).toEqual(expected.map((r) => r.id));
+      expect(bloc.listAllGroup.map((r) => r.id)).toEqual([...bloc.listDirectRoom].sort(sortRoom).map((r) => r.id));
+      bloc.dispose();
     });
   });
 

@@ -6,7 +6,7 @@
  * renamed groups) and the unread counters.
  *
  * A new last message is unread unless the signed-in user wrote it, its room is on screen, or it
- * is the message the room already showed (which keeps its flag). A room the user writes in or
+ * is the message the room already showed (which is then read). A room the user writes in or
  * reads counts no unread messages from then on.
  *
  * Every such change is told to `roomChanges`: a list load asked before it leaves the room as the
@@ -46,23 +46,42 @@ export class MainChatBloc extends MainChatLists {
   changeListDirectRoom(room: WsRoomModel): void {
     const id = room.id;
     const last = room.lastMessage;
-    if (!last) {
-      retainWhere(this.listDirectRoom, (r) => r.id !== id);
-      this.listDirectRoom.unshift(room);
-      this.changedLive(id);
-      this.buildDirectRooms([room]);
-      return;
-    }
     const listed = this.listDirectRoom.filter((r) => r.id === id);
     if (listed.length === 0) {
       // Not listed yet: the event does not name the room's members; the server's list does.
       void this.getAllDirectMessage().catch(quiet);
       return;
     }
+    if (!last) {
+      // The event's record names nobody: the room keeps the members and the name it was listed with.
+      const before = listed[listed.length - 1] as WsRoomModel;
+      room.usernames = room.usernames && room.usernames.length > 0 ? room.usernames : before.usernames;
+      room.name = room.name ?? before.name;
+      retainWhere(this.listDirectRoom, (r) => r.id !== id);
+      this.listDirectRoom.unshift(room);
+      this.changedLive(id);
+      this.buildDirectRooms([room]);
+      return;
+    }
     const seen = this.takeNewLastMessage(listed, room, last, { eventFlag: false });
     this.changedLive(id);
     if (seen) this.markReadLocally(id);
-    this.moveDirectRooms(listed);
+    // Direct rooms without a last message sort by another key than the others: moving one room
+    // could then give another order than sorting them all, which is what is done then.
+    if (this.listDirectRoom.every((r) => r.hasLastMessage)) this.moveDirectRooms(listed);
+    else this.buildDirectRooms(listed);
+  }
+
+  /**
+   * A direct room the user has just opened with a colleague (the chat server's answer): it is
+   * listed once, in place of any record of the same room a live event put there first.
+   */
+  addDirectRoom(room: WsRoomModel): void {
+    retainWhere(this.listDirectRoom, (r) => r.id !== room.id);
+    this.listDirectRoom.unshift(room);
+    // A list load asked before it keeps it.
+    this.changedLive(room.id);
+    this.updateListDirectRoom();
   }
 
   /** A "rooms-changed" event of a group (or of any room that is not direct). */
@@ -121,15 +140,14 @@ export class MainChatBloc extends MainChatLists {
 
   /**
    * Gives each listed record the event's update time and last message. The message the record
-   * already showed keeps its read flag; a new one is read when seen, else unread (direct rooms)
-   * or as the event says (groups). Returns whether the message counts as seen.
+   * already showed (edited, reacted to) is read; a new one is read when seen, else unread
+   * (direct rooms) or as the event says (groups). Returns whether the message counts as seen.
    */
   private takeNewLastMessage(listed: readonly WsRoomModel[], room: WsRoomModel, last: WsMessage, options: { eventFlag: boolean }): boolean {
     const seen = this.isSeen(room, last);
     for (const r of listed) {
       r.updatedAt = room.updatedAt;
-      if (r.lastMessageIdIs(last.id)) last.unread = (r.lastMessage as WsMessage).unread;
-      else if (seen) last.unread = false;
+      if (r.lastMessageIdIs(last.id) || seen) last.unread = false;
       else if (!options.eventFlag) last.unread = true;
       r.lastMessage = last;
     }

@@ -6,11 +6,13 @@ import { openFreshDb } from '@core/platform/db/testing';
 import { type ChatLogin, chatHeaders, chatLogin, eventually, groupId, pause, postText } from '@core/socket/testing/chat_devserver';
 import { nodeWebSocketFactory } from '@core/socket/testing/node_websocket';
 import { RoomType } from '@model/chat/ws_room_model';
+import { ApiServices } from '@service/api_services';
 import { MessageServicesImpl } from '@service/chat/message_service';
 import { type DevServer, useDevServer } from '@service/testing/dev_env';
 import { WebSocketHelper } from '@service/socket/ws_helper';
 
 import { listenChatSocket } from './chat_socket_events';
+import { openDirectChat } from './direct_chat';
 import { MainChatBloc } from './main_chat_bloc';
 
 describe('the chat home under live events', () => {
@@ -197,6 +199,39 @@ describe('the chat home under live events', () => {
       expect(bloc.listPrivateGroup[0]?.lastMessage?.unread).toBe(false);
       await settle(entry);
       expect(reloads()).toBe(before);
+    }, 20_000);
+
+    it.each([
+      ['the live event handled before the answer', true],
+      ['the answer handled as it comes', false],
+    ])('a direct room opened with a colleague is listed once, with the colleague’s name (%s)', async (_case, eventFirst) => {
+      const dev = devServer();
+      const entry = await start(dev);
+      const { bloc } = entry;
+      const opened: string[] = [];
+      const deps = {
+        createDirectRoom: (name: string, onError: Parameters<ApiServices['createDirectRoom']>[1], onSuccess: Parameters<ApiServices['createDirectRoom']>[2]) =>
+          new ApiServices().createDirectRoom(name, onError, (reply) => {
+            // The socket's event of the new room (it names nobody) may be handled before the answer.
+            if (eventFirst) return eventually(() => bloc.listDirectRoom.some((r) => r.usernames?.includes('hahtt')), 3000, 'the event').then(() => onSuccess(reply));
+            return onSuccess(reply);
+          }),
+        chatHome: () => bloc,
+        openChatTab: () => undefined,
+        openChat: (room: { id: string | null }) => opened.push(room.id ?? ''),
+        toast: (text: string) => {
+          throw new Error(text);
+        },
+      };
+      for (const name of ['hahtt', 'huyvq', 'hahtt']) await openDirectChat(name, deps as Parameters<typeof openDirectChat>[1]);
+      await settle(entry);
+      await eventually(() => bloc.listDirectRoom.length === 5, 3000, 'five direct rooms');
+      const listed = bloc.listDirectRoom.map((r) => r.id);
+      expect(new Set(listed).size).toBe(listed.length);
+      for (const name of ['hahtt', 'huyvq']) expect(bloc.listDirectRoom.filter((r) => r.name === name)).toHaveLength(1);
+      expect(new Set(bloc.listAllGroup.map((r) => r.id)).size).toBe(bloc.listAllGroup.length);
+      expect(opened).toHaveLength(3);
+      expect(opened[2]).toBe(opened[0]);
     }, 20_000);
   });
 });

@@ -7,7 +7,6 @@ import { Command } from '@core/command';
 import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
 import { type QUVUserModel } from '@model/user_model';
 import { CryptoHex } from '@utils/common/crypto_hex';
-import { foldedContains, foldVietnamese } from '@utils/common/sort';
 
 import { ListTabModel, ListTabState } from './chat_home_models';
 import { PageController } from './page_controller';
@@ -142,12 +141,12 @@ export function pickerRooms(
 /**
  * Whether a row stays while searching (`textSearch` as typed; a blank one filters nothing): a
  * group by its decoded name, a direct room by its partner's full name from the user list (a
- * partner missing there is hidden). Letter case and Vietnamese accents are ignored.
+ * partner missing there is hidden). Letter case is ignored; accents count.
  */
 export function matchesPickerSearch(room: WsRoomModel, textSearch: string, users: readonly QUVUserModel[], ownUserName: string): boolean {
   if (textSearch.trim() === '') return true;
-  const folded = foldVietnamese(textSearch);
-  if (room.t !== RoomType.d) return foldedContains(folded, CryptoHex.deCodeChannelName(room.name) ?? '');
+  const lower = textSearch.toLowerCase();
+  if (room.t !== RoomType.d) return (CryptoHex.deCodeChannelName(room.name) ?? '').toLowerCase().includes(lower);
   const partner = userByUserName(users, partnerUserName(room, ownUserName));
-  return partner !== undefined && foldedContains(folded, partner.fullName ?? '');
+  return partner !== undefined && (partner.fullName ?? '').toLowerCase().includes(lower);
 }

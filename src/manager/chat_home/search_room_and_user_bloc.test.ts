@@ -1,5 +1,6 @@
 // The search of rooms and users: cached groups and contacts found by name whatever the letter
-// case and accents, and a direct chat opened, or created on the chat server.
+// case (accents count: a keyword typed without them finds no name written with them), and a
+// direct chat opened, or created on the chat server.
 import { CacheHelper } from '@core/platform/cache_helper';
 import { type DBHelper } from '@core/platform/db_helper';
 import { openFreshDb } from '@core/platform/db/testing';
@@ -42,11 +43,14 @@ describe('the search of rooms and users', () => {
 
   describe('search', () => {
     it.each([
-      ['phat trien', ['Phòng Phát triển phần mềm'], []],
+      ['phát triển', ['Phòng Phát triển phần mềm'], []],
+      ['phat trien', [], []],
       ['NGUYỄN', [], ['Nguyễn Thị Bình']],
-      ['ngoc', [], ['Trần Thị Bích Ngọc']],
+      ['ngọc', [], ['Trần Thị Bích Ngọc']],
+      ['ngoc', [], []],
       ['  thị  ', [], ['Trần Thị Bích Ngọc', 'Lê Thị Hoa', 'Nguyễn Thị Bình']],
-      ['du an', ['Dự án Teamdeck'], []],
+      ['DỰ ÁN', ['Dự án Teamdeck'], []],
+      ['du an', [], []],
       ['   ', [], []],
       ['xyz', [], []],
     ])('"%s" finds groups %j and users %j', async (keyword, groups, users) => {
@@ -62,7 +66,7 @@ describe('the search of rooms and users', () => {
 
   it('searches again a keyword typed before the lists were loaded', async () => {
     const { bloc } = searchBloc();
-    bloc.searchWith('ngoc');
+    bloc.searchWith('ngọc');
     expect(bloc.emptyResultCommand.lastResult).toBe(true);
     await bloc.getAllData();
     expect((bloc.userSearchCommand.lastResult ?? []).map((u) => u.fullName)).toEqual(['Trần Thị Bích Ngọc']);

@@ -13,7 +13,6 @@ import { WsRoomModel } from '@model/chat/ws_room_model';
 import { QUVUserModel } from '@model/user_model';
 import { ApiServices } from '@service/api_services';
 import { CryptoHex } from '@utils/common/crypto_hex';
-import { foldedContains, foldVietnamese } from '@utils/common/sort';
 import { Toast } from '@utils/common/toast';
 
 import { HomeBloc } from '@manager/home/home_bloc';
@@ -55,9 +54,12 @@ export function defaultSearchRoomAndUserDeps(): SearchRoomAndUserDeps {
   };
 }
 
-/** Whether `name` contains the keyword, letter case and accents aside. */
-export function nameMatches(foldedKeyword: string, name: string | null | undefined): boolean {
-  return typeof name === 'string' && foldedContains(foldedKeyword, name);
+/**
+ * Whether `name`, lower-cased, contains `lowerKeyword` (lower-cased already). Accents count: a
+ * keyword typed without them does not find a name written with them.
+ */
+export function nameMatches(lowerKeyword: string, name: string | null | undefined): boolean {
+  return typeof name === 'string' && name.toLowerCase().includes(lowerKeyword);
 }
 
 export class SearchRoomAndUserBloc {
@@ -97,13 +99,13 @@ export class SearchRoomAndUserBloc {
     this.keyword = keyword;
     if (keyword !== '') {
       this.hasKeywordCommand.set(true);
-      const folded = foldVietnamese(keyword);
+      const lower = keyword.toLowerCase();
       if (this.listRoom.length > 0) {
-        this.listRoomSearch = this.listRoom.filter((room) => nameMatches(folded, CryptoHex.deCodeChannelName(room.name)));
+        this.listRoomSearch = this.listRoom.filter((room) => nameMatches(lower, CryptoHex.deCodeChannelName(room.name)));
         this.roomSearchCommand.set(this.listRoomSearch);
       }
       if (this.listUser.length > 0) {
-        this.listUserSearch = this.listUser.filter((user) => nameMatches(folded, user.fullName));
+        this.listUserSearch = this.listUser.filter((user) => nameMatches(lower, user.fullName));
         this.userSearchCommand.set(this.listUserSearch);
       }
     } else {

@@ -113,6 +113,21 @@ describe('the room administration state holder', () => {
     expect(bloc.loadingCommand.lastResult).toBe(false);
   });
 
+  it('a removal and a moderator change asked from the menus while another change runs wait for it; a member already removed is left alone', async () => {
+    const room = await group();
+    const bloc = await loaded(room);
+    const [first, second] = bloc.getListMember().filter((m) => !bloc.checkOwner(m) && !bloc.checkModerator(m));
+    devServer().control.fault({ server: 'chat', path: '/api/v1/groups.kick', kind: 'delay', delayMs: 300, times: 1 });
+    const kicks = received('chat', '/api/v1/groups.kick').length;
+    const roles = received('chat', '/api/v1/groups.addModerator').length;
+    const [removed, again] = await Promise.all([bloc.kickMember(room, first!), bloc.kickMember(room, first!), bloc.addModerator(room, second!)]);
+    expect([removed, again]).toEqual([true, false]);
+    expect(received('chat', '/api/v1/groups.kick')).toHaveLength(kicks + 1);
+    expect(received('chat', '/api/v1/groups.addModerator')).toHaveLength(roles + 1);
+    await bloc.getRolesOfMember(room);
+    expect(bloc.checkModerator(second!)).toBe(true);
+  });
+
   it('a moderator may remove a plain member but never the owner, nor give the role', async () => {
     // Đặng Thị Mai Anh moderates the first group.
     await signIn('anhdtm');
@@ -162,7 +177,7 @@ describe('the room administration state holder', () => {
     expect(bloc.loadingCommand.lastResult).toBe(false);
   });
 
-  it('one change at a time: a second rename or an add during a slow rename sends nothing, and the busy flag lasts until the members read ends', async () => {
+  it('one change at a time: an add and a rename asked during a slow rename wait for it, the same rename is not sent twice, and the busy flag lasts until the members read ends', async () => {
     const room = await group();
     const bloc = await loaded(room);
     const delay = (path: string) => devServer().control.fault({ server: 'chat', path, kind: 'delay', delayMs: 300, times: 1 });
@@ -173,7 +188,10 @@ describe('the room administration state holder', () => {
     const stranger = new QUVUserModel({ id: 9001, username: 'khach', chatId: 'khach-chat' });
     await Promise.all([bloc.changeRoomName(room, name, () => undefined), bloc.changeRoomName(room, name, () => undefined), bloc.addAllUserToGroup(room, [stranger])]);
     expect(received('chat', '/api/v1/groups.rename')).toHaveLength(renames + 1);
-    expect(received('chat', '/api/v1/groups.invite')).toHaveLength(invites);
+    // The picked member is not dropped: the invite goes out after the rename.
+    const invited = received('chat', '/api/v1/groups.invite');
+    expect(invited).toHaveLength(invites + 1);
+    expect(invited.at(-1)?.body).toContain('khach-chat');
 
     delay('/api/v1/groups.members');
     const reading = bloc.getAllUserOnGroup(room);

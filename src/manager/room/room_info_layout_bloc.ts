@@ -385,8 +385,9 @@ export class RoomInfoLayoutBloc {
     return added;
   }
 
+  /** The picker has closed with the picks: they are added once a running change has ended. */
   async addAllUserToGroup(room: WsRoomModel, users: readonly QUVUserModel[]): Promise<void> {
-    await this.admin.run(async () => {
+    await this.afterRunningChange(async () => {
       for (const user of users) {
         if (this.members.some((m) => m.id === user.id)) continue;
         await this.addUserToGroup(room, user);
@@ -411,8 +412,9 @@ export class RoomInfoLayoutBloc {
     return removed;
   }
 
+  /** Asked from a member's menu while another change runs: it waits for it (a member already gone is left alone). */
   async kickMember(room: WsRoomModel, user: QUVUserModel): Promise<boolean> {
-    return (await this.admin.run(() => this.kick(room, user))) === true;
+    return (await this.afterRunningChange(async () => this.members.some((m) => m.id === user.id) && (await this.kick(room, user)))) === true;
   }
 
   private async kick(room: WsRoomModel, user: QUVUserModel): Promise<boolean> {
@@ -446,7 +448,7 @@ export class RoomInfoLayoutBloc {
   }
 
   private async moderator(room: WsRoomModel, user: QUVUserModel, give: boolean): Promise<void> {
-    await this.admin.run(() => this.changeModerator(room, user, give));
+    await this.afterRunningChange(() => this.changeModerator(room, user, give));
   }
 
   private async changeModerator(room: WsRoomModel, user: QUVUserModel, give: boolean): Promise<void> {
@@ -473,7 +475,12 @@ export class RoomInfoLayoutBloc {
 
   /** `name` is the new name already in its hex form. */
   async changeRoomName(room: WsRoomModel, name: string, onDone: () => void): Promise<void> {
-    await this.admin.run(() => this.rename(room, name, onDone));
+    // The dialog has closed with the name: it is sent once a running change has ended.
+    // A name the room took meanwhile (the same rename asked twice) is not sent again.
+    await this.afterRunningChange(async () => {
+      if (this.roomCommand.lastResult?.name === name && this.room !== room) return;
+      await this.rename(room, name, onDone);
+    });
   }
 
   private async rename(room: WsRoomModel, name: string, onDone: () => void): Promise<void> {
@@ -558,12 +565,26 @@ export class RoomInfoLayoutBloc {
 
   /**
    * The room's administration (add members, remove, moderators, rename, leave, delete) runs once
-   * at a time: a second tap while one runs sends nothing.
+   * at a time.
    */
   private readonly admin = new SingleFlight(
     (job: () => Promise<unknown>) => job(),
     () => this.showBusy(),
   );
+
+  /**
+   * A change whose input is gone from the screen once asked for (members picked in the closed
+   * picker, the name of the closed dialog, an entry of a member's closed menu): it waits for the
+   * running change, then runs, so it is never dropped. Changes asked for meanwhile run one after
+   * the other. Leaving and deleting the group stay single: a tap while a change runs does nothing.
+   */
+  private async afterRunningChange<R>(job: () => Promise<R>): Promise<R | undefined> {
+    while (this.admin.running) {
+      await this.admin.pending?.catch(quiet);
+      if (this.disposed) return undefined;
+    }
+    return (await this.admin.run(job)) as R | undefined;
+  }
 
   private readonly directChat = new SingleFlight(
     (username: string) =>

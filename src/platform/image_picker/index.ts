@@ -1,4 +1,5 @@
-// Browser build: the browser's file chooser restricted to images.
+// Browser build: the browser's file chooser restricted to images. The chooser has no limit of
+// its own: every picked image is handed over (see `ImagePickOptions.limit`).
 import { pickWithInput } from '@platform/file_picker/browser_input';
 
 import type { ImagePicker } from './types';
@@ -6,11 +7,10 @@ import type { ImagePicker } from './types';
 export * from './types';
 
 const picker = {
-  pickImages: async ({ multiple, limit }) => {
+  pickImages: async ({ multiple }) => {
     const files = await pickWithInput({ accept: 'image/*', multiple });
     if (files === null) return null;
-    const images = files.filter((file) => (file.mimeType ?? '').startsWith('image/'));
-    return limit && limit > 0 ? images.slice(0, limit) : images;
+    return files.filter((file) => (file.mimeType ?? '').startsWith('image/'));
   },
 } satisfies ImagePicker;
 

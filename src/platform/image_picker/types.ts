@@ -5,7 +5,11 @@ export type { PickedFile } from '@platform/file_picker/types';
 
 export interface ImagePickOptions {
   multiple: boolean;
-  /** At most this many images (0 or absent: no limit). */
+  /**
+   * At most this many images (0 or absent: no limit). The devices' chooser stops the pick at
+   * the limit; the browser's chooser cannot, so there every picked image is handed over and the
+   * caller's own count check tells the user what is cut.
+   */
   limit?: number;
 }
 

@@ -148,6 +148,11 @@ export class MessageSendService {
   protected async confirmedOrStored(result: Exchange, alias: string): Promise<WsMessage | null> {
     const confirmed = this.confirmedMessage(result);
     if (confirmed || !result.answered || !isDuplicateRefusal(result.json)) return confirmed;
+    return this.storedMessage(alias);
+  }
+
+  /** The message the chat server holds under the id made from `alias`; null when it holds none or cannot say. */
+  protected async storedMessage(alias: string): Promise<WsMessage | null> {
     const stored = await exchange({
       method: 'GET',
       url: chatAddress('/api/v1/chat.getMessage'),

@@ -80,7 +80,9 @@ export class MessageServicesImpl extends MessageSendService {
   ): Promise<void> {
     const result = await this.postChat('/api/v1/chat.postMessage', this.uploadsBody(room, ts, uploads.map((u) => u.toRocketAttachment(ts))));
     // An earlier post of this very message got through: its stored copy stands for the answer.
-    const message = this.postedMessage(result) ?? (await this.confirmedOrStored(result, `${ChatEnv.chatUserId()}*${ts}`));
+    // So does the copy the server stored when only this post's answer was lost.
+    const alias = `${ChatEnv.chatUserId()}*${ts}`;
+    const message = this.postedMessage(result) ?? (await this.confirmedOrStored(result, alias)) ?? (result.answered ? null : await this.storedMessage(alias));
     if (!message) return call(onError, sendFailureText(result));
     const first = message.attachments[0];
     const localUrl = uploads[0]?.localUrl;

@@ -425,7 +425,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
           renderItem={renderItem}
           keyExtractor={rowKey}
           getItemType={getItemType}
-          extraData={sizesGiven ? -1 : model?.revision}
+          extraData={`${sizesGiven ? -1 : (model?.revision ?? 0)}:${pickMode ? 'pick' : 'read'}`}
           estimatedItemSize={ESTIMATED_ROW}
           drawDistance={drawAhead ? DRAW_DISTANCE : FIRST_DRAW_DISTANCE}
           // The list looks at its draw distance when it next lays out: a new version makes it.

@@ -3,8 +3,8 @@
  * the group's pending join requests page by page, each with reject and accept, and the content
  * of the reject dialog with its "no re-request" box.
  */
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -14,6 +14,7 @@ import { RoomInfoLayoutBloc } from '@manager/room/room_info_layout_bloc';
 import { type JoinRoomRequestModel } from '@model/chat/user_roles';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { StringRes } from '@utils/common/string_res';
+import { USE_NATIVE_DRIVER } from '@utils/animation/native_driver';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { ConfirmFrame } from '@utils/widget/confirm_frame';
@@ -102,6 +103,18 @@ function RequestJoinRoomItem({ request, onHandled, room }: { request: JoinRoomRe
   );
 }
 
+/** The list area's switch: what it shows once opened slides in from the right edge in 500 ms. */
+function SlideInFromRight({ children }: { children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  const [x] = useState(() => new Animated.Value(width));
+  useEffect(() => {
+    const animation = Animated.timing(x, { toValue: 0, duration: 500, useNativeDriver: USE_NATIVE_DRIVER });
+    animation.start();
+    return () => animation.stop();
+  }, [x]);
+  return <Animated.View style={{ transform: [{ translateX: x }] }}>{children}</Animated.View>;
+}
+
 export function RequestJoinRoomWidget({ room }: { room: WsRoomModel }) {
   const [bloc] = useState(() => new RequestJoinRoomBloc());
   const { value: loaded } = useCommand(bloc.replyCommand);
@@ -129,18 +142,21 @@ export function RequestJoinRoomWidget({ room }: { room: WsRoomModel }) {
           </Animated.View>
         </Pressable>
       </View>
-      {open === true &&
-        ((requests ?? []).length > 0 ? (
-          <View style={styles.list}>
-            {(requests ?? []).map((r) => (
-              <RequestJoinRoomItem key={r.id} request={r} room={room} onHandled={(handled) => bloc.deleteRequest(handled)} />
-            ))}
-          </View>
-        ) : (
-          <Text style={[rbtRegularNormal(GREY, sp(12)), styles.none]} testID="join-requests-none">
-            {StringRes.noRequest}
-          </Text>
-        ))}
+      {open === true && (
+        <SlideInFromRight>
+          {(requests ?? []).length > 0 ? (
+            <View style={styles.list}>
+              {(requests ?? []).map((r) => (
+                <RequestJoinRoomItem key={r.id} request={r} room={room} onHandled={(handled) => bloc.deleteRequest(handled)} />
+              ))}
+            </View>
+          ) : (
+            <Text style={[rbtRegularNormal(GREY, sp(12)), styles.none]} testID="join-requests-none">
+              {StringRes.noRequest}
+            </Text>
+          )}
+        </SlideInFromRight>
+      )}
       {more === 0 && <LoadingIndicator size={20} />}
       {more === 1 && (
         <Pressable testID="join-requests-more" accessibilityRole="button" style={styles.more} onPress={() => void bloc.loadMoreRequest(room)}>
@@ -159,7 +175,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: sw(7.5) },
   rowBody: { flex: 1, marginHorizontal: sw(10) },
   actions: { flexDirection: 'row', gap: sw(8) },
-  round: { width: sw(40), height: sw(40), borderRadius: sw(20), alignItems: 'center', justifyContent: 'center' },
+  round: { width: sw(48), height: sw(48), borderRadius: sw(24), alignItems: 'center', justifyContent: 'center' },
   red: { backgroundColor: argb(0xffe53935) },
   green: { backgroundColor: argb(0xff2e9d4f) },
   more: { alignSelf: 'center', backgroundColor: Colors.primary, borderRadius: sw(4), paddingHorizontal: sw(16), paddingVertical: sw(6), marginTop: sw(6) },

@@ -132,12 +132,13 @@ export function RoomInfoLayout({ room, onRoomRenamed, onClose, onKickMembers }: 
 
   return (
     <View style={[StyleSheet.absoluteFill, styles.page]} testID="room-info">
+      {/* The app bar stays in place over the scrolling body. */}
+      <View style={[styles.bar, { backgroundColor: ORANGE }]} testID="room-info-app-bar">
+        <CustomBackButton color="#ffffff" onTap={onPop} />
+      </View>
       {shown && (
-        <ScrollView contentContainerStyle={styles.scroll}>
+        <ScrollView style={styles.body} contentContainerStyle={styles.scroll}>
           <HalfCircleHeader color={ORANGE} curve={sw(36)}>
-            <View style={styles.bar}>
-              <CustomBackButton color="#ffffff" onTap={onPop} />
-            </View>
             <View style={styles.band} />
           </HalfCircleHeader>
           <View style={styles.initial}>
@@ -222,6 +223,7 @@ export function RoomInfoLayout({ room, onRoomRenamed, onClose, onKickMembers }: 
 
 const styles = StyleSheet.create({
   page: { backgroundColor: '#ffffff', zIndex: 10 },
+  body: { flex: 1 },
   scroll: { paddingBottom: sw(24) },
   bar: { height: sw(56), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(8) },
   band: { height: sw(60) },

@@ -23,6 +23,7 @@ import { WebSocketHelper } from '@service/socket/ws_helper';
 import { AppIcon } from '@utils/widget/app_icon';
 import { StringRes } from '@utils/common/string_res';
 import { MagnifierIcon } from '@utils/widget/icons';
+import { usePageLayer } from '@utils/widget/page_layers';
 
 import { preloadPage } from '../../routes';
 import { SEARCH_ROOM_AND_USER_ROUTE } from './chat_routes';
@@ -77,7 +78,9 @@ function useChatTab(bloc: MainChatBloc | undefined, socket: () => ChatRoomEvents
   }, [bloc, socket]);
 }
 
+/** The plus menu: a layer of the home page while open, so back closes it first. */
 function PlusMenu({ onClose }: { onClose: () => void }) {
+  usePageLayer(true, onClose);
   const entries = [
     { testID: 'chat-menu-new-contact', icon: 'asset/images/ic_add_direct.png', text: StringRes.newContact, run: () => sl.maybeGet(HomeBloc)?.openContact() },
     { testID: 'chat-menu-new-group', icon: 'asset/images/ic_Add_private.png', text: StringRes.createNewContact, run: openCreatePrivateRoom },

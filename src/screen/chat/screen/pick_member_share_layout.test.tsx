@@ -104,11 +104,13 @@ describe('PickMemberShareLayout', () => {
     expect(screen.getAllByTestId('pick-mark-d1')[0]?.props.accessibilityState).toEqual({ checked: false });
   });
 
-  it('finds rooms by name without accents, hiding direct rooms whose partner is unknown', async () => {
+  it('finds rooms by name whatever the letter case, not without the accents, hiding direct rooms whose partner is unknown', async () => {
     await open();
-    await act(async () => fireEvent.changeText(screen.getByTestId('pick-search-input'), 'DU AN'));
+    await act(async () => fireEvent.changeText(screen.getByTestId('pick-search-input'), 'DỰ ÁN'));
     expect(listed('pick-page-all')).toEqual(['g2']);
-    await act(async () => fireEvent.changeText(screen.getByTestId('pick-search-input'), 'ngoc'));
+    await act(async () => fireEvent.changeText(screen.getByTestId('pick-search-input'), 'DU AN'));
+    expect(listed('pick-page-all')).toEqual([]);
+    await act(async () => fireEvent.changeText(screen.getByTestId('pick-search-input'), 'ngọc'));
     expect(listed('pick-page-all')).toEqual(['d1']);
     await act(async () => fireEvent.changeText(screen.getByTestId('pick-search-input'), '   '));
     expect(listed('pick-page-all')).toEqual(['g1', 'g2', 'd1', 'd3']);

@@ -27,7 +27,7 @@ describe('SearchRoomAndUser', () => {
   it('shows three rows and "Xem thêm (2)" for five matches, all five after the tap; a group opens in place of the page', async () => {
     await open();
     expect(screen.getByTestId('chat-search-empty')).toBeOnTheScreen();
-    await act(async () => fireEvent.changeText(screen.getByTestId('chat-search-input'), 'le'));
+    await act(async () => fireEvent.changeText(screen.getByTestId('chat-search-input'), 'lê'));
     expect(screen.queryByTestId('chat-search-empty')).toBeNull();
     expect(screen.getAllByTestId(/^chat-search-user-/)).toHaveLength(3);
     expect(screen.getByText('Xem thêm (2)')).toBeOnTheScreen();

@@ -92,6 +92,18 @@ describe('MessageBubble', () => {
     expect(screen.queryByTestId('bubble-image-m1-4')).toBeNull();
   });
 
+  it.each([
+    ['loads', 'load', null],
+    ['fails', 'error', 'bubble-image-m1-0-broken'],
+  ])('shows a ring on a server picture until it %s, then the picture or the broken-picture icon', async (_case, event, after) => {
+    await render(<MessageBubble {...props(msg({ attachments: [picture(1)] }))} />);
+    expect(screen.getByTestId('bubble-image-m1-0-loading')).toBeOnTheScreen();
+    await fireEvent(screen.getByTestId('bubble-image-m1-0-picture'), event as string, { nativeEvent: {} });
+    expect(screen.queryByTestId('bubble-image-m1-0-loading')).toBeNull();
+    if (after) expect(screen.getByTestId(after)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('bubble-image-m1-0-broken')).toBeNull();
+  });
+
   it("renders HTML only for the configured bot account, never for a look-alike user name", async () => {
     Constant.setEnvironment({ BOT_CHAT_USER_ID: 'bot1', SERVER_BASE: 'https://core.example' });
     const html = 'Số <b>12</b> https://a.example <a href="javascript:alert(1)">x</a>';

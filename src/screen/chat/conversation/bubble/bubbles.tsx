@@ -4,7 +4,7 @@
  * revoked messages. `MessageBubble` picks the one a message gets.
  */
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SingleFlight } from '@core/command';
 import { argb, Colors, rbtRegularNormal, sp, sw } from '@core/style';
@@ -207,6 +207,7 @@ function Tile({ attachment, side, testID, onPress, children }: { attachment: WsA
     <Pressable testID={testID} onPress={onPress} style={[styles.tile, { width: side, height: side }]}>
       {uri !== '' && status !== 'failed' ? (
         <Image
+          testID={`${testID}-picture`}
           source={{ uri }}
           resizeMode="cover"
           style={{ width: side, height: side }}
@@ -214,6 +215,12 @@ function Tile({ attachment, side, testID, onPress, children }: { attachment: WsA
           onLoad={() => setState({ uri, status: 'done' })}
           onError={() => setState({ uri, status: 'failed' })}
         />
+      ) : null}
+      {/* A picture from the server shows a small ring in the centre until it has loaded. */}
+      {uri !== '' && status === 'loading' && !attachment?.isLocalFile ? (
+        <View style={styles.tileCenter} pointerEvents="none" testID={`${testID}-loading`}>
+          <ActivityIndicator size="small" color={Colors.primary} />
+        </View>
       ) : null}
       {status === 'failed' ? (
         <View style={styles.tileCenter} testID={`${testID}-broken`}>

@@ -31,6 +31,7 @@ function PickMark({ message, chatBloc }: { message: WsMessage; chatBloc: Convers
       testID={`bubble-pick-${message.id ?? ''}`}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: picked }}
+      aria-checked={picked}
       onPress={() => chatBloc.pickMessage(message)}
       style={styles.pick}
     >
