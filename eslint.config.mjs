@@ -44,6 +44,9 @@ export default tseslint.config(
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      // The files whose imports the cycle check follows, and the parser that reads them.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -63,6 +66,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // No import circle in src/: holders that need each other get what they need passed in (their
+    // deps objects, or a locator token in a leaf module). Type-only imports count too.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
   {
     files: ['**/*.{js,cjs}'],
