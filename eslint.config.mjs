@@ -1,4 +1,5 @@
-// Lint: TypeScript rules, hooks rules, the one-way layering of src/, and a ban on logging
+// Lint: TypeScript rules, hooks rules, the one-way layering of src/ without import circles, a
+// cap of 550 lines on its source files, and a ban on logging
 // credentials.
 import js from '@eslint/js';
 import importX from 'eslint-plugin-import-x';
@@ -26,6 +27,16 @@ const zones = Object.entries(layers).flatMap(([target, forbidden]) =>
     message: `src/${target} must not import src/${from}: imports point screen -> manager -> service/model -> core/platform.`,
   })),
 );
+
+// TEMPORARY: state holders and views still over 550 lines until each is split by what it does.
+// Remove a file from this list when it is split; the list is to end empty.
+const overMaxLinesUntilSplit = [
+  'src/manager/chat/chat_bloc.ts',
+  'src/manager/chat/chat_history.ts',
+  'src/manager/room/room_info_layout_bloc.ts',
+  'src/manager/discussion/detail_discussion_manager.ts',
+  'src/screen/chat/conversation/chat_layout.tsx',
+];
 
 const secretName = '/(token|password|passwd|secret|jwt|cookie|authorization)/i';
 const logCallee = "[callee.object.name=/^(console|logger|log|Log)$/]";
@@ -72,6 +83,20 @@ export default tseslint.config(
     // deps objects, or a locator token in a leaf module). Type-only imports count too.
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
+  {
+    // A source file a reader can hold in mind. Tests and their helpers get no line cap, nor do
+    // the text table and generated data.
+    files: ['src/**/*.{ts,tsx,js,jsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+      'src/**/testing.ts',
+      'src/utils/common/string_res_table.ts',
+      'src/utils/common/emoji_data.ts',
+      ...overMaxLinesUntilSplit,
+    ],
+    rules: { 'max-lines': ['error', { max: 550, skipBlankLines: false, skipComments: false }] },
   },
   {
     files: ['**/*.{js,cjs}'],
