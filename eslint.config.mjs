@@ -1,6 +1,5 @@
 // Lint: TypeScript rules, hooks rules, the one-way layering of src/ without import circles, a
-// cap of 550 lines on its source files, and a ban on logging
-// credentials.
+// cap of 550 lines on its source files, and a ban on logging credentials.
 import js from '@eslint/js';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -43,7 +42,7 @@ const logCallee = "[callee.object.name=/^(console|logger|log|Log)$/]";
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', '.local/', 'dist/', 'dist-*/', '.expo/', 'bench/out/', 'e2e/out/', 'coverage/', '**/*.d.ts'],
+    ignores: ['node_modules/', '.local/', 'dist/', 'dist-*/', '.expo/', 'bench/out/', 'e2e/out/', 'coverage/', '**/*.d.ts', '**/*.generated.js'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
