@@ -2,9 +2,9 @@
 // (src/utils/common/string_res_table.ts) that the first screens read, which the browser build's
 // first bundle carries (see src/utils/common/string_res.ts). The first screens are the modules
 // the entry reaches before the whole table has loaded; every `StringRes.<name>` they read is
-// taken, in the table's order, and so is every text a module that fetches the table on first
-// use names. Metro's and Jest's configurations run it when they load, so a
-// build and a test run always see the table as it is; the file is not kept in git.
+// taken, in the table's order, and so is every text that a module fetching the table on first
+// use names. Metro's and Jest's configurations run this when they load, so a build and a test
+// run always see the table as it is; the file written is not kept in git.
 //   node scripts/gen_first_texts.cjs   (prints the number of texts written)
 const { existsSync, readFileSync, renameSync, writeFileSync } = require('node:fs');
 const { dirname, join, relative } = require('node:path');
