@@ -1,5 +1,5 @@
-// Lint: TypeScript rules, hooks rules, the one-way layering of src/, and a ban on logging
-// credentials.
+// Lint: TypeScript rules, hooks rules, the one-way layering of src/ without import circles, a
+// cap of 550 lines on its source files, and a ban on logging credentials.
 import js from '@eslint/js';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -27,12 +27,22 @@ const zones = Object.entries(layers).flatMap(([target, forbidden]) =>
   })),
 );
 
+// TEMPORARY: state holders and views still over 550 lines until each is split by what it does.
+// Remove a file from this list when it is split; the list is to end empty.
+const overMaxLinesUntilSplit = [
+  'src/manager/chat/chat_bloc.ts',
+  'src/manager/chat/chat_history.ts',
+  'src/manager/room/room_info_layout_bloc.ts',
+  'src/manager/discussion/detail_discussion_manager.ts',
+  'src/screen/chat/conversation/chat_layout.tsx',
+];
+
 const secretName = '/(token|password|passwd|secret|jwt|cookie|authorization)/i';
 const logCallee = "[callee.object.name=/^(console|logger|log|Log)$/]";
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', '.local/', 'dist/', 'dist-*/', '.expo/', 'bench/out/', 'e2e/out/', 'coverage/', '**/*.d.ts'],
+    ignores: ['node_modules/', '.local/', 'dist/', 'dist-*/', '.expo/', 'bench/out/', 'e2e/out/', 'coverage/', '**/*.d.ts', '**/*.generated.js'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -44,6 +54,9 @@ export default tseslint.config(
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      // The files whose imports the cycle check follows, and the parser that reads them.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -63,6 +76,26 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // No import circle in src/: holders that need each other get what they need passed in (their
+    // deps objects, or a locator token in a leaf module). Type-only imports count too.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
+  {
+    // A source file a reader can hold in mind. Tests and their helpers get no line cap, nor do
+    // the text table and generated data.
+    files: ['src/**/*.{ts,tsx,js,jsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+      'src/**/testing.ts',
+      'src/utils/common/string_res_table.ts',
+      'src/utils/common/emoji_data.ts',
+      ...overMaxLinesUntilSplit,
+    ],
+    rules: { 'max-lines': ['error', { max: 550, skipBlankLines: false, skipComments: false }] },
   },
   {
     files: ['**/*.{js,cjs}'],

@@ -10,6 +10,9 @@ const aliases = {
   '^@utils/(.*)$': '<rootDir>/src/utils/$1',
 };
 
+// The first screens' texts are taken from the text table as every run starts (see the script).
+require('./scripts/gen_first_texts.cjs').writeFirstTexts();
+
 module.exports = {
   // A cold transform cache (a fresh clone) makes the first test of a file slow; this is a
   // ceiling against hangs, not a speed goal.

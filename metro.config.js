@@ -3,6 +3,9 @@ const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 const { buildExtra } = require('./app.config');
 
+// The first bundle's texts are taken from the text table as every build starts (see the script).
+require('./scripts/gen_first_texts.cjs').writeFirstTexts();
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // Node-only files (test drivers for SQLite, secure store...) never enter an app bundle.

@@ -8,6 +8,7 @@ import { anyArgs, APPROVAL_EDIT_COMMENT_ROUTE, APPROVAL_SIGNATURE_DIRECT_ROUTE, 
 import { INFO_JOIN_ROOM_ROUTE } from './chat/room/room_routes';
 import LoginScreen from './auth/login_screen';
 import type { PageComponent } from './page_context';
+import { setPagePreloader } from './page_preload';
 import { todoRoutes } from './todo/todo_routes';
 
 export interface RouteEntry {
@@ -73,7 +74,7 @@ export function setPageGate(gate: () => Promise<unknown>): void {
 }
 
 /** Fetches a route's page code ahead of its first opening. */
-export function preloadPage(name: string): void {
+function preloadRoutePage(name: string): void {
   (routeTable.get(name)?.component as PreloadablePage | undefined)?.preload?.();
 }
 
@@ -266,6 +267,8 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [APPROVAL_EDIT_COMMENT_ROUTE, { component: EditComment, check: ApprovalRouteChecks.editComment }],
   [NavigatorHandler.parentChildAble, { component: ParentChildAblePage, check: ApprovalRouteChecks.parentChild }],
 ]);
+
+setPagePreloader(preloadRoutePage);
 
 export function routeChecks(): ReadonlyMap<string, RouteCheck> {
   return new Map<string, RouteCheck>([

@@ -27,6 +27,7 @@ import { UploadQueue } from '@service/upload_queue';
 import { StringRes } from '@utils/common/string_res';
 
 import { type ChatBlocDeps, defaultChatBlocDeps } from './chat_bloc_deps';
+import { type UnfinishedGap } from './history_gap';
 import {
   ActionBarMessageState,
   ChatListMessageModel,
@@ -56,16 +57,6 @@ const quiet = () => undefined;
 /** A copy of this device's message that the server has not confirmed (pending or failed). */
 export function isLocalCopy(message: WsMessage): boolean {
   return message.isSending || message.isError;
-}
-
-/**
- * A stretch of the history not read yet: the list holds the messages above it, down to
- * `aboveTs`; `belowId`/`belowTs` is the newest message under it, where reading it ends.
- */
-export interface UnfinishedGap {
-  readonly belowId: string | null;
-  readonly belowTs: number;
-  readonly aboveTs: number;
 }
 
 export class ChatHistory {

@@ -9,7 +9,7 @@
  */
 import { type WsMessage } from '@model/chat/ws_message';
 
-import { type UnfinishedGap } from './chat_history';
+import { type UnfinishedGap } from './history_gap';
 import { compareMessages } from './message_order';
 
 export interface RecentConversations {

@@ -15,11 +15,10 @@ import { dayKeyText, type MeetingModel, MeetingStatusId, parseListMeeting } from
 import { isJsonObject } from '@model/json';
 import { ErrorType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { getClock } from '@platform/clock';
+import { SessionSignOut } from '@service/api_services';
 import { type MeetingError, MeetingService } from '@service/meeting_service';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
-
-import { HomeBloc } from '@manager/home/home_bloc';
 
 export enum CalendarMeetingState {
   LOADING = 'LOADING',
@@ -46,7 +45,8 @@ const defaultDeps: CalendarDeps = {
   service: () => new MeetingService(),
   toast: (text) => Toast.showShortTop(text),
   openMeetingWebView: (meeting) => void NavigatorHandler.navigateTo(NavigatorHandler.meetingWebView, { params: { meetingModel: meeting } }),
-  logOut: () => void sl.maybeGet(HomeBloc)?.logOut(),
+  // The home holder's sign-out, which the home registers as the session's sign-out.
+  logOut: () => void sl.maybeGet(SessionSignOut)?.(),
 };
 
 /** Five minutes: how early a scheduled meeting may be joined. */

@@ -6,11 +6,16 @@
 import { CacheHelper } from '@core/platform/cache_helper';
 import { StringRes } from '@utils/common/string_res';
 
-import { isJsonInt, isJsonObject, type JsonObject } from '../json';
+import { isJsonObject, type JsonObject } from '../json';
 import { QUVUserModel } from '../user_model';
 import { type AttachmentModel, parseListAttachment } from './attachment_model';
 import { approvalDateFields, formatDdMmYyyy, twoDigits } from './approval_dates';
+import { asObject, bool, int, readListOf, readUserOrPlaceholder, text } from './approval_readers';
+import { type ApproverTitle, approverTitleFromJson } from './approver_title';
 import { type JsonFormModel, jsonFormModelFromJson } from './json_form_model';
+
+// An approver step is read with the request; its importers keep reaching it here.
+export { ApproverTitle, approverTitleFromJson } from './approver_title';
 
 export class PropertyModel {
   constructor(
@@ -38,31 +43,6 @@ export class TemplatesModel {
     public name = '',
     public htmlUrl = '',
   ) {}
-}
-
-export class ApproverTitle {
-  constructor(
-    public id = -1,
-    public userId = -1,
-    public title = '',
-    public status = 0,
-    public approveAt = '',
-    public user: QUVUserModel = QUVUserModel.placeholder(),
-  ) {}
-
-  get approveAtShow(): string {
-    return formatDdMmYyyy(this.approveAt);
-  }
-
-  get contentStatusApprove(): string {
-    if (this.status === 1) return `${StringRes.approveDate} ${this.approveAtShow}`;
-    if (this.status === 2) return `${StringRes.rejectApprovalDate} ${this.approveAtShow}`;
-    return '';
-  }
-
-  copy(): ApproverTitle {
-    return new ApproverTitle(this.id, this.userId, this.title, this.status, this.approveAt, this.user);
-  }
 }
 
 /** The signed-in user's id as text ("" when nobody is signed in). */
@@ -178,16 +158,6 @@ export class ApprovalModel {
 
 // ---- readers --------------------------------------------------------------------------------
 
-const asObject = (value: unknown): JsonObject => (isJsonObject(value) ? value : {});
-const int = (obj: JsonObject, key: string, fallback: number): number => {
-  const value = obj[key];
-  return isJsonInt(value) ? value : fallback;
-};
-const text = (obj: JsonObject, key: string): string => {
-  const value = obj[key];
-  return typeof value === 'string' ? value : '';
-};
-const bool = (obj: JsonObject, key: string): boolean => obj[key] === true;
 
 /** An object, or the object a JSON text holds; undefined for anything else. */
 function objectOrText(value: unknown): JsonObject | undefined {
@@ -202,16 +172,6 @@ function objectOrText(value: unknown): JsonObject | undefined {
   return isJsonObject(value) ? value : undefined;
 }
 
-/** Every element read, or an empty list when the value is no array or one element fails. */
-export function readListOf<T>(value: unknown, read: (element: unknown) => T): T[] {
-  if (!Array.isArray(value)) return [];
-  try {
-    return value.map(read);
-  } catch {
-    return [];
-  }
-}
-
 function strictObject(element: unknown): JsonObject {
   if (!isJsonObject(element)) throw new TypeError('element is not an object');
   return element;
@@ -220,14 +180,6 @@ function strictObject(element: unknown): JsonObject {
 /** The user reader of embedded users: a malformed user fails (and so empties its list). */
 function readUser(element: unknown): QUVUserModel {
   return QUVUserModel.fromJson(element);
-}
-
-function readUserOrPlaceholder(value: unknown): QUVUserModel {
-  try {
-    return QUVUserModel.fromJson(value);
-  } catch {
-    return QUVUserModel.placeholder();
-  }
 }
 
 function readStatus(value: unknown): PropertyModel {
@@ -248,18 +200,6 @@ export function parseListCategory(value: unknown): CategoryModel[] {
 export function templatesModelFromJson(map: unknown): TemplatesModel {
   const obj = asObject(map);
   return new TemplatesModel(int(obj, 'id', -1), text(obj, 'name'), text(obj, 'html_url'));
-}
-
-export function approverTitleFromJson(map: unknown): ApproverTitle {
-  const obj = asObject(map);
-  return new ApproverTitle(
-    int(obj, 'id', -1),
-    int(obj, 'user_id', -1),
-    text(obj, 'title'),
-    int(obj, 'status', 0),
-    text(obj, 'approve_at'),
-    readUserOrPlaceholder(obj.user),
-  );
 }
 
 export function approvalModelFromJson(map: unknown): ApprovalModel {

@@ -6,7 +6,8 @@
 import { isValueWithinDepth } from '@platform/guard';
 
 import { isJsonInt, isJsonObject, type JsonObject } from '../json';
-import { type ApproverTitle, approverTitleFromJson, readListOf } from './approval_model';
+import { readListOf } from './approval_readers';
+import { type ApproverTitle, approverTitleFromJson } from './approver_title';
 
 export enum WidgetType {
   TEXT = 'TEXT',

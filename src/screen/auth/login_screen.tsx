@@ -31,7 +31,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 
 import { usePage } from '../page_context';
-import { preloadPage } from '../routes';
+import { preloadPage } from '../page_preload';
 import { AuthImages } from './auth_images';
 import { AuthTextField } from './auth_text_field';
 import { FingerPrintButton } from './fingerprint_button_login';

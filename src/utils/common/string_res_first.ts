@@ -1,133 +1,15 @@
 /**
  * The texts the first screens show (the splash, the sign-in screen, its dialogs, toasts and
- * error texts), copied from the text table (string_res_table.ts), which stays the one place
- * texts are written: the browser build's first bundle carries these, and the whole table loads
- * with the pages after sign-in (see string_res.ts). A test keeps every text here equal to the
- * table's and lists any text a first screen reads that is missing here.
+ * error texts): the browser build's first bundle carries these, and the whole table loads with
+ * the pages after sign-in (see string_res.ts). They are the text table's own (string_res_table.ts
+ * stays the one place texts are written): scripts/gen_first_texts.cjs picks the ones the first
+ * screens read and writes them to string_res_first.generated.js whenever Metro or Jest starts.
  */
-export class StringResFirst {
-  static readonly appName: string = 'Pelto';
-  static readonly login: string = 'Đăng nhập';
-  static readonly understood: string = 'Đã hiểu';
-  static readonly update: string = 'Cập nhật';
-  static readonly unknown: string = 'Không xác định';
-  static readonly cancelUpperCase: string = 'HỦY';
-  static readonly retry: string = 'Thử lại';
-  static readonly cancel: string = 'Huỷ';
-  static readonly youWantToCloseApp: string = 'Bạn có chắc chắn muốn đóng ứng dụng?';
-  static readonly later: string = 'Để sau';
-  static readonly failure: string = 'Thất bại';
-  static readonly back: string = 'Quay lại';
-  static readonly alert: string = 'Thông báo';
-  static readonly sendTo: string = 'Gửi đi';
-  static readonly employeeID: string = 'Mã nhân viên';
-  static readonly rememberLogin: string = 'Ghi nhớ đăng nhập';
-  static readonly forgotPass: string = 'Quên mật khẩu';
-  static readonly forgotPassQuestion: string = 'Quên mật khẩu?';
-  static readonly pleaseEnterID: string = 'Vui lòng cung cấp Mã nhân viên';
-  static readonly errorID: string = 'Mã nhân viên không đúng định dạng, vui lòng nhập lại';
-  static readonly errorIDNoCorrect: string = 'Mã nhân viên không chính xác, vui lòng nhập lại';
-  static readonly errorPasswordNoCorrect: string = 'Mã nhân viên không chính xác, vui lòng nhập lại';
-  static readonly internetErrorToast1: string = 'Vui lòng kiểm tra lại kết nối internet và thử lại';
-  static readonly pleaseEnterID2: string = 'của bạn để thiết lập lại mật khẩu';
-  static readonly pleaseCheckInbox: string = 'Kiểm tra hòm thư của bạn';
-  static readonly confirmUserFalse: string = 'Xác thực người dùng thất bại. Vui lòng thử lại sau.';
-  static readonly alertForgotPass1: string = 'Đường dẫn thay đổi mật khẩu đã gửi tới';
-  static readonly pleaseConnectToSupport: string = 'Vui lòng liên hệ bộ phận hỗ trợ để nhận được hướng dẫn!';
-  static readonly alertForgotPass2: string = 'Nếu bạn không sử dụng e-mail này, vui lòng liên hệ trực tiếp với bộ phận hỗ trợ!';
-  static readonly loginToast1: string = 'Vui lòng bật xác thực vân tay hoặc xác thực khuôn mặt trên thiết bị để có thể sử dụng tính năng này.';
-  static readonly loginToast2: string = 'Vui lòng cài đặt vân tay cho thiết bị để sử dụng tính năng này.';
-  static readonly loginToast3: string = 'Vui lòng cài đặt khóa màn hình cho thiết bị để sử dụng tính năng này.';
-  static readonly loginToast4: string = 'Dấu vân tay không hợp lệ. Vui lòng thử lại';
-  static readonly loginToast5: string = 'Quét vân tay sai quá số lần quy định. Vui lòng đăng nhập bằng tài khoản và mật khẩu.';
-  static readonly loginToast6: string = 'Dữ liệu vân tay được cập nhật. Vui lòng đăng nhập lại với Tài khoản và Mật khẩu.';
-  static readonly shareImageFalse: string = 'Chia sẻ hình ảnh thất bại.';
-  static readonly sendingFile: string = 'Đang gửi tập tin đính kèm...';
-  static readonly sendingFileError: string = 'Gửi tập tin thất bại';
-  static readonly createRoomFalse: string = 'Tạo phòng thất bại. Vui lòng thử lại.';
-  static readonly createRoomFalseNameHas: string = 'Tên phòng đã tồn tại. Vui lòng thử lại.';
-  static readonly noDeleteMember: string = 'Không thể xóa thành viên. Vui lòng thử lại.';
-  static readonly noAddMember: string = 'Không thể thêm thành viên. Vui lòng thử lại.';
-  static readonly loginFalse: string = 'Đăng xuất thất bại. Vui lòng thử lại.';
-  static readonly picture: string = 'ảnh';
-  static readonly uploading: string = 'Đang tải lên';
-  static readonly upload: string = 'tải lên';
-  static readonly sendDone: string = 'Gửi thành công';
-  static readonly permissionToast4: string = 'Không tìm thấy kết nối mạng trên thiết bị của bạn. Vui lòng kết nối mạng sau đó nhấn nút "Thử lại".';
-  static readonly internetToast1: string = 'Kết nối mạng của bạn quá yếu hoặc cần được gia hạn. Vui lòng đổi kết nối mạng sau đó nhấn nút "Thử lại".';
-  static readonly internetToast2: string = 'Không tìm thấy kết nối mạng trên thiết bị của bạn. Vui lòng kết nối mạng và thử lại.';
-  static readonly internetToast3: string = 'Kết nối mạng của bạn quá yếu hoặc cần được gia hạn. Vui lòng đổi kết nối mạng và thử lại.';
-  static readonly internetToast4: string = 'Phiên đăng nhập của bạn đã hết hạn. Vui lòng đăng nhập lại để tiếp tục sử dụng.';
-  static readonly internetToast5: string = 'Kết nối mạng không ổn định hoặc cần được gia hạn. Vui lòng kiểm tra kết nối của bạn và thử lại';
-  static readonly internetToast6: string = 'Thông tin xác thực không chính xác.';
-  static readonly internetToast7: string = 'Bạn không đủ quyền hạn thực hiện hành động này.';
-  static readonly internetToast9: string = 'Đã xảy ra lỗi bất ngờ. Xin vui lòng thử lại sau.';
-  static readonly otherTabOpen: string = 'Ứng dụng đang mở ở một thẻ khác của trình duyệt. Hãy đóng thẻ đó, ứng dụng sẽ tự mở tại đây.';
-  static readonly downloading: string = 'Đang tải xuống';
-  static readonly downloadingImage: string = 'Đang tải ảnh';
-  static readonly downloadingWaiting: string = 'Đang tải xuống tập tin. Vui lòng đợi';
-  static readonly downloadingWaiting2: string = 'đang được tải xuống. Vui lòng đợi cho đến khi tải xuống hoàn tất.';
-  static readonly pleaseNoTurnOffApp: string = 'Vui lòng không tắt ứng dụng.';
-  static readonly download: string = 'tải xuống';
-  static readonly download2: string = 'Tải xuống';
-  static readonly done: string = 'hoàn tất';
-  static readonly downloadFalse: string = 'Tải tập tin thất bại';
-  static readonly downloadDone: string = 'Tải tập tin thành công';
-  static readonly downloadFalseInternetError: string = 'Kết nối mạng không ổn định. Tải tập tin thất bại.';
-  static readonly pleaseAcceptPermissionStorage: string = 'Vui lòng cấp quyền truy cập bộ nhớ.';
-  static readonly updateApp: string = 'Cập nhật Pelto';
-  static readonly quvaIDChanel: string = 'QUVA ID Channel';
-  static readonly notificationFromApp: string = 'Thông báo từ Pelto';
-  static readonly updateAppToast1: string = 'Pelto khuyến khích bạn cập nhật phiên bản mới nhất để có những trải nghiệm tốt hơn. Bạn có thể tiếp tục sử dung ứng dụng khi cập nhật được tải xuống.';
-  static readonly updateAppToast2: string = 'Hiện chưa có bản cập nhật mới nào nào cho ứng dụng.';
-  static readonly platFormHelperToast1: string = 'Vui lòng cho phép quyền khởi tạo cuộc gọi để tạo cuộc gọi đến người dùng khác.';
-  static readonly platFormHelperToast2: string = 'Không tìm thấy thông tin liên hệ của thành viên này.';
-  static readonly platFormHelperToast3: string = 'Vui lòng cho phép quyền khởi tạo cuộc gọi để tạo cuộc gọi đến người dùng khác.';
-  static readonly positionName: string = 'Tên chức danh';
-  static readonly downloadImageDone: string = 'Tải ảnh hoàn tất';
-  static readonly delete: string = 'Xóa';
-  static readonly fingerprintErrorToast2: string = 'Không thể sử dụng xác thực vân tay vào lúc này. Vui lòng đăng nhập bằng tài khoản và mật khẩu.';
-  static readonly fingerprintErrorToast4: string = 'Vui lòng quét vân tay để đăng nhập (Lưu ý: Có thể sử dụng vân tay đã đăng ký thành công trên thiết bị)';
-  static readonly internalCall: string = 'Cuộc gọi nội bộ';
-  static readonly editNameRoom: string = 'Chỉnh sửa tên nhóm';
-  static readonly happenning: string = 'Đang diễn ra';
-  static readonly firstComment: string = 'Hãy là người đầu tiên gửi bình luận.';
-  static readonly searchingMessage: string = 'Đang tìm kiếm tin nhắn';
-  static readonly uploadImageFalse: string = 'Tải ảnh thất bại.';
-  static readonly surveyError: string = 'Biểu mẫu chưa được hoàn thành. Vui lòng thử lại.';
-  static readonly surveyDone: string = 'Bạn đã hoàn thành biểu mẫu.';
-  static readonly creatingRequestJoinRoom: string = 'Đang tạo yêu cầu tham gia phòng';
-  static readonly createRequestJoinRoomDone: string = 'Tạo yêu cầu tham gia phòng thành công';
-  static readonly createRequestJoinRoomError: string = 'Tạo yêu cầu tham gia phòng thất bại';
-  static readonly noFindRoomInformation: string = 'Không tìm thấy thông tin phòng.';
-  static readonly youIsMember: string = 'Bạn đã là thành viên của phòng. Không thể tạo yêu cầu tham gia.';
-  static readonly getRequestInformation: string = 'Đang lấy thông tin yêu cầu';
-  static readonly pleaseJoinToGroup: string = 'Xin vào nhóm';
-  static readonly youSureJoinToGroup: string = 'Bạn có chắc muốn tạo yêu cầu tham gia nhóm';
-  static readonly detailUpdate: string = 'Chi tiết cập nhật';
-  static readonly navigatorToUpdateCenter: string = 'Đang điều hướng đến trung tâm cập nhật..';
-  static readonly review: string = 'Xem lại';
-  static readonly canceled: string = 'Đã hủy';
-  static readonly didHappen: string = 'Chưa diễn ra';
-  static readonly ended: string = 'Đã kết thúc';
-  static readonly error4: string = 'Đã có lỗi xảy ra. Vui lòng nhấn "Thử lại"';
-  static readonly reasonReject: string = 'Lý do từ chối';
-  static readonly reasonRejectNull: string = 'Vui lòng nhập lý do';
-  static readonly isThis: string = ' này không?';
-  static readonly acceptLogin: string = 'Xác nhận phiên đăng nhập';
-  static readonly youLogin: string = 'Bạn vừa yêu cầu đăng nhập vào';
-  static readonly versionInBrowser: string = 'Pelto phiên bản hoạt động trên trình duyệt. ';
-  static readonly qrCodeToast1: string = 'Nếu không phải là bạn hãy bấm từ chối để tránh mất tài khoản';
-  static readonly revokedMessage: string = 'Tin nhắn đã bị thu hồi';
-  static readonly accept: string = 'XÁC NHẬN';
-  static readonly file: string = 'tập tin đính kèm';
-  static readonly save: string = 'Lưu';
-  static readonly closeDiscussion: string = 'Đóng thảo luận';
-  static readonly youSureCloseDiscussion: string = 'Bạn có chắc chắn muốn đóng thảo luận';
-  static readonly close: string = 'Đóng';
-  static readonly join: string = 'Tham gia';
-  static readonly no: string = 'Không';
-  static readonly yes: string = 'Có';
-  static readonly department: string = 'Phòng ban';
-  static readonly password: string = 'Mật Khẩu';
+import { FIRST_TEXTS } from './string_res_first.generated';
+
+export class StringResFirst {}
+
+// Defined as the table's own static texts are (so the whole table can later define over them).
+for (const [name, text] of Object.entries(FIRST_TEXTS)) {
+  Object.defineProperty(StringResFirst, name, { value: text, writable: true, enumerable: true, configurable: true });
 }

@@ -25,7 +25,7 @@ import { StringRes } from '@utils/common/string_res';
 import { MagnifierIcon } from '@utils/widget/icons';
 import { usePageLayer } from '@utils/widget/page_layers';
 
-import { preloadPage } from '../../routes';
+import { preloadPage } from '../../page_preload';
 import { SEARCH_ROOM_AND_USER_ROUTE } from './chat_routes';
 import { ListAllGroup } from './list_all_group';
 import { ListDirectGroup, ListPrivateGroup } from './list_direct_group';
