@@ -29,7 +29,8 @@ export function fileIconOf(name: string): FileIconKind {
   return 'other';
 }
 
-const ICONS: Record<FileIconKind, string> = {
+/** The picture of each kind of file. */
+export const FILE_ICONS: Readonly<Record<FileIconKind, string>> = {
   pdf: AssetPaths.icPdf,
   document: AssetPaths.icDocument,
   xls: AssetPaths.icXls,
@@ -51,7 +52,7 @@ export function ItemFilePicker({ path, name, onRemove }: ItemFilePickerProps) {
   return (
     <View style={styles.row}>
       {kind === 'other' && <View style={{ width: sw(4) }} />}
-      <FileKindIcon testID={`file-icon-${kind}`} path={ICONS[kind]} size={sh(20)} />
+      <FileKindIcon testID={`file-icon-${kind}`} path={FILE_ICONS[kind]} size={sh(20)} />
       <View style={{ width: sw(8) }} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={[rbtRegularNormal(argb(0xff006a98), sp(14)), styles.name]}>
         {fileName}

@@ -9,10 +9,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, rbtRegularNormal, sp, sw } from '@core/style';
 import { StringRes } from '@utils/common/string_res';
 
-import { AssetPaths } from './app_assets';
 import { AppIcon } from './app_icon';
 import { OnlineImageNetWork } from './image_views';
-import { type FileIconKind } from './item_file_picker';
+import { FILE_ICONS, type FileIconKind } from './item_file_picker';
 
 /** The icon of a saved file, from its extension as the server gives it, compared in lower case. */
 export function attachmentIconOf(extension: string): FileIconKind {
@@ -22,13 +21,6 @@ export function attachmentIconOf(extension: string): FileIconKind {
   if (ext.includes('xls')) return 'xls';
   return 'other';
 }
-
-const ICONS: Record<FileIconKind, string> = {
-  pdf: AssetPaths.icPdf,
-  document: AssetPaths.icDocument,
-  xls: AssetPaths.icXls,
-  other: AssetPaths.icAttachmentOther,
-};
 
 export interface SavedAttachment {
   readonly id: number;
@@ -66,7 +58,7 @@ export function SavedFileRow({ file, onRemove, height, testID }: { file: SavedAt
   const kind = attachmentIconOf(file.extension);
   return (
     <View style={[styles.row, { height }]} testID={testID}>
-      <AppIcon name={ICONS[kind]} size={20} testID={`${testID}-icon-${kind}`} />
+      <AppIcon name={FILE_ICONS[kind]} size={20} testID={`${testID}-icon-${kind}`} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={[rbtRegularNormal(argb(0xff006a98), sp(14)), styles.name]}>
         {file.originalName}
       </Text>
