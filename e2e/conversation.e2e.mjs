@@ -74,6 +74,51 @@ export const tests = [
     },
   },
   {
+    name: 'a room whose first page is late shows the chat animation, drawn from the app itself',
+    async run({ page, open, control, appUrl, shot }) {
+      // Every address the page asks for, to show that the animation's renderer is the app's own.
+      const asked = [];
+      page.on('request', (request) => asked.push(request.url()));
+      await open('/');
+      await firstSignIn(page);
+      // A room made after the sync that follows sign-in: none of its messages are kept here.
+      const { roomId } = await control('POST', '/__control/chat/long-direct', { username: 'demo', partner: 'khanhbv', count: 10 });
+      await open('/');
+      await page.getByTestId('nav-2').click();
+      await page.getByTestId('chat-main').waitFor();
+      await page.getByTestId('chat-subtab-1').click();
+      const row = page.locator(`[data-testid="chat-direct-${roomId}"]`);
+      await row.waitFor({ timeout: 20000 });
+      await control('POST', '/__control/fault', { server: 'chat', method: 'GET', path: '/api/v1/im.messages', kind: 'delay', delayMs: 6000, times: 1 });
+      await row.click();
+      const animation = page.getByTestId('chat-list-animation');
+      await animation.waitFor({ timeout: 5000 });
+      // The player has drawn a frame: its canvas holds the bubble's blue.
+      await page.waitForFunction(
+        () => {
+          const canvas = document.querySelector('[data-testid="chat-list-animation"] canvas');
+          if (!canvas || canvas.width === 0 || canvas.height === 0) return false;
+          const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+          if (!pixels) return false;
+          for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3] > 200 && pixels[i + 2] > 120 && pixels[i] < 40) return true;
+          return false;
+        },
+        undefined,
+        { timeout: 10000 },
+      );
+      const box = await animation.boundingBox();
+      if (Math.abs(box.width - 120) > 2 || Math.abs(box.x + box.width / 2 - 180) > 2) throw new Error(`the animation is not a third of the screen wide, centred: ${JSON.stringify(box)}`);
+      await shot('loading-animation');
+      const origin = new URL(appUrl).origin;
+      const renderer = asked.filter((url) => url.includes('.wasm'));
+      if (renderer.length === 0 || renderer.some((url) => new URL(url).origin !== origin)) throw new Error(`the renderer came from elsewhere: ${renderer.join(', ')}`);
+      const outside = asked.filter((url) => !/^(https?|wss?):\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(url) && !/^(data|blob):/.test(url));
+      if (outside.length > 0) throw new Error(`the page asked outside this machine: ${outside.join(', ')}`);
+      await page.getByTestId('chat-message-list').waitFor({ timeout: 20000 });
+      if ((await animation.count()) !== 0) throw new Error('the animation stayed after the page came');
+    },
+  },
+  {
     name: 'a sent text shows at once and is confirmed once',
     async run({ page, open, control }) {
       await open('/');

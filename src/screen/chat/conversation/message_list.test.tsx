@@ -2,7 +2,7 @@
 // them while they leave the list's top empty, and once they are laid out the list is given the
 // rows that fit with their measured heights; rows that never tell which of them fit leave the
 // list to measure them itself.
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Dimensions } from 'react-native';
 
@@ -176,5 +176,22 @@ describe('MessageList, a jump to a message', () => {
     expect(scrollToIndex).toHaveBeenCalledWith({ index: 99, animated: false, viewPosition: 0.5 });
     lists.at(-1)?.onStartReached?.();
     expect(loadMore).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('MessageList, while the first page loads', () => {
+  it('shows the chat animation a third of the screen wide once the page is late, and the list when it comes', async () => {
+    const bloc = holder(3);
+    const command = bloc.listMessageCommand as Command<ChatListMessageModel, ChatListMessageModel>;
+    const shown = command.lastResult as ChatListMessageModel;
+    command.set(new ChatListMessageModel(ChatListMessageState.LOADING, [], [], 0));
+    await render(list(bloc, 'room-loading'));
+    expect(screen.getByTestId('chat-list-loading')).toBeTruthy();
+    const animation = await screen.findByTestId('chat-list-animation', {}, { timeout: 5000 });
+    const third = Dimensions.get('window').width / 3;
+    expect(animation.props.style).toEqual(expect.objectContaining({ width: third, height: third }));
+    await act(async () => command.set(shown));
+    expect(screen.queryByTestId('chat-list-animation')).toBeNull();
+    expect(screen.getByTestId('chat-message-list')).toBeTruthy();
   });
 });

@@ -9,6 +9,7 @@ import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo,
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useCommand } from '@core/command';
+import { LottieAnimation, type LottieSource } from '@platform/lottie';
 import { argb, rbtRegularNormal, sp } from '@core/style';
 import { type ChatBloc } from '@manager/chat/chat_bloc';
 import { type ItemScroller } from '@manager/chat/chat_history';
@@ -19,7 +20,6 @@ import { ActionType } from '@model/chat/message_action_model';
 import { type WsMessage } from '@model/chat/ws_message';
 import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
 import { StringRes } from '@utils/common/string_res';
-import { LoadingIndicator } from '@utils/widget/loading_indicator';
 
 import { BubbleErrorZone, MessageBubble } from './bubble';
 import { rowHeights } from './row_heights';
@@ -88,16 +88,20 @@ function rowKey(row: Row): string {
   return `${m.id ?? m.alias ?? String(row.index)}:${m.isSending ? 's' : ''}${m.isError ? 'e' : ''}`;
 }
 
-/** The cached page usually comes within a moment: the indicator shows only when it does not. */
+/** The cached page usually comes within a moment: the animation shows only when it does not. */
 const LOADING_DELAY_MS = 400;
 
-function LateLoadingIndicator() {
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const chatAnimation = require('../../../../asset/lotties/chat_animation_lottie.json') as LottieSource;
+
+/** The loading view: a chat bubble whose dots bounce, a third of the screen wide. */
+function LateLoadingAnimation({ width }: { width: number }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setShown(true), LOADING_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-  return shown ? <LoadingIndicator size={20} /> : null;
+  return shown ? <LottieAnimation source={chatAnimation} style={{ width, height: width }} testID="chat-list-animation" /> : null;
 }
 
 /** The kind of row, so recycled views are reused for rows of the same layout. */
@@ -403,9 +407,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
     <View style={styles.fill} testID={loading ? undefined : 'chat-message-list'} onLayout={onFrameLayout}>
       {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} testID="chat-list-loading" pointerEvents="none">
-          <View style={{ width: width / 3, alignItems: 'center' }}>
-            <LateLoadingIndicator />
-          </View>
+          <LateLoadingAnimation width={width / 3} />
         </View>
       ) : placedRows !== null ? (
         <View style={[styles.fill, styles.placed, { paddingTop: LIST_PADDING, paddingBottom: LIST_PADDING + bottomInset }]}>
