@@ -102,7 +102,11 @@ export const tests = [
       if (pages.some((r) => r.query.query !== undefined)) throw new Error('a history page was asked with a query filter');
       const older = pages.filter((r) => r.query.count === '50').map((r) => Number(r.query.offset));
       if (older.length === 0) throw new Error('no older page was asked for');
-      if (older.some((o, i) => i > 0 && o !== older[i - 1] + 50)) throw new Error(`older pages skipped or repeated: ${older.join(', ')}`);
+      // Each older page starts where the one before ended; the last one, at the room's total,
+      // follows a page shorter than 50 and brings nothing.
+      const last = older.length - 1;
+      const step = (i) => older[i] - older[i - 1];
+      if (older.some((_o, i) => i > 0 && (i < last ? step(i) !== 50 : step(i) < 1 || step(i) > 50))) throw new Error(`older pages skipped or repeated: ${older.join(', ')}`);
     },
   },
   {
