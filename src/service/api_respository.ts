@@ -4,11 +4,13 @@
  */
 import { Constant } from '@core/constant';
 import { ResetPasswordAnswer } from '@model/account_model';
+import { type WsMessage } from '@model/chat/ws_message';
 import { ErrorType } from '@model/result_model';
 
 import { type Callback } from './api_services_chat';
 import { type HeaderMap } from './base_services';
-import { errorTypeOf, formBody, HttpFailureKind, type HttpRequest, HttpTimeouts, requestJson, status200to400 } from './http';
+import { readInBackground } from './background/read_in_background';
+import { errorTypeOf, formBody, HttpFailureKind, type HttpRequest, HttpTimeouts, requestJson, requestText, status200to400 } from './http';
 
 export interface ApiRepositoryOptions {
   /** Time-out of the chat requests (20 s). */
@@ -78,14 +80,21 @@ export class ApiRepository {
     return null;
   }
 
-  /** A page of a room's history, decoded; null on any failure. */
-  async getAllMessageOnRoom(host: string, path: string, headers: HeaderMap, query: Record<string, string>): Promise<unknown> {
-    const outcome = await requestJson(
+  /**
+   * A page of a room's history, read on the background worker as a group's (`isGroup`) or a
+   * direct room's messages; null on any failure and for an empty answer.
+   */
+  async getAllMessageOnRoom(host: string, path: string, headers: HeaderMap, query: Record<string, string>, isGroup: boolean): Promise<WsMessage[] | null> {
+    const outcome = await requestText(
       { method: 'GET', url: addressOnHost(host, path), query, headers, timeoutMs: this.timeoutMs },
       status200to400,
     );
-    if (!outcome.ok || outcome.value === null || outcome.value === '') return null;
-    return outcome.value;
+    if (!outcome.ok) return null;
+    try {
+      return await readInBackground(isGroup ? 'groupHistory' : 'directHistory', outcome.text);
+    } catch {
+      return null;
+    }
   }
 
   /** One outcome per request: a failure kind, or the decoded answer (its callback failing is CONVERT_DATA_ERROR). */
