@@ -63,15 +63,14 @@ describe('ApiRepository', () => {
     expect(new URLSearchParams(dev().control.received({ path: '/api/v1/subscriptions.read' })[0]?.body).get('rid')).toBe('r1');
   });
 
-  it('reads a room history by kind into messages; a failure gives null', async () => {
-    const message = { _id: 'm1', rid: 'r1', msg: 'Chào', ts: '2025-06-01T09:00:00.000Z', _updatedAt: '2025-06-01T09:00:00.000Z', u: { _id: 'u1', username: 'lan' } };
-    for (const [path, isGroup] of [['api/v1/groups.messages', true], ['api/v1/im.messages', false]] as const) {
-      dev().control.script({ server: 'chat', method: 'GET', path: `/${path}`, status: 200, body: { messages: [message] }, times: 1 });
-      const got = await repo().getAllMessageOnRoom(host(), path, {}, { roomId: 'r1', count: '100' }, isGroup);
-      expect(got?.map((m) => [m.id, m.msg, m.skAccountModel?.username])).toEqual([['m1', 'Chào', 'lan']]);
+  it('gives a room history as the server text; a failure gives null', async () => {
+    for (const path of ['api/v1/groups.messages', 'api/v1/im.messages']) {
+      dev().control.script({ server: 'chat', method: 'GET', path: `/${path}`, status: 200, body: { messages: [{ _id: 'm1', msg: 'Chào' }] }, times: 1 });
+      const text = await repo().getAllMessageOnRoom(host(), path, {}, { roomId: 'r1', count: '100' });
+      expect(JSON.parse(text ?? 'null')).toEqual({ messages: [{ _id: 'm1', msg: 'Chào' }] });
     }
     dev().control.fault({ server: 'chat', path: '/api/v1/im.messages', kind: 'status', status: 500, times: 1 });
-    expect(await repo().getAllMessageOnRoom(host(), 'api/v1/im.messages', {}, { roomId: 'r1', count: '100' }, false)).toBeNull();
+    expect(await repo().getAllMessageOnRoom(host(), 'api/v1/im.messages', {}, { roomId: 'r1', count: '100' })).toBeNull();
   });
 
   it('password reset: an address when the server names one, none for a refusal or no answer', async () => {

@@ -4,12 +4,10 @@
  */
 import { Constant } from '@core/constant';
 import { ResetPasswordAnswer } from '@model/account_model';
-import { type WsMessage } from '@model/chat/ws_message';
 import { ErrorType } from '@model/result_model';
 
 import { type Callback } from './api_services_chat';
 import { type HeaderMap } from './base_services';
-import { readInBackground } from './background/read_in_background';
 import { errorTypeOf, formBody, HttpFailureKind, type HttpRequest, HttpTimeouts, requestJson, requestText, status200to400 } from './http';
 
 export interface ApiRepositoryOptions {
@@ -81,20 +79,15 @@ export class ApiRepository {
   }
 
   /**
-   * A page of a room's history, read on the background worker as a group's (`isGroup`) or a
-   * direct room's messages; null on any failure and for an empty answer.
+   * A page of a room's history as the server's text, for the background worker to read; null on
+   * any failure and for an empty answer.
    */
-  async getAllMessageOnRoom(host: string, path: string, headers: HeaderMap, query: Record<string, string>, isGroup: boolean): Promise<WsMessage[] | null> {
+  async getAllMessageOnRoom(host: string, path: string, headers: HeaderMap, query: Record<string, string>): Promise<string | null> {
     const outcome = await requestText(
       { method: 'GET', url: addressOnHost(host, path), query, headers, timeoutMs: this.timeoutMs },
       status200to400,
     );
-    if (!outcome.ok) return null;
-    try {
-      return await readInBackground(isGroup ? 'groupHistory' : 'directHistory', outcome.text);
-    } catch {
-      return null;
-    }
+    return outcome.ok ? outcome.text : null;
   }
 
   /** One outcome per request: a failure kind, or the decoded answer (its callback failing is CONVERT_DATA_ERROR). */

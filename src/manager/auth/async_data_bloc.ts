@@ -15,6 +15,7 @@ import { answerValue, readEach } from '@model/json';
 import { getClock } from '@platform/clock';
 import { ApiRepository } from '@service/api_respository';
 import { ApiServices } from '@service/api_services';
+import { readInBackground } from '@service/background/read_in_background';
 import { BaseInfo, StateAsync } from '@service/base_info';
 import { BaseServices } from '@service/base_services';
 import { dbMessageStore } from '@service/chat/chat_deps';
@@ -262,10 +263,12 @@ export class AsyncBloc {
     try {
       const isGroup = room.t === RoomType.p;
       const path = isGroup ? 'api/v1/groups.messages' : 'api/v1/im.messages';
-      // The page is parsed on the background worker; only its messages come back.
-      const messages = await this.services
+      const answer = await this.services
         .repository()
-        .getAllMessageOnRoom(Constant.serverChatNoHTTP ?? '', path, new BaseServices().chatHeaders, { roomId: room.id ?? '', count: ROOM_HISTORY_COUNT }, isGroup);
+        .getAllMessageOnRoom(Constant.serverChatNoHTTP ?? '', path, new BaseServices().chatHeaders, { roomId: room.id ?? '', count: ROOM_HISTORY_COUNT });
+      if (answer === null) return false;
+      // The page is parsed on the background worker; only its messages come back.
+      const messages = await readInBackground(isGroup ? 'groupHistory' : 'directHistory', answer);
       if (messages === null) return false;
       if (messages.length > 0) await dbMessageStore.saveListMessageOnRoom(messages);
       pages?.offer(room.id ?? '', messages);
