@@ -36,7 +36,7 @@ const config: KnipConfig = {
     'src/**/*.native.{ts,tsx}!',
     'src/**/*.node.ts!',
     // The browser build's background worker, started by its URL.
-    'src/service/todo/background/todo_reader_worker.ts!',
+    'src/service/background/reader_worker.ts!',
     'devserver/main.ts!',
     'bench/run.mjs!',
     'bench/*.bench.mjs!',

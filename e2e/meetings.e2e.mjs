@@ -111,6 +111,33 @@ export const tests = [
     },
   },
   {
+    name: 'leaving the new-meeting form asks first: cancel keeps the form, the browser back asks again, confirm closes it',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      await openMeetings(page);
+      await page.getByTestId('meeting-tab').getByTestId('meeting-upcoming').waitFor({ timeout: 15000 });
+      await page.getByTestId('meeting-create').click();
+      const form = page.getByTestId('create-meeting-screen');
+      await form.waitFor();
+      await typeInto(page, form.getByTestId('create-meeting-topic'), 'Họp nháp');
+      await form.getByTestId('back-button').click();
+      const question = page.getByText('Bạn có chắc chắn rời khỏi đây?', { exact: true });
+      await question.waitFor();
+      await page.getByText('Pelto', { exact: true }).waitFor();
+      await shot(page, 'leave-form');
+      await page.getByRole('button', { name: 'HỦY', exact: true }).click();
+      await question.waitFor({ state: 'detached' });
+      if ((await form.getByTestId('create-meeting-topic').inputValue()) !== 'Họp nháp') throw new Error('cancelling did not keep the form as typed');
+      await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+      await question.waitFor();
+      await form.waitFor();
+      await page.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
+      await form.waitFor({ state: 'detached' });
+      await page.getByTestId('meeting-tab').waitFor();
+    },
+  },
+  {
     name: 'open an invitation, accept it, then change the members of an own meeting',
     async run({ page, open, control }) {
       await open('/');

@@ -18,8 +18,12 @@ export const tests = [
   {
     name: 'after a forced sign-out another user signs in and finds none of the first user’s rooms or secrets',
     async run({ page, open, control }) {
+      // The data sync reads the rooms' histories in the browser build's background worker.
+      const workers = [];
+      page.on('worker', (worker) => workers.push(worker.url()));
       await open('/');
       await firstSignIn(page, 'demo');
+      if (!workers.some((url) => url.includes('reader_worker'))) throw new Error(`no background reader ran during the first sign-in: ${workers.join(', ')}`);
       const first = await groupNames(page);
       if (!first.some((t) => t.includes('Phòng Phát triển phần mềm'))) throw new Error(`demo's groups are not listed: ${first}`);
       const before = await secrets(page);

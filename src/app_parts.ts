@@ -17,7 +17,7 @@ import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { ChatDeps } from '@service/chat/chat_deps';
 import { FCMServices } from '@service/fcm_services';
 import { SocketHelperOther } from '@service/socket/socket_helper_other';
-import { warmBackgroundReaders } from '@service/todo/background/read_in_background';
+import { warmBackgroundReaders } from '@service/background/read_in_background';
 import { TodoServicesImpl } from '@service/todo/todo_services';
 import { type ChatMessagePoster, UploadDepsToken, type UploadNotifier } from '@service/upload_deps';
 import { registerDialogViews } from '@utils/widget/registered_dialogs';

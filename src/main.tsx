@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadOnce } from '@core/load_once';
 import { type NavigatorBinding, NavigatorHandler } from '@core/navigation_handler';
 import { routeChecks, routeOfPath, setPageGate } from '@screen/routes';
+import { DialogUtils } from '@utils/widget/dialog_utils';
 import { loadIconSet } from '@utils/widget/icon_source';
 import { OverlayHost } from '@utils/widget/overlay_host';
 import { loadAllTexts } from '@utils/common/string_res';
@@ -83,6 +84,7 @@ export function prepareNavigation(): void {
   // Every page but the first two waits for the later parts, the icon set and the navigator that shows it.
   setPageGate(() => Promise.all([loadAppParts(), loadIconSet(), loadNavigator()]));
   NavigatorHandler.setRoutes(routeChecks());
+  NavigatorHandler.setConfirmDialog((message, onOk, title) => DialogUtils.showDialogRequest(message, onOk, title));
   NavigatorHandler.reset([{ name: NavigatorHandler.routerMain }]);
   keepStartLink();
   if (isWeb) installBrowserBackGuard();

@@ -10,7 +10,7 @@ import { sl } from '@core/locator';
 import { ResponseResult, ResponseState, PaginationModel } from '@model/result_model';
 import { StatisticsToDoModel, TypeToDo } from '@model/todo/todo_model';
 import { TodoServicesImpl } from '@service/todo/todo_services';
-import { readInBackground, warmBackgroundReaders } from '@service/todo/background/read_in_background';
+import { readInBackground, warmBackgroundReaders } from '@service/background/read_in_background';
 import { ListTodoManagerImpl } from '@manager/todo/list_todo_manager';
 import { ToDoManagerImpl } from '@manager/todo/todo_manager';
 import { DateTimeFormat } from '@utils/common/date_time_format';

@@ -177,3 +177,40 @@ describe('NavigatorHandler.navigateTo', () => {
     expect(names()).toEqual(['/home']);
   });
 });
+
+describe('NavigatorHandler.exitScreenNormal', () => {
+  let asked: { message: string; title: string; onOk: () => void }[];
+
+  beforeEach(() => {
+    allow('/', '/home', '/createMeeting', '/profile');
+    NavigatorHandler.reset([{ name: '/' }]);
+    asked = [];
+    NavigatorHandler.setConfirmDialog((message, onOk, title) => asked.push({ message, title, onOk }));
+  });
+  afterEach(() => NavigatorHandler.setConfirmDialog(null));
+
+  it('asks under the app name; confirming closes the asking page with no result, even when another page came on top', async () => {
+    void NavigatorHandler.navigateTo('/home');
+    const opened = NavigatorHandler.navigateTo('/createMeeting', { params: { initDate: 'x' } });
+    const form = NavigatorHandler.topPage()!;
+    NavigatorHandler.exitScreenNormal(form.key, 'Bạn có chắc chắn rời khỏi đây?');
+    expect(asked.map(({ message, title }) => [message, title])).toEqual([['Bạn có chắc chắn rời khỏi đây?', 'Pelto']]);
+    expect(names()).toEqual(['/', '/home', '/createMeeting']);
+    void NavigatorHandler.navigateTo('/profile');
+    asked[0]!.onOk();
+    expect(names()).toEqual(['/', '/home', '/profile']);
+    await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('cancelling leaves the page open; a second confirm after the page closed closes nothing more', () => {
+    void NavigatorHandler.navigateTo('/home');
+    void NavigatorHandler.navigateTo('/createMeeting', { params: { initDate: 'x' } });
+    const form = NavigatorHandler.topPage()!;
+    NavigatorHandler.exitScreenNormal(form.key, 'Bạn có chắc chắn rời khỏi đây?');
+    expect(names()).toEqual(['/', '/home', '/createMeeting']);
+    NavigatorHandler.exitScreenNormal(form.key, 'Bạn có chắc chắn rời khỏi đây?');
+    asked[0]!.onOk();
+    asked[1]!.onOk();
+    expect(names()).toEqual(['/', '/home']);
+  });
+});

@@ -1,3 +1,5 @@
+import { StringRes } from '@utils/common/string_res';
+
 /** Route arguments travel as a map with text keys ("0", "1", … or named keys). */
 export type RouteArgs = Readonly<Record<string, unknown>>;
 
@@ -33,6 +35,12 @@ export interface NavigatorBinding {
 }
 
 type Listener = () => void;
+
+/**
+ * The confirmation dialog the shared widgets draw (title, message, the default "HỦY" and
+ * "XÁC NHẬN" buttons); `onOk` runs after the dialog has closed. The root view hands it in.
+ */
+export type ConfirmDialog = (message: string, onOk: () => void, title: string) => void;
 
 let counter = 0;
 const newKey = (name: string) => `${name}#${(counter += 1)}`;
@@ -144,6 +152,7 @@ export class NavigatorHandler {
   static isOpenShareLayout = false;
 
   private static checks = new Map<string, RouteCheck>();
+  private static confirmDialog: ConfirmDialog | null = null;
 
   static setRoutes(routes: ReadonlyMap<string, RouteCheck>): void {
     NavigatorHandler.checks = new Map(routes);
@@ -216,6 +225,27 @@ export class NavigatorHandler {
     void NavigatorHandler.navigateTo(NavigatorHandler.routerProfile, {
       params: { '1': isOwner, '2': user, '3': true, '4': '' },
     });
+  }
+
+  /** The root view hands in the shared confirmation dialog that `exitScreenNormal` shows. */
+  static setConfirmDialog(dialog: ConfirmDialog | null): void {
+    NavigatorHandler.confirmDialog = dialog;
+  }
+
+  /**
+   * Asks whether to leave the page `pageKey` (the caller's page) with `message` under the app's
+   * name; confirming closes that page with no result, cancelling only the dialog. Without a
+   * key the page on top when the user confirms is closed.
+   */
+  static exitScreenNormal(pageKey: string | undefined, message: string): void {
+    NavigatorHandler.confirmDialog?.(
+      message,
+      () => {
+        if (pageKey) NavigatorHandler.close(pageKey);
+        else NavigatorHandler.pop();
+      },
+      StringRes.appName,
+    );
   }
 
   /** Closes the top page with `result`; the last page never closes this way. */

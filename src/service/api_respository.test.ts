@@ -63,10 +63,11 @@ describe('ApiRepository', () => {
     expect(new URLSearchParams(dev().control.received({ path: '/api/v1/subscriptions.read' })[0]?.body).get('rid')).toBe('r1');
   });
 
-  it('reads a room history by kind; a failure gives null', async () => {
+  it('gives a room history as the server text; a failure gives null', async () => {
     for (const path of ['api/v1/groups.messages', 'api/v1/im.messages']) {
-      dev().control.script({ server: 'chat', method: 'GET', path: `/${path}`, status: 200, body: { messages: [] }, times: 1 });
-      expect(await repo().getAllMessageOnRoom(host(), path, {}, { roomId: 'r1', count: '100' })).toEqual({ messages: [] });
+      dev().control.script({ server: 'chat', method: 'GET', path: `/${path}`, status: 200, body: { messages: [{ _id: 'm1', msg: 'Chào' }] }, times: 1 });
+      const text = await repo().getAllMessageOnRoom(host(), path, {}, { roomId: 'r1', count: '100' });
+      expect(JSON.parse(text ?? 'null')).toEqual({ messages: [{ _id: 'm1', msg: 'Chào' }] });
     }
     dev().control.fault({ server: 'chat', path: '/api/v1/im.messages', kind: 'status', status: 500, times: 1 });
     expect(await repo().getAllMessageOnRoom(host(), 'api/v1/im.messages', {}, { roomId: 'r1', count: '100' })).toBeNull();

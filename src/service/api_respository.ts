@@ -8,7 +8,7 @@ import { ErrorType } from '@model/result_model';
 
 import { type Callback } from './api_services_chat';
 import { type HeaderMap } from './base_services';
-import { errorTypeOf, formBody, HttpFailureKind, type HttpRequest, HttpTimeouts, requestJson, status200to400 } from './http';
+import { errorTypeOf, formBody, HttpFailureKind, type HttpRequest, HttpTimeouts, requestJson, requestText, status200to400 } from './http';
 
 export interface ApiRepositoryOptions {
   /** Time-out of the chat requests (20 s). */
@@ -78,14 +78,16 @@ export class ApiRepository {
     return null;
   }
 
-  /** A page of a room's history, decoded; null on any failure. */
-  async getAllMessageOnRoom(host: string, path: string, headers: HeaderMap, query: Record<string, string>): Promise<unknown> {
-    const outcome = await requestJson(
+  /**
+   * A page of a room's history as the server's text, for the background worker to read; null on
+   * any failure and for an empty answer.
+   */
+  async getAllMessageOnRoom(host: string, path: string, headers: HeaderMap, query: Record<string, string>): Promise<string | null> {
+    const outcome = await requestText(
       { method: 'GET', url: addressOnHost(host, path), query, headers, timeoutMs: this.timeoutMs },
       status200to400,
     );
-    if (!outcome.ok || outcome.value === null || outcome.value === '') return null;
-    return outcome.value;
+    return outcome.ok ? outcome.text : null;
   }
 
   /** One outcome per request: a failure kind, or the decoded answer (its callback failing is CONVERT_DATA_ERROR). */

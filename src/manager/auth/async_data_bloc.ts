@@ -10,11 +10,12 @@ import { sl } from '@core/locator';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper, type RoomRowInput } from '@core/platform/db_helper';
-import { parseListMessageDirect, parseListMessagePrivate, RoomType, type WsMessage, WsRoomModel } from '@model/chat';
+import { RoomType, WsRoomModel } from '@model/chat';
 import { answerValue, readEach } from '@model/json';
 import { getClock } from '@platform/clock';
 import { ApiRepository } from '@service/api_respository';
 import { ApiServices } from '@service/api_services';
+import { readInBackground } from '@service/background/read_in_background';
 import { BaseInfo, StateAsync } from '@service/base_info';
 import { BaseServices } from '@service/base_services';
 import { dbMessageStore } from '@service/chat/chat_deps';
@@ -81,8 +82,6 @@ export interface AsyncBlocOptions {
   services?: Partial<AsyncDataServices>;
   retryDelayMs?: number;
 }
-
-const yieldToLoop = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 function roomRows(rooms: readonly WsRoomModel[]): RoomRowInput[] {
   return rooms.filter((room) => room.id !== null && room.id !== '').map((room) => ({ ...room.toJsonSave(), _id: room.id ?? '' }));
@@ -262,16 +261,15 @@ export class AsyncBloc {
   /** True when the room's history was fetched (and stored when it had messages). */
   private async getMessageOnRoom(room: WsRoomModel, pages?: SyncedPages): Promise<boolean> {
     try {
-      const path = room.t === RoomType.p ? 'api/v1/groups.messages' : 'api/v1/im.messages';
+      const isGroup = room.t === RoomType.p;
+      const path = isGroup ? 'api/v1/groups.messages' : 'api/v1/im.messages';
       const answer = await this.services
         .repository()
-        .getAllMessageOnRoom(Constant.serverChatNoHTTP ?? '', path, new BaseServices().chatHeaders, {
-          roomId: room.id ?? '',
-          count: ROOM_HISTORY_COUNT,
-        });
-      if (answer === null || answer === undefined || answer === '') return false;
-      await yieldToLoop();
-      const messages: WsMessage[] = room.t === RoomType.p ? parseListMessagePrivate(answer) : parseListMessageDirect(answer);
+        .getAllMessageOnRoom(Constant.serverChatNoHTTP ?? '', path, new BaseServices().chatHeaders, { roomId: room.id ?? '', count: ROOM_HISTORY_COUNT });
+      if (answer === null) return false;
+      // The page is parsed on the background worker; only its messages come back.
+      const messages = await readInBackground(isGroup ? 'groupHistory' : 'directHistory', answer);
+      if (messages === null) return false;
       if (messages.length > 0) await dbMessageStore.saveListMessageOnRoom(messages);
       pages?.offer(room.id ?? '', messages);
       return true;

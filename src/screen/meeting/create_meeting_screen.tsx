@@ -8,7 +8,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { type RouteArgs } from '@core/navigation_handler';
+import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { CreateMeetingBloc, createMeetingLogOut } from '@manager/meeting/create_meeting_bloc';
 import { MeetingService } from '@service/meeting_service';
@@ -22,6 +22,7 @@ import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../document/use_page_back';
+import { usePage } from '../page_context';
 import { MeetingGuests } from './meeting_guests';
 import { MeetingSlotFields } from './meeting_slot_fields';
 import { MemberManager } from './member_manager';
@@ -39,6 +40,7 @@ function initDateOf(args: RouteArgs | undefined): Date {
 
 export default function CreateMeetingScreen({ args }: { args?: RouteArgs }) {
   const leave = useRef<() => void>(() => undefined);
+  const page = usePage();
   const { close } = usePageBack(() => leave.current());
   const bloc = useMemo(
     () =>
@@ -74,7 +76,7 @@ export default function CreateMeetingScreen({ args }: { args?: RouteArgs }) {
       return setManaging(false);
     }
     if (creating || loading) return;
-    DialogUtils.showDialogRequest(StringRes.yoySureToLeaveHere, close, StringRes.appName);
+    NavigatorHandler.exitScreenNormal(page?.entry.key, StringRes.yoySureToLeaveHere);
   };
 
   return (

@@ -11,6 +11,7 @@ import {
   type HttpOutcome,
   type HttpRequest,
   type JsonOutcome,
+  type TextOutcome,
   type StatusFilter,
 } from './types';
 import { isSameOrigin, originOf } from './origin';
@@ -136,8 +137,8 @@ export async function sendHttp(request: HttpRequest, options: SendOptions = {}):
 
 export type DecodedBody = { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly kind: HttpFailureKind };
 
-/** Decodes a body as UTF-8 JSON: nothing or only blanks is EMPTY_BODY, anything else unreadable is UNDECODABLE_BODY. */
-export function decodeJsonBody(bytes: Uint8Array): DecodedBody {
+/** A body as UTF-8 text without a byte-order mark: nothing or only blanks is EMPTY_BODY. */
+function bodyText(bytes: Uint8Array): { ok: true; text: string } | { ok: false; kind: HttpFailureKind } {
   if (bytes.length === 0) return { ok: false, kind: HttpFailureKind.EMPTY_BODY };
   let text: string;
   try {
@@ -147,8 +148,15 @@ export function decodeJsonBody(bytes: Uint8Array): DecodedBody {
   }
   if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
   if (text.trim() === '') return { ok: false, kind: HttpFailureKind.EMPTY_BODY };
+  return { ok: true, text };
+}
+
+/** Decodes a body as UTF-8 JSON: nothing or only blanks is EMPTY_BODY, anything else unreadable is UNDECODABLE_BODY. */
+export function decodeJsonBody(bytes: Uint8Array): DecodedBody {
+  const body = bodyText(bytes);
+  if (!body.ok) return body;
   // A body that is no JSON, or nests deeper than any answer of ours, is not read.
-  const decoded = parseJsonText(text);
+  const decoded = parseJsonText(body.text);
   return decoded.ok ? decoded : { ok: false, kind: HttpFailureKind.UNDECODABLE_BODY };
 }
 
@@ -170,4 +178,22 @@ export async function requestJson(request: HttpRequest, accept: StatusFilter, op
   const decoded = decodeJsonBody(bytes);
   if (!decoded.ok) return { ok: false, failure: failure(decoded.kind, { status }) };
   return { ok: true, status, value: decoded.value };
+}
+
+/**
+ * Sends the request and hands back the answer's text, for a reader that parses it elsewhere. A
+ * status the filter refuses is an HTTP_STATUS failure; an empty or undecodable body fails as
+ * with `requestJson`.
+ */
+export async function requestText(request: HttpRequest, accept: StatusFilter, options: SendOptions = {}): Promise<TextOutcome> {
+  const outcome = await sendHttp(request, options);
+  if (!outcome.ok) return outcome;
+  const { status, bytes } = outcome.response;
+  if (!accept(status)) {
+    const decoded = decodeJsonBody(bytes);
+    return { ok: false, failure: failure(HttpFailureKind.HTTP_STATUS, { status, body: decoded.ok ? decoded.value : undefined }) };
+  }
+  const body = bodyText(bytes);
+  if (!body.ok) return { ok: false, failure: failure(body.kind, { status }) };
+  return { ok: true, status, text: body.text };
 }

@@ -55,6 +55,9 @@ export interface HttpFailure {
 
 export type HttpOutcome = { readonly ok: true; readonly response: HttpResponse } | { readonly ok: false; readonly failure: HttpFailure };
 
+/** An accepted answer's text, to be parsed elsewhere (the background worker). */
+export type TextOutcome = { readonly ok: true; readonly status: number; readonly text: string } | { readonly ok: false; readonly failure: HttpFailure };
+
 export type JsonOutcome =
   | { readonly ok: true; readonly status: number; readonly value: unknown }
   | { readonly ok: false; readonly failure: HttpFailure };

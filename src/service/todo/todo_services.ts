@@ -22,7 +22,7 @@ import { createMultipartSender, type MultipartEntry, type MultipartSender, mimeT
 import { BaseServices } from '../base_services';
 import { decodeUtf8Strict, HttpFailureKind, type HttpMethod, jsonBody, sendHttp, withTimeLimit } from '../http';
 import { ApiToDo } from './api_to_do';
-import { readInBackground } from './background/read_in_background';
+import { readInBackground } from '@service/background/read_in_background';
 
 /** What came back from one exchange, before a handling reads it. */
 type Exchange =

@@ -2,10 +2,10 @@
 // that asked finishes first (on devices the platform's UI thread is another one).
 import { parseInBackground } from '@platform/background_worker';
 
-import { TODO_READERS, type TodoRead, type TodoReaderName } from './todo_readers';
+import { READERS, type Read, type ReaderName } from './readers';
 
-export function readInBackground<K extends TodoReaderName>(reader: K, text: string, arg?: unknown): Promise<TodoRead<K>> {
-  return parseInBackground(text, (value) => TODO_READERS[reader](value, arg) as TodoRead<K>);
+export function readInBackground<K extends ReaderName>(reader: K, text: string, arg?: unknown): Promise<Read<K>> {
+  return parseInBackground(text, (value) => READERS[reader](value, arg) as Read<K>);
 }
 
 /** Nothing to start here. */

@@ -1,7 +1,7 @@
 /**
  * The readers of the task lists, the comment pages and the activity log: a decoded answer and
  * the plain data a reader needs (the task id of a log) in, the records out. They run on the
- * background worker in the browser build; `TODO_REVIVERS` gives the copies that come back their
+ * background worker in the browser build (see `readers`); `TODO_REVIVERS` gives the copies that come back their
  * classes again.
  */
 import { isJsonObject, type JsonObject } from '@model/json';
@@ -50,12 +50,3 @@ export const TODO_REVIVERS: { readonly [K in TodoReaderName]: (plain: unknown) =
     return plain as TodoRead<'taskLog'>;
   },
 };
-
-/** What goes to the worker and what comes back. */
-export interface TodoReadRequest {
-  readonly id: number;
-  readonly reader: TodoReaderName;
-  readonly text: string;
-  readonly arg: unknown;
-}
-export type TodoReadAnswer = { readonly id: number; readonly value: unknown } | { readonly id: number; readonly error: string };

@@ -1,13 +1,16 @@
 /**
- * The browser build's task readers: a short answer is read on the page, a long one in the worker,
- * and what comes back from the worker is the same records, with the same classes, as a read on
- * the page. The worker runs in this process behind a stand-in for the browser's Worker.
+ * The browser build's readers: a short task answer is read on the page, a long one and every room
+ * history in the worker, and what comes back from the worker is the same records, with the same
+ * classes, as a read on the page. The worker runs in this process behind a stand-in for the
+ * browser's Worker, with modules of its own.
  */
+import type { HISTORY_READERS as HistoryReading } from './history_readers';
 import type * as Readers from './read_in_background';
-import type { TODO_READERS as Reading, TodoReadAnswer, TodoReadRequest } from './todo_readers';
+import type { ReadAnswer as TodoReadAnswer, ReadRequest as TodoReadRequest } from './readers';
+import type { TODO_READERS as Reading } from './todo_readers';
 
 /** The browser build, and the readers (with the record classes) of the same module load. */
-type Browser = typeof Readers & { TODO_READERS: typeof Reading };
+type Browser = typeof Readers & { TODO_READERS: typeof Reading; HISTORY_READERS: typeof HistoryReading };
 
 const task = (id: number) => ({
   id,
@@ -73,10 +76,16 @@ function browserBuild({ broken = false } = {}): Browser {
     }
     terminate(): void {}
   };
+  jest.isolateModules(() => {
+    jest.requireActual('./reader_worker');
+  });
   let loaded: Browser | undefined;
   jest.isolateModules(() => {
-    jest.requireActual('./todo_reader_worker');
-    loaded = { ...jest.requireActual<Browser>('./read_in_background.ts'), TODO_READERS: jest.requireActual<Browser>('./todo_readers').TODO_READERS };
+    loaded = {
+      ...jest.requireActual<Browser>('./read_in_background.ts'),
+      TODO_READERS: jest.requireActual<Browser>('./todo_readers').TODO_READERS,
+      HISTORY_READERS: jest.requireActual<Browser>('./history_readers').HISTORY_READERS,
+    };
   });
   return loaded!;
 }
@@ -122,5 +131,61 @@ describe('task readers of the browser build', () => {
     expect(posted).toHaveLength(1);
     expectSameRecords(first, TODO_READERS.commentPage(JSON.parse(commentPage) as unknown));
     expect(second.map((log) => log.approvalID)).toEqual([12]);
+  });
+});
+
+describe('room histories of the browser build', () => {
+  const MARKER = 'actions_message_com.quva.teamdeck';
+  const payload = (type: string, parts: Record<string, unknown>) =>
+    JSON.stringify({ actions: MARKER, msg: 'Nội dung', type: `ActionType.${type}`, forwards: 'null', mention: 'null', quote: 'null', delete: 'null', isEdited: false, ...parts });
+  const at = (minute: number) => `2025-06-01T09:${String(minute).padStart(2, '0')}:00.000Z`;
+  const message = (id: string, minute: number, extra: Record<string, unknown> = {}) => ({
+    _id: id,
+    rid: 'r1',
+    msg: 'Chào buổi sáng',
+    ts: at(minute),
+    _updatedAt: at(minute + 1),
+    u: { _id: 'u2', username: 'lan' },
+    ...extra,
+  });
+  const history = JSON.stringify({
+    messages: [
+      message('m1', 1, { reactions: { ':s_like:': { usernames: ['an', 'lan'] }, ':s_heart:': { usernames: ['an'] } }, alias: 'Lan', role: 'owner', unread: true }),
+      message('m2', 2, { msg: payload('FORWARD', { forwards: JSON.stringify([{ owner: 'tuan', contentMsg: 'Gửi lại', time: '1700000000000' }]) }) }),
+      message('m3', 3, { msg: payload('QUOTE', { quote: JSON.stringify({ rootMessageID: 'm1', owner: 'lan', contentMsg: 'Ảnh', time: '1700000000000', quoteType: 'IMAGE', quoteImageUrl: 'https://files.example/a.png' }) }) }),
+      message('m4', 4, { msg: payload('MENTION', { mention: JSON.stringify({ mentionType: '@all', mentions: [{ content: '@an', userID: 'u1', fullName: 'Nguyễn Văn An' }] }) }) }),
+      message('m5', 5, { msg: payload('DELETE', { delete: JSON.stringify({ "'messageID'": 'm1' }) }) }),
+      message('m6', 6, {
+        file: { _id: 'f1', name: 'a.png', type: 'image/png' },
+        attachments: [
+          { title: 'a.png', title_link: '/file-upload/f1/a.png', image_url: '/file-upload/f1/a.png', image_type: 'image/png', image_size: 2048, image_dimensions: { width: 640, height: 480 }, ts: at(6) },
+          { title: 'bao_cao.pdf', title_link: '/file-upload/f2/bao_cao.pdf', title_link_download: true, ts: at(6) },
+        ],
+      }),
+      { _id: 'broken', u: 'lan' },
+    ],
+  });
+
+  it.each(['groupHistory', 'directHistory'] as const)('%s read in the worker gives the messages a read on the page gives, with their classes', async (reader) => {
+    const { readInBackground, HISTORY_READERS } = browserBuild();
+    const got = await readInBackground(reader, history);
+    const want = HISTORY_READERS[reader](JSON.parse(history) as unknown);
+    expect(posted.map((request) => request.reader)).toEqual([reader]);
+    // The fixture reaches every kind of record a message holds.
+    expect(want?.map((m) => m.messageActionsModel?.type)).toEqual(['NONE', 'FORWARD', 'QUOTE', 'MENTION', 'DELETE', 'NONE']);
+    expect(want?.[5]?.attachments.map((a) => a.constructor.name)).toEqual(['WsImageFile', 'WsAttachment']);
+    expectSameRecords(got, want);
+    // The map of who reacted with what, which JSON does not carry, is rebuilt.
+    expect([...(got?.[0]?.reactions.userReactions ?? [])]).toEqual([...(want?.[0]?.reactions.userReactions ?? [])]);
+    expect(got?.[0]?.reactions.userReactions.get('an')).toBe(':s_heart:');
+    expect(got?.[4]?.messageActionsModel?.delete?.content).toBe(want?.[4]?.messageActionsModel?.delete?.content);
+  });
+
+  it('a short page goes to the worker too; a null answer is no page, a broken one rejects', async () => {
+    const { readInBackground } = browserBuild();
+    await expect(readInBackground('directHistory', '{"messages":[]}')).resolves.toEqual([]);
+    await expect(readInBackground('groupHistory', 'null')).resolves.toBeNull();
+    await expect(readInBackground('groupHistory', '{"messages":[')).rejects.toThrow();
+    expect(posted).toHaveLength(3);
   });
 });

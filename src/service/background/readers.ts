@@ -1,0 +1,29 @@
+/**
+ * Every reader the background worker runs, by name: the task readers and the room histories.
+ * What goes to the worker and what comes back are plain data; `REVIVERS` give the records their
+ * classes again on the page.
+ */
+import { HISTORY_READERS, HISTORY_REVIVERS } from './history_readers';
+import { TODO_READERS, TODO_REVIVERS } from './todo_readers';
+
+export const READERS = { ...TODO_READERS, ...HISTORY_READERS };
+
+export type ReaderName = keyof typeof READERS;
+export type Read<K extends ReaderName> = ReturnType<(typeof READERS)[K]>;
+
+export const REVIVERS = { ...TODO_REVIVERS, ...HISTORY_REVIVERS } as { readonly [K in ReaderName]: (plain: unknown) => Read<K> };
+
+/**
+ * Readers whose answers go to the worker whatever their length: a room's history is read there
+ * while the sync after sign-in fills the other rows.
+ */
+export const ALWAYS_IN_WORKER: ReadonlySet<ReaderName> = new Set<ReaderName>(['groupHistory', 'directHistory']);
+
+/** What goes to the worker and what comes back. */
+export interface ReadRequest {
+  readonly id: number;
+  readonly reader: ReaderName;
+  readonly text: string;
+  readonly arg: unknown;
+}
+export type ReadAnswer = { readonly id: number; readonly value: unknown } | { readonly id: number; readonly error: string };
