@@ -98,6 +98,24 @@ export default tseslint.config(
     rules: { 'max-lines': ['error', { max: 550, skipBlankLines: false, skipComments: false }] },
   },
   {
+    // The app's scrolling views carry its scroll behaviour (no glow, no bounce past the ends).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/utils/widget/scroll_views.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['react-native', 'react-native-gesture-handler'].map((name) => ({
+            name,
+            importNames: ['FlatList', 'SectionList', 'ScrollView'],
+            allowTypeImports: true,
+            message: 'Take scrolling views from @utils/widget/scroll_views: they carry the app-wide scroll behaviour.',
+          })),
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,cjs}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -13,12 +13,8 @@ import type { KnipConfig } from 'knip';
 const waiting: Record<string, string[]> = {
   // Tickets and comments: the no-connection state of their error views.
   'error views': ['src/platform/network/index.ts'],
-  // Visual finish: the shared loading views, spinners, button animations and the app-wide
-  // scroll behaviour of the feature screens.
-  'visual finish': [
-    'src/utils/widget/mesuresize.tsx',
-    'src/utils/widget/custom_behavior.ts',
-  ],
+  // Visual finish: the shared loading views, spinners and button animations of the feature screens.
+  'visual finish': ['src/utils/widget/mesuresize.tsx'],
 };
 
 // Dependencies whose first caller comes with a feature still being built.

@@ -1,6 +1,6 @@
 /** The category picker: a searchable grid of categories; a tile opens the create screen. */
 import { useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -17,6 +17,7 @@ import { Loading } from '@utils/widget/loading_widget';
 import { SearchWidget } from '@utils/widget/search_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
+import { FlatList, ScrollView } from '@utils/widget/scroll_views';
 
 import { usePageBack } from '../document/use_page_back';
 import { ACCENT } from './approval_widgets';

@@ -4,7 +4,7 @@
  * has the change), validates through its holder and closes with true after a save or send.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
@@ -32,6 +32,7 @@ import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
 import { ItemFilePicker } from '@utils/widget/item_file_picker';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 import { SavedFileRow, SavedImageGrid } from '@utils/widget/saved_attachments';
+import { ScrollView } from '@utils/widget/scroll_views';
 import { InfoRow, statusColor } from './approval_detail';
 import { pickLocalFiles } from './approval_files';
 import { ACCENT, ApprovalAppBar, DARK, GREY, TextButton, useAfterFirstFrame } from './approval_widgets';

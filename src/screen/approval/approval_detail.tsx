@@ -4,7 +4,7 @@
  * sub-pages. At most one is open: a tapped push or a linked request reloads it in place.
  */
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageBound, useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -24,6 +24,7 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
 import { usePageLayer } from '@utils/widget/page_layers';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 import { usePageBack } from '../document/use_page_back';
 import { FileAttachmentWidget } from '../home/notifications/file_attachment_widget';

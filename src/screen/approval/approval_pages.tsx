@@ -1,6 +1,6 @@
 /** Pages opened from the detail's sub-pages: the comment editor and the linkable-requests picker. */
 import { useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -21,6 +21,7 @@ import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
 import { AssetPaths } from '@utils/widget/app_assets';
 import { fileNameOf } from '@utils/widget/item_file_picker';
+import { FlatList, ScrollView } from '@utils/widget/scroll_views';
 
 import { usePageBack } from '../document/use_page_back';
 import { usePage } from '../page_context';

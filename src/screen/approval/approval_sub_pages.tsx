@@ -1,6 +1,6 @@
 /** The detail's sliding sub-pages: activity, comments, followers and related requests. */
 import { useState } from 'react';
-import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
@@ -27,6 +27,7 @@ import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
 import { showPickedFilesSheet } from '@utils/widget/picked_files_sheet';
 import { PopupMenuButton } from '@utils/widget/popup_menu';
+import { FlatList, ScrollView } from '@utils/widget/scroll_views';
 import { CustomButton } from '@utils/widget/small_widgets';
 
 import { pickLocalFiles } from './approval_files';

@@ -1,6 +1,6 @@
 /** The three tab lists of the approvals home with their status filters. */
 import { useRef, useState } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -26,6 +26,7 @@ import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
+import { FlatList, ScrollView } from '@utils/widget/scroll_views';
 
 import { ACCENT, useAfterFirstFrame } from './approval_widgets';
 import { ItemApproval } from './item_approval';

@@ -1,6 +1,6 @@
 /** The employee picker over the address book: single pick, or ticks with select-all and confirm. */
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
@@ -14,6 +14,7 @@ import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { AppIcon } from '@utils/widget/app_icon';
+import { FlatList } from '@utils/widget/scroll_views';
 
 import { ACCENT, CenteredText, GREY } from './approval_widgets';
 import { CorePage } from './core_page';

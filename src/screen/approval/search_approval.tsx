@@ -1,6 +1,6 @@
 /** Search over all requests: the keyword settles after 300 ms; a result replaces this screen by its detail. */
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, rbtBold, sp, sw } from '@core/style';
@@ -16,6 +16,7 @@ import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
+import { FlatList } from '@utils/widget/scroll_views';
 
 import { usePageBack } from '../document/use_page_back';
 import { isAtEnd, openDetail } from './approval_tabs';

@@ -4,7 +4,6 @@ import {
   Animated,
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -21,6 +20,7 @@ import { isTypeAsync, SuccessState, TypeAsync } from '@manager/auth/async_types'
 import { WsRoomModel } from '@model/chat';
 import { StateAsync } from '@service/base_info';
 import { StringRes } from '@utils/common/string_res';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 import { AuthImages } from '../auth/auth_images';
 import { usePage } from '../page_context';

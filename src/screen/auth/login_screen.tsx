@@ -6,7 +6,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   type TextInput,
@@ -29,6 +28,7 @@ import { Loading } from '@utils/widget/loading_widget';
 import { fingerprintCheckExists, showDialogAuthenticateFinger, showDialogAuthenticateFingerprint } from '@utils/widget/fingerprint_prompt';
 import { AppIcon } from '@utils/widget/app_icon';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 import { usePage } from '../page_context';
 import { preloadPage } from '../page_preload';

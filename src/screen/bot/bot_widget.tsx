@@ -4,7 +4,7 @@
  * holder runs the actions; closing the panel discards it.
  */
 import { memo, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { Animated, Easing, Keyboard, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Keyboard, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -16,6 +16,7 @@ import { ButtonSpringAnimation } from '@utils/animation/button_animation';
 import { TranslateVertical } from '@utils/animation/entrance_animations';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 import { BotActionItem } from './bot_action_item';
 import { DefaultBotItem } from './bot_default_item';

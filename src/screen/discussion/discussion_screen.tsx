@@ -4,7 +4,7 @@
  * search and create actions.
  */
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
@@ -20,6 +20,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
+import { FlatList, ScrollView } from '@utils/widget/scroll_views';
 
 import { DIcon } from './widget/discussion_icons';
 import { ACCENT, common, GREY, LIGHT, TEXT } from './widget/discussion_style';

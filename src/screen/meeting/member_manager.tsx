@@ -5,7 +5,7 @@
  * removal does and when the manager goes away; it never closes itself.
  */
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
@@ -19,6 +19,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { PopupMenuButton, type PopupMenuItem } from '@utils/widget/popup_menu';
+import { ScrollView } from '@utils/widget/scroll_views';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { showMemberPickerDialog } from './member_picker';

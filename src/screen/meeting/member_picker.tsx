@@ -5,7 +5,7 @@
  * list; back asks before the picks are dropped.
  */
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
@@ -18,6 +18,7 @@ import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { dialogStack } from '@utils/common/dialog_stack';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { Loading, LoadingWidget } from '@utils/widget/loading_widget';
+import { ScrollView } from '@utils/widget/scroll_views';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { MemberSearchBox } from './member_search_box';
 

@@ -3,13 +3,14 @@
  * looked up in the address book of the home shell, which never holds the signed-in user; a
  * participant it does not know takes no place. The avatar and the name open the profile.
  */
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { type Command, useCommand } from '@core/command';
 import { argb, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { type ParticipantModel } from '@model/meeting/meeting_model';
 import { type QUVUserModel } from '@model/user_model';
 import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 const BLUE = argb(0xff006a98);
 const TEXT = argb(0xff223140);

@@ -3,7 +3,7 @@
  * and the overdue forms; the history button; pull to reload the three sections.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Debounce, useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -15,6 +15,7 @@ import { StringRes } from '@utils/common/string_res';
 import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 import { usePageBack } from '../document/use_page_back';
 import { SurveyHistoryIcon } from './survey_icons';

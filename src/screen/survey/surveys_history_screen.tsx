@@ -1,6 +1,6 @@
 /** The forms no longer in effect that the user answered ("/surveyHistory"); read-only. */
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { type RouteArgs } from '@core/navigation_handler';
@@ -10,6 +10,7 @@ import { ResponseListState } from '@model/result_model';
 import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { Loading } from '@utils/widget/loading_widget';
+import { FlatList } from '@utils/widget/scroll_views';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../document/use_page_back';

@@ -3,7 +3,7 @@
  * with its status filter and paged list; search and create in the app bar.
  */
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -24,6 +24,7 @@ import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
 import { PopupMenuButton } from '@utils/widget/popup_menu';
+import { FlatList, ScrollView } from '@utils/widget/scroll_views';
 
 import { ItemTodo } from './widget/item_todo_widget';
 import { TodoAppBar } from './widget/todo_kit';

@@ -50,6 +50,20 @@ describe('BuildItemBadgeWidget', () => {
     expect(screen.getByText('3')).toBeOnTheScreen();
   });
 
+  it('a room without a last message keeps its first record; its first message makes it follow that room', async () => {
+    const { counts, unreadRecordCommand } = source({ p: [new UnReadCountModel('', 'g1', 2, 'p')] });
+    const props = { roomName: 'Nhóm', isGroup: true, data: { full_name: 'An', content: 'Chào' }, source: counts, badgeTestID: 'badge-g1' };
+    const view = await render(<BuildItemBadgeWidget room={room('g1', null)} {...props} />);
+    expect(screen.getByTestId('badge-g1')).toHaveTextContent('2');
+    expect(screen.getByText('An: ')).toBeOnTheScreen();
+    await act(async () => unreadRecordCommand.set(new UnReadCountModel('', 'g1', 4, 'p')));
+    expect(screen.getByTestId('badge-g1')).toHaveTextContent('2');
+    await view.rerender(<BuildItemBadgeWidget room={room('g1', 'g1')} {...props} />);
+    expect(screen.getByTestId('badge-g1')).toHaveTextContent('4');
+    await act(async () => unreadRecordCommand.set(new UnReadCountModel('', 'g1', 0, 'p')));
+    expect(screen.queryByTestId('badge-g1')).toBeNull();
+  });
+
   it('turns chat HTML into plain text', () => {
     expect(plainTextOfHtml('a<br>b')).toBe('a\nb');
     expect(plainTextOfHtml('a<BR/>b &amp; &#65;&#x42;')).toBe('ab & AB');

@@ -3,7 +3,7 @@
  * the room's unread badge, which follows the chat home's unread counts.
  */
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Const } from '@core/platform/const';
 import { argb, rbtRegularNormal, sp, sw } from '@core/style';
@@ -43,38 +43,61 @@ export function tabBadgeText(count: number): string | null {
   return count <= 10 ? `${count}  ` : String(count);
 }
 
+/**
+ * A room's unread record: `initial()` (the chat home's current record) until a record for `rid`
+ * arrives, then the latest such record. When `rid` changes (a room's first message gives it its
+ * id) the record starts again from `initial()`.
+ */
+export function useUnreadRecord(source: UnreadCountsSource | undefined, rid: string | null, initial: () => UnReadCountModel): UnReadCountModel {
+  const [state, setState] = useState(() => ({ rid, record: initial() }));
+  let current = state;
+  if (state.rid !== rid) {
+    current = { rid, record: initial() };
+    setState(current);
+  }
+  const command = source?.unreadRecordCommand;
+  useEffect(() => {
+    if (!command || rid === null) return undefined;
+    return command.subscribe((snapshot) => {
+      const next = snapshot.value;
+      if (next && next.rid === rid) setState({ rid, record: next });
+    });
+  }, [command, rid]);
+  return current.record;
+}
+
 export interface BuildItemBadgeWidgetProps {
   room: BadgeRoom;
   /** The room's display name (group rooms). */
   roomName?: string | null;
   isGroup: boolean;
   /** "full_name" and "content" of the last message. */
-  data: Readonly<Record<string, string | null | undefined>>;
+  data: Readonly<{ full_name?: string | null; content?: string | null }>;
   /** The chat home's unread counts; from the app's bindings by default. */
   source?: UnreadCountsSource;
+  /** The badge's test id. */
+  badgeTestID?: string;
+  style?: StyleProp<ViewStyle>;
 }
 
-export function BuildItemBadgeWidget({ room, roomName, isGroup, data, source: given }: BuildItemBadgeWidgetProps) {
+/**
+ * The second line of a room row: the preview, one line cut with an ellipsis, and the unread
+ * badge at the right. The live records that count are those of the room id the room's last
+ * message carries; a room without a last message keeps its first record.
+ */
+export function BuildItemBadgeWidget({ room, roomName, isGroup, data, source: given, badgeTestID = 'unread-badge', style }: BuildItemBadgeWidgetProps) {
   const source = given ?? sharedWidgetBindings().unreadCounts?.();
-  const [record, setRecord] = useState<UnReadCountModel>(() =>
+  const rid = room.lastMessage?.rid ?? null;
+  const record = useUnreadRecord(source, rid, () =>
     isGroup ? getDefaultUnreadCountDataGroup(source, room, roomName) : getDefaultUnreadCountDataDirect(source, room),
   );
-  const rid = room.lastMessage?.rid ?? null;
-  const command = source?.unreadRecordCommand;
-  useEffect(() => {
-    if (!command || rid === null) return undefined;
-    return command.subscribe((snapshot) => {
-      const next = snapshot.value;
-      if (next && next.rid === rid) setRecord(next);
-    });
-  }, [command, rid]);
 
   const fullName = data.full_name;
   const content = data.content;
   const toText = sharedWidgetBindings().htmlToText ?? plainTextOfHtml;
   const badge = badgeText(record.unreadCount);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.preview}>
         {typeof fullName === 'string' && fullName.trim() !== '' && (
           <Text style={rbtRegularNormal(argb(0xff000000), sp(14))}>{`${fullName}: `}</Text>
@@ -84,7 +107,7 @@ export function BuildItemBadgeWidget({ room, roomName, isGroup, data, source: gi
         )}
       </Text>
       {badge !== null && (
-        <View style={styles.badge} testID="unread-badge">
+        <View style={styles.badge} testID={badgeTestID}>
           <Text numberOfLines={1} style={styles.badgeText}>
             {badge}
           </Text>
@@ -101,6 +124,7 @@ const styles = StyleSheet.create({
     minWidth: sw(16),
     borderRadius: sw(16),
     padding: sw(3),
+    marginLeft: sw(6),
     backgroundColor: argb(0xffb71c1c),
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,10 +3,11 @@
  * Component are not offered), ten square cells a row. A tap hands the emoji's text to `onPick`.
  */
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Colors, sh } from '@core/style';
 import { type EmojiGroup, emojisOf, PICKER_GROUPS } from '@utils/common/emoji';
+import { FlatList, ScrollView } from './scroll_views';
 
 export interface EmojiPickerProps {
   onPick?: ((emoji: string) => void) | null;

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { type Positions } from '@model/user_model';
@@ -10,6 +10,7 @@ import { Toast } from '@utils/common/toast';
 import { AppIcon } from './app_icon';
 import { AssetPaths, assetImage } from './app_assets';
 import { ConfirmFrame, type ConfirmFrameProps, DialogColors, FlatLabelButton } from './confirm_frame';
+import { ScrollView } from './scroll_views';
 
 /** What the approver-steps dialog reads of an approver step. */
 export interface ApproverStep {

@@ -8,7 +8,7 @@
  * with `openGalleryImageView`.
  */
 import { useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { Command, useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -24,6 +24,7 @@ import { imageQuotePayload, quotedOwnerName, receiverAfter, replyMessage } from 
 import { AppIcon } from './app_icon';
 import { LoadingIndicator } from './loading_indicator';
 import { Loading } from './loading_widget';
+import { FlatList } from './scroll_views';
 import { sharedWidgetBindings } from './widget_bindings';
 import { ZoomableImage } from './zoomable_image';
 

@@ -3,8 +3,6 @@
  * - `ShowImageWidget`: the page of the route "/routerShowImage" ({"src": address or device path}):
  *   one zoomable image with controls to reset the zoom, save the image to the gallery and allow
  *   turning it (no controls for a device file);
- * - `ImageShowLayout`: the same viewer for one image of a chat message, as an overlay inside the
- *   conversation (its back button hands control back with `onBack`);
  * - `OnlineImageNetWork`: a small network image with a spinner and a broken-image icon;
  * - `ImageTile`: a network image filling the box its parent gives it (a grid cell), an empty
  *   bordered box while it loads and a broken-image icon when it fails.
@@ -17,7 +15,6 @@ import { ActivityIndicator, Image, type ImageResizeMode, Pressable, StyleSheet, 
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { Downloader } from '@core/platform/download_provider';
 import { argb, sh, sp, sw } from '@core/style';
-import type { WsAttachment } from '@model/chat';
 import { ImagesAnimation } from '@utils/animation/entrance_animations';
 import { StringRes } from '@utils/common/string_res';
 
@@ -115,7 +112,7 @@ function Viewer({ uri, rotation, resetKey, failSize }: { uri: string; rotation: 
   );
 }
 
-/** The state both full viewers share: reset, rotation and saving. */
+/** The viewer's state: reset, rotation and saving. */
 function useViewerState() {
   const [resetKey, setResetKey] = useState(0);
   const [rotation, setRotation] = useState(false);
@@ -155,29 +152,6 @@ export function ShowImageWidget({ args }: { args?: RouteArgs }) {
             />
           )}
         </View>
-      </View>
-    </View>
-  );
-}
-
-/** One image of a chat message over the conversation; `onBack` asks the conversation to remove it. */
-export function ImageShowLayout({ attachment, onBack }: { attachment: WsAttachment; onBack?: () => void }) {
-  const viewer = useViewerState();
-  const url = attachment.urlDownLoadAndShowFull;
-  return (
-    <View style={[styles.screen, StyleSheet.absoluteFill]} testID="image-show-layout">
-      <TitleBar onBack={() => onBack?.()} />
-      <View style={styles.fill}>
-        <Viewer uri={url} rotation={viewer.rotation} resetKey={viewer.resetKey} failSize={20} />
-      </View>
-      <View style={styles.blackBar}>
-        <ViewerControls
-          downloading={viewer.downloading}
-          rotation={viewer.rotation}
-          onReset={viewer.goBack}
-          onSave={() => void viewer.save(url)}
-          onRotate={viewer.toggleRotation}
-        />
       </View>
     </View>
   );
@@ -258,7 +232,6 @@ const styles = StyleSheet.create({
   bottomRow: { position: 'absolute', left: 0, right: 0, bottom: sh(24) },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   control: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  blackBar: { backgroundColor: '#000000', paddingVertical: sh(24) },
   clip: { overflow: 'hidden', backgroundColor: 'transparent' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

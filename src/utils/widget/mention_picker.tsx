@@ -4,7 +4,7 @@
  * table knows that user name.
  */
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DBHelper } from '@core/platform/db_helper';
 import { argb, rbtRegularNormal, sh, sp, sw } from '@core/style';
@@ -14,6 +14,7 @@ import { StringRes } from '@utils/common/string_res';
 
 import { CustomCircleAvatar } from './avatar';
 import { pressedStyle } from './pressed_feedback';
+import { ScrollView } from './scroll_views';
 
 export type MentionCandidate = Pick<QUVUserModel, 'username' | 'fullName'>;
 

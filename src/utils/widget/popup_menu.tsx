@@ -13,13 +13,14 @@
  * items fade in one after another) and closes by fading after holding for 100 ms.
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb, rbtRegularNormal, sp, sw } from '@core/style';
 import { AppIcon } from '@utils/widget/app_icon';
 import { dialogStack } from '@utils/common/dialog_stack';
 import { StringRes } from '@utils/common/string_res';
+import { ScrollView } from './scroll_views';
 
 export interface PopupMenuItem<T> {
   value: T;

@@ -5,12 +5,13 @@
  * nearest the band.
  */
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp } from '@core/style';
 import { showUnderRule } from '@utils/common/popup_rule';
 import { StringRes } from '@utils/common/string_res';
 import { ConfirmFrame, DialogColors } from '@utils/widget/confirm_frame';
+import { ScrollView } from './scroll_views';
 
 const ROW = 40;
 const VISIBLE = 5;

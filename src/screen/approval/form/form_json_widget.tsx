@@ -4,7 +4,7 @@
  * detail screen the same views show the values read-only.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { argb, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
 import { FORM_DATE, FORM_DATE_TIME, type FormDateFormat, formatFormDate, parseFormDate } from '@model/approval/approval_dates';
@@ -15,6 +15,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
+import { ScrollView } from '@utils/widget/scroll_views';
 import { pickDateOnWheels } from '@utils/widget/wheel_picker_dialog';
 
 import { ACCENT, GREY } from '../approval_widgets';

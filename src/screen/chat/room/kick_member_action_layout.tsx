@@ -3,7 +3,7 @@
  * then "Xóa thành viên" asks and removes them. Its back arrow closes the overlay.
  */
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, Colors, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
@@ -17,6 +17,7 @@ import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { Loading } from '@utils/widget/loading_widget';
+import { FlatList } from '@utils/widget/scroll_views';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 const ORANGE = argb(0xffe18c12);

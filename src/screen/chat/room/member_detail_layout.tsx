@@ -5,7 +5,7 @@
  * once). Everything comes from the room's state holder in the service locator.
  */
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
@@ -22,6 +22,7 @@ import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { PopupMenuButton } from '@utils/widget/popup_menu';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { usePageLayer } from '@utils/widget/page_layers';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 const DARK = argb(0xff223140);
 const GREY = argb(0xff8a96a3);

@@ -6,7 +6,7 @@
  * role notices meanwhile.
  */
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
@@ -24,6 +24,7 @@ import { HalfCircleHeader } from '@utils/widget/half_circle_clipper';
 import { pressedStyle } from '@utils/widget/pressed_feedback';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { usePageLayer } from '@utils/widget/page_layers';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 import { INFO_JOIN_ROOM_ROUTE } from './room_routes';
 import { MemberDetailLayout } from './member_detail_layout';

@@ -4,10 +4,11 @@
  * scroll position while another one is shown.
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { type PageController } from '@manager/chat_home/page_controller';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 export interface PageViewProps {
   controller: PageController;

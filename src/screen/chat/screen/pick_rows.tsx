@@ -4,7 +4,7 @@
  * picked rooms and the search field.
  */
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
@@ -21,6 +21,7 @@ import { plainTextOfHtml } from '@utils/widget/badges';
 import { ClearIcon, CloseIcon, MagnifierIcon } from '@utils/widget/icons';
 import { AppIcon } from '@utils/widget/app_icon';
 import { pressedStyle } from '@utils/widget/pressed_feedback';
+import { FlatList, ScrollView } from '@utils/widget/scroll_views';
 
 import { GroupAvatar, ownIdentity } from './chat_rows';
 

@@ -18,10 +18,10 @@ import { CryptoHex } from '@utils/common/crypto_hex';
 import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 import { UserStatusWidget } from '@utils/widget/avatar';
-import { plainTextOfHtml } from '@utils/widget/badges';
+import { BuildItemBadgeWidget } from '@utils/widget/badges';
 import { pressedStyle } from '@utils/widget/pressed_feedback';
 
-import { GroupAvatar, ownIdentity, UnreadBadge, useUnreadRecord } from './chat_rows';
+import { GroupAvatar, ownIdentity, useUnreadRecord } from './chat_rows';
 
 /** Test ids of a list's rows and badges: "<row>-<room id>", "<badge>-<room id>". */
 export interface RowIds {
@@ -65,12 +65,14 @@ function DirectRoomItem({ bloc, room, lastMessage, ids, deleteModel }: RoomItemP
           <Text style={styles.time}>{timeText(room)}</Text>
         </View>
         {lastMessage ? (
-          <View style={styles.line}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.fill, styles.preview]}>
-              {plainTextOfHtml(lastMessagePreview(lastMessage, deleteModel.content, own))}
-            </Text>
-            <UnreadBadge count={record.unreadCount} testID={`${ids.badge}-${room.id ?? ''}`} />
-          </View>
+          <BuildItemBadgeWidget
+            room={room}
+            isGroup={false}
+            data={{ content: lastMessagePreview(lastMessage, deleteModel.content, own) }}
+            source={bloc}
+            badgeTestID={`${ids.badge}-${room.id ?? ''}`}
+            style={styles.second}
+          />
         ) : (
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.preview}>
             {StringRes.messageNotYet}
@@ -86,24 +88,26 @@ function GroupRoomItem({ bloc, room, lastMessage, name, ids }: RoomItemProps) {
   const record = useUnreadRecord(bloc, room.id, RoomType.p);
   const unread = (record.unreadCount ?? 0) !== 0;
   const preview = groupPreview(lastMessage, bloc?.listUser ?? [], ownIdentity());
-  const who = preview.full_name?.trim() ? `${preview.full_name}: ` : '';
-  const what = preview.content?.trim() ? plainTextOfHtml(preview.content) : '';
+  const roomName = CryptoHex.deCodeChannelName(name) ?? '';
   return (
     <Pressable testID={`${ids.row}-${room.id ?? ''}`} accessibilityRole="button" onPress={() => openRoom(room)} style={pressedStyle(styles.row)}>
       <GroupAvatar size={48} />
       <View style={styles.body}>
         <View style={styles.line}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.fill, unread ? textStyleNewMsg() : textStyleOldMsg()]}>
-            {CryptoHex.deCodeChannelName(name) ?? ''}
+            {roomName}
           </Text>
           <Text style={styles.time}>{timeText(room)}</Text>
         </View>
-        <View style={styles.line}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.fill, styles.preview]}>
-            {lastMessage ? `${who}${what}` : ' '}
-          </Text>
-          <UnreadBadge count={record.unreadCount} testID={`${ids.badge}-${room.id ?? ''}`} />
-        </View>
+        <BuildItemBadgeWidget
+          room={room}
+          roomName={roomName}
+          isGroup
+          data={preview}
+          source={bloc}
+          badgeTestID={`${ids.badge}-${room.id ?? ''}`}
+          style={styles.second}
+        />
       </View>
     </Pressable>
   );
@@ -133,4 +137,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   time: { ...rbtRegularNormal(argb(0x99000000), sp(12)), marginLeft: sw(8) },
   preview: { ...rbtRegularNormal(argb(0x99000000), sp(14)), marginTop: sw(2) },
+  second: { marginTop: sw(2) },
 });

@@ -3,7 +3,7 @@
  * loading, the rows, or the empty view), with pull-to-refresh where the page offers it.
  */
 import { type ReactElement, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type ReadableCommand, useCommand } from '@core/command';
 import { Colors } from '@core/style';
@@ -14,6 +14,7 @@ import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { RefreshControl } from '@platform/refresh_control';
 import { StringRes } from '@utils/common/string_res';
 import { ShimmerGroup } from '@utils/animation/shimmer_group_widget';
+import { FlatList } from '@utils/widget/scroll_views';
 
 import { RoomItem, type RowIds } from './room_items';
 

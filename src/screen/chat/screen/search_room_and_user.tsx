@@ -4,7 +4,7 @@
  * colleague a direct chat (created on the chat server when needed), in place of this page.
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -19,6 +19,7 @@ import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { pressedStyle } from '@utils/widget/pressed_feedback';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 import { GroupAvatar } from './chat_rows';
 

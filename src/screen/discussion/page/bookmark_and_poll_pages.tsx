@@ -5,7 +5,7 @@
  * ("/createSurveyDiscussion").
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PagedLoad, SingleFlight, useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -24,6 +24,7 @@ import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
+import { FlatList, ScrollView } from '@utils/widget/scroll_views';
 
 import { usePageBack } from '../../document/use_page_back';
 import { DIcon } from '../widget/discussion_icons';

@@ -2,7 +2,7 @@
  * The invite link of a public discussion ("/linkJoinDiscussion" with {"link"}): its QR code, the
  * link as the server sent it and a copy control. Opened from the discussion's information drawer.
  */
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { type RouteArgs } from '@core/navigation_handler';
@@ -12,6 +12,7 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
 import { HalfCircleHeader } from '@utils/widget/half_circle_clipper';
+import { ScrollView } from '@utils/widget/scroll_views';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../../document/use_page_back';

@@ -3,7 +3,7 @@
  * panel, call options and profiles. Its state holder lives while the tab does.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, FlatList, Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -19,6 +19,7 @@ import { showPopUpCallOptions } from '@utils/widget/chat_dialogs';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { Loading } from '@utils/widget/loading_widget';
+import { FlatList, SectionList } from '@utils/widget/scroll_views';
 
 import { useHomeBack } from '../home_back';
 import { openRoute } from '../open_route';

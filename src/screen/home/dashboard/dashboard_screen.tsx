@@ -4,7 +4,7 @@
  * module grid and the latest news. It hosts the drawer and guards the back key on its tab.
  */
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ReadableCommand, useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -26,6 +26,7 @@ import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 import { DrawerScreen } from '../drawer/drawer_screen';
 import { useHomeBack } from '../home_back';

@@ -3,7 +3,7 @@
  * of the screen width. The strip registers its state holder while it is shown.
  */
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
@@ -15,6 +15,7 @@ import { ResponseState } from '@model/result_model';
 import { StringRes } from '@utils/common/string_res';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
+import { FlatList } from '@utils/widget/scroll_views';
 
 import { CommentScreen } from '../notifications/comment_new_screen';
 import { ItemNew } from '../notifications/widget/item_news';

@@ -3,7 +3,7 @@
  * right), the full sign-out and the app's version. The dashboard hands in the actions that open
  * pages; the drawer closes itself first and runs the entry once the closing movement is done.
  */
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
@@ -18,6 +18,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { pressedStyle } from '@utils/widget/pressed_feedback';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 import { openRoute } from '../open_route';
 import { useCurrentUser } from '../use_current_user';

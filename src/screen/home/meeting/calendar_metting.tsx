@@ -10,7 +10,7 @@
 import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, type ScrollView as RNScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig } from 'react-native-calendars';
-import { Gesture, GestureDetector, GestureHandlerRootView, ScrollView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -30,6 +30,7 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
+import { GestureScrollView } from '@utils/widget/scroll_views';
 import Svg, { Path } from 'react-native-svg';
 
 import { MeetingTile } from './meeting_tile';
@@ -457,7 +458,7 @@ export function CalendarMeetingScreen() {
           <View style={styles.plus} />
         )}
       </View>
-      <ScrollView
+      <GestureScrollView
         ref={scrollRef}
         style={styles.fill}
         alwaysBounceVertical
@@ -466,7 +467,7 @@ export function CalendarMeetingScreen() {
         refreshControl={<GestureRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       >
         {isCalendar ? <CalendarView bloc={bloc} selected={selected} format={format} onFormat={setFormat} onSelect={onSelect} onMonth={onMonth} onWeek={onWeek} onCreate={onCreate} scrollRef={scrollRef} /> : <ListView bloc={bloc} onCreate={onCreate} />}
-      </ScrollView>
+      </GestureScrollView>
       {loading ? <Loading withoutBarrier /> : null}
     </GestureHandlerRootView>
   );

@@ -3,7 +3,7 @@
  * replies, and the composer. It keeps its own news detail holder for as long as it is open.
  */
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCommand } from '@core/command';
@@ -11,6 +11,7 @@ import { argb } from '@core/style';
 import { type NewsModel } from '@model/news_model';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { PageSheet } from '@utils/widget/page_layers';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 import { useNewsDetailHolder } from './use_news_detail_holder';
 import { CommentList } from './widget/comment_list';

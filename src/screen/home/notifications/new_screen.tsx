@@ -1,6 +1,6 @@
 /** "Bản tin": every announcement, page by page, as cards; a card opens the announcement. */
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -14,6 +14,7 @@ import { StringRes } from '@utils/common/string_res';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
+import { FlatList } from '@utils/widget/scroll_views';
 
 import { usePageBack } from '../../document/use_page_back';
 import { CommentScreen } from './comment_new_screen';

@@ -3,7 +3,7 @@
  * pages). Opening resets the bell; a tap marks the row read and opens its target.
  */
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -19,6 +19,7 @@ import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { MagnifierIcon } from '@utils/widget/icons';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
+import { FlatList } from '@utils/widget/scroll_views';
 
 import { usePageBack } from '../../document/use_page_back';
 import { PageAppBar } from './widget/app_bar';

@@ -3,7 +3,7 @@
  * typing), or by a range of days chosen in the filter panel at the start edge.
  */
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View, FlatList } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -18,6 +18,7 @@ import { Toast } from '@utils/common/toast';
 import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
+import { FlatList } from '@utils/widget/scroll_views';
 
 import { usePageBack } from '../../document/use_page_back';
 import { CalendarIcon, FilterIcon } from './widget/news_icons';

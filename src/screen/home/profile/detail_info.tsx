@@ -1,9 +1,10 @@
 /** The label and value pairs of one entry of the personnel record ("/detailInfo", {"info"}). */
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { type RouteArgs } from '@core/navigation_handler';
 import { rbtMedium, sh, sp, sw } from '@core/style';
 import { StringRes } from '@utils/common/string_res';
+import { FlatList } from '@utils/widget/scroll_views';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../../document/use_page_back';

@@ -5,7 +5,7 @@
  * colleague's the message, call and room notification actions.
  */
 import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -23,6 +23,7 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { HalfCircleHeader } from '@utils/widget/half_circle_clipper';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
+import { ScrollView } from '@utils/widget/scroll_views';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../../document/use_page_back';

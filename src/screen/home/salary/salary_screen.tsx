@@ -1,6 +1,6 @@
 /** The signed-in employee's salary slips ("/routerSalarySlip"), one row per pay period. */
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -15,6 +15,7 @@ import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { ErrorShowWidget, RetryButton } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
+import { FlatList, ScrollView } from '@utils/widget/scroll_views';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../../document/use_page_back';

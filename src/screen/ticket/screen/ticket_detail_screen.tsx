@@ -9,7 +9,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -35,6 +34,7 @@ import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { CloseIcon } from '@utils/widget/icons';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
+import { ScrollView } from '@utils/widget/scroll_views';
 import { CustomBackButton, DotWidget } from '@utils/widget/small_widgets';
 
 import { usePageBack } from '../../document/use_page_back';

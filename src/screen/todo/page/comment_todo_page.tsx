@@ -4,7 +4,7 @@
  * deleted.
  */
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -25,6 +25,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { showPickedFilesSheet } from '@utils/widget/picked_files_sheet';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 import { PopupMenuButton } from '@utils/widget/popup_menu';
+import { FlatList } from '@utils/widget/scroll_views';
 
 import { usePageBack } from '../../document/use_page_back';
 import { FileAttachmentRow } from '../widget/file_rows';

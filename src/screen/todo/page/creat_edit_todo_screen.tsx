@@ -3,7 +3,7 @@
  * in order, the title, the content, the due date and the assignees, then asks for confirmation.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { type RouteArgs } from '@core/navigation_handler';
@@ -17,6 +17,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { Toast } from '@utils/common/toast';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
 import { DialogUtils } from '@utils/widget/dialog_utils';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 import { usePageBack } from '../../document/use_page_back';
 import { ActionCreateEdit } from '../widget/item_todo_widget';

@@ -3,7 +3,7 @@
  * action menu, the comments button and the activity log over the screen.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -26,6 +26,7 @@ import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
 import { PopupMenuButton } from '@utils/widget/popup_menu';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 import { usePageBack } from '../../document/use_page_back';
 import { FileAttachmentWidget } from '../../home/notifications/file_attachment_widget';

@@ -1,6 +1,6 @@
 /** The task search ("/searchToDo"): the server's matches for a typed text within one relation. */
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -19,6 +19,7 @@ import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 import { PopupMenuButton } from '@utils/widget/popup_menu';
+import { FlatList } from '@utils/widget/scroll_views';
 
 import { usePageBack } from '../../document/use_page_back';
 import { ItemTodo } from '../widget/item_todo_widget';

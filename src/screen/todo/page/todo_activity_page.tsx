@@ -1,6 +1,6 @@
 /** The activity log of a task, over its detail: cached entries first, then the server's, by day. */
 import { useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, Colors, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
@@ -15,6 +15,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { RetryButton } from '@utils/widget/error_show_widget';
 import { LoadingWidget } from '@utils/widget/loading_widget';
+import { FlatList } from '@utils/widget/scroll_views';
 
 import { CorePage } from '../widget/todo_kit';
 

@@ -1,5 +1,5 @@
 /** The task form's people and attachment fields; their lists live in the form's state holder. */
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
@@ -14,6 +14,7 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ItemFilePicker, ItemImagePicker } from '@utils/widget/item_file_picker';
 import { AppIcon } from '@utils/widget/app_icon';
 import { SavedFileRow, SavedImageGrid } from '@utils/widget/saved_attachments';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 import { ItemUser } from './item_todo_widget';
 import { openPickUser } from './pick_user_widget';

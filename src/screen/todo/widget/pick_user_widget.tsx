@@ -1,6 +1,6 @@
 /** The colleague picker of the task screens, shown as a sheet over the current screen. */
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, Colors, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
@@ -13,6 +13,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
+import { FlatList } from '@utils/widget/scroll_views';
 
 import { CorePage } from './todo_kit';
 

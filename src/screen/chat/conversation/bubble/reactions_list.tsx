@@ -1,10 +1,11 @@
 /** Who reacted to a message and how: the counts by kind, then one row per user. A tap anywhere closes it. */
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
 import { displayNameOf } from '@manager/chat/display_names';
 import { StringRes } from '@utils/common/string_res';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
+import { FlatList } from '@utils/widget/scroll_views';
 
 import { ReactionIcon } from './bubble_icons';
 import { LIST_ORDER, usersOfReaction } from './bubble_rules';

@@ -4,7 +4,7 @@
  * again.
  */
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
@@ -18,6 +18,7 @@ import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 import { ZoomInAnimation } from '@utils/animation/zoom_in_animation';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
+import { FlatList } from '@utils/widget/scroll_views';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { MarkIcon } from './bubble_icons';

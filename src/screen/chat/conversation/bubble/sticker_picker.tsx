@@ -1,11 +1,12 @@
 /** The sticker panel: every sticker of every album in one grid of five, and a button to fetch them again. */
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { Colors, rbtBold, sp, sw } from '@core/style';
 import { StickerBloc } from '@manager/chat/sticker_bloc';
 import { StringRes } from '@utils/common/string_res';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 import { StickerPlaceholder } from './bubble_icons';
 import type { StickerPickerProps } from './types';

@@ -5,7 +5,7 @@
  * it closes, the shared content is forgotten, so it is offered only once.
  */
 import { type ReactNode, useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { type ReadableCommand, useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -22,6 +22,7 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { CloseIcon } from '@utils/widget/icons';
 import { Loading } from '@utils/widget/loading_widget';
+import { FlatList } from '@utils/widget/scroll_views';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { usePage } from '../../../page_context';

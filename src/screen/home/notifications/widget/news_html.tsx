@@ -6,7 +6,7 @@
  * tap opens it full screen.
  */
 import { Fragment, type ReactNode, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { NavigatorHandler } from '@core/navigation_handler';
 import { argb } from '@core/style';
@@ -14,6 +14,7 @@ import { type HtmlNode, isBlockTag, parseSafeHtml } from '@utils/common/safe_htm
 import { AppIcon } from '@utils/widget/app_icon';
 import { INLINE_TAG_STYLES } from '@utils/widget/html_text_styles';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 type Element = Extract<HtmlNode, { kind: 'element' }>;
 

@@ -1,6 +1,6 @@
 /** The replies sheet of one comment: the comment, its thread open, and a reply composer. */
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -9,6 +9,7 @@ import { type CommentModel } from '@model/comment_model';
 import { ResponseState } from '@model/result_model';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { PageSheet } from '@utils/widget/page_layers';
+import { ScrollView } from '@utils/widget/scroll_views';
 
 import { FeedbackWidget } from './feed_back_widget';
 import { ItemComment } from './item_comment_widget';

@@ -1,5 +1,5 @@
 /** Who liked an announcement: the count in the header, then one row per user. */
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
@@ -11,6 +11,7 @@ import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { PageSheet } from '@utils/widget/page_layers';
+import { FlatList } from '@utils/widget/scroll_views';
 
 import { LikeIcon } from './news_icons';
 
