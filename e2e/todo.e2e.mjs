@@ -265,6 +265,8 @@ export const tests = [
         await until(async () => {
           const row = await wheel.locator('[aria-selected="true"]').first().boundingBox();
           const now = await wheel.boundingBox();
+          // The wheel redraws its rows as it re-centres: a row being replaced has no box yet.
+          if (!row || !now) return false;
           return (await chosen()).endsWith(label(day)) && Math.abs(row.y + row.height / 2 - (now.y + now.height / 2)) < 2;
         }, 'the day wheel came to rest');
       }
