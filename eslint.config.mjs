@@ -34,7 +34,6 @@ const overMaxLinesUntilSplit = [
   'src/manager/chat/chat_history.ts',
   'src/manager/room/room_info_layout_bloc.ts',
   'src/manager/discussion/detail_discussion_manager.ts',
-  'src/screen/chat/conversation/chat_layout.tsx',
 ];
 
 const secretName = '/(token|password|passwd|secret|jwt|cookie|authorization)/i';
