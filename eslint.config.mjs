@@ -31,7 +31,6 @@ const zones = Object.entries(layers).flatMap(([target, forbidden]) =>
 // Remove a file from this list when it is split; the list is to end empty.
 const overMaxLinesUntilSplit = [
   'src/manager/chat/chat_bloc.ts',
-  'src/manager/room/room_info_layout_bloc.ts',
   'src/manager/discussion/detail_discussion_manager.ts',
 ];
 
