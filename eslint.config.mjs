@@ -31,7 +31,6 @@ const zones = Object.entries(layers).flatMap(([target, forbidden]) =>
 // Remove a file from this list when it is split; the list is to end empty.
 const overMaxLinesUntilSplit = [
   'src/manager/chat/chat_bloc.ts',
-  'src/manager/discussion/detail_discussion_manager.ts',
 ];
 
 const secretName = '/(token|password|passwd|secret|jwt|cookie|authorization)/i';
