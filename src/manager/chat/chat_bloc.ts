@@ -29,7 +29,7 @@ import {
   BotActionState,
   MessageActionStreamModel,
   OtherLayoutModelStream,
-  type OtherLayoutState,
+  OtherLayoutState,
 } from './conversation_models';
 import { clonePayload, cloneMessage, copyableText, emptyQuote } from './message_copies';
 
@@ -49,6 +49,18 @@ export class ChatBloc extends ChatHistory {
   botActionData: BotActionData = { actions: [new BotActionModel()], state: BotActionState.loading };
   private botLoad: Promise<BotActionData> | null = null;
 
+  // The composer's and the overlays' state.
+  readonly revokeLoadingCommand = this.own(Command.value(false));
+  readonly pickFileLoadingCommand = this.own(Command.value(false));
+  readonly showComposerToolsCommand = this.own(Command.value(true));
+  readonly emojiKeyboardCommand = this.own(Command.value(false));
+  readonly mentionSearchCommand = this.own(Command.value(false));
+  readonly composerHeightCommand = this.own(Command.value(62));
+  readonly stickerTabCommand = this.own(Command.value(0));
+  readonly otherLayoutCommand = this.own(Command.value(new OtherLayoutModelStream(OtherLayoutState.NONE)));
+  readonly messageActionBarCommand = this.own(Command.value(new MessageActionStreamModel(ActionBarMessageState.none)));
+  readonly openVideoCommand = this.own(Command.value(''));
+  readonly quoteCommand = this.own(Command.value(MessageActionsModel.none().setType(ActionType.EMPTY)));
   readonly sendBlockedCommand = this.own(Command.value(false));
   readonly pickMemberShareCommand = this.own(Command.value<readonly WsMessage[]>([]));
   readonly pickedMessagesCommand = this.own(Command.value<readonly WsMessage[]>([]));

@@ -17,7 +17,6 @@
  * the server's messages in the list, so none is skipped.
  */
 import { Command } from '@core/command';
-import { MessageActionsModel, ActionType } from '@model/chat/message_action_model';
 import { type WsMessage } from '@model/chat/ws_message';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { TypingModel } from '@model/chat/ws_typing_model';
@@ -27,12 +26,8 @@ import { StringRes } from '@utils/common/string_res';
 import { type ChatBlocDeps, defaultChatBlocDeps } from './chat_bloc_deps';
 import { type UnfinishedGap } from './history_gap';
 import {
-  ActionBarMessageState,
   ChatListMessageModel,
   ChatListMessageState,
-  MessageActionStreamModel,
-  OtherLayoutModelStream,
-  OtherLayoutState,
   type LayoutActionBloc,
 } from './conversation_models';
 import { insertionIndex, senderGroupHeads } from './message_order';
@@ -83,17 +78,6 @@ export class ChatHistory {
   readonly loadMoreCommand = this.own(Command.value(false));
   readonly typingCommand = this.own(Command.value(new TypingModel('', false)));
   readonly titleCommand = this.own(Command.value<string>(''));
-  readonly revokeLoadingCommand = this.own(Command.value(false));
-  readonly pickFileLoadingCommand = this.own(Command.value(false));
-  readonly showComposerToolsCommand = this.own(Command.value(true));
-  readonly emojiKeyboardCommand = this.own(Command.value(false));
-  readonly mentionSearchCommand = this.own(Command.value(false));
-  readonly composerHeightCommand = this.own(Command.value(62));
-  readonly stickerTabCommand = this.own(Command.value(0));
-  readonly otherLayoutCommand = this.own(Command.value(new OtherLayoutModelStream(OtherLayoutState.NONE)));
-  readonly messageActionBarCommand = this.own(Command.value(new MessageActionStreamModel(ActionBarMessageState.none)));
-  readonly openVideoCommand = this.own(Command.value(''));
-  readonly quoteCommand = this.own(Command.value(MessageActionsModel.none().setType(ActionType.EMPTY)));
 
   private firstPageShown: () => void = () => undefined;
   /** Whether the first load has started: no older page is asked before it. */
