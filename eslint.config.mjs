@@ -27,16 +27,6 @@ const zones = Object.entries(layers).flatMap(([target, forbidden]) =>
   })),
 );
 
-// TEMPORARY: state holders and views still over 550 lines until each is split by what it does.
-// Remove a file from this list when it is split; the list is to end empty.
-const overMaxLinesUntilSplit = [
-  'src/manager/chat/chat_bloc.ts',
-  'src/manager/chat/chat_history.ts',
-  'src/manager/room/room_info_layout_bloc.ts',
-  'src/manager/discussion/detail_discussion_manager.ts',
-  'src/screen/chat/conversation/chat_layout.tsx',
-];
-
 const secretName = '/(token|password|passwd|secret|jwt|cookie|authorization)/i';
 const logCallee = "[callee.object.name=/^(console|logger|log|Log)$/]";
 
@@ -93,7 +83,6 @@ export default tseslint.config(
       'src/**/testing.ts',
       'src/utils/common/string_res_table.ts',
       'src/utils/common/emoji_data.ts',
-      ...overMaxLinesUntilSplit,
     ],
     rules: { 'max-lines': ['error', { max: 550, skipBlankLines: false, skipComments: false }] },
   },

@@ -17,27 +17,25 @@
  * the server's messages in the list, so none is skipped.
  */
 import { Command } from '@core/command';
-import { MessageActionsModel, ActionType } from '@model/chat/message_action_model';
 import { type WsMessage } from '@model/chat/ws_message';
-import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
+import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { TypingModel } from '@model/chat/ws_typing_model';
-import { CryptoHex } from '@utils/common/crypto_hex';
 import { type HistoryPage } from '@service/chat/chat_history_service';
-import { UploadQueue } from '@service/upload_queue';
 import { StringRes } from '@utils/common/string_res';
 
 import { type ChatBlocDeps, defaultChatBlocDeps } from './chat_bloc_deps';
 import { type UnfinishedGap } from './history_gap';
 import {
-  ActionBarMessageState,
   ChatListMessageModel,
   ChatListMessageState,
-  MessageActionStreamModel,
-  OtherLayoutModelStream,
-  OtherLayoutState,
   type LayoutActionBloc,
 } from './conversation_models';
-import { compareMessages, insertionIndex, senderGroupHeads } from './message_order';
+import { insertionIndex, senderGroupHeads } from './message_order';
+import { conversationTitle, typistName } from './conversation_title';
+import { HistoryHeadStart } from './history_head_start';
+import { dropConfirmedLocalCopies, dropUnderGap, isLocalCopy, markStaleSendsFailed, mergeById, oldestTsOf, serverMessageCount } from './history_merge';
+
+export { isLocalCopy };
 
 /** The list the screen shows, as far as the holder moves it. */
 export interface ItemScroller {
@@ -53,11 +51,6 @@ export const OLDER_PAGE = 50;
 export const MAX_GAP_PAGES = 5;
 
 const quiet = () => undefined;
-
-/** A copy of this device's message that the server has not confirmed (pending or failed). */
-export function isLocalCopy(message: WsMessage): boolean {
-  return message.isSending || message.isError;
-}
 
 export class ChatHistory {
   layoutActionBloc: LayoutActionBloc | null = null;
@@ -85,17 +78,6 @@ export class ChatHistory {
   readonly loadMoreCommand = this.own(Command.value(false));
   readonly typingCommand = this.own(Command.value(new TypingModel('', false)));
   readonly titleCommand = this.own(Command.value<string>(''));
-  readonly revokeLoadingCommand = this.own(Command.value(false));
-  readonly pickFileLoadingCommand = this.own(Command.value(false));
-  readonly showComposerToolsCommand = this.own(Command.value(true));
-  readonly emojiKeyboardCommand = this.own(Command.value(false));
-  readonly mentionSearchCommand = this.own(Command.value(false));
-  readonly composerHeightCommand = this.own(Command.value(62));
-  readonly stickerTabCommand = this.own(Command.value(0));
-  readonly otherLayoutCommand = this.own(Command.value(new OtherLayoutModelStream(OtherLayoutState.NONE)));
-  readonly messageActionBarCommand = this.own(Command.value(new MessageActionStreamModel(ActionBarMessageState.none)));
-  readonly openVideoCommand = this.own(Command.value(''));
-  readonly quoteCommand = this.own(Command.value(MessageActionsModel.none().setType(ActionType.EMPTY)));
 
   private firstPageShown: () => void = () => undefined;
   /** Whether the first load has started: no older page is asked before it. */
@@ -105,7 +87,9 @@ export class ChatHistory {
     this.firstPageShown = resolve;
   });
 
-  constructor(protected readonly deps: ChatBlocDeps = defaultChatBlocDeps()) {}
+  constructor(protected readonly deps: ChatBlocDeps = defaultChatBlocDeps()) {
+    this.headStart = new HistoryHeadStart(deps, LATEST_PAGE);
+  }
 
   /**
    * Work the first screenful does not need (members, bot actions, read marks...): started once
@@ -130,10 +114,8 @@ export class ChatHistory {
 
   // ---- loading ------------------------------------------------------------------------------
 
-  /** The first cached read, started before the first load asks for it (see `prefetchFirstPage`). */
-  private headStart: { roomId: string; page: Promise<[WsMessage[], WsMessage[]]> } | null = null;
-  /** The server's newest page, asked together with that cached read. */
-  private serverHeadStart: { roomId: string; page: Promise<HistoryPage> } | null = null;
+  /** The first page, asked while the screen is still being built. */
+  private readonly headStart: HistoryHeadStart;
 
   /**
    * Starts reading the room's cached page and outbox while the screen is still being built, so
@@ -141,14 +123,8 @@ export class ChatHistory {
    * start does; the first `getLatestMessages` of the room takes it over.
    */
   prefetchFirstPage(room: WsRoomModel): void {
-    const roomId = room.id ?? '';
-    if (this.headStart?.roomId === roomId) return;
-    const page = Promise.all([this.deps.cachedMessages(roomId, LATEST_PAGE, true), this.deps.outbox(roomId, true)]);
-    page.catch(quiet);
-    this.headStart = { roomId, page };
-    // The server's newest page is the first one the load asks for, whatever the cache holds:
-    // with nothing cached (a fresh sign-in) it is all the screen waits for.
-    this.serverHeadStart = { roomId, page: this.askNewestPage(room) };
+    if (this.headStart.startedFor(room.id ?? '')) return;
+    this.headStart.start(room);
     this.showKept(room);
   }
 
@@ -163,25 +139,6 @@ export class ChatHistory {
       this.messages.push(...kept);
       this.emitList();
     }
-  }
-
-  private takeHeadStart(roomId: string, limit: number, committedOnly: boolean): Promise<[WsMessage[], WsMessage[]]> | null {
-    const started = this.headStart;
-    this.headStart = null;
-    return started && committedOnly && limit === LATEST_PAGE && started.roomId === roomId ? started.page : null;
-  }
-
-  private askNewestPage(room: WsRoomModel): Promise<HistoryPage> {
-    const page = this.deps.history.newestPage(room.id ?? '', room.t, 0, LATEST_PAGE);
-    page.catch(quiet);
-    return page;
-  }
-
-  /** The server head start of this room, or the same page asked now; either way it is taken. */
-  private takeServerHeadStart(room: WsRoomModel): Promise<HistoryPage> {
-    const started = this.serverHeadStart;
-    this.serverHeadStart = null;
-    return started && started.roomId === (room.id ?? '') ? started.page : this.askNewestPage(room);
   }
 
   private asyncMessage(value: boolean, notify: { toast?: string } = {}): void {
@@ -204,7 +161,7 @@ export class ChatHistory {
     this.asyncMessage(true);
     // The server's newest page is asked at the same moment as the cached one; it is merged once
     // the cached page is shown, so the cache still decides what the newest message was.
-    const newest = this.takeServerHeadStart(room);
+    const newest = this.headStart.takeServer(room);
     try {
       // The head start reads what is committed, without waiting behind queued writes; the read
       // after the server's pages is queued, so it sees every write started before it.
@@ -305,21 +262,12 @@ export class ChatHistory {
 
   /** Confirmed messages under an unfinished gap are not shown: the list stays one stretch. */
   private dropUnderGap(): void {
-    const gap = this.gap;
-    if (!gap) return;
-    let write = 0;
-    for (const message of this.messages) {
-      if (!isLocalCopy(message) && !this.liveIds.has(message.id ?? '') && message.ts !== null && message.ts < gap.aboveTs) continue;
-      this.messages[write++] = message;
-    }
-    this.messages.length = write;
+    if (this.gap) dropUnderGap(this.messages, this.gap, this.liveIds);
   }
 
   /** How many of the server's messages the list holds: where the next older page starts. */
   serverCount(): number {
-    let count = 0;
-    for (const message of this.messages) if (!isLocalCopy(message) && !this.liveIds.has(message.id ?? '')) count += 1;
-    return count;
+    return serverMessageCount(this.messages, this.liveIds);
   }
 
   /** A page of the server's history: its messages are counted from now on. */
@@ -333,18 +281,9 @@ export class ChatHistory {
     // A closed screen reads nothing more: its reads would only hold up the next screen's.
     if (this.disposed) return;
     const roomId = room.id ?? '';
-    const [cached, outbox] = await (this.takeHeadStart(roomId, limit, committedOnly) ??
+    const [cached, outbox] = await (this.headStart.takeCached(roomId, limit, committedOnly) ??
       Promise.all([this.deps.cachedMessages(roomId, limit, committedOnly), this.deps.outbox(roomId, committedOnly)]));
-    for (const message of outbox) {
-      // A send that was running when the app closed has no answer coming: it shows failed,
-      // with its resend and delete buttons, rather than pending for ever.
-      // A picture message counts only while this session's upload job for it runs.
-      const running = message.attachments.length > 0 ? UploadQueue.getInstance().isRunning(message.id) : this.inFlight.has(message.alias ?? '');
-      if (message.isSending && message.alias && !running) {
-        message.isSending = false;
-        message.isError = true;
-      }
-    }
+    markStaleSendsFailed(outbox, this.inFlight);
     const list = [...cached, ...outbox];
     if (list.length === 0) {
       if (emitWhenEmpty) this.changeListMessageData([], isClearCache);
@@ -388,8 +327,7 @@ export class ChatHistory {
       if (reply.messages.length === 0 || reply.total === undefined || offset >= reply.total) this.hasOlder = false;
       const gap = this.gap;
       if (gap) {
-        let oldest: number | null = null;
-        for (const message of reply.messages) if (message.ts !== null && (oldest === null || message.ts < oldest)) oldest = message.ts;
+        const oldest = oldestTsOf(reply.messages);
         this.narrowGap(!this.hasOlder || reply.messages.some((m) => m.id === gap.belowId || (m.ts !== null && m.ts <= gap.belowTs)), oldest);
       }
       for (const message of reply.messages) if (message.id) this.liveIds.delete(message.id);
@@ -462,9 +400,7 @@ export class ChatHistory {
   protected mergeJumpStretch(list: readonly WsMessage[], targetId: string): void {
     const gap = this.gap;
     if (gap) {
-      let oldest: number | null = null;
-      for (const message of list) if (message.ts !== null && (oldest === null || message.ts < oldest)) oldest = message.ts;
-      this.narrowGap(list.some((m) => m.id === gap.belowId || (m.ts !== null && m.ts <= gap.belowTs)), oldest);
+      this.narrowGap(list.some((m) => m.id === gap.belowId || (m.ts !== null && m.ts <= gap.belowTs)), oldestTsOf(list));
     }
     // Messages of the server's history from now on: the next older page starts under them.
     for (const message of list) if (message.id) this.liveIds.delete(message.id);
@@ -479,42 +415,9 @@ export class ChatHistory {
   }
 
   private mergeInto(list: readonly WsMessage[], shownBefore: readonly WsMessage[] = this.messages): void {
-    if (list.length > 0) {
-      // A message that comes back unchanged keeps its shown record, so its row is not drawn again.
-      const shown = new Map<string | null, WsMessage>();
-      for (const message of shownBefore) shown.set(message.id, message);
-      const incoming = new Map<string | null, WsMessage>();
-      for (const message of list) {
-        const current = shown.get(message.id);
-        incoming.set(message.id, current !== undefined && current.sameAs(message) ? current : message);
-      }
-      let write = 0;
-      for (const message of this.messages) if (!incoming.has(message.id)) this.messages[write++] = message;
-      this.messages.length = write;
-      for (const message of incoming.values()) this.messages.push(message);
-      this.messages.sort(compareMessages);
-    }
-    this.dropConfirmedLocalCopies();
+    mergeById(this.messages, list, shownBefore);
+    dropConfirmedLocalCopies(this.messages, (copy) => this.forgetOutboxRow(copy));
     this.dropUnderGap();
-  }
-
-  /**
-   * A local copy whose alias the server's copy also carries is gone: it leaves the list and the
-   * outbox (the answer to its send was lost, or the socket was quicker).
-   */
-  private dropConfirmedLocalCopies(): void {
-    const confirmed = new Set<string>();
-    for (const message of this.messages) if (message.alias && !isLocalCopy(message)) confirmed.add(message.alias);
-    if (confirmed.size === 0) return;
-    let write = 0;
-    for (const message of this.messages) {
-      if (message.alias && isLocalCopy(message) && confirmed.has(message.alias)) {
-        this.forgetOutboxRow(message);
-        continue;
-      }
-      this.messages[write++] = message;
-    }
-    this.messages.length = write;
   }
 
   protected forgetOutboxRow(message: WsMessage): void {
@@ -604,29 +507,13 @@ export class ChatHistory {
       this.typingCommand.set(new TypingModel(name, false));
       return;
     }
-    const user = (await this.deps.userByUserName(name)) ?? this.deps.mainChat()?.listUser.find((u) => u.email === name || u.username === name) ?? null;
-    const fullName = user?.fullName;
-    if (!this.disposed) this.typingCommand.set(new TypingModel(fullName ? fullName : StringRes.someoneTyping, true));
+    const shown = await typistName(this.deps, name);
+    if (!this.disposed) this.typingCommand.set(new TypingModel(shown, true));
   }
 
   async getTitleAppbar(room: WsRoomModel): Promise<void> {
-    let title: string | null = null;
-    if (room.t === RoomType.d) {
-      const own = this.deps.userName();
-      const others = (room.usernames ?? []).filter((n) => n !== own);
-      const partner = others[others.length - 1] ?? '';
-      if (partner.trim() !== '') {
-        const user = await this.deps.userByUserName(partner);
-        title = user?.fullName ? user.fullName : partner;
-      }
-    } else {
-      try {
-        title = CryptoHex.deCodeChannelName(room.name) ?? null;
-      } catch {
-        title = StringRes.unknown;
-      }
-    }
-    if (!this.disposed) this.titleCommand.set(title && title !== '' ? title : StringRes.unknown);
+    const title = await conversationTitle(this.deps, room);
+    if (!this.disposed) this.titleCommand.set(title);
   }
 
   dispose(): void {

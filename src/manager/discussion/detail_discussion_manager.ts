@@ -1,8 +1,10 @@
 /**
  * The state of one open discussion page: the detail, the posts of the loaded pages as one list
  * (the pinned post on top), paging down and up, the jump to a post's page, the discussion's own
- * actions, the composer and the actions on single posts and polls. Each page makes its own
- * holder and registers it under a name no other open page has.
+ * actions, the composer and the actions on single posts. What the composer sends
+ * (post_writing.ts), the polls (discussion_polls.ts) and the likes and bookmarks (post_marks.ts)
+ * are collaborators it owns. Each page makes its own holder and registers it under a name no
+ * other open page has.
  */
 import { Command, PagedLoad, type Paging, type ReadableCommand, type Round, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
@@ -16,8 +18,6 @@ import {
   type OptionModel,
   parseListDiscussionCommentModel,
   postRights,
-  ShowMoreState,
-  SHOW_MORE_LIMIT,
   type SurveyDiscussionModel,
 } from '@model/discussion/discussion_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
@@ -26,7 +26,10 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { PostComposer } from './post_composer';
-import { applyVote, undoVote } from './poll_vote';
+import { DiscussionPolls } from './discussion_polls';
+import { keepSeeMore, listAfterPin, listAfterUnpin, loadingPosts, unpinned } from './discussion_post_order';
+import { PostMarks } from './post_marks';
+import { PostWriting } from './post_writing';
 import { discussionService, DiscussionManagerImpl } from './discussion_manager';
 
 let pageCounter = 0;
@@ -39,12 +42,6 @@ export function newDetailScope(): string {
 
 const service = discussionService;
 const db = () => DBHelper.getInstance();
-
-function loadingPosts(): ResponseResult<DiscussionCommentModel[]> {
-  return new ResponseResult<DiscussionCommentModel[]>({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
-}
-
-const unpinned = (posts: readonly DiscussionCommentModel[]) => posts.filter((p) => p.isPinned !== 1);
 
 type PostPage = ResponseResult<DiscussionCommentModel[]>;
 /** What a load of the list brings: a page of posts (the one asked), or a detail that could not be read. */
@@ -83,8 +80,6 @@ export class DetailDiscussionManagerImpl {
   posts: ResponseResult<DiscussionCommentModel[]> = loadingPosts();
   detail: ResponseResult<DiscussionModel> = ResponseResult.loading();
   readonly composer = new PostComposer();
-  /** The vote requests out, one per option (per poll when it is single-choice). */
-  private readonly votes = new Map<string, SingleFlight<[() => Promise<void>], void>>();
   /** The signed-in user, whom a vote adds to an option's voters; read with the first load. */
   private me = QUVUserModel.placeholder();
   private meRead = false;
@@ -98,7 +93,29 @@ export class DetailDiscussionManagerImpl {
   readonly headerLoadingCommand = Command.value<boolean>(false);
   readonly seeMoreCommand = Command.value<boolean>(false);
 
-  constructor(readonly discussionId: number) {}
+  private readonly polls: DiscussionPolls;
+  private readonly marks: PostMarks;
+  private readonly writing: PostWriting;
+
+  constructor(readonly discussionId: number) {
+    const updateComment = (post: DiscussionCommentModel) => this.updateComment(post);
+    this.polls = new DiscussionPolls({
+      discussionId,
+      me: () => this.me,
+      disposed: () => this.disposed,
+      findPost: (id) => this.findPost(id),
+      updateComment,
+    });
+    this.marks = new PostMarks({ discussionId, list: () => this.list, updateComment });
+    this.writing = new PostWriting({
+      discussionId,
+      composer: this.composer,
+      posts: () => this.posts,
+      list: () => this.list,
+      pinned: () => this.pinned,
+      updateUI: () => this.updateUI(),
+    });
+  }
 
   /** Posts are being loaded, downwards or above. */
   get isLoading(): boolean {
@@ -240,11 +257,7 @@ export class DetailDiscussionManagerImpl {
       let fresh = unpinned(answer.data ?? []);
       if (this.pinned.length > 0) fresh = [...this.pinned, ...fresh];
       if (asked === 1) db().saveListCommentDiscussion(this.discussionId, fresh.map((p) => p.toJson()));
-      const before = new Map(this.list.map((p) => [p.id, p.seeMoreState]));
-      fresh.forEach((p) => {
-        const kept = before.get(p.id);
-        if (kept !== undefined) p.seeMoreState = kept;
-      });
+      keepSeeMore(fresh, this.list);
       answer.data = fresh;
     }
     this.posts = answer;
@@ -378,7 +391,7 @@ export class DetailDiscussionManagerImpl {
       composer.setSending(true);
       try {
         const editing = composer.editTarget;
-        const ok = editing ? await this.editComment(text, editing.id) : await this.createComment(text.trim());
+        const ok = editing ? await this.writing.editComment(text, editing.id) : await this.writing.createComment(text.trim());
         if (ok) composer.reset();
         return ok;
       } finally {
@@ -386,47 +399,6 @@ export class DetailDiscussionManagerImpl {
       }
     });
     return sent === true;
-  }
-
-  private async createComment(text: string): Promise<boolean> {
-    const target = this.composer.replyTarget;
-    const answer = await service().createComment(this.composer.uploads, text, target.id, this.discussionId);
-    if (answer.state !== ResponseState.SUCCESS) {
-      Toast.showShortTop(answer.message || StringRes.createCommentDiscussionFalse);
-      return false;
-    }
-    sl.maybeGet(DiscussionManagerImpl)?.updateCommentDiscussion(this.discussionId, true);
-    const post = answer.data;
-    const paging = this.posts.pagination;
-    if (post && post.id !== -1 && paging.currentPage >= paging.totalPages) {
-      if (target.id !== -1) {
-        post.parentComment = target;
-        post.parentId = target.id;
-      }
-      this.posts.data = [...this.list.filter((p) => p.id !== post.id), post];
-      if (this.posts.state !== ResponseState.SUCCESS) this.posts.state = ResponseState.SUCCESS;
-      this.updateUI();
-      db().saveCommentDiscussion(post.toJson());
-    }
-    Toast.showShortTop(StringRes.createCommentDiscussionSuccess);
-    return true;
-  }
-
-  private async editComment(text: string, postId: number): Promise<boolean> {
-    const answer = await service().updateComment(postId, text, this.discussionId);
-    if (answer.state !== ResponseState.SUCCESS) {
-      Toast.showShortTop(answer.message || StringRes.updateCommentDiscussionFalse);
-      return false;
-    }
-    for (const post of [...this.list, ...this.pinned]) {
-      if (post.id !== postId) continue;
-      post.content = text;
-      if (text.length > SHOW_MORE_LIMIT) post.seeMoreState = ShowMoreState.hide;
-    }
-    db().updateDiscussionComment(this.discussionId, postId, { [DBQuery.commentDiscussionContent]: text });
-    Toast.showShortTop(StringRes.updateCommentDiscussionSuccess);
-    this.updateUI();
-    return true;
   }
 
   /** Whether the signed-in user is an admin of this discussion. */
@@ -460,20 +432,6 @@ export class DetailDiscussionManagerImpl {
     });
   }
 
-  /** Shown at once; undone when the server refuses. */
-  async changeStateLike(post: DiscussionCommentModel): Promise<void> {
-    const flip = () => {
-      post.totalLike = post.isLiked ? Math.max(0, post.totalLike - 1) : post.totalLike + 1;
-      post.isLiked = !post.isLiked;
-      this.updateComment(post);
-    };
-    flip();
-    const ok = await service().changeStateLikeComment(post.id, this.discussionId, post.isLiked);
-    if (ok) {
-      db().updateDiscussionComment(this.discussionId, post.id, { [DBQuery.commentDiscussionTotalLike]: post.totalLike, [DBQuery.commentDiscussionIsLike]: String(post.isLiked) });
-    } else flip();
-  }
-
   /** Pins or unpins a post: the admins' right. */
   async changeStatePin(post: DiscussionCommentModel): Promise<void> {
     if (!this.isAdmin) return;
@@ -485,25 +443,17 @@ export class DetailDiscussionManagerImpl {
         return;
       }
       const record = this.detail.data;
-      let list = this.list.filter((p) => p.id !== post.id);
-      const byNumber = (a: DiscussionCommentModel, b: DiscussionCommentModel) => a.commentNo - b.commentNo;
+      const others = this.list.filter((p) => p.id !== post.id);
+      let list: DiscussionCommentModel[];
       if (wasPinned) {
         post.isPinned = 0;
         db().updateDiscussionComment(this.discussionId, post.id, { [DBQuery.commentDiscussionIsPined]: 0 });
         if (record) record.commentsPinned = [];
-        const last = list[list.length - 1];
-        list = !last || last.pageNo < post.pageNo ? [...list, post] : [...list, post].sort(byNumber);
+        list = listAfterUnpin(others, post);
         Toast.showShortTop(StringRes.unPinDiscussionSuccess);
       } else {
-        const before = list[0]?.isPinned === 1 ? list[0] : undefined;
-        if (before) {
-          before.isPinned = 0;
-          list = list.slice(1);
-          const last = list[list.length - 1];
-          if (!last || last.pageNo >= before.pageNo) list = [...list, before].sort(byNumber);
-        }
+        list = listAfterPin(others, post);
         post.isPinned = 1;
-        list = [post, ...list];
         if (record) record.commentsPinned = [post];
         db().updateDiscussionComment(this.discussionId, post.id, { [DBQuery.commentDiscussionIsPined]: 1 });
         Toast.showShortTop(StringRes.pinDiscussionSuccess);
@@ -514,35 +464,19 @@ export class DetailDiscussionManagerImpl {
     });
   }
 
+  /** Shown at once; undone when the server refuses. */
+  changeStateLike(post: DiscussionCommentModel): Promise<void> {
+    return this.marks.changeStateLike(post);
+  }
+
   /** Shown at once and kept silently; undone, with a toast, when the server refuses. */
-  async changeStateBookmark(post: DiscussionCommentModel, fileId: number): Promise<void> {
-    const file = post.files.find((f) => f.id === fileId);
-    if (!file) return;
-    file.isBookmarked = !file.isBookmarked;
-    this.updateComment(post);
-    const ok = await service().changeStateBookmarkFile(post.id, this.discussionId, fileId, file.isBookmarked);
-    if (ok) {
-      db().updateDiscussionComment(this.discussionId, post.id, { [DBQuery.commentDiscussionFiles]: JSON.stringify(post.files.map((f) => f.toJson())) });
-    } else {
-      file.isBookmarked = !file.isBookmarked;
-      this.updateComment(post);
-      Toast.showShortTop(file.isBookmarked ? StringRes.unBookMarkDiscussionFalse : StringRes.bookMarkFileFalse);
-    }
+  changeStateBookmark(post: DiscussionCommentModel, fileId: number): Promise<void> {
+    return this.marks.changeStateBookmark(post, fileId);
   }
 
   /** A bookmark removed on the bookmarked-files page: true only once the server agreed. */
-  async unBookMark(bookmark: BookMarkModel): Promise<boolean> {
-    const ok = await service().changeStateBookmarkFile(bookmark.comment.id, this.discussionId, bookmark.fileId, false);
-    if (!ok) return false;
-    for (const post of this.list) {
-      if (post.id !== bookmark.comment.id) continue;
-      post.files.forEach((f) => {
-        if (f.id === bookmark.fileId) f.isBookmarked = false;
-      });
-      db().updateDiscussionComment(this.discussionId, post.id, { [DBQuery.commentDiscussionFiles]: JSON.stringify(post.files.map((f) => f.toJson())) });
-      this.updateComment(post);
-    }
-    return true;
+  unBookMark(bookmark: BookMarkModel): Promise<boolean> {
+    return this.marks.unBookMark(bookmark);
   }
 
   /** Puts a changed post back into the pinned list and the post list. */
@@ -560,48 +494,10 @@ export class DetailDiscussionManagerImpl {
 
   /**
    * A tap on a poll option: the vote (or its withdrawal) and the voters change at once and the
-   * request goes out. A refused tap undoes its own change only, on the poll as it is when the
-   * answer comes, with a toast; a vote accepted meanwhile stays. A tap on an option whose
-   * answer is still awaited does nothing (in a single-choice poll, on any of its options):
-   * two requests for one choice could reach the server in either order.
+   * request goes out (see DiscussionPolls).
    */
   vote(post: DiscussionCommentModel, option: OptionModel): Promise<void> {
-    const survey = post.survey;
-    const key = survey.allowMultipleChoices ? `${post.id}:${survey.id}:${option.id}` : `${post.id}:${survey.id}`;
-    let flight = this.votes.get(key);
-    if (!flight) {
-      flight = new SingleFlight((job: () => Promise<void>) => job());
-      this.votes.set(key, flight);
-    }
-    return flight.run(() => this.sendVote(post, option.id)).then(() => undefined);
-  }
-
-  private async sendVote(post: DiscussionCommentModel, optionId: number): Promise<void> {
-    const me = this.me;
-    const changed = applyVote(post.survey, optionId, me);
-    if (!changed) return;
-    post.survey = changed.survey;
-    this.updateComment(post);
-    const { tap } = changed;
-    let answer: ResponseResult<SurveyDiscussionModel>;
-    try {
-      answer = await service().selectSurveyOption(this.discussionId, tap.selected, optionId, changed.survey.id);
-    } catch {
-      answer = ResponseResult.error(ApiResponseType.otherError);
-    }
-    if (this.disposed) return;
-    // The post as the page holds it now: a reload may have brought another record of it.
-    const current = this.findPost(post.id) ?? post;
-    if (answer.state === ResponseState.SUCCESS) {
-      db().updateDiscussionComment(this.discussionId, current.id, { [DBQuery.commentDiscussionSurvey]: JSON.stringify(current.survey.toJson()) });
-      return;
-    }
-    const undone = undoVote(current.survey, tap, me);
-    if (undone) {
-      current.survey = undone;
-      this.updateComment(current);
-    }
-    Toast.showShortTop(answer.message || StringRes.voteFalse);
+    return this.polls.vote(post, option);
   }
 
   private findPost(id: number): DiscussionCommentModel | undefined {
@@ -610,13 +506,7 @@ export class DetailDiscussionManagerImpl {
 
   /** A poll edited in the editor: the post takes its question as its text, here and in the cache. */
   pollEdited(post: DiscussionCommentModel, survey: SurveyDiscussionModel): void {
-    post.survey = survey;
-    post.content = survey.description;
-    db().updateDiscussionComment(this.discussionId, post.id, {
-      [DBQuery.commentDiscussionSurvey]: JSON.stringify(survey.toJson()),
-      [DBQuery.commentDiscussionContent]: survey.description,
-    });
-    this.updateComment(post);
+    this.polls.pollEdited(post, survey);
   }
 
   /** A new poll was posted: the list's post count goes up and the posts are read again. */
@@ -627,57 +517,23 @@ export class DetailDiscussionManagerImpl {
     void this.getListDiscussionComment();
   }
 
-  /** The option being added, one at a time per poll: another poll's field stays free. */
-  private readonly addings = new Map<number, SingleFlight<[DiscussionCommentModel, string], boolean>>();
-
-  private addingFlight(postId: number): SingleFlight<[DiscussionCommentModel, string], boolean> {
-    let flight = this.addings.get(postId);
-    if (!flight) {
-      flight = new SingleFlight((post: DiscussionCommentModel, value: string) => this.sendOption(post, value));
-      this.addings.set(postId, flight);
-    }
-    return flight;
-  }
-
-  private async sendOption(post: DiscussionCommentModel, value: string): Promise<boolean> {
-    const answer = await service().addSurveyOption(value, this.discussionId, post.survey.id);
-    if (this.disposed) return false;
-    if (answer.state !== ResponseState.SUCCESS || !answer.data || answer.data.id === -1) {
-      Toast.showShortTop(answer.message || StringRes.addChoiceNewError);
-      return false;
-    }
-    const current = this.findPost(post.id) ?? post;
-    const survey: SurveyDiscussionModel = current.survey.copy();
-    survey.options = [...survey.options, answer.data];
-    current.survey = survey;
-    db().updateDiscussionComment(this.discussionId, current.id, { [DBQuery.commentDiscussionSurvey]: JSON.stringify(survey.toJson()) });
-    this.updateComment(current);
-    Toast.showShortTop(StringRes.addChoiceNewDone);
-    return true;
-  }
-
   /** True while an option is being added to the poll of the post. */
   addingOptionCommand(postId: number): ReadableCommand<boolean> {
-    return this.addingFlight(postId).busy;
+    return this.polls.addingOptionCommand(postId);
   }
 
-  /**
-   * Adds an option to a poll as typed, spaces included (an empty text sends nothing); a second
-   * one while the first is out sends nothing. The cached post keeps the new option.
-   */
-  async addOption(post: DiscussionCommentModel, value: string): Promise<boolean> {
-    if (value.length === 0) return false;
-    return (await this.addingFlight(post.id).run(post, value)) === true;
+  /** Adds an option to a poll as typed (see DiscussionPolls). */
+  addOption(post: DiscussionCommentModel, value: string): Promise<boolean> {
+    return this.polls.addOption(post, value);
   }
 
   dispose(): void {
     this.disposed = true;
-    this.votes.forEach((flight) => flight.dispose());
+    this.polls.dispose();
     this.load.end();
     this.upper.dispose();
     this.acting.dispose();
     this.composer.dispose();
     [this.postListCommand, this.loadMoreCommand, this.busyCommand, this.detailCommand, this.messageCommand, this.headerLoadingCommand, this.seeMoreCommand].forEach((c) => c.dispose());
-    this.addings.forEach((flight) => flight.dispose());
   }
 }

@@ -1,88 +1,41 @@
 /**
  * The state behind the room information screen of one private group: its members (the cached
  * list first, then the chat server's, always with the signed-in user's own record), the roles
- * they hold and the owner and moderator checks, the member search, the membership actions and
- * the group's push switch. The room information screen registers one instance while it is open;
+ * they hold and the owner and moderator checks, the member search and the membership actions.
+ * The group's push switch (room_notifications.ts) and leaving or deleting the group
+ * (room_exit.ts) are collaborators it owns. The room information screen registers one instance while it is open;
  * the member list and the join-request rows reach it through the service locator.
  *
  * The busy flag is on while any load or change runs, whichever ends first.
  */
 import { Command, PagedLoad, PageBound, type Round, SingleFlight } from '@core/command';
-import { sl } from '@core/locator';
-import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
 import { openDirectChat } from '@manager/chat_home/direct_chat';
-import { MainChatBloc } from '@manager/chat_home/main_chat_bloc';
-import { HomeBloc } from '@manager/home/home_bloc';
 import { isJsonObject } from '@model/json';
-import { ROLE_MODERATOR, ROLE_OWNER, UserRoles } from '@model/chat/user_roles';
+import { ROLE_MODERATOR, type UserRoles } from '@model/chat/user_roles';
 import { type WsMessage } from '@model/chat/ws_message';
 import { WsRoomModel } from '@model/chat/ws_room_model';
 import { ListDataState, ListDataStreamModel } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { ApiServices } from '@service/api_services';
-import { LAST_OWNER_ERROR, RoomChatServices } from '@service/chat';
-import { FCMServices } from '@service/fcm_services';
+import { RoomChatServices } from '@service/chat';
 import { CryptoHex } from '@utils/common/crypto_hex';
 import { Sort } from '@utils/common/sort';
 import { StringRes } from '@utils/common/string_res';
-import { Toast } from '@utils/common/toast';
 
-export enum NotificationState {
-  NONE = 'NONE',
-  ENABLE = 'ENABLE',
-  DISABLE = 'DISABLE',
-}
+import { RoomExit } from './room_exit';
+import { NotificationState, RoomNotifications } from './room_notifications';
+import { moderatesByName, ownsByName, rolesFromReply, rolesFromRows } from './room_roles';
+import { defaultRoomUiDeps, type MemberAction, memberMenuActions, type RoomUiDeps } from './room_ui_deps';
 
-const PUSH_ON = 1;
-const PUSH_OFF = 0;
+export { defaultRoomUiDeps, type MemberAction, memberMenuActions, NotificationState, type RoomUiDeps };
+
 const quiet = () => undefined;
 /** The members and the roles come whole: one page. */
 const WHOLE = { page: 1, pages: 1 };
 
-/** What the holder does outside the servers and the local store; tests replace these. */
-export interface RoomUiDeps {
-  toast(text: string): void;
-  chatHome(): MainChatBloc | undefined;
-  openChatTab(): void;
-  /** Resets the home screen's full-screen layout. */
-  resetHomeLayout(): void;
-  openChat(room: WsRoomModel): void;
-  /** Closes the conversation screen. */
-  popConversation(): void;
-  /** Relays a push to one member; its failure is not reported. */
-  pushToUser(room: WsRoomModel, content: string, receiverChatId: string): Promise<void>;
-}
-
-export const defaultRoomUiDeps: RoomUiDeps = {
-  toast: (text) => Toast.showShortTop(text),
-  chatHome: () => sl.maybeGet(MainChatBloc),
-  openChatTab: () => sl.maybeGet(HomeBloc)?.openChatTab(),
-  resetHomeLayout: () => sl.maybeGet(HomeBloc)?.backLayoutNotBottomBar(),
-  openChat: (room) => NavigatorHandler.openChat(room, { isClearOldActivity: false }),
-  popConversation: () => {
-    NavigatorHandler.pop();
-  },
-  pushToUser: (room, content, receiver) => new FCMServices().sendFCMNormalMessageOnlyUser(room, content, receiver),
-};
-
 const sort = new Sort();
-
-/** The entries of a member's menu in the member list, in their order. */
-export type MemberAction = 'message' | 'info' | 'removeModerator' | 'addModerator' | 'remove';
-
-/**
- * What the signed-in user may do to another member: everyone writes and opens the profile; the
- * owner gives or takes the coordinator role; the owner and the moderators remove members.
- */
-export function memberMenuActions(me: { isOwner: boolean; isModerator: boolean }, memberIsModerator: boolean): MemberAction[] {
-  const actions: MemberAction[] = ['message', 'info'];
-  const canManage = me.isOwner || me.isModerator;
-  if (canManage && me.isOwner) actions.push(memberIsModerator ? 'removeModerator' : 'addModerator');
-  if (canManage) actions.push('remove');
-  return actions;
-}
 
 export class RoomInfoLayoutBloc {
   members: QUVUserModel[] = [];
@@ -93,7 +46,6 @@ export class RoomInfoLayoutBloc {
   isOwner = false;
   isShowDetailMember = false;
   isShowAddMember = false;
-  blockedRooms: string[] | null = null;
   /**
    * How many members the chat server counted at its last answer (the local member list leaves
    * out accounts the user table lacks); null until it answered.
@@ -111,6 +63,8 @@ export class RoomInfoLayoutBloc {
   readonly searchModeCommand = Command.value<boolean>(false);
 
   private disposed = false;
+  private readonly notifications: RoomNotifications;
+  private readonly exit: RoomExit;
 
   constructor(
     public room: WsRoomModel,
@@ -120,6 +74,19 @@ export class RoomInfoLayoutBloc {
   ) {
     this.roomCommand = Command.value<WsRoomModel>(room);
     this.memberListCommand = Command.value(this.memberListState);
+    this.notifications = new RoomNotifications({
+      db: () => this.db,
+      api,
+      toast: (text) => this.ui.toast(text),
+      command: this.notificationCommand,
+      disposed: () => this.disposed,
+    });
+    this.exit = new RoomExit({ db: () => this.db, chat, ui, serverMemberCount: () => this.serverMemberCount });
+  }
+
+  /** The rooms the server's block list named at its last answer; null until it answered. */
+  get blockedRooms(): string[] | null {
+    return this.notifications.blockedRooms;
   }
 
   private get db(): DBHelper {
@@ -270,13 +237,7 @@ export class RoomInfoLayoutBloc {
     const { room, isShowLoading } = this.rolesRequest ?? { room: this.room, isShowLoading: false };
     const rows = await this.db.getRoomUserRoles(room.id ?? '').catch(() => []);
     if (!round.isCurrent) return;
-    this.roles = rows.flatMap((row) => {
-      try {
-        return [UserRoles.fromJson(row)];
-      } catch {
-        return [];
-      }
-    });
+    this.roles = rolesFromRows(rows);
     if (this.roles.length > 0) this.updateMyRoles();
     else if (isShowLoading) {
       this.rolesShowBusy = true;
@@ -284,17 +245,7 @@ export class RoomInfoLayoutBloc {
     }
     let read: UserRoles[] | null = null;
     await this.chat.getUserRoles(room.id ?? '', (reply) => {
-      const list = isJsonObject(reply) ? reply.roles : undefined;
-      if (!Array.isArray(list) || list.length === 0) return;
-      const entries: UserRoles[] = [];
-      for (const entry of list) {
-        try {
-          entries.push(UserRoles.fromJson(entry));
-        } catch {
-          // An entry with a mistyped id is left out.
-        }
-      }
-      read = entries;
+      read = rolesFromReply(reply) ?? read;
     }, quiet);
     if (!round.isCurrent) return;
     if (read) this.roles = read;
@@ -303,7 +254,7 @@ export class RoomInfoLayoutBloc {
 
   updateMyRoles(): void {
     void this.db.saveRoomUserRoles(this.roles.map((r) => r.toJson() as never)).catch(quiet);
-    this.isOwner = this.ownsByName(this.myUserName);
+    this.isOwner = ownsByName(this.roles, this.myUserName);
     if (!this.disposed) this.ownerCommand.set(this.isOwner);
   }
 
@@ -329,28 +280,16 @@ export class RoomInfoLayoutBloc {
     else void this.getRolesOfMember(room, false).catch(quiet);
   }
 
-  private ownsByName(userName: string | null | undefined): boolean {
-    let owner = false;
-    for (const entry of this.roles) {
-      if (entry.u && entry.u.username === userName) owner = entry.roles.includes(ROLE_OWNER);
-    }
-    return owner;
-  }
-
-  private moderatesByName(userName: string | null | undefined): boolean {
-    return this.roles.some((entry) => entry.u !== null && entry.u.username === userName && entry.roles.includes(ROLE_MODERATOR));
-  }
-
   checkOwner(user: QUVUserModel): boolean {
-    return this.ownsByName(user.username);
+    return ownsByName(this.roles, user.username);
   }
 
   checkModerator(user: QUVUserModel): boolean {
-    return this.moderatesByName(user.username);
+    return moderatesByName(this.roles, user.username);
   }
 
   get isModerator(): boolean {
-    return this.moderatesByName(this.myUserName);
+    return moderatesByName(this.roles, this.myUserName);
   }
 
   /** The owner and the moderators add members and settle join requests. */
@@ -504,25 +443,7 @@ export class RoomInfoLayoutBloc {
   }
 
   async deleteGroup(room: WsRoomModel): Promise<boolean> {
-    return (await this.admin.run(() => this.removeGroup(room, PageBound.here()))) === true;
-  }
-
-  private async removeGroup(room: WsRoomModel, page: PageBound, closeLayers: () => void = quiet): Promise<boolean> {
-    let deleted = false;
-    await this.chat.deleteGroup(
-      room.id ?? '',
-      () => {
-        this.ui.toast(StringRes.notLeaveGroup);
-      },
-      async () => {
-        deleted = true;
-        await this.db.removePrivateRoom(room).catch(quiet);
-        await this.ui.chatHome()?.removeGroupByID(room.id ?? '').catch(quiet);
-        this.closeConversation(page, closeLayers);
-        this.ui.toast(StringRes.deleteGroupDone);
-      },
-    );
-    return deleted;
+    return (await this.admin.run(() => this.exit.removeGroup(room, PageBound.here()))) === true;
   }
 
   /**
@@ -532,35 +453,7 @@ export class RoomInfoLayoutBloc {
    * `closeLayers` closes the conversation's room layers before the screen goes.
    */
   async leaveRoom(room: WsRoomModel, closeLayers: () => void = quiet): Promise<void> {
-    await this.admin.run(() => this.leave(room, closeLayers, PageBound.here()));
-  }
-
-  private async leave(room: WsRoomModel, closeLayers: () => void, page: PageBound): Promise<void> {
-    if (this.serverMemberCount === 1) {
-      await this.removeGroup(room, page, closeLayers);
-      return;
-    }
-    await this.chat.leaveGroup(
-      room.id ?? '',
-      (error) => {
-        this.ui.toast(error === LAST_OWNER_ERROR ? StringRes.roomToast1 : StringRes.roomToast2);
-      },
-      async () => {
-        this.db.clearRoomWhenLeave(room);
-        await this.ui.chatHome()?.removeGroupByID(room.id ?? '').catch(quiet);
-        this.closeConversation(page, closeLayers);
-      },
-    );
-  }
-
-  /** Back to the chat tab from a group left or deleted: only while the conversation is on top. */
-  private closeConversation(page: PageBound, closeLayers: () => void): void {
-    page.navigate(() => {
-      this.ui.openChatTab();
-      this.ui.resetHomeLayout();
-      closeLayers();
-      this.ui.popConversation();
-    });
+    await this.admin.run(() => this.exit.leave(room, closeLayers, PageBound.here()));
   }
 
   /**
@@ -604,58 +497,20 @@ export class RoomInfoLayoutBloc {
 
   // ---- push switch ------------------------------------------------------------------------
 
-  private emitNotification(state: NotificationState, roomId: string, store = true): void {
-    if (!this.disposed) this.notificationCommand.set(state);
-    if (store) void this.db.updateRoomNotificationService(roomId, state === NotificationState.DISABLE ? PUSH_OFF : PUSH_ON).catch(quiet);
-  }
-
-  async getStatusNotification(roomId: string): Promise<void> {
-    const cached = await this.db.getRoomNotificationInfo(roomId).catch(() => PUSH_ON);
-    this.emitNotification(cached === PUSH_OFF ? NotificationState.DISABLE : NotificationState.ENABLE, roomId, false);
-    await this.api.getListBlock(
-      () => this.emitNotification(NotificationState.ENABLE, roomId),
-      (blocked) => {
-        this.blockedRooms = blocked ?? [];
-        if (this.blockedRooms.length > 0) void this.db.saveAllRoomNotification(this.blockedRooms).catch(quiet);
-        // The block list names whole room ids: a room is blocked when its id is listed.
-        const listed = this.blockedRooms.some((id) => id === roomId);
-        this.emitNotification(listed ? NotificationState.DISABLE : NotificationState.ENABLE, roomId);
-      },
-    );
+  getStatusNotification(roomId: string): Promise<void> {
+    return this.notifications.getStatus(roomId);
   }
 
   /** Shows the choice at once; the outcome confirms it or puts the other state back. */
   changeRoomNotification(room: WsRoomModel, enable: boolean): Promise<void> {
-    const roomId = room.id ?? '';
-    this.emitNotification(enable ? NotificationState.ENABLE : NotificationState.DISABLE, roomId, false);
-    return enable ? this.turnOnNotification(roomId) : this.turnOffNotification(roomId);
+    return this.notifications.change(room.id ?? '', enable);
   }
 
-  async turnOnNotification(roomId: string): Promise<void> {
-    await this.api.turnOnNotication(
-      roomId,
-      () => {
-        this.ui.toast(StringRes.turnOnNotificationError);
-        this.emitNotification(NotificationState.DISABLE, roomId);
-      },
-      () => {
-        this.ui.toast(StringRes.turnOnfNotificationEnd);
-        this.emitNotification(NotificationState.ENABLE, roomId);
-      },
-    );
+  turnOnNotification(roomId: string): Promise<void> {
+    return this.notifications.turnOn(roomId);
   }
 
-  async turnOffNotification(roomId: string): Promise<void> {
-    await this.api.turnOffNotication(
-      roomId,
-      () => {
-        this.ui.toast(StringRes.turnOffNotificationError);
-        this.emitNotification(NotificationState.ENABLE, roomId);
-      },
-      () => {
-        this.ui.toast(StringRes.turnOffNotificationEnd);
-        this.emitNotification(NotificationState.DISABLE, roomId);
-      },
-    );
+  turnOffNotification(roomId: string): Promise<void> {
+    return this.notifications.turnOff(roomId);
   }
 }

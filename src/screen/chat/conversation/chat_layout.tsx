@@ -8,7 +8,7 @@
  * because the composer or a list redraws.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -17,11 +17,11 @@ import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
 import { PlatformHelper } from '@core/platform/platform_helper';
 import { ChatProvider } from '@core/provider/chat_provider';
-import { argb, rbtBold, sh, sp, sw } from '@core/style';
+import { argb, sh } from '@core/style';
 import { ChatBloc } from '@manager/chat/chat_bloc';
 import { type ItemScroller } from '@manager/chat/chat_history';
 import { listenConversationSocket } from '@manager/chat/conversation_socket';
-import { ActionBarMessageState, BotActionState, ChatListMessageState, LayoutActionBloc, LayoutActionState, OtherLayoutState } from '@manager/chat/conversation_models';
+import { ActionBarMessageState, BotActionState, LayoutActionBloc, LayoutActionState, OtherLayoutState } from '@manager/chat/conversation_models';
 import { MainChatBloc } from '@manager/chat_home/main_chat_bloc';
 import { HomeBloc } from '@manager/home/home_bloc';
 import { ActionType } from '@model/chat/message_action_model';
@@ -34,7 +34,6 @@ import { getSystemBars } from '@platform/system_bars';
 import { getImagePicker } from '@platform/image_picker';
 import { getAppLifecycle } from '@platform/lifecycle';
 import { WebSocketHelper } from '@service/socket/ws_helper';
-import { SpinKitDualRing } from '@utils/animation/spinners';
 import { CryptoHex } from '@utils/common/crypto_hex';
 import { CustomFilePicker } from '@utils/common/custom_file_picker';
 import { StringRes } from '@utils/common/string_res';
@@ -43,7 +42,6 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { LoadingWidget } from '@utils/widget/loading_widget';
 import { usePageBackRule } from '@utils/widget/page_layers';
-import { CustomBackButton } from '@utils/widget/small_widgets';
 import { UploadProcessWidget } from '@utils/widget/upload_process_ui';
 
 import { BannerWidget } from '../../home/banner_widget';
@@ -53,12 +51,13 @@ import { LocalVideoShow, MessageActionSheet, ReactionsList, SearchMessageOnRoom 
 import { type ConversationHolder } from './bubble/types';
 import { conversationBackStep } from './back_steps';
 import { Composer, type ComposerHandle } from './composer';
-import { ConversationIcon } from './conversation_icons';
 import { DisplayPictureScreen, TakePictureScreen } from './camera_layers';
 import { BotSheet, MemberProfileLayer } from './layers';
 import { RoomInfoLayout } from '../room/room_info_layout';
 import { KickMemberActionLayout } from '../room/kick_member_action_layout';
 import { MessageList } from './message_list';
+import { AppBar } from './chat_app_bar';
+import { useFirstRowsDrawn } from './first_rows_drawn';
 
 const quiet = () => undefined;
 
@@ -89,37 +88,6 @@ function RoomInfoPanel({ room, bloc, layout }: { room: WsRoomModel; bloc: ChatBl
       onClose={() => layout.changeState(LayoutActionState.NONE)}
       onKickMembers={() => layout.changeState(LayoutActionState.KICK_USER)}
     />
-  );
-}
-
-function AppBar({ bloc, room, onBack, onSearch, onInfo }: { bloc: ChatBloc; room: WsRoomModel; onBack: () => void; onSearch: () => void; onInfo: () => void }) {
-  const title = useCommand(bloc.titleCommand).value;
-  const syncing = useCommand(bloc.syncCommand).value ?? false;
-  const fallback = CryptoHex.deCodeChannelName(room.name) ?? '';
-  return (
-    <View style={styles.appBar} testID="chat-app-bar">
-      <CustomBackButton onTap={onBack} />
-      <Text style={[rbtBold(argb(0xff223140), sp(16)), styles.title]} numberOfLines={1} testID={`chat-title-${room.id ?? ''}`}>
-        {title && title !== '' ? title : fallback}
-      </Text>
-      <Pressable testID="chat-search-open" accessibilityRole="button" style={styles.barButton} onPress={onSearch}>
-        <ConversationIcon name="search" />
-      </Pressable>
-      <Pressable testID="chat-info-open" accessibilityRole="button" style={styles.barButton} onPress={onInfo}>
-        <ConversationIcon name="info" />
-      </Pressable>
-      <View style={styles.barButton}>
-        {syncing ? (
-          <View testID="chat-syncing">
-            <SpinKitDualRing size={sw(18)} lineWidth={sw(2)} duration={1000} />
-          </View>
-        ) : (
-          <Pressable testID="chat-sync" accessibilityRole="button" onPress={() => void bloc.reloadAllMessageData(room)}>
-            <ConversationIcon name="sync" />
-          </Pressable>
-        )}
-      </View>
-    </View>
   );
 }
 
@@ -511,57 +479,6 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
   );
 }
 
-/**
- * Opening a room draws its history first: the composer, the banner, the rows ahead of the
- * screen and the work the first screenful does not need (read marks, members, the title) come
- * once the first rows have been on screen for a frame (the list says when it has drawn them),
- * or at once when there are none to draw, or after a moment when the history is slow; the
- * composer's box keeps its height meanwhile.
- */
-function useFirstRowsDrawn(bloc: ChatBloc): [boolean, () => void] {
-  const [shown, setShown] = useState(false);
-  // The list may say it has drawn its rows before the effect below has run: that is kept.
-  const drawnEarly = useRef(false);
-  const drawn = useRef<() => void>(() => {
-    drawnEarly.current = true;
-  });
-  useEffect(() => {
-    if (shown) return undefined;
-    let frame = 0;
-    let later: ReturnType<typeof setTimeout> | undefined;
-    let asked = false;
-    const show = () => {
-      if (asked) return;
-      asked = true;
-      // Drawn in this frame, on screen through the next one; the rest comes after that.
-      frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => {
-          later = setTimeout(() => setShown(true), 0);
-        });
-      });
-    };
-    drawn.current = show;
-    if (drawnEarly.current) show();
-    const nothingToDraw = () => {
-      const state = bloc.listMessageCommand.getSnapshot().value?.state;
-      if (state === ChatListMessageState.NO_DATA || state === ChatListMessageState.ERROR) show();
-    };
-    const timer = setTimeout(show, FIRST_ROWS_WAIT_MS);
-    const unsubscribe = bloc.listMessageCommand.subscribe(nothingToDraw);
-    nothingToDraw();
-    return () => {
-      clearTimeout(timer);
-      clearTimeout(later);
-      cancelAnimationFrame(frame);
-      unsubscribe();
-    };
-  }, [bloc, shown]);
-  const onDrawn = useCallback(() => drawn.current(), []);
-  return [shown, onDrawn];
-}
-
-const FIRST_ROWS_WAIT_MS = 600;
-
 /** Whether a message is a revoked one (its actions ignore long presses). */
 export function isRevoked(message: WsMessage): boolean {
   return message.messageActionsModel?.type === ActionType.DELETE;
@@ -569,17 +486,6 @@ export function isRevoked(message: WsMessage): boolean {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xfff4f6f8) },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: sh(56),
-    paddingHorizontal: sw(4),
-    backgroundColor: '#ffffff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: argb(0xffdde3e8),
-  },
-  title: { flex: 1, marginLeft: sw(4) },
-  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   fill: { flex: 1 },
   topEdge: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },

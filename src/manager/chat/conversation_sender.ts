@@ -1,0 +1,269 @@
+/**
+ * The sends of an open conversation: a text is shown at once as a local copy and written to the
+ * outbox before its request leaves. It carries the alias "<chat user id>*<send time>" and the
+ * server id made from it, so a resend of the same message (after a failure, a lost answer or a
+ * restart) is kept once by the chat server. A send that fails in any way (an error answer, a
+ * refused status, no answer, the time-out) marks the copy and its outbox row failed; only the
+ * server's confirmation or the user's delete takes a row out of the outbox. Files, gallery
+ * pictures (through the upload queue) and stickers go out here too. The conversation's holder
+ * owns one and hands it its list.
+ */
+import { ChatDateTime } from '@model/chat/chat_time';
+import { ActionType, type MessageActionsModel } from '@model/chat/message_action_model';
+import { WsMessage } from '@model/chat/ws_message';
+import { type WsRoomModel } from '@model/chat/ws_room_model';
+import { type GCSFileResult } from '@model/gcs_model';
+import { type PickedFile } from '@platform/file_picker';
+import { UploadQueue } from '@service/upload_queue';
+import { StringRes } from '@utils/common/string_res';
+import { closeConversationsOf } from '@manager/chat_home/main_chat_lists';
+
+import { type ChatBlocDeps } from './chat_bloc_deps';
+import { type ChatBlocUi, NOT_A_MEMBER_ERROR } from './chat_bloc_ui';
+import { isLocalCopy } from './history_merge';
+import { outboxCopy } from './message_copies';
+
+/** Files above 50 MB are refused, as the size dialog says. */
+export const MAX_FILE_BYTES = 50 * 1024 * 1024;
+
+/** At most this many pictures go in one message. */
+export const MAX_IMAGES = 50;
+
+const quiet = () => undefined;
+
+/** What the sender reads and changes of the conversation it belongs to. */
+export interface SenderHost {
+  /** The conversation's list, newest first. */
+  readonly messages: WsMessage[];
+  /** Aliases of the sends running in this session. */
+  readonly inFlight: Set<string>;
+  room(): WsRoomModel | null;
+  disposed(): boolean;
+  ui(): ChatBlocUi;
+  addItem(message: WsMessage): void;
+  /** Shows the list and brings the newest message into view. */
+  updateList(): void;
+  scrollToNewest(): void;
+}
+
+export class ConversationSender {
+  /** Files whose post failed after their upload, by room and file: their time and upload. */
+  private readonly failedFilePosts = new Map<string, { ts: string; upload: GCSFileResult }>();
+
+  constructor(
+    private readonly deps: ChatBlocDeps,
+    private readonly host: SenderHost,
+  ) {}
+
+  /** A picture message of the upload queue was posted or failed: its bubble follows. Gives the stop. */
+  followUploads(): () => void {
+    return UploadQueue.getInstance().messageCommand.subscribe((snapshot) => {
+      const message = snapshot.value;
+      if (!(message instanceof WsMessage) || message.rid !== this.host.room()?.id || this.host.disposed()) return;
+      // The server's copy came meanwhile (the chat socket): only the answer was lost.
+      if (message.isError && message.alias && this.host.messages.some((x) => x.alias === message.alias && !isLocalCopy(x))) {
+        if (message.id && message.rid) void this.deps.deleteOutbox(message.id, message.rid).catch(quiet);
+        return;
+      }
+      // The list may hold its own copy of the message (read again from the outbox).
+      for (const shown of this.host.messages) {
+        if (shown !== message && shown.id === message.id && isLocalCopy(shown)) {
+          shown.isError = message.isError;
+          shown.isSending = message.isSending;
+        }
+      }
+      this.host.updateList();
+    });
+  }
+
+  /** Shows the local copy, writes its outbox row, then sends; the outcome marks the copy. */
+  async startSend(
+    m: WsMessage,
+    room: WsRoomModel,
+    options: { payload: MessageActionsModel | null; target: string; checkMembership: boolean },
+  ): Promise<void> {
+    const alias = m.alias ?? '';
+    this.host.inFlight.add(alias);
+    this.host.addItem(m);
+    // The outbox row is queued before the request leaves; the database runs its writes in
+    // order, so the outcome written later always lands after it. The request does not wait
+    // for the write: a busy database never holds a message back.
+    void this.deps.saveOutbox(outboxCopy(m)).catch(quiet);
+    const onSuccess = (reply: WsMessage) => this.onSent(m, reply);
+    const onError = (error: string) => this.onSendError(m, error, options.checkMembership, room);
+    try {
+      if (options.payload) await this.deps.messages.sendMessageWithAction(alias, options.payload, onError, onSuccess, room, options.target);
+      else await this.deps.messages.sendTextMessage(alias, m.contentOfMessage, onError, onSuccess, room);
+    } catch {
+      await this.onSendError(m, StringRes.sendMessageFailed, false, room);
+    } finally {
+      this.host.inFlight.delete(alias);
+    }
+  }
+
+  private async onSent(sent: WsMessage, reply: WsMessage): Promise<void> {
+    if (sent.alias) this.host.inFlight.delete(sent.alias);
+    if (this.host.disposed()) return;
+    const stored = this.deps.saveMessage(reply).catch(quiet);
+    const alias = sent.alias;
+    let write = 0;
+    for (const message of this.host.messages) {
+      if ((alias && message.alias === alias) || message.id === reply.id) continue;
+      this.host.messages[write++] = message;
+    }
+    this.host.messages.length = write;
+    if (reply.rid === this.host.room()?.id) this.host.addItem(reply);
+    this.host.updateList();
+    await stored;
+  }
+
+  private async onSendError(m: WsMessage, error: string, checkMembership: boolean, room: WsRoomModel): Promise<void> {
+    // The send is over: a resend may start at once, whatever the database is still writing.
+    if (m.alias) this.host.inFlight.delete(m.alias);
+    // The server's copy came meanwhile (the chat socket, or a page): the message got through
+    // and only the answer was lost.
+    if (m.alias && this.host.messages.some((x) => x.alias === m.alias && !isLocalCopy(x))) {
+      if (m.id && m.rid) await this.deps.deleteOutbox(m.id, m.rid).catch(quiet);
+      return;
+    }
+    m.isError = true;
+    m.isSending = false;
+    const copy = this.host.messages.find((x) => x.alias === m.alias && isLocalCopy(x));
+    if (copy) {
+      copy.isError = true;
+      copy.isSending = false;
+    }
+    if (checkMembership && error === NOT_A_MEMBER_ERROR) {
+      this.handleErrorToRemoveGroup(error, room);
+      await this.deleteMessageError(m);
+      return;
+    }
+    // The failed state shows at once; the outbox row follows in the database's order.
+    this.host.updateList();
+    void this.deps.saveOutbox(outboxCopy(m)).catch(quiet);
+  }
+
+  handleErrorToRemoveGroup(error: string, room: WsRoomModel): void {
+    const home = this.deps.mainChat();
+    void home?.removeGroupByID(room.id ?? '').catch(quiet);
+    if (error === NOT_A_MEMBER_ERROR) {
+      this.host.ui().showNotMember(StringRes.youNotMember, StringRes.warning, () => this.leaveRemovedRoom(room));
+    }
+  }
+
+  /** The user is no member of the room any more: its conversation closes, back to the chat tab. */
+  leaveRemovedRoom(room: WsRoomModel): void {
+    const home = this.deps.mainChat();
+    if (home) home.backLayout(room);
+    else closeConversationsOf(room.id ?? '');
+  }
+
+  /** Removes a failed message from the list and the outbox. */
+  async deleteMessageError(message: WsMessage): Promise<void> {
+    // Queued now, awaited after the list changed: the screen never waits for the database.
+    const removed = message.id && message.rid ? this.deps.deleteOutbox(message.id, message.rid).catch(quiet) : Promise.resolve();
+    const alias = message.alias;
+    let write = 0;
+    for (const other of this.host.messages) {
+      if (alias ? other.alias === alias : other === message) continue;
+      this.host.messages[write++] = other;
+    }
+    this.host.messages.length = write;
+    this.host.updateList();
+    await removed;
+  }
+
+  /**
+   * Sends a failed message again, under its own id and alias: the chat server keeps it once
+   * even when an earlier try got through and only its answer was lost.
+   */
+  async reSendMessageError(message: WsMessage, room: WsRoomModel): Promise<void> {
+    if (message.alias && this.host.inFlight.has(message.alias)) return;
+    // The old row goes and the new one comes in the database's order; the send does not wait.
+    void this.deleteMessageError(message);
+    message.isError = false;
+    message.isSending = true;
+    const p = message.messageActionsModel;
+    if (p && p.message !== null && p.message !== undefined && (p.type === ActionType.MENTION || p.type === ActionType.QUOTE)) {
+      message.msg = p.message;
+    }
+    let target = '';
+    if (p?.type === ActionType.QUOTE) {
+      const quoted = p.quote?.rootMessageID ? await this.deps.cachedMessage(p.quote.rootMessageID) : null;
+      target = quoted?.skAccountModel?.id ?? '';
+    }
+    const payload = p && (p.type === ActionType.MENTION || p.type === ActionType.QUOTE) ? p : null;
+    await this.startSend(message, room, { payload, target, checkMembership: false });
+  }
+
+  /** The bubble's resend button, for every kind of failed message. */
+  resendFailedMessage(message: WsMessage): Promise<void> {
+    const room = this.host.room();
+    if (!room) return Promise.resolve();
+    // Pictures go back to the upload queue under their own id.
+    if (message.attachments.length > 0) {
+      if (UploadQueue.getInstance().resendMessage(room, message)) this.host.updateList();
+      return Promise.resolve();
+    }
+    return this.reSendMessageError(message, room);
+  }
+
+  /** Uploads the picked file and posts it; a file over the limit only runs `onTooLarge`. */
+  async sendFileAttachment(file: PickedFile, room: WsRoomModel, onTooLarge: () => void): Promise<void> {
+    const path = file.uri.trim();
+    if (path === '') return;
+    if (file.size !== null && file.size > MAX_FILE_BYTES) {
+      onTooLarge();
+      return;
+    }
+    this.deps.toast(StringRes.sendingFile);
+    // The same file picked again after its post failed goes out under its first time and upload:
+    // a post whose answer was lost but which the server kept is then not posted a second time.
+    const key = `${room.id ?? ''}\n${file.name ?? ''}\n${file.size ?? ''}\n${path}`;
+    const earlier = this.failedFilePosts.get(key);
+    const ts = earlier?.ts ?? ChatDateTime.now().iso;
+    const result = earlier?.upload ?? (await this.deps.uploadFile(path, file.name).catch(() => null));
+    if (!result?.isDataSuccess) {
+      this.deps.toast(StringRes.sendingFileError);
+      return;
+    }
+    result.localUrl = path;
+    await this.deps.messages.postMessageFile(
+      room,
+      ts,
+      [result],
+      (message) => {
+        this.failedFilePosts.delete(key);
+        this.host.addItem(message);
+      },
+      () => {
+        this.failedFilePosts.set(key, { ts, upload: result });
+        this.deps.toast(StringRes.sendingFileError);
+      },
+    );
+  }
+
+  /**
+   * Gallery pictures go through the upload queue: their message shows at once with the local
+   * pictures, the room's progress line follows the uploads, and the message is posted when they
+   * are done. While the room uploads, the queue refuses another batch. More than 50 pictures:
+   * the first 50 go, and the user is told.
+   */
+  async sendGalleryImages(files: readonly PickedFile[], room: WsRoomModel): Promise<void> {
+    const picked = files.filter((f) => f.uri.trim() !== '');
+    if (picked.length === 0) return;
+    const queue = UploadQueue.getInstance();
+    if (picked.length > MAX_IMAGES && !queue.isUploading(room.id)) this.deps.toast(StringRes.onlySend50Images);
+    const assets = picked.slice(0, MAX_IMAGES).map((f) => ({ id: f.uri, name: f.name, mimeType: f.mimeType }));
+    await queue.uploadListAsset(room, assets, (message) => {
+      if (message instanceof WsMessage && message.rid === this.host.room()?.id) {
+        this.host.addItem(message);
+        this.host.scrollToNewest();
+      }
+    });
+  }
+
+  async sendSticker(room: WsRoomModel, url: string): Promise<void> {
+    await this.deps.messages.sendSticker(url, room, (message) => this.host.addItem(message), () => this.deps.toast(StringRes.sendMessageFailed));
+  }
+}

@@ -1,0 +1,141 @@
+/**
+ * The polls of one open discussion page: votes shown at once and undone when refused, options
+ * added one at a time per poll, and polls edited in the editor. The page's holder owns one.
+ */
+import { type ReadableCommand, SingleFlight } from '@core/command';
+import { DBHelper } from '@core/platform/db_helper';
+import { DBQuery } from '@core/platform/db_query';
+import { type DiscussionCommentModel, type OptionModel, type SurveyDiscussionModel } from '@model/discussion/discussion_model';
+import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
+import { type QUVUserModel } from '@model/user_model';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { discussionService } from './discussion_manager';
+import { applyVote, undoVote } from './poll_vote';
+
+const service = discussionService;
+const db = () => DBHelper.getInstance();
+
+export interface DiscussionPollsDeps {
+  readonly discussionId: number;
+  /** The signed-in user, whom a vote adds to an option's voters. */
+  me(): QUVUserModel;
+  disposed(): boolean;
+  /** The post as the page holds it now (a reload may have brought another record of it). */
+  findPost(id: number): DiscussionCommentModel | undefined;
+  /** Puts a changed post back into the page's lists. */
+  updateComment(post: DiscussionCommentModel): void;
+}
+
+export class DiscussionPolls {
+  /** The vote requests out, one per option (per poll when it is single-choice). */
+  private readonly votes = new Map<string, SingleFlight<[() => Promise<void>], void>>();
+
+  constructor(private readonly deps: DiscussionPollsDeps) {}
+
+  /**
+   * A tap on a poll option: the vote (or its withdrawal) and the voters change at once and the
+   * request goes out. A refused tap undoes its own change only, on the poll as it is when the
+   * answer comes, with a toast; a vote accepted meanwhile stays. A tap on an option whose
+   * answer is still awaited does nothing (in a single-choice poll, on any of its options):
+   * two requests for one choice could reach the server in either order.
+   */
+  vote(post: DiscussionCommentModel, option: OptionModel): Promise<void> {
+    const survey = post.survey;
+    const key = survey.allowMultipleChoices ? `${post.id}:${survey.id}:${option.id}` : `${post.id}:${survey.id}`;
+    let flight = this.votes.get(key);
+    if (!flight) {
+      flight = new SingleFlight((job: () => Promise<void>) => job());
+      this.votes.set(key, flight);
+    }
+    return flight.run(() => this.sendVote(post, option.id)).then(() => undefined);
+  }
+
+  private async sendVote(post: DiscussionCommentModel, optionId: number): Promise<void> {
+    const me = this.deps.me();
+    const changed = applyVote(post.survey, optionId, me);
+    if (!changed) return;
+    post.survey = changed.survey;
+    this.deps.updateComment(post);
+    const { tap } = changed;
+    let answer: ResponseResult<SurveyDiscussionModel>;
+    try {
+      answer = await service().selectSurveyOption(this.deps.discussionId, tap.selected, optionId, changed.survey.id);
+    } catch {
+      answer = ResponseResult.error(ApiResponseType.otherError);
+    }
+    if (this.deps.disposed()) return;
+    // The post as the page holds it now: a reload may have brought another record of it.
+    const current = this.deps.findPost(post.id) ?? post;
+    if (answer.state === ResponseState.SUCCESS) {
+      db().updateDiscussionComment(this.deps.discussionId, current.id, { [DBQuery.commentDiscussionSurvey]: JSON.stringify(current.survey.toJson()) });
+      return;
+    }
+    const undone = undoVote(current.survey, tap, me);
+    if (undone) {
+      current.survey = undone;
+      this.deps.updateComment(current);
+    }
+    Toast.showShortTop(answer.message || StringRes.voteFalse);
+  }
+
+  /** A poll edited in the editor: the post takes its question as its text, here and in the cache. */
+  pollEdited(post: DiscussionCommentModel, survey: SurveyDiscussionModel): void {
+    post.survey = survey;
+    post.content = survey.description;
+    db().updateDiscussionComment(this.deps.discussionId, post.id, {
+      [DBQuery.commentDiscussionSurvey]: JSON.stringify(survey.toJson()),
+      [DBQuery.commentDiscussionContent]: survey.description,
+    });
+    this.deps.updateComment(post);
+  }
+
+  /** The option being added, one at a time per poll: another poll's field stays free. */
+  private readonly addings = new Map<number, SingleFlight<[DiscussionCommentModel, string], boolean>>();
+
+  private addingFlight(postId: number): SingleFlight<[DiscussionCommentModel, string], boolean> {
+    let flight = this.addings.get(postId);
+    if (!flight) {
+      flight = new SingleFlight((post: DiscussionCommentModel, value: string) => this.sendOption(post, value));
+      this.addings.set(postId, flight);
+    }
+    return flight;
+  }
+
+  private async sendOption(post: DiscussionCommentModel, value: string): Promise<boolean> {
+    const answer = await service().addSurveyOption(value, this.deps.discussionId, post.survey.id);
+    if (this.deps.disposed()) return false;
+    if (answer.state !== ResponseState.SUCCESS || !answer.data || answer.data.id === -1) {
+      Toast.showShortTop(answer.message || StringRes.addChoiceNewError);
+      return false;
+    }
+    const current = this.deps.findPost(post.id) ?? post;
+    const survey: SurveyDiscussionModel = current.survey.copy();
+    survey.options = [...survey.options, answer.data];
+    current.survey = survey;
+    db().updateDiscussionComment(this.deps.discussionId, current.id, { [DBQuery.commentDiscussionSurvey]: JSON.stringify(survey.toJson()) });
+    this.deps.updateComment(current);
+    Toast.showShortTop(StringRes.addChoiceNewDone);
+    return true;
+  }
+
+  /** True while an option is being added to the poll of the post. */
+  addingOptionCommand(postId: number): ReadableCommand<boolean> {
+    return this.addingFlight(postId).busy;
+  }
+
+  /**
+   * Adds an option to a poll as typed, spaces included (an empty text sends nothing); a second
+   * one while the first is out sends nothing. The cached post keeps the new option.
+   */
+  async addOption(post: DiscussionCommentModel, value: string): Promise<boolean> {
+    if (value.length === 0) return false;
+    return (await this.addingFlight(post.id).run(post, value)) === true;
+  }
+
+  dispose(): void {
+    this.votes.forEach((flight) => flight.dispose());
+    this.addings.forEach((flight) => flight.dispose());
+  }
+}

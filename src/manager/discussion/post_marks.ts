@@ -1,0 +1,72 @@
+/**
+ * The marks a reader puts on the posts of one open discussion page: likes, and bookmarks on
+ * their files. Each shows at once and is undone when the server refuses. The page's holder
+ * owns one.
+ */
+import { DBHelper } from '@core/platform/db_helper';
+import { DBQuery } from '@core/platform/db_query';
+import { type BookMarkModel, type DiscussionCommentModel } from '@model/discussion/discussion_model';
+import { StringRes } from '@utils/common/string_res';
+import { Toast } from '@utils/common/toast';
+
+import { discussionService } from './discussion_manager';
+
+const service = discussionService;
+const db = () => DBHelper.getInstance();
+
+export interface PostMarksDeps {
+  readonly discussionId: number;
+  /** The posts the page's list holds. */
+  list(): DiscussionCommentModel[];
+  /** Puts a changed post back into the page's lists. */
+  updateComment(post: DiscussionCommentModel): void;
+}
+
+export class PostMarks {
+  constructor(private readonly deps: PostMarksDeps) {}
+
+  /** Shown at once; undone when the server refuses. */
+  async changeStateLike(post: DiscussionCommentModel): Promise<void> {
+    const flip = () => {
+      post.totalLike = post.isLiked ? Math.max(0, post.totalLike - 1) : post.totalLike + 1;
+      post.isLiked = !post.isLiked;
+      this.deps.updateComment(post);
+    };
+    flip();
+    const ok = await service().changeStateLikeComment(post.id, this.deps.discussionId, post.isLiked);
+    if (ok) {
+      db().updateDiscussionComment(this.deps.discussionId, post.id, { [DBQuery.commentDiscussionTotalLike]: post.totalLike, [DBQuery.commentDiscussionIsLike]: String(post.isLiked) });
+    } else flip();
+  }
+
+  /** Shown at once and kept silently; undone, with a toast, when the server refuses. */
+  async changeStateBookmark(post: DiscussionCommentModel, fileId: number): Promise<void> {
+    const file = post.files.find((f) => f.id === fileId);
+    if (!file) return;
+    file.isBookmarked = !file.isBookmarked;
+    this.deps.updateComment(post);
+    const ok = await service().changeStateBookmarkFile(post.id, this.deps.discussionId, fileId, file.isBookmarked);
+    if (ok) {
+      db().updateDiscussionComment(this.deps.discussionId, post.id, { [DBQuery.commentDiscussionFiles]: JSON.stringify(post.files.map((f) => f.toJson())) });
+    } else {
+      file.isBookmarked = !file.isBookmarked;
+      this.deps.updateComment(post);
+      Toast.showShortTop(file.isBookmarked ? StringRes.unBookMarkDiscussionFalse : StringRes.bookMarkFileFalse);
+    }
+  }
+
+  /** A bookmark removed on the bookmarked-files page: true only once the server agreed. */
+  async unBookMark(bookmark: BookMarkModel): Promise<boolean> {
+    const ok = await service().changeStateBookmarkFile(bookmark.comment.id, this.deps.discussionId, bookmark.fileId, false);
+    if (!ok) return false;
+    for (const post of this.deps.list()) {
+      if (post.id !== bookmark.comment.id) continue;
+      post.files.forEach((f) => {
+        if (f.id === bookmark.fileId) f.isBookmarked = false;
+      });
+      db().updateDiscussionComment(this.deps.discussionId, post.id, { [DBQuery.commentDiscussionFiles]: JSON.stringify(post.files.map((f) => f.toJson())) });
+      this.deps.updateComment(post);
+    }
+    return true;
+  }
+}
