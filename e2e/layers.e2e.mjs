@@ -223,9 +223,7 @@ tests.push({
     await back(page);
     await page.waitForFunction(() => document.fullscreenElement == null, null, { timeout: 20000 });
     await page.getByTestId('recording-player').waitFor();
-    // A back press within the player's grace after leaving full screen (500 ms) still belongs
-    // to leaving it; the next one is a plain back.
-    await page.waitForTimeout(1000);
+    // That back press was taken as leaving full screen; the next one is a plain back.
     await back(page);
     await page.getByTestId('recording-player').waitFor({ state: 'detached' });
     await page.getByTestId('meeting-detail-screen').waitFor();

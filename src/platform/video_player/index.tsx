@@ -6,8 +6,11 @@ import { isPlayableUri, type VideoPlayerProps } from './types';
 
 export * from './types';
 
-/** How long a back press after the browser left full screen still counts as leaving it. */
-const LEFT_FULLSCREEN_GRACE_MS = 500;
+/**
+ * How long a full screen the browser left by itself still takes one back press, when no back
+ * press and no other input came with it (it was left with Escape).
+ */
+const LEFT_BY_BROWSER_MS = 3000;
 
 // A browser always offers muting; only full screen can be left out of its controls.
 export function VideoPlayer({ uri, autoPlay = false, allowsFullscreen = true, style, onError, onAspectRatio, onFullscreenChange }: VideoPlayerProps) {
@@ -16,20 +19,46 @@ export function VideoPlayer({ uri, autoPlay = false, allowsFullscreen = true, st
   const latest = useRef(onFullscreenChange);
   latest.current = onFullscreenChange;
   useEffect(() => {
-    // The browser's back button leaves full screen by itself, and the "left" event may come
-    // before the back press reaches the page: the player reports leaving a moment later, so
-    // that back press still counts as leaving full screen and does not also close the page.
-    let leaving: ReturnType<typeof setTimeout> | undefined;
+    // The browser's back button leaves full screen by itself, and its "left" event may come
+    // well before the back press reaches the page. So a full screen the browser left (not one
+    // the page asked to leave) still takes the next back press as leaving it, until the user
+    // does anything else or a moment has passed: that press never also closes the page.
+    let asked = false;
+    let armed: ReturnType<typeof setTimeout> | undefined;
+    const report = (leave: (() => void) | null) => latest.current?.(leave);
+    const disarm = () => {
+      if (armed === undefined) return;
+      clearTimeout(armed);
+      armed = undefined;
+      document.removeEventListener('pointerdown', disarmAndReport, true);
+      document.removeEventListener('keydown', disarmAndReport, true);
+    };
+    const disarmAndReport = () => {
+      disarm();
+      report(null);
+    };
     const changed = () => {
+      disarm();
       const full = document.fullscreenElement != null && document.fullscreenElement === video.current;
-      if (leaving !== undefined) clearTimeout(leaving);
-      leaving = undefined;
-      if (full) latest.current?.(() => void document.exitFullscreen().catch(() => undefined));
-      else leaving = setTimeout(() => latest.current?.(null), LEFT_FULLSCREEN_GRACE_MS);
+      if (full) {
+        asked = false;
+        report(() => {
+          asked = true;
+          void document.exitFullscreen().catch(() => undefined);
+        });
+      } else if (asked) {
+        asked = false;
+        report(null);
+      } else {
+        armed = setTimeout(disarmAndReport, LEFT_BY_BROWSER_MS);
+        document.addEventListener('pointerdown', disarmAndReport, true);
+        document.addEventListener('keydown', disarmAndReport, true);
+        report(disarmAndReport);
+      }
     };
     document.addEventListener('fullscreenchange', changed);
     return () => {
-      if (leaving !== undefined) clearTimeout(leaving);
+      disarm();
       document.removeEventListener('fullscreenchange', changed);
     };
   }, []);
