@@ -22,9 +22,9 @@ function disposeOf(holder: object): void {
  * `build` only makes the object: React may call it for renders it throws away (a render that
  * suspended is tried again), so it sends nothing and registers nothing. The registration is
  * made when the screen commits (a layout effect: before the passive effects of its children,
- * though after their layout effects), and released when it
- * unmounts without touching a holder another screen registered meanwhile (see
- * `ServiceLocator.claim`); `start` runs after that, once per mount. A child that needs the
+ * though after their layout effects) and released when it unmounts, without touching a holder
+ * another screen registered meanwhile (see `ServiceLocator.claim`); `start` runs after that,
+ * once per mount. A child that needs the
  * holder while it renders gets it from its parent, not from the locator.
  */
 export function usePageHolder<T extends object>(key: LocatorKey<T>, build: () => T, options: PageHolderOptions<T> = {}): T {
