@@ -61,9 +61,14 @@ export function VideoPlayer({ uri, autoPlay = false, allowsFullscreen = true, st
       disarm();
       report(null);
     };
+    // Events may come late, after the state they announce has changed again (a back press
+    // taken from the document before the "entered" event came): only a change counts.
+    let wasFull = false;
     const changed = () => {
-      disarm();
       const full = document.fullscreenElement != null && document.fullscreenElement === video.current;
+      if (full === wasFull) return;
+      wasFull = full;
+      disarm();
       if (full) {
         askedToLeave = false;
         report(() => void takeFullscreenBack());
