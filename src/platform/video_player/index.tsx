@@ -61,14 +61,9 @@ export function VideoPlayer({ uri, autoPlay = false, allowsFullscreen = true, st
       disarm();
       report(null);
     };
-    // Events may come late, after the state they announce has changed again (a back press
-    // taken from the document before the "entered" event came): only a change counts.
-    let wasFull = false;
     const changed = () => {
-      const full = document.fullscreenElement != null && document.fullscreenElement === video.current;
-      if (full === wasFull) return;
-      wasFull = full;
       disarm();
+      const full = document.fullscreenElement != null && document.fullscreenElement === video.current;
       if (full) {
         askedToLeave = false;
         report(() => void takeFullscreenBack());
