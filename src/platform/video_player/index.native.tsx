@@ -39,11 +39,6 @@ function Player({ uri, autoPlay = false, allowsFullscreen = true, style, onError
   );
 }
 
-/** The browser's full screen takes back presses itself; on devices the player reports it. */
-export function takeFullscreenBack(): boolean {
-  return false;
-}
-
 export function VideoPlayer(props: VideoPlayerProps) {
   if (!isPlayableUri(props.uri)) return <View style={[{ backgroundColor: '#000' }, props.style]} />;
   // A new address gets a new player.

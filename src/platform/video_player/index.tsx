@@ -12,30 +12,6 @@ export * from './types';
  */
 const LEFT_BY_BROWSER_MS = 3000;
 
-/** The page asked to leave full screen: the "left" event that follows is its answer. */
-let askedToLeave = false;
-/** Set while a full screen the browser left by itself still takes the next back press. */
-let leftByBrowser: (() => void) | null = null;
-
-/**
- * A back press while a video is in full screen (or has just been taken out of it by the
- * browser's own back button) leaves full screen and goes no further: true when it took the
- * press. It reads the document itself, so it is right even before the player's events came.
- */
-export function takeFullscreenBack(): boolean {
-  if (typeof document === 'undefined') return false;
-  if (document.fullscreenElement instanceof HTMLVideoElement) {
-    askedToLeave = true;
-    void document.exitFullscreen().catch(() => undefined);
-    return true;
-  }
-  if (leftByBrowser) {
-    leftByBrowser();
-    return true;
-  }
-  return false;
-}
-
 // A browser always offers muting; only full screen can be left out of its controls.
 export function VideoPlayer({ uri, autoPlay = false, allowsFullscreen = true, style, onError, onAspectRatio, onFullscreenChange }: VideoPlayerProps) {
   const hidden = allowsFullscreen ? '' : 'nofullscreen';
@@ -47,10 +23,10 @@ export function VideoPlayer({ uri, autoPlay = false, allowsFullscreen = true, st
     // well before the back press reaches the page. So a full screen the browser left (not one
     // the page asked to leave) still takes the next back press as leaving it, until the user
     // does anything else or a moment has passed: that press never also closes the page.
+    let asked = false;
     let armed: ReturnType<typeof setTimeout> | undefined;
     const report = (leave: (() => void) | null) => latest.current?.(leave);
     const disarm = () => {
-      leftByBrowser = null;
       if (armed === undefined) return;
       clearTimeout(armed);
       armed = undefined;
@@ -65,16 +41,18 @@ export function VideoPlayer({ uri, autoPlay = false, allowsFullscreen = true, st
       disarm();
       const full = document.fullscreenElement != null && document.fullscreenElement === video.current;
       if (full) {
-        askedToLeave = false;
-        report(() => void takeFullscreenBack());
-      } else if (askedToLeave) {
-        askedToLeave = false;
+        asked = false;
+        report(() => {
+          asked = true;
+          void document.exitFullscreen().catch(() => undefined);
+        });
+      } else if (asked) {
+        asked = false;
         report(null);
       } else {
         armed = setTimeout(disarmAndReport, LEFT_BY_BROWSER_MS);
         document.addEventListener('pointerdown', disarmAndReport, true);
         document.addEventListener('keydown', disarmAndReport, true);
-        leftByBrowser = disarmAndReport;
         report(disarmAndReport);
       }
     };

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type RouteArgs } from '@core/navigation_handler';
 import { rbtRegularNormal, sp } from '@core/style';
-import { isPlayableUri, takeFullscreenBack, VideoPlayer } from '@platform/video_player';
+import { isPlayableUri, VideoPlayer } from '@platform/video_player';
 import { StringRes } from '@utils/common/string_res';
 import { usePageLayer } from '@utils/widget/page_layers';
 import { CustomBackButton } from '@utils/widget/small_widgets';
@@ -24,7 +24,6 @@ export default function RecordingPlayerScreen({ args }: { args?: RouteArgs }) {
   // player reported last, so no redraw has to come between (a press outside full screen passes).
   const leaveFullscreen = useRef<(() => void) | null>(null);
   usePageLayer(true, () => {
-    if (takeFullscreenBack()) return true;
     const leave = leaveFullscreen.current;
     if (!leave) return false;
     leave();
