@@ -3,7 +3,7 @@
  * once, with the player's own controls (full screen included). A recording that cannot be
  * played says so instead of spinning. Back in full screen leaves full screen first.
  */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type RouteArgs } from '@core/navigation_handler';
@@ -19,16 +19,8 @@ export default function RecordingPlayerScreen({ args }: { args?: RouteArgs }) {
   const url = typeof args?.url === 'string' ? args.url : '';
   const [failed, setFailed] = useState(!isPlayableUri(url));
   const { close } = usePageBack(() => close());
-  // Full screen is a layer of the page. The player reports it from the browser's own events,
-  // and a back press may follow at once: the layer is there from the start and reads what the
-  // player reported last, so no redraw has to come between (a press outside full screen passes).
-  const leaveFullscreen = useRef<(() => void) | null>(null);
-  usePageLayer(true, () => {
-    const leave = leaveFullscreen.current;
-    if (!leave) return false;
-    leave();
-    return true;
-  });
+  const [leaveFullscreen, setLeaveFullscreen] = useState<(() => void) | null>(null);
+  usePageLayer(leaveFullscreen !== null, () => leaveFullscreen?.());
   return (
     <View testID="recording-player" style={styles.page}>
       <View style={styles.bar}>
@@ -41,7 +33,7 @@ export default function RecordingPlayerScreen({ args }: { args?: RouteArgs }) {
           </Text>
         </View>
       ) : (
-        <VideoPlayer uri={url} autoPlay style={styles.video} onError={() => setFailed(true)} onFullscreenChange={(leave) => (leaveFullscreen.current = leave)} />
+        <VideoPlayer uri={url} autoPlay style={styles.video} onError={() => setFailed(true)} onFullscreenChange={(leave) => setLeaveFullscreen(() => leave)} />
       )}
     </View>
   );
