@@ -220,10 +220,14 @@ tests.push({
     // A double click on the video is the browser's own way into full screen.
     await video.dblclick();
     await page.waitForFunction(() => document.fullscreenElement?.tagName === 'VIDEO', null, { timeout: 20000 });
+    // Full screen is a layer of the page once the page has drawn it so (a busy machine draws late).
+    await page.getByTestId('recording-fullscreen-layer').waitFor({ state: 'attached', timeout: 20000 });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await back(page);
     await page.waitForFunction(() => document.fullscreenElement == null, null, { timeout: 20000 });
     await page.getByTestId('recording-player').waitFor();
-    // That back press was taken as leaving full screen; the next one is a plain back.
+    // That back press was taken as leaving full screen; once the layer is gone, back is plain.
+    await page.getByTestId('recording-fullscreen-layer').waitFor({ state: 'detached', timeout: 20000 });
     await back(page);
     await page.getByTestId('recording-player').waitFor({ state: 'detached' });
     await page.getByTestId('meeting-detail-screen').waitFor();

@@ -23,6 +23,8 @@ export default function RecordingPlayerScreen({ args }: { args?: RouteArgs }) {
   usePageLayer(leaveFullscreen !== null, () => leaveFullscreen?.());
   return (
     <View testID="recording-player" style={styles.page}>
+      {/* Marks, for the browser tests, that full screen is a layer of the page right now. */}
+      {leaveFullscreen !== null ? <View testID="recording-fullscreen-layer" /> : null}
       <View style={styles.bar}>
         <CustomBackButton onTap={() => close()} color="#ffffff" />
       </View>
