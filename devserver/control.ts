@@ -179,6 +179,12 @@ type Body = Record<string, unknown>;
 const str = (value: unknown): string => (typeof value === 'string' ? value : '');
 const optStr = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 const obj = (value: unknown): Body => (value && typeof value === 'object' ? (value as Body) : {});
+/** The request filter a control query names (server, path, method), each optional. */
+const requestFilter = (query: URLSearchParams) => ({
+  server: query.get('server') ?? undefined,
+  path: query.get('path') ?? undefined,
+  method: query.get('method') ?? undefined,
+});
 
 /** Runs an operation on the request body; no result answers {"ok": true}. */
 const act =
@@ -197,25 +203,13 @@ export function controlRoutes(control: Control): Route[] {
       'GET',
       '/__control/received',
       'none',
-      act((_b, ctx) =>
-        control.received({
-          server: ctx.query.get('server') ?? undefined,
-          path: ctx.query.get('path') ?? undefined,
-          method: ctx.query.get('method') ?? undefined,
-        }),
-      ),
+      act((_b, ctx) => control.received(requestFilter(ctx.query))),
     ],
     [
       'GET',
       '/__control/held',
       'none',
-      act((_b, ctx) =>
-        control.held({
-          server: ctx.query.get('server') ?? undefined,
-          path: ctx.query.get('path') ?? undefined,
-          method: ctx.query.get('method') ?? undefined,
-        }),
-      ),
+      act((_b, ctx) => control.held(requestFilter(ctx.query))),
     ],
     ['POST', '/__control/release', 'none', act((b) => control.release({ server: optStr(b.server), path: optStr(b.path), method: optStr(b.method) }))],
     ['POST', '/__control/echo/event', 'none', act((b) => control.echoEvent(str(b.channel), str(b.event), b.data ?? {}))],
