@@ -10,20 +10,39 @@ import { isCountNumber, isValueWithinDepth, jsonTextOf, ownValue, parseJsonText 
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
+/**
+ * A value of the wrong kind. Any error named so counts as one (`instanceof` included): the
+ * readers that also run on the devices' reading runtime, where this class is not, make theirs
+ * with `shapeError`.
+ */
 export class JsonShapeError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'JsonShapeError';
   }
+
+  static override [Symbol.hasInstance](value: unknown): boolean {
+    return value instanceof Error && value.name === 'JsonShapeError';
+  }
+}
+
+/** A `JsonShapeError` made where the class cannot be reached. */
+export function shapeError(message: string): Error {
+  'worklet';
+  const error = new Error(message);
+  error.name = 'JsonShapeError';
+  return error;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
+  'worklet';
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The value as an object, or throws. */
 export function asJsonObject(value: unknown, what = 'value'): JsonObject {
-  if (!isJsonObject(value)) throw new JsonShapeError(`${what} is not an object`);
+  'worklet';
+  if (!isJsonObject(value)) throw shapeError(`${what} is not an object`);
   return value;
 }
 
@@ -33,11 +52,13 @@ export function hasKey(obj: JsonObject, key: string): boolean {
 
 /** The object's own value under `key` (never an inherited member such as "constructor"). */
 export function field(obj: JsonObject, key: string): unknown {
+  'worklet';
   return ownValue(obj, key);
 }
 
 /** A JSON integer (a number without a fraction, within the range numbers hold exactly). */
 export function isJsonInt(value: unknown): value is number {
+  'worklet';
   return isCountNumber(value);
 }
 
@@ -60,6 +81,7 @@ export function readEach<T>(list: readonly unknown[], read: (item: unknown) => T
 
 /** Every element of a list of objects read with `read`; empty unless it is a list of objects only. */
 export function listOfObjects<T>(value: unknown, read: (obj: JsonObject) => T): T[] {
+  'worklet';
   if (!Array.isArray(value) || !value.every(isJsonObject)) return [];
   return value.map((obj: JsonObject) => read(obj));
 }
@@ -85,21 +107,24 @@ export function optList(obj: JsonObject, key: string): readonly unknown[] | unde
 }
 
 export function strictInt(obj: JsonObject, key: string): number | undefined {
+  'worklet';
   const value = field(obj, key);
   if (value === undefined || value === null) return undefined;
-  if (!isJsonInt(value)) throw new JsonShapeError(`"${key}" is not an integer`);
+  if (!isJsonInt(value)) throw shapeError(`"${key}" is not an integer`);
   return value;
 }
 
 export function strictText(obj: JsonObject, key: string): string | undefined {
+  'worklet';
   const value = field(obj, key);
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new JsonShapeError(`"${key}" is not a text`);
+  if (typeof value !== 'string') throw shapeError(`"${key}" is not a text`);
   return value;
 }
 
 /** The value as received (null becomes undefined). */
 export function rawValue(obj: JsonObject, key: string): unknown {
+  'worklet';
   const value = field(obj, key);
   if (value === null) return undefined;
   // Kept as it came and written back later: a number JSON cannot write (a literal too large,
@@ -135,6 +160,7 @@ export function isStrictTrue(obj: unknown, key = 'success'): boolean {
 
 /** Decodes a JSON text; a text that is not JSON, or nests too deep, is refused. */
 export function tryParseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  'worklet';
   return parseJsonText(text);
 }
 

@@ -32,6 +32,33 @@ export enum ApiResponseType {
 
 export const DEFAULT_PER_PAGE = 15;
 
+/**
+ * The fields of a `PaginationModel` as plain data (the class is given back by
+ * `revivePagination`); a worklet, so the devices' reading runtime runs it as well.
+ */
+function readPagination(map: unknown): { total: number; count: number; perPage: number; currentPage: number; totalPages: number } {
+  'worklet';
+  const obj: Readonly<Record<string, unknown>> = isJsonObject(map) ? map : {};
+  const int = (key: string, fallback: number): number => {
+    const value = obj[key];
+    return isJsonInt(value) ? value : fallback;
+  };
+  return {
+    total: int('total', 0),
+    count: int('count', 0),
+    perPage: int('per_page', DEFAULT_PER_PAGE),
+    currentPage: int('current_page', 0),
+    totalPages: int('total_pages', 0),
+  };
+}
+
+/** The paging of a list answer's "data" ("meta", "pagination"), as plain data. */
+export function readPaginationOf(data: unknown): ReturnType<typeof readPagination> {
+  'worklet';
+  const meta = isJsonObject(data) ? data.meta : undefined;
+  return readPagination(isJsonObject(meta) ? meta.pagination : undefined);
+}
+
 export class PaginationModel {
   constructor(
     public total = 0,
@@ -43,18 +70,7 @@ export class PaginationModel {
 
   /** Reads each key under its own guard: a missing, null or non-integer value keeps its default. */
   static fromJson(map: unknown): PaginationModel {
-    const page = new PaginationModel();
-    if (!isJsonObject(map)) return page;
-    const int = (key: string, fallback: number): number => {
-      const value = map[key];
-      return isJsonInt(value) ? value : fallback;
-    };
-    page.total = int('total', 0);
-    page.count = int('count', 0);
-    page.perPage = int('per_page', DEFAULT_PER_PAGE);
-    page.currentPage = int('current_page', 0);
-    page.totalPages = int('total_pages', 0);
-    return page;
+    return revivePagination(readPagination(map));
   }
 
   toJson(): Record<string, number> {
@@ -78,12 +94,13 @@ export class PaginationModel {
  * "meta" then "pagination". Never fails; anything unreadable gives the default record.
  */
 export function getPagination(data: unknown): PaginationModel {
-  if (!isJsonObject(data)) return new PaginationModel();
-  const meta = data.meta;
-  if (!isJsonObject(meta)) return new PaginationModel();
-  const pagination = meta.pagination;
-  if (!isJsonObject(pagination)) return new PaginationModel();
-  return PaginationModel.fromJson(pagination);
+  return revivePagination(readPaginationOf(data));
+}
+
+/** A paging record read as plain data (see `readPagination`) given its class again. */
+export function revivePagination(value: unknown): PaginationModel {
+  if (value !== null && typeof value === 'object') Object.setPrototypeOf(value, PaginationModel.prototype);
+  return value as PaginationModel;
 }
 
 /** The short paging record of the join-request list. */
@@ -189,6 +206,15 @@ export class ListDataStreamModel<T> {
 
 // ---- {id, name} pairs -----------------------------------------------------------------------
 
+/** The fields of a `PropertyModel` as plain data (a worklet, as `readPagination`). */
+export function readProperty(map: unknown): { id: number; name: string } {
+  'worklet';
+  if (!isJsonObject(map)) return { id: -1, name: '' };
+  const id = map.id;
+  const name = map.name;
+  return { id: isJsonInt(id) ? id : -1, name: typeof name === 'string' ? name : '' };
+}
+
 export class PropertyModel {
   constructor(
     public id: number,
@@ -197,10 +223,7 @@ export class PropertyModel {
 
   /** Never fails: "id" -1 and "name" "" when missing, null or mistyped (also for a non-object). */
   static fromJson(map: unknown): PropertyModel {
-    if (!isJsonObject(map)) return new PropertyModel(-1, '');
-    const id = map.id;
-    const name = map.name;
-    return new PropertyModel(isJsonInt(id) ? id : -1, typeof name === 'string' ? name : '');
+    return Object.setPrototypeOf(readProperty(map), PropertyModel.prototype) as PropertyModel;
   }
 
   toJson(): { id: number; name: string } {

@@ -20,23 +20,146 @@ import {
   isJsonInt,
   isJsonObject,
   type JsonObject,
-  JsonShapeError,
+  shapeError,
   rawValue,
   strictInt,
   strictText,
   tryParseJson,
 } from './json';
 
+// ---- readers ----------------------------------------------------------------------------------
+//
+// The readers make plain data with the fields of the records; the `revive*` functions below
+// give it its classes. The readers are worklets, so the devices' reading runtime runs the same
+// code (see the background readers); a worklet takes its helpers along when it is defined, so
+// each one comes after those it calls.
+
+type Plain = Record<string, unknown>;
+
+/** How a source sends its users (see the file's head). */
+interface UserSource {
+  /** The source's "dob" is taken. */
+  readonly dob: boolean;
+  /** "positions" may be the JSON text of the list, and a position that cannot be read empties it. */
+  readonly positionsFromText: boolean;
+}
+
+const USER_FROM_LIST: UserSource = { dob: false, positionsFromText: false };
+export const USER_FROM_LOGIN: UserSource = { dob: true, positionsFromText: false };
+export const USER_EMBEDDED: UserSource = { dob: false, positionsFromText: true };
+
+function readLevel(map: unknown): Plain {
+  'worklet';
+  const obj = asJsonObject(map, 'level');
+  return { id: strictInt(obj, 'id'), name: strictText(obj, 'name') };
+}
+
+/** A level or department from an object or its JSON text; anything else gives the empty one. */
+function readPart(value: unknown, read: (map: unknown) => Plain): Plain {
+  'worklet';
+  if (value === undefined || value === null || value === '') return {};
+  try {
+    if (typeof value === 'string') {
+      const decoded = tryParseJson(value);
+      return decoded.ok && isJsonObject(decoded.value) ? read(decoded.value) : {};
+    }
+    return isJsonObject(value) ? read(value) : {};
+  } catch {
+    return {};
+  }
+}
+
+function readDepartment(map: unknown): Plain {
+  'worklet';
+  const obj = asJsonObject(map, 'department');
+  return {
+    level: readPart(obj.level, readLevel),
+    id: strictInt(obj, 'id'),
+    systemCode: strictText(obj, 'system_code'),
+    name: strictText(obj, 'name'),
+    shortCode: strictText(obj, 'short_code'),
+    parentId: strictInt(obj, 'parent_id'),
+  };
+}
+
+function readPosition(map: unknown, withDefaults: boolean): Plain {
+  'worklet';
+  const obj = asJsonObject(map, 'position');
+  const level = readPart(obj.level, readLevel);
+  const department = readPart(obj.department, readDepartment);
+  const id = strictInt(obj, 'id');
+  const name = strictText(obj, 'name');
+  return { level, department, id: id ?? (withDefaults ? -1 : undefined), name: name ?? (withDefaults ? '' : undefined) };
+}
+
+function readPositionsStrict(value: unknown): Plain[] {
+  'worklet';
+  if (value === undefined || value === null || value === '') return [];
+  if (!Array.isArray(value)) throw shapeError('"positions" is not a list');
+  return value.map((entry) => readPosition(entry, true));
+}
+
+function readPositionsGuarded(value: unknown): Plain[] {
+  'worklet';
+  try {
+    let list = value;
+    if (typeof list === 'string') {
+      if (list === '') return [];
+      const decoded = tryParseJson(list);
+      if (!decoded.ok) return [];
+      list = decoded.value;
+    }
+    if (list === undefined || list === null) return [];
+    if (!Array.isArray(list)) return [];
+    return list.map((entry) => readPosition(entry, false));
+  } catch {
+    return [];
+  }
+}
+
+/** The strict reader of a user; "_id" is the record's own field behind `id`. */
+export function readUser(map: unknown, source: UserSource): Plain {
+  'worklet';
+  const obj = asJsonObject(map, 'user');
+  const user: Plain = {};
+  user.positions = source.positionsFromText ? readPositionsGuarded(obj.positions) : readPositionsStrict(obj.positions);
+  const id = strictInt(obj, 'id');
+  if (id !== undefined) user._id = id;
+  user.fullName = strictText(obj, 'full_name');
+  user.mobilePhone = strictText(obj, 'mobile_phone');
+  user.email = strictText(obj, 'email');
+  user.secondaryEmail = strictText(obj, 'secondary_email');
+  user.username = strictText(obj, 'username');
+  user.createdAt = strictText(obj, 'created_at');
+  user.updatedAt = strictText(obj, 'updated_at');
+  user.quvaID = strictText(obj, 'quva_id');
+  user.gender = strictText(obj, 'gender');
+  user.address = strictText(obj, 'address');
+  user.bloodType = strictText(obj, 'blood_type');
+  if (source.dob) user.dob = strictText(obj, 'dob');
+  user.createdBy = strictInt(obj, 'created_by');
+  user.isActive = strictInt(obj, 'is_active');
+  user.religionId = strictInt(obj, 'religion_id');
+  user.nationId = strictInt(obj, 'nation_id');
+  user.secondaryPhone = rawValue(obj, 'secondary_phone');
+  user.deletedAt = rawValue(obj, 'deleted_at');
+  user.dentificationId = rawValue(obj, 'dentification_id');
+  user.passportId = rawValue(obj, 'passport_id');
+  user.householdBookId = rawValue(obj, 'household_book_id');
+  // The chat id is kept when a source carries it, so that re-saving the signed-in user's row
+  // does not wipe the chat id the organisation's list stored.
+  const chatId = obj.chat_id;
+  if (typeof chatId === 'string') user.chatId = chatId;
+  return user;
+}
+
+
 export class Level {
   id?: number;
   name?: string;
 
   static fromJson(map: unknown): Level {
-    const obj = asJsonObject(map, 'level');
-    const level = new Level();
-    level.id = strictInt(obj, 'id');
-    level.name = strictText(obj, 'name');
-    return level;
+    return reviveLevel(readLevel(map));
   }
 
   toJson(): Record<string, unknown> {
@@ -53,15 +176,7 @@ export class Departments {
   level?: Level;
 
   static fromJson(map: unknown): Departments {
-    const obj = asJsonObject(map, 'department');
-    const department = new Departments();
-    department.level = readPart(obj.level, Level.fromJson, () => new Level());
-    department.id = strictInt(obj, 'id');
-    department.systemCode = strictText(obj, 'system_code');
-    department.name = strictText(obj, 'name');
-    department.shortCode = strictText(obj, 'short_code');
-    department.parentId = strictInt(obj, 'parent_id');
-    return department;
+    return reviveDepartment(readDepartment(map));
   }
 
   /** The nested form: "level" as an object. */
@@ -93,7 +208,7 @@ export class Positions {
 
   /** A missing or null "id" gives -1, a missing or null "name" the empty text. */
   static fromJson(map: unknown): Positions {
-    return readPosition(map, true);
+    return revivePosition(readPosition(map, true));
   }
 
   toJson(): Record<string, unknown> {
@@ -177,11 +292,11 @@ export class QUVUserModel {
   }
 
   static fromJson(map: unknown): QUVUserModel {
-    return readStrict(asJsonObject(map, 'user'), { dob: false, positionsFromText: false });
+    return reviveUser(readUser(map, USER_FROM_LIST));
   }
 
   static fromJsonLogin(map: unknown): QUVUserModel {
-    return readStrict(asJsonObject(map, 'user'), { dob: true, positionsFromText: false });
+    return reviveUser(readUser(map, USER_FROM_LOGIN));
   }
 
   /** Tolerant reader of the organisation's list and of table rows; never fails. */
@@ -341,12 +456,12 @@ export const PropertiDetail = {
 
 /** Reader of users embedded in records parsed off the UI loop; "positions" may be a JSON text. */
 export function computeQUVUserModelFromJson(map: unknown): QUVUserModel {
-  return readStrict(asJsonObject(map, 'user'), { dob: false, positionsFromText: true });
+  return reviveUser(readUser(map, USER_EMBEDDED));
 }
 
 /** As `Positions.fromJson`, but a missing "id" or "name" stays absent. */
 export function computePositionFromJson(map: unknown): Positions {
-  return readPosition(map, false);
+  return revivePosition(readPosition(map, false));
 }
 
 /** A department (`Departments.fromJson`). */
@@ -368,88 +483,6 @@ function notBlank(text: string | undefined): text is string {
   return text !== undefined && text.trim() !== '';
 }
 
-/** A level or department from an object or its JSON text; anything else gives the empty one. */
-function readPart<T>(value: unknown, read: (map: unknown) => T, empty: () => T): T {
-  if (value === undefined || value === null || value === '') return empty();
-  try {
-    if (typeof value === 'string') {
-      const decoded = tryParseJson(value);
-      return decoded.ok && isJsonObject(decoded.value) ? read(decoded.value) : empty();
-    }
-    return isJsonObject(value) ? read(value) : empty();
-  } catch {
-    return empty();
-  }
-}
-
-function readPosition(map: unknown, withDefaults: boolean): Positions {
-  const obj = asJsonObject(map, 'position');
-  const position = new Positions();
-  position.level = readPart(obj.level, Level.fromJson, () => new Level());
-  position.department = readPart(obj.department, Departments.fromJson, () => new Departments());
-  const id = strictInt(obj, 'id');
-  const name = strictText(obj, 'name');
-  position.id = id ?? (withDefaults ? -1 : undefined);
-  position.name = name ?? (withDefaults ? '' : undefined);
-  return position;
-}
-
-function readStrict(obj: JsonObject, options: { dob: boolean; positionsFromText: boolean }): QUVUserModel {
-  const user = new QUVUserModel();
-  user.positions = options.positionsFromText ? readPositionsGuarded(obj.positions) : readPositionsStrict(obj.positions);
-  const id = strictInt(obj, 'id');
-  if (id !== undefined) user.id = id;
-  user.fullName = strictText(obj, 'full_name');
-  user.mobilePhone = strictText(obj, 'mobile_phone');
-  user.email = strictText(obj, 'email');
-  user.secondaryEmail = strictText(obj, 'secondary_email');
-  user.username = strictText(obj, 'username');
-  user.createdAt = strictText(obj, 'created_at');
-  user.updatedAt = strictText(obj, 'updated_at');
-  user.quvaID = strictText(obj, 'quva_id');
-  user.gender = strictText(obj, 'gender');
-  user.address = strictText(obj, 'address');
-  user.bloodType = strictText(obj, 'blood_type');
-  if (options.dob) user.dob = strictText(obj, 'dob');
-  user.createdBy = strictInt(obj, 'created_by');
-  user.isActive = strictInt(obj, 'is_active');
-  user.religionId = strictInt(obj, 'religion_id');
-  user.nationId = strictInt(obj, 'nation_id');
-  user.secondaryPhone = rawValue(obj, 'secondary_phone');
-  user.deletedAt = rawValue(obj, 'deleted_at');
-  user.dentificationId = rawValue(obj, 'dentification_id');
-  user.passportId = rawValue(obj, 'passport_id');
-  user.householdBookId = rawValue(obj, 'household_book_id');
-  // The chat id is kept when a source carries it, so that re-saving the signed-in user's row
-  // does not wipe the chat id the organisation's list stored.
-  const chatId = obj.chat_id;
-  if (typeof chatId === 'string') user.chatId = chatId;
-  return user;
-}
-
-function readPositionsStrict(value: unknown): Positions[] {
-  if (value === undefined || value === null || value === '') return [];
-  if (!Array.isArray(value)) throw new JsonShapeError('"positions" is not a list');
-  return value.map((entry) => Positions.fromJson(entry));
-}
-
-function readPositionsGuarded(value: unknown): Positions[] {
-  try {
-    let list = value;
-    if (typeof list === 'string') {
-      if (list === '') return [];
-      const decoded = tryParseJson(list);
-      if (!decoded.ok) return [];
-      list = decoded.value;
-    }
-    if (list === undefined || list === null) return [];
-    if (!Array.isArray(list)) return [];
-    return list.map((entry) => computePositionFromJson(entry));
-  } catch {
-    return [];
-  }
-}
-
 /** Positions as a list, a single object, or the JSON text of either; any failure gives []. */
 function readTolerantPositions(value: unknown): Positions[] {
   try {
@@ -465,4 +498,35 @@ function readTolerantPositions(value: unknown): Positions[] {
   } catch {
     return [];
   }
+}
+
+// ---- classes given back -----------------------------------------------------------------------
+
+function as<T>(proto: object, value: unknown): T {
+  if (value !== null && typeof value === 'object') Object.setPrototypeOf(value, proto);
+  return value as T;
+}
+
+function reviveLevel(value: unknown): Level {
+  return as(Level.prototype, value);
+}
+
+function reviveDepartment(value: unknown): Departments {
+  const department = as<Departments>(Departments.prototype, value);
+  if (department.level) reviveLevel(department.level);
+  return department;
+}
+
+function revivePosition(value: unknown): Positions {
+  const position = as<Positions>(Positions.prototype, value);
+  if (position.level) reviveLevel(position.level);
+  if (position.department) reviveDepartment(position.department);
+  return position;
+}
+
+/** A user read as plain data (`readUser`, or a copy of a record that lost its classes) given its classes again. */
+export function reviveUser(value: unknown): QUVUserModel {
+  const user = as<QUVUserModel>(QUVUserModel.prototype, value);
+  if (Array.isArray(user.positions)) user.positions.forEach(revivePosition);
+  return user;
 }

@@ -6,7 +6,7 @@
 import { CacheHelper } from '@core/platform/cache_helper';
 
 import { isJsonInt, isJsonObject, type JsonObject, listOfObjects } from '../json';
-import { computeQUVUserModelFromJson, type QUVUserModel } from '../user_model';
+import { computeQUVUserModelFromJson, type QUVUserModel, readUser, reviveUser, USER_EMBEDDED } from '../user_model';
 import { approvalDateFields, twoDigits } from './approval_dates';
 
 const IMAGE_EXTENSIONS = ['.jpeg', '.png', '.jpg', '.gif', '.webp', '.tif', '.heic'];
@@ -111,8 +111,15 @@ export function copyOf(comment: ApprovalComment): ApprovalComment {
   return next;
 }
 
-const asObject = (value: unknown): JsonObject => (isJsonObject(value) ? value : {});
-const text = (obj: JsonObject, key: string): string => (typeof obj[key] === 'string' ? (obj[key] as string) : '');
+// Worklets, as the log reader that uses them (see `readActivityLog`).
+const asObject = (value: unknown): JsonObject => {
+  'worklet';
+  return isJsonObject(value) ? value : {};
+};
+const text = (obj: JsonObject, key: string): string => {
+  'worklet';
+  return typeof obj[key] === 'string' ? (obj[key] as string) : '';
+};
 
 function decodeIfText(value: unknown): unknown {
   if (typeof value !== 'string') return value;
@@ -207,34 +214,59 @@ export class ActivityLogs {
   }
 }
 
-export function parseActivityLogs(map: unknown, approvalID: number, fromCache: boolean): ActivityLogs {
+/**
+ * A log entry as plain data (`reviveActivityLog` gives it its classes): a worklet, so the
+ * devices' reading runtime reads a task's long log with this same code.
+ */
+function readActivityLog(map: unknown, approvalID: number, fromCache: boolean): Record<string, unknown> {
+  'worklet';
   const obj = asObject(map);
-  const log = new ActivityLogs(
-    isJsonInt(obj.id) ? obj.id : -1,
+  const log: Record<string, unknown> = {
+    id: isJsonInt(obj.id) ? obj.id : -1,
     approvalID,
-    text(obj, 'name'),
-    text(obj, 'description'),
-    text(obj, 'created_at'),
-  );
+    name: text(obj, 'name'),
+    description: text(obj, 'description'),
+    createdAt: text(obj, 'created_at'),
+    causer: null,
+  };
   try {
     const raw = obj.causer;
     if (fromCache ? typeof raw !== 'string' : !isJsonObject(raw)) throw new TypeError('causer of the wrong kind');
     const decoded = fromCache ? (JSON.parse(raw as string) as unknown) : raw;
-    log.causer = computeQUVUserModelFromJson(decoded);
+    log.causer = readUser(decoded, USER_EMBEDDED);
   } catch {
     log.causer = null;
   }
   return log;
 }
 
-export function parseListActivityLogs(args: { data: unknown; approvalID: unknown; fromCache: unknown }): ActivityLogs[] {
+/** A log entry read as plain data given its classes again. */
+export function reviveActivityLog(value: unknown): ActivityLogs {
+  const log = Object.setPrototypeOf(value, ActivityLogs.prototype) as ActivityLogs;
+  if (log.causer) reviveUser(log.causer);
+  return log;
+}
+
+export function parseActivityLogs(map: unknown, approvalID: number, fromCache: boolean): ActivityLogs {
+  return reviveActivityLog(readActivityLog(map, approvalID, fromCache));
+}
+
+/** The entries of a log answer as plain data (see `parseListActivityLogs`). */
+export function readActivityLogList(args: { data: unknown; approvalID: unknown; fromCache: unknown }): Record<string, unknown>[] {
+  'worklet';
   const { data, approvalID, fromCache } = args;
   if (!isJsonInt(approvalID) || typeof fromCache !== 'boolean') return [];
   if (data === null || data === undefined || typeof (data as Iterable<unknown>)[Symbol.iterator] !== 'function' || typeof data === 'string') return [];
-  const out: ActivityLogs[] = [];
+  const out: Record<string, unknown>[] = [];
   for (const element of data as Iterable<unknown>) {
     if (!isJsonObject(element)) return [];
-    out.push(parseActivityLogs(element, approvalID, fromCache));
+    out.push(readActivityLog(element, approvalID, fromCache));
   }
   return out;
+}
+
+export function parseListActivityLogs(args: { data: unknown; approvalID: unknown; fromCache: unknown }): ActivityLogs[] {
+  const list = readActivityLogList(args);
+  list.forEach(reviveActivityLog);
+  return list as unknown as ActivityLogs[];
 }

@@ -8,14 +8,15 @@ import { getClock } from '@platform/clock';
 import { parseIsoDateTime, relativeTimeVi } from '@utils/common/date_time_format';
 
 import { isJsonObject, type JsonObject, listOfObjects } from '../json';
-import { computeQUVUserModelFromJson, type QUVUserModel } from '../user_model';
+import { type QUVUserModel, readUser, reviveUser, USER_EMBEDDED } from '../user_model';
 import { taskClasses } from './todo_kinds';
-import { type AttachmentModel, int, listOrJsonText, objectOrJsonText, parseListAttachmentModel, text } from './todo_model';
+import { AttachmentModel, int, listOrJsonText, objectOrJsonText, readAttachmentList, text } from './todo_model';
 
 const PICTURE_EXTENSIONS = ['.jpeg', '.png', '.jpg', '.gif', '.webp', '.tif', '.heic'];
 
 /** The extension of the last segment of a path or address, from its last dot ("" without one). */
 function extensionOf(path: string): string {
+  'worklet';
   const segment = path.slice(path.lastIndexOf('/') + 1);
   const dot = segment.lastIndexOf('.');
   return dot < 0 ? '' : segment.slice(dot).toLowerCase();
@@ -23,6 +24,7 @@ function extensionOf(path: string): string {
 
 /** A path, address or file name that names a picture. */
 export function isPicturePath(path: string): boolean {
+  'worklet';
   return PICTURE_EXTENSIONS.includes(extensionOf(path));
 }
 
@@ -89,35 +91,68 @@ taskClasses.comment = TodoCommentModel;
 
 /** The first key that is present and not null; "" when the value is not a text. */
 function textOfEither(obj: JsonObject, first: string, second: string): string {
+  'worklet';
   const value = obj[first] ?? obj[second];
   return typeof value === 'string' ? value : '';
 }
 
-export function todoCommentModelFromJson(obj: unknown): TodoCommentModel {
-  const c = new TodoCommentModel();
+type Plain = Record<string, unknown>;
+
+/**
+ * A comment as plain data; `reviveTodoComment` gives it its classes. A worklet, as the task
+ * readers (see todo_model.ts).
+ */
+function readTodoComment(obj: unknown): Plain {
+  'worklet';
   const map: JsonObject = isJsonObject(obj) ? obj : {};
-  c.id = int(map, 'id', -1);
-  c.content = text(map, 'content');
-  c.creatableType = text(map, 'creatable_type');
-  c.creatableId = int(map, 'creatable_id', 0);
-  c.commentableType = text(map, 'commentable_type');
-  c.commentableId = int(map, 'commentable_id', 0);
-  c.parentId = int(map, 'parent_id', 0);
-  c.isApproved = int(map, 'is_approved', 0);
-  c.createAt = textOfEither(map, 'created_at', 'create_at');
-  c.updateAt = textOfEither(map, 'updated_at', 'update_at');
-  c.totalLikes = int(map, 'total_likes', 0);
-  c.totalFeedback = int(map, 'total_feedback', 0);
-  c.setFiles(parseListAttachmentModel(listOrJsonText(map.files)));
+  const files = readAttachmentList(listOrJsonText(map.files));
+  const comment: Plain = {
+    id: int(map, 'id', -1),
+    content: text(map, 'content'),
+    creatableType: text(map, 'creatable_type'),
+    creatableId: int(map, 'creatable_id', 0),
+    commentableType: text(map, 'commentable_type'),
+    commentableId: int(map, 'commentable_id', 0),
+    parentId: int(map, 'parent_id', 0),
+    isApproved: int(map, 'is_approved', 0),
+    createAt: textOfEither(map, 'created_at', 'create_at'),
+    updateAt: textOfEither(map, 'updated_at', 'update_at'),
+    totalLikes: int(map, 'total_likes', 0),
+    totalFeedback: int(map, 'total_feedback', 0),
+    files,
+    images: files.filter((file) => isPicturePath(String(file.url))),
+    otherFiles: files.filter((file) => !isPicturePath(String(file.url))),
+    creator: undefined,
+  };
   const creator = objectOrJsonText(map.creator);
   if (creator) {
     try {
-      c.creator = computeQUVUserModelFromJson(creator);
+      comment.creator = readUser(creator, USER_EMBEDDED);
     } catch {
-      c.creator = undefined;
+      comment.creator = undefined;
     }
   }
-  return c;
+  return comment;
+}
+
+/** The comments of a page as plain data (empty unless it is a list of objects only). */
+export function readTodoCommentList(value: unknown): Plain[] {
+  'worklet';
+  return listOfObjects(value, readTodoComment);
+}
+
+/** A comment read as plain data given its classes again. */
+export function reviveTodoComment(value: unknown): TodoCommentModel {
+  const comment = Object.setPrototypeOf(value, TodoCommentModel.prototype) as TodoCommentModel;
+  for (const list of [comment.files, comment.images, comment.otherFiles]) {
+    if (Array.isArray(list)) for (const file of list) Object.setPrototypeOf(file, AttachmentModel.prototype);
+  }
+  if (comment.creator) reviveUser(comment.creator);
+  return comment;
+}
+
+export function todoCommentModelFromJson(obj: unknown): TodoCommentModel {
+  return reviveTodoComment(readTodoComment(obj));
 }
 
 /** A cached row read back. */
@@ -126,7 +161,9 @@ export function todoCommentFromRow(row: TodoCommentRow): TodoCommentModel {
 }
 
 export function parseListToDoComment(value: unknown): TodoCommentModel[] {
-  return listOfObjects(value, todoCommentModelFromJson);
+  const list = readTodoCommentList(value);
+  list.forEach(reviveTodoComment);
+  return list as unknown as TodoCommentModel[];
 }
 
 /** The Vietnamese relative time of an ISO text, measured at `now`. */

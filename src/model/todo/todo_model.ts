@@ -11,8 +11,8 @@ import { parseIsoDateTime } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 
 import { isJsonInt, isJsonObject, type JsonObject } from '../json';
-import { PropertyModel } from '../result_model';
-import { computeQUVUserModelFromJson, QUVUserModel } from '../user_model';
+import { PropertyModel, readProperty } from '../result_model';
+import { QUVUserModel, readUser, reviveUser, USER_EMBEDDED, USER_FROM_LOGIN } from '../user_model';
 import { taskClasses } from './todo_kinds';
 import { TypeToDo } from './todo_type';
 
@@ -26,19 +26,27 @@ export function typeToDoName(type: TypeToDo): string {
 export const TASK_TAB_TYPES: readonly TypeToDo[] = [TypeToDo.OWN, TypeToDo.ASSIGN, TypeToDo.FOLLOW];
 
 // ---- small tolerant readers -------------------------------------------------------------------
+//
+// The readers make plain data with the fields of the records, and `revive*` gives it the
+// classes. The readers are worklets, so the devices' reading runtime runs this same code on a
+// long list (see the background readers); a worklet takes its helpers along when it is defined,
+// so each one comes after those it calls.
 
 export function int(obj: JsonObject, key: string, fallback: number): number {
+  'worklet';
   const value = obj[key];
   return isJsonInt(value) ? value : fallback;
 }
 
 export function text(obj: JsonObject, key: string): string {
+  'worklet';
   const value = obj[key];
   return typeof value === 'string' ? value : '';
 }
 
 /** An object, or a text holding the JSON of one; undefined otherwise. */
 export function objectOrJsonText(value: unknown): JsonObject | undefined {
+  'worklet';
   if (isJsonObject(value)) return value;
   if (typeof value !== 'string') return undefined;
   try {
@@ -51,6 +59,7 @@ export function objectOrJsonText(value: unknown): JsonObject | undefined {
 
 /** A list, or a text holding the JSON of one; undefined otherwise. */
 export function listOrJsonText(value: unknown): readonly unknown[] | undefined {
+  'worklet';
   if (Array.isArray(value)) return value;
   if (typeof value !== 'string') return undefined;
   try {
@@ -63,6 +72,7 @@ export function listOrJsonText(value: unknown): readonly unknown[] | undefined {
 
 /** A text as sent; a server time object {date, timezone_type, timezone} gives its date text. */
 function dateText(obj: JsonObject, key: string): string {
+  'worklet';
   const value = obj[key];
   if (typeof value === 'string') return value;
   if (isJsonObject(value)) return typeof value.date === 'string' ? value.date : '';
@@ -71,6 +81,7 @@ function dateText(obj: JsonObject, key: string): string {
 
 /** Every element must be an object; one that is not empties the whole list. */
 function objectList<T>(value: unknown, read: (obj: JsonObject) => T): T[] {
+  'worklet';
   if (!Array.isArray(value)) return [];
   const out: T[] = [];
   for (const element of value) {
@@ -123,24 +134,38 @@ export class AttachmentModel {
   }
 }
 
-function parseAttachmentModel(obj: unknown): AttachmentModel {
-  const a = new AttachmentModel();
-  if (!isJsonObject(obj)) return a;
-  a.id = int(obj, 'id', -1);
-  a.disk = text(obj, 'disk');
-  a.type = text(obj, 'type');
-  a.path = text(obj, 'path');
-  a.originalName = text(obj, 'original_name');
-  a.mimeType = text(obj, 'mime_type');
-  a.extension = text(obj, 'extension');
+type Plain = Record<string, unknown>;
+
+function readAttachment(obj: JsonObject): Plain {
+  'worklet';
   const size = obj.size;
-  a.size = size === undefined || size === null ? undefined : isJsonInt(size) ? size : 0;
-  a.url = text(obj, 'url');
-  return a;
+  return {
+    id: int(obj, 'id', -1),
+    disk: text(obj, 'disk'),
+    type: text(obj, 'type'),
+    path: text(obj, 'path'),
+    originalName: text(obj, 'original_name'),
+    mimeType: text(obj, 'mime_type'),
+    extension: text(obj, 'extension'),
+    size: size === undefined || size === null ? undefined : isJsonInt(size) ? size : 0,
+    url: text(obj, 'url'),
+  };
+}
+
+/** The saved files of a list (as plain data). */
+export function readAttachmentList(value: unknown): Plain[] {
+  'worklet';
+  return objectList(value, readAttachment);
+}
+
+function each(proto: object, list: unknown): void {
+  if (Array.isArray(list)) for (const item of list) Object.setPrototypeOf(item, proto);
 }
 
 export function parseListAttachmentModel(value: unknown): AttachmentModel[] {
-  return objectList(value, parseAttachmentModel);
+  const list = readAttachmentList(value);
+  each(AttachmentModel.prototype, list);
+  return list as unknown as AttachmentModel[];
 }
 
 /** A saved attachment counts as an image when its extension is exactly png, jpg or jpeg. */
@@ -179,23 +204,30 @@ export class ToDoUserModel {
   }
 }
 
-function parseToDoUserModel(obj: unknown): ToDoUserModel {
-  const u = new ToDoUserModel();
-  if (!isJsonObject(obj)) return u;
-  u.id = int(obj, 'id', -1);
-  u.username = text(obj, 'username');
-  u.email = text(obj, 'email');
-  u.fullName = text(obj, 'full_name');
-  u.quvaID = text(obj, 'quva_id');
-  u.mobilePhone = text(obj, 'mobile_phone');
-  u.avatar = text(obj, 'avatar');
-  u.acceptAt = dateText(obj, 'accept_at');
-  u.finishAt = dateText(obj, 'finish_at');
-  return u;
+function readTaskUser(obj: JsonObject): Plain {
+  'worklet';
+  return {
+    id: int(obj, 'id', -1),
+    username: text(obj, 'username'),
+    email: text(obj, 'email'),
+    fullName: text(obj, 'full_name'),
+    quvaID: text(obj, 'quva_id'),
+    mobilePhone: text(obj, 'mobile_phone'),
+    avatar: text(obj, 'avatar'),
+    acceptAt: dateText(obj, 'accept_at'),
+    finishAt: dateText(obj, 'finish_at'),
+  };
+}
+
+function readTaskUsers(value: unknown): Plain[] {
+  'worklet';
+  return objectList(value, readTaskUser);
 }
 
 export function parseListToDoUserModel(value: unknown): ToDoUserModel[] {
-  return objectList(value, parseToDoUserModel);
+  const list = readTaskUsers(value);
+  each(ToDoUserModel.prototype, list);
+  return list as unknown as ToDoUserModel[];
 }
 
 export class StatisticsToDoModel {
@@ -316,30 +348,33 @@ export class TodoModel {
 // The route table knows a task argument by this (see todo_kinds.ts).
 taskClasses.model = TodoModel;
 
-function readStatus(obj: JsonObject): PropertyModel | undefined {
+function readStatus(obj: JsonObject): Plain | undefined {
+  'worklet';
   if (!Object.prototype.hasOwnProperty.call(obj, 'status') || obj.status === null || obj.status === undefined) {
-    return new PropertyModel(-1, '');
+    return { id: -1, name: '' };
   }
   const value = objectOrJsonText(obj.status);
-  return value ? PropertyModel.fromJson(value) : undefined;
+  return value ? readProperty(value) : undefined;
 }
 
-function readUser(value: unknown): QUVUserModel | undefined {
+function readCreator(value: unknown): Plain | undefined {
+  'worklet';
   const obj = objectOrJsonText(value);
   if (!obj) return undefined;
   try {
-    return computeQUVUserModelFromJson(obj);
+    return readUser(obj, USER_EMBEDDED);
   } catch {
     return undefined;
   }
 }
 
-function readFollowers(value: unknown): QUVUserModel[] {
+function readFollowers(value: unknown): Plain[] {
+  'worklet';
   if (!Array.isArray(value)) return [];
-  const out: QUVUserModel[] = [];
+  const out: Plain[] = [];
   for (const element of value) {
     try {
-      out.push(QUVUserModel.fromJsonLogin(element));
+      out.push(readUser(element, USER_FROM_LOGIN));
     } catch {
       return [];
     }
@@ -347,28 +382,52 @@ function readFollowers(value: unknown): QUVUserModel[] {
   return out;
 }
 
-export function parseTodoModel(obj: unknown): TodoModel {
-  const t = new TodoModel();
-  if (!isJsonObject(obj)) return t;
-  t.id = int(obj, 'id', -1);
-  t.title = text(obj, 'title');
-  t.content = text(obj, 'content');
+/** A task as plain data; `reviveTodoModel` gives it its classes. */
+function readTask(obj: JsonObject): Plain {
+  'worklet';
   const important = obj.important;
-  t.important = important === 1 || important === true || important === 'true';
-  t.dueDate = dateText(obj, 'due_date');
-  t.status = readStatus(obj);
-  t.createdAt = dateText(obj, 'created_at');
-  t.finishAt = dateText(obj, 'finish_at');
-  t.totalComment = int(obj, 'total_comments', 0);
-  t.creator = readUser(obj.creator);
-  t.usersDo = parseListToDoUserModel(obj.users_do);
-  t.usersFollow = readFollowers(obj.users_follow);
-  t.attachments = parseListAttachmentModel(listOrJsonText(obj.attachments));
-  return t;
+  return {
+    id: int(obj, 'id', -1),
+    title: text(obj, 'title'),
+    content: text(obj, 'content'),
+    important: important === 1 || important === true || important === 'true',
+    dueDate: dateText(obj, 'due_date'),
+    status: readStatus(obj),
+    createdAt: dateText(obj, 'created_at'),
+    finishAt: dateText(obj, 'finish_at'),
+    totalComment: int(obj, 'total_comments', 0),
+    creator: readCreator(obj.creator),
+    usersDo: readTaskUsers(obj.users_do),
+    usersFollow: readFollowers(obj.users_follow),
+    attachments: readAttachmentList(listOrJsonText(obj.attachments)),
+  };
+}
+
+/** The tasks of a list as plain data (an element that is not an object empties the list). */
+export function readTaskList(value: unknown): Plain[] {
+  'worklet';
+  return objectList(value, readTask);
+}
+
+/** A task read as plain data (`readTask`, or a copy that lost its classes) given its classes again. */
+export function reviveTodoModel(value: unknown): TodoModel {
+  const task = Object.setPrototypeOf(value, TodoModel.prototype) as TodoModel;
+  if (task.status) Object.setPrototypeOf(task.status, PropertyModel.prototype);
+  if (task.creator) reviveUser(task.creator);
+  each(ToDoUserModel.prototype, task.usersDo);
+  if (Array.isArray(task.usersFollow)) task.usersFollow.forEach(reviveUser);
+  each(AttachmentModel.prototype, task.attachments);
+  return task;
+}
+
+export function parseTodoModel(obj: unknown): TodoModel {
+  return isJsonObject(obj) ? reviveTodoModel(readTask(obj)) : new TodoModel();
 }
 
 export function parseListTodoModel(value: unknown): TodoModel[] {
-  return objectList(value, parseTodoModel);
+  const list = readTaskList(value);
+  list.forEach(reviveTodoModel);
+  return list as unknown as TodoModel[];
 }
 
 // ---- action visibility ----------------------------------------------------------------------

@@ -10,16 +10,19 @@
  * - numbers that count or size something are finite integers.
  *
  * Nothing here throws.
+ *
+ * The checks the record readers use are worklets, so the same code also runs on the devices'
+ * reading runtime (see the background readers): a worklet takes its helpers along when it is
+ * defined, so each one comes after those it calls.
  */
 
 /** Deepest nesting of arrays and objects accepted in outside JSON. */
 const MAX_JSON_DEPTH = 64;
 
-const hasOwn = Object.prototype.hasOwnProperty;
-
 /** `table[key]` when `key` is the table's own property; inherited members never count. */
 export function ownValue<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return hasOwn.call(table, key) ? table[key] : undefined;
+  'worklet';
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
 /** A record without prototype, safe to fill with keys chosen by someone else. */
@@ -31,13 +34,16 @@ export function emptyRecord<T>(): Record<string, T> {
  * Whether arrays and objects in `value` nest at most `maxDepth` levels (a scalar is depth 0).
  * Walks without recursion and stops at the first level too deep.
  */
-function isWithinDepth(value: unknown, maxDepth = MAX_JSON_DEPTH): boolean {
+function isWithinDepth(value: unknown, maxDepth?: number): boolean {
+  'worklet';
+  // A worklet takes along what its body names, not what a default of a parameter does.
+  const limit = maxDepth ?? MAX_JSON_DEPTH;
   if (value === null || typeof value !== 'object') return true;
   // A value that refers to itself is endlessly deep, so it is refused like a deep one.
   const stack: [object, number][] = [[value, 1]];
   while (stack.length > 0) {
     const [node, depth] = stack.pop() as [object, number];
-    if (depth > maxDepth) return false;
+    if (depth > limit) return false;
     const children: unknown[] = Array.isArray(node) ? node : Object.values(node);
     for (const child of children) if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
   }
@@ -45,12 +51,14 @@ function isWithinDepth(value: unknown, maxDepth = MAX_JSON_DEPTH): boolean {
 }
 
 /** Whether a value read from outside JSON nests no deeper than the app keeps (`MAX_JSON_DEPTH`). */
-export function isValueWithinDepth(value: unknown, maxDepth = MAX_JSON_DEPTH): boolean {
+export function isValueWithinDepth(value: unknown, maxDepth?: number): boolean {
+  'worklet';
   return isWithinDepth(value, maxDepth);
 }
 
 /** Whether the text holds at most `limit` opening brackets, strings included. */
 function openingsAtMost(text: string, limit: number): boolean {
+  'worklet';
   let count = 0;
   for (const bracket of ['{', '[']) {
     let at = text.indexOf(bracket);
@@ -69,6 +77,7 @@ function openingsAtMost(text: string, limit: number): boolean {
  * backslashes being part of it.
  */
 function textWithinDepth(text: string, maxDepth: number): boolean {
+  'worklet';
   // No more opening brackets than levels allowed: nothing to walk.
   if (openingsAtMost(text, maxDepth)) return true;
   let depth = 0;
@@ -102,8 +111,9 @@ export function isJsonTextWithinDepth(text: string, maxDepth = MAX_JSON_DEPTH): 
 type ParsedJson = { readonly ok: true; readonly value: unknown } | { readonly ok: false };
 
 /** Decodes a JSON text; a text that is no JSON or nests too deep is refused. */
-export function parseJsonText(text: string, maxDepth = MAX_JSON_DEPTH): ParsedJson {
-  if (!textWithinDepth(text, maxDepth)) return { ok: false };
+export function parseJsonText(text: string, maxDepth?: number): ParsedJson {
+  'worklet';
+  if (!textWithinDepth(text, maxDepth ?? MAX_JSON_DEPTH)) return { ok: false };
   try {
     return { ok: true, value: JSON.parse(text) as unknown };
   } catch {
@@ -123,5 +133,6 @@ export function jsonTextOf(value: unknown, maxDepth = MAX_JSON_DEPTH): string | 
 
 /** A number that counts or sizes something: a finite integer within the exact range. */
 export function isCountNumber(value: unknown): value is number {
+  'worklet';
   return typeof value === 'number' && Number.isSafeInteger(value);
 }

@@ -4,8 +4,11 @@
  * classes, as a read on the page. The worker runs in this process behind a stand-in for the
  * browser's Worker, with modules of its own.
  */
+import type * as RuntimeStandIn from '../testing/worklet_runtime';
 import type { HISTORY_READERS as HistoryReading } from './history_readers';
+import type * as OffThread from './off_thread_read';
 import type * as Readers from './read_in_background';
+import type * as ReaderTable from './readers';
 import type { ReadAnswer as TodoReadAnswer, ReadRequest as TodoReadRequest } from './readers';
 import type { TODO_READERS as Reading } from './todo_readers';
 
@@ -187,5 +190,81 @@ describe('room histories of the browser build', () => {
     await expect(readInBackground('groupHistory', 'null')).resolves.toBeNull();
     await expect(readInBackground('groupHistory', '{"messages":[')).rejects.toThrow();
     expect(posted).toHaveLength(3);
+  });
+});
+
+describe('task readers on devices', () => {
+  // Values of the wrong kind take the readers' failure paths, which run there too: a follower
+  // whose id is a text empties the followers, a creator's positions arrive as their JSON text.
+  const awkward = long(
+    taskPage(2)
+      .replace('"users_follow":[{"id":5,', '"users_follow":[{"id":"5",')
+      .replace(/"positions":(\[[^\]]*\])/, (_all, list: string) => `"positions":${JSON.stringify(list)}`),
+  );
+
+  it.each([
+    ['taskPage', long(taskPage(3)), undefined],
+    ['taskPage', awkward, undefined],
+    ['commentPage', long(commentPage), undefined],
+    ['taskLog', long(taskLog), 12],
+  ] as const)('%s read on the reading runtime gives the records a read on this thread gives', (reader, text, arg) => {
+    const { onWorkletRuntime } = jest.requireActual<typeof RuntimeStandIn>('../testing/worklet_runtime');
+    const { readPlainText } = jest.requireActual<typeof OffThread>('./off_thread_read');
+    const { REVIVERS } = jest.requireActual<typeof ReaderTable>('./readers');
+    const { TODO_READERS } = jest.requireActual<{ TODO_READERS: typeof Reading }>('./todo_readers');
+    const plain = onWorkletRuntime(readPlainText)(reader, text, arg);
+    expectSameRecords(REVIVERS[reader](JSON.parse(plain) as unknown), TODO_READERS[reader](JSON.parse(text) as unknown, arg));
+  });
+
+  it('the reader fails there as it does here', () => {
+    const { onWorkletRuntime } = jest.requireActual<typeof RuntimeStandIn>('../testing/worklet_runtime');
+    const { readPlainText } = jest.requireActual<typeof OffThread>('./off_thread_read');
+    expect(() => onWorkletRuntime(readPlainText)('commentPage', long('{"success":false}'), undefined)).toThrow('not a comment page');
+  });
+});
+
+describe('the device build', () => {
+  type Device = typeof Readers & { TODO_READERS: typeof Reading };
+
+  /** The device build over a worklet runtime that runs each worklet as a runtime of its own would. */
+  function deviceBuild({ starts = true } = {}): { build: Device; ran: string[] } {
+    const ran: string[] = [];
+    const { onWorkletRuntime } = jest.requireActual<typeof RuntimeStandIn>('../testing/worklet_runtime');
+    let build: Device | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('react-native-worklets', () => ({
+        createWorkletRuntime: () => {
+          if (!starts) throw new Error('no worklets module');
+          return {};
+        },
+        runOnRuntimeAsync: async (_runtime: unknown, worklet: (...args: unknown[]) => unknown, ...args: unknown[]) => {
+          ran.push(String(args[0]));
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          return onWorkletRuntime(worklet)(...args);
+        },
+      }));
+      build = { ...jest.requireActual<typeof Readers>('./read_in_background.native.ts'), TODO_READERS: jest.requireActual<Device>('./todo_readers').TODO_READERS };
+      // As the app does a few seconds after it starts (here while this stand-in is the one).
+      build.warmBackgroundReaders();
+    });
+    return { build: build!, ran };
+  }
+
+  it('reads a long task page on the reading runtime and a short one here, the same records either way', async () => {
+    const { build, ran } = deviceBuild();
+    const { TODO_READERS } = build;
+    expectSameRecords(await build.readInBackground('taskPage', long(taskPage(3))), TODO_READERS.taskPage(JSON.parse(taskPage(3)) as unknown));
+    expectSameRecords(await build.readInBackground('taskLog', long(taskLog), 12), TODO_READERS.taskLog(JSON.parse(taskLog) as unknown, 12));
+    await build.readInBackground('taskPage', taskPage(3));
+    expect(ran).toEqual(['taskPage', 'taskLog']);
+  });
+
+  it('reads here when the runtime cannot start, and a reader that fails rejects either way', async () => {
+    const started = deviceBuild();
+    const notStarted = deviceBuild({ starts: false });
+    expect((await notStarted.build.readInBackground('commentPage', long(commentPage))).list.map((comment) => comment.images.length)).toEqual([1]);
+    expect(notStarted.ran).toEqual([]);
+    for (const { build } of [started, notStarted]) await expect(build.readInBackground('commentPage', long('{"success":false}'))).rejects.toThrow('not a comment page');
+    expect(started.ran).toEqual(['commentPage']);
   });
 });

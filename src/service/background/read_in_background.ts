@@ -4,16 +4,13 @@
 // once: it takes a fraction of a frame, less than the trip to the worker and back.
 import { parseInBackground } from '@platform/background_worker';
 
-import { ALWAYS_IN_WORKER, READERS, REVIVERS, type Read, type ReadAnswer, type ReaderName, type ReadRequest } from './readers';
+import { ALWAYS_IN_WORKER, LONG_ANSWER_LENGTH, READERS, REVIVERS, type Read, type ReadAnswer, type ReaderName, type ReadRequest } from './readers';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => void; reader: ReaderName; text: string; arg: unknown };
 
 let worker: Worker | null | undefined;
 let nextId = 1;
 const pending = new Map<number, Pending>();
-
-/** Answers from this length (in UTF-16 units, about 130 tasks) go to the worker. */
-const WORKER_FROM_LENGTH = 64 * 1024;
 
 /** Reads on the page, after a macrotask. */
 function readHere<K extends ReaderName>(reader: K, text: string, arg: unknown): Promise<Read<K>> {
@@ -71,7 +68,7 @@ export function warmBackgroundReaders(afterMs = 0): void {
 
 /** Reads `text` with the reader `reader` (given `arg`); rejects on a parse or read failure. */
 export function readInBackground<K extends ReaderName>(reader: K, text: string, arg?: unknown): Promise<Read<K>> {
-  if (text.length < WORKER_FROM_LENGTH && !ALWAYS_IN_WORKER.has(reader)) return readNow(reader, text, arg);
+  if (text.length < LONG_ANSWER_LENGTH && !ALWAYS_IN_WORKER.has(reader)) return readNow(reader, text, arg);
   const running = startWorker();
   if (!running) return readHere(reader, text, arg);
   return new Promise<Read<K>>((resolve, reject) => {

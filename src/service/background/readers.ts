@@ -4,14 +4,23 @@
  * classes again on the page.
  */
 import { HISTORY_READERS, HISTORY_REVIVERS } from './history_readers';
-import { TODO_READERS, TODO_REVIVERS } from './todo_readers';
+import { TODO_PLAIN_READERS, TODO_READERS, TODO_REVIVERS } from './todo_readers';
 
 export const READERS = { ...TODO_READERS, ...HISTORY_READERS };
+
+/** What the worker runs: the same readers, making plain data where a plain form exists. */
+export const WORKER_READERS: { readonly [K in keyof typeof READERS]: (value: unknown, arg?: unknown) => unknown } = {
+  ...TODO_PLAIN_READERS,
+  ...HISTORY_READERS,
+};
 
 export type ReaderName = keyof typeof READERS;
 export type Read<K extends ReaderName> = ReturnType<(typeof READERS)[K]>;
 
 export const REVIVERS = { ...TODO_REVIVERS, ...HISTORY_REVIVERS } as { readonly [K in ReaderName]: (plain: unknown) => Read<K> };
+
+/** Answers from this length (in UTF-16 units, about 130 tasks) are read away from the JavaScript thread. */
+export const LONG_ANSWER_LENGTH = 64 * 1024;
 
 /**
  * Readers whose answers go to the worker whatever their length: a room's history is read there
