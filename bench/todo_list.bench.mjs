@@ -1,6 +1,13 @@
 // The assigned task tab with 1,000 tasks: from the stored rows (read by the task reader into the
 // tab's state holder) to the first row on screen in the real task screen, in Chromium at 4x CPU
 // throttling, against a bare FlatList of the same titles in the same bundle. Goal: ratio <= 2.
+//
+// Beside it, the device figure as far as this machine goes: the same answer read in Hermes (the
+// devices' engine, its command-line build from npm, at this machine's speed): the JavaScript
+// thread's share with the reading runtime (parse what comes back, give the classes) against the
+// whole read on that thread, and the reading runtime's own time.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/harness.mjs';
@@ -28,6 +35,42 @@ async function measure(browser, url) {
   if (process.env.BENCH_DEBUG) console.log(url, ms, JSON.stringify(await page.evaluate(() => window.__marks)));
   await context.close();
   return ms;
+}
+
+const HERMES = 'hermes-engine-cli@0.12.0';
+
+/** The Hermes command-line engine, fetched from npm into bench/out the first time. */
+function hermes() {
+  const dir = join(root, 'bench', 'out', 'hermes');
+  const binary = join(dir, 'package', 'linux64-bin', 'hermes');
+  if (existsSync(binary)) return binary;
+  mkdirSync(dir, { recursive: true });
+  const pack = spawnSync('npm', ['pack', HERMES, '--silent'], { cwd: dir, encoding: 'utf8' });
+  if (pack.status !== 0) throw new Error(`npm pack ${HERMES} failed: ${pack.stderr}`);
+  const unpack = spawnSync('tar', ['xzf', pack.stdout.trim()], { cwd: dir });
+  if (unpack.status !== 0 || !existsSync(binary)) throw new Error(`${HERMES} has no Linux engine`);
+  return binary;
+}
+
+function deviceFigure() {
+  const script = join(root, 'bench', 'out', 'todo_list_device.js');
+  const seams = ['-r', join(root, 'bench', 'babel_register.cjs'), '-r', join(root, 'bench', 'node_seams.cjs')];
+  const write = spawnSync(process.execPath, [...seams, join(root, 'bench', 'todo_reader_device_worker.cjs'), script], { cwd: root, encoding: 'utf8' });
+  if (write.status !== 0) throw new Error(`device script: ${write.stderr}`);
+  const read = spawnSync(hermes(), [script], { encoding: 'utf8' });
+  if (read.status !== 0) throw new Error(`hermes: ${read.stderr}`);
+  const { after, before, runtime } = JSON.parse(read.stdout.trim().split('\n').pop());
+  console.log(
+    JSON.stringify({
+      bench: 'todo_assigned_tab_1000_tasks_device_js_thread',
+      unit: 'ms',
+      value: after,
+      baseline: before,
+      ratio: Math.round((after / before) * 100) / 100,
+      readingRuntimeMs: runtime,
+      engine: `${HERMES} (${readFileSync(script).length} bytes of script), this machine's CPU`,
+    }),
+  );
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -61,4 +104,5 @@ export default async function todoListBench() {
     await browser.close();
     await site.close();
   }
+  deviceFigure();
 }

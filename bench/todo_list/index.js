@@ -21,28 +21,9 @@ import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { ItemTodo } from '../../src/screen/todo/widget/item_todo_widget';
 import ToDoScreenPage from '../../src/screen/todo/todo_screen';
+import { ANSWER, COUNT, TASKS } from './tasks';
 
-const COUNT = 1000;
-const TASKS = (
-  Array.from({ length: COUNT }, (_, i) => ({
-    id: i + 1,
-    title: `Công việc được giao số ${i + 1}`,
-    content: `Nội dung công việc số ${i + 1}: chuẩn bị tài liệu, họp nhóm và báo cáo kết quả.`,
-    important: i % 5 === 0 ? 1 : 0,
-    due_date: '2025-07-01 17:00:00',
-    status: { id: 1 + (i % 4), name: '' },
-    created_at: '2025-06-01 09:00:00',
-    finish_at: '',
-    total_comments: i % 7,
-    creator: { id: 4, username: 'tuan', full_name: 'Phạm Minh Tuấn' },
-    users_do: [{ id: 1, username: 'demo', full_name: 'Nguyễn Văn An', accept_at: i % 2 ? '2025-06-02 09:00:00' : '', finish_at: '' }],
-    users_follow: [],
-    attachments: [],
-  }))
-);
 const ROWS = JSON.stringify(TASKS);
-// The answer's text as the server sends it.
-const ANSWER = JSON.stringify({ success: true, data: { tasks: TASKS, pagination: { total: COUNT, count: COUNT, per_page: COUNT, current_page: 1, total_pages: 1 } } });
 
 let start = 0;
 /** Notes when a step of the app run happened, for BENCH_DEBUG. */

@@ -1,5 +1,5 @@
-// Devices and Node: the readers run on the JavaScript thread, after a macrotask, so the event
-// that asked finishes first (on devices the platform's UI thread is another one).
+// Node (tests and benches): the readers run on this thread, after a macrotask, so the event that
+// asked finishes first.
 import { parseInBackground } from '@platform/background_worker';
 
 import { READERS, type Read, type ReaderName } from './readers';
