@@ -17,6 +17,7 @@ import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { MagnifierIcon } from '@utils/widget/icons';
+import { loadIconSet } from '@utils/widget/icon_source';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { ItemTodo } from '../../src/screen/todo/widget/item_todo_widget';
@@ -29,9 +30,15 @@ let start = 0;
 /** Notes when a step of the app run happened, for BENCH_DEBUG. */
 function mark(name) {
   window.__marks = { ...window.__marks, [name]: performance.now() - start };
+  performance.mark(`bench-${name}`);
 }
 function done() {
-  if (window.__benchMs === undefined) requestAnimationFrame(() => (window.__benchMs = performance.now() - start));
+  if (window.__benchMs === undefined) {
+    requestAnimationFrame(() => {
+      window.__benchMs = performance.now() - start;
+      performance.mark('bench-done');
+    });
+  }
 }
 
 const fake = {
@@ -117,4 +124,5 @@ void [ToDoScreenPage, sl, readInBackground, TodoServicesImpl, FlatList, StringRe
 // to be read there (short answers are read on the page).
 warmBackgroundReaders();
 const EMPTY_LOG = JSON.stringify({ success: true, data: { logs: [] }, padding: ' '.repeat(80 * 1024) });
-void readInBackground('taskLog', EMPTY_LOG, 1).finally(() => registerRootComponent(App));
+// The icon set loads with the pages after sign-in, which wait for it (see icon_source.ts).
+void Promise.all([readInBackground('taskLog', EMPTY_LOG, 1), loadIconSet()]).finally(() => registerRootComponent(App));
