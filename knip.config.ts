@@ -19,7 +19,7 @@ const waiting: Record<string, string[]> = {
 
 // Dependencies whose first caller comes with a feature still being built.
 const waitingDependencies: Record<string, string[]> = {
-  navigation: ['react-native-reanimated', 'react-native-worklets'],
+  navigation: ['react-native-reanimated'],
   'visual finish (images, status bar)': ['expo-image', 'expo-status-bar'],
 };
 
@@ -36,8 +36,9 @@ const config: KnipConfig = {
     'devserver/main.ts!',
     'bench/run.mjs!',
     'bench/*.bench.mjs!',
-    'bench/*_worker.ts!',
+    'bench/*_worker.{ts,cjs}!',
     'bench/node_seams.cjs!',
+    'bench/babel_register.cjs!',
     'e2e/run.mjs!',
     'e2e/*.e2e.mjs!',
     'scripts/*.mjs!',

@@ -4,7 +4,6 @@
 const Module = require('node:module');
 const { join, sep } = require('node:path');
 const babel = require('@babel/core');
-const { addHook } = require('pirates');
 
 const root = join(__dirname, '..');
 const src = join(root, 'src') + sep;
@@ -16,8 +15,10 @@ Module._resolveFilename = function resolveAlias(request, ...rest) {
   return original.call(this, match ? join(src, match[1], match[2]) : request, ...rest);
 };
 
-addHook(
-  (code, filename) =>
-    babel.transformSync(code, { filename, cwd: root, caller: { name: 'babel-jest', supportsStaticESM: false }, sourceMaps: false }).code,
-  { exts: ['.ts', '.tsx'], matcher: (filename) => filename.startsWith(src) },
-);
+// TypeScript of src/ is compiled as it is required (Node's loader hook for a file ending).
+for (const ending of ['.ts', '.tsx']) {
+  Module._extensions[ending] = function compile(module, filename) {
+    const { code } = babel.transformFileSync(filename, { cwd: root, caller: { name: 'babel-jest', supportsStaticESM: false }, sourceMaps: false });
+    module._compile(code, filename);
+  };
+}
