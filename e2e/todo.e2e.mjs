@@ -256,7 +256,9 @@ export const tests = [
       const start = new Date();
       // Three turns of the mouse wheel, 30 rows each: 90 days on, past the 60 drawn at first.
       for (let turn = 1; turn <= 3; turn += 1) {
-        const box = await wheel.boundingBox();
+        // The wheel is redrawn as it re-centres after a turn: its box is read once it is drawn.
+        let box = null;
+        await until(async () => (box = await wheel.boundingBox()) !== null, 'the day wheel is drawn');
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await page.mouse.wheel(0, 36 * 30);
         const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 30 * turn);
