@@ -70,7 +70,8 @@ export class PaginationModel {
 
   /** Reads each key under its own guard: a missing, null or non-integer value keeps its default. */
   static fromJson(map: unknown): PaginationModel {
-    return revivePagination(readPagination(map));
+    const { total, count, perPage, currentPage, totalPages } = readPagination(map);
+    return new PaginationModel(total, count, perPage, currentPage, totalPages);
   }
 
   toJson(): Record<string, number> {
@@ -94,7 +95,8 @@ export class PaginationModel {
  * "meta" then "pagination". Never fails; anything unreadable gives the default record.
  */
 export function getPagination(data: unknown): PaginationModel {
-  return revivePagination(readPaginationOf(data));
+  const { total, count, perPage, currentPage, totalPages } = readPaginationOf(data);
+  return new PaginationModel(total, count, perPage, currentPage, totalPages);
 }
 
 /** A paging record read as plain data (see `readPagination`) given its class again. */
@@ -223,7 +225,8 @@ export class PropertyModel {
 
   /** Never fails: "id" -1 and "name" "" when missing, null or mistyped (also for a non-object). */
   static fromJson(map: unknown): PropertyModel {
-    return Object.setPrototypeOf(readProperty(map), PropertyModel.prototype) as PropertyModel;
+    const { id, name } = readProperty(map);
+    return new PropertyModel(id, name);
   }
 
   toJson(): { id: number; name: string } {
