@@ -1,6 +1,8 @@
 // The assigned task tab with 1,000 tasks: from the stored rows (read by the task reader into the
 // tab's state holder) to the first row on screen in the real task screen, in Chromium at 4x CPU
 // throttling, against a bare FlatList of the same titles in the same bundle. Goal: ratio <= 2.
+// Beside it, without a goal, the same run timed from the task screen's first render (mounting the
+// screen, its tabs and holders comes before any row is asked).
 //
 // Beside it, the device figure as far as this machine goes: the same answer read in Hermes (the
 // devices' engine, its command-line build from npm, at this machine's speed): the JavaScript
@@ -31,10 +33,10 @@ async function measure(browser, url) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchMs !== undefined, undefined, { timeout: 60000 });
-  const ms = await page.evaluate(() => window.__benchMs);
-  if (process.env.BENCH_DEBUG) console.log(url, ms, JSON.stringify(await page.evaluate(() => window.__marks)));
+  const { ms, openMs } = await page.evaluate(() => ({ ms: window.__benchMs, openMs: window.__benchOpenMs }));
+  if (process.env.BENCH_DEBUG) console.log(url, ms, openMs, JSON.stringify(await page.evaluate(() => window.__marks)));
   await context.close();
-  return ms;
+  return { ms, openMs };
 }
 
 const HERMES = 'hermes-engine-cli@0.12.0';
@@ -81,25 +83,30 @@ export default async function todoListBench() {
   const browser = await launchBrowser();
   try {
     const app = [];
+    const open = [];
     const bare = [];
     for (let i = 0; i < RUNS; i += 1) {
-      bare.push(await measure(browser, `${site.url}/?mode=bare`));
-      app.push(await measure(browser, `${site.url}/?mode=app`));
+      bare.push((await measure(browser, `${site.url}/?mode=bare`)).ms);
+      const run = await measure(browser, `${site.url}/?mode=app`);
+      app.push(run.ms);
+      open.push(run.openMs);
     }
-    const value = median(app);
     const baseline = median(bare);
-    console.log(
-      JSON.stringify({
-        bench: 'todo_assigned_tab_1000_tasks',
-        unit: 'ms',
-        value: Math.round(value),
-        baseline: Math.round(baseline),
-        ratio: Math.round((value / baseline) * 100) / 100,
-        runs: RUNS,
-        cpuThrottling: 4,
-        goal: 2,
-      }),
-    );
+    const figure = (bench, value, extra) =>
+      console.log(
+        JSON.stringify({
+          bench,
+          unit: 'ms',
+          value: Math.round(value),
+          baseline: Math.round(baseline),
+          ratio: Math.round((value / baseline) * 100) / 100,
+          runs: RUNS,
+          cpuThrottling: 4,
+          ...extra,
+        }),
+      );
+    figure('todo_assigned_tab_1000_tasks', median(app), { goal: 2 });
+    figure('todo_assigned_tab_1000_tasks_from_screen_open', median(open), {});
   } finally {
     await browser.close();
     await site.close();
