@@ -4,7 +4,7 @@
 // Beside it, without a goal, the same run timed from the task screen's first render (mounting the
 // screen, its tabs and holders comes before any row is asked).
 //
-// Beside it, the device figure as far as this machine goes: the same answer read in Hermes (the
+// Then the device figure as far as this machine goes: the same answer read in Hermes (the
 // devices' engine, its command-line build from npm, at this machine's speed): the JavaScript
 // thread's share with the reading runtime (parse what comes back, give the classes) against the
 // whole read on that thread, and the reading runtime's own time.
@@ -14,6 +14,7 @@ import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/harness.mjs';
 import { root, run, serveStatic } from '../scripts/lib.mjs';
+import { ratio } from './tsx_worker.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -68,7 +69,7 @@ function deviceFigure() {
       unit: 'ms',
       value: after,
       baseline: before,
-      ratio: Math.round((after / before) * 100) / 100,
+      ratio: ratio(after, before),
       readingRuntimeMs: runtime,
       engine: `${HERMES} (${readFileSync(script).length} bytes of script), this machine's CPU`,
     }),
@@ -99,7 +100,7 @@ export default async function todoListBench() {
           unit: 'ms',
           value: Math.round(value),
           baseline: Math.round(baseline),
-          ratio: Math.round((value / baseline) * 100) / 100,
+          ratio: ratio(value, baseline),
           runs: RUNS,
           cpuThrottling: 4,
           ...extra,
