@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 
 import { exportWeb, root } from '../scripts/lib.mjs';
 import { ensureOutDir, launchBrowser, newAppPage, readSettings, serveDist, shotName, startDevServer } from './harness.mjs';
+import { choosePorts } from './ports.mjs';
 
 const filter = process.argv[2];
 let passed = 0;
@@ -28,7 +29,12 @@ async function main() {
     return;
   }
   const out = ensureOutDir();
-  if (!process.env.E2E_SKIP_EXPORT) await exportWeb('dist-e2e');
+  const reuse = Boolean(process.env.E2E_SKIP_EXPORT);
+  const ports = await choosePorts(join(root, 'dist-e2e'), { reuse });
+  if (!reuse) {
+    await exportWeb('dist-e2e');
+    ports.remember?.();
+  }
   const settings = readSettings();
   for (const { test, label } of chosen.filter(({ test }) => test.alone)) {
     const started = Date.now();

@@ -1,25 +1,23 @@
 // `npm start` as a newcomer runs it: a port that is taken is named before anything is
-// installed or built, and SIGTERM to npm's own process stops everything it started.
+// installed or built, and SIGTERM to npm's own process stops everything it started. Each run
+// moves every port npm start takes to a free one, so an app already running on the default
+// ports beside the tests is left alone.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
 import { root } from '../scripts/lib.mjs';
+import { freshSettings, isFree, writeSettingsFile } from './ports.mjs';
 
-/** The ports `npm start` takes with the default settings: the web app's, the control API's and the devserver's. */
-function startPorts(settings) {
-  const ports = new Set([8080, 8700]);
+/** Free ports for one `npm start`: the settings file, the web app's and the control API's. */
+async function startPorts() {
+  const { settings, controlPort, extra } = await freshSettings(1);
+  const [web] = extra;
+  const ports = new Set([web, Number(controlPort)]);
   for (const value of Object.values(settings)) {
     if (/^(https?|wss?):/.test(value) && new URL(value).port) ports.add(Number(new URL(value).port));
   }
-  return [...ports];
-}
-
-function isFree(port) {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
+  const env = { PORT: String(web), DEVSERVER_CONTROL_PORT: controlPort, TEAMDECK_SETTINGS: writeSettingsFile(settings) };
+  return { env, web, settings, ports: [...ports] };
 }
 
 async function portsInUse(ports) {
@@ -29,9 +27,8 @@ async function portsInUse(ports) {
 }
 
 /** `npm start` in its own process group, so whatever a failed test leaves behind can be ended at once. */
-function npmStart() {
-  const env = { ...process.env };
-  for (const key of ['PORT', 'DEVSERVER_CONTROL_PORT', 'TEAMDECK_SETTINGS']) delete env[key];
+function npmStart(ports) {
+  const env = { ...process.env, ...ports };
   const child = spawn('npm', ['start'], { cwd: root, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env });
   let out = '';
   child.stdout.on('data', (d) => (out += d));
@@ -73,14 +70,16 @@ export const tests = [
     name: 'npm start names a taken port and the settings that move each port, before it installs or builds anything',
     alone: true,
     async run() {
+      const { env, settings } = await startPorts();
+      const chatPort = new URL(settings.SERVER_CHAT).port;
       const blocker = createServer();
-      await new Promise((resolve) => blocker.listen(8702, '127.0.0.1', resolve));
-      const start = npmStart();
+      await new Promise((resolve) => blocker.listen(Number(chatPort), '127.0.0.1', resolve));
+      const start = npmStart(env);
       try {
         const code = await within(start.exited, 15000, 'npm start refusing a taken port');
         const out = start.output();
         if (code !== 1) throw new Error(`npm start ended with ${code}:\n${out}`);
-        for (const expected of ['8702', 'PORT=', 'DEVSERVER_CONTROL_PORT=', 'TEAMDECK_SETTINGS=']) {
+        for (const expected of [chatPort, 'PORT=', 'DEVSERVER_CONTROL_PORT=', 'TEAMDECK_SETTINGS=']) {
           if (!out.includes(expected)) throw new Error(`the message lacks "${expected}":\n${out}`);
         }
         if (/building the web app|npm ci/.test(out)) throw new Error(`npm start installed or built first:\n${out}`);
@@ -93,11 +92,11 @@ export const tests = [
   {
     name: "SIGTERM to npm start's own process frees every port it took",
     alone: true,
-    async run({ settings }) {
-      const ports = startPorts(settings);
-      const start = npmStart();
+    async run() {
+      const { env, web, ports } = await startPorts();
+      const start = npmStart(env);
       try {
-        await start.waitFor(/teamdeck is running: open http:\/\/127\.0\.0\.1:8080/, 180000);
+        await start.waitFor(new RegExp(`teamdeck is running: open http://127\\.0\\.0\\.1:${web}`), 180000);
         const before = await portsInUse(ports);
         if (before.length !== ports.length) throw new Error(`npm start left ports ${ports.filter((p) => !before.includes(p)).join(', ')} unused`);
         // Only npm's process gets the signal, as a process manager or `kill <pid>` sends it.
