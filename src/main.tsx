@@ -31,9 +31,14 @@ const FIRST_PAGES: ReadonlySet<string> = new Set([NavigatorHandler.routerMain, N
 const loadAppParts = loadOnce(() => loadAllTexts().then(() => import('./app_parts')).then((parts) => parts.setUpAppParts()));
 const loadNavigator = loadOnce(() => loadAllTexts().then(() => import('./main_navigator')).then((navigator) => navigator.AppNavigator));
 
-/** A link the app was opened with ("/chat/<room id>") waits for the home shell (after sign-in). */
+/**
+ * Browser build: the address the app was opened at ("/chat/<room id>") waits for the home shell
+ * (after sign-in). On devices the links that reach the app (join-room links, a sibling app's
+ * hand-over, shared content) are the host channel's alone: a join-room link becomes an invite
+ * for the join sheet, never also a room to open.
+ */
 function keepStartLink(): void {
-  keepLink(Linking.getLinkingURL());
+  if (isWeb) keepLink(Linking.getLinkingURL());
 }
 
 /** A link to a page: kept for the home shell, which opens it (at once when it is open). */
@@ -111,12 +116,6 @@ function FirstPages() {
 
 /** The root view. */
 export function App() {
-  useEffect(() => {
-    // Devices: a link that arrives while the app runs. The browser build reloads on a typed link.
-    if (isWeb) return undefined;
-    const sub = Linking.addEventListener('url', ({ url }) => keepLink(url));
-    return () => sub.remove();
-  }, []);
   const history = useSyncExternalStore(NavigatorHandler.subscribe, NavigatorHandler.pages);
   const [navigator, setNavigator] = useState<{ view: ComponentType } | null>(null);
   const [failed, setFailed] = useState(false);

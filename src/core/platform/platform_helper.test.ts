@@ -148,6 +148,22 @@ describe('shared content, calls and text', () => {
     expect([helper.dataShare, helper.textShare, helper.hasSharedContent()]).toEqual([{}, '', false]);
   });
 
+  it('keeps a share the host handed over by a call when it has nothing more to give, and tells of each share', async () => {
+    const told: number[] = [];
+    const stop = helper.commandShare.subscribe((snapshot) => told.push(snapshot.version));
+    await deliver('com.quva.pelto_share_image', { fileImage: ['/early.jpg'] });
+    // The home shell asks once it opens; this host has nothing kept from the launch.
+    await helper.getDataShareInit();
+    expect(helper.dataShare).toEqual({ fileImage: ['/early.jpg'] });
+    await deliver('com.quva.pelto_share_text', 'ghi chú');
+    await deliver('com.quva.pelto_share_text', '');
+    expect(told).toEqual([1, 2]);
+    host.answer(MAIN_CHANNEL, HostMethod.getShareData, 'từ lúc mở');
+    await helper.getDataShareInit();
+    expect([helper.dataShare, helper.textShare]).toEqual([{}, 'từ lúc mở']);
+    stop();
+  });
+
   it('takes a shared kind named "__proto__" as a kind, through the host channel too', async () => {
     host.answer(MAIN_CHANNEL, HostMethod.getShareData, JSON.parse('{"__proto__": ["/x.pdf"], "fileImage": ["/a.jpg"]}'));
     await helper.getDataShareInit();

@@ -86,6 +86,8 @@ export class PlatformHelper {
   readonly commandImageNative = Command.value<NativeImage[]>([]);
   /** The pending invites, emitted when a link opened the app. */
   readonly commandUrlInvite = Command.value<string[]>([]);
+  /** Counts the shares the host handed over while the app runs; the home shell opens each as it comes. */
+  readonly commandShare = Command.value<number>();
 
   private constructor() {}
 
@@ -195,10 +197,12 @@ export class PlatformHelper {
         case HostIncomingMethod.shareImage:
           this.clearDataShare();
           if (typeof args === 'object') this.dataShare = readSharedContent(args).files;
+          this.announceShare();
           break;
         case HostIncomingMethod.shareText:
           this.clearDataShare();
           if (typeof args === 'string') this.textShare = readSharedContent(args).text;
+          this.announceShare();
           break;
         default:
           break;
@@ -356,15 +360,24 @@ export class PlatformHelper {
     this.textShare = '';
   }
 
-  /** Asks the host for content shared before the launch; failures leave the share state empty. */
+  private announceShare(): void {
+    if (this.hasSharedContent()) this.commandShare.set((this.commandShare.lastResult ?? 0) + 1);
+  }
+
+  /**
+   * Asks the host for content shared before the launch. What the host hands over replaces the
+   * share state; when it has nothing, a share it already handed over by a call (one that came
+   * while the sign-in screen showed, say) stays, so it is not lost before the home shell shows it.
+   */
   async getDataShareInit(): Promise<void> {
-    this.clearDataShare();
     try {
       const shared = readSharedContent(await this.getShareData());
-      this.dataShare = shared.files;
-      this.textShare = shared.text;
+      if (Object.values(shared.files).some((files) => files.length > 0) || shared.text !== '') {
+        this.dataShare = shared.files;
+        this.textShare = shared.text;
+      }
     } catch {
-      // Nothing shared.
+      // Nothing more shared.
     }
   }
 

@@ -149,6 +149,27 @@ describe('the chat home state holder', () => {
       bloc.dispose();
     });
 
+    it('a linked room opens with the lists that hold it, and a room neither list brings is forgotten with their answers', async () => {
+      const bloc = new MainChatBloc({ home: () => ({ openChatTab: () => undefined, backLayoutNotBottomBar: () => undefined }), platformOs: () => 'android' });
+      const opened: (string | null)[] = [];
+      bloc.roomNeedOpenCommand.subscribe((s) => opened.push(s.value?.id ?? null));
+      bloc.openRoomById('room-the-user-cannot-see');
+      await bloc.getAllPrivateRoom(false);
+      expect(bloc.roomIdNeedOpen).toBe('room-the-user-cannot-see');
+      await bloc.getAllDirectMessage();
+      expect(bloc.roomIdNeedOpen).toBeNull();
+      // The next lists (say, once a join request was approved) open nothing unasked.
+      await Promise.all([bloc.getAllPrivateRoom(false), bloc.getAllDirectMessage()]);
+      expect(opened.filter(Boolean)).toEqual([]);
+
+      const group = bloc.listPrivateGroup[0]?.id ?? '';
+      expect(group).not.toBe('');
+      bloc.openRoomById(group);
+      await eventually(() => opened.includes(group), 3000, 'the linked group opened');
+      expect(bloc.roomIdNeedOpen).toBeNull();
+      bloc.dispose();
+    });
+
     it.each([
       ['android', { room_id: 'r1' }, 'r1'],
       ['android', { room_id: null }, null],

@@ -85,6 +85,12 @@ export class MainChatLists {
   readonly tabCommand = Command.value<ListTabModel>(this.tabModel);
   /** The room to open as soon as a list holding it is built. */
   roomIdNeedOpen: string | null = null;
+  /**
+   * A room a link asked for waits only for the lists' next answers (one of the groups, one of the
+   * direct rooms): a room the user cannot see yet (a group they asked to join) is not opened
+   * later, unasked, once it appears.
+   */
+  private linkRoomWaits = { groups: false, direct: false };
 
   protected readonly deps: MainChatDeps;
   protected readonly unread = new UnreadCounter();
@@ -182,6 +188,14 @@ export class MainChatLists {
     }
     if (this.disposed || !load.isCurrent) return;
     this.groupLoads.cancel();
+    try {
+      await this.takePrivateGroups(groups, asked);
+    } finally {
+      this.linkListAnswered('groups');
+    }
+  }
+
+  private async takePrivateGroups(groups: WsRoomModel[], asked: LoadMark): Promise<void> {
     if (groups.length > 0) {
       this.takeLoaded(this.listPrivateGroup, groups, asked);
       await this.changeRoomPrivate();
@@ -222,6 +236,14 @@ export class MainChatLists {
     }
     if (this.disposed || !load.isCurrent) return;
     this.directLoads.cancel();
+    try {
+      await this.takeDirectRooms(rooms, asked);
+    } finally {
+      this.linkListAnswered('direct');
+    }
+  }
+
+  private async takeDirectRooms(rooms: WsRoomModel[], asked: LoadMark): Promise<void> {
     if (rooms.length > 0) {
       this.takeLoaded(this.listDirectRoom, rooms, asked);
       this.buildDirectRooms(this.listDirectRoom);
@@ -301,6 +323,14 @@ export class MainChatLists {
     void this.changeTap(tab);
     this.roomNeedOpenCommand.set(room);
     this.roomIdNeedOpen = null;
+    this.linkRoomWaits = { groups: false, direct: false };
+  }
+
+  /** One list answered: a link's room that neither list brought is dropped. */
+  private linkListAnswered(list: 'groups' | 'direct'): void {
+    if (!this.linkRoomWaits[list]) return;
+    this.linkRoomWaits[list] = false;
+    if (!this.linkRoomWaits.groups && !this.linkRoomWaits.direct) this.roomIdNeedOpen = null;
   }
 
   // ---- list building --------------------------------------------------------------------------
@@ -390,6 +420,7 @@ export class MainChatLists {
 
   /** Keeps the room of a push message: it opens when a list holding it is next built. */
   setRoomNeedOpen(payload: Readonly<Record<string, unknown>>): void {
+    this.linkRoomWaits = { groups: false, direct: false };
     const os = this.deps.platformOs();
     const value = payload.room_id;
     const text = typeof value === 'string' ? value : value === null || value === undefined ? null : String(value);
@@ -404,6 +435,7 @@ export class MainChatLists {
   openRoomById(roomId: string): void {
     if (roomId === '') return;
     this.roomIdNeedOpen = roomId;
+    this.linkRoomWaits = { groups: true, direct: true };
     this.checkOpenPrivateRoom();
     this.checkOpenDirectRoom();
   }

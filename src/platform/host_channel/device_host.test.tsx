@@ -293,6 +293,39 @@ describe('shared content', () => {
     await expect(main.invokeMethod(MAIN_CHANNEL, HostMethod.getShareData)).resolves.toBe('Xin chào');
   });
 
+  it('keeps a share that no handler took until the app asks, and answers it at once', async () => {
+    recordCalls();
+    main.setMethodCallHandler(MAIN_CHANNEL, null);
+    const onChange = listenerOf<(event: { value: unknown }) => void>(share.addListener as jest.Mock);
+    // Android hands the module's event over as an object whose files carry their own path.
+    onChange({
+      value: {
+        files: [
+          { filePath: '/data/user/0/x/cache/a.png', contentUri: 'content://media/1', mimeType: 'image/png', fileName: 'a.png' },
+          { contentUri: 'content://docs/2', mimeType: 'application/pdf', fileName: 'b.pdf' },
+        ],
+      },
+    });
+    await expect(main.invokeMethod(MAIN_CHANNEL, HostMethod.getShareData)).resolves.toEqual({
+      fileImage: ['file:///data/user/0/x/cache/a.png'],
+      file: ['content://docs/2'],
+    });
+    expect(share.getShareIntent).not.toHaveBeenCalled();
+  });
+
+  it('a share the app’s handler received is not answered again', async () => {
+    const calls = recordCalls();
+    const onChange = listenerOf<(event: { value: unknown }) => void>(share.addListener as jest.Mock);
+    onChange({ value: JSON.stringify({ text: 'một lần', type: 'text' }) });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    share.getShareIntent.mockReturnValue('');
+    jest.useFakeTimers();
+    const answer = main.invokeMethod(MAIN_CHANNEL, HostMethod.getShareData);
+    await jest.advanceTimersByTimeAsync(2000);
+    jest.useRealTimers();
+    await expect(answer).resolves.toBeNull();
+  });
+
   it('hands content shared while the app runs to the app’s handler', async () => {
     const calls = recordCalls();
     const onChange = listenerOf<(event: { value: unknown }) => void>(share.addListener as jest.Mock);

@@ -38,15 +38,16 @@ export * from './types';
 
 const handlers = new Map<HostChannelName, HostCallHandler>();
 
-/** Hands one call to the app's handler of `channel`; nothing happens without one. */
-async function deliver(channel: HostChannelName, method: string, args: unknown): Promise<void> {
+/** Hands one call to the app's handler of `channel`; false when the app has none yet. */
+async function deliver(channel: HostChannelName, method: string, args: unknown): Promise<boolean> {
   const handler = handlers.get(channel);
-  if (!handler) return;
+  if (!handler) return false;
   try {
     await handler({ channel, method, arguments: args ?? null });
   } catch {
     // The host is answered whatever the handler did.
   }
+  return true;
 }
 
 let promptTexts: HostPromptTexts = { fingerprintPrompt: '', cancel: '' };
@@ -256,6 +257,11 @@ function shareKey(): string {
   return `${appScheme()}ShareKey`;
 }
 
+/**
+ * Content shared and not yet taken by the app: it stays here until `get_share_data` takes it or
+ * the app's handler has received it, so a share that arrives before the home shell asks (during
+ * sign-in, say) is still there when it asks.
+ */
 let pendingShare: Record<string, string[]> | string | null = null;
 let shareWaiters: Array<() => void> = [];
 let shareListening = false;
@@ -281,14 +287,17 @@ function listenForShares(): void {
     } catch {
       // Cleared with the next share.
     }
+    pendingShare = answer;
     if (waiting.length > 0) {
       // Someone asked for the content: it is theirs.
-      pendingShare = answer;
       waiting.forEach((wake) => wake());
       return;
     }
-    if (typeof answer === 'string') void deliver(MAIN_CHANNEL, HostIncomingMethod.shareText, answer);
-    else void deliver(MAIN_CHANNEL, HostIncomingMethod.shareImage, answer);
+    const method = typeof answer === 'string' ? HostIncomingMethod.shareText : HostIncomingMethod.shareImage;
+    void deliver(MAIN_CHANNEL, method, answer).then((received) => {
+      // The app has it now; a newer share that came meanwhile stays.
+      if (received && pendingShare === answer) pendingShare = null;
+    });
   });
 }
 
@@ -296,8 +305,9 @@ function refreshShare(url: string): void {
   if (!ShareIntentModule) return;
   listenForShares();
   try {
-    if (Platform.OS === 'android') ShareIntentModule.getShareIntent('');
-    else if (url !== '') ShareIntentModule.getShareIntent(url);
+    const reading = Platform.OS === 'android' ? ShareIntentModule.getShareIntent('') : url !== '' ? ShareIntentModule.getShareIntent(url) : null;
+    // A provider the module cannot read rejects: there is no content then.
+    Promise.resolve(reading).catch(() => undefined);
   } catch {
     // No content.
   }
@@ -306,9 +316,16 @@ function refreshShare(url: string): void {
 /** How long the share module may take to read what was shared before the launch. */
 const SHARE_READ_MS = 1500;
 
+function takePendingShare(): Record<string, string[]> | string | null {
+  const answer = pendingShare;
+  pendingShare = null;
+  return answer;
+}
+
 async function shareOfLaunch(): Promise<Record<string, string[]> | string | null> {
   if (!ShareIntentModule) return null;
   listenForShares();
+  if (pendingShare !== null) return takePendingShare();
   const arrived = new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, SHARE_READ_MS);
     shareWaiters.push(() => {
@@ -319,9 +336,7 @@ async function shareOfLaunch(): Promise<Record<string, string[]> | string | null
   const launch = classifyLink(await readLaunchLink());
   refreshShare(launch.kind === 'share' ? launch.url : '');
   await arrived;
-  const answer = pendingShare;
-  pendingShare = null;
-  return answer;
+  return takePendingShare();
 }
 
 // ---- gallery pictures ----------------------------------------------------------------------------

@@ -73,6 +73,12 @@ function useHomeShell(bloc: HomeBloc): void {
       });
     });
     const signedOut = bloc.logOutCommand.subscribe((flag) => openSignIn(flag));
+    // Content shared while the shell is open opens the share screen as it arrives.
+    // (What came before the shell opened is checked once the host was asked, below.)
+    const sharesSeen = platform.commandShare.getSnapshot().version;
+    const stopShares = platform.commandShare.subscribe((snapshot) => {
+      if (snapshot.version > sharesSeen) checkAndOpenShareImage();
+    });
     const stopLifecycle = getAppLifecycle().subscribe((state) => {
       if (state !== 'resumed' || !mounted) return;
       void checkCreateRequestJoinRoom().catch(quiet);
@@ -112,6 +118,7 @@ function useHomeShell(bloc: HomeBloc): void {
       homeUnRegister();
       if (sl.isRegistered(HomePromptsToken)) sl.unregister(HomePromptsToken).catch(quiet);
       signedOut.unsubscribe();
+      stopShares();
       stopLifecycle();
       forced.unsubscribe();
       stopEvents();
