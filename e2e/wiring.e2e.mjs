@@ -139,6 +139,23 @@ export const tests = [
     },
   },
   {
+    name: 'a text shared while the home shell is open opens the share screen at once, and back leaves it',
+    async run({ page, open, shot }) {
+      await open('/');
+      await signIn(page);
+      // Another app shares a text: the host hands it over while the app is in the foreground.
+      const outcome = await page.evaluate(() => window.__teamdeckHost.deliver('com.quva.teamdeck', 'com.quva.pelto_share_text', 'Ghi chú chia sẻ'));
+      if (outcome.status !== 'handled') throw new Error(`the app did not take the share: ${JSON.stringify(outcome)}`);
+      await page.getByTestId('share-screen').waitFor({ timeout: 15000 });
+      const text = await page.getByTestId('share-text-input').inputValue();
+      if (text !== 'Ghi chú chia sẻ') throw new Error(`the share screen shows "${text}"`);
+      await shot('share-text-arrived');
+      await page.goBack();
+      await page.getByTestId('share-screen').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('home-tab-0').waitFor();
+    },
+  },
+  {
     name: 'a notification event raises the bell',
     async run({ page, open, control }) {
       await open('/');
