@@ -94,7 +94,8 @@ module.exports = () => ({
     plugins: [
       'expo-sqlite',
       'expo-secure-store',
-      'expo-notifications',
+      // The reaction notice's own sound (iOS), copied into the app's bundle.
+      ['expo-notifications', { sounds: ['./asset/sounds/notification.wav'] }],
       'expo-video',
       ['expo-media-library', {
         photosPermission: 'Cho phép đọc ảnh chụp màn hình vừa chụp để gửi vào cuộc trò chuyện.',

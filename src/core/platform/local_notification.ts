@@ -17,8 +17,11 @@ import { type ChatRoomBridge, ChatRoomBridgeToken } from './platform_deps';
 
 /** Channel of the transfer notices. */
 export const TRANSFER_CHANNEL_ID = '260997';
-/** The sound of a reaction notice on iOS. */
-export const REACTION_SOUND = 'notification.mp3';
+/**
+ * The sound of a reaction notice on iOS, bundled by the notifications plugin (app.config.js).
+ * A WAV file: iOS plays notification sounds only from aiff, wav and caf files.
+ */
+export const REACTION_SOUND = 'notification.wav';
 
 const FIRST_TRANSFER_ID = 1000;
 const LAST_TRANSFER_ID = 1_000_000;
