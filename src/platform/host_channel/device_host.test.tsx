@@ -21,6 +21,9 @@ import {
   telAddress,
 } from './index.native';
 
+const mockBiometric = { recordEnrolmentAsync: jest.fn(), enrolmentChangedAsync: jest.fn() };
+let mockBiometricModule: typeof mockBiometric | null = mockBiometric;
+jest.mock('expo', () => ({ requireOptionalNativeModule: () => mockBiometricModule }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { scheme: 'teamdeck' } } }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(), getInitialURL: jest.fn(), addEventListener: jest.fn() }));
 jest.mock('expo-local-authentication', () => ({
@@ -72,6 +75,9 @@ function listenerOf<T extends (...args: never[]) => unknown>(fn: jest.Mock): T {
 beforeEach(() => {
   jest.clearAllMocks();
   resetDeviceHostForTests();
+  mockBiometricModule = mockBiometric;
+  mockBiometric.recordEnrolmentAsync.mockResolvedValue(true);
+  mockBiometric.enrolmentChangedAsync.mockResolvedValue(false);
   linking.getInitialURL.mockResolvedValue(null);
   linking.addEventListener.mockReturnValue({ remove: jest.fn() } as never);
   capture.addScreenshotListener.mockReturnValue({ remove: jest.fn() } as never);
@@ -137,6 +143,28 @@ describe('fingerprint check', () => {
     await expect(main.invokeMethod(MAIN_CHANNEL, HostMethod.fingerprints, { obligatoryCreateKey: true })).resolves.toBeNull();
     await waitFor(() => expect(outcomes).toEqual([{ channel: FINGERPRINT_CHANNEL, method: HostIncomingMethod.authResult, arguments: code }]));
     expect(auth.authenticateAsync).toHaveBeenCalledTimes(device.hardware === false || device.enrolled === false ? 0 : 1);
+  });
+
+  type EnrolmentCase = [string, { record: boolean; changed: boolean | null; module?: boolean }, number, { prompted: boolean; recorded: boolean }];
+  const enrolments: EnrolmentCase[] = [
+    ['after a password sign-in the accepted finger records the enrolment', { record: true, changed: true }, 1, { prompted: true, recorded: true }],
+    ['a finger enrolled since that record is refused before any prompt', { record: false, changed: true }, -4, { prompted: false, recorded: false }],
+    ['the same enrolment signs in and keeps its record', { record: false, changed: false }, 1, { prompted: true, recorded: false }],
+    ['nothing recorded yet (an older app): the accepted enrolment is recorded', { record: false, changed: null }, 1, { prompted: true, recorded: true }],
+    ['a build without the module checks the finger only', { record: false, changed: true, module: false }, 1, { prompted: true, recorded: false }],
+  ];
+
+  it.each(enrolments)('%s', async (_name, device, code, expected) => {
+    mockBiometricModule = device.module === false ? null : mockBiometric;
+    mockBiometric.enrolmentChangedAsync.mockResolvedValue(device.changed);
+    auth.hasHardwareAsync.mockResolvedValue(true);
+    auth.isEnrolledAsync.mockResolvedValue(true);
+    auth.authenticateAsync.mockResolvedValue({ success: true });
+    const outcomes = recordCalls(FINGERPRINT_CHANNEL);
+    await main.invokeMethod(MAIN_CHANNEL, HostMethod.fingerprints, { obligatoryCreateKey: device.record });
+    await waitFor(() => expect(outcomes.map((c) => c.arguments)).toEqual([code]));
+    expect(auth.authenticateAsync).toHaveBeenCalledTimes(expected.prompted ? 1 : 0);
+    expect(mockBiometric.recordEnrolmentAsync).toHaveBeenCalledTimes(expected.recorded ? 1 : 0);
   });
 
   it('words the system prompt with the app’s texts and asks for the fingerprint itself', async () => {

@@ -1,7 +1,10 @@
 // Device build: the host side of both channels runs in the app itself, on kept Expo modules.
 //   - phone calls: the system dialer through a "tel:" address (expo-linking);
 //   - the fingerprint check: the system's biometric prompt (expo-local-authentication), its
-//     outcome reported on the fingerprint channel with the channel's outcome codes;
+//     outcome reported on the fingerprint channel with the channel's outcome codes; whether the
+//     enrolled fingerprints changed since the last sign-in with the password comes from our
+//     own small module (modules/biometric-state: a keystore key the system voids on Android,
+//     the enrolment's domain state on iOS), which no kept module offers;
 //   - new gallery pictures: the system's screenshot notice (expo-screen-capture), then the newest
 //     picture of the photo library (expo-media-library);
 //   - links: the address that launched the app and the ones that arrive while it runs
@@ -10,6 +13,7 @@
 //   - content shared from other apps: expo-share-intent (its config plugin adds the share
 //     targets and the iOS share extension).
 // Everything handed over here is outside input: the bridge checks it before it keeps anything.
+import { requireOptionalNativeModule } from 'expo';
 import Constants from 'expo-constants';
 import * as Linking from 'expo-linking';
 import * as LocalAuthentication from 'expo-local-authentication';
@@ -91,7 +95,23 @@ export const FingerprintCode = {
   noScreenLock: -1,
   notEnrolled: -2,
   unavailable: -3,
+  enrolmentChanged: -4,
 } as const;
+
+/** The app's own module that records the enrolled biometrics and tells whether they changed. */
+interface BiometricStateModule {
+  recordEnrolmentAsync(): Promise<boolean>;
+  /** null: nothing recorded, or the system cannot tell now. */
+  enrolmentChangedAsync(): Promise<boolean | null>;
+}
+
+function biometricState(): BiometricStateModule | null {
+  try {
+    return requireOptionalNativeModule<BiometricStateModule>('BiometricState');
+  } catch {
+    return null;
+  }
+}
 
 /** The outcome code of a failed biometric prompt. */
 export function fingerprintCodeOfError(error: LocalAuthentication.LocalAuthenticationError): number {
@@ -125,12 +145,22 @@ async function fingerprintReadiness(): Promise<number | null> {
 /** Counts the checks; a check that was cancelled or replaced reports nothing. */
 let fingerprintRound = 0;
 
-async function runFingerprintCheck(round: number): Promise<void> {
+/**
+ * One check. `recordNow` (the check after a sign-in with the password) records the enrolment
+ * once the finger was accepted; any other check first asks whether the enrolment changed since
+ * that record: then a finger enrolled later (by anyone who knows the device's code) is refused
+ * with -4, and the password is needed again.
+ */
+async function runFingerprintCheck(round: number, recordNow: boolean): Promise<void> {
   let code: number;
   try {
     const ready = await fingerprintReadiness();
+    const state = biometricState();
+    const changed = ready === null && !recordNow && state ? await state.enrolmentChangedAsync().catch(() => null) : null;
     if (ready !== null) {
       code = ready;
+    } else if (changed === true) {
+      code = FingerprintCode.enrolmentChanged;
     } else {
       const result = await LocalAuthentication.authenticateAsync({
         promptMessage: promptTexts.fingerprintPrompt || ' ',
@@ -138,6 +168,8 @@ async function runFingerprintCheck(round: number): Promise<void> {
         disableDeviceFallback: true,
       });
       code = result.success ? FingerprintCode.success : fingerprintCodeOfError(result.error);
+      // Nothing was recorded yet (an app from before the record): the accepted enrolment is.
+      if (code === FingerprintCode.success && (recordNow || changed === null)) await state?.recordEnrolmentAsync().catch(() => false);
     }
   } catch {
     code = FingerprintCode.unavailable;
@@ -146,9 +178,10 @@ async function runFingerprintCheck(round: number): Promise<void> {
   await deliver(FINGERPRINT_CHANNEL, HostIncomingMethod.authResult, code);
 }
 
-function startFingerprintCheck(): null {
+function startFingerprintCheck(args: unknown): null {
+  const recordNow = args !== null && typeof args === 'object' && (args as { obligatoryCreateKey?: unknown }).obligatoryCreateKey === true;
   fingerprintRound += 1;
-  void runFingerprintCheck(fingerprintRound);
+  void runFingerprintCheck(fingerprintRound, recordNow);
   return null;
 }
 
@@ -442,7 +475,7 @@ async function answerMain(method: string, args: unknown): Promise<unknown> {
     case HostMethod.createCallPhone:
       return placeCall(args);
     case HostMethod.fingerprints:
-      return startFingerprintCheck();
+      return startFingerprintCheck(args);
     case HostMethod.loginSuccess:
       return null;
     case HostMethod.getDataOpenApp:
