@@ -16,13 +16,13 @@ import { DBHelper } from '@core/platform/db_helper';
 import { Downloader } from '@core/platform/download_provider';
 import { argb, sh, sp, sw } from '@core/style';
 import type { MessageActionsModel, WsAttachment, WsMessage, WsRoomModel } from '@model/chat';
+import { LottieAnimation, type LottieSource } from '@platform/lottie';
 import { getShareSheet } from '@platform/share_sheet';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { imageQuotePayload, quotedOwnerName, receiverAfter, replyMessage } from './gallery_quote';
 import { AppIcon } from './app_icon';
-import { LoadingIndicator } from './loading_indicator';
 import { Loading } from './loading_widget';
 import { FlatList } from './scroll_views';
 import { sharedWidgetBindings } from './widget_bindings';
@@ -44,6 +44,8 @@ export function openGalleryImageView(props: Omit<GalleryImageViewProps, 'onClose
 }
 
 const THUMB_STEP = 66;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a bundled animation file
+const downloadingAnimation = require('../../../asset/lotties/downloading_animation.json') as LottieSource;
 
 function uriOf(path: string): string {
   return path.startsWith('/') ? `file://${path}` : path;
@@ -202,7 +204,7 @@ export function GalleryImageView({ images, index: startIndex, room, message, onC
               renderItem={({ item }) => (
                 // A horizontal list does not stretch its pages: each gets the pager's measured height.
                 <View style={{ width, height: pageHeight > 0 ? pageHeight - sh(96) : undefined, flex: pageHeight > 0 ? undefined : 1, backgroundColor: '#000000' }} testID="gallery-page">
-                  <ZoomableImage source={{ uri: item.urlDownLoadAndShowFull }} minScale={0.8} maxScale={2} loading={<LoadingIndicator size={sw(40)} />} />
+                  <ZoomableImage source={{ uri: item.urlDownLoadAndShowFull }} minScale={0.8} maxScale={2} loading={<LottieAnimation source={downloadingAnimation} style={{ width: width / 3, height: width / 3 }} testID="gallery-loading" />} />
                 </View>
               )}
             />
