@@ -1,4 +1,5 @@
-// Every upload path refuses a file over its limit before anything is sent: the senders below
+// Every upload path with a limit of its own (chat files and pictures, discussions) refuses a file
+// over it before anything is sent, and the others send a file of any size: the senders below
 // are the real Node ones, wrapped only to see what they answered. No server runs, so a file
 // that was sent would come back as "noConnection", never as "tooLarge".
 import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
@@ -9,7 +10,6 @@ import { Constant } from '@core/constant';
 import {
   createHttpUploader,
   createMultipartSender,
-  DEFAULT_MAX_UPLOAD_BYTES,
   type HttpUploader,
   type MultipartResult,
   type MultipartSender,
@@ -21,7 +21,7 @@ import { CommentSendModel } from '@model/comment_model';
 import { RoomChatServices } from './chat/room_service';
 import { CommentServicesImpl } from './comment_services';
 import { DiscussionServicesImpl } from './discussion_services';
-import { GCSServicesImpl } from './gcs_services';
+import { CHAT_MAX_FILE_BYTES, GCSServicesImpl } from './gcs_services';
 import { TicketServiceImpl } from './ticket_services';
 import { TodoServicesImpl } from './todo/todo_services';
 
@@ -71,15 +71,17 @@ function watchedUploader(): { uploader: HttpUploader; results: string[] } {
   };
 }
 
-const CHAT_LIMIT = DEFAULT_MAX_UPLOAD_BYTES;
+const CHAT_LIMIT = CHAT_MAX_FILE_BYTES;
+/** No limit of the app's own: the server's applies. */
+const NONE = null;
 const DISCUSSION_LIMIT = 15_000_000;
 
 describe('upload limits', () => {
   // [path, limit, send a file of `size` through it and answer what the sender said]
-  const paths: [string, number, (path: string) => Promise<string[]>][] = [
+  const paths: [string, number | null, (path: string) => Promise<string[]>][] = [
     [
       'a task with a file',
-      CHAT_LIMIT,
+      NONE,
       async (path) => {
         const { sender, results } = watchedSender();
         await new TodoServicesImpl({ multipart: sender }).createTodo('nội dung', '2027-01-01', false, [], [{ path, name: 'bao-cao.pdf' }], [], [7], 'Việc');
@@ -88,7 +90,7 @@ describe('upload limits', () => {
     ],
     [
       'a task comment with a file',
-      CHAT_LIMIT,
+      NONE,
       async (path) => {
         const { sender, results } = watchedSender();
         await new TodoServicesImpl({ multipart: sender }).sendComment('xem', [{ path, name: 'a.pdf' }], 1);
@@ -97,7 +99,7 @@ describe('upload limits', () => {
     ],
     [
       'a ticket with a picture',
-      CHAT_LIMIT,
+      NONE,
       async (path) => {
         const { sender, results } = watchedSender();
         await new TicketServiceImpl(sender).createTicket(1, 'nội dung', [{ path, fileName: 'anh.png' }], 'Tiêu đề');
@@ -115,7 +117,7 @@ describe('upload limits', () => {
     ],
     [
       'a news comment with a picture',
-      CHAT_LIMIT,
+      NONE,
       async (path) => {
         const { uploader, results } = watchedUploader();
         await new CommentServicesImpl(5000, () => uploader).comment(new CommentSendModel('hay', path, 1));
@@ -124,7 +126,7 @@ describe('upload limits', () => {
     ],
     [
       'an avatar',
-      CHAT_LIMIT,
+      NONE,
       async (path) => {
         const { uploader, results } = watchedUploader();
         await new RoomChatServices(uploader).postAvatar(path, 'anh.png');
@@ -151,10 +153,13 @@ describe('upload limits', () => {
     ],
   ];
 
-  it.each(paths)('%s: one byte over the limit is refused, the limit itself goes out', async (name, limit, send) => {
-    const over = fileOf(`${name.replace(/\W/g, '_')}-over.bin`, limit + 1);
-    expect(await send(over)).toEqual(['tooLarge']);
-    const at = fileOf(`${name.replace(/\W/g, '_')}-at.bin`, limit);
-    expect(await send(at)).toEqual(['noConnection']);
+  it.each(paths)('%s: one byte over its limit is refused, the limit itself goes out (no limit: any size)', async (name, limit, send) => {
+    const label = name.replace(/\W/g, '_');
+    if (limit === NONE) {
+      expect(await send(fileOf(`${label}-large.bin`, CHAT_LIMIT * 2))).toEqual(['noConnection']);
+      return;
+    }
+    expect(await send(fileOf(`${label}-over.bin`, limit + 1))).toEqual(['tooLarge']);
+    expect(await send(fileOf(`${label}-at.bin`, limit))).toEqual(['noConnection']);
   }, 30_000);
 });

@@ -22,9 +22,8 @@ export interface MultipartRequest {
   readonly headers?: Readonly<Record<string, string>>;
   readonly entries: readonly MultipartEntry[];
   /**
-   * A file larger than this is refused before anything is sent; left out, the shared limit of
-   * every upload applies (`DEFAULT_MAX_UPLOAD_BYTES`). A file whose size cannot be told is
-   * refused as unreadable.
+   * A file larger than this is refused before anything is sent; left out, the app sets no limit
+   * of its own (the server's applies). A file whose size cannot be told is refused as unreadable.
    */
   readonly maxFileBytes?: number;
   readonly signal: AbortSignal;

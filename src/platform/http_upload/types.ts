@@ -20,7 +20,7 @@ export interface UploadRequest {
   readonly headers?: Readonly<Record<string, string>>;
   readonly file: UploadFilePart;
   readonly fields?: Readonly<Record<string, string>>;
-  /** A file larger than this is refused before anything is sent (`DEFAULT_MAX_UPLOAD_BYTES` when left out). */
+  /** A file larger than this is refused before anything is sent (no limit of the app's own when left out). */
   readonly maxFileBytes?: number;
   /** Bytes sent so far and in total, reported while the body goes out. */
   readonly onProgress?: (sent: number, total: number) => void;
@@ -36,12 +36,9 @@ export type UploadResult =
    */
   | { readonly ok: false; readonly kind: 'unreadableFile' | 'tooLarge' | 'aborted' | 'noConnection' };
 
-/** The largest file any upload sends where its caller names no limit of its own (the chat's). */
-export const DEFAULT_MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
-
-/** Whether a file of `size` bytes (null: unknown) may be sent under `limit`. */
+/** Whether a file of `size` bytes (null: unknown) may be sent under `limit` (none: any size). */
 export function withinUploadLimit(size: number | null, limit: number | undefined): boolean {
-  return size !== null && Number.isFinite(size) && size <= (limit ?? DEFAULT_MAX_UPLOAD_BYTES);
+  return size !== null && Number.isFinite(size) && (limit === undefined || size <= limit);
 }
 
 export interface HttpUploader {
