@@ -19,6 +19,14 @@ import { FCMServices } from '@service/fcm_services';
 import { SocketHelperOther } from '@service/socket/socket_helper_other';
 import { warmBackgroundReaders } from '@service/background/read_in_background';
 import { TodoServicesImpl } from '@service/todo/todo_services';
+import { CommentServicesImpl } from '@service/comment_services';
+import { DiscussionServicesImpl } from '@service/discussion_services';
+import { NewsServicesImpl } from '@service/news_services';
+import { NotificationsServiceImpl } from '@service/notifications_services';
+import { SalaryServicesImpl } from '@service/salary_services';
+import { SurveyServicesImpl } from '@service/survey_services';
+import { TicketServiceImpl } from '@service/ticket_services';
+import { UserInfoServicesImpl } from '@service/user_info_services';
 import { type ChatMessagePoster, UploadDepsToken, type UploadNotifier } from '@service/upload_deps';
 import { registerDialogViews } from '@utils/widget/registered_dialogs';
 import { bindSharedWidgets } from '@utils/widget/widget_bindings';
@@ -77,8 +85,16 @@ export function setUpAppParts(): void {
   bindConversationWidgets();
   // The approval services (factories).
   registerApprovalServices();
-  // The task service: a new instance for every lookup.
+  // The feature services: a new instance for every lookup (each reads the stored headers then).
+  sl.registerFactory(SurveyServicesImpl, () => new SurveyServicesImpl());
+  sl.registerFactory(NewsServicesImpl, () => new NewsServicesImpl());
+  sl.registerFactory(CommentServicesImpl, () => new CommentServicesImpl());
+  sl.registerFactory(NotificationsServiceImpl, () => new NotificationsServiceImpl());
+  sl.registerFactory(SalaryServicesImpl, () => new SalaryServicesImpl());
+  sl.registerFactory(TicketServiceImpl, () => new TicketServiceImpl());
   sl.registerFactory(TodoServicesImpl, () => new TodoServicesImpl());
+  sl.registerFactory(DiscussionServicesImpl, () => new DiscussionServicesImpl());
+  sl.registerFactory(UserInfoServicesImpl, () => new UserInfoServicesImpl());
   // The task lists' background reader is started once the app has settled.
   warmBackgroundReaders(3000);
 
