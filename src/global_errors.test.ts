@@ -31,17 +31,25 @@ describe('uncaught errors on a device', () => {
     expect(lines).toHaveBeenCalledWith(ROOT_ZONE_LINE, lost);
   });
 
-  it('an error the toolkit reports is recorded, then passed on to the handler installed before', () => {
+  it('an error the toolkit reports is recorded, then passed on to the handler installed before once the report is written', async () => {
     const previous = jest.fn();
     let handler: ((error: unknown, isFatal?: boolean) => void) | undefined;
     const device: ErrorGlobals = {
       ErrorUtils: { getGlobalHandler: () => previous, setGlobalHandler: (next) => void (handler = next) },
     };
     const recorded: [unknown, boolean][] = [];
-    installGlobalErrorHandlers((error, fatal) => recorded.push([error, fatal]), device);
+    let written: () => void = () => undefined;
+    installGlobalErrorHandlers((error, fatal) => {
+      recorded.push([error, fatal]);
+      return new Promise<void>((resolve) => (written = resolve));
+    }, device);
     const error = new Error('in a render');
     handler?.(error, true);
     expect(recorded).toEqual([[error, true]]);
+    await Promise.resolve();
+    expect(previous).not.toHaveBeenCalled();
+    written();
+    await waitFor(() => previous.mock.calls.length > 0);
     expect(previous).toHaveBeenCalledWith(error, true);
   });
 });

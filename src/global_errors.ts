@@ -8,6 +8,8 @@
  */
 
 export const ROOT_ZONE_LINE = 'The root error zone caught an error';
+/** How long an uncaught error waits for its report before it goes on. */
+const REPORT_WAIT_MS = 3000;
 
 interface RejectionTrackerOptions {
   allRejections: boolean;
@@ -26,16 +28,32 @@ export interface ErrorGlobals {
   addEventListener?: (type: string, listener: (event: { error?: unknown; reason?: unknown }) => void) => void;
 }
 
-export function installGlobalErrorHandlers(record: (error: unknown, fatal: boolean) => void, g: ErrorGlobals = globalThis as unknown as ErrorGlobals): void {
+/** Records one error; a recording that takes time (a crash report) is awaited before the error goes on. */
+type RecordError = (error: unknown, fatal: boolean) => void | Promise<void>;
+
+export function installGlobalErrorHandlers(record: RecordError, g: ErrorGlobals = globalThis as unknown as ErrorGlobals): void {
+  const recordQuietly = (error: unknown, fatal: boolean): Promise<void> => {
+    try {
+      return Promise.resolve(record(error, fatal)).catch(() => undefined);
+    } catch {
+      return Promise.resolve();
+    }
+  };
   const unhandledRejection = (reason: unknown) => {
     console.error(ROOT_ZONE_LINE, reason);
-    record(reason, false);
+    void recordQuietly(reason, false);
   };
   if (g.ErrorUtils) {
     const previous = g.ErrorUtils.getGlobalHandler();
+    // The error goes on (a fatal one ends the app) once its report was written, or at the
+    // latest after a few seconds: a report that hangs does not hold the error back.
     g.ErrorUtils.setGlobalHandler((error, isFatal) => {
-      record(error, isFatal === true);
-      previous(error, isFatal);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const capped = new Promise<void>((resolve) => (timer = setTimeout(resolve, REPORT_WAIT_MS)));
+      void Promise.race([recordQuietly(error, isFatal === true), capped]).then(() => {
+        clearTimeout(timer);
+        previous(error, isFatal);
+      });
     });
   }
   // Devices: the engine's tracker (React Native turns it on only in development builds, with a
@@ -49,7 +67,7 @@ export function installGlobalErrorHandlers(record: (error: unknown, fatal: boole
     });
   }
   if (typeof g.addEventListener === 'function') {
-    g.addEventListener('error', (event) => record(event.error, false));
+    g.addEventListener('error', (event) => void recordQuietly(event.error, false));
     g.addEventListener('unhandledrejection', (event) => unhandledRejection(event.reason));
   }
 }

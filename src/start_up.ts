@@ -77,9 +77,7 @@ export async function startUp(): Promise<ComponentType> {
   await getFirebaseApp().initialise();
   const crash = getCrashReporter();
   await crash.setCollectionEnabled(true);
-  installGlobalErrorHandlers((error, fatal) => {
-    void crash.recordError(error, { fatal, reason: 'uncaught' });
-  });
+  installGlobalErrorHandlers((error, fatal) => crash.recordError(error, { fatal, reason: 'uncaught' }));
   const root = rootView();
   root.prepareNavigation();
   await fonts;
