@@ -133,7 +133,7 @@ export function NewsDetail({ id }: { id: number }) {
             {news.title}
           </Text>
           <ContentNewsDetail news={news} holder={holder} />
-          <CommentList scope={scope} showError />
+          <CommentList holder={holder} scope={scope} showError />
         </Outside>
       </ScrollView>
     );
