@@ -7,6 +7,7 @@ import { memberScriptRoutes } from './chat/member_routes';
 import { restMessage } from './chat/model';
 import { createMeetingElsewhere } from './core/meetings';
 import { addTasksForTest, deleteTaskForGood } from './core/tasks';
+import { answerTicketForTest } from './core/tickets';
 import { userRecord } from './core/users';
 import { BASE_TIME, serverDate } from './data/random';
 import type { DdpFrame } from './ddp';
@@ -243,5 +244,6 @@ export function controlRoutes(control: Control): Route[] {
     ['GET', '/__control/settings', 'none', act((_b, ctx) => ctx.app.settings)],
     ['POST', '/__control/tasks/delete', 'none', act((b, ctx) => ({ deleted: deleteTaskForGood(ctx, Number(b.id)) }))],
     ['POST', '/__control/tasks/add', 'none', act((b, ctx) => ({ ids: addTasksForTest(ctx, Number(b.count ?? 1), Number(b.creatorId ?? 1)) }))],
+    ['POST', '/__control/tickets/answer', 'none', act((b, ctx) => ({ id: answerTicketForTest(ctx, Number(b.id), str(b.content)) }))],
   ];
 }

@@ -123,4 +123,27 @@ export const tests = [
       if ((await page.getByTestId('todo-screen').count()) !== 1) throw new Error('a second task screen was opened');
     },
   },
+  {
+    name: 'a tapped push for the ticket on screen shows the new answer in that page and opens no second one',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('module-question').click();
+      await page.getByTestId('ticket-screen').waitFor();
+      await page.getByText('Máy tính không kết nối được VPN').click({ timeout: 15000 });
+      const detail = page.getByTestId('ticket-detail-screen');
+      await detail.getByText('Em đã thử khởi động lại máy nhưng vẫn lỗi.').waitFor({ timeout: 15000 });
+      const answer = 'Anh cài lại chứng chỉ VPN theo hướng dẫn trong thư vừa gửi nhé.';
+      await control('POST', '/__control/tickets/answer', { id: 3, content: answer });
+      await control('POST', '/__control/push', {
+        to: 'demo',
+        mode: 'tapped',
+        message: { data: { target: 'Ticket', event: 'ticket.commented', id: '3' }, notification: { title: 'Pelto', body: 'Câu hỏi của bạn có trả lời mới' } },
+      });
+      await detail.getByText(answer).waitFor({ timeout: 15000 });
+      if ((await detail.count()) !== 1) throw new Error('a second ticket page was opened');
+      await detail.getByTestId('back-button').click();
+      await page.getByTestId('ticket-screen').waitFor({ state: 'visible', timeout: 15000 });
+    },
+  },
 ];

@@ -111,6 +111,7 @@ export function PageFrame({ entry, visible }: { entry: PageEntry; visible: boole
         <PageErrorZone entry={entry}>
           <Suspense fallback={<Loading />}>
             <Page args={entry.args} />
+            <Drawn pageKey={entry.key} />
           </Suspense>
         </PageErrorZone>
       </PageLayerHost>
@@ -138,15 +139,27 @@ class PageErrorZone extends Component<{ entry: PageEntry; children: ReactNode },
     const key = this.props.entry.key;
     const canGoBack = NavigatorHandler.depth() > 1;
     return (
-      <PageFailed
-        onRetry={() => {
-          retryFailedPages();
-          this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
-        }}
-        onBack={canGoBack ? () => NavigatorHandler.close(key) : undefined}
-      />
+      <>
+        <Drawn pageKey={key} />
+        <PageFailed
+          onRetry={() => {
+            retryFailedPages();
+            this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+          }}
+          onBack={canGoBack ? () => NavigatorHandler.close(key) : undefined}
+        />
+      </>
     );
   }
+}
+
+/**
+ * Tells the navigator the page has drawn its content (its code loaded, its first frame
+ * committed): until then a second push of the same page is the first one still on its way.
+ */
+function Drawn({ pageKey }: { pageKey: string }) {
+  useEffect(() => NavigatorHandler.pageDrawn(pageKey), [pageKey]);
+  return null;
 }
 
 export function PageFailed({ onRetry, onBack }: { onRetry: () => void; onBack: (() => void) | undefined }) {

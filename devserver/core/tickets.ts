@@ -158,6 +158,18 @@ function pictureParts(ctx: Ctx, state: TicketState): TicketFile[] {
 }
 
 const now = (): string => serverDate(Date.now());
+
+/** The support agent answers ticket `id` (the desk's side, for tests): the new comment's id, or null. */
+export function answerTicketForTest(ctx: Ctx, id: number, content: string): number | null {
+  const state = stateOf(ctx);
+  const ticket = state.tickets.find((t) => t.id === id);
+  if (!ticket) return null;
+  const at = now();
+  const comment: TicketComment = { id: state.nextComment++, ticket_id: id, content, created_at: at, updated_at: at, creatable_id: AGENT_ID, files: [] };
+  state.comments.push(comment);
+  ticket.updated_at = at;
+  return comment.id;
+}
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 // ---- handlers -----------------------------------------------------------------------------

@@ -145,19 +145,81 @@ describe('NavigatorHandler.navigateTo', () => {
     expect(NavigatorHandler.topPage()?.args).toEqual({ '0': { id: 'b' } });
   });
 
-  it('a second push of the page on top with the same arguments opens nothing more', async () => {
-    allow('/home', '/surveyDetail');
+  // A push of the page still on its way (pushed, not drawn yet) is that push again; once the
+  // page has drawn, a push acts as any push.
+  class Colleague {
+    constructor(
+      readonly id: number,
+      readonly fullName: string,
+    ) {}
+  }
+  const user = (id: number) => new Colleague(id, 'Trần Thị Bình');
+  const entry = () => ({ info: { 'Ngày bắt đầu': '01/02/2020', 'Chức vụ': 'Kỹ sư' } });
+  it.each<[string, () => unknown, () => unknown, boolean, string[]]>([
+    [
+      'a double tap with the same objects',
+      () => NavigatorHandler.openMeetingDetail(3),
+      () => NavigatorHandler.openMeetingDetail(3),
+      false,
+      ['/home', '/meetingDetail'],
+    ],
+    [
+      'a double tap on an avatar: the user read afresh for each tap',
+      () => NavigatorHandler.openMemberProfileLayout(user(5), false),
+      () => NavigatorHandler.openMemberProfileLayout(user(5), false),
+      false,
+      ['/home', '/profile'],
+    ],
+    [
+      'a double tap on a record entry: its pairs built afresh for each tap',
+      () => NavigatorHandler.navigateTo('/detailInfo', { params: entry() }),
+      () => NavigatorHandler.navigateTo('/detailInfo', { params: entry() }),
+      false,
+      ['/home', '/detailInfo'],
+    ],
+    [
+      'a tap on another colleague while the first profile is on its way',
+      () => NavigatorHandler.openMemberProfileLayout(user(5), false),
+      () => NavigatorHandler.openMemberProfileLayout(user(6), false),
+      false,
+      ['/home', '/profile', '/profile'],
+    ],
+    [
+      'a second tap after the page was drawn',
+      () => NavigatorHandler.openMemberProfileLayout(user(5), false),
+      () => NavigatorHandler.openMemberProfileLayout(user(5), false),
+      true,
+      ['/home', '/profile', '/profile'],
+    ],
+    [
+      'a push for the ticket already on screen',
+      () => NavigatorHandler.openTicketDetail(42),
+      () => NavigatorHandler.openTicketDetail(42),
+      true,
+      ['/home', '/ticketDetail', '/ticketDetail'],
+    ],
+  ])('%s', async (_case, first, second, drawnBetween, after) => {
+    allow('/home', '/meetingDetail', '/profile', '/detailInfo', '/ticketDetail');
     NavigatorHandler.reset([{ name: '/home' }]);
-    const survey = { id: 7 };
-    const first = NavigatorHandler.navigateTo('/surveyDetail', { params: { survey } });
-    const second = NavigatorHandler.navigateTo('/surveyDetail', { params: { survey } });
-    expect(names()).toEqual(['/home', '/surveyDetail']);
-    void NavigatorHandler.navigateTo('/surveyDetail', { params: { survey: { id: 8 } } }); // another row
-    expect(names()).toEqual(['/home', '/surveyDetail', '/surveyDetail']);
-    NavigatorHandler.pop();
+    const opened = first() as Promise<unknown> | undefined;
+    if (drawnBetween) NavigatorHandler.pageDrawn(NavigatorHandler.topPage()!.key);
+    const again = second() as Promise<unknown> | undefined;
+    expect(names()).toEqual(after);
+    if (after.length > 2 || !opened || !again) return;
+    // The push that opened nothing settles with the page it repeated.
     NavigatorHandler.pop('xong');
-    await expect(first).resolves.toBe('xong');
-    await expect(second).resolves.toBe('xong');
+    await expect(opened).resolves.toBe('xong');
+    await expect(again).resolves.toBe('xong');
+  });
+
+  it('a replace of the page on its way by itself goes ahead', () => {
+    allow('/home', '/meetingDetail');
+    NavigatorHandler.reset([{ name: '/home' }]);
+    void NavigatorHandler.openMeetingDetail(3);
+    const first = NavigatorHandler.topPage()!.key;
+    void NavigatorHandler.navigateTo('/meetingDetail', { isClearOldActivity: true, params: { meetingID: 3 } });
+    expect(names()).toEqual(['/home', '/meetingDetail']);
+    expect(NavigatorHandler.topPage()!.key).not.toBe(first);
   });
 
   it.each([

@@ -134,6 +134,8 @@ export class NavigatorHandler {
   private static navigator: NavigatorBinding | null = null;
   /** The histories handed to the navigator that it has not reported back yet, oldest first. */
   private static shown: ReadonlyArray<readonly NavigatorRoute[]> = [];
+  /** Pages pushed and not drawn yet: a push of the same page meanwhile is that push again. */
+  private static readonly pendingDraw = new Set<string>();
   /** Browser build: pages closed by the back button, which the forward button may reopen. */
   private static forwardable = new Set<string>();
   /** A link the app was opened with, kept until the home shell can open it. */
@@ -177,16 +179,24 @@ export class NavigatorHandler {
     } catch (error) {
       return Promise.reject(error);
     }
-    // A push of the page that is on top already, with the same arguments, is the same push
-    // still on its way (a second tap on the row that opened it): it opens nothing more. A
-    // replace of the top page by itself is a restart of that page and goes ahead.
+    // A push of the page that is still on its way (pushed, not drawn yet), with arguments of the
+    // same value, is that push again (a second tap on the row that opened it): it opens nothing
+    // more. Once the page is drawn a push acts as any push. A replace goes ahead.
     const top = NavigatorHandler.routes[NavigatorHandler.routes.length - 1];
-    if (!options.isClearOldActivity && NavigatorHandler.isOnTop(name, options.params)) return NavigatorHandler.resultOf(top!.key);
+    if (!options.isClearOldActivity && top && NavigatorHandler.pendingDraw.has(top.key) && NavigatorHandler.isOnTop(name, options.params)) {
+      return NavigatorHandler.resultOf(top.key);
+    }
     const route: NavigatorRoute = { key: newKey(name), name, params: { args: options.params } };
     const below = options.isClearOldActivity ? NavigatorHandler.routes.slice(0, -1) : NavigatorHandler.routes;
     NavigatorHandler.forwardable.clear();
     NavigatorHandler.apply([...below, route]);
+    if (!options.isClearOldActivity) NavigatorHandler.pendingDraw.add(route.key);
     return NavigatorHandler.resultOf(route.key);
+  }
+
+  /** The page `key` has drawn its content: a push of it from now on opens another one. */
+  static pageDrawn(key: string): void {
+    NavigatorHandler.pendingDraw.delete(key);
   }
 
   /**
@@ -280,7 +290,7 @@ export class NavigatorHandler {
     NavigatorHandler.apply(routes.slice(0, at + 1), new Map(routes.slice(at + 1).map((r) => [r.key, undefined])));
   }
 
-  /** Whether the top page is `name` with these arguments. */
+  /** Whether the top page is `name` with arguments of the same value. */
   private static isOnTop(name: string, params: RouteArgs | undefined): boolean {
     const top = NavigatorHandler.routes[NavigatorHandler.routes.length - 1];
     return top !== undefined && top.name === name && sameArgs(top.params?.args, params);
@@ -424,6 +434,7 @@ export class NavigatorHandler {
       result: NavigatorHandler.resultOf(r.key),
     }));
     for (const route of gone) {
+      NavigatorHandler.pendingDraw.delete(route.key);
       const entry = NavigatorHandler.results.get(route.key);
       NavigatorHandler.results.delete(route.key);
       entry?.settle(closedWith.get(route.key));
@@ -432,11 +443,33 @@ export class NavigatorHandler {
   }
 }
 
-/** Route arguments alike: the same keys with the same values (the same objects for records). */
+/** Route arguments alike: the same keys with values of the same value (see `sameValue`). */
 function sameArgs(a: RouteArgs | undefined, b: RouteArgs | undefined): boolean {
-  const left = Object.keys(a ?? {});
-  const right = Object.keys(b ?? {});
-  return left.length === right.length && left.every((key) => Object.prototype.hasOwnProperty.call(b ?? {}, key) && Object.is(a?.[key], b?.[key]));
+  return sameValue(a ?? {}, b ?? {}, 0);
+}
+
+/** The record id an argument carries ("id" or "_id"), when it has one. */
+function idOf(value: object): unknown {
+  const record = value as { id?: unknown; _id?: unknown };
+  return record.id ?? record._id;
+}
+
+/**
+ * Values alike: primitives equal; records with an id the same record (the same id, whatever
+ * else a rebuilt copy holds); other objects and lists the same fields alike, a few levels deep.
+ */
+function sameValue(a: unknown, b: unknown, depth: number): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || depth > 4) return false;
+  if (Array.isArray(a) !== Array.isArray(b) || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const id = idOf(a);
+  if (id !== undefined && id !== null) return Object.is(id, idOf(b));
+  const left = Object.keys(a);
+  const right = Object.keys(b);
+  return (
+    left.length === right.length &&
+    left.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key], depth + 1))
+  );
 }
 
 function sameKeys(a: readonly NavigatorRoute[], b: readonly NavigatorRoute[]): boolean {

@@ -5,7 +5,7 @@
  * what the event brought. Rows no event touched since the load was asked take the answer.
  *
  * Use: take `asked()` when the load is asked, tell every live change with `changed(key)` (or
- * `removed(key)`), take the answer through `reconcile` (a list) or `isNewer` (one row), and
+ * `removed(key)`), naming the parts of the row it set when the answer's row may keep the rest, take the answer through `reconcile` (a list) or `isNewer` (one row), and
  * `settle` the mark when the load is over, whatever its outcome, so the changes no load waits
  * for are forgotten. Latest-wins between loads is `Rounds`' work; this orders a load against the
  * live events that arrived while it was out.
@@ -20,10 +20,15 @@ interface Change {
   readonly at: number;
   /** The event took the row away (a room left). */
   readonly gone: boolean;
+  /** The parts of the row events named, with the time each was last told. */
+  readonly parts: ReadonlyMap<string, number>;
 }
 
-/** The live row kept over the answer's row for the same key; the answer's row may take parts of it. */
-export type KeepLive<T> = (answered: T, live: T) => T;
+/**
+ * The live row kept over the answer's row for the same key; the answer's row may take parts of
+ * it. `parts` are the parts of the row the events since the load was asked named.
+ */
+export type KeepLive<T> = (answered: T, live: T, parts: ReadonlySet<string>) => T;
 
 const liveRow = <T>(_answered: T, live: T): T => live;
 
@@ -44,14 +49,14 @@ export class LiveChanges<K> {
     return { at };
   }
 
-  /** A live event changed or brought the row `key`. */
-  changed(key: K): void {
-    this.tell(key, false);
+  /** A live event changed or brought the row `key`; `parts` names what of the row it set. */
+  changed(key: K, parts: readonly string[] = []): void {
+    this.tell(key, false, parts);
   }
 
   /** A live event took the row `key` away. */
   removed(key: K): void {
-    this.tell(key, true);
+    this.tell(key, true, []);
   }
 
   /** Whether a live event changed (or removed) `key` after `mark` was asked. */
@@ -65,6 +70,13 @@ export class LiveChanges<K> {
   isGone(key: K, mark: LoadMark): boolean {
     const change = this.changes.get(key);
     return change !== undefined && change.gone && change.at > mark.at;
+  }
+
+  /** The parts of row `key` that live events named after `mark` was asked. */
+  changedParts(key: K, mark: LoadMark): Set<string> {
+    const parts = new Set<string>();
+    for (const [part, at] of this.changes.get(key)?.parts ?? []) if (at > mark.at) parts.add(part);
+    return parts;
   }
 
   /** Whether any live change arrived after `mark` was asked. */
@@ -101,7 +113,7 @@ export class LiveChanges<K> {
       }
       if (used.has(key)) continue;
       used.add(key);
-      out.push(keep(row, kept));
+      out.push(keep(row, kept, this.changedParts(key, mark)));
     }
     for (const [key, row] of liveByKey) if (!used.has(key)) out.push(row);
     return out;
@@ -122,11 +134,13 @@ export class LiveChanges<K> {
     this.newest = 0;
   }
 
-  private tell(key: K, gone: boolean): void {
+  private tell(key: K, gone: boolean, named: readonly string[]): void {
     // Nothing is out: no answer can be older than this change.
     if (this.out.size === 0) return;
     this.clock += 1;
-    this.changes.set(key, { at: this.clock, gone });
+    const parts = new Map(this.changes.get(key)?.parts ?? []);
+    for (const part of named) parts.set(part, this.clock);
+    this.changes.set(key, { at: this.clock, gone, parts });
     this.newest = this.clock;
   }
 }

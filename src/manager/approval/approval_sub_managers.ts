@@ -39,6 +39,8 @@ export class ApprovalActivityManager {
   readonly logsCommand = Command.value<ActivityView>({ state: 'LOADING', days: [] });
   /** One read of the log at a time: a pull during a read starts nothing. */
   private readonly read = new SingleFlight((options: { isGetCacheFirst?: boolean; isRefreshing?: boolean }) => this.readLogs(options));
+  /** Ended with the sub-page: a read's answer after that changes nothing and toasts nothing. */
+  private readonly rounds = new Rounds();
 
   constructor(private readonly requestId: () => number) {}
 
@@ -51,6 +53,7 @@ export class ApprovalActivityManager {
   }
 
   private async readLogs(options: { isGetCacheFirst?: boolean; isRefreshing?: boolean }): Promise<void> {
+    const round = this.rounds.next();
     if (!options.isRefreshing) this.logsCommand.set({ state: 'LOADING', days: [] });
     const id = this.requestId();
     let shownCache = false;
@@ -58,7 +61,7 @@ export class ApprovalActivityManager {
       try {
         const cached = await DBHelper.instance.getLogs(id, (row) => parseActivityLogs(row, id, true));
         const grouped = groupByDay(cached);
-        if (grouped.state === 'SUCCESS') {
+        if (round.isCurrent && grouped.state === 'SUCCESS') {
           this.logsCommand.set(grouped);
           shownCache = true;
         }
@@ -67,6 +70,7 @@ export class ApprovalActivityManager {
       }
     }
     const logs = await approvalServices().getLogs(id);
+    if (!round.isCurrent) return;
     if (logs === null) {
       // A failed read keeps what the cache showed and says so.
       if (shownCache || (options.isRefreshing && this.logsCommand.lastResult?.state === 'SUCCESS')) Toast.showToastError(StringRes.error5);
@@ -77,6 +81,7 @@ export class ApprovalActivityManager {
   }
 
   dispose(): void {
+    this.rounds.end();
     this.logsCommand.dispose();
   }
 }

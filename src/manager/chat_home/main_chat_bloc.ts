@@ -16,7 +16,7 @@ import { type WsMessage } from '@model/chat/ws_message';
 import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
 
 import { ListGroupModel, ListGroupState } from './chat_home_models';
-import { MainChatLists } from './main_chat_lists';
+import { LIVE_NAME, MainChatLists } from './main_chat_lists';
 import { retainWhere } from './room_order';
 
 const quiet = () => undefined;
@@ -59,7 +59,7 @@ export class MainChatBloc extends MainChatLists {
       room.name = room.name ?? before.name;
       retainWhere(this.listDirectRoom, (r) => r.id !== id);
       this.listDirectRoom.unshift(room);
-      this.changedLive(id);
+      this.changedLive(id, [LIVE_NAME]);
       this.buildDirectRooms([room]);
       return;
     }
@@ -80,7 +80,7 @@ export class MainChatBloc extends MainChatLists {
     retainWhere(this.listDirectRoom, (r) => r.id !== room.id);
     this.listDirectRoom.unshift(room);
     // A list load asked before it keeps it.
-    this.changedLive(room.id);
+    this.changedLive(room.id, [LIVE_NAME]);
     this.updateListDirectRoom();
   }
 
@@ -89,6 +89,8 @@ export class MainChatBloc extends MainChatLists {
     const id = room.id;
     const last = room.lastMessage;
     let changed: WsRoomModel[];
+    // The event's record takes the list's place (its names with it), or only its last message does.
+    let parts: string[] = [LIVE_NAME];
     if (!last) {
       retainWhere(this.listPrivateGroup, (r) => r.id !== id);
       this.listPrivateGroup.unshift(room);
@@ -102,10 +104,11 @@ export class MainChatBloc extends MainChatLists {
       } else {
         this.takeNewLastMessage(listed, room, last, { eventFlag: true });
         changed = listed;
+        parts = [];
       }
       if (this.isSeen(room, last)) this.markReadLocally(id);
     }
-    this.changedLive(id);
+    this.changedLive(id, parts);
     void this.buildPrivateGroups(changed).catch(quiet);
   }
 
@@ -129,6 +132,8 @@ export class MainChatBloc extends MainChatLists {
     record.name = name;
     retainWhere(this.listPrivateGroup, (r) => r.id !== id);
     this.listPrivateGroup.push(record);
+    // A list load asked before the rename keeps the new name.
+    this.changedLive(id, [LIVE_NAME]);
     await this.buildPrivateGroups([record]);
   }
 

@@ -31,12 +31,23 @@ function readRooms(list: unknown, read: (entry: unknown) => WsRoomModel): WsRoom
 
 const roomKey = (room: WsRoomModel): string => room.id ?? '';
 
+/** What of a listed room a live event set besides its last message: its names (a rename, a new record). */
+export const LIVE_NAME = 'name';
+
 /**
  * A loaded room whose listed record changed live since the load was asked: the loaded record
- * takes the live last message and update time, unless the load's last message is the newer one
- * (a message posted after the event and before the answer left).
+ * takes the live names when an event set them, and the live last message and update time,
+ * unless the load's last message is the newer one (a message posted after the event and before
+ * the answer left) or the live record has none.
  */
-function keepLiveChange(loaded: WsRoomModel, live: WsRoomModel): WsRoomModel {
+function keepLiveChange(loaded: WsRoomModel, live: WsRoomModel, parts: ReadonlySet<string>): WsRoomModel {
+  if (parts.has(LIVE_NAME)) {
+    loaded.name = live.name;
+    loaded.fname = live.fname;
+    if (live.usernames && live.usernames.length > 0) loaded.usernames = live.usernames;
+  }
+  // An event record without a last message says nothing of it: the answer's stands.
+  if (!live.hasLastMessage && loaded.hasLastMessage) return loaded;
   const loadedTs = loaded.lastMessageTs;
   const liveTs = live.lastMessageTs;
   if (live.hasLastMessage && typeof loadedTs === 'number' && typeof liveTs === 'number' && loadedTs > liveTs) return loaded;
@@ -296,9 +307,12 @@ export class MainChatLists {
     replaceContents(list, this.roomChanges.reconcile(asked, loaded, list, roomKey, keepLiveChange));
   }
 
-  /** A live event changed the room (its last message, its read flag) or brought it. */
-  protected changedLive(roomId: string | null): void {
-    if (roomId) this.roomChanges.changed(roomId);
+  /**
+   * A live event changed the room (its last message, its read flag) or brought it; `parts` names
+   * what else of the record it set (`LIVE_NAME`).
+   */
+  protected changedLive(roomId: string | null, parts: readonly string[] = []): void {
+    if (roomId) this.roomChanges.changed(roomId, parts);
   }
 
   /** A live event took the room away (left, removed). */

@@ -228,6 +228,55 @@ describe('a list load never undoes a live event', () => {
   });
 });
 
+describe('a list load never undoes a live name', () => {
+  type Step = { rename: [id: string, name: string] } | { record: [id: string, name: string] } | { message: [id: string, text: string, ts: number] };
+  const run = async (bloc: MainChatBloc, step: Step) => {
+    if ('rename' in step) await bloc.updatePrivateGroupRename(WsRoomModel.create({ id: step.rename[0], t: RoomType.p, name: step.rename[1] }));
+    else if ('record' in step) bloc.updateListPrivateRoom(WsRoomModel.create({ id: step.record[0], t: RoomType.p, name: step.record[1], updatedAt: 5000 }));
+    else bloc.updateListPrivateRoom(roomEvent(...step.message));
+  };
+  // The reload's answer: g2 was renamed on the server before the reload was asked.
+  const answer = () => {
+    const groups = groupsAnswer(firstGroups);
+    groups.groups[1]!.name = 'doi_ten_tren_may_chu';
+    return groups;
+  };
+
+  // [case, steps while the reload is out, steps after its answer, "id name: preview" of the groups after]
+  const cases: [string, Step[], Step[], string[]][] = [
+    ['a rename while the reload is out keeps the new name', [{ rename: ['g1', 'ten_moi'] }], [], ['g2 doi_ten_tren_may_chu: g2 cũ', 'g1 ten_moi: g1 cũ']],
+    ['a group record event without a last message while the reload is out keeps its name, and the answer’s message', [{ record: ['g1', 'ten_su_kien'] }], [], ['g2 doi_ten_tren_may_chu: g2 cũ', 'g1 ten_su_kien: g1 cũ']],
+    [
+      'a rename and a message while the reload is out keep both',
+      [{ rename: ['g1', 'ten_moi'] }, { message: ['g1', 'Gửi tài liệu rồi ạ', 5000] }],
+      [],
+      ['g1 ten_moi: Gửi tài liệu rồi ạ', 'g2 doi_ten_tren_may_chu: g2 cũ'],
+    ],
+    [
+      'a message alone keeps the server’s newer name',
+      [{ message: ['g2', 'Đã nhận', 5000] }],
+      [],
+      ['g2 doi_ten_tren_may_chu: Đã nhận', 'g1 nhom_g1: g1 cũ'],
+    ],
+    ['a rename after the answer', [], [{ rename: ['g2', 'ten_moi'] }], ['g2 ten_moi: g2 cũ', 'g1 nhom_g1: g1 cũ']],
+  ];
+
+  it.each(cases)('%s', async (_name, during, after, expected) => {
+    const { bloc, asked } = await loaded();
+    void bloc.getAllPrivateRoom(false);
+    await flush();
+    for (const step of during) await run(bloc, step);
+    asked.groups[1]?.resolve(answer());
+    await flush();
+    for (const step of after) await run(bloc, step);
+    await flush();
+    const shown = (rooms: readonly WsRoomModel[]) => rooms.filter((r) => r.t === RoomType.p).map((r) => `${r.id} ${r.name}: ${r.lastMessage?.msg ?? ''}`);
+    expect(shown(bloc.listAllGroup)).toEqual(expected);
+    expect(shown(bloc.privateGroupCommand.lastResult?.rooms ?? [])).toEqual(expected);
+    bloc.dispose();
+  });
+});
+
 describe('an unread count never undoes a read or a room left', () => {
   const counts = (direct: [string, number][], groups: [string, number][]): UnreadCounts =>
     new Map([

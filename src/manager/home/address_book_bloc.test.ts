@@ -142,6 +142,26 @@ describe('search', () => {
     expect(run.mock.calls).toEqual([['anh']]);
   });
 
+  // The box cleared 1 ms before the typed text's search was due: the old text's results never
+  // come back under the empty box, and the search icon stays.
+  it.each<[string, (bloc: AddressBookBloc) => void]>([
+    ['by the clear icon', (bloc) => bloc.backToDefaultAddressBook()],
+    ['by emptying the field', (bloc) => bloc.searchTextCommand.next('')],
+  ])('a box cleared %s at the edge of the 300 ms drops the pending search', async (_how, clear) => {
+    const { bloc, clock } = await loadedBloc(people);
+    const states: string[] = [];
+    const stop = bloc.addressCommand.subscribe((snapshot) => states.push(snapshot.value?.state ?? ''));
+    bloc.searchTextCommand.next('an');
+    clock.advance(SEARCH_DEBOUNCE_MS - 1);
+    clear(bloc);
+    clock.advance(SEARCH_DEBOUNCE_MS * 2);
+    stop();
+    expect(states).toContain(AddressState.SHOW);
+    expect(states).not.toContain(AddressState.SHOW_DATA_SEARCH);
+    expect(bloc.addressCommand.lastResult?.state).toBe(AddressState.SHOW);
+    expect(bloc.searchingCommand.lastResult).toBe(false);
+  });
+
   it.each([
     ['phone 090', { phone: '090' }, ['Nguyễn Văn An']],
     ['level "trưởng" and department "công nghệ" on different positions', { level: 'trưởng', department: 'công nghệ' }, ['Phạm Quốc Việt']],

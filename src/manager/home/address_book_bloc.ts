@@ -250,8 +250,12 @@ export class AddressBookBloc {
     );
   }
 
-  /** The grouped list again (the stored filter texts stay). */
+  /**
+   * The grouped list again (the stored filter texts stay). A search still waiting for its 300 ms
+   * is dropped: the cleared box must not get the old text's results back.
+   */
   backToDefaultAddressBook(): void {
+    this.typing.cancel();
     this.searchingCommand.set(false);
     this.addressCommand.set(new AddressModel(AddressState.SHOW, [...this.groupedContacts.keys()]));
   }

@@ -27,6 +27,7 @@ import { Loading } from '@utils/widget/loading_widget';
 import { usePageLayer } from '@utils/widget/page_layers';
 import { ScrollView } from '@utils/widget/scroll_views';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { usePushReload } from '@screen/use_push_reload';
 
 import { usePageBack } from '../document/use_page_back';
 import { MeetingGuests } from './meeting_guests';
@@ -247,6 +248,7 @@ export default function MeetingDetailScreen({ args }: { args?: RouteArgs }) {
     void bloc.load(meetingId);
     return () => bloc.dispose();
   }, [bloc, meetingId]);
+  usePushReload('meetingDetail', meetingId, () => void bloc.load(meetingId));
   return (
     <View testID="meeting-detail-screen" style={styles.page}>
       <View style={[styles.bar, covered && styles.hidden]}>

@@ -142,6 +142,36 @@ describe('HandleNotification with open screens', () => {
     expect(home.openMeeting).toHaveBeenCalledTimes(2);
   });
 
+  // The detail page a push can open, on top and showing the record the push names, reloads in
+  // place; under another page, or showing another record, the push opens the detail.
+  describe.each<[string, 'ticketDetail' | 'newsDetail' | 'meetingDetail' | 'discussionDetail' | 'todoDetail', string, NotificationPayload, OpenerName]>([
+    ['ticket', 'ticketDetail', '/ticketDetail', p('Ticket', 'ticket.commented', 5), 'openTicketDetail'],
+    ['announcement', 'newsDetail', '/routerNewsDetail', p('Announcement', 'announcement.updated', 5), 'openDetailNews'],
+    ['meeting', 'meetingDetail', '/meetingDetail', p('Meeting', 'meeting.updated', 5), 'openMeetingDetail'],
+    ['discussion', 'discussionDetail', '/detailDiscussion', p('Discussion', 'discussion.post', 5), 'openDetailDiscussion'],
+    ['task', 'todoDetail', '/detailToDo', p('Task', 'task.commented', 5), 'openTodoDetail'],
+  ])('a push for the %s detail', (_name, kind, route, payload, opener) => {
+    beforeEach(() => {
+      NavigatorHandler.setRoutes(new Map(['/home', route, '/routerShowImage'].map((name) => [name, () => undefined])));
+      NavigatorHandler.reset([{ name: '/home' }, { name: route }]);
+    });
+
+    it.each<[string, number, boolean, number, unknown[][]]>([
+      ['on top with that record reloads it', 5, false, 1, []],
+      ['on top with another record opens the detail', 6, false, 0, [[opener, 5]]],
+      ['under another page opens the detail', 5, true, 0, [[opener, 5]]],
+    ])('%s', (_case, shown, covered, reloads, opened) => {
+      const { calls, openers } = recordingOpeners();
+      const reload = jest.fn();
+      NotificationReloadRegistry.register(kind, { pageKey: NavigatorHandler.topPage()!.key, id: shown, reload });
+      if (covered) void NavigatorHandler.navigateTo('/routerShowImage');
+      new HandleNotification(openers).checkAndOpenScreenFromFCM(payload);
+      new HandleNotification(openers).checkAndOpenScreen({ data: payload });
+      expect(reload).toHaveBeenCalledTimes(reloads * 2);
+      expect(calls).toEqual([...opened, ...opened]);
+    });
+  });
+
   it('an opener that throws or rejects is contained', () => {
     const { openers } = recordingOpeners();
     openers.openTicketDetail = () => Promise.reject(new Error('Unknown route'));

@@ -2,7 +2,8 @@
  * Turns a notification's target into navigation: a push opened from the tray (or that launched
  * the app) and a tapped row of the notification list both land here. Depending on the target
  * kind it opens that feature's screen, or, when the feature's screen is open and its state
- * holder registered a reload hook, makes that state holder reload.
+ * holder registered a reload hook, makes that state holder reload. A detail page on top that
+ * shows the record the push names reloads in place.
  *
  * It imports no screen and no state holder: screens are opened by route name through the
  * navigation helper (`NotificationOpeners`), and open state holders are reached through the
@@ -64,8 +65,21 @@ export const defaultNotificationOpeners: NotificationOpeners = {
   openSalary: () => NavigatorHandler.openSalary(),
 };
 
+/** An open detail page: the record it shows and how it reloads it in place. */
+export interface DetailReload {
+  /** The page's key in the history: the reload counts only while that page is on top. */
+  readonly pageKey: string;
+  readonly id: number;
+  reload(): unknown;
+}
+
 /** What an open screen's state holder offers to the routing, by the screen it belongs to. */
 export interface NotificationReloadHooks {
+  ticketDetail: DetailReload;
+  newsDetail: DetailReload;
+  meetingDetail: DetailReload;
+  discussionDetail: DetailReload;
+  todoDetail: DetailReload;
   /** An approval detail page: shows another request (with its loading view). */
   approvalDetail: { getDetail(id: number, isShowLoading: boolean): unknown };
   /** The task screen: back to its home, lists reloaded. */
@@ -78,6 +92,7 @@ export interface NotificationReloadHooks {
   salary: { getListSalarySlip(fromCache: boolean, showLoading: boolean): unknown };
 }
 export type NotificationReloadKind = keyof NotificationReloadHooks;
+export type DetailReloadKind = 'ticketDetail' | 'newsDetail' | 'meetingDetail' | 'discussionDetail' | 'todoDetail';
 
 const hooks = new Map<NotificationReloadKind, unknown[]>();
 
@@ -136,6 +151,16 @@ function run(open: () => unknown): void {
   }
 }
 
+/**
+ * The detail of record `id`: when that very page is on top it reloads in place (the push
+ * announced a change of what it shows); otherwise it opens.
+ */
+function reloadOrOpen(kind: DetailReloadKind, id: number, open: () => unknown): void {
+  const page = NotificationReloadRegistry.get(kind);
+  if (page && page.id === id && NavigatorHandler.topPage()?.key === page.pageKey) run(() => page.reload());
+  else run(open);
+}
+
 export class HandleNotification {
   constructor(private readonly openers: NotificationOpeners = defaultNotificationOpeners) {}
 
@@ -169,11 +194,11 @@ export class HandleNotification {
           const todo = NotificationReloadRegistry.get('todo');
           if (todo) run(() => todo.resetAllView());
           else run(() => open.openTodo());
-        } else if (id !== -1) run(() => open.openTodoDetail(id));
+        } else if (id !== -1) reloadOrOpen('todoDetail', id, () => open.openTodoDetail(id));
         return;
       }
       case NotificationTarget.Ticket:
-        if (event !== '' && id !== -1) run(() => open.openTicketDetail(id));
+        if (event !== '' && id !== -1) reloadOrOpen('ticketDetail', id, () => open.openTicketDetail(id));
         return;
       case NotificationTarget.Meeting: {
         if (event === '') return;
@@ -190,18 +215,18 @@ export class HandleNotification {
           return;
         }
         if (source === 'push' && home) run(() => home.openMeeting());
-        if (id !== -1) run(() => open.openMeetingDetail(id));
+        if (id !== -1) reloadOrOpen('meetingDetail', id, () => open.openMeetingDetail(id));
         return;
       }
       case NotificationTarget.Discussion: {
         if (event === '') return;
         const home = source === 'push' ? NotificationReloadRegistry.get('home') : undefined;
         if (home) run(() => home.openDiscussion());
-        if (id !== -1) run(() => open.openDetailDiscussion(id));
+        if (id !== -1) reloadOrOpen('discussionDetail', id, () => open.openDetailDiscussion(id));
         return;
       }
       case NotificationTarget.Announcement:
-        if (event !== '' && id !== -1) run(() => open.openDetailNews(id));
+        if (event !== '' && id !== -1) reloadOrOpen('newsDetail', id, () => open.openDetailNews(id));
         return;
       case NotificationTarget.Paycheck: {
         const salary = NotificationReloadRegistry.get('salary');

@@ -29,6 +29,7 @@ import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { FlatList, ScrollView } from '@utils/widget/scroll_views';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { usePushReload } from '@screen/use_push_reload';
 
 import { TakePictureSignatureScreen } from '../../approval/signature_camera';
 import { usePageBack } from '../../document/use_page_back';
@@ -328,6 +329,8 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
       setRefreshing(false);
     }
   };
+
+  usePushReload('discussionDetail', discussionId, () => void holder.getListDiscussionComment({ isGetFromCache: false }));
 
   const startEdit = (post: DiscussionCommentModel) => {
     holder.composer.startEdit(post);

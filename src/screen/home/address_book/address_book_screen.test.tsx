@@ -25,17 +25,14 @@ beforeEach(() => {
   jest.useFakeTimers();
   NavigatorHandler.setRoutes(new Map([[NavigatorHandler.routerProfile, () => undefined]]));
   NavigatorHandler.reset([{ name: '/home' }]);
-  sl.registerLazySingleton(
-    AddressBookBloc,
-    () =>
-      new AddressBookBloc({
-        allContacts: async () => [...people],
-        currentUser: async () => null,
-        downloadContacts: async () => StateAsync.ERROR,
-      }),
-    { dispose: (bloc) => bloc.close() },
-  );
 });
+
+const build = () =>
+  new AddressBookBloc({
+    allContacts: async () => [...people],
+    currentUser: async () => null,
+    downloadContacts: async () => StateAsync.ERROR,
+  });
 
 afterEach(() => {
   jest.useRealTimers();
@@ -44,7 +41,7 @@ afterEach(() => {
 
 describe('AddressBookScreen', () => {
   it('finds colleagues without accents, clears back to the groups, and opens a profile', async () => {
-    await render(<AddressBookScreen home={new HomeBloc()} />);
+    await render(<AddressBookScreen home={new HomeBloc()} build={build} />);
     await advance(10);
     expect(screen.getByTestId('contact-row-thuy')).toBeOnTheScreen();
 
@@ -66,8 +63,26 @@ describe('AddressBookScreen', () => {
     expect(screen.getByTestId('address-book-search-icon')).toBeOnTheScreen();
   });
 
+  it('a clear tapped while the next text’s search waits drops that search; the holder lives as long as the tab', async () => {
+    const view = await render(<AddressBookScreen home={new HomeBloc()} build={build} />);
+    await advance(10);
+    const holder = sl.maybeGet(AddressBookBloc);
+    expect(holder).toBeInstanceOf(AddressBookBloc);
+    await act(async () => fireEvent.changeText(screen.getByTestId('address-book-search'), 'duc'));
+    await advance(300);
+    await act(async () => fireEvent.changeText(screen.getByTestId('address-book-search'), 'an'));
+    await advance(299);
+    await act(async () => fireEvent.press(screen.getByTestId('address-book-clear')));
+    await advance(600);
+    expect(screen.getByTestId('contact-row-thuy')).toBeOnTheScreen();
+    expect(screen.getByTestId('address-book-search-icon')).toBeOnTheScreen();
+    expect(screen.getByTestId('address-book-search').props.value).toBe('');
+    await view.unmount();
+    expect(sl.maybeGet(AddressBookBloc)).toBeUndefined();
+  });
+
   it('a search box of blanks keeps the search icon and finds nobody', async () => {
-    await render(<AddressBookScreen home={new HomeBloc()} />);
+    await render(<AddressBookScreen home={new HomeBloc()} build={build} />);
     await advance(10);
     await act(async () => fireEvent.changeText(screen.getByTestId('address-book-search'), '   '));
     await advance(300);

@@ -2,12 +2,13 @@
  * The address book, home tab 4: colleagues grouped by initial, the name search, the filter
  * panel, call options and profiles. Its state holder lives while the tab does.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
+import { usePageHolder } from '@core/page_holder';
 import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { AddressBookBloc, AddressModel, AddressState } from '@manager/home/address_book_bloc';
 import { HomeBloc } from '@manager/home/home_bloc';
@@ -35,25 +36,9 @@ function callOptions(contact: QUVUserModel): void {
   void showPopUpCallOptions(contact).catch(() => undefined);
 }
 
-function useAddressBookBloc(): AddressBookBloc {
-  const [bloc] = useState(() => {
-    if (!sl.isRegistered(AddressBookBloc)) {
-      sl.registerLazySingleton(AddressBookBloc, () => new AddressBookBloc(), { dispose: (b) => b.close() });
-    }
-    return sl.get(AddressBookBloc);
-  });
-  useEffect(() => {
-    void bloc.getAllContact();
-    return () => {
-      if (sl.maybeGet(AddressBookBloc) === bloc) sl.unregister(AddressBookBloc).catch(() => undefined);
-      else bloc.close();
-    };
-  }, [bloc]);
-  return bloc;
-}
-
-export function AddressBookScreen({ home = sl.get(HomeBloc) }: { home?: HomeBloc }) {
-  const bloc = useAddressBookBloc();
+export function AddressBookScreen({ home = sl.get(HomeBloc), build = () => new AddressBookBloc() }: { home?: HomeBloc; build?: () => AddressBookBloc }) {
+  // Registered while the tab lives; the contacts load once it has committed.
+  const bloc = usePageHolder(AddressBookBloc, build, { start: (own) => void own.getAllContact(), dispose: (own) => own.close() });
   const input = useRef<TextInput>(null);
   const [text, setText] = useState('');
   const [isDrawerOpen, setDrawerOpen] = useState(false);

@@ -49,7 +49,7 @@ function CommentBody({ news, onClose }: { news: NewsModel; onClose: () => void }
         }}
       >
         <Outside>
-          <CommentList scope={scope} showError={false} />
+          <CommentList holder={holder} scope={scope} showError={false} />
         </Outside>
       </ScrollView>
       <KeyBroadCommentWidget closeSignal={closeSignal} onSend={(send) => void holder.comment(send)} />

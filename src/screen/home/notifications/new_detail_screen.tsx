@@ -20,6 +20,7 @@ import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
 import { ScrollView } from '@utils/widget/scroll_views';
+import { usePushReload } from '@screen/use_push_reload';
 
 import { usePageBack } from '../../document/use_page_back';
 import { FileAttachmentWidget } from './file_attachment_widget';
@@ -104,6 +105,7 @@ export function NewsDetail({ id }: { id: number }) {
       setRefreshing(false);
     }
   };
+  usePushReload('newsDetail', id, () => void holder.getListComment(true, true));
   const news = result?.data;
   // A failed or empty read keeps the record in the holder, but the page shows the failure.
   const shown = news !== undefined && news.id !== -1 && result?.state !== ResponseState.EMPTY && result?.state !== ResponseState.ERROR;
@@ -131,7 +133,7 @@ export function NewsDetail({ id }: { id: number }) {
             {news.title}
           </Text>
           <ContentNewsDetail news={news} holder={holder} />
-          <CommentList scope={scope} showError />
+          <CommentList holder={holder} scope={scope} showError />
         </Outside>
       </ScrollView>
     );

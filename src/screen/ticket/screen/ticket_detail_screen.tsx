@@ -36,6 +36,7 @@ import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { ScrollView } from '@utils/widget/scroll_views';
 import { CustomBackButton, DotWidget } from '@utils/widget/small_widgets';
+import { usePushReload } from '@screen/use_push_reload';
 
 import { usePageBack } from '../../document/use_page_back';
 import { CommentTicketTile, ImageCommentTicketShow } from '../widget/comment_ticket_tile';
@@ -92,6 +93,10 @@ export function TicketDetailScreen({ args }: { args?: RouteArgs }) {
   }, [holder, ticketID]);
 
   const refreshDetail = () => void holder.getDetail(ticketID);
+  usePushReload('ticketDetail', ticketID, () => {
+    refreshDetail();
+    void holder.getComments(ticketID, false, true, { isRefresh: true });
+  });
   const ticket: TicketModel | undefined = detail?.data;
   const closed = ticket?.isClosed ?? false;
 

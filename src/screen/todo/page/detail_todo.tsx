@@ -27,6 +27,7 @@ import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
 import { PopupMenuButton } from '@utils/widget/popup_menu';
 import { ScrollView } from '@utils/widget/scroll_views';
+import { usePushReload } from '@screen/use_push_reload';
 
 import { usePageBack } from '../../document/use_page_back';
 import { FileAttachmentWidget } from '../../home/notifications/file_attachment_widget';
@@ -206,6 +207,7 @@ function DetailToDo({ todoID }: { todoID: number }) {
     else holder.showActivity(-1);
   }
   const refresh = () => void holder.getDetailTodo(-1);
+  usePushReload('todoDetail', todoID, refresh);
   const task = detail?.state === ResponseState.SUCCESS ? detail.data : undefined;
   const registered = () => sl.maybeGet(DetailTodoManagerImpl, scope) === holder;
 

@@ -1,11 +1,14 @@
-/** The comments of the holder under `scope`, each with its reply thread, and the loading-more line. */
+/**
+ * The comments of the page's news holder (registered under `scope`), each with its reply thread,
+ * and the loading-more line. The holder comes from the page that owns it, not from the locator:
+ * the page registers it only once it has committed.
+ */
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
 import { argb, rbtRegularNormal, sp } from '@core/style';
-import { NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
+import { type NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
 import { type CommentModel } from '@model/comment_model';
 import { ResponseState } from '@model/result_model';
 import { StringRes } from '@utils/common/string_res';
@@ -17,18 +20,17 @@ import { FeedbackWidget } from './feed_back_widget';
 import { ItemComment } from './item_comment_widget';
 import { ReplyComment } from './reply_comment';
 
-export function CommentList({ scope, showError }: { scope: string; showError: boolean }) {
-  const holder = sl.maybeGet(NewsDetailManagerImpl, scope);
-  const { value: result } = useCommand(holder?.listCommentCommand);
-  const { value: more } = useCommand(holder?.loadMoreCommentCommand);
+export function CommentList({ holder, scope, showError }: { holder: NewsDetailManagerImpl; scope: string; showError: boolean }) {
+  const { value: result } = useCommand(holder.listCommentCommand);
+  const { value: more } = useCommand(holder.loadMoreCommentCommand);
   const [replying, setReplying] = useState<CommentModel | null>(null);
   let body;
   if (!result || result.state === ResponseState.EMPTY) body = <NoComment />;
   else if (result.state === ResponseState.LOADING) body = <View style={styles.loading}><LoadingIndicator size={20} /></View>;
-  else if (result.state === ResponseState.ERROR) body = showError ? <ErrorShowWidget type={result.apiResponseType} retry={() => void holder?.getListComment(true, true)} /> : null;
+  else if (result.state === ResponseState.ERROR) body = showError ? <ErrorShowWidget type={result.apiResponseType} retry={() => void holder.getListComment(true, true)} /> : null;
   else
     body = (result.data ?? []).map((comment) => (
-      <ItemComment key={comment.id} comment={comment} hideReply={false} scope={scope} onReply={setReplying} thread={<FeedbackWidget key={comment.id} comment={comment} expandFeedback={false} scope={scope} />} />
+      <ItemComment key={comment.id} comment={comment} hideReply={false} holder={holder} scope={scope} onReply={setReplying} thread={<FeedbackWidget key={comment.id} comment={comment} expandFeedback={false} holder={holder} scope={scope} />} />
     ));
   return (
     <View testID="comment-list">
@@ -39,7 +41,7 @@ export function CommentList({ scope, showError }: { scope: string; showError: bo
           <Text style={[rbtRegularNormal(argb(0xff767676), sp(12)), { marginLeft: 8 }]}>{StringRes.loadingMoreComment}...</Text>
         </View>
       )}
-      <ReplyComment comment={replying} scope={scope} onClose={() => setReplying(null)} />
+      <ReplyComment comment={replying} holder={holder} scope={scope} onClose={() => setReplying(null)} />
     </View>
   );
 }

@@ -6,10 +6,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
 import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { FeedbackManagerImpl } from '@manager/news/feed_back_manager';
-import { NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
+import { type NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
 import { type CommentModel } from '@model/comment_model';
 import { ResponseState } from '@model/result_model';
 import { StringRes } from '@utils/common/string_res';
@@ -22,7 +21,7 @@ import { CommentBubble, ImageCommentShow, isMine, openCommentEditor, PendingStat
 const GREY = argb(0xff767676);
 const DARK = argb(0xff30373e);
 
-function ItemFeedBack({ reply, manager, scope }: { reply: CommentModel; manager: FeedbackManagerImpl; scope: string }) {
+function ItemFeedBack({ reply, manager, holder, scope }: { reply: CommentModel; manager: FeedbackManagerImpl; holder: NewsDetailManagerImpl; scope: string }) {
   const waiting = reply.isLocal || !reply.isApproved;
   return (
     <View style={styles.reply} testID={`reply-${reply.id}`}>
@@ -30,7 +29,7 @@ function ItemFeedBack({ reply, manager, scope }: { reply: CommentModel; manager:
       <ImageCommentShow comment={reply} isFeedback />
       {waiting ? (
         reply.isLocal ? (
-          <PendingState comment={reply} scope={scope} indent={40} />
+          <PendingState comment={reply} holder={holder} indent={40} />
         ) : (
           <Text style={[rbtRegularNormal(GREY, sp(11)), { marginLeft: 40 }]}>{StringRes.yourCommentSending}</Text>
         )
@@ -41,7 +40,7 @@ function ItemFeedBack({ reply, manager, scope }: { reply: CommentModel; manager:
             onPress={() => {
               const changed = manager.changeStateLikeFeedBack(reply.id, !reply.isLiked);
               // Other threads of this comment (the replies sheet and the page under it) follow.
-              if (changed) sl.maybeGet(NewsDetailManagerImpl, scope)?.replyChangedCommand.set(changed);
+              if (changed) holder.replyChangedCommand.set(changed);
             }}
           >
             <Text style={[rbtMedium(reply.isLiked ? argb(0xfff58b3c) : DARK, sp(12)), styles.action]}>{StringRes.like}</Text>
@@ -59,21 +58,18 @@ function ItemFeedBack({ reply, manager, scope }: { reply: CommentModel; manager:
   );
 }
 
-export function FeedbackWidget({ comment, expandFeedback, scope }: { comment: CommentModel; expandFeedback: boolean; scope: string }) {
+export function FeedbackWidget({ comment, expandFeedback, holder, scope }: { comment: CommentModel; expandFeedback: boolean; holder: NewsDetailManagerImpl; scope: string }) {
   const [manager] = useState(() => new FeedbackManagerImpl(comment));
   useEffect(() => manager.updateCommentModel(comment), [manager, comment]);
   useEffect(() => {
-    const holder = sl.maybeGet(NewsDetailManagerImpl, scope);
-    const subs = holder
-      ? [
-          holder.replyAddedCommand.subscribe((s) => s.value && manager.addNewReply(s.value)),
-          holder.replyRemovedCommand.subscribe((s) => s.value && manager.deleteFeedback(s.value)),
-          holder.replyChangedCommand.subscribe((s) => s.value && manager.updateFeedback(s.value)),
-        ]
-      : [];
+    const subs = [
+      holder.replyAddedCommand.subscribe((s) => s.value && manager.addNewReply(s.value)),
+      holder.replyRemovedCommand.subscribe((s) => s.value && manager.deleteFeedback(s.value)),
+      holder.replyChangedCommand.subscribe((s) => s.value && manager.updateFeedback(s.value)),
+    ];
     if (expandFeedback) manager.changeStateShowFeedback();
     return () => subs.forEach((stop) => stop());
-  }, [manager, scope, expandFeedback]);
+  }, [manager, holder, expandFeedback]);
   const { value: state } = useCommand(manager.stateCommand);
   const { value: shown } = useCommand(manager.commentCommand);
   const { value: list } = useCommand(manager.feedBackCommand);
@@ -99,7 +95,7 @@ export function FeedbackWidget({ comment, expandFeedback, scope }: { comment: Co
     <View style={styles.thread} testID={`replies-${shown.id}`}>
       {list?.state === ResponseState.LOADING && replies.length === 0 && <LoadingIndicator size={16} />}
       {replies.map((reply) => (
-        <ItemFeedBack key={reply.id} reply={reply} manager={manager} scope={scope} />
+        <ItemFeedBack key={reply.id} reply={reply} manager={manager} holder={holder} scope={scope} />
       ))}
       {more ? (
         <LoadingIndicator size={16} />

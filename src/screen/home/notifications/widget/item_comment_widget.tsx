@@ -7,10 +7,9 @@ import { useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CacheHelper } from '@core/platform/cache_helper';
-import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { argb, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
-import { NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
+import { type NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
 import { type CommentModel } from '@model/comment_model';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
@@ -61,16 +60,15 @@ export function isMine(comment: CommentModel): boolean {
 }
 
 /** The waiting note, or the failure with retry and remove, of a comment or reply sent from here. */
-export function PendingState({ comment, scope, indent }: { comment: CommentModel; scope: string; indent: number }) {
-  const holder = sl.maybeGet(NewsDetailManagerImpl, scope);
+export function PendingState({ comment, holder, indent }: { comment: CommentModel; holder: NewsDetailManagerImpl; indent: number }) {
   if (comment.sendState === 'failed') {
     return (
       <View style={[styles.actions, { marginLeft: indent }]} testID={`comment-failed-${comment.id}`}>
         <Text style={[rbtRegularNormal(argb(0xffe53935), sp(12)), styles.action]}>{StringRes.commentSendFailed}</Text>
-        <Pressable testID={`comment-retry-${comment.id}`} onPress={() => holder?.retry(comment)}>
+        <Pressable testID={`comment-retry-${comment.id}`} onPress={() => holder.retry(comment)}>
           <Text style={[rbtMedium(argb(0xff006a98), sp(12)), styles.action]}>{StringRes.resend}</Text>
         </Pressable>
-        <Pressable testID={`comment-remove-${comment.id}`} onPress={() => holder?.remove(comment)}>
+        <Pressable testID={`comment-remove-${comment.id}`} onPress={() => holder.remove(comment)}>
           <Text style={[rbtMedium(DARK, sp(12)), styles.action]}>{StringRes.delete}</Text>
         </Pressable>
       </View>
@@ -106,8 +104,21 @@ export function openCommentEditor(comment: CommentModel, scope: string): void {
   }).catch(() => undefined);
 }
 
-export function ItemComment({ comment, hideReply, scope, onReply, thread }: { comment: CommentModel; hideReply: boolean; scope: string; onReply?: (comment: CommentModel) => void; thread?: React.ReactNode }) {
-  const holder = sl.maybeGet(NewsDetailManagerImpl, scope);
+export function ItemComment({
+  comment,
+  hideReply,
+  holder,
+  scope,
+  onReply,
+  thread,
+}: {
+  comment: CommentModel;
+  hideReply: boolean;
+  holder: NewsDetailManagerImpl;
+  scope: string;
+  onReply?: (comment: CommentModel) => void;
+  thread?: React.ReactNode;
+}) {
   const waiting = comment.isLocal || !comment.isApproved;
   return (
     <View style={styles.item} testID={`comment-${comment.id}`}>
@@ -115,13 +126,13 @@ export function ItemComment({ comment, hideReply, scope, onReply, thread }: { co
       <ImageCommentShow comment={comment} isFeedback={false} />
       {waiting ? (
         comment.isLocal ? (
-          <PendingState comment={comment} scope={scope} indent={48} />
+          <PendingState comment={comment} holder={holder} indent={48} />
         ) : (
           <Text style={[rbtRegularNormal(GREY, sp(11)), styles.waiting]}>{StringRes.yourCommentSending}</Text>
         )
       ) : (
         <View style={[styles.actions, { marginLeft: 48 }]}>
-          <Pressable testID={`comment-like-${comment.id}`} onPress={() => holder?.updateStateLikeOfComment(comment.id, !comment.isLiked)}>
+          <Pressable testID={`comment-like-${comment.id}`} onPress={() => holder.updateStateLikeOfComment(comment.id, !comment.isLiked)}>
             <Text style={[rbtMedium(comment.isLiked ? ORANGE : DARK, sp(12)), styles.action]}>{StringRes.like}</Text>
           </Pressable>
           {!hideReply && (

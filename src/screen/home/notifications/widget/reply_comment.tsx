@@ -3,8 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
-import { NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
+import { type NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
 import { type CommentModel } from '@model/comment_model';
 import { ResponseState } from '@model/result_model';
 import { CustomBackButton } from '@utils/widget/small_widgets';
@@ -15,15 +14,14 @@ import { FeedbackWidget } from './feed_back_widget';
 import { ItemComment } from './item_comment_widget';
 import { KeyBroadCommentWidget, useComposerOutside } from './keybroad_comment_widget';
 
-function ReplyBody({ comment, scope, onClose }: { comment: CommentModel; scope: string; onClose: () => void }) {
-  const holder = sl.maybeGet(NewsDetailManagerImpl, scope);
+function ReplyBody({ comment, holder, scope, onClose }: { comment: CommentModel; holder: NewsDetailManagerImpl; scope: string; onClose: () => void }) {
   const { closeSignal, Outside } = useComposerOutside();
-  const { value: list } = useCommand(holder?.listCommentCommand);
+  const { value: list } = useCommand(holder.listCommentCommand);
   // The comment as the holder's list has it now (its reply count rises as replies are sent);
   // while the list is not loaded, or once the comment has left it, the body is empty and the
   // composer still works.
   const current = list?.state === ResponseState.SUCCESS ? list.data?.find((c) => c.id === comment.id) : undefined;
-  useEffect(() => () => holder?.clearImagePicked(), [holder]);
+  useEffect(() => () => holder.clearImagePicked(), [holder]);
   return (
     <View style={styles.fill} testID="replies-sheet">
       <View style={styles.header}>
@@ -31,7 +29,7 @@ function ReplyBody({ comment, scope, onClose }: { comment: CommentModel; scope: 
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Outside>
-          {current && <ItemComment comment={current} hideReply scope={scope} thread={<FeedbackWidget comment={current} expandFeedback scope={scope} />} />}
+          {current && <ItemComment comment={current} hideReply holder={holder} scope={scope} thread={<FeedbackWidget comment={current} expandFeedback holder={holder} scope={scope} />} />}
         </Outside>
       </ScrollView>
       <KeyBroadCommentWidget
@@ -40,16 +38,16 @@ function ReplyBody({ comment, scope, onClose }: { comment: CommentModel; scope: 
         parentId={comment.id}
         autoFocus
         replyingTo={{ name: comment.creator?.fullName ?? '', onCancel: onClose }}
-        onSend={(send) => void holder?.comment(send)}
+        onSend={(send) => void holder.comment(send)}
       />
     </View>
   );
 }
 
-export function ReplyComment({ comment, scope, onClose }: { comment: CommentModel | null; scope: string; onClose: () => void }) {
+export function ReplyComment({ comment, holder, scope, onClose }: { comment: CommentModel | null; holder: NewsDetailManagerImpl; scope: string; onClose: () => void }) {
   return (
     <PageSheet visible={comment !== null} onClose={onClose}>
-      {comment && <ReplyBody comment={comment} scope={scope} onClose={onClose} />}
+      {comment && <ReplyBody comment={comment} holder={holder} scope={scope} onClose={onClose} />}
     </PageSheet>
   );
 }
