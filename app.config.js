@@ -5,6 +5,7 @@
 // points at the local devserver (devserver/settings.json).
 const fs = require('node:fs');
 const path = require('node:path');
+const { withAndroidManifest } = require('expo/config-plugins');
 
 const KEYS = [
   'SERVER_BASE', 'SERVER_BASE_NO_HTTP', 'SERVER_CHAT', 'SERVER_CHAT_NO_HTTP', 'SERVER_BOT',
@@ -69,6 +70,38 @@ function inviteLinks() {
   };
 }
 
+// The sibling app's sign-in hand-over ("<scheme>://handover?jwt=…&userName=…") must be an intent
+// no web page can send. Browsers send only intents with the BROWSABLE category, so on Android
+// the app's scheme is taken off the browsable filter the scheme setting makes, and the hand-over
+// gets a filter of its own without that category. (iOS cannot tell a page from an app on a
+// custom scheme: there the app asks before it switches accounts.)
+const HAND_OVER_HOST = 'handover';
+const BROWSABLE = 'android.intent.category.BROWSABLE';
+
+function withHandOverIntent(config) {
+  return withAndroidManifest(config, (mod) => {
+    const scheme = config.scheme;
+    const main = (mod.modResults.manifest.application?.[0]?.activity ?? []).find((a) => a.$['android:name'] === '.MainActivity');
+    if (!main) throw new Error('The manifest has no main activity for the sign-in hand-over.');
+    const filters = [];
+    for (const filter of main['intent-filter'] ?? []) {
+      const browsable = (filter.category ?? []).some((c) => c.$['android:name'] === BROWSABLE);
+      if (browsable && filter.data) {
+        filter.data = filter.data.filter((d) => d.$['android:scheme'] !== scheme);
+        if (filter.data.length === 0) continue;
+      }
+      filters.push(filter);
+    }
+    filters.push({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      category: [{ $: { 'android:name': 'android.intent.category.DEFAULT' } }],
+      data: [{ $: { 'android:scheme': scheme, 'android:host': HAND_OVER_HOST } }],
+    });
+    main['intent-filter'] = filters;
+    return mod;
+  });
+}
+
 module.exports = () => ({
   expo: {
     name: 'teamdeck',
@@ -116,6 +149,7 @@ module.exports = () => ({
         androidMultiIntentFilters: ['image/*', '*/*'],
       }],
       ...firebasePlugins,
+      withHandOverIntent,
     ],
     extra: buildExtra(),
   },

@@ -3,7 +3,7 @@
  * the table of pages by route name, and the frame of one page (its context, its layers, its
  * error zone and the loading view while its code comes).
  */
-import { Component, type ErrorInfo, Fragment, type ReactNode, Suspense, useCallback, useEffect } from 'react';
+import { Component, type ErrorInfo, Fragment, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackListener } from '@core/back_key';
@@ -13,7 +13,7 @@ import { FireBaseHelper } from '@core/platform/firebase_helper';
 import { LocalNotification } from '@core/platform/local_notification';
 import { PlatformHelper } from '@core/platform/platform_helper';
 import { Colors, rbtRegularNormal, sp, sw } from '@core/style';
-import { resetApplicationWithNewJWT } from '@manager/auth/hand_over';
+import { resetApplicationWithNewJWT, takeOverCount } from '@manager/auth/hand_over';
 import { LoginUIBloc } from '@manager/auth/login_ui_bloc';
 import { getCrashReporter } from '@platform/crash';
 import { getAppLifecycle } from '@platform/lifecycle';
@@ -40,8 +40,21 @@ async function preparePush(): Promise<void> {
   if (token) await CacheHelper.getInstance().saveFCMToken(token);
 }
 
+/** Asks before a hand-over signs in to another account (the dialog loads with its first use). */
+async function confirmSwitch(userName: string): Promise<boolean> {
+  return (await import('@utils/widget/qr_login_dialog')).confirmAccountSwitch(userName);
+}
+
 /** The first page ("/"): the splash, and the app-wide work that starts with it. */
 export function AppPage() {
+  const pageKey = usePage()?.entry.key;
+  // The take-overs counted when this page opened: once a take-over has replaced it, nothing of
+  // this page decides, however late its splash's wait ends.
+  const [generation] = useState(takeOverCount);
+  const isCurrent = useCallback(
+    () => generation === takeOverCount() && (pageKey === undefined || NavigatorHandler.topPage()?.key === pageKey),
+    [generation, pageKey],
+  );
   useEffect(() => {
     // The first page never closes on back, nor leaves the app.
     const sub = addBackListener(() => NavigatorHandler.currentRouteName() === '/');
@@ -51,21 +64,19 @@ export function AppPage() {
     const stopLifecycle = getAppLifecycle().subscribe((state) => {
       if (state !== 'resumed') return;
       clearNotifications();
-      void resetApplicationWithNewJWT().catch(quiet);
+      void resetApplicationWithNewJWT({ isCurrent, confirmSwitch }).catch(quiet);
     });
     return () => {
       sub.remove();
       stopLifecycle();
     };
-  }, []);
-  const pageKey = usePage()?.entry.key;
+  }, [isCurrent]);
   const decide = useCallback(() => {
     // A fresh sign-in state holder makes the decision: sign-in, silent sign-in, data sync or
-    // home. It acts only while this page is the top one: a take-over that restarted the first
-    // page owns the decision from then on.
-    const isCurrent = () => pageKey === undefined || NavigatorHandler.topPage()?.key === pageKey;
-    void new LoginUIBloc({ isCurrent }).checkAuth(false);
-  }, [pageKey]);
+    // home. It acts only while this page is the top one and no take-over replaced it: the
+    // restarted first page owns the decision from then on.
+    void new LoginUIBloc({ isCurrent, confirmSwitch }).checkAuth(false);
+  }, [isCurrent]);
   return (
     <View style={pageStyles.page}>
       <SplashScreen onDecide={decide} onWaitEnd={askInviteLink} onFirstFrame={afterFirstFrame} />

@@ -85,6 +85,17 @@ export function readUserVersion(json: unknown): string {
   return typeof version === 'string' ? version : '';
 }
 
+/**
+ * The chat account the core server names in its chat-token answer ("success" JSON true,
+ * "data" → "userId" a text that is not blank), or null.
+ */
+export function readChatAccountId(json: unknown): string | null {
+  if (!isStrictTrue(json) || !isJsonObject(json)) return null;
+  const data = json.data;
+  const id = isJsonObject(data) ? data.userId : undefined;
+  return typeof id === 'string' && id.trim() !== '' ? id : null;
+}
+
 /** The organisation's user list: "success" JSON true and a non-empty "data" → "users" list. */
 export function readAllUsers(json: unknown): QUVUserModel[] | null {
   if (!isStrictTrue(json) || !isJsonObject(json)) return null;

@@ -23,7 +23,7 @@ describe('BaseInfo hand-over', () => {
   });
 
   it.each([
-    ['a missing key', { jwt: JWT, userName: 'demo2' }],
+    ['a missing user name', { jwt: JWT, password: 'p' }],
     ['a value that is not a text', { jwt: JWT, password: 5, userName: 'demo2' }],
     ['a token that is not a JWT', { jwt: 'j', password: 'p', userName: 'demo2' }],
     ['a user name with a control character', { jwt: JWT, password: 'p', userName: 'demo2\n' }],
@@ -34,11 +34,13 @@ describe('BaseInfo hand-over', () => {
     expect(info.checkOldUserName('demo')).toBe(false);
   });
 
-  it('saves the hand-over as the credentials', async () => {
+  it('keeps a hand-over without a password, and stores none of it', async () => {
     const cache = await freshCache();
-    await info.setData({ jwt: JWT, password: 'p', userName: 'demo2' });
-    await info.saveNewData();
-    expect([cache.accessToken, cache.password, cache.userName]).toEqual([JWT, 'p', 'demo2']);
+    await info.setData({ jwt: JWT, userName: 'demo2' });
+    expect(info.handedOver()).toEqual({ jwt: JWT, password: '', userName: 'demo2' });
+    expect([cache.accessToken, cache.userName]).toEqual(['', '']);
+    info.removeNewDataFromOtherApp();
+    expect(info.handedOver()).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper, type UserRowInput } from '@core/platform/db_helper';
 import { readHandOver } from '@core/platform/host_input';
+import { type HandOver } from '@core/platform/platform_deps';
 import { readAllUsers, readContacts } from '@model/account_model';
 import { answerValue, isSuccessFlag } from '@model/json';
 import { type QUVUserModel } from '@model/user_model';
@@ -51,9 +52,9 @@ export class BaseInfo {
   }
 
   /**
-   * Keeps a hand-over from the host app. A map without all three texts ("jwt", "password",
-   * "userName"), or with one that is not a token, password or user name, is dropped whole, so
-   * that a partial or forged hand-over never replaces a session.
+   * Keeps a hand-over from the host app. A map without a token and a user name, or with a value
+   * that is not a token, password or user name, is dropped whole. What is kept is only
+   * well-formed: nothing is stored before the core server has accepted the token (hand_over.ts).
    */
   async setData(args: unknown): Promise<void> {
     const data = readHandOver(args);
@@ -70,12 +71,9 @@ export class BaseInfo {
     return this.userName !== '';
   }
 
-  /** Saves the handed-over data as the signed-in user's credentials, each write in turn. */
-  async saveNewData(): Promise<void> {
-    const cache = CacheHelper.getInstance();
-    await cache.saveAccessToken(this.jwt);
-    await cache.saveUserName(this.userName);
-    await cache.savePassword(this.password);
+  /** What was handed over, or null when nothing is kept. */
+  handedOver(): HandOver | null {
+    return this.userName === '' || this.jwt === '' ? null : { jwt: this.jwt, password: this.password, userName: this.userName };
   }
 
   removeNewDataFromOtherApp(): void {

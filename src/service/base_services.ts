@@ -30,7 +30,12 @@ export class BaseServices {
 
   /** {"Authorization": "Bearer " + access token} plus "user-agent" when one is known. */
   headerCore(): HeaderMap {
-    return withUserAgent({ Authorization: `Bearer ${stored((c) => c.accessToken)}` });
+    return this.headerCoreFor(stored((c) => c.accessToken));
+  }
+
+  /** The same map for a token that is not (yet) the stored one. */
+  headerCoreFor(token: string): HeaderMap {
+    return withUserAgent({ Authorization: `Bearer ${token}` });
   }
 
   headerCoreWithContentType(): HeaderMap {

@@ -17,9 +17,8 @@ describe('readHandOver', () => {
     ['a user name with blanks', { ...good, userName: 'an nguyen' }, false],
     ['a user name with a path', { ...good, userName: '../admin' }, false],
     ['an empty user name', { ...good, userName: '' }, false],
-    ['an empty password', { ...good, password: '' }, false],
     ['a password with control characters', { ...good, password: 'a\u0000b' }, false],
-    ['a missing password', { jwt: JWT, userName: 'an' }, false],
+    ['a password that is not a text', { ...good, password: 7 }, false],
     ['a number for the user name', { ...good, userName: 42 }, false],
     ['a list', [good], false],
     ['text that is no JSON', '{jwt:', false],
@@ -27,6 +26,13 @@ describe('readHandOver', () => {
     const read = readHandOver(value);
     expect(read !== null).toBe(accepted);
     if (accepted) expect(read).toEqual(good);
+  });
+
+  it.each([
+    ['a missing password', { jwt: JWT, userName: 'an' }],
+    ['an empty password', { jwt: JWT, userName: 'an', password: '' }],
+  ])('%s reads as none handed over', (_name, value) => {
+    expect(readHandOver(value)).toEqual({ jwt: JWT, userName: 'an', password: '' });
   });
 
   it('checks that a token has three parts with JSON header and claims', () => {

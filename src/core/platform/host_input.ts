@@ -65,7 +65,10 @@ function isPasswordShape(value: unknown): value is string {
 
 /**
  * Reads sign-in data handed over by a sibling app: a map (or its JSON text, as the iOS host sends
- * it) with "jwt", "password" and "userName". Null unless all three pass their checks.
+ * it) with "jwt" and "userName", and "password" where the channel carries one (a link never
+ * does). A missing or empty password reads as "" (none handed over). Null unless each value
+ * given passes its check. A hand-over read here is only well-formed: the core server still has
+ * to accept its token as the named user's (hand_over.ts).
  */
 export function readHandOver(value: unknown): HandOver | null {
   let map = value;
@@ -77,8 +80,9 @@ export function readHandOver(value: unknown): HandOver | null {
   }
   if (map === null || typeof map !== 'object' || Array.isArray(map)) return null;
   const { jwt, password, userName } = map as Record<string, unknown>;
-  if (!isJwtShape(jwt) || !isPasswordShape(password) || !isUserName(userName)) return null;
-  return { jwt, password, userName };
+  const carried = password === undefined || password === null || password === '' ? '' : password;
+  if (!isJwtShape(jwt) || (carried !== '' && !isPasswordShape(carried)) || !isUserName(userName)) return null;
+  return { jwt, password: carried, userName };
 }
 
 /** A chat room id: letters, digits, "_" and "-", 1 to 128 characters. */

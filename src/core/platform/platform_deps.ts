@@ -5,9 +5,10 @@
  */
 import { Token } from '@core/locator';
 
-/** Sign-in data a sibling app handed over, already checked (see hand_over.ts). */
+/** Sign-in data a sibling app handed over, well-formed (host_input.ts); its token is not yet checked (hand_over.ts). */
 export interface HandOver {
   readonly jwt: string;
+  /** "" when the channel carried none. */
   readonly password: string;
   readonly userName: string;
 }

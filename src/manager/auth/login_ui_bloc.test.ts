@@ -6,7 +6,7 @@ import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { type DBHelper } from '@core/platform/db_helper';
 import { setPackageInfoForTests } from '@platform/device/index.node';
-import { FINGERPRINT_CHANNEL, getHostChannelStandIn, HostIncomingMethod, HostMethod, MAIN_CHANNEL } from '@platform/host_channel';
+import { FINGERPRINT_CHANNEL, getHostChannelStandIn, HostIncomingMethod, HostMethod } from '@platform/host_channel';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { FingerPrintButtonState } from '@utils/common/fingerprint_status';
 import { StringRes } from '@utils/common/string_res';
@@ -19,9 +19,6 @@ import { lastToast, openUserDb, resetPages, topPage } from './testing';
 import { InputColors } from './ui_text_input_model';
 
 const PASSWORD = 'demo1234';
-const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-/** A token of the right shape that no server issued. */
-const PLANTED_JWT = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64({ sub: '2' })}.c2lnbmF0dXJl`;
 const APPS = ['app.teamdeck'];
 const MODULES = ['Chat.user.access'];
 
@@ -113,46 +110,7 @@ describe('LoginUIBloc against the devserver', () => {
       expect(topPage()).toEqual({ name: '/login', args: { '0': false } });
     });
 
-    it('a hand-over of the user kept here goes on with the handed-over token, without a request', async () => {
-      await keepSession('demo');
-      const { token } = await signInDemo(dev(), 'demo');
-      dev().control.reset();
-      host.answer(MAIN_CHANNEL, HostMethod.getDataOpenApp, { jwt: token, userName: 'demo', password: PASSWORD });
-      await new LoginUIBloc().checkAuth(false);
-      expect(loginRequests()).toBe(0);
-      expect(cache.accessToken).toBe(token);
-      expect(cache.getModulePermission()).toEqual(MODULES);
-      expect(topPage()).toEqual({ name: '/home', args: undefined });
-    });
-
-    it('a hand-over of another user empties the old caches, then signs that user in silently', async () => {
-      await keepSession('demo');
-      await db.saveAllContact([{ id: 77, username: 'lien.pham' }]);
-      host.answer(MAIN_CHANNEL, HostMethod.getDataOpenApp, { jwt: PLANTED_JWT, userName: 'demo2', password: PASSWORD });
-      await new LoginUIBloc().checkAuth(false);
-      const sent = dev().control.received({ server: 'core', path: '/api/auth/login' });
-      expect(sent).toHaveLength(1);
-      expect(new URLSearchParams(sent[0]?.body).get('login')).toBe('demo2');
-      expect(cache.userName).toBe('demo2');
-      // The sign-in's own token replaces the handed-over one.
-      expect(cache.accessToken).not.toBe(PLANTED_JWT);
-      expect(cache.getModulePermission()).toEqual([]);
-      // A different account starts with the first data sync.
-      expect(topPage()?.name).toBe('/asyncData');
-      await db.whenIdle();
-      expect((await db.getCurrentUserInfo())?.username).toBe('demo2');
-      expect(await db.getAllContact()).toEqual([]);
-    });
-
-    it.each([
-      ['JSON text that is not a map', '["demo2"]'],
-      ['a map without the password', { jwt: PLANTED_JWT, userName: 'demo2' }],
-    ])('a hand-over as %s opens the sign-in screen', async (_name, value) => {
-      host.answer(MAIN_CHANNEL, HostMethod.getDataOpenApp, value);
-      await new LoginUIBloc().checkAuth(false);
-      expect(topPage()).toEqual({ name: '/login', args: { '0': false } });
-      expect(loginRequests()).toBe(0);
-    });
+    // Hand-overs at launch: hand_over.test.ts.
 
     it('after a fingerprint: no kept password opens the sign-in screen, a kept session goes home', async () => {
       await new LoginUIBloc().checkAuth(true);

@@ -21,7 +21,7 @@ import { Toast } from '@utils/common/toast';
 
 import { authBridge } from './auth_bridge';
 import { TypeAsync } from './async_types';
-import { takeOverCount } from './hand_over';
+import { acceptHandOver, type AcceptedHandOver, applyHandOver, type ConfirmSwitch, refuseSwitch, takeAcceptedHandOver, takeOverCount, takeOverSettled } from './hand_over';
 import { MIN_LOGIN_LENGTH } from './login_rules';
 import { errorInput, neutralInput, type UITextInputModel, validInput } from './ui_text_input_model';
 
@@ -44,6 +44,8 @@ export interface LoginUIBlocOptions {
    * by a take-over). A decision or sign-in whose page is gone writes, opens and shows nothing.
    */
   isCurrent?: () => boolean;
+  /** Asks the user before a hand-over switches to another account (iOS); without it, refused. */
+  confirmSwitch?: ConfirmSwitch;
 }
 
 function background(promise: Promise<unknown> | void): void {
@@ -76,6 +78,7 @@ export class LoginUIBloc {
   private readonly onFingerprintFailure: (message: string) => void;
   private readonly api: Pick<ApiServices, 'loginQUVA'>;
   private readonly isCurrent: () => boolean;
+  private readonly confirmSwitch: ConfirmSwitch;
   private fingerprintHandlerSet = false;
 
   constructor(options: LoginUIBlocOptions = {}) {
@@ -84,6 +87,7 @@ export class LoginUIBloc {
     this.rememberPassCommand = Command.value<boolean>(this.isRememberPass);
     this.onFingerprintFailure = options.onFingerprintFailure ?? (() => undefined);
     this.api = options.api ?? new ApiServices();
+    this.confirmSwitch = options.confirmSwitch ?? refuseSwitch;
     const takeOvers = takeOverCount();
     const owner = options.isCurrent ?? (() => true);
     this.isCurrent = () => takeOvers === takeOverCount() && owner();
@@ -166,6 +170,14 @@ export class LoginUIBloc {
   }
 
   private async decide(fromFingerprint: boolean): Promise<void> {
+    // A take-over being checked decides first: this decision acts only if it is still current after it.
+    await takeOverSettled();
+    if (!this.isCurrent()) return;
+    const takenOver = takeAcceptedHandOver();
+    if (takenOver) {
+      await this.goOnWith(takenOver);
+      return;
+    }
     let handedOver: unknown = null;
     try {
       handedOver = await authBridge().getDataOpenApp();
@@ -178,26 +190,16 @@ export class LoginUIBloc {
     if (!this.isCurrent()) return;
 
     if (handedOver !== null && handedOver !== undefined && handedOver !== '') {
+      // Kept only once the core server has accepted its token as the named user's (and, for
+      // another account on iOS, the user agreed); otherwise the launch goes on as if nothing
+      // had been handed over.
       const data = readHandOver(handedOver);
-      if (!data) {
-        // Not a hand-over this app can read: the user signs in by hand.
-        this.leaveForSignIn();
+      const accepted = data ? await acceptHandOver(data, row, this.confirmSwitch) : null;
+      if (!this.isCurrent()) return;
+      if (accepted) {
+        await this.goOnWith(accepted);
         return;
       }
-      await cache.saveAccessToken(data.jwt);
-      await cache.savePassword(data.password);
-      await cache.saveUserName(data.userName);
-      if (!this.isCurrent()) return;
-      if (cache.userName === row?.username) {
-        // The user already kept here goes on with the handed-over token, without a request.
-        this.checkAsyncData(false);
-        return;
-      }
-      await cache.removeCachedUser();
-      await db.clearCacheWhenLogOut();
-      if (!this.isCurrent()) return;
-      await this.loginWith(cache.userName, cache.password);
-      return;
     }
 
     if (fromFingerprint) {
@@ -224,6 +226,12 @@ export class LoginUIBloc {
       return;
     }
     await this.loginWith(cache.userName, cache.password);
+  }
+
+  /** Stores an accepted hand-over and goes on with it: home, or the first data sync for another user. */
+  private async goOnWith(accepted: AcceptedHandOver): Promise<void> {
+    await applyHandOver(accepted);
+    this.checkAsyncData(false);
   }
 
   /** The last step of every successful path: sign-in screen, first data sync or home. */

@@ -207,9 +207,11 @@ describe('links', () => {
     await expect(main.invokeMethod(MAIN_CHANNEL, HostMethod.getDataOpenApp)).resolves.toBeNull();
   });
 
-  it('hands a sibling app’s launch sign-in over once', async () => {
+  it('hands a launch sign-in link over once, without the password a link must not carry', async () => {
+    // Only what the link names goes on; the sign-in state holder keeps it only once the core
+    // server accepted the token (hand_over.test.ts).
     linking.getInitialURL.mockResolvedValue(handOver);
-    await expect(main.invokeMethod(MAIN_CHANNEL, HostMethod.getDataOpenApp)).resolves.toEqual({ jwt, userName: 'an.nguyen', password: 'p@ss w' });
+    await expect(main.invokeMethod(MAIN_CHANNEL, HostMethod.getDataOpenApp)).resolves.toEqual({ jwt, userName: 'an.nguyen' });
     await expect(main.invokeMethod(MAIN_CHANNEL, HostMethod.getDataOpenApp)).resolves.toBeNull();
     await expect(main.invokeMethod(MAIN_CHANNEL, HostMethod.urlInviteRoom)).resolves.toBeNull();
   });
@@ -223,7 +225,7 @@ describe('links', () => {
     onUrl({ url: 'teamdeck://settings' });
     await waitFor(() => expect(calls).toHaveLength(2));
     expect(calls[0]).toMatchObject({ method: HostIncomingMethod.urlOpenApp, arguments: invite });
-    expect(calls[1]).toMatchObject({ method: HostIncomingMethod.newUrlData, arguments: { jwt, userName: 'an.nguyen', password: 'p@ss w' } });
+    expect(calls[1]).toMatchObject({ method: HostIncomingMethod.newUrlData, arguments: { jwt, userName: 'an.nguyen' } });
   });
 
   it.each([

@@ -9,7 +9,11 @@
 //     picture of the photo library (expo-media-library);
 //   - links: the address that launched the app and the ones that arrive while it runs
 //     (expo-linking): join-room links (https, the core server's "/chat/" addresses) and the
-//     sign-in hand-over of a sibling app ("<scheme>://handover?jwt=…&userName=…&password=…");
+//     sign-in hand-over of a sibling app ("<scheme>://handover?jwt=…&userName=…"; a link never
+//     carries a password, and one in it is ignored). On Android the hand-over reaches the app
+//     only through an intent filter without the BROWSABLE category, so no web page can send
+//     it; on iOS any page can open the scheme, so the app asks before it switches accounts.
+//     Either way the core server must accept the token first (manager/auth/hand_over.ts);
 //   - content shared from other apps: expo-share-intent (its config plugin adds the share
 //     targets and the iOS share extension).
 // Everything handed over here is outside input: the bridge checks it before it keeps anything.
@@ -227,7 +231,7 @@ export function classifyLink(address: unknown, scheme = appScheme()): LinkKind {
   const target = (url.host || url.pathname.replace(/^\/+/, '')).replace(/\/+$/, '').toLowerCase();
   if (target !== HAND_OVER_PATH) return { kind: 'other' };
   const data: Record<string, string> = {};
-  for (const key of ['jwt', 'password', 'userName'] as const) {
+  for (const key of ['jwt', 'userName'] as const) {
     const value = url.searchParams.get(key);
     if (value !== null) data[key] = value;
   }

@@ -10,13 +10,14 @@
 import { Text } from 'react-native';
 
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp } from '@core/style';
+import { type DialogHandle } from '@utils/common/dialog_stack';
 import { showUnderRule } from '@utils/common/popup_rule';
 import { StringRes } from '@utils/common/string_res';
 
 import { ConfirmFrame } from './confirm_frame';
 
-export function showDialogAllowAuthQrCode(text1: string, text2: string, leadText: string, onAccept: () => void, title: string): void {
-  showUnderRule('immediate', {
+export function showDialogAllowAuthQrCode(text1: string, text2: string, leadText: string, onAccept: () => void, title: string): DialogHandle {
+  return showUnderRule('immediate', {
     barrierDismissible: false,
     back: 'close',
     render: (close) => (
@@ -34,7 +35,7 @@ export function showDialogAllowAuthQrCode(text1: string, text2: string, leadText
         okStyle={rbtMedium(argb(0xff006a98), sp(14))}
         onCancel={() => close()}
         onOk={() => {
-          close();
+          close(true);
           onAccept();
         }}
       />
@@ -45,4 +46,13 @@ export function showDialogAllowAuthQrCode(text1: string, text2: string, leadText
 /** The texts the home screen's QR scan passes for a browser sign-in. */
 export function showBrowserSignInConfirmation(onAccept: () => void): void {
   showDialogAllowAuthQrCode(StringRes.versionInBrowser, StringRes.qrCodeToast1, `${StringRes.youLogin}: `, onAccept, StringRes.acceptLogin);
+}
+
+/**
+ * Asks before the app signs in to an account another app handed over, in place of the account
+ * kept here; true only for "XÁC NHẬN" (back and "HỦY" refuse).
+ */
+export async function confirmAccountSwitch(userName: string): Promise<boolean> {
+  const handle = showDialogAllowAuthQrCode(`${userName}. `, StringRes.qrCodeToast1, `${StringRes.youLogin}: `, () => undefined, StringRes.acceptLogin);
+  return (await handle.closed) === true;
 }
