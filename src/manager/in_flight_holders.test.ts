@@ -27,6 +27,7 @@ import { TicketServiceImpl } from '@service/ticket_services';
 import { AddNewApprovalManagerImpl } from './approval/add_new_approval_manager';
 import { ApprovalDetailManagerImpl } from './approval/approval_detail_manager';
 import { ApprovalManagerImpl } from './approval/approval_manager';
+import { ApprovalActivityManager } from './approval/approval_sub_managers';
 import { EditPasswordBloc } from './auth/change_password_bloc';
 import { NewsNewManagerImpl } from './news/news_new_manager';
 import { MyProfileBloc } from './profile/my_profile_bloc';
@@ -470,6 +471,13 @@ describe('a holder whose screen closed while a failing answer was on its way say
       make: () => new SalaryManagerImpl(),
       shown: (h: SalaryManagerImpl) => h.getListSalarySlip(false, true),
       reload: (h: SalaryManagerImpl) => h.getListSalarySlip(false, false),
+    },
+    {
+      name: 'approval activity: a pull over the shown log',
+      fault: { server: 'core' as const, method: 'GET', path: '/api/approval-requests/2/logs' },
+      make: () => new ApprovalActivityManager(() => 2),
+      shown: (h: ApprovalActivityManager) => h.getLogs(),
+      reload: (h: ApprovalActivityManager) => h.getLogs({ isGetCacheFirst: false, isRefreshing: true }),
     },
   ] as Array<{ name: string; fault: Fault; make: () => { dispose(): void }; shown: (h: never) => Promise<void>; reload: (h: never) => Promise<void> }>)(
     '$name',

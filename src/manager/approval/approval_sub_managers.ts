@@ -40,6 +40,9 @@ export class ApprovalActivityManager {
   /** One read of the log at a time: a pull during a read starts nothing. */
   private readonly read = new SingleFlight((options: { isGetCacheFirst?: boolean; isRefreshing?: boolean }) => this.readLogs(options));
 
+  /** The sub-page has closed: a read still on its way shows and says nothing. */
+  private disposed = false;
+
   constructor(private readonly requestId: () => number) {}
 
   get busy(): boolean {
@@ -57,6 +60,7 @@ export class ApprovalActivityManager {
     if (options.isGetCacheFirst ?? true) {
       try {
         const cached = await DBHelper.instance.getLogs(id, (row) => parseActivityLogs(row, id, true));
+        if (this.disposed) return;
         const grouped = groupByDay(cached);
         if (grouped.state === 'SUCCESS') {
           this.logsCommand.set(grouped);
@@ -67,6 +71,7 @@ export class ApprovalActivityManager {
       }
     }
     const logs = await approvalServices().getLogs(id);
+    if (this.disposed) return;
     if (logs === null) {
       // A failed read keeps what the cache showed and says so.
       if (shownCache || (options.isRefreshing && this.logsCommand.lastResult?.state === 'SUCCESS')) Toast.showToastError(StringRes.error5);
@@ -77,6 +82,7 @@ export class ApprovalActivityManager {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.logsCommand.dispose();
   }
 }
