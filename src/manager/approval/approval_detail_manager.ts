@@ -36,6 +36,16 @@ type OnSuccess = () => void;
 
 const orText = (message: string | undefined, fallback: string): string => (message && message !== '' ? message : fallback);
 
+/** Each request once, in the order given. */
+function onceEach(requests: readonly ApprovalModel[]): ApprovalModel[] {
+  return requests.filter((r, at) => requests.findIndex((other) => other.id === r.id) === at);
+}
+
+/** The links shown with the newly linked requests after them, none listed twice. */
+function withNew(links: readonly ApprovalModel[], added: readonly ApprovalModel[]): ApprovalModel[] {
+  return [...links, ...added.filter((r) => !links.some((l) => l.id === r.id))];
+}
+
 function loadingResult(): ResponseResult<ApprovalModel> {
   return new ResponseResult<ApprovalModel>({ state: ResponseState.LOADING, pagination: new PaginationModel() });
 }
@@ -272,11 +282,12 @@ export class ApprovalDetailManagerImpl {
   }
 
   addApprovalParent(requests: readonly ApprovalModel[]): Promise<void> {
-    const ids = requests.map((r) => r.id);
+    const picked = onceEach(requests);
+    const ids = picked.map((r) => r.id);
     return this.link(
       (id, onError) => approvalServices().addApprovalParent(id, ids, onError),
       (request) => {
-        request.parents = [...request.parents, ...requests];
+        request.parents = withNew(request.parents, picked);
       },
       StringRes.addApprovalSuccess,
       StringRes.addApprovalFalse,
@@ -284,11 +295,12 @@ export class ApprovalDetailManagerImpl {
   }
 
   addApprovalChild(requests: readonly ApprovalModel[]): Promise<void> {
-    const ids = requests.map((r) => r.id);
+    const picked = onceEach(requests);
+    const ids = picked.map((r) => r.id);
     return this.link(
       (id, onError) => approvalServices().addApprovalChild(id, ids, onError),
       (request) => {
-        request.children = [...request.children, ...requests];
+        request.children = withNew(request.children, picked);
       },
       StringRes.addApprovalSuccess,
       StringRes.addApprovalFalse,

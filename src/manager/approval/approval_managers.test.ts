@@ -18,7 +18,8 @@ import { ApprovalCommentManager, EditCommentManager, textAfterSend } from './app
 import { ApprovalManagerImpl } from './approval_manager';
 import { groupByDay, LOADING_DOCUMENT_ID, PickUserManager, PreviewSignDocumentManager } from './approval_sub_managers';
 import { ApprovalFollowManagerImpl, ApprovalNeedAcceptManagerImpl, ApprovalPage, ApprovalProposeManagerImpl, FilterManager, FilterType, filterInstanceName } from './approval_tab_managers';
-import { SearchApprovalManager } from './search_approval_manager';
+import { ParentChildAbleMangerImpl, SearchApprovalManager } from './search_approval_manager';
+import { AbleType } from '@service/approval/api_approval';
 
 const dev = devServerForFile();
 afterEach(() => sl.reset());
@@ -204,6 +205,70 @@ describe('detail', () => {
     expect(toastQueue.getSnapshot().plain?.text).toBe('Chưa chọn đề xuất nào.');
     expect(detail.approvalModel?.parents).toEqual([]);
     expect(detail.detailCommand.lastResult?.state).toBe(ResponseState.SUCCESS);
+  });
+});
+
+describe('linking requests', () => {
+  const CHILDABLE = '/api/approval-requests/2/childable';
+  const sentIds = () => JSON.parse(dev().control.received({ server: 'core', path: '/api/approval-requests/2/add-children' }).at(-1)?.body ?? '{}').child_ids;
+  const rows = (picker: ParentChildAbleMangerImpl) => picker.responseResult.data ?? [];
+
+  async function open() {
+    await signInDemo(dev());
+    const detail = new ApprovalDetailManagerImpl(2);
+    await detail.getDetail(-1);
+    const picker = new ParentChildAbleMangerImpl();
+    await picker.getListApprovalParentChildAble(AbleType.CHILD, 2);
+    return { detail, picker, pull: () => picker.getListApprovalParentChildAble(AbleType.CHILD, 2) };
+  }
+
+  it('a pick stays ticked across a pull, a row is sent once and listed once', async () => {
+    const { detail, picker, pull } = await open();
+    const [first, second, third] = rows(picker);
+    picker.onSelect(first!);
+    await pull();
+    const again = rows(picker).find((r) => r.id === first!.id)!;
+    expect(again).not.toBe(first);
+    expect(picker.isSelected(again)).toBe(true);
+    // Ticking the ticked row unticks it; ticking it once more picks it once.
+    picker.onSelect(again);
+    picker.onSelect(again);
+    picker.onSelect(rows(picker).find((r) => r.id === second!.id)!);
+    expect(picker.picked.map((r) => r.id)).toEqual([first!.id, second!.id]);
+    expect(picker.picked.every((r) => rows(picker).includes(r))).toBe(true);
+    await detail.addApprovalChild(picker.picked);
+    expect(sentIds()).toEqual([first!.id, second!.id]);
+    // The same request handed over twice, or one already linked, goes once and shows once.
+    await detail.addApprovalChild([third!, third!, first!]);
+    expect(sentIds()).toEqual([third!.id, first!.id]);
+    expect(detail.approvalModel!.children.map((c) => c.id)).toEqual([first!.id, second!.id, third!.id]);
+  });
+
+  it('a failed pull shows no row, so nothing is sent; the next pull shows the pick ticked again', async () => {
+    const { picker, pull } = await open();
+    const [first] = rows(picker);
+    picker.onSelect(first!);
+    dev().control.fault({ server: 'core', path: CHILDABLE, kind: 'status', status: 500, times: 1 });
+    await pull();
+    expect([picker.responseResult.state, picker.picked]).toEqual([ResponseState.ERROR, []]);
+    await pull();
+    expect(picker.picked.map((r) => r.id)).toEqual([first!.id]);
+  });
+
+  it('of two overlapping pulls the newer one is shown, with the picks on its rows', async () => {
+    const { picker, pull } = await open();
+    const [first] = rows(picker);
+    picker.onSelect(first!);
+    dev().control.fault({ server: 'core', path: CHILDABLE, kind: 'delay', delayMs: 300, times: 1 });
+    const older = pull();
+    expect(picker.picked).toEqual([]);
+    const newer = pull();
+    await newer;
+    const shown = picker.responseResult;
+    await older;
+    expect(picker.responseResult).toBe(shown);
+    expect(picker.picked).toHaveLength(1);
+    expect(rows(picker)).toContain(picker.picked[0]);
   });
 });
 

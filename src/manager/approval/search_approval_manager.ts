@@ -96,7 +96,11 @@ export class SearchApprovalManager {
   }
 }
 
-/** The requests that can be linked to a request as parents or children, and the picks. */
+/**
+ * The requests that can be linked to a request as parents or children, and the picks. A pick
+ * is a request id: a pull brings new records, and the rows with a picked id show ticked again;
+ * what "THÊM" sends (`picked`) is the ticked rows shown, each once.
+ */
 export class ParentChildAbleMangerImpl {
   selectedApprovals: ApprovalModel[] = [];
   responseResult = freshListResult();
@@ -111,14 +115,29 @@ export class ParentChildAbleMangerImpl {
     if (!round.isCurrent) return;
     answer.data ??= [];
     this.responseResult = answer;
+    // The picks follow the new records of their ids; a pick the answer does not list stays
+    // picked (a failed pull lists nothing) but is not sent while no row shows it.
+    const rows = answer.data;
+    this.selectedApprovals = this.selectedApprovals.map((pick) => rows.find((r) => r.id === pick.id) ?? pick);
     this.updateUI();
   }
 
+  isSelected(request: ApprovalModel): boolean {
+    return this.selectedApprovals.some((pick) => pick.id === request.id);
+  }
+
   onSelect(request: ApprovalModel): void {
-    const at = this.selectedApprovals.indexOf(request);
+    const at = this.selectedApprovals.findIndex((pick) => pick.id === request.id);
     if (at >= 0) this.selectedApprovals.splice(at, 1);
     else this.selectedApprovals.push(request);
     this.updateUI();
+  }
+
+  /** The picks among the rows shown, in the order picked. */
+  get picked(): ApprovalModel[] {
+    if (this.responseResult.state === ResponseState.LOADING) return [];
+    const rows = this.responseResult.data ?? [];
+    return this.selectedApprovals.flatMap((pick) => rows.filter((r) => r.id === pick.id).slice(0, 1));
   }
 
   loadingUI(): void {

@@ -2,10 +2,10 @@
  * The join requests of one private group, page by page (the section of the room information
  * screen), the settling of one request, and the state of the reject dialog.
  *
- * Accepting invites the requester into the chat group and then accepts on the core API. When
- * the core API refuses after the invitation went through, the invitation is taken back (the
- * requester is removed from the group again), so a refused accept never leaves the requester a
- * member while the request stays pending.
+ * Accepting asks the chat server whether the requester is a member already, invites them when
+ * not, and then accepts on the core API. When the core API refuses, only a membership this
+ * accept created is taken back (someone who was a member before, let in by another moderator
+ * say, stays), and the section reads its requests again, so one settled elsewhere leaves it.
  */
 import { Command, PagedLoad, type Paging, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
@@ -39,10 +39,19 @@ export class RequestJoinRoomBloc {
   requests: JoinRoomRequestModel[] = [];
   pagination: Pagination = { currentPage: 0, totalPages: 0 };
   private roomId = '';
+  /** The next first page is a reload after a refused accept (see `reloadRequests`). */
+  private reloading = false;
   /** The pages, latest-wins: a further page is asked once at a time and never during the first. */
-  private readonly pages = new PagedLoad<JsonObject | null>({
-    fetch: (page) => this.service.getAllRequestOnRoom(page, this.roomId).catch(() => null),
-    apply: (data) => this.applyPage(data),
+  private readonly pages = new PagedLoad<{ data: JsonObject | null; reload: boolean }>({
+    fetch: (page) => {
+      const reload = this.reloading;
+      this.reloading = false;
+      return this.service
+        .getAllRequestOnRoom(page, this.roomId)
+        .catch(() => null)
+        .then((data) => ({ data, reload }));
+    },
+    apply: ({ data, reload }) => this.applyPage(data, reload),
     flags: ({ loadingMore }) => (loadingMore ? this.moreCommand.set(0) : this.emitMore()),
   });
 
@@ -64,12 +73,27 @@ export class RequestJoinRoomBloc {
     return this.pages.refresh();
   }
 
-  private applyPage(data: JsonObject | null): Paging | null {
+  /**
+   * The first page again, after an accept the core API refused: the rows become what the server
+   * lists now, an empty page included; a reload that fails leaves the section as it was.
+   */
+  reloadRequests(room: WsRoomModel): Promise<void> {
+    this.roomId = room.id ?? this.roomId;
+    this.reloading = true;
+    return this.pages.refresh();
+  }
+
+  private applyPage(data: JsonObject | null, reload = false): Paging | null {
+    if (reload && data === null) {
+      this.emitMore();
+      return null;
+    }
     if (data && 'join_room_request' in data) {
       const list = data.join_room_request;
-      if (Array.isArray(list) && list.length > 0) {
-        // The page read takes the place of the one shown.
-        this.requests = list.map((entry) => JoinRoomRequestModel.fromJson(entry)).filter((r) => r.id !== -1);
+      if (Array.isArray(list) && (list.length > 0 || reload)) {
+        // The page read takes the place of the one shown. An entry without a usable id (read as
+        // -1, or the server's -2) names no request that could be accepted or rejected.
+        this.requests = list.map((entry) => JoinRoomRequestModel.fromJson(entry)).filter((r) => r.id !== -1 && r.id !== -2);
         this.listCommand.set([...this.requests]);
       }
       this.pagination = readPagination(data);
@@ -121,6 +145,8 @@ export function defaultRequestItemDeps(room: () => RoomInfoLayoutBloc | undefine
 /** One request row: the requester and the accept and reject of that request. */
 export class RequestJoinRoomItemBloc {
   user: QUVUserModel | null = null;
+  /** The requester was looked up (`user` null then means the local user table lacks them). */
+  lookedUp = false;
   isProcessing = false;
   readonly userCommand = Command.value<QUVUserModel>(QUVUserModel.placeholder());
   readonly processingCommand = Command.value<boolean>(false);
@@ -140,10 +166,20 @@ export class RequestJoinRoomItemBloc {
 
   async getUserInfo(userId: number): Promise<void> {
     this.user = await this.deps.findUser(userId);
+    this.lookedUp = true;
     this.userCommand.set(this.user ?? new QUVUserModel({ id: -1, fullName: ' ' }));
   }
 
-  async accept(room: WsRoomModel, request: JoinRoomRequestModel, onHandled: (request: JoinRoomRequestModel) => void): Promise<void> {
+  /**
+   * `onRefused` runs after the core API refused the accept (the request may have been settled
+   * by another moderator meanwhile): the section reads its requests again.
+   */
+  async accept(
+    room: WsRoomModel,
+    request: JoinRoomRequestModel,
+    onHandled: (request: JoinRoomRequestModel) => void,
+    onRefused: () => void = () => undefined,
+  ): Promise<void> {
     await this.work.run(async () => {
       const user = await this.deps.findUser(request.userId);
       if (!user) {
@@ -151,9 +187,16 @@ export class RequestJoinRoomItemBloc {
         return;
       }
       const holder = this.deps.room();
-      const wasMember = holder?.members.some((m) => m.id === user.id) ?? false;
+      if (!holder) {
+        this.deps.toast(StringRes.requestRoomToast2);
+        return;
+      }
+      // The server's word, not the list this screen read when it opened; the list when the
+      // server cannot be asked.
+      const onServer = await holder.isMemberOnServer(room, user).catch(() => null);
+      const wasMember = onServer ?? holder.members.some((m) => m.id === user.id);
       // Someone already in the group is only accepted: no second invite, push, row or count.
-      const invited = wasMember || (holder ? await holder.addUserToGroup(room, user) : false);
+      const invited = wasMember || (await holder.addUserToGroup(room, user));
       if (!invited) {
         this.deps.toast(StringRes.requestRoomToast2);
         return;
@@ -163,9 +206,10 @@ export class RequestJoinRoomItemBloc {
         this.deps.toast(StringRes.requestRoomToast1);
         return;
       }
-      // Refused: take the invitation back, unless the requester was a member before.
-      if (!wasMember) await holder?.takeBackInvitation(room, user).catch(() => false);
+      // Refused: only a membership this accept created is taken back.
+      if (onServer === false) await holder.takeBackInvitation(room, user).catch(() => false);
       this.deps.toast(StringRes.requestRoomToast2);
+      onRefused();
     });
   }
 

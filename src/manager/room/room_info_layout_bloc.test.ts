@@ -238,6 +238,18 @@ describe('the room administration state holder', () => {
     expect(popped).toBe(1);
   });
 
+  it('a leave confirmed while a change runs waits for it and goes once, however often it is confirmed', async () => {
+    await db.saveAllQUVUser([]);
+    const room = await group('Dự án Teamdeck');
+    const bloc = await loaded(room);
+    devServer().control.fault({ server: 'chat', path: '/api/v1/groups.rename', kind: 'delay', delayMs: 300, times: 1 });
+    const renaming = bloc.changeRoomName(room, CryptoHex.enCodeChannelName('Tên mới của nhóm'), () => undefined);
+    await Promise.all([renaming, bloc.leaveRoom(room), bloc.leaveRoom(room)]);
+    expect(received('chat', '/api/v1/groups.rename')).toHaveLength(1);
+    expect(received('chat', '/api/v1/groups.leave')).toHaveLength(1);
+    expect(popped).toBe(1);
+  });
+
   it('the last owner cannot leave: the group and the screen stay', async () => {
     const room = await group();
     const bloc = await loaded(room);
@@ -264,6 +276,10 @@ describe('the room administration state holder', () => {
       const requester = await db.getUserByID(request.userId, QUVUserModel.fromAllUserSystem);
       return { room, holder, list, request, item, handled, requester: requester! };
     }
+
+    const waitFor = async (done: () => boolean) => {
+      while (!done()) await new Promise((r) => setTimeout(r, 10));
+    };
 
     const serverMembers = async (room: WsRoomModel) => {
       const login = await chatLogin(devServer(), 'demo');
@@ -316,6 +332,43 @@ describe('the room administration state holder', () => {
     });
 
     it.each([
+      ['accepted', true],
+      ['rejected', false],
+    ])('a request the owner %s while a moderator still shows it: the moderator\'s accept leaves the member as the owner did, and the request leaves both lists', async (_label, ownerAccepts) => {
+      // The owner (demo) and a moderator (anhdtm) both have the group's information open.
+      const owner = await setup();
+      await signIn('anhdtm');
+      const holder = await loaded(owner.room);
+      const list = new RequestJoinRoomBloc();
+      await list.getAllRequest(owner.room);
+      const stale = list.listCommand.lastResult!.find((r) => r.id === owner.request.id)!;
+      const item = new RequestJoinRoomItemBloc({
+        findUser: (id) => db.getUserByID(id, QUVUserModel.fromAllUserSystem),
+        room: () => holder,
+        accept: (r) => new RoomChatServices().acceptRequest(r),
+        reject: (r, block) => new RoomChatServices().rejectRequest(r, block),
+        toast: (text) => void toasts.push(text),
+      });
+
+      await signIn('demo');
+      if (ownerAccepts) await owner.item.accept(owner.room, owner.request, (r) => owner.list.deleteRequest(r));
+      else await owner.item.rejectWith(owner.request, false, (r) => owner.list.deleteRequest(r));
+      expect(owner.list.listCommand.lastResult!.some((r) => r.id === owner.request.id)).toBe(false);
+
+      await signIn('anhdtm');
+      const kicks = received('chat', '/api/v1/groups.kick').length;
+      const handled: JoinRoomRequestModel[] = [];
+      await item.accept(owner.room, stale, (r) => void handled.push(r), () => void list.reloadRequests(owner.room));
+      await waitFor(() => !list.listCommand.lastResult!.some((r) => r.id === stale.id));
+      expect(handled).toEqual([]);
+      expect(toasts.at(-1)).toBe('Xác nhận yêu cầu thất bại. Vui lòng thử lại');
+      // Accepted by the owner: a member before this accept, so nobody is removed. Rejected: the
+      // moderator's own invitation is taken back.
+      expect(received('chat', '/api/v1/groups.kick')).toHaveLength(ownerAccepts ? kicks : kicks + 1);
+      expect((await serverMembers(owner.room)).includes(owner.requester.username ?? '')).toBe(ownerAccepts);
+    });
+
+    it.each([
       [true, 'true'],
       [false, 'false'],
     ])('rejecting with block %s sends "block" %s and drops the request; a refusal keeps it', async (block, sent) => {
@@ -356,5 +409,27 @@ describe('the join-request pages', () => {
     await settle();
     expect(asked).toEqual([1, 2]);
     expect([list.listCommand.lastResult?.map((r) => r.id), list.moreCommand.lastResult]).toEqual([[2], -1]);
+  });
+});
+
+describe('reading the join-request pages', () => {
+  const room = Object.assign(new WsRoomModel(), { id: 'r1' });
+  const page = (entries: unknown[]) => ({ join_room_request: entries, meta: { pagination: { current_page: 1, total_pages: 1 } } });
+
+  it('leaves out entries that name no request (no id, or -2)', async () => {
+    const list = new RequestJoinRoomBloc({ getAllRequestOnRoom: async () => page([{ id: 7, user: { id: 4 } }, { room_id: 'r1', user: { id: 5 } }, { id: -2 }, { id: 'x' }]) });
+    await list.getAllRequest(room);
+    expect(list.listCommand.lastResult?.map((r) => r.id)).toEqual([7]);
+  });
+
+  it.each([
+    ['an empty page empties the rows', page([]), []],
+    ['a failed reload keeps the rows and the section', null, [7, 8]],
+  ])('after a refused accept the first page is read again: %s', async (_label, again, ids) => {
+    const answers: (Record<string, unknown> | null)[] = [page([{ id: 7 }, { id: 8 }]), again];
+    const list = new RequestJoinRoomBloc({ getAllRequestOnRoom: async () => answers.shift() ?? null });
+    await list.getAllRequest(room);
+    await list.reloadRequests(room);
+    expect([list.listCommand.lastResult?.map((r) => r.id), list.replyCommand.lastResult]).toEqual([ids, true]);
   });
 });

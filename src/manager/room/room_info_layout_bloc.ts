@@ -336,8 +336,21 @@ export class RoomInfoLayoutBloc {
   }
 
   /**
-   * Removes a member that was just invited, without a message (an accepted join request that
-   * the core API refused); true when the member left the group again.
+   * Whether the chat server counts the user among the group's members now (another moderator
+   * may have let them in since this screen read its list); null when it could not be asked.
+   */
+  async isMemberOnServer(room: WsRoomModel, user: QUVUserModel): Promise<boolean | null> {
+    let answer: boolean | null = null;
+    await this.api.getAllUserOnGroup(room, quiet, (reply) => {
+      const list = isJsonObject(reply) ? reply.members : undefined;
+      if (Array.isArray(list)) answer = list.some((entry) => isJsonObject(entry) && entry._id === user.chatId);
+    });
+    return answer;
+  }
+
+  /**
+   * Removes a member that this screen has just invited, without a message (an accepted join
+   * request that the core API refused); true when the member left the group again.
    */
   async takeBackInvitation(room: WsRoomModel, user: QUVUserModel): Promise<boolean> {
     let removed = false;
@@ -451,10 +464,22 @@ export class RoomInfoLayoutBloc {
    * member is the group deleted instead; a member list that is short because the local user
    * table lacks some accounts, or that never loaded, never deletes anything.
    * `closeLayers` closes the conversation's room layers before the screen goes.
+   * Confirmed while another change runs (one the user queued from a closed picker or menu, say),
+   * it waits for that change rather than being dropped without a word; a second leave while one
+   * is asked or runs does nothing.
    */
   async leaveRoom(room: WsRoomModel, closeLayers: () => void = quiet): Promise<void> {
-    await this.admin.run(() => this.exit.leave(room, closeLayers, PageBound.here()));
+    if (this.leaving) return;
+    this.leaving = true;
+    const page = PageBound.here();
+    try {
+      await this.afterRunningChange(() => this.exit.leave(room, closeLayers, page));
+    } finally {
+      this.leaving = false;
+    }
   }
+
+  private leaving = false;
 
   /**
    * The room's administration (add members, remove, moderators, rename, leave, delete) runs once
@@ -469,7 +494,7 @@ export class RoomInfoLayoutBloc {
    * A change whose input is gone from the screen once asked for (members picked in the closed
    * picker, the name of the closed dialog, an entry of a member's closed menu): it waits for the
    * running change, then runs, so it is never dropped. Changes asked for meanwhile run one after
-   * the other. Leaving and deleting the group stay single: a tap while a change runs does nothing.
+   * the other. Leaving waits the same way (once); deleting the group stays single.
    */
   private async afterRunningChange<R>(job: () => Promise<R>): Promise<R | undefined> {
     while (this.admin.running) {

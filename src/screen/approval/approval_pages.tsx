@@ -165,9 +165,9 @@ export function ParentChildAblePage({ args }: { args: RouteArgs | undefined }) {
   const { close } = usePageBack(() => close());
   useAfterFirstFrame(() => void manager.getListApprovalParentChildAble(ableType, id));
   const add = () => {
-    if (manager.selectedApprovals.length === 0) return;
+    const picked = manager.picked;
+    if (picked.length === 0) return;
     const detail = sl.maybeGet(ApprovalDetailManagerImpl);
-    const picked = [...manager.selectedApprovals];
     if (ableType === AbleType.CHILD) void detail?.addApprovalChild(picked);
     else void detail?.addApprovalParent(picked);
     close();
@@ -192,7 +192,7 @@ export function ParentChildAblePage({ args }: { args: RouteArgs | undefined }) {
         extraData={version}
         keyExtractor={(r) => String(r.id)}
         renderItem={({ item }) => {
-          const selected = manager.selectedApprovals.includes(item);
+          const selected = manager.isSelected(item);
           return (
             <Pressable testID={`linkable-${item.id}`} onPress={() => manager.onSelect(item)} style={styles.row}>
               <AppIcon name={selected ? 'box-checked' : 'box-empty'} size={20} />

@@ -169,6 +169,12 @@ describe('join requests', () => {
     const request = { id: list[0]?.id ?? -1, roomId: list[0]?.room_id ?? '' };
     dev().control.fault({ server: 'core', path: '/api/staff/rooms/*', kind: 'status', status: 500, times: 1 });
     expect(await owner.acceptRequest(request)).toBe(false);
+    // A 200 whose body says the server refused is a refusal, for both.
+    const refused = { status: 200, body: { success: false, data: null, message: 'Không tìm thấy yêu cầu.' }, times: 1 };
+    dev().control.script({ server: 'core', method: 'POST', path: `/api/staff/rooms/${group.id}/join-room-request/${request.id}/accept`, ...refused });
+    expect(await owner.acceptRequest(request)).toBe(false);
+    dev().control.script({ server: 'core', method: 'POST', path: `/api/staff/rooms/${group.id}/join-room-request/${request.id}/cancel`, ...refused });
+    expect(await owner.rejectRequest(request, false)).toBe(false);
     expect(await owner.rejectRequest(request, true)).toBe(true);
     const sent = dev().control.received({ server: 'core', path: `/api/staff/rooms/${group.id}/join-room-request/${request.id}/cancel` });
     expect(sent.at(-1)?.body).toBe('block=true');

@@ -61,9 +61,13 @@ export function RejectRequestWidget({ requesterName }: { request: JoinRoomReques
   );
 }
 
-function RequestJoinRoomItem({ request, onHandled, room }: { request: JoinRoomRequestModel; onHandled: (r: JoinRoomRequestModel) => void; room: WsRoomModel }) {
+type ItemProps = { request: JoinRoomRequestModel; onHandled: (r: JoinRoomRequestModel) => void; onRefused: () => void; room: WsRoomModel };
+
+function RequestJoinRoomItem({ request, onHandled, onRefused, room }: ItemProps) {
   const [bloc] = useState(() => new RequestJoinRoomItemBloc(defaultRequestItemDeps(() => sl.maybeGet(RoomInfoLayoutBloc))));
   const { value: user } = useCommand(bloc.userCommand);
+  // The lookup found nobody: a blank name and two empty lines.
+  const missing = bloc.lookedUp && bloc.user === null;
   const { value: processing } = useCommand(bloc.processingCommand);
   useEffect(() => {
     void bloc.getUserInfo(request.userId);
@@ -77,9 +81,11 @@ function RequestJoinRoomItem({ request, onHandled, room }: { request: JoinRoomRe
         <Text numberOfLines={1} style={rbtRegularNormal(DARK, sp(14))}>
           {user?.fullName ?? ''}
         </Text>
-        <Text numberOfLines={1} style={rbtRegularNormal(GREY, sp(12))}>{`${StringRes.id}: ${user?.username ?? ''}`}</Text>
-        <Text numberOfLines={1} style={rbtRegularNormal(GREY, sp(12))}>
-          {user?.getDepartment ?? StringRes.unknown}
+        <Text numberOfLines={1} style={rbtRegularNormal(GREY, sp(12))} testID={`join-request-id-${request.id}`}>
+          {missing ? '' : `${StringRes.id}: ${user?.username ?? ''}`}
+        </Text>
+        <Text numberOfLines={1} style={rbtRegularNormal(GREY, sp(12))} testID={`join-request-department-${request.id}`}>
+          {missing ? '' : (user?.getDepartment ?? StringRes.unknown)}
         </Text>
       </View>
       {processing === false ? (
@@ -91,7 +97,7 @@ function RequestJoinRoomItem({ request, onHandled, room }: { request: JoinRoomRe
             testID={`join-request-accept-${request.id}`}
             accessibilityRole="button"
             style={[styles.round, styles.green]}
-            onPress={() => void bloc.accept(room, request, onHandled)}
+            onPress={() => void bloc.accept(room, request, onHandled, onRefused)}
           >
             <AppIcon name="asset/images/path-233@3x.png" size={22} color="#ffffff" />
           </Pressable>
@@ -147,7 +153,7 @@ export function RequestJoinRoomWidget({ room }: { room: WsRoomModel }) {
           {(requests ?? []).length > 0 ? (
             <View style={styles.list}>
               {(requests ?? []).map((r) => (
-                <RequestJoinRoomItem key={r.id} request={r} room={room} onHandled={(handled) => bloc.deleteRequest(handled)} />
+                <RequestJoinRoomItem key={r.id} request={r} room={room} onHandled={(handled) => bloc.deleteRequest(handled)} onRefused={() => void bloc.reloadRequests(room)} />
               ))}
             </View>
           ) : (
