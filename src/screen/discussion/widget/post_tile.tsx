@@ -102,11 +102,9 @@ function PollView({ post, holder }: { post: DiscussionCommentModel; holder: Deta
             <View testID={`poll-option-${option.id}-mark`} style={[styles.mark, option.isSelected && styles.markOn]}>
               {option.isSelected ? <DIcon name="check" size={14} color="#ffffff" /> : null}
             </View>
-            <View style={styles.optionBox}>
-              <Text numberOfLines={3} style={rbtRegularNormal(TEXT, sp(13))}>
-                {option.value}
-              </Text>
-            </View>
+            <Text numberOfLines={3} style={[rbtRegularNormal(TEXT, sp(13)), styles.optionBox]}>
+              {option.value}
+            </Text>
           </Pressable>
           <Pressable
             testID={`poll-option-${option.id}-count`}
