@@ -184,7 +184,7 @@ export const tests = [
       const tile = page.getByTestId('discussion-list').getByText(title);
       await tile.waitFor({ timeout: 15000 });
       await tile.click();
-      await page.getByTestId('detail-header').getByText(title).waitFor({ timeout: 15000 });
+      await page.getByTestId('detail-title').getByText(title).waitFor({ timeout: 15000 });
 
       await page.getByTestId('composer-camera').click();
       await page.getByTestId('signature-camera').waitFor();

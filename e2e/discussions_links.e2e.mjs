@@ -27,7 +27,7 @@ async function openDiscussion(page, title) {
   await tile.waitFor({ timeout: 15000 });
   await tile.click();
   await page.getByTestId('detail-discussion-screen').waitFor();
-  await page.getByTestId('detail-header').getByText(title).waitFor({ timeout: 15000 });
+  await page.getByTestId('detail-title').getByText(title).waitFor({ timeout: 15000 });
 }
 
 export const tests = [
@@ -87,7 +87,7 @@ export const tests = [
       await page.getByTestId('scan-view').waitFor();
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('qr-pick-image').click()]);
       await chooser.setFiles({ name: 'ma_moi.png', mimeType: 'image/png', buffer: code });
-      await page.getByTestId('detail-header').getByText('Góp ý quy trình nghỉ phép').waitFor({ timeout: 15000 });
+      await page.getByTestId('detail-title').getByText('Góp ý quy trình nghỉ phép').waitFor({ timeout: 15000 });
       await page.getByTestId('join-discussion').click();
       await page.getByRole('button', { name: 'XÁC NHẬN' }).click();
       await page.getByTestId('discussion-composer').waitFor({ timeout: 15000 });

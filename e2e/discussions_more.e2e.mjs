@@ -15,7 +15,7 @@ async function openDiscussion(page, title) {
   await tile.waitFor({ timeout: 15000 });
   await tile.click();
   await page.getByTestId('detail-discussion-screen').waitFor();
-  await page.getByTestId('detail-header').getByText(title).waitFor({ timeout: 15000 });
+  await page.getByTestId('detail-title').getByText(title).waitFor({ timeout: 15000 });
 }
 
 async function selected(locator) {

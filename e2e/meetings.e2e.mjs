@@ -76,8 +76,30 @@ export const tests = [
       await page.getByTestId('wheel-picker').getByText(String(tomorrow.getDate()), { exact: true }).click();
       await page.getByTestId('wheel-picker-1').getByText(`tháng ${tomorrow.getMonth() + 1}`, { exact: true }).click();
       await page.getByTestId('wheel-picker-2').getByText(String(tomorrow.getFullYear()), { exact: true }).click();
-      await page.getByRole('button', { name: 'Xác nhận' }).click();
+      // The day wheels stand in a sheet 250 high at the screen's foot, its cancel red and its done blue.
+      const sheetLooks = async (what) => {
+        const sheet = await page.getByTestId('wheel-sheet-done').locator('../..').boundingBox();
+        const screen = page.viewportSize();
+        if (!sheet || Math.abs(sheet.height - 250) > 1 || Math.abs(sheet.y + sheet.height - screen.height) > 1) throw new Error(`the ${what} is not a 250-high sheet at the foot (${JSON.stringify(sheet)})`);
+        const colour = (id) => page.getByTestId(id).locator('div').first().evaluate((el) => getComputedStyle(el).color);
+        if ((await colour('wheel-sheet-cancel')) !== 'rgb(206, 75, 75)' || (await colour('wheel-sheet-done')) !== 'rgb(0, 106, 152)') throw new Error(`the ${what}'s cancel is not red or its done not blue`);
+      };
+      await sheetLooks('day picker');
+      await shot(page, 'day-sheet');
+      await page.getByTestId('wheel-sheet-done').click();
       await form.getByTestId('create-meeting-date').getByText(`${tomorrow.getDate()} tháng ${tomorrow.getMonth() + 1}, ${tomorrow.getFullYear()}`, { exact: true }).waitFor();
+      // The start time's sheet alike; its cancel changes nothing. The length dialog's cancel is red.
+      const proposed = await form.getByTestId('create-meeting-time').innerText();
+      await form.getByTestId('create-meeting-time').click();
+      await sheetLooks('time picker');
+      await page.getByTestId('wheel-sheet-cancel').click();
+      await page.getByTestId('wheel-picker-sheet').waitFor({ state: 'detached' });
+      if ((await form.getByTestId('create-meeting-time').innerText()) !== proposed) throw new Error('a cancelled time picker changed the start');
+      await form.getByTestId('create-meeting-duration').click();
+      const cancel = page.getByTestId('wheel-picker-dialog').getByText('Huỷ', { exact: true });
+      if ((await cancel.evaluate((el) => getComputedStyle(el).color)) !== 'rgb(206, 75, 75)') throw new Error('the length picker\'s cancel is not red');
+      await cancel.click();
+      await page.getByTestId('wheel-picker-dialog').waitFor({ state: 'detached' });
       // The free rooms of the slot open as a menu on the room row, the picked one ticked in blue.
       const roomField = form.getByTestId('create-meeting-room');
       await roomField.getByText('Phòng họp Sông Hồng', { exact: true }).waitFor({ timeout: 15000 });

@@ -86,6 +86,8 @@ export const tests = [
       const empty = page.getByTestId('meeting-tab').getByTestId('meeting-empty');
       await empty.getByText('Hiện không có cuộc họp nào').waitFor({ timeout: 15000 });
       await empty.getByTestId('meeting-empty-picture').waitFor();
+      const picture = await empty.getByTestId('meeting-empty-picture').boundingBox();
+      if (!picture || Math.abs(picture.width - page.viewportSize().width) > 1) throw new Error(`the list-mode picture is not as wide as the screen (${picture?.width})`);
       await shot(page, 'no-meeting-list');
       await empty.getByText('Tạo cuộc họp').click();
       await page.getByTestId('create-meeting-screen').waitFor();

@@ -4,7 +4,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { writeFileSync } from 'node:fs';
 
 import { openFreshDb, tempDir } from '@core/platform/db/testing';
-import { discussionCommentModelFromJson, discussionModelFormJson, type DiscussionCommentModel, type OptionModel, optionModelFormJson, surveyModelFromJson } from '@model/discussion/discussion_model';
+import { discussionCommentModelFromJson, discussionModelFormJson, type DiscussionCommentModel, type OptionModel, optionModelFormJson, parseListDiscussionCommentModel, surveyModelFromJson } from '@model/discussion/discussion_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { DiscussionServicesImpl } from '@service/discussion_services';
@@ -421,6 +421,28 @@ describe('discussion posts against the devserver', () => {
     expect([mine.isPinned, pins()]).toEqual([0, 0]);
   });
 
+  it('keeps the files picked for the next post across an edit and sends them with that post', async () => {
+    const holder = await openMain();
+    expect(await holder.submit('Bài mới của tôi')).toBe(true);
+    const mine = last(holder)!;
+    const pdf = files.file('du_toan.pdf');
+    writeFileSync(pdf, '%PDF-1.4\n');
+    holder.composer.documents.add([{ name: 'du_toan.pdf', size: 9, mimeType: 'application/pdf', uri: pdf }]);
+
+    holder.composer.startEdit(mine);
+    expect(holder.composer.uploads).toEqual([]);
+    expect(await holder.submit('Bài đã sửa')).toBe(true);
+    const edit = dev().control.received({ server: 'core' }).filter((r) => r.path.endsWith(`/comments/${mine.id}`));
+    expect(edit).toHaveLength(1);
+    expect(holder.composer.mode).toBe(TypeKeyboard.none);
+    expect(holder.composer.documents.items.map((d) => d.fileName)).toEqual(['du_toan.pdf']);
+
+    expect(await holder.submit('Dự toán kèm theo')).toBe(true);
+    const made = last(holder)!;
+    expect([made.content, made.otherFiles.map((f) => f.originalName)]).toEqual(['Dự toán kèm theo', ['du_toan.pdf']]);
+    expect(holder.composer.documents.items).toHaveLength(0);
+  });
+
   it('deletes only an own post that is not the opening one; the server holds the same rule', async () => {
     const holder = await openMain();
     const opening = (holder.posts.data ?? []).find((p) => p.commentNo === 1)!;
@@ -450,6 +472,22 @@ describe('discussion posts against the devserver', () => {
     const cached = new DetailDiscussionManagerImpl(1);
     await cached.getListDiscussionComment();
     expect(cached.posts.data?.find((p) => p.id === pollPost.id)?.survey.options).toHaveLength(before + 1);
+  });
+
+  it('says a refused option add failed in its own words; an option answered after its poll left the screen stays out of the post', async () => {
+    const holder = await openMain();
+    const pollPost = (holder.posts.data ?? []).find((p) => p.hasSurvey)!;
+    const before = pollPost.survey.options.map((o) => o.value);
+    const path = `/api/staff/discussions/1/surveys/${pollPost.survey.id}/options`;
+    dev().control.script({ server: 'core', method: 'POST', path, status: 400, body: { success: false, message: 'Lỗi máy chủ' }, times: 1 });
+    expect(await holder.addOption(pollPost, 'Tuần đầu tháng 9')).toBe(false);
+    expect(lastToast()).toBe(StringRes.addChoiceNewError);
+
+    expect(await holder.addOption(pollPost, 'Tuần đầu tháng 9', () => false)).toBe(true);
+    expect(lastToast()).toBe(StringRes.addChoiceNewDone);
+    expect(pollPost.survey.options.map((o) => o.value)).toEqual(before);
+    const cached = parseListDiscussionCommentModel(await DBHelper.getInstance().getListCommentDiscussion(1));
+    expect(cached.find((p) => p.id === pollPost.id)?.survey.options.map((o) => o.value)).toEqual(before);
   });
 
   it('puts a refused vote back as it was, and keeps an accepted one with the signed-in user among its voters', async () => {

@@ -381,8 +381,9 @@ export class DetailDiscussionManagerImpl {
 
   /**
    * Sends the composer's post, reply or edit. The composer is cleared only when the server took
-   * it: a failure keeps the text, the reply target and the picked files. A second tap while one
-   * is out sends nothing.
+   * it: a failure keeps the text, the reply target and the picked files. A taken edit only ends
+   * the edit: the files picked meanwhile go with the next post. A second tap while one is out
+   * sends nothing.
    */
   async submit(text: string): Promise<boolean> {
     const composer = this.composer;
@@ -392,7 +393,8 @@ export class DetailDiscussionManagerImpl {
       try {
         const editing = composer.editTarget;
         const ok = editing ? await this.writing.editComment(text, editing.id) : await this.writing.createComment(text.trim());
-        if (ok) composer.reset();
+        if (ok && editing) composer.cancelEdit();
+        else if (ok) composer.reset();
         return ok;
       } finally {
         composer.setSending(false);
@@ -522,9 +524,9 @@ export class DetailDiscussionManagerImpl {
     return this.polls.addingOptionCommand(postId);
   }
 
-  /** Adds an option to a poll as typed (see DiscussionPolls). */
-  addOption(post: DiscussionCommentModel, value: string): Promise<boolean> {
-    return this.polls.addOption(post, value);
+  /** Adds an option to a poll as typed, kept while the asking poll is shown (see DiscussionPolls). */
+  addOption(post: DiscussionCommentModel, value: string, shown?: () => boolean): Promise<boolean> {
+    return this.polls.addOption(post, value, shown);
   }
 
   dispose(): void {

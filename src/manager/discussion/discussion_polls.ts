@@ -92,31 +92,37 @@ export class DiscussionPolls {
   }
 
   /** The option being added, one at a time per poll: another poll's field stays free. */
-  private readonly addings = new Map<number, SingleFlight<[DiscussionCommentModel, string], boolean>>();
+  private readonly addings = new Map<number, SingleFlight<[DiscussionCommentModel, string, () => boolean], boolean>>();
 
-  private addingFlight(postId: number): SingleFlight<[DiscussionCommentModel, string], boolean> {
+  private addingFlight(postId: number): SingleFlight<[DiscussionCommentModel, string, () => boolean], boolean> {
     let flight = this.addings.get(postId);
     if (!flight) {
-      flight = new SingleFlight((post: DiscussionCommentModel, value: string) => this.sendOption(post, value));
+      flight = new SingleFlight((post: DiscussionCommentModel, value: string, shown: () => boolean) => this.sendOption(post, value, shown));
       this.addings.set(postId, flight);
     }
     return flight;
   }
 
-  private async sendOption(post: DiscussionCommentModel, value: string): Promise<boolean> {
+  /**
+   * The option goes into the post's poll only while the poll that asked for it is still on the
+   * screen; the cached row is written either way, with the poll as the post then holds it.
+   */
+  private async sendOption(post: DiscussionCommentModel, value: string, shown: () => boolean): Promise<boolean> {
     const answer = await service().addSurveyOption(value, this.deps.discussionId, post.survey.id);
     if (this.deps.disposed()) return false;
     if (answer.state !== ResponseState.SUCCESS || !answer.data || answer.data.id === -1) {
-      Toast.showShortTop(answer.message || StringRes.addChoiceNewError);
+      Toast.showShortTop(StringRes.addChoiceNewError);
       return false;
     }
-    const current = this.deps.findPost(post.id) ?? post;
-    const survey: SurveyDiscussionModel = current.survey.copy();
-    survey.options = [...survey.options, answer.data];
-    current.survey = survey;
-    db().updateDiscussionComment(this.deps.discussionId, current.id, { [DBQuery.commentDiscussionSurvey]: JSON.stringify(survey.toJson()) });
-    this.deps.updateComment(current);
     Toast.showShortTop(StringRes.addChoiceNewDone);
+    const current = this.deps.findPost(post.id) ?? post;
+    if (shown()) {
+      const survey: SurveyDiscussionModel = current.survey.copy();
+      survey.options = [...survey.options, answer.data];
+      current.survey = survey;
+      this.deps.updateComment(current);
+    }
+    db().updateDiscussionComment(this.deps.discussionId, current.id, { [DBQuery.commentDiscussionSurvey]: JSON.stringify(current.survey.toJson()) });
     return true;
   }
 
@@ -127,11 +133,12 @@ export class DiscussionPolls {
 
   /**
    * Adds an option to a poll as typed, spaces included (an empty text sends nothing); a second
-   * one while the first is out sends nothing. The cached post keeps the new option.
+   * one while the first is out sends nothing. `shown` tells whether the poll that asked is still
+   * on the screen when the answer comes; only then does the post take it.
    */
-  async addOption(post: DiscussionCommentModel, value: string): Promise<boolean> {
+  async addOption(post: DiscussionCommentModel, value: string, shown: () => boolean = () => true): Promise<boolean> {
     if (value.length === 0) return false;
-    return (await this.addingFlight(post.id).run(post, value)) === true;
+    return (await this.addingFlight(post.id).run(post, value, shown)) === true;
   }
 
   dispose(): void {

@@ -165,16 +165,23 @@ describe('creating', () => {
     expect(sent).toEqual([]);
   });
 
-  it('refuses a start time that has passed (today at 23:40 proposes 23:00)', async () => {
-    setClockForTests(createTestClock(new Date(2025, 5, 5, 23, 40).getTime()));
-    const { bloc, toasts, sent } = makeBloc([freeRooms('A')]);
+  it('books the proposed slot at any hour: at 23:30 the form proposes 23:00 and sends it', async () => {
+    setClockForTests(createTestClock(new Date(2025, 5, 5, 23, 30).getTime()));
+    const { bloc, toasts, sent, answerCreate } = makeBloc([freeRooms('A')]);
     bloc.setMeetingDate(new Date(2025, 5, 5));
     expect(bloc.timeCommand.lastResult).toBe('23:00');
     await bloc.getListRoomAvailable();
     bloc.setListUserPicked([user(3)]);
-    await bloc.createMeetingSchedule('T', 'D');
+    const created = bloc.createMeetingSchedule('T', 'D');
+    while (sent.length === 0 && toasts.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    answerCreate();
+    await created;
+    expect(toasts).toEqual([StringRes.createMeetingDone]);
+    expect(sent.map((r) => r.startAt)).toEqual(['2025-06-05 23:00']);
+    toasts.length = 0;
+    // The time picker still refuses the current minute of today.
+    bloc.pickerTime(23, 30);
     expect(toasts).toEqual([StringRes.pickTimeError]);
-    expect(sent).toEqual([]);
   });
 
   it('refuses an in-room meeting without a free room, and one without participants', async () => {

@@ -85,7 +85,8 @@ export class CreateMeetingBloc extends MeetingSlotBloc {
   check(topic: string, description: string): string | null {
     if (topic.trim() === '') return StringRes.createMeetingToast1;
     if (description.trim() === '') return StringRes.createMeetingToast2;
-    const slot = this.checkSlot();
+    // The start was checked against the clock when it was picked, not again here.
+    const slot = this.checkSlot(false);
     if (slot) return slot;
     if (this.usersPicked.length === 0) return StringRes.createMeetingToast4;
     return null;

@@ -224,9 +224,11 @@ export class MeetingSlotBloc {
   /**
    * The first rule of the slot that fails, as its text; null when it may be sent. A room counts
    * only when the current slot's lookup offered it (or it is the booked meeting's own, unmoved).
+   * With `againstClock` a start that has passed by now is refused too; a new meeting leaves that
+   * to the time picker, so its proposed slot (23:00 late in the evening) can always be booked.
    */
-  checkSlot(): string | null {
-    if (this.startDate.getTime() <= getClock().now()) return StringRes.pickTimeError;
+  checkSlot(againstClock = true): string | null {
+    if (againstClock && this.startDate.getTime() <= getClock().now()) return StringRes.pickTimeError;
     if (this.isOnline) return null;
     const room = this.roomPicked;
     const offered = room !== null && room.id !== -1 && this.meetingRooms.some((r) => r.id === room.id);

@@ -15,7 +15,7 @@ import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
 import { showMenu } from '@utils/widget/popup_menu';
 
-import { showWheelPicker, showWheelsPicker } from '@utils/widget/wheel_picker_dialog';
+import { showWheelPicker, showWheelsSheet } from '@utils/widget/wheel_picker_dialog';
 
 const TEXT = argb(0xff223140);
 const GREY = argb(0xff8a949c);
@@ -94,7 +94,7 @@ export function MeetingSlotFields({ slot, testPrefix, beforeRoomMenu, roomOnly =
     const at = slot.meetingDate;
     const from = at.getFullYear() - YEARS_AROUND;
     const years = Array.from({ length: 2 * YEARS_AROUND + 1 }, (_, i) => String(from + i));
-    showWheelsPicker(StringRes.eventDate, [DAYS, MONTHS, years], [at.getDate() - 1, at.getMonth(), at.getFullYear() - from], ([d, m, y]) => {
+    showWheelsSheet([DAYS, MONTHS, years], [at.getDate() - 1, at.getMonth(), at.getFullYear() - from], ([d, m, y]) => {
       slot.changeMeetingDate(wheelDay(from + (y ?? 0), m ?? 0, (d ?? 0) + 1));
     });
   };
@@ -102,11 +102,11 @@ export function MeetingSlotFields({ slot, testPrefix, beforeRoomMenu, roomOnly =
   const pickTime = () => {
     Keyboard.dismiss();
     const now = new Date(getClock().now());
-    showWheelsPicker(StringRes.timeStart, [HOURS, MINUTES], [now.getHours(), now.getMinutes()], ([h, m]) => slot.pickerTime(h ?? 0, m ?? 0));
+    showWheelsSheet([HOURS, MINUTES], [now.getHours(), now.getMinutes()], ([h, m]) => slot.pickerTime(h ?? 0, m ?? 0));
   };
   const pickDuration = () => {
     Keyboard.dismiss();
-    showWheelPicker(StringRes.choseTimeMeeting, meetingDurations.map((d) => `${d} ${StringRes.minute}`), Math.max(0, meetingDurations.indexOf(duration ?? 60)), (i) => slot.pickLimitTime(meetingDurations[i] ?? 60));
+    showWheelPicker(StringRes.choseTimeMeeting, meetingDurations.map((d) => `${d} ${StringRes.minute}`), Math.max(0, meetingDurations.indexOf(duration ?? 60)), (i) => slot.pickLimitTime(meetingDurations[i] ?? 60), { redCancel: true });
   };
   // The free rooms as a menu on the room field, the current one ticked; one room gets a toast,
   // none opens nothing. A second tap while one is opening or open opens no second menu.

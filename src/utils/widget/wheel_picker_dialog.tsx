@@ -180,15 +180,20 @@ export function WheelColumn({ items, index, onIndex, onSettled, testID, rowHeigh
 const columnWeight = (items: readonly string[]) => Math.max(3, ...items.map((item) => item.length));
 
 /** Shows the wheel starting on `index` (the first row when it is out of range). */
-export function showWheelPicker(title: string, items: readonly string[], index: number, onConfirm: (index: number) => void): void {
-  showWheelsPicker(title, [items], [index], ([chosen]) => onConfirm(chosen ?? 0));
+export function showWheelPicker(title: string, items: readonly string[], index: number, onConfirm: (index: number) => void, options: WheelDialogOptions = {}): void {
+  showWheelsPicker(title, [items], [index], ([chosen]) => onConfirm(chosen ?? 0), options);
+}
+
+export interface WheelDialogOptions {
+  /** The cancel button in red rather than the dialog's grey. */
+  redCancel?: boolean;
 }
 
 /**
  * Shows wheels side by side (a day, a month and a year; an hour and a minute), each starting on
  * its index; the confirmation hands back the row chosen on each.
  */
-export function showWheelsPicker(title: string, columns: readonly (readonly string[])[], indexes: readonly number[], onConfirm: (indexes: number[]) => void): void {
+export function showWheelsPicker(title: string, columns: readonly (readonly string[])[], indexes: readonly number[], onConfirm: (indexes: number[]) => void, options: WheelDialogOptions = {}): void {
   const chosen = columns.map((items, c) => {
     const index = indexes[c] ?? 0;
     return index >= 0 && index < items.length ? index : 0;
@@ -211,6 +216,7 @@ export function showWheelsPicker(title: string, columns: readonly (readonly stri
           </View>
         }
         cancelLabel={StringRes.cancel}
+        cancelStyle={options.redCancel ? rbtMedium(argb(0xffce4b4b), sp(14)) : undefined}
         okLabel={StringRes.confirm}
         okStyle={rbtMedium(DialogColors.blue, sp(14))}
         onCancel={() => close()}
@@ -223,7 +229,69 @@ export function showWheelsPicker(title: string, columns: readonly (readonly stri
   });
 }
 
+const SHEET_ROW = 36;
+const SHEET_ITEM = rbtRegularNormal(argb(0xff8a949c), sp(15));
+const SHEET_SELECTED = rbtMedium(argb(0xff37474f), sp(16));
+
+/**
+ * Wheels side by side in a white sheet 250 high at the foot of the screen: a 44-high bar with a
+ * red cancel and a blue done above wheels of 36-high rows. A tap outside or back closes it
+ * without a choice; done hands back the row chosen on each wheel.
+ */
+export function showWheelsSheet(columns: readonly (readonly string[])[], indexes: readonly number[], onConfirm: (indexes: number[]) => void): void {
+  const chosen = columns.map((items, c) => {
+    const index = indexes[c] ?? 0;
+    return index >= 0 && index < items.length ? index : 0;
+  });
+  showUnderRule('immediate', {
+    barrierDismissible: true,
+    back: 'close',
+    testID: 'wheel-picker-sheet',
+    render: (close) => (
+      <View style={styles.sheet}>
+        <View style={styles.sheetBar}>
+          <Pressable testID="wheel-sheet-cancel" accessibilityRole="button" onPress={() => close()}>
+            <Text style={rbtMedium(argb(0xffce4b4b), sp(14))}>{SHEET_CANCEL}</Text>
+          </Pressable>
+          <Pressable
+            testID="wheel-sheet-done"
+            accessibilityRole="button"
+            onPress={() => {
+              close();
+              onConfirm([...chosen]);
+            }}
+          >
+            <Text style={rbtMedium(DialogColors.blue, sp(14))}>{SHEET_DONE}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.sheetWheels}>
+          {columns.map((items, c) => (
+            <View key={c} style={{ flex: columnWeight(items) }}>
+              <WheelColumn
+                testID={c === 0 ? 'wheel-picker' : `wheel-picker-${c}`}
+                items={items}
+                index={chosen[c] ?? 0}
+                rowHeight={SHEET_ROW}
+                selectedStyle={SHEET_SELECTED}
+                itemStyle={SHEET_ITEM}
+                onIndex={(i) => (chosen[c] = i)}
+              />
+            </View>
+          ))}
+        </View>
+      </View>
+    ),
+  });
+}
+
+/** The sheet's buttons, as the task form's due-date sheet words them. */
+const SHEET_CANCEL = 'Hủy bỏ';
+const SHEET_DONE = 'Xong';
+
 const styles = StyleSheet.create({
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 250, backgroundColor: '#ffffff' },
+  sheetBar: { height: 44, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, borderBottomWidth: 1, borderColor: argb(0xffe5e7e8) },
+  sheetWheels: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   columns: { flexDirection: 'row' },
   row: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   band: { position: 'absolute', left: 0, right: 0, borderTopWidth: 1, borderBottomWidth: 1, borderColor: argb(0x1f000000), marginTop: sh(0) },

@@ -10,7 +10,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleShee
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
-import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { usePageHolder } from '@core/page_holder';
 import { DetailDiscussionManagerImpl, newDetailScope } from '@manager/discussion/detail_discussion_manager';
 import { TypeKeyboard } from '@manager/discussion/post_composer';
@@ -89,7 +89,10 @@ function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { hol
     }
     composer.unfold();
     const ok = await holder.submit(text);
-    if (ok) putText('');
+    if (ok) {
+      putText('');
+      input.current?.blur();
+    }
   };
   const pickImages = async () => {
     let files = null;
@@ -142,7 +145,7 @@ function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { hol
           </Pressable>
         </View>
       ) : null}
-      {(images?.length ?? 0) + (documents?.length ?? 0) > 0 && mode !== TypeKeyboard.edit ? (
+      {(images?.length ?? 0) + (documents?.length ?? 0) > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.picked} contentContainerStyle={styles.pickedRow} testID="composer-picked">
           {(images ?? []).map((p, i) => (
             <ItemPickFile key={p.identity} path={p.path} name={p.fileName} testID={`composer-image-${i}`} onDelete={() => composer.images.removeAt(i)} />
@@ -270,7 +273,6 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
   const [sheet, setSheet] = useState<DiscussionCommentModel | null>(null);
   const [drawer, setDrawer] = useState(false);
   const [camera, setCamera] = useState<CameraDescription | null>(null);
-  const [highlight, setHighlight] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const list = useRef<FlatList<DiscussionCommentModel>>(null);
   // Back (the app bar's, the drawer's and the system's) leaves the page, but never while a
@@ -297,8 +299,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
   const scrollTo = useCallback((postId: number) => {
     const index = (holder.posts.data ?? []).findIndex((p) => p.id === postId);
     if (index < 0) return;
-    setHighlight(postId);
-    setTimeout(() => list.current?.scrollToIndex({ index, animated: true, viewPosition: 0 }), 300);
+    setTimeout(() => list.current?.scrollToIndex({ index, animated: false, viewPosition: 0 }), 300);
   }, [holder]);
 
   const searchPosts = async () => {
@@ -353,6 +354,13 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
         <ErrorShowWidget type={posts?.apiResponseType} retry={() => void holder.getListDiscussionComment()} />
       </View>
     );
+  } else if (shown.length === 0) {
+    body = (
+      <ScrollView testID="post-list-empty" contentContainerStyle={styles.empty} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}>
+        <AppIcon name="asset/images/ic_no_discussion.png" size={sw(360)} height={sw(270)} />
+        <Text style={[rbtRegularNormal(GREY, sp(14)), styles.emptyText]}>{StringRes.noCommentDiscussion}</Text>
+      </ScrollView>
+    );
   } else {
     body = (
       <FlatList
@@ -360,16 +368,10 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
         testID="post-list"
         data={shown}
         keyExtractor={(p) => String(p.id)}
-        renderItem={({ item }) => <PostTile post={item} holder={holder} canAct={member && active} isAdmin={isAdmin} discussion={discussion} onMore={setSheet} highlighted={highlight === item.id} />}
+        renderItem={({ item }) => <PostTile post={item} holder={holder} isAdmin={isAdmin} discussion={discussion} onMore={setSheet} />}
         ListHeaderComponent={
           <View>
-            {discussion ? (
-              <View style={styles.header} testID="detail-header">
-                <Text style={rbtBold(TEXT, sp(17))}>{discussion.title}</Text>
-                <Text style={[rbtRegularNormal(GREY, sp(13)), styles.headerText]}>{discussion.content}</Text>
-              </View>
-            ) : null}
-            {headerLoading ? <LoadingIndicator size={20} /> : null}
+            <View style={styles.strip} />
             {seeMore ? (
               <Pressable testID="posts-see-more" accessibilityRole="button" onPress={() => void seeMorePosts()} style={styles.seeMore}>
                 <Text style={rbtMedium(ACCENT, sp(13))}>{StringRes.seeMore}</Text>
@@ -377,8 +379,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
             ) : null}
           </View>
         }
-        ListEmptyComponent={<Text style={[rbtRegularNormal(GREY, sp(14)), styles.emptyText]}>{StringRes.noCommentDiscussion}</Text>}
-        ListFooterComponent={loadMore ? <LoadingIndicator size={20} /> : <View style={styles.footer} />}
+        ListFooterComponent={<View style={styles.footer} />}
         onEndReached={() => void holder.getMoreCommentDiscussion()}
         onEndReachedThreshold={0.2}
         onScroll={onScroll}
@@ -411,7 +412,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
     <View style={common.page} testID="detail-discussion-screen">
       <View style={common.appBar}>
         <CustomBackButton onTap={onPop} />
-        <Text numberOfLines={2} style={[rbtBold(TEXT, sp(17)), common.appBarTitle]}>
+        <Text testID="detail-title" numberOfLines={2} style={[rbtBold(TEXT, sp(17)), common.appBarTitle]}>
           {discussion?.title ?? ''}
         </Text>
         <Pressable testID="detail-search" accessibilityRole="button" accessibilityLabel={StringRes.searchPostHint} onPress={() => void searchPosts()} style={common.barButton}>
@@ -421,7 +422,9 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
           <DIcon name="info" />
         </Pressable>
       </View>
+      {headerLoading ? <LoadingIndicator size={20} /> : null}
       <View style={common.fill}>{body}</View>
+      {loadMore ? <LoadingIndicator size={20} /> : null}
       {foot}
       {sheet ? <ActionSheet post={sheet} holder={holder} isAdmin={isAdmin} scope={scope} onClose={() => setSheet(null)} onEdit={startEdit} /> : null}
       {drawer ? <InformationDrawer holder={holder} scope={scope} isAdmin={isAdmin} onClose={() => setDrawer(false)} onBack={onPop} /> : null}
@@ -442,18 +445,19 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: '#ffffff', padding: sw(16), borderBottomWidth: 8, borderColor: '#f4f6f8' },
-  headerText: { marginTop: 6 },
+  strip: { height: 12, backgroundColor: '#f4f6f8' },
   seeMore: { alignItems: 'center', paddingVertical: 12, backgroundColor: '#ffffff' },
-  emptyText: { textAlign: 'center', marginTop: 32 },
-  footer: { height: 16 },
+  empty: { flexGrow: 1, alignItems: 'center', paddingTop: sh(152) },
+  emptyText: { textAlign: 'center', marginTop: 74 },
+  footer: { height: 20 },
   composer: { backgroundColor: '#ffffff', borderTopWidth: StyleSheet.hairlineWidth, borderColor: LIGHT, paddingHorizontal: 8, paddingVertical: 6 },
   replyBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#f5f5f5', borderRadius: 4, paddingLeft: 10, marginBottom: 6 },
   picked: { flexGrow: 0, marginBottom: 6 },
   pickedRow: { gap: 8, alignItems: 'flex-end' },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end' },
   tool: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, maxHeight: 120, paddingVertical: 8 },
+  // One line at first, at most three (14 sp lines of 20) before the text scrolls inside.
+  input: { flex: 1, lineHeight: 20, maxHeight: 3 * 20 + 2 * 8 + 2, paddingVertical: 8 },
   joinBar: { backgroundColor: '#ffffff', padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderColor: LIGHT },
   joinButton: { backgroundColor: ACCENT, borderRadius: 6, alignItems: 'center', paddingVertical: 12 },
   sheetWrap: { justifyContent: 'flex-end', alignItems: 'stretch' },

@@ -14,7 +14,7 @@ import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 
 import { DIcon } from './discussion_icons';
-import { common, TEXT } from './discussion_style';
+import { common } from './discussion_style';
 
 function kindIcon(extension: string): string {
   if (extension === 'pdf') return 'asset/images/ic_pdf.png';
@@ -28,7 +28,7 @@ export function FileAttachmentDiscussionWidget({ file, onBookmark, testID }: { f
   return (
     <Pressable style={styles.file} testID={testID} accessibilityRole="link" onPress={() => void openAttachment(bloc, file.url, file.extension)}>
       <AppIcon name={kindIcon(file.extension)} size={20} />
-      <Text numberOfLines={1} style={[rbtRegularNormal(TEXT, sp(13)), styles.fileName]}>
+      <Text numberOfLines={1} style={[rbtRegularNormal(FILE_NAME, sp(14)), styles.fileName]}>
         {file.displayName}
       </Text>
       {onBookmark ? (
@@ -46,6 +46,8 @@ export function FileAttachmentDiscussionWidget({ file, onBookmark, testID }: { f
     </Pressable>
   );
 }
+
+const FILE_NAME = '#006a9b';
 
 const styles = StyleSheet.create({
   file: { flexDirection: 'row', alignItems: 'center', marginTop: 6, backgroundColor: '#f7f7f7', borderRadius: 4, paddingLeft: 8 },

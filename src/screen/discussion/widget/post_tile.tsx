@@ -4,7 +4,7 @@
  * links, the quoted post it answers (folded from 230 trimmed characters), its images and files, its poll,
  * the likes line, and the like and reply buttons.
  */
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
@@ -63,7 +63,7 @@ function Quote({ post, byAdmin }: { post: DiscussionCommentModel; byAdmin: boole
   );
 }
 
-function PollView({ post, holder, canVote }: { post: DiscussionCommentModel; holder: DetailDiscussionManagerImpl; canVote: boolean }) {
+function PollView({ post, holder }: { post: DiscussionCommentModel; holder: DetailDiscussionManagerImpl }) {
   const survey = post.survey;
   // A poll of three options or fewer starts open, and stays so as options are added.
   const [expanded, setExpanded] = useState(() => survey.options.length <= 3);
@@ -72,10 +72,18 @@ function PollView({ post, holder, canVote }: { post: DiscussionCommentModel; hol
   const field = useRef<TextInput>(null);
   const { value: busy } = useCommand(holder.addingOptionCommand(post.id));
   const addingHere = busy === true;
-  const total = Math.max(1, survey.totalVotes);
+  // An option whose answer comes after this poll left the screen is not put into the post.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const options = expanded ? survey.options : survey.options.slice(0, 3);
   const add = () =>
-    void holder.addOption(post, adding).then((ok) => {
+    void holder.addOption(post, adding, () => shown.current).then((ok) => {
+      if (!shown.current) return;
       if (!ok) return;
       setAdding('');
       setInputShown(false);
@@ -87,14 +95,14 @@ function PollView({ post, holder, canVote }: { post: DiscussionCommentModel; hol
           <Pressable
             testID={`poll-option-${option.id}`}
             accessibilityRole={survey.allowMultipleChoices ? 'checkbox' : 'radio'}
-            accessibilityState={{ checked: option.isSelected, disabled: !canVote }}
-            disabled={!canVote}
+            accessibilityState={{ checked: option.isSelected }}
             onPress={() => void holder.vote(post, option)}
             style={styles.option}
           >
-            <View style={[styles.optionBar, { width: `${(option.totalSelected / total) * 100}%` }]} />
-            <View style={[styles.mark, option.isSelected && styles.markOn]}>{option.isSelected ? <DIcon name="check" size={14} color="#ffffff" /> : null}</View>
-            <Text numberOfLines={3} style={[rbtRegularNormal(TEXT, sp(13)), common.fill]}>
+            <View testID={`poll-option-${option.id}-mark`} style={[styles.mark, option.isSelected && styles.markOn]}>
+              {option.isSelected ? <DIcon name="check" size={14} color="#ffffff" /> : null}
+            </View>
+            <Text numberOfLines={3} style={[rbtRegularNormal(TEXT, sp(13)), styles.optionBox]}>
               {option.value}
             </Text>
           </Pressable>
@@ -109,7 +117,7 @@ function PollView({ post, holder, canVote }: { post: DiscussionCommentModel; hol
           </Pressable>
         </View>
       ))}
-      {survey.allowAdditionalOption && canVote && expanded ? (
+      {survey.allowAdditionalOption && expanded ? (
         inputShown ? (
           addingHere ? (
             <View style={styles.addOption} testID={`poll-${survey.id}-adding`}>
@@ -169,22 +177,23 @@ function PollView({ post, holder, canVote }: { post: DiscussionCommentModel; hol
 export interface PostTileProps {
   post: DiscussionCommentModel;
   holder: DetailDiscussionManagerImpl;
-  /** A member of an open discussion: the actions are offered. */
-  canAct: boolean;
   /** The signed-in user is an admin of the discussion. */
   isAdmin: boolean;
   /** The discussion, once its detail has come (for the authors' admin lines). */
   discussion: DiscussionModel | undefined;
   onMore: (post: DiscussionCommentModel) => void;
-  highlighted: boolean;
 }
 
-export function PostTile({ post, holder, canAct, isAdmin, discussion, onMore, highlighted }: PostTileProps) {
+/**
+ * Every reader gets the same controls, member or not, open discussion or closed: what the server
+ * refuses is the holder's to undo and tell.
+ */
+export function PostTile({ post, holder, isAdmin, discussion, onMore }: PostTileProps) {
   const rights = postRights(post.isCreator, isAdmin, post.commentNo);
   const byAdmin = (id: number) => discussion !== undefined && discussion.id !== -1 && discussion.isAdmin(String(id));
   const text = post.content === '' && post.hasSurvey ? post.survey.description : post.content;
   return (
-    <View style={[styles.tile, post.isPinned === 1 && styles.pinned, highlighted && styles.highlight]} testID={`post-${post.id}`}>
+    <View style={[styles.tile, post.isPinned === 1 && styles.pinned]} testID={`post-${post.id}`}>
       <View style={styles.numberRow}>
         <Text style={rbtBold(TEXT, sp(14))}>{`#${post.commentNo}`}</Text>
         {post.isPinned === 1 ? (
@@ -193,12 +202,12 @@ export function PostTile({ post, holder, canAct, isAdmin, discussion, onMore, hi
           </View>
         ) : null}
         <View style={common.fill} />
-        {canAct && rights.header === 'more' ? (
+        {rights.header === 'more' ? (
           <Pressable testID={`post-${post.id}-more`} accessibilityRole="button" accessibilityLabel="more" onPress={() => onMore(post)} style={common.barButton}>
             <DIcon name="more" size={20} />
           </Pressable>
         ) : null}
-        {canAct && rights.header === 'pin' ? (
+        {rights.header === 'pin' ? (
           <Pressable
             testID={`post-${post.id}-pin`}
             accessibilityRole="switch"
@@ -232,9 +241,9 @@ export function PostTile({ post, holder, canAct, isAdmin, discussion, onMore, hi
         images={post.images}
         files={post.otherFiles}
         testID={`post-${post.id}`}
-        onBookmark={canAct ? (id) => void holder.changeStateBookmark(post, id) : undefined}
+        onBookmark={(id) => void holder.changeStateBookmark(post, id)}
       />
-      {post.hasSurvey ? <PollView post={post} holder={holder} canVote={canAct} /> : null}
+      {post.hasSurvey ? <PollView post={post} holder={holder} /> : null}
       <View style={styles.likesLine}>
         <AppIcon name="asset/images/discussion/ic_like_discussion.png" size={14} />
         <Text testID={`post-${post.id}-likes`} style={[rbtRegularNormal(GREY, sp(12)), styles.actionText]}>
@@ -246,31 +255,29 @@ export function PostTile({ post, holder, canAct, isAdmin, discussion, onMore, hi
         <Pressable
           testID={`post-${post.id}-like`}
           accessibilityRole="button"
-          accessibilityState={{ selected: post.isLiked, disabled: !canAct }}
-          disabled={!canAct}
+          accessibilityState={{ selected: post.isLiked }}
           onPress={() => void holder.changeStateLike(post)}
           style={styles.action}
         >
           <AppIcon name={post.isLiked ? 'asset/images/ic_like_2.png' : 'asset/images/ic_like_1.png'} size={18} />
           <Text style={[rbtRegularNormal(post.isLiked ? ACCENT : GREY, sp(12)), styles.actionText]}>{StringRes.like}</Text>
         </Pressable>
-        {canAct ? (
-          <Pressable testID={`post-${post.id}-reply`} accessibilityRole="button" onPress={() => holder.composer.choseCommentReply(post)} style={styles.action}>
-            <DIcon name="reply" size={18} />
-            <Text style={[rbtRegularNormal(GREY, sp(12)), styles.actionText]}>{StringRes.reply}</Text>
-          </Pressable>
-        ) : null}
+        <Pressable testID={`post-${post.id}-reply`} accessibilityRole="button" onPress={() => holder.composer.choseCommentReply(post)} style={styles.action}>
+          <DIcon name="reply" size={18} />
+          <Text style={[rbtRegularNormal(GREY, sp(12)), styles.actionText]}>{StringRes.reply}</Text>
+        </Pressable>
       </View>
     </View>
   );
 }
 
 const PIN_OFF = '#b2b7bc';
+const POLL_MARK_ON = '#e4a237';
+const POLL_MARK_OFF = '#8194a5';
 
 const styles = StyleSheet.create({
   tile: { backgroundColor: '#ffffff', paddingHorizontal: sw(16), paddingVertical: 12, borderBottomWidth: 8, borderColor: '#f4f6f8' },
   pinned: { backgroundColor: '#f2f9fc' },
-  highlight: { backgroundColor: '#fff8e1' },
   numberRow: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
   pinMark: { marginLeft: 6 },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
@@ -285,10 +292,11 @@ const styles = StyleSheet.create({
   likesLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT, marginTop: 8 },
   poll: { marginTop: 8, gap: 6 },
-  option: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: LIGHT, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10, overflow: 'hidden' },
-  optionBar: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#e3f2fd' },
-  mark: { width: 18, height: 18, borderRadius: 9, borderWidth: 1, borderColor: GREY, marginRight: 10, alignItems: 'center', justifyContent: 'center' },
-  markOn: { backgroundColor: ACCENT, borderColor: ACCENT },
+  option: { flexDirection: 'row', alignItems: 'center' },
+  optionBox: { flex: 1, borderWidth: 1, borderColor: LIGHT, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 10 },
+  // A check box: amber and ticked when chosen, an empty grey outline otherwise.
+  mark: { width: 18, height: 18, borderRadius: 2, borderWidth: 2, borderColor: POLL_MARK_OFF, marginRight: 10, alignItems: 'center', justifyContent: 'center' },
+  markOn: { backgroundColor: POLL_MARK_ON, borderColor: POLL_MARK_ON },
   addOption: { flexDirection: 'row', alignItems: 'center' },
   optionInput: { paddingVertical: 6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6, gap: 20 },

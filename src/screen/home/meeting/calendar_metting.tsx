@@ -8,7 +8,7 @@
  * its first loads start when the tab is opened (HomeBloc.openMeeting).
  */
 import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, type ScrollView as RNScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, type ScrollView as RNScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Calendar, LocaleConfig } from 'react-native-calendars';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -128,11 +128,10 @@ function PlusIcon() {
 }
 
 function NoEventCalendar({ onCreate, listMode }: { onCreate: () => void; listMode: boolean }) {
+  const { width } = useWindowDimensions();
   return (
     <Pressable testID="meeting-empty" onPress={() => ModulePermission.meetingCreate && onCreate()} style={[styles.empty, listMode && styles.emptyList]}>
-      {/* The picture is a square line icon: drawn as wide as the other empty views' (at the
-          screen's width it would push the texts below the fold). */}
-      {listMode ? <AppIcon testID="meeting-empty-picture" name="asset/images/approve_image/ic_no_approval.png" size={120} style={styles.emptyPicture} /> : null}
+      {listMode ? <AppIcon testID="meeting-empty-picture" name="asset/images/approve_image/ic_no_approval.png" size={width} style={styles.emptyPicture} /> : null}
       <Text style={rbtRegularNormal(TEXT, sp(14))}>{StringRes.notMeeting}</Text>
       <Text style={[rbtBold(BLUE, sp(14)), styles.emptyLink]}>{StringRes.creatingMeeting}</Text>
     </Pressable>
