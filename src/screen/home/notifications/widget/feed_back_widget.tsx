@@ -38,11 +38,10 @@ function ItemFeedBack({ reply, manager, scope }: { reply: CommentModel; manager:
         <View style={styles.actions}>
           <Pressable
             testID={`reply-like-${reply.id}`}
-            onPress={() => {
-              const changed = manager.changeStateLikeFeedBack(reply.id, !reply.isLiked);
+            onPress={() =>
               // Other threads of this comment (the replies sheet and the page under it) follow.
-              if (changed) sl.maybeGet(NewsDetailManagerImpl, scope)?.replyChangedCommand.set(changed);
-            }}
+              void manager.changeStateLikeFeedBack(reply.id, !reply.isLiked, (changed) => sl.maybeGet(NewsDetailManagerImpl, scope)?.replyChangedCommand.set(changed))
+            }
           >
             <Text style={[rbtMedium(reply.isLiked ? argb(0xfff58b3c) : DARK, sp(12)), styles.action]}>{StringRes.like}</Text>
           </Pressable>
