@@ -20,6 +20,22 @@ async function until(check, what, ms = 15000) {
 
 const text = async (locator) => (await locator.innerText()).trim();
 
+/** Drags `target` down from near its top with the mouse, as a pull to refresh. */
+async function pullDown(page, target) {
+  const box = await target.boundingBox();
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 240, { steps: 10 });
+  await page.mouse.up();
+}
+
+async function openAnnouncement(page, id) {
+  await page.getByTestId('dashboard-see-all').click();
+  await page.getByTestId(`news-card-${id}`).click();
+  await page.getByTestId('news-detail-title').waitFor({ timeout: 20000 });
+}
+
 export const tests = [
   {
     name: 'the news list: liking an announcement shows on its card and on the dashboard',
@@ -247,6 +263,57 @@ export const tests = [
       await shot(page, 'sheet-detail-failed');
       await sheet.getByRole('button').first().click();
       await sheet.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'a double click on "Thích" of an announcement sends one like and shows it liked; the send icon sits inside the field',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await openAnnouncement(page, 18);
+      const likeButton = page.getByTestId('news-detail-like');
+      const count = page.getByTestId('news-detail-like-count');
+      const before = parseInt(await text(count), 10);
+      // "Thích" is written in the accent colour while the announcement is liked.
+      const liked = async () => (await likeButton.getByText('Thích').evaluate((e) => getComputedStyle(e).color)) === 'rgb(0, 106, 152)';
+      if (await liked()) throw new Error('the announcement is liked before the test');
+      // The like's answer comes late, so the second click lands while the request is out.
+      const like = '/api/staff/announcements/18/like';
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: like, kind: 'delay', delayMs: 1500, times: 1 });
+      const answered = page.waitForResponse((r) => r.url().endsWith(like));
+      await likeButton.dblclick();
+      await answered;
+      if ((await received(control, like)).length !== 1) throw new Error(`${(await received(control, like)).length} like requests`);
+      if ((await received(control, '/api/staff/announcements/18/un-like')).length !== 0) throw new Error('the second click un-liked');
+      if (!(await liked())) throw new Error('the announcement is not shown liked');
+      if (parseInt(await text(count), 10) !== before + 1) throw new Error(`the count reads ${await text(count)}, not ${before + 1}`);
+      await shot(page, 'detail-double-like');
+
+      const field = await page.getByTestId('comment-composer-field').boundingBox();
+      const send = await page.getByTestId('comment-composer-send').boundingBox();
+      if (send.x < field.x || send.x + send.width > field.x + field.width + 0.5 || send.y < field.y - 0.5 || send.y + send.height > field.y + field.height + 0.5) throw new Error('the send icon is not inside the field');
+      if (Math.abs(send.x + send.width - (field.x + field.width)) > 2) throw new Error('the send icon is not at the field\'s right end');
+      await page.getByTestId('comment-composer-input').click();
+      await shot(page, 'composer-focused');
+    },
+  },
+  {
+    name: 'a reload answered without the announcement shows "Không có dữ liệu" without the composer, and a pull brings it back',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await openAnnouncement(page, 18);
+      await page.getByTestId('comment-composer').waitFor();
+      await control('POST', '/__control/script', { server: 'core', method: 'GET', path: '/api/staff/announcements/18', status: 200, body: { success: true, data: {} }, times: 1 });
+      await pullDown(page, page.getByTestId('news-detail-scroll'));
+      const empty = page.getByTestId('news-detail-screen').getByText('Không có dữ liệu');
+      await empty.waitFor({ timeout: 15000 });
+      if ((await page.getByTestId('comment-composer').count()) !== 0) throw new Error('the composer stays without the announcement');
+      if ((await page.getByTestId('news-detail-title').count()) !== 0) throw new Error('the old announcement stays on screen');
+      await shot(page, 'detail-gone');
+      await pullDown(page, page.getByTestId('news-detail-empty'));
+      await page.getByTestId('news-detail-title').waitFor({ timeout: 15000 });
+      await page.getByTestId('comment-composer').waitFor();
     },
   },
 ];

@@ -81,6 +81,33 @@ export const tests = [
     },
   },
   {
+    name: 'the personnel record: a failed answer after the cached record shows the no-data text without the section menu; the next opening shows it again',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('dashboard-avatar').click();
+      await page.getByTestId('profile-detail-info').click();
+      await page.getByTestId('user-info-screen').waitFor();
+      await page.getByText('Địa chỉ thường trú').waitFor({ timeout: 15000 });
+      await page.getByTestId('user-info-screen').getByTestId('back-button').click();
+      await page.getByTestId('user-info-screen').waitFor({ state: 'detached' });
+      // The record is cached now; its next read is refused.
+      await control('POST', '/__control/fault', { server: 'human', method: 'GET', path: '/api/staff/employees/*', kind: 'status', status: 404, times: 1 });
+      await page.getByTestId('profile-detail-info').click();
+      await page.getByText('Hiện chưa có dữ liệu để hiển thị').waitFor({ timeout: 15000 });
+      if ((await page.getByTestId('user-info-menu').count()) !== 0) throw new Error('the section menu stays without a record');
+      if ((await page.getByText('Địa chỉ thường trú').count()) !== 0) throw new Error('the cached record stays on screen');
+      await page.getByTestId('user-info-title').getByText('Thông tin chung').waitFor();
+      await page.getByTestId('user-info-positions').waitFor();
+      await shot(page, 'record-refused');
+      await page.getByTestId('user-info-screen').getByTestId('back-button').click();
+      await page.getByTestId('user-info-screen').waitFor({ state: 'detached' });
+      await page.getByTestId('profile-detail-info').click();
+      await page.getByText('Địa chỉ thường trú').waitFor({ timeout: 15000 });
+      await page.getByTestId('user-info-menu').waitFor();
+    },
+  },
+  {
     name: "a colleague's profile from the address book opens a direct chat, whose title shows the profile over the room",
     async run({ page, open }) {
       await open('/');

@@ -501,3 +501,58 @@ describe('a holder whose screen closed while a failing answer was on its way say
   );
 });
 
+
+describe('a holder whose screen closed while a good answer was on its way', () => {
+  const dev = useDevServer();
+  beforeEach(() => signedIn(dev()));
+
+  const demo = new QUVUserModel({ id: 1, quvaID: 'QV00001', fullName: '' });
+  const db = () => DBHelper.getInstance();
+  it.each([
+    {
+      name: 'personnel record',
+      fault: { server: 'human' as const, method: 'GET', path: '/api/staff/employees/QV00001' },
+      make: () => new UserInfoManagerImpl(),
+      load: (h: UserInfoManagerImpl) => h.getUserDetailInfo(demo, { isGetFromCache: false, isShowLoading: false }),
+      shown: (h: UserInfoManagerImpl) => h.userDetailInfoCommand,
+      cached: async () => ((await db().getInfoUserByQuvaID('QV00001')) ? 1 : 0),
+    },
+    {
+      name: 'salary slips',
+      fault: { server: 'salary' as const, method: 'GET', path: '/api/staff/paychecks' },
+      make: () => new SalaryManagerImpl(),
+      load: (h: SalaryManagerImpl) => h.getListSalarySlip(false, false),
+      shown: (h: SalaryManagerImpl) => h.listSalarySlipCommand,
+      cached: async () => (await db().getListSalarySlips()).length,
+    },
+    {
+      name: 'survey list',
+      fault: { server: 'bot' as const, method: 'GET', path: '/api/surveys*' },
+      make: () => new SurveysActiveManager(),
+      load: (h: SurveysActiveManager) => h.getListSurvey({ isLoading: false }),
+      shown: (h: SurveysActiveManager) => h.listSurveyCommand,
+      cached: async () => (await db().getListSurveys(true, false)).length,
+    },
+  ] as Array<{ name: string; fault: Fault; make: () => { dispose(): void }; load: (h: never) => Promise<void>; shown: (h: never) => { subscribe(f: () => void): () => void }; cached: () => Promise<number> }>)(
+    '$name: the answer still replaces the cache and changes nothing on screen',
+    async ({ fault, make, load, shown, cached }) => {
+      expect(await cached()).toBe(0);
+      const holder = make();
+      let emitted = 0;
+      shown(holder as never).subscribe(() => (emitted += 1));
+      dev().control.fault({ ...fault, kind: 'hold', times: 1 });
+      const answer = load(holder as never);
+      for (let i = 0; dev().control.held(fault).length === 0; i += 1) {
+        if (i > 500) throw new Error('the request was never held');
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      holder.dispose(); // the screen closes while the answer is on its way
+      const before = emitted;
+      dev().control.release(fault);
+      await answer;
+      await DBHelper.getInstance().whenIdle();
+      expect(await cached()).toBeGreaterThan(0);
+      expect(emitted).toBe(before);
+    },
+  );
+});

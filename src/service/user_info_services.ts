@@ -5,7 +5,7 @@ import { isJsonObject } from '@model/json';
 import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
 
 import { BaseServices } from './base_services';
-import { HttpFailureKind, requestJson, resultOfFailure, status200 } from './http';
+import { requestJson, status200 } from './http';
 
 export class ApiUserInfo {
   private static one: ApiUserInfo | null = null;
@@ -23,17 +23,16 @@ export class ApiUserInfo {
 }
 
 export class UserInfoServicesImpl {
+  constructor(private readonly timeoutMs: number = ApiUserInfo.instance.timeOut * 1000) {}
+
   /**
-   * SUCCESS with the record; EMPTY when a 200 answer holds none (no record, a record without an
-   * id, a body that is not the expected JSON); ERROR with the failure's kind when no answer came.
+   * SUCCESS with the record; EMPTY for everything else: a 200 without a usable record (no
+   * record, a record without an id, a body that is not the expected JSON), any other status
+   * (401 and 404 included), no connection and the time-out. No error kind is reported.
    */
   async getDetailUserInfo(quvaID: string): Promise<ResponseResult<Employee>> {
-    const api = ApiUserInfo.instance;
-    const outcome = await requestJson({ method: 'GET', url: api.getUserInfo(quvaID), headers: new BaseServices().headerCore(), timeoutMs: api.timeOut * 1000 }, status200);
-    if (!outcome.ok) {
-      const kind = outcome.failure.kind;
-      return kind === HttpFailureKind.UNDECODABLE_BODY || kind === HttpFailureKind.EMPTY_BODY ? ResponseResult.empty() : resultOfFailure(outcome.failure);
-    }
+    const outcome = await requestJson({ method: 'GET', url: ApiUserInfo.instance.getUserInfo(quvaID), headers: new BaseServices().headerCore(), timeoutMs: this.timeoutMs }, status200);
+    if (!outcome.ok) return ResponseResult.empty();
     const data = isJsonObject(outcome.value) ? outcome.value.data : undefined;
     if (!isJsonObject(data) || !isJsonObject(data.employee)) return ResponseResult.empty();
     const employee = employeeFromJson(data.employee);

@@ -1,5 +1,5 @@
 import { NavigatorHandler } from '../navigation_handler';
-import { Debounce, type LoadFlags, PagedLoad, type Paging, SingleFlight } from './index';
+import { Debounce, type LoadFlags, PagedLoad, type Paging, Rounds, SingleFlight } from './index';
 import { PageBound } from './page_bound';
 
 function deferred<T>() {
@@ -44,6 +44,26 @@ describe('SingleFlight', () => {
     await expect(inner).resolves.toBeUndefined();
     expect(flight.running).toBe(false);
     expect(flight.busy.getSnapshot().value).toBe(false);
+  });
+});
+
+describe('Rounds', () => {
+  it('an answer counts while its round is the newest; after the end it counts for the cache only', () => {
+    const rounds = new Rounds();
+    const older = rounds.next();
+    const newer = rounds.next();
+    const state = () => [older, newer].map((r) => `${r.isCurrent}/${r.isLatest}`);
+    expect(state()).toEqual(['false/false', 'true/true']);
+    // The holder closed while the newer answer was on its way: no view takes it, the cache may.
+    rounds.end();
+    expect(state()).toEqual(['false/false', 'false/true']);
+    expect(rounds.next().isCurrent).toBe(false);
+    expect(newer.isLatest).toBe(false);
+    // A cancel drops what runs, for the cache too.
+    const other = new Rounds();
+    const dropped = other.next();
+    other.cancel();
+    expect([dropped.isCurrent, dropped.isLatest]).toEqual([false, false]);
   });
 });
 

@@ -3,6 +3,11 @@ import { type Clock, getClock, type TimerHandle } from '@platform/clock';
 /** The round a request was asked in: stale once a newer round started or the load was cancelled. */
 export interface Round {
   readonly isCurrent: boolean;
+  /**
+   * No newer round was started, even if the holder has ended since: such an answer is the
+   * freshest there is, so it may still go to the cache, though it changes no view.
+   */
+  readonly isLatest: boolean;
 }
 
 /**
@@ -28,6 +33,9 @@ export class Rounds {
       get isCurrent() {
         return !ended() && now() === mine;
       },
+      get isLatest() {
+        return now() === mine;
+      },
     };
   }
 
@@ -42,7 +50,6 @@ export class Rounds {
    */
   end(): void {
     this.ended = true;
-    this.round += 1;
   }
 }
 

@@ -68,8 +68,7 @@ describe('two open threads of one comment', () => {
       thread.stateShowFeedBack = 'FULL';
       await thread.getListFeedBack(false, true);
     }
-    const changed = sheet.changeStateLikeFeedBack(61, true);
-    page.updateFeedback(changed!);
+    await sheet.changeStateLikeFeedBack(61, true, (changed) => page.updateFeedback(changed));
     expect(page.feedBackCommand.lastResult?.data?.[0]?.isLiked).toBe(true);
   });
 });

@@ -9,11 +9,13 @@ import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from 
 import { CommentServicesImpl } from '@service/comment_services';
 
 import { mergeFirstPage, withSendState } from './comment_merge';
+import { LikeFlights } from './like_flights';
 import { newsStore, type NewsStore } from './news_store';
 
 export type StateShowFeedBack = 'SHORT' | 'FULL';
 
 export class FeedbackManagerImpl {
+  private readonly likes = new LikeFlights();
   private listFeedback: ResponseResult<CommentModel[]> = ResponseResult.empty();
   stateShowFeedBack: StateShowFeedBack = 'SHORT';
   /** Whether the next first page shows the stored replies while it is on its way. */
@@ -154,19 +156,24 @@ export class FeedbackManagerImpl {
     this.updateUIFeedback();
   }
 
-  /** Likes or un-likes a reply; answers the changed reply for the other open threads. */
-  changeStateLikeFeedBack(replyId: number, like: boolean): CommentModel | undefined {
-    let changed: CommentModel | undefined;
-    this.listFeedback.data = this.replies.map((r) => {
-      if (r.id !== replyId) return r;
-      const copy = r.copy();
-      copy.isLiked = like;
-      changed = copy;
-      return copy;
+  /**
+   * Likes or un-likes a reply and hands the changed reply to `shown` (for the other open threads).
+   * A tap while that reply's like request is out does nothing. Resolves when the request has ended.
+   */
+  changeStateLikeFeedBack(replyId: number, like: boolean, shown: (reply: CommentModel) => void = () => undefined): Promise<void> {
+    return this.likes.run(replyId, () => {
+      let changed: CommentModel | undefined;
+      this.listFeedback.data = this.replies.map((r) => {
+        if (r.id !== replyId) return r;
+        const copy = r.copy();
+        copy.isLiked = like;
+        changed = copy;
+        return copy;
+      });
+      this.updateUIFeedback();
+      if (changed) shown(changed);
+      this.store.updateFeedback(replyId, this.comment.id, { is_liked: like ? 1 : 0 });
+      return this.service().changeStateLikeComment(replyId, this.comment.announcementId, like);
     });
-    this.updateUIFeedback();
-    this.store.updateFeedback(replyId, this.comment.id, { is_liked: like ? 1 : 0 });
-    void this.service().changeStateLikeComment(replyId, this.comment.announcementId, like);
-    return changed;
   }
 }

@@ -68,6 +68,17 @@ beforeEach(async () => {
   db = await openFreshDb();
 });
 
+function row(id: number, content: string, createdAt: string): CommentModel {
+  const c = new CommentModel();
+  c.id = id;
+  c.content = content;
+  c.announcementId = 7;
+  c.isApproved = id > 0;
+  c.createdAt = createdAt;
+  return c;
+}
+const page = (...rows: CommentModel[]) => new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: rows });
+
 describe('comments sent from the device', () => {
   it.each([
     { name: 'two sends answered in order', steps: [['A', accepted(101, 'A')], ['B', accepted(102, 'B')]], list: ['B:102', 'A:101'], count: 5 },
@@ -119,12 +130,10 @@ describe('comments sent from the device', () => {
   });
 
   it('a reply shows at once, raises its parent\'s count, and the accepted copy replaces it', async () => {
-    const comments = scriptedComments();
+    const parent = row(50, 'P', '2025-06-02 09:00:00');
+    const comments = scriptedComments(() => page(parent));
     const holder = await holderWithNews(comments);
-    const parent = new CommentModel();
-    parent.id = 50;
-    parent.isApproved = true;
-    holder['commentResult'] = new ResponseResult({ state: ResponseState.SUCCESS, data: [parent] });
+    await holder.getListComment(false, true);
     const added: string[] = [];
     const removed: string[] = [];
     holder.replyAddedCommand.subscribe((s) => s.value && added.push(`${s.value.content}:${s.value.id > 0 ? s.value.id : 'local'}`));
@@ -139,17 +148,6 @@ describe('comments sent from the device', () => {
     expect(removed).toEqual(['R:local']);
   });
 });
-
-function row(id: number, content: string, createdAt: string): CommentModel {
-  const c = new CommentModel();
-  c.id = id;
-  c.content = content;
-  c.announcementId = 7;
-  c.isApproved = id > 0;
-  c.createdAt = createdAt;
-  return c;
-}
-const page = (...rows: CommentModel[]) => new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: rows });
 
 describe('a reload of the first comment page over the stored comments', () => {
   // Stored: two of the server's comments and two made here in an earlier session and never
@@ -241,7 +239,7 @@ describe('the comments sheet and the card', () => {
     });
     holder.showNews(card);
     const loading = holder.getListComment(true, true);
-    holder.changStateLikeNews();
+    void holder.changStateLikeNews();
     // The record read before the like reached the server.
     release(new ResponseResult({ state: ResponseState.SUCCESS, data: card.copy() }));
     await loading;
@@ -254,12 +252,13 @@ describe('the comments sheet and the card', () => {
   });
 
   it.each([
-    { name: 'a 500', answer: () => ResponseResult.error<NewsModel>(ApiResponseType.serverError) },
-    { name: 'a 403', answer: () => ResponseResult.error<NewsModel>(ApiResponseType.otherError) },
-    { name: 'a time-out', answer: () => ResponseResult.error<NewsModel>(ApiResponseType.timeOut) },
-    { name: 'an empty answer', answer: () => ResponseResult.empty<NewsModel>() },
-    { name: 'a record without an id', answer: () => new ResponseResult({ state: ResponseState.SUCCESS, data: new NewsModel() }) },
-  ])('while the announcement read fails ($name), the sheet still likes and its comments still reach the card', async ({ answer }) => {
+    { name: 'a 500', answer: () => ResponseResult.error<NewsModel>(ApiResponseType.serverError), state: ResponseState.ERROR },
+    { name: 'a 403', answer: () => ResponseResult.error<NewsModel>(ApiResponseType.otherError), state: ResponseState.ERROR },
+    { name: 'a time-out', answer: () => ResponseResult.error<NewsModel>(ApiResponseType.timeOut), state: ResponseState.ERROR },
+    { name: 'an empty answer', answer: () => ResponseResult.empty<NewsModel>(), state: ResponseState.EMPTY },
+    // A good answer without the announcement: the page shows that there is nothing to show.
+    { name: 'a record without an id', answer: () => new ResponseResult({ state: ResponseState.SUCCESS, data: new NewsModel() }), state: ResponseState.EMPTY },
+  ])('while the announcement read fails ($name), the sheet still likes and its comments still reach the card', async ({ answer, state }) => {
     const card = new NewsModel();
     card.id = 7;
     card.totalLike = 2;
@@ -278,11 +277,13 @@ describe('the comments sheet and the card', () => {
     holder.showNews(card);
     await holder.getListComment(true, true);
     // The failure stays visible to whoever reads the state; the record is the one opened with.
-    expect(holder.newsDetailCommand.lastResult?.state).toBe(answer().state);
+    expect(holder.newsDetailCommand.lastResult?.state).toBe(state);
     expect(holder.news?.id).toBe(7);
-    holder.changStateLikeNews();
+    await holder.changStateLikeNews();
     expect(likes).toHaveBeenCalledWith(7, true);
     expect(holder.newsLikeCommand.lastResult).toBe(true);
+    // The like reaches the card but brings no announcement back onto the page.
+    expect(holder.newsDetailCommand.lastResult?.state).toBe(state);
     await holder.comment(new CommentSendModel('A'));
     comments.answer('A', accepted(101, 'A'));
     await flush();

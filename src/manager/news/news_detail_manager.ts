@@ -7,8 +7,9 @@
  *
  * A comment the server refuses (or answers without a usable id) is marked failed, offers retry
  * and remove, and the announcement's comment count takes back its increase (a retry raises it
- * again). A failed read of the announcement keeps the record held before it. It stays in the
- * table, so a later opening shows it failed again until it is sent or removed.
+ * again). It stays in the table, so a later opening shows it failed again until it is sent or
+ * removed. A failed read of the announcement keeps the record held before it beside the
+ * failure. A like shows at once; the item's next like waits until its request has an answer.
  */
 import { Command, PagedLoad, type Paging, type Round } from '@core/command';
 import { sl } from '@core/locator';
@@ -19,6 +20,7 @@ import { CommentServicesImpl } from '@service/comment_services';
 import { NewsServicesImpl } from '@service/news_services';
 
 import { localSends, mergeFirstPage, withSendState } from './comment_merge';
+import { LikeFlights } from './like_flights';
 import { NewsManagerImpl } from './news_manager';
 import { NewsNewManagerImpl } from './news_new_manager';
 import { newsStore, type NewsStore } from './news_store';
@@ -68,6 +70,8 @@ export class NewsDetailManagerImpl {
   private listImagePicked: string[] = [];
   private lowestIssued = 0;
   private likeEdits = 0;
+  private readonly newsLike = new LikeFlights();
+  private readonly commentLikes = new LikeFlights();
   /** What each pending comment or reply was sent with, for a retry. */
   private readonly pending = new Map<number, CommentSendModel>();
   private readonly deps: NewsDetailDeps;
@@ -137,8 +141,11 @@ export class NewsDetailManagerImpl {
     }
     const usable = answer.state === ResponseState.SUCCESS && answer.data !== undefined && answer.data.id !== -1;
     // A failed or empty answer keeps the record already held (the sheet's opening copy or the last
-    // good one) beside its state, so that likes and comment counts still reach it and the cards.
-    this.newsResult = usable || !shown ? answer : new ResponseResult({ ...answer, data: shown });
+    // good one) beside its state, so that the sheet's like and comment counts still reach it and
+    // the cards; a good answer without the announcement is held as EMPTY, so that the page shows
+    // that there is nothing to show rather than the record held.
+    if (usable || !shown) this.newsResult = answer;
+    else this.newsResult = new ResponseResult({ ...answer, state: answer.state === ResponseState.SUCCESS ? ResponseState.EMPTY : answer.state, data: shown });
     if (usable && answer.data) {
       this.newsLikeCommand.set(answer.data.isLike);
       this.shareNews();
@@ -393,33 +400,45 @@ export class NewsDetailManagerImpl {
     this.updateCommentUI();
   }
 
-  updateStateLikeOfComment(commentId: number, like: boolean): void {
-    if (this.id === -1 || commentId === -1) return;
-    this.commentResult.data = this.comments.map((c) => {
-      if (c.id !== commentId) return c;
-      const copy = c.copy();
-      copy.isLiked = like;
-      return copy;
+  /**
+   * Likes or un-likes a comment; a tap while that comment's like request is out does nothing.
+   * Resolves when the request has ended.
+   */
+  updateStateLikeOfComment(commentId: number, like: boolean): Promise<void> {
+    if (this.id === -1 || commentId === -1) return Promise.resolve();
+    return this.commentLikes.run(commentId, () => {
+      this.commentResult.data = this.comments.map((c) => {
+        if (c.id !== commentId) return c;
+        const copy = c.copy();
+        copy.isLiked = like;
+        return copy;
+      });
+      this.updateCommentUI();
+      this.deps.store.updateComment(commentId, { is_liked: like ? 1 : 0 }, this.id);
+      return this.deps.comments().changeStateLikeComment(commentId, this.id, like);
     });
-    this.updateCommentUI();
-    this.deps.store.updateComment(commentId, { is_liked: like ? 1 : 0 }, this.id);
-    void this.deps.comments().changeStateLikeComment(commentId, this.id, like);
   }
 
-  changStateLikeNews(): void {
+  /**
+   * Likes or un-likes the announcement; a tap while its like request is out does nothing.
+   * Resolves when the request has ended.
+   */
+  changStateLikeNews(): Promise<void> {
     const news = this.newsResult.data;
-    if (!news) return;
-    const copy = news.copy();
-    if (copy.isLike) copy.totalLike = Math.max(0, copy.totalLike - 1);
-    else copy.totalLike += 1;
-    copy.isLike = !copy.isLike;
-    this.likeEdits += 1;
-    this.newsResult = new ResponseResult({ ...this.newsResult, data: copy });
-    this.newsDetailCommand.set(this.newsResult);
-    this.newsLikeCommand.set(copy.isLike);
-    this.shareNews();
-    this.deps.store.updateLike(copy);
-    void this.deps.news().changeStateLike(this.id, copy.isLike);
+    if (!news) return Promise.resolve();
+    return this.newsLike.run(this.id, () => {
+      const copy = news.copy();
+      if (copy.isLike) copy.totalLike = Math.max(0, copy.totalLike - 1);
+      else copy.totalLike += 1;
+      copy.isLike = !copy.isLike;
+      this.likeEdits += 1;
+      this.newsResult = new ResponseResult({ ...this.newsResult, data: copy });
+      this.newsDetailCommand.set(this.newsResult);
+      this.newsLikeCommand.set(copy.isLike);
+      this.shareNews();
+      this.deps.store.updateLike(copy);
+      return this.deps.news().changeStateLike(this.id, copy.isLike);
+    });
   }
 
   showEMOJI(show: boolean): void {

@@ -9,6 +9,7 @@ import { type NewsModel } from '@model/news_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { NewsServicesImpl } from '@service/news_services';
 
+import { LikeFlights } from './like_flights';
 import { NewsNewManagerImpl } from './news_new_manager';
 import { newsStore, type NewsStore } from './news_store';
 
@@ -24,6 +25,7 @@ export class NewsManagerImpl {
   get isBusy(): boolean {
     return this.load.busy;
   }
+  private readonly likes = new LikeFlights();
   private result: ResponseResult<NewsModel[]> = new ResponseResult({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
   readonly resultCommand = Command.value<ResponseResult<NewsModel[]>>(this.result);
   readonly loadMoreCommand = Command.value<boolean>(false);
@@ -86,20 +88,21 @@ export class NewsManagerImpl {
     return { page: this.result.pagination.currentPage, pages: this.result.pagination.totalPages };
   }
 
-  changeStateLike(id: number): void {
-    const list = this.result.data ?? [];
-    this.result.data = list.map((entry) => {
-      if (entry.id !== id) return entry;
+  /** Likes or un-likes a card; a tap while that card's like request is out does nothing. */
+  changeStateLike(id: number): Promise<void> {
+    const entry = (this.result.data ?? []).find((n) => n.id === id);
+    if (!entry) return Promise.resolve();
+    return this.likes.run(id, () => {
       const copy = entry.copy();
       if (copy.isLike) copy.totalLike = Math.max(0, copy.totalLike - 1);
       else copy.totalLike += 1;
       copy.isLike = !copy.isLike;
-      void this.service().changeStateLike(id, copy.isLike);
+      this.result.data = (this.result.data ?? []).map((n) => (n.id === id ? copy : n));
       this.store.updateLike(copy);
       sl.maybeGet(NewsNewManagerImpl)?.updateNewsModel(copy);
-      return copy;
+      this.updateNewUI();
+      return this.service().changeStateLike(id, copy.isLike);
     });
-    this.updateNewUI();
   }
 
   /** Puts a record received elsewhere (the detail) in place of the entries with its id. */

@@ -4,7 +4,10 @@ import { type NewsModel } from '@model/news_model';
 import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
 import { NewsServicesImpl } from '@service/news_services';
 
+import { LikeFlights } from './like_flights';
+
 export class NewsNewManagerImpl {
+  private readonly likes = new LikeFlights();
   private result: ResponseResult<NewsModel[]> = ResponseResult.empty();
   /** EMPTY at creation; replays its last value. */
   readonly resultCommand = Command.value<ResponseResult<NewsModel[]>>(this.result);
@@ -42,18 +45,19 @@ export class NewsNewManagerImpl {
   }
 
   /** Like or un-like from a dashboard card, when the news list is not open. */
-  changeStateLike(news: NewsModel): void {
-    const list = this.result.data ?? [];
-    this.result.data = list.map((entry) => {
-      if (entry.id !== news.id) return entry;
+  changeStateLike(news: NewsModel): Promise<void> {
+    const entry = (this.result.data ?? []).find((n) => n.id === news.id);
+    if (!entry) return Promise.resolve();
+    // A tap while this card's like request is out does nothing.
+    return this.likes.run(news.id, () => {
       const copy = entry.copy();
       if (copy.isLike) copy.totalLike = Math.max(0, copy.totalLike - 1);
       else copy.totalLike += 1;
       copy.isLike = !copy.isLike;
-      void this.service().changeStateLike(copy.id, copy.isLike);
-      return copy;
+      this.result.data = (this.result.data ?? []).map((n) => (n.id === news.id ? copy : n));
+      this.emit();
+      return this.service().changeStateLike(copy.id, copy.isLike);
     });
-    this.emit();
   }
 
   /** Takes over the like state and counters of an announcement changed elsewhere. */

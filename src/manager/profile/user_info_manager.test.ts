@@ -1,9 +1,10 @@
+import { sl } from '@core/locator';
 import { openFreshDb } from '@core/platform/db/testing';
 import type { DBHelper } from '@core/platform/db_helper';
 import { employeeFromJson, familiesFromJson, workingProcessesFromJson } from '@model/employee/employee_model';
-import { ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { UserInfoServicesImpl } from '@service/user_info_services';
 import { StringRes } from '@utils/common/string_res';
 import { toastQueue } from '@utils/common/toast';
 
@@ -41,6 +42,7 @@ describe('personnel record readers', () => {
 describe('the personnel record against the devserver', () => {
   const dev = useDevServer();
   const person = (quvaID: string, id: number) => new QUVUserModel({ id, quvaID, fullName: '' });
+  afterEach(() => sl.reset());
 
   it('is cached and found again under the employee code, never under another person', async () => {
     await signInDemo(dev());
@@ -55,37 +57,36 @@ describe('the personnel record against the devserver', () => {
     const seen: string[] = [];
     other.userDetailInfoCommand.subscribe((s) => seen.push(`${s.value?.state}:${s.value?.data?.quvaID ?? ''}`));
     await other.getUserDetailInfo(person('QV00002', 1001));
-    expect(seen).toEqual(['LOADING:', 'LOADING:', 'ERROR:']);
-
-    // The own record shows from the cache and stays when the server cannot be reached.
-    const again = new UserInfoManagerImpl();
-    await again.getUserDetailInfo(person('QV00001', 1));
-    expect(again.userDetailInfoCommand.lastResult).toMatchObject({ state: ResponseState.SUCCESS });
-    expect(again.userDetailInfoCommand.lastResult?.data?.quvaID).toBe('QV00001');
+    expect(seen).toEqual(['LOADING:', 'LOADING:', 'EMPTY:']);
   });
 
+  const scripted = (answer: { status: number; body: unknown }) => (d: ReturnType<typeof dev>) => d.control.script({ server: 'human', method: 'GET', path: '/api/staff/employees/QV00001', ...answer, times: 1 });
+  const fault = (spec: { kind: 'status' | 'drop' | 'delay'; status?: number; delayMs?: number }) => (d: ReturnType<typeof dev>) => d.control.fault({ server: 'human', method: 'GET', path: '/api/staff/employees/QV00001', ...spec, times: 1 });
   it.each([
-    { name: 'a 200 without a record', answer: { status: 200, body: { success: true, data: {} } }, state: ResponseState.EMPTY, toast: undefined },
-    { name: 'a 200 whose record has no id', answer: { status: 200, body: { success: true, data: { employee: { full_name: 'B' } } } }, state: ResponseState.EMPTY, toast: undefined },
-    { name: 'a 200 that is not JSON', answer: { status: 200, body: '<html>' }, state: ResponseState.EMPTY, toast: undefined },
-    // Only a failed answer keeps what is shown, and says so.
-    { name: 'a 503', answer: { status: 503, body: { success: false } }, state: ResponseState.SUCCESS, toast: StringRes.error5 },
-  ])('after the cached record, $name gives $state', async ({ answer, state, toast }) => {
+    { name: 'a 200 without a record', server: scripted({ status: 200, body: { success: true, data: {} } }) },
+    { name: 'a 200 whose record has no id', server: scripted({ status: 200, body: { success: true, data: { employee: { full_name: 'B' } } } }) },
+    { name: 'a 200 that is not JSON', server: scripted({ status: 200, body: '<html>' }) },
+    { name: 'a 401', server: fault({ kind: 'status', status: 401 }) },
+    { name: 'a 404', server: fault({ kind: 'status', status: 404 }) },
+    { name: 'a 503', server: fault({ kind: 'status', status: 503 }) },
+    { name: 'no connection', server: fault({ kind: 'drop' }) },
+    { name: 'a time-out', server: fault({ kind: 'delay', delayMs: 3000 }), timeoutMs: 500 },
+  ])('after the cached record, $name replaces it with EMPTY, without a toast, and the stored row stays', async ({ server, timeoutMs }) => {
     await signInDemo(dev());
     await new UserInfoManagerImpl().getUserDetailInfo(person('QV00001', 1));
     await db.whenIdle();
     toastQueue.clear();
-    dev().control.script({ server: 'human', method: 'GET', path: '/api/staff/employees/QV00001', ...answer, times: 1 });
+    if (timeoutMs) sl.registerFactory(UserInfoServicesImpl, () => new UserInfoServicesImpl(timeoutMs));
+    server(dev());
     const holder = new UserInfoManagerImpl();
     const seen: string[] = [];
     holder.userDetailInfoCommand.subscribe((s) => seen.push(`${s.value?.state}:${s.value?.data?.quvaID ?? ''}`));
     await holder.getUserDetailInfo(person('QV00001', 1));
-    // The cached record first, then the answer's verdict.
-    expect(seen).toContain('SUCCESS:QV00001');
-    expect(seen[seen.length - 1]).toBe(`${state}:${state === ResponseState.SUCCESS ? 'QV00001' : ''}`);
-    expect(toastQueue.getSnapshot().plain?.text).toBe(toast);
+    // The cached record first, then the answer replaces it.
+    expect(seen.slice(-2)).toEqual(['SUCCESS:QV00001', 'EMPTY:']);
+    expect(holder.userDetailInfoCommand.lastResult?.apiResponseType).toBeUndefined();
+    expect(toastQueue.getSnapshot().plain).toBeFalsy();
     // The stored row stays for the next opening.
     expect(await db.getInfoUserByQuvaID('QV00001', employeeFromJson)).toMatchObject({ quvaID: 'QV00001' });
-    toastQueue.clear();
   });
 });

@@ -1,8 +1,9 @@
 /**
  * The personnel record of one employee for one record screen: the cached record at once, then
- * the server's, and the section chosen in the screen's menu. The record is cached and found
- * again under the employee code, the key of its request. A failed load keeps a record that is
- * shown (with its toast); with none shown, the failure is shown with a retry.
+ * the server's answer, which replaces what is shown (no record, EMPTY, for any failure), and
+ * the section chosen in the screen's menu. The record is cached and found again under the
+ * employee code, the key of its request; only a good record is written, so an EMPTY answer
+ * leaves the stored one for the next opening.
  */
 import { Command, Rounds } from '@core/command';
 import { sl } from '@core/locator';
@@ -12,9 +13,6 @@ import { ResponseResult, ResponseState } from '@model/result_model';
 import { type QUVUserModel } from '@model/user_model';
 import { UserInfoServicesImpl } from '@service/user_info_services';
 import { StringRes } from '@utils/common/string_res';
-import { Toast } from '@utils/common/toast';
-
-import { failureText } from '../failure_text';
 
 export abstract class UserInfoManager {
   abstract getUserDetailInfo(userModel: QUVUserModel, options?: { isGetFromCache?: boolean; isShowLoading?: boolean }): Promise<void>;
@@ -37,10 +35,6 @@ export class UserInfoManagerImpl extends UserInfoManager {
     this.userDetailInfoCommand.set(this.userInfoResult);
   }
 
-  private get shows(): boolean {
-    return this.userInfoResult.state === ResponseState.SUCCESS && (this.userInfoResult.data?.id ?? -1) !== -1;
-  }
-
   async getUserDetailInfo(userModel: QUVUserModel, { isGetFromCache = true, isShowLoading = true }: { isGetFromCache?: boolean; isShowLoading?: boolean } = {}): Promise<void> {
     const mine = this.loads.next();
     const quvaID = userModel.quvaID ?? '';
@@ -55,14 +49,11 @@ export class UserInfoManagerImpl extends UserInfoManager {
     }
     const service = sl.isRegistered(UserInfoServicesImpl) ? sl.get(UserInfoServicesImpl) : new UserInfoServicesImpl();
     const answer = await service.getDetailUserInfo(quvaID);
-    if (!mine.isCurrent) return;
-    if (answer.state === ResponseState.ERROR && this.shows) {
-      Toast.showShortTop(failureText(answer.apiResponseType));
-      return;
-    }
-    if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1 && answer.data.quvaID === quvaID) {
+    // The newest good record replaces the cache, also when the screen has closed meanwhile.
+    if (mine.isLatest && answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1 && answer.data.quvaID === quvaID) {
       void DBHelper.getInstance().saveInfoUser(answer.data.toJson());
     }
+    if (!mine.isCurrent) return;
     this.userInfoResult = answer;
     this.updateUI();
   }

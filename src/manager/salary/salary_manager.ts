@@ -72,14 +72,12 @@ export class SalaryManagerImpl extends SalaryManager {
     }
     const service = sl.isRegistered(SalaryServicesImpl) ? sl.get(SalaryServicesImpl) : new SalaryServicesImpl();
     const answer = await service.getSalarySlips();
+    // The newest good list replaces the cache, also when the screen has closed meanwhile.
+    if (mine.isLatest && answer.state === ResponseState.SUCCESS && (answer.data ?? []).length > 0) DBHelper.getInstance().saveSalarySlips((answer.data ?? []).map((s) => s.toJson()));
     if (!mine.isCurrent) return;
     const shown = this.current.state === ResponseState.SUCCESS && (this.current.data ?? []).length > 0;
-    if (answer.state === ResponseState.ERROR && shown) {
-      Toast.showShortTop(failureText(answer.apiResponseType));
-    } else {
-      if (answer.state === ResponseState.SUCCESS && (answer.data ?? []).length > 0) DBHelper.getInstance().saveSalarySlips((answer.data ?? []).map((s) => s.toJson()));
-      this.current = answer;
-    }
+    if (answer.state === ResponseState.ERROR && shown) Toast.showShortTop(failureText(answer.apiResponseType));
+    else this.current = answer;
     this.updateUI();
   }
 

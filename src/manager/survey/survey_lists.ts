@@ -81,7 +81,14 @@ abstract class SurveyListHolder {
         // An unreadable cache: the server's list decides.
       }
     }
-    return service().getList(this.list);
+    const answer = await service().getList(this.list);
+    // The newest good list replaces the cache, also when the view has closed meanwhile.
+    if (round.isLatest && answer.state === ResponseListState.SHOW && (answer.data ?? []).length > 0) {
+      void DBHelper.getInstance()
+        .saveSurveys((answer.data ?? []).map((s) => s.toJson()))
+        .catch(() => undefined);
+    }
+    return answer;
   }
 
   private applyList(answer: ResponseListModel<SurveyModel>): void {
@@ -89,11 +96,6 @@ abstract class SurveyListHolder {
       const visible = this.listSurvey.state === ResponseListState.SHOW ? (this.listSurvey.data ?? []) : this.next.shown;
       this.listSurvey = visible.length > 0 ? new SurveyListRecord(ResponseListState.SHOW, [...visible], true) : new SurveyListRecord(ResponseListState.ERROR, [], true);
     } else {
-      if (answer.state === ResponseListState.SHOW && (answer.data ?? []).length > 0) {
-        void DBHelper.getInstance()
-          .saveSurveys((answer.data ?? []).map((s) => s.toJson()))
-          .catch(() => undefined);
-      }
       this.listSurvey = new SurveyListRecord(answer.state, answer.data ?? []);
     }
     this.emit();

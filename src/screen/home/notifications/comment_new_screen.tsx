@@ -30,7 +30,7 @@ function CommentBody({ news, onClose }: { news: NewsModel; onClose: () => void }
     void holder.getListComment(true, true);
   }, [holder, news]);
   const { value: liked } = useCommand(holder.newsLikeCommand);
-  const like = () => holder.changStateLikeNews();
+  const like = () => void holder.changStateLikeNews();
   return (
     <View style={styles.fill} testID="comments-sheet">
       <View style={styles.header}>

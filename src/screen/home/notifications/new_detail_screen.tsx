@@ -72,7 +72,7 @@ export function ContentNewsDetail({ news, holder }: { news: NewsModel; holder: N
         </View>
       </View>
       <View style={styles.bar}>
-        <Pressable testID="news-detail-like" accessibilityState={{ selected: news.isLike }} style={styles.half} onPress={() => holder.changStateLikeNews()}>
+        <Pressable testID="news-detail-like" accessibilityState={{ selected: news.isLike }} style={styles.half} onPress={() => void holder.changStateLikeNews()}>
           <LikeIcon size={18} color={news.isLike ? ACCENT : GREY} filled={news.isLike} />
           <Text style={[rbtMedium(news.isLike ? ACCENT : GREY, sp(13)), styles.space]}>{StringRes.like}</Text>
         </Pressable>
@@ -107,7 +107,8 @@ export function NewsDetail({ id }: { id: number }) {
   };
   usePushReload('newsDetail', id, () => void holder.getListComment(true, true));
   const news = result?.data;
-  // A failed or empty read keeps the record in the holder, but the page shows the failure.
+  // A failed or empty read keeps the record in the holder, but the page shows the failure, or
+  // that there is nothing to show (EMPTY, or a record with id -1).
   const shown = news !== undefined && news.id !== -1 && result?.state !== ResponseState.EMPTY && result?.state !== ResponseState.ERROR;
   let body;
   if (result?.state === ResponseState.LOADING) body = <Loading withoutBarrier />;
@@ -139,7 +140,7 @@ export function NewsDetail({ id }: { id: number }) {
     );
   else
     body = (
-      <ScrollView style={styles.fill} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}>
+      <ScrollView testID="news-detail-empty" style={styles.fill} alwaysBounceVertical refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}>
         <Text style={[rbtRegularNormal(GREY, sp(14)), { marginVertical: height * 0.4, textAlign: 'center' }]}>{StringRes.approvalEmpty}</Text>
       </ScrollView>
     );

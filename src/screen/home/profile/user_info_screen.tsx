@@ -54,11 +54,10 @@ function Header({ user, holder }: { user: QUVUserModel; holder: UserInfoManagerI
       </View>
       <View style={styles.headerRight}>
         <Text style={rbtMedium(TEXT, sp(16))}>{user.fullName ?? ''}</Text>
-        {positions.length > 0 && (
-          <Pressable accessibilityRole="link" onPress={() => DialogUtils.showDialogPosition(positions)}>
-            <Text style={[rbtMedium(ACCENT, sp(14)), styles.link]}>{user.positionName}</Text>
-          </Pressable>
-        )}
+        {/* "Có 0 chức danh" for a person without positions; the dialog then opens nothing. */}
+        <Pressable testID="user-info-positions" accessibilityRole="link" onPress={() => DialogUtils.showDialogPosition(positions)}>
+          <Text style={[rbtMedium(ACCENT, sp(14)), styles.link]}>{user.positionName}</Text>
+        </Pressable>
         <Text style={rbtRegularNormal(TEXT, sp(13))}>{`${StringRes.email}: ${user.email ?? ''}`}</Text>
         <Text style={rbtRegularNormal(TEXT, sp(13))}>{`${StringRes.phone}: ${user.mobilePhone ?? ''}`}</Text>
         {managers.length > 0 && (

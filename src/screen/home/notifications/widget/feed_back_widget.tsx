@@ -37,11 +37,10 @@ function ItemFeedBack({ reply, manager, holder, scope }: { reply: CommentModel; 
         <View style={styles.actions}>
           <Pressable
             testID={`reply-like-${reply.id}`}
-            onPress={() => {
-              const changed = manager.changeStateLikeFeedBack(reply.id, !reply.isLiked);
+            onPress={() =>
               // Other threads of this comment (the replies sheet and the page under it) follow.
-              if (changed) holder.replyChangedCommand.set(changed);
-            }}
+              void manager.changeStateLikeFeedBack(reply.id, !reply.isLiked, (changed) => holder.replyChangedCommand.set(changed))
+            }
           >
             <Text style={[rbtMedium(reply.isLiked ? argb(0xfff58b3c) : DARK, sp(12)), styles.action]}>{StringRes.like}</Text>
           </Pressable>

@@ -132,7 +132,7 @@ export function ItemComment({
         )
       ) : (
         <View style={[styles.actions, { marginLeft: 48 }]}>
-          <Pressable testID={`comment-like-${comment.id}`} onPress={() => holder.updateStateLikeOfComment(comment.id, !comment.isLiked)}>
+          <Pressable testID={`comment-like-${comment.id}`} onPress={() => void holder.updateStateLikeOfComment(comment.id, !comment.isLiked)}>
             <Text style={[rbtMedium(comment.isLiked ? ORANGE : DARK, sp(12)), styles.action]}>{StringRes.like}</Text>
           </Pressable>
           {!hideReply && (

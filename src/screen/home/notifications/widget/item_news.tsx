@@ -34,8 +34,8 @@ export function TextLimitedWidget({ text, maxLines, style, testID }: { text: str
 
 export function likeNews(news: NewsModel): void {
   const list = sl.maybeGet(NewsManagerImpl);
-  if (list) list.changeStateLike(news.id);
-  else sl.maybeGet(NewsNewManagerImpl)?.changeStateLike(news);
+  if (list) void list.changeStateLike(news.id);
+  else void sl.maybeGet(NewsNewManagerImpl)?.changeStateLike(news);
 }
 
 export function ItemNew({ news, isListItem, onComment, onLikers }: { news: NewsModel; isListItem: boolean; onComment: (news: NewsModel) => void; onLikers?: (news: NewsModel) => void }) {

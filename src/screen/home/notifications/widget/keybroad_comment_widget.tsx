@@ -78,6 +78,7 @@ export function KeyBroadCommentWidget({ onSend, parentId = null, placeholder = S
   const [text, setText] = useState('');
   const [picture, setPicture] = useState<string | null>(null);
   const [emoji, setEmoji] = useState(false);
+  const [focused, setFocused] = useState(false);
   // While there is text, the picture and emoji buttons fold into one plus button.
   const [folded, setFolded] = useState(false);
   useEffect(() => {
@@ -147,25 +148,32 @@ export function KeyBroadCommentWidget({ onSend, parentId = null, placeholder = S
             </Pressable>
           </>
         )}
-        <TextInput
-          testID={`${testID}-input`}
-          value={text}
-          onChangeText={(next) => {
-            setText(next);
-            setFolded(next.trim() !== '');
-          }}
-          placeholder={placeholder}
-          placeholderTextColor={argb(0xffaaaaaa)}
-          // One line: Enter closes the keyboard and sends nothing; the send icon sends.
-          multiline={false}
-          returnKeyType="done"
-          autoFocus={autoFocus}
-          onFocus={() => setEmoji(false)}
-          style={[rbtRegularNormal(argb(0xff223140), sp(14)), styles.input]}
-        />
-        <Pressable testID={`${testID}-send`} accessibilityRole="button" disabled={!canSend} style={styles.icon} onPress={send}>
-          <SendIcon size={24} color={canSend ? ACCENT : argb(0xffcccccc)} />
-        </Pressable>
+        {/* The field, with the send icon inside its right end. */}
+        <View testID={`${testID}-field`} style={[styles.field, focused && styles.focused]}>
+          <TextInput
+            testID={`${testID}-input`}
+            value={text}
+            onChangeText={(next) => {
+              setText(next);
+              setFolded(next.trim() !== '');
+            }}
+            placeholder={placeholder}
+            placeholderTextColor={argb(0xffaaaaaa)}
+            // One line: Enter closes the keyboard and sends nothing; the send icon sends.
+            multiline={false}
+            returnKeyType="done"
+            autoFocus={autoFocus}
+            onFocus={() => {
+              setFocused(true);
+              setEmoji(false);
+            }}
+            onBlur={() => setFocused(false)}
+            style={[rbtRegularNormal(argb(0xff223140), sp(14)), styles.input]}
+          />
+          <Pressable testID={`${testID}-send`} accessibilityRole="button" disabled={!canSend} style={styles.send} onPress={send}>
+            <SendIcon size={22} color={canSend ? ACCENT : GREY} />
+          </Pressable>
+        </View>
       </View>
       {emoji && <EmojiPicker onPick={(value) => setText((current) => current + value)} />}
     </View>
@@ -176,7 +184,11 @@ const styles = StyleSheet.create({
   box: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(0xffdddddd), backgroundColor: '#ffffff' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(6), paddingVertical: 6 },
   icon: { padding: 6 },
-  input: { flex: 1, height: 36, paddingHorizontal: sw(10), paddingVertical: 8, backgroundColor: argb(0xfff3f3f3), borderRadius: 18 },
+  field: { flex: 1, height: 36, flexDirection: 'row', alignItems: 'center', backgroundColor: argb(0xfff3f3f3), borderRadius: 18, borderWidth: 1, borderColor: argb(0xfff3f3f3) },
+  focused: { borderColor: ACCENT },
+  // The frame shows focus; the browser's own focus outline would double it.
+  input: { flex: 1, height: 34, paddingLeft: sw(10), paddingRight: 0, paddingVertical: 6, outlineWidth: 0 },
+  send: { paddingHorizontal: 8, height: 34, justifyContent: 'center' },
   preview: { flexDirection: 'row', padding: 8 },
   replying: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(12), paddingTop: 8 },
   shrink: { flexShrink: 1 },
