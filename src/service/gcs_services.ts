@@ -75,7 +75,7 @@ export class GCSServicesImpl {
     return this.upload(path, 'image', GCSImageResult.fromJson);
   }
 
-  /** Uploads one shared file and posts it to every room. */
+  /** Uploads one shared file and posts it to every room, side by side; ends once every room answered. */
   async postFileShare(rooms: readonly UploadRoom[], ts: string, path: string): Promise<void> {
     const { toast } = this.deps;
     toast(StringRes.sendingFile);
@@ -87,18 +87,23 @@ export class GCSServicesImpl {
     result.localUrl = path;
     const messages = required(this.deps, 'messages');
     const last = rooms[rooms.length - 1];
-    for (const room of rooms) {
-      void callOnce(
-        (done) => messages.postMessageFile(room, ts, [result], () => done(true)),
-        (ok) => {
-          if (!ok) toast(StringRes.sendingFileError);
-          else if (room.id === last?.id) toast(StringRes.sendDone);
-        },
-      );
-    }
+    await Promise.all(
+      rooms.map((room) =>
+        callOnce(
+          (done) => messages.postMessageFile(room, ts, [result], () => done(true)),
+          (ok) => {
+            if (!ok) toast(StringRes.sendingFileError);
+            else if (room.id === last?.id) toast(StringRes.sendDone);
+          },
+        ),
+      ),
+    );
   }
 
-  /** Uploads shared pictures one after another and posts them to every room as one message. */
+  /**
+   * Uploads shared pictures one after another and posts them to every room as one message, the
+   * rooms side by side; ends once every room answered.
+   */
   async postMultiImageShare(rooms: readonly UploadRoom[], ts: string, paths: readonly (string | null | undefined)[]): Promise<void> {
     const { toast } = this.deps;
     toast(`Đang chia sẻ ${paths.length} hình ảnh...`);
@@ -116,15 +121,17 @@ export class GCSServicesImpl {
     const messages = required(this.deps, 'messages');
     const last = rooms[rooms.length - 1];
     const summary = `${StringRes.sendDone} ${this.imageResults.length}/${paths.length} ${StringRes.picture}`;
-    for (const room of rooms) {
-      void callOnce(
-        (done) => messages.postMessageImages(room, ts, this.imageResults, done),
-        (ok) => {
-          if (!ok) toast(StringRes.shareImageFalse);
-          else if (room.id === last?.id) toast(summary);
-        },
-      );
-    }
+    await Promise.all(
+      rooms.map((room) =>
+        callOnce(
+          (done) => messages.postMessageImages(room, ts, this.imageResults, done),
+          (ok) => {
+            if (!ok) toast(StringRes.shareImageFalse);
+            else if (room.id === last?.id) toast(summary);
+          },
+        ),
+      ),
+    );
   }
 
   /** The upload queue's job: resolves, uploads and posts the pictures of one placeholder message. */

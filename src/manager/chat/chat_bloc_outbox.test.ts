@@ -9,7 +9,7 @@ import { type ChatLogin, chatLogin, groupId } from '@core/socket/testing/chat_de
 import { ActionType, MentionModel, MentionType, UserMention } from '@model/chat/message_action_model';
 import { WsMessage } from '@model/chat/ws_message';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
-import { messageIdOfAlias } from '@service/chat/message_send_service';
+import { messageIdOf } from '@service/chat/message_send_service';
 import { type DevServer, useDevServer } from '@service/testing/dev_env';
 
 import { ChatBloc, NOT_A_MEMBER_ERROR } from './chat_bloc';
@@ -156,7 +156,7 @@ describe('sending and the outbox', () => {
     await holder.getLatestMessages(room, true);
     const done = holder.sendMessage('Nhanh hơn câu trả lời', room);
     const local = holder.messages[0] as WsMessage;
-    const socketCopy = WsMessage.createMessage({ id: messageIdOfAlias(local.alias ?? ''), rid: room.id, msg: 'Nhanh hơn câu trả lời', ts: Date.now(), alias: local.alias });
+    const socketCopy = WsMessage.createMessage({ id: messageIdOf(local.alias ?? '', room.id ?? ''), rid: room.id, msg: 'Nhanh hơn câu trả lời', ts: Date.now(), alias: local.alias });
     holder.addItem(socketCopy);
     await done;
     expect(holder.messages.filter((m) => m.contentOfMessage === 'Nhanh hơn câu trả lời')).toHaveLength(1);

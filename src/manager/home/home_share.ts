@@ -1,7 +1,8 @@
 /**
  * Sending one piece of content into every room the user picked: messages forwarded from a
  * conversation, and content shared from other apps. Nothing is reported back: the services show
- * their own toasts and the messages appear in the rooms.
+ * their own toasts and the messages appear in the rooms. Every room's request starts at once;
+ * the returned promise only ends when all of them have (callers do not wait for it).
  */
 import { DBHelper } from '@core/platform/db_helper';
 import { Const } from '@core/platform/const';
@@ -16,6 +17,11 @@ import { MessageServicesImpl } from '@service/chat';
 import { GCSServicesImpl } from '@service/gcs_services';
 
 const quiet = () => undefined;
+
+/** Starts one send per room, side by side; ends when every one has, whatever its outcome. */
+async function eachRoom(rooms: readonly WsRoomModel[], send: (room: WsRoomModel) => Promise<unknown>): Promise<void> {
+  await Promise.all(rooms.map((room) => send(room).catch(quiet)));
+}
 
 /** Private groups, and every other room (direct rooms, channels), both in picked order. */
 export function splitRooms(rooms: readonly WsRoomModel[]): { groups: WsRoomModel[]; direct: WsRoomModel[] } {
@@ -61,24 +67,25 @@ export class HomeShare {
   async shareImage(attachments: readonly WsAttachment[], rooms: readonly WsRoomModel[]): Promise<void> {
     const service = this.services.messages();
     const { groups, direct } = splitRooms(rooms);
-    for (const room of [...groups, ...direct]) void service.shareImage(room, attachments).catch(quiet);
+    await eachRoom([...groups, ...direct], (room) => service.shareImage(room, attachments));
   }
 
   async shareFile(attachments: readonly WsAttachment[], rooms: readonly WsRoomModel[]): Promise<void> {
     const service = this.services.messages();
     const { groups, direct } = splitRooms(rooms);
-    for (const room of [...groups, ...direct]) void service.shareFile(room, attachments).catch(quiet);
+    await eachRoom([...groups, ...direct], (room) => service.shareFile(room, attachments));
   }
 
   /**
    * The plain text of a message, sent again into each room. The copy goes out under the signed-in
-   * user's own alias (one for the whole send), never under the original message's.
+   * user's own alias (one for the whole send), never under the original message's; the message
+   * id the service makes from it differs per room, so every room keeps its copy.
    */
   async sendMessageTextFast(message: WsMessage, rooms: readonly WsRoomModel[]): Promise<void> {
     const service = this.services.messages();
     const alias = ownAlias();
     const text = Const.removeAllHtmlTags(message.contentOfMessage);
-    for (const room of rooms) void service.sendTextMessage(alias, text, quiet, quiet, room).catch(quiet);
+    await eachRoom(rooms, (room) => service.sendTextMessage(alias, text, quiet, quiet, room));
   }
 
   /** The chosen messages forwarded together with the user's text. */
@@ -93,8 +100,10 @@ export class HomeShare {
     const forward = MessageActionsModel.none().setType(ActionType.FORWARD).setForwards(forwards).setMessage(text);
     const service = this.services.messages();
     const { groups, direct } = splitRooms(rooms);
-    for (const room of groups) void service.sendMessageForwardToGroup(true, forward, quiet, quiet, room).catch(quiet);
-    for (const room of direct) void service.sendMessageForwardToGroup(false, forward, quiet, quiet, room).catch(quiet);
+    await Promise.all([
+      eachRoom(groups, (room) => service.sendMessageForwardToGroup(true, forward, quiet, quiet, room)),
+      eachRoom(direct, (room) => service.sendMessageForwardToGroup(false, forward, quiet, quiet, room)),
+    ]);
   }
 
   /** Images shared from another app; the upload service reports progress and outcome. */

@@ -52,13 +52,36 @@ export function outboxIdOfAlias(alias: string): string | null {
   return parts.length === 2 ? (parts[1] ?? null) : null;
 }
 
+/** A short tag of a room id: letters and digits, the same for the same room on every device. */
+function roomTag(roomId: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < roomId.length; i += 1) {
+    hash ^= roomId.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(36);
+}
+
 /**
  * The message id this device gives the chat server for a message: made from its alias (the
- * chat user id and the send time), so every resend of one message carries the same id and the
- * server keeps it once. Letters and digits only.
+ * chat user id and the send time) and its room, so every resend of one message into one room
+ * carries the same id and the server keeps it once, while one content sent to several rooms
+ * under one alias gets an id in each room. Letters and digits only.
  */
-export function messageIdOfAlias(alias: string): string {
-  return alias.replace(/[^A-Za-z0-9]/g, '');
+export function messageIdOf(alias: string, roomId: string): string {
+  return `${alias.replace(/[^A-Za-z0-9]/g, '')}${roomTag(roomId)}`;
+}
+
+/** What a message the server holds must carry to stand for this send: its room, alias and content. */
+export interface SentMessage {
+  alias: string;
+  roomId: string;
+  sameContent: (stored: WsMessage) => boolean;
+}
+
+/** A text send: the stored copy carries the very text sent as "msg". */
+export function sentText(alias: string, roomId: string, msg: string): SentMessage {
+  return { alias, roomId, sameContent: (stored) => stored.msg === msg };
 }
 
 /** The chat server's refusal of a second message with an id it already holds. */
@@ -112,10 +135,11 @@ export class MessageSendService {
     room: WsRoomModel,
   ): Promise<void> {
     const roomId = room.id ?? '';
+    const msg = outgoingPlainText(text);
     const result = await this.postChat('/api/v1/chat.sendMessage', {
-      message: { _id: messageIdOfAlias(alias), rid: roomId, msg: outgoingPlainText(text), alias },
+      message: { _id: messageIdOf(alias, roomId), rid: roomId, msg, alias },
     });
-    const message = await this.confirmedOrStored(result, alias);
+    const message = await this.confirmedOrStored(result, sentText(alias, roomId, msg));
     if (!message) return call(onError, sendFailureText(result));
     await this.leaveOutbox(alias, roomId);
     await call(onSuccess, message);
@@ -131,10 +155,11 @@ export class MessageSendService {
     quotedOwner: string,
   ): Promise<void> {
     const roomId = room.id ?? '';
+    const msg = payload.toJsonText();
     const result = await this.postChat('/api/v1/chat.sendMessage', {
-      message: { _id: messageIdOfAlias(alias), rid: roomId, msg: payload.toJsonText(), alias },
+      message: { _id: messageIdOf(alias, roomId), rid: roomId, msg, alias },
     });
-    const message = await this.confirmedOrStored(result, alias);
+    const message = await this.confirmedOrStored(result, sentText(alias, roomId, msg));
     if (!message) return call(onError, sendFailureText(result));
     await this.leaveOutbox(alias, roomId);
     await call(onSuccess, message);
@@ -145,24 +170,27 @@ export class MessageSendService {
    * The confirmed message; when the server refuses the id as one it already holds (an earlier
    * try got through but its answer was lost), the stored message itself. Null otherwise.
    */
-  protected async confirmedOrStored(result: Exchange, alias: string): Promise<WsMessage | null> {
+  protected async confirmedOrStored(result: Exchange, sent: SentMessage): Promise<WsMessage | null> {
     const confirmed = this.confirmedMessage(result);
     if (confirmed || !result.answered || !isDuplicateRefusal(result.json)) return confirmed;
-    return this.storedMessage(alias);
+    return this.storedMessage(sent);
   }
 
-  /** The message the chat server holds under the id made from `alias`; null when it holds none or cannot say. */
-  protected async storedMessage(alias: string): Promise<WsMessage | null> {
+  /**
+   * The message the chat server holds under this send's id, when it is this send: in its room,
+   * under its alias, with its content. Null when the server holds none, holds another, or cannot say.
+   */
+  protected async storedMessage(sent: SentMessage): Promise<WsMessage | null> {
     const stored = await exchange({
       method: 'GET',
       url: chatAddress('/api/v1/chat.getMessage'),
       headers: chatHeaders(false),
-      query: { msgId: messageIdOfAlias(alias) },
+      query: { msgId: messageIdOf(sent.alias, sent.roomId) },
     });
     if (!stored.answered || stored.status !== 200 || !isJsonObject(stored.json) || !isSuccessFlag(stored.json)) return null;
     try {
       const message = WsMessage.fromPostMessage(stored.json.message);
-      return message.alias === alias ? message : null;
+      return message.alias === sent.alias && message.rid === sent.roomId && sent.sameContent(message) ? message : null;
     } catch {
       return null;
     }

@@ -16,7 +16,7 @@ import { ErrorModel } from '@model/result_model';
 
 import { ChatDeps } from './chat_deps';
 import { call, type Callback, chatAddress, chatHeaders, exchange, type Exchange, fireAndForget } from './chat_request';
-import { isDuplicateRefusal, MessageSendService, messageIdOfAlias, sendFailureText } from './message_send_service';
+import { MessageSendService, messageIdOf, sendFailureText, type SentMessage } from './message_send_service';
 
 export const FILE_PUSH_TEXT = 'Đã gửi tập tin.';
 export const imagesPushText = (count: number): string => `Đã gửi ${count} hình ảnh`;
@@ -62,12 +62,24 @@ export class MessageServicesImpl extends MessageSendService {
   }
 
   /**
-   * The body of a post of uploads. The message id is made from the alias, as a text's is: a
-   * second post of one message (a resend after a lost answer) is refused by the chat server.
+   * The body of a post of uploads. The message id is made from the alias and the room, as a
+   * text's is: a second post of one message into one room (a resend after a lost answer) is
+   * refused by the chat server, while the same uploads posted to several rooms reach each.
    */
   private uploadsBody(room: WsRoomModel, ts: string, attachments: Record<string, unknown>[]): Record<string, unknown> {
     const alias = `${ChatEnv.chatUserId()}*${ts}`;
-    return { _id: messageIdOfAlias(alias), roomId: room.id ?? '', collapsed: false, alias, attachments };
+    return { _id: messageIdOf(alias, room.id ?? ''), roomId: room.id ?? '', collapsed: false, alias, attachments };
+  }
+
+  /** What a stored post must hold to be this post of `uploads`: its room, its alias and the same uploaded links. */
+  private sentUploads(room: WsRoomModel, ts: string, uploads: readonly (GCSFileResult | GCSImageResult)[]): SentMessage {
+    const links = uploads.map((u) => u.url);
+    return {
+      alias: `${ChatEnv.chatUserId()}*${ts}`,
+      roomId: room.id ?? '',
+      sameContent: (stored) =>
+        stored.attachments.length === links.length && stored.attachments.every((a, i) => a.titleLink === links[i]),
+    };
   }
 
   /** Posts uploaded files; `onPosted` gets the stored message, `onError` any failure. */
@@ -81,8 +93,8 @@ export class MessageServicesImpl extends MessageSendService {
     const result = await this.postChat('/api/v1/chat.postMessage', this.uploadsBody(room, ts, uploads.map((u) => u.toRocketAttachment(ts))));
     // An earlier post of this very message got through: its stored copy stands for the answer.
     // So does the copy the server stored when only this post's answer was lost.
-    const alias = `${ChatEnv.chatUserId()}*${ts}`;
-    const message = this.postedMessage(result) ?? (await this.confirmedOrStored(result, alias)) ?? (result.answered ? null : await this.storedMessage(alias));
+    const sent = this.sentUploads(room, ts, uploads);
+    const message = this.postedMessage(result) ?? (await this.confirmedOrStored(result, sent)) ?? (result.answered ? null : await this.storedMessage(sent));
     if (!message) return call(onError, sendFailureText(result));
     const first = message.attachments[0];
     const localUrl = uploads[0]?.localUrl;
@@ -99,9 +111,10 @@ export class MessageServicesImpl extends MessageSendService {
 
   async postMessageImages(room: WsRoomModel, ts: string, uploads: readonly GCSImageResult[], onDone: Callback<boolean>): Promise<void> {
     const result = await this.postChat('/api/v1/chat.postMessage', this.uploadsBody(room, ts, uploads.map((u) => u.toRocketAttachment(ts))));
-    // A refusal of the id means an earlier post of these pictures got through.
-    if (result.answered && isDuplicateRefusal(result.json)) return call(onDone, true);
-    if (!result.answered || !isStrictTrue(result.json)) return call(onDone, false);
+    // A refusal of the id means an earlier post got through, when the server holds these
+    // pictures in this room under this alias. A lost answer stays a failure: the resend tells.
+    const message = this.postedMessage(result) ?? (await this.confirmedOrStored(result, this.sentUploads(room, ts, uploads)));
+    if (!message) return call(onDone, false);
     fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, imagesPushText(uploads.length)));
     await call(onDone, true);
   }
