@@ -18,7 +18,7 @@ describe('uncaught errors on a device', () => {
     const lines = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const recorded: [unknown, boolean][] = [];
     const device: ErrorGlobals = { HermesInternal: { enablePromiseRejectionTracker: (options) => tracking.enable(options) } };
-    installGlobalErrorHandlers((error, fatal) => recorded.push([error, fatal]), device);
+    installGlobalErrorHandlers((error, fatal) => void recorded.push([error, fatal]), device);
 
     const lost = new TypeError('nobody waits for this');
     void new TrackedPromise((_resolve, reject) => reject(lost));
