@@ -16,7 +16,8 @@ describe('ApiServices: sign-in and account calls', () => {
 
   async function login(user: string, password: string) {
     const seen = outcomes<string, LoginAnswer>();
-    await api().loginQUVA(user, password, seen.onError, seen.onSuccess);
+    // A sign-in answers in time on a busy machine too; the time-out tests use `api()`.
+    await new ApiServices({ timeoutMs: 10_000 }).loginQUVA(user, password, seen.onError, seen.onSuccess);
     expect(seen.errors.length + seen.successes.length).toBe(1);
     return seen;
   }
