@@ -14,10 +14,10 @@ describe('ApiServices: sign-in and account calls', () => {
   const dev = useDevServer();
   const api = () => new ApiServices({ timeoutMs: 400, qrTimeoutMs: 400 });
 
-  async function login(user: string, password: string) {
+  /** A sign-in; its time-out is long enough for a busy machine unless a test is about the time-out. */
+  async function login(user: string, password: string, timeoutMs = 10_000) {
     const seen = outcomes<string, LoginAnswer>();
-    // A sign-in answers in time on a busy machine too; the time-out tests use `api()`.
-    await new ApiServices({ timeoutMs: 10_000 }).loginQUVA(user, password, seen.onError, seen.onSuccess);
+    await new ApiServices({ timeoutMs }).loginQUVA(user, password, seen.onError, seen.onSuccess);
     expect(seen.errors.length + seen.successes.length).toBe(1);
     return seen;
   }
@@ -65,7 +65,7 @@ describe('ApiServices: sign-in and account calls', () => {
     ['delay', { delayMs: 1_200 }],
   ] as const)('a %s reports the network text once', async (kind, extra) => {
     dev().control.fault({ server: 'core', path: '/api/auth/login', kind, times: 1, ...extra });
-    expect((await login('demo', 'demo1234')).errors).toEqual([NET]);
+    expect((await login('demo', 'demo1234', 400)).errors).toEqual([NET]);
   });
 
   it('changes the password with a form post to the user id path', async () => {
