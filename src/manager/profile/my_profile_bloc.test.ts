@@ -38,12 +38,14 @@ describe("the profile's notification switch of the direct room", () => {
     { name: 'a room stored off, blocked', stored: 0, blocks: 'room', shown: [OFF, OFF], after: 0 },
     { name: 'a room stored on, now blocked on the server', stored: 1, blocks: 'room', shown: [ON, OFF], after: 0 },
     { name: 'a room stored off, no longer blocked', stored: 0, blocks: 'none', shown: [OFF, ON], after: 1 },
+    // The list names whole room ids: another room whose id holds this one's does not mute it.
+    { name: 'a room not blocked, beside a blocked room whose id holds its id', stored: null, blocks: 'longer', shown: [ON, ON], after: 1 },
     // A failed read of the block list says nothing about the room: what is stored stays.
     { name: 'a room stored off, the block list fails', stored: 0, blocks: 'fails', shown: [OFF], after: 0 },
     { name: 'a room stored on, the block list fails', stored: 1, blocks: 'fails', shown: [ON], after: 1 },
   ] as const)('$name', async ({ stored, blocks, shown, after }) => {
     await signInDemo(dev());
-    if (blocks === 'room' || blocks === 'other') await blockOnServer(blocks === 'room' ? ROOM : 'another-room');
+    if (blocks === 'room' || blocks === 'other' || blocks === 'longer') await blockOnServer({ room: ROOM, other: 'another-room', longer: `${ROOM}3` }[blocks]);
     if (stored !== null) await db.updateRoomNotificationService(ROOM, stored);
     if (blocks === 'fails') dev().control.fault({ server: 'core', method: 'GET', path: '/api/notification/blocks', kind: 'status', status: 500, times: 1 });
     const bloc = new MyProfileBloc();

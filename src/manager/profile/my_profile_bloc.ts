@@ -65,6 +65,8 @@ export class MyProfileBloc {
       () => {
         if (!known) this.emit(MemberNotificationState.ENABLE, roomId, false);
       },
+      // The list names whole room ids: a room is muted when its own id is listed, not when the
+      // id of another room holds it ("direct-demo-demo2" beside a muted "direct-demo-demo23").
       (blocked) => this.emit((blocked ?? []).some((id) => id === roomId) ? MemberNotificationState.DISABLE : MemberNotificationState.ENABLE, roomId),
     );
   }
