@@ -96,7 +96,7 @@ export const tests = [
       await page.getByTestId('wheel-picker-sheet').waitFor({ state: 'detached' });
       if ((await form.getByTestId('create-meeting-time').innerText()) !== proposed) throw new Error('a cancelled time picker changed the start');
       await form.getByTestId('create-meeting-duration').click();
-      const cancel = page.getByTestId('wheel-picker-dialog').getByText('Huỷ', { exact: true });
+      const cancel = page.getByText('Huỷ', { exact: true }).last();
       if ((await cancel.evaluate((el) => getComputedStyle(el).color)) !== 'rgb(206, 75, 75)') throw new Error('the length picker\'s cancel is not red');
       await cancel.click();
       await page.getByTestId('wheel-picker-dialog').waitFor({ state: 'detached' });

@@ -44,7 +44,32 @@ function Page({ children, seen }: { children?: React.ReactNode; seen: Array<bool
   return <>{children}</>;
 }
 
+class ChildHolder {}
+
 describe('usePageHolder', () => {
+  it('starts a child before its parent, unless the parent starts before its children', async () => {
+    for (const first of [false, true]) {
+      sl.reset();
+      const order: string[] = [];
+      function Child() {
+        usePageHolder(ChildHolder, () => new ChildHolder(), { start: () => order.push('child') });
+        return null;
+      }
+      function Parent() {
+        usePageHolder(CounterHolder, () => new CounterHolder(), { start: () => order.push('parent'), startBeforeChildren: first });
+        return (
+          <>
+            <Child />
+            <Child />
+          </>
+        );
+      }
+      const page = await render(<Parent />);
+      expect(order).toEqual(first ? ['parent', 'child', 'child'] : ['child', 'child', 'parent']);
+      await page.unmount();
+    }
+  });
+
   beforeEach(() => {
     sl.reset();
     CounterHolder.built = 0;

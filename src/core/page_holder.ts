@@ -7,6 +7,12 @@ export interface PageHolderOptions<T> {
   readonly instanceName?: string;
   /** The holder's first work (its first page, its counters): once per mount, after the first commit. */
   readonly start?: (holder: T) => void;
+  /**
+   * `start` runs as soon as the holder is registered, before the children's own starts (a
+   * screen whose request must go out ahead of its tabs' first pages); by default it runs after
+   * them, as React runs a parent's effects after its children's.
+   */
+  readonly startBeforeChildren?: boolean;
   /** How the holder ends with its screen; `dispose()` when it has one. */
   readonly dispose?: (holder: T) => void;
 }
@@ -29,9 +35,10 @@ function disposeOf(holder: object): void {
  */
 export function usePageHolder<T extends object>(key: LocatorKey<T>, build: () => T, options: PageHolderOptions<T> = {}): T {
   const [holder] = useState(build);
-  const { instanceName, start, dispose } = options;
+  const { instanceName, start, dispose, startBeforeChildren = false } = options;
   useLayoutEffect(() => {
     const release = sl.claim(key, holder, { instanceName });
+    if (startBeforeChildren) start?.(holder);
     return () => {
       release();
       if (dispose) dispose(holder);
@@ -41,7 +48,7 @@ export function usePageHolder<T extends object>(key: LocatorKey<T>, build: () =>
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, holder, instanceName]);
   useEffect(() => {
-    start?.(holder);
+    if (!startBeforeChildren) start?.(holder);
     // Once per mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [holder]);

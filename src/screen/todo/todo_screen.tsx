@@ -200,8 +200,8 @@ const ListToDoWidget = memo(function ListToDoWidget({ type, screen, visible }: {
 });
 
 function ToDoScreen() {
-  // The counters are asked once the screen is mounted, beside the tabs' first pages.
-  const screen = usePageHolder(ToDoManagerImpl, () => new ToDoManagerImpl(todoServices), { start: askCounters });
+  // The counters are asked once the screen is mounted, ahead of the tabs' first pages.
+  const screen = usePageHolder(ToDoManagerImpl, () => new ToDoManagerImpl(todoServices), { start: askCounters, startBeforeChildren: true });
   const { value: index } = useCommand(screen.indexStackCommand);
   const { value: counters } = useCommand(screen.countTabBarCommand);
 

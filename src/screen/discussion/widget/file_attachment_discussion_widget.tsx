@@ -50,6 +50,6 @@ export function FileAttachmentDiscussionWidget({ file, onBookmark, testID }: { f
 const FILE_NAME = '#006a9b';
 
 const styles = StyleSheet.create({
-  file: { flexDirection: 'row', alignItems: 'center', marginTop: 6, backgroundColor: '#f7f7f7', borderRadius: 4, paddingLeft: 8 },
-  fileName: { flex: 1, marginLeft: 8, paddingVertical: 10 },
+  file: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4.5 },
+  fileName: { flex: 1, marginLeft: 8 },
 });
