@@ -191,6 +191,28 @@ export const tests = [
     },
   },
   {
+    name: 'the files picked for a new request show their kind: PDF and documents by any case, spreadsheets as other files',
+    async run({ page, open }) {
+      await openApprovals(page, open);
+      await page.getByTestId('approval-add').click();
+      await page.getByTestId('category-3').click();
+      await page.getByTestId('add-new-approval').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('pick-files').click();
+      await (await chooser).setFiles([
+        { name: 'BAO-CAO.PDF', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') },
+        { name: 'HOP-DONG.DOCX', mimeType: 'application/octet-stream', buffer: Buffer.from('docx') },
+        { name: 'bang-luong.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.from('xlsx') },
+      ]);
+      const icon = (name) => page.getByText(name, { exact: true }).locator('xpath=..').locator('[data-testid^="file-icon-"]');
+      for (const [name, kind] of [['BAO-CAO.PDF', 'pdf'], ['HOP-DONG.DOCX', 'document'], ['bang-luong.xlsx', 'other']]) {
+        const id = await icon(name).getAttribute('data-testid');
+        if (id !== `file-icon-${kind}`) throw new Error(`${name} shows ${id}`);
+      }
+      await page.screenshot({ path: 'e2e/out/approvals-create-picked-files.png' });
+    },
+  },
+  {
     name: 'a comment with a file is sent, and a failed send keeps the text',
     async run({ page, open, control }) {
       await openApprovals(page, open);
@@ -220,6 +242,8 @@ export const tests = [
       await page.getByTestId('picked-sheet-otherFile').waitFor({ state: 'detached' });
       await page.getByTestId('comment-send').click();
       await page.getByText('bien-ban.pdf').first().waitFor({ timeout: 15000 });
+      // The sent file's row has its own download button.
+      await page.locator('[data-testid^="comment-file-download-"]').first().waitFor();
       if ((await page.getByTestId('comment-input').inputValue()) !== '') throw new Error('the field was not emptied');
       await page.screenshot({ path: 'e2e/out/approvals-comment.png' });
     },
@@ -342,6 +366,8 @@ export const tests = [
     async run({ page, open }) {
       await openApprovals(page, open);
       await page.getByTestId('list-propose').getByTestId('approval-row-2').click();
+      await page.getByTestId('pill-activity').waitFor();
+      await page.screenshot({ path: 'e2e/out/approvals-detail-strip.png' });
       await page.getByTestId('pill-activity').click();
       await page.locator('[data-testid^="activity-day-"]').first().waitFor();
       await page.getByTestId('activity-page').getByTestId('back-button').click();
@@ -350,6 +376,7 @@ export const tests = [
       await page.getByTestId('pick-user-5').click();
       await page.getByTestId('pick-user-confirm').click();
       await page.getByTestId('follower-5').waitFor();
+      await page.screenshot({ path: 'e2e/out/approvals-followers.png' });
       await page.getByTestId('follower-page').getByTestId('back-button').click();
       await page.getByTestId('pill-other').click();
       await page.getByTestId('link-parent').click();
@@ -357,6 +384,9 @@ export const tests = [
       await page.getByTestId('linkable-add').click();
       await page.getByTestId('linked-3').waitFor();
       await page.screenshot({ path: 'e2e/out/approvals-related.png' });
+      // The red square unlinks at once.
+      await page.getByTestId('linked-remove-3').click();
+      await page.getByTestId('linked-3').waitFor({ state: 'detached' });
       // Back closes the sub-page first, then the screen.
       await page.getByTestId('approval-detail').getByTestId('back-button').first().click();
       await page.getByTestId('relate-page').waitFor({ state: 'detached' });

@@ -89,7 +89,14 @@ export const tests = [
       await page.getByTestId('member-row-khanhbv').waitFor({ state: 'detached', timeout: 15000 });
       if (await page.getByText('Bạn muốn xóa thành vên?').count()) throw new Error('removing a member asked first');
 
-      await memberMenu(page, 'tungpt', 'Trao quyền điều phối');
+      await page.getByTestId('member-menu-tungpt').click();
+      // The entries fade in one after the other: the shot waits for the last one.
+      await page.waitForFunction(() => {
+        const items = document.querySelectorAll('[role="menuitem"]');
+        return items.length > 0 && getComputedStyle(items[items.length - 1].parentElement).opacity === '1';
+      });
+      await shot('member-menu');
+      await page.getByTestId('popup-menu').getByText('Trao quyền điều phối').click();
       await page.getByTestId('member-moderator-tungpt').waitFor({ timeout: 15000 });
       await shot('member-list-moderator');
       await page.getByTestId('member-list').getByRole('button').first().click();

@@ -9,7 +9,7 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { useCommand } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { type RouteArgs } from '@core/navigation_handler';
-import { argb, rbtBold, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
+import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { AddNewApprovalManagerImpl } from '@manager/approval/add_new_approval_manager';
 import { PickUserType } from '@manager/approval/approval_detail_manager';
 import { ApprovalModel, type ApproverTitle, CategoryModel } from '@model/approval/approval_model';
@@ -29,7 +29,7 @@ import { NavigatorHandler } from '@core/navigation_handler';
 import { usePageHolder } from '@core/page_holder';
 import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
-import { ItemFilePicker } from '@utils/widget/item_file_picker';
+import { type FileIconKind, fileIconOf, ItemFilePicker } from '@utils/widget/item_file_picker';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
 import { SavedFileRow, SavedImageGrid } from '@utils/widget/saved_attachments';
 import { ScrollView } from '@utils/widget/scroll_views';
@@ -89,13 +89,25 @@ function PickApprove({ holder, requestId }: { holder: AddNewApprovalManagerImpl;
   );
 }
 
+/** A picked file's icon: PDF, document, or the other-file icon (spreadsheets included). */
+function pickedFileKind(name: string): FileIconKind {
+  const kind = fileIconOf(name);
+  return kind === 'xls' ? 'other' : kind;
+}
+
 function PickedFiles({ holder }: { holder: AddNewApprovalManagerImpl }) {
   const { value: images } = useCommand(holder.imagePathsCommand);
   const { value: files } = useCommand(holder.filePathsCommand);
   return (
     <View style={{ marginBottom: 8 }}>
+      <Pressable testID="pick-files" onPress={() => void pickLocalFiles().then((f) => f.length > 0 && holder.pickFiles(f))} style={{ marginTop: 8 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <AppIcon name="asset/images/ic_add_file_approval.png" size={sw(24)} />
+          <Text style={[rbtMedium(ACCENT, sp(13)), { textDecorationLine: 'underline', marginLeft: 4 }]}>{StringRes.uploadFileApproval}</Text>
+        </View>
+      </Pressable>
       {(images ?? []).length > 0 ? (
-        <View style={styles.thumbs}>
+        <View style={[styles.thumbs, { marginTop: 8 }]}>
           {(images ?? []).map((file) => (
             <View key={file.path} testID={`picked-image-${file.name}`}>
               <Image source={{ uri: file.path }} style={styles.thumb} resizeMode="cover" accessibilityLabel={file.name} />
@@ -106,15 +118,11 @@ function PickedFiles({ holder }: { holder: AddNewApprovalManagerImpl }) {
           ))}
         </View>
       ) : null}
-      {(files ?? []).map((file) => (
-        <ItemFilePicker key={file.path} path={file.path} name={file.name} onRemove={() => holder.removeFilePicked(file.path)} />
-      ))}
-      <Pressable testID="pick-files" onPress={() => void pickLocalFiles().then((f) => f.length > 0 && holder.pickFiles(f))}>
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <AppIcon name="asset/images/ic_add_file_approval.png" size={sw(16)} />
-          <Text style={[rbtMedium(ACCENT, sp(13)), { textDecorationLine: 'underline', marginLeft: 4 }]}>{StringRes.uploadFileApproval}</Text>
-        </View>
-      </Pressable>
+      <View style={{ marginTop: (images ?? []).length > 0 ? 0 : 8 }}>
+        {(files ?? []).map((file) => (
+          <ItemFilePicker key={file.path} path={file.path} name={file.name} height={sh(32)} kindOf={pickedFileKind} onRemove={() => holder.removeFilePicked(file.path)} />
+        ))}
+      </View>
     </View>
   );
 }

@@ -229,11 +229,20 @@ function Content({ holder, request, isFollow }: { holder: ApprovalDetailManagerI
       ) : null}
       {request.status.id !== 1 ? (
         <View style={styles.strip}>
-          {PILLS.map(([action, label]) => (
-            <Pressable key={action} testID={`pill-${action}`} onPress={() => holder.changeAction(action)} style={[styles.pill, selected === action && { backgroundColor: ACCENT }]}>
-              <Text style={rbtMedium(selected === action ? '#ffffff' : ACCENT, sp(12))}>{label}</Text>
-            </Pressable>
-          ))}
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+            {PILLS.map(([action, label]) => (
+              <Pressable
+                key={action}
+                testID={`pill-${action}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: selected === action }}
+                onPress={() => holder.changeAction(action)}
+                style={[styles.pill, selected === action && { backgroundColor: ACCENT }]}
+              >
+                <Text style={selected === action ? rbtBold('#ffffff', sp(14)) : rbtRegularNormal(ACCENT, sp(14))}>{label}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
         </View>
       ) : null}
     </View>
@@ -311,6 +320,8 @@ export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }
       />
       <View style={{ flex: 1 }}>
         {body}
+        {/* The busy overlay covers the content only: the app bar stays in view, and the sub-page and picker lie above it. */}
+        {busy ? <AnimatedLoadingWidget /> : null}
         {request && selected === ActionApproval.activity ? <ActivityPage holder={holder} /> : null}
         {request && selected === ActionApproval.comment ? <CommentPage holder={holder} /> : null}
         {request && selected === ActionApproval.userFollow ? <UserFollowPage holder={holder} /> : null}
@@ -329,7 +340,6 @@ export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }
           </View>
         ) : null}
       </View>
-      {busy ? <AnimatedLoadingWidget /> : null}
     </View>
   );
 }
@@ -340,6 +350,7 @@ const styles = StyleSheet.create({
   item: { marginTop: 12 },
   approver: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   band: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#ffffff', borderTopWidth: 1, borderTopColor: argb(0x1f000000) },
-  strip: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8, borderTopWidth: 1, borderTopColor: argb(0x1f000000) },
-  pill: { borderWidth: 1, borderColor: ACCENT, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
+  strip: { height: sw(64), backgroundColor: '#ffffff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argb(0x1f000000) },
+  pills: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: sw(8), gap: sw(8) },
+  pill: { height: sw(35), justifyContent: 'center', borderWidth: 1, borderColor: ACCENT, borderRadius: sw(17.5), paddingHorizontal: sw(12), backgroundColor: '#ffffff' },
 });

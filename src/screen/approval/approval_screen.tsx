@@ -106,9 +106,9 @@ export default function ApprovalScreen() {
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', backgroundColor: '#ffffff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0x1f000000) },
-  tab: { flex: 1, alignItems: 'center', paddingTop: sw(12) },
-  tabLabel: { flexDirection: 'row', alignItems: 'center' },
-  indicator: { alignSelf: 'stretch', height: 2, marginTop: sw(10), backgroundColor: 'transparent' },
+  tab: { flex: 1, alignItems: 'center' },
+  tabLabel: { height: sw(44), justifyContent: 'center' },
+  indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
   body: { flex: 1 },
   page: { position: 'absolute', top: 0, bottom: 0, left: sw(16), right: sw(16) },
   hidden: { display: 'none' },

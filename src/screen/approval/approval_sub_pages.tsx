@@ -115,11 +115,22 @@ function CommentRow({ comment, manager, requestId }: { comment: ApprovalComment;
         </NameUserWidget>
         <LinkIfyWidget text={comment.content} style={rbtRegularNormal(argb(0xff1a1a1a), sp(14))} />
         {comment.otherFiles.map((file) => (
-          <Pressable key={`${file.id}-${file.url}`} onPress={() => void getUrlLauncher().open(file.url)}>
-            <Text testID={`comment-file-${comment.id}`} numberOfLines={1} style={[rbtRegularNormal(ACCENT, sp(13)), { textDecorationLine: 'underline' }]}>
+          <View key={`${file.id}-${file.url}`} style={styles.commentFile}>
+            <AppIcon name="asset/images/ic_attachment_other.png" size={sw(16)} />
+            <Text testID={`comment-file-${comment.id}`} numberOfLines={2} style={[rbtRegularNormal(ACCENT, sp(13)), styles.commentFileName]}>
               {file.originalName || file.url}
             </Text>
-          </Pressable>
+            <Pressable
+              testID={`comment-file-download-${file.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={StringRes.download}
+              onPress={() => void getUrlLauncher().open(file.url)}
+              hitSlop={8}
+              style={{ padding: 4 }}
+            >
+              <AppIcon name="asset/images/ic_download_img_preview.png" size={sw(18)} />
+            </Pressable>
+          </View>
         ))}
         {columns > 0 ? (
           <View testID={`comment-images-${comment.id}`} style={styles.imageGrid}>
@@ -240,9 +251,12 @@ export function UserFollowPage({ holder }: HolderProps) {
     DialogUtils.showDialogRequest(`${StringRes.removeFollowerQuestion}${user.fullName ?? ''}${StringRes.removeFollowerFromList}`, () => void holder.removeFollower(user), StringRes.appName);
   return (
     <CorePage title="" onBack={closeSubPage(holder)} overlay testID="follower-page">
-      <View style={{ alignItems: 'flex-end', padding: 8 }}>
-        <TextButton testID="follower-add" text={StringRes.addUserFollow} onTap={() => holder.pickUserCommand.set(PickUserType.follow)} />
-      </View>
+      <Pressable testID="follower-add" accessibilityRole="button" onPress={() => holder.pickUserCommand.set(PickUserType.follow)} style={styles.addRow}>
+        <View style={styles.addCircle}>
+          <AppIcon name="add" size={sw(18)} color="#ffffff" />
+        </View>
+        <Text style={[rbtMedium(ACCENT, sp(14)), { marginLeft: sw(10) }]}>{StringRes.addUserFollow}</Text>
+      </Pressable>
       {(followers ?? []).length === 0 ? (
         <CenteredText text={StringRes.noUserFollow} />
       ) : (
@@ -281,12 +295,21 @@ function LinkedItem({ request, onRemove, onOpen }: { request: ApprovalModel; onR
         <Pressable onPress={onOpen}>
           <Text style={[rbtBold(ACCENT, sp(14)), { textDecorationLine: 'underline' }]}>{`${StringRes.numberId} ${request.id}: ${request.name}`}</Text>
         </Pressable>
-        <Text style={rbtRegularNormal(DARK, sp(13))}>{`${StringRes.approvalRequestOwner}: ${request.creator.fullName ?? ''}`}</Text>
-        <Text style={rbtRegularNormal(DARK, sp(13))}>{`${StringRes.status}: ${request.statusContent}`}</Text>
-        <Text style={rbtRegularNormal(DARK, sp(13))}>{`${StringRes.dateCreate}: ${request.createAtShow}`}</Text>
+        <Text style={rbtRegularNormal(DARK, sp(13))}>
+          {`${StringRes.approvalRequestOwner}: `}
+          <Text style={rbtBold(DARK, sp(13))}>{request.creator.fullName ?? ''}</Text>
+        </Text>
+        <Text style={rbtRegularNormal(DARK, sp(13))}>
+          {`${StringRes.status}: `}
+          <Text style={rbtBold(ACCENT, sp(13))}>{request.statusContent}</Text>
+        </Text>
+        <Text style={rbtRegularNormal(DARK, sp(13))}>
+          {`${StringRes.dateCreate}: `}
+          <Text style={rbtBold(DARK, sp(13))}>{request.createAtShow}</Text>
+        </Text>
       </View>
-      <Pressable testID={`linked-remove-${request.id}`} onPress={onRemove} hitSlop={8}>
-        <AppIcon name="clear" size={sw(14)} color={argb(0xffe50000)} />
+      <Pressable testID={`linked-remove-${request.id}`} accessibilityRole="button" accessibilityLabel={StringRes.delete} onPress={onRemove} hitSlop={8} style={styles.removeSquare}>
+        <AppIcon name="asset/images/action/ic_delete.png" size={sw(16)} color="#ffffff" />
       </Pressable>
     </View>
   );
@@ -353,5 +376,10 @@ const styles = StyleSheet.create({
   composer: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1, borderTopColor: argb(0x1f000000), paddingHorizontal: 8 },
   composerInput: { flex: 1, fontSize: sp(14), paddingVertical: 8 },
   half: { flex: 1, borderTopWidth: 1, borderTopColor: argb(0x1f000000) },
+  commentFile: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  commentFileName: { flex: 1, marginHorizontal: sw(6) },
+  addRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  addCircle: { width: sw(32), height: sw(32), borderRadius: sw(16), backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  removeSquare: { width: sw(28), height: sw(28), borderRadius: 4, backgroundColor: argb(0xffe50000), alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   linked: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb(0x1f000000) },
 });

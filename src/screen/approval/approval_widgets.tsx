@@ -56,7 +56,7 @@ export function TextButton({ text, onTap, testID, filled = false, color = ACCENT
   );
 }
 
-/** The counter badge of a tab title; nothing for 0. */
+/** The counter badge of a tab title, drawn over the title's top end; nothing for 0. */
 export function CountBadge({ count, testID }: { count: number; testID?: string }) {
   const text = tabBadgeText(count);
   if (text === null) return null;
@@ -86,6 +86,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', minWidth: 56, justifyContent: 'flex-end', paddingRight: sw(8) },
   glyph: { paddingHorizontal: sw(8), paddingVertical: sw(6) },
   button: { paddingHorizontal: sw(14), paddingVertical: sw(8), borderRadius: 4, marginLeft: sw(8), alignItems: 'center' },
-  badge: { minWidth: 18, height: 18, borderRadius: 9, backgroundColor: argb(0xffe50000), alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4, marginLeft: 4 },
+  // Attached to the tab title: 10 below the tab's top, its end 20 past the title's end.
+  badge: { position: 'absolute', top: sw(10), right: -sw(20), borderRadius: sw(10), padding: sw(2), minWidth: sw(14), backgroundColor: argb(0xffe50000), alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -43,14 +43,18 @@ export interface ItemFilePickerProps {
   /** Its name, when the address does not carry it (a "blob:" address). */
   name?: string;
   onRemove: () => void;
+  /** The row's height; 40 unless a screen draws its rows lower. */
+  height?: number;
+  /** How the name chooses the icon (`fileIconOf` unless a screen knows fewer kinds). */
+  kindOf?: (name: string) => FileIconKind;
 }
 
 /** One picked file before it is sent: type icon, name and a remove control. */
-export function ItemFilePicker({ path, name, onRemove }: ItemFilePickerProps) {
+export function ItemFilePicker({ path, name, onRemove, height = sh(40), kindOf = fileIconOf }: ItemFilePickerProps) {
   const fileName = name ?? fileNameOf(path);
-  const kind = fileIconOf(fileName);
+  const kind = kindOf(fileName);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { height }]}>
       {kind === 'other' && <View style={{ width: sw(4) }} />}
       <FileKindIcon testID={`file-icon-${kind}`} path={FILE_ICONS[kind]} size={sh(20)} />
       <View style={{ width: sw(8) }} />
@@ -98,7 +102,7 @@ export function ItemImagePicker({ path, name, onRemove, showFileName }: ItemImag
 }
 
 const styles = StyleSheet.create({
-  row: { height: sh(40), flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1 },
   thumb: { backgroundColor: '#000000', borderRadius: 4, overflow: 'hidden' },
   remove: { position: 'absolute', top: sh(3), right: sw(8) },

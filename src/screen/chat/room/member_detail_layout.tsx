@@ -65,7 +65,14 @@ export function MemberDetailLayout({ room, bloc }: { room: WsRoomModel; bloc: Ro
       addModerator: StringRes.coordinationTo,
       remove: StringRes.deleteForGroup,
     };
-    return memberMenuActions(bloc, bloc.checkModerator(member)).map((value) => ({ value, label: labels[value], danger: value === 'remove' }));
+    const icons: Record<MemberAction, string> = {
+      message: 'asset/images/ic_chat.png',
+      info: 'asset/images/ic_info_user_meeting.png',
+      removeModerator: 'asset/images/ic_remove_moderator.png',
+      addModerator: 'asset/images/ic_moderator.png',
+      remove: 'asset/images/ic_delete_user_meeting.png',
+    };
+    return memberMenuActions(bloc, bloc.checkModerator(member)).map((value) => ({ value, label: labels[value], icon: icons[value], danger: value === 'remove' }));
   };
   const onMenu = (member: QUVUserModel, value: MemberAction) => {
     switch (value) {
