@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { NavigatorHandler } from '@core/navigation_handler';
@@ -104,56 +104,32 @@ describe('DialogUtils and the one-popup rule', () => {
     expect(NavigatorHandler.depth()).toBe(1);
   });
 
-  // A compulsory update holds the user (back refused, the prompt kept after "CẬP NHẬT") only
-  // while its store page can open: a build without the store id would otherwise lock the app.
+  // Back closes the prompt, a compulsory one too; "CẬP NHẬT" closes it, then goes to the store.
   describe('update prompt', () => {
     const storeOpens = jest.spyOn(getStorePage(), 'open');
     afterEach(() => setUpdateStoreIds({}));
 
     it.each([
-      [true, 'stays: no back, no later, and updating leaves it on screen'],
-      [false, 'closes on back and on updating'],
-    ])('with forceUpdate %s %s', async (forceUpdate) => {
+      [true, 'has no "Để sau"'],
+      [false, 'has "Để sau"'],
+    ])('with forceUpdate %s it %s, closes on back, and closes before it opens the store', async (forceUpdate) => {
       setUpdateStoreIds({ iosAppId: '1234567890' });
-      storeOpens.mockResolvedValue(true);
+      let storeOpened: (opened: boolean) => void = () => undefined;
+      storeOpens.mockImplementation(() => new Promise((resolve) => (storeOpened = resolve)));
       const user = userEvent.setup();
       await render(<OverlayHost />);
-      const show = () =>
-        DialogUtils.showDialogUpdateApplication('Đã có phiên bản mới', 'Cập nhật', { buildNumber: 9, forceUpdate });
+      const show = () => DialogUtils.showDialogUpdateApplication('Đã có phiên bản mới', 'Cập nhật', { buildNumber: 9, forceUpdate });
       await run(show);
-      await pressBack();
-      expect(screen.queryByText('Đã có phiên bản mới') !== null).toBe(forceUpdate);
-      if (!forceUpdate) await run(show);
       expect(screen.queryByText('Để sau') !== null).toBe(!forceUpdate);
-      await user.press(screen.getByRole('button', { name: 'CẬP NHẬT' }));
-      expect(screen.queryByText('Đã có phiên bản mới') !== null).toBe(forceUpdate);
-      expect(storeOpens).toHaveBeenLastCalledWith({ androidPackageId: 'com.quva.teamdeck', iosAppId: '1234567890', writeReview: true });
-    });
-
-    it('a compulsory update without the App Store id still lets the user go on', async () => {
-      setUpdateStoreIds({ iosAppId: '' });
-      storeOpens.mockResolvedValue(false);
-      const user = userEvent.setup();
-      await render(<OverlayHost />);
-      const show = () => DialogUtils.showDialogUpdateApplication('Bắt buộc cập nhật', 'Cập nhật', { buildNumber: 9, forceUpdate: true });
-      await run(show);
-      expect(screen.queryByText('Để sau')).toBeNull();
       await pressBack();
-      expect(screen.queryByText('Bắt buộc cập nhật')).toBeNull();
+      expect(screen.queryByText('Đã có phiên bản mới')).toBeNull();
       await run(show);
       await user.press(screen.getByRole('button', { name: 'CẬP NHẬT' }));
-      expect(screen.queryByText('Bắt buộc cập nhật')).toBeNull();
+      // Closed while the store page is still opening.
+      expect(screen.queryByText('Đã có phiên bản mới')).toBeNull();
       expect(screen.getByText('Đang điều hướng đến trung tâm cập nhật..')).toBeOnTheScreen();
-    });
-
-    it('a compulsory update whose store page fails to open closes after the try', async () => {
-      setUpdateStoreIds({ iosAppId: '1234567890' });
-      storeOpens.mockResolvedValue(false);
-      const user = userEvent.setup();
-      await render(<OverlayHost />);
-      await run(() => DialogUtils.showDialogUpdateApplication('Bắt buộc cập nhật', 'Cập nhật', { buildNumber: 9, forceUpdate: true }));
-      await user.press(screen.getByRole('button', { name: 'CẬP NHẬT' }));
-      await waitFor(() => expect(screen.queryByText('Bắt buộc cập nhật')).toBeNull());
+      expect(storeOpens).toHaveBeenLastCalledWith({ androidPackageId: 'com.quva.teamdeck', iosAppId: '1234567890', writeReview: true });
+      await act(async () => storeOpened(true));
     });
   });
 

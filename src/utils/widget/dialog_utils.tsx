@@ -33,7 +33,7 @@ import {
   type PageVerdicts,
   surveyVerdicts,
 } from './feature_dialogs';
-import { storePageExists, type UpdateVersion, UpdateApplicationContent } from './update_application_widget';
+import { type UpdateVersion, UpdateApplicationContent } from './update_application_widget';
 
 import type * as ChatDialogs from './chat_dialogs';
 import type * as Fingerprint from './fingerprint_prompt';
@@ -249,14 +249,13 @@ export class DialogUtils {
   // ---- update prompt ---------------------------------------------------------------------------
 
   /**
-   * The update prompt. Returns once it is shown. A compulsory update cannot be put aside while
-   * its store page can be opened: no "Để sau", no back key, no tap outside. A build without the
-   * store id lets back close it.
+   * The update prompt. Returns once it is shown. A tap outside leaves it open; back closes it,
+   * a compulsory update too (which only has no "Để sau").
    */
   static showDialogUpdateApplication(message: string, title: string, version: UpdateVersion): void {
     showUnderRule('immediate', {
       barrierDismissible: false,
-      back: version.forceUpdate && storePageExists() ? 'refuse' : 'close',
+      back: 'close',
       pageBound: false,
       render: (close) => (
         <UpdateApplicationContent title={title} message={message} version={version} onClose={() => close()} />

@@ -1,5 +1,5 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { argb } from '@core/style';
 import { dialogStack } from '@utils/common/dialog_stack';
@@ -9,12 +9,6 @@ import { toastQueue } from '@utils/common/toast';
 import { DialogUtils } from './dialog_utils';
 import { OverlayHost } from './overlay_host';
 import { setUpdateStoreIds } from './update_application_widget';
-
-const backListeners: (() => boolean | null | undefined)[] = [];
-jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-  backListeners.push(handler);
-  return { remove: () => void backListeners.splice(backListeners.indexOf(handler), 1) };
-});
 
 async function run(fn: () => unknown): Promise<void> {
   await act(async () => {
@@ -68,7 +62,7 @@ describe('feature dialogs', () => {
     expect(screen.getByText('ĐÓNG')).toBeOnTheScreen();
   });
 
-  it('a compulsory update cannot be put aside; an optional one can', async () => {
+  it('a compulsory update has no later button and stays on a tap outside; an optional one can be put aside', async () => {
     setUpdateStoreIds({ iosAppId: '1234567890' });
     const user = userEvent.setup();
     await render(<OverlayHost />);
@@ -76,7 +70,6 @@ describe('feature dialogs', () => {
     await run(() => DialogUtils.showDialogUpdateApplication('Hãy cập nhật', 'Cập nhật Pelto', forced));
     expect(screen.queryByText('Để sau')).toBeNull();
     expect(screen.queryByText('Chi tiết cập nhật')).toBeNull();
-    await run(() => [...backListeners].reverse().some((l) => l() === true));
     await user.press(screen.getByTestId('dialog-barrier'));
     expect(screen.getByText('Cập nhật Pelto')).toBeOnTheScreen();
     expect(screen.getByText('CẬP NHẬT')).toBeOnTheScreen();

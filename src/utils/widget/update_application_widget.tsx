@@ -41,18 +41,6 @@ function storeRequest() {
   };
 }
 
-/**
- * Whether the update prompt can send the user to a store page on this platform. Without one (a
- * build without the App Store id) even a compulsory update lets the user go on.
- */
-export function storePageExists(): boolean {
-  try {
-    return getStorePage().hasPage(storeRequest());
-  } catch {
-    return false;
-  }
-}
-
 /** Shows the toast, then opens the store page; false when no page opened (failures end quietly). */
 export async function onUpdateApplication(): Promise<boolean> {
   try {
@@ -115,13 +103,9 @@ export function UpdateApplicationContent(p: {
           <Pressable
             accessibilityRole="button"
             onPress={() => {
-              // A compulsory update stays on screen while the store page opened: coming back from
-              // the store finds it again. When no page opened, the user is let go on.
-              const stays = p.version.forceUpdate && storePageExists();
-              if (!stays) p.onClose();
-              void onUpdateApplication().then((opened) => {
-                if (stays && !opened) p.onClose();
-              });
+              // Closes, then goes to the store (a compulsory update too: it only has no "Để sau").
+              p.onClose();
+              void onUpdateApplication();
             }}
             style={styles.button}
           >
