@@ -136,6 +136,10 @@ module.exports = () => ({
         granularPermissions: ['photo', 'video'],
       }],
       ['expo-local-authentication', { faceIDPermission: 'Cho phép dùng Face ID để đăng nhập.' }],
+      ['expo-camera', {
+        cameraPermission: 'Cho phép dùng máy ảnh để chụp ảnh gửi đi, quét mã QR và họp trực tuyến.',
+        microphonePermission: 'Cho phép dùng micrô để họp trực tuyến.',
+      }],
       // Texts, links, pictures and files shared from other apps (Android share targets, iOS share extension).
       ['expo-share-intent', {
         iosActivationRules: {

@@ -1,10 +1,12 @@
-// `npm test`: type-check, lint, Jest (node and app projects), the device bundles, then the browser tests.
+// `npm test`: type-check, lint, Jest (node and app projects), the device bundles and native
+// projects, then the browser tests.
 // Ends with one line "N passed, N failed" summed over every runner.
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureChromium, ensureNodeModules, root, run, runCapture } from './lib.mjs';
+import { nativeProjectPasses } from './native_projects.mjs';
 
 const tally = { passed: 0, failed: 0 };
 const STEPS = ['typecheck', 'lint', 'jest', 'devices', 'e2e'];
@@ -54,6 +56,7 @@ async function main() {
 
   if (wants('devices')) {
     for (const platform of ['android', 'ios']) count(`devices (${platform})`, await deviceBundleBuilds(platform));
+    for (const platform of ['android', 'ios']) count(`devices (${platform} project)`, await nativeProjectPasses(platform));
   }
 
   if (wants('e2e')) {

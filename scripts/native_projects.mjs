@@ -1,0 +1,181 @@
+// What app.config.js makes of the native projects: `expo prebuild --no-install` into a scratch
+// copy of the project (prebuild writes android/ and ios/ into the project it runs in, and the
+// repository keeps neither), then checks of the generated AndroidManifest.xml and Info.plist:
+// the sign-in hand-over no web page can send, the share targets and share extension, the
+// join-room app links, the permission texts and the notification sounds.
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { basename, join, relative } from 'node:path';
+
+import { root, run } from './lib.mjs';
+
+const require = createRequire(import.meta.url);
+const plist = require('@expo/plist').default;
+const { AndroidConfig } = require('expo/config-plugins');
+
+/** An https core server, so that the join-room links are made. */
+const CORE = 'https://core.teamdeck.example';
+const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'dist', 'coverage', '.local']);
+
+/** Whether prebuild's copy of the project takes a path (relative to the project). */
+function copied(path) {
+  const top = path.split(/[\\/]/)[0] ?? '';
+  return !SKIPPED.has(top) && !top.startsWith('dist-') && !['e2e/out', 'bench/out'].includes(path.replace(/\\/g, '/'));
+}
+
+const arrayOf = (value) => (Array.isArray(value) ? value : value === undefined ? [] : [value]);
+const attr = (node, name) => node?.$?.[`android:${name}`];
+
+/** The app config as prebuild reads it, with the https core server. */
+function appConfig() {
+  const previous = process.env.TEAMDECK_SERVER_BASE;
+  process.env.TEAMDECK_SERVER_BASE = CORE;
+  try {
+    const file = require.resolve(join(root, 'app.config.js'));
+    delete require.cache[file];
+    return require(file)().expo;
+  } finally {
+    if (previous === undefined) delete process.env.TEAMDECK_SERVER_BASE;
+    else process.env.TEAMDECK_SERVER_BASE = previous;
+  }
+}
+
+function pluginOptions(config, name) {
+  const entry = (config.plugins ?? []).find((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) === name);
+  return Array.isArray(entry) ? (entry[1] ?? {}) : {};
+}
+
+/** The notification sounds the config names (file names as the projects carry them). */
+function soundFiles(config) {
+  return arrayOf(pluginOptions(config, 'expo-notifications').sounds).map((file) => basename(file));
+}
+
+// ---- Android -----------------------------------------------------------------------------------
+
+function filterParts(filter) {
+  return {
+    actions: arrayOf(filter.action).map((a) => attr(a, 'name')),
+    categories: arrayOf(filter.category).map((c) => attr(c, 'name')),
+    data: arrayOf(filter.data).map((d) => ({ scheme: attr(d, 'scheme'), host: attr(d, 'host'), pathPrefix: attr(d, 'pathPrefix'), mimeType: attr(d, 'mimeType') })),
+    autoVerify: attr(filter, 'autoVerify'),
+  };
+}
+
+/** Problems of the generated Android project; none means it passes. */
+export async function androidProblems(project, config) {
+  const problems = [];
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(project, 'app', 'src', 'main', 'AndroidManifest.xml'));
+  const activities = arrayOf(manifest.manifest.application?.[0]?.activity);
+  const filters = activities.flatMap((activity) => arrayOf(activity['intent-filter']).map(filterParts));
+  const scheme = config.scheme;
+  const BROWSABLE = 'android.intent.category.BROWSABLE';
+  const VIEW = 'android.intent.action.VIEW';
+
+  // The hand-over: its own filter, and no browsable filter that takes the app's scheme.
+  if (!filters.some((f) => f.actions.includes(VIEW) && f.data.some((d) => d.scheme === scheme && d.host === 'handover'))) {
+    problems.push(`no intent filter takes the sign-in hand-over (${scheme}://handover)`);
+  }
+  for (const f of filters.filter((f) => f.categories.includes(BROWSABLE))) {
+    if (f.data.some((d) => d.scheme === scheme)) problems.push(`a BROWSABLE intent filter takes ${scheme}:// links, so a web page can send the sign-in hand-over`);
+  }
+
+  // Content shared from other apps.
+  for (const [action, types] of [['android.intent.action.SEND', ['text/*', 'image/*', '*/*']], ['android.intent.action.SEND_MULTIPLE', ['image/*', '*/*']]]) {
+    const share = filters.find((f) => f.actions.includes(action));
+    const missing = types.filter((type) => !share?.data.some((d) => d.mimeType === type));
+    if (!share || missing.length > 0) problems.push(`no ${action} share target for ${missing.join(', ') || 'any type'}`);
+  }
+
+  // Join-room links on the core server's host, verified.
+  const host = new URL(CORE).hostname;
+  const appLink = filters.find((f) => f.actions.includes(VIEW) && f.data.some((d) => d.scheme === 'https' && d.host === host));
+  if (!appLink) problems.push(`no app link for https://${host}/chat/`);
+  else {
+    if (appLink.autoVerify !== 'true') problems.push('the join-room app link is not verified (autoVerify)');
+    if (!appLink.categories.includes(BROWSABLE)) problems.push('the join-room app link is not BROWSABLE');
+    if (!appLink.data.some((d) => d.pathPrefix === '/chat/')) problems.push('the join-room app link does not stop at "/chat/"');
+  }
+
+  const permissions = arrayOf(manifest.manifest['uses-permission']).map((p) => attr(p, 'name'));
+  for (const needed of ['android.permission.USE_BIOMETRIC', 'android.permission.READ_MEDIA_IMAGES', 'android.permission.CAMERA', 'android.permission.INTERNET']) {
+    if (!permissions.includes(needed)) problems.push(`the manifest lacks ${needed}`);
+  }
+
+  for (const sound of soundFiles(config)) {
+    if (!existsSync(join(project, 'app', 'src', 'main', 'res', 'raw', sound.toLowerCase()))) problems.push(`the notification sound ${sound} is not in res/raw`);
+  }
+  return problems;
+}
+
+// ---- iOS ---------------------------------------------------------------------------------------
+
+const readPlist = (file) => plist.parse(readFileSync(file, 'utf8'));
+
+/** Problems of the generated iOS project; none means it passes. */
+export function iosProblems(project, config) {
+  const problems = [];
+  const name = config.name;
+  const info = readPlist(join(project, name, 'Info.plist'));
+
+  const schemes = arrayOf(info.CFBundleURLTypes).flatMap((type) => arrayOf(type.CFBundleURLSchemes));
+  if (!schemes.includes(config.scheme)) problems.push(`the app does not open ${config.scheme}:// links (the hand-over and the share extension's wake-up)`);
+
+  // Every permission text is the app's own, in Vietnamese, not a module's English default.
+  for (const key of ['NSFaceIDUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSCameraUsageDescription', 'NSMicrophoneUsageDescription']) {
+    if (typeof info[key] !== 'string' || info[key].trim() === '') problems.push(`Info.plist has no ${key}`);
+  }
+  for (const [key, text] of Object.entries(info).filter(([key]) => key.endsWith('UsageDescription'))) {
+    if (typeof text !== 'string' || /^Allow \$\(PRODUCT_NAME\)/.test(text)) problems.push(`${key} is a module's default text: ${text}`);
+  }
+
+  // The share extension, with the kinds of content the config names.
+  const extension = join(project, 'ShareExtension', 'ShareExtension-Info.plist');
+  if (!existsSync(extension)) problems.push('no share extension');
+  else {
+    const point = readPlist(extension).NSExtension ?? {};
+    if (point.NSExtensionPointIdentifier !== 'com.apple.share-services') problems.push('the share extension is not a share service');
+    const rule = JSON.stringify(point.NSExtensionAttributes?.NSExtensionActivationRule ?? '');
+    for (const key of Object.keys(pluginOptions(config, 'expo-share-intent').iosActivationRules ?? {})) {
+      if (!rule.includes(key)) problems.push(`the share extension does not take ${key}`);
+    }
+  }
+  const pbxproj = readFileSync(join(project, `${name}.xcodeproj`, 'project.pbxproj'), 'utf8');
+  if (!pbxproj.includes('ShareExtension')) problems.push('the Xcode project has no share extension target');
+
+  // Join-room links: the associated domain of the core server.
+  const entitlements = join(project, name, `${name}.entitlements`);
+  const domains = existsSync(entitlements) ? arrayOf(readPlist(entitlements)['com.apple.developer.associated-domains']) : [];
+  if (!domains.includes(`applinks:${new URL(CORE).hostname}`)) problems.push('no associated domain for the join-room links');
+
+  for (const sound of soundFiles(config)) {
+    if (!existsSync(join(project, name, sound)) || !pbxproj.includes(sound)) problems.push(`the notification sound ${sound} is not in the app bundle`);
+  }
+  return problems;
+}
+
+// ---- the step ----------------------------------------------------------------------------------
+
+/** Prebuilds `platform` in a scratch copy of the project and checks it; true when it passes. */
+export async function nativeProjectPasses(platform) {
+  const scratch = mkdtempSync(join(tmpdir(), `teamdeck-prebuild-${platform}-`));
+  try {
+    cpSync(root, scratch, { recursive: true, filter: (source) => copied(relative(root, source)) });
+    symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+    const env = { ...process.env, CI: '1', TEAMDECK_SERVER_BASE: CORE };
+    const code = await run('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], { cwd: scratch, env });
+    if (code !== 0) {
+      console.error(`[test] prebuild for ${platform} failed`);
+      return false;
+    }
+    const config = appConfig();
+    const problems = platform === 'android' ? await androidProblems(join(scratch, 'android'), config) : iosProblems(join(scratch, 'ios'), config);
+    for (const problem of problems) console.error(`[test] ${platform} project: ${problem}`);
+    return problems.length === 0;
+  } catch (error) {
+    console.error(`[test] ${platform} project: ${error.message}`);
+    return false;
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
