@@ -134,7 +134,7 @@ export const tests = [
     },
   },
   {
-    name: 'a file picked in the browser is sent and shown with its own name, and opens from its row',
+    name: 'a file picked in the browser is sent and shown with its own name and the sender line, and opens from its row',
     async run({ page, open, control }) {
       await open('/');
       await signInToChat(page);
@@ -152,8 +152,8 @@ export const tests = [
       await page.getByTestId(`bubble-open-${id}`).waitFor({ timeout: 20000 });
       const [tab] = await Promise.all([page.waitForEvent('popup', { timeout: 10000 }), page.getByTestId(`bubble-open-${id}`).click()]);
       await tab.close();
-      // Own messages never carry the sender's name.
-      if (await chat(page).getByText('demo', { exact: true }).count()) throw new Error('an own file shows its sender name');
+      // In a group, an own file at the top of its sender group carries the name line, as pictures do.
+      await chat(page).getByTestId(`bubble-${id}`).getByText(/^(Nguyễn Văn An|demo)$/).waitFor({ timeout: 5000 });
     },
   },
   {
