@@ -120,7 +120,7 @@ export const tests = [
     },
   },
   {
-    name: 'message actions: "Chia sẻ" of one message sends it to the picked room',
+    name: 'message actions: "Chia sẻ" of one message puts it once into each picked room',
     async run({ page, open, control }) {
       await open('/');
       const groupId = await openGroup(page);
@@ -129,9 +129,22 @@ export const tests = [
       await longPress(page, text);
       await page.getByTestId('action-share').click();
       await pickRoom(page, PARTNER);
+      await pickRoom(page, 'Phòng Phát triển phần mềm');
       await page.getByTestId('pick-share-button').click();
       await page.getByTestId('pick-member-share').waitFor({ state: 'detached', timeout: 15000 });
-      await waitPostedElsewhere(page, control, groupId, [text]);
+      // What each picked room holds, once every room's request has been answered.
+      const deadline = Date.now() + 15000;
+      for (;;) {
+        const bodies = await postedElsewhere(control, groupId, text);
+        const rooms = [...new Set(bodies.map((body) => JSON.parse(body).message.rid))];
+        const counts = await Promise.all(
+          rooms.map(async (roomId) => (await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`)).filter((m) => m.msg === text).length),
+        );
+        if (rooms.length === 2 && counts.every((n) => n === 1)) break;
+        if (counts.some((n) => n > 1)) throw new Error(`a room holds the message ${Math.max(...counts)} times`);
+        if (Date.now() > deadline) throw new Error(`the picked rooms hold the message ${JSON.stringify(counts)} times (${rooms.length} rooms asked)`);
+        await page.waitForTimeout(200);
+      }
     },
   },
   {
