@@ -1,6 +1,11 @@
 // More of the conversation against the devserver, from sign-in, by taps: losing the group,
 // failed messages after the room is opened again, paging down to a room's first message, a
-// forwarded message, a file sent from the browser, and removing members from a group.
+// forwarded message, a file sent from the browser (also after a lost answer), and removing
+// members from a group.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { firstSignIn, typeInto } from './steps.mjs';
 
 async function signInToChat(page, user = 'demo') {
@@ -129,7 +134,7 @@ export const tests = [
     },
   },
   {
-    name: 'a file picked in the browser is sent and shown with its own name, and opens from its row',
+    name: 'a file picked in the browser is sent and shown with its own name and the sender line, and opens from its row',
     async run({ page, open, control }) {
       await open('/');
       await signInToChat(page);
@@ -147,8 +152,37 @@ export const tests = [
       await page.getByTestId(`bubble-open-${id}`).waitFor({ timeout: 20000 });
       const [tab] = await Promise.all([page.waitForEvent('popup', { timeout: 10000 }), page.getByTestId(`bubble-open-${id}`).click()]);
       await tab.close();
-      // Own messages never carry the sender's name.
-      if (await chat(page).getByText('demo', { exact: true }).count()) throw new Error('an own file shows its sender name');
+      // In a group, an own file at the top of its sender group carries the name line, as pictures do.
+      await chat(page).getByTestId(`bubble-${id}`).getByText(/^(Nguyễn Văn An|demo)$/).waitFor({ timeout: 5000 });
+    },
+  },
+  {
+    name: 'a file whose post answer and check are both lost, picked again after leaving the room, is in the room once',
+    async run({ page, open, control }) {
+      // A file on disk: each pick hands the page a new address for it, while its name, size and change time stay.
+      const path = join(mkdtempSync(join(tmpdir(), 'teamdeck-e2e-')), 'bien-ban-hop.pdf');
+      writeFileSync(path, '%PDF-1.4 bien ban hop');
+      await open('/');
+      await signInToChat(page);
+      const roomId = await openGroup(page, 'Dự án Teamdeck');
+      await control('POST', '/__control/fault', { server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
+      // The check of what the server kept cannot answer either (an error status: the browser never
+      // sends it again by itself, as it may a request whose connection was cut).
+      await control('POST', '/__control/fault', { server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'status', status: 500, times: 1 });
+      const pick = async () => {
+        const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('chat-tool-file').click()]);
+        await chooser.setFiles(path);
+      };
+      await pick();
+      await page.getByText('Gửi tập tin thất bại').first().waitFor({ timeout: 20000 });
+      await leaveRoom(page);
+      await openGroup(page, 'Dự án Teamdeck');
+      await pick();
+      await chat(page).locator('[data-testid^="bubble-file-"]').filter({ hasText: 'bien-ban-hop.pdf' }).first().waitFor({ timeout: 20000 });
+      const history = await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`);
+      const posted = history.filter((m) => m.attachments?.[0]?.title === 'bien-ban-hop.pdf');
+      if (posted.length !== 1) throw new Error(`the room holds the file ${posted.length} times`);
+      if ((await chat(page).locator('[data-testid^="bubble-file-"]').filter({ hasText: 'bien-ban-hop.pdf' }).count()) !== 1) throw new Error('the file shows more than once');
     },
   },
   {

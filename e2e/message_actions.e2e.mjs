@@ -1,6 +1,6 @@
 // The message actions of a conversation, from sign-in, by taps: pick several messages and
 // forward them, share one message, copy one to the clipboard, and a ticket made from a message.
-import { firstSignIn, typeInto } from './steps.mjs';
+import { firstSignIn, pictureFiles, typeInto } from './steps.mjs';
 
 const GROUP = 'Dự án Teamdeck';
 const PARTNER = 'Trần Thị Bích Ngọc';
@@ -67,19 +67,27 @@ async function pickRoom(page, name) {
 
 export const tests = [
   {
-    name: 'message actions: "Chọn nhiều tin nhắn" marks two messages and forwards both to a colleague',
+    name: 'message actions: "Chọn nhiều tin nhắn" marks two texts, never a picture, and forwards both to a colleague',
     async run({ page, open, control, shot }) {
       await open('/');
       const groupId = await openGroup(page);
       const first = 'Tin thứ nhất để chuyển tiếp';
       const second = 'Tin thứ hai để chuyển tiếp';
       await send(page, first);
+      // A picture between the two texts: its row takes no part in the picking.
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('chat-tool-images').click()]);
+      await chooser.setFiles(pictureFiles([['so_do.png', [0x8e, 0x24, 0xaa]]]));
+      const pictureRow = chat(page).locator('[data-testid^="bubble-image-"][data-testid$="-0"]').last();
+      await pictureRow.waitFor({ timeout: 20000 });
+      await page.getByText(/Đang tải ảnh lên/).waitFor({ state: 'detached', timeout: 20000 });
       await send(page, second);
       await longPress(page, first);
       await page.getByTestId('action-select-multiple').click();
-      // Every row now carries its tick box, none ticked yet.
+      // Every text row now carries its tick box, none ticked yet; the picture row none.
       const marks = chat(page).locator('[data-testid^="bubble-pick-"]');
       await marks.first().waitFor({ timeout: 5000 });
+      const pictureId = (await pictureRow.getAttribute('data-testid')).replace(/^bubble-image-/, '').replace(/-0$/, '');
+      if ((await chat(page).getByTestId(`bubble-pick-${pictureId}`).count()) !== 0) throw new Error('the picture row carries a tick box');
       const markOf = (text) => chat(page).locator('[data-testid^="bubble-"]').filter({ hasText: text }).locator('[data-testid^="bubble-pick-"]').last();
       for (const text of [first, second]) {
         await markOf(text).click();
@@ -94,16 +102,25 @@ export const tests = [
       await pickRoom(page, PARTNER);
       await page.getByTestId('pick-send-area').getByText('Chia sẻ 2 tin nhắn').waitFor();
       // A forward goes with a message of its own.
-      await typeInto(page, 'pick-send-input', 'Chị xem giúp em hai tin này');
+      const note = 'Chị xem giúp em hai tin này';
+      await typeInto(page, 'pick-send-input', note);
       await page.getByTestId('pick-send-button').click();
       await page.getByTestId('pick-member-share').waitFor({ state: 'detached', timeout: 15000 });
       // Pick mode ends: the tick boxes go.
       await marks.first().waitFor({ state: 'detached', timeout: 5000 });
-      await waitPostedElsewhere(page, control, groupId, [first, second, 'Chị xem giúp em hai tin này']);
+      const [[body]] = await waitPostedElsewhere(page, control, groupId, [note]);
+      // What the colleague's room holds: one forward with both texts and the note.
+      const roomId = JSON.parse(body).message.rid;
+      const history = await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`);
+      const received = history.filter((m) => (m.msg ?? '').includes(note));
+      if (received.length !== 1) throw new Error(`the colleague's room holds the forward ${received.length} times`);
+      const payload = JSON.parse(received[0].msg);
+      const forwarded = JSON.parse(payload.forwards).map((f) => f.contentMsg);
+      if (JSON.stringify(forwarded) !== JSON.stringify([first, second])) throw new Error(`the colleague received ${JSON.stringify(forwarded)}`);
     },
   },
   {
-    name: 'message actions: "Chia sẻ" of one message sends it to the picked room',
+    name: 'message actions: "Chia sẻ" of one message puts it once into each picked room',
     async run({ page, open, control }) {
       await open('/');
       const groupId = await openGroup(page);
@@ -112,9 +129,22 @@ export const tests = [
       await longPress(page, text);
       await page.getByTestId('action-share').click();
       await pickRoom(page, PARTNER);
+      await pickRoom(page, 'Phòng Phát triển phần mềm');
       await page.getByTestId('pick-share-button').click();
       await page.getByTestId('pick-member-share').waitFor({ state: 'detached', timeout: 15000 });
-      await waitPostedElsewhere(page, control, groupId, [text]);
+      // What each picked room holds, once every room's request has been answered.
+      const deadline = Date.now() + 15000;
+      for (;;) {
+        const bodies = await postedElsewhere(control, groupId, text);
+        const rooms = [...new Set(bodies.map((body) => JSON.parse(body).message.rid))];
+        const counts = await Promise.all(
+          rooms.map(async (roomId) => (await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`)).filter((m) => m.msg === text).length),
+        );
+        if (rooms.length === 2 && counts.every((n) => n === 1)) break;
+        if (counts.some((n) => n > 1)) throw new Error(`a room holds the message ${Math.max(...counts)} times`);
+        if (Date.now() > deadline) throw new Error(`the picked rooms hold the message ${JSON.stringify(counts)} times (${rooms.length} rooms asked)`);
+        await page.waitForTimeout(200);
+      }
     },
   },
   {

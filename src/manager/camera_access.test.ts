@@ -29,4 +29,19 @@ describe('opening a camera page', () => {
     expect(toasts).toEqual(toast === null ? [] : [toast]);
     expect(requests).toBe(asked ? 1 : 0);
   });
+
+  it.each<[string, boolean, string[]]>([
+    ['the discussion: told as no camera', false, [StringRes.deviceNotHelpCamera]],
+    ['the conversation: nothing happens', true, []],
+  ])('a failed listing of the cameras, for %s', async (_name, quiet, told) => {
+    const toasts: string[] = [];
+    const deps = {
+      check: async (): Promise<PermissionState> => 'granted',
+      request: async (): Promise<PermissionState> => 'granted',
+      cameras: async () => Promise.reject(new Error('camera service gone')),
+      toast: (text: string) => void toasts.push(text),
+    };
+    expect(await firstCameraOrSay(deps, { quietWhenListingFails: quiet })).toBeNull();
+    expect(toasts).toEqual(told);
+  });
 });

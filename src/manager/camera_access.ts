@@ -21,8 +21,13 @@ const defaults: CameraAccessDeps = {
   toast: (text) => Toast.showShortTop(text),
 };
 
+export interface CameraAccessOptions {
+  /** A listing of the cameras that fails says nothing (the conversation's camera); else it is told as no camera. */
+  quietWhenListingFails?: boolean;
+}
+
 /** The first camera of the device when the app may use it; null after the toast otherwise. */
-export async function firstCameraOrSay(deps: CameraAccessDeps = defaults): Promise<CameraDescription | null> {
+export async function firstCameraOrSay(deps: CameraAccessDeps = defaults, options: CameraAccessOptions = {}): Promise<CameraDescription | null> {
   let state = await deps.check().catch((): PermissionState => 'unavailable');
   if (state === 'denied' || state === 'undetermined') state = await deps.request().catch((): PermissionState => 'denied');
   if (state === 'denied' || state === 'blocked') {
@@ -30,9 +35,14 @@ export async function firstCameraOrSay(deps: CameraAccessDeps = defaults): Promi
     deps.toast(state === 'blocked' ? StringRes.permissionCameraToast1 : StringRes.permissionCameraToast2);
     return null;
   }
-  const cameras = await deps.cameras().catch(() => []);
-  const first = cameras[0];
-  if (state === 'unavailable' || !first) {
+  if (state === 'unavailable') {
+    deps.toast(StringRes.deviceNotHelpCamera);
+    return null;
+  }
+  const cameras = await deps.cameras().catch(() => null);
+  if (cameras === null && options.quietWhenListingFails) return null;
+  const first = cameras?.[0];
+  if (!first) {
     deps.toast(StringRes.deviceNotHelpCamera);
     return null;
   }

@@ -337,6 +337,9 @@ describe('the conversation history', () => {
     [120, ['100@0', '50@100', '50@120']],
     [150, ['100@0', '50@100', '50@150']],
     [149, ['100@0', '50@100', '50@149']],
+    // A first page shorter than 100 is followed by the empty request too.
+    [30, ['100@0', '50@30']],
+    [100, ['100@0', '50@100']],
   ])('paging a history of %i messages ends after one empty page at the total', async (count, asked) => {
     const server = new FakeServer(range(1, count));
     const bloc = holder(server);
@@ -347,6 +350,17 @@ describe('the conversation history', () => {
     expect(server.requests.length).toBe(before);
     expect(bloc.messages).toHaveLength(count);
     expect(server.requests).toEqual(asked);
+  });
+
+  it('a first reply without a total leaves paging at its end: no older page is asked', async () => {
+    const server = new FakeServer(range(1, 300));
+    const page = server.newestPage.bind(server);
+    server.newestPage = async (...args) => ({ ...(await page(...args)), total: undefined });
+    const bloc = holder(server);
+    await bloc.getLatestMessages(ROOM, true);
+    bloc.loadMoreListMessage(ROOM);
+    expect(server.requests).toEqual(['100@0']);
+    expect(bloc.hasOlder).toBe(false);
   });
 
   it('a reply without a total ends paging', async () => {

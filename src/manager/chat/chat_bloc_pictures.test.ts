@@ -213,24 +213,51 @@ describe('pictures of a conversation', () => {
 
   it.each([
     ['answer is lost', false, []],
-    ['answer is lost and cannot be checked, picked again', true, ['Gửi tập tin thất bại']],
+    ['answer is lost and cannot be checked, picked again after leaving the room', true, ['Gửi tập tin thất bại']],
   ])('a file send whose %s is posted once and shows once', async (_case, checkFails, failures) => {
-    const path = files.file(`bien-ban-${Math.random().toString(36).slice(2)}.pdf`);
-    writeFileSync(path, Buffer.from('%PDF-1.4 bien ban'));
-    const file = { name: 'bien-ban.pdf', size: 17, mimeType: 'application/pdf', uri: path };
-    const holder = bloc();
+    // Every pick hands over a new copy of the file (a new address); its name, size and change time stay.
+    const pick = () => {
+      const path = files.file(`bien-ban-${Math.random().toString(36).slice(2)}.pdf`);
+      writeFileSync(path, Buffer.from('%PDF-1.4 bien ban'));
+      return { name: 'bien-ban.pdf', size: 17, mimeType: 'application/pdf', uri: path, modified: 1_700_000_000_000 };
+    };
+    let holder = bloc();
     const before = (await pictureMessages()).length;
     const uploadsBefore = devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length;
     devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
     if (checkFails) devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
-    await holder.sendFileAttachment(file, room, () => undefined);
-    if (failures.length > 0) await holder.sendFileAttachment(file, room, () => undefined);
+    await holder.sendFileAttachment(pick(), room, () => undefined);
+    if (failures.length > 0) {
+      holder.dispose();
+      holder = bloc();
+      await holder.sendFileAttachment(pick(), room, () => undefined);
+    }
     expect(toasts.filter((t) => t === 'Gửi tập tin thất bại')).toEqual(failures);
     expect(await pictureMessages()).toHaveLength(before + 1);
     const shown = holder.messages.filter((m) => m.attachments[0]?.title === 'bien-ban.pdf');
     expect(shown).toHaveLength(1);
     // The second pick posts the first upload again: the file is uploaded once.
     expect(devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length - uploadsBefore).toBe(1);
+    holder.dispose();
+  });
+
+  it.each([
+    ['another change time', 1_700_000_000_001],
+    ['no change time', null],
+  ])('a failed file and a later pick with the same name and size but %s: the later one is uploaded and posted itself', async (_case, modified) => {
+    const pick = (text: string, changed: number | null) => {
+      const path = files.file(`so-lieu-${Math.random().toString(36).slice(2)}.txt`);
+      writeFileSync(path, Buffer.from(text));
+      return { name: 'so-lieu.txt', size: 4, mimeType: 'text/plain', uri: path, modified: changed };
+    };
+    const holder = bloc();
+    const before = (await pictureMessages()).length;
+    devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'status', status: 500, times: 1 });
+    await holder.sendFileAttachment(pick('bản1', modified === null ? null : modified - 1), room, () => undefined);
+    const uploadsBefore = devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length;
+    await holder.sendFileAttachment(pick('bản2', modified), room, () => undefined);
+    expect(devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length - uploadsBefore).toBe(1);
+    expect(await pictureMessages()).toHaveLength(before + 1);
     holder.dispose();
   });
 

@@ -227,6 +227,9 @@ export class ChatHistory {
       const reply = page === 0 && firstPage ? await firstPage : await this.deps.history.newestPage(room.id ?? '', room.t, at, LATEST_PAGE);
       if (!reply.answered) return { reached: false, pages: page + 1, fetched, oldestTs };
       if (reply.total !== undefined) this.totalMessages = reply.total;
+      // Paging ends at a reply that gives no total, or one asked at or past the total (an
+      // empty room). A page that reaches the start is followed by one request at the total.
+      const askedPastEnd = reply.total === undefined || at >= reply.total;
       at += reply.messages.length;
       this.serverOffset = at;
       fetched += reply.messages.length;
@@ -235,7 +238,7 @@ export class ChatHistory {
       const reached = atStart || !target || reply.messages.some((m) => m.id === target.id || (m.ts !== null && m.ts <= target.ts));
       if (fillsGap) this.narrowGap(reached, oldestTs);
       this.mergePage(reply.messages);
-      if (atStart) this.hasOlder = false;
+      if (askedPastEnd) this.hasOlder = false;
       if (reached) return { reached: true, pages: page + 1, fetched, oldestTs };
     }
     return { reached: false, pages: maxPages, fetched, oldestTs };

@@ -8,6 +8,7 @@
  * pictures (through the upload queue) and stickers go out here too. The conversation's holder
  * owns one and hands it its list.
  */
+import { ChatEnv } from '@model/chat/chat_env';
 import { ChatDateTime } from '@model/chat/chat_time';
 import { ActionType, type MessageActionsModel } from '@model/chat/message_action_model';
 import { WsMessage } from '@model/chat/ws_message';
@@ -32,6 +33,19 @@ export const MAX_IMAGES = 50;
 
 const quiet = () => undefined;
 
+/**
+ * Files whose post failed after their upload, by user, room and file, with their time and
+ * upload. Kept for the app's run, not the conversation's: the user may leave the room and pick
+ * the file again from there. A pick is the same file when its name, size and change time are:
+ * its address is new at every pick. A file whose change time is unknown is never matched.
+ */
+const failedFilePosts = new Map<string, { ts: string; upload: GCSFileResult }>();
+
+function failedFileKey(file: PickedFile, room: WsRoomModel): string | null {
+  if (typeof file.modified !== 'number' || file.size === null) return null;
+  return JSON.stringify([ChatEnv.chatUserId(), room.id ?? '', file.name, file.size, file.modified]);
+}
+
 /** What the sender reads and changes of the conversation it belongs to. */
 export interface SenderHost {
   /** The conversation's list, newest first. */
@@ -48,9 +62,6 @@ export interface SenderHost {
 }
 
 export class ConversationSender {
-  /** Files whose post failed after their upload, by room and file: their time and upload. */
-  private readonly failedFilePosts = new Map<string, { ts: string; upload: GCSFileResult }>();
-
   constructor(
     private readonly deps: ChatBlocDeps,
     private readonly host: SenderHost,
@@ -220,8 +231,8 @@ export class ConversationSender {
     this.deps.toast(StringRes.sendingFile);
     // The same file picked again after its post failed goes out under its first time and upload:
     // a post whose answer was lost but which the server kept is then not posted a second time.
-    const key = `${room.id ?? ''}\n${file.name ?? ''}\n${file.size ?? ''}\n${path}`;
-    const earlier = this.failedFilePosts.get(key);
+    const key = failedFileKey(file, room);
+    const earlier = key === null ? undefined : failedFilePosts.get(key);
     const ts = earlier?.ts ?? ChatDateTime.now().iso;
     const result = earlier?.upload ?? (await this.deps.uploadFile(path, file.name).catch(() => null));
     if (!result?.isDataSuccess) {
@@ -234,11 +245,11 @@ export class ConversationSender {
       ts,
       [result],
       (message) => {
-        this.failedFilePosts.delete(key);
+        if (key !== null) failedFilePosts.delete(key);
         this.host.addItem(message);
       },
       () => {
-        this.failedFilePosts.set(key, { ts, upload: result });
+        if (key !== null) failedFilePosts.set(key, { ts, upload: result });
         this.deps.toast(StringRes.sendingFileError);
       },
     );

@@ -29,6 +29,7 @@ export function pickWithInput(options: InputPickOptions): Promise<PickedFile[] |
               size: file.size,
               mimeType: file.type || null,
               uri: URL.createObjectURL(file),
+              modified: file.lastModified,
               blob: file,
             })),
       );

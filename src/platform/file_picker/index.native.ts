@@ -26,6 +26,7 @@ const picker = {
         size: asset.size ?? null,
         mimeType: asset.mimeType ?? mimeTypeOfExtension(extensionOf(asset.name)),
         uri: asset.uri,
+        modified: typeof asset.lastModified === 'number' ? asset.lastModified : null,
       }))
       .filter((file) => matchesKind(file, kind));
   },

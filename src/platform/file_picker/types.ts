@@ -8,6 +8,11 @@ export interface PickedFile {
   mimeType: string | null;
   /** Where the file can be read: a "file://" address on devices, a "blob:" address in the browser. */
   uri: string;
+  /**
+   * When the file was last changed (milliseconds since 1970), where the platform tells; it stays
+   * the same across picks of one file, where `uri` is new at every pick.
+   */
+  modified?: number | null;
   /** The file's bytes, where the platform hands them over directly (browser). */
   blob?: Blob;
 }

@@ -7,8 +7,8 @@ export interface ImagePickOptions {
   multiple: boolean;
   /**
    * At most this many images (0 or absent: no limit). The devices' chooser stops the pick at
-   * the limit; the browser's chooser cannot, so there every picked image is handed over and the
-   * caller's own count check tells the user what is cut.
+   * the limit, with a behaviour of its own; the browser's chooser cannot, so there every picked
+   * image is handed over. A caller that tells the user what is cut passes no limit and counts.
    */
   limit?: number;
 }

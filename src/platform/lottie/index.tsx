@@ -1,7 +1,7 @@
 // Browser build: the player and its renderer are large, and only a few views animate (and only
 // for a moment, while something loads): the player's code is fetched when the first animation
-// is shown, which draws nothing until it has come. A player that cannot be fetched leaves the
-// space empty; the next animation asks again.
+// is shown, which draws nothing until it has come. A player (or its renderer) that cannot be
+// fetched leaves the space empty; the next animation asks again.
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
@@ -16,13 +16,15 @@ let player: Player | null = null;
 let loading: Promise<Player> | null = null;
 
 function loadPlayer(): Promise<Player> {
-  loading ??= import('./player').then(
-    (module) => (player = module.LottieView),
-    (error: unknown) => {
+  loading ??= import('./player')
+    .then(async (module) => {
+      await module.loadRenderer();
+      return (player = module.LottieView);
+    })
+    .catch((error: unknown) => {
       loading = null;
       throw error;
-    },
-  );
+    });
   return loading;
 }
 

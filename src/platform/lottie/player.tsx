@@ -1,7 +1,9 @@
 // Browser build: lottie-react-native's web view draws with the dotLottie player, whose renderer is
-// a WebAssembly module. The player fetches it from a public CDN unless told otherwise: it is
-// given the copy bundled with the app (a Metro asset), so the animation needs nothing outside
-// the app's own origin.
+// a WebAssembly module. The player fetches it from a public CDN unless told otherwise, and falls
+// back to another public CDN when the address it was given fails: so the app reads the copy
+// bundled with it (a Metro asset) itself and hands the player that file's bytes in memory. When
+// the bundled copy cannot be read, no player is made at all, and nothing is asked outside the
+// app's own origin.
 import { setWasmUrl } from '@lottiefiles/dotlottie-react';
 import { Asset } from 'expo-asset';
 import LottieView from 'lottie-react-native';
@@ -9,6 +11,12 @@ import LottieView from 'lottie-react-native';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const renderer = require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm') as number;
 
-setWasmUrl(new URL(Asset.fromModule(renderer).uri, window.location.href).href);
+/** Reads the bundled renderer and points the player at it; fails when it cannot be read. */
+export async function loadRenderer(): Promise<void> {
+  const response = await fetch(new URL(Asset.fromModule(renderer).uri, window.location.href).href);
+  if (!response.ok) throw new Error(`renderer ${response.status}`);
+  const bytes = await response.arrayBuffer();
+  setWasmUrl(URL.createObjectURL(new Blob([bytes], { type: 'application/wasm' })));
+}
 
 export { LottieView };

@@ -302,7 +302,9 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
   const pickImages = async () => {
     let files;
     try {
-      files = await getImagePicker().pickImages({ multiple: true, limit: 50 });
+      // No limit for the system picker: every picked picture reaches the conversation's own
+      // count, which says "Chỉ gửi tối đa 50 ảnh" and sends the first 50.
+      files = await getImagePicker().pickImages({ multiple: true });
     } catch {
       files = null;
     }
@@ -316,7 +318,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
   // The camera of the camera layer: the device's first camera, kept until the layer closes.
   const cameraDescription = useRef<CameraDescription | null>(null);
   const openCamera = async () => {
-    const camera = await firstCameraOrSay();
+    const camera = await firstCameraOrSay(undefined, { quietWhenListingFails: true });
     if (!camera) return;
     cameraDescription.current = camera;
     bloc.updateOtherLayout(OtherLayoutState.CAMERA);

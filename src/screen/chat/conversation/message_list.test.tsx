@@ -180,14 +180,14 @@ describe('MessageList, a jump to a message', () => {
 });
 
 describe('MessageList, while the first page loads', () => {
-  it('shows the chat animation a third of the screen wide once the page is late, and the list when it comes', async () => {
+  it('shows the chat animation a third of the screen wide while the page loads, and the list when it comes', async () => {
     const bloc = holder(3);
     const command = bloc.listMessageCommand as Command<ChatListMessageModel, ChatListMessageModel>;
     const shown = command.lastResult as ChatListMessageModel;
     command.set(new ChatListMessageModel(ChatListMessageState.LOADING, [], [], 0));
     await render(list(bloc, 'room-loading'));
     expect(screen.getByTestId('chat-list-loading')).toBeTruthy();
-    const animation = await screen.findByTestId('chat-list-animation', {}, { timeout: 5000 });
+    const animation = screen.getByTestId('chat-list-animation');
     const third = Dimensions.get('window').width / 3;
     expect(animation.props.style).toEqual(expect.objectContaining({ width: third, height: third }));
     await act(async () => command.set(shown));

@@ -88,20 +88,12 @@ function rowKey(row: Row): string {
   return `${m.id ?? m.alias ?? String(row.index)}:${m.isSending ? 's' : ''}${m.isError ? 'e' : ''}`;
 }
 
-/** The cached page usually comes within a moment: the animation shows only when it does not. */
-const LOADING_DELAY_MS = 400;
-
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const chatAnimation = require('../../../../asset/lotties/chat_animation_lottie.json') as LottieSource;
 
-/** The loading view: a chat bubble whose dots bounce, a third of the screen wide. */
-function LateLoadingAnimation({ width }: { width: number }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setShown(true), LOADING_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return shown ? <LottieAnimation source={chatAnimation} style={{ width, height: width }} testID="chat-list-animation" /> : null;
+/** The loading view: a chat bubble whose dots bounce, a third of the screen wide, for as long as the page loads. */
+function LoadingAnimation({ width }: { width: number }) {
+  return <LottieAnimation source={chatAnimation} style={{ width, height: width }} testID="chat-list-animation" />;
 }
 
 /** The kind of row, so recycled views are reused for rows of the same layout. */
@@ -407,7 +399,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
     <View style={styles.fill} testID={loading ? undefined : 'chat-message-list'} onLayout={onFrameLayout}>
       {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} testID="chat-list-loading" pointerEvents="none">
-          <LateLoadingAnimation width={width / 3} />
+          <LoadingAnimation width={width / 3} />
         </View>
       ) : placedRows !== null ? (
         <View style={[styles.fill, styles.placed, { paddingTop: LIST_PADDING, paddingBottom: LIST_PADDING + bottomInset }]}>

@@ -124,6 +124,29 @@ describe('MessageBubble', () => {
     expect(longPressOf(p)).toBeUndefined();
   });
 
+  const fileOf = () => new WsAttachment({ title: 'bao-cao.pdf', titleLink: 'https://files.example/bao-cao.pdf' });
+
+  it.each([
+    ['a text', true, {}],
+    ['a picture', false, { msg: '', attachments: [picture(1)] }],
+    ['a file', false, { msg: '', attachments: [fileOf()] }],
+  ])('in pick mode %s row carries a tick box: %s', async (_kind, ticked, init) => {
+    await render(<MessageBubble {...props(msg(init), { isPickMode: true, onLongPress: undefined, onTapReaction: undefined })} />);
+    expect(screen.queryByTestId('bubble-pick-m1') !== null).toBe(ticked);
+  });
+
+  it.each([
+    ['an own picture in a group', true, { msg: '', attachments: [picture(1)] }, { isMe: true }],
+    ['an own file in a group', true, { msg: '', attachments: [fileOf()] }, { isMe: true }],
+    ['an own text in a group', false, {}, { isMe: true }],
+    ['a picture of someone else in a group', true, { msg: '', attachments: [picture(1)] }, {}],
+    ['a picture below the top of its sender group', false, { msg: '', attachments: [picture(1)] }, { isMe: true, isShowName: false }],
+    ['a picture in a direct room', false, { msg: '', attachments: [picture(1)] }, { room: Object.assign(group(), { t: RoomType.d }) }],
+  ])('the name line over %s shows: %s', async (_case, shown, init, extra) => {
+    await render(<MessageBubble {...props(msg(init), { nameShow: 'Nguyễn Văn Demo', ...extra })} />);
+    expect(screen.queryByText('Nguyễn Văn Demo') !== null).toBe(shown);
+  });
+
   it('opens the action sheet on a long press, except in a notice room', () => {
     const p = props(msg({}));
     longPressOf(p)?.();

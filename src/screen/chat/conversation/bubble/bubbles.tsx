@@ -173,15 +173,17 @@ export function MessageItem(props: MessageBubbleProps) {
 // ---- the shared frame of picture, file and revoked bubbles ----------------------------------------
 
 function MediaFrame({ props, showName, reactions, longPress, children }: { props: MessageBubbleProps; showName: boolean; reactions: boolean; longPress: boolean; children: React.ReactNode }) {
-  const { message, isMe, room, isShowAvatar, isShowName, nameShow, isPickMode, chatBloc } = props;
+  const { message, isMe, room, isShowAvatar, isShowName, nameShow, chatBloc } = props;
   const align = isMe ? styles.alignEnd : styles.alignStart;
   const onLongPress = useLongPress(props);
   return (
     <Pressable testID={`bubble-${message.id ?? ''}`} onLongPress={longPress ? onLongPress : undefined} delayLongPress={350} style={[styles.row, align]}>
       <View style={[styles.line, styles.lineBottom, isMe ? styles.rowEnd : styles.rowStart]}>
-        <AvatarChat isPickMode={isPickMode} message={message} isMe={isMe} isShowAvatar={isShowAvatar} chatBloc={chatBloc} />
+        {/* Picture and file rows take no part in picking several messages: no tick box. */}
+        <AvatarChat isPickMode={false} message={message} isMe={isMe} isShowAvatar={isShowAvatar} chatBloc={chatBloc} />
         <View style={[styles.column, align]}>
-          {showName && !isMe && room.t === RoomType.p && isShowName ? <NameShowWidget nameShow={nameShow} /> : null}
+          {/* The sender's name line, in private groups for own pictures and files too. */}
+          {showName && room.t === RoomType.p && isShowName ? <NameShowWidget nameShow={nameShow} /> : null}
           {children}
           {reactions ? <ReactionSummary message={message} isMe={isMe} onTap={tapReactionOf(props)} /> : null}
         </View>
