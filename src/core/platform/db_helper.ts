@@ -56,6 +56,8 @@ function preferenceUserId(): string {
 
 export class DBHelper {
   private static _instance: DBHelper | null = null;
+  /** A close still waiting for its statements: the next connection opens after it. */
+  private static closing: Promise<void> | null = null;
 
   private _db: SqlDatabase | null = null;
   private _tx: TransactionQueue | null = null;
@@ -97,6 +99,8 @@ export class DBHelper {
    * A failed opening leaves the file as it was and closed; the next call tries again.
    */
   static async init(options: DBHelperInitOptions = {}): Promise<void> {
+    // One connection at a time: a close still draining ends before a new connection opens.
+    await DBHelper.closing;
     const helper = DBHelper.getInstance();
     if (helper._db === null) {
       helper.opening ??= helper.open(options).finally(() => {
@@ -126,11 +130,19 @@ export class DBHelper {
     const helper = DBHelper._instance;
     if (helper === null) return;
     DBHelper._instance = null;
-    if (helper._db === null || helper._tx === null) return;
-    await helper._tx(async () => undefined).catch(() => undefined);
-    await helper._db.close();
-    helper._db = null;
-    helper._tx = null;
+    const drain = async (): Promise<void> => {
+      await helper.opening?.catch(() => undefined);
+      if (helper._db === null || helper._tx === null) return;
+      await helper._tx(async () => undefined).catch(() => undefined);
+      await helper._db.close();
+      helper._db = null;
+      helper._tx = null;
+    };
+    const closing = drain().finally(() => {
+      if (DBHelper.closing === closing) DBHelper.closing = null;
+    });
+    DBHelper.closing = closing;
+    await closing;
   }
 
   /** Resolves once every statement started before it has finished. */

@@ -26,7 +26,8 @@ export interface SqlDriver {
 
 /**
  * The one queue of a connection. Batches run inside a transaction and commit one at a time, in
- * the order they were started, so a delete followed by a save of the same rows never interleaves
+ * the order they were started (a batch or read that meets a transient storage failure runs
+ * again, see `isTransientStorageError`), so a delete followed by a save of the same rows never interleaves
  * with another batch. Reads of one statement need no transaction (SQLite reads one statement
  * atomically) and so take no write lock.
  */
@@ -42,6 +43,36 @@ export interface TransactionQueue {
    * caller that must see a write it started reads again with `read`.
    */
   readCommitted<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+}
+
+/**
+ * A failure of the storage under SQLite rather than of the statement: the file was busy or its
+ * access failed for a moment ("disk I/O error", code 10; "database is locked", 5; "database
+ * table is locked", 6). In the browser the database lives in the origin's private file system,
+ * whose files take one handle at a time: while another page of the app (or one being reloaded)
+ * holds it, a statement fails this way, and the same statement succeeds once it is let go.
+ */
+export function isTransientStorageError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'number' && [5, 6, 10].includes(code & 0xff)) return true;
+  const message = (error as { message?: unknown }).message;
+  return typeof message === 'string' && /disk I\/O error|database is locked|database table is locked|SQLITE_(IOERR|BUSY|LOCKED)/i.test(message);
+}
+
+/** How often a statement (or a batch) that met a transient storage failure is run again. */
+const STORAGE_RETRIES = 4;
+
+/** Runs `work` again after a transient storage failure, a little later each time; any other failure, or the last one, stands. */
+async function withStorageRetries<T>(work: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await work();
+    } catch (error) {
+      if (attempt > STORAGE_RETRIES || !isTransientStorageError(error)) throw error;
+      await new Promise<void>((resolve) => setTimeout(resolve, 15 * attempt));
+    }
+  }
 }
 
 type Task = () => Promise<void>;
@@ -96,24 +127,26 @@ export function createTransactionQueue(db: SqlDatabase): TransactionQueue {
       pump();
     });
 
-  const transaction = <T>(fn: (db: SqlDatabase) => Promise<T>): Promise<T> =>
-    enqueue(true, async () => {
-      await db.exec('BEGIN IMMEDIATE');
+  const once = async <T>(fn: (db: SqlDatabase) => Promise<T>): Promise<T> => {
+    await db.exec('BEGIN IMMEDIATE');
+    try {
+      const result = await fn(db);
+      await db.exec('COMMIT');
+      return result;
+    } catch (error) {
       try {
-        const result = await fn(db);
-        await db.exec('COMMIT');
-        return result;
-      } catch (error) {
-        try {
-          await db.exec('ROLLBACK');
-        } catch {
-          // The failure that aborted the batch is the one worth reporting.
-        }
-        throw error;
+        await db.exec('ROLLBACK');
+      } catch {
+        // The failure that aborted the batch is the one worth reporting.
       }
-    });
+      throw error;
+    }
+  };
+  // A batch or a read that met a transient storage failure runs again, in its place in the
+  // queue: a batch rolled back whole, so it is run again from its start.
+  const transaction = <T>(fn: (db: SqlDatabase) => Promise<T>): Promise<T> => enqueue(true, () => withStorageRetries(() => once(fn)));
   return Object.assign(transaction, {
-    read: <T>(sql: string, params: readonly SqlValue[] = []) => enqueue(false, () => db.all<T>(sql, params)),
-    readCommitted: <T>(sql: string, params: readonly SqlValue[] = []) => enqueueCommitted(() => db.all<T>(sql, params)),
+    read: <T>(sql: string, params: readonly SqlValue[] = []) => enqueue(false, () => withStorageRetries(() => db.all<T>(sql, params))),
+    readCommitted: <T>(sql: string, params: readonly SqlValue[] = []) => enqueueCommitted(() => withStorageRetries(() => db.all<T>(sql, params))),
   });
 }

@@ -1,4 +1,4 @@
-import { sqlDriver } from '@platform/sqlite';
+import { type SqlDriver, sqlDriver, type SqlValue } from '@platform/sqlite';
 
 import { DBHelper, type MessageRowInput, setDbErrorReporter } from '../db_helper';
 import { openFreshDb, tempDir } from './testing';
@@ -165,5 +165,94 @@ describe('outbox', () => {
       expect(await db.getRoomUserRoles(rid)).toHaveLength(present ? 1 : 0);
       expect(await db.getRoomNotificationInfo(rid)).toBe(present ? 0 : 1);
     }
+  });
+});
+
+describe('the database file busy for a moment', () => {
+  afterEach(() => DBHelper.close());
+
+  /** A driver whose statements meet "disk I/O error" (code 10) while `busy` says so; it counts the connections open at once. */
+  function flakyDriver() {
+    const state = { busy: 0, failed: 0, open: 0, mostOpen: 0 };
+    const driver: SqlDriver = {
+      remove: (name) => sqlDriver.remove(name),
+      open: async (name) => {
+        const db = await sqlDriver.open(name);
+        state.open += 1;
+        state.mostOpen = Math.max(state.mostOpen, state.open);
+        const fail = (): void => {
+          if (state.busy === 0) return;
+          state.busy -= 1;
+          state.failed += 1;
+          throw Object.assign(new Error('disk I/O error'), { code: 10 });
+        };
+        return {
+          exec: async (sql: string) => {
+            fail();
+            return db.exec(sql);
+          },
+          run: async (sql: string, params?: readonly SqlValue[]) => {
+            fail();
+            return db.run(sql, params);
+          },
+          all: async <T,>(sql: string, params?: readonly SqlValue[]) => {
+            fail();
+            return db.all<T>(sql, params);
+          },
+          close: async () => {
+            state.open -= 1;
+            await db.close();
+          },
+        };
+      },
+    };
+    return { driver, state };
+  }
+
+  it('a room reopened while a send and a history read are out: every statement goes through, nothing is reported', async () => {
+    const files = tempDir();
+    const { driver, state } = flakyDriver();
+    const reported: unknown[] = [];
+    setDbErrorReporter((error) => reported.push(error));
+    try {
+      await DBHelper.init({ name: files.file('room.db'), driver, currentUserId: () => '' });
+      const db = DBHelper.instance;
+      await db.saveListMessageOnRoom([msg('m1', { ts: ts(1) }), msg('m2', { ts: ts(2) })]);
+      // The file is held elsewhere for the next few statements, of every kind.
+      state.busy = 4;
+      const send = db.saveMessageSending(msg('local-1', { ts: ts(5), isSending: 1 }));
+      const history = db.saveListMessageOnRoom([msg('m3', { ts: ts(3) })]);
+      const cached = db.getAllMessageByRoom('room-1', { limit: -1 });
+      const reopened = Promise.all([db.getAllMessageByRoom('room-1', { limit: -1 }), db.getMessageSending('room-1', undefined, true)]);
+      await Promise.all([send, history, cached, reopened]);
+      expect(state.failed).toBe(4);
+      const [shown, sending] = await Promise.all([db.getAllMessageByRoom('room-1', { limit: -1 }), db.getMessageSending('room-1')]);
+      expect(shown.map((m) => m._id)).toEqual(['m3', 'm2', 'm1']);
+      expect(sending.map((m) => m._id)).toEqual(['local-1']);
+      expect(reported).toEqual([]);
+    } finally {
+      setDbErrorReporter(() => undefined);
+      await DBHelper.close();
+      files.remove();
+    }
+  });
+
+  it('a failure that lasts is reported as it was, after a few tries', async () => {
+    const { driver, state } = flakyDriver();
+    await DBHelper.init({ name: ':memory:', driver, currentUserId: () => '' });
+    state.busy = 1000;
+    await expect(DBHelper.instance.deleteMessageSending('local-1', 'room-1')).rejects.toThrow('disk I/O error');
+    expect(state.failed).toBeGreaterThan(1);
+    state.busy = 0;
+  });
+
+  it('a database opened while the last one closes waits for it: never two connections at once', async () => {
+    const { driver, state } = flakyDriver();
+    await DBHelper.init({ name: ':memory:', driver, currentUserId: () => '' });
+    const closing = DBHelper.close();
+    const opening = DBHelper.init({ name: ':memory:', driver, currentUserId: () => '' });
+    await Promise.all([closing, opening]);
+    expect(state.mostOpen).toBe(1);
+    expect(DBHelper.instance.isOpen).toBe(true);
   });
 });
