@@ -27,7 +27,8 @@ import { TicketServiceImpl } from '@service/ticket_services';
 import { AddNewApprovalManagerImpl } from './approval/add_new_approval_manager';
 import { ApprovalDetailManagerImpl } from './approval/approval_detail_manager';
 import { ApprovalManagerImpl } from './approval/approval_manager';
-import { ApprovalActivityManager } from './approval/approval_sub_managers';
+import { ApprovalActivityManager, SignatureDirectManager } from './approval/approval_sub_managers';
+import { StickerBloc } from './chat/sticker_bloc';
 import { EditPasswordBloc } from './auth/change_password_bloc';
 import { NewsNewManagerImpl } from './news/news_new_manager';
 import { MyProfileBloc } from './profile/my_profile_bloc';
@@ -478,6 +479,20 @@ describe('a holder whose screen closed while a failing answer was on its way say
       make: () => new ApprovalActivityManager(() => 6),
       shown: (h: ApprovalActivityManager) => h.getLogs({ isGetCacheFirst: false }),
       reload: (h: ApprovalActivityManager) => h.getLogs({ isGetCacheFirst: false, isRefreshing: true }),
+    },
+    {
+      name: 'signature sub-page: the drawn signature sent',
+      fault: { server: 'core' as const, method: 'POST', path: '/api/approval-requests/6/sign-documents/1/sign' },
+      make: () => new SignatureDirectManager(),
+      shown: async () => undefined,
+      reload: (h: SignatureDirectManager) => h.signWith(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 6, 1, () => NavigatorHandler.pop()),
+    },
+    {
+      name: 'sticker picker of a conversation: a fresh read of the albums',
+      fault: { server: 'core' as const, method: 'GET', path: '/api/internal/chats/sticker-albums' },
+      make: () => new StickerBloc(),
+      shown: async (h: StickerBloc) => void (await h.getAlbumsFromServer(false)),
+      reload: async (h: StickerBloc) => void (await h.getAlbumsFromServer(false)),
     },
   ] as Array<{ name: string; fault: Fault; make: () => { dispose(): void }; shown: (h: never) => Promise<void>; reload: (h: never) => Promise<void> }>)(
     '$name',

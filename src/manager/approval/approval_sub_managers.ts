@@ -218,18 +218,24 @@ export class SignatureDirectManager {
     (busy) => this.loadingCommand.set(busy),
   );
 
+  /** Ended with the page: a later answer neither leaves the page nor toasts. */
+  private readonly life = new Rounds();
+
   get busy(): boolean {
     return this.signing.running;
   }
 
   async signWith(png: Uint8Array, approvalID: number, documentId: number, onSuccess: () => void): Promise<void> {
     if (this.signing.running) return;
+    const round = this.life.current();
     const answer = await this.signing.run(png, approvalID, documentId);
+    if (!round.isCurrent) return;
     if (answer === true) onSuccess();
     else Toast.showShortTop(typeof answer === 'string' ? answer : StringRes.signError);
   }
 
   dispose(): void {
+    this.life.end();
     this.loadingCommand.dispose();
   }
 }

@@ -6,7 +6,7 @@
  * failure or a lost answer posts the same message (same alias, same id), which the chat server
  * keeps once, and does not upload the picture a second time.
  */
-import { Command, SingleFlight } from '@core/command';
+import { Command, Rounds, SingleFlight } from '@core/command';
 import { ChatDateTime } from '@model/chat/chat_time';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { type GCSImageResult } from '@model/gcs_model';
@@ -59,6 +59,8 @@ export class CameraBloc {
   readonly previewCommand = new Command<PreviewImageModel, PreviewImageModel>((model) => model, new PreviewImageModel(PreviewImageState.NONE));
   private readonly sends = new Map<string, PhotoSend>();
   private readonly sending = new SingleFlight((overlay: OverlayHolder, room: WsRoomModel, file: string) => this.send(overlay, room, file));
+  /** Ended with the conversation: a later answer neither closes a layer nor toasts. */
+  private readonly life = new Rounds();
 
   constructor(private readonly deps: CameraBlocDeps = defaultCameraBlocDeps()) {}
 
@@ -77,6 +79,10 @@ export class CameraBloc {
   }
 
   private async send(overlay: OverlayHolder, room: WsRoomModel, file: string): Promise<void> {
+    const round = this.life.current();
+    const toast = (text: string) => {
+      if (round.isCurrent) this.deps.toast(text);
+    };
     this.emit(PreviewImageState.LOADING);
     try {
       let send = this.sends.get(file);
@@ -87,7 +93,7 @@ export class CameraBloc {
       send.upload ??= await this.deps.uploadImage(file).catch(() => null);
       const upload = send.upload;
       if (!upload) {
-        this.deps.toast(StringRes.uploadImageFalse);
+        toast(StringRes.uploadImageFalse);
         return;
       }
       upload.localUrl = file;
@@ -96,16 +102,17 @@ export class CameraBloc {
         posted = ok;
       });
       if (!posted) {
-        this.deps.toast(StringRes.uploadImageFalse);
+        toast(StringRes.uploadImageFalse);
         return;
       }
       this.sends.delete(file);
+      if (!round.isCurrent) return;
       this.deps.systemBars.show();
       overlay.updateOtherLayout(OtherLayoutState.NONE);
     } catch {
-      this.deps.toast(StringRes.uploadImageFalse);
+      toast(StringRes.uploadImageFalse);
     } finally {
-      this.emit(PreviewImageState.NONE);
+      if (round.isCurrent) this.emit(PreviewImageState.NONE);
     }
   }
 
@@ -114,6 +121,7 @@ export class CameraBloc {
   }
 
   dispose(): void {
+    this.life.end();
     this.sending.dispose();
     this.previewCommand.dispose();
   }

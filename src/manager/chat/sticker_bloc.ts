@@ -3,7 +3,7 @@
  * none is stored, and fetched again on request. Every fetch ends with a toast that says whether
  * it worked; a fetch that worked also shows its albums.
  */
-import { Command } from '@core/command';
+import { Command, Rounds } from '@core/command';
 import type { StickerAlbums } from '@model/chat/sticker_album_model';
 import { StickerService } from '@service/chat/sticker_service';
 import { StringRes } from '@utils/common/string_res';
@@ -13,6 +13,8 @@ export class StickerBloc {
   albums: StickerAlbums[];
   /** Starts with the stored copy as read when the picker is made. */
   readonly albumsCommand: Command<readonly StickerAlbums[], readonly StickerAlbums[]>;
+  /** Ended with the picker: a later answer changes nothing and toasts nothing. */
+  private readonly life = new Rounds();
 
   constructor(private readonly service: Pick<StickerService, 'getAlbumsFromServer' | 'storedAlbums'> = new StickerService()) {
     this.albums = StickerBloc.stored(service);
@@ -36,6 +38,7 @@ export class StickerBloc {
 
   /** Fetches the albums; true when they were replaced. */
   async getAlbumsFromServer(showUpdating: boolean): Promise<boolean> {
+    const round = this.life.current();
     if (showUpdating) Toast.showShortTop(StringRes.updatingSticker);
     let fetched: StickerAlbums[] | null = null;
     try {
@@ -43,6 +46,8 @@ export class StickerBloc {
     } catch {
       fetched = null;
     }
+    // The picker closed meanwhile: the answer changes nothing on screen and says nothing.
+    if (!round.isCurrent) return fetched !== null;
     if (fetched === null) {
       Toast.showShortTop(StringRes.updateStickerFalse);
       this.albumsCommand.set(this.albums);
@@ -60,6 +65,7 @@ export class StickerBloc {
   }
 
   dispose(): void {
+    this.life.end();
     this.albumsCommand.dispose();
   }
 }

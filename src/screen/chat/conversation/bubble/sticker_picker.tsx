@@ -41,6 +41,7 @@ export function StickerPicker({ onSelected }: StickerPickerProps) {
   const { value } = useCommand(bloc.albumsCommand);
   useEffect(() => {
     void bloc.getSticker();
+    return () => bloc.dispose();
   }, [bloc]);
   const stickers = StickerBloc.stickersOf(value ?? bloc.albums);
   const side = width > 0 ? width / COLUMNS : sw(60);
