@@ -23,12 +23,14 @@ import { type NewsModel, parseListNew } from '@model/news_model';
 import { parseListTicket, type TicketModel } from '@model/ticket/ticket_model';
 import { type NewsServicesImpl } from '@service/news_services';
 import { TicketServiceImpl } from '@service/ticket_services';
+import { MeetingService } from '@service/meeting_service';
 
 import { AddNewApprovalManagerImpl } from './approval/add_new_approval_manager';
 import { ApprovalDetailManagerImpl } from './approval/approval_detail_manager';
 import { ApprovalManagerImpl } from './approval/approval_manager';
 import { ApprovalActivityManager, SignatureDirectManager } from './approval/approval_sub_managers';
 import { StickerBloc } from './chat/sticker_bloc';
+import { MeetingSlotBloc } from './meeting/meeting_slot_bloc';
 import { EditPasswordBloc } from './auth/change_password_bloc';
 import { NewsNewManagerImpl } from './news/news_new_manager';
 import { MyProfileBloc } from './profile/my_profile_bloc';
@@ -46,7 +48,7 @@ import { ToDoCommentManagerImpl } from './todo/todo_comment_manager';
 import { todoServices } from './todo/todo_registry';
 import { UserInfoManagerImpl } from './profile/user_info_manager';
 import { QUVUserModel } from '@model/user_model';
-import { toastQueue } from '@utils/common/toast';
+import { Toast, toastQueue } from '@utils/common/toast';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -493,6 +495,13 @@ describe('a holder whose screen closed while a failing answer was on its way say
       make: () => new StickerBloc(),
       shown: async (h: StickerBloc) => void (await h.getAlbumsFromServer(false)),
       reload: async (h: StickerBloc) => void (await h.getAlbumsFromServer(false)),
+    },
+    {
+      name: 'new meeting form: the free rooms of the slot picked',
+      fault: { server: 'core' as const, method: 'GET', path: '/api/meeting-rooms*' },
+      make: () => new MeetingSlotBloc({ service: () => new MeetingService(), toast: (text) => Toast.showShortTop(text), logOut: () => undefined }),
+      shown: async () => undefined,
+      reload: (h: MeetingSlotBloc) => h.getListRoomAvailable(),
     },
   ] as Array<{ name: string; fault: Fault; make: () => { dispose(): void }; shown: (h: never) => Promise<void>; reload: (h: never) => Promise<void> }>)(
     '$name',

@@ -106,7 +106,7 @@ export class DetailDiscussionManagerImpl {
       findPost: (id) => this.findPost(id),
       updateComment,
     });
-    this.marks = new PostMarks({ discussionId, list: () => this.list, updateComment });
+    this.marks = new PostMarks({ discussionId, list: () => this.list, updateComment, disposed: () => this.disposed });
     this.writing = new PostWriting({
       discussionId,
       composer: this.composer,

@@ -20,6 +20,8 @@ export interface PostMarksDeps {
   list(): DiscussionCommentModel[];
   /** Puts a changed post back into the page's lists. */
   updateComment(post: DiscussionCommentModel): void;
+  /** The page closed: a refusal that comes back later toasts nothing. */
+  disposed(): boolean;
 }
 
 export class PostMarks {
@@ -51,7 +53,7 @@ export class PostMarks {
     } else {
       file.isBookmarked = !file.isBookmarked;
       this.deps.updateComment(post);
-      Toast.showShortTop(file.isBookmarked ? StringRes.unBookMarkDiscussionFalse : StringRes.bookMarkFileFalse);
+      if (!this.deps.disposed()) Toast.showShortTop(file.isBookmarked ? StringRes.unBookMarkDiscussionFalse : StringRes.bookMarkFileFalse);
     }
   }
 

@@ -346,6 +346,7 @@ export class MeetingDetailBloc {
   }
 
   dispose(): void {
+    this.slot.dispose();
     this.viewCommand.dispose();
     this.busyCommand.dispose();
     this.draftCommand.dispose();

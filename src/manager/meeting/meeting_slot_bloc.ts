@@ -48,6 +48,8 @@ export class MeetingSlotBloc {
   /** Whether an answer for the current slot has come (a change of slot clears it). */
   answered = false;
   private lookup = 0;
+  /** The form closed: no lookup starts, and the one out changes nothing and says nothing. */
+  private ended = false;
   private pending: Promise<void> | null = null;
   private held: HeldSlot | null = null;
 
@@ -180,6 +182,7 @@ export class MeetingSlotBloc {
   }
 
   private async lookUpRooms(): Promise<void> {
+    if (this.ended) return;
     this.lookup += 1;
     const mine = this.lookup;
     this.answered = false;
@@ -208,6 +211,12 @@ export class MeetingSlotBloc {
       },
     );
     if (mine === this.lookup) this.loadingCommand.set(false);
+  }
+
+  /** The form closed: the lookup out is dropped and no other starts. */
+  dispose(): void {
+    this.ended = true;
+    this.lookup += 1;
   }
 
   pickMeetingRoom(room: MeetingRoomModel): void {

@@ -56,6 +56,7 @@ export default function CreateMeetingScreen({ args }: { args?: RouteArgs }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+  useEffect(() => () => bloc.dispose(), [bloc]);
   const [topic, setTopic] = useState('');
   const [description, setDescription] = useState('');
   const [picking, setPicking] = useState(false);
