@@ -10,7 +10,7 @@ import { InputColors } from '@manager/auth/ui_text_input_model';
 import { StringRes } from '@utils/common/string_res';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { Loading } from '@utils/widget/loading_widget';
-import { ScrollView } from '@utils/widget/scroll_views';
+import { ScrollView } from '@utils/widget/plain_scroll_view';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { AuthTextField } from './auth_text_field';
