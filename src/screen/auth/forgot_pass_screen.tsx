@@ -3,7 +3,7 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { addBackListener } from '@core/back_key';
 
-import { useCommand } from '@core/command';
+import { useCommand } from '@core/command/use_command';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { ForgotPasswordBloc, maskEmail } from '@manager/auth/forgot_password_bloc';
 import { InputColors } from '@manager/auth/ui_text_input_model';

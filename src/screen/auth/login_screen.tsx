@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { useCommand } from '@core/command';
+import { useCommand } from '@core/command/use_command';
 import { addBackListener } from '@core/back_key';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
