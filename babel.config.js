@@ -19,5 +19,8 @@ function devOnlyInspector({ types: t }) {
 
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: [devOnlyInspector] };
+  // The browser build runs no worklet: its readers run in a Web Worker, and the gesture handler
+  // there takes plain callbacks. Without the worklets plugin a worklet stays the plain function
+  // it is written as, and carries no copy of its own code as text.
+  return { presets: [['babel-preset-expo', { web: { worklets: false, reanimated: false } }]], plugins: [devOnlyInspector] };
 };

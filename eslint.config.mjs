@@ -89,7 +89,7 @@ export default tseslint.config(
   {
     // The app's scrolling views carry its scroll behaviour (no glow, no bounce past the ends).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/utils/widget/scroll_views.tsx'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/utils/widget/plain_scroll_view.tsx', 'src/utils/widget/scroll_views.tsx', 'src/utils/widget/gesture_scroll_view.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -98,7 +98,7 @@ export default tseslint.config(
             name,
             importNames: ['FlatList', 'SectionList', 'ScrollView'],
             allowTypeImports: true,
-            message: 'Take scrolling views from @utils/widget/scroll_views: they carry the app-wide scroll behaviour.',
+            message: 'Take scrolling views from @utils/widget/scroll_views (a plain scroll view also from plain_scroll_view): they carry the app-wide scroll behaviour.',
           })),
         },
       ],

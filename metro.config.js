@@ -15,6 +15,13 @@ config.resolver.blockList = [
   new RegExp(`^${root}/src/.*\\.node\\.ts$`),
   new RegExp(`^${root}/(devserver|e2e|bench)/`),
 ];
+// Vietnamese texts stay as UTF-8 in the bundles (two or three bytes a letter) rather than six-byte
+// "\u" escapes: the pages declare UTF-8 and workers read their scripts as UTF-8, and Hermes reads
+// UTF-8 sources.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
 // Split bundles load without a spurious fatal error report (see the module).
 config.transformer.asyncRequireModulePath = require.resolve('./src/platform/async_require/index.js');
 

@@ -1,8 +1,9 @@
 // The assigned task tab with 1,000 tasks: from the stored rows (read by the task reader into the
 // tab's state holder) to the first row on screen in the real task screen, in Chromium at 4x CPU
 // throttling, against a bare FlatList of the same titles in the same bundle. Goal: ratio <= 2.
-// Beside it, without a goal, the same run timed from the task screen's first render (mounting the
-// screen, its tabs and holders comes before any row is asked).
+// Beside it on the same line (`fromTap`, without a goal), the same run timed from the tap on the
+// task module's tile, the clock a user feels: mounting the screen, its tabs and holders and the
+// tap on the assigned tab come before any row is asked.
 //
 // Then the device figure as far as this machine goes: the same answer read in Hermes (the
 // devices' engine, its command-line build from npm, at this machine's speed): the JavaScript
@@ -34,10 +35,10 @@ async function measure(browser, url) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchMs !== undefined, undefined, { timeout: 60000 });
-  const { ms, openMs } = await page.evaluate(() => ({ ms: window.__benchMs, openMs: window.__benchOpenMs }));
-  if (process.env.BENCH_DEBUG) console.log(url, ms, openMs, JSON.stringify(await page.evaluate(() => window.__marks)));
+  const { ms, tapMs } = await page.evaluate(() => ({ ms: window.__benchMs, tapMs: window.__benchTapMs }));
+  if (process.env.BENCH_DEBUG) console.log(url, ms, tapMs, JSON.stringify(await page.evaluate(() => window.__marks)));
   await context.close();
-  return { ms, openMs };
+  return { ms, tapMs };
 }
 
 const HERMES = 'hermes-engine-cli@0.12.0';
@@ -84,30 +85,31 @@ export default async function todoListBench() {
   const browser = await launchBrowser();
   try {
     const app = [];
-    const open = [];
+    const fromTap = [];
     const bare = [];
     for (let i = 0; i < RUNS; i += 1) {
       bare.push((await measure(browser, `${site.url}/?mode=bare`)).ms);
       const run = await measure(browser, `${site.url}/?mode=app`);
       app.push(run.ms);
-      open.push(run.openMs);
+      fromTap.push(run.tapMs);
     }
     const baseline = median(bare);
-    const figure = (bench, value, extra) =>
-      console.log(
-        JSON.stringify({
-          bench,
-          unit: 'ms',
-          value: Math.round(value),
-          baseline: Math.round(baseline),
-          ratio: ratio(value, baseline),
-          runs: RUNS,
-          cpuThrottling: 4,
-          ...extra,
-        }),
-      );
-    figure('todo_assigned_tab_1000_tasks', median(app), { goal: 2 });
-    figure('todo_assigned_tab_1000_tasks_from_screen_open', median(open), {});
+    const value = median(app);
+    const tapValue = median(fromTap);
+    console.log(
+      JSON.stringify({
+        bench: 'todo_assigned_tab_1000_tasks',
+        unit: 'ms',
+        value: Math.round(value),
+        baseline: Math.round(baseline),
+        ratio: ratio(value, baseline),
+        goal: 2,
+        clock: 'from the stored answer to the first row',
+        fromTap: { clock: 'from the tap on the task module to the first row', value: Math.round(tapValue), ratio: ratio(tapValue, baseline) },
+        runs: RUNS,
+        cpuThrottling: 4,
+      }),
+    );
   } finally {
     await browser.close();
     await site.close();

@@ -3,11 +3,13 @@
 // "?mode=bare": the same titles in a bare FlatList.
 // window.__benchMs runs from the moment the stored rows are handed over to the first row on
 // screen: in the bare page its first render (it parses the rows there), in the app the moment the
-// assigned tab's service call hands the stored answer to the task reader. window.__benchOpenMs
-// (app only) runs from the task screen's first render instead: it adds mounting the screen.
+// assigned tab's service call hands the stored answer to the task reader. window.__benchTapMs
+// (app only) runs from the tap on the task module's tile instead, the clock a user feels: it adds
+// mounting the task screen, its tabs and holders, and the tap on the assigned tab (the screen's
+// code is loaded before either clock starts, as all the page's code is).
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { sl } from '@core/locator';
 import { ResponseResult, ResponseState, PaginationModel } from '@model/result_model';
@@ -33,6 +35,8 @@ const ROWS = JSON.stringify(TASKS);
 let start = 0;
 /** When the assigned tab's stored answer went to the reader (app page). */
 let rowsAt = -1;
+/** When the task module's tile was tapped (app page). */
+let tapAt = -1;
 /** Notes when a step of the app run happened (from the first render), for BENCH_DEBUG. */
 function mark(name) {
   window.__marks = { ...window.__marks, [name]: performance.now() - start };
@@ -42,7 +46,7 @@ function done() {
   if (window.__benchMs === undefined) {
     requestAnimationFrame(() => {
       const now = performance.now();
-      if (rowsAt >= 0) window.__benchOpenMs = now - start;
+      if (tapAt >= 0) window.__benchTapMs = now - tapAt;
       window.__benchMs = now - (rowsAt >= 0 ? rowsAt : start);
       performance.mark('bench-done');
     });
@@ -87,8 +91,21 @@ function App() {
 }
 
 function AppMode() {
+  const [open, setOpen] = useState(false);
   useEffect(watchFirstRow, []);
   if (!sl.isRegistered(TodoServicesImpl)) sl.registerFactory(TodoServicesImpl, () => fake);
+  if (!open) {
+    const tap = () => {
+      tapAt = performance.now();
+      mark('module');
+      setOpen(true);
+    };
+    return (
+      <Pressable testID="bench-task-module" onPress={tap} style={{ padding: 24 }}>
+        <Text>Công việc</Text>
+      </Pressable>
+    );
+  }
   return (
     <View style={{ flex: 1 }}>
       <ToDoScreenPage args={undefined} />
@@ -97,15 +114,24 @@ function AppMode() {
 }
 
 /**
- * Taps the assigned tab once it has been drawn (in the task after the frame that shows it), then
- * waits for the tab's first row to be in the page and shown. The page is looked at once per
- * frame after it changed, so the watching costs next to nothing.
+ * Taps the task module's tile, then the assigned tab, each once it has been drawn (in the task
+ * after the frame that shows it), then waits for the tab's first row to be in the page and shown.
+ * The page is looked at once per frame after it changed, so the watching costs next to nothing.
  */
 function watchFirstRow() {
+  let opened = false;
   let switched = false;
   let queued = false;
   const check = () => {
     queued = false;
+    if (!opened) {
+      const tile = document.querySelector('[data-testid="bench-task-module"]');
+      if (tile && tile.getClientRects().length > 0) {
+        opened = true;
+        setTimeout(() => tile.click());
+      }
+      return;
+    }
     if (!switched) {
       const tab = document.querySelector('[data-testid="todo-tab-1"]');
       if (tab && tab.getClientRects().length > 0) {
@@ -142,10 +168,9 @@ void [ToDoScreenPage, sl, readInBackground, TodoServicesImpl, FlatList, StringRe
 DateTimeFormat.getTimeTodo('2025-01-01 08:00:00');
 
 // The app starts the readers' worker a few seconds after it starts, long before a list
-// arrives: the page starts once the worker has answered a first read, an empty log long enough
-// to be read there (short answers are read on the page).
+// arrives: the page starts once the worker has answered a first read, an empty log.
 warmBackgroundReaders();
-const EMPTY_LOG = JSON.stringify({ success: true, data: { logs: [] }, padding: ' '.repeat(80 * 1024) });
+const EMPTY_LOG = JSON.stringify({ success: true, data: { logs: [] } });
 // The whole text table, the icon set and the app's fonts are in by the time the task screen opens
 // (the pages after sign-in wait for the first two; the start-up loads the fonts).
 void Promise.all([readInBackground('taskLog', EMPTY_LOG, 1), loadAllTexts(), loadIconSet(), loadAppFonts()]).finally(() => registerRootComponent(App));

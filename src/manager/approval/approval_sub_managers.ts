@@ -4,9 +4,10 @@
  */
 import { Command, Debounce, Rounds, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
-import { type ActivityLogs, parseActivityLogs } from '@model/approval/approval_comment';
+import { type ActivityLogs } from '@model/approval/approval_comment';
 import { TemplatesModel } from '@model/approval/approval_model';
 import { QUVUserModel } from '@model/user_model';
+import { readCachedLog } from '@service/background/cached_log';
 import { Sort } from '@utils/common/sort';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -59,7 +60,7 @@ export class ApprovalActivityManager {
     let shownCache = false;
     if (options.isGetCacheFirst ?? true) {
       try {
-        const cached = await DBHelper.instance.getLogs(id, (row) => parseActivityLogs(row, id, true));
+        const cached = await readCachedLog(await DBHelper.instance.getLogs(id), id);
         const grouped = groupByDay(cached);
         if (round.isCurrent && grouped.state === 'SUCCESS') {
           this.logsCommand.set(grouped);

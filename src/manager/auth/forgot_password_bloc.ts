@@ -3,7 +3,8 @@
  * password-reset mail. The server answers with the address it wrote to; the screen shows it
  * partly hidden (`maskEmail`).
  */
-import { Command, SingleFlight } from '@core/command';
+import { Command } from '@core/command/command';
+import { SingleFlight } from '@core/command/single_flight';
 import { Constant } from '@core/constant';
 import { type ResetPasswordAnswer } from '@model/account_model';
 import { ApiRepository } from '@service/api_respository';

@@ -13,7 +13,7 @@
  * take-over voids every decision of the pages it replaced, and a decision waits while a
  * take-over is being checked.
  */
-import { SingleFlight } from '@core/command';
+import { SingleFlight } from '@core/command/single_flight';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper, type UserRow } from '@core/platform/db_helper';

@@ -6,7 +6,8 @@
  * Two owners create it: the splash (one `checkAuth(false)` per launch) and the sign-in screen
  * (for its lifetime). It is never registered in the service locator.
  */
-import { Command, SingleFlight } from '@core/command';
+import { Command } from '@core/command/command';
+import { SingleFlight } from '@core/command/single_flight';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';

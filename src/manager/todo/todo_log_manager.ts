@@ -2,7 +2,8 @@
 import { Command, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { ResponseModel, ResponseModelState } from '@model/result_model';
-import { type ActivityLogs, parseActivityLogs } from '@model/approval/approval_comment';
+import { type ActivityLogs } from '@model/approval/approval_comment';
+import { readCachedLog } from '@service/background/cached_log';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 
 type LogsByDay = Map<string, ActivityLogs[]>;
@@ -33,7 +34,7 @@ export class TodoLogManager {
   constructor(
     readonly todoID: number,
     private readonly services: () => TodoServicesImpl,
-    private readonly readCache: (taskId: number) => Promise<ActivityLogs[]> = (id) => DBHelper.getInstance().getTodoLogs(id, (row) => parseActivityLogs(row, row.approvalID, true)),
+    private readonly readCache: (taskId: number) => Promise<ActivityLogs[]> = async (id) => readCachedLog(await DBHelper.getInstance().getTodoLogs(id), id),
   ) {}
 
   /** One read at a time: a pull or a retry while the log is read asks nothing more. */

@@ -3,14 +3,14 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { addBackListener } from '@core/back_key';
 
-import { useCommand } from '@core/command';
+import { useCommand } from '@core/command/use_command';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { ForgotPasswordBloc, maskEmail } from '@manager/auth/forgot_password_bloc';
 import { InputColors } from '@manager/auth/ui_text_input_model';
 import { StringRes } from '@utils/common/string_res';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { Loading } from '@utils/widget/loading_widget';
-import { ScrollView } from '@utils/widget/scroll_views';
+import { ScrollView } from '@utils/widget/plain_scroll_view';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { AuthTextField } from './auth_text_field';

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { useCommand } from '@core/command';
+import { useCommand } from '@core/command/use_command';
 import { addBackListener } from '@core/back_key';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
@@ -28,7 +28,7 @@ import { Loading } from '@utils/widget/loading_widget';
 import { fingerprintCheckExists, showDialogAuthenticateFinger, showDialogAuthenticateFingerprint } from '@utils/widget/fingerprint_prompt';
 import { AppIcon } from '@utils/widget/app_icon';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
-import { ScrollView } from '@utils/widget/scroll_views';
+import { ScrollView } from '@utils/widget/plain_scroll_view';
 
 import { usePage } from '../page_context';
 import { preloadPage } from '../page_preload';

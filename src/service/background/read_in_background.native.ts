@@ -1,15 +1,15 @@
-// Devices: a long task list, comment page or activity log is read on a JavaScript runtime of its
-// own (react-native-worklets' worker runtime, on a thread of its own): the plain readers run
-// there and only the JSON text of the plain data comes back, which this thread parses and gives
-// its classes. Short answers, the other readers, and every read when that runtime cannot start
-// or fails, run on this thread after a macrotask, so the event that asked finishes first.
+// Devices: a task list, comment page or activity log, however short, and the rows of a cached
+// activity log are read on a JavaScript runtime of their own (react-native-worklets' worker
+// runtime, on a thread of its own): the plain readers run there and only the JSON text of the
+// plain data comes back, which this thread parses and gives its classes. The room histories, and
+// every read when that runtime cannot start or fails, run on this thread after a macrotask, so
+// the event that asked finishes first.
 import type * as Worklets from 'react-native-worklets';
 
 import { parseInBackground } from '@platform/background_worker';
 
-import { OFF_THREAD_READERS, readPlainText } from './off_thread_read';
-import { LONG_ANSWER_LENGTH, READERS, REVIVERS, type Read, type ReaderName } from './readers';
-import type { TodoReaderName } from './todo_readers';
+import { OFF_THREAD_READERS, type OffThreadReaderName, readPlainText } from './off_thread_read';
+import { READERS, REVIVERS, type Read, type ReaderName } from './readers';
 
 interface ReadingRuntime {
   readonly worklets: typeof Worklets;
@@ -18,7 +18,7 @@ interface ReadingRuntime {
 
 let reading: ReadingRuntime | null | undefined;
 
-/** Loaded at the first long answer (or the warm-up), not with the app's first screen. */
+/** Loaded at the first answer it reads (or the warm-up), not with the app's first screen. */
 function readingRuntime(): ReadingRuntime | null {
   if (reading !== undefined) return reading;
   try {
@@ -36,10 +36,10 @@ function readHere<K extends ReaderName>(reader: K, text: string, arg: unknown): 
 }
 
 export function readInBackground<K extends ReaderName>(reader: K, text: string, arg?: unknown): Promise<Read<K>> {
-  if (text.length < LONG_ANSWER_LENGTH || !OFF_THREAD_READERS.has(reader)) return readHere(reader, text, arg);
+  if (!OFF_THREAD_READERS.has(reader)) return readHere(reader, text, arg);
   const running = readingRuntime();
   if (!running) return readHere(reader, text, arg);
-  return running.worklets.runOnRuntimeAsync(running.runtime, readPlainText, reader as TodoReaderName, text, arg).then(
+  return running.worklets.runOnRuntimeAsync(running.runtime, readPlainText, reader as OffThreadReaderName, text, arg).then(
     (plain) => REVIVERS[reader](JSON.parse(plain) as unknown),
     // The reader's own failure comes back the same from here; anything else is the runtime's,
     // and the answer is not lost to it.
@@ -47,7 +47,7 @@ export function readInBackground<K extends ReaderName>(reader: K, text: string, 
   );
 }
 
-/** Starts the reading runtime ahead of the first long answer; `afterMs` leaves the app's start to itself first. */
+/** Starts the reading runtime ahead of the first answer; `afterMs` leaves the app's start to itself first. */
 export function warmBackgroundReaders(afterMs = 0): void {
   if (afterMs > 0) setTimeout(() => void readingRuntime(), afterMs);
   else readingRuntime();

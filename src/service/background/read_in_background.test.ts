@@ -1,9 +1,12 @@
 /**
- * The browser build's readers: a short task answer is read on the page, a long one and every room
- * history in the worker, and what comes back from the worker is the same records, with the same
- * classes, as a read on the page. The worker runs in this process behind a stand-in for the
+ * The browser build's readers: every task answer, however short, and every room history is read
+ * in the worker, and what comes back from the worker is the same records, with the same classes,
+ * as a read on the page. The worker runs in this process behind a stand-in for the
  * browser's Worker, with modules of its own.
  */
+import type * as DbTesting from '../../core/platform/db/testing';
+import type * as DbHelper from '../../core/platform/db_helper';
+import type * as ApprovalComments from '../../model/approval/approval_comment';
 import type * as RuntimeStandIn from '../testing/worklet_runtime';
 import type { HISTORY_READERS as HistoryReading } from './history_readers';
 import type * as OffThread from './off_thread_read';
@@ -40,7 +43,7 @@ const commentPage = JSON.stringify({
   },
 });
 const taskLog = JSON.stringify({ success: true, data: { logs: [{ id: 1, name: 'created', description: 'Tạo công việc', created_at: '2025-06-01 09:00:00', causer: { id: 4, username: 'tuan', full_name: 'Phạm Minh Tuấn' } }] } });
-/** Long enough for the worker: padding the server would never send, but JSON all the same. */
+/** A long answer: padding the server would never send, but JSON all the same. */
 const long = (text: string) => `${text.slice(0, -1)},"padding":"${' '.repeat(70 * 1024)}"}`;
 
 /** Every object of `got` has the class of its twin in `want`, and the same values. */
@@ -110,11 +113,11 @@ describe('task readers of the browser build', () => {
     expectSameRecords(got, TODO_READERS[reader](JSON.parse(text) as unknown, arg));
   });
 
-  it('reads a page of a few dozen tasks on the page, with the classes the views use', async () => {
+  it('reads a usual page of tasks in the worker too, with the classes the views use', async () => {
     const { readInBackground } = browserBuild();
-    const { list, pagination } = await readInBackground('taskPage', taskPage(30));
-    expect(posted).toEqual([]);
-    expect(list).toHaveLength(30);
+    const { list, pagination } = await readInBackground('taskPage', taskPage(15));
+    expect(posted.map((request) => request.reader)).toEqual(['taskPage']);
+    expect(list).toHaveLength(15);
     expect(pagination.totalPages).toBe(1);
     expect([list[0]!.statusId, list[0]!.isFollower, list[0]!.attachments.length]).toEqual([2, false, 1]);
   });
@@ -250,13 +253,13 @@ describe('the device build', () => {
     return { build: build!, ran };
   }
 
-  it('reads a long task page on the reading runtime and a short one here, the same records either way', async () => {
+  it('reads long and short task answers on the reading runtime, the same records as a read here', async () => {
     const { build, ran } = deviceBuild();
     const { TODO_READERS } = build;
     expectSameRecords(await build.readInBackground('taskPage', long(taskPage(3))), TODO_READERS.taskPage(JSON.parse(taskPage(3)) as unknown));
     expectSameRecords(await build.readInBackground('taskLog', long(taskLog), 12), TODO_READERS.taskLog(JSON.parse(taskLog) as unknown, 12));
-    await build.readInBackground('taskPage', taskPage(3));
-    expect(ran).toEqual(['taskPage', 'taskLog']);
+    expectSameRecords(await build.readInBackground('taskPage', taskPage(3)), TODO_READERS.taskPage(JSON.parse(taskPage(3)) as unknown));
+    expect(ran).toEqual(['taskPage', 'taskLog', 'taskPage']);
   });
 
   it('reads here when the runtime cannot start, and a reader that fails rejects either way', async () => {
@@ -266,5 +269,34 @@ describe('the device build', () => {
     expect(notStarted.ran).toEqual([]);
     for (const { build } of [started, notStarted]) await expect(build.readInBackground('commentPage', long('{"success":false}'))).rejects.toThrow('not a comment page');
     expect(started.ran).toEqual(['commentPage']);
+  });
+
+  it('reads the rows of a cached activity log off this thread in both builds, the records the per-row read gives', async () => {
+    const { openFreshDb } = jest.requireActual<typeof DbTesting>('../../core/platform/db/testing');
+    const { parseActivityLogs } = jest.requireActual<typeof ApprovalComments>('../../model/approval/approval_comment');
+    const db = await openFreshDb();
+    db.saveTodoLogs(5, [
+      { id: 1, approvalID: 5, name: 'created', description: 'Tạo công việc', created_at: '2025-06-01 09:00:00', causer: JSON.stringify({ id: 4, username: 'tuan', full_name: 'Phạm Minh Tuấn' }) },
+      // A causer text that is not JSON leaves the entry without its author, as a read here does.
+      { id: 2, approvalID: 5, name: 'updated', description: 'Sửa hạn', created_at: '2025-06-02 10:00:00', causer: '{' },
+    ]);
+    const rows = await db.getTodoLogs(5);
+    await jest.requireActual<typeof DbHelper>('../../core/platform/db_helper').DBHelper.close();
+    const want = Array.from(rows, (row) => parseActivityLogs(row, 5, true));
+    // Each build has module instances of its own: the same values, and records of the same classes by name.
+    const same = (got: readonly object[]) => {
+      expect(JSON.parse(JSON.stringify(got))).toEqual(JSON.parse(JSON.stringify(want)));
+      expect(got.map((log) => [Object.getPrototypeOf(log).constructor.name, (log as { causer: object | null }).causer?.constructor.name ?? null])).toEqual([
+        ['ActivityLogs', 'QUVUserModel'],
+        ['ActivityLogs', null],
+      ]);
+    };
+    const device = deviceBuild();
+    same(await device.build.readInBackground('cachedLog', JSON.stringify(rows), 5));
+    expect(device.ran).toEqual(['cachedLog']);
+    const browser = browserBuild();
+    same(await browser.readInBackground('cachedLog', JSON.stringify(rows), 5));
+    expect(posted.map((request) => request.reader)).toEqual(['cachedLog']);
+    expect(want.map((log) => log.causer?.fullName ?? null)).toEqual(['Phạm Minh Tuấn', null]);
   });
 });

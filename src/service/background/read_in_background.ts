@@ -1,10 +1,9 @@
-// Browser build: a long answer, and every room history, is read in a Web Worker of its own, so it
-// is parsed while the page keeps drawing; where no worker can start, it is read here after a
-// macrotask. A short answer of the other readers (a page of a few dozen rows) is read here at
-// once: it takes a fraction of a frame, less than the trip to the worker and back.
+// Browser build: every answer is read in a Web Worker of its own, so it is parsed while the page
+// keeps drawing, a short page of tasks as much as a room's history; where no worker can start, it
+// is read here after a macrotask.
 import { parseInBackground } from '@platform/background_worker';
 
-import { ALWAYS_IN_WORKER, LONG_ANSWER_LENGTH, READERS, REVIVERS, type Read, type ReadAnswer, type ReaderName, type ReadRequest } from './readers';
+import { READERS, REVIVERS, type Read, type ReadAnswer, type ReaderName, type ReadRequest } from './readers';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => void; reader: ReaderName; text: string; arg: unknown };
 
@@ -15,15 +14,6 @@ const pending = new Map<number, Pending>();
 /** Reads on the page, after a macrotask. */
 function readHere<K extends ReaderName>(reader: K, text: string, arg: unknown): Promise<Read<K>> {
   return parseInBackground(text, (value) => READERS[reader](value, arg) as Read<K>);
-}
-
-/** Reads on the page in the current task; a parse or read failure rejects. */
-function readNow<K extends ReaderName>(reader: K, text: string, arg: unknown): Promise<Read<K>> {
-  try {
-    return Promise.resolve(READERS[reader](JSON.parse(text) as unknown, arg) as Read<K>);
-  } catch (error) {
-    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  }
 }
 
 function takeBackAll(): void {
@@ -68,7 +58,6 @@ export function warmBackgroundReaders(afterMs = 0): void {
 
 /** Reads `text` with the reader `reader` (given `arg`); rejects on a parse or read failure. */
 export function readInBackground<K extends ReaderName>(reader: K, text: string, arg?: unknown): Promise<Read<K>> {
-  if (text.length < LONG_ANSWER_LENGTH && !ALWAYS_IN_WORKER.has(reader)) return readNow(reader, text, arg);
   const running = startWorker();
   if (!running) return readHere(reader, text, arg);
   return new Promise<Read<K>>((resolve, reject) => {

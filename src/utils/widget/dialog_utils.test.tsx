@@ -11,9 +11,13 @@ import { resetPopupRule } from '@utils/common/popup_rule';
 import { toastQueue } from '@utils/common/toast';
 
 import { DialogUtils } from './dialog_utils';
+import { featureDialogCalls } from './feature_dialogs';
 import { OverlayHost } from './overlay_host';
 import { useDialogScope } from './dialog_scope';
 import { setUpdateStoreIds } from './update_application_widget';
+
+// As the pages after sign-in do when they load.
+DialogUtils.registerViews({ features: featureDialogCalls });
 
 /** The change-password form stand-in: closes its own dialog. */
 function EditPassStub() {

@@ -10,32 +10,21 @@
  * | showDialogApprovalProcess, showDialogPosition, showPopUpResultSurvey | outside the rule |
  * | showDialogUpdateApplication | immediate |
  *
- * Dialog views that other areas own (the permission review, the change-password form) are
- * handed in once with `DialogUtils.registerViews`.
+ * Dialog views that other areas own (the permission review, the change-password form) and the
+ * dialogs of the pages after sign-in are handed in once with `DialogUtils.registerViews`.
  */
 import { type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { sw } from '@core/style';
-import { type Positions } from '@model/user_model';
 import { showUnderRule } from '@utils/common/popup_rule';
 import { StringRes } from '@utils/common/string_res';
 
 import { AcknowledgeDialog, ConfirmDialog, NoticeDialog, ZoomCard } from './general_dialogs';
-import {
-  ApprovalProcessDialog,
-  type ApproverStep,
-  PositionDialog,
-  RejectApprovalDialog,
-  RequestApprovalDialog,
-  RequestToDoDialog,
-  PageResultDialog,
-  type PageVerdicts,
-  surveyVerdicts,
-} from './feature_dialogs';
 import { type UpdateVersion, UpdateApplicationContent } from './update_application_widget';
 
 import type * as ChatDialogs from './chat_dialogs';
+import type { FeatureDialogCalls } from './feature_dialogs';
 import type * as Fingerprint from './fingerprint_prompt';
 import type * as JoinRoomSheet from './join_room_sheet';
 import type * as JumpPopup from './jump_to_message_popup';
@@ -60,6 +49,8 @@ export interface ExternalDialogViews {
   reviewPermission?: (onAction: () => void) => ReactNode;
   /** The change-password form; it closes its dialog itself through `useDialogScope()`. */
   editPassword?: () => ReactNode;
+  /** The dialogs of the pages after sign-in (approvals, tasks, positions, a page's result). */
+  features?: FeatureDialogCalls;
 }
 
 const views: ExternalDialogViews = {};
@@ -158,92 +149,33 @@ export class DialogUtils {
   }
 
   // ---- approvals, tasks, positions and form results ------------------------------------------
+  // Their views come with the pages after sign-in (`features`, registered as those load), so the
+  // first screen's bundle does not carry them.
 
-  static showDialogRequestApproval(body: ReactNode, onOk: () => void, title: string): void {
-    showUnderRule('immediate', {
-      barrierDismissible: false,
-      render: (close) => (
-        <RequestApprovalDialog
-          body={body}
-          title={title}
-          onCancel={() => close()}
-          onOk={() => {
-            close();
-            onOk();
-          }}
-        />
-      ),
-    });
+  static showDialogRequestApproval(...args: Parameters<FeatureDialogCalls['showDialogRequestApproval']>): void {
+    views.features?.showDialogRequestApproval(...args);
   }
-
   /** Reject with a reason: a blank reason is refused with a toast and the dialog stays. */
-  static showDialogRejectApproval(message: string, onConfirm: (reason: string) => void, title: string): void {
-    showUnderRule('immediate', {
-      barrierDismissible: false,
-      render: (close) => (
-        <RejectApprovalDialog
-          message={message}
-          title={title}
-          onCancel={() => close()}
-          onConfirm={(reason) => {
-            close();
-            onConfirm(reason);
-          }}
-        />
-      ),
-    });
+  static showDialogRejectApproval(...args: Parameters<FeatureDialogCalls['showDialogRejectApproval']>): void {
+    views.features?.showDialogRejectApproval(...args);
   }
-
-  static showDialogRequestToDo(questionStart: string, onOk: () => void, title: string, taskName: string): void {
-    showUnderRule('immediate', {
-      barrierDismissible: false,
-      render: (close) => (
-        <RequestToDoDialog
-          questionStart={questionStart}
-          title={title}
-          taskName={taskName}
-          onCancel={() => close()}
-          onOk={() => {
-            close();
-            onOk();
-          }}
-        />
-      ),
-    });
+  static showDialogRequestToDo(...args: Parameters<FeatureDialogCalls['showDialogRequestToDo']>): void {
+    views.features?.showDialogRequestToDo(...args);
   }
-
   /** The approver steps with their status dots; nothing for a missing or empty list. */
-  static showDialogApprovalProcess(steps: readonly ApproverStep[] | null | undefined): void {
-    if (!steps || steps.length === 0) return;
-    showUnderRule('outside', {
-      barrierDismissible: true,
-      render: (close) => <ApprovalProcessDialog steps={steps} onClose={() => close()} />,
-    });
+  static showDialogApprovalProcess(...args: Parameters<FeatureDialogCalls['showDialogApprovalProcess']>): void {
+    views.features?.showDialogApprovalProcess(...args);
   }
-
   /** The positions of an employee; nothing for a missing or empty list. */
-  static showDialogPosition(positions: readonly Positions[] | null | undefined): void {
-    if (!positions || positions.length === 0) return;
-    showUnderRule('outside', {
-      barrierDismissible: true,
-      render: (close) => <PositionDialog positions={positions} onClose={() => close()} />,
-    });
+  static showDialogPosition(...args: Parameters<FeatureDialogCalls['showDialogPosition']>): void {
+    views.features?.showDialogPosition(...args);
   }
-
-  /** The outcome of a web form; after it has closed, onDone runs when the form succeeded. */
   /**
    * An embedded page's result: its picture and text for "success" or "error" (a survey form's
    * when none are given). A tap on it or around it closes it; `onDone` runs after a success.
    */
-  static async showPopUpResultSurvey(success: boolean, onDone?: () => void, verdicts: PageVerdicts = surveyVerdicts): Promise<void> {
-    const handle = showUnderRule('outside', {
-      barrierDismissible: true,
-      back: 'close',
-      blur: 15,
-      render: (close) => <PageResultDialog verdict={success ? verdicts.success : verdicts.error} onTap={() => close()} />,
-    });
-    await handle.closed;
-    if (success) onDone?.();
+  static async showPopUpResultSurvey(...args: Parameters<FeatureDialogCalls['showPopUpResultSurvey']>): Promise<void> {
+    await views.features?.showPopUpResultSurvey(...args);
   }
 
   // ---- update prompt ---------------------------------------------------------------------------

@@ -7,8 +7,12 @@ import { resetPopupRule } from '@utils/common/popup_rule';
 import { toastQueue } from '@utils/common/toast';
 
 import { DialogUtils } from './dialog_utils';
+import { featureDialogCalls } from './feature_dialogs';
 import { OverlayHost } from './overlay_host';
 import { setUpdateStoreIds } from './update_application_widget';
+
+// As the pages after sign-in do when they load.
+DialogUtils.registerViews({ features: featureDialogCalls });
 
 async function run(fn: () => unknown): Promise<void> {
   await act(async () => {

@@ -1,16 +1,22 @@
+/**
+ * The dialogs of the pages after sign-in: approvals, tasks, approver steps, positions and an
+ * embedded page's result. They load with those pages, which hand them to `DialogUtils`
+ * (`featureDialogCalls`).
+ */
 import { type ReactNode, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { type Positions } from '@model/user_model';
 import { VibrateAnimation } from '@utils/animation/vibrate_animation';
+import { showUnderRule } from '@utils/common/popup_rule';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { AppIcon } from './app_icon';
 import { AssetPaths, assetImage } from './app_assets';
 import { ConfirmFrame, type ConfirmFrameProps, DialogColors, FlatLabelButton } from './confirm_frame';
-import { ScrollView } from './scroll_views';
+import { ScrollView } from './plain_scroll_view';
 
 /** What the approver-steps dialog reads of an approver step. */
 export interface ApproverStep {
@@ -205,6 +211,105 @@ export function PageResultDialog({ verdict, onTap }: { verdict: PageVerdict; onT
     </VibrateAnimation>
   );
 }
+
+
+// ---- the dialogs' calls, as DialogUtils makes them -------------------------------------------
+
+export function showDialogRequestApproval(body: ReactNode, onOk: () => void, title: string): void {
+  showUnderRule('immediate', {
+    barrierDismissible: false,
+    render: (close) => (
+      <RequestApprovalDialog
+        body={body}
+        title={title}
+        onCancel={() => close()}
+        onOk={() => {
+          close();
+          onOk();
+        }}
+      />
+    ),
+  });
+}
+
+/** Reject with a reason: a blank reason is refused with a toast and the dialog stays. */
+export function showDialogRejectApproval(message: string, onConfirm: (reason: string) => void, title: string): void {
+  showUnderRule('immediate', {
+    barrierDismissible: false,
+    render: (close) => (
+      <RejectApprovalDialog
+        message={message}
+        title={title}
+        onCancel={() => close()}
+        onConfirm={(reason) => {
+          close();
+          onConfirm(reason);
+        }}
+      />
+    ),
+  });
+}
+
+export function showDialogRequestToDo(questionStart: string, onOk: () => void, title: string, taskName: string): void {
+  showUnderRule('immediate', {
+    barrierDismissible: false,
+    render: (close) => (
+      <RequestToDoDialog
+        questionStart={questionStart}
+        title={title}
+        taskName={taskName}
+        onCancel={() => close()}
+        onOk={() => {
+          close();
+          onOk();
+        }}
+      />
+    ),
+  });
+}
+
+/** The approver steps with their status dots; nothing for a missing or empty list. */
+export function showDialogApprovalProcess(steps: readonly ApproverStep[] | null | undefined): void {
+  if (!steps || steps.length === 0) return;
+  showUnderRule('outside', {
+    barrierDismissible: true,
+    render: (close) => <ApprovalProcessDialog steps={steps} onClose={() => close()} />,
+  });
+}
+
+/** The positions of an employee; nothing for a missing or empty list. */
+export function showDialogPosition(positions: readonly Positions[] | null | undefined): void {
+  if (!positions || positions.length === 0) return;
+  showUnderRule('outside', {
+    barrierDismissible: true,
+    render: (close) => <PositionDialog positions={positions} onClose={() => close()} />,
+  });
+}
+
+/**
+ * An embedded page's result: its picture and text for "success" or "error" (a survey form's
+ * when none are given). A tap on it or around it closes it; `onDone` runs after a success.
+ */
+export async function showPopUpResultSurvey(success: boolean, onDone?: () => void, verdicts: PageVerdicts = surveyVerdicts): Promise<void> {
+  const handle = showUnderRule('outside', {
+    barrierDismissible: true,
+    back: 'close',
+    blur: 15,
+    render: (close) => <PageResultDialog verdict={success ? verdicts.success : verdicts.error} onTap={() => close()} />,
+  });
+  await handle.closed;
+  if (success) onDone?.();
+}
+
+export const featureDialogCalls = {
+  showDialogRequestApproval,
+  showDialogRejectApproval,
+  showDialogRequestToDo,
+  showDialogApprovalProcess,
+  showDialogPosition,
+  showPopUpResultSurvey,
+};
+export type FeatureDialogCalls = typeof featureDialogCalls;
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#ffffff', borderRadius: 4, overflow: 'hidden' },

@@ -12,7 +12,8 @@
 import { useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { type Command, useCommand } from '@core/command';
+import { type Command } from '@core/command/command';
+import { useCommand } from '@core/command/use_command';
 import { argb, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import {
   FINGERPRINT_CHANNEL,

@@ -2,6 +2,7 @@ import { ReviewPermissionWidget } from '@core/permission_checker/widget/review_p
 
 import { useDialogScope } from './dialog_scope';
 import { DialogUtils } from './dialog_utils';
+import { featureDialogCalls } from './feature_dialogs';
 
 function ReviewPermissionDialog({ onAction }: { onAction: () => void }) {
   const scope = useDialogScope();
@@ -10,5 +11,5 @@ function ReviewPermissionDialog({ onAction }: { onAction: () => void }) {
 
 /** Hands the dialogs that live outside the shared widgets to DialogUtils. */
 export function registerDialogViews(): void {
-  DialogUtils.registerViews({ reviewPermission: (onAction) => <ReviewPermissionDialog onAction={onAction} /> });
+  DialogUtils.registerViews({ reviewPermission: (onAction) => <ReviewPermissionDialog onAction={onAction} />, features: featureDialogCalls });
 }

@@ -30,7 +30,7 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
-import { GestureScrollView } from '@utils/widget/scroll_views';
+import { GestureScrollView } from '@utils/widget/gesture_scroll_view';
 import Svg, { Path } from 'react-native-svg';
 
 import { MeetingTile } from './meeting_tile';
