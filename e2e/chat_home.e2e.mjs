@@ -110,13 +110,18 @@ export const tests = [
     },
   },
   {
-    name: 'a search finds a colleague by "ngọc", not by "ngoc" without its accent, and opens a direct room',
-    async run({ page, open }) {
+    name: 'a search finds a colleague by "ngọc", not by "ngoc" without its accent, and opens a direct room; a group shows its initial',
+    async run({ page, open, shot }) {
       await open('/');
       await signInToChat(page);
       await page.getByTestId('chat-search-button').click();
       await typeInto(page, 'chat-search-input', 'ngoc');
       await page.getByTestId('chat-search-empty').waitFor({ timeout: 15000 });
+      await retypeInto(page, 'chat-search-input', 'dự án');
+      const initial = page.locator('[data-testid^="chat-search-group-initial-"]').first();
+      await initial.waitFor({ timeout: 15000 });
+      if ((await initial.innerText()).trim() !== 'D') throw new Error(`the group's badge reads "${await initial.innerText()}"`);
+      await shot('search-group');
       await retypeInto(page, 'chat-search-input', 'ngọc');
       await page.getByTestId('chat-search-user-demo2').click();
       await page.getByTestId('chat-layout').waitFor({ timeout: 20000 });

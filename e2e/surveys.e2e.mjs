@@ -9,12 +9,10 @@ const shot = (page, name) => page.screenshot({ path: join(outDir, `surveys-${nam
 
 export const tests = [
   {
-    name: 'the survey home lists its sections, the search filters them, an answered form moves to completed and the badge clears',
+    name: 'the survey home lists its sections, the search filters them, an answered form moves to completed',
     async run({ page, open }) {
       await open('/');
       await firstSignIn(page);
-      // Two open forms wait for the user: the dashboard marks the survey module.
-      await page.getByTestId('module-survey-dot').waitFor({ timeout: 15000 });
       await page.getByTestId('module-survey').click();
       const active = page.getByTestId('survey-section-active');
       const answered = page.getByTestId('survey-section-answered');
@@ -46,7 +44,7 @@ export const tests = [
       if (await active.getByText('Khảo sát mức độ hài lòng nơi làm việc 2025').count()) throw new Error('the answered form is still to complete');
       await shot(page, 'answered');
 
-      // Answer the other open form too: nothing waits any more, so the dashboard's mark goes.
+      // Answer the other open form too: nothing waits any more.
       await active.getByText('Đăng ký tham gia team building tháng 7').click();
       await page.getByTestId('survey-detail-screen').waitFor();
       await form.getByText('Hài lòng', { exact: true }).click();
@@ -55,7 +53,7 @@ export const tests = [
       await page.mouse.click(10, 10);
       await active.getByText('Chưa có thông tin biểu mẫu.').waitFor();
       await page.getByTestId('survey-screen').getByTestId('back-button').click();
-      await page.getByTestId('module-survey-dot').waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('module-survey').waitFor();
     },
   },
   {

@@ -13,6 +13,7 @@ import { getCrashReporter } from '@platform/crash';
 import { getDeviceInfo } from '@platform/device';
 import { keepControlTextUnselectable } from '@platform/control_text';
 import { hideBrowserFieldOutline } from '@platform/field_focus';
+import { skipLayoutOfHiddenViews } from '@platform/hidden_layout';
 import { getFirebaseApp } from '@platform/firebase_app';
 import { getUserAgentProvider } from '@platform/user_agent';
 import { loadAppFonts } from '@utils/common/app_fonts';
@@ -56,6 +57,7 @@ export async function startUp(): Promise<ComponentType> {
   const fonts = loadAppFonts();
   hideBrowserFieldOutline();
   keepControlTextUnselectable();
+  skipLayoutOfHiddenViews();
   await nextTask();
   locator().setUpServicesLocator();
   await nextTask();

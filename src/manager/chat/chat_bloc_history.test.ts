@@ -217,7 +217,8 @@ describe('the conversation history', () => {
     });
     const shown: number[] = [];
     bloc.listMessageCommand.subscribe((s) => s.value?.state === ChatListMessageState.SHOW && shown.push(s.value.messages.length));
-    bloc.prefetchFirstPage(ROOM);
+    // Nothing kept to draw: the screen's first frames are not waited for.
+    bloc.prefetchFirstPage(ROOM, new Promise<void>(() => undefined));
     const load = bloc.getLatestMessages(ROOM, true);
     await new Promise((resolve) => setTimeout(resolve, 20));
     // Asked while the cache is still being read; nothing is shown before the cached page.
@@ -277,12 +278,20 @@ describe('the conversation history', () => {
     server.list = parsed([...range(1, 19), edited, msg(21)]);
     await cache(db, [edited, msg(21)]);
     const again = holder(server, { recent });
-    again.prefetchFirstPage(ROOM);
+    let drawn!: () => void;
+    const asked = server.requests.length;
+    again.prefetchFirstPage(ROOM, new Promise<void>((resolve) => (drawn = resolve)));
     // At once, before any read: what the room showed, without the pending copy (the outbox has it).
     expect(ids(again)).toEqual(expectedIds(1, 20));
     expect(again.listMessageCommand.lastResult?.state).toBe(ChatListMessageState.SHOW);
     const shown = new Map(again.messages.map((m) => [m.id, m]));
-    await again.getLatestMessages(ROOM, true);
+    const load = again.getLatestMessages(ROOM, true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // While those rows are being drawn the server's newest page waits; then it is asked once.
+    expect(server.requests.length).toBe(asked);
+    drawn();
+    await load;
+    expect(server.requests.length).toBe(asked + 1);
     expect(ids(again)).toEqual(expectedIds(1, 21));
     expect(again.messages.find((m) => m.id === 'm20')?.msg).toBe('tin 20 (đã sửa)');
     // The unchanged messages keep the records on screen: their rows are not drawn again.

@@ -121,11 +121,15 @@ export class ChatHistory {
    * Starts reading the room's cached page and outbox while the screen is still being built, so
    * the first load finds them read. It reads what is committed, as the first load's own head
    * start does; the first `getLatestMessages` of the room takes it over.
+   *
+   * When the room shows what it showed when it was left a moment ago, those rows are drawn
+   * first: the server's newest page is asked once `drawn` settles (the screen's first frames),
+   * not while they are being drawn. With nothing to show, it is asked at once.
    */
-  prefetchFirstPage(room: WsRoomModel): void {
+  prefetchFirstPage(room: WsRoomModel, drawn?: Promise<void>): void {
     if (this.headStart.startedFor(room.id ?? '')) return;
-    this.headStart.start(room);
     this.showKept(room);
+    this.headStart.start(room, this.messages.length > 0 ? drawn : undefined);
   }
 
   /**

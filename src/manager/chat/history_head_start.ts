@@ -27,15 +27,20 @@ export class HistoryHeadStart {
     return this.cached?.roomId === roomId;
   }
 
-  /** Asks the room's cached page and outbox (what is committed) and the server's newest page. */
-  start(room: WsRoomModel): void {
+  /**
+   * Asks the room's cached page and outbox (what is committed) and the server's newest page,
+   * the latter once `after` settles when given (rows are being drawn meanwhile).
+   */
+  start(room: WsRoomModel, after?: Promise<void>): void {
     const roomId = room.id ?? '';
     const page = Promise.all([this.deps.cachedMessages(roomId, this.latestPage, true), this.deps.outbox(roomId, true)]);
     page.catch(quiet);
     this.cached = { roomId, page };
     // The server's newest page is the first one the load asks for, whatever the cache holds:
     // with nothing cached (a fresh sign-in) it is all the screen waits for.
-    this.server = { roomId, page: this.askNewestPage(room) };
+    const server = after ? after.then(() => this.askNewestPage(room), () => this.askNewestPage(room)) : this.askNewestPage(room);
+    server.catch(quiet);
+    this.server = { roomId, page: server };
   }
 
   /** The cached read started for this very read, or null; either way it is taken. */

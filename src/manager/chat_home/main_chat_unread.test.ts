@@ -25,7 +25,8 @@ describe('the chat home under live events', () => {
     | { read: Room }
     | { leave: 'group' }
     | { replay: Room }
-    | { staleCount: Room; count: number };
+    | { staleCount: Room; count: number }
+    | { recount: true };
 
   interface Live {
     bloc: MainChatBloc;
@@ -117,6 +118,8 @@ describe('the chat home under live events', () => {
         body: JSON.stringify({ roomId: rooms.group }),
       });
       expect(((await response.json()) as { success: boolean }).success).toBe(true);
+    } else if ('recount' in step) {
+      await bloc.getAllUnReadMessage();
     } else if ('replay' in step) {
       // The same room event delivered a second time.
       const list = step.replay === 'direct' ? bloc.listDirectRoom : bloc.listPrivateGroup;
@@ -153,6 +156,9 @@ describe('the chat home under live events', () => {
     ['the room on screen counts nothing', [{ open: 'direct' }, W2('direct'), W2('direct'), W2('group')], [0, 1, 1]],
     ['reading a room drops its count, and never below zero when read twice', [W2('direct'), W2('group'), { read: 'direct' }, { read: 'direct' }], [0, 1, 1]],
     ['a group the user left stops counting', [W2('group'), W2('group'), W2('direct'), { leave: 'group' }], [1, 0, 1]],
+    // With no direct room listed the user has none left to read: keeping the old figure would
+    // leave the counter (and the dashboard's chat dot) lit for good.
+    ['a count that lists no direct room clears the direct counter', [W2('direct'), W2('direct'), { staleCount: 'group', count: 1 }, { recount: true }], [0, 1, 1]],
     ['a room event delivered twice changes nothing', [W2('direct'), { replay: 'direct' }, { replay: 'direct' }, W2('group'), { replay: 'group' }], [1, 1, 2]],
   ];
 

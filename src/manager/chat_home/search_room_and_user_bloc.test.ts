@@ -64,7 +64,7 @@ describe('the search of rooms and users', () => {
     });
   });
 
-  it('searches again a keyword typed before the lists were loaded', async () => {
+  it('a keyword typed before the lists were read is searched once they are, not left reporting no match until the text changes', async () => {
     const { bloc } = searchBloc();
     bloc.searchWith('ngọc');
     expect(bloc.emptyResultCommand.lastResult).toBe(true);

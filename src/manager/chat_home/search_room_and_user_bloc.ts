@@ -1,6 +1,6 @@
 /**
  * The search of rooms and users opened from the chat tab: finds cached private groups by name
- * and colleagues by full name (letter case and Vietnamese accents ignored), and opens the
+ * and colleagues by full name (letter case ignored; accents count), and opens the
  * chosen group or a direct chat, creating the direct room on the chat server when the user has
  * none with that colleague yet. One instance per open search page.
  */
@@ -88,7 +88,8 @@ export class SearchRoomAndUserBloc {
     this.listRoom = await this.deps.cachedGroups();
     const own = this.deps.userName();
     this.listUser = (await this.deps.cachedContacts()).filter((user) => user.username !== own);
-    // A keyword typed while the lists were still loading is searched again now.
+    // A keyword typed while the lists were still loading is searched again now: otherwise the
+    // page would say nothing matches it until the text changes.
     if (this.keyword !== '') this.searchWith(this.keyword);
   }
 

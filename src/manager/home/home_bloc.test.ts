@@ -203,6 +203,9 @@ describe('checks at home start', () => {
 });
 
 describe('sign-out', () => {
+  // The chat socket's session ends before anything is removed (frames of the old session would
+  // write into the emptied stores), and the web views' cookies go at every sign-out (the
+  // document server's one carries the access token).
   it.each([
     [false, ['chat', 'socket', 'sub', 'push', 'token', 'cookies']],
     [true, ['chat', 'socket', 'sub', 'push', 'token', 'cookies', 'prefs', 'db']],

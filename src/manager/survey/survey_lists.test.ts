@@ -78,7 +78,7 @@ describe('survey lists against the devserver', () => {
     expect(await db.getListSurveys(true, false)).toEqual([]);
   });
 
-  it('finishing a form moves it to the completed list, updates its row and clears the new-survey flag', async () => {
+  it('finishing a form moves it to the completed list and updates its row; the next check clears the new-survey flag', async () => {
     await signInDemo(dev());
     const manager = new SurveyManagerImpl();
     const active = new SurveysActiveManager();

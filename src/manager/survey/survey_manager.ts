@@ -89,7 +89,6 @@ export class SurveyManagerImpl extends SurveyManager {
     DBHelper.getInstance().updateSurvey(survey.id, { is_reply: 'true' });
     sl.maybeGet(SurveysActiveManager)?.removeSurvey(survey);
     sl.maybeGet(SurveysAnsweredManager)?.addSurveyModel(survey);
-    void this.checkNewsSurveys();
   }
 }
 

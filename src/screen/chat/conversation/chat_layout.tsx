@@ -57,7 +57,7 @@ import { RoomInfoLayout } from '../room/room_info_layout';
 import { KickMemberActionLayout } from '../room/kick_member_action_layout';
 import { MessageList } from './message_list';
 import { AppBar } from './chat_app_bar';
-import { useFirstRowsDrawn } from './first_rows_drawn';
+import { afterFirstFrames, useFirstRowsDrawn } from './first_rows_drawn';
 
 const quiet = () => undefined;
 
@@ -106,10 +106,11 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
     return holder;
   });
   // The cached page and the server's newest page are asked as soon as the screen commits,
-  // before it is first drawn and before the first load below takes them over.
+  // before it is first drawn and before the first load below takes them over (the server's
+  // once the rows kept from the last visit have been drawn, when there are such rows).
   useLayoutEffect(() => {
     bloc.setRoomModelFromChatLayout(room);
-    bloc.prefetchFirstPage(room);
+    bloc.prefetchFirstPage(room, afterFirstFrames());
   }, [bloc, room]);
   const [layout] = useState(() => new LayoutActionBloc());
   const [searchOpen, setSearchOpen] = useState(false);

@@ -53,3 +53,13 @@ export function useFirstRowsDrawn(bloc: ChatBloc): [boolean, () => void] {
 }
 
 const FIRST_ROWS_WAIT_MS = 600;
+
+/**
+ * Settles once the frame being built now and the one after it have been drawn (a task after
+ * the second frame): work that waits for it is not done while the first rows are drawn.
+ */
+export function afterFirstFrames(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  });
+}

@@ -24,7 +24,7 @@ beforeEach(() => {
 });
 
 describe('SearchRoomAndUser', () => {
-  it('shows three rows and "Xem thêm (2)" for five matches, all five after the tap; a group opens in place of the page', async () => {
+  it('shows three rows and "Xem thêm (2)" for five matches, all five after the tap; a group, shown by its initial, opens in place of the page', async () => {
     await open();
     expect(screen.getByTestId('chat-search-empty')).toBeOnTheScreen();
     await act(async () => fireEvent.changeText(screen.getByTestId('chat-search-input'), 'lê'));
@@ -41,6 +41,8 @@ describe('SearchRoomAndUser', () => {
     expect(screen.getByTestId('chat-search-magnifier')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^chat-search-user-/)).toHaveLength(5);
 
+    // A group is shown by the first letter of its name.
+    expect(screen.getByTestId('chat-search-group-initial-g1')).toHaveTextContent('L');
     await act(async () => fireEvent.press(screen.getByTestId('chat-search-group-g1')));
     expect(NavigatorHandler.pages().map((p) => p.name)).toEqual(['/home', NavigatorHandler.routerChat]);
   });

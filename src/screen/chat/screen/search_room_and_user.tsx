@@ -21,8 +21,6 @@ import { CustomBackButton } from '@utils/widget/small_widgets';
 import { pressedStyle } from '@utils/widget/pressed_feedback';
 import { ScrollView } from '@utils/widget/scroll_views';
 
-import { GroupAvatar } from './chat_rows';
-
 const SHORT_LIST = 3;
 
 function Tile({ title }: { title: string }) {
@@ -70,11 +68,21 @@ function Section<T>({
   );
 }
 
+/** A group's badge: the first letter of its name, upper-cased, on a circle of the primary colour. */
+function GroupInitial({ name, testID }: { name: string; testID: string }) {
+  const initial = Array.from(name)[0]?.toUpperCase() ?? '';
+  return (
+    <View style={styles.initial} testID={testID}>
+      <Text style={styles.initialText}>{initial}</Text>
+    </View>
+  );
+}
+
 function GroupRow({ room, onTap }: { room: WsRoomModel; onTap: () => void }) {
   const name = CryptoHex.deCodeChannelName(room.name) ?? '';
   return (
     <Pressable testID={`chat-search-group-${room.id ?? ''}`} accessibilityRole="button" onPress={onTap} style={pressedStyle(styles.row)}>
-      <GroupAvatar />
+      <GroupInitial name={name} testID={`chat-search-group-initial-${room.id ?? ''}`} />
       <View style={styles.rowBody}>
         <Text numberOfLines={1} style={styles.name}>
           {name}
@@ -210,6 +218,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#ffffff' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16), paddingVertical: sw(8) },
   rowBody: { flex: 1, marginLeft: sw(12) },
+  initial: { width: sw(48), height: sw(48), borderRadius: sw(24), backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
+  initialText: rbtBold('#ffffff', sp(20)),
   name: rbtRegularNormal(argb(0xff223140), sp(15)),
   sub: { ...rbtRegularNormal(argb(0x99000000), sp(12)), marginTop: sw(2) },
   expand: { paddingHorizontal: sw(16), paddingVertical: sw(12) },

@@ -1,13 +1,10 @@
 /** The dashboard's module grid ("Tiện ích"): eight cells in four columns. */
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type ReadableCommand, useCommand } from '@core/command';
-import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { argb, rbtRegularNormal, sp, sw } from '@core/style';
 import { type HomeBloc } from '@manager/home/home_bloc';
-import { SurveyManagerImpl } from '@manager/survey/survey_manager';
 import { StringRes } from '@utils/common/string_res';
 import { AppIcon } from '@utils/widget/app_icon';
 import { pressedStyle } from '@utils/widget/pressed_feedback';
@@ -19,15 +16,14 @@ interface ModuleCell {
   title: string;
   icon: string;
   action: () => void;
+  /** The chat cell: a red dot while messages are unread. */
   dot?: boolean;
-  /** Marks open surveys that wait for the user's answer. */
-  surveyDot?: boolean;
 }
 
 function cells(home: HomeBloc): ModuleCell[] {
   return [
     { key: 'calendar', title: StringRes.calendarMeeting, icon: 'asset/images/module/ic_module_calendar.png', action: () => home.openMeeting() },
-    { key: 'survey', title: StringRes.survey, icon: 'asset/images/module/ic_module_survey.png', action: () => openRoute(NavigatorHandler.routerSurvey), surveyDot: true },
+    { key: 'survey', title: StringRes.survey, icon: 'asset/images/module/ic_module_survey.png', action: () => openRoute(NavigatorHandler.routerSurvey) },
     { key: 'approval', title: StringRes.approval, icon: 'asset/images/module/ic_module_approval.png', action: () => openRoute(NavigatorHandler.routerApproval) },
     { key: 'message', title: StringRes.message, icon: 'asset/images/module/ic_module_message.png', action: () => home.openChatTab(), dot: true },
     { key: 'question', title: StringRes.question, icon: 'asset/images/module/ic_module_question.png', action: () => openRoute(NavigatorHandler.routerTicket) },
@@ -41,13 +37,6 @@ function UnreadDot({ command }: { command: ReadableCommand<number> | undefined }
   const { value } = useCommand(command);
   if (!value) return null;
   return <View testID="module-message-dot" style={styles.dot} />;
-}
-
-function SurveyDot() {
-  const [survey] = useState(() => sl.maybeGet(SurveyManagerImpl));
-  const { value } = useCommand(survey?.newSurveyCommand);
-  if (!value) return null;
-  return <View testID="module-survey-dot" style={styles.dot} />;
 }
 
 export function ModuleWidget({ home, unreadCommand }: { home: HomeBloc; unreadCommand?: ReadableCommand<number> }) {
@@ -67,7 +56,6 @@ export function ModuleWidget({ home, unreadCommand }: { home: HomeBloc; unreadCo
           <View>
             <AppIcon name={cell.icon} size={30} />
             {cell.dot && <UnreadDot command={unreadCommand} />}
-            {cell.surveyDot && <SurveyDot />}
           </View>
           <Text numberOfLines={2} ellipsizeMode="tail" style={[rbtRegularNormal(argb(0xff223140), sp(12)), styles.title]}>
             {cell.title}
