@@ -9,9 +9,10 @@
 import { Constant } from '@core/constant';
 import { sl, Token } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
-import { LoginAnswer, PasswordChangeAnswer, QrApprovalAnswer, readUserVersion } from '@model/account_model';
+import { LoginAnswer, PasswordChangeAnswer, QrApprovalAnswer, readAllUsers, readUserVersion } from '@model/account_model';
 import { answerMessage, answerText, isJsonObject, isSuccessFlag } from '@model/json';
 import { ErrorModel } from '@model/result_model';
+import { type QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
 
 import { type Callback, ChatRoomCalls } from './api_services_chat';
@@ -164,5 +165,19 @@ export class ApiServices extends ChatRoomCalls {
       status200,
     );
     return outcome.ok ? readUserVersion(outcome.value) : '';
+  }
+
+  /** The organisation's whole user list (with the API key), or null when it cannot be read. */
+  async getAllUsers(): Promise<QUVUserModel[] | null> {
+    const outcome = await requestJson(
+      {
+        method: 'GET',
+        url: `${Constant.serverBase ?? ''}/api/internal/users?pagination=false`,
+        headers: { 'x-api-key': Constant.xAPIKey ?? '' },
+        timeoutMs: this.timeoutMs,
+      },
+      status200,
+    );
+    return outcome.ok ? readAllUsers(outcome.value) : null;
   }
 }

@@ -8,7 +8,7 @@ import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper, type UserRowInput } from '@core/platform/db_helper';
 import { readHandOver } from '@core/platform/host_input';
 import { type HandOver } from '@core/platform/platform_deps';
-import { readAllUsers, readContacts } from '@model/account_model';
+import { readContacts } from '@model/account_model';
 import { answerValue, isSuccessFlag } from '@model/json';
 import { type QUVUserModel } from '@model/user_model';
 import { Sort } from '@utils/common/sort';
@@ -90,17 +90,7 @@ export class BaseInfo {
     const known = serverVersion.trim() !== '';
     if (known && serverVersion === storedVersion) return StateAsync.SUCCESS;
 
-    const outcome = await requestJson(
-      {
-        method: 'GET',
-        url: `${Constant.serverBase ?? ''}/api/internal/users?pagination=false`,
-        headers: { 'x-api-key': Constant.xAPIKey ?? '' },
-        timeoutMs: this.timeoutMs,
-      },
-      status200,
-    );
-    if (!outcome.ok) return StateAsync.ERROR;
-    const users = readAllUsers(outcome.value);
+    const users = await new ApiServices({ timeoutMs: this.timeoutMs }).getAllUsers();
     if (!users) return StateAsync.ERROR;
     DBHelper.instance.saveAllQUVUser(userRows(users)).catch(reportBackground('Saving the user list'));
     if (known) cache.saveCacheUserVersion(serverVersion);

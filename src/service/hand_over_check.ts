@@ -8,9 +8,10 @@
  * gives null.
  */
 import { Constant } from '@core/constant';
-import { readAllUsers, readChatAccountId } from '@model/account_model';
+import { readChatAccountId } from '@model/account_model';
 import { type QUVUserModel } from '@model/user_model';
 
+import { ApiServices } from './api_services';
 import { BaseServices } from './base_services';
 import { HttpTimeouts, requestJson, status200 } from './http';
 
@@ -41,17 +42,8 @@ export class HandOverCheck {
 
   /** The organisation's record of `userName`, with an id and a chat account; null otherwise. */
   async organisationUser(userName: string): Promise<QUVUserModel | null> {
-    const outcome = await requestJson(
-      {
-        method: 'GET',
-        url: `${Constant.serverBase ?? ''}/api/internal/users?pagination=false`,
-        headers: { 'x-api-key': Constant.xAPIKey ?? '' },
-        timeoutMs: this.timeoutMs,
-      },
-      status200,
-    );
-    if (!outcome.ok) return null;
-    const user = readAllUsers(outcome.value)?.find((entry) => entry.username === userName);
+    const users = await new ApiServices({ timeoutMs: this.timeoutMs }).getAllUsers();
+    const user = users?.find((entry) => entry.username === userName);
     return user && user.hasId && user.chatId ? user : null;
   }
 }

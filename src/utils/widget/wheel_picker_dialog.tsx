@@ -189,15 +189,20 @@ export interface WheelDialogOptions {
   redCancel?: boolean;
 }
 
+/** The row each wheel starts on: its index when that is one of its rows, else the first. */
+function startRows(columns: readonly (readonly string[])[], indexes: readonly number[]): number[] {
+  return columns.map((items, c) => {
+    const index = indexes[c] ?? 0;
+    return index >= 0 && index < items.length ? index : 0;
+  });
+}
+
 /**
  * Shows wheels side by side (a day, a month and a year; an hour and a minute), each starting on
  * its index; the confirmation hands back the row chosen on each.
  */
 export function showWheelsPicker(title: string, columns: readonly (readonly string[])[], indexes: readonly number[], onConfirm: (indexes: number[]) => void, options: WheelDialogOptions = {}): void {
-  const chosen = columns.map((items, c) => {
-    const index = indexes[c] ?? 0;
-    return index >= 0 && index < items.length ? index : 0;
-  });
+  const chosen = startRows(columns, indexes);
   showUnderRule('immediate', {
     barrierDismissible: true,
     back: 'close',
@@ -239,10 +244,7 @@ const SHEET_SELECTED = rbtMedium(argb(0xff37474f), sp(16));
  * without a choice; done hands back the row chosen on each wheel.
  */
 export function showWheelsSheet(columns: readonly (readonly string[])[], indexes: readonly number[], onConfirm: (indexes: number[]) => void): void {
-  const chosen = columns.map((items, c) => {
-    const index = indexes[c] ?? 0;
-    return index >= 0 && index < items.length ? index : 0;
-  });
+  const chosen = startRows(columns, indexes);
   showUnderRule('immediate', {
     barrierDismissible: true,
     back: 'close',
