@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, openDiscussion } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `discussions-links-${name}.png`) });
 
@@ -18,16 +18,6 @@ async function tabOpenedBy(page, target, pattern) {
   ]);
   if (tab === page) throw new Error('the file replaced the app');
   await tab.close().catch(() => undefined);
-}
-
-async function openDiscussion(page, title) {
-  await page.getByTestId('nav-1').click();
-  await page.getByTestId('discussion-screen').waitFor();
-  const tile = page.getByTestId('discussion-list').getByText(title);
-  await tile.waitFor({ timeout: 15000 });
-  await tile.click();
-  await page.getByTestId('detail-discussion-screen').waitFor();
-  await page.getByTestId('detail-title').getByText(title).waitFor({ timeout: 15000 });
 }
 
 export const tests = [

@@ -4,19 +4,9 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn, pictureFiles, typeInto } from './steps.mjs';
+import { firstSignIn, openDiscussion, pictureFiles, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `discussions-more-${name}.png`) });
-
-async function openDiscussion(page, title) {
-  await page.getByTestId('nav-1').click();
-  await page.getByTestId('discussion-screen').waitFor();
-  const tile = page.getByTestId('discussion-list').getByText(title);
-  await tile.waitFor({ timeout: 15000 });
-  await tile.click();
-  await page.getByTestId('detail-discussion-screen').waitFor();
-  await page.getByTestId('detail-title').getByText(title).waitFor({ timeout: 15000 });
-}
 
 async function selected(locator) {
   return (await locator.getAttribute('aria-selected')) === 'true';

@@ -4,19 +4,9 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn, typeInto } from './steps.mjs';
+import { firstSignIn, openDiscussion, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `discussions-rights-${name}.png`) });
-
-async function openDiscussion(page, title) {
-  await page.getByTestId('nav-1').click();
-  await page.getByTestId('discussion-screen').waitFor();
-  const tile = page.getByTestId('discussion-list').getByText(title);
-  await tile.waitFor({ timeout: 15000 });
-  await tile.click();
-  await page.getByTestId('detail-discussion-screen').waitFor();
-  await page.getByTestId('detail-title').getByText(title).waitFor({ timeout: 15000 });
-}
 
 async function waitUntil(check, what) {
   for (let i = 0; i < 100; i += 1) {

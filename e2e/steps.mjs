@@ -104,3 +104,14 @@ export function pictureFiles(pictures, size = [64, 48]) {
     return path;
   });
 }
+
+/** Opens a discussion of the list by its title, from the discussions tab, and waits for its page. */
+export async function openDiscussion(page, title) {
+  await page.getByTestId('nav-1').click();
+  await page.getByTestId('discussion-screen').waitFor();
+  const tile = page.getByTestId('discussion-list').getByText(title);
+  await tile.waitFor({ timeout: 15000 });
+  await tile.click();
+  await page.getByTestId('detail-discussion-screen').waitFor();
+  await page.getByTestId('detail-title').getByText(title).waitFor({ timeout: 15000 });
+}
