@@ -255,14 +255,15 @@ describe('loading', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it('an older grouping that finishes last changes nothing, and none after close', async () => {
+  it('an older grouping that finishes last changes nothing, and no refresh does after close', async () => {
     const lists = [[contact('Lê Đức')], [contact('Trần Bích'), contact('Ngô An')]];
     let read = 0;
+    let download = StateAsync.SUCCESS;
     const bloc = new AddressBookBloc({
       clock: createTestClock(),
       allContacts: async () => [...(lists[read++ % 2] ?? [])],
       currentUser: async () => null,
-      downloadContacts: async () => StateAsync.SUCCESS,
+      downloadContacts: async () => download,
     });
     const { until, release } = holdGroupings();
     const older = bloc.reloadData();
@@ -279,9 +280,15 @@ describe('loading', () => {
     const third = bloc.reloadData();
     await until(3);
     bloc.close();
+    let emitted = 0;
+    const stop = bloc.addressCommand.subscribe(() => (emitted += 1));
+    const replayed = emitted;
     release(2);
     await third;
-    expect(bloc.addressCommand.lastResult?.keys).toEqual(['A', 'B']);
+    download = StateAsync.ERROR;
+    await bloc.reloadData();
+    stop();
+    expect([emitted - replayed, bloc.addressCommand.lastResult?.keys]).toEqual([0, ['A', 'B']]);
   });
 
   it('never lists the signed-in user', async () => {

@@ -150,7 +150,7 @@ export class AddressBookBloc {
     } catch {
       // The previous grouping stays.
     }
-    this.emitGrouped();
+    if (!this.closed) this.emitGrouped();
   }
 
   private async group(contacts: readonly QUVUserModel[]): Promise<void> {
