@@ -1,6 +1,12 @@
+import { openFreshDb } from '@core/platform/db/testing';
 import { Departments, Level, Positions, QUVUserModel } from '@model/user_model';
 import { createTestClock } from '@platform/clock';
-import { StateAsync } from '@service/base_info';
+import { type ContactGroups } from '@service/background/contact_groups';
+import { readPlainText } from '@service/background/off_thread_read';
+import * as reading from '@service/background/read_in_background';
+import { BaseInfo, StateAsync } from '@service/base_info';
+import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { onWorkletRuntime } from '@service/testing/worklet_runtime';
 import { Sort } from '@utils/common/sort';
 
 import { AddressBookBloc, AddressState, convertUsersData, SEARCH_DEBOUNCE_MS } from './address_book_bloc';
@@ -39,6 +45,13 @@ async function loadedBloc(contacts: QUVUserModel[], options: { me?: QUVUserModel
   return { bloc, clock };
 }
 
+/** The grouping as the devices' reading runtime runs it: the names go as text, the groups come back as positions. */
+function offThread(contacts: readonly QUVUserModel[]): Map<string, QUVUserModel[]> {
+  const text = JSON.stringify(contacts.map((c) => c.fullName ?? null));
+  const groups = JSON.parse(onWorkletRuntime(readPlainText)('contactGroups', text, undefined)) as ContactGroups;
+  return new Map(groups.map(([key, members]) => [key, members.map((i) => contacts[i] as QUVUserModel)]));
+}
+
 describe('grouping', () => {
   it('groups by the folded initial of the given name, "#" first', () => {
     const groups = convertUsersData([
@@ -55,6 +68,44 @@ describe('grouping', () => {
   it('keeps the stored order when everybody falls under one letter', () => {
     const groups = convertUsersData([contact('Võ Anh'), contact('Lê Ánh'), contact('Hồ An')]);
     expect(names(groups.get('A'))).toEqual(['Võ Anh', 'Lê Ánh', 'Hồ An']);
+  });
+
+  // Each name with the key it belongs under.
+  const mixed: [string | undefined, string][] = [
+    ['Trần Thị Bích', 'B'],
+    ['Đặng Văn Đức', 'D'],
+    ['Lê Đức', 'D'],
+    ['đỗ đạt', 'D'],
+    ['Nguyễn Văn An', 'A'],
+    ['Hồ Ánh', 'A'],
+    ['Phạm 123', '#'],
+    ['Ngô 7Tuấn', '#'],
+    ['', '#'],
+    ['   ', '#'],
+    [undefined, '#'],
+    ['  Lý   Ẩn  ', 'A'],
+    ['Vũ Ỷ', 'Y'],
+    ['Hà Ưng', 'U'],
+    ['Mai Ơn', 'O'],
+    ['Kim Ωmega', '#'],
+    ['Lò Thủy', 'T'],
+    ['Lò thuy', 'T'],
+    ['Le\u0302 Va\u0306n Ba\u0309o', 'B'],
+  ];
+  it.each([
+    ['accents, digits, blank names and "Đ"', mixed],
+    ['one letter only, in stored order', mixed.filter(([, key]) => key === 'D')],
+  ])('on the devices\' reading runtime gives the map this thread gives: %s', (_name, table) => {
+    const contacts = table.map(([name]) => contact(name));
+    const here = convertUsersData(contacts);
+    expect(offThread(contacts)).toEqual(here);
+    const keys = [...new Set(table.map(([, key]) => key))].sort();
+    const sort = new Sort();
+    const sorted = (key: string) => {
+      const members = contacts.filter((_, i) => table[i]?.[1] === key);
+      return keys.length > 1 ? sort.sortQUVUserModelByNameUTF8(members) : members;
+    };
+    expect([...here]).toEqual(keys.map((key) => [key, sorted(key)]));
   });
 });
 
@@ -189,6 +240,57 @@ describe('search', () => {
 });
 
 describe('loading', () => {
+  /** Holds every grouping until `release(i)` lets the i-th one run. */
+  function holdGroupings() {
+    const actual = reading.readInBackground;
+    const held: (() => void)[] = [];
+    jest.spyOn(reading, 'readInBackground').mockImplementation(
+      (...args: Parameters<typeof actual>) => new Promise((resolve, reject) => held.push(() => void actual(...args).then(resolve, reject))),
+    );
+    const until = async (count: number) => {
+      while (held.length < count) await new Promise((resolve) => setImmediate(resolve));
+    };
+    return { until, release: (i: number) => held[i]?.() };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('an older grouping that finishes last changes nothing, and no refresh does after close', async () => {
+    const lists = [[contact('Lê Đức')], [contact('Trần Bích'), contact('Ngô An')]];
+    let read = 0;
+    let download = StateAsync.SUCCESS;
+    const bloc = new AddressBookBloc({
+      clock: createTestClock(),
+      allContacts: async () => [...(lists[read++ % 2] ?? [])],
+      currentUser: async () => null,
+      downloadContacts: async () => download,
+    });
+    const { until, release } = holdGroupings();
+    const older = bloc.reloadData();
+    await until(1);
+    const newer = bloc.reloadData();
+    await until(2);
+    release(1);
+    await newer;
+    release(0);
+    await older;
+    expect(bloc.addressCommand.lastResult).toMatchObject({ state: AddressState.SHOW, keys: ['A', 'B'] });
+    expect(names([...bloc.groupedContacts.values()].flat())).toEqual(['Ngô An', 'Trần Bích']);
+
+    const third = bloc.reloadData();
+    await until(3);
+    bloc.close();
+    let emitted = 0;
+    const stop = bloc.addressCommand.subscribe(() => (emitted += 1));
+    const replayed = emitted;
+    release(2);
+    await third;
+    download = StateAsync.ERROR;
+    await bloc.reloadData();
+    stop();
+    expect([emitted - replayed, bloc.addressCommand.lastResult?.keys]).toEqual([0, ['A', 'B']]);
+  });
+
   it('never lists the signed-in user', async () => {
     const me = contact('Nguyễn Văn An');
     const { bloc } = await loadedBloc([me, contact('Lê Đức')], { me });
@@ -205,5 +307,25 @@ describe('loading', () => {
     expect(cached.bloc.addressCommand.lastResult).toMatchObject({ state: AddressState.SHOW, keys: ['D'] });
     const empty = await loadedBloc([], { download: fails });
     expect(empty.bloc.addressCommand.lastResult?.state).toBe(AddressState.NO_DATA);
+  });
+});
+
+describe('the devserver\'s contacts', () => {
+  const dev = useDevServer();
+
+  it('are grouped without the signed-in user, as the reading runtime groups them', async () => {
+    const { id } = await signInDemo(dev());
+    const db = await openFreshDb({ currentUserId: () => String(id) });
+    // As the sign-in stores the user.
+    await db.saveUserInfoToListUserSystem({ id, username: 'demo' });
+    const bloc = new AddressBookBloc({ clock: createTestClock(), downloadContacts: () => new BaseInfo().getContact() });
+    await bloc.reloadData();
+    const stored = await db.getAllContact();
+    const grouped = [...bloc.groupedContacts.values()].flat();
+    expect(stored.length).toBeGreaterThan(20);
+    expect(grouped.map((c) => c.id).sort()).toEqual(stored.map((row) => row.id).filter((other) => other !== id).sort());
+    expect(bloc.addressCommand.lastResult).toMatchObject({ state: AddressState.SHOW, keys: [...bloc.groupedContacts.keys()] });
+    expect(bloc.groupedContacts.size).toBeGreaterThan(3);
+    expect(bloc.groupedContacts).toEqual(offThread(bloc.allContacts));
   });
 });

@@ -3,12 +3,14 @@
  * grouped under the initial of their given name, refreshed from the core API, and answered to
  * the search box (accent-insensitive, 300 ms after the last keystroke) and the filter panel.
  */
-import { Command, Debounce } from '@core/command';
+import { Command, Debounce, Rounds } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { QUVUserModel } from '@model/user_model';
 import { type Clock, getClock } from '@platform/clock';
+import { CONTACT_PLAIN_READERS, type ContactGroups } from '@service/background/contact_groups';
+import { readInBackground } from '@service/background/read_in_background';
 import { BaseInfo, StateAsync } from '@service/base_info';
-import { Sort, foldVietnamese } from '@utils/common/sort';
+import { foldVietnamese } from '@utils/common/sort';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -57,38 +59,29 @@ const defaultDeps = (): AddressBookDeps => ({
   clock: getClock(),
 });
 
-/** Lets the current event finish first: the grouping runs away from the work of a tap or a frame. */
-const yieldToLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const namesOf = (contacts: readonly QUVUserModel[]) => contacts.map((contact) => contact.fullName ?? null);
 
-const FOLD = new Sort().mapUtf8ToNonUtf8;
-
-/** The group of a contact: the folded initial of the last word of the full name, A-Z, else "#". */
-export function groupKeyOf(fullName: string | null | undefined): string {
-  const name = (fullName ?? '').trim();
-  if (name === '') return '#';
-  const words = name.split(' ');
-  const first = (words[words.length - 1] ?? '').charAt(0).toUpperCase().toLowerCase();
-  const letter = (FOLD.get(first) ?? first).toUpperCase();
-  const code = letter.charCodeAt(0);
-  return letter.length === 1 && code >= 0x41 && code <= 0x5a ? letter : '#';
+/** The groups with the contacts in place of their positions. */
+function takeGroups(contacts: readonly QUVUserModel[], groups: ContactGroups): Map<string, QUVUserModel[]> {
+  return new Map(groups.map(([key, members]) => [key, members.map((index) => contacts[index] as QUVUserModel)]));
 }
 
 /**
- * Groups the contacts by key. With more than one key, the keys are in code-unit order ("#"
- * first) and each group is sorted by given name; a single group keeps the given order.
+ * Groups the contacts by the initial of their given name, on this thread. With more than one
+ * key, the keys are in code-unit order ("#" first) and each group is sorted by given name; a
+ * single group keeps the given order.
  */
 export function convertUsersData(contacts: readonly QUVUserModel[]): Map<string, QUVUserModel[]> {
-  const groups = new Map<string, QUVUserModel[]>();
-  for (const contact of contacts) {
-    const key = groupKeyOf(contact.fullName);
-    const list = groups.get(key);
-    if (list) list.push(contact);
-    else groups.set(key, [contact]);
-  }
-  if (groups.size <= 1) return groups;
-  const sort = new Sort();
-  const keys = [...groups.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  return new Map(keys.map((key) => [key, sort.sortQUVUserModelByNameUTF8(groups.get(key))]));
+  return takeGroups(contacts, CONTACT_PLAIN_READERS.contactGroups(namesOf(contacts)));
+}
+
+/**
+ * The same grouping away from the UI loop: the browser's reading worker, the devices' reading
+ * runtime (each falls back to this thread, after a macrotask, only where it cannot start or run).
+ */
+async function groupInBackground(contacts: readonly QUVUserModel[]): Promise<Map<string, QUVUserModel[]>> {
+  if (contacts.length === 0) return new Map();
+  return takeGroups(contacts, await readInBackground('contactGroups', JSON.stringify(namesOf(contacts))));
 }
 
 function withoutUser(contacts: QUVUserModel[], me: QUVUserModel | null): QUVUserModel[] {
@@ -113,6 +106,8 @@ export class AddressBookBloc {
   private readonly deps: AddressBookDeps;
   /** The search runs 300 ms after the last change of the text. */
   private readonly typing: Debounce;
+  /** The groupings asked: only the newest one's result is taken, and none after `close`. */
+  private readonly grouping = new Rounds();
   private closed = false;
   /** The folded full names of `foldedFor` (the contacts list they were made from), by index. */
   private foldedNames: string[] = [];
@@ -155,12 +150,14 @@ export class AddressBookBloc {
     } catch {
       // The previous grouping stays.
     }
-    this.emitGrouped();
+    if (!this.closed) this.emitGrouped();
   }
 
   private async group(contacts: readonly QUVUserModel[]): Promise<void> {
-    await yieldToLoop();
-    this.groupedContacts = convertUsersData(contacts);
+    const round = this.grouping.next();
+    const groups = await groupInBackground(contacts);
+    if (!round.isCurrent) return;
+    this.groupedContacts = groups;
     this.emitGrouped();
   }
 
@@ -260,9 +257,10 @@ export class AddressBookBloc {
     this.addressCommand.set(new AddressModel(AddressState.SHOW, [...this.groupedContacts.keys()]));
   }
 
-  /** Stops the pending search (the locator's disposing step). */
+  /** Stops the pending search and drops the groupings still running (the locator's disposing step). */
   close(): void {
     this.closed = true;
     this.typing.cancel();
+    this.grouping.end();
   }
 }

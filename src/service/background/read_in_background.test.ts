@@ -7,6 +7,7 @@
 import type * as DbTesting from '../../core/platform/db/testing';
 import type * as DbHelper from '../../core/platform/db_helper';
 import type * as ApprovalComments from '../../model/approval/approval_comment';
+import type * as ContactGroups from './contact_groups';
 import type * as RuntimeStandIn from '../testing/worklet_runtime';
 import type { HISTORY_READERS as HistoryReading } from './history_readers';
 import type * as OffThread from './off_thread_read';
@@ -298,5 +299,18 @@ describe('the device build', () => {
     same(await browser.readInBackground('cachedLog', JSON.stringify(rows), 5));
     expect(posted.map((request) => request.reader)).toEqual(['cachedLog']);
     expect(want.map((log) => log.causer?.fullName ?? null)).toEqual(['Phạm Minh Tuấn', null]);
+  });
+
+  it('groups the address book off this thread in both builds, the groups a run here gives', async () => {
+    const { CONTACT_PLAIN_READERS } = jest.requireActual<typeof ContactGroups>('./contact_groups');
+    const names = ['Lê Đức', 'Nguyễn Văn An', null, 'Phạm 123', 'Trần Thị Bích', 'đỗ đạt'];
+    const want = CONTACT_PLAIN_READERS.contactGroups(names);
+    expect(want).toEqual([['#', [2, 3]], ['A', [1]], ['B', [4]], ['D', [5, 0]]]);
+    const device = deviceBuild();
+    expect(await device.build.readInBackground('contactGroups', JSON.stringify(names))).toEqual(want);
+    expect(device.ran).toEqual(['contactGroups']);
+    const browser = browserBuild();
+    expect(await browser.readInBackground('contactGroups', JSON.stringify(names))).toEqual(want);
+    expect(posted.map((request) => request.reader)).toEqual(['contactGroups']);
   });
 });

@@ -1,6 +1,6 @@
 // Browser build: every answer is read in a Web Worker of its own, so it is parsed while the page
-// keeps drawing, a short page of tasks as much as a room's history; where no worker can start, it
-// is read here after a macrotask.
+// keeps drawing, a short page of tasks as much as a room's history (and the address book is
+// grouped there); where no worker can start, it is read here after a macrotask.
 import { parseInBackground } from '@platform/background_worker';
 
 import { READERS, REVIVERS, type Read, type ReadAnswer, type ReaderName, type ReadRequest } from './readers';

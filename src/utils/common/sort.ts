@@ -19,6 +19,12 @@ const FOLD_MAP: ReadonlyMap<string, string> = new Map(
   GROUPS.flatMap(([base, letters]) => [...letters].map((letter) => [letter, base] as [string, string])),
 );
 
+/**
+ * The same map as a plain object, for code that runs away from this thread (a worklet captures
+ * plain data only).
+ */
+export const FOLD_LETTERS: Readonly<Record<string, string>> = Object.fromEntries(FOLD_MAP);
+
 /** Unit -> base unit, for the units of the map (all in the BMP below 0x1F00). */
 const FOLD_TABLE = new Uint16Array(0x1f00);
 for (const [letter, base] of FOLD_MAP) FOLD_TABLE[letter.charCodeAt(0)] = base.charCodeAt(0);
