@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureChromium, ensureNodeModules, root, run, runCapture } from './lib.mjs';
-import { nativeProjectPasses } from './native_projects.mjs';
 
 const tally = { passed: 0, failed: 0 };
 const STEPS = ['typecheck', 'lint', 'jest', 'devices', 'e2e'];
@@ -56,6 +55,8 @@ async function main() {
 
   if (wants('devices')) {
     for (const platform of ['android', 'ios']) count(`devices (${platform})`, await deviceBundleBuilds(platform));
+    // Loaded only now: it reads packages that the install above brings to a fresh clone.
+    const { nativeProjectPasses } = await import('./native_projects.mjs');
     for (const platform of ['android', 'ios']) count(`devices (${platform} project)`, await nativeProjectPasses(platform));
   }
 
