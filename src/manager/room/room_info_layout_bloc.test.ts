@@ -259,6 +259,16 @@ describe('the room administration state holder', () => {
   });
 
   describe('join requests', () => {
+    /** A request row's holder on the real services, under the room information `holder`. */
+    const itemOf = (holder: RoomInfoLayoutBloc) =>
+      new RequestJoinRoomItemBloc({
+        findUser: (id) => db.getUserByID(id, QUVUserModel.fromAllUserSystem),
+        room: () => holder,
+        accept: (r) => new RoomChatServices().acceptRequest(r),
+        reject: (r, block) => new RoomChatServices().rejectRequest(r, block),
+        toast: (text) => void toasts.push(text),
+      });
+
     async function setup() {
       const room = await group();
       const holder = await loaded(room);
@@ -266,13 +276,7 @@ describe('the room administration state holder', () => {
       await list.getAllRequest(room);
       const request = list.listCommand.lastResult![0]!;
       const handled: JoinRoomRequestModel[] = [];
-      const item = new RequestJoinRoomItemBloc({
-        findUser: (id) => db.getUserByID(id, QUVUserModel.fromAllUserSystem),
-        room: () => holder,
-        accept: (r) => new RoomChatServices().acceptRequest(r),
-        reject: (r, block) => new RoomChatServices().rejectRequest(r, block),
-        toast: (text) => void toasts.push(text),
-      });
+      const item = itemOf(holder);
       const requester = await db.getUserByID(request.userId, QUVUserModel.fromAllUserSystem);
       return { room, holder, list, request, item, handled, requester: requester! };
     }
@@ -342,13 +346,7 @@ describe('the room administration state holder', () => {
       const list = new RequestJoinRoomBloc();
       await list.getAllRequest(owner.room);
       const stale = list.listCommand.lastResult!.find((r) => r.id === owner.request.id)!;
-      const item = new RequestJoinRoomItemBloc({
-        findUser: (id) => db.getUserByID(id, QUVUserModel.fromAllUserSystem),
-        room: () => holder,
-        accept: (r) => new RoomChatServices().acceptRequest(r),
-        reject: (r, block) => new RoomChatServices().rejectRequest(r, block),
-        toast: (text) => void toasts.push(text),
-      });
+      const item = itemOf(holder);
 
       await signIn('demo');
       if (ownerAccepts) await owner.item.accept(owner.room, owner.request, (r) => owner.list.deleteRequest(r));
