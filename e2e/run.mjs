@@ -12,6 +12,8 @@ import { choosePorts } from './ports.mjs';
 const filter = process.argv[2];
 let passed = 0;
 let failed = 0;
+// The failures again at the end, so a log that keeps only its last lines still names them.
+const failures = [];
 
 async function main() {
   const files = readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.mjs')).sort();
@@ -44,6 +46,7 @@ async function main() {
       console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
     } catch (error) {
       failed += 1;
+      failures.push(`${label}: ${firstLine(error)}`);
       console.log(`  ✗ ${label}\n    ${String(error?.stack ?? error).split('\n').join('\n    ')}`);
     }
   }
@@ -66,6 +69,7 @@ async function main() {
         console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
       } catch (error) {
         failed += 1;
+        failures.push(`${label}: ${firstLine(error)}`);
         const shot = join(out, shotName(file, test.name));
         await app.page.screenshot({ path: shot }).catch(() => undefined);
         console.log(`  ✗ ${label}\n    ${String(error?.stack ?? error).split('\n').join('\n    ')}\n    screenshot: ${shot}`);
@@ -80,12 +84,18 @@ async function main() {
   }
 }
 
+function firstLine(error) {
+  return String(error?.message ?? error).split('\n')[0].slice(0, 300);
+}
+
 main()
   .catch((error) => {
     failed += 1;
+    failures.push(`the run itself: ${firstLine(error)}`);
     console.error(error);
   })
   .finally(() => {
+    if (failures.length > 0) console.log(`failed:\n${failures.map((line) => `  ✗ ${line}`).join('\n')}`);
     console.log(`e2e: ${passed} passed, ${failed} failed`);
     process.exit(failed === 0 ? 0 : 1);
   });

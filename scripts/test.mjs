@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { ensureChromium, ensureNodeModules, root, run, runCapture } from './lib.mjs';
 
 const tally = { passed: 0, failed: 0 };
+// What failed, named once more just above the last line: a log cut to its tail still says it.
+const failures = [];
 const STEPS = ['typecheck', 'lint', 'jest', 'devices', 'e2e'];
 const only = process.argv.slice(2);
 const unknown = only.filter((step) => !STEPS.includes(step));
@@ -21,7 +23,13 @@ const wants = (step) => only.length === 0 || only.includes(step);
 function count(step, ok, passed = ok ? 1 : 0, failed = ok ? 0 : 1) {
   tally.passed += passed;
   tally.failed += failed;
+  if (failed > 0 && !failures.some((line) => line.startsWith(`${step}:`))) failures.push(`${step}: ${failed} failed`);
   console.log(`[test] ${step}: ${passed} passed, ${failed} failed`);
+}
+
+function summary() {
+  if (failures.length > 0) console.log(`[test] failed:\n${failures.map((line) => `  ✗ ${line}`).join('\n')}`);
+  console.log(`${tally.passed} passed, ${tally.failed} failed`);
 }
 
 async function main() {
@@ -47,6 +55,12 @@ async function main() {
     if (existsSync(report)) {
       const result = JSON.parse(readFileSync(report, 'utf8'));
       const broken = result.numRuntimeErrorTestSuites ?? 0;
+      for (const suite of result.testResults ?? []) {
+        const file = suite.name.slice(root.length + 1);
+        const names = (suite.assertionResults ?? []).filter((t) => t.status === 'failed').map((t) => t.fullName);
+        if (names.length > 0) for (const name of names) failures.push(`jest: ${file} › ${name}`);
+        else if (suite.status === 'failed') failures.push(`jest: ${file}: ${String(suite.message ?? '').split('\n').find((l) => l.trim()) ?? 'did not run'}`);
+      }
       count('jest', code === 0, result.numPassedTests, result.numFailedTests + broken + (code !== 0 && result.numFailedTests + broken === 0 ? 1 : 0));
     } else {
       count('jest', false);
@@ -72,12 +86,14 @@ async function main() {
     } else {
       const { code, out } = await runCapture('node', ['e2e/run.mjs'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
       const match = /^e2e: (\d+) passed, (\d+) failed$/m.exec(out);
+      const listed = /^failed:\n((?: {2}✗ .*\n?)+)/m.exec(out);
+      if (listed) for (const line of listed[1].split('\n').filter(Boolean)) failures.push(`e2e: ${line.replace(/^ {2}✗ /, '')}`);
       if (match) count('e2e', code === 0, Number(match[1]), Number(match[2]) + (code !== 0 && match[2] === '0' ? 1 : 0));
       else count('e2e', false);
     }
   }
 
-  console.log(`${tally.passed} passed, ${tally.failed} failed`);
+  summary();
   process.exit(tally.failed === 0 ? 0 : 1);
 }
 
@@ -106,6 +122,8 @@ async function deviceBundleBuilds(platform) {
 
 main().catch((error) => {
   console.error(error);
-  console.log(`${tally.passed} passed, ${tally.failed + 1} failed`);
+  tally.failed += 1;
+  failures.push(`the run itself: ${error?.message ?? error}`);
+  summary();
   process.exit(1);
 });
