@@ -67,6 +67,7 @@ export function isJsonInt(value: unknown): value is number {
  * out, so one bad element never costs the others.
  */
 export function readEach<T>(list: readonly unknown[], read: (item: unknown) => T | null | undefined): T[] {
+  'worklet';
   const out: T[] = [];
   for (const item of list) {
     try {
@@ -138,6 +139,7 @@ export function rawValue(obj: JsonObject, key: string): unknown {
  * text "true" both give "true".
  */
 export function textForm(value: unknown): string {
+  'worklet';
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return 'null';
   // A value too deep to write has no usable text form.

@@ -20,12 +20,16 @@ function localIso(date: Date, micros: number): string {
 const SURELY_FROM = -62_167_132_800_000;
 const SURELY_UNTIL = 253_402_128_000_000;
 
+// The readers of times are worklets (a message read on the devices' reading runtime takes them
+// along); each comes after those it calls.
+
 /**
  * Whether `ms` is a time the records can hold: an integer whose local date has a four-digit
  * year (the stored texts sort by their characters, and "NaN" or a six-digit year would sort
  * before every real time).
  */
 function isStorableMillis(ms: unknown): ms is number {
+  'worklet';
   if (typeof ms !== 'number' || !Number.isSafeInteger(ms)) return false;
   // A day away from the edges, no zone's offset (under a day) can move the year out.
   if (ms >= SURELY_FROM && ms <= SURELY_UNTIL) return true;
@@ -35,28 +39,13 @@ function isStorableMillis(ms: unknown): ms is number {
 
 /** A time in milliseconds read from outside data, or undefined when it is none the records can hold. */
 export function millisOf(value: unknown): number | undefined {
+  'worklet';
   return isStorableMillis(value) ? value : undefined;
 }
 
 /** The ISO-8601 text of the local time of `ms`: yyyy-MM-ddTHH:mm:ss.mmm, no zone. */
 export function isoLocalFromMillis(ms: number): string {
   return localIso(new Date(ms), 0);
-}
-
-const ISO_PATTERN =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
-
-/**
- * Parses an ISO-8601 date-time: with "Z" or a numeric offset it is an instant in that zone,
- * without one it is local time. Gives milliseconds since the epoch (microseconds truncated), or
- * undefined for a text that is no date-time.
- */
-export function parseIsoMillis(text: string): number | undefined {
-  // No date-time text is longer; a longer one is not scanned at all.
-  if (text.length > 64) return undefined;
-  const stored = storedLocalMillis(text);
-  if (stored !== undefined) return stored;
-  return millisOf(parseIsoText(text));
 }
 
 // ---- the stored form, read without a pattern ------------------------------------------------
@@ -66,11 +55,32 @@ export function parseIsoMillis(text: string): number | undefined {
 // gives (an hour whose zone offset changes inside it is left to that reader).
 
 const HOUR_MS = 3_600_000;
-/** yyyyMMddHH as a number -> the local start of that hour (null: its offset changes inside it). */
-const hourStarts = new Map<number, number | null>();
+
+// The device's zone can change while the app runs: what is kept is forgotten after a minute.
+const KEEP_MS = 60_000;
+
+/**
+ * The local starts of the hours met so far. This thread keeps one for the app's run; a read on
+ * another runtime makes its own (`newHourStarts`).
+ */
+export interface HourStarts {
+  /** yyyyMMddHH as a number -> the local start of that hour (null: its offset changes inside it). */
+  readonly starts: Map<number, number | null>;
+  lastHour: number;
+  lastHourStart: number | null;
+  keptSince: number;
+}
+
+export function newHourStarts(): HourStarts {
+  'worklet';
+  return { starts: new Map(), lastHour: -1, lastHourStart: null, keptSince: 0 };
+}
+
+const hourStarts = newHourStarts();
 
 /** The decimal number of `count` digits at `from`, or -1 when one of them is not a digit. */
 export function digitsAt(text: string, from: number, count: number): number {
+  'worklet';
   let value = 0;
   for (let i = from; i < from + count; i += 1) {
     const code = text.charCodeAt(i) - 48;
@@ -80,39 +90,35 @@ export function digitsAt(text: string, from: number, count: number): number {
   return value;
 }
 
-let lastHour = -1;
-let lastHourStart: number | null = null;
-
-// The device's zone can change while the app runs: what is kept is forgotten after a minute.
-const KEEP_MS = 60_000;
-let keptSince = 0;
-
-function localHourStart(year: number, month: number, day: number, hour: number): number | null {
-  const now = Date.now();
-  if (now - keptSince > KEEP_MS || now < keptSince) {
-    keptSince = now;
-    hourStarts.clear();
-    lastHour = -1;
-  }
-  const key = ((year * 100 + month) * 100 + day) * 100 + hour;
-  if (key === lastHour) return lastHourStart;
-  let known = hourStarts.get(key);
-  if (known === undefined) known = hourStartOf(key, year, month, day, hour);
-  lastHour = key;
-  lastHourStart = known;
-  return known;
-}
-
-function hourStartOf(key: number, year: number, month: number, day: number, hour: number): number | null {
+function hourStartOf(hours: HourStarts, key: number, year: number, month: number, day: number, hour: number): number | null {
+  'worklet';
   const start = new Date(year, month - 1, day, hour).getTime();
   const end = new Date(year, month - 1, day, hour, 59, 59, 999).getTime();
   const regular = Number.isFinite(start) && end - start === HOUR_MS - 1 ? start : null;
-  if (hourStarts.size >= 4096) hourStarts.clear();
-  hourStarts.set(key, regular);
+  if (hours.starts.size >= 4096) hours.starts.clear();
+  hours.starts.set(key, regular);
   return regular;
 }
 
-function storedLocalMillis(text: string): number | undefined {
+function localHourStart(hours: HourStarts, year: number, month: number, day: number, hour: number): number | null {
+  'worklet';
+  const now = Date.now();
+  if (now - hours.keptSince > KEEP_MS || now < hours.keptSince) {
+    hours.keptSince = now;
+    hours.starts.clear();
+    hours.lastHour = -1;
+  }
+  const key = ((year * 100 + month) * 100 + day) * 100 + hour;
+  if (key === hours.lastHour) return hours.lastHourStart;
+  let known = hours.starts.get(key);
+  if (known === undefined) known = hourStartOf(hours, key, year, month, day, hour);
+  hours.lastHour = key;
+  hours.lastHourStart = known;
+  return known;
+}
+
+function storedLocalMillis(text: string, hours: HourStarts): number | undefined {
+  'worklet';
   if ((text.length !== 23 && text.length !== 26) || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
   if (text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46) return undefined;
   const year = digitsAt(text, 0, 4);
@@ -128,12 +134,13 @@ function storedLocalMillis(text: string): number | undefined {
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) {
     return undefined;
   }
-  const start = localHourStart(year, month, day, hour);
+  const start = localHourStart(hours, year, month, day, hour);
   return start === null ? undefined : start + minute * 60_000 + second * 1000 + ms;
 }
 
 function parseIsoText(text: string): number | undefined {
-  const m = ISO_PATTERN.exec(text.trim());
+  'worklet';
+  const m = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/.exec(text.trim());
   if (!m) return undefined;
   const year = Number(m[1]);
   const month = Number(m[2]);
@@ -162,6 +169,25 @@ function parseIsoText(text: string): number | undefined {
   const date = new Date(utc);
   if (year >= 0 && year < 100) date.setUTCFullYear(year);
   return date.getTime() - offsetMinutes * 60_000;
+}
+
+/** `parseIsoMillis` with the hour starts of the runtime it runs on. */
+export function parseIsoMillisWith(text: string, hours: HourStarts): number | undefined {
+  'worklet';
+  // No date-time text is longer; a longer one is not scanned at all.
+  if (text.length > 64) return undefined;
+  const stored = storedLocalMillis(text, hours);
+  if (stored !== undefined) return stored;
+  return millisOf(parseIsoText(text));
+}
+
+/**
+ * Parses an ISO-8601 date-time: with "Z" or a numeric offset it is an instant in that zone,
+ * without one it is local time. Gives milliseconds since the epoch (microseconds truncated), or
+ * undefined for a text that is no date-time.
+ */
+export function parseIsoMillis(text: string): number | undefined {
+  return parseIsoMillisWith(text, hourStarts);
 }
 
 let lastMicros = 0;

@@ -10,7 +10,7 @@
  */
 import { StringRes } from '@utils/common/string_res';
 
-import { decodeStored, isJsonObject, JsonShapeError, type JsonObject, present, textForm, textOrNull } from './chat_json';
+import { decodeStored, isJsonObject, type JsonObject, present, shapeError, textForm, textOrNull } from './chat_json';
 
 export enum ActionType {
   NONE = 'NONE',
@@ -58,34 +58,6 @@ export function actionTypeName(type: ActionType): string {
   return `ActionType.${type}`;
 }
 
-function actionTypeFrom(value: unknown): ActionType {
-  switch (value) {
-    case JsonValue.actionTypeForward:
-      return ActionType.FORWARD;
-    case JsonValue.actionTypeMention:
-      return ActionType.MENTION;
-    case JsonValue.actionTypeQuote:
-      return ActionType.QUOTE;
-    case JsonValue.actionTypeDelete:
-      return ActionType.DELETE;
-    default:
-      return ActionType.NONE;
-  }
-}
-
-/** A text member, "" when absent; another kind fails. */
-function textOrBlank(map: JsonObject, key: string): string {
-  return textOrNull(map, key) ?? '';
-}
-
-/** A part stored as JSON text; the text "null" (no part) gives null. */
-function decodedObject(value: unknown, what: string): JsonObject | null {
-  const decoded = decodeStored(value, what);
-  if (decoded === null) return null;
-  if (!isJsonObject(decoded)) throw new JsonShapeError(`${what} is not an object`);
-  return decoded;
-}
-
 export class MessageForwardModel {
   constructor(
     public owner: string = '',
@@ -93,11 +65,6 @@ export class MessageForwardModel {
     /** Milliseconds since the epoch as decimal digits. */
     public time: string = '',
   ) {}
-
-  static fromJson(map: unknown): MessageForwardModel {
-    if (!isJsonObject(map)) throw new JsonShapeError('forward is not an object');
-    return new MessageForwardModel(textOrBlank(map, 'owner'), textOrBlank(map, 'contentMsg'), textOrBlank(map, 'time'));
-  }
 
   toJson(): { owner: string; contentMsg: string; time: string } {
     return { owner: this.owner, contentMsg: this.contentMsg, time: this.time };
@@ -114,18 +81,6 @@ export class MessageQuoteModel {
     public quoteType: string = 'TEXT',
     public quoteImageUrl: string = '',
   ) {}
-
-  static fromJson(map: unknown): MessageQuoteModel {
-    if (!isJsonObject(map)) throw new JsonShapeError('quote is not an object');
-    return new MessageQuoteModel(
-      textOrBlank(map, 'rootMessageID'),
-      textOrBlank(map, 'owner'),
-      textOrBlank(map, 'contentMsg'),
-      textOrBlank(map, 'time'),
-      textOrNull(map, 'quoteType') ?? 'TEXT',
-      textOrBlank(map, 'quoteImageUrl'),
-    );
-  }
 
   toJson(): Record<string, string> {
     return {
@@ -147,11 +102,6 @@ export class UserMention {
     public fullName: string | null = null,
   ) {}
 
-  static fromJSon(map: unknown): UserMention {
-    if (!isJsonObject(map)) throw new JsonShapeError('mention is not an object');
-    return new UserMention(textOrNull(map, 'content'), textOrNull(map, 'userID'), textOrNull(map, 'fullName'));
-  }
-
   toJson(): { content: string | null; userID: string | null; fullName: string | null } {
     return { content: this.content, userID: this.userID, fullName: this.fullName };
   }
@@ -162,19 +112,6 @@ export class MentionModel {
     public mentionType: MentionType | null = null,
     public mentions: UserMention[] = [],
   ) {}
-
-  static fromJson(map: unknown): MentionModel {
-    if (!isJsonObject(map)) throw new JsonShapeError('mention is not an object');
-    let type: MentionType | null = null;
-    const rawType = map[JsonKey.mentionType];
-    if (present(rawType)) {
-      if (rawType === JsonValue.mentionAll) type = MentionType.ALL;
-      else if (rawType === JsonValue.mentionAny) type = MentionType.OTHER;
-    }
-    const list = map[JsonKey.mentionData];
-    const mentions = present(list) && Array.isArray(list) ? list.map((item) => UserMention.fromJSon(item)) : [];
-    return new MentionModel(type, mentions);
-  }
 
   toJson(): { mentionType: string; mentions: ReturnType<UserMention['toJson']>[] } {
     const type =
@@ -194,11 +131,6 @@ export class MessageDeleteModel {
     public id: string | null = null,
   ) {}
 
-  static fromJson(map: unknown): MessageDeleteModel {
-    if (!isJsonObject(map)) throw new JsonShapeError('delete is not an object');
-    return new MessageDeleteModel(StringRes.revokedMessage, textOrNull(map, JsonKey.messageID));
-  }
-
   toJson(): Record<string, string | null> {
     return { [JsonKey.messageID]: this.id };
   }
@@ -213,17 +145,6 @@ export interface MessageActionsJson {
   quote: string;
   delete: string;
   isEdited: boolean | null;
-}
-
-/** Forwards oldest first; a time that is no whole number leaves the list in its given order. */
-function sortForwards(list: MessageForwardModel[]): MessageForwardModel[] {
-  if (list.length < 2) return list;
-  const times = list.map((f) => (/^-?\d+$/.test(f.time) ? Number(f.time) : NaN));
-  if (times.some((t) => Number.isNaN(t))) return list;
-  return list
-    .map((forward, index) => ({ forward, time: times[index] ?? 0, index }))
-    .sort((a, b) => a.time - b.time || a.index - b.index)
-    .map((entry) => entry.forward);
 }
 
 export class MessageActionsModel {
@@ -298,48 +219,13 @@ export class MessageActionsModel {
   }
 
   static fromJson(map: unknown): MessageActionsModel {
-    if (!isJsonObject(map)) throw new JsonShapeError('actions payload is not an object');
-    const model = new MessageActionsModel();
-    const rawType = map[JsonKey.actionType];
-    model.type = present(rawType) ? actionTypeFrom(rawType) : ActionType.NONE;
-
-    model.forwards = [];
-    const rawForwards = map[JsonKey.forward];
-    if (present(rawForwards)) {
-      if (typeof rawForwards !== 'string') throw new JsonShapeError('"forwards" is not a text');
-      const decoded = decodeStored(rawForwards, '"forwards"');
-      // The writer puts the text "null" for a payload without forwards.
-      if (decoded !== null && !Array.isArray(decoded)) throw new JsonShapeError('"forwards" is not a list');
-      if (decoded !== null) model.forwards = sortForwards(decoded.map((item) => MessageForwardModel.fromJson(item)));
-    }
-
-    const rawQuote = map[JsonKey.quote];
-    const quote = model.type === ActionType.QUOTE && present(rawQuote) ? decodedObject(rawQuote, '"quote"') : null;
-    model.quote = quote ? MessageQuoteModel.fromJson(quote) : new MessageQuoteModel();
-
-    model.mention = new MentionModel();
-    const rawMention = map[JsonKey.mention];
-    if (present(rawMention)) {
-      try {
-        model.mention = MentionModel.fromJson(decodeStored(rawMention, '"mention"'));
-      } catch {
-        model.mention = new MentionModel();
-      }
-    }
-
-    const rawDelete = map[JsonKey.delete];
-    const part = model.type === ActionType.DELETE && present(rawDelete) ? decodedObject(rawDelete, '"delete"') : null;
-    model.delete = part ? MessageDeleteModel.fromJson(part) : new MessageDeleteModel();
-
-    const rawEdited = map.isEdited;
-    model.isEdited = present(rawEdited) ? textForm(rawEdited) === 'true' : false;
-    model.message = textOrNull(map, JsonKey.message);
-    return model;
+    return reviveActions(readActionsFields(map));
   }
 }
 
 /** Whether a message text is to be read as a payload. */
 export function carriesActionsMarker(text: string | null | undefined): boolean {
+  'worklet';
   return typeof text === 'string' && text.includes(ACTIONS_MESSAGE_MARKER);
 }
 
@@ -351,4 +237,152 @@ export function carriesActionsMarker(text: string | null | undefined): boolean {
 export function outgoingPlainText(text: string): string {
   if (!carriesActionsMarker(text)) return text;
   return new MessageActionsModel().setType(ActionType.NONE).setMessage(text).setEdited(false).toJsonText();
+}
+
+// ---- readers of plain data --------------------------------------------------------------------
+// The readers make plain data with the fields of the records, and `reviveActions` gives it the
+// classes. They are worklets, so a message read on the devices' reading runtime takes them along;
+// each comes after those it calls.
+
+type Plain = Record<string, unknown>;
+
+function actionTypeFrom(value: unknown): ActionType {
+  'worklet';
+  switch (value) {
+    case 'ActionType.FORWARD':
+      return ActionType.FORWARD;
+    case 'ActionType.MENTION':
+      return ActionType.MENTION;
+    case 'ActionType.QUOTE':
+      return ActionType.QUOTE;
+    case 'ActionType.DELETE':
+      return ActionType.DELETE;
+    default:
+      return ActionType.NONE;
+  }
+}
+
+/** A text member, "" when absent; another kind fails. */
+function textOrBlank(map: JsonObject, key: string): string {
+  'worklet';
+  return textOrNull(map, key) ?? '';
+}
+
+/** A part stored as JSON text; the text "null" (no part) gives null. */
+function decodedObject(value: unknown, what: string): JsonObject | null {
+  'worklet';
+  const decoded = decodeStored(value, what);
+  if (decoded === null) return null;
+  if (!isJsonObject(decoded)) throw shapeError(`${what} is not an object`);
+  return decoded;
+}
+
+function readForward(map: unknown): { owner: string; contentMsg: string; time: string } {
+  'worklet';
+  if (!isJsonObject(map)) throw shapeError('forward is not an object');
+  return { owner: textOrBlank(map, 'owner'), contentMsg: textOrBlank(map, 'contentMsg'), time: textOrBlank(map, 'time') };
+}
+
+/** A quote's fields; no quote gives the empty quote of a text. */
+function readQuote(map: JsonObject | null): Plain {
+  'worklet';
+  if (map === null) return { rootMessageID: '', owner: '', contentMsg: '', time: '', quoteType: 'TEXT', quoteImageUrl: '' };
+  return {
+    rootMessageID: textOrBlank(map, 'rootMessageID'),
+    owner: textOrBlank(map, 'owner'),
+    contentMsg: textOrBlank(map, 'contentMsg'),
+    time: textOrBlank(map, 'time'),
+    quoteType: textOrNull(map, 'quoteType') ?? 'TEXT',
+    quoteImageUrl: textOrBlank(map, 'quoteImageUrl'),
+  };
+}
+
+function readUserMention(map: unknown): Plain {
+  'worklet';
+  if (!isJsonObject(map)) throw shapeError('mention is not an object');
+  return { content: textOrNull(map, 'content'), userID: textOrNull(map, 'userID'), fullName: textOrNull(map, 'fullName') };
+}
+
+function readMention(map: unknown): Plain {
+  'worklet';
+  if (!isJsonObject(map)) throw shapeError('mention is not an object');
+  let type: MentionType | null = null;
+  const rawType = map.mentionType;
+  if (present(rawType)) {
+    if (rawType === '@all') type = MentionType.ALL;
+    else if (rawType === '@other') type = MentionType.OTHER;
+  }
+  const list = map.mentions;
+  const mentions = present(list) && Array.isArray(list) ? list.map((item) => readUserMention(item)) : [];
+  return { mentionType: type, mentions };
+}
+
+/** Forwards oldest first; a time that is no whole number leaves the list in its given order. */
+function sortForwards<T extends { time: string }>(list: T[]): T[] {
+  'worklet';
+  if (list.length < 2) return list;
+  const times = list.map((f) => (/^-?\d+$/.test(f.time) ? Number(f.time) : NaN));
+  if (times.some((t) => Number.isNaN(t))) return list;
+  return list
+    .map((forward, index) => ({ forward, time: times[index] ?? 0, index }))
+    .sort((a, b) => a.time - b.time || a.index - b.index)
+    .map((entry) => entry.forward);
+}
+
+/**
+ * The fields of an actions payload (see `MessageActionsModel.fromJson`). The revoked-message
+ * text of a delete part is left to `reviveActions`: it is the app's text, not the payload's.
+ */
+export function readActionsFields(map: unknown): Plain {
+  'worklet';
+  if (!isJsonObject(map)) throw shapeError('actions payload is not an object');
+  const rawType = map.type;
+  const type = present(rawType) ? actionTypeFrom(rawType) : ActionType.NONE;
+
+  let forwards: Plain[] = [];
+  const rawForwards = map.forwards;
+  if (present(rawForwards)) {
+    if (typeof rawForwards !== 'string') throw shapeError('"forwards" is not a text');
+    const decoded = decodeStored(rawForwards, '"forwards"');
+    // The writer puts the text "null" for a payload without forwards.
+    if (decoded !== null && !Array.isArray(decoded)) throw shapeError('"forwards" is not a list');
+    if (decoded !== null) forwards = sortForwards(decoded.map((item) => readForward(item)));
+  }
+
+  const rawQuote = map.quote;
+  const quote = readQuote(type === ActionType.QUOTE && present(rawQuote) ? decodedObject(rawQuote, '"quote"') : null);
+
+  let mention: Plain = { mentionType: null, mentions: [] };
+  const rawMention = map.mention;
+  if (present(rawMention)) {
+    try {
+      mention = readMention(decodeStored(rawMention, '"mention"'));
+    } catch {
+      mention = { mentionType: null, mentions: [] };
+    }
+  }
+
+  const rawDelete = map.delete;
+  const part = type === ActionType.DELETE && present(rawDelete) ? decodedObject(rawDelete, '"delete"') : null;
+  const deleted = { content: '', id: part ? textOrNull(part, "'messageID'") : null };
+
+  const rawEdited = map.isEdited;
+  const isEdited = present(rawEdited) ? textForm(rawEdited) === 'true' : false;
+  return { message: textOrNull(map, 'msg'), type, forwards, quote, mention, delete: deleted, isEdited };
+}
+
+function as<T>(proto: object, value: unknown): T {
+  if (value !== null && typeof value === 'object') Object.setPrototypeOf(value, proto);
+  return value as T;
+}
+
+/** Gives a payload read as plain data (here or on another runtime) its classes. */
+export function reviveActions(value: unknown): MessageActionsModel {
+  if (value === null || typeof value !== 'object') return value as MessageActionsModel;
+  const actions = as<MessageActionsModel>(MessageActionsModel.prototype, value);
+  if (Array.isArray(actions.forwards)) for (const forward of actions.forwards) as(MessageForwardModel.prototype, forward);
+  as(MessageQuoteModel.prototype, actions.quote);
+  if (actions.mention) for (const mention of as<MentionModel>(MentionModel.prototype, actions.mention).mentions) as(UserMention.prototype, mention);
+  if (actions.delete) as<MessageDeleteModel>(MessageDeleteModel.prototype, actions.delete).content = StringRes.revokedMessage;
+  return actions;
 }

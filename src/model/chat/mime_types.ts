@@ -1,5 +1,11 @@
-/** Media types by file extension (the common table; the content is never looked at). */
-const TYPES: ReadonlyMap<string, string> = new Map(Object.entries({
+/**
+ * Media types by file extension (the common table; the content is never looked at). These are
+ * worklets (and the table plain data), so a message read on the devices' reading runtime takes
+ * them along.
+ */
+import { ownValue } from '@platform/guard';
+
+const TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   jpe: 'image/jpeg',
@@ -44,9 +50,10 @@ const TYPES: ReadonlyMap<string, string> = new Map(Object.entries({
   avi: 'video/x-msvideo',
   mkv: 'video/x-matroska',
   webm: 'video/webm',
-}));
+};
 
 function isSeparator(code: number): boolean {
+  'worklet';
   return code === 0x2f || code === 0x5c;
 }
 
@@ -54,16 +61,20 @@ function isSeparator(code: number): boolean {
  * The last segment of a path or address, trailing separators ignored ("/" and "\\" by
  * default). One pass from the end, so any text takes linear time.
  */
-export function lastSegment(path: string, separators: (code: number) => boolean = isSeparator): string {
+export function lastSegment(path: string, separators?: (code: number) => boolean): string {
+  'worklet';
+  // A worklet takes along what its body names, not what a default of a parameter does.
+  const isEnd = separators ?? isSeparator;
   let end = path.length;
-  while (end > 0 && separators(path.charCodeAt(end - 1))) end -= 1;
+  while (end > 0 && isEnd(path.charCodeAt(end - 1))) end -= 1;
   let start = end;
-  while (start > 0 && !separators(path.charCodeAt(start - 1))) start -= 1;
+  while (start > 0 && !isEnd(path.charCodeAt(start - 1))) start -= 1;
   return path.slice(start, end);
 }
 
 /** The extension of the last segment of a path or address, with its point, or "". */
 export function extensionOf(path: string): string {
+  'worklet';
   let p = path;
   const cut = p.search(/[?#]/);
   if (cut >= 0 && /^[a-z][a-z0-9+.-]*:\/\//i.test(p)) p = p.slice(0, cut);
@@ -74,6 +85,7 @@ export function extensionOf(path: string): string {
 
 /** The media type for a path's extension, or null when the table has none. */
 export function lookupMimeType(path: string): string | null {
+  'worklet';
   const ext = extensionOf(path).slice(1).toLowerCase();
-  return ext === '' ? null : (TYPES.get(ext) ?? null);
+  return ext === '' ? null : (ownValue(TYPES, ext) ?? null);
 }

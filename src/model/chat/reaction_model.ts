@@ -5,7 +5,7 @@
 import { ownValue } from '@platform/guard';
 
 import { field } from '../json';
-import { decodeStored, isJsonObject, JsonShapeError, type JsonObject, present, textForm } from './chat_json';
+import { decodeStored, isJsonObject, type JsonObject, present, shapeError, textForm } from './chat_json';
 
 export const ReactionCode = {
   like: ':s_like:',
@@ -49,14 +49,34 @@ export interface ReactionLists {
 
 export type ReactionJson = Record<string, { usernames: string | null }>;
 
+// The readers are worklets (a message read on the devices' reading runtime takes them along).
+
 function readList(member: unknown, code: string): string[] {
+  'worklet';
   if (!present(member)) return [];
-  if (!isJsonObject(member)) throw new JsonShapeError(`reaction ${code} is not an object`);
+  if (!isJsonObject(member)) throw shapeError(`reaction ${code} is not an object`);
   const names = member.usernames;
   if (!present(names)) return [];
   const list = typeof names === 'string' ? decodeStored(names, `reaction ${code}`) : names;
-  if (!Array.isArray(list)) throw new JsonShapeError(`reaction ${code} has no list of names`);
+  if (!Array.isArray(list)) throw shapeError(`reaction ${code} has no list of names`);
   return list.map(textForm);
+}
+
+/**
+ * The six lists of the chat server's reactions object, or of its stored form (each list as JSON
+ * text), as plain data; `reviveReactions` adds who reacted last with what.
+ */
+export function readReactionLists(map: unknown): Record<ListField, string[]> {
+  'worklet';
+  if (!isJsonObject(map)) throw shapeError('reactions is not an object');
+  const obj: JsonObject = map;
+  const lists: Record<string, string[]> = {};
+  for (const code of REACTION_CODES) {
+    const list = readList(field(obj, code), code);
+    const listField = ownValue(FIELD_OF, code);
+    if (listField) lists[listField] = list;
+  }
+  return lists as Record<ListField, string[]>;
 }
 
 export class ReactionModel {
@@ -83,17 +103,7 @@ export class ReactionModel {
 
   /** The chat server's reactions object, or its stored form (each list as JSON text). */
   static fromJson(map: unknown): ReactionModel {
-    if (!isJsonObject(map)) throw new JsonShapeError('reactions is not an object');
-    const obj: JsonObject = map;
-    const users = new Map<string, string>();
-    const init: ReactionLists = { userReactions: users };
-    for (const code of REACTION_CODES) {
-      const list = readList(field(obj, code), code);
-      for (const name of list) users.set(name, code);
-      const listField = ownValue(FIELD_OF, code);
-      if (listField) init[listField] = list;
-    }
-    return ReactionModel.createWith(init);
+    return reviveReactions(readReactionLists(map));
   }
 
   listOf(code: string): string[] | undefined {
@@ -136,4 +146,19 @@ export class ReactionModel {
   get sumUserReactions(): number {
     return REACTION_CODES.reduce((sum, code) => sum + (this.listOf(code)?.length ?? 0), 0);
   }
+}
+
+/**
+ * Gives reactions read as plain data (here or on another runtime) their class, and the map of
+ * each user with the last code whose list names them, as the reader builds it.
+ */
+export function reviveReactions(value: unknown): ReactionModel {
+  if (value === null || typeof value !== 'object') return new ReactionModel();
+  const lists = value as ReactionLists;
+  const users = new Map<string, string>();
+  for (const code of REACTION_CODES) {
+    const listField = ownValue(FIELD_OF, code);
+    for (const name of (listField ? lists[listField] : undefined) ?? []) users.set(name, code);
+  }
+  return ReactionModel.createWith({ ...lists, userReactions: users });
 }

@@ -6,6 +6,13 @@ export interface WsAccountJson {
   username: string | null;
 }
 
+/** An account as plain data (a worklet: a message read on the devices' reading runtime uses it). */
+export function readAccountFields(map: unknown): { id: string | null; username: string | null } {
+  'worklet';
+  const obj: JsonObject = objectOf(map, 'account');
+  return { id: textOrNull(obj, '_id'), username: textOrNull(obj, 'username') };
+}
+
 export class WsAccountModel {
   constructor(
     public id: string | null = null,
@@ -14,8 +21,8 @@ export class WsAccountModel {
 
   /** "_id" and "username" as texts (null when missing); another kind fails. */
   static fromJsonRoom(map: unknown): WsAccountModel {
-    const obj: JsonObject = objectOf(map, 'account');
-    return new WsAccountModel(textOrNull(obj, '_id'), textOrNull(obj, 'username'));
+    const { id, username } = readAccountFields(map);
+    return new WsAccountModel(id, username);
   }
 
   toJson(): WsAccountJson {

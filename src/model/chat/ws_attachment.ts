@@ -18,9 +18,9 @@ import {
   intOrNull,
   isJsonObject,
   type JsonObject,
-  JsonShapeError,
   objectOf,
   present,
+  shapeError,
   textForm,
   textLenient,
   textOrEmpty,
@@ -68,6 +68,107 @@ export interface WsAttachmentInit {
   localTrusted?: boolean;
 }
 
+type Plain = Record<string, unknown>;
+
+// ---- readers of plain data --------------------------------------------------------------------
+// The readers make plain data with the fields of the records, and `reviveAttachment` gives it the
+// classes. They are worklets, so a message read on the devices' reading runtime takes them along;
+// each comes after those it calls.
+
+/** Whether an attachment's fields make it an image (a file of an image type other than GIF). */
+export function isImageFields(a: { readonly imageUrl: string | null; readonly localUrl: string; readonly thumbUrl: string | null; readonly titleLink: string | null }): boolean {
+  'worklet';
+  if (a.imageUrl !== null && a.imageUrl !== '') return true;
+  const candidates = [a.localUrl, a.thumbUrl, a.imageUrl];
+  const path = candidates.find((c): c is string => c !== null && c !== '') ?? a.titleLink;
+  if (path === null || path === '' || a.titleLink === null) return false;
+  const mime = lookupMimeType(path);
+  if (NOT_IMAGE_EXTENSIONS.includes(extensionOf(a.titleLink).toLowerCase())) return false;
+  if (mime === null || mime === '') return false;
+  const parts = mime.split('/');
+  return parts.includes('image') && !parts.includes('gif');
+}
+
+/** The fields of a `WsAttachment` (see `WsAttachment.fromJson`). */
+export function readAttachmentFields(map: unknown, source: AttachmentSource, trustLocal: boolean): Plain & WsAttachmentFields {
+  'worklet';
+  const obj = objectOf(map, 'attachment');
+  const own = source === AttachmentSource.stored;
+  return {
+    title: textOrNull(obj, 'title'),
+    type: textOrNull(obj, 'type'),
+    description: textOrNull(obj, 'description'),
+    titleLink: textOrNull(obj, 'title_link'),
+    imageUrl: textLenient(obj, 'image_url'),
+    thumbUrl: textLenient(obj, 'thumb_url'),
+    titleLinkDownload: boolOrNull(obj, 'title_link_download'),
+    localUrl: own ? textOrEmpty(obj, 'localUrl') : '',
+    ts: textOrEmpty(obj, 'ts'),
+    isSuccess: own ? textForm(obj.isSuccess) === 'true' : false,
+    localTrusted: own && trustLocal,
+  };
+}
+
+/** The fields of a `WsImageFile` (see `WsImageFile.fromJSon`). */
+export function readImageFields(map: unknown, source: AttachmentSource, trustLocal: boolean): Plain {
+  'worklet';
+  const obj: JsonObject = objectOf(map, 'image attachment');
+  const own = source === AttachmentSource.stored;
+  let dimensions: Plain | null = null;
+  const rawDimensions = obj.image_dimensions;
+  if (present(rawDimensions)) {
+    const decoded = decodeStored(rawDimensions, '"image_dimensions"');
+    if (!isJsonObject(decoded)) throw shapeError('"image_dimensions" is not an object');
+    dimensions = { width: intOrNull(decoded, 'width'), height: intOrNull(decoded, 'height') };
+  }
+  return {
+    title: textOrNull(obj, 'title'),
+    type: textOrNull(obj, 'type'),
+    description: textOrNull(obj, 'description'),
+    titleLink: textOrNull(obj, 'title_link'),
+    imageUrl: textOrNull(obj, 'image_url'),
+    thumbUrl: textOrNull(obj, 'thumb_url'),
+    titleLinkDownload: boolOrNull(obj, 'title_link_download'),
+    localUrl: own ? textOrEmpty(obj, 'localUrl') : '',
+    ts: textOrEmpty(obj, 'ts'),
+    isSuccess: own ? textForm(obj.isSuccess) === 'true' : false,
+    localTrusted: own && trustLocal,
+    imageType: textOrNull(obj, 'image_type'),
+    imageSize: intOrNull(obj, 'image_size'),
+    imageDimensions: dimensions,
+    imagePreview: textOrNull(obj, 'image_preview'),
+  };
+}
+
+/** An element of a message's list: an image's fields when it is one, else a file's. */
+export function readAttachmentElement(map: unknown, source: AttachmentSource, trustLocal: boolean): Plain {
+  'worklet';
+  const plain = readAttachmentFields(map, source, trustLocal);
+  return isImageFields(plain) ? readImageFields(map, source, trustLocal) : plain;
+}
+
+/** The fields of a `WsFile`: `id` from "id" when present, otherwise from "_id". */
+export function readFileFields(map: unknown): { id: string | null; name: string | null; type: string | null } {
+  'worklet';
+  const obj = objectOf(map, 'file');
+  const id = present(obj.id) ? textOrNull(obj, 'id') : textOrNull(obj, '_id');
+  return { id, name: textOrNull(obj, 'name'), type: textOrNull(obj, 'type') };
+}
+
+interface WsAttachmentFields {
+  title: string | null;
+  type: string | null;
+  description: string | null;
+  titleLink: string | null;
+  imageUrl: string | null;
+  thumbUrl: string | null;
+  titleLinkDownload: boolean | null;
+  localUrl: string;
+  ts: string;
+  isSuccess: boolean | null;
+  localTrusted: boolean;
+}
+
 export class WsAttachment {
   title: string | null;
   type: string | null;
@@ -103,27 +204,12 @@ export class WsAttachment {
    * rows they are kept, and `trustLocal` says whether the device path may be honoured.
    */
   static fromJson(map: unknown, source: AttachmentSource = AttachmentSource.server, trustLocal = false): WsAttachment {
-    const obj = objectOf(map, 'attachment');
-    const own = source === AttachmentSource.stored;
-    return new WsAttachment({
-      title: textOrNull(obj, 'title'),
-      type: textOrNull(obj, 'type'),
-      description: textOrNull(obj, 'description'),
-      titleLink: textOrNull(obj, 'title_link'),
-      titleLinkDownload: boolOrNull(obj, 'title_link_download'),
-      imageUrl: textLenient(obj, 'image_url'),
-      thumbUrl: textLenient(obj, 'thumb_url'),
-      localUrl: own ? textOrEmpty(obj, 'localUrl') : '',
-      ts: textOrEmpty(obj, 'ts'),
-      isSuccess: own ? textForm(obj.isSuccess) === 'true' : false,
-      localTrusted: own && trustLocal,
-    });
+    return Object.setPrototypeOf(readAttachmentFields(map, source, trustLocal), WsAttachment.prototype) as WsAttachment;
   }
 
   /** Reads an element of a message's list: as an image when it is one, else as a file. */
   static readElement(map: unknown, source: AttachmentSource, trustLocal: boolean): WsAttachment {
-    const plain = WsAttachment.fromJson(map, source, trustLocal);
-    return plain.isImageAttachments ? WsImageFile.fromJSon(map, source, trustLocal) : plain;
+    return reviveAttachment(readAttachmentElement(map, source, trustLocal));
   }
 
   toJson(): Record<string, unknown> {
@@ -191,15 +277,7 @@ export class WsAttachment {
   }
 
   get isImageAttachments(): boolean {
-    if (this.imageUrl !== null && this.imageUrl !== '') return true;
-    const candidates = [this.localUrl, this.thumbUrl, this.imageUrl];
-    const path = candidates.find((c): c is string => c !== null && c !== '') ?? this.titleLink;
-    if (path === null || path === '' || this.titleLink === null) return false;
-    const mime = lookupMimeType(path);
-    if (NOT_IMAGE_EXTENSIONS.includes(extensionOf(this.titleLink).toLowerCase())) return false;
-    if (mime === null || mime === '') return false;
-    const parts = mime.split('/');
-    return parts.includes('image') && !parts.includes('gif');
+    return isImageFields(this);
   }
 
   get isGif(): boolean {
@@ -241,11 +319,6 @@ export class ImageDimensions {
     public height: number | null = null,
   ) {}
 
-  static fromJson(map: unknown): ImageDimensions {
-    const obj = objectOf(map, 'image_dimensions');
-    return new ImageDimensions(intOrNull(obj, 'width'), intOrNull(obj, 'height'));
-  }
-
   toJson(): { width: number | null; height: number | null } {
     return { width: this.width, height: this.height };
   }
@@ -277,32 +350,7 @@ export class WsImageFile extends WsAttachment {
   }
 
   static fromJSon(map: unknown, source: AttachmentSource = AttachmentSource.server, trustLocal = false): WsImageFile {
-    const obj: JsonObject = objectOf(map, 'image attachment');
-    const own = source === AttachmentSource.stored;
-    let dimensions: ImageDimensions | null = null;
-    const rawDimensions = obj.image_dimensions;
-    if (present(rawDimensions)) {
-      const decoded = decodeStored(rawDimensions, '"image_dimensions"');
-      if (!isJsonObject(decoded)) throw new JsonShapeError('"image_dimensions" is not an object');
-      dimensions = ImageDimensions.fromJson(decoded);
-    }
-    return new WsImageFile({
-      title: textOrNull(obj, 'title'),
-      type: textOrNull(obj, 'type'),
-      description: textOrNull(obj, 'description'),
-      titleLink: textOrNull(obj, 'title_link'),
-      titleLinkDownload: boolOrNull(obj, 'title_link_download'),
-      imageUrl: textOrNull(obj, 'image_url'),
-      thumbUrl: textOrNull(obj, 'thumb_url'),
-      imageType: textOrNull(obj, 'image_type'),
-      imageSize: intOrNull(obj, 'image_size'),
-      imageDimensions: dimensions,
-      imagePreview: textOrNull(obj, 'image_preview'),
-      localUrl: own ? textOrEmpty(obj, 'localUrl') : '',
-      ts: textOrEmpty(obj, 'ts'),
-      isSuccess: own ? textForm(obj.isSuccess) === 'true' : false,
-      localTrusted: own && trustLocal,
-    });
+    return reviveAttachment(readImageFields(map, source, trustLocal)) as WsImageFile;
   }
 
   override toJson(): Record<string, unknown> {
@@ -333,12 +381,25 @@ export class WsFile {
 
   /** `id` from "id" when present, otherwise from "_id". */
   static fromJson(map: unknown): WsFile {
-    const obj = objectOf(map, 'file');
-    const id = present(obj.id) ? textOrNull(obj, 'id') : textOrNull(obj, '_id');
-    return new WsFile(id, textOrNull(obj, 'name'), textOrNull(obj, 'type'));
+    const { id, name, type } = readFileFields(map);
+    return new WsFile(id, name, type);
   }
 
   toJson(): { id: string | null; _id: string | null; name: string | null; type: string | null } {
     return { id: this.id, _id: this.id, name: this.name, type: this.type };
   }
+}
+
+/**
+ * Gives an attachment read as plain data (here or on another runtime) its class: an image when
+ * it has the image fields, with its size record.
+ */
+export function reviveAttachment(value: unknown): WsAttachment {
+  if (value === null || typeof value !== 'object') return value as WsAttachment;
+  if ('imageType' in value) {
+    const image = Object.setPrototypeOf(value, WsImageFile.prototype) as WsImageFile;
+    if (image.imageDimensions !== null && typeof image.imageDimensions === 'object') Object.setPrototypeOf(image.imageDimensions, ImageDimensions.prototype);
+    return image;
+  }
+  return Object.setPrototypeOf(value, WsAttachment.prototype) as WsAttachment;
 }

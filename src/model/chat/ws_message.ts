@@ -9,13 +9,13 @@
  */
 import { ChatEnv } from './chat_env';
 import { isJsonObject, present, readEach } from './chat_json';
-import { type ChatDateTime, isoLocalFromMillis } from './chat_time';
-import { ActionType, carriesActionsMarker, MessageActionsModel, outgoingPlainText } from './message_action_model';
-import { ReactionModel } from './reaction_model';
+import { type ChatDateTime, isoLocalFromMillis, newHourStarts, parseIsoMillisWith } from './chat_time';
+import { ActionType, carriesActionsMarker, MessageActionsModel, outgoingPlainText, reviveActions } from './message_action_model';
+import { ReactionModel, reviveReactions } from './reaction_model';
 import { WsAccountModel } from './ws_account_model';
-import { type WsAttachment, type WsFile } from './ws_attachment';
+import { reviveAttachment, type WsAttachment, WsFile } from './ws_attachment';
 import { type WsMessageInit, type WsMessageRow } from './ws_message_fields';
-import { readMessageFields } from './ws_message_read';
+import { type PlainMessage, READ_HERE, readMessagePlain, readSavedFields } from './ws_message_read';
 
 export type { WsMessageInit, WsMessageRow } from './ws_message_fields';
 export { laterReadableSavedTime, writtenRowId, writtenRowTime } from './ws_message_written_row';
@@ -102,17 +102,17 @@ export class WsMessage {
 
   /** A message as the chat socket delivers it (times as {"$date": ms}). */
   static fromLastMessage(map: unknown): WsMessage {
-    return new WsMessage(readMessageFields(map, 'live'));
+    return reviveWsMessage(readMessagePlain(map, 'live', READ_HERE));
   }
 
   /** The "message" of the chat server's reply to a REST send, post or share. */
   static fromPostMessage(map: unknown): WsMessage {
-    return new WsMessage(readMessageFields(map, 'post'));
+    return reviveWsMessage(readMessagePlain(map, 'post', READ_HERE));
   }
 
   /** A row of "message" or "message_sending", or the stored last message of a room. */
   static fromJsonSaved(row: unknown): WsMessage {
-    return new WsMessage(readMessageFields(row, 'saved'));
+    return new WsMessage(readSavedFields(row));
   }
 
   // ---- writers ------------------------------------------------------------------------------
@@ -249,17 +249,39 @@ export class WsMessage {
   }
 }
 
+/**
+ * Gives a message read as plain data (here, in the browser's worker or on the devices' reading
+ * runtime) its class, and every record inside it its own. Nothing is read twice.
+ */
+export function reviveWsMessage(value: unknown): WsMessage {
+  const message = Object.setPrototypeOf(value, WsMessage.prototype) as WsMessage;
+  message.messageActionsModel = reviveActions(message.messageActionsModel);
+  if (message.skAccountModel !== null && typeof message.skAccountModel === 'object') Object.setPrototypeOf(message.skAccountModel, WsAccountModel.prototype);
+  message.reactions = reviveReactions(message.reactions);
+  if (message.file !== null && typeof message.file === 'object') Object.setPrototypeOf(message.file, WsFile.prototype);
+  if (Array.isArray(message.attachments)) message.attachments.forEach(reviveAttachment);
+  else message.attachments = [];
+  return message;
+}
+
+/** A list of plain messages, revived in place. */
+export function reviveWsMessages(plain: unknown): WsMessage[] {
+  const list = Array.isArray(plain) ? (plain as unknown[]) : [];
+  list.forEach(reviveWsMessage);
+  return list as WsMessage[];
+}
+
 // ---- history readers and list parsers (pure; run on a background worker) -------------------
 
 /** A message of a private group's REST history (or a group's "lastMessage"). */
 export function fromGroupMessage(map: unknown): WsMessage {
-  return new WsMessage(readMessageFields(map, 'history'));
+  return reviveWsMessage(readMessagePlain(map, 'history', READ_HERE));
 }
 
 /** A message of a direct room's REST history; null when anything in it fails. */
 export function fromDirectMessage(map: unknown): WsMessage | null {
   try {
-    return new WsMessage(readMessageFields(map, 'history'));
+    return fromGroupMessage(map);
   } catch {
     return null;
   }
@@ -280,16 +302,29 @@ export function parseListMessageSaved(rows: unknown): WsMessage[] {
 }
 
 function messagesOf(reply: unknown): readonly unknown[] {
+  'worklet';
   if (!present(reply) || !isJsonObject(reply)) return [];
   const list = reply.messages;
   return Array.isArray(list) ? list : [];
 }
 
+/**
+ * The messages of a room's history page (a group's or a direct room's: a message that cannot be
+ * read is left out either way) as plain data, for `reviveWsMessages`. A worklet: on devices it
+ * runs on the reading runtime, with hour starts of its own.
+ */
+export function readHistoryPlain(reply: unknown): PlainMessage[] {
+  'worklet';
+  const hours = newHourStarts();
+  const ctx = { now: () => Date.now(), parseIso: (text: string) => parseIsoMillisWith(text, hours) };
+  return readEach(messagesOf(reply), (item) => readMessagePlain(item, 'history', ctx));
+}
+
 export function parseListMessageDirect(reply: unknown): WsMessage[] {
-  return readEach(messagesOf(reply), fromDirectMessage);
+  return reviveWsMessages(readEach(messagesOf(reply), (item) => readMessagePlain(item, 'history', READ_HERE)));
 }
 
 /** A group's history page; a message that cannot be read is left out, the others stay. */
 export function parseListMessagePrivate(reply: unknown): WsMessage[] {
-  return readEach(messagesOf(reply), fromGroupMessage);
+  return parseListMessageDirect(reply);
 }

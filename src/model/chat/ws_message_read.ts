@@ -3,6 +3,10 @@
  * reply of a send, the REST histories and a row of the local message tables. Each shape gives
  * the times its own way; a payload that cannot be read keeps its default, a key of the wrong
  * kind fails the message.
+ *
+ * The server's shapes are read into plain data (`readMessagePlain`, a worklet: a room's history
+ * is read so on the devices' reading runtime), which `reviveWsMessage` gives its classes; a
+ * stored row is read here in one pass (`readSavedFields`).
  */
 import { ChatEnv } from './chat_env';
 import {
@@ -12,46 +16,71 @@ import {
   objectOf,
   present,
   decodeStored,
+  shapeError,
   textForm,
   textOrNull,
   tryDecode,
   writtenSender,
 } from './chat_json';
 import { millisOf, parseIsoMillis } from './chat_time';
-import { carriesActionsMarker, MessageActionsModel } from './message_action_model';
-import { ReactionModel } from './reaction_model';
-import { WsAccountModel } from './ws_account_model';
-import { AttachmentSource, WsAttachment, WsFile } from './ws_attachment';
+import { carriesActionsMarker, MessageActionsModel, readActionsFields, reviveActions } from './message_action_model';
+import { readReactionLists, ReactionModel } from './reaction_model';
+import { readAccountFields, WsAccountModel } from './ws_account_model';
+import { AttachmentSource, readAttachmentElement, readFileFields, WsAttachment, WsFile } from './ws_attachment';
 import { type WsMessageInit } from './ws_message_fields';
 
-/** The socket's, a REST send reply's, a stored row's, a REST history's. */
-export type MessageShape = 'live' | 'post' | 'saved' | 'history';
+/** The socket's, a REST send reply's, a REST history's. */
+export type ServerShape = 'live' | 'post' | 'history';
+
+/**
+ * What a read takes from its surroundings: the clock (for a message without a usable time) and
+ * the reader of ISO-8601 texts (with the hour starts of the runtime it runs on).
+ */
+export interface ReadContext {
+  readonly now: () => number;
+  readonly parseIso: (text: string) => number | undefined;
+}
+
+/** A read on this thread. */
+export const READ_HERE: ReadContext = { now: () => ChatEnv.now(), parseIso: parseIsoMillis };
+
+/** The fields of a message as plain data: records are plain objects, reactions their six lists. */
+export type PlainMessage = Record<string, unknown>;
+
+/** The payload of a message without one. */
+function noActions(): Record<string, unknown> {
+  'worklet';
+  return { message: null, type: 'NONE', forwards: null, quote: null, mention: null, delete: null, isEdited: false };
+}
 
 /** "_updatedAt"."$date" as an integer, else "_updatedAt" itself as an integer, else now. */
-function updatedAtFallback(map: JsonObject): number {
+function updatedAtFallback(map: JsonObject, ctx: ReadContext): number {
+  'worklet';
   const updated = map._updatedAt;
   if (isJsonObject(updated)) {
     const date = millisOf(updated.$date);
     if (date !== undefined) return date;
   }
-  return millisOf(updated) ?? ChatEnv.now();
+  return millisOf(updated) ?? ctx.now();
 }
 
-function liveTime(map: JsonObject): number {
+function liveTime(map: JsonObject, ctx: ReadContext): number {
+  'worklet';
   const ts = map.ts;
   if (present(ts) && isJsonObject(ts) && present(ts.$date)) {
     const date = millisOf(ts.$date);
     if (date !== undefined) return date;
   }
-  return updatedAtFallback(map);
+  return updatedAtFallback(map, ctx);
 }
 
-function postTime(map: JsonObject): number {
+function postTime(map: JsonObject, ctx: ReadContext): number {
+  'worklet';
   const ts = map.ts;
-  if (!present(ts)) return updatedAtFallback(map);
-  if (isJsonObject(ts)) return millisOf(ts.$date) ?? ChatEnv.now();
-  if (typeof ts === 'string') return parseIsoMillis(ts) ?? ChatEnv.now();
-  return ChatEnv.now();
+  if (!present(ts)) return updatedAtFallback(map, ctx);
+  if (isJsonObject(ts)) return millisOf(ts.$date) ?? ctx.now();
+  if (typeof ts === 'string') return ctx.parseIso(ts) ?? ctx.now();
+  return ctx.now();
 }
 
 function savedTime(map: JsonObject): number {
@@ -60,33 +89,35 @@ function savedTime(map: JsonObject): number {
     const parsed = parseIsoMillis(ts);
     if (parsed !== undefined) return parsed;
   }
-  return updatedAtFallback(map);
+  return updatedAtFallback(map, READ_HERE);
 }
 
-function historyTimes(map: JsonObject): { ts: number | null; updatedAt: number | null } {
+function historyTimes(map: JsonObject, ctx: ReadContext): { ts: number | null; updatedAt: number | null } {
+  'worklet';
   const ts = map.ts;
-  const created = present(ts) && typeof ts === 'string' ? (parseIsoMillis(ts) ?? null) : null;
+  const created = present(ts) && typeof ts === 'string' ? (ctx.parseIso(ts) ?? null) : null;
   let updatedAt: number | null = null;
   const updated = map._updatedAt;
   if (present(updated)) {
-    if (typeof updated === 'string') updatedAt = parseIsoMillis(updated) ?? null;
+    if (typeof updated === 'string') updatedAt = ctx.parseIso(updated) ?? null;
     if (updatedAt === null && isJsonObject(updated) && typeof updated.$date === 'string') {
-      updatedAt = parseIsoMillis(updated.$date) ?? null;
+      updatedAt = ctx.parseIso(updated.$date) ?? null;
     }
   }
   return { ts: created, updatedAt };
 }
 
 /** The actions payload of a marked text; any payload that cannot be read keeps the default. */
-function actionsOf(msg: unknown): MessageActionsModel {
-  if (!present(msg) || typeof msg !== 'string' || !carriesActionsMarker(msg)) return MessageActionsModel.none();
+function actionsOf(msg: unknown): Record<string, unknown> {
+  'worklet';
+  if (!present(msg) || typeof msg !== 'string' || !carriesActionsMarker(msg)) return noActions();
   const decoded = tryDecode(msg);
-  if (!isJsonObject(decoded) || !present(decoded.type)) return MessageActionsModel.none();
+  if (!isJsonObject(decoded) || !present(decoded.type)) return noActions();
   try {
-    return MessageActionsModel.fromJson(decoded);
+    return readActionsFields(decoded);
   } catch {
     // A malformed payload from another client must not hide the message (or its whole page).
-    return MessageActionsModel.none();
+    return noActions();
   }
 }
 
@@ -122,7 +153,7 @@ function storedText(row: JsonObject, key: string): string | null {
  * gives for the 'saved' shape, with the common columns (texts, the author, the time) read
  * without detours; the rare JSON columns (file, attachments, reactions) go the general way.
  */
-function readSavedRow(input: unknown): WsMessageInit {
+export function readSavedFields(input: unknown): WsMessageInit {
   const row = objectOf(input, 'message');
   const u = row.u;
   const sender = u === undefined || u === null || u === '' ? null : typeof u === 'string' ? storedSender(u) : WsAccountModel.fromJsonRoom(u);
@@ -141,7 +172,7 @@ function readSavedRow(input: unknown): WsMessageInit {
   const t = storedText(row, 't');
   const role = storedText(row, 'role');
   const msg = storedText(row, 'msg');
-  const actions = msg !== null && carriesActionsMarker(msg) ? actionsOf(msg) : MessageActionsModel.none();
+  const actions = msg !== null && carriesActionsMarker(msg) ? reviveActions(actionsOf(msg)) : MessageActionsModel.none();
   const reactions = present(row.reactions) ? ReactionModel.fromJson(decodeStored(row.reactions, '"reactions"')) : new ReactionModel();
   const ts = savedTime(row);
   const rawAlias = row.alias;
@@ -165,32 +196,32 @@ function readSavedRow(input: unknown): WsMessageInit {
   };
 }
 
-/** The fields of a message in one of its JSON shapes; fails on a malformed message. */
-export function readMessageFields(input: unknown, shape: MessageShape): WsMessageInit {
-  if (shape === 'saved') return readSavedRow(input);
+/** The fields of a message in one of the server's shapes, as plain data; fails on a malformed message. */
+export function readMessagePlain(input: unknown, shape: ServerShape, ctx: ReadContext): PlainMessage {
+  'worklet';
   const map = objectOf(input, 'message');
 
-  const sender = present(map.u) ? WsAccountModel.fromJsonRoom(map.u) : null;
-  const file = present(map.file) ? WsFile.fromJson(map.file) : null;
+  const sender = present(map.u) ? readAccountFields(map.u) : null;
+  const file = present(map.file) ? readFileFields(map.file) : null;
 
-  let attachments: WsAttachment[] = [];
+  let attachments: unknown[] = [];
   if (present(map.attachments)) {
     const list = map.attachments;
-    if (!Array.isArray(list)) throw new JsonShapeError('"attachments" is not a list');
-    attachments = list.map((item) => WsAttachment.readElement(item, AttachmentSource.server, false));
+    if (!Array.isArray(list)) throw shapeError('"attachments" is not a list');
+    attachments = list.map((item) => readAttachmentElement(item, AttachmentSource.server, false));
   }
   const unread = present(map.unread) ? textForm(map.unread) === 'true' : false;
   const t = textOrNull(map, 't');
   const role = textOrNull(map, 'role');
   const actions = actionsOf(map.msg);
-  const reactions = present(map.reactions) ? ReactionModel.fromJson(map.reactions) : new ReactionModel();
+  const reactions = present(map.reactions) ? readReactionLists(map.reactions) : null;
 
   let ts: number | null;
   let updatedAt: number | null;
   if (shape === 'history') {
-    ({ ts, updatedAt } = historyTimes(map));
+    ({ ts, updatedAt } = historyTimes(map, ctx));
   } else {
-    ts = shape === 'live' ? liveTime(map) : postTime(map);
+    ts = shape === 'live' ? liveTime(map, ctx) : postTime(map, ctx);
     updatedAt = ts;
   }
 
@@ -200,8 +231,8 @@ export function readMessageFields(input: unknown, shape: MessageShape): WsMessag
   return {
     id: textOrNull(map, '_id'),
     rid: textOrNull(map, 'rid'),
-    msg: textOrNull(map, 'msg'),
     messageActionsModel: actions,
+    msg: textOrNull(map, 'msg'),
     ts,
     t,
     skAccountModel: sender,

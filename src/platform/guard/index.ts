@@ -122,7 +122,8 @@ export function parseJsonText(text: string, maxDepth?: number): ParsedJson {
 }
 
 /** The JSON text of a value, or undefined when it nests too deep, loops or cannot be written. */
-export function jsonTextOf(value: unknown, maxDepth = MAX_JSON_DEPTH): string | undefined {
+export function jsonTextOf(value: unknown, maxDepth?: number): string | undefined {
+  'worklet';
   if (!isWithinDepth(value, maxDepth)) return undefined;
   try {
     return JSON.stringify(value);

@@ -1,18 +1,31 @@
 /**
  * The readers of a room's history page (the chat server's "messages" answer): a group's or a
- * direct room's. They run on the background worker in the browser build; `HISTORY_REVIVERS` give
- * the copies that come back their classes again. A null answer reads as no page.
+ * direct room's. Each is a plain reader (`HISTORY_PLAIN_READERS`, a worklet making plain data)
+ * followed by its reviver (`HISTORY_REVIVERS`, which gives that data its classes): the plain
+ * reader runs away from the JavaScript thread (the browser's worker, the devices' reading
+ * runtime), or here in one go (`HISTORY_READERS`). A null answer reads as no page.
  */
-import { parseListMessageDirect, parseListMessagePrivate, type WsMessage } from '@model/chat/ws_message';
-import { reviveWsMessages } from '@model/chat/ws_message_revive';
+import { type PlainMessage } from '@model/chat/ws_message_read';
+import { readHistoryPlain, reviveWsMessages, type WsMessage } from '@model/chat/ws_message';
 
-const noPage = (value: unknown) => value === null || value === '';
-
-export const HISTORY_READERS = {
-  groupHistory: (value: unknown): WsMessage[] | null => (noPage(value) ? null : parseListMessagePrivate(value)),
-  directHistory: (value: unknown): WsMessage[] | null => (noPage(value) ? null : parseListMessageDirect(value)),
+export const HISTORY_PLAIN_READERS = {
+  groupHistory(value: unknown): PlainMessage[] | null {
+    'worklet';
+    return value === null || value === '' ? null : readHistoryPlain(value);
+  },
+  directHistory(value: unknown): PlainMessage[] | null {
+    'worklet';
+    return value === null || value === '' ? null : readHistoryPlain(value);
+  },
 };
+
+export type HistoryReaderName = keyof typeof HISTORY_PLAIN_READERS;
 
 const revive = (plain: unknown): WsMessage[] | null => (plain === null ? null : reviveWsMessages(plain));
 
-export const HISTORY_REVIVERS = { groupHistory: revive, directHistory: revive };
+export const HISTORY_REVIVERS: { readonly [K in HistoryReaderName]: (plain: unknown) => WsMessage[] | null } = { groupHistory: revive, directHistory: revive };
+
+export const HISTORY_READERS: { readonly [K in HistoryReaderName]: (value: unknown) => WsMessage[] | null } = {
+  groupHistory: (value) => revive(HISTORY_PLAIN_READERS.groupHistory(value)),
+  directHistory: (value) => revive(HISTORY_PLAIN_READERS.directHistory(value)),
+};

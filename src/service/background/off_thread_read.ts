@@ -1,21 +1,22 @@
 /**
- * What the devices' reading runtime runs: a worklet that parses an answer's text (or a cached
- * list's, or the address book's names), reads it with the named plain reader and gives back the
+ * What the devices' reading runtime runs: a worklet that parses an answer's text (a task page, a
+ * room's history, or a cached list's, or the address book's names), reads it with the named plain reader and gives back the
  * JSON text of the plain data, which the JavaScript thread parses and revives (as it does with
  * what the browser's worker sends back). It takes along only its own code and what it captures,
  * so every reader it reaches is a worklet too.
  */
 import { CACHE_PLAIN_READERS, type CacheReaderName } from './cache_readers';
 import { CONTACT_PLAIN_READERS, type ContactReaderName } from './contact_groups';
+import { HISTORY_PLAIN_READERS, type HistoryReaderName } from './history_readers';
 import { TODO_PLAIN_READERS, type TodoReaderName } from './todo_readers';
 
 /** The plain readers that are worklets, by name. */
-const PLAIN_READERS = { ...TODO_PLAIN_READERS, ...CACHE_PLAIN_READERS, ...CONTACT_PLAIN_READERS };
+const PLAIN_READERS = { ...TODO_PLAIN_READERS, ...CACHE_PLAIN_READERS, ...HISTORY_PLAIN_READERS, ...CONTACT_PLAIN_READERS };
 
-export type OffThreadReaderName = TodoReaderName | CacheReaderName | ContactReaderName;
+export type OffThreadReaderName = TodoReaderName | CacheReaderName | HistoryReaderName | ContactReaderName;
 
 /** The readers the reading runtime runs; the others read on the JavaScript thread. */
-export const OFF_THREAD_READERS: ReadonlySet<string> = new Set<OffThreadReaderName>(['taskPage', 'commentPage', 'taskLog', 'cachedLog', 'contactGroups']);
+export const OFF_THREAD_READERS: ReadonlySet<string> = new Set<OffThreadReaderName>(['taskPage', 'commentPage', 'taskLog', 'cachedLog', 'groupHistory', 'directHistory', 'contactGroups']);
 
 export function readPlainText(reader: OffThreadReaderName, text: string, arg: unknown): string {
   'worklet';

@@ -97,6 +97,32 @@ function browserBuild({ broken = false } = {}): Browser {
   return loaded!;
 }
 
+type Device = typeof Readers & { TODO_READERS: typeof Reading };
+
+/** The device build over a worklet runtime that runs each worklet as a runtime of its own would. */
+function deviceBuild({ starts = true } = {}): { build: Device; ran: string[] } {
+  const ran: string[] = [];
+  const { onWorkletRuntime } = jest.requireActual<typeof RuntimeStandIn>('../testing/worklet_runtime');
+  let build: Device | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('react-native-worklets', () => ({
+      createWorkletRuntime: () => {
+        if (!starts) throw new Error('no worklets module');
+        return {};
+      },
+      runOnRuntimeAsync: async (_runtime: unknown, worklet: (...args: unknown[]) => unknown, ...args: unknown[]) => {
+        ran.push(String(args[0]));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return onWorkletRuntime(worklet)(...args);
+      },
+    }));
+    build = { ...jest.requireActual<typeof Readers>('./read_in_background.native.ts'), TODO_READERS: jest.requireActual<Device>('./todo_readers').TODO_READERS };
+    // As the app does a few seconds after it starts (here while this stand-in is the one).
+    build.warmBackgroundReaders();
+  });
+  return { build: build!, ran };
+}
+
 afterEach(() => {
   const scope = globalThis as Record<string, unknown>;
   for (const key of ['onmessage', 'postMessage', 'window', 'Worker']) delete scope[key];
@@ -141,7 +167,7 @@ describe('task readers of the browser build', () => {
   });
 });
 
-describe('room histories of the browser build', () => {
+describe('room histories', () => {
   const MARKER = 'actions_message_com.quva.teamdeck';
   const payload = (type: string, parts: Record<string, unknown>) =>
     JSON.stringify({ actions: MARKER, msg: 'Nội dung', type: `ActionType.${type}`, forwards: 'null', mention: 'null', quote: 'null', delete: 'null', isEdited: false, ...parts });
@@ -155,10 +181,13 @@ describe('room histories of the browser build', () => {
     u: { _id: 'u2', username: 'lan' },
     ...extra,
   });
+  // A room's page as the chat server sends it: texts, a forward, a reply (quote), a mention, a
+  // revoke, an edit, pictures and files, reactions, system messages, the assistant bot's answer,
+  // times in the other forms, and messages that cannot be read.
   const history = JSON.stringify({
     messages: [
-      message('m1', 1, { reactions: { ':s_like:': { usernames: ['an', 'lan'] }, ':s_heart:': { usernames: ['an'] } }, alias: 'Lan', role: 'owner', unread: true }),
-      message('m2', 2, { msg: payload('FORWARD', { forwards: JSON.stringify([{ owner: 'tuan', contentMsg: 'Gửi lại', time: '1700000000000' }]) }) }),
+      message('m1', 1, { reactions: { ':s_like:': { usernames: ['an', 'lan'] }, ':s_heart:': { usernames: ['an'] }, ':s_haha:': { usernames: '["tuan"]' } }, alias: 'Lan', role: 'owner', unread: true }),
+      message('m2', 2, { msg: payload('FORWARD', { forwards: JSON.stringify([{ owner: 'tuan', contentMsg: 'Gửi lại', time: '1700000000500' }, { owner: 'an', contentMsg: 'Bản đầu', time: '1700000000000' }]) }) }),
       message('m3', 3, { msg: payload('QUOTE', { quote: JSON.stringify({ rootMessageID: 'm1', owner: 'lan', contentMsg: 'Ảnh', time: '1700000000000', quoteType: 'IMAGE', quoteImageUrl: 'https://files.example/a.png' }) }) }),
       message('m4', 4, { msg: payload('MENTION', { mention: JSON.stringify({ mentionType: '@all', mentions: [{ content: '@an', userID: 'u1', fullName: 'Nguyễn Văn An' }] }) }) }),
       message('m5', 5, { msg: payload('DELETE', { delete: JSON.stringify({ "'messageID'": 'm1' }) }) }),
@@ -166,29 +195,76 @@ describe('room histories of the browser build', () => {
         file: { _id: 'f1', name: 'a.png', type: 'image/png' },
         attachments: [
           { title: 'a.png', title_link: '/file-upload/f1/a.png', image_url: '/file-upload/f1/a.png', image_type: 'image/png', image_size: 2048, image_dimensions: { width: 640, height: 480 }, ts: at(6) },
-          { title: 'bao_cao.pdf', title_link: '/file-upload/f2/bao_cao.pdf', title_link_download: true, ts: at(6) },
+          { title: 'b.jpg', title_link: 'https://files.example/b.jpg', thumb_url: 'https://files.example/b_thumb.jpg', image_dimensions: '{"width":10,"height":20}', ts: at(6) },
+          // The app's own keys are not taken from the server.
+          { title: 'bao_cao.pdf', title_link: '/file-upload/f2/bao_cao.pdf', title_link_download: true, localUrl: '/data/bao_cao.pdf', isSuccess: 'true', ts: at(6) },
         ],
       }),
+      message('m7', 7, { msg: payload('NONE', { msg: 'Đã sửa', isEdited: 'true' }) }),
+      // A payload another client broke keeps its message, without actions.
+      message('m8', 8, { msg: `{"actions":"${MARKER}","type":"ActionType.QUOTE","quote":"[1]"}` }),
+      message('m9', 9, { t: 'uj', msg: 'lan', u: { _id: 'u2', username: 'lan' } }),
+      message('m10', 10, { t: 'subscription-role-added', msg: 'an', role: 'moderator' }),
+      message('m11', 11, { msg: '<p>Ngày phép còn lại: <b>12</b></p>', u: { _id: 'bot', username: 'tiko.bot' }, alias: 'Trợ lý' }),
+      message('m12', 12, { ts: '2025-06-01T16:12:00.000+07:00', _updatedAt: { $date: '2025-06-01T09:13:00.000Z' } }),
+      message('m13', 13, { ts: '2025-06-01T16:13:00.000', _updatedAt: 'not a time', msg: '' }),
       { _id: 'broken', u: 'lan' },
+      message('broken2', 14, { attachments: [{ title: 7 }] }),
+      'not a message',
     ],
   });
+  const KINDS = ['NONE', 'FORWARD', 'QUOTE', 'MENTION', 'DELETE', 'NONE', 'NONE', 'NONE', 'NONE', 'NONE', 'NONE', 'NONE', 'NONE'];
+  const readers = ['groupHistory', 'directHistory'] as const;
 
-  it.each(['groupHistory', 'directHistory'] as const)('%s read in the worker gives the messages a read on the page gives, with their classes', async (reader) => {
-    const { readInBackground, HISTORY_READERS } = browserBuild();
-    const got = await readInBackground(reader, history);
+  it.each(readers)('%s: the records read on the reading runtime are those a read here gives, with their classes', (reader) => {
+    const { onWorkletRuntime } = jest.requireActual<typeof RuntimeStandIn>('../testing/worklet_runtime');
+    const { readPlainText } = jest.requireActual<typeof OffThread>('./off_thread_read');
+    const { REVIVERS } = jest.requireActual<typeof ReaderTable>('./readers');
+    const { HISTORY_READERS } = jest.requireActual<{ HISTORY_READERS: typeof HistoryReading }>('./history_readers');
     const want = HISTORY_READERS[reader](JSON.parse(history) as unknown);
-    expect(posted.map((request) => request.reader)).toEqual([reader]);
-    // The fixture reaches every kind of record a message holds.
-    expect(want?.map((m) => m.messageActionsModel?.type)).toEqual(['NONE', 'FORWARD', 'QUOTE', 'MENTION', 'DELETE', 'NONE']);
-    expect(want?.[5]?.attachments.map((a) => a.constructor.name)).toEqual(['WsImageFile', 'WsAttachment']);
+    const got = REVIVERS[reader](JSON.parse(onWorkletRuntime(readPlainText)(reader, history, undefined)) as unknown);
+    // The fixture reaches every kind of record a message holds; the unreadable ones are left out.
+    expect(want?.map((m) => m.messageActionsModel?.type)).toEqual(KINDS);
+    expect(want?.[5]?.attachments.map((a) => a.constructor.name)).toEqual(['WsImageFile', 'WsImageFile', 'WsAttachment']);
+    expect(want?.[5]?.attachments[2]?.localUrl).toBe('');
+    expect(want?.map((m) => m.isSystemMessage)).toEqual(KINDS.map((_k, i) => i === 8 || i === 9));
+    expect(want?.[11]?.ts).toBe(Date.parse('2025-06-01T09:12:00.000Z'));
+    expect(want?.[12]?.updatedAt).toBeNull();
     expectSameRecords(got, want);
-    // The map of who reacted with what, which JSON does not carry, is rebuilt.
-    expect([...(got?.[0]?.reactions.userReactions ?? [])]).toEqual([...(want?.[0]?.reactions.userReactions ?? [])]);
-    expect(got?.[0]?.reactions.userReactions.get('an')).toBe(':s_heart:');
+    expect(got?.[12]?.ts).toBe(want?.[12]?.ts);
+    // What JSON does not carry is rebuilt: the map of who reacted with what, the revoked text.
+    expect([...(got?.[0]?.reactions.userReactions ?? [])]).toEqual([['an', ':s_heart:'], ['lan', ':s_like:'], ['tuan', ':s_haha:']]);
     expect(got?.[4]?.messageActionsModel?.delete?.content).toBe(want?.[4]?.messageActionsModel?.delete?.content);
+    expect(got?.[1]?.messageActionsModel?.forwards?.map((f) => f.owner)).toEqual(['an', 'tuan']);
+    expect(got?.map((m) => m.ownText)).toEqual(want?.map((m) => m.ownText));
+    expect(got?.every((m, i) => m.sameAs(want![i]!))).toBe(true);
   });
 
-  it('a short page goes to the worker too; a null answer is no page, a broken one rejects', async () => {
+  it.each(readers)('%s read in the browser worker gives the messages a read on the page gives, with their classes', async (reader) => {
+    const { readInBackground, HISTORY_READERS } = browserBuild();
+    const got = await readInBackground(reader, history);
+    expect(posted.map((request) => request.reader)).toEqual([reader]);
+    expectSameRecords(got, HISTORY_READERS[reader](JSON.parse(history) as unknown));
+    expect(got?.[0]?.reactions.userReactions.get('an')).toBe(':s_heart:');
+  });
+
+  it('the devices read a history on the reading runtime; a short page too, a null answer is no page, a broken one rejects', async () => {
+    const { build, ran } = deviceBuild();
+    const want = jest.requireActual<{ HISTORY_READERS: typeof HistoryReading }>('./history_readers').HISTORY_READERS.directHistory(JSON.parse(history) as unknown);
+    const got = await build.readInBackground('directHistory', history);
+    expect(JSON.parse(JSON.stringify(got))).toEqual(JSON.parse(JSON.stringify(want)));
+    expect(got?.[5]?.attachments.map((a) => [Object.getPrototypeOf(a).constructor.name, a.isImageAttachments])).toEqual([
+      ['WsImageFile', true],
+      ['WsImageFile', true],
+      ['WsAttachment', false],
+    ]);
+    await expect(build.readInBackground('groupHistory', '{"messages":[]}')).resolves.toEqual([]);
+    await expect(build.readInBackground('groupHistory', 'null')).resolves.toBeNull();
+    await expect(build.readInBackground('groupHistory', '{"messages":[')).rejects.toThrow();
+    expect(ran).toEqual(['directHistory', 'groupHistory', 'groupHistory', 'groupHistory']);
+  });
+
+  it('a short page goes to the browser worker too; a null answer is no page, a broken one rejects', async () => {
     const { readInBackground } = browserBuild();
     await expect(readInBackground('directHistory', '{"messages":[]}')).resolves.toEqual([]);
     await expect(readInBackground('groupHistory', 'null')).resolves.toBeNull();
@@ -228,32 +304,6 @@ describe('task readers on devices', () => {
 });
 
 describe('the device build', () => {
-  type Device = typeof Readers & { TODO_READERS: typeof Reading };
-
-  /** The device build over a worklet runtime that runs each worklet as a runtime of its own would. */
-  function deviceBuild({ starts = true } = {}): { build: Device; ran: string[] } {
-    const ran: string[] = [];
-    const { onWorkletRuntime } = jest.requireActual<typeof RuntimeStandIn>('../testing/worklet_runtime');
-    let build: Device | undefined;
-    jest.isolateModules(() => {
-      jest.doMock('react-native-worklets', () => ({
-        createWorkletRuntime: () => {
-          if (!starts) throw new Error('no worklets module');
-          return {};
-        },
-        runOnRuntimeAsync: async (_runtime: unknown, worklet: (...args: unknown[]) => unknown, ...args: unknown[]) => {
-          ran.push(String(args[0]));
-          await new Promise((resolve) => setTimeout(resolve, 0));
-          return onWorkletRuntime(worklet)(...args);
-        },
-      }));
-      build = { ...jest.requireActual<typeof Readers>('./read_in_background.native.ts'), TODO_READERS: jest.requireActual<Device>('./todo_readers').TODO_READERS };
-      // As the app does a few seconds after it starts (here while this stand-in is the one).
-      build.warmBackgroundReaders();
-    });
-    return { build: build!, ran };
-  }
-
   it('reads long and short task answers on the reading runtime, the same records as a read here', async () => {
     const { build, ran } = deviceBuild();
     const { TODO_READERS } = build;

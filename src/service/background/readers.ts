@@ -6,7 +6,7 @@
  */
 import { CACHE_PLAIN_READERS, CACHE_READERS, CACHE_REVIVERS } from './cache_readers';
 import { CONTACT_PLAIN_READERS, CONTACT_REVIVERS } from './contact_groups';
-import { HISTORY_READERS, HISTORY_REVIVERS } from './history_readers';
+import { HISTORY_PLAIN_READERS, HISTORY_READERS, HISTORY_REVIVERS } from './history_readers';
 import { TODO_PLAIN_READERS, TODO_READERS, TODO_REVIVERS } from './todo_readers';
 
 export const READERS = { ...TODO_READERS, ...CACHE_READERS, ...HISTORY_READERS, ...CONTACT_PLAIN_READERS };
@@ -15,7 +15,7 @@ export const READERS = { ...TODO_READERS, ...CACHE_READERS, ...HISTORY_READERS, 
 export const WORKER_READERS: { readonly [K in keyof typeof READERS]: (value: unknown, arg?: unknown) => unknown } = {
   ...TODO_PLAIN_READERS,
   ...CACHE_PLAIN_READERS,
-  ...HISTORY_READERS,
+  ...HISTORY_PLAIN_READERS,
   ...CONTACT_PLAIN_READERS,
 };
 
