@@ -70,13 +70,27 @@ export interface WsAttachmentInit {
 
 type Plain = Record<string, unknown>;
 
+interface WsAttachmentFields {
+  title: string | null;
+  type: string | null;
+  description: string | null;
+  titleLink: string | null;
+  imageUrl: string | null;
+  thumbUrl: string | null;
+  titleLinkDownload: boolean | null;
+  localUrl: string;
+  ts: string;
+  isSuccess: boolean | null;
+  localTrusted: boolean;
+}
+
 // ---- readers of plain data --------------------------------------------------------------------
 // The readers make plain data with the fields of the records, and `reviveAttachment` gives it the
 // classes. They are worklets, so a message read on the devices' reading runtime takes them along;
 // each comes after those it calls.
 
 /** Whether an attachment's fields make it an image (a file of an image type other than GIF). */
-export function isImageFields(a: { readonly imageUrl: string | null; readonly localUrl: string; readonly thumbUrl: string | null; readonly titleLink: string | null }): boolean {
+function isImageFields(a: { readonly imageUrl: string | null; readonly localUrl: string; readonly thumbUrl: string | null; readonly titleLink: string | null }): boolean {
   'worklet';
   if (a.imageUrl !== null && a.imageUrl !== '') return true;
   const candidates = [a.localUrl, a.thumbUrl, a.imageUrl];
@@ -90,7 +104,7 @@ export function isImageFields(a: { readonly imageUrl: string | null; readonly lo
 }
 
 /** The fields of a `WsAttachment` (see `WsAttachment.fromJson`). */
-export function readAttachmentFields(map: unknown, source: AttachmentSource, trustLocal: boolean): Plain & WsAttachmentFields {
+function readAttachmentFields(map: unknown, source: AttachmentSource, trustLocal: boolean): Plain & WsAttachmentFields {
   'worklet';
   const obj = objectOf(map, 'attachment');
   const own = source === AttachmentSource.stored;
@@ -110,7 +124,7 @@ export function readAttachmentFields(map: unknown, source: AttachmentSource, tru
 }
 
 /** The fields of a `WsImageFile` (see `WsImageFile.fromJSon`). */
-export function readImageFields(map: unknown, source: AttachmentSource, trustLocal: boolean): Plain {
+function readImageFields(map: unknown, source: AttachmentSource, trustLocal: boolean): Plain {
   'worklet';
   const obj: JsonObject = objectOf(map, 'image attachment');
   const own = source === AttachmentSource.stored;
@@ -153,20 +167,6 @@ export function readFileFields(map: unknown): { id: string | null; name: string 
   const obj = objectOf(map, 'file');
   const id = present(obj.id) ? textOrNull(obj, 'id') : textOrNull(obj, '_id');
   return { id, name: textOrNull(obj, 'name'), type: textOrNull(obj, 'type') };
-}
-
-interface WsAttachmentFields {
-  title: string | null;
-  type: string | null;
-  description: string | null;
-  titleLink: string | null;
-  imageUrl: string | null;
-  thumbUrl: string | null;
-  titleLinkDownload: boolean | null;
-  localUrl: string;
-  ts: string;
-  isSuccess: boolean | null;
-  localTrusted: boolean;
 }
 
 export class WsAttachment {
