@@ -7,7 +7,7 @@ import { relativeTimeVi } from '@utils/common/date_time_format';
 
 import { digitsAt } from './chat/chat_time';
 import { isJsonInt, isJsonObject, listOfObjects, nestedValue } from './json';
-import { QUVUserModel } from './user_model';
+import { type QUVUserModel, reviveUser } from './user_model';
 
 export class PropertyPair {
   constructor(
@@ -94,56 +94,138 @@ export class CommentSendModel {
   ) {}
 }
 
-const int = (value: unknown, fallback: number): number => (isJsonInt(value) ? value : fallback);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+// The readers make plain data with the records' fields and `reviveComment` gives it its classes:
+// they are worklets, so a cached page of comments or replies is read by the same code off the
+// JavaScript thread (see the background readers). Each comes after those it calls.
+type Plain = Record<string, unknown>;
+
+const int = (value: unknown, fallback: number): number => {
+  'worklet';
+  return isJsonInt(value) ? value : fallback;
+};
+const text = (value: unknown): string => {
+  'worklet';
+  return typeof value === 'string' ? value : '';
+};
 
 function flag(value: unknown): boolean {
+  'worklet';
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value === 1;
   if (typeof value === 'string') return value === 'true';
   return false;
 }
 
-export function reportFromJson(map: unknown): Report {
-  const report = new Report();
+function readReport(map: unknown): Plain {
+  'worklet';
+  const report: Plain = { id: -1, reason: '', status: { id: -1, name: '' } };
   if (!isJsonObject(map)) return report;
   report.id = int(map.id, -1);
   report.reason = text(map.reason);
   const status = nestedValue(map.status);
-  if (isJsonObject(status)) report.status = new PropertyPair(int(status.id, -1), text(status.name));
+  if (isJsonObject(status)) report.status = { id: int(status.id, -1), name: text(status.name) };
   return report;
 }
 
-export function parseListReport(value: unknown): Report[] {
-  return listOfObjects(nestedValue(value), reportFromJson);
+function reviveReport(value: unknown): Report {
+  const report = Object.setPrototypeOf(value, Report.prototype) as Report;
+  Object.setPrototypeOf(report.status, PropertyPair.prototype);
+  return report;
 }
 
-function readCreator(value: unknown): QUVUserModel | null {
-  if (value === undefined || value === null) return new QUVUserModel({ id: -1 });
+export function reportFromJson(map: unknown): Report {
+  return reviveReport(readReport(map));
+}
+
+export function parseListReport(value: unknown): Report[] {
+  return listOfObjects(nestedValue(value), readReport).map(reviveReport);
+}
+
+/** A comment creator as plain user data (see `QUVUserModel.fromTaskModel`); null when it does not read. */
+function readCreator(value: unknown): Plain | null {
+  'worklet';
+  if (value === undefined || value === null) return { _id: -1 };
   const map = nestedValue(value);
   if (!isJsonObject(map)) return null;
-  return QUVUserModel.fromTaskModel(map);
+  const textOrNone = (key: string): string | undefined => {
+    const item = map[key];
+    return typeof item === 'string' ? item : undefined;
+  };
+  const active = map.is_active;
+  return {
+    _id: isJsonInt(map.id) ? map.id : -1,
+    username: textOrNone('username'),
+    email: textOrNone('email'),
+    fullName: textOrNone('full_name'),
+    quvaID: textOrNone('quva_id'),
+    mobilePhone: textOrNone('mobile_phone'),
+    isActive: isJsonInt(active) ? active : undefined,
+  };
+}
+
+/**
+ * A comment as plain data, its replies under "feed_back" too (`reviveComment` gives it its
+ * classes); an object that is not a map gives the empty comment.
+ */
+function readComment(value: unknown): Plain {
+  'worklet';
+  const one = (map: unknown): Plain => {
+    const comment: Plain = {
+      id: -1,
+      content: '',
+      announcementId: 0,
+      creatableType: '',
+      creatableId: 0,
+      parentId: 0,
+      totalFeedbackApproved: 0,
+      createdAt: '',
+      updatedAt: '',
+      feedBack: [],
+      creator: null,
+      isLiked: false,
+      isApproved: false,
+      file: '',
+      reports: [],
+      sendState: null,
+    };
+    if (!isJsonObject(map)) return comment;
+    comment.id = int(map.id, -1);
+    comment.content = text(map.content);
+    comment.announcementId = int(map.announcement_id, 0);
+    comment.creatableType = text(map.creatable_type);
+    comment.creatableId = int(map.creatable_id, 0);
+    comment.parentId = int(map.parent_id, 0);
+    comment.totalFeedbackApproved = int(map.total_feedback_approved, 0);
+    comment.createdAt = text(map.created_at);
+    comment.updatedAt = text(map.updated_at);
+    comment.feedBack = listOfObjects(map.feed_back, one);
+    comment.creator = readCreator(map.creator);
+    comment.isLiked = flag(map.is_liked);
+    comment.isApproved = flag(map.is_approved);
+    comment.file = text(map.file);
+    comment.reports = listOfObjects(nestedValue(map.reports), readReport);
+    return comment;
+  };
+  return one(value);
+}
+
+/** Comments (or the rows of `comment` and `feed_back`) as plain data, each one alone: see `readComment`. */
+export function readCommentRows(rows: unknown): Plain[] {
+  'worklet';
+  return Array.isArray(rows) ? (rows as unknown[]).map(readComment) : [];
+}
+
+/** A comment read as plain data given its classes again. */
+export function reviveComment(value: unknown): CommentModel {
+  const comment = Object.setPrototypeOf(value, CommentModel.prototype) as CommentModel;
+  comment.feedBack.forEach(reviveComment);
+  if (comment.creator) reviveUser(comment.creator);
+  comment.reports.forEach(reviveReport);
+  return comment;
 }
 
 export function commentFromJson(map: unknown): CommentModel {
-  const comment = new CommentModel();
-  if (!isJsonObject(map)) return comment;
-  comment.id = int(map.id, -1);
-  comment.content = text(map.content);
-  comment.announcementId = int(map.announcement_id, 0);
-  comment.creatableType = text(map.creatable_type);
-  comment.creatableId = int(map.creatable_id, 0);
-  comment.parentId = int(map.parent_id, 0);
-  comment.totalFeedbackApproved = int(map.total_feedback_approved, 0);
-  comment.createdAt = text(map.created_at);
-  comment.updatedAt = text(map.updated_at);
-  comment.feedBack = parseListComment(map.feed_back);
-  comment.creator = readCreator(map.creator);
-  comment.isLiked = flag(map.is_liked);
-  comment.isApproved = flag(map.is_approved);
-  comment.file = text(map.file);
-  comment.reports = parseListReport(map.reports);
-  return comment;
+  return reviveComment(readComment(map));
 }
 
 /** A list of comments from the server or from table rows; empty unless every element is a map. */

@@ -168,6 +168,7 @@ export function tryParseJson(text: string): { ok: true; value: unknown } | { ok:
 
 /** A nested value that may arrive as its JSON text: the value itself, or what the text holds; undefined when the text is not JSON. */
 export function nestedValue(value: unknown): unknown {
+  'worklet';
   if (typeof value !== 'string') return value;
   const parsed = tryParseJson(value);
   return parsed.ok ? parsed.value : undefined;

@@ -1,9 +1,10 @@
 /** What the news holders keep in the local tables, behind one small seam over the database helper. */
 import { DBHelper } from '@core/platform/db_helper';
 import { DBQuery } from '@core/platform/db_query';
-import { type CommentModel, commentFromJson } from '@model/comment_model';
+import { type CommentModel } from '@model/comment_model';
 import { type NewsModel, newsFromJson } from '@model/news_model';
 import { QUVUserModel } from '@model/user_model';
+import { readCachedList } from '@service/background/cached_list';
 
 const db = () => DBHelper.instance;
 const asRow = <T>(value: unknown) => value as T;
@@ -22,7 +23,7 @@ export const newsStore = {
     return db().getCurrentUserInfo((row) => QUVUserModel.fromAllUserSystem(row));
   },
   async listComments(announcementId: number): Promise<CommentModel[]> {
-    return db().getListComment(announcementId, (row) => commentFromJson(row));
+    return readCachedList('cachedComments', await db().getListComment(announcementId));
   },
   saveComments(announcementId: number, list: readonly CommentModel[]): void {
     db().saveListComment(announcementId, list.map((c) => asRow(c.toJson())));
@@ -43,7 +44,7 @@ export const newsStore = {
     return db().nextProvisionalFeedbackId();
   },
   async listFeedback(parentId: number): Promise<CommentModel[]> {
-    return db().getListFeedBack(parentId, (row) => commentFromJson(row));
+    return readCachedList('cachedComments', await db().getListFeedBack(parentId));
   },
   saveFeedbacks(parentId: number, list: readonly CommentModel[]): void {
     db().saveListFeedback(parentId, list.map((c) => asRow(c.toJson())));

@@ -8,8 +8,9 @@ import { sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
-import { CommentTicket, parseListCommentsTicketForDB } from '@model/ticket/comment_ticket_model';
+import { CommentTicket } from '@model/ticket/comment_ticket_model';
 import { FileModel, Status, TICKET_CLOSED, type TicketModel } from '@model/ticket/ticket_model';
+import { readCachedList } from '@service/background/cached_list';
 import { TicketServiceImpl } from '@service/ticket_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -130,8 +131,7 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
     const ticketId = this.ticketId;
     if (page === 1 && this.readCache) {
       this.readCache = false;
-      const rows = await DBHelper.getInstance().getListCommentTicket(ticketId);
-      const cached = parseListCommentsTicketForDB({ ticketID: ticketId, data: rows });
+      const cached = await readCachedList('cachedTicketComments', await DBHelper.getInstance().getListCommentTicket(ticketId), ticketId);
       if (cached.length > 0 && round.isCurrent) {
         this.comments.state = ResponseState.SUCCESS;
         this.comments.apiResponseType = ApiResponseType.success;

@@ -7,7 +7,8 @@ import { Command, PagedLoad, type Paging, type Round, SingleFlight } from '@core
 import { sl } from '@core/locator';
 import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
-import { type Categories, parseListTicket, type TicketModel } from '@model/ticket/ticket_model';
+import { type Categories, type TicketModel } from '@model/ticket/ticket_model';
+import { readCachedList } from '@service/background/cached_list';
 import { TicketServiceImpl } from '@service/ticket_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -93,7 +94,7 @@ export class TicketManagerImpl extends TicketManager {
   private async fetchPage(page: number, round: Round): Promise<TicketPage> {
     const { isGetFromCache, isRefresh } = page === 1 ? this.nextFirstPage : { isGetFromCache: false, isRefresh: false };
     if (isGetFromCache) {
-      const cached = parseListTicket(await DBHelper.getInstance().getListTicket());
+      const cached = await readCachedList('cachedTickets', await DBHelper.getInstance().getListTicket());
       if (cached.length > 0 && round.isCurrent) {
         this.listResult.state = ResponseState.SUCCESS;
         this.listResult.apiResponseType = ApiResponseType.success;

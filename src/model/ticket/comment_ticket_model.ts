@@ -6,10 +6,18 @@ import type { CommentTicketRowInput } from '@core/platform/db_helper';
 import { relativeTimeVi } from '@utils/common/date_time_format';
 
 import { isJsonInt, isJsonObject, nestedValue } from '../json';
-import { type FileModel, parseDateFields, parseListFile } from './ticket_model';
+import { type FileModel, parseDateFields, readFileList, reviveFiles } from './ticket_model';
 
-const int = (value: unknown): number => (isJsonInt(value) ? value : -1);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+// The readers make plain data and `reviveCommentTicket` gives it its classes; they are worklets,
+// so a ticket's cached comments are read by the same code off the JavaScript thread.
+const int = (value: unknown): number => {
+  'worklet';
+  return isJsonInt(value) ? value : -1;
+};
+const text = (value: unknown): string => {
+  'worklet';
+  return typeof value === 'string' ? value : '';
+};
 
 /** The instant of a server time text: a written zone is applied, none means local time. */
 export function instantOf(value: string): number | null {
@@ -59,25 +67,39 @@ export class CommentTicket {
   }
 }
 
-export function commentsFromJson(map: unknown, ticketID: number): CommentTicket {
-  const comment = new CommentTicket();
-  comment.ticketID = ticketID;
-  if (!isJsonObject(map)) return comment;
-  comment.id = int(map.id);
-  comment.content = text(map.content);
-  comment.createdAt = text(map.created_at);
-  comment.updatedAt = text(map.updated_at);
-  comment.creatableId = int(map.creatable_id);
-  comment.files = parseListFile(nestedValue(map.files));
+function readCommentTicket(map: unknown, ticketID: number): Record<string, unknown> {
+  'worklet';
+  if (!isJsonObject(map)) return { id: -1, ticketID, content: '', createdAt: '', updatedAt: '', creatableId: -1, files: [] };
+  return {
+    id: int(map.id),
+    ticketID,
+    content: text(map.content),
+    createdAt: text(map.created_at),
+    updatedAt: text(map.updated_at),
+    creatableId: int(map.creatable_id),
+    files: readFileList(nestedValue(map.files)),
+  };
+}
+
+/** A comment read as plain data given its classes again. */
+export function reviveCommentTicket(value: unknown): CommentTicket {
+  const comment = Object.setPrototypeOf(value, CommentTicket.prototype) as CommentTicket;
+  reviveFiles(comment.files);
   return comment;
 }
 
-function readAll(rows: unknown, ticketID: unknown): CommentTicket[] {
+export function commentsFromJson(map: unknown, ticketID: number): CommentTicket {
+  return reviveCommentTicket(readCommentTicket(map, ticketID));
+}
+
+/** Every comment as plain data, or none when one of them is not an object or the ticket id is no integer. */
+function readAll(rows: unknown, ticketID: unknown): Record<string, unknown>[] {
+  'worklet';
   if (!isJsonInt(ticketID) || !Array.isArray(rows)) return [];
-  const out: CommentTicket[] = [];
-  for (const row of rows) {
+  const out: Record<string, unknown>[] = [];
+  for (const row of rows as unknown[]) {
     if (!isJsonObject(row)) return [];
-    out.push(commentsFromJson(row, ticketID));
+    out.push(readCommentTicket(row, ticketID));
   }
   return out;
 }
@@ -86,10 +108,16 @@ function readAll(rows: unknown, ticketID: unknown): CommentTicket[] {
 export function parseListCommentsTicket(arg: { ticketID: unknown; data: unknown }): CommentTicket[] {
   const answer = arg.data;
   const data = isJsonObject(answer) ? answer.data : undefined;
-  return readAll(isJsonObject(data) ? data.comments : undefined, arg.ticketID);
+  return readAll(isJsonObject(data) ? data.comments : undefined, arg.ticketID).map(reviveCommentTicket);
+}
+
+/** The rows of the commentTicket table as plain data (`reviveCommentTicket` gives them their class). */
+export function readCommentTicketRows(rows: unknown, ticketID: unknown): Record<string, unknown>[] {
+  'worklet';
+  return readAll(rows, ticketID);
 }
 
 /** {"ticketID", "data": the rows of the commentTicket table}. */
 export function parseListCommentsTicketForDB(arg: { ticketID: unknown; data: unknown }): CommentTicket[] {
-  return readAll(arg.data, arg.ticketID);
+  return readCommentTicketRows(arg.data, arg.ticketID).map(reviveCommentTicket);
 }

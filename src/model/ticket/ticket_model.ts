@@ -4,6 +4,10 @@
  * table and the stored last topic. Readers never throw: each key is read under its own guard
  * (integers only from JSON integers, texts only from texts), and a nested record or list may
  * come as its JSON text, which is how the rows keep them.
+ *
+ * The readers of a ticket make plain data with the records' fields and the `revive*` functions
+ * give it its classes: the readers are worklets, so the cached ticket list is read by the same
+ * code off the JavaScript thread (see the background readers). Each comes after those it calls.
  */
 import type { TicketRowInput } from '@core/platform/db_helper';
 
@@ -11,8 +15,21 @@ import { isJsonInt, isJsonObject, listOfObjects, nestedValue } from '../json';
 
 export const TICKET_CLOSED = 4;
 
-const int = (value: unknown): number => (isJsonInt(value) ? value : -1);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const int = (value: unknown): number => {
+  'worklet';
+  return isJsonInt(value) ? value : -1;
+};
+const text = (value: unknown): string => {
+  'worklet';
+  return typeof value === 'string' ? value : '';
+};
+
+type Plain = Record<string, unknown>;
+
+function as<T>(proto: object, value: unknown): T {
+  Object.setPrototypeOf(value, proto);
+  return value as T;
+}
 
 const listText = (maps: readonly Record<string, unknown>[]): string | null => (maps.length === 0 ? null : JSON.stringify(maps));
 
@@ -27,9 +44,13 @@ export class Status {
   }
 }
 
+function readStatus(map: unknown): Plain {
+  'worklet';
+  return isJsonObject(map) ? { id: int(map.id), name: text(map.name) } : { id: -1, name: null };
+}
+
 export function statusFormJson(map: unknown): Status {
-  if (!isJsonObject(map)) return new Status();
-  return new Status(int(map.id), text(map.name));
+  return as(Status.prototype, readStatus(map));
 }
 
 /** A ticket topic; id -1 stands for no topic. */
@@ -62,13 +83,29 @@ export class FileModel {
   }
 }
 
+function readFile(map: unknown): Plain {
+  'worklet';
+  if (!isJsonObject(map)) return { id: -1, name: '', path: '', url: '' };
+  return { id: int(map.id), name: text(map.name), path: text(map.path), url: text(map.url) };
+}
+
+/** The files of a list as plain data (`reviveFiles` gives them their class). */
+export function readFileList(value: unknown): Plain[] {
+  'worklet';
+  return listOfObjects(value, readFile);
+}
+
+export function reviveFiles(list: unknown): FileModel[] {
+  for (const file of list as unknown[]) as(FileModel.prototype, file);
+  return list as FileModel[];
+}
+
 export function fileFromJson(map: unknown): FileModel {
-  if (!isJsonObject(map)) return new FileModel();
-  return new FileModel(int(map.id), text(map.name), text(map.path), text(map.url));
+  return as(FileModel.prototype, readFile(map));
 }
 
 export function parseListFile(value: unknown): FileModel[] {
-  return listOfObjects(value, fileFromJson);
+  return reviveFiles(readFileList(value));
 }
 
 /** A comment inside a ticket's "comment" list (its files are under "file"). */
@@ -90,19 +127,24 @@ export class Comment {
   }
 }
 
-export function commentFromJson(map: unknown): Comment {
-  const comment = new Comment();
-  if (!isJsonObject(map)) return comment;
-  comment.id = int(map.id);
-  comment.content = text(map.content);
-  comment.createdAt = text(map.created_at);
-  comment.updatedAt = text(map.updated_at);
-  comment.file = parseListFile(nestedValue(map.file));
+function readComment(map: unknown): Plain {
+  'worklet';
+  if (!isJsonObject(map)) return { id: -1, content: '', createdAt: '', updatedAt: '', file: [] };
+  return { id: int(map.id), content: text(map.content), createdAt: text(map.created_at), updatedAt: text(map.updated_at), file: readFileList(nestedValue(map.file)) };
+}
+
+function reviveComment(value: unknown): Comment {
+  const comment = as<Comment>(Comment.prototype, value);
+  reviveFiles(comment.file);
   return comment;
 }
 
+export function commentFromJson(map: unknown): Comment {
+  return reviveComment(readComment(map));
+}
+
 export function parseListCommentTicket(value: unknown): Comment[] {
-  return listOfObjects(value, commentFromJson);
+  return listOfObjects(value, readComment).map(reviveComment);
 }
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
@@ -160,25 +202,44 @@ export class TicketModel {
   }
 }
 
-export function ticketFromJson(map: unknown): TicketModel {
-  const ticket = new TicketModel();
-  if (!isJsonObject(map)) return ticket;
-  ticket.id = int(map.id);
-  ticket.title = text(map.title);
-  ticket.content = text(map.content);
-  const status = nestedValue(map.status);
-  ticket.status = isJsonObject(status) ? statusFormJson(status) : new Status();
-  ticket.priority = text(map.priority);
-  ticket.createdAt = text(map.created_at);
-  ticket.updatedAt = text(map.updated_at);
-  ticket.comment = parseListCommentTicket(nestedValue(map.comment));
-  ticket.files = parseListFile(nestedValue(map.files));
+function readTicket(map: unknown): Plain {
+  'worklet';
+  if (!isJsonObject(map)) return { id: -1, title: '', content: '', status: readStatus(null), priority: '', createdAt: '', updatedAt: '', comment: [], files: [] };
+  return {
+    id: int(map.id),
+    title: text(map.title),
+    content: text(map.content),
+    status: readStatus(nestedValue(map.status)),
+    priority: text(map.priority),
+    createdAt: text(map.created_at),
+    updatedAt: text(map.updated_at),
+    comment: listOfObjects(nestedValue(map.comment), readComment),
+    files: readFileList(nestedValue(map.files)),
+  };
+}
+
+/** The tickets of a list as plain data; empty unless it is a list of objects only. */
+export function readTicketList(value: unknown): Plain[] {
+  'worklet';
+  return listOfObjects(value, readTicket);
+}
+
+/** A ticket read as plain data given its classes again. */
+export function reviveTicket(value: unknown): TicketModel {
+  const ticket = as<TicketModel>(TicketModel.prototype, value);
+  as(Status.prototype, ticket.status);
+  ticket.comment.forEach(reviveComment);
+  reviveFiles(ticket.files);
   return ticket;
+}
+
+export function ticketFromJson(map: unknown): TicketModel {
+  return reviveTicket(readTicket(map));
 }
 
 /** The server's "data" then "tickets", or the rows of the ticket table. */
 export function parseListTicket(value: unknown): TicketModel[] {
-  return listOfObjects(value, ticketFromJson);
+  return readTicketList(value).map(reviveTicket);
 }
 
 /** The whole answer of the topic list: "data" then "categories". */

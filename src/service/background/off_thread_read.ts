@@ -8,15 +8,16 @@
 import { CACHE_PLAIN_READERS, type CacheReaderName } from './cache_readers';
 import { CONTACT_PLAIN_READERS, type ContactReaderName } from './contact_groups';
 import { HISTORY_PLAIN_READERS, type HistoryReaderName } from './history_readers';
+import { LIST_PLAIN_READERS, LIST_READER_NAMES, type ListReaderName } from './list_readers';
 import { TODO_PLAIN_READERS, type TodoReaderName } from './todo_readers';
 
 /** The plain readers that are worklets, by name. */
-const PLAIN_READERS = { ...TODO_PLAIN_READERS, ...CACHE_PLAIN_READERS, ...HISTORY_PLAIN_READERS, ...CONTACT_PLAIN_READERS };
+const PLAIN_READERS = { ...TODO_PLAIN_READERS, ...CACHE_PLAIN_READERS, ...HISTORY_PLAIN_READERS, ...CONTACT_PLAIN_READERS, ...LIST_PLAIN_READERS };
 
-export type OffThreadReaderName = TodoReaderName | CacheReaderName | HistoryReaderName | ContactReaderName;
+export type OffThreadReaderName = TodoReaderName | CacheReaderName | HistoryReaderName | ContactReaderName | ListReaderName;
 
 /** The readers the reading runtime runs; the others read on the JavaScript thread. */
-export const OFF_THREAD_READERS: ReadonlySet<string> = new Set<OffThreadReaderName>(['taskPage', 'commentPage', 'taskLog', 'cachedLog', 'groupHistory', 'directHistory', 'contactGroups']);
+export const OFF_THREAD_READERS: ReadonlySet<string> = new Set<OffThreadReaderName>(['taskPage', 'commentPage', 'taskLog', 'cachedLog', 'groupHistory', 'directHistory', 'contactGroups', ...LIST_READER_NAMES]);
 
 export function readPlainText(reader: OffThreadReaderName, text: string, arg: unknown): string {
   'worklet';

@@ -1,0 +1,157 @@
+/**
+ * The long cached lists read off the JavaScript thread: rows of the comment, reply, ticket and
+ * ticket-comment tables read on a stand-in for the devices' reading runtime (the plain readers
+ * rebuilt from what travels there) give, once revived, the records the readers on this thread
+ * give, with the same classes.
+ */
+import { commentFromJson } from '@model/comment_model';
+import { parseListCommentsTicketForDB } from '@model/ticket/comment_ticket_model';
+import { parseListTicket } from '@model/ticket/ticket_model';
+
+import type * as DbTesting from '../../core/platform/db/testing';
+import type * as DbHelper from '../../core/platform/db_helper';
+import type * as Readers from './read_in_background';
+import { readCachedList } from './cached_list';
+import { readPlainText } from './off_thread_read';
+import { REVIVERS } from './readers';
+import { onWorkletRuntime } from '../testing/worklet_runtime';
+
+const user = { id: 4, username: 'tuan', full_name: 'Phạm Minh Tuấn', email: 'tuan@example.vn', quva_id: 'NV004', mobile_phone: '0901234567', is_active: 1, positions: '[]' };
+const commentRows = [
+  {
+    id: 7, content: 'Chúc mừng cả nhóm', announcement_id: 3, creatable_type: 'App\\Models\\User', creatable_id: 4, parent_id: 0, total_feedback_approved: 2,
+    created_at: '2025-06-01 09:00:00', updated_at: '2025-06-01 09:05:00', feed_back: null, creator: JSON.stringify(user), is_liked: 1, is_approved: 1,
+    file: 'https://files.example/a.png', reports: JSON.stringify([{ id: 1, reason: 'Nội dung không phù hợp', status: JSON.stringify({ id: 2, name: 'Đã xử lý' }) }, { id: 2, reason: 'Khác', status: 'null' }]),
+  },
+  // A comment sent from this device and not yet confirmed, without a creator or reports.
+  { id: -1, content: 'Đang gửi', announcement_id: 3, creatable_type: null, creatable_id: null, parent_id: 7, total_feedback_approved: null, created_at: '2025-06-02 10:00:00', updated_at: null, feed_back: null, creator: null, is_liked: 0, is_approved: 0, file: '/data/tmp/anh.jpg', reports: null },
+  // A creator text that is not JSON leaves the comment without its creator; the texts that are numbers read as empty.
+  { id: 8, content: 12, announcement_id: 3, creatable_type: 'x', creatable_id: 'bốn', parent_id: 0, total_feedback_approved: 1.5, created_at: null, updated_at: '', feed_back: 'không', creator: '{', is_liked: 'true', is_approved: 2, file: null, reports: '[1,2]' },
+  // The server's form: replies nested under "feed_back", a creator as a map.
+  { id: 9, content: 'Gốc', feed_back: [{ id: 10, content: 'Trả lời', creator: { id: '5', full_name: 'Lan' }, feed_back: [{ id: 11, is_liked: true }] }], creator: { id: 5, username: 'lan', is_active: 'yes' }, is_liked: false },
+];
+const ticketRows = [
+  {
+    id: 5, title: 'Máy in tầng 3 hỏng', content: 'Không in được', status: JSON.stringify({ id: 4, name: 'Đóng' }), priority: 'high', created_at: '2025-06-01 09:00:00', updated_at: '2025-06-02 09:00:00',
+    comment: JSON.stringify([{ id: 1, content: 'Đã nhận', created_at: '2025-06-01 10:00:00', updated_at: '', file: JSON.stringify([{ id: 2, name: 'a.png', path: '/p/a.png', url: 'https://files.example/a.png' }]) }]),
+    files: JSON.stringify([{ id: 3, name: 'b.pdf', path: '/p/b.pdf', url: 'https://files.example/b.pdf' }, { id: 'x', name: 7 }]),
+  },
+  { id: 6, title: null, content: null, status: null, priority: null, created_at: '2025-05-01 09:00:00', updated_at: null, comment: null, files: null },
+  { id: 7, title: 'Mạng chậm', content: '', status: '{"id":"2"}', priority: 'low', created_at: 'hôm qua', updated_at: null, comment: '{', files: '[1]' },
+];
+const ticketCommentRows = [
+  { id: 10, ticketID: 1, content: 'Bộ phận hỗ trợ đã nhận yêu cầu.', created_at: '2025-06-02 09:00:00', updated_at: '2025-06-02 09:00:00', creatable_id: 900, files: JSON.stringify([{ id: 4, name: 'c.jpg', path: '/p/c.jpg', url: 'https://files.example/c.jpg' }]) },
+  { id: -2, ticketID: 2, content: 'Đang gửi', created_at: '2025-06-03 09:00:00', updated_at: null, creatable_id: 4, files: null },
+];
+
+/** Every object of `got` has the class of its twin in `want`, and the same values. */
+function expectSameRecords(got: unknown, want: unknown, path = '$'): void {
+  if (want === null || typeof want !== 'object') {
+    expect([path, got]).toEqual([path, want]);
+    return;
+  }
+  expect(Object.getPrototypeOf(got) === Object.getPrototypeOf(want) ? path : `${path}: another class`).toBe(path);
+  for (const [key, value] of Object.entries(want)) {
+    // JSON drops undefined fields; reading them gives undefined all the same.
+    if (value === undefined) expect((got as Record<string, unknown>)[key]).toBeUndefined();
+    else expectSameRecords((got as Record<string, unknown>)[key], value, `${path}.${key}`);
+  }
+}
+
+/** The classes of a record and of the records it holds, by name, each once, in the order met. */
+function classesIn(value: unknown, seen = new Set<string>()): string[] {
+  if (value === null || typeof value !== 'object') return [...seen];
+  if (!Array.isArray(value)) seen.add((Object.getPrototypeOf(value) as object).constructor.name);
+  for (const item of Object.values(value)) classesIn(item, seen);
+  return [...seen];
+}
+
+describe('cached lists on the reading runtime', () => {
+  it.each([
+    ['cachedComments', commentRows, undefined, () => commentRows.map((row) => commentFromJson(row)), ['CommentModel', 'QUVUserModel', 'Report', 'PropertyPair']],
+    ['cachedTickets', ticketRows, undefined, () => parseListTicket(ticketRows), ['TicketModel', 'Status', 'Comment', 'FileModel']],
+    ['cachedTicketComments', ticketCommentRows, 1, () => parseListCommentsTicketForDB({ ticketID: 1, data: ticketCommentRows }), ['CommentTicket', 'FileModel']],
+  ] as const)('%s gives the records the reader on this thread gives', (reader, rows, arg, here, classes) => {
+    const plain = onWorkletRuntime(readPlainText)(reader, JSON.stringify(rows), arg);
+    const want = here();
+    // The fixture reaches every kind of record the list holds.
+    expect(classesIn(want)).toEqual(classes);
+    expect(want).toHaveLength(rows.length);
+    expectSameRecords(REVIVERS[reader](JSON.parse(plain) as unknown), want);
+  });
+
+  it('reads what the awkward rows hold as this thread does', () => {
+    const read = <K extends 'cachedComments' | 'cachedTickets' | 'cachedTicketComments'>(reader: K, rows: unknown, arg?: unknown) =>
+      REVIVERS[reader](JSON.parse(onWorkletRuntime(readPlainText)(reader, JSON.stringify(rows), arg)) as unknown);
+    const comments = read('cachedComments', commentRows);
+    expect(comments.map((c) => [c.id, c.creator?.id ?? null, c.creator?.fullName ?? null, c.isLiked, c.reports.length])).toEqual([
+      [7, 4, 'Phạm Minh Tuấn', true, 2],
+      [-1, -1, null, false, 0],
+      [8, null, null, true, 0],
+      [9, 5, null, false, 0],
+    ]);
+    expect(comments[3]?.feedBack.map((reply) => [reply.id, reply.creator?.id, reply.feedBack.map((inner) => inner.isLiked)])).toEqual([[10, -1, [true]]]);
+    const tickets = read('cachedTickets', ticketRows);
+    expect(tickets.map((t) => [t.id, t.isClosed, t.status.name, t.comment.length, t.files.map((f) => f.id)])).toEqual([
+      [5, true, 'Đóng', 1, [3, -1]],
+      [6, false, null, 0, []],
+      [7, false, '', 0, []],
+    ]);
+    // Every comment carries the ticket asked for; a ticket id that is not an integer reads none.
+    expect(read('cachedTicketComments', ticketCommentRows, 1).map((c) => [c.id, c.ticketID, c.isPending, c.files.length])).toEqual([
+      [10, 1, false, 1],
+      [-2, 1, true, 0],
+    ]);
+    expect(read('cachedTicketComments', ticketCommentRows, '1')).toEqual([]);
+  });
+});
+
+describe('cached lists from the database', () => {
+  afterEach(() => jest.requireActual<typeof DbHelper>('../../core/platform/db_helper').DBHelper.close());
+
+  /** The device build over a worklet runtime that runs each worklet as a runtime of its own would. */
+  function deviceBuild(): { build: typeof Readers; ran: string[] } {
+    const ran: string[] = [];
+    let build: typeof Readers | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('react-native-worklets', () => ({
+        createWorkletRuntime: () => ({}),
+        runOnRuntimeAsync: async (_runtime: unknown, worklet: (...args: unknown[]) => unknown, ...args: unknown[]) => {
+          ran.push(String(args[0]));
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          return onWorkletRuntime(worklet)(...args);
+        },
+      }));
+      build = jest.requireActual<typeof Readers>('./read_in_background.native.ts');
+    });
+    return { build: build!, ran };
+  }
+
+  it('reads the stored comments, replies and ticket comments on the reading runtime, the records the per-row read gives', async () => {
+    const { openFreshDb } = jest.requireActual<typeof DbTesting>('../../core/platform/db/testing');
+    const db = await openFreshDb();
+    const stored = commentRows.slice(0, 3).map((row) => commentFromJson(row));
+    db.saveListComment(3, stored.map((c) => c.toJson() as { id: number }));
+    db.saveListFeedback(7, [stored[1]!.toJson() as { id: number }]);
+    db.saveListCommentTicket(1, ticketCommentRows);
+    const comments = await db.getListComment(3);
+    const replies = await db.getListFeedBack(7);
+    const ticketComments = await db.getListCommentTicket(1);
+    const { build, ran } = deviceBuild();
+    const same = (got: readonly object[], want: readonly object[]) => {
+      // The device build has module instances of its own: the same values, and classes of the same names.
+      expect(JSON.parse(JSON.stringify(got))).toEqual(JSON.parse(JSON.stringify(want)));
+      expect(got.map((item) => classesIn(item))).toEqual(want.map((item) => classesIn(item)));
+    };
+    same(await build.readInBackground('cachedComments', JSON.stringify(comments)), comments.map((row) => commentFromJson(row)));
+    same(await build.readInBackground('cachedComments', JSON.stringify(replies)), replies.map((row) => commentFromJson(row)));
+    same(await build.readInBackground('cachedTicketComments', JSON.stringify(ticketComments), 1), parseListCommentsTicketForDB({ ticketID: 1, data: ticketComments }));
+    expect(ran).toEqual(['cachedComments', 'cachedComments', 'cachedTicketComments']);
+    // As the news holders read them: newest first (no time last), each comment as it was saved.
+    const listed = await readCachedList('cachedComments', comments);
+    expect(listed.map((c) => c.id)).toEqual([-1, 7, 8]);
+    expectSameRecords(listed, [stored[1], stored[0], stored[2]].map((c) => commentFromJson(c!.toJson())));
+    expect(listed[1]?.creator?.fullName).toBe('Phạm Minh Tuấn');
+    expect(await readCachedList('cachedComments', await db.getListFeedBack(99))).toEqual([]);
+  });
+});

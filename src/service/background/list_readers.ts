@@ -1,0 +1,56 @@
+/**
+ * The readers of the long cached lists, run off the JavaScript thread as the answers are (the
+ * browser's worker, the devices' reading runtime): an announcement's comments, a comment's
+ * replies, the tickets and a ticket's comments. The table rows travel as JSON text and come back
+ * as plain data (`LIST_PLAIN_READERS`, worklets), which `LIST_REVIVERS` give their classes again;
+ * `LIST_READERS` read here in one go. Each list reads as its reader on this thread reads it.
+ */
+import { type CommentModel, readCommentRows, reviveComment } from '@model/comment_model';
+import { type CommentTicket, readCommentTicketRows, reviveCommentTicket } from '@model/ticket/comment_ticket_model';
+import { readTicketList, reviveTicket, type TicketModel } from '@model/ticket/ticket_model';
+
+export const LIST_PLAIN_READERS = {
+  /** Rows of "comment" or "feed_back": each row alone. */
+  cachedComments(rows: unknown): unknown[] {
+    'worklet';
+    return readCommentRows(rows);
+  },
+  /** Rows of "ticket": all of them or none. */
+  cachedTickets(rows: unknown): unknown[] {
+    'worklet';
+    return readTicketList(rows);
+  },
+  /** Rows of "commentTicket" of one ticket, each given that ticket's id: all of them or none. */
+  cachedTicketComments(rows: unknown, ticketId: unknown): unknown[] {
+    'worklet';
+    return readCommentTicketRows(rows, ticketId);
+  },
+};
+
+export type ListReaderName = keyof typeof LIST_PLAIN_READERS;
+
+interface ListReads {
+  cachedComments: CommentModel[];
+  cachedTickets: TicketModel[];
+  cachedTicketComments: CommentTicket[];
+}
+
+const reviveEach =
+  <T>(revive: (item: unknown) => T) =>
+  (plain: unknown): T[] =>
+    (plain as unknown[]).map(revive);
+
+export const LIST_REVIVERS: { readonly [K in ListReaderName]: (plain: unknown) => ListReads[K] } = {
+  cachedComments: reviveEach(reviveComment),
+  cachedTickets: reviveEach(reviveTicket),
+  cachedTicketComments: reviveEach(reviveCommentTicket),
+};
+
+export const LIST_READERS: { readonly [K in ListReaderName]: (value: unknown, arg?: unknown) => ListReads[K] } = {
+  cachedComments: (value) => LIST_REVIVERS.cachedComments(LIST_PLAIN_READERS.cachedComments(value)),
+  cachedTickets: (value) => LIST_REVIVERS.cachedTickets(LIST_PLAIN_READERS.cachedTickets(value)),
+  cachedTicketComments: (value, ticketId) => LIST_REVIVERS.cachedTicketComments(LIST_PLAIN_READERS.cachedTicketComments(value, ticketId)),
+};
+
+/** The names of these readers, for the table of what the reading runtime runs. */
+export const LIST_READER_NAMES = Object.keys(LIST_PLAIN_READERS) as ListReaderName[];
