@@ -5,8 +5,9 @@
  */
 import { Command } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
-import { BannerModel, parseBannerFromCache } from '@model/banner/banner_model';
+import { BannerModel } from '@model/banner/banner_model';
 import { type Clock, getClock, type TimerHandle } from '@platform/clock';
+import { readCachedList } from '@service/background/cached_list';
 import { BannerServices } from '@service/banner_services';
 
 export const BANNER_ROTATION_MS = 15_000;
@@ -22,7 +23,7 @@ export interface BannerWidgetDeps {
 const defaultDeps = (): BannerWidgetDeps => ({
   readCached: async () => {
     try {
-      return parseBannerFromCache(await DBHelper.instance.getBanners());
+      return await readCachedList('cachedBanners', await DBHelper.instance.getBanners());
     } catch {
       return [];
     }

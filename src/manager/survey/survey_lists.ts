@@ -7,7 +7,8 @@ import { Command, PagedLoad, type Round } from '@core/command';
 import { sl } from '@core/locator';
 import { DBHelper } from '@core/platform/db_helper';
 import { ResponseListModel, ResponseListState } from '@model/result_model';
-import { parseListSurveyFromCache, type SurveyModel } from '@model/survey/survey_model';
+import { type SurveyModel } from '@model/survey/survey_model';
+import { readCachedList } from '@service/background/cached_list';
 import { type SurveyList, SurveyLists, SurveyServicesImpl } from '@service/survey_services';
 
 /** A list record that also tells whether the newest load failed. */
@@ -72,7 +73,7 @@ abstract class SurveyListHolder {
   private async fetchList(round: Round): Promise<ResponseListModel<SurveyModel>> {
     if (this.next.readCache) {
       try {
-        const cached = parseListSurveyFromCache(await DBHelper.getInstance().getListSurveys(this.list.active === 'true', this.list.reply === 'true'));
+        const cached = await readCachedList('cachedSurveys', await DBHelper.getInstance().getListSurveys(this.list.active === 'true', this.list.reply === 'true'));
         if (round.isCurrent && cached.length > 0) {
           this.listSurvey = new SurveyListRecord(ResponseListState.SHOW, cached);
           this.emit();

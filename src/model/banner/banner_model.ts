@@ -121,39 +121,62 @@ export class BannerModel {
   }
 }
 
+// The readers make plain data and `reviveBanner` gives it its classes: they are worklets, so the
+// cached banners are read by the same code off the JavaScript thread (see the background readers).
 function textOr(value: unknown): string {
+  'worklet';
   return typeof value === 'string' ? value : '';
 }
 
 function readActive(value: unknown): boolean {
+  'worklet';
   if (typeof value === 'number') return value === 1;
   return value === true;
 }
 
-function readCreator(value: unknown): BannerCreator | null {
+function readCreator(value: unknown): { id: number } | null {
+  'worklet';
   try {
     const map: unknown = typeof value === 'string' ? JSON.parse(value) : value;
     if (!isJsonObject(map)) return null;
     const id = map.id;
-    if (id === undefined || id === null) return new BannerCreator(-1);
-    return isJsonInt(id) ? new BannerCreator(id) : null;
+    if (id === undefined || id === null) return { id: -1 };
+    return isJsonInt(id) ? { id } : null;
   } catch {
     return null;
   }
 }
 
+function readBanner(map: unknown): Record<string, unknown> {
+  'worklet';
+  if (!isJsonObject(map)) return { id: -1, content: '', urgentLevel: '', createdAt: '', unpinAt: '', active: false, creator: null };
+  return {
+    id: isJsonInt(map.id) ? map.id : -1,
+    content: textOr(map.content),
+    urgentLevel: textOr(map.urgent_level),
+    createdAt: textOr(map.created_at),
+    unpinAt: textOr(map.unpin_at),
+    active: readActive(map.active),
+    creator: readCreator(map.creator),
+  };
+}
+
+/** Rows of the `banner` table as plain data, each one alone. */
+export function readBannerRows(rows: unknown): Record<string, unknown>[] {
+  'worklet';
+  return Array.isArray(rows) ? (rows as unknown[]).map(readBanner) : [];
+}
+
+/** A banner read as plain data given its classes again. */
+export function reviveBanner(value: unknown): BannerModel {
+  const banner = Object.setPrototypeOf(value, BannerModel.prototype) as BannerModel;
+  if (banner.creator) Object.setPrototypeOf(banner.creator, BannerCreator.prototype);
+  return banner;
+}
+
 /** Tolerant reader of a server banner, an event's banner or a table row. */
 export function bannerFromJson(map: unknown): BannerModel {
-  if (!isJsonObject(map)) return BannerModel.none();
-  return new BannerModel(
-    isJsonInt(map.id) ? map.id : -1,
-    textOr(map.content),
-    textOr(map.urgent_level),
-    textOr(map.created_at),
-    textOr(map.unpin_at),
-    readActive(map.active),
-    readCreator(map.creator),
-  );
+  return reviveBanner(readBanner(map));
 }
 
 /** The server's "data" object: its "banners" list; empty for null, "" or anything unreadable. */
@@ -168,5 +191,5 @@ export function parseBannerFromAPI(data: unknown): BannerModel[] {
 /** Rows of the `banner` table. */
 export function parseBannerFromCache(rows: readonly BannerRow[] | null | undefined): BannerModel[] {
   if (!rows || rows.length === 0) return [];
-  return rows.map((row) => bannerFromJson(row));
+  return readBannerRows(rows).map(reviveBanner);
 }

@@ -21,19 +21,31 @@ export class SurveyModel {
 }
 
 /** A boolean, or exactly the text "true". */
-const flag = (value: unknown): boolean => value === true || value === 'true';
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const flag = (value: unknown): boolean => {
+  'worklet';
+  return value === true || value === 'true';
+};
+const text = (value: unknown): string => {
+  'worklet';
+  return typeof value === 'string' ? value : '';
+};
+
+/**
+ * A survey as plain data (`reviveSurvey` gives it its class): a worklet, so a cached section is
+ * read by the same code off the JavaScript thread (see the background readers).
+ */
+function readSurvey(map: unknown): Record<string, unknown> {
+  'worklet';
+  if (!isJsonObject(map)) return { id: -1, name: '', duration: '', url: '', active: false, isReply: false };
+  return { id: isJsonInt(map.id) ? map.id : -1, name: text(map.name), duration: text(map.duration), url: text(map.url), active: flag(map.active), isReply: flag(map.is_reply) };
+}
+
+export function reviveSurvey(value: unknown): SurveyModel {
+  return Object.setPrototypeOf(value, SurveyModel.prototype) as SurveyModel;
+}
 
 export function surveyFromJson(map: unknown): SurveyModel {
-  const survey = new SurveyModel();
-  if (!isJsonObject(map)) return survey;
-  if (isJsonInt(map.id)) survey.id = map.id;
-  survey.name = text(map.name);
-  survey.duration = text(map.duration);
-  survey.url = text(map.url);
-  survey.active = flag(map.active);
-  survey.isReply = flag(map.is_reply);
-  return survey;
+  return reviveSurvey(readSurvey(map));
 }
 
 /** The surveys under "data" then "surveys", or undefined when the reply holds no such list of objects. */
@@ -49,8 +61,14 @@ export function parseListSurvey(reply: unknown): SurveyModel[] {
   return readSurveyList(reply) ?? [];
 }
 
+/** The rows of a section as plain data, each one alone. */
+export function readSurveyRows(rows: unknown): Record<string, unknown>[] {
+  'worklet';
+  return Array.isArray(rows) ? (rows as unknown[]).map(readSurvey) : [];
+}
+
 export function parseListSurveyFromCache(rows: readonly unknown[]): SurveyModel[] {
-  return rows.map(surveyFromJson);
+  return readSurveyRows(rows).map(reviveSurvey);
 }
 
 /** Whether a survey's name holds the search text, letter case aside (no accent folding). */

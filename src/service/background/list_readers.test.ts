@@ -4,7 +4,9 @@
  * rebuilt from what travels there) give, once revived, the records the readers on this thread
  * give, with the same classes.
  */
+import { parseBannerFromCache } from '@model/banner/banner_model';
 import { commentFromJson } from '@model/comment_model';
+import { parseListSurveyFromCache } from '@model/survey/survey_model';
 import { parseListCommentsTicketForDB } from '@model/ticket/comment_ticket_model';
 import { parseListTicket } from '@model/ticket/ticket_model';
 
@@ -12,6 +14,7 @@ import type * as DbTesting from '../../core/platform/db/testing';
 import type * as DbHelper from '../../core/platform/db_helper';
 import type * as Readers from './read_in_background';
 import { readCachedList } from './cached_list';
+import { type ListReaderName } from './list_readers';
 import { readPlainText } from './off_thread_read';
 import { REVIVERS } from './readers';
 import { onWorkletRuntime } from '../testing/worklet_runtime';
@@ -43,6 +46,17 @@ const ticketCommentRows = [
   { id: 10, ticketID: 1, content: 'Bộ phận hỗ trợ đã nhận yêu cầu.', created_at: '2025-06-02 09:00:00', updated_at: '2025-06-02 09:00:00', creatable_id: 900, files: JSON.stringify([{ id: 4, name: 'c.jpg', path: '/p/c.jpg', url: 'https://files.example/c.jpg' }]) },
   { id: -2, ticketID: 2, content: 'Đang gửi', created_at: '2025-06-03 09:00:00', updated_at: null, creatable_id: 4, files: null },
 ];
+const bannerRows = [
+  { id: 1, content: 'Nghỉ lễ Quốc khánh 2/9', urgent_level: 'red', created_at: '2025-08-20 08:00:00', unpin_at: '2099-01-01 00:00:00', active: 1, creator: JSON.stringify({ id: 4 }) },
+  // An unpin time that is not a date, a creator without an id, one that is not JSON, one whose id is a text.
+  { id: 2, content: 'Bảo trì hệ thống', urgent_level: 'blue', created_at: null, unpin_at: 'không rõ', active: 1, creator: '{"id":null}' },
+  { id: 3, content: null, urgent_level: 'tím', created_at: '', unpin_at: null, active: 1, creator: '{' },
+  { id: 4, content: 'x', urgent_level: 'green', created_at: '', unpin_at: '', active: 1, creator: '{"id":"4"}' },
+];
+const surveyRows = [
+  { id: 1, name: 'Khảo sát mức độ hài lòng', duration: '10 phút', url: 'https://forms.example/1', active: 'true', is_reply: 'false' },
+  { id: 2, name: null, duration: null, url: null, active: 'false', is_reply: 'true' },
+];
 
 /** Every object of `got` has the class of its twin in `want`, and the same values. */
 function expectSameRecords(got: unknown, want: unknown, path = '$'): void {
@@ -71,6 +85,8 @@ describe('cached lists on the reading runtime', () => {
     ['cachedComments', commentRows, undefined, () => commentRows.map((row) => commentFromJson(row)), ['CommentModel', 'QUVUserModel', 'Report', 'PropertyPair']],
     ['cachedTickets', ticketRows, undefined, () => parseListTicket(ticketRows), ['TicketModel', 'Status', 'Comment', 'FileModel']],
     ['cachedTicketComments', ticketCommentRows, 1, () => parseListCommentsTicketForDB({ ticketID: 1, data: ticketCommentRows }), ['CommentTicket', 'FileModel']],
+    ['cachedBanners', bannerRows, undefined, () => parseBannerFromCache(bannerRows), ['BannerModel', 'BannerCreator']],
+    ['cachedSurveys', surveyRows, undefined, () => parseListSurveyFromCache(surveyRows), ['SurveyModel']],
   ] as const)('%s gives the records the reader on this thread gives', (reader, rows, arg, here, classes) => {
     const plain = onWorkletRuntime(readPlainText)(reader, JSON.stringify(rows), arg);
     const want = here();
@@ -81,7 +97,7 @@ describe('cached lists on the reading runtime', () => {
   });
 
   it('reads what the awkward rows hold as this thread does', () => {
-    const read = <K extends 'cachedComments' | 'cachedTickets' | 'cachedTicketComments'>(reader: K, rows: unknown, arg?: unknown) =>
+    const read = <K extends ListReaderName>(reader: K, rows: unknown, arg?: unknown) =>
       REVIVERS[reader](JSON.parse(onWorkletRuntime(readPlainText)(reader, JSON.stringify(rows), arg)) as unknown);
     const comments = read('cachedComments', commentRows);
     expect(comments.map((c) => [c.id, c.creator?.id ?? null, c.creator?.fullName ?? null, c.isLiked, c.reports.length])).toEqual([
@@ -103,6 +119,16 @@ describe('cached lists on the reading runtime', () => {
       [-2, 1, true, 0],
     ]);
     expect(read('cachedTicketComments', ticketCommentRows, '1')).toEqual([]);
+    expect(read('cachedBanners', bannerRows).map((b) => [b.id, b.state, b.isShown, b.isActive, b.creator?.id ?? null])).toEqual([
+      [1, 'WARN_RED', true, true, 4],
+      [2, 'NOTI_BLUE', true, true, -1],
+      [3, 'NONE', false, true, null],
+      [4, 'NOTI_GREEN', true, true, null],
+    ]);
+    expect(read('cachedSurveys', surveyRows).map((v) => [v.id, v.name, v.active, v.isReply, v.toJson().active])).toEqual([
+      [1, 'Khảo sát mức độ hài lòng', true, false, 'true'],
+      [2, '', false, true, 'false'],
+    ]);
   });
 });
 

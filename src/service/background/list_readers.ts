@@ -1,11 +1,13 @@
 /**
  * The readers of the long cached lists, run off the JavaScript thread as the answers are (the
  * browser's worker, the devices' reading runtime): an announcement's comments, a comment's
- * replies, the tickets and a ticket's comments. The table rows travel as JSON text and come back
+ * replies, the tickets, a ticket's comments, the banners and a survey section. The table rows travel as JSON text and come back
  * as plain data (`LIST_PLAIN_READERS`, worklets), which `LIST_REVIVERS` give their classes again;
  * `LIST_READERS` read here in one go. Each list reads as its reader on this thread reads it.
  */
+import { type BannerModel, readBannerRows, reviveBanner } from '@model/banner/banner_model';
 import { type CommentModel, readCommentRows, reviveComment } from '@model/comment_model';
+import { readSurveyRows, reviveSurvey, type SurveyModel } from '@model/survey/survey_model';
 import { type CommentTicket, readCommentTicketRows, reviveCommentTicket } from '@model/ticket/comment_ticket_model';
 import { readTicketList, reviveTicket, type TicketModel } from '@model/ticket/ticket_model';
 
@@ -25,6 +27,16 @@ export const LIST_PLAIN_READERS = {
     'worklet';
     return readCommentTicketRows(rows, ticketId);
   },
+  /** Rows of "banner": each row alone. */
+  cachedBanners(rows: unknown): unknown[] {
+    'worklet';
+    return readBannerRows(rows);
+  },
+  /** Rows of "survey" of one section: each row alone. */
+  cachedSurveys(rows: unknown): unknown[] {
+    'worklet';
+    return readSurveyRows(rows);
+  },
 };
 
 export type ListReaderName = keyof typeof LIST_PLAIN_READERS;
@@ -33,6 +45,8 @@ interface ListReads {
   cachedComments: CommentModel[];
   cachedTickets: TicketModel[];
   cachedTicketComments: CommentTicket[];
+  cachedBanners: BannerModel[];
+  cachedSurveys: SurveyModel[];
 }
 
 const reviveEach =
@@ -44,12 +58,16 @@ export const LIST_REVIVERS: { readonly [K in ListReaderName]: (plain: unknown) =
   cachedComments: reviveEach(reviveComment),
   cachedTickets: reviveEach(reviveTicket),
   cachedTicketComments: reviveEach(reviveCommentTicket),
+  cachedBanners: reviveEach(reviveBanner),
+  cachedSurveys: reviveEach(reviveSurvey),
 };
 
 export const LIST_READERS: { readonly [K in ListReaderName]: (value: unknown, arg?: unknown) => ListReads[K] } = {
   cachedComments: (value) => LIST_REVIVERS.cachedComments(LIST_PLAIN_READERS.cachedComments(value)),
   cachedTickets: (value) => LIST_REVIVERS.cachedTickets(LIST_PLAIN_READERS.cachedTickets(value)),
   cachedTicketComments: (value, ticketId) => LIST_REVIVERS.cachedTicketComments(LIST_PLAIN_READERS.cachedTicketComments(value, ticketId)),
+  cachedBanners: (value) => LIST_REVIVERS.cachedBanners(LIST_PLAIN_READERS.cachedBanners(value)),
+  cachedSurveys: (value) => LIST_REVIVERS.cachedSurveys(LIST_PLAIN_READERS.cachedSurveys(value)),
 };
 
 /** The names of these readers, for the table of what the reading runtime runs. */
