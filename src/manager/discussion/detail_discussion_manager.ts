@@ -16,12 +16,12 @@ import {
   type DiscussionCommentModel,
   DiscussionModel,
   type OptionModel,
-  parseListDiscussionCommentModel,
   postRights,
   type SurveyDiscussionModel,
 } from '@model/discussion/discussion_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
+import { readCachedList } from '@service/background/cached_list';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -236,7 +236,7 @@ export class DetailDiscussionManagerImpl {
   private async showCache(round: Round): Promise<void> {
     let cached: DiscussionCommentModel[] = [];
     try {
-      cached = parseListDiscussionCommentModel(await db().getListCommentDiscussion(this.discussionId));
+      cached = await readCachedList('cachedDiscussionPosts', await db().getListCommentDiscussion(this.discussionId));
     } catch {
       return;
     }

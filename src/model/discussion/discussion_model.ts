@@ -6,14 +6,14 @@
  */
 import type { DiscussionCommentRowInput } from '@core/platform/db_helper';
 import { CacheHelper } from '@core/platform/cache_helper';
-import { QUVUserModel } from '@model/user_model';
+import { QUVUserModel, reviveUser } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
 
 import { field, isJsonInt, isJsonObject, type JsonObject, nestedValue, readEach } from '../json';
 import { parseDateFields } from '../ticket/ticket_model';
+import { readDiscussionPlain, SHOW_MORE_LIMIT, ShowMoreState } from './discussion_read';
 
-/** A text longer than this folds behind "Xem thêm". */
-export const SHOW_MORE_LIMIT = 230;
+export { SHOW_MORE_LIMIT, ShowMoreState };
 
 /**
  * What a quoted post shows: a text whose trimmed length reaches 230 folds to its first 230
@@ -26,53 +26,18 @@ export function foldQuote(text: string, expanded: boolean): { shown: string; lin
   return expanded ? { shown: text, link: 'less' } : { shown: trimmed.slice(0, SHOW_MORE_LIMIT), link: 'more' };
 }
 
-export enum ShowMoreState {
-  none = 'none',
-  hide = 'hide',
-  show = 'show',
-}
-
 export const IMAGE_EXTENSIONS: readonly string[] = ['.jpeg', '.png', '.jpg', '.gif', '.webp', '.tif', '.heic'];
 
 const int = (obj: JsonObject, key: string, fallback: number): number => {
   const value = field(obj, key);
   return isJsonInt(value) ? value : fallback;
 };
-const text = (obj: JsonObject, key: string): string => {
-  const value = field(obj, key);
-  return typeof value === 'string' ? value : '';
-};
-const flag = (obj: JsonObject, key: string, textTrue = false): boolean => {
-  const value = field(obj, key);
-  return value === true || (textTrue && value === 'true');
-};
-
 /** Nested object: `{}` for a missing or null key, undefined for one present but unreadable. */
 function nestedObject(obj: JsonObject, key: string): JsonObject | undefined {
   const value = field(obj, key);
   if (value === undefined || value === null) return {};
   const inner = nestedValue(value);
   return isJsonObject(inner) ? inner : undefined;
-}
-
-function nestedList(obj: JsonObject, key: string): readonly unknown[] {
-  const inner = nestedValue(field(obj, key));
-  return Array.isArray(inner) ? inner : [];
-}
-
-function userOf(value: unknown): QUVUserModel {
-  const inner = nestedValue(value);
-  if (!isJsonObject(inner)) return QUVUserModel.placeholder();
-  try {
-    return QUVUserModel.fromJsonLogin(inner);
-  } catch {
-    return QUVUserModel.placeholder();
-  }
-}
-
-function usersOf(value: unknown): QUVUserModel[] {
-  const inner = nestedValue(value);
-  return Array.isArray(inner) ? readEach(inner, (u) => (isJsonObject(u) ? QUVUserModel.fromJsonLogin(u) : null)) : [];
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -138,25 +103,11 @@ export class AttachmentDiscussionModel {
 }
 
 export function parseAttachmentModel(map: unknown): AttachmentDiscussionModel {
-  const file = new AttachmentDiscussionModel();
-  const obj = nestedValue(map);
-  if (!isJsonObject(obj)) return file;
-  file.id = int(obj, 'id', -1);
-  file.disk = text(obj, 'disk');
-  file.type = text(obj, 'type');
-  file.path = text(obj, 'path');
-  file.originalName = text(obj, 'original_name');
-  file.mimeType = text(obj, 'mime_type');
-  file.extension = text(obj, 'extension');
-  file.size = int(obj, 'size', 0);
-  file.url = text(obj, 'url');
-  file.isBookmarked = flag(obj, 'is_bookmarked');
-  return file;
+  return reviveAttachment(readDiscussionPlain('file', map));
 }
 
 export function parseListAttachmentModel(value: unknown): AttachmentDiscussionModel[] {
-  const list = nestedValue(value);
-  return Array.isArray(list) ? readEach(list, (f) => (isJsonObject(f) ? parseAttachmentModel(f) : null)) : [];
+  return (readDiscussionPlain('files', value) as unknown[]).map(reviveAttachment);
 }
 
 // ---- polls --------------------------------------------------------------------------------
@@ -188,17 +139,7 @@ export class OptionModel {
 }
 
 export function optionModelFormJson(map: unknown): OptionModel {
-  const option = new OptionModel();
-  const obj = nestedValue(map);
-  if (!isJsonObject(obj)) return option;
-  option.id = int(obj, 'id', -1);
-  option.surveyId = int(obj, 'survey_id', 0);
-  option.creatorId = int(obj, 'creator_id', 0);
-  option.value = text(obj, 'value');
-  option.isSelected = flag(obj, 'is_selected');
-  option.totalSelected = int(obj, 'total_selected', 0);
-  option.users = usersOf(field(obj, 'users'));
-  return option;
+  return reviveOption(readDiscussionPlain('option', map));
 }
 
 export class SurveyDiscussionModel {
@@ -230,16 +171,7 @@ export class SurveyDiscussionModel {
 }
 
 export function surveyModelFromJson(map: unknown): SurveyDiscussionModel {
-  const survey = new SurveyDiscussionModel();
-  const obj = nestedValue(map);
-  if (!isJsonObject(obj)) return survey;
-  survey.id = int(obj, 'id', -1);
-  survey.description = text(obj, 'description');
-  survey.allowMultipleChoices = flag(obj, 'allow_multiple_choices');
-  survey.allowAdditionalOption = flag(obj, 'allow_additional_option');
-  survey.commentId = int(obj, 'comment_id', 0);
-  survey.options = readEach(nestedList(obj, 'options'), (o) => (isJsonObject(o) ? optionModelFormJson(o) : null));
-  return survey;
+  return revivePoll(readDiscussionPlain('poll', map));
 }
 
 // ---- discussions --------------------------------------------------------------------------
@@ -298,32 +230,11 @@ export class DiscussionModel {
 }
 
 export function discussionModelFormJson(map: unknown): DiscussionModel {
-  const d = new DiscussionModel();
-  const obj = nestedValue(map);
-  if (!isJsonObject(obj)) return d;
-  d.id = int(obj, 'id', -1);
-  d.creatorId = int(obj, 'creator_id', 0);
-  d.isPublic = int(obj, 'is_public', 0);
-  d.isActive = int(obj, 'is_active', 0);
-  d.createdAt = text(obj, 'created_at');
-  d.title = text(obj, 'title');
-  d.linkJoinRoom = text(obj, 'link_join_room');
-  d.creator = userOf(field(obj, 'creator'));
-  d.members = usersOf(field(obj, 'members'));
-  d.content = text(obj, 'content');
-  d.totalMember = int(obj, 'total_member', 0);
-  d.totalComment = int(obj, 'total_comment', 0);
-  d.admins = usersOf(field(obj, 'admins'));
-  d.joinable = flag(obj, 'joinable');
-  d.joined = flag(obj, 'joined');
-  d.commentsPinned = parseListDiscussionCommentModel(field(obj, 'comments_pinned'));
-  d.notificationEnabled = flag(obj, 'notification_enabled');
-  return d;
+  return reviveDiscussion(readDiscussionPlain('discussion', map));
 }
 
 export function parseListDiscussionModel(value: unknown): DiscussionModel[] {
-  const list = nestedValue(value);
-  return Array.isArray(list) ? readEach(list, (d) => (isJsonObject(d) ? discussionModelFormJson(d) : null)) : [];
+  return (readDiscussionPlain('discussions', value) as unknown[]).map(reviveDiscussion);
 }
 
 /** The signed-in user's membership, as the notification switch answers it. */
@@ -443,38 +354,12 @@ export class DiscussionCommentModel {
   }
 }
 
-export function discussionCommentModelFromJson(map: unknown, depth = 0): DiscussionCommentModel {
-  const post = new DiscussionCommentModel();
-  const obj = nestedValue(map);
-  if (!isJsonObject(obj)) return post;
-  post.id = int(obj, 'id', -1);
-  post.discussionId = int(obj, 'discussion_id', 0);
-  post.creatorId = int(obj, 'creator_id', 0);
-  post.parentId = int(obj, 'parent_id', 0);
-  post.content = text(obj, 'content');
-  post.isPinned = int(obj, 'is_pinned', 0);
-  post.createdAt = text(obj, 'created_at');
-  post.totalLike = int(obj, 'total_like', 0);
-  post.isLiked = flag(obj, 'is_liked', true);
-  post.commentNo = int(obj, 'comment_no', 0);
-  post.pageNo = int(obj, 'page_no', 0);
-  const discussion = nestedObject(obj, 'discussion');
-  post.discussion = discussion ? discussionModelFormJson(discussion) : DiscussionModel.none();
-  post.files = parseListAttachmentModel(field(obj, 'files'));
-  post.creator = userOf(field(obj, 'creator'));
-  const survey = nestedObject(obj, 'survey');
-  post.survey = survey ? surveyModelFromJson(survey) : new SurveyDiscussionModel();
-  // A quoted post quotes no further (a quote chain from outside is cut at one level).
-  const parent = depth === 0 ? nestedObject(obj, 'parent_comment') : {};
-  if (!parent) post.parentComment = DiscussionCommentModel.none();
-  else post.parentComment = depth === 0 && Object.keys(parent).length > 0 ? discussionCommentModelFromJson(parent, depth + 1) : new DiscussionCommentModel();
-  post.seeMoreState = seeMoreOf(post.content);
-  return post;
+export function discussionCommentModelFromJson(map: unknown): DiscussionCommentModel {
+  return revivePost(readDiscussionPlain('post', map));
 }
 
 export function parseListDiscussionCommentModel(value: unknown): DiscussionCommentModel[] {
-  const list = nestedValue(value);
-  return Array.isArray(list) ? readEach(list, (p) => (isJsonObject(p) ? discussionCommentModelFromJson(p) : null)) : [];
+  return (readDiscussionPlain('posts', value) as unknown[]).map(revivePost);
 }
 
 // ---- bookmarks ----------------------------------------------------------------------------
@@ -513,4 +398,47 @@ export function bookMarkModelModelFromJson(map: unknown): BookMarkModel {
 export function parseListBookMarkModel(value: unknown): BookMarkModel[] {
   const list = nestedValue(value);
   return Array.isArray(list) ? readEach(list, (b) => (isJsonObject(b) ? bookMarkModelModelFromJson(b) : null)) : [];
+}
+
+// ---- classes given back to what the readers of discussion_read.ts make ----------------------
+
+function as<T>(proto: object, value: unknown): T {
+  Object.setPrototypeOf(value, proto);
+  return value as T;
+}
+
+function reviveAttachment(value: unknown): AttachmentDiscussionModel {
+  return as(AttachmentDiscussionModel.prototype, value);
+}
+
+function reviveOption(value: unknown): OptionModel {
+  const option = as<OptionModel>(OptionModel.prototype, value);
+  option.users.forEach(reviveUser);
+  return option;
+}
+
+function revivePoll(value: unknown): SurveyDiscussionModel {
+  const poll = as<SurveyDiscussionModel>(SurveyDiscussionModel.prototype, value);
+  poll.options.forEach(reviveOption);
+  return poll;
+}
+
+function reviveDiscussion(value: unknown): DiscussionModel {
+  const discussion = as<DiscussionModel>(DiscussionModel.prototype, value);
+  reviveUser(discussion.creator);
+  discussion.members.forEach(reviveUser);
+  discussion.admins.forEach(reviveUser);
+  discussion.commentsPinned.forEach(revivePost);
+  return discussion;
+}
+
+/** A post read as plain data (`readDiscussionPlain`) given its classes again. */
+export function revivePost(value: unknown): DiscussionCommentModel {
+  const post = as<DiscussionCommentModel>(DiscussionCommentModel.prototype, value);
+  reviveDiscussion(post.discussion);
+  post.files.forEach(reviveAttachment);
+  reviveUser(post.creator);
+  revivePoll(post.survey);
+  if (post.parentComment) revivePost(post.parentComment);
+  return post;
 }

@@ -6,6 +6,7 @@
  */
 import { parseBannerFromCache } from '@model/banner/banner_model';
 import { commentFromJson } from '@model/comment_model';
+import { parseListDiscussionCommentModel } from '@model/discussion/discussion_model';
 import { parseListSurveyFromCache } from '@model/survey/survey_model';
 import { parseListCommentsTicketForDB } from '@model/ticket/comment_ticket_model';
 import { parseListTicket } from '@model/ticket/ticket_model';
@@ -46,6 +47,16 @@ const ticketCommentRows = [
   { id: 10, ticketID: 1, content: 'Bộ phận hỗ trợ đã nhận yêu cầu.', created_at: '2025-06-02 09:00:00', updated_at: '2025-06-02 09:00:00', creatable_id: 900, files: JSON.stringify([{ id: 4, name: 'c.jpg', path: '/p/c.jpg', url: 'https://files.example/c.jpg' }]) },
   { id: -2, ticketID: 2, content: 'Đang gửi', created_at: '2025-06-03 09:00:00', updated_at: null, creatable_id: 4, files: null },
 ];
+const member = (id: number, name: string) => ({ id, username: name.toLowerCase(), full_name: name, positions: [{ id: 1, name: 'Nhân viên', level: { id: 2, name: 'L2' }, department: { id: 3, name: 'Kế toán' } }] });
+const discussion = { id: 5, creator_id: 4, is_public: 1, is_active: 1, created_at: '2025-06-01 09:00:00', title: 'Kế hoạch quý 3', link_join_room: 'https://chat.example/r/5', creator: member(4, 'Tuấn'), members: [member(4, 'Tuấn'), member(5, 'Lan'), 'không', { id: 'sáu' }], admins: [member(4, 'Tuấn')], total_member: 2, total_comment: 9, joinable: true, joined: true, comments_pinned: [{ id: 1, content: 'Bài ghim', comment_no: 1 }], notification_enabled: true };
+const poll = { id: 3, description: 'Chọn ngày họp', allow_multiple_choices: true, allow_additional_option: false, comment_id: 12, options: JSON.stringify([{ id: 1, survey_id: 3, value: 'Thứ hai', is_selected: true, total_selected: 2, users: JSON.stringify([member(5, 'Lan')]) }, { id: 2, value: 'Thứ ba', users: null }, 7]) };
+const files = JSON.stringify([{ id: 8, disk: 's3', type: 'image', path: '/p/a.png', original_name: 'a.png', mime_type: 'image/png', extension: 'png', size: 2048, url: 'https://files.example/a.png', is_bookmarked: true }, { id: 9, url: 'https://files.example/b%20c.pdf', size: '12' }]);
+const discussionPostRows = [
+  { id: 12, discussion_id: 5, creator_id: 4, content: 'x'.repeat(240), parent_id: 0, is_pinned: 1, created_at: '2025-06-02 10:00:00', discussion: JSON.stringify(discussion), creator: JSON.stringify(member(4, 'Tuấn')), total_like: 3, files, comment_no: 2, page_no: 1, parent_comment: JSON.stringify({ id: 11, content: 'Bài được trích', creator: member(5, 'Lan'), parent_comment: { id: 10 } }), is_liked: 'true', survey: JSON.stringify(poll) },
+  // A creator whose id is a text, a quoted post that is not JSON, a discussion that is not JSON.
+  { id: 13, discussion_id: 5, creator_id: null, content: 'Đồng ý', parent_id: 12, is_pinned: 0, created_at: 'hôm nay', discussion: '{', creator: JSON.stringify({ id: '4' }), total_like: null, files: null, comment_no: 3, page_no: 1, parent_comment: '{', is_liked: 'false', survey: null },
+  { id: 14, discussion_id: 5, creator_id: 5, content: '', parent_id: 0, is_pinned: 0, created_at: '', discussion: null, creator: null, total_like: 0, files: '[1,"a"]', comment_no: 4, page_no: 1, parent_comment: null, is_liked: null, survey: '"khảo sát"' },
+];
 const bannerRows = [
   { id: 1, content: 'Nghỉ lễ Quốc khánh 2/9', urgent_level: 'red', created_at: '2025-08-20 08:00:00', unpin_at: '2099-01-01 00:00:00', active: 1, creator: JSON.stringify({ id: 4 }) },
   // An unpin time that is not a date, a creator without an id, one that is not JSON, one whose id is a text.
@@ -85,6 +96,9 @@ describe('cached lists on the reading runtime', () => {
     ['cachedComments', commentRows, undefined, () => commentRows.map((row) => commentFromJson(row)), ['CommentModel', 'QUVUserModel', 'Report', 'PropertyPair']],
     ['cachedTickets', ticketRows, undefined, () => parseListTicket(ticketRows), ['TicketModel', 'Status', 'Comment', 'FileModel']],
     ['cachedTicketComments', ticketCommentRows, 1, () => parseListCommentsTicketForDB({ ticketID: 1, data: ticketCommentRows }), ['CommentTicket', 'FileModel']],
+    ['cachedDiscussionPosts', discussionPostRows, undefined, () => parseListDiscussionCommentModel(discussionPostRows),
+      ['DiscussionCommentModel', 'DiscussionModel', 'QUVUserModel', 'Positions', 'Level', 'Departments', 'SurveyDiscussionModel', 'AttachmentDiscussionModel', 'OptionModel'],
+    ],
     ['cachedBanners', bannerRows, undefined, () => parseBannerFromCache(bannerRows), ['BannerModel', 'BannerCreator']],
     ['cachedSurveys', surveyRows, undefined, () => parseListSurveyFromCache(surveyRows), ['SurveyModel']],
   ] as const)('%s gives the records the reader on this thread gives', (reader, rows, arg, here, classes) => {
@@ -119,6 +133,21 @@ describe('cached lists on the reading runtime', () => {
       [-2, 1, true, 0],
     ]);
     expect(read('cachedTicketComments', ticketCommentRows, '1')).toEqual([]);
+    const posts = read('cachedDiscussionPosts', discussionPostRows);
+    // A long post folds, a quote quotes no further, an unreadable quote is the empty post, a creator whose id is a text is nobody.
+    expect(posts.map((p) => [p.id, p.seeMoreState, p.parentComment?.id, p.parentComment?.parentComment?.id ?? null, p.parentComment?.discussionId, p.creator.id, p.hasSurvey])).toEqual([
+      [12, 'hide', 11, -1, 0, 4, true],
+      [13, 'none', -1, null, -1, -1, false],
+      [14, 'none', -1, null, 0, -1, false],
+    ]);
+    expect([posts[0]?.discussion.members.map((m) => m.getDepartment), posts[0]?.survey.options.map((o) => o.users.length), posts[0]?.files.map((f) => [f.isImage, f.displayName])]).toEqual([
+      ['Kế toán', 'Kế toán'],
+      [1, 0],
+      [
+        [true, 'a.png'],
+        [false, 'b c.pdf'],
+      ],
+    ]);
     expect(read('cachedBanners', bannerRows).map((b) => [b.id, b.state, b.isShown, b.isActive, b.creator?.id ?? null])).toEqual([
       [1, 'WARN_RED', true, true, 4],
       [2, 'NOTI_BLUE', true, true, -1],
@@ -145,7 +174,13 @@ describe('cached lists from the database', () => {
         runOnRuntimeAsync: async (_runtime: unknown, worklet: (...args: unknown[]) => unknown, ...args: unknown[]) => {
           ran.push(String(args[0]));
           await new Promise((resolve) => setTimeout(resolve, 0));
-          return onWorkletRuntime(worklet)(...args);
+          try {
+            return onWorkletRuntime(worklet)(...args);
+          } catch (error) {
+            // The build would read on this thread instead: the records alone would not tell.
+            ran.push(`failed: ${String(error)}`);
+            throw error;
+          }
         },
       }));
       build = jest.requireActual<typeof Readers>('./read_in_background.native.ts');
@@ -153,16 +188,18 @@ describe('cached lists from the database', () => {
     return { build: build!, ran };
   }
 
-  it('reads the stored comments, replies and ticket comments on the reading runtime, the records the per-row read gives', async () => {
+  it('reads the stored comments, replies, ticket comments and posts on the reading runtime, the records the per-row read gives', async () => {
     const { openFreshDb } = jest.requireActual<typeof DbTesting>('../../core/platform/db/testing');
     const db = await openFreshDb();
     const stored = commentRows.slice(0, 3).map((row) => commentFromJson(row));
     db.saveListComment(3, stored.map((c) => c.toJson() as { id: number }));
     db.saveListFeedback(7, [stored[1]!.toJson() as { id: number }]);
     db.saveListCommentTicket(1, ticketCommentRows);
+    db.saveListCommentDiscussion(5, discussionPostRows);
     const comments = await db.getListComment(3);
     const replies = await db.getListFeedBack(7);
     const ticketComments = await db.getListCommentTicket(1);
+    const posts = await db.getListCommentDiscussion(5);
     const { build, ran } = deviceBuild();
     const same = (got: readonly object[], want: readonly object[]) => {
       // The device build has module instances of its own: the same values, and classes of the same names.
@@ -172,7 +209,9 @@ describe('cached lists from the database', () => {
     same(await build.readInBackground('cachedComments', JSON.stringify(comments)), comments.map((row) => commentFromJson(row)));
     same(await build.readInBackground('cachedComments', JSON.stringify(replies)), replies.map((row) => commentFromJson(row)));
     same(await build.readInBackground('cachedTicketComments', JSON.stringify(ticketComments), 1), parseListCommentsTicketForDB({ ticketID: 1, data: ticketComments }));
-    expect(ran).toEqual(['cachedComments', 'cachedComments', 'cachedTicketComments']);
+    same(await build.readInBackground('cachedDiscussionPosts', JSON.stringify(posts)), parseListDiscussionCommentModel(posts));
+    expect(ran).toEqual(['cachedComments', 'cachedComments', 'cachedTicketComments', 'cachedDiscussionPosts']);
+    expect(posts).toHaveLength(3);
     // As the news holders read them: newest first (no time last), each comment as it was saved.
     const listed = await readCachedList('cachedComments', comments);
     expect(listed.map((c) => c.id)).toEqual([-1, 7, 8]);

@@ -1,12 +1,15 @@
 /**
  * The readers of the long cached lists, run off the JavaScript thread as the answers are (the
  * browser's worker, the devices' reading runtime): an announcement's comments, a comment's
- * replies, the tickets, a ticket's comments, the banners and a survey section. The table rows travel as JSON text and come back
+ * replies, the tickets, a ticket's comments, a discussion's posts, the banners and a survey
+ * section. The table rows travel as JSON text and come back
  * as plain data (`LIST_PLAIN_READERS`, worklets), which `LIST_REVIVERS` give their classes again;
  * `LIST_READERS` read here in one go. Each list reads as its reader on this thread reads it.
  */
 import { type BannerModel, readBannerRows, reviveBanner } from '@model/banner/banner_model';
 import { type CommentModel, readCommentRows, reviveComment } from '@model/comment_model';
+import { type DiscussionCommentModel, revivePost } from '@model/discussion/discussion_model';
+import { readDiscussionPlain } from '@model/discussion/discussion_read';
 import { readSurveyRows, reviveSurvey, type SurveyModel } from '@model/survey/survey_model';
 import { type CommentTicket, readCommentTicketRows, reviveCommentTicket } from '@model/ticket/comment_ticket_model';
 import { readTicketList, reviveTicket, type TicketModel } from '@model/ticket/ticket_model';
@@ -27,6 +30,11 @@ export const LIST_PLAIN_READERS = {
     'worklet';
     return readCommentTicketRows(rows, ticketId);
   },
+  /** Rows of "comment_discussion" of one discussion: each row alone. */
+  cachedDiscussionPosts(rows: unknown): unknown[] {
+    'worklet';
+    return readDiscussionPlain('posts', rows) as unknown[];
+  },
   /** Rows of "banner": each row alone. */
   cachedBanners(rows: unknown): unknown[] {
     'worklet';
@@ -45,6 +53,7 @@ interface ListReads {
   cachedComments: CommentModel[];
   cachedTickets: TicketModel[];
   cachedTicketComments: CommentTicket[];
+  cachedDiscussionPosts: DiscussionCommentModel[];
   cachedBanners: BannerModel[];
   cachedSurveys: SurveyModel[];
 }
@@ -58,6 +67,7 @@ export const LIST_REVIVERS: { readonly [K in ListReaderName]: (plain: unknown) =
   cachedComments: reviveEach(reviveComment),
   cachedTickets: reviveEach(reviveTicket),
   cachedTicketComments: reviveEach(reviveCommentTicket),
+  cachedDiscussionPosts: reviveEach(revivePost),
   cachedBanners: reviveEach(reviveBanner),
   cachedSurveys: reviveEach(reviveSurvey),
 };
@@ -66,6 +76,7 @@ export const LIST_READERS: { readonly [K in ListReaderName]: (value: unknown, ar
   cachedComments: (value) => LIST_REVIVERS.cachedComments(LIST_PLAIN_READERS.cachedComments(value)),
   cachedTickets: (value) => LIST_REVIVERS.cachedTickets(LIST_PLAIN_READERS.cachedTickets(value)),
   cachedTicketComments: (value, ticketId) => LIST_REVIVERS.cachedTicketComments(LIST_PLAIN_READERS.cachedTicketComments(value, ticketId)),
+  cachedDiscussionPosts: (value) => LIST_REVIVERS.cachedDiscussionPosts(LIST_PLAIN_READERS.cachedDiscussionPosts(value)),
   cachedBanners: (value) => LIST_REVIVERS.cachedBanners(LIST_PLAIN_READERS.cachedBanners(value)),
   cachedSurveys: (value) => LIST_REVIVERS.cachedSurveys(LIST_PLAIN_READERS.cachedSurveys(value)),
 };
