@@ -17,7 +17,7 @@ import type * as Readers from './read_in_background';
 import { readCachedList } from './cached_list';
 import { type ListReaderName } from './list_readers';
 import { readPlainText } from './off_thread_read';
-import { REVIVERS } from './readers';
+import { REVIVERS, type ReadAnswer, type ReadRequest } from './readers';
 import { onWorkletRuntime } from '../testing/worklet_runtime';
 
 const user = { id: 4, username: 'tuan', full_name: 'Phạm Minh Tuấn', email: 'tuan@example.vn', quva_id: 'NV004', mobile_phone: '0901234567', is_active: 1, positions: '[]' };
@@ -218,5 +218,31 @@ describe('cached lists from the database', () => {
     expectSameRecords(listed, [stored[1], stored[0], stored[2]].map((c) => commentFromJson(c!.toJson())));
     expect(listed[1]?.creator?.fullName).toBe('Phạm Minh Tuấn');
     expect(await readCachedList('cachedComments', await db.getListFeedBack(99))).toEqual([]);
+  });
+
+  it('reads them in the browser build’s worker too: what it sends back revives to the records read here', async () => {
+    const { openFreshDb } = jest.requireActual<typeof DbTesting>('../../core/platform/db/testing');
+    const db = await openFreshDb();
+    db.saveListTicket(ticketRows);
+    const rows = await db.getListTicket();
+    // The worker script on a scope of its own, as a Worker runs it.
+    const scope = globalThis as unknown as { onmessage?: (event: { data: ReadRequest }) => void; postMessage?: (answer: ReadAnswer) => void };
+    const answers: ReadAnswer[] = [];
+    scope.postMessage = (answer) => answers.push(structuredClone(answer));
+    try {
+      jest.isolateModules(() => {
+        jest.requireActual('./reader_worker');
+      });
+      scope.onmessage?.({ data: { id: 1, reader: 'cachedTickets', text: JSON.stringify(rows), arg: undefined } });
+    } finally {
+      delete scope.onmessage;
+      delete scope.postMessage;
+    }
+    const answer = answers[0];
+    if (!answer || !('value' in answer)) throw new Error('no records came back');
+    const tickets = REVIVERS.cachedTickets(JSON.parse(answer.value as string) as unknown);
+    expect(tickets.map((t) => t.id)).toEqual([7, 5, 6]);
+    // (The database's own list is of another realm here: its copy is compared.)
+    expectSameRecords(tickets, [...parseListTicket(rows)]);
   });
 });
