@@ -1,9 +1,10 @@
 // Devices: a task list, comment page or activity log, however short, a room's history, the rows
-// of a cached activity log and the address book's grouping are read on a JavaScript runtime of
-// their own (react-native-worklets' worker runtime, on a thread of its own): the plain readers
-// run there and only the JSON text of the plain data comes back, which this thread parses and
-// gives its classes. Every read when that runtime cannot start or fails runs on this thread
-// after a macrotask, so the event that asked finishes first.
+// of a cached activity log or of a long cached list (see list_readers.ts) and the address book's
+// grouping are read on a JavaScript runtime of their own (react-native-worklets' worker runtime,
+// on a thread of its own): the plain readers run there and only the JSON text of the plain data
+// comes back, which this thread parses and gives its classes. Every read when that runtime
+// cannot start or fails runs on this thread after a macrotask, so the event that asked finishes
+// first.
 import type * as Worklets from 'react-native-worklets';
 
 import { parseInBackground } from '@platform/background_worker';
