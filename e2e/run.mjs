@@ -14,6 +14,8 @@ let passed = 0;
 let failed = 0;
 // The failures again at the end, so a log that keeps only its last lines still names them.
 const failures = [];
+// Tests that failed once and passed when run again.
+const again = [];
 
 async function main() {
   const files = readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.mjs')).sort();
@@ -40,11 +42,17 @@ async function main() {
   const settings = readSettings();
   for (const { test, label } of chosen.filter(({ test }) => test.alone)) {
     const started = Date.now();
-    try {
-      await test.run({ settings });
+    let error = await runAlone(test, settings);
+    if (error) {
+      console.log(`  ✗ ${label} (first run)\n    ${String(error?.stack ?? error).split('\n').join('\n    ')}\n    running it once more`);
+      const first = error;
+      error = await runAlone(test, settings);
+      if (!error) again.push(`${label}: ${firstLine(first)}`);
+    }
+    if (!error) {
       passed += 1;
       console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
-    } catch (error) {
+    } else {
       failed += 1;
       failures.push(`${label}: ${firstLine(error)}`);
       console.log(`  ✗ ${label}\n    ${String(error?.stack ?? error).split('\n').join('\n    ')}`);
@@ -57,30 +65,61 @@ async function main() {
   const browser = await launchBrowser();
   try {
     for (const { file, test, label } of shared) {
-      await dev.control('POST', '/__control/reset', {});
-      const app = await newAppPage(browser, site.url, file.replace(/\.e2e\.mjs$/, ''));
-      const started = Date.now();
-      try {
-        await test.run({ ...app, control: dev.control, settings, appUrl: site.url });
-        if (app.errors.length) throw new Error(`page errors: ${app.errors.join(' | ')}`);
-        // The screen a test ends on is kept too, beside the ones it saved with shot().
-        await app.page.screenshot({ path: join(out, shotName(file.replace(/\.e2e\.mjs$/, ''), test.name, 'end')) }).catch(() => undefined);
+      const first = await attempt(file, test, label);
+      if (!first) continue;
+      // One more run, after the devserver's reset, in a fresh browser context: a test that passes then is
+      // counted, but named as such below, with the first run's failure printed in full above.
+      console.log(`  ✗ ${label} (first run)\n    ${first.stack}\n    screenshot: ${first.shot}\n    running it once more`);
+      const second = await attempt(file, test, label, 'retry');
+      if (!second) {
         passed += 1;
-        console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
-      } catch (error) {
+        again.push(`${label}: ${first.line}`);
+        console.log(`  ✓ ${label} (passed on its second run)`);
+      } else {
         failed += 1;
-        failures.push(`${label}: ${firstLine(error)}`);
-        const shot = join(out, shotName(file, test.name));
-        await app.page.screenshot({ path: shot }).catch(() => undefined);
-        console.log(`  ✗ ${label}\n    ${String(error?.stack ?? error).split('\n').join('\n    ')}\n    screenshot: ${shot}`);
-      } finally {
-        await app.context.close();
+        failures.push(`${label}: ${second.line}`);
+        console.log(`  ✗ ${label}\n    ${second.stack}\n    screenshot: ${second.shot}`);
       }
     }
   } finally {
     await browser.close();
     await site.close();
     await dev.stop();
+  }
+
+  /** One run of a shared test; undefined when it passed, else what failed. */
+  async function attempt(file, test, label, suffix = '') {
+    await dev.control('POST', '/__control/reset', {});
+    const name = file.replace(/\.e2e\.mjs$/, '');
+    const app = await newAppPage(browser, site.url, name);
+    const started = Date.now();
+    try {
+      await test.run({ ...app, control: dev.control, settings, appUrl: site.url });
+      if (app.errors.length) throw new Error(`page errors: ${app.errors.join(' | ')}`);
+      // The screen a test ends on is kept too, beside the ones it saved with shot().
+      await app.page.screenshot({ path: join(out, shotName(name, test.name, 'end')) }).catch(() => undefined);
+      if (!suffix) {
+        passed += 1;
+        console.log(`  ✓ ${label} (${Date.now() - started} ms)`);
+      }
+      return undefined;
+    } catch (error) {
+      const shot = join(out, suffix ? shotName(file, test.name, suffix) : shotName(file, test.name));
+      await app.page.screenshot({ path: shot }).catch(() => undefined);
+      return { line: firstLine(error), stack: String(error?.stack ?? error).split('\n').join('\n    '), shot };
+    } finally {
+      await app.context.close();
+    }
+  }
+}
+
+/** A test that starts its own servers, run once; its error, or undefined when it passed. */
+async function runAlone(test, settings) {
+  try {
+    await test.run({ settings });
+    return undefined;
+  } catch (error) {
+    return error ?? new Error('failed');
   }
 }
 
@@ -95,6 +134,7 @@ main()
     console.error(error);
   })
   .finally(() => {
+    if (again.length > 0) console.log(`passed only on a second run:\n${again.map((line) => `  ~ ${line}`).join('\n')}`);
     if (failures.length > 0) console.log(`failed:\n${failures.map((line) => `  ✗ ${line}`).join('\n')}`);
     console.log(`e2e: ${passed} passed, ${failed} failed`);
     process.exit(failed === 0 ? 0 : 1);

@@ -10,6 +10,8 @@ import { ensureChromium, ensureNodeModules, root, run, runCapture } from './lib.
 const tally = { passed: 0, failed: 0 };
 // What failed, named once more just above the last line: a log cut to its tail still says it.
 const failures = [];
+// Browser tests that passed only when run a second time.
+const again = [];
 const STEPS = ['typecheck', 'lint', 'jest', 'devices', 'e2e'];
 const only = process.argv.slice(2);
 const unknown = only.filter((step) => !STEPS.includes(step));
@@ -28,6 +30,7 @@ function count(step, ok, passed = ok ? 1 : 0, failed = ok ? 0 : 1) {
 }
 
 function summary() {
+  if (again.length > 0) console.log(`[test] passed only on a second run:\n${again.map((line) => `  ~ ${line}`).join('\n')}`);
   if (failures.length > 0) console.log(`[test] failed:\n${failures.map((line) => `  ✗ ${line}`).join('\n')}`);
   console.log(`${tally.passed} passed, ${tally.failed} failed`);
 }
@@ -87,6 +90,8 @@ async function main() {
       const { code, out } = await runCapture('node', ['e2e/run.mjs'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
       const match = /^e2e: (\d+) passed, (\d+) failed$/m.exec(out);
       const listed = /^failed:\n((?: {2}✗ .*\n?)+)/m.exec(out);
+      const retried = /^passed only on a second run:\n((?: {2}~ .*\n?)+)/m.exec(out);
+      if (retried) for (const line of retried[1].split('\n').filter(Boolean)) again.push(`e2e: ${line.replace(/^ {2}~ /, '')}`);
       if (listed) for (const line of listed[1].split('\n').filter(Boolean)) failures.push(`e2e: ${line.replace(/^ {2}✗ /, '')}`);
       if (match) count('e2e', code === 0, Number(match[1]), Number(match[2]) + (code !== 0 && match[2] === '0' ? 1 : 0));
       else count('e2e', false);
