@@ -6,18 +6,10 @@ import type { CommentTicketRowInput } from '@core/platform/db_helper';
 import { relativeTimeVi } from '@utils/common/date_time_format';
 
 import { isJsonInt, isJsonObject, nestedValue } from '../json';
-import { type FileModel, parseDateFields, readFileList, reviveFiles } from './ticket_model';
+import { type FileModel, intOrNone, parseDateFields, readFileList, reviveFiles, textOrEmpty } from './ticket_model';
 
 // The readers make plain data and `reviveCommentTicket` gives it its classes; they are worklets,
 // so a ticket's cached comments are read by the same code off the JavaScript thread.
-const int = (value: unknown): number => {
-  'worklet';
-  return isJsonInt(value) ? value : -1;
-};
-const text = (value: unknown): string => {
-  'worklet';
-  return typeof value === 'string' ? value : '';
-};
 
 /** The instant of a server time text: a written zone is applied, none means local time. */
 export function instantOf(value: string): number | null {
@@ -71,12 +63,12 @@ function readCommentTicket(map: unknown, ticketID: number): Record<string, unkno
   'worklet';
   if (!isJsonObject(map)) return { id: -1, ticketID, content: '', createdAt: '', updatedAt: '', creatableId: -1, files: [] };
   return {
-    id: int(map.id),
+    id: intOrNone(map.id),
     ticketID,
-    content: text(map.content),
-    createdAt: text(map.created_at),
-    updatedAt: text(map.updated_at),
-    creatableId: int(map.creatable_id),
+    content: textOrEmpty(map.content),
+    createdAt: textOrEmpty(map.created_at),
+    updatedAt: textOrEmpty(map.updated_at),
+    creatableId: intOrNone(map.creatable_id),
     files: readFileList(nestedValue(map.files)),
   };
 }

@@ -15,11 +15,13 @@ import { isJsonInt, isJsonObject, listOfObjects, nestedValue } from '../json';
 
 export const TICKET_CLOSED = 4;
 
-const int = (value: unknown): number => {
+/** A JSON whole number, else -1. */
+export const intOrNone = (value: unknown): number => {
   'worklet';
   return isJsonInt(value) ? value : -1;
 };
-const text = (value: unknown): string => {
+/** A text, else an empty one. */
+export const textOrEmpty = (value: unknown): string => {
   'worklet';
   return typeof value === 'string' ? value : '';
 };
@@ -46,7 +48,7 @@ export class Status {
 
 function readStatus(map: unknown): Plain {
   'worklet';
-  return isJsonObject(map) ? { id: int(map.id), name: text(map.name) } : { id: -1, name: null };
+  return isJsonObject(map) ? { id: intOrNone(map.id), name: textOrEmpty(map.name) } : { id: -1, name: null };
 }
 
 export function statusFormJson(map: unknown): Status {
@@ -67,7 +69,7 @@ export class Categories {
 
 export function categoryFormJson(map: unknown): Categories {
   if (!isJsonObject(map)) return new Categories();
-  return new Categories(int(map.id), text(map.name));
+  return new Categories(intOrNone(map.id), textOrEmpty(map.name));
 }
 
 export class FileModel {
@@ -86,7 +88,7 @@ export class FileModel {
 function readFile(map: unknown): Plain {
   'worklet';
   if (!isJsonObject(map)) return { id: -1, name: '', path: '', url: '' };
-  return { id: int(map.id), name: text(map.name), path: text(map.path), url: text(map.url) };
+  return { id: intOrNone(map.id), name: textOrEmpty(map.name), path: textOrEmpty(map.path), url: textOrEmpty(map.url) };
 }
 
 /** The files of a list as plain data (`reviveFiles` gives them their class). */
@@ -130,7 +132,7 @@ export class Comment {
 function readComment(map: unknown): Plain {
   'worklet';
   if (!isJsonObject(map)) return { id: -1, content: '', createdAt: '', updatedAt: '', file: [] };
-  return { id: int(map.id), content: text(map.content), createdAt: text(map.created_at), updatedAt: text(map.updated_at), file: readFileList(nestedValue(map.file)) };
+  return { id: intOrNone(map.id), content: textOrEmpty(map.content), createdAt: textOrEmpty(map.created_at), updatedAt: textOrEmpty(map.updated_at), file: readFileList(nestedValue(map.file)) };
 }
 
 function reviveComment(value: unknown): Comment {
@@ -206,13 +208,13 @@ function readTicket(map: unknown): Plain {
   'worklet';
   if (!isJsonObject(map)) return { id: -1, title: '', content: '', status: readStatus(null), priority: '', createdAt: '', updatedAt: '', comment: [], files: [] };
   return {
-    id: int(map.id),
-    title: text(map.title),
-    content: text(map.content),
+    id: intOrNone(map.id),
+    title: textOrEmpty(map.title),
+    content: textOrEmpty(map.content),
     status: readStatus(nestedValue(map.status)),
-    priority: text(map.priority),
-    createdAt: text(map.created_at),
-    updatedAt: text(map.updated_at),
+    priority: textOrEmpty(map.priority),
+    createdAt: textOrEmpty(map.created_at),
+    updatedAt: textOrEmpty(map.updated_at),
     comment: listOfObjects(nestedValue(map.comment), readComment),
     files: readFileList(nestedValue(map.files)),
   };

@@ -19,6 +19,7 @@ import { type ListReaderName } from './list_readers';
 import { readPlainText } from './off_thread_read';
 import { REVIVERS, type ReadAnswer, type ReadRequest } from './readers';
 import { onWorkletRuntime } from '../testing/worklet_runtime';
+import { expectSameRecords } from '../testing/same_records';
 
 const user = { id: 4, username: 'tuan', full_name: 'Phạm Minh Tuấn', email: 'tuan@example.vn', quva_id: 'NV004', mobile_phone: '0901234567', is_active: 1, positions: '[]' };
 const commentRows = [
@@ -69,19 +70,6 @@ const surveyRows = [
   { id: 2, name: null, duration: null, url: null, active: 'false', is_reply: 'true' },
 ];
 
-/** Every object of `got` has the class of its twin in `want`, and the same values. */
-function expectSameRecords(got: unknown, want: unknown, path = '$'): void {
-  if (want === null || typeof want !== 'object') {
-    expect([path, got]).toEqual([path, want]);
-    return;
-  }
-  expect(Object.getPrototypeOf(got) === Object.getPrototypeOf(want) ? path : `${path}: another class`).toBe(path);
-  for (const [key, value] of Object.entries(want)) {
-    // JSON drops undefined fields; reading them gives undefined all the same.
-    if (value === undefined) expect((got as Record<string, unknown>)[key]).toBeUndefined();
-    else expectSameRecords((got as Record<string, unknown>)[key], value, `${path}.${key}`);
-  }
-}
 
 /** The classes of a record and of the records it holds, by name, each once, in the order met. */
 function classesIn(value: unknown, seen = new Set<string>()): string[] {

@@ -15,6 +15,7 @@ import type * as Readers from './read_in_background';
 import type * as ReaderTable from './readers';
 import type { ReadAnswer as TodoReadAnswer, ReadRequest as TodoReadRequest } from './readers';
 import type { TODO_READERS as Reading } from './todo_readers';
+import { expectSameRecords } from '../testing/same_records';
 
 /** The browser build, and the readers (with the record classes) of the same module load. */
 type Browser = typeof Readers & { TODO_READERS: typeof Reading; HISTORY_READERS: typeof HistoryReading };
@@ -47,19 +48,6 @@ const taskLog = JSON.stringify({ success: true, data: { logs: [{ id: 1, name: 'c
 /** A long answer: padding the server would never send, but JSON all the same. */
 const long = (text: string) => `${text.slice(0, -1)},"padding":"${' '.repeat(70 * 1024)}"}`;
 
-/** Every object of `got` has the class of its twin in `want`, and the same values. */
-function expectSameRecords(got: unknown, want: unknown, path = '$'): void {
-  if (want === null || typeof want !== 'object') {
-    expect([path, got]).toEqual([path, want]);
-    return;
-  }
-  expect(Object.getPrototypeOf(got) === Object.getPrototypeOf(want) ? path : `${path}: another class`).toBe(path);
-  for (const [key, value] of Object.entries(want)) {
-    // JSON drops undefined fields; reading them gives undefined all the same.
-    if (value === undefined) expect((got as Record<string, unknown>)[key]).toBeUndefined();
-    else expectSameRecords((got as Record<string, unknown>)[key], value, `${path}.${key}`);
-  }
-}
 
 let posted: TodoReadRequest[];
 
