@@ -24,9 +24,6 @@ import { UploadQueueProcess, UploadQueueState } from './upload_queue_process';
 
 export { GCSFileResult, GCSImageResult } from '@model/gcs_model';
 
-/** The largest file or picture the chat sends (its refusal dialog speaks of 50 MB). */
-export const CHAT_MAX_FILE_BYTES = 50 * 1024 * 1024;
-
 /** What the picture job of a room reports to the upload queue. */
 export interface UploadJobHost {
   emitProcess(process: UploadQueueProcess): void;
@@ -263,7 +260,6 @@ export class GCSServicesImpl {
         url: `${Constant.serverBase ?? ''}/api/internal/upload?type=${kind}`,
         headers: { 'x-api-key': Constant.xAPIKey ?? '' },
         file: { field: 'file', fileName, path },
-        maxFileBytes: CHAT_MAX_FILE_BYTES,
         onProgress,
         signal: controller.signal,
       });

@@ -1,5 +1,6 @@
-// Every upload path with a limit of its own (chat files and pictures, discussions) refuses a file
-// over it before anything is sent, and the others send a file of any size: the senders below
+// Every upload path with a limit of its own (discussions) refuses a file over it before anything
+// is sent, and the others send a file of any size (the chat's 50 MB rule is the conversation's
+// own check, before any upload: shares and the host's pictures go to the core upload as they are): the senders below
 // are the real Node ones, wrapped only to see what they answered. No server runs, so a file
 // that was sent would come back as "noConnection", never as "tooLarge".
 import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
@@ -21,7 +22,7 @@ import { CommentSendModel } from '@model/comment_model';
 import { RoomChatServices } from './chat/room_service';
 import { CommentServicesImpl } from './comment_services';
 import { DiscussionServicesImpl } from './discussion_services';
-import { CHAT_MAX_FILE_BYTES, GCSServicesImpl } from './gcs_services';
+import { GCSServicesImpl } from './gcs_services';
 import { TicketServiceImpl } from './ticket_services';
 import { TodoServicesImpl } from './todo/todo_services';
 
@@ -71,7 +72,6 @@ function watchedUploader(): { uploader: HttpUploader; results: string[] } {
   };
 }
 
-const CHAT_LIMIT = CHAT_MAX_FILE_BYTES;
 /** No limit of the app's own: the server's applies. */
 const NONE = null;
 const DISCUSSION_LIMIT = 15_000_000;
@@ -135,7 +135,7 @@ describe('upload limits', () => {
     ],
     [
       'a chat file',
-      CHAT_LIMIT,
+      NONE,
       async (path) => {
         const { uploader, results } = watchedUploader();
         await new GCSServicesImpl({ uploader }).postFile(path);
@@ -144,7 +144,7 @@ describe('upload limits', () => {
     ],
     [
       'a chat picture',
-      CHAT_LIMIT,
+      NONE,
       async (path) => {
         const { uploader, results } = watchedUploader();
         await new GCSServicesImpl({ uploader }).postImage(path);
@@ -156,7 +156,7 @@ describe('upload limits', () => {
   it.each(paths)('%s: one byte over its limit is refused, the limit itself goes out (no limit: any size)', async (name, limit, send) => {
     const label = name.replace(/\W/g, '_');
     if (limit === NONE) {
-      expect(await send(fileOf(`${label}-large.bin`, CHAT_LIMIT * 2))).toEqual(['noConnection']);
+      expect(await send(fileOf(`${label}-large.bin`, 100 * 1024 * 1024))).toEqual(['noConnection']);
       return;
     }
     expect(await send(fileOf(`${label}-over.bin`, limit + 1))).toEqual(['tooLarge']);

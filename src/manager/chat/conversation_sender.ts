@@ -16,7 +16,6 @@ import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { type GCSFileResult } from '@model/gcs_model';
 import { type PickedFile } from '@platform/file_picker';
 import { UploadQueue } from '@service/upload_queue';
-import { CHAT_MAX_FILE_BYTES } from '@service/gcs_services';
 import { StringRes } from '@utils/common/string_res';
 import { closeConversationsOf } from '@manager/chat_home/main_chat_lists';
 
@@ -26,7 +25,7 @@ import { isLocalCopy } from './history_merge';
 import { outboxCopy } from './message_copies';
 
 /** Files above 50 MB are refused, as the size dialog says. */
-export const MAX_FILE_BYTES = CHAT_MAX_FILE_BYTES;
+export const MAX_FILE_BYTES = 50 * 1024 * 1024;
 
 /** At most this many pictures go in one message. */
 export const MAX_IMAGES = 50;
