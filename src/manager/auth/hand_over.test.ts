@@ -165,6 +165,22 @@ describe('a sign-in handed over by another app', () => {
     expect(topPage()?.name).toBe('/asyncData');
   });
 
+  it('on a stalled network both checks of a launch hand-over are out at once: the splash waits for one time-out, not two', async () => {
+    await keepDemo();
+    const { token } = await issueToken(dev(), 'demo2');
+    markRequests();
+    setPackageInfoForTests({ platform: 'android' });
+    for (const path of ['/api/chats/login', '/api/internal/users']) dev().control.fault({ server: 'core', path, kind: 'hold', times: 1 });
+    host.answer(MAIN_CHANNEL, HostMethod.getDataOpenApp, { jwt: token, userName: 'demo2' });
+    const launch = new LoginUIBloc().checkAuth(false);
+    // The token check is still held when the organisation's list is asked for.
+    await waitFor(() => dev().control.held({ server: 'core' }).length === 2);
+    dev().control.release({ server: 'core' });
+    await launch;
+    expect(cache.userName).toBe('demo2');
+    expect(topPage()?.name).toBe('/asyncData');
+  });
+
   it('on resume, another user’s accepted token restarts the first page; the fresh page’s decision takes it in', async () => {
     await keepDemo();
     const { token } = await issueToken(dev(), 'demo2');

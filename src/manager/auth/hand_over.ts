@@ -44,11 +44,15 @@ export interface AcceptedHandOver {
  */
 export async function acceptHandOver(data: HandOver, kept: Pick<UserRow, 'username' | 'chat_id'> | null, confirm: ConfirmSwitch): Promise<AcceptedHandOver | null> {
   const check = new HandOverCheck();
-  const account = await check.chatAccountOf(data.jwt);
-  if (account === null) return null;
   const keptUser = kept !== null && kept.username === data.userName;
-  if (keptUser && kept.chat_id) return kept.chat_id === account ? { data, newUser: null } : null;
-  const user = await check.organisationUser(data.userName);
+  const keptChatId = keptUser ? kept.chat_id : '';
+  // Both questions go out at once, so a stalled network holds the launch for one time-out.
+  const [account, user] = await Promise.all([
+    check.chatAccountOf(data.jwt),
+    keptChatId ? Promise.resolve(null) : check.organisationUser(data.userName).catch(() => null),
+  ]);
+  if (account === null) return null;
+  if (keptChatId) return keptChatId === account ? { data, newUser: null } : null;
   if (user === null || user.chatId !== account) return null;
   if (keptUser) return { data, newUser: null };
   if (authBridge().isIOS() && !(await confirm(data.userName))) return null;
