@@ -3,7 +3,10 @@
 // moves every port npm start takes to a free one, so an app already running on the default
 // ports beside the tests is left alone.
 import { spawn } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readlinkSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { root } from '../scripts/lib.mjs';
 import { freshSettings, isFree, writeSettingsFile } from './ports.mjs';
@@ -27,9 +30,9 @@ async function portsInUse(ports) {
 }
 
 /** `npm start` in its own process group, so whatever a failed test leaves behind can be ended at once. */
-function npmStart(ports) {
+function npmStart(ports, cwd = root) {
   const env = { ...process.env, ...ports };
-  const child = spawn('npm', ['start'], { cwd: root, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env });
+  const child = spawn('npm', ['start'], { cwd, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env });
   let out = '';
   child.stdout.on('data', (d) => (out += d));
   child.stderr.on('data', (d) => (out += d));
@@ -62,6 +65,28 @@ async function within(promise, ms, what) {
     return await Promise.race([promise, late]);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** The processes (pid and command) whose working folder is `dir` or inside it. */
+function processesIn(dir) {
+  const found = [];
+  for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    try {
+      const cwd = readlinkSync(`/proc/${pid}/cwd`);
+      if (cwd === dir || cwd.startsWith(`${dir}/`)) found.push(`${pid} ${cwd}`);
+    } catch {
+      // gone, or not ours to read
+    }
+  }
+  return found;
+}
+
+async function until(check, ms, what) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`${typeof what === 'function' ? what() : what} not within ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 200));
   }
 }
 
@@ -111,6 +136,30 @@ export const tests = [
         if (left.length > 0) throw new Error(`ports ${left.join(', ')} are still taken after SIGTERM`);
       } finally {
         start.endGroup();
+      }
+    },
+  },
+  {
+    name: 'SIGTERM to npm start while it installs its packages ends the install and its scripts too',
+    alone: true,
+    async run() {
+      // A copy of what npm start needs, without node_modules: it has to install.
+      const scratch = mkdtempSync(join(tmpdir(), 'teamdeck-start-install-'));
+      for (const name of ['package.json', 'package-lock.json', 'scripts']) cpSync(join(root, name), join(scratch, name), { recursive: true });
+      mkdirSync(join(scratch, 'devserver'));
+      cpSync(join(root, 'devserver', 'settings.json'), join(scratch, 'devserver', 'settings.json'));
+      const { env } = await startPorts();
+      const start = npmStart(env, scratch);
+      try {
+        await start.waitFor(/installing npm packages/, 60000);
+        // Once a package's install script runs (a native build), npm has children of its own.
+        await until(() => processesIn(join(scratch, 'node_modules')).length > 0, 240000, 'an install script');
+        start.child.kill('SIGTERM');
+        await within(start.exited, 15000, 'npm start exiting');
+        await until(() => processesIn(scratch).length === 0, 15000, () => `the install ending (still running: ${processesIn(scratch).join('; ')})`);
+      } finally {
+        start.endGroup();
+        rmSync(scratch, { recursive: true, force: true });
       }
     },
   },

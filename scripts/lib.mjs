@@ -10,6 +10,22 @@ export const root = resolve(new URL('..', import.meta.url).pathname);
 /** Children started by `run` that are still running (a script stopping early ends them). */
 export const liveChildren = new Set();
 
+/**
+ * Ends a child started by `run`; one started `detached` leads a process group of its own, and
+ * the whole group ends with it (an install's scripts, a native build say, would run on).
+ */
+export function endChild(child, signal = 'SIGTERM') {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    try {
+      child.kill(signal);
+    } catch {
+      // it has already gone
+    }
+  }
+}
+
 export function run(cmd, args, options = {}) {
   return new Promise((resolvePromise) => {
     const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...options });
@@ -60,7 +76,8 @@ function nodeModulesMatchLock() {
 export async function ensureNodeModules() {
   if (nodeModulesMatchLock()) return;
   console.log('[setup] installing npm packages (npm ci)…');
-  const code = await run('npm', ['ci', '--no-audit', '--no-fund']);
+  // In a group of its own: a stop ends the install's scripts too, not only npm.
+  const code = await run('npm', ['ci', '--no-audit', '--no-fund'], { detached: process.platform !== 'win32' });
   if (code !== 0) throw new Error('npm ci failed');
 }
 

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { ensureNodeModules, exportWeb, liveChildren, root, serveStatic } from './lib.mjs';
+import { endChild, ensureNodeModules, exportWeb, liveChildren, root, serveStatic } from './lib.mjs';
 
 function readSettings() {
   return JSON.parse(readFileSync(process.env.TEAMDECK_SETTINGS ?? join(root, 'devserver', 'settings.json'), 'utf8'));
@@ -23,14 +23,16 @@ let stopping = false;
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  for (const child of liveChildren) child.kill('SIGTERM');
+  for (const child of liveChildren) endChild(child, 'SIGTERM');
   const closed = site ? site.close() : Promise.resolve();
-  const devserverDone = devserver && devserver.exitCode === null ? new Promise((resolve) => devserver.once('exit', resolve)) : Promise.resolve();
+  // Every child (the devserver, an install or a build still running) is waited for; one that
+  // has not ended after 5 s is killed with what it started.
+  const childrenDone = [...liveChildren].map((child) => (child.exitCode === null && child.signalCode === null ? new Promise((resolve) => child.once('exit', resolve)) : null));
   const force = setTimeout(() => {
-    for (const child of liveChildren) child.kill('SIGKILL');
+    for (const child of liveChildren) endChild(child, 'SIGKILL');
     process.exit(code);
   }, 5000);
-  Promise.all([closed, devserverDone]).finally(() => {
+  Promise.all([closed, ...childrenDone]).finally(() => {
     clearTimeout(force);
     process.exit(code);
   });
