@@ -15,7 +15,13 @@ const KEYS = [
 
 function readSettings() {
   const file = process.env.TEAMDECK_SETTINGS || path.join(__dirname, 'devserver', 'settings.json');
-  const raw = JSON.parse(fs.readFileSync(file, 'utf8'));
+  let raw;
+  try {
+    raw = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    const why = error && error.code === 'ENOENT' ? 'does not exist' : error instanceof SyntaxError ? `is not JSON (${error.message})` : 'cannot be read';
+    throw new Error(`The settings file ${file} ${why}: TEAMDECK_SETTINGS names a copy of devserver/settings.json.`);
+  }
   const out = {};
   for (const key of KEYS) {
     const value = process.env[`TEAMDECK_${key}`] ?? raw[key];

@@ -40,7 +40,13 @@ const KEY_SERVER: Record<Exclude<keyof Settings, 'X_API_KEY'>, PortName> = {
 export const DEFAULT_CONTROL_PORT = 8700;
 
 export function readSettingsFile(file = process.env.TEAMDECK_SETTINGS || join(__dirname, 'settings.json')): Settings {
-  const raw = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  let raw: Record<string, unknown>;
+  try {
+    raw = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  } catch (error) {
+    const why = (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'does not exist' : error instanceof SyntaxError ? `is not JSON (${error.message})` : 'cannot be read';
+    throw new Error(`The settings file ${file} ${why}: TEAMDECK_SETTINGS names a copy of devserver/settings.json.`);
+  }
   const out: Record<string, string> = {};
   for (const key of [...Object.keys(KEY_SERVER), 'X_API_KEY']) {
     const value = raw[key];

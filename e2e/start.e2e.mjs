@@ -115,6 +115,27 @@ export const tests = [
     },
   },
   {
+    name: 'npm start with a TEAMDECK_SETTINGS that names a missing file says so in one line',
+    alone: true,
+    async run() {
+      const { env } = await startPorts();
+      const missing = join(tmpdir(), `teamdeck-no-such-settings-${process.pid}.json`);
+      const start = npmStart({ ...env, TEAMDECK_SETTINGS: missing });
+      try {
+        const code = await within(start.exited, 15000, 'npm start refusing the settings');
+        const lines = start
+          .output()
+          .split('\n')
+          .filter((line) => line.trim() !== '' && !/^(> |npm (error|ERR!))/.test(line.trim()));
+        if (code !== 1 || lines.length !== 1 || !lines[0].includes(missing) || !/does not exist/.test(lines[0])) {
+          throw new Error(`npm start ended with ${code}, saying:\n${start.output()}`);
+        }
+      } finally {
+        start.endGroup();
+      }
+    },
+  },
+  {
     name: "SIGTERM to npm start's own process frees every port it took",
     alone: true,
     async run() {

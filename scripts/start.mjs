@@ -10,8 +10,17 @@ import { join } from 'node:path';
 
 import { endChild, ensureNodeModules, exportWeb, liveChildren, root, serveStatic } from './lib.mjs';
 
+/** The devserver's settings; a file that cannot be read or is not JSON ends the run with one line. */
 function readSettings() {
-  return JSON.parse(readFileSync(process.env.TEAMDECK_SETTINGS ?? join(root, 'devserver', 'settings.json'), 'utf8'));
+  const file = process.env.TEAMDECK_SETTINGS || join(root, 'devserver', 'settings.json');
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    const named = process.env.TEAMDECK_SETTINGS ? `TEAMDECK_SETTINGS names ${file}` : `${file}`;
+    const why = error?.code === 'ENOENT' ? 'which does not exist' : error instanceof SyntaxError ? `which is not JSON (${error.message})` : `which cannot be read (${error?.code ?? error})`;
+    console.error(`[start] ${named}, ${why}: name a copy of devserver/settings.json.`);
+    process.exit(1);
+  }
 }
 
 const port = Number(process.env.PORT ?? 8080);

@@ -15,14 +15,14 @@ import { MessageServicesImpl } from '@service/chat';
 import { ChatDeps } from '@service/chat/chat_deps';
 import { ChatServicesImpl } from '@service/chat/chat_history_service';
 import { GCSServicesImpl } from '@service/gcs_services';
-import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { signInDemo, useDevServer as setupDevServer } from '@service/testing/dev_env';
 import { StringRes } from '@utils/common/string_res';
 
 import { ChatBloc } from './chat_bloc';
 import { defaultChatBlocDeps } from './chat_bloc_deps';
 import { MAX_FILE_BYTES } from './conversation_sender';
 
-const dev = useDevServer();
+const dev = setupDevServer();
 const dir = mkdtempSync(join(tmpdir(), 'teamdeck-size-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
