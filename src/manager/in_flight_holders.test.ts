@@ -476,6 +476,13 @@ describe('a holder whose screen closed while a failing answer was on its way say
       reload: (h: SalaryManagerImpl) => h.getListSalarySlip(false, false),
     },
     {
+      name: 'ticket detail: a reload of the shown ticket',
+      fault: { server: 'core' as const, method: 'GET', path: '/api/staff/tickets/3' },
+      make: () => new TicketDetailManagerImpl(),
+      shown: (h: TicketDetailManagerImpl) => h.getDetail(3),
+      reload: (h: TicketDetailManagerImpl) => h.getDetail(3),
+    },
+    {
       name: 'approval activity sub-page: a pull over the shown log',
       fault: { server: 'core' as const, method: 'GET', path: '/api/approval-requests/6/logs' },
       make: () => new ApprovalActivityManager(() => 6),

@@ -4,7 +4,6 @@ import type { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, ResponseState } from '@model/result_model';
 import { parseListSalarySlip, salarySlipModelFormJson } from '@model/salary/salary_model';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
-import { StringRes } from '@utils/common/string_res';
 import { toastQueue } from '@utils/common/toast';
 
 import { SalaryManagerImpl } from './salary_manager';
@@ -41,24 +40,44 @@ describe('salary slip records', () => {
 describe('salary slips against the devserver', () => {
   const dev = useDevServer();
 
-  it('shows the cache first, keeps it when the server fails, and shows the failure when nothing is cached', async () => {
+  it('shows the cache first; with nothing cached a failure is the error view', async () => {
     await signInDemo(dev());
     const holder = new SalaryManagerImpl();
     await holder.getListSalarySlip(true, true);
     expect(holder.listSalarySlipCommand.lastResult?.data).toHaveLength(12);
     await db.whenIdle();
-
-    dev().control.fault({ server: 'salary', path: '/api/staff/paychecks', kind: 'status', status: 503 });
-    const again = new SalaryManagerImpl();
-    await again.getListSalarySlip(true, true);
-    expect(again.listSalarySlipCommand.lastResult).toMatchObject({ state: ResponseState.SUCCESS });
-    expect(again.listSalarySlipCommand.lastResult?.data).toHaveLength(12);
-    expect(toastQueue.getSnapshot().plain?.text).toBe(StringRes.error5);
+    expect(await db.getListSalarySlips()).toHaveLength(12);
 
     await openFreshDb();
+    dev().control.fault({ server: 'salary', path: '/api/staff/paychecks', kind: 'status', status: 503 });
     const bare = new SalaryManagerImpl();
     await bare.getListSalarySlip(true, true);
     expect(bare.listSalarySlipCommand.lastResult).toMatchObject({ state: ResponseState.ERROR, apiResponseType: ApiResponseType.serverError });
+  });
+
+  // The opening (cache, then server), a pull, and a pay-check push's reload over the shown list.
+  it.each([
+    ['opening with cached slips', true, (h: SalaryManagerImpl) => h.getListSalarySlip(true, true), ApiResponseType.serverError, { kind: 'status', status: 500 }],
+    ['a pull over the shown list', false, (h: SalaryManagerImpl) => h.getListSalarySlip(false, false), ApiResponseType.internetError, { kind: 'drop' }],
+    ['a push reload over the shown list', false, (h: SalaryManagerImpl) => h.getListSalarySlip(true, true), ApiResponseType.serverError, { kind: 'status', status: 502 }],
+  ] as const)('%s: a failure replaces the slips with the error view, no toast, and the cache keeps its rows', async (_, fresh, reload, kind, fault) => {
+    await signInDemo(dev());
+    await new SalaryManagerImpl().getListSalarySlip(false, true);
+    await db.whenIdle();
+    const holder = new SalaryManagerImpl();
+    if (!fresh) await holder.getListSalarySlip(true, true);
+    const seen: Array<[ResponseState, number]> = [];
+    holder.listSalarySlipCommand.subscribe((s) => seen.push([s.value?.state ?? ResponseState.LOADING, s.value?.data?.length ?? 0]));
+    dev().control.fault({ server: 'salary', path: '/api/staff/paychecks', times: 1, ...fault });
+    await reload(holder);
+    expect(holder.listSalarySlipCommand.lastResult).toMatchObject({ state: ResponseState.ERROR, apiResponseType: kind });
+    if (fresh) expect(seen).toContainEqual([ResponseState.SUCCESS, 12]); // the cached slips came first
+    expect(toastQueue.getSnapshot().plain).toBeFalsy();
+    expect(await db.getListSalarySlips()).toHaveLength(12);
+
+    await holder.getListSalarySlip(true, true); // "Thử lại"
+    expect(holder.listSalarySlipCommand.lastResult).toMatchObject({ state: ResponseState.SUCCESS });
+    expect(holder.listSalarySlipCommand.lastResult?.data).toHaveLength(12);
   });
 
   it.each([

@@ -12,9 +12,6 @@ import { parseListSalarySlip, type SalarySlipModel } from '@model/salary/salary_
 import { ApiServices } from '@service/api_services';
 import { SalaryServicesImpl } from '@service/salary_services';
 import { StringRes } from '@utils/common/string_res';
-import { Toast } from '@utils/common/toast';
-
-import { failureText } from '../failure_text';
 
 /** The password field: its error text and whether its text shows as dots. */
 export class InputModel {
@@ -52,7 +49,7 @@ export class SalaryManagerImpl extends SalaryManager {
     this.listSalarySlipCommand.set(this.current);
   }
 
-  /** A failed answer keeps the slips on screen (with its toast); with none shown it is shown. */
+  /** The cached slips first (when asked), then the server's answer in their place. */
   async getListSalarySlip(isGetFromCache: boolean, isShowLoading: boolean): Promise<void> {
     const mine = this.loads.next();
     if (isShowLoading) this.loadingUI();
@@ -75,9 +72,9 @@ export class SalaryManagerImpl extends SalaryManager {
     // The newest good list replaces the cache, also when the screen has closed meanwhile.
     if (mine.isLatest && answer.state === ResponseState.SUCCESS && (answer.data ?? []).length > 0) DBHelper.getInstance().saveSalarySlips((answer.data ?? []).map((s) => s.toJson()));
     if (!mine.isCurrent) return;
-    const shown = this.current.state === ResponseState.SUCCESS && (this.current.data ?? []).length > 0;
-    if (answer.state === ResponseState.ERROR && shown) Toast.showShortTop(failureText(answer.apiResponseType));
-    else this.current = answer;
+    // Whatever it is, the answer replaces the slips shown: a failure shows the error view with its
+    // retry, and the cache keeps its rows for the next opening.
+    this.current = answer;
     this.updateUI();
   }
 

@@ -3,7 +3,7 @@
  * for the next comment, and the screen's actions (comment, edit, delete, close). Each detail
  * screen has its own instance under its own name.
  */
-import { Command, PagedLoad, type Paging, type Round, SingleFlight } from '@core/command';
+import { Command, PagedLoad, type Paging, type Round, Rounds, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
@@ -54,6 +54,8 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
   private ticketId = -1;
   /** Whether the next first page shows the stored comments while it is on its way. */
   private readCache = false;
+  /** Latest-wins for the ticket itself: a reload drops the answer before it; none lands after the page closed. */
+  private readonly detailLoads = new Rounds();
   private readonly load = new PagedLoad<ResponseResult<CommentTicket[]>>({
     fetch: (page, round) => this.fetchComments(page, round),
     apply: (answer, firstPage) => this.applyComments(answer, firstPage),
@@ -98,7 +100,9 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
   }
 
   async getDetail(ticketId: number): Promise<void> {
+    const mine = this.detailLoads.next();
     const answer = await service().detailTicket(ticketId);
+    if (!mine.isCurrent) return;
     if (answer.state === ResponseState.ERROR && this.detail.state === ResponseState.SUCCESS) {
       // A reload that failed keeps the ticket on screen.
       Toast.showShortTop(failureText(answer.apiResponseType));
@@ -116,8 +120,9 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
 
   /**
    * The first page (a pull to refresh with `isRefresh`, the stored comments first with
-   * `readCache`) or the next one. Latest-wins: a refresh drops a further page on its way; a
-   * refresh that fails keeps the comments shown and their paging.
+   * `readCache`) or the next one. Latest-wins: a refresh drops a further page on its way. A
+   * first page that fails replaces the comments shown (cached or loaded) by the failure, which
+   * the comments section shows with its retry; the stored rows stay.
    */
   getComments(ticketId: number, readCache: boolean, firstPage: boolean, { isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
     this.ticketId = ticketId;
@@ -153,11 +158,6 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
       return commentPaging(this.comments);
     }
     const page = answer.data ?? [];
-    if (answer.state === ResponseState.ERROR && this.list.some((c) => !c.isPending) && this.comments.state !== ResponseState.LOADING) {
-      // Comments already shown (cached or loaded) stay; the failure is told by a toast.
-      Toast.showShortTop(failureText(answer.apiResponseType));
-      return null;
-    }
     if (answer.state === ResponseState.SUCCESS && page.length > 0) DBHelper.getInstance().saveListCommentTicket(this.ticketId, page.map((c) => c.toJson()));
     const pending = this.list.filter((c) => c.isPending);
     this.comments = answer;
@@ -283,6 +283,7 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
   }
 
   dispose(): void {
+    this.detailLoads.end();
     this.load.end();
     this.action.dispose();
     for (const command of [this.busyCommand, this.commentsCommand, this.loadMoreCommand, this.detailCommand]) command.dispose();

@@ -5,6 +5,7 @@ import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb, tempDir } from '@core/platform/db/testing';
 import type { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, ResponseState } from '@model/result_model';
+import { eventually } from '@core/socket/testing/chat_devserver';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { StringRes } from '@utils/common/string_res';
 import { toastQueue } from '@utils/common/toast';
@@ -109,6 +110,49 @@ describe('support tickets against the devserver', () => {
     expect(lastToast()).toBe(StringRes.sendCommentTicketError);
     expect(holder.commentsCommand.lastResult?.data).toHaveLength(before + 1);
     expect(holder.commentsCommand.lastResult?.data?.every((c) => c.id > 0)).toBe(true);
+  });
+
+  // The opening (stored comments shown first) and a pull over the loaded page.
+  it.each([
+    ['opening over stored comments', (h: TicketDetailManagerImpl) => h.getComments(3, true, true), { kind: 'status', status: 503 }, ApiResponseType.serverError],
+    ['a pull over the loaded comments', (h: TicketDetailManagerImpl) => h.getComments(3, false, true, { isRefresh: true }), { kind: 'drop' }, ApiResponseType.internetError],
+  ] as const)('%s: a failed first page replaces the comments by the failure, no toast; the retry brings them back', async (_, load, fault, kind) => {
+    await signInDemo(dev());
+    const first = new TicketDetailManagerImpl();
+    await first.getComments(3, false, true);
+    await db.whenIdle();
+    const stored = (await db.getListCommentTicket(3)).length;
+    expect(stored).toBeGreaterThan(0);
+
+    const holder = new TicketDetailManagerImpl();
+    await holder.getDetail(3);
+    if (fault.kind === 'drop') await holder.getComments(3, false, true);
+    const seen: Array<[ResponseState, number]> = [];
+    holder.commentsCommand.subscribe((s) => seen.push([s.value?.state ?? ResponseState.LOADING, s.value?.data?.length ?? 0]));
+    dev().control.fault({ server: 'core', method: 'GET', path: '/api/staff/tickets/3/comments*', times: 1, ...fault });
+    await load(holder);
+    expect(seen).toContainEqual([ResponseState.SUCCESS, stored]); // shown before the answer came
+    expect(holder.commentsCommand.lastResult).toMatchObject({ state: ResponseState.ERROR, apiResponseType: kind });
+    expect(lastToast()).toBeUndefined();
+    expect(await db.getListCommentTicket(3)).toHaveLength(stored);
+
+    await holder.getComments(3, false, true); // the error view's retry
+    expect(holder.commentsCommand.lastResult?.state).toBe(ResponseState.SUCCESS);
+    expect(holder.commentsCommand.lastResult?.data).toHaveLength(stored);
+  });
+
+  it('a reload of the ticket after an older one drops the older answer', async () => {
+    await signInDemo(dev());
+    const holder = new TicketDetailManagerImpl();
+    const detail = { server: 'core', method: 'GET', path: '/api/staff/tickets/3' } as const;
+    dev().control.fault({ ...detail, kind: 'hold', times: 1 });
+    const slow = holder.getDetail(3);
+    await eventually(() => dev().control.held(detail).length === 1, 5000, 'the first read held');
+    dev().control.fault({ ...detail, kind: 'status', status: 500, times: 1 });
+    await holder.getDetail(3);
+    dev().control.release(detail);
+    await slow;
+    expect(holder.detailCommand.lastResult).toMatchObject({ state: ResponseState.ERROR, apiResponseType: ApiResponseType.serverError });
   });
 
   it('closing marks the ticket closed in the list, the table and the detail; a refused close changes nothing', async () => {
