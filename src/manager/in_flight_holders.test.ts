@@ -148,6 +148,7 @@ describe('a second tap while a slow submit runs sends nothing', () => {
       name: 'change password "THAY ĐỔI" (or the keyboard\'s action key)',
       fault: { server: 'core', method: 'POST', path: '/api/auth/password/change/*' },
       prepare: async () => {
+        await CacheHelper.getInstance().savePassword('demo1234');
         const bloc = new EditPasswordBloc();
         return () => bloc.editPassWord('moi-123456', 'moi-123456', () => undefined);
       },

@@ -161,7 +161,7 @@ export class ApprovalDetailManagerImpl {
       if (answer.state === ResponseState.SUCCESS) {
         onSuccess();
         await this.takeDecision(answer, 1);
-      } else onError(orText(answer.message, StringRes.recallApprovalError));
+      } else onError(orText(answer.message, StringRes.refuseApprovalError));
     });
   }
 

@@ -191,6 +191,17 @@ describe('detail', () => {
     expect(errors).toEqual(['Bạn không có quyền phê duyệt yêu cầu này.']);
   });
 
+  it('a recall that fails without a reason of the server says so with the fixed text', async () => {
+    await signInDemo(dev());
+    const detail = new ApprovalDetailManagerImpl(7);
+    await detail.getDetail(-1);
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/approval-requests/7/unapprove', kind: 'status', status: 500, times: 1 });
+    const errors: string[] = [];
+    let recalled = 0;
+    await detail.recallApproval(7, (e) => errors.push(e), () => (recalled += 1));
+    expect([errors, recalled]).toEqual([[StringRes.refuseApprovalError], 0]);
+  });
+
   it('opens and closes sub-pages and shows an error when a link is refused', async () => {
     await signInDemo(dev());
     const detail = new ApprovalDetailManagerImpl(2);
@@ -373,12 +384,15 @@ describe('employee picker, comment edits and stored signatures', () => {
     };
     const preview = new PreviewSignDocumentManager();
     const mine = await documentOf(3);
-    await preview.autoSignFromServer(3, mine!.id);
+    const reads = (id: number, documentId: number) => dev().control.received({ server: 'core', method: 'GET', path: `/api/approval-requests/${id}/sign-documents/${documentId}` }).length;
+    // A refused signature reads nothing again and tells the page not to reload.
+    expect(await preview.autoSignFromServer(3, mine!.id)).toBe(false);
     expect(toastQueue.getSnapshot().plain?.text).toBe('Bạn không có quyền ký tài liệu này.');
-    expect(preview.documentCommand.lastResult?.id).toBe(LOADING_DOCUMENT_ID);
+    expect([preview.documentCommand.lastResult?.id, reads(3, mine!.id)]).toEqual([LOADING_DOCUMENT_ID, 0]);
 
     const toSign = await documentOf(7);
-    await preview.autoSignFromServer(7, toSign!.id);
+    expect(await preview.autoSignFromServer(7, toSign!.id)).toBe(true);
+    expect(reads(7, toSign!.id)).toBe(1);
     expect(toastQueue.getSnapshot().plain?.text).toBe(StringRes.signSuccess);
     expect([preview.documentCommand.lastResult?.id, preview.signingCommand.lastResult]).toEqual([toSign!.id, false]);
     const signed = dev().control.received({ server: 'core', path: `/api/approval-requests/7/sign-documents/${toSign!.id}/sign` });

@@ -196,8 +196,11 @@ export class PreviewSignDocumentManager {
     if (round.isCurrent) this.documentCommand.set(document);
   }
 
-  async autoSignFromServer(approvalID: number, documentId: number): Promise<void> {
-    if (await this.autoSign.run(approvalID, documentId)) await this.getDetailTemple(approvalID, documentId);
+  /** True when the stored signature was applied and the document read again; the page reloads only then. */
+  async autoSignFromServer(approvalID: number, documentId: number): Promise<boolean> {
+    if (!(await this.autoSign.run(approvalID, documentId))) return false;
+    await this.getDetailTemple(approvalID, documentId);
+    return true;
   }
 
   updateLoadProgress(progress: number): void {

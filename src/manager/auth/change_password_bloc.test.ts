@@ -103,6 +103,17 @@ describe('EditPasswordBloc.editPassWord against the devserver', () => {
     expect(bloc.loadingCommand.lastResult).toBe(false);
   });
 
+  it('a session handed over without a password sends nothing and says to sign in with the password', async () => {
+    await cache.savePassword('');
+    const bloc = new EditPasswordBloc();
+    const close = jest.fn();
+    expect(bloc.hasKeptPassword).toBe(false);
+    await bloc.editPassWord('moi-123456', 'moi-123456', close);
+    expect(changes()).toHaveLength(0);
+    expect(lastToast()).toBe(StringRes.changePassNeedsSignIn);
+    expect([close.mock.calls.length, bloc.loadingCommand.lastResult]).toEqual([0, false]);
+  });
+
   it('without a stored current user the overlay goes away and nothing is sent', async () => {
     await cache.saveIdUser('');
     const bloc = new EditPasswordBloc();

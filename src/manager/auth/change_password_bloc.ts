@@ -2,7 +2,7 @@
  * The change-password form's state holder: the new password and its confirmation, and the
  * change request. The current password the server asks for is the credential kept for the
  * silent sign-in, so a user who signs in by fingerprint, or has forgotten the password, can
- * still set a new one.
+ * still set a new one; a session without one (handed over by a link) is told to sign in first.
  */
 import { Command, SingleFlight } from '@core/command';
 import { CacheHelper } from '@core/platform/cache_helper';
@@ -78,11 +78,26 @@ export class EditPasswordBloc {
   }
 
   /**
+   * Whether a current password is kept for the server to check. A session handed over by a link
+   * keeps none: the server refuses a change without it, so the form says to sign in with the
+   * password first instead of sending one.
+   */
+  get hasKeptPassword(): boolean {
+    const cache = CacheHelper.getInstance();
+    return cache.isOpen && cache.password !== '';
+  }
+
+  /**
    * Sends the change when the form is valid (`newPass` and `reNewPass` trimmed by the caller);
-   * `close` closes the dialog after a success. An invalid form is not sent.
+   * `close` closes the dialog after a success. An invalid form is not sent, nor is any form
+   * while no current password is kept (the toast says what to do then).
    */
   async editPassWord(newPass: string, reNewPass: string, close: () => void): Promise<void> {
     if (newPass !== reNewPass || newPass.length < MIN_NEW_PASSWORD_LENGTH) return;
+    if (!this.hasKeptPassword) {
+      Toast.showShortTop(StringRes.changePassNeedsSignIn);
+      return;
+    }
     await this.change.run(newPass, close);
   }
 
@@ -90,8 +105,7 @@ export class EditPasswordBloc {
     const user = await DBHelper.getInstance().getCurrentUserInfo();
     if (!user || user.id === null || user.id === undefined) return;
     // The kept credential of the silent sign-in, whatever the user remembers.
-    const cache = CacheHelper.getInstance();
-    const currentPass = cache.isOpen ? cache.password : '';
+    const currentPass = CacheHelper.getInstance().password;
     let answered = false;
     const fail = (text: string) => {
       answered = true;

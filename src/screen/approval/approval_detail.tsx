@@ -304,14 +304,16 @@ export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }
         testID="detail-app-title"
         onBack={onPop}
         actions={
+          // While an action runs the two icons are drawn disabled: a tap then could not act.
           request ? (
             <>
-              {request.isApprovable ? <GlyphButton icon="asset/images/approve_image/ic_change_approve.png" label={StringRes.changeUserApprove} testID="detail-hand-over" onTap={() => void handOver()} /> : null}
+              {request.isApprovable ? <GlyphButton icon="asset/images/approve_image/ic_change_approve.png" label={StringRes.changeUserApprove} testID="detail-hand-over" disabled={busy === true} onTap={() => void handOver()} /> : null}
               <GlyphButton
                 icon={request.activeNotification ? 'asset/images/ic_enable_notificaton_profile.png' : 'asset/images/ic_dimiss_notification_profile.png'}
                 label="notification"
                 color={request.activeNotification ? ACCENT : GREY}
                 testID="detail-notification"
+                disabled={busy === true}
                 onTap={() => void holder.toggleNotification()}
               />
             </>

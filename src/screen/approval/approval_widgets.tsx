@@ -34,9 +34,19 @@ export function ApprovalAppBar({ title, onBack, actions, testID }: { title: stri
 }
 
 /** An icon button of an app bar. */
-export function GlyphButton({ icon, onTap, testID, color, label }: { icon: string; onTap: () => void; testID: string; color?: string; label?: string }) {
+/** An icon button; a disabled one is drawn faded and takes no tap. */
+export function GlyphButton({ icon, onTap, testID, color, label, disabled = false }: { icon: string; onTap: () => void; testID: string; color?: string; label?: string; disabled?: boolean }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onTap} hitSlop={8} style={styles.glyph}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onTap}
+      hitSlop={8}
+      style={[styles.glyph, disabled && styles.faded]}
+    >
       <AppIcon name={icon} size={sw(20)} color={color} />
     </Pressable>
   );
@@ -85,6 +95,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', minWidth: 56, justifyContent: 'flex-end', paddingRight: sw(8) },
   glyph: { paddingHorizontal: sw(8), paddingVertical: sw(6) },
+  faded: { opacity: 0.4 },
   button: { paddingHorizontal: sw(14), paddingVertical: sw(8), borderRadius: 4, marginLeft: sw(8), alignItems: 'center' },
   // Attached to the tab title: 10 below the tab's top, its end 20 past the title's end.
   badge: { position: 'absolute', top: sw(10), right: -sw(20), borderRadius: sw(10), padding: sw(2), minWidth: sw(14), backgroundColor: argb(0xffe50000), alignItems: 'center', justifyContent: 'center' },

@@ -65,6 +65,10 @@ export default function PreviewDocumentSignature({ args }: { args: RouteArgs | u
       load();
     }
   };
+  // Only a signature that was applied reloads the page; a refused one leaves it as it is.
+  const signStored = async () => {
+    if (await manager.autoSignFromServer(approvalID, template.id)) setReload((n) => n + 1);
+  };
   let body;
   if (!document || document.id === LOADING_DOCUMENT_ID) body = <Loading withoutBarrier />;
   else if (document.id === -1) body = <CenteredText text={StringRes.noSignDocument} testID="document-missing" />;
@@ -96,7 +100,7 @@ export default function PreviewDocumentSignature({ args }: { args: RouteArgs | u
         {isAllowedSign ? (
           <View style={{ padding: 12, gap: 8 }}>
             <TextButton testID="sign-direct" text={StringRes.signDirect} onTap={() => void signDirect()} />
-            <TextButton testID="sign-stored" text={StringRes.selectSignature} onTap={() => void manager.autoSignFromServer(approvalID, template.id).then(() => setReload((n) => n + 1))} />
+            <TextButton testID="sign-stored" text={StringRes.selectSignature} onTap={() => void signStored()} />
           </View>
         ) : null}
       </View>

@@ -20,6 +20,16 @@ describe('EditPasswordLayout', () => {
     expect(edit.mock.calls[0]?.slice(0, 2)).toEqual(['moi-123456', 'moi-123456']);
   });
 
+  it.each([
+    ['a session handed over without a password', false],
+    ['a session signed in with the password', true],
+  ])('%s: the form says to sign in with the password first only when none is kept', async (_, kept) => {
+    const spy = jest.spyOn(EditPasswordBloc.prototype, 'hasKeptPassword', 'get').mockReturnValue(kept);
+    await render(<EditPasswordLayout />);
+    expect(screen.queryByText(StringRes.changePassNeedsSignIn) !== null).toBe(!kept);
+    spy.mockRestore();
+  });
+
   it('shows the short-password error under the new password', async () => {
     const user = userEvent.setup();
     await render(<EditPasswordLayout />);

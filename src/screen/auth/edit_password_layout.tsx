@@ -47,6 +47,11 @@ export function EditPasswordLayout() {
   return (
     <View style={styles.card} testID="edit-pass-form">
       <Text style={rbtBold(argb(0xff223140), sp(18))}>{StringRes.changeYourPass}</Text>
+      {bloc.hasKeptPassword ? null : (
+        <Text testID="edit-pass-needs-sign-in" style={[rbtRegularNormal(argb(0xffb00020), sp(14)), styles.notice]}>
+          {StringRes.changePassNeedsSignIn}
+        </Text>
+      )}
       <AuthTextField
         testID="edit-pass-new"
         label={StringRes.newPass}
@@ -96,6 +101,7 @@ export function EditPasswordLayout() {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#ffffff', width: '100%', paddingHorizontal: sw(20), paddingTop: sh(20), paddingBottom: sh(8) },
+  notice: { marginTop: sh(8) },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: sh(16) },
   action: { paddingHorizontal: sw(12), paddingVertical: sh(10) },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },

@@ -55,6 +55,7 @@ export class StringResTable {
   static readonly passAlert: string = 'Mật khẩu phải tối thiểu 6 ký tự.';
   static readonly updatePassDone: string = 'Cập nhật mật khẩu thành công';
   static readonly passAlertNotMatch: string = 'Mật khẩu đã nhập không trùng khớp.';
+  static readonly changePassNeedsSignIn: string = 'Phiên đăng nhập này được chuyển từ ứng dụng khác nên không có mật khẩu hiện tại. Để đổi mật khẩu, vui lòng đăng xuất rồi đăng nhập lại bằng tài khoản và mật khẩu.';
   static readonly failure: string = 'Thất bại';
   static readonly back: string = 'Quay lại';
   static readonly alert: string = 'Thông báo';
@@ -510,7 +511,6 @@ export class StringResTable {
   static readonly attachRelevantApproval: string = 'Đính kèm phê duyệt liên quan';
   static readonly dateCreate: string = 'Ngày tạo';
   static readonly add: string = 'Thêm';
-  static readonly recallApprovalError: string = 'Thu hồi phê duyệt thất bại.\nVui lòng thử lại!';
   static readonly deleteFileApprovalError: string = 'Xóa tập tin đính kèm thất bại.\nVui lòng thử lại!';
   static readonly approvalFileTooLarge: string = 'Tập tin quá lớn (tối đa 20 MB):';
   static readonly commentSendError: string = 'Gửi bình luận thất bại.\nVui lòng thử lại!';
