@@ -60,6 +60,37 @@ export const tests = [
     },
   },
   {
+    name: 'while an approve waits for the server the app-bar icons are drawn disabled, and live again after it',
+    async run({ page, open, control }) {
+      await openApprovals(page, open);
+      await page.getByTestId('approval-tab-accept').click();
+      await page.getByTestId('approval-row-23').click();
+      await page.getByTestId('approval-detail').waitFor();
+      const handOver = page.getByTestId('detail-hand-over');
+      const bell = page.getByTestId('detail-notification');
+      await handOver.waitFor();
+      if ((await handOver.getAttribute('aria-disabled')) === 'true') throw new Error('the hand-over icon is disabled before any action');
+      const approve = { server: 'core', method: 'POST', path: '/api/approval-requests/23/approve' };
+      await control('POST', '/__control/fault', { ...approve, kind: 'hold', times: 1 });
+      await page.getByTestId('action-approve').click();
+      await confirm(page);
+      for (let i = 0; (await control('GET', `/__control/held?server=core&path=${encodeURIComponent(approve.path)}`)).length === 0; i += 1) {
+        if (i > 100) throw new Error('the approve never reached the server');
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      for (const [icon, what] of [[handOver, 'hand-over'], [bell, 'notification']]) {
+        if ((await icon.getAttribute('aria-disabled')) !== 'true') throw new Error(`the ${what} icon looks usable while the approve runs`);
+      }
+      await bell.click({ force: true });
+      await page.screenshot({ path: 'e2e/out/approvals-detail-busy.png' });
+      await control('POST', '/__control/release', approve);
+      await waitText(page.getByTestId('detail-status'), 'Đã duyệt', 'detail status');
+      if ((await bell.getAttribute('aria-disabled')) === 'true') throw new Error('the notification icon stayed disabled');
+      const toggles = [...(await received(control, '/api/approval-requests/23/turn-on-notification')), ...(await received(control, '/api/approval-requests/23/turn-off-notification'))];
+      if (toggles.length) throw new Error(`a tap on the disabled icon was sent: ${toggles.map((t) => t.path).join(', ')}`);
+    },
+  },
+  {
     name: 'a refusal needs a reason, and the reason reaches the server',
     async run({ page, open, control }) {
       await openApprovals(page, open);

@@ -137,6 +137,34 @@ export const tests = [
     },
   },
   {
+    name: 'salary slips: a failed load over the cached slips shows the error view, and its retry brings the kept slips back',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      const list = page.getByTestId('salary-screen');
+      await page.getByTestId('module-salary').click();
+      await list.getByText('Tháng 5/2025').waitFor();
+      await list.getByTestId('back-button').click();
+      await list.waitFor({ state: 'detached' });
+
+      const paychecks = { server: 'salary', method: 'GET', path: '/api/staff/paychecks' };
+      await control('POST', '/__control/fault', { ...paychecks, kind: 'status', status: 500, times: 1 });
+      await page.getByTestId('module-salary').click();
+      const retry = list.getByRole('button', { name: 'Thử lại' });
+      await retry.waitFor();
+      if (await list.getByText('Tháng 5/2025').count()) throw new Error('the slips stayed beside the error view');
+      await shot(page, 'salary-error');
+
+      // The retry reads the cache first: the slips kept there show while the server holds its answer.
+      await control('POST', '/__control/fault', { ...paychecks, kind: 'hold', times: 1 });
+      await retry.click();
+      await list.getByText('Tháng 5/2025').waitFor();
+      await control('POST', '/__control/release', paychecks);
+      await list.getByTestId('salary-list').waitFor();
+      if (await retry.count()) throw new Error('the error view stayed after a good answer');
+    },
+  },
+  {
     name: 'salary slips open only after the password: a wrong one is refused, the right one shows the slip',
     async run({ page, open, control }) {
       await open('/');

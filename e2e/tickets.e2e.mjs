@@ -87,6 +87,30 @@ export const tests = [
     },
   },
   {
+    name: 'a ticket opened over its stored comments while the server fails shows the error view in the comments section; its retry loads them',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('module-question').click();
+      const comment = page.getByTestId('ticket-detail-page').getByText('Em đã thử khởi động lại máy nhưng vẫn lỗi.');
+      await page.getByText('Máy tính không kết nối được VPN').click();
+      await comment.waitFor({ timeout: 15000 });
+      await page.getByTestId('ticket-detail-screen').getByTestId('back-button').click();
+      await page.getByTestId('ticket-detail-screen').waitFor({ state: 'detached' });
+
+      await control('POST', '/__control/fault', { server: 'core', method: 'GET', path: '/api/staff/tickets/3/comments*', kind: 'status', status: 503, times: 1 });
+      await page.getByText('Máy tính không kết nối được VPN').click();
+      const detail = page.getByTestId('ticket-detail-page');
+      const retry = detail.getByRole('button', { name: 'Thử lại' });
+      await retry.waitFor();
+      await page.getByTestId('ticket-detail-title').getByText('Máy tính không kết nối được VPN').waitFor();
+      if (await comment.count()) throw new Error('the stored comments stayed beside the error view');
+      await retry.click();
+      await comment.waitFor();
+      if (await retry.count()) throw new Error('the error view stayed after a good answer');
+    },
+  },
+  {
     name: 'a comment the server refuses comes back to the composer with an error',
     async run({ page, open, control }) {
       await open('/');
