@@ -443,6 +443,77 @@ describe('discussion posts against the devserver', () => {
     expect(holder.composer.documents.items).toHaveLength(0);
   });
 
+  describe('the post being answered and the picked file through every change of mode and every delete', () => {
+    type Label = 'second' | 'mine' | 'other';
+    type Step = ['reply' | 'edit' | 'delete', Label] | ['type', string] | 'send' | 'closeReply';
+    interface Row {
+      name: string;
+      steps: Step[];
+      /** The composer after the steps: its mode, the post it answers, the field's text. */
+      after: { mode: TypeKeyboard; answers: Label | null; text: string };
+      /** Edits the server received. */
+      edits: number;
+      /** The parent of the next post sent. */
+      parent: Label | null;
+    }
+    it.each<Row>([
+      { name: 'reply, edit, send the edit: the next post answers', steps: [['reply', 'second'], ['edit', 'mine'], ['type', 'Bài đã sửa'], 'send'], after: { mode: TypeKeyboard.none, answers: 'second', text: '' }, edits: 1, parent: 'second' },
+      { name: 'reply, edit, cancel it unchanged: the next post answers', steps: [['reply', 'second'], ['edit', 'mine'], 'send'], after: { mode: TypeKeyboard.none, answers: 'second', text: '' }, edits: 0, parent: 'second' },
+      { name: 'edit, then reply: the edit ends with its text', steps: [['edit', 'mine'], ['reply', 'second']], after: { mode: TypeKeyboard.reply, answers: 'second', text: '' }, edits: 0, parent: 'second' },
+      { name: 'reply, close the reply bar: a plain post', steps: [['reply', 'second'], ['type', 'Đồng ý'], 'closeReply'], after: { mode: TypeKeyboard.none, answers: null, text: '' }, edits: 0, parent: null },
+      { name: 'reply, edit, close the reply bar: the edit goes on with its text', steps: [['reply', 'second'], ['edit', 'mine'], 'closeReply'], after: { mode: TypeKeyboard.edit, answers: null, text: 'Bài của tôi' }, edits: 0, parent: null },
+      { name: 'delete the post being answered: the answer ends, the typed text stays', steps: [['reply', 'mine'], ['type', 'Đồng ý'], ['delete', 'mine']], after: { mode: TypeKeyboard.none, answers: null, text: 'Đồng ý' }, edits: 0, parent: null },
+      { name: 'delete the post under edit: the edit ends and the field is emptied', steps: [['edit', 'mine'], ['type', 'Bài của tôi, sửa dở'], ['delete', 'mine']], after: { mode: TypeKeyboard.none, answers: null, text: '' }, edits: 0, parent: null },
+      { name: 'reply, edit, delete the post under edit: the answer stays', steps: [['reply', 'second'], ['edit', 'mine'], ['delete', 'mine']], after: { mode: TypeKeyboard.none, answers: 'second', text: '' }, edits: 0, parent: 'second' },
+      { name: 'reply, edit another post, delete the post being answered: the edit goes on', steps: [['reply', 'mine'], ['edit', 'other'], ['delete', 'mine']], after: { mode: TypeKeyboard.edit, answers: null, text: 'Bài khác của tôi' }, edits: 0, parent: null },
+      { name: 'reply to a post, edit it, delete it: both end', steps: [['reply', 'mine'], ['edit', 'mine'], ['delete', 'mine']], after: { mode: TypeKeyboard.none, answers: null, text: '' }, edits: 0, parent: null },
+    ])('$name', async ({ steps, after, edits, parent }) => {
+      const holder = await openMain();
+      const composer = holder.composer;
+      const posts: Record<Label, DiscussionCommentModel> = {
+        second: (holder.posts.data ?? []).find((p) => p.commentNo === 2)!,
+        mine: await (async () => (expect(await holder.submit('Bài của tôi')).toBe(true), last(holder)!))(),
+        other: await (async () => (expect(await holder.submit('Bài khác của tôi')).toBe(true), last(holder)!))(),
+      };
+      const pdf = files.file('ke_hoach.pdf');
+      writeFileSync(pdf, '%PDF-1.4\n');
+      composer.documents.add([{ name: 'ke_hoach.pdf', size: 9, mimeType: 'application/pdf', uri: pdf }]);
+      const editsSent = () => dev().control.received({ server: 'core', method: 'POST' }).filter((r) => /\/comments\/\d+$/.test(r.path)).length;
+
+      for (const step of steps) {
+        if (step === 'send') {
+          // The send mark: an unchanged edit ends without a request.
+          if (composer.sendAction(composer.text) === 'cancel') composer.cancelEdit();
+          else expect(await holder.submit(composer.text)).toBe(true);
+        } else if (step === 'closeReply') composer.closeReplyBar();
+        else if (step[0] === 'type') composer.typed(step[1]);
+        else if (step[0] === 'reply') composer.choseCommentReply(posts[step[1]]);
+        else if (step[0] === 'edit') composer.startEdit(posts[step[1]]);
+        else await holder.deleteComment(posts[step[1]].id);
+      }
+      const labelOf = (id: number | undefined) => (Object.keys(posts) as Label[]).find((k) => posts[k].id === id) ?? null;
+      expect({ mode: composer.mode, answers: labelOf(composer.replyTarget.id), text: composer.text }).toEqual(after);
+      expect([editsSent(), composer.documents.items.map((d) => d.fileName)]).toEqual([edits, ['ke_hoach.pdf']]);
+
+      // The next post: out of an edit that still runs first, then a new post with the file.
+      if (composer.mode === TypeKeyboard.edit) {
+        composer.typed(`${composer.text} (sửa)`);
+        expect(await holder.submit(composer.text)).toBe(true);
+      }
+      composer.typed('Bài tiếp theo');
+      expect(await holder.submit(composer.text)).toBe(true);
+      const made = last(holder)!;
+      expect([made.content, labelOf(made.parentComment?.id), made.otherFiles.map((f) => f.originalName)]).toEqual(['Bài tiếp theo', parent, ['ke_hoach.pdf']]);
+      expect([composer.mode, composer.replyTarget.id, composer.documents.items.length, composer.text]).toEqual([TypeKeyboard.none, -1, 0, '']);
+      // The server holds it so.
+      const again = new DetailDiscussionManagerImpl(1);
+      await again.jumpToPage(made);
+      const held = again.posts.data?.find((p) => p.id === made.id);
+      expect([labelOf(held?.parentComment?.id ?? -1), held?.otherFiles.map((f) => f.originalName)]).toEqual([parent, ['ke_hoach.pdf']]);
+      again.dispose();
+    });
+  });
+
   it('deletes only an own post that is not the opening one; the server holds the same rule', async () => {
     const holder = await openMain();
     const opening = (holder.posts.data ?? []).find((p) => p.commentNo === 1)!;

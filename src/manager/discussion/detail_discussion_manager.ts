@@ -430,7 +430,7 @@ export class DetailDiscussionManagerImpl {
       }
       if (record) record.totalComment = Math.max(0, record.totalComment - 1);
       sl.maybeGet(DiscussionManagerImpl)?.updateCommentDiscussion(this.discussionId, false);
-      if (this.composer.editTarget?.id === postId || this.composer.replyTarget.id === postId) this.composer.reset();
+      this.composer.postDeleted(postId);
     });
   }
 

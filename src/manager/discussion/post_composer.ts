@@ -65,11 +65,19 @@ export class PickedDocuments {
   }
 }
 
+/**
+ * What the composer holds for the next post: its mode, the text in its field, the post it
+ * answers and the files picked for it. The answer and the picks belong to the next new post or
+ * reply and outlive every change of mode (an edit in between included); only a post the server
+ * took, the close mark of the reply bar, or the answered post's own deletion lets them go.
+ */
 export class PostComposer {
   readonly images = new TicketPictures();
   readonly documents = new PickedDocuments();
   readonly modeCommand = Command.value<TypeKeyboard>(TypeKeyboard.none);
   readonly replyTargetCommand = Command.value<DiscussionCommentModel>(DiscussionCommentModel.none());
+  /** The text in the field: what is typed, the post's text while it is edited. */
+  readonly textCommand = Command.value<string>('');
   /** The post whose text the composer edits (null unless in edit mode). */
   editTarget: DiscussionCommentModel | null = null;
   readonly sendingCommand = Command.value<boolean>(false);
@@ -82,6 +90,10 @@ export class PostComposer {
 
   get replyTarget(): DiscussionCommentModel {
     return this.replyTargetCommand.lastResult ?? DiscussionCommentModel.none();
+  }
+
+  get text(): string {
+    return this.textCommand.lastResult ?? '';
   }
 
   setSending(value: boolean): void {
@@ -121,6 +133,18 @@ export class PostComposer {
     return this.foldCommand.lastResult === true;
   }
 
+  /** The user typed: the field takes the text and the tools fold or unfold with it. */
+  typed(text: string): void {
+    this.textCommand.set(text);
+    this.onTextChanged(text);
+  }
+
+  /** The text as the program sets it; emptied, the tools come back. */
+  putText(text: string): void {
+    if (this.text !== text) this.textCommand.set(text);
+    if (text === '') this.unfold();
+  }
+
   /**
    * The user changed the text: a text that is not blank folds the tools away (a new post or a
    * reply; an edit has no tools), a blank one brings them back. Set only when it changes.
@@ -135,26 +159,50 @@ export class PostComposer {
     if (this.folded) this.foldCommand.set(false);
   }
 
+  /**
+   * Answers the post. A running edit ends, and its text leaves the field with it: the post's old
+   * text must not go out as the reply.
+   */
   choseCommentReply(post: DiscussionCommentModel): void {
-    this.editTarget = null;
+    if (this.editTarget) {
+      this.editTarget = null;
+      this.putText('');
+    }
     this.replyTargetCommand.set(post);
     this.modeCommand.set(TypeKeyboard.reply);
   }
 
+  /** Ends the answer only: the picks stay, and so does an edit that runs meanwhile. */
   removeCommentReply(): void {
     this.replyTargetCommand.set(DiscussionCommentModel.none());
-    this.modeCommand.set(TypeKeyboard.none);
+    if (this.mode !== TypeKeyboard.edit) this.modeCommand.set(TypeKeyboard.none);
   }
 
-  /** Edit mode for the post; what was being replied to is let go. */
+  /**
+   * The close mark of the reply bar: the answer ends and the field is emptied, unless an edit
+   * runs meanwhile: then the edit keeps its text. True when the field was emptied.
+   */
+  closeReplyBar(): boolean {
+    const editing = this.mode === TypeKeyboard.edit;
+    this.removeCommentReply();
+    if (!editing) this.putText('');
+    return !editing;
+  }
+
+  /** Edit mode for the post, its text in the field; the post being answered and the picks wait. */
   startEdit(post: DiscussionCommentModel): void {
     this.editTarget = post;
-    this.replyTargetCommand.set(DiscussionCommentModel.none());
     this.modeCommand.set(TypeKeyboard.edit);
+    this.putText(post.content);
   }
 
+  /**
+   * Ends an edit (sent, cancelled, or its post deleted): the field is emptied and the composer
+   * writes a new post again, which answers the post still held as the reply target.
+   */
   cancelEdit(): void {
     this.editTarget = null;
+    this.putText('');
     this.modeCommand.set(TypeKeyboard.none);
   }
 
@@ -163,13 +211,20 @@ export class PostComposer {
     this.editTarget = null;
     this.modeCommand.set(TypeKeyboard.none);
     this.replyTargetCommand.set(DiscussionCommentModel.none());
+    this.putText('');
     this.images.clear();
     this.documents.clear();
+  }
+
+  /** The post was deleted: an answer to it ends, an edit of it ends with its text; the picks stay. */
+  postDeleted(postId: number): void {
+    if (this.editTarget?.id === postId) this.cancelEdit();
+    if (this.replyTarget.id === postId) this.removeCommentReply();
   }
 
   dispose(): void {
     this.images.dispose();
     this.documents.dispose();
-    [this.modeCommand, this.replyTargetCommand, this.sendingCommand, this.foldCommand].forEach((c) => c.dispose());
+    [this.modeCommand, this.replyTargetCommand, this.textCommand, this.sendingCommand, this.foldCommand].forEach((c) => c.dispose());
   }
 }

@@ -266,8 +266,6 @@ const ASSET_TABLE: Readonly<Record<string, AssetLook>> = {
   // Discussions: the detail page, the composer and the drawer.
   'discussion-more': icon('ellipsis-vertical', GREY),
   'discussion-image': icon('image', '#707070'),
-  'discussion-camera': icon('camera', '#707070'),
-  'discussion-poll': icon('chart-column', '#707070'),
   'discussion-send': icon('send-horizontal', GREY),
   'discussion-info': icon('info', GREY),
   'discussion-file': icon('file-text', BLUE),

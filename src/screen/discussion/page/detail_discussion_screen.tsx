@@ -10,7 +10,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleShee
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
-import { rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
+import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { usePageHolder } from '@core/page_holder';
 import { DetailDiscussionManagerImpl, newDetailScope } from '@manager/discussion/detail_discussion_manager';
 import { TypeKeyboard } from '@manager/discussion/post_composer';
@@ -43,6 +43,10 @@ const quiet = () => undefined;
 const ORANGE = '#e39f25';
 const DANGER = '#ec0c3a';
 const GREY_TEXT = '#767676';
+/** The composer's tool buttons and its send mark. */
+const TOOL = 32;
+const SEND = 22;
+const FIELD_IDLE = argb(0xffdcdcdc);
 
 /** A camera photo's file name: the file's own, with ".jpg" where the address has no extension. */
 function photoName(path: string): string {
@@ -57,10 +61,13 @@ function useDetailHolder(discussionId: number): { holder: DetailDiscussionManage
   return { holder, scope };
 }
 
-function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { holder: DetailDiscussionManagerImpl; isAdmin: boolean; scope: string; text: string; setText: (t: string) => void; onOpenCamera: (camera: CameraDescription) => void }) {
+function Composer({ holder, isAdmin, scope, onOpenCamera }: { holder: DetailDiscussionManagerImpl; isAdmin: boolean; scope: string; onOpenCamera: (camera: CameraDescription) => void }) {
   const composer = holder.composer;
   const { value: mode } = useCommand(composer.modeCommand);
   const { value: target } = useCommand(composer.replyTargetCommand);
+  const { value: typed } = useCommand(composer.textCommand);
+  const text = typed ?? '';
+  const [focused, setFocused] = useState(false);
   const { value: images } = useCommand(composer.images.command);
   const { value: documents } = useCommand(composer.documents.command);
   const { value: sending } = useCommand(composer.sendingCommand);
@@ -68,31 +75,25 @@ function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { hol
   const action = composer.sendAction(text);
   const ready = action !== 'none' && !sending;
   const input = useRef<TextInput>(null);
+  const answering = target && target.id !== -1 ? target : null;
   // Answering or editing a post puts the focus into the field.
   useEffect(() => {
     if (mode === TypeKeyboard.reply || mode === TypeKeyboard.edit) input.current?.focus();
-  }, [mode, target]);
-
-  /** The text as the program sets it: emptied, the tools come back. */
-  const putText = (value: string) => {
-    setText(value);
-    if (value === '') composer.unfold();
-  };
+  }, [mode]);
+  useEffect(() => {
+    if (answering && composer.mode === TypeKeyboard.reply) input.current?.focus();
+  }, [answering, composer]);
   const send = async () => {
     if (!ready) return;
     // An edit whose text is unchanged or blank ends without sending.
     if (action === 'cancel') {
       composer.cancelEdit();
-      putText('');
       input.current?.blur();
       return;
     }
     composer.unfold();
-    const ok = await holder.submit(text);
-    if (ok) {
-      putText('');
-      input.current?.blur();
-    }
+    // A post the server took empties the field (the holder does it); a refused one stays.
+    if (await holder.submit(text)) input.current?.blur();
   };
   const pickImages = async () => {
     let files = null;
@@ -120,14 +121,14 @@ function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { hol
 
   return (
     <View style={styles.composer} testID="discussion-composer">
-      {mode === TypeKeyboard.reply && target ? (
+      {answering ? (
         <View style={styles.replyBar} testID="composer-reply-bar">
           <View style={common.fill}>
             <Text numberOfLines={1} style={rbtMedium(TEXT, sp(13))}>
-              {target.creator.fullName || StringRes.unknown}
+              {answering.creator.fullName || StringRes.unknown}
             </Text>
             <Text numberOfLines={4} style={rbtRegularNormal(GREY, sp(12))}>
-              {target.content === '' && target.hasSurvey ? target.survey.description : target.content}
+              {answering.content === '' && answering.hasSurvey ? answering.survey.description : answering.content}
             </Text>
           </View>
           <Pressable
@@ -135,9 +136,8 @@ function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { hol
             accessibilityRole="button"
             accessibilityLabel={StringRes.cancel}
             onPress={() => {
-              composer.removeCommentReply();
-              putText('');
-              input.current?.blur();
+              // The answer ends; an edit that runs meanwhile keeps its text and the focus.
+              if (composer.closeReplyBar()) input.current?.blur();
             }}
             style={common.barButton}
           >
@@ -146,7 +146,14 @@ function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { hol
         </View>
       ) : null}
       {(images?.length ?? 0) + (documents?.length ?? 0) > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.picked} contentContainerStyle={styles.pickedRow} testID="composer-picked">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          // Taller while a picture is among the picks: a thumbnail stands higher than a file card.
+          style={[styles.picked, { height: sh((images?.length ?? 0) > 0 ? 120 : 86) }]}
+          contentContainerStyle={styles.pickedRow}
+          testID="composer-picked"
+        >
           {(images ?? []).map((p, i) => (
             <ItemPickFile key={p.identity} path={p.path} name={p.fileName} testID={`composer-image-${i}`} onDelete={() => composer.images.removeAt(i)} />
           ))}
@@ -157,20 +164,20 @@ function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { hol
       ) : null}
       <View style={styles.inputRow}>
         {composer.showsTools && folded ? (
-          <Pressable testID="composer-unfold" accessibilityRole="button" accessibilityLabel="+" onPress={() => composer.unfold()} style={styles.tool}>
+          <Pressable testID="composer-unfold" accessibilityRole="button" accessibilityLabel="+" onPress={() => composer.unfold()} style={styles.plus}>
             <AppIcon name="asset/images/ic_plus_comment.png" size={25} />
           </Pressable>
         ) : null}
         {composer.showsTools && !folded ? (
-          <>
-            <Pressable testID="composer-pick-file" accessibilityRole="button" accessibilityLabel="file" onPress={() => void pickDocuments()} style={styles.tool}>
-              <DIcon name="attach" />
+          <View style={styles.tools}>
+            <Pressable testID="composer-camera" accessibilityRole="button" accessibilityLabel="camera" onPress={() => void takePhoto()} style={styles.tool}>
+              <AppIcon name="asset/images/ic_camera_blue.png" size={TOOL} color={ACCENT} />
             </Pressable>
             <Pressable testID="composer-pick-image" accessibilityRole="button" accessibilityLabel="image" onPress={() => void pickImages()} style={styles.tool}>
-              <DIcon name="image" />
+              <AppIcon name="asset/images/ic_image_comment.png" size={TOOL} />
             </Pressable>
-            <Pressable testID="composer-camera" accessibilityRole="button" accessibilityLabel="camera" onPress={() => void takePhoto()} style={styles.tool}>
-              <DIcon name="camera" />
+            <Pressable testID="composer-pick-file" accessibilityRole="button" accessibilityLabel="file" onPress={() => void pickDocuments()} style={styles.tool}>
+              <AppIcon name="asset/images/ic_bubble_attachment.png" size={TOOL} />
             </Pressable>
             {isAdmin ? (
               <Pressable
@@ -180,32 +187,35 @@ function Composer({ holder, isAdmin, scope, text, setText, onOpenCamera }: { hol
                 onPress={() => void NavigatorHandler.navigateTo(NavigatorHandler.createSurveyDiscussion, { params: { scope } }).catch(quiet)}
                 style={styles.tool}
               >
-                <DIcon name="poll" />
+                <AppIcon name="asset/images/discussion/ic_chart.png" size={TOOL} />
               </Pressable>
             ) : null}
-          </>
+          </View>
         ) : null}
-        <TextInput
-          ref={input}
-          testID="composer-input"
-          value={text}
-          onChangeText={(value) => {
-            setText(value);
-            composer.onTextChanged(value);
-          }}
-          multiline
-          placeholder={mode === TypeKeyboard.edit ? '' : `${StringRes.createCommentDiscussion}...`}
-          style={[common.input, styles.input]}
-        />
-        {action === 'cancel' ? (
-          <Pressable testID="composer-edit-cancel" accessibilityRole="button" accessibilityLabel={StringRes.cancel} disabled={sending === true} onPress={() => void send()} style={styles.tool}>
-            <AppIcon name="asset/images/discussion/ic_close.png" size={22} />
-          </Pressable>
-        ) : (
-          <Pressable testID="composer-send" accessibilityRole="button" accessibilityLabel={StringRes.send} accessibilityState={{ disabled: !ready }} disabled={!ready} onPress={() => void send()} style={styles.tool}>
-            <DIcon name="send" color={ready ? ACCENT : GREY} />
-          </Pressable>
-        )}
+        <View testID="composer-field" style={[styles.field, focused && styles.fieldFocused]}>
+          <TextInput
+            ref={input}
+            testID="composer-input"
+            value={text}
+            onChangeText={(value) => composer.typed(value)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            multiline
+            numberOfLines={1}
+            placeholder={mode === TypeKeyboard.edit ? '' : `${StringRes.createCommentDiscussion}...`}
+            placeholderTextColor={GREY}
+            style={styles.input}
+          />
+          {action === 'cancel' ? (
+            <Pressable testID="composer-edit-cancel" accessibilityRole="button" accessibilityLabel={StringRes.cancel} disabled={sending === true} onPress={() => void send()} style={styles.sendMark}>
+              <AppIcon name="asset/images/discussion/ic_close.png" size={SEND} />
+            </Pressable>
+          ) : (
+            <Pressable testID="composer-send" accessibilityRole="button" accessibilityLabel={StringRes.send} accessibilityState={{ disabled: !ready }} disabled={!ready} onPress={() => void send()} style={styles.sendMark}>
+              <DIcon name="send" size={SEND} color={ready ? ACCENT : GREY} />
+            </Pressable>
+          )}
+        </View>
       </View>
     </View>
   );
@@ -269,7 +279,6 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
   const { value: loadMore } = useCommand(holder.loadMoreCommand);
   const { value: headerLoading } = useCommand(holder.headerLoadingCommand);
   const { value: seeMore } = useCommand(holder.seeMoreCommand);
-  const [text, setText] = useState('');
   const [sheet, setSheet] = useState<DiscussionCommentModel | null>(null);
   const [drawer, setDrawer] = useState(false);
   const [camera, setCamera] = useState<CameraDescription | null>(null);
@@ -335,7 +344,6 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
 
   const startEdit = (post: DiscussionCommentModel) => {
     holder.composer.startEdit(post);
-    setText(post.content);
   };
 
   const state = posts?.state ?? ResponseState.LOADING;
@@ -405,7 +413,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
       </View>
     );
   } else if (discussion && active && member) {
-    foot = <Composer holder={holder} isAdmin={isAdmin} scope={scope} text={text} setText={setText} onOpenCamera={setCamera} />;
+    foot = <Composer holder={holder} isAdmin={isAdmin} scope={scope} onOpenCamera={setCamera} />;
   }
 
   return (
@@ -444,20 +452,38 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
   );
 }
 
+/** The field's height with one line of text: two paddings of 12 around a 20-unit line, and its border. */
+const FIELD_LINE = 20 + 2 * 12 + 2;
+
 const styles = StyleSheet.create({
   strip: { height: 12, backgroundColor: '#f4f6f8' },
   seeMore: { alignItems: 'center', paddingVertical: 12, backgroundColor: '#ffffff' },
   empty: { flexGrow: 1, alignItems: 'center', paddingTop: sh(152) },
   emptyText: { textAlign: 'center', marginTop: 74 },
   footer: { height: 20 },
-  composer: { backgroundColor: '#ffffff', borderTopWidth: StyleSheet.hairlineWidth, borderColor: LIGHT, paddingHorizontal: 8, paddingVertical: 6 },
+  // A white band with a soft shadow above it.
+  composer: {
+    backgroundColor: '#ffffff',
+    paddingHorizontal: sw(16),
+    paddingVertical: sh(8),
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
   replyBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#f5f5f5', borderRadius: 4, paddingLeft: 10, marginBottom: 6 },
   picked: { flexGrow: 0, marginBottom: 6 },
   pickedRow: { gap: 8, alignItems: 'flex-end' },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  tool: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  plus: { width: 25, height: FIELD_LINE, justifyContent: 'center', marginRight: 7 },
+  tools: { flexDirection: 'row', alignItems: 'center', height: FIELD_LINE, marginRight: 7 },
+  tool: { width: TOOL, height: TOOL, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', backgroundColor: '#ffffff', borderWidth: 1, borderColor: FIELD_IDLE, borderRadius: 20, paddingLeft: 12 },
+  fieldFocused: { borderColor: ACCENT },
   // One line at first, at most three (14 sp lines of 20) before the text scrolls inside.
-  input: { flex: 1, lineHeight: 20, maxHeight: 3 * 20 + 2 * 8 + 2, paddingVertical: 8 },
+  input: { flex: 1, color: TEXT, fontSize: 14, lineHeight: 20, maxHeight: 3 * 20 + 2 * 12, paddingVertical: 12, paddingHorizontal: 0 },
+  sendMark: { padding: 8, marginVertical: 3, marginRight: 4 },
   joinBar: { backgroundColor: '#ffffff', padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderColor: LIGHT },
   joinButton: { backgroundColor: ACCENT, borderRadius: 6, alignItems: 'center', paddingVertical: 12 },
   sheetWrap: { justifyContent: 'flex-end', alignItems: 'stretch' },

@@ -1,0 +1,146 @@
+// Discussions: the composer keeps the post it answers and the files picked for the next post
+// through an edit of another post, and draws its band, tools, field and picked strip as designed.
+import { join } from 'node:path';
+
+import { outDir } from './harness.mjs';
+import { firstSignIn, openDiscussion, typeInto } from './steps.mjs';
+
+const shot = (page, name) => page.screenshot({ path: join(outDir, `discussions-composer-${name}.png`) });
+
+async function waitUntil(check, what) {
+  for (let i = 0; i < 100; i += 1) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(what);
+}
+
+// A 1 x 1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+/** The id of the post tile whose number is `no`, among the posts drawn. */
+const postIdOf = (page, no) =>
+  page.evaluate((n) => {
+    const tile = [...document.querySelectorAll('[data-testid^="post-"]')].find((el) => /^post-\d+$/.test(el.dataset.testid) && new RegExp(`^#${n}\\s`).test(el.innerText));
+    return tile ? Number(tile.dataset.testid.slice(5)) : null;
+  }, no);
+
+const styleOf = (locator) =>
+  locator.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { radius: s.borderTopLeftRadius, border: s.borderTopColor, padding: [s.paddingTop, s.paddingRight, s.paddingBottom, s.paddingLeft], shadow: s.boxShadow };
+  });
+
+const ACCENT = 'rgb(0, 106, 152)';
+const IDLE = 'rgb(220, 220, 220)';
+
+export const tests = [
+  {
+    name: 'a file picked and a reply to #2 outlast the edit of an own post: the next post answers #2 with the file',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      await openDiscussion(page, 'Dự án Teamdeck - nội bộ');
+      const list = page.getByTestId('post-list');
+      const input = page.getByTestId('composer-input');
+
+      // Two posts after the opening one: #2 to answer, then an own post to edit.
+      const write = async (text) => {
+        await typeInto(page, input, text);
+        await page.getByTestId('composer-send').click();
+        const tile = list.locator('[data-testid^="post-"]').filter({ hasText: text }).first();
+        await tile.waitFor({ timeout: 15000 });
+        return tile;
+      };
+      await write('Phạm vi bản đầu đã chốt.');
+      const mine = await write('Lịch họp tuần sau.');
+      const mineId = (await mine.getAttribute('data-testid')).replace('post-', '');
+
+      const [docs] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('composer-pick-file').click()]);
+      await docs.setFiles([{ name: 'lich_hop.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') }]);
+      await page.getByTestId('composer-file-0').waitFor();
+
+      const second = await postIdOf(page, 2);
+      if (second === null || String(second) === mineId) throw new Error('post #2 is not drawn apart from the post to edit');
+      await page.getByTestId(`post-${second}-reply`).click();
+      const bar = page.getByTestId('composer-reply-bar');
+      await bar.waitFor();
+      const answered = await bar.innerText();
+
+      await page.getByTestId(`post-${mineId}-more`).click();
+      await page.getByTestId('post-action-edit').click();
+      await page.getByTestId('composer-edit-cancel').waitFor();
+      // While the edit runs the post being answered and the file stay in sight; an edit has no tools.
+      await bar.waitFor();
+      await page.getByTestId('composer-file-0').waitFor();
+      if (await page.getByTestId('composer-pick-file').count()) throw new Error('an edit shows the tools');
+      if ((await input.inputValue()) !== 'Lịch họp tuần sau.') throw new Error('the edit does not show the post\'s text');
+      await shot(page, 'edit-while-answering');
+
+      await typeInto(page, input, ' (đã đổi giờ)');
+      await page.getByTestId('composer-send').click();
+      await page.getByText('Chỉnh sửa bài đăng thành công!').first().waitFor();
+      await mine.getByText('Lịch họp tuần sau. (đã đổi giờ)').first().waitFor();
+      await waitUntil(async () => (await input.inputValue()) === '', 'the field keeps the edited text');
+      if ((await bar.innerText()) !== answered) throw new Error('the reply bar does not show #2 after the edit');
+      await page.getByTestId('composer-file-0').waitFor();
+
+      await typeInto(page, input, 'Mình gửi lịch kèm theo.');
+      const posted = page.waitForResponse((r) => r.request().method() === 'POST' && /\/discussions\/\d+\/comments$/.test(new URL(r.url()).pathname));
+      await page.getByTestId('composer-send').click();
+      // What the server holds: #2 as the parent, the file attached.
+      const held = (await (await posted).json()).data.discussion_comment;
+      if (held.parent_id !== second) throw new Error(`the post went out with parent ${held.parent_id}, not #2 (${second})`);
+      if (held.files.map((f) => f.original_name).join() !== 'lich_hop.pdf') throw new Error('the post went out without the file');
+      const made = list.getByTestId(`post-${held.id}`);
+      await made.waitFor({ timeout: 15000 });
+      await made.getByTestId('post-quote').waitFor();
+      await made.getByText('lich_hop.pdf').waitFor();
+      await bar.waitFor({ state: 'detached' });
+      await page.getByTestId('composer-picked').waitFor({ state: 'detached' });
+      await shot(page, 'reply-sent');
+    },
+  },
+  {
+    name: 'the composer: camera, image, document, then poll; a round field grey when idle and blue when focused; the band and the picked strip as designed',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      await openDiscussion(page, 'Dự án Teamdeck - nội bộ');
+      const band = page.getByTestId('discussion-composer');
+      await band.waitFor();
+      const tools = ['composer-camera', 'composer-pick-image', 'composer-pick-file', 'composer-poll'];
+      const xs = [];
+      for (const id of tools) {
+        const tool = page.getByTestId(id);
+        if (!(await tool.count())) continue;
+        const box = await tool.boundingBox();
+        if (Math.round(box.width) !== 32 || Math.round(box.height) !== 32) throw new Error(`${id} is ${box.width} x ${box.height}, not 32 x 32`);
+        xs.push(box.x);
+      }
+      if (xs.length < 3 || xs.some((x, i) => i > 0 && x <= xs[i - 1])) throw new Error(`the tools are not camera, image, document, poll (${xs})`);
+
+      const bandStyle = await styleOf(band);
+      if (bandStyle.padding.join() !== '8px,16px,8px,16px' || bandStyle.shadow === 'none') throw new Error(`the band is ${JSON.stringify(bandStyle)}`);
+      const field = page.getByTestId('composer-field');
+      const idle = await styleOf(field);
+      if (idle.radius !== '20px' || idle.border !== IDLE) throw new Error(`the idle field is ${JSON.stringify(idle)}`);
+      await shot(page, 'idle');
+      await page.getByTestId('composer-input').click();
+      await waitUntil(async () => (await styleOf(field)).border === ACCENT, 'the focused field is not drawn in the accent colour');
+
+      // The strip: 86 high with files only, 120 once a picture is among them.
+      const [docs] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('composer-pick-file').click()]);
+      await docs.setFiles([{ name: 'bao_cao.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') }]);
+      const strip = page.getByTestId('composer-picked');
+      await page.getByTestId('composer-file-0').waitFor();
+      const height = async () => Math.round((await strip.boundingBox()).height);
+      if ((await height()) !== 86) throw new Error(`the strip of files is ${await height()} high`);
+      const [pictures] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('composer-pick-image').click()]);
+      await pictures.setFiles([{ name: 'so_do.png', mimeType: 'image/png', buffer: PNG }]);
+      await page.getByTestId('composer-image-0').waitFor();
+      await waitUntil(async () => (await height()) === 120, 'the strip with a picture is not 120 high');
+      await shot(page, 'picked');
+    },
+  },
+];
