@@ -382,8 +382,8 @@ export class DetailDiscussionManagerImpl {
   /**
    * Sends the composer's post, reply or edit. The composer is cleared only when the server took
    * it: a failure keeps the text, the reply target and the picked files. A taken edit only ends
-   * the edit: the files picked meanwhile go with the next post. A second tap while one is out
-   * sends nothing.
+   * the edit: the post being answered and the files picked go with the next post. A second tap
+   * while one is out sends nothing.
    */
   async submit(text: string): Promise<boolean> {
     const composer = this.composer;

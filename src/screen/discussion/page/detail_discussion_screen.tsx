@@ -472,7 +472,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  replyBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#f5f5f5', borderRadius: 4, paddingLeft: 10, marginBottom: 6 },
+  // A quote box with a coloured bar on its start side.
+  replyBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#f5f5f5', borderRadius: 4, borderLeftWidth: 3, borderLeftColor: ACCENT, paddingLeft: 10, marginBottom: 6 },
   picked: { flexGrow: 0, marginBottom: 6 },
   pickedRow: { gap: 8, alignItems: 'flex-end' },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end' },
