@@ -14,7 +14,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { readHandOver } from '@core/platform/host_input';
 import { type LoginAnswer } from '@model/account_model';
 import { ErrorModel } from '@model/result_model';
-import { FINGERPRINT_CHANNEL, getHostChannel, HostIncomingMethod } from '@platform/host_channel';
+import { FINGERPRINT_CHANNEL, getHostChannel, HostIncomingMethod, IosFingerprintCode as IosCode } from '@platform/host_channel';
 import { ApiServices } from '@service/api_services';
 import { FingerPrintButtonState, FingerPrintStatusModel } from '@utils/common/fingerprint_status';
 import { StringRes } from '@utils/common/string_res';
@@ -28,12 +28,12 @@ import { errorInput, neutralInput, type UITextInputModel, validInput } from './u
 
 /** The iOS host's fingerprint outcome codes and the message each failure shows. */
 const IOS_FINGERPRINT_FAILURES: ReadonlyMap<number, string> = new Map([
-  [0, StringRes.loginToast4],
-  [2, StringRes.loginToast5],
-  [4, StringRes.loginToast6],
-  [-1, StringRes.loginToast3],
-  [-2, StringRes.loginToast2],
-  [-3, StringRes.loginToast1],
+  [IosCode.notRecognised, StringRes.loginToast4],
+  [IosCode.lockedOut, StringRes.loginToast5],
+  [IosCode.enrolmentChanged, StringRes.loginToast6],
+  [IosCode.noScreenLock, StringRes.loginToast3],
+  [IosCode.notEnrolled, StringRes.loginToast2],
+  [IosCode.unavailable, StringRes.loginToast1],
 ]);
 
 export interface LoginUIBlocOptions {
@@ -356,7 +356,7 @@ export class LoginUIBloc {
   /** One outcome of the iOS prompt. */
   async onIOSFingerprintResult(code: unknown): Promise<void> {
     if (typeof code !== 'number' || !Number.isInteger(code)) return;
-    if (code === 1) {
+    if (code === IosCode.success) {
       this.loadingCommand.set(true);
       await this.checkAuth(true);
       return;

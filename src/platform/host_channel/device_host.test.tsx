@@ -14,6 +14,7 @@ import {
   HostChannelError,
   HostIncomingMethod,
   HostMethod,
+  IosFingerprintCode,
   MAIN_CHANNEL,
   resetDeviceHostForTests,
   screenshotsNeedPhotoAccess,
@@ -148,7 +149,7 @@ describe('fingerprint check', () => {
   type EnrolmentCase = [string, { record: boolean; changed: boolean | null; module?: boolean }, number, { prompted: boolean; recorded: boolean }];
   const enrolments: EnrolmentCase[] = [
     ['after a password sign-in the accepted finger records the enrolment', { record: true, changed: true }, 1, { prompted: true, recorded: true }],
-    ['a finger enrolled since that record is refused before any prompt', { record: false, changed: true }, -4, { prompted: false, recorded: false }],
+    ['a finger enrolled since that record is refused before any prompt', { record: false, changed: true }, IosFingerprintCode.enrolmentChanged, { prompted: false, recorded: false }],
     ['the same enrolment signs in and keeps its record', { record: false, changed: false }, 1, { prompted: true, recorded: false }],
     ['nothing recorded yet (an older app): the accepted enrolment is recorded', { record: false, changed: null }, 1, { prompted: true, recorded: true }],
     ['a build without the module checks the finger only', { record: false, changed: true, module: false }, 1, { prompted: true, recorded: false }],

@@ -28,6 +28,7 @@ import { AppState, Platform } from 'react-native';
 
 import {
   FINGERPRINT_CHANNEL,
+  fingerprintCodesOf,
   type HostArgs,
   type HostCallHandler,
   type HostChannel,
@@ -90,17 +91,8 @@ async function placeCall(args: unknown): Promise<null> {
 
 // ---- fingerprint check ---------------------------------------------------------------------------
 
-/** Outcome codes of the fingerprint channel. */
-export const FingerprintCode = {
-  notRecognised: 0,
-  success: 1,
-  lockedOut: 2,
-  cancelled: 3,
-  noScreenLock: -1,
-  notEnrolled: -2,
-  unavailable: -3,
-  enrolmentChanged: -4,
-} as const;
+/** The outcome codes this device's host reports (the shared table; iOS and Android differ in one). */
+const codes = () => fingerprintCodesOf(Platform.OS);
 
 /** The app's own module that records the enrolled biometrics and tells whether they changed. */
 interface BiometricStateModule {
@@ -121,29 +113,29 @@ function biometricState(): BiometricStateModule | null {
 export function fingerprintCodeOfError(error: LocalAuthentication.LocalAuthenticationError): number {
   switch (error) {
     case 'authentication_failed':
-      return FingerprintCode.notRecognised;
+      return codes().notRecognised;
     case 'lockout':
-      return FingerprintCode.lockedOut;
+      return codes().lockedOut;
     case 'user_cancel':
     case 'system_cancel':
     case 'app_cancel':
     case 'user_fallback':
-      return FingerprintCode.cancelled;
+      return codes().cancelled;
     case 'passcode_not_set':
-      return FingerprintCode.noScreenLock;
+      return codes().noScreenLock;
     case 'not_enrolled':
-      return FingerprintCode.notEnrolled;
+      return codes().notEnrolled;
     default:
-      return FingerprintCode.unavailable;
+      return codes().unavailable;
   }
 }
 
 /** What the device offers before a prompt: null when the prompt may start, else the outcome code. */
 async function fingerprintReadiness(): Promise<number | null> {
-  if (!(await LocalAuthentication.hasHardwareAsync())) return FingerprintCode.unavailable;
+  if (!(await LocalAuthentication.hasHardwareAsync())) return codes().unavailable;
   if (await LocalAuthentication.isEnrolledAsync()) return null;
   const level = await LocalAuthentication.getEnrolledLevelAsync();
-  return level === LocalAuthentication.SecurityLevel.NONE ? FingerprintCode.noScreenLock : FingerprintCode.notEnrolled;
+  return level === LocalAuthentication.SecurityLevel.NONE ? codes().noScreenLock : codes().notEnrolled;
 }
 
 /** Counts the checks; a check that was cancelled or replaced reports nothing. */
@@ -153,7 +145,7 @@ let fingerprintRound = 0;
  * One check. `recordNow` (the check after a sign-in with the password) records the enrolment
  * once the finger was accepted; any other check first asks whether the enrolment changed since
  * that record: then a finger enrolled later (by anyone who knows the device's code) is refused
- * with -4, and the password is needed again.
+ * as a changed enrolment, and the password is needed again.
  */
 async function runFingerprintCheck(round: number, recordNow: boolean): Promise<void> {
   let code: number;
@@ -164,19 +156,19 @@ async function runFingerprintCheck(round: number, recordNow: boolean): Promise<v
     if (ready !== null) {
       code = ready;
     } else if (changed === true) {
-      code = FingerprintCode.enrolmentChanged;
+      code = codes().enrolmentChanged;
     } else {
       const result = await LocalAuthentication.authenticateAsync({
         promptMessage: promptTexts.fingerprintPrompt || ' ',
         ...(promptTexts.cancel ? { cancelLabel: promptTexts.cancel } : {}),
         disableDeviceFallback: true,
       });
-      code = result.success ? FingerprintCode.success : fingerprintCodeOfError(result.error);
+      code = result.success ? codes().success : fingerprintCodeOfError(result.error);
       // Nothing was recorded yet (an app from before the record): the accepted enrolment is.
-      if (code === FingerprintCode.success && (recordNow || changed === null)) await state?.recordEnrolmentAsync().catch(() => false);
+      if (code === codes().success && (recordNow || changed === null)) await state?.recordEnrolmentAsync().catch(() => false);
     }
   } catch {
-    code = FingerprintCode.unavailable;
+    code = codes().unavailable;
   }
   if (round !== fingerprintRound) return;
   await deliver(FINGERPRINT_CHANNEL, HostIncomingMethod.authResult, code);

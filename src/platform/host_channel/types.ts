@@ -123,3 +123,5 @@ export function outgoingMethodsOf(channel: HostChannelName): string[] {
       ]
     : [HostMethod.cancelAuthenticate];
 }
+
+export * from './fingerprint_codes';

@@ -3,6 +3,7 @@
  * the host's check ("com.quva.teamdeck.auth_result") does to it.
  */
 import { argb } from '@core/style';
+import { AndroidFingerprintCode as Code } from '@platform/host_channel';
 import type { TextStyle } from 'react-native';
 
 import { StringRes } from './string_res';
@@ -60,13 +61,13 @@ function failure(state: FingerPrintStatusState, message: string, cancelCheck = f
   return { cancelCheck, succeeded: false, close: false, hideButton: true, status: statusOf(state, StringRes.failure, message) };
 }
 
-/** The outcome of one code; null for anything the prompt ignores (other codes, non-integers). */
+/** The outcome of one code of the Android host; null for anything the prompt ignores (other codes, non-integers). */
 export function fingerprintOutcome(code: unknown): FingerprintOutcome | null {
   if (typeof code !== 'number' || !Number.isInteger(code)) return null;
   switch (code) {
-    case 1:
+    case Code.success:
       return { cancelCheck: true, succeeded: true, close: true, hideButton: false, status: null };
-    case 0:
+    case Code.notRecognised:
       return {
         cancelCheck: false,
         succeeded: false,
@@ -74,17 +75,17 @@ export function fingerprintOutcome(code: unknown): FingerprintOutcome | null {
         hideButton: false,
         status: statusOf(FingerPrintStatusState.ERRORFINGERPRINT, StringRes.retry, StringRes.loginToast4, 0xff006a98),
       };
-    case 2:
+    case Code.lockedOut:
       return failure(FingerPrintStatusState.MULTIVERYFIFINGERPRINT, StringRes.loginToast5, true);
-    case 3:
+    case Code.cancelled:
       return { cancelCheck: false, succeeded: false, close: true, hideButton: false, status: null };
-    case -1:
+    case Code.noScreenLock:
       return failure(FingerPrintStatusState.HAVENLOCKSCREEN, StringRes.loginToast3);
-    case -2:
+    case Code.notEnrolled:
       return failure(FingerPrintStatusState.HAVENFINGERPRINT, StringRes.loginToast2);
-    case -3:
+    case Code.unavailable:
       return failure(FingerPrintStatusState.KEYVERYFY, StringRes.fingerprintErrorToast2);
-    case -4:
+    case Code.enrolmentChanged:
       return failure(FingerPrintStatusState.UPADATE, StringRes.loginToast6);
     default:
       return null;
@@ -92,4 +93,4 @@ export function fingerprintOutcome(code: unknown): FingerprintOutcome | null {
 }
 
 /** The outcome used when the device (or the browser) offers no fingerprint check at all. */
-export const FINGERPRINT_UNAVAILABLE_CODE = -3;
+export const FINGERPRINT_UNAVAILABLE_CODE = Code.unavailable;
