@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { Constant } from '@core/constant';
-import { setDocumentsDirForTests } from '@platform/documents_dir/index.node';
+import { getAppFiles, setDocumentsDirForTests } from '@platform/documents_dir/index.node';
 import { getNotificationTray } from '@platform/local_notification/index.node';
 import { resetPermissionsForTests, setPermissionForTests } from '@platform/permissions/index.node';
 import { getWebViewCookieStore } from '@platform/web_view/cookies';
@@ -156,6 +156,52 @@ describe('Downloader transfers', () => {
     await downloader.requestDownloadFilePDF(onDone, new TaskInfo('file:///etc/passwd'), 'file:///etc/passwd');
     expect(onDone).not.toHaveBeenCalled();
     expect(toasts).toEqual(['Đang tải xuống tập tin. Vui lòng đợi', 'Tải tập tin thất bại']);
+  });
+});
+
+describe('Downloader folder', () => {
+  it.each([
+    ['android', 'ext/files', 'ext/files'],
+    ['android', null, 'app/documents'],
+    ['ios', 'ext/files', 'app/documents'],
+  ] as const)('on %s with the first external folder %p the file goes to %s', async (platform, external, expected) => {
+    Downloader.resetForTests({
+      files: { ...getAppFiles(), externalFilesDir: () => (external === null ? null : join(root, external)) },
+      toast: (text) => toasts.push(text),
+      notices: LocalNotification.resetForTests(getNotificationTray()),
+      platform: () => platform,
+    });
+    const saved: string[] = [];
+    const downloader = await Downloader.init();
+    await downloader.downloadFileWithDio(docUrl('/files/a.pdf'), { onSuccess: (p) => saved.push(p) });
+    expect(saved).toEqual([join(root, expected, 'a.pdf')]);
+    expect(Downloader.localPath).toBe(join(root, expected));
+  });
+});
+
+describe('Downloader gallery saves', () => {
+  // The stand-in gallery takes a picture only under a name with an extension, as the device's
+  // photo library does.
+  it.each([
+    ['image/jpeg', '8f3a2c.jpg'],
+    ['image/png', '8f3a2c.png'],
+    ['image/gif', '8f3a2c.gif'],
+    ['image/webp', '8f3a2c.webp'],
+    ['image/heic', '8f3a2c.heic'],
+    [null, null],
+  ])('a picture at an address without an extension, answered as %p, is saved as %p', async (type, name) => {
+    dev.control.script({ server: 'core', method: 'GET', path: '/media/*', status: 200, body: 'picture', ...(type ? { headers: { 'Content-Type': type } } : {}) });
+    const downloader = await Downloader.init();
+    const path = await downloader.downloadOnlyImagesWithLink(`${Constant.serverBase}/media/8f3a2c`);
+    if (name === null) {
+      // The gallery then says "Tải ảnh thất bại."; only the start toast was shown.
+      expect(path).toBe('');
+      expect(toasts).toEqual(['Đang tải ảnh']);
+    } else {
+      expect(path.endsWith(`/${name}`)).toBe(true);
+      expect(await readFile(path, 'utf8')).toBe('picture');
+      expect(toasts).toEqual(['Đang tải ảnh', 'Tải ảnh hoàn tất']);
+    }
   });
 });
 

@@ -217,11 +217,12 @@ export class Downloader {
   // ---- gallery ---------------------------------------------------------------------------------
 
   /** One image into the gallery; its saved path, or "" when that failed. */
-  async downloadOnlyImagesWithLink(url: string): Promise<string> {
+  /** `keepCopy`: the caller records the answered path to show and share the picture later. */
+  async downloadOnlyImagesWithLink(url: string, { keepCopy = false }: { keepCopy?: boolean } = {}): Promise<string> {
     let result = '';
     this.deps.toast(StringRes.downloadingImage);
     try {
-      result = await this.deps.downloads.saveImageToGallery(url, this.galleryOptions());
+      result = await this.deps.downloads.saveImageToGallery(url, { ...this.galleryOptions(), keepCopy });
       this.deps.toast(StringRes.downloadImageDone);
     } catch {
       // Quiet: only the start toast was shown.
@@ -259,7 +260,7 @@ export class Downloader {
 
   /** Finds the folder and checks the storage permission; false when the download may not go on. */
   private async prepare(): Promise<boolean> {
-    if (!Downloader._localPath) Downloader._localPath = this.deps.files.documentsDir();
+    if (!Downloader._localPath) Downloader._localPath = this.findLocalPath();
     this.permissionReady = await this.checkPermission();
     if (!this.permissionReady) {
       this.deps.toast(StringRes.pleaseAcceptPermissionStorage);
@@ -267,6 +268,13 @@ export class Downloader {
     }
     await this.deps.files.ensureDir(Downloader._localPath);
     return true;
+  }
+
+  /** Android: the first of the app's external storage folders, else (and on iOS) its documents folder. */
+  private findLocalPath(): string {
+    const { files } = this.deps;
+    const external = this.deps.platform() === 'android' ? files.externalFilesDir?.() : null;
+    return external || files.documentsDir();
   }
 
   private async checkPermission(): Promise<boolean> {

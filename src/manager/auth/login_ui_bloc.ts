@@ -14,6 +14,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { readHandOver } from '@core/platform/host_input';
 import { type LoginAnswer } from '@model/account_model';
 import { ErrorModel } from '@model/result_model';
+import { getDownloads } from '@platform/downloads';
 import { FINGERPRINT_CHANNEL, getHostChannel, HostIncomingMethod, IosFingerprintCode as IosCode } from '@platform/host_channel';
 import { ApiServices } from '@service/api_services';
 import { FingerPrintButtonState, FingerPrintStatusModel } from '@utils/common/fingerprint_status';
@@ -323,6 +324,8 @@ export class LoginUIBloc {
     if (!sameAccount) {
       await cache.removeAllCachedWhenLogOut();
       await db.clearCacheWhenLogOut();
+      // The previous user's saved pictures go with the previous user's messages.
+      await getDownloads().clearKeptPictures().catch(() => undefined);
       if (!this.isCurrent()) return;
     }
     const bridge = authBridge();

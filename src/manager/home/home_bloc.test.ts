@@ -47,6 +47,7 @@ function recordingSteps(overrides: Partial<SignOutSteps> = {}) {
     clearDatabase: async () => void order.push('db'),
     clearChatSubscription: () => void order.push('sub'),
     clearWebCookies: async () => void order.push('cookies'),
+    clearKeptPictures: async () => void order.push('pictures'),
     reportError: () => void order.push('reported'),
     ...overrides,
   };
@@ -205,10 +206,11 @@ describe('checks at home start', () => {
 describe('sign-out', () => {
   // The chat socket's session ends before anything is removed (frames of the old session would
   // write into the emptied stores), and the web views' cookies go at every sign-out (the
-  // document server's one carries the access token).
+  // document server's one carries the access token), as do the pictures the app kept after
+  // saving them to the gallery.
   it.each([
-    [false, ['chat', 'socket', 'sub', 'push', 'token', 'cookies']],
-    [true, ['chat', 'socket', 'sub', 'push', 'token', 'cookies', 'prefs', 'db']],
+    [false, ['chat', 'socket', 'sub', 'push', 'token', 'cookies', 'pictures']],
+    [true, ['chat', 'socket', 'sub', 'push', 'token', 'cookies', 'pictures', 'prefs', 'db']],
   ])('with isClearAllCache %s runs the steps in order and reports the flag', async (isClearAllCache, expected) => {
     const { steps, order } = recordingSteps();
     const { bloc } = makeBloc({ signOut: steps });
@@ -230,7 +232,7 @@ describe('sign-out', () => {
     const signedOut: boolean[] = [];
     bloc.logOutCommand.subscribe((flag) => signedOut.push(flag));
     await bloc.logOut({ isClearAllCache: true });
-    expect(order).toEqual(['chat', 'socket', 'sub', 'push', 'token', 'cookies', 'reported']);
+    expect(order).toEqual(['chat', 'socket', 'sub', 'push', 'token', 'cookies', 'pictures', 'reported']);
     expect(signedOut).toEqual([true]);
   });
 

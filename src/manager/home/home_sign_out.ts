@@ -8,6 +8,7 @@ import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
 import { authBridge } from '@manager/auth/auth_bridge';
 import { recentConversations } from '@manager/chat/recent_conversations';
+import { getDownloads } from '@platform/downloads';
 import { getWebViewCookieStore } from '@platform/web_view/cookies';
 import { ApiServices } from '@service/api_services';
 import { SocketHelperOther } from '@service/socket/socket_helper_other';
@@ -33,6 +34,8 @@ export interface SignOutSteps {
   clearChatSubscription(): void;
   /** Removes the web views' cookies (the document server's one carries the access token). */
   clearWebCookies(): Promise<void>;
+  /** Removes the copies of pictures the app kept after saving them to the gallery (iOS). */
+  clearKeptPictures(): Promise<void>;
   reportError(error: unknown): void;
 }
 
@@ -57,6 +60,7 @@ export const defaultSignOutSteps: SignOutSteps = {
     recentConversations.clear();
   },
   clearWebCookies: () => getWebViewCookieStore().clearAll(),
+  clearKeptPictures: () => getDownloads().clearKeptPictures(),
   reportError: (error) => console.warn('A sign-out step failed:', error instanceof Error ? error.message : String(error)),
 };
 
@@ -79,6 +83,12 @@ export async function runSignOut(steps: SignOutSteps, isClearAllCache: boolean):
   attempt(() => steps.removeAccessToken());
   try {
     await steps.clearWebCookies();
+  } catch (error) {
+    steps.reportError(error);
+  }
+  // The signed-out user's pictures leave with the user, whatever else is kept.
+  try {
+    await steps.clearKeptPictures();
   } catch (error) {
     steps.reportError(error);
   }

@@ -1,5 +1,9 @@
-// Device build: expo-file-system's document folder ("file://" addresses).
+// Device build: expo-file-system's document folder ("file://" addresses); on Android the app's
+// external files folder through our own module.
 import { Directory, File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+
+import { appFolders } from './app_folders_module';
 
 import { type AppFiles, joinPath } from './types';
 
@@ -7,6 +11,14 @@ export * from './types';
 
 const files = {
   documentsDir: () => Paths.document.uri.replace(/\/+$/, ''),
+  externalFilesDir: () => {
+    if (Platform.OS !== 'android') return null;
+    try {
+      return appFolders()?.firstExternalFilesDir()?.replace(/\/+$/, '') || null;
+    } catch {
+      return null;
+    }
+  },
   join: joinPath,
   size: async (path) => {
     try {

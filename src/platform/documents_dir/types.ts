@@ -5,6 +5,11 @@
  */
 export interface AppFiles {
   documentsDir(): string;
+  /**
+   * Android: the first of the app's external storage folders (no permission needed), null when
+   * the platform reports none; absent where there are no such folders.
+   */
+  externalFilesDir?(): string | null;
   /** `dir` followed by each name, one separator between them. */
   join(dir: string, ...names: string[]): string;
   /** The file's length in bytes, or null when it cannot be read. */

@@ -1,8 +1,12 @@
 // Device build: expo-file-system's download task (a background session, so a transfer goes on
 // while the app is in the background), with the answer's status; pictures and videos go into the
-// photo library through expo-media-library (write access only). On iOS that access ("add photos
-// only") cannot read back what it added, so there a picture is added without a read-back and the
-// app keeps its own copy, whose path the gallery records and shares.
+// photo library through expo-media-library (write access only). The library takes a file only by
+// its extension, so a picture whose address has none is named after its answer's content type.
+// On iOS that access ("add photos only") cannot read back what it added, so there a picture is
+// added without a read-back; the app keeps its own copy only for a caller that records it (the
+// chat gallery, to show and share it later), and a sign-out removes those copies.
+// On Android a file download may go to the app's external files folder, where expo-file-system
+// writes only a file that exists already: our own module (modules/app-folders) creates it.
 import {
   cacheDirectory,
   createDownloadResumable,
@@ -11,6 +15,7 @@ import {
   downloadAsync,
   FileSystemSessionType,
   makeDirectoryAsync,
+  moveAsync,
 } from 'expo-file-system/legacy';
 import {
   addAssetsToAlbumAsync,
@@ -23,8 +28,9 @@ import {
 import { Platform } from 'react-native';
 
 import { safeFileName } from '@platform/documents_dir';
+import { appFolders } from '@platform/documents_dir/app_folders_module';
 
-import { DownloadError, type Downloads, fileNameFromUrl, isSuccessStatus } from './types';
+import { DownloadError, type Downloads, fileNameFromUrl, galleryFileName, isSuccessStatus } from './types';
 
 export * from './types';
 
@@ -48,16 +54,44 @@ async function intoAlbum(name: string, asset: Awaited<ReturnType<typeof createAs
   }
 }
 
-/** iOS: the app's own copy of a picture it added to the photo library (a file it can share). */
+/** iOS: the folder of the app's own copies of pictures it added to the photo library. */
+const keptPicturesDir = () => `${documentDirectory ?? cacheDirectory ?? ''}gallery/`;
+
 async function keptPicturePath(name: string): Promise<string> {
-  const dir = `${documentDirectory ?? cacheDirectory ?? ''}gallery/`;
+  const dir = keptPicturesDir();
   await makeDirectoryAsync(dir, { intermediates: true }).catch(() => undefined);
   return `${dir}${name}`;
+}
+
+function contentTypeOf(result: { mimeType?: string | null; headers?: Record<string, string> }): string | null {
+  if (result.mimeType) return result.mimeType;
+  const header = Object.entries(result.headers ?? {}).find(([key]) => key.toLowerCase() === 'content-type');
+  return header?.[1] ?? null;
+}
+
+/** The downloaded picture at `path` under a name the library takes; throws when there is none. */
+async function withExtension(path: string, contentType: string | null): Promise<string> {
+  const slash = path.lastIndexOf('/');
+  const name = galleryFileName(path.slice(slash + 1), contentType);
+  if (name === null) throw new DownloadError(`no picture type for ${path.slice(slash + 1)} (${contentType ?? 'none'})`, 'transfer');
+  const named = `${path.slice(0, slash + 1)}${name}`;
+  if (named !== path) await moveAsync({ from: path, to: named });
+  return named;
+}
+
+/** Android: makes the target writable for expo-file-system when it lies in the external files folder. */
+function reserve(destination: string): void {
+  try {
+    appFolders()?.reserveFile(destination);
+  } catch {
+    // The transfer then reports what the file system says.
+  }
 }
 
 const downloads = {
   downloadToFile: async (request) => {
     if (request.signal?.aborted) throw new DownloadError('download cancelled', 'aborted');
+    if (Platform.OS === 'android') reserve(request.destination);
     const task = createDownloadResumable(
       request.url,
       request.destination,
@@ -90,19 +124,20 @@ const downloads = {
   },
   saveImageToGallery: async (url, options = {}) => {
     if (!(await writeAccess())) throw new DownloadError('no access to the photo library', 'unavailable');
-    const name = `gallery-${Date.now()}-${safeFileName(fileNameFromUrl(url, 'image.jpg'))}`;
-    const ios = Platform.OS === 'ios';
-    const local = ios ? await keptPicturePath(name) : `${cacheDirectory ?? ''}${name}`;
+    const name = `gallery-${Date.now()}-${safeFileName(fileNameFromUrl(url, 'image'), 'image')}`;
+    const keep = Platform.OS === 'ios' && options.keepCopy === true;
+    let local = keep ? await keptPicturePath(name) : `${cacheDirectory ?? ''}${name}`;
     let kept = false;
     try {
       const result = await downloadAsync(url, local, { headers: options.headers });
       if (!isSuccessStatus(result.status)) throw new DownloadError(`status ${result.status}`, 'transfer');
-      if (ios) {
-        await saveToLibraryAsync(result.uri);
-        kept = true;
-        return result.uri;
+      local = await withExtension(result.uri, contentTypeOf(result));
+      if (Platform.OS === 'ios') {
+        await saveToLibraryAsync(local);
+        kept = keep;
+        return keep ? local : url;
       }
-      const asset = await createAssetAsync(result.uri);
+      const asset = await createAssetAsync(local);
       if (options.album) await intoAlbum(options.album, asset);
       return asset.uri;
     } catch (error) {
@@ -111,6 +146,9 @@ const downloads = {
     } finally {
       if (!kept) await removeQuietly(local);
     }
+  },
+  clearKeptPictures: async () => {
+    if (Platform.OS === 'ios') await removeQuietly(keptPicturesDir());
   },
   saveVideoToGallery: async (path) => {
     try {

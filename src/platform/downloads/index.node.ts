@@ -1,7 +1,9 @@
 // Node tests: real downloads with fetch into real files; the "gallery" is a folder beside the
-// documents folder (TEAMDECK_FILES_DIR or the OS temp folder), one sub-folder per album.
+// documents folder (TEAMDECK_FILES_DIR or the OS temp folder), one sub-folder per album. As the
+// device's photo library, it takes a picture only under a name with an extension: one whose
+// address has none is named after its content type, and one without a picture type is refused.
 import { createWriteStream } from 'node:fs';
-import { copyFile, mkdir, rm } from 'node:fs/promises';
+import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -9,7 +11,7 @@ import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 
 import { getAppFiles, safeFileName, uniqueFileName } from '@platform/documents_dir';
 
-import { DownloadError, type Downloads, fileNameFromUrl, isSuccessStatus } from './types';
+import { DownloadError, type Downloads, fileNameFromUrl, galleryFileName, isSuccessStatus } from './types';
 
 export * from './types';
 
@@ -24,6 +26,7 @@ async function fetchToFile(
   headers?: Record<string, string>,
   signal?: AbortSignal,
   onProgress?: (written: number, total: number | null) => void,
+  onContentType?: (type: string | null) => void,
 ): Promise<number> {
   try {
     const response = await fetch(url, { headers, signal });
@@ -31,6 +34,7 @@ async function fetchToFile(
       await response.body?.cancel();
       return response.status;
     }
+    onContentType?.(response.headers.get('content-type'));
     await mkdir(dirname(destination), { recursive: true });
     const total = Number(response.headers.get('content-length')) || null;
     let written = 0;
@@ -56,11 +60,19 @@ const downloads = {
   saveImageToGallery: async (url, options = {}) => {
     const dir = galleryDir(options.album);
     await mkdir(dir, { recursive: true });
-    const name = await uniqueFileName(dir, safeFileName(fileNameFromUrl(url, 'image'), 'image'), getAppFiles().exists, join);
-    const path = join(dir, name);
-    const status = await fetchToFile(url, path, options.headers);
-    if (!isSuccessStatus(status)) throw new DownloadError(`image download answered ${status}`, 'transfer');
-    return path;
+    const download = join(dir, `.download-${process.pid}-${Date.now()}-${Math.random().toString(36).slice(2)}`);
+    let contentType: string | null = null;
+    try {
+      const status = await fetchToFile(url, download, options.headers, undefined, undefined, (type) => (contentType = type));
+      if (!isSuccessStatus(status)) throw new DownloadError(`image download answered ${status}`, 'transfer');
+      const named = galleryFileName(safeFileName(fileNameFromUrl(url, 'image'), 'image'), contentType);
+      if (named === null) throw new DownloadError(`no picture type (${contentType ?? 'none'})`, 'transfer');
+      const path = join(dir, await uniqueFileName(dir, named, getAppFiles().exists, join));
+      await rename(download, path);
+      return path;
+    } finally {
+      await rm(download, { force: true });
+    }
   },
   saveVideoToGallery: async (path) => {
     try {
@@ -73,6 +85,8 @@ const downloads = {
       return false;
     }
   },
+  // The copies are the stand-in library's own pictures; the app keeps none of its own here.
+  clearKeptPictures: async () => undefined,
 } satisfies Downloads;
 
 export function getDownloads(): Downloads {

@@ -3,7 +3,7 @@
 // open or share. Saving to the gallery is a browser download as well.
 import { safeFileName } from '@platform/documents_dir';
 
-import { DownloadError, type Downloads, fileNameFromUrl, isSuccessStatus } from './types';
+import { DownloadError, type Downloads, fileNameFromUrl, galleryFileName, isSuccessStatus } from './types';
 
 export * from './types';
 
@@ -41,7 +41,8 @@ const downloads = {
   saveImageToGallery: async (url, options = {}) => {
     const { status, blob } = await fetchBlob(url, options.headers);
     if (!blob) throw new DownloadError(`image download answered ${status}`, 'transfer');
-    return saveBlob(blob, safeFileName(fileNameFromUrl(url, 'image'), 'image'));
+    const name = safeFileName(fileNameFromUrl(url, 'image'), 'image');
+    return saveBlob(blob, galleryFileName(name, blob.type) ?? name);
   },
   saveVideoToGallery: async (path) => {
     try {
@@ -53,6 +54,8 @@ const downloads = {
       return false;
     }
   },
+  // The browser's downloads are the user's; the app keeps no copy of its own.
+  clearKeptPictures: async () => undefined,
 } satisfies Downloads;
 
 export function getDownloads(): Downloads {

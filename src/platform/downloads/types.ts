@@ -20,6 +20,12 @@ export interface GallerySaveOptions {
   /** An album (Android: a folder of the shared pictures) to put the image in. */
   album?: string;
   headers?: Record<string, string>;
+  /**
+   * Keep a file of the picture that the app can show and share later (a caller that records the
+   * answered path). iOS cannot read back what it added to the photo library, so only then does
+   * it keep its own copy; without it, nothing of the picture stays in the app's folders.
+   */
+  keepCopy?: boolean;
 }
 
 export interface Downloads {
@@ -28,8 +34,13 @@ export interface Downloads {
    * and for an answer that is not 2xx, no partly written file is left.
    */
   downloadToFile(request: DownloadRequest): Promise<DownloadResult>;
-  /** Downloads an image into the device's gallery; answers the saved image's path. */
+  /**
+   * Downloads an image into the device's gallery; answers the saved image's path (on iOS without
+   * `keepCopy`, where no file of it stays that the app may read, the image's address).
+   */
   saveImageToGallery(url: string, options?: GallerySaveOptions): Promise<string>;
+  /** Removes the copies kept by `keepCopy` saves (a sign-out); what is in the gallery stays. */
+  clearKeptPictures(): Promise<void>;
   /** Copies a downloaded video into the photo library; false when that failed or is refused. */
   saveVideoToGallery(path: string): Promise<boolean>;
 }
@@ -60,4 +71,40 @@ export function fileNameFromUrl(url: string, fallback = 'download'): string {
   } catch {
     return last || fallback;
   }
+}
+
+/**
+ * The file extension of an image by the content type of its answer: the photo library takes a
+ * file only by its extension, so a picture whose address has none is named after its type.
+ * Null for a type that is no picture the library takes, or none.
+ */
+export function imageExtensionOf(contentType: string | null | undefined): string | null {
+  const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  return IMAGE_EXTENSIONS[type] ?? null;
+}
+
+const IMAGE_EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/pjpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+};
+
+/** Whether a file name ends in an extension (".jpg"; not a trailing dot, not a dot-file alone). */
+export function hasFileExtension(name: string): boolean {
+  return /[^.]\.[A-Za-z0-9]{1,8}$/.test(name);
+}
+
+/**
+ * The name a downloaded picture is given in the gallery: `name` as it is when it has an
+ * extension, else `name` with the extension of `contentType`; null when neither gives one.
+ */
+export function galleryFileName(name: string, contentType: string | null | undefined): string | null {
+  if (hasFileExtension(name)) return name;
+  const extension = imageExtensionOf(contentType);
+  return extension === null ? null : `${name}.${extension}`;
 }

@@ -37,7 +37,8 @@ it('discussion images: no share control, the reply control closes, download reco
   await user.press(screen.getByTestId('gallery-download'));
   await user.press(screen.getByTestId('gallery-download'));
   await finishDownload('/gallery/2.png');
-  expect(saved).toHaveBeenCalledTimes(1);
+  // Nothing records the picture, so the device keeps no copy of it.
+  expect(saved.mock.calls).toEqual([[images[1]?.urlDownLoadAndShowFull, { keepCopy: false }]]);
   expect(images[1]?.localUrl).toBe('');
   await user.press(screen.getByTestId('gallery-quote'));
   expect(onClose).toHaveBeenCalledTimes(1);
@@ -55,7 +56,7 @@ it('a chat image saved once is then on the device; a failed save is reported onc
   expect(message.attachments[0]?.isLocalFile).toBe(true);
   await user.press(screen.getByTestId('gallery-download'));
   expect(toast()).toBe('Ảnh đã có trong thiết bị của bạn.');
-  expect(saved).toHaveBeenCalledTimes(2);
+  expect(saved.mock.calls.map((call) => call[1])).toEqual([{ keepCopy: true }, { keepCopy: true }]);
 });
 
 describe('GalleryImageViewBloc', () => {

@@ -89,9 +89,12 @@ export class GalleryImageViewBloc {
 /** Saves the image into the gallery; records the saved path in the message. Answers the path or null. */
 async function saveToGallery(attachment: WsAttachment, message: WsMessage | null | undefined): Promise<string | null> {
   const downloader = await Downloader.init();
-  const path = await downloader.downloadOnlyImagesWithLink(attachment.urlDownLoadAndShowFull);
+  // Only a chat message records the picture (to show and share the file later); a copy for
+  // anything else would stay in the app's folder unused.
+  const records = !!message && message.attachments.length > 0 && !!message.id;
+  const path = await downloader.downloadOnlyImagesWithLink(attachment.urlDownLoadAndShowFull, { keepCopy: records });
   if (!path) return null;
-  if (message && message.attachments.length > 0 && message.id) {
+  if (message && records) {
     attachment.setLocalFile(path);
     const row = message.toJson();
     if (row._id !== null) void DBHelper.getInstance().saveRoomMessage({ ...row, _id: row._id }).catch(() => undefined);
