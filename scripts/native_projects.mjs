@@ -2,8 +2,11 @@
 // copy of the project (prebuild writes android/ and ios/ into the project it runs in, and the
 // repository keeps neither), then checks of the generated AndroidManifest.xml and Info.plist:
 // the sign-in hand-over no web page can send, the share targets and share extension, the
-// join-room app links, the permission texts and the notification sounds.
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+// join-room app links, the permission texts and the notification sounds; and that every local
+// module in modules/ is linked into both projects (the generated settings.gradle and Podfile
+// link what expo-modules-autolinking resolves, which is asked here as the builds ask it).
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
@@ -154,6 +157,91 @@ export function iosProblems(project, config) {
   return problems;
 }
 
+// ---- local modules -------------------------------------------------------------------------------
+
+/** The local modules of the project: folder name, its module config and its native sources. */
+export function localModules(project = root) {
+  const dir = join(project, 'modules');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => {
+      const folder = join(dir, entry.name);
+      const configFile = join(folder, 'expo-module.config.json');
+      const config = existsSync(configFile) ? JSON.parse(readFileSync(configFile, 'utf8')) : null;
+      return { name: entry.name, folder, config };
+    });
+}
+
+/** The `Name("...")` a module's native sources of one kind give it to JavaScript. */
+function jsNamesIn(folder, extension) {
+  const names = new Set();
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith(extension)) for (const match of readFileSync(path, 'utf8').matchAll(/\bName\("([^"]+)"\)/g)) names.add(match[1]);
+    }
+  };
+  if (existsSync(folder)) walk(folder);
+  return [...names];
+}
+
+/** What autolinking resolves for `platform` ("android" or "apple") in `project`, by package name. */
+function resolvedModules(project, platform) {
+  const out = execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], {
+    cwd: project,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return new Map(JSON.parse(out).modules.map((module) => [module.packageName, module]));
+}
+
+/**
+ * Problems of the local modules' linking into the generated `platform` project: the project
+ * links through autolinking, and autolinking resolves every local module with the native
+ * classes its config names; both sides give the module the same name for JavaScript.
+ */
+export function localModuleProblems(scratch, platform) {
+  const problems = [];
+  const modules = localModules(scratch);
+  if (platform === 'android') {
+    const settings = readFileSync(join(scratch, 'android', 'settings.gradle'), 'utf8');
+    if (!settings.includes('useExpoModules()')) problems.push('settings.gradle does not link the Expo modules');
+  } else {
+    const podfile = readFileSync(join(scratch, 'ios', 'Podfile'), 'utf8');
+    if (!podfile.includes('use_expo_modules!')) problems.push('the Podfile does not link the Expo modules');
+  }
+  const resolved = resolvedModules(scratch, platform === 'android' ? 'android' : 'apple');
+  for (const { name, folder, config } of modules) {
+    if (!config) {
+      problems.push(`modules/${name} has no expo-module.config.json`);
+      continue;
+    }
+    const linked = resolved.get(name);
+    if (platform === 'android') {
+      const wanted = config.android?.modules ?? [];
+      const classes = (linked?.projects ?? []).flatMap((project) => project.modules.map((module) => module.classifier));
+      const missing = wanted.filter((cls) => !classes.includes(cls));
+      if (!linked || wanted.length === 0 || missing.length > 0) problems.push(`modules/${name} is not linked into the Android project (${missing.join(', ') || 'no module class'})`);
+      if (!existsSync(join(folder, 'android', 'build.gradle'))) problems.push(`modules/${name} has no android/build.gradle`);
+    } else {
+      const wanted = config.apple?.modules ?? config.ios?.modules ?? [];
+      const classes = (linked?.modules ?? []).map((module) => module.class);
+      const missing = wanted.filter((cls) => !classes.includes(cls));
+      if (!linked || (linked.pods ?? []).length === 0 || wanted.length === 0 || missing.length > 0) {
+        problems.push(`modules/${name} is not linked into the iOS project (${missing.join(', ') || 'no pod or module class'})`);
+      }
+    }
+    const kotlin = jsNamesIn(join(folder, 'android'), '.kt');
+    const swift = jsNamesIn(join(folder, 'ios'), '.swift');
+    if (kotlin.length !== 1 || swift.length !== 1 || kotlin[0] !== swift[0]) {
+      problems.push(`modules/${name}: Android names it ${kotlin.join(', ') || 'nothing'}, iOS ${swift.join(', ') || 'nothing'}`);
+    }
+  }
+  return problems;
+}
+
 // ---- the step ----------------------------------------------------------------------------------
 
 /** Prebuilds `platform` in a scratch copy of the project and checks it; true when it passes. */
@@ -170,7 +258,9 @@ export async function nativeProjectPasses(platform) {
     }
     const config = appConfig();
     const problems = platform === 'android' ? await androidProblems(join(scratch, 'android'), config) : iosProblems(join(scratch, 'ios'), config);
+    problems.push(...localModuleProblems(scratch, platform));
     for (const problem of problems) console.error(`[test] ${platform} project: ${problem}`);
+    if (problems.length === 0) console.log(`[test] ${platform} project links the local modules: ${localModules(scratch).map((m) => m.name).join(', ')}`);
     return problems.length === 0;
   } catch (error) {
     console.error(`[test] ${platform} project: ${error.message}`);

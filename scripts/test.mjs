@@ -102,9 +102,12 @@ async function main() {
   process.exit(tally.failed === 0 ? 0 : 1);
 }
 
-// The native modules the device side of the host channels stands on: a device bundle that
-// lacks one of them would fail on the phone only.
-const DEVICE_MODULES = ['ExpoLinking', 'ExpoLocalAuthentication', 'ExpoScreenCapture', 'ExpoMediaLibrary', 'ExpoShareIntentModule'];
+// The native modules the device side of the host channels, the downloads and the transfer
+// notices stand on (our own modules in modules/ among them), per platform (a bundle drops what
+// only the other platform asks for): a device bundle that lacks one of them would fail on the
+// phone only.
+const HOST_MODULES = ['ExpoLinking', 'ExpoLocalAuthentication', 'ExpoScreenCapture', 'ExpoMediaLibrary', 'ExpoShareIntentModule', 'BiometricState'];
+const DEVICE_MODULES = { android: [...HOST_MODULES, 'AppFolders', 'ProgressNotice'], ios: HOST_MODULES };
 
 /** Exports the device bundle of `platform` and checks that it carries the host channel's modules. */
 async function deviceBundleBuilds(platform) {
@@ -114,7 +117,7 @@ async function deviceBundleBuilds(platform) {
     if (code !== 0) return false;
     const bundles = join(dir, '_expo', 'static', 'js', platform);
     const text = readdirSync(bundles).map((name) => readFileSync(join(bundles, name)).toString('latin1')).join('\n');
-    const missing = DEVICE_MODULES.filter((name) => !text.includes(name));
+    const missing = DEVICE_MODULES[platform].filter((name) => !text.includes(name));
     if (missing.length > 0) console.error(`[test] the ${platform} bundle lacks ${missing.join(', ')}`);
     return missing.length === 0;
   } catch (error) {

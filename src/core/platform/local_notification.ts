@@ -109,6 +109,9 @@ export class LocalNotification {
       channelId: TRANSFER_CHANNEL_ID,
       title: `Đang ${action}: ${text}`,
       body: StringRes.pleaseNoTurnOffApp,
+      bigText: text,
+      channelName: StringRes.appName,
+      channelDescription: `${StringRes.appName} ${action} ${StringRes.file}`,
       progress: 0,
       max: 0,
     });

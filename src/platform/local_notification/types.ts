@@ -38,6 +38,11 @@ export interface ProgressNoticeRequest {
   channelId: string;
   title: string;
   body: string;
+  /** The expanded notice's text (Android's big text); the body when absent. */
+  bigText?: string;
+  /** The channel's name and description, should the notice be the first on its channel. */
+  channelName?: string;
+  channelDescription?: string;
   /** Progress so far of `max`; a `max` of 0 shows an indeterminate bar where the platform has one. */
   progress: number;
   max: number;
