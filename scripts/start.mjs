@@ -1,6 +1,6 @@
 // `npm start`: builds the web app against the devserver, starts the devserver (with demo
 // data) and a static server, and prints, last, the address to open and the demo account.
-// Ctrl+C or SIGTERM stops everything it started (package.json runs this script with `exec`,
+// Ctrl+C, SIGTERM or a closed terminal (SIGHUP) stops everything it started (package.json runs this script with `exec`,
 // so a signal sent to npm's process reaches it). A port that is taken is named before anything
 // is installed or built.
 import { spawn } from 'node:child_process';
@@ -48,6 +48,8 @@ function stop(code = 0) {
 }
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+// A closed terminal: the install runs in a group of its own, so the hang-up reaches it only through us.
+process.on('SIGHUP', () => stop(0));
 
 function isFree(candidate) {
   return new Promise((resolve) => {
