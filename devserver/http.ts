@@ -179,11 +179,14 @@ function scriptReply(script: ScriptSpec): Reply {
   return { status: script.status, json: script.body, headers };
 }
 
+const GATEWAY_PAGE = '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>';
 const NON_UTF8_BODY = '{"success":true,"message":"Đăng nhập thành công","data":{"full_name":"Lê Hoàng Đức"}}';
 
 /** The answer of a fault; 'delay' lets the request go on afterwards, 'drop' answers nothing. */
-function faultReply(fault: FaultSpec): Reply | 'drop' | 'delay' | 'drop-after' | 'hold' {
+function faultReply(fault: FaultSpec): Reply | 'drop' | 'delay' | 'drop-after' | 'gateway-after' | 'hold' {
   switch (fault.kind) {
+    case 'gateway-after':
+      return 'gateway-after';
     case 'hold':
       return 'hold';
     case 'drop-after':
@@ -314,6 +317,12 @@ export function createService(name: ServerName | 'control', routes: readonly Rou
             return res;
           }) as typeof res.end;
           await dispatch(ctx, res);
+          return;
+        }
+        if (reply === 'gateway-after') {
+          // The route runs and keeps what it stores; a proxy's page is all that comes back.
+          await answer(ctx).catch(() => undefined);
+          send(res, { status: fault.status ?? 502, text: GATEWAY_PAGE, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
           return;
         }
         if (reply === 'hold') {

@@ -2,10 +2,14 @@
  * The join requests of one private group, page by page (the section of the room information
  * screen), the settling of one request, and the state of the reject dialog.
  *
- * Accepting asks the chat server whether the requester is a member already, invites them when
- * not, and then accepts on the core API. When the core API refuses, only a membership this
- * accept created is taken back (someone who was a member before, let in by another moderator
- * say, stays), and the section reads its requests again, so one settled elsewhere leaves it.
+ * Accepting first reads whether the core API still lists the request as pending (another
+ * moderator may have settled it: then nobody is invited or told anything), asks the chat server
+ * whether the requester is a member already, invites them when not, and then accepts on the core
+ * API. Nothing is taken back after a failure: an invited requester stays a member, and a second
+ * accept of the same request only accepts. An answer that never came is no refusal: the request
+ * list is read again and says what happened (gone: accepted; still pending or unreadable: failed,
+ * and the server may yet act on the lost request). Whatever the outcome, the room information
+ * reads its members again, and after a failure the section reads its requests again.
  */
 import { Command, PagedLoad, type Paging, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
@@ -14,6 +18,7 @@ import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { isJsonInt, isJsonObject, type JsonObject } from '@model/json';
 import { QUVUserModel } from '@model/user_model';
 import { RoomChatServices } from '@service/chat';
+import { WriteOutcome } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -127,8 +132,11 @@ export interface RequestItemDeps {
   findUser(userId: number): Promise<QUVUserModel | null>;
   /** The room's state holder, registered by the room information screen. */
   room(): RoomInfoLayoutBloc | undefined;
-  accept(request: JoinRoomRequestModel): Promise<boolean>;
-  reject(request: JoinRoomRequestModel, block: boolean): Promise<boolean>;
+  /** DONE, REFUSED (answered), or UNKNOWN (no answer of the server's own). */
+  accept(request: JoinRoomRequestModel): Promise<WriteOutcome>;
+  reject(request: JoinRoomRequestModel, block: boolean): Promise<WriteOutcome>;
+  /** Whether the server lists the request as pending now; null when it cannot be read. */
+  pending(request: JoinRoomRequestModel): Promise<boolean | null>;
   toast(text: string): void;
 }
 
@@ -138,6 +146,7 @@ export function defaultRequestItemDeps(room: () => RoomInfoLayoutBloc | undefine
     room,
     accept: (request) => new RoomChatServices().acceptRequest(request),
     reject: (request, block) => new RoomChatServices().rejectRequest(request, block),
+    pending: (request) => new RoomChatServices().isRequestPending(request),
     toast: (text) => Toast.showShortTop(text),
   };
 }
@@ -171,7 +180,7 @@ export class RequestJoinRoomItemBloc {
   }
 
   /**
-   * `onRefused` runs after the core API refused the accept (the request may have been settled
+   * `onRefused` runs after an accept that did not go through (the request may have been settled
    * by another moderator meanwhile): the section reads its requests again.
    */
   async accept(
@@ -191,31 +200,45 @@ export class RequestJoinRoomItemBloc {
         this.deps.toast(StringRes.requestRoomToast2);
         return;
       }
-      // The server's word, not the list this screen read when it opened; the list when the
-      // server cannot be asked.
-      const onServer = await holder.isMemberOnServer(room, user).catch(() => null);
-      const wasMember = onServer ?? holder.members.some((m) => m.id === user.id);
-      // Someone already in the group is only accepted: no second invite, push, row or count.
-      const invited = wasMember || (await holder.addUserToGroup(room, user));
-      if (!invited) {
-        this.deps.toast(StringRes.requestRoomToast2);
-        return;
-      }
-      if (await this.deps.accept(request).catch(() => false)) {
+      const done = await this.settleAccept(room, request, user, holder);
+      if (done) {
         onHandled(request);
         this.deps.toast(StringRes.requestRoomToast1);
-        return;
+      } else {
+        this.deps.toast(StringRes.requestRoomToast2);
+        onRefused();
       }
-      // Refused: only a membership this accept created is taken back.
-      if (onServer === false) await holder.takeBackInvitation(room, user).catch(() => false);
-      this.deps.toast(StringRes.requestRoomToast2);
-      onRefused();
+      // Another moderator may have let people in or out meanwhile: the count is the server's.
+      void holder.getAllUserOnGroup(room).catch(() => undefined);
     });
+  }
+
+  /** Whether the request ends accepted on the server (see the file's head). */
+  private async settleAccept(room: WsRoomModel, request: JoinRoomRequestModel, user: QUVUserModel, holder: RoomInfoLayoutBloc): Promise<boolean> {
+    // Settled elsewhere, or the server cannot be read: nobody is invited, nothing is sent.
+    if ((await this.pendingNow(request)) !== true) return false;
+    // The server's word, not the list this screen read when it opened; the list when the
+    // server cannot be asked.
+    const onServer = await holder.isMemberOnServer(room, user).catch(() => null);
+    const wasMember = onServer ?? holder.members.some((m) => m.id === user.id);
+    // Someone already in the group is only accepted: no second invite, push, row or count.
+    const invited = wasMember || (await holder.addUserToGroup(room, user));
+    if (!invited) return false;
+    const outcome = await this.deps.accept(request).catch(() => WriteOutcome.UNKNOWN);
+    // No answer of the server's own: the request list tells whether the accept went through.
+    if (outcome === WriteOutcome.UNKNOWN) return (await this.pendingNow(request)) === false;
+    return outcome === WriteOutcome.DONE;
+  }
+
+  private pendingNow(request: JoinRoomRequestModel): Promise<boolean | null> {
+    return this.deps.pending(request).catch(() => null);
   }
 
   async rejectWith(request: JoinRoomRequestModel, block: boolean, onHandled: (request: JoinRoomRequestModel) => void): Promise<void> {
     await this.work.run(async () => {
-      const done = await this.deps.reject(request, block).catch(() => false);
+      const outcome = await this.deps.reject(request, block).catch(() => WriteOutcome.UNKNOWN);
+      // A lost answer: the request list tells whether the reject went through.
+      const done = outcome === WriteOutcome.DONE || (outcome === WriteOutcome.UNKNOWN && (await this.pendingNow(request)) === false);
       if (done) {
         onHandled(request);
         this.deps.toast(StringRes.requestRoomToast4);

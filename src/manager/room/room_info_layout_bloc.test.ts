@@ -1,22 +1,18 @@
 // The room's state holder against the devserver's chat and core servers with a real database:
-// who may do what, the push switch's rollback, leaving, and settling join requests when either
-// server refuses.
-import { Constant } from '@core/constant';
+// who may do what, the push switch's rollback and leaving (join requests: request_join_room_bloc.test.ts).
 import { CacheHelper } from '@core/platform/cache_helper';
 import { type DBHelper } from '@core/platform/db_helper';
 import { openFreshDb } from '@core/platform/db/testing';
 import { chatLogin, groupId } from '@core/socket/testing/chat_devserver';
-import { type JoinRoomRequestModel, UserRoles } from '@model/chat/user_roles';
+import { UserRoles } from '@model/chat/user_roles';
 import { WsAccountModel } from '@model/chat/ws_account_model';
 import { WsMessage } from '@model/chat/ws_message';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import { QUVUserModel } from '@model/user_model';
 import { BaseInfo } from '@service/base_info';
-import { RoomChatServices } from '@service/chat';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { CryptoHex } from '@utils/common/crypto_hex';
 
-import { RequestJoinRoomBloc, RequestJoinRoomItemBloc } from './request_join_room_bloc';
 import { memberMenuActions, NotificationState, RoomInfoLayoutBloc, type RoomUiDeps } from './room_info_layout_bloc';
 
 const GROUP = 'Phòng Phát triển phần mềm';
@@ -256,178 +252,5 @@ describe('the room administration state holder', () => {
     await bloc.leaveRoom(room);
     expect(toasts).toEqual(['Vui lòng chuyển quyền quản trị nhóm cho thành viên khác trước khi rời nhóm']);
     expect(popped).toBe(0);
-  });
-
-  describe('join requests', () => {
-    /** A request row's holder on the real services, under the room information `holder`. */
-    const itemOf = (holder: RoomInfoLayoutBloc) =>
-      new RequestJoinRoomItemBloc({
-        findUser: (id) => db.getUserByID(id, QUVUserModel.fromAllUserSystem),
-        room: () => holder,
-        accept: (r) => new RoomChatServices().acceptRequest(r),
-        reject: (r, block) => new RoomChatServices().rejectRequest(r, block),
-        toast: (text) => void toasts.push(text),
-      });
-
-    async function setup() {
-      const room = await group();
-      const holder = await loaded(room);
-      const list = new RequestJoinRoomBloc();
-      await list.getAllRequest(room);
-      const request = list.listCommand.lastResult![0]!;
-      const handled: JoinRoomRequestModel[] = [];
-      const item = itemOf(holder);
-      const requester = await db.getUserByID(request.userId, QUVUserModel.fromAllUserSystem);
-      return { room, holder, list, request, item, handled, requester: requester! };
-    }
-
-    const waitFor = async (done: () => boolean) => {
-      while (!done()) await new Promise((r) => setTimeout(r, 10));
-    };
-
-    const serverMembers = async (room: WsRoomModel) => {
-      const login = await chatLogin(devServer(), 'demo');
-      const res = await fetch(`${Constant.serverBaseChat ?? ''}/api/v1/groups.members?roomId=${room.id}`, { headers: { 'X-Auth-Token': login.chatToken, 'X-User-Id': login.chatUserId } });
-      return ((await res.json()) as { members: { username: string }[] }).members.map((m) => m.username);
-    };
-
-    it('lists the seeded requests and accepts one: invited, accepted, gone from the list', async () => {
-      const { room, holder, list, request, item, handled, requester } = await setup();
-      expect(list.replyCommand.lastResult).toBe(true);
-      expect(list.moreCommand.lastResult).toBe(-1);
-      await item.accept(room, request, (r) => {
-        handled.push(r);
-        list.deleteRequest(r);
-      });
-      expect(toasts.at(-1)).toBe('Xác nhận yêu cầu thành công');
-      expect(handled).toEqual([request]);
-      expect(list.listCommand.lastResult!.some((r) => r.id === request.id)).toBe(false);
-      expect(await serverMembers(room)).toContain(requester.username);
-      expect(holder.members.some((m) => m.id === requester.id)).toBe(true);
-    });
-
-    it('a request from someone already in the group, accepted twice over: one accept, no invite, no second row or count', async () => {
-      const { room, holder, request, item, handled, requester } = await setup();
-      await holder.addUserToGroup(room, requester);
-      const rows = holder.members.filter((m) => m.id === requester.id).length;
-      const count = holder.serverMemberCount;
-      const invites = received('chat', '/api/v1/groups.invite').length;
-      await Promise.all([item.accept(room, request, (r) => void handled.push(r)), item.accept(room, request, (r) => void handled.push(r))]);
-      expect(handled).toEqual([request]);
-      expect(received('chat', '/api/v1/groups.invite')).toHaveLength(invites);
-      expect(received('core', `/api/staff/rooms/${request.roomId}/join-room-request/${request.id}/accept`)).toHaveLength(1);
-      expect([holder.members.filter((m) => m.id === requester.id).length, holder.serverMemberCount]).toEqual([rows, count]);
-    });
-
-    it.each([
-      ['the chat invite', 'chat', '/api/v1/groups.invite'],
-      ['the core accept', 'core', '/api/staff/rooms/*'],
-    ])('when %s is refused nothing is half done: not a member, the request still pending', async (_label, server, path) => {
-      const { room, holder, request, item, handled, requester } = await setup();
-      fault(server, path);
-      await item.accept(room, request, (r) => void handled.push(r));
-      expect(toasts.at(-1)).toBe('Xác nhận yêu cầu thất bại. Vui lòng thử lại');
-      expect(handled).toEqual([]);
-      expect(await serverMembers(room)).not.toContain(requester.username);
-      expect(holder.members.some((m) => m.id === requester.id)).toBe(false);
-      const again = new RequestJoinRoomBloc();
-      await again.getAllRequest(room);
-      expect(again.listCommand.lastResult!.some((r) => r.id === request.id)).toBe(true);
-    });
-
-    it.each([
-      ['accepted', true],
-      ['rejected', false],
-    ])('a request the owner %s while a moderator still shows it: the moderator\'s accept leaves the member as the owner did, and the request leaves both lists', async (_label, ownerAccepts) => {
-      // The owner (demo) and a moderator (anhdtm) both have the group's information open.
-      const owner = await setup();
-      await signIn('anhdtm');
-      const holder = await loaded(owner.room);
-      const list = new RequestJoinRoomBloc();
-      await list.getAllRequest(owner.room);
-      const stale = list.listCommand.lastResult!.find((r) => r.id === owner.request.id)!;
-      const item = itemOf(holder);
-
-      await signIn('demo');
-      if (ownerAccepts) await owner.item.accept(owner.room, owner.request, (r) => owner.list.deleteRequest(r));
-      else await owner.item.rejectWith(owner.request, false, (r) => owner.list.deleteRequest(r));
-      expect(owner.list.listCommand.lastResult!.some((r) => r.id === owner.request.id)).toBe(false);
-
-      await signIn('anhdtm');
-      const kicks = received('chat', '/api/v1/groups.kick').length;
-      const handled: JoinRoomRequestModel[] = [];
-      await item.accept(owner.room, stale, (r) => void handled.push(r), () => void list.reloadRequests(owner.room));
-      await waitFor(() => !list.listCommand.lastResult!.some((r) => r.id === stale.id));
-      expect(handled).toEqual([]);
-      expect(toasts.at(-1)).toBe('Xác nhận yêu cầu thất bại. Vui lòng thử lại');
-      // Accepted by the owner: a member before this accept, so nobody is removed. Rejected: the
-      // moderator's own invitation is taken back.
-      expect(received('chat', '/api/v1/groups.kick')).toHaveLength(ownerAccepts ? kicks : kicks + 1);
-      expect((await serverMembers(owner.room)).includes(owner.requester.username ?? '')).toBe(ownerAccepts);
-    });
-
-    it.each([
-      [true, 'true'],
-      [false, 'false'],
-    ])('rejecting with block %s sends "block" %s and drops the request; a refusal keeps it', async (block, sent) => {
-      const { request, item, handled } = await setup();
-      fault('core', '/api/staff/rooms/*');
-      await item.rejectWith(request, block, (r) => void handled.push(r));
-      expect(toasts.at(-1)).toBe('Từ chối yêu cầu thất bại. Vui lòng thử lại');
-      await item.rejectWith(request, block, (r) => void handled.push(r));
-      expect(toasts.at(-1)).toBe('Từ chối yêu cầu thành công');
-      expect(handled).toEqual([request]);
-      const cancel = received('core', `/api/staff/rooms/${request.roomId}/join-room-request/${request.id}/cancel`);
-      expect(cancel.at(-1)?.body).toContain(`block=${sent}`);
-    });
-  });
-});
-
-describe('the join-request pages', () => {
-  it('"more" asks the next page once however often it is tapped, and nothing before the first page came', async () => {
-    const asked: number[] = [];
-    const answers: Array<(data: Record<string, unknown>) => void> = [];
-    const list = new RequestJoinRoomBloc({
-      getAllRequestOnRoom: (page) => {
-        asked.push(page);
-        return new Promise((resolve) => answers.push(resolve));
-      },
-    });
-    const room = Object.assign(new WsRoomModel(), { id: 'r1' });
-    const page = (n: number) => ({ join_room_request: [{ id: n }], meta: { pagination: { current_page: n, total_pages: 2 } } });
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-    void list.getAllRequest(room);
-    void list.loadMoreRequest(room);
-    answers[0]!(page(1));
-    await settle();
-    void list.loadMoreRequest(room);
-    void list.loadMoreRequest(room);
-    expect(list.moreCommand.lastResult).toBe(0);
-    answers[1]!(page(2));
-    await settle();
-    expect(asked).toEqual([1, 2]);
-    expect([list.listCommand.lastResult?.map((r) => r.id), list.moreCommand.lastResult]).toEqual([[2], -1]);
-  });
-});
-
-describe('reading the join-request pages', () => {
-  const room = Object.assign(new WsRoomModel(), { id: 'r1' });
-  const page = (entries: unknown[]) => ({ join_room_request: entries, meta: { pagination: { current_page: 1, total_pages: 1 } } });
-
-  it('leaves out entries that name no request (no id, or -2)', async () => {
-    const list = new RequestJoinRoomBloc({ getAllRequestOnRoom: async () => page([{ id: 7, user: { id: 4 } }, { room_id: 'r1', user: { id: 5 } }, { id: -2 }, { id: 'x' }]) });
-    await list.getAllRequest(room);
-    expect(list.listCommand.lastResult?.map((r) => r.id)).toEqual([7]);
-  });
-
-  it.each([
-    ['an empty page empties the rows', page([]), []],
-    ['a failed reload keeps the rows and the section', null, [7, 8]],
-  ])('after a refused accept the first page is read again: %s', async (_label, again, ids) => {
-    const answers: (Record<string, unknown> | null)[] = [page([{ id: 7 }, { id: 8 }]), again];
-    const list = new RequestJoinRoomBloc({ getAllRequestOnRoom: async () => answers.shift() ?? null });
-    await list.getAllRequest(room);
-    await list.reloadRequests(room);
-    expect([list.listCommand.lastResult?.map((r) => r.id), list.replyCommand.lastResult]).toEqual([ids, true]);
   });
 });

@@ -348,22 +348,6 @@ export class RoomInfoLayoutBloc {
     return answer;
   }
 
-  /**
-   * Removes a member that this screen has just invited, without a message (an accepted join
-   * request that the core API refused); true when the member left the group again.
-   */
-  async takeBackInvitation(room: WsRoomModel, user: QUVUserModel): Promise<boolean> {
-    let removed = false;
-    await this.api.kickMember(room, user, quiet, async () => {
-      removed = true;
-      this.members = this.members.filter((m) => m.id !== user.id);
-      if (this.serverMemberCount !== null) this.serverMemberCount -= 1;
-      await this.db.deleteUserOnRoom(room.id ?? '', user.username).catch(quiet);
-      void this._updateListUserUI();
-    });
-    return removed;
-  }
-
   /** Asked from a member's menu while another change runs: it waits for it (a member already gone is left alone). */
   async kickMember(room: WsRoomModel, user: QUVUserModel): Promise<boolean> {
     return (await this.afterRunningChange(async () => this.members.some((m) => m.id === user.id) && (await this.kick(room, user)))) === true;

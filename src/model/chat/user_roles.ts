@@ -77,3 +77,29 @@ export class JoinRoomRequestModel {
     return request;
   }
 }
+
+/** What a page of join requests says of one request: listed on it, or where the pages end. */
+export interface JoinRequestPageScan {
+  readonly listed: boolean;
+  /** A further page exists. */
+  readonly more: boolean;
+}
+
+/**
+ * Whether a page of the room's pending requests (the reply's "data") lists the request, and
+ * whether a further page exists; null for a page that is not a list of requests.
+ */
+export function scanJoinRequestPage(data: unknown, requestId: number): JoinRequestPageScan | null {
+  if (!isJsonObject(data) || !Array.isArray(data.join_room_request)) return null;
+  const list: readonly unknown[] = data.join_room_request;
+  const listed = list.some((entry) => isJsonObject(entry) && entry.id === requestId);
+  const meta = data.meta;
+  const pagination = isJsonObject(meta) ? meta.pagination : undefined;
+  const more =
+    list.length > 0 &&
+    isJsonObject(pagination) &&
+    isJsonInt(pagination.current_page) &&
+    isJsonInt(pagination.total_pages) &&
+    pagination.current_page < pagination.total_pages;
+  return { listed, more };
+}

@@ -6,7 +6,18 @@
 import { Constant } from '@core/constant';
 
 import { BaseServices, type HeaderMap } from '../base_services';
-import { decodeJsonBody, type HttpBody, HttpFailureKind, type HttpMethod, HttpTimeouts, sendHttp } from '../http';
+import {
+  decodeJsonBody,
+  failure,
+  type HttpBody,
+  HttpFailureKind,
+  type HttpMethod,
+  HttpTimeouts,
+  isUnknownOutcome,
+  sendHttp,
+  type StatusFilter,
+  WriteOutcome,
+} from '../http';
 
 export type Callback<T> = (value: T) => void | Promise<void>;
 
@@ -55,6 +66,21 @@ export async function exchange(request: ExchangeRequest): Promise<Exchange> {
     json: decoded.ok ? decoded.value : undefined,
     decoded: decoded.ok,
   };
+}
+
+/**
+ * What a write's exchange came to, by the shared rule (`isUnknownOutcome`): no answer, a gateway's
+ * answer, or an accepted status whose body is empty or unreadable is UNKNOWN; another refused
+ * status is REFUSED; an accepted readable answer is DONE when `done` says its body tells so.
+ */
+export function writeOutcome(result: Exchange, accept: StatusFilter, done: (json: unknown) => boolean): WriteOutcome {
+  if (!result.answered) return WriteOutcome.UNKNOWN;
+  if (!accept(result.status)) {
+    const refused = failure(HttpFailureKind.HTTP_STATUS, { status: result.status, body: result.json });
+    return isUnknownOutcome(refused) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+  }
+  if (!result.decoded) return WriteOutcome.UNKNOWN;
+  return done(result.json) ? WriteOutcome.DONE : WriteOutcome.REFUSED;
 }
 
 /** An address on the chat server's REST base. */

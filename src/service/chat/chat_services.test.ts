@@ -9,6 +9,7 @@ import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import { ErrorModel } from '@model/result_model';
 
 import { BaseServices } from '../base_services';
+import { WriteOutcome } from '../http';
 import { outcomes, signInDemo, useDevServer as setupDevServer } from '../testing/dev_env';
 import { ChatDeps, type ChatPushRelay } from './chat_deps';
 import { ChatServicesImpl } from './chat_history_service';
@@ -168,14 +169,23 @@ describe('join requests', () => {
     expect(list).toHaveLength(1);
     const request = { id: list[0]?.id ?? -1, roomId: list[0]?.room_id ?? '' };
     dev().control.fault({ server: 'core', path: '/api/staff/rooms/*', kind: 'status', status: 500, times: 1 });
-    expect(await owner.acceptRequest(request)).toBe(false);
+    expect(await owner.acceptRequest(request)).toBe(WriteOutcome.REFUSED);
     // A 200 whose body says the server refused is a refusal, for both.
     const refused = { status: 200, body: { success: false, data: null, message: 'Không tìm thấy yêu cầu.' }, times: 1 };
     dev().control.script({ server: 'core', method: 'POST', path: `/api/staff/rooms/${group.id}/join-room-request/${request.id}/accept`, ...refused });
-    expect(await owner.acceptRequest(request)).toBe(false);
+    expect(await owner.acceptRequest(request)).toBe(WriteOutcome.REFUSED);
+    // An answer that never came, or a gateway's page, is no refusal; the list says it is still pending.
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/staff/rooms/*', kind: 'drop', times: 1 });
+    expect(await owner.acceptRequest(request)).toBe(WriteOutcome.UNKNOWN);
+    dev().control.script({ server: 'core', method: 'POST', path: `/api/staff/rooms/${group.id}/join-room-request/${request.id}/accept`, status: 502, body: '<html>502</html>', times: 1 });
+    expect(await owner.acceptRequest(request)).toBe(WriteOutcome.UNKNOWN);
+    expect(await owner.isRequestPending(request)).toBe(true);
     dev().control.script({ server: 'core', method: 'POST', path: `/api/staff/rooms/${group.id}/join-room-request/${request.id}/cancel`, ...refused });
-    expect(await owner.rejectRequest(request, false)).toBe(false);
-    expect(await owner.rejectRequest(request, true)).toBe(true);
+    expect(await owner.rejectRequest(request, false)).toBe(WriteOutcome.REFUSED);
+    expect(await owner.rejectRequest(request, true)).toBe(WriteOutcome.DONE);
+    expect(await owner.isRequestPending(request)).toBe(false);
+    dev().control.fault({ server: 'core', method: 'GET', path: '/api/staff/rooms/*', kind: 'drop', times: 1 });
+    expect(await owner.isRequestPending(request)).toBeNull();
     const sent = dev().control.received({ server: 'core', path: `/api/staff/rooms/${group.id}/join-room-request/${request.id}/cancel` });
     expect(sent.at(-1)?.body).toBe('block=true');
 

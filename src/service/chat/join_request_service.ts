@@ -3,12 +3,13 @@
  * link, filing a join request, and the owners' list of requests with accept and reject.
  * These answer a neutral result on every failure instead of calling back.
  */
+import { scanJoinRequestPage } from '@model/chat/user_roles';
 import type { WsRoomModel } from '@model/chat/ws_room_model';
 import { hasKey, isJsonObject, isSuccessFlag, type JsonObject } from '@model/json';
 
 import { BaseServices } from '../base_services';
-import { formBody } from '../http';
-import { coreAddress, coreHeaders, exchange, type Exchange, segment } from './chat_request';
+import { formBody, status2xx, type WriteOutcome } from '../http';
+import { coreAddress, coreHeaders, exchange, type Exchange, segment, writeOutcome } from './chat_request';
 
 /** What these calls read of a join request. */
 export interface JoinRequestRef {
@@ -24,16 +25,19 @@ function envelope(result: Exchange): JsonObject | null {
   return json;
 }
 
-/**
- * A taken answer to accept or reject: status 200, unless its body says outright that the
- * server refused ("success" present and not true).
- */
-function accepted(result: Exchange): boolean {
-  if (!result.answered || result.status !== 200) return false;
-  const json = result.json;
+/** An accepted answer to accept or reject says it was done unless it says outright that the server refused ("success" present and not true). */
+function saysDone(json: unknown): boolean {
   if (isJsonObject(json) && hasKey(json, 'success') && json.success !== null) return isSuccessFlag(json);
   return true;
 }
+
+/** What an accept or reject came to: a 2xx answer is read by `saysDone`; a lost answer is UNKNOWN (the shared rule). */
+function settled(result: Exchange): WriteOutcome {
+  return writeOutcome(result, status2xx, saysDone);
+}
+
+/** The request pages looked through for one request at most (15 requests a page on the server). */
+const MAX_SCANNED_PAGES = 50;
 
 /** The invite calls send the API key (and the user agent) only: they carry no sign-in. */
 function inviteHeaders(): Record<string, string> {
@@ -60,19 +64,36 @@ export class JoinRequestService {
     return list === undefined || list === null || list === '' ? null : data;
   }
 
-  async acceptRequest(request: JoinRequestRef): Promise<boolean> {
-    const result = await exchange({ method: 'POST', url: coreAddress(requestPath(request, 'accept')), headers: coreHeaders() });
-    return accepted(result);
+  /**
+   * Whether the server lists the request among the room's pending ones now: false once it was
+   * settled (accepted or rejected, here or by another moderator), null when the pages could not
+   * be read.
+   */
+  async isRequestPending(request: JoinRequestRef): Promise<boolean | null> {
+    for (let page = 1; page <= MAX_SCANNED_PAGES; page += 1) {
+      const scan = scanJoinRequestPage(await this.getAllRequestOnRoom(page, request.roomId), request.id);
+      if (scan === null) return null;
+      if (scan.listed) return true;
+      if (!scan.more) return false;
+    }
+    return null;
   }
 
-  async rejectRequest(request: JoinRequestRef, block: boolean): Promise<boolean> {
+  /** DONE, REFUSED (an answered refusal), or UNKNOWN when no answer of the server's own came. */
+  async acceptRequest(request: JoinRequestRef): Promise<WriteOutcome> {
+    const result = await exchange({ method: 'POST', url: coreAddress(requestPath(request, 'accept')), headers: coreHeaders() });
+    return settled(result);
+  }
+
+  /** DONE, REFUSED (an answered refusal), or UNKNOWN when no answer of the server's own came. */
+  async rejectRequest(request: JoinRequestRef, block: boolean): Promise<WriteOutcome> {
     const result = await exchange({
       method: 'POST',
       url: coreAddress(requestPath(request, 'cancel')),
       headers: coreHeaders(),
       body: formBody({ block: block ? 'true' : 'false' }),
     });
-    return accepted(result);
+    return settled(result);
   }
 
   /** Files a request to join; true only when the server took it ("success" true). */

@@ -2,6 +2,7 @@
  * The one place where a failed request becomes an error kind: `ErrorType` for the
  * callback-style services, `ApiResponseType` for the services that answer result records.
  */
+import { hasKey, isJsonObject } from '@model/json';
 import { ApiResponseType, ErrorType, ResponseResult } from '@model/result_model';
 
 import { type HttpFailure, HttpFailureKind } from './types';
@@ -73,4 +74,35 @@ export function resultOfFailure<T>(failure: HttpFailure, options: ApiTypeOptions
 /** Whether the request failed before any answer came (the texts "network problem" apply). */
 export function isTransportFailure(failure: HttpFailure): boolean {
   return failure.kind === HttpFailureKind.NO_CONNECTION || failure.kind === HttpFailureKind.TIME_OUT;
+}
+
+/**
+ * Whether a refused answer may not be the API's own word: a status of 500 or above whose body
+ * is not the API's envelope (a JSON object holding "success"). A proxy or gateway in front of
+ * the API answers so (502, 503, 504 with a page of its own) when the API's answer was lost or
+ * late, and so does a server that broke while it worked; either may come after the server acted.
+ */
+export function isUnknownAnswer(status: number, body: unknown): boolean {
+  return status >= 500 && !(isJsonObject(body) && hasKey(body, 'success'));
+}
+
+/**
+ * The one rule for a write whose outcome is not known: it ended without the server's own word.
+ * A time-out, a broken or missing connection, a gateway's answer (`isUnknownAnswer`) and an
+ * accepted status whose body is empty or unreadable are unknown; a refused status in the API's
+ * own words is an answered refusal, and nothing sent (no token) is a refusal too. After an
+ * unknown outcome nothing is taken back or sent again before the server's state has been read.
+ */
+export function isUnknownOutcome(failure: HttpFailure): boolean {
+  switch (failure.kind) {
+    case HttpFailureKind.NO_CONNECTION:
+    case HttpFailureKind.TIME_OUT:
+    case HttpFailureKind.EMPTY_BODY:
+    case HttpFailureKind.UNDECODABLE_BODY:
+      return true;
+    case HttpFailureKind.MISSING_TOKEN:
+      return false;
+    case HttpFailureKind.HTTP_STATUS:
+      return isUnknownAnswer(failure.status ?? 0, failure.body);
+  }
 }

@@ -9,6 +9,7 @@ import {
   formBody,
   HttpFailureKind,
   isSameOrigin,
+  isUnknownOutcome,
   originOf,
   requestJson,
   sendHttp,
@@ -104,18 +105,35 @@ describe('requests against the devserver', () => {
   const url = () => `${dev().settings.SERVER_BASE}/t/probe`;
   const probe = (timeoutMs = 2_000) => requestJson({ method: 'GET', url: url(), timeoutMs }, status200);
 
+  // The last column: whether the outcome is unknown (no word of the server's own) rather than an answered refusal.
   it.each([
-    ['drop', HttpFailureKind.NO_CONNECTION, {}],
-    ['delay', HttpFailureKind.TIME_OUT, { delayMs: 1_500 }],
-    ['malformed', HttpFailureKind.UNDECODABLE_BODY, {}],
-    ['non-utf8', HttpFailureKind.UNDECODABLE_BODY, {}],
-    ['empty', HttpFailureKind.EMPTY_BODY, {}],
-    ['status', HttpFailureKind.HTTP_STATUS, { status: 502 }],
-  ] as const)('a %s fault ends as %s', async (kind, expected, extra) => {
+    ['drop', HttpFailureKind.NO_CONNECTION, {}, true],
+    ['drop-after', HttpFailureKind.NO_CONNECTION, {}, true],
+    ['delay', HttpFailureKind.TIME_OUT, { delayMs: 1_500 }, true],
+    ['malformed', HttpFailureKind.UNDECODABLE_BODY, {}, true],
+    ['non-utf8', HttpFailureKind.UNDECODABLE_BODY, {}, true],
+    ['empty', HttpFailureKind.EMPTY_BODY, {}, true],
+    // The API's own refusal ({"success": false, ...}) even with a 5xx status.
+    ['status', HttpFailureKind.HTTP_STATUS, { status: 502 }, false],
+    ['gateway-after', HttpFailureKind.HTTP_STATUS, {}, true],
+    ['gateway-after', HttpFailureKind.HTTP_STATUS, { status: 504 }, true],
+  ] as const)('a %s fault ends as %s (%j), unknown %s', async (kind, expected, extra, unknown) => {
     dev().control.fault({ server: 'core', path: '/t/probe', kind, times: 1, ...extra });
     const outcome = await probe(kind === 'delay' ? 300 : 2_000);
     expect(outcome.ok).toBe(false);
-    if (!outcome.ok) expect(outcome.failure.kind).toBe(expected);
+    if (!outcome.ok) expect([outcome.failure.kind, isUnknownOutcome(outcome.failure)]).toEqual([expected, unknown]);
+  });
+
+  it.each([
+    [422, { message: 'Sai dữ liệu' }, false],
+    [404, '<html>Not Found</html>', false],
+    [500, { message: 'Server Error' }, true],
+    [503, '<html>Service Unavailable</html>', true],
+    [503, { success: false, message: 'Bảo trì' }, false],
+  ])('a scripted %s answer %j is unknown: %s', async (status, body, unknown) => {
+    dev().control.script({ server: 'core', method: 'GET', path: '/t/probe', status, body });
+    const outcome = await probe();
+    expect(!outcome.ok && isUnknownOutcome(outcome.failure)).toBe(unknown);
   });
 
   it('an unreachable server is NO_CONNECTION', async () => {

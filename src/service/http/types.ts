@@ -53,6 +53,20 @@ export interface HttpFailure {
   readonly body?: unknown;
 }
 
+/**
+ * What a write came to, as far as the client can tell:
+ * - DONE: the server answered that it did it;
+ * - REFUSED: the server answered that it did not (a status other than 2xx in the API's own words,
+ *   or `"success": false`);
+ * - UNKNOWN: no answer that is the server's own word came (see `isUnknownOutcome`); the server may
+ *   or may not have acted, so nothing is undone or sent again until its state has been read.
+ */
+export enum WriteOutcome {
+  DONE = 'DONE',
+  REFUSED = 'REFUSED',
+  UNKNOWN = 'UNKNOWN',
+}
+
 export type HttpOutcome = { readonly ok: true; readonly response: HttpResponse } | { readonly ok: false; readonly failure: HttpFailure };
 
 /** An accepted answer's text, to be parsed elsewhere (the background worker). */
