@@ -168,6 +168,32 @@ export const tests = [
     },
   },
   {
+    name: 'tasks: a double click on the comment send posts once and says nothing of an empty comment',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToTasks(page);
+      await page.getByTestId('todo-tab-2').click();
+      await page.getByTestId('todo-tab-body-FOLLOW').getByTestId('todo-item-12').click();
+      await page.getByTestId('todo-detail-title').waitFor();
+      await page.getByTestId('todo-comments-btn').click();
+      await page.getByTestId('todo-comment-1').waitFor();
+
+      // The first send's answer is held, so the second click comes while it is on its way.
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/tasks/12/comments', kind: 'hold', times: 1 });
+      await typeInto(page, 'todo-comment-input', 'Em gửi một lần thôi.');
+      await page.getByTestId('todo-comment-send').dblclick();
+      await page.getByText('Bình luận của bạn sẽ sớm xuất hiện').waitFor();
+      await until(async () => (await control('GET', '/__control/held?server=core')).length === 1, 'the post held');
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      if ((await page.getByText('Vui lòng nhận nội dung bình luận').count()) !== 0) throw new Error('the second click said the comment was empty');
+      await control('POST', '/__control/release', {});
+      await page.getByTestId('todo-comment-list').getByText('Em gửi một lần thôi.').waitFor();
+      const sent = (await received(control, '/api/staff/tasks/12/comments', 'POST')).length;
+      if (sent !== 1) throw new Error(`expected one comment post, saw ${sent}`);
+      if ((await page.getByText('Vui lòng nhận nội dung bình luận').count()) !== 0) throw new Error('the second click said the comment was empty');
+    },
+  },
+  {
     name: 'tasks: a task deleted elsewhere closes its detail and the task screen reloads without it',
     async run({ page, open, control }) {
       await open('/');

@@ -7,7 +7,7 @@
  * delete removes the comment only once the server agreed; a failed load keeps the cached
  * comments on screen and reports the failure.
  */
-import { Command, PagedLoad, type Paging, type Round, SingleFlight } from '@core/command';
+import { Command, PagedLoad, type Paging, type ReadableCommand, type Round, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { isPicturePath, TodoCommentModel, todoCommentFromRow } from '@model/todo/todo_comment_model';
@@ -133,11 +133,24 @@ export class ToDoCommentManagerImpl {
     return todoPaging(this.listToDoComment);
   }
 
+  /** One send at a time: a press while a send is on its way sends nothing and says nothing. */
+  private readonly sending = new SingleFlight((content: string | undefined, isComment: boolean) => this.send(content, isComment));
+
+  /** True while a send is on its way (the send button is drawn so). */
+  get sendBusy(): ReadableCommand<boolean> {
+    return this.sending.busy;
+  }
+
   /**
    * Sends a comment with the picked images, then the picked files. Answers whether the server
-   * took it; on a failure the picked files stay and the caller keeps the typed text.
+   * took it; on a failure the picked files stay and the caller keeps the typed text. A press
+   * while a send is on its way answers undefined and does nothing, the emptiness check included.
    */
-  async sendComment(content: string | undefined, isComment: boolean): Promise<boolean> {
+  sendComment(content: string | undefined, isComment: boolean): Promise<boolean | undefined> {
+    return this.sending.run(content, isComment);
+  }
+
+  private async send(content: string | undefined, isComment: boolean): Promise<boolean> {
     if (content === undefined || content.trim() === '') {
       Toast.showShortTop(StringRes.plsInputComment);
       return false;
@@ -256,6 +269,7 @@ export class ToDoCommentManagerImpl {
 
   dispose(): void {
     this.load.end();
+    this.sending.dispose();
     for (const command of [
       this.listToDoCommentCommand,
       this.isCommentCommand,

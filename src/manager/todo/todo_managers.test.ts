@@ -123,6 +123,32 @@ describe('task comments', () => {
     expect(cache.removed).toEqual([1]);
   });
 
+  test('a second press while a send is on its way sends nothing and says nothing, not even "empty"; a press with nothing typed says so', async () => {
+    let answer: (comment: TodoCommentModel) => void = () => undefined;
+    const posts: string[] = [];
+    const services = {
+      getListToDoComment: async () => new ResponseResult({ data: [], state: ResponseState.EMPTY, pagination: new PaginationModel(), message: '' }),
+      sendComment: (content: string) => {
+        posts.push(content);
+        return new Promise<TodoCommentModel>((resolve) => (answer = resolve));
+      },
+    } as unknown as TodoServicesImpl;
+    const holder = new ToDoCommentManagerImpl(() => services, memory());
+    await holder.getListToDoComment(true, 5);
+    const plain = () => toastQueue.getSnapshot().plain?.text;
+    const first = holder.sendComment('xin chào', true);
+    expect(holder.sendBusy.lastResult).toBe(true);
+    // The same text again (a double click before the field was cleared), and the cleared field.
+    expect(await holder.sendComment('xin chào', true)).toBeUndefined();
+    expect(await holder.sendComment('', true)).toBeUndefined();
+    expect(plain()).toBe(StringRes.commentComingSoon);
+    answer(comment(9));
+    expect(await first).toBe(true);
+    expect(posts).toEqual(['xin chào']);
+    expect(await holder.sendComment('  ', true)).toBe(false);
+    expect(plain()).toBe(StringRes.plsInputComment);
+  });
+
   test('a failed refresh keeps the cached comments on screen', async () => {
     const services = {
       getListToDoComment: async () => ResponseResult.error<TodoCommentModel[]>('internetError' as never),

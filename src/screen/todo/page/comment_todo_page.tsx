@@ -115,6 +115,7 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
   const { value: loadMore } = useCommand(holder.loadMoreCommentCommand);
   const { value: files } = useCommand(holder.otherFilePickedCommand);
   const { value: images } = useCommand(holder.listImagePickedCommand);
+  const { value: sending } = useCommand(holder.sendBusy);
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
 
@@ -131,6 +132,8 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
     input.current?.blur();
     setText('');
     const ok = await holder.sendComment(content, holder.isCommentCommand.lastResult ?? true);
+    // A press while a send is on its way did nothing.
+    if (ok === undefined) return;
     // A failed send gives the text back, unless something new was typed meanwhile.
     if (!ok && content !== '') setText((now) => (now === '' ? content : now));
     holder.resetReply();
@@ -210,8 +213,16 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
             placeholderTextColor={argb(0xffb1afaf)}
             style={[rbtRegularNormal(argb(0xff223140), sp(14)), styles.input]}
           />
-          <Pressable testID="todo-comment-send" accessibilityRole="button" accessibilityLabel={StringRes.send} onPress={() => void send()} style={styles.send}>
-            <AppIcon name="asset/images/ic_senchatmsg.png" size={sw(20)} color={argb(0xff9aa3ab)} />
+          <Pressable
+            testID="todo-comment-send"
+            accessibilityRole="button"
+            accessibilityLabel={StringRes.send}
+            accessibilityState={{ disabled: sending === true }}
+            disabled={sending === true}
+            onPress={() => void send()}
+            style={styles.send}
+          >
+            <AppIcon name="asset/images/ic_senchatmsg.png" size={sw(20)} color={sending ? argb(0x619aa3ab) : argb(0xff9aa3ab)} />
           </Pressable>
         </View>
       </View>
