@@ -140,6 +140,40 @@ export const tests = [
     },
   },
   {
+    name: 'tapping the row of a live task notification marks that notification read on the server, never an empty id',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      const bell = page.getByTestId('dashboard-bell-count');
+      await until(async () => (await bell.count()) > 0 && (await text(bell)) === '4', 'the unread count of the first page');
+      // The socket joins the user's channel shortly after the home shell opens. This event's "id" is
+      // a number: it names no notification of the server, so its row has none.
+      await until(async () => {
+        await control('POST', '/__control/echo/notification', { username: 'demo', notification: { id: 9, event: 'task.updated', title: 'Công việc', message: 'Sửa đổi', task: { id: 9 } } });
+        await new Promise((r) => setTimeout(r, 700));
+        return (await text(bell)) !== '4';
+      }, 'the live notification raising the bell');
+      // Another user deletes task 12, which demo follows: the server stores demo's notification and announces it.
+      await control('POST', '/__control/tasks/delete', { id: 12 });
+      const before = Number(await text(bell));
+      await until(async () => Number(await text(bell)) > before, 'the stored notification announced');
+      await page.getByTestId('dashboard-bell').click();
+      const reads = async () => (await received(control, '/api/notifications/*')).map((r) => r.path).filter((p) => p.endsWith('/read'));
+
+      const stored = page.locator('[data-testid^="notification-1-live-"]').first();
+      await stored.waitFor();
+      const id = (await stored.getAttribute('data-testid')).replace('notification-', '');
+      await stored.click();
+      await page.getByTestId('todo-screen').waitFor({ timeout: 20000 });
+      await until(async () => (await reads()).includes(`/api/notifications/${id}/read`), 'the read mark of the stored notification');
+      await page.goBack();
+      await page.getByTestId('notification-').click();
+      await page.getByTestId('todo-detail-title').waitFor({ timeout: 20000 });
+      const sent = await reads();
+      if (sent.length !== 1) throw new Error(`read requests: ${sent.join(', ')}`);
+    },
+  },
+  {
     name: 'tapping a notification marks it read and opens its announcement',
     async run({ page, open, control }) {
       await open('/');

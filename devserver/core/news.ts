@@ -378,16 +378,28 @@ function seedNotices(userId: number): Notice[] {
   return out;
 }
 
-const noticesOf = (ctx: Ctx): Notice[] => {
-  const all = ctx.app.store.state('notifications', () => new Map<number, Notice[]>());
-  const me = ctx.me().id;
-  let list = all.get(me);
+function noticesOfUser(store: Store, userId: number): Notice[] {
+  const all = store.state('notifications', () => new Map<number, Notice[]>());
+  let list = all.get(userId);
   if (!list) {
-    list = seedNotices(me);
-    all.set(me, list);
+    list = seedNotices(userId);
+    all.set(userId, list);
   }
   return list;
-};
+}
+
+const noticesOf = (ctx: Ctx): Notice[] => noticesOfUser(ctx.app.store, ctx.me().id);
+
+/**
+ * Stores a new unread notification for the user, first in the list, and answers its id: a
+ * broadcast of it carries that id as its "id", as the backend's notification broadcasts do.
+ */
+export function storeNotice(store: Store, userId: number, data: Notice['data']): string {
+  const list = noticesOfUser(store, userId);
+  const id = `${userId}-live-${String(list.length + 1).padStart(4, '0')}`;
+  list.unshift({ id, data, read: false, received: false, created_ms: Date.now() });
+  return id;
+}
 
 function timeRecord(ms: number): Record<string, unknown> {
   return { date: `${serverDate(ms)}.000000`, timezone_type: 3, timezone: 'Asia/Ho_Chi_Minh' };

@@ -3,6 +3,7 @@
 import { type Ctx, fail, ok, type Reply, type Route } from '../http';
 import { BASE_TIME, fold } from '../data/random';
 import type { Store, User } from '../store';
+import { storeNotice } from './news';
 import { paginate } from './users';
 
 /** The event the backend broadcasts notifications with. */
@@ -193,15 +194,16 @@ function log(ctx: Ctx, task: Task, description: string): void {
   state.logs.push({ id: state.nextId++, task_id: task.id, causer_id: ctx.me().id, description, created_at: localTime(Date.now()) });
 }
 
-/** Tells the other people of the task over the event socket (when it runs). */
+/** Gives the other people of the task a notification, announced over the event socket (when it runs). */
 export function notifyTask(ctx: Ctx, task: Task, event: string, except = ctx.user?.id): void {
   const echo = ctx.app.echo;
-  if (!echo) return;
   const people = new Set([task.creator_id, ...task.users_do.map((a) => a.id), ...task.follow_ids]);
-  const payload = { id: task.id, event, title: task.title, message: task.title, target: 'Task', action: 'detail', task: taskShape(ctx, task) };
+  const data = { id: task.id, event, title: task.title, message: task.title, target: 'Task', action: 'detail' };
   for (const id of people) {
     if (id === except) continue;
-    echo.fire(`private-users-${id}`, NOTIFICATION_EVENT, payload).catch(() => undefined);
+    // Each person's notification is stored; its broadcast names it ("id"), the task rides along.
+    const payload = { ...data, id: storeNotice(ctx.app.store, id, data), task: taskShape(ctx, task) };
+    echo?.fire(`private-users-${id}`, NOTIFICATION_EVENT, payload).catch(() => undefined);
   }
 }
 

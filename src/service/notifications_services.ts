@@ -38,8 +38,12 @@ export class NotificationsServiceImpl {
     return result;
   }
 
-  /** The id comes from the server, the cache or the socket: it is escaped into the path. */
+  /**
+   * The id comes from the server, the cache or the socket: it is escaped into the path. An empty
+   * id names no notification and sends nothing.
+   */
   async readNotifications(id: string): Promise<void> {
+    if (id === '') return;
     await this.post(`${base()}/${encodeURIComponent(id)}/read`);
   }
 

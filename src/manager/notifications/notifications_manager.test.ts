@@ -1,6 +1,8 @@
 import { NavigatorHandler, type RouteCheck } from '@core/navigation_handler';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { eventually } from '@core/socket/testing/chat_devserver';
 import { openUserDb, topPage } from '@manager/auth/testing';
-import { notificationsModelFromJson, parseListNotificationsModel } from '@model/notification_v2_model';
+import { notificationFromLiveEvent, notificationsModelFromJson, parseListNotificationsModel } from '@model/notification_v2_model';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type NotificationsPage } from '@service/notifications_services';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
@@ -109,6 +111,40 @@ describe('the holder against the server', () => {
     await db.whenIdle();
     const stored = await db.getListNotifications();
     expect(stored.find((row) => row.id === id)?.read_at).toContain('Asia/Ho_Chi_Minh');
+  });
+});
+
+describe('tapping a row made from a live event', () => {
+  const dev = useDevServer();
+  const reads = () => dev().control.received({ server: 'core', path: '/api/notifications/*' }).filter((r) => r.path.endsWith('/read'));
+
+  it('reads the notification its payload names; a payload that names none sends nothing and marks that row only', async () => {
+    await signInDemo(dev());
+    await openUserDb();
+    const holder = new NotificationsManagerImpl();
+    await holder.getListNotifications(true, true);
+    // Another user deletes task 12, which demo follows: the server stores demo's notification
+    // and its broadcast carries that notification's id.
+    await fetch(`${dev().controlUrl}/__control/tasks/delete`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 12 }) });
+    const page = await fetch(`${dev().settings.SERVER_BASE}/api/notifications?page=1&per_page=15`, { headers: { Authorization: `Bearer ${CacheHelper.getInstance().accessToken ?? ''}` } });
+    const stored = ((await page.json()) as { data: { notifications: { id: string; read_at: unknown }[] } }).data.notifications[0]!;
+    expect(stored).toMatchObject({ id: expect.stringMatching(/-live-/), read_at: null });
+    const live = (id: unknown, message: string) =>
+      notificationFromLiveEvent('task', { id: 12 }, { id, event: 'task.deleted', title: 'Công việc', message, task: { id: 12 } })!;
+    const named = live(stored.id, 'đã đặt tên');
+    const [first, second] = [live(12, 'số thứ nhất'), live(12, 'số thứ hai')];
+    for (const row of [named, first, second]) holder.addNewNotification(row);
+    expect([named.id, first.id, second.id]).toEqual([stored.id, '', '']);
+
+    await holder.readNotification(first.id, first);
+    const shown = () => new Map(holder.loaded.map((m) => [m.data?.message, m.isRead]));
+    expect([shown().get('số thứ nhất'), shown().get('số thứ hai'), shown().get('đã đặt tên')]).toEqual([true, false, false]);
+    await holder.readNotification(named.id, named);
+    expect(shown().get('đã đặt tên')).toBe(true);
+    await eventually(() => reads().length > 0, 3000, 'the read mark');
+    expect(reads().map((r) => r.path)).toEqual([`/api/notifications/${stored.id}/read`]);
+    const after = await fetch(`${dev().settings.SERVER_BASE}/api/notifications?page=1&per_page=15`, { headers: { Authorization: `Bearer ${CacheHelper.getInstance().accessToken ?? ''}` } });
+    expect(((await after.json()) as { data: { notifications: { read_at: unknown }[] } }).data.notifications[0]!.read_at).not.toBeNull();
   });
 });
 

@@ -225,11 +225,20 @@ export class NotificationsManagerImpl {
     this.updateNotificationUI();
   }
 
-  async readNotification(id: string): Promise<void> {
+  /**
+   * Marks the notification read here, in the cache and on the server. A row made from a live
+   * event whose payload named no notification of the server (its "id" not a text) has the empty
+   * id: only that row (`row`) is marked, and nothing is stored or sent, as there is no
+   * notification to name.
+   */
+  async readNotification(id: string, row?: NotificationsModel): Promise<void> {
+    const named = id !== '';
+    const isIt = (model: NotificationsModel) => (named ? model.id === id : model === row);
     const mark = (model: NotificationsModel) => model.withReadAt(CreatedAt.now());
     this.listNotifications.data = this.loaded.map((model) => {
-      if (model.id !== id) return model;
+      if (!isIt(model)) return model;
       const read = mark(model);
+      if (!named) return read;
       if (read.readAt) {
         this.store.markRead(id, read.readAt);
         if (this.load.flags.refreshing) this.sinceRefresh.read.set(id, read.readAt);
@@ -238,7 +247,7 @@ export class NotificationsManagerImpl {
       return read;
     });
     const hits = this.listNotificationsSearch.data ?? [];
-    if (hits.length > 0) this.listNotificationsSearch = new ResponseResult({ ...this.listNotificationsSearch, data: hits.map((m) => (m.id === id ? mark(m) : m)) });
+    if (hits.length > 0) this.listNotificationsSearch = new ResponseResult({ ...this.listNotificationsSearch, data: hits.map((m) => (isIt(m) ? mark(m) : m)) });
     this.listNotificationsSearchCommand.set(this.listNotificationsSearch);
     this.updateNotificationUI();
   }

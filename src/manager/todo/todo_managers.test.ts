@@ -137,7 +137,7 @@ describe('task comments', () => {
     await holder.getListToDoComment(true, 5);
     const plain = () => toastQueue.getSnapshot().plain?.text;
     const first = holder.sendComment('xin chào', true);
-    expect(holder.sendBusy.lastResult).toBe(true);
+    expect(holder.sendBusy.getSnapshot().value).toBe(true);
     // The same text again (a double click before the field was cleared), and the cleared field.
     expect(await holder.sendComment('xin chào', true)).toBeUndefined();
     expect(await holder.sendComment('', true)).toBeUndefined();

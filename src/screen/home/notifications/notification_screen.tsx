@@ -39,7 +39,7 @@ export function NotificationList({ holder }: { holder: NotificationsManagerImpl 
   };
   const onTap = (model: NotificationsModel) => {
     if (holder.isLoading) return;
-    void holder.readNotification(model.id);
+    void holder.readNotification(model.id, model);
     new HandleNotification().checkAndOpenScreen(model);
   };
   if (!result || result.state === ResponseState.LOADING) return <Loading />;

@@ -100,7 +100,7 @@ export function SearchNotificationScreen({ holder }: { holder: NotificationsMana
           <ItemNotification
             model={item}
             onTap={(model) => {
-              void holder.readNotification(model.id);
+              void holder.readNotification(model.id, model);
               Keyboard.dismiss();
             }}
           />
