@@ -3,11 +3,13 @@
  * picked images and files; deleting and taking over edited comments; and the comment counts of
  * the open task tab lists.
  *
- * A send keeps the typed text and the picked files until the server has the comment, and a
- * delete removes the comment only once the server agreed; a failed load keeps the cached
+ * A send keeps the typed text and the picked files until the server has the comment (a send
+ * without a usable answer reads the first page to see whether it has), and a delete removes the
+ * comment only once the server agreed; a failed load keeps the cached
  * comments on screen and reports the failure.
  */
 import { Command, PagedLoad, type Paging, type ReadableCommand, type Round, SingleFlight } from '@core/command';
+import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { isPicturePath, TodoCommentModel, todoCommentFromRow } from '@model/todo/todo_comment_model';
@@ -166,11 +168,14 @@ export class ToDoCommentManagerImpl {
     Toast.showShortTop(StringRes.commentComingSoon);
     this.updateTotalComment(this.todoID, true);
     this.sendingCommand.set((this.sendingCommand.lastResult ?? 0) + 1);
+    const known = new Set(this.comments.map((c) => c.id));
     let sent: TodoCommentModel | undefined;
     try {
       sent = isComment
         ? await this.services().sendComment(content, attachments, this.todoID)
         : await this.services().sendFeedback(content, this.idCommentReply, attachments, this.todoID);
+      // No usable answer: the server's first page says whether it has the comment anyway.
+      if (isComment && (!sent || sent.id === -1)) sent = await this.landedMeanwhile(content, known);
     } catch {
       sent = undefined;
     } finally {
@@ -195,6 +200,20 @@ export class ToDoCommentManagerImpl {
       this.updateUI();
     }
     return true;
+  }
+
+  /**
+   * After a comment send without a usable answer (it may have been lost after the server stored
+   * the comment): the comment of the signed-in user with this text on the server's first page
+   * that was not listed before the send, or undefined. The text and the files go back to the
+   * form only when the server does not have it, so a second press never posts it twice.
+   */
+  private async landedMeanwhile(content: string, known: ReadonlySet<number>): Promise<TodoCommentModel | undefined> {
+    const cache = CacheHelper.getInstance();
+    const me = cache.isOpen ? Number(cache.id) : Number.NaN;
+    const page = await this.services().getListToDoComment(1, this.listToDoComment.pagination.perPage, this.todoID);
+    if (page.state !== ResponseState.SUCCESS) return undefined;
+    return (page.data ?? []).find((c) => !known.has(c.id) && c.content === content && c.creator?.id === me);
   }
 
   /** Removes the comment once the server agreed; a refusal keeps it and says so. */
