@@ -122,6 +122,34 @@ export const tests = [
     },
   },
   {
+    name: 'a join-request accept answered by a gateway: before the server acted it failed and the requester stays; after, it went through',
+    async run({ page, open, control }) {
+      await open('/');
+      await openRoomInfo(page, 'Phòng Phát triển phần mềm');
+      await memberCount(page, 7);
+      const first = page.locator('[data-testid^="join-request-accept-"]').first();
+      await first.waitFor({ timeout: 15000 });
+      const id = (await first.getAttribute('data-testid')).replace('join-request-accept-', '');
+      // A gateway's pages, not the API's words: the accept's outcome is unknown, and the request list tells it.
+      // (A dropped connection is sent again by the browser itself on a reused connection, so a gateway stands for the lost answer here.)
+      const gatewayPage = '<html><body><h1>504 Gateway Time-out</h1></body></html>';
+      await control('POST', '/__control/script', { server: 'core', method: 'POST', path: `/api/staff/rooms/*`, status: 504, body: gatewayPage, times: 1 });
+      await first.click();
+      await page.getByText('Xác nhận yêu cầu thất bại. Vui lòng thử lại').waitFor({ timeout: 15000 });
+      await page.getByTestId(`join-request-accept-${id}`).waitFor();
+      await memberCount(page, 8);
+
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/rooms/*', kind: 'gateway-after', times: 1 });
+      await page.getByTestId(`join-request-accept-${id}`).click();
+      await page.getByText('Xác nhận yêu cầu thành công').waitFor({ timeout: 15000 });
+      await page.getByTestId(`join-request-${id}`).waitFor({ state: 'detached' });
+      await memberCount(page, 8);
+      const kicks = await control('GET', '/__control/received?server=chat&method=POST&path=/api/v1/groups.kick');
+      const invites = await control('GET', '/__control/received?server=chat&method=POST&path=/api/v1/groups.invite');
+      if (kicks.length !== 0 || invites.length !== 1) throw new Error(`${invites.length} invites and ${kicks.length} removals`);
+    },
+  },
+  {
     name: 'a plain member sees no owner controls, opens the invite link and leaves the group after a confirmation',
     async run({ page, open, shot }) {
       await open('/');
