@@ -18,6 +18,8 @@ export interface RouteEntry {
    */
   component: PageComponent;
   check: RouteCheck;
+  /** False: the iOS back gesture does not close the page (it ignores the system back action). */
+  backGesture?: false;
 }
 
 const failedPages = new Set<() => void>();
@@ -233,7 +235,7 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [GALLERY_ROUTE, { component: GalleryImagePage, check: optional('images', Array.isArray, 'a list') }],
   // News, comments and the notification centre.
   [NavigatorHandler.routerListNewScreen, { component: NewScreen, check: noArgs }],
-  [NavigatorHandler.routerNewsDetail, { component: NewsDetailPage, check: required('newID', Number.isInteger, 'an integer') }],
+  [NavigatorHandler.routerNewsDetail, { component: NewsDetailPage, check: required('newID', Number.isInteger, 'an integer'), backGesture: false }],
   [
     NavigatorHandler.routerEditCommentNews,
     {
@@ -275,6 +277,11 @@ export function routeChecks(): ReadonlyMap<string, RouteCheck> {
     [NavigatorHandler.routerMain, none],
     ...[...routeTable].map(([name, entry]) => [name, entry.check] as [string, RouteCheck]),
   ]);
+}
+
+/** Whether the iOS back gesture may close the page `name`. */
+export function hasBackGesture(name: string): boolean {
+  return routeTable.get(name)?.backGesture !== false;
 }
 
 /** The URL path of a page in the browser build: its route name, and for a room its id. */

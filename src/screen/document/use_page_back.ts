@@ -9,19 +9,21 @@ import { usePageBackRule } from '@utils/widget/page_layers';
 
 import { usePage } from '../page_context';
 
+/** Closes the calling page (with `result`) wherever it is in the history. */
+export function useClosePage(): (result?: unknown) => void {
+  const key = usePage()?.entry.key;
+  return (result?: unknown) => {
+    if (key) NavigatorHandler.close(key, result);
+    else NavigatorHandler.pop(result);
+  };
+}
+
 export function usePageBack(onBack: () => void): { close: (result?: unknown) => void } {
-  const page = usePage();
   const latest = useRef(onBack);
   latest.current = onBack;
   usePageBackRule(() => {
     latest.current();
     return true;
   });
-  const key = page?.entry.key;
-  return {
-    close: (result?: unknown) => {
-      if (key) NavigatorHandler.close(key, result);
-      else NavigatorHandler.pop(result);
-    },
-  };
+  return { close: useClosePage() };
 }

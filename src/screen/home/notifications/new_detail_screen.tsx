@@ -1,11 +1,13 @@
 /**
  * One announcement: title, date, the HTML content (through the announcements' allow-list, drawn
  * as native views with its headings, lists, tables and pictures), attachments, counters, like,
- * the comments with their replies, and the composer. The page keeps its own holder; the header's
- * back button and the system back key close it.
+ * the comments with their replies, and the composer. The page keeps its own holder. Only the
+ * header's back button closes it: on devices the system back key (and the iOS back gesture)
+ * leaves it as it is, so a comment being typed stays; in the browser build the browser's back
+ * button closes it as it closes any page.
  */
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { type RouteArgs } from '@core/navigation_handler';
@@ -19,10 +21,11 @@ import { StringRes } from '@utils/common/string_res';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
+import { usePageBackRule } from '@utils/widget/page_layers';
 import { ScrollView } from '@utils/widget/scroll_views';
 import { usePushReload } from '@screen/use_push_reload';
 
-import { usePageBack } from '../../document/use_page_back';
+import { useClosePage } from '../../document/use_page_back';
 import { FileAttachmentWidget } from './file_attachment_widget';
 import { useNewsDetailHolder } from './use_news_detail_holder';
 import { PageAppBar } from './widget/app_bar';
@@ -87,7 +90,10 @@ export function ContentNewsDetail({ news, holder }: { news: NewsModel; holder: N
 }
 
 export function NewsDetail({ id }: { id: number }) {
-  const { close } = usePageBack(() => close());
+  const close = useClosePage();
+  // The system back key takes no part in closing the page (its layers still close first); the
+  // browser's back button does close it.
+  usePageBackRule(() => Platform.OS !== 'web');
   const { scope, holder } = useNewsDetailHolder(id);
   const { height } = useWindowDimensions();
   const { closeSignal, Outside } = useComposerOutside();
