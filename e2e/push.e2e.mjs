@@ -74,7 +74,7 @@ export const tests = [
     },
   },
   {
-    name: 'a tapped approval push while a request is open shows the pushed request in that page',
+    name: 'a tapped approval push reloads the request on top in place; another request, or one under the linkable picker, opens over it and the picks stay with their request',
     async run({ page, open, control }) {
       await open('/');
       await firstSignIn(page);
@@ -83,16 +83,43 @@ export const tests = [
       await page.getByTestId('approval-tab-accept').click();
       await page.getByTestId('approval-row-23').click();
       const detail = page.getByTestId('approval-detail');
-      await detail.waitFor({ timeout: 15000 });
-      await control('POST', '/__control/push', {
-        to: 'demo',
-        mode: 'tapped',
-        message: { data: { target: 'Approval', event: 'approval.sent', action: 'detail', id: '3' }, notification: { title: 'Pelto', body: 'Đề xuất mới' } },
-      });
-      await detail.getByText('Mua màn hình cho nhóm phát triển').first().waitFor({ timeout: 15000 });
-      if ((await page.getByTestId('approval-detail').count()) !== 1) throw new Error('a second detail page was opened');
-      await detail.getByTestId('back-button').click();
-      await page.getByTestId('approval-screen').waitFor({ state: 'visible', timeout: 15000 });
+      await detail.getByTestId('pill-other').waitFor({ timeout: 15000 });
+      const tap = (id) =>
+        control('POST', '/__control/push', {
+          to: 'demo',
+          mode: 'tapped',
+          message: { data: { target: 'Approval', event: 'approval.sent', action: 'detail', id: String(id) }, notification: { title: 'Pelto', body: 'Đề xuất mới' } },
+        });
+      const reads = async (id) => (await control('GET', `/__control/received?server=core&method=GET&path=/api/approval-requests/${id}`)).length;
+      // The request on top: read again on the same page.
+      const before = await reads(23);
+      await tap(23);
+      const end = Date.now() + 15000;
+      while ((await reads(23)) === before) {
+        if (Date.now() > end) throw new Error('the request on top was not read again');
+        await new Promise((r) => setTimeout(r, 200));
+      }
+      await detail.getByTestId('pill-other').waitFor({ timeout: 15000 });
+      if ((await page.getByTestId('approval-detail').count()) !== 1) throw new Error('a second detail page was opened for the request on top');
+      // The linkable picker over it, one request ticked; a push for request 3 opens its detail over the picker.
+      await detail.getByTestId('pill-other').click();
+      await page.getByTestId('link-child').click();
+      const picker = page.getByTestId('linkable-page');
+      const row = picker.getByTestId(/^linkable-\d+$/).first();
+      await row.waitFor({ timeout: 15000 });
+      const linked = (await row.getAttribute('data-testid')).replace('linkable-', '');
+      await row.click();
+      await tap(3);
+      const pushed = page.getByTestId('approval-detail').nth(1);
+      await pushed.getByText('Mua màn hình cho nhóm phát triển').first().waitFor({ timeout: 15000 });
+      await pushed.getByTestId('back-button').first().click();
+      await pushed.waitFor({ state: 'detached', timeout: 15000 });
+      await picker.waitFor({ state: 'visible', timeout: 15000 });
+      // Back on the picker: its picks go to request 23, the one it was opened for.
+      await picker.getByTestId('linkable-add').click();
+      await page.getByTestId(`linked-${linked}`).waitFor({ timeout: 15000 });
+      const links = (await control('GET', '/__control/received?server=core&method=POST')).filter((r) => /\/add-children$/.test(r.path)).map((r) => r.path);
+      if (JSON.stringify(links) !== JSON.stringify(['/api/approval-requests/23/add-children'])) throw new Error(`the picks were linked to ${JSON.stringify(links)}`);
     },
   },
   {

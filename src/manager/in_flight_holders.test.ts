@@ -171,7 +171,7 @@ describe('a second tap while a slow submit runs sends nothing', () => {
         await detail.getDetail(-1);
         const parent = new ApprovalDetailManagerImpl(7);
         await parent.getDetail(-1);
-        return () => detail.addApprovalParent([parent.approvalModel!]);
+        return () => detail.addApprovalParent([parent.approvalModel!], 3);
       },
     },
     {

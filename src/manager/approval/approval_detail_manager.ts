@@ -263,9 +263,11 @@ export class ApprovalDetailManagerImpl {
     change: (request: ApprovalModel) => void,
     doneText: string,
     failText: string,
+    forId?: number,
   ): Promise<void> {
     const request = this.approvalModel;
-    if (!request) return;
+    // Picks made for another request than the one shown (or being loaded) now are not linked.
+    if (!request || (forId !== undefined && (request.id !== forId || this.approvalID !== forId))) return;
     await this.action.run(async () => {
       let message = '';
       const done = await call(request.id, (text) => {
@@ -281,7 +283,8 @@ export class ApprovalDetailManagerImpl {
     });
   }
 
-  addApprovalParent(requests: readonly ApprovalModel[]): Promise<void> {
+  /** Links the picks to the request `forId` they were picked for, while it is the one shown. */
+  addApprovalParent(requests: readonly ApprovalModel[], forId: number): Promise<void> {
     const picked = onceEach(requests);
     const ids = picked.map((r) => r.id);
     return this.link(
@@ -291,10 +294,12 @@ export class ApprovalDetailManagerImpl {
       },
       StringRes.addApprovalSuccess,
       StringRes.addApprovalFalse,
+      forId,
     );
   }
 
-  addApprovalChild(requests: readonly ApprovalModel[]): Promise<void> {
+  /** Links the picks to the request `forId` they were picked for, while it is the one shown. */
+  addApprovalChild(requests: readonly ApprovalModel[], forId: number): Promise<void> {
     const picked = onceEach(requests);
     const ids = picked.map((r) => r.id);
     return this.link(
@@ -304,6 +309,7 @@ export class ApprovalDetailManagerImpl {
       },
       StringRes.addApprovalSuccess,
       StringRes.addApprovalFalse,
+      forId,
     );
   }
 

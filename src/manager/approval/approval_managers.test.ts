@@ -212,7 +212,7 @@ describe('detail', () => {
     expect(detail.selected).toBe('none');
     await detail.getDetail(-1);
     // The server refuses a link without requests, with its own reason.
-    await detail.addApprovalParent([]);
+    await detail.addApprovalParent([], 2);
     expect(toastQueue.getSnapshot().plain?.text).toBe('Chưa chọn đề xuất nào.');
     expect(detail.approvalModel?.parents).toEqual([]);
     expect(detail.detailCommand.lastResult?.state).toBe(ResponseState.SUCCESS);
@@ -247,10 +247,10 @@ describe('linking requests', () => {
     picker.onSelect(rows(picker).find((r) => r.id === second!.id)!);
     expect(picker.picked.map((r) => r.id)).toEqual([first!.id, second!.id]);
     expect(picker.picked.every((r) => rows(picker).includes(r))).toBe(true);
-    await detail.addApprovalChild(picker.picked);
+    await detail.addApprovalChild(picker.picked, 2);
     expect(sentIds()).toEqual([first!.id, second!.id]);
     // The same request handed over twice, or one already linked, goes once and shows once.
-    await detail.addApprovalChild([third!, third!, first!]);
+    await detail.addApprovalChild([third!, third!, first!], 2);
     expect(sentIds()).toEqual([third!.id, first!.id]);
     expect(detail.approvalModel!.children.map((c) => c.id)).toEqual([first!.id, second!.id, third!.id]);
   });
@@ -280,6 +280,27 @@ describe('linking requests', () => {
     expect(picker.responseResult).toBe(shown);
     expect(picker.picked).toHaveLength(1);
     expect(rows(picker)).toContain(picker.picked[0]);
+  });
+
+  it('picks made for a request are sent for it only: once the detail shows (or loads) another one, nothing is sent', async () => {
+    const { detail, picker } = await open();
+    const [first] = rows(picker);
+    picker.onSelect(first!);
+    const linkPosts = () => dev().control.received({ server: 'core', method: 'POST' }).filter((r) => /\/add-(children|parents)$/.test(r.path));
+    const before = linkPosts().length;
+    // The detail goes on to request 3 (a linked request opened in place); its answer is held.
+    dev().control.fault({ server: 'core', method: 'GET', path: '/api/approval-requests/3', kind: 'delay', delayMs: 300, times: 1 });
+    const loading = detail.getDetail(3, { isShowLoading: false });
+    await detail.addApprovalChild(picker.picked, 2);
+    await loading;
+    await detail.addApprovalChild(picker.picked, 2);
+    await detail.addApprovalParent(picker.picked, 2);
+    expect(linkPosts().length).toBe(before);
+    expect(detail.approvalModel!.id).toBe(3);
+    expect(detail.approvalModel!.children.map((c) => c.id)).not.toContain(first!.id);
+    // For the request shown, the same picks go out.
+    await detail.addApprovalChild(picker.picked, 3);
+    expect(linkPosts().map((r) => r.path).slice(before)).toEqual(['/api/approval-requests/3/add-children']);
   });
 });
 

@@ -1,9 +1,9 @@
 /**
  * One request: its information, read-only form and approvers, the decisions the server allows
  * the user, the owner's draft actions, the notification switch, hand-over, and the sliding
- * sub-pages. At most one is open: a tapped push or a linked request reloads it in place.
+ * sub-pages. A linked request opens in place; a tapped notification about the request shown
+ * reloads it while this page is on top, and otherwise opens the request on a page of its own.
  */
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageBound, useCommand } from '@core/command';
@@ -15,7 +15,6 @@ import { type ApprovalModel, type TemplatesModel } from '@model/approval/approva
 import { type AttachmentModel } from '@model/approval/attachment_model';
 import { ApiResponseType, ResponseState } from '@model/result_model';
 import { RefreshControl } from '@platform/refresh_control';
-import { NotificationReloadRegistry } from '@utils/common/handle_notification_data';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
@@ -25,6 +24,7 @@ import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
 import { usePageLayer } from '@utils/widget/page_layers';
 import { ScrollView } from '@utils/widget/scroll_views';
+import { usePushReload } from '@screen/use_push_reload';
 
 import { usePageBack } from '../document/use_page_back';
 import { FileAttachmentWidget } from '../home/notifications/file_attachment_widget';
@@ -276,7 +276,8 @@ export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }
   }
 
   useAfterFirstFrame(() => void holder.getDetail(-1));
-  useEffect(() => NotificationReloadRegistry.register('approvalDetail', { getDetail: (id, isShowLoading) => holder.getDetail(id, { isShowLoading }) }), [holder]);
+  // A notification about the request shown, while this page is on top, reloads it with its loading view.
+  usePushReload('approvalDetail', holder.currentId, () => holder.getDetail(-1, { isShowLoading: true }));
 
   const request = result?.state === ResponseState.SUCCESS && result.data && result.data.id !== -1 ? result.data : null;
   let body;

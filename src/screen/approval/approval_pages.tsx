@@ -168,8 +168,9 @@ export function ParentChildAblePage({ args }: { args: RouteArgs | undefined }) {
     const picked = manager.picked;
     if (picked.length === 0) return;
     const detail = sl.maybeGet(ApprovalDetailManagerImpl);
-    if (ableType === AbleType.CHILD) void detail?.addApprovalChild(picked);
-    else void detail?.addApprovalParent(picked);
+    // The picks belong to the request this picker was opened for (`id`).
+    if (ableType === AbleType.CHILD) void detail?.addApprovalChild(picked, id);
+    else void detail?.addApprovalParent(picked, id);
     close();
   };
   const rows = result?.data ?? [];

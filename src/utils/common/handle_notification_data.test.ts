@@ -1,6 +1,7 @@
 import { NavigatorHandler } from '@core/navigation_handler';
 
 import {
+  type DetailReloadKind,
   HandleNotification,
   type NotificationOpeners,
   type NotificationPayload,
@@ -97,18 +98,6 @@ describe('HandleNotification default openers', () => {
 });
 
 describe('HandleNotification with open screens', () => {
-  it('reloads an open approval detail with the notified request instead of opening another', () => {
-    const { calls, openers } = recordingOpeners();
-    const getDetail = jest.fn();
-    const remove = NotificationReloadRegistry.register('approvalDetail', { getDetail });
-    new HandleNotification(openers).checkAndOpenScreenFromFCM(p('Approval', '', 21, 'detail'));
-    expect(getDetail).toHaveBeenCalledWith(21, true);
-    expect(calls).toEqual([]);
-    remove();
-    new HandleNotification(openers).checkAndOpenScreenFromFCM(p('Approval', '', 21, 'detail'));
-    expect(calls).toEqual([['openApprovalDetail', 21]]);
-  });
-
   it('resets an open task screen on a "task.deleted" push or list row, and opens none beside it', () => {
     const { calls, openers } = recordingOpeners();
     const resetAllView = jest.fn();
@@ -143,8 +132,10 @@ describe('HandleNotification with open screens', () => {
   });
 
   // The detail page a push can open, on top and showing the record the push names, reloads in
-  // place; under another page, or showing another record, the push opens the detail.
-  describe.each<[string, 'ticketDetail' | 'newsDetail' | 'meetingDetail' | 'discussionDetail' | 'todoDetail', string, NotificationPayload, OpenerName]>([
+  // place; under another page (the approval detail under its linkable picker, say), or showing
+  // another record, the push opens the detail.
+  describe.each<[string, DetailReloadKind, string, NotificationPayload, OpenerName]>([
+    ['approval', 'approvalDetail', '/routerApprovalDetail', p('Approval', 'approval.sent', 5, 'detail'), 'openApprovalDetail'],
     ['ticket', 'ticketDetail', '/ticketDetail', p('Ticket', 'ticket.commented', 5), 'openTicketDetail'],
     ['announcement', 'newsDetail', '/routerNewsDetail', p('Announcement', 'announcement.updated', 5), 'openDetailNews'],
     ['meeting', 'meetingDetail', '/meetingDetail', p('Meeting', 'meeting.updated', 5), 'openMeetingDetail'],
@@ -152,7 +143,7 @@ describe('HandleNotification with open screens', () => {
     ['task', 'todoDetail', '/detailToDo', p('Task', 'task.commented', 5), 'openTodoDetail'],
   ])('a push for the %s detail', (_name, kind, route, payload, opener) => {
     beforeEach(() => {
-      NavigatorHandler.setRoutes(new Map(['/home', route, '/routerShowImage'].map((name) => [name, () => undefined])));
+      NavigatorHandler.setRoutes(new Map(['/home', route, '/routerShowImage', 'parentChildAble'].map((name) => [name, () => undefined])));
       NavigatorHandler.reset([{ name: '/home' }, { name: route }]);
     });
 
@@ -164,7 +155,7 @@ describe('HandleNotification with open screens', () => {
       const { calls, openers } = recordingOpeners();
       const reload = jest.fn();
       NotificationReloadRegistry.register(kind, { pageKey: NavigatorHandler.topPage()!.key, id: shown, reload });
-      if (covered) void NavigatorHandler.navigateTo('/routerShowImage');
+      if (covered) void NavigatorHandler.navigateTo(kind === 'approvalDetail' ? 'parentChildAble' : '/routerShowImage');
       new HandleNotification(openers).checkAndOpenScreenFromFCM(payload);
       new HandleNotification(openers).checkAndOpenScreen({ data: payload });
       expect(reload).toHaveBeenCalledTimes(reloads * 2);

@@ -80,8 +80,7 @@ export interface NotificationReloadHooks {
   meetingDetail: DetailReload;
   discussionDetail: DetailReload;
   todoDetail: DetailReload;
-  /** An approval detail page: shows another request (with its loading view). */
-  approvalDetail: { getDetail(id: number, isShowLoading: boolean): unknown };
+  approvalDetail: DetailReload;
   /** The task screen: back to its home, lists reloaded. */
   todo: { resetAllView(): unknown };
   /** The meeting calendar. */
@@ -92,7 +91,7 @@ export interface NotificationReloadHooks {
   salary: { getListSalarySlip(fromCache: boolean, showLoading: boolean): unknown };
 }
 export type NotificationReloadKind = keyof NotificationReloadHooks;
-export type DetailReloadKind = 'ticketDetail' | 'newsDetail' | 'meetingDetail' | 'discussionDetail' | 'todoDetail';
+export type DetailReloadKind = 'ticketDetail' | 'newsDetail' | 'meetingDetail' | 'discussionDetail' | 'todoDetail' | 'approvalDetail';
 
 const hooks = new Map<NotificationReloadKind, unknown[]>();
 
@@ -181,9 +180,9 @@ export class HandleNotification {
     switch (textOf(data.target)) {
       case NotificationTarget.Approval: {
         if (textOf(data.action) !== 'detail' || id === -1) return;
-        const detail = NotificationReloadRegistry.get('approvalDetail');
-        if (detail) run(() => detail.getDetail(id, true));
-        else run(() => open.openApprovalDetail(id));
+        // As every detail: a page under another one (a picker, a preview, a profile) is left as
+        // it is, and what the user does there stays with the request it was opened for.
+        reloadOrOpen('approvalDetail', id, () => open.openApprovalDetail(id));
         return;
       }
       case NotificationTarget.Task: {
