@@ -198,8 +198,22 @@ describe('NavigatorHandler.navigateTo', () => {
       true,
       ['/home', '/ticketDetail', '/ticketDetail'],
     ],
+    [
+      'the same request and kind of link twice: the argument map itself is no record',
+      () => NavigatorHandler.navigateTo('parentChildAble', { params: { id: 5, ableType: 'parent' } }),
+      () => NavigatorHandler.navigateTo('parentChildAble', { params: { id: 5, ableType: 'parent' } }),
+      false,
+      ['/home', 'parentChildAble'],
+    ],
+    [
+      'one request, two kinds of link: an "id" among the arguments does not make them alike',
+      () => NavigatorHandler.navigateTo('parentChildAble', { params: { id: 5, ableType: 'parent' } }),
+      () => NavigatorHandler.navigateTo('parentChildAble', { params: { id: 5, ableType: 'child' } }),
+      false,
+      ['/home', 'parentChildAble', 'parentChildAble'],
+    ],
   ])('%s', async (_case, first, second, drawnBetween, after) => {
-    allow('/home', '/meetingDetail', '/profile', '/detailInfo', '/ticketDetail');
+    allow('/home', '/meetingDetail', '/profile', '/detailInfo', '/ticketDetail', 'parentChildAble');
     NavigatorHandler.reset([{ name: '/home' }]);
     const opened = first() as Promise<unknown> | undefined;
     if (drawnBetween) NavigatorHandler.pageDrawn(NavigatorHandler.topPage()!.key);
@@ -210,6 +224,35 @@ describe('NavigatorHandler.navigateTo', () => {
     NavigatorHandler.pop('xong');
     await expect(opened).resolves.toBe('xong');
     await expect(again).resolves.toBe('xong');
+  });
+
+  // A press whose push waits on a read (an avatar or a name looks the user up first) is on its
+  // way from the press: steps are presses ("tap", with the user name pressed), the end of the
+  // n-th read ("read", n, with the id of the user found, or null for nobody) and the top page
+  // drawing ("draw").
+  type Step = ['tap', string] | ['read', number, number | null] | ['draw'];
+  it.each<[string, Step[], number, string[]]>([
+    ['a slow read between two taps: the first profile draws, and the second tap opened nothing', [['tap', 'binh'], ['tap', 'binh'], ['read', 0, 5], ['draw']], 1, ['/home', '/profile']],
+    ['a double tap while the read is out (a push)', [['tap', 'binh'], ['tap', 'binh'], ['read', 0, 5]], 1, ['/home', '/profile']],
+    ['a tap while the profile read for it is pushed and not drawn yet (rebuilt arguments)', [['tap', 'binh'], ['read', 0, 5], ['tap', 'binh']], 1, ['/home', '/profile']],
+    ['a tap once the profile is on screen opens another', [['tap', 'binh'], ['read', 0, 5], ['draw'], ['tap', 'binh'], ['read', 1, 5]], 2, ['/home', '/profile', '/profile']],
+    ['a tap on another colleague while the first read is out', [['tap', 'binh'], ['tap', 'an'], ['read', 1, 6], ['read', 0, 5]], 2, ['/home', '/profile', '/profile']],
+    ['a read that finds nobody opens nothing; the next tap reads again', [['tap', 'binh'], ['read', 0, null], ['tap', 'binh'], ['read', 1, 5]], 2, ['/home', '/profile']],
+  ])('%s', async (_case, steps, readsAsked, after) => {
+    allow('/home', '/profile');
+    NavigatorHandler.reset([{ name: '/home' }]);
+    const reads: Array<(id: number | null) => void> = [];
+    for (const step of steps) {
+      if (step[0] === 'tap') {
+        void NavigatorHandler.pushAfterRead('/profile', { userName: step[1] }, () =>
+          new Promise<number | null>((answer) => reads.push(answer)).then((id) => (id === null ? null : NavigatorHandler.memberProfileArgs(user(id), false))),
+        );
+      } else if (step[0] === 'read') {
+        reads[step[1]]!(step[2]);
+        await new Promise((done) => setImmediate(done));
+      } else NavigatorHandler.pageDrawn(NavigatorHandler.topPage()!.key);
+    }
+    expect([reads.length, names()]).toEqual([readsAsked, after]);
   });
 
   it('a replace of the page on its way by itself goes ahead', () => {

@@ -26,25 +26,27 @@ function signedInUserName(): string {
   }
 }
 
-async function openProfileWith(lookup: (db: DBHelper) => Promise<QUVUserModel | null>): Promise<void> {
-  let user: QUVUserModel | null = null;
-  try {
-    user = await lookup(DBHelper.getInstance());
-  } catch {
-    return;
-  }
-  if (!user || user.id === -1) return;
-  NavigatorHandler.openMemberProfileLayout(user, user.isOwner);
+/**
+ * Opens the profile of the user `lookup` finds in the local user table. The push is on its way
+ * from the press: a second press of the same `pressed` while the lookup is out, or before the
+ * profile has drawn, opens nothing more.
+ */
+function openProfileWith(pressed: Readonly<Record<string, string>>, lookup: (db: DBHelper) => Promise<QUVUserModel | null>): Promise<unknown> {
+  return NavigatorHandler.pushAfterRead(NavigatorHandler.routerProfile, pressed, async () => {
+    const user = await lookup(DBHelper.getInstance());
+    if (!user || user.id === -1) return null;
+    return NavigatorHandler.memberProfileArgs(user, user.isOwner);
+  });
 }
 
 /** Opens the profile of the user with this user name, when the local user table knows one. */
-export function openProfileByUserName(userName: string): Promise<void> {
-  return openProfileWith((db) => db.getUserByUserName(userName, QUVUserModel.fromAllUserSystem));
+export function openProfileByUserName(userName: string): Promise<unknown> {
+  return openProfileWith({ userName }, (db) => db.getUserByUserName(userName, QUVUserModel.fromAllUserSystem));
 }
 
 /** Opens the profile of the first user with this full name, when there is one. */
-export function openProfileByFullName(fullName: string): Promise<void> {
-  return openProfileWith((db) => db.getUserByFullName(fullName, QUVUserModel.fromAllUserSystem));
+export function openProfileByFullName(fullName: string): Promise<unknown> {
+  return openProfileWith({ fullName }, (db) => db.getUserByFullName(fullName, QUVUserModel.fromAllUserSystem));
 }
 
 /** The default account figure, tinted with the primary colour. */
