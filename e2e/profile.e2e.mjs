@@ -193,4 +193,32 @@ export const tests = [
       if (await page.getByTestId('salary-login-screen').count()) throw new Error('the password screen stayed below the slip');
     },
   },
+  {
+    name: "a double click on a colleague's avatar opens one profile; the personnel record's header avatar opens none",
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('module-approval').click();
+      await page.getByTestId('approval-screen').waitFor({ timeout: 20000 });
+      await page.getByTestId('approval-tab-accept').click();
+      await page.getByTestId('approval-row-23').click();
+      const detail = page.getByTestId('approval-detail');
+      const avatar = detail.getByTestId('avatar').first();
+      await avatar.waitFor({ timeout: 15000 });
+      await avatar.dblclick();
+      const profile = page.getByTestId('profile-screen');
+      await profile.waitFor({ timeout: 15000 });
+      // The record of that colleague: its header avatar is no link.
+      await profile.getByTestId('profile-detail-info').click();
+      const record = page.getByTestId('user-info-screen');
+      await record.getByTestId('user-info-avatar').click();
+      await record.getByTestId('back-button').first().click();
+      await record.waitFor({ state: 'detached', timeout: 15000 });
+      if ((await page.getByTestId('profile-screen').count()) !== 1) throw new Error('more than one profile was opened');
+      // Back on the one profile, then on the request.
+      await profile.getByTestId('back-button').first().click();
+      await profile.waitFor({ state: 'detached', timeout: 15000 });
+      await detail.getByTestId('pill-other').waitFor({ state: 'visible', timeout: 15000 });
+    },
+  },
 ];

@@ -48,7 +48,8 @@ function Header({ user, holder }: { user: QUVUserModel; holder: UserInfoManagerI
     <View style={styles.header}>
       <View style={styles.headerLeft}>
         <View style={styles.ring}>
-          <CustomCircleAvatar userKey={user.username ?? ''} size={60} />
+          {/* Keyed by the person's ID; the record is this person's already, so a tap opens nothing. */}
+          <CustomCircleAvatar userKey={user.quvaID ?? ''} size={60} testID="user-info-avatar" linked={false} />
         </View>
         <Text testID="user-info-id" style={[rbtRegularNormal(GREY, sp(15)), styles.code]}>{`ID: ${(user.quvaID ?? '').split('-').join('')}`}</Text>
       </View>
