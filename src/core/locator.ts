@@ -153,3 +153,11 @@ export class ServiceLocator {
 
 /** The app's one locator. */
 export const sl = new ServiceLocator();
+
+/**
+ * A feature service: the locator's (its factory makes one per fetch), or, where the app's
+ * registrations are not made (a state holder run on its own, as in tests), one made here.
+ */
+export function serviceOf<T>(type: new () => T): T {
+  return sl.maybeGet(type) ?? new type();
+}

@@ -1,14 +1,14 @@
 /** How the approval state holders reach the approval services (factories of start-up). */
-import { sl } from '@core/locator';
+import { serviceOf, sl } from '@core/locator';
 import { ApprovalServicesImpl } from '@service/approval/approval_services';
 import { CreateApprovalServicesImpl } from '@service/approval/create_approval_services';
 
 export function approvalServices(): ApprovalServicesImpl {
-  return sl.maybeGet(ApprovalServicesImpl) ?? new ApprovalServicesImpl();
+  return serviceOf(ApprovalServicesImpl);
 }
 
 export function createApprovalServices(): CreateApprovalServicesImpl {
-  return sl.maybeGet(CreateApprovalServicesImpl) ?? new CreateApprovalServicesImpl();
+  return serviceOf(CreateApprovalServicesImpl);
 }
 
 /** Registers the two service factories (start-up). */

@@ -3,16 +3,15 @@
  * strip's state. The tab registers both while it lives.
  */
 import { Command, PagedLoad } from '@core/command';
-import { sl } from '@core/locator';
+import { serviceOf, sl } from '@core/locator';
 import type { DiscussionModel } from '@model/discussion/discussion_model';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { DiscussionServicesImpl, StatusDiscussion } from '@service/discussion_services';
 import { StringRes } from '@utils/common/string_res';
 
-/** The one discussion service; registered on first use. */
+/** The discussion service (the locator's factory). */
 export function discussionService(): DiscussionServicesImpl {
-  if (!sl.isRegistered(DiscussionServicesImpl)) sl.registerLazySingleton(DiscussionServicesImpl, () => new DiscussionServicesImpl());
-  return sl.get(DiscussionServicesImpl);
+  return serviceOf(DiscussionServicesImpl);
 }
 
 function emptyResult(state: ResponseState): ResponseResult<DiscussionModel[]> {

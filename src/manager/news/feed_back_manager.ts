@@ -3,6 +3,7 @@
  * then the server's pages; live changes from the news detail holder (a reply sent, accepted,
  * failed or edited) and likes of replies. Belongs to its thread view, not to the locator.
  */
+import { serviceOf } from '@core/locator';
 import { Command, PagedLoad, type Paging, type Round } from '@core/command';
 import { type CommentModel } from '@model/comment_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
@@ -33,7 +34,7 @@ export class FeedbackManagerImpl {
 
   constructor(
     private comment: CommentModel,
-    private readonly service: () => Pick<CommentServicesImpl, 'getListFeedBack' | 'changeStateLikeComment'> = () => new CommentServicesImpl(),
+    private readonly service: () => Pick<CommentServicesImpl, 'getListFeedBack' | 'changeStateLikeComment'> = () => serviceOf(CommentServicesImpl),
     private readonly store: NewsStore = newsStore,
   ) {
     this.commentCommand = Command.value<CommentModel>(comment);

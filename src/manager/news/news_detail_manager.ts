@@ -12,7 +12,7 @@
  * failure. A like shows at once; the item's next like waits until its request has an answer.
  */
 import { Command, PagedLoad, type Paging, type Round } from '@core/command';
-import { sl } from '@core/locator';
+import { serviceOf, sl } from '@core/locator';
 import { CommentModel, CommentSendModel } from '@model/comment_model';
 import { type NewsModel } from '@model/news_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
@@ -41,8 +41,8 @@ export interface NewsDetailDeps {
 }
 
 const defaultDeps: NewsDetailDeps = {
-  news: () => new NewsServicesImpl(),
-  comments: () => new CommentServicesImpl(),
+  news: () => serviceOf(NewsServicesImpl),
+  comments: () => serviceOf(CommentServicesImpl),
   store: newsStore,
   now: () => new Date(),
 };

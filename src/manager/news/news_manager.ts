@@ -4,7 +4,7 @@
  * dashboard's latest news mirrors. The list screen registers it while it is open.
  */
 import { Command, PagedLoad, type Paging, type Round } from '@core/command';
-import { sl } from '@core/locator';
+import { serviceOf, sl } from '@core/locator';
 import { type NewsModel } from '@model/news_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { NewsServicesImpl } from '@service/news_services';
@@ -31,7 +31,7 @@ export class NewsManagerImpl {
   readonly loadMoreCommand = Command.value<boolean>(false);
 
   constructor(
-    private readonly service: () => NewsServicesImpl = () => new NewsServicesImpl(),
+    private readonly service: () => NewsServicesImpl = () => serviceOf(NewsServicesImpl),
     private readonly store: NewsStore = newsStore,
   ) {}
 

@@ -1,4 +1,5 @@
 /** The dashboard's three latest announcements: the latest-news view registers it while it is shown. */
+import { serviceOf } from '@core/locator';
 import { Command, Rounds } from '@core/command';
 import { type NewsModel } from '@model/news_model';
 import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
@@ -14,7 +15,7 @@ export class NewsNewManagerImpl {
   /** Reads of the strip: only the newest one's answer is shown. */
   private readonly rounds = new Rounds();
 
-  constructor(private readonly service: () => NewsServicesImpl = () => new NewsServicesImpl()) {}
+  constructor(private readonly service: () => NewsServicesImpl = () => serviceOf(NewsServicesImpl)) {}
 
   private emit(): void {
     this.result = new ResponseResult({ ...this.result, data: this.result.data ? [...this.result.data] : undefined });

@@ -1,4 +1,5 @@
 /** Who liked one announcement: the likers sheet's holder, alive as long as the sheet. */
+import { serviceOf } from '@core/locator';
 import { Command } from '@core/command';
 import { type LikersResult, NewsServicesImpl } from '@service/news_services';
 
@@ -8,7 +9,7 @@ export class UsersLikeManagerImpl {
 
   constructor(
     readonly id: number,
-    private readonly service: () => NewsServicesImpl = () => new NewsServicesImpl(),
+    private readonly service: () => NewsServicesImpl = () => serviceOf(NewsServicesImpl),
   ) {}
 
   loadingListUsersLike(): void {

@@ -3,6 +3,7 @@
  * loaded list (cached rows, then the server's pages), the unread count of the dashboard's bell,
  * live notifications from the event socket, read marks, and the searches by text and by date.
  */
+import { serviceOf } from '@core/locator';
 import { Command, Debounce, PagedLoad, type Paging, type Round } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { CreatedAt, type NotificationsModel, notificationsModelFromJson } from '@model/notification_v2_model';
@@ -111,7 +112,7 @@ export class NotificationsManagerImpl {
   });
 
   constructor(
-    private readonly service: () => Service = () => new NotificationsServiceImpl(),
+    private readonly service: () => Service = () => serviceOf(NotificationsServiceImpl),
     private readonly store: NotificationsStore = notificationsStore,
   ) {}
 

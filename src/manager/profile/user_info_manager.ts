@@ -6,7 +6,7 @@
  * leaves the stored one for the next opening.
  */
 import { Command, Rounds } from '@core/command';
-import { sl } from '@core/locator';
+import { serviceOf } from '@core/locator';
 import { DBHelper } from '@core/platform/db_helper';
 import { type Employee, employeeFromJson } from '@model/employee/employee_model';
 import { ResponseResult, ResponseState } from '@model/result_model';
@@ -47,7 +47,7 @@ export class UserInfoManagerImpl extends UserInfoManager {
         this.updateUI();
       }
     }
-    const service = sl.isRegistered(UserInfoServicesImpl) ? sl.get(UserInfoServicesImpl) : new UserInfoServicesImpl();
+    const service = serviceOf(UserInfoServicesImpl);
     const answer = await service.getDetailUserInfo(quvaID);
     // The newest good record replaces the cache, also when the screen has closed meanwhile.
     if (mine.isLatest && answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1 && answer.data.quvaID === quvaID) {

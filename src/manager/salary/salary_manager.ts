@@ -4,7 +4,7 @@
  * only a good answer renews the stored session, a failed one leaves everything as it was.
  */
 import { Command, PageBound, Rounds, SingleFlight } from '@core/command';
-import { sl } from '@core/locator';
+import { serviceOf } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
@@ -67,7 +67,7 @@ export class SalaryManagerImpl extends SalaryManager {
         this.updateUI();
       }
     }
-    const service = sl.isRegistered(SalaryServicesImpl) ? sl.get(SalaryServicesImpl) : new SalaryServicesImpl();
+    const service = serviceOf(SalaryServicesImpl);
     const answer = await service.getSalarySlips();
     // The newest good list replaces the cache, also when the screen has closed meanwhile.
     if (mine.isLatest && answer.state === ResponseState.SUCCESS && (answer.data ?? []).length > 0) DBHelper.getInstance().saveSalarySlips((answer.data ?? []).map((s) => s.toJson()));

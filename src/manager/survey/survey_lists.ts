@@ -4,7 +4,7 @@
  * offer a retry beside them; with nothing shown the failure itself is shown.
  */
 import { Command, PagedLoad, type Round } from '@core/command';
-import { sl } from '@core/locator';
+import { serviceOf } from '@core/locator';
 import { DBHelper } from '@core/platform/db_helper';
 import { ResponseListModel, ResponseListState } from '@model/result_model';
 import { type SurveyModel } from '@model/survey/survey_model';
@@ -24,7 +24,7 @@ export class SurveyListRecord extends ResponseListModel<SurveyModel> {
 }
 
 function service(): SurveyServicesImpl {
-  return sl.isRegistered(SurveyServicesImpl) ? sl.get(SurveyServicesImpl) : new SurveyServicesImpl();
+  return serviceOf(SurveyServicesImpl);
 }
 
 /** Each list is one page: the server sends it whole. */

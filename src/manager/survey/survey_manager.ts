@@ -4,7 +4,7 @@
  * been submitted. The section holders are reached only while the survey home shows them.
  */
 import { Command, PagedLoad, type Round } from '@core/command';
-import { sl } from '@core/locator';
+import { serviceOf, sl } from '@core/locator';
 import { DBHelper } from '@core/platform/db_helper';
 import { parseListSurveyFromCache, type SurveyModel } from '@model/survey/survey_model';
 import { SurveyServicesImpl } from '@service/survey_services';
@@ -81,7 +81,7 @@ export class SurveyManagerImpl extends SurveyManager {
     } catch {
       return;
     }
-    const service = sl.isRegistered(SurveyServicesImpl) ? sl.get(SurveyServicesImpl) : new SurveyServicesImpl();
+    const service = serviceOf(SurveyServicesImpl);
     this.newSurveyCommand.set(await service.hasNewSurveys());
   }
 

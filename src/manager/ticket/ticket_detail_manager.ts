@@ -4,7 +4,7 @@
  * screen has its own instance under its own name.
  */
 import { Command, PagedLoad, type Paging, type Round, Rounds, SingleFlight } from '@core/command';
-import { sl } from '@core/locator';
+import { serviceOf, sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
@@ -22,7 +22,7 @@ import { failureText } from '../failure_text';
 const commentPaging = (result: ResponseResult<unknown>): Paging => ({ page: result.pagination.currentPage, pages: result.pagination.totalPages });
 
 function service(): TicketServiceImpl {
-  return sl.isRegistered(TicketServiceImpl) ? sl.get(TicketServiceImpl) : new TicketServiceImpl();
+  return serviceOf(TicketServiceImpl);
 }
 
 /** Local time as ISO-8601 without a zone, milliseconds included. */

@@ -4,7 +4,7 @@
  * it; a creation screen opened alone registers its own.
  */
 import { Command, PagedLoad, type Paging, type Round, SingleFlight } from '@core/command';
-import { sl } from '@core/locator';
+import { serviceOf } from '@core/locator';
 import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type Categories, type TicketModel } from '@model/ticket/ticket_model';
@@ -22,7 +22,7 @@ type TicketPage = { answer: ResponseResult<TicketModel[]>; isRefresh: boolean };
 const ticketPaging = (result: ResponseResult<unknown>): Paging => ({ page: result.pagination.currentPage, pages: result.pagination.totalPages });
 
 function service(): TicketServiceImpl {
-  return sl.isRegistered(TicketServiceImpl) ? sl.get(TicketServiceImpl) : new TicketServiceImpl();
+  return serviceOf(TicketServiceImpl);
 }
 
 function loadingResult(): ResponseResult<TicketModel[]> {

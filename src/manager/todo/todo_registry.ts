@@ -3,7 +3,7 @@
  * "TypeToDo.OWN", "TypeToDo.ASSIGN" and "TypeToDo.FOLLOW" while the task screen is open, the
  * screen's own holder and the search's holder by type. Every lookup skips what is not open.
  */
-import { sl } from '@core/locator';
+import { serviceOf, sl } from '@core/locator';
 import { TASK_TAB_TYPES, type TodoModel, TypeToDo, typeToDoName } from '@model/todo/todo_model';
 import { TodoServicesImpl } from '@service/todo/todo_services';
 
@@ -12,7 +12,7 @@ import { SearchTodoManager } from './search_todo_manager';
 import { ToDoManagerImpl } from './todo_manager';
 
 export function todoServices(): TodoServicesImpl {
-  return sl.isRegistered(TodoServicesImpl) ? sl.get(TodoServicesImpl) : new TodoServicesImpl();
+  return serviceOf(TodoServicesImpl);
 }
 
 export function tabList(type: TypeToDo): ListTodoManagerImpl | undefined {

@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
-import { sl } from '@core/locator';
+import { serviceOf, sl } from '@core/locator';
 import { type RouteArgs } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
@@ -108,7 +108,7 @@ export function AddTicketScreen({ args }: { args?: RouteArgs }) {
       });
       let list: Categories[] = [];
       try {
-        list = await new TicketServiceImpl().getCategories();
+        list = await serviceOf(TicketServiceImpl).getCategories();
       } catch {
         list = [];
       }

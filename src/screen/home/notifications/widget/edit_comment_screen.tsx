@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { SingleFlight, useCommand } from '@core/command';
-import { sl } from '@core/locator';
+import { serviceOf, sl } from '@core/locator';
 import { type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtMedium, rbtRegularNormal, sp, sw } from '@core/style';
 import { NewsDetailManagerImpl } from '@manager/news/news_detail_manager';
@@ -33,7 +33,7 @@ export function EditCommentScreen({ comment, scope }: { comment: CommentModel; s
   const changed = text !== comment.content;
   const { close } = usePageBack(() => leave());
   // One save at a time: a second tap while the server answers sends nothing.
-  const [saving] = useState(() => new SingleFlight((typed: string) => new CommentServicesImpl().editComment(comment.id, typed, comment.announcementId).catch(() => null)));
+  const [saving] = useState(() => new SingleFlight((typed: string) => serviceOf(CommentServicesImpl).editComment(comment.id, typed, comment.announcementId).catch(() => null)));
   useEffect(() => () => saving.dispose(), [saving]);
   const busy = useCommand(saving.busy).value === true;
   const leave = () => {
