@@ -44,7 +44,7 @@ interface UserSource {
   readonly positionsFromText: boolean;
 }
 
-const USER_FROM_LIST: UserSource = { dob: false, positionsFromText: false };
+export const USER_FROM_LIST: UserSource = { dob: false, positionsFromText: false };
 export const USER_FROM_LOGIN: UserSource = { dob: true, positionsFromText: false };
 export const USER_EMBEDDED: UserSource = { dob: false, positionsFromText: true };
 

@@ -2,6 +2,7 @@ import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb } from '@core/platform/db/testing';
 import { parseBannerFromCache } from '@model/banner/banner_model';
 
+import * as reading from './background/read_in_background';
 import { BannerServices } from './banner_services';
 import { signInDemo, useDevServer } from './testing/dev_env';
 
@@ -16,10 +17,16 @@ beforeEach(async () => {
 describe('banners from the core API', () => {
   const dev = useDevServer();
 
-  it('replaces the table with the active banners', async () => {
+  it('replaces the table with the active banners, read off the JavaScript thread', async () => {
     await signInDemo(dev());
     await db.saveBanners([{ ...oldBanner, id: 99 }]);
-    expect(await new BannerServices().getBanners()).toBe(true);
+    const readers = jest.spyOn(reading, 'readInBackground');
+    try {
+      expect(await new BannerServices().getBanners()).toBe(true);
+      expect(readers.mock.calls.map(([reader]) => reader)).toEqual(['bannerAnswer']);
+    } finally {
+      readers.mockRestore();
+    }
     expect(await storedIds()).toEqual([1, 2, 3]);
   });
 
@@ -27,6 +34,7 @@ describe('banners from the core API', () => {
     ['success false', { status: 200, body: { success: false, data: { banners: [] } } }],
     ['a body that is no JSON map', { status: 200, body: '[1, 2]' }],
     ['an empty body', { status: 200, body: '' }],
+    ['a body that is not JSON', { status: 200, body: '{"success":true,' }],
   ])('%s leaves the table alone', async (_name, answer) => {
     await signInDemo(dev());
     await db.saveBanners([oldBanner]);

@@ -5,11 +5,11 @@
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
-import { type BannerModel, parseBannerFromAPI } from '@model/banner/banner_model';
-import { isJsonObject } from '@model/json';
+import { type BannerModel } from '@model/banner/banner_model';
 
+import { readInBackground } from './background/read_in_background';
 import { BaseServices } from './base_services';
-import { anyStatus, HttpTimeouts, requestJson } from './http';
+import { anyStatus, HttpTimeouts, requestText } from './http';
 
 export interface BannerStore {
   clearDataBanner(): Promise<void>;
@@ -43,7 +43,7 @@ export class BannerServices {
     try {
       const cache = CacheHelper.getInstance();
       if (!cache.isOpen || cache.accessToken === '') return false;
-      const outcome = await requestJson(
+      const outcome = await requestText(
         {
           method: 'GET',
           url: `${Constant.serverBase ?? ''}/api/staff/banners`,
@@ -52,8 +52,11 @@ export class BannerServices {
         },
         anyStatus,
       );
-      if (!outcome.ok || !isJsonObject(outcome.value) || outcome.value.success !== true) return false;
-      const banners = parseBannerFromAPI(outcome.value.data);
+      if (!outcome.ok) return false;
+      // The answer is read off the JavaScript thread; a body that is not JSON rejects.
+      const answer = await readInBackground('bannerAnswer', outcome.text);
+      if (!answer.success) return false;
+      const banners = answer.banners;
       await this.store.clearDataBanner();
       if (banners.length > 0) await this.store.saveBanners(banners);
       return true;

@@ -6,7 +6,7 @@
 import { CacheHelper } from '@core/platform/cache_helper';
 
 import { isJsonInt, isJsonObject, type JsonObject, listOfObjects } from '../json';
-import { computeQUVUserModelFromJson, type QUVUserModel, readUser, reviveUser, USER_EMBEDDED } from '../user_model';
+import { type QUVUserModel, readUser, reviveUser, USER_EMBEDDED } from '../user_model';
 import { approvalDateFields, twoDigits } from './approval_dates';
 
 const IMAGE_EXTENSIONS = ['.jpeg', '.png', '.jpg', '.gif', '.webp', '.tif', '.heic'];
@@ -122,55 +122,84 @@ const text = (obj: JsonObject, key: string): string => {
 };
 
 function decodeIfText(value: unknown): unknown {
+  'worklet';
   if (typeof value !== 'string') return value;
   return JSON.parse(value) as unknown;
 }
 
-export function parseApprovalCommentFile(map: unknown): ApprovalCommentFile {
+// The comment readers make plain data (`reviveApprovalComment` gives it its classes): worklets,
+// so a page of comments is read with this same code off the JavaScript thread.
+function readCommentFile(map: unknown): Record<string, unknown> {
+  'worklet';
   const obj = asObject(map);
-  const size = !Object.prototype.hasOwnProperty.call(obj, 'size') ? undefined : isJsonInt(obj.size) ? obj.size : 0;
-  return new ApprovalCommentFile(
-    isJsonInt(obj.id) ? obj.id : -1,
-    text(obj, 'disk'),
-    text(obj, 'type'),
-    text(obj, 'path'),
-    text(obj, 'original_name'),
-    text(obj, 'mime_type'),
-    text(obj, 'extension'),
-    size,
-    text(obj, 'url'),
-  );
+  return {
+    id: isJsonInt(obj.id) ? obj.id : -1,
+    disk: text(obj, 'disk'),
+    type: text(obj, 'type'),
+    path: text(obj, 'path'),
+    originalName: text(obj, 'original_name'),
+    mimeType: text(obj, 'mime_type'),
+    extension: text(obj, 'extension'),
+    // A missing size reads as 0, as the file's constructor gives it.
+    size: isJsonInt(obj.size) ? obj.size : 0,
+    url: text(obj, 'url'),
+  };
 }
 
-export function parseListApprovalCommentFile(value: unknown): ApprovalCommentFile[] {
-  return listOfObjects(value, parseApprovalCommentFile);
-}
-
-export function parseApprovalComment(map: unknown): ApprovalComment {
+function readComment(map: unknown): Record<string, unknown> {
+  'worklet';
   const obj = asObject(map);
-  const comment = new ApprovalComment();
-  comment.id = isJsonInt(obj.id) ? obj.id : -1;
-  comment.content = text(obj, 'content');
-  comment.createAt = text(obj, 'create_at');
-  comment.updateAt = text(obj, 'update_at');
+  let creator: unknown = null;
   try {
-    const creator = decodeIfText(obj.creator);
-    comment.creator = creator === undefined || creator === null ? null : computeQUVUserModelFromJson(creator);
+    const raw = decodeIfText(obj.creator);
+    creator = raw === undefined || raw === null ? null : readUser(raw, USER_EMBEDDED);
   } catch {
-    comment.creator = null;
+    creator = null;
   }
-  let files: ApprovalCommentFile[] = [];
+  let files: Record<string, unknown>[] = [];
   try {
-    files = parseListApprovalCommentFile(decodeIfText(obj.files));
+    files = listOfObjects(decodeIfText(obj.files), readCommentFile);
   } catch {
     files = [];
   }
-  comment.setFiles(files);
+  return {
+    id: isJsonInt(obj.id) ? obj.id : -1,
+    content: text(obj, 'content'),
+    createAt: text(obj, 'create_at'),
+    updateAt: text(obj, 'update_at'),
+    creator,
+    files,
+    // Sorted into pictures and other files as the classes come back (`setFiles`).
+    imageFiles: [],
+    otherFiles: [],
+    approvalID: -1,
+  };
+}
+
+/** The comments of a JSON array as plain data; none when it is no array of objects only. */
+export function readApprovalCommentList(value: unknown): Record<string, unknown>[] {
+  'worklet';
+  return listOfObjects(value, readComment);
+}
+
+/** A comment read as plain data given its classes again. */
+export function reviveApprovalComment(value: unknown): ApprovalComment {
+  const comment = Object.setPrototypeOf(value, ApprovalComment.prototype) as ApprovalComment;
+  if (comment.creator) reviveUser(comment.creator);
+  // The picture and other lists hold the same files as the whole list.
+  for (const file of comment.files) Object.setPrototypeOf(file, ApprovalCommentFile.prototype);
+  comment.setFiles(comment.files);
   return comment;
 }
 
+export function parseApprovalComment(map: unknown): ApprovalComment {
+  return reviveApprovalComment(readComment(map));
+}
+
 export function parseListApprovalComment(value: unknown): ApprovalComment[] {
-  return listOfObjects(value, parseApprovalComment);
+  const list = readApprovalCommentList(value);
+  list.forEach(reviveApprovalComment);
+  return list as unknown as ApprovalComment[];
 }
 
 // ---- activity logs --------------------------------------------------------------------------

@@ -6,13 +6,12 @@
 import { CacheHelper } from '@core/platform/cache_helper';
 import { StringRes } from '@utils/common/string_res';
 
-import { isJsonObject, type JsonObject } from '../json';
-import { QUVUserModel } from '../user_model';
-import { type AttachmentModel, parseListAttachment } from './attachment_model';
+import { QUVUserModel, readUser, reviveUser, USER_FROM_LIST } from '../user_model';
+import { type AttachmentModel, readAttachments, reviveAttachments } from './attachment_model';
 import { approvalDateFields, formatDdMmYyyy, twoDigits } from './approval_dates';
-import { asObject, bool, int, readListOf, readUserOrPlaceholder, text } from './approval_readers';
-import { type ApproverTitle, approverTitleFromJson } from './approver_title';
-import { type JsonFormModel, jsonFormModelFromJson } from './json_form_model';
+import { asObject, bool, int, objectOrText, type Plain, readListOf, readUserOrPlaceholderPlain, reviveEach, strictObject, text } from './approval_readers';
+import { type ApproverTitle, readApproverTitle, reviveApproverTitle } from './approver_title';
+import { type JsonFormModel, readFormFields, reviveFormFields } from './json_form_model';
 
 // An approver step is read with the request; its importers keep reaching it here.
 export { ApproverTitle, approverTitleFromJson } from './approver_title';
@@ -157,79 +156,125 @@ export class ApprovalModel {
 }
 
 // ---- readers --------------------------------------------------------------------------------
+// They make plain data and the revivers give it its classes: worklets, so the lists of requests
+// and categories are read with this same code off the JavaScript thread (see the background
+// readers), and a single request here in one go.
 
-
-/** An object, or the object a JSON text holds; undefined for anything else. */
-function objectOrText(value: unknown): JsonObject | undefined {
-  if (typeof value === 'string') {
-    try {
-      const decoded: unknown = JSON.parse(value);
-      return isJsonObject(decoded) ? decoded : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-  return isJsonObject(value) ? value : undefined;
-}
-
-function strictObject(element: unknown): JsonObject {
-  if (!isJsonObject(element)) throw new TypeError('element is not an object');
-  return element;
-}
-
-/** The user reader of embedded users: a malformed user fails (and so empties its list). */
-function readUser(element: unknown): QUVUserModel {
-  return QUVUserModel.fromJson(element);
-}
-
-function readStatus(value: unknown): PropertyModel {
+function readStatus(value: unknown): Plain {
+  'worklet';
   const obj = objectOrText(value);
-  if (!obj) return new PropertyModel();
-  return new PropertyModel(int(obj, 'id', -1), text(obj, 'name'));
+  if (!obj) return { id: -1, name: '' };
+  return { id: int(obj, 'id', -1), name: text(obj, 'name') };
 }
 
-export function categoryModelFromJson(map: unknown): CategoryModel {
+function readCategory(map: unknown): Plain {
+  'worklet';
   const obj = asObject(map);
-  return new CategoryModel(int(obj, 'id', -1), text(obj, 'name'), text(obj, 'avatar'), text(obj, 'description'));
+  return { id: int(obj, 'id', -1), name: text(obj, 'name'), avatar: text(obj, 'avatar'), description: text(obj, 'description') };
 }
 
-export function parseListCategory(value: unknown): CategoryModel[] {
-  return readListOf(value, (element) => categoryModelFromJson(strictObject(element)));
-}
-
-export function templatesModelFromJson(map: unknown): TemplatesModel {
+function readTemplate(map: unknown): Plain {
+  'worklet';
   const obj = asObject(map);
-  return new TemplatesModel(int(obj, 'id', -1), text(obj, 'name'), text(obj, 'html_url'));
+  return { id: int(obj, 'id', -1), name: text(obj, 'name'), htmlUrl: text(obj, 'html_url') };
 }
 
-export function approvalModelFromJson(map: unknown): ApprovalModel {
-  const obj = asObject(map);
-  const model = new ApprovalModel();
-  model.id = int(obj, 'id', -1);
-  model.name = text(obj, 'name');
-  model.description = text(obj, 'description');
-  model.status = readStatus(obj.status);
-  model.createAt = text(obj, 'created_at');
-  model.updatedAt = text(obj, 'updated_at');
-  model.attachments = parseListAttachment(obj.attachments);
-  model.fields = readListOf(obj.fields, (element) => jsonFormModelFromJson(strictObject(element)));
-  model.approvers = readListOf(obj.approvers, readUser);
-  model.followers = readListOf(obj.followers, readUser);
-  if (obj.category !== undefined) {
-    const category = objectOrText(obj.category);
-    model.category = category ? categoryModelFromJson(category) : new CategoryModel();
-  }
-  model.creator = readUserOrPlaceholder(obj.creator);
-  model.templates = readListOf(obj.templates, (element) => templatesModelFromJson(strictObject(element)));
-  model.isApprovable = bool(obj, 'is_approvable');
-  model.approverTitles = readListOf(obj.approver_titles, (element) => approverTitleFromJson(strictObject(element)));
-  model.activeNotification = bool(obj, 'active_notification');
-  model.parents = readListOf(obj.parents, (element) => approvalModelFromJson(strictObject(element)));
-  model.children = readListOf(obj.children, (element) => approvalModelFromJson(strictObject(element)));
-  model.canBeUnapproved = bool(obj, 'can_be_unapproved');
+/**
+ * A request as plain data (`reviveApproval` gives it its classes), its parents and children too
+ * (read by an inner function: a worklet does not reach itself by name).
+ */
+export function readApproval(map: unknown): Plain {
+  'worklet';
+  const strictList = <T,>(value: unknown, read: (element: unknown) => T): T[] => readListOf(value, (element) => read(strictObject(element)));
+  const one = (value: unknown): Plain => {
+    const obj = asObject(value);
+    let category: Plain = { id: -1, name: '', avatar: '', description: '' };
+    if (obj.category !== undefined) {
+      const found = objectOrText(obj.category);
+      if (found) category = readCategory(found);
+    }
+    return {
+      id: int(obj, 'id', -1),
+      name: text(obj, 'name'),
+      description: text(obj, 'description'),
+      status: readStatus(obj.status),
+      createAt: text(obj, 'created_at'),
+      updatedAt: text(obj, 'updated_at'),
+      attachments: readAttachments(obj.attachments),
+      fields: readFormFields(obj.fields),
+      approvers: readListOf(obj.approvers, (element) => readUser(element, USER_FROM_LIST)),
+      followers: readListOf(obj.followers, (element) => readUser(element, USER_FROM_LIST)),
+      category,
+      creator: readUserOrPlaceholderPlain(obj.creator),
+      templates: strictList(obj.templates, readTemplate),
+      isApprovable: bool(obj, 'is_approvable'),
+      approverTitles: strictList(obj.approver_titles, readApproverTitle),
+      activeNotification: bool(obj, 'active_notification'),
+      parents: strictList(obj.parents, one),
+      children: strictList(obj.children, one),
+      canBeUnapproved: bool(obj, 'can_be_unapproved'),
+    };
+  };
+  return one(map);
+}
+
+/** Requests as plain data: all of them, or none when one is no object. */
+export function readApprovalList(value: unknown): Plain[] {
+  'worklet';
+  return readListOf(value, (element) => readApproval(strictObject(element)));
+}
+
+/** Categories as plain data: all of them, or none when one is no object. */
+export function readCategoryList(value: unknown): Plain[] {
+  'worklet';
+  return readListOf(value, (element) => readCategory(strictObject(element)));
+}
+
+const as = <T,>(proto: object) => (value: unknown): T => Object.setPrototypeOf(value, proto) as T;
+const reviveCategory = as<CategoryModel>(CategoryModel.prototype);
+const reviveTemplate = as<TemplatesModel>(TemplatesModel.prototype);
+
+/** A request read as plain data given its classes again. */
+export function reviveApproval(value: unknown): ApprovalModel {
+  const model = as<ApprovalModel>(ApprovalModel.prototype)(value);
+  Object.setPrototypeOf(model.status, PropertyModel.prototype);
+  reviveAttachments(model.attachments);
+  reviveFormFields(model.fields);
+  reviveEach(model.approvers, reviveUser);
+  reviveEach(model.followers, reviveUser);
+  reviveCategory(model.category);
+  reviveUser(model.creator);
+  reviveEach(model.templates, reviveTemplate);
+  reviveEach(model.approverTitles, reviveApproverTitle);
+  reviveEach(model.parents, reviveApproval);
+  reviveEach(model.children, reviveApproval);
   return model;
 }
 
+export function reviveApprovals(plain: unknown): ApprovalModel[] {
+  return reviveEach(plain, reviveApproval);
+}
+
+export function reviveCategories(plain: unknown): CategoryModel[] {
+  return reviveEach(plain, reviveCategory);
+}
+
+export function categoryModelFromJson(map: unknown): CategoryModel {
+  return reviveCategory(readCategory(map));
+}
+
+export function parseListCategory(value: unknown): CategoryModel[] {
+  return reviveCategories(readCategoryList(value));
+}
+
+export function templatesModelFromJson(map: unknown): TemplatesModel {
+  return reviveTemplate(readTemplate(map));
+}
+
+export function approvalModelFromJson(map: unknown): ApprovalModel {
+  return reviveApproval(readApproval(map));
+}
+
 export function parseListApprovalModel(value: unknown): ApprovalModel[] {
-  return readListOf(value, (element) => approvalModelFromJson(strictObject(element)));
+  return reviveApprovals(readApprovalList(value));
 }

@@ -5,9 +5,9 @@
  */
 import { StringRes } from '@utils/common/string_res';
 
-import { QUVUserModel } from '../user_model';
+import { QUVUserModel, reviveUser } from '../user_model';
 import { formatDdMmYyyy } from './approval_dates';
-import { asObject, int, readUserOrPlaceholder, text } from './approval_readers';
+import { asObject, int, type Plain, readUserOrPlaceholderPlain, text } from './approval_readers';
 
 export class ApproverTitle {
   constructor(
@@ -34,14 +34,26 @@ export class ApproverTitle {
   }
 }
 
-export function approverTitleFromJson(map: unknown): ApproverTitle {
+/** An approver step as plain data (`reviveApproverTitle` gives it its classes); a worklet. */
+export function readApproverTitle(map: unknown): Plain {
+  'worklet';
   const obj = asObject(map);
-  return new ApproverTitle(
-    int(obj, 'id', -1),
-    int(obj, 'user_id', -1),
-    text(obj, 'title'),
-    int(obj, 'status', 0),
-    text(obj, 'approve_at'),
-    readUserOrPlaceholder(obj.user),
-  );
+  return {
+    id: int(obj, 'id', -1),
+    userId: int(obj, 'user_id', -1),
+    title: text(obj, 'title'),
+    status: int(obj, 'status', 0),
+    approveAt: text(obj, 'approve_at'),
+    user: readUserOrPlaceholderPlain(obj.user),
+  };
+}
+
+export function reviveApproverTitle(value: unknown): ApproverTitle {
+  const title = Object.setPrototypeOf(value, ApproverTitle.prototype) as ApproverTitle;
+  reviveUser(title.user);
+  return title;
+}
+
+export function approverTitleFromJson(map: unknown): ApproverTitle {
+  return reviveApproverTitle(readApproverTitle(map));
 }

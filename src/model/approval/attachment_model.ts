@@ -15,29 +15,29 @@ export class AttachmentModel {
   ) {}
 }
 
-function strictObject(value: unknown): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError('attachment is not an object');
-  return value;
-}
-
-export function attachmentModelFromJson(map: unknown): AttachmentModel {
-  const obj = strictObject(map);
+// The readers make plain data (`reviveAttachments` gives it its classes): worklets, as the
+// request readers that use them.
+function readAttachment(map: unknown): Record<string, unknown> {
+  'worklet';
+  if (!isJsonObject(map)) throw new TypeError('attachment is not an object');
+  const obj: JsonObject = map;
   const text = (key: string) => (typeof obj[key] === 'string' ? (obj[key] as string) : '');
-  return new AttachmentModel(
-    isJsonInt(obj.id) ? obj.id : -1,
-    text('disk'),
-    text('type'),
-    text('path'),
-    text('original_name'),
-    text('mime_type'),
-    text('extension'),
-    isJsonInt(obj.size) ? obj.size : 0,
-    text('url'),
-  );
+  return {
+    id: isJsonInt(obj.id) ? obj.id : -1,
+    disk: text('disk'),
+    type: text('type'),
+    path: text('path'),
+    originalName: text('original_name'),
+    mimeType: text('mime_type'),
+    extension: text('extension'),
+    size: isJsonInt(obj.size) ? obj.size : 0,
+    url: text('url'),
+  };
 }
 
-/** An array, or a JSON text of one; an empty list when anything fails. */
-export function parseListAttachment(value: unknown): AttachmentModel[] {
+/** An array, or a JSON text of one, as plain data; an empty list when anything fails. */
+export function readAttachments(value: unknown): Record<string, unknown>[] {
+  'worklet';
   let list = value;
   if (typeof list === 'string') {
     try {
@@ -48,8 +48,14 @@ export function parseListAttachment(value: unknown): AttachmentModel[] {
   }
   if (!Array.isArray(list)) return [];
   try {
-    return list.map(attachmentModelFromJson);
+    return (list as unknown[]).map((item) => readAttachment(item));
   } catch {
     return [];
   }
+}
+
+export function reviveAttachments(plain: unknown): AttachmentModel[] {
+  const list = Array.isArray(plain) ? (plain as unknown[]) : [];
+  for (const item of list) Object.setPrototypeOf(item, AttachmentModel.prototype);
+  return list as AttachmentModel[];
 }

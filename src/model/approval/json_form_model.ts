@@ -5,8 +5,8 @@
  */
 import { isValueWithinDepth } from '@platform/guard';
 
-import { isJsonInt, isJsonObject, type JsonObject } from '../json';
-import { readListOf } from './approval_readers';
+import { isJsonInt, isJsonObject } from '../json';
+import { asObject, type Plain, readListOf, reviveEach, strictObject } from './approval_readers';
 import { type ApproverTitle, approverTitleFromJson } from './approver_title';
 
 export enum WidgetType {
@@ -100,6 +100,7 @@ function deepCopyValue(value: FieldValue): FieldValue {
 
 /** The text form of a value element. */
 export function textOf(value: unknown): string {
+  'worklet';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (value === null || value === undefined) return '';
@@ -117,19 +118,30 @@ export class ApprovalJsonModel {
   ) {}
 }
 
-const asObject = (value: unknown): JsonObject => (isJsonObject(value) ? value : {});
+// The field readers make plain data (`reviveFormField` gives it its classes): worklets, so a list
+// of requests is read with this same code off the JavaScript thread.
+function readFieldType(map: unknown): Plain {
+  'worklet';
+  const obj = asObject(map);
+  return { id: isJsonInt(obj.id) ? obj.id : -1, name: typeof obj.name === 'string' ? obj.name : '' };
+}
+
+function readValueTable(map: unknown): Plain {
+  'worklet';
+  const obj = asObject(map);
+  return { name: typeof obj.name === 'string' ? obj.name : '', type: typeof obj.type === 'string' ? obj.type : '' };
+}
 
 export function typeFromJson(map: unknown): FieldType {
-  const obj = asObject(map);
-  return new FieldType(isJsonInt(obj.id) ? obj.id : -1, typeof obj.name === 'string' ? obj.name : '');
+  return Object.setPrototypeOf(readFieldType(map), FieldType.prototype) as FieldType;
 }
 
 export function valueTableFormJson(map: unknown): ValueTable {
-  const obj = asObject(map);
-  return new ValueTable(typeof obj.name === 'string' ? obj.name : '', typeof obj.type === 'string' ? obj.type : '');
+  return Object.setPrototypeOf(readValueTable(map), ValueTable.prototype) as ValueTable;
 }
 
 function readValues(value: unknown): FieldValue {
+  'worklet';
   // A value is kept as it came and later copied and written: one nested too deep is dropped.
   if (value === undefined || value === null || !isValueWithinDepth(value)) return '';
   if (isJsonObject(value)) {
@@ -139,7 +151,8 @@ function readValues(value: unknown): FieldValue {
   return value;
 }
 
-function readType(value: unknown): FieldType | null {
+function readType(value: unknown): Plain | null {
+  'worklet';
   let obj: unknown = value;
   if (typeof value === 'string') {
     try {
@@ -148,28 +161,30 @@ function readType(value: unknown): FieldType | null {
       return null;
     }
   }
-  return isJsonObject(obj) ? typeFromJson(obj) : null;
+  return isJsonObject(obj) ? readFieldType(obj) : null;
 }
 
 function isFilledList(value: unknown): value is unknown[] {
+  'worklet';
   return value !== null && value !== '' && Array.isArray(value) && value.length > 0;
 }
 
-function readAttributes(raw: unknown, kind: string | null): (string | ValueTable)[] {
+function readAttributes(raw: unknown, kind: string | null): (string | Plain)[] {
+  'worklet';
   if (!isJsonObject(raw)) return [];
   try {
-    let out: (string | ValueTable)[] = [];
-    if (isFilledList(raw.choices)) out = raw.choices.map(textOf);
+    let out: (string | Plain)[] = [];
+    if (isFilledList(raw.choices)) out = raw.choices.map((choice) => textOf(choice));
     if (isFilledList(raw.columns)) {
       // Columns need the field's kind: without one the whole list is unreadable.
       if (kind === null) throw new TypeError('field without a kind');
       out =
-        kind === WidgetType.TABLE_FORMAT
+        kind === 'TABLE_FORMAT'
           ? raw.columns.map((column) => {
               if (!isJsonObject(column)) throw new TypeError('column is not an object');
-              return valueTableFormJson(column);
+              return readValueTable(column);
             })
-          : raw.columns.map(textOf);
+          : raw.columns.map((column) => textOf(column));
     }
     return out;
   } catch {
@@ -177,27 +192,47 @@ function readAttributes(raw: unknown, kind: string | null): (string | ValueTable
   }
 }
 
-export function jsonFormModelFromJson(map: unknown): JsonFormModel {
+/** A form field as plain data; a worklet. */
+export function readFormField(map: unknown): Plain {
+  'worklet';
   const obj = asObject(map);
-  const field = new JsonFormModel();
-  field.id = isJsonInt(obj.id) ? obj.id : -1;
-  field.name = typeof obj.name === 'string' ? obj.name : '';
-  field.caption = typeof obj.caption === 'string' ? obj.caption : '';
-  field.required = obj.required === 1 || obj.required === true || obj.required === 'true';
-  field.values = readValues(obj.values);
-  field.type = readType(obj.type);
-  field.dynamicAttributes = readAttributes(obj.dynamic_attributes, field.type?.name ?? null);
+  const type = readType(obj.type);
+  return {
+    id: isJsonInt(obj.id) ? obj.id : -1,
+    name: typeof obj.name === 'string' ? obj.name : '',
+    caption: typeof obj.caption === 'string' ? obj.caption : '',
+    required: obj.required === 1 || obj.required === true || obj.required === 'true',
+    values: readValues(obj.values),
+    dynamicAttributes: readAttributes(obj.dynamic_attributes, type ? (type.name as string) : null),
+    type,
+  };
+}
+
+export function reviveFormField(value: unknown): JsonFormModel {
+  const field = Object.setPrototypeOf(value, JsonFormModel.prototype) as JsonFormModel;
+  if (field.type) Object.setPrototypeOf(field.type, FieldType.prototype);
+  for (const item of field.dynamicAttributes) if (typeof item !== 'string') Object.setPrototypeOf(item, ValueTable.prototype);
   return field;
+}
+
+/** The fields of a request as plain data: all of them, or none when one is no object. */
+export function readFormFields(value: unknown): Plain[] {
+  'worklet';
+  return readListOf(value, (element) => readFormField(strictObject(element)));
+}
+
+export function reviveFormFields(plain: unknown): JsonFormModel[] {
+  return reviveEach(plain, reviveFormField);
+}
+
+export function jsonFormModelFromJson(map: unknown): JsonFormModel {
+  return reviveFormField(readFormField(map));
 }
 
 export function approvalJsonModelFromJson(map: unknown): ApprovalJsonModel {
   const obj = asObject(map);
-  const strict = (element: unknown): JsonObject => {
-    if (!isJsonObject(element)) throw new TypeError('element is not an object');
-    return element;
-  };
   return new ApprovalJsonModel(
-    readListOf(obj.fields, (element) => jsonFormModelFromJson(strict(element))),
-    readListOf(obj.default_titles, (element) => approverTitleFromJson(strict(element))),
+    reviveFormFields(readFormFields(obj.fields)),
+    readListOf(obj.default_titles, (element) => approverTitleFromJson(strictObject(element))),
   );
 }

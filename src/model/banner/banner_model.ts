@@ -167,6 +167,18 @@ export function readBannerRows(rows: unknown): Record<string, unknown>[] {
   return Array.isArray(rows) ? (rows as unknown[]).map(readBanner) : [];
 }
 
+/**
+ * The server's answer as plain data: whether "success" is true, and then its "data" object's
+ * "banners" list, as `parseBannerFromAPI` reads it.
+ */
+export function readBannerAnswer(answer: unknown): { success: boolean; banners: Record<string, unknown>[] } {
+  'worklet';
+  if (!isJsonObject(answer) || answer.success !== true) return { success: false, banners: [] };
+  const data = answer.data;
+  const list = isJsonObject(data) ? data.banners : undefined;
+  return { success: true, banners: Array.isArray(list) ? (list as unknown[]).map(readBanner) : [] };
+}
+
 /** A banner read as plain data given its classes again. */
 export function reviveBanner(value: unknown): BannerModel {
   const banner = Object.setPrototypeOf(value, BannerModel.prototype) as BannerModel;

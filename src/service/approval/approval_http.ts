@@ -7,7 +7,7 @@ import { parseJsonText } from '@platform/guard';
 import { createMultipartSender, type MultipartEntry, type MultipartSender } from '@platform/http_upload';
 
 import { BaseServices } from '../base_services';
-import { decodeJsonBody, type HttpBody, HttpFailureKind, type HttpMethod, type HttpOutcome, type HttpResponse, sendHttp, withTimeLimit } from '../http';
+import { bodyText, decodeJsonBody, type HttpBody, HttpFailureKind, type HttpMethod, type HttpOutcome, type HttpResponse, sendHttp, withTimeLimit } from '../http';
 import { APPROVAL_MAX_FILE_BYTES } from './api_approval';
 
 /** A file picked on the device: where it is, its name and (when known) its size. */
@@ -45,8 +45,20 @@ export function jsonOf(bytes: Uint8Array): unknown {
   return decoded.ok ? decoded.value : undefined;
 }
 
+/** The body as UTF-8 text, to be read elsewhere; null when it is empty or not UTF-8. */
+export function textOf(bytes: Uint8Array): string | null {
+  const body = bodyText(bytes);
+  return body.ok ? body.text : null;
+}
+
 /** The body decoded with the charset its content type names (UTF-8 when none), as JSON. */
 export function jsonByCharset(response: HttpResponse): unknown {
+  const parsed = parseJsonText(textByCharset(response));
+  return parsed.ok ? parsed.value : undefined;
+}
+
+/** The body as text in the charset its content type names (UTF-8 when none), without a byte-order mark. */
+export function textByCharset(response: HttpResponse): string {
   const type = response.headers['content-type'] ?? '';
   const charset = /charset=([^;]+)/i.exec(type)?.[1]?.trim().replace(/^"|"$/g, '') ?? 'utf-8';
   let text: string;
@@ -55,8 +67,7 @@ export function jsonByCharset(response: HttpResponse): unknown {
   } catch {
     text = new TextDecoder('utf-8').decode(response.bytes);
   }
-  const parsed = parseJsonText(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
-  return parsed.ok ? parsed.value : undefined;
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
 
 export type MultipartOutcome =

@@ -2,6 +2,7 @@ import { Constant } from '@core/constant';
 import { ResponseState, ApiResponseType } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 
+import * as reading from '../background/read_in_background';
 import { type DevServer, signInDemo, useDevServer as devServerForFile } from '../testing/dev_env';
 import { AbleType, ApiApproval, TypeApproval } from './api_approval';
 import { ApprovalServicesImpl } from './approval_services';
@@ -73,6 +74,31 @@ describe('reading calls', () => {
     expect((await service.getListComment(6, 1)).state).toBe(ResponseState.ERROR);
     expect((await service.getListComment(6, 1)).state).toBe(ResponseState.SUCCESS);
     expect(await service.getLogs(6)).toHaveLength(2);
+  });
+});
+
+describe('where the answers are read', () => {
+  it('reads the request lists, the categories, the comments and the activity log off the JavaScript thread', async () => {
+    await signInDemo(dev());
+    const service = new ApprovalServicesImpl();
+    const readers = jest.spyOn(reading, 'readInBackground');
+    try {
+      const list = await service.getListApproval('0', 1, 15, TypeApproval.PROPOSE);
+      expect([list.state, list.pagination.perPage, list.data?.[0]?.constructor.name]).toEqual([ResponseState.SUCCESS, 15, 'ApprovalModel']);
+      expect((await service.getListApprovalParentChildAble(AbleType.PARENT, 6)).state).not.toBe(ResponseState.ERROR);
+      expect((await service.getCategory()).data?.length).toBeGreaterThan(0);
+      expect((await service.getListComment(6, 1)).data?.[0]?.constructor.name).toBe('ApprovalComment');
+      expect((await service.getLogs(6))?.map((entry) => entry.approvalID)).toEqual([6, 6]);
+      // Bodies that are not JSON read as failures, as before.
+      for (const path of ['/api/approval-requests', '/api/approval-categories', '/api/approval-requests/6/comments', '/api/approval-requests/6/logs']) dev().control.fault({ server: 'core', path, kind: 'malformed', times: 1 });
+      expect((await service.getListApproval('0', 1, 15, TypeApproval.PROPOSE)).apiResponseType).toBe(ApiResponseType.otherError);
+      expect((await service.getCategory()).apiResponseType).toBe(ApiResponseType.otherError);
+      expect((await service.getListComment(6, 1)).state).toBe(ResponseState.ERROR);
+      expect(await service.getLogs(6)).toBeNull();
+      expect(readers.mock.calls.map(([reader]) => reader)).toEqual(['approvalPage', 'approvalPage', 'approvalCategories', 'approvalComments', 'taskLog', 'approvalPage', 'approvalCategories', 'approvalComments', 'taskLog']);
+    } finally {
+      readers.mockRestore();
+    }
   });
 });
 

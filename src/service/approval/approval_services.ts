@@ -8,17 +8,18 @@
  * nothing. Every write is bounded by a time-out.
  */
 import { DBHelper } from '@core/platform/db_helper';
-import { type ApprovalModel, approvalModelFromJson, type CategoryModel, parseListApprovalModel, parseListCategory, TemplatesModel, templatesModelFromJson } from '@model/approval/approval_model';
-import { type ActivityLogs, type ApprovalComment, parseApprovalComment, parseListActivityLogs, parseListApprovalComment } from '@model/approval/approval_comment';
+import { type ApprovalModel, approvalModelFromJson, type CategoryModel, TemplatesModel, templatesModelFromJson } from '@model/approval/approval_model';
+import { type ActivityLogs, type ApprovalComment, parseApprovalComment } from '@model/approval/approval_comment';
 import { isJsonInt, isJsonObject, isStrictTrue, type JsonObject } from '@model/json';
-import { ApiResponseType, getPagination, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
-import { formBody, jsonBody, type HttpOutcome } from '../http';
+import { readInBackground } from '../background/read_in_background';
+import { formBody, type HttpOutcome, type HttpResponse, jsonBody } from '../http';
 import { AbleType, ApiApproval, APPROVAL_SHORT_TIMEOUT_MS, TypeApproval } from './api_approval';
-import { fileEntries, jsonByCharset, jsonOf, kindOfStatus, kindOfTransport, type LocalFile, send, sendMultipart } from './approval_http';
+import { fileEntries, jsonByCharset, jsonOf, kindOfStatus, kindOfTransport, type LocalFile, send, sendMultipart, textByCharset, textOf } from './approval_http';
 
 export { AbleType, TypeApproval };
 export type { LocalFile };
@@ -60,15 +61,15 @@ export class ApprovalServicesImpl {
 
   // ---- the shared answer rules -------------------------------------------------------------
 
-  /** Status map: SUCCESS and the body on 200, ERROR with the kind otherwise. */
-  private statusMap<T>(outcome: HttpOutcome, result: ResponseResult<T>): unknown {
+  /** Status map: SUCCESS and the answer on 200, ERROR with the kind otherwise. */
+  private statusMap<T>(outcome: HttpOutcome, result: ResponseResult<T>): HttpResponse | undefined {
     if (!outcome.ok) {
       result.state = ResponseState.ERROR;
       result.apiResponseType = kindOfTransport(outcome.failure.kind);
       result.pagination = new PaginationModel();
       return undefined;
     }
-    const { status, bytes } = outcome.response;
+    const { status } = outcome.response;
     if (status !== 200) {
       result.state = ResponseState.ERROR;
       result.apiResponseType = kindOfStatus(status);
@@ -76,7 +77,7 @@ export class ApprovalServicesImpl {
       return undefined;
     }
     result.state = ResponseState.SUCCESS;
-    return jsonOf(bytes);
+    return outcome.response;
   }
 
   /** Callback rule: true on 200; a 400 with a message hands it to `onError`. */
@@ -90,14 +91,28 @@ export class ApprovalServicesImpl {
     return false;
   }
 
+  /**
+   * A list answer read off the JavaScript thread (the browser's worker, the devices' reading
+   * runtime); null when it is unreadable (no text, not JSON, or no list object).
+   */
+  private async readList<K extends 'approvalPage' | 'approvalCategories' | 'approvalComments'>(reader: K, text: string | null) {
+    if (text === null) return null;
+    try {
+      const page = await readInBackground(reader, text);
+      return page.readable ? page : null;
+    } catch {
+      return null;
+    }
+  }
+
   private async list(url: string): Promise<ResponseResult<ApprovalModel[]>> {
     const result = ResponseResult.empty<ApprovalModel[]>();
-    const json = this.statusMap(await send('GET', url, this.shortMs), result);
-    if (result.state !== ResponseState.SUCCESS) return result;
-    const data = dataOf(json);
-    if (!data) return ResponseResult.error(ApiResponseType.otherError);
-    result.pagination = getPagination(data);
-    const rows = parseListApprovalModel(data.approvals);
+    const response = this.statusMap(await send('GET', url, this.shortMs), result);
+    if (!response) return result;
+    const page = await this.readList('approvalPage', textOf(response.bytes));
+    if (!page) return ResponseResult.error(ApiResponseType.otherError);
+    result.pagination = page.pagination ?? new PaginationModel();
+    const rows = page.list;
     result.data = rows;
     result.state = rows.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY;
     return result;
@@ -148,12 +163,12 @@ export class ApprovalServicesImpl {
 
   async getCategory(): Promise<ResponseResult<CategoryModel[]>> {
     const result = ResponseResult.empty<CategoryModel[]>();
-    const json = this.statusMap(await send('GET', this.api.listCategory(), this.shortMs), result);
+    const response = this.statusMap(await send('GET', this.api.listCategory(), this.shortMs), result);
     result.pagination = new PaginationModel();
-    if (result.state !== ResponseState.SUCCESS) return result;
-    const data = dataOf(json);
-    if (!data) return ResponseResult.error(ApiResponseType.otherError);
-    const list = parseListCategory(data.categories);
+    if (!response) return result;
+    const page = await this.readList('approvalCategories', textOf(response.bytes));
+    if (!page) return ResponseResult.error(ApiResponseType.otherError);
+    const list = page.list;
     result.data = list;
     result.state = list.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY;
     return result;
@@ -166,9 +181,9 @@ export class ApprovalServicesImpl {
       const message = messageOf(jsonByCharset(outcome.response));
       return ResponseResult.error(ApiResponseType.unauthorized, message !== '' ? message : StringRes.error5);
     }
-    const json = this.statusMap(outcome, result);
-    if (result.state !== ResponseState.SUCCESS) return result;
-    const data = dataOf(json);
+    const response = this.statusMap(outcome, result);
+    if (!response) return result;
+    const data = dataOf(jsonOf(response.bytes));
     if (!data) return ResponseResult.error(ApiResponseType.otherError);
     const request = approvalModelFromJson(data.approval);
     if (request.id !== -1) result.data = request;
@@ -195,11 +210,10 @@ export class ApprovalServicesImpl {
     const outcome = await send('GET', this.api.listComment(id, page), this.longMs);
     if (!outcome.ok) return ResponseResult.error(kindOfTransport(outcome.failure.kind));
     if (outcome.response.status !== 200) return ResponseResult.error(kindOfStatus(outcome.response.status));
-    const json = jsonByCharset(outcome.response);
-    if (!isStrictTrue(json)) return ResponseResult.error(ApiResponseType.otherError);
-    const data = dataOf(json);
-    const comments = data ? parseListApprovalComment(data.comments) : [];
-    result.pagination = getPagination(data);
+    const answer = await this.readList('approvalComments', textByCharset(outcome.response));
+    if (!answer) return ResponseResult.error(ApiResponseType.otherError);
+    const comments = answer.list;
+    result.pagination = answer.pagination ?? new PaginationModel();
     result.data = comments;
     result.state = comments.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY;
     return result;
@@ -209,10 +223,13 @@ export class ApprovalServicesImpl {
   async getLogs(id: number): Promise<ActivityLogs[] | null> {
     const outcome = await send('GET', this.api.logs(id), this.longMs);
     if (!outcome.ok || outcome.response.status !== 200) return null;
-    const json = jsonByCharset(outcome.response);
-    if (!isStrictTrue(json) || !isJsonObject(json) || !Object.prototype.hasOwnProperty.call(json, 'data')) return null;
-    const data = dataOf(json);
-    const logs = parseListActivityLogs({ data: data?.logs, approvalID: id, fromCache: false });
+    let logs: ActivityLogs[];
+    try {
+      // Read off the JavaScript thread as a task's log is: "success" true and a "data" key, or none.
+      logs = await readInBackground('taskLog', textByCharset(outcome.response), id);
+    } catch {
+      return null;
+    }
     if (logs.length > 0) {
       try {
         DBHelper.instance.saveLogs(logs.map((log) => log.toJson()));

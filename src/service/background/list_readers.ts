@@ -1,12 +1,12 @@
 /**
  * The readers of the long cached lists, run off the JavaScript thread as the answers are (the
  * browser's worker, the devices' reading runtime): an announcement's comments, a comment's
- * replies, the tickets, a ticket's comments, a discussion's posts, the banners and a survey
- * section. The table rows travel as JSON text and come back
+ * replies, the tickets, a ticket's comments, a discussion's posts, the banners (cached, and the
+ * server's answer) and a survey section. The table rows travel as JSON text and come back
  * as plain data (`LIST_PLAIN_READERS`, worklets), which `LIST_REVIVERS` give their classes again;
  * `LIST_READERS` read here in one go. Each list reads as its reader on this thread reads it.
  */
-import { type BannerModel, readBannerRows, reviveBanner } from '@model/banner/banner_model';
+import { type BannerModel, readBannerAnswer, readBannerRows, reviveBanner } from '@model/banner/banner_model';
 import { type CommentModel, readCommentRows, reviveComment } from '@model/comment_model';
 import { type DiscussionCommentModel, revivePost } from '@model/discussion/discussion_model';
 import { readDiscussionPlain } from '@model/discussion/discussion_read';
@@ -40,6 +40,11 @@ export const LIST_PLAIN_READERS = {
     'worklet';
     return readBannerRows(rows);
   },
+  /** The server's banner answer: its success flag and its banners. */
+  bannerAnswer(answer: unknown): { success: boolean; banners: unknown[] } {
+    'worklet';
+    return readBannerAnswer(answer);
+  },
   /** Rows of "survey" of one section: each row alone. */
   cachedSurveys(rows: unknown): unknown[] {
     'worklet';
@@ -55,6 +60,7 @@ interface ListReads {
   cachedTicketComments: CommentTicket[];
   cachedDiscussionPosts: DiscussionCommentModel[];
   cachedBanners: BannerModel[];
+  bannerAnswer: { success: boolean; banners: BannerModel[] };
   cachedSurveys: SurveyModel[];
 }
 
@@ -69,6 +75,10 @@ export const LIST_REVIVERS: { readonly [K in ListReaderName]: (plain: unknown) =
   cachedTicketComments: reviveEach(reviveCommentTicket),
   cachedDiscussionPosts: reviveEach(revivePost),
   cachedBanners: reviveEach(reviveBanner),
+  bannerAnswer: (plain) => {
+    const answer = plain as { success: boolean; banners: unknown[] };
+    return { success: answer.success, banners: answer.banners.map(reviveBanner) };
+  },
   cachedSurveys: reviveEach(reviveSurvey),
 };
 
@@ -78,6 +88,7 @@ export const LIST_READERS: { readonly [K in ListReaderName]: (value: unknown, ar
   cachedTicketComments: (value, ticketId) => LIST_REVIVERS.cachedTicketComments(LIST_PLAIN_READERS.cachedTicketComments(value, ticketId)),
   cachedDiscussionPosts: (value) => LIST_REVIVERS.cachedDiscussionPosts(LIST_PLAIN_READERS.cachedDiscussionPosts(value)),
   cachedBanners: (value) => LIST_REVIVERS.cachedBanners(LIST_PLAIN_READERS.cachedBanners(value)),
+  bannerAnswer: (value) => LIST_REVIVERS.bannerAnswer(LIST_PLAIN_READERS.bannerAnswer(value)),
   cachedSurveys: (value) => LIST_REVIVERS.cachedSurveys(LIST_PLAIN_READERS.cachedSurveys(value)),
 };
 

@@ -1,10 +1,11 @@
 /**
- * What the devices' reading runtime runs: a worklet that parses an answer's text (a task page, a
- * room's history, or a cached list's, or the address book's names), reads it with the named plain reader and gives back the
+ * What the devices' reading runtime runs: a worklet that parses an answer's text (a task page, an
+ * approval answer, a room's history, or a cached list's, or the address book's names), reads it with the named plain reader and gives back the
  * JSON text of the plain data, which the JavaScript thread parses and revives (as it does with
  * what the browser's worker sends back). It takes along only its own code and what it captures,
  * so every reader it reaches is a worklet too.
  */
+import { APPROVAL_PLAIN_READERS, APPROVAL_READER_NAMES, type ApprovalReaderName } from './approval_readers';
 import { CACHE_PLAIN_READERS, type CacheReaderName } from './cache_readers';
 import { CONTACT_PLAIN_READERS, type ContactReaderName } from './contact_groups';
 import { HISTORY_PLAIN_READERS, type HistoryReaderName } from './history_readers';
@@ -12,12 +13,12 @@ import { LIST_PLAIN_READERS, LIST_READER_NAMES, type ListReaderName } from './li
 import { TODO_PLAIN_READERS, type TodoReaderName } from './todo_readers';
 
 /** The plain readers that are worklets, by name. */
-const PLAIN_READERS = { ...TODO_PLAIN_READERS, ...CACHE_PLAIN_READERS, ...HISTORY_PLAIN_READERS, ...CONTACT_PLAIN_READERS, ...LIST_PLAIN_READERS };
+const PLAIN_READERS = { ...TODO_PLAIN_READERS, ...APPROVAL_PLAIN_READERS, ...CACHE_PLAIN_READERS, ...HISTORY_PLAIN_READERS, ...CONTACT_PLAIN_READERS, ...LIST_PLAIN_READERS };
 
-export type OffThreadReaderName = TodoReaderName | CacheReaderName | HistoryReaderName | ContactReaderName | ListReaderName;
+export type OffThreadReaderName = TodoReaderName | ApprovalReaderName | CacheReaderName | HistoryReaderName | ContactReaderName | ListReaderName;
 
 /** The readers the reading runtime runs; the others read on the JavaScript thread. */
-export const OFF_THREAD_READERS: ReadonlySet<string> = new Set<OffThreadReaderName>(['taskPage', 'commentPage', 'taskLog', 'cachedLog', 'groupHistory', 'directHistory', 'contactGroups', ...LIST_READER_NAMES]);
+export const OFF_THREAD_READERS: ReadonlySet<string> = new Set<OffThreadReaderName>(['taskPage', 'commentPage', 'taskLog', 'cachedLog', 'groupHistory', 'directHistory', 'historyPage', 'contactGroups', ...APPROVAL_READER_NAMES, ...LIST_READER_NAMES]);
 
 export function readPlainText(reader: OffThreadReaderName, text: string, arg: unknown): string {
   'worklet';

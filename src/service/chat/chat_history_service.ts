@@ -5,11 +5,12 @@
  */
 import { CacheHelper } from '@core/platform/cache_helper';
 import { isJsonObject, textForm } from '@model/chat/chat_json';
-import { parseListMessageDirect, parseListMessagePrivate, type WsMessage } from '@model/chat/ws_message';
+import { type WsMessage } from '@model/chat/ws_message';
 import { RoomType } from '@model/chat/ws_room_model';
+import { readInBackground } from '@service/background/read_in_background';
 
 import { ChatDeps } from './chat_deps';
-import { chatAddress, chatHeaders, coreAddress, coreHeaders, exchange, type Exchange } from './chat_request';
+import { chatAddress, chatHeaders, coreAddress, coreHeaders, exchange, exchangeText, type TextExchange } from './chat_request';
 
 export type PageCounts = (total: number | undefined, offset: number | undefined) => void;
 
@@ -20,16 +21,10 @@ export function setChatLoginTrigger(trigger: () => unknown): void {
   loginTrigger = trigger;
 }
 
-const yieldToLoop = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 function historyPath(type: RoomType): string | null {
   if (type === RoomType.d) return '/api/v1/im.messages';
   if (type === RoomType.p) return '/api/v1/groups.messages';
   return null;
-}
-
-function intOrUndefined(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
 /** The history filter between two ISO-8601 times, as the chat server's query language writes it. */
@@ -66,15 +61,17 @@ export class ChatServicesImpl {
     if (userId.trim() !== '') await prefs.saveChatCurrentUserID(userId);
   }
 
-  private async page(type: RoomType, query: Record<string, string>): Promise<Exchange | null> {
+  /**
+   * One history request, its answer read into messages off the JavaScript thread (the browser's
+   * worker, the devices' reading runtime); null for a room kind without a history, no answer,
+   * a status other than 200 or an empty body. A body that is not JSON rejects.
+   */
+  private async page(type: RoomType, query: Record<string, string>) {
     const path = historyPath(type);
     if (path === null) return null;
-    return exchange({ method: 'GET', url: chatAddress(path), headers: chatHeaders(false), query });
-  }
-
-  private async parse(type: RoomType, reply: unknown): Promise<WsMessage[]> {
-    await yieldToLoop();
-    return type === RoomType.d ? parseListMessageDirect(reply) : parseListMessagePrivate(reply);
+    const result: TextExchange = await exchangeText({ method: 'GET', url: chatAddress(path), headers: chatHeaders(false), query });
+    if (!result.answered || result.status !== 200 || result.text === null) return null;
+    return readInBackground('historyPage', result.text);
   }
 
   /** The newest 100 messages of a room, stored; true when a non-empty page was stored. */
@@ -109,11 +106,10 @@ export class ChatServicesImpl {
 
   private async readPage(onCounts: PageCounts | undefined, type: RoomType, query: Record<string, string>): Promise<WsMessage[]> {
     try {
-      const result = await this.page(type, query);
-      if (!result?.answered || result.status !== 200 || !result.decoded) return [];
-      const reply = result.json;
-      if (onCounts && isJsonObject(reply)) onCounts(intOrUndefined(reply.total), intOrUndefined(reply.offset));
-      const list = await this.parse(type, reply);
+      const page = await this.page(type, query);
+      if (!page) return [];
+      if (onCounts && page.counted) onCounts(page.total, page.offset);
+      const list = page.messages;
       if (list.length > 0) await ChatDeps.store.saveListMessageOnRoom(list);
       return list;
     } catch {
@@ -127,9 +123,8 @@ export class ChatServicesImpl {
    */
   async getHistory(untilTime: string, messageId: string, fromTime: string, roomId: string, type: RoomType): Promise<WsMessage[]> {
     try {
-      const result = await this.page(type, { roomId, count: '0', query: historyQuery(fromTime, untilTime) });
-      if (!result?.answered || result.status !== 200 || !result.decoded) return [];
-      const list = await this.parse(type, result.json);
+      const page = await this.page(type, { roomId, count: '0', query: historyQuery(fromTime, untilTime) });
+      const list = page?.messages ?? [];
       if (list.length === 0 || !list.some((m) => m.id === messageId)) return [];
       await ChatDeps.store.saveListMessageOnRoom(list);
       return list;

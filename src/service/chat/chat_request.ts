@@ -7,6 +7,7 @@ import { Constant } from '@core/constant';
 
 import { BaseServices, type HeaderMap } from '../base_services';
 import {
+  bodyText,
   decodeJsonBody,
   failure,
   type HttpBody,
@@ -44,8 +45,18 @@ export interface ExchangeRequest {
 
 export const CHAT_TIMEOUT_MS = HttpTimeouts.core;
 
-export async function exchange(request: ExchangeRequest): Promise<Exchange> {
-  const outcome = await sendHttp(
+/** An answer whose body is left as its text, for a reader that parses it elsewhere. */
+export type TextExchange =
+  | { readonly answered: false; readonly timedOut: boolean }
+  | {
+      readonly answered: true;
+      readonly status: number;
+      /** The body as UTF-8 text; null when it is empty, only blanks or not UTF-8. */
+      readonly text: string | null;
+    };
+
+function send(request: ExchangeRequest) {
+  return sendHttp(
     {
       method: request.method,
       url: request.url,
@@ -57,6 +68,10 @@ export async function exchange(request: ExchangeRequest): Promise<Exchange> {
     // Credentials never follow a redirect to another server.
     { redirect: 'error' },
   );
+}
+
+export async function exchange(request: ExchangeRequest): Promise<Exchange> {
+  const outcome = await send(request);
   if (!outcome.ok) return { answered: false, timedOut: outcome.failure.kind === HttpFailureKind.TIME_OUT };
   const decoded = decodeJsonBody(outcome.response.bytes);
   return {
@@ -81,6 +96,14 @@ export function writeOutcome(result: Exchange, accept: StatusFilter, done: (json
   }
   if (!result.decoded) return WriteOutcome.UNKNOWN;
   return done(result.json) ? WriteOutcome.DONE : WriteOutcome.REFUSED;
+}
+
+/** As `exchange`, with the body left undecoded as JSON. */
+export async function exchangeText(request: ExchangeRequest): Promise<TextExchange> {
+  const outcome = await send(request);
+  if (!outcome.ok) return { answered: false, timedOut: outcome.failure.kind === HttpFailureKind.TIME_OUT };
+  const body = bodyText(outcome.response.bytes);
+  return { answered: true, status: outcome.response.status, text: body.ok ? body.text : null };
 }
 
 /** An address on the chat server's REST base. */

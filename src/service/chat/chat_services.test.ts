@@ -8,6 +8,7 @@ import { WsMessage } from '@model/chat/ws_message';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import { ErrorModel } from '@model/result_model';
 
+import * as reading from '../background/read_in_background';
 import { BaseServices } from '../base_services';
 import { WriteOutcome } from '../http';
 import { outcomes, signInDemo, useDevServer as setupDevServer } from '../testing/dev_env';
@@ -217,6 +218,27 @@ describe('history and unread counts', () => {
     expect([...unread.keys()]).toEqual([RoomType.d, RoomType.p]);
     dev().control.fault({ server: 'chat', path: '/api/v1/subscriptions.get', kind: 'status', status: 500 });
     expect((await new MessageServicesImpl().getAllUnReadMessage()).size).toBe(0);
+  });
+});
+
+describe('where the history is read', () => {
+  it('reads the newest page, an older page and the jump to a quoted message off the JavaScript thread', async () => {
+    const room = await firstGroup();
+    const readers = jest.spyOn(reading, 'readInBackground');
+    try {
+      const services = new ChatServicesImpl();
+      expect(await services.getLatestMessage(undefined, room.id ?? '', RoomType.p)).toBe(true);
+      const older = await services.loadMoreMessage(1, undefined, room.id ?? '', RoomType.p);
+      const sought = older.at(-1)!;
+      const found = await services.getHistory(new Date().toISOString(), sought.id ?? '', new Date(sought.ts!).toISOString(), room.id ?? '', RoomType.p);
+      expect(found.map((m) => m.id)).toContain(sought.id);
+      // A body that is not JSON reads as no page.
+      dev().control.fault({ server: 'chat', path: '/api/v1/groups.messages', kind: 'malformed', times: 1 });
+      expect(await services.loadMoreMessage(0, undefined, room.id ?? '', RoomType.p)).toEqual([]);
+      expect(readers.mock.calls.map(([reader]) => reader)).toEqual(['historyPage', 'historyPage', 'historyPage', 'historyPage']);
+    } finally {
+      readers.mockRestore();
+    }
   });
 });
 

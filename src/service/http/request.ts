@@ -138,7 +138,7 @@ export async function sendHttp(request: HttpRequest, options: SendOptions = {}):
 export type DecodedBody = { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly kind: HttpFailureKind };
 
 /** A body as UTF-8 text without a byte-order mark: nothing or only blanks is EMPTY_BODY. */
-function bodyText(bytes: Uint8Array): { ok: true; text: string } | { ok: false; kind: HttpFailureKind } {
+export function bodyText(bytes: Uint8Array): { ok: true; text: string } | { ok: false; kind: HttpFailureKind } {
   if (bytes.length === 0) return { ok: false, kind: HttpFailureKind.EMPTY_BODY };
   let text: string;
   try {
