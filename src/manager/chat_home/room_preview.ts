@@ -129,7 +129,10 @@ function payloadContent(message: WsMessage, text: string): string | undefined {
   }
 }
 
-/** The group row's preview of its last message. */
+/**
+ * The group row's preview of its last message. A system notice previews as any text: its own
+ * text (the user name or the room name it is about) after the sender's label.
+ */
 export function groupPreview(message: WsMessage | null | undefined, users: readonly QUVUserModel[], own: OwnIdentity): GroupPreview {
   if (!message) return { full_name: ' ', content: ' ' };
   const out: GroupPreview = {};
@@ -158,6 +161,15 @@ export function groupPreview(message: WsMessage | null | undefined, users: reado
     }
   }
   return out;
+}
+
+/**
+ * The forward picker's group row: as the chat home's, except that a last message with
+ * attachments but no sender previews nothing (the row shows no preview line).
+ */
+export function pickerGroupPreview(message: WsMessage | null | undefined, users: readonly QUVUserModel[], own: OwnIdentity): GroupPreview {
+  if (message && message.attachments.length > 0 && !message.skAccountModel) return {};
+  return groupPreview(message, users, own);
 }
 
 /** The icon of a shared file by its path's extension (letter case ignored). */

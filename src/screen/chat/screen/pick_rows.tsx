@@ -11,7 +11,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { argb, rbtRegularNormal, sp, sw } from '@core/style';
 import { type MainChatBloc } from '@manager/chat_home/main_chat_bloc';
 import { matchesPickerSearch, type PickMemberShareBloc } from '@manager/chat_home/pick_member_share_bloc';
-import { groupPreview, lastMessagePreview, partnerUserName } from '@manager/chat_home/room_preview';
+import { lastMessagePreview, partnerUserName, pickerGroupPreview } from '@manager/chat_home/room_preview';
 import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
 import { QUVUserModel } from '@model/user_model';
 import { CryptoHex } from '@utils/common/crypto_hex';
@@ -65,7 +65,7 @@ interface RowProps {
 }
 
 function GroupPickRow({ room, pick, chat, picked, withPreview }: RowProps) {
-  const preview = withPreview ? groupPreview(room.lastMessage, chat?.listUser ?? [], ownIdentity()) : null;
+  const preview = withPreview ? pickerGroupPreview(room.lastMessage, chat?.listUser ?? [], ownIdentity()) : null;
   const who = preview?.full_name?.trim() ? `${preview.full_name}: ` : '';
   const what = preview?.content?.trim() ? plainTextOfHtml(preview.content) : '';
   return (
