@@ -42,7 +42,6 @@ export function AddressBookScreen({ home = sl.get(HomeBloc), build = () => new A
   const input = useRef<TextInput>(null);
   const [text, setText] = useState('');
   const [isDrawerOpen, setDrawerOpen] = useState(false);
-  const [filterActive, setFilterActive] = useState(false);
   const [isRefreshing, setRefreshing] = useState(false);
   const refreshingRef = useRef(false);
   const { value: model } = useCommand(bloc.addressCommand);
@@ -146,7 +145,6 @@ export function AddressBookScreen({ home = sl.get(HomeBloc), build = () => new A
         <FilterWidget
           onFilter={(level, phone, department) => {
             setDrawerOpen((open) => !open);
-            setFilterActive(level !== '' || phone !== '' || department !== '');
             bloc.filterWith(department, level, phone, text.trim());
           }}
         />
@@ -159,7 +157,6 @@ export function AddressBookScreen({ home = sl.get(HomeBloc), build = () => new A
         <View style={styles.searchRow}>
           <Pressable testID="address-book-filter-button" accessibilityRole="button" onPress={() => setDrawerOpen((open) => !open)} style={styles.icon}>
             <AppIcon name="asset/images/ic_fill.png" size={22} />
-            {filterActive && <View testID="address-book-filter-active" style={styles.filterMark} />}
           </Pressable>
           <TextInput
             ref={input}
@@ -209,6 +206,5 @@ const styles = StyleSheet.create({
   search: { flex: 1, paddingVertical: sh(8) },
   icon: { width: sw(36), height: sh(36), alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
-  filterMark: { position: 'absolute', top: sh(6), right: sw(5), width: 9, height: 9, borderRadius: 4.5, backgroundColor: argb(0xffffab40), borderWidth: 1.5, borderColor: '#ffffff' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: sw(24) },
 });
