@@ -119,13 +119,13 @@ export class MessageServicesImpl extends MessageSendService {
     await call(onDone, true);
   }
 
-  /** Files shared from another app, into one room. Gives whether the post went through. */
+  /** A message's files shared again (the quick share of the forward picker), into one room. Gives whether the post went through. */
   shareFile(room: WsRoomModel, attachments: readonly WsAttachment[]): Promise<boolean> {
     const ts = ChatDateTime.now().iso;
     return this.share(room, attachments.map((a) => a.toRocketAttachmentFile(ts)));
   }
 
-  /** Images shared from another app, into one room. Gives whether the post went through. */
+  /** A message's images shared again (the quick share of the forward picker), into one room. Gives whether the post went through. */
   shareImage(room: WsRoomModel, attachments: readonly WsAttachment[]): Promise<boolean> {
     const ts = ChatDateTime.now().iso;
     return this.share(room, attachments.map((a) => a.toRocketAttachmentImage(ts)));
