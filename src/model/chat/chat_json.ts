@@ -1,8 +1,8 @@
 /**
  * Reading rules shared by the chat records: a key is present when its value is neither null
  * nor the empty text; a value of the wrong kind fails the whole record (an error named
- * "JsonShapeError", see `shapeError`). They are worklets, so the message readers that use them also run on the devices' reading
- * runtime.
+ * "JsonShapeError", see `shapeError`). They are worklets, so the message readers that use them
+ * also run on the devices' reading runtime.
  */
 import { field, isIntegerLiteral, isJsonInt, isJsonObject, type JsonObject, JsonShapeError, plainStringEnd, readEach, shapeError, textForm, tryParseJson } from '../json';
 
