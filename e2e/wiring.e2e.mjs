@@ -32,6 +32,53 @@ async function directRoomWith(page, name) {
   return (await row.getAttribute('data-testid')).replace('chat-direct-', '');
 }
 
+/** Picks the first group and the first direct room on the share screen; gives their ids. */
+async function pickGroupAndDirect(page) {
+  const group = page.getByTestId('share-page-groups').locator('[data-testid^="pick-room-"]').first();
+  await group.waitFor({ timeout: 20000 });
+  const groupId = (await group.getAttribute('data-testid')).replace('pick-room-', '');
+  await group.click();
+  await page.getByTestId('share-tab-1').click();
+  const direct = page.getByTestId('share-page-direct').locator('[data-testid^="pick-room-"]').first();
+  await direct.waitFor({ timeout: 20000 });
+  const directId = (await direct.getAttribute('data-testid')).replace('pick-room-', '');
+  await direct.click();
+  return [groupId, directId];
+}
+
+/** The messages with attachments that each room holds on the chat server, by room id. */
+async function attachmentMessages(control, roomIds) {
+  const out = {};
+  for (const roomId of roomIds) {
+    const history = await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`);
+    out[roomId] = history.filter((m) => Array.isArray(m.attachments) && m.attachments.length > 0);
+  }
+  return out;
+}
+
+/**
+ * Waits until each room holds exactly one more message with attachments than `before`, that
+ * message with one attachment of the kind `isKind` tells; gives each room's attachment link.
+ */
+async function eachRoomHoldsOneMore(control, roomIds, before, isKind) {
+  let now = {};
+  await until(
+    'one more message in each room',
+    async () => {
+      now = await attachmentMessages(control, roomIds);
+      return roomIds.every((id) => now[id].length >= before[id].length + 1);
+    },
+    30000,
+  );
+  return roomIds.map((id) => {
+    const added = now[id].filter((m) => !before[id].some((old) => old._id === m._id));
+    if (added.length !== 1) throw new Error(`room ${id} holds ${added.length} new messages`);
+    const attachments = added[0].attachments;
+    if (attachments.length !== 1 || !isKind(attachments[0])) throw new Error(`room ${id} holds ${JSON.stringify(attachments)}`);
+    return attachments[0].image_url || attachments[0].title_link;
+  });
+}
+
 // Event-socket streams whose handler comes with a feature still being built. That feature's
 // work subscribes to the stream and removes its line here; a listed stream that has a listener
 // fails this test, so the list only ever shrinks.
@@ -84,7 +131,7 @@ export const tests = [
     },
   },
   {
-    name: 'a picture shared from another app is uploaded and posted to two rooms',
+    name: 'a picture shared from another app is uploaded once and each of the two picked rooms holds it once',
     async run({ page, open, control }) {
       // The host hands over a picture file of the device (in the browser, a blob: address).
       await page.addInitScript((png) => {
@@ -96,26 +143,35 @@ export const tests = [
       // The home shell finds the shared picture and opens the share screen over itself.
       await signIn(page, 'share-screen');
       await page.getByTestId('share-image-0').waitFor();
-      const rows = page.getByTestId('share-page-groups').locator('[data-testid^="pick-room-"]');
-      await rows.first().waitFor({ timeout: 20000 });
-      const groupId = (await rows.first().getAttribute('data-testid')).replace('pick-room-', '');
-      await rows.first().click();
-      await page.getByTestId('share-tab-1').click();
-      const direct = page.getByTestId('share-page-direct').locator('[data-testid^="pick-room-"]').first();
-      await direct.waitFor({ timeout: 20000 });
-      const directId = (await direct.getAttribute('data-testid')).replace('pick-room-', '');
-      await direct.click();
+      const rooms = await pickGroupAndDirect(page);
+      const before = await attachmentMessages(control, rooms);
       await page.getByTestId('share-button').click();
-      const posts = await until('a post in each room', async () => {
-        const received = await control('GET', '/__control/received?server=chat&method=POST&path=/api/v1/chat.postMessage');
-        const rooms = received.map((r) => JSON.parse(r.body || '{}')).filter((b) => Array.isArray(b.attachments) && b.attachments.length === 1);
-        return rooms.length >= 2 ? rooms : null;
-      }, 30000);
-      const roomIds = posts.map((p) => p.roomId).sort();
-      if (JSON.stringify(roomIds) !== JSON.stringify([groupId, directId].sort())) throw new Error(`posted to ${roomIds}`);
+      await page.getByText('Gửi thành công 1/1 ảnh').waitFor({ timeout: 30000 });
+      const links = await eachRoomHoldsOneMore(control, rooms, before, (attachment) => typeof attachment.image_url === 'string' && attachment.image_url !== '');
+      if (new Set(links).size !== 1) throw new Error(`the rooms hold different pictures: ${JSON.stringify(links)}`);
       const uploads = await control('GET', '/__control/received?server=core&method=POST&path=/api/internal/upload');
       if (uploads.length !== 1) throw new Error(`expected one upload, got ${uploads.length}`);
-      await page.getByText('Gửi thành công 1/1 ảnh').waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    name: 'a file shared from another app is uploaded once and each of the two picked rooms holds it once',
+    async run({ page, open, control }) {
+      // The host hands over a document of the device (in the browser, a blob: address).
+      await page.addInitScript(() => {
+        const path = URL.createObjectURL(new Blob(['%PDF-1.4\n% Biên bản họp\n'], { type: 'application/pdf' }));
+        window.__teamdeckHostInit = { answers: [{ channel: 'com.quva.teamdeck', method: 'com.quva.teamdeck.get_share_data', value: { file: [path] } }] };
+      });
+      await open('/');
+      await signIn(page, 'share-screen');
+      await page.getByTestId('share-file').waitFor();
+      const rooms = await pickGroupAndDirect(page);
+      const before = await attachmentMessages(control, rooms);
+      await page.getByTestId('share-button').click();
+      await page.getByText('Gửi thành công', { exact: true }).waitFor({ timeout: 30000 });
+      const links = await eachRoomHoldsOneMore(control, rooms, before, (attachment) => !attachment.image_url && typeof attachment.title_link === 'string' && attachment.title_link !== '');
+      if (new Set(links).size !== 1) throw new Error(`the rooms hold different files: ${JSON.stringify(links)}`);
+      const uploads = await control('GET', '/__control/received?server=core&method=POST&path=/api/internal/upload');
+      if (uploads.length !== 1) throw new Error(`expected one upload, got ${uploads.length}`);
     },
   },
   {
