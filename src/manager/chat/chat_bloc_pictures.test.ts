@@ -241,6 +241,33 @@ describe('pictures of a conversation', () => {
     holder.dispose();
   });
 
+  it('a failed file post whose server copy reached the list is settled: the same file sent again is a new post', async () => {
+    const pick = () => {
+      const path = files.file(`bao-cao-${Math.random().toString(36).slice(2)}.pdf`);
+      writeFileSync(path, Buffer.from('%PDF-1.4 bao cao'));
+      return { name: 'bao-cao.pdf', size: 16, mimeType: 'application/pdf', uri: path, modified: 1_700_000_000_500 };
+    };
+    let holder = bloc();
+    const before = (await pictureMessages()).length;
+    const uploadsBefore = devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length;
+    // The post is kept by the server, its answer lost and the check of it fails: the send reads failed.
+    devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
+    devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
+    await holder.sendFileAttachment(pick(), room, () => undefined);
+    expect(toasts.filter((t) => t === 'Gửi tập tin thất bại')).toHaveLength(1);
+    // The room opened again shows the server's copy.
+    holder.dispose();
+    holder = bloc();
+    await holder.getLatestMessages(room, true);
+    expect(holder.messages.filter((m) => m.attachments[0]?.title === 'bao-cao.pdf')).toHaveLength(1);
+    await holder.sendFileAttachment(pick(), room, () => undefined);
+    expect(toasts.filter((t) => t === 'Gửi tập tin thất bại')).toHaveLength(1);
+    expect(await pictureMessages()).toHaveLength(before + 2);
+    expect(holder.messages.filter((m) => m.attachments[0]?.title === 'bao-cao.pdf')).toHaveLength(2);
+    expect(devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length - uploadsBefore).toBe(2);
+    holder.dispose();
+  });
+
   it.each([
     ['another change time', 1_700_000_000_001],
     ['no change time', null],

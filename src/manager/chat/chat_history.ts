@@ -64,6 +64,11 @@ export class ChatHistory {
   /** False once an older page came back short: the start of the history is loaded. */
   hasOlder = true;
   protected disposed = false;
+
+  /** Until the conversation closes. */
+  get isOpen(): boolean {
+    return !this.disposed;
+  }
   /** Aliases of the sends running in this session; other pending outbox rows are stale. */
   protected readonly inFlight = new Set<string>();
   /** The stretch after an outage still to read, or null. */

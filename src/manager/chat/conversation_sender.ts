@@ -37,8 +37,22 @@ const quiet = () => undefined;
  * upload. Kept for the app's run, not the conversation's: the user may leave the room and pick
  * the file again from there. A pick is the same file when its name, size and change time are:
  * its address is new at every pick. A file whose change time is unknown is never matched.
+ * Once the server's copy of the post (its alias) reaches a conversation's list the post is no
+ * longer in doubt, and the file is forgotten: a later send of it is a new post.
  */
-const failedFilePosts = new Map<string, { ts: string; upload: GCSFileResult }>();
+const failedFilePosts = new Map<string, { ts: string; upload: GCSFileResult; alias: string; roomId: string }>();
+
+/** The room's list as shown now: the failed file posts whose server copy it holds are forgotten. */
+export function forgetArrivedFilePosts(roomId: string | null | undefined, messages: readonly WsMessage[]): void {
+  if (failedFilePosts.size === 0 || !roomId) return;
+  const waiting = new Map<string, string>();
+  for (const [key, post] of failedFilePosts) if (post.roomId === roomId) waiting.set(post.alias, key);
+  if (waiting.size === 0) return;
+  for (const message of messages) {
+    const key = message.alias ? waiting.get(message.alias) : undefined;
+    if (key !== undefined && !isLocalCopy(message)) failedFilePosts.delete(key);
+  }
+}
 
 function failedFileKey(file: PickedFile, room: WsRoomModel): string | null {
   if (typeof file.modified !== 'number' || file.size === null) return null;
@@ -248,7 +262,7 @@ export class ConversationSender {
         this.host.addItem(message);
       },
       () => {
-        if (key !== null) failedFilePosts.set(key, { ts, upload: result });
+        if (key !== null) failedFilePosts.set(key, { ts, upload: result, alias: `${ChatEnv.chatUserId()}*${ts}`, roomId: room.id ?? '' });
         this.deps.toast(StringRes.sendingFileError);
       },
     );

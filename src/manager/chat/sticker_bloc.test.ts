@@ -45,3 +45,23 @@ describe('StickerBloc', () => {
     expect(StickerBloc.stickersOf(bloc.albumsCommand.getSnapshot().value ?? [])).toHaveLength(3);
   });
 });
+
+describe('the update of a conversation\'s sticker panel', () => {
+  it.each([
+    ['the panel closed, the conversation open', true, albums(5), 'Đã cập nhật Sticker'],
+    ['the panel closed, the conversation open, the fetch failed', true, null, 'Cập nhật nhãn dán thất bại. Vui lòng thử lại.'],
+    ['the conversation closed', false, albums(5), undefined],
+  ])('ends with its toast as long as the conversation is open: %s', async (_name, open, fetched, toast) => {
+    let answer: (value: StickerAlbums[] | null) => void = () => undefined;
+    const s = { storedAlbums: () => albums(2), getAlbumsFromServer: () => new Promise<StickerAlbums[] | null>((resolve) => (answer = resolve)) };
+    const conversation = { open: true };
+    const bloc = new StickerBloc(s, () => conversation.open);
+    const update = bloc.getAlbumsFromServer(true);
+    expect(toastQueue.getSnapshot().plain?.text).toBe('Đang cập nhật Sticker');
+    bloc.dispose(); // the text field took the focus: the panel is gone
+    conversation.open = open;
+    answer(fetched);
+    expect(await update).toBe(fetched !== null);
+    expect(toastQueue.getSnapshot().plain?.text).toBe(toast ?? 'Đang cập nhật Sticker');
+  });
+});

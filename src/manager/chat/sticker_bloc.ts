@@ -1,7 +1,8 @@
 /**
  * The sticker albums of the picker: the stored copy at once, fetched from the core server when
  * none is stored, and fetched again on request. Every fetch ends with a toast that says whether
- * it worked; a fetch that worked also shows its albums.
+ * it worked, while the screen that hosts the picker is open (the panel may have closed
+ * meanwhile); a fetch that worked also shows its albums while the picker is there.
  */
 import { Command, Rounds } from '@core/command';
 import type { StickerAlbums } from '@model/chat/sticker_album_model';
@@ -13,10 +14,17 @@ export class StickerBloc {
   albums: StickerAlbums[];
   /** Starts with the stored copy as read when the picker is made. */
   readonly albumsCommand: Command<readonly StickerAlbums[], readonly StickerAlbums[]>;
-  /** Ended with the picker: a later answer changes nothing and toasts nothing. */
+  /** Ended with the picker: a later answer changes nothing on screen. */
   private readonly life = new Rounds();
 
-  constructor(private readonly service: Pick<StickerService, 'getAlbumsFromServer' | 'storedAlbums'> = new StickerService()) {
+  /**
+   * `hostOpen` tells whether the screen that hosts the picker is still open: the closing toast
+   * of a fetch is shown until then. Without it the picker's own life counts.
+   */
+  constructor(
+    private readonly service: Pick<StickerService, 'getAlbumsFromServer' | 'storedAlbums'> = new StickerService(),
+    private readonly hostOpen?: () => boolean,
+  ) {
     this.albums = StickerBloc.stored(service);
     this.albumsCommand = Command.value<readonly StickerAlbums[]>(this.albums);
   }
@@ -46,17 +54,13 @@ export class StickerBloc {
     } catch {
       fetched = null;
     }
-    // The picker closed meanwhile: the answer changes nothing on screen and says nothing.
+    // The panel may have closed meanwhile: the toast still ends the fetch while its screen is
+    // open; the albums change only a picker that is still there.
+    if (this.hostOpen ? this.hostOpen() : round.isCurrent) Toast.showShortTop(fetched === null ? StringRes.updateStickerFalse : StringRes.updatedSticker);
     if (!round.isCurrent) return fetched !== null;
-    if (fetched === null) {
-      Toast.showShortTop(StringRes.updateStickerFalse);
-      this.albumsCommand.set(this.albums);
-      return false;
-    }
-    this.albums = fetched;
+    if (fetched !== null) this.albums = fetched;
     this.albumsCommand.set(this.albums);
-    Toast.showShortTop(StringRes.updatedSticker);
-    return true;
+    return fetched !== null;
   }
 
   /** Every sticker of every album, album after album. */

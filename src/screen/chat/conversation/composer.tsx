@@ -195,7 +195,7 @@ function StickerAndEmojiPanel({ bloc, room, onEmoji }: { bloc: ChatBloc; room: W
       </View>
       <View style={styles.panelBody}>
         <View style={tab === 0 ? styles.fill : styles.hidden}>
-          <StickerPicker onSelected={(url) => void bloc.sendSticker(room, url)} />
+          <StickerPicker onSelected={(url) => void bloc.sendSticker(room, url)} hostOpen={() => bloc.isOpen} />
         </View>
         <View style={tab === 1 ? styles.fill : styles.hidden}>
           <EmojiPicker onPick={onEmoji} />

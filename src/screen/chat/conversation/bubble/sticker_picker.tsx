@@ -35,8 +35,8 @@ function StickerTile({ url, side, onSelected, index }: { url: string; side: numb
   );
 }
 
-export function StickerPicker({ onSelected }: StickerPickerProps) {
-  const [bloc] = useState(() => new StickerBloc());
+export function StickerPicker({ onSelected, hostOpen }: StickerPickerProps) {
+  const [bloc] = useState(() => new StickerBloc(undefined, hostOpen));
   const [width, setWidth] = useState(0);
   const { value } = useCommand(bloc.albumsCommand);
   useEffect(() => {

@@ -89,6 +89,8 @@ export interface ReactionsListProps {
 export interface StickerPickerProps {
   /** Gets the chosen sticker's address (a non-empty text). */
   onSelected: (url: string) => void;
+  /** Whether the host screen is still open: an update's closing toast shows until it closes. */
+  hostOpen?: () => boolean;
 }
 
 export interface SearchMessageOnRoomProps {
