@@ -8,7 +8,8 @@ import { ErrorType } from '@model/result_model';
 
 import { type Callback } from './api_services_chat';
 import { type HeaderMap } from './base_services';
-import { errorTypeOf, formBody, HttpFailureKind, type HttpRequest, HttpTimeouts, requestJson, requestText, status200to400 } from './http';
+import { requestChatJson, requestChatText } from './chat/chat_token';
+import { errorTypeOf, formBody, HttpFailureKind, type HttpRequest, HttpTimeouts, requestJson, status200to400 } from './http';
 
 export interface ApiRepositoryOptions {
   /** Time-out of the chat requests (20 s). */
@@ -83,16 +84,19 @@ export class ApiRepository {
    * any failure and for an empty answer.
    */
   async getAllMessageOnRoom(host: string, path: string, headers: HeaderMap, query: Record<string, string>): Promise<string | null> {
-    const outcome = await requestText(
+    const outcome = await requestChatText(
       { method: 'GET', url: addressOnHost(host, path), query, headers, timeoutMs: this.timeoutMs },
       status200to400,
     );
     return outcome.ok ? outcome.text : null;
   }
 
-  /** One outcome per request: a failure kind, or the decoded answer (its callback failing is CONVERT_DATA_ERROR). */
+  /**
+   * One outcome per chat request: a failure kind, or the decoded answer (its callback failing is
+   * CONVERT_DATA_ERROR).
+   */
   private async callbackRequest(request: HttpRequest, onError: Callback<ErrorType>, onSuccess: Callback<unknown>): Promise<void> {
-    const outcome = await requestJson(request, status200to400);
+    const outcome = await requestChatJson(request, status200to400);
     if (!outcome.ok) return onError(errorTypeOf(outcome.failure));
     if (outcome.value === null || outcome.value === '') return onError(ErrorType.RESPONSE_BODY_NULL);
     try {

@@ -10,6 +10,7 @@ import { ErrorModel, ErrorType } from '@model/result_model';
 import { StringRes } from '@utils/common/string_res';
 
 import { BaseServices } from './base_services';
+import { requestChatJson } from './chat/chat_token';
 import {
   anyStatus,
   errorTypeOf,
@@ -87,7 +88,7 @@ export class ChatRoomCalls {
 
   /** The direct room with one user (under "room" of the answer). */
   async createDirectRoom(username: string, onError: Callback<ErrorModel>, onSuccess: Callback<unknown>): Promise<void> {
-    const outcome = await requestJson(this.chatPost('/api/v1/im.create', { username }), status200to400);
+    const outcome = await requestChatJson(this.chatPost('/api/v1/im.create', { username }), status200to400);
     if (!outcome.ok) return onError(new ErrorModel('', errorTypeOf(outcome.failure)));
     const answer = outcome.value;
     const refused = isJsonObject(answer) && hasKey(answer, 'success') && !isSuccessFlag(answer);
@@ -139,7 +140,7 @@ export class ChatRoomCalls {
     onSuccess: Callback<unknown>,
     refusedText: (answer: unknown) => string = () => failureText,
   ): Promise<void> {
-    const outcome = await requestJson(request, status200to400);
+    const outcome = await requestChatJson(request, status200to400);
     if (!outcome.ok) return onError(isTransportFailure(outcome.failure) ? ErrorModel.netError : failureText);
     if (isSuccessFlag(outcome.value)) return onSuccess(outcome.value);
     return onError(refusedText(outcome.value));

@@ -466,6 +466,11 @@ export class CacheHelper {
     return this.removeValue(PrefKeys.accessToken);
   }
 
+  /** Removes the chat token (its session ended at the chat server); the chat user id stays. */
+  removeChatAccessToken(): Promise<void> {
+    return this.removeValue(PrefKeys.chatAccessToken);
+  }
+
   /**
    * Sign-out: clears every value and secret, keeping only the user agent, the push token and
    * the remember-password switch.

@@ -9,6 +9,7 @@ import { signInChat, signInDemo, useDevServer } from '@service/testing/dev_env';
 import { StringRes } from '@utils/common/string_res';
 import { toastQueue } from '@utils/common/toast';
 
+
 import { AsyncBloc, FULL_SYNC_STEPS } from './async_data_bloc';
 import { SuccessState, TypeAsync } from './async_types';
 import { setAuthBridgeForTests } from './auth_bridge';
@@ -126,6 +127,22 @@ describe('AsyncBloc against the devserver', () => {
     expect(lastToast()).toBe(StringRes.updateDataDone);
   });
 
+  it('signed in again after the servers lost the session: the chat step replaces the refused chat token and succeeds', async () => {
+    // Mend: a kept chat token the chat server no longer knows failed every chat call until a
+    // second reload; it is now replaced once by a new one.
+    await signInChat(dev());
+    const lost = cache.chatAccessToken();
+    dev().control.reset();
+    await signInDemo(dev());
+    await cache.saveChatAccessToken(lost);
+    const tokenRequests = dev().control.received({ server: 'core', path: '/api/chats/login' }).length;
+    const bloc = new AsyncBloc();
+    await bloc.getAllGroup();
+    expect(bloc.mapStateAsync.get(TypeAsync.CHAT)).toBe(StateAsync.SUCCESS);
+    expect(dev().control.received({ server: 'core', path: '/api/chats/login' })).toHaveLength(tokenRequests + 1);
+    expect(cache.chatAccessToken()).not.toBe(lost);
+  });
+
   it('a failed room list fails the chat row rather than reporting success', async () => {
     // Mend: a room list that never came is a failure, not "Cập nhật dữ liệu cá nhân thành công.";
     // the row offers its retry and the sync still ends with "Bắt đầu" (the chat row alone never fails it).
@@ -164,8 +181,9 @@ describe('AsyncBloc against the devserver', () => {
     expect(lastToast()).toBeUndefined();
   });
 
-  it('sign-out: the plain sign-out (chat server, push token, access token), and the sign-in screen alone', async () => {
+  it('sign-out: the plain sign-out (chat server, push token, access and chat tokens), and the sign-in screen alone', async () => {
     await signInChat(dev());
+    const ended = cache.chatAccessToken();
     const removeToken = jest.fn(async () => undefined);
     setAuthBridgeForTests({ removeToken });
     NavigatorHandler.reset([{ name: '/home' }, { name: '/profile' }, { name: '/asyncData' }]);
@@ -176,5 +194,13 @@ describe('AsyncBloc against the devserver', () => {
     expect(topPage()).toEqual({ name: '/login', args: { '0': false } });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(dev().control.received({ server: 'chat', path: '/api/v1/logout' })).toHaveLength(1);
+    // The chat token's session ended with it: none is kept, and the next sign-in's sync fetches one.
+    expect(dev().control.received({ server: 'chat', path: '/api/v1/logout' })[0]?.headers['X-Auth-Token']).toBe(ended);
+    expect(cache.chatAccessToken()).toBe('');
+    await signInDemo(dev());
+    const next = new AsyncBloc();
+    await next.getAllGroup();
+    expect(next.mapStateAsync.get(TypeAsync.CHAT)).toBe(StateAsync.SUCCESS);
+    expect(['', ended]).not.toContain(cache.chatAccessToken());
   });
 });

@@ -80,7 +80,7 @@ describe('sending and the outbox', () => {
   it.each<[string, Omit<Fault, 'server' | 'path' | 'method'>, number]>([
     ['an error answer', { kind: 'status', status: 400 }, 0],
     ['a server error', { kind: 'status', status: 500 }, 0],
-    ['a refused token', { kind: 'status', status: 401 }, 0],
+    ['a token refused again after its replacement', { kind: 'status', status: 401, times: 2 }, 0],
     ['no answer', { kind: 'drop' }, 0],
     ['an unreadable answer', { kind: 'malformed' }, 0],
     ['an answer lost after the server stored it', { kind: 'drop-after' }, 1],

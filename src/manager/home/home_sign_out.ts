@@ -21,7 +21,10 @@ export interface SignOutSteps {
   disconnectEventSocket(): void;
   /** Starts the removal of the push token at the core API. */
   removePushToken(): void;
-  /** Starts the removal of the access token from the preference store. */
+  /**
+   * Starts the removal of the access token and the chat token from the preference store: the
+   * chat sign-out ends the chat token's session, so the next sign-in must fetch a new one.
+   */
   removeAccessToken(): void;
   /** Every preference but the three kept ones. */
   clearPreferences(): Promise<void>;
@@ -51,7 +54,9 @@ export const defaultSignOutSteps: SignOutSteps = {
   },
   removeAccessToken: () => {
     const cache = CacheHelper.getInstance();
-    if (cache.isOpen) void cache.removeKey().catch(quiet);
+    if (!cache.isOpen) return;
+    void cache.removeKey().catch(quiet);
+    void cache.removeChatAccessToken().catch(quiet);
   },
   clearPreferences: () => CacheHelper.getInstance().removeAllCachedWhenLogOut(),
   clearDatabase: () => DBHelper.instance.clearCacheWhenLogOut(),

@@ -3,23 +3,18 @@
  * newest page, older pages by count and offset, and the messages between two times (the jump to a quoted message).
  * Nothing here throws to its caller.
  */
-import { CacheHelper } from '@core/platform/cache_helper';
 import { isJsonObject, textForm } from '@model/chat/chat_json';
 import { type WsMessage } from '@model/chat/ws_message';
 import { RoomType } from '@model/chat/ws_room_model';
 import { readInBackground } from '@service/background/read_in_background';
 
 import { ChatDeps } from './chat_deps';
-import { chatAddress, chatHeaders, coreAddress, coreHeaders, exchange, exchangeText, type TextExchange } from './chat_request';
+import { chatAddress, chatHeaders, exchange, exchangeText, type TextExchange } from './chat_request';
+import { fetchChatToken } from './chat_token';
+
+export { setChatLoginTrigger } from './chat_token';
 
 export type PageCounts = (total: number | undefined, offset: number | undefined) => void;
-
-let loginTrigger: () => unknown = () => undefined;
-
-/** The chat socket registers how it signs in again with a freshly stored token. */
-export function setChatLoginTrigger(trigger: () => unknown): void {
-  loginTrigger = trigger;
-}
 
 function historyPath(type: RoomType): string | null {
   if (type === RoomType.d) return '/api/v1/im.messages';
@@ -42,23 +37,8 @@ export interface HistoryPage {
 
 export class ChatServicesImpl {
   /** Fetches and stores the chat token and chat user id; a failure keeps the stored ones. */
-  async getChatAccessToken(): Promise<void> {
-    const result = await exchange({ method: 'POST', url: coreAddress('/api/chats/login'), headers: coreHeaders() });
-    if (!result.answered || result.status !== 200 || !isJsonObject(result.json) || result.json.success !== true) return;
-    const data = result.json.data;
-    if (!isJsonObject(data)) return;
-    const prefs = CacheHelper.getInstance();
-    const token = typeof data.authToken === 'string' ? data.authToken : '';
-    if (token.trim() !== '') {
-      await prefs.saveChatAccessToken(token);
-      try {
-        loginTrigger();
-      } catch {
-        // The socket signs in on its own next attempt.
-      }
-    }
-    const userId = typeof data.userId === 'string' ? data.userId : '';
-    if (userId.trim() !== '') await prefs.saveChatCurrentUserID(userId);
+  getChatAccessToken(): Promise<void> {
+    return fetchChatToken();
   }
 
   /**

@@ -19,6 +19,7 @@ import {
   type StatusFilter,
   WriteOutcome,
 } from '../http';
+import { statusOfHttp, withChatToken } from './chat_token';
 
 export type Callback<T> = (value: T) => void | Promise<void>;
 
@@ -55,8 +56,9 @@ export type TextExchange =
       readonly text: string | null;
     };
 
+/** One request; a chat call whose token is refused is sent once more with a new one (chat_token.ts). */
 function send(request: ExchangeRequest) {
-  return sendHttp(
+  return withChatToken(
     {
       method: request.method,
       url: request.url,
@@ -66,7 +68,8 @@ function send(request: ExchangeRequest) {
       timeoutMs: request.timeoutMs ?? CHAT_TIMEOUT_MS,
     },
     // Credentials never follow a redirect to another server.
-    { redirect: 'error' },
+    (sent) => sendHttp(sent, { redirect: 'error' }),
+    statusOfHttp,
   );
 }
 

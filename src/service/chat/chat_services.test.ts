@@ -1,4 +1,3 @@
-import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
 import { openFreshDb } from '@core/platform/db/testing';
 import { ChatEnv } from '@model/chat/chat_env';
@@ -72,7 +71,7 @@ beforeEach(async () => {
 
 describe('sending a text message', () => {
   it.each<[string, () => void | Promise<void>, string]>([
-    ['an expired chat session (401)', () => CacheHelper.getInstance().saveChatAccessToken('expired'), ErrorModel.otherError],
+    ['a chat token refused again after its replacement (401)', () => dev().control.fault({ server: 'chat', path: '/api/v1/chat.sendMessage', kind: 'status', status: 401 }), ErrorModel.otherError],
     ['a server error (500)', () => dev().control.fault({ server: 'chat', path: '/api/v1/chat.sendMessage', kind: 'status', status: 500 }), ErrorModel.otherError],
     ['a dropped connection', () => dev().control.fault({ server: 'chat', path: '/api/v1/chat.sendMessage', kind: 'drop' }), ErrorModel.netError],
     ['an unreadable answer', () => dev().control.fault({ server: 'chat', path: '/api/v1/chat.sendMessage', kind: 'malformed' }), ErrorModel.otherError],

@@ -1,0 +1,142 @@
+// A chat token the chat server refuses (its session lost: a restart, a sign-out elsewhere) is
+// replaced once by a new one from the core API, for each kind of chat call and the socket's
+// sign-in; calls refused at once share one fetch, and a refusal of the new token is the answer.
+import { Constant } from '@core/constant';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { openFreshDb } from '@core/platform/db/testing';
+import { groupId, type ChatLogin } from '@core/socket/testing/chat_devserver';
+import { ChatEnv } from '@model/chat/chat_env';
+import { ChatDateTime } from '@model/chat/chat_time';
+import { WsMessage } from '@model/chat/ws_message';
+import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
+
+import { ApiRepository } from '../api_respository';
+import { ApiServices } from '../api_services';
+import { BaseServices } from '../base_services';
+import { outcomes, signInChat, useDevServer as setupDevServer } from '../testing/dev_env';
+import { ChatDeps } from './chat_deps';
+import { ChatServicesImpl } from './chat_history_service';
+import { MessageServicesImpl } from './message_service';
+import { setChatLoginTrigger } from './chat_token';
+
+const dev = setupDevServer();
+let signIns = 0;
+
+const chatLogins = () => dev().control.received({ server: 'core', method: 'POST', path: '/api/chats/login' }).length;
+const sent = (path: string) => dev().control.received({ server: 'chat', path }).length;
+
+async function demoRoom(): Promise<WsRoomModel> {
+  const prefs = CacheHelper.getInstance();
+  const login = { username: 'demo', chatToken: prefs.chatAccessToken(), chatUserId: prefs.chatCurrentUserID() } as ChatLogin;
+  return WsRoomModel.create({ id: await groupId(dev(), login, 'Dự án Teamdeck'), t: RoomType.p, name: 'x' });
+}
+
+/** One call of each way the app reaches the chat server; true when it got its answer. */
+type Call = [name: string, path: string, run: (room: WsRoomModel) => Promise<boolean>];
+const calls: Call[] = [
+  [
+    'a text sent (the chat services)',
+    '/api/v1/chat.sendMessage',
+    async (room) => {
+      const message = WsMessage.createMessageWithAnimation('Chào lại cả nhóm', room, ChatDateTime.now());
+      const seen = outcomes<string, WsMessage>();
+      await new MessageServicesImpl().sendTextMessage(message.alias ?? '', 'Chào lại cả nhóm', seen.onError, seen.onSuccess, room);
+      return seen.successes.length === 1;
+    },
+  ],
+  ['a room history page (the chat services)', '/api/v1/groups.messages', async (room) => (await new ChatServicesImpl().newestPage(room.id ?? '', RoomType.p, 0, 20)).answered],
+  [
+    'the private groups (the room calls)',
+    '/api/v1/groups.list',
+    async () => {
+      const seen = outcomes<string, unknown>();
+      await new ApiServices().getAllGroup(seen.onError, seen.onSuccess);
+      return seen.successes.length === 1;
+    },
+  ],
+  [
+    'the direct rooms (the repository)',
+    '/api/v1/im.list',
+    async () => {
+      const seen = outcomes<unknown, unknown>();
+      await new ApiRepository().createGetWithAuthHeader(Constant.serverChatNoHTTP ?? '', new BaseServices().chatHeaders, seen.onError, seen.onSuccess, { count: '0', offset: '0' });
+      return seen.successes.length === 1;
+    },
+  ],
+];
+
+beforeEach(async () => {
+  await openFreshDb();
+  ChatEnv.reset();
+  ChatDeps.reset();
+  ChatDeps.setPushRelay({ sendFCMNormalMessage: () => undefined, sendMessageActionFCM: () => undefined, sendMessageReactionFCM: () => undefined });
+  await signInChat(dev());
+  signIns = 0;
+  setChatLoginTrigger(() => (signIns += 1));
+});
+
+afterEach(() => setChatLoginTrigger(() => undefined));
+
+describe.each(calls)('%s', (_name, path, run) => {
+  it('with a token the chat server lost: a new one is fetched once, the call is sent again and answered, the socket signs in again', async () => {
+    const room = await demoRoom();
+    const lost = CacheHelper.getInstance().chatAccessToken();
+    dev().control.reset(); // the servers forget every session
+    await signInChat(dev());
+    await CacheHelper.getInstance().saveChatAccessToken(lost);
+    const loginsBefore = chatLogins();
+    const sentBefore = sent(path);
+    signIns = 0;
+
+    expect(await run(room)).toBe(true);
+    expect(chatLogins() - loginsBefore).toBe(1);
+    expect(sent(path) - sentBefore).toBe(2);
+    expect(CacheHelper.getInstance().chatAccessToken()).not.toBe(lost);
+    expect(signIns).toBe(1);
+  });
+
+  it('refused again with the new token: the refusal is the answer, with no further token or try', async () => {
+    const room = await demoRoom();
+    const loginsBefore = chatLogins();
+    const sentBefore = sent(path);
+    dev().control.fault({ server: 'chat', path, kind: 'status', status: 401 });
+    expect(await run(room)).toBe(false);
+    expect(chatLogins() - loginsBefore).toBe(1);
+    expect(sent(path) - sentBefore).toBe(2);
+  });
+});
+
+describe('the chat token', () => {
+  it('calls refused at the same time share one fetch of a new token, and each is answered', async () => {
+    const room = await demoRoom();
+    await CacheHelper.getInstance().saveChatAccessToken('lost-token');
+    const loginsBefore = chatLogins();
+    const answers = await Promise.all(calls.map(([, , run]) => run(room)));
+    expect(answers).toEqual([true, true, true, true]);
+    expect(chatLogins() - loginsBefore).toBe(1);
+  });
+
+  it('a refusal the core API cannot mend (its session lost too) fails the call without a loop', async () => {
+    const room = await demoRoom();
+    await CacheHelper.getInstance().saveChatAccessToken('lost-token');
+    await CacheHelper.getInstance().saveAccessToken('lost-access-token');
+    const loginsBefore = chatLogins();
+    const [, path, run] = calls[2] as Call;
+    const sentBefore = sent(path);
+    expect(await run(room)).toBe(false);
+    expect(chatLogins() - loginsBefore).toBe(1);
+    expect(sent(path) - sentBefore).toBe(1);
+    expect(CacheHelper.getInstance().chatAccessToken()).toBe('lost-token');
+  });
+
+  it('a call refused for another reason (500) is not sent again and fetches no token', async () => {
+    const room = await demoRoom();
+    const loginsBefore = chatLogins();
+    const sentBefore = sent('/api/v1/groups.list');
+    dev().control.fault({ server: 'chat', path: '/api/v1/groups.list', kind: 'status', status: 500 });
+    const [, , run] = calls[2] as Call;
+    expect(await run(room)).toBe(false);
+    expect(chatLogins() - loginsBefore).toBe(0);
+    expect(sent('/api/v1/groups.list') - sentBefore).toBe(1);
+  });
+});

@@ -1,0 +1,141 @@
+/**
+ * The chat token: fetched from the core API ("/api/chats/login") and stored with the chat user
+ * id, one fetch at a time however many callers ask at once.
+ *
+ * Every chat REST call goes through `withChatToken`. A call whose token the chat server refuses
+ * (an answered 401, so the server did nothing) gets the token a fetch now gives and is sent once
+ * more with it; a refusal of that one is the call's answer, never a loop. A token the servers
+ * lost (a restart, a session ended elsewhere) is so replaced by the first call that meets it, and
+ * the chat socket signs in again with it. Many calls refused at once share one fetch: a call
+ * that finds a token other than the one it was refused with uses that token.
+ */
+import { Constant } from '@core/constant';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { isJsonObject } from '@model/chat/chat_json';
+
+import { BaseServices, type HeaderMap } from '../base_services';
+import {
+  type HttpOutcome,
+  type HttpRequest,
+  HttpTimeouts,
+  type JsonOutcome,
+  requestJson,
+  requestText,
+  status200,
+  type StatusFilter,
+  type TextOutcome,
+} from '../http';
+
+const TOKEN_HEADER = 'x-auth-token';
+const USER_HEADER = 'x-user-id';
+/** The chat server's answer to a token it does not know. */
+const REFUSED_TOKEN = 401;
+
+let loginTrigger: () => unknown = () => undefined;
+
+/** The chat socket registers how it signs in again with a freshly stored token. */
+export function setChatLoginTrigger(trigger: () => unknown): void {
+  loginTrigger = trigger;
+}
+
+let fetching: Promise<void> | null = null;
+
+/** Fetches and stores the chat token and chat user id; a failure keeps the stored ones. Joins a fetch on its way. */
+export function fetchChatToken(): Promise<void> {
+  if (fetching === null) {
+    fetching = runFetch().finally(() => {
+      fetching = null;
+    });
+  }
+  return fetching;
+}
+
+async function runFetch(): Promise<void> {
+  const prefs = CacheHelper.getInstance();
+  const base = new BaseServices();
+  const signedInWith = prefs.isOpen ? prefs.accessToken : '';
+  const outcome = await requestJson(
+    { method: 'POST', url: `${Constant.serverBase ?? ''}/api/chats/login`, headers: base.headerCore(), timeoutMs: HttpTimeouts.core },
+    status200,
+    // Credentials never follow a redirect to another server.
+    { redirect: 'error' },
+  );
+  if (!outcome.ok || !isJsonObject(outcome.value) || outcome.value.success !== true) return;
+  const data = outcome.value.data;
+  // Signed out (or in as someone else) meanwhile: the token belongs to the ended session.
+  if (!isJsonObject(data) || !prefs.isOpen || prefs.accessToken !== signedInWith) return;
+  const token = typeof data.authToken === 'string' ? data.authToken : '';
+  const userId = typeof data.userId === 'string' ? data.userId : '';
+  if (userId.trim() !== '') await prefs.saveChatCurrentUserID(userId);
+  if (token.trim() !== '') {
+    await prefs.saveChatAccessToken(token);
+    try {
+      loginTrigger();
+    } catch {
+      // The socket signs in on its own next attempt.
+    }
+  }
+}
+
+function headerValue(headers: Readonly<HeaderMap> | undefined, name: string): string | null {
+  if (!headers) return null;
+  for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === name) return value;
+  return null;
+}
+
+function withHeader(headers: Readonly<HeaderMap>, name: string, value: string): HeaderMap {
+  const next: HeaderMap = {};
+  for (const [key, old] of Object.entries(headers)) if (key.toLowerCase() !== name) next[key] = old;
+  next[name === TOKEN_HEADER ? 'X-Auth-Token' : 'X-User-Id'] = value;
+  return next;
+}
+
+/** The credentials to send instead of the refused token: another stored one, or a fetched one. Null when there is none. */
+async function replacement(refused: string): Promise<{ token: string; userId: string } | null> {
+  const prefs = CacheHelper.getInstance();
+  if (!prefs.isOpen) return null;
+  const stored = prefs.chatAccessToken();
+  if (stored === refused || stored.trim() === '') await fetchChatToken();
+  if (!prefs.isOpen) return null;
+  const token = prefs.chatAccessToken();
+  if (token.trim() === '' || token === refused) return null;
+  return { token, userId: prefs.chatCurrentUserID() };
+}
+
+/**
+ * Sends a request; when it carries a chat token and the answer refuses that token, sends it once
+ * more with a new one. `statusOf` reads the answered status of an outcome (undefined: no answer).
+ */
+export async function withChatToken<T>(
+  request: HttpRequest,
+  send: (request: HttpRequest) => Promise<T>,
+  statusOf: (outcome: T) => number | undefined,
+): Promise<T> {
+  const token = headerValue(request.headers, TOKEN_HEADER);
+  const first = await send(request);
+  if (token === null || statusOf(first) !== REFUSED_TOKEN) return first;
+  const renewed = await replacement(token);
+  if (renewed === null) return first;
+  let headers = withHeader(request.headers ?? {}, TOKEN_HEADER, renewed.token);
+  if (headerValue(request.headers, USER_HEADER) !== null) headers = withHeader(headers, USER_HEADER, renewed.userId);
+  return send({ ...request, headers });
+}
+
+/** The status of a runner's outcome: the answer's, or the refused answer's. */
+export function statusOfHttp(outcome: HttpOutcome): number | undefined {
+  return outcome.ok ? outcome.response.status : outcome.failure.status;
+}
+
+function statusOfRead(outcome: JsonOutcome | TextOutcome): number | undefined {
+  return outcome.ok ? outcome.status : outcome.failure.status;
+}
+
+/** `requestJson` for a chat call. */
+export function requestChatJson(request: HttpRequest, accept: StatusFilter): Promise<JsonOutcome> {
+  return withChatToken(request, (r) => requestJson(r, accept), statusOfRead);
+}
+
+/** `requestText` for a chat call. */
+export function requestChatText(request: HttpRequest, accept: StatusFilter): Promise<TextOutcome> {
+  return withChatToken(request, (r) => requestText(r, accept), statusOfRead);
+}
