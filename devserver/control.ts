@@ -40,6 +40,17 @@ export class Control {
     app.remoteConfig = DEFAULT_REMOTE_CONFIG;
   }
 
+  /**
+   * The servers forget every session, as a restart does, and keep their data: the core API its
+   * access tokens, the chat server its chat tokens and open sockets (those that say false keep theirs).
+   */
+  forgetSessions(which: { core?: boolean; chat?: boolean } = {}): { sockets: number } {
+    if (which.core !== false) this.app.store.tokens.clear();
+    if (which.chat === false) return { sockets: 0 };
+    this.app.store.chatTokens.clear();
+    return { sockets: this.app.ddp.dropAll() };
+  }
+
   script(spec: ScriptSpec): void {
     checkServer(spec.server);
     if (typeof spec.method !== 'string' || typeof spec.path !== 'string' || typeof spec.status !== 'number') {
@@ -198,6 +209,7 @@ const act =
 export function controlRoutes(control: Control): Route[] {
   return [
     ['POST', '/__control/reset', 'none', act(() => control.reset())],
+    ['POST', '/__control/sessions/forget', 'none', act((b) => control.forgetSessions({ core: b.core !== false, chat: b.chat !== false }))],
     ['POST', '/__control/script', 'none', act((b) => control.script(b as ScriptSpec))],
     ['POST', '/__control/fault', 'none', act((b) => control.fault(b as FaultSpec))],
     [

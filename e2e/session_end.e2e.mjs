@@ -1,7 +1,32 @@
 // A session the servers no longer know (its token forgotten by the core server) ends: the
 // home shell's permission check is refused, the warning's "Đăng nhập" signs out, the chat
 // sign-in stops asking for a chat token, and the user signs in again.
-import { signInWith, firstSignIn } from './steps.mjs';
+import { signInWith, firstSignIn, typeInto } from './steps.mjs';
+
+/** Opens the group from the chat tab's group page; gives its id. */
+async function openGroup(page, name) {
+  await page.getByTestId('nav-2').click();
+  await page.getByTestId('chat-main').waitFor({ timeout: 20000 });
+  await page.getByTestId('chat-subtab-2').click();
+  const row = page.locator('[data-testid^="chat-group-"]:not([data-testid*="badge"])').filter({ hasText: name }).first();
+  await row.waitFor({ timeout: 20000 });
+  const id = (await row.getAttribute('data-testid')).replace('chat-group-', '');
+  await row.click();
+  await page.getByTestId('chat-layout').waitFor({ timeout: 20000 });
+  await page.getByTestId('chat-message-list').waitFor({ timeout: 20000 });
+  return id;
+}
+
+/** Sends a text from the open conversation and waits until the chat server holds it once. */
+async function sendAndFind(page, control, roomId, text) {
+  await typeInto(page, 'chat-input', text);
+  await page.getByTestId('chat-send').click();
+  const held = async () => (await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`)).filter((m) => m.msg === text).length;
+  for (let i = 0; i < 100 && (await held()) === 0; i += 1) await page.waitForTimeout(200);
+  // The bubble settles as sent (no failed mark), and the server holds the message once.
+  await page.getByTestId('chat-message-list').getByText(text, { exact: true }).waitFor({ timeout: 20000 });
+  if ((await held()) !== 1) throw new Error(`the chat server holds "${text}" ${await held()} times`);
+}
 
 export const tests = [
   {
@@ -26,6 +51,45 @@ export const tests = [
       await signInWith(page);
       await page.getByTestId('home-screen').or(page.getByTestId('async-start')).first().waitFor({ timeout: 30000 });
       if ((await control('GET', '/__control/received?server=core&method=POST&path=/api/auth/login')).length !== 1) throw new Error('expected one sign-in');
+    },
+  },
+  {
+    name: 'signed in again after the servers lost every session, chat works: a message sent arrives',
+    async run({ page, open, control, shot }) {
+      await open('/');
+      await firstSignIn(page);
+      // The servers restart under the signed-in page: every session is forgotten, the data stay.
+      await control('POST', '/__control/sessions/forget', {});
+      await page.reload();
+      await page.getByText('CẢNH BÁO').waitFor({ timeout: 30000 });
+      await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+      await signInWith(page);
+      const start = page.getByTestId('async-start');
+      await page.getByTestId('home-screen').or(start).first().waitFor({ timeout: 30000 });
+      if (await start.isVisible()) {
+        // The data sync's "Cập nhật tin nhắn" row ends done, not with its retry.
+        await page.getByTestId('async-row-CHAT-done').waitFor({ timeout: 30000 });
+        await start.click();
+        await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+      }
+      const roomId = await openGroup(page, 'Dự án Teamdeck');
+      await sendAndFind(page, control, roomId, 'Gửi sau khi đăng nhập lại');
+      await shot('sent');
+    },
+  },
+  {
+    name: 'the chat server alone lost its sessions under an open conversation: the next message still arrives',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      const roomId = await openGroup(page, 'Dự án Teamdeck');
+      const logins = async () => (await control('GET', '/__control/received?server=core&method=POST&path=/api/chats/login')).length;
+      const before = await logins();
+      await control('POST', '/__control/sessions/forget', { core: false });
+      await sendAndFind(page, control, roomId, 'Gửi khi máy chủ chat vừa khởi động lại');
+      // The socket's sign-in and the refused send share the new token: one or two fetches, never a run of them.
+      const asked = (await logins()) - before;
+      if (asked < 1 || asked > 2) throw new Error(`the chat token was fetched ${asked} times`);
     },
   },
 ];

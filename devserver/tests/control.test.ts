@@ -59,3 +59,20 @@ it('queues pushes per user and hands them to listeners as they connect', async (
   expect(await live).toEqual({ mode: 'foreground', message });
   ws.terminate();
 });
+
+it('forgets every session as a restart does, keeping the data, or only the chat server\'s', async () => {
+  const { SERVER_BASE, SERVER_CHAT } = dev().settings;
+  const { token } = dev().control.token('demo');
+  const chatLogin = async () => ((await (await fetch(`${SERVER_BASE}/api/chats/login`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } })).json()) as { data: { authToken: string; userId: string } }).data;
+  const rooms = async (chat: { authToken: string; userId: string }) =>
+    (await fetch(`${SERVER_CHAT}/api/v1/groups.list`, { headers: { 'X-Auth-Token': chat.authToken, 'X-User-Id': chat.userId } })).status;
+  const first = await chatLogin();
+  expect((await control('POST', 'sessions/forget', { core: false })).json).toEqual({ sockets: 0 });
+  expect(await rooms(first)).toBe(401);
+  const second = await chatLogin(); // the core session survived
+  expect(await rooms(second)).toBe(200);
+  await control('POST', 'sessions/forget', {});
+  expect(await rooms(second)).toBe(401);
+  expect((await fetch(`${SERVER_BASE}/api/chats/login`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } })).status).toBe(401);
+  expect(dev().control.token('demo').user.username).toBe('demo');
+});
