@@ -216,8 +216,10 @@ export class Downloader {
 
   // ---- gallery ---------------------------------------------------------------------------------
 
-  /** One image into the gallery; its saved path, or "" when that failed. */
-  /** `keepCopy`: the caller records the answered path to show and share the picture later. */
+  /**
+   * One image into the gallery; its saved path, or "" when that failed. `keepCopy`: the caller
+   * records the answered path to show and share the picture later.
+   */
   async downloadOnlyImagesWithLink(url: string, { keepCopy = false }: { keepCopy?: boolean } = {}): Promise<string> {
     let result = '';
     this.deps.toast(StringRes.downloadingImage);

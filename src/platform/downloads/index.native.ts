@@ -7,10 +7,10 @@
 // chat gallery, to show and share it later), and a sign-out removes those copies.
 // On Android a file download may go to the app's external files folder, where expo-file-system
 // writes only a file that exists already: our own module (modules/app-folders) creates it.
+import { Directory } from 'expo-file-system';
 import {
   cacheDirectory,
   createDownloadResumable,
-  deleteAsync,
   documentDirectory,
   downloadAsync,
   FileSystemSessionType,
@@ -27,14 +27,19 @@ import {
 } from 'expo-media-library/legacy';
 import { Platform } from 'react-native';
 
-import { safeFileName } from '@platform/documents_dir';
+import { getAppFiles, safeFileName } from '@platform/documents_dir';
 import { appFolders } from '@platform/documents_dir/app_folders_module';
 
 import { DownloadError, type Downloads, fileNameFromUrl, galleryFileName, isSuccessStatus } from './types';
 
 export * from './types';
 
-const removeQuietly = (path: string) => deleteAsync(path, { idempotent: true }).catch(() => undefined);
+/**
+ * Removes a file written here, if it is there. Not the legacy delete: that one asks for write
+ * access to the file's folder, which nothing outside the app's internal folders is given (the
+ * external files folder), so a partial download would stay; the file seam asks it of the file.
+ */
+const removeQuietly = (path: string) => getAppFiles().remove(path).catch(() => undefined);
 
 async function writeAccess(): Promise<boolean> {
   try {
@@ -148,7 +153,13 @@ const downloads = {
     }
   },
   clearKeptPictures: async () => {
-    if (Platform.OS === 'ios') await removeQuietly(keptPicturesDir());
+    if (Platform.OS !== 'ios') return;
+    try {
+      const dir = new Directory(keptPicturesDir());
+      if (dir.exists) dir.delete();
+    } catch {
+      // What is left goes with the next sign-out.
+    }
   },
   saveVideoToGallery: async (path) => {
     try {

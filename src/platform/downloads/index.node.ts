@@ -1,7 +1,8 @@
 // Node tests: real downloads with fetch into real files; the "gallery" is a folder beside the
 // documents folder (TEAMDECK_FILES_DIR or the OS temp folder), one sub-folder per album. As the
-// device's photo library, it takes a picture only under a name with an extension: one whose
-// address has none is named after its content type, and one without a picture type is refused.
+// device's photo library, it takes a picture only under a name with a picture extension: one whose
+// address has none, or another one (".php", ".v2"), is named after its content type, and one
+// without a picture type is refused.
 import { createWriteStream } from 'node:fs';
 import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -11,7 +12,7 @@ import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 
 import { getAppFiles, safeFileName, uniqueFileName } from '@platform/documents_dir';
 
-import { DownloadError, type Downloads, fileNameFromUrl, galleryFileName, isSuccessStatus } from './types';
+import { DownloadError, type Downloads, fileNameFromUrl, galleryFileName, hasPictureExtension, isSuccessStatus } from './types';
 
 export * from './types';
 
@@ -66,7 +67,7 @@ const downloads = {
       const status = await fetchToFile(url, download, options.headers, undefined, undefined, (type) => (contentType = type));
       if (!isSuccessStatus(status)) throw new DownloadError(`image download answered ${status}`, 'transfer');
       const named = galleryFileName(safeFileName(fileNameFromUrl(url, 'image'), 'image'), contentType);
-      if (named === null) throw new DownloadError(`no picture type (${contentType ?? 'none'})`, 'transfer');
+      if (named === null || !hasPictureExtension(named)) throw new DownloadError(`no picture type (${contentType ?? 'none'})`, 'transfer');
       const path = join(dir, await uniqueFileName(dir, named, getAppFiles().exists, join));
       await rename(download, path);
       return path;

@@ -100,11 +100,26 @@ export function hasFileExtension(name: string): boolean {
 }
 
 /**
- * The name a downloaded picture is given in the gallery: `name` as it is when it has an
- * extension, else `name` with the extension of `contentType`; null when neither gives one.
+ * Extensions the photo library takes as a picture (it tells a file's kind by its extension only:
+ * a picture under ".php" or ".v2" is refused on both platforms).
+ */
+const PICTURE_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'jpe', 'png', 'gif', 'webp', 'heic', 'heif', 'tif', 'tiff', 'bmp']);
+
+/** Whether `name` ends in an extension the photo library takes as a picture. */
+export function hasPictureExtension(name: string): boolean {
+  const dot = name.lastIndexOf('.');
+  return hasFileExtension(name) && PICTURE_EXTENSIONS.has(name.slice(dot + 1).toLowerCase());
+}
+
+/**
+ * The name a downloaded picture is given in the gallery: `name` as it is when it ends in a
+ * picture extension; else `name` followed by the extension of `contentType` when that names a
+ * picture ("view.php" -> "view.php.jpg", "8f3a2c" -> "8f3a2c.png"); else `name` when it has
+ * some other extension (the library then decides), null when it has none.
  */
 export function galleryFileName(name: string, contentType: string | null | undefined): string | null {
-  if (hasFileExtension(name)) return name;
+  if (hasPictureExtension(name)) return name;
   const extension = imageExtensionOf(contentType);
-  return extension === null ? null : `${name}.${extension}`;
+  if (extension !== null) return `${name}.${extension}`;
+  return hasFileExtension(name) ? name : null;
 }
