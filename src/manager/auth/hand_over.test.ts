@@ -5,6 +5,7 @@ import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { type DBHelper } from '@core/platform/db_helper';
 import { setPackageInfoForTests } from '@platform/device/index.node';
+import { getDownloads } from '@platform/downloads';
 import { getHostChannelStandIn, HostMethod, MAIN_CHANNEL } from '@platform/host_channel';
 import { BaseInfo } from '@service/base_info';
 import { type DevServer, useDevServer } from '@service/testing/dev_env';
@@ -37,6 +38,8 @@ describe('a sign-in handed over by another app', () => {
   const host = getHostChannelStandIn();
   let cache: CacheHelper;
   let db: DBHelper;
+  // The pictures the app kept of the previous user (iOS) are files outside both stores.
+  const clearedPictures = jest.spyOn(getDownloads(), 'clearKeptPictures');
 
   // Resetting the devserver would forget the tokens it issued: requests count from a mark instead.
   let mark = 0;
@@ -68,6 +71,7 @@ describe('a sign-in handed over by another app', () => {
       modules: cache.getModulePermission(),
       row: (await db.getCurrentUserInfo())?.username,
       contacts: (await db.getAllContact()).length,
+      picturesCleared: clearedPictures.mock.calls.length,
     };
   }
 
@@ -89,6 +93,7 @@ describe('a sign-in handed over by another app', () => {
     host.reset();
     setAuthBridgeForTests(null);
     setPackageInfoForTests(null);
+    clearedPictures.mockClear();
     BaseInfo.instance.removeNewDataFromOtherApp();
     toastQueue.clear();
   });
@@ -158,9 +163,9 @@ describe('a sign-in handed over by another app', () => {
       expect(topPage()?.name).toBe('/home');
       return;
     }
-    // demo's data is gone; demo2 goes on with the accepted token. No password came with the
-    // link, so none is kept: the next launch asks for it.
-    expect(await kept()).toEqual({ token, userName: 'demo2', password: '', id: String(user.id), modules: [], row: 'demo2', contacts: 0 });
+    // demo's data is gone, the pictures kept of demo too; demo2 goes on with the accepted token.
+    // No password came with the link, so none is kept: the next launch asks for it.
+    expect(await kept()).toEqual({ token, userName: 'demo2', password: '', id: String(user.id), modules: [], row: 'demo2', contacts: 0, picturesCleared: 1 });
     expect(requests('/api/auth/login')).toHaveLength(0);
     expect(topPage()?.name).toBe('/asyncData');
   });
@@ -196,7 +201,7 @@ describe('a sign-in handed over by another app', () => {
 
     await new LoginUIBloc().checkAuth(false);
     expect(topPage()?.name).toBe('/asyncData');
-    expect(await kept()).toMatchObject({ token, userName: 'demo2', modules: [], row: 'demo2', contacts: 0 });
+    expect(await kept()).toMatchObject({ token, userName: 'demo2', modules: [], row: 'demo2', contacts: 0, picturesCleared: 1 });
     // Taken once: a later decision finds nothing handed over.
     expect(await resetApplicationWithNewJWT()).toBe(false);
   });

@@ -23,6 +23,7 @@ import { BaseInfo } from '@service/base_info';
 import { HandOverCheck } from '@service/hand_over_check';
 
 import { authBridge } from './auth_bridge';
+import { previousUserLeaves } from './previous_user';
 
 /** Asks the user whether to sign in to `userName` in place of the account kept here. */
 export type ConfirmSwitch = (userName: string) => Promise<boolean>;
@@ -72,14 +73,12 @@ export async function applyHandOver({ data, newUser }: AcceptedHandOver): Promis
     if (data.password !== '') await cache.savePassword(data.password);
     return;
   }
-  const db = DBHelper.getInstance();
-  await cache.removeAllCachedWhenLogOut();
-  await db.clearCacheWhenLogOut();
+  await previousUserLeaves();
   await cache.saveAccessToken(data.jwt);
   await cache.saveUserName(data.userName);
   if (data.password !== '') await cache.savePassword(data.password);
   await cache.saveIdUser(String(newUser.id));
-  await db.saveUserInfoToListUserSystem({ ...newUser.toJsonSQL(), id: newUser.id });
+  await DBHelper.getInstance().saveUserInfoToListUserSystem({ ...newUser.toJsonSQL(), id: newUser.id });
   authBridge().postTokenToServer().catch((error: unknown) => {
     console.warn('Cannot register the push token:', error instanceof Error ? error.message : String(error));
   });

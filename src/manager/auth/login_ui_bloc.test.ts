@@ -6,6 +6,7 @@ import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { type DBHelper } from '@core/platform/db_helper';
 import { setPackageInfoForTests } from '@platform/device/index.node';
+import { getDownloads } from '@platform/downloads';
 import { FINGERPRINT_CHANNEL, getHostChannelStandIn, HostIncomingMethod, HostMethod } from '@platform/host_channel';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { FingerPrintButtonState } from '@utils/common/fingerprint_status';
@@ -178,17 +179,22 @@ describe('LoginUIBloc against the devserver', () => {
       }
     });
 
-    it('the same account keeps its caches; another account empties them', async () => {
-      resetPages('/login');
-      await keepSession('demo');
-      await new LoginUIBloc().loginWith('demo', PASSWORD);
-      expect(topPage()?.name).toBe('/home');
-      expect(cache.getModulePermission()).toEqual(MODULES);
+    it('the same account keeps its caches and kept pictures; another account empties them', async () => {
+      const clearedPictures = jest.spyOn(getDownloads(), 'clearKeptPictures');
+      try {
+        resetPages('/login');
+        await keepSession('demo');
+        await new LoginUIBloc().loginWith('demo', PASSWORD);
+        expect(topPage()?.name).toBe('/home');
+        expect([cache.getModulePermission(), clearedPictures.mock.calls.length]).toEqual([MODULES, 0]);
 
-      resetPages('/login');
-      await new LoginUIBloc().loginWith('demo2', PASSWORD);
-      expect(cache.getModulePermission()).toEqual([]);
-      expect(topPage()?.name).toBe('/asyncData');
+        resetPages('/login');
+        await new LoginUIBloc().loginWith('demo2', PASSWORD);
+        expect([cache.getModulePermission(), clearedPictures.mock.calls.length]).toEqual([[], 1]);
+        expect(topPage()?.name).toBe('/asyncData');
+      } finally {
+        clearedPictures.mockRestore();
+      }
     });
   });
 

@@ -14,7 +14,6 @@ import { DBHelper } from '@core/platform/db_helper';
 import { readHandOver } from '@core/platform/host_input';
 import { type LoginAnswer } from '@model/account_model';
 import { ErrorModel } from '@model/result_model';
-import { getDownloads } from '@platform/downloads';
 import { FINGERPRINT_CHANNEL, getHostChannel, HostIncomingMethod, IosFingerprintCode as IosCode } from '@platform/host_channel';
 import { ApiServices } from '@service/api_services';
 import { FingerPrintButtonState, FingerPrintStatusModel } from '@utils/common/fingerprint_status';
@@ -25,6 +24,7 @@ import { authBridge } from './auth_bridge';
 import { TypeAsync } from './async_types';
 import { acceptHandOver, type AcceptedHandOver, applyHandOver, type ConfirmSwitch, refuseSwitch, takeAcceptedHandOver, takeOverCount, takeOverSettled } from './hand_over';
 import { MIN_LOGIN_LENGTH } from './login_rules';
+import { previousUserLeaves } from './previous_user';
 import { errorInput, neutralInput, type UITextInputModel, validInput } from './ui_text_input_model';
 
 /** The iOS host's fingerprint outcome codes and the message each failure shows. */
@@ -322,10 +322,7 @@ export class LoginUIBloc {
     const cache = this.cache;
     const db = DBHelper.getInstance();
     if (!sameAccount) {
-      await cache.removeAllCachedWhenLogOut();
-      await db.clearCacheWhenLogOut();
-      // The previous user's saved pictures go with the previous user's messages.
-      await getDownloads().clearKeptPictures().catch(() => undefined);
+      await previousUserLeaves();
       if (!this.isCurrent()) return;
     }
     const bridge = authBridge();

@@ -5,16 +5,15 @@
  * anything is removed, so that nothing of the old session writes into the emptied stores.
  */
 import { CacheHelper } from '@core/platform/cache_helper';
-import { DBHelper } from '@core/platform/db_helper';
 import { authBridge } from '@manager/auth/auth_bridge';
+import { defaultPreviousUserSteps, previousUserLeaves, type PreviousUserSteps } from '@manager/auth/previous_user';
 import { recentConversations } from '@manager/chat/recent_conversations';
-import { getDownloads } from '@platform/downloads';
 import { getWebViewCookieStore } from '@platform/web_view/cookies';
 import { ApiServices } from '@service/api_services';
 import { SocketHelperOther } from '@service/socket/socket_helper_other';
 import { WebSocketHelper } from '@service/socket/ws_helper';
 
-export interface SignOutSteps {
+export interface SignOutSteps extends PreviousUserSteps {
   /** Starts the chat server's sign-out (its outcome is not looked at). */
   logOutChat(): void;
   /** Disconnects the event socket when it exists. */
@@ -26,10 +25,6 @@ export interface SignOutSteps {
    * chat sign-out ends the chat token's session, so the next sign-in must fetch a new one.
    */
   removeAccessToken(): void;
-  /** Every preference but the three kept ones. */
-  clearPreferences(): Promise<void>;
-  /** The cached tables. */
-  clearDatabase(): Promise<void>;
   /**
    * Ends the chat socket's session: every subscription, and writes of frames still arriving (the
    * connection stays); the conversations kept in memory are forgotten.
@@ -37,14 +32,13 @@ export interface SignOutSteps {
   clearChatSubscription(): void;
   /** Removes the web views' cookies (the document server's one carries the access token). */
   clearWebCookies(): Promise<void>;
-  /** Removes the copies of pictures the app kept after saving them to the gallery (iOS). */
-  clearKeptPictures(): Promise<void>;
   reportError(error: unknown): void;
 }
 
 const quiet = () => undefined;
 
 export const defaultSignOutSteps: SignOutSteps = {
+  ...defaultPreviousUserSteps,
   logOutChat: () => {
     void new ApiServices().logOutChat(quiet, quiet).catch(quiet);
   },
@@ -58,14 +52,11 @@ export const defaultSignOutSteps: SignOutSteps = {
     void cache.removeKey().catch(quiet);
     void cache.removeChatAccessToken().catch(quiet);
   },
-  clearPreferences: () => CacheHelper.getInstance().removeAllCachedWhenLogOut(),
-  clearDatabase: () => DBHelper.instance.clearCacheWhenLogOut(),
   clearChatSubscription: () => {
     if (WebSocketHelper.hasInstance) WebSocketHelper.getInstance().clearSub();
     recentConversations.clear();
   },
   clearWebCookies: () => getWebViewCookieStore().clearAll(),
-  clearKeptPictures: () => getDownloads().clearKeptPictures(),
   reportError: (error) => console.warn('A sign-out step failed:', error instanceof Error ? error.message : String(error)),
 };
 
@@ -93,16 +84,8 @@ export async function runSignOut(steps: SignOutSteps, isClearAllCache: boolean):
   }
   // The signed-out user's pictures leave with the user, whatever else is kept.
   try {
-    await steps.clearKeptPictures();
+    await previousUserLeaves({ steps, keepStores: !isClearAllCache, report: (error) => steps.reportError(error) });
   } catch (error) {
     steps.reportError(error);
-  }
-  if (isClearAllCache) {
-    try {
-      await steps.clearPreferences();
-      await steps.clearDatabase();
-    } catch (error) {
-      steps.reportError(error);
-    }
   }
 }
