@@ -61,7 +61,11 @@ beforeEach(async () => {
 });
 
 describe('a file over 50 MB', () => {
-  it('picked in a conversation shows the size dialog and is not uploaded', async () => {
+  // A picker that reports no size leaves the file to be measured before the check.
+  it.each([
+    ['with its size', MAX_FILE_BYTES + 1024 * 1024],
+    ['without a size', null],
+  ])('picked in a conversation %s shows the size dialog and is not uploaded', async (_name, size) => {
     const [room] = await twoGroups();
     if (!room) throw new Error('no room');
     const toasts: string[] = [];
@@ -70,7 +74,7 @@ describe('a file over 50 MB', () => {
     const before = uploads();
     let dialogs = 0;
     const path = largeFile('ghi-hinh.mp4');
-    await holder.sendFileAttachment({ name: 'ghi-hinh.mp4', size: MAX_FILE_BYTES + 1024 * 1024, mimeType: 'video/mp4', uri: path }, room, () => void dialogs++);
+    await holder.sendFileAttachment({ name: 'ghi-hinh.mp4', size, mimeType: 'video/mp4', uri: path }, room, () => void dialogs++);
     expect([dialogs, uploads() - before, toasts]).toEqual([1, 0, []]);
     holder.dispose();
   });

@@ -14,6 +14,7 @@ import { ActionType, type MessageActionsModel } from '@model/chat/message_action
 import { WsMessage } from '@model/chat/ws_message';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { type GCSFileResult } from '@model/gcs_model';
+import { getAppFiles } from '@platform/documents_dir';
 import { type PickedFile } from '@platform/file_picker';
 import { UploadQueue } from '@service/upload_queue';
 import { StringRes } from '@utils/common/string_res';
@@ -237,7 +238,9 @@ export class ConversationSender {
   async sendFileAttachment(file: PickedFile, room: WsRoomModel, onTooLarge: () => void): Promise<void> {
     const path = file.uri.trim();
     if (path === '') return;
-    if (file.size !== null && file.size > MAX_FILE_BYTES) {
+    // A picker that gives no size (some document providers) leaves the file to be measured.
+    const size = file.size ?? (await getAppFiles().size(path));
+    if (size !== null && size > MAX_FILE_BYTES) {
       onTooLarge();
       return;
     }
