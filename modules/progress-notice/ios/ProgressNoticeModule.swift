@@ -10,7 +10,7 @@ public class ProgressNoticeModule: Module {
       return false
     }
 
-    Function("cancel") { (_: Int) in
+    AsyncFunction("cancelAsync") { (_: Int) in
     }
   }
 }

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { getLocalNotifications } from './index.native';
 
-const mockModule = { showAsync: jest.fn(), cancel: jest.fn() };
+const mockModule = { showAsync: jest.fn(), cancelAsync: jest.fn(async () => undefined) };
 let mockPresent = true;
 jest.mock('expo', () => ({ requireOptionalNativeModule: (name: string) => (name === 'ProgressNotice' && mockPresent ? mockModule : null) }));
 jest.mock('expo-notifications', () => ({
@@ -34,7 +34,7 @@ it('Android: the notice carries the indeterminate bar and the file name, and is 
   expect(mockModule.showAsync).toHaveBeenCalledWith(expect.objectContaining({ id: 417, channelId: '260997', title: notice.title, body: notice.body, bigText: 'a.pdf', progress: 0, max: 0 }));
   expect(expo.scheduleNotificationAsync).not.toHaveBeenCalled();
   await getLocalNotifications().cancel(417);
-  expect(mockModule.cancel).toHaveBeenCalledWith(417);
+  expect(mockModule.cancelAsync).toHaveBeenCalledWith(417);
   expect(expo.dismissNotificationAsync).toHaveBeenCalledWith('417');
 });
 
@@ -49,4 +49,48 @@ it.each([
   expect(expo.scheduleNotificationAsync).toHaveBeenCalledWith(
     expect.objectContaining({ identifier: '417', content: expect.objectContaining({ title: notice.title, body: notice.body, sound: false }) }),
   );
+});
+
+describe('a cancel asked while shows of its notice are on their way runs after them', () => {
+  /** Each show waits until the test lets it go; the log holds what reached the system. */
+  function heldShows(answer: boolean) {
+    const log: string[] = [];
+    const release: (() => void)[] = [];
+    mockModule.showAsync.mockImplementation(
+      () =>
+        new Promise<boolean>((resolve) =>
+          release.push(() => {
+            log.push(answer ? 'bar' : 'no bar');
+            resolve(answer);
+          }),
+        ),
+    );
+    mockModule.cancelAsync.mockImplementation(async () => void log.push('cancel bar'));
+    expo.scheduleNotificationAsync.mockImplementation(async () => (log.push('quiet'), 'id'));
+    expo.dismissNotificationAsync.mockImplementation(async () => void log.push('dismiss'));
+    return { log, release };
+  }
+
+  it.each([
+    ['the module draws the bar', true, ['bar', 'bar', 'cancel bar', 'dismiss']],
+    ['notices are off, so the quiet notice stands in', false, ['no bar', 'no bar', 'quiet', 'quiet', 'cancel bar', 'dismiss']],
+  ])('%s', async (_name, answer, expected) => {
+    const { log, release } = heldShows(answer);
+    // Two progress events post the notice without waiting, then the transfer ends.
+    void getLocalNotifications().showProgress(notice);
+    void getLocalNotifications().showProgress(notice);
+    const cancel = getLocalNotifications().cancel(417);
+    await Promise.resolve();
+    expect(mockModule.cancelAsync).not.toHaveBeenCalled();
+    for (const show of release) show();
+    await cancel;
+    expect(log).toEqual(expected);
+  });
+
+  it('another notice’s shows do not hold it', async () => {
+    const { log } = heldShows(true);
+    void getLocalNotifications().showProgress({ ...notice, id: 418 });
+    await getLocalNotifications().cancel(417);
+    expect(log).toEqual(['cancel bar', 'dismiss']);
+  });
 });

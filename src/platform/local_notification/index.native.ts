@@ -18,7 +18,7 @@ import {
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { LocalNotifications, NoticeRequest } from './types';
+import type { LocalNotifications, NoticeRequest, ProgressNoticeRequest } from './types';
 
 export * from './types';
 
@@ -39,7 +39,8 @@ interface ProgressNoticeModule {
     progress: number;
     max: number;
   }): Promise<boolean>;
-  cancel(id: number): void;
+  /** Runs on the module's queue behind the shows asked before it. */
+  cancelAsync(id: number): Promise<void>;
 }
 
 function progressNotices(): ProgressNoticeModule | null {
@@ -51,12 +52,35 @@ function progressNotices(): ProgressNoticeModule | null {
   }
 }
 
-function cancelProgress(id: number): void {
+async function cancelProgress(id: number): Promise<void> {
   try {
-    progressNotices()?.cancel(id);
+    await progressNotices()?.cancelAsync(id);
   } catch {
     // Nothing of ours was shown.
   }
+}
+
+/**
+ * The progress shows still on their way, by notice id. A transfer posts its notice again at each
+ * progress event without waiting; its end cancels the notice, and that waits for them, so that
+ * none (nor its quiet stand-in) appears after the cancel and outlives the transfer.
+ */
+const showing = new Map<number, Set<Promise<void>>>();
+
+function track(id: number, show: Promise<void>): Promise<void> {
+  const pending = showing.get(id) ?? new Set<Promise<void>>();
+  showing.set(id, pending);
+  pending.add(show);
+  const settled = () => {
+    pending.delete(show);
+    if (pending.size === 0 && showing.get(id) === pending) showing.delete(id);
+  };
+  show.then(settled, settled);
+  return show;
+}
+
+async function showsSettled(id: number): Promise<void> {
+  await Promise.all([...(showing.get(id) ?? [])].map((show) => show.catch(() => undefined)));
 }
 
 /** The notice as a quiet expo-notifications notice (no bar). */
@@ -66,6 +90,28 @@ async function quietNotice(notice: { id: number; channelId: string; title: strin
     content: { title: notice.title, body: notice.body, data: { payload: '' }, sound: false, color: ACCENT, autoDismiss: true },
     trigger: trigger(notice.channelId),
   });
+}
+
+/** The notice with its bar through our module; the quiet notice where that showed nothing. */
+async function showProgressNow(notice: ProgressNoticeRequest): Promise<void> {
+  const module = progressNotices();
+  const shown = module
+    ? await module
+        .showAsync({
+          id: notice.id,
+          channelId: notice.channelId,
+          channelName: notice.channelName ?? '',
+          channelDescription: notice.channelDescription ?? '',
+          title: notice.title,
+          body: notice.body,
+          bigText: notice.bigText ?? notice.body,
+          color: ACCENT_ARGB,
+          progress: notice.progress,
+          max: notice.max,
+        })
+        .catch(() => false)
+    : false;
+  if (!shown) await quietNotice(notice);
 }
 
 let onTap: ((payload: string) => void) | null = null;
@@ -126,28 +172,10 @@ const notifications = {
       trigger: trigger(notice.channelId),
     });
   },
-  showProgress: async (notice) => {
-    const module = progressNotices();
-    const shown = module
-      ? await module
-          .showAsync({
-            id: notice.id,
-            channelId: notice.channelId,
-            channelName: notice.channelName ?? '',
-            channelDescription: notice.channelDescription ?? '',
-            title: notice.title,
-            body: notice.body,
-            bigText: notice.bigText ?? notice.body,
-            color: ACCENT_ARGB,
-            progress: notice.progress,
-            max: notice.max,
-          })
-          .catch(() => false)
-      : false;
-    if (!shown) await quietNotice(notice);
-  },
+  showProgress: (notice) => track(notice.id, showProgressNow(notice)),
   cancel: async (id) => {
-    cancelProgress(id);
+    await showsSettled(id);
+    await cancelProgress(id);
     await dismissNotificationAsync(String(id));
   },
   cancelAll: async () => {

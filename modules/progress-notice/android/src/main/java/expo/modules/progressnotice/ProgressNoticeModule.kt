@@ -88,7 +88,9 @@ class ProgressNoticeModule : Module() {
       }
     }
 
-    Function("cancel") { id: Int ->
+    // Removes the notice `id`. Asynchronous like `showAsync`, so it runs on the same queue after
+    // every show asked before it: a show still queued cannot post the notice again after it.
+    AsyncFunction("cancelAsync") { id: Int ->
       context?.let { NotificationManagerCompat.from(it).cancel(TAG, id) }
       Unit
     }
