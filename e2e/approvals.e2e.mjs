@@ -34,6 +34,24 @@ async function waitText(locator, text, what) {
   }
 }
 
+/** The first document of request 7 (to approve, on the second page of its tab), opened by taps. */
+async function openDocumentOfRowSeven(page, open) {
+  await openApprovals(page, open);
+  await page.getByTestId('approval-tab-accept').click();
+  // Row 7 is on the second page: scrolling to the end loads it.
+  await page.getByTestId('approval-row-12').waitFor();
+  for (let i = 0; i < 40 && !(await page.getByTestId('approval-row-7').count()); i += 1) {
+    await page.getByTestId('approval-row-12').scrollIntoViewIfNeeded();
+    await page.mouse.move(180, 500);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(250);
+  }
+  await page.getByTestId('approval-row-7').scrollIntoViewIfNeeded();
+  await page.getByTestId('approval-row-7').click();
+  await page.locator('[data-testid^="document-"]').first().click();
+  await page.getByTestId('document-name').waitFor();
+}
+
 async function received(control, path, method) {
   const list = await control('GET', `/__control/received?server=core&path=${encodeURIComponent(path)}${method ? `&method=${method}` : ''}`);
   return list;
@@ -359,20 +377,7 @@ export const tests = [
   {
     name: 'a document is signed with a drawn signature',
     async run({ page, open, control }) {
-      await openApprovals(page, open);
-      await page.getByTestId('approval-tab-accept').click();
-      // Row 7 is on the second page: scrolling to the end loads it.
-      await page.getByTestId('approval-row-12').waitFor();
-      for (let i = 0; i < 40 && !(await page.getByTestId('approval-row-7').count()); i += 1) {
-        await page.getByTestId('approval-row-12').scrollIntoViewIfNeeded();
-        await page.mouse.move(180, 500);
-        await page.mouse.wheel(0, 2000);
-        await page.waitForTimeout(250);
-      }
-      await page.getByTestId('approval-row-7').scrollIntoViewIfNeeded();
-      await page.getByTestId('approval-row-7').click();
-      await page.locator('[data-testid^="document-"]').first().click();
-      await page.getByTestId('document-name').waitFor();
+      await openDocumentOfRowSeven(page, open);
       await page.frameLocator('[data-testid="doc-frame"]').getByText('Chưa có chữ ký').waitFor();
       await page.getByTestId('sign-direct').click();
       await page.getByTestId('signature-direct').waitFor();
@@ -390,6 +395,36 @@ export const tests = [
       const signed = (await received(control, '/api/approval-requests/7/sign-documents/*', 'POST')).find((r) => r.path.endsWith('/sign'));
       if (!signed || !/filename="\d+\.png"/.test(signed.body)) throw new Error('no PNG signature reached the server');
       await page.screenshot({ path: 'e2e/out/approvals-signed.png' });
+    },
+  },
+  {
+    name: 'a refused stored signature leaves the document as it is shown; an applied one reloads it',
+    async run({ page, open, control }) {
+      await openDocumentOfRowSeven(page, open);
+      const frame = page.getByTestId('doc-frame');
+      await page.frameLocator('[data-testid="doc-frame"]').locator('#signers').waitFor();
+      // A mark on the shown frame: a reload draws a new one without it.
+      await frame.evaluate((el) => (el.teamdeckShown = true));
+      const reads = async () => (await received(control, '/api/approval-requests/7/sign-documents/*', 'GET')).length + (await received(control, '/approval-documents/7/*', 'GET')).length;
+      const readsBefore = await reads();
+      const sign = { server: 'core', method: 'POST', path: '/api/approval-requests/7/sign-documents/*' }; // only the signing is a POST there
+      await control('POST', '/__control/fault', { ...sign, kind: 'status', status: 500, times: 1 });
+      await page.getByTestId('sign-stored').click();
+      await page.getByTestId('toast-plain').getByText('Ký tài liệu thất bại.').waitFor();
+      await page.getByTestId('sign-stored').click({ trial: true }); // the signing shade is gone
+      if ((await reads()) !== readsBefore) throw new Error('a refused signature read the document again');
+      if (!(await frame.evaluate((el) => el.teamdeckShown === true))) throw new Error('a refused signature drew the document again');
+      if (await page.getByTestId('document-progress').count()) throw new Error('a refused signature shows the progress ring');
+      await page.getByTestId('toast-plain').waitFor({ state: 'detached', timeout: 15000 });
+
+      await page.getByTestId('sign-stored').click();
+      await page.getByTestId('toast-plain').getByText('Ký tài liệu thành công').waitFor();
+      await page.waitForFunction(() => {
+        const shown = document.querySelector('[data-testid="doc-frame"]');
+        return shown !== null && shown.teamdeckShown !== true;
+      }, null, { timeout: 15000 });
+      await page.frameLocator('[data-testid="doc-frame"]').getByText('Đã ký: Nguyễn Văn An').waitFor({ timeout: 15000 });
+      if ((await reads()) <= readsBefore) throw new Error('an applied signature did not read the document again');
     },
   },
   {

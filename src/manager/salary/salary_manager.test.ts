@@ -1,6 +1,8 @@
 import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb } from '@core/platform/db/testing';
 import type { DBHelper } from '@core/platform/db_helper';
+import { eventually } from '@core/socket/testing/chat_devserver';
+import { EditPasswordBloc } from '@manager/auth/change_password_bloc';
 import { ApiResponseType, ResponseState } from '@model/result_model';
 import { parseListSalarySlip, salarySlipModelFormJson } from '@model/salary/salary_model';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
@@ -97,15 +99,23 @@ describe('salary slips against the devserver', () => {
     expect(holder.inputPassCommand.lastResult?.passError).toBeNull();
   });
 
-  it('the right password opens the slip and renews the token, keeping no password that was not kept before', async () => {
+  it('the right password opens the slip, renews the token and keeps the password, so a handed-over session can change it after', async () => {
     const { token, id } = await signInDemo(dev());
     await db.saveUserInfoToListUserSystem({ id, username: 'demo', full_name: 'Nguyễn Văn An' });
+    const cache = CacheHelper.getInstance();
+    await cache.savePassword(''); // a session handed over by a link keeps no password
+    expect(new EditPasswordBloc().hasKeptPassword).toBe(false);
     const holder = new SalaryManagerImpl();
     let opened = 0;
     await holder.login(() => (opened += 1), 'demo1234');
-    const cache = CacheHelper.getInstance();
     expect([opened, holder.inputPassCommand.lastResult?.passError]).toEqual([1, null]);
     expect(cache.accessToken).not.toBe(token);
-    expect(cache.password).toBe('');
+    await eventually(() => cache.password === 'demo1234', 5000, 'the verified password kept');
+
+    const changes = () => dev().control.received({ server: 'core', path: '/api/auth/password/change/*' });
+    const close = jest.fn();
+    await new EditPasswordBloc().editPassWord('moi-123456', 'moi-123456', close);
+    expect(changes().map((r) => new URLSearchParams(r.body).get('old_password'))).toEqual(['demo1234']);
+    expect([close.mock.calls.length, cache.password]).toEqual([1, 'moi-123456']);
   });
 });

@@ -122,8 +122,9 @@ export class SalaryManagerImpl extends SalaryManager {
         const cache = CacheHelper.getInstance();
         void cache.saveAccessToken(data.token);
         if (data.userName !== '') void cache.saveUserName(data.userName);
-        // The password is kept only where the user chose to keep it for a silent sign-in.
-        if (cache.password !== '') void cache.savePassword(password);
+        // The password just verified is kept for the silent sign-in, also by a session handed
+        // over without one (it can then change its password).
+        void cache.savePassword(password);
         if (data.user) {
           void db.saveUserInfoToListUserSystem({ ...data.user.toJsonSQL(), id: data.user.id });
           void cache.saveIdUser(String(data.user.id));

@@ -201,7 +201,9 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
     pending.files = pictures.map((p, i) => new FileModel(i, '', p.path, p.path));
     this.list.unshift(pending);
     this.pictures.clear();
-    if (this.comments.state !== ResponseState.SUCCESS) this.comments.state = ResponseState.SUCCESS;
+    // A ticket without comments shows the new one; a first page on its way or failed keeps its
+    // view (the loading view, or the error view with its retry).
+    if (this.comments.state === ResponseState.EMPTY) this.comments.state = ResponseState.SUCCESS;
     this.updateCommentUI();
 
     let answer: ResponseResult<CommentTicket>;

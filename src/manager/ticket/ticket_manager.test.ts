@@ -1,12 +1,14 @@
 import { writeFileSync } from 'node:fs';
 
 import { sl } from '@core/locator';
+import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb, tempDir } from '@core/platform/db/testing';
 import type { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, ResponseState } from '@model/result_model';
 import { eventually } from '@core/socket/testing/chat_devserver';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { HandleNotification, NotificationReloadRegistry } from '@utils/common/handle_notification_data';
 import { StringRes } from '@utils/common/string_res';
 import { toastQueue } from '@utils/common/toast';
 
@@ -112,12 +114,17 @@ describe('support tickets against the devserver', () => {
     expect(holder.commentsCommand.lastResult?.data?.every((c) => c.id > 0)).toBe(true);
   });
 
-  // The opening (stored comments shown first) and a pull over the loaded page.
+  // The opening (stored comments shown first), a pull over the loaded page, and a comment sent
+  // while the error view is shown (it leaves the error view and its retry in place).
+  const opening = (h: TicketDetailManagerImpl) => h.getComments(3, true, true);
+  const pull = (h: TicketDetailManagerImpl) => h.getComments(3, false, true, { isRefresh: true });
   it.each([
-    ['opening over stored comments', (h: TicketDetailManagerImpl) => h.getComments(3, true, true), { kind: 'status', status: 503 }, ApiResponseType.serverError],
-    ['a pull over the loaded comments', (h: TicketDetailManagerImpl) => h.getComments(3, false, true, { isRefresh: true }), { kind: 'drop' }, ApiResponseType.internetError],
-  ] as const)('%s: a failed first page replaces the comments by the failure, no toast; the retry brings them back', async (_, load, fault, kind) => {
-    await signInDemo(dev());
+    ['opening over stored comments', { loaded: false, load: opening, fault: { kind: 'status', status: 503 }, kind: ApiResponseType.serverError, sent: null }],
+    ['a pull over the loaded comments', { loaded: true, load: pull, fault: { kind: 'drop' }, kind: ApiResponseType.internetError, sent: null }],
+    ['a comment sent over the error view of a failed pull', { loaded: true, load: pull, fault: { kind: 'status', status: 500 }, kind: ApiResponseType.serverError, sent: 'Mới' }],
+  ] as const)('%s: a failed first page replaces the comments by the failure, no toast; the retry brings them back', async (_, { loaded, load, fault, kind, sent }) => {
+    const { id } = await signInDemo(dev());
+    await db.saveUserInfoToListUserSystem({ id, username: 'demo', full_name: 'Nguyễn Văn An' });
     const first = new TicketDetailManagerImpl();
     await first.getComments(3, false, true);
     await db.whenIdle();
@@ -126,19 +133,29 @@ describe('support tickets against the devserver', () => {
 
     const holder = new TicketDetailManagerImpl();
     await holder.getDetail(3);
-    if (fault.kind === 'drop') await holder.getComments(3, false, true);
+    if (loaded) await holder.getComments(3, false, true);
     const seen: Array<[ResponseState, number]> = [];
     holder.commentsCommand.subscribe((s) => seen.push([s.value?.state ?? ResponseState.LOADING, s.value?.data?.length ?? 0]));
     dev().control.fault({ server: 'core', method: 'GET', path: '/api/staff/tickets/3/comments*', times: 1, ...fault });
     await load(holder);
     expect(seen).toContainEqual([ResponseState.SUCCESS, stored]); // shown before the answer came
     expect(holder.commentsCommand.lastResult).toMatchObject({ state: ResponseState.ERROR, apiResponseType: kind });
+    const failedAt = seen.length;
+    if (sent) {
+      expect(await holder.commentTicket(sent, 3)).toBeNull();
+      // The error view stays with its retry, over the pending comment and the server's copy.
+      expect(seen.slice(failedAt).map(([state]) => state)).toEqual(seen.slice(failedAt).map(() => ResponseState.ERROR));
+      expect(holder.commentsCommand.lastResult).toMatchObject({ state: ResponseState.ERROR, apiResponseType: kind });
+      await db.whenIdle();
+    }
+    const added = sent ? 1 : 0;
     expect(lastToast()).toBeUndefined();
-    expect(await db.getListCommentTicket(3)).toHaveLength(stored);
+    expect(await db.getListCommentTicket(3)).toHaveLength(stored + added);
 
     await holder.getComments(3, false, true); // the error view's retry
     expect(holder.commentsCommand.lastResult?.state).toBe(ResponseState.SUCCESS);
-    expect(holder.commentsCommand.lastResult?.data).toHaveLength(stored);
+    expect(holder.commentsCommand.lastResult?.data).toHaveLength(stored + added);
+    if (sent) expect(holder.commentsCommand.lastResult?.data?.[0]).toMatchObject({ content: sent });
   });
 
   it('a reload of the ticket after an older one drops the older answer', async () => {
@@ -153,6 +170,46 @@ describe('support tickets against the devserver', () => {
     dev().control.release(detail);
     await slow;
     expect(holder.detailCommand.lastResult).toMatchObject({ state: ResponseState.ERROR, apiResponseType: ApiResponseType.serverError });
+  });
+
+  it('the push reload of the ticket on screen (it reloads that page instead of opening a second one): a detail answering 500 leaves the ticket in place and toasts once', async () => {
+    await signInDemo(dev());
+    NavigatorHandler.setRoutes(new Map([[NavigatorHandler.ticketDetail, () => undefined]]));
+    NavigatorHandler.reset([{ name: NavigatorHandler.ticketDetail, args: { ticketID: 3 } }]);
+    const holder = new TicketDetailManagerImpl();
+    await holder.getDetail(3);
+    await holder.getComments(3, false, true);
+    const shown = holder.detailCommand.lastResult?.data;
+    expect(shown?.id).toBe(3);
+    // What the detail page offers the routing while it is on top: the ticket and its comments again.
+    let reloads: Promise<unknown> = Promise.resolve();
+    const stop = NotificationReloadRegistry.register('ticketDetail', {
+      pageKey: NavigatorHandler.topPage()?.key ?? '',
+      id: 3,
+      reload: () => (reloads = Promise.all([holder.getDetail(3), holder.getComments(3, false, true, { isRefresh: true })])),
+    });
+    const toasts = new Map<number, string>();
+    const unsubscribe = toastQueue.subscribe(() => {
+      const { plain, custom } = toastQueue.getSnapshot();
+      for (const toast of [plain, custom]) if (toast) toasts.set(toast.id, toast.text);
+    });
+    try {
+      const detail = { server: 'core', method: 'GET', path: '/api/staff/tickets/3' } as const;
+      dev().control.fault({ ...detail, kind: 'status', status: 500, times: 1 });
+      const before = dev().control.received(detail).length;
+      new HandleNotification().checkAndOpenScreenFromFCM({ target: 'Ticket', event: 'ticket.commented', id: 3, action: null });
+      await reloads;
+      expect(dev().control.received(detail).length - before).toBe(1);
+      expect(NavigatorHandler.pages()).toHaveLength(1); // no second page
+      expect(holder.detailCommand.lastResult).toMatchObject({ state: ResponseState.SUCCESS });
+      expect(holder.detailCommand.lastResult?.data).toBe(shown);
+      expect(holder.commentsCommand.lastResult?.state).toBe(ResponseState.SUCCESS);
+      expect([...toasts.values()]).toEqual([StringRes.error5]);
+    } finally {
+      unsubscribe();
+      stop();
+      holder.dispose();
+    }
   });
 
   it('closing marks the ticket closed in the list, the table and the detail; a refused close changes nothing', async () => {

@@ -33,8 +33,7 @@ export function ApprovalAppBar({ title, onBack, actions, testID }: { title: stri
   );
 }
 
-/** An icon button of an app bar. */
-/** An icon button; a disabled one is drawn faded and takes no tap. */
+/** An icon button of an app bar; a disabled one is drawn faded and takes no tap. */
 export function GlyphButton({ icon, onTap, testID, color, label, disabled = false }: { icon: string; onTap: () => void; testID: string; color?: string; label?: string; disabled?: boolean }) {
   return (
     <Pressable

@@ -1,6 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import { CacheHelper } from '@core/platform/cache_helper';
 import { EditPasswordBloc } from '@manager/auth/change_password_bloc';
+import { createMemoryKeyValueStore } from '@platform/kv';
+import { createMemorySecureStore } from '@platform/secure_store';
 import { StringRes } from '@utils/common/string_res';
 
 import { EditPasswordLayout } from './edit_password_layout';
@@ -24,10 +27,11 @@ describe('EditPasswordLayout', () => {
     ['a session handed over without a password', false],
     ['a session signed in with the password', true],
   ])('%s: the form says to sign in with the password first only when none is kept', async (_, kept) => {
-    const spy = jest.spyOn(EditPasswordBloc.prototype, 'hasKeptPassword', 'get').mockReturnValue(kept);
+    const cache = CacheHelper.getInstance();
+    await cache.init({ kv: createMemoryKeyValueStore(), secure: createMemorySecureStore() });
+    await cache.savePassword(kept ? 'demo1234' : '');
     await render(<EditPasswordLayout />);
     expect(screen.queryByText(StringRes.changePassNeedsSignIn) !== null).toBe(!kept);
-    spy.mockRestore();
   });
 
   it('shows the short-password error under the new password', async () => {
