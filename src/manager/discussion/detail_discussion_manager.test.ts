@@ -445,7 +445,9 @@ describe('discussion posts against the devserver', () => {
 
   describe('the post being answered and the picked file through every change of mode and every delete', () => {
     type Label = 'second' | 'mine' | 'other';
-    type Step = ['reply' | 'edit' | 'delete', Label] | ['type', string] | 'send' | 'closeReply';
+    /** How the next delete goes wrong: a refusal in words, a server error, or a lost answer. */
+    type Failure = 'refused' | 'status' | 'drop' | 'drop-after';
+    type Step = ['reply' | 'edit' | 'delete', Label] | ['type', string] | ['fail', Failure] | 'send' | 'closeReply';
     interface Row {
       name: string;
       steps: Step[];
@@ -459,7 +461,7 @@ describe('discussion posts against the devserver', () => {
     it.each<Row>([
       { name: 'reply, edit, send the edit: the next post answers', steps: [['reply', 'second'], ['edit', 'mine'], ['type', 'Bài đã sửa'], 'send'], after: { mode: TypeKeyboard.none, answers: 'second', text: '' }, edits: 1, parent: 'second' },
       { name: 'reply, edit, cancel it unchanged: the next post answers', steps: [['reply', 'second'], ['edit', 'mine'], 'send'], after: { mode: TypeKeyboard.none, answers: 'second', text: '' }, edits: 0, parent: 'second' },
-      { name: 'edit, then reply: the edit ends with its text', steps: [['edit', 'mine'], ['reply', 'second']], after: { mode: TypeKeyboard.reply, answers: 'second', text: '' }, edits: 0, parent: 'second' },
+      { name: 'edit, change the text, then reply: the edit ends and the field keeps the text', steps: [['edit', 'mine'], ['type', 'Bài của tôi, sửa dở'], ['reply', 'second']], after: { mode: TypeKeyboard.reply, answers: 'second', text: 'Bài của tôi, sửa dở' }, edits: 0, parent: 'second' },
       { name: 'reply, close the reply bar: a plain post', steps: [['reply', 'second'], ['type', 'Đồng ý'], 'closeReply'], after: { mode: TypeKeyboard.none, answers: null, text: '' }, edits: 0, parent: null },
       { name: 'reply, edit, close the reply bar: the edit goes on with its text', steps: [['reply', 'second'], ['edit', 'mine'], 'closeReply'], after: { mode: TypeKeyboard.edit, answers: null, text: 'Bài của tôi' }, edits: 0, parent: null },
       { name: 'delete the post being answered: the answer ends, the typed text stays', steps: [['reply', 'mine'], ['type', 'Đồng ý'], ['delete', 'mine']], after: { mode: TypeKeyboard.none, answers: null, text: 'Đồng ý' }, edits: 0, parent: null },
@@ -467,6 +469,18 @@ describe('discussion posts against the devserver', () => {
       { name: 'reply, edit, delete the post under edit: the answer stays', steps: [['reply', 'second'], ['edit', 'mine'], ['delete', 'mine']], after: { mode: TypeKeyboard.none, answers: 'second', text: '' }, edits: 0, parent: 'second' },
       { name: 'reply, edit another post, delete the post being answered: the edit goes on', steps: [['reply', 'mine'], ['edit', 'other'], ['delete', 'mine']], after: { mode: TypeKeyboard.edit, answers: null, text: 'Bài khác của tôi' }, edits: 0, parent: null },
       { name: 'reply to a post, edit it, delete it: both end', steps: [['reply', 'mine'], ['edit', 'mine'], ['delete', 'mine']], after: { mode: TypeKeyboard.none, answers: null, text: '' }, edits: 0, parent: null },
+      // A delete that did not go through changes nothing; one the server did while its answer
+      // was lost counts as done (the server's posts say so).
+      ...(['refused', 'status', 'drop'] as const).map<Row>((failure) => ({
+        name: `a ${failure} delete of the post being answered, an edit running: nothing changes`,
+        steps: [['reply', 'mine'], ['edit', 'other'], ['type', 'Bài khác, sửa dở'], ['fail', failure], ['delete', 'mine']],
+        after: { mode: TypeKeyboard.edit, answers: 'mine', text: 'Bài khác, sửa dở' },
+        edits: 0,
+        parent: 'mine',
+      })),
+      { name: 'a lost delete of the post under edit, a reply waiting: nothing changes', steps: [['reply', 'second'], ['edit', 'mine'], ['type', 'Bài của tôi, sửa dở'], ['fail', 'drop'], ['delete', 'mine']], after: { mode: TypeKeyboard.edit, answers: 'second', text: 'Bài của tôi, sửa dở' }, edits: 0, parent: 'second' },
+      { name: 'a delete of the post being answered done but its answer lost: the answer ends, the edit goes on', steps: [['reply', 'mine'], ['edit', 'other'], ['type', 'Bài khác, sửa dở'], ['fail', 'drop-after'], ['delete', 'mine']], after: { mode: TypeKeyboard.edit, answers: null, text: 'Bài khác, sửa dở' }, edits: 0, parent: null },
+      { name: 'a delete of the post under edit done but its answer lost: the edit ends, the reply waits', steps: [['reply', 'second'], ['edit', 'mine'], ['type', 'Bài của tôi, sửa dở'], ['fail', 'drop-after'], ['delete', 'mine']], after: { mode: TypeKeyboard.none, answers: 'second', text: '' }, edits: 0, parent: 'second' },
     ])('$name', async ({ steps, after, edits, parent }) => {
       const holder = await openMain();
       const composer = holder.composer;
@@ -489,8 +503,21 @@ describe('discussion posts against the devserver', () => {
         else if (step[0] === 'type') composer.typed(step[1]);
         else if (step[0] === 'reply') composer.choseCommentReply(posts[step[1]]);
         else if (step[0] === 'edit') composer.startEdit(posts[step[1]]);
-        else await holder.deleteComment(posts[step[1]].id);
+        else if (step[0] === 'fail') {
+          const at = { server: 'core' as const, method: 'DELETE', path: '/api/staff/discussions/1/comments/*', times: 1 };
+          if (step[1] === 'refused') dev().control.script({ ...at, status: 400, body: { success: false, message: 'Bạn không có quyền xoá bài đăng này.' } });
+          else dev().control.fault({ ...at, kind: step[1], status: 500 });
+        } else await holder.deleteComment(posts[step[1]].id);
       }
+      // One request per delete, never sent again; the list shows what the server holds.
+      const deletes = steps.flatMap((step) => (Array.isArray(step) && step[0] === 'delete' ? [posts[step[1]]] : []));
+      expect(dev().control.received({ server: 'core', method: 'DELETE' })).toHaveLength(deletes.length);
+      const onServer = new DetailDiscussionManagerImpl(1);
+      for (const deleted of deletes) {
+        await onServer.jumpToPage(deleted);
+        expect(ids(holder).includes(deleted.id)).toBe(onServer.posts.data?.some((p) => p.id === deleted.id) ?? false);
+      }
+      onServer.dispose();
       const labelOf = (id: number | undefined) => (Object.keys(posts) as Label[]).find((k) => posts[k].id === id) ?? null;
       expect({ mode: composer.mode, answers: labelOf(composer.replyTarget.id), text: composer.text }).toEqual(after);
       expect([editsSent(), composer.documents.items.map((d) => d.fileName)]).toEqual([edits, ['ke_hoach.pdf']]);

@@ -29,7 +29,7 @@ import { PostComposer } from './post_composer';
 import { DiscussionPolls } from './discussion_polls';
 import { keepSeeMore, listAfterPin, listAfterUnpin, loadingPosts, unpinned } from './discussion_post_order';
 import { PostMarks } from './post_marks';
-import { PostWriting } from './post_writing';
+import { postOnServer, PostWriting } from './post_writing';
 import { discussionService, DiscussionManagerImpl } from './discussion_manager';
 
 let pageCounter = 0;
@@ -415,7 +415,9 @@ export class DetailDiscussionManagerImpl {
     if (post && !postRights(post.isCreator, this.isAdmin, post.commentNo).sheet.includes('delete')) return;
     await this.acting.run(async () => {
       const answer = await service().deleteComment(this.discussionId, postId);
-      if (!answer.result) {
+      // No word from the server (a lost answer, a gateway's page): its posts say what happened.
+      const gone = answer.result || (answer.error === '' && post !== undefined && (await postOnServer(this.discussionId, post)) === 'gone');
+      if (!gone) {
         Toast.showShortTop(answer.error || StringRes.deleteCommentDiscussionFalse);
         return;
       }

@@ -160,16 +160,15 @@ export class PostComposer {
   }
 
   /**
-   * Answers the post. A running edit ends, and its text leaves the field with it: the post's old
-   * text must not go out as the reply.
+   * Answers the post. A running edit ends, but the field keeps its text (what was typed is never
+   * thrown away): the next send makes it the reply, and the user may change it first.
    */
   choseCommentReply(post: DiscussionCommentModel): void {
-    if (this.editTarget) {
-      this.editTarget = null;
-      this.putText('');
-    }
+    this.editTarget = null;
     this.replyTargetCommand.set(post);
     this.modeCommand.set(TypeKeyboard.reply);
+    // The text now belongs to a post being written: the tools fold away behind "+" with it.
+    this.onTextChanged(this.text);
   }
 
   /** Ends the answer only: the picks stay, and so does an edit that runs meanwhile. */

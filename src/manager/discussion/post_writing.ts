@@ -73,3 +73,18 @@ export class PostWriting {
     return true;
   }
 }
+
+/**
+ * After a delete without the server's word (the answer was lost, or no API answered): whether
+ * the server still holds the post, read from its page and the page before it (a post only moves
+ * up when earlier ones go). 'unknown' when a read fails.
+ */
+export async function postOnServer(discussionId: number, post: DiscussionCommentModel): Promise<'held' | 'gone' | 'unknown'> {
+  const page = Math.max(1, post.pageNo);
+  for (const p of page > 1 ? [page, page - 1] : [page]) {
+    const answer = await service().getListComment(discussionId, p);
+    if (answer.state !== ResponseState.SUCCESS && answer.state !== ResponseState.EMPTY) return 'unknown';
+    if ((answer.data ?? []).some((x) => x.id === post.id)) return 'held';
+  }
+  return 'gone';
+}
