@@ -127,15 +127,29 @@ export const tests = [
       await draft.getByText('Bản nháp phạm vi. (đã sửa)').first().waitFor();
       await page.getByTestId('composer-file-0').waitFor();
 
-      // A long text grows the field to three lines at most.
+      // The field grows with its lines up to three (84 px with its paddings), then scrolls
+      // inside; a shorter text brings it back down.
       await input.click();
-      for (const line of ['Một', 'Hai', 'Ba', 'Bốn', 'Năm']) {
+      const height = async () => (await input.boundingBox())?.height ?? 0;
+      const one = await height();
+      const heights = [];
+      for (const line of ['Một', 'Hai', 'Ba']) {
+        if (line !== 'Một') await page.keyboard.press('Shift+Enter');
         await page.keyboard.type(line);
-        await page.keyboard.press('Enter');
+        const before = heights[heights.length - 1] ?? 0;
+        await waitUntil(async () => (await height()) > before, `the field does not grow with line "${line}" (${await height()})`);
+        heights.push(await height());
       }
+      if (heights[0] !== one || !(heights[1] > one) || !(heights[2] > heights[1]) || heights[2] > 84) throw new Error(`one to three lines draw ${[one, ...heights]}`);
+      await shot(page, 'three-lines');
+      for (const line of ['Bốn', 'Năm']) {
+        await page.keyboard.press('Enter');
+        await page.keyboard.type(line);
+      }
+      if ((await height()) !== heights[2]) throw new Error(`the field grows past three lines (${await height()})`);
+      await page.keyboard.press('ControlOrMeta+A');
       await page.keyboard.type('Kèm file phạm vi.');
-      const box = await input.boundingBox();
-      if (!box || box.height > 84) throw new Error(`the field grows past three lines (${box?.height})`);
+      await waitUntil(async () => (await height()) === one, `a one-line text leaves the field at ${await height()}`);
       await page.getByTestId('composer-send').click();
       const made = list.locator('[data-testid^="post-"]').filter({ hasText: 'Kèm file phạm vi.' }).first();
       await made.waitFor({ timeout: 15000 });

@@ -4,8 +4,8 @@
  * documents, the post action sheet and the information drawer. The page makes its own state
  * holder and registers it under its own name, which it hands to its sub-pages as "scope".
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -61,6 +61,33 @@ function useDetailHolder(discussionId: number): { holder: DetailDiscussionManage
   return { holder, scope };
 }
 
+const WEB = Platform.OS === 'web';
+
+/**
+ * The browser's field height: one line at first, then its content's (as its text area reports
+ * it, paddings included) up to three lines; the text scrolls inside beyond that. A text area
+ * reports no height below the one it is drawn at, so a shorter text is measured once at one line
+ * before it is drawn (the layout effect puts the height back before the browser paints).
+ */
+function useWebFieldHeight(text: string) {
+  const [content, setContent] = useState(FIELD_LINE);
+  const [remeasure, setRemeasure] = useState(false);
+  const last = useRef(text);
+  useLayoutEffect(() => {
+    if (remeasure) setRemeasure(false);
+  }, [remeasure]);
+  if (!WEB) return { changed: quiet, onContentSizeChange: undefined, style: undefined };
+  const height = text === '' || remeasure ? INPUT_MIN : Math.min(INPUT_MAX, Math.max(INPUT_MIN, content));
+  return {
+    changed: (value: string) => {
+      if (value.length < last.current.length) setRemeasure(true);
+      last.current = value;
+    },
+    onContentSizeChange: (e: { nativeEvent: { contentSize: { height: number } } }) => setContent(e.nativeEvent.contentSize.height),
+    style: { height },
+  };
+}
+
 function Composer({ holder, isAdmin, scope, onOpenCamera }: { holder: DetailDiscussionManagerImpl; isAdmin: boolean; scope: string; onOpenCamera: (camera: CameraDescription) => void }) {
   const composer = holder.composer;
   const { value: mode } = useCommand(composer.modeCommand);
@@ -75,6 +102,7 @@ function Composer({ holder, isAdmin, scope, onOpenCamera }: { holder: DetailDisc
   const action = composer.sendAction(text);
   const ready = action !== 'none' && !sending;
   const input = useRef<TextInput>(null);
+  const grow = useWebFieldHeight(text);
   const answering = target && target.id !== -1 ? target : null;
   // Answering or editing a post puts the focus into the field.
   useEffect(() => {
@@ -197,14 +225,20 @@ function Composer({ holder, isAdmin, scope, onOpenCamera }: { holder: DetailDisc
             ref={input}
             testID="composer-input"
             value={text}
-            onChangeText={(value) => composer.typed(value)}
+            onChangeText={(value) => {
+              grow.changed(value);
+              composer.typed(value);
+            }}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             multiline
-            numberOfLines={1}
+            // A phone's field grows with its text by itself (up to its largest height); a browser's
+            // text area is one row tall and takes its height from its content.
+            numberOfLines={WEB ? 1 : undefined}
+            onContentSizeChange={grow.onContentSizeChange}
             placeholder={mode === TypeKeyboard.edit ? '' : `${StringRes.createCommentDiscussion}...`}
             placeholderTextColor={GREY}
-            style={styles.input}
+            style={[styles.input, grow.style]}
           />
           {action === 'cancel' ? (
             <Pressable testID="composer-edit-cancel" accessibilityRole="button" accessibilityLabel={StringRes.cancel} disabled={sending === true} onPress={() => void send()} style={styles.sendMark}>
@@ -452,8 +486,11 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
   );
 }
 
-/** The field's height with one line of text: two paddings of 12 around a 20-unit line, and its border. */
-const FIELD_LINE = 20 + 2 * 12 + 2;
+/** The text's own height: one line (20 units) or at most three, with 12 units of padding above and below. */
+const INPUT_MIN = 20 + 2 * 12;
+const INPUT_MAX = 3 * 20 + 2 * 12;
+/** The field's height with one line of text: the text's and its border. */
+const FIELD_LINE = INPUT_MIN + 2;
 
 const styles = StyleSheet.create({
   strip: { height: 12, backgroundColor: '#f4f6f8' },
@@ -466,11 +503,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
     paddingHorizontal: sw(16),
     paddingVertical: sh(8),
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
+    ...Platform.select({
+      web: { boxShadow: '0px -2px 6px rgba(0, 0, 0, 0.08)' },
+      default: { shadowColor: '#000000', shadowOpacity: 0.08, shadowRadius: 6, shadowOffset: { width: 0, height: -2 }, elevation: 8 },
+    }),
   },
   // A quote box with a coloured bar on its start side.
   replyBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#f5f5f5', borderRadius: 4, borderLeftWidth: 3, borderLeftColor: ACCENT, paddingLeft: 10, marginBottom: 6 },
@@ -483,7 +519,7 @@ const styles = StyleSheet.create({
   field: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', backgroundColor: '#ffffff', borderWidth: 1, borderColor: FIELD_IDLE, borderRadius: 20, paddingLeft: 12 },
   fieldFocused: { borderColor: ACCENT },
   // One line at first, at most three (14 sp lines of 20) before the text scrolls inside.
-  input: { flex: 1, color: TEXT, fontSize: 14, lineHeight: 20, maxHeight: 3 * 20 + 2 * 12, paddingVertical: 12, paddingHorizontal: 0 },
+  input: { flex: 1, color: TEXT, fontSize: 14, lineHeight: 20, maxHeight: INPUT_MAX, paddingVertical: 12, paddingHorizontal: 0 },
   sendMark: { padding: 8, marginVertical: 3, marginRight: 4 },
   joinBar: { backgroundColor: '#ffffff', padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderColor: LIGHT },
   joinButton: { backgroundColor: ACCENT, borderRadius: 6, alignItems: 'center', paddingVertical: 12 },
