@@ -183,10 +183,12 @@ const GATEWAY_PAGE = '<html><head><title>502 Bad Gateway</title></head><body><ce
 const NON_UTF8_BODY = '{"success":true,"message":"Đăng nhập thành công","data":{"full_name":"Lê Hoàng Đức"}}';
 
 /** The answer of a fault; 'delay' lets the request go on afterwards, 'drop' answers nothing. */
-function faultReply(fault: FaultSpec): Reply | 'drop' | 'delay' | 'drop-after' | 'gateway-after' | 'hold' {
+function faultReply(fault: FaultSpec): Reply | 'drop' | 'delay' | 'drop-after' | 'gateway-after' | 'status-after' | 'hold' {
   switch (fault.kind) {
     case 'gateway-after':
       return 'gateway-after';
+    case 'status-after':
+      return 'status-after';
     case 'hold':
       return 'hold';
     case 'drop-after':
@@ -323,6 +325,12 @@ export function createService(name: ServerName | 'control', routes: readonly Rou
           // The route runs and keeps what it stores; a proxy's page is all that comes back.
           await answer(ctx).catch(() => undefined);
           send(res, { status: fault.status ?? 502, text: GATEWAY_PAGE, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+          return;
+        }
+        if (reply === 'status-after') {
+          // The route runs and keeps what it stores; the answer is the refusal a re-sent copy gets.
+          await answer(ctx).catch(() => undefined);
+          send(res, fail(fault.status ?? 404, 'Không tìm thấy yêu cầu.'));
           return;
         }
         if (reply === 'hold') {

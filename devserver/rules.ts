@@ -5,11 +5,14 @@ import type { ServerName } from './settings';
  * 'drop-after': the request is handled (and stored) and then the connection is cut: the answer is lost.
  * 'gateway-after': the request is handled (and stored) and a gateway's page takes the answer's place
  * (status 502 unless told, an HTML body that is not the API's): the answer is lost behind a proxy.
+ * 'status-after': the request is handled (and stored) and the API's own refusal comes back instead
+ * (status 404 unless told, `{"success": false, ...}`): what a copy of the call gets when the
+ * connection sent it again by itself after the first one went through.
  * 'hold': the request is handled at once (its answer is the data as it is now) and the answer is held
  * until released (`release`) or `delayMs` has passed: a server whose answer lags behind its live events.
  */
-export type FaultKind = 'status' | 'delay' | 'drop' | 'drop-after' | 'gateway-after' | 'hold' | 'malformed' | 'non-utf8' | 'empty';
-export const FAULT_KINDS: readonly FaultKind[] = ['status', 'delay', 'drop', 'drop-after', 'gateway-after', 'hold', 'malformed', 'non-utf8', 'empty'];
+export type FaultKind = 'status' | 'delay' | 'drop' | 'drop-after' | 'gateway-after' | 'status-after' | 'hold' | 'malformed' | 'non-utf8' | 'empty';
+export const FAULT_KINDS: readonly FaultKind[] = ['status', 'delay', 'drop', 'drop-after', 'gateway-after', 'status-after', 'hold', 'malformed', 'non-utf8', 'empty'];
 
 export type ScriptSpec = {
   server: ServerName;

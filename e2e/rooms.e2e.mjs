@@ -150,6 +150,33 @@ export const tests = [
     },
   },
   {
+    name: 'a join-request accept and a reject answered by a refusal after the server acted (a re-sent copy\'s 404) went through',
+    async run({ page, open, control }) {
+      await open('/');
+      await openRoomInfo(page, 'Phòng Phát triển phần mềm');
+      await memberCount(page, 7);
+      const rows = page.locator('[data-testid^="join-request-accept-"]');
+      await rows.nth(1).waitFor({ timeout: 15000 });
+      const [accepted, rejected] = await Promise.all([0, 1].map(async (n) => (await rows.nth(n).getAttribute('data-testid')).replace('join-request-accept-', '')));
+      // The server acts, then answers as it answers a second copy of the same call.
+      const refusedAfter = { server: 'core', method: 'POST', path: '/api/staff/rooms/*', kind: 'status-after', times: 1 };
+      await control('POST', '/__control/fault', refusedAfter);
+      await page.getByTestId(`join-request-accept-${accepted}`).click();
+      await page.getByText('Xác nhận yêu cầu thành công').waitFor({ timeout: 15000 });
+      await page.getByTestId(`join-request-${accepted}`).waitFor({ state: 'detached' });
+      await memberCount(page, 8);
+
+      await control('POST', '/__control/fault', refusedAfter);
+      await page.getByTestId(`join-request-reject-${rejected}`).click();
+      await page.getByText('XÁC NHẬN', { exact: true }).click();
+      await page.getByText('Từ chối yêu cầu thành công').waitFor({ timeout: 15000 });
+      await page.getByTestId(`join-request-${rejected}`).waitFor({ state: 'detached' });
+      await memberCount(page, 8);
+      const kicks = await control('GET', '/__control/received?server=chat&method=POST&path=/api/v1/groups.kick');
+      if (kicks.length !== 0) throw new Error(`${kicks.length} removals`);
+    },
+  },
+  {
     name: 'a plain member sees no owner controls, opens the invite link and leaves the group after a confirmation',
     async run({ page, open, shot }) {
       await open('/');

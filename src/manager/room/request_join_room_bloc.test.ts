@@ -121,6 +121,9 @@ describe('settling a join request', () => {
   it.each<[string, Partial<FaultSpec> | null, Settled | null, boolean, string, boolean, boolean]>([
     ['an accepted request', null, null, true, ACCEPTED, false, true],
     ['an answered refusal (the API\'s own 500)', accept('status', { status: 500 }), null, true, FAILED, true, true],
+    ['an answered 404 with the request still pending', accept('status', { status: 404 }), null, true, FAILED, true, true],
+    // The connection sent the accept again by itself after the first went through; the copy is refused.
+    ['a refusal after the server acted (a re-sent copy\'s 404)', accept('status-after'), null, true, ACCEPTED, false, true],
     ['an answer lost after the server acted', accept('drop-after'), null, true, ACCEPTED, false, true],
     ['a gateway\'s 502 page after the server acted', accept('gateway-after'), null, true, ACCEPTED, false, true],
     ['an answer lost before the server acted', accept('drop'), null, true, FAILED, true, true],
@@ -233,7 +236,9 @@ describe('settling a join request', () => {
   it.each([
     ['after the server acted', 'drop-after', 'Từ chối yêu cầu thành công', [true], false],
     ['before the server acted', 'drop', 'Từ chối yêu cầu thất bại. Vui lòng thử lại', [], true],
-  ] as const)('a reject whose answer is lost %s reads the request list: %s', async (_label, kind, text, handledOnce, pending) => {
+    ['as a refusal after the server acted (a re-sent copy\'s 404)', 'status-after', 'Từ chối yêu cầu thành công', [true], false],
+    ['as a refusal, the request still pending', 'status', 'Từ chối yêu cầu thất bại. Vui lòng thử lại', [], true],
+  ] as const)('a reject whose answer is lost or refused %s reads the request list: %s', async (_label, kind, text, handledOnce, pending) => {
     const { room, request, item } = await setup();
     const handled: boolean[] = [];
     devServer().control.fault({ server: 'core', method: 'POST', path: '/api/staff/rooms/*', kind, times: 1 });

@@ -6,10 +6,13 @@
  * moderator may have settled it: then nobody is invited or told anything), asks the chat server
  * whether the requester is a member already, invites them when not, and then accepts on the core
  * API. Nothing is taken back after a failure: an invited requester stays a member, and a second
- * accept of the same request only accepts. An answer that never came is no refusal: the request
- * list is read again and says what happened (gone: accepted; still pending or unreadable: failed,
- * and the server may yet act on the lost request). Whatever the outcome, the room information
- * reads its members again, and after a failure the section reads its requests again.
+ * accept of the same request only accepts. Any answer but a plain "done" is followed by a read of
+ * the request list, which says what happened: an answer that never came is no refusal, and a
+ * refusal may answer a copy of the call the connection sent again by itself after the first one
+ * went through (a request that left the list with the requester in the group: accepted; still
+ * pending or unreadable: failed, and the server may yet act on a lost request). A reject is read
+ * the same way. Whatever the outcome, the room information reads its members again, and after a
+ * failure the section reads its requests again.
  */
 import { Command, PagedLoad, type Paging, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
@@ -225,9 +228,11 @@ export class RequestJoinRoomItemBloc {
     const invited = wasMember || (await holder.addUserToGroup(room, user));
     if (!invited) return false;
     const outcome = await this.deps.accept(request).catch(() => WriteOutcome.UNKNOWN);
-    // No answer of the server's own: the request list tells whether the accept went through.
-    if (outcome === WriteOutcome.UNKNOWN) return (await this.pendingNow(request)) === false;
-    return outcome === WriteOutcome.DONE;
+    if (outcome === WriteOutcome.DONE) return true;
+    // No answer, or a refusal that may answer a re-sent copy of an accept that went through: the
+    // request list tells, and the requester, invited above, is in the group unless the server says not.
+    if ((await this.pendingNow(request)) !== false) return false;
+    return (await holder.isMemberOnServer(room, user).catch(() => null)) !== false;
   }
 
   private pendingNow(request: JoinRoomRequestModel): Promise<boolean | null> {
@@ -237,8 +242,8 @@ export class RequestJoinRoomItemBloc {
   async rejectWith(request: JoinRoomRequestModel, block: boolean, onHandled: (request: JoinRoomRequestModel) => void): Promise<void> {
     await this.work.run(async () => {
       const outcome = await this.deps.reject(request, block).catch(() => WriteOutcome.UNKNOWN);
-      // A lost answer: the request list tells whether the reject went through.
-      const done = outcome === WriteOutcome.DONE || (outcome === WriteOutcome.UNKNOWN && (await this.pendingNow(request)) === false);
+      // A lost answer, or a refusal of a re-sent copy: the request list tells whether it went through.
+      const done = outcome === WriteOutcome.DONE || (await this.pendingNow(request)) === false;
       if (done) {
         onHandled(request);
         this.deps.toast(StringRes.requestRoomToast4);

@@ -117,6 +117,8 @@ describe('requests against the devserver', () => {
     ['status', HttpFailureKind.HTTP_STATUS, { status: 502 }, false],
     ['gateway-after', HttpFailureKind.HTTP_STATUS, {}, true],
     ['gateway-after', HttpFailureKind.HTTP_STATUS, { status: 504 }, true],
+    // Handled, then the API's own refusal: an answered refusal, whatever the server did.
+    ['status-after', HttpFailureKind.HTTP_STATUS, {}, false],
   ] as const)('a %s fault ends as %s (%j), unknown %s', async (kind, expected, extra, unknown) => {
     dev().control.fault({ server: 'core', path: '/t/probe', kind, times: 1, ...extra });
     const outcome = await probe(kind === 'delay' ? 300 : 2_000);
