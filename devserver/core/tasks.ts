@@ -156,7 +156,7 @@ function commentShape(ctx: Ctx, comment: Comment): Record<string, unknown> {
     created_at: comment.created_at,
     updated_at: comment.updated_at,
     total_likes: 0,
-    total_feedback: 0,
+    total_feedback: stateOf(ctx.app.store).comments.filter((r) => r.parent_id === comment.id).length,
     files: comment.files.map((f) => absolute(ctx, f)),
     creator: userShape(ctx.app.store.users.get(comment.creator_id)),
   };

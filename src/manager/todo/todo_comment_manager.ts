@@ -4,7 +4,9 @@
  * the open task tab lists.
  *
  * A send keeps the typed text and the picked files until the server has the comment (a send
- * without a usable answer reads the first page to see whether it has), and a delete removes the
+ * without a usable answer reads the first page to see whether it has; a reply, the reply count
+ * of the comment it answers), and a comment already listed (a pull to refresh while the send was
+ * on its way shows it) is not added twice; a delete removes the
  * comment only once the server agreed; a failed load keeps the cached
  * comments on screen and reports the failure.
  */
@@ -23,6 +25,9 @@ import { todoPaging } from './todo_pages';
 import { openTabLists } from './todo_registry';
 
 const samePath = (a: PickedPath, b: PickedPath) => a.path === b.path;
+
+/** The comment pages looked through at most for the comment a reply answers. */
+const MAX_SCANNED_PAGES = 20;
 
 /** What the holder needs of the local comment table; the local database by default. */
 export interface TodoCommentCache {
@@ -138,7 +143,7 @@ export class ToDoCommentManagerImpl {
   /** One send at a time: a press while a send is on its way sends nothing and says nothing. */
   private readonly sending = new SingleFlight((content: string | undefined, isComment: boolean) => this.send(content, isComment));
 
-  /** True while a send is on its way (the send button is drawn so). */
+  /** True while a send is on its way (a press of the send button meanwhile does nothing). */
   get sendBusy(): ReadableCommand<boolean> {
     return this.sending.busy;
   }
@@ -169,17 +174,29 @@ export class ToDoCommentManagerImpl {
     this.updateTotalComment(this.todoID, true);
     this.sendingCommand.set((this.sendingCommand.lastResult ?? 0) + 1);
     const known = new Set(this.comments.map((c) => c.id));
+    const parentId = this.idCommentReply;
+    const replies = this.comments.find((c) => c.id === parentId)?.totalFeedback ?? 0;
     let sent: TodoCommentModel | undefined;
+    /** For a reply whose answer was lost: the server's reply count of its comment, which tells it landed. */
+    let landedReplies: number | undefined;
     try {
       sent = isComment
         ? await this.services().sendComment(content, attachments, this.todoID)
-        : await this.services().sendFeedback(content, this.idCommentReply, attachments, this.todoID);
-      // No usable answer: the server's first page says whether it has the comment anyway.
-      if (isComment && (!sent || sent.id === -1)) sent = await this.landedMeanwhile(content, known);
+        : await this.services().sendFeedback(content, parentId, attachments, this.todoID);
+      // No usable answer: the server's pages say whether it has the comment or the reply anyway.
+      if (!sent || sent.id === -1) {
+        if (isComment) sent = await this.landedMeanwhile(content, known);
+        else landedReplies = await this.replyLandedMeanwhile(parentId, replies);
+      }
     } catch {
       sent = undefined;
     } finally {
       this.sendingCommand.set(Math.max(0, (this.sendingCommand.lastResult ?? 1) - 1));
+    }
+    if (landedReplies !== undefined) {
+      for (const comment of this.comments) if (comment.id === parentId) comment.totalFeedback = landedReplies;
+      this.updateUI();
+      return true;
     }
     if (!sent || sent.id === -1) {
       this.updateTotalComment(this.todoID, false);
@@ -191,7 +208,9 @@ export class ToDoCommentManagerImpl {
       return false;
     }
     if (isComment) {
-      this.comments.unshift(sent);
+      // A pull to refresh while the send was on its way may list it already.
+      const landed = sent.id;
+      if (!this.comments.some((c) => c.id === landed)) this.comments.unshift(sent);
       this.listToDoComment.state = ResponseState.SUCCESS;
       this.listToDoComment.apiResponseType = ApiResponseType.success;
       this.updateUI();
@@ -214,6 +233,23 @@ export class ToDoCommentManagerImpl {
     const page = await this.services().getListToDoComment(1, this.listToDoComment.pagination.perPage, this.todoID);
     if (page.state !== ResponseState.SUCCESS) return undefined;
     return (page.data ?? []).find((c) => !known.has(c.id) && c.content === content && c.creator?.id === me);
+  }
+
+  /**
+   * After a reply send without a usable answer: the server's reply count of the comment it
+   * answers when it grew past `before` (the count listed when the send began), or undefined when
+   * it did not or the comment cannot be read. No call lists a comment's replies, so the count is
+   * the server's only word on it; the pages are read until the comment is found.
+   */
+  private async replyLandedMeanwhile(parentId: number, before: number): Promise<number | undefined> {
+    for (let page = 1; page <= MAX_SCANNED_PAGES; page += 1) {
+      const answer = await this.services().getListToDoComment(page, this.listToDoComment.pagination.perPage, this.todoID);
+      if (answer.state !== ResponseState.SUCCESS) return undefined;
+      const parent = (answer.data ?? []).find((c) => c.id === parentId);
+      if (parent) return (parent.totalFeedback ?? 0) > before ? parent.totalFeedback : undefined;
+      if (page >= (answer.pagination?.totalPages ?? 0)) return undefined;
+    }
+    return undefined;
   }
 
   /** Removes the comment once the server agreed; a refusal keeps it and says so. */
