@@ -168,7 +168,7 @@ export const tests = [
     },
   },
   {
-    name: 'tasks: a double click on the comment send posts once and says nothing of an empty comment',
+    name: 'tasks: a double click on the comment send posts once and says nothing of an empty comment; a press while it is on its way keeps a new text',
     async run({ page, open, control }) {
       await open('/');
       await signInToTasks(page);
@@ -186,6 +186,11 @@ export const tests = [
       await until(async () => (await control('GET', '/__control/held?server=core')).length === 1, 'the post held');
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       if ((await page.getByText('Vui lòng nhận nội dung bình luận').count()) !== 0) throw new Error('the second click said the comment was empty');
+      // A press while the send is on its way keeps what was typed meanwhile.
+      await typeInto(page, 'todo-comment-input', 'Còn một ý nữa.');
+      await page.getByTestId('todo-comment-send').click();
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      if ((await page.getByTestId('todo-comment-input').inputValue()) !== 'Còn một ý nữa.') throw new Error('a press during the send cleared the field');
       await control('POST', '/__control/release', {});
       await page.getByTestId('todo-comment-list').getByText('Em gửi một lần thôi.').waitFor();
       const sent = (await received(control, '/api/staff/tasks/12/comments', 'POST')).length;

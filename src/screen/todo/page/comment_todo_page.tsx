@@ -115,7 +115,6 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
   const { value: loadMore } = useCommand(holder.loadMoreCommentCommand);
   const { value: files } = useCommand(holder.otherFilePickedCommand);
   const { value: images } = useCommand(holder.listImagePickedCommand);
-  const { value: sending } = useCommand(holder.sendBusy);
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
 
@@ -128,6 +127,8 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
     if (picked.length > 0) holder.pickFiles(picked.map((file) => ({ path: file.uri, name: file.name })));
   };
   const send = async () => {
+    // A press while a send is on its way does nothing: what was typed meanwhile stays in the field.
+    if (holder.sendBusy.getSnapshot().value === true) return;
     const content = text.trim();
     input.current?.blur();
     setText('');
@@ -217,12 +218,10 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
             testID="todo-comment-send"
             accessibilityRole="button"
             accessibilityLabel={StringRes.send}
-            accessibilityState={{ disabled: sending === true }}
-            disabled={sending === true}
             onPress={() => void send()}
             style={styles.send}
           >
-            <AppIcon name="asset/images/ic_senchatmsg.png" size={sw(20)} color={sending ? argb(0x619aa3ab) : argb(0xff9aa3ab)} />
+            <AppIcon name="asset/images/ic_senchatmsg.png" size={sw(20)} color={argb(0xff9aa3ab)} />
           </Pressable>
         </View>
       </View>
