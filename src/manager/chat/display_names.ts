@@ -43,6 +43,25 @@ export async function displayNameOf(userName: string | null | undefined): Promis
   return (await fullNameOf(name)) ?? name;
 }
 
+/** The signed-in user's full name from the own user record (null without one). */
+export function ownFullName(): Promise<string | null> {
+  const own = signedInUserName();
+  return own === '' ? Promise.resolve(null) : fullNameOf(own);
+}
+
+/**
+ * The name a forward card shows for the sender of a forwarded message (its "owner"): the full
+ * name from the local user table (the signed-in user's own record for the signed-in user);
+ * without one, the user name, or nothing for the signed-in user.
+ */
+export async function forwardedSenderName(owner: string | null | undefined): Promise<string> {
+  const name = owner ?? '';
+  if (name === '') return '';
+  const full = await fullNameOf(name);
+  if (full !== null) return full;
+  return name === signedInUserName() ? '' : name;
+}
+
 /** Display names of several user names, looked up one after another, in their order. */
 export async function displayNamesOf(userNames: readonly (string | null | undefined)[]): Promise<string[]> {
   const out: string[] = [];

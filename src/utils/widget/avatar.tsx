@@ -14,6 +14,7 @@ import { QUVUserModel } from '@model/user_model';
 import { avatarHeaders, avatarUrl, isSvgSource, loadAvatarObjectUrl } from '@utils/common/avatar';
 
 import { AppIcon } from './app_icon';
+import { useRecordState } from './record_state';
 
 const PRIMARY = argb(0xff006a98);
 export const AVATAR_FALLBACK = 'asset/images/baseline-account_circle-24px.png';
@@ -92,8 +93,7 @@ export interface CustomCircleAvatarProps {
 export function CustomCircleAvatar({ userKey, size, testID, linked = true }: CustomCircleAvatarProps) {
   const url = avatarUrl(userKey);
   const loaded = useAvatarSource(url);
-  const [state, setState] = useState<{ url: string | null; done: boolean; failed: boolean }>({ url, done: false, failed: false });
-  const current = state.url === url ? state : { url, done: false, failed: false };
+  const [current, setState] = useRecordState(url, { done: false, failed: false });
   const side = sw(size);
   const showPicture = loaded !== null && current.done && !current.failed && !isSvgSource(url);
   return (
@@ -114,8 +114,8 @@ export function CustomCircleAvatar({ userKey, size, testID, linked = true }: Cus
           source={loaded.source}
           resizeMode="cover"
           style={[{ position: 'absolute', width: side, height: side }, !showPicture && { opacity: 0 }]}
-          onLoad={() => setState({ url, done: true, failed: false })}
-          onError={() => setState({ url, done: true, failed: true })}
+          onLoad={() => setState({ done: true, failed: false })}
+          onError={() => setState({ done: true, failed: true })}
         />
       )}
     </Pressable>

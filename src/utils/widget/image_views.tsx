@@ -22,6 +22,7 @@ import { AppIcon } from './app_icon';
 import { LoadingIndicator } from './loading_indicator';
 import { Loading } from './loading_widget';
 import { CustomBackButton } from './small_widgets';
+import { useRecordState } from './record_state';
 import { ZoomableImage } from './zoomable_image';
 
 const PRIMARY = argb(0xff006a98);
@@ -166,8 +167,7 @@ export interface OnlineImageNetWorkProps {
 
 /** A small network image (design units) with a spinner while it loads and an icon on failure. */
 export function OnlineImageNetWork({ width, height, fit = 'cover', url }: OnlineImageNetWorkProps) {
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'done' | 'failed' }>({ url, status: 'loading' });
-  const status = state.url === url ? state.status : 'loading';
+  const [status, setStatus] = useRecordState<'loading' | 'done' | 'failed'>(url, 'loading');
   const box = { width: sw(width), height: sh(height) };
   return (
     <View style={[box, styles.clip]}>
@@ -177,8 +177,8 @@ export function OnlineImageNetWork({ width, height, fit = 'cover', url }: Online
           source={{ uri: url }}
           resizeMode={fit}
           style={box}
-          onLoad={() => setState({ url, status: 'done' })}
-          onError={() => setState({ url, status: 'failed' })}
+          onLoad={() => setStatus('done')}
+          onError={() => setStatus('failed')}
         />
       )}
       {status === 'loading' && (
@@ -197,8 +197,7 @@ export function OnlineImageNetWork({ width, height, fit = 'cover', url }: Online
 
 /** A network image filling its box: an empty bordered box while it loads, an icon on failure. */
 export function ImageTile({ url, testID }: { url: string; testID?: string }) {
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'done' | 'failed' }>({ url, status: 'loading' });
-  const status = state.url === url ? state.status : 'loading';
+  const [status, setStatus] = useRecordState<'loading' | 'done' | 'failed'>(url, 'loading');
   return (
     <View style={[styles.tile, status !== 'done' && styles.tileBorder]} testID={testID ? `${testID}-${status}` : undefined}>
       {status !== 'failed' && (
@@ -207,8 +206,8 @@ export function ImageTile({ url, testID }: { url: string; testID?: string }) {
           source={{ uri: url }}
           resizeMode="cover"
           style={[StyleSheet.absoluteFill, status === 'loading' && { opacity: 0 }]}
-          onLoad={() => setState({ url, status: 'done' })}
-          onError={() => setState({ url, status: 'failed' })}
+          onLoad={() => setStatus('done')}
+          onError={() => setStatus('failed')}
         />
       )}
       {status === 'failed' && (

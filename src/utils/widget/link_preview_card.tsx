@@ -4,7 +4,7 @@
  * space until a page with at least one of those tags has been read, and opens the page (http or
  * https only) when tapped.
  */
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import type { OgData } from '@utils/common/html_meta';
 import { fetchLinkPreview, hasPreviewData, type LinkPreviewResult } from '@utils/common/link_preview';
 import { isHttpAddress, isOpenableLink } from '@utils/common/web_address';
 import { AppIcon } from '@utils/widget/app_icon';
+import { useRecordState } from '@utils/widget/record_state';
 
 export interface UrlPreviewWidgetProps {
   previewUrl: string;
@@ -59,7 +60,8 @@ export async function launchPreviewUrl(previewUrl: string, launcher: UrlLauncher
 
 export function UrlPreviewWidget(props: UrlPreviewWidgetProps) {
   const { previewUrl, fetchPreview = fetchLinkPreview } = props;
-  const [data, setData] = useState<OgData | null>(null);
+  // The card belongs to its address: a row drawn again for another link starts empty.
+  const [data, setData] = useRecordState<OgData | null>(previewUrl, null);
 
   useEffect(() => {
     let live = true;
@@ -69,7 +71,7 @@ export function UrlPreviewWidget(props: UrlPreviewWidgetProps) {
     return () => {
       live = false;
     };
-  }, [previewUrl, fetchPreview]);
+  }, [previewUrl, fetchPreview, setData]);
 
   if (!hasPreviewData(data)) return null;
   return (
@@ -104,8 +106,7 @@ export function UrlPreviewWidget(props: UrlPreviewWidgetProps) {
 function PreviewImage({ image }: { image: string | null }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [state, setState] = useState<{ url: string | null; status: 'loading' | 'done' | 'failed' }>({ url: image, status: 'loading' });
-  const status = state.url === image ? state.status : 'loading';
+  const [status, setStatus] = useRecordState<'loading' | 'done' | 'failed'>(image, 'loading');
   const partWidth = width / 4 - insets.left - insets.right;
   const imageHeight = width / 4 - insets.top - insets.bottom;
   if (image === null || image === '') return <View style={{ width: partWidth }} />;
@@ -118,8 +119,8 @@ function PreviewImage({ image }: { image: string | null }) {
           source={{ uri: image }}
           resizeMode="cover"
           style={{ position: 'absolute', top: 10, left: 10, right: 10, height: Math.max(0, imageHeight - 20) }}
-          onLoad={() => setState({ url: image, status: 'done' })}
-          onError={() => setState({ url: image, status: 'failed' })}
+          onLoad={() => setStatus('done')}
+          onError={() => setStatus('failed')}
         />
       )}
       {loadable && status === 'loading' && <MoreIcon />}

@@ -12,6 +12,7 @@ import { useCommand } from '@core/command';
 import { LottieAnimation, type LottieSource } from '@platform/lottie';
 import { argb, rbtRegularNormal, sp } from '@core/style';
 import { type ChatBloc } from '@manager/chat/chat_bloc';
+import { ownFullName } from '@manager/chat/display_names';
 import { type ItemScroller } from '@manager/chat/chat_history';
 import { ActionBarMessageState, ChatListMessageState } from '@manager/chat/conversation_models';
 import { type QUVUserModel } from '@model/user_model';
@@ -20,6 +21,7 @@ import { ActionType } from '@model/chat/message_action_model';
 import { type WsMessage } from '@model/chat/ws_message';
 import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
 import { StringRes } from '@utils/common/string_res';
+import { useLookup } from '@utils/widget/record_state';
 
 import { BubbleErrorZone, MessageBubble } from './bubble';
 import { rowHeights } from './row_heights';
@@ -218,6 +220,9 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
     return map;
   }, [users]);
   const showNames = room.t !== RoomType.d && !isNoticeRoom(room);
+  // The chat home's user list leaves the signed-in user out: own rows are named from the own
+  // record (the full name, never the user name).
+  const ownName = useLookup(() => (showNames ? ownFullName() : Promise.resolve(null)), [showNames, ownChatId]);
 
   // The rows read the newest list through a ref: a new page must not make every row's
   // renderer new (the list would draw every visible row again).
@@ -229,7 +234,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
       if (info.isNoData) return <View style={styles.empty} />;
       const sender = item.message.skAccountModel;
       const isMe = info.checkMessageOwner() || (ownChatId !== '' && sender?.id === ownChatId);
-      const nameShow = showNames ? (names.get(sender?.id ?? '') ?? info.getNameShow(messagesRef.current) ?? sender?.username ?? null) : null;
+      const nameShow = !showNames ? null : isMe ? ownName : (names.get(sender?.id ?? '') ?? info.getNameShow(messagesRef.current) ?? sender?.username ?? null);
       return (
         <RowView
           message={item.message}
@@ -245,7 +250,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
         />
       );
     },
-    [bloc, room, users, ownChatId, names, showNames, pickMode, onLongPress, onTapReaction],
+    [bloc, room, users, ownChatId, names, showNames, ownName, pickMode, onLongPress, onTapReaction],
   );
   const getItemType = useCallback((row: Row) => rowType(row, ownChatId), [ownChatId]);
 

@@ -18,6 +18,7 @@ import { getVideoThumbnails } from '@platform/video_thumbnail';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { openGalleryImageView } from '@utils/widget/image_gallery';
+import { useRecordState, useRecordValue } from '@utils/widget/record_state';
 
 import { MarkIcon, StickerPlaceholder } from './bubble_icons';
 import { hasLinkContent } from './bubble_links';
@@ -203,8 +204,7 @@ function imageUri(attachment: WsAttachment | undefined): string {
 
 function Tile({ attachment, side, testID, onPress, children }: { attachment: WsAttachment | undefined; side: number; testID: string; onPress: () => void; children?: React.ReactNode }) {
   const uri = imageUri(attachment);
-  const [state, setState] = useState<{ uri: string; status: 'loading' | 'done' | 'failed' }>({ uri, status: 'loading' });
-  const status = state.uri === uri ? state.status : 'loading';
+  const [status, setStatus] = useRecordState<'loading' | 'done' | 'failed'>(uri, 'loading');
   return (
     <Pressable testID={testID} onPress={onPress} style={[styles.tile, { width: side, height: side }]}>
       {uri !== '' && status !== 'failed' ? (
@@ -214,8 +214,8 @@ function Tile({ attachment, side, testID, onPress, children }: { attachment: WsA
           resizeMode="cover"
           style={{ width: side, height: side }}
           blurRadius={children ? 2 : 0}
-          onLoad={() => setState({ uri, status: 'done' })}
-          onError={() => setState({ uri, status: 'failed' })}
+          onLoad={() => setStatus('done')}
+          onError={() => setStatus('failed')}
         />
       ) : null}
       {/* A picture from the server shows a small ring in the centre until it has loaded. */}
@@ -297,7 +297,8 @@ export function MessageItemImage(props: MessageBubbleProps) {
 /** The thumbnail of a video on the device, with a play button that opens the player. */
 export function VideoPlayerWidget({ path, onPlay, testID }: { path: string; onPlay: () => void; testID: string }) {
   const width = sw(BUBBLE_MAX);
-  const [thumbnail, setThumbnail] = useState<{ uri: string; ratio: number } | null>(null);
+  // The thumbnail belongs to its video: a view drawn again for another one starts empty.
+  const [thumbnail, setThumbnail] = useRecordState<{ uri: string; ratio: number } | null>(path, null);
   useEffect(() => {
     let live = true;
     const uri = path.startsWith('/') ? `file://${path}` : path;
@@ -315,7 +316,7 @@ export function VideoPlayerWidget({ path, onPlay, testID }: { path: string; onPl
     return () => {
       live = false;
     };
-  }, [path, width]);
+  }, [path, width, setThumbnail]);
   if (!thumbnail) return <View testID={`${testID}-empty`} />;
   return (
     <View testID={testID} style={[styles.videoBox, { width, height: width / thumbnail.ratio }]}>
@@ -329,7 +330,7 @@ export function VideoPlayerWidget({ path, onPlay, testID }: { path: string; onPl
 
 function GifView({ attachment, testID }: { attachment: WsAttachment; testID: string }) {
   const uri = attachment.urlDownLoadAndShowFull;
-  const [status, setStatus] = useState<'loading' | 'done' | 'failed'>('loading');
+  const [status, setStatus] = useRecordState<'loading' | 'done' | 'failed'>(uri, 'loading');
   const side = sw(120);
   return (
     <View testID={testID} style={{ width: side, height: side }}>
@@ -337,7 +338,7 @@ function GifView({ attachment, testID }: { attachment: WsAttachment; testID: str
         <StickerPlaceholder size={side * 0.6} />
       </View>
       {uri !== '' && status !== 'failed' ? (
-        <Image source={{ uri }} resizeMode="contain" style={{ width: side, height: side }} onLoad={() => setStatus('done')} onError={() => setStatus('failed')} />
+        <Image testID={`${testID}-picture`} source={{ uri }} resizeMode="contain" style={{ width: side, height: side }} onLoad={() => setStatus('done')} onError={() => setStatus('failed')} />
       ) : null}
     </View>
   );
@@ -374,10 +375,11 @@ export function MessageItemOtherFile(props: MessageBubbleProps) {
   const first = message.attachments[0];
   restoreDownload(message.id, first);
   const form = fileFormOf(message);
-  // One download at a time: a second tap while the file comes asks nothing.
-  const [downloading] = useState(() => new SingleFlight((job: () => Promise<void>) => job()));
-  const [, redraw] = useState(0);
   const id = message.id ?? '';
+  // One download at a time for each message: a second tap while its file comes asks nothing;
+  // a row drawn again for another message downloads that one.
+  const downloading = useRecordValue(id, () => new SingleFlight((job: () => Promise<void>) => job()));
+  const [, redraw] = useState(0);
 
   const onDownload = useCallback(async () => {
     if (!first) return;

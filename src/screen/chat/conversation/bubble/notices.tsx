@@ -10,9 +10,9 @@ import { displayNamesOf } from '@manager/chat/display_names';
 import type { WsMessage } from '@model/chat/ws_message';
 import { CryptoHex } from '@utils/common/crypto_hex';
 import { StringRes } from '@utils/common/string_res';
+import { useLookup } from '@utils/widget/record_state';
 
 import { type NoticeKind, noticeKindOf } from './bubble_rules';
-import { useLookup } from './quote_forward';
 
 type Piece = { text: string; bold?: boolean; accent?: boolean };
 

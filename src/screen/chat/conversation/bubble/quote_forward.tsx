@@ -1,15 +1,15 @@
 /**
  * The header blocks above a bubble: the quoted message (a tap jumps to it) and the cards of
- * forwarded messages. The names shown are the ones the servers vouch for: a quote names whoever
- * wrote the quoted message (looked up by its id), a forward card names the member who forwarded
- * it. The texts of both are other people's and are drawn through the sanitiser.
+ * forwarded messages. A quote names whoever wrote the quoted message, as the server knows it
+ * (looked up by its id); each forward card names the sender of its own forwarded message. The
+ * texts of both are other people's and are drawn through the sanitiser. Every name is held for
+ * its own message: a row drawn again for another message shows none of the old names.
  */
-import { type DependencyList, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
 import { Const } from '@core/platform/const';
-import { displayNameOf, quotedAuthorUserName } from '@manager/chat/display_names';
+import { displayNameOf, forwardedSenderName, quotedAuthorUserName } from '@manager/chat/display_names';
 import type { MessageForwardModel } from '@model/chat/message_action_model';
 import type { WsMessage } from '@model/chat/ws_message';
 import type { WsRoomModel } from '@model/chat/ws_room_model';
@@ -17,32 +17,13 @@ import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { OnlineImageNetWork } from '@utils/widget/image_views';
+import { useLookup } from '@utils/widget/record_state';
 
 import { MarkIcon } from './bubble_icons';
 import { hasLinkContent, openMessageLink } from './bubble_links';
 import { BUBBLE_MAX } from './frame';
 import { HtmlContent } from './html_content';
 import type { ConversationHolder } from './types';
-
-/** The value of an asynchronous look-up, null until it has finished (a newer one wins). */
-export function useLookup<T>(run: () => Promise<T>, deps: DependencyList): T | null {
-  const [value, setValue] = useState<{ deps: DependencyList; value: T } | null>(null);
-  useEffect(() => {
-    let live = true;
-    run().then(
-      (result) => {
-        if (live) setValue({ deps, value: result });
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-    // The caller's dependencies decide when the look-up runs again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
-  return value ? value.value : null;
-}
 
 const textStyle = rbtRegularNormal(argb(0xff223140), sp(13));
 
@@ -60,7 +41,7 @@ export function QuoteMessageContentShow({ isMe, message, chatBloc, room, onJumpT
   const author = useLookup(async () => {
     const userName = await quotedAuthorUserName(rootId);
     return userName === null ? StringRes.unknown : displayNameOf(userName);
-  }, [rootId]);
+  }, [message.id, rootId]);
   if (!quote) return null;
   const type = quote.quoteType || 'TEXT';
   const onPress = () => {
@@ -101,10 +82,14 @@ function forwardTime(time: string): string {
   return DateTimeFormat.convertTimeMessageItem(Number(time.trim()));
 }
 
-function ForwardCard({ message, forward, isMe, senderName, index }: { message: WsMessage; forward: MessageForwardModel; isMe: boolean; senderName: string | null; index: number }) {
+function ForwardCard({ message, forward, isMe, index }: { message: WsMessage; forward: MessageForwardModel; isMe: boolean; index: number }) {
+  const owner = forward.owner ?? '';
+  const senderName = useLookup(() => forwardedSenderName(owner), [message.id, index, owner]);
   return (
     <View testID={`bubble-forward-${message.id ?? ''}-${index}`} style={[styles.forward, isMe ? styles.forwardOwn : styles.forwardOther]}>
-      <Text style={styles.forwardName}>{senderName === null ? ' ' : `${senderName} `}</Text>
+      <Text style={styles.forwardName} testID={`bubble-forward-name-${message.id ?? ''}-${index}`}>
+        {senderName === null ? ' ' : `${senderName} `}
+      </Text>
       <Text style={styles.forwardTime}>{forwardTime(forward.time)}</Text>
       {hasLinkContent(message) ? (
         <HtmlContent html={forward.contentMsg} style={textStyle} onLink={(href) => void openMessageLink(href, false)} />
@@ -117,12 +102,10 @@ function ForwardCard({ message, forward, isMe, senderName, index }: { message: W
 
 export function ForwardShowMessage({ message, isMe }: { message: WsMessage; isMe: boolean }) {
   const forwards = message.messageActionsModel?.forwards ?? [];
-  const sender = message.skAccountModel?.username ?? '';
-  const senderName = useLookup(() => displayNameOf(sender), [sender]);
   return (
     <View style={{ alignItems: isMe ? 'flex-end' : 'flex-start' }}>
       {forwards.map((forward, index) => (
-        <ForwardCard key={index} index={index} message={message} forward={forward} isMe={isMe} senderName={senderName} />
+        <ForwardCard key={index} index={index} message={message} forward={forward} isMe={isMe} />
       ))}
     </View>
   );

@@ -6,10 +6,10 @@ import { displayNameOf } from '@manager/chat/display_names';
 import { StringRes } from '@utils/common/string_res';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { FlatList } from '@utils/widget/scroll_views';
+import { useLookup } from '@utils/widget/record_state';
 
 import { ReactionIcon } from './bubble_icons';
 import { LIST_ORDER, usersOfReaction } from './bubble_rules';
-import { useLookup } from './quote_forward';
 import type { ReactionsListProps } from './types';
 
 function UserRow({ userName, code, onClose }: { userName: string; code: string; onClose: () => void }) {

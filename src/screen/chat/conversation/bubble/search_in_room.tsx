@@ -20,9 +20,9 @@ import { ZoomInAnimation } from '@utils/animation/zoom_in_animation';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { FlatList } from '@utils/widget/scroll_views';
 import { CustomBackButton } from '@utils/widget/small_widgets';
+import { useLookup } from '@utils/widget/record_state';
 
 import { MarkIcon } from './bubble_icons';
-import { useLookup } from './quote_forward';
 import type { SearchMessageOnRoomProps } from './types';
 
 function ResultRow({ message, onTap }: { message: WsMessage; onTap: () => void }) {
