@@ -11,6 +11,7 @@ import { type ChatBloc } from '@manager/chat/chat_bloc';
 import { type ItemScroller } from '@manager/chat/chat_history';
 import { ActionBarMessageState, ChatListMessageModel, ChatListMessageState, MessageActionStreamModel } from '@manager/chat/conversation_models';
 import { WsAccountModel } from '@model/chat/ws_account_model';
+import { WsAttachment } from '@model/chat/ws_attachment';
 import { WsMessage } from '@model/chat/ws_message';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 
@@ -35,6 +36,11 @@ jest.mock('@legendapp/list/react-native', () => {
     }),
   };
 });
+
+jest.mock('@manager/chat/display_names', () => ({
+  ...jest.requireActual<object>('@manager/chat/display_names'),
+  ownFullName: async () => 'Nguyễn Văn An',
+}));
 
 const FRAME = 300;
 
@@ -193,5 +199,19 @@ describe('MessageList, while the first page loads', () => {
     await act(async () => command.set(shown));
     expect(screen.queryByTestId('chat-list-animation')).toBeNull();
     expect(screen.getByTestId('chat-message-list')).toBeTruthy();
+  });
+});
+
+describe('MessageList, sender names in a group', () => {
+  it.each([
+    ['an own picture', { attachments: [new WsAttachment({ title: 'a.jpg', titleLink: 'https://files.example/a.jpg', imageUrl: 'https://files.example/a.jpg' })] }],
+    ['an own file', { attachments: [new WsAttachment({ title: 'a.pdf', titleLink: 'https://files.example/a.pdf' })] }],
+  ])('names %s with the own full name, never the user name', async (_kind, init) => {
+    const own = WsMessage.createMessage({ id: 'm1', rid: 'room1', msg: '', ts: 1_700_000_000_000, skAccountModel: new WsAccountModel('u1', 'demo'), ...init });
+    const bloc = holder(0);
+    await act(async () => (bloc.listMessageCommand as Command<ChatListMessageModel, ChatListMessageModel>).set(new ChatListMessageModel(ChatListMessageState.SHOW, [own], [0], 2)));
+    await render(list(bloc, 'names'));
+    await screen.findByText('Nguyễn Văn An');
+    expect(screen.queryByText('demo')).toBeNull();
   });
 });

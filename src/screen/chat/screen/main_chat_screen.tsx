@@ -26,6 +26,7 @@ import { MagnifierIcon } from '@utils/widget/icons';
 import { usePageLayer } from '@utils/widget/page_layers';
 
 import { preloadPage } from '../../page_preload';
+import { PageRehearsal } from '../../page_rehearsal';
 import { SEARCH_ROOM_AND_USER_ROUTE } from './chat_routes';
 import { ListAllGroup } from './list_all_group';
 import { ListDirectGroup, ListPrivateGroup } from './list_direct_group';
@@ -122,7 +123,8 @@ export function MainChatScreen({ socket = appSocket }: MainChatScreenProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const { value: tab } = useCommand(bloc?.tabCommand);
   useChatTab(bloc, socket);
-  // A room is what the chat tab opens next: its screen's code is fetched while the rooms show.
+  // A room is what the chat tab opens next: its screen's code is fetched while the rooms show,
+  // and its rows are drawn once, hidden (below).
   useEffect(() => {
     const timer = setTimeout(() => preloadPage(NavigatorHandler.routerChat), 0);
     return () => clearTimeout(timer);
@@ -153,6 +155,8 @@ export function MainChatScreen({ socket = appSocket }: MainChatScreenProps) {
         <View style={styles.screen} />
       )}
       {menuOpen && <PlusMenu onClose={() => setMenuOpen(false)} />}
+      {/* Its first rows drawn ahead, once its code is here (the first room opened draws as fast as the next). */}
+      <PageRehearsal name={NavigatorHandler.routerChat} />
     </View>
   );
 }
