@@ -9,7 +9,7 @@ let preload: (name: string) => void = () => undefined;
 let rehearsal: (name: string) => Promise<ComponentType | null> = () => Promise.resolve(null);
 
 /** Set by the route table. */
-export function setPagePreloader(preloader: (name: string) => void, rehearsalOf: (name: string) => Promise<ComponentType | null>): void {
+export function setPagePreloader(preloader: (name: string) => void, rehearsalOf: (name: string) => Promise<ComponentType | null> = () => Promise.resolve(null)): void {
   preload = preloader;
   rehearsal = rehearsalOf;
 }
