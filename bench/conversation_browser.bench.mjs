@@ -204,6 +204,10 @@ export default async function conversationBrowserBench() {
       const { page, context, open } = await newAppPage(browser, app.url);
       await open('/');
       await signIn(page);
+      // The chat tab fetches the conversation's code and draws a screenful of rows once, hidden,
+      // while it rests: the first tap comes once that is done and the page is idle, as a user's does.
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/chat_layout-')));
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })));
       await page.addScriptTag({ content: await bareListBundle() });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
