@@ -498,7 +498,7 @@ describe('a holder whose screen closed while a failing answer was on its way say
       reload: (h: SignatureDirectManager) => h.signWith(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 6, 1, () => NavigatorHandler.pop()),
     },
     {
-      name: 'sticker picker of a conversation: a fresh read of the albums',
+      name: 'sticker picker without a conversation to host it (its own life ends the fetch): a fresh read of the albums',
       fault: { server: 'core' as const, method: 'GET', path: '/api/internal/chats/sticker-albums' },
       make: () => new StickerBloc(),
       shown: async (h: StickerBloc) => void (await h.getAlbumsFromServer(false)),

@@ -268,6 +268,46 @@ describe('pictures of a conversation', () => {
     holder.dispose();
   });
 
+  it('a failed file post whose server copy reached the list before the failure did is settled: the same file sent again is a new post', async () => {
+    const pick = () => {
+      const path = files.file(`to-trinh-${Math.random().toString(36).slice(2)}.pdf`);
+      writeFileSync(path, Buffer.from('%PDF-1.4 to trinh'));
+      return { name: 'to-trinh.pdf', size: 17, mimeType: 'application/pdf', uri: path, modified: 1_700_000_000_700 };
+    };
+    const service = new MessageServicesImpl();
+    // The server's copy comes into the list (here a page of the room's history) before the
+    // post's failure reaches the conversation, as a copy from the chat socket may.
+    const deps = defaultChatBlocDeps();
+    const holder: ChatBloc = new ChatBloc({
+      ...deps,
+      toast: (t) => void toasts.push(t),
+      scrollDelayMs: 0,
+      mainChat: () => undefined,
+      messages: {
+        ...deps.messages,
+        postMessageFile: (r, ts, uploads, onPosted, onError) =>
+          service.postMessageFile(r, ts, uploads, onPosted, async (error) => {
+            await holder.getLatestMessages(room, false);
+            expect(holder.messages.filter((m) => m.attachments[0]?.title === 'to-trinh.pdf' && !m.isError)).toHaveLength(1);
+            await onError?.(error);
+          }),
+      },
+    });
+    holder.setRoomModelFromChatLayout(room);
+    const before = (await pictureMessages()).length;
+    devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
+    devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
+    await holder.sendFileAttachment(pick(), room, () => undefined);
+    expect(toasts.filter((t) => t === 'Gửi tập tin thất bại')).toHaveLength(1);
+    expect(await pictureMessages()).toHaveLength(before + 1);
+
+    await holder.sendFileAttachment(pick(), room, () => undefined);
+    expect(toasts.filter((t) => t === 'Gửi tập tin thất bại')).toHaveLength(1);
+    expect(await pictureMessages()).toHaveLength(before + 2);
+    expect(holder.messages.filter((m) => m.attachments[0]?.title === 'to-trinh.pdf')).toHaveLength(2);
+    holder.dispose();
+  });
+
   it.each([
     ['another change time', 1_700_000_000_001],
     ['no change time', null],

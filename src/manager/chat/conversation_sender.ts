@@ -265,7 +265,11 @@ export class ConversationSender {
         this.host.addItem(message);
       },
       () => {
-        if (key !== null) failedFilePosts.set(key, { ts, upload: result, alias: `${ChatEnv.chatUserId()}*${ts}`, roomId: room.id ?? '' });
+        if (key !== null) {
+          failedFilePosts.set(key, { ts, upload: result, alias: `${ChatEnv.chatUserId()}*${ts}`, roomId: room.id ?? '' });
+          // The server's copy may have reached the list before the failure did (the chat socket).
+          forgetArrivedFilePosts(room.id, this.host.messages);
+        }
         this.deps.toast(StringRes.sendingFileError);
       },
     );

@@ -49,7 +49,7 @@ describe('StickerBloc', () => {
 describe('the update of a conversation\'s sticker panel', () => {
   it.each([
     ['the panel closed, the conversation open', true, albums(5), 'Đã cập nhật Sticker'],
-    ['the panel closed, the conversation open, the fetch failed', true, null, 'Cập nhật nhãn dán thất bại. Vui lòng thử lại.'],
+    ['the panel closed, the conversation open, the fetch failed: a failed update says so (the update is not reported as done)', true, null, 'Cập nhật Sticker thất bại. Vui lòng thử lại.'],
     ['the conversation closed', false, albums(5), undefined],
   ])('ends with its toast as long as the conversation is open: %s', async (_name, open, fetched, toast) => {
     let answer: (value: StickerAlbums[] | null) => void = () => undefined;

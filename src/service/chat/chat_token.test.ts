@@ -4,7 +4,7 @@
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb } from '@core/platform/db/testing';
-import { groupId, type ChatLogin } from '@core/socket/testing/chat_devserver';
+import { chatLogin, eventually, groupHistory, groupId, type ChatLogin } from '@core/socket/testing/chat_devserver';
 import { ChatEnv } from '@model/chat/chat_env';
 import { ChatDateTime } from '@model/chat/chat_time';
 import { WsMessage } from '@model/chat/ws_message';
@@ -13,11 +13,11 @@ import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import { ApiRepository } from '../api_respository';
 import { ApiServices } from '../api_services';
 import { BaseServices } from '../base_services';
-import { outcomes, signInChat, useDevServer as setupDevServer } from '../testing/dev_env';
+import { outcomes, signInChat, signInDemo, useDevServer as setupDevServer } from '../testing/dev_env';
 import { ChatDeps } from './chat_deps';
 import { ChatServicesImpl } from './chat_history_service';
 import { MessageServicesImpl } from './message_service';
-import { setChatLoginTrigger } from './chat_token';
+import { fetchChatToken, setChatLoginTrigger } from './chat_token';
 
 const dev = setupDevServer();
 let signIns = 0;
@@ -138,5 +138,88 @@ describe('the chat token', () => {
     expect(await run(room)).toBe(false);
     expect(chatLogins() - loginsBefore).toBe(0);
     expect(sent('/api/v1/groups.list') - sentBefore).toBe(1);
+  });
+});
+
+/** The user ids a chat call went out with, oldest first. */
+const sentAs = (path: string) => dev().control.received({ server: 'chat', path }).map((r) => Object.entries(r.headers).find(([name]) => name.toLowerCase() === 'x-user-id')?.[1]);
+
+async function heldAt(server: 'core' | 'chat', path: string): Promise<void> {
+  await eventually(() => dev().control.held({ server, path }).length === 1, 5000, `the held answer of ${path}`);
+}
+
+describe('a refused call is sent again only as the user who made it', () => {
+  const sendPath = '/api/v1/chat.sendMessage';
+  const [, , sendText] = calls[0] as Call;
+
+  /** Signs out as the app does: every value and secret goes. */
+  const signOut = () => CacheHelper.getInstance().removeAllCachedWhenLogOut();
+
+  it.each([
+    [
+      'signed out, and in as another user who fetched a chat token, while the refusal was on its way',
+      async () => {
+        await signOut();
+        await signInDemo(dev(), 'demo2');
+        await fetchChatToken();
+      },
+      1,
+    ],
+    ['signed out while the refusal was on its way (no access token to fetch one with)', signOut, 0],
+  ])('%s: the refusal is the answer, nothing is sent again', async (_name, meanwhile, fetches) => {
+    const room = await demoRoom();
+    const demoId = CacheHelper.getInstance().chatCurrentUserID();
+    dev().control.forgetSessions({ core: false, chat: true }); // demo's chat session is lost
+    dev().control.fault({ server: 'chat', method: 'POST', path: sendPath, kind: 'hold', times: 1 });
+    const loginsBefore = chatLogins();
+    const sentBefore = sent(sendPath);
+    const sending = sendText(room);
+    await heldAt('chat', sendPath);
+    await meanwhile();
+    dev().control.release({ server: 'chat', path: sendPath });
+
+    expect(await sending).toBe(false);
+    expect(sent(sendPath) - sentBefore).toBe(1);
+    expect(sentAs(sendPath).slice(sentBefore)).toEqual([demoId]);
+    expect(chatLogins() - loginsBefore).toBe(fetches);
+    expect((await groupHistory(dev(), await chatLogin(dev(), 'demo2'), room.id ?? '')).map((m) => m.msg)).not.toContain('Chào lại cả nhóm');
+  });
+
+  it('a call refused while signed out (a chat token kept, no access token) fetches nothing and is not sent again', async () => {
+    const room = await demoRoom();
+    const prefs = CacheHelper.getInstance();
+    await prefs.saveChatAccessToken('lost-token');
+    await prefs.saveAccessToken('');
+    const loginsBefore = chatLogins();
+    const sentBefore = sent(sendPath);
+    expect(await sendText(room)).toBe(false);
+    expect(chatLogins() - loginsBefore).toBe(0);
+    expect(sent(sendPath) - sentBefore).toBe(1);
+  });
+});
+
+describe('the chat token of a new sign-in', () => {
+  it('is fetched anew while the previous session\'s fetch is still on its way, and that one stores nothing', async () => {
+    const prefs = CacheHelper.getInstance();
+    const loginsBefore = chatLogins();
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/chats/login', kind: 'hold', times: 1 });
+    const previous = fetchChatToken(); // demo's data sync
+    await heldAt('core', '/api/chats/login');
+    await prefs.removeAllCachedWhenLogOut();
+    await signInDemo(dev(), 'demo2');
+    const next = fetchChatToken(); // demo2's data sync
+    await eventually(() => chatLogins() - loginsBefore === 2, 5000, "demo2's own fetch of a chat token");
+    await next;
+    const demo2 = prefs.chatCurrentUserID();
+    const token = prefs.chatAccessToken();
+    dev().control.release({ server: 'core', path: '/api/chats/login' });
+    await previous;
+
+    expect(demo2).toBe((await chatLogin(dev(), 'demo2')).chatUserId);
+    expect(prefs.chatAccessToken()).toBe(token);
+    expect(prefs.chatCurrentUserID()).toBe(demo2);
+    const seen = outcomes<string, unknown>();
+    await new ApiServices().getAllGroup(seen.onError, seen.onSuccess);
+    expect(seen.successes).toHaveLength(1);
   });
 });

@@ -38,24 +38,36 @@ export function setChatLoginTrigger(trigger: () => unknown): void {
   loginTrigger = trigger;
 }
 
-let fetching: Promise<void> | null = null;
-
-/** Fetches and stores the chat token and chat user id; a failure keeps the stored ones. Joins a fetch on its way. */
-export function fetchChatToken(): Promise<void> {
-  if (fetching === null) {
-    fetching = runFetch().finally(() => {
-      fetching = null;
-    });
-  }
-  return fetching;
+/** The signed-in session's access token; empty when signed out. */
+function currentAccessToken(): string {
+  const prefs = CacheHelper.getInstance();
+  return prefs.isOpen ? prefs.accessToken : '';
 }
 
-async function runFetch(): Promise<void> {
+/** The fetch on its way, with the access token it was started with. */
+let fetching: { accessToken: string; done: Promise<void> } | null = null;
+
+/**
+ * Fetches and stores the chat token and chat user id; a failure keeps the stored ones. Joins a
+ * fetch on its way when that one was started by this session: a fetch of the previous session
+ * (signed out or in as someone else meanwhile) stores nothing, so a new one starts beside it.
+ */
+export function fetchChatToken(): Promise<void> {
+  const accessToken = currentAccessToken();
+  if (fetching === null || fetching.accessToken !== accessToken) {
+    const done: Promise<void> = runFetch(accessToken).finally(() => {
+      if (fetching?.done === done) fetching = null;
+    });
+    fetching = { accessToken, done };
+  }
+  return fetching.done;
+}
+
+async function runFetch(signedInWith: string): Promise<void> {
   const prefs = CacheHelper.getInstance();
   const base = new BaseServices();
-  const signedInWith = prefs.isOpen ? prefs.accessToken : '';
   const outcome = await requestJson(
-    { method: 'POST', url: `${Constant.serverBase ?? ''}/api/chats/login`, headers: base.headerCore(), timeoutMs: HttpTimeouts.core },
+    { method: 'POST', url: `${Constant.serverBase ?? ''}/api/chats/login`, headers: base.headerCoreFor(signedInWith), timeoutMs: HttpTimeouts.core },
     status200,
     // Credentials never follow a redirect to another server.
     { redirect: 'error' },
@@ -90,10 +102,13 @@ function withHeader(headers: Readonly<HeaderMap>, name: string, value: string): 
   return next;
 }
 
-/** The credentials to send instead of the refused token: another stored one, or a fetched one. Null when there is none. */
+/**
+ * The credentials to send instead of the refused token: another stored one, or a fetched one.
+ * Null when there is none, or when signed out (no access token to fetch one with).
+ */
 async function replacement(refused: string): Promise<{ token: string; userId: string } | null> {
   const prefs = CacheHelper.getInstance();
-  if (!prefs.isOpen) return null;
+  if (currentAccessToken().trim() === '') return null;
   const stored = prefs.chatAccessToken();
   if (stored === refused || stored.trim() === '') await fetchChatToken();
   if (!prefs.isOpen) return null;
@@ -105,6 +120,9 @@ async function replacement(refused: string): Promise<{ token: string; userId: st
 /**
  * Sends a request; when it carries a chat token and the answer refuses that token, sends it once
  * more with a new one. `statusOf` reads the answered status of an outcome (undefined: no answer).
+ * A call is sent again only as the user who made it: when the session changed while it ran
+ * (signed out, or in as someone else) or the new token is another chat user's, the refusal is
+ * its answer.
  */
 export async function withChatToken<T>(
   request: HttpRequest,
@@ -112,12 +130,18 @@ export async function withChatToken<T>(
   statusOf: (outcome: T) => number | undefined,
 ): Promise<T> {
   const token = headerValue(request.headers, TOKEN_HEADER);
+  const accessToken = currentAccessToken();
+  const sentAs = headerValue(request.headers, USER_HEADER);
+  const prefs = CacheHelper.getInstance();
+  const userId = sentAs ?? (prefs.isOpen ? prefs.chatCurrentUserID() : '');
   const first = await send(request);
-  if (token === null || statusOf(first) !== REFUSED_TOKEN) return first;
+  if (token === null || statusOf(first) !== REFUSED_TOKEN || currentAccessToken() !== accessToken) return first;
   const renewed = await replacement(token);
-  if (renewed === null) return first;
+  if (renewed === null || currentAccessToken() !== accessToken) return first;
+  // A call made before the session had a chat user (none stored yet) goes out as the session's.
+  if (userId.trim() !== '' && renewed.userId !== userId) return first;
   let headers = withHeader(request.headers ?? {}, TOKEN_HEADER, renewed.token);
-  if (headerValue(request.headers, USER_HEADER) !== null) headers = withHeader(headers, USER_HEADER, renewed.userId);
+  if (sentAs !== null && sentAs !== renewed.userId) headers = withHeader(headers, USER_HEADER, renewed.userId);
   return send({ ...request, headers });
 }
 

@@ -304,7 +304,7 @@ export class StringResTable {
   static readonly changeNameRoomTo: string = 'đã đổi tên phòng thành';
   static readonly updatingSticker: string = 'Đang cập nhật Sticker';
   static readonly updatedSticker: string = 'Đã cập nhật Sticker';
-  static readonly updateStickerFalse: string = 'Cập nhật nhãn dán thất bại. Vui lòng thử lại.';
+  static readonly updateStickerFalse: string = 'Cập nhật Sticker thất bại. Vui lòng thử lại.';
   static readonly joinedGroup: string = 'đã tham gia nhóm';
   static readonly pleaseAsyncForSearch: string = 'Vui lòng thực hiện đồng bộ dữ liệu để có nhiều kết quả tìm kiếm hơn';
   static readonly max50Mb: string = 'Tập tin không được vượt quá 50MB';
