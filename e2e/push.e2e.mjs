@@ -1,5 +1,5 @@
 // A push message fired by the devserver and tapped in the tray opens its target screen.
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, typeInto } from './steps.mjs';
 
 export const tests = [
   {
@@ -91,7 +91,16 @@ export const tests = [
           message: { data: { target: 'Approval', event: 'approval.sent', action: 'detail', id: String(id) }, notification: { title: 'Pelto', body: 'Đề xuất mới' } },
         });
       const reads = async (id) => (await control('GET', `/__control/received?server=core&method=GET&path=/api/approval-requests/${id}`)).length;
-      // The request on top: read again on the same page.
+      // The request on top, a comment being written on its comments page (text and a file): read
+      // again on the same page, and the comment stays as it was.
+      await detail.getByTestId('pill-comment').click();
+      const comments = page.getByTestId('comment-page');
+      await comments.waitFor({ timeout: 15000 });
+      await typeInto(page, 'comment-input', 'Đang viết dở');
+      const chooser = page.waitForEvent('filechooser');
+      await comments.getByTestId('comment-attach').click();
+      await (await chooser).setFiles([{ name: 'bien-ban.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') }]);
+      await comments.getByTestId('comment-picked-files').waitFor({ timeout: 15000 });
       const before = await reads(23);
       await tap(23);
       const end = Date.now() + 15000;
@@ -99,8 +108,12 @@ export const tests = [
         if (Date.now() > end) throw new Error('the request on top was not read again');
         await new Promise((r) => setTimeout(r, 200));
       }
-      await detail.getByTestId('pill-other').waitFor({ timeout: 15000 });
+      await detail.getByTestId('pill-other').waitFor({ state: 'attached', timeout: 15000 });
       if ((await page.getByTestId('approval-detail').count()) !== 1) throw new Error('a second detail page was opened for the request on top');
+      if ((await page.getByTestId('comment-input').inputValue()) !== 'Đang viết dở') throw new Error('the comment being typed was lost');
+      if ((await comments.getByTestId('comment-picked-files').count()) !== 1) throw new Error('the picked file was lost');
+      await comments.getByTestId('back-button').click();
+      await comments.waitFor({ state: 'detached', timeout: 15000 });
       // The linkable picker over it, one request ticked; a push for request 3 opens its detail over the picker.
       await detail.getByTestId('pill-other').click();
       await page.getByTestId('link-child').click();

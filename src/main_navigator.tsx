@@ -9,7 +9,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { type NavigatorBinding, NavigatorHandler, type NavigatorRoute } from '@core/navigation_handler';
-import { hasBackGesture, pathOfRoute, retryFailedPages } from '@screen/routes';
+import { pageOptions, pathOfRoute, retryFailedPages } from '@screen/routes';
 
 import { PageFrame, pages, pageStyles } from './app_pages';
 
@@ -65,7 +65,7 @@ export function AppNavigator() {
     >
       <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: pageStyles.page }}>
         {[...pages.keys()].map((name) => (
-          <Stack.Screen key={name} name={name} component={PageHost} options={hasBackGesture(name) ? undefined : { gestureEnabled: false }} />
+          <Stack.Screen key={name} name={name} component={PageHost} options={pageOptions(name)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,3 +1,4 @@
+import { PageBound } from './command/page_bound';
 import { addBrowserBackListener, NavigatorHandler, type NavigatorBinding, type NavigatorRoute } from './navigation_handler';
 
 const names = () => NavigatorHandler.pages().map((p) => p.name);
@@ -227,30 +228,45 @@ describe('NavigatorHandler.navigateTo', () => {
   });
 
   // A press whose push waits on a read (an avatar or a name looks the user up first) is on its
-  // way from the press: steps are presses ("tap", with the user name pressed), the end of the
-  // n-th read ("read", n, with the id of the user found, or null for nobody) and the top page
-  // drawing ("draw").
-  type Step = ['tap', string] | ['read', number, number | null] | ['draw'];
+  // way from the press, and opens only while the page pressed on ("/chat") is open and on top:
+  // steps are presses on the top page ("tap" on an avatar, with the user name pressed; "name" on
+  // a shown name, with the full name pressed), the end of the n-th read ("read", n, with the id of
+  // the user found, or null for nobody), the top page drawing ("draw"), a back ("back"), a page
+  // pushed over the top ("cover") and a sign-out's reset ("reset").
+  type Step = ['tap' | 'name', string] | ['read', number, number | null] | ['draw'] | ['back'] | ['cover'] | ['reset'];
   it.each<[string, Step[], number, string[]]>([
-    ['a slow read between two taps: the first profile draws, and the second tap opened nothing', [['tap', 'binh'], ['tap', 'binh'], ['read', 0, 5], ['draw']], 1, ['/home', '/profile']],
-    ['a double tap while the read is out (a push)', [['tap', 'binh'], ['tap', 'binh'], ['read', 0, 5]], 1, ['/home', '/profile']],
-    ['a tap while the profile read for it is pushed and not drawn yet (rebuilt arguments)', [['tap', 'binh'], ['read', 0, 5], ['tap', 'binh']], 1, ['/home', '/profile']],
-    ['a tap once the profile is on screen opens another', [['tap', 'binh'], ['read', 0, 5], ['draw'], ['tap', 'binh'], ['read', 1, 5]], 2, ['/home', '/profile', '/profile']],
-    ['a tap on another colleague while the first read is out', [['tap', 'binh'], ['tap', 'an'], ['read', 1, 6], ['read', 0, 5]], 2, ['/home', '/profile', '/profile']],
-    ['a read that finds nobody opens nothing; the next tap reads again', [['tap', 'binh'], ['read', 0, null], ['tap', 'binh'], ['read', 1, 5]], 2, ['/home', '/profile']],
+    ['a slow read between two taps: the first profile draws, and the second tap opened nothing', [['tap', 'binh'], ['tap', 'binh'], ['read', 0, 5], ['draw']], 1, ['/home', '/chat', '/profile']],
+    ['a double tap while the read is out (a push)', [['tap', 'binh'], ['tap', 'binh'], ['read', 0, 5]], 1, ['/home', '/chat', '/profile']],
+    ['a tap while the profile read for it is pushed and not drawn yet (rebuilt arguments)', [['tap', 'binh'], ['read', 0, 5], ['tap', 'binh']], 1, ['/home', '/chat', '/profile']],
+    ['a tap on another colleague while the first profile is pushed and not drawn: it was made on the page under it, which is covered', [['tap', 'binh'], ['read', 0, 5], ['tap', 'an'], ['read', 1, 6]], 2, ['/home', '/chat', '/profile']],
+    ['a tap once the profile is on screen opens another', [['tap', 'binh'], ['read', 0, 5], ['draw'], ['tap', 'binh'], ['read', 1, 5]], 2, ['/home', '/chat', '/profile', '/profile']],
+    ['a tap on another colleague while the first read is out: the profile read first opens, the other finds its page covered', [['tap', 'binh'], ['tap', 'an'], ['read', 1, 6], ['read', 0, 5]], 2, ['/home', '/chat', '/profile']],
+    ['a read that finds nobody opens nothing; the next tap reads again', [['tap', 'binh'], ['read', 0, null], ['tap', 'binh'], ['read', 1, 5]], 2, ['/home', '/chat', '/profile']],
+    ['back during the read: the profile does not open over the page below', [['tap', 'binh'], ['back'], ['read', 0, 5]], 1, ['/home']],
+    ['a page pushed over the asking page during the read: the profile does not open over it', [['tap', 'binh'], ['cover'], ['read', 0, 5]], 1, ['/home', '/chat', '/other']],
+    ['the asking page on top again when the read ends: the profile opens', [['tap', 'binh'], ['cover'], ['back'], ['read', 0, 5]], 1, ['/home', '/chat', '/profile']],
+    ['a sign-out during the read: nothing opens over the sign-in', [['tap', 'binh'], ['reset'], ['read', 0, 5]], 1, ['/login']],
+    ['a tap on the page below after back reads on its own: the dropped press does not take it', [['tap', 'binh'], ['back'], ['tap', 'binh'], ['read', 0, 5], ['read', 1, 5]], 2, ['/home', '/profile']],
+    ['the avatar, then the name, of one person: one profile, also once it closed before the second read ended', [['tap', 'binh'], ['name', 'Trần Thị Bình'], ['read', 0, 5], ['draw'], ['back'], ['read', 1, 5]], 2, ['/home', '/chat']],
+    ['the name, then the avatar, of one person, the avatar read first: one profile', [['name', 'Trần Thị Bình'], ['tap', 'binh'], ['read', 1, 5], ['draw'], ['back'], ['read', 0, 5]], 2, ['/home', '/chat']],
+    ['the avatar of one person, then a name another person bears: the second opens once back on the page', [['tap', 'binh'], ['name', 'Trần Thị Bình'], ['read', 0, 5], ['draw'], ['back'], ['read', 1, 7]], 2, ['/home', '/chat', '/profile']],
   ])('%s', async (_case, steps, readsAsked, after) => {
-    allow('/home', '/profile');
-    NavigatorHandler.reset([{ name: '/home' }]);
+    allow('/home', 'chat', '/chat', '/other', '/login', '/profile');
+    NavigatorHandler.reset([{ name: '/home' }, { name: '/chat' }]);
     const reads: Array<(id: number | null) => void> = [];
     for (const step of steps) {
-      if (step[0] === 'tap') {
-        void NavigatorHandler.pushAfterRead('/profile', { userName: step[1] }, () =>
+      if (step[0] === 'tap' || step[0] === 'name') {
+        const pressed = step[0] === 'tap' ? { userName: step[1] } : { fullName: step[1] };
+        void PageBound.pushAfterRead('/profile', pressed, () =>
           new Promise<number | null>((answer) => reads.push(answer)).then((id) => (id === null ? null : NavigatorHandler.memberProfileArgs(user(id), false))),
         );
       } else if (step[0] === 'read') {
         reads[step[1]]!(step[2]);
         await new Promise((done) => setImmediate(done));
-      } else NavigatorHandler.pageDrawn(NavigatorHandler.topPage()!.key);
+      } else if (step[0] === 'draw') NavigatorHandler.pageDrawn(NavigatorHandler.topPage()!.key);
+      else if (step[0] === 'back') NavigatorHandler.pop();
+      else if (step[0] === 'cover') void NavigatorHandler.navigateTo('/other');
+      else NavigatorHandler.reset([{ name: '/login' }]);
     }
     expect([reads.length, names()]).toEqual([readsAsked, after]);
   });

@@ -136,8 +136,6 @@ export class NavigatorHandler {
   private static shown: ReadonlyArray<readonly NavigatorRoute[]> = [];
   /** Pages pushed and not drawn yet: a push of the same page meanwhile is that push again. */
   private static readonly pendingDraw = new Set<string>();
-  /** Presses whose push waits on a read: on their way from the press (see `pushAfterRead`). */
-  private static presses: readonly Press[] = [];
   /** Browser build: pages closed by the back button, which the forward button may reopen. */
   private static forwardable = new Set<string>();
   /** A link the app was opened with, kept until the home shell can open it. */
@@ -196,41 +194,9 @@ export class NavigatorHandler {
     return NavigatorHandler.resultOf(route.key);
   }
 
-  /**
-   * A push that first waits on a read (a tapped avatar or name looks the user up): it is on its
-   * way from the press, not from the push. `pressed` is the value pressed (a user name, say); a
-   * second press of `name` with a value alike while the first is on its way (reading, or pushed
-   * and not drawn yet) reads nothing and opens nothing more: it settles as the first. `read`
-   * gives the push's arguments, or null when there is nothing to open. Settles with the value
-   * the opened page is closed with (undefined when nothing opened).
-   */
-  static pushAfterRead(name: string, pressed: unknown, read: () => Promise<RouteArgs | null>): Promise<unknown> {
-    NavigatorHandler.presses = NavigatorHandler.presses.filter((p) => NavigatorHandler.isOnItsWay(p));
-    const same = NavigatorHandler.presses.find((p) => p.name === name && sameValue(p.pressed, pressed, 0));
-    if (same) return same.result;
-    const press: Press = { name, pressed, reading: true, pageKey: null, result: Promise.resolve(undefined) };
-    press.result = (async () => {
-      let args: RouteArgs | null = null;
-      try {
-        args = await read();
-      } catch {
-        args = null;
-      } finally {
-        press.reading = false;
-      }
-      if (args === null) return undefined;
-      const pushed = NavigatorHandler.navigateTo(name, { params: args });
-      // The page on its way now: the one this push opened, or the one it repeated.
-      const top = NavigatorHandler.routes[NavigatorHandler.routes.length - 1];
-      if (top?.name === name) press.pageKey = top.key;
-      return pushed;
-    })();
-    NavigatorHandler.presses = [...NavigatorHandler.presses, press];
-    return press.result;
-  }
-
-  private static isOnItsWay(press: Press): boolean {
-    return press.reading || (press.pageKey !== null && NavigatorHandler.pendingDraw.has(press.pageKey));
+  /** Whether the page `key` was pushed and has not drawn yet: a push of it now is that push again. */
+  static isDrawPending(key: string): boolean {
+    return NavigatorHandler.pendingDraw.has(key);
   }
 
   /** The page `key` has drawn its content: a push of it from now on opens another one. */
@@ -485,26 +451,20 @@ export class NavigatorHandler {
   }
 }
 
-/** A press whose push waits on a read. */
-interface Press {
-  readonly name: string;
-  readonly pressed: unknown;
-  /** The read is still out. */
-  reading: boolean;
-  /** The page the push opened (or repeated), once pushed. */
-  pageKey: string | null;
-  result: Promise<unknown>;
-}
-
 /**
  * Route arguments alike: the same keys with values of the same value (see `sameValue`). The map
  * itself is no record: an "id" among its keys is one argument like the others.
  */
-function sameArgs(a: RouteArgs | undefined, b: RouteArgs | undefined): boolean {
+export function sameArgs(a: RouteArgs | undefined, b: RouteArgs | undefined): boolean {
   const left = a ?? {};
   const right = b ?? {};
   const keys = Object.keys(left);
   return keys.length === Object.keys(right).length && keys.every((key) => Object.prototype.hasOwnProperty.call(right, key) && sameValue(left[key], right[key], 1));
+}
+
+/** Two values alike as route arguments are compared (see `sameValue`). */
+export function sameRouteValue(a: unknown, b: unknown): boolean {
+  return sameValue(a, b, 0);
 }
 
 /** The record id an argument carries ("id" or "_id"), when it has one. */

@@ -289,9 +289,9 @@ export function routeChecks(): ReadonlyMap<string, RouteCheck> {
   ]);
 }
 
-/** Whether the iOS back gesture may close the page `name`. */
-export function hasBackGesture(name: string): boolean {
-  return routeTable.get(name)?.backGesture !== false;
+/** The navigator's options of the page `name`: without the iOS back gesture where the page refuses it. */
+export function pageOptions(name: string): { gestureEnabled: false } | undefined {
+  return routeTable.get(name)?.backGesture === false ? { gestureEnabled: false } : undefined;
 }
 
 /** The URL path of a page in the browser build: its route name, and for a room its id. */

@@ -11,6 +11,7 @@ import { type QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
+import { failureText } from '../failure_text';
 import { approvalServices } from './approval_deps';
 import { ApprovalManagerImpl, type CounterKey } from './approval_manager';
 import { ApprovalNeedAcceptManagerImpl, ApprovalProposeManagerImpl } from './approval_tab_managers';
@@ -114,6 +115,29 @@ export class ApprovalDetailManagerImpl {
     }
     const answer = await approvalServices().getDetailApproval(this.approvalID);
     if (!round.isCurrent) return;
+    this.show(answer);
+  }
+
+  /**
+   * A notification about the request on screen: it is read again in place. The request stays
+   * shown while the read is out (no loading view, so an open sub-page keeps what is typed and
+   * picked in it), and over a failed read, which a toast says. With no request shown (loading,
+   * failed, empty) it loads as `getDetail` does, with its loading view.
+   */
+  async reloadInPlace(): Promise<void> {
+    const shown = this.detailCommand.lastResult;
+    if (shown?.state !== ResponseState.SUCCESS || !shown.data || shown.data.id === -1) return this.getDetail(-1, { isShowLoading: true });
+    const round = this.reads.next();
+    const answer = await approvalServices().getDetailApproval(this.approvalID);
+    if (!round.isCurrent) return;
+    if (answer.state === ResponseState.ERROR) {
+      Toast.showShortTop(failureText(answer.apiResponseType));
+      return;
+    }
+    this.show(answer);
+  }
+
+  private show(answer: ResponseResult<ApprovalModel>): void {
     this.result = answer;
     if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) this.updateUI(answer);
     else {

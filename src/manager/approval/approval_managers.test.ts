@@ -219,6 +219,44 @@ describe('detail', () => {
   });
 });
 
+describe('a notification about the request on screen', () => {
+  // The detail's sub-pages (a comment being typed, its picked files) are drawn only while a
+  // request is shown: a reload in place never passes through the loading view, and a failed one
+  // keeps the request.
+  it.each([
+    ['a read that succeeds shows the request read again', null, ResponseState.SUCCESS, undefined],
+    ['a failed read keeps the request on screen and says so', 500, ResponseState.SUCCESS, StringRes.error5],
+  ])('%s', async (_case, status, after, toast) => {
+    await signInDemo(dev());
+    const detail = new ApprovalDetailManagerImpl(23);
+    await detail.getDetail(-1);
+    const states: ResponseState[] = [];
+    const stop = detail.detailCommand.subscribe((snapshot) => states.push(snapshot.value!.state));
+    if (status !== null) dev().control.fault({ server: 'core', method: 'GET', path: '/api/approval-requests/23', kind: 'status', status, times: 1 });
+    const reads = dev().control.received({ server: 'core', method: 'GET', path: '/api/approval-requests/23' }).length;
+    toastQueue.clear();
+    await detail.reloadInPlace();
+    stop();
+    expect(dev().control.received({ server: 'core', method: 'GET', path: '/api/approval-requests/23' }).length).toBe(reads + 1);
+    expect(states).not.toContain(ResponseState.LOADING);
+    expect([detail.detailCommand.lastResult?.state, detail.detailCommand.lastResult?.data?.id]).toEqual([after, 23]);
+    expect(toastQueue.getSnapshot().plain?.text).toBe(toast);
+  });
+
+  it('with no request shown (a failed first read) it loads with the loading view', async () => {
+    await signInDemo(dev());
+    dev().control.fault({ server: 'core', method: 'GET', path: '/api/approval-requests/23', kind: 'status', status: 500, times: 1 });
+    const detail = new ApprovalDetailManagerImpl(23);
+    await detail.getDetail(-1);
+    expect(detail.detailCommand.lastResult?.state).toBe(ResponseState.ERROR);
+    const states: ResponseState[] = [];
+    const stop = detail.detailCommand.subscribe((snapshot) => states.push(snapshot.value!.state));
+    await detail.reloadInPlace();
+    stop();
+    expect([states.includes(ResponseState.LOADING), detail.detailCommand.lastResult?.state, detail.detailCommand.lastResult?.data?.id]).toEqual([true, ResponseState.SUCCESS, 23]);
+  });
+});
+
 describe('linking requests', () => {
   const CHILDABLE = '/api/approval-requests/2/childable';
   const sentIds = () => JSON.parse(dev().control.received({ server: 'core', path: '/api/approval-requests/2/add-children' }).at(-1)?.body ?? '{}').child_ids;

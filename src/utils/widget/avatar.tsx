@@ -6,6 +6,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Platform, Pressable } from 'react-native';
 
+import { PageBound } from '@core/command/page_bound';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
@@ -28,12 +29,13 @@ function signedInUserName(): string {
 }
 
 /**
- * Opens the profile of the user `lookup` finds in the local user table. The push is on its way
- * from the press: a second press of the same `pressed` while the lookup is out, or before the
- * profile has drawn, opens nothing more.
+ * Opens the profile of the user `lookup` finds in the local user table, while the page pressed on
+ * is on top. The push is on its way from the press: a second press of the same `pressed` while the
+ * lookup is out, or before the profile has drawn, opens nothing more, and neither does a press of
+ * the same person under another key (the avatar, then the name) made meanwhile.
  */
 function openProfileWith(pressed: Readonly<Record<string, string>>, lookup: (db: DBHelper) => Promise<QUVUserModel | null>): Promise<unknown> {
-  return NavigatorHandler.pushAfterRead(NavigatorHandler.routerProfile, pressed, async () => {
+  return PageBound.pushAfterRead(NavigatorHandler.routerProfile, pressed, async () => {
     const user = await lookup(DBHelper.getInstance());
     if (!user || user.id === -1) return null;
     return NavigatorHandler.memberProfileArgs(user, user.isOwner);

@@ -44,6 +44,7 @@ describe('the news detail and back', () => {
   const os = Platform.OS;
   afterEach(() => {
     Platform.OS = os;
+    NavigatorHandler.attachNavigator(null);
   });
 
   beforeEach(async () => {
@@ -58,18 +59,28 @@ describe('the news detail and back', () => {
     ['a device: the system back key does nothing, the typed comment stays', 'android', true],
     ['the browser build: the browser back button closes the page', 'web', false],
   ])('%s', async (_case, platform, stays) => {
+    // The platform before the page mounts: its back rule listens where that platform's back key is
+    // (BackHandler on a device, the browser back listeners in the browser build).
+    Platform.OS = platform;
+    NavigatorHandler.attachNavigator({ browserHistory: platform === 'web', show: () => undefined });
     const view = await render(<Detail />);
     try {
       await screen.findByTestId('news-detail-title', {}, { timeout: 10_000 });
       await fireEvent.changeText(screen.getByTestId('comment-composer-input'), 'Bình luận đang gõ');
-      // The back key asks the top page's back order; nothing that takes the press lets the page close.
-      Platform.OS = platform;
+      // One press of back as the platform hands it on: a device's key asks the back order; the
+      // browser's button asks the browser back listeners first. Nothing took it: the navigator
+      // closes the page (the browser goes back in its history).
       let taken = false;
       await act(async () => {
-        taken = backOrder.handleBack();
+        taken = platform === 'web' ? NavigatorHandler.browserBackPressed() : backOrder.handleBack();
+        if (!taken) NavigatorHandler.navigatorChanged(NavigatorHandler.pages().slice(0, -1).map((p) => ({ key: p.key, name: p.name, params: { args: p.args } })));
       });
       expect(taken).toBe(stays);
-      if (!stays) return;
+      if (!stays) {
+        expect(NavigatorHandler.currentRouteName()).toBe(NavigatorHandler.routerHome);
+        expect(screen.queryByTestId('news-detail-title')).toBeNull();
+        return;
+      }
       expect(NavigatorHandler.currentRouteName()).toBe(NavigatorHandler.routerNewsDetail);
       expect(screen.getByTestId('comment-composer-input').props.value).toBe('Bình luận đang gõ');
       // The header's back button closes it.
