@@ -148,9 +148,15 @@ export const tests = [
       await look(page, shot, 'address-book-filter', faults);
       const apply = await page.getByTestId('filter-apply').boundingBox();
       if (!apply || apply.x + apply.width > 360 * 0.75 + 1) faults.push('address book: the filter buttons run under the page');
-      await typeInto(page, 'filter-department', 'Phòng');
+      await typeInto(page, 'filter-department', 'Kế toán');
       await page.getByTestId('filter-apply').click();
-      await page.getByTestId('address-book-filter-active').waitFor();
+      // Filtered: the panel closed, and the list holds that department's colleagues only.
+      await page.getByTestId('address-book').getByLabel('close-panel').waitFor({ state: 'detached' });
+      await page.getByTestId('address-book-results').waitFor();
+      await page.waitForFunction(() => {
+        const rows = [...document.querySelectorAll('[data-testid="address-book-results"] [data-testid^="contact-row-"]')];
+        return rows.length > 0 && rows.every((row) => row.textContent.includes('Phòng Kế toán'));
+      });
       await look(page, shot, 'address-book-filtered', faults);
 
       await page.getByTestId('nav-2').click();
