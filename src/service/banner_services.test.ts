@@ -35,6 +35,8 @@ describe('banners from the core API', () => {
     ['a body that is no JSON map', { status: 200, body: '[1, 2]' }],
     ['an empty body', { status: 200, body: '' }],
     ['a body that is not JSON', { status: 200, body: '{"success":true,' }],
+    // Nested deeper than any answer of ours: refused as a whole, not read in part.
+    ['a body nested too deep', { status: 200, body: `{"success":true,"data":{"banners":[{"id":1,"content":"x","urgent_level":"red","active":1,"extra":${'['.repeat(70)}${']'.repeat(70)}}]}}` }],
   ])('%s leaves the table alone', async (_name, answer) => {
     await signInDemo(dev());
     await db.saveBanners([oldBanner]);

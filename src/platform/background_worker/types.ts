@@ -5,6 +5,6 @@
 export type JsonReader<T> = (value: unknown) => T;
 
 export interface BackgroundWorker {
-  /** Rejects with the parse error or with what the reader threw. */
+  /** Rejects when the text is no JSON or nests too deep, or with what the reader threw. */
   parseInBackground<T>(text: string, reader: JsonReader<T>): Promise<T>;
 }

@@ -95,7 +95,20 @@ describe('where the answers are read', () => {
       expect((await service.getCategory()).apiResponseType).toBe(ApiResponseType.otherError);
       expect((await service.getListComment(6, 1)).state).toBe(ResponseState.ERROR);
       expect(await service.getLogs(6)).toBeNull();
-      expect(readers.mock.calls.map(([reader]) => reader)).toEqual(['approvalPage', 'approvalPage', 'approvalCategories', 'approvalComments', 'taskLog', 'approvalPage', 'approvalCategories', 'approvalComments', 'taskLog']);
+      // So do bodies nested deeper than any answer of ours, read in part nowhere.
+      const nested = `${'['.repeat(70)}${']'.repeat(70)}`;
+      for (const [path, body] of [
+        ['/api/approval-requests', `{"success":true,"data":{"approvals":[{"id":1,"fields":${nested}}]}}`],
+        ['/api/approval-categories', `{"success":true,"data":{"categories":[{"id":1,"name":${nested}}]}}`],
+        ['/api/approval-requests/6/comments', `{"success":true,"data":{"comments":[{"id":1,"files":${nested}}]}}`],
+        ['/api/approval-requests/6/logs', `{"success":true,"data":{"logs":[{"id":1,"causer":${nested}}]}}`],
+      ] as const)
+        dev().control.script({ server: 'core', method: 'GET', path, status: 200, body, times: 1 });
+      expect((await service.getListApproval('0', 1, 15, TypeApproval.PROPOSE)).apiResponseType).toBe(ApiResponseType.otherError);
+      expect((await service.getCategory()).apiResponseType).toBe(ApiResponseType.otherError);
+      expect((await service.getListComment(6, 1)).state).toBe(ResponseState.ERROR);
+      expect(await service.getLogs(6)).toBeNull();
+      expect(readers.mock.calls.map(([reader]) => reader)).toEqual(['approvalPage', 'approvalPage', 'approvalCategories', 'approvalComments', 'taskLog', ...Array(2).fill(['approvalPage', 'approvalCategories', 'approvalComments', 'taskLog']).flat()]);
     } finally {
       readers.mockRestore();
     }

@@ -1,121 +1,40 @@
 /**
  * The answers read off the JavaScript thread: a conversation's history page, the server's
  * banners, and the approval lists (requests, categories, comments, a request's activity log).
- * Read on a stand-in for the devices' reading runtime and in the browser build's worker script,
- * each gives, once revived, the records the per-record readers on this thread give, with the
- * same classes.
+ * Read on a stand-in for the devices' reading runtime, in the browser build's worker script and
+ * on this thread, each gives the records the readers these replaced made of the same answers
+ * (values and classes, kept in `old_answer_records.json`).
  */
-import { parseActivityLogs } from '@model/approval/approval_comment';
-import { parseApprovalComment } from '@model/approval/approval_comment';
-import { approvalModelFromJson, categoryModelFromJson } from '@model/approval/approval_model';
-import { bannerFromJson } from '@model/banner/banner_model';
-import { parseListMessageDirect } from '@model/chat/ws_message';
-import { getPagination } from '@model/result_model';
+import { readFileSync } from 'fs';
+import { join } from 'path';
 
 import { readPlainText } from './off_thread_read';
-import { REVIVERS, type ReadAnswer, type ReaderName, type ReadRequest } from './readers';
+import { readInBackground } from './read_in_background';
+import { READERS, REVIVERS, type ReadAnswer, type ReaderName, type ReadRequest } from './readers';
+import { ANSWER_CASES, approvalPage, banners, categories, comments, history, log, request } from '../testing/answer_inputs';
+import { recordTree, type RecordTree } from '../testing/record_tree';
 import { onWorkletRuntime } from '../testing/worklet_runtime';
-import { expectSameRecords } from '../testing/same_records';
 
-const user = (id: number, name: string) => ({ id, username: name.toLowerCase(), full_name: name, positions: [{ id: 1, name: 'Nhân viên', level: { id: 2, name: 'L2' }, department: { id: 3, name: 'Kế toán' } }] });
-const at = (minute: number) => `2025-06-01T09:${String(minute).padStart(2, '0')}:00.000Z`;
-const MARKER = 'actions_message_com.quva.teamdeck';
+/** What the readers before these made of each answer, by the answer's name. */
+const OLD_RECORDS = JSON.parse(readFileSync(join(__dirname, '../testing/old_answer_records.json'), 'utf8')) as Record<string, RecordTree>;
 
-const history = {
-  total: 240,
-  offset: 100,
-  messages: [
-    { _id: 'm1', rid: 'r1', msg: 'Chào', ts: at(1), _updatedAt: at(1), u: { _id: 'u2', username: 'lan' }, reactions: { ':s_like:': { usernames: ['an'] } } },
-    { _id: 'm2', rid: 'r1', msg: JSON.stringify({ actions: MARKER, msg: 'Trả lời', type: 'ActionType.QUOTE', quote: JSON.stringify({ rootMessageID: 'm1', owner: 'lan', contentMsg: 'Chào', time: '1700000000000' }), forwards: 'null', mention: 'null', delete: 'null', isEdited: false }), ts: at(2), u: { _id: 'u1', username: 'an' } },
-    { _id: 'm3', rid: 'r1', msg: '', ts: at(3), u: { _id: 'u1', username: 'an' }, attachments: [{ title: 'a.png', title_link: '/file-upload/f1/a.png', image_url: '/file-upload/f1/a.png', image_type: 'image/png', ts: at(3) }, { title: 'b.pdf', title_link: '/file-upload/f2/b.pdf', ts: at(3) }] },
-    { _id: 'm4', rid: 'r1', t: 'uj', msg: 'lan', ts: at(4), u: { _id: 'u2', username: 'lan' } },
-    // A message that cannot be read is left out, the others stay.
-    { _id: 'broken', u: 'lan' },
-  ],
+const CASES = ANSWER_CASES.map(([name, reader, answer, arg]) => [name, reader as ReaderName, JSON.stringify(answer), arg] as const);
+
+/** The classes each main answer reaches, so the table pins every kind of record in it. */
+const CLASSES: Record<string, string[]> = {
+  'a history page': ['WsMessage', 'MessageActionsModel', 'WsAccountModel', 'ReactionModel', 'Map', 'MessageQuoteModel', 'MentionModel', 'MessageDeleteModel', 'WsImageFile', 'WsAttachment'],
+  'the banners': ['BannerModel', 'BannerCreator'],
+  'a page of requests': ['PaginationModel', 'ApprovalModel', 'PropertyModel', 'AttachmentModel', 'JsonFormModel', 'FieldType', 'ValueTable', 'QUVUserModel', 'Positions', 'Level', 'Departments', 'CategoryModel', 'TemplatesModel', 'ApproverTitle'],
+  'the categories': ['CategoryModel'],
+  'the comments': ['PaginationModel', 'ApprovalComment', 'QUVUserModel', 'Positions', 'Level', 'Departments', 'ApprovalCommentFile'],
+  'a request’s activity log': ['ActivityLogs', 'QUVUserModel', 'Positions', 'Level', 'Departments'],
 };
-const banners = {
-  success: true,
-  data: {
-    banners: [
-      { id: 1, content: 'Nghỉ lễ', urgent_level: 'red', created_at: '2025-08-20 08:00:00', unpin_at: '2099-01-01 00:00:00', active: 1, creator: { id: 4 } },
-      { id: 2, content: 'Bảo trì', urgent_level: 'blue', created_at: null, unpin_at: '', active: true, creator: '{"id":5}' },
-      { id: 'ba', content: 7, urgent_level: 'RED', active: 2, creator: 3 },
-    ],
-  },
-};
-const request = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  name: `Đề nghị ${id}`,
-  description: 'Nghỉ phép năm',
-  status: { id: 2, name: 'Chờ duyệt' },
-  created_at: '2025-06-01 09:10:00',
-  updated_at: '2025-06-02 10:00:00',
-  attachments: [{ id: 1, disk: 's3', type: 'image', path: '/a', original_name: 'a.png', mime_type: 'image/png', extension: 'png', size: 10, url: 'https://files.example/a.png' }],
-  fields: [
-    { id: 1, name: 'ly_do', caption: 'Lý do', required: 1, values: 'Về quê', type: { id: 1, name: 'TEXT' }, dynamic_attributes: { choices: ['a', 1] } },
-    { id: 2, name: 'bang', required: 'true', values: [['1', '2']], type: '{"id":2,"name":"TABLE_FORMAT"}', dynamic_attributes: { columns: [{ name: 'Ngày', type: 'date' }] } },
-    { id: 3, name: 'nguoi', values: { id: 7, full_name: 'Lan' }, type: { id: 3, name: 'USER' } },
-  ],
-  approvers: [user(7, 'Lan')],
-  followers: [user(8, 'Tuấn')],
-  category: '{"id":3,"name":"Nghỉ phép","avatar":"a.png","description":""}',
-  creator: user(4, 'An'),
-  templates: [{ id: 1, name: 'Mẫu', html_url: 'https://files.example/t.html' }],
-  is_approvable: true,
-  approver_titles: [{ id: 1, user_id: 7, title: 'Trưởng phòng', status: 1, approve_at: '2025-06-03 08:00:00', user: user(7, 'Lan') }, { id: 2, user: 'không' }],
-  active_notification: true,
-  parents: [{ id: 2, children: [{ id: 3 }] }],
-  children: [],
-  can_be_unapproved: false,
-  ...extra,
-});
-const approvalPage = {
-  success: true,
-  data: {
-    // A creator that cannot be read is the placeholder; approvers with a number among them are none.
-    approvals: [request(9), request(10, { creator: { id: 'x' }, approvers: [user(7, 'Lan'), 3], status: 3, category: undefined })],
-    meta: { pagination: { total: 31, count: 2, per_page: 2, current_page: 1, total_pages: 16 } },
-  },
-};
-const categories = { success: true, data: { categories: [{ id: 3, name: 'Nghỉ phép', avatar: 'a.png', description: 'Nghỉ' }, { id: 'x', name: 5 }] } };
-const comments = {
-  success: true,
-  data: {
-    comments: [
-      { id: 5, content: 'Đồng ý', create_at: '2025-06-03 10:00:00', update_at: '', creator: user(7, 'Lan'), files: [{ id: 1, url: 'https://files.example/x.PNG', size: 10 }, { id: 2, url: 'https://files.example/y.pdf' }] },
-      { id: 6, content: 'Đã xem', creator: JSON.stringify(user(8, 'Tuấn')), files: '[{"id":3,"url":"https://files.example/z.png"}]' },
-      { id: 7, creator: '{', files: '[' },
-    ],
-    meta: { pagination: { total: 3, count: 3, per_page: 15, current_page: 1, total_pages: 1 } },
-  },
-};
-const log = { success: true, data: { logs: [{ id: 1, name: 'created', description: 'Tạo đề nghị', created_at: '2025-06-01 09:00:00', causer: user(4, 'An') }, { id: 2, name: 'approved', causer: 'Lan' }] } };
 
-type Data = { data: Record<string, unknown[]> & { meta?: unknown } };
-const dataOf = (answer: unknown) => (answer as Data).data;
-
-const CASES: [ReaderName, unknown, unknown, () => unknown, string[]][] = [
-  ['historyPage', history, undefined, () => ({ counted: true, total: 240, offset: 100, messages: parseListMessageDirect(history) }), ['WsMessage', 'MessageActionsModel', 'WsAccountModel', 'ReactionModel', 'Map', 'MessageQuoteModel', 'MentionModel', 'MessageDeleteModel', 'WsImageFile', 'WsAttachment']],
-  ['bannerAnswer', banners, undefined, () => ({ success: true, banners: dataOf(banners).banners!.map(bannerFromJson) }), ['BannerModel', 'BannerCreator']],
-  ['approvalPage', approvalPage, undefined, () => ({ readable: true, pagination: getPagination(dataOf(approvalPage)), list: dataOf(approvalPage).approvals!.map(approvalModelFromJson) }),
-    ['PaginationModel', 'ApprovalModel', 'PropertyModel', 'AttachmentModel', 'JsonFormModel', 'FieldType', 'ValueTable', 'QUVUserModel', 'Positions', 'Level', 'Departments', 'CategoryModel', 'TemplatesModel', 'ApproverTitle'],
-  ],
-  ['approvalCategories', categories, undefined, () => ({ readable: true, pagination: null, list: dataOf(categories).categories!.map(categoryModelFromJson) }), ['CategoryModel']],
-  ['approvalComments', comments, undefined, () => ({ readable: true, pagination: getPagination(dataOf(comments)), list: dataOf(comments).comments!.map(parseApprovalComment) }),
-    ['PaginationModel', 'ApprovalComment', 'QUVUserModel', 'Positions', 'Level', 'Departments', 'ApprovalCommentFile'],
-  ],
-  // A request's activity log reads as a task's, given the request's id.
-  ['taskLog', log, 12, () => dataOf(log).logs!.map((entry) => parseActivityLogs(entry, 12, false)), ['ActivityLogs', 'QUVUserModel', 'Positions', 'Level', 'Departments']],
-];
-
-/** The classes of a record and of the records it holds, by name, each once, in the order met. */
-function classesIn(value: unknown, seen = new Set<string>()): string[] {
-  if (value === null || typeof value !== 'object') return [...seen];
-  if (!Array.isArray(value)) {
-    const name = (Object.getPrototypeOf(value) as object).constructor.name;
-    if (name !== 'Object') seen.add(name);
-  }
-  for (const item of Object.values(value)) classesIn(item, seen);
+/** The classes a record tree names, each once, in the order met. */
+function classesIn(tree: RecordTree, seen = new Set<string>()): string[] {
+  if (tree === null || typeof tree !== 'object') return [...seen];
+  if (!Array.isArray(tree) && typeof tree.$class === 'string') seen.add(tree.$class);
+  for (const item of Object.values(tree)) classesIn(item, seen);
   return [...seen];
 }
 
@@ -139,17 +58,33 @@ function readInWorker(reader: ReaderName, text: string, arg: unknown): unknown {
 }
 
 describe('answers read off the JavaScript thread', () => {
-  it.each(CASES)('%s on the reading runtime gives the records the per-record reader gives', (reader, answer, arg, here, classes) => {
-    const text = JSON.stringify(answer);
-    const want = here();
-    // The fixture reaches every kind of record the answer holds.
-    expect(classesIn(want)).toEqual(classes);
-    const plain = onWorkletRuntime(readPlainText)(reader as Parameters<typeof readPlainText>[0], text, arg);
-    expectSameRecords(REVIVERS[reader](JSON.parse(plain) as unknown), want);
+  it.each(Object.entries(CLASSES))('the table pins every kind of record in %s', (name, classes) => {
+    expect(classesIn(OLD_RECORDS[name]!)).toEqual(classes);
   });
 
-  it.each(CASES)('%s in the browser build’s worker gives them too', (reader, answer, arg, here) => {
-    expectSameRecords(readInWorker(reader, JSON.stringify(answer), arg), here());
+  it.each(CASES)('%s on the reading runtime gives the records the reader before gave', (name, reader, text, arg) => {
+    const plain = onWorkletRuntime(readPlainText)(reader as Parameters<typeof readPlainText>[0], text, arg);
+    expect(recordTree(REVIVERS[reader](JSON.parse(plain) as unknown))).toEqual(OLD_RECORDS[name]);
+  });
+
+  it.each(CASES)('%s in the browser build’s worker gives them too', (name, reader, text, arg) => {
+    expect(recordTree(readInWorker(reader, text, arg))).toEqual(OLD_RECORDS[name]);
+  });
+
+  it.each(CASES)('%s read on this thread (where no worker runs) gives them too', (name, reader, text, arg) => {
+    expect(recordTree(READERS[reader](JSON.parse(text) as unknown, arg))).toEqual(OLD_RECORDS[name]);
+  });
+
+  // Nested deeper than the app reads any outside JSON (64 levels): refused as a whole, as a text
+  // that is no JSON, wherever it is read, so each service takes its unreadable-answer path.
+  const nestedIn = (text: string, levels: number) => text.replace(/\}$/, `,"extra":${'['.repeat(levels)}${']'.repeat(levels)}}`);
+  it.each(CASES.filter(([name]) => name in CLASSES))('%s nested too deep is refused on the runtime, in the worker and on this thread', async (_name, reader, text, arg) => {
+    const deep = nestedIn(text, 70);
+    expect(() => onWorkletRuntime(readPlainText)(reader as Parameters<typeof readPlainText>[0], deep, arg)).toThrow('nests too deep');
+    expect(() => readInWorker(reader, deep, arg)).toThrow('nests too deep');
+    await expect(readInBackground(reader, deep, arg)).rejects.toThrow('nested too deep');
+    // Nested within the limit, it still reads.
+    await expect(readInBackground(reader, nestedIn(text, 60), arg)).resolves.toBeTruthy();
   });
 
   it('reads what the awkward answers hold as this thread does', () => {

@@ -5,6 +5,8 @@
  * what the browser's worker sends back). It takes along only its own code and what it captures,
  * so every reader it reaches is a worklet too.
  */
+import { parseJsonText } from '@platform/guard';
+
 import { APPROVAL_PLAIN_READERS, APPROVAL_READER_NAMES, type ApprovalReaderName } from './approval_readers';
 import { CACHE_PLAIN_READERS, type CacheReaderName } from './cache_readers';
 import { CONTACT_PLAIN_READERS, type ContactReaderName } from './contact_groups';
@@ -20,7 +22,18 @@ export type OffThreadReaderName = TodoReaderName | ApprovalReaderName | CacheRea
 /** The readers the reading runtime runs; the others read on the JavaScript thread. */
 export const OFF_THREAD_READERS: ReadonlySet<string> = new Set<OffThreadReaderName>(['taskPage', 'commentPage', 'taskLog', 'cachedLog', 'groupHistory', 'directHistory', 'historyPage', 'contactGroups', ...APPROVAL_READER_NAMES, ...LIST_READER_NAMES]);
 
+/**
+ * An answer's text as JSON: a text that is no JSON, or nests deeper than the app reads any
+ * outside JSON, is refused as a whole (it throws), as the JavaScript thread's reads refuse it.
+ */
+export function parseAnswerText(text: string): unknown {
+  'worklet';
+  const parsed = parseJsonText(text);
+  if (!parsed.ok) throw new Error('the answer is no JSON, or nests too deep');
+  return parsed.value;
+}
+
 export function readPlainText(reader: OffThreadReaderName, text: string, arg: unknown): string {
   'worklet';
-  return JSON.stringify(PLAIN_READERS[reader](JSON.parse(text) as unknown, arg));
+  return JSON.stringify(PLAIN_READERS[reader](parseAnswerText(text), arg));
 }

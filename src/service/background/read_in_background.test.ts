@@ -145,6 +145,17 @@ describe('task readers of the browser build', () => {
     await expect(readInBackground('taskPage', text)).rejects.toThrow();
   });
 
+  it('a reviver that throws fails its read, and later reads go on', async () => {
+    const { readInBackground } = browserBuild();
+    // The worker's records come back in a form the reviver cannot take.
+    const scope = globalThis as unknown as { postMessage: (answer: TodoReadAnswer) => void };
+    const send = scope.postMessage;
+    scope.postMessage = (answer) => send({ id: answer.id, value: 'null' });
+    await expect(readInBackground('historyPage', '{"messages":[]}')).rejects.toThrow(TypeError);
+    scope.postMessage = send;
+    await expect(readInBackground('historyPage', '{"messages":[]}')).resolves.toEqual({ counted: true, total: undefined, offset: undefined, messages: [] });
+  });
+
   it('reads on the page when the worker fails, this and every later read', async () => {
     const { readInBackground, TODO_READERS } = browserBuild({ broken: true });
     const first = await readInBackground('commentPage', long(commentPage));

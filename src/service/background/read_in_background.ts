@@ -34,8 +34,16 @@ function startWorker(): Worker | null {
       const job = pending.get(data.id);
       if (!job) return;
       pending.delete(data.id);
-      if ('error' in data) job.reject(new Error(data.error));
-      else job.resolve(REVIVERS[job.reader](JSON.parse(data.value as string)));
+      if ('error' in data) {
+        job.reject(new Error(data.error));
+        return;
+      }
+      // A reviver that throws fails the read (the caller's failure path); the read never stays pending.
+      try {
+        job.resolve(REVIVERS[job.reader](JSON.parse(data.value as string)));
+      } catch (error) {
+        job.reject(error);
+      }
     };
     worker.onerror = () => {
       // A worker that cannot run hands its work, and all later work, back to the page.

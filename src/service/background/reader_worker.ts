@@ -1,5 +1,6 @@
 // The browser build's background worker: parses an answer's text and reads it with the named
-// reader; only the records go back.
+// reader (a text that is no JSON or nests too deep is refused); only the records go back.
+import { parseAnswerText } from './off_thread_read';
 import { type ReadAnswer, type ReadRequest, WORKER_READERS } from './readers';
 
 interface WorkerScope {
@@ -13,7 +14,7 @@ scope.onmessage = ({ data: { id, reader, text, arg } }) => {
   try {
     // The records go back as JSON text: the page parses that faster than it takes a cloned
     // object graph, and undefined fields need not travel.
-    const value = WORKER_READERS[reader](JSON.parse(text) as unknown, arg);
+    const value = WORKER_READERS[reader](parseAnswerText(text), arg);
     scope.postMessage({ id, value: JSON.stringify(value) });
   } catch (error) {
     scope.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
