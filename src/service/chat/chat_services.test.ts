@@ -234,7 +234,14 @@ describe('where the history is read', () => {
       // A body that is not JSON reads as no page.
       dev().control.fault({ server: 'chat', path: '/api/v1/groups.messages', kind: 'malformed', times: 1 });
       expect(await services.loadMoreMessage(0, undefined, room.id ?? '', RoomType.p)).toEqual([]);
-      expect(readers.mock.calls.map(([reader]) => reader)).toEqual(['historyPage', 'historyPage', 'historyPage', 'historyPage']);
+      // Nor does one nested deeper than any answer of ours, though its messages could be read.
+      const nested = `${'['.repeat(70)}${']'.repeat(70)}`;
+      const body = `{"messages":[{"_id":"deep","rid":"${room.id ?? ''}","msg":"Chào","ts":"2025-06-01T09:00:00.000Z","u":{"_id":"u2","username":"lan"},"extra":${nested}}],"total":1,"offset":0}`;
+      dev().control.script({ server: 'chat', method: 'GET', path: '/api/v1/groups.messages', status: 200, body, times: 1 });
+      const counts = jest.fn();
+      expect(await services.loadMoreMessage(0, counts, room.id ?? '', RoomType.p)).toEqual([]);
+      expect(counts).not.toHaveBeenCalled();
+      expect(readers.mock.calls.map(([reader]) => reader)).toEqual(['historyPage', 'historyPage', 'historyPage', 'historyPage', 'historyPage']);
     } finally {
       readers.mockRestore();
     }
