@@ -6,24 +6,12 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { firstSignIn, typeInto } from './steps.mjs';
+import { firstSignIn, openGroup, typeInto } from './steps.mjs';
 
 async function signInToChat(page, user = 'demo') {
   await firstSignIn(page, user);
   await page.getByTestId('nav-2').click();
   await page.getByTestId('chat-main').waitFor();
-}
-
-/** Opens a group from the chat tab's group page; gives its id. */
-async function openGroup(page, name) {
-  await page.getByTestId('chat-subtab-2').click();
-  const row = page.locator('[data-testid^="chat-group-"]:not([data-testid*="badge"])').filter({ hasText: name }).first();
-  await row.waitFor({ timeout: 20000 });
-  const id = (await row.getAttribute('data-testid')).replace('chat-group-', '');
-  await row.click();
-  await page.getByTestId('chat-layout').waitFor({ timeout: 20000 });
-  await page.getByTestId('chat-message-list').waitFor({ timeout: 20000 });
-  return id;
 }
 
 const chat = (page) => page.getByTestId('chat-layout');

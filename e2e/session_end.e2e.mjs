@@ -1,21 +1,7 @@
 // A session the servers no longer know (its token forgotten by the core server) ends: the
 // home shell's permission check is refused, the warning's "Đăng nhập" signs out, the chat
 // sign-in stops asking for a chat token, and the user signs in again.
-import { signInWith, firstSignIn, typeInto } from './steps.mjs';
-
-/** Opens the group from the chat tab's group page; gives its id. */
-async function openGroup(page, name) {
-  await page.getByTestId('nav-2').click();
-  await page.getByTestId('chat-main').waitFor({ timeout: 20000 });
-  await page.getByTestId('chat-subtab-2').click();
-  const row = page.locator('[data-testid^="chat-group-"]:not([data-testid*="badge"])').filter({ hasText: name }).first();
-  await row.waitFor({ timeout: 20000 });
-  const id = (await row.getAttribute('data-testid')).replace('chat-group-', '');
-  await row.click();
-  await page.getByTestId('chat-layout').waitFor({ timeout: 20000 });
-  await page.getByTestId('chat-message-list').waitFor({ timeout: 20000 });
-  return id;
-}
+import { firstSignIn, openChatGroup, signInWith, typeInto } from './steps.mjs';
 
 /** Sends a text from the open conversation and waits until the chat server holds it once. */
 async function sendAndFind(page, control, roomId, text) {
@@ -72,7 +58,7 @@ export const tests = [
         await start.click();
         await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
       }
-      const roomId = await openGroup(page, 'Dự án Teamdeck');
+      const roomId = await openChatGroup(page, 'Dự án Teamdeck');
       await sendAndFind(page, control, roomId, 'Gửi sau khi đăng nhập lại');
       await shot('sent');
     },
@@ -82,7 +68,7 @@ export const tests = [
     async run({ page, open, control }) {
       await open('/');
       await firstSignIn(page);
-      const roomId = await openGroup(page, 'Dự án Teamdeck');
+      const roomId = await openChatGroup(page, 'Dự án Teamdeck');
       const logins = async () => (await control('GET', '/__control/received?server=core&method=POST&path=/api/chats/login')).length;
       const before = await logins();
       await control('POST', '/__control/sessions/forget', { core: false });

@@ -115,3 +115,22 @@ export async function openDiscussion(page, title) {
   await page.getByTestId('detail-discussion-screen').waitFor();
   await page.getByTestId('detail-title').getByText(title).waitFor({ timeout: 15000 });
 }
+
+/** Opens a group from the chat tab's group page (the chat tab open); gives its id. */
+export async function openGroup(page, name) {
+  await page.getByTestId('chat-subtab-2').click();
+  const row = page.locator('[data-testid^="chat-group-"]:not([data-testid*="badge"])').filter({ hasText: name }).first();
+  await row.waitFor({ timeout: 20000 });
+  const id = (await row.getAttribute('data-testid')).replace('chat-group-', '');
+  await row.click();
+  await page.getByTestId('chat-layout').waitFor({ timeout: 20000 });
+  await page.getByTestId('chat-message-list').waitFor({ timeout: 20000 });
+  return id;
+}
+
+/** Opens the chat tab, then a group from its group page; gives its id. */
+export async function openChatGroup(page, name) {
+  await page.getByTestId('nav-2').click();
+  await page.getByTestId('chat-main').waitFor({ timeout: 20000 });
+  return openGroup(page, name);
+}
