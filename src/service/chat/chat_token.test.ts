@@ -199,6 +199,17 @@ describe('a refused call is sent again only as the user who made it', () => {
 });
 
 describe('the chat token of a new sign-in', () => {
+  it('signed out (no access token), a fetch sends nothing and stores nothing', async () => {
+    const prefs = CacheHelper.getInstance();
+    await prefs.saveChatAccessToken('kept-token');
+    await prefs.saveAccessToken('');
+    const loginsBefore = chatLogins();
+    await fetchChatToken();
+    expect(chatLogins() - loginsBefore).toBe(0);
+    expect(prefs.chatAccessToken()).toBe('kept-token');
+    expect(signIns).toBe(0);
+  });
+
   it('is fetched anew while the previous session\'s fetch is still on its way, and that one stores nothing', async () => {
     const prefs = CacheHelper.getInstance();
     const loginsBefore = chatLogins();

@@ -48,12 +48,15 @@ function currentAccessToken(): string {
 let fetching: { accessToken: string; done: Promise<void> } | null = null;
 
 /**
- * Fetches and stores the chat token and chat user id; a failure keeps the stored ones. Joins a
- * fetch on its way when that one was started by this session: a fetch of the previous session
- * (signed out or in as someone else meanwhile) stores nothing, so a new one starts beside it.
+ * Fetches and stores the chat token and chat user id; a failure keeps the stored ones. Signed
+ * out (no access token) there is nothing to fetch with: no request goes out, nothing is stored.
+ * Joins a fetch on its way when that one was started by this session: a fetch of the previous
+ * session (signed out or in as someone else meanwhile) stores nothing, so a new one starts
+ * beside it.
  */
 export function fetchChatToken(): Promise<void> {
   const accessToken = currentAccessToken();
+  if (accessToken.trim() === '') return Promise.resolve();
   if (fetching === null || fetching.accessToken !== accessToken) {
     const done: Promise<void> = runFetch(accessToken).finally(() => {
       if (fetching?.done === done) fetching = null;
@@ -108,10 +111,9 @@ function withHeader(headers: Readonly<HeaderMap>, name: string, value: string): 
  */
 async function replacement(refused: string): Promise<{ token: string; userId: string } | null> {
   const prefs = CacheHelper.getInstance();
-  if (currentAccessToken().trim() === '') return null;
   const stored = prefs.chatAccessToken();
   if (stored === refused || stored.trim() === '') await fetchChatToken();
-  if (!prefs.isOpen) return null;
+  if (!prefs.isOpen || currentAccessToken().trim() === '') return null;
   const token = prefs.chatAccessToken();
   if (token.trim() === '' || token === refused) return null;
   return { token, userId: prefs.chatCurrentUserID() };
