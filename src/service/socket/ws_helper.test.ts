@@ -192,6 +192,21 @@ describe('signing in', () => {
     expect(fetches).toBe(0); // the stored blank token is not empty: nothing to fetch, nothing to send
     expect(c.helper.isSignedIn).toBe(false);
   });
+  it("the next session fetches its own token while the ended session's fetch is still on its way", async () => {
+    const held: (() => void)[] = [];
+    const c = client({
+      session: memorySession({ token: '' }),
+      maxSignInRetries: 0,
+      fetchChatToken: () => new Promise<void>((resolve) => held.push(resolve)),
+    });
+    c.helper.connectSocket();
+    await eventually(() => held.length === 1, 3000, "the first session's fetch");
+    c.helper.clearSub(); // signed out while it is on its way
+    const next = c.helper.helperAuthWithToken();
+    await eventually(() => held.length === 2, 3000, "the next session's own fetch");
+    held.forEach((release) => release());
+    await next;
+  });
 });
 
 describe('two clients through the server', () => {

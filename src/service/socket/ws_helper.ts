@@ -241,6 +241,7 @@ export class WebSocketHelper extends WebSocketAction {
     this.sessionOpen = false;
     this.ddp.setReconnect(false);
     this.cancelSignInRetry();
+    this.fetching = null;
     this.unSub(SUB_USER_EVENTS);
     this.unSub(SUB_ROOM_MESSAGES);
     this.unSub(SUB_ROOM_TYPING);
@@ -432,18 +433,23 @@ export class WebSocketHelper extends WebSocketAction {
     this.signInTimer = null;
   }
 
-  /** One token request at a time; callers meanwhile wait for the same one. */
+  /**
+   * One token request at a time in a session; callers meanwhile wait for the same one. The
+   * session's end forgets it (`clearSub`), so the next session never joins the previous one's.
+   */
   private fetchToken(): Promise<void> {
-    this.fetching ??= (async () => {
+    if (this.fetching) return this.fetching;
+    const run: Promise<void> = (async () => {
       try {
         await this.fetchChatToken();
       } catch (error) {
         this.reportError(error);
       } finally {
-        this.fetching = null;
+        if (this.fetching === run) this.fetching = null;
       }
     })();
-    return this.fetching;
+    this.fetching = run;
+    return run;
   }
 
   private async withinReadyTimeout(work: Promise<unknown>): Promise<void> {
