@@ -91,6 +91,8 @@ export interface CustomCircleAvatarProps {
   linked?: boolean;
 }
 
+const warnProfile = (error: unknown) => console.warn('Cannot open the profile:', error instanceof Error ? error.message : String(error));
+
 /** A white circle with the user's picture; the default figure while it loads and on failure. */
 export function CustomCircleAvatar({ userKey, size, testID, linked = true }: CustomCircleAvatarProps) {
   const url = avatarUrl(userKey);
@@ -104,7 +106,7 @@ export function CustomCircleAvatar({ userKey, size, testID, linked = true }: Cus
       accessibilityRole={linked ? 'imagebutton' : 'image'}
       disabled={!linked}
       onPress={() => {
-        if (linked && userKey) void openProfileByUserName(userKey);
+        if (linked && userKey) openProfileByUserName(userKey).catch(warnProfile);
       }}
       style={{ width: side, height: side, borderRadius: side / 2, overflow: 'hidden', backgroundColor: '#ffffff' }}
     >
@@ -145,7 +147,7 @@ export function NameUserWidget({ fullName, children }: { fullName: string | null
   return (
     <Pressable
       onPress={() => {
-        if (fullName) void openProfileByFullName(fullName);
+        if (fullName) openProfileByFullName(fullName).catch(warnProfile);
       }}
     >
       {children}
