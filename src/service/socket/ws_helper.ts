@@ -439,15 +439,11 @@ export class WebSocketHelper extends WebSocketAction {
    */
   private fetchToken(): Promise<void> {
     if (this.fetching) return this.fetching;
-    const run: Promise<void> = (async () => {
-      try {
-        await this.fetchChatToken();
-      } catch (error) {
-        this.reportError(error);
-      } finally {
+    const run: Promise<void> = (async () => this.fetchChatToken())()
+      .catch((error: unknown) => this.reportError(error))
+      .finally(() => {
         if (this.fetching === run) this.fetching = null;
-      }
-    })();
+      });
     this.fetching = run;
     return run;
   }
