@@ -154,11 +154,22 @@ export class ApprovalDetailManagerImpl {
     this.actionCommand.set(this.selected);
   }
 
+  /**
+   * An action's outcome is about to be shown on the request on screen: a read asked before it
+   * (a reload for a notification, a pull) is dropped, as its answer may predate the action. A
+   * load with its loading view, or of another request, goes on.
+   */
+  private supersedeReads(id: number): void {
+    const shown = this.detailCommand.lastResult;
+    if (this.approvalID === id && shown?.state === ResponseState.SUCCESS && shown.data?.id === id) this.reads.cancel();
+  }
+
   /** A decision's returned request: shown and patched into the to-approve tab; reloaded when none came. */
   private async takeDecision(answer: ResponseResult<ApprovalModel>, counterDelta: number): Promise<void> {
     this.counter('approveCountCommand', counterDelta);
     if (answer.data && answer.data.id !== -1) {
       sl.maybeGet(ApprovalNeedAcceptManagerImpl)?.updateStatusApproval(answer.data);
+      this.supersedeReads(answer.data.id);
       this.updateUI(answer);
     } else await this.getDetail(-1, { isShowLoading: false });
   }
@@ -245,6 +256,7 @@ export class ApprovalDetailManagerImpl {
         return;
       }
       Toast.showShortTop(wasOn ? StringRes.turnOffNotificationApprovalDone : StringRes.turnOnNotificationApprovalDone);
+      this.supersedeReads(request.id);
       request.activeNotification = !wasOn;
       this.detailCommand.set(this.result);
     });
@@ -259,6 +271,7 @@ export class ApprovalDetailManagerImpl {
         Toast.showShortTop(StringRes.addUserFollowError);
         return;
       }
+      this.supersedeReads(request.id);
       request.followers = [...request.followers, ...users];
       this.emitFollowers();
       Toast.showShortTop(StringRes.addUSFSuccess);
@@ -275,6 +288,7 @@ export class ApprovalDetailManagerImpl {
         Toast.showShortTop(StringRes.removeUSFError);
         return;
       }
+      this.supersedeReads(request.id);
       request.followers = request.followers.filter((f) => f.id !== user.id);
       this.emitFollowers();
       Toast.showShortTop(StringRes.removeUSFSuccess);
@@ -301,6 +315,7 @@ export class ApprovalDetailManagerImpl {
         Toast.showShortTop(orText(message, failText));
         return;
       }
+      this.supersedeReads(request.id);
       change(request);
       this.detailCommand.set(this.result);
       Toast.showShortTop(doneText);

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { sl } from '@core/locator';
+import { eventually } from '@core/socket/testing/chat_devserver';
 import { parseActivityLogs } from '@model/approval/approval_comment';
 import { approvalJsonModelFromJson, type JsonFormModel } from '@model/approval/json_form_model';
 import { ApproverTitle, CategoryModel } from '@model/approval/approval_model';
@@ -241,6 +242,25 @@ describe('a notification about the request on screen', () => {
     expect(states).not.toContain(ResponseState.LOADING);
     expect([detail.detailCommand.lastResult?.state, detail.detailCommand.lastResult?.data?.id]).toEqual([after, 23]);
     expect(toastQueue.getSnapshot().plain?.text).toBe(toast);
+  });
+
+  it('a reload whose read was answered before an approve leaves the approved request on screen', async () => {
+    await signInDemo(dev());
+    const tab = new ApprovalNeedAcceptManagerImpl();
+    await tab.getListApprovalNeedAccept(true);
+    const id = tab.responseResult.data!.find((r) => r.isApprovable)!.id;
+    const detail = new ApprovalDetailManagerImpl(id);
+    await detail.getDetail(-1);
+    const path = `/api/approval-requests/${id}`;
+    dev().control.fault({ server: 'core', method: 'GET', path, kind: 'hold', times: 1 });
+    const reload = detail.reloadInPlace();
+    await eventually(() => dev().control.held({ server: 'core', path }).length === 1, 5000, 'the reload held');
+    const errors: string[] = [];
+    await detail.confirmApproval(id, (e) => errors.push(e));
+    expect([errors, detail.detailCommand.lastResult?.data?.isApprovable]).toEqual([[], false]);
+    dev().control.release({ server: 'core', path });
+    await reload;
+    expect([detail.detailCommand.lastResult?.state, detail.detailCommand.lastResult?.data?.isApprovable]).toEqual([ResponseState.SUCCESS, false]);
   });
 
   it('with no request shown (a failed first read) it loads with the loading view', async () => {
