@@ -6,7 +6,7 @@
 import { Command, Rounds, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { type ApprovalModel } from '@model/approval/approval_model';
-import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -121,8 +121,10 @@ export class ApprovalDetailManagerImpl {
   /**
    * A notification about the request on screen: it is read again in place. The request stays
    * shown while the read is out (no loading view, so an open sub-page keeps what is typed and
-   * picked in it), and over a failed read, which a toast says. With no request shown (loading,
-   * failed, empty) it loads as `getDetail` does, with its loading view.
+   * picked in it), and over a failed read, which a toast says. A refusal (the user may no longer
+   * see the request) is shown as a failed load shows it, with the server's message, instead of
+   * leaving its actions live. With no request shown (loading, failed, empty) it loads as
+   * `getDetail` does, with its loading view.
    */
   async reloadInPlace(): Promise<void> {
     const shown = this.detailCommand.lastResult;
@@ -130,7 +132,7 @@ export class ApprovalDetailManagerImpl {
     const round = this.reads.next();
     const answer = await approvalServices().getDetailApproval(this.approvalID);
     if (!round.isCurrent) return;
-    if (answer.state === ResponseState.ERROR) {
+    if (answer.state === ResponseState.ERROR && answer.apiResponseType !== ApiResponseType.unauthorized) {
       Toast.showShortTop(failureText(answer.apiResponseType));
       return;
     }

@@ -7,7 +7,7 @@ import { eventually } from '@core/socket/testing/chat_devserver';
 import { parseActivityLogs } from '@model/approval/approval_comment';
 import { approvalJsonModelFromJson, type JsonFormModel } from '@model/approval/json_form_model';
 import { ApproverTitle, CategoryModel } from '@model/approval/approval_model';
-import { ResponseState } from '@model/result_model';
+import { ApiResponseType, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { signInDemo, useDevServer as devServerForFile } from '@service/testing/dev_env';
 import { StringRes } from '@utils/common/string_res';
@@ -225,9 +225,11 @@ describe('a notification about the request on screen', () => {
   // request is shown: a reload in place never passes through the loading view, and a failed one
   // keeps the request.
   it.each([
-    ['a read that succeeds shows the request read again', null, ResponseState.SUCCESS, undefined],
-    ['a failed read keeps the request on screen and says so', 500, ResponseState.SUCCESS, StringRes.error5],
-  ])('%s', async (_case, status, after, toast) => {
+    ['a read that succeeds shows the request read again', null, ResponseState.SUCCESS, 23, undefined],
+    ['a failed read keeps the request on screen and says so', 500, ResponseState.SUCCESS, 23, StringRes.error5],
+    // No longer allowed to see it: the request and its actions go, the refusal shows as a failed load does.
+    ['a refused read shows the refusal instead of the request, without a toast', 403, ResponseState.ERROR, undefined, undefined],
+  ])('%s', async (_case, status, after, shownId, toast) => {
     await signInDemo(dev());
     const detail = new ApprovalDetailManagerImpl(23);
     await detail.getDetail(-1);
@@ -240,8 +242,9 @@ describe('a notification about the request on screen', () => {
     stop();
     expect(dev().control.received({ server: 'core', method: 'GET', path: '/api/approval-requests/23' }).length).toBe(reads + 1);
     expect(states).not.toContain(ResponseState.LOADING);
-    expect([detail.detailCommand.lastResult?.state, detail.detailCommand.lastResult?.data?.id]).toEqual([after, 23]);
+    expect([detail.detailCommand.lastResult?.state, detail.detailCommand.lastResult?.data?.id]).toEqual([after, shownId]);
     expect(toastQueue.getSnapshot().plain?.text).toBe(toast);
+    if (after === ResponseState.ERROR) expect(detail.detailCommand.lastResult?.apiResponseType).toBe(ApiResponseType.unauthorized);
   });
 
   it('a reload whose read was answered before an approve leaves the approved request on screen', async () => {
