@@ -235,21 +235,23 @@ describe('NavigatorHandler.navigateTo', () => {
   // pushed over the top ("cover") and a sign-out's reset ("reset").
   type Step = ['tap' | 'name', string] | ['read', number, number | null] | ['draw'] | ['back'] | ['cover'] | ['reset'];
   it.each<[string, Step[], number, string[]]>([
-    ['a slow read between two taps: the first profile draws, and the second tap opened nothing', [['tap', 'binh'], ['tap', 'binh'], ['read', 0, 5], ['draw']], 1, ['/home', '/chat', '/profile']],
-    ['a double tap while the read is out (a push)', [['tap', 'binh'], ['tap', 'binh'], ['read', 0, 5]], 1, ['/home', '/chat', '/profile']],
-    ['a tap while the profile read for it is pushed and not drawn yet (rebuilt arguments)', [['tap', 'binh'], ['read', 0, 5], ['tap', 'binh']], 1, ['/home', '/chat', '/profile']],
-    ['a tap on another colleague while the first profile is pushed and not drawn: it was made on the page under it, which is covered', [['tap', 'binh'], ['read', 0, 5], ['tap', 'an'], ['read', 1, 6]], 2, ['/home', '/chat', '/profile']],
-    ['a tap once the profile is on screen opens another', [['tap', 'binh'], ['read', 0, 5], ['draw'], ['tap', 'binh'], ['read', 1, 5]], 2, ['/home', '/chat', '/profile', '/profile']],
-    ['a tap on another colleague while the first read is out: the profile read first opens, the other finds its page covered', [['tap', 'binh'], ['tap', 'an'], ['read', 1, 6], ['read', 0, 5]], 2, ['/home', '/chat', '/profile']],
-    ['a read that finds nobody opens nothing; the next tap reads again', [['tap', 'binh'], ['read', 0, null], ['tap', 'binh'], ['read', 1, 5]], 2, ['/home', '/chat', '/profile']],
+    ['a slow read between two taps: the first profile draws, and the second tap opened nothing', [['tap', 'binh'], ['tap', 'binh'], ['read', 0, 5], ['draw']], 1, ['/home', '/chat', '/profile:5']],
+    ['a double tap while the read is out (a push)', [['tap', 'binh'], ['tap', 'binh'], ['read', 0, 5]], 1, ['/home', '/chat', '/profile:5']],
+    ['a tap while the profile read for it is pushed and not drawn yet (rebuilt arguments)', [['tap', 'binh'], ['read', 0, 5], ['tap', 'binh']], 1, ['/home', '/chat', '/profile:5']],
+    ['a tap on another colleague while the first profile is pushed and not drawn: it was made on the page under it, and opens over the first', [['tap', 'binh'], ['read', 0, 5], ['tap', 'an'], ['read', 1, 6]], 2, ['/home', '/chat', '/profile:5', '/profile:6']],
+    ['two colleagues tapped quickly, the first profile drawn before the second read ends: both open', [['tap', 'binh'], ['tap', 'an'], ['read', 0, 5], ['draw'], ['read', 1, 6]], 2, ['/home', '/chat', '/profile:5', '/profile:6']],
+    ['two colleagues tapped quickly and a page pushed over the first profile: the second does not open over that page', [['tap', 'binh'], ['tap', 'an'], ['read', 0, 5], ['draw'], ['cover'], ['read', 1, 6]], 2, ['/home', '/chat', '/profile:5', '/other']],
+    ['a tap once the profile is on screen opens another', [['tap', 'binh'], ['read', 0, 5], ['draw'], ['tap', 'binh'], ['read', 1, 5]], 2, ['/home', '/chat', '/profile:5', '/profile:5']],
+    ['a tap on another colleague while the first read is out: both open, in the order their reads end', [['tap', 'binh'], ['tap', 'an'], ['read', 1, 6], ['read', 0, 5]], 2, ['/home', '/chat', '/profile:6', '/profile:5']],
+    ['a read that finds nobody opens nothing; the next tap reads again', [['tap', 'binh'], ['read', 0, null], ['tap', 'binh'], ['read', 1, 5]], 2, ['/home', '/chat', '/profile:5']],
     ['back during the read: the profile does not open over the page below', [['tap', 'binh'], ['back'], ['read', 0, 5]], 1, ['/home']],
     ['a page pushed over the asking page during the read: the profile does not open over it', [['tap', 'binh'], ['cover'], ['read', 0, 5]], 1, ['/home', '/chat', '/other']],
-    ['the asking page on top again when the read ends: the profile opens', [['tap', 'binh'], ['cover'], ['back'], ['read', 0, 5]], 1, ['/home', '/chat', '/profile']],
+    ['the asking page on top again when the read ends: the profile opens', [['tap', 'binh'], ['cover'], ['back'], ['read', 0, 5]], 1, ['/home', '/chat', '/profile:5']],
     ['a sign-out during the read: nothing opens over the sign-in', [['tap', 'binh'], ['reset'], ['read', 0, 5]], 1, ['/login']],
-    ['a tap on the page below after back reads on its own: the dropped press does not take it', [['tap', 'binh'], ['back'], ['tap', 'binh'], ['read', 0, 5], ['read', 1, 5]], 2, ['/home', '/profile']],
+    ['a tap on the page below after back reads on its own: the dropped press does not take it', [['tap', 'binh'], ['back'], ['tap', 'binh'], ['read', 0, 5], ['read', 1, 5]], 2, ['/home', '/profile:5']],
     ['the avatar, then the name, of one person: one profile, also once it closed before the second read ended', [['tap', 'binh'], ['name', 'Trần Thị Bình'], ['read', 0, 5], ['draw'], ['back'], ['read', 1, 5]], 2, ['/home', '/chat']],
     ['the name, then the avatar, of one person, the avatar read first: one profile', [['name', 'Trần Thị Bình'], ['tap', 'binh'], ['read', 1, 5], ['draw'], ['back'], ['read', 0, 5]], 2, ['/home', '/chat']],
-    ['the avatar of one person, then a name another person bears: the second opens once back on the page', [['tap', 'binh'], ['name', 'Trần Thị Bình'], ['read', 0, 5], ['draw'], ['back'], ['read', 1, 7]], 2, ['/home', '/chat', '/profile']],
+    ['the avatar of one person, then a name another person bears: the second opens once back on the page', [['tap', 'binh'], ['name', 'Trần Thị Bình'], ['read', 0, 5], ['draw'], ['back'], ['read', 1, 7]], 2, ['/home', '/chat', '/profile:7']],
   ])('%s', async (_case, steps, readsAsked, after) => {
     allow('/home', 'chat', '/chat', '/other', '/login', '/profile');
     NavigatorHandler.reset([{ name: '/home' }, { name: '/chat' }]);
@@ -268,7 +270,9 @@ describe('NavigatorHandler.navigateTo', () => {
       else if (step[0] === 'cover') void NavigatorHandler.navigateTo('/other');
       else NavigatorHandler.reset([{ name: '/login' }]);
     }
-    expect([reads.length, names()]).toEqual([readsAsked, after]);
+    // A profile page is named with the id of the user it shows.
+    const shown = NavigatorHandler.pages().map((p) => (p.name === '/profile' ? `/profile:${(p.args?.['2'] as Colleague).id}` : p.name));
+    expect([reads.length, shown]).toEqual([readsAsked, after]);
   });
 
   it('a replace of the page on its way by itself goes ahead', () => {

@@ -20,7 +20,9 @@ export class PageBound {
   /**
    * A push that first waits on a read (a tapped avatar or name looks the user up), bound to the
    * page pressed on: it opens only while that page is open and on top when the read ends (a back,
-   * a page pushed over it or a sign-out meanwhile drops it). It is on its way from the press, not
+   * a page pushed over it or a sign-out meanwhile drops it). Pages that presses on the same page
+   * opened while this one was on its way do not cover it: two people tapped quickly both open,
+   * in the order their reads end. It is on its way from the press, not
    * from the push: a second press on the same page of `name` with a `pressed` value alike, while
    * the first is on its way (reading, or pushed and not drawn yet), reads nothing and opens
    * nothing more; it settles as the first. Two presses on one page that were on their way
@@ -52,7 +54,7 @@ export class PageBound {
       const found = args;
       const twin = [...press.alongside].find((p) => p.pushed !== null && sameArgs(p.pushed, found));
       if (twin) return twin.result;
-      const pushed = from.push(name, args);
+      const pushed = mayPush(press) ? NavigatorHandler.navigateTo(name, { params: args }) : undefined;
       if (pushed === undefined) return undefined;
       press.pushed = args;
       // The page on its way now: the one this push opened, or the one it repeated.
@@ -130,6 +132,18 @@ interface Press {
   result: Promise<unknown>;
 }
 
+/**
+ * The press's page is on top, or open with only pages above it that other presses on that page,
+ * on their way together with this one, opened.
+ */
+function mayPush(press: Press): boolean {
+  if (press.from.isOnTop) return true;
+  const pages = NavigatorHandler.pages();
+  const at = pages.findIndex((page) => page.key === press.from.key);
+  if (press.from.key === undefined || at < 0) return false;
+  const opened = new Set([...press.alongside].map((mate) => mate.pageKey));
+  return pages.slice(at + 1).every((page) => opened.has(page.key));
+}
 
 function isOnItsWay(press: Press): boolean {
   return press.reading || (press.pageKey !== null && NavigatorHandler.isDrawPending(press.pageKey));
