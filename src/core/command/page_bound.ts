@@ -22,10 +22,10 @@ export class PageBound {
    * page pressed on: it opens only while that page is open and on top when the read ends (a back,
    * a page pushed over it or a sign-out meanwhile drops it). Pages that presses on the same page
    * opened while this one was on its way do not cover it: two people tapped quickly both open,
-   * in the order their reads end. It is on its way from the press, not
-   * from the push: a second press on the same page of `name` with a `pressed` value alike, while
-   * the first is on its way (reading, or pushed and not drawn yet), reads nothing and opens
-   * nothing more; it settles as the first. Two presses on one page that were on their way
+   * in the order their reads end. It is on its way from the press, not from the push: a second
+   * press on the same page of `name` with a `pressed` value alike, while the first is on its way
+   * (reading, or pushed and not drawn yet), reads nothing and opens nothing more; it settles as
+   * the first. Two presses on one page that were on their way
    * together and found the same record (the avatar, then the name, of one person) open it once.
    * `read` gives the push's arguments, or null when there is nothing to open. Settles with the
    * value the opened page is closed with (undefined when nothing opened).
