@@ -16,20 +16,34 @@ async function linkRoom(control) {
   return roomId;
 }
 
-/** Every link card on screen, with the number of the link its bubble carries and the card's title. */
-const cardsOnScreen = (page) =>
-  page.evaluate(() => {
-    const list = document.querySelector('[data-testid="chat-message-list"]')?.getBoundingClientRect();
-    const out = [];
-    for (const bubble of document.querySelectorAll('[data-testid^="bubble-links-"]')) {
-      const box = bubble.getBoundingClientRect();
-      if (!list || box.height === 0 || box.bottom < list.top || box.top > list.bottom) continue;
-      const link = /trang(\d+)\.example/.exec(bubble.textContent ?? '')?.[1];
-      const card = bubble.querySelector('[data-testid="url-preview"]');
-      out.push({ link: Number(link), card: card ? (/Trang (\d+)/.exec(card.textContent ?? '')?.[1] ?? '?') : null });
-    }
-    return out;
-  });
+/**
+ * Every link card on screen, with the number of the link its bubble carries and the card's
+ * title. With `settle`, false until the screenful has settled: the rows stand where they stood a
+ * frame before (the wheel's scroll has ended) and every link whose page has tags shows a card.
+ */
+function lookAtCards(settle) {
+  const bubbles = [...document.querySelectorAll('[data-testid^="bubble-links-"]')];
+  if (settle) {
+    const rows = bubbles.map((bubble) => Math.round(bubble.getBoundingClientRect().top)).join(',');
+    const previous = window.__recycledRowsLast;
+    window.__recycledRowsLast = rows;
+    if (rows !== previous) return false;
+  }
+  const list = document.querySelector('[data-testid="chat-message-list"]')?.getBoundingClientRect();
+  const out = [];
+  for (const bubble of bubbles) {
+    const box = bubble.getBoundingClientRect();
+    if (!list || box.height === 0 || box.bottom < list.top || box.top > list.bottom) continue;
+    const link = /trang(\d+)\.example/.exec(bubble.textContent ?? '')?.[1];
+    const card = bubble.querySelector('[data-testid="url-preview"]');
+    out.push({ link: Number(link), card: card ? (/Trang (\d+)/.exec(card.textContent ?? '')?.[1] ?? '?') : null });
+  }
+  if (settle && out.some(({ link, card }) => link % 3 === 0 && card === null)) return false;
+  return out;
+}
+
+const cardsNow = (page) => page.evaluate(lookAtCards, false);
+const settledCards = async (page) => (await page.waitForFunction(lookAtCards, true, { polling: 'raf', timeout: 20000 })).jsonValue();
 
 export const tests = [
   {
@@ -56,8 +70,8 @@ export const tests = [
       await list.hover();
       const seen = new Set();
       let checks = 0;
-      const check = async () => {
-        for (const { link, card } of await cardsOnScreen(page)) {
+      const check = (cards) => {
+        for (const { link, card } of cards) {
           checks += 1;
           if (card === null) continue;
           if (pageKind(link) !== 'tags' || card !== String(link)) throw new Error(`the bubble of link ${link} shows the card "Trang ${card}"`);
@@ -65,12 +79,12 @@ export const tests = [
         }
       };
       // Back through the links into the older texts, pictures and files, and down again; each
-      // screenful is looked at as it comes and once more after its pages had time to answer.
+      // screenful is looked at as it comes and again once it has settled with the cards of its
+      // links that have tags.
       for (const step of [...Array(14).fill(-500), ...Array(14).fill(500)]) {
         await page.mouse.wheel(0, step);
-        await check();
-        await page.waitForTimeout(250);
-        await check();
+        check(await cardsNow(page));
+        check(await settledCards(page));
       }
       // Cards came for many links, so rows were drawn again for other messages on the way.
       if (seen.size < 6) throw new Error(`only ${seen.size} link cards were seen (${checks} looks)`);
