@@ -142,14 +142,43 @@ function deferSharedChunk(assets) {
   return assets;
 }
 
+// The split bundles of the browser build that are fetched ahead of their first use (the chat tab
+// fetches the conversation's while the rooms show). A device runs precompiled bytecode; the
+// browser compiles a function the first time it runs, which made the first room opened much
+// slower than the next ones. Marked, these bundles are compiled whole when they are fetched, off
+// the main thread, before the page is opened.
+const EAGER_BUNDLES = [/(^|\/)src\/screen\/chat\/conversation\/chat_layout\.tsx$/];
+const EAGER_MARK = '//# allFunctionsCalledOnLoad\n';
+
+function markEagerBundles(assets) {
+  const artifacts = assets?.artifacts;
+  if (!Array.isArray(artifacts)) return assets;
+  for (const bundle of artifacts) {
+    if (bundle.type !== 'js' || !bundle.metadata?.isAsync || !EAGER_BUNDLES.some((path) => path.test(bundle.originFilename ?? ''))) continue;
+    if (bundle.source.startsWith(EAGER_MARK)) continue;
+    bundle.source = EAGER_MARK + bundle.source;
+    // Its source map moves one line down with its code.
+    const map = artifacts.find((a) => a.type === 'map' && a.filename === `${bundle.filename}.map`);
+    if (map) {
+      const parsed = JSON.parse(map.source);
+      if (Array.isArray(parsed.sections)) parsed.sections.forEach((section) => (section.offset.line += 1));
+      else parsed.mappings = `;${parsed.mappings}`;
+      map.source = JSON.stringify(parsed);
+    }
+  }
+  return assets;
+}
+
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (...args) => {
   const out = await expoSerializer(...args);
+  const web = args[2]?.transformOptions?.platform === 'web';
+  const mend = (assets) => (web ? markEagerBundles(deferSharedChunk(assets)) : deferSharedChunk(assets));
   if (typeof out === 'string') {
     if (!out.startsWith('{"artifacts"')) return out;
-    return JSON.stringify(deferSharedChunk(JSON.parse(out)));
+    return JSON.stringify(mend(JSON.parse(out)));
   }
-  return deferSharedChunk(out);
+  return mend(out);
 }, expoSerializer);
 
 // The settings of a build are inlined into the bundle: a warm cache of a build made with other

@@ -1,7 +1,7 @@
 // Shared helpers of the project's scripts: running commands, installing what a fresh
 // machine lacks, finding Chromium, serving the web export.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -165,26 +165,4 @@ export async function exportWeb(outDir = 'dist', { devserver = true, env = {} } 
     },
   });
   if (code !== 0) throw new Error('web export failed');
-  markEagerChunks(resolve(root, outDir));
-}
-
-/**
- * The page bundles of the browser build that are fetched ahead of their first use (the chat tab
- * fetches the conversation's while the rooms show). A device runs precompiled bytecode; the
- * browser compiles a function the first time it runs, which made the first room opened much
- * slower than the next ones. Marked, these bundles are compiled whole when they are fetched,
- * off the main thread, before the page is opened.
- */
-const EAGER_CHUNKS = ['chat_layout-'];
-const EAGER_MARK = '//# allFunctionsCalledOnLoad\n';
-
-function markEagerChunks(outDir) {
-  const dir = join(outDir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(dir)) return;
-  for (const name of readdirSync(dir)) {
-    if (!name.endsWith('.js') || !EAGER_CHUNKS.some((prefix) => name.startsWith(prefix))) continue;
-    const file = join(dir, name);
-    const text = readFileSync(file, 'utf8');
-    if (!text.startsWith(EAGER_MARK)) writeFileSync(file, EAGER_MARK + text);
-  }
 }

@@ -1,9 +1,12 @@
 /**
  * Draws a page's rehearsal (`pageRehearsal`) once in the app's run, hidden, for a frame, then
  * drops it. A screen mounts it for the page it is likely to open next, once its own first
- * content is on screen.
+ * content is on screen. The drawing waits until the app is idle and is drawn as a transition, so
+ * a tap (the room the user opens at once) never waits behind it.
  */
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
+
+import { whenIdle } from '@core/when_idle';
 
 import { pageRehearsal } from './page_preload';
 
@@ -15,16 +18,21 @@ export function PageRehearsal({ name }: { name: string }) {
   useEffect(() => {
     if (rehearsed.has(name)) return undefined;
     let live = true;
+    let cancelIdle = () => undefined as void;
     pageRehearsal(name).then(
       (Part) => {
-        if (!live || Part === null || rehearsed.has(name)) return;
-        rehearsed.add(name);
-        setPart({ Part });
+        if (!live || Part === null) return;
+        cancelIdle = whenIdle(() => {
+          if (rehearsed.has(name)) return;
+          rehearsed.add(name);
+          startTransition(() => setPart({ Part }));
+        });
       },
       () => undefined,
     );
     return () => {
       live = false;
+      cancelIdle();
     };
   }, [name]);
   useEffect(() => {
