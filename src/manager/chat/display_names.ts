@@ -52,13 +52,14 @@ export function ownFullName(): Promise<string | null> {
 /**
  * The name a forward card shows for the sender of a forwarded message (its "owner"): the full
  * name from the local user table (the signed-in user's own record for the signed-in user);
- * without one, the user name, or nothing for the signed-in user.
+ * without one (no record, or an empty full name), the user name, or nothing for the signed-in
+ * user.
  */
 export async function forwardedSenderName(owner: string | null | undefined): Promise<string> {
   const name = owner ?? '';
   if (name === '') return '';
   const full = await fullNameOf(name);
-  if (full !== null) return full;
+  if (full !== null && full !== '') return full;
   return name === signedInUserName() ? '' : name;
 }
 

@@ -214,4 +214,13 @@ describe('MessageList, sender names in a group', () => {
     await screen.findByText('Nguyễn Văn An');
     expect(screen.queryByText('demo')).toBeNull();
   });
+
+  it("draws no name line over another member's message when the user list does not hold the sender", async () => {
+    const other = WsMessage.createMessage({ id: 'm1', rid: 'room1', msg: 'Chào cả nhóm', ts: 1_700_000_000_000, skAccountModel: new WsAccountModel('u2', 'demo2') });
+    const bloc = holder(0);
+    await act(async () => (bloc.listMessageCommand as Command<ChatListMessageModel, ChatListMessageModel>).set(new ChatListMessageModel(ChatListMessageState.SHOW, [other], [0], 2)));
+    await render(list(bloc, 'names-missing'));
+    await screen.findByText('Chào cả nhóm');
+    expect(screen.queryByText('demo2')).toBeNull();
+  });
 });

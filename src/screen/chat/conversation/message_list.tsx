@@ -234,7 +234,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
       if (info.isNoData) return <View style={styles.empty} />;
       const sender = item.message.skAccountModel;
       const isMe = info.checkMessageOwner() || (ownChatId !== '' && sender?.id === ownChatId);
-      const nameShow = !showNames ? null : isMe ? ownName : (names.get(sender?.id ?? '') ?? info.getNameShow(messagesRef.current) ?? sender?.username ?? null);
+      const nameShow = !showNames ? null : isMe ? ownName : (names.get(sender?.id ?? '') ?? info.getNameShow(messagesRef.current));
       return (
         <RowView
           message={item.message}
