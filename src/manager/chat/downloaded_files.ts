@@ -4,6 +4,7 @@
  * device path of a file someone else sent (only this app may vouch for such a path); the bubble
  * gets it back from here.
  */
+import { SingleFlight } from '@core/command';
 import { ChatEnv } from '@model/chat/chat_env';
 import type { WsAttachment } from '@model/chat/ws_attachment';
 
@@ -25,4 +26,29 @@ export function restoreDownload(messageId: string | null, attachment: WsAttachme
   if (!attachment || attachment.isLocalFile) return;
   const path = files.get(keyOf(messageId, attachment));
   if (path && ChatEnv.fileExists(path)) attachment.setLocalFile(path);
+}
+
+/**
+ * The downloads on their way, by message: one at a time for each message, wherever its row is
+ * drawn. A second tap while its file comes asks nothing, and so does a tap on the row drawn
+ * again for it after the list had handed that row to another message meanwhile.
+ */
+const downloading = new Map<string, SingleFlight<[], void>>();
+
+export function downloadOnce(messageId: string | null, download: () => Promise<void>): Promise<void> {
+  const key = messageId ?? '';
+  if (downloading.has(key)) return Promise.resolve();
+  const flight = new SingleFlight(download);
+  downloading.set(key, flight);
+  return flight.run().then(
+    () => {
+      downloading.delete(key);
+      flight.dispose();
+    },
+    (error: unknown) => {
+      downloading.delete(key);
+      flight.dispose();
+      throw error;
+    },
+  );
 }

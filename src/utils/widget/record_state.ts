@@ -3,37 +3,30 @@
  * one record to another without mounting them again. Read under another key, the state is the
  * initial one; a write made for a record that is no longer drawn changes nothing.
  */
-import { type DependencyList, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type DependencyList, useCallback, useEffect, useState } from 'react';
 
 type Update<T> = T | ((previous: T) => T);
 
 /** `useState` held under `key`: a new key starts again from `initial`. */
 export function useRecordState<T>(key: unknown, initial: T): [T, (next: Update<T>) => void] {
   const [held, setHeld] = useState<{ key: unknown; value: T }>({ key, value: initial });
-  const current = useRef(key);
-  current.current = key;
-  const initialRef = useRef(initial);
-  initialRef.current = initial;
-  const value = Object.is(held.key, key) ? held.value : initial;
+  let value = held.value;
+  if (!Object.is(held.key, key)) {
+    // Drawn for another record: its state starts again (React draws this view again at once,
+    // before it shows it), so the held key is always the drawn record's.
+    setHeld({ key, value: initial });
+    value = initial;
+  }
   const set = useCallback(
-    (next: Update<T>) => {
-      // An answer for the record drawn before is dropped.
-      if (!Object.is(current.current, key)) return;
-      setHeld((previous) => {
-        const base = Object.is(previous.key, key) ? previous.value : initialRef.current;
-        return { key, value: typeof next === 'function' ? (next as (previous: T) => T)(base) : next };
-      });
-    },
+    (next: Update<T>) =>
+      // A write for a record that is no longer the held one (an answer for the record drawn
+      // before) is dropped.
+      setHeld((previous) =>
+        Object.is(previous.key, key) ? { key, value: typeof next === 'function' ? (next as (previous: T) => T)(previous.value) : next } : previous,
+      ),
     [key],
   );
   return [value, set];
-}
-
-/** One value made for each record (`make` runs again when `key` changes). */
-export function useRecordValue<T>(key: unknown, make: () => T): T {
-  // The key alone decides when a new value is made.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(make, [key]);
 }
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {

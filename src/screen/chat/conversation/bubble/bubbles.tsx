@@ -6,10 +6,9 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { SingleFlight } from '@core/command';
 import { argb, Colors, rbtRegularNormal, sp, sw } from '@core/style';
 import { Downloader, TaskInfo } from '@core/platform/download_provider';
-import { rememberDownload, restoreDownload } from '@manager/chat/downloaded_files';
+import { downloadOnce, rememberDownload, restoreDownload } from '@manager/chat/downloaded_files';
 import { ActionType } from '@model/chat/message_action_model';
 import type { WsAttachment } from '@model/chat/ws_attachment';
 import { RoomType } from '@model/chat/ws_room_model';
@@ -18,7 +17,7 @@ import { getVideoThumbnails } from '@platform/video_thumbnail';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { openGalleryImageView } from '@utils/widget/image_gallery';
-import { useRecordState, useRecordValue } from '@utils/widget/record_state';
+import { useRecordState } from '@utils/widget/record_state';
 
 import { MarkIcon, StickerPlaceholder } from './bubble_icons';
 import { hasLinkContent } from './bubble_links';
@@ -376,14 +375,13 @@ export function MessageItemOtherFile(props: MessageBubbleProps) {
   restoreDownload(message.id, first);
   const form = fileFormOf(message);
   const id = message.id ?? '';
-  // One download at a time for each message: a second tap while its file comes asks nothing;
-  // a row drawn again for another message downloads that one.
-  const downloading = useRecordValue(id, () => new SingleFlight((job: () => Promise<void>) => job()));
   const [, redraw] = useState(0);
 
+  // One download at a time for each message (downloadOnce): a second tap while its file comes
+  // asks nothing, also on a row drawn for another message and then for this one again.
   const onDownload = useCallback(async () => {
     if (!first) return;
-    await downloading.run(async () => {
+    await downloadOnce(message.id, async () => {
       const task = new TaskInfo(first.urlDownLoadAndShowFull);
       const downloader = await Downloader.init();
       if (first.isImageAttachments) await downloader.downloadFileWithDio(task.src);
@@ -403,7 +401,7 @@ export function MessageItemOtherFile(props: MessageBubbleProps) {
         );
       }
     });
-  }, [chatBloc, downloading, first, message]);
+  }, [chatBloc, first, message]);
 
   if (!first) return null;
 

@@ -4,7 +4,7 @@
  * for message B and checks that only B's state shows.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { Command } from '@core/command';
 import { ActionType, MessageActionsModel, MessageForwardModel, MessageQuoteModel } from '@model/chat/message_action_model';
@@ -14,6 +14,7 @@ import { WsAttachment } from '@model/chat/ws_attachment';
 import { WsMessage } from '@model/chat/ws_message';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import type { LinkPreviewResult } from '@utils/common/link_preview';
+import { useRecordState } from '@utils/widget/record_state';
 
 import { MessageBubble } from './bubbles';
 import type { ConversationHolder, MessageBubbleProps } from './types';
@@ -147,6 +148,22 @@ const cases: [string, () => Case][] = [
         await flush();
         expect(screen.queryByText('Trang A')).toBeNull();
         expect(screen.queryByTestId('url-preview')).toBeNull();
+      },
+    }),
+  ],
+  [
+    "a link whose page answers after the row is drawn for another link shows nowhere",
+    () => ({
+      a: link('a', 'https://a.example/cham'),
+      settleA: () => undefined,
+      b: link('b', 'https://b.example/tin'),
+      check: async () => {
+        mockAnswers.give('page https://a.example/cham', og('Trang A'));
+        await flush();
+        expect(screen.queryByText('Trang A')).toBeNull();
+        mockAnswers.give('page https://b.example/tin', og('Trang B'));
+        await flush();
+        expect(screen.getByText('Trang B')).toBeOnTheScreen();
       },
     }),
   ],
@@ -292,6 +309,52 @@ describe('a bubble drawn again for another message', () => {
     await flush();
     await view.rerender(<MessageBubble {...props(b)} />);
     await check();
+  });
+});
+
+describe('a file row drawn for another file and then for its own again', () => {
+  // Message ids of their own: downloads on their way are kept for the whole run.
+  it('asks no second download while its first is on its way', async () => {
+    const a = file('c', 'c.pdf');
+    const view = await render(<MessageBubble {...props(a)} />);
+    await fireEvent.press(screen.getByTestId('bubble-download-c'));
+    await flush();
+    await view.rerender(<MessageBubble {...props(file('d', 'd.pdf'))} />);
+    await view.rerender(<MessageBubble {...props(a)} />);
+    await fireEvent.press(screen.getByTestId('bubble-download-c'));
+    await flush();
+    expect(mockDownloads).toEqual(['c']);
+    // Once it has ended, a tap downloads again.
+    mockAnswers.give('download c', undefined);
+    await flush();
+    await fireEvent.press(screen.getByTestId('bubble-download-c'));
+    await flush();
+    expect(mockDownloads).toEqual(['c', 'c']);
+  });
+});
+
+describe('state held per record', () => {
+  it("drops a write for the record drawn before, also after the drawn one has written", async () => {
+    const setters = new Map<string, (next: string) => void>();
+    function Probe({ record }: { record: string }) {
+      const [value, set] = useRecordState(record, 'trống');
+      setters.set(record, set);
+      return <Text testID="probe">{value}</Text>;
+    }
+    const view = await render(<Probe record="a" />);
+    await act(async () => setters.get('a')?.('của A'));
+    expect(screen.getByTestId('probe')).toHaveTextContent('của A');
+    await view.rerender(<Probe record="b" />);
+    expect(screen.getByTestId('probe')).toHaveTextContent('trống');
+    // A answers after B is drawn: before and after B's own write.
+    await act(async () => setters.get('a')?.('muộn của A'));
+    expect(screen.getByTestId('probe')).toHaveTextContent('trống');
+    await act(async () => setters.get('b')?.('của B'));
+    await act(async () => setters.get('a')?.('muộn nữa của A'));
+    expect(screen.getByTestId('probe')).toHaveTextContent('của B');
+    // Drawn for A again, it starts from the initial value.
+    await view.rerender(<Probe record="a" />);
+    expect(screen.getByTestId('probe')).toHaveTextContent('trống');
   });
 });
 
