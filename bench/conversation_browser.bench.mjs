@@ -202,11 +202,19 @@ export default async function conversationBrowserBench() {
     const doms = [];
     {
       const { page, context, open } = await newAppPage(browser, app.url);
+      // The chat tab fetches the conversation's code and, once the page is idle, draws a
+      // screenful of rows once, hidden, for a frame or two: the first tap comes once they have
+      // been drawn and dropped and the page is idle again, as a resting user's does.
+      await page.addInitScript(() => {
+        new MutationObserver((_records, observer) => {
+          if (!document.querySelector('[data-testid^="bubble-rehearsal-"]')) return;
+          window.__rehearsalDrawn = true;
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
       await open('/');
       await signIn(page);
-      // The chat tab fetches the conversation's code and draws a screenful of rows once, hidden,
-      // while it rests: the first tap comes once that is done and the page is idle, as a user's does.
-      await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/chat_layout-')));
+      await page.waitForFunction(() => window.__rehearsalDrawn === true && !document.querySelector('[data-testid^="bubble-rehearsal-"]'), null, { timeout: 60000 });
       await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })));
       await page.addScriptTag({ content: await bareListBundle() });
       const cdp = await context.newCDPSession(page);
