@@ -81,7 +81,7 @@ export const tests = [
       // Back through the links into the older texts, pictures and files, and down again; each
       // screenful is looked at as it comes and again once it has settled with the cards of its
       // links that have tags.
-      for (const step of [...Array(14).fill(-500), ...Array(14).fill(500)]) {
+      for (const step of Array.from({ length: 28 }, (_, i) => (i < 14 ? -500 : 500))) {
         await page.mouse.wheel(0, step);
         check(await cardsNow(page));
         check(await settledCards(page));
