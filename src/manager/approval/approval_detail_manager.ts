@@ -3,7 +3,7 @@
  * and every action (decisions, send, delete, hand-over, notifications, followers, links). After
  * a successful action the registered tab lists and the home counters are patched.
  */
-import { Command, Rounds, SingleFlight } from '@core/command';
+import { Command, type Round, Rounds, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { type ApprovalModel } from '@model/approval/approval_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
@@ -108,8 +108,9 @@ export class ApprovalDetailManagerImpl {
   async getDetail(id: number, options: { isShowLoading?: boolean } = {}): Promise<void> {
     const round = this.reads.next();
     if (id !== -1) this.approvalID = id;
-    this.result = loadingResult();
+    // A silent read (a pull) leaves the shown result in place: an action meanwhile shows it again.
     if (options.isShowLoading ?? true) {
+      this.result = loadingResult();
       this.titleCommand.set('');
       this.detailCommand.set(this.result);
     }
@@ -157,47 +158,51 @@ export class ApprovalDetailManagerImpl {
   }
 
   /**
-   * An action's outcome is about to be shown on the request on screen: a read asked before it
-   * (a reload for a notification, a pull) is dropped, as its answer may predate the action. A
-   * load with its loading view, or of another request, goes on.
+   * An action's outcome is about to be shown on the request on screen: a read asked before the
+   * action was sent (`asked`, the round then; a reload for a notification, a pull) is dropped, as
+   * its answer may predate the action. A read asked after it, a load with its loading view, or
+   * one of another request goes on.
    */
-  private supersedeReads(id: number): void {
+  private supersedeReads(id: number, asked: Round): void {
     const shown = this.detailCommand.lastResult;
-    if (this.approvalID === id && shown?.state === ResponseState.SUCCESS && shown.data?.id === id) this.reads.cancel();
+    if (asked.isLatest && this.approvalID === id && shown?.state === ResponseState.SUCCESS && shown.data?.id === id) this.reads.cancel();
   }
 
   /** A decision's returned request: shown and patched into the to-approve tab; reloaded when none came. */
-  private async takeDecision(answer: ResponseResult<ApprovalModel>, counterDelta: number): Promise<void> {
+  private async takeDecision(answer: ResponseResult<ApprovalModel>, counterDelta: number, asked: Round): Promise<void> {
     this.counter('approveCountCommand', counterDelta);
     if (answer.data && answer.data.id !== -1) {
       sl.maybeGet(ApprovalNeedAcceptManagerImpl)?.updateStatusApproval(answer.data);
-      this.supersedeReads(answer.data.id);
+      this.supersedeReads(answer.data.id, asked);
       this.updateUI(answer);
     } else await this.getDetail(-1, { isShowLoading: false });
   }
 
   async confirmApproval(id: number, onError: OnError): Promise<void> {
     await this.action.run(async () => {
+      const asked = this.reads.current();
       const answer = await approvalServices().approveRequest(id);
-      if (answer.state === ResponseState.SUCCESS) await this.takeDecision(answer, -1);
+      if (answer.state === ResponseState.SUCCESS) await this.takeDecision(answer, -1, asked);
       else onError(orText(answer.message, StringRes.acceptApprovalError));
     });
   }
 
   async rejectApproval(id: number, reason: string, onError: OnError): Promise<void> {
     await this.action.run(async () => {
+      const asked = this.reads.current();
       const answer = await approvalServices().rejectApproval(id, reason);
-      if (answer.state === ResponseState.SUCCESS) await this.takeDecision(answer, -1);
+      if (answer.state === ResponseState.SUCCESS) await this.takeDecision(answer, -1, asked);
       else onError(orText(answer.message, StringRes.refuseApprovalError));
     });
   }
 
   async recallApproval(id: number, onError: OnError, onSuccess: OnSuccess): Promise<void> {
     await this.action.run(async () => {
+      const asked = this.reads.current();
       const answer = await approvalServices().recallApproval(id);
       if (answer.state === ResponseState.SUCCESS) {
         onSuccess();
-        await this.takeDecision(answer, 1);
+        await this.takeDecision(answer, 1, asked);
       } else onError(orText(answer.message, StringRes.refuseApprovalError));
     });
   }
@@ -249,6 +254,7 @@ export class ApprovalDetailManagerImpl {
     if (!request) return;
     const wasOn = request.activeNotification;
     await this.action.run(async () => {
+      const asked = this.reads.current();
       let message = '';
       const done = await approvalServices().toggleApproval(wasOn, request.id, (text) => {
         message = text;
@@ -258,7 +264,7 @@ export class ApprovalDetailManagerImpl {
         return;
       }
       Toast.showShortTop(wasOn ? StringRes.turnOffNotificationApprovalDone : StringRes.turnOnNotificationApprovalDone);
-      this.supersedeReads(request.id);
+      this.supersedeReads(request.id, asked);
       request.activeNotification = !wasOn;
       this.detailCommand.set(this.result);
     });
@@ -268,12 +274,13 @@ export class ApprovalDetailManagerImpl {
     const request = this.approvalModel;
     if (!request || users.length === 0) return;
     await this.action.run(async () => {
+      const asked = this.reads.current();
       const done = await approvalServices().addFollower(this.currentId, users);
       if (!done) {
         Toast.showShortTop(StringRes.addUserFollowError);
         return;
       }
-      this.supersedeReads(request.id);
+      this.supersedeReads(request.id, asked);
       request.followers = [...request.followers, ...users];
       this.emitFollowers();
       Toast.showShortTop(StringRes.addUSFSuccess);
@@ -285,12 +292,13 @@ export class ApprovalDetailManagerImpl {
     const request = this.approvalModel;
     if (!request) return;
     await this.action.run(async () => {
+      const asked = this.reads.current();
       const done = await approvalServices().removeFollower(this.currentId, user.id);
       if (!done) {
         Toast.showShortTop(StringRes.removeUSFError);
         return;
       }
-      this.supersedeReads(request.id);
+      this.supersedeReads(request.id, asked);
       request.followers = request.followers.filter((f) => f.id !== user.id);
       this.emitFollowers();
       Toast.showShortTop(StringRes.removeUSFSuccess);
@@ -309,6 +317,7 @@ export class ApprovalDetailManagerImpl {
     // Picks made for another request than the one shown (or being loaded) now are not linked.
     if (!request || (forId !== undefined && (request.id !== forId || this.approvalID !== forId))) return;
     await this.action.run(async () => {
+      const asked = this.reads.current();
       let message = '';
       const done = await call(request.id, (text) => {
         message = text;
@@ -317,7 +326,7 @@ export class ApprovalDetailManagerImpl {
         Toast.showShortTop(orText(message, failText));
         return;
       }
-      this.supersedeReads(request.id);
+      this.supersedeReads(request.id, asked);
       change(request);
       this.detailCommand.set(this.result);
       Toast.showShortTop(doneText);

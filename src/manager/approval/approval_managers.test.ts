@@ -266,6 +266,50 @@ describe('a notification about the request on screen', () => {
     expect([detail.detailCommand.lastResult?.state, detail.detailCommand.lastResult?.data?.isApprovable]).toEqual([ResponseState.SUCCESS, false]);
   });
 
+  // An action's outcome drops a read asked before it was sent, and the request stays on screen
+  // while that read is out (a pull leaves the shown result in place).
+  it.each<[string, (detail: ApprovalDetailManagerImpl) => Promise<void>, (detail: ApprovalDetailManagerImpl) => unknown]>([
+    ['the notification switch', (d) => d.toggleNotification(), (d) => d.detailCommand.lastResult?.data?.activeNotification],
+    ['a follower added', (d) => d.addFollower([new QUVUserModel({ id: 9, username: 'follower' })]), (d) => d.detailCommand.lastResult?.data?.followers.length],
+  ])('%s during a pull: the request stays shown with the change, and the older pull is dropped', async (_case, act, changed) => {
+    await signInDemo(dev());
+    const detail = new ApprovalDetailManagerImpl(23);
+    await detail.getDetail(-1);
+    const before = changed(detail);
+    const path = '/api/approval-requests/23';
+    dev().control.fault({ server: 'core', method: 'GET', path, kind: 'hold', times: 1 });
+    const pull = detail.getDetail(-1, { isShowLoading: false });
+    await eventually(() => dev().control.held({ server: 'core', path }).length === 1, 5000, 'the pull held');
+    await act(detail);
+    expect([detail.detailCommand.lastResult?.state, changed(detail) !== before]).toEqual([ResponseState.SUCCESS, true]);
+    dev().control.release({ server: 'core', path });
+    await pull;
+    expect([detail.detailCommand.lastResult?.state, changed(detail) !== before]).toEqual([ResponseState.SUCCESS, true]);
+  });
+
+  it('a reload asked after an action was sent is shown, not dropped by the action', async () => {
+    await signInDemo(dev());
+    const detail = new ApprovalDetailManagerImpl(23);
+    await detail.getDetail(-1);
+    const wasOn = detail.detailCommand.lastResult?.data?.activeNotification;
+    const toggle = `/api/approval-requests/23${wasOn ? '/turn-off-notification' : '/turn-on-notification'}`;
+    const read = '/api/approval-requests/23';
+    dev().control.fault({ server: 'core', method: 'POST', path: toggle, kind: 'hold', times: 1 });
+    const acting = detail.toggleNotification();
+    await eventually(() => dev().control.held({ server: 'core', path: toggle }).length === 1, 5000, 'the switch held');
+    dev().control.fault({ server: 'core', method: 'GET', path: read, kind: 'hold', times: 1 });
+    const reload = detail.reloadInPlace();
+    await eventually(() => dev().control.held({ server: 'core', path: read }).length === 1, 5000, 'the reload held');
+    dev().control.release({ server: 'core', path: toggle });
+    await acting;
+    const shownByAction = detail.detailCommand.lastResult?.data;
+    dev().control.release({ server: 'core', path: read });
+    await reload;
+    // The reload, read after the switch reached the server, is what the screen shows now.
+    expect(detail.detailCommand.lastResult?.data).not.toBe(shownByAction);
+    expect(detail.detailCommand.lastResult?.data?.activeNotification).toBe(!wasOn);
+  });
+
   it('with no request shown (a failed first read) it loads with the loading view', async () => {
     await signInDemo(dev());
     dev().control.fault({ server: 'core', method: 'GET', path: '/api/approval-requests/23', kind: 'status', status: 500, times: 1 });

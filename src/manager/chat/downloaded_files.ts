@@ -36,7 +36,9 @@ export function restoreDownload(messageId: string | null, attachment: WsAttachme
 const downloading = new Map<string, SingleFlight<[], void>>();
 
 export function downloadOnce(messageId: string | null, download: () => Promise<void>): Promise<void> {
-  const key = messageId ?? '';
+  // A message without an id (a local copy) shares no slot with another one.
+  if (messageId === null || messageId === '') return download();
+  const key = messageId;
   if (downloading.has(key)) return Promise.resolve();
   const flight = new SingleFlight(download);
   downloading.set(key, flight);
