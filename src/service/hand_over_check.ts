@@ -20,7 +20,8 @@ export interface HandOverCheckOptions {
 }
 
 export class HandOverCheck {
-  private readonly timeoutMs: number;
+  /** The time-out of one check. */
+  readonly timeoutMs: number;
 
   constructor(options: HandOverCheckOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? HttpTimeouts.core;
@@ -40,9 +41,12 @@ export class HandOverCheck {
     return outcome.ok ? readChatAccountId(outcome.value) : null;
   }
 
-  /** The organisation's record of `userName`, with an id and a chat account; null otherwise. */
-  async organisationUser(userName: string): Promise<QUVUserModel | null> {
-    const users = await new ApiServices({ timeoutMs: this.timeoutMs }).getAllUsers();
+  /**
+   * The organisation's record of `userName`, with an id and a chat account; null otherwise.
+   * `timeoutMs`: what is left of the time-out for it (the check's own by default).
+   */
+  async organisationUser(userName: string, timeoutMs = this.timeoutMs): Promise<QUVUserModel | null> {
+    const users = await new ApiServices({ timeoutMs }).getAllUsers();
     const user = users?.find((entry) => entry.username === userName);
     return user && user.hasId && user.chatId ? user : null;
   }

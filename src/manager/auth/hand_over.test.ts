@@ -8,11 +8,12 @@ import { setPackageInfoForTests } from '@platform/device/index.node';
 import { getDownloads } from '@platform/downloads';
 import { getHostChannelStandIn, HostMethod, MAIN_CHANNEL } from '@platform/host_channel';
 import { BaseInfo } from '@service/base_info';
+import { HandOverCheck } from '@service/hand_over_check';
 import { type DevServer, useDevServer } from '@service/testing/dev_env';
 import { toastQueue } from '@utils/common/toast';
 
 import { setAuthBridgeForTests } from './auth_bridge';
-import { resetApplicationWithNewJWT } from './hand_over';
+import { acceptHandOver, refuseSwitch, resetApplicationWithNewJWT } from './hand_over';
 import { LoginUIBloc } from './login_ui_bloc';
 import { openUserDb, resetPages, topPage, waitFor } from './testing';
 
@@ -98,15 +99,16 @@ describe('a sign-in handed over by another app', () => {
     toastQueue.clear();
   });
 
-  it.each<['launch' | 'resume', string, (dev: DevServer) => Promise<unknown>]>([
-    ['launch', 'a self-made token in the kept user’s name', async () => ({ jwt: SELF_MADE, userName: 'demo' })],
-    ['launch', 'a self-made token in another user’s name', async () => ({ jwt: SELF_MADE, userName: 'demo2' })],
-    ['resume', 'a self-made token in the kept user’s name', async () => ({ jwt: SELF_MADE, userName: 'demo' })],
-    ['resume', 'a self-made token in another user’s name', async () => ({ jwt: SELF_MADE, userName: 'demo2' })],
-    ['launch', 'another user’s real token in the kept user’s name', async (d) => ({ jwt: (await issueToken(d, 'demo2')).token, userName: 'demo' })],
-    ['resume', 'the kept user’s real token in another user’s name', async (d) => ({ jwt: (await issueToken(d, 'demo')).token, userName: 'demo2' })],
-    ['launch', 'JSON text that is not a map', async () => '["demo2"]'],
-  ])('at %s, %s changes nothing', async (when, _name, make) => {
+  // listRead: whether the organisation's user list is asked (only for a token the server accepted).
+  it.each<['launch' | 'resume', string, (dev: DevServer) => Promise<unknown>, boolean]>([
+    ['launch', 'a self-made token in the kept user’s name', async () => ({ jwt: SELF_MADE, userName: 'demo' }), false],
+    ['launch', 'a self-made token in another user’s name', async () => ({ jwt: SELF_MADE, userName: 'demo2' }), false],
+    ['resume', 'a self-made token in the kept user’s name', async () => ({ jwt: SELF_MADE, userName: 'demo' }), false],
+    ['resume', 'a self-made token in another user’s name', async () => ({ jwt: SELF_MADE, userName: 'demo2' }), false],
+    ['launch', 'another user’s real token in the kept user’s name', async (d) => ({ jwt: (await issueToken(d, 'demo2')).token, userName: 'demo' }), false],
+    ['resume', 'the kept user’s real token in another user’s name', async (d) => ({ jwt: (await issueToken(d, 'demo')).token, userName: 'demo2' }), true],
+    ['launch', 'JSON text that is not a map', async () => '["demo2"]', false],
+  ])('at %s, %s changes nothing', async (when, _name, make, listRead) => {
     await keepDemo();
     const data = await make(dev());
     markRequests();
@@ -117,6 +119,7 @@ describe('a sign-in handed over by another app', () => {
 
     expect(await kept()).toEqual(before);
     expect(requests('/api/auth/login')).toHaveLength(0);
+    expect(requests('/api/internal/users')).toHaveLength(listRead ? 1 : 0);
     if (when === 'launch') {
       // The launch goes on as if nothing had been handed over: the kept session opens home.
       expect(topPage()?.name).toBe('/home');
@@ -170,20 +173,39 @@ describe('a sign-in handed over by another app', () => {
     expect(topPage()?.name).toBe('/asyncData');
   });
 
-  it('on a stalled network both checks of a launch hand-over are out at once: the splash waits for one time-out, not two', async () => {
+  it('on a stalled network the organisation’s list is asked only once the token check has answered, within what is left of its time-out', async () => {
     await keepDemo();
     const { token } = await issueToken(dev(), 'demo2');
     markRequests();
     setPackageInfoForTests({ platform: 'android' });
-    for (const path of ['/api/chats/login', '/api/internal/users']) dev().control.fault({ server: 'core', path, kind: 'hold', times: 1 });
+    dev().control.fault({ server: 'core', path: '/api/chats/login', kind: 'hold', times: 1 });
     host.answer(MAIN_CHANNEL, HostMethod.getDataOpenApp, { jwt: token, userName: 'demo2' });
     const launch = new LoginUIBloc().checkAuth(false);
-    // The token check is still held when the organisation's list is asked for.
-    await waitFor(() => dev().control.held({ server: 'core' }).length === 2);
+    await waitFor(() => dev().control.held({ server: 'core' }).length === 1);
+    expect(requests('/api/internal/users')).toHaveLength(0);
     dev().control.release({ server: 'core' });
     await launch;
+    expect(requests('/api/internal/users')).toHaveLength(1);
     expect(cache.userName).toBe('demo2');
     expect(topPage()?.name).toBe('/asyncData');
+
+    // The list's own time-out is what the check left of one.
+    const LIMIT_MS = 3_000;
+    const DELAY_MS = 1_000;
+    const listLimits: number[] = [];
+    const asked = jest.spyOn(HandOverCheck.prototype, 'organisationUser').mockImplementation((_name, timeoutMs) => {
+      listLimits.push(timeoutMs ?? LIMIT_MS);
+      return Promise.resolve(null);
+    });
+    dev().control.fault({ server: 'core', path: '/api/chats/login', kind: 'delay', delayMs: DELAY_MS, times: 1 });
+    try {
+      expect(await acceptHandOver({ jwt: token, userName: 'demo2', password: '' }, null, refuseSwitch, new HandOverCheck({ timeoutMs: LIMIT_MS }))).toBeNull();
+    } finally {
+      asked.mockRestore();
+    }
+    expect(listLimits).toHaveLength(1);
+    expect(listLimits[0]).toBeGreaterThan(0);
+    expect(listLimits[0]).toBeLessThanOrEqual(LIMIT_MS - DELAY_MS);
   });
 
   it('on resume, another user’s accepted token restarts the first page; the fresh page’s decision takes it in', async () => {

@@ -43,17 +43,23 @@ export interface AcceptedHandOver {
  * user than the kept one (`kept`: the stored user's row), the user agrees on iOS (where any web
  * page can open the app's links). Null: nothing may change.
  */
-export async function acceptHandOver(data: HandOver, kept: Pick<UserRow, 'username' | 'chat_id'> | null, confirm: ConfirmSwitch): Promise<AcceptedHandOver | null> {
-  const check = new HandOverCheck();
+export async function acceptHandOver(
+  data: HandOver,
+  kept: Pick<UserRow, 'username' | 'chat_id'> | null,
+  confirm: ConfirmSwitch,
+  check = new HandOverCheck(),
+): Promise<AcceptedHandOver | null> {
   const keptUser = kept !== null && kept.username === data.userName;
   const keptChatId = keptUser ? kept.chat_id : '';
-  // Both questions go out at once, so a stalled network holds the launch for one time-out.
-  const [account, user] = await Promise.all([
-    check.chatAccountOf(data.jwt),
-    keptChatId ? Promise.resolve(null) : check.organisationUser(data.userName).catch(() => null),
-  ]);
+  // The organisation's list is asked only for a token the server accepted, within what is left
+  // of the check's one time-out: a stalled network holds the launch for one time-out, and a
+  // token nobody issued costs one small call.
+  const startedAt = Date.now();
+  const account = await check.chatAccountOf(data.jwt);
   if (account === null) return null;
   if (keptChatId) return keptChatId === account ? { data, newUser: null } : null;
+  const left = check.timeoutMs - (Date.now() - startedAt);
+  const user = left > 0 ? await check.organisationUser(data.userName, left).catch(() => null) : null;
   if (user === null || user.chatId !== account) return null;
   if (keptUser) return { data, newUser: null };
   if (authBridge().isIOS() && !(await confirm(data.userName))) return null;

@@ -1,17 +1,19 @@
 // Device build: expo-image-picker on the photo library. iOS hands over JPEG rather than HEIC
 // ("compatible" representation), so the servers receive a format they read.
 import * as ExpoImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import type { ImagePicker } from './types';
 
 export * from './types';
 
 const picker = {
-  pickImages: async ({ multiple, limit }) => {
+  pickImages: async ({ multiple, limit, countedLimit }) => {
+    const cap = limit || (Platform.OS === 'ios' ? countedLimit : undefined);
     const result = await ExpoImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: multiple,
-      selectionLimit: multiple ? (limit ?? 0) : 1,
+      selectionLimit: multiple ? (cap ?? 0) : 1,
       quality: 1,
       preferredAssetRepresentationMode: ExpoImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
     });

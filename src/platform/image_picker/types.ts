@@ -11,6 +11,13 @@ export interface ImagePickOptions {
    * image is handed over. A caller that tells the user what is cut passes no limit and counts.
    */
   limit?: number;
+  /**
+   * For a caller that passes no limit, counts what is picked and tells the user what is cut
+   * beyond this many. The browser and Android hand over every picked image; iOS, which converts
+   * each picked picture (to JPEG) while handing it over, stops the pick at this many, so no
+   * picture past it is converted only to be dropped.
+   */
+  countedLimit?: number;
 }
 
 export interface ImagePicker {

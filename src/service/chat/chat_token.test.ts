@@ -9,15 +9,17 @@ import { ChatEnv } from '@model/chat/chat_env';
 import { ChatDateTime } from '@model/chat/chat_time';
 import { WsMessage } from '@model/chat/ws_message';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
+import { ErrorType } from '@model/result_model';
 
 import { ApiRepository } from '../api_respository';
 import { ApiServices } from '../api_services';
 import { BaseServices } from '../base_services';
+import { requestJson, status200to400 } from '../http';
 import { outcomes, signInChat, signInDemo, useDevServer as setupDevServer } from '../testing/dev_env';
 import { ChatDeps } from './chat_deps';
 import { ChatServicesImpl } from './chat_history_service';
 import { MessageServicesImpl } from './message_service';
-import { fetchChatToken, setChatLoginTrigger } from './chat_token';
+import { fetchChatToken, setChatLoginTrigger, withChatToken } from './chat_token';
 
 const dev = setupDevServer();
 let signIns = 0;
@@ -138,6 +140,73 @@ describe('the chat token', () => {
     expect(await run(room)).toBe(false);
     expect(chatLogins() - loginsBefore).toBe(0);
     expect(sent('/api/v1/groups.list') - sentBefore).toBe(1);
+  });
+});
+
+describe('the time limit of a chat call covers the new token and the second send', () => {
+  const path = '/api/v1/im.list';
+  const LIMIT_MS = 3_000;
+  const directRooms = (repository: ApiRepository) => {
+    const seen = outcomes<ErrorType, unknown>();
+    const done = repository.createGetWithAuthHeader(Constant.serverChatNoHTTP ?? '', new BaseServices().chatHeaders, seen.onError, seen.onSuccess, { count: '0', offset: '0' });
+    return done.then(() => seen);
+  };
+
+  it('a refused token while the token fetch stalls: the refusal is the answer within the limit; the fetch goes on and stores the new token', async () => {
+    const prefs = CacheHelper.getInstance();
+    await prefs.saveChatAccessToken('lost-token');
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/chats/login', kind: 'hold', times: 1 });
+    const sentBefore = sent(path);
+
+    const seen = await directRooms(new ApiRepository({ timeoutMs: LIMIT_MS }));
+
+    expect(seen.errors).toEqual([ErrorType.RESPONSE_STATUS_FAILED]);
+    expect(seen.successes).toHaveLength(0);
+    expect(sent(path) - sentBefore).toBe(1);
+    // The answer came while the token fetch was still held (a hold lasts 70 s unless released).
+    expect(dev().control.held({ server: 'core', path: '/api/chats/login' })).toHaveLength(1);
+    dev().control.release({ server: 'core', path: '/api/chats/login' });
+    await eventually(() => prefs.chatAccessToken() !== 'lost-token', 5000, 'the new chat token stored');
+    expect(signIns).toBe(1);
+    expect((await directRooms(new ApiRepository({ timeoutMs: LIMIT_MS }))).successes).toHaveLength(1);
+  });
+
+  it('a slow token fetch: the second send gets what is left of the limit', async () => {
+    await CacheHelper.getInstance().saveChatAccessToken('lost-token');
+    const DELAY_MS = 1_000;
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/chats/login', kind: 'delay', delayMs: DELAY_MS, times: 1 });
+    const limits: number[] = [];
+    const request = { method: 'GET' as const, url: `${Constant.serverBaseChat ?? ''}${path}`, headers: new BaseServices().chatHeaders, timeoutMs: LIMIT_MS };
+    const outcome = await withChatToken(
+      request,
+      (sending) => {
+        limits.push(sending.timeoutMs);
+        return requestJson(sending, status200to400);
+      },
+      (o) => (o.ok ? o.status : o.failure.status),
+    );
+    expect(outcome.ok).toBe(true);
+    expect(limits).toHaveLength(2);
+    expect(limits[0]).toBe(LIMIT_MS);
+    expect(limits[1]).toBeGreaterThan(0);
+    expect(limits[1]).toBeLessThanOrEqual(LIMIT_MS - DELAY_MS);
+  });
+});
+
+describe('a fetched chat token', () => {
+  it('is stored, the socket signs in with it, then the user id is stored, all before the fetch ends', async () => {
+    const prefs = CacheHelper.getInstance();
+    const demoId = prefs.chatCurrentUserID();
+    await prefs.saveChatAccessToken('lost-token');
+    await prefs.saveChatCurrentUserID('old-user');
+    const atLogin: [string, string][] = [];
+    setChatLoginTrigger(() => atLogin.push([prefs.chatAccessToken(), prefs.chatCurrentUserID()]));
+    await fetchChatToken();
+    const token = prefs.chatAccessToken();
+    expect(token).not.toBe('lost-token');
+    // The login frame goes out with the new token before the user id is stored.
+    expect(atLogin).toEqual([[token, 'old-user']]);
+    expect(prefs.chatCurrentUserID()).toBe(demoId);
   });
 });
 

@@ -7,7 +7,8 @@
  * more with it; a refusal of that one is the call's answer, never a loop. A token the servers
  * lost (a restart, a session ended elsewhere) is so replaced by the first call that meets it, and
  * the chat socket signs in again with it. Many calls refused at once share one fetch: a call
- * that finds a token other than the one it was refused with uses that token.
+ * that finds a token other than the one it was refused with uses that token. The replacement
+ * and the second send fit in the call's own time limit, counted from its first send.
  */
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
@@ -81,15 +82,20 @@ async function runFetch(signedInWith: string): Promise<void> {
   if (!isJsonObject(data) || !prefs.isOpen || prefs.accessToken !== signedInWith) return;
   const token = typeof data.authToken === 'string' ? data.authToken : '';
   const userId = typeof data.userId === 'string' ? data.userId : '';
-  if (userId.trim() !== '') await prefs.saveChatCurrentUserID(userId);
+  // The token, the socket's login with it (which sends the token only), then the user id: one
+  // synchronous step (a stored value reads back at once), so no other call runs in between to
+  // pair the new token with the old user id.
+  const writes: Promise<void>[] = [];
   if (token.trim() !== '') {
-    await prefs.saveChatAccessToken(token);
+    writes.push(prefs.saveChatAccessToken(token));
     try {
       loginTrigger();
     } catch {
       // The socket signs in on its own next attempt.
     }
   }
+  if (userId.trim() !== '') writes.push(prefs.saveChatCurrentUserID(userId));
+  await Promise.all(writes);
 }
 
 function headerValue(headers: Readonly<HeaderMap> | undefined, name: string): string | null {
@@ -136,15 +142,31 @@ export async function withChatToken<T>(
   const sentAs = headerValue(request.headers, USER_HEADER);
   const prefs = CacheHelper.getInstance();
   const userId = sentAs ?? (prefs.isOpen ? prefs.chatCurrentUserID() : '');
+  const startedAt = Date.now();
+  const left = () => request.timeoutMs - (Date.now() - startedAt);
   const first = await send(request);
   if (token === null || statusOf(first) !== REFUSED_TOKEN || currentAccessToken() !== accessToken) return first;
-  const renewed = await replacement(token);
+  // The new token and the second send share the call's own time limit: a token fetch still on
+  // its way when it runs out leaves the refusal as the answer (the fetch goes on for later calls).
+  const renewed = await within(left(), replacement(token));
   if (renewed === null || currentAccessToken() !== accessToken) return first;
   // A call made before the session had a chat user (none stored yet) goes out as the session's.
   if (userId.trim() !== '' && renewed.userId !== userId) return first;
+  const rest = left();
+  if (rest <= 0) return first;
   let headers = withHeader(request.headers ?? {}, TOKEN_HEADER, renewed.token);
   if (sentAs !== null && sentAs !== renewed.userId) headers = withHeader(headers, USER_HEADER, renewed.userId);
-  return send({ ...request, headers });
+  return send({ ...request, headers, timeoutMs: rest });
+}
+
+/** What `pending` gives within `ms`; null when the time runs out first. */
+function within<T>(ms: number, pending: Promise<T | null>): Promise<T | null> {
+  if (ms <= 0) return Promise.resolve(null);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  return Promise.race([pending, timeUp]).finally(() => clearTimeout(timer));
 }
 
 /** The status of a runner's outcome: the answer's, or the refused answer's. */

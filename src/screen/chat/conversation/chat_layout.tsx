@@ -21,6 +21,7 @@ import { argb, sh } from '@core/style';
 import { ChatBloc } from '@manager/chat/chat_bloc';
 import { type ItemScroller } from '@manager/chat/chat_history';
 import { listenConversationSocket } from '@manager/chat/conversation_socket';
+import { MAX_IMAGES } from '@manager/chat/conversation_sender';
 import { ActionBarMessageState, BotActionState, LayoutActionBloc, LayoutActionState, OtherLayoutState } from '@manager/chat/conversation_models';
 import { MainChatBloc } from '@manager/chat_home/main_chat_bloc';
 import { HomeBloc } from '@manager/home/home_bloc';
@@ -307,8 +308,9 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
     let files;
     try {
       // No limit for the system picker: every picked picture reaches the conversation's own
-      // count, which says "Chỉ gửi tối đa 50 ảnh" and sends the first 50.
-      files = await getImagePicker().pickImages({ multiple: true });
+      // count, which says "Chỉ gửi tối đa 50 ảnh" and sends the first 50 (iOS, which converts
+      // each picture as it hands it over, stops the pick at 50).
+      files = await getImagePicker().pickImages({ multiple: true, countedLimit: MAX_IMAGES });
     } catch {
       files = null;
     }
