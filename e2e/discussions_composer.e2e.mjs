@@ -66,6 +66,11 @@ export const tests = [
       const bar = page.getByTestId('composer-reply-bar');
       await bar.waitFor();
       const answered = await bar.innerText();
+      // A three-line draft of the reply, then the edit of a one-line post: the field follows
+      // the text the edit puts in, down to one line.
+      const fieldHeight = async () => Math.round((await input.boundingBox()).height);
+      await typeInto(page, input, 'Dòng một\nDòng hai\nDòng ba');
+      await waitUntil(async () => (await fieldHeight()) > 60, 'a three-line draft does not grow the field');
 
       await page.getByTestId(`post-${mineId}-more`).click();
       await page.getByTestId('post-action-edit').click();
@@ -75,6 +80,7 @@ export const tests = [
       await page.getByTestId('composer-file-0').waitFor();
       if (await page.getByTestId('composer-pick-file').count()) throw new Error('an edit shows the tools');
       if ((await input.inputValue()) !== 'Lịch họp tuần sau.') throw new Error('the edit does not show the post\'s text');
+      await waitUntil(async () => (await fieldHeight()) < 50, 'the field keeps the height of the three-line draft for a one-line edit');
       await shot(page, 'edit-while-answering');
 
       await typeInto(page, input, ' (đã đổi giờ)');
@@ -84,6 +90,8 @@ export const tests = [
       await waitUntil(async () => (await input.inputValue()) === '', 'the field keeps the edited text');
       if ((await bar.innerText()) !== answered) throw new Error('the reply bar does not show #2 after the edit');
       await page.getByTestId('composer-file-0').waitFor();
+      // Still answering #2: the composer is in reply mode again, without the new post's tools.
+      if (await page.getByTestId('composer-pick-file').count()) throw new Error('the tools of a new post came back beside the reply bar');
 
       await typeInto(page, input, 'Mình gửi lịch kèm theo.');
       const posted = page.waitForResponse((r) => r.request().method() === 'POST' && /\/discussions\/\d+\/comments$/.test(new URL(r.url()).pathname));

@@ -176,6 +176,17 @@ export const tests = [
       await typeInto(page, 'salary-password', 'sai-mat-khau');
       await page.getByTestId('salary-confirm').click();
       await page.getByTestId('salary-password-error').getByText('Thông tin xác thực không chính xác.').waitFor();
+      // The error belongs to the list's holder: back, another slip, and it still stands under
+      // the empty field until a later failure replaces it.
+      await page.getByTestId('salary-login-screen').getByTestId('back-button').click();
+      await page.getByTestId('salary-screen').waitFor();
+      await page.getByText('Tháng 4/2025').click();
+      await page.getByTestId('salary-login-screen').waitFor();
+      await page.getByTestId('salary-password-error').getByText('Thông tin xác thực không chính xác.').waitFor();
+      if ((await page.getByTestId('salary-password').inputValue()) !== '') throw new Error('the password field kept the text typed for the other slip');
+      await typeInto(page, 'salary-password', 'sai-mat-khau');
+      await page.getByTestId('salary-confirm').click();
+      await page.getByTestId('salary-password-error').getByText('Thông tin xác thực không chính xác.').waitFor();
       await page.getByTestId('salary-password-eye').click();
       if ((await page.getByTestId('salary-password').getAttribute('type')) === 'password') throw new Error('the eye did not show the password');
       await retypeInto(page, 'salary-password', 'demo1234');
@@ -184,7 +195,7 @@ export const tests = [
       await page.frameLocator('iframe').getByText('Tổng thu nhập').waitFor({ timeout: 15000 });
       await shot(page, 'slip');
       const logins = await control('GET', `/__control/received?server=core&method=POST&path=${encodeURIComponent('/api/auth/login')}`);
-      if (logins.length !== 3) throw new Error(`expected the sign-in and two checks, got ${logins.length} requests`);
+      if (logins.length !== 4) throw new Error(`expected the sign-in and three checks, got ${logins.length} requests`);
 
       // Leaving asks first and returns to the list, never to the password screen.
       await page.getByTestId('salary-detail-screen').getByTestId('back-button').click();

@@ -5,11 +5,14 @@ import { StickerBloc } from './sticker_bloc';
 
 const albums = (...counts: number[]) => counts.map((n, i) => new StickerAlbums(`a${i}`, '', Array.from({ length: n }, (_, k) => `https://s.example/${i}/${k}.png`)));
 
+/** As the service does: a fetched list replaces the stored copy. */
 function service(stored: StickerAlbums[], fetched: StickerAlbums[] | null | Error) {
+  let kept = stored;
   return {
-    storedAlbums: jest.fn(() => stored),
+    storedAlbums: jest.fn(() => kept),
     getAlbumsFromServer: jest.fn(async () => {
       if (fetched instanceof Error) throw fetched;
+      if (fetched !== null) kept = fetched;
       return fetched;
     }),
   };
@@ -43,6 +46,19 @@ describe('StickerBloc', () => {
     expect(await bloc.getAlbumsFromServer(true)).toBe(false);
     expect(toastQueue.getSnapshot().plain?.text ?? '').toMatch(/thất bại/);
     expect(StickerBloc.stickersOf(bloc.albumsCommand.getSnapshot().value ?? [])).toHaveLength(3);
+  });
+
+  it('an update refreshes the stored copy only: the grid keeps its stickers until the picker is made again', async () => {
+    const s = service(albums(3), albums(6));
+    const bloc = new StickerBloc(s);
+    await bloc.getSticker();
+    expect(await bloc.getAlbumsFromServer(true)).toBe(true);
+    expect(StickerBloc.stickersOf(bloc.albumsCommand.getSnapshot().value ?? [])).toHaveLength(3);
+    expect(toastQueue.getSnapshot().plain?.text).toBe('Đã cập nhật Sticker');
+    bloc.dispose();
+    const again = new StickerBloc(s); // the panel opened again
+    await again.getSticker();
+    expect(StickerBloc.stickersOf(again.albumsCommand.getSnapshot().value ?? [])).toHaveLength(6);
   });
 });
 

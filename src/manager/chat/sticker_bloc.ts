@@ -2,7 +2,8 @@
  * The sticker albums of the picker: the stored copy at once, fetched from the core server when
  * none is stored, and fetched again on request. Every fetch ends with a toast that says whether
  * it worked, while the screen that hosts the picker is open (the panel may have closed
- * meanwhile); a fetch that worked also shows its albums while the picker is there.
+ * meanwhile). A fetch on request refreshes the stored copy only: the grid on screen keeps its
+ * stickers until the picker is made anew (the panel closed and opened again).
  */
 import { Command, Rounds } from '@core/command';
 import type { StickerAlbums } from '@model/chat/sticker_album_model';
@@ -37,14 +38,19 @@ export class StickerBloc {
     }
   }
 
-  /** The stored albums; fetched first when none are stored. */
+  /** The stored albums; fetched first when none are stored, then read again from the store. */
   async getSticker(): Promise<void> {
+    const round = this.life.current();
     this.albums = StickerBloc.stored(this.service);
-    if (this.albums.length === 0) await this.getAlbumsFromServer(false);
-    else this.albumsCommand.set(this.albums);
+    if (this.albums.length === 0) {
+      await this.getAlbumsFromServer(false);
+      if (!round.isCurrent) return;
+      this.albums = StickerBloc.stored(this.service);
+    }
+    this.albumsCommand.set(this.albums);
   }
 
-  /** Fetches the albums; true when they were replaced. */
+  /** Fetches the albums into the stored copy; true when they were replaced there. */
   async getAlbumsFromServer(showUpdating: boolean): Promise<boolean> {
     const round = this.life.current();
     if (showUpdating) Toast.showShortTop(StringRes.updatingSticker);
@@ -54,12 +60,8 @@ export class StickerBloc {
     } catch {
       fetched = null;
     }
-    // The panel may have closed meanwhile: the toast still ends the fetch while its screen is
-    // open; the albums change only a picker that is still there.
+    // The panel may have closed meanwhile: the toast still ends the fetch while its screen is open.
     if (this.hostOpen ? this.hostOpen() : round.isCurrent) Toast.showShortTop(fetched === null ? StringRes.updateStickerFalse : StringRes.updatedSticker);
-    if (!round.isCurrent) return fetched !== null;
-    if (fetched !== null) this.albums = fetched;
-    this.albumsCommand.set(this.albums);
     return fetched !== null;
   }
 

@@ -17,7 +17,7 @@ describe('the partner of a direct room, as the chat tab names the room', () => {
     [null, ' '],
   ];
   it.each(cases)('%j gives "%s"', (usernames, expected) => {
-    expect(directRoomName({ usernames }, users, 'demo', { ignoreCase: true })).toBe(expected);
+    expect(directRoomName({ usernames }, users, 'demo')).toBe(expected);
   });
 });
 

@@ -19,11 +19,15 @@ export interface OwnIdentity {
 const present = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
 const blank = (text: string | null | undefined): boolean => !present(text) || text.trim() === '';
 
-/** The partner's user name: the last entry that is not the signed-in user's (case counts unless `ignoreCase`). */
-export function partnerUserName(room: Pick<WsRoomModel, 'usernames'>, ownUserName: string, options: { ignoreCase?: boolean } = {}): string | null {
-  const own = options.ignoreCase ? ownUserName.toLowerCase() : ownUserName;
+/**
+ * The partner of a direct room: the last listed user name that is not the signed-in user's,
+ * whatever its letter case (chat user names are one user in any case). Every view of a direct
+ * room (its row's name and avatar, the picker's rows and search) takes the partner from here.
+ */
+export function partnerUserName(room: { readonly usernames?: readonly string[] | null }, ownUserName: string): string | null {
+  const own = ownUserName.toLowerCase();
   let partner: string | null = null;
-  for (const name of room.usernames ?? []) if ((options.ignoreCase ? name.toLowerCase() : name) !== own) partner = name;
+  for (const name of room.usernames ?? []) if (name.toLowerCase() !== own) partner = name;
   return partner;
 }
 
@@ -33,8 +37,8 @@ export function userByUserName(users: readonly QUVUserModel[], userName: string 
 }
 
 /** A direct room's name: the partner's full name when the user list knows them, else the user name; " " without a partner. */
-export function directRoomName(room: Pick<WsRoomModel, 'usernames'>, users: readonly QUVUserModel[], ownUserName: string, options: { ignoreCase?: boolean } = {}): string {
-  const partner = partnerUserName(room, ownUserName, options);
+export function directRoomName(room: Pick<WsRoomModel, 'usernames'>, users: readonly QUVUserModel[], ownUserName: string): string {
+  const partner = partnerUserName(room, ownUserName);
   if (partner === null) return ' ';
   const fullName = userByUserName(users, partner)?.fullName;
   return present(fullName) ? fullName : partner;

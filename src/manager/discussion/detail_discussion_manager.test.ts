@@ -459,14 +459,14 @@ describe('discussion posts against the devserver', () => {
       parent: Label | null;
     }
     it.each<Row>([
-      { name: 'reply, edit, send the edit: the next post answers', steps: [['reply', 'second'], ['edit', 'mine'], ['type', 'Bài đã sửa'], 'send'], after: { mode: TypeKeyboard.none, answers: 'second', text: '' }, edits: 1, parent: 'second' },
-      { name: 'reply, edit, cancel it unchanged: the next post answers', steps: [['reply', 'second'], ['edit', 'mine'], 'send'], after: { mode: TypeKeyboard.none, answers: 'second', text: '' }, edits: 0, parent: 'second' },
+      { name: 'reply, edit, send the edit: the next post answers in reply mode', steps: [['reply', 'second'], ['edit', 'mine'], ['type', 'Bài đã sửa'], 'send'], after: { mode: TypeKeyboard.reply, answers: 'second', text: '' }, edits: 1, parent: 'second' },
+      { name: 'reply, edit, cancel it unchanged: the next post answers in reply mode', steps: [['reply', 'second'], ['edit', 'mine'], 'send'], after: { mode: TypeKeyboard.reply, answers: 'second', text: '' }, edits: 0, parent: 'second' },
       { name: 'edit, change the text, then reply: the edit ends and the field keeps the text', steps: [['edit', 'mine'], ['type', 'Bài của tôi, sửa dở'], ['reply', 'second']], after: { mode: TypeKeyboard.reply, answers: 'second', text: 'Bài của tôi, sửa dở' }, edits: 0, parent: 'second' },
       { name: 'reply, close the reply bar: a plain post', steps: [['reply', 'second'], ['type', 'Đồng ý'], 'closeReply'], after: { mode: TypeKeyboard.none, answers: null, text: '' }, edits: 0, parent: null },
       { name: 'reply, edit, close the reply bar: the edit goes on with its text', steps: [['reply', 'second'], ['edit', 'mine'], 'closeReply'], after: { mode: TypeKeyboard.edit, answers: null, text: 'Bài của tôi' }, edits: 0, parent: null },
       { name: 'delete the post being answered: the answer ends, the typed text stays', steps: [['reply', 'mine'], ['type', 'Đồng ý'], ['delete', 'mine']], after: { mode: TypeKeyboard.none, answers: null, text: 'Đồng ý' }, edits: 0, parent: null },
       { name: 'delete the post under edit: the edit ends and the field is emptied', steps: [['edit', 'mine'], ['type', 'Bài của tôi, sửa dở'], ['delete', 'mine']], after: { mode: TypeKeyboard.none, answers: null, text: '' }, edits: 0, parent: null },
-      { name: 'reply, edit, delete the post under edit: the answer stays', steps: [['reply', 'second'], ['edit', 'mine'], ['delete', 'mine']], after: { mode: TypeKeyboard.none, answers: 'second', text: '' }, edits: 0, parent: 'second' },
+      { name: 'reply, edit, delete the post under edit: the answer stays in reply mode', steps: [['reply', 'second'], ['edit', 'mine'], ['delete', 'mine']], after: { mode: TypeKeyboard.reply, answers: 'second', text: '' }, edits: 0, parent: 'second' },
       { name: 'reply, edit another post, delete the post being answered: the edit goes on', steps: [['reply', 'mine'], ['edit', 'other'], ['delete', 'mine']], after: { mode: TypeKeyboard.edit, answers: null, text: 'Bài khác của tôi' }, edits: 0, parent: null },
       { name: 'reply to a post, edit it, delete it: both end', steps: [['reply', 'mine'], ['edit', 'mine'], ['delete', 'mine']], after: { mode: TypeKeyboard.none, answers: null, text: '' }, edits: 0, parent: null },
       // A delete that did not go through changes nothing; one the server did while its answer
@@ -480,7 +480,7 @@ describe('discussion posts against the devserver', () => {
       })),
       { name: 'a lost delete of the post under edit, a reply waiting: nothing changes', steps: [['reply', 'second'], ['edit', 'mine'], ['type', 'Bài của tôi, sửa dở'], ['fail', 'drop'], ['delete', 'mine']], after: { mode: TypeKeyboard.edit, answers: 'second', text: 'Bài của tôi, sửa dở' }, edits: 0, parent: 'second' },
       { name: 'a delete of the post being answered done but its answer lost: the answer ends, the edit goes on', steps: [['reply', 'mine'], ['edit', 'other'], ['type', 'Bài khác, sửa dở'], ['fail', 'drop-after'], ['delete', 'mine']], after: { mode: TypeKeyboard.edit, answers: null, text: 'Bài khác, sửa dở' }, edits: 0, parent: null },
-      { name: 'a delete of the post under edit done but its answer lost: the edit ends, the reply waits', steps: [['reply', 'second'], ['edit', 'mine'], ['type', 'Bài của tôi, sửa dở'], ['fail', 'drop-after'], ['delete', 'mine']], after: { mode: TypeKeyboard.none, answers: 'second', text: '' }, edits: 0, parent: 'second' },
+      { name: 'a delete of the post under edit done but its answer lost: the edit ends, the reply waits in reply mode', steps: [['reply', 'second'], ['edit', 'mine'], ['type', 'Bài của tôi, sửa dở'], ['fail', 'drop-after'], ['delete', 'mine']], after: { mode: TypeKeyboard.reply, answers: 'second', text: '' }, edits: 0, parent: 'second' },
     ])('$name', async ({ steps, after, edits, parent }) => {
       const holder = await openMain();
       const composer = holder.composer;

@@ -197,12 +197,13 @@ export class PostComposer {
 
   /**
    * Ends an edit (sent, cancelled, or its post deleted): the field is emptied and the composer
-   * writes a new post again, which answers the post still held as the reply target.
+   * writes a new post again; while a post is still held as the reply target it answers that
+   * post, in reply mode as a reply started now would be (its bar, no tools).
    */
   cancelEdit(): void {
     this.editTarget = null;
     this.putText('');
-    this.modeCommand.set(TypeKeyboard.none);
+    this.modeCommand.set(this.replyTarget.id !== -1 ? TypeKeyboard.reply : TypeKeyboard.none);
   }
 
   /** After a post the server took: back to a new post with nothing picked. */

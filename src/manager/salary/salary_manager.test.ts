@@ -95,8 +95,6 @@ describe('salary slips against the devserver', () => {
     const cache = CacheHelper.getInstance();
     expect([opened, holder.loginLoadingCommand.lastResult, cache.accessToken, cache.password]).toEqual([0, false, token, '']);
     expect(holder.inputPassCommand.lastResult?.passError).toBe(text);
-    holder.resetInput();
-    expect(holder.inputPassCommand.lastResult?.passError).toBeNull();
   });
 
   it('the right password opens the slip, renews the token and keeps the password, so a handed-over session can change it after', async () => {

@@ -78,12 +78,6 @@ export class SalaryManagerImpl extends SalaryManager {
     this.updateUI();
   }
 
-  /** A new password screen starts with no stale error. */
-  resetInput(): void {
-    this.input.passError = null;
-    this.inputPassCommand.set(this.input);
-  }
-
   private readonly check = new SingleFlight(
     (onSuccess: (page: PageBound) => void, password: string) => this.checkPassword(onSuccess, password),
     (busy) => this.loginLoadingCommand.set(busy),
@@ -102,8 +96,8 @@ export class SalaryManagerImpl extends SalaryManager {
     const page = PageBound.here();
     const db = DBHelper.getInstance();
     const user = await db.getCurrentUserInfo();
-    this.input.passError = null;
-    this.inputPassCommand.set(this.input);
+    // The text under the field is never cleared: only a later failure writes another, so it
+    // carries over to the next slip opened from the same list.
     const fail = (text: string) => {
       this.input.passError = text;
       this.inputPassCommand.set(this.input);

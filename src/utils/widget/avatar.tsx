@@ -11,6 +11,7 @@ import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
 import { argb, sw } from '@core/style';
+import { partnerUserName } from '@manager/chat_home/room_preview';
 import { QUVUserModel } from '@model/user_model';
 import { avatarHeaders, avatarUrl, isSvgSource, loadAvatarObjectUrl } from '@utils/common/avatar';
 
@@ -126,19 +127,12 @@ export function CustomCircleAvatar({ userKey, size, testID, linked = true }: Cus
   );
 }
 
-/** The partner of a direct room: the last listed user name other than the signed-in user's. */
-export function partnerName(userNames: readonly string[] | null | undefined, ownName: string, previous: string | null): string | null {
-  if (!userNames) return previous;
-  let partner = previous;
-  for (const name of userNames) if (name !== ownName) partner = name;
-  return partner;
-}
-
 /** The avatar of the other person in a direct room; no presence is shown. */
 export function UserStatusWidget({ size, userNames }: { size: number; userNames?: readonly string[] | null }) {
   const own = useRef(signedInUserName()).current;
   const partner = useRef<string | null>(null);
-  partner.current = partnerName(userNames, own, partner.current);
+  // A list without a partner (or none at all) keeps the partner drawn before.
+  if (userNames) partner.current = partnerUserName({ usernames: userNames }, own) ?? partner.current;
   return <CustomCircleAvatar userKey={partner.current} size={size} />;
 }
 

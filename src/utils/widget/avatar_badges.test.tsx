@@ -3,22 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Command } from '@core/command';
 import { UnReadCountModel, WsMessage } from '@model/chat';
 
-import { partnerName } from './avatar';
 import { BuildItemBadgeWidget, plainTextOfHtml } from './badges';
 import type { UnreadCountsSource } from './widget_bindings';
-
-it.each([
-  [['me', 'b'], 'b'],
-  [['a', 'b'], 'b'],
-  [['b', 'me'], 'b'],
-  [['me'], null],
-])('the partner of %j is %s', (names, partner) => {
-  expect(partnerName(names, 'me', null)).toBe(partner);
-});
-
-it('keeps the partner when the list is absent', () => {
-  expect(partnerName(null, 'me', 'b')).toBe('b');
-});
 
 describe('BuildItemBadgeWidget', () => {
   const room = (id: string, lastRid: string | null) => ({ id, lastMessage: lastRid === null ? null : WsMessage.createMessage({ id: 'x', rid: lastRid }) });

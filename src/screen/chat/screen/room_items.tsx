@@ -53,7 +53,7 @@ function DirectRoomItem({ bloc, room, lastMessage, ids, deleteModel }: RoomItemP
   const own = ownIdentity();
   const record = useUnreadRecord(bloc, room.id, RoomType.d);
   const unread = (record.unreadCount ?? 0) !== 0;
-  const name = directRoomName(room, bloc?.listUser ?? [], own.userName, { ignoreCase: true });
+  const name = directRoomName(room, bloc?.listUser ?? [], own.userName);
   return (
     <Pressable testID={`${ids.row}-${room.id ?? ''}`} accessibilityRole="button" onPress={() => openRoom(room)} style={pressedStyle(styles.row)}>
       <UserStatusWidget size={48} userNames={room.usernames} />

@@ -66,23 +66,25 @@ const WEB = Platform.OS === 'web';
 /**
  * The browser's field height: one line at first, then its content's (as its text area reports
  * it, paddings included) up to three lines; the text scrolls inside beyond that. A text area
- * reports no height below the one it is drawn at, so a shorter text is measured once at one line
- * before it is drawn (the layout effect puts the height back before the browser paints).
+ * reports no height below the one it is drawn at, so every change of the text other than one
+ * that only adds at its end (a deletion typed, or a text the composer puts in: an edit, a
+ * reply, a reset) is measured once at one line before it is drawn (the layout effects put the
+ * height back before the browser paints).
  */
 function useWebFieldHeight(text: string) {
   const [content, setContent] = useState(FIELD_LINE);
   const [remeasure, setRemeasure] = useState(false);
   const last = useRef(text);
   useLayoutEffect(() => {
+    if (WEB && !text.startsWith(last.current)) setRemeasure(true);
+    last.current = text;
+  }, [text]);
+  useLayoutEffect(() => {
     if (remeasure) setRemeasure(false);
   }, [remeasure]);
-  if (!WEB) return { changed: quiet, onContentSizeChange: undefined, style: undefined };
+  if (!WEB) return { onContentSizeChange: undefined, style: undefined };
   const height = text === '' || remeasure ? INPUT_MIN : Math.min(INPUT_MAX, Math.max(INPUT_MIN, content));
   return {
-    changed: (value: string) => {
-      if (value.length < last.current.length) setRemeasure(true);
-      last.current = value;
-    },
     onContentSizeChange: (e: { nativeEvent: { contentSize: { height: number } } }) => setContent(e.nativeEvent.contentSize.height),
     style: { height },
   };
@@ -225,10 +227,7 @@ function Composer({ holder, isAdmin, scope, onOpenCamera }: { holder: DetailDisc
             ref={input}
             testID="composer-input"
             value={text}
-            onChangeText={(value) => {
-              grow.changed(value);
-              composer.typed(value);
-            }}
+            onChangeText={(value) => composer.typed(value)}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             multiline

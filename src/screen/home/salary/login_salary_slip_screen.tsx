@@ -2,7 +2,7 @@
  * The password of the signed-in account, typed again before a salary slip opens
  * ("/routerSalarySlipLogin", {"salarySlipModel"}). A good check replaces this screen by the slip.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -34,8 +34,6 @@ export function LoginSalarySlipScreen({ args }: { args?: RouteArgs }) {
   const { value: input = new InputModel() } = useCommand(holder.inputPassCommand);
   const { value: busy } = useCommand(holder.loginLoadingCommand);
   const { close } = usePageBack(() => close());
-
-  useEffect(() => holder.resetInput(), [holder]);
 
   const confirm = () => {
     const password = text.trim();
