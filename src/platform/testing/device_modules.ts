@@ -47,6 +47,9 @@ export const expoModules = {
 
 // ---- expo-file-system ----
 
+/** What the file allows the app: anything in its internal folders, elsewhere a file that exists. */
+const accessible = (uri: string) => isInternal(uri) || disk.has(uri);
+
 export const fileSystemLegacy = {
   cacheDirectory: 'file:///cache/',
   documentDirectory: 'file:///docs/',
@@ -58,6 +61,11 @@ export const fileSystemLegacy = {
   }),
   /** The answer of the image's server, set by `serverAnswers`. */
   downloadAsync: jest.fn(),
+  getInfoAsync: jest.fn(async (uri: string) => {
+    // Reading asks for read access to the file: outside the internal folders only a file that exists has it.
+    if (!accessible(uri)) throw new Error(`Location '${uri}' isn't readable.`);
+    return disk.has(uri) ? { exists: true, isDirectory: false, uri } : { exists: false, isDirectory: false };
+  }),
   makeDirectoryAsync: jest.fn(() => Promise.resolve()),
   moveAsync: jest.fn(async ({ from, to }: { from: string; to: string }) => {
     if (!isInternal(from)) throw new Error(`Location '${from}' isn't movable.`);
@@ -76,8 +84,6 @@ export function serverAnswers(status: number, contentType: string | null): void 
   });
 }
 
-/** What the file allows the app: anything in its internal folders, elsewhere a file that exists. */
-const accessible = (uri: string) => isInternal(uri) || disk.has(uri);
 export const fileSystem = {
   Paths: { document: { uri: 'file:///docs/' } },
   File: class {
