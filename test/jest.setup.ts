@@ -44,12 +44,16 @@ jest.mock('expo-video', () => {
   }
   const useVideoPlayer = (source: unknown, setup?: (player: VideoPlayer) => void) => {
     const key = JSON.stringify(typeof source === 'string' ? { uri: source } : source);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    return useMemo(() => {
-      const player = new VideoPlayer(JSON.parse(key));
-      setup?.(player);
-      return player;
-    }, [key]);
+    // Made again only for another source, as the module's hook does; `setup` runs with the new player.
+    return useMemo(
+      () => {
+        const player = new VideoPlayer(JSON.parse(key));
+        setup?.(player);
+        return player;
+      },
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [key],
+    );
   };
   return { __esModule: true, VideoView: View, useVideoPlayer };
 });
