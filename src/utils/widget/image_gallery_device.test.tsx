@@ -92,3 +92,20 @@ it('Android: share of a chat picture not saved yet saves it once and shares the 
   await expect(sharing.shareAsync.mock.results[0]?.value).resolves.toBeUndefined();
   expect(message.attachments[0]?.isLocalFile).toBe(true);
 });
+
+it('iOS: the chat picture is added to the photo library and the app’s own copy is what counts and shares', async () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  Downloader.resetForTests({ downloads: getDownloads(), files: getAppFiles(), platform: () => 'ios' });
+  const user = userEvent.setup();
+  const message = WsMessage.createMessage({ id: 'm3', rid: 'r1', ts: 1, attachments: [new WsAttachment({ titleLink: 'https://chat.example.com/file-upload/9/c.png', imageUrl: 'https://chat.example.com/file-upload/9/c.png' })] });
+  await render(<GalleryImageView images={message.attachments} index={0} message={message} onClose={jest.fn()} />);
+  const shown = message.attachments[0] as WsAttachment;
+  await user.press(screen.getByTestId('gallery-download'));
+  await waitFor(() => expect(shown.localUrl).toMatch(/^file:\/\/\/docs\/gallery\/gallery-\d+-c\.png$/));
+  expect(media.saveToLibraryAsync).toHaveBeenCalledWith(shown.localUrl);
+  await user.press(screen.getByTestId('gallery-download'));
+  expect(toast()).toBe('Ảnh đã có trong thiết bị của bạn.');
+  await user.press(screen.getByTestId('gallery-share'));
+  await waitFor(() => expect(sharing.shareAsync).toHaveBeenCalledWith(shown.localUrl, expect.anything()));
+  await expect(sharing.shareAsync.mock.results[0]?.value).resolves.toBeUndefined();
+});
