@@ -1,117 +1,30 @@
 // The device side of gallery saves and file downloads, driven through the Expo modules they stand
-// on. The doubles hold those modules' rules:
-// - expo-media-library tells a file's kind by the extension of its name only: none is refused
-//   (iOS "EmptyFileExtension", Android "Could not get the file's extension."), and so is one that
-//   names no picture or video (iOS "This file type is not supported yet"; Android's media store
-//   takes no such file); with iOS's "add photos only" access it cannot hand back what was added.
-// - expo-file-system writes and removes anything in the app's internal folders; elsewhere (on
-//   Android the external files folder) only a file that exists, as the file itself allows. The
-//   legacy delete asks for write access to "<file>/..", which no path outside those folders has:
-//   it refuses there.
+// on; the doubles (../testing/device_modules.ts) hold those modules' rules.
 import * as FileSystem from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Platform } from 'react-native';
 
+import { disk, library, mediaAccess, pictureIn, reserveFile, resetDevice, serverAnswers, unwritableFolders } from '../testing/device_modules';
+
 import { galleryFileName, getDownloads, imageExtensionOf } from './index.native';
 
-/** The files on the device. */
-const mockDisk = new Set<string>();
-const mockInternal = (uri: string) => ['file:///cache/', 'file:///docs/'].some((dir) => uri.startsWith(dir));
-function mockRemoveUnder(uri: string): void {
-  for (const path of [...mockDisk]) if (path === uri || path.startsWith(uri.endsWith('/') ? uri : `${uri}/`)) mockDisk.delete(path);
-}
-
-// The app's own module makes a file in the external files folder before a download writes it.
-const mockReserve = jest.fn((uri: string) => void mockDisk.add(uri));
-jest.mock('expo', () => ({ requireOptionalNativeModule: (name: string) => (name === 'AppFolders' ? { reserveFile: mockReserve } : null) }));
-jest.mock('expo-file-system/legacy', () => ({
-  cacheDirectory: 'file:///cache/',
-  documentDirectory: 'file:///docs/',
-  FileSystemSessionType: { BACKGROUND: 0 },
-  createDownloadResumable: jest.fn(),
-  deleteAsync: jest.fn(async (uri: string) => {
-    if (!mockInternal(uri)) throw new Error(`Location '${uri}' isn't deletable.`);
-    mockRemoveUnder(uri);
-  }),
-  downloadAsync: jest.fn(),
-  makeDirectoryAsync: jest.fn(() => Promise.resolve()),
-  moveAsync: jest.fn(async ({ from, to }: { from: string; to: string }) => {
-    if (!mockDisk.delete(from)) throw new Error(`File '${from}' could not be moved.`);
-    mockDisk.add(to);
-  }),
-}));
-jest.mock('expo-file-system', () => {
-  const writable = (uri: string) => mockInternal(uri) || mockDisk.has(uri);
-  return {
-    Paths: { document: { uri: 'file:///docs/' } },
-    File: class {
-      uri: string;
-      constructor(uri: string) {
-        this.uri = uri;
-      }
-      get exists() {
-        return mockDisk.has(this.uri);
-      }
-      delete() {
-        if (!writable(this.uri)) throw new Error('Missing WRITE permission');
-        if (!mockDisk.delete(this.uri)) throw new Error(`uri '${this.uri}' does not exist`);
-      }
-    },
-    Directory: class {
-      uri: string;
-      constructor(uri: string) {
-        this.uri = uri;
-      }
-      get exists() {
-        return [...mockDisk].some((path) => path.startsWith(this.uri));
-      }
-      delete() {
-        mockRemoveUnder(this.uri);
-      }
-    },
-  };
-});
-
-const extensionOf = (uri: string) => /\.([A-Za-z0-9]+)$/.exec(uri.split('/').pop() ?? '')?.[1]?.toLowerCase() ?? null;
-const PICTURE_OR_VIDEO = new Set(['jpg', 'jpeg', 'jpe', 'png', 'gif', 'webp', 'heic', 'heif', 'tif', 'tiff', 'bmp', 'mp4', 'mov', 'm4v']);
-jest.mock('expo-media-library/legacy', () => ({
-  addAssetsToAlbumAsync: jest.fn(),
-  createAlbumAsync: jest.fn(),
-  createAssetAsync: jest.fn(),
-  getAlbumAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true, accessPrivileges: 'none' })),
-  saveToLibraryAsync: jest.fn(),
-}));
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('expo', () => require('../testing/device_modules').expoModules);
+jest.mock('expo-file-system/legacy', () => require('../testing/device_modules').fileSystemLegacy);
+jest.mock('expo-file-system', () => require('../testing/device_modules').fileSystem);
+jest.mock('expo-media-library/legacy', () => require('../testing/device_modules').mediaLibrary);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const files = jest.mocked(FileSystem);
 const media = jest.mocked(MediaLibrary);
-
-/** The answer of the image's server: its status and content type (the body is written whatever the status). */
-function answer(status: number, mimeType: string | null) {
-  files.downloadAsync.mockImplementation(async (_url, to) => {
-    mockDisk.add(to);
-    return { uri: to, status, headers: {}, mimeType, md5: undefined } as never;
-  });
-}
-
+const answer = serverAnswers;
 const moved = () => files.moveAsync.mock.calls.map(([move]) => move.to);
-const onDisk = () => [...mockDisk];
+const onDisk = () => [...disk];
+const inApp = () => onDisk().filter((uri) => !uri.startsWith('file:///storage/'));
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockDisk.clear();
-  media.saveToLibraryAsync.mockImplementation(async (uri) => {
-    const extension = extensionOf(uri);
-    if (extension === null) throw new Error('EmptyFileExtension');
-    if (!PICTURE_OR_VIDEO.has(extension)) throw new Error('This file type is not supported yet');
-  });
-  media.createAssetAsync.mockImplementation(async (uri) => {
-    if (!(uri.split('/').pop() ?? '').includes('.')) throw new Error("Could not get the file's extension.");
-    if (!PICTURE_OR_VIDEO.has(extensionOf(uri) ?? '')) throw new Error('Could not create asset record.');
-    // Android hands back the asset; iOS with add-only access could not.
-    if (Platform.OS === 'ios') throw new Error('Could not find the asset');
-    return { id: '1', uri: `file:///storage/Pictures/${uri.split('/').pop()}` } as never;
-  });
+  resetDevice();
 });
 
 describe('a picture named after its content type where its address gives no picture extension', () => {
@@ -156,10 +69,10 @@ describe('a picture named after its content type where its address gives no pict
         expect(path).toBe(url);
       } else {
         expect(media.createAssetAsync).toHaveBeenCalledWith(named);
-        expect(path).toMatch(/^file:\/\/\/storage\/Pictures\//);
+        expect(onDisk()).toEqual([path]);
       }
       // Nothing of it stays in the app's folders.
-      expect(onDisk()).toEqual([]);
+      expect(inApp()).toEqual([]);
     });
 
     it.each(['https://cdn.example.com/media/8f3a2c', 'https://news.example.com/view.php?id=7'])('%s with no picture type fails and leaves nothing behind', async (url) => {
@@ -200,10 +113,56 @@ describe('saving to the photo library on iOS with add-only access', () => {
   });
 
   it('adds a downloaded video without reading it back', async () => {
+    disk.add('file:///docs/clip.mp4');
     await expect(getDownloads().saveVideoToGallery('file:///docs/clip.mp4')).resolves.toBe(true);
     expect(media.saveToLibraryAsync).toHaveBeenCalledWith('file:///docs/clip.mp4');
     media.requestPermissionsAsync.mockResolvedValueOnce({ granted: false } as never);
     await expect(getDownloads().saveVideoToGallery('file:///docs/clip.mp4')).resolves.toBe(false);
+  });
+});
+
+describe('Android: a picture saved into the album answers the file the album holds', () => {
+  const url = 'https://chat.example.com/file-upload/7/a.png';
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    answer(200, 'image/png');
+  });
+  const save = () => getDownloads().saveImageToGallery(url, { album: 'Download' });
+  /** The library's pictures, and whether each file is on disk. */
+  const pictures = () => [...library.values()].map((asset) => [asset.uri, disk.has(asset.uri)]);
+
+  it.each([
+    ['an album that exists', () => pictureIn('Download', 'old.jpg'), /^file:\/\/\/storage\/emulated\/0\/Download\/gallery-\d+-a\.png$/],
+    ['no album yet (the album is made)', () => null, /^file:\/\/\/storage\/emulated\/0\/Pictures\/Download\/gallery-\d+-a\.png$/],
+  ])('into %s: the picture is moved there, and the answer names it', async (_name, before, where) => {
+    const old = before();
+    const path = await save();
+    expect(path).toMatch(where);
+    // One copy of it in the library, at the answered path; the first asset and its file are gone.
+    expect(pictures()).toEqual([...(old ? [[old, true]] : []), [path, true]]);
+    expect(onDisk().filter((uri) => uri.includes('/DCIM/'))).toEqual([]);
+    expect(inApp()).toEqual([]);
+  });
+
+  it('a name the album holds already: the moved file takes the next free name, and that is answered', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(5);
+    pictureIn('Download', 'gallery-5-a.png');
+    await expect(save()).resolves.toBe('file:///storage/emulated/0/Download/gallery-5-a_0.png');
+  });
+
+  it.each([
+    ['without read access (write-only on Android 13 and later) the album cannot be found', () => (mediaAccess.read = false)],
+    ['an album the app may not write', () => unwritableFolders.add(`file://${new URL(pictureIn('Download', 'old.jpg')).pathname.replace(/[^/]+$/, '')}`)],
+  ])('%s: the picture stays where it was added, and that is answered', async (_name, arrange) => {
+    arrange();
+    const path = await save();
+    expect(path).toMatch(/^file:\/\/\/storage\/emulated\/0\/DCIM\/gallery-\d+-a\.png$/);
+    expect(disk.has(path)).toBe(true);
+  });
+
+  it('a move whose new file cannot be read back answers the address, never a path that is gone', async () => {
+    media.getAssetsAsync.mockRejectedValueOnce(new Error('Missing MEDIA_LIBRARY permissions.'));
+    await expect(save()).resolves.toBe(url);
   });
 });
 
@@ -217,7 +176,7 @@ describe('Android: a file download into the external files folder', () => {
     files.createDownloadResumable.mockImplementation((_url, to) => {
       return {
         downloadAsync: async () => {
-          mockDisk.add(to);
+          disk.add(to);
           if (end === 'fails') throw new Error('connection lost');
           if (end === 'cancel') return new Promise<undefined>((resolve) => (cancelled = () => resolve(undefined)));
           return { uri: to, status: end === 'ok' ? 200 : 404, headers: {}, mimeType: null };
@@ -230,7 +189,7 @@ describe('Android: a file download into the external files folder', () => {
   it('a 2xx answer keeps its file, made writable first; sign-out has no copies to remove', async () => {
     transfer('ok');
     await expect(getDownloads().downloadToFile({ url: 'https://doc/a.pdf', destination })).resolves.toEqual({ status: 200, path: destination });
-    expect(mockReserve).toHaveBeenCalledWith(destination);
+    expect(reserveFile).toHaveBeenCalledWith(destination);
     await getDownloads().clearKeptPictures();
     expect(onDisk()).toEqual([destination]);
   });

@@ -4,7 +4,9 @@
 // its extension, so a picture whose address has none is named after its answer's content type.
 // On iOS that access ("add photos only") cannot read back what it added, so there a picture is
 // added without a read-back; the app keeps its own copy only for a caller that records it (the
-// chat gallery, to show and share it later), and a sign-out removes those copies.
+// chat gallery, to show and share it later), and a sign-out removes those copies. On Android a
+// picture put into an album is moved there (a new file, the first one deleted), so the answer is
+// the file read back from the album.
 // On Android a file download may go to the app's external files folder, where expo-file-system
 // writes only a file that exists already: our own module (modules/app-folders) creates it.
 import { Directory } from 'expo-file-system';
@@ -19,9 +21,12 @@ import {
 } from 'expo-file-system/legacy';
 import {
   addAssetsToAlbumAsync,
+  type Album,
+  type Asset,
   createAlbumAsync,
   createAssetAsync,
   getAlbumAsync,
+  getAssetsAsync,
   requestPermissionsAsync,
   saveToLibraryAsync,
 } from 'expo-media-library/legacy';
@@ -49,14 +54,50 @@ async function writeAccess(): Promise<boolean> {
   }
 }
 
-async function intoAlbum(name: string, asset: Awaited<ReturnType<typeof createAssetAsync>>): Promise<void> {
+/** The last path segment of a "file://" address. */
+const baseName = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1);
+
+/**
+ * Android: the new picture's file once it is in the album. Adding without a copy makes a new
+ * file in the album's folder (the same name, or "<name>_<n>.<ext>" when that name is taken
+ * there) and deletes the first asset with its file, so the picture is read back from the album.
+ */
+async function inAlbum(album: Album, asset: Asset): Promise<string | null> {
+  const name = baseName(asset.uri);
+  const dot = name.lastIndexOf('.');
+  const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  const renamed = (candidate: string) =>
+    candidate.startsWith(`${stem}_`) && candidate.endsWith(extension) && /^\d+$/.test(candidate.slice(stem.length + 1, candidate.length - extension.length));
+  // Newest first: an older picture of the same name in the album is not this one.
+  const page = await getAssetsAsync({ album, first: 50, mediaType: 'photo', sortBy: [['modificationTime', false]] });
+  return page.assets.map((item) => item.uri).find((uri) => baseName(uri) === name || renamed(baseName(uri))) ?? null;
+}
+
+/**
+ * Android: puts the picture into the album `name` (made when there is none); answers where the
+ * picture is then, or null when it can no longer be told. Without read access to the library
+ * the album cannot be looked up, and the picture stays where it was added.
+ */
+async function intoAlbum(name: string, asset: Asset): Promise<string | null> {
+  let album: Album | null;
   try {
-    const album = await getAlbumAsync(name);
-    if (album) await addAssetsToAlbumAsync([asset], album, false);
-    else await createAlbumAsync(name, asset, false);
+    album = await getAlbumAsync(name);
   } catch {
-    // The picture is in the library already; an album is a nicety.
+    return asset.uri;
   }
+  try {
+    if (album) await addAssetsToAlbumAsync([asset], album, false);
+    else album = await createAlbumAsync(name, asset, false);
+  } catch {
+    // The album is a nicety; the step may have failed before or after the move.
+  }
+  try {
+    const moved = album ? await inAlbum(album, asset) : null;
+    if (moved) return moved;
+  } catch {
+    // Told by the first asset's file below.
+  }
+  return getAppFiles().existsNow?.(asset.uri) ? asset.uri : null;
 }
 
 /** iOS: the folder of the app's own copies of pictures it added to the photo library. */
@@ -143,8 +184,10 @@ const downloads = {
         return keep ? local : url;
       }
       const asset = await createAssetAsync(local);
-      if (options.album) await intoAlbum(options.album, asset);
-      return asset.uri;
+      if (!options.album) return asset.uri;
+      // In the library whatever the album step did; only its file may be unknown, and then the
+      // caller is given the image's address, as iOS gives without a copy.
+      return (await intoAlbum(options.album, asset)) ?? url;
     } catch (error) {
       if (error instanceof DownloadError) throw error;
       throw new DownloadError(error instanceof Error ? error.message : 'saving failed', 'transfer');

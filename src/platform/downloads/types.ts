@@ -36,7 +36,8 @@ export interface Downloads {
   downloadToFile(request: DownloadRequest): Promise<DownloadResult>;
   /**
    * Downloads an image into the device's gallery; answers the saved image's path (on iOS without
-   * `keepCopy`, where no file of it stays that the app may read, the image's address).
+   * `keepCopy`, where no file of it stays that the app may read, the image's address; on Android
+   * the file in the album, or the address when that file can no longer be told).
    */
   saveImageToGallery(url: string, options?: GallerySaveOptions): Promise<string>;
   /** Removes the copies kept by `keepCopy` saves (a sign-out); what is in the gallery stays. */

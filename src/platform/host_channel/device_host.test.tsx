@@ -5,6 +5,9 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import * as ScreenCapture from 'expo-screen-capture';
 import { ShareIntentModule } from 'expo-share-intent';
+import { Platform } from 'react-native';
+
+import { promptAnswers, resetLocalAuthentication } from '../testing/local_authentication';
 
 import {
   classifyLink,
@@ -27,14 +30,8 @@ let mockBiometricModule: typeof mockBiometric | null = mockBiometric;
 jest.mock('expo', () => ({ requireOptionalNativeModule: () => mockBiometricModule }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { scheme: 'teamdeck' } } }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(), getInitialURL: jest.fn(), addEventListener: jest.fn() }));
-jest.mock('expo-local-authentication', () => ({
-  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
-  hasHardwareAsync: jest.fn(),
-  isEnrolledAsync: jest.fn(),
-  getEnrolledLevelAsync: jest.fn(),
-  authenticateAsync: jest.fn(),
-  cancelAuthenticate: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-local-authentication', () => require('../testing/local_authentication').localAuthentication);
 jest.mock('expo-media-library/legacy', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
@@ -83,7 +80,7 @@ beforeEach(() => {
   linking.addEventListener.mockReturnValue({ remove: jest.fn() } as never);
   capture.addScreenshotListener.mockReturnValue({ remove: jest.fn() } as never);
   share.addListener.mockReturnValue({ remove: jest.fn() } as never);
-  auth.cancelAuthenticate.mockResolvedValue(undefined);
+  resetLocalAuthentication();
 });
 
 describe('phone calls', () => {
@@ -137,8 +134,8 @@ describe('fingerprint check', () => {
     auth.hasHardwareAsync.mockResolvedValue(device.hardware ?? true);
     auth.isEnrolledAsync.mockResolvedValue(device.enrolled ?? true);
     auth.getEnrolledLevelAsync.mockResolvedValue(device.level ?? 3);
-    if (device.throws) auth.authenticateAsync.mockRejectedValue(new Error('boom'));
-    else auth.authenticateAsync.mockResolvedValue((device.result ?? { success: true }) as never);
+    if (device.throws) promptAnswers.mockRejectedValue(new Error('boom'));
+    else promptAnswers.mockResolvedValue((device.result ?? { success: true }) as never);
     const outcomes = recordCalls(FINGERPRINT_CHANNEL);
     // Started without waiting for the outcome.
     await expect(main.invokeMethod(MAIN_CHANNEL, HostMethod.fingerprints, { obligatoryCreateKey: true })).resolves.toBeNull();
@@ -160,7 +157,7 @@ describe('fingerprint check', () => {
     mockBiometric.enrolmentChangedAsync.mockResolvedValue(device.changed);
     auth.hasHardwareAsync.mockResolvedValue(true);
     auth.isEnrolledAsync.mockResolvedValue(true);
-    auth.authenticateAsync.mockResolvedValue({ success: true });
+    promptAnswers.mockResolvedValue({ success: true });
     const outcomes = recordCalls(FINGERPRINT_CHANNEL);
     await main.invokeMethod(MAIN_CHANNEL, HostMethod.fingerprints, { obligatoryCreateKey: device.record });
     await waitFor(() => expect(outcomes.map((c) => c.arguments)).toEqual([code]));
@@ -172,27 +169,35 @@ describe('fingerprint check', () => {
     setHostPromptTexts({ fingerprintPrompt: 'Quét vân tay', cancel: 'HỦY' });
     auth.hasHardwareAsync.mockResolvedValue(true);
     auth.isEnrolledAsync.mockResolvedValue(true);
-    auth.authenticateAsync.mockResolvedValue({ success: true });
     recordCalls(FINGERPRINT_CHANNEL);
     await main.invokeMethod(MAIN_CHANNEL, HostMethod.fingerprints, { obligatoryCreateKey: false });
     await waitFor(() => expect(auth.authenticateAsync).toHaveBeenCalledWith({ promptMessage: 'Quét vân tay', cancelLabel: 'HỦY', disableDeviceFallback: true }));
   });
 
-  it('a cancelled check reports nothing, and the cancel reaches the system prompt', async () => {
-    auth.hasHardwareAsync.mockResolvedValue(true);
-    auth.isEnrolledAsync.mockResolvedValue(true);
-    let finish: (value: LocalAuthentication.LocalAuthenticationResult) => void = () => undefined;
-    auth.authenticateAsync.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    const outcomes = recordCalls(FINGERPRINT_CHANNEL);
-    await main.invokeMethod(MAIN_CHANNEL, HostMethod.fingerprints, { obligatoryCreateKey: false });
-    await waitFor(() => expect(auth.authenticateAsync).toHaveBeenCalled());
-    await main.invokeMethod(FINGERPRINT_CHANNEL, HostMethod.cancelAuthenticate);
-    expect(auth.cancelAuthenticate).toHaveBeenCalledTimes(1);
-    finish({ success: false, error: 'app_cancel' });
-    // A later check still reports.
-    auth.authenticateAsync.mockResolvedValue({ success: true });
-    await main.invokeMethod(MAIN_CHANNEL, HostMethod.fingerprints, { obligatoryCreateKey: false });
-    await waitFor(() => expect(outcomes.map((c) => c.arguments)).toEqual([1]));
+  describe.each(['android', 'ios'] as const)('on %s', (os) => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', os);
+      auth.hasHardwareAsync.mockResolvedValue(true);
+      auth.isEnrolledAsync.mockResolvedValue(true);
+    });
+
+    it('a cancelled check reports nothing (Android closes its prompt; iOS has no cancel, and its late answer is dropped), and a later check reports', async () => {
+      let answer: (value: LocalAuthentication.LocalAuthenticationResult) => void = () => undefined;
+      promptAnswers.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      const outcomes = recordCalls(FINGERPRINT_CHANNEL);
+      await main.invokeMethod(MAIN_CHANNEL, HostMethod.fingerprints, { obligatoryCreateKey: false });
+      await waitFor(() => expect(auth.authenticateAsync).toHaveBeenCalled());
+      const first = auth.authenticateAsync.mock.results[0]?.value as Promise<LocalAuthentication.LocalAuthenticationResult>;
+      await main.invokeMethod(FINGERPRINT_CHANNEL, HostMethod.cancelAuthenticate);
+      expect(auth.cancelAuthenticate).toHaveBeenCalledTimes(1);
+      if (os === 'android') await expect(first).resolves.toEqual({ success: false, error: 'user_cancel' });
+      answer({ success: true });
+      await first;
+      // A later check still reports.
+      promptAnswers.mockResolvedValue({ success: false, error: 'authentication_failed' });
+      await main.invokeMethod(MAIN_CHANNEL, HostMethod.fingerprints, { obligatoryCreateKey: false });
+      await waitFor(() => expect(outcomes.map((c) => c.arguments)).toEqual([0]));
+    });
   });
 });
 

@@ -1,6 +1,11 @@
 // Device build: Firebase Cloud Messaging (modular API). A build without a default Firebase app
-// answers "unavailable" for the permission, a null token and no messages.
+// answers "unavailable" for the permission, a null token and no messages. On Android the FCM
+// client answers "authorised" without asking anything, while from Android 13 on the system shows
+// no notice at all (pushes nor the app's own) until the user allows them: there the permission
+// is the system's, asked through expo-notifications (below 13 it is granted without a prompt).
 import type * as MessagingApi from '@react-native-firebase/messaging';
+import { requestPermissionsAsync } from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { loadFirebaseModule } from '@platform/firebase_app/index.native';
 
@@ -33,6 +38,17 @@ function permissionOf(module: MessagingModule, status: number): PushPermission {
   return 'notDetermined';
 }
 
+/** Android: the system's permission to show notices, asked when it may still be asked. */
+async function androidNotices(): Promise<PushPermission | null> {
+  try {
+    const answer = await requestPermissionsAsync();
+    if (answer.granted) return 'granted';
+    return answer.canAskAgain ? 'notDetermined' : 'denied';
+  } catch {
+    return null;
+  }
+}
+
 /** Subscribes once the module is loaded; stopping before that cancels the subscription. */
 function subscribe(attach: (push: Loaded) => Unsubscribe): Unsubscribe {
   let stop: Unsubscribe | null = null;
@@ -53,8 +69,10 @@ const relay = (listener: PushListener) => (raw: unknown) => {
 
 const push = {
   requestPermission: async () => {
+    const notices = Platform.OS === 'android' ? await androidNotices() : null;
     const loadedPush = await messaging();
     if (!loadedPush) return 'unavailable';
+    if (notices) return notices;
     const status = await loadedPush.module.requestPermission(loadedPush.instance, { alert: true, badge: true, sound: true });
     return permissionOf(loadedPush.module, status);
   },

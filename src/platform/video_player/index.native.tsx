@@ -27,6 +27,7 @@ function Player({ uri, autoPlay = false, allowsFullscreen = true, style, onError
   return (
     <VideoView
       ref={view}
+      testID="video-player"
       player={player}
       onFullscreenEnter={() => onFullscreenChange?.(() => void view.current?.exitFullscreen().catch(() => undefined))}
       onFullscreenExit={() => onFullscreenChange?.(null)}

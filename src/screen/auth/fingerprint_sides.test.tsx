@@ -12,6 +12,7 @@ import { LoginUIBloc } from '@manager/auth/login_ui_bloc';
 import { resetDeviceHostForTests } from '@platform/host_channel/index.native';
 import { createMemoryKeyValueStore } from '@platform/kv';
 import { createMemorySecureStore } from '@platform/secure_store';
+import { promptAnswers, resetLocalAuthentication } from '@platform/testing/local_authentication';
 import { dialogStack } from '@utils/common/dialog_stack';
 import { FingerPrintButtonState } from '@utils/common/fingerprint_status';
 import { resetPopupRule } from '@utils/common/popup_rule';
@@ -23,14 +24,8 @@ const mockBiometric = { recordEnrolmentAsync: jest.fn(), enrolmentChangedAsync: 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), requireOptionalNativeModule: (name: string) => (name === 'BiometricState' ? mockBiometric : null) }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { scheme: 'teamdeck' } } }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(), getInitialURL: jest.fn(async () => null), addEventListener: jest.fn() }));
-jest.mock('expo-local-authentication', () => ({
-  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
-  hasHardwareAsync: jest.fn(),
-  isEnrolledAsync: jest.fn(),
-  getEnrolledLevelAsync: jest.fn(),
-  authenticateAsync: jest.fn(),
-  cancelAuthenticate: jest.fn(async () => undefined),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-local-authentication', () => require('@platform/testing/local_authentication').localAuthentication);
 jest.mock('expo-media-library/legacy', () => ({}));
 jest.mock('expo-screen-capture', () => ({ addScreenshotListener: jest.fn() }));
 jest.mock('expo-share-intent', () => ({ parseShareIntent: jest.fn(), ShareIntentModule: null }));
@@ -51,7 +46,7 @@ function setDevice(device: Device): void {
   auth.hasHardwareAsync.mockResolvedValue(device.hardware ?? true);
   auth.isEnrolledAsync.mockResolvedValue(device.enrolled ?? true);
   auth.getEnrolledLevelAsync.mockResolvedValue(device.level ?? 3);
-  auth.authenticateAsync.mockResolvedValue(device.result ?? { success: true });
+  promptAnswers.mockResolvedValue(device.result ?? { success: true });
   mockBiometric.enrolmentChangedAsync.mockResolvedValue(device.changed ?? false);
 }
 
@@ -77,6 +72,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   jest.clearAllMocks();
   resetDeviceHostForTests();
+  resetLocalAuthentication();
   mockBiometric.recordEnrolmentAsync.mockResolvedValue(true);
   NavigatorHandler.reset([{ name: '/login' }]);
   await act(async () => dialogStack.closeAll());

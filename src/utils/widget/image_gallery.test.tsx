@@ -53,6 +53,8 @@ it('a chat image saved once is then on the device; a failed save is reported onc
   expect(toast()).toBe('Tải ảnh thất bại.');
   await user.press(screen.getByTestId('gallery-download'));
   await finishDownload('/gallery/1.png');
+  // The gallery's own word after the downloader's.
+  expect(toast()).toBe('Tải ảnh hoàn tất');
   expect(message.attachments[0]?.isLocalFile).toBe(true);
   await user.press(screen.getByTestId('gallery-download'));
   expect(toast()).toBe('Ảnh đã có trong thiết bị của bạn.');

@@ -152,9 +152,9 @@ export function GalleryImageView({ images, index: startIndex, room, message, onC
       return;
     }
     await withDownload(async () => {
-      // The downloader toasts the start and the success itself; only a failure is told here.
+      // The downloader toasts the start and its own success; the gallery then tells the outcome.
       const path = await saveToGallery(attachment, message).catch(() => null);
-      if (!path) Toast.showShortTop(StringRes.downloadImageError);
+      Toast.showShortTop(path ? StringRes.downloadImageDone : StringRes.downloadImageError);
     });
   };
 
@@ -231,7 +231,7 @@ export function GalleryImageView({ images, index: startIndex, room, message, onC
                   }}
                   style={[styles.thumb, i === current && styles.thumbCurrent]}
                 >
-                  <Image source={{ uri: item.isLocalFile ? uriOf(item.localUrl) : item.urlShowThumb }} resizeMode="cover" style={styles.thumbImage} />
+                  <Image testID={`gallery-thumb-image-${i}`} source={{ uri: item.isLocalFile ? uriOf(item.localUrl) : item.urlShowThumb }} resizeMode="cover" style={styles.thumbImage} />
                   {i !== current && <View style={styles.dim} />}
                 </Pressable>
               )}

@@ -1,0 +1,111 @@
+// The chat gallery on a device: the real downloader, gallery save and share sheet of the device
+// build, over the doubles of the Expo modules they stand on (the photo library moves a picture
+// into its album as the module does, and the share sheet takes only a file the app may read).
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import * as MediaLibrary from 'expo-media-library/legacy';
+import * as Sharing from 'expo-sharing';
+import { Platform } from 'react-native';
+
+import { NavigatorHandler } from '@core/navigation_handler';
+import { Downloader } from '@core/platform/download_provider';
+import { ChatEnv, WsAttachment, WsMessage } from '@model/chat';
+import { getAppFiles } from '@platform/documents_dir/index.native';
+import { getDownloads } from '@platform/downloads/index.native';
+import { disk, mediaAccess, pictureIn, resetDevice, serverAnswers } from '@platform/testing/device_modules';
+import { toastQueue } from '@utils/common/toast';
+
+import { GalleryImageView } from './image_gallery';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), ...require('@platform/testing/device_modules').expoModules }));
+jest.mock('expo-file-system/legacy', () => require('@platform/testing/device_modules').fileSystemLegacy);
+jest.mock('expo-file-system', () => require('@platform/testing/device_modules').fileSystem);
+jest.mock('expo-media-library/legacy', () => require('@platform/testing/device_modules').mediaLibrary);
+jest.mock('expo-sharing', () => require('@platform/testing/device_modules').sharing);
+jest.mock('@platform/share_sheet', () => jest.requireActual('@platform/share_sheet/index.native'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const media = jest.mocked(MediaLibrary);
+const sharing = jest.mocked(Sharing);
+const toast = () => toastQueue.getSnapshot().plain?.text;
+const thumb = () => (screen.getByTestId('gallery-thumb-image-0').props.source as { uri: string }).uri;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  resetDevice();
+  jest.replaceProperty(Platform, 'OS', 'android');
+  serverAnswers(200, 'image/png');
+  NavigatorHandler.reset([{ name: '/' }]);
+  const files = getAppFiles();
+  ChatEnv.configure({ fileExists: (path) => files.existsNow?.(path) ?? false, chatUserId: () => 'me', userName: () => 'me.user' });
+  Downloader.resetForTests({ downloads: getDownloads(), files, platform: () => 'android' });
+  await act(async () => toastQueue.clear());
+});
+afterEach(async () => {
+  ChatEnv.reset();
+  await act(async () => toastQueue.clear());
+});
+
+describe.each([
+  ['into the album "Download" that exists', () => void pictureIn('Download', 'old.jpg')],
+  ['into a new album "Download"', () => undefined],
+  ['without read access to the library (it stays in DCIM)', () => void (mediaAccess.read = false)],
+])('Android: a chat picture saved %s', (_name, arrange) => {
+  it('is then on the device: a second tap says so, its thumbnail is the device file, and it shares', async () => {
+    arrange();
+    const user = userEvent.setup();
+    const message = WsMessage.createMessage({ id: 'm1', rid: 'r1', ts: 1, attachments: [new WsAttachment({ titleLink: 'https://chat.example.com/file-upload/7/a.png', imageUrl: 'https://chat.example.com/file-upload/7/a.png' })] });
+    await render(<GalleryImageView images={message.attachments} index={0} message={message} onClose={jest.fn()} />);
+    const shown = message.attachments[0] as WsAttachment;
+
+    await user.press(screen.getByTestId('gallery-download'));
+    await waitFor(() => expect(shown.localUrl).not.toBe(''));
+    await waitFor(() => expect(screen.queryByTestId('loading-barrier')).toBeNull());
+    expect(toast()).toBe('Tải ảnh hoàn tất');
+    const saved = shown.localUrl;
+    expect(saved).toMatch(/^file:\/\/\/storage\/emulated\/0\/.*gallery-\d+-a\.png$/);
+    expect(disk.has(saved)).toBe(true);
+    expect(thumb()).toBe(saved);
+
+    await user.press(screen.getByTestId('gallery-download'));
+    expect(toast()).toBe('Ảnh đã có trong thiết bị của bạn.');
+    expect(media.createAssetAsync).toHaveBeenCalledTimes(1);
+
+    await user.press(screen.getByTestId('gallery-share'));
+    await waitFor(() => expect(sharing.shareAsync).toHaveBeenCalledTimes(1));
+    expect(sharing.shareAsync.mock.calls[0]?.[0]).toBe(saved);
+    await expect(sharing.shareAsync.mock.results[0]?.value).resolves.toBeUndefined();
+    expect(toast()).not.toBe('Đã có lỗi xảy ra. Vui lòng thử lại sau.');
+    expect(media.createAssetAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('Android: share of a chat picture not saved yet saves it once and shares the saved file', async () => {
+  pictureIn('Download', 'old.jpg');
+  const user = userEvent.setup();
+  const message = WsMessage.createMessage({ id: 'm2', rid: 'r1', ts: 1, attachments: [new WsAttachment({ titleLink: 'https://chat.example.com/file-upload/8/b.png', imageUrl: 'https://chat.example.com/file-upload/8/b.png' })] });
+  await render(<GalleryImageView images={message.attachments} index={0} message={message} onClose={jest.fn()} />);
+  await user.press(screen.getByTestId('gallery-share'));
+  await waitFor(() => expect(sharing.shareAsync).toHaveBeenCalledTimes(1));
+  const path = sharing.shareAsync.mock.calls[0]?.[0] ?? '';
+  expect(path).toMatch(/^file:\/\/\/storage\/emulated\/0\/Download\/gallery-\d+-b\.png$/);
+  await expect(sharing.shareAsync.mock.results[0]?.value).resolves.toBeUndefined();
+  expect(message.attachments[0]?.isLocalFile).toBe(true);
+});
+
+it('iOS: the chat picture is added to the photo library and the app’s own copy is what counts and shares', async () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  Downloader.resetForTests({ downloads: getDownloads(), files: getAppFiles(), platform: () => 'ios' });
+  const user = userEvent.setup();
+  const message = WsMessage.createMessage({ id: 'm3', rid: 'r1', ts: 1, attachments: [new WsAttachment({ titleLink: 'https://chat.example.com/file-upload/9/c.png', imageUrl: 'https://chat.example.com/file-upload/9/c.png' })] });
+  await render(<GalleryImageView images={message.attachments} index={0} message={message} onClose={jest.fn()} />);
+  const shown = message.attachments[0] as WsAttachment;
+  await user.press(screen.getByTestId('gallery-download'));
+  await waitFor(() => expect(shown.localUrl).toMatch(/^file:\/\/\/docs\/gallery\/gallery-\d+-c\.png$/));
+  expect(media.saveToLibraryAsync).toHaveBeenCalledWith(shown.localUrl);
+  await user.press(screen.getByTestId('gallery-download'));
+  expect(toast()).toBe('Ảnh đã có trong thiết bị của bạn.');
+  await user.press(screen.getByTestId('gallery-share'));
+  await waitFor(() => expect(sharing.shareAsync).toHaveBeenCalledWith(shown.localUrl, expect.anything()));
+  await expect(sharing.shareAsync.mock.results[0]?.value).resolves.toBeUndefined();
+});
