@@ -19,10 +19,10 @@ const service = discussionService;
  * How far the server's clock may lag behind this device's: a record stamped that much before the
  * press still counts as made since it (the stamps are the server's, in whole seconds).
  */
-export const CLOCK_SKEW_MS = 5 * 60_000;
+const CLOCK_SKEW_MS = 5 * 60_000;
 
 /** Whether a server time stamp lies after the press; an unreadable one never does. */
-export function madeSince(createdAt: string, pressedAt: number): boolean {
+function madeSince(createdAt: string, pressedAt: number): boolean {
   const at = parseIsoDateTime(createdAt.trim());
   return at !== null && at.date.getTime() >= pressedAt - CLOCK_SKEW_MS;
 }

@@ -94,7 +94,7 @@ export class PostWriting {
 }
 
 /** The pages read at most to find a post after a lost delete; past them it stays unknown. */
-export const MAX_READ_BACK_PAGES = 100;
+const MAX_READ_BACK_PAGES = 100;
 
 /**
  * After a delete without the server's word (the answer was lost, or a gateway answered): whether

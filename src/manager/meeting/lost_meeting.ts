@@ -23,7 +23,7 @@ function startText(meeting: MeetingModel): string | null {
 }
 
 /** Whether `meeting` is the one `sent` would have made. */
-export function isSentMeeting(meeting: MeetingModel, sent: MeetingRequest, me: string): boolean {
+function isSentMeeting(meeting: MeetingModel, sent: MeetingRequest, me: string): boolean {
   const participants = new Set(meeting.participants.map((p) => p.id));
   const room = meeting.room?.id ?? -1;
   return (
