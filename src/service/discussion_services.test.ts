@@ -6,6 +6,7 @@ import { ApiResponseType, ResponseState } from '@model/result_model';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 
 import { ApiDiscussion, DiscussionServicesImpl, StatusDiscussion } from './discussion_services';
+import { WriteOutcome } from './http';
 
 describe('post records', () => {
   it('read tolerantly and come back whole from their table row', async () => {
@@ -58,7 +59,7 @@ describe('discussion calls against the devserver', () => {
     // The detail of a discussion one may not see is EMPTY; joining a closed one carries the server's reason.
     expect((await service.getDetailDiscuss(999)).state).toBe(ResponseState.EMPTY);
     expect(await service.joinDiscussion(4)).toMatchObject({ state: ResponseState.ERROR, apiResponseType: ApiResponseType.serverError, message: 'Thảo luận đã đóng.' });
-    expect(await service.deleteComment(1, 2)).toEqual({ result: false, error: 'Bạn không có quyền xoá bài đăng này.' });
+    expect(await service.deleteComment(1, 2)).toEqual({ result: false, error: 'Bạn không có quyền xoá bài đăng này.', outcome: WriteOutcome.REFUSED });
     expect(await service.changeStateNotification(1)).toEqual({ result: true, error: '', state: false });
     expect((await service.getListMember(1)).data?.length).toBe(5);
   });

@@ -32,7 +32,21 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { BaseServices } from './base_services';
-import { decodeJsonBody, decodeUtf8Strict, formBody, type HttpBody, HttpFailureKind, type HttpMethod, jsonBody, sendHttp, withTimeLimit } from './http';
+import {
+  decodeJsonBody,
+  decodeUtf8Strict,
+  failure,
+  formBody,
+  type HttpBody,
+  HttpFailureKind,
+  type HttpMethod,
+  isUnknownAnswer,
+  isUnknownOutcome,
+  jsonBody,
+  sendHttp,
+  withTimeLimit,
+  WriteOutcome,
+} from './http';
 
 export const DISCUSSION_TIMEOUT_MS = 24_000;
 
@@ -52,6 +66,34 @@ export interface DiscussionUpload {
 export interface Outcome {
   result: boolean;
   error: string;
+}
+
+/**
+ * What a write came to as far as its answer tells: DONE, an answered refusal, or UNKNOWN when no
+ * answer of the server's own came (a lost answer, a gateway's page, an accepted answer without the
+ * record), after which the server's state is read before anything is offered again.
+ */
+export interface Written {
+  readonly outcome: WriteOutcome;
+}
+
+function written<R extends object>(result: R, outcome: WriteOutcome): R & Written {
+  return Object.assign(result, { outcome });
+}
+
+/** A request that ended without an answer: unknown unless nothing went out. */
+function lostOutcome(kind: HttpFailureKind): WriteOutcome {
+  return isUnknownOutcome(failure(kind)) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+}
+
+/** A status the call does not accept: a refusal in the API's words, or a gateway's page. */
+function statusOutcome(status: number, body: unknown): WriteOutcome {
+  return isUnknownAnswer(status, body) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+}
+
+/** An accepted status whose body holds no record: a refusal only when it says `"success": false`. */
+function withoutRecord(body: unknown): WriteOutcome {
+  return isJsonObject(body) && body.success === false ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN;
 }
 
 const enc = encodeURIComponent;
@@ -201,59 +243,66 @@ export class DiscussionServicesImpl {
   }
 
   /** One record; a readable body is parsed and read on the background worker. */
-  private async record<T>(method: HttpMethod, url: string, key: string, read: (value: unknown) => T, rule400: boolean, body?: HttpBody): Promise<ResponseResult<T>> {
+  private async record<T>(method: HttpMethod, url: string, key: string, read: (value: unknown) => T, rule400: boolean, body?: HttpBody): Promise<ResponseResult<T> & Written> {
     const sent = await this.exchange(method, url, body);
-    if (!sent.ok) return ResponseResult.empty();
+    if (!sent.ok) return written(ResponseResult.empty<T>(), lostOutcome(sent.failure.kind));
     const { status, bytes } = sent.response;
-    if (status === 400 && rule400) {
-      const decoded = bytes.length > 0 ? decodeJsonBody(bytes) : ({ ok: false } as const);
-      return ResponseResult.error(ApiResponseType.serverError, messageOf(decoded.ok ? decoded.value : undefined));
-    }
-    if (status !== 200) return ResponseResult.empty();
+    const decoded = () => {
+      const answer = bytes.length > 0 ? decodeJsonBody(bytes) : ({ ok: false } as const);
+      return answer.ok ? answer.value : undefined;
+    };
+    if (status === 400 && rule400) return written(ResponseResult.error<T>(ApiResponseType.serverError, messageOf(decoded())), WriteOutcome.REFUSED);
+    if (status !== 200) return written(ResponseResult.empty<T>(), statusOutcome(status, decoded()));
     const record = await readInBackground(bytes, (value) => {
       const found = payload(value, key);
       return isJsonObject(found) ? { value: read(found) } : null;
     });
-    return record ? success(record.value) : ResponseResult.empty();
+    return record ? written(success(record.value), WriteOutcome.DONE) : written(ResponseResult.empty<T>(), withoutRecord(decoded()));
   }
 
-  private async strict<T>(method: HttpMethod, url: string, key: string, read: (value: unknown) => T, body?: HttpBody, json = true): Promise<ResponseResult<T> & { raw?: unknown }> {
+  private async strict<T>(method: HttpMethod, url: string, key: string, read: (value: unknown) => T, body?: HttpBody, json = true): Promise<ResponseResult<T> & { raw?: unknown } & Written> {
     const answer = await this.call(method, url, body, json);
-    if (answer.kind === 'failed') return ResponseResult.error(transportKind(answer.failure));
-    if (answer.status === 401) return ResponseResult.error(ApiResponseType.unauthorized);
-    if (answer.status >= 500) return ResponseResult.error(ApiResponseType.serverError);
-    if (answer.status === 400) return answer.decoded ? ResponseResult.error(ApiResponseType.serverError, messageOf(answer.body)) : ResponseResult.error(ApiResponseType.otherError);
-    if (answer.status !== 200) return ResponseResult.error(ApiResponseType.otherError);
-    if (!isJsonObject(answer.body) || !isJsonObject(answer.body.data)) return ResponseResult.error(ApiResponseType.otherError);
+    if (answer.kind === 'failed') return written(ResponseResult.error<T>(transportKind(answer.failure)), lostOutcome(answer.failure));
+    const refused = (kind: ApiResponseType, message = '') => written(ResponseResult.error<T>(kind, message), statusOutcome(answer.status, answer.body));
+    if (answer.status === 401) return refused(ApiResponseType.unauthorized);
+    if (answer.status >= 500) return refused(ApiResponseType.serverError);
+    if (answer.status === 400) return answer.decoded ? refused(ApiResponseType.serverError, messageOf(answer.body)) : refused(ApiResponseType.otherError);
+    if (answer.status !== 200) return refused(ApiResponseType.otherError);
+    if (!isJsonObject(answer.body) || !isJsonObject(answer.body.data)) return written(ResponseResult.error<T>(ApiResponseType.otherError), withoutRecord(answer.body));
     const value = answer.body.data[key];
     const result: ResponseResult<T> & { raw?: unknown } = success(read(value));
     result.raw = answer.body;
-    return result;
+    return written(result, WriteOutcome.DONE);
   }
 
-  private async upload<T>(url: string, entries: MultipartEntry[], key: string, read: (value: unknown) => T, message: (body: unknown) => string): Promise<ResponseResult<T>> {
+  private async upload<T>(url: string, entries: MultipartEntry[], key: string, read: (value: unknown) => T, message: (body: unknown) => string): Promise<ResponseResult<T> & Written> {
     const token = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().accessToken : '';
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
     const { value: sent } = await withTimeLimit(DISCUSSION_TIMEOUT_MS, (signal) => this.sender.send({ url, headers, entries, signal, maxFileBytes: DISCUSSION_MAX_FILE_BYTES }));
-    if (!sent.ok) return ResponseResult.error(sent.kind === 'aborted' ? ApiResponseType.timeOut : ApiResponseType.otherError);
+    if (!sent.ok) {
+      // A file that could not be read or is too large went nowhere; a cut or timed-out send may have arrived.
+      const lost = sent.kind === 'aborted' || sent.kind === 'noConnection';
+      return written(ResponseResult.error<T>(sent.kind === 'aborted' ? ApiResponseType.timeOut : ApiResponseType.otherError), lost ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED);
+    }
     const decoded = sent.bytes.length > 0 ? decodeJsonBody(sent.bytes) : ({ ok: false } as const);
     const body = decoded.ok ? decoded.value : undefined;
-    if (sent.status === 401) return ResponseResult.error(ApiResponseType.unauthorized);
-    if (sent.status === 400) return ResponseResult.error(ApiResponseType.otherError, message(body));
-    if (sent.status >= 500) return ResponseResult.error(ApiResponseType.serverError);
+    const refused = (kind: ApiResponseType, text = '') => written(ResponseResult.error<T>(kind, text), statusOutcome(sent.status, body));
+    if (sent.status === 401) return refused(ApiResponseType.unauthorized);
+    if (sent.status === 400) return refused(ApiResponseType.otherError, message(body));
+    if (sent.status >= 500) return refused(ApiResponseType.serverError);
     // A 201 is a success as well: the server made the record, and a retry would make it twice.
-    if (sent.status < 200 || sent.status > 299) return ResponseResult.error(ApiResponseType.otherError);
-    if (!isStrictTrue(body)) return ResponseResult.empty();
+    if (sent.status < 200 || sent.status > 299) return refused(ApiResponseType.otherError);
+    if (!isStrictTrue(body)) return written(ResponseResult.empty<T>(), withoutRecord(body));
     const value = payload(body, key);
-    return isJsonObject(value) ? success(read(value)) : ResponseResult.empty();
+    return isJsonObject(value) ? written(success(read(value)), WriteOutcome.DONE) : written(ResponseResult.empty<T>(), WriteOutcome.UNKNOWN);
   }
 
-  private async outcome(method: HttpMethod, url: string, body?: HttpBody, json = false): Promise<Outcome & { body?: unknown }> {
+  private async outcome(method: HttpMethod, url: string, body?: HttpBody, json = false): Promise<Outcome & Written & { body?: unknown }> {
     const answer = await this.call(method, url, body, json);
-    if (answer.kind === 'failed') return { result: false, error: '' };
-    if (answer.status === 200) return { result: true, error: '', body: answer.body };
-    if (answer.status === 400 || answer.status === 404) return { result: false, error: messageOf(answer.body) };
-    return { result: false, error: '' };
+    if (answer.kind === 'failed') return { result: false, error: '', outcome: lostOutcome(answer.failure) };
+    if (answer.status === 200) return { result: true, error: '', body: answer.body, outcome: WriteOutcome.DONE };
+    if (answer.status === 400 || answer.status === 404) return { result: false, error: messageOf(answer.body), outcome: WriteOutcome.REFUSED };
+    return { result: false, error: '', outcome: statusOutcome(answer.status, answer.body) };
   }
 
   private async flag(url: string, body?: HttpBody): Promise<boolean> {
@@ -286,7 +335,7 @@ export class DiscussionServicesImpl {
     return success(discussion.members);
   }
 
-  createDiscussion(title: string, content: string, memberIds: readonly number[], isPublic: boolean, uploads: readonly DiscussionUpload[]): Promise<ResponseResult<DiscussionModel>> {
+  createDiscussion(title: string, content: string, memberIds: readonly number[], isPublic: boolean, uploads: readonly DiscussionUpload[]): Promise<ResponseResult<DiscussionModel> & Written> {
     if (uploads.length === 0) {
       const body: Record<string, unknown> = { title, content, is_public: isPublic ? 1 : 0 };
       if (memberIds.length > 0) body.member_ids = [...memberIds];
@@ -338,14 +387,15 @@ export class DiscussionServicesImpl {
    * A post, or a reply to `answeredId` (-1 for none). With files the form also carries
    * "parent_id", so a reply with files stays a reply on the server as it does here.
    */
-  async createComment(uploads: readonly DiscussionUpload[], content: string, answeredId: number, d: number): Promise<ResponseResult<DiscussionCommentModel>> {
+  async createComment(uploads: readonly DiscussionUpload[], content: string, answeredId: number, d: number): Promise<ResponseResult<DiscussionCommentModel> & Written> {
     if (uploads.length === 0) {
       const reply = answeredId !== -1;
       const url = reply ? api().replyComment(d, answeredId) : api().createComment(d);
       const answer = await this.strict('POST', url, 'discussion_comment', discussionCommentModelFromJson, jsonBody({ content }));
       if (!reply || answer.state !== ResponseState.SUCCESS) return answer;
       const child = payload(answer.raw, 'child_discussion_comment');
-      return isJsonObject(child) ? success(discussionCommentModelFromJson(child)) : ResponseResult.error(ApiResponseType.otherError);
+      // An answer without the reply may still come after the server stored it.
+      return isJsonObject(child) ? written(success(discussionCommentModelFromJson(child)), WriteOutcome.DONE) : written(ResponseResult.error(ApiResponseType.otherError), WriteOutcome.UNKNOWN);
     }
     const entries: MultipartEntry[] = [{ kind: 'field', name: 'content', value: content }];
     if (answeredId !== -1) entries.push({ kind: 'field', name: 'parent_id', value: String(answeredId) });
@@ -356,9 +406,9 @@ export class DiscussionServicesImpl {
     return this.strict('POST', api().updateComment(d, p), 'discussion_comment', discussionCommentModelFromJson, jsonBody({ content }));
   }
 
-  async deleteComment(d: number, p: number): Promise<Outcome> {
-    const { result, error } = await this.outcome('DELETE', api().deleteComment(d, p));
-    return { result, error };
+  async deleteComment(d: number, p: number): Promise<Outcome & Written> {
+    const { result, error, outcome } = await this.outcome('DELETE', api().deleteComment(d, p));
+    return { result, error, outcome };
   }
 
   changeStateLikeComment(p: number, d: number, liked: boolean): Promise<boolean> {
@@ -382,7 +432,7 @@ export class DiscussionServicesImpl {
 
   // ---- polls --------------------------------------------------------------------------------
 
-  createSurvey(description: string, d: number, allowAdditional: boolean, allowMultiple: boolean, pinned: boolean, options: readonly string[]): Promise<ResponseResult<SurveyDiscussionModel>> {
+  createSurvey(description: string, d: number, allowAdditional: boolean, allowMultiple: boolean, pinned: boolean, options: readonly string[]): Promise<ResponseResult<SurveyDiscussionModel> & Written> {
     const fields: Record<string, string> = {
       description,
       is_pinned: pinned ? '1' : '0',

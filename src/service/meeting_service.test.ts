@@ -5,7 +5,7 @@ import { signInDemo, useDevServer } from './testing/dev_env';
 
 let dev: ReturnType<typeof useDevServer>;
 
-type Call = (service: MeetingService, onError: (e: MeetingError) => void, onSuccess: (d: unknown) => void) => Promise<void>;
+type Call = (service: MeetingService, onError: (e: MeetingError) => void, onSuccess: (d: unknown) => void) => Promise<unknown>;
 
 const request = { topic: 'T', description: 'D', startAt: '2030-01-02 09:00', duration: 60, roomId: 1, isOnline: false, participantIds: [2], guests: [] };
 

@@ -7,12 +7,12 @@
  */
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
-import { isJsonObject, isStrictTrue, isSuccessFlag } from '@model/json';
+import { hasKey, isJsonObject, isStrictTrue, isSuccessFlag } from '@model/json';
 import { type MeetingModel, parseListMeeting } from '@model/meeting/meeting_model';
 import { ApiResponseType, ErrorModel, ErrorType, getPagination, ResponseResult, ResponseState } from '@model/result_model';
 
 import { BaseServices } from './base_services';
-import { decodeJsonBody, type HttpBody, HttpFailureKind, HttpTimeouts, type HttpMethod, jsonBody, sendHttp } from './http';
+import { decodeJsonBody, failure, type HttpBody, HttpFailureKind, HttpTimeouts, type HttpMethod, isUnknownOutcome, jsonBody, sendHttp, WriteOutcome } from './http';
 
 export type MeetingError = ErrorType | string;
 export type OnMeetingError = (error: MeetingError) => void;
@@ -129,71 +129,93 @@ export class MeetingService {
     return new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: meetings, pagination: getPagination(data), message: '' });
   }
 
-  /** One callback call: token check, the request, then the call's rules. */
-  private async call(rules: Rules, method: HttpMethod, url: string, body: HttpBody | undefined, onError: OnMeetingError, onSuccess: OnMeetingSuccess, query?: Record<string, string>): Promise<void> {
+  /**
+   * One callback call: token check, the request, then the call's rules. Answers what a write came
+   * to besides: DONE when the success callback ran, REFUSED for an answered refusal (or nothing
+   * sent), UNKNOWN when no answer of the server's own came (a lost answer, a gateway's page, an
+   * accepted status without a readable body or without its data).
+   */
+  private async call(rules: Rules, method: HttpMethod, url: string, body: HttpBody | undefined, onError: OnMeetingError, onSuccess: OnMeetingSuccess, query?: Record<string, string>): Promise<WriteOutcome> {
+    const fail = (error: MeetingError, outcome: WriteOutcome) => {
+      onError(error);
+      return outcome;
+    };
     const cache = CacheHelper.getInstance();
-    if (!cache.isOpen || cache.accessToken === '') return onError(ErrorType.JWT_FOUND);
+    if (!cache.isOpen || cache.accessToken === '') return fail(ErrorType.JWT_FOUND, WriteOutcome.REFUSED);
     const services = new BaseServices();
     const headers = body || method !== 'GET' ? services.headerCoreWithContentType() : services.headerCore();
     const outcome = await sendHttp({ method, url, query, headers, body, timeoutMs: this.timeoutMs });
     if (!outcome.ok) {
       const { kind } = outcome.failure;
-      if (kind === HttpFailureKind.TIME_OUT) return onError(rules.timeOut);
-      return onError(kind === HttpFailureKind.NO_CONNECTION ? ErrorType.CONNECTION_ERROR : ErrorType.OTHER_ERROR);
+      const lost = isUnknownOutcome(outcome.failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+      if (kind === HttpFailureKind.TIME_OUT) return fail(rules.timeOut, lost);
+      return fail(kind === HttpFailureKind.NO_CONNECTION ? ErrorType.CONNECTION_ERROR : ErrorType.OTHER_ERROR, lost);
     }
     const { status, bytes } = outcome.response;
-    if (rules.needs200 && status !== 200) return onError(ErrorType.RESPONSE_STATUS_FAILED);
-    if (bytes.length === 0 && rules.noBody) return onError(rules.noBody);
     const decoded = decodeJsonBody(bytes);
-    if (!decoded.ok || !isJsonObject(decoded.value)) return onError(rules.unusable);
+    const value = decoded.ok ? decoded.value : undefined;
+    const byStatus = isUnknownOutcome(failure(HttpFailureKind.HTTP_STATUS, { status, body: value })) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+    // An accepted status whose body is not the API's envelope is no word of the server's own.
+    const accepted = status >= 200 && status <= 299;
+    const refusal = accepted && !(isJsonObject(value) && hasKey(value, 'success')) ? WriteOutcome.UNKNOWN : byStatus;
+    if (rules.needs200 && status !== 200) return fail(ErrorType.RESPONSE_STATUS_FAILED, byStatus);
+    if (bytes.length === 0 && rules.noBody) return fail(rules.noBody, refusal);
+    if (!decoded.ok || !isJsonObject(decoded.value)) return fail(rules.unusable, refusal);
     const answer = decoded.value;
     if (isSuccessFlag(answer)) {
-      if (rules.requiresData && isBlankData(answer.data)) return onError(ErrorType.OTHER_ERROR);
-      return onSuccess(answer.data ?? null);
+      if (rules.requiresData && isBlankData(answer.data)) return fail(ErrorType.OTHER_ERROR, WriteOutcome.UNKNOWN);
+      onSuccess(answer.data ?? null);
+      return WriteOutcome.DONE;
     }
     const message = answer.message;
     if (rules.passesMessage && message !== undefined && message !== null && message !== '') {
-      return onError(typeof message === 'string' ? message : rules.noSuccess);
+      return fail(typeof message === 'string' ? message : rules.noSuccess, refusal);
     }
-    return onError(rules.noSuccess);
+    return fail(rules.noSuccess, refusal);
+  }
+
+  /** `call` for the reads and the writes whose callers need only the callbacks. */
+  private async callback(...args: Parameters<MeetingService['call']>): Promise<void> {
+    await this.call(...args);
   }
 
   getAllMeeting(onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {
-    return this.call(RULES.getAllMeeting, 'GET', this.base('/api/meetings'), undefined, onError, onSuccess);
+    return this.callback(RULES.getAllMeeting, 'GET', this.base('/api/meetings'), undefined, onError, onSuccess);
   }
 
   getDetailMeeting(meetingId: string, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {
-    return this.call(RULES.getDetailMeeting, 'GET', Constant.coreUrl(`api/meetings/${encodeURIComponent(meetingId)}`), undefined, onError, onSuccess);
+    return this.callback(RULES.getDetailMeeting, 'GET', Constant.coreUrl(`api/meetings/${encodeURIComponent(meetingId)}`), undefined, onError, onSuccess);
   }
 
-  createMeeting(request: MeetingRequest, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {
+  /** Answers what the create came to besides: UNKNOWN when its answer was lost (see `call`). */
+  createMeeting(request: MeetingRequest, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<WriteOutcome> {
     return this.call(RULES.createMeeting, 'POST', this.base('/api/meetings'), jsonBody(meetingBody(request)), onError, onSuccess);
   }
 
   /** Updates a meeting; callers send the meeting's own online flag and guests, so nothing is lost. */
   updateMeetingInfomation(meetingId: string, request: MeetingRequest, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {
-    return this.call(RULES.updateMeeting, 'PUT', Constant.coreUrl(`api/meetings/${encodeURIComponent(meetingId)}`), jsonBody(meetingBody(request)), onError, onSuccess);
+    return this.callback(RULES.updateMeeting, 'PUT', Constant.coreUrl(`api/meetings/${encodeURIComponent(meetingId)}`), jsonBody(meetingBody(request)), onError, onSuccess);
   }
 
   cancelMeeting(meetingId: string, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {
-    return this.call(RULES.cancelMeeting, 'POST', Constant.coreUrl(`/api/meetings/${encodeURIComponent(meetingId)}/cancel`), undefined, onError, onSuccess);
+    return this.callback(RULES.cancelMeeting, 'POST', Constant.coreUrl(`/api/meetings/${encodeURIComponent(meetingId)}/cancel`), undefined, onError, onSuccess);
   }
 
   acceptOrRefuseMeeting(accept: boolean, meetingId: string, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {
-    return this.call(RULES.confirm, 'POST', this.base(`/api/meetings/${encodeURIComponent(meetingId)}/confirm`), jsonBody({ accept }), onError, onSuccess);
+    return this.callback(RULES.confirm, 'POST', this.base(`/api/meetings/${encodeURIComponent(meetingId)}/confirm`), jsonBody({ accept }), onError, onSuccess);
   }
 
   attendMeeting(meetingId: string, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {
-    return this.call(RULES.attend, 'POST', this.base(`/api/meetings/${encodeURIComponent(meetingId)}/attend`), undefined, onError, onSuccess);
+    return this.callback(RULES.attend, 'POST', this.base(`/api/meetings/${encodeURIComponent(meetingId)}/attend`), undefined, onError, onSuccess);
   }
 
   getRoomAvailableAtTime(startAt: string, duration: number, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {
-    return this.call(RULES.rooms, 'GET', Constant.coreUrl('api/meeting-rooms'), undefined, onError, onSuccess, { start_at: startAt, duration: String(duration) });
+    return this.callback(RULES.rooms, 'GET', Constant.coreUrl('api/meeting-rooms'), undefined, onError, onSuccess, { start_at: startAt, duration: String(duration) });
   }
 
   /** The organisation's users; success gets the answer's "data" (the users under "users"). */
   getAllMember(onError: (type: ErrorType) => void, onSuccess: (data: unknown) => void): Promise<void> {
-    return this.call(RULES.users, 'GET', Constant.coreUrl('api/users'), undefined, (error) => onError(typeof error === 'string' ? ErrorType.OTHER_ERROR : error), onSuccess, {
+    return this.callback(RULES.users, 'GET', Constant.coreUrl('api/users'), undefined, (error) => onError(typeof error === 'string' ? ErrorType.OTHER_ERROR : error), onSuccess, {
       pagination: 'false',
     });
   }

@@ -6,13 +6,16 @@ import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import type { QUVUserModel } from '@model/user_model';
 import { ResponseState } from '@model/result_model';
+import { getClock } from '@platform/clock';
 import type { PickedFile } from '@platform/file_picker';
 import { StatusDiscussion } from '@service/discussion_services';
+import { settleCreate, WriteOutcome } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { MAX_TICKET_PICTURES, TicketPictures } from '../ticket/ticket_pictures';
 import { discussionService, DiscussionManagerImpl, FilterDiscussionManager } from './discussion_manager';
+import { findSentDiscussion, type SentDiscussion } from './lost_creates';
 import { MAX_FILE_BYTES, PickedDocuments } from './post_composer';
 
 const IMAGE = /\.(jpe?g|png|gif|webp|tif|heic)$/i;
@@ -93,17 +96,35 @@ export class CreateDiscussionManagerImpl {
     return (await this.sender.run(title, content, isPublic)) === true;
   }
 
+  /**
+   * An answer that was lost is settled from the first page of the open discussions first (see
+   * lost_creates.ts): a discussion the server stored anyway takes the success path once, and the
+   * form is offered again only when the server does not have it.
+   */
   private async send(title: string, content: string, isPublic: boolean): Promise<boolean> {
     const uploads = [...this.images.uploads, ...this.documents.items.map((d) => ({ path: d.path, fileName: d.fileName }))];
-    const answer = await discussionService().createDiscussion(title.trim(), content.trim(), this.members.map((m) => m.id), isPublic, uploads);
-    if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) {
+    const sent: SentDiscussion = { title: title.trim(), content: content.trim(), isPublic };
+    const known = new Set((sl.maybeGet(DiscussionManagerImpl)?.current.data ?? []).map((d) => d.id));
+    let message = '';
+    const settled = await settleCreate(
+      async () => {
+        const answer = await discussionService().createDiscussion(sent.title, sent.content, this.members.map((m) => m.id), isPublic, uploads);
+        message = answer.message ?? '';
+        const made = answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1 ? answer.data : undefined;
+        // An accepted answer without the discussion does not tell whether the server made it.
+        return { outcome: answer.outcome === WriteOutcome.DONE && !made ? WriteOutcome.UNKNOWN : answer.outcome, record: made };
+      },
+      findSentDiscussion(sent, known),
+      () => getClock().now(),
+    );
+    if (settled.created) {
       // The list shows the open discussions again, and the status strip says so.
       const filter = sl.maybeGet(FilterDiscussionManager);
       if (filter && filter.selectedStatus !== StatusDiscussion.OPEN && filter.selectedStatus !== StatusDiscussion.ALL) filter.changeDataFilter(StatusDiscussion.OPEN);
       else void sl.maybeGet(DiscussionManagerImpl)?.getListDiscussion(true, { statusDiscussion: StatusDiscussion.OPEN });
       return true;
     }
-    Toast.showShortTop(answer.message || StringRes.createDiscussionError);
+    Toast.showShortTop(message || StringRes.createDiscussionError);
     return false;
   }
 

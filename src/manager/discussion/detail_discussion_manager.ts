@@ -22,12 +22,14 @@ import {
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { readCachedList } from '@service/background/cached_list';
+import { WriteOutcome } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { PostComposer } from './post_composer';
 import { DiscussionPolls } from './discussion_polls';
 import { keepSeeMore, listAfterPin, listAfterUnpin, loadingPosts, unpinned } from './discussion_post_order';
+import { type SentPoll } from './lost_creates';
 import { PostMarks } from './post_marks';
 import { postOnServer, PostWriting } from './post_writing';
 import { discussionService, DiscussionManagerImpl } from './discussion_manager';
@@ -416,7 +418,7 @@ export class DetailDiscussionManagerImpl {
     await this.acting.run(async () => {
       const answer = await service().deleteComment(this.discussionId, postId);
       // No word from the server (a lost answer, a gateway's page): its posts say what happened.
-      const gone = answer.result || (answer.error === '' && post !== undefined && (await postOnServer(this.discussionId, post)) === 'gone');
+      const gone = answer.result || (answer.outcome === WriteOutcome.UNKNOWN && post !== undefined && (await postOnServer(this.discussionId, post)) === 'gone');
       if (!gone) {
         Toast.showShortTop(answer.error || StringRes.deleteCommentDiscussionFalse);
         return;
@@ -513,12 +515,14 @@ export class DetailDiscussionManagerImpl {
     this.polls.pollEdited(post, survey);
   }
 
-  /** A new poll was posted: the list's post count goes up and the posts are read again. */
-  pollCreated(): void {
+  /** A new poll (see DiscussionPolls); once the server has it, the post counts go up and the posts are read again. */
+  async createPoll(sent: SentPoll): Promise<boolean> {
+    if (!(await this.polls.create(sent, new Set([...this.list, ...this.pinned].map((p) => p.id))))) return false;
     sl.maybeGet(DiscussionManagerImpl)?.updateCommentDiscussion(this.discussionId, true);
     const record = this.detail.data;
     if (record) record.totalComment += 1;
     void this.getListDiscussionComment();
+    return true;
   }
 
   /** True while an option is being added to the poll of the post. */

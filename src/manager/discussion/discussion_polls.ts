@@ -8,10 +8,13 @@ import { DBQuery } from '@core/platform/db_query';
 import { type DiscussionCommentModel, type OptionModel, type SurveyDiscussionModel } from '@model/discussion/discussion_model';
 import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
 import { type QUVUserModel } from '@model/user_model';
+import { getClock } from '@platform/clock';
+import { settleCreate, WriteOutcome } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { discussionService } from './discussion_manager';
+import { findSentPoll, type SentPoll } from './lost_creates';
 import { applyVote, undoVote } from './poll_vote';
 
 const service = discussionService;
@@ -89,6 +92,32 @@ export class DiscussionPolls {
       [DBQuery.commentDiscussionContent]: survey.description,
     });
     this.deps.updateComment(post);
+  }
+
+  /**
+   * A new poll, which the server publishes as a post of this discussion, with its toast; true
+   * when the server has it. A lost answer is settled from the newest posts first (see
+   * lost_creates.ts), so a poll stored anyway is taken once and the form never sends it again.
+   */
+  async create(sent: SentPoll, known: ReadonlySet<number>): Promise<boolean> {
+    let message = '';
+    const settled = await settleCreate(
+      async () => {
+        const answer = await service().createSurvey(sent.description, this.deps.discussionId, sent.allowAdditional, sent.allowMultiple, sent.pinned, sent.options);
+        message = answer.message ?? '';
+        const poll = answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1 ? answer.data : undefined;
+        // An accepted answer without the poll does not tell whether the server made it.
+        return { outcome: answer.outcome === WriteOutcome.DONE && !poll ? WriteOutcome.UNKNOWN : answer.outcome, record: poll };
+      },
+      findSentPoll(this.deps.discussionId, sent, known),
+      () => getClock().now(),
+    );
+    if (!settled.created) {
+      Toast.showShortTop(message || StringRes.createSurveyDiscussionError);
+      return false;
+    }
+    Toast.showShortTop(StringRes.createSurveyDiscussionDone);
+    return true;
   }
 
   /** The option being added, one at a time per poll: another poll's field stays free. */

@@ -8,10 +8,13 @@ import { DBHelper } from '@core/platform/db_helper';
 import { DBQuery } from '@core/platform/db_query';
 import { type DiscussionCommentModel, ShowMoreState, SHOW_MORE_LIMIT } from '@model/discussion/discussion_model';
 import { type ResponseResult, ResponseState } from '@model/result_model';
+import { getClock } from '@platform/clock';
+import { settleCreate } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { discussionService, DiscussionManagerImpl } from './discussion_manager';
+import { findSentPost, type SentPost } from './lost_creates';
 import { type PostComposer } from './post_composer';
 
 const service = discussionService;
@@ -30,16 +33,32 @@ export interface PostWritingDeps {
 export class PostWriting {
   constructor(private readonly deps: PostWritingDeps) {}
 
-  /** A new post, or a reply to the composer's reply target; false when the server refused it. */
+  /**
+   * A new post, or a reply to the composer's reply target; false when the server does not have
+   * it. An answer that was lost is settled from the newest posts first (see lost_creates.ts), so
+   * a post the server stored anyway takes the success path once and is never offered again.
+   */
   async createComment(text: string): Promise<boolean> {
     const target = this.deps.composer.replyTarget;
-    const answer = await service().createComment(this.deps.composer.uploads, text, target.id, this.deps.discussionId);
-    if (answer.state !== ResponseState.SUCCESS) {
-      Toast.showShortTop(answer.message || StringRes.createCommentDiscussionFalse);
+    const uploads = this.deps.composer.uploads;
+    const known = new Set([...this.deps.list(), ...this.deps.pinned()].map((p) => p.id));
+    const sent: SentPost = { content: text, parentId: target.id, fileNames: uploads.map((u) => u.fileName) };
+    let message = '';
+    const settled = await settleCreate(
+      async () => {
+        const answer = await service().createComment(uploads, text, target.id, this.deps.discussionId);
+        message = answer.message ?? '';
+        return { outcome: answer.outcome, record: answer.data };
+      },
+      findSentPost(this.deps.discussionId, sent, known),
+      () => getClock().now(),
+    );
+    if (!settled.created) {
+      Toast.showShortTop(message || StringRes.createCommentDiscussionFalse);
       return false;
     }
     sl.maybeGet(DiscussionManagerImpl)?.updateCommentDiscussion(this.deps.discussionId, true);
-    const post = answer.data;
+    const post = settled.record;
     const paging = this.deps.posts().pagination;
     if (post && post.id !== -1 && paging.currentPage >= paging.totalPages) {
       if (target.id !== -1) {
@@ -74,17 +93,39 @@ export class PostWriting {
   }
 }
 
+/** The pages read at most to find a post after a lost delete; past them it stays unknown. */
+const MAX_READ_BACK_PAGES = 100;
+
 /**
- * After a delete without the server's word (the answer was lost, or no API answered): whether
- * the server still holds the post, read from its page and the page before it (a post only moves
- * up when earlier ones go). 'unknown' when a read fails.
+ * After a delete without the server's word (the answer was lost, or a gateway answered): whether
+ * the server still holds the post, read page by page until it is found or every page it may be
+ * on has been read. A post only moves up when earlier ones go, so one with a known page is looked
+ * for from that page up to the first; one without ("page_no" 0, as a post made since the page
+ * opened) on the first page, then from the last page up. "gone" only when every such page was
+ * read without it; 'unknown' when a read failed first (or the pages run past the bound).
  */
 export async function postOnServer(discussionId: number, post: DiscussionCommentModel): Promise<'held' | 'gone' | 'unknown'> {
-  const page = Math.max(1, post.pageNo);
-  for (const p of page > 1 ? [page, page - 1] : [page]) {
-    const answer = await service().getListComment(discussionId, p);
-    if (answer.state !== ResponseState.SUCCESS && answer.state !== ResponseState.EMPTY) return 'unknown';
-    if ((answer.data ?? []).some((x) => x.id === post.id)) return 'held';
+  let reads = 0;
+  const read = async (page: number): Promise<{ held: boolean; any: boolean; pages: number } | undefined> => {
+    reads += 1;
+    const answer = await service().getListComment(discussionId, page);
+    if (answer.state !== ResponseState.SUCCESS && answer.state !== ResponseState.EMPTY) return undefined;
+    const posts = answer.data ?? [];
+    return { held: posts.some((x) => x.id === post.id), any: posts.length > 0, pages: answer.pagination.totalPages };
+  };
+  const known = post.pageNo >= 1;
+  const first = await read(known ? post.pageNo : 1);
+  if (!first) return 'unknown';
+  if (first.held) return 'held';
+  // The pages still to read, nearest first: up from a known page, or down from the last one
+  // (which only an answer that tells the number of pages names).
+  if (!known && first.pages < 1 && first.any) return 'unknown';
+  const from = known ? (first.pages >= 1 ? Math.min(post.pageNo - 1, first.pages) : post.pageNo - 1) : first.pages;
+  for (let page = from; page >= (known ? 1 : 2); page -= 1) {
+    if (reads >= MAX_READ_BACK_PAGES) return 'unknown';
+    const answer = await read(page);
+    if (!answer) return 'unknown';
+    if (answer.held) return 'held';
   }
   return 'gone';
 }

@@ -2,6 +2,7 @@ import { MeetingRoomModel } from '@model/meeting/meeting_model';
 import { QUVUserModel } from '@model/user_model';
 import { setClockForTests } from '@platform/clock/index.node';
 import { createTestClock } from '@platform/clock/types';
+import { WriteOutcome } from '@service/http';
 import { type MeetingRequest } from '@service/meeting_service';
 import { StringRes } from '@utils/common/string_res';
 
@@ -27,13 +28,14 @@ function makeBloc(rooms: RoomAnswer[] = []) {
       },
       createMeeting: (request, _onError, onSuccess) => {
         sent.push(request);
-        return new Promise<void>((resolve) => {
+        return new Promise<WriteOutcome>((resolve) => {
           createAnswer = () => {
             onSuccess({ meeting: {} });
-            resolve();
+            resolve(WriteOutcome.DONE);
           };
         });
       },
+      getAllMeeting: async () => undefined,
     }),
     toast: (text) => toasts.push(text),
     showMessage: (text) => toasts.push(`dialog:${text}`),

@@ -8,12 +8,15 @@ import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { ErrorType } from '@model/result_model';
 import { type QUVUserModel } from '@model/user_model';
-import { type MeetingError, type MeetingService } from '@service/meeting_service';
+import { dayKeyText } from '@model/meeting/meeting_model';
+import { settleCreate } from '@service/http';
+import { type MeetingError, type MeetingRequest, type MeetingService } from '@service/meeting_service';
 import { StringRes } from '@utils/common/string_res';
 
 import { HomeBloc } from '@manager/home/home_bloc';
 
 import { CalendarMeetingBloc } from './calendar_meeting_bloc';
+import { findSentMeeting } from './lost_meeting';
 import { MeetingSlotBloc, type MeetingSlotDeps } from './meeting_slot_bloc';
 
 /** A guest's e-mail: anchored at the start only, as the server's own check is. */
@@ -22,7 +25,7 @@ export const GUEST_EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0
 export { meetingDurations, NO_ROOM } from './meeting_slot_bloc';
 
 export interface CreateMeetingDeps extends MeetingSlotDeps {
-  service(): Pick<MeetingService, 'getRoomAvailableAtTime' | 'createMeeting'>;
+  service(): Pick<MeetingService, 'getRoomAvailableAtTime' | 'createMeeting' | 'getAllMeeting'>;
   /** The server refused with its own message. */
   showMessage(text: string): void;
   close(): void;
@@ -108,23 +111,33 @@ export class CreateMeetingBloc extends MeetingSlotBloc {
       this.deps.toast(refused);
       return undefined;
     }
-    await this.deps.service().createMeeting(
-      {
-        topic: topic.trim(),
-        description: description.trim(),
-        startAt: this.startText,
-        duration: this.duration,
-        roomId: this.roomPicked?.id ?? -1,
-        isOnline: this.isOnline,
-        participantIds: this.usersPicked.map((u) => u.id).filter((id): id is number => typeof id === 'number'),
-        guests: [...this.guests],
-      },
-      (error) => {
-        failure = error;
-      },
-      () => undefined,
+    const request: MeetingRequest = {
+      topic: topic.trim(),
+      description: description.trim(),
+      startAt: this.startText,
+      duration: this.duration,
+      roomId: this.roomPicked?.id ?? -1,
+      isOnline: this.isOnline,
+      participantIds: this.usersPicked.map((u) => u.id).filter((id): id is number => typeof id === 'number'),
+      guests: [...this.guests],
+    };
+    // The meetings the calendar lists for that day now: none of them is the one sent.
+    const day = sl.maybeGet(CalendarMeetingBloc)?.mapEvents.get(dayKeyText(this.meetingDate)) ?? [];
+    const known = new Set(day.map((m) => m.id).filter((id): id is number => id !== null));
+    // A lost answer: the day's meetings on the server say whether it was made, before the form is offered again.
+    const settled = await settleCreate(
+      async () => ({
+        outcome: await this.deps.service().createMeeting(
+          request,
+          (error) => {
+            failure = error;
+          },
+          () => undefined,
+        ),
+      }),
+      () => findSentMeeting(this.deps.service(), request, known),
     );
-    return { failure };
+    return { failure: settled.created ? null : failure };
   }
 
   private finish(failure: MeetingError | null): void {

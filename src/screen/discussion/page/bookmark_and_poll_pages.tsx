@@ -230,12 +230,7 @@ export function CreateSurveyScreen({ args }: { args?: RouteArgs }) {
       return;
     }
     await run(async () => {
-      const answer = await discussionService().createSurvey(question, holder.discussionId, additional, multiple, pinned, options);
-      if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) {
-        Toast.showShortTop(StringRes.createSurveyDiscussionDone);
-        holder.pollCreated();
-        close();
-      } else Toast.showShortTop(answer.message || StringRes.createSurveyDiscussionError);
+      if (await holder.createPoll({ description: question, options, allowAdditional: additional, allowMultiple: multiple, pinned })) close();
     });
   };
 

@@ -1,0 +1,176 @@
+// Posts, polls and discussions whose create answer was lost, and post deletes whose answer was
+// lost, through the real services against the devserver: the server's lists are read before the
+// composer or the form is offered again, so what the server stored is taken once and a second
+// press never makes it twice; what it did not store is made by the second press.
+import { writeFileSync } from 'node:fs';
+
+import { sl } from '@core/locator';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { openFreshDb, tempDir } from '@core/platform/db/testing';
+import { type DiscussionCommentModel } from '@model/discussion/discussion_model';
+import { DiscussionServicesImpl, StatusDiscussion } from '@service/discussion_services';
+import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { StringRes } from '@utils/common/string_res';
+import { toastQueue } from '@utils/common/toast';
+import { type FaultKind } from '../../../devserver/rules';
+
+import { CreateDiscussionManagerImpl } from './create_discussion_manager';
+import { DetailDiscussionManagerImpl } from './detail_discussion_manager';
+import { DiscussionManagerImpl } from './discussion_manager';
+
+const files = tempDir();
+afterAll(() => files.remove());
+const lastToast = () => toastQueue.getSnapshot().plain?.text;
+const LOST: readonly FaultKind[] = ['drop-after', 'gateway-after', 'drop'];
+const service = new DiscussionServicesImpl();
+
+/** Every post of a discussion, page by page, as the server holds them. */
+async function serverPosts(discussionId: number): Promise<DiscussionCommentModel[]> {
+  const posts: DiscussionCommentModel[] = [];
+  for (let page = 1; ; page += 1) {
+    const answer = await service.getListComment(discussionId, page);
+    posts.push(...(answer.data ?? []));
+    if (page >= answer.pagination.totalPages) return posts;
+  }
+}
+
+function pdf(name: string) {
+  const path = files.file(name);
+  writeFileSync(path, '%PDF-1.4\n');
+  return { name, size: 9, mimeType: 'application/pdf', uri: path };
+}
+
+describe('creates and deletes in a discussion whose answer was lost', () => {
+  const dev = useDevServer();
+  const posts = () => dev().control.received({ server: 'core', method: 'POST' }).filter((r) => r.path.startsWith('/api/staff/discussions/1/comments'));
+
+  beforeEach(async () => {
+    await openFreshDb({ currentUserId: () => CacheHelper.getInstance().id });
+    toastQueue.clear();
+    await signInDemo(dev());
+  });
+  afterEach(() => sl.reset());
+
+  async function openMain(): Promise<DetailDiscussionManagerImpl> {
+    const holder = new DetailDiscussionManagerImpl(1);
+    await holder.getListDiscussionComment({ isGetFromCache: false });
+    while (holder.posts.pagination.currentPage < holder.posts.pagination.totalPages) await holder.getMoreCommentDiscussion();
+    return holder;
+  }
+  const listed = (holder: DetailDiscussionManagerImpl, text: string) => (holder.postListCommand.lastResult?.data ?? []).filter((p) => p.content === text);
+
+  describe('a new post or reply', () => {
+    const rows = LOST.flatMap((kind) => [
+      { kind, file: false, reply: false },
+      { kind, file: true, reply: false },
+      { kind, file: false, reply: true },
+    ]);
+    it.each(rows)('$kind, a file: $file, a reply: $reply', async ({ kind, file, reply }) => {
+      const holder = await openMain();
+      const target = (holder.posts.data ?? []).find((p) => p.commentNo === 2)!;
+      if (reply) holder.composer.choseCommentReply(target);
+      if (file) holder.composer.documents.add([pdf('bien_ban.pdf')]);
+      const text = `Bài qua lỗi ${kind}${file ? ' kèm tệp' : ''}${reply ? ' trả lời' : ''}`;
+      dev().control.fault({ server: 'core', method: 'POST', path: '/api/staff/discussions/1/comments*', kind, times: 1 });
+
+      const stored = kind !== 'drop';
+      expect(await holder.submit(text)).toBe(stored);
+      expect(lastToast()).toBe(stored ? StringRes.createCommentDiscussionSuccess : StringRes.createCommentDiscussionFalse);
+      // Taken: the composer is cleared and the post listed once. Not stored: all of it is kept.
+      expect([holder.composer.documents.items.length, holder.composer.replyTarget.id]).toEqual(stored ? [0, -1] : [file ? 1 : 0, reply ? target.id : -1]);
+      expect(listed(holder, text)).toHaveLength(stored ? 1 : 0);
+      if (!stored) expect(await holder.submit(text)).toBe(true);
+
+      expect(posts()).toHaveLength(stored ? 1 : 2);
+      const onServer = (await serverPosts(1)).filter((p) => p.content === text);
+      expect(onServer.map((p) => [p.parentId, p.files.map((f) => f.originalName)])).toEqual([[reply ? target.id : 0, file ? ['bien_ban.pdf'] : []]]);
+      expect(listed(holder, text).map((p) => p.id)).toEqual([onServer[0]!.id]);
+      holder.dispose();
+    });
+
+    it('an earlier post with the same text is not taken for the one whose answer was lost', async () => {
+      const holder = await openMain();
+      expect(await holder.submit('Đồng ý')).toBe(true);
+      dev().control.fault({ server: 'core', method: 'POST', path: '/api/staff/discussions/1/comments', kind: 'drop', times: 1 });
+      expect(await holder.submit('Đồng ý')).toBe(false);
+      expect(lastToast()).toBe(StringRes.createCommentDiscussionFalse);
+      expect(await holder.submit('Đồng ý')).toBe(true);
+      expect((await serverPosts(1)).filter((p) => p.content === 'Đồng ý')).toHaveLength(2);
+      expect(listed(holder, 'Đồng ý')).toHaveLength(2);
+      holder.dispose();
+    });
+  });
+
+  it.each(LOST)('a new poll, %s: the server holds it once and the form is closed once', async (kind) => {
+    const holder = await openMain();
+    const sent = { description: `Chọn ngày họp (${kind})`, options: ['Thứ hai', 'Thứ ba'], allowAdditional: false, allowMultiple: true, pinned: false };
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/staff/discussions/1/surveys', kind, times: 1 });
+    const stored = kind !== 'drop';
+    expect(await holder.createPoll(sent)).toBe(stored);
+    expect(lastToast()).toBe(stored ? StringRes.createSurveyDiscussionDone : StringRes.createSurveyDiscussionError);
+    if (!stored) expect(await holder.createPoll(sent)).toBe(true);
+    const surveys = dev().control.received({ server: 'core', method: 'POST', path: '/api/staff/discussions/1/surveys' });
+    expect(surveys).toHaveLength(stored ? 1 : 2);
+    const onServer = (await serverPosts(1)).filter((p) => p.hasSurvey && p.survey.description === sent.description);
+    expect(onServer.map((p) => p.survey.options.map((o) => o.value))).toEqual([sent.options]);
+    holder.dispose();
+  });
+
+  describe('a new discussion', () => {
+    it.each(LOST.flatMap((kind) => [false, true].map((file) => ({ kind, file }))))('$kind, a file: $file', async ({ kind, file }) => {
+      // The tab lists the open discussions, as when the form is opened from it.
+      const tab = new DiscussionManagerImpl();
+      sl.registerSingleton(DiscussionManagerImpl, tab);
+      await tab.getListDiscussion(true);
+      const form = new CreateDiscussionManagerImpl();
+      if (file) form.documents.add([pdf('de_an.pdf')]);
+      const title = `Thảo luận qua lỗi ${kind}${file ? ' kèm tệp' : ''}`;
+      dev().control.fault({ server: 'core', method: 'POST', path: '/api/staff/discussions', kind, times: 1 });
+
+      const stored = kind !== 'drop';
+      expect(await form.createDiscussion('Nội dung thảo luận', title)).toBe(stored);
+      if (!stored) {
+        expect([lastToast(), form.documents.items.length]).toEqual([StringRes.createDiscussionError, file ? 1 : 0]);
+        expect(await form.createDiscussion('Nội dung thảo luận', title)).toBe(true);
+      }
+      expect(dev().control.received({ server: 'core', method: 'POST', path: '/api/staff/discussions' })).toHaveLength(stored ? 1 : 2);
+      const onServer = ((await service.getListDiscuss(1, { statusDiscussion: StatusDiscussion.ALL })).data ?? []).filter((d) => d.title === title);
+      expect(onServer).toHaveLength(1);
+      if (file) {
+        const opening = (await serverPosts(onServer[0]!.id)).flatMap((p) => p.files.map((f) => f.originalName));
+        expect(opening).toEqual(['de_an.pdf']);
+      }
+      form.dispose();
+      tab.dispose();
+    });
+  });
+
+  describe('a delete of a post without a known page ("page_no" 0) beyond the first page', () => {
+    type Row = { name: string; kind: FaultKind; failedRead: boolean; gone: boolean };
+    it.each<Row>([
+      { name: 'done, its answer lost: every page read, the post is gone', kind: 'drop-after', failedRead: false, gone: true },
+      { name: 'done behind a gateway page: the post is gone', kind: 'gateway-after', failedRead: false, gone: true },
+      { name: 'never arrived: the post is found on the last page and stays', kind: 'drop', failedRead: false, gone: false },
+      { name: 'done, but a page could not be read: unknown, nothing changes', kind: 'drop-after', failedRead: true, gone: false },
+    ])('$name', async ({ kind, failedRead, gone }) => {
+      const holder = await openMain();
+      expect(await holder.submit('Bài sẽ xoá')).toBe(true);
+      const mine = listed(holder, 'Bài sẽ xoá')[0]!;
+      // The reader's default when an answer lacks the key.
+      mine.pageNo = 0;
+      const pages = holder.posts.pagination.totalPages;
+      expect(pages).toBeGreaterThan(1);
+      dev().control.fault({ server: 'core', method: 'DELETE', path: `/api/staff/discussions/1/comments/${mine.id}`, kind, times: 1 });
+      const lastPage = `/api/staff/discussions/1/comments?page=${pages}&include=likes,files,survey,parent_comment`;
+      if (failedRead) dev().control.fault({ server: 'core', method: 'GET', path: lastPage, kind: 'status', status: 500, times: 1 });
+
+      await holder.deleteComment(mine.id);
+      expect(lastToast()).toBe(gone ? StringRes.deleteCommentDiscussionDone : StringRes.deleteCommentDiscussionFalse);
+      expect(listed(holder, 'Bài sẽ xoá')).toHaveLength(gone ? 0 : 1);
+      expect(dev().control.received({ server: 'core', method: 'DELETE' })).toHaveLength(1);
+      const onServer = (await serverPosts(1)).some((p) => p.id === mine.id);
+      expect(onServer).toBe(kind === 'drop');
+      holder.dispose();
+    });
+  });
+});

@@ -1,0 +1,154 @@
+/**
+ * Where a post, a poll or a discussion whose create answer was lost would be on the server, and
+ * how it is told from the others: one of the signed-in user's, matching what was sent, not among
+ * the records this page listed at the press, and made since the press. The create holders hand
+ * these to `settleCreate`, so the success path runs once when the server stored it anyway and a
+ * second press never makes it twice.
+ */
+import { CacheHelper } from '@core/platform/cache_helper';
+import type { DiscussionCommentModel, DiscussionModel, SurveyDiscussionModel } from '@model/discussion/discussion_model';
+import { ResponseState } from '@model/result_model';
+import { StatusDiscussion } from '@service/discussion_services';
+import { parseIsoDateTime } from '@utils/common/date_time_format';
+
+import { discussionService } from './discussion_manager';
+
+const service = discussionService;
+
+/**
+ * How far the server's clock may lag behind this device's: a record stamped that much before the
+ * press still counts as made since it (the stamps are the server's, in whole seconds).
+ */
+const CLOCK_SKEW_MS = 5 * 60_000;
+
+/** Whether a server time stamp lies after the press; an unreadable one never does. */
+function madeSince(createdAt: string, pressedAt: number): boolean {
+  const at = parseIsoDateTime(createdAt.trim());
+  return at !== null && at.date.getTime() >= pressedAt - CLOCK_SKEW_MS;
+}
+
+function signedIn(): string | null {
+  const cache = CacheHelper.getInstance();
+  return cache.isOpen && cache.id !== '' ? cache.id : null;
+}
+
+function byMe(record: { creatorId: number; creator: { hasId: boolean; id: unknown } }): boolean {
+  const me = signedIn();
+  if (me === null) return false;
+  return String(record.creatorId) === me || (record.creator.hasId && String(record.creator.id) === me);
+}
+
+const sorted = (names: readonly string[]) => [...names].sort();
+const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+/**
+ * The discussion's newest posts: the first page (which tells how many there are), then the last
+ * page and the one before it. Undefined when a read failed: nothing can be told then.
+ */
+async function newestPosts(discussionId: number): Promise<DiscussionCommentModel[] | undefined> {
+  const posts: DiscussionCommentModel[] = [];
+  const read = async (page: number) => {
+    const answer = await service().getListComment(discussionId, page);
+    if (answer.state !== ResponseState.SUCCESS && answer.state !== ResponseState.EMPTY) return undefined;
+    posts.push(...(answer.data ?? []));
+    return answer.pagination.totalPages;
+  };
+  const pages = await read(1);
+  if (pages === undefined) return undefined;
+  for (const page of [pages, pages - 1]) {
+    if (page <= 1) continue;
+    if ((await read(page)) === undefined) return undefined;
+  }
+  return posts;
+}
+
+/** What a new post or reply carried. */
+export interface SentPost {
+  readonly content: string;
+  /** The post it answers, -1 for none. */
+  readonly parentId: number;
+  /** The names its files went by. */
+  readonly fileNames: readonly string[];
+}
+
+function answers(post: DiscussionCommentModel, parentId: number): boolean {
+  const parent = post.parentId > 0 ? post.parentId : (post.parentComment?.id ?? -1);
+  return parentId === -1 ? parent <= 0 : parent === parentId;
+}
+
+/** Finds the sent post among the newest ones; `known` holds the posts the page listed at the press. */
+export function findSentPost(discussionId: number, sent: SentPost, known: ReadonlySet<number>) {
+  return async (pressedAt: number): Promise<DiscussionCommentModel | undefined> => {
+    const posts = await newestPosts(discussionId);
+    return posts?.find(
+      (p) =>
+        !known.has(p.id) &&
+        !p.hasSurvey &&
+        byMe(p) &&
+        p.content.trim() === sent.content.trim() &&
+        answers(p, sent.parentId) &&
+        sameList(
+          sorted(p.files.map((f) => f.originalName)),
+          sorted(sent.fileNames),
+        ) &&
+        madeSince(p.createdAt, pressedAt),
+    );
+  };
+}
+
+/** What a new poll carried. */
+export interface SentPoll {
+  readonly description: string;
+  readonly options: readonly string[];
+  readonly allowAdditional: boolean;
+  readonly allowMultiple: boolean;
+  readonly pinned: boolean;
+}
+
+/** Finds the post that carries the sent poll among the newest posts; answers its poll. */
+export function findSentPoll(discussionId: number, sent: SentPoll, known: ReadonlySet<number>) {
+  const options = sent.options.map((o) => o.trim()).filter((o) => o !== '');
+  return async (pressedAt: number): Promise<SurveyDiscussionModel | undefined> => {
+    const posts = await newestPosts(discussionId);
+    const post = posts?.find(
+      (p) =>
+        !known.has(p.id) &&
+        p.hasSurvey &&
+        byMe(p) &&
+        p.survey.description.trim() === sent.description.trim() &&
+        sameList(
+          p.survey.options.map((o) => o.value.trim()),
+          options,
+        ) &&
+        p.survey.allowAdditionalOption === sent.allowAdditional &&
+        p.survey.allowMultipleChoices === sent.allowMultiple &&
+        (p.isPinned !== 0) === sent.pinned &&
+        madeSince(p.createdAt, pressedAt),
+    );
+    return post?.survey;
+  };
+}
+
+/** What a new discussion carried. */
+export interface SentDiscussion {
+  readonly title: string;
+  readonly content: string;
+  readonly isPublic: boolean;
+}
+
+/** Finds the sent discussion on the first page of the open ones (newest first). */
+export function findSentDiscussion(sent: SentDiscussion, known: ReadonlySet<number>) {
+  return async (pressedAt: number): Promise<DiscussionModel | undefined> => {
+    const answer = await service().getListDiscuss(1, { statusDiscussion: StatusDiscussion.OPEN });
+    if (answer.state !== ResponseState.SUCCESS) return undefined;
+    return (answer.data ?? []).find(
+      (d) =>
+        !known.has(d.id) &&
+        byMe(d) &&
+        d.title.trim() === sent.title.trim() &&
+        d.content.trim() === sent.content.trim() &&
+        d.isPublic === (sent.isPublic ? 1 : 0) &&
+        madeSince(d.createdAt, pressedAt),
+    );
+  };
+}

@@ -1,0 +1,104 @@
+// A meeting whose create answer was lost, through the real service against the devserver: the
+// day's meetings on the server are read before the form is offered again, so a meeting the
+// server stored is taken once (the form closes) and one it did not store is made by the second press.
+import { sl } from '@core/locator';
+import { isJsonObject } from '@model/json';
+import { type MeetingModel, parseListMeeting } from '@model/meeting/meeting_model';
+import { QUVUserModel } from '@model/user_model';
+import { type MeetingRequest, MeetingService } from '@service/meeting_service';
+import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { StringRes } from '@utils/common/string_res';
+import { type FaultKind } from '../../../devserver/rules';
+
+import { CalendarMeetingBloc } from './calendar_meeting_bloc';
+import { CreateMeetingBloc } from './create_meeting_bloc';
+import { findSentMeeting } from './lost_meeting';
+
+async function serverMeetings(): Promise<MeetingModel[]> {
+  let meetings: MeetingModel[] = [];
+  await new MeetingService().getAllMeeting(
+    () => undefined,
+    (data) => (meetings = parseListMeeting(isJsonObject(data) ? data.meetings : [])),
+  );
+  return meetings;
+}
+
+describe('a meeting whose create answer was lost', () => {
+  const dev = useDevServer();
+  afterEach(() => sl.reset());
+
+  async function openForm() {
+    const toasts: string[] = [];
+    let closed = 0;
+    const bloc = new CreateMeetingBloc({
+      service: () => new MeetingService(),
+      toast: (text) => toasts.push(text),
+      showMessage: (text) => toasts.push(`dialog:${text}`),
+      close: () => (closed += 1),
+      logOut: () => undefined,
+    });
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    bloc.setMeetingDate(new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate()));
+    await bloc.getListRoomAvailable();
+    bloc.setListUserPicked([Object.assign(new QUVUserModel(), { id: 2, username: 'demo2', fullName: 'Demo 2' })]);
+    return { bloc, toasts, closed: () => closed };
+  }
+
+  it.each<[FaultKind, boolean]>([
+    ['drop-after', false],
+    ['gateway-after', false],
+    ['drop', false],
+    ['drop-after', true],
+    ['drop', true],
+  ])('%s, online: %s: the server holds one meeting, the form closes once', async (kind, online) => {
+    await signInDemo(dev());
+    // The calendar lists the user's meetings, as when the form is opened from it.
+    const calendar = new CalendarMeetingBloc();
+    sl.registerSingleton(CalendarMeetingBloc, calendar);
+    await calendar.getDataScheduleApi({ isShowLoading: false });
+    const { bloc, toasts, closed } = await openForm();
+    if (online) bloc.setIsOnline(true);
+    const topic = `Họp qua lỗi ${kind}${online ? ' trực tuyến' : ''}`;
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/meetings', kind, times: 1 });
+
+    const stored = kind !== 'drop';
+    await bloc.createMeetingSchedule(topic, 'Nội dung cuộc họp');
+    expect([toasts, closed()]).toEqual(stored ? [[StringRes.createMeetingDone], 1] : [[StringRes.createMeetingError], 0]);
+    if (!stored) {
+      await bloc.createMeetingSchedule(topic, 'Nội dung cuộc họp');
+      expect([toasts.at(-1), closed()]).toEqual([StringRes.createMeetingDone, 1]);
+    }
+    expect(dev().control.received({ server: 'core', method: 'POST', path: '/api/meetings' })).toHaveLength(stored ? 1 : 2);
+    const made = (await serverMeetings()).filter((m) => m.topic === topic);
+    expect(made.map((m) => [m.isOnline, m.participants.map((p) => p.id).sort()])).toEqual([[online, [1, 2]]]);
+    calendar.dispose();
+  });
+
+  it('takes only a meeting that holds what was sent and that the calendar did not list at the press', async () => {
+    await signInDemo(dev());
+    const day = new Date();
+    day.setDate(day.getDate() + 2);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const sent: MeetingRequest = {
+      topic: 'Họp đối chiếu',
+      description: 'Nội dung',
+      startAt: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 10:00`,
+      duration: 30,
+      roomId: 1,
+      isOnline: false,
+      participantIds: [2],
+      guests: ['khach@doitac.vn'],
+    };
+    let made: unknown = null;
+    await new MeetingService().createMeeting(sent, () => undefined, (data) => (made = data));
+    expect(made).not.toBeNull();
+    const id = (await serverMeetings()).find((m) => m.topic === sent.topic)!.id!;
+    const found = async (request: MeetingRequest, known: number[] = []) => (await findSentMeeting(new MeetingService(), request, new Set(known)))?.id;
+    expect(await found(sent)).toBe(id);
+    expect(await found(sent, [id])).toBeUndefined();
+    expect(await found({ ...sent, guests: [] })).toBeUndefined();
+    expect(await found({ ...sent, duration: 60 })).toBeUndefined();
+    expect(await found({ ...sent, startAt: sent.startAt.replace('10:00', '10:30') })).toBeUndefined();
+  });
+});

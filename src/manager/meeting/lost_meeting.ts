@@ -1,0 +1,64 @@
+/**
+ * Where a meeting whose create answer was lost would be on the server: among the signed-in
+ * user's meetings of its day. The one taken as created is scheduled, made by the signed-in user,
+ * holds what was sent (topic, description, start, length, room or online, the participants and
+ * the guests) and was not among the meetings the calendar listed for that day at the press. The
+ * meeting record carries no creation time; a room is never booked twice for one slot, and the
+ * calendar's own list stands for "before the press" for an online meeting.
+ */
+import { CacheHelper } from '@core/platform/cache_helper';
+import { isJsonObject } from '@model/json';
+import { type MeetingModel, MeetingStatusId, parseListMeeting } from '@model/meeting/meeting_model';
+import { type MeetingRequest, type MeetingService } from '@service/meeting_service';
+import { DateTimeFormat } from '@utils/common/date_time_format';
+
+function sameSet(a: readonly string[], b: readonly string[]): boolean {
+  const [x, y] = [[...a].sort(), [...b].sort()];
+  return x.length === y.length && x.every((v, i) => v === y[i]);
+}
+
+function startText(meeting: MeetingModel): string | null {
+  const start = meeting.start;
+  return start ? DateTimeFormat.formatDateTimeToGetRoomMeeting(start.getFullYear(), start.getMonth() + 1, start.getDate(), start.getHours(), start.getMinutes()) : null;
+}
+
+/** Whether `meeting` is the one `sent` would have made. */
+function isSentMeeting(meeting: MeetingModel, sent: MeetingRequest, me: string): boolean {
+  const participants = new Set(meeting.participants.map((p) => p.id));
+  const room = meeting.room?.id ?? -1;
+  return (
+    meeting.status.id === MeetingStatusId.scheduled &&
+    meeting.creator.id !== null &&
+    String(meeting.creator.id) === me &&
+    (meeting.topic ?? '').trim() === sent.topic.trim() &&
+    (meeting.description ?? '').trim() === sent.description.trim() &&
+    startText(meeting) === sent.startAt &&
+    meeting.durationMinutes === sent.duration &&
+    meeting.isOnline === sent.isOnline &&
+    (sent.roomId === -1 ? room === -1 : room === sent.roomId) &&
+    sent.participantIds.every((id) => participants.has(id)) &&
+    sameSet(
+      meeting.guests.map((g) => g.trim()),
+      sent.guests.map((g) => g.trim()),
+    )
+  );
+}
+
+/**
+ * Reads the user's meetings and answers the one `sent` made, not among `known` (the ids the
+ * calendar listed for its day at the press); undefined when none is there or the read failed.
+ */
+export async function findSentMeeting(service: Pick<MeetingService, 'getAllMeeting'>, sent: MeetingRequest, known: ReadonlySet<number>): Promise<MeetingModel | undefined> {
+  const cache = CacheHelper.getInstance();
+  const me = cache.isOpen ? cache.id : '';
+  if (me === '') return undefined;
+  let meetings: MeetingModel[] | undefined;
+  await service.getAllMeeting(
+    () => undefined,
+    (data) => {
+      const list = isJsonObject(data) ? data.meetings : undefined;
+      meetings = parseListMeeting(Array.isArray(list) ? list : []);
+    },
+  );
+  return meetings?.find((m) => m.id !== null && !known.has(m.id) && isSentMeeting(m, sent, me));
+}
