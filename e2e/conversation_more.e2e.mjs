@@ -185,15 +185,15 @@ export const tests = [
       const posts = await count('POST', 'chat.postMessage');
       const checks = await count('GET', 'chat.getMessage');
       await pick();
-      // The second pick's post, and the check that finds the first post stored.
-      await until(async () => (await count('POST', 'chat.postMessage')) > posts && (await count('GET', 'chat.getMessage')) > checks, 'the second post and its check');
+      const held = async () => (await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`)).filter((m) => m.attachments?.[0]?.title === 'bien-ban-hop.pdf');
+      // The second pick's post, then either the check that finds the first post stored or a second copy.
+      await until(async () => (await count('POST', 'chat.postMessage')) > posts && ((await count('GET', 'chat.getMessage')) > checks || (await held()).length > 1), 'the second post and its outcome');
       await rows().first().waitFor({ timeout: 20000 });
       if (order === 'after') {
         await control('POST', '/__control/release', { server: 'chat' });
         await until(async () => (await control('GET', '/__control/held?server=chat')).length === 0, 'the history answer');
       }
-      const history = await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`);
-      const posted = history.filter((m) => m.attachments?.[0]?.title === 'bien-ban-hop.pdf');
+      const posted = await held();
       if (posted.length !== 1) throw new Error(`the room holds the file ${posted.length} times`);
       if ((await page.getByText('Gửi tập tin thất bại').count()) > 1) throw new Error('the second pick read failed');
       if ((await rows().count()) !== 1) throw new Error('the file shows more than once');
