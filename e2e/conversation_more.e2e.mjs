@@ -144,8 +144,10 @@ export const tests = [
       await chat(page).getByTestId(`bubble-${id}`).getByText(/^(Nguyễn Văn An|demo)$/).waitFor({ timeout: 5000 });
     },
   },
-  {
-    name: 'a file whose post answer and check are both lost, picked again after leaving the room, is in the room once',
+  // The server's copy of the first post reaches the reopened room's list (its history read)
+  // before the second pick, or only after it: the history read is held to drive each order.
+  ...['before', 'after'].map((order) => ({
+    name: `a file whose post answer and check are both lost, picked again after leaving the room, is in the room once (the history read answered ${order} the second pick)`,
     async run({ page, open, control }) {
       // A file on disk: each pick hands the page a new address for it, while its name, size and change time stay.
       const path = join(mkdtempSync(join(tmpdir(), 'teamdeck-e2e-')), 'bien-ban-hop.pdf');
@@ -157,22 +159,46 @@ export const tests = [
       // The check of what the server kept cannot answer either (an error status: the browser never
       // sends it again by itself, as it may a request whose connection was cut).
       await control('POST', '/__control/fault', { server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'status', status: 500, times: 1 });
+      const count = async (method, api) => (await control('GET', `/__control/received?server=chat&method=${method}&path=/api/v1/${api}`)).length;
+      const until = async (check, what) => {
+        for (let i = 0; i < 200 && !(await check()); i += 1) await page.waitForTimeout(100);
+        if (!(await check())) throw new Error(`timed out waiting for ${what}`);
+      };
       const pick = async () => {
         const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('chat-tool-file').click()]);
         await chooser.setFiles(path);
       };
+      const rows = () => chat(page).locator('[data-testid^="bubble-file-"]').filter({ hasText: 'bien-ban-hop.pdf' });
       await pick();
       await page.getByText('Gửi tập tin thất bại').first().waitFor({ timeout: 20000 });
       await leaveRoom(page);
+      const reads = await count('GET', 'groups.messages');
+      if (order === 'after') await control('POST', '/__control/fault', { server: 'chat', method: 'GET', path: '/api/v1/groups.messages', kind: 'hold', times: 1 });
       await openGroup(page, 'Dự án Teamdeck');
+      if (order === 'before') {
+        // The reopened room's history holds the server's copy of the first post.
+        await until(async () => (await count('GET', 'groups.messages')) > reads, 'the history read');
+        await rows().first().waitFor({ timeout: 20000 });
+      } else {
+        await until(async () => (await control('GET', '/__control/held?server=chat')).length === 1, 'the history read held');
+      }
+      const posts = await count('POST', 'chat.postMessage');
+      const checks = await count('GET', 'chat.getMessage');
       await pick();
-      await chat(page).locator('[data-testid^="bubble-file-"]').filter({ hasText: 'bien-ban-hop.pdf' }).first().waitFor({ timeout: 20000 });
-      const history = await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`);
-      const posted = history.filter((m) => m.attachments?.[0]?.title === 'bien-ban-hop.pdf');
+      const held = async () => (await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`)).filter((m) => m.attachments?.[0]?.title === 'bien-ban-hop.pdf');
+      // The second pick's post, then either the check that finds the first post stored or a second copy.
+      await until(async () => (await count('POST', 'chat.postMessage')) > posts && ((await count('GET', 'chat.getMessage')) > checks || (await held()).length > 1), 'the second post and its outcome');
+      await rows().first().waitFor({ timeout: 20000 });
+      if (order === 'after') {
+        await control('POST', '/__control/release', { server: 'chat' });
+        await until(async () => (await control('GET', '/__control/held?server=chat')).length === 0, 'the history answer');
+      }
+      const posted = await held();
       if (posted.length !== 1) throw new Error(`the room holds the file ${posted.length} times`);
-      if ((await chat(page).locator('[data-testid^="bubble-file-"]').filter({ hasText: 'bien-ban-hop.pdf' }).count()) !== 1) throw new Error('the file shows more than once');
+      if ((await page.getByText('Gửi tập tin thất bại').count()) > 1) throw new Error('the second pick read failed');
+      if ((await rows().count()) !== 1) throw new Error('the file shows more than once');
     },
-  },
+  })),
   {
     name: 'the owner adds a member with the shared picker: the members come picked, back asks first',
     async run({ page, open }) {

@@ -3,6 +3,52 @@
 // sign-in stops asking for a chat token, and the user signs in again.
 import { firstSignIn, openChatGroup, signInWith, typeInto } from './steps.mjs';
 
+/** demo2's direct rooms: the other person's user name and full name. */
+const DEMO2_DIRECTS = [
+  ['demo', 'Nguyễn Văn An'],
+  ['giangdth', 'Đỗ Thị Hương Giang'],
+];
+/** demo's direct rooms. */
+const DEMO_DIRECTS = [
+  ['demo2', 'Trần Thị Bích Ngọc'],
+  ['tuanpm', 'Phạm Minh Tuấn'],
+  ['anhdtm', 'Đặng Thị Mai Anh'],
+];
+
+/** The prompt of a session the servers forgot: "Đăng nhập", then the account typed again, through the data sync when it shows. */
+async function signInAgainFromPrompt(page, user) {
+  await page.reload();
+  await page.getByText('CẢNH BÁO').waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await signInWith(page, user);
+  const start = page.getByTestId('async-start');
+  await page.getByTestId('home-screen').or(start).first().waitFor({ timeout: 30000 });
+  if (await start.isVisible()) {
+    await start.click();
+    await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+  }
+}
+
+/** The direct page of the chat tab names each person in full, and so does the title of a room opened from it. */
+async function directsNamedInFull(page, directs) {
+  await page.getByTestId('nav-2').click();
+  await page.getByTestId('chat-main').waitFor({ timeout: 20000 });
+  await page.getByTestId('chat-subtab-1').click();
+  const rows = page.locator('[data-testid^="chat-direct-"]:not([data-testid*="badge"])');
+  for (const [, fullName] of directs) await rows.filter({ hasText: fullName }).first().waitFor({ timeout: 20000 });
+  const texts = await rows.allInnerTexts();
+  const byUserName = directs.filter(([userName]) => texts.some((t) => t.split('\n').some((line) => line.trim() === userName)));
+  if (byUserName.length > 0) throw new Error(`rooms named by user name: ${byUserName.map(([u]) => u).join(', ')}`);
+  const [, fullName] = directs[0];
+  const row = rows.filter({ hasText: fullName }).first();
+  const id = (await row.getAttribute('data-testid')).replace('chat-direct-', '');
+  await row.click();
+  await page.getByTestId(`chat-title-${id}`).getByText(fullName, { exact: true }).waitFor({ timeout: 20000 });
+  await page.goBack();
+  await page.getByTestId('chat-main').waitFor({ timeout: 20000 });
+}
+
+
 /** Sends a text from the open conversation and waits until the chat server holds it once. */
 async function sendAndFind(page, control, roomId, text) {
   await typeInto(page, 'chat-input', text);
@@ -76,6 +122,34 @@ export const tests = [
       // The socket's sign-in and the refused send share the new token: one or two fetches, never a run of them.
       const asked = (await logins()) - before;
       if (asked < 1 || asked > 2) throw new Error(`the chat token was fetched ${asked} times`);
+    },
+  },
+  {
+    name: 'two users signed in again after the servers forgot both sessions: both chat lists and room titles name people in full',
+    async run({ page, open, context, appUrl, control, shot }) {
+      const other = await context.browser().newContext({ viewport: { width: 360, height: 760 }, locale: 'vi-VN' });
+      try {
+        const second = await other.newPage();
+        const errors = [];
+        second.on('pageerror', (error) => errors.push(String(error)));
+        await open('/');
+        await firstSignIn(page, 'demo');
+        await second.goto(`${appUrl}/`);
+        await firstSignIn(second, 'demo2');
+        await directsNamedInFull(page, DEMO_DIRECTS);
+        await directsNamedInFull(second, DEMO2_DIRECTS);
+        // The servers restart under both signed-in tabs: every session is forgotten, the data stay.
+        await control('POST', '/__control/sessions/forget', {});
+        await signInAgainFromPrompt(page, 'demo');
+        await signInAgainFromPrompt(second, 'demo2');
+        await directsNamedInFull(page, DEMO_DIRECTS);
+        await directsNamedInFull(second, DEMO2_DIRECTS);
+        await second.screenshot({ path: 'e2e/out/session_end-second-user-directs.png' });
+        await shot('first-user-directs');
+        if (errors.length) throw new Error(`page errors in the second tab: ${errors.join(' | ')}`);
+      } finally {
+        await other.close();
+      }
     },
   },
 ];

@@ -73,6 +73,14 @@ describe('BaseInfo loaders and permissions', () => {
     expect(dev().control.received({ path: usersPath })).toHaveLength(1);
   });
 
+  it('a stored version over an empty users table downloads the users again', async () => {
+    await info.getAllUserOnSystem();
+    await db.clearCacheWhenLogOut();
+    expect(await info.getAllUserOnSystem()).toBe(StateAsync.SUCCESS);
+    expect(dev().control.received({ path: usersPath })).toHaveLength(2);
+    expect((await db.getAllQUVUser()).length).toBeGreaterThan(20);
+  });
+
   it('a version differing only in blanks counts as different; a blank version always downloads and stores none', async () => {
     await info.getAllUserOnSystem();
     const version = CacheHelper.getInstance().cacheUserVersion;

@@ -82,17 +82,26 @@ export class BaseInfo {
     this.userName = '';
   }
 
-  /** Refreshes the organisation's user list when the server's version differs from the stored one. */
+  /**
+   * Refreshes the organisation's user list when the server's version differs from the stored one,
+   * or when the local table holds no user although a version is stored. The version is stored only
+   * once the users are: a list that could not be saved is downloaded again next time.
+   */
   async getAllUserOnSystem(): Promise<StateAsync> {
     const cache = CacheHelper.getInstance();
     const storedVersion = cache.cacheUserVersion;
     const serverVersion = await new ApiServices({ timeoutMs: this.timeoutMs }).getVersionCacheUser();
     const known = serverVersion.trim() !== '';
-    if (known && serverVersion === storedVersion) return StateAsync.SUCCESS;
+    if (known && serverVersion === storedVersion && (await DBHelper.instance.hasQUVUsers().catch(() => true))) return StateAsync.SUCCESS;
 
     const users = await new ApiServices({ timeoutMs: this.timeoutMs }).getAllUsers();
     if (!users) return StateAsync.ERROR;
-    DBHelper.instance.saveAllQUVUser(userRows(users)).catch(reportBackground('Saving the user list'));
+    try {
+      await DBHelper.instance.saveAllQUVUser(userRows(users));
+    } catch (error) {
+      reportBackground('Saving the user list')(error);
+      return StateAsync.ERROR;
+    }
     if (known) cache.saveCacheUserVersion(serverVersion);
     return StateAsync.SUCCESS;
   }

@@ -22,7 +22,7 @@ import { ChatHistory, isLocalCopy } from './chat_history';
 import { type ChatBlocDeps, defaultChatBlocDeps } from './chat_bloc_deps';
 import { type ChatBlocUi, noUi, NOT_A_MEMBER_ERROR } from './chat_bloc_ui';
 import { ConversationMentions } from './conversation_mentions';
-import { ConversationSender, forgetArrivedFilePosts, MAX_FILE_BYTES, MAX_IMAGES } from './conversation_sender';
+import { ConversationSender, MAX_FILE_BYTES, MAX_IMAGES } from './conversation_sender';
 import {
   ActionBarMessageState,
   type BotActionData,
@@ -108,12 +108,6 @@ export class ChatBloc extends ChatHistory {
     return this.mentions.candidates;
   }
 
-
-  /** Every change of the list shows it; a failed file post whose server copy it now holds is settled. */
-  protected override emitList(): void {
-    super.emitList();
-    if (!this.disposed) forgetArrivedFilePosts(this.room?.id, this.messages);
-  }
 
   /** The screen hands in its dialogs once it is shown. */
   setUi(ui: ChatBlocUi): void {

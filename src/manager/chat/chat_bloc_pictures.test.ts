@@ -241,7 +241,7 @@ describe('pictures of a conversation', () => {
     holder.dispose();
   });
 
-  it('a failed file post whose server copy reached the list is settled: the same file sent again is a new post', async () => {
+  it('a failed file post whose server copy reached the list is settled by the next pick of the file (posted once, shown once); the pick after is a new post', async () => {
     const pick = () => {
       const path = files.file(`bao-cao-${Math.random().toString(36).slice(2)}.pdf`);
       writeFileSync(path, Buffer.from('%PDF-1.4 bao cao'));
@@ -250,25 +250,28 @@ describe('pictures of a conversation', () => {
     let holder = bloc();
     const before = (await pictureMessages()).length;
     const uploadsBefore = devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length;
+    const uploads = () => devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length - uploadsBefore;
+    const shown = () => holder.messages.filter((m) => m.attachments[0]?.title === 'bao-cao.pdf').length;
     // The post is kept by the server, its answer lost and the check of it fails: the send reads failed.
     devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
     devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
     await holder.sendFileAttachment(pick(), room, () => undefined);
     expect(toasts.filter((t) => t === 'Gửi tập tin thất bại')).toHaveLength(1);
-    // The room opened again shows the server's copy.
+    // The room opened again shows the server's copy before the file is picked again.
     holder.dispose();
     holder = bloc();
     await holder.getLatestMessages(room, true);
-    expect(holder.messages.filter((m) => m.attachments[0]?.title === 'bao-cao.pdf')).toHaveLength(1);
+    expect(shown()).toBe(1);
+    // The pick retries the failed post: nothing new is uploaded or posted.
     await holder.sendFileAttachment(pick(), room, () => undefined);
-    expect(toasts.filter((t) => t === 'Gửi tập tin thất bại')).toHaveLength(1);
-    expect(await pictureMessages()).toHaveLength(before + 2);
-    expect(holder.messages.filter((m) => m.attachments[0]?.title === 'bao-cao.pdf')).toHaveLength(2);
-    expect(devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length - uploadsBefore).toBe(2);
+    expect([toasts.filter((t) => t === 'Gửi tập tin thất bại').length, (await pictureMessages()).length - before, shown(), uploads()]).toEqual([1, 1, 1, 1]);
+    // Settled: the same file picked once more is a new post.
+    await holder.sendFileAttachment(pick(), room, () => undefined);
+    expect([(await pictureMessages()).length - before, shown(), uploads()]).toEqual([2, 2, 2]);
     holder.dispose();
   });
 
-  it('a failed file post whose server copy reached the list before the failure did is settled: the same file sent again is a new post', async () => {
+  it('a failed file post whose server copy reached the list before the failure did is settled by the next pick of the file; the pick after is a new post', async () => {
     const pick = () => {
       const path = files.file(`to-trinh-${Math.random().toString(36).slice(2)}.pdf`);
       writeFileSync(path, Buffer.from('%PDF-1.4 to trinh'));
@@ -303,6 +306,10 @@ describe('pictures of a conversation', () => {
 
     await holder.sendFileAttachment(pick(), room, () => undefined);
     expect(toasts.filter((t) => t === 'Gửi tập tin thất bại')).toHaveLength(1);
+    expect(await pictureMessages()).toHaveLength(before + 1);
+    expect(holder.messages.filter((m) => m.attachments[0]?.title === 'to-trinh.pdf')).toHaveLength(1);
+
+    await holder.sendFileAttachment(pick(), room, () => undefined);
     expect(await pictureMessages()).toHaveLength(before + 2);
     expect(holder.messages.filter((m) => m.attachments[0]?.title === 'to-trinh.pdf')).toHaveLength(2);
     holder.dispose();

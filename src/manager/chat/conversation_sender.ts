@@ -38,22 +38,13 @@ const quiet = () => undefined;
  * upload. Kept for the app's run, not the conversation's: the user may leave the room and pick
  * the file again from there. A pick is the same file when its name, size and change time are:
  * its address is new at every pick. A file whose change time is unknown is never matched.
- * Once the server's copy of the post (its alias) reaches a conversation's list the post is no
- * longer in doubt, and the file is forgotten: a later send of it is a new post.
+ * The next pick of such a file is the retry of that post: it goes out under the first time and
+ * upload, so a post whose answer was lost but which the server kept is not posted a second time,
+ * whether the server's copy reached the room's list before that pick or after it. The retry's
+ * outcome settles the post: once it is posted (or found stored), the file is forgotten and a
+ * later pick of it is a new post.
  */
-const failedFilePosts = new Map<string, { ts: string; upload: GCSFileResult; alias: string; roomId: string }>();
-
-/** The room's list as shown now: the failed file posts whose server copy it holds are forgotten. */
-export function forgetArrivedFilePosts(roomId: string | null | undefined, messages: readonly WsMessage[]): void {
-  if (failedFilePosts.size === 0 || !roomId) return;
-  const waiting = new Map<string, string>();
-  for (const [key, post] of failedFilePosts) if (post.roomId === roomId) waiting.set(post.alias, key);
-  if (waiting.size === 0) return;
-  for (const message of messages) {
-    const key = message.alias ? waiting.get(message.alias) : undefined;
-    if (key !== undefined && !isLocalCopy(message)) failedFilePosts.delete(key);
-  }
-}
+const failedFilePosts = new Map<string, { ts: string; upload: GCSFileResult }>();
 
 function failedFileKey(file: PickedFile, room: WsRoomModel): string | null {
   if (typeof file.modified !== 'number' || file.size === null) return null;
@@ -245,8 +236,8 @@ export class ConversationSender {
       return;
     }
     this.deps.toast(StringRes.sendingFile);
-    // The same file picked again after its post failed goes out under its first time and upload:
-    // a post whose answer was lost but which the server kept is then not posted a second time.
+    // The same file picked again after its post failed goes out under its first time and upload
+    // (see `failedFilePosts`): a post the server kept is then not posted a second time.
     const key = failedFileKey(file, room);
     const earlier = key === null ? undefined : failedFilePosts.get(key);
     const ts = earlier?.ts ?? ChatDateTime.now().iso;
@@ -265,11 +256,7 @@ export class ConversationSender {
         this.host.addItem(message);
       },
       () => {
-        if (key !== null) {
-          failedFilePosts.set(key, { ts, upload: result, alias: `${ChatEnv.chatUserId()}*${ts}`, roomId: room.id ?? '' });
-          // The server's copy may have reached the list before the failure did (the chat socket).
-          forgetArrivedFilePosts(room.id, this.host.messages);
-        }
+        if (key !== null) failedFilePosts.set(key, { ts, upload: result });
         this.deps.toast(StringRes.sendingFileError);
       },
     );

@@ -13,6 +13,7 @@ import { type ErrorType } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { ApiRepository } from '@service/api_respository';
 import { ApiServices, type Callback } from '@service/api_services';
+import { BaseInfo } from '@service/base_info';
 import { BaseServices } from '@service/base_services';
 import { ChatServicesImpl } from '@service/chat/chat_history_service';
 import { MessageServicesImpl, type UnreadCounts } from '@service/chat/message_service';
@@ -31,8 +32,12 @@ export interface MainChatDeps {
   cachedRooms(kind: 'p' | 'd'): Promise<WsRoomModel[]>;
   saveRooms(rooms: readonly WsRoomModel[]): Promise<void>;
   removeStoredRoom(roomId: string): Promise<void>;
-  /** Every cached user of the organisation. */
+  /** Every cached user of the organisation; rejects when the table cannot be read. */
   cachedUsers(): Promise<QUVUserModel[]>;
+  /** Downloads the organisation's users into the local table when it is stale or empty. */
+  refreshUsers(): Promise<void>;
+  /** The waits before the second and third read of a users table that could not be read. */
+  userReadRetryMs: number;
   chatToken(): string;
   chatUserId(): string;
   /** The chat server's private groups; success gets the answer. */
@@ -86,12 +91,9 @@ export function defaultMainChatDeps(): MainChatDeps {
     removeStoredRoom: async (roomId) => {
       await DBHelper.instance.removePrivateRoom(roomId);
     },
-    cachedUsers: async () => {
-      try {
-        return await DBHelper.instance.getAllQUVUser((row) => QUVUserModel.fromAllUserSystem(row));
-      } catch {
-        return [];
-      }
+    cachedUsers: () => DBHelper.instance.getAllQUVUser((row) => QUVUserModel.fromAllUserSystem(row)),
+    refreshUsers: async () => {
+      await BaseInfo.instance.getAllUserOnSystem();
     },
     chatToken: () => cache()?.chatAccessToken() ?? '',
     chatUserId: () => cache()?.chatCurrentUserID() ?? '',
@@ -114,6 +116,7 @@ export function defaultMainChatDeps(): MainChatDeps {
       return WebSocketHelper.hasInstance ? (WebSocketHelper.getInstance().openedRoom?.id ?? null) : null;
     },
     platformOs: () => ChatEnv.platformOs(),
+    userReadRetryMs: 500,
     connectRetryDelayMs: 3000,
     maxConnectRetries: 5,
   };

@@ -17,6 +17,7 @@ import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import { type QUVUserModel } from '@model/user_model';
 
 import { chatTabStateOf, ListGroupModel, ListGroupState, ListTabModel, ListTabState } from './chat_home_models';
+import { readChatUsers } from './chat_users';
 import { defaultMainChatDeps, type MainChatDeps } from './main_chat_deps';
 import { PageController } from './page_controller';
 import { concatSorted, isListedGroup, moveToPlace, replaceContents, retainWhere, sortDirectRoom, sortRoom } from './room_order';
@@ -169,9 +170,11 @@ export class MainChatLists {
     void this.getAllDirectMessage({ isGetCache: isGetCacheFirst }, direct).catch(quiet);
   }
 
+  /** The users the rows are named from (see `readChatUsers`): a read that fails renames nobody. */
   async getAllUserOnSystem(): Promise<void> {
+    const users = await readChatUsers(this.deps, () => this.disposed);
+    if (users === null || this.disposed) return;
     const own = this.deps.chatUserId();
-    const users = await this.deps.cachedUsers();
     replaceContents(
       this.listUser,
       users.filter((user) => own === '' || user.chatId !== own),

@@ -55,6 +55,7 @@ function chatHome(cache: { rooms: (kind: 'p' | 'd') => Promise<WsRoomModel[]> } 
     saveRooms: async () => undefined,
     removeStoredRoom: async () => undefined,
     cachedUsers: async () => [],
+    refreshUsers: async () => undefined,
     chatToken: () => 'token',
     chatUserId: () => 'me',
     home: () => undefined,

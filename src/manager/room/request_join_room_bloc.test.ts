@@ -23,6 +23,8 @@ const GROUP = 'Phòng Phát triển phần mềm';
 const ADDED = 'Bạn đã được thêm vào nhóm';
 const ACCEPTED = 'Xác nhận yêu cầu thành công';
 const FAILED = 'Xác nhận yêu cầu thất bại. Vui lòng thử lại';
+const REJECTED = 'Từ chối yêu cầu thành công';
+const REJECT_FAILED = 'Từ chối yêu cầu thất bại. Vui lòng thử lại';
 
 describe('settling a join request', () => {
   const devServer = useDevServer();
@@ -142,7 +144,7 @@ describe('settling a join request', () => {
       const owner = await open(room);
       const ownRow = owner.list.listCommand.lastResult!.find((r) => r.id === request.id)!;
       if (settledFirst === 'accepted') await owner.item.accept(room, ownRow, (r) => owner.list.deleteRequest(r));
-      else await owner.item.rejectWith(ownRow, false, (r) => owner.list.deleteRequest(r));
+      else await owner.item.rejectWith(room, ownRow, false, (r) => owner.list.deleteRequest(r));
       await signIn('anhdtm');
     }
     const before = { toasts: toasts.length, pushes: pushes.length, invites: received('chat', '/api/v1/groups.invite').length };
@@ -222,11 +224,11 @@ describe('settling a join request', () => {
     [true, 'true'],
     [false, 'false'],
   ])('rejecting with block %s sends "block" %s and drops the request; a refusal keeps it', async (block, sent) => {
-    const { request, item, handled } = await setup();
+    const { room, request, item, handled } = await setup();
     devServer().control.fault({ server: 'core', method: 'POST', path: '/api/staff/rooms/*', kind: 'status', status: 500, times: 1 });
-    await item.rejectWith(request, block, (r) => void handled.push(r));
+    await item.rejectWith(room, request, block, (r) => void handled.push(r));
     expect(toasts.at(-1)).toBe('Từ chối yêu cầu thất bại. Vui lòng thử lại');
-    await item.rejectWith(request, block, (r) => void handled.push(r));
+    await item.rejectWith(room, request, block, (r) => void handled.push(r));
     expect(toasts.at(-1)).toBe('Từ chối yêu cầu thành công');
     expect(handled).toEqual([request]);
     const cancel = received('core', `/api/staff/rooms/${request.roomId}/join-room-request/${request.id}/cancel`);
@@ -242,9 +244,56 @@ describe('settling a join request', () => {
     const { room, request, item } = await setup();
     const handled: boolean[] = [];
     devServer().control.fault({ server: 'core', method: 'POST', path: '/api/staff/rooms/*', kind, times: 1 });
-    await item.rejectWith(request, false, () => void handled.push(true));
+    await item.rejectWith(room, request, false, () => void handled.push(true));
     expect([toasts, handled]).toEqual([[text], handledOnce]);
     expect(await stillPending(room, request)).toBe(pending);
+  });
+
+  // [case, what the owner did first, the block box, the moderator's text, the requester a member after]
+  it.each<[string, Settled, boolean, string, boolean]>([
+    ['another moderator accepted it', 'accepted', false, REJECT_FAILED, true],
+    ['another moderator accepted it, "Không cho phép yêu cầu lại" ticked', 'accepted', true, REJECT_FAILED, true],
+    ['another moderator rejected it', 'rejected', false, REJECTED, false],
+    ['another moderator rejected it, "Không cho phép yêu cầu lại" ticked', 'rejected', true, REJECTED, false],
+  ])('a reject of a request settled first (%s) reads the requester\'s membership', async (_label, settledFirst, block, text, member) => {
+    const room = await group();
+    // The moderator (anhdtm) has the group's information open with the request listed.
+    await signIn('anhdtm');
+    const mine = await open(room);
+    const request = mine.list.listCommand.lastResult![0]!;
+    const requester = (await db.getUserByID(request.userId, QUVUserModel.fromAllUserSystem))!;
+    await signIn('demo');
+    const owner = await open(room);
+    const ownRow = owner.list.listCommand.lastResult!.find((r) => r.id === request.id)!;
+    if (settledFirst === 'accepted') await owner.item.accept(room, ownRow, (r) => owner.list.deleteRequest(r));
+    else await owner.item.rejectWith(room, ownRow, false, (r) => owner.list.deleteRequest(r));
+    await signIn('anhdtm');
+    const before = { toasts: toasts.length, reads: received('chat', '/api/v1/groups.members').length };
+    const handled: JoinRoomRequestModel[] = [];
+    let reloads = 0;
+    await mine.item.rejectWith(room, request, block, (r) => {
+      handled.push(r);
+      mine.list.deleteRequest(r);
+    }, () => {
+      reloads += 1;
+      void mine.list.reloadRequests(room);
+    });
+
+    expect(toasts.slice(before.toasts)).toEqual([text]);
+    const cancel = received('core', `/api/staff/rooms/${request.roomId}/join-room-request/${request.id}/cancel`);
+    expect(cancel.at(-1)?.body).toContain(`block=${block}`);
+    expect([handled, reloads]).toEqual(member ? [[], 1] : [[request], 0]);
+    // Either way the row goes: the section shows what the server lists.
+    await eventually(() => !mine.list.listCommand.lastResult!.some((r) => r.id === request.id), 3000, 'the request list');
+    const onServer = await serverMembers(room);
+    expect(onServer.includes(requester.username ?? '')).toBe(member);
+    if (member) {
+      // The room reads its members again (after the membership read itself) and counts the server's.
+      await eventually(() => received('chat', '/api/v1/groups.members').length - before.reads >= 2, 3000, 'the members read again');
+      await eventually(() => mine.holder.memberCountCommand.lastResult === onServer.length, 3000, 'the member count');
+      expect(mine.holder.members.some((m) => m.id === requester.id)).toBe(true);
+    }
+    expect(await stillPending(room, request)).toBe(false);
   });
 });
 

@@ -11,8 +11,11 @@
  * refusal may answer a copy of the call the connection sent again by itself after the first one
  * went through (a request that left the list with the requester in the group: accepted; still
  * pending or unreadable: failed, and the server may yet act on a lost request). A reject is read
- * the same way. Whatever the outcome, the room information reads its members again, and after a
- * failure the section reads its requests again.
+ * the same way, with the requester's membership: a request that left the list with the requester
+ * in the group was accepted by another moderator, and the reject failed (the section reads its
+ * requests and the room its members again); out of the group, the reject went through. Whatever
+ * an accept's outcome, the room information reads its members again, and after a failure the
+ * section reads its requests again.
  */
 import { Command, PagedLoad, type Paging, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
@@ -239,18 +242,47 @@ export class RequestJoinRoomItemBloc {
     return this.deps.pending(request).catch(() => null);
   }
 
-  async rejectWith(request: JoinRoomRequestModel, block: boolean, onHandled: (request: JoinRoomRequestModel) => void): Promise<void> {
+  /**
+   * `onRefused` runs, as after a refused accept, when the request left the list while this reject
+   * was not done: another moderator settled it first, and the section reads its requests again.
+   */
+  async rejectWith(
+    room: WsRoomModel,
+    request: JoinRoomRequestModel,
+    block: boolean,
+    onHandled: (request: JoinRoomRequestModel) => void,
+    onRefused: () => void = () => undefined,
+  ): Promise<void> {
     await this.work.run(async () => {
       const outcome = await this.deps.reject(request, block).catch(() => WriteOutcome.UNKNOWN);
-      // A lost answer, or a refusal of a re-sent copy: the request list tells whether it went through.
-      const done = outcome === WriteOutcome.DONE || (await this.pendingNow(request)) === false;
-      if (done) {
+      if (outcome === WriteOutcome.DONE) {
         onHandled(request);
         this.deps.toast(StringRes.requestRoomToast4);
-      } else {
-        this.deps.toast(StringRes.requestRoomToast5);
+        return;
       }
+      // A lost answer, or a refusal that may answer a re-sent copy of this reject: the request list
+      // tells whether the request is still pending; one no longer listed was settled by this reject
+      // only when the requester is not in the group (another moderator's accept let them in).
+      const gone = (await this.pendingNow(request)) === false;
+      if (gone && (await this.requesterIsMember(room, request)) === false) {
+        onHandled(request);
+        this.deps.toast(StringRes.requestRoomToast4);
+        return;
+      }
+      this.deps.toast(StringRes.requestRoomToast5);
+      if (!gone) return;
+      onRefused();
+      // Someone else let the requester in: the members and their count are the server's.
+      void this.deps.room()?.getAllUserOnGroup(room).catch(() => undefined);
     });
+  }
+
+  /** The chat server's word on the requester's membership; null when it cannot be told. */
+  private async requesterIsMember(room: WsRoomModel, request: JoinRoomRequestModel): Promise<boolean | null> {
+    const user = await this.deps.findUser(request.userId).catch(() => null);
+    const holder = this.deps.room();
+    if (!user || !holder) return null;
+    return holder.isMemberOnServer(room, user).catch(() => null);
   }
 }
 

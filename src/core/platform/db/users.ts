@@ -43,6 +43,12 @@ export async function getAllQUVUser<R = UserRow>(core: DbCore, read?: RowReader<
   return readEach(await selectAll(core, USERS), read);
 }
 
+/** Whether the users table holds any row; a failing query reaches the caller. */
+export async function hasQUVUsers(core: DbCore): Promise<boolean> {
+  requireOpen(core);
+  return (await core.read<{ id: number }>(`SELECT id FROM ${USERS} LIMIT 1`)).length > 0;
+}
+
 type LookupColumn = 'username' | 'chat_id' | 'id';
 
 async function listBy<R>(

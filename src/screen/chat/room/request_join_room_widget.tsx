@@ -73,7 +73,7 @@ function RequestJoinRoomItem({ request, onHandled, onRefused, room }: ItemProps)
     void bloc.getUserInfo(request.userId);
   }, [bloc, request.userId]);
   const reject = () =>
-    void DialogUtils.showDialogRejectRequestJoinRoom(request, bloc.user?.fullName ?? '', (block) => void bloc.rejectWith(request, block, onHandled));
+    void DialogUtils.showDialogRejectRequestJoinRoom(request, bloc.user?.fullName ?? '', (block) => void bloc.rejectWith(room, request, block, onHandled, onRefused));
   return (
     <View style={styles.row} testID={`join-request-${request.id}`}>
       <CustomCircleAvatar userKey={user?.username ?? ''} size={40} />

@@ -32,6 +32,7 @@ function world() {
     cachedRooms: async (kind) => (kind === 'p' ? [group('g2', 'Nhóm B', 1000)] : []),
     saveRooms: async () => undefined,
     cachedUsers: async () => [],
+    refreshUsers: async () => undefined,
     chatToken: () => 'token',
     chatUserId: () => 'u1',
     home: () => undefined,
