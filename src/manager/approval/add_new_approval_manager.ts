@@ -5,7 +5,9 @@
  * lists and counters after each success.
  *
  * A request is created at most once per screen: while a create or send runs nothing else
- * starts, and once a request exists every later create or send saves that same request.
+ * starts, and once a request exists every later create or send saves that same request. A
+ * create whose answer was lost reads my proposals before the form is offered again: the request
+ * found there is the one created, so a second press never makes a second one.
  */
 import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
@@ -13,9 +15,11 @@ import { type ApprovalModel, type ApproverTitle, type CategoryModel } from '@mod
 import { type AttachmentModel } from '@model/approval/attachment_model';
 import { isImagePath } from '@model/approval/approval_comment';
 import { type ApprovalJsonModel, type JsonFormModel, WidgetType } from '@model/approval/json_form_model';
-import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { DEFAULT_PER_PAGE, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
+import { TypeApproval } from '@service/approval/api_approval';
 import { type LocalFile } from '@service/approval/approval_http';
+import { madeSince, settleCreate, signedInUserId } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -293,18 +297,38 @@ export class AddNewApprovalManagerImpl {
       }
       return saved.data ?? this.created;
     }
-    const answer = await createApprovalServices().createApproval(this.approverTitles, category, title, this.files(), this.fields);
-    if (answer.state !== ResponseState.SUCCESS || !answer.data || answer.data.id === -1) {
-      onError(orText(answer.message, fallback));
+    let message: string | undefined;
+    const settled = await settleCreate(
+      async () => {
+        const answer = await createApprovalServices().createApproval(this.approverTitles, category, title, this.files(), this.fields);
+        message = answer.message;
+        return { outcome: answer.outcome, record: answer.data };
+      },
+      (pressedAt) => this.createdMeanwhile(category, title, pressedAt),
+    );
+    const request = settled.created ? settled.record : undefined;
+    if (!request || request.id === -1) {
+      onError(orText(message, fallback));
       return null;
     }
-    const request = answer.data;
     request.category.name = category.name;
     request.name = title;
     this.approvalId = request.id;
     this.created = request;
     sl.maybeGet(ApprovalProposeManagerImpl)?.addApproval(request);
     return request;
+  }
+
+  /**
+   * After a create whose answer was lost: the request of the signed-in user in my proposals with
+   * the typed title and the category, made since the press, or undefined (also when the list
+   * cannot be read). Its files went with it, so nothing is sent again.
+   */
+  private async createdMeanwhile(category: CategoryModel, title: string, pressedAt: number): Promise<ApprovalModel | undefined> {
+    const me = signedInUserId();
+    const page = await approvalServices().getListApproval('0', 1, DEFAULT_PER_PAGE, TypeApproval.PROPOSE);
+    if (me === undefined || page.state !== ResponseState.SUCCESS) return undefined;
+    return (page.data ?? []).find((r) => r.creator.id === me && r.name === title && r.category.id === category.id && madeSince(r.createAt, pressedAt));
   }
 
   /** The form may be saved: it names an approver (when `withApprovers`) and every field is valid; otherwise says why. */
