@@ -67,15 +67,13 @@ function approvalCreate(send: boolean): Create {
       holder.pickFiles([{ path: local('bao-gia.pdf'), name: 'bao-gia.pdf', size: null }]);
       let error: string | undefined;
       return {
-        press: () =>
-          new Promise<boolean>((resolve) => {
-            const onError = (message: string) => {
-              error = message;
-              resolve(false);
-            };
-            const run = send ? holder.sendNewApproval(CATEGORY, title, onError, () => resolve(true)) : holder.createApproval(CATEGORY, title, onError, () => resolve(true));
-            void run.then(() => resolve(false));
-          }),
+        press: async () => {
+          let done = false;
+          const onError = (message: string) => (error = message);
+          const onSuccess = () => (done = true);
+          await (send ? holder.sendNewApproval(CATEGORY, title, onError, onSuccess) : holder.createApproval(CATEGORY, title, onError, onSuccess));
+          return done;
+        },
         failure: () => error,
       };
     },
@@ -212,6 +210,26 @@ describe('a create whose answer is lost', () => {
     const [request] = await approvalCreate(true).onServer(title);
     expect(request?.extra).toBe(2);
     expect(dev().control.received({ server: 'core', method: 'POST' }).filter((r) => r.path.endsWith('/send'))).toHaveLength(1);
+  });
+
+  // [fault on the send, whether the server sent it]
+  it.each<[FaultKind, boolean]>([
+    ['drop-after', true],
+    ['gateway-after', true],
+    ['drop', false],
+  ])('a create and send whose send answer is lost by a %s fault reads the request: sent, it is done once; a draft is sent by the second press', async (kind, sent) => {
+    const title = `Gửi qua lỗi ${kind} ${Date.now()}`;
+    const form = await approvalCreate(true).open(title);
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/approval-requests/*/send', kind, status: 500, times: 1 });
+    expect(await form.press()).toBe(sent);
+    if (!sent) {
+      expect(form.failure()).toBe(StringRes.sentApprovalError);
+      expect(await form.press()).toBe(true);
+    }
+    const held = await approvalCreate(true).onServer(title);
+    expect(held.map((r) => r.extra)).toEqual([2]);
+    const posts = dev().control.received({ server: 'core', method: 'POST' });
+    expect([posts.filter((r) => r.path === '/api/approval-requests').length, posts.filter((r) => r.path.endsWith('/send')).length]).toEqual([1, sent ? 1 : 2]);
   });
 
   it('a create that outlasts its time after the server stored it is found in my proposals', async () => {

@@ -19,7 +19,7 @@ import { DEFAULT_PER_PAGE, PaginationModel, ResponseResult, ResponseState } from
 import { QUVUserModel } from '@model/user_model';
 import { TypeApproval } from '@service/approval/api_approval';
 import { type LocalFile } from '@service/approval/approval_http';
-import { madeSince, settleCreate, signedInUserId } from '@service/http';
+import { madeSince, settleCreate, signedInUserId, WriteOutcome } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -32,6 +32,8 @@ type OnSuccess = () => void;
 
 const orText = (message: string | undefined, fallback: string): string => (message && message !== '' ? message : fallback);
 const IMAGE_ATTACHMENT = ['png', 'jpg', 'jpeg'];
+/** The status of a request not sent yet. */
+const DRAFT_STATUS = 1;
 const isImageAttachment = (a: AttachmentModel): boolean => IMAGE_ATTACHMENT.includes(a.extension);
 
 /** The first failure of the form, or "" when it may be sent (tables and ranges may be emptied). */
@@ -345,14 +347,19 @@ export class AddNewApprovalManagerImpl {
     return true;
   }
 
-  /** Sends a saved request to its approvers: the sent request, or null after onError. */
+  /**
+   * Sends a saved request to its approvers: the sent request, or null after onError. A send whose
+   * answer was lost reads the request first: one no longer a draft was sent.
+   */
   private async sendSaved(id: number, onError: OnError): Promise<ApprovalModel | null> {
     const sent = await approvalServices().sendApproval(id);
-    if (sent.state !== ResponseState.SUCCESS || !sent.data || sent.data.id === -1) {
-      onError(orText(sent.message, StringRes.sentApprovalError));
-      return null;
+    if (sent.outcome === WriteOutcome.DONE && sent.data) return sent.data;
+    if (sent.outcome === WriteOutcome.UNKNOWN) {
+      const read = await approvalServices().getDetailApproval(id);
+      if (read.state === ResponseState.SUCCESS && read.data && read.data.id === id && read.data.status.id !== DRAFT_STATUS) return read.data;
     }
-    return sent.data;
+    onError(orText(sent.message, StringRes.sentApprovalError));
+    return null;
   }
 
   /** Saves as a draft. */

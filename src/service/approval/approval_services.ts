@@ -17,7 +17,7 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { readInBackground } from '../background/read_in_background';
-import { type CreateAnswer, formBody, type HttpOutcome, type HttpResponse, jsonBody, outcomeOfRefusal, WriteOutcome } from '../http';
+import { type CreateAnswer, formBody, type HttpOutcome, type HttpResponse, isUnknownOutcome, jsonBody, type OutcomeResult, outcomeOfRefusal, withOutcome, WriteOutcome } from '../http';
 import { AbleType, ApiApproval, APPROVAL_SHORT_TIMEOUT_MS, TypeApproval } from './api_approval';
 import { fileEntries, jsonByCharset, jsonOf, kindOfStatus, kindOfTransport, type LocalFile, send, sendMultipart, textByCharset, textOf } from './approval_http';
 
@@ -273,9 +273,20 @@ export class ApprovalServicesImpl {
     return this.decision(this.api.recallApproval(id));
   }
 
-  async sendApproval(id: number): Promise<ResponseResult<ApprovalModel>> {
+  /**
+   * Sends a saved request to its approvers, with what the exchange came to: UNKNOWN when no word
+   * of the server's came (a time-out, a broken connection, a gateway's page, an accepted answer
+   * without a readable request), so the caller reads the request before it says anything.
+   */
+  async sendApproval(id: number): Promise<OutcomeResult<ApprovalModel>> {
     const outcome = await send('POST', this.api.sendApproval(id), this.shortMs, formBody({ include: 'fields,approvers,followers,creator' }));
-    return this.approvalWrite(outcome, false);
+    const result = await this.approvalWrite(outcome, false);
+    if (result.state === ResponseState.SUCCESS && result.data && result.data.id !== -1) return withOutcome(result, WriteOutcome.DONE);
+    if (!outcome.ok) return withOutcome(result, isUnknownOutcome(outcome.failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED);
+    const { status, bytes } = outcome.response;
+    const json = jsonOf(bytes);
+    if (status < 200 || status > 299) return withOutcome(result, outcomeOfRefusal(status, json));
+    return withOutcome(result, isJsonObject(json) && json.success === false ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN);
   }
 
   async deleteApproval(id: number, onError?: ErrorCallback): Promise<boolean> {
