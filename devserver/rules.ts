@@ -17,7 +17,7 @@ export const FAULT_KINDS: readonly FaultKind[] = ['status', 'delay', 'drop', 'dr
 export type ScriptSpec = {
   server: ServerName;
   method: string;
-  /** Exact path, a prefix ending in "*", or a path with "?query" matched against path and query. */
+  /** Exact path, a prefix ending in "*", a "*" inside for one segment, or a path with "?query" matched against path and query. */
   path: string;
   status: number;
   /** A text is sent as it is; any other value as JSON. */
@@ -69,7 +69,17 @@ const LOG_LIMIT = 10_000;
 const BODY_LOG_LIMIT = 100_000;
 
 export function pathMatches(pattern: string, path: string, search: string): boolean {
-  if (pattern.endsWith('*')) return path.startsWith(pattern.slice(0, -1));
+  const prefix = pattern.endsWith('*');
+  const fixed = prefix ? pattern.slice(0, -1) : pattern;
+  if (fixed.includes('*')) {
+    // A "*" inside the pattern stands for one path segment ("/api/approval-requests/*/send").
+    const body = fixed
+      .split('*')
+      .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+      .join('[^/]+');
+    return new RegExp(prefix ? `^${body}` : `^${body}$`).test(path);
+  }
+  if (prefix) return path.startsWith(fixed);
   if (pattern.includes('?')) return pattern === path + search;
   return pattern === path;
 }

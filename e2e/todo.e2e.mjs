@@ -168,7 +168,7 @@ export const tests = [
     },
   },
   {
-    name: 'tasks: a double click on the comment send posts once and says nothing of an empty comment; a press while it is on its way keeps a new text',
+    name: 'tasks: a double click on the comment send posts once and says nothing of an empty comment; while it is on its way the send mark is drawn busy and a press keeps a new text',
     async run({ page, open, control }) {
       await open('/');
       await signInToTasks(page);
@@ -186,13 +186,19 @@ export const tests = [
       await until(async () => (await control('GET', '/__control/held?server=core')).length === 1, 'the post held');
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       if ((await page.getByText('Vui lòng nhận nội dung bình luận').count()) !== 0) throw new Error('the second click said the comment was empty');
-      // A press while the send is on its way keeps what was typed meanwhile.
+      // While the send is on its way the send mark is drawn busy (faded, disabled), and a press
+      // keeps what was typed meanwhile.
+      const mark = page.getByTestId('todo-comment-send');
+      await page.locator('[data-testid="todo-comment-send"][aria-disabled="true"]').waitFor();
+      const opacity = await mark.evaluate((node) => Number(getComputedStyle(node).opacity));
+      if (!(opacity < 1)) throw new Error(`the busy send mark is drawn as usual (opacity ${opacity})`);
       await typeInto(page, 'todo-comment-input', 'Còn một ý nữa.');
-      await page.getByTestId('todo-comment-send').click();
+      await mark.click({ force: true });
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       if ((await page.getByTestId('todo-comment-input').inputValue()) !== 'Còn một ý nữa.') throw new Error('a press during the send cleared the field');
       await control('POST', '/__control/release', {});
       await page.getByTestId('todo-comment-list').getByText('Em gửi một lần thôi.').waitFor();
+      await page.locator('[data-testid="todo-comment-send"]:not([aria-disabled="true"])').waitFor();
       const sent = (await received(control, '/api/staff/tasks/12/comments', 'POST')).length;
       if (sent !== 1) throw new Error(`expected one comment post, saw ${sent}`);
       if ((await page.getByText('Vui lòng nhận nội dung bình luận').count()) !== 0) throw new Error('the second click said the comment was empty');

@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 
-import type { FaultSpec } from '../rules';
+import { type FaultSpec, pathMatches } from '../rules';
 import { chatHeaders, setupDevServer } from './helpers';
 
 const dev = setupDevServer();
@@ -17,6 +17,12 @@ describe('faults', () => {
     expect((await fetch(core(versions), { headers: key() })).status).toBe(503);
     expect((await fetch(core('/api/internal/users?pagination=false'), { headers: key() })).status).toBe(503);
     expect((await fetch(core(versions), { headers: key() })).status).toBe(200);
+  });
+
+  it('matches one path segment for a "*" inside the pattern', () => {
+    expect(['/api/approval-requests/7/send', '/api/approval-requests/send', '/api/approval-requests/7/8/send', '/api/approval-requests/7/sender'].map((p) => pathMatches('/api/approval-requests/*/send', p, ''))).toEqual([true, false, false, false]);
+    expect(pathMatches('/api/staff/tasks/*/comments*', '/api/staff/tasks/12/comments/3', '')).toBe(true);
+    expect(pathMatches('/api/me/*', '/api/me/profile', '')).toBe(true);
   });
 
   it('holds a delayed answer past the client’s time-out, then answers normally', async () => {

@@ -13,7 +13,7 @@ import { type Categories, categoryFormJson, parseListCategories, parseListTicket
 import { baseName, createMultipartSender, type MultipartEntry, type MultipartSender, mimeTypeOf } from '@platform/http_upload';
 
 import { BaseServices } from './base_services';
-import { anyStatus, decodeJsonBody, formBody, HttpFailureKind, jsonBody, requestJson, resultOfFailure, status200, withTimeLimit } from './http';
+import { anyStatus, decodeJsonBody, formBody, HttpFailureKind, jsonBody, type OutcomeResult, outcomeOfRefusal, requestJson, resultOfFailure, status200, withOutcome, withTimeLimit, WriteOutcome } from './http';
 
 export const TICKET_TIMEOUT_MS = 20_000;
 
@@ -134,18 +134,22 @@ export class TicketServiceImpl {
     return listResult(outcome.value, (answer) => parseListCommentsTicket({ ticketID: ticketId, data: answer }));
   }
 
-  /** A new ticket: SUCCESS with it (id -1 when the answer held none readable), ERROR otherwise. */
-  async createTicket(topicId: number, content: string, imagePaths: readonly TicketPicturePath[], title: string): Promise<ResponseResult<TicketModel>> {
+  /**
+   * A new ticket: SUCCESS with it (id -1 when the answer held none readable), ERROR otherwise,
+   * with what the exchange came to: DONE for a 200, UNKNOWN when no word of the server's came
+   * (a time-out, a broken connection, a gateway's page, another 2xx), REFUSED otherwise.
+   */
+  async createTicket(topicId: number, content: string, imagePaths: readonly TicketPicturePath[], title: string): Promise<OutcomeResult<TicketModel>> {
     const fields: MultipartEntry[] = [
       { kind: 'field', name: 'title', value: title },
       { kind: 'field', name: 'content', value: content },
       { kind: 'field', name: 'category_id', value: String(topicId) },
     ];
     const answer = await this.multipart(api().createTicket, fields, imagePaths);
-    if (answer.kind !== 'answer') return answer.result;
+    if (answer.kind !== 'answer') return withOutcome(answer.result, answer.outcome);
     const data = isJsonObject(answer.value) ? answer.value.data : undefined;
     const ticket = ticketFromJson(isJsonObject(data) ? data.ticket : undefined);
-    return new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: ticket, message: '' });
+    return withOutcome(new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: ticket, message: '' }), WriteOutcome.DONE);
   }
 
   /** The server's copy of a new comment: SUCCESS with it, ERROR for any failure. */
@@ -186,7 +190,7 @@ export class TicketServiceImpl {
     url: string,
     fields: MultipartEntry[],
     imagePaths: readonly TicketPicturePath[],
-  ): Promise<{ kind: 'answer'; value: unknown } | { kind: 'failed'; result: ResponseResult<never> }> {
+  ): Promise<{ kind: 'answer'; value: unknown } | { kind: 'failed'; result: ResponseResult<never>; outcome: WriteOutcome }> {
     const entries = [...fields];
     let index = 0;
     for (const picture of imagePaths) {
@@ -200,10 +204,16 @@ export class TicketServiceImpl {
     const { value: sent } = await withTimeLimit(api().timeoutMs, (signal) => this.sender.send({ url, headers: { Authorization: `Bearer ${token}` }, entries, signal }));
     if (!sent.ok) {
       const kind = sent.kind === 'aborted' ? ApiResponseType.timeOut : ApiResponseType.otherError;
-      return { kind: 'failed', result: ResponseResult.error(kind) };
+      // A file that could not be read stops the form before anything is sent.
+      const outcome = sent.kind === 'aborted' || sent.kind === 'noConnection' ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+      return { kind: 'failed', result: ResponseResult.error(kind), outcome };
     }
-    if (sent.status !== 200) return { kind: 'failed', result: ResponseResult.error(ApiResponseType.otherError) };
     const decoded = decodeJsonBody(sent.bytes);
-    return { kind: 'answer', value: decoded.ok ? decoded.value : undefined };
+    const value = decoded.ok ? decoded.value : undefined;
+    if (sent.status !== 200) {
+      const outcome = sent.status >= 200 && sent.status <= 299 ? WriteOutcome.UNKNOWN : outcomeOfRefusal(sent.status, value);
+      return { kind: 'failed', result: ResponseResult.error(ApiResponseType.otherError), outcome };
+    }
+    return { kind: 'answer', value };
   }
 }

@@ -5,7 +5,9 @@
  * lists and counters after each success.
  *
  * A request is created at most once per screen: while a create or send runs nothing else
- * starts, and once a request exists every later create or send saves that same request.
+ * starts, and once a request exists every later create or send saves that same request. A
+ * create whose answer was lost reads my proposals before the form is offered again: the request
+ * found there is the one created, so a second press never makes a second one.
  */
 import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
@@ -13,9 +15,11 @@ import { type ApprovalModel, type ApproverTitle, type CategoryModel } from '@mod
 import { type AttachmentModel } from '@model/approval/attachment_model';
 import { isImagePath } from '@model/approval/approval_comment';
 import { type ApprovalJsonModel, type JsonFormModel, WidgetType } from '@model/approval/json_form_model';
-import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { DEFAULT_PER_PAGE, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
+import { TypeApproval } from '@service/approval/api_approval';
 import { type LocalFile } from '@service/approval/approval_http';
+import { madeSince, settleCreate, signedInUserId, WriteOutcome } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -28,6 +32,8 @@ type OnSuccess = () => void;
 
 const orText = (message: string | undefined, fallback: string): string => (message && message !== '' ? message : fallback);
 const IMAGE_ATTACHMENT = ['png', 'jpg', 'jpeg'];
+/** The status of a request not sent yet. */
+const DRAFT_STATUS = 1;
 const isImageAttachment = (a: AttachmentModel): boolean => IMAGE_ATTACHMENT.includes(a.extension);
 
 /** The first failure of the form, or "" when it may be sent (tables and ranges may be emptied). */
@@ -293,18 +299,38 @@ export class AddNewApprovalManagerImpl {
       }
       return saved.data ?? this.created;
     }
-    const answer = await createApprovalServices().createApproval(this.approverTitles, category, title, this.files(), this.fields);
-    if (answer.state !== ResponseState.SUCCESS || !answer.data || answer.data.id === -1) {
-      onError(orText(answer.message, fallback));
+    let message: string | undefined;
+    const settled = await settleCreate(
+      async () => {
+        const answer = await createApprovalServices().createApproval(this.approverTitles, category, title, this.files(), this.fields);
+        message = answer.message;
+        return { outcome: answer.outcome, record: answer.data };
+      },
+      (pressedAt) => this.createdMeanwhile(category, title, pressedAt),
+    );
+    const request = settled.created ? settled.record : undefined;
+    if (!request || request.id === -1) {
+      onError(orText(message, fallback));
       return null;
     }
-    const request = answer.data;
     request.category.name = category.name;
     request.name = title;
     this.approvalId = request.id;
     this.created = request;
     sl.maybeGet(ApprovalProposeManagerImpl)?.addApproval(request);
     return request;
+  }
+
+  /**
+   * After a create whose answer was lost: the request of the signed-in user in my proposals with
+   * the typed title and the category, made since the press, or undefined (also when the list
+   * cannot be read). Its files went with it, so nothing is sent again.
+   */
+  private async createdMeanwhile(category: CategoryModel, title: string, pressedAt: number): Promise<ApprovalModel | undefined> {
+    const me = signedInUserId();
+    const page = await approvalServices().getListApproval('0', 1, DEFAULT_PER_PAGE, TypeApproval.PROPOSE);
+    if (me === undefined || page.state !== ResponseState.SUCCESS) return undefined;
+    return (page.data ?? []).find((r) => r.creator.id === me && r.name === title && r.category.id === category.id && madeSince(r.createAt, pressedAt));
   }
 
   /** The form may be saved: it names an approver (when `withApprovers`) and every field is valid; otherwise says why. */
@@ -321,14 +347,19 @@ export class AddNewApprovalManagerImpl {
     return true;
   }
 
-  /** Sends a saved request to its approvers: the sent request, or null after onError. */
+  /**
+   * Sends a saved request to its approvers: the sent request, or null after onError. A send whose
+   * answer was lost reads the request first: one no longer a draft was sent.
+   */
   private async sendSaved(id: number, onError: OnError): Promise<ApprovalModel | null> {
     const sent = await approvalServices().sendApproval(id);
-    if (sent.state !== ResponseState.SUCCESS || !sent.data || sent.data.id === -1) {
-      onError(orText(sent.message, StringRes.sentApprovalError));
-      return null;
+    if (sent.outcome === WriteOutcome.DONE && sent.data) return sent.data;
+    if (sent.outcome === WriteOutcome.UNKNOWN) {
+      const read = await approvalServices().getDetailApproval(id);
+      if (read.state === ResponseState.SUCCESS && read.data && read.data.id === id && read.data.status.id !== DRAFT_STATUS) return read.data;
     }
-    return sent.data;
+    onError(orText(sent.message, StringRes.sentApprovalError));
+    return null;
   }
 
   /** Saves as a draft. */

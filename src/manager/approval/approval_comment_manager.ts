@@ -2,13 +2,15 @@
  * The comments of the shown request (cache first, then the server, page by page), the composer
  * with its picked files, and the comment editor. A send keeps the text and the files until the
  * server has taken the comment, and then lets go of the files it sent only: files picked while
- * it was on its way stay picked. A comment leaves the list only after the server removed it.
+ * it was on its way stay picked. A send whose answer was lost reads the first page before the
+ * composer is offered again: the comment found there is the one sent, so it is never sent twice. A comment leaves the list only after the server removed it.
  */
 import { Command, PagedLoad, type Paging, type Round, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { type ApprovalComment, ApprovalCommentFile, copyOf, isImagePath, isLocalPath, parseApprovalComment } from '@model/approval/approval_comment';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type LocalFile } from '@service/approval/approval_http';
+import { madeSince, settleCreate, signedInUserId } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -48,7 +50,14 @@ export class ApprovalCommentManager {
   readonly sendingCommand = Command.value<boolean>(false);
   /** One send at a time: a second tap while a comment is sent does nothing. */
   private readonly sender = new SingleFlight(
-    (text: string, uploads: LocalFile[]) => approvalServices().sendComment(this.requestId(), text, uploads),
+    (text: string, uploads: LocalFile[]) => {
+      const id = this.requestId();
+      const known = new Set((this.result.data ?? []).map((c) => c.id));
+      return settleCreate(
+        () => approvalServices().sendComment(id, text, uploads),
+        (pressedAt) => this.postedMeanwhile(id, text, pressedAt, known),
+      );
+    },
     (busy) => this.sendingCommand.set(busy),
   );
 
@@ -158,7 +167,8 @@ export class ApprovalCommentManager {
       return false;
     }
     const uploads = [...this.imagePaths, ...this.filePaths];
-    const comment = await this.sender.run(text.trim(), uploads);
+    const settled = await this.sender.run(text.trim(), uploads);
+    const comment = settled?.created ? settled.record : undefined;
     if (!comment || comment.id === -1) {
       Toast.showToastError(StringRes.commentSendError);
       return false;
@@ -168,10 +178,25 @@ export class ApprovalCommentManager {
     this.filePaths = this.filePaths.filter((f) => !sent.has(f));
     this.imagePathsCommand.set(this.imagePaths);
     this.filePathsCommand.set(this.filePaths);
-    this.result.data = [comment, ...(this.result.data ?? [])];
+    // A load during the send may list it already.
+    this.result.data = [comment, ...(this.result.data ?? []).filter((c) => c.id !== comment.id)];
     this.result.state = ResponseState.SUCCESS;
     this.emit();
     return true;
+  }
+
+  /**
+   * After a send whose answer was lost: the comment of the signed-in user with the sent text on
+   * the server's first page, made since the press and not listed before it (the same words may
+   * well be sent twice), or undefined (also when the page cannot be read).
+   */
+  private async postedMeanwhile(id: number, text: string, pressedAt: number, known: ReadonlySet<number>): Promise<ApprovalComment | undefined> {
+    const me = signedInUserId();
+    const page = await approvalServices().getListComment(id, 1);
+    if (me === undefined || page.state !== ResponseState.SUCCESS) return undefined;
+    const found = (page.data ?? []).find((c) => !known.has(c.id) && c.creator?.id === me && c.content === text && madeSince(c.createAt, pressedAt));
+    if (found) found.approvalID = id;
+    return found;
   }
 
   /** Removes a comment once the server agreed; a refusal keeps it and says so. */

@@ -9,6 +9,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type Categories, type TicketModel } from '@model/ticket/ticket_model';
 import { readCachedList } from '@service/background/cached_list';
+import { madeSince, settleCreate } from '@service/http';
 import { TicketServiceImpl } from '@service/ticket_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -166,20 +167,31 @@ export class TicketManagerImpl extends TicketManager {
     this.emitList();
   }
 
-  /** Sends a new ticket once: a second tap while one is being sent does nothing. */
+  /**
+   * Sends a new ticket once: a second tap while one is being sent does nothing. A send whose
+   * answer was lost reads the user's tickets before the form is offered again, and the ticket
+   * found there is the one sent.
+   */
   async createTicket(topicId: number, content: string, onSuccess: (() => void) | null, title: string): Promise<void> {
     await this.sender.run(topicId, content, onSuccess, title);
   }
 
   private async send(topicId: number, content: string, onSuccess: (() => void) | null, title: string): Promise<void> {
     try {
-      const answer = await service().createTicket(topicId, content, this.pictures.uploads, title);
-      if (answer.state !== ResponseState.SUCCESS || !answer.data) {
+      const uploads = this.pictures.uploads;
+      const settled = await settleCreate(
+        async () => {
+          const answer = await service().createTicket(topicId, content, uploads, title);
+          return { outcome: answer.outcome, record: answer.data };
+        },
+        (pressedAt) => this.sentMeanwhile(title, content, pressedAt),
+      );
+      const ticket = settled.created ? settled.record : undefined;
+      if (!ticket) {
         Toast.showShortTop(StringRes.sendQuestionError);
         return;
       }
       Toast.showShortTop(StringRes.sendQuestionDone);
-      const ticket = answer.data;
       if (ticket.id === -1) {
         void this.getListTickets(true);
       } else {
@@ -194,6 +206,17 @@ export class TicketManagerImpl extends TicketManager {
     } catch {
       Toast.showShortTop(StringRes.sendQuestionError);
     }
+  }
+
+  /**
+   * After a send whose answer was lost: the ticket in the user's list (the list holds only their
+   * own) with the sent title and content, made since the press, or undefined (also when the
+   * list cannot be read). Its pictures went with it, so nothing is sent again.
+   */
+  private async sentMeanwhile(title: string, content: string, pressedAt: number): Promise<TicketModel | undefined> {
+    const page = await service().getTickets(1, this.listResult.pagination.perPage);
+    if (page.state !== ResponseState.SUCCESS) return undefined;
+    return (page.data ?? []).find((t) => t.id !== -1 && t.title.trim() === title.trim() && t.content.trim() === content.trim() && madeSince(t.createdAt, pressedAt));
   }
 
   async createCategory(name: string, onFound: (topic: Categories) => void): Promise<void> {

@@ -1,13 +1,15 @@
 /**
  * The task form's state: assignees, followers, files picked for upload and, when editing, the
  * attachments already saved. Creating keeps everything local until the save; editing sends each
- * change of people and files at once.
+ * change of people and files at once. A create whose answer was lost reads the user's own tasks
+ * before the form is offered again: the task found there is the one created.
  */
 import { Command, SingleFlight } from '@core/command';
 import { ResponseState } from '@model/result_model';
 import { isPicturePath } from '@model/todo/todo_comment_model';
 import { type AttachmentModel, isImageAttachment, type PickedPath, type TodoModel, type ToDoUserModel, TypeToDo } from '@model/todo/todo_model';
 import { type QUVUserModel } from '@model/user_model';
+import { madeSince, settleCreate, signedInUserId } from '@service/http';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { StringRes } from '@utils/common/string_res';
 
@@ -227,25 +229,47 @@ export class AddOrEditTodoManagerImpl {
 
   async createTodo(content: string, dueDate: string, important: boolean, onFail: Fail, onSuccess: () => void, title: string): Promise<void> {
     await this.work.run(async () => {
-      const answer = await this.services().createTodo(
-        content,
-        dueDate,
-        important,
-        [...this.listImagePicked],
-        [...this.listFilePicked],
-        this.listUserFollow.map((u) => u.id),
-        this.listUserTodo.map((u) => u.id),
-        title,
+      let message: string | undefined;
+      const settled = await settleCreate(
+        async () => {
+          const answer = await this.services().createTodo(
+            content,
+            dueDate,
+            important,
+            [...this.listImagePicked],
+            [...this.listFilePicked],
+            this.listUserFollow.map((u) => u.id),
+            this.listUserTodo.map((u) => u.id),
+            title,
+          );
+          message = answer.message;
+          return { outcome: answer.outcome, record: answer.data };
+        },
+        (pressedAt) => this.createdMeanwhile(title, content, pressedAt),
       );
-      const task = answer.data;
-      if (answer.state === ResponseState.SUCCESS && task && task.id !== -1) {
+      const task = settled.created ? settled.record : undefined;
+      if (task && task.id !== -1) {
         refreshCounters();
         tabList(TypeToDo.OWN)?.insertTodo(task);
         onSuccess();
       } else {
-        onFail?.(answer.message ? answer.message : StringRes.createTodoError);
+        onFail?.(message ? message : StringRes.createTodoError);
       }
     });
+  }
+
+  /**
+   * After a create whose answer was lost: the task of the signed-in user among the tasks they
+   * created with the sent title and content, made since the press, or undefined (also when the
+   * list cannot be read). Its files went with it, so nothing is sent again.
+   */
+  private async createdMeanwhile(title: string, content: string, pressedAt: number): Promise<TodoModel | undefined> {
+    const me = signedInUserId();
+    const page = await this.services().getListTodo('', 1, TypeToDo.OWN);
+    if (me === undefined || (page.state !== ResponseState.SUCCESS && page.state !== ResponseState.EMPTY)) return undefined;
+    return (page.data ?? []).find(
+      (t) => t.id !== -1 && t.creator?.id === me && t.title.trim() === title.trim() && t.content.trim() === content.trim() && madeSince(t.createdAt, pressedAt),
+    );
   }
 
   async updateTodo(content: string, dueDate: string, important: boolean, onFail: Fail, onSuccess: () => void, title: string): Promise<void> {

@@ -140,10 +140,10 @@ export class ToDoCommentManagerImpl {
     return todoPaging(this.listToDoComment);
   }
 
-  /** One send at a time: a press while a send is on its way sends nothing and says nothing. */
+  /** One send at a time: while a send is on its way the screen draws the send mark busy, and a press sends nothing. */
   private readonly sending = new SingleFlight((content: string | undefined, isComment: boolean) => this.send(content, isComment));
 
-  /** True while a send is on its way (a press of the send button meanwhile does nothing). */
+  /** True while a send is on its way: the send mark is drawn busy and takes no press. */
   get sendBusy(): ReadableCommand<boolean> {
     return this.sending.busy;
   }

@@ -123,7 +123,7 @@ describe('task comments', () => {
     expect(cache.removed).toEqual([1]);
   });
 
-  test('a second press while a send is on its way sends nothing and says nothing, not even "empty"; a press with nothing typed says so', async () => {
+  test('a second press while a send is on its way (the send mark is drawn busy meanwhile) sends nothing and says nothing, not even "empty"; a press with nothing typed says so', async () => {
     let answer: (comment: TodoCommentModel) => void = () => undefined;
     const posts: string[] = [];
     const services = {

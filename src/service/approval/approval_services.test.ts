@@ -4,6 +4,7 @@ import { QUVUserModel } from '@model/user_model';
 
 import * as reading from '../background/read_in_background';
 import { type DevServer, signInDemo, useDevServer as devServerForFile } from '../testing/dev_env';
+import { WriteOutcome } from '../http';
 import { AbleType, ApiApproval, TypeApproval } from './api_approval';
 import { ApprovalServicesImpl } from './approval_services';
 import { CreateApprovalServicesImpl } from './create_approval_services';
@@ -152,7 +153,8 @@ describe('writes', () => {
     const service = new ApprovalServicesImpl();
     expect(await service.addFollower(6, [new QUVUserModel({ id: 3 }), new QUVUserModel({ id: 4 })])).toBe(true);
     expect(dev().control.received({ server: 'core', path: '/api/approval-requests/6/attach-followers' })[0]?.body).toBe('user_ids%5B0%5D=3&user_ids%5B1%5D=4');
-    const comment = await service.sendComment(6, 'Đã xem', []);
+    const { outcome, record: comment } = await service.sendComment(6, 'Đã xem', []);
+    expect(outcome).toBe(WriteOutcome.DONE);
     expect([comment?.content, comment?.approvalID]).toEqual(['Đã xem', 6]);
     dev().control.script({ server: 'core', method: 'DELETE', path: `/api/approval-requests/6/comments/${comment!.id}`, status: 204, times: 1 });
     expect(await service.removeComment(6, comment!.id)).toBe(false);

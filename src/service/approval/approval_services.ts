@@ -17,7 +17,7 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { readInBackground } from '../background/read_in_background';
-import { formBody, type HttpOutcome, type HttpResponse, jsonBody } from '../http';
+import { type CreateAnswer, formBody, type HttpOutcome, type HttpResponse, isUnknownOutcome, jsonBody, type OutcomeResult, outcomeOfRefusal, withOutcome, WriteOutcome } from '../http';
 import { AbleType, ApiApproval, APPROVAL_SHORT_TIMEOUT_MS, TypeApproval } from './api_approval';
 import { fileEntries, jsonByCharset, jsonOf, kindOfStatus, kindOfTransport, type LocalFile, send, sendMultipart, textByCharset, textOf } from './approval_http';
 
@@ -273,9 +273,20 @@ export class ApprovalServicesImpl {
     return this.decision(this.api.recallApproval(id));
   }
 
-  async sendApproval(id: number): Promise<ResponseResult<ApprovalModel>> {
+  /**
+   * Sends a saved request to its approvers, with what the exchange came to: UNKNOWN when no word
+   * of the server's came (a time-out, a broken connection, a gateway's page, an accepted answer
+   * without a readable request), so the caller reads the request before it says anything.
+   */
+  async sendApproval(id: number): Promise<OutcomeResult<ApprovalModel>> {
     const outcome = await send('POST', this.api.sendApproval(id), this.shortMs, formBody({ include: 'fields,approvers,followers,creator' }));
-    return this.approvalWrite(outcome, false);
+    const result = await this.approvalWrite(outcome, false);
+    if (result.state === ResponseState.SUCCESS && result.data && result.data.id !== -1) return withOutcome(result, WriteOutcome.DONE);
+    if (!outcome.ok) return withOutcome(result, isUnknownOutcome(outcome.failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED);
+    const { status, bytes } = outcome.response;
+    const json = jsonOf(bytes);
+    if (status < 200 || status > 299) return withOutcome(result, outcomeOfRefusal(status, json));
+    return withOutcome(result, isJsonObject(json) && json.success === false ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN);
   }
 
   async deleteApproval(id: number, onError?: ErrorCallback): Promise<boolean> {
@@ -354,24 +365,39 @@ export class ApprovalServicesImpl {
 
   // ---- comments ------------------------------------------------------------------------------
 
+  /** The comment a comment write answered with, or null. */
   private async commentOf(outcome: Awaited<ReturnType<typeof sendMultipart>>, id: number): Promise<ApprovalComment | null> {
-    if (!outcome.ok || outcome.status !== 200) return null;
+    return (await this.commentAnswer(outcome, id)).record ?? null;
+  }
+
+  /**
+   * What a comment write came to: DONE with the server's comment; REFUSED for the API's own
+   * refusal or a file that stopped the form before it was sent; UNKNOWN when no word of the
+   * server's came (a time-out, a broken connection, a gateway's page, an accepted answer
+   * without a readable comment).
+   */
+  private async commentAnswer(outcome: Awaited<ReturnType<typeof sendMultipart>>, id: number): Promise<CreateAnswer<ApprovalComment>> {
+    if (!outcome.ok) return { outcome: outcome.kind === 'timeOut' || outcome.kind === 'noConnection' ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED };
     const json = jsonOf(outcome.bytes);
+    if (outcome.status !== 200) return { outcome: outcome.status >= 200 && outcome.status <= 299 ? WriteOutcome.UNKNOWN : outcomeOfRefusal(outcome.status, json) };
+    if (isJsonObject(json) && json.success === false) return { outcome: WriteOutcome.REFUSED };
     const data = dataOf(json);
-    if (!isStrictTrue(json) || !data || !isJsonObject(data.comment)) return null;
+    if (!isStrictTrue(json) || !data || !isJsonObject(data.comment)) return { outcome: WriteOutcome.UNKNOWN };
     const comment = parseApprovalComment(data.comment);
+    if (comment.id === -1) return { outcome: WriteOutcome.UNKNOWN };
     comment.approvalID = id;
     try {
       DBHelper.instance.saveApprovalComment([comment.toJson()], id, { isRemoveOldData: false });
     } catch {
       // The comment is returned anyway.
     }
-    return comment;
+    return { outcome: WriteOutcome.DONE, record: comment };
   }
 
-  async sendComment(id: number, content: string, files: readonly LocalFile[]): Promise<ApprovalComment | null> {
+  /** Posts a comment with its files (see `commentAnswer` for what it answers). */
+  async sendComment(id: number, content: string, files: readonly LocalFile[]): Promise<CreateAnswer<ApprovalComment>> {
     const entries = [{ kind: 'field' as const, name: 'content', value: content }, ...fileEntries((i) => `files[${i}]`, files)];
-    return this.commentOf(await sendMultipart(this.api.sendComment(id), entries, this.longMs), id);
+    return this.commentAnswer(await sendMultipart(this.api.sendComment(id), entries, this.longMs), id);
   }
 
   async editCommand(id: number, commentId: number, content: string, keptIds: readonly number[], newFiles: readonly LocalFile[]): Promise<ApprovalComment | null> {

@@ -9,7 +9,7 @@ import { isJsonInt, isJsonObject } from '@model/json';
 import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
 import { type MultipartEntry } from '@platform/http_upload';
 
-import { formBody, type HttpOutcome, jsonBody } from '../http';
+import { formBody, type HttpOutcome, jsonBody, type OutcomeResult, outcomeOfRefusal, withOutcome, WriteOutcome } from '../http';
 import { ApiApproval, APPROVAL_CREATE_TIMEOUT_MS, APPROVAL_SHORT_TIMEOUT_MS } from './api_approval';
 import { fileEntries, jsonOf, kindOfStatus, kindOfTransport, type LocalFile, send, sendMultipart } from './approval_http';
 
@@ -87,7 +87,7 @@ export class CreateApprovalServicesImpl {
     name: string,
     files: readonly LocalFile[],
     fields: readonly JsonFormModel[],
-  ): Promise<ResponseResult<ApprovalModel>> {
+  ): Promise<OutcomeResult<ApprovalModel>> {
     let entries: MultipartEntry[];
     try {
       const field = (fieldName: string, value: string): MultipartEntry => ({ kind: 'field', name: fieldName, value });
@@ -98,19 +98,26 @@ export class CreateApprovalServicesImpl {
       });
       entries.push(...fileEntries((i) => `attachments[${i}]`, files));
     } catch {
-      return new ResponseResult({ state: ResponseState.ERROR, message: '' });
+      return withOutcome(new ResponseResult({ state: ResponseState.ERROR, message: '' }), WriteOutcome.REFUSED);
     }
     const outcome = await sendMultipart(this.api.createApproval(), entries, this.createMs);
-    if (!outcome.ok) return ResponseResult.error(outcome.kind === 'timeOut' ? ApiResponseType.timeOut : ApiResponseType.otherError);
-    const { status, bytes } = outcome;
-    if (status !== 200) {
-      if (status >= 200 && status <= 299) return ResponseResult.empty();
-      const message = status === 400 ? messageOf(jsonOf(bytes)) : '';
-      return ResponseResult.error(kindOfStatus(status), message);
+    if (!outcome.ok) {
+      // A file that could not be read or is too large stops the form before anything is sent.
+      const sent = outcome.kind === 'timeOut' || outcome.kind === 'noConnection';
+      return withOutcome(ResponseResult.error(outcome.kind === 'timeOut' ? ApiResponseType.timeOut : ApiResponseType.otherError), sent ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED);
     }
-    const data = dataOf(jsonOf(bytes));
-    if (!data || !isJsonObject(data.approval)) return ResponseResult.empty();
-    return success(approvalModelFromJson(data.approval));
+    const { status, bytes } = outcome;
+    const json = jsonOf(bytes);
+    if (status !== 200) {
+      // Another 2xx took the request without the record: what it made is read back.
+      if (status >= 200 && status <= 299) return withOutcome(ResponseResult.empty(), WriteOutcome.UNKNOWN);
+      const message = status === 400 ? messageOf(json) : '';
+      return withOutcome(ResponseResult.error(kindOfStatus(status), message), outcomeOfRefusal(status, json));
+    }
+    const data = dataOf(json);
+    if (!data || !isJsonObject(data.approval)) return withOutcome(ResponseResult.empty(), WriteOutcome.UNKNOWN);
+    const request = approvalModelFromJson(data.approval);
+    return withOutcome(success(request), request.id === -1 ? WriteOutcome.UNKNOWN : WriteOutcome.DONE);
   }
 
   /** Saves an edited request; "description" keeps the request's own description. */

@@ -1,4 +1,4 @@
-import { settleCreate } from './lost_create';
+import { madeSince, settleCreate } from './lost_create';
 import { WriteOutcome } from './types';
 
 describe('settleCreate', () => {
@@ -21,5 +21,20 @@ describe('settleCreate', () => {
     );
     expect(result).toEqual(settled);
     expect(asked).toEqual(Array(reads).fill(1234));
+  });
+});
+
+describe('madeSince', () => {
+  const pressedAt = Date.UTC(2026, 11, 29, 8, 0, 0);
+  it.each([
+    ['the server zone, after the press', '2026-12-29 15:00:05', true],
+    ['the server zone, within the clock slack before it', '2026-12-29 14:59:30', true],
+    ['the server zone, well before it', '2026-12-29 14:58:00', false],
+    ['a zone-less time is in the server zone, not the phone zone', '2026-12-29 08:00:05', false],
+    ['an ISO time with its zone', '2026-12-29T08:00:05Z', true],
+    ['a time with a fraction, as a date object writes it', '2026-12-29 15:00:05.000000', true],
+    ['no time', '', false],
+  ])('%s', (_name, createdAt, since) => {
+    expect(madeSince(createdAt, pressedAt)).toBe(since);
   });
 });

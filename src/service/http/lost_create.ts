@@ -1,3 +1,8 @@
+import { CacheHelper } from '@core/platform/cache_helper';
+import { type ResponseResult } from '@model/result_model';
+import { parseIsoDateTime } from '@utils/common/date_time_format';
+
+import { isUnknownAnswer } from './errors';
 import { WriteOutcome } from './types';
 
 /** What one send of a create came to, with the record when the server answered with it. */
@@ -35,4 +40,47 @@ export async function settleCreate<R>(
     found = undefined;
   }
   return found === undefined ? { created: false, outcome: WriteOutcome.UNKNOWN } : { created: true, record: found, foundOnRead: true };
+}
+
+/** A service's result of a create, with what the exchange came to (`WriteOutcome`). */
+export type OutcomeResult<T> = ResponseResult<T> & { readonly outcome: WriteOutcome };
+
+export function withOutcome<T>(result: ResponseResult<T>, outcome: WriteOutcome): OutcomeResult<T> {
+  return Object.assign(result, { outcome });
+}
+
+/**
+ * What a write answered with a status it does not accept came to: a gateway's page (a status of
+ * 500 and above whose body is not the API's envelope) is unknown, the API's own words a refusal.
+ * `body` is the decoded JSON body, undefined when there is none or it is no JSON.
+ */
+export function outcomeOfRefusal(status: number, body: unknown): WriteOutcome {
+  return isUnknownAnswer(status, body) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+}
+
+/** The servers write a time without a zone in the organisation's zone, UTC+7. */
+const SERVER_ZONE_OFFSET_MS = 7 * 3_600_000;
+/** How far the server's clock may run behind the phone's for a record to count as made after the press. */
+const CLOCK_SLACK_MS = 60_000;
+
+/**
+ * Whether a record's creation time (as the server wrote it: "yyyy-MM-dd HH:mm:ss" in the
+ * organisation's zone, or ISO with a zone) is not before the press; an unreadable time is not.
+ */
+export function madeSince(createdAt: string, pressedAt: number): boolean {
+  const parsed = parseIsoDateTime(createdAt.trim());
+  if (!parsed) return false;
+  const d = parsed.date;
+  const at = parsed.isUtc
+    ? d.getTime()
+    : Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()) - SERVER_ZONE_OFFSET_MS;
+  return at >= pressedAt - CLOCK_SLACK_MS;
+}
+
+/** The signed-in user's id as the server writes it, or undefined when no session is open. */
+export function signedInUserId(): number | undefined {
+  const cache = CacheHelper.getInstance();
+  if (!cache.isOpen) return undefined;
+  const id = Number(cache.id);
+  return Number.isInteger(id) && id > 0 ? id : undefined;
 }

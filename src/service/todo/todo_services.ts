@@ -20,14 +20,15 @@ import { parseJsonText } from '@platform/guard';
 import { createMultipartSender, type MultipartEntry, type MultipartSender, mimeTypeOf } from '@platform/http_upload';
 
 import { BaseServices } from '../base_services';
-import { decodeUtf8Strict, HttpFailureKind, type HttpMethod, jsonBody, sendHttp, withTimeLimit } from '../http';
+import { decodeUtf8Strict, HttpFailureKind, type HttpMethod, jsonBody, type OutcomeResult, outcomeOfRefusal, sendHttp, withOutcome, withTimeLimit, WriteOutcome } from '../http';
 import { ApiToDo } from './api_to_do';
 import { readInBackground } from '@service/background/read_in_background';
 
 /** What came back from one exchange, before a handling reads it. */
 type Exchange =
   | { readonly kind: 'answer'; readonly status: number; readonly bytes: Uint8Array; readonly contentType: string }
-  | { readonly kind: 'failure'; readonly socket: boolean }
+  /** `unsent`: nothing went out (a picked file could not be read or is too large). */
+  | { readonly kind: 'failure'; readonly socket: boolean; readonly unsent?: boolean }
   | { readonly kind: 'timeout' };
 
 type ErrorCallback = ((message: string) => void) | undefined;
@@ -148,7 +149,22 @@ export class TodoServicesImpl {
     if (timedOut) return { kind: 'timeout' };
     if (result === null) return { kind: 'failure', socket: false };
     if (result.ok) return { kind: 'answer', status: result.status, bytes: result.bytes, contentType: result.headers['content-type'] ?? '' };
-    return { kind: 'failure', socket: result.kind === 'noConnection' };
+    return { kind: 'failure', socket: result.kind === 'noConnection', unsent: result.kind === 'unreadableFile' || result.kind === 'tooLarge' };
+  }
+
+  /**
+   * What a create's exchange came to, given the result read from it: DONE with a task, REFUSED
+   * for the API's own refusal ("success" false included) or nothing sent, UNKNOWN when no word of
+   * the server's came (a time-out, a broken connection, a gateway's page, an accepted answer
+   * without a readable task).
+   */
+  private createOutcome(exchange: Exchange, result: ResponseResult<TodoModel>): WriteOutcome {
+    if (exchange.kind === 'timeout') return WriteOutcome.UNKNOWN;
+    if (exchange.kind === 'failure') return exchange.unsent ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN;
+    const body = tryJson(exchange.bytes);
+    if (exchange.status < 200 || exchange.status > 299) return outcomeOfRefusal(exchange.status, body);
+    if (result.state === ResponseState.SUCCESS && result.data && result.data.id !== -1) return WriteOutcome.DONE;
+    return isJsonObject(body) && body.success === false ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN;
   }
 
   // ---- handlings ----------------------------------------------------------------------------
@@ -275,17 +291,20 @@ export class TodoServicesImpl {
     followerIds: readonly number[],
     assigneeIds: readonly number[],
     title: string,
-  ): Promise<ResponseResult<TodoModel>> {
+  ): Promise<OutcomeResult<TodoModel>> {
     if (images.length > 0 || files.length > 0) {
       const fields: Record<string, string> = { title, content, important: important ? '1' : '0', due_date: dueDate };
       assigneeIds.forEach((id, i) => (fields[`user_do_ids[${i}]`] = String(id)));
       followerIds.forEach((id, i) => (fields[`user_follow_ids[${i}]`] = String(id)));
       const exchange = await this.upload(this.api.createToDo(), fields, [...files, ...images], this.timeoutMs);
-      return this.uploadHandling(exchange);
+      const result = this.uploadHandling(exchange);
+      return withOutcome(result, this.createOutcome(exchange, result));
     }
     const body: Record<string, unknown> = { title, content, important: important ? 1 : 0, due_date: dueDate, user_do_ids: [...assigneeIds] };
     if (followerIds.length > 0) body.user_follow_ids = [...followerIds];
-    return this.formHandling(await this.send('POST', this.api.createToDo(), body));
+    const exchange = await this.send('POST', this.api.createToDo(), body);
+    const result = this.formHandling(exchange);
+    return withOutcome(result, this.createOutcome(exchange, result));
   }
 
   async updateTodo(

@@ -115,6 +115,8 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
   const { value: loadMore } = useCommand(holder.loadMoreCommentCommand);
   const { value: files } = useCommand(holder.otherFilePickedCommand);
   const { value: images } = useCommand(holder.listImagePickedCommand);
+  const { value: sending } = useCommand(holder.sendBusy);
+  const sendBusy = sending === true;
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
 
@@ -127,7 +129,8 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
     if (picked.length > 0) holder.pickFiles(picked.map((file) => ({ path: file.uri, name: file.name })));
   };
   const send = async () => {
-    // A press while a send is on its way does nothing: what was typed meanwhile stays in the field.
+    // While a send is on its way the send mark is drawn busy and takes no press: what was typed
+    // meanwhile stays in the field.
     if (holder.sendBusy.getSnapshot().value === true) return;
     const content = text.trim();
     input.current?.blur();
@@ -218,8 +221,10 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
             testID="todo-comment-send"
             accessibilityRole="button"
             accessibilityLabel={StringRes.send}
+            accessibilityState={{ disabled: sendBusy }}
+            disabled={sendBusy}
             onPress={() => void send()}
-            style={styles.send}
+            style={[styles.send, sendBusy && styles.sendBusy]}
           >
             <AppIcon name="asset/images/ic_senchatmsg.png" size={sw(20)} color={argb(0xff9aa3ab)} />
           </Pressable>
@@ -259,4 +264,5 @@ const styles = StyleSheet.create({
   field: { flex: 1, height: 40, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: argb(0x4d707070), borderRadius: 20, paddingLeft: sw(12), backgroundColor: '#ffffff' },
   input: { flex: 1, height: 38, outlineStyle: 'none' } as never,
   send: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
+  sendBusy: { opacity: 0.4 },
 });
