@@ -5,37 +5,19 @@
  * these to `settleCreate`, so the success path runs once when the server stored it anyway and a
  * second press never makes it twice.
  */
-import { CacheHelper } from '@core/platform/cache_helper';
 import type { DiscussionCommentModel, DiscussionModel, SurveyDiscussionModel } from '@model/discussion/discussion_model';
 import { ResponseState } from '@model/result_model';
 import { StatusDiscussion } from '@service/discussion_services';
-import { parseIsoDateTime } from '@utils/common/date_time_format';
+import { madeSince, signedInUserId } from '@service/http/lost_create';
 
 import { discussionService } from './discussion_manager';
 
 const service = discussionService;
 
-/**
- * How far the server's clock may lag behind this device's: a record stamped that much before the
- * press still counts as made since it (the stamps are the server's, in whole seconds).
- */
-const CLOCK_SKEW_MS = 5 * 60_000;
-
-/** Whether a server time stamp lies after the press; an unreadable one never does. */
-function madeSince(createdAt: string, pressedAt: number): boolean {
-  const at = parseIsoDateTime(createdAt.trim());
-  return at !== null && at.date.getTime() >= pressedAt - CLOCK_SKEW_MS;
-}
-
-function signedIn(): string | null {
-  const cache = CacheHelper.getInstance();
-  return cache.isOpen && cache.id !== '' ? cache.id : null;
-}
-
 function byMe(record: { creatorId: number; creator: { hasId: boolean; id: unknown } }): boolean {
-  const me = signedIn();
-  if (me === null) return false;
-  return String(record.creatorId) === me || (record.creator.hasId && String(record.creator.id) === me);
+  const me = signedInUserId();
+  if (me === undefined) return false;
+  return record.creatorId === me || (record.creator.hasId && String(record.creator.id) === String(me));
 }
 
 const sorted = (names: readonly string[]) => [...names].sort();

@@ -6,7 +6,7 @@
  * meeting record carries no creation time; a room is never booked twice for one slot, and the
  * calendar's own list stands for "before the press" for an online meeting.
  */
-import { CacheHelper } from '@core/platform/cache_helper';
+import { signedInUserId } from '@service/http/lost_create';
 import { isJsonObject } from '@model/json';
 import { type MeetingModel, MeetingStatusId, parseListMeeting } from '@model/meeting/meeting_model';
 import { type MeetingRequest, type MeetingService } from '@service/meeting_service';
@@ -49,9 +49,9 @@ function isSentMeeting(meeting: MeetingModel, sent: MeetingRequest, me: string):
  * calendar listed for its day at the press); undefined when none is there or the read failed.
  */
 export async function findSentMeeting(service: Pick<MeetingService, 'getAllMeeting'>, sent: MeetingRequest, known: ReadonlySet<number>): Promise<MeetingModel | undefined> {
-  const cache = CacheHelper.getInstance();
-  const me = cache.isOpen ? cache.id : '';
-  if (me === '') return undefined;
+  const id = signedInUserId();
+  if (id === undefined) return undefined;
+  const me = String(id);
   let meetings: MeetingModel[] | undefined;
   await service.getAllMeeting(
     () => undefined,
