@@ -87,13 +87,15 @@ function lostOutcome(kind: HttpFailureKind): WriteOutcome {
 }
 
 /** A status the call does not accept: a refusal in the API's words, or a gateway's page. */
-function statusOutcome(status: number, body: unknown): WriteOutcome {
-  return isUnknownAnswer(status, body) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
-}
-
 /** An accepted status whose body holds no record: a refusal only when it says `"success": false`. */
 function withoutRecord(body: unknown): WriteOutcome {
   return isJsonObject(body) && body.success === false ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN;
+}
+
+/** A status the call does not read: another accepted one (a 201) holds no record it reads, so it is unknown too. */
+function statusOutcome(status: number, body: unknown): WriteOutcome {
+  if (status >= 200 && status <= 299) return withoutRecord(body);
+  return isUnknownAnswer(status, body) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
 }
 
 const enc = encodeURIComponent;
