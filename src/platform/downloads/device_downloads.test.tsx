@@ -151,12 +151,24 @@ describe('Android: a picture saved into the album answers the file the album hol
   });
 
   it.each([
-    ['without read access (write-only on Android 13 and later) the album cannot be found', () => (mediaAccess.read = false)],
+    ['without read access (the save asks for write access alone, on any Android version) the album cannot be found', () => (mediaAccess.read = false)],
     ['an album the app may not write', () => unwritableFolders.add(`file://${new URL(pictureIn('Download', 'old.jpg')).pathname.replace(/[^/]+$/, '')}`)],
   ])('%s: the picture stays where it was added, and that is answered', async (_name, arrange) => {
     arrange();
     const path = await save();
     expect(path).toMatch(/^file:\/\/\/storage\/emulated\/0\/DCIM\/gallery-\d+-a\.png$/);
+    expect(disk.has(path)).toBe(true);
+  });
+
+  it('a new album made, then the step failing after the move: the album is looked up again and its file answered', async () => {
+    const make = media.createAlbumAsync.getMockImplementation();
+    media.createAlbumAsync.mockImplementationOnce(async (...args) => {
+      await make?.(...args);
+      // What the module does when the scan of the moved file gives no address.
+      throw new Error('Could not add image to album.');
+    });
+    const path = await save();
+    expect(path).toMatch(/^file:\/\/\/storage\/emulated\/0\/Pictures\/Download\/gallery-\d+-a\.png$/);
     expect(disk.has(path)).toBe(true);
   });
 

@@ -89,7 +89,9 @@ async function intoAlbum(name: string, asset: Asset): Promise<string | null> {
     if (album) await addAssetsToAlbumAsync([asset], album, false);
     else album = await createAlbumAsync(name, asset, false);
   } catch {
-    // The album is a nicety; the step may have failed before or after the move.
+    // The album is a nicety; the step may have failed before or after the move. A new album may
+    // have been made, holding the moved picture, before the step failed: look it up once more.
+    album ??= await getAlbumAsync(name).catch(() => null);
   }
   try {
     const moved = album ? await inAlbum(album, asset) : null;

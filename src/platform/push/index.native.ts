@@ -2,7 +2,8 @@
 // answers "unavailable" for the permission, a null token and no messages. On Android the FCM
 // client answers "authorised" without asking anything, while from Android 13 on the system shows
 // no notice at all (pushes nor the app's own) until the user allows them: there the permission
-// is the system's, asked through expo-notifications (below 13 it is granted without a prompt).
+// is the system's, asked through expo-notifications (below 13 it answers whether notices are on,
+// without a prompt).
 import type * as MessagingApi from '@react-native-firebase/messaging';
 import { requestPermissionsAsync } from 'expo-notifications';
 import { Platform } from 'react-native';
@@ -38,14 +39,19 @@ function permissionOf(module: MessagingModule, status: number): PushPermission {
   return 'notDetermined';
 }
 
-/** Android: the system's permission to show notices, asked when it may still be asked. */
-async function androidNotices(): Promise<PushPermission | null> {
+/**
+ * Android: the system's permission to show notices, asked while the system still shows its
+ * prompt. A refusal is "denied" (the system may prompt once more at the next request). A request
+ * that fails has no answer: the permission is not known, and the FCM client's "authorised" would
+ * be wrong.
+ */
+async function androidNotices(): Promise<PushPermission> {
   try {
-    const answer = await requestPermissionsAsync();
-    if (answer.granted) return 'granted';
-    return answer.canAskAgain ? 'notDetermined' : 'denied';
+    const { status } = await requestPermissionsAsync();
+    if (status === 'granted') return 'granted';
+    return status === 'denied' ? 'denied' : 'notDetermined';
   } catch {
-    return null;
+    return 'notDetermined';
   }
 }
 
@@ -72,7 +78,7 @@ const push = {
     const notices = Platform.OS === 'android' ? await androidNotices() : null;
     const loadedPush = await messaging();
     if (!loadedPush) return 'unavailable';
-    if (notices) return notices;
+    if (notices !== null) return notices;
     const status = await loadedPush.module.requestPermission(loadedPush.instance, { alert: true, badge: true, sound: true });
     return permissionOf(loadedPush.module, status);
   },

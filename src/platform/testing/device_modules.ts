@@ -5,8 +5,9 @@
 //   "file:///docs/"); elsewhere (on Android the external files folder, the shared pictures) only a
 //   file that exists, as the file itself allows. The legacy delete and move ask for write access
 //   to "<file>/..", which no path outside those folders has: they refuse there. The legacy
-//   download writes the answer's body whatever its status; Android answers its headers and no
-//   MIME type, iOS both.
+//   `getInfoAsync` looks at any "file://" path, and answers `exists: false` for one that is not
+//   there. The legacy download writes the answer's body whatever its status; Android answers its
+//   headers and no MIME type, iOS both.
 // - expo-media-library tells a file's kind by the extension of its name only: none is refused
 //   (iOS "EmptyFileExtension", Android "Could not get the file's extension."), and so is one that
 //   names no picture or video. On Android (API 30 and later) a new asset is a copy of the file in
@@ -14,8 +15,8 @@
 //   album is a folder of shared pictures (a new one under Pictures). Adding to an album copies the
 //   file into its folder ("a_0.jpg" when the name is taken there) as a new asset; without `copy`
 //   it then deletes the first asset and its file. Looking up albums and assets needs read access,
-//   which write-only access (Android 13 and later) does not give. On iOS add-only access cannot
-//   hand back what was added.
+//   which a write-only request does not give (below Android 13 it asks for write alone, from 13
+//   for no media permission at all). On iOS add-only access cannot hand back what was added.
 // - expo-sharing shares one "file://" file at a time: on Android one the app may read (any path in
 //   its internal folders, elsewhere a file that exists), on iOS a file that exists.
 // Module-level state, shared by the doubles and the test that inspects it: use `resetDevice()` in
@@ -62,8 +63,9 @@ export const fileSystemLegacy = {
   /** The answer of the image's server, set by `serverAnswers`. */
   downloadAsync: jest.fn(),
   getInfoAsync: jest.fn(async (uri: string) => {
-    // Reading asks for read access to the file: outside the internal folders only a file that exists has it.
-    if (!accessible(uri)) throw new Error(`Location '${uri}' isn't readable.`);
+    // Android checks read access on the path without its "file://", which is always readable;
+    // iOS checks nothing: any "file://" path is looked at.
+    if (!uri.startsWith('file://')) throw new Error(`Unsupported scheme for location '${uri}'.`);
     return disk.has(uri) ? { exists: true, isDirectory: false, uri } : { exists: false, isDirectory: false };
   }),
   makeDirectoryAsync: jest.fn(() => Promise.resolve()),
@@ -126,7 +128,7 @@ interface LibraryAsset {
 
 /** The photo library: its assets by id, in the order they were added. */
 export const library = new Map<string, LibraryAsset>();
-/** What the user granted: write-only access (Android 13 and later, iOS "add photos only") reads nothing. */
+/** What the user granted: write-only access (Android's write-only request, iOS "add photos only") reads nothing. */
 export const mediaAccess = { read: true, write: true };
 /** Android: album folders the app may not write (addAssetsToAlbum refuses them on API 30 and later). */
 export const unwritableFolders = new Set<string>();
