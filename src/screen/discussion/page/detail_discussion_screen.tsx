@@ -326,7 +326,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
   const { close } = usePageBack(() => {
     if (sheet) setSheet(null);
     else onPop();
-  });
+  }, sheet !== null || busy === true);
   useDrawerMessages(holder);
 
   useEffect(() => {
