@@ -11,7 +11,9 @@
  *   rules may take it.
  *
  * Only those pops are refused: every other change (the app's own, which it shows with a reset)
- * goes through, so a page that asked closes once the user confirms.
+ * goes through, so a page that asked closes once the user confirms. That is why the flag is set
+ * here as React Navigation's `usePreventRemove` sets it, without that hook's own listener, which
+ * would refuse the reset as well.
  */
 import { type NavigationProp, type ParamListBase, usePreventRemoveContext } from '@react-navigation/native';
 import { useEffect, useId, useInsertionEffect, useRef, useSyncExternalStore } from 'react';
