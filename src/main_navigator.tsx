@@ -5,13 +5,14 @@
  */
 import { createNavigationContainerRef, NavigationContainer, type NavigationState, type ParamListBase, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { type NavigatorBinding, NavigatorHandler, type NavigatorRoute } from '@core/navigation_handler';
-import { pageOptions, pathOfRoute, retryFailedPages } from '@screen/routes';
+import { pathOfRoute, retryFailedPages } from '@screen/routes';
 
 import { PageFrame, pages, pageStyles } from './app_pages';
+import { useNavigatorBack } from './navigator_back';
 
 const isWeb = Platform.OS === 'web';
 
@@ -65,7 +66,7 @@ export function AppNavigator() {
     >
       <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: pageStyles.page }}>
         {[...pages.keys()].map((name) => (
-          <Stack.Screen key={name} name={name} component={PageHost} options={pageOptions(name)} />
+          <Stack.Screen key={name} name={name} component={PageHost} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
@@ -78,13 +79,8 @@ function PageHost({ route, navigation }: NativeStackScreenProps<ParamListBase>) 
   const entry = history.find((p) => p.key === route.key);
   const visible = useIsFocused();
   useState(retryFailedPages); // a page opened anew tries its code again
-  useEffect(() => {
-    if (!isWeb) return undefined;
-    // The browser's back button is the system back key: the page's layers and rules may take it.
-    return navigation.addListener('beforeRemove', (event) => {
-      if (event.data.action.type === 'GO_BACK' && NavigatorHandler.browserBackPressed()) event.preventDefault();
-    });
-  }, [navigation]);
+  // The iOS edge swipe and the browser's back button run the page's back order.
+  useNavigatorBack(route.key, navigation);
   if (!entry) return null;
   return <PageFrame entry={entry} visible={visible} />;
 }

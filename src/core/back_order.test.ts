@@ -100,4 +100,26 @@ describe('the back order of the pages', () => {
     b.remove();
     expect(subscribed).toEqual(['on 1', 'off 1', 'on 2', 'off 2']);
   });
+
+  it('holds a page while one of its layers or an app-wide one is open, or one of its rules keeps it, and says when that changes', () => {
+    const [lower, page] = pagesOf('/list', '/page');
+    const order = new BackOrder();
+    const changes: boolean[] = [];
+    const stop = order.watch(() => changes.push(order.holds(page)));
+    const closesOnly = order.addPageRule(page, () => true, false);
+    const busyGuard = order.addPageRule(page, () => true, false);
+    order.addLayer(lower, () => undefined); // a sheet of the page under it
+    expect(order.holds(page)).toBe(false);
+    busyGuard.keep(true); // an answer waits
+    expect([order.holds(page), order.holds(lower)]).toEqual([true, true]);
+    busyGuard.keep(false);
+    const dialog = order.addLayer(undefined, () => undefined);
+    expect(order.holds(page)).toBe(true);
+    dialog.remove();
+    closesOnly.remove();
+    expect(order.holds(page)).toBe(false);
+    stop();
+    busyGuard.keep(true);
+    expect(changes).toEqual([false, false, false, true, false, true, false, false]);
+  });
 });

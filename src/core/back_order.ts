@@ -12,6 +12,12 @@
  * Layers and rules of pages below the top are never asked: a page opened from a sheet is above
  * that sheet, and back on it closes the page, not the sheet under it. App-wide layers (a page
  * key of undefined) are asked with the top page's, in the order they opened.
+ *
+ * A page `holds` while back would do more than close it: a layer is open, or one of its rules
+ * keeps the page (it asks first, or waits for an answer). A rule says so when it registers and
+ * whenever that changes (`keep`); a rule that keeps the page now and then closes it itself
+ * (a busy guard) says it keeps it only while it is busy. The navigator reads `holds` before a
+ * back it makes itself (the iOS edge swipe): a page that holds refuses it and runs this order.
  */
 import { NavigatorHandler } from './navigation_handler';
 
@@ -28,11 +34,18 @@ export interface BackRegistration {
   remove(): void;
 }
 
+export interface RuleRegistration extends BackRegistration {
+  /** Whether the rule keeps the page now (see `holds`). */
+  keep(keeps: boolean): void;
+}
+
 interface Entry {
   readonly seq: number;
   readonly pageKey: string | undefined;
   readonly layer: boolean;
   readonly onBack: () => boolean | void;
+  /** A rule's word on whether it keeps the page now; a layer always does. */
+  keeps: boolean;
 }
 
 export class BackOrder {
@@ -40,6 +53,7 @@ export class BackOrder {
   private seq = 0;
   private subscription: { remove: () => void } | null = null;
   private listen: BackKeyListen | null = null;
+  private readonly watchers = new Set<() => void>();
 
   /** Connects the order to the platform's back key (done once by the back key's module). */
   listenWith(listen: BackKeyListen): void {
@@ -49,13 +63,41 @@ export class BackOrder {
 
   /** A layer of the page `pageKey` (undefined: of the whole app), open until removed. */
   addLayer(pageKey: string | undefined, onBack: LayerBack): BackRegistration {
-    return this.add({ seq: this.next(), pageKey, layer: true, onBack });
+    return this.add({ seq: this.next(), pageKey, layer: true, onBack, keeps: true });
   }
 
-  /** The page's own back rule, asked once none of its layers is open. */
-  addPageRule(pageKey: string | undefined, rule: PageBackRule): BackRegistration {
-    return this.add({ seq: this.next(), pageKey, layer: false, onBack: rule });
+  /**
+   * The page's own back rule, asked once none of its layers is open; `keeps`: whether it keeps
+   * the page now (true unless the rule says otherwise).
+   */
+  addPageRule(pageKey: string | undefined, rule: PageBackRule, keeps = true): RuleRegistration {
+    const entry: Entry = { seq: this.next(), pageKey, layer: false, onBack: rule, keeps };
+    const registration = this.add(entry);
+    return {
+      remove: registration.remove,
+      keep: (next) => {
+        if (entry.keeps === next) return;
+        entry.keeps = next;
+        if (this.entries.includes(entry)) this.changed();
+      },
+    };
   }
+
+  /**
+   * Whether back on the page `pageKey` would do more than close it: one of its layers (or an
+   * app-wide one) is open, or one of its rules keeps it.
+   */
+  holds(pageKey: string | undefined): boolean {
+    return this.entries.some((e) => (e.pageKey === undefined || e.pageKey === pageKey) && e.keeps);
+  }
+
+  /** Calls `watcher` whenever what `holds` answers may have changed. */
+  watch = (watcher: () => void): (() => void) => {
+    this.watchers.add(watcher);
+    return () => {
+      this.watchers.delete(watcher);
+    };
+  };
 
   /** How many layers the page `pageKey` has open (app-wide ones included). */
   openLayers(pageKey: string | undefined): number {
@@ -81,6 +123,7 @@ export class BackOrder {
   private add(entry: Entry): BackRegistration {
     this.entries = [...this.entries, entry];
     this.listenNewest();
+    this.changed();
     let removed = false;
     return {
       remove: () => {
@@ -91,8 +134,13 @@ export class BackOrder {
           this.subscription?.remove();
           this.subscription = null;
         }
+        this.changed();
       },
     };
+  }
+
+  private changed(): void {
+    for (const watcher of [...this.watchers]) watcher();
   }
 
   /**

@@ -343,7 +343,8 @@ export class NavigatorHandler {
 
   /**
    * The navigator changed the history itself. On devices that is the system back key or the
-   * back gesture, and it stands. In the browser it is the back or forward button: back
+   * back gesture that the page's back order let through (a page that holds refuses the
+   * gesture, see src/navigator_back.ts), and it stands. In the browser it is the back or forward button: back
    * stands (the page's back handling has already had its say, see `browserBackPressed`);
    * forward may only reopen pages that back closed, never a page of a history that was
    * cleared (after sign-out the sign-in screen has nothing behind or before it).

@@ -6,7 +6,7 @@ import { NavigatorHandler } from '@core/navigation_handler';
 import { TodoCommentModel } from '@model/todo/todo_comment_model';
 import { TodoModel } from '@model/todo/todo_model';
 
-import { GALLERY_ROUTE, pageOptions, pathOfRoute, routeChecks, routeOfPath, routeTable, SCAN_VIEW_ROUTE, SEARCH_ROOM_AND_USER_ROUTE } from './routes';
+import { GALLERY_ROUTE, pathOfRoute, routeChecks, routeOfPath, routeTable, SCAN_VIEW_ROUTE, SEARCH_ROOM_AND_USER_ROUTE } from './routes';
 import { EDIT_COMMENT_TODO_ROUTE } from './todo/todo_route_names';
 
 describe('route table', () => {
@@ -15,14 +15,6 @@ describe('route table', () => {
     expect(GALLERY_ROUTE).toBe(galleryOwn);
     expect(SEARCH_ROOM_AND_USER_ROUTE).toBe(searchOwn);
     expect(routeTable.has(scanOwn) && routeTable.has(galleryOwn) && routeTable.has(searchOwn)).toBe(true);
-  });
-});
-
-describe('the back gesture', () => {
-  it('is off for the news detail only, whose header back button alone closes it (a typed comment stays)', () => {
-    const without = [...routeTable.keys()].filter((name) => pageOptions(name)?.gestureEnabled === false);
-    expect(without).toEqual([NavigatorHandler.routerNewsDetail]);
-    expect(pageOptions(NavigatorHandler.routerHome)).toBeUndefined();
   });
 });
 

@@ -18,8 +18,6 @@ export interface RouteEntry {
    */
   component: PageComponent;
   check: RouteCheck;
-  /** False: the iOS back gesture does not close the page (it ignores the system back action). */
-  backGesture?: false;
 }
 
 const failedPages = new Set<() => void>();
@@ -245,7 +243,7 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [GALLERY_ROUTE, { component: GalleryImagePage, check: optional('images', Array.isArray, 'a list') }],
   // News, comments and the notification centre.
   [NavigatorHandler.routerListNewScreen, { component: NewScreen, check: noArgs }],
-  [NavigatorHandler.routerNewsDetail, { component: NewsDetailPage, check: required('newID', Number.isInteger, 'an integer'), backGesture: false }],
+  [NavigatorHandler.routerNewsDetail, { component: NewsDetailPage, check: required('newID', Number.isInteger, 'an integer') }],
   [
     NavigatorHandler.routerEditCommentNews,
     {
@@ -287,11 +285,6 @@ export function routeChecks(): ReadonlyMap<string, RouteCheck> {
     [NavigatorHandler.routerMain, none],
     ...[...routeTable].map(([name, entry]) => [name, entry.check] as [string, RouteCheck]),
   ]);
-}
-
-/** The navigator's options of the page `name`: without the iOS back gesture where the page refuses it. */
-export function pageOptions(name: string): { gestureEnabled: false } | undefined {
-  return routeTable.get(name)?.backGesture === false ? { gestureEnabled: false } : undefined;
 }
 
 /** The URL path of a page in the browser build: its route name, and for a room its id. */

@@ -49,7 +49,7 @@ export default function AddApproval() {
   const { height } = useWindowDimensions();
   const { value: result, version } = useCommand(home.categoriesCommand);
   const [refreshing, setRefreshing] = useState(false);
-  const { close } = usePageBack(() => close());
+  const { close } = usePageBack(() => close(), false);
 
   const refresh = async () => {
     setRefreshing(true);

@@ -162,7 +162,7 @@ export function ParentChildAblePage({ args }: { args: RouteArgs | undefined }) {
   const ableType = args?.ableType === AbleType.CHILD ? AbleType.CHILD : AbleType.PARENT;
   const manager = usePageHolder(ParentChildAbleMangerImpl, () => new ParentChildAbleMangerImpl());
   const { value: result, version } = useCommand(manager.approvalsCommand);
-  const { close } = usePageBack(() => close());
+  const { close } = usePageBack(() => close(), false);
   useAfterFirstFrame(() => void manager.getListApprovalParentChildAble(ableType, id));
   const add = () => {
     const picked = manager.picked;

@@ -52,7 +52,7 @@ export default function ApprovalScreen() {
   const follow = usePageHolder(ApprovalFollowManagerImpl, () => new ApprovalFollowManagerImpl());
   const { value: current } = useCommand(home.tabCommand);
   const { value: busy } = useCommand(home.loadingCommand);
-  const { close } = usePageBack(() => close());
+  const { close } = usePageBack(() => close(), false);
 
   useAfterFirstFrame(() => {
     void home.getCategory();

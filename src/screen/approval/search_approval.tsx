@@ -33,7 +33,7 @@ export default function SearchApproval() {
   const { value: result, version } = useCommand(manager.approvalsCommand);
   const { value: hasKeyword } = useCommand(manager.hasKeywordCommand);
   const { value: loadingMore } = useCommand(manager.loadMoreCommand);
-  const { close } = usePageBack(() => onPop());
+  const { close } = usePageBack(() => onPop(), isRefreshing);
 
   function onPop() {
     if (!refreshing.current) close();

@@ -1,6 +1,9 @@
 /**
  * The page's back rule: while no layer of the page is open, the back key goes to `onBack` and
- * the page never closes by itself (`close` closes it).
+ * the page never closes by itself (`close` closes it). `keeps` (true unless given): whether
+ * `onBack` would now do more than close the page (false for a page whose back only closes it,
+ * or for a busy guard while nothing waits): a page kept by its rule refuses the iOS edge swipe,
+ * which runs `onBack` instead.
  */
 import { useRef } from 'react';
 
@@ -18,12 +21,12 @@ export function useClosePage(): (result?: unknown) => void {
   };
 }
 
-export function usePageBack(onBack: () => void): { close: (result?: unknown) => void } {
+export function usePageBack(onBack: () => void, keeps = true): { close: (result?: unknown) => void } {
   const latest = useRef(onBack);
   latest.current = onBack;
   usePageBackRule(() => {
     latest.current();
     return true;
-  });
+  }, keeps);
   return { close: useClosePage() };
 }

@@ -242,7 +242,7 @@ export default function MeetingDetailScreen({ args }: { args?: RouteArgs }) {
   const leave = () => {
     if (bloc.busyCommand.lastResult !== true) close();
   };
-  const { close } = usePageBack(leave);
+  const { close } = usePageBack(leave, busy === true);
   const [covered, setCovered] = useState(false);
   useEffect(() => {
     void bloc.load(meetingId);

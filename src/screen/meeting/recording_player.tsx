@@ -18,7 +18,7 @@ import { usePageBack } from '../document/use_page_back';
 export default function RecordingPlayerScreen({ args }: { args?: RouteArgs }) {
   const url = typeof args?.url === 'string' ? args.url : '';
   const [failed, setFailed] = useState(!isPlayableUri(url));
-  const { close } = usePageBack(() => close());
+  const { close } = usePageBack(() => close(), false);
   const [leaveFullscreen, setLeaveFullscreen] = useState<(() => void) | null>(null);
   usePageLayer(leaveFullscreen !== null, () => leaveFullscreen?.());
   return (

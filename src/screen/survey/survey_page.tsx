@@ -37,7 +37,7 @@ export function SurveyPage(_props: { args?: RouteArgs }) {
   const { value: typing } = useCommand(manager.typingCommand);
   // The newest pull holds the spinner until its last section has loaded.
   const { value: refreshing } = useCommand(manager.refreshingCommand);
-  const { close } = usePageBack(() => close());
+  const { close } = usePageBack(() => close(), false);
   const [settle] = useState(() => new Debounce(SURVEY_SEARCH_DEBOUNCE_MS));
 
   useEffect(() => {

@@ -20,7 +20,7 @@ export function SurveysHistoryScreen(_props: { args?: RouteArgs }) {
   const holder = useListHolder(HistoryManagerImpl);
   const { value: record } = useCommand(holder.listSurveyCommand);
   const [refreshing, setRefreshing] = useState(false);
-  const { close } = usePageBack(() => close());
+  const { close } = usePageBack(() => close(), false);
 
   useEffect(() => {
     void holder.getHistory();

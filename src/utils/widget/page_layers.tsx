@@ -8,8 +8,11 @@
  *
  * - `usePageLayer(open, onBack)`: while `open`, the view is a layer of its page: back reaches
  *   `onBack` (which closes it, or refuses while busy) before anything under it.
- * - `usePageBackRule(rule)`: the page's own back rule, asked once none of its layers is open;
- *   true takes the press (a busy page answers true and stays), false lets the page close.
+ * - `usePageBackRule(rule, keeps)`: the page's own back rule, asked once none of its layers is
+ *   open; true takes the press (a busy page answers true and stays), false lets the page close.
+ *   `keeps` (true unless given) says whether back would now do more than close the page: while
+ *   it does, or a layer is open, the page refuses a back the navigator makes by itself (the iOS
+ *   edge swipe) and the swipe runs the back order instead.
  * - `PageSheet`: a sheet from the bottom, drawn by the page's host and registered as a layer.
  */
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -17,7 +20,7 @@ import { Easing, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { backOrder } from '@core/back_order';
+import { backOrder, type RuleRegistration } from '@core/back_order';
 // The back key's module connects the back order to the platform's back key.
 import '@core/back_key';
 import { NavigatorHandler } from '@core/navigation_handler';
@@ -92,15 +95,26 @@ export function usePageLayer(open: boolean, onBack: () => boolean | void): void 
   }, [open, pageKey]);
 }
 
-/** The page's own back rule, asked when none of its layers is open: true takes the press. */
-export function usePageBackRule(rule: () => boolean): void {
+/**
+ * The page's own back rule, asked when none of its layers is open: true takes the press.
+ * `keeps`: whether back would now do more than close the page (it asks, or waits).
+ */
+export function usePageBackRule(rule: () => boolean, keeps = true): void {
   const pageKey = usePageKey();
   const latest = useRef(rule);
   latest.current = rule;
+  const registration = useRef<RuleRegistration | null>(null);
+  const keepsNow = useRef(keeps);
+  keepsNow.current = keeps;
   useEffect(() => {
-    const registration = backOrder.addPageRule(pageKey, () => latest.current());
-    return () => registration.remove();
+    const own = backOrder.addPageRule(pageKey, () => latest.current(), keepsNow.current);
+    registration.current = own;
+    return () => {
+      own.remove();
+      if (registration.current === own) registration.current = null;
+    };
   }, [pageKey]);
+  useEffect(() => registration.current?.keep(keeps), [keeps]);
 }
 
 /**

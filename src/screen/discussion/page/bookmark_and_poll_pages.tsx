@@ -42,7 +42,7 @@ const holderOf = (args?: RouteArgs): DetailDiscussionManagerImpl | undefined => 
 
 export function BookmarkFilesScreen({ args }: { args?: RouteArgs }) {
   const holder = holderOf(args);
-  const { close } = usePageBack(() => close());
+  const { close } = usePageBack(() => close(), false);
   const [search, setSearch] = useState('');
   const [items, setItems] = useState<BookMarkModel[]>([]);
   const [state, setState] = useState<ResponseState>(ResponseState.LOADING);
@@ -189,7 +189,7 @@ export function CreateSurveyScreen({ args }: { args?: RouteArgs }) {
   const busy = useCommand(sending.busy).value === true;
   const { close } = usePageBack(() => {
     if (!sending.running) close();
-  });
+  }, busy);
   const [description, setDescription] = useState(editing?.survey.description ?? '');
   const [options, setOptions] = useState<string[]>(editing ? editing.survey.options.map((o) => o.value) : ['']);
   const [errors, setErrors] = useState<string[]>(() => options.map(() => ''));

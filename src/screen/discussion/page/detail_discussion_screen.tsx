@@ -325,7 +325,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
   const { close } = usePageBack(() => {
     if (sheet) setSheet(null);
     else onPop();
-  });
+  }, sheet !== null || busy === true);
   useDrawerMessages(holder);
 
   useEffect(() => {

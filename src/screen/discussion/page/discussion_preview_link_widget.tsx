@@ -33,7 +33,7 @@ async function copyLinkInviteMember(link: string): Promise<void> {
 
 export default function DiscussionPreviewLinkWidget({ args }: { args?: RouteArgs }) {
   const link = typeof args?.link === 'string' ? args.link : '';
-  const { close } = usePageBack(() => close());
+  const { close } = usePageBack(() => close(), false);
   return (
     <View style={styles.page} testID="discussion-invite-page">
       <HalfCircleHeader color={ORANGE} curve={sw(36)}>

@@ -122,7 +122,7 @@ function SearchFrame<T extends { id: number }>({ fetch, render, testID, countLin
   leaving.current = refreshing;
   const { close } = usePageBack(() => {
     if (!leaving.current) close();
-  });
+  }, refreshing);
   const refresh = async () => {
     if (search.text.trim() === '') return;
     setRefreshing(true);

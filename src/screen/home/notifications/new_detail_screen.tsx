@@ -91,9 +91,9 @@ export function ContentNewsDetail({ news, holder }: { news: NewsModel; holder: N
 
 export function NewsDetail({ id }: { id: number }) {
   const close = useClosePage();
-  // The system back key takes no part in closing the page (its layers still close first); the
-  // browser's back button does close it.
-  usePageBackRule(() => Platform.OS !== 'web');
+  // The system back key and the iOS edge swipe take no part in closing the page (its layers
+  // still close first); the browser's back button does close it.
+  usePageBackRule(() => Platform.OS !== 'web', Platform.OS !== 'web');
   const { scope, holder } = useNewsDetailHolder(id);
   const { height } = useWindowDimensions();
   const { closeSignal, Outside } = useComposerOutside();

@@ -33,7 +33,7 @@ function UpdateNewsWidget({ onTap }: { onTap: () => void }) {
 }
 
 export function NewScreen() {
-  const { close } = usePageBack(() => close());
+  const { close } = usePageBack(() => close(), false);
   const holder = usePageHolder(NewsManagerImpl, () => new NewsManagerImpl(), {
     dispose: () => undefined,
     start: (own) => void own.getListNews(true, true, { isShowLoading: true }),

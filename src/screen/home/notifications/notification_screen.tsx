@@ -63,7 +63,7 @@ export function NotificationList({ holder }: { holder: NotificationsManagerImpl 
 }
 
 export function NotificationScreen() {
-  const { close } = usePageBack(() => close());
+  const { close } = usePageBack(() => close(), false);
   const holder = sl.maybeGet(NotificationsManagerImpl);
   useEffect(() => {
     holder?.knowNotification();

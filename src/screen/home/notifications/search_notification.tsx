@@ -65,7 +65,7 @@ export function SearchNotificationScreen({ holder }: { holder: NotificationsMana
   const { close } = usePageBack(() => {
     if (open) setOpen(false);
     else close();
-  });
+  }, open);
   const { value: result } = useCommand(holder.listNotificationsSearchCommand);
   const { value: searching } = useCommand(holder.isSearchingCommand);
   const pick = async (current: Date | null, set: (d: Date) => void) => {

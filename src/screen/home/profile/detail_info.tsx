@@ -17,7 +17,7 @@ function pairsOf(info: unknown): [string, string][] {
 
 export function DetailInfo({ args }: { args?: RouteArgs }) {
   const pairs = pairsOf(args?.info);
-  const { close } = usePageBack(() => close());
+  const { close } = usePageBack(() => close(), false);
   return (
     <View style={styles.page} testID="detail-info-screen">
       <View style={styles.appBar}>

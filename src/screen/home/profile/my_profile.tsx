@@ -85,7 +85,8 @@ export function MyProfileLayout({ isMyProfile, otherUserModel = null, roomId = n
     if (isInChatLayout) onCloseOverlay?.();
     else close();
   };
-  const { close } = usePageBack(back);
+  // In the conversation's overlay back closes the overlay; on its page it waits for an upload.
+  const { close } = usePageBack(back, uploading === true || isInChatLayout);
 
   useEffect(() => {
     let alive = true;

@@ -85,7 +85,7 @@ export function UserInfoScreen({ args }: { args?: RouteArgs }) {
   const { value: result } = useCommand(holder.userDetailInfoCommand);
   const { value: section = StringRes.generalInfo } = useCommand(holder.menuOptionCommand);
   const [refreshing, setRefreshing] = useState(false);
-  const { close } = usePageBack(() => close());
+  const { close } = usePageBack(() => close(), false);
 
   useEffect(() => {
     void holder.getUserDetailInfo(user);

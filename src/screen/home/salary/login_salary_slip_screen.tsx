@@ -33,7 +33,7 @@ export function LoginSalarySlipScreen({ args }: { args?: RouteArgs }) {
   const [text, setText] = useState('');
   const { value: input = new InputModel() } = useCommand(holder.inputPassCommand);
   const { value: busy } = useCommand(holder.loginLoadingCommand);
-  const { close } = usePageBack(() => close());
+  const { close } = usePageBack(() => close(), false);
 
   const confirm = () => {
     const password = text.trim();

@@ -47,7 +47,7 @@ export function SalaryScreen(_props: { args?: RouteArgs }) {
   const holder = useSalaryManager();
   const { value: result } = useCommand(holder.listSalarySlipCommand);
   const [refreshing, setRefreshing] = useState(false);
-  const { close } = usePageBack(() => close());
+  const { close } = usePageBack(() => close(), false);
 
   useEffect(() => {
     void holder.getListSalarySlip(true, true);

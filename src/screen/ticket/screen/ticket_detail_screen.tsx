@@ -85,7 +85,7 @@ export function TicketDetailScreen({ args }: { args?: RouteArgs }) {
     if (holder.isBusy) return;
     close();
   };
-  const { close } = usePageBack(leave);
+  const { close } = usePageBack(leave, busy === true);
 
   useEffect(() => {
     void holder.getDetail(ticketID);

@@ -60,7 +60,7 @@ export function TicketPage(_props: { args?: RouteArgs }) {
   const { value: result } = useCommand(holder.listCommand);
   const { value: loadingMore } = useCommand(holder.loadMoreCommand);
   const [refreshing, setRefreshing] = useState(false);
-  const { close } = usePageBack(() => close());
+  const { close } = usePageBack(() => close(), false);
 
   useEffect(() => {
     void holder.getListTickets(true, { isGetFromCache: true });

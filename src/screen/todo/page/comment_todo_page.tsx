@@ -235,7 +235,7 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
 }
 
 function CommentToDoPage({ todoID }: { todoID: number }) {
-  const { close } = usePageBack(() => close());
+  const { close } = usePageBack(() => close(), false);
   return (
     <View style={{ flex: 1 }} testID="todo-comments-page">
       <CorePage title="" onClose={() => close()}>

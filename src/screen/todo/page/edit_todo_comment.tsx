@@ -22,7 +22,7 @@ function EditCommentToDo({ comment }: { comment: TodoCommentModel }) {
   const { value: busy } = useCommand(holder.isLoadingCommand);
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
-  const { close } = usePageBack(() => onPop());
+  const { close } = usePageBack(() => onPop(), busy === true);
 
   useEffect(() => {
     setText(comment.content ?? '');

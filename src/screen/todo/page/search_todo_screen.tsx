@@ -61,7 +61,7 @@ function SearchTodo({ typeToDo }: { typeToDo: TypeToDo }) {
   const [refreshing, setRefreshing] = useState(false);
   const refreshingRef = useRef(false);
   const input = useRef<TextInput>(null);
-  const { close } = usePageBack(() => onPop());
+  const { close } = usePageBack(() => onPop(), refreshing);
 
   useEffect(() => {
     const t = setTimeout(() => input.current?.focus(), 50);

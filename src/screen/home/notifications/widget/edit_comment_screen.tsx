@@ -31,11 +31,12 @@ export function EditCommentScreen({ comment, scope }: { comment: CommentModel; s
   const { height } = useWindowDimensions();
   const [text, setText] = useState(comment.content);
   const changed = text !== comment.content;
-  const { close } = usePageBack(() => leave());
   // One save at a time: a second tap while the server answers sends nothing.
   const [saving] = useState(() => new SingleFlight((typed: string) => serviceOf(CommentServicesImpl).editComment(comment.id, typed, comment.announcementId).catch(() => null)));
   useEffect(() => () => saving.dispose(), [saving]);
   const busy = useCommand(saving.busy).value === true;
+  // Back closes the editor, except while its save waits.
+  const { close } = usePageBack(() => leave(), busy);
   const leave = () => {
     if (!saving.running) close();
   };

@@ -1,0 +1,335 @@
+// The iOS edge swipe as the system back, through the app's own stack navigator and real pages
+// against a devserver. The native stack tells react-native-screens to refuse a swipe on a page
+// whose prevent-remove flag is set (`preventNativeDismiss`); a refused swipe comes back as
+// `onNativeDismissCancelled`, one that went through as `onDismissed`. Which page refuses is
+// read from nothing but the page's own back rules and layers: each case checks that the flag
+// the stack hands to the native screen is what the page's back order holds, that it is what
+// back would do there (ask, wait, close a layer; or only close the page), and what the swipe
+// then does.
+jest.mock('@platform/sqlite', () => jest.requireActual('@platform/sqlite/index.node'));
+jest.mock('@platform/kv', () => jest.requireActual('@platform/kv/index.node'));
+jest.mock('@platform/secure_store', () => jest.requireActual('@platform/secure_store/index.node'));
+jest.mock('@platform/image_picker', () => jest.requireActual('@platform/image_picker/index.node'));
+jest.mock('@platform/documents_dir', () => jest.requireActual('@platform/documents_dir/index.node'));
+jest.mock('@platform/http_upload', () => jest.requireActual('@platform/http_upload/index.node'));
+// Jest runs no dynamic import: the pages of these cases are drawn from their modules at once, in
+// place of the route table's lazily loaded wrappers.
+jest.mock('@screen/routes', () => {
+  const actual = jest.requireActual('@screen/routes');
+  const modules: Record<string, string> = {
+    '/routerTicket': '@screen/ticket/screen/ticket_screen',
+    '/routerCreateTicket': '@screen/ticket/screen/create_ticket_screen',
+    '/ticketDetail': '@screen/ticket/screen/ticket_detail_screen',
+    '/surveyDetail': '@screen/survey/survey_detail_page',
+    '/routerSalarySlipDetail': '@screen/home/salary/salary_slip_detail',
+    '/editCommentNews': '@screen/home/notifications/widget/edit_comment_screen',
+    '/profile': '@screen/home/profile/my_profile',
+    '/listNewScreen': '@screen/home/notifications/new_screen',
+    '/routerNewsDetail': '@screen/home/notifications/new_detail_screen',
+  };
+  for (const [name, path] of Object.entries(modules)) {
+    actual.routeTable.set(name, { ...actual.routeTable.get(name), component: jest.requireActual(path).default });
+  }
+  return actual;
+});
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Platform } from 'react-native';
+
+import { backOrder } from '@core/back_order';
+import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
+import { openUserDb } from '@manager/auth/testing';
+import { queuePickedImages } from '@platform/image_picker/index.node';
+import { CommentModel } from '@model/comment_model';
+import { salarySlipModelFormJson } from '@model/salary/salary_model';
+import { surveyFromJson } from '@model/survey/survey_model';
+import { routeChecks } from '@screen/routes';
+import { type DevServer, signInDemo, useDevServer } from '@service/testing/dev_env';
+import { OverlayHost } from '@utils/widget/overlay_host';
+
+import { AppNavigator } from './main_navigator';
+
+// The preset puts React Native's fetch in place, which reaches no server here: requests go
+// through Node's own fetch, taken from the realm the test runner's Buffer comes from.
+const nodeRealm = (Buffer.constructor as FunctionConstructor)('return globalThis')() as typeof globalThis;
+for (const name of ['fetch', 'Headers', 'Request', 'Response', 'AbortController', 'AbortSignal'] as const) {
+  Object.defineProperty(globalThis, name, { value: nodeRealm[name], configurable: true, writable: true });
+}
+
+type NativeScreen = { props: Record<string, unknown> & { screenId: string; preventNativeDismiss?: boolean } };
+
+/** The native screen the stack draws for the top page. */
+function topScreen(): NativeScreen {
+  const key = NavigatorHandler.topPage()?.key;
+  const [native] = screen.container.queryAll((n) => n.type === 'RNSScreen' && n.props.screenId === key);
+  if (!native) throw new Error(`no native screen for ${key}`);
+  return native as unknown as NativeScreen;
+}
+
+/** Whether the stack has the native screen refuse a swipe, and the page's back order agrees. */
+function refusesSwipe(): boolean {
+  const refuses = topScreen().props.preventNativeDismiss === true;
+  expect(refuses).toBe(backOrder.holds(NavigatorHandler.topPage()?.key));
+  return refuses;
+}
+
+/** A swipe from the left edge, as react-native-screens reports it: refused, or done. */
+async function swipe(): Promise<void> {
+  const native = topScreen().props;
+  const event = { nativeEvent: { dismissCount: 1 } };
+  await act(async () => {
+    if (native.preventNativeDismiss === true) (native.onNativeDismissCancelled as (e: typeof event) => void)(event);
+    else (native.onDismissed as (e: typeof event) => void)(event);
+  });
+}
+
+const top = () => NavigatorHandler.currentRouteName();
+
+interface Case {
+  name: string;
+  route: string;
+  args: RouteArgs;
+  /** What shows once the page is open: a text, or "#" and a test id. */
+  shown: string;
+  /** Brings the page into the state the case is about (an action that waits, a menu open). */
+  setUp?: (dev: DevServer) => Promise<void>;
+  refuses: boolean;
+  /** After a refused swipe: what it showed, and how the page is left after it. */
+  then?: (dev: DevServer) => Promise<void>;
+}
+
+const leaveQuestion = 'Bạn có chắc chắn muốn rời khỏi đây?';
+const closeQuestion = 'Bạn có muốn đóng và kết thúc phiếu hỏi đáp này không?';
+
+/** The leave confirmation is up; "HỦY" keeps the page, another swipe asks again, "XÁC NHẬN" leaves. */
+async function confirmsLeaving(title: string, message: string): Promise<void> {
+  await screen.findByText(message);
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(top()).not.toBe(NavigatorHandler.routerTicket);
+  await fireEvent.press(screen.getByText('HỦY'));
+  expect(screen.queryByText(message)).toBeNull();
+  expect(refusesSwipe()).toBe(true);
+  await swipe();
+  await fireEvent.press(await screen.findByText('XÁC NHẬN'));
+  // The page's own close goes through the refusal.
+  await waitUntil(() => top() === NavigatorHandler.routerTicket);
+}
+
+const vpnTicket = 3;
+const survey = surveyFromJson({ id: 7, name: 'Khảo sát căng tin', url: 'http://127.0.0.1:9/form', active: true, isReply: false });
+const ownComment = Object.assign(new CommentModel(), { id: 1, content: 'Bình luận cũ', announcementId: 19 });
+
+const cases: Case[] = [
+  {
+    name: 'the ticket creation, its form empty: the swipe asks "Hủy tạo mới câu hỏi" and never closes by itself',
+    route: NavigatorHandler.routerCreateTicket,
+    args: {},
+    shown: 'Thêm câu hỏi',
+    refuses: true,
+    then: () => confirmsLeaving('Hủy tạo mới câu hỏi', 'Bạn có chắc muốn hủy câu hỏi đang tạo?'),
+  },
+  {
+    name: 'the survey form: the swipe asks before leaving',
+    route: NavigatorHandler.routerSurveyDetail,
+    args: { survey },
+    shown: 'Khảo sát căng tin',
+    refuses: true,
+    then: () => confirmsLeaving('Pelto', leaveQuestion),
+  },
+  {
+    name: 'a salary slip: the swipe asks before leaving',
+    route: NavigatorHandler.routerSalarySlipDetail,
+    args: { salarySlipModel: salarySlipModelFormJson({ id: 1, show: 'http://127.0.0.1:9/slip', period: { id: 5, name: 'Tháng 5/2024' } }) },
+    shown: 'Tháng 5/2024',
+    refuses: true,
+    then: () => confirmsLeaving('Pelto', leaveQuestion),
+  },
+  {
+    name: 'the ticket detail with nothing waiting: the swipe closes it',
+    route: NavigatorHandler.ticketDetail,
+    args: { ticketID: vpnTicket },
+    shown: 'Máy tính không kết nối được VPN',
+    refuses: false,
+  },
+  {
+    name: 'the ticket detail while its close waits for the server: the swipe does nothing',
+    route: NavigatorHandler.ticketDetail,
+    args: { ticketID: vpnTicket },
+    shown: 'Máy tính không kết nối được VPN',
+    setUp: async (dev) => {
+      dev.control.fault({ server: 'core', method: 'POST', path: `/api/staff/tickets/${vpnTicket}/close`, kind: 'hold', times: 1 });
+      await fireEvent.press(screen.getByTestId('ticket-close'));
+      await fireEvent.press(await screen.findByText('XÁC NHẬN'));
+      await waitUntil(() => backOrder.holds(NavigatorHandler.topPage()?.key));
+    },
+    refuses: true,
+    then: async (dev) => {
+      expect(top()).toBe(NavigatorHandler.ticketDetail);
+      // Once the answer is in, the swipe closes the page again.
+      await releaseHeld(dev);
+      await waitUntil(() => !backOrder.holds(NavigatorHandler.topPage()?.key));
+      expect(refusesSwipe()).toBe(false);
+    },
+  },
+  {
+    name: 'the ticket detail with its close confirmation open: the swipe closes the dialog, then the page',
+    route: NavigatorHandler.ticketDetail,
+    args: { ticketID: vpnTicket },
+    shown: 'Máy tính không kết nối được VPN',
+    setUp: async () => {
+      await fireEvent.press(screen.getByTestId('ticket-close'));
+      await screen.findByText(closeQuestion);
+    },
+    refuses: true,
+    then: async () => {
+      expect(screen.queryByText(closeQuestion)).toBeNull();
+      expect(top()).toBe(NavigatorHandler.ticketDetail);
+      expect(refusesSwipe()).toBe(false);
+    },
+  },
+  {
+    name: 'the news list: the swipe closes it',
+    route: NavigatorHandler.routerListNewScreen,
+    args: {},
+    shown: '#news-comment-19',
+    refuses: false,
+  },
+  {
+    name: 'the news list with an announcement\'s comments sheet open: the swipe closes the sheet',
+    route: NavigatorHandler.routerListNewScreen,
+    args: {},
+    shown: '#news-comment-19',
+    setUp: async () => {
+      await fireEvent.press(screen.getByTestId('news-comment-19'));
+      await screen.findByTestId('comments-sheet');
+    },
+    refuses: true,
+    then: async () => {
+      await waitUntil(() => screen.queryByTestId('comments-sheet') === null);
+      expect(top()).toBe(NavigatorHandler.routerListNewScreen);
+      expect(refusesSwipe()).toBe(false);
+    },
+  },
+  {
+    name: 'the news detail: the swipe does nothing (only its header\'s back button closes it), and a typed comment stays',
+    route: NavigatorHandler.routerNewsDetail,
+    args: { newID: 19 },
+    shown: '#news-detail-title',
+    setUp: async () => {
+      await fireEvent.changeText(screen.getByTestId('comment-composer-input'), 'Bình luận đang gõ');
+    },
+    refuses: true,
+    then: async () => {
+      expect(top()).toBe(NavigatorHandler.routerNewsDetail);
+      expect(screen.getByTestId('comment-composer-input').props.value).toBe('Bình luận đang gõ');
+    },
+  },
+  {
+    name: 'the comment editor with nothing waiting: the swipe closes it',
+    route: NavigatorHandler.routerEditCommentNews,
+    args: { commentModel: ownComment, scope: 'none' },
+    shown: 'Chỉnh sửa',
+    refuses: false,
+  },
+  {
+    name: 'the comment editor while its save waits: the swipe does nothing',
+    route: NavigatorHandler.routerEditCommentNews,
+    args: { commentModel: ownComment, scope: 'none' },
+    shown: 'Chỉnh sửa',
+    setUp: async (dev) => {
+      dev.control.fault({ server: 'core', method: 'POST', path: '/api/staff/announcements/19/comments/1', kind: 'hold', times: 1 });
+      await fireEvent.changeText(screen.getByTestId('edit-comment-input'), 'Bình luận đã sửa');
+      await fireEvent.press(screen.getByTestId('edit-comment-save'));
+      await waitUntil(() => backOrder.holds(NavigatorHandler.topPage()?.key));
+    },
+    refuses: true,
+    then: async (dev) => {
+      expect(top()).toBe(NavigatorHandler.routerEditCommentNews);
+      await releaseHeld(dev);
+      await waitUntil(() => top() !== NavigatorHandler.routerEditCommentNews || !backOrder.holds(NavigatorHandler.topPage()?.key));
+    },
+  },
+  {
+    name: 'one\'s own profile with nothing waiting: the swipe closes it',
+    route: NavigatorHandler.routerProfile,
+    args: { '1': true },
+    shown: '#profile-change-avatar',
+    refuses: false,
+  },
+  {
+    name: 'one\'s own profile while a new avatar uploads: the swipe does nothing',
+    route: NavigatorHandler.routerProfile,
+    args: { '1': true },
+    shown: '#profile-change-avatar',
+    setUp: async (dev) => {
+      dev.control.fault({ server: 'core', method: 'POST', path: '/api/me/upload-avatar', kind: 'hold', times: 1 });
+      const picture = join(mkdtempSync(join(tmpdir(), 'swipe-')), 'avatar.png');
+      writeFileSync(picture, Buffer.from('89504e470d0a1a0a', 'hex'));
+      queuePickedImages([{ name: 'avatar.png', size: 8, mimeType: 'image/png', uri: picture }]);
+      await fireEvent.press(screen.getByTestId('profile-change-avatar'));
+      await waitUntil(() => backOrder.holds(NavigatorHandler.topPage()?.key));
+    },
+    refuses: true,
+    then: async (dev) => {
+      expect(top()).toBe(NavigatorHandler.routerProfile);
+      await releaseHeld(dev);
+      await waitUntil(() => !backOrder.holds(NavigatorHandler.topPage()?.key));
+      expect(refusesSwipe()).toBe(false);
+    },
+  },
+];
+
+/** Sends the answer the devserver holds back, once the request has come. */
+async function releaseHeld(dev: DevServer): Promise<void> {
+  await waitUntil(() => dev.control.held().length > 0);
+  await act(async () => void dev.control.release({ server: 'core' }));
+}
+
+async function waitUntil(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !done(); i += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
+  expect(done()).toBe(true);
+}
+
+describe('the iOS edge swipe is the system back', () => {
+  const dev = useDevServer();
+
+  beforeAll(() => {
+    expect(Platform.OS).toBe('ios');
+    NavigatorHandler.setRoutes(routeChecks());
+  });
+  beforeEach(async () => {
+    const { id } = await signInDemo(dev());
+    const db = await openUserDb();
+    await db.saveUserInfoToListUserSystem({ id, username: 'demo', full_name: 'Nguyễn Văn An' });
+  });
+  afterEach(() => NavigatorHandler.attachNavigator(null));
+
+  it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    NavigatorHandler.reset([{ name: NavigatorHandler.routerTicket }, { name: c.route, args: c.args }]);
+    const view = await render(
+      <>
+        <AppNavigator />
+        <OverlayHost />
+      </>,
+    );
+    try {
+      if (c.shown.startsWith('#')) await screen.findByTestId(c.shown.slice(1), {}, { timeout: 15_000 });
+      else await screen.findByText(c.shown, {}, { timeout: 15_000 });
+      await c.setUp?.(dev());
+      expect(refusesSwipe()).toBe(c.refuses);
+      await swipe();
+      if (!c.refuses) {
+        expect(top()).toBe(NavigatorHandler.routerTicket);
+        return;
+      }
+      await c.then?.(dev());
+      // Whatever the page showed, the stack is the app's own history.
+      expect(screen.container.queryAll((n) => n.type === 'RNSScreen').map((n) => n.props.screenId)).toEqual(NavigatorHandler.pages().map((p) => p.key));
+    } finally {
+      await view.unmount();
+    }
+  }, 40_000);
+});
