@@ -4,5 +4,5 @@ import { ratio, round, runTsxWorker } from './tsx_worker.mjs';
 
 export default async function approvalListBench() {
   const { value, baseline } = await runTsxWorker('approval_list_worker.ts');
-  console.log(JSON.stringify({ bench: 'approval_list_500', unit: 'ms', value: round(value), baseline: round(baseline), ratio: ratio(value, baseline), goal: 3 }));
+  console.log(JSON.stringify({ bench: 'approval_list_500', unit: 'ms', value: round(value), baseline: round(baseline), ratio: ratio(value, baseline), goal: 1.5 }));
 }
