@@ -1,5 +1,5 @@
 // Rendering an approval form of 100 fields (every kind) in Chromium at 4x CPU throttling,
-// against 100 plain text inputs rendered by the same page (goal <= 3x).
+// against 100 plain text inputs rendered by the same page (goal <= 1.5x).
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/harness.mjs';
@@ -39,7 +39,7 @@ export default async function approvalFormBench() {
     }
     const value = median(form);
     const baseline = median(plain);
-    console.log(JSON.stringify({ bench: 'approval_form_100_fields', unit: 'ms', value: Math.round(value), baseline: Math.round(baseline), ratio: Math.round((value / baseline) * 100) / 100, runs: RUNS, cpuThrottling: 4, goal: 3 }));
+    console.log(JSON.stringify({ bench: 'approval_form_100_fields', unit: 'ms', value: Math.round(value), baseline: Math.round(baseline), ratio: Math.round((value / baseline) * 100) / 100, runs: RUNS, cpuThrottling: 4, goal: 1.5 }));
   } finally {
     await browser.close();
     await site.close();

@@ -2,7 +2,7 @@
 // (1) at 4x CPU throttling, from the tap on the room until its newest bubbles are on screen
 //     (laid out in the list's frame and visible, checked by the page every frame from the tap on),
 //     against a bare list of 50 plain text rows rendered in the same page by the same UI stack
-//     (React and react-native-web, bundled on its own: bare_list/entry.jsx) (goal <= 3x); the
+//     (React and react-native-web, bundled on its own: bare_list/entry.jsx) (goal <= 1.5x); the
 //     same 50 rows written straight into the DOM are printed beside it, the floor of the browser;
 // (2) scrolling back through 5,000 loaded messages: the share of frames over 32 ms (goal <= 2%)
 //     and the DOM nodes against the same list at 100 messages (goal <= 2x: virtualised). The
@@ -239,7 +239,7 @@ export default async function conversationBrowserBench() {
         value: Math.round(value),
         baseline: round(baseline),
         ratio: round(value / baseline),
-        goal: 3,
+        goal: 1.5,
         domBaseline: round(dom),
         domRatio: round(value / dom),
         runs: RUNS,

@@ -1,6 +1,6 @@
 // The assigned task tab with 1,000 tasks: from the stored rows (read by the task reader into the
 // tab's state holder) to the first row on screen in the real task screen, in Chromium at 4x CPU
-// throttling, against a bare FlatList of the same titles in the same bundle. Goal: ratio <= 2.
+// throttling, against a bare FlatList of the same titles in the same bundle. Goal: ratio <= 1.5.
 // Beside it on the same line (`fromTap`, without a goal), the same run timed from the tap on the
 // task module's tile, the clock a user feels: mounting the screen, its tabs and holders and the
 // tap on the assigned tab come before any row is asked.
@@ -103,7 +103,7 @@ export default async function todoListBench() {
         value: Math.round(value),
         baseline: Math.round(baseline),
         ratio: ratio(value, baseline),
-        goal: 2,
+        goal: 1.5,
         clock: 'from the stored answer to the first row',
         fromTap: { clock: 'from the tap on the task module to the first row', value: Math.round(tapValue), ratio: ratio(tapValue, baseline) },
         runs: RUNS,
