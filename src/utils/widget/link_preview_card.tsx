@@ -65,9 +65,20 @@ export function UrlPreviewWidget(props: UrlPreviewWidgetProps) {
 
   useEffect(() => {
     let live = true;
-    void fetchPreview(previewUrl).then((result) => {
-      if (live) setData((shown) => nextPreviewData(shown, result));
-    });
+    // A read that fails in any way (a reader that rejects, an address it cannot take) is a
+    // page that could not be read: the card keeps what it shows.
+    const failed: LinkPreviewResult = { kind: 'failed' };
+    let read: Promise<LinkPreviewResult>;
+    try {
+      read = fetchPreview(previewUrl);
+    } catch {
+      read = Promise.resolve(failed);
+    }
+    void read
+      .catch(() => failed)
+      .then((result) => {
+        if (live) setData((shown) => nextPreviewData(shown, result));
+      });
     return () => {
       live = false;
     };
