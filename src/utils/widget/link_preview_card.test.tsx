@@ -50,4 +50,15 @@ describe('UrlPreviewWidget', () => {
     expect(screen.getByText('Trang A')).toBeTruthy();
     expect(lost).toEqual([]);
   });
+
+  it('a card drawn for a link read before shows its data in its first drawing', async () => {
+    const read: LinkPreviewResult = { kind: 'read', ok: true, data: { 'og:title': 'Trang B' } };
+    // The reader's answer never comes: only the kept result can show the card.
+    const fetchPreview = () => new Promise<LinkPreviewResult>(() => undefined);
+    const peekPreview = (url: string) => (url === 'https://trang.example/b' ? read : undefined);
+    const view = await render(<UrlPreviewWidget previewUrl="https://trang.example/a" fetchPreview={fetchPreview} peekPreview={peekPreview} />);
+    expect(screen.queryByTestId('url-preview')).toBeNull();
+    await view.rerender(<UrlPreviewWidget previewUrl="https://trang.example/b" fetchPreview={fetchPreview} peekPreview={peekPreview} />);
+    expect(screen.getByText('Trang B')).toBeTruthy();
+  });
 });
