@@ -110,14 +110,33 @@ export function shotName(...parts) {
  */
 export async function newAppPage(browser, appUrl, fileLabel = 'page') {
   const context = await browser.newContext({ viewport: { width: 360, height: 760 }, locale: 'vi-VN' });
-  const page = await context.newPage();
   const errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  // Every page of the context (a second tab, a window a link opened) is watched from its start.
+  context.on('page', (opened) => watchPageErrors(opened, errors));
+  const page = await context.newPage();
   const shot = async (screen) => {
     await page.screenshot({ path: join(ensureOutDir(), shotName(fileLabel, screen)) });
   };
   return { context, page, errors, shot, open: (path = '/') => page.goto(appUrl + path) };
 }
+
+/**
+ * Collects into `errors` what the page failed to handle: an uncaught exception, a promise that
+ * failed with nobody waiting for it (the browser reports both as page errors), and the app's own
+ * report of an error its window handlers caught, which covers the error events the browser does
+ * not report (one without an error object, as "Error: uncaught null").
+ */
+export function watchPageErrors(page, errors) {
+  page.on('pageerror', (error) => errors.push(`${page.url()}: ${String(error?.stack ?? error)}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (UNHANDLED_LINE.test(text)) errors.push(`${page.url()}: console: ${text}`);
+  });
+}
+
+// The lines src/global_errors.ts and the browser's crash reporter write for an error nobody handled.
+const UNHANDLED_LINE = /^(?:(?:Fatal error|Error): uncaught\b|The root error zone caught an error)/;
 
 /**
  * What a finished screen never shows: a character from the emoji or private-use ranges in

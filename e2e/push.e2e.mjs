@@ -74,7 +74,7 @@ export const tests = [
     },
   },
   {
-    name: 'a tapped approval push reloads the request on top in place; another request, or one under the linkable picker, opens over it and the picks stay with their request',
+    name: 'a tapped approval push reloads the request on top in place or switches it to another request; one under the linkable picker opens over it, the picks stay with their request, and the covered detail of the notified request is read again once back on top',
     async run({ page, open, control }) {
       await open('/');
       await firstSignIn(page);
@@ -91,6 +91,16 @@ export const tests = [
           message: { data: { target: 'Approval', event: 'approval.sent', action: 'detail', id: String(id) }, notification: { title: 'Pelto', body: 'Đề xuất mới' } },
         });
       const reads = async (id) => (await control('GET', `/__control/received?server=core&method=GET&path=/api/approval-requests/${id}`)).length;
+      const readAgain = async (id, before, what) => {
+        const end = Date.now() + 15000;
+        while ((await reads(id)) === before) {
+          if (Date.now() > end) throw new Error(what);
+          await new Promise((r) => setTimeout(r, 200));
+        }
+      };
+      const shows = async (locator, id) => {
+        await locator.getByTestId('detail-id').filter({ hasText: new RegExp(`^${id}$`) }).waitFor({ timeout: 15000 });
+      };
       // The request on top, a comment being written on its comments page (text and a file): read
       // again on the same page, and the comment stays as it was.
       await detail.getByTestId('pill-comment').click();
@@ -103,17 +113,23 @@ export const tests = [
       await comments.getByTestId('comment-picked-files').waitFor({ timeout: 15000 });
       const before = await reads(23);
       await tap(23);
-      const end = Date.now() + 15000;
-      while ((await reads(23)) === before) {
-        if (Date.now() > end) throw new Error('the request on top was not read again');
-        await new Promise((r) => setTimeout(r, 200));
-      }
+      await readAgain(23, before, 'the request on top was not read again');
       await detail.getByTestId('pill-other').waitFor({ state: 'attached', timeout: 15000 });
       if ((await page.getByTestId('approval-detail').count()) !== 1) throw new Error('a second detail page was opened for the request on top');
       if ((await page.getByTestId('comment-input').inputValue()) !== 'Đang viết dở') throw new Error('the comment being typed was lost');
       if ((await comments.getByTestId('comment-picked-files').count()) !== 1) throw new Error('the picked file was lost');
       await comments.getByTestId('back-button').click();
       await comments.waitFor({ state: 'detached', timeout: 15000 });
+      // A push for another request while the detail is on top shows that request in the same
+      // page, and one for request 23 brings it back there: one detail page all along.
+      await tap(3);
+      await shows(detail, 3);
+      await detail.getByText('Mua màn hình cho nhóm phát triển').first().waitFor({ timeout: 15000 });
+      if ((await page.getByTestId('approval-detail').count()) !== 1) throw new Error('a push for another request opened a second detail page');
+      await tap(23);
+      await shows(detail, 23);
+      await detail.getByTestId('action-approve').waitFor({ timeout: 15000 });
+      if ((await page.getByTestId('approval-detail').count()) !== 1) throw new Error('a second detail page was opened');
       // The linkable picker over it, one request ticked; a push for request 3 opens its detail over the picker.
       await detail.getByTestId('pill-other').click();
       await page.getByTestId('link-child').click();
@@ -133,6 +149,24 @@ export const tests = [
       await page.getByTestId(`linked-${linked}`).waitFor({ timeout: 15000 });
       const links = (await control('GET', '/__control/received?server=core&method=POST')).filter((r) => /\/add-children$/.test(r.path)).map((r) => r.path);
       if (JSON.stringify(links) !== JSON.stringify(['/api/approval-requests/23/add-children'])) throw new Error(`the picks were linked to ${JSON.stringify(links)}`);
+      // The picker over it again; a push for request 23 itself opens it over the picker, where
+      // it is approved. Back on the covered detail, request 23 is read again: its approve button goes.
+      await page.getByTestId('link-child').click();
+      await picker.waitFor({ state: 'visible', timeout: 15000 });
+      await tap(23);
+      await pushed.getByTestId('action-approve').waitFor({ timeout: 15000 });
+      await pushed.getByTestId('action-approve').click();
+      await page.getByRole('button', { name: 'XÁC NHẬN' }).click();
+      await pushed.getByTestId('detail-status').filter({ hasText: 'Đã duyệt' }).waitFor({ timeout: 15000 });
+      await pushed.getByTestId('back-button').first().click();
+      await pushed.waitFor({ state: 'detached', timeout: 15000 });
+      await picker.waitFor({ state: 'visible', timeout: 15000 });
+      const covered = await reads(23);
+      await picker.getByTestId('back-button').first().click();
+      await picker.waitFor({ state: 'detached', timeout: 15000 });
+      await readAgain(23, covered, 'the covered detail of the notified request was not read again once back on top');
+      await detail.getByTestId('detail-status').filter({ hasText: 'Đã duyệt' }).waitFor({ timeout: 15000 });
+      if (await detail.getByTestId('action-approve').count()) throw new Error('the covered detail still offers to approve');
     },
   },
   {

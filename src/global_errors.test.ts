@@ -53,3 +53,19 @@ describe('uncaught errors on a device', () => {
     expect(previous).toHaveBeenCalledWith(error, true);
   });
 });
+
+describe('uncaught errors in the browser', () => {
+  it('an error event without an error object is recorded by its message and place, never as null', () => {
+    const listeners = new Map<string, (event: object) => void>();
+    const window: ErrorGlobals = { addEventListener: (type, listener) => void listeners.set(type, listener as (event: object) => void) };
+    const recorded: unknown[] = [];
+    installGlobalErrorHandlers((error) => void recorded.push(error), window);
+    const thrown = new Error('thrown');
+    listeners.get('error')?.({ error: thrown, message: 'Uncaught Error: thrown' });
+    listeners.get('error')?.({ error: null, message: 'Script error.', filename: 'https://other.example/a.js', lineno: 3, colno: 9 });
+    listeners.get('error')?.({ error: null, message: '' });
+    expect(recorded[0]).toBe(thrown);
+    expect(String(recorded[1])).toBe('Error: Script error. (https://other.example/a.js:3:9)');
+    expect(String(recorded[2])).toBe('Error: an error event without an error');
+  });
+});

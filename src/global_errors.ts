@@ -25,7 +25,28 @@ export interface ErrorGlobals {
   HermesInternal?: {
     enablePromiseRejectionTracker?: (options: RejectionTrackerOptions) => void;
   };
-  addEventListener?: (type: string, listener: (event: { error?: unknown; reason?: unknown }) => void) => void;
+  addEventListener?: (type: string, listener: (event: WindowErrorEvent) => void) => void;
+}
+
+/** What the window's "error" and "unhandledrejection" events carry. */
+interface WindowErrorEvent {
+  error?: unknown;
+  reason?: unknown;
+  message?: string;
+  filename?: string;
+  lineno?: number;
+  colno?: number;
+}
+
+/**
+ * The error a window "error" event is about. An event without an error object (a script of
+ * another origin, a notice of the browser's own) is recorded by its message and place, so its
+ * record says where it came from rather than "null".
+ */
+function eventError(event: WindowErrorEvent): unknown {
+  if (event.error !== undefined && event.error !== null) return event.error;
+  const place = event.filename ? ` (${event.filename}:${event.lineno ?? 0}:${event.colno ?? 0})` : '';
+  return new Error(`${event.message || 'an error event without an error'}${place}`);
 }
 
 /** Records one error; a recording that takes time (a crash report) is awaited before the error goes on. */
@@ -67,7 +88,7 @@ export function installGlobalErrorHandlers(record: RecordError, g: ErrorGlobals 
     });
   }
   if (typeof g.addEventListener === 'function') {
-    g.addEventListener('error', (event) => void recordQuietly(event.error, false));
+    g.addEventListener('error', (event) => void recordQuietly(eventError(event), false));
     g.addEventListener('unhandledrejection', (event) => unhandledRejection(event.reason));
   }
 }

@@ -168,11 +168,16 @@ export class ApprovalDetailManagerImpl {
     if (asked.isLatest && this.approvalID === id && shown?.state === ResponseState.SUCCESS && shown.data?.id === id) this.reads.cancel();
   }
 
-  /** A decision's returned request: shown and patched into the to-approve tab; reloaded when none came. */
+  /**
+   * A decision's returned request: patched into the to-approve tab, and shown while the screen
+   * still shows that request (a notification or a related request may have switched it to
+   * another one meanwhile); reloaded when none came.
+   */
   private async takeDecision(answer: ResponseResult<ApprovalModel>, counterDelta: number, asked: Round): Promise<void> {
     this.counter('approveCountCommand', counterDelta);
     if (answer.data && answer.data.id !== -1) {
       sl.maybeGet(ApprovalNeedAcceptManagerImpl)?.updateStatusApproval(answer.data);
+      if (this.approvalID !== answer.data.id) return;
       this.supersedeReads(answer.data.id, asked);
       this.updateUI(answer);
     } else await this.getDetail(-1, { isShowLoading: false });

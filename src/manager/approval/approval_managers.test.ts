@@ -287,6 +287,24 @@ describe('a notification about the request on screen', () => {
     expect([detail.detailCommand.lastResult?.state, changed(detail) !== before]).toEqual([ResponseState.SUCCESS, true]);
   });
 
+  it('an approve answered after a notification switched the screen to another request leaves that request shown', async () => {
+    await signInDemo(dev());
+    const tab = new ApprovalNeedAcceptManagerImpl();
+    await tab.getListApprovalNeedAccept(true);
+    const id = tab.responseResult.data!.find((r) => r.isApprovable && r.id !== 3)!.id;
+    const detail = new ApprovalDetailManagerImpl(id);
+    await detail.getDetail(-1);
+    const path = `/api/approval-requests/${id}/approve`;
+    dev().control.fault({ server: 'core', method: 'POST', path, kind: 'hold', times: 1 });
+    const errors: string[] = [];
+    const approving = detail.confirmApproval(id, (e) => errors.push(e));
+    await eventually(() => dev().control.held({ server: 'core', path }).length === 1, 5000, 'the approve held');
+    await detail.getDetail(3);
+    dev().control.release({ server: 'core', path });
+    await approving;
+    expect([errors, detail.detailCommand.lastResult?.data?.id, detail.titleCommand.lastResult]).toEqual([[], 3, detail.detailCommand.lastResult?.data?.category.name]);
+  });
+
   it('a reload asked after an action was sent is shown, not dropped by the action', async () => {
     await signInDemo(dev());
     const detail = new ApprovalDetailManagerImpl(23);

@@ -277,8 +277,9 @@ export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }
 
   useAfterFirstFrame(() => void holder.getDetail(-1));
   // A notification about the request shown, while this page is on top, reloads it in place: the
-  // request stays on screen, and so do an open sub-page and what is typed in it.
-  usePushReload('approvalDetail', holder.currentId, () => holder.reloadInPlace());
+  // request stays on screen, and so do an open sub-page and what is typed in it. One about
+  // another request shows that request here, with the loading view, as a related request does.
+  usePushReload('approvalDetail', holder.currentId, () => holder.reloadInPlace(), { show: (id) => void holder.getDetail(id) });
 
   const request = result?.state === ResponseState.SUCCESS && result.data && result.data.id !== -1 ? result.data : null;
   let body;

@@ -163,6 +163,56 @@ describe('HandleNotification with open screens', () => {
     });
   });
 
+  // The approval detail switches: the one on top takes the notified request, so one detail page
+  // shows it; one under another page stays as it is (a page opens), and when it shows the
+  // notified request it reads it again once back on top.
+  describe('a push for an approval while details are open', () => {
+    beforeEach(() => {
+      NavigatorHandler.setRoutes(new Map(['/home', '/routerApprovalDetail', 'parentChildAble'].map((name) => [name, () => undefined])));
+      NavigatorHandler.reset([{ name: '/home' }, { name: '/routerApprovalDetail' }]);
+    });
+
+    const detail = (id: number) => {
+      const page = { pageKey: NavigatorHandler.topPage()!.key, id, reload: jest.fn(), show: jest.fn(), reloadWhenBack: jest.fn() };
+      NotificationReloadRegistry.register('approvalDetail', page);
+      return page;
+    };
+    const cover = () => void NavigatorHandler.navigateTo('parentChildAble');
+    const pushFor = (id: number) => {
+      const { calls, openers } = recordingOpeners();
+      new HandleNotification(openers).checkAndOpenScreenFromFCM(p('Approval', 'approval.sent', id, 'detail'));
+      return calls;
+    };
+
+    it.each<[string, number, boolean, unknown[][], string[]]>([
+      ['the detail on top showing another request switches to it', 6, false, [], ['show 5']],
+      ['the detail on top showing it reloads in place', 5, false, [], ['reload']],
+      ['a covered detail showing it opens a page and reads it again once back', 5, true, [['openApprovalDetail', 5]], ['when back']],
+      ['a covered detail showing another request opens a page and is left alone', 6, true, [['openApprovalDetail', 5]], []],
+    ])('%s', (_case, shown, covered, opened, expected) => {
+      const page = detail(shown);
+      if (covered) cover();
+      expect(pushFor(5)).toEqual(opened);
+      const seen = [
+        ...page.show.mock.calls.map(([id]) => `show ${String(id)}`),
+        ...page.reload.mock.calls.map(() => 'reload'),
+        ...page.reloadWhenBack.mock.calls.map(() => 'when back'),
+      ];
+      expect(seen).toEqual(expected);
+    });
+
+    it('a detail on top over a covered one of the notified request: the top one switches, the covered one reads it once back', () => {
+      const covered = detail(5);
+      void NavigatorHandler.navigateTo('/routerApprovalDetail', { params: { approvalID: 6 } });
+      const top = detail(6);
+      expect(pushFor(5)).toEqual([]);
+      expect(top.show).toHaveBeenCalledWith(5);
+      expect(covered.reloadWhenBack).toHaveBeenCalledTimes(1);
+      expect(covered.show).not.toHaveBeenCalled();
+      expect(covered.reload).not.toHaveBeenCalled();
+    });
+  });
+
   it('an opener that throws or rejects is contained', () => {
     const { openers } = recordingOpeners();
     openers.openTicketDetail = () => Promise.reject(new Error('Unknown route'));

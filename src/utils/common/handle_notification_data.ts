@@ -3,7 +3,8 @@
  * the app) and a tapped row of the notification list both land here. Depending on the target
  * kind it opens that feature's screen, or, when the feature's screen is open and its state
  * holder registered a reload hook, makes that state holder reload. A detail page on top that
- * shows the record the push names reloads in place.
+ * shows the record the push names reloads in place; the approval detail on top switches to the
+ * notified request.
  *
  * It imports no screen and no state holder: screens are opened by route name through the
  * navigation helper (`NotificationOpeners`), and open state holders are reached through the
@@ -71,6 +72,10 @@ export interface DetailReload {
   readonly pageKey: string;
   readonly id: number;
   reload(): unknown;
+  /** Shows record `id` in this page in place of the one it shows (a page that can switch). */
+  show?(id: number): unknown;
+  /** The record changed while another page covers this one: it is read again once this page is back on top. */
+  reloadWhenBack?(): unknown;
 }
 
 /** What an open screen's state holder offers to the routing, by the screen it belongs to. */
@@ -113,6 +118,10 @@ export const NotificationReloadRegistry = {
   get<K extends NotificationReloadKind>(kind: K): NotificationReloadHooks[K] | undefined {
     const list = hooks.get(kind);
     return list?.[list.length - 1] as NotificationReloadHooks[K] | undefined;
+  },
+  /** Every registered hook of `kind`, the first registered first. */
+  all<K extends NotificationReloadKind>(kind: K): readonly NotificationReloadHooks[K][] {
+    return [...((hooks.get(kind) ?? []) as NotificationReloadHooks[K][])];
   },
   clear(): void {
     hooks.clear();
@@ -160,6 +169,26 @@ function reloadOrOpen(kind: DetailReloadKind, id: number, open: () => unknown): 
   else run(open);
 }
 
+/**
+ * An approval's detail: one detail page at a time shows the notified request. The detail on top
+ * reloads in place when it shows that request and switches to it when it shows another one. A
+ * detail under another page (a picker, a preview, a profile) is left as it is, and what the user
+ * does there stays with the request it was opened for: the notified request opens in a page of
+ * its own, and a covered detail of that request reads it again once it is back on top, so its
+ * actions never stay those of the request before the change.
+ */
+function showApproval(id: number, open: () => unknown): void {
+  const pages = NotificationReloadRegistry.all('approvalDetail');
+  const topKey = NavigatorHandler.topPage()?.key;
+  const top = pages.find((page) => page.pageKey === topKey);
+  for (const page of pages) {
+    if (page !== top && page.id === id && page.reloadWhenBack) run(() => page.reloadWhenBack?.());
+  }
+  if (top && top.id === id) run(() => top.reload());
+  else if (top?.show) run(() => top.show?.(id));
+  else run(open);
+}
+
 export class HandleNotification {
   constructor(private readonly openers: NotificationOpeners = defaultNotificationOpeners) {}
 
@@ -180,9 +209,7 @@ export class HandleNotification {
     switch (textOf(data.target)) {
       case NotificationTarget.Approval: {
         if (textOf(data.action) !== 'detail' || id === -1) return;
-        // As every detail: a page under another one (a picker, a preview, a profile) is left as
-        // it is, and what the user does there stays with the request it was opened for.
-        reloadOrOpen('approvalDetail', id, () => open.openApprovalDetail(id));
+        showApproval(id, () => open.openApprovalDetail(id));
         return;
       }
       case NotificationTarget.Task: {

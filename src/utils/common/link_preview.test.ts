@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { extractOpenGraph } from './html_meta';
-import { clearLinkPreviewCache, decodeBody, fetchLinkPreview, isValidPreviewUrl, PREVIEW_MAX_BYTES } from './link_preview';
+import { clearLinkPreviewCache, decodeBody, fetchLinkPreview, isValidPreviewUrl, peekLinkPreview, PREVIEW_MAX_BYTES } from './link_preview';
 import { isPublicWebAddress } from './web_address';
 
 /** A public site's address; `viaLocal` sends its requests to the local test server instead. */
@@ -102,6 +102,16 @@ describe('fetchLinkPreview', () => {
     expect(await preview('/names')).toEqual({ kind: 'read', ok: true, data: {} });
     await preview('/names');
     expect(seen).toHaveLength(2);
+  });
+
+  it('offers a read that has ended without waiting, while it is kept', async () => {
+    const url = `${SITE}/full`;
+    const asked = preview('/full');
+    expect(peekLinkPreview(url)).toBeUndefined();
+    const result = await asked;
+    expect(peekLinkPreview(url)).toBe(result);
+    expect(peekLinkPreview(url, Date.now() + 10 * 60_000)).toBeUndefined();
+    expect(peekLinkPreview(`${SITE}/names`)).toBeUndefined();
   });
 
   it('decodes by the named charset, else as UTF-8 when valid', async () => {

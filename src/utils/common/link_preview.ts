@@ -99,6 +99,8 @@ type Fetcher = typeof fetch;
 interface CacheEntry {
   at: number;
   result: Promise<LinkPreviewResult>;
+  /** The result once the read has ended. */
+  settled?: LinkPreviewResult;
 }
 
 const cache = new Map<string, CacheEntry>();
@@ -204,14 +206,28 @@ export function fetchLinkPreview(
   const hit = cache.get(url);
   if (!options.fresh && hit && now - hit.at < CACHE_MS) return hit.result;
   const result = readPage(url, options.fetcher ?? fetch);
+  const entry: CacheEntry = { at: now, result };
+  void result.then((settled) => {
+    entry.settled = settled;
+  });
   cache.delete(url);
-  cache.set(url, { at: now, result });
+  cache.set(url, entry);
   while (cache.size > CACHE_SIZE) {
     const oldest = cache.keys().next().value;
     if (oldest === undefined) break;
     cache.delete(oldest);
   }
   return result;
+}
+
+/**
+ * The kept result of a read of `url` that has ended, without waiting: a card drawn for a link
+ * read before shows its data in its first drawing, at its full height, instead of growing a
+ * moment later.
+ */
+export function peekLinkPreview(url: string, now: number = Date.now()): LinkPreviewResult | undefined {
+  const hit = cache.get(url);
+  return hit && now - hit.at < CACHE_MS ? hit.settled : undefined;
 }
 
 /** Forgets every kept result (tests, sign-out). */

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '@core/style';
 import { getUrlLauncher, type UrlLauncher } from '@platform/url_launcher';
 import type { OgData } from '@utils/common/html_meta';
-import { fetchLinkPreview, hasPreviewData, type LinkPreviewResult } from '@utils/common/link_preview';
+import { fetchLinkPreview, hasPreviewData, type LinkPreviewResult, peekLinkPreview } from '@utils/common/link_preview';
 import { isHttpAddress, isOpenableLink } from '@utils/common/web_address';
 import { AppIcon } from '@utils/widget/app_icon';
 import { useRecordState } from '@utils/widget/record_state';
@@ -21,8 +21,9 @@ export interface UrlPreviewWidgetProps {
   titleStyle?: TextStyle;
   descriptionStyle?: TextStyle;
   siteNameStyle?: TextStyle;
-  /** Tests: the page reader and the launcher. */
+  /** Tests: the page reader, its kept results and the launcher. */
   fetchPreview?: (url: string) => Promise<LinkPreviewResult>;
+  peekPreview?: (url: string) => LinkPreviewResult | undefined;
   launcher?: UrlLauncher;
 }
 
@@ -59,15 +60,29 @@ export async function launchPreviewUrl(previewUrl: string, launcher: UrlLauncher
 }
 
 export function UrlPreviewWidget(props: UrlPreviewWidgetProps) {
-  const { previewUrl, fetchPreview = fetchLinkPreview } = props;
-  // The card belongs to its address: a row drawn again for another link starts empty.
-  const [data, setData] = useRecordState<OgData | null>(previewUrl, null);
+  const { previewUrl, fetchPreview = fetchLinkPreview, peekPreview = peekLinkPreview } = props;
+  // The card belongs to its address: a row drawn again for another link starts with what is
+  // known of that link, at once (a card that appeared a moment after its row was drawn made the
+  // row grow while the list was placing its rows), else empty.
+  const known = peekPreview(previewUrl);
+  const [data, setData] = useRecordState<OgData | null>(previewUrl, known ? nextPreviewData(null, known) : null);
 
   useEffect(() => {
     let live = true;
-    void fetchPreview(previewUrl).then((result) => {
-      if (live) setData((shown) => nextPreviewData(shown, result));
-    });
+    // A read that fails in any way (a reader that rejects, an address it cannot take) is a
+    // page that could not be read: the card keeps what it shows.
+    const failed: LinkPreviewResult = { kind: 'failed' };
+    let read: Promise<LinkPreviewResult>;
+    try {
+      read = fetchPreview(previewUrl);
+    } catch {
+      read = Promise.resolve(failed);
+    }
+    void read
+      .catch(() => failed)
+      .then((result) => {
+        if (live) setData((shown) => nextPreviewData(shown, result));
+      });
     return () => {
       live = false;
     };
