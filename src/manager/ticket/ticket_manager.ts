@@ -179,12 +179,13 @@ export class TicketManagerImpl extends TicketManager {
   private async send(topicId: number, content: string, onSuccess: (() => void) | null, title: string): Promise<void> {
     try {
       const uploads = this.pictures.uploads;
+      const known = new Set((this.listResult.data ?? []).map((t) => t.id));
       const settled = await settleCreate(
         async () => {
           const answer = await service().createTicket(topicId, content, uploads, title);
           return { outcome: answer.outcome, record: answer.data };
         },
-        (pressedAt) => this.sentMeanwhile(title, content, pressedAt),
+        (pressedAt) => this.sentMeanwhile(title, content, pressedAt, known),
       );
       const ticket = settled.created ? settled.record : undefined;
       if (!ticket) {
@@ -210,13 +211,14 @@ export class TicketManagerImpl extends TicketManager {
 
   /**
    * After a send whose answer was lost: the ticket in the user's list (the list holds only their
-   * own) with the sent title and content, made since the press, or undefined (also when the
-   * list cannot be read). Its pictures went with it, so nothing is sent again.
+   * own) with the sent title and content, made since the press and not among `known` (the
+   * tickets the list held at the press), or undefined (also when the list cannot be read). Its
+   * pictures went with it, so nothing is sent again.
    */
-  private async sentMeanwhile(title: string, content: string, pressedAt: number): Promise<TicketModel | undefined> {
+  private async sentMeanwhile(title: string, content: string, pressedAt: number, known: ReadonlySet<number>): Promise<TicketModel | undefined> {
     const page = await service().getTickets(1, this.listResult.pagination.perPage);
     if (page.state !== ResponseState.SUCCESS) return undefined;
-    return (page.data ?? []).find((t) => t.id !== -1 && t.title.trim() === title.trim() && t.content.trim() === content.trim() && madeSince(t.createdAt, pressedAt));
+    return (page.data ?? []).find((t) => t.id !== -1 && !known.has(t.id) && t.title.trim() === title.trim() && t.content.trim() === content.trim() && madeSince(t.createdAt, pressedAt));
   }
 
   async createCategory(name: string, onFound: (topic: Categories) => void): Promise<void> {

@@ -230,6 +230,7 @@ export class AddOrEditTodoManagerImpl {
   async createTodo(content: string, dueDate: string, important: boolean, onFail: Fail, onSuccess: () => void, title: string): Promise<void> {
     await this.work.run(async () => {
       let message: string | undefined;
+      const known = new Set((tabList(TypeToDo.OWN)?.result.data ?? []).map((t) => t.id));
       const settled = await settleCreate(
         async () => {
           const answer = await this.services().createTodo(
@@ -245,7 +246,7 @@ export class AddOrEditTodoManagerImpl {
           message = answer.message;
           return { outcome: answer.outcome, record: answer.data };
         },
-        (pressedAt) => this.createdMeanwhile(title, content, pressedAt),
+        (pressedAt) => this.createdMeanwhile(title, content, pressedAt, known),
       );
       const task = settled.created ? settled.record : undefined;
       if (task && task.id !== -1) {
@@ -260,15 +261,16 @@ export class AddOrEditTodoManagerImpl {
 
   /**
    * After a create whose answer was lost: the task of the signed-in user among the tasks they
-   * created with the sent title and content, made since the press, or undefined (also when the
-   * list cannot be read). Its files went with it, so nothing is sent again.
+   * created with the sent title and content, made since the press and not among `known` (the
+   * tasks the created-tasks tab listed at the press), or undefined (also when the list cannot be
+   * read). Its files went with it, so nothing is sent again.
    */
-  private async createdMeanwhile(title: string, content: string, pressedAt: number): Promise<TodoModel | undefined> {
+  private async createdMeanwhile(title: string, content: string, pressedAt: number, known: ReadonlySet<number>): Promise<TodoModel | undefined> {
     const me = signedInUserId();
     const page = await this.services().getListTodo('', 1, TypeToDo.OWN);
     if (me === undefined || (page.state !== ResponseState.SUCCESS && page.state !== ResponseState.EMPTY)) return undefined;
     return (page.data ?? []).find(
-      (t) => t.id !== -1 && t.creator?.id === me && t.title.trim() === title.trim() && t.content.trim() === content.trim() && madeSince(t.createdAt, pressedAt),
+      (t) => t.id !== -1 && !known.has(t.id) && t.creator?.id === me && t.title.trim() === title.trim() && t.content.trim() === content.trim() && madeSince(t.createdAt, pressedAt),
     );
   }
 
