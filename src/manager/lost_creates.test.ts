@@ -222,6 +222,27 @@ describe('a create whose answer is lost', () => {
     });
   });
 
+  // The create is stored (drop-after) or not (drop), its answer lost, and the read-back fails as
+  // well: the next press reads first, so a stored record is taken and never made twice.
+  describe.each(creates)('%s whose read-back fails too', (_name, create, fileName, failureText) => {
+    it.each<[FaultKind, boolean]>([
+      ['drop-after', true],
+      ['drop', false],
+    ])('after a %s fault the next press reads before it sends', async (kind, stored) => {
+      const text = `Đọc lại thất bại ${kind} ${Date.now()}`;
+      const form = await create.open(text);
+      dev().control.fault({ server: 'core', method: 'POST', path: create.path, kind, times: 1 });
+      dev().control.fault({ server: 'core', method: 'GET', path: create.path, kind: 'status', status: 500, times: 1 });
+      expect(await form.press()).toBe(false);
+      expect(form.failure()).toBe(failureText);
+      expect(await create.onServer(text)).toHaveLength(stored ? 1 : 0);
+      expect(await form.press()).toBe(true);
+      const held = await create.onServer(text);
+      expect(held.map((r) => r.files)).toEqual([[fileName]]);
+      expect(dev().control.received({ server: 'core', method: 'POST', path: create.path })).toHaveLength(stored ? 1 : 2);
+    });
+  });
+
   it('a create and send whose create answer was lost sends the request found in my proposals, once', async () => {
     const title = `Gửi sau khi mất câu trả lời ${Date.now()}`;
     const form = await approvalCreate(true).open(title);

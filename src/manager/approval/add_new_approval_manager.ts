@@ -19,7 +19,7 @@ import { DEFAULT_PER_PAGE, PaginationModel, ResponseResult, ResponseState } from
 import { QUVUserModel } from '@model/user_model';
 import { TypeApproval } from '@service/approval/api_approval';
 import { type LocalFile } from '@service/approval/approval_http';
-import { madeSince, settleCreate, signedInUserId, WriteOutcome } from '@service/http';
+import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -103,6 +103,8 @@ export class AddNewApprovalManagerImpl {
   approvalId = -1;
   /** The request the create step made (its own description is kept when it is saved again). */
   private created: ApprovalModel | null = null;
+  /** A create whose answer and read-back were both lost: the next press reads before it sends. */
+  private readonly unsettled = new UnsettledCreate();
   isChanged = false;
   formResult = new ResponseResult<ApprovalJsonModel>({ state: ResponseState.LOADING, pagination: new PaginationModel() });
   imagePaths: LocalFile[] = [];
@@ -308,6 +310,7 @@ export class AddNewApprovalManagerImpl {
         return { outcome: answer.outcome, record: answer.data };
       },
       (pressedAt) => this.createdMeanwhile(category, title, pressedAt, known),
+      { unsettled: this.unsettled },
     );
     const request = settled.created ? settled.record : undefined;
     if (!request || request.id === -1) {
@@ -326,12 +329,13 @@ export class AddNewApprovalManagerImpl {
    * After a create whose answer was lost: the request of the signed-in user in my proposals with
    * the typed title and the category, made since the press and not among `known` (the rows my
    * proposals listed at the press: the same title may well be used twice within a minute), or
-   * undefined (also when the list cannot be read). Its files went with it, so nothing is sent again.
+   * undefined; throws when the list cannot be read. Its files went with it, so nothing is sent again.
    */
   private async createdMeanwhile(category: CategoryModel, title: string, pressedAt: number, known: ReadonlySet<number>): Promise<ApprovalModel | undefined> {
     const me = signedInUserId();
     const page = await approvalServices().getListApproval('0', 1, DEFAULT_PER_PAGE, TypeApproval.PROPOSE);
-    if (me === undefined || page.state !== ResponseState.SUCCESS) return undefined;
+    if (me === undefined) throw new ListUnread();
+    requireListed(page);
     return (page.data ?? []).find((r) => !known.has(r.id) && r.creator.id === me && r.name === title && r.category.id === category.id && madeSince(r.createAt, pressedAt));
   }
 

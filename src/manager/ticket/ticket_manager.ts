@@ -9,7 +9,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type Categories, type TicketModel } from '@model/ticket/ticket_model';
 import { readCachedList } from '@service/background/cached_list';
-import { madeSince, settleCreate } from '@service/http';
+import { madeSince, requireListed, settleCreate, UnsettledCreate } from '@service/http';
 import { TicketServiceImpl } from '@service/ticket_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -58,6 +58,8 @@ export class TicketManagerImpl extends TicketManager {
     return this.load.busy;
   }
 
+  /** A send whose answer and read-back were both lost: the next send reads before it sends. */
+  private readonly unsettled = new UnsettledCreate();
   /** One new ticket at a time: a second tap while one is being sent does nothing. */
   private readonly sender = new SingleFlight(
     (topicId: number, content: string, onSuccess: (() => void) | null, title: string) => this.send(topicId, content, onSuccess, title),
@@ -186,6 +188,7 @@ export class TicketManagerImpl extends TicketManager {
           return { outcome: answer.outcome, record: answer.data };
         },
         (pressedAt) => this.sentMeanwhile(title, content, pressedAt, known),
+        { unsettled: this.unsettled },
       );
       const ticket = settled.created ? settled.record : undefined;
       if (!ticket) {
@@ -212,12 +215,12 @@ export class TicketManagerImpl extends TicketManager {
   /**
    * After a send whose answer was lost: the ticket in the user's list (the list holds only their
    * own) with the sent title and content, made since the press and not among `known` (the
-   * tickets the list held at the press), or undefined (also when the list cannot be read). Its
+   * tickets the list held at the press), or undefined; throws when the list cannot be read. Its
    * pictures went with it, so nothing is sent again.
    */
   private async sentMeanwhile(title: string, content: string, pressedAt: number, known: ReadonlySet<number>): Promise<TicketModel | undefined> {
     const page = await service().getTickets(1, this.listResult.pagination.perPage);
-    if (page.state !== ResponseState.SUCCESS) return undefined;
+    requireListed(page);
     return (page.data ?? []).find((t) => t.id !== -1 && !known.has(t.id) && t.title.trim() === title.trim() && t.content.trim() === content.trim() && madeSince(t.createdAt, pressedAt));
   }
 
