@@ -243,6 +243,23 @@ describe('a create whose answer is lost', () => {
     });
   });
 
+  // An accepted answer without the record does not tell whether the server made it: the list is
+  // read as after a lost answer, instead of the failure text at once.
+  describe.each(creates)('%s answered 201 without its record', (_name, create, fileName, failureText) => {
+    it('reads the list before the failure text, and the second press creates it', async () => {
+      const text = `Trả lời 201 ${Date.now()}`;
+      const form = await create.open(text);
+      const listReads = () => dev().control.received({ server: 'core', method: 'GET', path: create.path }).length;
+      const readsBefore = listReads();
+      dev().control.script({ server: 'core', method: 'POST', path: create.path, status: 201, body: { success: true, message: 'Created' }, times: 1 });
+      expect(await form.press()).toBe(false);
+      expect(listReads()).toBeGreaterThan(readsBefore);
+      expect(form.failure()).toBe(failureText);
+      expect(await form.press()).toBe(true);
+      expect((await create.onServer(text)).map((r) => r.files)).toEqual([[fileName]]);
+    });
+  });
+
   it('a create and send whose create answer was lost sends the request found in my proposals, once', async () => {
     const title = `Gửi sau khi mất câu trả lời ${Date.now()}`;
     const form = await approvalCreate(true).open(title);

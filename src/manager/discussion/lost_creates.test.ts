@@ -203,6 +203,26 @@ describe('creates and deletes in a discussion whose answer was lost', () => {
     });
   });
 
+  // An accepted answer without the record does not tell whether the server made it: the newest
+  // posts are read as after a lost answer, instead of the failure toast at once.
+  it.each([
+    { name: 'a post', path: '/api/staff/discussions/1/comments', failure: StringRes.createCommentDiscussionFalse },
+    { name: 'a poll', path: '/api/staff/discussions/1/surveys', failure: StringRes.createSurveyDiscussionError },
+  ])('$name answered 201 without its record reads the newest posts first; the second press creates it', async ({ path, failure }) => {
+    const holder = await openMain();
+    const text = 'Trả lời 201 không kèm bản ghi';
+    const press = () => (path.endsWith('surveys') ? holder.createPoll({ description: text, options: ['Có', 'Không'], allowAdditional: false, allowMultiple: false, pinned: false }) : holder.submit(text));
+    const reads = () => dev().control.received({ server: 'core', method: 'GET', path: '/api/staff/discussions/1/comments' }).length;
+    const readsBefore = reads();
+    dev().control.script({ server: 'core', method: 'POST', path, status: 201, body: { success: true, message: 'Created' }, times: 1 });
+    expect(await press()).toBe(false);
+    expect(reads()).toBeGreaterThan(readsBefore);
+    expect(lastToast()).toBe(failure);
+    expect(await press()).toBe(true);
+    expect((await serverPosts(1)).filter((p) => p.content === text || (p.hasSurvey && p.survey.description === text))).toHaveLength(1);
+    holder.dispose();
+  });
+
   describe('a delete of a post without a known page ("page_no" 0) beyond the first page', () => {
     type Row = { name: string; kind: FaultKind; failedRead: boolean; gone: boolean };
     it.each<Row>([
