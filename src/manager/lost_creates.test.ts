@@ -15,15 +15,17 @@ import { CreateApprovalServicesImpl } from '@service/approval/create_approval_se
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { TicketServiceImpl } from '@service/ticket_services';
 import { type TodoCacheWriter, TodoServicesImpl } from '@service/todo/todo_services';
-import { TypeToDo } from '@model/todo/todo_model';
+import { TypeToDo, typeToDoName } from '@model/todo/todo_model';
 import { StringRes } from '@utils/common/string_res';
 import { toastQueue } from '@utils/common/toast';
 import { type FaultKind } from '../../devserver/rules';
 
 import { AddNewApprovalManagerImpl } from './approval/add_new_approval_manager';
+import { ApprovalProposeManagerImpl } from './approval/approval_tab_managers';
 import { ApprovalCommentManager } from './approval/approval_comment_manager';
 import { TicketManagerImpl } from './ticket/ticket_manager';
 import { AddOrEditTodoManagerImpl } from './todo/add_or_edit_todo_manager';
+import { ListTodoManagerImpl } from './todo/list_todo_manager';
 
 const files = tempDir();
 const local = (name: string) => {
@@ -48,8 +50,13 @@ afterAll(() => files.remove());
 interface Create {
   /** The address the create posts to. */
   readonly path: string;
-  /** A form with one picked file; `press` answers whether the success path ran. */
-  open(text: string): Promise<{ press: () => Promise<boolean>; failure: () => string | undefined }>;
+  /**
+   * A form with one picked file; `press` answers whether the success path ran, `listed` the ids
+   * of the records with this text in the list the holder keeps beside the form.
+   */
+  open(text: string): Promise<{ press: () => Promise<boolean>; failure: () => string | undefined; listed?: () => number[] }>;
+  /** Opens the list the holder keeps beside the form, as the screen it is opened from does. */
+  openList?(): Promise<void>;
   /** The records on the server that match `text`, with the names of their files. */
   onServer(text: string): Promise<{ files: string[]; extra?: unknown }[]>;
 }
@@ -75,7 +82,13 @@ function approvalCreate(send: boolean): Create {
           return done;
         },
         failure: () => error,
+        listed: () => (sl.maybeGet(ApprovalProposeManagerImpl)?.responseResult.data ?? []).filter((r) => r.name === title).map((r) => r.id),
       };
+    },
+    async openList() {
+      const tab = new ApprovalProposeManagerImpl();
+      sl.registerSingleton(ApprovalProposeManagerImpl, tab);
+      await tab.getListApprovalPropose(true);
     },
     async onServer(title) {
       const page = await new ApprovalServicesImpl().getListApproval('0', 1, 15, TypeApproval.PROPOSE);
@@ -123,6 +136,7 @@ const ticket: Create = {
         return closed;
       },
       failure: lastToast,
+      listed: () => (holder.listCommand.lastResult?.data ?? []).filter((t) => t.title === title).map((t) => t.id),
     };
   },
   async onServer(title) {
@@ -146,7 +160,13 @@ const task: Create = {
         return done;
       },
       failure: () => error,
+      listed: () => (sl.maybeGet(ListTodoManagerImpl, typeToDoName(TypeToDo.OWN))?.result.data ?? []).filter((t) => t.title === title).map((t) => t.id),
     };
+  },
+  async openList() {
+    const own = new ListTodoManagerImpl(TypeToDo.OWN, () => new TodoServicesImpl({ cache: noTaskCache }));
+    sl.registerSingleton(ListTodoManagerImpl, own, { instanceName: typeToDoName(TypeToDo.OWN) });
+    await own.getListTodo(true);
   },
   async onServer(title) {
     const page = await new TodoServicesImpl({ cache: noTaskCache }).getListTodo('', 1, TypeToDo.OWN);
@@ -202,6 +222,44 @@ describe('a create whose answer is lost', () => {
     });
   });
 
+  // The create is stored (drop-after) or not (drop), its answer lost, and the read-back fails as
+  // well: the next press reads first, so a stored record is taken and never made twice.
+  describe.each(creates)('%s whose read-back fails too', (_name, create, fileName, failureText) => {
+    it.each<[FaultKind, boolean]>([
+      ['drop-after', true],
+      ['drop', false],
+    ])('after a %s fault the next press reads before it sends', async (kind, stored) => {
+      const text = `Đọc lại thất bại ${kind} ${Date.now()}`;
+      const form = await create.open(text);
+      dev().control.fault({ server: 'core', method: 'POST', path: create.path, kind, times: 1 });
+      dev().control.fault({ server: 'core', method: 'GET', path: create.path, kind: 'status', status: 500, times: 1 });
+      expect(await form.press()).toBe(false);
+      expect(form.failure()).toBe(failureText);
+      expect(await create.onServer(text)).toHaveLength(stored ? 1 : 0);
+      expect(await form.press()).toBe(true);
+      const held = await create.onServer(text);
+      expect(held.map((r) => r.files)).toEqual([[fileName]]);
+      expect(dev().control.received({ server: 'core', method: 'POST', path: create.path })).toHaveLength(stored ? 1 : 2);
+    });
+  });
+
+  // An accepted answer without the record does not tell whether the server made it: the list is
+  // read as after a lost answer, instead of the failure text at once.
+  describe.each(creates)('%s answered 201 without its record', (_name, create, fileName, failureText) => {
+    it('reads the list before the failure text, and the second press creates it', async () => {
+      const text = `Trả lời 201 ${Date.now()}`;
+      const form = await create.open(text);
+      const listReads = () => dev().control.received({ server: 'core', method: 'GET', path: create.path }).length;
+      const readsBefore = listReads();
+      dev().control.script({ server: 'core', method: 'POST', path: create.path, status: 201, body: { success: true, message: 'Created' }, times: 1 });
+      expect(await form.press()).toBe(false);
+      expect(listReads()).toBeGreaterThan(readsBefore);
+      expect(form.failure()).toBe(failureText);
+      expect(await form.press()).toBe(true);
+      expect((await create.onServer(text)).map((r) => r.files)).toEqual([[fileName]]);
+    });
+  });
+
   it('a create and send whose create answer was lost sends the request found in my proposals, once', async () => {
     const title = `Gửi sau khi mất câu trả lời ${Date.now()}`;
     const form = await approvalCreate(true).open(title);
@@ -241,6 +299,25 @@ describe('a create whose answer is lost', () => {
     expect(await form.press()).toBe(true);
     dev().control.release({});
     expect(await approvalCreate(false).onServer(title)).toHaveLength(1);
+  });
+
+  // The same title used twice within a minute: the first record is listed beside the form at the
+  // press, so a lost second one is never taken for it (and never sent in its place).
+  it.each(creates.filter(([, create]) => create !== approvalComment))('%s: an earlier listed record with the same title is not taken; the lost one is', async (_name, create, _file, failureText) => {
+    const text = `Cùng tiêu đề ${Date.now()}`;
+    await create.openList?.();
+    expect(await (await create.open(text)).press()).toBe(true);
+    const form = await create.open(text);
+    expect(form.listed?.()).toHaveLength(1);
+    dev().control.fault({ server: 'core', method: 'POST', path: create.path, kind: 'drop', times: 1 });
+    expect(await form.press()).toBe(false);
+    expect(form.failure()).toBe(failureText);
+    expect(await create.onServer(text)).toHaveLength(1);
+    dev().control.fault({ server: 'core', method: 'POST', path: create.path, kind: 'drop-after', times: 1 });
+    expect(await form.press()).toBe(true);
+    expect(await create.onServer(text)).toHaveLength(2);
+    // The record taken is the new one: the list beside the form holds both, each once.
+    expect(new Set(form.listed?.()).size).toBe(2);
   });
 
   it('a comment of the same text by another user, or one listed before the press, is not taken for the one sent', async () => {

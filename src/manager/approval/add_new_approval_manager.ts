@@ -19,7 +19,7 @@ import { DEFAULT_PER_PAGE, PaginationModel, ResponseResult, ResponseState } from
 import { QUVUserModel } from '@model/user_model';
 import { TypeApproval } from '@service/approval/api_approval';
 import { type LocalFile } from '@service/approval/approval_http';
-import { madeSince, settleCreate, signedInUserId, WriteOutcome } from '@service/http';
+import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -103,6 +103,8 @@ export class AddNewApprovalManagerImpl {
   approvalId = -1;
   /** The request the create step made (its own description is kept when it is saved again). */
   private created: ApprovalModel | null = null;
+  /** A create whose answer and read-back were both lost: the next press reads before it sends. */
+  private readonly unsettled = new UnsettledCreate();
   isChanged = false;
   formResult = new ResponseResult<ApprovalJsonModel>({ state: ResponseState.LOADING, pagination: new PaginationModel() });
   imagePaths: LocalFile[] = [];
@@ -300,13 +302,15 @@ export class AddNewApprovalManagerImpl {
       return saved.data ?? this.created;
     }
     let message: string | undefined;
+    const known = new Set((sl.maybeGet(ApprovalProposeManagerImpl)?.responseResult.data ?? []).map((r) => r.id));
     const settled = await settleCreate(
       async () => {
         const answer = await createApprovalServices().createApproval(this.approverTitles, category, title, this.files(), this.fields);
         message = answer.message;
         return { outcome: answer.outcome, record: answer.data };
       },
-      (pressedAt) => this.createdMeanwhile(category, title, pressedAt),
+      (pressedAt) => this.createdMeanwhile(category, title, pressedAt, known),
+      { unsettled: this.unsettled },
     );
     const request = settled.created ? settled.record : undefined;
     if (!request || request.id === -1) {
@@ -323,14 +327,16 @@ export class AddNewApprovalManagerImpl {
 
   /**
    * After a create whose answer was lost: the request of the signed-in user in my proposals with
-   * the typed title and the category, made since the press, or undefined (also when the list
-   * cannot be read). Its files went with it, so nothing is sent again.
+   * the typed title and the category, made since the press and not among `known` (the rows my
+   * proposals listed at the press: the same title may well be used twice within a minute), or
+   * undefined; throws when the list cannot be read. Its files went with it, so nothing is sent again.
    */
-  private async createdMeanwhile(category: CategoryModel, title: string, pressedAt: number): Promise<ApprovalModel | undefined> {
+  private async createdMeanwhile(category: CategoryModel, title: string, pressedAt: number, known: ReadonlySet<number>): Promise<ApprovalModel | undefined> {
     const me = signedInUserId();
     const page = await approvalServices().getListApproval('0', 1, DEFAULT_PER_PAGE, TypeApproval.PROPOSE);
-    if (me === undefined || page.state !== ResponseState.SUCCESS) return undefined;
-    return (page.data ?? []).find((r) => r.creator.id === me && r.name === title && r.category.id === category.id && madeSince(r.createAt, pressedAt));
+    if (me === undefined) throw new ListUnread();
+    requireListed(page);
+    return (page.data ?? []).find((r) => !known.has(r.id) && r.creator.id === me && r.name === title && r.category.id === category.id && madeSince(r.createAt, pressedAt));
   }
 
   /** The form may be saved: it names an approver (when `withApprovers`) and every field is valid; otherwise says why. */

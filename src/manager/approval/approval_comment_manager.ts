@@ -10,7 +10,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { type ApprovalComment, ApprovalCommentFile, copyOf, isImagePath, isLocalPath, parseApprovalComment } from '@model/approval/approval_comment';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type LocalFile } from '@service/approval/approval_http';
-import { madeSince, settleCreate, signedInUserId } from '@service/http';
+import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -48,6 +48,8 @@ export class ApprovalCommentManager {
   readonly imagePathsCommand = Command.value<LocalFile[]>([]);
   readonly filePathsCommand = Command.value<LocalFile[]>([]);
   readonly sendingCommand = Command.value<boolean>(false);
+  /** A send whose answer and read-back were both lost: the next send reads before it sends. */
+  private readonly unsettled = new UnsettledCreate();
   /** One send at a time: a second tap while a comment is sent does nothing. */
   private readonly sender = new SingleFlight(
     (text: string, uploads: LocalFile[]) => {
@@ -56,6 +58,7 @@ export class ApprovalCommentManager {
       return settleCreate(
         () => approvalServices().sendComment(id, text, uploads),
         (pressedAt) => this.postedMeanwhile(id, text, pressedAt, known),
+        { unsettled: this.unsettled },
       );
     },
     (busy) => this.sendingCommand.set(busy),
@@ -188,12 +191,13 @@ export class ApprovalCommentManager {
   /**
    * After a send whose answer was lost: the comment of the signed-in user with the sent text on
    * the server's first page, made since the press and not listed before it (the same words may
-   * well be sent twice), or undefined (also when the page cannot be read).
+   * well be sent twice), or undefined; throws when the page cannot be read.
    */
   private async postedMeanwhile(id: number, text: string, pressedAt: number, known: ReadonlySet<number>): Promise<ApprovalComment | undefined> {
     const me = signedInUserId();
     const page = await approvalServices().getListComment(id, 1);
-    if (me === undefined || page.state !== ResponseState.SUCCESS) return undefined;
+    if (me === undefined) throw new ListUnread();
+    requireListed(page);
     const found = (page.data ?? []).find((c) => !known.has(c.id) && c.creator?.id === me && c.content === text && madeSince(c.createAt, pressedAt));
     if (found) found.approvalID = id;
     return found;

@@ -9,7 +9,7 @@ import { ResponseState } from '@model/result_model';
 import { getClock } from '@platform/clock';
 import type { PickedFile } from '@platform/file_picker';
 import { StatusDiscussion } from '@service/discussion_services';
-import { settleCreate, WriteOutcome } from '@service/http';
+import { settleCreate, UnsettledCreate, WriteOutcome } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -33,6 +33,8 @@ export class CreateDiscussionManagerImpl {
   }
 
   /** One create at a time: a tap while the request is out does nothing. */
+  /** A create whose answer and read-back were both lost: the next press reads before it sends. */
+  private readonly unsettled = new UnsettledCreate();
   private readonly sender = new SingleFlight(
     (title: string, content: string, isPublic: boolean) => this.send(title, content, isPublic),
     (busy) => this.loadingCommand.set(busy),
@@ -115,7 +117,7 @@ export class CreateDiscussionManagerImpl {
         return { outcome: answer.outcome === WriteOutcome.DONE && !made ? WriteOutcome.UNKNOWN : answer.outcome, record: made };
       },
       findSentDiscussion(sent, known),
-      () => getClock().now(),
+      { now: () => getClock().now(), unsettled: this.unsettled },
     );
     if (settled.created) {
       // The list shows the open discussions again, and the status strip says so.

@@ -9,7 +9,7 @@ import { type DiscussionCommentModel, type OptionModel, type SurveyDiscussionMod
 import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
 import { type QUVUserModel } from '@model/user_model';
 import { getClock } from '@platform/clock';
-import { settleCreate, WriteOutcome } from '@service/http';
+import { settleCreate, UnsettledCreate, WriteOutcome } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -34,6 +34,9 @@ export interface DiscussionPollsDeps {
 export class DiscussionPolls {
   /** The vote requests out, one per option (per poll when it is single-choice). */
   private readonly votes = new Map<string, SingleFlight<[() => Promise<void>], void>>();
+
+  /** A create whose answer and read-back were both lost: the next press reads before it sends. */
+  private readonly unsettled = new UnsettledCreate();
 
   constructor(private readonly deps: DiscussionPollsDeps) {}
 
@@ -110,7 +113,7 @@ export class DiscussionPolls {
         return { outcome: answer.outcome === WriteOutcome.DONE && !poll ? WriteOutcome.UNKNOWN : answer.outcome, record: poll };
       },
       findSentPoll(this.deps.discussionId, sent, known),
-      () => getClock().now(),
+      { now: () => getClock().now(), unsettled: this.unsettled },
     );
     if (!settled.created) {
       Toast.showShortTop(message || StringRes.createSurveyDiscussionError);

@@ -145,6 +145,84 @@ describe('creates and deletes in a discussion whose answer was lost', () => {
     });
   });
 
+  // Stored, its answer lost, and the read-back failing as well: the next press reads first, so the
+  // record the server holds is taken and never made twice.
+  describe('a create whose read-back fails too', () => {
+    type Row = { name: string; create: string; list: string; open: () => Promise<{ press: () => Promise<boolean>; held: () => Promise<number>; close: () => void }>; failure: string };
+    const poll = { description: 'Bình chọn mà lần đọc lại cũng lỗi', options: ['Có', 'Không'], allowAdditional: false, allowMultiple: false, pinned: false };
+    it.each<Row>([
+      {
+        name: 'a post',
+        create: '/api/staff/discussions/1/comments',
+        list: '/api/staff/discussions/1/comments',
+        failure: StringRes.createCommentDiscussionFalse,
+        open: async () => {
+          const holder = await openMain();
+          const text = 'Bài mà lần đọc lại cũng lỗi';
+          return { press: () => holder.submit(text), held: async () => (await serverPosts(1)).filter((p) => p.content === text).length, close: () => holder.dispose() };
+        },
+      },
+      {
+        name: 'a poll',
+        create: '/api/staff/discussions/1/surveys',
+        list: '/api/staff/discussions/1/comments',
+        failure: StringRes.createSurveyDiscussionError,
+        open: async () => {
+          const holder = await openMain();
+          return { press: () => holder.createPoll(poll), held: async () => (await serverPosts(1)).filter((p) => p.hasSurvey && p.survey.description === poll.description).length, close: () => holder.dispose() };
+        },
+      },
+      {
+        name: 'a new discussion',
+        create: '/api/staff/discussions',
+        list: '/api/staff/discussions',
+        failure: StringRes.createDiscussionError,
+        open: async () => {
+          const tab = new DiscussionManagerImpl();
+          sl.registerSingleton(DiscussionManagerImpl, tab);
+          await tab.getListDiscussion(true);
+          const form = new CreateDiscussionManagerImpl();
+          const title = 'Thảo luận mà lần đọc lại cũng lỗi';
+          return {
+            press: () => form.createDiscussion('Nội dung thảo luận', title),
+            held: async () => ((await service.getListDiscuss(1, { statusDiscussion: StatusDiscussion.ALL })).data ?? []).filter((d) => d.title === title).length,
+            close: () => (form.dispose(), tab.dispose()),
+          };
+        },
+      },
+    ])('$name: the next press reads before it sends', async ({ create, list, open, failure }) => {
+      const form = await open();
+      dev().control.fault({ server: 'core', method: 'POST', path: create, kind: 'drop-after', times: 1 });
+      dev().control.fault({ server: 'core', method: 'GET', path: list, kind: 'status', status: 500, times: 1 });
+      expect(await form.press()).toBe(false);
+      expect(lastToast()).toBe(failure);
+      expect(await form.press()).toBe(true);
+      expect(await form.held()).toBe(1);
+      expect(dev().control.received({ server: 'core', method: 'POST', path: create })).toHaveLength(1);
+      form.close();
+    });
+  });
+
+  // An accepted answer without the record does not tell whether the server made it: the newest
+  // posts are read as after a lost answer, instead of the failure toast at once.
+  it.each([
+    { name: 'a post', path: '/api/staff/discussions/1/comments', failure: StringRes.createCommentDiscussionFalse },
+    { name: 'a poll', path: '/api/staff/discussions/1/surveys', failure: StringRes.createSurveyDiscussionError },
+  ])('$name answered 201 without its record reads the newest posts first; the second press creates it', async ({ path, failure }) => {
+    const holder = await openMain();
+    const text = 'Trả lời 201 không kèm bản ghi';
+    const press = () => (path.endsWith('surveys') ? holder.createPoll({ description: text, options: ['Có', 'Không'], allowAdditional: false, allowMultiple: false, pinned: false }) : holder.submit(text));
+    const reads = () => dev().control.received({ server: 'core', method: 'GET', path: '/api/staff/discussions/1/comments' }).length;
+    const readsBefore = reads();
+    dev().control.script({ server: 'core', method: 'POST', path, status: 201, body: { success: true, message: 'Created' }, times: 1 });
+    expect(await press()).toBe(false);
+    expect(reads()).toBeGreaterThan(readsBefore);
+    expect(lastToast()).toBe(failure);
+    expect(await press()).toBe(true);
+    expect((await serverPosts(1)).filter((p) => p.content === text || (p.hasSurvey && p.survey.description === text))).toHaveLength(1);
+    holder.dispose();
+  });
+
   describe('a delete of a post without a known page ("page_no" 0) beyond the first page', () => {
     type Row = { name: string; kind: FaultKind; failedRead: boolean; gone: boolean };
     it.each<Row>([

@@ -8,7 +8,7 @@
 import type { DiscussionCommentModel, DiscussionModel, SurveyDiscussionModel } from '@model/discussion/discussion_model';
 import { ResponseState } from '@model/result_model';
 import { StatusDiscussion } from '@service/discussion_services';
-import { madeSince, signedInUserId } from '@service/http/lost_create';
+import { ListUnread, madeSince, requireListed, signedInUserId } from '@service/http/lost_create';
 
 import { discussionService } from './discussion_manager';
 
@@ -25,9 +25,9 @@ const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.
 
 /**
  * The discussion's newest posts: the first page (which tells how many there are), then the last
- * page and the one before it. Undefined when a read failed: nothing can be told then.
+ * page and the one before it. Throws `ListUnread` when a read failed: nothing can be told then.
  */
-async function newestPosts(discussionId: number): Promise<DiscussionCommentModel[] | undefined> {
+async function newestPosts(discussionId: number): Promise<DiscussionCommentModel[]> {
   const posts: DiscussionCommentModel[] = [];
   const read = async (page: number) => {
     const answer = await service().getListComment(discussionId, page);
@@ -36,10 +36,10 @@ async function newestPosts(discussionId: number): Promise<DiscussionCommentModel
     return answer.pagination.totalPages;
   };
   const pages = await read(1);
-  if (pages === undefined) return undefined;
+  if (pages === undefined) throw new ListUnread();
   for (const page of [pages, pages - 1]) {
     if (page <= 1) continue;
-    if ((await read(page)) === undefined) return undefined;
+    if ((await read(page)) === undefined) throw new ListUnread();
   }
   return posts;
 }
@@ -62,7 +62,7 @@ function answers(post: DiscussionCommentModel, parentId: number): boolean {
 export function findSentPost(discussionId: number, sent: SentPost, known: ReadonlySet<number>) {
   return async (pressedAt: number): Promise<DiscussionCommentModel | undefined> => {
     const posts = await newestPosts(discussionId);
-    return posts?.find(
+    return posts.find(
       (p) =>
         !known.has(p.id) &&
         !p.hasSurvey &&
@@ -92,7 +92,7 @@ export function findSentPoll(discussionId: number, sent: SentPoll, known: Readon
   const options = sent.options.map((o) => o.trim()).filter((o) => o !== '');
   return async (pressedAt: number): Promise<SurveyDiscussionModel | undefined> => {
     const posts = await newestPosts(discussionId);
-    const post = posts?.find(
+    const post = posts.find(
       (p) =>
         !known.has(p.id) &&
         p.hasSurvey &&
@@ -122,7 +122,7 @@ export interface SentDiscussion {
 export function findSentDiscussion(sent: SentDiscussion, known: ReadonlySet<number>) {
   return async (pressedAt: number): Promise<DiscussionModel | undefined> => {
     const answer = await service().getListDiscuss(1, { statusDiscussion: StatusDiscussion.OPEN });
-    if (answer.state !== ResponseState.SUCCESS) return undefined;
+    requireListed(answer);
     return (answer.data ?? []).find(
       (d) =>
         !known.has(d.id) &&

@@ -9,7 +9,7 @@ import { DBQuery } from '@core/platform/db_query';
 import { type DiscussionCommentModel, ShowMoreState, SHOW_MORE_LIMIT } from '@model/discussion/discussion_model';
 import { type ResponseResult, ResponseState } from '@model/result_model';
 import { getClock } from '@platform/clock';
-import { settleCreate } from '@service/http';
+import { settleCreate, UnsettledCreate } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -31,6 +31,9 @@ export interface PostWritingDeps {
 }
 
 export class PostWriting {
+  /** A create whose answer and read-back were both lost: the next press reads before it sends. */
+  private readonly unsettled = new UnsettledCreate();
+
   constructor(private readonly deps: PostWritingDeps) {}
 
   /**
@@ -51,7 +54,7 @@ export class PostWriting {
         return { outcome: answer.outcome, record: answer.data };
       },
       findSentPost(this.deps.discussionId, sent, known),
-      () => getClock().now(),
+      { now: () => getClock().now(), unsettled: this.unsettled },
     );
     if (!settled.created) {
       Toast.showShortTop(message || StringRes.createCommentDiscussionFalse);

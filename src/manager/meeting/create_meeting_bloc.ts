@@ -9,7 +9,7 @@ import { sl } from '@core/locator';
 import { ErrorType } from '@model/result_model';
 import { type QUVUserModel } from '@model/user_model';
 import { dayKeyText } from '@model/meeting/meeting_model';
-import { settleCreate } from '@service/http';
+import { settleCreate, UnsettledCreate } from '@service/http';
 import { type MeetingError, type MeetingRequest, type MeetingService } from '@service/meeting_service';
 import { StringRes } from '@utils/common/string_res';
 
@@ -36,6 +36,8 @@ export class CreateMeetingBloc extends MeetingSlotBloc {
   usersPicked: QUVUserModel[] = [];
   guests: string[] = [];
   /** One send at a time: a second tap while the meeting is sent does nothing. */
+  /** A create whose answer and read-back were both lost: the next press reads before it sends. */
+  private readonly unsettled = new UnsettledCreate();
   private readonly creating = new SingleFlight(
     (topic: string, description: string) => this.send(topic, description),
     (busy) => this.creatingCommand.set(busy),
@@ -136,8 +138,10 @@ export class CreateMeetingBloc extends MeetingSlotBloc {
         ),
       }),
       () => findSentMeeting(this.deps.service(), request, known),
+      { unsettled: this.unsettled },
     );
-    return { failure: settled.created ? null : failure };
+    // Nothing was sent when the meetings of an earlier lost create could not be read again.
+    return { failure: settled.created ? null : (failure ?? ErrorType.CONNECTION_ERROR) };
   }
 
   private finish(failure: MeetingError | null): void {

@@ -75,6 +75,24 @@ describe('a meeting whose create answer was lost', () => {
     calendar.dispose();
   });
 
+  it('a stored meeting whose answer and read-back were both lost is read again at the next press, not booked twice', async () => {
+    await signInDemo(dev());
+    const calendar = new CalendarMeetingBloc();
+    sl.registerSingleton(CalendarMeetingBloc, calendar);
+    await calendar.getDataScheduleApi({ isShowLoading: false });
+    const { bloc, toasts, closed } = await openForm();
+    const topic = 'Họp mà lần đọc lại cũng lỗi';
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/meetings', kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: '/api/meetings', kind: 'status', status: 500, times: 1 });
+    await bloc.createMeetingSchedule(topic, 'Nội dung cuộc họp');
+    expect([toasts, closed()]).toEqual([[StringRes.createMeetingError], 0]);
+    await bloc.createMeetingSchedule(topic, 'Nội dung cuộc họp');
+    expect([toasts.at(-1), closed()]).toEqual([StringRes.createMeetingDone, 1]);
+    expect(dev().control.received({ server: 'core', method: 'POST', path: '/api/meetings' })).toHaveLength(1);
+    expect((await serverMeetings()).filter((m) => m.topic === topic)).toHaveLength(1);
+    calendar.dispose();
+  });
+
   it('takes only a meeting that holds what was sent and that the calendar did not list at the press', async () => {
     await signInDemo(dev());
     const day = new Date();

@@ -6,7 +6,7 @@
  * meeting record carries no creation time; a room is never booked twice for one slot, and the
  * calendar's own list stands for "before the press" for an online meeting.
  */
-import { signedInUserId } from '@service/http/lost_create';
+import { ListUnread, signedInUserId } from '@service/http/lost_create';
 import { isJsonObject } from '@model/json';
 import { type MeetingModel, MeetingStatusId, parseListMeeting } from '@model/meeting/meeting_model';
 import { type MeetingRequest, type MeetingService } from '@service/meeting_service';
@@ -46,11 +46,12 @@ function isSentMeeting(meeting: MeetingModel, sent: MeetingRequest, me: string):
 
 /**
  * Reads the user's meetings and answers the one `sent` made, not among `known` (the ids the
- * calendar listed for its day at the press); undefined when none is there or the read failed.
+ * calendar listed for its day at the press); undefined when none is there. Throws `ListUnread`
+ * when the meetings could not be read.
  */
 export async function findSentMeeting(service: Pick<MeetingService, 'getAllMeeting'>, sent: MeetingRequest, known: ReadonlySet<number>): Promise<MeetingModel | undefined> {
   const id = signedInUserId();
-  if (id === undefined) return undefined;
+  if (id === undefined) throw new ListUnread();
   const me = String(id);
   let meetings: MeetingModel[] | undefined;
   await service.getAllMeeting(
@@ -60,5 +61,6 @@ export async function findSentMeeting(service: Pick<MeetingService, 'getAllMeeti
       meetings = parseListMeeting(Array.isArray(list) ? list : []);
     },
   );
-  return meetings?.find((m) => m.id !== null && !known.has(m.id) && isSentMeeting(m, sent, me));
+  if (meetings === undefined) throw new ListUnread();
+  return meetings.find((m) => m.id !== null && !known.has(m.id) && isSentMeeting(m, sent, me));
 }

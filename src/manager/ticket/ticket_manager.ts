@@ -9,7 +9,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type Categories, type TicketModel } from '@model/ticket/ticket_model';
 import { readCachedList } from '@service/background/cached_list';
-import { madeSince, settleCreate } from '@service/http';
+import { madeSince, requireListed, settleCreate, UnsettledCreate } from '@service/http';
 import { TicketServiceImpl } from '@service/ticket_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -58,6 +58,8 @@ export class TicketManagerImpl extends TicketManager {
     return this.load.busy;
   }
 
+  /** A send whose answer and read-back were both lost: the next send reads before it sends. */
+  private readonly unsettled = new UnsettledCreate();
   /** One new ticket at a time: a second tap while one is being sent does nothing. */
   private readonly sender = new SingleFlight(
     (topicId: number, content: string, onSuccess: (() => void) | null, title: string) => this.send(topicId, content, onSuccess, title),
@@ -179,12 +181,14 @@ export class TicketManagerImpl extends TicketManager {
   private async send(topicId: number, content: string, onSuccess: (() => void) | null, title: string): Promise<void> {
     try {
       const uploads = this.pictures.uploads;
+      const known = new Set((this.listResult.data ?? []).map((t) => t.id));
       const settled = await settleCreate(
         async () => {
           const answer = await service().createTicket(topicId, content, uploads, title);
           return { outcome: answer.outcome, record: answer.data };
         },
-        (pressedAt) => this.sentMeanwhile(title, content, pressedAt),
+        (pressedAt) => this.sentMeanwhile(title, content, pressedAt, known),
+        { unsettled: this.unsettled },
       );
       const ticket = settled.created ? settled.record : undefined;
       if (!ticket) {
@@ -210,13 +214,14 @@ export class TicketManagerImpl extends TicketManager {
 
   /**
    * After a send whose answer was lost: the ticket in the user's list (the list holds only their
-   * own) with the sent title and content, made since the press, or undefined (also when the
-   * list cannot be read). Its pictures went with it, so nothing is sent again.
+   * own) with the sent title and content, made since the press and not among `known` (the
+   * tickets the list held at the press), or undefined; throws when the list cannot be read. Its
+   * pictures went with it, so nothing is sent again.
    */
-  private async sentMeanwhile(title: string, content: string, pressedAt: number): Promise<TicketModel | undefined> {
+  private async sentMeanwhile(title: string, content: string, pressedAt: number, known: ReadonlySet<number>): Promise<TicketModel | undefined> {
     const page = await service().getTickets(1, this.listResult.pagination.perPage);
-    if (page.state !== ResponseState.SUCCESS) return undefined;
-    return (page.data ?? []).find((t) => t.id !== -1 && t.title.trim() === title.trim() && t.content.trim() === content.trim() && madeSince(t.createdAt, pressedAt));
+    requireListed(page);
+    return (page.data ?? []).find((t) => t.id !== -1 && !known.has(t.id) && t.title.trim() === title.trim() && t.content.trim() === content.trim() && madeSince(t.createdAt, pressedAt));
   }
 
   async createCategory(name: string, onFound: (topic: Categories) => void): Promise<void> {

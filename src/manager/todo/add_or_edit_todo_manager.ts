@@ -9,7 +9,7 @@ import { ResponseState } from '@model/result_model';
 import { isPicturePath } from '@model/todo/todo_comment_model';
 import { type AttachmentModel, isImageAttachment, type PickedPath, type TodoModel, type ToDoUserModel, TypeToDo } from '@model/todo/todo_model';
 import { type QUVUserModel } from '@model/user_model';
-import { madeSince, settleCreate, signedInUserId } from '@service/http';
+import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { StringRes } from '@utils/common/string_res';
 
@@ -53,6 +53,8 @@ export class AddOrEditTodoManagerImpl {
   readonly imagesPickedCommand = Command.value<PickedPath[]>([]);
   readonly otherFilePickedCommand = Command.value<PickedPath[]>([]);
   readonly isLoadingCommand = Command.value<boolean>(false);
+  /** A create whose answer and read-back were both lost: the next press reads before it sends. */
+  private readonly unsettled = new UnsettledCreate();
   /** Every request of the form (create, save, people, files) runs once at a time. */
   private readonly work = new SingleFlight(
     (job: () => Promise<void>) => job(),
@@ -230,6 +232,7 @@ export class AddOrEditTodoManagerImpl {
   async createTodo(content: string, dueDate: string, important: boolean, onFail: Fail, onSuccess: () => void, title: string): Promise<void> {
     await this.work.run(async () => {
       let message: string | undefined;
+      const known = new Set((tabList(TypeToDo.OWN)?.result.data ?? []).map((t) => t.id));
       const settled = await settleCreate(
         async () => {
           const answer = await this.services().createTodo(
@@ -245,7 +248,8 @@ export class AddOrEditTodoManagerImpl {
           message = answer.message;
           return { outcome: answer.outcome, record: answer.data };
         },
-        (pressedAt) => this.createdMeanwhile(title, content, pressedAt),
+        (pressedAt) => this.createdMeanwhile(title, content, pressedAt, known),
+        { unsettled: this.unsettled },
       );
       const task = settled.created ? settled.record : undefined;
       if (task && task.id !== -1) {
@@ -260,15 +264,17 @@ export class AddOrEditTodoManagerImpl {
 
   /**
    * After a create whose answer was lost: the task of the signed-in user among the tasks they
-   * created with the sent title and content, made since the press, or undefined (also when the
-   * list cannot be read). Its files went with it, so nothing is sent again.
+   * created with the sent title and content, made since the press and not among `known` (the
+   * tasks the created-tasks tab listed at the press), or undefined; throws when the list cannot
+   * be read. Its files went with it, so nothing is sent again.
    */
-  private async createdMeanwhile(title: string, content: string, pressedAt: number): Promise<TodoModel | undefined> {
+  private async createdMeanwhile(title: string, content: string, pressedAt: number, known: ReadonlySet<number>): Promise<TodoModel | undefined> {
     const me = signedInUserId();
     const page = await this.services().getListTodo('', 1, TypeToDo.OWN);
-    if (me === undefined || (page.state !== ResponseState.SUCCESS && page.state !== ResponseState.EMPTY)) return undefined;
+    if (me === undefined) throw new ListUnread();
+    requireListed(page);
     return (page.data ?? []).find(
-      (t) => t.id !== -1 && t.creator?.id === me && t.title.trim() === title.trim() && t.content.trim() === content.trim() && madeSince(t.createdAt, pressedAt),
+      (t) => t.id !== -1 && !known.has(t.id) && t.creator?.id === me && t.title.trim() === title.trim() && t.content.trim() === content.trim() && madeSince(t.createdAt, pressedAt),
     );
   }
 

@@ -1,4 +1,4 @@
-import { madeSince, settleCreate } from './lost_create';
+import { ListUnread, madeSince, settleCreate, UnsettledCreate } from './lost_create';
 import { WriteOutcome } from './types';
 
 describe('settleCreate', () => {
@@ -17,10 +17,71 @@ describe('settleCreate', () => {
         if (onServer === 'throws') throw new Error('read failed');
         return onServer;
       },
-      () => 1234,
+      { now: () => 1234 },
     );
     expect(result).toEqual(settled);
     expect(asked).toEqual(Array(reads).fill(1234));
+  });
+});
+
+describe('settleCreate with the form\'s memory of an unsettled create', () => {
+  // Each press: what the read-backs find (in order), what the send answers; then what it settled to and what was sent.
+  type Press = { reads: ('found' | 'none' | 'unread')[]; outcome?: WriteOutcome; settled: unknown; sends: number };
+  const lost = { created: false, outcome: WriteOutcome.UNKNOWN };
+  it.each<[string, Press[]]>([
+    [
+      'a read-back that fails is made again at the next press, which takes the stored record without sending',
+      [
+        { reads: ['unread'], outcome: WriteOutcome.UNKNOWN, settled: lost, sends: 1 },
+        { reads: ['found'], settled: { created: true, record: 'found', foundOnRead: true }, sends: 0 },
+      ],
+    ],
+    [
+      'a list that answers without it lets the next press send',
+      [
+        { reads: ['unread'], outcome: WriteOutcome.UNKNOWN, settled: lost, sends: 1 },
+        { reads: ['none'], outcome: WriteOutcome.DONE, settled: { created: true, record: 'sent', foundOnRead: false }, sends: 1 },
+      ],
+    ],
+    [
+      'a list that still cannot be read sends nothing, and the press after reads again',
+      [
+        { reads: ['unread'], outcome: WriteOutcome.UNKNOWN, settled: lost, sends: 1 },
+        { reads: ['unread'], settled: lost, sends: 0 },
+        { reads: ['found'], settled: { created: true, record: 'found', foundOnRead: true }, sends: 0 },
+      ],
+    ],
+    [
+      'a read-back that answers "not there" leaves nothing to read at the next press',
+      [
+        { reads: ['none'], outcome: WriteOutcome.UNKNOWN, settled: lost, sends: 1 },
+        { reads: [], outcome: WriteOutcome.REFUSED, settled: { created: false, outcome: WriteOutcome.REFUSED }, sends: 1 },
+      ],
+    ],
+  ])('%s', async (_name, presses) => {
+    const unsettled = new UnsettledCreate();
+    let clock = 1000;
+    const readAt: number[] = [];
+    for (const press of presses) {
+      const reads = [...press.reads];
+      let sends = 0;
+      const result = await settleCreate(
+        async () => {
+          sends += 1;
+          return { outcome: press.outcome ?? WriteOutcome.UNKNOWN, record: press.outcome === WriteOutcome.DONE ? 'sent' : undefined };
+        },
+        async (pressedAt) => {
+          readAt.push(pressedAt);
+          const read = reads.shift();
+          if (read === 'unread') throw new ListUnread();
+          return read === 'found' ? 'found' : undefined;
+        },
+        { now: () => (clock += 1000), unsettled },
+      );
+      expect([result, sends, reads]).toEqual([press.settled, press.sends, []]);
+    }
+    // Every read of an unsettled create looks from the press that sent it.
+    if (presses[0]?.reads[0] === 'unread') expect(readAt.slice(0, 2)).toEqual([2000, 2000]);
   });
 });
 

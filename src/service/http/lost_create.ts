@@ -1,5 +1,5 @@
 import { CacheHelper } from '@core/platform/cache_helper';
-import { type ResponseResult } from '@model/result_model';
+import { type ResponseResult, ResponseState } from '@model/result_model';
 import { parseIsoDateTime } from '@utils/common/date_time_format';
 
 import { isUnknownAnswer } from './errors';
@@ -17,27 +17,74 @@ export type CreateSettled<R> =
   | { readonly created: false; readonly outcome: WriteOutcome };
 
 /**
+ * What a form keeps between presses of its create: the press time of a create whose answer was
+ * lost and whose read-back could not be made. Whether that record is on the server is not known,
+ * so the next press reads again before it sends anything.
+ */
+export class UnsettledCreate {
+  pressedAt: number | undefined = undefined;
+}
+
+/** Thrown by a read-back whose list could not be read: whether the record is there is not known. */
+export class ListUnread extends Error {
+  constructor() {
+    super('the list could not be read');
+  }
+}
+
+/** A list read-back goes on only with a list the server answered (EMPTY included); otherwise `ListUnread`. */
+export function requireListed(result: { readonly state: ResponseState }): void {
+  if (result.state !== ResponseState.SUCCESS && result.state !== ResponseState.EMPTY) throw new ListUnread();
+}
+
+export interface SettleOptions {
+  readonly now?: () => number;
+  /** The form's memory of a create left unsettled by an earlier press. */
+  readonly unsettled?: UnsettledCreate;
+}
+
+const UNREAD = Symbol('unread');
+
+async function readBack<R>(findCreated: (pressedAt: number) => Promise<R | undefined>, pressedAt: number): Promise<R | undefined | typeof UNREAD> {
+  try {
+    return await findCreated(pressedAt);
+  } catch {
+    return UNREAD;
+  }
+}
+
+/**
  * A create whose answer was lost (a time-out, a broken connection, a gateway page) may have been
  * stored all the same, and a second press would then make a second record. So before the form
  * is offered again the server's list where the record would be is read: `findCreated` looks
  * there for a record of the signed-in user that matches what was sent and was made since
- * `pressedAt`, and answers it, or undefined when none is there or the list could not be read.
- * A found record settles the create as done, once; an answered refusal reads nothing.
+ * `pressedAt`, and answers it, undefined when the list holds none, or throws when the list could
+ * not be read. A found record settles the create as done, once; an answered refusal reads nothing.
+ *
+ * With `unsettled`, a read-back that could not be made is remembered, and the next settle reads
+ * with that press time first: a record found there settles this press as done without sending,
+ * a list that answers without it lets this press send, and a list that cannot be read again
+ * sends nothing (the outcome stays unknown).
  */
 export async function settleCreate<R>(
   send: () => Promise<CreateAnswer<R>>,
   findCreated: (pressedAt: number) => Promise<R | undefined>,
-  now: () => number = Date.now,
+  { now = Date.now, unsettled }: SettleOptions = {},
 ): Promise<CreateSettled<R>> {
+  if (unsettled?.pressedAt !== undefined) {
+    const earlier = await readBack(findCreated, unsettled.pressedAt);
+    if (earlier === UNREAD) return { created: false, outcome: WriteOutcome.UNKNOWN };
+    unsettled.pressedAt = undefined;
+    if (earlier !== undefined) return { created: true, record: earlier, foundOnRead: true };
+  }
   const pressedAt = now();
   const answer = await send();
   if (answer.outcome === WriteOutcome.DONE) return { created: true, record: answer.record, foundOnRead: false };
   if (answer.outcome === WriteOutcome.REFUSED) return { created: false, outcome: WriteOutcome.REFUSED };
-  let found: R | undefined;
-  try {
-    found = await findCreated(pressedAt);
-  } catch {
-    found = undefined;
+  const found = await readBack(findCreated, pressedAt);
+  if (found === UNREAD) {
+    if (unsettled) unsettled.pressedAt = pressedAt;
+    return { created: false, outcome: WriteOutcome.UNKNOWN };
   }
   return found === undefined ? { created: false, outcome: WriteOutcome.UNKNOWN } : { created: true, record: found, foundOnRead: true };
 }
