@@ -1,6 +1,7 @@
 import { CacheHelper } from '@core/platform/cache_helper';
 import { type DBHelper } from '@core/platform/db_helper';
 import { openFreshDb } from '@core/platform/db/testing';
+import { eventually } from '@core/socket/testing/chat_devserver';
 import { ErrorType } from '@model/result_model';
 
 import { BaseInfo, StateAsync } from './base_info';
@@ -73,11 +74,43 @@ describe('BaseInfo loaders and permissions', () => {
     expect(dev().control.received({ path: usersPath })).toHaveLength(1);
   });
 
-  it('a stored version over an empty users table downloads the users again', async () => {
+  // Every sign-in stores the signed-in user's own row: that row alone is no user list.
+  it.each([
+    ['an empty users table', false],
+    ['a table holding only the signed-in user', true],
+  ])('a stored version over %s downloads the users again', async (_name, ownRow) => {
     await info.getAllUserOnSystem();
+    const own = (await db.getAllQUVUser()).find((row) => row.username === 'demo');
     await db.clearCacheWhenLogOut();
+    if (ownRow && own) {
+      await db.saveUserInfoToListUserSystem({ ...own, id: Number(own.id) });
+      await CacheHelper.getInstance().saveIdUser(String(own.id));
+    }
+    expect(CacheHelper.getInstance().cacheUserVersion).not.toBe('');
     expect(await info.getAllUserOnSystem()).toBe(StateAsync.SUCCESS);
     expect(dev().control.received({ path: usersPath })).toHaveLength(2);
+    expect((await db.getAllQUVUser()).length).toBeGreaterThan(20);
+  });
+
+  it('a users list that cannot be saved gives ERROR, stores no version and is downloaded next time', async () => {
+    jest.spyOn(db, 'saveAllQUVUser').mockRejectedValueOnce(new Error('disk full'));
+    expect(await info.getAllUserOnSystem()).toBe(StateAsync.ERROR);
+    expect(CacheHelper.getInstance().cacheUserVersion).toBe('');
+    expect(await info.getAllUserOnSystem()).toBe(StateAsync.SUCCESS);
+    expect(dev().control.received({ path: usersPath })).toHaveLength(2);
+    expect(CacheHelper.getInstance().cacheUserVersion).not.toBe('');
+  });
+
+  it('a user who leaves while the list is on its way leaves no version behind for the emptied table', async () => {
+    dev().control.fault({ server: 'core', method: 'GET', path: usersPath, kind: 'hold', times: 1 });
+    const refresh = info.getAllUserOnSystem();
+    await eventually(() => dev().control.held({ path: usersPath }).length === 1);
+    await CacheHelper.getInstance().removeAllCachedWhenLogOut();
+    dev().control.release({ server: 'core', path: usersPath });
+    expect(await refresh).toBe(StateAsync.ERROR);
+    await db.clearCacheWhenLogOut();
+    expect(CacheHelper.getInstance().cacheUserVersion).toBe('');
+    expect(await info.getAllUserOnSystem()).toBe(StateAsync.SUCCESS);
     expect((await db.getAllQUVUser()).length).toBeGreaterThan(20);
   });
 

@@ -84,15 +84,18 @@ export class BaseInfo {
 
   /**
    * Refreshes the organisation's user list when the server's version differs from the stored one,
-   * or when the local table holds no user although a version is stored. The version is stored only
-   * once the users are: a list that could not be saved is downloaded again next time.
+   * or when the local table holds no user but the signed-in one although a version is stored.
+   * The version is stored only once the users are, and only when no user left meanwhile (a
+   * sign-out clears the stores between the save and the version: that version would stand over
+   * a table emptied after it): a list that could not be saved is downloaded again next time.
    */
   async getAllUserOnSystem(): Promise<StateAsync> {
     const cache = CacheHelper.getInstance();
+    const clears = cache.clearCount;
     const storedVersion = cache.cacheUserVersion;
     const serverVersion = await new ApiServices({ timeoutMs: this.timeoutMs }).getVersionCacheUser();
     const known = serverVersion.trim() !== '';
-    if (known && serverVersion === storedVersion && (await DBHelper.instance.hasQUVUsers().catch(() => true))) return StateAsync.SUCCESS;
+    if (known && serverVersion === storedVersion && (await DBHelper.instance.hasQUVUsers(cache.id).catch(() => true))) return StateAsync.SUCCESS;
 
     const users = await new ApiServices({ timeoutMs: this.timeoutMs }).getAllUsers();
     if (!users) return StateAsync.ERROR;
@@ -102,6 +105,7 @@ export class BaseInfo {
       reportBackground('Saving the user list')(error);
       return StateAsync.ERROR;
     }
+    if (cache.clearCount !== clears) return StateAsync.ERROR;
     if (known) cache.saveCacheUserVersion(serverVersion);
     return StateAsync.SUCCESS;
   }

@@ -113,6 +113,7 @@ export class CacheHelper {
   private secure: SecureStore | null = null;
   private plain = new Map<string, KvValue>();
   private secrets = new Map<string, string>();
+  private clears = 0;
   private tail: Promise<unknown> = Promise.resolve();
 
   private constructor() {}
@@ -226,8 +227,17 @@ export class CacheHelper {
   }
 
   /** Empties both stores (every secret key included). */
+  /**
+   * Grows whenever the preferences are cleared (a user left): what was begun before stores
+   * nothing of the user who left over the cleared stores.
+   */
+  get clearCount(): number {
+    return this.clears;
+  }
+
   private clearAll(): Promise<void> {
     const { kv, secure } = this.open();
+    this.clears += 1;
     this.plain.clear();
     this.secrets.clear();
     return this.enqueue(async () => {

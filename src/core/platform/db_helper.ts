@@ -197,7 +197,7 @@ export class DBHelper {
 
   getAllContact<R = UserRow>(read?: RowReader<UserRow, R>) { return users.getAllContact(this.core, read); }
   getAllQUVUser<R = UserRow>(read?: RowReader<UserRow, R>) { return users.getAllQUVUser(this.core, read); }
-  hasQUVUsers() { return users.hasQUVUsers(this.core); }
+  hasQUVUsers(ownId: string) { return users.hasQUVUsers(this.core, ownId); }
   getListQUVUserByUserName<R = UserRow>(names: readonly string[] | null | undefined, read?: RowReader<UserRow, R>) { return users.getListQUVUserByUserName(this.core, names, read); }
   getListQUVUserByChatID<R = UserRow>(chatIds: readonly string[] | null | undefined, read?: RowReader<UserRow, R>) { return users.getListQUVUserByChatID(this.core, chatIds, read); }
   getListQUVUserByID<R = UserRow>(ids: readonly (string | number)[] | null | undefined, read?: RowReader<UserRow, R>) { return users.getListQUVUserByID(this.core, ids, read); }

@@ -40,6 +40,8 @@ export interface MainChatDeps {
   userReadRetryMs: number;
   chatToken(): string;
   chatUserId(): string;
+  /** The signed-in user's id in the organisation ('' when none is stored). */
+  userId(): string;
   /** The chat server's private groups; success gets the answer. */
   getAllGroup(onError: Callback<string>, onSuccess: Callback<unknown>): Promise<void>;
   /** The chat server's direct rooms ("im.list"); success gets the answer. */
@@ -97,6 +99,7 @@ export function defaultMainChatDeps(): MainChatDeps {
     },
     chatToken: () => cache()?.chatAccessToken() ?? '',
     chatUserId: () => cache()?.chatCurrentUserID() ?? '',
+    userId: () => cache()?.id ?? '',
     getAllGroup: (onError, onSuccess) => new ApiServices().getAllGroup(onError, onSuccess),
     getDirectRooms: (onError, onSuccess) =>
       new ApiRepository().createGetWithAuthHeader(Constant.serverChatNoHTTP ?? '', new BaseServices().chatHeaders, onError, onSuccess, {

@@ -89,6 +89,8 @@ export class MainChatLists {
 
   /** The organisation's users, the signed-in one left out. */
   readonly listUser: QUVUserModel[] = [];
+  /** Counts the times `listUser` was filled after the rooms were drawn (the rows name again). */
+  readonly usersCommand = Command.value<number>(0);
   readonly listDirectRoom: WsRoomModel[] = [];
   readonly listAllGroup: WsRoomModel[] = [];
   readonly listPrivateGroup: WsRoomModel[] = [];
@@ -170,15 +172,18 @@ export class MainChatLists {
     void this.getAllDirectMessage({ isGetCache: isGetCacheFirst }, direct).catch(quiet);
   }
 
-  /** The users the rows are named from (see `readChatUsers`): a read that fails renames nobody. */
+  /**
+   * The users the rows are named from (see `readChatUsers`): a read that fails renames nobody.
+   * A refresh the table needs runs on while the rooms load; the rows are named again after it.
+   */
   async getAllUserOnSystem(): Promise<void> {
-    const users = await readChatUsers(this.deps, () => this.disposed);
-    if (users === null || this.disposed) return;
-    const own = this.deps.chatUserId();
-    replaceContents(
-      this.listUser,
-      users.filter((user) => own === '' || user.chatId !== own),
-    );
+    const { users, refreshed } = await readChatUsers(this.deps, () => this.disposed);
+    if (users !== null && !this.disposed) replaceContents(this.listUser, users);
+    void refreshed?.then((fresh) => {
+      if (fresh === null || this.disposed) return;
+      replaceContents(this.listUser, fresh);
+      this.usersCommand.set((this.usersCommand.lastResult ?? 0) + 1);
+    });
   }
 
   async getAllPrivateRoom(isGetCacheFirst: boolean, asked: LoadMark = this.roomChanges.asked()): Promise<void> {

@@ -7,6 +7,7 @@ import { WsAccountModel } from '@model/chat/ws_account_model';
 import { WsMessage } from '@model/chat/ws_message';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import { UnReadCountModel } from '@model/chat/unread_count_model';
+import { QUVUserModel } from '@model/user_model';
 import { createMemoryKeyValueStore } from '@platform/kv';
 import { createMemorySecureStore } from '@platform/secure_store';
 import { type UnreadCounts } from '@service/chat/message_service';
@@ -315,6 +316,34 @@ describe('an unread count never undoes a read or a room left', () => {
     }
     expect([bloc.directUnreadCount, bloc.privateUnreadCount, bloc.totalUnreadCount]).toEqual([direct, group, total]);
     expect(bloc.totalUnreadCommand.lastResult).toBe(total);
+    bloc.dispose();
+  });
+});
+
+describe('the users refresh a table needs', () => {
+  it('does not hold the rooms back: they show at once, and their names follow the users', async () => {
+    const refresh = deferred<void>();
+    let table: QUVUserModel[] = [new QUVUserModel({ id: 5, username: 'demo', fullName: 'Nguyễn Văn An' })];
+    await CacheHelper.getInstance().saveIdUser('5');
+    const bloc = new MainChatBloc({
+      cachedRooms: async () => [],
+      saveRooms: async () => undefined,
+      cachedUsers: async () => table,
+      refreshUsers: () => refresh.promise,
+      chatUserId: () => 'me',
+      home: () => undefined,
+      getUnreadCounts: async () => new Map(),
+      getDirectRooms: async (_onError, onSuccess) => onSuccess(imsAnswer(firstDirect)),
+      getAllGroup: async (_onError, onSuccess) => onSuccess(groupsAnswer(firstGroups)),
+    });
+    await bloc.getChatData({ isGetCacheFirst: false });
+    await flush();
+    // The table names nobody but the signed-in user: the rooms are drawn while the users come.
+    expect([bloc.allGroupCommand.lastResult?.rooms?.length, bloc.listUser.length, bloc.usersCommand.lastResult]).toEqual([5, 0, 0]);
+    table = [...table, new QUVUserModel({ id: 2, username: 'demo2', fullName: 'Trần Thị Bích Ngọc', chatId: 'u2' })];
+    refresh.resolve();
+    await flush();
+    expect([bloc.listUser.map((u) => u.fullName), bloc.usersCommand.lastResult]).toEqual([['Trần Thị Bích Ngọc'], 1]);
     bloc.dispose();
   });
 });

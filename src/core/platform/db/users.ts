@@ -43,10 +43,14 @@ export async function getAllQUVUser<R = UserRow>(core: DbCore, read?: RowReader<
   return readEach(await selectAll(core, USERS), read);
 }
 
-/** Whether the users table holds any row; a failing query reaches the caller. */
-export async function hasQUVUsers(core: DbCore): Promise<boolean> {
+/**
+ * Whether the users table holds a user other than the signed-in one (`ownId`, '' when none):
+ * every sign-in stores that user's own row, which alone is no user list. A failing query
+ * reaches the caller.
+ */
+export async function hasQUVUsers(core: DbCore, ownId: string): Promise<boolean> {
   requireOpen(core);
-  return (await core.read<{ id: number }>(`SELECT id FROM ${USERS} LIMIT 1`)).length > 0;
+  return (await core.read<{ id: number }>(`SELECT id FROM ${USERS} WHERE id IS NULL OR CAST(id AS TEXT) <> ? LIMIT 1`, [ownId])).length > 0;
 }
 
 type LookupColumn = 'username' | 'chat_id' | 'id';

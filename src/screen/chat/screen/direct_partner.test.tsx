@@ -82,7 +82,7 @@ describe('a direct room that lists the user in another letter case names the sam
     [
       "the chat tab's row",
       async () => {
-        await render(<ItemDirectRoom bloc={chatHome()} room={room()} lastMessage={room().lastMessage} updatedAt={null} name={null} ids={{ row: 'chat-direct', badge: 'b' }} deleteModel={new MessageDeleteModel()} />);
+        await render(<ItemDirectRoom bloc={chatHome()} room={room()} lastMessage={room().lastMessage} updatedAt={null} name={null} usersRound={0} ids={{ row: 'chat-direct', badge: 'b' }} deleteModel={new MessageDeleteModel()} />);
         return screen.getByTestId('chat-direct-d9');
       },
     ],

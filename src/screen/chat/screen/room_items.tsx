@@ -7,6 +7,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { argb, rbtRegularNormal, sp, sw, textStyleNewMsg, textStyleOldMsg } from '@core/style';
 import { type MainChatBloc } from '@manager/chat_home/main_chat_bloc';
@@ -36,6 +37,8 @@ export interface RoomItemProps {
   lastMessage: WsMessage | null;
   updatedAt: number | null;
   name: string | null;
+  /** How often the chat home's users were filled in after the rooms were drawn (the names redraw). */
+  usersRound: number;
   ids: RowIds;
   deleteModel: MessageDeleteModel;
 }
@@ -117,10 +120,11 @@ export const ItemDirectRoom = memo(DirectRoomItem);
 export const ItemGroupNew = memo(GroupRoomItem);
 
 /** The row a room gets in the chat home's lists: a direct room's, or a group's. */
-export function RoomItem(props: Omit<RoomItemProps, 'lastMessage' | 'updatedAt' | 'name'>) {
+export function RoomItem(props: Omit<RoomItemProps, 'lastMessage' | 'updatedAt' | 'name' | 'usersRound'>) {
   const { room } = props;
+  const { value: usersRound = 0 } = useCommand(props.bloc?.usersCommand);
   const Item = room.t === RoomType.d ? ItemDirectRoom : ItemGroupNew;
-  return <Item {...props} lastMessage={room.lastMessage} updatedAt={room.updatedAt} name={room.name} />;
+  return <Item {...props} lastMessage={room.lastMessage} updatedAt={room.updatedAt} name={room.name} usersRound={usersRound} />;
 }
 
 const styles = StyleSheet.create({
