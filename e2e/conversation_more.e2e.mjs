@@ -144,14 +144,10 @@ export const tests = [
       await chat(page).getByTestId(`bubble-${id}`).getByText(/^(Nguyễn Văn An|demo)$/).waitFor({ timeout: 5000 });
     },
   },
-  // The server's copy of a post whose answer and check were lost reaches the room's list (through
-  // the chat socket as it is stored, and from the local store when the room opens again) before
-  // the user can tap the file tool again: the user saw the file arrive, so the next pick is a new
-  // post, whether the reopened room's history read answers before or after it (held to drive
-  // each order). A pick begun before the copy was listed is the retry of the lost post (the
-  // conversation's own tests drive that case).
+  // The server's copy of the first post reaches the reopened room's list (its history read)
+  // before the second pick, or only after it: the history read is held to drive each order.
   ...['before', 'after'].map((order) => ({
-    name: `a file whose post answer and check are both lost is seen in the room; picked again after leaving the room, it is posted anew (the history read answered ${order} the second pick)`,
+    name: `a file whose post answer and check are both lost, picked again after leaving the room, is in the room once (the history read answered ${order} the second pick)`,
     async run({ page, open, control }) {
       // A file on disk: each pick hands the page a new address for it, while its name, size and change time stay.
       const path = join(mkdtempSync(join(tmpdir(), 'teamdeck-e2e-')), 'bien-ban-hop.pdf');
@@ -163,50 +159,44 @@ export const tests = [
       // The check of what the server kept cannot answer either (an error status: the browser never
       // sends it again by itself, as it may a request whose connection was cut).
       await control('POST', '/__control/fault', { server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'status', status: 500, times: 1 });
-      const count = async (server, method, api) => (await control('GET', `/__control/received?server=${server}&method=${method}&path=${api}`)).length;
+      const count = async (method, api) => (await control('GET', `/__control/received?server=chat&method=${method}&path=/api/v1/${api}`)).length;
       const until = async (check, what) => {
         for (let i = 0; i < 200 && !(await check()); i += 1) await page.waitForTimeout(100);
         if (!(await check())) throw new Error(`timed out waiting for ${what}`);
       };
-      const heldNow = async () => (await control('GET', '/__control/held?server=chat')).length;
       const pick = async () => {
         const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('chat-tool-file').click()]);
         await chooser.setFiles(path);
       };
       const rows = () => chat(page).locator('[data-testid^="bubble-file-"]').filter({ hasText: 'bien-ban-hop.pdf' });
-      const failed = () => page.getByText('Gửi tập tin thất bại');
-      const stored = async () => (await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`)).filter((m) => m.attachments?.[0]?.title === 'bien-ban-hop.pdf');
       await pick();
-      await failed().first().waitFor({ timeout: 20000 });
-      await rows().first().waitFor({ timeout: 20000 });
-      // The first failure's toast has gone before the second pick: a failure of that pick would show anew.
-      await failed().first().waitFor({ state: 'hidden', timeout: 20000 });
+      await page.getByText('Gửi tập tin thất bại').first().waitFor({ timeout: 20000 });
       await leaveRoom(page);
-      const reads = await count('chat', 'GET', '/api/v1/groups.messages');
+      const reads = await count('GET', 'groups.messages');
       if (order === 'after') await control('POST', '/__control/fault', { server: 'chat', method: 'GET', path: '/api/v1/groups.messages', kind: 'hold', times: 1 });
-      const history = page.waitForResponse((answer) => answer.url().includes('/api/v1/groups.messages'), { timeout: 30000 });
       await openGroup(page, 'Dự án Teamdeck');
-      if (order === 'before') await history;
-      else await until(async () => (await heldNow()) === 1, 'the history read held');
-      await until(async () => (await count('chat', 'GET', '/api/v1/groups.messages')) > reads, 'the history read');
-      // The reopened room shows the server's copy before the file tool is tapped.
-      await rows().first().waitFor({ timeout: 20000 });
-      const posts = await count('chat', 'POST', '/api/v1/chat.postMessage');
-      // A post that went through relays the room's push: the send settled.
-      const pushes = await count('core', 'POST', '/api/fcm/notify');
+      if (order === 'before') {
+        // The reopened room's history holds the server's copy of the first post.
+        await until(async () => (await count('GET', 'groups.messages')) > reads, 'the history read');
+        await rows().first().waitFor({ timeout: 20000 });
+      } else {
+        await until(async () => (await control('GET', '/__control/held?server=chat')).length === 1, 'the history read held');
+      }
+      const posts = await count('POST', 'chat.postMessage');
+      const checks = await count('GET', 'chat.getMessage');
       await pick();
-      await until(async () => (await count('chat', 'POST', '/api/v1/chat.postMessage')) > posts && (await count('core', 'POST', '/api/fcm/notify')) > pushes, 'the second post and its push');
+      const held = async () => (await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`)).filter((m) => m.attachments?.[0]?.title === 'bien-ban-hop.pdf');
+      // The second pick's post, then either the check that finds the first post stored or a second copy.
+      await until(async () => (await count('POST', 'chat.postMessage')) > posts && ((await count('GET', 'chat.getMessage')) > checks || (await held()).length > 1), 'the second post and its outcome');
+      await rows().first().waitFor({ timeout: 20000 });
       if (order === 'after') {
         await control('POST', '/__control/release', { server: 'chat' });
-        await until(async () => (await heldNow()) === 0, 'the history answer');
-        await history;
+        await until(async () => (await control('GET', '/__control/held?server=chat')).length === 0, 'the history answer');
       }
-      const posted = await stored();
-      if (posted.length !== 2) throw new Error(`the room holds the file ${posted.length} times`);
-      // Settled: each stored copy has its bubble, and there is no other.
-      for (const message of posted) await chat(page).getByTestId(`bubble-file-${message._id}`).waitFor({ timeout: 20000 });
-      if ((await failed().count()) > 0) throw new Error('the second pick read failed');
-      if ((await rows().count()) !== 2) throw new Error(`the file shows ${await rows().count()} times`);
+      const posted = await held();
+      if (posted.length !== 1) throw new Error(`the room holds the file ${posted.length} times`);
+      if ((await page.getByText('Gửi tập tin thất bại').count()) > 1) throw new Error('the second pick read failed');
+      if ((await rows().count()) !== 1) throw new Error('the file shows more than once');
     },
   })),
   {

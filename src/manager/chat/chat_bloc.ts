@@ -222,11 +222,6 @@ export class ChatBloc extends ChatHistory {
     this.quoteActions = MessageActionsModel.none();
   }
 
-  /** The file tool was opened: a failed file post the list shows already is settled. */
-  forgetListedFilePosts(room: WsRoomModel): void {
-    this.sender.forgetListedFilePosts(room);
-  }
-
   /** Uploads the picked file and posts it; a file over the limit only runs `onTooLarge`. */
   sendFileAttachment(file: PickedFile, room: WsRoomModel, onTooLarge: () => void): Promise<void> {
     return this.sender.sendFileAttachment(file, room, onTooLarge);

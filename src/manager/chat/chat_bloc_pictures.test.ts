@@ -271,29 +271,6 @@ describe('pictures of a conversation', () => {
     holder.dispose();
   });
 
-  it('a failed file post whose server copy the list showed when the file tool was opened is settled: the pick is a new post', async () => {
-    const pick = () => {
-      const path = files.file(`bien-ban-${Math.random().toString(36).slice(2)}.pdf`);
-      writeFileSync(path, Buffer.from('%PDF-1.4 bien ban'));
-      return { name: 'bien-ban.pdf', size: 17, mimeType: 'application/pdf', uri: path, modified: 1_700_000_000_900 };
-    };
-    let holder = bloc();
-    const before = (await pictureMessages()).length;
-    const shown = () => holder.messages.filter((m) => m.attachments[0]?.title === 'bien-ban.pdf').length;
-    devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
-    devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
-    await holder.sendFileAttachment(pick(), room, () => undefined);
-    holder.dispose();
-    holder = bloc();
-    await holder.getLatestMessages(room, true);
-    expect(shown()).toBe(1);
-    // The user saw the file arrive, then opened the file tool and picked it again on purpose.
-    holder.forgetListedFilePosts(room);
-    await holder.sendFileAttachment(pick(), room, () => undefined);
-    expect([(await pictureMessages()).length - before, shown()]).toEqual([2, 2]);
-    holder.dispose();
-  });
-
   it('a failed file post whose server copy reached the list before the failure did is settled by the next pick of the file; the pick after is a new post', async () => {
     const pick = () => {
       const path = files.file(`to-trinh-${Math.random().toString(36).slice(2)}.pdf`);

@@ -40,20 +40,16 @@ const quiet = () => undefined;
  * its address is new at every pick. A file whose change time is unknown is never matched.
  * The next pick of such a file is the retry of that post: it goes out under the first time and
  * upload, so a post whose answer was lost but which the server kept is not posted a second time,
- * whether the server's copy reached the room's list after the file tool was opened, before the
- * pick ended or after it. The retry's outcome settles the post: once it is posted (or found
- * stored), the file is forgotten and a later pick of it is a new post. So is a pick begun while
- * the room's list already showed the server's copy (`forgetListedFilePosts`): the user saw that
- * the file went, and sends it again on purpose.
+ * whether the server's copy reached the room's list before that pick or after it. The retry's
+ * outcome settles the post: once it is posted (or found stored), the file is forgotten and a
+ * later pick of it is a new post.
  */
-const failedFilePosts = new Map<string, { ts: string; upload: GCSFileResult; roomId: string; alias: string }>();
+const failedFilePosts = new Map<string, { ts: string; upload: GCSFileResult }>();
 
 function failedFileKey(file: PickedFile, room: WsRoomModel): string | null {
   if (typeof file.modified !== 'number' || file.size === null) return null;
   return JSON.stringify([ChatEnv.chatUserId(), room.id ?? '', file.name, file.size, file.modified]);
 }
-
-const fileAlias = (ts: string) => `${ChatEnv.chatUserId()}*${ts}`;
 
 /** What the sender reads and changes of the conversation it belongs to. */
 export interface SenderHost {
@@ -229,17 +225,6 @@ export class ConversationSender {
     return this.reSendMessageError(message, room);
   }
 
-  /**
-   * The file tool was opened in the room: a failed file post whose server copy the list shows
-   * already is settled, and the pick that follows is a new post (see `failedFilePosts`).
-   */
-  forgetListedFilePosts(room: WsRoomModel): void {
-    const listed = new Set(this.host.messages.filter((m) => !m.isError && !m.isSending).map((m) => m.alias));
-    for (const [key, post] of failedFilePosts) {
-      if (post.roomId === (room.id ?? '') && listed.has(post.alias)) failedFilePosts.delete(key);
-    }
-  }
-
   /** Uploads the picked file and posts it; a file over the limit only runs `onTooLarge`. */
   async sendFileAttachment(file: PickedFile, room: WsRoomModel, onTooLarge: () => void): Promise<void> {
     const path = file.uri.trim();
@@ -271,7 +256,7 @@ export class ConversationSender {
         this.host.addItem(message);
       },
       () => {
-        if (key !== null) failedFilePosts.set(key, { ts, upload: result, roomId: room.id ?? '', alias: fileAlias(ts) });
+        if (key !== null) failedFilePosts.set(key, { ts, upload: result });
         this.deps.toast(StringRes.sendingFileError);
       },
     );

@@ -288,8 +288,6 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
   const onTapReaction = useCallback((message: WsMessage) => bloc.showMessageActionBar(ActionBarMessageState.chooseStatus, message), [bloc]);
 
   const pickFile = async () => {
-    // What the list shows as the picker opens is what the user saw before choosing the file.
-    bloc.forgetListedFilePosts(room);
     bloc.pickFileLoadingCommand.set(true);
     let file;
     try {
