@@ -152,15 +152,4 @@ describe('form renderer', () => {
     ]);
     expect(request.fields.map((f) => f.values)).toEqual(['cũ', ['A'], 4]);
   });
-
-  it('draws a long form’s first screen at once and every field below it in the frames after', async () => {
-    const fields = approvalJsonModelFromJson({ fields: Array.from({ length: 40 }, (_, i) => ({ id: i, name: `f${i}`, type: { name: 'TEXT' } })) }).fields;
-    await show(fields);
-    expect(screen.getByTestId('field-f0')).toBeTruthy();
-    expect(screen.queryByTestId('field-f39')).toBeNull();
-    expect(await screen.findByTestId('field-f39')).toBeTruthy();
-    expect(fields.map((f) => screen.queryByTestId(`field-${f.name}`) !== null)).not.toContain(false);
-    await type('field-f39', 'cuối');
-    expect(fields[39]!.values).toBe('cuối');
-  });
 });

@@ -440,37 +440,10 @@ function FieldView(props: FieldProps) {
 
 const noUpdate: OnUpdate = () => undefined;
 
-/**
- * Fields drawn in the form's first frame: more than a screen holds. The fields after them come
- * a step at a time, one step after each frame, so a long form shows its first screen at once
- * instead of after every field below it has been built.
- */
-const FIRST_FIELDS = 12;
-const FIELDS_PER_STEP = 12;
-
-/** How many of `count` fields are drawn: the first screen's, then a step more after each frame. */
-function useFieldsDrawn(count: number): number {
-  const [drawn, setDrawn] = useState(FIRST_FIELDS);
-  const more = drawn < count;
-  useEffect(() => {
-    if (!more) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn((now) => now + FIELDS_PER_STEP), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [more, drawn]);
-  return Math.min(drawn, count);
-}
-
 export function FormJsonWidget({ fields, isReadOnly, onUpdate = noUpdate }: { fields: readonly JsonFormModel[]; isReadOnly: boolean; onUpdate?: OnUpdate }) {
-  const drawn = useFieldsDrawn(fields.length);
   return (
     <View testID="form-json">
-      {fields.slice(0, drawn).map((field, index) =>
+      {fields.map((field, index) =>
         field.widgetType === WidgetType.TIME || field.widgetType === WidgetType.NONE ? null : (
           <View key={`${field.id}-${field.name}-${index}`} style={{ marginTop: 16 }}>
             <FieldView model={field} index={index} isReadOnly={isReadOnly} onUpdate={onUpdate} />
