@@ -68,4 +68,17 @@ describe('uncaught errors in the browser', () => {
     expect(String(recorded[1])).toBe('Error: Script error. (https://other.example/a.js:3:9)');
     expect(String(recorded[2])).toBe('Error: an error event without an error');
   });
+
+  it("the browser's notice of resize observations carried to the next frame is no uncaught error", () => {
+    const listeners = new Map<string, (event: object) => void>();
+    const window: ErrorGlobals = { addEventListener: (type, listener) => void listeners.set(type, listener as (event: object) => void) };
+    const recorded: unknown[] = [];
+    installGlobalErrorHandlers((error) => void recorded.push(error), window);
+    listeners.get('error')?.({ error: null, message: 'ResizeObserver loop completed with undelivered notifications.' });
+    listeners.get('error')?.({ error: null, message: 'ResizeObserver loop limit exceeded' });
+    // A thrown error that says the same is still an error of the app's.
+    const thrown = new Error('ResizeObserver loop limit exceeded');
+    listeners.get('error')?.({ error: thrown, message: 'ResizeObserver loop limit exceeded' });
+    expect(recorded).toEqual([thrown]);
+  });
 });

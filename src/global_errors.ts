@@ -49,6 +49,17 @@ function eventError(event: WindowErrorEvent): unknown {
   return new Error(`${event.message || 'an error event without an error'}${place}`);
 }
 
+/**
+ * The browser's own notice that resize observations were carried over to the next frame (a list
+ * placing its rows while an observed size changed): no code threw, nothing was lost (the
+ * observations are delivered in the next frame), so it is no uncaught error to report.
+ */
+const RESIZE_OBSERVER_NOTICE = /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)\.?$/;
+
+function isBrowserNotice(event: WindowErrorEvent): boolean {
+  return (event.error === undefined || event.error === null) && RESIZE_OBSERVER_NOTICE.test(event.message ?? '');
+}
+
 /** Records one error; a recording that takes time (a crash report) is awaited before the error goes on. */
 type RecordError = (error: unknown, fatal: boolean) => void | Promise<void>;
 
@@ -88,7 +99,9 @@ export function installGlobalErrorHandlers(record: RecordError, g: ErrorGlobals 
     });
   }
   if (typeof g.addEventListener === 'function') {
-    g.addEventListener('error', (event) => void recordQuietly(eventError(event), false));
+    g.addEventListener('error', (event) => {
+      if (!isBrowserNotice(event)) void recordQuietly(eventError(event), false);
+    });
     g.addEventListener('unhandledrejection', (event) => unhandledRejection(event.reason));
   }
 }
