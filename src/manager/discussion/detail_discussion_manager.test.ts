@@ -366,6 +366,25 @@ describe('discussion posts against the devserver', () => {
     return list[list.length - 1];
   };
 
+  it('a post made while the first page is on its way stays when that page answers without it', async () => {
+    const { id } = await signInDemo(dev());
+    await DBHelper.getInstance().saveUserInfoToListUserSystem({ id, username: 'demo', full_name: 'Demo' });
+    const page = { server: 'core' as const, method: 'GET', path: '/api/staff/discussions/3/comments' };
+    dev().control.fault({ ...page, kind: 'hold', times: 1 });
+    const holder = new DetailDiscussionManagerImpl(3);
+    const opening = holder.getListDiscussionComment();
+    for (let i = 0; dev().control.held(page).length === 0; i += 1) {
+      if (i > 500) throw new Error('the first page was never asked');
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    // The page was read before the post existed; the post goes through while its answer waits.
+    expect(await holder.submit('Gửi khi trang đầu chưa về')).toBe(true);
+    dev().control.release(page);
+    await opening;
+    const texts = (holder.postListCommand.lastResult?.data ?? []).map((p) => p.content);
+    expect(texts.filter((t) => t === 'Gửi khi trang đầu chưa về')).toHaveLength(1);
+  });
+
   it('keeps the text, the reply target and the files of a post the server refused, and sends it once', async () => {
     const holder = await openMain();
     const target = (holder.posts.data ?? [])[1]!;

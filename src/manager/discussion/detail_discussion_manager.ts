@@ -47,7 +47,7 @@ const db = () => DBHelper.getInstance();
 
 type PostPage = ResponseResult<DiscussionCommentModel[]>;
 /** What a load of the list brings: a page of posts (the one asked), or a detail that could not be read. */
-type Loaded = { asked: number; answer: PostPage } | { detailFailed: true };
+type Loaded = { asked: number; answer: PostPage; since: number } | { detailFailed: true };
 
 /** How the next first page starts: the whole discussion (detail, cache, page 1) or one post's page. */
 type FirstAsk = { page: number; full: boolean; cache: boolean };
@@ -185,7 +185,7 @@ export class DetailDiscussionManagerImpl {
   }
 
   private async fetchPosts(page: number, round: Round): Promise<Loaded> {
-    if (page > 1) return { asked: page, answer: await this.fetchPage(page) };
+    if (page > 1) return { asked: page, answer: await this.fetchPage(page), since: this.writing.mark() };
     const ask = this.firstAsk;
     this.shownRound = round;
     if (ask.full) {
@@ -201,7 +201,8 @@ export class DetailDiscussionManagerImpl {
       if (ask.cache) await this.showCache(round);
       if (!round.isCurrent || this.discussionModel.id === -1) return { detailFailed: true };
     }
-    return { asked: ask.page, answer: await this.fetchPage(ask.page) };
+    const since = this.writing.mark();
+    return { asked: ask.page, answer: await this.fetchPage(ask.page), since };
   }
 
   private async fetchPage(page: number): Promise<PostPage> {
@@ -219,9 +220,9 @@ export class DetailDiscussionManagerImpl {
       this.updateUI();
       return { page: 0, pages: 0 };
     }
-    const { asked, answer } = loaded;
+    const { asked, answer, since } = loaded;
     if (firstPage) {
-      this.replacePosts(answer, asked);
+      this.replacePosts(answer, asked, since);
     } else {
       if (answer.state !== ResponseState.SUCCESS) return null;
       const added = this.fresh(answer);
@@ -254,9 +255,9 @@ export class DetailDiscussionManagerImpl {
   }
 
   /** A first page (page 1 or a jump's page) in place of the list, whatever its state. */
-  private replacePosts(answer: PostPage, asked: number): void {
+  private replacePosts(answer: PostPage, asked: number, since: number): void {
     if (answer.state === ResponseState.SUCCESS && (answer.data ?? []).length > 0) {
-      let fresh = unpinned(answer.data ?? []);
+      let fresh = this.writing.withPostedSince(unpinned(answer.data ?? []), since, answer.pagination);
       if (this.pinned.length > 0) fresh = [...this.pinned, ...fresh];
       if (asked === 1) db().saveListCommentDiscussion(this.discussionId, fresh.map((p) => p.toJson()));
       keepSeeMore(fresh, this.list);
@@ -425,6 +426,7 @@ export class DetailDiscussionManagerImpl {
       }
       Toast.showShortTop(StringRes.deleteCommentDiscussionDone);
       this.posts.data = this.list.filter((p) => p.id !== postId);
+      this.writing.forget(postId);
       db().deleteCommentDiscussion(this.discussionId, postId);
       this.updateUI();
       const record = this.detail.data;

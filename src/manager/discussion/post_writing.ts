@@ -34,7 +34,34 @@ export class PostWriting {
   /** A create whose answer and read-back were both lost: the next press reads before it sends. */
   private readonly unsettled = new UnsettledCreate();
 
+  /** The posts made here, each with the count of posts made before it. */
+  private readonly posted: { post: DiscussionCommentModel; seq: number }[] = [];
+  private made = 0;
+
   constructor(private readonly deps: PostWritingDeps) {}
+
+  /** How many posts were made here so far: a load asked now holds none made after. */
+  mark(): number {
+    return this.made;
+  }
+
+  /**
+   * A first page's posts with the posts made here after the page was asked (`since`) that it
+   * does not hold yet, when it is the last page: a read asked before a post was made never takes
+   * that post away again.
+   */
+  withPostedSince(page: DiscussionCommentModel[], since: number, paging: { currentPage: number; totalPages: number }): DiscussionCommentModel[] {
+    if (paging.currentPage < paging.totalPages) return page;
+    const held = new Set(page.map((p) => p.id));
+    const later = this.posted.filter((p) => p.seq >= since && !held.has(p.post.id)).map((p) => p.post);
+    return later.length === 0 ? page : [...page, ...later];
+  }
+
+  /** A post deleted here no longer comes back with a later read. */
+  forget(postId: number): void {
+    const at = this.posted.findIndex((p) => p.post.id === postId);
+    if (at >= 0) this.posted.splice(at, 1);
+  }
 
   /**
    * A new post, or a reply to the composer's reply target; false when the server does not have
@@ -62,6 +89,7 @@ export class PostWriting {
     }
     sl.maybeGet(DiscussionManagerImpl)?.updateCommentDiscussion(this.deps.discussionId, true);
     const post = settled.record;
+    if (post && post.id !== -1) this.posted.push({ post, seq: this.made++ });
     const paging = this.deps.posts().pagination;
     if (post && post.id !== -1 && paging.currentPage >= paging.totalPages) {
       if (target.id !== -1) {
