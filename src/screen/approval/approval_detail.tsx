@@ -258,7 +258,8 @@ export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }
   const { value: selected } = useCommand(holder.actionCommand);
   const { value: pickMode } = useCommand(holder.pickUserCommand);
   const { value: busy } = useCommand(holder.loadingCommand);
-  const { close } = usePageBack(() => onPop());
+  // Back only closes the idle page (the sub-page and the picker are layers of their own).
+  const { close } = usePageBack(() => onPop(), busy === true);
   const picking = pickMode !== undefined && pickMode !== PickUserType.none;
   const closePicker = () => holder.pickUserCommand.set(PickUserType.none);
   // The back order: the embedded picker, then the open sub-page, then the screen; nothing while busy.

@@ -37,7 +37,8 @@ export function EditComment({ args }: { args: RouteArgs | undefined }) {
   const { value: filesChanged } = useCommand(manager.fileChangedCommand);
   const { value: saving } = useCommand(manager.savingCommand);
   const [text, setText] = useState(comment.content);
-  const { close } = usePageBack(() => onPop());
+  // Back closes the page, except while the save waits.
+  const { close } = usePageBack(() => onPop(), saving === true);
   function onPop() {
     if (!manager.saving) close();
   }

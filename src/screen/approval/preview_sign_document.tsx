@@ -51,7 +51,8 @@ export default function PreviewDocumentSignature({ args }: { args: RouteArgs | u
   const { value: available } = useCommand(manager.pageAvailableCommand);
   const { value: progress } = useCommand(manager.progressCommand);
   const [reload, setReload] = useState(0);
-  const { close } = usePageBack(() => onPop());
+  // Back closes the page, except while the stored signature is applied.
+  const { close } = usePageBack(() => onPop(), signing === true);
   function onPop() {
     if (!manager.signing) close();
   }
@@ -127,7 +128,8 @@ export function SignatureDirectPage({ args }: { args: RouteArgs | undefined }) {
   const pad = useRef<SignaturePadHandle | null>(null);
   const { width } = useWindowDimensions();
   const entry = usePage()?.entry;
-  const { close } = usePageBack(() => onPop());
+  // Back closes the page, except while the signature is sent.
+  const { close } = usePageBack(() => onPop(), busy === true);
   function onPop() {
     if (!manager.busy) close();
   }

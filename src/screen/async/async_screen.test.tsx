@@ -1,4 +1,7 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { backOrder } from '@core/back_order';
 
 import { NavigatorHandler, type RouteCheck } from '@core/navigation_handler';
 import { AsyncBloc, FULL_SYNC_STEPS } from '@manager/auth/async_data_bloc';
@@ -15,6 +18,22 @@ function scriptSync(states: StateAsync[], outcome: SuccessState) {
     this.stateAsyncCommand.set(new Map(this.mapStateAsync));
     this.successStateCommand.set(outcome);
   });
+}
+
+// The back-key listeners, called newest first as Android does.
+const backListeners: (() => boolean | null | undefined)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+  backListeners.push(handler);
+  return { remove: () => void backListeners.splice(backListeners.indexOf(handler), 1) };
+});
+
+/** One press of the back key; true when a listener took it (the page stays). */
+async function pressBack(): Promise<boolean> {
+  let taken = false;
+  await act(async () => {
+    taken = [...backListeners].reverse().some((listener) => listener() === true);
+  });
+  return taken;
 }
 
 const retry = jest.spyOn(AsyncBloc.prototype, 'asyncDataWith').mockResolvedValue(undefined);
@@ -65,5 +84,19 @@ describe('AsyncScreen', () => {
     await render(<AsyncPage args={{ ...args, '2': false }} />);
     await user.press(screen.getByText(StringRes.done2));
     expect(NavigatorHandler.pages().map((p) => p.name)).toEqual(['/home']);
+  });
+
+  it('the back key never closes it, and the page holds against the iOS swipe', async () => {
+    scriptSync([StateAsync.SUCCESS, StateAsync.ERROR], SuccessState.FAIL);
+    NavigatorHandler.reset([{ name: '/home' }, { name: '/asyncData' }]);
+    const view = await render(<AsyncPage args={{ ...args, '2': false }} />);
+    const key = NavigatorHandler.topPage()?.key;
+    // A failed step: "Đăng nhập lại" is the only way on.
+    await screen.findByTestId('async-login-again');
+    expect(await pressBack()).toBe(true);
+    expect(backOrder.holds(key)).toBe(true);
+    expect(NavigatorHandler.pages().map((p) => p.name)).toEqual(['/home', '/asyncData']);
+    await view.unmount();
+    expect(backOrder.holds(key)).toBe(false);
   });
 });

@@ -12,7 +12,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCommand } from '@core/command';
-import { addBackListener } from '@core/back_key';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { argb, rbtBold, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { AsyncBloc, labelOf, type RowState } from '@manager/auth/async_data_bloc';
@@ -20,10 +19,10 @@ import { isTypeAsync, SuccessState, TypeAsync } from '@manager/auth/async_types'
 import { WsRoomModel } from '@model/chat';
 import { StateAsync } from '@service/base_info';
 import { StringRes } from '@utils/common/string_res';
+import { usePageBackRule } from '@utils/widget/page_layers';
 import { ScrollView } from '@utils/widget/scroll_views';
 
 import { AuthImages } from '../auth/auth_images';
-import { usePage } from '../page_context';
 
 const PRIMARY = 0xff006a98;
 
@@ -48,7 +47,6 @@ export default function AsyncPage({ args }: { args?: RouteArgs }) {
 
 /** The data sync: one row per step with its state, a retry on a failed row and one final button. */
 export function AsyncScreen({ typeAsync, isShowButton, isGoHome, room }: AsyncScreenProps) {
-  const page = usePage();
   const [bloc] = useState(() => new AsyncBloc());
   useEffect(() => () => bloc.dispose(), [bloc]);
 
@@ -60,13 +58,9 @@ export function AsyncScreen({ typeAsync, isShowButton, isGoHome, room }: AsyncSc
     else if (typeAsync === TypeAsync.MESSAGE && room) void bloc.getAllMessageByRoomID(room);
   }, [bloc, typeAsync, room]);
 
-  // The system back action never closes this screen.
-  const visible = page?.visible !== false;
-  useEffect(() => {
-    if (!visible) return undefined;
-    const sub = addBackListener(() => true);
-    return () => sub.remove();
-  }, [visible]);
+  // The system back action (the back key, the browser's back button, the iOS edge swipe) never
+  // closes this screen: its rule takes every press, so the swipe is refused as well.
+  usePageBackRule(() => true);
 
   const asyncSnapshot = useCommand(bloc.isAsyncCommand);
   const isAsync = asyncSnapshot.version === 0 ? typeAsync === TypeAsync.ALL : asyncSnapshot.value === true;

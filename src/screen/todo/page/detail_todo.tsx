@@ -196,7 +196,8 @@ function DetailToDo({ todoID }: { todoID: number }) {
   const { value: activity } = useCommand(holder.activityStateCommand);
   const activityRef = useRef(activity);
   activityRef.current = activity;
-  const { close } = usePageBack(() => onPop());
+  // Back first closes the activity log; without it, back only closes the page.
+  const { close } = usePageBack(() => onPop(), activity !== undefined && activity !== -1);
 
   useEffect(() => {
     void holder.getDetailTodo(todoID);
