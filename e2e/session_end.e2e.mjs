@@ -1,6 +1,7 @@
 // A session the servers no longer know (its token forgotten by the core server) ends: the
 // home shell's permission check is refused, the warning's "Đăng nhập" signs out, the chat
 // sign-in stops asking for a chat token, and the user signs in again.
+import { watchPageErrors } from './harness.mjs';
 import { firstSignIn, openChatGroup, signInWith, typeInto } from './steps.mjs';
 
 /** demo2's direct rooms: the other person's user name and full name. */
@@ -126,12 +127,12 @@ export const tests = [
   },
   {
     name: 'two users signed in again after the servers forgot both sessions: both chat lists and room titles name people in full',
-    async run({ page, open, context, appUrl, control, shot }) {
+    async run({ page, open, context, appUrl, control, shot, errors }) {
       const other = await context.browser().newContext({ viewport: { width: 360, height: 760 }, locale: 'vi-VN' });
       try {
+        // The second user's tab is watched as the first one is: what it fails to handle fails the test.
+        other.on('page', (opened) => watchPageErrors(opened, errors));
         const second = await other.newPage();
-        const errors = [];
-        second.on('pageerror', (error) => errors.push(String(error)));
         await open('/');
         await firstSignIn(page, 'demo');
         await second.goto(`${appUrl}/`);
@@ -146,7 +147,6 @@ export const tests = [
         await directsNamedInFull(second, DEMO2_DIRECTS);
         await second.screenshot({ path: 'e2e/out/session_end-second-user-directs.png' });
         await shot('first-user-directs');
-        if (errors.length) throw new Error(`page errors in the second tab: ${errors.join(' | ')}`);
       } finally {
         await other.close();
       }

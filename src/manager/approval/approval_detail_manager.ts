@@ -34,6 +34,8 @@ export enum PickUserType {
 
 type OnError = (message: string) => void;
 type OnSuccess = () => void;
+/** `stillShown`: the screen still shows the request acted on (a notification may have switched it meanwhile). */
+type OnDone = (stillShown: boolean) => void;
 
 const orText = (message: string | undefined, fallback: string): string => (message && message !== '' ? message : fallback);
 
@@ -89,6 +91,26 @@ export class ApprovalDetailManagerImpl {
 
   private counter(key: CounterKey, delta: number): void {
     sl.maybeGet(ApprovalManagerImpl)?.changeCounter(key, delta);
+  }
+
+  /**
+   * Whether the screen shows (or loads) request `id` still: a notification or a related request
+   * may have switched it to another one while an action on `id` was out. The answer of such an
+   * action patches the lists and counters, and leaves the screen as it is.
+   */
+  shows(id: number): boolean {
+    return this.approvalID === id;
+  }
+
+  /**
+   * The request shown, for a pick made for request `forId` (a dialog or picker opened over it):
+   * none once the screen shows or loads another one, so the pick is dropped. With no `forId`,
+   * the request shown.
+   */
+  private shownFor(forId?: number): ApprovalModel | null {
+    const request = this.approvalModel;
+    if (!request || (forId !== undefined && (request.id !== forId || !this.shows(forId)))) return null;
+    return request;
   }
 
   /** The id of the request the screen shows now. */
@@ -177,7 +199,7 @@ export class ApprovalDetailManagerImpl {
     this.counter('approveCountCommand', counterDelta);
     if (answer.data && answer.data.id !== -1) {
       sl.maybeGet(ApprovalNeedAcceptManagerImpl)?.updateStatusApproval(answer.data);
-      if (this.approvalID !== answer.data.id) return;
+      if (!this.shows(answer.data.id)) return;
       this.supersedeReads(answer.data.id, asked);
       this.updateUI(answer);
     } else await this.getDetail(-1, { isShowLoading: false });
@@ -212,32 +234,33 @@ export class ApprovalDetailManagerImpl {
     });
   }
 
-  async sendApproval(id: number, onError: OnError, onSuccess: OnSuccess): Promise<void> {
+  async sendApproval(id: number, onError: OnError, onSuccess: OnDone): Promise<void> {
     await this.action.run(async () => {
       const answer = await approvalServices().sendApproval(id);
       if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1) {
         sl.maybeGet(ApprovalProposeManagerImpl)?.updateApproval(answer.data);
         this.counter('createdCountCommand', 1);
-        onSuccess();
+        onSuccess(this.shows(id));
       } else onError(orText(answer.message, StringRes.sentApprovalError));
     });
   }
 
-  async removeApproval(id: number, onError: OnError, onSuccess: OnSuccess): Promise<void> {
+  async removeApproval(id: number, onError: OnError, onSuccess: OnDone): Promise<void> {
     await this.action.run(async () => {
       let kept = '';
       const done = await approvalServices().deleteApproval(id, (message) => {
         kept = message;
       });
       if (done) {
-        onSuccess();
+        onSuccess(this.shows(id));
         sl.maybeGet(ApprovalProposeManagerImpl)?.removeApproval(id);
       } else onError(orText(kept, StringRes.deleteApprovalFail));
     });
   }
 
-  async changeApprove(userId: number, titleId: number): Promise<void> {
-    const request = this.approvalModel;
+  /** Hands the step `titleId` of request `forId` over to `userId`, while it is the one shown. */
+  async changeApprove(userId: number, titleId: number, forId: number): Promise<void> {
+    const request = this.shownFor(forId);
     if (!request) return;
     await this.action.run(async () => {
       let message = '';
@@ -250,7 +273,7 @@ export class ApprovalDetailManagerImpl {
       }
       Toast.showShortTop(StringRes.changeUserApprovalDone);
       void sl.maybeGet(ApprovalNeedAcceptManagerImpl)?.getListApprovalNeedAccept(true);
-      await this.getDetail(request.id);
+      if (this.shows(request.id)) await this.getDetail(request.id);
     });
   }
 
@@ -318,9 +341,9 @@ export class ApprovalDetailManagerImpl {
     failText: string,
     forId?: number,
   ): Promise<void> {
-    const request = this.approvalModel;
     // Picks made for another request than the one shown (or being loaded) now are not linked.
-    if (!request || (forId !== undefined && (request.id !== forId || this.approvalID !== forId))) return;
+    const request = this.shownFor(forId);
+    if (!request) return;
     await this.action.run(async () => {
       const asked = this.reads.current();
       let message = '';

@@ -305,6 +305,47 @@ describe('a notification about the request on screen', () => {
     expect([errors, detail.detailCommand.lastResult?.data?.id, detail.titleCommand.lastResult]).toEqual([[], 3, detail.detailCommand.lastResult?.data?.category.name]);
   });
 
+  it('a hand-over picked for a request after a notification switched the screen to another one is not sent', async () => {
+    await signInDemo(dev());
+    const detail = new ApprovalDetailManagerImpl(6);
+    await detail.getDetail(-1);
+    const titleId = detail.approvalModel!.idTitleApprove;
+    const handOvers = () => dev().control.received({ server: 'core', method: 'POST' }).filter((r) => r.path.endsWith('/authorize')).length;
+    // The dialog was opened over request 6; request 3 is loading, then shown, when the pick comes.
+    dev().control.fault({ server: 'core', method: 'GET', path: '/api/approval-requests/3', kind: 'delay', delayMs: 300, times: 1 });
+    const loading = detail.getDetail(3);
+    await detail.changeApprove(9, titleId, 6);
+    await loading;
+    await detail.changeApprove(9, titleId, 6);
+    expect([handOvers(), detail.approvalModel!.id]).toEqual([0, 3]);
+  });
+
+  // An action on the request shown, answered after a notification switched the screen to request
+  // 3: the screen goes on showing 3 (no reload of the old one, no closing), the old one's toast is said.
+  it.each<[string, 'POST' | 'DELETE', string, (detail: ApprovalDetailManagerImpl, done: (stillShown: boolean) => void) => Promise<void>]>([
+    ['a hand-over', 'POST', '/api/approval-requests/6/authorize', (d) => d.changeApprove(9, d.approvalModel!.idTitleApprove, 6)],
+    ['a draft sent', 'POST', '/api/approval-requests/1/send', (d, done) => d.sendApproval(1, () => undefined, done)],
+    ['a draft deleted', 'DELETE', '/api/approval-requests/1', (d, done) => d.removeApproval(1, () => undefined, done)],
+  ])('%s answered after a switch leaves the switched request shown and the page open', async (_case, method, path, act) => {
+    await signInDemo(dev());
+    const first = Number(path.split('/')[3]);
+    const detail = new ApprovalDetailManagerImpl(first);
+    await detail.getDetail(-1);
+    dev().control.fault({ server: 'core', method, path, kind: 'hold', times: 1 });
+    const shown: boolean[] = [];
+    const acting = act(detail, (stillShown) => shown.push(stillShown));
+    await eventually(() => dev().control.held({ server: 'core', path }).length === 1, 5000, 'the action held');
+    await detail.getDetail(3);
+    const switched = detail.detailCommand.lastResult;
+    const oldReads = () => dev().control.received({ server: 'core', method: 'GET', path: `/api/approval-requests/${first}` }).length;
+    const readsBefore = oldReads();
+    dev().control.release({ server: 'core', path });
+    await acting;
+    expect([detail.detailCommand.lastResult === switched, oldReads() - readsBefore, switched?.data?.id]).toEqual([true, 0, 3]);
+    if (first === 1) expect(shown).toEqual([false]);
+    else expect(toastQueue.getSnapshot().plain?.text).toBe(StringRes.changeUserApprovalDone);
+  });
+
   it('a reload asked after an action was sent is shown, not dropped by the action', async () => {
     await signInDemo(dev());
     const detail = new ApprovalDetailManagerImpl(23);

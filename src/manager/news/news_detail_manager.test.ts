@@ -206,6 +206,37 @@ describe('a reload of the first comment page over the stored comments', () => {
     expect((await db.getListComment(7)).map((r) => r.id).sort()).toEqual([13, 14]);
   });
 
+  it('a retry while the signed-in user cannot be read shows the comment failed again, with nothing left unhandled', async () => {
+    const comments = scriptedComments();
+    let currentUser = async () => new QUVUserModel({ id: 4, fullName: 'Nguyễn Văn An', username: 'demo' });
+    const news = new NewsModel();
+    news.id = 7;
+    news.totalComment = 3;
+    const holder = new NewsDetailManagerImpl(7, {
+      news: () => ({ getNewDetail: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: news }), changeStateLike: async () => undefined }),
+      comments: () => comments.service,
+      store: { ...newsStore, currentUser: () => currentUser() },
+    });
+    await holder.getDetailNews();
+    await holder.comment(new CommentSendModel('A'));
+    comments.answer('A', refused);
+    await flush();
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      currentUser = () => Promise.reject(new Error('database is closed'));
+      holder.retry(holder.comments[0]!);
+      expect(view(holder)).toEqual(['A:sending']);
+      await flush();
+      await flush();
+      expect(view(holder)).toEqual(['A:failed']);
+      expect(holder.news?.totalComment).toBe(3);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
   it('a comment refused now stays failed through a reload of the same view', async () => {
     const comments = scriptedComments(() => page(row(13, 'S3', '2025-06-02 12:00:00')));
     const holder = await holderWithNews(comments);

@@ -289,11 +289,15 @@ export class NewsDetailManagerImpl {
     const again = this.withState(local, 'sending');
     this.changeCommentCount(1);
     if (again.parentId > 0) this.changeParentReplies(again.parentId, 1);
-    void this.deps.store.currentUser().then((user) => {
-      if (user) return this.send(again, send, user);
-      localSends.end(again);
-      return this.markFailed(again);
-    });
+    // An unreadable user (the table failing) fails the send again, as a first send without one does.
+    void this.deps.store
+      .currentUser()
+      .catch(() => null)
+      .then((user) => {
+        if (user) return this.send(again, send, user);
+        localSends.end(again);
+        return this.markFailed(again);
+      });
   }
 
   /** Drops a failed comment or reply from the list and the table. */

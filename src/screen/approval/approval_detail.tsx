@@ -147,10 +147,11 @@ function Content({ holder, request, isFollow }: { holder: ApprovalDetailManagerI
     DialogUtils.showDialogRequest(
       StringRes.confirmRemoveDetailApproval,
       () => {
-        // The detail closes only while it is still the page on top when the answer comes.
+        // The detail closes only while it is still the page on top when the answer comes, and
+        // still shows the request removed (a notification may have switched it meanwhile).
         const page = PageBound.here();
-        void holder.removeApproval(request.id, Toast.showShortTop, () => {
-          page.close();
+        void holder.removeApproval(request.id, Toast.showShortTop, (stillShown) => {
+          if (stillShown) page.close();
           Toast.showShortTop(StringRes.deleteApprovalDone);
         });
       },
@@ -161,9 +162,9 @@ function Content({ holder, request, isFollow }: { holder: ApprovalDetailManagerI
       StringRes.confirmSendApproval,
       () => {
         const page = PageBound.here();
-        void holder.sendApproval(request.id, fail, () => {
+        void holder.sendApproval(request.id, fail, (stillShown) => {
           Toast.showToastDone(StringRes.sentApprovalDone);
-          page.close(true);
+          if (stillShown) page.close(true);
         });
       },
       StringRes.sentApproval,
@@ -298,7 +299,8 @@ export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }
   const handOver = async () => {
     if (!request) return;
     const [user] = await pickUsersInDialog({ pickUserType: PickUserType.change, excludedUsers: [], isSingle: true });
-    if (user) void holder.changeApprove(user.id, request.idTitleApprove);
+    // The pick is for the request the dialog was opened over: dropped once another one is shown.
+    if (user) void holder.changeApprove(user.id, request.idTitleApprove, request.id);
   };
 
   return (
