@@ -92,6 +92,14 @@ export const tests = [
       await page.getByTestId('composer-file-0').waitFor();
       // Still answering #2: the composer is in reply mode again, without the new post's tools.
       if (await page.getByTestId('composer-pick-file').count()) throw new Error('the tools of a new post came back beside the reply bar');
+      // An edit ended by its close mark leaves the field without the focus too, still answering #2.
+      const focusedField = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'composer-input');
+      await page.getByTestId(`post-${mineId}-more`).click();
+      await page.getByTestId('post-action-edit').click();
+      await page.getByTestId('composer-edit-cancel').click();
+      await page.getByTestId('composer-send').waitFor();
+      if ((await bar.innerText()) !== answered || (await page.getByTestId('composer-pick-file').count())) throw new Error('a cancelled edit did not go back to answering #2');
+      if (await focusedField()) throw new Error('a cancelled edit kept the focus in the field');
 
       await typeInto(page, input, 'Mình gửi lịch kèm theo.');
       const posted = page.waitForResponse((r) => r.request().method() === 'POST' && /\/discussions\/\d+\/comments$/.test(new URL(r.url()).pathname));

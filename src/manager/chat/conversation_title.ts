@@ -1,5 +1,5 @@
 /** The names the conversation's app bar shows: the room's title and who is typing. */
-import { type WsRoomModel, RoomType } from '@model/chat/ws_room_model';
+import { directPartner, type WsRoomModel, RoomType } from '@model/chat/ws_room_model';
 import { CryptoHex } from '@utils/common/crypto_hex';
 import { StringRes } from '@utils/common/string_res';
 
@@ -19,9 +19,7 @@ export async function typistName(deps: ChatBlocDeps, name: string): Promise<stri
 export async function conversationTitle(deps: ChatBlocDeps, room: WsRoomModel): Promise<string> {
   let title: string | null = null;
   if (room.t === RoomType.d) {
-    const own = deps.userName();
-    const others = (room.usernames ?? []).filter((n) => n !== own);
-    const partner = others[others.length - 1] ?? '';
+    const partner = directPartner(room.usernames, [deps.userName()]) ?? '';
     if (partner.trim() !== '') {
       const user = await deps.userByUserName(partner);
       title = user?.fullName ? user.fullName : partner;

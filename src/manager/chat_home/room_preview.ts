@@ -6,7 +6,7 @@
 import { ActionType, carriesActionsMarker, MessageActionsModel } from '@model/chat/message_action_model';
 import { type WsAccountModel } from '@model/chat/ws_account_model';
 import { type WsMessage } from '@model/chat/ws_message';
-import { type WsRoomModel } from '@model/chat/ws_room_model';
+import { directPartner, type WsRoomModel } from '@model/chat/ws_room_model';
 import { type QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
 
@@ -19,16 +19,9 @@ export interface OwnIdentity {
 const present = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
 const blank = (text: string | null | undefined): boolean => !present(text) || text.trim() === '';
 
-/**
- * The partner of a direct room: the last listed user name that is not the signed-in user's,
- * whatever its letter case (chat user names are one user in any case). Every view of a direct
- * room (its row's name and avatar, the picker's rows and search) takes the partner from here.
- */
+/** The partner of a direct room as every view names it (`directPartner`: letter case aside). */
 export function partnerUserName(room: { readonly usernames?: readonly string[] | null }, ownUserName: string): string | null {
-  const own = ownUserName.toLowerCase();
-  let partner: string | null = null;
-  for (const name of room.usernames ?? []) if (name.toLowerCase() !== own) partner = name;
-  return partner;
+  return directPartner(room.usernames, [ownUserName]);
 }
 
 export function userByUserName(users: readonly QUVUserModel[], userName: string | null | undefined): QUVUserModel | undefined {

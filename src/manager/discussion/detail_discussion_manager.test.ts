@@ -478,6 +478,8 @@ describe('discussion posts against the devserver', () => {
       parent: Label | null;
     }
     it.each<Row>([
+      // An edit that ends while a post is still being answered goes back to reply mode (no new
+      // post's tools under a reply bar), not to a new post: a declared mend.
       { name: 'reply, edit, send the edit: the next post answers in reply mode', steps: [['reply', 'second'], ['edit', 'mine'], ['type', 'Bài đã sửa'], 'send'], after: { mode: TypeKeyboard.reply, answers: 'second', text: '' }, edits: 1, parent: 'second' },
       { name: 'reply, edit, cancel it unchanged: the next post answers in reply mode', steps: [['reply', 'second'], ['edit', 'mine'], 'send'], after: { mode: TypeKeyboard.reply, answers: 'second', text: '' }, edits: 0, parent: 'second' },
       { name: 'edit, change the text, then reply: the edit ends and the field keeps the text', steps: [['edit', 'mine'], ['type', 'Bài của tôi, sửa dở'], ['reply', 'second']], after: { mode: TypeKeyboard.reply, answers: 'second', text: 'Bài của tôi, sửa dở' }, edits: 0, parent: 'second' },

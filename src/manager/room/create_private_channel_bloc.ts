@@ -60,13 +60,13 @@ export function convertUsersData(users: readonly QUVUserModel[]): Map<string, QU
 
 /**
  * The partners of the direct rooms that hold a message, in the order of the rooms, each once
- * (at its last place); never the signed-in user nor the assistant bot.
+ * (at its last place); never the signed-in user (in any letter case) nor the assistant bot.
  */
 export function recentContactNames(rooms: readonly WsRoomModel[], myName: string): string[] {
   const names: string[] = [];
   for (const room of rooms) {
     for (const name of room.usernames ?? []) {
-      if (name === myName || !room.lastMessage || name.toLowerCase() === BOT_USER_NAME) continue;
+      if (name.toLowerCase() === myName.toLowerCase() || !room.lastMessage || name.toLowerCase() === BOT_USER_NAME) continue;
       const at = names.indexOf(name);
       if (at >= 0) names.splice(at, 1);
       names.push(name);

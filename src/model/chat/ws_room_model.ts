@@ -129,14 +129,20 @@ function storedUpdatedAt(row: JsonObject): number | null {
 }
 
 /**
- * The partner's name of a direct room: the last user name that is not the signed-in user's
- * (neither the chat e-mail nor the user name), else the unknown text.
+ * The partner of a direct room: the last listed user name that is none of the signed-in user's
+ * names, whatever its letter case (chat user names are one user in any case). Every view of a
+ * direct room takes its partner from here.
  */
-function directRoomName(usernames: readonly string[]): string {
-  const own = new Set([ChatEnv.email(), ChatEnv.userName()].filter((v) => v !== ''));
+export function directPartner(usernames: readonly string[] | null | undefined, ownNames: readonly string[]): string | null {
+  const own = new Set(ownNames.filter((v) => v !== '').map((v) => v.toLowerCase()));
   let candidate: string | null = null;
-  for (const name of usernames) if (!own.has(name)) candidate = name;
-  return candidate ?? StringRes.unknown;
+  for (const name of usernames ?? []) if (!own.has(name.toLowerCase())) candidate = name;
+  return candidate;
+}
+
+/** The name of a direct room until its title is known: the partner (neither the chat e-mail nor the user name), else the unknown text. */
+function directRoomName(usernames: readonly string[]): string {
+  return directPartner(usernames, [ChatEnv.email(), ChatEnv.userName()]) ?? StringRes.unknown;
 }
 
 export class WsRoomModel {

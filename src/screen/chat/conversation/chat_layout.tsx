@@ -27,7 +27,7 @@ import { MainChatBloc } from '@manager/chat_home/main_chat_bloc';
 import { HomeBloc } from '@manager/home/home_bloc';
 import { ActionType } from '@model/chat/message_action_model';
 import { type WsMessage } from '@model/chat/ws_message';
-import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
+import { directPartner, RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import { QUVUserModel } from '@model/user_model';
 import { firstCameraOrSay } from '@manager/camera_access';
 import { type CameraDescription } from '@platform/camera';
@@ -213,9 +213,7 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
   const onInfo = useCallback(async () => {
     if (room.t === RoomType.d) {
       const me = await DBHelper.getInstance().getCurrentUserInfo(QUVUserModel.fromAllUserSystem).catch(() => null);
-      const own = me?.username ?? ownUserName();
-      const others = (room.usernames ?? []).filter((n) => n !== own);
-      await openMemberProfile(others[others.length - 1] ?? '');
+      await openMemberProfile(directPartner(room.usernames, [me?.username ?? ownUserName()]) ?? '');
       return;
     }
     layout.changeState(LayoutActionState.ROOM_INFO, { data: (room.skAccountModel?.id ?? '') === myChatId && myChatId !== '' });

@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
+import type { ChatBlocDeps } from '@manager/chat/chat_bloc_deps';
+import { conversationTitle } from '@manager/chat/conversation_title';
 import { MainChatBloc } from '@manager/chat_home/main_chat_bloc';
 import { partnerUserName } from '@manager/chat_home/room_preview';
+import { recentContactNames } from '@manager/room/create_private_channel_bloc';
 import { MessageDeleteModel } from '@model/chat/message_action_model';
 import { WsAccountModel } from '@model/chat/ws_account_model';
 import { WsMessage } from '@model/chat/ws_message';
@@ -76,6 +79,13 @@ describe('a direct room that lists the user in another letter case names the sam
       [null, null],
     ];
     for (const [usernames, partner] of cases) expect([usernames, partnerUserName({ usernames }, 'demo')]).toEqual([usernames, partner]);
+  });
+
+  it("the conversation it opens, the room's name before its title, and the recent contacts", async () => {
+    const deps = { userName: () => 'demo', userByUserName: async (name: string) => (name === 'demo2' ? hai : null) } as unknown as ChatBlocDeps;
+    expect(await conversationTitle(deps, room())).toBe('Nguyễn Văn Hai');
+    expect(WsRoomModel.fromDirectRoomJson({ _id: 'd9', t: 'd', usernames: listed }).name).toBe('demo2');
+    expect(recentContactNames([room()], 'demo')).toEqual(['demo2']);
   });
 
   it.each([

@@ -106,9 +106,13 @@ function Composer({ holder, isAdmin, scope, onOpenCamera }: { holder: DetailDisc
   const input = useRef<TextInput>(null);
   const grow = useWebFieldHeight(text);
   const answering = target && target.id !== -1 ? target : null;
-  // Answering or editing a post puts the focus into the field.
+  // Answering or editing a post puts the focus into the field; an edit that ends back in reply
+  // mode leaves the field as its tap left it (without the focus).
+  const lastMode = useRef(mode);
   useEffect(() => {
-    if (mode === TypeKeyboard.reply || mode === TypeKeyboard.edit) input.current?.focus();
+    const from = lastMode.current;
+    lastMode.current = mode;
+    if (mode === TypeKeyboard.edit || (mode === TypeKeyboard.reply && from !== TypeKeyboard.edit)) input.current?.focus();
   }, [mode]);
   useEffect(() => {
     if (answering && composer.mode === TypeKeyboard.reply) input.current?.focus();
