@@ -86,7 +86,6 @@ function lostOutcome(kind: HttpFailureKind): WriteOutcome {
   return isUnknownOutcome(failure(kind)) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
 }
 
-/** A status the call does not accept: a refusal in the API's words, or a gateway's page. */
 /** An accepted status whose body holds no record: a refusal only when it says `"success": false`. */
 function withoutRecord(body: unknown): WriteOutcome {
   return isJsonObject(body) && body.success === false ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN;

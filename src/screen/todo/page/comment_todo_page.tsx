@@ -87,9 +87,11 @@ function ActionComment({ comment, holder, todoID }: { comment: TodoCommentModel;
           return;
         }
         if (!comment.commentableId) comment.commentableId = todoID;
-        void NavigatorHandler.navigateTo(EDIT_COMMENT_TODO_ROUTE, { params: { comment } }).then((edited) => {
-          if (edited && typeof edited === 'object') holder.updateComment(edited as TodoCommentModel);
-        });
+        NavigatorHandler.navigateTo(EDIT_COMMENT_TODO_ROUTE, { params: { comment } })
+          .then((edited) => {
+            if (edited && typeof edited === 'object') holder.updateComment(edited as TodoCommentModel);
+          })
+          .catch((error: unknown) => console.warn('Cannot open the comment editor:', error instanceof Error ? error.message : String(error)));
       }}
     >
       <View style={styles.menuButton}>

@@ -221,9 +221,11 @@ function DetailToDo({ todoID }: { todoID: number }) {
         return;
       case ActionToDoType.EDIT:
         if (!registered()) return;
-        void NavigatorHandler.navigateTo(NavigatorHandler.createOrEditToDo, { params: { todoModel: task } }).then((changed) => {
-          if (changed === true) void holder.getDetailTodo(-1);
-        });
+        NavigatorHandler.navigateTo(NavigatorHandler.createOrEditToDo, { params: { todoModel: task } })
+          .then((changed) => {
+            if (changed === true) void holder.getDetailTodo(-1);
+          })
+          .catch((error: unknown) => console.warn('Cannot open the task form:', error instanceof Error ? error.message : String(error)));
         return;
       case ActionToDoType.INVITE:
         if (!registered()) return;
