@@ -55,7 +55,9 @@ export function QuoteMessageContentShow({ isMe, message, chatBloc, room, onJumpT
   return (
     <Pressable testID={`bubble-quote-${message.id ?? ''}`} onPress={onPress} style={[styles.quote, isMe ? styles.end : styles.start]}>
       <Text numberOfLines={1} style={styles.quoteOwner} testID={`bubble-quote-author-${message.id ?? ''}`}>
-        {author ?? ' '}
+        {/* A no-break space holds the line while the name is looked up: a one-line text of a plain
+            space has no height in the browser, and the row grew when the name came. */}
+        {author ?? '\u00a0'}
       </Text>
       <Text numberOfLines={1} style={styles.quoteTime}>
         {DateTimeFormat.formatTimeShowQuote(quote.time)}
