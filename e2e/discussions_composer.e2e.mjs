@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn, openDiscussion, typeInto } from './steps.mjs';
+import { firstSignIn, openDiscussion, retypeInto, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `discussions-composer-${name}.png`) });
 
@@ -100,8 +100,16 @@ export const tests = [
       await page.getByTestId('composer-send').waitFor();
       if ((await bar.innerText()) !== answered || (await page.getByTestId('composer-pick-file').count())) throw new Error('a cancelled edit did not go back to answering #2');
       if (await focusedField()) throw new Error('a cancelled edit kept the focus in the field');
+      // "Trả lời" tapped during an edit, on the post already answered: the edit ends, its text
+      // stays in the field, and the field has the focus.
+      await page.getByTestId(`post-${mineId}-more`).click();
+      await page.getByTestId('post-action-edit').click();
+      await page.getByTestId('composer-edit-cancel').waitFor();
+      await page.getByTestId(`post-${second}-reply`).click();
+      await page.getByTestId('composer-edit-cancel').waitFor({ state: 'detached' });
+      await waitUntil(focusedField, 'a reply tapped during an edit, on the post already answered, left the field without the focus');
 
-      await typeInto(page, input, 'Mình gửi lịch kèm theo.');
+      await retypeInto(page, input, 'Mình gửi lịch kèm theo.');
       const posted = page.waitForResponse((r) => r.request().method() === 'POST' && /\/discussions\/\d+\/comments$/.test(new URL(r.url()).pathname));
       await page.getByTestId('composer-send').click();
       // What the server holds: #2 as the parent, the file attached.

@@ -54,7 +54,7 @@ interface Create {
    * A form with one picked file; `press` answers whether the success path ran, `listed` the ids
    * of the records with this text in the list the holder keeps beside the form.
    */
-  open(text: string): Promise<{ press: () => Promise<boolean>; failure: () => string | undefined; listed?: () => number[] }>;
+  open(text: string): Promise<{ press: () => Promise<boolean>; failure: () => string | undefined; listed?: () => number[]; refresh: () => Promise<void> }>;
   /** Opens the list the holder keeps beside the form, as the screen it is opened from does. */
   openList?(): Promise<void>;
   /** The records on the server that match `text`, with the names of their files. */
@@ -83,6 +83,7 @@ function approvalCreate(send: boolean): Create {
         },
         failure: () => error,
         listed: () => (sl.maybeGet(ApprovalProposeManagerImpl)?.responseResult.data ?? []).filter((r) => r.name === title).map((r) => r.id),
+        refresh: async () => void (await sl.maybeGet(ApprovalProposeManagerImpl)?.getListApprovalPropose(true)),
       };
     },
     async openList() {
@@ -113,6 +114,7 @@ const approvalComment: Create = {
         return sent;
       },
       failure: lastToast,
+      refresh: () => holder.getListComment(false),
     };
   },
   async onServer(text) {
@@ -137,6 +139,7 @@ const ticket: Create = {
       },
       failure: lastToast,
       listed: () => (holder.listCommand.lastResult?.data ?? []).filter((t) => t.title === title).map((t) => t.id),
+      refresh: () => holder.getListTickets(true),
     };
   },
   async onServer(title) {
@@ -161,6 +164,7 @@ const task: Create = {
       },
       failure: () => error,
       listed: () => (sl.maybeGet(ListTodoManagerImpl, typeToDoName(TypeToDo.OWN))?.result.data ?? []).filter((t) => t.title === title).map((t) => t.id),
+      refresh: async () => void (await sl.maybeGet(ListTodoManagerImpl, typeToDoName(TypeToDo.OWN))?.getListTodo(true)),
     };
   },
   async openList() {
@@ -240,6 +244,24 @@ describe('a create whose answer is lost', () => {
       const held = await create.onServer(text);
       expect(held.map((r) => r.files)).toEqual([[fileName]]);
       expect(dev().control.received({ server: 'core', method: 'POST', path: create.path })).toHaveLength(stored ? 1 : 2);
+    });
+
+    // The list beside the form read again meanwhile holds the stored record; the next press still
+    // looks for it as the press that sent it did, so it is taken, not left out as listed before.
+    it('after a drop-after fault and a new read of the list beside the form, the next press takes the stored record', async () => {
+      const text = `Đọc lại sau khi tải lại ${Date.now()}`;
+      await create.openList?.();
+      const form = await create.open(text);
+      dev().control.fault({ server: 'core', method: 'POST', path: create.path, kind: 'drop-after', times: 1 });
+      dev().control.fault({ server: 'core', method: 'GET', path: create.path, kind: 'status', status: 500, times: 1 });
+      expect(await form.press()).toBe(false);
+      expect(form.failure()).toBe(failureText);
+      await form.refresh();
+      expect(await form.press()).toBe(true);
+      // The list read meanwhile held it already: the success path lists it once.
+      if (form.listed) expect(form.listed()).toHaveLength(1);
+      expect((await create.onServer(text)).map((r) => r.files)).toEqual([[fileName]]);
+      expect(dev().control.received({ server: 'core', method: 'POST', path: create.path })).toHaveLength(1);
     });
   });
 

@@ -226,7 +226,6 @@ export class CacheHelper {
     return this.enqueue(() => kv.remove(key));
   }
 
-  /** Empties both stores (every secret key included). */
   /**
    * Grows whenever the preferences are cleared (a user left): what was begun before stores
    * nothing of the user who left over the cleared stores.
@@ -235,6 +234,7 @@ export class CacheHelper {
     return this.clears;
   }
 
+  /** Empties both stores (every secret key included). */
   private clearAll(): Promise<void> {
     const { kv, secure } = this.open();
     this.clears += 1;

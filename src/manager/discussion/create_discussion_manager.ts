@@ -32,9 +32,9 @@ export class CreateDiscussionManagerImpl {
     return this.membersCommand.lastResult ?? [];
   }
 
-  /** One create at a time: a tap while the request is out does nothing. */
   /** A create whose answer and read-back were both lost: the next press reads before it sends. */
   private readonly unsettled = new UnsettledCreate();
+  /** One create at a time: a tap while the request is out does nothing. */
   private readonly sender = new SingleFlight(
     (title: string, content: string, isPublic: boolean) => this.send(title, content, isPublic),
     (busy) => this.loadingCommand.set(busy),

@@ -148,9 +148,9 @@ describe('creates and deletes in a discussion whose answer was lost', () => {
   // Stored, its answer lost, and the read-back failing as well: the next press reads first, so the
   // record the server holds is taken and never made twice.
   describe('a create whose read-back fails too', () => {
-    type Row = { name: string; create: string; list: string; open: () => Promise<{ press: () => Promise<boolean>; held: () => Promise<number>; close: () => void }>; failure: string };
+    type Row = { name: string; create: string; list: string; open: () => Promise<{ press: () => Promise<boolean>; held: () => Promise<number>; refresh: () => Promise<void>; close: () => void }>; failure: string };
     const poll = { description: 'Bình chọn mà lần đọc lại cũng lỗi', options: ['Có', 'Không'], allowAdditional: false, allowMultiple: false, pinned: false };
-    it.each<Row>([
+    it.each<Row & { refreshed: boolean }>([
       {
         name: 'a post',
         create: '/api/staff/discussions/1/comments',
@@ -159,7 +159,12 @@ describe('creates and deletes in a discussion whose answer was lost', () => {
         open: async () => {
           const holder = await openMain();
           const text = 'Bài mà lần đọc lại cũng lỗi';
-          return { press: () => holder.submit(text), held: async () => (await serverPosts(1)).filter((p) => p.content === text).length, close: () => holder.dispose() };
+          return {
+            press: () => holder.submit(text),
+            held: async () => (await serverPosts(1)).filter((p) => p.content === text).length,
+            refresh: () => holder.getListDiscussionComment({ isGetFromCache: false }),
+            close: () => holder.dispose(),
+          };
         },
       },
       {
@@ -169,7 +174,12 @@ describe('creates and deletes in a discussion whose answer was lost', () => {
         failure: StringRes.createSurveyDiscussionError,
         open: async () => {
           const holder = await openMain();
-          return { press: () => holder.createPoll(poll), held: async () => (await serverPosts(1)).filter((p) => p.hasSurvey && p.survey.description === poll.description).length, close: () => holder.dispose() };
+          return {
+            press: () => holder.createPoll(poll),
+            held: async () => (await serverPosts(1)).filter((p) => p.hasSurvey && p.survey.description === poll.description).length,
+            refresh: () => holder.getListDiscussionComment({ isGetFromCache: false }),
+            close: () => holder.dispose(),
+          };
         },
       },
       {
@@ -186,16 +196,19 @@ describe('creates and deletes in a discussion whose answer was lost', () => {
           return {
             press: () => form.createDiscussion('Nội dung thảo luận', title),
             held: async () => ((await service.getListDiscuss(1, { statusDiscussion: StatusDiscussion.ALL })).data ?? []).filter((d) => d.title === title).length,
+            refresh: () => tab.getListDiscussion(true),
             close: () => (form.dispose(), tab.dispose()),
           };
         },
       },
-    ])('$name: the next press reads before it sends', async ({ create, list, open, failure }) => {
+    ].flatMap((row) => [false, true].map((refreshed) => ({ ...row, refreshed }))))('$name, the list read again between the presses: $refreshed: the next press reads before it sends', async ({ create, list, open, failure, refreshed }) => {
       const form = await open();
       dev().control.fault({ server: 'core', method: 'POST', path: create, kind: 'drop-after', times: 1 });
       dev().control.fault({ server: 'core', method: 'GET', path: list, kind: 'status', status: 500, times: 1 });
       expect(await form.press()).toBe(false);
       expect(lastToast()).toBe(failure);
+      // A list read meanwhile holds the stored record: the next press still takes it as the one sent.
+      if (refreshed) await form.refresh();
       expect(await form.press()).toBe(true);
       expect(await form.held()).toBe(1);
       expect(dev().control.received({ server: 'core', method: 'POST', path: create })).toHaveLength(1);

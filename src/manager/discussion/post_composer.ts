@@ -83,6 +83,8 @@ export class PostComposer {
   readonly sendingCommand = Command.value<boolean>(false);
   /** True while a post is being typed: the tools are folded behind one "+" button. */
   readonly foldCommand = Command.value<boolean>(false);
+  /** Counts the taps that chose a post to answer: each puts the focus into the field. */
+  readonly replyChosenCommand = Command.value<number>(0);
 
   get mode(): TypeKeyboard {
     return this.modeCommand.lastResult ?? TypeKeyboard.none;
@@ -169,6 +171,7 @@ export class PostComposer {
     this.modeCommand.set(TypeKeyboard.reply);
     // The text now belongs to a post being written: the tools fold away behind "+" with it.
     this.onTextChanged(this.text);
+    this.replyChosenCommand.set((this.replyChosenCommand.lastResult ?? 0) + 1);
   }
 
   /** Ends the answer only: the picks stay, and so does an edit that runs meanwhile. */
@@ -225,6 +228,6 @@ export class PostComposer {
   dispose(): void {
     this.images.dispose();
     this.documents.dispose();
-    [this.modeCommand, this.replyTargetCommand, this.textCommand, this.sendingCommand, this.foldCommand].forEach((c) => c.dispose());
+    [this.modeCommand, this.replyTargetCommand, this.textCommand, this.sendingCommand, this.foldCommand, this.replyChosenCommand].forEach((c) => c.dispose());
   }
 }

@@ -35,9 +35,9 @@ export class CreateMeetingBloc extends MeetingSlotBloc {
   isRequestAccept = true;
   usersPicked: QUVUserModel[] = [];
   guests: string[] = [];
-  /** One send at a time: a second tap while the meeting is sent does nothing. */
   /** A create whose answer and read-back were both lost: the next press reads before it sends. */
   private readonly unsettled = new UnsettledCreate();
+  /** One send at a time: a second tap while the meeting is sent does nothing. */
   private readonly creating = new SingleFlight(
     (topic: string, description: string) => this.send(topic, description),
     (busy) => this.creatingCommand.set(busy),

@@ -199,8 +199,9 @@ export class TicketManagerImpl extends TicketManager {
       if (ticket.id === -1) {
         void this.getListTickets(true);
       } else {
-        const list = this.listResult.data ?? [];
-        this.listResult.data = list.length === 0 ? [ticket] : [ticket, ...list];
+        // A list read while the ticket was made may hold it already: it is listed once, first.
+        const list = (this.listResult.data ?? []).filter((t) => t.id !== ticket.id);
+        this.listResult.data = [ticket, ...list];
         this.listResult.state = ResponseState.SUCCESS;
         DBHelper.getInstance().saveListTicket(this.listResult.data.map((t) => t.toJson()));
         this.emitList();

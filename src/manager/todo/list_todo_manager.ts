@@ -104,9 +104,12 @@ export class ListTodoManagerImpl {
     this.listTodoCommand.set(this.result);
   }
 
+  /** A new task comes first; one the list holds already (read while it was made) moves there. */
   insertTodo(task: TodoModel): void {
     const list = this.list;
     if (list.length === 0) this.result.state = ResponseState.SUCCESS;
+    const at = task.id === -1 ? -1 : list.findIndex((item) => item.id === task.id);
+    if (at >= 0) list.splice(at, 1);
     list.unshift(task);
     this.updateUI();
   }

@@ -1,5 +1,5 @@
 // The device's gallery picker: iOS converts each picked picture while handing it over, so a pick
-// the caller counts itself stops there at the caller's count; Android hands over every pick.
+// the caller counts itself stops there one past the caller's count; Android hands over every pick.
 import * as ExpoImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
@@ -14,7 +14,7 @@ jest.mock('expo-image-picker', () => ({
 const launch = jest.mocked(ExpoImagePicker.launchImageLibraryAsync);
 
 it.each<[string, 'ios' | 'android', Parameters<ReturnType<typeof getImagePicker>['pickImages']>[0], number]>([
-  ['iOS, a counted pick', 'ios', { multiple: true, countedLimit: 50 }, 50],
+  ['iOS, a counted pick: one past the count, so the cut is still told', 'ios', { multiple: true, countedLimit: 50 }, 51],
   ['Android, a counted pick', 'android', { multiple: true, countedLimit: 50 }, 0],
   ['iOS, a pick with its own limit', 'ios', { multiple: true, limit: 3, countedLimit: 50 }, 3],
   ['iOS, one picture', 'ios', { multiple: false, countedLimit: 50 }, 1],

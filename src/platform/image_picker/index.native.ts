@@ -9,7 +9,7 @@ export * from './types';
 
 const picker = {
   pickImages: async ({ multiple, limit, countedLimit }) => {
-    const cap = limit || (Platform.OS === 'ios' ? countedLimit : undefined);
+    const cap = limit || (Platform.OS === 'ios' && countedLimit ? countedLimit + 1 : undefined);
     const result = await ExpoImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: multiple,

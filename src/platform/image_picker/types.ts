@@ -14,8 +14,9 @@ export interface ImagePickOptions {
   /**
    * For a caller that passes no limit, counts what is picked and tells the user what is cut
    * beyond this many. The browser and Android hand over every picked image; iOS, which converts
-   * each picked picture (to JPEG) while handing it over, stops the pick at this many, so no
-   * picture past it is converted only to be dropped.
+   * each picked picture (to JPEG) while handing it over, stops the pick one past this many: the
+   * caller still sees that more were picked and says so, and at most one picture is converted
+   * only to be dropped.
    */
   countedLimit?: number;
 }

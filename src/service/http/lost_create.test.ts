@@ -62,8 +62,10 @@ describe('settleCreate with the form\'s memory of an unsettled create', () => {
     const unsettled = new UnsettledCreate();
     let clock = 1000;
     const readAt: number[] = [];
+    // What the server's list answers at this press, whichever press's look-up reads it.
+    let reads: Press['reads'] = [];
     for (const press of presses) {
-      const reads = [...press.reads];
+      reads = [...press.reads];
       let sends = 0;
       const result = await settleCreate(
         async () => {
@@ -82,6 +84,22 @@ describe('settleCreate with the form\'s memory of an unsettled create', () => {
     }
     // Every read of an unsettled create looks from the press that sent it.
     if (presses[0]?.reads[0] === 'unread') expect(readAt.slice(0, 2)).toEqual([2000, 2000]);
+  });
+});
+
+describe('the next press after an unsettled create', () => {
+  it('reads with the look-up of the press that sent it, not its own (which leaves out what its screen lists now)', async () => {
+    const unsettled = new UnsettledCreate();
+    let listed = false;
+    const lookUp = (leftOut: boolean) => async () => {
+      if (!listed) throw new ListUnread();
+      return leftOut ? undefined : 'stored';
+    };
+    const send = jest.fn(async () => ({ outcome: WriteOutcome.UNKNOWN }));
+    expect(await settleCreate(send, lookUp(false), { unsettled })).toEqual({ created: false, outcome: WriteOutcome.UNKNOWN });
+    listed = true;
+    expect(await settleCreate(send, lookUp(true), { unsettled })).toEqual({ created: true, record: 'stored', foundOnRead: true });
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });
 

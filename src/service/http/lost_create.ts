@@ -18,11 +18,15 @@ export type CreateSettled<R> =
 
 /**
  * What a form keeps between presses of its create: the press time of a create whose answer was
- * lost and whose read-back could not be made. Whether that record is on the server is not known,
- * so the next press reads again before it sends anything.
+ * lost and whose read-back could not be made, with the look-up of that press (what it sent, and
+ * the rows the screen listed then). Whether that record is on the server is not known, so the
+ * next press reads again before it sends anything, and reads as that press would have: the
+ * screen's list may have been read meanwhile and hold the record, which the next press's own
+ * look-up would leave out as listed before it.
  */
 export class UnsettledCreate {
   pressedAt: number | undefined = undefined;
+  findCreated: ((pressedAt: number) => Promise<unknown>) | undefined = undefined;
 }
 
 /** Thrown by a read-back whose list could not be read: whether the record is there is not known. */
@@ -62,7 +66,7 @@ async function readBack<R>(findCreated: (pressedAt: number) => Promise<R | undef
  * not be read. A found record settles the create as done, once; an answered refusal reads nothing.
  *
  * With `unsettled`, a read-back that could not be made is remembered, and the next settle reads
- * with that press time first: a record found there settles this press as done without sending,
+ * with that press's time and look-up first: a record found there settles this press as done without sending,
  * a list that answers without it lets this press send, and a list that cannot be read again
  * sends nothing (the outcome stays unknown).
  */
@@ -72,9 +76,12 @@ export async function settleCreate<R>(
   { now = Date.now, unsettled }: SettleOptions = {},
 ): Promise<CreateSettled<R>> {
   if (unsettled?.pressedAt !== undefined) {
-    const earlier = await readBack(findCreated, unsettled.pressedAt);
+    // The look-up kept is the one of the create that went unsettled, on the same form.
+    const find = (unsettled.findCreated ?? findCreated) as (pressedAt: number) => Promise<R | undefined>;
+    const earlier = await readBack(find, unsettled.pressedAt);
     if (earlier === UNREAD) return { created: false, outcome: WriteOutcome.UNKNOWN };
     unsettled.pressedAt = undefined;
+    unsettled.findCreated = undefined;
     if (earlier !== undefined) return { created: true, record: earlier, foundOnRead: true };
   }
   const pressedAt = now();
@@ -83,7 +90,10 @@ export async function settleCreate<R>(
   if (answer.outcome === WriteOutcome.REFUSED) return { created: false, outcome: WriteOutcome.REFUSED };
   const found = await readBack(findCreated, pressedAt);
   if (found === UNREAD) {
-    if (unsettled) unsettled.pressedAt = pressedAt;
+    if (unsettled) {
+      unsettled.pressedAt = pressedAt;
+      unsettled.findCreated = findCreated;
+    }
     return { created: false, outcome: WriteOutcome.UNKNOWN };
   }
   return found === undefined ? { created: false, outcome: WriteOutcome.UNKNOWN } : { created: true, record: found, foundOnRead: true };

@@ -117,6 +117,12 @@ function Composer({ holder, isAdmin, scope, onOpenCamera }: { holder: DetailDisc
   useEffect(() => {
     if (answering && composer.mode === TypeKeyboard.reply) input.current?.focus();
   }, [answering, composer]);
+  // A tap on "Trả lời" puts the focus into the field, also on the post already answered (an edit
+  // that ran meanwhile ends with it).
+  const { value: replyTaps } = useCommand(composer.replyChosenCommand);
+  useEffect(() => {
+    if ((replyTaps ?? 0) > 0) input.current?.focus();
+  }, [replyTaps]);
   const send = async () => {
     if (!ready) return;
     // An edit whose text is unchanged or blank ends without sending.
