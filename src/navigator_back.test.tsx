@@ -553,6 +553,17 @@ describe('every route: the swipe follows the page\'s own back order', () => {
       // The page itself, not its error view.
       expect(screen.queryByTestId('page-failed')).toBeNull();
       const holds = refusesSwipe();
+      if (!holds) {
+        // The back key on a page that keeps the swipe: nothing of the page takes the press (or its
+        // rule only closes the page), so the swipe does what the key does.
+        let took = false;
+        await act(async () => void (took = backOrder.handleBack()));
+        if (took) {
+          expect([name, top()]).toEqual([name, below]);
+          return;
+        }
+        expect(refusesSwipe()).toBe(false);
+      }
       const handleBack = jest.spyOn(backOrder, 'handleBack');
       await swipe();
       if (!holds) {

@@ -94,7 +94,9 @@ async function saveToGallery(attachment: WsAttachment, message: WsMessage | null
   const records = !!message && message.attachments.length > 0 && !!message.id;
   const path = await downloader.downloadOnlyImagesWithLink(attachment.urlDownLoadAndShowFull, { keepCopy: records });
   if (!path) return null;
-  if (message && records) {
+  // Saved, but where its file went cannot be told (the save answers the image's address): the
+  // message records nothing, so the picture is not taken for one on the device.
+  if (message && records && path !== attachment.urlDownLoadAndShowFull) {
     attachment.setLocalFile(path);
     const row = message.toJson();
     if (row._id !== null) void DBHelper.getInstance().saveRoomMessage({ ...row, _id: row._id }).catch(() => undefined);

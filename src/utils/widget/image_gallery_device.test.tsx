@@ -80,6 +80,21 @@ describe.each([
   });
 });
 
+it('Android: a picture whose file the album step moved where it cannot be read back is saved, but not recorded as on the device', async () => {
+  pictureIn('Download', 'old.jpg');
+  media.getAssetsAsync.mockRejectedValueOnce(new Error('the album could not be read'));
+  const user = userEvent.setup();
+  const url = 'https://chat.example.com/file-upload/10/d.png';
+  const message = WsMessage.createMessage({ id: 'm4', rid: 'r1', ts: 1, attachments: [new WsAttachment({ titleLink: url, imageUrl: url })] });
+  await render(<GalleryImageView images={message.attachments} index={0} message={message} onClose={jest.fn()} />);
+  await user.press(screen.getByTestId('gallery-download'));
+  await waitFor(() => expect(toast()).toBe('Tải ảnh hoàn tất'));
+  await waitFor(() => expect(screen.queryByTestId('loading-barrier')).toBeNull());
+  expect(message.attachments[0]?.isLocalFile).toBe(false);
+  expect(message.attachments[0]?.localUrl).toBe('');
+  expect(thumb()).toBe(url);
+});
+
 it('Android: share of a chat picture not saved yet saves it once and shares the saved file', async () => {
   pictureIn('Download', 'old.jpg');
   const user = userEvent.setup();
