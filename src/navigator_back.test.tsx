@@ -526,7 +526,8 @@ describe('every route: the swipe follows the page\'s own back order', () => {
     }
   });
 
-  it.each([...routeTable.keys()].filter((name) => name in walkArgs))('%s at rest', async (name) => {
+  // Each page twice: swiped, and (on its own drawing) the back key pressed through the back order.
+  it.each([...routeTable.keys()].filter((name) => name in walkArgs).flatMap((name) => (['swipe', 'back key'] as const).map((how) => [name, how] as const)))('%s at rest, %s', async (name, how) => {
     const under = walkUnder[name];
     NavigatorHandler.reset([{ name: NavigatorHandler.routerTicket }, { name: under ?? name, args: under ? {} : walkArgs[name] }]);
     const view = await render(
@@ -553,16 +554,15 @@ describe('every route: the swipe follows the page\'s own back order', () => {
       // The page itself, not its error view.
       expect(screen.queryByTestId('page-failed')).toBeNull();
       const holds = refusesSwipe();
-      if (!holds) {
-        // The back key on a page that keeps the swipe: nothing of the page takes the press (or its
-        // rule only closes the page), so the swipe does what the key does.
+      if (how === 'back key') {
+        // A page that keeps the swipe: nothing of the page takes the key's press either (or its
+        // rule only closes the page), so the swipe does there what the key does.
+        if (holds) return;
         let took = false;
         await act(async () => void (took = backOrder.handleBack()));
-        if (took) {
-          expect([name, top()]).toEqual([name, below]);
-          return;
-        }
-        expect(refusesSwipe()).toBe(false);
+        expect([name, took ? top() : below]).toEqual([name, below]);
+        if (!took) expect(refusesSwipe()).toBe(false);
+        return;
       }
       const handleBack = jest.spyOn(backOrder, 'handleBack');
       await swipe();

@@ -265,6 +265,20 @@ describe('a create whose answer is lost', () => {
     });
   });
 
+  it('an approval comment whose answer and read-back were lost, its text changed before the next press: the next press sends the new text', async () => {
+    const holder = new ApprovalCommentManager(() => REQUEST);
+    await holder.getListComment(false);
+    const first = `Ý kiến lần đầu ${Date.now()}`;
+    const changed = `Ý kiến đã sửa ${Date.now()}`;
+    dev().control.fault({ server: 'core', method: 'POST', path: approvalComment.path, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: approvalComment.path, kind: 'status', status: 500, times: 1 });
+    expect(await holder.sendComment(first)).toBe(false);
+    await holder.getListComment(false);
+    expect(await holder.sendComment(changed)).toBe(true);
+    expect([(await approvalComment.onServer(first)).length, (await approvalComment.onServer(changed)).length]).toEqual([1, 1]);
+    expect(holder.result.data?.filter((c) => c.content === changed)).toHaveLength(1);
+  });
+
   // An accepted answer without the record does not tell whether the server made it: the list is
   // read as after a lost answer, instead of the failure text at once.
   describe.each(creates)('%s answered 201 without its record', (_name, create, fileName, failureText) => {

@@ -309,8 +309,8 @@ export class AddNewApprovalManagerImpl {
         message = answer.message;
         return { outcome: answer.outcome, record: answer.data };
       },
-      (pressedAt) => this.createdMeanwhile(category, title, pressedAt, known),
-      { unsettled: this.unsettled },
+      (pressedAt, listed) => this.createdMeanwhile(category, title, pressedAt, listed),
+      { unsettled: this.unsettled, listed: known },
     );
     const request = settled.created ? settled.record : undefined;
     if (!request || request.id === -1) {

@@ -57,8 +57,8 @@ export class ApprovalCommentManager {
       const known = new Set((this.result.data ?? []).map((c) => c.id));
       return settleCreate(
         () => approvalServices().sendComment(id, text, uploads),
-        (pressedAt) => this.postedMeanwhile(id, text, pressedAt, known),
-        { unsettled: this.unsettled },
+        (pressedAt, listed) => this.postedMeanwhile(id, text, pressedAt, listed),
+        { unsettled: this.unsettled, listed: known },
       );
     },
     (busy) => this.sendingCommand.set(busy),

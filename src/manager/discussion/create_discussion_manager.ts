@@ -116,8 +116,8 @@ export class CreateDiscussionManagerImpl {
         // An accepted answer without the discussion does not tell whether the server made it.
         return { outcome: answer.outcome === WriteOutcome.DONE && !made ? WriteOutcome.UNKNOWN : answer.outcome, record: made };
       },
-      findSentDiscussion(sent, known),
-      { now: () => getClock().now(), unsettled: this.unsettled },
+      findSentDiscussion(sent),
+      { now: () => getClock().now(), unsettled: this.unsettled, listed: known },
     );
     if (settled.created) {
       // The list shows the open discussions again, and the status strip says so.

@@ -112,8 +112,8 @@ export class DiscussionPolls {
         // An accepted answer without the poll does not tell whether the server made it.
         return { outcome: answer.outcome === WriteOutcome.DONE && !poll ? WriteOutcome.UNKNOWN : answer.outcome, record: poll };
       },
-      findSentPoll(this.deps.discussionId, sent, known),
-      { now: () => getClock().now(), unsettled: this.unsettled },
+      findSentPoll(this.deps.discussionId, sent),
+      { now: () => getClock().now(), unsettled: this.unsettled, listed: known },
     );
     if (!settled.created) {
       Toast.showShortTop(message || StringRes.createSurveyDiscussionError);

@@ -216,6 +216,20 @@ describe('creates and deletes in a discussion whose answer was lost', () => {
     });
   });
 
+  it('a post whose answer and read-back were lost, its text changed before the next press: the next press sends the new text', async () => {
+    const holder = await openMain();
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/staff/discussions/1/comments', kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: '/api/staff/discussions/1/comments', kind: 'status', status: 500, times: 1 });
+    expect(await holder.submit('Bài viết lần đầu')).toBe(false);
+    await holder.getListDiscussionComment({ isGetFromCache: false });
+    while (holder.posts.pagination.currentPage < holder.posts.pagination.totalPages) await holder.getMoreCommentDiscussion();
+    expect(await holder.submit('Bài viết đã sửa')).toBe(true);
+    const held = (await serverPosts(1)).map((p) => p.content);
+    expect([held.filter((c) => c === 'Bài viết lần đầu').length, held.filter((c) => c === 'Bài viết đã sửa').length]).toEqual([1, 1]);
+    expect(posts()).toHaveLength(2);
+    holder.dispose();
+  });
+
   // An accepted answer without the record does not tell whether the server made it: the newest
   // posts are read as after a lost answer, instead of the failure toast at once.
   it.each([

@@ -58,9 +58,9 @@ function answers(post: DiscussionCommentModel, parentId: number): boolean {
   return parentId === -1 ? parent <= 0 : parent === parentId;
 }
 
-/** Finds the sent post among the newest ones; `known` holds the posts the page listed at the press. */
-export function findSentPost(discussionId: number, sent: SentPost, known: ReadonlySet<number>) {
-  return async (pressedAt: number): Promise<DiscussionCommentModel | undefined> => {
+/** Finds the sent post among the newest ones, not among `known` (the posts the page listed at the press). */
+export function findSentPost(discussionId: number, sent: SentPost) {
+  return async (pressedAt: number, known: ReadonlySet<number>): Promise<DiscussionCommentModel | undefined> => {
     const posts = await newestPosts(discussionId);
     return posts.find(
       (p) =>
@@ -88,9 +88,9 @@ export interface SentPoll {
 }
 
 /** Finds the post that carries the sent poll among the newest posts; answers its poll. */
-export function findSentPoll(discussionId: number, sent: SentPoll, known: ReadonlySet<number>) {
+export function findSentPoll(discussionId: number, sent: SentPoll) {
   const options = sent.options.map((o) => o.trim()).filter((o) => o !== '');
-  return async (pressedAt: number): Promise<SurveyDiscussionModel | undefined> => {
+  return async (pressedAt: number, known: ReadonlySet<number>): Promise<SurveyDiscussionModel | undefined> => {
     const posts = await newestPosts(discussionId);
     const post = posts.find(
       (p) =>
@@ -119,8 +119,8 @@ export interface SentDiscussion {
 }
 
 /** Finds the sent discussion on the first page of the open ones (newest first). */
-export function findSentDiscussion(sent: SentDiscussion, known: ReadonlySet<number>) {
-  return async (pressedAt: number): Promise<DiscussionModel | undefined> => {
+export function findSentDiscussion(sent: SentDiscussion) {
+  return async (pressedAt: number, known: ReadonlySet<number>): Promise<DiscussionModel | undefined> => {
     const answer = await service().getListDiscuss(1, { statusDiscussion: StatusDiscussion.OPEN });
     requireListed(answer);
     return (answer.data ?? []).find(

@@ -80,8 +80,8 @@ export class PostWriting {
         message = answer.message ?? '';
         return { outcome: answer.outcome, record: answer.data };
       },
-      findSentPost(this.deps.discussionId, sent, known),
-      { now: () => getClock().now(), unsettled: this.unsettled },
+      findSentPost(this.deps.discussionId, sent),
+      { now: () => getClock().now(), unsettled: this.unsettled, listed: known },
     );
     if (!settled.created) {
       Toast.showShortTop(message || StringRes.createCommentDiscussionFalse);

@@ -137,8 +137,8 @@ export class CreateMeetingBloc extends MeetingSlotBloc {
           () => undefined,
         ),
       }),
-      () => findSentMeeting(this.deps.service(), request, known),
-      { unsettled: this.unsettled },
+      (_pressedAt, listed) => findSentMeeting(this.deps.service(), request, listed),
+      { unsettled: this.unsettled, listed: known },
     );
     // Nothing was sent when the meetings of an earlier lost create could not be read again.
     return { failure: settled.created ? null : (failure ?? ErrorType.CONNECTION_ERROR) };

@@ -187,8 +187,8 @@ export class TicketManagerImpl extends TicketManager {
           const answer = await service().createTicket(topicId, content, uploads, title);
           return { outcome: answer.outcome, record: answer.data };
         },
-        (pressedAt) => this.sentMeanwhile(title, content, pressedAt, known),
-        { unsettled: this.unsettled },
+        (pressedAt, listed) => this.sentMeanwhile(title, content, pressedAt, listed),
+        { unsettled: this.unsettled, listed: known },
       );
       const ticket = settled.created ? settled.record : undefined;
       if (!ticket) {

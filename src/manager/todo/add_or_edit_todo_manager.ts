@@ -248,8 +248,8 @@ export class AddOrEditTodoManagerImpl {
           message = answer.message;
           return { outcome: answer.outcome, record: answer.data };
         },
-        (pressedAt) => this.createdMeanwhile(title, content, pressedAt, known),
-        { unsettled: this.unsettled },
+        (pressedAt, listed) => this.createdMeanwhile(title, content, pressedAt, listed),
+        { unsettled: this.unsettled, listed: known },
       );
       const task = settled.created ? settled.record : undefined;
       if (task && task.id !== -1) {

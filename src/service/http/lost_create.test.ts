@@ -88,18 +88,32 @@ describe('settleCreate with the form\'s memory of an unsettled create', () => {
 });
 
 describe('the next press after an unsettled create', () => {
-  it('reads with the look-up of the press that sent it, not its own (which leaves out what its screen lists now)', async () => {
+  // The first press is stored with its answer lost and its read-back failing; the screen's list
+  // is then read again, and lists the stored record, before the second press.
+  it.each([
+    ['the same input: the record the first press made is taken, and nothing is sent', 'Đồng ý', { created: true, record: 7, foundOnRead: true }, 1],
+    ['an input changed meanwhile: no record matches it, so it is sent', 'Đồng ý, gửi lại', { created: true, record: 8, foundOnRead: false }, 2],
+  ])('%s', async (_name, second, settled, held) => {
     const unsettled = new UnsettledCreate();
-    let listed = false;
-    const lookUp = (leftOut: boolean) => async () => {
-      if (!listed) throw new ListUnread();
-      return leftOut ? undefined : 'stored';
-    };
-    const send = jest.fn(async () => ({ outcome: WriteOutcome.UNKNOWN }));
-    expect(await settleCreate(send, lookUp(false), { unsettled })).toEqual({ created: false, outcome: WriteOutcome.UNKNOWN });
-    listed = true;
-    expect(await settleCreate(send, lookUp(true), { unsettled })).toEqual({ created: true, record: 'stored', foundOnRead: true });
-    expect(send).toHaveBeenCalledTimes(1);
+    const server: { id: number; text: string }[] = [];
+    let answered = false;
+    const press = (text: string, listed: ReadonlySet<number>) =>
+      settleCreate(
+        async () => {
+          const id = 7 + server.length;
+          server.push({ id, text });
+          return answered ? { outcome: WriteOutcome.DONE, record: id } : { outcome: WriteOutcome.UNKNOWN };
+        },
+        async (_pressedAt, known) => {
+          if (!answered) throw new ListUnread();
+          return server.find((r) => r.text === text && !known.has(r.id))?.id;
+        },
+        { unsettled, listed },
+      );
+    expect(await press('Đồng ý', new Set())).toEqual({ created: false, outcome: WriteOutcome.UNKNOWN });
+    answered = true;
+    expect(await press(second, new Set(server.map((r) => r.id)))).toEqual(settled);
+    expect(server).toHaveLength(held);
   });
 });
 

@@ -18,15 +18,16 @@ export type CreateSettled<R> =
 
 /**
  * What a form keeps between presses of its create: the press time of a create whose answer was
- * lost and whose read-back could not be made, with the look-up of that press (what it sent, and
- * the rows the screen listed then). Whether that record is on the server is not known, so the
- * next press reads again before it sends anything, and reads as that press would have: the
- * screen's list may have been read meanwhile and hold the record, which the next press's own
- * look-up would leave out as listed before it.
+ * lost and whose read-back could not be made, with the rows its screen listed then. Whether that
+ * record is on the server is not known, so the next press reads again before it sends anything:
+ * for what it sends now, made since that press and not among the rows listed then (the screen's
+ * list may have been read again meanwhile and hold the record). A record found so is the one the
+ * earlier press made of the same input; when the input was changed meanwhile, none matches and
+ * the press sends it.
  */
 export class UnsettledCreate {
   pressedAt: number | undefined = undefined;
-  findCreated: ((pressedAt: number) => Promise<unknown>) | undefined = undefined;
+  listed: ReadonlySet<number> = new Set();
 }
 
 /** Thrown by a read-back whose list could not be read: whether the record is there is not known. */
@@ -45,13 +46,18 @@ export interface SettleOptions {
   readonly now?: () => number;
   /** The form's memory of a create left unsettled by an earlier press. */
   readonly unsettled?: UnsettledCreate;
+  /** The ids of the records the screen lists at this press: none of them is the one it makes. */
+  readonly listed?: ReadonlySet<number>;
 }
+
+/** Looks for the record sent, made since `pressedAt` and not among `listed`. */
+export type FindCreated<R> = (pressedAt: number, listed: ReadonlySet<number>) => Promise<R | undefined>;
 
 const UNREAD = Symbol('unread');
 
-async function readBack<R>(findCreated: (pressedAt: number) => Promise<R | undefined>, pressedAt: number): Promise<R | undefined | typeof UNREAD> {
+async function readBack<R>(findCreated: FindCreated<R>, pressedAt: number, listed: ReadonlySet<number>): Promise<R | undefined | typeof UNREAD> {
   try {
-    return await findCreated(pressedAt);
+    return await findCreated(pressedAt, listed);
   } catch {
     return UNREAD;
   }
@@ -61,38 +67,37 @@ async function readBack<R>(findCreated: (pressedAt: number) => Promise<R | undef
  * A create whose answer was lost (a time-out, a broken connection, a gateway page) may have been
  * stored all the same, and a second press would then make a second record. So before the form
  * is offered again the server's list where the record would be is read: `findCreated` looks
- * there for a record of the signed-in user that matches what was sent and was made since
- * `pressedAt`, and answers it, undefined when the list holds none, or throws when the list could
- * not be read. A found record settles the create as done, once; an answered refusal reads nothing.
+ * there for a record of the signed-in user that matches what was sent, was made since
+ * `pressedAt` and is not among `listed` (what the screen listed at the press), and answers it,
+ * undefined when the list holds none, or throws when the list could not be read. A found record
+ * settles the create as done, once; an answered refusal reads nothing.
  *
- * With `unsettled`, a read-back that could not be made is remembered, and the next settle reads
- * with that press's time and look-up first: a record found there settles this press as done without sending,
- * a list that answers without it lets this press send, and a list that cannot be read again
- * sends nothing (the outcome stays unknown).
+ * With `unsettled`, a read-back that could not be made is remembered, and the next settle first
+ * reads for what it sends now, with that press's time and listed rows: a record found there
+ * settles this press as done without sending, a list that answers without it lets this press
+ * send, and a list that cannot be read again sends nothing (the outcome stays unknown).
  */
 export async function settleCreate<R>(
   send: () => Promise<CreateAnswer<R>>,
-  findCreated: (pressedAt: number) => Promise<R | undefined>,
-  { now = Date.now, unsettled }: SettleOptions = {},
+  findCreated: FindCreated<R>,
+  { now = Date.now, unsettled, listed = new Set() }: SettleOptions = {},
 ): Promise<CreateSettled<R>> {
   if (unsettled?.pressedAt !== undefined) {
-    // The look-up kept is the one of the create that went unsettled, on the same form.
-    const find = (unsettled.findCreated ?? findCreated) as (pressedAt: number) => Promise<R | undefined>;
-    const earlier = await readBack(find, unsettled.pressedAt);
+    const earlier = await readBack(findCreated, unsettled.pressedAt, unsettled.listed);
     if (earlier === UNREAD) return { created: false, outcome: WriteOutcome.UNKNOWN };
     unsettled.pressedAt = undefined;
-    unsettled.findCreated = undefined;
+    unsettled.listed = new Set();
     if (earlier !== undefined) return { created: true, record: earlier, foundOnRead: true };
   }
   const pressedAt = now();
   const answer = await send();
   if (answer.outcome === WriteOutcome.DONE) return { created: true, record: answer.record, foundOnRead: false };
   if (answer.outcome === WriteOutcome.REFUSED) return { created: false, outcome: WriteOutcome.REFUSED };
-  const found = await readBack(findCreated, pressedAt);
+  const found = await readBack(findCreated, pressedAt, listed);
   if (found === UNREAD) {
     if (unsettled) {
       unsettled.pressedAt = pressedAt;
-      unsettled.findCreated = findCreated;
+      unsettled.listed = listed;
     }
     return { created: false, outcome: WriteOutcome.UNKNOWN };
   }

@@ -120,8 +120,11 @@ function Composer({ holder, isAdmin, scope, onOpenCamera }: { holder: DetailDisc
   // A tap on "Trả lời" puts the focus into the field, also on the post already answered (an edit
   // that ran meanwhile ends with it).
   const { value: replyTaps } = useCommand(composer.replyChosenCommand);
+  // Only taps made while this composer is drawn: drawn again (a failed read recovered), it keeps
+  // the focus as it is.
+  const tapsAtMount = useRef(replyTaps);
   useEffect(() => {
-    if ((replyTaps ?? 0) > 0) input.current?.focus();
+    if (replyTaps !== tapsAtMount.current) input.current?.focus();
   }, [replyTaps]);
   const send = async () => {
     if (!ready) return;
