@@ -202,19 +202,11 @@ export default async function conversationBrowserBench() {
     const doms = [];
     {
       const { page, context, open } = await newAppPage(browser, app.url);
-      // The chat tab fetches the conversation's code and, once the page is idle, draws a
-      // screenful of rows once, hidden, for a frame or two: the first tap comes once they have
-      // been drawn and dropped and the page is idle again, as a resting user's does.
-      await page.addInitScript(() => {
-        new MutationObserver((_records, observer) => {
-          if (!document.querySelector('[data-testid^="bubble-rehearsal-"]')) return;
-          window.__rehearsalDrawn = true;
-          observer.disconnect();
-        }).observe(document, { childList: true, subtree: true });
-      });
+      // The chat tab fetches the conversation's code ahead of the first tap: the tap comes once
+      // that code is in and the page is idle, as a resting user's does.
       await open('/');
       await signIn(page);
-      await page.waitForFunction(() => window.__rehearsalDrawn === true && !document.querySelector('[data-testid^="bubble-rehearsal-"]'), null, { timeout: 60000 });
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/chat_layout-[^/]*\.js$/.test(entry.name)), null, { timeout: 60000 });
       await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })));
       await page.addScriptTag({ content: await bareListBundle() });
       const cdp = await context.newCDPSession(page);

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, useRef } from 'react';
+import { lazy, useRef } from 'react';
 
 import { loadOnce } from '@core/load_once';
 import { NavigatorHandler, type RouteArgs, type RouteCheck } from '@core/navigation_handler';
@@ -28,7 +28,7 @@ const failedPages = new Set<() => void>();
  * `preload` fetches the code ahead of time (a screen that is likely to open next): a page whose
  * code is already there draws at once, without a pass through the loading view.
  */
-function lazyPage<M extends { default: PageComponent }>(load: () => Promise<M>, rehearsalOf?: (module: M) => ComponentType): PreloadablePage {
+function lazyPage<M extends { default: PageComponent }>(load: () => Promise<M>): PreloadablePage {
   let loaded: PageComponent | null = null;
   // The page's code runs after the gate: it may read what the gate brings (the whole text table).
   const fetch = loadOnce(() =>
@@ -58,11 +58,10 @@ function lazyPage<M extends { default: PageComponent }>(load: () => Promise<M>, 
     return <Page {...props} />;
   } as PreloadablePage;
   page.preload = () => void fetch().catch(() => undefined);
-  if (rehearsalOf) page.rehearsal = () => fetch().then(rehearsalOf);
   return page;
 }
 
-type PreloadablePage = PageComponent & { preload?: () => void; rehearsal?: () => Promise<ComponentType> };
+type PreloadablePage = PageComponent & { preload?: () => void };
 
 let pageGate: () => Promise<unknown> = () => Promise.resolve();
 
@@ -77,12 +76,6 @@ export function setPageGate(gate: () => Promise<unknown>): void {
 /** Fetches a route's page code ahead of its first opening. */
 function preloadRoutePage(name: string): void {
   (routeTable.get(name)?.component as PreloadablePage | undefined)?.preload?.();
-}
-
-/** What a route's page draws ahead of its first opening, hidden (null: nothing). */
-function routeRehearsal(name: string): Promise<ComponentType | null> {
-  const rehearsal = (routeTable.get(name)?.component as PreloadablePage | undefined)?.rehearsal;
-  return rehearsal ? rehearsal() : Promise.resolve(null);
 }
 
 /** Pages whose code failed to load load again when next shown ("Thử lại", or opened anew). */
@@ -128,10 +121,7 @@ const noArgs: RouteCheck = () => undefined;
 const HomeScreen = lazyPage(() => import('./home/home_screen'));
 const DocumentScreen = lazyPage(() => import('./document/document_screen'));
 const MRLScreen = lazyPage(() => import('./mrl/mrl_screen'));
-const ChatLayout = lazyPage(
-  () => import('./chat/conversation/chat_layout'),
-  (module) => module.ConversationRehearsal,
-);
+const ChatLayout = lazyPage(() => import('./chat/conversation/chat_layout'));
 const SearchRoomAndUser = lazyPage(() => import('./chat/screen/search_room_and_user'));
 const ShareImageScreen = lazyPage(() => import('./chat/screen/share_image/share_image_screen'));
 
@@ -278,7 +268,7 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [NavigatorHandler.parentChildAble, { component: ParentChildAblePage, check: ApprovalRouteChecks.parentChild }],
 ]);
 
-setPagePreloader(preloadRoutePage, routeRehearsal);
+setPagePreloader(preloadRoutePage);
 
 export function routeChecks(): ReadonlyMap<string, RouteCheck> {
   return new Map<string, RouteCheck>([

@@ -92,8 +92,6 @@ function RoomInfoPanel({ room, bloc, layout }: { room: WsRoomModel; bloc: ChatBl
   );
 }
 
-// The rows the chat tab draws ahead of the first room opened (see rehearsal.tsx).
-export { ConversationRehearsal } from './rehearsal';
 
 export default function ChatLayout({ args }: { args?: RouteArgs }) {
   const given = args?.['0'];

@@ -26,7 +26,6 @@ import { MagnifierIcon } from '@utils/widget/icons';
 import { usePageLayer } from '@utils/widget/page_layers';
 
 import { preloadPage } from '../../page_preload';
-import { PageRehearsal } from '../../page_rehearsal';
 import { SEARCH_ROOM_AND_USER_ROUTE } from './chat_routes';
 import { ListAllGroup } from './list_all_group';
 import { ListDirectGroup, ListPrivateGroup } from './list_direct_group';
@@ -156,7 +155,6 @@ export function MainChatScreen({ socket = appSocket }: MainChatScreenProps) {
       )}
       {menuOpen && <PlusMenu onClose={() => setMenuOpen(false)} />}
       {/* Its first rows drawn ahead, once its code is here (the first room opened draws as fast as the next). */}
-      <PageRehearsal name={NavigatorHandler.routerChat} />
     </View>
   );
 }
