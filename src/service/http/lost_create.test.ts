@@ -52,10 +52,25 @@ describe('settleCreate with the form\'s memory of an unsettled create', () => {
       ],
     ],
     [
-      'a read-back that answers "not there" leaves nothing to read at the next press',
+      'a read-back that answers "not there" is read again at the next press, which sends when it is still not there',
       [
         { reads: ['none'], outcome: WriteOutcome.UNKNOWN, settled: lost, sends: 1 },
-        { reads: [], outcome: WriteOutcome.REFUSED, settled: { created: false, outcome: WriteOutcome.REFUSED }, sends: 1 },
+        { reads: ['none'], outcome: WriteOutcome.REFUSED, settled: { created: false, outcome: WriteOutcome.REFUSED }, sends: 1 },
+      ],
+    ],
+    [
+      'a record the server stored after it answered the list "not there" is taken at the next press, without sending',
+      [
+        { reads: ['none'], outcome: WriteOutcome.UNKNOWN, settled: lost, sends: 1 },
+        { reads: ['found'], settled: { created: true, record: 'found', foundOnRead: true }, sends: 0 },
+      ],
+    ],
+    [
+      'a press settled as sent leaves nothing to read at the next press',
+      [
+        { reads: ['none'], outcome: WriteOutcome.UNKNOWN, settled: lost, sends: 1 },
+        { reads: ['none'], outcome: WriteOutcome.DONE, settled: { created: true, record: 'sent', foundOnRead: false }, sends: 1 },
+        { reads: [], outcome: WriteOutcome.DONE, settled: { created: true, record: 'sent', foundOnRead: false }, sends: 1 },
       ],
     ],
   ])('%s', async (_name, presses) => {
@@ -83,7 +98,7 @@ describe('settleCreate with the form\'s memory of an unsettled create', () => {
       expect([result, sends, reads]).toEqual([press.settled, press.sends, []]);
     }
     // Every read of an unsettled create looks from the press that sent it.
-    if (presses[0]?.reads[0] === 'unread') expect(readAt.slice(0, 2)).toEqual([2000, 2000]);
+    expect(readAt.slice(0, 2)).toEqual([2000, 2000]);
   });
 });
 
@@ -114,6 +129,47 @@ describe('the next press after an unsettled create', () => {
     answered = true;
     expect(await press(second, new Set(server.map((r) => r.id)))).toEqual(settled);
     expect(server).toHaveLength(held);
+  });
+});
+
+describe('the records a form made itself', () => {
+  // The server holds one post "Đồng ý" the form made; a second press of the same text loses its
+  // answer, and the server did not store it. The form's own post is not among the rows the screen
+  // listed (a page not loaded, say), yet it is no answer to the second press.
+  it.each([
+    ['answered, then a second press whose answer is lost', WriteOutcome.DONE],
+    ['found on a read-back, then a second press whose answer is lost', WriteOutcome.UNKNOWN],
+  ])('%s', async (_name, firstAnswer) => {
+    const unsettled = new UnsettledCreate();
+    const server: { id: number; text: string }[] = [];
+    let answer = firstAnswer;
+    let store = true;
+    const press = () =>
+      settleCreate(
+        async () => {
+          if (store) server.push({ id: 7 + server.length, text: 'Đồng ý' });
+          return answer === WriteOutcome.DONE ? { outcome: answer, record: server[server.length - 1] } : { outcome: answer };
+        },
+        async (_pressedAt, known) => server.find((r) => r.text === 'Đồng ý' && !known.has(r.id)),
+        { unsettled, idOf: (r) => r.id },
+      );
+    expect(await press()).toMatchObject({ created: true, record: { id: 7 } });
+    answer = WriteOutcome.UNKNOWN;
+    store = false;
+    expect(await press()).toEqual({ created: false, outcome: WriteOutcome.UNKNOWN });
+    // The next press reads first, finds nothing of its own and sends.
+    store = true;
+    answer = WriteOutcome.DONE;
+    expect(await press()).toMatchObject({ created: true, record: { id: 8 }, foundOnRead: false });
+    expect(server).toHaveLength(2);
+  });
+});
+
+describe('UnsettledCreate.kept', () => {
+  it('is the same memory for every form of one create, and another for another create', () => {
+    const ticket = UnsettledCreate.kept('ticket');
+    expect(UnsettledCreate.kept('ticket')).toBe(ticket);
+    expect(UnsettledCreate.kept('post:1')).not.toBe(ticket);
   });
 });
 

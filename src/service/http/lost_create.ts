@@ -18,16 +18,47 @@ export type CreateSettled<R> =
 
 /**
  * What a form keeps between presses of its create: the press time of a create whose answer was
- * lost and whose read-back could not be made, with the rows its screen listed then. Whether that
- * record is on the server is not known, so the next press reads again before it sends anything:
- * for what it sends now, made since that press and not among the rows listed then (the screen's
- * list may have been read again meanwhile and hold the record). A record found so is the one the
- * earlier press made of the same input; when the input was changed meanwhile, none matches and
- * the press sends it.
+ * lost and that the read-back did not find (the list could not be read, or answered without it:
+ * the server may still commit it a moment later), with the rows its screen listed then. Whether
+ * that record is on the server is not known, so the next press reads again before it sends
+ * anything: for what it sends now, made since that press and not among the rows listed then (the
+ * screen's list may have been read again meanwhile and hold the record). A record found so is the
+ * one the earlier press made of the same input; when the input was changed meanwhile, none
+ * matches and the press sends it.
+ *
+ * `made` holds the records this form made since it opened (answered, or found on a read): each
+ * counts as listed at every later press, so a second record of the same input is never taken for
+ * the first.
+ *
+ * A form that can be closed and opened again for the same create (a page the user leaves and
+ * comes back to, a form opened from a chat message) takes its memory from `UnsettledCreate.kept`,
+ * which outlives the page.
  */
 export class UnsettledCreate {
   pressedAt: number | undefined = undefined;
   listed: ReadonlySet<number> = new Set();
+  readonly made = new Set<number>();
+
+  private static readonly memories = new Map<string, UnsettledCreate>();
+
+  /**
+   * The memory of the create named `key` (what it makes and where: "ticket", "post:12") for the
+   * signed-in user, the same one for every form that opens it while the app runs.
+   */
+  static kept(key: string): UnsettledCreate {
+    const name = `${signedInUserId() ?? ''}|${key}`;
+    let memory = UnsettledCreate.memories.get(name);
+    if (!memory) {
+      memory = new UnsettledCreate();
+      UnsettledCreate.memories.set(name, memory);
+    }
+    return memory;
+  }
+
+  /** The rows to leave out of a read-back: those listed at the press and those this form made. */
+  known(listed: ReadonlySet<number>): ReadonlySet<number> {
+    return this.made.size === 0 ? listed : new Set([...listed, ...this.made]);
+  }
 }
 
 /** Thrown by a read-back whose list could not be read: whether the record is there is not known. */
@@ -42,12 +73,14 @@ export function requireListed(result: { readonly state: ResponseState }): void {
   if (result.state !== ResponseState.SUCCESS && result.state !== ResponseState.EMPTY) throw new ListUnread();
 }
 
-export interface SettleOptions {
+export interface SettleOptions<R> {
   readonly now?: () => number;
-  /** The form's memory of a create left unsettled by an earlier press. */
+  /** The form's memory of a create left unsettled by an earlier press, and of what it made. */
   readonly unsettled?: UnsettledCreate;
   /** The ids of the records the screen lists at this press: none of them is the one it makes. */
   readonly listed?: ReadonlySet<number>;
+  /** The id of a created record, for the form's memory of what it made. */
+  readonly idOf?: (record: R) => number | undefined;
 }
 
 /** Looks for the record sent, made since `pressedAt` and not among `listed`. */
@@ -67,41 +100,50 @@ async function readBack<R>(findCreated: FindCreated<R>, pressedAt: number, liste
  * A create whose answer was lost (a time-out, a broken connection, a gateway page) may have been
  * stored all the same, and a second press would then make a second record. So before the form
  * is offered again the server's list where the record would be is read: `findCreated` looks
- * there for a record of the signed-in user that matches what was sent, was made since
- * `pressedAt` and is not among `listed` (what the screen listed at the press), and answers it,
- * undefined when the list holds none, or throws when the list could not be read. A found record
- * settles the create as done, once; an answered refusal reads nothing.
+ * there for a record of the signed-in user that holds everything that was sent, was made since
+ * `pressedAt` and is not among `listed` (what the screen listed at the press, and what the form
+ * made before), and answers it, undefined when the list holds none, or throws when the list could
+ * not be read. A found record settles the create as done, once; an answered refusal reads
+ * nothing.
  *
- * With `unsettled`, a read-back that could not be made is remembered, and the next settle first
- * reads for what it sends now, with that press's time and listed rows: a record found there
- * settles this press as done without sending, a list that answers without it lets this press
- * send, and a list that cannot be read again sends nothing (the outcome stays unknown).
+ * With `unsettled`, a lost answer that the read-back did not settle as created is remembered
+ * (the list may not have been readable, or the server may commit the record a moment after it
+ * answered the list), and the next settle first reads for what it sends now, with that press's
+ * time and listed rows: a record found there settles this press as done without sending, a list
+ * that answers without it lets this press send, and a list that cannot be read again sends
+ * nothing (the outcome stays unknown).
  */
 export async function settleCreate<R>(
   send: () => Promise<CreateAnswer<R>>,
   findCreated: FindCreated<R>,
-  { now = Date.now, unsettled, listed = new Set() }: SettleOptions = {},
+  { now = Date.now, unsettled, listed = new Set(), idOf }: SettleOptions<R> = {},
 ): Promise<CreateSettled<R>> {
+  const madeNow = (record: R | undefined, foundOnRead: boolean): CreateSettled<R> => {
+    const id = record === undefined ? undefined : idOf?.(record);
+    if (unsettled && id !== undefined) unsettled.made.add(id);
+    return { created: true, record, foundOnRead };
+  };
   if (unsettled?.pressedAt !== undefined) {
-    const earlier = await readBack(findCreated, unsettled.pressedAt, unsettled.listed);
+    const earlier = await readBack(findCreated, unsettled.pressedAt, unsettled.known(unsettled.listed));
     if (earlier === UNREAD) return { created: false, outcome: WriteOutcome.UNKNOWN };
     unsettled.pressedAt = undefined;
     unsettled.listed = new Set();
-    if (earlier !== undefined) return { created: true, record: earlier, foundOnRead: true };
+    if (earlier !== undefined) return madeNow(earlier, true);
   }
+  const known = unsettled ? unsettled.known(listed) : listed;
   const pressedAt = now();
   const answer = await send();
-  if (answer.outcome === WriteOutcome.DONE) return { created: true, record: answer.record, foundOnRead: false };
+  if (answer.outcome === WriteOutcome.DONE) return madeNow(answer.record, false);
   if (answer.outcome === WriteOutcome.REFUSED) return { created: false, outcome: WriteOutcome.REFUSED };
-  const found = await readBack(findCreated, pressedAt, listed);
-  if (found === UNREAD) {
+  const found = await readBack(findCreated, pressedAt, known);
+  if (found === UNREAD || found === undefined) {
     if (unsettled) {
       unsettled.pressedAt = pressedAt;
-      unsettled.listed = listed;
+      unsettled.listed = known;
     }
     return { created: false, outcome: WriteOutcome.UNKNOWN };
   }
-  return found === undefined ? { created: false, outcome: WriteOutcome.UNKNOWN } : { created: true, record: found, foundOnRead: true };
+  return madeNow(found, true);
 }
 
 /** A service's result of a create, with what the exchange came to (`WriteOutcome`). */
