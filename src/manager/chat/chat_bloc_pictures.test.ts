@@ -11,6 +11,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { type ChatLogin, chatLogin, groupId } from '@core/socket/testing/chat_devserver';
 import { ChatEnv } from '@model/chat/chat_env';
 import { ChatDateTime } from '@model/chat/chat_time';
+import { ActionType } from '@model/chat/message_action_model';
 import { WsAttachment } from '@model/chat/ws_attachment';
 import { WsMessage } from '@model/chat/ws_message';
 import { GCSFileResult } from '@model/gcs_model';
@@ -75,11 +76,11 @@ describe('pictures of a conversation', () => {
     });
   }
 
-  async function pictureMessages(): Promise<{ _id: string; attachments?: unknown[] }[]> {
+  async function pictureMessages(): Promise<{ _id: string; msg?: string; alias?: string; attachments?: unknown[] }[]> {
     const response = await fetch(`${devServer().settings.SERVER_CHAT}/api/v1/groups.messages?roomId=${room.id}&count=0`, {
       headers: { 'X-Auth-Token': demo.chatToken, 'X-User-Id': demo.chatUserId },
     });
-    const { messages } = (await response.json()) as { messages: { _id: string; attachments?: unknown[] }[] };
+    const { messages } = (await response.json()) as { messages: { _id: string; msg?: string; alias?: string; attachments?: unknown[] }[] };
     return messages.filter((m) => (m.attachments?.length ?? 0) > 0);
   }
 
@@ -271,7 +272,7 @@ describe('pictures of a conversation', () => {
     holder.dispose();
   });
 
-  it('a failed file post whose server copy reached the list before the failure did is settled by the next pick of the file; the pick after is a new post', async () => {
+  it('a file post that fails while the list already holds its server copy counts as sent: no failure text, and the next pick is a new post', async () => {
     const pick = () => {
       const path = files.file(`to-trinh-${Math.random().toString(36).slice(2)}.pdf`);
       writeFileSync(path, Buffer.from('%PDF-1.4 to trinh'));
@@ -298,20 +299,53 @@ describe('pictures of a conversation', () => {
     });
     holder.setRoomModelFromChatLayout(room);
     const before = (await pictureMessages()).length;
+    const uploadsBefore = devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length;
+    devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
+    devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
+    await holder.sendFileAttachment(pick(), room, () => undefined);
+    expect(toasts.filter((t) => t === 'Gửi tập tin thất bại')).toEqual([]);
+    expect(await pictureMessages()).toHaveLength(before + 1);
+
+    // The user picks the file again on purpose: it is uploaded and posted as a message of its own.
+    await holder.sendFileAttachment(pick(), room, () => undefined);
+    expect(toasts.filter((t) => t === 'Gửi tập tin thất bại')).toEqual([]);
+    expect(await pictureMessages()).toHaveLength(before + 2);
+    expect(holder.messages.filter((m) => m.attachments[0]?.title === 'to-trinh.pdf')).toHaveLength(2);
+    expect(devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length - uploadsBefore).toBe(2);
+    holder.dispose();
+  });
+
+  it('a failed file post whose server copy the user revoked: the next pick of the file is posted', async () => {
+    const pick = () => {
+      const path = files.file(`de-xuat-${Math.random().toString(36).slice(2)}.pdf`);
+      writeFileSync(path, Buffer.from('%PDF-1.4 de xuat'));
+      return { name: 'de-xuat.pdf', size: 16, mimeType: 'application/pdf', uri: path, modified: 1_700_000_000_900 };
+    };
+    let holder = bloc();
+    const earlier = new Set((await pictureMessages()).map((m) => m._id));
+    // Kept by the server, its answer lost and the check of it failing: the send reads failed.
     devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
     devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
     await holder.sendFileAttachment(pick(), room, () => undefined);
     expect(toasts.filter((t) => t === 'Gửi tập tin thất bại')).toHaveLength(1);
-    expect(await pictureMessages()).toHaveLength(before + 1);
+    // The room opened again shows the copy; the user revokes it.
+    holder.dispose();
+    holder = bloc();
+    await holder.getLatestMessages(room, true);
+    const copy = holder.messages.find((m) => m.attachments[0]?.title === 'de-xuat.pdf');
+    await holder.revokeMessage(room.id ?? '', copy?.id ?? '');
+    expect(toasts).not.toContain(StringRes.revokeMessageFailed);
 
     await holder.sendFileAttachment(pick(), room, () => undefined);
+    const posted = (await pictureMessages()).filter((m) => !earlier.has(m._id));
+    expect(posted).toHaveLength(2);
+    // One revoked message and one new post that is not, each under its own alias, in the list as on the server.
+    const revoked = (m: { msg?: string }) => (m.msg ?? '').includes('ActionType.DELETE');
+    expect(posted.map(revoked).sort()).toEqual([false, true]);
+    expect(new Set(posted.map((m) => m.alias)).size).toBe(2);
+    const shown = holder.messages.filter((m) => m.attachments[0]?.title === 'de-xuat.pdf');
+    expect(shown.map((m) => m.messageActionsModel?.type === ActionType.DELETE).sort()).toEqual([false, true]);
     expect(toasts.filter((t) => t === 'Gửi tập tin thất bại')).toHaveLength(1);
-    expect(await pictureMessages()).toHaveLength(before + 1);
-    expect(holder.messages.filter((m) => m.attachments[0]?.title === 'to-trinh.pdf')).toHaveLength(1);
-
-    await holder.sendFileAttachment(pick(), room, () => undefined);
-    expect(await pictureMessages()).toHaveLength(before + 2);
-    expect(holder.messages.filter((m) => m.attachments[0]?.title === 'to-trinh.pdf')).toHaveLength(2);
     holder.dispose();
   });
 

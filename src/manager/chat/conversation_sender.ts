@@ -16,6 +16,7 @@ import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { type GCSFileResult } from '@model/gcs_model';
 import { getAppFiles } from '@platform/documents_dir';
 import { type PickedFile } from '@platform/file_picker';
+import { postAlias } from '@service/chat/message_send_service';
 import { UploadQueue } from '@service/upload_queue';
 import { StringRes } from '@utils/common/string_res';
 import { closeConversationsOf } from '@manager/chat_home/main_chat_lists';
@@ -39,10 +40,12 @@ const quiet = () => undefined;
  * the file again from there. A pick is the same file when its name, size and change time are:
  * its address is new at every pick. A file whose change time is unknown is never matched.
  * The next pick of such a file is the retry of that post: it goes out under the first time and
- * upload, so a post whose answer was lost but which the server kept is not posted a second time,
- * whether the server's copy reached the room's list before that pick or after it. The retry's
- * outcome settles the post: once it is posted (or found stored), the file is forgotten and a
- * later pick of it is a new post.
+ * upload, so a post whose answer was lost but which the server kept is not posted a second time
+ * when the server's copy reaches the room's list after the failure. A post whose copy the list
+ * already holds at the failure got through and is not kept here, as a text or picture send
+ * whose copy is listed is not failed. The retry's outcome settles the post: once it is posted
+ * (or found stored), the file is forgotten and a later pick of it is a new post. A stored copy
+ * the user revoked is not what the pick sends: the pick is then posted as a post of its own.
  */
 const failedFilePosts = new Map<string, { ts: string; upload: GCSFileResult }>();
 
@@ -78,7 +81,7 @@ export class ConversationSender {
       const message = snapshot.value;
       if (!(message instanceof WsMessage) || message.rid !== this.host.room()?.id || this.host.disposed()) return;
       // The server's copy came meanwhile (the chat socket): only the answer was lost.
-      if (message.isError && message.alias && this.host.messages.some((x) => x.alias === message.alias && !isLocalCopy(x))) {
+      if (message.isError && this.listsServerCopy(message.alias)) {
         if (message.id && message.rid) void this.deps.deleteOutbox(message.id, message.rid).catch(quiet);
         return;
       }
@@ -91,6 +94,14 @@ export class ConversationSender {
       }
       this.host.updateList();
     });
+  }
+
+  /**
+   * Whether the conversation's list holds the server's copy of the send with this alias: a send
+   * that failed while its copy is listed got through, and only its answer was lost.
+   */
+  private listsServerCopy(alias: string | null | undefined): boolean {
+    return !!alias && this.host.messages.some((x) => x.alias === alias && !isLocalCopy(x));
   }
 
   /** Shows the local copy, writes its outbox row, then sends; the outcome marks the copy. */
@@ -139,7 +150,7 @@ export class ConversationSender {
     if (m.alias) this.host.inFlight.delete(m.alias);
     // The server's copy came meanwhile (the chat socket, or a page): the message got through
     // and only the answer was lost.
-    if (m.alias && this.host.messages.some((x) => x.alias === m.alias && !isLocalCopy(x))) {
+    if (this.listsServerCopy(m.alias)) {
       if (m.id && m.rid) await this.deps.deleteOutbox(m.id, m.rid).catch(quiet);
       return;
     }
@@ -247,19 +258,37 @@ export class ConversationSender {
       return;
     }
     result.localUrl = path;
+    const found = await this.postFile(room, ts, result, key);
+    // The retry found its earlier post, revoked since: this pick is a post of its own.
+    if (earlier && found?.messageActionsModel?.type === ActionType.DELETE) await this.postFile(room, ChatDateTime.now().iso, result, key);
+  }
+
+  /**
+   * Posts an uploaded file at `ts`; a failure whose server copy the list holds counts as posted.
+   * Gives the stored message when the post is settled as one the server holds.
+   */
+  private async postFile(room: WsRoomModel, ts: string, upload: GCSFileResult, key: string | null): Promise<WsMessage | null> {
+    const settled: { message: WsMessage | null } = { message: null };
     await this.deps.messages.postMessageFile(
       room,
       ts,
-      [result],
+      [upload],
       (message) => {
         if (key !== null) failedFilePosts.delete(key);
-        this.host.addItem(message);
+        settled.message = message;
+        if (message.messageActionsModel?.type !== ActionType.DELETE) this.host.addItem(message);
       },
       () => {
-        if (key !== null) failedFilePosts.set(key, { ts, upload: result });
+        // The server's copy came meanwhile (the chat socket, or a page): only the answer was lost.
+        if (this.listsServerCopy(postAlias(ts))) {
+          if (key !== null) failedFilePosts.delete(key);
+          return;
+        }
+        if (key !== null) failedFilePosts.set(key, { ts, upload });
         this.deps.toast(StringRes.sendingFileError);
       },
     );
+    return settled.message;
   }
 
   /**

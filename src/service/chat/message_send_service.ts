@@ -52,6 +52,11 @@ export function outboxIdOfAlias(alias: string): string | null {
   return parts.length === 2 ? (parts[1] ?? null) : null;
 }
 
+/** The alias of a post this device makes at `ts`: the signed-in chat user id, "*" and the time. */
+export function postAlias(ts: string): string {
+  return `${ChatEnv.chatUserId()}*${ts}`;
+}
+
 /** A short tag of a room id: letters and digits, the same for the same room on every device. */
 function roomTag(roomId: string): string {
   let hash = 0x811c9dc5;

@@ -16,7 +16,7 @@ import { ErrorModel } from '@model/result_model';
 
 import { ChatDeps } from './chat_deps';
 import { call, type Callback, chatAddress, chatHeaders, exchange, type Exchange, fireAndForget } from './chat_request';
-import { MessageSendService, messageIdOf, sendFailureText, type SentMessage } from './message_send_service';
+import { MessageSendService, messageIdOf, postAlias, sendFailureText, type SentMessage } from './message_send_service';
 
 export const FILE_PUSH_TEXT = 'Đã gửi tập tin.';
 export const imagesPushText = (count: number): string => `Đã gửi ${count} hình ảnh`;
@@ -67,7 +67,7 @@ export class MessageServicesImpl extends MessageSendService {
    * refused by the chat server, while the same uploads posted to several rooms reach each.
    */
   private uploadsBody(room: WsRoomModel, ts: string, attachments: Record<string, unknown>[]): Record<string, unknown> {
-    const alias = `${ChatEnv.chatUserId()}*${ts}`;
+    const alias = postAlias(ts);
     return { _id: messageIdOf(alias, room.id ?? ''), roomId: room.id ?? '', collapsed: false, alias, attachments };
   }
 
@@ -75,7 +75,7 @@ export class MessageServicesImpl extends MessageSendService {
   private sentUploads(room: WsRoomModel, ts: string, uploads: readonly (GCSFileResult | GCSImageResult)[]): SentMessage {
     const links = uploads.map((u) => u.url);
     return {
-      alias: `${ChatEnv.chatUserId()}*${ts}`,
+      alias: postAlias(ts),
       roomId: room.id ?? '',
       sameContent: (stored) =>
         stored.attachments.length === links.length && stored.attachments.every((a, i) => a.titleLink === links[i]),
