@@ -235,26 +235,31 @@ describe('settling a join request', () => {
     expect(cancel.at(-1)?.body).toContain(`block=${sent}`);
   });
 
+  // [case, the fault on the reject's POST, the block box, the moderator's text, handled, still pending after]
   it.each([
-    ['after the server acted', 'drop-after', 'Từ chối yêu cầu thành công', [true], false],
-    ['before the server acted', 'drop', 'Từ chối yêu cầu thất bại. Vui lòng thử lại', [], true],
-    ['as a refusal after the server acted (a re-sent copy\'s 404)', 'status-after', 'Từ chối yêu cầu thành công', [true], false],
-    ['as a refusal, the request still pending', 'status', 'Từ chối yêu cầu thất bại. Vui lòng thử lại', [], true],
-  ] as const)('a reject whose answer is lost or refused %s reads the request list: %s', async (_label, kind, text, handledOnce, pending) => {
+    ['after the server acted', 'drop-after', false, REJECTED, [true], false],
+    ['after the server acted, "Không cho phép yêu cầu lại" ticked', 'drop-after', true, REJECTED, [true], false],
+    ['before the server acted', 'drop', false, REJECT_FAILED, [], true],
+    ['as a refusal after the server acted (a re-sent copy\'s 404)', 'status-after', false, REJECTED, [true], false],
+    ['as a refusal, the request still pending', 'status', false, REJECT_FAILED, [], true],
+    ['as a refusal, the request still pending, "Không cho phép yêu cầu lại" ticked', 'status', true, REJECT_FAILED, [], true],
+  ] as const)('a reject whose answer is lost or refused %s reads the request list', async (_label, kind, block, text, handledOnce, pending) => {
     const { room, request, item } = await setup();
     const handled: boolean[] = [];
     devServer().control.fault({ server: 'core', method: 'POST', path: '/api/staff/rooms/*', kind, times: 1 });
-    await item.rejectWith(room, request, false, () => void handled.push(true));
+    await item.rejectWith(room, request, block, () => void handled.push(true));
     expect([toasts, handled]).toEqual([[text], handledOnce]);
     expect(await stillPending(room, request)).toBe(pending);
   });
 
   // [case, what the owner did first, the block box, the moderator's text, the requester a member after]
+  // A refusal with the box ticked is not this reject with its block, even with the requester outside:
+  // the owner's reject came first and set none.
   it.each<[string, Settled, boolean, string, boolean]>([
     ['another moderator accepted it', 'accepted', false, REJECT_FAILED, true],
     ['another moderator accepted it, "Không cho phép yêu cầu lại" ticked', 'accepted', true, REJECT_FAILED, true],
     ['another moderator rejected it', 'rejected', false, REJECTED, false],
-    ['another moderator rejected it, "Không cho phép yêu cầu lại" ticked', 'rejected', true, REJECTED, false],
+    ['another moderator rejected it, "Không cho phép yêu cầu lại" ticked', 'rejected', true, REJECT_FAILED, false],
   ])('a reject of a request settled first (%s) reads the requester\'s membership', async (_label, settledFirst, block, text, member) => {
     const room = await group();
     // The moderator (anhdtm) has the group's information open with the request listed.
@@ -282,7 +287,7 @@ describe('settling a join request', () => {
     expect(toasts.slice(before.toasts)).toEqual([text]);
     const cancel = received('core', `/api/staff/rooms/${request.roomId}/join-room-request/${request.id}/cancel`);
     expect(cancel.at(-1)?.body).toContain(`block=${block}`);
-    expect([handled, reloads]).toEqual(member ? [[], 1] : [[request], 0]);
+    expect([handled, reloads]).toEqual(text === REJECTED ? [[request], 0] : [[], 1]);
     // Either way the row goes: the section shows what the server lists.
     await eventually(() => !mine.list.listCommand.lastResult!.some((r) => r.id === request.id), 3000, 'the request list');
     const onServer = await serverMembers(room);

@@ -13,7 +13,9 @@
  * pending or unreadable: failed, and the server may yet act on a lost request). A reject is read
  * the same way, with the requester's membership: a request that left the list with the requester
  * in the group was accepted by another moderator, and the reject failed (the section reads its
- * requests and the room its members again); out of the group, the reject went through. Whatever
+ * requests and the room its members again); out of the group, the reject went through, unless it
+ * was refused with its block asked for: another moderator's reject came first without the block,
+ * so this one failed and the section reads its requests again. Whatever
  * an accept's outcome, the room information reads its members again, and after a failure the
  * section reads its requests again.
  */
@@ -264,7 +266,10 @@ export class RequestJoinRoomItemBloc {
       // tells whether the request is still pending; one no longer listed was settled by this reject
       // only when the requester is not in the group (another moderator's accept let them in).
       const gone = (await this.pendingNow(request)) === false;
-      if (gone && (await this.requesterIsMember(room, request)) === false) {
+      const outside = gone && (await this.requesterIsMember(room, request)) === false;
+      // A refusal with the box ticked is most likely another moderator's reject coming first, which
+      // set no block: this one failed. Only a lost answer is taken for this reject with its block.
+      if (outside && !(block && outcome === WriteOutcome.REFUSED)) {
         onHandled(request);
         this.deps.toast(StringRes.requestRoomToast4);
         return;
@@ -273,7 +278,7 @@ export class RequestJoinRoomItemBloc {
       if (!gone) return;
       onRefused();
       // Someone else let the requester in: the members and their count are the server's.
-      void this.deps.room()?.getAllUserOnGroup(room).catch(() => undefined);
+      if (!outside) void this.deps.room()?.getAllUserOnGroup(room).catch(() => undefined);
     });
   }
 
