@@ -329,8 +329,13 @@ export class DiscussionServicesImpl {
     return this.record('POST', api().joinDiscuss(d), 'discussion', discussionModelFormJson, true);
   }
 
+  /** The discussion with its members. */
+  getDetailWithMembers(d: number): Promise<ResponseResult<DiscussionModel>> {
+    return this.record('GET', api().detailDiscussion(d, true), 'discussion', discussionModelFormJson, false);
+  }
+
   async getListMember(d: number): Promise<ResponseResult<QUVUserModel[]>> {
-    const answer = await this.record('GET', api().detailDiscussion(d, true), 'discussion', discussionModelFormJson, false);
+    const answer = await this.getDetailWithMembers(d);
     const discussion = answer.data;
     if (answer.state !== ResponseState.SUCCESS || !discussion || discussion.id === -1 || discussion.members.length === 0) return ResponseResult.empty();
     return success(discussion.members);

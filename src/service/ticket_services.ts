@@ -72,6 +72,16 @@ const api = (): ApiTicket => ApiTicket.instance;
  */
 export type TicketPicturePath = string | { readonly path: string; readonly fileName: string };
 
+/** The name a picture's part goes by: its own name, else the last segment of its path. */
+export function ticketPictureName(picture: TicketPicturePath): string {
+  const path = typeof picture === 'string' ? picture : picture.path;
+  return typeof picture === 'string' || picture.fileName === '' ? baseName(path) : picture.fileName;
+}
+/** The names the pictures a create or comment sends go by (empty paths are not sent). */
+export function ticketPictureNames(pictures: readonly TicketPicturePath[]): string[] {
+  return pictures.filter((p) => (typeof p === 'string' ? p : p.path) !== '').map(ticketPictureName);
+}
+
 /** A list answer: "data" then `key`, with the paging of "data". */
 function listResult<T>(answer: unknown, read: (answer: unknown, data: Readonly<Record<string, unknown>>) => T[]): ResponseResult<T[]> {
   if (!isJsonObject(answer) || !isJsonObject(answer.data)) return ResponseResult.error(ApiResponseType.otherError);
@@ -196,7 +206,7 @@ export class TicketServiceImpl {
     for (const picture of imagePaths) {
       const path = typeof picture === 'string' ? picture : picture.path;
       if (!path) continue;
-      const fileName = typeof picture === 'string' || picture.fileName === '' ? baseName(path) : picture.fileName;
+      const fileName = ticketPictureName(picture);
       entries.push({ kind: 'file', field: `files[${index}]`, fileName, path, mimeType: mimeTypeOf(fileName) });
       index += 1;
     }

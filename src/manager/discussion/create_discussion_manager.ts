@@ -32,8 +32,11 @@ export class CreateDiscussionManagerImpl {
     return this.membersCommand.lastResult ?? [];
   }
 
-  /** A create whose answer and read-back were both lost: the next press reads before it sends. */
-  private readonly unsettled = new UnsettledCreate();
+  /**
+   * A create whose answer was lost and that the read-back did not find (the next press reads
+   * before it sends), and the discussions made here: kept past this form, which may be opened again.
+   */
+  private readonly unsettled = UnsettledCreate.kept('discussion');
   /** One create at a time: a tap while the request is out does nothing. */
   private readonly sender = new SingleFlight(
     (title: string, content: string, isPublic: boolean) => this.send(title, content, isPublic),
@@ -105,19 +108,20 @@ export class CreateDiscussionManagerImpl {
    */
   private async send(title: string, content: string, isPublic: boolean): Promise<boolean> {
     const uploads = [...this.images.uploads, ...this.documents.items.map((d) => ({ path: d.path, fileName: d.fileName }))];
-    const sent: SentDiscussion = { title: title.trim(), content: content.trim(), isPublic };
+    const memberIds = this.members.map((m) => m.id);
+    const sent: SentDiscussion = { title: title.trim(), content: content.trim(), isPublic, memberIds, fileNames: uploads.map((u) => u.fileName) };
     const known = new Set((sl.maybeGet(DiscussionManagerImpl)?.current.data ?? []).map((d) => d.id));
     let message = '';
     const settled = await settleCreate(
       async () => {
-        const answer = await discussionService().createDiscussion(sent.title, sent.content, this.members.map((m) => m.id), isPublic, uploads);
+        const answer = await discussionService().createDiscussion(sent.title, sent.content, memberIds, isPublic, uploads);
         message = answer.message ?? '';
         const made = answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1 ? answer.data : undefined;
         // An accepted answer without the discussion does not tell whether the server made it.
         return { outcome: answer.outcome === WriteOutcome.DONE && !made ? WriteOutcome.UNKNOWN : answer.outcome, record: made };
       },
       findSentDiscussion(sent),
-      { now: () => getClock().now(), unsettled: this.unsettled, listed: known },
+      { now: () => getClock().now(), unsettled: this.unsettled, listed: known, idOf: (d) => (d.id !== -1 ? d.id : undefined) },
     );
     if (settled.created) {
       // The list shows the open discussions again, and the status strip says so.

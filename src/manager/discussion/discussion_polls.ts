@@ -35,10 +35,15 @@ export class DiscussionPolls {
   /** The vote requests out, one per option (per poll when it is single-choice). */
   private readonly votes = new Map<string, SingleFlight<[() => Promise<void>], void>>();
 
-  /** A create whose answer and read-back were both lost: the next press reads before it sends. */
-  private readonly unsettled = new UnsettledCreate();
+  /**
+   * A create whose answer was lost and that the read-back did not find (the next press reads
+   * before it sends), and the polls made here by their posts: kept for the discussion, past this page.
+   */
+  private readonly unsettled: UnsettledCreate;
 
-  constructor(private readonly deps: DiscussionPollsDeps) {}
+  constructor(private readonly deps: DiscussionPollsDeps) {
+    this.unsettled = UnsettledCreate.kept(`poll:${deps.discussionId}`);
+  }
 
   /**
    * A tap on a poll option: the vote (or its withdrawal) and the voters change at once and the
@@ -113,7 +118,8 @@ export class DiscussionPolls {
         return { outcome: answer.outcome === WriteOutcome.DONE && !poll ? WriteOutcome.UNKNOWN : answer.outcome, record: poll };
       },
       findSentPoll(this.deps.discussionId, sent),
-      { now: () => getClock().now(), unsettled: this.unsettled, listed: known },
+      // The rows are posts: a poll counts by the post that carries it.
+      { now: () => getClock().now(), unsettled: this.unsettled, listed: known, idOf: (poll) => (poll.commentId > 0 ? poll.commentId : undefined) },
     );
     if (!settled.created) {
       Toast.showShortTop(message || StringRes.createSurveyDiscussionError);

@@ -8,6 +8,7 @@ import { sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb, tempDir } from '@core/platform/db/testing';
 import { type DiscussionCommentModel } from '@model/discussion/discussion_model';
+import { QUVUserModel } from '@model/user_model';
 import { DiscussionServicesImpl, StatusDiscussion } from '@service/discussion_services';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { StringRes } from '@utils/common/string_res';
@@ -56,6 +57,11 @@ describe('creates and deletes in a discussion whose answer was lost', () => {
     await holder.getListDiscussionComment({ isGetFromCache: false });
     while (holder.posts.pagination.currentPage < holder.posts.pagination.totalPages) await holder.getMoreCommentDiscussion();
     return holder;
+  }
+  /** Reads the posts again from the first page to the last, as scrolling down after a refresh does. */
+  async function reloadAll(holder: DetailDiscussionManagerImpl): Promise<void> {
+    await holder.getListDiscussionComment({ isGetFromCache: false });
+    while (holder.posts.pagination.currentPage < holder.posts.pagination.totalPages) await holder.getMoreCommentDiscussion();
   }
   const listed = (holder: DetailDiscussionManagerImpl, text: string) => (holder.postListCommand.lastResult?.data ?? []).filter((p) => p.content === text);
 
@@ -162,7 +168,7 @@ describe('creates and deletes in a discussion whose answer was lost', () => {
           return {
             press: () => holder.submit(text),
             held: async () => (await serverPosts(1)).filter((p) => p.content === text).length,
-            refresh: () => holder.getListDiscussionComment({ isGetFromCache: false }),
+            refresh: () => reloadAll(holder),
             close: () => holder.dispose(),
           };
         },
@@ -177,7 +183,7 @@ describe('creates and deletes in a discussion whose answer was lost', () => {
           return {
             press: () => holder.createPoll(poll),
             held: async () => (await serverPosts(1)).filter((p) => p.hasSurvey && p.survey.description === poll.description).length,
-            refresh: () => holder.getListDiscussionComment({ isGetFromCache: false }),
+            refresh: () => reloadAll(holder),
             close: () => holder.dispose(),
           };
         },
@@ -207,7 +213,7 @@ describe('creates and deletes in a discussion whose answer was lost', () => {
       dev().control.fault({ server: 'core', method: 'GET', path: list, kind: 'status', status: 500, times: 1 });
       expect(await form.press()).toBe(false);
       expect(lastToast()).toBe(failure);
-      // A list read meanwhile holds the stored record: the next press still takes it as the one sent.
+      // A list read meanwhile, to its last page, holds the stored record: the next press still takes it as the one sent.
       if (refreshed) await form.refresh();
       expect(await form.press()).toBe(true);
       expect(await form.held()).toBe(1);
@@ -221,8 +227,7 @@ describe('creates and deletes in a discussion whose answer was lost', () => {
     dev().control.fault({ server: 'core', method: 'POST', path: '/api/staff/discussions/1/comments', kind: 'drop-after', times: 1 });
     dev().control.fault({ server: 'core', method: 'GET', path: '/api/staff/discussions/1/comments', kind: 'status', status: 500, times: 1 });
     expect(await holder.submit('Bài viết lần đầu')).toBe(false);
-    await holder.getListDiscussionComment({ isGetFromCache: false });
-    while (holder.posts.pagination.currentPage < holder.posts.pagination.totalPages) await holder.getMoreCommentDiscussion();
+    await reloadAll(holder);
     expect(await holder.submit('Bài viết đã sửa')).toBe(true);
     const held = (await serverPosts(1)).map((p) => p.content);
     expect([held.filter((c) => c === 'Bài viết lần đầu').length, held.filter((c) => c === 'Bài viết đã sửa').length]).toEqual([1, 1]);
@@ -248,6 +253,132 @@ describe('creates and deletes in a discussion whose answer was lost', () => {
     expect(await press()).toBe(true);
     expect((await serverPosts(1)).filter((p) => p.content === text || (p.hasSurvey && p.survey.description === text))).toHaveLength(1);
     holder.dispose();
+  });
+
+  // The page made the first record itself, and the same input is pressed again within the minute
+  // with its answer lost before the server got it: the page's own record is no answer to it, even
+  // where the page does not list it (the last page not loaded, a form opened again).
+  describe('the same input pressed again after the screen made it', () => {
+    type Row = { name: string; create: string; open: () => Promise<{ press: () => Promise<boolean>; held: () => Promise<number>; failure: string; close: () => void }> };
+    const firstPageOnly = async () => {
+      const holder = new DetailDiscussionManagerImpl(1);
+      await holder.getListDiscussionComment({ isGetFromCache: false });
+      expect(holder.posts.pagination.totalPages).toBeGreaterThan(1);
+      return holder;
+    };
+    const poll = { description: 'Đồng ý chứ?', options: ['Có', 'Không'], allowAdditional: false, allowMultiple: false, pinned: false };
+    it.each<Row>([
+      {
+        name: 'a post, the last page not loaded',
+        create: '/api/staff/discussions/1/comments',
+        open: async () => {
+          const holder = await firstPageOnly();
+          return {
+            press: () => holder.submit('Đồng ý'),
+            held: async () => (await serverPosts(1)).filter((p) => p.content === 'Đồng ý').length,
+            failure: StringRes.createCommentDiscussionFalse,
+            close: () => holder.dispose(),
+          };
+        },
+      },
+      {
+        name: 'a reply, the last page not loaded',
+        create: '/api/staff/discussions/1/comments*',
+        open: async () => {
+          const holder = await firstPageOnly();
+          const target = (holder.posts.data ?? []).find((p) => p.commentNo === 2)!;
+          return {
+            press: () => (holder.composer.choseCommentReply(target), holder.submit('Đồng ý')),
+            held: async () => (await serverPosts(1)).filter((p) => p.content === 'Đồng ý' && p.parentId === target.id).length,
+            failure: StringRes.createCommentDiscussionFalse,
+            close: () => holder.dispose(),
+          };
+        },
+      },
+      {
+        name: 'a poll, the last page not loaded',
+        create: '/api/staff/discussions/1/surveys',
+        open: async () => {
+          const holder = await firstPageOnly();
+          return {
+            press: () => holder.createPoll(poll),
+            held: async () => (await serverPosts(1)).filter((p) => p.hasSurvey && p.survey.description === poll.description).length,
+            failure: StringRes.createSurveyDiscussionError,
+            close: () => holder.dispose(),
+          };
+        },
+      },
+      {
+        name: 'a new discussion, from a form opened again without the tab',
+        create: '/api/staff/discussions',
+        open: async () => {
+          const forms: CreateDiscussionManagerImpl[] = [];
+          return {
+            press: () => {
+              const form = new CreateDiscussionManagerImpl();
+              forms.push(form);
+              return form.createDiscussion('Nội dung thảo luận', 'Đồng ý');
+            },
+            held: async () => ((await service.getListDiscuss(1, { statusDiscussion: StatusDiscussion.ALL })).data ?? []).filter((d) => d.title === 'Đồng ý').length,
+            failure: StringRes.createDiscussionError,
+            close: () => forms.forEach((f) => f.dispose()),
+          };
+        },
+      },
+    ])('$name: the second press is not taken for the first; the next one sends it', async ({ create, open }) => {
+      const form = await open();
+      expect(await form.press()).toBe(true);
+      dev().control.fault({ server: 'core', method: 'POST', path: create, kind: 'drop', times: 1 });
+      expect(await form.press()).toBe(false);
+      expect(lastToast()).toBe(form.failure);
+      expect(await form.press()).toBe(true);
+      expect(await form.held()).toBe(2);
+      form.close();
+    });
+  });
+
+  // A new discussion whose answer and read-back were both lost, then changed before the next
+  // press: the discussion the server may hold has what the first press sent, so the next one sends.
+  describe('a new discussion changed after a press left unsettled', () => {
+    const user = (id: number) => new QUVUserModel({ id });
+    it.each([
+      { name: 'a member swapped for another', before: { members: [2] }, after: { members: [3] } },
+      { name: 'a member added', before: { members: [2] }, after: { members: [2, 3] } },
+      { name: 'a file added', before: { files: [] }, after: { files: ['de_an.pdf'] } },
+      { name: 'the file swapped for another', before: { files: ['de_an.pdf'] }, after: { files: ['ke_hoach.pdf'] } },
+      // Unchanged, the stored one is taken: the members and the file are read back as sent.
+      { name: 'nothing changed (members and a file)', before: { members: [2, 3], files: ['de_an.pdf'] }, after: { members: [2, 3], files: ['de_an.pdf'] } },
+    ] as { name: string; before: { members?: number[]; files?: string[] }; after: { members?: number[]; files?: string[] } }[])('$name: the next press sends only when the input changed', async ({ before, after }) => {
+      const title = 'Thảo luận đổi sau lần bấm chưa rõ';
+      const fill = (form: CreateDiscussionManagerImpl, input: { members?: number[]; files?: string[] }) => {
+        if (input.members) {
+          form.setKind(0);
+          form.addMember(input.members.map(user));
+        }
+        form.documents.clear();
+        if (input.files) form.documents.add(input.files.map(pdf));
+      };
+      const form = new CreateDiscussionManagerImpl();
+      fill(form, before);
+      dev().control.fault({ server: 'core', method: 'POST', path: '/api/staff/discussions', kind: 'drop-after', times: 1 });
+      dev().control.fault({ server: 'core', method: 'GET', path: '/api/staff/discussions', kind: 'status', status: 500, times: 1 });
+      expect(await form.createDiscussion('Nội dung thảo luận', title)).toBe(false);
+      fill(form, after);
+      expect(await form.createDiscussion('Nội dung thảo luận', title)).toBe(true);
+      const same = JSON.stringify(before) === JSON.stringify(after);
+      expect(dev().control.received({ server: 'core', method: 'POST', path: '/api/staff/discussions' })).toHaveLength(same ? 1 : 2);
+      const made = ((await service.getListDiscuss(1, { statusDiscussion: StatusDiscussion.ALL })).data ?? []).filter((d) => d.title === title);
+      const held = await Promise.all(
+        made.map(async (d) => ({
+          members: ((await service.getListMember(d.id)).data ?? []).map((m) => Number(m.id)).filter((id) => id !== 1).sort(),
+          files: (await serverPosts(d.id)).flatMap((p) => p.files.map((f) => f.originalName)),
+        })),
+      );
+      const shape = (input: { members?: number[]; files?: string[] }) => ({ members: input.members ?? [], files: input.files ?? [] });
+      expect(held).toEqual(same ? [shape(before)] : expect.arrayContaining([shape(before), shape(after)]));
+      expect(held).toHaveLength(same ? 1 : 2);
+      form.dispose();
+    });
   });
 
   describe('a delete of a post without a known page ("page_no" 0) beyond the first page', () => {

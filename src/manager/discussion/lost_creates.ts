@@ -116,6 +116,27 @@ export interface SentDiscussion {
   readonly title: string;
   readonly content: string;
   readonly isPublic: boolean;
+  /** The members chosen besides the creator (none for a public one). */
+  readonly memberIds: readonly number[];
+  /** The names its files went by: the server puts them on the discussion's first post. */
+  readonly fileNames: readonly string[];
+}
+
+/**
+ * Whether the discussion holds the members and files sent: its members are the creator and those
+ * chosen, and its first post ("#1", made with it only when files went) carries the files.
+ * Throws `ListUnread` when either could not be read.
+ */
+async function holdsSentParts(discussion: DiscussionModel, sent: SentDiscussion): Promise<boolean> {
+  const withMembers = await service().getDetailWithMembers(discussion.id);
+  if (withMembers.state !== ResponseState.SUCCESS || !withMembers.data) throw new ListUnread();
+  const members = new Set(withMembers.data.members.map((m) => String(m.id)));
+  const chosen = new Set([String(discussion.creatorId), ...sent.memberIds.map(String)]);
+  if (members.size !== chosen.size || [...chosen].some((id) => !members.has(id))) return false;
+  const posts = await service().getListComment(discussion.id, 1);
+  requireListed(posts);
+  const opening = (posts.data ?? []).find((p) => p.commentNo === 1);
+  return sameList(sorted(opening?.files.map((f) => f.originalName) ?? []), sorted(sent.fileNames));
 }
 
 /** Finds the sent discussion on the first page of the open ones (newest first). */
@@ -123,7 +144,7 @@ export function findSentDiscussion(sent: SentDiscussion) {
   return async (pressedAt: number, known: ReadonlySet<number>): Promise<DiscussionModel | undefined> => {
     const answer = await service().getListDiscuss(1, { statusDiscussion: StatusDiscussion.OPEN });
     requireListed(answer);
-    return (answer.data ?? []).find(
+    const candidates = (answer.data ?? []).filter(
       (d) =>
         !known.has(d.id) &&
         byMe(d) &&
@@ -132,5 +153,7 @@ export function findSentDiscussion(sent: SentDiscussion) {
         d.isPublic === (sent.isPublic ? 1 : 0) &&
         madeSince(d.createdAt, pressedAt),
     );
+    for (const candidate of candidates) if (await holdsSentParts(candidate, sent)) return candidate;
+    return undefined;
   };
 }

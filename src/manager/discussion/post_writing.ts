@@ -31,14 +31,19 @@ export interface PostWritingDeps {
 }
 
 export class PostWriting {
-  /** A create whose answer and read-back were both lost: the next press reads before it sends. */
-  private readonly unsettled = new UnsettledCreate();
+  /**
+   * A create whose answer was lost and that the read-back did not find (the next press reads
+   * before it sends), and the posts made here: kept for the discussion, past this page.
+   */
+  private readonly unsettled: UnsettledCreate;
 
   /** The posts made here, each with the count of posts made before it. */
   private readonly posted: { post: DiscussionCommentModel; seq: number }[] = [];
   private made = 0;
 
-  constructor(private readonly deps: PostWritingDeps) {}
+  constructor(private readonly deps: PostWritingDeps) {
+    this.unsettled = UnsettledCreate.kept(`post:${deps.discussionId}`);
+  }
 
   /** How many posts were made here so far: a load asked now holds none made after. */
   mark(): number {
@@ -81,7 +86,7 @@ export class PostWriting {
         return { outcome: answer.outcome, record: answer.data };
       },
       findSentPost(this.deps.discussionId, sent),
-      { now: () => getClock().now(), unsettled: this.unsettled, listed: known },
+      { now: () => getClock().now(), unsettled: this.unsettled, listed: known, idOf: (post) => (post.id !== -1 ? post.id : undefined) },
     );
     if (!settled.created) {
       Toast.showShortTop(message || StringRes.createCommentDiscussionFalse);

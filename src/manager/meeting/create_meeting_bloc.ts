@@ -8,7 +8,7 @@ import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { ErrorType } from '@model/result_model';
 import { type QUVUserModel } from '@model/user_model';
-import { dayKeyText } from '@model/meeting/meeting_model';
+import { answeredMeeting, dayKeyText, type MeetingModel } from '@model/meeting/meeting_model';
 import { settleCreate, UnsettledCreate } from '@service/http';
 import { type MeetingError, type MeetingRequest, type MeetingService } from '@service/meeting_service';
 import { StringRes } from '@utils/common/string_res';
@@ -35,8 +35,11 @@ export class CreateMeetingBloc extends MeetingSlotBloc {
   isRequestAccept = true;
   usersPicked: QUVUserModel[] = [];
   guests: string[] = [];
-  /** A create whose answer and read-back were both lost: the next press reads before it sends. */
-  private readonly unsettled = new UnsettledCreate();
+  /**
+   * A create whose answer was lost and that the read-back did not find (the next press reads
+   * before it sends), and the meetings made: kept past this form, which may be opened again.
+   */
+  private readonly unsettled = UnsettledCreate.kept('meeting');
   /** One send at a time: a second tap while the meeting is sent does nothing. */
   private readonly creating = new SingleFlight(
     (topic: string, description: string) => this.send(topic, description),
@@ -127,18 +130,20 @@ export class CreateMeetingBloc extends MeetingSlotBloc {
     const day = sl.maybeGet(CalendarMeetingBloc)?.mapEvents.get(dayKeyText(this.meetingDate)) ?? [];
     const known = new Set(day.map((m) => m.id).filter((id): id is number => id !== null));
     // A lost answer: the day's meetings on the server say whether it was made, before the form is offered again.
-    const settled = await settleCreate(
-      async () => ({
-        outcome: await this.deps.service().createMeeting(
+    const settled = await settleCreate<MeetingModel>(
+      async () => {
+        let made: MeetingModel | null = null;
+        const outcome = await this.deps.service().createMeeting(
           request,
           (error) => {
             failure = error;
           },
-          () => undefined,
-        ),
-      }),
+          (data) => (made = answeredMeeting(data)),
+        );
+        return { outcome, record: made ?? undefined };
+      },
       (_pressedAt, listed) => findSentMeeting(this.deps.service(), request, listed),
-      { unsettled: this.unsettled, listed: known },
+      { unsettled: this.unsettled, listed: known, idOf: (meeting) => meeting.id ?? undefined },
     );
     // Nothing was sent when the meetings of an earlier lost create could not be read again.
     return { failure: settled.created ? null : (failure ?? ErrorType.CONNECTION_ERROR) };

@@ -11,7 +11,7 @@ import { StringRes } from '@utils/common/string_res';
 import { type FaultKind } from '../../../devserver/rules';
 
 import { CalendarMeetingBloc } from './calendar_meeting_bloc';
-import { CreateMeetingBloc } from './create_meeting_bloc';
+import { CreateMeetingBloc, NO_ROOM } from './create_meeting_bloc';
 import { findSentMeeting } from './lost_meeting';
 
 async function serverMeetings(): Promise<MeetingModel[]> {
@@ -93,6 +93,49 @@ describe('a meeting whose create answer was lost', () => {
     calendar.dispose();
   });
 
+  it('a meeting left unsettled, then a participant taken off: the next press sends the meeting as it is now', async () => {
+    await signInDemo(dev());
+    const { bloc, toasts, closed } = await openForm();
+    const person = (id: number) => Object.assign(new QUVUserModel(), { id, username: `demo${id}`, fullName: `Demo ${id}` });
+    // Online, without a room: a room booked by the stored one would refuse the second.
+    bloc.setIsOnline(true);
+    bloc.roomPicked = NO_ROOM;
+    bloc.setListUserPicked([person(2), person(3)]);
+    const topic = 'Họp bớt người sau lần bấm chưa rõ';
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/meetings', kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: '/api/meetings', kind: 'status', status: 500, times: 1 });
+    await bloc.createMeetingSchedule(topic, 'Nội dung cuộc họp');
+    expect([toasts, closed()]).toEqual([[StringRes.createMeetingError], 0]);
+    bloc.setListUserPicked([person(2)]);
+    await bloc.createMeetingSchedule(topic, 'Nội dung cuộc họp');
+    expect([toasts.at(-1), closed()]).toEqual([StringRes.createMeetingDone, 1]);
+    expect(dev().control.received({ server: 'core', method: 'POST', path: '/api/meetings' })).toHaveLength(2);
+    const made = (await serverMeetings()).filter((m) => m.topic === topic).map((m) => m.participants.map((p) => p.id).sort());
+    expect(made).toEqual(expect.arrayContaining([[1, 2, 3], [1, 2]]));
+    expect(made).toHaveLength(2);
+  });
+
+  it('a meeting made by a form, then the same one from a form opened again, its answer lost: not taken for the first, the next press makes it', async () => {
+    await signInDemo(dev());
+    const topic = 'Họp trực tuyến lặp lại';
+    // Online, without a room, as the same input both times (the second form's lookup offers another room).
+    const first = await openForm();
+    first.bloc.setIsOnline(true);
+    first.bloc.roomPicked = NO_ROOM;
+    await first.bloc.createMeetingSchedule(topic, 'Nội dung cuộc họp');
+    expect(first.toasts).toEqual([StringRes.createMeetingDone]);
+    // No calendar lists it: the second form knows it only as one the form made.
+    const { bloc, toasts, closed } = await openForm();
+    bloc.setIsOnline(true);
+    bloc.roomPicked = NO_ROOM;
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/meetings', kind: 'drop', times: 1 });
+    await bloc.createMeetingSchedule(topic, 'Nội dung cuộc họp');
+    expect([toasts, closed()]).toEqual([[StringRes.createMeetingError], 0]);
+    await bloc.createMeetingSchedule(topic, 'Nội dung cuộc họp');
+    expect([toasts.at(-1), closed()]).toEqual([StringRes.createMeetingDone, 1]);
+    expect((await serverMeetings()).filter((m) => m.topic === topic)).toHaveLength(2);
+  });
+
   it('takes only a meeting that holds what was sent and that the calendar did not list at the press', async () => {
     await signInDemo(dev());
     const day = new Date();
@@ -116,6 +159,8 @@ describe('a meeting whose create answer was lost', () => {
     expect(await found(sent)).toBe(id);
     expect(await found(sent, [id])).toBeUndefined();
     expect(await found({ ...sent, guests: [] })).toBeUndefined();
+    expect(await found({ ...sent, participantIds: [] })).toBeUndefined();
+    expect(await found({ ...sent, participantIds: [2, 3] })).toBeUndefined();
     expect(await found({ ...sent, duration: 60 })).toBeUndefined();
     expect(await found({ ...sent, startAt: sent.startAt.replace('10:00', '10:30') })).toBeUndefined();
   });

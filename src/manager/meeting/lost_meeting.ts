@@ -1,8 +1,9 @@
 /**
  * Where a meeting whose create answer was lost would be on the server: among the signed-in
  * user's meetings of its day. The one taken as created is scheduled, made by the signed-in user,
- * holds what was sent (topic, description, start, length, room or online, the participants and
- * the guests) and was not among the meetings the calendar listed for that day at the press. The
+ * holds what was sent (topic, description, start, length, room or online, exactly the participants
+ * sent besides the creator, and the guests) and was not among the meetings the calendar listed for
+ * that day at the press nor one the form made. The
  * meeting record carries no creation time; a room is never booked twice for one slot, and the
  * calendar's own list stands for "before the press" for an online meeting.
  */
@@ -24,7 +25,9 @@ function startText(meeting: MeetingModel): string | null {
 
 /** Whether `meeting` is the one `sent` would have made. */
 function isSentMeeting(meeting: MeetingModel, sent: MeetingRequest, me: string): boolean {
-  const participants = new Set(meeting.participants.map((p) => p.id));
+  // The server adds the creator to the participants sent.
+  const participants = meeting.participants.map((p) => String(p.id));
+  const chosen = [me, ...sent.participantIds.map(String).filter((id) => id !== me)];
   const room = meeting.room?.id ?? -1;
   return (
     meeting.status.id === MeetingStatusId.scheduled &&
@@ -36,7 +39,7 @@ function isSentMeeting(meeting: MeetingModel, sent: MeetingRequest, me: string):
     meeting.durationMinutes === sent.duration &&
     meeting.isOnline === sent.isOnline &&
     (sent.roomId === -1 ? room === -1 : room === sent.roomId) &&
-    sent.participantIds.every((id) => participants.has(id)) &&
+    sameSet(participants, chosen) &&
     sameSet(
       meeting.guests.map((g) => g.trim()),
       sent.guests.map((g) => g.trim()),
@@ -46,7 +49,7 @@ function isSentMeeting(meeting: MeetingModel, sent: MeetingRequest, me: string):
 
 /**
  * Reads the user's meetings and answers the one `sent` made, not among `known` (the ids the
- * calendar listed for its day at the press); undefined when none is there. Throws `ListUnread`
+ * calendar listed for its day at the press, and the meetings the form made); undefined when none is there. Throws `ListUnread`
  * when the meetings could not be read.
  */
 export async function findSentMeeting(service: Pick<MeetingService, 'getAllMeeting'>, sent: MeetingRequest, known: ReadonlySet<number>): Promise<MeetingModel | undefined> {

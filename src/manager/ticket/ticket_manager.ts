@@ -10,7 +10,7 @@ import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from 
 import { type Categories, type TicketModel } from '@model/ticket/ticket_model';
 import { readCachedList } from '@service/background/cached_list';
 import { madeSince, requireListed, settleCreate, UnsettledCreate } from '@service/http';
-import { TicketServiceImpl } from '@service/ticket_services';
+import { ticketPictureNames, TicketServiceImpl } from '@service/ticket_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -29,6 +29,18 @@ function service(): TicketServiceImpl {
 function loadingResult(): ResponseResult<TicketModel[]> {
   return new ResponseResult<TicketModel[]>({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
 }
+
+/** What a new ticket carried. */
+interface SentTicket {
+  readonly topicId: number;
+  readonly title: string;
+  readonly content: string;
+  /** The names the pictures went by. */
+  readonly pictureNames: readonly string[];
+}
+
+/** The topic the remembered press sent, with its press time: the server's ticket does not tell it. */
+const topicOfPress = new WeakMap<UnsettledCreate, { readonly at: number; readonly topicId: number }>();
 
 export abstract class TicketManager {
   abstract getListTickets(firstPage: boolean, options?: { isGetFromCache?: boolean; isRefresh?: boolean }): Promise<void>;
@@ -58,8 +70,12 @@ export class TicketManagerImpl extends TicketManager {
     return this.load.busy;
   }
 
-  /** A send whose answer and read-back were both lost: the next send reads before it sends. */
-  private readonly unsettled = new UnsettledCreate();
+  /**
+   * A send whose answer was lost and that the read-back did not find (the next send reads before
+   * it sends), and the tickets made: the user's, for every form, whether over the list or opened
+   * alone (from a chat message), so leaving a form forgets nothing.
+   */
+  private readonly unsettled = UnsettledCreate.kept('ticket');
   /** One new ticket at a time: a second tap while one is being sent does nothing. */
   private readonly sender = new SingleFlight(
     (topicId: number, content: string, onSuccess: (() => void) | null, title: string) => this.send(topicId, content, onSuccess, title),
@@ -182,14 +198,21 @@ export class TicketManagerImpl extends TicketManager {
     try {
       const uploads = this.pictures.uploads;
       const known = new Set((this.listResult.data ?? []).map((t) => t.id));
+      const sent: SentTicket = { topicId, title, content, pictureNames: ticketPictureNames(uploads) };
+      const earlier = this.unsettled.pressedAt;
+      const then = topicOfPress.get(this.unsettled);
+      const earlierTopic = then && then.at === earlier ? then.topicId : undefined;
       const settled = await settleCreate(
         async () => {
           const answer = await service().createTicket(topicId, content, uploads, title);
           return { outcome: answer.outcome, record: answer.data };
         },
-        (pressedAt, listed) => this.sentMeanwhile(title, content, pressedAt, listed),
-        { unsettled: this.unsettled, listed: known },
+        // A ticket's record names no topic: one made by the remembered press of another topic is not this one.
+        (pressedAt, listed) => (pressedAt === earlier && earlierTopic !== undefined && earlierTopic !== topicId ? Promise.resolve(undefined) : this.sentMeanwhile(sent, pressedAt, listed)),
+        { unsettled: this.unsettled, listed: known, idOf: (t) => (t.id !== -1 ? t.id : undefined) },
       );
+      const remembered = this.unsettled.pressedAt;
+      if (remembered !== undefined && remembered !== earlier) topicOfPress.set(this.unsettled, { at: remembered, topicId });
       const ticket = settled.created ? settled.record : undefined;
       if (!ticket) {
         Toast.showShortTop(StringRes.sendQuestionError);
@@ -215,14 +238,26 @@ export class TicketManagerImpl extends TicketManager {
 
   /**
    * After a send whose answer was lost: the ticket in the user's list (the list holds only their
-   * own) with the sent title and content, made since the press and not among `known` (the
-   * tickets the list held at the press), or undefined; throws when the list cannot be read. Its
-   * pictures went with it, so nothing is sent again.
+   * own) with the sent title, content and pictures, made since the press and not among `known`
+   * (the tickets the list held at the press and those made here), or undefined; throws when the
+   * list cannot be read.
    */
-  private async sentMeanwhile(title: string, content: string, pressedAt: number, known: ReadonlySet<number>): Promise<TicketModel | undefined> {
+  private async sentMeanwhile(sent: SentTicket, pressedAt: number, known: ReadonlySet<number>): Promise<TicketModel | undefined> {
     const page = await service().getTickets(1, this.listResult.pagination.perPage);
     requireListed(page);
-    return (page.data ?? []).find((t) => t.id !== -1 && !known.has(t.id) && t.title.trim() === title.trim() && t.content.trim() === content.trim() && madeSince(t.createdAt, pressedAt));
+    const pictures = [...sent.pictureNames].sort();
+    return (page.data ?? []).find((t) => {
+      const names = t.files.map((f) => f.name).sort();
+      return (
+        t.id !== -1 &&
+        !known.has(t.id) &&
+        t.title.trim() === sent.title.trim() &&
+        t.content.trim() === sent.content.trim() &&
+        names.length === pictures.length &&
+        names.every((name, i) => name === pictures[i]) &&
+        madeSince(t.createdAt, pressedAt)
+      );
+    });
   }
 
   async createCategory(name: string, onFound: (topic: Categories) => void): Promise<void> {

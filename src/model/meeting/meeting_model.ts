@@ -367,6 +367,16 @@ export function parseListMeeting(json: unknown): MeetingModel[] {
   return meetings;
 }
 
+/** The meeting a create answered with (its "data" holds it under "meeting"); null when there is none to read. */
+export function answeredMeeting(data: unknown): MeetingModel | null {
+  if (!isJsonObject(data)) return null;
+  try {
+    return MeetingModel.fromJson(data.meeting);
+  } catch {
+    return null;
+  }
+}
+
 /** The free rooms of a lookup answer's "meeting_rooms"; unreadable entries are left out. */
 export function parseListRooms(json: unknown): MeetingRoomModel[] {
   if (!Array.isArray(json)) return [];

@@ -3,6 +3,7 @@
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { createMemoryKeyValueStore } from '@platform/kv';
+import { UnsettledCreate } from '@service/http/lost_create';
 import { createMemorySecureStore } from '@platform/secure_store';
 
 import { type DevServer, startDevServer } from '../../../devserver';
@@ -20,6 +21,8 @@ export function useDevServer(): () => DevServer {
   });
   beforeEach(async () => {
     dev?.control.reset();
+    // The server's ids start over: a create remembered by an earlier test is none of this one's.
+    UnsettledCreate.forgetAll();
     await freshCache();
   });
   return () => {
