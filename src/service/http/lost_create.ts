@@ -55,6 +55,8 @@ export class UnsettledCreate {
     return memory;
   }
 
+  static forgetAll(): void { UnsettledCreate.memories.clear(); }
+
   /** The rows to leave out of a read-back: those listed at the press and those this form made. */
   known(listed: ReadonlySet<number>): ReadonlySet<number> {
     return this.made.size === 0 ? listed : new Set([...listed, ...this.made]);

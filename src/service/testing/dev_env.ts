@@ -4,6 +4,7 @@ import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { createMemoryKeyValueStore } from '@platform/kv';
 import { createMemorySecureStore } from '@platform/secure_store';
+import { UnsettledCreate } from '@service/http';
 
 import { type DevServer, startDevServer } from '../../../devserver';
 
@@ -20,6 +21,8 @@ export function useDevServer(): () => DevServer {
   });
   beforeEach(async () => {
     dev?.control.reset();
+    // The server's data are new: no create left unsettled by an earlier test is remembered.
+    UnsettledCreate.forgetAll();
     await freshCache();
   });
   return () => {
