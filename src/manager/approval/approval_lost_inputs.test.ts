@@ -167,6 +167,29 @@ describe('approvals whose create answer is lost', () => {
     // A sent request is never saved over; a draft is saved with the input and sent.
     expect([posts(CREATE), posts(`${CREATE}/${id}`), posts(`${CREATE}/${id}/send`)]).toEqual([1, sent ? 0 : 1, sent ? 1 : 2]);
   });
+
+  it('an edited draft whose send answer and read were lost: the next press takes the sent request and saves nothing over it', async () => {
+    const title = `Sửa rồi gửi ${Date.now()}`;
+    const created = await approvalForm();
+    expect(await created.press(title, false)).toBe(true);
+    const page = await new ApprovalServicesImpl().getListApproval('0', 1, 15, TypeApproval.PROPOSE);
+    const draft = (page.data ?? []).find((r) => r.name === title)!;
+    const edit = new AddNewApprovalManagerImpl();
+    edit.addFields(draft.fields);
+    edit.addApproveEdit(draft.approverTitles);
+    const errors: string[] = [];
+    let done = 0;
+    const press = () => edit.sendApprovalEdit(draft, title, (message) => void errors.push(message), () => (done += 1));
+    dev().control.fault({ server: 'core', method: 'POST', path: `${CREATE}/*/send`, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: `${CREATE}/*`, kind: 'status', status: 500, times: 1 });
+    await press();
+    expect([errors, done]).toEqual([[StringRes.sentApprovalError], 0]);
+
+    await press();
+    expect([errors, done]).toEqual([[StringRes.sentApprovalError], 1]);
+    expect((await requestsOnServer(title)).map((r) => r.status)).toEqual([2]);
+    expect([posts(`${CREATE}/${draft.id}`), posts(`${CREATE}/${draft.id}/send`)]).toEqual([1, 1]);
+  });
 });
 
 describe('approval comments whose answer is lost', () => {
