@@ -183,8 +183,10 @@ const GATEWAY_PAGE = '<html><head><title>502 Bad Gateway</title></head><body><ce
 const NON_UTF8_BODY = '{"success":true,"message":"Đăng nhập thành công","data":{"full_name":"Lê Hoàng Đức"}}';
 
 /** The answer of a fault; 'delay' lets the request go on afterwards, 'drop' answers nothing. */
-function faultReply(fault: FaultSpec): Reply | 'drop' | 'delay' | 'drop-after' | 'gateway-after' | 'status-after' | 'hold' {
+function faultReply(fault: FaultSpec): Reply | 'drop' | 'delay' | 'drop-after' | 'gateway-after' | 'status-after' | 'hold' | 'store-late' {
   switch (fault.kind) {
+    case 'store-late':
+      return 'store-late';
     case 'gateway-after':
       return 'gateway-after';
     case 'status-after':
@@ -282,6 +284,48 @@ export function createService(name: ServerName | 'control', routes: readonly Rou
     app.rules.hold(entry);
   }
 
+  /**
+   * A 'store-late' fault: the request, received whole, is handled (and stored) when released or
+   * after `delayMs`, whether or not the client still waits; a client that does gets the answer.
+   */
+  function storeLate(ctx: Ctx, res: ServerResponse, fault: FaultSpec): void {
+    let settled = false;
+    const stop = () => {
+      settled = true;
+      clearTimeout(timer);
+      timers.delete(timer);
+    };
+    const entry = {
+      server: name as ServerName,
+      method: ctx.method,
+      path: ctx.path,
+      time: new Date().toISOString(),
+      release: () => {
+        if (settled) return;
+        stop();
+        answer(ctx)
+          .catch((error: unknown) => {
+            if (!app.quiet) console.error(`[devserver ${name}]`, error);
+            return fail(500, 'Lỗi máy chủ.');
+          })
+          .then((reply) => {
+            if (!res.destroyed && !res.writableEnded) send(res, reply);
+          });
+      },
+      discard: () => {
+        if (settled) return;
+        stop();
+        res.destroy();
+      },
+    };
+    const timer = setTimeout(() => {
+      app.rules.forget(entry);
+      entry.release();
+    }, fault.delayMs ?? DEFAULT_DELAY_MS);
+    timers.add(timer);
+    app.rules.hold(entry);
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = (req.method ?? 'GET').toUpperCase();
@@ -335,6 +379,10 @@ export function createService(name: ServerName | 'control', routes: readonly Rou
         }
         if (reply === 'hold') {
           await hold(ctx, res, fault);
+          return;
+        }
+        if (reply === 'store-late') {
+          storeLate(ctx, res, fault);
           return;
         }
         if (reply !== 'delay') {

@@ -10,9 +10,13 @@ import type { ServerName } from './settings';
  * connection sent it again by itself after the first one went through.
  * 'hold': the request is handled at once (its answer is the data as it is now) and the answer is held
  * until released (`release`) or `delayMs` has passed: a server whose answer lags behind its live events.
+ * 'store-late': the whole request is received and held unhandled until released or `delayMs` has
+ * passed; then it is handled (and stored) whether or not the client is still there, and the answer
+ * goes to a client that still waits: a server that commits a write after the client's time-out,
+ * so a list read right after the time-out lacks it and a later one has it. A reset drops it unhandled.
  */
-export type FaultKind = 'status' | 'delay' | 'drop' | 'drop-after' | 'gateway-after' | 'status-after' | 'hold' | 'malformed' | 'non-utf8' | 'empty';
-export const FAULT_KINDS: readonly FaultKind[] = ['status', 'delay', 'drop', 'drop-after', 'gateway-after', 'status-after', 'hold', 'malformed', 'non-utf8', 'empty'];
+export type FaultKind = 'status' | 'delay' | 'drop' | 'drop-after' | 'gateway-after' | 'status-after' | 'hold' | 'store-late' | 'malformed' | 'non-utf8' | 'empty';
+export const FAULT_KINDS: readonly FaultKind[] = ['status', 'delay', 'drop', 'drop-after', 'gateway-after', 'status-after', 'hold', 'store-late', 'malformed', 'non-utf8', 'empty'];
 
 export type ScriptSpec = {
   server: ServerName;
@@ -48,15 +52,17 @@ export type ReceivedRequest = {
   time: string;
 };
 
-/** An answer held by a 'hold' fault. */
+/** An answer held by a 'hold' fault, or a request held by a 'store-late' one. */
 export type HeldAnswer = {
   server: ServerName;
   method: string;
   path: string;
   /** When the request arrived. */
   time: string;
-  /** Sends the answer (once). */
+  /** Sends the answer (once); a 'store-late' request is handled first. */
   release(): void;
+  /** At a reset: a 'store-late' request is dropped unhandled instead of released. */
+  discard?(): void;
 };
 
 export type HeldFilter = { server?: string; path?: string; method?: string };
@@ -90,11 +96,14 @@ export class Rules {
   private log: ReceivedRequest[] = [];
   private held: HeldAnswer[] = [];
 
-  /** Rules and the log go; held answers are sent. */
+  /** Rules and the log go; held answers are sent, and requests held to be stored late are dropped. */
   clear(): void {
     this.scripts = [];
     this.faults = [];
     this.log = [];
+    const late = this.held.filter((h) => h.discard);
+    this.held = this.held.filter((h) => !h.discard);
+    for (const entry of late) entry.discard?.();
     this.release();
   }
 

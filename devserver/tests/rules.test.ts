@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 
 import { type FaultSpec, pathMatches } from '../rules';
-import { chatHeaders, setupDevServer } from './helpers';
+import { chatHeaders, setupDevServer, signIn } from './helpers';
 
 const dev = setupDevServer();
 const core = (path: string): string => `${dev().settings.SERVER_BASE}${path}`;
@@ -78,6 +78,39 @@ describe('faults', () => {
     for (let i = 0; i < 300 && dev().control.held().length === 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
     dev().control.reset();
     expect((await kept).status).toBe(200);
+  });
+
+  // A create the server commits only after the client gave up: the list read at the time-out lacks
+  // it, a later read has it; a client still waiting gets the answer; a reset drops it unstored.
+  it('stores a request held by store-late only when it is released, whether or not the client still waits', async () => {
+    let { token } = await signIn(dev());
+    const tasks = core('/api/staff/tasks');
+    const headers = () => ({ Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' });
+    const create = (title: string, signal?: AbortSignal) => fetch(tasks, { method: 'POST', headers: headers(), signal, body: JSON.stringify({ title, content: 'x', due_date: '31/12/2030', user_do_ids: [2] }) });
+    const titles = async () => ((await (await fetch(`${tasks}?type=own`, { headers: headers() })).json()) as { data: { tasks: { title: string }[] } }).data.tasks.map((t) => t.title);
+    const untilHeld = async (count: number) => {
+      for (let i = 0; i < 300 && dev().control.held().length < count; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(dev().control.held()).toHaveLength(count);
+    };
+
+    fault({ method: 'POST', path: '/api/staff/tasks', kind: 'store-late', times: 2 });
+    await expect(create('Lưu muộn', AbortSignal.timeout(100))).rejects.toThrow();
+    await untilHeld(1);
+    expect(await titles()).not.toContain('Lưu muộn');
+    const waiting = create('Lưu muộn, còn chờ');
+    await untilHeld(2);
+    expect(dev().control.release({ path: '/api/staff/tasks' })).toEqual({ released: 2 });
+    expect((await waiting).status).toBe(200);
+    for (let i = 0; i < 300 && !(await titles()).includes('Lưu muộn'); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect((await titles()).filter((t) => t.startsWith('Lưu muộn')).sort()).toEqual(['Lưu muộn', 'Lưu muộn, còn chờ']);
+
+    fault({ method: 'POST', path: '/api/staff/tasks', kind: 'store-late', times: 1 });
+    const dropped = create('Bỏ khi đặt lại');
+    await untilHeld(1);
+    dev().control.reset();
+    await expect(dropped).rejects.toThrow();
+    ({ token } = await signIn(dev()));
+    expect(await titles()).not.toContain('Bỏ khi đặt lại');
   });
 
   it('drops the connection without an answer', async () => {

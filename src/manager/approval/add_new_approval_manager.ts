@@ -7,7 +7,9 @@
  * A request is created at most once per screen: while a create or send runs nothing else
  * starts, and once a request exists every later create or send saves that same request. A
  * create whose answer was lost reads my proposals before the form is offered again: the request
- * found there is the one created, so a second press never makes a second one.
+ * found there, holding all the press sent, is the one created, so a second press never makes a
+ * second one. A send whose answer was lost and could not be read back is read again before the
+ * request is saved over: one sent meanwhile is done.
  */
 import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
@@ -19,6 +21,7 @@ import { DEFAULT_PER_PAGE, PaginationModel, ResponseResult, ResponseState } from
 import { QUVUserModel } from '@model/user_model';
 import { TypeApproval } from '@service/approval/api_approval';
 import { type LocalFile } from '@service/approval/approval_http';
+import { encodeFormFields } from '@service/approval/create_approval_services';
 import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -35,6 +38,33 @@ const IMAGE_ATTACHMENT = ['png', 'jpg', 'jpeg'];
 /** The status of a request not sent yet. */
 const DRAFT_STATUS = 1;
 const isImageAttachment = (a: AttachmentModel): boolean => IMAGE_ATTACHMENT.includes(a.extension);
+
+/** A create's input as the read-back compares it: besides the title and the category. */
+interface SentInput {
+  readonly fields: string | undefined;
+  readonly approvers: string;
+  readonly files: string;
+}
+
+/** The non-empty form entries of the fields, in a fixed order; undefined when they cannot be written. */
+function fieldEntries(fields: readonly JsonFormModel[]): string | undefined {
+  try {
+    const entries = encodeFormFields(fields, false).filter(([, value]) => value !== '');
+    return JSON.stringify(entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+  } catch {
+    return undefined;
+  }
+}
+
+function sentInput(fields: readonly JsonFormModel[], steps: readonly ApproverTitle[], fileNames: readonly string[]): SentInput {
+  return { fields: fieldEntries(fields), approvers: JSON.stringify(steps.map((step) => step.userId)), files: JSON.stringify([...fileNames].sort()) };
+}
+
+/** Whether a request holds everything a press sent: its field values, approvers in order and file names. */
+function holdsSent(request: ApprovalModel, sent: SentInput): boolean {
+  const held = sentInput(request.fields, request.approverTitles, request.attachments.map((a) => a.originalName));
+  return sent.fields !== undefined && held.fields === sent.fields && held.approvers === sent.approvers && held.files === sent.files;
+}
 
 /** The first failure of the form, or "" when it may be sent (tables and ranges may be emptied). */
 export function validateForm(approverTitles: readonly ApproverTitle[], fields: readonly JsonFormModel[]): string {
@@ -103,8 +133,8 @@ export class AddNewApprovalManagerImpl {
   approvalId = -1;
   /** The request the create step made (its own description is kept when it is saved again). */
   private created: ApprovalModel | null = null;
-  /** A create whose answer and read-back were both lost: the next press reads before it sends. */
-  private readonly unsettled = new UnsettledCreate();
+  /** A request whose send answer was lost and could not be read back: the next press reads it first. */
+  private sendUnsettled: number | undefined = undefined;
   isChanged = false;
   formResult = new ResponseResult<ApprovalJsonModel>({ state: ResponseState.LOADING, pagination: new PaginationModel() });
   imagePaths: LocalFile[] = [];
@@ -303,14 +333,17 @@ export class AddNewApprovalManagerImpl {
     }
     let message: string | undefined;
     const known = new Set((sl.maybeGet(ApprovalProposeManagerImpl)?.responseResult.data ?? []).map((r) => r.id));
+    const files = this.files();
+    const sent = sentInput(this.fields, this.approverTitles, files.map((f) => f.name));
     const settled = await settleCreate(
       async () => {
-        const answer = await createApprovalServices().createApproval(this.approverTitles, category, title, this.files(), this.fields);
+        const answer = await createApprovalServices().createApproval(this.approverTitles, category, title, files, this.fields);
         message = answer.message;
         return { outcome: answer.outcome, record: answer.data };
       },
-      (pressedAt, listed) => this.createdMeanwhile(category, title, pressedAt, listed),
-      { unsettled: this.unsettled, listed: known },
+      (pressedAt, listed) => this.createdMeanwhile(category, title, sent, pressedAt, listed),
+      // A form opened again for the same category goes on with what the earlier one left unsettled.
+      { unsettled: UnsettledCreate.kept(`approval:${category.id}`), listed: known, idOf: (r) => (r.id === -1 ? undefined : r.id) },
     );
     const request = settled.created ? settled.record : undefined;
     if (!request || request.id === -1) {
@@ -327,16 +360,20 @@ export class AddNewApprovalManagerImpl {
 
   /**
    * After a create whose answer was lost: the request of the signed-in user in my proposals with
-   * the typed title and the category, made since the press and not among `known` (the rows my
-   * proposals listed at the press: the same title may well be used twice within a minute), or
-   * undefined; throws when the list cannot be read. Its files went with it, so nothing is sent again.
+   * the typed title and the category and everything else `sent` (field values, approvers, file
+   * names), made since the press and not among `known` (the rows my proposals listed at the press
+   * and the requests this form made: the same title may well be used twice within a minute), or
+   * undefined; throws when the list cannot be read. A request that differs in anything is not this
+   * press's. Its files went with it, so nothing is sent again.
    */
-  private async createdMeanwhile(category: CategoryModel, title: string, pressedAt: number, known: ReadonlySet<number>): Promise<ApprovalModel | undefined> {
+  private async createdMeanwhile(category: CategoryModel, title: string, sent: SentInput, pressedAt: number, known: ReadonlySet<number>): Promise<ApprovalModel | undefined> {
     const me = signedInUserId();
     const page = await approvalServices().getListApproval('0', 1, DEFAULT_PER_PAGE, TypeApproval.PROPOSE);
     if (me === undefined) throw new ListUnread();
     requireListed(page);
-    return (page.data ?? []).find((r) => !known.has(r.id) && r.creator.id === me && r.name === title && r.category.id === category.id && madeSince(r.createAt, pressedAt));
+    return (page.data ?? []).find(
+      (r) => !known.has(r.id) && r.creator.id === me && r.name === title && r.category.id === category.id && madeSince(r.createAt, pressedAt) && holdsSent(r, sent),
+    );
   }
 
   /** The form may be saved: it names an approver (when `withApprovers`) and every field is valid; otherwise says why. */
@@ -362,16 +399,62 @@ export class AddNewApprovalManagerImpl {
     if (sent.outcome === WriteOutcome.DONE && sent.data) return sent.data;
     if (sent.outcome === WriteOutcome.UNKNOWN) {
       const read = await approvalServices().getDetailApproval(id);
-      if (read.state === ResponseState.SUCCESS && read.data && read.data.id === id && read.data.status.id !== DRAFT_STATUS) return read.data;
+      const readable = read.state === ResponseState.SUCCESS && read.data && read.data.id === id;
+      // Unread, the request may have gone: the next press reads it before saving over it.
+      this.sendUnsettled = readable ? undefined : id;
+      if (readable && read.data && read.data.status.id !== DRAFT_STATUS) return read.data;
     }
     onError(orText(sent.message, StringRes.sentApprovalError));
     return null;
+  }
+
+  /**
+   * Before request `id` is saved over: after a send whose answer was lost and could not be read
+   * back, the request is read first. Answers the request when it was sent meanwhile (that send is
+   * done), 'draft' when it may be saved and sent, or null after onError when it cannot be read
+   * (nothing is saved or sent).
+   */
+  private async sentMeanwhile(id: number, onError: OnError, fallback: string): Promise<ApprovalModel | 'draft' | null> {
+    if (id === -1 || this.sendUnsettled !== id) return 'draft';
+    const read = await approvalServices().getDetailApproval(id);
+    if (read.state !== ResponseState.SUCCESS || !read.data || read.data.id !== id) {
+      onError(fallback);
+      return null;
+    }
+    this.sendUnsettled = undefined;
+    return read.data.status.id === DRAFT_STATUS ? 'draft' : read.data;
+  }
+
+  /** A new request went to its approvers: the tab lists and the counters take it. */
+  private tookNewSend(sent: ApprovalModel, category: CategoryModel): void {
+    sent.category = category;
+    sl.maybeGet(ApprovalProposeManagerImpl)?.updateApproval(sent);
+    const home = sl.maybeGet(ApprovalManagerImpl);
+    home?.changeCounter('createdCountCommand', 1);
+    home?.changeCounter('followingCountCommand', 1);
+    sl.maybeGet(ApprovalFollowManagerImpl)?.addApproval(sent);
+  }
+
+  /** An edited draft went to its approvers: my proposals and the counter take it. */
+  private tookEditSend(sent: ApprovalModel, request: ApprovalModel, name: string): void {
+    sent.category.name = request.category.name;
+    sent.name = name;
+    sl.maybeGet(ApprovalProposeManagerImpl)?.updateApproval(sent);
+    sl.maybeGet(ApprovalManagerImpl)?.changeCounter('createdCountCommand', 1);
   }
 
   /** Saves as a draft. */
   async createApproval(category: CategoryModel, title: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
     await this.submit.run(async () => {
       if (!this.readyToSave(onError, false)) return;
+      const earlier = await this.sentMeanwhile(this.approvalId, onError, StringRes.createApprovalError);
+      if (earlier === null) return;
+      if (earlier !== 'draft') {
+        // The request went out with the earlier send: it is no draft to save any more.
+        this.tookNewSend(earlier, category);
+        onSuccess();
+        return;
+      }
       const request = await this.createOnce(category, title, onError, StringRes.createApprovalError);
       if (request) onSuccess();
     });
@@ -380,16 +463,16 @@ export class AddNewApprovalManagerImpl {
   async sendNewApproval(category: CategoryModel, title: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
     await this.submit.run(async () => {
       if (!this.readyToSave(onError, true)) return;
-      const request = await this.createOnce(category, title, onError, StringRes.sentApprovalError);
-      if (!request) return;
-      const sent = await this.sendSaved(this.approvalId, onError);
-      if (!sent) return;
-      sent.category = category;
-      sl.maybeGet(ApprovalProposeManagerImpl)?.updateApproval(sent);
-      const home = sl.maybeGet(ApprovalManagerImpl);
-      home?.changeCounter('createdCountCommand', 1);
-      home?.changeCounter('followingCountCommand', 1);
-      sl.maybeGet(ApprovalFollowManagerImpl)?.addApproval(sent);
+      const earlier = await this.sentMeanwhile(this.approvalId, onError, StringRes.sentApprovalError);
+      if (earlier === null) return;
+      let sent = earlier === 'draft' ? null : earlier;
+      if (!sent) {
+        const request = await this.createOnce(category, title, onError, StringRes.sentApprovalError);
+        if (!request) return;
+        sent = await this.sendSaved(this.approvalId, onError);
+        if (!sent) return;
+      }
+      this.tookNewSend(sent, category);
       onSuccess();
     });
   }
@@ -408,6 +491,14 @@ export class AddNewApprovalManagerImpl {
   async updateApproval(request: ApprovalModel, name: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
     await this.submit.run(async () => {
       if (!this.readyToSave(onError, true)) return;
+      const earlier = await this.sentMeanwhile(request.id, onError, StringRes.updateApprovalFail);
+      if (earlier === null) return;
+      if (earlier !== 'draft') {
+        // The request went out with the earlier send: it is no draft to save any more.
+        this.tookEditSend(earlier, request, name);
+        onSuccess();
+        return;
+      }
       if (await this.saveEdit(request, name, onError, StringRes.updateApprovalFail)) onSuccess();
     });
   }
@@ -415,13 +506,15 @@ export class AddNewApprovalManagerImpl {
   async sendApprovalEdit(request: ApprovalModel, name: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
     await this.submit.run(async () => {
       if (!this.readyToSave(onError, true)) return;
-      if (!(await this.saveEdit(request, name, onError, StringRes.sentApprovalError))) return;
-      const sent = await this.sendSaved(request.id, onError);
-      if (!sent) return;
-      sent.category.name = request.category.name;
-      sent.name = name;
-      sl.maybeGet(ApprovalProposeManagerImpl)?.updateApproval(sent);
-      sl.maybeGet(ApprovalManagerImpl)?.changeCounter('createdCountCommand', 1);
+      const earlier = await this.sentMeanwhile(request.id, onError, StringRes.sentApprovalError);
+      if (earlier === null) return;
+      let sent = earlier === 'draft' ? null : earlier;
+      if (!sent) {
+        if (!(await this.saveEdit(request, name, onError, StringRes.sentApprovalError))) return;
+        sent = await this.sendSaved(request.id, onError);
+        if (!sent) return;
+      }
+      this.tookEditSend(sent, request, name);
       onSuccess();
     });
   }

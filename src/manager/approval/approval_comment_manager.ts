@@ -3,7 +3,8 @@
  * with its picked files, and the comment editor. A send keeps the text and the files until the
  * server has taken the comment, and then lets go of the files it sent only: files picked while
  * it was on its way stay picked. A send whose answer was lost reads the first page before the
- * composer is offered again: the comment found there is the one sent, so it is never sent twice. A comment leaves the list only after the server removed it.
+ * composer is offered again: the comment found there, with the sent text and file names, is the
+ * one sent, so it is never sent twice. A comment leaves the list only after the server removed it.
  */
 import { Command, PagedLoad, type Paging, type Round, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
@@ -48,17 +49,17 @@ export class ApprovalCommentManager {
   readonly imagePathsCommand = Command.value<LocalFile[]>([]);
   readonly filePathsCommand = Command.value<LocalFile[]>([]);
   readonly sendingCommand = Command.value<boolean>(false);
-  /** A send whose answer and read-back were both lost: the next send reads before it sends. */
-  private readonly unsettled = new UnsettledCreate();
   /** One send at a time: a second tap while a comment is sent does nothing. */
   private readonly sender = new SingleFlight(
     (text: string, uploads: LocalFile[]) => {
       const id = this.requestId();
       const known = new Set((this.result.data ?? []).map((c) => c.id));
+      const names = uploads.map((f) => f.name);
       return settleCreate(
         () => approvalServices().sendComment(id, text, uploads),
-        (pressedAt, listed) => this.postedMeanwhile(id, text, pressedAt, listed),
-        { unsettled: this.unsettled, listed: known },
+        (pressedAt, listed) => this.postedMeanwhile(id, text, names, pressedAt, listed),
+        // The comments page may be left and opened again: what a send left unsettled outlives it.
+        { unsettled: UnsettledCreate.kept(`approval-comment:${id}`), listed: known, idOf: (c) => (c.id === -1 ? undefined : c.id) },
       );
     },
     (busy) => this.sendingCommand.set(busy),
@@ -189,16 +190,21 @@ export class ApprovalCommentManager {
   }
 
   /**
-   * After a send whose answer was lost: the comment of the signed-in user with the sent text on
-   * the server's first page, made since the press and not listed before it (the same words may
-   * well be sent twice), or undefined; throws when the page cannot be read.
+   * After a send whose answer was lost: the comment of the signed-in user with the sent text and
+   * the sent files (by name) on the server's first page, made since the press and neither listed
+   * before it nor sent from here earlier (the same words may well be sent twice), or undefined;
+   * throws when the page cannot be read. A comment with other files is not this send's.
    */
-  private async postedMeanwhile(id: number, text: string, pressedAt: number, known: ReadonlySet<number>): Promise<ApprovalComment | undefined> {
+  private async postedMeanwhile(id: number, text: string, fileNames: readonly string[], pressedAt: number, known: ReadonlySet<number>): Promise<ApprovalComment | undefined> {
     const me = signedInUserId();
     const page = await approvalServices().getListComment(id, 1);
     if (me === undefined) throw new ListUnread();
     requireListed(page);
-    const found = (page.data ?? []).find((c) => !known.has(c.id) && c.creator?.id === me && c.content === text && madeSince(c.createAt, pressedAt));
+    const names = (list: readonly string[]) => JSON.stringify([...list].sort());
+    const sent = names(fileNames);
+    const found = (page.data ?? []).find(
+      (c) => !known.has(c.id) && c.creator?.id === me && c.content === text && names(c.files.map((f) => f.originalName)) === sent && madeSince(c.createAt, pressedAt),
+    );
     if (found) found.approvalID = id;
     return found;
   }

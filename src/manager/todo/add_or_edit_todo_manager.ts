@@ -2,7 +2,8 @@
  * The task form's state: assignees, followers, files picked for upload and, when editing, the
  * attachments already saved. Creating keeps everything local until the save; editing sends each
  * change of people and files at once. A create whose answer was lost reads the user's own tasks
- * before the form is offered again: the task found there is the one created.
+ * before the form is offered again: the task found there, holding all the press sent, is the one
+ * created.
  */
 import { Command, SingleFlight } from '@core/command';
 import { ResponseState } from '@model/result_model';
@@ -11,6 +12,7 @@ import { type AttachmentModel, isImageAttachment, type PickedPath, type TodoMode
 import { type QUVUserModel } from '@model/user_model';
 import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
+import { parseIsoDateTime } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 
 import { putInTabLists, refreshCounters, tabList } from './todo_registry';
@@ -40,6 +42,39 @@ export function mergePicked<T>(target: T[], added: readonly T[], same: (a: T, b:
 
 const samePath = (a: PickedPath, b: PickedPath) => a.path === b.path;
 
+/** What a create press sends, as the read-back compares it with a task. */
+interface SentTask {
+  readonly title: string;
+  readonly content: string;
+  readonly dueDate: string;
+  readonly important: boolean;
+  readonly assignees: readonly number[];
+  readonly followers: readonly number[];
+  readonly fileNames: readonly string[];
+}
+
+const sameMembers = <T>(a: readonly T[], b: readonly T[]): boolean => JSON.stringify([...a].sort()) === JSON.stringify([...b].sort());
+
+/** The same due time: the same text, or two readable times that are equal. */
+function sameDue(a: string, b: string): boolean {
+  if (a.trim() === b.trim()) return true;
+  const [x, y] = [parseIsoDateTime(a.trim()), parseIsoDateTime(b.trim())];
+  return !!x && !!y && x.isUtc === y.isUtc && x.date.getTime() === y.date.getTime();
+}
+
+/** Whether a task holds everything a press sent: texts, due time, importance, people and file names. */
+function holdsSent(task: TodoModel, sent: SentTask): boolean {
+  return (
+    task.title.trim() === sent.title.trim() &&
+    task.content.trim() === sent.content.trim() &&
+    sameDue(task.dueDate, sent.dueDate) &&
+    task.important === sent.important &&
+    sameMembers(task.usersDo.map((u) => u.id), sent.assignees) &&
+    sameMembers(task.usersFollow.map((u) => u.id), sent.followers) &&
+    sameMembers(task.attachments.map((a) => a.originalName), sent.fileNames)
+  );
+}
+
 export class AddOrEditTodoManagerImpl {
   readonly listUserTodo: QUVUserModel[] = [];
   readonly listUserFollow: QUVUserModel[] = [];
@@ -53,8 +88,6 @@ export class AddOrEditTodoManagerImpl {
   readonly imagesPickedCommand = Command.value<PickedPath[]>([]);
   readonly otherFilePickedCommand = Command.value<PickedPath[]>([]);
   readonly isLoadingCommand = Command.value<boolean>(false);
-  /** A create whose answer and read-back were both lost: the next press reads before it sends. */
-  private readonly unsettled = new UnsettledCreate();
   /** Every request of the form (create, save, people, files) runs once at a time. */
   private readonly work = new SingleFlight(
     (job: () => Promise<void>) => job(),
@@ -233,23 +266,25 @@ export class AddOrEditTodoManagerImpl {
     await this.work.run(async () => {
       let message: string | undefined;
       const known = new Set((tabList(TypeToDo.OWN)?.result.data ?? []).map((t) => t.id));
+      const [images, files] = [[...this.listImagePicked], [...this.listFilePicked]];
+      const sent: SentTask = {
+        title,
+        content,
+        dueDate,
+        important,
+        assignees: this.listUserTodo.map((u) => u.id),
+        followers: this.listUserFollow.map((u) => u.id),
+        fileNames: [...images, ...files].map((f) => f.name),
+      };
       const settled = await settleCreate(
         async () => {
-          const answer = await this.services().createTodo(
-            content,
-            dueDate,
-            important,
-            [...this.listImagePicked],
-            [...this.listFilePicked],
-            this.listUserFollow.map((u) => u.id),
-            this.listUserTodo.map((u) => u.id),
-            title,
-          );
+          const answer = await this.services().createTodo(content, dueDate, important, images, files, sent.followers, sent.assignees, title);
           message = answer.message;
           return { outcome: answer.outcome, record: answer.data };
         },
-        (pressedAt, listed) => this.createdMeanwhile(title, content, pressedAt, listed),
-        { unsettled: this.unsettled, listed: known },
+        (pressedAt, listed) => this.createdMeanwhile(sent, pressedAt, listed),
+        // The form may be closed and opened again: what a press left unsettled outlives it.
+        { unsettled: UnsettledCreate.kept('task'), listed: known, idOf: (t) => (t.id === -1 ? undefined : t.id) },
       );
       const task = settled.created ? settled.record : undefined;
       if (task && task.id !== -1) {
@@ -264,18 +299,18 @@ export class AddOrEditTodoManagerImpl {
 
   /**
    * After a create whose answer was lost: the task of the signed-in user among the tasks they
-   * created with the sent title and content, made since the press and not among `known` (the
-   * tasks the created-tasks tab listed at the press), or undefined; throws when the list cannot
-   * be read. Its files went with it, so nothing is sent again.
+   * created holding everything `sent` (title, content, due time, importance, assignees, followers,
+   * file names), made since the press and not among `known` (the tasks the created-tasks tab
+   * listed at the press and those this form made), or undefined; throws when the list cannot be
+   * read. A task that differs in anything is not this press's. Its files went with it, so nothing
+   * is sent again.
    */
-  private async createdMeanwhile(title: string, content: string, pressedAt: number, known: ReadonlySet<number>): Promise<TodoModel | undefined> {
+  private async createdMeanwhile(sent: SentTask, pressedAt: number, known: ReadonlySet<number>): Promise<TodoModel | undefined> {
     const me = signedInUserId();
     const page = await this.services().getListTodo('', 1, TypeToDo.OWN);
     if (me === undefined) throw new ListUnread();
     requireListed(page);
-    return (page.data ?? []).find(
-      (t) => t.id !== -1 && !known.has(t.id) && t.creator?.id === me && t.title.trim() === title.trim() && t.content.trim() === content.trim() && madeSince(t.createdAt, pressedAt),
-    );
+    return (page.data ?? []).find((t) => t.id !== -1 && !known.has(t.id) && t.creator?.id === me && madeSince(t.createdAt, pressedAt) && holdsSent(t, sent));
   }
 
   async updateTodo(content: string, dueDate: string, important: boolean, onFail: Fail, onSuccess: () => void, title: string): Promise<void> {

@@ -1,0 +1,251 @@
+// A request or comment whose create answer was lost, through the real services against the
+// devserver: a later press takes a record for the lost one only when it holds everything that press
+// sends, never one this form made itself; a create the server stores after the client gave up is
+// found by the next press; a send whose answer and read were lost is read before it is saved over.
+import { writeFileSync } from 'node:fs';
+
+import { sl } from '@core/locator';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { openFreshDb, tempDir } from '@core/platform/db/testing';
+import { CategoryModel } from '@model/approval/approval_model';
+import { QUVUserModel } from '@model/user_model';
+import { TypeApproval } from '@service/approval/api_approval';
+import { type LocalFile } from '@service/approval/approval_http';
+import { ApprovalServicesImpl } from '@service/approval/approval_services';
+import { CreateApprovalServicesImpl } from '@service/approval/create_approval_services';
+import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { StringRes } from '@utils/common/string_res';
+import { toastQueue } from '@utils/common/toast';
+import { type FaultKind } from '../../../devserver/rules';
+
+import { AddNewApprovalManagerImpl } from './add_new_approval_manager';
+import { ApprovalCommentManager } from './approval_comment_manager';
+
+const files = tempDir();
+const local = (name: string): LocalFile => {
+  const path = files.file(name);
+  writeFileSync(path, name.endsWith('.png') ? Buffer.from('89504e470d0a1a0a', 'hex') : `nội dung ${name}`);
+  return { path, name, size: null };
+};
+const CATEGORY = new CategoryModel(4, 'Mua sắm thiết bị', '', 'Đề nghị mua thiết bị làm việc');
+const CREATE = '/api/approval-requests';
+const REQUEST = 21;
+const COMMENTS = `/api/approval-requests/${REQUEST}/comments`;
+const sorted = (names: readonly string[]) => [...names].sort();
+
+beforeEach(async () => {
+  await openFreshDb({ currentUserId: () => CacheHelper.getInstance().id });
+  toastQueue.clear();
+});
+afterEach(() => sl.reset());
+afterAll(() => files.remove());
+
+/** A new request's form, filled in: "Laptop", the category's approver, a quote and a photo. */
+async function approvalForm() {
+  const holder = new AddNewApprovalManagerImpl();
+  await holder.getJsonForm(CATEGORY.id);
+  holder.fields[0]!.values = 'Laptop';
+  holder.pickFiles([local('bao-gia.pdf'), local('anh-may.png')]);
+  const errors: string[] = [];
+  const press = async (title: string, send = true) => {
+    let done = false;
+    const onSuccess = () => (done = true);
+    const onError = (message: string) => void errors.push(message);
+    await (send ? holder.sendNewApproval(CATEGORY, title, onError, onSuccess) : holder.createApproval(CATEGORY, title, onError, onSuccess));
+    return done;
+  };
+  /** What this press would send, as the server keeps it. */
+  const input = () => ({ value: holder.fields[0]!.values, approvers: holder.approverTitles.map((s) => s.userId), files: sorted([...holder.imagePaths, ...holder.filePaths].map((f) => f.name)) });
+  return { holder, press, errors, input };
+}
+
+/** My requests with `title`, newest first: status, field value, approvers and file names. */
+async function requestsOnServer(title: string) {
+  const page = await new ApprovalServicesImpl().getListApproval('0', 1, 15, TypeApproval.PROPOSE);
+  return (page.data ?? [])
+    .filter((r) => r.name === title)
+    .map((r) => ({ status: r.status.id, value: r.fields[0]?.values, approvers: r.approverTitles.map((s) => s.userId), files: sorted(r.attachments.map((a) => a.originalName)) }));
+}
+
+async function until(check: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('the state did not come');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+describe('approvals whose create answer is lost', () => {
+  const dev = useDevServer();
+  const posts = (path: string) => dev().control.received({ server: 'core', method: 'POST', path }).length;
+  /** The create's answer is lost after the server stored it, and the read-back fails too. */
+  const loseAnswerAndRead = (path: string) => {
+    dev().control.fault({ server: 'core', method: 'POST', path, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path, kind: 'status', status: 500, times: 1 });
+  };
+
+  beforeEach(async () => {
+    await signInDemo(dev());
+  });
+
+  // Each change is one the read-back did not compare before: the next press must send the request
+  // as it is now, and the earlier draft stays a draft with the earlier input.
+  it.each<[string, (form: Awaited<ReturnType<typeof approvalForm>>) => Promise<void> | void]>([
+    ['the field value changed', ({ holder }) => void (holder.fields[0]!.values = 'Laptop Dell 14 inch')],
+    ['another approver picked', ({ holder }) => holder.addApprove(-1, holder.approverTitles[0]!, new QUVUserModel({ id: 4 }))],
+    ['a photo removed', ({ holder }) => holder.removeImagePicked(holder.imagePaths[0]!.path)],
+    ['a file added', ({ holder }) => holder.pickFiles([local('bang-ke.pdf')])],
+  ])('a request created and sent, its answer and read-back lost, then %s: the next press sends the new input', async (_name, change) => {
+    const title = `Mua laptop ${Date.now()}`;
+    const form = await approvalForm();
+    const before = form.input();
+    loseAnswerAndRead(CREATE);
+    expect(await form.press(title)).toBe(false);
+    expect(form.errors).toEqual([StringRes.sentApprovalError]);
+    await change(form);
+    const now = form.input();
+    expect(now).not.toEqual(before);
+
+    expect(await form.press(title)).toBe(true);
+    expect(await requestsOnServer(title)).toEqual([
+      { status: 2, ...now },
+      { status: 1, ...before },
+    ]);
+    expect(posts(CREATE)).toBe(2);
+  });
+
+  it('the same input saved twice within a minute, the second answer lost: the request this screen made first is not taken for it', async () => {
+    const title = `Hai lần cùng nội dung ${Date.now()}`;
+    expect(await (await approvalForm()).press(title, false)).toBe(true);
+    const again = await approvalForm();
+    dev().control.fault({ server: 'core', method: 'POST', path: CREATE, kind: 'drop', times: 1 });
+    expect(await again.press(title, false)).toBe(false);
+    expect(again.errors).toEqual([StringRes.createApprovalError]);
+    expect(await requestsOnServer(title)).toHaveLength(1);
+    expect(await again.press(title, false)).toBe(true);
+    expect(await requestsOnServer(title)).toHaveLength(2);
+  });
+
+  // The server commits the create after the client's time-out: the list read then lacks it. The
+  // next press, on the same form or on one opened again for the category, reads before it sends.
+  it.each([
+    ['the same form', false],
+    ['a form opened again', true],
+  ])('a create stored after its time-out is found by the next press on %s', async (_name, reopen) => {
+    sl.registerFactory(CreateApprovalServicesImpl, () => new CreateApprovalServicesImpl({ createTimeoutMs: 300 }));
+    sl.registerFactory(ApprovalServicesImpl, () => new ApprovalServicesImpl());
+    const title = `Lưu muộn ${Date.now()}`;
+    const first = await approvalForm();
+    dev().control.fault({ server: 'core', method: 'POST', path: CREATE, kind: 'store-late', times: 1 });
+    expect(await first.press(title, false)).toBe(false);
+    expect(first.errors).toEqual([StringRes.createApprovalError]);
+    expect(await requestsOnServer(title)).toEqual([]);
+    expect(dev().control.release({ path: CREATE })).toEqual({ released: 1 });
+    await until(async () => (await requestsOnServer(title)).length === 1);
+
+    const next = reopen ? await approvalForm() : first;
+    expect(await next.press(title, false)).toBe(true);
+    expect(await requestsOnServer(title)).toHaveLength(1);
+    expect(posts(CREATE)).toBe(1);
+  });
+
+  // [fault on the send, whether the server sent it]
+  it.each<[FaultKind, boolean]>([
+    ['drop-after', true],
+    ['drop', false],
+  ])('a send lost by a %s fault whose read failed too: the next press reads the request before saving over it', async (kind, sent) => {
+    const title = `Gửi mất câu trả lời ${kind} ${Date.now()}`;
+    const form = await approvalForm();
+    dev().control.fault({ server: 'core', method: 'POST', path: `${CREATE}/*/send`, kind, times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: `${CREATE}/*`, kind: 'status', status: 500, times: 1 });
+    expect(await form.press(title)).toBe(false);
+    expect(form.errors).toEqual([StringRes.sentApprovalError]);
+
+    expect(await form.press(title)).toBe(true);
+    expect((await requestsOnServer(title)).map((r) => r.status)).toEqual([2]);
+    const id = form.holder.approvalId;
+    // A sent request is never saved over; a draft is saved with the input and sent.
+    expect([posts(CREATE), posts(`${CREATE}/${id}`), posts(`${CREATE}/${id}/send`)]).toEqual([1, sent ? 0 : 1, sent ? 1 : 2]);
+  });
+
+  it('an edited draft whose send answer and read were lost: the next press takes the sent request and saves nothing over it', async () => {
+    const title = `Sửa rồi gửi ${Date.now()}`;
+    const created = await approvalForm();
+    expect(await created.press(title, false)).toBe(true);
+    const page = await new ApprovalServicesImpl().getListApproval('0', 1, 15, TypeApproval.PROPOSE);
+    const draft = (page.data ?? []).find((r) => r.name === title)!;
+    const edit = new AddNewApprovalManagerImpl();
+    edit.addFields(draft.fields);
+    edit.addApproveEdit(draft.approverTitles);
+    const errors: string[] = [];
+    let done = 0;
+    const press = () => edit.sendApprovalEdit(draft, title, (message) => void errors.push(message), () => (done += 1));
+    dev().control.fault({ server: 'core', method: 'POST', path: `${CREATE}/*/send`, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: `${CREATE}/*`, kind: 'status', status: 500, times: 1 });
+    await press();
+    expect([errors, done]).toEqual([[StringRes.sentApprovalError], 0]);
+
+    await press();
+    expect([errors, done]).toEqual([[StringRes.sentApprovalError], 1]);
+    expect((await requestsOnServer(title)).map((r) => r.status)).toEqual([2]);
+    expect([posts(`${CREATE}/${draft.id}`), posts(`${CREATE}/${draft.id}/send`)]).toEqual([1, 1]);
+  });
+});
+
+describe('approval comments whose answer is lost', () => {
+  const dev = useDevServer();
+
+  beforeEach(async () => {
+    await signInDemo(dev());
+  });
+
+  async function composer() {
+    const holder = new ApprovalCommentManager(() => REQUEST);
+    await holder.getListComment(false);
+    holder.pickFiles([local('bien-ban.pdf')]);
+    return holder;
+  }
+  const picked = (holder: ApprovalCommentManager) => sorted([...holder.imagePaths, ...holder.filePaths].map((f) => f.name));
+  const commentsOnServer = async (text: string) => {
+    const page = await new ApprovalServicesImpl().getListComment(REQUEST, 1);
+    return (page.data ?? []).filter((c) => c.content === text).map((c) => sorted(c.files.map((f) => f.originalName)));
+  };
+
+  // The text stays, the files change: the next send must post the files picked now, and let go
+  // of them only once they went.
+  it.each<[string, (holder: ApprovalCommentManager) => void]>([
+    ['swapped', (holder) => (holder.removePicked(holder.filePaths[0]!.path), holder.pickFiles([local('bang-ke.pdf')]))],
+    ['added to', (holder) => holder.pickFiles([local('anh-hien-truong.png')])],
+    ['removed', (holder) => holder.removePicked(holder.filePaths[0]!.path)],
+  ])('a comment whose answer and read-back were lost, its files %s before the next send: the next send posts them', async (_name, change) => {
+    const text = `Ý kiến kèm tệp ${Date.now()}`;
+    const holder = await composer();
+    dev().control.fault({ server: 'core', method: 'POST', path: COMMENTS, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: COMMENTS, kind: 'status', status: 500, times: 1 });
+    expect(await holder.sendComment(text)).toBe(false);
+    change(holder);
+    const now = picked(holder);
+
+    expect(await holder.sendComment(text)).toBe(true);
+    expect(await commentsOnServer(text)).toEqual([now, ['bien-ban.pdf']]);
+    expect(dev().control.received({ server: 'core', method: 'POST', path: COMMENTS })).toHaveLength(2);
+    expect(picked(holder)).toEqual([]);
+  });
+
+  it('a comment stored after its time-out is found by the next send from the comments opened again, and its file let go', async () => {
+    sl.registerFactory(ApprovalServicesImpl, () => new ApprovalServicesImpl({ timeoutMs: 300 }));
+    const text = `Bình luận lưu muộn ${Date.now()}`;
+    dev().control.fault({ server: 'core', method: 'POST', path: COMMENTS, kind: 'store-late', times: 1 });
+    const first = await composer();
+    expect(await first.sendComment(text)).toBe(false);
+    expect(await commentsOnServer(text)).toEqual([]);
+    dev().control.release({ path: COMMENTS });
+    await until(async () => (await commentsOnServer(text)).length === 1);
+
+    const again = await composer();
+    expect(await again.sendComment(text)).toBe(true);
+    expect(await commentsOnServer(text)).toEqual([['bien-ban.pdf']]);
+    expect(picked(again)).toEqual([]);
+    expect(dev().control.received({ server: 'core', method: 'POST', path: COMMENTS })).toHaveLength(1);
+  });
+});
