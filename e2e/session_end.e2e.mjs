@@ -105,6 +105,11 @@ export const tests = [
         await start.click();
         await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
       }
+      // Nothing of the session that ended went out after its token was gone.
+      const bare = (await control('GET', '/__control/received?server=core')).filter((r) =>
+        Object.entries(r.headers).some(([name, value]) => name.toLowerCase() === 'authorization' && value.trim() === 'Bearer'),
+      );
+      if (bare.length > 0) throw new Error(`sent without a token: ${bare.map((r) => `${r.method} ${r.path}`).join(', ')}`);
       const roomId = await openChatGroup(page, 'Dự án Teamdeck');
       await sendAndFind(page, control, roomId, 'Gửi sau khi đăng nhập lại');
       await shot('sent');

@@ -53,6 +53,7 @@ describe('BaseInfo loaders and permissions', () => {
 
   beforeEach(async () => {
     db = await openFreshDb();
+    await signInDemo(dev());
   });
 
   const usersPath = '/api/internal/users';
@@ -110,8 +111,59 @@ describe('BaseInfo loaders and permissions', () => {
     expect(await refresh).toBe(StateAsync.ERROR);
     await db.clearCacheWhenLogOut();
     expect(CacheHelper.getInstance().cacheUserVersion).toBe('');
+    await signInDemo(dev());
     expect(await info.getAllUserOnSystem()).toBe(StateAsync.SUCCESS);
     expect((await db.getAllQUVUser()).length).toBeGreaterThan(20);
+  });
+
+  it('starts asked while a download is on its way share it; a start after it ends checks the version again', async () => {
+    dev().control.fault({ server: 'core', method: 'GET', path: versionPath, kind: 'hold', times: 1 });
+    const first = info.getAllUserOnSystem();
+    await eventually(() => dev().control.held({ path: versionPath }).length === 1);
+    const second = info.getAllUserOnSystem();
+    dev().control.release({ server: 'core', path: versionPath });
+    expect(await Promise.all([first, second])).toEqual([StateAsync.SUCCESS, StateAsync.SUCCESS]);
+    expect([dev().control.received({ path: versionPath }).length, dev().control.received({ path: usersPath }).length]).toEqual([1, 1]);
+
+    expect(await info.getAllUserOnSystem()).toBe(StateAsync.SUCCESS);
+    expect([dev().control.received({ path: versionPath }).length, dev().control.received({ path: usersPath }).length]).toEqual([2, 1]);
+  });
+
+  // [case, the request held while the session ends, whether the user signs in again before it is answered]
+  it.each([
+    ['a sign-out during the version check', versionPath, false],
+    ['a sign-out during the list', usersPath, false],
+    ['a sign-out and a new sign-in during the version check', versionPath, true],
+  ])('%s sends nothing more for the old session and stores nothing of it', async (_name, heldPath, signInAgain) => {
+    const cache = CacheHelper.getInstance();
+    dev().control.fault({ server: 'core', method: 'GET', path: heldPath, kind: 'hold', times: 1 });
+    const refresh = info.getAllUserOnSystem();
+    await eventually(() => dev().control.held({ path: heldPath }).length === 1);
+    await cache.removeKey();
+    expect([await info.getAllUserOnSystem(), await info.getContact()]).toEqual([StateAsync.ERROR, StateAsync.ERROR]);
+    if (signInAgain) await signInDemo(dev());
+    const sent = dev().control.received({}).length;
+    dev().control.release({ server: 'core', path: heldPath });
+    expect(await refresh).toBe(StateAsync.ERROR);
+    await db.whenIdle();
+    expect(dev().control.received({}).length).toBe(sent);
+    expect(await db.getAllQUVUser()).toHaveLength(0);
+    expect(cache.cacheUserVersion).toBe('');
+    if (!signInAgain) return;
+    // The new session's own download is not the old one's.
+    expect(await info.getAllUserOnSystem()).toBe(StateAsync.SUCCESS);
+    expect((await db.getAllQUVUser()).length).toBeGreaterThan(20);
+  });
+
+  it('a contact list answered after a sign-out is not stored', async () => {
+    dev().control.fault({ server: 'core', method: 'GET', path: '/api/users', kind: 'hold', times: 1 });
+    const contacts = info.getContact();
+    await eventually(() => dev().control.held({ path: '/api/users' }).length === 1);
+    await CacheHelper.getInstance().removeKey();
+    dev().control.release({ server: 'core', path: '/api/users' });
+    expect(await contacts).toBe(StateAsync.ERROR);
+    await db.whenIdle();
+    expect(await db.getAllContact()).toHaveLength(0);
   });
 
   it('a version differing only in blanks counts as different; a blank version always downloads and stores none', async () => {

@@ -29,6 +29,17 @@ function userRows(users: readonly QUVUserModel[]): UserRowInput[] {
   return users.filter((user) => user.hasId).map((user) => ({ ...user.toJsonSQL(), id: user.id }));
 }
 
+/** The access token of the session held now, or "" when none is (signed out, or never signed in). */
+function heldToken(cache: CacheHelper): string {
+  return cache.isOpen ? cache.accessToken : '';
+}
+
+/** True while the session held when `token` was read is the one held now (no sign-out, no other user since). */
+function sessionCheck(cache: CacheHelper, token: string): () => boolean {
+  const clears = cache.clearCount;
+  return () => heldToken(cache) === token && cache.clearCount === clears;
+}
+
 function reportBackground(what: string): (error: unknown) => void {
   return (error) => console.warn(`${what} failed:`, error instanceof Error ? error.message : String(error));
 }
@@ -82,30 +93,52 @@ export class BaseInfo {
     this.userName = '';
   }
 
+  /** The users download on its way, with the session it was started for. */
+  private usersDownload: { sameSession: () => boolean; done: Promise<StateAsync> } | null = null;
+
   /**
    * Refreshes the organisation's user list when the server's version differs from the stored one,
    * or when the local table holds no user but the signed-in one although a version is stored.
+   * One download at a time: a call while one is on its way for the same session shares it (the
+   * data sync, the home check and the chat home all ask at home start). Nothing is sent while no
+   * access token is held, and nothing more once the session it began for has ended (a sign-out
+   * removes the token at once); what arrives after that is not stored.
    * The version is stored only once the users are, and only when no user left meanwhile (a
    * sign-out clears the stores between the save and the version: that version would stand over
    * a table emptied after it): a list that could not be saved is downloaded again next time.
    */
-  async getAllUserOnSystem(): Promise<StateAsync> {
+  getAllUserOnSystem(): Promise<StateAsync> {
     const cache = CacheHelper.getInstance();
-    const clears = cache.clearCount;
+    const token = heldToken(cache);
+    if (token === '') return Promise.resolve(StateAsync.ERROR);
+    const running = this.usersDownload;
+    if (running?.sameSession()) return running.done;
+    const sameSession = sessionCheck(cache, token);
+    const done = this.downloadUsers(cache, sameSession).finally(() => {
+      if (this.usersDownload?.done === done) this.usersDownload = null;
+    });
+    this.usersDownload = { sameSession, done };
+    return done;
+  }
+
+  private async downloadUsers(cache: CacheHelper, sameSession: () => boolean): Promise<StateAsync> {
     const storedVersion = cache.cacheUserVersion;
     const serverVersion = await new ApiServices({ timeoutMs: this.timeoutMs }).getVersionCacheUser();
+    if (!sameSession()) return StateAsync.ERROR;
     const known = serverVersion.trim() !== '';
     if (known && serverVersion === storedVersion && (await DBHelper.instance.hasQUVUsers(cache.id).catch(() => true))) return StateAsync.SUCCESS;
+    if (!sameSession()) return StateAsync.ERROR;
 
     const users = await new ApiServices({ timeoutMs: this.timeoutMs }).getAllUsers();
     if (!users) return StateAsync.ERROR;
+    if (!sameSession()) return StateAsync.ERROR;
     try {
       await DBHelper.instance.saveAllQUVUser(userRows(users));
     } catch (error) {
       reportBackground('Saving the user list')(error);
       return StateAsync.ERROR;
     }
-    if (cache.clearCount !== clears) return StateAsync.ERROR;
+    if (!sameSession()) return StateAsync.ERROR;
     if (known) cache.saveCacheUserVersion(serverVersion);
     return StateAsync.SUCCESS;
   }
@@ -126,19 +159,24 @@ export class BaseInfo {
 
   /**
    * Refreshes the contact table from the organisation's address book. Null (no state) when the
-   * answer lists no users.
+   * answer lists no users. Nothing is sent while no access token is held, and an answer that
+   * arrives after the session ended is not stored.
    */
   async getContact(): Promise<StateAsync | null> {
+    const cache = CacheHelper.getInstance();
+    const token = heldToken(cache);
+    if (token === '') return StateAsync.ERROR;
+    const sameSession = sessionCheck(cache, token);
     const outcome = await requestJson(
       {
         method: 'GET',
         url: Constant.coreUrl('/api/users?pagination=false'),
-        headers: new BaseServices().headerCore(),
+        headers: new BaseServices().headerCoreFor(token),
         timeoutMs: this.timeoutMs,
       },
       status200,
     );
-    if (!outcome.ok || !isSuccessFlag(outcome.value)) return StateAsync.ERROR;
+    if (!outcome.ok || !isSuccessFlag(outcome.value) || !sameSession()) return StateAsync.ERROR;
     try {
       const users = readContacts(answerValue(outcome.value, 'data'));
       if (!users) return null;

@@ -34,7 +34,10 @@ export interface MainChatDeps {
   removeStoredRoom(roomId: string): Promise<void>;
   /** Every cached user of the organisation; rejects when the table cannot be read. */
   cachedUsers(): Promise<QUVUserModel[]>;
-  /** Downloads the organisation's users into the local table when it is stale or empty. */
+  /**
+   * Ends when the organisation's users are in the local table: the download on its way (the data
+   * sync's or the home check's) when there is one, else one started for all of them.
+   */
   refreshUsers(): Promise<void>;
   /** The waits before the second and third read of a users table that could not be read. */
   userReadRetryMs: number;

@@ -33,6 +33,7 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { Loading } from '@utils/widget/loading_widget';
 import { PermissionDeniedWidget } from '@utils/widget/permission_denided_widget';
 import { usePageBackRule } from '@utils/widget/page_layers';
+import { ShownScope } from '@utils/widget/time_ago';
 
 import { AddressBookScreen } from './address_book/address_book_screen';
 import { DashboardLayout } from './dashboard/dashboard_screen';
@@ -168,7 +169,7 @@ const Tabs = memo(function Tabs({ bloc }: { bloc: HomeBloc }) {
     <View style={styles.fill}>
       {pages.map((page, i) => (
         <View key={i} testID={`home-tab-${i}`} style={[styles.fill, i !== index && styles.hidden]} pointerEvents={i === index ? 'auto' : 'none'}>
-          {page}
+          <ShownScope shown={i === index}>{page}</ShownScope>
         </View>
       ))}
     </View>

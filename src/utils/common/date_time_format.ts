@@ -166,8 +166,7 @@ export class DateTimeFormat {
   }
 
   /** How long ago `ms` was ("5 phút trước"); the date for anything older than seven days. */
-  static getTimeFrom(ms: number): string {
-    const now = getClock().now();
+  static getTimeFrom(ms: number, now: number = getClock().now()): string {
     if (ms < now - 7 * 24 * 60 * 60 * 1000) return dmy(local(new Date(ms)));
     const s = (now - ms) / 1000;
     const m = s / 60;

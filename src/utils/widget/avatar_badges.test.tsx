@@ -1,8 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Command } from '@core/command';
+import { Constant } from '@core/constant';
+import { CacheHelper } from '@core/platform/cache_helper';
 import { UnReadCountModel, WsMessage } from '@model/chat';
+import { createMemoryKeyValueStore } from '@platform/kv';
+import { createMemorySecureStore } from '@platform/secure_store';
 
+import { UserStatusWidget } from './avatar';
 import { BuildItemBadgeWidget, plainTextOfHtml } from './badges';
 import type { UnreadCountsSource } from './widget_bindings';
 
@@ -54,5 +59,41 @@ describe('BuildItemBadgeWidget', () => {
     expect(plainTextOfHtml('a<br>b')).toBe('a\nb');
     expect(plainTextOfHtml('a<BR/>b &amp; &#65;&#x42;')).toBe('ab & AB');
     expect(plainTextOfHtml('<p></p>')).toBe(' ');
+  });
+});
+
+describe('UserStatusWidget', () => {
+  beforeEach(async () => {
+    Constant.setEnvironment({ SERVER_BASE: 'https://core.example' });
+    await CacheHelper.getInstance().init({ kv: createMemoryKeyValueStore(), secure: createMemorySecureStore() });
+    await CacheHelper.getInstance().saveUserName('demo');
+  });
+  afterEach(() => Constant.setEnvironment({}));
+
+  /** The user whose picture the drawn avatar asks for ("" for none). */
+  type Node = { props: Record<string, unknown>; children?: readonly (Node | string)[] };
+  const pictureOf = (node: Node | string | undefined): string => {
+    if (node === undefined || typeof node === 'string') return '';
+    const source = node.props.source as { uri?: string } | undefined;
+    if (typeof source?.uri === 'string') return source.uri;
+    return (node.children ?? []).map(pictureOf).find((uri) => uri !== '') ?? '';
+  };
+  const askedFor = () => decodeURIComponent(pictureOf(screen.getByTestId('avatar') as unknown as Node).split('/avatar/')[1] ?? '');
+
+  it('draws the partner of each list; a list without a partner keeps the partner drawn before', async () => {
+    // [the room's user names as drawn one after another, the user the avatar asks for then]
+    const steps: [string[] | null, string][] = [
+      [['demo', 'demo2'], 'demo2'],
+      [null, 'demo2'],
+      [['demo'], 'demo2'],
+      [[], 'demo2'],
+      [['Demo', 'giangdth'], 'giangdth'],
+    ];
+    const view = await render(<UserStatusWidget size={48} userNames={null} />);
+    expect(askedFor()).toBe('');
+    for (const [userNames, partner] of steps) {
+      await view.rerender(<UserStatusWidget size={48} userNames={userNames} />);
+      expect([userNames, askedFor()]).toEqual([userNames, partner]);
+    }
   });
 });

@@ -303,9 +303,10 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
   const pickImages = async () => {
     let files;
     try {
-      // No limit for the system picker: every picked picture reaches the conversation's own
-      // count, which says "Chỉ gửi tối đa 50 ảnh" and sends the first 50 (iOS, which converts
-      // each picture as it hands it over, stops the pick at 50).
+      // No limit for the picker, only the count: every picked picture reaches the conversation's
+      // own count, which says "Chỉ gửi tối đa 50 ảnh" and sends the first 50. The browser and
+      // Android hand over every pick; iOS, which converts each picture as it hands it over, stops
+      // the pick one past the count, so it is still told that more were picked.
       files = await getImagePicker().pickImages({ multiple: true, countedLimit: MAX_IMAGES });
     } catch {
       files = null;

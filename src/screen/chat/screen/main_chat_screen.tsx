@@ -122,8 +122,7 @@ export function MainChatScreen({ socket = appSocket }: MainChatScreenProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const { value: tab } = useCommand(bloc?.tabCommand);
   useChatTab(bloc, socket);
-  // A room is what the chat tab opens next: its screen's code is fetched while the rooms show,
-  // and its rows are drawn once, hidden (below).
+  // A room is what the chat tab opens next: its screen's code is fetched while the rooms show.
   useEffect(() => {
     const timer = setTimeout(() => preloadPage(NavigatorHandler.routerChat), 0);
     return () => clearTimeout(timer);
@@ -154,7 +153,6 @@ export function MainChatScreen({ socket = appSocket }: MainChatScreenProps) {
         <View style={styles.screen} />
       )}
       {menuOpen && <PlusMenu onClose={() => setMenuOpen(false)} />}
-      {/* Its first rows drawn ahead, once its code is here (the first room opened draws as fast as the next). */}
     </View>
   );
 }

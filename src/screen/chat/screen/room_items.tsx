@@ -16,10 +16,10 @@ import { type MessageDeleteModel } from '@model/chat/message_action_model';
 import { type WsMessage } from '@model/chat/ws_message';
 import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
 import { CryptoHex } from '@utils/common/crypto_hex';
-import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 import { UserStatusWidget } from '@utils/widget/avatar';
 import { BuildItemBadgeWidget } from '@utils/widget/badges';
+import { TimeAgoText } from '@utils/widget/time_ago';
 import { pressedStyle } from '@utils/widget/pressed_feedback';
 
 import { GroupAvatar, ownIdentity, useUnreadRecord } from './chat_rows';
@@ -43,9 +43,9 @@ export interface RoomItemProps {
   deleteModel: MessageDeleteModel;
 }
 
-function timeText(room: WsRoomModel): string {
-  const ms = room.lastMessage?.ts ?? room.updatedAt;
-  return typeof ms === 'number' ? DateTimeFormat.getTimeFrom(ms) : ' ';
+/** The time a row shows: its last message's, else the room's last change. */
+function timeOf(room: WsRoomModel): number | null | undefined {
+  return room.lastMessage?.ts ?? room.updatedAt;
 }
 
 function openRoom(room: WsRoomModel): void {
@@ -65,7 +65,7 @@ function DirectRoomItem({ bloc, room, lastMessage, ids, deleteModel }: RoomItemP
           <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.fill, unread ? textStyleNewMsg() : textStyleOldMsg()]}>
             {name}
           </Text>
-          <Text style={styles.time}>{timeText(room)}</Text>
+          <TimeAgoText ms={timeOf(room)} style={styles.time} />
         </View>
         {lastMessage ? (
           <BuildItemBadgeWidget
@@ -100,7 +100,7 @@ function GroupRoomItem({ bloc, room, lastMessage, name, ids }: RoomItemProps) {
           <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.fill, unread ? textStyleNewMsg() : textStyleOldMsg()]}>
             {roomName}
           </Text>
-          <Text style={styles.time}>{timeText(room)}</Text>
+          <TimeAgoText ms={timeOf(room)} style={styles.time} />
         </View>
         <BuildItemBadgeWidget
           room={room}
