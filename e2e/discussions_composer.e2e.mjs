@@ -68,7 +68,7 @@ export const tests = [
       const answered = await bar.innerText();
       // A three-line draft of the reply, then the edit of a one-line post: the field follows
       // the text the edit puts in, down to one line.
-      const fieldHeight = async () => Math.round((await input.boundingBox()).height);
+      const fieldHeight = async () => Math.round((await page.getByTestId('composer-field').boundingBox()).height);
       await typeInto(page, input, 'Dòng một\nDòng hai\nDòng ba');
       await waitUntil(async () => (await fieldHeight()) > 60, 'a three-line draft does not grow the field');
 
@@ -165,6 +165,32 @@ export const tests = [
       await page.getByTestId('composer-image-0').waitFor();
       await waitUntil(async () => (await height()) === 120, 'the strip with a picture is not 120 high');
       await shot(page, 'picked');
+    },
+  },
+  {
+    name: 'the composer at its height limit shows whole lines: the text scrolls inside the padding, never under it',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      await openDiscussion(page, 'Dự án Teamdeck - nội bộ');
+      const input = page.getByTestId('composer-input');
+      await typeInto(page, input, 'Dòng một\nDòng hai\nDòng ba\nDòng bốn\nDòng năm');
+      const box = () =>
+        input.evaluate((el) => {
+          const s = getComputedStyle(el);
+          return { line: parseFloat(s.lineHeight), font: parseFloat(s.fontSize), padTop: parseFloat(s.paddingTop), padBottom: parseFloat(s.paddingBottom), client: el.clientHeight, scroll: el.scrollHeight, top: el.scrollTop };
+        });
+      await waitUntil(async () => (await box()).scroll > (await box()).client, 'five lines do not scroll inside the field');
+      const at = await box();
+      // Three whole lines in sight, nothing of a fourth in a padding above or below them.
+      if (at.client !== 3 * at.line || at.padTop !== 0 || at.padBottom !== 0) throw new Error(`the text area at its limit is ${JSON.stringify(at)}`);
+      // The browser scrolls only as far as the caret, which stands inside its line's leading: what
+      // is hidden of the lines at the edges is at most that blank space above or below the type.
+      const off = at.top % at.line;
+      if (Math.min(off, at.line - off) > (at.line - at.font) / 2) throw new Error(`the text is scrolled to part of a line (${JSON.stringify(at)})`);
+      const field = await page.getByTestId('composer-field').boundingBox();
+      if (Math.round(field.height) !== 3 * at.line + 2 * 12 + 2) throw new Error(`the field at its limit is ${field.height} high`);
+      await shot(page, 'limit');
     },
   },
 ];

@@ -24,9 +24,12 @@ import {
   HttpTimeouts,
   isSameOrigin,
   isTransportFailure,
+  isUnknownOutcome,
+  type JsonOutcome,
   requestJson,
   status200,
   status200to400,
+  WriteOutcome,
 } from './http';
 
 export type { Callback, ChatRoomRef, ChatUserRef } from './api_services_chat';
@@ -39,6 +42,16 @@ export interface ApiServicesOptions {
   readonly timeoutMs?: number;
   /** Time-out of the QR approval (10 s). */
   readonly qrTimeoutMs?: number;
+}
+
+/** What a sign-in with a user name and password came to, without keeping anything of it. */
+export enum SignInCheck {
+  /** The server took the password. */
+  WORKS = 'WORKS',
+  /** The server answered, in its own words, that it does not. */
+  REFUSED = 'REFUSED',
+  /** No answer that is the server's own word came: the password may or may not be the one it holds. */
+  UNREAD = 'UNREAD',
 }
 
 /** The text a guarded account call reports for a failure. */
@@ -66,7 +79,26 @@ export class ApiServices extends ChatRoomCalls {
     onError: Callback<string>,
     onSuccess: Callback<LoginAnswer>,
   ): Promise<void> {
-    const outcome = await requestJson(
+    const outcome = await this.signInRequest(userName, password);
+    if (!outcome.ok) return onError(accountErrorText(outcome.failure));
+    if (!isJsonObject(outcome.value)) return onError(ErrorModel.otherError);
+    if (isSuccessFlag(outcome.value)) return onSuccess(LoginAnswer.fromJson(outcome.value));
+    return onError(answerMessage(outcome.value));
+  }
+
+  /**
+   * Whether the server takes this password for this user now: the sign-in's own request, with
+   * nothing of its answer kept (the token it issues is dropped; the session's own stays valid).
+   */
+  async checkSignIn(userName: string, password: string): Promise<SignInCheck> {
+    const outcome = await this.signInRequest(userName, password);
+    if (!outcome.ok) return isUnknownOutcome(outcome.failure) ? SignInCheck.UNREAD : SignInCheck.REFUSED;
+    if (!isJsonObject(outcome.value)) return SignInCheck.UNREAD;
+    return isSuccessFlag(outcome.value) ? SignInCheck.WORKS : SignInCheck.REFUSED;
+  }
+
+  private signInRequest(userName: string, password: string): Promise<JsonOutcome> {
+    return requestJson(
       {
         method: 'POST',
         url: `${Constant.serverBase ?? ''}/api/auth/login`,
@@ -75,20 +107,19 @@ export class ApiServices extends ChatRoomCalls {
       },
       status200to400,
     );
-    if (!outcome.ok) return onError(accountErrorText(outcome.failure));
-    if (!isJsonObject(outcome.value)) return onError(ErrorModel.otherError);
-    if (isSuccessFlag(outcome.value)) return onSuccess(LoginAnswer.fromJson(outcome.value));
-    return onError(answerMessage(outcome.value));
   }
 
-  /** Changes the signed-in user's password. */
+  /**
+   * Changes the signed-in user's password. The promise tells what the exchange came to: a lost
+   * answer (`WriteOutcome.UNKNOWN`, after onError) may have changed the password or not.
+   */
   async updatePassword(
     userId: string,
     newPassword: string,
     oldPassword: string,
     onError: Callback<string>,
     onSuccess: Callback<PasswordChangeAnswer>,
-  ): Promise<void> {
+  ): Promise<WriteOutcome> {
     const outcome = await requestJson(
       {
         method: 'POST',
@@ -99,10 +130,20 @@ export class ApiServices extends ChatRoomCalls {
       },
       status200to400,
     );
-    if (!outcome.ok) return onError(accountErrorText(outcome.failure));
-    if (!isJsonObject(outcome.value)) return onError(ErrorModel.otherError);
-    if (isSuccessFlag(outcome.value)) return onSuccess(PasswordChangeAnswer.fromJson(outcome.value));
-    return onError(answerMessage(outcome.value));
+    if (!outcome.ok) {
+      onError(accountErrorText(outcome.failure));
+      return isUnknownOutcome(outcome.failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+    }
+    if (!isJsonObject(outcome.value)) {
+      onError(ErrorModel.otherError);
+      return WriteOutcome.UNKNOWN;
+    }
+    if (isSuccessFlag(outcome.value)) {
+      onSuccess(PasswordChangeAnswer.fromJson(outcome.value));
+      return WriteOutcome.DONE;
+    }
+    onError(answerMessage(outcome.value));
+    return WriteOutcome.REFUSED;
   }
 
   /**

@@ -1,10 +1,11 @@
 import { CacheHelper } from '@core/platform/cache_helper';
 import { type DBHelper } from '@core/platform/db_helper';
+import { ErrorModel } from '@model/result_model';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { StringRes } from '@utils/common/string_res';
 import { toastQueue } from '@utils/common/toast';
 
-import { EditPasswordBloc, passError, passNeutral, passValid } from './change_password_bloc';
+import { EditPasswordBloc, forgetUnsettledPasswordChange, passError, passNeutral, passValid } from './change_password_bloc';
 import { lastToast, openUserDb } from './testing';
 
 describe('EditPasswordBloc field states', () => {
@@ -52,10 +53,15 @@ describe('EditPasswordBloc.editPassWord against the devserver', () => {
     await db.saveUserInfoToListUserSystem({ id, username: 'demo' });
     // The credential kept by the sign-in is what the server checks as the current password.
     await cache.savePassword('demo1234');
+    await cache.saveUserName('demo');
+    forgetUnsettledPasswordChange();
     toastQueue.clear();
   });
 
-  afterEach(() => toastQueue.clear());
+  afterEach(() => {
+    forgetUnsettledPasswordChange();
+    toastQueue.clear();
+  });
 
   it('sends the kept credential as the old password, keeps the new one and closes', async () => {
     const bloc = new EditPasswordBloc();
@@ -120,5 +126,74 @@ describe('EditPasswordBloc.editPassWord against the devserver', () => {
     await bloc.editPassWord('moi-123456', 'moi-123456', jest.fn());
     expect(changes()).toHaveLength(0);
     expect(bloc.loadingCommand.lastResult).toBe(false);
+  });
+
+  describe('a lost answer', () => {
+    const changeFault = (kind: 'drop' | 'drop-after') =>
+      dev().control.fault({ server: 'core', method: 'POST', path: '/api/auth/password/change/*', kind, times: 1 });
+    const signInLog = () => dev().control.received({ server: 'core', path: '/api/auth/login' });
+    // The passwords of the sign-ins the app sent (the test's own sign-in left out).
+    let ownSignIns = 0;
+    beforeEach(() => {
+      ownSignIns = signInLog().length;
+    });
+    const signIns = () => signInLog().slice(ownSignIns).map((r) => new URLSearchParams(r.body).get('password'));
+    /** Whether the server takes the password now. */
+    const serverTakes = async (password: string) =>
+      (await fetch(`${dev().settings.SERVER_BASE}/api/auth/login`, { method: 'POST', body: new URLSearchParams({ login: 'demo', password }) })).ok;
+
+    it.each([
+      // [fault, what the server holds after it, kept credential, closed, toast]
+      ['stored, then the answer lost', 'drop-after', 'moi-123456', 'moi-123456', true, StringRes.updatePassDone],
+      ['lost before the server acted', 'drop', 'demo1234', 'demo1234', false, ErrorModel.netError],
+    ] as const)('%s: a sign-in check finds which password the server holds, and that one is kept', async (_name, kind, held, kept, closed, toast) => {
+      changeFault(kind);
+      const bloc = new EditPasswordBloc();
+      const close = jest.fn();
+      await bloc.editPassWord('moi-123456', 'moi-123456', close);
+      expect(changes()).toHaveLength(1);
+      expect(await serverTakes(held)).toBe(true);
+      expect(cache.password).toBe(kept);
+      expect([close.mock.calls.length > 0, lastToast(), bloc.loadingCommand.lastResult]).toEqual([closed, toast, false]);
+      // The new password is tried first; the old one only when the new one is refused.
+      expect(signIns().slice(0, closed ? 1 : 2)).toEqual(closed ? ['moi-123456'] : ['moi-123456', 'demo1234']);
+      // Settled: a press after it sends at once, with the credential the server holds.
+      await bloc.editPassWord('khac-123456', 'khac-123456', jest.fn());
+      expect(changes().map((r) => new URLSearchParams(r.body).get('old_password'))).toEqual(['demo1234', kept]);
+      expect(cache.password).toBe('khac-123456');
+    });
+
+    it.each([
+      // [the next press's new password, changes sent by it, kept credential after it]
+      ['the same password', 'moi-123456', 0, 'moi-123456'],
+      ['another password', 'khac-123456', 1, 'khac-123456'],
+    ] as const)('checks that could not be read leave it unsettled; the next press with %s reads first', async (_name, next, sent, kept) => {
+      changeFault('drop-after');
+      dev().control.fault({ server: 'core', method: 'POST', path: '/api/auth/login', kind: 'drop', times: 2 });
+      const close = jest.fn();
+      await new EditPasswordBloc().editPassWord('moi-123456', 'moi-123456', close);
+      expect(signIns()).toEqual(['moi-123456', 'demo1234']);
+      // Nothing known: the old credential stays, nothing is sent again and the form stays open.
+      expect([cache.password, changes().length, close.mock.calls.length, lastToast()]).toEqual(['demo1234', 1, 0, ErrorModel.netError]);
+
+      // A form opened again: its press reads before it sends, and sends with what the server holds.
+      const again = jest.fn();
+      await new EditPasswordBloc().editPassWord(next, next, again);
+      expect(signIns().slice(2, 3)).toEqual(['moi-123456']);
+      expect(changes()).toHaveLength(1 + sent);
+      if (sent) expect(new URLSearchParams(changes()[1]?.body).get('old_password')).toBe('moi-123456');
+      expect([cache.password, again.mock.calls.length, lastToast()]).toEqual([kept, 1, StringRes.updatePassDone]);
+      expect(await serverTakes(kept)).toBe(true);
+    });
+
+    it('a press while the checks still cannot be read sends nothing', async () => {
+      changeFault('drop-after');
+      dev().control.fault({ server: 'core', method: 'POST', path: '/api/auth/login', kind: 'drop', times: 4 });
+      const bloc = new EditPasswordBloc();
+      await bloc.editPassWord('moi-123456', 'moi-123456', jest.fn());
+      toastQueue.clear();
+      await bloc.editPassWord('khac-123456', 'khac-123456', jest.fn());
+      expect([changes().length, signIns().length, cache.password, lastToast()]).toEqual([1, 4, 'demo1234', ErrorModel.netError]);
+    });
   });
 });

@@ -8,7 +8,8 @@ import { Command, SingleFlight } from '@core/command';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
 import { ErrorModel } from '@model/result_model';
-import { ApiServices } from '@service/api_services';
+import { ApiServices, SignInCheck } from '@service/api_services';
+import { WriteOutcome } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -24,8 +25,35 @@ export function passError(errorText: string): UITextInputModel {
   return { textColor: InputColors.error, labelColor: InputColors.error, errorText };
 }
 
+type PasswordCalls = Pick<ApiServices, 'updatePassword' | 'checkSignIn'>;
+
 export interface EditPasswordBlocOptions {
-  api?: Pick<ApiServices, 'updatePassword'>;
+  api?: PasswordCalls;
+}
+
+/**
+ * A change whose answer was lost and that no sign-in check has settled yet: the server holds
+ * one of the two passwords and the app cannot tell which. Kept past the dialog (a form opened
+ * again reads first too) for the user it was sent for.
+ */
+interface UnsettledChange {
+  readonly userId: string;
+  readonly newPass: string;
+  readonly oldPass: string;
+}
+
+let unsettledChange: UnsettledChange | undefined;
+
+/** Forgets a lost change left unsettled (a test's fresh start). */
+export function forgetUnsettledPasswordChange(): void {
+  unsettledChange = undefined;
+}
+
+/** Which of the two passwords of a lost change the server holds now, or undefined when neither could be read. */
+async function passwordHeld(api: PasswordCalls, userName: string, change: UnsettledChange): Promise<'new' | 'old' | undefined> {
+  if ((await api.checkSignIn(userName, change.newPass)) === SignInCheck.WORKS) return 'new';
+  if ((await api.checkSignIn(userName, change.oldPass)) === SignInCheck.WORKS) return 'old';
+  return undefined;
 }
 
 export class EditPasswordBloc {
@@ -36,7 +64,7 @@ export class EditPasswordBloc {
   newPassText = '';
   reNewPassText = '';
 
-  private readonly api: Pick<ApiServices, 'updatePassword'>;
+  private readonly api: PasswordCalls;
   /** One change at a time: a second tap (or the keyboard's action key) while it runs sends nothing. */
   private readonly change = new SingleFlight(
     (newPass: string, close: () => void) => this.sendChange(newPass, close),
@@ -104,35 +132,82 @@ export class EditPasswordBloc {
   private async sendChange(newPass: string, close: () => void): Promise<void> {
     const user = await DBHelper.getInstance().getCurrentUserInfo();
     if (!user || user.id === null || user.id === undefined) return;
-    // The kept credential of the silent sign-in, whatever the user remembers.
-    const currentPass = CacheHelper.getInstance().password;
-    let answered = false;
-    const fail = (text: string) => {
-      answered = true;
-      Toast.showShortTop(text);
-    };
-    try {
-      await this.api.updatePassword(String(user.id), newPass, currentPass, fail, (answer) => {
-        answered = true;
-        // Only an answer that carries data took the change: then the kept credential of the
-        // silent sign-in follows it. An empty one leaves the old password kept.
-        if (answer.hasData) {
-          CacheHelper.getInstance()
-            .savePassword(newPass)
-            .catch(() => undefined);
-          authBridge()
-            .postTokenToServer()
-            .catch(() => undefined);
-        }
-        Toast.showShortTop(StringRes.updatePassDone);
-        // The dialog closes by its own key: after a page was opened above it, it is still the
-        // one closed, never that page.
-        close();
-      });
-    } catch {
-      if (!answered) fail(ErrorModel.otherError);
+    const userId = String(user.id);
+    const cache = CacheHelper.getInstance();
+    const userName = cache.userName !== '' ? cache.userName : (user.username ?? '');
+    // An earlier change whose answer was lost is settled first: the server holds its new
+    // password or the old one, and the kept credential must be the one it holds before anything
+    // is sent with it.
+    const earlier = unsettledChange?.userId === userId ? unsettledChange : undefined;
+    if (earlier) {
+      const held = await passwordHeld(this.api, userName, earlier);
+      if (held === undefined) {
+        Toast.showShortTop(ErrorModel.netError);
+        return;
+      }
+      unsettledChange = undefined;
+      if (held === 'new') {
+        this.keepNewPassword(earlier.newPass);
+        if (earlier.newPass === newPass) return this.done(close);
+      }
     }
-    if (!answered) fail(ErrorModel.otherError);
+    // The kept credential of the silent sign-in, whatever the user remembers.
+    const currentPass = cache.password;
+    let failure: string | undefined;
+    let answered = false;
+    let outcome = WriteOutcome.UNKNOWN;
+    try {
+      outcome = await this.api.updatePassword(
+        userId,
+        newPass,
+        currentPass,
+        (text) => {
+          answered = true;
+          failure = text;
+        },
+        (answer) => {
+          answered = true;
+          // Only an answer that carries data took the change: then the kept credential of the
+          // silent sign-in follows it. An empty one leaves the old password kept.
+          if (answer.hasData) this.keepNewPassword(newPass);
+          this.done(close);
+        },
+      );
+    } catch {
+      // Nothing says whether the request left: as unknown as a lost answer.
+      if (answered) return;
+    }
+    if (outcome === WriteOutcome.DONE) return;
+    if (outcome === WriteOutcome.UNKNOWN) {
+      // A lost answer is not a refusal: the server may hold the new password already. A sign-in
+      // check with each password tells which one it holds; the one that works is kept.
+      const change = { userId, newPass, oldPass: currentPass };
+      const held = await passwordHeld(this.api, userName, change);
+      if (held === 'new') {
+        this.keepNewPassword(newPass);
+        return this.done(close);
+      }
+      // Neither could be read: the old one stays kept, and the next press reads before it sends.
+      if (held === undefined) unsettledChange = change;
+    }
+    Toast.showShortTop(failure ?? ErrorModel.otherError);
+  }
+
+  /** The new password becomes the kept credential of the silent sign-in. */
+  private keepNewPassword(newPass: string): void {
+    CacheHelper.getInstance()
+      .savePassword(newPass)
+      .catch(() => undefined);
+    authBridge()
+      .postTokenToServer()
+      .catch(() => undefined);
+  }
+
+  private done(close: () => void): void {
+    Toast.showShortTop(StringRes.updatePassDone);
+    // The dialog closes by its own key: after a page was opened above it, it is still the
+    // one closed, never that page.
+    close();
   }
 
   dispose(): void {

@@ -63,6 +63,15 @@ export async function forwardedSenderName(owner: string | null | undefined): Pro
   return name === signedInUserName() ? '' : name;
 }
 
+/**
+ * The name a quote shows for the author of the quoted message (its user name): the display
+ * name, or the user name itself when the author's full name is empty, so the quote always
+ * names someone and its name line keeps its height.
+ */
+export async function quotedAuthorName(userName: string): Promise<string> {
+  return (await displayNameOf(userName)) || userName;
+}
+
 /** Display names of several user names, looked up one after another, in their order. */
 export async function displayNamesOf(userNames: readonly (string | null | undefined)[]): Promise<string[]> {
   const out: string[] = [];

@@ -10,16 +10,18 @@ import { ChatDateTime } from '@model/chat/chat_time';
 import { WsMessage } from '@model/chat/ws_message';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import { ErrorType } from '@model/result_model';
+import { setClockForTests } from '@platform/clock';
+import { createTestClock, type TestClock } from '@platform/clock/types';
 
 import { ApiRepository } from '../api_respository';
 import { ApiServices } from '../api_services';
 import { BaseServices } from '../base_services';
-import { requestJson, status200to400 } from '../http';
+import { HttpTimeouts, requestJson, status200to400 } from '../http';
 import { outcomes, signInChat, signInDemo, useDevServer as setupDevServer } from '../testing/dev_env';
 import { ChatDeps } from './chat_deps';
 import { ChatServicesImpl } from './chat_history_service';
 import { MessageServicesImpl } from './message_service';
-import { fetchChatToken, setChatLoginTrigger, withChatToken } from './chat_token';
+import { fetchChatToken, SECOND_SEND_MIN_SHARE, setChatLoginTrigger, withChatToken } from './chat_token';
 
 const dev = setupDevServer();
 let signIns = 0;
@@ -190,6 +192,47 @@ describe('the time limit of a chat call covers the new token and the second send
     expect(limits[0]).toBe(LIMIT_MS);
     expect(limits[1]).toBeGreaterThan(0);
     expect(limits[1]).toBeLessThanOrEqual(LIMIT_MS - DELAY_MS);
+  });
+});
+
+describe('a second send goes out only with enough of the limit left to be answered', () => {
+  const path = '/api/v1/im.list';
+  const LIMIT_MS = HttpTimeouts.chatRepository;
+  const least = LIMIT_MS * SECOND_SEND_MIN_SHARE;
+  let clock: TestClock;
+  beforeEach(() => {
+    clock = createTestClock();
+    setClockForTests(clock);
+  });
+  afterEach(() => setClockForTests(null));
+
+  it.each([
+    // [left of the limit when the token fetch ends, sends, answered]
+    ['a few milliseconds', 7, 1, false],
+    ['just under the least share', least - 1, 1, false],
+    ['the least share', least, 2, true],
+  ])('the token fetch ends with %s left', async (_name, leftMs, sends, answered) => {
+    const prefs = CacheHelper.getInstance();
+    await prefs.saveChatAccessToken('lost-token');
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/chats/login', kind: 'hold', times: 1 });
+    const limits: number[] = [];
+    const request = { method: 'GET' as const, url: `${Constant.serverBaseChat ?? ''}${path}`, headers: new BaseServices().chatHeaders, timeoutMs: LIMIT_MS };
+    const done = withChatToken(
+      request,
+      (sending) => {
+        limits.push(sending.timeoutMs);
+        return requestJson(sending, status200to400);
+      },
+      (o) => (o.ok ? o.status : o.failure.status),
+    );
+    await eventually(() => dev().control.held({ server: 'core', path: '/api/chats/login' }).length === 1, 5000, 'the token fetch held');
+    clock.advance(LIMIT_MS - leftMs);
+    dev().control.release({ server: 'core', path: '/api/chats/login' });
+    const outcome = await done;
+    await eventually(() => prefs.chatAccessToken() !== 'lost-token', 5000, 'the new chat token stored');
+    // Too little left: the refusal is the answer; otherwise the second send has what is left.
+    expect(limits).toEqual(sends === 2 ? [LIMIT_MS, leftMs] : [LIMIT_MS]);
+    expect([outcome.ok, outcome.ok ? outcome.status : outcome.failure.status]).toEqual(answered ? [true, 200] : [false, 401]);
   });
 });
 

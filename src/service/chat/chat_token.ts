@@ -8,11 +8,13 @@
  * lost (a restart, a session ended elsewhere) is so replaced by the first call that meets it, and
  * the chat socket signs in again with it. Many calls refused at once share one fetch: a call
  * that finds a token other than the one it was refused with uses that token. The replacement
- * and the second send fit in the call's own time limit, counted from its first send.
+ * and the second send fit in the call's own time limit, counted from its first send; the second
+ * send goes out only with enough of it left to be answered.
  */
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { isJsonObject } from '@model/chat/chat_json';
+import { getClock } from '@platform/clock';
 
 import { BaseServices, type HeaderMap } from '../base_services';
 import {
@@ -31,6 +33,13 @@ const TOKEN_HEADER = 'x-auth-token';
 const USER_HEADER = 'x-user-id';
 /** The chat server's answer to a token it does not know. */
 const REFUSED_TOKEN = 401;
+/**
+ * The part of a call's time limit that must be left for its second send to go out. With less,
+ * a send that would be refused or answered in time runs out instead, and an answered refusal
+ * becomes an unknown outcome: the refusal is the answer then. A quarter is 5 s of a chat
+ * repository call, 15 s of a chat-room call.
+ */
+export const SECOND_SEND_MIN_SHARE = 0.25;
 
 let loginTrigger: () => unknown = () => undefined;
 
@@ -142,8 +151,9 @@ export async function withChatToken<T>(
   const sentAs = headerValue(request.headers, USER_HEADER);
   const prefs = CacheHelper.getInstance();
   const userId = sentAs ?? (prefs.isOpen ? prefs.chatCurrentUserID() : '');
-  const startedAt = Date.now();
-  const left = () => request.timeoutMs - (Date.now() - startedAt);
+  const clock = getClock();
+  const startedAt = clock.now();
+  const left = () => request.timeoutMs - (clock.now() - startedAt);
   const first = await send(request);
   if (token === null || statusOf(first) !== REFUSED_TOKEN || currentAccessToken() !== accessToken) return first;
   // The new token and the second send share the call's own time limit: a token fetch still on
@@ -153,7 +163,7 @@ export async function withChatToken<T>(
   // A call made before the session had a chat user (none stored yet) goes out as the session's.
   if (userId.trim() !== '' && renewed.userId !== userId) return first;
   const rest = left();
-  if (rest <= 0) return first;
+  if (rest <= 0 || rest < request.timeoutMs * SECOND_SEND_MIN_SHARE) return first;
   let headers = withHeader(request.headers ?? {}, TOKEN_HEADER, renewed.token);
   if (sentAs !== null && sentAs !== renewed.userId) headers = withHeader(headers, USER_HEADER, renewed.userId);
   return send({ ...request, headers, timeoutMs: rest });
@@ -162,11 +172,12 @@ export async function withChatToken<T>(
 /** What `pending` gives within `ms`; null when the time runs out first. */
 function within<T>(ms: number, pending: Promise<T | null>): Promise<T | null> {
   if (ms <= 0) return Promise.resolve(null);
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const clock = getClock();
+  let timer: unknown;
   const timeUp = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), ms);
+    timer = clock.setTimeout(() => resolve(null), ms);
   });
-  return Promise.race([pending, timeUp]).finally(() => clearTimeout(timer));
+  return Promise.race([pending, timeUp]).finally(() => clock.clearTimeout(timer));
 }
 
 /** The status of a runner's outcome: the answer's, or the refused answer's. */

@@ -65,14 +65,14 @@ const WEB = Platform.OS === 'web';
 
 /**
  * The browser's field height: one line at first, then its content's (as its text area reports
- * it, paddings included) up to three lines; the text scrolls inside beyond that. A text area
- * reports no height below the one it is drawn at, so every change of the text other than one
- * that only adds at its end (a deletion typed, or a text the composer puts in: an edit, a
- * reply, a reset) is measured once at one line before it is drawn (the layout effects put the
- * height back before the browser paints).
+ * it) up to three lines; the text scrolls inside beyond that. A text area reports no height
+ * below the one it is drawn at, so every change of the text other than one that only adds at
+ * its end (a deletion typed, or a text the composer puts in: an edit, a reply, a reset) is
+ * measured once at one line before it is drawn (the layout effects put the height back before
+ * the browser paints).
  */
 function useWebFieldHeight(text: string) {
-  const [content, setContent] = useState(FIELD_LINE);
+  const [content, setContent] = useState(INPUT_MIN);
   const [remeasure, setRemeasure] = useState(false);
   const last = useRef(text);
   useLayoutEffect(() => {
@@ -236,22 +236,24 @@ function Composer({ holder, isAdmin, scope, onOpenCamera }: { holder: DetailDisc
           </View>
         ) : null}
         <View testID="composer-field" style={[styles.field, focused && styles.fieldFocused]}>
-          <TextInput
-            ref={input}
-            testID="composer-input"
-            value={text}
-            onChangeText={(value) => composer.typed(value)}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            multiline
-            // A phone's field grows with its text by itself (up to its largest height); a browser's
-            // text area is one row tall and takes its height from its content.
-            numberOfLines={WEB ? 1 : undefined}
-            onContentSizeChange={grow.onContentSizeChange}
-            placeholder={mode === TypeKeyboard.edit ? '' : `${StringRes.createCommentDiscussion}...`}
-            placeholderTextColor={GREY}
-            style={[styles.input, grow.style]}
-          />
+          <View style={styles.inputBox}>
+            <TextInput
+              ref={input}
+              testID="composer-input"
+              value={text}
+              onChangeText={(value) => composer.typed(value)}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              multiline
+              // A phone's field grows with its text by itself (up to its largest height); a browser's
+              // text area is one row tall and takes its height from its content.
+              numberOfLines={WEB ? 1 : undefined}
+              onContentSizeChange={grow.onContentSizeChange}
+              placeholder={mode === TypeKeyboard.edit ? '' : `${StringRes.createCommentDiscussion}...`}
+              placeholderTextColor={GREY}
+              style={[styles.input, grow.style]}
+            />
+          </View>
           {action === 'cancel' ? (
             <Pressable testID="composer-edit-cancel" accessibilityRole="button" accessibilityLabel={StringRes.cancel} disabled={sending === true} onPress={() => void send()} style={styles.sendMark}>
               <AppIcon name="asset/images/discussion/ic_close.png" size={SEND} />
@@ -498,11 +500,15 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
   );
 }
 
-/** The text's own height: one line (20 units) or at most three, with 12 units of padding above and below. */
-const INPUT_MIN = 20 + 2 * 12;
-const INPUT_MAX = 3 * 20 + 2 * 12;
-/** The field's height with one line of text: the text's and its border. */
-const FIELD_LINE = INPUT_MIN + 2;
+/** A line of the field's text (14 sp type), and the space above and below the text. */
+const INPUT_LINE = 20;
+const INPUT_PAD = 12;
+// The text's own height, one to three whole lines. The padding lies around it, not in it: a text
+// scrolled inside its own padding shows part of a line there, cut at the field's border.
+const INPUT_MIN = INPUT_LINE;
+const INPUT_MAX = 3 * INPUT_LINE;
+/** The field's height with one line of text: the text's, its padding and its border. */
+const FIELD_LINE = INPUT_MIN + 2 * INPUT_PAD + 2;
 
 const styles = StyleSheet.create({
   strip: { height: 12, backgroundColor: '#f4f6f8' },
@@ -530,8 +536,9 @@ const styles = StyleSheet.create({
   tool: { width: TOOL, height: TOOL, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', backgroundColor: '#ffffff', borderWidth: 1, borderColor: FIELD_IDLE, borderRadius: 20, paddingLeft: 12 },
   fieldFocused: { borderColor: ACCENT },
-  // One line at first, at most three (14 sp lines of 20) before the text scrolls inside.
-  input: { flex: 1, color: TEXT, fontSize: 14, lineHeight: 20, maxHeight: INPUT_MAX, paddingVertical: 12, paddingHorizontal: 0 },
+  inputBox: { flex: 1, paddingVertical: INPUT_PAD },
+  // One line at first, at most three before the text scrolls inside.
+  input: { color: TEXT, fontSize: 14, lineHeight: INPUT_LINE, maxHeight: INPUT_MAX, paddingVertical: 0, paddingHorizontal: 0 },
   sendMark: { padding: 8, marginVertical: 3, marginRight: 4 },
   joinBar: { backgroundColor: '#ffffff', padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderColor: LIGHT },
   joinButton: { backgroundColor: ACCENT, borderRadius: 6, alignItems: 'center', paddingVertical: 12 },

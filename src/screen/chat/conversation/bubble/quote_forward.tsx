@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, Colors, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
 import { Const } from '@core/platform/const';
-import { displayNameOf, forwardedSenderName, quotedAuthorUserName } from '@manager/chat/display_names';
+import { forwardedSenderName, quotedAuthorName, quotedAuthorUserName } from '@manager/chat/display_names';
 import type { MessageForwardModel } from '@model/chat/message_action_model';
 import type { WsMessage } from '@model/chat/ws_message';
 import type { WsRoomModel } from '@model/chat/ws_room_model';
@@ -40,7 +40,7 @@ export function QuoteMessageContentShow({ isMe, message, chatBloc, room, onJumpT
   const rootId = quote?.rootMessageID ?? '';
   const author = useLookup(async () => {
     const userName = await quotedAuthorUserName(rootId);
-    return userName === null ? StringRes.unknown : displayNameOf(userName);
+    return userName === null ? StringRes.unknown : quotedAuthorName(userName);
   }, [message.id, rootId]);
   if (!quote) return null;
   const type = quote.quoteType || 'TEXT';

@@ -50,6 +50,7 @@ jest.mock('@utils/common/link_preview', () => ({
 jest.mock('@manager/chat/display_names', () => ({
   ...jest.requireActual<object>('@manager/chat/display_names'),
   displayNameOf: (name: string) => mockAnswers.ask(`name ${name}`),
+  quotedAuthorName: (name: string) => mockAnswers.ask(`name ${name}`),
   displayNamesOf: (names: string[]) => mockAnswers.ask(`names ${names.join(',')}`),
   forwardedSenderName: (owner: string) => mockAnswers.ask(`forward ${owner}`),
   quotedAuthorUserName: (id: string) => mockAnswers.ask(`quoted ${id}`),
