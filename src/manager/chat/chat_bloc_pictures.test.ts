@@ -17,7 +17,8 @@ import { WsMessage } from '@model/chat/ws_message';
 import { GCSFileResult } from '@model/gcs_model';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import { getSystemBars, systemBarsHidden } from '@platform/system_bars';
-import { MessageServicesImpl } from '@service/chat/message_service';
+import { ChatDeps } from '@service/chat/chat_deps';
+import { FILE_PUSH_TEXT, MessageServicesImpl } from '@service/chat/message_service';
 import { useDevServer } from '@service/testing/dev_env';
 import { UploadDepsToken } from '@service/upload_deps';
 import { UploadQueue, UploadQueueState } from '@service/upload_queue';
@@ -315,38 +316,62 @@ describe('pictures of a conversation', () => {
     holder.dispose();
   });
 
-  it('a failed file post whose server copy the user revoked: the next pick of the file is posted', async () => {
+  it.each([
+    ['is read', false],
+    ['cannot be read at the first pick after', true],
+  ])('a failed file post whose server copy the user revoked: the file picked again is posted; the stored copy %s', async (_case, checkFails) => {
     const pick = () => {
       const path = files.file(`de-xuat-${Math.random().toString(36).slice(2)}.pdf`);
       writeFileSync(path, Buffer.from('%PDF-1.4 de xuat'));
-      return { name: 'de-xuat.pdf', size: 16, mimeType: 'application/pdf', uri: path, modified: 1_700_000_000_900 };
+      return { name: 'de-xuat.pdf', size: 16, mimeType: 'application/pdf', uri: path, modified: 1_700_000_000_900 + Number(checkFails) };
     };
+    const failures = () => toasts.filter((t) => t === 'Gửi tập tin thất bại').length;
+    const pushes: string[] = [];
+    const relay = ChatDeps.relay;
+    ChatDeps.setPushRelay({
+      sendFCMNormalMessage: (_room, text) => void pushes.push(text),
+      sendMessageActionFCM: (...args) => relay.sendMessageActionFCM(...args),
+      sendMessageReactionFCM: (...args) => relay.sendMessageReactionFCM(...args),
+    });
     let holder = bloc();
-    const earlier = new Set((await pictureMessages()).map((m) => m._id));
-    // Kept by the server, its answer lost and the check of it failing: the send reads failed.
-    devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
-    devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
-    await holder.sendFileAttachment(pick(), room, () => undefined);
-    expect(toasts.filter((t) => t === 'Gửi tập tin thất bại')).toHaveLength(1);
-    // The room opened again shows the copy; the user revokes it.
-    holder.dispose();
-    holder = bloc();
-    await holder.getLatestMessages(room, true);
-    const copy = holder.messages.find((m) => m.attachments[0]?.title === 'de-xuat.pdf');
-    await holder.revokeMessage(room.id ?? '', copy?.id ?? '');
-    expect(toasts).not.toContain(StringRes.revokeMessageFailed);
+    try {
+      const earlier = new Set((await pictureMessages()).map((m) => m._id));
+      // Kept by the server, its answer lost and the check of it failing: the send reads failed.
+      devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
+      devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
+      await holder.sendFileAttachment(pick(), room, () => undefined);
+      expect(failures()).toBe(1);
+      // The room opened again shows the copy; the user revokes it.
+      holder.dispose();
+      holder = bloc();
+      await holder.getLatestMessages(room, true);
+      const copy = holder.messages.find((m) => m.attachments[0]?.title === 'de-xuat.pdf');
+      await holder.revokeMessage(room.id ?? '', copy?.id ?? '');
+      expect(toasts).not.toContain(StringRes.revokeMessageFailed);
 
-    await holder.sendFileAttachment(pick(), room, () => undefined);
-    const posted = (await pictureMessages()).filter((m) => !earlier.has(m._id));
-    expect(posted).toHaveLength(2);
-    // One revoked message and one new post that is not, each under its own alias, in the list as on the server.
-    const revoked = (m: { msg?: string }) => (m.msg ?? '').includes('ActionType.DELETE');
-    expect(posted.map(revoked).sort()).toEqual([false, true]);
-    expect(new Set(posted.map((m) => m.alias)).size).toBe(2);
-    const shown = holder.messages.filter((m) => m.attachments[0]?.title === 'de-xuat.pdf');
-    expect(shown.map((m) => m.messageActionsModel?.type === ActionType.DELETE).sort()).toEqual([false, true]);
-    expect(toasts.filter((t) => t === 'Gửi tập tin thất bại')).toHaveLength(1);
-    holder.dispose();
+      if (checkFails) {
+        // The retry is refused as the stored post and the stored post cannot be read: the revoked
+        // copy in the list is not this pick's post, which reads failed and is retried at the next pick.
+        devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
+        await holder.sendFileAttachment(pick(), room, () => undefined);
+        expect(failures()).toBe(2);
+      }
+      await holder.sendFileAttachment(pick(), room, () => undefined);
+      const posted = (await pictureMessages()).filter((m) => !earlier.has(m._id));
+      expect(posted).toHaveLength(2);
+      // One revoked message and one new post that is not, each under its own alias, in the list as on the server.
+      const revoked = (m: { msg?: string }) => (m.msg ?? '').includes('ActionType.DELETE');
+      expect(posted.map(revoked).sort()).toEqual([false, true]);
+      expect(new Set(posted.map((m) => m.alias)).size).toBe(2);
+      const shown = holder.messages.filter((m) => m.attachments[0]?.title === 'de-xuat.pdf');
+      expect(shown.map((m) => m.messageActionsModel?.type === ActionType.DELETE).sort()).toEqual([false, true]);
+      expect(failures()).toBe(checkFails ? 2 : 1);
+      // The members hear of the one file that stands, not of the revoked one found again.
+      expect(pushes).toEqual([FILE_PUSH_TEXT]);
+    } finally {
+      ChatDeps.setPushRelay(relay);
+      holder.dispose();
+    }
   });
 
   it.each([

@@ -49,6 +49,10 @@ const quiet = () => undefined;
  */
 const failedFilePosts = new Map<string, { ts: string; upload: GCSFileResult }>();
 
+function isRevoked(message: WsMessage | null | undefined): boolean {
+  return message?.messageActionsModel?.type === ActionType.DELETE;
+}
+
 function failedFileKey(file: PickedFile, room: WsRoomModel): string | null {
   if (typeof file.modified !== 'number' || file.size === null) return null;
   return JSON.stringify([ChatEnv.chatUserId(), room.id ?? '', file.name, file.size, file.modified]);
@@ -101,7 +105,11 @@ export class ConversationSender {
    * that failed while its copy is listed got through, and only its answer was lost.
    */
   private listsServerCopy(alias: string | null | undefined): boolean {
-    return !!alias && this.host.messages.some((x) => x.alias === alias && !isLocalCopy(x));
+    return this.serverCopy(alias) !== undefined;
+  }
+
+  private serverCopy(alias: string | null | undefined): WsMessage | undefined {
+    return alias ? this.host.messages.find((x) => x.alias === alias && !isLocalCopy(x)) : undefined;
   }
 
   /** Shows the local copy, writes its outbox row, then sends; the outcome marks the copy. */
@@ -258,16 +266,17 @@ export class ConversationSender {
       return;
     }
     result.localUrl = path;
-    const found = await this.postFile(room, ts, result, key);
+    const found = await this.postFile(room, ts, result, key, earlier !== undefined);
     // The retry found its earlier post, revoked since: this pick is a post of its own.
-    if (earlier && found?.messageActionsModel?.type === ActionType.DELETE) await this.postFile(room, ChatDateTime.now().iso, result, key);
+    if (earlier && isRevoked(found)) await this.postFile(room, ChatDateTime.now().iso, result, key, false);
   }
 
   /**
-   * Posts an uploaded file at `ts`; a failure whose server copy the list holds counts as posted.
+   * Posts an uploaded file at `ts`; a failure whose server copy the list holds counts as posted,
+   * unless this is the retry of a post whose copy the user revoked: that pick posted nothing.
    * Gives the stored message when the post is settled as one the server holds.
    */
-  private async postFile(room: WsRoomModel, ts: string, upload: GCSFileResult, key: string | null): Promise<WsMessage | null> {
+  private async postFile(room: WsRoomModel, ts: string, upload: GCSFileResult, key: string | null, retry: boolean): Promise<WsMessage | null> {
     const settled: { message: WsMessage | null } = { message: null };
     await this.deps.messages.postMessageFile(
       room,
@@ -276,11 +285,12 @@ export class ConversationSender {
       (message) => {
         if (key !== null) failedFilePosts.delete(key);
         settled.message = message;
-        if (message.messageActionsModel?.type !== ActionType.DELETE) this.host.addItem(message);
+        if (!isRevoked(message)) this.host.addItem(message);
       },
       () => {
         // The server's copy came meanwhile (the chat socket, or a page): only the answer was lost.
-        if (this.listsServerCopy(postAlias(ts))) {
+        const copy = this.serverCopy(postAlias(ts));
+        if (copy && !(retry && isRevoked(copy))) {
           if (key !== null) failedFilePosts.delete(key);
           return;
         }

@@ -241,6 +241,9 @@ describe('settling a join request', () => {
     ['after the server acted, "Không cho phép yêu cầu lại" ticked', 'drop-after', true, REJECTED, [true], false],
     ['before the server acted', 'drop', false, REJECT_FAILED, [], true],
     ['as a refusal after the server acted (a re-sent copy\'s 404)', 'status-after', false, REJECTED, [true], false],
+    // The price of reading a refusal with the box ticked as another moderator's reject: this one
+    // went through with its block, and still reads failed.
+    ['as a refusal after the server acted, "Không cho phép yêu cầu lại" ticked', 'status-after', true, REJECT_FAILED, [], false],
     ['as a refusal, the request still pending', 'status', false, REJECT_FAILED, [], true],
     ['as a refusal, the request still pending, "Không cho phép yêu cầu lại" ticked', 'status', true, REJECT_FAILED, [], true],
   ] as const)('a reject whose answer is lost or refused %s reads the request list', async (_label, kind, block, text, handledOnce, pending) => {

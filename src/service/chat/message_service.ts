@@ -6,7 +6,7 @@ import { isStrictTrue, isSuccessFlag } from '@model/json';
 import { ChatEnv } from '@model/chat/chat_env';
 import { isJsonObject } from '@model/chat/chat_json';
 import { ChatDateTime } from '@model/chat/chat_time';
-import { type MessageActionsModel, outgoingPlainText } from '@model/chat/message_action_model';
+import { ActionType, type MessageActionsModel, outgoingPlainText } from '@model/chat/message_action_model';
 import { UnReadCountModel } from '@model/chat/unread_count_model';
 import type { WsAttachment } from '@model/chat/ws_attachment';
 import { WsMessage } from '@model/chat/ws_message';
@@ -105,7 +105,8 @@ export class MessageServicesImpl extends MessageSendService {
     } catch {
       // Cached with the next page.
     }
-    fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, FILE_PUSH_TEXT));
+    // A stored copy the user revoked since is no new file to tell the members of.
+    if (message.messageActionsModel?.type !== ActionType.DELETE) fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, FILE_PUSH_TEXT));
     await call(onPosted, message);
   }
 
