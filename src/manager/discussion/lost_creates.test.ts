@@ -348,8 +348,22 @@ describe('creates and deletes in a discussion whose answer was lost', () => {
       { name: 'the file swapped for another', before: { files: ['de_an.pdf'] }, after: { files: ['ke_hoach.pdf'] } },
       // Unchanged, the stored one is taken: the members and the file are read back as sent.
       { name: 'nothing changed (members and a file)', before: { members: [2, 3], files: ['de_an.pdf'] }, after: { members: [2, 3], files: ['de_an.pdf'] } },
-    ] as { name: string; before: { members?: number[]; files?: string[] }; after: { members?: number[]; files?: string[] } }[])('$name: the next press sends only when the input changed', async ({ before, after }) => {
+      // A server may leave the creator out of the members it lists: the members chosen are still those sent.
+      { name: 'nothing changed, the creator not listed as a member', before: { members: [2, 3] }, after: { members: [2, 3] }, creatorUnlisted: true },
+      { name: 'a member added, the creator not listed as a member', before: { members: [2] }, after: { members: [2, 3] }, creatorUnlisted: true },
+    ] as { name: string; before: { members?: number[]; files?: string[] }; after: { members?: number[]; files?: string[] }; creatorUnlisted?: boolean }[])('$name: the next press sends only when the input changed', async ({ before, after, creatorUnlisted }) => {
       const title = 'Thảo luận đổi sau lần bấm chưa rõ';
+      if (creatorUnlisted) {
+        const me = CacheHelper.getInstance().id;
+        class WithoutCreator extends DiscussionServicesImpl {
+          override async getDetailWithMembers(d: number) {
+            const answer = await super.getDetailWithMembers(d);
+            if (answer.data) answer.data.members = answer.data.members.filter((m) => String(m.id) !== me);
+            return answer;
+          }
+        }
+        sl.registerSingleton(DiscussionServicesImpl, new WithoutCreator());
+      }
       const fill = (form: CreateDiscussionManagerImpl, input: { members?: number[]; files?: string[] }) => {
         if (input.members) {
           form.setKind(0);

@@ -123,15 +123,17 @@ export interface SentDiscussion {
 }
 
 /**
- * Whether the discussion holds the members and files sent: its members are the creator and those
- * chosen, and its first post ("#1", made with it only when files went) carries the files.
+ * Whether the discussion holds the members and files sent: its members besides the creator are
+ * those chosen, and its first post ("#1", made with it only when files went) carries the files.
  * Throws `ListUnread` when either could not be read.
  */
 async function holdsSentParts(discussion: DiscussionModel, sent: SentDiscussion): Promise<boolean> {
   const withMembers = await service().getDetailWithMembers(discussion.id);
   if (withMembers.state !== ResponseState.SUCCESS || !withMembers.data) throw new ListUnread();
-  const members = new Set(withMembers.data.members.map((m) => String(m.id)));
-  const chosen = new Set([String(discussion.creatorId), ...sent.memberIds.map(String)]);
+  // The creator is not sent as a member, and a server may list them or not: they are left out on both sides.
+  const creator = String(discussion.creatorId);
+  const members = new Set(withMembers.data.members.map((m) => String(m.id)).filter((id) => id !== creator));
+  const chosen = new Set(sent.memberIds.map(String).filter((id) => id !== creator));
   if (members.size !== chosen.size || [...chosen].some((id) => !members.has(id))) return false;
   const posts = await service().getListComment(discussion.id, 1);
   requireListed(posts);

@@ -2,6 +2,7 @@
 // day's meetings on the server are read before the form is offered again, so a meeting the
 // server stored is taken once (the form closes) and one it did not store is made by the second press.
 import { sl } from '@core/locator';
+import { CacheHelper } from '@core/platform/cache_helper';
 import { isJsonObject } from '@model/json';
 import { type MeetingModel, parseListMeeting } from '@model/meeting/meeting_model';
 import { QUVUserModel } from '@model/user_model';
@@ -163,5 +164,16 @@ describe('a meeting whose create answer was lost', () => {
     expect(await found({ ...sent, participantIds: [2, 3] })).toBeUndefined();
     expect(await found({ ...sent, duration: 60 })).toBeUndefined();
     expect(await found({ ...sent, startAt: sent.startAt.replace('10:00', '10:30') })).toBeUndefined();
+    // A server that does not list the creator among the participants: the meeting is still the one sent, and only it.
+    const me = Number(CacheHelper.getInstance().id);
+    const withoutCreator: Pick<MeetingService, 'getAllMeeting'> = {
+      getAllMeeting: (onError, onSuccess) =>
+        new MeetingService().getAllMeeting(onError, (data) => {
+          const meetings = isJsonObject(data) && Array.isArray(data.meetings) ? data.meetings : [];
+          onSuccess({ meetings: meetings.map((m) => (isJsonObject(m) && Array.isArray(m.participants) ? { ...m, participants: m.participants.filter((p) => !isJsonObject(p) || p.id !== me) } : m)) });
+        }),
+    };
+    const foundWithout = async (request: MeetingRequest) => (await findSentMeeting(withoutCreator, request, new Set()))?.id;
+    expect([await foundWithout(sent), await foundWithout({ ...sent, participantIds: [] }), await foundWithout({ ...sent, participantIds: [2, 3] })]).toEqual([id, undefined, undefined]);
   });
 });

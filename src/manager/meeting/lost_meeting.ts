@@ -2,7 +2,7 @@
  * Where a meeting whose create answer was lost would be on the server: among the signed-in
  * user's meetings of its day. The one taken as created is scheduled, made by the signed-in user,
  * holds what was sent (topic, description, start, length, room or online, exactly the participants
- * sent besides the creator, and the guests) and was not among the meetings the calendar listed for
+ * sent, the creator aside, and the guests) and was not among the meetings the calendar listed for
  * that day at the press nor one the form made. The
  * meeting record carries no creation time; a room is never booked twice for one slot, and the
  * calendar's own list stands for "before the press" for an online meeting.
@@ -25,9 +25,9 @@ function startText(meeting: MeetingModel): string | null {
 
 /** Whether `meeting` is the one `sent` would have made. */
 function isSentMeeting(meeting: MeetingModel, sent: MeetingRequest, me: string): boolean {
-  // The server adds the creator to the participants sent.
-  const participants = meeting.participants.map((p) => String(p.id));
-  const chosen = [me, ...sent.participantIds.map(String).filter((id) => id !== me)];
+  // The creator is not sent as a participant, and a server may list them or not: they are left out on both sides.
+  const participants = meeting.participants.map((p) => String(p.id)).filter((id) => id !== me);
+  const chosen = sent.participantIds.map(String).filter((id) => id !== me);
   const room = meeting.room?.id ?? -1;
   return (
     meeting.status.id === MeetingStatusId.scheduled &&

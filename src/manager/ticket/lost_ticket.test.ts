@@ -85,6 +85,22 @@ describe('a question whose send answer was lost', () => {
     form.holder.dispose();
   });
 
+  it('after a press left unsettled, the topic changed and that press lost before the server: the first question is no answer to it; the next press sends it', async () => {
+    const title = 'Câu hỏi đổi chủ đề rồi mất kết nối';
+    const form = openForm();
+    dev().control.fault({ server: 'core', method: 'POST', path: CREATE, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: `${CREATE}*`, kind: 'status', status: 500, times: 1 });
+    expect(await form.press(title, { topic: 1, pictures: [] })).toBe(false);
+    // The stored question is read at the next press and is of the other topic: the press sends, and its send never arrives.
+    dev().control.fault({ server: 'core', method: 'POST', path: CREATE, kind: 'drop', times: 1 });
+    expect(await form.press(title, { topic: 2, pictures: [] })).toBe(false);
+    expect(lastToast()).toBe(StringRes.sendQuestionError);
+    expect(await onServer(title)).toHaveLength(1);
+    expect(await form.press(title, { topic: 2, pictures: [] })).toBe(true);
+    expect(await onServer(title)).toHaveLength(2);
+    form.holder.dispose();
+  });
+
   it('a question a form made, then the same one from a form opened again, its answer lost: not taken for the first; the next press sends it', async () => {
     const title = 'Câu hỏi gửi hai lần';
     const input = { topic: 1, pictures: ['man-hinh.png'] };

@@ -207,8 +207,7 @@ export class TicketManagerImpl extends TicketManager {
           const answer = await service().createTicket(topicId, content, uploads, title);
           return { outcome: answer.outcome, record: answer.data };
         },
-        // A ticket's record names no topic: one made by the remembered press of another topic is not this one.
-        (pressedAt, listed) => (pressedAt === earlier && earlierTopic !== undefined && earlierTopic !== topicId ? Promise.resolve(undefined) : this.sentMeanwhile(sent, pressedAt, listed)),
+        (pressedAt, listed) => (pressedAt === earlier && earlierTopic !== undefined && earlierTopic !== topicId ? this.otherTopicsTicket(sent, pressedAt, listed) : this.sentMeanwhile(sent, pressedAt, listed)),
         { unsettled: this.unsettled, listed: known, idOf: (t) => (t.id !== -1 ? t.id : undefined) },
       );
       const remembered = this.unsettled.pressedAt;
@@ -234,6 +233,17 @@ export class TicketManagerImpl extends TicketManager {
     } catch {
       Toast.showShortTop(StringRes.sendQuestionError);
     }
+  }
+
+  /**
+   * A ticket's record names no topic, so the one the remembered press made of another topic would
+   * pass for this press's: it is not this one, and it counts as made here, so that this press's own
+   * read-back never takes it either. Throws when the list cannot be read.
+   */
+  private async otherTopicsTicket(sent: SentTicket, pressedAt: number, listed: ReadonlySet<number>): Promise<undefined> {
+    const earlier = await this.sentMeanwhile(sent, pressedAt, listed);
+    if (earlier) this.unsettled.made.add(earlier.id);
+    return undefined;
   }
 
   /**
