@@ -186,6 +186,18 @@ describe('EditPasswordBloc.editPassWord against the devserver', () => {
       expect(await serverTakes(kept)).toBe(true);
     });
 
+    it('a server that refuses both passwords leaves it unsettled and says so, not a network failure', async () => {
+      changeFault('drop-after');
+      const refused = { success: false, message: 'Tên đăng nhập hoặc mật khẩu không đúng.' };
+      dev().control.script({ server: 'core', method: 'POST', path: '/api/auth/login', status: 401, body: refused, times: 4 });
+      const bloc = new EditPasswordBloc();
+      await bloc.editPassWord('moi-123456', 'moi-123456', jest.fn());
+      expect([signIns(), cache.password, lastToast()]).toEqual([['moi-123456', 'demo1234'], 'demo1234', ErrorModel.unAuthorized]);
+      toastQueue.clear();
+      await bloc.editPassWord('khac-123456', 'khac-123456', jest.fn());
+      expect([changes().length, signIns().length, cache.password, lastToast()]).toEqual([1, 4, 'demo1234', ErrorModel.unAuthorized]);
+    });
+
     it('a press while the checks still cannot be read sends nothing', async () => {
       changeFault('drop-after');
       dev().control.fault({ server: 'core', method: 'POST', path: '/api/auth/login', kind: 'drop', times: 4 });

@@ -49,11 +49,22 @@ export function forgetUnsettledPasswordChange(): void {
   unsettledChange = undefined;
 }
 
-/** Which of the two passwords of a lost change the server holds now, or undefined when neither could be read. */
-async function passwordHeld(api: PasswordCalls, userName: string, change: UnsettledChange): Promise<'new' | 'old' | undefined> {
-  if ((await api.checkSignIn(userName, change.newPass)) === SignInCheck.WORKS) return 'new';
-  if ((await api.checkSignIn(userName, change.oldPass)) === SignInCheck.WORKS) return 'old';
-  return undefined;
+/**
+ * Which of the two passwords of a lost change the server holds now: 'neither' when it refused
+ * both in its own words (the account locked, or its password set elsewhere), undefined when
+ * that could not be read.
+ */
+async function passwordHeld(api: PasswordCalls, userName: string, change: UnsettledChange): Promise<'new' | 'old' | 'neither' | undefined> {
+  const withNew = await api.checkSignIn(userName, change.newPass);
+  if (withNew === SignInCheck.WORKS) return 'new';
+  const withOld = await api.checkSignIn(userName, change.oldPass);
+  if (withOld === SignInCheck.WORKS) return 'old';
+  return withNew === SignInCheck.REFUSED && withOld === SignInCheck.REFUSED ? 'neither' : undefined;
+}
+
+/** What a press says when the checks did not settle a lost change. */
+function unsettledText(held: 'neither' | undefined): string {
+  return held === 'neither' ? ErrorModel.unAuthorized : ErrorModel.netError;
 }
 
 export class EditPasswordBloc {
@@ -141,8 +152,8 @@ export class EditPasswordBloc {
     const earlier = unsettledChange?.userId === userId ? unsettledChange : undefined;
     if (earlier) {
       const held = await passwordHeld(this.api, userName, earlier);
-      if (held === undefined) {
-        Toast.showShortTop(ErrorModel.netError);
+      if (held === undefined || held === 'neither') {
+        Toast.showShortTop(unsettledText(held));
         return;
       }
       unsettledChange = undefined;
@@ -187,8 +198,12 @@ export class EditPasswordBloc {
         this.keepNewPassword(newPass);
         return this.done(close);
       }
-      // Neither could be read: the old one stays kept, and the next press reads before it sends.
-      if (held === undefined) unsettledChange = change;
+      // Not settled (neither could be read, or the server refused both): the old one stays
+      // kept, and the next press reads before it sends.
+      if (held !== 'old') {
+        unsettledChange = change;
+        if (held === 'neither') failure = unsettledText(held);
+      }
     }
     Toast.showShortTop(failure ?? ErrorModel.otherError);
   }
