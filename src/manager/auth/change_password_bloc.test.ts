@@ -1,4 +1,5 @@
 import { CacheHelper } from '@core/platform/cache_helper';
+import { eventually } from '@core/socket/testing/chat_devserver';
 import { type DBHelper } from '@core/platform/db_helper';
 import { ErrorModel } from '@model/result_model';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
@@ -126,6 +127,19 @@ describe('EditPasswordBloc.editPassWord against the devserver', () => {
     await bloc.editPassWord('moi-123456', 'moi-123456', jest.fn());
     expect(changes()).toHaveLength(0);
     expect(bloc.loadingCommand.lastResult).toBe(false);
+  });
+
+  it('an answer that comes after the session ended keeps nothing in the store of the one after it', async () => {
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/auth/password/change/*', kind: 'hold', times: 1 });
+    const close = jest.fn();
+    const pressed = new EditPasswordBloc().editPassWord('moi-123456', 'moi-123456', close);
+    await eventually(() => dev().control.held({ server: 'core', path: '/api/auth/password/change/*' }).length === 1, 5000, 'the change held');
+    // Another account handed over meanwhile: its own token and credential.
+    await cache.saveAccessToken('their-token');
+    await cache.savePassword('their-pass');
+    dev().control.release({ server: 'core', path: '/api/auth/password/change/*' });
+    await pressed;
+    expect([changes().length, cache.password, cache.accessToken]).toEqual([1, 'their-pass', 'their-token']);
   });
 
   describe('a lost answer', () => {

@@ -146,6 +146,8 @@ export class EditPasswordBloc {
     const userId = String(user.id);
     const cache = CacheHelper.getInstance();
     const userName = cache.userName !== '' ? cache.userName : (user.username ?? '');
+    // The session the change is made in: a new password is kept only while it is still the one.
+    const session = cache.accessToken;
     // An earlier change whose answer was lost is settled first: the server holds its new
     // password or the old one, and the kept credential must be the one it holds before anything
     // is sent with it.
@@ -158,7 +160,7 @@ export class EditPasswordBloc {
       }
       unsettledChange = undefined;
       if (held === 'new') {
-        this.keepNewPassword(earlier.newPass);
+        this.keepNewPassword(session, earlier.newPass);
         if (earlier.newPass === newPass) return this.done(close);
       }
     }
@@ -180,7 +182,7 @@ export class EditPasswordBloc {
           answered = true;
           // Only an answer that carries data took the change: then the kept credential of the
           // silent sign-in follows it. An empty one leaves the old password kept.
-          if (answer.hasData) this.keepNewPassword(newPass);
+          if (answer.hasData) this.keepNewPassword(session, newPass);
           this.done(close);
         },
       );
@@ -195,7 +197,7 @@ export class EditPasswordBloc {
       const change = { userId, newPass, oldPass: currentPass };
       const held = await passwordHeld(this.api, userName, change);
       if (held === 'new') {
-        this.keepNewPassword(newPass);
+        this.keepNewPassword(session, newPass);
         return this.done(close);
       }
       // Not settled (neither could be read, or the server refused both): the old one stays
@@ -208,11 +210,15 @@ export class EditPasswordBloc {
     Toast.showShortTop(failure ?? ErrorModel.otherError);
   }
 
-  /** The new password becomes the kept credential of the silent sign-in. */
-  private keepNewPassword(newPass: string): void {
-    CacheHelper.getInstance()
-      .savePassword(newPass)
-      .catch(() => undefined);
+  /**
+   * The new password becomes the kept credential of the silent sign-in, unless the session it
+   * was changed in has ended meanwhile (a sign-out, or another account handed over): the store
+   * is that session's no longer.
+   */
+  private keepNewPassword(session: string, newPass: string): void {
+    const cache = CacheHelper.getInstance();
+    if (!cache.isOpen || cache.accessToken !== session) return;
+    cache.savePassword(newPass).catch(() => undefined);
     authBridge()
       .postTokenToServer()
       .catch(() => undefined);
