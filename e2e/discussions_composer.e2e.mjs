@@ -174,7 +174,12 @@ export const tests = [
       await firstSignIn(page);
       await openDiscussion(page, 'Dự án Teamdeck - nội bộ');
       const input = page.getByTestId('composer-input');
-      await typeInto(page, input, 'Dòng một\nDòng hai\nDòng ba\nDòng bốn\nDòng năm');
+      // A tap near the field's top edge, in the space above the text, puts the caret in the field.
+      const idle = await page.getByTestId('composer-field').boundingBox();
+      await page.mouse.click(idle.x + idle.width / 2, idle.y + 4);
+      await page.keyboard.type('Dòng một');
+      await waitUntil(async () => (await input.inputValue()) === 'Dòng một', "a tap in the field's padding does not put the caret in it");
+      await typeInto(page, input, '\nDòng hai\nDòng ba\nDòng bốn\nDòng năm');
       const box = () =>
         input.evaluate((el) => {
           const s = getComputedStyle(el);

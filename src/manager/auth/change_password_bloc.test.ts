@@ -1,4 +1,5 @@
 import { CacheHelper } from '@core/platform/cache_helper';
+import { eventually } from '@core/socket/testing/chat_devserver';
 import { type DBHelper } from '@core/platform/db_helper';
 import { ErrorModel } from '@model/result_model';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
@@ -128,6 +129,19 @@ describe('EditPasswordBloc.editPassWord against the devserver', () => {
     expect(bloc.loadingCommand.lastResult).toBe(false);
   });
 
+  it('an answer that comes after the session ended keeps nothing in the store of the one after it', async () => {
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/auth/password/change/*', kind: 'hold', times: 1 });
+    const close = jest.fn();
+    const pressed = new EditPasswordBloc().editPassWord('moi-123456', 'moi-123456', close);
+    await eventually(() => dev().control.held({ server: 'core', path: '/api/auth/password/change/*' }).length === 1, 5000, 'the change held');
+    // Another account handed over meanwhile: its own token and credential.
+    await cache.saveAccessToken('their-token');
+    await cache.savePassword('their-pass');
+    dev().control.release({ server: 'core', path: '/api/auth/password/change/*' });
+    await pressed;
+    expect([changes().length, cache.password, cache.accessToken]).toEqual([1, 'their-pass', 'their-token']);
+  });
+
   describe('a lost answer', () => {
     const changeFault = (kind: 'drop' | 'drop-after') =>
       dev().control.fault({ server: 'core', method: 'POST', path: '/api/auth/password/change/*', kind, times: 1 });
@@ -184,6 +198,18 @@ describe('EditPasswordBloc.editPassWord against the devserver', () => {
       if (sent) expect(new URLSearchParams(changes()[1]?.body).get('old_password')).toBe('moi-123456');
       expect([cache.password, again.mock.calls.length, lastToast()]).toEqual([kept, 1, StringRes.updatePassDone]);
       expect(await serverTakes(kept)).toBe(true);
+    });
+
+    it('a server that refuses both passwords leaves it unsettled and says so, not a network failure', async () => {
+      changeFault('drop-after');
+      const refused = { success: false, message: 'Tên đăng nhập hoặc mật khẩu không đúng.' };
+      dev().control.script({ server: 'core', method: 'POST', path: '/api/auth/login', status: 401, body: refused, times: 4 });
+      const bloc = new EditPasswordBloc();
+      await bloc.editPassWord('moi-123456', 'moi-123456', jest.fn());
+      expect([signIns(), cache.password, lastToast()]).toEqual([['moi-123456', 'demo1234'], 'demo1234', ErrorModel.unAuthorized]);
+      toastQueue.clear();
+      await bloc.editPassWord('khac-123456', 'khac-123456', jest.fn());
+      expect([changes().length, signIns().length, cache.password, lastToast()]).toEqual([1, 4, 'demo1234', ErrorModel.unAuthorized]);
     });
 
     it('a press while the checks still cannot be read sends nothing', async () => {

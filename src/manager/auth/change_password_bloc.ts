@@ -49,11 +49,22 @@ export function forgetUnsettledPasswordChange(): void {
   unsettledChange = undefined;
 }
 
-/** Which of the two passwords of a lost change the server holds now, or undefined when neither could be read. */
-async function passwordHeld(api: PasswordCalls, userName: string, change: UnsettledChange): Promise<'new' | 'old' | undefined> {
-  if ((await api.checkSignIn(userName, change.newPass)) === SignInCheck.WORKS) return 'new';
-  if ((await api.checkSignIn(userName, change.oldPass)) === SignInCheck.WORKS) return 'old';
-  return undefined;
+/**
+ * Which of the two passwords of a lost change the server holds now: 'neither' when it refused
+ * both in its own words (the account locked, or its password set elsewhere), undefined when
+ * that could not be read.
+ */
+async function passwordHeld(api: PasswordCalls, userName: string, change: UnsettledChange): Promise<'new' | 'old' | 'neither' | undefined> {
+  const withNew = await api.checkSignIn(userName, change.newPass);
+  if (withNew === SignInCheck.WORKS) return 'new';
+  const withOld = await api.checkSignIn(userName, change.oldPass);
+  if (withOld === SignInCheck.WORKS) return 'old';
+  return withNew === SignInCheck.REFUSED && withOld === SignInCheck.REFUSED ? 'neither' : undefined;
+}
+
+/** What a press says when the checks did not settle a lost change. */
+function unsettledText(held: 'neither' | undefined): string {
+  return held === 'neither' ? ErrorModel.unAuthorized : ErrorModel.netError;
 }
 
 export class EditPasswordBloc {
@@ -135,19 +146,21 @@ export class EditPasswordBloc {
     const userId = String(user.id);
     const cache = CacheHelper.getInstance();
     const userName = cache.userName !== '' ? cache.userName : (user.username ?? '');
+    // The session the change is made in: a new password is kept only while it is still the one.
+    const session = cache.accessToken;
     // An earlier change whose answer was lost is settled first: the server holds its new
     // password or the old one, and the kept credential must be the one it holds before anything
     // is sent with it.
     const earlier = unsettledChange?.userId === userId ? unsettledChange : undefined;
     if (earlier) {
       const held = await passwordHeld(this.api, userName, earlier);
-      if (held === undefined) {
-        Toast.showShortTop(ErrorModel.netError);
+      if (held === undefined || held === 'neither') {
+        Toast.showShortTop(unsettledText(held));
         return;
       }
       unsettledChange = undefined;
       if (held === 'new') {
-        this.keepNewPassword(earlier.newPass);
+        this.keepNewPassword(session, earlier.newPass);
         if (earlier.newPass === newPass) return this.done(close);
       }
     }
@@ -169,7 +182,7 @@ export class EditPasswordBloc {
           answered = true;
           // Only an answer that carries data took the change: then the kept credential of the
           // silent sign-in follows it. An empty one leaves the old password kept.
-          if (answer.hasData) this.keepNewPassword(newPass);
+          if (answer.hasData) this.keepNewPassword(session, newPass);
           this.done(close);
         },
       );
@@ -184,20 +197,28 @@ export class EditPasswordBloc {
       const change = { userId, newPass, oldPass: currentPass };
       const held = await passwordHeld(this.api, userName, change);
       if (held === 'new') {
-        this.keepNewPassword(newPass);
+        this.keepNewPassword(session, newPass);
         return this.done(close);
       }
-      // Neither could be read: the old one stays kept, and the next press reads before it sends.
-      if (held === undefined) unsettledChange = change;
+      // Not settled (neither could be read, or the server refused both): the old one stays
+      // kept, and the next press reads before it sends.
+      if (held !== 'old') {
+        unsettledChange = change;
+        if (held === 'neither') failure = unsettledText(held);
+      }
     }
     Toast.showShortTop(failure ?? ErrorModel.otherError);
   }
 
-  /** The new password becomes the kept credential of the silent sign-in. */
-  private keepNewPassword(newPass: string): void {
-    CacheHelper.getInstance()
-      .savePassword(newPass)
-      .catch(() => undefined);
+  /**
+   * The new password becomes the kept credential of the silent sign-in, unless the session it
+   * was changed in has ended meanwhile (a sign-out, or another account handed over): the store
+   * is that session's no longer.
+   */
+  private keepNewPassword(session: string, newPass: string): void {
+    const cache = CacheHelper.getInstance();
+    if (!cache.isOpen || cache.accessToken !== session) return;
+    cache.savePassword(newPass).catch(() => undefined);
     authBridge()
       .postTokenToServer()
       .catch(() => undefined);

@@ -236,7 +236,8 @@ function Composer({ holder, isAdmin, scope, onOpenCamera }: { holder: DetailDisc
           </View>
         ) : null}
         <View testID="composer-field" style={[styles.field, focused && styles.fieldFocused]}>
-          <View style={styles.inputBox}>
+          {/* The padding around the text belongs to the field: a tap there puts the caret in it. */}
+          <Pressable accessible={false} focusable={false} onPress={() => input.current?.focus()} style={styles.inputBox}>
             <TextInput
               ref={input}
               testID="composer-input"
@@ -253,7 +254,7 @@ function Composer({ holder, isAdmin, scope, onOpenCamera }: { holder: DetailDisc
               placeholderTextColor={GREY}
               style={[styles.input, grow.style]}
             />
-          </View>
+          </Pressable>
           {action === 'cancel' ? (
             <Pressable testID="composer-edit-cancel" accessibilityRole="button" accessibilityLabel={StringRes.cancel} disabled={sending === true} onPress={() => void send()} style={styles.sendMark}>
               <AppIcon name="asset/images/discussion/ic_close.png" size={SEND} />

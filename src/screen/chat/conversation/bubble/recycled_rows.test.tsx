@@ -50,7 +50,7 @@ jest.mock('@utils/common/link_preview', () => ({
 jest.mock('@manager/chat/display_names', () => ({
   ...jest.requireActual<object>('@manager/chat/display_names'),
   displayNameOf: (name: string) => mockAnswers.ask(`name ${name}`),
-  quotedAuthorName: (name: string) => mockAnswers.ask(`name ${name}`),
+  quotedAuthorName: (name: string) => mockAnswers.ask(`quote author ${name}`),
   displayNamesOf: (names: string[]) => mockAnswers.ask(`names ${names.join(',')}`),
   forwardedSenderName: (owner: string) => mockAnswers.ask(`forward ${owner}`),
   quotedAuthorUserName: (id: string) => mockAnswers.ask(`quoted ${id}`),
@@ -270,13 +270,13 @@ const cases: [string, () => Case][] = [
       a: quote('a', 'root-a'),
       settleA: () => {
         mockAnswers.give('quoted root-a', 'an');
-        mockAnswers.give('name an', 'Nguyễn Văn An');
+        mockAnswers.give('quote author an', 'Nguyễn Văn An');
       },
       b: quote('b', 'root-b'),
       check: async () => {
         expect(screen.queryByText('Nguyễn Văn An')).toBeNull();
         mockAnswers.give('quoted root-b', 'binh');
-        mockAnswers.give('name binh', 'Lê Thị Bình');
+        mockAnswers.give('quote author binh', 'Lê Thị Bình');
         await flush();
         expect(screen.getByTestId('bubble-quote-author-b')).toHaveTextContent('Lê Thị Bình');
       },
