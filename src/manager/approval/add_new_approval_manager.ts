@@ -8,8 +8,8 @@
  * starts, and once a request exists every later create or send saves that same request. A
  * create whose answer was lost reads my proposals before the form is offered again: the request
  * found there, holding all the press sent, is the one created, so a second press never makes a
- * second one. A send whose answer was lost and could not be read back is read again before the
- * request is saved over: one sent meanwhile is done.
+ * second one. A send whose answer was lost and that no read found sent is read again before the
+ * request is saved over, on this form or one opened again: one sent meanwhile is done.
  */
 import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
@@ -38,6 +38,13 @@ const IMAGE_ATTACHMENT = ['png', 'jpg', 'jpeg'];
 /** The status of a request not sent yet. */
 const DRAFT_STATUS = 1;
 const isImageAttachment = (a: AttachmentModel): boolean => IMAGE_ATTACHMENT.includes(a.extension);
+/**
+ * The memory of a send of request `id` whose answer was lost and that no read found sent (the
+ * read failed, or the server may still commit the send): set, the next press on any form of the
+ * request reads it before saving over it. It outlives the form, which may be closed and opened
+ * again on the same request.
+ */
+const lostSend = (id: number): UnsettledCreate => UnsettledCreate.kept(`approval-send:${id}`);
 
 /** A create's input as the read-back compares it: besides the title and the category. */
 interface SentInput {
@@ -133,8 +140,6 @@ export class AddNewApprovalManagerImpl {
   approvalId = -1;
   /** The request the create step made (its own description is kept when it is saved again). */
   private created: ApprovalModel | null = null;
-  /** A request whose send answer was lost and could not be read back: the next press reads it first. */
-  private sendUnsettled: number | undefined = undefined;
   isChanged = false;
   formResult = new ResponseResult<ApprovalJsonModel>({ state: ResponseState.LOADING, pagination: new PaginationModel() });
   imagePaths: LocalFile[] = [];
@@ -399,29 +404,28 @@ export class AddNewApprovalManagerImpl {
     if (sent.outcome === WriteOutcome.DONE && sent.data) return sent.data;
     if (sent.outcome === WriteOutcome.UNKNOWN) {
       const read = await approvalServices().getDetailApproval(id);
-      const readable = read.state === ResponseState.SUCCESS && read.data && read.data.id === id;
-      // Unread, the request may have gone: the next press reads it before saving over it.
-      this.sendUnsettled = readable ? undefined : id;
-      if (readable && read.data && read.data.status.id !== DRAFT_STATUS) return read.data;
+      if (read.state === ResponseState.SUCCESS && read.data && read.data.id === id && read.data.status.id !== DRAFT_STATUS) return read.data;
+      // Unread, or still a draft that the server may yet send: the next press reads it before saving over it.
+      lostSend(id).pressedAt = Date.now();
     }
     onError(orText(sent.message, StringRes.sentApprovalError));
     return null;
   }
 
   /**
-   * Before request `id` is saved over: after a send whose answer was lost and could not be read
-   * back, the request is read first. Answers the request when it was sent meanwhile (that send is
+   * Before request `id` is saved over: after a send whose answer was lost and that no read found
+   * sent, the request is read first. Answers the request when it was sent meanwhile (that send is
    * done), 'draft' when it may be saved and sent, or null after onError when it cannot be read
    * (nothing is saved or sent).
    */
   private async sentMeanwhile(id: number, onError: OnError, fallback: string): Promise<ApprovalModel | 'draft' | null> {
-    if (id === -1 || this.sendUnsettled !== id) return 'draft';
+    if (id === -1 || lostSend(id).pressedAt === undefined) return 'draft';
     const read = await approvalServices().getDetailApproval(id);
     if (read.state !== ResponseState.SUCCESS || !read.data || read.data.id !== id) {
       onError(fallback);
       return null;
     }
-    this.sendUnsettled = undefined;
+    lostSend(id).pressedAt = undefined;
     return read.data.status.id === DRAFT_STATUS ? 'draft' : read.data;
   }
 

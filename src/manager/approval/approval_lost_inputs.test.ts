@@ -168,24 +168,50 @@ describe('approvals whose create answer is lost', () => {
     expect([posts(CREATE), posts(`${CREATE}/${id}`), posts(`${CREATE}/${id}/send`)]).toEqual([1, sent ? 0 : 1, sent ? 1 : 2]);
   });
 
-  it('an edited draft whose send answer and read were lost: the next press takes the sent request and saves nothing over it', async () => {
+  // The server sends the request only after the client's time-out: the read right after it finds a
+  // draft, and the next press reads again before it saves over the request.
+  it('a send stored after its time-out, read as a draft: the next press reads the request again and takes it as sent', async () => {
+    sl.registerFactory(ApprovalServicesImpl, () => new ApprovalServicesImpl({ shortTimeoutMs: 300 }));
+    const title = `Gửi lưu muộn ${Date.now()}`;
+    const form = await approvalForm();
+    dev().control.fault({ server: 'core', method: 'POST', path: `${CREATE}/*/send`, kind: 'store-late', times: 1 });
+    expect(await form.press(title)).toBe(false);
+    expect(form.errors).toEqual([StringRes.sentApprovalError]);
+    expect((await requestsOnServer(title)).map((r) => r.status)).toEqual([1]);
+    expect(dev().control.release({ path: `${CREATE}/*/send` })).toEqual({ released: 1 });
+    await until(async () => (await requestsOnServer(title))[0]?.status === 2);
+
+    expect(await form.press(title)).toBe(true);
+    expect(form.errors).toEqual([StringRes.sentApprovalError]);
+    const id = form.holder.approvalId;
+    expect([posts(CREATE), posts(`${CREATE}/${id}`), posts(`${CREATE}/${id}/send`)]).toEqual([1, 0, 1]);
+  });
+
+  it.each([
+    ['the same form', false],
+    ['the form opened again on the request', true],
+  ])('an edited draft whose send answer and read were lost: the next press on %s takes the sent request and saves nothing over it', async (_name, reopen) => {
     const title = `Sửa rồi gửi ${Date.now()}`;
     const created = await approvalForm();
     expect(await created.press(title, false)).toBe(true);
     const page = await new ApprovalServicesImpl().getListApproval('0', 1, 15, TypeApproval.PROPOSE);
     const draft = (page.data ?? []).find((r) => r.name === title)!;
-    const edit = new AddNewApprovalManagerImpl();
-    edit.addFields(draft.fields);
-    edit.addApproveEdit(draft.approverTitles);
+    const editForm = () => {
+      const edit = new AddNewApprovalManagerImpl();
+      edit.addFields(draft.fields);
+      edit.addApproveEdit(draft.approverTitles);
+      return edit;
+    };
     const errors: string[] = [];
     let done = 0;
-    const press = () => edit.sendApprovalEdit(draft, title, (message) => void errors.push(message), () => (done += 1));
+    const press = (edit: AddNewApprovalManagerImpl) => edit.sendApprovalEdit(draft, title, (message) => void errors.push(message), () => (done += 1));
+    const first = editForm();
     dev().control.fault({ server: 'core', method: 'POST', path: `${CREATE}/*/send`, kind: 'drop-after', times: 1 });
     dev().control.fault({ server: 'core', method: 'GET', path: `${CREATE}/*`, kind: 'status', status: 500, times: 1 });
-    await press();
+    await press(first);
     expect([errors, done]).toEqual([[StringRes.sentApprovalError], 0]);
 
-    await press();
+    await press(reopen ? editForm() : first);
     expect([errors, done]).toEqual([[StringRes.sentApprovalError], 1]);
     expect((await requestsOnServer(title)).map((r) => r.status)).toEqual([2]);
     expect([posts(`${CREATE}/${draft.id}`), posts(`${CREATE}/${draft.id}/send`)]).toEqual([1, 1]);
