@@ -188,6 +188,33 @@ describe('approvals whose create answer is lost', () => {
     expect([posts(CREATE), posts(`${CREATE}/${id}`), posts(`${CREATE}/${id}/send`)]).toEqual([1, 0, 1]);
   });
 
+  // The next press after a lost send whose read failed: a read failing again leaves the request
+  // unsettled for the press after it, and a press that found it sent and failed on changed input
+  // leaves nothing to take again: the lists and counters take the send once.
+  // [what the next press meets, whether the read fails again]
+  it.each<[string, boolean]>([
+    ['the read failing again', true],
+    ['a changed field', false],
+  ])('a new request sent with its answer and read lost, the next press meeting %s: the press after it takes the send once', async (_name, readFailsAgain) => {
+    const home = new ApprovalManagerImpl();
+    sl.registerSingleton(ApprovalManagerImpl, home);
+    const title = `Gửi ba lần ${Date.now()}`;
+    const form = await approvalForm();
+    dev().control.fault({ server: 'core', method: 'POST', path: `${CREATE}/*/send`, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: `${CREATE}/*`, kind: 'status', status: 500, times: readFailsAgain ? 2 : 1 });
+    expect(await form.press(title)).toBe(false);
+    if (!readFailsAgain) form.holder.fields[0]!.values = 'Laptop Dell 14 inch';
+    expect(await form.press(title)).toBe(false);
+    expect(form.errors).toEqual([StringRes.sentApprovalError, StringRes.sentApprovalError]);
+
+    // Unchanged input is taken from the request read now; a sent request is not saved over.
+    expect(await form.press(title)).toBe(readFailsAgain);
+    expect(form.errors.slice(2)).toEqual(readFailsAgain ? [] : ['Chỉ sửa được đề xuất nháp.']);
+    const id = form.holder.approvalId;
+    expect([posts(CREATE), posts(`${CREATE}/${id}`), posts(`${CREATE}/${id}/send`)]).toEqual([1, readFailsAgain ? 0 : 1, 1]);
+    expect([home.createdCountCommand.lastResult, home.followingCountCommand.lastResult]).toEqual([1, 1]);
+  });
+
   // The send went, its answer and the read after it were lost; the next press reads the request and
   // finds it sent. It is this press's only when it holds everything this press would save: otherwise
   // the lists take the earlier send and the press fails, the input left in the form and sent nowhere.
