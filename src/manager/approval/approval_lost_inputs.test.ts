@@ -20,6 +20,7 @@ import { type FaultKind } from '../../../devserver/rules';
 
 import { AddNewApprovalManagerImpl } from './add_new_approval_manager';
 import { ApprovalManagerImpl } from './approval_manager';
+import { ApprovalProposeManagerImpl } from './approval_tab_managers';
 import { ApprovalCommentManager } from './approval_comment_manager';
 
 const files = tempDir();
@@ -268,6 +269,9 @@ describe('approvals whose create answer is lost', () => {
     const page = await new ApprovalServicesImpl().getListApproval('0', 1, 15, TypeApproval.PROPOSE);
     const draft = (page.data ?? []).find((r) => r.name === title)!;
     const onServer = (await requestsOnServer(title))[0]!;
+    const propose = new ApprovalProposeManagerImpl();
+    sl.registerSingleton(ApprovalProposeManagerImpl, propose);
+    await propose.getListApprovalPropose(true);
     // As the screen opens it on the request: its fields, approvers and attachments.
     const editForm = () => {
       const request = draft.copy();
@@ -297,6 +301,9 @@ describe('approvals whose create answer is lost', () => {
     expect(await requestsOnServer(title)).toEqual([{ ...onServer, status: 2 }]);
     expect([posts(`${CREATE}/${draft.id}`), posts(`${CREATE}/${draft.id}/send`)]).toEqual([1, 1]);
     expect(home.createdCountCommand.lastResult).toBe(1);
+    // My proposals show the request as the server sent it, under the title it was sent with.
+    const row = (propose.responseResult.data ?? []).find((r) => r.id === draft.id);
+    expect([row?.name, row?.status.id]).toEqual([title, 2]);
   });
 });
 
