@@ -8,8 +8,9 @@
  * starts, and once a request exists every later create or send saves that same request. A
  * create whose answer was lost reads my proposals before the form is offered again: the request
  * found there, holding all the press sent, is the one created, so a second press never makes a
- * second one. A send whose answer was lost and could not be read back is read again before the
- * request is saved over: one sent meanwhile is done.
+ * second one. A send whose answer was lost and that no read found sent is read again before the
+ * request is saved over, on this form or one opened again: one sent meanwhile is done, and the
+ * next press's success only when it holds everything that press would save.
  */
 import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
@@ -21,50 +22,39 @@ import { DEFAULT_PER_PAGE, PaginationModel, ResponseResult, ResponseState } from
 import { QUVUserModel } from '@model/user_model';
 import { TypeApproval } from '@service/approval/api_approval';
 import { type LocalFile } from '@service/approval/approval_http';
-import { encodeFormFields } from '@service/approval/create_approval_services';
 import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { approvalServices, createApprovalServices } from './approval_deps';
 import { ApprovalManagerImpl } from './approval_manager';
+import { holdsSent, type SentInput, sentInput } from './approval_sent_input';
 import { ApprovalFollowManagerImpl, ApprovalProposeManagerImpl } from './approval_tab_managers';
 
 type OnError = (message: string) => void;
 type OnSuccess = () => void;
+
+/** A press that may find its request sent by an earlier one: what it would save, its failure text and callbacks. */
+interface Press {
+  readonly title: string;
+  readonly files: readonly string[];
+  readonly fallback: string;
+  readonly onError: OnError;
+  readonly onSuccess: OnSuccess;
+}
 
 const orText = (message: string | undefined, fallback: string): string => (message && message !== '' ? message : fallback);
 const IMAGE_ATTACHMENT = ['png', 'jpg', 'jpeg'];
 /** The status of a request not sent yet. */
 const DRAFT_STATUS = 1;
 const isImageAttachment = (a: AttachmentModel): boolean => IMAGE_ATTACHMENT.includes(a.extension);
-
-/** A create's input as the read-back compares it: besides the title and the category. */
-interface SentInput {
-  readonly fields: string | undefined;
-  readonly approvers: string;
-  readonly files: string;
-}
-
-/** The non-empty form entries of the fields, in a fixed order; undefined when they cannot be written. */
-function fieldEntries(fields: readonly JsonFormModel[]): string | undefined {
-  try {
-    const entries = encodeFormFields(fields, false).filter(([, value]) => value !== '');
-    return JSON.stringify(entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
-  } catch {
-    return undefined;
-  }
-}
-
-function sentInput(fields: readonly JsonFormModel[], steps: readonly ApproverTitle[], fileNames: readonly string[]): SentInput {
-  return { fields: fieldEntries(fields), approvers: JSON.stringify(steps.map((step) => step.userId)), files: JSON.stringify([...fileNames].sort()) };
-}
-
-/** Whether a request holds everything a press sent: its field values, approvers in order and file names. */
-function holdsSent(request: ApprovalModel, sent: SentInput): boolean {
-  const held = sentInput(request.fields, request.approverTitles, request.attachments.map((a) => a.originalName));
-  return sent.fields !== undefined && held.fields === sent.fields && held.approvers === sent.approvers && held.files === sent.files;
-}
+/**
+ * The memory of a send of request `id` whose answer was lost and that no read found sent (the
+ * read failed, or the server may still commit the send): set, the next press on any form of the
+ * request reads it before saving over it. It outlives the form, which may be closed and opened
+ * again on the same request.
+ */
+const lostSend = (id: number): UnsettledCreate => UnsettledCreate.kept(`approval-send:${id}`);
 
 /** The first failure of the form, or "" when it may be sent (tables and ranges may be emptied). */
 export function validateForm(approverTitles: readonly ApproverTitle[], fields: readonly JsonFormModel[]): string {
@@ -133,8 +123,6 @@ export class AddNewApprovalManagerImpl {
   approvalId = -1;
   /** The request the create step made (its own description is kept when it is saved again). */
   private created: ApprovalModel | null = null;
-  /** A request whose send answer was lost and could not be read back: the next press reads it first. */
-  private sendUnsettled: number | undefined = undefined;
   isChanged = false;
   formResult = new ResponseResult<ApprovalJsonModel>({ state: ResponseState.LOADING, pagination: new PaginationModel() });
   imagePaths: LocalFile[] = [];
@@ -399,30 +387,47 @@ export class AddNewApprovalManagerImpl {
     if (sent.outcome === WriteOutcome.DONE && sent.data) return sent.data;
     if (sent.outcome === WriteOutcome.UNKNOWN) {
       const read = await approvalServices().getDetailApproval(id);
-      const readable = read.state === ResponseState.SUCCESS && read.data && read.data.id === id;
-      // Unread, the request may have gone: the next press reads it before saving over it.
-      this.sendUnsettled = readable ? undefined : id;
-      if (readable && read.data && read.data.status.id !== DRAFT_STATUS) return read.data;
+      if (read.state === ResponseState.SUCCESS && read.data && read.data.id === id && read.data.status.id !== DRAFT_STATUS) return read.data;
+      // Unread, or still a draft that the server may yet send: the next press reads it before saving over it.
+      lostSend(id).pressedAt = Date.now();
     }
     onError(orText(sent.message, StringRes.sentApprovalError));
     return null;
   }
 
   /**
-   * Before request `id` is saved over: after a send whose answer was lost and could not be read
-   * back, the request is read first. Answers the request when it was sent meanwhile (that send is
-   * done), 'draft' when it may be saved and sent, or null after onError when it cannot be read
-   * (nothing is saved or sent).
+   * Before request `id` is saved over: after a send whose answer was lost and that no read found
+   * sent, the request is read first. True when it may be saved and sent. Otherwise the press ends
+   * here and saves or sends nothing: a request sent meanwhile goes into the lists (`took`: that
+   * send is done) and is this press's success only when it holds everything the press would save
+   * (the typed title, the fields, the approvers and the files); one that differs, or a request that
+   * cannot be read, ends in onError with the press's own text, the input left in the form.
    */
-  private async sentMeanwhile(id: number, onError: OnError, fallback: string): Promise<ApprovalModel | 'draft' | null> {
-    if (id === -1 || this.sendUnsettled !== id) return 'draft';
+  private async mayWrite(id: number, press: Press, took: (sent: ApprovalModel) => void): Promise<boolean> {
+    if (id === -1 || lostSend(id).pressedAt === undefined) return true;
     const read = await approvalServices().getDetailApproval(id);
     if (read.state !== ResponseState.SUCCESS || !read.data || read.data.id !== id) {
-      onError(fallback);
-      return null;
+      press.onError(press.fallback);
+      return false;
     }
-    this.sendUnsettled = undefined;
-    return read.data.status.id === DRAFT_STATUS ? 'draft' : read.data;
+    lostSend(id).pressedAt = undefined;
+    const sent = read.data;
+    if (sent.status.id === DRAFT_STATUS) return true;
+    const holds = sent.name === press.title && holdsSent(sent, sentInput(this.fields, this.approverTitles, press.files));
+    took(sent);
+    if (holds) press.onSuccess();
+    else press.onError(press.fallback);
+    return false;
+  }
+
+  /** A press on a new request: its title and picked files. */
+  private newPress(title: string, fallback: string, onError: OnError, onSuccess: OnSuccess): Press {
+    return { title, files: this.files().map((f) => f.name), fallback, onError, onSuccess };
+  }
+
+  /** A press on an edited draft: its title and the request's attachments. */
+  private editPress(title: string, fallback: string, onError: OnError, onSuccess: OnSuccess): Press {
+    return { title, files: [...this.imageAttachments, ...this.fileAttachments].map((a) => a.originalName), fallback, onError, onSuccess };
   }
 
   /** A new request went to its approvers: the tab lists and the counters take it. */
@@ -447,14 +452,8 @@ export class AddNewApprovalManagerImpl {
   async createApproval(category: CategoryModel, title: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
     await this.submit.run(async () => {
       if (!this.readyToSave(onError, false)) return;
-      const earlier = await this.sentMeanwhile(this.approvalId, onError, StringRes.createApprovalError);
-      if (earlier === null) return;
-      if (earlier !== 'draft') {
-        // The request went out with the earlier send: it is no draft to save any more.
-        this.tookNewSend(earlier, category);
-        onSuccess();
-        return;
-      }
+      const press = this.newPress(title, StringRes.createApprovalError, onError, onSuccess);
+      if (!(await this.mayWrite(this.approvalId, press, (sent) => this.tookNewSend(sent, category)))) return;
       const request = await this.createOnce(category, title, onError, StringRes.createApprovalError);
       if (request) onSuccess();
     });
@@ -463,15 +462,11 @@ export class AddNewApprovalManagerImpl {
   async sendNewApproval(category: CategoryModel, title: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
     await this.submit.run(async () => {
       if (!this.readyToSave(onError, true)) return;
-      const earlier = await this.sentMeanwhile(this.approvalId, onError, StringRes.sentApprovalError);
-      if (earlier === null) return;
-      let sent = earlier === 'draft' ? null : earlier;
-      if (!sent) {
-        const request = await this.createOnce(category, title, onError, StringRes.sentApprovalError);
-        if (!request) return;
-        sent = await this.sendSaved(this.approvalId, onError);
-        if (!sent) return;
-      }
+      const press = this.newPress(title, StringRes.sentApprovalError, onError, onSuccess);
+      if (!(await this.mayWrite(this.approvalId, press, (sent) => this.tookNewSend(sent, category)))) return;
+      if (!(await this.createOnce(category, title, onError, StringRes.sentApprovalError))) return;
+      const sent = await this.sendSaved(this.approvalId, onError);
+      if (!sent) return;
       this.tookNewSend(sent, category);
       onSuccess();
     });
@@ -491,14 +486,8 @@ export class AddNewApprovalManagerImpl {
   async updateApproval(request: ApprovalModel, name: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
     await this.submit.run(async () => {
       if (!this.readyToSave(onError, true)) return;
-      const earlier = await this.sentMeanwhile(request.id, onError, StringRes.updateApprovalFail);
-      if (earlier === null) return;
-      if (earlier !== 'draft') {
-        // The request went out with the earlier send: it is no draft to save any more.
-        this.tookEditSend(earlier, request, name);
-        onSuccess();
-        return;
-      }
+      const press = this.editPress(name, StringRes.updateApprovalFail, onError, onSuccess);
+      if (!(await this.mayWrite(request.id, press, (sent) => this.tookEditSend(sent, request, sent.name)))) return;
       if (await this.saveEdit(request, name, onError, StringRes.updateApprovalFail)) onSuccess();
     });
   }
@@ -506,14 +495,11 @@ export class AddNewApprovalManagerImpl {
   async sendApprovalEdit(request: ApprovalModel, name: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
     await this.submit.run(async () => {
       if (!this.readyToSave(onError, true)) return;
-      const earlier = await this.sentMeanwhile(request.id, onError, StringRes.sentApprovalError);
-      if (earlier === null) return;
-      let sent = earlier === 'draft' ? null : earlier;
-      if (!sent) {
-        if (!(await this.saveEdit(request, name, onError, StringRes.sentApprovalError))) return;
-        sent = await this.sendSaved(request.id, onError);
-        if (!sent) return;
-      }
+      const press = this.editPress(name, StringRes.sentApprovalError, onError, onSuccess);
+      if (!(await this.mayWrite(request.id, press, (sent) => this.tookEditSend(sent, request, sent.name)))) return;
+      if (!(await this.saveEdit(request, name, onError, StringRes.sentApprovalError))) return;
+      const sent = await this.sendSaved(request.id, onError);
+      if (!sent) return;
       this.tookEditSend(sent, request, name);
       onSuccess();
     });

@@ -19,6 +19,8 @@ import { toastQueue } from '@utils/common/toast';
 import { type FaultKind } from '../../../devserver/rules';
 
 import { AddNewApprovalManagerImpl } from './add_new_approval_manager';
+import { ApprovalManagerImpl } from './approval_manager';
+import { ApprovalProposeManagerImpl } from './approval_tab_managers';
 import { ApprovalCommentManager } from './approval_comment_manager';
 
 const files = tempDir();
@@ -168,27 +170,140 @@ describe('approvals whose create answer is lost', () => {
     expect([posts(CREATE), posts(`${CREATE}/${id}`), posts(`${CREATE}/${id}/send`)]).toEqual([1, sent ? 0 : 1, sent ? 1 : 2]);
   });
 
-  it('an edited draft whose send answer and read were lost: the next press takes the sent request and saves nothing over it', async () => {
+  // The server sends the request only after the client's time-out: the read right after it finds a
+  // draft, and the next press reads again before it saves over the request.
+  it('a send stored after its time-out, read as a draft: the next press reads the request again and takes it as sent', async () => {
+    sl.registerFactory(ApprovalServicesImpl, () => new ApprovalServicesImpl({ shortTimeoutMs: 300 }));
+    const title = `Gửi lưu muộn ${Date.now()}`;
+    const form = await approvalForm();
+    dev().control.fault({ server: 'core', method: 'POST', path: `${CREATE}/*/send`, kind: 'store-late', times: 1 });
+    expect(await form.press(title)).toBe(false);
+    expect(form.errors).toEqual([StringRes.sentApprovalError]);
+    expect((await requestsOnServer(title)).map((r) => r.status)).toEqual([1]);
+    expect(dev().control.release({ path: `${CREATE}/*/send` })).toEqual({ released: 1 });
+    await until(async () => (await requestsOnServer(title))[0]?.status === 2);
+
+    expect(await form.press(title)).toBe(true);
+    expect(form.errors).toEqual([StringRes.sentApprovalError]);
+    const id = form.holder.approvalId;
+    expect([posts(CREATE), posts(`${CREATE}/${id}`), posts(`${CREATE}/${id}/send`)]).toEqual([1, 0, 1]);
+  });
+
+  // The next press after a lost send whose read failed: a read failing again leaves the request
+  // unsettled for the press after it, and a press that found it sent and failed on changed input
+  // leaves nothing to take again: the lists and counters take the send once.
+  // [what the next press meets, whether the read fails again]
+  it.each<[string, boolean]>([
+    ['the read failing again', true],
+    ['a changed field', false],
+  ])('a new request sent with its answer and read lost, the next press meeting %s: the press after it takes the send once', async (_name, readFailsAgain) => {
+    const home = new ApprovalManagerImpl();
+    sl.registerSingleton(ApprovalManagerImpl, home);
+    const title = `Gửi ba lần ${Date.now()}`;
+    const form = await approvalForm();
+    dev().control.fault({ server: 'core', method: 'POST', path: `${CREATE}/*/send`, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: `${CREATE}/*`, kind: 'status', status: 500, times: readFailsAgain ? 2 : 1 });
+    expect(await form.press(title)).toBe(false);
+    if (!readFailsAgain) form.holder.fields[0]!.values = 'Laptop Dell 14 inch';
+    expect(await form.press(title)).toBe(false);
+    expect(form.errors).toEqual([StringRes.sentApprovalError, StringRes.sentApprovalError]);
+
+    // Unchanged input is taken from the request read now; a sent request is not saved over.
+    expect(await form.press(title)).toBe(readFailsAgain);
+    expect(form.errors.slice(2)).toEqual(readFailsAgain ? [] : ['Chỉ sửa được đề xuất nháp.']);
+    const id = form.holder.approvalId;
+    expect([posts(CREATE), posts(`${CREATE}/${id}`), posts(`${CREATE}/${id}/send`)]).toEqual([1, readFailsAgain ? 0 : 1, 1]);
+    expect([home.createdCountCommand.lastResult, home.followingCountCommand.lastResult]).toEqual([1, 1]);
+  });
+
+  // The send went, its answer and the read after it were lost; the next press reads the request and
+  // finds it sent. It is this press's only when it holds everything this press would save: otherwise
+  // the lists take the earlier send and the press fails, the input left in the form and sent nowhere.
+  // [what was done before the next press (answering a new title), draft save, success]
+  it.each<[string, (form: Awaited<ReturnType<typeof approvalForm>>) => Promise<string | void> | string | void, boolean, boolean]>([
+    ['nothing changed, sent again', () => undefined, false, true],
+    ['nothing changed, saved as a draft', () => undefined, true, true],
+    ['the field value changed, sent again', ({ holder }) => void (holder.fields[0]!.values = 'Laptop Dell 14 inch'), false, false],
+    ['the field value changed, saved as a draft', ({ holder }) => void (holder.fields[0]!.values = 'Laptop Dell 14 inch'), true, false],
+    ['another approver picked, sent again', ({ holder }) => holder.addApprove(-1, holder.approverTitles[0]!, new QUVUserModel({ id: 4 })), false, false],
+    ['a photo removed, sent again', ({ holder }) => holder.removeImagePicked(holder.imagePaths[0]!.path), false, false],
+    ['the title changed, sent again', () => `Mua laptop mới ${Date.now()}`, false, false],
+  ])('a new request sent with its answer and read lost, then %s: success only for the same input', async (_name, change, draft, success) => {
+    const home = new ApprovalManagerImpl();
+    sl.registerSingleton(ApprovalManagerImpl, home);
+    const title = `Gửi rồi sửa ${Date.now()}`;
+    const form = await approvalForm();
+    const before = form.input();
+    dev().control.fault({ server: 'core', method: 'POST', path: `${CREATE}/*/send`, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: `${CREATE}/*`, kind: 'status', status: 500, times: 1 });
+    expect(await form.press(title)).toBe(false);
+    const retitled = (await change(form)) ?? title;
+    const now = form.input();
+
+    expect(await form.press(retitled, !draft)).toBe(success);
+    const failure = draft ? StringRes.createApprovalError : StringRes.sentApprovalError;
+    expect(form.errors).toEqual(success ? [StringRes.sentApprovalError] : [StringRes.sentApprovalError, failure]);
+    expect(form.input()).toEqual(now);
+    expect(await requestsOnServer(title)).toEqual([{ status: 2, ...before }]);
+    if (retitled !== title) expect(await requestsOnServer(retitled)).toEqual([]);
+    const id = form.holder.approvalId;
+    expect([posts(CREATE), posts(`${CREATE}/${id}`), posts(`${CREATE}/${id}/send`)]).toEqual([1, 0, 1]);
+    // The earlier send went either way: the counters take it once.
+    expect([home.createdCountCommand.lastResult, home.followingCountCommand.lastResult]).toEqual([1, 1]);
+  });
+
+  // [the next press, form opened again, draft save, what changed before it (answering a new title), success]
+  it.each<[string, boolean, boolean, (edit: AddNewApprovalManagerImpl) => string | void, boolean]>([
+    ['the same form sends it again', false, false, () => undefined, true],
+    ['the form opened again on the request sends it again', true, false, () => undefined, true],
+    ['the same form saves it again', false, true, () => undefined, true],
+    ['the same form, its field changed, sends it again', false, false, (edit) => void (edit.fields[0]!.values = 'Máy in laser'), false],
+    ['the form opened again, its title changed, sends it again', true, false, () => `Sửa tiêu đề ${Date.now()}`, false],
+    ['the same form, its field changed, saves it again', false, true, (edit) => void (edit.fields[0]!.values = 'Máy in laser'), false],
+  ])('an edited draft whose send answer and read were lost: when %s, it is taken only when it holds the input', async (_name, reopen, draftSave, change, success) => {
+    const home = new ApprovalManagerImpl();
+    sl.registerSingleton(ApprovalManagerImpl, home);
     const title = `Sửa rồi gửi ${Date.now()}`;
     const created = await approvalForm();
     expect(await created.press(title, false)).toBe(true);
     const page = await new ApprovalServicesImpl().getListApproval('0', 1, 15, TypeApproval.PROPOSE);
     const draft = (page.data ?? []).find((r) => r.name === title)!;
-    const edit = new AddNewApprovalManagerImpl();
-    edit.addFields(draft.fields);
-    edit.addApproveEdit(draft.approverTitles);
+    const onServer = (await requestsOnServer(title))[0]!;
+    const propose = new ApprovalProposeManagerImpl();
+    sl.registerSingleton(ApprovalProposeManagerImpl, propose);
+    await propose.getListApprovalPropose(true);
+    // As the screen opens it on the request: its fields, approvers and attachments.
+    const editForm = () => {
+      const request = draft.copy();
+      const edit = new AddNewApprovalManagerImpl();
+      edit.addFields(request.fields);
+      edit.addApproveEdit(request.approverTitles);
+      edit.pickFilesEdit(request.attachments);
+      return { edit, request };
+    };
     const errors: string[] = [];
     let done = 0;
-    const press = () => edit.sendApprovalEdit(draft, title, (message) => void errors.push(message), () => (done += 1));
+    const press = ({ edit, request }: ReturnType<typeof editForm>, typedTitle: string, save = false) =>
+      (save ? edit.updateApproval : edit.sendApprovalEdit).call(edit, request, typedTitle, (message) => void errors.push(message), () => (done += 1));
+    const first = editForm();
     dev().control.fault({ server: 'core', method: 'POST', path: `${CREATE}/*/send`, kind: 'drop-after', times: 1 });
     dev().control.fault({ server: 'core', method: 'GET', path: `${CREATE}/*`, kind: 'status', status: 500, times: 1 });
-    await press();
+    await press(first, title);
     expect([errors, done]).toEqual([[StringRes.sentApprovalError], 0]);
 
-    await press();
-    expect([errors, done]).toEqual([[StringRes.sentApprovalError], 1]);
-    expect((await requestsOnServer(title)).map((r) => r.status)).toEqual([2]);
+    const next = reopen ? editForm() : first;
+    const retitled = change(next.edit) ?? title;
+    const typed = next.edit.fields[0]!.values;
+    await press(next, retitled, draftSave);
+    const failure = draftSave ? StringRes.updateApprovalFail : StringRes.sentApprovalError;
+    expect([errors, done]).toEqual([success ? [StringRes.sentApprovalError] : [StringRes.sentApprovalError, failure], success ? 1 : 0]);
+    expect(next.edit.fields[0]!.values).toBe(typed);
+    expect(await requestsOnServer(title)).toEqual([{ ...onServer, status: 2 }]);
     expect([posts(`${CREATE}/${draft.id}`), posts(`${CREATE}/${draft.id}/send`)]).toEqual([1, 1]);
+    expect(home.createdCountCommand.lastResult).toBe(1);
+    // My proposals show the request as the server sent it, under the title it was sent with.
+    const row = (propose.responseResult.data ?? []).find((r) => r.id === draft.id);
+    expect([row?.name, row?.status.id]).toEqual([title, 2]);
   });
 });
 
