@@ -140,8 +140,8 @@ export class MeetingService {
       onError(error);
       return outcome;
     };
-    const cache = CacheHelper.getInstance();
-    if (!cache.isOpen || cache.accessToken === '') return fail(ErrorType.JWT_FOUND, WriteOutcome.REFUSED);
+    const { token } = CacheHelper.getInstance().heldSession();
+    if (token === '') return fail(ErrorType.JWT_FOUND, WriteOutcome.REFUSED);
     const services = new BaseServices();
     const headers = body || method !== 'GET' ? services.headerCoreWithContentType() : services.headerCore();
     const outcome = await sendHttp({ method, url, query, headers, body, timeoutMs: this.timeoutMs });
