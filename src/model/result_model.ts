@@ -285,6 +285,13 @@ export enum ErrorType {
   UNAUTHORIZED = 'UNAUTHORIZED',
 }
 
+const ERROR_TYPES: ReadonlySet<unknown> = new Set(Object.values(ErrorType));
+
+/** Whether a reported error is one of the failure kinds (not a text to show). */
+export function isErrorType(value: unknown): value is ErrorType {
+  return ERROR_TYPES.has(value);
+}
+
 /** The error record of the direct-room call: a kind and the fixed texts its receivers show. */
 export class ErrorModel {
   static readonly netError = StringRes.internetToast5;

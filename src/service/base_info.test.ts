@@ -140,7 +140,10 @@ describe('BaseInfo loaders and permissions', () => {
     const refresh = info.getAllUserOnSystem();
     await eventually(() => dev().control.held({ path: heldPath }).length === 1);
     await cache.removeKey();
+    // Without a token neither loader sends anything (the contacts' bearer would be empty).
+    const signedOut = dev().control.received({}).length;
     expect([await info.getAllUserOnSystem(), await info.getContact()]).toEqual([StateAsync.ERROR, StateAsync.ERROR]);
+    expect(dev().control.received({}).length).toBe(signedOut);
     if (signInAgain) await signInDemo(dev());
     const sent = dev().control.received({}).length;
     dev().control.release({ server: 'core', path: heldPath });
@@ -153,6 +156,16 @@ describe('BaseInfo loaders and permissions', () => {
     // The new session's own download is not the old one's.
     expect(await info.getAllUserOnSystem()).toBe(StateAsync.SUCCESS);
     expect((await db.getAllQUVUser()).length).toBeGreaterThan(20);
+  });
+
+  it('a user who leaves while the list is being saved leaves no version behind', async () => {
+    const save = db.saveAllQUVUser.bind(db);
+    jest.spyOn(db, 'saveAllQUVUser').mockImplementationOnce(async (rows) => {
+      await save(rows);
+      await CacheHelper.getInstance().removeAllCachedWhenLogOut();
+    });
+    expect(await info.getAllUserOnSystem()).toBe(StateAsync.ERROR);
+    expect(CacheHelper.getInstance().cacheUserVersion).toBe('');
   });
 
   it('a contact list answered after a sign-out is not stored', async () => {

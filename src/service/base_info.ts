@@ -4,7 +4,7 @@
  * contacts). Each loader answers one `StateAsync` and never throws for a server failure.
  */
 import { Constant } from '@core/constant';
-import { CacheHelper } from '@core/platform/cache_helper';
+import { CacheHelper, type HeldSession } from '@core/platform/cache_helper';
 import { DBHelper, type UserRowInput } from '@core/platform/db_helper';
 import { readHandOver } from '@core/platform/host_input';
 import { type HandOver } from '@core/platform/platform_deps';
@@ -27,17 +27,6 @@ export enum StateAsync {
 /** The table rows of users that carry an id (a row without one has no key to be stored under). */
 function userRows(users: readonly QUVUserModel[]): UserRowInput[] {
   return users.filter((user) => user.hasId).map((user) => ({ ...user.toJsonSQL(), id: user.id }));
-}
-
-/** The access token of the session held now, or "" when none is (signed out, or never signed in). */
-function heldToken(cache: CacheHelper): string {
-  return cache.isOpen ? cache.accessToken : '';
-}
-
-/** True while the session held when `token` was read is the one held now (no sign-out, no other user since). */
-function sessionCheck(cache: CacheHelper, token: string): () => boolean {
-  const clears = cache.clearCount;
-  return () => heldToken(cache) === token && cache.clearCount === clears;
 }
 
 function reportBackground(what: string): (error: unknown) => void {
@@ -94,7 +83,7 @@ export class BaseInfo {
   }
 
   /** The users download on its way, with the session it was started for. */
-  private usersDownload: { sameSession: () => boolean; done: Promise<StateAsync> } | null = null;
+  private usersDownload: { session: HeldSession; done: Promise<StateAsync> } | null = null;
 
   /**
    * Refreshes the organisation's user list when the server's version differs from the stored one,
@@ -109,36 +98,35 @@ export class BaseInfo {
    */
   getAllUserOnSystem(): Promise<StateAsync> {
     const cache = CacheHelper.getInstance();
-    const token = heldToken(cache);
-    if (token === '') return Promise.resolve(StateAsync.ERROR);
+    const session = cache.heldSession();
+    if (session.token === '') return Promise.resolve(StateAsync.ERROR);
     const running = this.usersDownload;
-    if (running?.sameSession()) return running.done;
-    const sameSession = sessionCheck(cache, token);
-    const done = this.downloadUsers(cache, sameSession).finally(() => {
+    if (running?.session.isCurrent()) return running.done;
+    const done = this.downloadUsers(cache, session).finally(() => {
       if (this.usersDownload?.done === done) this.usersDownload = null;
     });
-    this.usersDownload = { sameSession, done };
+    this.usersDownload = { session, done };
     return done;
   }
 
-  private async downloadUsers(cache: CacheHelper, sameSession: () => boolean): Promise<StateAsync> {
+  private async downloadUsers(cache: CacheHelper, session: HeldSession): Promise<StateAsync> {
     const storedVersion = cache.cacheUserVersion;
     const serverVersion = await new ApiServices({ timeoutMs: this.timeoutMs }).getVersionCacheUser();
-    if (!sameSession()) return StateAsync.ERROR;
+    if (!session.isCurrent()) return StateAsync.ERROR;
     const known = serverVersion.trim() !== '';
     if (known && serverVersion === storedVersion && (await DBHelper.instance.hasQUVUsers(cache.id).catch(() => true))) return StateAsync.SUCCESS;
-    if (!sameSession()) return StateAsync.ERROR;
+    if (!session.isCurrent()) return StateAsync.ERROR;
 
     const users = await new ApiServices({ timeoutMs: this.timeoutMs }).getAllUsers();
     if (!users) return StateAsync.ERROR;
-    if (!sameSession()) return StateAsync.ERROR;
+    if (!session.isCurrent()) return StateAsync.ERROR;
     try {
       await DBHelper.instance.saveAllQUVUser(userRows(users));
     } catch (error) {
       reportBackground('Saving the user list')(error);
       return StateAsync.ERROR;
     }
-    if (!sameSession()) return StateAsync.ERROR;
+    if (!session.isCurrent()) return StateAsync.ERROR;
     if (known) cache.saveCacheUserVersion(serverVersion);
     return StateAsync.SUCCESS;
   }
@@ -163,20 +151,18 @@ export class BaseInfo {
    * arrives after the session ended is not stored.
    */
   async getContact(): Promise<StateAsync | null> {
-    const cache = CacheHelper.getInstance();
-    const token = heldToken(cache);
-    if (token === '') return StateAsync.ERROR;
-    const sameSession = sessionCheck(cache, token);
+    const session = CacheHelper.getInstance().heldSession();
+    if (session.token === '') return StateAsync.ERROR;
     const outcome = await requestJson(
       {
         method: 'GET',
         url: Constant.coreUrl('/api/users?pagination=false'),
-        headers: new BaseServices().headerCoreFor(token),
+        headers: new BaseServices().headerCoreFor(session.token),
         timeoutMs: this.timeoutMs,
       },
       status200,
     );
-    if (!outcome.ok || !isSuccessFlag(outcome.value) || !sameSession()) return StateAsync.ERROR;
+    if (!outcome.ok || !isSuccessFlag(outcome.value) || !session.isCurrent()) return StateAsync.ERROR;
     try {
       const users = readContacts(answerValue(outcome.value, 'data'));
       if (!users) return null;

@@ -18,6 +18,7 @@ const CALLS: Record<string, { method: string; path: string; call: Call }> = {
   acceptOrRefuseMeeting: { method: 'POST', path: '/api/meetings/1/confirm', call: (s, e, o) => s.acceptOrRefuseMeeting(true, '1', e, o) },
   attendMeeting: { method: 'POST', path: '/api/meetings/1/attend', call: (s, e, o) => s.attendMeeting('1', e, o) },
   getRoomAvailableAtTime: { method: 'GET', path: '/api/meeting-rooms*', call: (s, e, o) => s.getRoomAvailableAtTime('2030-01-02 09:00', 60, e, o) },
+  getAllMember: { method: 'GET', path: '/api/users*', call: (s, e, o) => s.getAllMember(e, o) },
 };
 
 async function outcome(name: string, answer: { status: number; body?: unknown } | 'timeout', timeoutMs = 60_000): Promise<string> {
@@ -51,6 +52,10 @@ describe('the callback calls judge the answer by its body, by their own rules', 
     ['attendMeeting', { status: 403, body: { success: false, message: 'Không được mời' } }, 'error Không được mời'],
     ['getRoomAvailableAtTime', { status: 500, body: { success: true, data: { meeting_rooms: [] } } }, 'error RESPONSE_STATUS_FAILED'],
     ['getRoomAvailableAtTime', { status: 200, body: { success: true, data: { meeting_rooms: [{ id: 1, name: 'A' }] } } }, 'ok {"meeting_rooms":[{"id":1,"name":"A"}]}'],
+    ['getAllMember', { status: 500, body: { success: true, data: { users: [] } } }, 'error RESPONSE_STATUS_FAILED'],
+    ['getAllMember', { status: 200, body: '' }, 'error RESPONSE_BODY_NULL'],
+    ['getAllMember', { status: 200, body: { success: true, data: '' } }, 'error OTHER_ERROR'],
+    ['getAllMember', { status: 200, body: { success: 'true', data: { users: [{ id: 1 }] } } }, 'ok {"users":[{"id":1}]}'],
   ] as const)('%s with %j: %s', async (name, answer, expected) => {
     expect(await outcome(name, answer)).toBe(expected);
   });
@@ -60,15 +65,16 @@ describe('the callback calls judge the answer by its body, by their own rules', 
     ['getRoomAvailableAtTime', ErrorModel.netError],
     ['createMeeting', ErrorType.TIME_OUT],
     ['cancelMeeting', ErrorType.CONNECTION_ERROR],
+    ['getAllMember', ErrorType.TIME_OUT],
   ])('a time-out of %s reports %s', async (name, expected) => {
     expect(await outcome(name, 'timeout', 100)).toBe(`error ${expected}`);
   });
 
-  it('sends nothing without an access token', async () => {
+  it.each(['getAllMeeting', 'getAllMember'])('%s sends nothing without an access token', async (name) => {
     const seen: MeetingError[] = [];
-    await new MeetingService().getAllMeeting((e) => seen.push(e), () => undefined);
+    await CALLS[name]!.call(new MeetingService(), (e) => seen.push(e), () => undefined);
     expect(seen).toEqual([ErrorType.JWT_FOUND]);
-    expect(dev().control.received({ server: 'core', path: '/api/meetings' })).toHaveLength(0);
+    expect(dev().control.received({ server: 'core' })).toHaveLength(0);
   });
 
   it('an update without guests sends no "guests" key, and the keys in the server\'s order', async () => {

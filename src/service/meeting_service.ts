@@ -9,7 +9,7 @@ import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { hasKey, isJsonObject, isStrictTrue, isSuccessFlag } from '@model/json';
 import { type MeetingModel, parseListMeeting } from '@model/meeting/meeting_model';
-import { ApiResponseType, ErrorModel, ErrorType, getPagination, ResponseResult, ResponseState } from '@model/result_model';
+import { ApiResponseType, ErrorModel, ErrorType, getPagination, isErrorType, ResponseResult, ResponseState } from '@model/result_model';
 
 import { BaseServices } from './base_services';
 import { decodeJsonBody, failure, type HttpBody, HttpFailureKind, HttpTimeouts, type HttpMethod, isUnknownOutcome, jsonBody, sendHttp, WriteOutcome } from './http';
@@ -140,8 +140,8 @@ export class MeetingService {
       onError(error);
       return outcome;
     };
-    const cache = CacheHelper.getInstance();
-    if (!cache.isOpen || cache.accessToken === '') return fail(ErrorType.JWT_FOUND, WriteOutcome.REFUSED);
+    const { token } = CacheHelper.getInstance().heldSession();
+    if (token === '') return fail(ErrorType.JWT_FOUND, WriteOutcome.REFUSED);
     const services = new BaseServices();
     const headers = body || method !== 'GET' ? services.headerCoreWithContentType() : services.headerCore();
     const outcome = await sendHttp({ method, url, query, headers, body, timeoutMs: this.timeoutMs });
@@ -215,7 +215,7 @@ export class MeetingService {
 
   /** The organisation's users; success gets the answer's "data" (the users under "users"). */
   getAllMember(onError: (type: ErrorType) => void, onSuccess: (data: unknown) => void): Promise<void> {
-    return this.callback(RULES.users, 'GET', Constant.coreUrl('api/users'), undefined, (error) => onError(typeof error === 'string' ? ErrorType.OTHER_ERROR : error), onSuccess, {
+    return this.callback(RULES.users, 'GET', Constant.coreUrl('api/users'), undefined, (error) => onError(isErrorType(error) ? error : ErrorType.OTHER_ERROR), onSuccess, {
       pagination: 'false',
     });
   }

@@ -213,4 +213,20 @@ describe('CacheHelper', () => {
     Object.assign(closed, { _preferences: null, secure: null, plain: new Map(), secrets: new Map() });
     expect(() => closed.accessToken).toThrow('not open');
   });
+
+  // [case, what happens after the session was taken, whether it is still the one held]
+  it.each([
+    ['nothing', async () => undefined, true],
+    ['another value saved', async (c: CacheHelper) => c.saveUserName('demo2'), true],
+    ['the token removed', async (c: CacheHelper) => c.removeKey(), false],
+    ['another token', async (c: CacheHelper) => c.saveAccessToken('t2'), false],
+    ['a sign-out and the same token again', async (c: CacheHelper) => (await c.removeAllCachedWhenLogOut(), await c.saveAccessToken('t1')), false],
+  ])('a session taken, then %s: current %s', async (_name, after, current) => {
+    const { cache } = await fresh();
+    await cache.saveAccessToken('t1');
+    const session = cache.heldSession();
+    expect(session.token).toBe('t1');
+    await after(cache);
+    expect(session.isCurrent()).toBe(current);
+  });
 });

@@ -35,6 +35,12 @@ export const PrefKeys = {
   categoryTicketLasted: 'idCategoryTicketLasted',
 } as const;
 
+/** A session as it was when something began for it (see `CacheHelper.heldSession`). */
+export interface HeldSession {
+  readonly token: string;
+  isCurrent(): boolean;
+}
+
 /** Keys held in the secure credential store. */
 export const SECRET_KEYS: readonly string[] = [
   PrefKeys.accessToken,
@@ -232,6 +238,16 @@ export class CacheHelper {
    */
   get clearCount(): number {
     return this.clears;
+  }
+
+  /**
+   * The session held now: its access token ("" while none is held), and whether it is still the
+   * one held (no sign-out and no other user since). What a request answers is kept only while it is.
+   */
+  heldSession(): HeldSession {
+    const token = this.isOpen ? this.accessToken : '';
+    const clears = this.clears;
+    return { token, isCurrent: () => (this.isOpen ? this.accessToken : '') === token && this.clears === clears };
   }
 
   /** Empties both stores (every secret key included). */

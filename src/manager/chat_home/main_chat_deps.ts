@@ -35,8 +35,8 @@ export interface MainChatDeps {
   /** Every cached user of the organisation; rejects when the table cannot be read. */
   cachedUsers(): Promise<QUVUserModel[]>;
   /**
-   * Ends when the organisation's users are in the local table: the download on its way (the data
-   * sync's or the home check's) when there is one, else one started for all of them.
+   * Ends when the organisation's users download ends, stored or failed: the download on its way
+   * (the data sync's or the home check's) when there is one, else one started for all of them.
    */
   refreshUsers(): Promise<void>;
   /** The waits before the second and third read of a users table that could not be read. */

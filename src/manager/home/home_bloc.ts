@@ -7,7 +7,7 @@
  */
 import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
-import { CacheHelper } from '@core/platform/cache_helper';
+import { CacheHelper, type HeldSession } from '@core/platform/cache_helper';
 import { DBHelper, type UserRowInput } from '@core/platform/db_helper';
 import { type WsAttachment } from '@model/chat/ws_attachment';
 import { type WsMessage } from '@model/chat/ws_message';
@@ -39,6 +39,8 @@ export interface HomeBlocDeps {
   getAllMember: (onError: (type: ErrorType) => void, onSuccess: (data: unknown) => void) => Promise<void>;
   /** The signed-in user's user name. */
   userName: () => string;
+  /** The session held now; what a load answers after it ended is dropped. */
+  session: () => HeldSession;
   checkApplicationPermission: () => Promise<number>;
   loadUserPermission: () => Promise<unknown>;
   loadAllUsers: () => Promise<unknown>;
@@ -70,6 +72,7 @@ function defaultDeps(): HomeBlocDeps {
       const cache = CacheHelper.getInstance();
       return cache.isOpen ? cache.userName : '';
     },
+    session: () => CacheHelper.getInstance().heldSession(),
     checkApplicationPermission: () => BaseInfo.instance.checkApplicationPermission(),
     loadUserPermission: () => BaseInfo.instance.getUserPermission(),
     loadAllUsers: () => BaseInfo.instance.getAllUserOnSystem(),
@@ -219,35 +222,41 @@ export class HomeBloc {
     this.listContactCommand.set(this.listContact);
   }
 
-  /** The cached contacts at once, then the organisation's list from the server. */
+  /**
+   * The cached contacts at once, then the organisation's list from the server. What arrives after
+   * the session it was asked for ended (a sign-out, another user) is neither shown nor stored.
+   */
   async getAllContact(): Promise<void> {
+    const session = this.deps.session();
     const own = this.deps.userName();
     const cached = await this.deps.cachedContacts();
+    if (!session.isCurrent()) return;
     if (cached.length > 0) {
       this.listContact = new Sort().sortQUVUserModelByNameUTF8(cached.filter((user) => user.username !== own));
       this.listContactCommand.set(this.listContact);
     }
+    const failed = () => {
+      if (session.isCurrent()) this.listContactCommand.set([]);
+    };
     void this.deps
-      .getAllMember(
-        () => this.listContactCommand.set([]),
-        (data) => {
-          let members: QUVUserModel[] | null;
-          try {
-            members = readMembers(data);
-          } catch {
-            this.listContactCommand.set([]);
-            return;
-          }
-          if (members) {
-            this.listContact = new Sort().sortQUVUserModelByNameUTF8(members);
-            // The table keeps the signed-in user too; the list in memory never does.
-            this.deps.saveContacts(this.listContact).catch(quiet);
-          }
-          this.listContact = this.listContact.filter((user) => user.username !== own);
-          this.listContactCommand.set(this.listContact);
-        },
-      )
-      .catch(() => this.listContactCommand.set([]));
+      .getAllMember(failed, (data) => {
+        if (!session.isCurrent()) return;
+        let members: QUVUserModel[] | null;
+        try {
+          members = readMembers(data);
+        } catch {
+          this.listContactCommand.set([]);
+          return;
+        }
+        if (members) {
+          this.listContact = new Sort().sortQUVUserModelByNameUTF8(members);
+          // The table keeps the signed-in user too; the list in memory never does.
+          this.deps.saveContacts(this.listContact).catch(quiet);
+        }
+        this.listContact = this.listContact.filter((user) => user.username !== own);
+        this.listContactCommand.set(this.listContact);
+      })
+      .catch(failed);
   }
 
   // ---- checks at home start -------------------------------------------------------------------

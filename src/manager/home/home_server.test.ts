@@ -1,7 +1,10 @@
 import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb } from '@core/platform/db/testing';
+import { eventually } from '@core/socket/testing/chat_devserver';
 import { NewsNewManagerImpl } from '@manager/news/news_new_manager';
-import { ApiResponseType, ResponseState } from '@model/result_model';
+import { ApiResponseType, ErrorType, ResponseState } from '@model/result_model';
+import { QUVUserModel } from '@model/user_model';
+import { MeetingService } from '@service/meeting_service';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 
 import { BannerWidgetBloc } from './banner_widget_bloc';
@@ -40,6 +43,60 @@ describe('home data from the core API', () => {
     expect(listed.some((u) => u.username === 'demo')).toBe(false);
     await db.whenIdle();
     expect((await db.getAllContact()).some((row) => row.username === 'demo')).toBe(true);
+  });
+
+  /** A home state whose member download goes through the real service; `answered` settles with it. */
+  function contactsBloc(timeoutMs?: number) {
+    let answered: Promise<void> = Promise.resolve();
+    const errors: ErrorType[] = [];
+    const bloc = new HomeBloc({
+      getAllMember: (onError, onSuccess) => {
+        const record = (type: ErrorType) => {
+          errors.push(type);
+          onError(type);
+        };
+        answered = new MeetingService({ timeoutMs }).getAllMember(record, onSuccess);
+        return answered;
+      },
+    });
+    return { bloc, errors, answered: () => answered };
+  }
+
+  it.each([
+    ['never signed in', async () => undefined],
+    ['after the token was removed', async () => void (await signInDemo(dev()), await CacheHelper.getInstance().removeKey())],
+    ['after a sign-out', async () => void (await signInDemo(dev()), await CacheHelper.getInstance().removeAllCachedWhenLogOut())],
+  ])('%s, the contacts send nothing and show the failure', async (_name, arrange) => {
+    await arrange();
+    const { bloc, errors, answered } = contactsBloc();
+    await bloc.getAllContact();
+    await answered();
+    expect(errors).toEqual([ErrorType.JWT_FOUND]);
+    expect(dev().control.received({ server: 'core', path: '/api/users' })).toHaveLength(0);
+    expect(bloc.listContactCommand.lastResult).toEqual([]);
+  });
+
+  // [case, the answer the held request comes to, whether the user signs in again before it]
+  it.each([
+    ['the list after a sign-out', 'list', false],
+    ['the list after a sign-out and a new sign-in', 'list', true],
+    ['a time-out after a sign-out', 'time-out', false],
+  ] as const)('%s: nothing of it is stored or shown', async (_name, answer, signInAgain) => {
+    await signInDemo(dev());
+    await db.saveAllContact([{ ...new QUVUserModel({ id: 9, username: 'cached', fullName: 'Lê Văn Cũ' }).toJsonSQL(), id: 9 }]);
+    dev().control.fault({ server: 'core', method: 'GET', path: '/api/users', kind: 'hold', times: 1 });
+    const { bloc, answered } = contactsBloc(answer === 'time-out' ? 300 : undefined);
+    await bloc.getAllContact();
+    expect(bloc.listContactCommand.lastResult?.map((u) => u.username)).toEqual(['cached']);
+    await eventually(() => dev().control.held({ path: '/api/users' }).length === 1);
+    await CacheHelper.getInstance().removeAllCachedWhenLogOut();
+    if (signInAgain) await signInDemo(dev());
+    if (answer === 'list') dev().control.release({ server: 'core', path: '/api/users' });
+    await answered();
+    dev().control.release({});
+    await db.whenIdle();
+    expect((await db.getAllContact()).map((row) => row.username)).toEqual(['cached']);
+    expect(bloc.listContactCommand.lastResult?.map((u) => u.username)).toEqual(['cached']);
   });
 
   it('loads the three latest announcements, and reports an expired session', async () => {

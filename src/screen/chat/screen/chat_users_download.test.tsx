@@ -73,19 +73,21 @@ describe('the chat tab and the users download', () => {
     sl.registerSingleton(MainChatBloc, bloc);
     const socket = { changeRoomStream: new Subject<WsRoomModel>(), removeGroupStream: new Subject<string>(), socketChatStream: new Subject<boolean>() };
     await render(<MainChatScreen socket={() => socket} />);
-    const row = () => within(screen.getByTestId('chat-page-direct')).getByTestId('chat-direct-d1');
+    // The room's row in the direct rooms' page and in the all-rooms page.
+    const rows = () => [within(screen.getByTestId('chat-page-direct')).getByTestId('chat-direct-d1'), within(screen.getByTestId('chat-page-all')).getByTestId('chat-room-d1')];
+    const named = (name: string) => rows().map((row) => within(row).queryByText(name) !== null);
 
     await act(() => eventually(() => dev().control.held({ path: USERS }).length === 1));
-    expect(within(row()).getByText('demo2')).toBeOnTheScreen();
+    expect(named('demo2')).toEqual([true, true]);
     // The socket's sign-in reloads the lists while the download is on its way: it waits for that one.
     await act(async () => socket.socketChatStream.next(true));
     await act(() => eventually(() => asked === 2));
 
     await act(async () => {
       dev().control.release({ server: 'core', path: USERS });
-      await eventually(() => within(row()).queryByText('Trần Thị Bích Ngọc') !== null);
+      await eventually(() => named('Trần Thị Bích Ngọc').every(Boolean));
     });
-    expect(within(row()).queryByText('demo2')).toBeNull();
+    expect(named('demo2')).toEqual([false, false]);
     expect([dev().control.received({ path: VERSION }).length, dev().control.received({ path: USERS }).length]).toEqual([1, 1]);
     bloc.dispose();
   });
