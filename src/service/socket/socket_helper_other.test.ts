@@ -149,8 +149,14 @@ it('notices and reports a private channel the server refuses; the public one sti
   expect(String(wrongToken.errors[0])).toContain(`private-users-${demo.userId}`);
 
   await joined(wrongToken.seen, 'banner-channel', 'banner-channel');
+  await joined(wrongUser.seen, 'banner-channel', 'banner-channel');
   await fire(`private-users-${demo.userId}`, SocketEvent.userForcedLoggingOut, {});
-  await pause(150);
+  // A banner sent after it on the same connections arrives: the sign-out event, had it been
+  // delivered, would have come first.
+  await fire('banner-channel', SocketEvent.bannerPinned, { banner: { id: 9, active: true } });
+  const marked = (seen: { banners: BannerSocketEvent[] }) => seen.banners.some((b) => JSON.stringify(b).includes('"id":9'));
+  await eventually(() => marked(wrongToken.seen) && marked(wrongUser.seen), 3000, 'the banner after it');
+  await pause(50);
   expect(wrongToken.seen.logOut).toEqual([]);
   expect(wrongUser.seen.logOut).toEqual([]);
 });
