@@ -1,7 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
+import { eventually } from '@core/testing/eventually';
 import { GCSImageResult } from '@model/gcs_model';
 
 import { GCSServicesImpl } from './gcs_services';
@@ -175,8 +175,7 @@ describe('UploadQueue', () => {
   }
 
   async function finished(roomId: string): Promise<void> {
-    for (let i = 0; i < 200 && queue.uploadingRooms.has(roomId); i += 1) await new Promise((r) => setTimeout(r, 10));
-    await new Promise((r) => setTimeout(r, 20));
+    await eventually(() => !queue.uploadingRooms.has(roomId), 5000, `room ${roomId} freed`);
   }
 
   afterEach(() => queue.configure(null));
