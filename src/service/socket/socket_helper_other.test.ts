@@ -181,3 +181,15 @@ it('keeps one connection: connecting again replaces it, and nothing arrives afte
   expect(c.seen.banners).toHaveLength(1);
   c.helper.disconnect(); // a second call does nothing
 });
+
+it('a connection ends by its own handle only while it is the current one', async () => {
+  const c = client(signIn('demo'));
+  const endFirst = c.helper.connectSocketServer();
+  const endSecond = c.helper.connectSocketServer();
+  endFirst(); // the later connection stays
+  await joined(c.seen, 'banner-channel', 'banner-channel');
+  expect(c.helper.isConnected).toBe(true);
+  endSecond();
+  expect(c.helper.connection.getSnapshot().value).toBe('disconnected');
+  expect(c.helper.isConnected).toBe(false);
+});
