@@ -162,15 +162,23 @@ describe('Android: a picture saved into the album answers the file the album hol
   it.each([
     ['no album yet', () => null],
     ['the album made by an earlier save', () => pictureIn('Pictures/Download', 'gallery-1-b.png')],
-  ])('with write access alone, %s: the picture is written into the album, once, and the address answered', async (_name, before) => {
+  ])('with write access alone, %s: the picture is written into the album, once, and its file answered', async (_name, before) => {
     mediaAccess.read = false;
     const old = before();
-    await expect(save()).resolves.toBe(url);
-    const saved = [...library.values()].map((asset) => asset.uri).filter((uri) => uri !== old);
-    expect(saved).toEqual([expect.stringMatching(/^file:\/\/\/storage\/emulated\/0\/Pictures\/Download\/gallery-\d+-a\.png$/)]);
+    const path = await save();
+    expect(path).toMatch(/^file:\/\/\/storage\/emulated\/0\/Pictures\/Download\/gallery-\d+-a\.png$/);
+    expect([...library.values()].map((asset) => asset.uri).filter((uri) => uri !== old)).toEqual([path]);
+    expect(disk.has(path)).toBe(true);
     expect(onDisk().filter((uri) => uri.includes('/DCIM/'))).toEqual([]);
     expect(media.createAssetAsync).not.toHaveBeenCalled();
     expect(inApp()).toEqual([]);
+  });
+
+  it('with write access alone, a written file not where the module writes it (another storage) answers the address', async () => {
+    mediaAccess.read = false;
+    media.createAlbumAsync.mockResolvedValueOnce({ id: 'elsewhere', title: 'Download', assetCount: 1 } as never);
+    await expect(save()).resolves.toBe(url);
+    expect(media.createAssetAsync).not.toHaveBeenCalled();
   });
 
   it('with write access alone, an album that cannot be made: the picture is added where the library puts it, and that is answered', async () => {
