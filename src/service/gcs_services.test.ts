@@ -62,6 +62,21 @@ describe('uploads', () => {
     return { gcs, ...rec, ...chat };
   }
 
+  it('a progress report that comes after the answer neither shows the notice again nor starts a new wait', async () => {
+    let late: Promise<void> = Promise.resolve();
+    const uploader = {
+      upload: async (request: { onProgress?: (sent: number, total: number) => void }) => {
+        late = new Promise<void>((resolve) => setImmediate(() => (request.onProgress?.(1, 1), resolve())));
+        return { ok: false, kind: 'noConnection' } as never;
+      },
+    };
+    const { gcs, notes } = service({ platform: { os: 'android' } as UploadDeps['platform'], uploader: uploader as UploadDeps['uploader'] });
+    expect(await gcs.postImage(file('muộn.png', 10))).toBeNull();
+    await late;
+    expect(notes.at(-1)).toBe('clear 123');
+    expect(notes.filter((n) => n.startsWith('progress'))).toEqual([]);
+  });
+
   it('uploads a picture with the API key only, reporting progress, and clears its notification', async () => {
     const { gcs, notes } = service({ platform: { os: 'android' } as UploadDeps['platform'] });
     const path = file('ảnh chụp.png', 200_000);
