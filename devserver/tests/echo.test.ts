@@ -32,8 +32,21 @@ const next = <T>(register: (resolve: (value: T) => void) => void, ms = 5000): Pr
     });
   });
 
-/** Lets the subscribe frames (and the server's auth round trip) finish before events are fired. */
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 300));
+/**
+ * Waits until a channel is joined: fires an event on it until one arrives (events fired before
+ * the subscription, and the server's auth round trip, are done are lost).
+ */
+async function joined(fire: () => Promise<unknown>, listen: (arrived: () => void) => void): Promise<void> {
+  let arrived = false;
+  listen(() => (arrived = true));
+  const deadline = Date.now() + 5000;
+  while (!arrived) {
+    if (Date.now() > deadline) throw new Error('never joined');
+    await fire();
+    for (let i = 0; i < 5 && !arrived; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+const probeBanner = () => dev().control.banner(true, { id: 1, content: 'thử' });
 
 afterEach(() => {
   for (const echo of clients.splice(0)) echo.disconnect();
@@ -42,10 +55,11 @@ afterEach(() => {
 it('delivers public and private events to the user whose token the backend accepts', async () => {
   const { token, id } = await signIn(dev());
   const { echo } = connect(token);
+  await joined(probeBanner, (arrived) => echo.channel('banner-channel').listen('.BannerPinned', arrived));
+  await joined(() => dev().control.notification('demo', { id: 'thử' }), (arrived) => echo.private(`users-${id}`).notification(arrived));
   const banner = next<unknown>((resolve) => echo.channel('banner-channel').listen('.BannerPinned', resolve));
   const logout = next<unknown>((resolve) => echo.private(`users-${id}`).listen('.UserForcedLoggingOut', resolve));
   const notice = next<unknown>((resolve) => echo.private(`users-${id}`).notification(resolve));
-  await settle();
 
   await dev().control.banner(true, { id: 9, content: 'Bảo trì hệ thống' });
   await dev().control.forceLogout('demo');
@@ -69,7 +83,11 @@ it.each([
   let leaked = false;
   echo.private(channel).listen('.UserForcedLoggingOut', () => (leaked = true));
   expect(await refused).toEqual([`private-${channel}`, 403]);
+  await joined(probeBanner, (arrived) => echo.channel('banner-channel').listen('.BannerPinned', arrived));
   await dev().control.forceLogout('demo');
-  await settle();
+  // A banner fired after it on the same connection arrives: the sign-out event would have come first.
+  const after = next<unknown>((resolve) => echo.channel('banner-channel').listen('.BannerPinned', resolve));
+  await dev().control.banner(true, { id: 2, content: 'sau' });
+  await after;
   expect(leaked).toBe(false);
 });

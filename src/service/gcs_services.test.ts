@@ -1,7 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
+import { eventually } from '@core/testing/eventually';
 import { GCSImageResult } from '@model/gcs_model';
 
 import { GCSServicesImpl } from './gcs_services';
@@ -61,6 +61,21 @@ describe('uploads', () => {
     });
     return { gcs, ...rec, ...chat };
   }
+
+  it('a progress report that comes after the answer neither shows the notice again nor starts a new wait', async () => {
+    let late: Promise<void> = Promise.resolve();
+    const uploader = {
+      upload: async (request: { onProgress?: (sent: number, total: number) => void }) => {
+        late = new Promise<void>((resolve) => setImmediate(() => (request.onProgress?.(1, 1), resolve())));
+        return { ok: false, kind: 'noConnection' } as never;
+      },
+    };
+    const { gcs, notes } = service({ platform: { os: 'android' } as UploadDeps['platform'], uploader: uploader as UploadDeps['uploader'] });
+    expect(await gcs.postImage(file('muộn.png', 10))).toBeNull();
+    await late;
+    expect(notes.at(-1)).toBe('clear 123');
+    expect(notes.filter((n) => n.startsWith('progress'))).toEqual([]);
+  });
 
   it('uploads a picture with the API key only, reporting progress, and clears its notification', async () => {
     const { gcs, notes } = service({ platform: { os: 'android' } as UploadDeps['platform'] });
@@ -175,8 +190,7 @@ describe('UploadQueue', () => {
   }
 
   async function finished(roomId: string): Promise<void> {
-    for (let i = 0; i < 200 && queue.uploadingRooms.has(roomId); i += 1) await new Promise((r) => setTimeout(r, 10));
-    await new Promise((r) => setTimeout(r, 20));
+    await eventually(() => !queue.uploadingRooms.has(roomId), 5000, `room ${roomId} freed`);
   }
 
   afterEach(() => queue.configure(null));

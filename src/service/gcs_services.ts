@@ -250,7 +250,10 @@ export class GCSServicesImpl {
     const controller = new AbortController();
     const idleMs = this.deps.uploadIdleTimeoutMs ?? HttpTimeouts.uploadIdle;
     let timer = setTimeout(() => controller.abort(), idleMs);
+    let ended = false;
     const onProgress = (): void => {
+      // A progress report after the answer (the sender's last event) starts no new wait.
+      if (ended) return;
       clearTimeout(timer);
       timer = setTimeout(() => controller.abort(), idleMs);
       if (kind === 'image') void notifier.showUploadProcess(notificationId, fileName, StringRes.upload);
@@ -270,6 +273,7 @@ export class GCSServicesImpl {
       if (record) record.localUrl = path;
       return record;
     } finally {
+      ended = true;
       clearTimeout(timer);
       await notifier.clearNotification(notificationId);
     }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { Constant } from '@core/constant';
+import { eventually, pause } from '@core/testing/eventually';
 import { getAppFiles, setDocumentsDirForTests } from '@platform/documents_dir/index.node';
 import { getNotificationTray } from '@platform/local_notification/index.node';
 import { resetPermissionsForTests, setPermissionForTests } from '@platform/permissions/index.node';
@@ -137,7 +138,9 @@ describe('Downloader transfers', () => {
     const onSuccess = jest.fn();
     await downloader.downloadFileWithDio(docUrl('/files/slow.pdf'), { onSuccess });
     expect(toasts).toEqual(['Kết nối mạng không ổn định. Tải tập tin thất bại.']);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await eventually(async () => (await allFiles()).length === 0, 3000, 'the partial file removed');
+    // Past the late answer (900 ms): it brings nothing.
+    await pause(1000);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(await allFiles()).toEqual([]);
   });

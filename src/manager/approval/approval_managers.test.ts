@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { sl } from '@core/locator';
-import { eventually } from '@core/socket/testing/chat_devserver';
+import { eventually, pause } from '@core/socket/testing/chat_devserver';
 import { parseActivityLogs } from '@model/approval/approval_comment';
 import { approvalJsonModelFromJson, type JsonFormModel } from '@model/approval/json_form_model';
 import { ApproverTitle, CategoryModel } from '@model/approval/approval_model';
@@ -25,6 +25,7 @@ import { AbleType } from '@service/approval/api_approval';
 const dev = devServerForFile();
 afterEach(() => sl.reset());
 
+const requests = () => dev().control.received({ server: 'core', path: '/api/approval-requests' }).length;
 const lastQuery = (path: string) => {
   const received = dev().control.received({ server: 'core', path });
   return received[received.length - 1]?.query ?? {};
@@ -37,8 +38,9 @@ describe('tab lists', () => {
     await tab.getListApprovalNeedAccept(true);
     expect([tab.responseResult.data?.length, tab.responseResult.pagination.totalPages, tab.showFilterCommand.lastResult]).toEqual([15, 2, true]);
     dev().control.fault({ server: 'core', path: '/api/approval-requests', kind: 'delay', delayMs: 400, times: 1 });
+    const asked = requests();
     const more = tab.getMoreApproval();
-    await new Promise((r) => setTimeout(r, 50));
+    await eventually(() => requests() === asked + 1, 3000, 'the next page asked');
     const refresh = tab.getListApprovalNeedAccept(true);
     await Promise.all([more, refresh]);
     // The old second page never lands on the new first page.
@@ -68,7 +70,12 @@ describe('tab lists', () => {
     // "all" is the starting choice: choosing another first, then the asked one.
     if (type === FilterType.all) filter.changeDataFilter(FilterType.approved);
     filter.changeDataFilter(type);
-    await new Promise((r) => setTimeout(r, 100));
+    const asked = () => {
+      const last = lastQuery('/api/approval-requests');
+      const holds = Object.entries(expected).every(([key, value]) => JSON.stringify(last[key]) === JSON.stringify(value));
+      return holds && (absent === null || !(absent in last));
+    };
+    await eventually(() => asked() && filter.enableCommand.lastResult === true, 3000, 'the list asked with the choice');
     const query = lastQuery('/api/approval-requests');
     expect(query).toMatchObject(expected);
     if (absent) expect(query).not.toHaveProperty(absent);
@@ -98,11 +105,13 @@ describe('search', () => {
     await signInDemo(dev());
     const search = new SearchApprovalManager(30);
     for (const text of ['n', 'ng', 'ngh']) void search.keywordCommand.run(text);
-    await new Promise((r) => setTimeout(r, 120));
+    await eventually(() => requests() > 0, 3000, 'the search');
+    // One search, not one per keystroke (the wait is 30 ms).
+    await pause(100);
     expect(dev().control.received({ server: 'core', path: '/api/approval-requests' })).toHaveLength(1);
     dev().control.fault({ server: 'core', path: '/api/approval-requests', kind: 'delay', delayMs: 300, times: 1 });
     const old = search.searchByText('Nghỉ');
-    await new Promise((r) => setTimeout(r, 30));
+    await eventually(() => requests() === 2, 3000, 'the first search asked');
     await search.searchByText('Mua');
     await old;
     expect(search.responseResult.data?.every((r) => r.name.startsWith('Mua'))).toBe(true);

@@ -13,7 +13,7 @@ import { toastQueue } from '@utils/common/toast';
 import { AsyncBloc, FULL_SYNC_STEPS } from './async_data_bloc';
 import { SuccessState, TypeAsync } from './async_types';
 import { setAuthBridgeForTests } from './auth_bridge';
-import { lastToast, openUserDb, resetPages, topPage } from './testing';
+import { lastToast, openUserDb, resetPages, topPage, waitFor } from './testing';
 
 /** A clock moved by hand; the toast on screen (on the real clock's timer) goes first. */
 function handClock() {
@@ -192,7 +192,7 @@ describe('AsyncBloc against the devserver', () => {
     expect(cache.accessToken).toBe('');
     expect(NavigatorHandler.depth()).toBe(1);
     expect(topPage()).toEqual({ name: '/login', args: { '0': false } });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() => dev().control.received({ server: 'chat', path: '/api/v1/logout' }).length > 0);
     expect(dev().control.received({ server: 'chat', path: '/api/v1/logout' })).toHaveLength(1);
     // The chat token's session ended with it: none is kept, and the next sign-in's sync fetches one.
     expect(dev().control.received({ server: 'chat', path: '/api/v1/logout' })[0]?.headers['X-Auth-Token']).toBe(ended);

@@ -4,6 +4,7 @@ import { NavigatorHandler, type PageEntry, type RouteCheck } from '@core/navigat
 import { CacheHelper } from '@core/platform/cache_helper';
 import { type DBHelper } from '@core/platform/db_helper';
 import { openFreshDb } from '@core/platform/db/testing';
+import { eventually } from '@core/testing/eventually';
 import { toastQueue } from '@utils/common/toast';
 
 const none: RouteCheck = () => undefined;
@@ -38,10 +39,6 @@ export function lastToast(): string | undefined {
 }
 
 /** Waits until `check` holds (polling), or fails after `ms`. */
-export async function waitFor(check: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+export function waitFor(check: () => boolean, ms = 5000): Promise<void> {
+  return eventually(check, ms);
 }

@@ -3,6 +3,7 @@
 // cache is real SQLite; the chat server is an in-memory history with the server's paging.
 import { openFreshDb } from '@core/platform/db/testing';
 import { type DBHelper } from '@core/platform/db_helper';
+import { eventually, pause } from '@core/testing/eventually';
 import { ChatEnv } from '@model/chat/chat_env';
 import { WsAccountModel } from '@model/chat/ws_account_model';
 import { ReactionModel } from '@model/chat/reaction_model';
@@ -196,7 +197,7 @@ describe('the conversation history', () => {
     const slow = { newestPage: async (...a: Parameters<FakeServer['newestPage']>) => (await gate, server.newestPage(...a)) };
     const bloc = holder(server, { history: slow });
     const load = bloc.getLatestMessages(ROOM, true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await eventually(() => ids(bloc).length > 0, 3000, 'the cached page');
     expect(ids(bloc)).toEqual(expectedIds(1, 5));
     expect(bloc.syncCommand.lastResult).toBe(true);
     release();
@@ -220,7 +221,7 @@ describe('the conversation history', () => {
     // Nothing kept to draw: the screen's first frames are not waited for.
     bloc.prefetchFirstPage(ROOM, new Promise<void>(() => undefined));
     const load = bloc.getLatestMessages(ROOM, true);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await eventually(() => server.requests.length > 0, 3000, 'the server asked');
     // Asked while the cache is still being read; nothing is shown before the cached page.
     expect(server.requests).toEqual(['100@0']);
     expect(shown).toEqual([]);
@@ -318,7 +319,7 @@ describe('the conversation history', () => {
     const load = bloc.getLatestMessages(ROOM, true);
     bloc.addItem(msg(21));
     void bloc.sendMessage('tin của tôi', ROOM);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await eventually(() => bloc.messages.some((m) => m.msg === 'tin của tôi'), 3000, 'the own message shown');
     release();
     await load;
     const own = bloc.messages.find((m) => m.msg === 'tin của tôi');
@@ -441,7 +442,7 @@ describe('the conversation history', () => {
       },
     });
     await bloc.jumpToMessage(`m${quoted}`, 'room1', RoomType.p);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await eventually(() => scrolled.length > 0, 3000, 'the scroll');
     expect(asked).toEqual([`m${quoted}`]);
     expect(toasts).toEqual([]);
     expect(ids(bloc)).toEqual(expectedIds(oldestShown, 1000));
@@ -460,7 +461,8 @@ describe('the conversation history', () => {
     await bloc.getLatestMessages(ROOM, true);
     await bloc.jumpToMessage('m30', 'room1', RoomType.p);
     bloc.addItem(msg(101));
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await eventually(() => scrolled.length > 0, 3000, 'the scroll');
+    await pause(40);
     expect(scrolled).toEqual(['m30']);
     bloc.dispose();
   });

@@ -8,7 +8,7 @@ import { sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb, tempDir } from '@core/platform/db/testing';
 import { DBHelper } from '@core/platform/db_helper';
-import { type ChatLogin, chatLogin, groupId } from '@core/socket/testing/chat_devserver';
+import { type ChatLogin, chatLogin, eventually, groupId } from '@core/socket/testing/chat_devserver';
 import { ChatEnv } from '@model/chat/chat_env';
 import { ChatDateTime } from '@model/chat/chat_time';
 import { ActionType } from '@model/chat/message_action_model';
@@ -87,11 +87,13 @@ describe('pictures of a conversation', () => {
 
   const outboxRows = () => DBHelper.getInstance().getMessageSending(room.id ?? '');
 
-  async function settled(): Promise<void> {
+  /** Waits until the room's upload is over and `state` holds (a failure is marked after it). */
+  async function settled(state: () => boolean | Promise<boolean> = () => true): Promise<void> {
     const queue = UploadQueue.getInstance();
-    for (let i = 0; i < 200 && queue.isUploading(room.id); i += 1) await new Promise((r) => setTimeout(r, 25));
-    await new Promise((r) => setTimeout(r, 50));
+    await eventually(async () => !queue.isUploading(room.id) && (await state()), 10_000, 'the upload done');
+    await DBHelper.getInstance().whenIdle();
   }
+  const failedOf = (holder: ChatBloc, count: number) => holder.messages.find((m) => m.attachments.length === count && m.isError);
 
   it('gallery pictures: a placeholder at once, progress, a second batch refused, one message posted', async () => {
     const holder = bloc();
@@ -110,7 +112,7 @@ describe('pictures of a conversation', () => {
     await holder.sendGalleryImages(pictures(1, 'late'), room);
     expect(toasts).toContain(StringRes.uploadToast1);
 
-    await settled();
+    await settled(async () => progress.includes(`3/3 ${UploadQueueState.SUCCESS}`) && (await outboxRows()).length === 0);
     stop();
     expect(progress).toEqual(expect.arrayContaining(['0/3 PROCESSING', '3/3 PROCESSING', `3/3 ${UploadQueueState.SUCCESS}`]));
     const posted = await pictureMessages();
@@ -126,7 +128,7 @@ describe('pictures of a conversation', () => {
     await holder.sendGalleryImages(pictures(52), room);
     expect(toasts).toContain('Chỉ gửi tối đa 50 ảnh');
     expect(holder.messages.find((m) => m.attachments.length > 0)?.attachments).toHaveLength(50);
-    await settled();
+    await settled(async () => (await outboxRows()).length === 0);
     expect((await pictureMessages())[0]?.attachments).toHaveLength(50);
     holder.dispose();
   });
@@ -137,7 +139,7 @@ describe('pictures of a conversation', () => {
     await holder.getLatestMessages(room, true);
     const before = (await pictureMessages()).length;
     await holder.sendGalleryImages(pictures(2), room);
-    await settled();
+    await settled(() => failedOf(holder, 2) !== undefined);
     const failed = holder.messages.find((m) => m.attachments.length === 2) as WsMessage;
     expect(failed).toMatchObject({ isError: true, isSending: false });
     expect(await outboxRows()).toEqual([expect.objectContaining({ isError: 1 })]);
@@ -145,7 +147,7 @@ describe('pictures of a conversation', () => {
 
     const uploadsBefore = devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length;
     await holder.resendFailedMessage(failed);
-    await settled();
+    await settled(async () => (await outboxRows()).length === 0);
     expect(devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length).toBe(uploadsBefore);
     expect(await pictureMessages()).toHaveLength(before + 1);
     expect(await outboxRows()).toHaveLength(0);
@@ -167,13 +169,13 @@ describe('pictures of a conversation', () => {
     await holder.sendGalleryImages(blobLike, room);
     // A late page of the room while the pictures upload: the list is read again, outbox included.
     await holder.getLatestMessages(room, true);
-    await settled();
+    await settled(() => failedOf(holder, 2) !== undefined);
     const failed = holder.messages.find((m) => m.attachments.length === 2) as WsMessage;
     expect(failed).toMatchObject({ isError: true, isSending: false, isImageMessage: true });
     expect(await pictureMessages()).toHaveLength(before);
 
     await holder.resendFailedMessage(failed);
-    await settled();
+    await settled(async () => (await outboxRows()).length === 0);
     expect(await pictureMessages()).toHaveLength(before + 1);
     expect(await outboxRows()).toHaveLength(0);
     holder.dispose();
@@ -192,7 +194,7 @@ describe('pictures of a conversation', () => {
     const back = holder.messages.find((m) => m.alias === cut.alias) as WsMessage;
     expect(back).toMatchObject({ isError: true, isSending: false });
     await holder.resendFailedMessage(back);
-    await settled();
+    await settled(async () => (await outboxRows()).length === 0);
     expect(await pictureMessages()).toHaveLength(before + 1);
     expect(await outboxRows()).toHaveLength(0);
     holder.dispose();

@@ -265,7 +265,9 @@ describe('the chat home state holder', () => {
       let fetches = 0;
       const stuck = new MainChatBloc({ chatToken: () => '  ', fetchChatToken: async () => void (fetches += 1), connectRetryDelayMs: 10, maxConnectRetries: 3 });
       await stuck.connectSocket();
-      await pause(150);
+      await eventually(() => fetches === 4, 3000, 'the first fetch and three more');
+      // Given up: no fifth fetch comes (the retry delay is 10 ms).
+      await pause(100);
       expect(fetches).toBe(4);
       stuck.dispose();
     });

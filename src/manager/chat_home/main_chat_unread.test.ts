@@ -90,7 +90,21 @@ describe('the chat home under live events', () => {
     return entry;
   }
 
-  /** Waits until no count is on its way and nothing new started for a moment. */
+  const listed = (bloc: MainChatBloc, room: Room) => (room === 'direct' ? bloc.listDirectRoom : bloc.listPrivateGroup);
+
+  /**
+   * Waits until the socket has handled every frame sent to it so far: a frame sent after them
+   * (the user's own document, with a new e-mail) has been handled.
+   */
+  let marks = 0;
+  async function socketPassed(dev: DevServer, entry: Live): Promise<void> {
+    marks += 1;
+    const email = `mark-${marks}@quva.test`;
+    dev.control.ddpBroadcast({ msg: 'added', collection: 'users', id: entry.demo.chatUserId, fields: { emails: [{ address: email }] } });
+    await eventually(() => CacheHelper.getInstance().email === email, 3000, 'the frames sent so far handled');
+  }
+
+  /** After the state a step leads to: no count is on its way, and nothing new starts for a moment. */
   async function settle(entry: Live): Promise<void> {
     for (let quiet = 0; quiet < 3; ) {
       await pause(60);
@@ -102,8 +116,8 @@ describe('the chat home under live events', () => {
     const { bloc, rooms, demo } = entry;
     if ('write' in step) {
       const room = rooms[step.in];
-      if (step.write === 'demo') await postText(dev, demo, room, 'tin của tôi');
-      else dev.control.chatMessage(room, 'demo2', 'tin mới từ demo2');
+      const id = step.write === 'demo' ? await postText(dev, demo, room, 'tin của tôi') : String(dev.control.chatMessage(room, 'demo2', 'tin mới từ demo2')._id);
+      await eventually(() => listed(bloc, step.in).find((r) => r.id === room)?.lastMessage?.id === id, 3000, 'the room event');
     } else if ('open' in step) {
       entry.opened.id = step.open ? rooms[step.open] : null;
     } else if ('read' in step) {
@@ -118,6 +132,7 @@ describe('the chat home under live events', () => {
         body: JSON.stringify({ roomId: rooms.group }),
       });
       expect(((await response.json()) as { success: boolean }).success).toBe(true);
+      await socketPassed(dev, entry);
     } else if ('recount' in step) {
       await bloc.getAllUnReadMessage();
     } else if ('replay' in step) {
@@ -131,6 +146,7 @@ describe('the chat home under live events', () => {
         ? { _id: room.id, t: 'd', usersCount: 2, _updatedAt: { $date: last.ts }, lastMessage: message }
         : { _id: room.id, t: 'p', name: room.name, fname: room.fname, usersCount: room.usersCount, ro: false, _updatedAt: { $date: last.ts }, lastMessage: message };
       dev.control.ddpBroadcast({ msg: 'changed', collection: 'stream-notify-user', id: 'id', fields: { eventName: `${demo.chatUserId}/rooms-changed`, args: ['updated', fields] } });
+      await socketPassed(dev, entry);
     } else {
       // The next count answers an old figure for the room (the server had not caught up).
       const rid = rooms[step.staleCount];

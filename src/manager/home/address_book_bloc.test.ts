@@ -1,4 +1,5 @@
 import { openFreshDb } from '@core/platform/db/testing';
+import { eventually } from '@core/testing/eventually';
 import { Departments, Level, Positions, QUVUserModel } from '@model/user_model';
 import { createTestClock } from '@platform/clock';
 import { type ContactGroups } from '@service/background/contact_groups';
@@ -34,14 +35,19 @@ const names = (list: readonly QUVUserModel[] | null | undefined) => (list ?? [])
 
 async function loadedBloc(contacts: QUVUserModel[], options: { me?: QUVUserModel | null; download?: () => Promise<StateAsync | null> } = {}) {
   const clock = createTestClock();
+  const download = options.download ?? (async () => StateAsync.ERROR);
+  // The load's own download goes on after it: done once the list is shown after its answer.
+  let shown = 0;
+  let shownAtAnswer: number | null = null;
   const bloc = new AddressBookBloc({
     clock,
     allContacts: async () => [...contacts],
     currentUser: async () => options.me ?? null,
-    downloadContacts: options.download ?? (async () => StateAsync.ERROR),
+    downloadContacts: () => download().finally(() => (shownAtAnswer ??= shown)),
   });
+  bloc.addressCommand.subscribe(() => (shown += 1));
   await bloc.getAllContact();
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  await eventually(() => shownAtAnswer !== null && shown > shownAtAnswer, 3000, 'the list shown after the download');
   return { bloc, clock };
 }
 

@@ -1,6 +1,6 @@
 import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb } from '@core/platform/db/testing';
-import { eventually } from '@core/socket/testing/chat_devserver';
+import { eventually } from '@core/testing/eventually';
 import { NewsNewManagerImpl } from '@manager/news/news_new_manager';
 import { ApiResponseType, ErrorType, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
@@ -26,8 +26,8 @@ describe('home data from the core API', () => {
     dev().control.script({ server: 'core', method: 'GET', path: '/api/staff/banners', status: 200, body: { success: true, data: { banners: [] } } });
     const bloc = new BannerWidgetBloc();
     await bloc.getBanner();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(bloc.currentBannerCommand.lastResult?.id).toBe(-1);
+    await eventually(() => bloc.currentBannerCommand.lastResult?.id === -1, 3000, 'no banner shown');
+    await eventually(async () => (await db.getBanners()).length === 0, 3000, 'the table emptied');
     bloc.dispose();
     expect(await db.getBanners()).toEqual([]);
   });
@@ -37,7 +37,7 @@ describe('home data from the core API', () => {
     await CacheHelper.getInstance().saveUserName('demo');
     const bloc = new HomeBloc();
     await bloc.getAllContact();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await eventually(() => (bloc.listContactCommand.lastResult ?? []).length > 0, 5000, 'the contacts listed');
     const listed = bloc.listContactCommand.lastResult ?? [];
     expect(listed.length).toBeGreaterThan(10);
     expect(listed.some((u) => u.username === 'demo')).toBe(false);

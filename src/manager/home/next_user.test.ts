@@ -118,6 +118,9 @@ describe('after a sign-out, the next user finds nothing of the previous one', ()
 
     await new LoginUIBloc().loginWith('demo2', PASSWORD);
     expect(cache.userName).toBe('demo2');
+    await DBHelper.getInstance().whenIdle();
+    expect(rowsOf('quv_user').map((r) => (r as { username: string }).username)).toEqual(['demo2']);
+    // Signed in: nothing of the previous session comes in after it either.
     await pause(200);
     await DBHelper.getInstance().whenIdle();
 

@@ -1,6 +1,6 @@
 import { NavigatorHandler, type RouteCheck } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
-import { eventually } from '@core/socket/testing/chat_devserver';
+import { eventually, pause } from '@core/socket/testing/chat_devserver';
 import { openUserDb, topPage } from '@manager/auth/testing';
 import { notificationFromLiveEvent, notificationsModelFromJson, parseListNotificationsModel } from '@model/notification_v2_model';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
@@ -101,8 +101,11 @@ describe('the holder against the server', () => {
 
     holder.knowNotification();
     holder.knowNotification();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(dev().control.received({ server: 'core', path: '/api/notifications/received' })).toHaveLength(1);
+    const told = () => dev().control.received({ server: 'core', path: '/api/notifications/received' });
+    await eventually(() => told().length > 0 && holder.totalNotificationsUnKnow === 0, 3000, 'the server told');
+    // The second call sends nothing more.
+    await pause(100);
+    expect(told()).toHaveLength(1);
     expect(holder.totalNotificationsUnKnow).toBe(0);
 
     const id = holder.loaded[0]!.id;

@@ -3,7 +3,7 @@
 import { CacheHelper } from '@core/platform/cache_helper';
 import { type DBHelper } from '@core/platform/db_helper';
 import { openFreshDb } from '@core/platform/db/testing';
-import { chatLogin, groupId } from '@core/socket/testing/chat_devserver';
+import { chatLogin, eventually, groupId, pause } from '@core/socket/testing/chat_devserver';
 import { UserRoles } from '@model/chat/user_roles';
 import { WsAccountModel } from '@model/chat/ws_account_model';
 import { WsMessage } from '@model/chat/ws_message';
@@ -149,9 +149,10 @@ describe('the room administration state holder', () => {
     expect(bloc.ownerCommand.lastResult).toBe(false);
     const before = received('chat', '/api/v1/groups.roles').length;
     bloc.addRole(room, notice('someone-else', 'moderator'));
-    await new Promise((r) => setTimeout(r, 100));
+    await eventually(() => received('chat', '/api/v1/groups.roles').length === before + 1, 3000, 'the roles read again');
+    await eventually(() => bloc.loadingCommand.lastResult === false, 3000, 'the reload done');
+    await pause(50);
     expect(received('chat', '/api/v1/groups.roles')).toHaveLength(before + 1);
-    expect(bloc.loadingCommand.lastResult).toBe(false);
 
     bloc.searchUser('  AN ');
     expect([bloc.searchText, bloc.searchModeCommand.lastResult]).toEqual(['AN', true]);
@@ -210,7 +211,7 @@ describe('the room administration state holder', () => {
     await bloc.changeRoomNotification(room, enable);
     expect(seen.slice(1)).toEqual([enable ? NotificationState.ENABLE : NotificationState.DISABLE, back]);
     expect(toasts).toEqual([text]);
-    await new Promise((r) => setTimeout(r, 50));
+    await db.whenIdle();
     expect(await db.getRoomNotificationInfo(room.id ?? '')).toBe(stored);
   });
 

@@ -1,5 +1,6 @@
 import { sl } from '@core/locator';
 import { openFreshDb } from '@core/platform/db/testing';
+import { eventually } from '@core/testing/eventually';
 import type { DBHelper } from '@core/platform/db_helper';
 import { ResponseListModel, ResponseListState } from '@model/result_model';
 import { parseListSurvey, surveyFromJson, type SurveyModel } from '@model/survey/survey_model';
@@ -111,7 +112,7 @@ describe('survey lists against the devserver', () => {
     try {
       const history = new HistoryManagerImpl();
       const opening = history.getHistory();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await eventually(() => held.length === 1, 3000, 'the first load asked');
       const pull = history.getHistory({ isRefresh: true });
       const shown = (name: string) => new ResponseListModel(ResponseListState.SHOW, [surveyFromJson({ id: 1, name })]);
       held[1]!(shown('mới'));

@@ -150,14 +150,43 @@ describe('Android: a picture saved into the album answers the file the album hol
     await expect(save()).resolves.toBe('file:///storage/emulated/0/Download/gallery-5-a_0.png');
   });
 
-  it.each([
-    ['without read access (the save asks for write access alone, on any Android version) the album cannot be found', () => (mediaAccess.read = false)],
-    ['an album the app may not write', () => unwritableFolders.add(`file://${new URL(pictureIn('Download', 'old.jpg')).pathname.replace(/[^/]+$/, '')}`)],
-  ])('%s: the picture stays where it was added, and that is answered', async (_name, arrange) => {
-    arrange();
+  it('an album the app may not write: the picture stays where it was added, and that is answered', async () => {
+    unwritableFolders.add(`file://${new URL(pictureIn('Download', 'old.jpg')).pathname.replace(/[^/]+$/, '')}`);
     const path = await save();
     expect(path).toMatch(/^file:\/\/\/storage\/emulated\/0\/DCIM\/gallery-\d+-a\.png$/);
     expect(disk.has(path)).toBe(true);
+  });
+
+  // The save asks for write access alone, on any Android version: only the screenshot offer's
+  // request gives read access, so this is how most users save.
+  it.each([
+    ['no album yet', () => null],
+    ['the album made by an earlier save', () => pictureIn('Pictures/Download', 'gallery-1-b.png')],
+  ])('with write access alone, %s: the picture is written into the album, once, and its file answered', async (_name, before) => {
+    mediaAccess.read = false;
+    const old = before();
+    const path = await save();
+    expect(path).toMatch(/^file:\/\/\/storage\/emulated\/0\/Pictures\/Download\/gallery-\d+-a\.png$/);
+    expect([...library.values()].map((asset) => asset.uri).filter((uri) => uri !== old)).toEqual([path]);
+    expect(disk.has(path)).toBe(true);
+    expect(onDisk().filter((uri) => uri.includes('/DCIM/'))).toEqual([]);
+    expect(media.createAssetAsync).not.toHaveBeenCalled();
+    expect(inApp()).toEqual([]);
+  });
+
+  it('with write access alone, a written file not where the module writes it (another storage) answers the address', async () => {
+    mediaAccess.read = false;
+    media.createAlbumAsync.mockResolvedValueOnce({ id: 'elsewhere', title: 'Download', assetCount: 1 } as never);
+    await expect(save()).resolves.toBe(url);
+    expect(media.createAssetAsync).not.toHaveBeenCalled();
+  });
+
+  it('with write access alone, an album that cannot be made: the picture is added where the library puts it, and that is answered', async () => {
+    mediaAccess.read = false;
+    media.createAlbumAsync.mockRejectedValueOnce(new Error('Could not create album directory.'));
+    const path = await save();
+    expect(path).toMatch(/^file:\/\/\/storage\/emulated\/0\/DCIM\/gallery-\d+-a\.png$/);
+    expect([...library.values()].map((asset) => asset.uri)).toEqual([path]);
   });
 
   it('a new album made, then the step failing after the move: the album is looked up again and its file answered', async () => {

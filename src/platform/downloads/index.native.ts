@@ -6,7 +6,9 @@
 // added without a read-back; the app keeps its own copy only for a caller that records it (the
 // chat gallery, to show and share it later), and a sign-out removes those copies. On Android a
 // picture put into an album is moved there (a new file, the first one deleted), so the answer is
-// the file read back from the album.
+// the file read back from the album. Without access to read the photos the album cannot be looked
+// up or read back; the picture is then written into the album's folder (Pictures/<album>) as the
+// album is "made" with it, which asks for write access alone, and its file is looked for there.
 // On Android a file download may go to the app's external files folder, where expo-file-system
 // writes only a file that exists already: our own module (modules/app-folders) creates it.
 import { Directory } from 'expo-file-system';
@@ -73,18 +75,35 @@ async function inAlbum(album: Album, asset: Asset): Promise<string | null> {
   return page.assets.map((item) => item.uri).find((uri) => baseName(uri) === name || renamed(baseName(uri))) ?? null;
 }
 
+/** Android: the shared storage of the device's own user, where the library's folders are. */
+const SHARED_STORAGE = 'file:///storage/emulated/0/';
+
 /**
- * Android: puts the picture into the album `name` (made when there is none); answers where the
- * picture is then, or null when it can no longer be told. Without read access to the library
- * the album cannot be looked up, and the picture stays where it was added.
+ * Android, with write access alone: writes the picture at `local` into the album `name`'s folder,
+ * made when there is none (creating an album from a local file inserts a new file there and moves
+ * no asset, so no other access is asked). The answer names the album, not the file, and reading
+ * the library back needs read access: the file is looked for where the module writes it, under
+ * its own name (which carries the time, so the media store keeps it); when it is not there
+ * (another user's storage, a renamed copy) the answer is null. A refusal comes before anything is
+ * written (the folder or the type cannot be had): the picture is then added where the library
+ * puts it without an album, and that file is answered.
  */
-async function intoAlbum(name: string, asset: Asset): Promise<string | null> {
-  let album: Album | null;
+async function writeIntoAlbum(name: string, local: string): Promise<string | null> {
   try {
-    album = await getAlbumAsync(name);
+    await createAlbumAsync(name, undefined, false, local);
   } catch {
-    return asset.uri;
+    return (await createAssetAsync(local)).uri;
   }
+  const written = `${SHARED_STORAGE}Pictures/${name}/${baseName(local)}`;
+  return getAppFiles().existsNow?.(written) ? written : null;
+}
+
+/**
+ * Android: puts the picture into the album `name` (`album`, or made when there is none);
+ * answers where the picture is then, or null when it can no longer be told.
+ */
+async function intoAlbum(name: string, found: Album | null, asset: Asset): Promise<string | null> {
+  let album = found;
   try {
     if (album) await addAssetsToAlbumAsync([asset], album, false);
     else album = await createAlbumAsync(name, asset, false);
@@ -185,11 +204,16 @@ const downloads = {
         kept = keep;
         return keep ? local : url;
       }
-      const asset = await createAssetAsync(local);
-      if (!options.album) return asset.uri;
+      if (!options.album) return (await createAssetAsync(local)).uri;
+      // Looking the album up needs read access; without it the write-only route is taken.
+      const album = await getAlbumAsync(options.album).then(
+        (found) => ({ found }),
+        () => null,
+      );
       // In the library whatever the album step did; only its file may be unknown, and then the
       // caller is given the image's address, as iOS gives without a copy.
-      return (await intoAlbum(options.album, asset)) ?? url;
+      if (album === null) return (await writeIntoAlbum(options.album, local)) ?? url;
+      return (await intoAlbum(options.album, album.found, await createAssetAsync(local))) ?? url;
     } catch (error) {
       if (error instanceof DownloadError) throw error;
       throw new DownloadError(error instanceof Error ? error.message : 'saving failed', 'transfer');

@@ -14,7 +14,9 @@
 //   DCIM, or in the album's folder, under a name the media store makes unique ("a (1).jpg"); an
 //   album is a folder of shared pictures (a new one under Pictures). Adding to an album copies the
 //   file into its folder ("a_0.jpg" when the name is taken there) as a new asset; without `copy`
-//   it then deletes the first asset and its file. Looking up albums and assets needs read access,
+//   it then deletes the first asset and its file. An album made with a local file instead of an
+//   asset gets a new file in its folder and moves nothing, so it needs write access alone; its
+//   answer is the album. Looking up albums and assets needs read access,
 //   which a write-only request does not give (below Android 13 it asks for write alone, from 13
 //   for no media permission at all). On iOS add-only access cannot hand back what was added.
 // - expo-sharing shares one "file://" file at a time: on Android one the app may read (any path in
@@ -239,11 +241,19 @@ export const mediaLibrary = {
     const folder = [...new Set([...library.values()].map((asset) => folderOf(asset.uri)))].find((dir) => nameOf(dir.slice(0, -1)) === title);
     return folder === undefined ? null : albumRecord(folder);
   }),
-  createAlbumAsync: jest.fn(async (name: string, asset?: string | { id: string }, copy = true) => {
+  createAlbumAsync: jest.fn(async (name: string, asset?: string | { id: string }, copy = true, localUri?: string) => {
+    if (asset === undefined && !localUri) throw new Error('MediaLibrary.createAlbumAsync must be called with an asset or a localUri on Android.');
     needWrite();
-    if (asset === undefined) throw new Error('MediaLibrary.createAlbumAsync must be called with an asset or a localUri on Android.');
-    const [first] = assetsById([idOf(asset)]);
     const folder = `${PICTURES}${name}/`;
+    if (asset === undefined && localUri) {
+      // Made with a local file: a new file is inserted into the album's folder (no asset is moved,
+      // so write access alone does); the album is answered, not the file.
+      if (extensionOf(localUri) === null) throw new Error(`Failed to create album: could not determine MIME type of the asset with uri: \`${localUri}\`.`);
+      if (!disk.has(localUri)) throw new Error(`Failed to create album: the local media file with uri: \`${localUri}\` does not exist.`);
+      createAndroidAsset(localUri, folder);
+      return albumRecord(folder);
+    }
+    const [first] = assetsById([idOf(asset as string | { id: string })]);
     intoFolder(first as LibraryAsset, folder, copy);
     return albumRecord(folder);
   }),

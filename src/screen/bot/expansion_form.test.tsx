@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { pause } from '@core/testing/eventually';
 import { formBodyOf, type FormValues } from '@manager/bot_bloc';
 import { BotActionModel } from '@model/chat/bot_action_model';
 
@@ -34,16 +35,14 @@ async function drawForm(initValue: FormValues | null = null) {
 }
 
 const submitAllowed = () => screen.getByTestId('bot-form-submit').props.accessibilityState?.disabled !== true;
-const tapSubmit = async () => {
-  await fireEvent.press(screen.getByText('TRA CỨU'));
-  // The button springs back before it acts.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-};
+const tapSubmit = () => fireEvent.press(screen.getByText('TRA CỨU'));
 
 describe('a bot form with every field kind', () => {
   it('draws an input for each kind it can, is sent once each required one is filled, and posts every value', async () => {
     const { sent } = await drawForm();
     await tapSubmit();
+    // The button springs back before it acts (within 600 ms); with required fields empty it sends nothing.
+    await act(() => pause(600));
     expect(sent).toHaveLength(0);
     await fireEvent.changeText(screen.getByTestId('bot-field-order'), 'DH-1234');
     await fireEvent.changeText(screen.getByTestId('bot-field-quantity'), '3');
@@ -55,7 +54,7 @@ describe('a bot form with every field kind', () => {
     expect(submitAllowed()).toBe(true);
     expect(screen.queryByTestId('bot-field-due')).toBeNull();
     await tapSubmit();
-    expect(sent).toHaveLength(1);
+    await waitFor(() => expect(sent).toHaveLength(1), { timeout: 3000 });
     expect(formBodyOf(sent[0]!)).toEqual({ order: 'DH-1234', quantity: '3', express: true, channel: 'shop', warehouse: 'hn', due: null });
   });
 

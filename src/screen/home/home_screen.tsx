@@ -89,7 +89,7 @@ function useHomeShell(bloc: HomeBloc): void {
 
     const stopEvents = routeEventSocket(events);
     const stopRecordings = openRecordings();
-    events.connectSocketServer();
+    const endEvents = events.connectSocketServer();
     WebSocketHelper.getInstance().connectSocket();
 
     void checkCreateRequestJoinRoom().catch(quiet);
@@ -123,6 +123,8 @@ function useHomeShell(bloc: HomeBloc): void {
       stopLifecycle();
       forced.unsubscribe();
       stopEvents();
+      // Nothing routes the events once the shell is closed; the connection would only reconnect.
+      endEvents();
       stopRecordings();
       stopPush?.();
       if (WebSocketHelper.hasInstance) WebSocketHelper.getInstance().clearSub();

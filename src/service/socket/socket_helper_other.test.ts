@@ -149,8 +149,14 @@ it('notices and reports a private channel the server refuses; the public one sti
   expect(String(wrongToken.errors[0])).toContain(`private-users-${demo.userId}`);
 
   await joined(wrongToken.seen, 'banner-channel', 'banner-channel');
+  await joined(wrongUser.seen, 'banner-channel', 'banner-channel');
   await fire(`private-users-${demo.userId}`, SocketEvent.userForcedLoggingOut, {});
-  await pause(150);
+  // A banner sent after it on the same connections arrives: the sign-out event, had it been
+  // delivered, would have come first.
+  await fire('banner-channel', SocketEvent.bannerPinned, { banner: { id: 9, active: true } });
+  const marked = (seen: { banners: BannerSocketEvent[] }) => seen.banners.some((b) => JSON.stringify(b).includes('"id":9'));
+  await eventually(() => marked(wrongToken.seen) && marked(wrongUser.seen), 3000, 'the banner after it');
+  await pause(50);
   expect(wrongToken.seen.logOut).toEqual([]);
   expect(wrongUser.seen.logOut).toEqual([]);
 });
@@ -174,4 +180,16 @@ it('keeps one connection: connecting again replaces it, and nothing arrives afte
   await pause(150);
   expect(c.seen.banners).toHaveLength(1);
   c.helper.disconnect(); // a second call does nothing
+});
+
+it('a connection ends by its own handle only while it is the current one', async () => {
+  const c = client(signIn('demo'));
+  const endFirst = c.helper.connectSocketServer();
+  const endSecond = c.helper.connectSocketServer();
+  endFirst(); // the later connection stays
+  await joined(c.seen, 'banner-channel', 'banner-channel');
+  expect(c.helper.isConnected).toBe(true);
+  endSecond();
+  expect(c.helper.connection.getSnapshot().value).toBe('disconnected');
+  expect(c.helper.isConnected).toBe(false);
 });

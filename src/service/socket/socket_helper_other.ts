@@ -169,14 +169,15 @@ export class SocketHelperOther {
 
   /**
    * Connects with the stored bearer token and joins both channels. A connection made earlier
-   * is closed first, so events never arrive twice.
+   * is closed first, so events never arrive twice. The answer ends this connection, and only
+   * while it is still the current one (a later connect or a sign-out is left alone).
    */
-  connectSocketServer(): void {
+  connectSocketServer(): () => void {
     this.disconnect();
     const host = this.host();
     if (!host) {
       this.reportError(new Error('The event socket address is not configured'));
-      return;
+      return () => undefined;
     }
     const { accessToken, userId } = this.credentials();
     const privateName = userChannel(userId);
@@ -201,7 +202,12 @@ export class SocketHelperOther {
     } catch (error) {
       this.current = null;
       this.reportError(error);
+      return () => undefined;
     }
+    const made = this.current;
+    return () => {
+      if (this.current === made) this.disconnect();
+    };
   }
 
   /** Disconnects and closes the current connection, when there is one. */

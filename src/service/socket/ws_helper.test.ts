@@ -95,10 +95,11 @@ describe('signing in', () => {
     const c = client({ fetchChatToken: tokens.fetch });
     const helper = (ref.helper = c.helper);
     helper.connectSocket();
-    await eventually(() => c.seen.ready.length === 1, 3000, 'signed in');
+    const cache = CacheHelper.getInstance();
+    // The e-mail comes with the user's document, after the sign-in.
+    await eventually(() => c.seen.ready.length === 1 && cache.email !== '', 3000, 'signed in, with the e-mail');
     await pause(50);
 
-    const cache = CacheHelper.getInstance();
     expect(tokens.calls.count).toBe(1);
     expect(c.seen.ready).toEqual([true]);
     expect(framesSent((f) => f.method === 'login')).toEqual([
@@ -171,7 +172,9 @@ describe('signing in', () => {
       maxSignInRetries: 3,
     });
     stuck.helper.connectSocket();
-    await pause(300);
+    await eventually(() => fetches === 3, 3000, 'three fetches');
+    // Given up: no fourth fetch comes (the retry delay is 20 ms).
+    await pause(150);
     expect(fetches).toBe(3);
     expect(stuck.seen.ready).toEqual([]);
   });
@@ -187,6 +190,8 @@ describe('signing in', () => {
       },
     });
     c.helper.connectSocket();
+    await eventually(() => c.helper.connection.getSnapshot().value === 'connected', 3000, 'connected');
+    // Its tries (two, 20 ms apart) send nothing.
     await pause(250);
     expect(framesSent((f) => f.method === 'login')).toEqual([]);
     expect(fetches).toBe(0); // the stored blank token is not empty: nothing to fetch, nothing to send
@@ -233,7 +238,7 @@ describe('two clients through the server', () => {
     // The sender's own client hears only of its changed room (it has no room subscription).
     await eventually(() => a.seen.rooms.length === 1, 3000, 'the sender’s room change');
     expect(a.seen.rooms[0]?.lastMessage?.id).toBe(id);
-    await pause(30);
+    await eventually(async () => (await DBHelper.getInstance().getMessageByID(id)) !== null, 3000, 'the message stored');
     expect(await DBHelper.getInstance().getMessageByID(id)).toMatchObject({ _id: id, rid: room, unread: 'false' });
 
     a.helper.enableTypingFromRoom(room);
@@ -256,8 +261,10 @@ describe('two clients through the server', () => {
 
     // After ending the typing subscription nothing more arrives.
     b.helper.unSubRoomTyping();
-    await pause(30);
+    await eventually(() => framesSent((f) => f.msg === 'unsub' && f.id === 'stream-notify-room_typing').length === 1, 3000, 'the typing subscription ended');
+    const typingCalls = () => framesSent((f) => f.method === 'stream-notify-room').length;
     a.helper.enableTyping(room);
+    await eventually(() => typingCalls() === 3, 3000, 'the typing call');
     await pause(100);
     expect(b.seen.typing).toHaveLength(2);
   });

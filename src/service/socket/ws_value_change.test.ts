@@ -143,7 +143,8 @@ it('keeps the cached members of a room up to date', async () => {
   await eventually(() => seen.messages.length === 2);
   expect((await db.getAllUserOnRoom('R1')).map((u) => u.username)).toEqual(['demo2', 'demo3']);
   await push(roomMessage({ _id: 'm2', t: 'ul', msg: 'demo2' }));
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  await eventually(async () => (await db.getMessageByID('m2')) !== null, 3000, 'the notice stored');
+  await db.whenIdle();
   expect((await db.getAllUserOnRoom('R1')).map((u) => u.username)).toEqual(['demo3']);
   expect(await db.getMessageByID('m2')).toMatchObject({ _id: 'm2', t: 'ul' });
 });

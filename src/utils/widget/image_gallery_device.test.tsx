@@ -28,6 +28,8 @@ jest.mock('@platform/share_sheet', () => jest.requireActual('@platform/share_she
 const media = jest.mocked(MediaLibrary);
 const sharing = jest.mocked(Sharing);
 const toast = () => toastQueue.getSnapshot().plain?.text;
+/** The pictures added to the library: a new asset, or an album made with a local file. */
+const saves = () => media.createAssetAsync.mock.calls.length + media.createAlbumAsync.mock.calls.filter((call) => call[3] !== undefined).length;
 const thumb = () => (screen.getByTestId('gallery-thumb-image-0').props.source as { uri: string }).uri;
 
 beforeEach(async () => {
@@ -49,7 +51,7 @@ afterEach(async () => {
 describe.each([
   ['into the album "Download" that exists', () => void pictureIn('Download', 'old.jpg')],
   ['into a new album "Download"', () => undefined],
-  ['without read access to the library (it stays in DCIM)', () => void (mediaAccess.read = false)],
+  ['without read access to the library (written into the album)', () => void (mediaAccess.read = false)],
 ])('Android: a chat picture saved %s', (_name, arrange) => {
   it('is then on the device: a second tap says so, its thumbnail is the device file, and it shares', async () => {
     arrange();
@@ -69,14 +71,14 @@ describe.each([
 
     await user.press(screen.getByTestId('gallery-download'));
     expect(toast()).toBe('Ảnh đã có trong thiết bị của bạn.');
-    expect(media.createAssetAsync).toHaveBeenCalledTimes(1);
+    expect(saves()).toBe(1);
 
     await user.press(screen.getByTestId('gallery-share'));
     await waitFor(() => expect(sharing.shareAsync).toHaveBeenCalledTimes(1));
     expect(sharing.shareAsync.mock.calls[0]?.[0]).toBe(saved);
     await expect(sharing.shareAsync.mock.results[0]?.value).resolves.toBeUndefined();
     expect(toast()).not.toBe('Đã có lỗi xảy ra. Vui lòng thử lại sau.');
-    expect(media.createAssetAsync).toHaveBeenCalledTimes(1);
+    expect(saves()).toBe(1);
   });
 });
 

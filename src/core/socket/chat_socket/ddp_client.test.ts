@@ -211,6 +211,8 @@ it('gives up on a socket that cannot be created after a few tries', async () => 
     handlers: { onError: (e) => errors.push(e) },
   });
   ddp.connect();
+  await eventually(() => errors.length >= 3, 3000, 'the third failure');
+  // Given up: no fourth try comes.
   await pause(50);
   expect(attempts).toEqual([1, 2]);
   expect(errors).toHaveLength(3);
