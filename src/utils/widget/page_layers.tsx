@@ -24,6 +24,7 @@ import { backOrder, type RuleRegistration } from '@core/back_order';
 // The back key's module connects the back order to the platform's back key.
 import '@core/back_key';
 import { NavigatorHandler } from '@core/navigation_handler';
+import { tapShield } from '@utils/common/tap_shield';
 import { Animated } from '@platform/animated';
 
 interface SheetSlot {
@@ -126,6 +127,12 @@ export function PageSheet({ visible, onClose, children, top = 56, testID }: { vi
   const layers = useContext(PageLayersContext);
   const [key] = useState(() => `sheet#${(slotCounter += 1)}`);
   usePageLayer(visible, onClose);
+  const wasVisible = useRef(visible);
+  useLayoutEffect(() => {
+    // A tap that closed the sheet is its only tap: its second press stays off the page.
+    if (wasVisible.current && !visible) tapShield.layerClosing();
+    wasVisible.current = visible;
+  }, [visible]);
   const node = visible ? (
     <SheetFrame top={top} testID={testID}>
       {children}
