@@ -146,6 +146,11 @@ export class DialogStack {
     else if (entry.back === 'close') this.close(entry.key);
   }
 
+  /** Closes the dialogs of the page `pageKey`. */
+  closePage(pageKey: string): void {
+    for (const entry of [...this.entries].reverse()) if (entry.pageKey === pageKey) this.close(entry.key);
+  }
+
   /** Closes every dialog (sign-out, tests). */
   closeAll(): void {
     for (const entry of [...this.entries].reverse()) this.close(entry.key);

@@ -12,9 +12,8 @@
  *
  * The host at the root feeds the pointer events in (`pointerDown`, `pointerUp`, `clicked`) and
  * draws the shield while `raised`; the dialog stack, the page sheets and the popup menu say when
- * they go away (`layerClosing`).
+ * they go away (`layerClosing`). Nothing here depends on React Native.
  */
-import { Platform } from 'react-native';
 
 type Listener = () => void;
 
@@ -109,6 +108,7 @@ export class TapShield {
  * The app's shield. A browser counts a second click into a double click for up to the system's
  * double-click time (500 ms by default on the desktops); a phone's double tap is 300 ms.
  */
-const isBrowser = Platform.OS === 'web';
+// A browser has a document; React Native has none.
+const isBrowser = typeof (globalThis as { document?: unknown }).document !== 'undefined';
 
 export const tapShield = new TapShield({ doubleTapMs: isBrowser ? 500 : 300, clickEndsTap: isBrowser });

@@ -24,6 +24,7 @@ import { backOrder, type RuleRegistration } from '@core/back_order';
 // The back key's module connects the back order to the platform's back key.
 import '@core/back_key';
 import { NavigatorHandler } from '@core/navigation_handler';
+import { dialogStack } from '@utils/common/dialog_stack';
 import { tapShield } from '@utils/common/tap_shield';
 import { Animated } from '@platform/animated';
 
@@ -94,6 +95,20 @@ export function usePageLayer(open: boolean, onBack: () => boolean | void): void 
     const registration = backOrder.addLayer(pageKey, () => latest.current());
     return () => registration.remove();
   }, [open, pageKey]);
+}
+
+/**
+ * The dialogs of the calling view's page belong to what the page shows as `about`: when it
+ * changes (the page switched to another record in place), they close.
+ */
+export function useLayersFor(about: unknown): void {
+  const pageKey = usePageKey();
+  const shown = useRef(about);
+  useEffect(() => {
+    if (Object.is(shown.current, about)) return;
+    shown.current = about;
+    if (pageKey !== undefined) dialogStack.closePage(pageKey);
+  }, [about, pageKey]);
 }
 
 /**
