@@ -11,7 +11,7 @@
  * - once the double-tap window has passed since the last pointer went up, with none down.
  *
  * The host at the root feeds the pointer events in (`pointerDown`, `pointerUp`, `clicked`) and
- * draws the shield while `raised`; the dialog stack, the page sheets and the popup menu say when
+ * draws the shield while `raised`; the dialog stack, the page layers (sheets among them) and the popup menu say when
  * they go away (`layerClosing`). Nothing here depends on React Native.
  */
 

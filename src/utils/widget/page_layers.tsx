@@ -7,7 +7,8 @@
  * sheet is there as it was (it stayed mounted under the page).
  *
  * - `usePageLayer(open, onBack)`: while `open`, the view is a layer of its page: back reaches
- *   `onBack` (which closes it, or refuses while busy) before anything under it.
+ *   `onBack` (which closes it, or refuses while busy) before anything under it; a tap that closes
+ *   it is its only tap (the tap shield).
  * - `usePageBackRule(rule, keeps)`: the page's own back rule, asked once none of its layers is
  *   open; true takes the press (a busy page answers true and stays), false lets the page close.
  *   `keeps` (true unless given) says whether back would now do more than close the page: while
@@ -90,6 +91,12 @@ export function usePageLayer(open: boolean, onBack: () => boolean | void): void 
   const pageKey = usePageKey();
   const latest = useRef(onBack);
   latest.current = onBack;
+  const wasOpen = useRef(open);
+  useLayoutEffect(() => {
+    // A tap that closed the layer (a sheet, a page's picker) is its only tap: its second press stays off the page.
+    if (wasOpen.current && !open) tapShield.layerClosing();
+    wasOpen.current = open;
+  }, [open]);
   useEffect(() => {
     if (!open) return undefined;
     const registration = backOrder.addLayer(pageKey, () => latest.current());
@@ -142,12 +149,6 @@ export function PageSheet({ visible, onClose, children, top = 56, testID }: { vi
   const layers = useContext(PageLayersContext);
   const [key] = useState(() => `sheet#${(slotCounter += 1)}`);
   usePageLayer(visible, onClose);
-  const wasVisible = useRef(visible);
-  useLayoutEffect(() => {
-    // A tap that closed the sheet is its only tap: its second press stays off the page.
-    if (wasVisible.current && !visible) tapShield.layerClosing();
-    wasVisible.current = visible;
-  }, [visible]);
   const node = visible ? (
     <SheetFrame top={top} testID={testID}>
       {children}
