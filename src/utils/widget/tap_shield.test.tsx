@@ -15,21 +15,31 @@ import { TapShield } from '@utils/common/tap_shield';
 
 import { TapWatch } from './tap_shield_view';
 
-const touch = { nativeEvent: { changedTouches: [{}] } };
+/** Where the taps land: the closing button, and the row below it, each a tap apart. */
+type Point = { x: number; y: number };
+const CLOSER: Point = { x: 200, y: 400 };
+/** The second tap of a double tap, a finger's width off the first. */
+const NEAR: Point = { x: 230, y: 440 };
+/** A deliberate tap on another control, well clear of the first. */
+const FAR: Point = { x: 200, y: 520 };
 
-/** A finger down and up on `target`; the root sees it first, the view's press runs on the release. */
-async function tap(target: TestInstance, press = true): Promise<void> {
+const touchAt = ({ x, y }: Point) => ({ nativeEvent: { pageX: x, pageY: y, changedTouches: [{ pageX: x, pageY: y }] } });
+
+/** A finger down and up on `target` at `at`; the root sees it first, the view's press runs on the release. */
+async function tap(target: TestInstance, at: Point = CLOSER, press = true): Promise<void> {
   await act(async () => {
-    fireEvent(target, 'touchStartCapture', touch);
+    fireEvent(target, 'touchStartCapture', touchAt(at));
     if (press) fireEvent.press(target);
-    fireEvent(target, 'touchEndCapture', touch);
+    fireEvent(target, 'touchEndCapture', touchAt(at));
   });
 }
 
-/** The second tap of a double tap at the place of `under`: the shield takes it while drawn (it lies over everything). */
-async function tapOver(under: TestInstance): Promise<void> {
+/** A tap at `at` on `under`, unless the shield lies over that point: it takes the tap then. */
+async function tapOver(under: TestInstance, at: Point): Promise<void> {
   const shield = screen.queryByTestId('tap-shield');
-  await tap(shield ?? under, shield === null);
+  const box = shield?.props.style as { left: number; top: number; width: number; height: number } | undefined;
+  const onShield = box !== undefined && at.x >= box.left && at.x <= box.left + box.width && at.y >= box.top && at.y <= box.top + box.height;
+  await tap(onShield ? shield! : under, at, !onShield);
 }
 
 async function wait(ms: number): Promise<void> {
@@ -104,7 +114,7 @@ describe('a tap that closes a layer is its only tap', () => {
   it.each(openers)('the second tap of a double tap on %s never reaches the row under it', async (_kind, open, closer) => {
     await open();
     await tap(screen.getByText(closer));
-    await tapOver(screen.getByTestId('row'));
+    await tapOver(screen.getByTestId('row'), NEAR);
     expect(rows).toBe(0);
     await wait(300);
     expect(screen.queryByTestId('tap-shield')).toBeNull();
@@ -120,21 +130,32 @@ describe('a tap that closes a layer is its only tap', () => {
     await wait(299);
     expect(screen.queryByTestId('tap-shield')).not.toBeNull();
     await wait(1);
-    await tapOver(screen.getByTestId('row'));
+    await tapOver(screen.getByTestId('row'), NEAR);
     expect(rows).toBe(1);
+  });
+
+  it.each(openers)('a tap elsewhere right after %s closed is not a double tap: it goes through at once', async (_kind, open, closer) => {
+    await open();
+    await tap(screen.getByText(closer));
+    await wait(50);
+    await tapOver(screen.getByTestId('row'), FAR);
+    expect([rows, screen.queryByTestId('tap-shield')]).toEqual([1, null]);
+    // The shield is down: a press back at the closing point is the page's too.
+    await tapOver(screen.getByTestId('row'), CLOSER);
+    expect(rows).toBe(2);
   });
 
   it('keeps the shield while the closing finger is still down, and a close with no tap raises none', async () => {
     await openers[0]![1]();
     const ok = screen.getByText('XÁC NHẬN');
     await act(async () => {
-      fireEvent(ok, 'touchStartCapture', touch);
+      fireEvent(ok, 'touchStartCapture', touchAt(CLOSER));
       fireEvent.press(ok);
     });
     await wait(1000);
     expect(screen.queryByTestId('tap-shield')).not.toBeNull();
     await act(async () => {
-      fireEvent(screen.getByTestId('tap-shield'), 'touchEndCapture', touch);
+      fireEvent(screen.getByTestId('tap-shield'), 'touchEndCapture', touchAt(CLOSER));
     });
     await wait(300);
     expect(screen.queryByTestId('tap-shield')).toBeNull();
@@ -149,16 +170,19 @@ describe('a tap that closes a layer is its only tap', () => {
 });
 
 describe("the browser's double click", () => {
+  const browser = () => new TapShield({ doubleTapMs: 500, slop: { touch: 100, mouse: 5 }, clickEndsTap: true });
+  const mouse = (x: number, y: number) => ({ x, y, touch: false });
+
   it('is held off until the second click and its dblclick were handed out', () => {
-    const shield = new TapShield({ doubleTapMs: 500, clickEndsTap: true });
+    const shield = browser();
     // pointerdown, pointerup, click: the click's press closes the dialog.
-    shield.pointerDown();
-    shield.pointerUp();
+    shield.pointerDown(mouse(300, 200));
+    shield.pointerUp(mouse(300, 200));
     shield.clicked();
     shield.layerClosing();
     jest.advanceTimersByTime(200);
-    shield.pointerDown();
-    shield.pointerUp();
+    shield.pointerDown(mouse(302, 199));
+    shield.pointerUp(mouse(302, 199));
     jest.advanceTimersByTime(0);
     expect(shield.raised()).toBe(true);
     // The second click (dblclick follows it in the same task) lands on the shield; then it is lowered.
@@ -166,5 +190,23 @@ describe("the browser's double click", () => {
     expect(shield.raised()).toBe(true);
     jest.advanceTimersByTime(0);
     expect(shield.raised()).toBe(false);
+  });
+
+  // A mouse's double click lands where the first click did; a finger's second tap a finger's width off.
+  it.each([
+    ['a mouse click 3 px off', false, 3, true],
+    ['a mouse click 12 px off, on the next control', false, 12, false],
+    ['a finger 60 px off', true, 60, true],
+    ['a finger 140 px off', true, 140, false],
+  ])('%s right after the closing click', (_case, touch, off, taken) => {
+    const shield = browser();
+    shield.pointerDown({ x: 300, y: 200, touch });
+    shield.pointerUp({ x: 300, y: 200, touch });
+    shield.clicked();
+    shield.layerClosing();
+    expect(shield.area()).toEqual(touch ? { left: 200, top: 100, size: 200 } : { left: 295, top: 195, size: 10 });
+    jest.advanceTimersByTime(100);
+    shield.pointerDown({ x: 300, y: 200 + off, touch });
+    expect(shield.raised()).toBe(taken);
   });
 });

@@ -6,12 +6,21 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { type GestureResponderEvent, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { type TapShield, tapShield } from '@utils/common/tap_shield';
+import { type TapPoint, type TapShield, tapShield } from '@utils/common/tap_shield';
 
 const isWeb = Platform.OS === 'web';
 
-function changed(event: GestureResponderEvent): number {
-  return Math.max(1, event.nativeEvent.changedTouches?.length ?? 1);
+/** The fingers that went down or up in `event`, where they are on the screen. */
+function fingers(event: GestureResponderEvent): TapPoint[] {
+  const { changedTouches, pageX, pageY } = event.nativeEvent;
+  const touches = changedTouches !== undefined && changedTouches.length > 0 ? changedTouches : [{ pageX, pageY }];
+  return touches.map((t) => ({ x: t.pageX, y: t.pageY, touch: true }));
+}
+
+/** A browser's pointer, where it is in the page's window (the app fills it from its top left corner). */
+function pointer(event: Event): TapPoint {
+  const { clientX, clientY, pointerType } = event as PointerEvent;
+  return { x: clientX, y: clientY, touch: pointerType === 'touch' || pointerType === 'pen' };
 }
 
 /**
@@ -23,10 +32,10 @@ export function TapWatch({ children, shield = tapShield }: { children: ReactNode
   useEffect(() => {
     const target = globalThis.window;
     if (!isWeb || typeof target?.addEventListener !== 'function') return undefined;
-    const down = () => shield.pointerDown();
-    const up = () => shield.pointerUp();
+    const down = (event: Event) => shield.pointerDown(pointer(event));
+    const up = (event: Event) => shield.pointerUp(pointer(event));
     const click = () => shield.clicked();
-    const events: [string, () => void][] = [
+    const events: [string, (event: Event) => void][] = [
       ['pointerdown', down],
       ['pointerup', up],
       ['pointercancel', up],
@@ -39,10 +48,10 @@ export function TapWatch({ children, shield = tapShield }: { children: ReactNode
   }, [shield]);
   if (isWeb) return <View style={styles.fill}>{children}</View>;
   const down = (event: GestureResponderEvent) => {
-    for (let i = changed(event); i > 0; i -= 1) shield.pointerDown();
+    for (const at of fingers(event)) shield.pointerDown(at);
   };
   const up = (event: GestureResponderEvent) => {
-    for (let i = changed(event); i > 0; i -= 1) shield.pointerUp();
+    for (const at of fingers(event)) shield.pointerUp(at);
   };
   // React Native's views take these (ViewPropTypes.js at the pinned version); its TypeScript types leave two out.
   const watch = { onTouchStartCapture: down, onTouchEndCapture: up, onTouchCancelCapture: up } as ViewProps;
@@ -53,11 +62,12 @@ export function TapWatch({ children, shield = tapShield }: { children: ReactNode
   );
 }
 
-/** The shield: transparent, over the whole screen, taking every pointer that goes down on it. */
+/** The shield: transparent, over the place of the closing tap, taking every pointer that goes down on it. */
 export function TapShieldLayer({ shield = tapShield }: { shield?: TapShield }) {
-  const raised = useSyncExternalStore(shield.subscribe, shield.raised);
-  if (!raised) return null;
-  return <View testID="tap-shield" style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderTerminationRequest={() => false} />;
+  const area = useSyncExternalStore(shield.subscribe, shield.area);
+  if (area === null) return null;
+  const place = { position: 'absolute', left: area.left, top: area.top, width: area.size, height: area.size } as const;
+  return <View testID="tap-shield" style={place} onStartShouldSetResponder={() => true} onResponderTerminationRequest={() => false} />;
 }
 
 const styles = StyleSheet.create({
