@@ -91,17 +91,21 @@ export function usePageLayer(open: boolean, onBack: () => boolean | void): void 
   const pageKey = usePageKey();
   const latest = useRef(onBack);
   latest.current = onBack;
-  const wasOpen = useRef(open);
-  useLayoutEffect(() => {
-    // A tap that closed the layer (a sheet, a page's picker) is its only tap: its second press stays off the page.
-    if (wasOpen.current && !open) tapShield.layerClosing();
-    wasOpen.current = open;
-  }, [open]);
+  useTapClosedLayer(open);
   useEffect(() => {
     if (!open) return undefined;
     const registration = backOrder.addLayer(pageKey, () => latest.current());
     return () => registration.remove();
   }, [open, pageKey]);
+}
+
+/**
+ * While `open`, the view lies over the page and a tap may close it: when it closes, or goes while
+ * open, a tap that closed it is its only tap (the tap shield keeps its second press off the page).
+ * Every page layer has it; a sheet that the page's back rule closes calls it itself.
+ */
+export function useTapClosedLayer(open = true): void {
+  useLayoutEffect(() => (open ? () => tapShield.layerClosing() : undefined), [open]);
 }
 
 /**

@@ -1,19 +1,23 @@
+// The tap shield over every kind of layer the app draws: dialogs, sheets, the conversation's
+// message sheet and menus; and the browser's double click.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { NavigatorHandler } from '@core/navigation_handler';
+import type { WsMessage } from '@model/chat/ws_message';
+import { MessageActionSheet } from '@screen/chat/conversation/bubble';
 import { dialogStack } from '@utils/common/dialog_stack';
 import { resetPopupRule } from '@utils/common/popup_rule';
 import { type TestInstance } from 'test-renderer';
 
-import { DialogUtils } from './dialog_utils';
-import { OverlayHost } from './overlay_host';
-import { PageSheet } from './page_layers';
-import { showMenu } from './popup_menu';
+import { DialogUtils } from '@utils/widget/dialog_utils';
+import { OverlayHost } from '@utils/widget/overlay_host';
+import { PageSheet } from '@utils/widget/page_layers';
+import { showMenu } from '@utils/widget/popup_menu';
 import { TapShield } from '@utils/common/tap_shield';
 
-import { TapWatch } from './tap_shield_view';
+import { TapWatch } from '@utils/widget/tap_shield_view';
 
 /** Where the taps land: the closing button, and the row below it, each a tap apart. */
 type Point = { x: number; y: number };
@@ -50,6 +54,8 @@ async function wait(ms: number): Promise<void> {
 
 function Page({ onRow }: { onRow: () => void }) {
   const [sheet, setSheet] = useState(false);
+  const [actions, setActions] = useState(false);
+  const none = () => undefined;
   return (
     <View style={{ flex: 1 }}>
       <Pressable testID="row" onPress={onRow}>
@@ -58,6 +64,22 @@ function Page({ onRow }: { onRow: () => void }) {
       <Pressable testID="open-sheet" onPress={() => setSheet(true)}>
         <Text>sheet</Text>
       </Pressable>
+      <Pressable testID="open-actions" onPress={() => setActions(true)}>
+        <Text>actions</Text>
+      </Pressable>
+      {/* Drawn while open and gone once closed, as the conversation draws its message sheet. */}
+      {actions ? (
+        <MessageActionSheet
+          {...{ onQuote: none, onRevoke: none, onSelectMultiple: none, onEdit: none, onShare: none, onReaction: none, onRemoveReaction: none, onCreateTicket: none }}
+          message={{} as WsMessage}
+          messageType="TEXT"
+          isMe={false}
+          isPrivateGroup={false}
+          isSelectionMode={false}
+          onClose={() => setActions(false)}
+          onCopy={() => setActions(false)}
+        />
+      ) : null}
       <PageSheet visible={sheet} onClose={() => setSheet(false)}>
         <Pressable testID="sheet-done" onPress={() => setSheet(false)}>
           <Text>done</Text>
@@ -70,6 +92,7 @@ function Page({ onRow }: { onRow: () => void }) {
 const openers: [string, () => Promise<void>, string][] = [
   ['a dialog', () => act(async () => DialogUtils.showDialogRequest('Xóa?', () => undefined, 'Xóa')), 'XÁC NHẬN'],
   ['a sheet', async () => tap(screen.getByTestId('open-sheet')), 'done'],
+  ['the message sheet', async () => tap(screen.getByTestId('open-actions')), 'Sao chép'],
   [
     'a menu',
     async () => {
