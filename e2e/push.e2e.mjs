@@ -170,6 +170,52 @@ export const tests = [
     },
   },
   {
+    name: 'a tapped approval push that switches the detail to another request closes the hand-over dialog and the follower picker opened over the first; nothing picked there is sent',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('module-approval').click();
+      await page.getByTestId('approval-screen').waitFor({ timeout: 20000 });
+      await page.getByTestId('approval-tab-accept').click();
+      await page.getByTestId('approval-row-23').click();
+      const detail = page.getByTestId('approval-detail');
+      const shows = (id) => detail.getByTestId('detail-id').filter({ hasText: new RegExp(`^${id}$`) }).waitFor({ timeout: 15000 });
+      await shows(23);
+      const tap = (id) =>
+        control('POST', '/__control/push', {
+          to: 'demo',
+          mode: 'tapped',
+          message: { data: { target: 'Approval', event: 'approval.sent', action: 'detail', id: String(id) }, notification: { title: 'Pelto', body: 'Đề xuất mới' } },
+        });
+      const picker = page.getByTestId('pick-user-page');
+      const pickOne = async () => {
+        const row = picker.getByTestId(/^pick-user-\d+$/).first();
+        await row.waitFor({ timeout: 15000 });
+        await row.click();
+      };
+      // The hand-over dialog over request 23 (a pick in it would hand over at once): a push for 3 shows 3 and the dialog is gone.
+      await detail.getByTestId('detail-hand-over').click();
+      await picker.getByTestId(/^pick-user-\d+$/).first().waitFor({ timeout: 15000 });
+      await tap(3);
+      await shows(3);
+      await picker.waitFor({ state: 'detached', timeout: 15000 });
+      // Back on 23, the follower picker over its followers, a user ticked: the same.
+      await tap(23);
+      await shows(23);
+      await detail.getByTestId('pill-userFollow').click();
+      await page.getByTestId('follower-add').click();
+      await pickOne();
+      await tap(3);
+      await shows(3);
+      await picker.waitFor({ state: 'detached', timeout: 15000 });
+      // Shown again after the state above, a pause shows that nothing comes of either pick.
+      await page.waitForTimeout(1000);
+      if ((await picker.count()) !== 0) throw new Error('a picker came back over request 3');
+      const sent = (await control('GET', '/__control/received?server=core&method=POST')).filter((r) => /\/(authorize|attach-followers)$/.test(r.path)).map((r) => r.path);
+      if (sent.length) throw new Error(`picks made over request 23 were sent: ${sent.join(', ')}`);
+    },
+  },
+  {
     name: 'a tapped push of a deleted task while its detail is open goes back to the open task screen and reloads it',
     async run({ page, open, control }) {
       await open('/');

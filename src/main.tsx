@@ -15,6 +15,7 @@ import { routeChecks, routeOfPath, setPageGate } from '@screen/routes';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { loadIconSet } from '@utils/widget/icon_source';
 import { OverlayHost } from '@utils/widget/overlay_host';
+import { TapWatch } from '@utils/widget/tap_shield_view';
 import { loadAllTexts } from '@utils/common/string_res';
 
 import { Loading, PageFailed, PageFrame, pageStyles } from './app_pages';
@@ -135,8 +136,10 @@ export function App() {
   const Navigator = navigator?.view;
   return (
     <SafeAreaProvider>
-      {Navigator ? <Navigator /> : failed ? <PageFailed onRetry={() => setFailed(false)} onBack={undefined} /> : <FirstPages />}
-      <OverlayHost />
+      <TapWatch>
+        {Navigator ? <Navigator /> : failed ? <PageFailed onRetry={() => setFailed(false)} onBack={undefined} /> : <FirstPages />}
+        <OverlayHost />
+      </TapWatch>
     </SafeAreaProvider>
   );
 }

@@ -62,6 +62,8 @@ export class ApprovalDetailManagerImpl {
   readonly actionCommand = new Command<void, ActionApproval>(() => this.selected, ActionApproval.none);
   readonly followersCommand = new Command<void, QUVUserModel[]>(() => this.approvalModel?.followers ?? [], []);
   readonly pickUserCommand = Command.value<PickUserType>(PickUserType.none);
+  /** The id of the request the screen is about: it changes when a notification or a related request switches it. */
+  readonly shownIdCommand = Command.value<number>(-1);
   readonly loadingCommand = new Command<boolean, boolean>((flag) => {
     this.busy = flag;
     return flag;
@@ -78,7 +80,9 @@ export class ApprovalDetailManagerImpl {
   /** Latest-wins: a pull, a retry, a reload after a change or a notification for another request may overlap. */
   private readonly reads = new Rounds();
 
-  constructor(public approvalID: number) {}
+  constructor(public approvalID: number) {
+    this.shownIdCommand.set(approvalID);
+  }
 
   private setLoading(flag: boolean): void {
     this.busy = flag;
@@ -129,7 +133,12 @@ export class ApprovalDetailManagerImpl {
 
   async getDetail(id: number, options: { isShowLoading?: boolean } = {}): Promise<void> {
     const round = this.reads.next();
-    if (id !== -1) this.approvalID = id;
+    if (id !== -1 && id !== this.approvalID) {
+      this.approvalID = id;
+      // What was open over the request before (the embedded picker) closes: its picks were for that one.
+      this.pickUserCommand.set(PickUserType.none);
+      this.shownIdCommand.set(id);
+    }
     // A silent read (a pull) leaves the shown result in place: an action meanwhile shows it again.
     if (options.isShowLoading ?? true) {
       this.result = loadingResult();
@@ -258,13 +267,16 @@ export class ApprovalDetailManagerImpl {
     });
   }
 
-  /** Hands the step `titleId` of request `forId` over to `userId`, while it is the one shown. */
+  /**
+   * Hands the step `titleId` of request `forId` over to `userId`, while the screen is about that
+   * request (shown, or read again): a pick for a request no longer shown is dropped, as the
+   * dialog it was made in closed with the switch.
+   */
   async changeApprove(userId: number, titleId: number, forId: number): Promise<void> {
-    const request = this.shownFor(forId);
-    if (!request) return;
+    if (!this.shows(forId)) return;
     await this.action.run(async () => {
       let message = '';
-      const done = await approvalServices().changeUserApprove(request.id, userId, (text) => {
+      const done = await approvalServices().changeUserApprove(forId, userId, (text) => {
         message = text;
       }, titleId);
       if (!done) {
@@ -273,7 +285,7 @@ export class ApprovalDetailManagerImpl {
       }
       Toast.showShortTop(StringRes.changeUserApprovalDone);
       void sl.maybeGet(ApprovalNeedAcceptManagerImpl)?.getListApprovalNeedAccept(true);
-      if (this.shows(request.id)) await this.getDetail(request.id);
+      if (this.shows(forId)) await this.getDetail(forId);
     });
   }
 
@@ -298,20 +310,23 @@ export class ApprovalDetailManagerImpl {
     });
   }
 
-  async addFollower(users: readonly QUVUserModel[]): Promise<void> {
-    const request = this.approvalModel;
-    if (!request || users.length === 0) return;
+  /** Adds the picks as followers of request `forId` they were picked for, while the screen is about it. */
+  async addFollower(users: readonly QUVUserModel[], forId: number): Promise<void> {
+    if (!this.shows(forId) || users.length === 0) return;
     await this.action.run(async () => {
       const asked = this.reads.current();
-      const done = await approvalServices().addFollower(this.currentId, users);
+      const done = await approvalServices().addFollower(forId, users);
       if (!done) {
         Toast.showShortTop(StringRes.addUserFollowError);
         return;
       }
+      Toast.showShortTop(StringRes.addUSFSuccess);
+      // Patched into the request on screen only while it is that one; a read of it shows them otherwise.
+      const request = this.approvalModel;
+      if (!request || request.id !== forId || !this.shows(forId)) return;
       this.supersedeReads(request.id, asked);
       request.followers = [...request.followers, ...users];
       this.emitFollowers();
-      Toast.showShortTop(StringRes.addUSFSuccess);
       sl.maybeGet(ApprovalManagerImpl)?.updateDataApproval(request);
     });
   }
@@ -415,7 +430,7 @@ export class ApprovalDetailManagerImpl {
 
   dispose(): void {
     this.reads.end();
-    for (const command of [this.actionCommand, this.followersCommand, this.pickUserCommand, this.loadingCommand, this.detailCommand, this.titleCommand]) {
+    for (const command of [this.actionCommand, this.followersCommand, this.pickUserCommand, this.shownIdCommand, this.loadingCommand, this.detailCommand, this.titleCommand]) {
       command.dispose();
     }
   }

@@ -279,7 +279,7 @@ describe('a notification about the request on screen', () => {
   // while that read is out (a pull leaves the shown result in place).
   it.each<[string, (detail: ApprovalDetailManagerImpl) => Promise<void>, (detail: ApprovalDetailManagerImpl) => unknown]>([
     ['the notification switch', (d) => d.toggleNotification(), (d) => d.detailCommand.lastResult?.data?.activeNotification],
-    ['a follower added', (d) => d.addFollower([new QUVUserModel({ id: 9, username: 'follower' })]), (d) => d.detailCommand.lastResult?.data?.followers.length],
+    ['a follower added', (d) => d.addFollower([new QUVUserModel({ id: 9, username: 'follower' })], 23), (d) => d.detailCommand.lastResult?.data?.followers.length],
   ])('%s during a pull: the request stays shown with the change, and the older pull is dropped', async (_case, act, changed) => {
     await signInDemo(dev());
     const detail = new ApprovalDetailManagerImpl(23);

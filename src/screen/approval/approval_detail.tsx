@@ -22,7 +22,7 @@ import { CustomCircleAvatar, NameUserWidget } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
-import { usePageLayer } from '@utils/widget/page_layers';
+import { useLayersFor, usePageLayer } from '@utils/widget/page_layers';
 import { ScrollView } from '@utils/widget/scroll_views';
 import { usePushReload } from '@screen/use_push_reload';
 
@@ -259,6 +259,9 @@ export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }
   const { value: selected } = useCommand(holder.actionCommand);
   const { value: pickMode } = useCommand(holder.pickUserCommand);
   const { value: busy } = useCommand(holder.loadingCommand);
+  const { value: shownId } = useCommand(holder.shownIdCommand);
+  // The dialogs opened over one request (a decision, the hand-over picker) close when another one is shown.
+  useLayersFor(shownId);
   // Back only closes the idle page (the sub-page and the picker are layers of their own).
   const { close } = usePageBack(() => onPop(), busy === true);
   const picking = pickMode !== undefined && pickMode !== PickUserType.none;
@@ -341,7 +344,7 @@ export default function ApprovalDetail({ args }: { args: RouteArgs | undefined }
               excludedUsers={pickMode === PickUserType.follow ? request.followers : request.approvers}
               isSingle={false}
               onPicked={(users) => {
-                if (pickMode === PickUserType.follow) void holder.addFollower(users);
+                if (pickMode === PickUserType.follow) void holder.addFollower(users, request.id);
               }}
               onClose={closePicker}
             />

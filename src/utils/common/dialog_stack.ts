@@ -11,6 +11,8 @@ import type { ReactNode } from 'react';
 import { type BackOrder, backOrder, type BackRegistration } from '@core/back_order';
 import { NavigatorHandler } from '@core/navigation_handler';
 
+import { tapShield } from './tap_shield';
+
 /** What the system back key does while the dialog is the top one. */
 export type DialogBackBehaviour = 'close' | 'refuse';
 
@@ -108,6 +110,8 @@ export class DialogStack {
   /** Closes the dialog `key`; false when it is no longer open. */
   close(key: string, result?: unknown): boolean {
     if (!this.isOpen(key)) return false;
+    // Closed by a tap (a button in it, its dimmed area): that tap's second press stays off the page.
+    tapShield.layerClosing();
     this.set(this.entries.filter((e) => e.key !== key));
     this.layers.get(key)?.remove();
     this.layers.delete(key);
@@ -140,6 +144,11 @@ export class DialogStack {
   private backOn(entry: DialogEntry): void {
     if (entry.onBack) entry.onBack();
     else if (entry.back === 'close') this.close(entry.key);
+  }
+
+  /** Closes the dialogs of the page `pageKey`. */
+  closePage(pageKey: string): void {
+    for (const entry of [...this.entries].reverse()) if (entry.pageKey === pageKey) this.close(entry.key);
   }
 
   /** Closes every dialog (sign-out, tests). */

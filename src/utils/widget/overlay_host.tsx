@@ -7,13 +7,15 @@ import { NavigatorHandler } from '@core/navigation_handler';
 import { type DialogEntry, dialogStack } from '@utils/common/dialog_stack';
 
 import { DialogScope } from './dialog_scope';
+import { TapShieldLayer } from './tap_shield_view';
 import { ToastLayer } from './toast_host';
 
 /**
  * Mounted once at the root, after the navigator: draws the open dialogs over the top page
  * and the toasts over everything. The dialogs of a page below the top stay mounted but hidden,
  * so a page opened from a dialog is drawn above it and back finds the dialog as it was. Each
- * dialog is a layer of its page's back order (the dialog stack registers it).
+ * dialog is a layer of its page's back order (the dialog stack registers it). Over them all lies
+ * the tap shield while a layer that a tap closed keeps that tap's second press off what it covered.
  */
 export function OverlayHost() {
   const entries = useSyncExternalStore(dialogStack.subscribe, dialogStack.getSnapshot);
@@ -25,6 +27,7 @@ export function OverlayHost() {
         <DialogLayer key={entry.key} entry={entry} hidden={entry.pageKey !== undefined && entry.pageKey !== topPage} />
       ))}
       <ToastLayer />
+      <TapShieldLayer />
     </View>
   );
 }

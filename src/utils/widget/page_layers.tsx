@@ -7,7 +7,8 @@
  * sheet is there as it was (it stayed mounted under the page).
  *
  * - `usePageLayer(open, onBack)`: while `open`, the view is a layer of its page: back reaches
- *   `onBack` (which closes it, or refuses while busy) before anything under it.
+ *   `onBack` (which closes it, or refuses while busy) before anything under it; a tap that closes
+ *   it is its only tap (the tap shield).
  * - `usePageBackRule(rule, keeps)`: the page's own back rule, asked once none of its layers is
  *   open; true takes the press (a busy page answers true and stays), false lets the page close.
  *   `keeps` (true unless given) says whether back would now do more than close the page: while
@@ -24,6 +25,8 @@ import { backOrder, type RuleRegistration } from '@core/back_order';
 // The back key's module connects the back order to the platform's back key.
 import '@core/back_key';
 import { NavigatorHandler } from '@core/navigation_handler';
+import { dialogStack } from '@utils/common/dialog_stack';
+import { tapShield } from '@utils/common/tap_shield';
 import { Animated } from '@platform/animated';
 
 interface SheetSlot {
@@ -88,11 +91,35 @@ export function usePageLayer(open: boolean, onBack: () => boolean | void): void 
   const pageKey = usePageKey();
   const latest = useRef(onBack);
   latest.current = onBack;
+  useTapClosedLayer(open);
   useEffect(() => {
     if (!open) return undefined;
     const registration = backOrder.addLayer(pageKey, () => latest.current());
     return () => registration.remove();
   }, [open, pageKey]);
+}
+
+/**
+ * While `open`, the view lies over the page and a tap may close it: when it closes, or goes while
+ * open, a tap that closed it is its only tap (the tap shield keeps its second press off the page).
+ * Every page layer has it; a sheet that the page's back rule closes calls it itself.
+ */
+export function useTapClosedLayer(open = true): void {
+  useLayoutEffect(() => (open ? () => tapShield.layerClosing() : undefined), [open]);
+}
+
+/**
+ * The dialogs of the calling view's page belong to what the page shows as `about`: when it
+ * changes (the page switched to another record in place), they close.
+ */
+export function useLayersFor(about: unknown): void {
+  const pageKey = usePageKey();
+  const shown = useRef(about);
+  useEffect(() => {
+    if (Object.is(shown.current, about)) return;
+    shown.current = about;
+    if (pageKey !== undefined) dialogStack.closePage(pageKey);
+  }, [about, pageKey]);
 }
 
 /**

@@ -20,6 +20,7 @@ import { argb, rbtRegularNormal, sp, sw } from '@core/style';
 import { AppIcon } from '@utils/widget/app_icon';
 import { dialogStack } from '@utils/common/dialog_stack';
 import { StringRes } from '@utils/common/string_res';
+import { tapShield } from '@utils/common/tap_shield';
 import { ScrollView } from './scroll_views';
 
 export interface PopupMenuItem<T> {
@@ -208,6 +209,8 @@ function MenuLayer<T>({
   const leave = (value: T | undefined) => {
     if (leaving.current) return;
     leaving.current = true;
+    // The menu fades before it closes: a tap that chose or dismissed is its only tap from now.
+    tapShield.layerClosing();
     Animated.timing(progress, { toValue: 0, duration: DURATION, easing: closingEasing, useNativeDriver: false }).start(() => close(value));
   };
   register(leave);

@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { argb, rbtRegularNormal, sp, sw } from '@core/style';
 import { StringRes } from '@utils/common/string_res';
 import { MessageActionAnimation } from '@utils/animation/entrance_animations';
+import { useTapClosedLayer } from '@utils/widget/page_layers';
 
 import { MarkIcon, type MarkName, ReactionIcon } from './bubble_icons';
 import { actionsFor, IAction, SHEET_ORDER } from './bubble_rules';
@@ -48,6 +49,8 @@ export function ItemMessageActionWidget({ onTap, title, icon, iconSize, isExpand
 
 export function MessageActionScreen(props: MessageActionSheetProps) {
   const { height } = useWindowDimensions();
+  // Closed by the page's back rule, not a layer of its own; a tap that closes it is still its only tap.
+  useTapClosedLayer();
   const actions = actionsFor(props);
   const run = (action: IAction) => {
     if (props.isSelectionMode && action !== IAction.SHARE && action !== IAction.CANCEL) return;

@@ -7,6 +7,7 @@ import { StringRes } from '@utils/common/string_res';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { FlatList } from '@utils/widget/scroll_views';
 import { useLookup } from '@utils/widget/record_state';
+import { useTapClosedLayer } from '@utils/widget/page_layers';
 
 import { ReactionIcon } from './bubble_icons';
 import { LIST_ORDER, usersOfReaction } from './bubble_rules';
@@ -26,6 +27,7 @@ function UserRow({ userName, code, onClose }: { userName: string; code: string; 
 }
 
 export function StatusActionScreen({ message, onClose }: ReactionsListProps) {
+  useTapClosedLayer();
   const entries = [...message.reactions.userReactions.entries()].filter(([, code]) => code !== '');
   return (
     <Pressable testID="reactions-list" onPress={onClose} style={[StyleSheet.absoluteFill, styles.dim]}>

@@ -1,0 +1,235 @@
+// The tap shield over every kind of layer the app draws: dialogs, sheets, the conversation's
+// message sheet and menus; and the browser's double click.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { NavigatorHandler } from '@core/navigation_handler';
+import type { WsMessage } from '@model/chat/ws_message';
+import { MessageActionSheet } from '@screen/chat/conversation/bubble';
+import { dialogStack } from '@utils/common/dialog_stack';
+import { resetPopupRule } from '@utils/common/popup_rule';
+import { type TestInstance } from 'test-renderer';
+
+import { DialogUtils } from '@utils/widget/dialog_utils';
+import { OverlayHost } from '@utils/widget/overlay_host';
+import { PageSheet } from '@utils/widget/page_layers';
+import { showMenu } from '@utils/widget/popup_menu';
+import { TapShield } from '@utils/common/tap_shield';
+
+import { TapWatch } from '@utils/widget/tap_shield_view';
+
+/** Where the taps land: the closing button, and the row below it, each a tap apart. */
+type Point = { x: number; y: number };
+const CLOSER: Point = { x: 200, y: 400 };
+/** The second tap of a double tap, a finger's width off the first. */
+const NEAR: Point = { x: 230, y: 440 };
+/** A deliberate tap on another control, well clear of the first. */
+const FAR: Point = { x: 200, y: 520 };
+
+const touchAt = ({ x, y }: Point) => ({ nativeEvent: { pageX: x, pageY: y, changedTouches: [{ pageX: x, pageY: y }] } });
+
+/** A finger down and up on `target` at `at`; the root sees it first, the view's press runs on the release. */
+async function tap(target: TestInstance, at: Point = CLOSER, press = true): Promise<void> {
+  await act(async () => {
+    fireEvent(target, 'touchStartCapture', touchAt(at));
+    if (press) fireEvent.press(target);
+    fireEvent(target, 'touchEndCapture', touchAt(at));
+  });
+}
+
+/** A tap at `at` on `under`, unless the shield lies over that point: it takes the tap then. */
+async function tapOver(under: TestInstance, at: Point): Promise<void> {
+  const shield = screen.queryByTestId('tap-shield');
+  const box = shield?.props.style as { left: number; top: number; width: number; height: number } | undefined;
+  const onShield = box !== undefined && at.x >= box.left && at.x <= box.left + box.width && at.y >= box.top && at.y <= box.top + box.height;
+  await tap(onShield ? shield! : under, at, !onShield);
+}
+
+async function wait(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function Page({ onRow }: { onRow: () => void }) {
+  const [sheet, setSheet] = useState(false);
+  const [actions, setActions] = useState(false);
+  const none = () => undefined;
+  return (
+    <View style={{ flex: 1 }}>
+      <Pressable testID="row" onPress={onRow}>
+        <Text>row</Text>
+      </Pressable>
+      <Pressable testID="open-sheet" onPress={() => setSheet(true)}>
+        <Text>sheet</Text>
+      </Pressable>
+      <Pressable testID="open-actions" onPress={() => setActions(true)}>
+        <Text>actions</Text>
+      </Pressable>
+      {/* Drawn while open and gone once closed, as the conversation draws its message sheet. */}
+      {actions ? (
+        <MessageActionSheet
+          {...{ onQuote: none, onRevoke: none, onSelectMultiple: none, onEdit: none, onShare: none, onReaction: none, onRemoveReaction: none, onCreateTicket: none }}
+          message={{} as WsMessage}
+          messageType="TEXT"
+          isMe={false}
+          isPrivateGroup={false}
+          isSelectionMode={false}
+          onClose={() => setActions(false)}
+          onCopy={() => setActions(false)}
+        />
+      ) : null}
+      <PageSheet visible={sheet} onClose={() => setSheet(false)}>
+        <Pressable testID="sheet-done" onPress={() => setSheet(false)}>
+          <Text>done</Text>
+        </Pressable>
+      </PageSheet>
+    </View>
+  );
+}
+
+const openers: [string, () => Promise<void>, string][] = [
+  ['a dialog', () => act(async () => DialogUtils.showDialogRequest('Xóa?', () => undefined, 'Xóa')), 'XÁC NHẬN'],
+  ['a sheet', async () => tap(screen.getByTestId('open-sheet')), 'done'],
+  ['the message sheet', async () => tap(screen.getByTestId('open-actions')), 'Sao chép'],
+  [
+    'a menu',
+    async () => {
+      await act(async () => void showMenu({ x: 0, y: 0, width: 40, height: 40 }, [{ value: 1, label: 'Sửa', testID: 'menu-edit' }]));
+      // The menu lays its items out unseen first, then opens.
+      await act(async () => {
+        for (const view of screen.container.queryAll((i) => typeof i.props.onLayout === 'function')) {
+          fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 48 } } });
+        }
+      });
+      await wait(300);
+      expect(screen.getByTestId('popup-menu')).toBeTruthy();
+    },
+    'Sửa',
+  ],
+];
+
+let rows = 0;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  rows = 0;
+  NavigatorHandler.reset([{ name: '/' }]);
+  resetPopupRule();
+  await render(
+    <TapWatch>
+      <Page onRow={() => (rows += 1)} />
+      <OverlayHost />
+    </TapWatch>,
+  );
+});
+
+afterEach(async () => {
+  await act(async () => {
+    dialogStack.closeAll();
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
+describe('a tap that closes a layer is its only tap', () => {
+  it.each(openers)('the second tap of a double tap on %s never reaches the row under it', async (_kind, open, closer) => {
+    await open();
+    await tap(screen.getByText(closer));
+    await tapOver(screen.getByTestId('row'), NEAR);
+    expect(rows).toBe(0);
+    await wait(300);
+    expect(screen.queryByTestId('tap-shield')).toBeNull();
+    expect(screen.queryByText(closer)).toBeNull();
+    // Once that tap is over, the next one is the row's.
+    await tap(screen.getByTestId('row'));
+    expect(rows).toBe(1);
+  });
+
+  it.each(openers)('with no second tap, %s leaves the page its taps after the double-tap window', async (_kind, open, closer) => {
+    await open();
+    await tap(screen.getByText(closer));
+    await wait(299);
+    expect(screen.queryByTestId('tap-shield')).not.toBeNull();
+    await wait(1);
+    await tapOver(screen.getByTestId('row'), NEAR);
+    expect(rows).toBe(1);
+  });
+
+  it.each(openers)('a tap elsewhere right after %s closed is not a double tap: it goes through at once', async (_kind, open, closer) => {
+    await open();
+    await tap(screen.getByText(closer));
+    await wait(50);
+    await tapOver(screen.getByTestId('row'), FAR);
+    expect([rows, screen.queryByTestId('tap-shield')]).toEqual([1, null]);
+    // The shield is down: a press back at the closing point is the page's too.
+    await tapOver(screen.getByTestId('row'), CLOSER);
+    expect(rows).toBe(2);
+  });
+
+  it('keeps the shield while the closing finger is still down, and a close with no tap raises none', async () => {
+    await openers[0]![1]();
+    const ok = screen.getByText('XÁC NHẬN');
+    await act(async () => {
+      fireEvent(ok, 'touchStartCapture', touchAt(CLOSER));
+      fireEvent.press(ok);
+    });
+    await wait(1000);
+    expect(screen.queryByTestId('tap-shield')).not.toBeNull();
+    await act(async () => {
+      fireEvent(screen.getByTestId('tap-shield'), 'touchEndCapture', touchAt(CLOSER));
+    });
+    await wait(300);
+    expect(screen.queryByTestId('tap-shield')).toBeNull();
+
+    // Closed by the program (a page gone, a sign-out): nothing to shield.
+    await openers[0]![1]();
+    await act(async () => dialogStack.closeAll());
+    expect(screen.queryByTestId('tap-shield')).toBeNull();
+    await tap(screen.getByTestId('row'));
+    expect(rows).toBe(1);
+  });
+});
+
+describe("the browser's double click", () => {
+  const browser = () => new TapShield({ doubleTapMs: 500, slop: { touch: 100, mouse: 5 }, clickEndsTap: true });
+  const mouse = (x: number, y: number) => ({ x, y, touch: false });
+
+  it('is held off until the second click and its dblclick were handed out', () => {
+    const shield = browser();
+    // pointerdown, pointerup, click: the click's press closes the dialog.
+    shield.pointerDown(mouse(300, 200));
+    shield.pointerUp(mouse(300, 200));
+    shield.clicked();
+    shield.layerClosing();
+    jest.advanceTimersByTime(200);
+    shield.pointerDown(mouse(302, 199));
+    shield.pointerUp(mouse(302, 199));
+    jest.advanceTimersByTime(0);
+    expect(shield.raised()).toBe(true);
+    // The second click (dblclick follows it in the same task) lands on the shield; then it is lowered.
+    shield.clicked();
+    expect(shield.raised()).toBe(true);
+    jest.advanceTimersByTime(0);
+    expect(shield.raised()).toBe(false);
+  });
+
+  // A mouse's double click lands where the first click did; a finger's second tap a finger's width off.
+  it.each([
+    ['a mouse click 3 px off', false, 3, true],
+    ['a mouse click 12 px off, on the next control', false, 12, false],
+    ['a finger 60 px off', true, 60, true],
+    ['a finger 140 px off', true, 140, false],
+  ])('%s right after the closing click', (_case, touch, off, taken) => {
+    const shield = browser();
+    shield.pointerDown({ x: 300, y: 200, touch });
+    shield.pointerUp({ x: 300, y: 200, touch });
+    shield.clicked();
+    shield.layerClosing();
+    expect(shield.area()).toEqual(touch ? { left: 200, top: 100, size: 200 } : { left: 295, top: 195, size: 10 });
+    jest.advanceTimersByTime(100);
+    shield.pointerDown({ x: 300, y: 200 + off, touch });
+    expect(shield.raised()).toBe(taken);
+  });
+});

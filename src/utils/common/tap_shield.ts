@@ -1,0 +1,155 @@
+/**
+ * A tap that closes a dialog, a sheet or a menu is the only tap it takes.
+ *
+ * A double tap (a double click in the browser: pointerdown, pointerup, click, then pointerdown,
+ * pointerup, click and dblclick) on a button that closes a layer would otherwise reach, with its
+ * second tap, whatever the layer covered. So when a layer goes away during a tap (a pointer is
+ * down, or it went up less than the double-tap window ago), a transparent shield is raised over
+ * the place of that tap: a square reaching the double-tap slop from its point each way. The
+ * second press of a double tap lands there; a press anywhere else is not part of it, reaches what
+ * it lands on, and lowers the shield at once. The shield takes every pointer that goes down on it
+ * and is lowered:
+ * - once a pointer that went down on it has gone up again (in the browser: once that tap's
+ *   click, and a double click's dblclick, have been handed out), or
+ * - once the double-tap window has passed since the last pointer went up, with none down.
+ *
+ * The host at the root feeds the pointer events in (`pointerDown`, `pointerUp`, `clicked`) and
+ * draws the shield at `area()` while raised; the dialog stack, the page layers (sheets among
+ * them) and the popup menu say when they go away (`layerClosing`). Nothing here depends on React
+ * Native.
+ */
+
+type Listener = () => void;
+
+/** Where a pointer is, in the coordinates of the root view; `touch` for a finger (or a pen). */
+export interface TapPoint {
+  readonly x: number;
+  readonly y: number;
+  readonly touch: boolean;
+}
+
+/** The square the shield covers. */
+export interface ShieldArea {
+  readonly left: number;
+  readonly top: number;
+  readonly size: number;
+}
+
+export interface TapShieldTiming {
+  /** How long after a pointer went up a second tap still belongs to the same double tap. */
+  readonly doubleTapMs: number;
+  /** How far from the first press the second press of a double tap may land, by the first's kind. */
+  readonly slop: { readonly touch: number; readonly mouse: number };
+  /** True where a tap ends with a click dispatched after its pointerup (the browser). */
+  readonly clickEndsTap: boolean;
+}
+
+export class TapShield {
+  private downs = 0;
+  /** Where the last pointer went down or up: the place of the tap that may close a layer. */
+  private last: TapPoint | null = null;
+  /** Running from each last pointerup for the double-tap window. */
+  private windowTimer: ReturnType<typeof setTimeout> | null = null;
+  private lowerTimer: ReturnType<typeof setTimeout> | null = null;
+  private shown: ShieldArea | null = null;
+  /** A pointer went down on the raised shield: its tap is the shield's. */
+  private taking = false;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly timing: TapShieldTiming) {}
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  raised = (): boolean => this.shown !== null;
+
+  /** Where the raised shield lies; null while lowered. */
+  area = (): ShieldArea | null => this.shown;
+
+  /** A dialog, sheet or menu goes away: during a tap, the shield is raised over its place. */
+  layerClosing(): void {
+    const at = this.last;
+    if (at === null || (this.downs === 0 && this.windowTimer === null)) return;
+    this.clearLower();
+    this.taking = false;
+    const reach = at.touch ? this.timing.slop.touch : this.timing.slop.mouse;
+    this.set({ left: at.x - reach, top: at.y - reach, size: 2 * reach });
+  }
+
+  pointerDown(at: TapPoint): void {
+    this.downs += 1;
+    this.last = at;
+    this.clearWindow();
+    this.clearLower();
+    if (this.shown === null) return;
+    // The shield's own tap only where it lies; a press elsewhere starts a tap of its own.
+    if (this.covers(at)) this.taking = true;
+    else if (!this.taking) this.set(null);
+  }
+
+  pointerUp(at?: TapPoint): void {
+    if (this.downs === 0) return;
+    this.downs -= 1;
+    if (at) this.last = at;
+    if (this.downs > 0) return;
+    this.clearWindow();
+    this.windowTimer = setTimeout(() => {
+      this.windowTimer = null;
+      if (this.downs === 0) this.set(null);
+    }, this.timing.doubleTapMs);
+    // On a device the tap ends with its pointer; the handlers of this release still run first.
+    if (this.taking && !this.timing.clickEndsTap) this.lowerSoon();
+  }
+
+  /** The browser handed out a click (and, for a second click, its dblclick right after). */
+  clicked(): void {
+    if (this.taking && this.downs === 0) this.lowerSoon();
+  }
+
+  private covers(at: TapPoint): boolean {
+    const area = this.shown;
+    if (area === null) return false;
+    return at.x >= area.left && at.x <= area.left + area.size && at.y >= area.top && at.y <= area.top + area.size;
+  }
+
+  private lowerSoon(): void {
+    this.clearLower();
+    this.lowerTimer = setTimeout(() => {
+      this.lowerTimer = null;
+      if (this.downs === 0) this.set(null);
+    }, 0);
+  }
+
+  private clearWindow(): void {
+    if (this.windowTimer !== null) clearTimeout(this.windowTimer);
+    this.windowTimer = null;
+  }
+
+  private clearLower(): void {
+    if (this.lowerTimer !== null) clearTimeout(this.lowerTimer);
+    this.lowerTimer = null;
+  }
+
+  private set(next: ShieldArea | null): void {
+    if (next === null) this.taking = false;
+    if (next === this.shown) return;
+    this.shown = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * The app's shield. A browser counts a second click into a double click for up to the system's
+ * double-click time (500 ms by default on the desktops) and within a few pixels of the first (4 on
+ * Windows, 5 in GTK); a phone's double tap is 300 ms, its second tap within 100 dp of the first
+ * (Android's double-tap slop, which the square holds whole). A finger in the browser is given a
+ * phone's reach.
+ */
+// A browser has a document; React Native has none.
+const isBrowser = typeof (globalThis as { document?: unknown }).document !== 'undefined';
+
+export const tapShield = new TapShield({ doubleTapMs: isBrowser ? 500 : 300, slop: { touch: 100, mouse: 5 }, clickEndsTap: isBrowser });
