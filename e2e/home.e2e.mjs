@@ -1,5 +1,5 @@
 // The road from sign-in to the home shell, and back out of it.
-import { signInWith, typeInto } from './steps.mjs';
+import { signInWith, typeInto, until } from './steps.mjs';
 
 async function signIn(page, user = 'demo', password = 'demo1234') {
   await signInWith(page, user, password);
@@ -38,12 +38,15 @@ export const tests = [
       }
       const text = 'Thông báo khẩn: tạm dừng dịch vụ lúc 17h00.';
       // The event socket joins its channels shortly after the home shell opens.
-      const deadline = Date.now() + 20000;
-      while (!(await page.getByText(text).count())) {
-        if (Date.now() > deadline) throw new Error('the pushed banner never appeared');
-        await control('POST', '/__control/echo/banner', { pinned: true, banner: { id: 77, content: text } });
-        await page.waitForTimeout(1000);
-      }
+      await until(
+        async () => {
+          if (await page.getByText(text).count()) return true;
+          await control('POST', '/__control/echo/banner', { pinned: true, banner: { id: 77, content: text } });
+          return false;
+        },
+        'the pushed banner never appeared',
+        { timeout: 20000, every: 1000 },
+      );
     },
   },
   {

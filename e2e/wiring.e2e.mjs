@@ -220,15 +220,18 @@ export const tests = [
       // The first page of the notification centre brings the server's unread count (4 for demo).
       const bell = page.getByTestId('dashboard-bell-count');
       await until('the server\'s unread count', async () => (await bell.isVisible()) && (await bell.innerText()).trim() === '4');
-      // The private channel may still be joining: the event is sent again until the bell moves.
+      // The private channel may still be joining: the event is sent again, every 1.5 s, until the bell moves.
+      let sentAt = 0;
       await until('the bell shows 5', async () => {
         if ((await bell.innerText()).trim() !== '4') return true;
-        await control('POST', '/__control/echo/notification', {
-          username: 'demo',
-          notification: { id: 'n-1', event: 'meeting.created', title: 'Cuộc họp mới', message: 'Họp giao ban', target: 'Meeting', meeting: { id: 41 } },
-        });
-        await page.waitForTimeout(1500);
-        return (await bell.innerText()).trim() !== '4';
+        if (Date.now() - sentAt >= 1500) {
+          sentAt = Date.now();
+          await control('POST', '/__control/echo/notification', {
+            username: 'demo',
+            notification: { id: 'n-1', event: 'meeting.created', title: 'Cuộc họp mới', message: 'Họp giao ban', target: 'Meeting', meeting: { id: 41 } },
+          });
+        }
+        return false;
       }, 20000);
       const count = await bell.innerText();
       if (count.trim() !== '5') throw new Error(`the bell shows ${count}`);
