@@ -2,7 +2,7 @@
 // field of each kind, comment with a file, sign a document with a drawn signature.
 import { readFileSync } from 'node:fs';
 
-import { firstSignIn, retypeInto, typeInto, until } from './steps.mjs';
+import { firstSignIn, listening, retypeInto, typeInto, until } from './steps.mjs';
 
 async function openApprovals(page, open) {
   await open('/');
@@ -467,16 +467,10 @@ export const tests = [
       const created = await (await fetch(`${settings.SERVER_BASE}/api/approval-requests`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })).json();
       const id = created.data.approval.id;
       await fetch(`${settings.SERVER_BASE}/api/approval-requests/${id}/send`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
-      // The event socket may still be joining its channels: the event is sent again until the tab reloads.
-      await until(
-        async () => {
-          if (await page.getByTestId(`approval-row-${id}`).count()) return true;
-          await control('POST', '/__control/echo/notification', { username: 'demo', notification: { id: 'n1', event: 'approval.sent', title: 'Phê duyệt', message: '', target: 'Approval', action: 'detail', announcement: created.data.approval } });
-          return false;
-        },
-        'the pushed approval never reloaded the tab',
-        { timeout: 20000, every: 1000 },
-      );
+      // Once the event socket is in demo's channel, one event reloads the tab.
+      await listening(control, { username: 'demo' });
+      await control('POST', '/__control/echo/notification', { username: 'demo', notification: { id: 'n1', event: 'approval.sent', title: 'Phê duyệt', message: '', target: 'Approval', action: 'detail', announcement: created.data.approval } });
+      await page.getByTestId(`approval-row-${id}`).waitFor({ timeout: 15000 });
       await waitText(page.getByTestId('approval-tab-accept-badge'), '19', 'to-approve badge');
     },
   },

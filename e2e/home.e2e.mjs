@@ -1,5 +1,5 @@
 // The road from sign-in to the home shell, and back out of it.
-import { signInWith, typeInto, until } from './steps.mjs';
+import { listening, signInWith, typeInto } from './steps.mjs';
 
 async function signIn(page, user = 'demo', password = 'demo1234') {
   await signInWith(page, user, password);
@@ -37,16 +37,10 @@ export const tests = [
         await page.getByTestId(module).waitFor();
       }
       const text = 'Thông báo khẩn: tạm dừng dịch vụ lúc 17h00.';
-      // The event socket joins its channels shortly after the home shell opens.
-      await until(
-        async () => {
-          if (await page.getByText(text).count()) return true;
-          await control('POST', '/__control/echo/banner', { pinned: true, banner: { id: 77, content: text } });
-          return false;
-        },
-        'the pushed banner never appeared',
-        { timeout: 20000, every: 1000 },
-      );
+      // The event socket joins its channels shortly after the home shell opens; then one event shows the banner.
+      await listening(control, { channel: 'banner-channel' });
+      await control('POST', '/__control/echo/banner', { pinned: true, banner: { id: 77, content: text } });
+      await page.getByText(text).first().waitFor({ timeout: 15000 });
     },
   },
   {

@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn, picturesSettled, retypeInto, typeDate, typeInto } from './steps.mjs';
+import { firstSignIn, listening, picturesSettled, retypeInto, typeDate, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `news-${name}.png`) }).catch(() => undefined);
 
@@ -123,19 +123,13 @@ export const tests = [
       const bell = page.getByTestId('dashboard-bell-count');
       await until(async () => (await bell.count()) > 0 && (await text(bell)) === '4', 'the unread count of the first page');
       const message = 'Bạn được giao công việc: Kiểm tra hệ thống thông báo';
-      // The socket joins the user's channel shortly after the home shell opens.
-      let sentAt = 0;
-      await until(async () => {
-        if ((await text(bell)) !== '4') return true;
-        if (Date.now() - sentAt >= 700) {
-          sentAt = Date.now();
-          await control('POST', '/__control/echo/notification', {
-            username: 'demo',
-            notification: { id: 'live-1', event: 'task.assigned', title: 'Công việc', message, task: { id: 91 } },
-          });
-        }
-        return false;
-      }, 'the live notification raising the bell');
+      // The socket joins the user's channel shortly after the home shell opens; then one event raises the bell.
+      await listening(control, { username: 'demo' });
+      await control('POST', '/__control/echo/notification', {
+        username: 'demo',
+        notification: { id: 'live-1', event: 'task.assigned', title: 'Công việc', message, task: { id: 91 } },
+      });
+      await until(async () => (await text(bell)) === '5', 'the live notification raising the bell');
       await page.getByTestId('dashboard-bell').click();
       const first = page.getByTestId('notification-list').locator('[data-testid^="notification-"]').first();
       await first.getByText(message).waitFor();
@@ -152,15 +146,9 @@ export const tests = [
       await until(async () => (await bell.count()) > 0 && (await text(bell)) === '4', 'the unread count of the first page');
       // The socket joins the user's channel shortly after the home shell opens. This event's "id" is
       // a number: it names no notification of the server, so its row has none.
-      let sentAt = 0;
-      await until(async () => {
-        if ((await text(bell)) !== '4') return true;
-        if (Date.now() - sentAt >= 700) {
-          sentAt = Date.now();
-          await control('POST', '/__control/echo/notification', { username: 'demo', notification: { id: 9, event: 'task.updated', title: 'Công việc', message: 'Sửa đổi', task: { id: 9 } } });
-        }
-        return false;
-      }, 'the live notification raising the bell');
+      await listening(control, { username: 'demo' });
+      await control('POST', '/__control/echo/notification', { username: 'demo', notification: { id: 9, event: 'task.updated', title: 'Công việc', message: 'Sửa đổi', task: { id: 9 } } });
+      await until(async () => (await text(bell)) === '5', 'the live notification raising the bell');
       // Another user deletes task 12, which demo follows: the server stores demo's notification and announces it.
       await control('POST', '/__control/tasks/delete', { id: 12 });
       await page.getByTestId('dashboard-bell').click();

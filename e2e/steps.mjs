@@ -29,6 +29,15 @@ export async function until(check, what, { timeout = 10000, every = 100 } = {}) 
   }
 }
 
+/**
+ * Waits until a socket of the app's is in an event channel: a user's private one (`{ username }`)
+ * or a public one (`{ channel }`). An event fired before that goes nowhere; one fired after reaches it.
+ */
+export async function listening(control, where, timeout = 20000) {
+  const query = new URLSearchParams(where).toString();
+  await until(async () => (await control('GET', `/__control/echo/listeners?${query}`)).sockets > 0, `no socket joined the event channel of ${query}`, { timeout, every: 200 });
+}
+
 /** Waits until `locator`'s box holds still from one look to the next: its slide or fold has ended. */
 export async function settled(locator, what = 'the view keeps moving', timeout = 10000) {
   let last = null;
