@@ -208,17 +208,14 @@ export const tests = [
       await signInToChat(page);
       const id = await openGroup(page, 'Dự án Teamdeck');
       await page.locator('[data-testid^="bubble-"]').first().waitFor({ timeout: 20000 });
-      // The room's live stream may still be joining: the typing event is sent again until it shows.
-      const typingLine = page.getByTestId('chat-typing').getByText('Trần Thị Bích Ngọc đang soạn tin');
+      // The room's live stream may still be joining: the typing event is sent again only while no
+      // socket has subscribed to it (it went nowhere); the first one a socket takes is to show.
       await until(
-        async () => {
-          if (await typingLine.count()) return true;
-          await control('POST', '/__control/chat/typing', { roomId: id, username: 'demo2', typing: true });
-          return false;
-        },
-        'the typing line did not show',
-        { timeout: 10000, every: 500 },
+        async () => (await control('POST', '/__control/chat/typing', { roomId: id, username: 'demo2', typing: true })).sockets > 0,
+        'no socket subscribed to the room\'s typing stream',
+        { timeout: 10000, every: 200 },
       );
+      await page.getByTestId('chat-typing').getByText('Trần Thị Bích Ngọc đang soạn tin').waitFor({ timeout: 10000 });
       const sent = await control('POST', '/__control/chat/message', { roomId: id, username: 'demo2', text: 'Mọi người xem tài liệu mới nhé' });
       await chat(page).getByText('Mọi người xem tài liệu mới nhé').waitFor({ timeout: 10000 });
       await control('POST', '/__control/chat/edit', { username: 'demo2', messageId: sent._id, text: 'Mọi người xem tài liệu bản 2 nhé' });
