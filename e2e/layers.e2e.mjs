@@ -248,8 +248,13 @@ tests.push({
     await topic.press('End');
     await typeInto(page, topic, ' quý');
     await control('POST', '/__control/fault', { server: 'core', method: 'PUT', path: '/api/meetings/*', kind: 'delay', delayMs: 2500, times: 1 });
+    const saves = async () => (await control('GET', `/__control/received?server=core&method=PUT&path=${encodeURIComponent('/api/meetings/*')}`)).length;
+    const before = await saves();
     await detail.getByTestId('meeting-save').click();
-    await page.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
+    const confirm = page.getByRole('button', { name: 'XÁC NHẬN', exact: true });
+    await confirm.click();
+    await confirm.waitFor({ state: 'detached' });
+    await until(async () => (await saves()) > before, 'the save never reached the server');
     // Each back is to change nothing while the meeting saves: a pause after each, then a look that it stayed.
     await back(page);
     await page.waitForTimeout(400);
