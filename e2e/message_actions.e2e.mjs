@@ -57,8 +57,8 @@ async function waitPostedElsewhere(page, control, roomId, texts) {
     },
     'not forwarded',
     { timeout: 15000, every: 200 },
-  ).catch(() => {
-    throw new Error(`not forwarded: ${texts.filter((_, i) => found[i].length === 0).join(', ')}`);
+  ).catch((error) => {
+    throw error.message === 'not forwarded' ? new Error(`not forwarded: ${texts.filter((_, i) => found[i].length === 0).join(', ')}`) : error;
   });
   return found;
 }
@@ -153,7 +153,7 @@ export const tests = [
         'the picked rooms do not hold the message',
         { timeout: 15000, every: 200 },
       ).catch((error) => {
-        throw error.message.startsWith('a room holds') ? error : new Error(seen);
+        throw error.message === 'the picked rooms do not hold the message' ? new Error(seen) : error;
       });
     },
   },
