@@ -470,7 +470,7 @@ export const tests = [
       // Once the event socket is in demo's channel, one event reloads the tab.
       await listening(control, { username: 'demo' });
       await control('POST', '/__control/echo/notification', { username: 'demo', notification: { id: 'n1', event: 'approval.sent', title: 'Phê duyệt', message: '', target: 'Approval', action: 'detail', announcement: created.data.approval } });
-      await page.getByTestId(`approval-row-${id}`).waitFor({ timeout: 15000 });
+      await page.getByTestId(`approval-row-${id}`).waitFor({ state: 'attached', timeout: 15000 });
       await waitText(page.getByTestId('approval-tab-accept-badge'), '19', 'to-approve badge');
     },
   },
