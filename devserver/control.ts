@@ -86,6 +86,14 @@ export class Control {
     await this.app.echo.fire(channel, event, data);
   }
 
+  /** The sockets in a user's private channel, or else in `channel`: events fired now reach them. */
+  async echoListeners(query: { username?: string; channel?: string }): Promise<{ sockets: number }> {
+    if (!this.app.echo) throw new HttpError(fail(409, 'the event socket was not started (echo: false)'));
+    const channel = query.username ? `private-users-${this.user(query.username).id}` : query.channel;
+    if (!channel) throw new HttpError(fail(400, 'name a username or a channel'));
+    return { sockets: await this.app.echo.listeners(channel) };
+  }
+
   /** A banner pinned or unpinned on the public channel. */
   async banner(pinned: boolean, banner: Record<string, unknown> = {}): Promise<void> {
     const record = {
@@ -225,6 +233,7 @@ export function controlRoutes(control: Control): Route[] {
       act((_b, ctx) => control.held(requestFilter(ctx.query))),
     ],
     ['POST', '/__control/release', 'none', act((b) => control.release({ server: optStr(b.server), path: optStr(b.path), method: optStr(b.method) }))],
+    ['GET', '/__control/echo/listeners', 'none', act((_b, ctx) => control.echoListeners({ username: optStr(ctx.query.get('username')), channel: optStr(ctx.query.get('channel')) }))],
     ['POST', '/__control/echo/event', 'none', act((b) => control.echoEvent(str(b.channel), str(b.event), b.data ?? {}))],
     // A meeting created by another user, announced on the event socket.
     ['POST', '/__control/meeting', 'none', act((b, ctx) => createMeetingElsewhere(ctx, b as Parameters<typeof createMeetingElsewhere>[1]))],

@@ -89,6 +89,14 @@ export class EchoServer {
     if (!response.ok) throw new Error(`echo event refused: ${response.status} ${await response.text()}`);
   }
 
+  /** How many sockets are in `channel` now: an event fired after it is positive reaches them. */
+  async listeners(channel: string): Promise<number> {
+    const response = await fetch(`${this.url}/apps/${APP_ID}/channels/${encodeURIComponent(channel)}?auth_key=${this.key}`);
+    if (!response.ok) throw new Error(`echo channel query refused: ${response.status} ${await response.text()}`);
+    const body = (await response.json()) as { subscription_count?: number };
+    return body.subscription_count ?? 0;
+  }
+
   async stop(): Promise<void> {
     const child = this.child;
     this.child = undefined;

@@ -2,7 +2,7 @@
 // field of each kind, comment with a file, sign a document with a drawn signature.
 import { readFileSync } from 'node:fs';
 
-import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
+import { firstSignIn, listening, retypeInto, typeInto, until } from './steps.mjs';
 
 async function openApprovals(page, open) {
   await open('/');
@@ -40,12 +40,17 @@ async function openDocumentOfRowSeven(page, open) {
   await page.getByTestId('approval-tab-accept').click();
   // Row 7 is on the second page: scrolling to the end loads it.
   await page.getByTestId('approval-row-12').waitFor();
-  for (let i = 0; i < 40 && !(await page.getByTestId('approval-row-7').count()); i += 1) {
-    await page.getByTestId('approval-row-12').scrollIntoViewIfNeeded();
-    await page.mouse.move(180, 500);
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(250);
-  }
+  await until(
+    async () => {
+      if (await page.getByTestId('approval-row-7').count()) return true;
+      await page.getByTestId('approval-row-12').scrollIntoViewIfNeeded();
+      await page.mouse.move(180, 500);
+      await page.mouse.wheel(0, 2000);
+      return false;
+    },
+    'the second page of approvals did not come',
+    { timeout: 10000, every: 250 },
+  );
   await page.getByTestId('approval-row-7').scrollIntoViewIfNeeded();
   await page.getByTestId('approval-row-7').click();
   await page.locator('[data-testid^="document-"]').first().click();
@@ -139,13 +144,6 @@ export const tests = [
         const box = await page.getByTestId(wheel).boundingBox();
         const row = await page.getByTestId(wheel).locator('[aria-selected="true"]').first().boundingBox();
         return Math.abs(row.y + row.height / 2 - (box.y + box.height / 2)) < 2;
-      };
-      const until = async (check, what) => {
-        const deadline = Date.now() + 10000;
-        while (!(await check())) {
-          if (Date.now() > deadline) throw new Error(what);
-          await page.waitForTimeout(100);
-        }
       };
       // Every text of every wheel is drawn whole: none is cut to an ellipsis.
       const cut = await dialog.evaluate((node) =>
@@ -469,12 +467,10 @@ export const tests = [
       const created = await (await fetch(`${settings.SERVER_BASE}/api/approval-requests`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })).json();
       const id = created.data.approval.id;
       await fetch(`${settings.SERVER_BASE}/api/approval-requests/${id}/send`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
-      const deadline = Date.now() + 20000;
-      while (!(await page.getByTestId(`approval-row-${id}`).count())) {
-        if (Date.now() > deadline) throw new Error('the pushed approval never reloaded the tab');
-        await control('POST', '/__control/echo/notification', { username: 'demo', notification: { id: 'n1', event: 'approval.sent', title: 'Phê duyệt', message: '', target: 'Approval', action: 'detail', announcement: created.data.approval } });
-        await page.waitForTimeout(1000);
-      }
+      // Once the event socket is in demo's channel, one event reloads the tab.
+      await listening(control, { username: 'demo' });
+      await control('POST', '/__control/echo/notification', { username: 'demo', notification: { id: 'n1', event: 'approval.sent', title: 'Phê duyệt', message: '', target: 'Approval', action: 'detail', announcement: created.data.approval } });
+      await page.getByTestId(`approval-row-${id}`).waitFor({ state: 'attached', timeout: 15000 });
       await waitText(page.getByTestId('approval-tab-accept-badge'), '19', 'to-approve badge');
     },
   },

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
+import { firstSignIn, retypeInto, typeInto, until } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `bot-${name}.png`) });
 
@@ -62,6 +62,7 @@ export const tests = [
       await form.getByText('Dữ liệu nhập vào không đúng').waitFor();
       await typeInto(page, form.getByTestId('bot-field-note'), 'gấp');
       await submit.click();
+      // Nothing is to happen on the tap: a pause, then a look that no sending began.
       await page.waitForTimeout(700);
       if ((await panel(page).getByTestId('bot-loading').count()) > 0) throw new Error('an invalid form was sent');
       await retypeInto(page, form.getByTestId('bot-field-order'), 'DH-1234');
@@ -96,8 +97,7 @@ export const tests = [
       await page.getByTestId('bot-chip-lookup_order').click();
       await panel(page).getByTestId('bot-form').nth(1).waitFor();
       await panel(page).getByTestId('bot-form').nth(1).getByTestId('bot-form-cancel').click();
-      await page.waitForTimeout(1300);
-      if ((await panel(page).getByTestId('bot-form').count()) !== 1) throw new Error('the cancelled form stayed');
+      await until(async () => (await panel(page).getByTestId('bot-form').count()) === 1, 'the cancelled form stayed', { timeout: 5000 });
     },
   },
   {

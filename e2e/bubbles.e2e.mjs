@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn, typeInto } from './steps.mjs';
+import { firstSignIn, picturesSettled, settled, typeInto, until } from './steps.mjs';
 
 const ROOM = 'Dự án Teamdeck';
 
@@ -30,13 +30,14 @@ async function longPress(page, testId) {
     if (!box) throw new Error(`${testId} is not on screen`);
     await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
     await page.mouse.down();
+    // The press is held as long as a long press lasts: part of the gesture, not a wait for the app.
     await page.waitForTimeout(700);
     await page.mouse.up();
     try {
       await page.getByTestId('message-action-sheet').waitFor({ timeout: 3000 });
       return;
     } catch {
-      await page.waitForTimeout(500);
+      // No sheet yet: press again.
     }
   }
   throw new Error(`a long press on ${testId} opened no action sheet`);
@@ -44,16 +45,18 @@ async function longPress(page, testId) {
 
 async function scrollTo(page, testId) {
   const target = page.getByTestId(testId);
-  for (let i = 0; i < 40; i += 1) {
-    if ((await target.count()) > 0 && (await target.isVisible())) {
-      await target.scrollIntoViewIfNeeded().catch(() => undefined);
-      return target;
-    }
-    await page.getByTestId('chat-message-list').hover();
-    await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(150);
-  }
-  throw new Error(`${testId} did not come into view`);
+  await until(
+    async () => {
+      if ((await target.count()) > 0 && (await target.isVisible())) return true;
+      await page.getByTestId('chat-message-list').hover();
+      await page.mouse.wheel(0, -300);
+      return false;
+    },
+    `${testId} did not come into view`,
+    { timeout: 8000, every: 150 },
+  );
+  await target.scrollIntoViewIfNeeded().catch(() => undefined);
+  return target;
 }
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `bubbles-${name}.png`) });
@@ -150,7 +153,8 @@ export const tests = [
       await tile.click();
       await page.getByTestId('gallery').waitFor({ timeout: 15000 });
       await page.getByTestId('gallery-thumb-1').waitFor();
-      await page.waitForTimeout(1500);
+      await settled(page.getByTestId('gallery-thumb-1'), 'the gallery keeps moving');
+      await picturesSettled(page);
       await shot(page, 'gallery');
     },
   },
@@ -164,14 +168,11 @@ export const tests = [
       await page.getByTestId('sticker-0').waitFor({ timeout: 15000 });
       await shot(page, 'stickers');
       await page.getByTestId('sticker-0').click();
-      const until = Date.now() + 15000;
-      let posted = [];
-      while (Date.now() < until) {
-        posted = await control('GET', '/__control/received?server=chat&path=/api/v1/chat.postMessage');
-        if (posted.some((r) => r.body.includes('/storage/stickers/'))) break;
-        await page.waitForTimeout(300);
-      }
-      if (!posted.some((r) => r.body.includes('/storage/stickers/'))) throw new Error('the sticker was not posted');
+      await until(
+        async () => (await control('GET', '/__control/received?server=chat&path=/api/v1/chat.postMessage')).some((r) => r.body.includes('/storage/stickers/')),
+        'the sticker was not posted',
+        { timeout: 15000, every: 300 },
+      );
       await page.locator('[data-testid^="bubble-image-"][data-testid$="-0"]').last().waitFor({ timeout: 15000 });
     },
   },
@@ -214,13 +215,11 @@ export const tests = [
         opened = true;
       });
       await link.click();
-      const until = Date.now() + 15000;
-      let asked = [];
-      while (Date.now() < until && asked.length === 0) {
-        asked = await control('GET', '/__control/received?server=core&path=/api/internal/rooms/invitE_42-x/invite-info');
-        if (asked.length === 0) await page.waitForTimeout(300);
-      }
-      if (asked.length === 0) throw new Error('the invite was not looked up');
+      await until(
+        async () => (await control('GET', '/__control/received?server=core&path=/api/internal/rooms/invitE_42-x/invite-info')).length > 0,
+        'the invite was not looked up',
+        { timeout: 15000, every: 300 },
+      );
       if (opened) throw new Error('the invite link opened a page');
     },
   },

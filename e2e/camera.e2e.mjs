@@ -69,6 +69,7 @@ export const tests = [
       await page.getByTestId('chat-photo-layer').waitFor({ state: 'detached', timeout: 20000 });
       if ((await bars(page)) !== 'shown') throw new Error('the system bars stay hidden after the send');
       await waitUntil(async () => (await pictureMessages(control, roomId)).length === before + 1, 'the photo did not reach the room');
+      // The one post is in: a pause, then a look that no second one follows.
       await page.waitForTimeout(800);
       if ((await pictureMessages(control, roomId)).length !== before + 1) throw new Error('the photo was posted twice');
       await page.locator('[data-testid^="bubble-image-"]').last().locator('img').waitFor({ timeout: 15000 });
@@ -126,6 +127,7 @@ export const tests = [
       if (posted.attachments.length !== 3) throw new Error(`the message holds ${posted.attachments.length} pictures`);
       await page.getByText(/Đang tải ảnh lên/).waitFor({ state: 'detached', timeout: 10000 });
       await page.getByTestId(`bubble-image-${posted._id}-2`).locator('img').waitFor({ timeout: 15000 });
+      // The batch taken is in and drawn: a pause, then a look that the refused one never follows.
       await page.waitForTimeout(500);
       if ((await pictureMessages(control, roomId)).length !== before + 1) throw new Error('the refused batch was posted');
       await shot('sent');
@@ -169,6 +171,8 @@ export const tests = [
       if ((await pictureMessages(control, roomId)).length !== before) throw new Error('the refused post reached the room');
       await retry.click();
       await retry.waitFor({ state: 'detached', timeout: 20000 });
+      await waitUntil(async () => (await pictureMessages(control, roomId)).length >= before + 1, 'the resend did not reach the room');
+      // The resend is in: a pause, then a look that no second post follows.
       await page.waitForTimeout(800);
       if ((await pictureMessages(control, roomId)).length !== before + 1) throw new Error('the resend posted the pictures twice');
     },

@@ -1,5 +1,5 @@
 // The conversation screen against the devserver: from sign-in, by taps, nothing injected.
-import { firstSignIn, openGroup, retypeInto, typeInto } from './steps.mjs';
+import { firstSignIn, openGroup, retypeInto, scrollUpTo, typeInto, until } from './steps.mjs';
 
 async function signInToChat(page, user = 'demo') {
   await firstSignIn(page, user);
@@ -144,15 +144,16 @@ export const tests = [
       await typeAndSend(page, second);
       // Whichever comes first on this machine: the socket's copy confirms it, or the send is
       // marked failed and one resend confirms it.
-      const deadline = Date.now() + 20000;
-      for (;;) {
-        const retrying = page.locator('[data-testid^="bubble-retry-"]');
-        if ((await retrying.count()) > 0) await retrying.first().click().catch(() => undefined);
-        const busy = (await page.locator('[data-testid^="bubble-sending-"]').count()) + (await retrying.count());
-        if (busy === 0 && (await countOnServer(control, id, second)) >= 1) break;
-        if (Date.now() > deadline) throw new Error('the lost answer was never confirmed');
-        await page.waitForTimeout(300);
-      }
+      await until(
+        async () => {
+          const retrying = page.locator('[data-testid^="bubble-retry-"]');
+          if ((await retrying.count()) > 0) await retrying.first().click().catch(() => undefined);
+          const busy = (await page.locator('[data-testid^="bubble-sending-"]').count()) + (await retrying.count());
+          return busy === 0 && (await countOnServer(control, id, second)) >= 1;
+        },
+        'the lost answer was never confirmed',
+        { timeout: 20000, every: 300 },
+      );
       if ((await countOnServer(control, id, second)) !== 1) throw new Error('the resend posted the message twice');
       if ((await chat(page).getByText(second).count()) !== 1) throw new Error('the message shows twice');
     },
@@ -207,8 +208,13 @@ export const tests = [
       await signInToChat(page);
       const id = await openGroup(page, 'Dự án Teamdeck');
       await page.locator('[data-testid^="bubble-"]').first().waitFor({ timeout: 20000 });
-      await page.waitForTimeout(800);
-      await control('POST', '/__control/chat/typing', { roomId: id, username: 'demo2', typing: true });
+      // The room's live stream may still be joining: the typing event is sent again only while no
+      // socket has subscribed to it (it went nowhere); the first one a socket takes is to show.
+      await until(
+        async () => (await control('POST', '/__control/chat/typing', { roomId: id, username: 'demo2', typing: true })).sockets > 0,
+        'no socket subscribed to the room\'s typing stream',
+        { timeout: 10000, every: 200 },
+      );
       await page.getByTestId('chat-typing').getByText('Trần Thị Bích Ngọc đang soạn tin').waitFor({ timeout: 10000 });
       const sent = await control('POST', '/__control/chat/message', { roomId: id, username: 'demo2', text: 'Mọi người xem tài liệu mới nhé' });
       await chat(page).getByText('Mọi người xem tài liệu mới nhé').waitFor({ timeout: 10000 });
@@ -233,26 +239,19 @@ export const tests = [
         const box = await chat(page).getByText(text).first().boundingBox();
         return !!list && !!box && box.y >= list.y && box.y + box.height <= list.y + list.height && list.y + list.height - (box.y + box.height) < 120;
       };
-      for (let i = 0; i < 40 && !(await atEnd(/#20000 /)); i += 1) await page.waitForTimeout(100);
-      if (!(await atEnd(/#20000 /))) throw new Error('the newest message was not at the end of the list');
+      await until(() => atEnd(/#20000 /), 'the newest message was not at the end of the list', { timeout: 4000 });
       await page.screenshot({ path: 'e2e/out/conversation-opened-again.png' });
       const next = 'Tin nhắn sau khi mở lại phòng';
       await control('POST', '/__control/chat/message', { roomId: id, username: 'demo2', text: next });
       await chat(page).getByText(next).waitFor({ timeout: 15000 });
-      for (let i = 0; i < 40 && !(await atEnd(next)); i += 1) await page.waitForTimeout(100);
-      if (!(await atEnd(next))) throw new Error('the list did not follow the new message');
+      await until(() => atEnd(next), 'the list did not follow the new message', { timeout: 4000 });
       await page.screenshot({ path: 'e2e/out/conversation-opened-again-live.png' });
       // The group's banner strip has slid in; the pages below must not make it slide in again.
       const stripLeft = () => page.evaluate(() => document.querySelector('[data-testid^="banner-strip-"]')?.getBoundingClientRect().left ?? null);
-      for (let i = 0; i < 50 && (await stripLeft()) !== 0; i += 1) await page.waitForTimeout(100);
-      if ((await stripLeft()) !== 0) throw new Error('the banner strip did not come to rest');
+      await until(async () => (await stripLeft()) === 0, 'the banner strip did not come to rest', { timeout: 5000 });
       // The kept messages reach back to #19901: older ones come as pages, as on a first visit.
       await pointAtList(page);
-      for (let i = 0; i < 60 && (await chat(page).getByText(/#19860 /).count()) === 0; i += 1) {
-        await page.mouse.wheel(0, -1500);
-        await page.waitForTimeout(150);
-      }
-      await chat(page).getByText(/#19860 /).waitFor({ timeout: 10000 });
+      await scrollUpTo(page, chat(page).getByText(/#19860 /));
       const left = await stripLeft();
       if (left !== 0) throw new Error(`the banner strip slid in again when older pages came (left ${left})`);
     },
@@ -266,11 +265,7 @@ export const tests = [
       await openGroup(page, 'Nhật ký dự án');
       await chat(page).getByText(/#20000 /).waitFor({ timeout: 20000 });
       await pointAtList(page);
-      for (let i = 0; i < 60 && (await chat(page).getByText(/#19860 /).count()) === 0; i += 1) {
-        await page.mouse.wheel(0, -1500);
-        await page.waitForTimeout(150);
-      }
-      await chat(page).getByText(/#19860 /).waitFor({ timeout: 10000 });
+      await scrollUpTo(page, chat(page).getByText(/#19860 /));
       // Older pages go by count and offset only, each at the server messages already loaded.
       const pages = (await control('GET', '/__control/received?server=chat&path=/api/v1/groups.messages&method=GET')).filter((r) => r.time >= since);
       const older = pages.filter((r) => r.query.count === '50');
@@ -301,12 +296,12 @@ export const tests = [
       await pointAtList(page);
       for (let i = 0; i < 30 && (await page.getByTestId('chat-syncing').count()) === 1; i += 1) {
         await page.mouse.wheel(0, -3000);
+        // Paces the wheel as a hand does; what is judged after is that the room is still syncing.
         await page.waitForTimeout(50);
       }
       if ((await page.getByTestId('chat-syncing').count()) !== 1) throw new Error('the room synced before its top was reached: the test proves nothing');
       await page.mouse.move(1, 1);
-      for (let i = 0; i < 40 && (await olderAsks()) === before; i += 1) await page.waitForTimeout(250);
-      if ((await olderAsks()) === before) throw new Error('no older page was asked for after the room synced');
+      await until(async () => (await olderAsks()) !== before, 'no older page was asked for after the room synced', { timeout: 10000, every: 250 });
     },
   },
 ];

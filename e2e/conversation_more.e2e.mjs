@@ -6,7 +6,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { firstSignIn, openGroup, typeInto } from './steps.mjs';
+import { firstSignIn, openGroup, scrollUpTo, typeInto, until } from './steps.mjs';
 
 async function signInToChat(page, user = 'demo') {
   await firstSignIn(page, user);
@@ -59,12 +59,12 @@ export const tests = [
       await send(page, 'Tin thứ nhất không đi');
       await send(page, 'Tin thứ hai không đi');
       const failed = chat(page).locator('[data-testid^="bubble-failed-"]');
-      for (let i = 0; i < 60 && (await failed.count()) < 2; i += 1) await page.waitForTimeout(250);
+      await until(async () => (await failed.count()) >= 2, 'fewer than two failed messages say so', { timeout: 15000, every: 250 }).catch(() => undefined);
       if ((await failed.count()) !== 2) throw new Error(`${await failed.count()} of the two failed messages say so`);
       await leaveRoom(page);
       await openGroup(page, 'Dự án Teamdeck');
       await chat(page).getByText('Tin thứ hai không đi').waitFor({ timeout: 10000 });
-      for (let i = 0; i < 40 && (await failed.count()) < 2; i += 1) await page.waitForTimeout(250);
+      await until(async () => (await failed.count()) >= 2, 'fewer than two failed messages say so', { timeout: 10000, every: 250 }).catch(() => undefined);
       if ((await failed.count()) !== 2) throw new Error(`after opening the room again ${await failed.count()} of the two failed messages say so`);
       if ((await chat(page).locator('[data-testid^="bubble-retry-"]').count()) !== 2) throw new Error('a failed message lost its resend button');
     },
@@ -86,11 +86,7 @@ export const tests = [
       await openGroup(page, 'Phòng Phát triển phần mềm');
       await chat(page).getByText('Tin dồn 620', { exact: true }).waitFor({ timeout: 20000 });
       await pointAtList(page);
-      for (let i = 0; i < 200 && (await first.count()) === 0; i += 1) {
-        await page.mouse.wheel(0, -1500);
-        await page.waitForTimeout(120);
-      }
-      await first.waitFor({ timeout: 10000 });
+      await scrollUpTo(page, first, { every: 120, timeout: 30000 });
       const pages = (await control('GET', `/__control/received?server=chat&path=/api/v1/groups.messages&method=GET`)).filter((r) => r.time >= since);
       if (pages.some((r) => r.query.query !== undefined)) throw new Error('a history page was asked with a query filter');
       const older = pages.filter((r) => r.query.count === '50').map((r) => Number(r.query.offset));
@@ -110,11 +106,7 @@ export const tests = [
       await openGroup(page, 'Dự án Teamdeck');
       await pointAtList(page);
       const card = chat(page).getByText('Lịch nghỉ Tết: từ 27/01 đến hết 02/02.');
-      for (let i = 0; i < 40 && (await card.count()) === 0; i += 1) {
-        await page.mouse.wheel(0, -600);
-        await page.waitForTimeout(120);
-      }
-      await card.waitFor({ timeout: 10000 });
+      await scrollUpTo(page, card, { step: 600, every: 120 });
       await chat(page).getByText(/bàn giao/).first().waitFor();
       await shot('forward');
       const raw = await chat(page).getByText(/actions_message|ActionType\.|"forwards"/).count();
@@ -160,10 +152,7 @@ export const tests = [
       // sends it again by itself, as it may a request whose connection was cut).
       await control('POST', '/__control/fault', { server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'status', status: 500, times: 1 });
       const count = async (method, api) => (await control('GET', `/__control/received?server=chat&method=${method}&path=/api/v1/${api}`)).length;
-      const until = async (check, what) => {
-        for (let i = 0; i < 200 && !(await check()); i += 1) await page.waitForTimeout(100);
-        if (!(await check())) throw new Error(`timed out waiting for ${what}`);
-      };
+      const waitFor = (check, what) => until(check, `timed out waiting for ${what}`, { timeout: 20000 });
       const pick = async () => {
         const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('chat-tool-file').click()]);
         await chooser.setFiles(path);
@@ -177,21 +166,21 @@ export const tests = [
       await openGroup(page, 'Dự án Teamdeck');
       if (order === 'before') {
         // The reopened room's history holds the server's copy of the first post.
-        await until(async () => (await count('GET', 'groups.messages')) > reads, 'the history read');
+        await waitFor(async () => (await count('GET', 'groups.messages')) > reads, 'the history read');
         await rows().first().waitFor({ timeout: 20000 });
       } else {
-        await until(async () => (await control('GET', '/__control/held?server=chat')).length === 1, 'the history read held');
+        await waitFor(async () => (await control('GET', '/__control/held?server=chat')).length === 1, 'the history read held');
       }
       const posts = await count('POST', 'chat.postMessage');
       const checks = await count('GET', 'chat.getMessage');
       await pick();
       const held = async () => (await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`)).filter((m) => m.attachments?.[0]?.title === 'bien-ban-hop.pdf');
       // The second pick's post, then either the check that finds the first post stored or a second copy.
-      await until(async () => (await count('POST', 'chat.postMessage')) > posts && ((await count('GET', 'chat.getMessage')) > checks || (await held()).length > 1), 'the second post and its outcome');
+      await waitFor(async () => (await count('POST', 'chat.postMessage')) > posts && ((await count('GET', 'chat.getMessage')) > checks || (await held()).length > 1), 'the second post and its outcome');
       await rows().first().waitFor({ timeout: 20000 });
       if (order === 'after') {
         await control('POST', '/__control/release', { server: 'chat' });
-        await until(async () => (await control('GET', '/__control/held?server=chat')).length === 0, 'the history answer');
+        await waitFor(async () => (await control('GET', '/__control/held?server=chat')).length === 0, 'the history answer');
       }
       const posted = await held();
       if (posted.length !== 1) throw new Error(`the room holds the file ${posted.length} times`);

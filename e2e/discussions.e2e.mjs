@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn, typeInto } from './steps.mjs';
+import { firstSignIn, typeInto, until } from './steps.mjs';
 
 /** A plain-colour PNG of 64 x 48. */
 function png([r, g, b]) {
@@ -179,12 +179,14 @@ export const tests = [
       await page.getByTestId('post-list').getByText('Ý kiến số 25: mình đồng ý với kế hoạch.').first().waitFor({ timeout: 15000 });
       // The page scrolls to the post it was asked to show.
       const found = page.getByTestId('post-list').getByText('Ý kiến số 25: mình đồng ý với kế hoạch.').first();
-      for (let i = 0; i < 20; i += 1) {
-        const box = await found.boundingBox();
-        if (box && box.y > 0 && box.y < 700) break;
-        if (i === 19) throw new Error('the page did not scroll to the post found');
-        await page.waitForTimeout(150);
-      }
+      await until(
+        async () => {
+          const box = await found.boundingBox();
+          return box && box.y > 0 && box.y < 700;
+        },
+        'the page did not scroll to the post found',
+        { timeout: 3000, every: 150 },
+      );
       await page.getByTestId('posts-see-more').waitFor();
       await shot(page, 'jump');
 

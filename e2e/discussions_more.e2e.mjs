@@ -229,6 +229,7 @@ export const tests = [
       await page.getByTestId('composer-send').click();
       await page.getByTestId('detail-busy').waitFor();
       await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+      // Back is to change nothing while the post is out: a pause, then a look that the page stayed.
       await page.waitForTimeout(300);
       if (!(await page.getByTestId('detail-discussion-screen').isVisible())) throw new Error('back left the page while its post was being sent');
       await page.getByTestId('detail-busy').waitFor({ state: 'detached', timeout: 10000 });
@@ -242,6 +243,7 @@ export const tests = [
       await page.getByRole('button', { name: 'ĐÓNG', exact: true }).click();
       await page.getByTestId('detail-busy').waitFor();
       await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+      // Back is to change nothing while the discussion closes: a pause, then a look that the drawer stayed.
       await page.waitForTimeout(300);
       await page.getByTestId('discussion-drawer').waitFor();
       await shot(page, 'drawer-busy');

@@ -1,5 +1,5 @@
 // The road from sign-in to the home shell, and back out of it.
-import { signInWith, typeInto } from './steps.mjs';
+import { listening, signInWith, typeInto } from './steps.mjs';
 
 async function signIn(page, user = 'demo', password = 'demo1234') {
   await signInWith(page, user, password);
@@ -37,13 +37,10 @@ export const tests = [
         await page.getByTestId(module).waitFor();
       }
       const text = 'Thông báo khẩn: tạm dừng dịch vụ lúc 17h00.';
-      // The event socket joins its channels shortly after the home shell opens.
-      const deadline = Date.now() + 20000;
-      while (!(await page.getByText(text).count())) {
-        if (Date.now() > deadline) throw new Error('the pushed banner never appeared');
-        await control('POST', '/__control/echo/banner', { pinned: true, banner: { id: 77, content: text } });
-        await page.waitForTimeout(1000);
-      }
+      // The event socket joins its channels shortly after the home shell opens; then one event shows the banner.
+      await listening(control, { channel: 'banner-channel' });
+      await control('POST', '/__control/echo/banner', { pinned: true, banner: { id: 77, content: text } });
+      await page.getByText(text).first().waitFor({ timeout: 15000 });
     },
   },
   {

@@ -1,5 +1,5 @@
 // Hostile messages from another member: the room keeps drawing, scrolling and sending.
-import { firstSignIn, typeInto } from './steps.mjs';
+import { firstSignIn, typeInto, until } from './steps.mjs';
 
 const MARKER = 'actions_message_com.quva.teamdeck';
 
@@ -44,10 +44,17 @@ export const tests = [
       // It scrolls back and forth.
       const box = await list.boundingBox();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const offset = () =>
+        list.evaluate((el) => {
+          const scroller = [el, ...el.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(node).overflowY));
+          return scroller ? scroller.scrollTop : 0;
+        });
+      const start = await offset();
       await page.mouse.wheel(0, -2500);
-      await page.waitForTimeout(400);
+      await until(async () => (await offset()) !== start, 'the room did not scroll back', { timeout: 5000 });
+      const up = await offset();
       await page.mouse.wheel(0, 5000);
-      await page.waitForTimeout(400);
+      await until(async () => (await offset()) !== up, 'the room did not scroll forth', { timeout: 5000 });
 
       // And sends.
       await typeInto(page, 'chat-input', 'Vẫn gửi được');

@@ -79,6 +79,7 @@ export const tests = [
       await page.getByTestId('todo-screen').waitFor();
       const list = page.getByTestId('todo-tab-body-OWN');
       await list.getByText('Một việc duy nhất', { exact: false }).first().waitFor();
+      // The task is in and listed: a pause, then a look that no second create follows.
       await new Promise((resolve) => setTimeout(resolve, 500));
       const posts = (await received(control, 'core', '/api/staff/tasks', 'POST')).length - before;
       if (posts !== 1) throw new Error(`${posts} create requests went out`);
@@ -97,12 +98,16 @@ export const tests = [
       await page.getByTestId('contact-row-hahtt').click();
       await page.getByTestId('profile-screen').waitFor();
       await control('POST', '/__control/fault', { server: 'chat', method: 'POST', path: '/api/v1/im.create', kind: 'delay', delayMs: 3000, times: 1 });
+      const answered = page.waitForResponse((response) => response.url().includes('/api/v1/im.create'), { timeout: 20000 });
+      answered.catch(() => undefined);
       await page.getByTestId('profile-message').click();
       await page.goBack();
       await page.getByTestId('profile-screen').waitFor({ state: 'detached' });
       await until(async () => (await received(control, 'chat', '/api/v1/im.create', 'POST')).length === 1, 'the direct room was asked for');
       // The answer comes while the home shell is on top: it stays, and no conversation opens.
-      await new Promise((resolve) => setTimeout(resolve, 4000));
+      await answered;
+      // The answer is in: a pause, then a look that it opened nothing.
+      await new Promise((resolve) => setTimeout(resolve, 800));
       await shot(page, 'profile-back');
       if ((await received(control, 'chat', '/api/v1/im.create', 'POST')).length !== 1) throw new Error('the direct room was asked for twice');
       if (await page.getByTestId('chat-layout').count()) throw new Error('the late answer opened the conversation');
@@ -136,11 +141,16 @@ export const tests = [
       };
       // Page 3 answers slowly.
       await control('POST', '/__control/fault', { server: 'core', method: 'GET', path: '/api/staff/tasks?type=own&page=3', kind: 'delay', delayMs: 3000, times: 1 });
+      const oldPage3 = page.waitForResponse((response) => /\/api\/staff\/tasks\?.*page=3/.test(response.url()) && /type=own/.test(response.url()), { timeout: 30000 });
+      oldPage3.catch(() => undefined);
       await scrollUntil(async () => (await pagesAsked()).includes(3), 'page 3 asked');
       const before = (await pagesAsked()).length;
       // Pull the list down from its top while page 3 is on its way.
       await page.mouse.wheel(0, -40000);
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await until(async () => {
+        const first = await tab.getByTestId(newest).boundingBox();
+        return !!first && first.y >= box.y - 1;
+      }, 'the list did not come back to its top');
       await page.mouse.move(x, box.y + 40);
       await page.mouse.down();
       await page.mouse.move(x, box.y + 200, { steps: 10 });
@@ -149,7 +159,7 @@ export const tests = [
       await until(async () => (await pagesAsked()).length > before, 'the pull asked the first page again');
       await tab.getByTestId(newest).waitFor();
       // The old page 3 answers now; then the list pages on from the fresh first page.
-      await new Promise((resolve) => setTimeout(resolve, 3500));
+      await oldPage3;
       await page.mouse.move(x, box.y + box.height / 2);
       await scrollUntil(async () => (await tab.getByTestId('todo-item-1').count()) > 0, 'the last task shown');
       const after = (await pagesAsked()).slice(before);

@@ -3,14 +3,13 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn, pictureFiles, typeInto } from './steps.mjs';
+import { firstSignIn, pictureFiles, typeInto, unfolded, until } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `layers-${name}.png`) }).catch(() => undefined);
 
-/** The browser's back button, which the app treats as the system back key. */
+/** The browser's back button, which the app treats as the system back key; the caller waits for what it does. */
 async function back(page) {
   await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
-  await page.waitForTimeout(400);
 }
 
 /** Whether the middle of the screen belongs to the view `testId` (it is drawn on top there). */
@@ -22,11 +21,7 @@ async function onTop(page, testId, at = { x: 180, y: 420 }) {
 }
 
 async function expectOnTop(page, testId, what, at) {
-  const end = Date.now() + 5000;
-  while (!(await onTop(page, testId, at))) {
-    if (Date.now() > end) throw new Error(`${what}: ${testId} is not on top`);
-    await page.waitForTimeout(100);
-  }
+  await until(() => onTop(page, testId, at), `${what}: ${testId} is not on top`, { timeout: 5000 });
 }
 
 export const tests = [
@@ -95,7 +90,7 @@ export const tests = [
 async function openedMenu(page) {
   const menu = page.getByTestId('popup-menu');
   await menu.waitFor();
-  await page.waitForTimeout(450);
+  await unfolded(menu);
   return menu;
 }
 
@@ -108,6 +103,7 @@ tests.push({
     await page.getByTestId('profile-screen').waitFor();
     // The profile's own big avatar is no link to a second copy of the profile.
     await page.getByTestId('profile-avatar').click({ force: true });
+    // The tap is to open nothing: a pause, then a look that no second profile came.
     await page.waitForTimeout(500);
     if ((await page.getByTestId('profile-screen').count()) !== 1) throw new Error('the avatar opened the profile again');
 
@@ -252,10 +248,18 @@ tests.push({
     await topic.press('End');
     await typeInto(page, topic, ' quý');
     await control('POST', '/__control/fault', { server: 'core', method: 'PUT', path: '/api/meetings/*', kind: 'delay', delayMs: 2500, times: 1 });
+    const saves = async () => (await control('GET', `/__control/received?server=core&method=PUT&path=${encodeURIComponent('/api/meetings/*')}`)).length;
+    const before = await saves();
     await detail.getByTestId('meeting-save').click();
-    await page.getByRole('button', { name: 'XÁC NHẬN', exact: true }).click();
+    const confirm = page.getByRole('button', { name: 'XÁC NHẬN', exact: true });
+    await confirm.click();
+    await confirm.waitFor({ state: 'detached' });
+    await until(async () => (await saves()) > before, 'the save never reached the server');
+    // Each back is to change nothing while the meeting saves: a pause after each, then a look that it stayed.
     await back(page);
+    await page.waitForTimeout(400);
     await back(page);
+    await page.waitForTimeout(400);
     if (!(await detail.isVisible())) throw new Error('back left the meeting while it was being saved');
     await page.getByText('Chúc mừng! Cập nhật lịch họp thành công.').first().waitFor({ timeout: 10000 });
     await back(page);

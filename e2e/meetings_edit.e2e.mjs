@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn, typeInto } from './steps.mjs';
+import { firstSignIn, settled, typeInto, unfolded, until } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `meetings-edit-${name}.png`) });
 
@@ -35,7 +35,7 @@ async function drag(page, locator, dy) {
   await page.mouse.up();
 }
 
-/** Heights of the calendar's box, frame by frame, while `action` runs and for 600 ms after it. */
+/** Heights of the calendar's box, frame by frame, while `action` runs and until the box has come to rest after it. */
 async function boxHeights(page, action) {
   await page.evaluate(() => {
     const seen = [];
@@ -49,7 +49,17 @@ async function boxHeights(page, action) {
     requestAnimationFrame(sample);
   });
   await action();
-  await page.waitForTimeout(600);
+  // At rest: the height changed, and has held for the last ten frames. Without a change the caller's check says so.
+  await until(
+    () =>
+      page.evaluate(() => {
+        const seen = window.__boxHeights;
+        const last = seen.at(-1);
+        return seen.length > 10 && seen.slice(-10).every((h) => h === last) && seen.some((h) => h !== last);
+      }),
+    'the calendar did not come to rest',
+    { timeout: 4000, every: 50 },
+  ).catch(() => undefined);
   return page.evaluate(() => {
     const seen = window.__boxHeights;
     window.__boxHeights = null;
@@ -122,6 +132,7 @@ export const tests = [
       await detail.getByTestId('meeting-refuse').getByText('Từ chối tham dự').waitFor();
       // Nobody but the creator edits: the room row opens nothing, and the bar has no save.
       await detail.getByTestId('meeting-edit-room').click({ force: true });
+      // The tap is to open nothing: a pause, then a look.
       await page.waitForTimeout(300);
       if ((await page.getByTestId('popup-menu').count()) || (await detail.getByTestId('meeting-save').count())) throw new Error('an invited member may edit');
       await shot(page, 'rows');
@@ -152,7 +163,7 @@ export const tests = [
       await week.getByTestId(`meeting-day-${key(new Date())}`).waitFor();
       await week.getByTestId(`meeting-dot-${key(new Date())}`).waitFor();
       await tab.getByTestId('meeting-day-list').getByText('Họp trực tuyến khẩn').waitFor();
-      await page.waitForTimeout(400);
+      await settled(tab.getByTestId('meeting-calendar-box'), 'the week keeps folding');
       await shot(page, 'week');
 
       // The arrow turns a week: the same weekday a week later is selected; a day of it is tapped.
@@ -179,7 +190,7 @@ export const tests = [
       await week.waitFor();
       await tab.getByTestId('meeting-calendar-handle').click();
       await month.waitFor();
-      await page.waitForTimeout(400);
+      await settled(tab.getByTestId('meeting-calendar-box'), 'the month keeps unfolding');
       await shot(page, 'month');
 
       // The fold animates: the box passes through heights between the month's and the week's.
@@ -204,7 +215,7 @@ export const tests = [
       }
       const span = Array.from({ length: 7 }, (_, i) => new Date(selected.getFullYear(), selected.getMonth(), selected.getDate() + i));
       await tab.getByTestId('meeting-calendar-title').getByText(`THÁNG ${selected.getMonth() + 1} - ${selected.getFullYear()}`).waitFor();
-      await page.waitForTimeout(300);
+      await settled(tab.getByTestId('meeting-calendar-box'), 'the week keeps moving');
       const inWeek = await dayColours(week, span);
       await shot(page, 'week-across-months');
       // The selected day (first) is filled; the others take one colour per month.
@@ -214,7 +225,7 @@ export const tests = [
       if (looks.some((set) => set.size !== 1) || (looks.length === 2 && [...looks[0]][0] === [...looks[1]][0])) throw new Error(`the week's days are ${inWeek.join(', ')}`);
       await tab.getByTestId('meeting-calendar-handle').click();
       await month.waitFor();
-      await page.waitForTimeout(300);
+      await settled(tab.getByTestId('meeting-calendar-box'), 'the month keeps unfolding');
       const inMonth = await dayColours(month, span);
       if (inMonth.join() !== inWeek.join()) throw new Error(`week ${inWeek.join(', ')} but month ${inMonth.join(', ')}`);
     },
@@ -234,6 +245,7 @@ export const tests = [
       // Day, time and length are shown, and a tap on them opens nothing.
       for (const field of ['meeting-edit-date', 'meeting-edit-time', 'meeting-edit-duration']) {
         await detail.getByTestId(field).click({ force: true });
+        // The tap is to open nothing: a pause, then a look.
         await page.waitForTimeout(200);
         if (await page.getByTestId('wheel-picker').count()) throw new Error(`${field} opened a picker`);
       }
@@ -244,7 +256,7 @@ export const tests = [
       await menu.getByText('Phòng họp Trường Sơn').waitFor();
       const colour = (text) => menu.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);
       if ((await colour('Phòng họp Hạ Long')) !== 'rgb(0, 106, 152)' || (await colour('Phòng họp Trường Sơn')) === 'rgb(0, 106, 152)') throw new Error('the current room is not the one ticked');
-      await page.waitForTimeout(500);
+      await unfolded(menu);
       await shot(page, 'room-menu');
       await page.goBack();
       await menu.waitFor({ state: 'detached' });

@@ -164,6 +164,7 @@ export const tests = [
       await page.getByText('Chọn thời gian dã ngoại').first().waitFor({ timeout: 15000 });
       // An option without voters opens nothing.
       await page.getByText('Cuối tháng 8').locator('../..').getByText('0 lượt bình chọn').click();
+      // The tap is to open nothing: a pause, then a look.
       await page.waitForTimeout(300);
       if (await page.getByTestId('member-manager').count()) throw new Error('a voter list without voters');
       await page.getByText('Tuần đầu tháng 8').locator('../..').getByText('2 lượt bình chọn').click();

@@ -1,6 +1,6 @@
 // The message actions of a conversation, from sign-in, by taps: pick several messages and
 // forward them, share one message, copy one to the clipboard, and a ticket made from a message.
-import { firstSignIn, pictureFiles, typeInto } from './steps.mjs';
+import { firstSignIn, pictureFiles, typeInto, until } from './steps.mjs';
 
 const GROUP = 'Dự án Teamdeck';
 const PARTNER = 'Trần Thị Bích Ngọc';
@@ -49,13 +49,18 @@ async function postedElsewhere(control, roomId, text) {
 
 /** Waits until every text was posted to another room. */
 async function waitPostedElsewhere(page, control, roomId, texts) {
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const found = await Promise.all(texts.map((text) => postedElsewhere(control, roomId, text)));
-    if (found.every((bodies) => bodies.length > 0)) return found;
-    if (Date.now() > deadline) throw new Error(`not forwarded: ${texts.filter((_, i) => found[i].length === 0).join(', ')}`);
-    await page.waitForTimeout(200);
-  }
+  let found = [];
+  await until(
+    async () => {
+      found = await Promise.all(texts.map((text) => postedElsewhere(control, roomId, text)));
+      return found.every((bodies) => bodies.length > 0);
+    },
+    'not forwarded',
+    { timeout: 15000, every: 200 },
+  ).catch((error) => {
+    throw error.message === 'not forwarded' ? new Error(`not forwarded: ${texts.filter((_, i) => found[i].length === 0).join(', ')}`) : error;
+  });
+  return found;
 }
 
 /** Picks the room named `name` in the forward picker. */
@@ -133,18 +138,23 @@ export const tests = [
       await page.getByTestId('pick-share-button').click();
       await page.getByTestId('pick-member-share').waitFor({ state: 'detached', timeout: 15000 });
       // What each picked room holds, once every room's request has been answered.
-      const deadline = Date.now() + 15000;
-      for (;;) {
-        const bodies = await postedElsewhere(control, groupId, text);
-        const rooms = [...new Set(bodies.map((body) => JSON.parse(body).message.rid))];
-        const counts = await Promise.all(
-          rooms.map(async (roomId) => (await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`)).filter((m) => m.msg === text).length),
-        );
-        if (rooms.length === 2 && counts.every((n) => n === 1)) break;
-        if (counts.some((n) => n > 1)) throw new Error(`a room holds the message ${Math.max(...counts)} times`);
-        if (Date.now() > deadline) throw new Error(`the picked rooms hold the message ${JSON.stringify(counts)} times (${rooms.length} rooms asked)`);
-        await page.waitForTimeout(200);
-      }
+      let seen = '';
+      await until(
+        async () => {
+          const bodies = await postedElsewhere(control, groupId, text);
+          const rooms = [...new Set(bodies.map((body) => JSON.parse(body).message.rid))];
+          const counts = await Promise.all(
+            rooms.map(async (roomId) => (await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`)).filter((m) => m.msg === text).length),
+          );
+          if (counts.some((n) => n > 1)) throw new Error(`a room holds the message ${Math.max(...counts)} times`);
+          seen = `the picked rooms hold the message ${JSON.stringify(counts)} times (${rooms.length} rooms asked)`;
+          return rooms.length === 2 && counts.every((n) => n === 1);
+        },
+        'the picked rooms do not hold the message',
+        { timeout: 15000, every: 200 },
+      ).catch((error) => {
+        throw error.message === 'the picked rooms do not hold the message' ? new Error(seen) : error;
+      });
     },
   },
   {

@@ -25,15 +25,13 @@ async function directRoomWith(page, name) {
   return { id, row };
 }
 
-/** The browser's back (or forward) button; it may stay in the page or leave it. */
+/** The browser's back (or forward) button; it may stay in the page or leave it. The caller waits for what it does. */
 async function browserBack(page) {
   await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
-  await page.waitForTimeout(400);
 }
 
 async function browserForward(page) {
   await page.goForward({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
-  await page.waitForTimeout(400);
 }
 
 async function expectNone(page, testId, what) {
@@ -94,6 +92,7 @@ export const tests = [
       await row.click();
       await page.getByTestId('chat-layout').waitFor();
       await browserBack(page);
+      await page.getByTestId('chat-layout').waitFor({ state: 'detached' });
       await page.getByTestId('nav-0').click();
       await page.getByTestId('dashboard-drawer-button').click();
       await page.getByTestId('drawer-logout').click();
@@ -102,6 +101,8 @@ export const tests = [
 
       for (const move of [browserBack, browserForward, browserForward, browserBack]) {
         await move(page);
+        // Nothing is to come back: a pause, then a look.
+        await page.waitForTimeout(400);
         await expectNone(page, 'home-screen', 'the home shell came back after sign-out');
         await expectNone(page, 'chat-layout', 'a page of the old session came back after sign-out');
       }

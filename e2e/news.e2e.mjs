@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn, retypeInto, typeDate, typeInto } from './steps.mjs';
+import { firstSignIn, listening, picturesSettled, retypeInto, typeDate, typeInto } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `news-${name}.png`) }).catch(() => undefined);
 
@@ -123,15 +123,13 @@ export const tests = [
       const bell = page.getByTestId('dashboard-bell-count');
       await until(async () => (await bell.count()) > 0 && (await text(bell)) === '4', 'the unread count of the first page');
       const message = 'Bạn được giao công việc: Kiểm tra hệ thống thông báo';
-      // The socket joins the user's channel shortly after the home shell opens.
-      await until(async () => {
-        await control('POST', '/__control/echo/notification', {
-          username: 'demo',
-          notification: { id: 'live-1', event: 'task.assigned', title: 'Công việc', message, task: { id: 91 } },
-        });
-        await new Promise((r) => setTimeout(r, 700));
-        return (await text(bell)) !== '4';
-      }, 'the live notification raising the bell');
+      // The socket joins the user's channel shortly after the home shell opens; then one event raises the bell.
+      await listening(control, { username: 'demo' });
+      await control('POST', '/__control/echo/notification', {
+        username: 'demo',
+        notification: { id: 'live-1', event: 'task.assigned', title: 'Công việc', message, task: { id: 91 } },
+      });
+      await until(async () => (await text(bell)) === '5', 'the live notification raising the bell');
       await page.getByTestId('dashboard-bell').click();
       const first = page.getByTestId('notification-list').locator('[data-testid^="notification-"]').first();
       await first.getByText(message).waitFor();
@@ -148,11 +146,9 @@ export const tests = [
       await until(async () => (await bell.count()) > 0 && (await text(bell)) === '4', 'the unread count of the first page');
       // The socket joins the user's channel shortly after the home shell opens. This event's "id" is
       // a number: it names no notification of the server, so its row has none.
-      await until(async () => {
-        await control('POST', '/__control/echo/notification', { username: 'demo', notification: { id: 9, event: 'task.updated', title: 'Công việc', message: 'Sửa đổi', task: { id: 9 } } });
-        await new Promise((r) => setTimeout(r, 700));
-        return (await text(bell)) !== '4';
-      }, 'the live notification raising the bell');
+      await listening(control, { username: 'demo' });
+      await control('POST', '/__control/echo/notification', { username: 'demo', notification: { id: 9, event: 'task.updated', title: 'Công việc', message: 'Sửa đổi', task: { id: 9 } } });
+      await until(async () => (await text(bell)) === '5', 'the live notification raising the bell');
       // Another user deletes task 12, which demo follows: the server stores demo's notification and announces it.
       await control('POST', '/__control/tasks/delete', { id: 12 });
       await page.getByTestId('dashboard-bell').click();
@@ -265,7 +261,7 @@ export const tests = [
       await until(async () => parseInt(await text(comments), 10) === before.comments + 1, 'the card counting the comment');
       if (parseInt(await text(likes), 10) !== before.likes + 1) throw new Error(`the card's likes read ${await text(likes)}, not ${before.likes + 1}`);
       if ((await received(control, '/api/staff/announcements/16/like')).length !== 1) throw new Error('a second like was sent');
-      await new Promise((r) => setTimeout(r, 800));
+      await picturesSettled(page);
       await shot(page, 'card-after-sheet');
     },
   },

@@ -1,6 +1,6 @@
 // A forced sign-out while the chat tab is open, then another user's sign-in on the same browser:
 // the new user sees none of the first user's rooms, and none of the first user's secrets is kept.
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, picturesSettled } from './steps.mjs';
 
 async function groupNames(page) {
   await page.getByTestId('nav-2').click();
@@ -41,7 +41,7 @@ export const tests = [
       const after = await secrets(page);
       const kept = Object.keys(before).filter((key) => after[key] === before[key]);
       if (kept.length > 0) throw new Error(`secrets of the previous user are still kept: ${kept.join(', ')}`);
-      await page.waitForTimeout(800);
+      await picturesSettled(page);
       await page.screenshot({ path: 'e2e/out/next_user-groups.png' });
     },
   },

@@ -2,7 +2,7 @@
 // cancel), the notification switch's confirmation, rejecting a join request with "no
 // re-request", the invite link after a failure, back during a group creation, and the app bar
 // that stays in place while the page scrolls.
-import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
+import { firstSignIn, retypeInto, typeInto, until } from './steps.mjs';
 
 const OWNED = 'Phòng Phát triển phần mềm';
 
@@ -138,11 +138,15 @@ export const tests = [
       const nameTop = () => page.evaluate(() => document.querySelector('[data-testid="room-info-name"]')?.getBoundingClientRect().top ?? 0);
       const top = await nameTop();
       // The body scrolls to its end under the bar.
-      for (let i = 0; i < 30 && (await nameTop()) > top - 40; i += 1) {
-        await page.mouse.wheel(0, 400);
-        await page.waitForTimeout(100);
-      }
-      if ((await nameTop()) > top - 40) throw new Error('the room information did not scroll');
+      await until(
+        async () => {
+          if ((await nameTop()) <= top - 40) return true;
+          await page.mouse.wheel(0, 400);
+          return false;
+        },
+        'the room information did not scroll',
+        { timeout: 3000 },
+      );
       const after = await bar.boundingBox();
       if (!before || !after || Math.abs(after.y - before.y) > 1) throw new Error(`the app bar moved from ${before?.y} to ${after?.y}`);
       if (!(await bar.getByRole('button').first().isVisible())) throw new Error('the back button scrolled away');

@@ -2,7 +2,7 @@
 // home shell's permission check is refused, the warning's "Đăng nhập" signs out, the chat
 // sign-in stops asking for a chat token, and the user signs in again.
 import { watchPageErrors } from './harness.mjs';
-import { firstSignIn, openChatGroup, signInWith, typeInto } from './steps.mjs';
+import { firstSignIn, openChatGroup, signInWith, typeInto, until } from './steps.mjs';
 
 /** demo2's direct rooms: the other person's user name and full name. */
 const DEMO2_DIRECTS = [
@@ -55,7 +55,7 @@ async function sendAndFind(page, control, roomId, text) {
   await typeInto(page, 'chat-input', text);
   await page.getByTestId('chat-send').click();
   const held = async () => (await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`)).filter((m) => m.msg === text).length;
-  for (let i = 0; i < 100 && (await held()) === 0; i += 1) await page.waitForTimeout(200);
+  await until(async () => (await held()) > 0, `the chat server never got "${text}"`, { timeout: 20000, every: 200 }).catch(() => undefined);
   // The bubble settles as sent (no failed mark), and the server holds the message once.
   await page.getByTestId('chat-message-list').getByText(text, { exact: true }).waitFor({ timeout: 20000 });
   if ((await held()) !== 1) throw new Error(`the chat server holds "${text}" ${await held()} times`);

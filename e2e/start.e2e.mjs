@@ -29,6 +29,21 @@ async function portsInUse(ports) {
   return used;
 }
 
+/**
+ * What npm itself says around a script: npm 11 announces it with "> name@version start" and
+ * "> command" lines, npm 12 with "npm notice run ..." lines; either may add "npm warn" lines for
+ * the machine's own npm settings and "npm error"/"npm ERR!" lines when the script fails.
+ */
+const NPM_OWN_LINE = /^(> |npm (notice|warn|error|ERR!)( |$))/;
+
+/** The lines the program printed under `npm start`, without npm's own lines or blank ones. */
+function programLines(output) {
+  return output
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !NPM_OWN_LINE.test(line));
+}
+
 /** `npm start` in its own process group, so whatever a failed test leaves behind can be ended at once. */
 function npmStart(ports, cwd = root) {
   const env = { ...process.env, ...ports };
@@ -41,6 +56,7 @@ function npmStart(ports, cwd = root) {
     child,
     exited,
     output: () => out,
+    programLines: () => programLines(out),
     waitFor: async (pattern, ms) => {
       const until = Date.now() + ms;
       while (!pattern.test(out)) {
@@ -92,6 +108,31 @@ async function until(check, ms, what) {
 
 export const tests = [
   {
+    name: "npm's own lines around a script are left out under npm 11 and npm 12 alike, and the program's are kept",
+    alone: true,
+    async run() {
+      const said = '[start] TEAMDECK_SETTINGS names /tmp/x.json, which does not exist: name a copy of devserver/settings.json.';
+      const transcripts = {
+        'npm 11': ['', '> teamdeck@1.0.0 start', '> exec node scripts/start.mjs', '', said, 'npm error Lifecycle script `start` failed with error:', 'npm error code 1'],
+        'npm 11, older': ['> teamdeck@1.0.0 start', said, 'npm ERR! code ELIFECYCLE'],
+        'npm 12': [
+          'npm warn Unknown user config "nodedir". This will stop working in the next major version of npm.',
+          'npm notice run teamdeck@1.0.0 start',
+          'npm notice run exec node scripts/start.mjs',
+          said,
+        ],
+        'npm 12, CRLF': ['npm notice run teamdeck@1.0.0 start\r', `${said}\r`, ''],
+      };
+      for (const [npm, lines] of Object.entries(transcripts)) {
+        const kept = programLines(lines.join('\n'));
+        if (kept.length !== 1 || kept[0] !== said) throw new Error(`${npm}: kept ${JSON.stringify(kept)}`);
+      }
+      // A line of the program's own that merely mentions npm stays.
+      const own = programLines('> teamdeck@1.0.0 start\n[start] installing npm packages (npm ci)\nnpm notices nothing\n');
+      if (own.length !== 2) throw new Error(`kept ${JSON.stringify(own)}`);
+    },
+  },
+  {
     name: 'npm start names a taken port and the settings that move each port, before it installs or builds anything',
     alone: true,
     async run() {
@@ -104,10 +145,11 @@ export const tests = [
         const code = await within(start.exited, 15000, 'npm start refusing a taken port');
         const out = start.output();
         if (code !== 1) throw new Error(`npm start ended with ${code}:\n${out}`);
+        const said = start.programLines().join('\n');
         for (const expected of [chatPort, 'PORT=', 'DEVSERVER_CONTROL_PORT=', 'TEAMDECK_SETTINGS=']) {
-          if (!out.includes(expected)) throw new Error(`the message lacks "${expected}":\n${out}`);
+          if (!said.includes(expected)) throw new Error(`the message lacks "${expected}":\n${out}`);
         }
-        if (/building the web app|npm ci/.test(out)) throw new Error(`npm start installed or built first:\n${out}`);
+        if (/building the web app|npm ci/.test(said)) throw new Error(`npm start installed or built first:\n${out}`);
       } finally {
         start.endGroup();
         await new Promise((resolve) => blocker.close(resolve));
@@ -123,10 +165,7 @@ export const tests = [
       const start = npmStart({ ...env, TEAMDECK_SETTINGS: missing });
       try {
         const code = await within(start.exited, 15000, 'npm start refusing the settings');
-        const lines = start
-          .output()
-          .split('\n')
-          .filter((line) => line.trim() !== '' && !/^(> |npm (error|ERR!))/.test(line.trim()));
+        const lines = start.programLines();
         if (code !== 1 || lines.length !== 1 || !lines[0].includes(missing) || !/does not exist/.test(lines[0])) {
           throw new Error(`npm start ended with ${code}, saying:\n${start.output()}`);
         }

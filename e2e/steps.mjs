@@ -2,6 +2,7 @@
 // small PNG pictures to pick in file choosers.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { outDir } from './harness.mjs';
@@ -12,6 +13,91 @@ export async function signInWith(page, user = 'demo', password = 'demo1234') {
   await retypeInto(page, 'login-user', user);
   await retypeInto(page, 'login-password', password);
   await page.getByTestId('login-submit').click();
+}
+
+/**
+ * Looks again every `every` ms until `check` gives a truthy value, and gives it; after `timeout` ms
+ * it fails with `what`. `check` may act before it looks (scroll a step, send an event again).
+ */
+export async function until(check, what, { timeout = 10000, every = 100 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(what);
+    await sleep(every);
+  }
+}
+
+/**
+ * Waits until a socket of the app's is in an event channel: a user's private one (`{ username }`)
+ * or a public one (`{ channel }`). An event fired before that goes nowhere; one fired after reaches it.
+ */
+export async function listening(control, where, timeout = 20000) {
+  const query = new URLSearchParams(where).toString();
+  await until(async () => (await control('GET', `/__control/echo/listeners?${query}`)).sockets > 0, `no socket joined the event channel of ${query}`, { timeout, every: 200 });
+}
+
+/** Waits until `locator`'s box holds still from one look to the next: its slide or fold has ended. */
+export async function settled(locator, what = 'the view keeps moving', timeout = 10000) {
+  let last = null;
+  await until(
+    async () => {
+      const box = await locator.boundingBox();
+      const still = !!box && !!last && ['x', 'y', 'width', 'height'].every((k) => Math.abs(box[k] - last[k]) < 0.5);
+      last = box;
+      return still;
+    },
+    what,
+    { timeout, every: 120 },
+  );
+}
+
+/** Waits until a popup menu has unfolded: its card holds still and every item is drawn whole. */
+export async function unfolded(menu) {
+  await settled(menu, 'the popup menu keeps unfolding');
+  await until(
+    () => menu.evaluate((el) => [...el.querySelectorAll('*')].every((node) => getComputedStyle(node).opacity === '1')),
+    'the popup menu keeps fading in',
+    { timeout: 5000, every: 50 },
+  );
+}
+
+/** Waits until `locator` has slid into place: no view around it is moved by a transform any more. */
+export async function slidIn(locator, what = 'the view keeps sliding', timeout = 10000) {
+  await until(
+    () =>
+      locator.evaluate((el) => {
+        for (let node = el; node; node = node.parentElement) {
+          const transform = getComputedStyle(node).transform;
+          if (transform !== 'none' && transform !== 'matrix(1, 0, 0, 1, 0, 0)') return false;
+        }
+        return true;
+      }),
+    what,
+    { timeout, every: 100 },
+  );
+}
+
+/** Waits until the page's fonts are in and every picture it holds has loaded or failed. */
+export async function picturesSettled(page, timeout = 15000) {
+  await page.waitForFunction(() => document.fonts.status === 'loaded' && [...document.images].every((img) => img.complete), null, { timeout });
+}
+
+/**
+ * Turns the wheel up a step at a time (the mouse resting over the list) until `target` is drawn,
+ * each step after the last one's rows have come.
+ */
+export async function scrollUpTo(page, target, { step = 1500, every = 150, timeout = 10000 } = {}) {
+  await until(
+    async () => {
+      if ((await target.count()) > 0) return true;
+      await page.mouse.wheel(0, -step);
+      return false;
+    },
+    `scrolling up did not bring ${target}`,
+    { timeout, every },
+  );
 }
 
 /** Signs in on the sign-in screen; a first sign-in then runs the data sync and opens home. */

@@ -325,6 +325,7 @@ export const tests = [
       await page.getByTestId('todo-detail-menu').click();
       await page.getByTestId('todo-menu-EDIT').click();
       await page.getByTestId('todo-form').waitFor();
+      // The form is open; opening it is to write nothing: a pause, then a look.
       await page.waitForTimeout(500);
       const writes = (await received(control, '/api/staff/tasks/23', 'POST')).length;
       if (writes !== 0) throw new Error('opening the edit form wrote to the server');

@@ -1,7 +1,7 @@
 // Typing as users type: on every built screen with text fields, a click on each field focuses
 // it and the keyboard's text lands in it (no page area may take the focus away again), and
 // Enter submits where the field has a submit action.
-import { firstSignIn, typeInto } from './steps.mjs';
+import { firstSignIn, typeInto, until } from './steps.mjs';
 
 /** Clicks the field, types, and records a fault unless the field kept the focus and holds the text. */
 async function typesInto(page, target, text, faults, screen) {
@@ -190,7 +190,8 @@ export const tests = [
       await typesInto(page, form.getByTestId('create-meeting-guest'), 'khach@doitac.vn', faults, 'meeting guest');
       await page.goBack();
       const leave = page.getByRole('button', { name: /^xác nhận$/i });
-      await page.waitForTimeout(300);
+      // Back either asks to leave the typed form or closes it.
+      await until(async () => (await leave.count()) > 0 || (await form.count()) === 0, 'back neither asked nor left the meeting form', { timeout: 5000 });
       if (await leave.count()) await leave.last().click();
       await form.waitFor({ state: 'detached' });
 
@@ -200,7 +201,7 @@ export const tests = [
       await typesInto(page, 'create-room-name', 'Nhóm mới', faults, 'private group name');
       await typesInto(page, 'create-room-search', 'ngoc', faults, 'private group member search');
       await page.goBack();
-      await page.waitForTimeout(300);
+      await until(async () => (await leave.count()) > 0 || (await page.getByTestId('create-room-page').count()) === 0, 'back neither asked nor left the group form', { timeout: 5000 });
       if (await leave.count()) await leave.last().click();
       await page.getByTestId('create-room-page').waitFor({ state: 'detached' });
 

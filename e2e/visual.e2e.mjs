@@ -3,11 +3,11 @@
 // for an icon, a plain character ("+", "x", ">") drawn alone as a control's face, or a picture
 // that failed.
 import { unfinishedMarks } from './harness.mjs';
-import { typeInto } from './steps.mjs';
+import { picturesSettled, settled, slidIn, typeInto, until } from './steps.mjs';
 
 async function look(page, shot, screen, faults) {
   // Pictures and fonts settle before the check.
-  await page.waitForTimeout(700);
+  await picturesSettled(page);
   await shot(screen);
   for (const fault of await unfinishedMarks(page)) faults.push(`${screen}: ${fault}`);
 }
@@ -41,7 +41,7 @@ export const tests = [
       await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
       await page.getByTestId('news-new').waitFor({ timeout: 20000 });
       // The banner slides in over two seconds.
-      await page.waitForTimeout(2000);
+      await slidIn(page.locator('[data-testid^="dashboard-banner-"]').first(), 'the dashboard banner keeps sliding');
       await look(page, shot, 'dashboard', faults);
 
       // The feature pages the dashboard's modules open, and back.
@@ -113,18 +113,23 @@ export const tests = [
       await page.getByTestId('todo-detail-menu').click();
       await page.getByTestId('todo-menu-ACTIVITY').click();
       await page.getByTestId('todo-activity').waitFor();
-      await page.waitForTimeout(500);
+      await slidIn(page.getByTestId('todo-activity'), 'the activity log keeps rising');
       await look(page, shot, 'task-activity', faults);
       // Back closes the log, then the detail, then the task screen.
-      for (let i = 0; i < 5 && !(await page.getByTestId('dashboard-drawer-button').isVisible()); i += 1) {
-        await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
-        await page.waitForTimeout(400);
-      }
+      await until(
+        async () => {
+          if (await page.getByTestId('dashboard-drawer-button').isVisible()) return true;
+          await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+          return false;
+        },
+        'back did not lead to the dashboard',
+        { timeout: 2000, every: 400 },
+      ).catch(() => undefined);
       await page.getByTestId('dashboard-drawer-button').waitFor();
 
       await page.getByTestId('dashboard-drawer-button').click();
       await page.getByTestId('drawer-logout').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page.getByLabel('close-panel'), 'the page keeps sliding aside for the drawer');
       const signOut = await page.getByTestId('drawer-logout').boundingBox();
       const bar = await page.getByTestId('nav-0').boundingBox();
       if (!signOut || !bar || signOut.y + signOut.height > bar.y) faults.push('drawer: sign-out is not in view');
@@ -144,7 +149,7 @@ export const tests = [
       }
       await page.getByTestId('address-book-filter-button').click();
       await page.getByTestId('address-book-filter').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page.getByTestId('address-book').getByLabel('close-panel'), 'the page keeps sliding aside for the filter');
       await look(page, shot, 'address-book-filter', faults);
       const apply = await page.getByTestId('filter-apply').boundingBox();
       if (!apply || apply.x + apply.width > 360 * 0.75 + 1) faults.push('address book: the filter buttons run under the page');

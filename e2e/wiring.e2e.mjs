@@ -2,7 +2,7 @@
 // notifications, content shared from another app, notification events and the event-socket
 // handlers. Every test starts at sign-in; only the stand-ins of the host app and of the
 // notification tray are driven, as a device's host app and tray would be.
-import { signInWith } from './steps.mjs';
+import { listening, signInWith } from './steps.mjs';
 
 
 async function signIn(page, landing = 'home-tab-0') {
@@ -220,16 +220,13 @@ export const tests = [
       // The first page of the notification centre brings the server's unread count (4 for demo).
       const bell = page.getByTestId('dashboard-bell-count');
       await until('the server\'s unread count', async () => (await bell.isVisible()) && (await bell.innerText()).trim() === '4');
-      // The private channel may still be joining: the event is sent again until the bell moves.
-      await until('the bell shows 5', async () => {
-        if ((await bell.innerText()).trim() !== '4') return true;
-        await control('POST', '/__control/echo/notification', {
-          username: 'demo',
-          notification: { id: 'n-1', event: 'meeting.created', title: 'Cuộc họp mới', message: 'Họp giao ban', target: 'Meeting', meeting: { id: 41 } },
-        });
-        await page.waitForTimeout(1500);
-        return (await bell.innerText()).trim() !== '4';
-      }, 20000);
+      // Once the private channel is joined, one event moves the bell.
+      await listening(control, { username: 'demo' });
+      await control('POST', '/__control/echo/notification', {
+        username: 'demo',
+        notification: { id: 'n-1', event: 'meeting.created', title: 'Cuộc họp mới', message: 'Họp giao ban', target: 'Meeting', meeting: { id: 41 } },
+      });
+      await until('the bell shows 5', async () => (await bell.innerText()).trim() !== '4', 20000);
       const count = await bell.innerText();
       if (count.trim() !== '5') throw new Error(`the bell shows ${count}`);
     },
