@@ -46,7 +46,12 @@ async function joined(fire: () => Promise<unknown>, listen: (arrived: () => void
     for (let i = 0; i < 5 && !arrived; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
-const probeBanner = () => dev().control.banner(true, { id: 1, content: 'thử' });
+const PROBE = 'thử';
+const probeBanner = () => dev().control.banner(true, { id: 1, content: PROBE });
+/** A probe fired while joining may still arrive after the channel was joined: pass over it. */
+const skipProbes = (resolve: (value: unknown) => void) => (event: unknown) => {
+  if (!JSON.stringify(event).includes(`"${PROBE}"`)) resolve(event);
+};
 
 afterEach(() => {
   for (const echo of clients.splice(0)) echo.disconnect();
@@ -56,10 +61,10 @@ it('delivers public and private events to the user whose token the backend accep
   const { token, id } = await signIn(dev());
   const { echo } = connect(token);
   await joined(probeBanner, (arrived) => echo.channel('banner-channel').listen('.BannerPinned', arrived));
-  await joined(() => dev().control.notification('demo', { id: 'thử' }), (arrived) => echo.private(`users-${id}`).notification(arrived));
-  const banner = next<unknown>((resolve) => echo.channel('banner-channel').listen('.BannerPinned', resolve));
+  await joined(() => dev().control.notification('demo', { id: PROBE }), (arrived) => echo.private(`users-${id}`).notification(arrived));
+  const banner = next<unknown>((resolve) => echo.channel('banner-channel').listen('.BannerPinned', skipProbes(resolve)));
   const logout = next<unknown>((resolve) => echo.private(`users-${id}`).listen('.UserForcedLoggingOut', resolve));
-  const notice = next<unknown>((resolve) => echo.private(`users-${id}`).notification(resolve));
+  const notice = next<unknown>((resolve) => echo.private(`users-${id}`).notification(skipProbes(resolve)));
 
   await dev().control.banner(true, { id: 9, content: 'Bảo trì hệ thống' });
   await dev().control.forceLogout('demo');
@@ -86,7 +91,7 @@ it.each([
   await joined(probeBanner, (arrived) => echo.channel('banner-channel').listen('.BannerPinned', arrived));
   await dev().control.forceLogout('demo');
   // A banner fired after it on the same connection arrives: the sign-out event would have come first.
-  const after = next<unknown>((resolve) => echo.channel('banner-channel').listen('.BannerPinned', resolve));
+  const after = next<unknown>((resolve) => echo.channel('banner-channel').listen('.BannerPinned', skipProbes(resolve)));
   await dev().control.banner(true, { id: 2, content: 'sau' });
   await after;
   expect(leaked).toBe(false);

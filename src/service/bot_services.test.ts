@@ -1,3 +1,4 @@
+import { eventually, pause } from '@core/testing/eventually';
 import { ErrorType } from '@model/result_model';
 
 import { BotServices } from './bot_services';
@@ -66,10 +67,14 @@ describe('bot service against the assistant server', () => {
 
   it('a late answer after the time-out runs one callback only', async () => {
     await signInDemo(dev());
-    dev().control.fault({ server: 'bot', path: '/api/bot/report', kind: 'delay', delayMs: 600, times: 1 });
+    dev().control.fault({ server: 'bot', path: '/api/bot/report', kind: 'hold', times: 1 });
     const seen: string[] = [];
     await new BotServices(200).callApi(`${bot()}/api/bot/report`, () => seen.push('error'), () => seen.push('success'));
-    await new Promise((r) => setTimeout(r, 700));
+    expect(seen).toEqual(['error']);
+    // The answer goes out after the time-out; nothing more comes of it.
+    await eventually(() => dev().control.held({ server: 'bot' }).length === 1, 3000, 'the answer held');
+    expect(dev().control.release({ server: 'bot' })).toEqual({ released: 1 });
+    await pause(100);
     expect(seen).toEqual(['error']);
   });
 });

@@ -4,6 +4,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { writeFileSync } from 'node:fs';
 
 import { openFreshDb, tempDir } from '@core/platform/db/testing';
+import { eventually, pause } from '@core/testing/eventually';
 import { discussionCommentModelFromJson, discussionModelFormJson, type DiscussionCommentModel, type OptionModel, optionModelFormJson, parseListDiscussionCommentModel, surveyModelFromJson } from '@model/discussion/discussion_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
@@ -134,29 +135,27 @@ describe('loads of the posts while another one runs', () => {
       });
     }
   }
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-  const answer = async (service: HeldService, index: number, tag: string | null) => {
+  /** Waits until `n` requests are held. */
+  const held = (service: HeldService, n: number) => eventually(() => service.held.length >= n, 3000, `${n} requests held`);
+  /** Answers request `index` once it is held, then waits until the call that asked it has taken the answer. */
+  const answer = async (service: HeldService, index: number, tag: string | null, taken: Promise<unknown>) => {
+    await held(service, index + 1);
     service.held[index]!.answer(tag);
-    await settle();
+    await taken;
   };
 
   it.each<{ name: string; run: (h: DetailDiscussionManagerImpl, s: HeldService) => Promise<void>; asked: number[]; list: number[] }>([
     {
       name: 'a pull to refresh during a next page keeps the fresh page, and paging goes on from it',
       run: async (holder, service) => {
-        void holder.getListDiscussionComment({ isGetFromCache: false });
-        await settle();
-        await answer(service, 0, 'a');
-        void holder.getMoreCommentDiscussion();
+        await answer(service, 0, 'a', holder.getListDiscussionComment({ isGetFromCache: false }));
+        const more = holder.getMoreCommentDiscussion();
         void holder.getMoreCommentDiscussion(); // the end reached twice: one request
-        void holder.getListDiscussionComment({ isGetFromCache: false });
+        const fresh = holder.getListDiscussionComment({ isGetFromCache: false });
         expect(holder.loadMoreCommand.lastResult).toBe(false);
-        await settle();
-        await answer(service, 2, 'b');
-        await answer(service, 1, 'a'); // the old page 2 comes last
-        void holder.getMoreCommentDiscussion();
-        await settle();
-        await answer(service, 3, 'b');
+        await answer(service, 2, 'b', fresh);
+        await answer(service, 1, 'a', more); // the old page 2 comes last
+        await answer(service, 3, 'b', holder.getMoreCommentDiscussion());
       },
       asked: [1, 2, 1, 2],
       list: [111, 112, 113, 121, 122, 123],
@@ -164,12 +163,11 @@ describe('loads of the posts while another one runs', () => {
     {
       name: 'out-of-order first pages: the newest is shown',
       run: async (holder, service) => {
-        void holder.getListDiscussionComment({ isGetFromCache: false });
-        await settle();
-        void holder.getListDiscussionComment({ isGetFromCache: false });
-        await settle();
-        await answer(service, 1, 'b');
-        await answer(service, 0, 'a');
+        const older = holder.getListDiscussionComment({ isGetFromCache: false });
+        await held(service, 1);
+        const newer = holder.getListDiscussionComment({ isGetFromCache: false });
+        await answer(service, 1, 'b', newer);
+        await answer(service, 0, 'a', older);
       },
       asked: [1, 1],
       list: [111, 112, 113],
@@ -177,18 +175,13 @@ describe('loads of the posts while another one runs', () => {
     {
       name: 'a page above asked before a reload is dropped',
       run: async (holder, service) => {
-        void holder.getListDiscussionComment({ isGetFromCache: false });
-        await settle();
-        await answer(service, 0, 'a');
-        void holder.jumpToPage(post(0, 3));
-        await settle();
-        await answer(service, 1, 'a');
-        void holder.getMoreHeaderCommentDiscussion();
+        await answer(service, 0, 'a', holder.getListDiscussionComment({ isGetFromCache: false }));
+        await answer(service, 1, 'a', holder.jumpToPage(post(0, 3)));
+        const above = holder.getMoreHeaderCommentDiscussion();
         void holder.getMoreHeaderCommentDiscussion(); // tapped twice: one request
-        void holder.getListDiscussionComment({ isGetFromCache: false });
-        await settle();
-        await answer(service, 3, 'b');
-        await answer(service, 2, 'a'); // the old page above comes last
+        const fresh = holder.getListDiscussionComment({ isGetFromCache: false });
+        await answer(service, 3, 'b', fresh);
+        await answer(service, 2, 'a', above); // the old page above comes last
       },
       asked: [1, 3, 2, 1],
       list: [111, 112, 113],
@@ -198,6 +191,7 @@ describe('loads of the posts while another one runs', () => {
     sl.registerSingleton(DiscussionServicesImpl, service);
     const holder = new DetailDiscussionManagerImpl(7);
     await run(holder, service);
+    await pause(20); // nothing more is asked
     expect(service.held.map((h) => h.page)).toEqual(asked);
     expect(ids(holder)).toEqual(list);
     expect([holder.isLoading, holder.loadMoreCommand.lastResult, holder.headerLoadingCommand.lastResult]).toEqual([false, false, false]);

@@ -2,6 +2,7 @@
 // drops every page still on its way, a next page is asked once, and paging goes on after a
 // failed reload.
 import { openFreshDb } from '@core/platform/db/testing';
+import { eventually, pause } from '@core/testing/eventually';
 import { CommentModel } from '@model/comment_model';
 import { NewsModel } from '@model/news_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
@@ -25,7 +26,7 @@ function comment(tag: string, page: number, parentId: number): CommentModel {
 }
 
 /** One paged list of the two, with its requests held until the test answers them. */
-type List = { parentId: number; refresh(): void; more(): void; shown(): string[]; spinner(): boolean | undefined };
+type List = { parentId: number; refresh(): Promise<void>; more(): Promise<void>; shown(): string[]; spinner(): boolean | undefined };
 
 const lists: Record<string, (asked: Held[]) => List> = {
   'announcement comments': (asked) => {
@@ -42,8 +43,8 @@ const lists: Record<string, (asked: Held[]) => List> = {
     });
     return {
       parentId: 0,
-      refresh: () => void holder.getListComment(true, true),
-      more: () => void holder.getMoreComment(),
+      refresh: () => holder.getListComment(true, true),
+      more: () => holder.getMoreComment(),
       shown: () => (holder.listCommentCommand.lastResult?.data ?? []).map((c) => c.content),
       spinner: () => holder.loadMoreCommentCommand.lastResult,
     };
@@ -58,25 +59,26 @@ const lists: Record<string, (asked: Held[]) => List> = {
     }));
     return {
       parentId: 50,
-      refresh: () => void thread.getListFeedBack(true, true),
-      more: () => void thread.getMoreFeedback(),
+      refresh: () => thread.getListFeedBack(true, true),
+      more: () => thread.getMoreFeedback(),
       shown: () => (thread.feedBackCommand.lastResult?.data ?? []).map((c) => c.content),
       spinner: () => thread.loadMoreFeedbackCommand.lastResult,
     };
   },
 };
 
-/** Waits until `n` requests were asked (the stored rows are read before a first page goes). */
+/** Waits until `n` requests were asked (the stored rows are read before a first page goes), and no more. */
 async function asks(asked: Held[], n: number): Promise<void> {
-  for (let i = 0; i < 200 && asked.length < n; i += 1) await new Promise((r) => setTimeout(r, 5));
-  await new Promise((r) => setTimeout(r, 5));
+  await eventually(() => asked.length >= n, 3000, `${n} requests`);
   expect(asked).toHaveLength(n);
 }
 
-function answer(asked: Held[], index: number, tag: string | null, parentId: number): void {
+/** Answers request `index`, then waits until the call that asked it has taken the answer. */
+async function answer(asked: Held[], index: number, tag: string | null, parentId: number, taken: Promise<void>): Promise<void> {
   const { page, answer: reply } = asked[index]!;
-  if (tag === null) return reply(ResponseResult.error(ApiResponseType.serverError));
-  reply(new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: [comment(tag, page, parentId)], pagination: new PaginationModel(4, 1, 1, page, 4) }));
+  if (tag === null) reply(ResponseResult.error(ApiResponseType.serverError));
+  else reply(new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: [comment(tag, page, parentId)], pagination: new PaginationModel(4, 1, 1, page, 4) }));
+  await taken;
 }
 
 type Case = { name: string; run: (list: List, asked: Held[]) => Promise<void>; asked: number[]; shown: string[] };
@@ -85,22 +87,22 @@ const cases: Case[] = [
   {
     name: 'a reload during a next page keeps the fresh pages, and paging goes on from them',
     run: async (list, asked) => {
-      list.refresh();
+      const first = list.refresh();
       await asks(asked, 1);
-      answer(asked, 0, 'a', list.parentId);
+      await answer(asked, 0, 'a', list.parentId, first);
       await asks(asked, 1);
-      list.more();
-      list.more(); // reached twice: one request
+      const more = list.more();
+      void list.more(); // reached twice: one request
       await asks(asked, 2);
-      list.refresh();
+      const fresh = list.refresh();
       await asks(asked, 3);
-      answer(asked, 2, 'b', list.parentId);
+      await answer(asked, 2, 'b', list.parentId, fresh);
       await asks(asked, 3);
-      answer(asked, 1, 'a', list.parentId); // the old page 2 comes last
+      await answer(asked, 1, 'a', list.parentId, more); // the old page 2 comes last
       await asks(asked, 3);
-      list.more();
+      const next = list.more();
       await asks(asked, 4);
-      answer(asked, 3, 'b', list.parentId);
+      await answer(asked, 3, 'b', list.parentId, next);
     },
     asked: [1, 2, 1, 2],
     shown: ['b1', 'b2'],
@@ -108,12 +110,12 @@ const cases: Case[] = [
   {
     name: 'out-of-order first pages: the newest is shown',
     run: async (list, asked) => {
-      list.refresh();
+      const older = list.refresh();
       await asks(asked, 1);
-      list.refresh();
+      const newer = list.refresh();
       await asks(asked, 2);
-      answer(asked, 1, 'new', list.parentId);
-      answer(asked, 0, 'old', list.parentId);
+      await answer(asked, 1, 'new', list.parentId, newer);
+      await answer(asked, 0, 'old', list.parentId, older);
     },
     asked: [1, 1],
     shown: ['new1'],
@@ -121,17 +123,17 @@ const cases: Case[] = [
   {
     name: 'a failed reload shows the stored first page, and the next page is page 2',
     run: async (list, asked) => {
-      list.refresh();
+      const first = list.refresh();
       await asks(asked, 1);
-      answer(asked, 0, 'a', list.parentId);
+      await answer(asked, 0, 'a', list.parentId, first);
       await asks(asked, 1);
-      list.refresh();
+      const failed = list.refresh();
       await asks(asked, 2);
-      answer(asked, 1, null, list.parentId);
+      await answer(asked, 1, null, list.parentId, failed);
       await asks(asked, 2);
-      list.more();
+      const next = list.more();
       await asks(asked, 3);
-      answer(asked, 2, 'a', list.parentId);
+      await answer(asked, 2, 'a', list.parentId, next);
     },
     asked: [1, 1, 2],
     shown: ['a1', 'a2'],
@@ -147,7 +149,7 @@ describe.each(Object.keys(lists))('%s', (kind) => {
     const asked: Held[] = [];
     const list = lists[kind]!(asked);
     await run(list, asked);
-    await new Promise((r) => setTimeout(r, 10));
+    await pause(10); // nothing more is asked
     expect(asked.map((a) => a.page)).toEqual(pages);
     expect(list.shown()).toEqual(shown);
     expect(list.spinner()).toBe(false);

@@ -3,7 +3,9 @@ import { BackHandler } from 'react-native';
 
 import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
+import { pause } from '@core/testing/eventually';
 import { setAuthBridgeForTests } from '@manager/auth/auth_bridge';
+import { LoginUIBloc } from '@manager/auth/login_ui_bloc';
 import { createMemoryKeyValueStore } from '@platform/kv';
 import { createMemorySecureStore } from '@platform/secure_store';
 import { ApiServices } from '@service/api_services';
@@ -109,8 +111,15 @@ describe('LoginScreen', () => {
   });
 
   it('without kept credentials there is no fingerprint button', async () => {
+    const check = jest.spyOn(LoginUIBloc.prototype, 'checkUserNamePassWord');
     await openScreen();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 1200)));
+    // The kept credentials are looked at a second after opening; nothing is offered after that.
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await act(async () => {
+      await check.mock.results[0]?.value;
+      await pause(50);
+    });
+    check.mockRestore();
     expect(screen.queryByTestId('login-fingerprint')).toBeNull();
     expect(screen.queryByTestId('fingerprint-prompt')).toBeNull();
   });

@@ -6,6 +6,7 @@ import { NavigatorHandler } from '@core/navigation_handler';
 import { MainChatBloc } from '@manager/chat_home/main_chat_bloc';
 import { HomeBloc } from '@manager/home/home_bloc';
 import { LayoutNotBottomBarModel, LayoutNotBottomBarState } from '@manager/home/home_models';
+import { SocketHelperOther } from '@service/socket/socket_helper_other';
 import { StringRes } from '@utils/common/string_res';
 import { dialogStack } from '@utils/common/dialog_stack';
 import { OverlayHost } from '@utils/widget/overlay_host';
@@ -58,6 +59,18 @@ describe('HomeScreen', () => {
     await act(async () => view.unmount());
     expect(sl.isRegistered(HomeBloc)).toBe(false);
     expect(sl.isRegistered(MainChatBloc)).toBe(false);
+  });
+
+  it('ends the event connection it made when it closes, and only that one', async () => {
+    const ends = [jest.fn(), jest.fn()];
+    const connect = jest.spyOn(SocketHelperOther.prototype, 'connectSocketServer').mockImplementation(() => ends[connect.mock.calls.length - 1]!);
+    const first = await renderHome();
+    const second = await renderHome();
+    expect(connect).toHaveBeenCalledTimes(2);
+    await act(async () => first.unmount());
+    expect(ends.map((end) => end.mock.calls.length)).toEqual([1, 0]);
+    await act(async () => second.unmount());
+    expect(ends.map((end) => end.mock.calls.length)).toEqual([1, 1]);
   });
 
   it('shows the permission-denied view in the chat tab without the chat module', async () => {

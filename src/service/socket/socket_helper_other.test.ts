@@ -163,6 +163,10 @@ it('notices and reports a private channel the server refuses; the public one sti
 
 it('keeps one connection: connecting again replaces it, and nothing arrives after disconnect', async () => {
   const demo = signIn('demo');
+  // A second connection, left open, shows when an event has been delivered.
+  const witness = client(demo);
+  witness.helper.connectSocketServer();
+  await joined(witness.seen, 'banner-channel', 'banner-channel');
   const c = client(demo);
   c.helper.connectSocketServer();
   c.helper.connectSocketServer();
@@ -177,7 +181,8 @@ it('keeps one connection: connecting again replaces it, and nothing arrives afte
   expect(c.helper.connection.getSnapshot().value).toBe('disconnected');
   expect(c.helper.isConnected).toBe(false);
   await fire('banner-channel', SocketEvent.bannerPinned, { banner: { id: 2, active: true } });
-  await pause(150);
+  await eventually(() => witness.seen.banners.some((e) => e.banner.id === 2), 3000, 'the banner at the open connection');
+  await pause(50);
   expect(c.seen.banners).toHaveLength(1);
   c.helper.disconnect(); // a second call does nothing
 });
