@@ -1,6 +1,6 @@
 // A tap that closes a dialog is its only tap: a double click on a dialog's button that lies over
 // a button of the page closes the dialog and leaves that button alone. From sign-in, by clicks.
-import { firstSignIn } from './steps.mjs';
+import { firstSignIn, settled, slidIn } from './steps.mjs';
 
 const OWNED = 'Phòng Phát triển phần mềm';
 
@@ -18,17 +18,16 @@ async function received(control, server, path, method) {
   return control('GET', `/__control/received?server=${server}&path=${encodeURIComponent(path)}${method ? `&method=${method}` : ''}`);
 }
 
-/** The box of `locator` once it has stopped moving (the rows slide in, a dialog zooms in). */
+/**
+ * The box of `locator` once it has come to rest: no view around it is scaled or moved by a
+ * transform any more (a dialog zooms in, a sheet rises), and the box holds still (the rows slide
+ * in). On a busy machine two looks can fall on one frame of an animation, so the transform is
+ * what says it has ended.
+ */
 async function settledBox(locator, what) {
-  const end = Date.now() + 10000;
-  let last = null;
-  while (Date.now() < end) {
-    const box = await locator.boundingBox();
-    if (box && last && ['x', 'y', 'width', 'height'].every((k) => Math.abs(box[k] - last[k]) < 0.5)) return box;
-    last = box;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${what} kept moving`);
+  await slidIn(locator, `${what} kept moving`);
+  await settled(locator, `${what} kept moving`);
+  return locator.boundingBox();
 }
 
 /** The middle of where the dialog's button and the page's button overlap; the test needs them to. */
