@@ -64,7 +64,6 @@ async function confirmsLeaving(title: string, message: string): Promise<void> {
   await waitUntil(() => top() === NavigatorHandler.routerTicket);
 }
 
-
 // The page keys that registered a back rule, whichever page they belong to.
 const ruled = new Set<string | undefined>();
 const addPageRule = backOrder.addPageRule.bind(backOrder);

@@ -2,7 +2,8 @@
 // with this, so that every page is drawn from its module at once, in place of the route table's
 // lazily loaded wrapper (the route walk checks that none is left out):
 //   jest.mock('@screen/routes', () => jest.requireActual('./testing/direct_routes').directRoutes());
-// It has no imports of its own: it runs inside that mock's factory, before the app's modules load.
+// It has no imports of its own: it runs inside that mock's factory, and a module that reached
+// "@screen/routes" from here would run the factory again while it builds the table.
 export function directRoutes(): unknown {
   const actual = jest.requireActual('@screen/routes');
   const modules: Record<string, [string, string?]> = {

@@ -1,5 +1,6 @@
-// What the navigator tests share: the app's own stack navigator drawn under Jest against a
-// devserver, its native screens, and the iOS edge swipe as react-native-screens reports it.
+// What the navigator tests share: the native screens the app's stack navigator draws under Jest,
+// and the iOS edge swipe as react-native-screens reports it. Importing it puts Node's own fetch in
+// place for the test file and counts the requests on their way (`requestsInFlight`).
 import { act, screen } from '@testing-library/react-native';
 
 import { backOrder } from '@core/back_order';

@@ -22,13 +22,12 @@ import { OverlayHost } from '@utils/widget/overlay_host';
 import { AppNavigator } from '../main_navigator';
 import { ownComment, refusesSwipe, requestsInFlight, signInWithName, survey, swipe, top, vpnTicket, waitUntil } from './native_stack';
 
-
 // Every page of the route table, opened at rest over the ticket list with the smallest arguments
 // its route takes. Which pages hold is read from nothing but their own back rules and layers:
 // the native screen refuses the swipe exactly while the page's back order holds, a refused swipe
 // runs that order once, and a swipe at any other page closes it.
 const room = WsRoomModel.create({ id: 'GENERAL', name: 'general', fname: 'Chung', t: RoomType.p });
-export const walkArgs: Record<string, RouteArgs> = {
+const walkArgs: Record<string, RouteArgs> = {
   [NavigatorHandler.routerAuth]: {},
   [NavigatorHandler.routerHome]: {},
   [NavigatorHandler.document]: {},
@@ -103,7 +102,8 @@ export function describeRouteWalk(way: 'swipe' | 'back key'): void {
       NavigatorHandler.attachNavigator(null);
     });
 
-    if (way === 'swipe') it('covers the whole table, each page drawn from its own module, with arguments its route takes', () => {
+    // Both walk files check it: each has its own routes mock.
+    it('covers the whole table, each page drawn from its own module, with arguments its route takes', () => {
       for (const [name, entry] of routeTable) {
         expect([name, name in walkArgs || name in notOpenable]).toEqual([name, true]);
         // A page left lazy would show only its loading view here.

@@ -109,13 +109,16 @@ describe('MessageBubble', () => {
     const html = 'Số <b>12</b> https://a.example <a href="javascript:alert(1)">x</a>';
     // The plain-text bubble draws a link card for the address: no request leaves the test.
     const offline = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
-    await render(<MessageBubble {...props(msg({ id: 'b1', msg: html, skAccountModel: new WsAccountModel('bot1', 'assistant') }))} />);
-    expect(screen.getByTestId('bubble-html-b1')).toBeOnTheScreen();
-    expect(screen.queryByText(/javascript/)).toBeNull();
-    await render(<MessageBubble {...props(msg({ id: 'b2', msg: html, skAccountModel: new WsAccountModel('u9', 'TIKO.fake') }))} />);
-    expect(screen.queryByTestId('bubble-html-b2')).toBeNull();
-    expect(screen.getByText(/<b>12<\/b>/)).toBeOnTheScreen();
-    offline.mockRestore();
+    try {
+      await render(<MessageBubble {...props(msg({ id: 'b1', msg: html, skAccountModel: new WsAccountModel('bot1', 'assistant') }))} />);
+      expect(screen.getByTestId('bubble-html-b1')).toBeOnTheScreen();
+      expect(screen.queryByText(/javascript/)).toBeNull();
+      await render(<MessageBubble {...props(msg({ id: 'b2', msg: html, skAccountModel: new WsAccountModel('u9', 'TIKO.fake') }))} />);
+      expect(screen.queryByTestId('bubble-html-b2')).toBeNull();
+      expect(screen.getByText(/<b>12<\/b>/)).toBeOnTheScreen();
+    } finally {
+      offline.mockRestore();
+    }
   });
 
   it('toggles the selection mark in pick mode and keeps the reactions pill inert', async () => {
