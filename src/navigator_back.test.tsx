@@ -8,13 +8,7 @@
 // then does. The walk over the whole route table (route_walk_*.test.tsx) opens every page at
 // rest; the cases here bring pages into the states that matter (an action waits, a layer is
 // open, a question shows).
-jest.mock('@platform/sqlite', () => jest.requireActual('@platform/sqlite/index.node'));
-jest.mock('@platform/kv', () => jest.requireActual('@platform/kv/index.node'));
-jest.mock('@platform/secure_store', () => jest.requireActual('@platform/secure_store/index.node'));
-jest.mock('@platform/image_picker', () => jest.requireActual('@platform/image_picker/index.node'));
-jest.mock('@platform/documents_dir', () => jest.requireActual('@platform/documents_dir/index.node'));
-jest.mock('@platform/http_upload', () => jest.requireActual('@platform/http_upload/index.node'));
-jest.mock('@screen/routes', () => jest.requireActual('./testing/direct_routes').directRoutes());
+import './testing/navigator_mocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { mkdtempSync, writeFileSync } from 'node:fs';

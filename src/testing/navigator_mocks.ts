@@ -1,10 +1,19 @@
-// Jest runs no dynamic import. A test file that draws the app's navigator mocks "@screen/routes"
-// with this, so that every page is drawn from its module at once, in place of the route table's
-// lazily loaded wrapper (the route walk checks that none is left out):
-//   jest.mock('@screen/routes', () => jest.requireActual('./testing/direct_routes').directRoutes());
-// It has no imports of its own: it runs inside that mock's factory, and a module that reached
-// "@screen/routes" from here would run the factory again while it builds the table.
-export function directRoutes(): unknown {
+// What a test file that draws the app's stack navigator mocks, imported before anything else:
+//   import './testing/navigator_mocks';
+// The platform seams take their Node doubles. Jest runs no dynamic import, so every page of the
+// route table is drawn from its module at once, in place of its lazily loaded wrapper (the route
+// walk checks that none is left out). This file imports nothing: the routes factory runs when
+// "@screen/routes" is first required, and a module that reached it from here would run the
+// factory again while it builds the table.
+jest.mock('@platform/sqlite', () => jest.requireActual('@platform/sqlite/index.node'));
+jest.mock('@platform/kv', () => jest.requireActual('@platform/kv/index.node'));
+jest.mock('@platform/secure_store', () => jest.requireActual('@platform/secure_store/index.node'));
+jest.mock('@platform/image_picker', () => jest.requireActual('@platform/image_picker/index.node'));
+jest.mock('@platform/documents_dir', () => jest.requireActual('@platform/documents_dir/index.node'));
+jest.mock('@platform/http_upload', () => jest.requireActual('@platform/http_upload/index.node'));
+jest.mock('@screen/routes', () => mockDirectRoutes());
+
+function mockDirectRoutes(): unknown {
   const actual = jest.requireActual('@screen/routes');
   const modules: Record<string, [string, string?]> = {
     '/home': ['@screen/home/home_screen'],
