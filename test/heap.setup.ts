@@ -3,7 +3,7 @@
 // room: a worker that has run a few dozen files holds over a gigabyte, most of it garbage. With
 // fourteen such workers a second run on the same machine runs it out of memory, and a worker
 // that large can take longer to tear down than Jest waits for it on a busy machine. The hook
-// runs before the file's own `afterAll`, so it takes what the files before left; a worker stays
+// runs while the file is still loaded, so it takes what the files before left; a worker stays
 // near what its current file uses.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';

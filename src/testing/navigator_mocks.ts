@@ -1,10 +1,9 @@
-// What a test file that draws the app's stack navigator mocks, imported before anything else:
+// The mocks of a test file that draws the app's stack navigator. Import it first:
 //   import './testing/navigator_mocks';
-// The platform seams take their Node doubles. Jest runs no dynamic import, so every page of the
-// route table is drawn from its module at once, in place of its lazily loaded wrapper (the route
-// walk checks that none is left out). This file imports nothing: the routes factory runs when
-// "@screen/routes" is first required, and a module that reached it from here would run the
-// factory again while it builds the table.
+// Jest lifts `jest.mock` calls within their own file only: imported first, this one registers
+// them before the test file's later imports load the app. The platform seams take their Node
+// doubles. Jest runs no dynamic import, so every page of the route table is drawn from its module
+// at once, in place of its lazily loaded wrapper (the route walk checks that none is left out).
 jest.mock('@platform/sqlite', () => jest.requireActual('@platform/sqlite/index.node'));
 jest.mock('@platform/kv', () => jest.requireActual('@platform/kv/index.node'));
 jest.mock('@platform/secure_store', () => jest.requireActual('@platform/secure_store/index.node'));

@@ -102,7 +102,7 @@ export function describeRouteWalk(way: 'swipe' | 'back key'): void {
       NavigatorHandler.attachNavigator(null);
     });
 
-    // Both walk files check it: each has its own routes mock.
+    // Both walk files check it: each sets up the routes mock through its own import.
     it('covers the whole table, each page drawn from its own module, with arguments its route takes', () => {
       for (const [name, entry] of routeTable) {
         expect([name, name in walkArgs || name in notOpenable]).toEqual([name, true]);
