@@ -20,9 +20,9 @@ module.exports = {
   projects: [
     {
       displayName: 'node',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/test/node.environment.cjs',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/toasts.setup.ts', '<rootDir>/test/heap.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/toasts.setup.ts'],
       // Platform seams have a ".node.ts" twin that runs in plain Node.
       moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       moduleNameMapper: aliases,
@@ -32,11 +32,12 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/ios',
+      testEnvironment: '<rootDir>/test/app.environment.cjs',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       // The icon set's one-icon files are ES modules under "react-native"; Jest takes their CommonJS twins.
       moduleNameMapper: { ...aliases, '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js' },
       setupFiles: ['<rootDir>/test/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/toasts.setup.ts', '<rootDir>/test/heap.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/toasts.setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|laravel-echo))',
       ],
