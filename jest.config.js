@@ -17,6 +17,12 @@ module.exports = {
   // A cold transform cache (a fresh clone) makes the first test of a file slow; this is a
   // ceiling against hangs, not a speed goal.
   testTimeout: 30000,
+  // Half the cores. When the run ends every worker ends at once, and the system takes a while to
+  // free each one's memory (a worker that ran the route walk holds about half a gigabyte): with a
+  // worker for every core, and more so with two suites on one machine, some were still ending
+  // when the half second Jest gives them ran out, and it killed them. With a cold cache the run
+  // takes under three minutes either way.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'node',
