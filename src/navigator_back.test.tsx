@@ -26,7 +26,7 @@ import { type DevServer, useDevServer } from '@service/testing/dev_env';
 import { OverlayHost } from '@utils/widget/overlay_host';
 
 import { AppNavigator } from './main_navigator';
-import { ownComment, refusesSwipe, signInWithName, survey, swipe, top, vpnTicket, waitUntil } from './testing/native_stack';
+import { leaveStack, ownComment, refusesSwipe, signInWithName, survey, swipe, top, vpnTicket, waitUntil } from './testing/native_stack';
 
 interface Case {
   name: string;
@@ -261,7 +261,7 @@ describe('the iOS edge swipe is the system back', () => {
     NavigatorHandler.setRoutes(routeChecks());
   });
   beforeEach(() => signInWithName(dev()));
-  afterEach(() => NavigatorHandler.attachNavigator(null));
+  afterEach(leaveStack);
 
   it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     NavigatorHandler.reset([{ name: NavigatorHandler.routerTicket }, { name: c.route, args: c.args }]);

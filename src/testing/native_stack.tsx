@@ -8,6 +8,7 @@ import { NavigatorHandler } from '@core/navigation_handler';
 import { openUserDb } from '@manager/auth/testing';
 import { CommentModel } from '@model/comment_model';
 import { surveyFromJson } from '@model/survey/survey_model';
+import { WebSocketHelper } from '@service/socket/ws_helper';
 import { type DevServer, signInDemo } from '@service/testing/dev_env';
 
 // The preset puts React Native's fetch in place, which reaches no server here: requests go
@@ -70,6 +71,16 @@ export async function signInWithName(dev: DevServer): Promise<void> {
   const { id } = await signInDemo(dev);
   const db = await openUserDb();
   await db.saveUserInfoToListUserSystem({ id, username: 'demo', full_name: 'Nguyễn Văn An' });
+}
+
+/**
+ * After each test: the navigator let go, and the chat socket a page opened closed while the
+ * devserver still runs. Left open, it loses its server when the file ends and goes on trying
+ * to reconnect, which keeps the worker from ending.
+ */
+export async function leaveStack(): Promise<void> {
+  NavigatorHandler.attachNavigator(null);
+  await WebSocketHelper.resetInstance();
 }
 
 export const vpnTicket = 3;

@@ -20,7 +20,7 @@ import { useDevServer } from '@service/testing/dev_env';
 import { OverlayHost } from '@utils/widget/overlay_host';
 
 import { AppNavigator } from '../main_navigator';
-import { ownComment, refusesSwipe, requestsInFlight, signInWithName, survey, swipe, top, vpnTicket, waitUntil } from './native_stack';
+import { leaveStack, ownComment, refusesSwipe, requestsInFlight, signInWithName, survey, swipe, top, vpnTicket, waitUntil } from './native_stack';
 
 // Every page of the route table, opened at rest over the ticket list with the smallest arguments
 // its route takes. Which pages hold is read from nothing but their own back rules and layers:
@@ -99,7 +99,7 @@ export function describeRouteWalk(way: 'swipe' | 'back key'): void {
     beforeEach(() => signInWithName(dev()));
     afterEach(() => {
       jest.restoreAllMocks();
-      NavigatorHandler.attachNavigator(null);
+      return leaveStack();
     });
 
     // Both walk files check it: each sets up the routes mock through its own import.
