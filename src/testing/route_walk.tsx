@@ -97,9 +97,9 @@ export function describeRouteWalk(way: 'swipe' | 'back key'): void {
 
     beforeAll(() => NavigatorHandler.setRoutes(routeChecks()));
     beforeEach(() => signInWithName(dev()));
-    afterEach(() => {
+    afterEach(async () => {
       jest.restoreAllMocks();
-      return leaveStack();
+      await leaveStack();
     });
 
     // Both walk files check it: each sets up the routes mock through its own import.
