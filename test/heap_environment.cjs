@@ -1,11 +1,12 @@
-// What the test environments of both projects add to Jest's own and the preset's: a full
-// collection once a test file is torn down. Every file loads its own copy of the modules, and V8 leaves the copies of files already
-// run on the heap until it is pressed for room: a worker that has run a few dozen files holds over
-// a gigabyte, most of it garbage, and a machine running two suites at once runs out of memory.
-// A process also takes longer to end the more memory it has mapped (the system frees it page by
-// page), and Jest kills a worker that is not gone within half a second of the end of the run. So
-// the collection also compacts the heap and gives the pages it frees back to the system at once:
-// a worker that has run the route walk ends at about half a gigabyte instead of one.
+// What the test environments of both projects add to Jest's own and the preset's, once a test
+// file is torn down: better-sqlite3's hold on the file's error class let go (below), and a full
+// collection. Every file loads its own copy of the modules, and V8 leaves the copies of files
+// already run on the heap until it is pressed for room: a worker that has run a few dozen files
+// holds over a gigabyte, most of it garbage, and a machine running two suites at once runs out of
+// memory. A process also takes longer to end the more memory it has mapped (the system frees it
+// page by page), and Jest kills a worker that is not gone within half a second of the end of the
+// run. So the collection also compacts the heap and gives the pages it frees back to the system
+// at once: a worker that has run the route walk ends at about half a gigabyte instead of one.
 const { basename } = require('node:path');
 const { setFlagsFromString } = require('node:v8');
 const { runInNewContext } = require('node:vm');
@@ -27,8 +28,8 @@ function collect() {
     setFlagsFromString('--no-compact-on-every-full-gc');
   }
   // Newer V8 (Node 24's) keeps freed pages in a pool of its own, which only this kind of
-  // collection empties. Older V8 does not know the `last-resort` flavour; there the call costs
-  // next to nothing.
+  // collection empties. Older V8 (Node 20's) reads no options here and runs only a young-generation
+  // collection, which costs next to nothing.
   gc({ type: 'major', execution: 'sync', flavor: 'last-resort' });
 }
 

@@ -74,9 +74,10 @@ export async function signInWithName(dev: DevServer): Promise<void> {
 }
 
 /**
- * After each test: the navigator let go, and the chat socket a page opened closed (with the
- * options configured for it) while the devserver still runs. Left open, it loses its server
- * when the file ends and goes on trying to reconnect, which keeps the worker from ending.
+ * After each test: the navigator let go, and the chat socket a page opened closed and the
+ * options configured for it forgotten, while the devserver still runs. Left open, the socket
+ * loses its server when the file ends and goes on trying to reconnect, which keeps the worker
+ * from ending.
  */
 export async function leaveStack(): Promise<void> {
   NavigatorHandler.attachNavigator(null);
