@@ -6,3 +6,4 @@ export { decodeUtf8Strict } from './utf8';
 export * from './origin';
 export * from './charset';
 export * from './lost_create';
+export * from './write_table';
