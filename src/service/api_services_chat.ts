@@ -16,9 +16,11 @@ import {
   errorTypeOf,
   type HttpRequest,
   isTransportFailure,
+  isUnknownOutcome,
   jsonBody,
   requestJson,
   status200to400,
+  WriteOutcome,
 } from './http';
 
 /** What these calls read of a chat room. */
@@ -65,7 +67,11 @@ export class ChatRoomCalls {
     return this.textCall(this.chatPost('/api/v1/groups.kick', body), StringRes.noDeleteMember, onError, onSuccess);
   }
 
-  addMemberToGroup(room: ChatRoomRef, user: ChatUserRef, onError: Callback<string>, onSuccess: Callback<unknown>): Promise<void> {
+  /**
+   * Invites the user into the group. Answers what the exchange came to: UNKNOWN when no word of
+   * the server's own came back (the user may be a member now), REFUSED for an answered refusal.
+   */
+  addMemberToGroup(room: ChatRoomRef, user: ChatUserRef, onError: Callback<string>, onSuccess: Callback<unknown>): Promise<WriteOutcome> {
     const body = { roomId: room.id ?? '', userId: user.chatId ?? '' };
     return this.textCall(this.chatPost('/api/v1/groups.invite', body), StringRes.noAddMember, onError, onSuccess);
   }
@@ -132,6 +138,7 @@ export class ChatRoomCalls {
   /**
    * A chat-room call with text errors: transport failures give the network text, every other
    * failure (refused status, empty or unreadable body, unsuccessful answer) the call's own text.
+   * Answers what the exchange came to, by the shared rule (`isUnknownOutcome`).
    */
   private async textCall(
     request: HttpRequest,
@@ -139,11 +146,18 @@ export class ChatRoomCalls {
     onError: Callback<string>,
     onSuccess: Callback<unknown>,
     refusedText: (answer: unknown) => string = () => failureText,
-  ): Promise<void> {
+  ): Promise<WriteOutcome> {
     const outcome = await requestChatJson(request, status200to400);
-    if (!outcome.ok) return onError(isTransportFailure(outcome.failure) ? ErrorModel.netError : failureText);
-    if (isSuccessFlag(outcome.value)) return onSuccess(outcome.value);
-    return onError(refusedText(outcome.value));
+    if (!outcome.ok) {
+      await onError(isTransportFailure(outcome.failure) ? ErrorModel.netError : failureText);
+      return isUnknownOutcome(outcome.failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+    }
+    if (isSuccessFlag(outcome.value)) {
+      await onSuccess(outcome.value);
+      return WriteOutcome.DONE;
+    }
+    await onError(refusedText(outcome.value));
+    return WriteOutcome.REFUSED;
   }
 
   /** A push switch: every status is judged by its body; the success value is the answer's "data". */

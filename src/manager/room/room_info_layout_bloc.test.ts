@@ -22,6 +22,8 @@ describe('the room administration state holder', () => {
   let db: DBHelper;
   let toasts: string[];
   let popped: number;
+  /** The pushes relayed to a member: [chat id, text]. */
+  let pushes: [string, string][];
 
   async function signIn(username = 'demo'): Promise<void> {
     const cache = CacheHelper.getInstance();
@@ -39,7 +41,7 @@ describe('the room administration state holder', () => {
     resetHomeLayout: () => undefined,
     openChat: () => undefined,
     popConversation: () => void (popped += 1),
-    pushToUser: async () => undefined,
+    pushToUser: async (_room, text, chatId) => void pushes.push([chatId, text]),
   });
 
   async function group(fname = GROUP): Promise<WsRoomModel> {
@@ -61,6 +63,7 @@ describe('the room administration state holder', () => {
   beforeEach(async () => {
     toasts = [];
     popped = 0;
+    pushes = [];
     db = await openFreshDb();
     await signIn();
     await BaseInfo.instance.getAllUserOnSystem();
@@ -196,6 +199,64 @@ describe('the room administration state holder', () => {
     expect(bloc.loadingCommand.lastResult).toBe(true);
     await reading;
     expect(bloc.loadingCommand.lastResult).toBe(false);
+  });
+
+  const serverMembers = async (room: WsRoomModel) => {
+    const login = await chatLogin(devServer(), 'demo');
+    const res = await fetch(`${devServer().settings.SERVER_CHAT}/api/v1/groups.members?roomId=${room.id}`, { headers: { 'X-Auth-Token': login.chatToken, 'X-User-Id': login.chatUserId } });
+    return ((await res.json()) as { members: { username: string }[] }).members.map((m) => m.username);
+  };
+  /** Someone of the organisation outside the group, as the member picker hands them over. */
+  const outsider = async (room: WsRoomModel) => {
+    const inside = new Set(await serverMembers(room));
+    const everyone = await db.getAllQUVUser(QUVUserModel.fromAllUserSystem);
+    return everyone.find((u) => u.username && u.chatId && !inside.has(u.username))!;
+  };
+  const dropInvite = (kind: 'drop' | 'drop-after') => devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/groups.invite', kind, times: 1 });
+  const dropMembersRead = () => devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/groups.members', kind: 'drop', times: 1 });
+
+  // [case, the invite's fault, the member list unreadable after it, another moderator invited them first,
+  //  the first pick taken in, a second pick sent]
+  it.each<[string, 'drop' | 'drop-after' | 'refused', boolean, boolean, boolean]>([
+    ['an answer lost after the server acted', 'drop-after', false, false, true],
+    ['an answer lost after the server acted, the member list unreadable', 'drop-after', true, false, false],
+    ['an answer lost before the server acted', 'drop', false, false, false],
+    ['an answer lost before the server acted, another moderator invited them first', 'drop', false, true, true],
+    ['an answered refusal', 'refused', false, false, false],
+  ])('a member invited from the picker whose invite meets %s: the list, the count and the push follow the server, once', async (_label, fault, unreadable, invitedFirst, takenIn) => {
+    const room = await group();
+    const bloc = await loaded(room);
+    const user = await outsider(room);
+    if (invitedFirst) {
+      // Đặng Thị Mai Anh, a moderator, invites them from her own screen first.
+      await signIn('anhdtm');
+      await (await loaded(room)).addUserToGroup(room, user);
+      await signIn('demo');
+      pushes = [];
+    }
+    const invites = received('chat', '/api/v1/groups.invite').length;
+    if (fault === 'refused') devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/groups.invite', kind: 'status', status: 403, times: 1 });
+    else dropInvite(fault);
+    if (unreadable) dropMembersRead();
+    const count = bloc.memberCountCommand.lastResult ?? 0;
+    await bloc.addAllUserToGroup(room, [user]);
+    const failed = `Thêm thành viên: ${user.fullName ?? ''} thất bại.`;
+    const told = (chatId: string) => pushes.filter(([to, text]) => to === chatId && text === 'Bạn đã được thêm vào nhóm: ' + GROUP);
+    expect(toasts).toEqual([...(takenIn ? [] : [failed]), 'Thông tin thành viên nhóm đã được cập nhật']);
+    expect([bloc.members.some((m) => m.id === user.id), bloc.memberCountCommand.lastResult, told(user.chatId ?? '')]).toEqual(
+      takenIn ? [true, count + 1, [[user.chatId, 'Bạn đã được thêm vào nhóm: ' + GROUP]]] : [false, count, []],
+    );
+    // A refusal reads nothing and stores nothing.
+    if (fault === 'refused') expect((await serverMembers(room)).includes(user.username ?? '')).toBe(false);
+    if (takenIn) return;
+
+    // The next pick of the same person: one membership, taken in and told once.
+    toasts = [];
+    await bloc.addAllUserToGroup(room, [user]);
+    expect(toasts).toEqual(['Thông tin thành viên nhóm đã được cập nhật']);
+    expect(received('chat', '/api/v1/groups.invite').length - invites).toBe(2);
+    expect((await serverMembers(room)).filter((u) => u === user.username)).toHaveLength(1);
+    expect([bloc.members.filter((m) => m.id === user.id).length, bloc.memberCountCommand.lastResult, told(user.chatId ?? '').length]).toEqual([1, count + 1, 1]);
   });
 
   it.each([

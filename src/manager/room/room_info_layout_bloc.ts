@@ -20,6 +20,7 @@ import { ListDataState, ListDataStreamModel } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { ApiServices } from '@service/api_services';
 import { RoomChatServices } from '@service/chat';
+import { settleByRead } from '@service/http';
 import { CryptoHex } from '@utils/common/crypto_hex';
 import { Sort } from '@utils/common/sort';
 import { StringRes } from '@utils/common/string_res';
@@ -303,25 +304,30 @@ export class RoomInfoLayoutBloc {
     return CryptoHex.deCodeChannelName(room.name) ?? '';
   }
 
+  /**
+   * Invites the user. A lost answer is no refusal: the member list tells whether the user is in
+   * the group now, and one found there is taken in as after a confirmed invite (the list, the
+   * count, their push). A list that cannot be read leaves it failed: a second invite of a member
+   * only keeps the one membership.
+   */
   async addUserToGroup(room: WsRoomModel, user: QUVUserModel | null | undefined): Promise<boolean> {
     if (!user) {
       this.ui.toast(StringRes.youNotChoseMemberJoinGroup);
       return false;
     }
-    let added = false;
-    await this.api.addMemberToGroup(
-      room,
-      user,
-      () => this.ui.toast(`${StringRes.addMember}: ${user.fullName ?? ''} ${StringRes.failure.toLowerCase()}.`),
-      () => {
-        added = true;
-        void this.db.addRoomUserInfo(room.id ?? '', { ...user.toJsonSQL(), id: user.id }).catch(quiet);
-        void this.ui.pushToUser(room, `${StringRes.youAddToGroup}: ${this.displayName(room)}`, user.chatId ?? '').catch(quiet);
-        if (this.serverMemberCount !== null) this.serverMemberCount += 1;
-      },
+    const settled = await settleByRead(
+      () => this.api.addMemberToGroup(room, user, quiet, quiet),
+      async () => (await this.isMemberOnServer(room, user)) ?? undefined,
     );
-    if (added) await this.addMember(user);
-    return added;
+    if (!settled.done) {
+      this.ui.toast(`${StringRes.addMember}: ${user.fullName ?? ''} ${StringRes.failure.toLowerCase()}.`);
+      return false;
+    }
+    void this.db.addRoomUserInfo(room.id ?? '', { ...user.toJsonSQL(), id: user.id }).catch(quiet);
+    void this.ui.pushToUser(room, `${StringRes.youAddToGroup}: ${this.displayName(room)}`, user.chatId ?? '').catch(quiet);
+    if (this.serverMemberCount !== null) this.serverMemberCount += 1;
+    await this.addMember(user);
+    return true;
   }
 
   /** The picker has closed with the picks: they are added once a running change has ended. */
