@@ -25,6 +25,7 @@ const ACCEPTED = 'Xác nhận yêu cầu thành công';
 const FAILED = 'Xác nhận yêu cầu thất bại. Vui lòng thử lại';
 const REJECTED = 'Từ chối yêu cầu thành công';
 const REJECT_FAILED = 'Từ chối yêu cầu thất bại. Vui lòng thử lại';
+const NET_ERROR = 'Kết nối mạng không ổn định hoặc cần được gia hạn. Vui lòng kiểm tra kết nối của bạn và thử lại';
 
 describe('settling a join request', () => {
   const devServer = useDevServer();
@@ -67,16 +68,16 @@ describe('settling a join request', () => {
 
   const received = (server: string, path: string) => devServer().control.received({ server, path });
 
-  /** A request row's holder on the real services, under the room information `holder`. */
-  const itemOf = (holder: RoomInfoLayoutBloc) =>
-    new RequestJoinRoomItemBloc({
-      findUser: (id) => db.getUserByID(id, QUVUserModel.fromAllUserSystem),
-      room: () => holder,
-      accept: (r) => new RoomChatServices().acceptRequest(r),
-      reject: (r, block) => new RoomChatServices().rejectRequest(r, block),
-      pending: (r) => new RoomChatServices().isRequestPending(r),
-      toast: (text) => void toasts.push(text),
-    });
+  /** What a request row's holder works with: the real services, under the room information `holder`. */
+  const itemDeps = (holder: RoomInfoLayoutBloc) => ({
+    findUser: (id: number) => db.getUserByID(id, QUVUserModel.fromAllUserSystem),
+    room: () => holder,
+    accept: (r: JoinRoomRequestModel) => new RoomChatServices().acceptRequest(r),
+    reject: (r: JoinRoomRequestModel, block: boolean) => new RoomChatServices().rejectRequest(r, block),
+    pending: (r: JoinRoomRequestModel) => new RoomChatServices().isRequestPending(r),
+    toast: (text: string) => void toasts.push(text),
+  });
+  const itemOf = (holder: RoomInfoLayoutBloc) => new RequestJoinRoomItemBloc(itemDeps(holder));
 
   /** The room information and its request section as one moderator has them open. */
   async function open(room: WsRoomModel) {
@@ -253,6 +254,49 @@ describe('settling a join request', () => {
     await item.rejectWith(room, request, block, () => void handled.push(true));
     expect([toasts, handled]).toEqual([[text], handledOnce]);
     expect(await stillPending(room, request)).toBe(pending);
+  });
+
+  // [case, the membership reads that fail after the lost reject, the requester in the local user table,
+  //  the owner accepted it first, the moderator's text, handled]
+  it.each<[string, number, boolean, boolean, string, boolean]>([
+    ['the first membership read fails', 1, true, false, REJECTED, true],
+    ['the first membership read fails, another moderator accepted it first', 1, true, true, REJECT_FAILED, false],
+    ['both membership reads fail', 2, true, false, NET_ERROR, false],
+    ['the requester is not in the local user table', 0, false, false, NET_ERROR, false],
+  ])('a reject whose answer is lost after the server acted, %s: the membership is read once more', async (_label, failedReads, known, acceptedFirst, text, handledIt) => {
+    const room = await group();
+    await signIn('anhdtm');
+    const mine = await open(room);
+    const request = mine.list.listCommand.lastResult![0]!;
+    const requester = (await db.getUserByID(request.userId, QUVUserModel.fromAllUserSystem))!;
+    if (acceptedFirst) {
+      await signIn('demo');
+      const owner = await open(room);
+      await owner.item.accept(room, owner.list.listCommand.lastResult!.find((r) => r.id === request.id)!, (r) => owner.list.deleteRequest(r));
+      await signIn('anhdtm');
+    }
+    const item = known ? mine.item : new RequestJoinRoomItemBloc({ ...itemDeps(mine.holder), findUser: async () => null });
+    const before = { toasts: toasts.length, reads: received('chat', '/api/v1/groups.members').length };
+    devServer().control.fault({ server: 'core', method: 'POST', path: '/api/staff/rooms/*', kind: 'drop-after', times: 1 });
+    if (failedReads > 0) devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/groups.members', kind: 'drop', times: failedReads });
+    const handled: JoinRoomRequestModel[] = [];
+    let reloads = 0;
+    await item.rejectWith(room, request, false, (r) => {
+      handled.push(r);
+      mine.list.deleteRequest(r);
+    }, () => {
+      reloads += 1;
+      void mine.list.reloadRequests(room);
+    });
+    expect(toasts.slice(before.toasts)).toEqual([text]);
+    expect([handled, reloads]).toEqual(handledIt ? [[request], 0] : [[], 1]);
+    expect(received('chat', '/api/v1/groups.members').length - before.reads).toBeGreaterThanOrEqual(known ? 2 : 0);
+    // The row goes either way, and the room counts the members the server counts.
+    await eventually(() => !mine.list.listCommand.lastResult!.some((r) => r.id === request.id), 3000, 'the request list');
+    const onServer = await serverMembers(room);
+    expect(onServer.includes(requester.username ?? '')).toBe(acceptedFirst);
+    if (!handledIt) await eventually(() => mine.holder.memberCountCommand.lastResult === onServer.length, 3000, 'the member count');
+    expect(await stillPending(room, request)).toBe(false);
   });
 
   // [case, what the owner did first, the block box, the moderator's text, the requester a member after]

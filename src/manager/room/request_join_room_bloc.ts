@@ -15,7 +15,9 @@
  * in the group was accepted by another moderator, and the reject failed (the section reads its
  * requests and the room its members again); out of the group, the reject went through, unless it
  * was refused with its block asked for: another moderator's reject came first without the block,
- * so this one failed and the section reads its requests again. Whatever
+ * so this one failed and the section reads its requests again. A membership that cannot be told
+ * is asked once more; told neither time, the press says only the network text, and the section
+ * and the members are read again (the request is settled, by whom is not known). Whatever
  * an accept's outcome, the room information reads its members again, and after a failure the
  * section reads its requests again.
  */
@@ -24,6 +26,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { JoinRoomRequestModel } from '@model/chat/user_roles';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { isJsonInt, isJsonObject, type JsonObject } from '@model/json';
+import { ErrorModel } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { RoomChatServices } from '@service/chat';
 import { WriteOutcome } from '@service/http';
@@ -266,18 +269,24 @@ export class RequestJoinRoomItemBloc {
       // tells whether the request is still pending; one no longer listed was settled by this reject
       // only when the requester is not in the group (another moderator's accept let them in).
       const gone = (await this.pendingNow(request)) === false;
-      const outside = gone && (await this.requesterIsMember(room, request)) === false;
+      // A membership that cannot be told is asked once more before anything is said.
+      const member = gone ? ((await this.requesterIsMember(room, request)) ?? (await this.requesterIsMember(room, request))) : null;
+      const outside = member === false;
       // A refusal with the box ticked is most likely another moderator's reject coming first, which
       // set no block: this one failed. Only a lost answer is taken for this reject with its block.
-      if (outside && !(block && outcome === WriteOutcome.REFUSED)) {
+      const refusedWithBlock = block && outcome === WriteOutcome.REFUSED;
+      if (outside && !refusedWithBlock) {
         onHandled(request);
         this.deps.toast(StringRes.requestRoomToast4);
         return;
       }
-      this.deps.toast(StringRes.requestRoomToast5);
+      // Settled, by this reject or by another moderator, with the requester's membership still
+      // unknown: neither success nor failure is told; the section and the members are read again.
+      const unknown = gone && member === null && !refusedWithBlock;
+      this.deps.toast(unknown ? ErrorModel.netError : StringRes.requestRoomToast5);
       if (!gone) return;
       onRefused();
-      // Someone else let the requester in: the members and their count are the server's.
+      // Someone else may have let the requester in: the members and their count are the server's.
       if (!outside) void this.deps.room()?.getAllUserOnGroup(room).catch(() => undefined);
     });
   }
