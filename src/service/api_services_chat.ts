@@ -43,14 +43,14 @@ export class ChatRoomCalls {
   constructor(protected readonly timeoutMs: number) {}
 
   /** Creates a private group; the name travels already hex-encoded. */
-  createPrivateGroup(
+  async createPrivateGroup(
     name: string,
     members: readonly string[] | null | undefined,
     onError: Callback<string>,
     onSuccess: Callback<unknown>,
   ): Promise<void> {
     const body = members && members.length > 0 ? { name, members } : { name };
-    return this.textCall(
+    await this.textCall(
       this.chatPost('/api/v1/groups.create', body),
       StringRes.createRoomFalse,
       onError,
@@ -62,9 +62,9 @@ export class ChatRoomCalls {
     );
   }
 
-  kickMember(room: ChatRoomRef, user: ChatUserRef, onError: Callback<string>, onSuccess: Callback<unknown>): Promise<void> {
+  async kickMember(room: ChatRoomRef, user: ChatUserRef, onError: Callback<string>, onSuccess: Callback<unknown>): Promise<void> {
     const body = { roomId: room.id ?? '', userId: user.chatId ?? '' };
-    return this.textCall(this.chatPost('/api/v1/groups.kick', body), StringRes.noDeleteMember, onError, onSuccess);
+    await this.textCall(this.chatPost('/api/v1/groups.kick', body), StringRes.noDeleteMember, onError, onSuccess);
   }
 
   /**
@@ -77,8 +77,8 @@ export class ChatRoomCalls {
   }
 
   /** The signed-in user's private groups (under "groups" of the answer). */
-  getAllGroup(onError: Callback<string>, onSuccess: Callback<unknown>): Promise<void> {
-    return this.textCall(
+  async getAllGroup(onError: Callback<string>, onSuccess: Callback<unknown>): Promise<void> {
+    await this.textCall(
       this.chatGet('/api/v1/groups.list', { offset: '0', count: '0' }),
       SERVER_ERROR_TEXT,
       onError,
@@ -87,9 +87,9 @@ export class ChatRoomCalls {
   }
 
   /** The members of one private group (under "members" of the answer). */
-  getAllUserOnGroup(room: ChatRoomRef, onError: Callback<string>, onSuccess: Callback<unknown>): Promise<void> {
+  async getAllUserOnGroup(room: ChatRoomRef, onError: Callback<string>, onSuccess: Callback<unknown>): Promise<void> {
     const query = { count: '99999', roomName: room.name ?? '', roomId: room.id ?? '' };
-    return this.textCall(this.chatGet('/api/v1/groups.members', query), StringRes.createRoomFalse, onError, onSuccess);
+    await this.textCall(this.chatGet('/api/v1/groups.members', query), StringRes.createRoomFalse, onError, onSuccess);
   }
 
   /** The direct room with one user (under "room" of the answer). */
