@@ -16,6 +16,7 @@ import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { type GCSFileResult } from '@model/gcs_model';
 import { getAppFiles } from '@platform/documents_dir';
 import { type PickedFile } from '@platform/file_picker';
+import { type ListedSend, settleByListedCopy } from '@service/chat/message_service';
 import { postAlias } from '@service/chat/message_send_service';
 import { UploadQueue } from '@service/upload_queue';
 import { StringRes } from '@utils/common/string_res';
@@ -85,8 +86,11 @@ export class ConversationSender {
       const message = snapshot.value;
       if (!(message instanceof WsMessage) || message.rid !== this.host.room()?.id || this.host.disposed()) return;
       // The server's copy came meanwhile (the chat socket): only the answer was lost.
-      if (message.isError && this.listsServerCopy(message.alias)) {
+      const copy = message.isError ? this.serverCopy(message.alias) : undefined;
+      if (copy) {
         if (message.id && message.rid) void this.deps.deleteOutbox(message.id, message.rid).catch(quiet);
+        const room = this.host.room();
+        if (room) void settleByListedCopy(room, copy, { kind: 'images', count: message.attachments.length }).catch(quiet);
         return;
       }
       // The list may hold its own copy of the message (read again from the outbox).
@@ -101,13 +105,9 @@ export class ConversationSender {
   }
 
   /**
-   * Whether the conversation's list holds the server's copy of the send with this alias: a send
+   * The server's copy of the send with this alias, when the conversation's list holds it: a send
    * that failed while its copy is listed got through, and only its answer was lost.
    */
-  private listsServerCopy(alias: string | null | undefined): boolean {
-    return this.serverCopy(alias) !== undefined;
-  }
-
   private serverCopy(alias: string | null | undefined): WsMessage | undefined {
     return alias ? this.host.messages.find((x) => x.alias === alias && !isLocalCopy(x)) : undefined;
   }
@@ -126,12 +126,15 @@ export class ConversationSender {
     // for the write: a busy database never holds a message back.
     void this.deps.saveOutbox(outboxCopy(m)).catch(quiet);
     const onSuccess = (reply: WsMessage) => this.onSent(m, reply);
-    const onError = (error: string) => this.onSendError(m, error, options.checkMembership, room);
+    const sent: ListedSend = options.payload
+      ? { kind: 'payload', payload: options.payload, quotedOwner: options.target }
+      : { kind: 'text', text: m.contentOfMessage };
+    const onError = (error: string) => this.onSendError(m, error, options.checkMembership, room, sent);
     try {
       if (options.payload) await this.deps.messages.sendMessageWithAction(alias, options.payload, onError, onSuccess, room, options.target);
       else await this.deps.messages.sendTextMessage(alias, m.contentOfMessage, onError, onSuccess, room);
     } catch {
-      await this.onSendError(m, StringRes.sendMessageFailed, false, room);
+      await this.onSendError(m, StringRes.sendMessageFailed, false, room, sent);
     } finally {
       this.host.inFlight.delete(alias);
     }
@@ -153,13 +156,15 @@ export class ConversationSender {
     await stored;
   }
 
-  private async onSendError(m: WsMessage, error: string, checkMembership: boolean, room: WsRoomModel): Promise<void> {
+  private async onSendError(m: WsMessage, error: string, checkMembership: boolean, room: WsRoomModel, sent: ListedSend): Promise<void> {
     // The send is over: a resend may start at once, whatever the database is still writing.
     if (m.alias) this.host.inFlight.delete(m.alias);
     // The server's copy came meanwhile (the chat socket, or a page): the message got through
     // and only the answer was lost.
-    if (this.listsServerCopy(m.alias)) {
+    const listed = this.serverCopy(m.alias);
+    if (listed) {
       if (m.id && m.rid) await this.deps.deleteOutbox(m.id, m.rid).catch(quiet);
+      await settleByListedCopy(room, listed, sent).catch(quiet);
       return;
     }
     m.isError = true;
@@ -287,11 +292,13 @@ export class ConversationSender {
         settled.message = message;
         if (!isRevoked(message)) this.host.addItem(message);
       },
-      () => {
+      async () => {
         // The server's copy came meanwhile (the chat socket, or a page): only the answer was lost.
         const copy = this.serverCopy(postAlias(ts));
         if (copy && !(retry && isRevoked(copy))) {
           if (key !== null) failedFilePosts.delete(key);
+          await settleByListedCopy(room, copy, { kind: 'file', localUrl: upload.localUrl }).catch(quiet);
+          this.host.updateList();
           return;
         }
         if (key !== null) failedFilePosts.set(key, { ts, upload });

@@ -51,6 +51,55 @@ export function receiverOfRoomId(roomId: string): string {
   return roomId.split(own).join('');
 }
 
+/**
+ * A file post the server holds: its bubble shows the device file this app just uploaded (until
+ * it is gone), the message is cached, and the members are told of it. A stored copy the user
+ * revoked since is no new file to tell them of.
+ */
+async function keepPostedFile(room: WsRoomModel, message: WsMessage, localUrl: string | null | undefined): Promise<void> {
+  const first = message.attachments[0];
+  if (first && localUrl) first.setLocalFile(localUrl);
+  try {
+    await ChatDeps.store.saveRoomMessage(message);
+  } catch {
+    // Cached with the next page.
+  }
+  if (message.messageActionsModel?.type !== ActionType.DELETE) fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, FILE_PUSH_TEXT));
+}
+
+/** What a send settled by its listed copy had sent, for the push a confirmed send relays. */
+export type ListedSend =
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'payload'; readonly payload: MessageActionsModel; readonly quotedOwner: string }
+  | { readonly kind: 'file'; readonly localUrl: string | null | undefined }
+  | { readonly kind: 'images'; readonly count: number };
+
+/** The sends already settled by their listed copy (by alias): each is told of once. */
+const settledByCopy = new Set<string>();
+
+/**
+ * A send that failed while the room's list holds the server's copy (under its alias) got
+ * through: what a confirmed send does follows, once per send however often the failure is
+ * met again (an upload's outcome is replayed to a conversation opened later): the push of its
+ * kind, and for a file its device copy on the bubble and the cache.
+ */
+export async function settleByListedCopy(room: WsRoomModel, copy: WsMessage, send: ListedSend): Promise<void> {
+  const key = `${room.id ?? ''}|${copy.alias ?? copy.id ?? ''}`;
+  if (settledByCopy.has(key)) return;
+  settledByCopy.add(key);
+  if (send.kind === 'file') return keepPostedFile(room, copy, send.localUrl);
+  // A copy the user revoked since is nothing new to tell the members of.
+  if (copy.messageActionsModel?.type === ActionType.DELETE) return;
+  switch (send.kind) {
+    case 'images':
+      return fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, imagesPushText(send.count)));
+    case 'text':
+      return fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, send.text));
+    case 'payload':
+      return new MessageSendService().sendFCMNotification(room, send.payload, '', '', send.quotedOwner);
+  }
+}
+
 export class MessageServicesImpl extends MessageSendService {
   private postedMessage(result: Exchange): WsMessage | null {
     if (!result.answered || !isStrictTrue(result.json) || !isJsonObject(result.json)) return null;
@@ -96,17 +145,7 @@ export class MessageServicesImpl extends MessageSendService {
     const sent = this.sentUploads(room, ts, uploads);
     const message = this.postedMessage(result) ?? (await this.confirmedOrStored(result, sent)) ?? (result.answered ? null : await this.storedMessage(sent));
     if (!message) return call(onError, sendFailureText(result));
-    const first = message.attachments[0];
-    const localUrl = uploads[0]?.localUrl;
-    // The device file this app just uploaded; its bubble shows it until it is gone.
-    if (first && localUrl) first.setLocalFile(localUrl);
-    try {
-      await ChatDeps.store.saveRoomMessage(message);
-    } catch {
-      // Cached with the next page.
-    }
-    // A stored copy the user revoked since is no new file to tell the members of.
-    if (message.messageActionsModel?.type !== ActionType.DELETE) fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, FILE_PUSH_TEXT));
+    await keepPostedFile(room, message, uploads[0]?.localUrl);
     await call(onPosted, message);
   }
 

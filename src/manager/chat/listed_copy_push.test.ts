@@ -1,0 +1,180 @@
+// A send whose answer was lost while the room's list came to hold the server's copy got through:
+// against the devserver, a text, a file and gallery pictures each tell the members once, with the
+// push a confirmed send relays, and a file's bubble and cache keep the device file it was sent from.
+import { writeFileSync } from 'node:fs';
+
+import { sl } from '@core/locator';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { openFreshDb, tempDir } from '@core/platform/db/testing';
+import { DBHelper } from '@core/platform/db_helper';
+import { type ChatLogin, chatLogin, eventually, groupId } from '@core/socket/testing/chat_devserver';
+import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
+import { WsMessage } from '@model/chat/ws_message';
+import { ChatDeps } from '@service/chat/chat_deps';
+import { FILE_PUSH_TEXT, imagesPushText, MessageServicesImpl } from '@service/chat/message_service';
+import { useDevServer } from '@service/testing/dev_env';
+import { UploadDepsToken } from '@service/upload_deps';
+import { UploadQueue } from '@service/upload_queue';
+
+import { ChatBloc } from './chat_bloc';
+import { defaultChatBlocDeps } from './chat_bloc_deps';
+import { chatPictureUploads } from './picture_uploads';
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077053de0000000c4944415408d763f8cfc000000301010018dd8db00000000049454e44ae426082', 'hex');
+
+describe('a send settled by its listed copy', () => {
+  const devServer = useDevServer();
+  const files = tempDir();
+  let demo: ChatLogin;
+  let room: WsRoomModel;
+  let toasts: string[];
+  let pushes: string[];
+  const relay = ChatDeps.relay;
+  /** The conversation the failure reaches: its list is read again first, as a socket copy would arrive. */
+  let shown: ChatBloc | undefined;
+  const beforeFailure = async () => {
+    await shown?.getLatestMessages(room, false);
+  };
+
+  afterAll(() => files.remove());
+  afterEach(() => ChatDeps.setPushRelay(relay));
+
+  beforeEach(async () => {
+    const dev = devServer();
+    demo = await chatLogin(dev, 'demo');
+    const cache = CacheHelper.getInstance();
+    await cache.saveAccessToken(demo.accessToken);
+    await cache.saveChatAccessToken(demo.chatToken);
+    await cache.saveChatCurrentUserID(demo.chatUserId);
+    await cache.saveUserName('demo');
+    await openFreshDb({ name: files.file(`listed-${Date.now()}-${Math.random()}.db`) });
+    room = WsRoomModel.create({ id: await groupId(dev, demo, 'Dự án Teamdeck'), t: RoomType.p, name: 'x' });
+    toasts = [];
+    pushes = [];
+    ChatDeps.setPushRelay({
+      sendFCMNormalMessage: (_room, text) => void pushes.push(text),
+      sendMessageActionFCM: async () => undefined,
+      sendMessageReactionFCM: async () => undefined,
+    });
+    UploadQueue.resetForTests();
+    const messages = new MessageServicesImpl();
+    sl.registerSingleton(UploadDepsToken, {
+      ...chatPictureUploads('web'),
+      messages: {
+        postMessageFile: (r, ts, f, done) => messages.postMessageFile(r as WsRoomModel, ts, f, done),
+        postMessageImages: (r, ts, i, done) =>
+          messages.postMessageImages(r as WsRoomModel, ts, i, async (ok) => {
+            if (!ok) await beforeFailure();
+            await done(ok);
+          }),
+      },
+    });
+    UploadQueue.getInstance().configure({ toast: (t) => void toasts.push(t) });
+  });
+
+  function bloc(): ChatBloc {
+    const deps = defaultChatBlocDeps();
+    const service = new MessageServicesImpl();
+    const holder = new ChatBloc({
+      ...deps,
+      toast: (t) => void toasts.push(t),
+      scrollDelayMs: 0,
+      mainChat: () => undefined,
+      messages: {
+        ...deps.messages,
+        sendTextMessage: (alias, text, onError, onSuccess, r) =>
+          service.sendTextMessage(alias, text, async (e) => {
+            await beforeFailure();
+            await onError(e);
+          }, onSuccess, r),
+        postMessageFile: (r, ts, uploads, onPosted, onError) =>
+          service.postMessageFile(r, ts, uploads, onPosted, async (e) => {
+            await beforeFailure();
+            await onError?.(e);
+          }),
+      },
+    });
+    holder.setRoomModelFromChatLayout(room);
+    shown = holder;
+    return holder;
+  }
+
+  async function storedPosts(): Promise<{ _id: string; alias?: string }[]> {
+    const response = await fetch(`${devServer().settings.SERVER_CHAT}/api/v1/groups.messages?roomId=${room.id}&count=0`, {
+      headers: { 'X-Auth-Token': demo.chatToken, 'X-User-Id': demo.chatUserId },
+    });
+    return ((await response.json()) as { messages: { _id: string; alias?: string }[] }).messages;
+  }
+
+  const lose = (path: string) => devServer().control.fault({ server: 'chat', method: 'POST', path, kind: 'drop-after', times: 1 });
+  const uncheckable = () => devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
+
+  it('a text: not failed, told once, nothing sent again', async () => {
+    const holder = bloc();
+    await holder.getLatestMessages(room, true);
+    const before = (await storedPosts()).length;
+    lose('/api/v1/chat.sendMessage');
+    await holder.sendMessage('Đã chốt lịch họp', room);
+    const copies = holder.messages.filter((m) => m.contentOfMessage === 'Đã chốt lịch họp');
+    expect(copies.map((m) => m.isError)).toEqual([false]);
+    expect(pushes).toEqual(['Đã chốt lịch họp']);
+    expect(await DBHelper.getInstance().getMessageSending(room.id ?? '')).toHaveLength(0);
+    expect((await storedPosts()).length - before).toBe(1);
+    holder.dispose();
+  });
+
+  it('a file: not failed, told once with the file text, its bubble and cache keep the device file; the next pick is a new post', async () => {
+    const pick = () => {
+      const path = files.file(`hop-dong-${Math.random().toString(36).slice(2)}.pdf`);
+      writeFileSync(path, Buffer.from('%PDF-1.4 hop dong'));
+      return { name: 'hop-dong.pdf', size: 17, mimeType: 'application/pdf', uri: path, modified: 1_700_000_001_000 };
+    };
+    const holder = bloc();
+    await holder.getLatestMessages(room, true);
+    const before = (await storedPosts()).length;
+    lose('/api/v1/chat.postMessage');
+    uncheckable();
+    const file = pick();
+    await holder.sendFileAttachment(file, room, () => undefined);
+    expect(toasts).not.toContain('Gửi tập tin thất bại');
+    expect(pushes).toEqual([FILE_PUSH_TEXT]);
+    const bubble = holder.messages.find((m) => m.attachments[0]?.title === 'hop-dong.pdf');
+    expect(bubble?.attachments[0]?.localUrl).toBe(file.uri);
+    await DBHelper.getInstance().whenIdle();
+    const cached = await DBHelper.getInstance().getMessageByID(bubble?.id ?? '', (row) => WsMessage.fromJsonSaved(row));
+    expect(cached?.attachments[0]?.localUrl).toBe(file.uri);
+    expect((await storedPosts()).length - before).toBe(1);
+
+    // Picked again on purpose: a post of its own, told of once more.
+    await holder.sendFileAttachment(pick(), room, () => undefined);
+    expect([(await storedPosts()).length - before, pushes]).toEqual([2, [FILE_PUSH_TEXT, FILE_PUSH_TEXT]]);
+    holder.dispose();
+  });
+
+  it('gallery pictures: not failed, told once with their count, also after the conversation is opened again', async () => {
+    const holder = bloc();
+    await holder.getLatestMessages(room, true);
+    const before = (await storedPosts()).length;
+    lose('/api/v1/chat.postMessage');
+    const picked = [0, 1].map((i) => {
+      const path = files.file(`anh-${i}-${Math.random().toString(36).slice(2)}.png`);
+      writeFileSync(path, PNG);
+      return { name: `anh-${i}.png`, size: PNG.length, mimeType: 'image/png', uri: path };
+    });
+    await holder.sendGalleryImages(picked, room);
+    await eventually(async () => !UploadQueue.getInstance().isUploading(room.id) && (await DBHelper.getInstance().getMessageSending(room.id ?? '')).length === 0, 10_000, 'the upload settled');
+    await eventually(() => pushes.length > 0, 3000, 'the push');
+    expect(pushes).toEqual([imagesPushText(2)]);
+    expect(holder.messages.filter((m) => m.attachments.length === 2 && m.isError)).toHaveLength(0);
+    holder.dispose();
+
+    // The conversation opened again, with the copy listed, is handed the upload's outcome once more.
+    const again = bloc();
+    await again.getLatestMessages(room, true);
+    const last = UploadQueue.getInstance().messageCommand.lastResult;
+    if (last) UploadQueue.getInstance().messageCommand.set(last);
+    expect(pushes).toEqual([imagesPushText(2)]);
+    expect((await storedPosts()).length - before).toBe(1);
+    again.dispose();
+  });
+});
