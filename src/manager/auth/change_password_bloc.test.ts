@@ -1,3 +1,6 @@
+// The sign-in screen's fingerprint records carry a text style; plain Node has no React Native to give one.
+jest.mock('react-native', () => ({ Dimensions: { get: () => ({ width: 360, height: 760 }) } }));
+
 import { CacheHelper } from '@core/platform/cache_helper';
 import { eventually } from '@core/socket/testing/chat_devserver';
 import { type DBHelper } from '@core/platform/db_helper';
@@ -7,7 +10,8 @@ import { StringRes } from '@utils/common/string_res';
 import { toastQueue } from '@utils/common/toast';
 
 import { EditPasswordBloc, forgetUnsettledPasswordChange, passError, passNeutral, passValid } from './change_password_bloc';
-import { lastToast, openUserDb } from './testing';
+import { LoginUIBloc } from './login_ui_bloc';
+import { lastToast, openUserDb, resetPages } from './testing';
 
 describe('EditPasswordBloc field states', () => {
   it.each([
@@ -198,6 +202,33 @@ describe('EditPasswordBloc.editPassWord against the devserver', () => {
       if (sent) expect(new URLSearchParams(changes()[1]?.body).get('old_password')).toBe('moi-123456');
       expect([cache.password, again.mock.calls.length, lastToast()]).toEqual([kept, 1, StringRes.updatePassDone]);
       expect(await serverTakes(kept)).toBe(true);
+    });
+
+    it('a sign-in after the password was set elsewhere ends the unsettled change: the next press is sent with the password signed in with', async () => {
+      changeFault('drop-after');
+      dev().control.fault({ server: 'core', method: 'POST', path: '/api/auth/login', kind: 'drop', times: 2 });
+      await new EditPasswordBloc().editPassWord('moi-123456', 'moi-123456', jest.fn());
+      expect([cache.password, lastToast()]).toEqual(['demo1234', ErrorModel.netError]);
+      // The password becomes another one elsewhere (a web page, a reset mail).
+      const { token } = dev().control.token('demo');
+      const elsewhere = await fetch(`${dev().settings.SERVER_BASE}/api/auth/password/change/${cache.id}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: new URLSearchParams({ old_password: 'moi-123456', password: 'ba-123456' }),
+      });
+      expect(elsewhere.ok).toBe(true);
+      // The user signs in with it on the sign-in screen.
+      resetPages('/login');
+      await new LoginUIBloc().loginWith('demo', 'ba-123456');
+      await eventually(() => cache.password === 'ba-123456', 3000, 'the credential kept');
+      toastQueue.clear();
+
+      const sent = changes().length;
+      const close = jest.fn();
+      await new EditPasswordBloc().editPassWord('bon-123456', 'bon-123456', close);
+      expect(changes().slice(sent).map((r) => new URLSearchParams(r.body).get('old_password'))).toEqual(['ba-123456']);
+      expect([cache.password, close.mock.calls.length, lastToast()]).toEqual(['bon-123456', 1, StringRes.updatePassDone]);
+      expect(await serverTakes('bon-123456')).toBe(true);
     });
 
     it('a server that refuses both passwords leaves it unsettled and says so, not a network failure', async () => {

@@ -44,6 +44,16 @@ interface UnsettledChange {
 
 let unsettledChange: UnsettledChange | undefined;
 
+/**
+ * A sign-in took `password`, which becomes the kept credential of the silent sign-in. The server
+ * holds that password now, so a lost change left unsettled is settled by it: the next change is
+ * sent with it at once. Every sign-in that keeps a credential stores it through here.
+ */
+export function keepSignInCredential(password: string): Promise<void> {
+  unsettledChange = undefined;
+  return CacheHelper.getInstance().savePassword(password);
+}
+
 /** Forgets a lost change left unsettled (a test's fresh start). */
 export function forgetUnsettledPasswordChange(): void {
   unsettledChange = undefined;

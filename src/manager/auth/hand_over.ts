@@ -23,6 +23,7 @@ import { BaseInfo } from '@service/base_info';
 import { HandOverCheck } from '@service/hand_over_check';
 
 import { authBridge } from './auth_bridge';
+import { keepSignInCredential } from './change_password_bloc';
 import { previousUserLeaves } from './previous_user';
 
 /** Asks the user whether to sign in to `userName` in place of the account kept here. */
@@ -76,13 +77,13 @@ export async function applyHandOver({ data, newUser }: AcceptedHandOver): Promis
   const cache = CacheHelper.getInstance();
   if (newUser === null) {
     await cache.saveAccessToken(data.jwt);
-    if (data.password !== '') await cache.savePassword(data.password);
+    if (data.password !== '') await keepSignInCredential(data.password);
     return;
   }
   await previousUserLeaves();
   await cache.saveAccessToken(data.jwt);
   await cache.saveUserName(data.userName);
-  if (data.password !== '') await cache.savePassword(data.password);
+  if (data.password !== '') await keepSignInCredential(data.password);
   await cache.saveIdUser(String(newUser.id));
   await DBHelper.getInstance().saveUserInfoToListUserSystem({ ...newUser.toJsonSQL(), id: newUser.id });
   authBridge().postTokenToServer().catch((error: unknown) => {

@@ -22,6 +22,7 @@ import { Toast } from '@utils/common/toast';
 
 import { authBridge } from './auth_bridge';
 import { TypeAsync } from './async_types';
+import { keepSignInCredential } from './change_password_bloc';
 import { acceptHandOver, type AcceptedHandOver, applyHandOver, type ConfirmSwitch, refuseSwitch, takeAcceptedHandOver, takeOverCount, takeOverSettled } from './hand_over';
 import { MIN_LOGIN_LENGTH } from './login_rules';
 import { previousUserLeaves } from './previous_user';
@@ -329,7 +330,7 @@ export class LoginUIBloc {
     bridge.resetNewDomain();
     background(cache.saveAccessToken(data.token));
     background(cache.saveUserName(data.userName));
-    background(cache.savePassword(password));
+    background(keepSignInCredential(password));
     background(cache.saveStatusFingerPrint(!fingerprint));
     background(bridge.postTokenToServer());
     const user = data.user;

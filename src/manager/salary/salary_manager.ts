@@ -7,6 +7,7 @@ import { Command, PageBound, Rounds, SingleFlight } from '@core/command';
 import { serviceOf } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
+import { keepSignInCredential } from '@manager/auth/change_password_bloc';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { parseListSalarySlip, type SalarySlipModel } from '@model/salary/salary_model';
 import { ApiServices } from '@service/api_services';
@@ -118,7 +119,7 @@ export class SalaryManagerImpl extends SalaryManager {
         if (data.userName !== '') void cache.saveUserName(data.userName);
         // The password just verified is kept for the silent sign-in, also by a session handed
         // over without one (it can then change its password).
-        void cache.savePassword(password);
+        void keepSignInCredential(password);
         if (data.user) {
           void db.saveUserInfoToListUserSystem({ ...data.user.toJsonSQL(), id: data.user.id });
           void cache.saveIdUser(String(data.user.id));
