@@ -93,11 +93,8 @@ export class CreateDiscussionManagerImpl {
       Toast.showShortTop(StringRes.contentDiscussionNull);
       return false;
     }
+    // A private discussion may go without members.
     const isPublic = (this.kindCommand.lastResult ?? 1) === 1;
-    if (!isPublic && this.members.length === 0) {
-      Toast.showShortTop(StringRes.pickMembersRequired);
-      return false;
-    }
     return (await this.sender.run(title, content, isPublic)) === true;
   }
 

@@ -151,6 +151,64 @@ describe('creates and deletes in a discussion whose answer was lost', () => {
     });
   });
 
+  describe('a new discussion by its members as sent', () => {
+    const creates = () => dev().control.received({ server: 'core', method: 'POST', path: '/api/staff/discussions' });
+    const onServer = async (title: string) => ((await service.getListDiscuss(1, { statusDiscussion: StatusDiscussion.ALL })).data ?? []).filter((d) => d.title === title);
+    async function openForm(kind: 0 | 1) {
+      const tab = new DiscussionManagerImpl();
+      sl.registerSingleton(DiscussionManagerImpl, tab);
+      await tab.getListDiscussion(true);
+      const form = new CreateDiscussionManagerImpl();
+      form.setKind(kind);
+      return { form, close: () => (form.dispose(), tab.dispose()) };
+    }
+
+    it('a private discussion with no member picked is sent as one, with no member ids, and made', async () => {
+      const { form, close } = await openForm(0);
+      const title = 'Thảo luận kín chưa có thành viên';
+      expect(await form.createDiscussion('Nội dung riêng', title)).toBe(true);
+      const body = JSON.parse(creates().at(-1)?.body ?? '{}') as Record<string, unknown>;
+      expect([body.is_public, 'member_ids' in body]).toEqual([0, false]);
+      expect((await onServer(title)).map((d) => d.isPublic)).toEqual([0]);
+      close();
+    });
+
+    it('a private discussion with no member picked, refused in the server\'s words: its text, nothing made', async () => {
+      const { form, close } = await openForm(0);
+      const title = 'Thảo luận kín bị từ chối';
+      dev().control.fault({ server: 'core', method: 'POST', path: '/api/staff/discussions', kind: 'status', status: 422, times: 1 });
+      const reads = () => dev().control.received({ server: 'core', method: 'GET', path: '/api/staff/discussions' }).length;
+      const readsBefore = reads();
+      expect(await form.createDiscussion('Nội dung riêng', title)).toBe(false);
+      // A refusal reads nothing back.
+      expect([lastToast(), reads() - readsBefore]).toEqual([StringRes.createDiscussionError, 0]);
+      expect(await onServer(title)).toHaveLength(0);
+      close();
+    });
+
+    // Stored, its answer lost and the read-back failing: the next press reads first.
+    it.each([
+      ['a private one with no member picked', 0, false],
+      ['a public one that someone joins between the presses', 1, true],
+    ] as const)('%s: the next press takes the stored one', async (_label, kind, joined) => {
+      const { form, close } = await openForm(kind);
+      const title = `Thảo luận chưa rõ kết quả (${kind})`;
+      dev().control.fault({ server: 'core', method: 'POST', path: '/api/staff/discussions', kind: 'drop-after', times: 1 });
+      dev().control.fault({ server: 'core', method: 'GET', path: '/api/staff/discussions', kind: 'status', status: 500, times: 1 });
+      expect(await form.createDiscussion('Nội dung thảo luận', title)).toBe(false);
+      expect(lastToast()).toBe(StringRes.createDiscussionError);
+      const [stored] = await onServer(title);
+      if (joined) {
+        const { token } = dev().control.token('demo2');
+        const join = await fetch(`${dev().settings.SERVER_BASE}/api/staff/discussions/${stored?.id}/join`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+        expect(join.ok).toBe(true);
+      }
+      expect(await form.createDiscussion('Nội dung thảo luận', title)).toBe(true);
+      expect([creates().length, (await onServer(title)).length]).toEqual([1, 1]);
+      close();
+    });
+  });
+
   // Stored, its answer lost, and the read-back failing as well: the next press reads first, so the
   // record the server holds is taken and never made twice.
   describe('a create whose read-back fails too', () => {

@@ -89,7 +89,8 @@ export interface SentPoll {
 
 /** Finds the post that carries the sent poll among the newest posts; answers its poll. */
 export function findSentPoll(discussionId: number, sent: SentPoll) {
-  const options = sent.options.map((o) => o.trim()).filter((o) => o !== '');
+  // Trimmed on both sides, and none left out: a server may trim what it keeps.
+  const options = sent.options.map((o) => o.trim());
   return async (pressedAt: number, known: ReadonlySet<number>): Promise<SurveyDiscussionModel | undefined> => {
     const posts = await newestPosts(discussionId);
     const post = posts.find(
@@ -116,16 +117,17 @@ export interface SentDiscussion {
   readonly title: string;
   readonly content: string;
   readonly isPublic: boolean;
-  /** The members chosen besides the creator (none for a public one). */
+  /** The members chosen besides the creator (none for a public one, and maybe none for a private one). */
   readonly memberIds: readonly number[];
   /** The names its files went by: the server puts them on the discussion's first post. */
   readonly fileNames: readonly string[];
 }
 
 /**
- * Whether the discussion holds the members and files sent: its members besides the creator are
- * those chosen, and its first post ("#1", made with it only when files went) carries the files.
- * Throws `ListUnread` when either could not be read.
+ * Whether the discussion holds the members and files sent: every member chosen is listed, and a
+ * private one lists nobody else (a public one takes in whoever joins it meanwhile), and its first
+ * post ("#1", made with it only when files went) carries the files. Throws `ListUnread` when
+ * either could not be read.
  */
 async function holdsSentParts(discussion: DiscussionModel, sent: SentDiscussion): Promise<boolean> {
   const withMembers = await service().getDetailWithMembers(discussion.id);
@@ -134,7 +136,8 @@ async function holdsSentParts(discussion: DiscussionModel, sent: SentDiscussion)
   const creator = String(discussion.creatorId);
   const members = new Set(withMembers.data.members.map((m) => String(m.id)).filter((id) => id !== creator));
   const chosen = new Set(sent.memberIds.map(String).filter((id) => id !== creator));
-  if (members.size !== chosen.size || [...chosen].some((id) => !members.has(id))) return false;
+  if ([...chosen].some((id) => !members.has(id))) return false;
+  if (!sent.isPublic && [...members].some((id) => !chosen.has(id))) return false;
   const posts = await service().getListComment(discussion.id, 1);
   requireListed(posts);
   const opening = (posts.data ?? []).find((p) => p.commentNo === 1);

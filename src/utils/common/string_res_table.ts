@@ -707,7 +707,6 @@ export class StringResTable {
   static readonly notificationDiscussion: string = 'Thông báo';
   static readonly fileTooLarge15: string = 'Dung lượng file tối đa 15MB';
   static readonly pickMembers: string = 'Chọn thành viên';
-  static readonly pickMembersRequired: string = 'Vui lòng chọn thành viên cho thảo luận kín';
   static readonly voters: string = 'Người bình chọn';
   static readonly loadPostsFalse: string = 'Tải bài đăng thất bại!';
   // Meetings and the member picker (subsystem 15)
