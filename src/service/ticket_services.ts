@@ -162,14 +162,20 @@ export class TicketServiceImpl {
     return withOutcome(new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: ticket, message: '' }), WriteOutcome.DONE);
   }
 
-  /** The server's copy of a new comment: SUCCESS with it, ERROR for any failure. */
-  async commentTicket(content: string, imagePaths: readonly TicketPicturePath[], ticketId: number): Promise<ResponseResult<CommentTicket>> {
+  /**
+   * The server's copy of a new comment: SUCCESS with it, ERROR for any failure, with what the
+   * exchange came to: DONE for a 200 holding the comment, REFUSED for the API's own refusal
+   * ("success" false included), UNKNOWN when no word of the server's came (a time-out, a broken
+   * connection, a gateway's page, an accepted answer without a readable comment).
+   */
+  async commentTicket(content: string, imagePaths: readonly TicketPicturePath[], ticketId: number): Promise<OutcomeResult<CommentTicket>> {
     const answer = await this.multipart(api().commentTicket(ticketId), [{ kind: 'field', name: 'content', value: content }], imagePaths);
-    if (answer.kind !== 'answer') return answer.result;
-    if (answer.value === undefined) return ResponseResult.error(ApiResponseType.otherError);
+    if (answer.kind !== 'answer') return withOutcome(answer.result, answer.outcome);
+    const refused = isJsonObject(answer.value) && answer.value.success === false;
     const data = isJsonObject(answer.value) ? answer.value.data : undefined;
     const comment = commentsFromJson(isJsonObject(data) ? data.comment : undefined, ticketId);
-    return new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: comment, message: '' });
+    if (refused || comment.id === -1) return withOutcome(ResponseResult.error(ApiResponseType.otherError), refused ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN);
+    return withOutcome(new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: comment, message: '' }), WriteOutcome.DONE);
   }
 
   /** True only when the server answered 200. */

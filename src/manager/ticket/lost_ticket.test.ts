@@ -133,4 +133,37 @@ describe('a question whose send answer was lost', () => {
     expect(await onServer(title)).toEqual([['man-hinh.png']]);
     again.holder.dispose();
   });
+
+  // A server that names the stored pictures itself: the read-back tells them by their count.
+  it.each<{ name: string; pictures: readonly string[]; posted: number }>([
+    { name: 'the same pictures', pictures: ['man-hinh.png', 'loi.png'], posted: 1 },
+    { name: 'one picture fewer', pictures: ['man-hinh.png'], posted: 2 },
+  ])('a press left unsettled on a server that renames pictures, then $name: the next press sends only when they changed', async ({ pictures, posted }) => {
+    const title = 'Câu hỏi với ảnh đổi tên';
+    const form = openForm();
+    dev().control.fault({ server: 'core', method: 'POST', path: CREATE, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: `${CREATE}*`, kind: 'status', status: 500, times: 1 });
+    expect(await form.press(title, { topic: 1, pictures: ['man-hinh.png', 'loi.png'] })).toBe(false);
+
+    // The next read of the list answers as a server that keeps files under names of its own.
+    const page = await new TicketServiceImpl().getTickets(1, 15);
+    const tickets = (page.data ?? []).map((t) => ({
+      id: t.id,
+      title: t.title,
+      content: t.content,
+      status: { id: t.status.id, name: t.status.name },
+      priority: t.priority,
+      created_at: t.createdAt,
+      updated_at: t.updatedAt,
+      comment: [],
+      files: t.files.map((f) => ({ id: f.id, name: `upload_${f.id}.png`, path: f.path, url: f.url })),
+    }));
+    const pagination = { total: tickets.length, count: tickets.length, per_page: 15, current_page: 1, total_pages: 1 };
+    dev().control.script({ server: 'core', method: 'GET', path: CREATE, status: 200, body: { success: true, data: { tickets, meta: { pagination } } }, times: 1 });
+
+    expect(await form.press(title, { topic: 1, pictures })).toBe(true);
+    expect(creates()).toHaveLength(posted);
+    expect(await onServer(title)).toHaveLength(posted);
+    form.holder.dispose();
+  });
 });

@@ -11,12 +11,13 @@ import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from 
 import { CommentTicket } from '@model/ticket/comment_ticket_model';
 import { FileModel, Status, TICKET_CLOSED, type TicketModel } from '@model/ticket/ticket_model';
 import { readCachedList } from '@service/background/cached_list';
-import { TicketServiceImpl } from '@service/ticket_services';
+import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
+import { ticketPictureNames, TicketServiceImpl } from '@service/ticket_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { TicketManagerImpl } from './ticket_manager';
-import { type TicketPicture, TicketPictures } from './ticket_pictures';
+import { samePictureNames, samePictures, type TicketPicture, TicketPictures } from './ticket_pictures';
 import { failureText } from '../failure_text';
 
 const commentPaging = (result: ResponseResult<unknown>): Paging => ({ page: result.pagination.currentPage, pages: result.pagination.totalPages });
@@ -30,6 +31,24 @@ function localIso(now: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return `${p(now.getFullYear(), 4)}-${p(now.getMonth() + 1)}-${p(now.getDate())}T${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}.${p(now.getMilliseconds(), 3)}`;
 }
+
+/** The comment pages looked through at most for a comment whose answer was lost. */
+const MAX_SCANNED_PAGES = 5;
+
+/** What a comment press sends, as a read-back compares it with the server's comments. */
+interface SentComment {
+  readonly content: string;
+  /** The names the pictures went by. */
+  readonly pictureNames: readonly string[];
+}
+
+const sameComment = (a: SentComment, b: SentComment): boolean => a.content.trim() === b.content.trim() && samePictureNames(a.pictureNames, b.pictureNames);
+
+/**
+ * What the remembered send of a kept memory sent, with its press time: a server that names its
+ * pictures itself does not tell which pictures went.
+ */
+const commentOfPress = new WeakMap<UnsettledCreate, { readonly at: number; readonly sent: SentComment }>();
 
 /** What a comment that failed to send gives back to the composer. */
 export interface UnsentComment {
@@ -180,8 +199,11 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
   }
 
   /**
-   * Shows the comment at once and replaces it by the server's copy. A comment the server did
-   * not take is removed from the list and handed back (text and pictures) with an error toast.
+   * Shows the comment at once and replaces it by the server's copy. A comment the server refused
+   * (or that a read after a lost answer found not there) is removed from the list and handed
+   * back (text and pictures) with an error toast. A comment whose answer was lost and whose
+   * read-back could not read the comments may be on the server: it leaves the list, nothing is
+   * handed back to be sent again, and the next send reads the comments first.
    */
   async commentTicket(content: string, ticketId: number): Promise<UnsentComment | null> {
     const user = await DBHelper.getInstance().getCurrentUserInfo();
@@ -206,23 +228,106 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
     if (this.comments.state === ResponseState.EMPTY) this.comments.state = ResponseState.SUCCESS;
     this.updateCommentUI();
 
-    let answer: ResponseResult<CommentTicket>;
+    // Sends settle one after the other: each reads what an earlier one left unsettled.
+    const settling = this.sends.then(() => this.settleComment(content, pictures, ticketId));
+    this.sends = settling.then(
+      () => undefined,
+      () => undefined,
+    );
+    let settled: { saved: CommentTicket | null; unknown: boolean };
     try {
-      answer = await service().commentTicket(content, pictures.map((p) => ({ path: p.path, fileName: p.fileName })), ticketId);
+      settled = await settling;
     } catch {
-      answer = ResponseResult.error(ApiResponseType.otherError);
+      settled = { saved: null, unknown: false };
     }
-    this.comments.data = this.list.filter((c) => c.id !== pending.id);
-    const saved = answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1 ? answer.data : null;
+    const { saved } = settled;
+    this.comments.data = this.list.filter((c) => c.id !== pending.id && (!saved || c.id !== saved.id));
     if (saved) {
       this.list.unshift(saved);
       DBHelper.getInstance().saveCommentTicket(saved.toJson());
     }
     if (this.list.length === 0 && this.comments.state === ResponseState.SUCCESS && !saved) this.comments.state = ResponseState.EMPTY;
     this.updateCommentUI();
-    if (saved) return null;
+    if (saved || settled.unknown) return null;
     Toast.showShortTop(StringRes.sendCommentTicketError);
     return unsent;
+  }
+
+  /** The comments sent from this screen, settled in order. */
+  private sends: Promise<void> = Promise.resolve();
+
+  /**
+   * One comment, settled by the one rule for creates: a lost answer reads the ticket's comments,
+   * and what the read left unsettled is remembered per ticket (the screen may be closed and
+   * opened again), so the next send reads first and never posts a second copy.
+   */
+  private async settleComment(content: string, pictures: readonly TicketPicture[], ticketId: number): Promise<{ saved: CommentTicket | null; unknown: boolean }> {
+    const uploads = pictures.map((p) => ({ path: p.path, fileName: p.fileName }));
+    const sent: SentComment = { content, pictureNames: ticketPictureNames(uploads) };
+    const memory = UnsettledCreate.kept(`ticket-comment:${ticketId}`);
+    const known = new Set(this.list.filter((c) => !c.isPending).map((c) => c.id));
+    const earlier = memory.pressedAt;
+    const then = commentOfPress.get(memory);
+    const earlierSent = then && then.at === earlier ? then.sent : undefined;
+    const reads = { sent: false, unread: false };
+    const find = async (input: SentComment, pressedAt: number, listed: ReadonlySet<number>) => {
+      try {
+        return await this.postedMeanwhile(ticketId, input, pressedAt, listed);
+      } catch (error) {
+        if (reads.sent) reads.unread = true;
+        throw error;
+      }
+    };
+    const result = await settleCreate<CommentTicket>(
+      async () => {
+        reads.sent = true;
+        const answer = await service().commentTicket(content, uploads, ticketId);
+        return { outcome: answer.outcome, record: answer.data };
+      },
+      async (pressedAt, listed) => {
+        if (pressedAt !== earlier || earlierSent === undefined || sameComment(earlierSent, sent)) return find(sent, pressedAt, listed);
+        // The remembered send was of other words or pictures: its comment is not this one.
+        const before = await find(earlierSent, pressedAt, listed);
+        if (before) memory.made.add(before.id);
+        return undefined;
+      },
+      { unsettled: memory, listed: known, idOf: (c) => (c.id > 0 ? c.id : undefined) },
+    );
+    if (memory.pressedAt !== undefined && memory.pressedAt !== earlier) commentOfPress.set(memory, { at: memory.pressedAt, sent });
+    if (result.created) return { saved: result.record && result.record.id > 0 ? result.record : null, unknown: false };
+    return { saved: null, unknown: result.outcome === WriteOutcome.UNKNOWN && reads.unread };
+  }
+
+  /**
+   * After a comment whose answer was lost: the signed-in user's comment on the ticket's pages
+   * (newest first) with the sent text and pictures (as the server keeps them), made since the
+   * press and not among `known` (listed at the press, or made from here), or undefined; throws
+   * when a page cannot be read.
+   */
+  private async postedMeanwhile(ticketId: number, sent: SentComment, pressedAt: number, known: ReadonlySet<number>): Promise<CommentTicket | undefined> {
+    const me = signedInUserId();
+    if (me === undefined) throw new ListUnread();
+    for (let page = 1; page <= MAX_SCANNED_PAGES; page += 1) {
+      const answer = await service().getComments(ticketId, page, this.comments.pagination.perPage);
+      requireListed(answer);
+      const list = answer.data ?? [];
+      const found = list.find(
+        (c) =>
+          c.id > 0 &&
+          !known.has(c.id) &&
+          c.creatableId === me &&
+          c.content.trim() === sent.content.trim() &&
+          samePictures(
+            c.files.map((f) => f.name),
+            sent.pictureNames,
+          ) &&
+          madeSince(c.createdAt, pressedAt),
+      );
+      if (found) return found;
+      // Newest first: a page that reaches a comment made before the press ends the search.
+      if (list.length === 0 || list.some((c) => !madeSince(c.createdAt, pressedAt)) || page >= answer.pagination.totalPages) return undefined;
+    }
+    return undefined;
   }
 
   /** True when the server took the edit, false when it refused, undefined while another action ran. */

@@ -14,7 +14,7 @@ import { ticketPictureNames, TicketServiceImpl } from '@service/ticket_services'
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
-import { TicketPictures } from './ticket_pictures';
+import { samePictureNames, samePictures, TicketPictures } from './ticket_pictures';
 import { failureText } from '../failure_text';
 
 /** One answer of the list, with whether it was asked by a pull to refresh. */
@@ -39,8 +39,14 @@ interface SentTicket {
   readonly pictureNames: readonly string[];
 }
 
-/** The topic the remembered press sent, with its press time: the server's ticket does not tell it. */
-const topicOfPress = new WeakMap<UnsettledCreate, { readonly at: number; readonly topicId: number }>();
+/**
+ * What the remembered press sent, with its press time: the server's ticket does not tell the
+ * topic, and a server that names its pictures itself does not tell which pictures went.
+ */
+const inputOfPress = new WeakMap<UnsettledCreate, { readonly at: number; readonly sent: SentTicket }>();
+
+const sameInput = (a: SentTicket, b: SentTicket): boolean =>
+  a.topicId === b.topicId && a.title.trim() === b.title.trim() && a.content.trim() === b.content.trim() && samePictureNames(a.pictureNames, b.pictureNames);
 
 export abstract class TicketManager {
   abstract getListTickets(firstPage: boolean, options?: { isGetFromCache?: boolean; isRefresh?: boolean }): Promise<void>;
@@ -200,18 +206,21 @@ export class TicketManagerImpl extends TicketManager {
       const known = new Set((this.listResult.data ?? []).map((t) => t.id));
       const sent: SentTicket = { topicId, title, content, pictureNames: ticketPictureNames(uploads) };
       const earlier = this.unsettled.pressedAt;
-      const then = topicOfPress.get(this.unsettled);
-      const earlierTopic = then && then.at === earlier ? then.topicId : undefined;
+      const then = inputOfPress.get(this.unsettled);
+      const earlierInput = then && then.at === earlier ? then.sent : undefined;
       const settled = await settleCreate(
         async () => {
           const answer = await service().createTicket(topicId, content, uploads, title);
           return { outcome: answer.outcome, record: answer.data };
         },
-        (pressedAt, listed) => (pressedAt === earlier && earlierTopic !== undefined && earlierTopic !== topicId ? this.otherTopicsTicket(sent, pressedAt, listed) : this.sentMeanwhile(sent, pressedAt, listed)),
+        (pressedAt, listed) =>
+          pressedAt === earlier && earlierInput !== undefined && !sameInput(earlierInput, sent)
+            ? this.otherInputsTicket(earlierInput, pressedAt, listed)
+            : this.sentMeanwhile(sent, pressedAt, listed),
         { unsettled: this.unsettled, listed: known, idOf: (t) => (t.id !== -1 ? t.id : undefined) },
       );
       const remembered = this.unsettled.pressedAt;
-      if (remembered !== undefined && remembered !== earlier) topicOfPress.set(this.unsettled, { at: remembered, topicId });
+      if (remembered !== undefined && remembered !== earlier) inputOfPress.set(this.unsettled, { at: remembered, sent });
       const ticket = settled.created ? settled.record : undefined;
       if (!ticket) {
         Toast.showShortTop(StringRes.sendQuestionError);
@@ -236,38 +245,38 @@ export class TicketManagerImpl extends TicketManager {
   }
 
   /**
-   * A ticket's record names no topic, so the one the remembered press made of another topic would
-   * pass for this press's: it is not this one, and it counts as made here, so that this press's own
-   * read-back never takes it either. Throws when the list cannot be read.
+   * A ticket's record names no topic, and may not tell which pictures went, so the one the
+   * remembered press made of another input (`then`, what that press sent) could pass for this
+   * press's: it is not this one, and it counts as made here, so that this press's own read-back
+   * never takes it either. Throws when the list cannot be read.
    */
-  private async otherTopicsTicket(sent: SentTicket, pressedAt: number, listed: ReadonlySet<number>): Promise<undefined> {
-    const earlier = await this.sentMeanwhile(sent, pressedAt, listed);
+  private async otherInputsTicket(then: SentTicket, pressedAt: number, listed: ReadonlySet<number>): Promise<undefined> {
+    const earlier = await this.sentMeanwhile(then, pressedAt, listed);
     if (earlier) this.unsettled.made.add(earlier.id);
     return undefined;
   }
 
   /**
    * After a send whose answer was lost: the ticket in the user's list (the list holds only their
-   * own) with the sent title, content and pictures, made since the press and not among `known`
-   * (the tickets the list held at the press and those made here), or undefined; throws when the
-   * list cannot be read.
+   * own) with the sent title, content and pictures (as the server keeps them, `samePictures`),
+   * made since the press and not among `known` (the tickets the list held at the press and those
+   * made here), or undefined; throws when the list cannot be read.
    */
   private async sentMeanwhile(sent: SentTicket, pressedAt: number, known: ReadonlySet<number>): Promise<TicketModel | undefined> {
     const page = await service().getTickets(1, this.listResult.pagination.perPage);
     requireListed(page);
-    const pictures = [...sent.pictureNames].sort();
-    return (page.data ?? []).find((t) => {
-      const names = t.files.map((f) => f.name).sort();
-      return (
+    return (page.data ?? []).find(
+      (t) =>
         t.id !== -1 &&
         !known.has(t.id) &&
         t.title.trim() === sent.title.trim() &&
         t.content.trim() === sent.content.trim() &&
-        names.length === pictures.length &&
-        names.every((name, i) => name === pictures[i]) &&
-        madeSince(t.createdAt, pressedAt)
-      );
-    });
+        samePictures(
+          t.files.map((f) => f.name),
+          sent.pictureNames,
+        ) &&
+        madeSince(t.createdAt, pressedAt),
+    );
   }
 
   async createCategory(name: string, onFound: (topic: Categories) => void): Promise<void> {

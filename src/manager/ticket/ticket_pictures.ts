@@ -11,6 +11,28 @@ import { Toast } from '@utils/common/toast';
 
 export const MAX_TICKET_PICTURES = 5;
 
+const sorted = (names: readonly string[]): string[] => [...names].sort();
+
+/**
+ * Whether the pictures a server record keeps (by the names it keeps them under) are the ones a
+ * press sent (by the names they went by). The count always counts. A server that keeps the names
+ * sent must keep all of them; one that names its files itself keeps none of them, and the count
+ * is then all a record tells. A press whose pictures changed after a lost answer is told apart
+ * by the remembered input of that press, not by the names alone.
+ */
+export function samePictures(kept: readonly string[], sent: readonly string[]): boolean {
+  if (kept.length !== sent.length) return false;
+  const [a, b] = [sorted(kept), sorted(sent)];
+  if (a.every((name, i) => name === b[i])) return true;
+  return !kept.some((name) => sent.includes(name));
+}
+
+/** Whether two presses sent the same pictures, by the names they went by. */
+export function samePictureNames(a: readonly string[], b: readonly string[]): boolean {
+  const [x, y] = [sorted(a), sorted(b)];
+  return x.length === y.length && x.every((name, i) => name === y[i]);
+}
+
 export interface TicketPicture {
   /** What makes two picks the same picture. */
   readonly identity: string;

@@ -10,7 +10,7 @@ import { ResponseState } from '@model/result_model';
 import { isPicturePath } from '@model/todo/todo_comment_model';
 import { type AttachmentModel, isImageAttachment, type PickedPath, type TodoModel, type ToDoUserModel, TypeToDo } from '@model/todo/todo_model';
 import { type QUVUserModel } from '@model/user_model';
-import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http';
+import { ListUnread, madeSince, requireListed, settleByRead, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { parseIsoDateTime } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
@@ -73,6 +73,20 @@ function holdsSent(task: TodoModel, sent: SentTask): boolean {
     sameMembers(task.usersFollow.map((u) => u.id), sent.followers) &&
     sameMembers(task.attachments.map((a) => a.originalName), sent.fileNames)
   );
+}
+
+/**
+ * Whether a task holds a file of every name sent among the attachments not in `listed` (those
+ * shown at the press): the server keeps each file's name as its original name.
+ */
+function holdsNewFiles(task: TodoModel, names: readonly string[], listed: ReadonlySet<number>): boolean {
+  const fresh = task.attachments.filter((a) => !listed.has(a.id)).map((a) => a.originalName);
+  return names.every((name) => {
+    const at = fresh.indexOf(name);
+    if (at < 0) return false;
+    fresh.splice(at, 1);
+    return true;
+  });
 }
 
 export class AddOrEditTodoManagerImpl {
@@ -225,28 +239,73 @@ export class AddOrEditTodoManagerImpl {
     });
   }
 
+  /**
+   * Uploads files to the saved task at once. An upload whose answer was lost reads the task
+   * before the form is offered again and shows the attachments it has: files found there under
+   * the names sent, and not shown at the press, are the ones this upload stored. What the read
+   * left unsettled is remembered for the task, so the next pick reads first and never stores the
+   * same files twice.
+   */
   async addNewFileTodo(files: readonly PickedPath[], onFail: Fail, onSuccess: () => void): Promise<void> {
     await this.work.run(async () => {
-      const answer = await this.services().addFileTodo(files, this.todoID);
-      const task = answer.data;
-      if (answer.state === ResponseState.SUCCESS && task && task.id !== -1 && task.attachments.length > 0) {
-        this.listImageOnline.length = 0;
-        this.listFileOnline.length = 0;
-        this.imagesOnlineCommand.set([]);
-        this.otherFileOnlineCommand.set([]);
-        this.pickFilesEdit(task.attachments);
+      let message: string | undefined;
+      let read: TodoModel | undefined;
+      const shown = new Set([...this.listImageOnline, ...this.listFileOnline].map((a) => a.id));
+      const names = files.map((f) => f.name);
+      const settled = await settleCreate<TodoModel>(
+        async () => {
+          const answer = await this.services().addFileTodo(files, this.todoID);
+          message = answer.message;
+          return { outcome: answer.outcome, record: answer.data };
+        },
+        async (_pressedAt, listed) => {
+          read = await this.readTask();
+          return holdsNewFiles(read, names, listed) ? read : undefined;
+        },
+        { unsettled: UnsettledCreate.kept(`task-files:${this.todoID}`), listed: shown },
+      );
+      const task = settled.created ? settled.record : undefined;
+      const done = task !== undefined && task.id !== -1 && task.attachments.length > 0;
+      // What the server has is shown before the form is offered again, also when the upload failed.
+      const saved = done ? task : read;
+      if (saved) this.showOnline(saved.attachments);
+      if (done) {
         this.isChanged = true;
         onSuccess();
       } else {
-        onFail?.(answer.message ? answer.message : StringRes.addFileTodoError);
+        onFail?.(message ? message : StringRes.addFileTodoError);
       }
     });
   }
 
+  /** The saved task as the server has it; throws when it cannot be read. */
+  private async readTask(): Promise<TodoModel> {
+    const answer = await this.services().getDetailTodo(this.todoID);
+    const task = answer.data;
+    if (answer.state !== ResponseState.SUCCESS || !task || task.id !== this.todoID) throw new ListUnread();
+    return task;
+  }
+
+  /** The task's saved attachments take the place of those shown. */
+  private showOnline(attachments: readonly AttachmentModel[]): void {
+    this.listImageOnline.length = 0;
+    this.listFileOnline.length = 0;
+    this.imagesOnlineCommand.set([]);
+    this.otherFileOnlineCommand.set([]);
+    this.pickFilesEdit(attachments);
+  }
+
+  /**
+   * Removes a saved file at once. A removal whose answer was lost reads the task: the file gone
+   * from it is removed. So is one the server refuses to remove because it is gone already (a
+   * removal whose answer and read were both lost): gone is what a removal asks.
+   */
   async deleteFileTodo(attachment: AttachmentModel, onFail: () => void, onSuccess: () => void): Promise<void> {
     await this.work.run(async () => {
-      const ok = await this.services().deleteFileTodo(attachment.id, this.todoID);
-      if (!ok) {
+      const gone = async () => !(await this.readTask()).attachments.some((a) => a.id === attachment.id);
+      const settled = await settleByRead(() => this.services().deleteFileTodo(attachment.id, this.todoID), gone);
+      const done = settled.done || (settled.outcome === WriteOutcome.REFUSED && (await gone().catch(() => false)));
+      if (!done) {
         onFail();
         return;
       }

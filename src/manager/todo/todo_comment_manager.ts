@@ -3,19 +3,20 @@
  * picked images and files; deleting and taking over edited comments; and the comment counts of
  * the open task tab lists.
  *
- * A send keeps the typed text and the picked files until the server has the comment (a send
- * without a usable answer reads the first page to see whether it has; a reply, the reply count
- * of the comment it answers), and a comment already listed (a pull to refresh while the send was
- * on its way shows it) is not added twice; a delete removes the
+ * A send keeps the typed text and the picked files until the server has the comment; a send
+ * whose answer was lost reads the server's comments (a reply, the reply count of the comment it
+ * answers) before anything is given back, and what that read leaves unsettled is remembered, so
+ * the next press reads first and never posts a second copy. A comment already listed (a pull to
+ * refresh while the send was on its way shows it) is not added twice; a delete removes the
  * comment only once the server agreed; a failed load keeps the cached
  * comments on screen and reports the failure.
  */
 import { Command, PagedLoad, type Paging, type ReadableCommand, type Round, SingleFlight } from '@core/command';
-import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { isPicturePath, TodoCommentModel, todoCommentFromRow } from '@model/todo/todo_comment_model';
 import { type PickedPath } from '@model/todo/todo_model';
+import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -25,6 +26,38 @@ import { todoPaging } from './todo_pages';
 import { openTabLists } from './todo_registry';
 
 const samePath = (a: PickedPath, b: PickedPath) => a.path === b.path;
+
+/** What a comment press sends, as a read-back compares it with the server's comments. */
+interface SentComment {
+  readonly content: string;
+  /** The names the files went by: the server keeps each as the file's original name. */
+  readonly fileNames: readonly string[];
+}
+
+const sortedNames = (names: readonly string[]): string => JSON.stringify([...names].sort());
+
+const sameSent = (a: SentComment, b: SentComment): boolean => a.content.trim() === b.content.trim() && sortedNames(a.fileNames) === sortedNames(b.fileNames);
+
+/** Whether a server comment holds everything a press sent: the text and every file. */
+function holdsSent(comment: TodoCommentModel, sent: SentComment): boolean {
+  return (comment.content ?? '').trim() === sent.content.trim() && sortedNames(comment.files.map((f) => f.originalName)) === sortedNames(sent.fileNames);
+}
+
+/** A read-back that records whether it failed after the press sent (`reads.unread`). */
+async function noteUnread<T>(reads: { sent: boolean; unread: boolean }, read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    if (reads.sent) reads.unread = true;
+    throw error;
+  }
+}
+
+/**
+ * The remembered reply press of a kept memory (its time, the reply count listed then and what it
+ * sent): a reply count tells no words, so a later press of other words compares with these.
+ */
+const replyOfPress = new WeakMap<UnsettledCreate, { readonly at: number; before: number; readonly sent: SentComment }>();
 
 /** The comment pages looked through at most for the comment a reply answers. */
 const MAX_SCANNED_PAGES = 20;
@@ -150,19 +183,23 @@ export class ToDoCommentManagerImpl {
 
   /**
    * Sends a comment with the picked images, then the picked files. Answers whether the server
-   * took it; on a failure the picked files stay and the caller keeps the typed text. A press
-   * while a send is on its way answers undefined and does nothing, the emptiness check included.
+   * took it; on a refusal (or a read that found it is not there) the picked files come back and
+   * the caller keeps the typed text. Undefined when nothing comes back: a press while a send is
+   * on its way (it does nothing, the emptiness check included), or a send whose answer was lost
+   * and whose read-back could not read the comments (it may be on the server; the next press
+   * reads first).
    */
   sendComment(content: string | undefined, isComment: boolean): Promise<boolean | undefined> {
     return this.sending.run(content, isComment);
   }
 
-  private async send(content: string | undefined, isComment: boolean): Promise<boolean> {
+  private async send(content: string | undefined, isComment: boolean): Promise<boolean | undefined> {
     if (content === undefined || content.trim() === '') {
       Toast.showShortTop(StringRes.plsInputComment);
       return false;
     }
     if (this.todoID === -1) return false;
+    const taskId = this.todoID;
     const images = [...this.listImagePicked];
     const files = [...this.listOtherFilePicked];
     const attachments = [...images, ...files];
@@ -171,35 +208,23 @@ export class ToDoCommentManagerImpl {
     this.listOtherFilePicked.length = 0;
     this.emitPicked();
     Toast.showShortTop(StringRes.commentComingSoon);
-    this.updateTotalComment(this.todoID, true);
+    this.updateTotalComment(taskId, true);
     this.sendingCommand.set((this.sendingCommand.lastResult ?? 0) + 1);
-    const known = new Set(this.comments.map((c) => c.id));
+    const sent: SentComment = { content, fileNames: attachments.map((a) => a.name) };
     const parentId = this.idCommentReply;
-    const replies = this.comments.find((c) => c.id === parentId)?.totalFeedback ?? 0;
-    let sent: TodoCommentModel | undefined;
-    /** For a reply whose answer was lost: the server's reply count of its comment, which tells it landed. */
-    let landedReplies: number | undefined;
+    let settled: { made: boolean; unknown: boolean; comment?: TodoCommentModel; replies?: number };
     try {
-      sent = isComment
-        ? await this.services().sendComment(content, attachments, this.todoID)
-        : await this.services().sendFeedback(content, parentId, attachments, this.todoID);
-      // No usable answer: the server's pages say whether it has the comment or the reply anyway.
-      if (!sent || sent.id === -1) {
-        if (isComment) sent = await this.landedMeanwhile(content, known);
-        else landedReplies = await this.replyLandedMeanwhile(parentId, replies);
-      }
+      settled = isComment ? await this.settleComment(taskId, sent, attachments) : await this.settleReply(taskId, parentId, sent, attachments);
     } catch {
-      sent = undefined;
+      settled = { made: false, unknown: false };
     } finally {
       this.sendingCommand.set(Math.max(0, (this.sendingCommand.lastResult ?? 1) - 1));
     }
-    if (landedReplies !== undefined) {
-      for (const comment of this.comments) if (comment.id === parentId) comment.totalFeedback = landedReplies;
-      this.updateUI();
-      return true;
-    }
-    if (!sent || sent.id === -1) {
-      this.updateTotalComment(this.todoID, false);
+    if (!settled.made) {
+      this.updateTotalComment(taskId, false);
+      // Whether the server has it is not known: nothing comes back to be sent again, and the
+      // next press reads the server's comments before it sends.
+      if (settled.unknown) return undefined;
       // Back with what was picked, ahead of anything picked meanwhile.
       this.listImagePicked.unshift(...images.filter((a) => !this.listImagePicked.some((b) => b.path === a.path)));
       this.listOtherFilePicked.unshift(...files.filter((a) => !this.listOtherFilePicked.some((b) => b.path === a.path)));
@@ -207,46 +232,118 @@ export class ToDoCommentManagerImpl {
       Toast.showToastError(StringRes.sendCommentTodoError);
       return false;
     }
-    if (isComment) {
+    const comment = settled.comment;
+    if (isComment && comment) {
       // A pull to refresh while the send was on its way may list it already.
-      const landed = sent.id;
-      if (!this.comments.some((c) => c.id === landed)) this.comments.unshift(sent);
+      if (!this.comments.some((c) => c.id === comment.id)) this.comments.unshift(comment);
       this.listToDoComment.state = ResponseState.SUCCESS;
       this.listToDoComment.apiResponseType = ApiResponseType.success;
-      this.updateUI();
-    } else {
-      for (const comment of this.comments) if (comment.id === sent.parentId) comment.totalFeedback = (comment.totalFeedback ?? 0) + 1;
-      this.updateUI();
+    } else if (!isComment) {
+      const parent = comment?.parentId ?? parentId;
+      for (const c of this.comments) if (c.id === parent) c.totalFeedback = settled.replies ?? (c.totalFeedback ?? 0) + 1;
     }
+    this.updateUI();
     return true;
   }
 
   /**
-   * After a comment send without a usable answer (it may have been lost after the server stored
-   * the comment): the comment of the signed-in user with this text on the server's first page
-   * that was not listed before the send, or undefined. The text and the files go back to the
-   * form only when the server does not have it, so a second press never posts it twice.
+   * A comment, settled by the one rule for creates: a lost answer reads the server's comments
+   * before the composer is offered again, and what it left unsettled is remembered for the task
+   * (the page may be left and opened again), so the next press reads first and never posts a
+   * second copy. `unknown` tells a press whose comment may be on the server: its answer was lost
+   * and the comments could not be read.
    */
-  private async landedMeanwhile(content: string, known: ReadonlySet<number>): Promise<TodoCommentModel | undefined> {
-    const cache = CacheHelper.getInstance();
-    const me = cache.isOpen ? Number(cache.id) : Number.NaN;
-    const page = await this.services().getListToDoComment(1, this.listToDoComment.pagination.perPage, this.todoID);
-    if (page.state !== ResponseState.SUCCESS) return undefined;
-    return (page.data ?? []).find((c) => !known.has(c.id) && c.content === content && c.creator?.id === me);
+  private async settleComment(taskId: number, sent: SentComment, attachments: readonly PickedPath[]) {
+    const reads = { sent: false, unread: false };
+    const known = new Set(this.comments.map((c) => c.id));
+    const result = await settleCreate<TodoCommentModel>(
+      async () => {
+        reads.sent = true;
+        return this.services().sendComment(sent.content, attachments, taskId);
+      },
+      (pressedAt, listed) => noteUnread(reads, () => this.postedMeanwhile(taskId, sent, pressedAt, listed)),
+      { unsettled: UnsettledCreate.kept(`todo-comment:${taskId}`), listed: known, idOf: (c) => (c.id === -1 ? undefined : c.id) },
+    );
+    if (result.created) return { made: true, unknown: false, comment: result.record };
+    return { made: false, unknown: result.outcome === WriteOutcome.UNKNOWN && reads.unread };
   }
 
   /**
-   * After a reply send without a usable answer: the server's reply count of the comment it
-   * answers when it grew past `before` (the count listed when the send began), or undefined when
-   * it did not or the comment cannot be read. No call lists a comment's replies, so the count is
-   * the server's only word on it; the pages are read until the comment is found.
+   * After a comment send whose answer was lost: the comment of the signed-in user on the
+   * server's pages (newest first) with the sent text and the sent files (by the names the server
+   * keeps of them), made since the press and not among `known` (listed at the press, or made by
+   * this page), or undefined; throws when a page cannot be read.
    */
-  private async replyLandedMeanwhile(parentId: number, before: number): Promise<number | undefined> {
+  private async postedMeanwhile(taskId: number, sent: SentComment, pressedAt: number, known: ReadonlySet<number>): Promise<TodoCommentModel | undefined> {
+    const me = signedInUserId();
+    if (me === undefined) throw new ListUnread();
     for (let page = 1; page <= MAX_SCANNED_PAGES; page += 1) {
-      const answer = await this.services().getListToDoComment(page, this.listToDoComment.pagination.perPage, this.todoID);
-      if (answer.state !== ResponseState.SUCCESS) return undefined;
+      const answer = await this.services().getListToDoComment(page, this.listToDoComment.pagination.perPage, taskId);
+      requireListed(answer);
+      const list = answer.data ?? [];
+      const found = list.find(
+        (c) =>
+          c.id !== -1 &&
+          !known.has(c.id) &&
+          (c.creator?.id ?? c.creatableId) === me &&
+          holdsSent(c, sent) &&
+          madeSince(c.createAt ?? '', pressedAt),
+      );
+      if (found) return found;
+      // Newest first: a page that reaches a comment made before the press ends the search.
+      if (list.length === 0 || list.some((c) => !madeSince(c.createAt ?? '', pressedAt)) || page >= (answer.pagination?.totalPages ?? 0)) return undefined;
+    }
+    return undefined;
+  }
+
+  /**
+   * A reply, settled as a comment is. No call lists a comment's replies, so the reply count of
+   * the comment it answers is the server's only word on it: a count grown past the one listed at
+   * the press tells that it landed. A remembered press of other words whose reply landed is not
+   * this press's: the count it added is left out, and this press sends.
+   */
+  private async settleReply(taskId: number, parentId: number, sent: SentComment, attachments: readonly PickedPath[]) {
+    const reads = { sent: false, unread: false };
+    const memory = UnsettledCreate.kept(`todo-reply:${taskId}:${parentId}`);
+    const pressedAt = Date.now();
+    const current = { at: pressedAt, before: this.comments.find((c) => c.id === parentId)?.totalFeedback ?? 0, sent };
+    const earlier = replyOfPress.get(memory);
+    const result = await settleCreate<number>(
+      async () => {
+        reads.sent = true;
+        const answer = await this.services().sendFeedback(sent.content, parentId, attachments, taskId);
+        return { outcome: answer.outcome, record: answer.record === undefined ? undefined : current.before + 1 };
+      },
+      (at) =>
+        noteUnread(reads, async () => {
+          const count = await this.replyCount(taskId, parentId);
+          if (count === undefined) return undefined;
+          const press = at === pressedAt ? current : earlier && earlier.at === at ? earlier : undefined;
+          if (!press || count <= press.before) return undefined;
+          if (press !== current && !sameSent(press.sent, sent)) {
+            // The earlier press's reply, of other words: this press still sends.
+            current.before = Math.max(current.before, count);
+            return undefined;
+          }
+          return count;
+        }),
+      { unsettled: memory, now: () => pressedAt },
+    );
+    if (memory.pressedAt === pressedAt) replyOfPress.set(memory, current);
+    if (result.created) return { made: true, unknown: false, replies: result.record };
+    return { made: false, unknown: result.outcome === WriteOutcome.UNKNOWN && reads.unread };
+  }
+
+  /**
+   * The server's reply count of comment `parentId`, the pages read until it is found; undefined
+   * when no page lists it; throws when a page cannot be read.
+   */
+  private async replyCount(taskId: number, parentId: number): Promise<number | undefined> {
+    for (let page = 1; page <= MAX_SCANNED_PAGES; page += 1) {
+      const answer = await this.services().getListToDoComment(page, this.listToDoComment.pagination.perPage, taskId);
+      requireListed(answer);
       const parent = (answer.data ?? []).find((c) => c.id === parentId);
-      if (parent) return (parent.totalFeedback ?? 0) > before ? parent.totalFeedback : undefined;
+      if (parent) return parent.totalFeedback ?? 0;
       if (page >= (answer.pagination?.totalPages ?? 0)) return undefined;
     }
     return undefined;

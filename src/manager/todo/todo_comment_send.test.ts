@@ -1,6 +1,8 @@
 // A task comment or reply whose answer never came, against the devserver: the holder reads the
 // server's pages before it gives the text and the files back, so a second press never posts twice;
-// and a comment a pull to refresh listed while its send was on its way shows once.
+// a send the read could not settle is remembered for the task, on this page or one opened again,
+// and the next press reads first; and a comment a pull to refresh listed while its send was on its
+// way shows once.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +10,8 @@ import { join } from 'node:path';
 import { eventually } from '@core/socket/testing/chat_devserver';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { type TodoCacheWriter, TodoServicesImpl } from '@service/todo/todo_services';
+import { StringRes } from '@utils/common/string_res';
+import { toastQueue } from '@utils/common/toast';
 import { type FaultKind } from '../../../devserver/rules';
 
 import { type TodoCommentCache, ToDoCommentManagerImpl } from './todo_comment_manager';
@@ -105,5 +109,122 @@ describe('a task comment whose answer is lost', () => {
     const onServer = (await services.getListToDoComment(1, 15, TASK)).data?.find((c) => c.id === 1)?.totalFeedback;
     expect([parent()?.totalFeedback, onServer]).toEqual(stored ? [before + 1, before + 1] : [before, before]);
     expect(dev().control.received({ server: 'core', method: 'POST', path: answerPath })).toHaveLength(1);
+  });
+});
+
+describe('a task comment whose answer and read-back are both lost', () => {
+  const dev = useDevServer();
+  const POST = `/api/staff/tasks/${TASK}/comments`;
+  const posts = (path = POST) => dev().control.received({ server: 'core', method: 'POST', path });
+  const dir = mkdtempSync(join(tmpdir(), 'comment-'));
+  const pdf = join(dir, 'bien-ban.pdf');
+  writeFileSync(pdf, '%PDF-1.4\n');
+  const errorToast = () => {
+    const shown = toastQueue.getSnapshot().custom;
+    return shown?.kind === 'error' ? shown.text : undefined;
+  };
+
+  beforeEach(async () => {
+    toastQueue.clear();
+    await signInDemo(dev());
+  });
+
+  /** The comments page of the task, as opened from its detail. */
+  async function openPage() {
+    const services = new TodoServicesImpl({ cache: noCache });
+    const holder = new ToDoCommentManagerImpl(() => services, memory);
+    await holder.getListToDoComment(true, TASK);
+    return { services, holder };
+  }
+  const mineOnServer = async (services: TodoServicesImpl, text: string) =>
+    ((await services.getListToDoComment(1, 15, TASK)).data ?? []).filter((c) => c.content === text).map((c) => c.files.map((f) => f.originalName));
+
+  it.each<[string, boolean]>([
+    ['on the same page', false],
+    ['on the page opened again', true],
+  ])('nothing comes back, nothing says failed, and the press made again %s posts no second copy', async (_label, reopen) => {
+    let { services, holder } = await openPage();
+    const text = 'Bình luận review';
+    holder.pickFiles([{ path: pdf, name: 'bien-ban.pdf' }]);
+    dev().control.fault({ server: 'core', method: 'POST', path: POST, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: POST, kind: 'drop', times: 1 });
+
+    expect(await holder.sendComment(text, true)).toBeUndefined();
+    expect([holder.listOtherFilePicked, holder.listImagePicked]).toEqual([[], []]);
+    expect(errorToast()).toBeUndefined();
+
+    if (reopen) {
+      holder.dispose();
+      ({ services, holder } = await openPage());
+    }
+    // The user writes it again and picks the file again.
+    holder.pickFiles([{ path: pdf, name: 'bien-ban.pdf' }]);
+    expect(await holder.sendComment(text, true)).toBe(true);
+    expect(posts()).toHaveLength(1);
+    expect(await mineOnServer(services, text)).toEqual([['bien-ban.pdf']]);
+    expect((holder.listToDoComment.data ?? []).filter((c) => c.content === text)).toHaveLength(1);
+  });
+
+  it('a press whose earlier send is still unsettled and whose read fails again sends nothing and gives its text and file back', async () => {
+    const { services, holder } = await openPage();
+    const text = 'Bình luận chưa rõ';
+    holder.pickFiles([{ path: pdf, name: 'bien-ban.pdf' }]);
+    dev().control.fault({ server: 'core', method: 'POST', path: POST, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: POST, kind: 'drop', times: 2 });
+    expect(await holder.sendComment(text, true)).toBeUndefined();
+
+    holder.pickFiles([{ path: pdf, name: 'bien-ban.pdf' }]);
+    expect(await holder.sendComment(text, true)).toBe(false);
+    expect(holder.listOtherFilePicked.map((f) => f.name)).toEqual(['bien-ban.pdf']);
+    expect(errorToast()).toBe(StringRes.sendCommentTodoError);
+    expect(posts()).toHaveLength(1);
+
+    // The read answers now: the comment stored by the first send is this press's.
+    expect(await holder.sendComment(text, true)).toBe(true);
+    expect(posts()).toHaveLength(1);
+    expect(await mineOnServer(services, text)).toEqual([['bien-ban.pdf']]);
+  });
+
+  it('a comment with other words after a lost one is sent, and the lost one is not taken for it', async () => {
+    const { services, holder } = await openPage();
+    dev().control.fault({ server: 'core', method: 'POST', path: POST, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: POST, kind: 'drop', times: 1 });
+    expect(await holder.sendComment('Lời đầu', true)).toBeUndefined();
+    expect(await holder.sendComment('Lời sau', true)).toBe(true);
+    expect(posts()).toHaveLength(2);
+    expect([await mineOnServer(services, 'Lời đầu'), await mineOnServer(services, 'Lời sau')]).toEqual([[[]], [[]]]);
+    expect((holder.listToDoComment.data ?? []).map((c) => c.content)).toContain('Lời sau');
+  });
+
+  it('an answered refusal says so, gives the text and the file back and stores nothing; the next press sends', async () => {
+    const { services, holder } = await openPage();
+    const text = 'Bình luận bị từ chối';
+    holder.pickFiles([{ path: pdf, name: 'bien-ban.pdf' }]);
+    dev().control.fault({ server: 'core', method: 'POST', path: POST, kind: 'status', status: 422, times: 1 });
+    expect(await holder.sendComment(text, true)).toBe(false);
+    expect(errorToast()).toBe(StringRes.sendCommentTodoError);
+    expect(holder.listOtherFilePicked.map((f) => f.name)).toEqual(['bien-ban.pdf']);
+    expect(await mineOnServer(services, text)).toEqual([]);
+
+    expect(await holder.sendComment(text, true)).toBe(true);
+    expect(posts()).toHaveLength(2);
+    expect(await mineOnServer(services, text)).toEqual([['bien-ban.pdf']]);
+  });
+
+  it('a reply whose answer and read-back are lost, made again: the comment it answers counts one reply more, not two', async () => {
+    const { services, holder } = await openPage();
+    const answerPath = `${POST}/1/answer`;
+    const replies = async () => (await services.getListToDoComment(1, 15, TASK)).data?.find((c) => c.id === 1)?.totalFeedback ?? 0;
+    const before = await replies();
+    holder.idCommentReply = 1;
+    dev().control.fault({ server: 'core', method: 'POST', path: answerPath, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: POST, kind: 'drop', times: 1 });
+    expect(await holder.sendComment('Trả lời chưa rõ', false)).toBeUndefined();
+
+    holder.idCommentReply = 1;
+    expect(await holder.sendComment('Trả lời chưa rõ', false)).toBe(true);
+    expect(posts(answerPath)).toHaveLength(1);
+    expect(await replies()).toBe(before + 1);
+    expect(holder.listToDoComment.data?.find((c) => c.id === 1)?.totalFeedback).toBe(before + 1);
   });
 });

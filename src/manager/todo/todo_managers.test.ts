@@ -5,7 +5,8 @@ import { TodoCommentModel } from '@model/todo/todo_comment_model';
 import { parseTodoModel, type TodoModel, TypeToDo } from '@model/todo/todo_model';
 import { createTestClock } from '@platform/clock';
 import { setClockForTests } from '@platform/clock/index.node';
-import { type TodoServicesImpl } from '@service/todo/todo_services';
+import { WriteOutcome } from '@service/http';
+import { type CommentAnswer, type TodoServicesImpl } from '@service/todo/todo_services';
 import { StringRes } from '@utils/common/string_res';
 import { toastQueue } from '@utils/common/toast';
 
@@ -93,7 +94,7 @@ describe('task comments', () => {
     const server: { sent?: TodoCommentModel; removeOk: boolean } = { removeOk: false };
     const services = {
       getListToDoComment: async () => new ResponseResult({ data: [comment(1)], state: ResponseState.SUCCESS, pagination: new PaginationModel(1, 1, 15, 1, 1), message: '' }),
-      sendComment: async () => server.sent,
+      sendComment: async () => (server.sent ? { outcome: WriteOutcome.DONE, record: server.sent } : { outcome: WriteOutcome.REFUSED, record: undefined }),
       removeCommentToDo: async () => server.removeOk,
     } as unknown as TodoServicesImpl;
     const cache = memory();
@@ -130,7 +131,7 @@ describe('task comments', () => {
       getListToDoComment: async () => new ResponseResult({ data: [], state: ResponseState.EMPTY, pagination: new PaginationModel(), message: '' }),
       sendComment: (content: string) => {
         posts.push(content);
-        return new Promise<TodoCommentModel>((resolve) => (answer = resolve));
+        return new Promise<CommentAnswer>((resolve) => (answer = (record) => resolve({ outcome: WriteOutcome.DONE, record })));
       },
     } as unknown as TodoServicesImpl;
     const holder = new ToDoCommentManagerImpl(() => services, memory());

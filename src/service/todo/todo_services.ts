@@ -33,6 +33,12 @@ type Exchange =
 
 type ErrorCallback = ((message: string) => void) | undefined;
 
+/** What one send of a comment or reply came to, with the server's copy when it answered with it. */
+export interface CommentAnswer {
+  readonly outcome: WriteOutcome;
+  readonly record: TodoCommentModel | undefined;
+}
+
 /** The cache writes the service makes; the local database by default. */
 export interface TodoCacheWriter {
   saveToDoComment(comment: TodoCommentModel, taskId: number): void;
@@ -159,11 +165,16 @@ export class TodoServicesImpl {
    * without a readable task).
    */
   private createOutcome(exchange: Exchange, result: ResponseResult<TodoModel>): WriteOutcome {
+    return this.outcomeOf(exchange, result.state === ResponseState.SUCCESS && !!result.data && result.data.id !== -1);
+  }
+
+  /** The same for any create: `made` tells whether the answer holds the record made. */
+  private outcomeOf(exchange: Exchange, made: boolean): WriteOutcome {
     if (exchange.kind === 'timeout') return WriteOutcome.UNKNOWN;
     if (exchange.kind === 'failure') return exchange.unsent ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN;
     const body = tryJson(exchange.bytes);
     if (exchange.status < 200 || exchange.status > 299) return outcomeOfRefusal(exchange.status, body);
-    if (result.state === ResponseState.SUCCESS && result.data && result.data.id !== -1) return WriteOutcome.DONE;
+    if (made) return WriteOutcome.DONE;
     return isJsonObject(body) && body.success === false ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN;
   }
 
@@ -377,18 +388,20 @@ export class TodoServicesImpl {
     }
   }
 
-  async sendComment(content: string, files: readonly PickedPath[], id: number): Promise<TodoCommentModel | undefined> {
+  /** A new comment: the server's copy when it answered with it, and what the exchange came to. */
+  async sendComment(content: string, files: readonly PickedPath[], id: number): Promise<CommentAnswer> {
     const exchange = await this.upload(this.api.sendComment(id), { content }, files, this.api.commentUploadTimeoutMs);
     const comment = this.commentOf(exchange, 'task_comment');
     if (comment) this.store(() => this.cache.saveToDoComment(comment, id));
-    return comment;
+    return { outcome: this.outcomeOf(exchange, comment !== undefined && comment.id !== -1), record: comment };
   }
 
-  async sendFeedback(content: string, commentId: number, files: readonly PickedPath[], id: number): Promise<TodoCommentModel | undefined> {
+  /** A reply to comment `commentId`, answered as `sendComment` is. */
+  async sendFeedback(content: string, commentId: number, files: readonly PickedPath[], id: number): Promise<CommentAnswer> {
     const exchange = await this.upload(this.api.sendFeedback(id, commentId), { content }, files, this.api.commentUploadTimeoutMs);
     const reply = this.commentOf(exchange, 'feedback');
     if (reply) this.store(() => this.cache.saveFeedback(reply));
-    return reply;
+    return { outcome: this.outcomeOf(exchange, reply !== undefined && reply.id !== -1), record: reply };
   }
 
   async editCommentToDo(commentId: number, content: string, id: number): Promise<TodoCommentModel | undefined> {
@@ -402,12 +415,17 @@ export class TodoServicesImpl {
     return this.yesNo(await this.send('DELETE', this.api.removeCommentToDo(id, commentId)), onError);
   }
 
-  async addFileTodo(files: readonly PickedPath[], id: number): Promise<ResponseResult<TodoModel>> {
-    return this.uploadHandling(await this.upload(this.api.addFileToDo(id), {}, files, this.timeoutMs));
+  /** Uploads files to a saved task: the task as it is then, with what the exchange came to. */
+  async addFileTodo(files: readonly PickedPath[], id: number): Promise<OutcomeResult<TodoModel>> {
+    const exchange = await this.upload(this.api.addFileToDo(id), {}, files, this.timeoutMs);
+    const result = this.uploadHandling(exchange);
+    return withOutcome(result, this.createOutcome(exchange, result));
   }
 
-  async deleteFileTodo(attachmentId: number, id: number): Promise<boolean> {
-    return this.yesNo(await this.send('POST', this.api.deleteFileToDo(id), { attachment_id: attachmentId }));
+  /** Removes a saved file: DONE on 200, REFUSED for the API's own refusal, UNKNOWN when no word of the server's came. */
+  async deleteFileTodo(attachmentId: number, id: number): Promise<WriteOutcome> {
+    const exchange = await this.send('POST', this.api.deleteFileToDo(id), { attachment_id: attachmentId });
+    return this.yesNo(exchange) ? WriteOutcome.DONE : this.outcomeOf(exchange, false);
   }
 
   async updateUserTodo(assigneeIds: readonly number[], onError: ErrorCallback, id: number): Promise<boolean> {

@@ -138,7 +138,8 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
     input.current?.blur();
     setText('');
     const ok = await holder.sendComment(content, holder.isCommentCommand.lastResult ?? true);
-    // A press while a send is on its way did nothing.
+    // A press while a send is on its way did nothing; a send whose outcome is not known gives
+    // nothing back either (the next press reads the server's comments first).
     if (ok === undefined) return;
     // A failed send gives the text back, unless something new was typed meanwhile.
     if (!ok && content !== '') setText((now) => (now === '' ? content : now));

@@ -1,0 +1,118 @@
+// A ticket comment whose answer was lost, through the real service against the devserver: the
+// holder reads the ticket's comments before anything goes back to the composer, a send the read
+// could not settle is remembered for the ticket (on this screen or one opened again), and the
+// next send reads first, so a stored comment is never posted twice; the text and the pictures go
+// back to the composer only when the server refused them.
+import { writeFileSync } from 'node:fs';
+
+import { sl } from '@core/locator';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { openFreshDb, tempDir } from '@core/platform/db/testing';
+import type { DBHelper } from '@core/platform/db_helper';
+import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { TicketServiceImpl } from '@service/ticket_services';
+import { StringRes } from '@utils/common/string_res';
+import { toastQueue } from '@utils/common/toast';
+
+import { TicketDetailManagerImpl } from './ticket_detail_manager';
+
+let db: DBHelper;
+const files = tempDir();
+const png = (name: string) => {
+  const path = files.file(name);
+  writeFileSync(path, Buffer.from('89504e470d0a1a0a', 'hex'));
+  return { identity: name, path, fileName: '' };
+};
+const lastToast = () => toastQueue.getSnapshot().plain?.text;
+/** An open ticket of the demo user. */
+const TICKET = 3;
+const COMMENTS = `/api/staff/tickets/${TICKET}/comments`;
+
+beforeEach(async () => {
+  db = await openFreshDb({ currentUserId: () => CacheHelper.getInstance().id });
+  toastQueue.clear();
+});
+afterEach(() => sl.reset());
+afterAll(() => files.remove());
+
+describe('a ticket comment whose answer was lost', () => {
+  const dev = useDevServer();
+  const posts = () => dev().control.received({ server: 'core', method: 'POST', path: COMMENTS });
+
+  beforeEach(async () => {
+    const { id } = await signInDemo(dev());
+    await db.saveUserInfoToListUserSystem({ id, username: 'demo', full_name: 'Nguyễn Văn An' });
+  });
+
+  /** The ticket's detail screen as it opens. */
+  async function openDetail(ticket = TICKET) {
+    const holder = new TicketDetailManagerImpl();
+    await holder.getDetail(ticket);
+    await holder.getComments(ticket, false, true);
+    return holder;
+  }
+  const shown = (holder: TicketDetailManagerImpl, text: string) => (holder.commentsCommand.lastResult?.data ?? []).filter((c) => c.content === text);
+  const onServer = async (text: string, ticket = TICKET) =>
+    ((await new TicketServiceImpl().getComments(ticket, 1, 15)).data ?? []).filter((c) => c.content === text).map((c) => c.files.map((f) => f.name));
+
+  it.each<[string, boolean]>([
+    ['on the same screen', false],
+    ['on the screen opened again', true],
+  ])('stored, its answer and the read lost: nothing goes back to the composer, and the send made again %s posts no second copy', async (_label, reopen) => {
+    let holder = await openDetail();
+    const text = 'Em gửi thêm ảnh chụp màn hình';
+    holder.pictures.add(png('man-hinh.png'));
+    dev().control.fault({ server: 'core', method: 'POST', path: COMMENTS, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: COMMENTS, kind: 'drop', times: 1 });
+
+    expect(await holder.commentTicket(text, TICKET)).toBeNull();
+    expect(lastToast()).toBeUndefined();
+    expect(holder.pictures.items).toEqual([]);
+    expect(shown(holder, text)).toEqual([]);
+
+    if (reopen) {
+      holder.dispose();
+      holder = await openDetail();
+    }
+    // The user writes it again with the same picture.
+    holder.pictures.add(png('man-hinh.png'));
+    expect(await holder.commentTicket(text, TICKET)).toBeNull();
+    expect(posts()).toHaveLength(1);
+    expect(await onServer(text)).toEqual([['man-hinh.png']]);
+    expect(shown(holder, text).map((c) => c.id > 0)).toEqual([true]);
+  });
+
+  it('stored and its answer lost, the comments read: the server\'s copy is shown and nothing says failed', async () => {
+    const holder = await openDetail();
+    const text = 'Bình luận qua câu trả lời bị mất';
+    holder.pictures.add(png('loi.png'));
+    dev().control.fault({ server: 'core', method: 'POST', path: COMMENTS, kind: 'drop-after', times: 1 });
+    expect(await holder.commentTicket(text, TICKET)).toBeNull();
+    expect(lastToast()).toBeUndefined();
+    expect(shown(holder, text).map((c) => c.files.length)).toEqual([1]);
+    expect(await onServer(text)).toEqual([['loi.png']]);
+  });
+
+  it('a send of other words after a lost one is posted, and the lost one is not taken for it', async () => {
+    const holder = await openDetail();
+    dev().control.fault({ server: 'core', method: 'POST', path: COMMENTS, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: COMMENTS, kind: 'drop', times: 1 });
+    expect(await holder.commentTicket('Lời đầu', TICKET)).toBeNull();
+    expect(await holder.commentTicket('Lời sau', TICKET)).toBeNull();
+    expect(posts()).toHaveLength(2);
+    expect([await onServer('Lời đầu'), await onServer('Lời sau')]).toEqual([[[]], [[]]]);
+    expect(shown(holder, 'Lời sau')).toHaveLength(1);
+  });
+
+  it('an answered refusal hands the text and the pictures back with its failure text, and stores nothing', async () => {
+    const holder = await openDetail(1); // closed: the server refuses comments
+    const text = 'Bình luận trên câu hỏi đã đóng';
+    holder.pictures.add(png('the-moi.png'));
+    const unsent = await holder.commentTicket(text, 1);
+    expect(unsent?.content).toBe(text);
+    expect(unsent?.pictures.map((p) => p.identity)).toEqual(['the-moi.png']);
+    expect(lastToast()).toBe(StringRes.sendCommentTicketError);
+    expect(await onServer(text, 1)).toEqual([]);
+    expect(shown(holder, text)).toEqual([]);
+  });
+});
