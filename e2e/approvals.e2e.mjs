@@ -238,6 +238,47 @@ export const tests = [
     },
   },
   {
+    name: 'a new request whose send failed after its create: the approver and the file picked since go with the next send',
+    async run({ page, open, control }) {
+      await openApprovals(page, open);
+      await page.getByTestId('approval-add').click();
+      await page.getByTestId('category-4').click();
+      await page.getByTestId('add-new-approval').waitFor();
+      await page.getByTestId('field-thiet_bi').waitFor({ timeout: 15000 });
+      await typeInto(page, 'approval-title-input', 'Mua laptop cho phòng');
+      await typeInto(page, 'field-thiet_bi', 'Laptop');
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/approval-requests/*/send', kind: 'status', status: 500, times: 1 });
+      await page.getByTestId('form-send').click();
+      await confirm(page);
+      await page.getByText('Gửi yêu cầu thất bại.', { exact: false }).first().waitFor();
+      // The request exists now: its approver and attachments are changed on the server at once.
+      await page.getByTestId('approver-clear-0').click();
+      await page.getByTestId('approver-step-0').click();
+      await page.getByTestId('pick-user-4').click();
+      await page.getByText('Thêm người phê duyệt thành công').first().waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('upload-attachment').click();
+      await (await chooser).setFiles([{ name: 'bang-ke.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') }]);
+      await page.getByText('bang-ke.pdf').first().waitFor({ timeout: 15000 });
+      await page.getByTestId('form-send').click();
+      await confirm(page);
+      await page.getByText('Gửi yêu cầu thành công!').first().waitFor();
+      await page.getByTestId('approval-screen').waitFor();
+      const creates = await received(control, '/api/approval-requests', 'POST');
+      const steps = await received(control, '/api/approval-requests/*/approver-titles/*', 'PUT');
+      const uploads = await received(control, '/api/approval-requests/*/add-attachments', 'POST');
+      const sends = await received(control, '/api/approval-requests/*/send', 'POST');
+      if (creates.length !== 1) throw new Error(`${creates.length} creates`);
+      if (steps.length !== 1 || !/"user_id":\s*4/.test(steps[0].body ?? '')) throw new Error(`the approver step went as ${JSON.stringify(steps.map((r) => r.body))}`);
+      if (uploads.length !== 1 || !(uploads[0].body ?? '').includes('bang-ke.pdf')) throw new Error(`${uploads.length} uploads`);
+      if (sends.length !== 2) throw new Error(`${sends.length} sends`);
+      // The request's detail, reopened from my proposals, shows the approver and the file it went with.
+      await page.getByTestId('approval-tab-propose').click();
+      await page.getByText('Mua laptop cho phòng').first().click();
+      await page.getByText('bang-ke.pdf').first().waitFor({ timeout: 15000 });
+    },
+  },
+  {
     name: 'the files picked for a new request show their kind: PDF and documents by any case, spreadsheets as other files',
     async run({ page, open }) {
       await openApprovals(page, open);

@@ -5,120 +5,59 @@
  * lists and counters after each success.
  *
  * A request is created at most once per screen: while a create or send runs nothing else
- * starts, and once a request exists every later create or send saves that same request. A
+ * starts, and once a request exists every later create or send saves that same request. From
+ * its create on, the form is that request's: its approver steps and attachments are the saved
+ * request's and change on the server at once, as on an edited draft, so a later press saves
+ * title and fields and sends all that the form shows. A
  * create whose answer was lost reads my proposals before the form is offered again: the request
  * found there, holding all the press sent, is the one created, so a second press never makes a
  * second one. A send whose answer was lost and that no read found sent is read again before the
  * request is saved over, on this form or one opened again: one sent meanwhile is done, and the
- * next press's success only when it holds everything that press would save.
+ * next press's success only when it holds everything that press would save; otherwise the form
+ * ends, told that the request went with its earlier content, and nothing is saved over it.
  */
 import { Command, SingleFlight } from '@core/command';
 import { sl } from '@core/locator';
 import { type ApprovalModel, type ApproverTitle, type CategoryModel } from '@model/approval/approval_model';
 import { type AttachmentModel } from '@model/approval/attachment_model';
 import { isImagePath } from '@model/approval/approval_comment';
-import { type ApprovalJsonModel, type JsonFormModel, WidgetType } from '@model/approval/json_form_model';
+import { type ApprovalJsonModel, type JsonFormModel } from '@model/approval/json_form_model';
 import { DEFAULT_PER_PAGE, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { TypeApproval } from '@service/approval/api_approval';
 import { type LocalFile } from '@service/approval/approval_http';
-import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
+import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { approvalServices, createApprovalServices } from './approval_deps';
 import { ApprovalManagerImpl } from './approval_manager';
+import { addAttachments, DRAFT_STATUS, lostSend, removeAttachment, type SavedWrite, sendRequest, setApprover } from './approval_saved_writes';
+import { validateForm } from './approval_form_check';
 import { holdsSent, type SentInput, sentInput } from './approval_sent_input';
 import { ApprovalFollowManagerImpl, ApprovalProposeManagerImpl } from './approval_tab_managers';
+
+export { validateForm };
 
 type OnError = (message: string) => void;
 type OnSuccess = () => void;
 
-/** A press that may find its request sent by an earlier one: what it would save, its failure text and callbacks. */
+/**
+ * A press that may find its request sent by an earlier one: what it would save, its failure text
+ * and callbacks (`onSentEarlier` ends the form when the request went with other content).
+ */
 interface Press {
   readonly title: string;
   readonly files: readonly string[];
   readonly fallback: string;
   readonly onError: OnError;
   readonly onSuccess: OnSuccess;
+  readonly onSentEarlier: OnError;
 }
 
 const orText = (message: string | undefined, fallback: string): string => (message && message !== '' ? message : fallback);
 const IMAGE_ATTACHMENT = ['png', 'jpg', 'jpeg'];
-/** The status of a request not sent yet. */
-const DRAFT_STATUS = 1;
 const isImageAttachment = (a: AttachmentModel): boolean => IMAGE_ATTACHMENT.includes(a.extension);
-/**
- * The memory of a send of request `id` whose answer was lost and that no read found sent (the
- * read failed, or the server may still commit the send): set, the next press on any form of the
- * request reads it before saving over it. It outlives the form, which may be closed and opened
- * again on the same request.
- */
-const lostSend = (id: number): UnsettledCreate => UnsettledCreate.kept(`approval-send:${id}`);
-
-/** The first failure of the form, or "" when it may be sent (tables and ranges may be emptied). */
-export function validateForm(approverTitles: readonly ApproverTitle[], fields: readonly JsonFormModel[]): string {
-  let message = '';
-  if (approverTitles.length > 0 && approverTitles.some((step) => step.userId === -1)) return StringRes.pickUserApproveNull;
-  try {
-    for (const field of fields) {
-      const kind = field.widgetType;
-      const isTable = kind === WidgetType.TABLE || kind === WidgetType.TABLE_FORMAT;
-      const isRange = kind === WidgetType.DATE_RANGE || kind === WidgetType.DATE_TIME_RANGE;
-      const emptyRow = (): number => {
-        const rows = field.defaultValueTable;
-        for (let r = 0; r < rows.length; r += 1) {
-          const row = rows[r];
-          if (!Array.isArray(row)) throw new TypeError('table row is not a list');
-          if ((row as unknown[]).some((cell) => cell === '')) return r + 1;
-        }
-        return 0;
-      };
-      const rowMessage = (row: number) => `Dòng thứ ${row} của bảng không được để trống!`;
-      if (field.required) {
-        if (kind === WidgetType.MULTIPLE_CHOICE) {
-          if (field.defaultValueMultiChoice.length === 0) return message || `${field.caption} ${StringRes.approvalNoNull}`;
-        } else if (isRange) {
-          // The range view starts with two empty texts: a required range needs both ends.
-          const items = field.defaultValueMultiChoice;
-          if (!items.some((item) => item !== '')) return message || `${field.caption} ${StringRes.approvalNoNull}`;
-          const at = items.findIndex((item) => item === '');
-          if (at >= 0 && message === '') message = `Giá trị thứ ${at + 1} của trường ${field.caption} chưa được điền!`;
-        } else if (isTable) {
-          const row = emptyRow();
-          if (row > 0 && message === '') message = rowMessage(row);
-        } else if (field.values === '') {
-          return message || `${field.caption} ${StringRes.approvalNoNull}`;
-        }
-        continue;
-      }
-      if (isTable) {
-        const rows = field.defaultValueTable;
-        if (rows.length >= 2) {
-          const row = emptyRow();
-          if (row > 0 && message === '') message = rowMessage(row);
-        } else if (rows.length === 1) {
-          const only = rows[0];
-          if (!Array.isArray(only)) throw new TypeError('table row is not a list');
-          const cells = only as unknown[];
-          if (!cells.some((cell) => typeof cell === 'string' && cell !== '')) field.values = [];
-          else if (cells.some((cell) => cell === '')) return message || rowMessage(1);
-        }
-      } else if (isRange && Array.isArray(field.values) && field.values.length > 0) {
-        const items = field.defaultValueMultiChoice;
-        if (!(field.values as unknown[]).some((item) => typeof item === 'string' && item !== '')) field.values = [];
-        else {
-          const at = items.findIndex((item) => item === '');
-          if (at >= 0 && message === '') message = `Giá trị thứ ${at + 1} của trường ${field.caption} chưa được điền!`;
-        }
-      }
-    }
-  } catch {
-    return StringRes.error5;
-  }
-  return message;
-}
-
 export class AddNewApprovalManagerImpl {
   approvalId = -1;
   /** The request the create step made (its own description is kept when it is saved again). */
@@ -140,6 +79,10 @@ export class AddNewApprovalManagerImpl {
   readonly filePathsCommand = Command.value<LocalFile[]>(this.filePaths);
   readonly imageAttachmentsCommand = Command.value<AttachmentModel[]>(this.imageAttachments);
   readonly fileAttachmentsCommand = Command.value<AttachmentModel[]>(this.fileAttachments);
+  /** The id of the request a new request's form created (-1 before): the form is that request's from then on. */
+  readonly savedIdCommand = Command.value<number>(-1);
+  /** The request is known sent: no later press writes anything. */
+  private sentEarlier = false;
 
   /**
    * A create, save or send, and a saved request's approver or file change, run once at a time: a
@@ -208,15 +151,27 @@ export class AddNewApprovalManagerImpl {
       const wanted = step.copy();
       wanted.userId = user.id;
       wanted.user = user;
-      const answer = await createApprovalServices().updateApprover(requestId, wanted);
-      if (answer.state === ResponseState.SUCCESS) {
+      const answer = await setApprover(requestId, wanted);
+      // A read after a lost answer shows the steps as the server holds them.
+      if (answer.read) this.showSavedSteps(answer.read.approverTitles);
+      if (answer.done) {
         step.userId = user.id;
         step.user = user;
         this.isChanged = true;
         Toast.showShortTop(StringRes.addApproverComplete);
-        this.approverTitlesCommand.set(this.approverTitles);
       } else Toast.showShortTop(orText(answer.message, StringRes.addApproverError));
+      this.approverTitlesCommand.set(this.approverTitles);
     });
+  }
+
+  /** The users of the steps as the server holds them. */
+  private showSavedSteps(saved: readonly ApproverTitle[]): void {
+    for (const step of this.approverTitles) {
+      const held = saved.find((s) => s.id === step.id);
+      if (!held) continue;
+      step.userId = held.userId;
+      step.user = held.user;
+    }
   }
 
   deleteApprove(step: ApproverTitle): void {
@@ -273,24 +228,36 @@ export class AddNewApprovalManagerImpl {
     this.imageAttachmentsCommand.set(this.imageAttachments);
   }
 
+  /** The saved request's attachments, as the server answered or a read found them. */
+  private showAttachments(attachments: readonly AttachmentModel[]): void {
+    this.fileAttachments = [];
+    this.imageAttachments = [];
+    this.pickFilesEdit(attachments);
+  }
+
+  /** A saved request's write came to `answer`: the form shows the request it read, then says how it went. */
+  private settledWrite(answer: SavedWrite, fallback: string, onError: OnError, onSuccess: OnSuccess): boolean {
+    if (answer.read) this.showAttachments(answer.read.attachments);
+    if (!answer.done) {
+      onError(orText(answer.message, fallback));
+      return false;
+    }
+    this.isChanged = true;
+    onSuccess();
+    return true;
+  }
+
   async addNewFileApproval(requestId: number, files: readonly LocalFile[], onError: OnError, onSuccess: OnSuccess): Promise<void> {
     await this.submit.run(async () => {
-      const answer = await approvalServices().addFileApproval(requestId, files);
-      if (answer.state === ResponseState.SUCCESS && answer.data && answer.data.id !== -1 && answer.data.attachments.length > 0) {
-        this.isChanged = true;
-        this.fileAttachments = [];
-        this.imageAttachments = [];
-        this.pickFilesEdit(answer.data.attachments);
-        onSuccess();
-      } else onError(orText(answer.message, StringRes.addFileTodoError));
+      const shown = new Set([...this.imageAttachments, ...this.fileAttachments].map((a) => a.id));
+      this.settledWrite(await addAttachments(requestId, files, shown), StringRes.addFileTodoError, onError, onSuccess);
     });
   }
 
   async deleteFileApproval(requestId: number, attachment: AttachmentModel, onError: OnError, onSuccess: OnSuccess): Promise<void> {
     await this.submit.run(async () => {
-      const answer = await approvalServices().deleteFileApproval(requestId, attachment.id);
-      if (answer.state === ResponseState.SUCCESS) {
-        this.isChanged = true;
+      const answer = await removeAttachment(requestId, attachment.id);
+      if (answer.done && !answer.read) {
         if (isImageAttachment(attachment)) {
           this.imageAttachments = this.imageAttachments.filter((a) => a.id !== attachment.id);
           this.imageAttachmentsCommand.set(this.imageAttachments);
@@ -298,8 +265,8 @@ export class AddNewApprovalManagerImpl {
           this.fileAttachments = this.fileAttachments.filter((a) => a.id !== attachment.id);
           this.fileAttachmentsCommand.set(this.fileAttachments);
         }
-        onSuccess();
-      } else onError(orText(answer.message, StringRes.deleteFileApprovalError));
+      }
+      this.settledWrite(answer, StringRes.deleteFileApprovalError, onError, onSuccess);
     });
   }
 
@@ -343,7 +310,23 @@ export class AddNewApprovalManagerImpl {
     this.approvalId = request.id;
     this.created = request;
     sl.maybeGet(ApprovalProposeManagerImpl)?.addApproval(request);
+    this.takeSaved(request);
     return request;
+  }
+
+  /**
+   * The create made `request`: the form becomes that request's. Its approver steps (with the
+   * server's step ids) and attachments are shown, and each later change of them goes to the
+   * server at once; nothing is left picked for a create.
+   */
+  private takeSaved(request: ApprovalModel): void {
+    this.addApproveEdit(request.approverTitles.map((step) => step.copy()));
+    this.imagePaths = [];
+    this.filePaths = [];
+    this.imagePathsCommand.set(this.imagePaths);
+    this.filePathsCommand.set(this.filePaths);
+    this.showAttachments(request.attachments);
+    this.savedIdCommand.set(request.id);
   }
 
   /**
@@ -378,20 +361,11 @@ export class AddNewApprovalManagerImpl {
     return true;
   }
 
-  /**
-   * Sends a saved request to its approvers: the sent request, or null after onError. A send whose
-   * answer was lost reads the request first: one no longer a draft was sent.
-   */
+  /** Sends a saved request to its approvers (`sendRequest`): the sent request, or null after onError. */
   private async sendSaved(id: number, onError: OnError): Promise<ApprovalModel | null> {
-    const sent = await approvalServices().sendApproval(id);
-    if (sent.outcome === WriteOutcome.DONE && sent.data) return sent.data;
-    if (sent.outcome === WriteOutcome.UNKNOWN) {
-      const read = await approvalServices().getDetailApproval(id);
-      if (read.state === ResponseState.SUCCESS && read.data && read.data.id === id && read.data.status.id !== DRAFT_STATUS) return read.data;
-      // Unread, or still a draft that the server may yet send: the next press reads it before saving over it.
-      lostSend(id).pressedAt = Date.now();
-    }
-    onError(orText(sent.message, StringRes.sentApprovalError));
+    const answer = await sendRequest(id);
+    if (answer.done && answer.read) return answer.read;
+    onError(orText(answer.message, StringRes.sentApprovalError));
     return null;
   }
 
@@ -400,10 +374,16 @@ export class AddNewApprovalManagerImpl {
    * sent, the request is read first. True when it may be saved and sent. Otherwise the press ends
    * here and saves or sends nothing: a request sent meanwhile goes into the lists (`took`: that
    * send is done) and is this press's success only when it holds everything the press would save
-   * (the typed title, the fields, the approvers and the files); one that differs, or a request that
-   * cannot be read, ends in onError with the press's own text, the input left in the form.
+   * (the typed title, the fields, the approvers and the files); one that differs ends the form with
+   * `onSentEarlier`, told that it went with its earlier content. Either way no later press of this
+   * form writes anything. A request that cannot be read ends in onError with the press's own text,
+   * the input left in the form, and the next press reads it again.
    */
   private async mayWrite(id: number, press: Press, took: (sent: ApprovalModel) => void): Promise<boolean> {
+    if (this.sentEarlier) {
+      press.onSentEarlier(StringRes.sentApprovalEarlier);
+      return false;
+    }
     if (id === -1 || lostSend(id).pressedAt === undefined) return true;
     const read = await approvalServices().getDetailApproval(id);
     if (read.state !== ResponseState.SUCCESS || !read.data || read.data.id !== id) {
@@ -415,19 +395,20 @@ export class AddNewApprovalManagerImpl {
     if (sent.status.id === DRAFT_STATUS) return true;
     const holds = sent.name === press.title && holdsSent(sent, sentInput(this.fields, this.approverTitles, press.files));
     took(sent);
+    // Sent: the form ends either way, and nothing is saved over the request.
+    this.sentEarlier = true;
     if (holds) press.onSuccess();
-    else press.onError(press.fallback);
+    else press.onSentEarlier(StringRes.sentApprovalEarlier);
     return false;
   }
 
-  /** A press on a new request: its title and picked files. */
-  private newPress(title: string, fallback: string, onError: OnError, onSuccess: OnSuccess): Press {
-    return { title, files: this.files().map((f) => f.name), fallback, onError, onSuccess };
-  }
-
-  /** A press on an edited draft: its title and the request's attachments. */
-  private editPress(title: string, fallback: string, onError: OnError, onSuccess: OnSuccess): Press {
-    return { title, files: [...this.imageAttachments, ...this.fileAttachments].map((a) => a.originalName), fallback, onError, onSuccess };
+  /**
+   * A press: its title and the files the form shows (picked for a new request, the attachments of
+   * a saved one). Without `onSentEarlier`, a request found sent with other content goes to onError.
+   */
+  private press(title: string, fallback: string, onError: OnError, onSuccess: OnSuccess, onSentEarlier: OnError = onError): Press {
+    const files = [...this.files().map((f) => f.name), ...[...this.imageAttachments, ...this.fileAttachments].map((a) => a.originalName)];
+    return { title, files, fallback, onError, onSuccess, onSentEarlier };
   }
 
   /** A new request went to its approvers: the tab lists and the counters take it. */
@@ -448,21 +429,24 @@ export class AddNewApprovalManagerImpl {
     sl.maybeGet(ApprovalManagerImpl)?.changeCounter('createdCountCommand', 1);
   }
 
-  /** Saves as a draft. */
-  async createApproval(category: CategoryModel, title: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
+  /**
+   * Saves as a draft. `onSentEarlier` (for this and the three presses below) ends the form when
+   * the request turns out sent already with other content: it gets the text that says so.
+   */
+  async createApproval(category: CategoryModel, title: string, onError: OnError, onSuccess: OnSuccess, onSentEarlier?: OnError): Promise<void> {
     await this.submit.run(async () => {
       if (!this.readyToSave(onError, false)) return;
-      const press = this.newPress(title, StringRes.createApprovalError, onError, onSuccess);
+      const press = this.press(title, StringRes.createApprovalError, onError, onSuccess, onSentEarlier);
       if (!(await this.mayWrite(this.approvalId, press, (sent) => this.tookNewSend(sent, category)))) return;
       const request = await this.createOnce(category, title, onError, StringRes.createApprovalError);
       if (request) onSuccess();
     });
   }
 
-  async sendNewApproval(category: CategoryModel, title: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
+  async sendNewApproval(category: CategoryModel, title: string, onError: OnError, onSuccess: OnSuccess, onSentEarlier?: OnError): Promise<void> {
     await this.submit.run(async () => {
       if (!this.readyToSave(onError, true)) return;
-      const press = this.newPress(title, StringRes.sentApprovalError, onError, onSuccess);
+      const press = this.press(title, StringRes.sentApprovalError, onError, onSuccess, onSentEarlier);
       if (!(await this.mayWrite(this.approvalId, press, (sent) => this.tookNewSend(sent, category)))) return;
       if (!(await this.createOnce(category, title, onError, StringRes.sentApprovalError))) return;
       const sent = await this.sendSaved(this.approvalId, onError);
@@ -483,19 +467,19 @@ export class AddNewApprovalManagerImpl {
     return true;
   }
 
-  async updateApproval(request: ApprovalModel, name: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
+  async updateApproval(request: ApprovalModel, name: string, onError: OnError, onSuccess: OnSuccess, onSentEarlier?: OnError): Promise<void> {
     await this.submit.run(async () => {
       if (!this.readyToSave(onError, true)) return;
-      const press = this.editPress(name, StringRes.updateApprovalFail, onError, onSuccess);
+      const press = this.press(name, StringRes.updateApprovalFail, onError, onSuccess, onSentEarlier);
       if (!(await this.mayWrite(request.id, press, (sent) => this.tookEditSend(sent, request, sent.name)))) return;
       if (await this.saveEdit(request, name, onError, StringRes.updateApprovalFail)) onSuccess();
     });
   }
 
-  async sendApprovalEdit(request: ApprovalModel, name: string, onError: OnError, onSuccess: OnSuccess): Promise<void> {
+  async sendApprovalEdit(request: ApprovalModel, name: string, onError: OnError, onSuccess: OnSuccess, onSentEarlier?: OnError): Promise<void> {
     await this.submit.run(async () => {
       if (!this.readyToSave(onError, true)) return;
-      const press = this.editPress(name, StringRes.sentApprovalError, onError, onSuccess);
+      const press = this.press(name, StringRes.sentApprovalError, onError, onSuccess, onSentEarlier);
       if (!(await this.mayWrite(request.id, press, (sent) => this.tookEditSend(sent, request, sent.name)))) return;
       if (!(await this.saveEdit(request, name, onError, StringRes.sentApprovalError))) return;
       const sent = await this.sendSaved(request.id, onError);
@@ -515,6 +499,7 @@ export class AddNewApprovalManagerImpl {
       this.filePathsCommand,
       this.imageAttachmentsCommand,
       this.fileAttachmentsCommand,
+      this.savedIdCommand,
     ]) {
       command.dispose();
     }

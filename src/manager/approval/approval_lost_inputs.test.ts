@@ -1,7 +1,8 @@
 // A request or comment whose create answer was lost, through the real services against the
 // devserver: a later press takes a record for the lost one only when it holds everything that press
 // sends, never one this form made itself; a create the server stores after the client gave up is
-// found by the next press; a send whose answer and read were lost is read before it is saved over.
+// found by the next press; a send whose answer and read were lost is read before it is saved over,
+// and one found sent with other input ends the form.
 import { writeFileSync } from 'node:fs';
 
 import { sl } from '@core/locator';
@@ -49,16 +50,23 @@ async function approvalForm() {
   holder.fields[0]!.values = 'Laptop';
   holder.pickFiles([local('bao-gia.pdf'), local('anh-may.png')]);
   const errors: string[] = [];
+  /** The texts of presses that ended the form on a request found sent with other content. */
+  const ended: string[] = [];
   const press = async (title: string, send = true) => {
     let done = false;
     const onSuccess = () => (done = true);
     const onError = (message: string) => void errors.push(message);
-    await (send ? holder.sendNewApproval(CATEGORY, title, onError, onSuccess) : holder.createApproval(CATEGORY, title, onError, onSuccess));
+    const onSentEarlier = (message: string) => void ended.push(message);
+    await (send ? holder.sendNewApproval(CATEGORY, title, onError, onSuccess, onSentEarlier) : holder.createApproval(CATEGORY, title, onError, onSuccess, onSentEarlier));
     return done;
   };
-  /** What this press would send, as the server keeps it. */
-  const input = () => ({ value: holder.fields[0]!.values, approvers: holder.approverTitles.map((s) => s.userId), files: sorted([...holder.imagePaths, ...holder.filePaths].map((f) => f.name)) });
-  return { holder, press, errors, input };
+  /** What this press would send, as the server keeps it: the files picked, or those of the request once it is saved. */
+  const input = () => ({
+    value: holder.fields[0]!.values,
+    approvers: holder.approverTitles.map((s) => s.userId),
+    files: sorted([...holder.imagePaths.map((f) => f.name), ...holder.filePaths.map((f) => f.name), ...[...holder.imageAttachments, ...holder.fileAttachments].map((a) => a.originalName)]),
+  });
+  return { holder, press, errors, ended, input };
 }
 
 /** My requests with `title`, newest first: status, field value, approvers and file names. */
@@ -190,8 +198,10 @@ describe('approvals whose create answer is lost', () => {
   });
 
   // The next press after a lost send whose read failed: a read failing again leaves the request
-  // unsettled for the press after it, and a press that found it sent and failed on changed input
-  // leaves nothing to take again: the lists and counters take the send once.
+  // unsettled for the press after it. A press that finds it sent with changed input ends the form,
+  // told that the request went with its earlier content, and a press after it writes nothing (a
+  // declared change: that press used to fail with the send's failure text, and the press after it
+  // saved over the sent request and was refused). The lists and counters take the send once.
   // [what the next press meets, whether the read fails again]
   it.each<[string, boolean]>([
     ['the read failing again', true],
@@ -206,27 +216,31 @@ describe('approvals whose create answer is lost', () => {
     expect(await form.press(title)).toBe(false);
     if (!readFailsAgain) form.holder.fields[0]!.values = 'Laptop Dell 14 inch';
     expect(await form.press(title)).toBe(false);
-    expect(form.errors).toEqual([StringRes.sentApprovalError, StringRes.sentApprovalError]);
+    const failed = StringRes.sentApprovalError;
+    expect([form.errors, form.ended]).toEqual(readFailsAgain ? [[failed, failed], []] : [[failed], [StringRes.sentApprovalEarlier]]);
 
-    // Unchanged input is taken from the request read now; a sent request is not saved over.
+    // Unchanged input is taken from the request read now; a sent request is never saved over.
     expect(await form.press(title)).toBe(readFailsAgain);
-    expect(form.errors.slice(2)).toEqual(readFailsAgain ? [] : ['Chỉ sửa được đề xuất nháp.']);
+    expect([form.errors, form.ended]).toEqual(readFailsAgain ? [[failed, failed], []] : [[failed], [StringRes.sentApprovalEarlier, StringRes.sentApprovalEarlier]]);
     const id = form.holder.approvalId;
-    expect([posts(CREATE), posts(`${CREATE}/${id}`), posts(`${CREATE}/${id}/send`)]).toEqual([1, readFailsAgain ? 0 : 1, 1]);
+    expect([posts(CREATE), posts(`${CREATE}/${id}`), posts(`${CREATE}/${id}/send`)]).toEqual([1, 0, 1]);
     expect([home.createdCountCommand.lastResult, home.followingCountCommand.lastResult]).toEqual([1, 1]);
   });
 
   // The send went, its answer and the read after it were lost; the next press reads the request and
   // finds it sent. It is this press's only when it holds everything this press would save: otherwise
-  // the lists take the earlier send and the press fails, the input left in the form and sent nowhere.
+  // the lists take the earlier send and the form ends with the text that the request went with its
+  // earlier content, the input typed since sent nowhere. Approvers and attachments are the saved
+  // request's from its create on: a change of them goes to the server at once (an approver of a
+  // sent request is refused there), so the form shows what the server holds.
   // [what was done before the next press (answering a new title), draft save, success]
   it.each<[string, (form: Awaited<ReturnType<typeof approvalForm>>) => Promise<string | void> | string | void, boolean, boolean]>([
     ['nothing changed, sent again', () => undefined, false, true],
     ['nothing changed, saved as a draft', () => undefined, true, true],
     ['the field value changed, sent again', ({ holder }) => void (holder.fields[0]!.values = 'Laptop Dell 14 inch'), false, false],
     ['the field value changed, saved as a draft', ({ holder }) => void (holder.fields[0]!.values = 'Laptop Dell 14 inch'), true, false],
-    ['another approver picked, sent again', ({ holder }) => holder.addApprove(-1, holder.approverTitles[0]!, new QUVUserModel({ id: 4 })), false, false],
-    ['a photo removed, sent again', ({ holder }) => holder.removeImagePicked(holder.imagePaths[0]!.path), false, false],
+    ['another approver picked, refused for the sent request, sent again', ({ holder }) => holder.addApprove(holder.approvalId, holder.approverTitles[0]!, new QUVUserModel({ id: 4 })), false, true],
+    ['a photo removed from the saved request, sent again', ({ holder }) => holder.deleteFileApproval(holder.approvalId, holder.imageAttachments[0]!, () => undefined, () => undefined), false, true],
     ['the title changed, sent again', () => `Mua laptop mới ${Date.now()}`, false, false],
   ])('a new request sent with its answer and read lost, then %s: success only for the same input', async (_name, change, draft, success) => {
     const home = new ApprovalManagerImpl();
@@ -241,10 +255,9 @@ describe('approvals whose create answer is lost', () => {
     const now = form.input();
 
     expect(await form.press(retitled, !draft)).toBe(success);
-    const failure = draft ? StringRes.createApprovalError : StringRes.sentApprovalError;
-    expect(form.errors).toEqual(success ? [StringRes.sentApprovalError] : [StringRes.sentApprovalError, failure]);
+    expect([form.errors, form.ended]).toEqual([[StringRes.sentApprovalError], success ? [] : [StringRes.sentApprovalEarlier]]);
     expect(form.input()).toEqual(now);
-    expect(await requestsOnServer(title)).toEqual([{ status: 2, ...before }]);
+    expect(await requestsOnServer(title)).toEqual([{ status: 2, ...(success ? now : before) }]);
     if (retitled !== title) expect(await requestsOnServer(retitled)).toEqual([]);
     const id = form.holder.approvalId;
     expect([posts(CREATE), posts(`${CREATE}/${id}`), posts(`${CREATE}/${id}/send`)]).toEqual([1, 0, 1]);
@@ -282,9 +295,17 @@ describe('approvals whose create answer is lost', () => {
       return { edit, request };
     };
     const errors: string[] = [];
+    const ended: string[] = [];
     let done = 0;
     const press = ({ edit, request }: ReturnType<typeof editForm>, typedTitle: string, save = false) =>
-      (save ? edit.updateApproval : edit.sendApprovalEdit).call(edit, request, typedTitle, (message) => void errors.push(message), () => (done += 1));
+      (save ? edit.updateApproval : edit.sendApprovalEdit).call(
+        edit,
+        request,
+        typedTitle,
+        (message) => void errors.push(message),
+        () => (done += 1),
+        (message) => void ended.push(message),
+      );
     const first = editForm();
     dev().control.fault({ server: 'core', method: 'POST', path: `${CREATE}/*/send`, kind: 'drop-after', times: 1 });
     dev().control.fault({ server: 'core', method: 'GET', path: `${CREATE}/*`, kind: 'status', status: 500, times: 1 });
@@ -295,8 +316,7 @@ describe('approvals whose create answer is lost', () => {
     const retitled = change(next.edit) ?? title;
     const typed = next.edit.fields[0]!.values;
     await press(next, retitled, draftSave);
-    const failure = draftSave ? StringRes.updateApprovalFail : StringRes.sentApprovalError;
-    expect([errors, done]).toEqual([success ? [StringRes.sentApprovalError] : [StringRes.sentApprovalError, failure], success ? 1 : 0]);
+    expect([errors, ended, done]).toEqual([[StringRes.sentApprovalError], success ? [] : [StringRes.sentApprovalEarlier], success ? 1 : 0]);
     expect(next.edit.fields[0]!.values).toBe(typed);
     expect(await requestsOnServer(title)).toEqual([{ ...onServer, status: 2 }]);
     expect([posts(`${CREATE}/${draft.id}`), posts(`${CREATE}/${draft.id}/send`)]).toEqual([1, 1]);

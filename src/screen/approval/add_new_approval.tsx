@@ -1,7 +1,9 @@
 /**
  * Writing a request: a new one of a chosen category, or the creator's draft. The screen edits
  * copies (the detail's request and the picker's category stay as they were until the server
- * has the change), validates through its holder and closes with true after a save or send.
+ * has the change), validates through its holder and closes with true after a save or send. Once
+ * a new request's create has made it (its send having failed), the approvers and attachments are
+ * the saved request's, changed on the server at once as on a draft.
  */
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -177,6 +179,8 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
   const { value: creatorName } = useCommand(holder.creatorNameCommand);
   const { value: form } = useCommand(holder.formCommand);
   const { value: loading } = useCommand(holder.loadingCommand);
+  const { value: savedId } = useCommand(holder.savedIdCommand);
+  const requestId = approval?.id ?? savedId ?? -1;
   // A new request is created from its category's form: until the form has arrived the two
   // actions are shown disabled, with the form's loading view (or its retry) above them.
   const waitForm = !isEdit && form?.state !== ResponseState.SUCCESS;
@@ -207,6 +211,11 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
   }
 
   const fail = (message: string) => Toast.showToastError(message);
+  // The request went with its earlier content: the form has nothing left to save or send.
+  const sentEarlier = (message: string) => {
+    Toast.showShortTop(message);
+    closeWith(true);
+  };
   const withTitle = (run: (trimmed: string) => void) => {
     Keyboard.dismiss();
     if (holder.busy) return;
@@ -222,10 +231,16 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
       DialogUtils.showDialogRequest(
         StringRes.confirmCreateApproval,
         () =>
-          void holder.createApproval(category!, name, fail, () => {
-            Toast.showToastDoneLightBlue(StringRes.createApprovalDone);
-            closeWith(true);
-          }),
+          void holder.createApproval(
+            category!,
+            name,
+            fail,
+            () => {
+              Toast.showToastDoneLightBlue(StringRes.createApprovalDone);
+              closeWith(true);
+            },
+            sentEarlier,
+          ),
         StringRes.createApprove,
       ),
     );
@@ -234,10 +249,16 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
       DialogUtils.showDialogRequest(
         StringRes.confirmSendApproval,
         () =>
-          void holder.sendNewApproval(category!, name, fail, () => {
-            Toast.showToastDone(StringRes.sentApprovalDone);
-            closeWith(true);
-          }),
+          void holder.sendNewApproval(
+            category!,
+            name,
+            fail,
+            () => {
+              Toast.showToastDone(StringRes.sentApprovalDone);
+              closeWith(true);
+            },
+            sentEarlier,
+          ),
         StringRes.sentApproval,
       ),
     );
@@ -246,10 +267,16 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
       DialogUtils.showDialogRequest(
         StringRes.saveApprovalRequest,
         () =>
-          void holder.updateApproval(approval!, name, fail, () => {
-            Toast.showToastDoneLightBlue(StringRes.updateApprovalDone);
-            closeWith(true);
-          }),
+          void holder.updateApproval(
+            approval!,
+            name,
+            fail,
+            () => {
+              Toast.showToastDoneLightBlue(StringRes.updateApprovalDone);
+              closeWith(true);
+            },
+            sentEarlier,
+          ),
         StringRes.saveApproval,
       ),
     );
@@ -258,10 +285,16 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
       DialogUtils.showDialogRequest(
         StringRes.confirmSendApproval,
         () =>
-          void holder.sendApprovalEdit(approval!, name, fail, () => {
-            Toast.showToastDone(StringRes.sentApprovalDone);
-            closeWith(true);
-          }),
+          void holder.sendApprovalEdit(
+            approval!,
+            name,
+            fail,
+            () => {
+              Toast.showToastDone(StringRes.sentApprovalDone);
+              closeWith(true);
+            },
+            sentEarlier,
+          ),
         StringRes.sentApproval,
       ),
     );
@@ -286,7 +319,7 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
         <Text testID="attachments-heading" style={[rbtMedium(argb(0x66000000), sp(14)), { marginTop: 8 }]}>
           {StringRes.attachments}
         </Text>
-        {approval ? <SavedAttachments holder={holder} requestId={approval.id} /> : <PickedFiles holder={holder} />}
+        {requestId !== -1 ? <SavedAttachments holder={holder} requestId={requestId} /> : <PickedFiles holder={holder} />}
         <InfoRow label={StringRes.approvalRequestOwner}>
           <Text style={rbtRegularNormal(DARK, sp(14))}>{approval ? (approval.creator.fullName ?? '') : (creatorName ?? '')}</Text>
         </InfoRow>
@@ -298,7 +331,7 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
           <TextInput ref={input} testID="approval-title-input" value={title} onChangeText={setTitle} style={styles.title} />
         </View>
         {formBody}
-        <PickApprove holder={holder} requestId={approval?.id ?? -1} />
+        <PickApprove holder={holder} requestId={requestId} />
       </ScrollView>
       <View style={styles.bar}>
         <TextButton testID="form-cancel" text={StringRes.cancel} color={GREY} onTap={onPop} />

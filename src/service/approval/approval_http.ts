@@ -7,7 +7,22 @@ import { parseJsonText } from '@platform/guard';
 import { createMultipartSender, type MultipartEntry, type MultipartSender } from '@platform/http_upload';
 
 import { BaseServices } from '../base_services';
-import { bodyText, decodeJsonBody, type HttpBody, HttpFailureKind, type HttpMethod, type HttpOutcome, type HttpResponse, sendHttp, withTimeLimit } from '../http';
+import { isJsonObject } from '@model/json';
+
+import {
+  bodyText,
+  decodeJsonBody,
+  type HttpBody,
+  HttpFailureKind,
+  type HttpMethod,
+  type HttpOutcome,
+  type HttpResponse,
+  isUnknownOutcome,
+  outcomeOfRefusal,
+  sendHttp,
+  withTimeLimit,
+  WriteOutcome,
+} from '../http';
 import { APPROVAL_MAX_FILE_BYTES } from './api_approval';
 
 /** A file picked on the device: where it is, its name and (when known) its size. */
@@ -24,6 +39,30 @@ export function coreHeaders(json = false): Record<string, string> {
 
 export function send(method: HttpMethod, url: string, timeoutMs: number, body?: HttpBody, json = false): Promise<HttpOutcome> {
   return sendHttp({ method, url, headers: coreHeaders(json), body, timeoutMs });
+}
+
+/**
+ * What a write came to, `done` telling whether its answer was read as done: otherwise the API's own
+ * refusal (a status other than 2xx in its words, or `"success": false`) is REFUSED, and no word of
+ * the server's (a time-out, a broken connection, a gateway's page, an accepted answer that cannot
+ * be read) is UNKNOWN.
+ */
+export function writeOutcomeOf(outcome: HttpOutcome, done: boolean): WriteOutcome {
+  if (done) return WriteOutcome.DONE;
+  if (!outcome.ok) return isUnknownOutcome(outcome.failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+  const { status, bytes } = outcome.response;
+  const json = jsonOf(bytes);
+  if (status < 200 || status > 299) return outcomeOfRefusal(status, json);
+  return isJsonObject(json) && json.success === false ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN;
+}
+
+/** What a multipart write came to (see `writeOutcomeOf`); a file that stopped the form before it went is REFUSED. */
+export function multipartOutcomeOf(outcome: MultipartOutcome, done: boolean): WriteOutcome {
+  if (done) return WriteOutcome.DONE;
+  if (!outcome.ok) return outcome.kind === 'timeOut' || outcome.kind === 'noConnection' ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+  const json = jsonOf(outcome.bytes);
+  if (outcome.status < 200 || outcome.status > 299) return outcomeOfRefusal(outcome.status, json);
+  return isJsonObject(json) && json.success === false ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN;
 }
 
 /** 401 unauthorized, other statuses below 500 otherError, 500 and above serverError. */

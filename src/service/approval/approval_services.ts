@@ -17,9 +17,23 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { readInBackground } from '../background/read_in_background';
-import { type CreateAnswer, formBody, type HttpOutcome, type HttpResponse, isUnknownOutcome, jsonBody, type OutcomeResult, outcomeOfRefusal, withOutcome, WriteOutcome } from '../http';
+import { type CreateAnswer, formBody, type HttpOutcome, type HttpResponse, jsonBody, type OutcomeResult, outcomeOfRefusal, withOutcome, WriteOutcome } from '../http';
 import { AbleType, ApiApproval, APPROVAL_SHORT_TIMEOUT_MS, TypeApproval } from './api_approval';
-import { fileEntries, jsonByCharset, jsonOf, kindOfStatus, kindOfTransport, type LocalFile, send, sendMultipart, textByCharset, textOf } from './approval_http';
+import {
+  fileEntries,
+  jsonByCharset,
+  jsonOf,
+  kindOfStatus,
+  kindOfTransport,
+  type LocalFile,
+  multipartOutcomeOf,
+  type MultipartOutcome,
+  send,
+  sendMultipart,
+  textByCharset,
+  textOf,
+  writeOutcomeOf,
+} from './approval_http';
 
 export { AbleType, TypeApproval };
 export type { LocalFile };
@@ -281,12 +295,7 @@ export class ApprovalServicesImpl {
   async sendApproval(id: number): Promise<OutcomeResult<ApprovalModel>> {
     const outcome = await send('POST', this.api.sendApproval(id), this.shortMs, formBody({ include: 'fields,approvers,followers,creator' }));
     const result = await this.approvalWrite(outcome, false);
-    if (result.state === ResponseState.SUCCESS && result.data && result.data.id !== -1) return withOutcome(result, WriteOutcome.DONE);
-    if (!outcome.ok) return withOutcome(result, isUnknownOutcome(outcome.failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED);
-    const { status, bytes } = outcome.response;
-    const json = jsonOf(bytes);
-    if (status < 200 || status > 299) return withOutcome(result, outcomeOfRefusal(status, json));
-    return withOutcome(result, isJsonObject(json) && json.success === false ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN);
+    return withOutcome(result, writeOutcomeOf(outcome, result.state === ResponseState.SUCCESS && result.data !== undefined && result.data.id !== -1));
   }
 
   async deleteApproval(id: number, onError?: ErrorCallback): Promise<boolean> {
@@ -336,9 +345,18 @@ export class ApprovalServicesImpl {
 
   // ---- attachments ---------------------------------------------------------------------------
 
-  async addFileApproval(id: number, files: readonly LocalFile[]): Promise<ResponseResult<ApprovalModel>> {
-    const result = ResponseResult.empty<ApprovalModel>();
+  /**
+   * Uploads files to a saved request, with what the exchange came to (`multipartOutcomeOf`): DONE
+   * only with the request the server answered, its attachments with the new ones.
+   */
+  async addFileApproval(id: number, files: readonly LocalFile[]): Promise<OutcomeResult<ApprovalModel>> {
     const outcome = await sendMultipart(this.api.addFileApproval(id), fileEntries((i) => `attachments[${i}]`, files), this.longMs);
+    const result = this.attachmentsAnswer(outcome);
+    return withOutcome(result, multipartOutcomeOf(outcome, result.state === ResponseState.SUCCESS && result.data !== undefined && result.data.id !== -1));
+  }
+
+  private attachmentsAnswer(outcome: MultipartOutcome): ResponseResult<ApprovalModel> {
+    const result = ResponseResult.empty<ApprovalModel>();
     if (!outcome.ok) return ResponseResult.error(outcome.kind === 'timeOut' ? ApiResponseType.timeOut : ApiResponseType.otherError);
     const { status, bytes } = outcome;
     if (status >= 200 && status <= 299 && status !== 200) return result;
@@ -358,9 +376,11 @@ export class ApprovalServicesImpl {
     return result;
   }
 
-  async deleteFileApproval(id: number, attachmentId: number): Promise<ResponseResult<ApprovalModel>> {
+  /** Removes an attachment of a saved request, with what the exchange came to (`writeOutcomeOf`). */
+  async deleteFileApproval(id: number, attachmentId: number): Promise<OutcomeResult<ApprovalModel>> {
     const outcome = await send('POST', this.api.deleteFileApproval(id), this.longMs, formBody({ attachment_id: String(attachmentId) }));
-    return this.approvalWrite(outcome, true);
+    const result = await this.approvalWrite(outcome, true);
+    return withOutcome(result, writeOutcomeOf(outcome, result.state === ResponseState.SUCCESS));
   }
 
   // ---- comments ------------------------------------------------------------------------------

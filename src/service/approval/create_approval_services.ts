@@ -11,7 +11,7 @@ import { type MultipartEntry } from '@platform/http_upload';
 
 import { formBody, type HttpOutcome, jsonBody, type OutcomeResult, outcomeOfRefusal, withOutcome, WriteOutcome } from '../http';
 import { ApiApproval, APPROVAL_CREATE_TIMEOUT_MS, APPROVAL_SHORT_TIMEOUT_MS } from './api_approval';
-import { fileEntries, jsonOf, kindOfStatus, kindOfTransport, type LocalFile, send, sendMultipart } from './approval_http';
+import { fileEntries, jsonOf, kindOfStatus, kindOfTransport, type LocalFile, send, sendMultipart, writeOutcomeOf } from './approval_http';
 
 /** A field name becomes part of a form key: brackets or control characters would change the key. */
 // eslint-disable-next-line no-control-regex -- control characters are what the test refuses
@@ -141,9 +141,15 @@ export class CreateApprovalServicesImpl {
     return this.jsonAnswer(outcome, (data) => (isJsonObject(data.approval) ? approvalModelFromJson(data.approval) : undefined));
   }
 
-  async updateApprover(id: number, step: ApproverTitle): Promise<ResponseResult<ApproverTitle>> {
+  /**
+   * Sets the user of one approver step, with what the exchange came to: UNKNOWN when no word of
+   * the server's came (a time-out, a broken connection, a gateway's page, an accepted answer
+   * without a readable step), so the caller reads the request before it says anything.
+   */
+  async updateApprover(id: number, step: ApproverTitle): Promise<OutcomeResult<ApproverTitle>> {
     const outcome = await send('PUT', this.api.updateApprover(id, step.id), this.longMs, jsonBody({ user_id: step.userId }), true);
-    return this.jsonAnswer(outcome, (data) => (isJsonObject(data.approver_title) ? approverTitleFromJson(data.approver_title) : undefined));
+    const result = this.jsonAnswer(outcome, (data) => (isJsonObject(data.approver_title) ? approverTitleFromJson(data.approver_title) : undefined));
+    return withOutcome(result, writeOutcomeOf(outcome, result.state === ResponseState.SUCCESS));
   }
 
   private jsonAnswer<T>(outcome: HttpOutcome, read: (data: Readonly<Record<string, unknown>>) => T | undefined): ResponseResult<T> {

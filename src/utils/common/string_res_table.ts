@@ -461,6 +461,7 @@ export class StringResTable {
   static readonly approvalNoNull: string = 'không được để trống!';
   static readonly sentApprovalDone: string = 'Gửi yêu cầu thành công!';
   static readonly sentApprovalError: string = 'Gửi yêu cầu thất bại.\nVui lòng thử lại!';
+  static readonly sentApprovalEarlier: string = 'Yêu cầu đã được gửi trước đó với nội dung cũ.';
   static readonly title: string = 'Tiêu đề';
   static readonly editComment: string = 'Sửa bình luận';
   static readonly deleteComment: string = 'Xoá bình luận';

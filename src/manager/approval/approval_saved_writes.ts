@@ -1,0 +1,144 @@
+/**
+ * The writes the create and edit screen makes on a saved request: its send, and, at once, an
+ * approver step's user, files uploaded to it and an attachment removed. Each settles a lost answer
+ * by reading the request, and hands back the request as read, so that the form shows the server's
+ * attachments and approvers before it offers the write again:
+ * - the send is a state change: a request no longer a draft was sent; one still a draft, or a
+ *   read that failed, leaves the send remembered (`lostSend`), and the next press on the request
+ *   reads it before saving over it;
+ * - the approver step is a set: the step holding the user is done, otherwise it may be sent again;
+ * - an upload makes new attachments: the request holding new ones of every name sent is done
+ *   (`settleCreate`, remembered per request, so the next upload reads before it sends);
+ * - a removal is done when the attachment is gone (`settleByRead`); one whose read failed too is
+ *   read again before it is sent again, as the server refuses to remove what is gone.
+ */
+import { type ApprovalModel, type ApproverTitle } from '@model/approval/approval_model';
+import { ResponseState } from '@model/result_model';
+import { type LocalFile } from '@service/approval/approval_http';
+import { ListUnread, settleByRead, settleCreate, UnsettledCreate, WriteOutcome } from '@service/http';
+
+import { approvalServices, createApprovalServices } from './approval_deps';
+
+/** What a write came to: done or not, the server's own message, and the request when it was read. */
+export interface SavedWrite {
+  readonly done: boolean;
+  readonly message?: string;
+  /** The request as the server answered it or a read found it, to be shown. */
+  readonly read?: ApprovalModel;
+}
+
+/** The status of a request not sent yet. */
+export const DRAFT_STATUS = 1;
+
+/**
+ * The memory of a send of request `id` whose answer was lost and that no read found sent (the
+ * read failed, or the server may still commit the send): set, the next press on any form of the
+ * request reads it before saving over it. It outlives the form, which may be closed and opened
+ * again on the same request.
+ */
+export const lostSend = (id: number): UnsettledCreate => UnsettledCreate.kept(`approval-send:${id}`);
+const lostUpload = (requestId: number): UnsettledCreate => UnsettledCreate.kept(`approval-attachments:${requestId}`);
+const lostRemoval = (requestId: number, attachmentId: number): UnsettledCreate => UnsettledCreate.kept(`approval-attachment-removal:${requestId}:${attachmentId}`);
+
+/** The request as the server holds it now, or undefined when it cannot be read. */
+async function readRequest(requestId: number): Promise<ApprovalModel | undefined> {
+  const read = await approvalServices().getDetailApproval(requestId);
+  return read.state === ResponseState.SUCCESS && read.data && read.data.id === requestId ? read.data : undefined;
+}
+
+/** Sets the user of step `wanted.id` to `wanted.userId`: done when the server answered so, or a read finds it set. */
+export async function setApprover(requestId: number, wanted: ApproverTitle): Promise<SavedWrite> {
+  let message: string | undefined;
+  let read: ApprovalModel | undefined;
+  const settled = await settleByRead(
+    async () => {
+      const answer = await createApprovalServices().updateApprover(requestId, wanted);
+      message = answer.message;
+      return answer.outcome;
+    },
+    async () => {
+      read = await readRequest(requestId);
+      const step = read?.approverTitles.find((s) => s.id === wanted.id);
+      return step === undefined ? undefined : step.userId === wanted.userId;
+    },
+  );
+  return { done: settled.done, message: settled.done ? undefined : message, read };
+}
+
+/**
+ * Uploads `files` to the request. `listed` holds the ids of the attachments the form shows: an
+ * attachment among them is not this upload's. The server keeps no upload time: a new attachment
+ * is one not listed at the press, of a name that was sent.
+ */
+export async function addAttachments(requestId: number, files: readonly LocalFile[], listed: ReadonlySet<number>): Promise<SavedWrite> {
+  let message: string | undefined;
+  let read: ApprovalModel | undefined;
+  const names = files.map((f) => f.name);
+  const settled = await settleCreate(
+    async () => {
+      const answer = await approvalServices().addFileApproval(requestId, files);
+      message = answer.message;
+      return { outcome: answer.outcome, record: answer.data };
+    },
+    async (_pressedAt, known) => {
+      read = await readRequest(requestId);
+      if (!read) throw new ListUnread();
+      const added = read.attachments.filter((a) => !known.has(a.id)).map((a) => a.originalName);
+      return names.every((name) => added.includes(name)) ? read : undefined;
+    },
+    { unsettled: lostUpload(requestId), listed },
+  );
+  const request = settled.created ? settled.record : undefined;
+  if (request && request.id !== -1 && request.attachments.length > 0) return { done: true, read: request };
+  return { done: false, message, read };
+}
+
+/** Removes attachment `attachmentId` of the request: done when the server answered so, or a read finds it gone. */
+export async function removeAttachment(requestId: number, attachmentId: number): Promise<SavedWrite> {
+  let message: string | undefined;
+  let read: ApprovalModel | undefined;
+  const gone = async (): Promise<boolean | undefined> => {
+    read = await readRequest(requestId);
+    return read === undefined ? undefined : !read.attachments.some((a) => a.id === attachmentId);
+  };
+  const memory = lostRemoval(requestId, attachmentId);
+  if (memory.pressedAt !== undefined) {
+    // An earlier removal's answer and read were lost: it may have gone through.
+    const before = await gone();
+    if (before === undefined) return { done: false };
+    memory.pressedAt = undefined;
+    if (before) return { done: true, read };
+  }
+  const settled = await settleByRead(async () => {
+    const answer = await approvalServices().deleteFileApproval(requestId, attachmentId);
+    message = answer.message;
+    if (answer.outcome === WriteOutcome.DONE && answer.data) read = answer.data;
+    return answer.outcome;
+  }, gone);
+  if (!settled.done && settled.outcome === WriteOutcome.UNKNOWN) memory.pressedAt = Date.now();
+  return { done: settled.done, message: settled.done ? undefined : message, read };
+}
+
+/** Sends the saved request to its approvers: done with the sent request (`read`), as answered or read. */
+export async function sendRequest(id: number): Promise<SavedWrite> {
+  let message: string | undefined;
+  let request: ApprovalModel | undefined;
+  let lost = false;
+  const settled = await settleByRead(
+    async () => {
+      const sent = await approvalServices().sendApproval(id);
+      message = sent.message;
+      request = sent.data;
+      return sent.outcome;
+    },
+    async () => {
+      lost = true;
+      request = await readRequest(id);
+      return request === undefined ? undefined : request.status.id !== DRAFT_STATUS;
+    },
+  );
+  if (settled.done && request) return { done: true, read: request };
+  // Unread, or still a draft that the server may yet send: the next press reads it before saving over it.
+  if (lost) lostSend(id).pressedAt = Date.now();
+  return { done: false, message };
+}
