@@ -31,6 +31,23 @@ const styleOf = (locator) =>
     return { radius: s.borderTopLeftRadius, border: s.borderTopColor, padding: [s.paddingTop, s.paddingRight, s.paddingBottom, s.paddingLeft], shadow: s.boxShadow };
   });
 
+/** Drags `target` down from near its top with the mouse, as a pull to refresh. */
+async function pullDown(page, target) {
+  const box = await target.boundingBox();
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 240, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** Whether the composer's field has the focus, once the frames after the last change are drawn. */
+const fieldFocused = (page) =>
+  page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return document.activeElement?.getAttribute('data-testid') === 'composer-input';
+  });
+
 const ACCENT = 'rgb(0, 106, 152)';
 const IDLE = 'rgb(220, 220, 220)';
 
@@ -123,6 +140,39 @@ export const tests = [
       await bar.waitFor({ state: 'detached' });
       await page.getByTestId('composer-picked').waitFor({ state: 'detached' });
       await shot(page, 'reply-sent');
+    },
+  },
+  {
+    name: 'answering a post, a failed read retried draws the composer again without taking the focus; a tap on "Trả lời" takes it',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await openDiscussion(page, 'Dự án Teamdeck - nội bộ');
+      const reply = page.getByTestId('post-list').locator('[data-testid^="post-"][data-testid$="-reply"]').first();
+      await reply.waitFor({ timeout: 15000 });
+      await reply.click();
+      const bar = page.getByTestId('composer-reply-bar');
+      await bar.waitFor();
+      const answered = await bar.innerText();
+      await waitUntil(() => fieldFocused(page), 'a tap on "Trả lời" left the field without the focus');
+      // A tap on the title puts the keyboard away; the composer still answers the post.
+      await page.getByTestId('detail-title').click();
+      if (await fieldFocused(page)) throw new Error('a tap outside the field left the focus in it');
+
+      // A pull whose read of the discussion fails: the page shows its error view, without the composer.
+      await control('POST', '/__control/fault', { server: 'core', method: 'GET', path: '/api/staff/discussions/3', kind: 'status', status: 500, times: 1 });
+      await pullDown(page, page.getByTestId('post-list'));
+      const error = page.getByTestId('detail-error');
+      await error.waitFor({ timeout: 15000 });
+      await page.getByTestId('discussion-composer').waitFor({ state: 'detached' });
+      await error.getByRole('button', { name: 'Thử lại' }).click();
+      await page.getByTestId('post-list').waitFor({ timeout: 15000 });
+      // Drawn again, still answering the post, and the keyboard stays away.
+      await bar.waitFor();
+      if ((await bar.innerText()) !== answered) throw new Error('the composer drawn again does not answer the post');
+      if (await fieldFocused(page)) throw new Error('the composer drawn again took the focus');
+      await reply.click();
+      await waitUntil(() => fieldFocused(page), 'a tap on "Trả lời" after the retry left the field without the focus');
     },
   },
   {

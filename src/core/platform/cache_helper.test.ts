@@ -214,16 +214,21 @@ describe('CacheHelper', () => {
     expect(() => closed.accessToken).toThrow('not open');
   });
 
-  // [case, what happens after the session was taken, whether it is still the one held]
+  // [case, whether the session taken is still the one held, what happens after it was taken]
   it.each([
-    ['nothing', async () => undefined, true],
-    ['another value saved', async (c: CacheHelper) => c.saveUserName('demo2'), true],
-    ['the token removed', async (c: CacheHelper) => c.removeKey(), false],
-    ['another token', async (c: CacheHelper) => c.saveAccessToken('t2'), false],
-    ['a sign-out and the same token again', async (c: CacheHelper) => (await c.removeAllCachedWhenLogOut(), await c.saveAccessToken('t1')), false],
-  ])('a session taken, then %s: current %s', async (_name, after, current) => {
+    ['nothing', true, async () => undefined],
+    ['another value saved', true, async (c: CacheHelper) => c.saveUserName('demo2')],
+    ['the token removed', false, async (c: CacheHelper) => c.removeKey()],
+    ['an empty token stored', false, async (c: CacheHelper) => c.saveAccessToken('')],
+    // The same user's new token (a password re-check, a hand-over to the same user).
+    ['a new token for the same user', true, async (c: CacheHelper) => c.saveAccessToken('t2')],
+    ['the token removed, then a new one', false, async (c: CacheHelper) => (await c.removeKey(), await c.saveAccessToken('t2'))],
+    ['another user', false, async (c: CacheHelper) => (await c.saveAccessToken('t2'), await c.saveIdUser('8'))],
+    ['a sign-out and the same token again', false, async (c: CacheHelper) => (await c.removeAllCachedWhenLogOut(), await c.saveAccessToken('t1'), await c.saveIdUser('7'))],
+  ])('a session taken, then %s: current %s', async (_name, current, after) => {
     const { cache } = await fresh();
     await cache.saveAccessToken('t1');
+    await cache.saveIdUser('7');
     const session = cache.heldSession();
     expect(session.token).toBe('t1');
     await after(cache);

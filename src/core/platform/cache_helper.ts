@@ -120,6 +120,8 @@ export class CacheHelper {
   private plain = new Map<string, KvValue>();
   private secrets = new Map<string, string>();
   private clears = 0;
+  /** Grows whenever a held access token goes (removed, or the stores cleared). */
+  private sessionEnds = 0;
   private tail: Promise<unknown> = Promise.resolve();
 
   private constructor() {}
@@ -243,17 +245,22 @@ export class CacheHelper {
   /**
    * The session held now: its access token ("" while none is held), and whether it is still the
    * one held (no sign-out and no other user since). What a request answers is kept only while it is.
+   * The session is the signed-in user's, not its token's: a new token stored over the held one for
+   * the same user (a password re-check, a hand-over to the same user) goes on with it; a token
+   * removed, the stores cleared or another user's id ends it, and so does a first token over none.
    */
   heldSession(): HeldSession {
-    const token = this.isOpen ? this.accessToken : '';
-    const clears = this.clears;
-    return { token, isCurrent: () => (this.isOpen ? this.accessToken : '') === token && this.clears === clears };
+    const held = () => (this.isOpen ? { token: this.accessToken, user: this.id } : { token: '', user: '' });
+    const { token, user } = held();
+    const ends = this.sessionEnds;
+    return { token, isCurrent: () => this.sessionEnds === ends && (held().token === '') === (token === '') && held().user === user };
   }
 
   /** Empties both stores (every secret key included). */
   private clearAll(): Promise<void> {
     const { kv, secure } = this.open();
     this.clears += 1;
+    this.sessionEnds += 1;
     this.plain.clear();
     this.secrets.clear();
     return this.enqueue(async () => {
@@ -309,6 +316,7 @@ export class CacheHelper {
   }
 
   saveAccessToken(token: string): Promise<void> {
+    if (token === '' && this.isOpen && this.accessToken !== '') this.sessionEnds += 1;
     return this.setValue(PrefKeys.accessToken, token);
   }
 
@@ -489,6 +497,7 @@ export class CacheHelper {
 
   /** Removes the core API's access token only. */
   removeKey(): Promise<void> {
+    if (this.isOpen && this.accessToken !== '') this.sessionEnds += 1;
     return this.removeValue(PrefKeys.accessToken);
   }
 

@@ -4,6 +4,7 @@ import { eventually } from '@core/testing/eventually';
 import { NewsNewManagerImpl } from '@manager/news/news_new_manager';
 import { ApiResponseType, ErrorType, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
+import { SalaryManagerImpl } from '@manager/salary/salary_manager';
 import { MeetingService } from '@service/meeting_service';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 
@@ -97,6 +98,30 @@ describe('home data from the core API', () => {
     await db.whenIdle();
     expect((await db.getAllContact()).map((row) => row.username)).toEqual(['cached']);
     expect(bloc.listContactCommand.lastResult?.map((u) => u.username)).toEqual(['cached']);
+  });
+
+  it('a salary slip opened with the password while the contacts are on their way: the new token is the same session, and the list is shown and stored', async () => {
+    const { id } = await signInDemo(dev());
+    const cache = CacheHelper.getInstance();
+    db = await openFreshDb({ currentUserId: () => cache.id });
+    await cache.saveUserName('demo');
+    await db.saveUserInfoToListUserSystem({ id, username: 'demo', full_name: 'Nguyễn Văn An' });
+    dev().control.fault({ server: 'core', method: 'GET', path: '/api/users', kind: 'hold', times: 1 });
+    const { bloc, answered } = contactsBloc();
+    await bloc.getAllContact();
+    await eventually(() => dev().control.held({ path: '/api/users' }).length === 1);
+    const before = cache.accessToken;
+    let opened = 0;
+    await new SalaryManagerImpl().login(() => (opened += 1), 'demo1234');
+    expect(opened).toBe(1);
+    expect(cache.accessToken).not.toBe(before);
+    dev().control.release({ server: 'core', path: '/api/users' });
+    await answered();
+    await db.whenIdle();
+    const listed = bloc.listContactCommand.lastResult ?? [];
+    expect(listed.length).toBeGreaterThan(10);
+    expect(listed.some((u) => u.username === 'demo')).toBe(false);
+    expect((await db.getAllContact()).length).toBe(listed.length + 1);
   });
 
   it('loads the three latest announcements, and reports an expired session', async () => {

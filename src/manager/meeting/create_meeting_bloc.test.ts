@@ -141,6 +141,9 @@ describe('guests', () => {
     bloc.addEmailToList('c@d.vn');
     bloc.addEmailToList('a@b.vn');
     expect(bloc.guests).toEqual(['c@d.vn', 'a@b.vn']);
+    // The space a keyboard leaves after a suggested word is not part of the address.
+    expect(bloc.addEmailToList('c@d.vn ')).toBe(true);
+    expect(bloc.guests).toEqual(['a@b.vn', 'c@d.vn']);
     bloc.validateEmail('   ');
     expect(bloc.emailErrorCommand.lastResult).toBe('');
     bloc.validateEmail('x@');

@@ -61,7 +61,11 @@ export class CreateMeetingBloc extends MeetingSlotBloc {
     this.emailErrorCommand.set(text.trim() !== '' && !GUEST_EMAIL.test(text) ? StringRes.emailError : '');
   }
 
-  /** Adds a guest (listed once, at the end); whether the input may be cleared. */
+  /**
+   * Adds a guest (listed once, at the end); whether the input may be cleared. The address is
+   * kept without the spaces around it: the pattern lets a trailing one through (a keyboard adds
+   * it after a suggestion), and the server would get it as part of the address.
+   */
   addEmailToList(text: string): boolean {
     const email = text.trim();
     const added = GUEST_EMAIL.test(text) && email !== '';

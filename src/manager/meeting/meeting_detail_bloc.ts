@@ -184,7 +184,10 @@ export class MeetingDetailBloc {
     this.setDraft({ description });
   }
 
-  /** Adds a guest to the draft (listed once, at the end); false when the address is refused. */
+  /**
+   * Adds a guest to the draft (listed once, at the end, without the spaces around it, which the
+   * pattern lets through after the address); false when the address is refused.
+   */
   addGuest(text: string): boolean {
     const email = text.trim();
     if (email === '' || !GUEST_EMAIL.test(text)) return false;

@@ -182,6 +182,8 @@ describe('the creator\'s draft', () => {
     bloc.updateContent('Chốt số liệu');
     expect(bloc.addGuest('moi@doitac.vn')).toBe(true);
     expect(bloc.addGuest('sai-dia-chi')).toBe(false);
+    // Listed once, without the space a keyboard leaves after a suggested word.
+    expect(bloc.addGuest('moi@doitac.vn ')).toBe(true);
     await bloc.saveMembers([7]);
     await bloc.acceptOrRefuse(true);
     await bloc.load(42);

@@ -4,7 +4,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Platform } from 'react-native';
 
-import { disk, library, mediaAccess, pictureIn, reserveFile, resetDevice, serverAnswers, unwritableFolders } from '../testing/device_modules';
+import { deviceUser, disk, externalFilesDir, library, mediaAccess, pictureIn, reserveFile, resetDevice, serverAnswers, unwritableFolders } from '../testing/device_modules';
 
 import { galleryFileName, getDownloads, imageExtensionOf } from './index.native';
 
@@ -158,25 +158,33 @@ describe('Android: a picture saved into the album answers the file the album hol
   });
 
   // The save asks for write access alone, on any Android version: only the screenshot offer's
-  // request gives read access, so this is how most users save.
-  it.each([
-    ['no album yet', () => null],
-    ['the album made by an earlier save', () => pictureIn('Pictures/Download', 'gallery-1-b.png')],
-  ])('with write access alone, %s: the picture is written into the album, once, and its file answered', async (_name, before) => {
-    mediaAccess.read = false;
-    const old = before();
-    const path = await save();
-    expect(path).toMatch(/^file:\/\/\/storage\/emulated\/0\/Pictures\/Download\/gallery-\d+-a\.png$/);
-    expect([...library.values()].map((asset) => asset.uri).filter((uri) => uri !== old)).toEqual([path]);
-    expect(disk.has(path)).toBe(true);
-    expect(onDisk().filter((uri) => uri.includes('/DCIM/'))).toEqual([]);
-    expect(media.createAssetAsync).not.toHaveBeenCalled();
-    expect(inApp()).toEqual([]);
+  // request gives read access, so this is how most users save. The device's first user keeps its
+  // shared storage at /storage/emulated/0, a work profile or another user at /storage/emulated/10.
+  describe.each([0, 10])('as device user %i', (user) => {
+    beforeEach(() => void (deviceUser.id = user));
+
+    it.each([
+      ['no album yet', () => null],
+      ['the album made by an earlier save', () => pictureIn('Pictures/Download', 'gallery-1-b.png')],
+    ])('with write access alone, %s: the picture is written into the album, once, and its file answered', async (_name, before) => {
+      mediaAccess.read = false;
+      const old = before();
+      const path = await save();
+      expect(path).toMatch(new RegExp(`^file:///storage/emulated/${user}/Pictures/Download/gallery-\\d+-a\\.png$`));
+      expect([...library.values()].map((asset) => asset.uri).filter((uri) => uri !== old)).toEqual([path]);
+      expect(disk.has(path)).toBe(true);
+      expect(onDisk().filter((uri) => uri.includes('/DCIM/'))).toEqual([]);
+      expect(media.createAssetAsync).not.toHaveBeenCalled();
+      expect(inApp()).toEqual([]);
+    });
   });
 
-  it('with write access alone, a written file not where the module writes it (another storage) answers the address', async () => {
+  it.each([
+    ['no file of the picture’s own name where the module writes it', () => media.createAlbumAsync.mockResolvedValueOnce({ id: 'elsewhere', title: 'Download', assetCount: 1 } as never)],
+    ['the system reports no external files folder (the storage is not mounted)', () => void (deviceUser.mounted = false)],
+  ])('with write access alone, %s: the save answers the address', async (_name, arrange) => {
     mediaAccess.read = false;
-    media.createAlbumAsync.mockResolvedValueOnce({ id: 'elsewhere', title: 'Download', assetCount: 1 } as never);
+    arrange();
     await expect(save()).resolves.toBe(url);
     expect(media.createAssetAsync).not.toHaveBeenCalled();
   });
@@ -208,7 +216,7 @@ describe('Android: a picture saved into the album answers the file the album hol
 });
 
 describe('Android: a file download into the external files folder', () => {
-  const destination = 'file:///ext/files/a.pdf';
+  const destination = `${externalFilesDir()}/a.pdf`;
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
   /** The transfer writes part of the file, then ends as `end` says (or waits for its cancel). */

@@ -8,7 +8,8 @@
 // picture put into an album is moved there (a new file, the first one deleted), so the answer is
 // the file read back from the album. Without access to read the photos the album cannot be looked
 // up or read back; the picture is then written into the album's folder (Pictures/<album>) as the
-// album is "made" with it, which asks for write access alone, and its file is looked for there.
+// album is "made" with it, which asks for write access alone, and its file is looked for there,
+// on the shared storage of the user the app runs as (the volume of its external files folder).
 // On Android a file download may go to the app's external files folder, where expo-file-system
 // writes only a file that exists already: our own module (modules/app-folders) creates it.
 import { Directory } from 'expo-file-system';
@@ -75,16 +76,27 @@ async function inAlbum(album: Album, asset: Asset): Promise<string | null> {
   return page.assets.map((item) => item.uri).find((uri) => baseName(uri) === name || renamed(baseName(uri))) ?? null;
 }
 
-/** Android: the shared storage of the device's own user, where the library's folders are. */
-const SHARED_STORAGE = 'file:///storage/emulated/0/';
+/**
+ * Android: the shared storage of the device user the app runs as, where the library's folders
+ * are ("file:///storage/emulated/<user>/": 0 for the device's first user, 10 and above for a work
+ * profile or another user). It is the volume of the app's own external files folder
+ * ("<root>/Android/data/<package>/files"), so the part before "Android/data/"; null when the
+ * system reports no such folder (the storage is not mounted).
+ */
+function sharedStorage(): string | null {
+  const external = getAppFiles().externalFilesDir?.() ?? null;
+  const at = external?.indexOf('/Android/data/') ?? -1;
+  return external !== null && at > 0 ? external.slice(0, at + 1) : null;
+}
 
 /**
  * Android, with write access alone: writes the picture at `local` into the album `name`'s folder,
  * made when there is none (creating an album from a local file inserts a new file there and moves
  * no asset, so no other access is asked). The answer names the album, not the file, and reading
  * the library back needs read access: the file is looked for where the module writes it, under
- * its own name (which carries the time, so the media store keeps it); when it is not there
- * (another user's storage, a renamed copy) the answer is null. A refusal comes before anything is
+ * its own name (which carries the time, so the media store keeps it), on the shared storage of the
+ * user the app runs as; when it is not there (a renamed copy, no storage found) the answer is
+ * null. A refusal comes before anything is
  * written (the folder or the type cannot be had): the picture is then added where the library
  * puts it without an album, and that file is answered.
  */
@@ -94,7 +106,9 @@ async function writeIntoAlbum(name: string, local: string): Promise<string | nul
   } catch {
     return (await createAssetAsync(local)).uri;
   }
-  const written = `${SHARED_STORAGE}Pictures/${name}/${baseName(local)}`;
+  const root = sharedStorage();
+  if (root === null) return null;
+  const written = `${root}Pictures/${name}/${baseName(local)}`;
   return getAppFiles().existsNow?.(written) ? written : null;
 }
 

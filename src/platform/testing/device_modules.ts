@@ -1,6 +1,9 @@
 // Doubles of the Expo modules under the file, gallery and share seams, for tests that drive the
 // device implementations (index.native.ts). Each holds the rule of its module at the version in
 // package.json that the app relies on:
+// - Our own module (modules/app-folders) answers the app's external files folder, which lies on
+//   the shared storage of the device user the app runs as ("file:///storage/emulated/<user>/
+//   Android/data/<package>/files"), and makes a file only inside that folder.
 // - expo-file-system writes and removes anything in the app's internal folders ("file:///cache/",
 //   "file:///docs/"); elsewhere (on Android the external files folder, the shared pictures) only a
 //   file that exists, as the file itself allows. The legacy delete and move ask for write access
@@ -11,7 +14,8 @@
 // - expo-media-library tells a file's kind by the extension of its name only: none is refused
 //   (iOS "EmptyFileExtension", Android "Could not get the file's extension."), and so is one that
 //   names no picture or video. On Android (API 30 and later) a new asset is a copy of the file in
-//   DCIM, or in the album's folder, under a name the media store makes unique ("a (1).jpg"); an
+//   DCIM or in the album's folder (both on the running user's shared storage), under a name the
+//   media store makes unique ("a (1).jpg"); an
 //   album is a folder of shared pictures (a new one under Pictures). Adding to an album copies the
 //   file into its folder ("a_0.jpg" when the name is taken there) as a new asset; without `copy`
 //   it then deletes the first asset and its file. An album made with a local file instead of an
@@ -42,10 +46,28 @@ const PICTURE_OR_VIDEO = new Set(['jpg', 'jpeg', 'jpe', 'png', 'gif', 'webp', 'h
 
 // ---- expo / our own module (modules/app-folders) ----
 
-/** The app's own module makes a file in the external files folder before a download writes it. */
-export const reserveFile = jest.fn((uri: string) => void disk.add(uri));
+/**
+ * The device user the app runs as: Android keeps each user's shared storage apart, at
+ * "/storage/emulated/<user>" (0 for the device's first user, 10 and above for a work profile or
+ * another user), and the app's external files folder lies on it.
+ */
+export const deviceUser = { id: 0, mounted: true };
+/** The app's external files folder, as the module answers it ("file://", no trailing slash). */
+export const externalFilesDir = () => `file:///storage/emulated/${deviceUser.id}/Android/data/com.quva.teamdeck/files`;
+
+/** The module's first external files folder; null while the storage is not mounted. */
+const firstExternalFilesDir = (): string | null => (deviceUser.mounted ? externalFilesDir() : null);
+/**
+ * The app's own module makes an empty file in the external files folder before a download writes
+ * it (an existing one is left as it is); it refuses any place outside that folder.
+ */
+export const reserveFile = jest.fn((uri: string) => {
+  if (!uri.startsWith(`${externalFilesDir()}/`)) return false;
+  disk.add(uri);
+  return true;
+});
 export const expoModules = {
-  requireOptionalNativeModule: (name: string) => (name === 'AppFolders' ? { reserveFile } : null),
+  requireOptionalNativeModule: (name: string) => (name === 'AppFolders' ? { firstExternalFilesDir, reserveFile } : null),
 };
 
 // ---- expo-file-system ----
@@ -137,9 +159,16 @@ export const unwritableFolders = new Set<string>();
 let nextAssetId = 1;
 let clock = 0;
 
-const SHARED = 'file:///storage/emulated/0/';
-const DCIM = `${SHARED}DCIM/`;
-const PICTURES = `${SHARED}Pictures/`;
+/**
+ * The running user's shared storage, where the media store keeps the library's folders: the
+ * volume the app's external files folder lies on (the part before "Android/data/").
+ */
+const shared = () => {
+  const external = externalFilesDir();
+  return external.slice(0, external.indexOf('/Android/data/') + 1);
+};
+const dcim = () => `${shared()}DCIM/`;
+const pictures = () => `${shared()}Pictures/`;
 
 function needWrite(): void {
   if (!mediaAccess.write) throw new Error('Missing MEDIA_LIBRARY write permission.');
@@ -178,11 +207,11 @@ function uniqueIn(folder: string, name: string, pattern: (stem: string, n: numbe
 }
 
 /** Android: a new asset, a copy of the file at `uri` in `folder` (DCIM without an album). */
-function createAndroidAsset(uri: string, folder = DCIM): LibraryAsset {
+function createAndroidAsset(uri: string, folder = dcim()): LibraryAsset {
   needWrite();
   if (!nameOf(uri).includes('.')) throw new Error("Could not get the file's extension.");
   if (!PICTURE_OR_VIDEO.has(extensionOf(uri) ?? '')) throw new Error('Could not create asset: Could not create asset record.');
-  if (![DCIM, PICTURES].some((primary) => folder.startsWith(primary))) {
+  if (![dcim(), pictures()].some((primary) => folder.startsWith(primary))) {
     throw new Error(`Could not create asset: Primary directory ${nameOf(folder.slice(0, -1))} not allowed; allowed directories are [DCIM, Pictures]`);
   }
   if (!disk.has(uri)) throw new Error('Unable to copy file into external storage.');
@@ -234,7 +263,7 @@ export const mediaLibrary = {
       // Added, but add-only access cannot read it back.
       throw new Error('Could not find the asset');
     }
-    return answerAsset(createAndroidAsset(uri, album === undefined ? DCIM : idOf(album)));
+    return answerAsset(createAndroidAsset(uri, album === undefined ? dcim() : idOf(album)));
   }),
   getAlbumAsync: jest.fn(async (title: string) => {
     needRead();
@@ -244,7 +273,7 @@ export const mediaLibrary = {
   createAlbumAsync: jest.fn(async (name: string, asset?: string | { id: string }, copy = true, localUri?: string) => {
     if (asset === undefined && !localUri) throw new Error('MediaLibrary.createAlbumAsync must be called with an asset or a localUri on Android.');
     needWrite();
-    const folder = `${PICTURES}${name}/`;
+    const folder = `${pictures()}${name}/`;
     if (asset === undefined && localUri) {
       // Made with a local file: a new file is inserted into the album's folder (no asset is moved,
       // so write access alone does); the album is answered, not the file.
@@ -285,9 +314,9 @@ export const mediaLibrary = {
   }),
 };
 
-/** A picture already in the shared folder `folder` (under "file:///storage/emulated/0/"). */
+/** A picture already in the shared folder `folder` of the running user's storage. */
 export function pictureIn(folder: string, name: string): string {
-  const uri = `${SHARED}${folder}/${name}`;
+  const uri = `${shared()}${folder}/${name}`;
   disk.add(uri);
   return scan(uri).uri;
 }
@@ -306,13 +335,15 @@ export const sharing = {
   }),
 };
 
-/** A clean device: no files, an empty library, every access granted. */
+/** A clean device: no files, an empty library, every access granted, run as the first user. */
 export function resetDevice(): void {
   disk.clear();
   library.clear();
   unwritableFolders.clear();
   mediaAccess.read = true;
   mediaAccess.write = true;
+  deviceUser.id = 0;
+  deviceUser.mounted = true;
   nextAssetId = 1;
   clock = 0;
 }

@@ -11,7 +11,7 @@ import { Downloader } from '@core/platform/download_provider';
 import { ChatEnv, WsAttachment, WsMessage } from '@model/chat';
 import { getAppFiles } from '@platform/documents_dir/index.native';
 import { getDownloads } from '@platform/downloads/index.native';
-import { disk, mediaAccess, pictureIn, resetDevice, serverAnswers } from '@platform/testing/device_modules';
+import { deviceUser, disk, mediaAccess, pictureIn, resetDevice, serverAnswers } from '@platform/testing/device_modules';
 import { toastQueue } from '@utils/common/toast';
 
 import { GalleryImageView } from './image_gallery';
@@ -48,12 +48,17 @@ afterEach(async () => {
   await act(async () => toastQueue.clear());
 });
 
+// The device's first user keeps its shared storage at /storage/emulated/0, a work profile or
+// another user at /storage/emulated/10.
 describe.each([
-  ['into the album "Download" that exists', () => void pictureIn('Download', 'old.jpg')],
-  ['into a new album "Download"', () => undefined],
-  ['without read access to the library (written into the album)', () => void (mediaAccess.read = false)],
-])('Android: a chat picture saved %s', (_name, arrange) => {
+  [0, 'into the album "Download" that exists', () => void pictureIn('Download', 'old.jpg')],
+  [0, 'into a new album "Download"', () => undefined],
+  [0, 'without read access to the library (written into the album)', () => void (mediaAccess.read = false)],
+  [10, 'into the album "Download" that exists', () => void pictureIn('Download', 'old.jpg')],
+  [10, 'without read access to the library (written into the album)', () => void (mediaAccess.read = false)],
+])('Android, device user %i: a chat picture saved %s', (id, _name, arrange) => {
   it('is then on the device: a second tap says so, its thumbnail is the device file, and it shares', async () => {
+    deviceUser.id = id;
     arrange();
     const user = userEvent.setup();
     const message = WsMessage.createMessage({ id: 'm1', rid: 'r1', ts: 1, attachments: [new WsAttachment({ titleLink: 'https://chat.example.com/file-upload/7/a.png', imageUrl: 'https://chat.example.com/file-upload/7/a.png' })] });
@@ -65,7 +70,7 @@ describe.each([
     await waitFor(() => expect(screen.queryByTestId('loading-barrier')).toBeNull());
     expect(toast()).toBe('Tải ảnh hoàn tất');
     const saved = shown.localUrl;
-    expect(saved).toMatch(/^file:\/\/\/storage\/emulated\/0\/.*gallery-\d+-a\.png$/);
+    expect(saved).toMatch(new RegExp(`^file:///storage/emulated/${id}/.*gallery-\\d+-a\\.png$`));
     expect(disk.has(saved)).toBe(true);
     expect(thumb()).toBe(saved);
 
@@ -97,17 +102,23 @@ it('Android: a picture whose file the album step moved where it cannot be read b
   expect(thumb()).toBe(url);
 });
 
-it('Android: share of a chat picture not saved yet saves it once and shares the saved file', async () => {
-  pictureIn('Download', 'old.jpg');
+it.each([
+  [0, 'with read access', /^file:\/\/\/storage\/emulated\/0\/Download\/gallery-\d+-b\.png$/],
+  [10, 'without read access', /^file:\/\/\/storage\/emulated\/10\/Pictures\/Download\/gallery-\d+-b\.png$/],
+])('Android, device user %i %s: share of a chat picture not saved yet saves it once and shares the saved file', async (id, _name, where) => {
+  deviceUser.id = id;
+  if (id === 0) pictureIn('Download', 'old.jpg');
+  else mediaAccess.read = false;
   const user = userEvent.setup();
   const message = WsMessage.createMessage({ id: 'm2', rid: 'r1', ts: 1, attachments: [new WsAttachment({ titleLink: 'https://chat.example.com/file-upload/8/b.png', imageUrl: 'https://chat.example.com/file-upload/8/b.png' })] });
   await render(<GalleryImageView images={message.attachments} index={0} message={message} onClose={jest.fn()} />);
   await user.press(screen.getByTestId('gallery-share'));
   await waitFor(() => expect(sharing.shareAsync).toHaveBeenCalledTimes(1));
   const path = sharing.shareAsync.mock.calls[0]?.[0] ?? '';
-  expect(path).toMatch(/^file:\/\/\/storage\/emulated\/0\/Download\/gallery-\d+-b\.png$/);
+  expect(path).toMatch(where);
   await expect(sharing.shareAsync.mock.results[0]?.value).resolves.toBeUndefined();
   expect(message.attachments[0]?.isLocalFile).toBe(true);
+  expect(saves()).toBe(1);
 });
 
 it('iOS: the chat picture is added to the photo library and the app’s own copy is what counts and shares', async () => {

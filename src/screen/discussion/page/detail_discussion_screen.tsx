@@ -37,6 +37,7 @@ import { DIcon } from '../widget/discussion_icons';
 import { ACCENT, common, GREY, LIGHT, TEXT } from '../widget/discussion_style';
 import { ItemPickFile } from '../widget/item_pick_file';
 import { PostTile } from '../widget/post_tile';
+import { useComposerFocus } from './composer_focus';
 import { InformationDrawer, useDrawerMessages } from './information_drawer';
 
 const quiet = () => undefined;
@@ -106,26 +107,7 @@ function Composer({ holder, isAdmin, scope, onOpenCamera }: { holder: DetailDisc
   const input = useRef<TextInput>(null);
   const grow = useWebFieldHeight(text);
   const answering = target && target.id !== -1 ? target : null;
-  // Answering or editing a post puts the focus into the field; an edit that ends back in reply
-  // mode leaves the field as its tap left it (without the focus).
-  const lastMode = useRef(mode);
-  useEffect(() => {
-    const from = lastMode.current;
-    lastMode.current = mode;
-    if (mode === TypeKeyboard.edit || (mode === TypeKeyboard.reply && from !== TypeKeyboard.edit)) input.current?.focus();
-  }, [mode]);
-  useEffect(() => {
-    if (answering && composer.mode === TypeKeyboard.reply) input.current?.focus();
-  }, [answering, composer]);
-  // A tap on "Trả lời" puts the focus into the field, also on the post already answered (an edit
-  // that ran meanwhile ends with it).
-  const { value: replyTaps } = useCommand(composer.replyChosenCommand);
-  // Only taps made while this composer is drawn: drawn again (a failed read recovered), it keeps
-  // the focus as it is.
-  const tapsAtMount = useRef(replyTaps);
-  useEffect(() => {
-    if (replyTaps !== tapsAtMount.current) input.current?.focus();
-  }, [replyTaps]);
+  useComposerFocus(composer, input, answering);
   const send = async () => {
     if (!ready) return;
     // An edit whose text is unchanged or blank ends without sending.
