@@ -235,6 +235,53 @@ export const tests = [
     },
   },
   {
+    name: 'a comment whose answer is lost waits, its retry finds it on the server, and after a reload it shows once',
+    async run({ page, open, control, settings }) {
+      const path = '/api/staff/announcements/17/comments';
+      await open('/');
+      await firstSignIn(page);
+      await openAnnouncement(page, 17);
+      await page.getByTestId('comment-composer').waitFor();
+      // The page's own first read of the comments has gone by.
+      await until(async () => (await received(control, path, 'GET')).length >= 1, 'the comments read');
+      await page.getByTestId('comment-list').locator('[data-testid^="comment-like-"]').first().waitFor({ timeout: 15000 });
+      const comments = page.getByTestId('news-detail-comment-count');
+      const before = parseInt(await text(comments), 10);
+      // The server stores the comment and its answer is lost (a gateway's page comes back in its
+      // place; a connection cut instead would have the browser send the POST again by itself on a
+      // new connection, a second comment the app never asked for); the read that follows fails too.
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path, kind: 'gateway-after', status: 502, times: 1 });
+      await control('POST', '/__control/fault', { server: 'core', method: 'GET', path, kind: 'status', status: 500, times: 1 });
+      const words = 'Bình luận có câu trả lời bị mất';
+      await typeInto(page, 'comment-composer-input', words);
+      await page.getByTestId('comment-composer-send').click();
+      // Not known to be refused: it waits, with its count, and offers the retry.
+      await page.locator('[data-testid^="comment-unsettled-"]').waitFor({ timeout: 20000 });
+      await page.getByTestId('comment-list').getByText('Bình luận của bạn sẽ sớm xuất hiện ...').waitFor();
+      if ((await page.getByText('Gửi bình luận thất bại.').count()) !== 0) throw new Error('a lost answer is shown as a failure');
+      if (parseInt(await text(comments), 10) !== before + 1) throw new Error('the waiting comment lost its count');
+      await shot(page, 'comment-unsettled');
+      await page.locator('[data-testid^="comment-retry-"]').click();
+      await page.locator('[data-testid^="comment-unsettled-"]').waitFor({ state: 'detached', timeout: 20000 });
+      await page.locator('[data-testid^="comment-edit-"]').first().waitFor({ timeout: 15000 });
+      if ((await received(control, path)).length !== 1) throw new Error('the retry posted the comment again');
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
+      await openAnnouncement(page, 17);
+      const list = page.getByTestId('comment-list');
+      await list.getByText(words).first().waitFor({ timeout: 20000 });
+      // A local copy has a negative id.
+      if ((await list.locator('[data-testid^="comment--"]').count()) !== 0) throw new Error('a local copy stays beside the server copy');
+      if ((await list.getByText(words).count()) !== 1) throw new Error('the comment shows more than once');
+      await until(async () => parseInt(await text(comments), 10) === before + 1, 'the count of one comment more');
+      const { token } = await control('POST', '/__control/token', { username: 'demo' });
+      const answer = await (await fetch(`${settings.SERVER_BASE}${path}`, { headers: { Authorization: `Bearer ${token}` } })).json();
+      const stored = answer.data.announcementComment.filter((c) => c.content === words);
+      if (stored.length !== 1) throw new Error(`the server holds ${stored.length} such comments`);
+      await shot(page, 'comment-once');
+    },
+  },
+  {
     name: 'the comments sheet of a card: a like made there stays on the card after a comment is sent from it',
     async run({ page, open, control }) {
       await open('/');

@@ -26,8 +26,11 @@ export class Report {
   }
 }
 
-/** A comment's sending state on this device: sent and waiting, or refused by the server. */
-export type CommentSendState = 'sending' | 'failed';
+/**
+ * A comment's sending state on this device: on its way, refused by the server, or sent without
+ * an answer that tells whether the server took it (and not found there since).
+ */
+export type CommentSendState = 'sending' | 'failed' | 'unsettled';
 
 export class CommentModel {
   id = -1;

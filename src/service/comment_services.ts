@@ -1,16 +1,31 @@
 /**
  * Comments on announcements: pages of comments and of a comment's replies, sending a comment or
  * a reply (with at most one picture), editing, and likes. An answer counts only with
- * "success": true; a refused or unreadable answer is EMPTY, a failed request ERROR.
+ * "success": true; a refused or unreadable answer is EMPTY, a failed request ERROR. A sent comment
+ * or reply also says what its exchange came to (`WriteOutcome`): the server's record, its own
+ * refusal, or no word of its own (the comment may have been stored all the same).
  */
 import { Constant } from '@core/constant';
 import { baseName, createHttpUploader, type HttpUploader } from '@platform/http_upload';
 import { type CommentModel, commentFromJson, type CommentSendModel, parseListComment } from '@model/comment_model';
-import { isJsonObject, isStrictTrue, tryParseJson } from '@model/json';
+import { isJsonObject, isStrictTrue } from '@model/json';
 import { ApiResponseType, getPagination, ResponseResult, ResponseState } from '@model/result_model';
 
 import { BaseServices } from './base_services';
-import { type HttpFailure, HttpFailureKind, requestJson, sendHttp, status200, withTimeLimit } from './http';
+import {
+  decodeJsonBody,
+  type HttpFailure,
+  HttpFailureKind,
+  isUnknownOutcome,
+  type OutcomeResult,
+  outcomeOfRefusal,
+  requestJson,
+  sendHttp,
+  status200,
+  withOutcome,
+  withTimeLimit,
+  WriteOutcome,
+} from './http';
 
 export const COMMENT_TIMEOUT_MS = 12_000;
 
@@ -53,6 +68,22 @@ function singleResult(value: unknown): ResponseResult<CommentModel> {
   return new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: commentFromJson(answer.payload), message: '' });
 }
 
+/**
+ * A sent comment's accepted answer: its record with an id is DONE, the API's `"success": false`
+ * a refusal, and anything else (no record, no id, no envelope) leaves the outcome unknown.
+ */
+function sentResult(value: unknown): OutcomeResult<CommentModel> {
+  const result = singleResult(value);
+  if (result.state === ResponseState.SUCCESS && (result.data?.id ?? -1) > 0) return withOutcome(result, WriteOutcome.DONE);
+  const refused = isJsonObject(value) && value.success === false;
+  return withOutcome(result.state === ResponseState.SUCCESS ? ResponseResult.empty<CommentModel>() : result, refused ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN);
+}
+
+/** What a refused status came to: another 2xx than 200 is an accepted answer not read, so unknown. */
+function outcomeOfStatus(status: number, body: unknown): WriteOutcome {
+  return status >= 200 && status <= 299 ? WriteOutcome.UNKNOWN : outcomeOfRefusal(status, body);
+}
+
 export class CommentServicesImpl {
   constructor(
     private readonly timeoutMs: number = COMMENT_TIMEOUT_MS,
@@ -79,11 +110,11 @@ export class CommentServicesImpl {
     );
   }
 
-  comment(send: CommentSendModel): Promise<ResponseResult<CommentModel>> {
+  comment(send: CommentSendModel): Promise<OutcomeResult<CommentModel>> {
     return this.post(`${base(send.announcementId)}?include=creator`, send);
   }
 
-  feedBack(send: CommentSendModel): Promise<ResponseResult<CommentModel>> {
+  feedBack(send: CommentSendModel): Promise<OutcomeResult<CommentModel>> {
     return this.post(`${base(send.announcementId)}/${send.parentId ?? 0}/answer`, send);
   }
 
@@ -96,10 +127,7 @@ export class CommentServicesImpl {
   }
 
   private async postForm(url: string, content: string): Promise<ResponseResult<CommentModel>> {
-    const outcome = await requestJson(
-      { method: 'POST', url, headers: new BaseServices().headerCore(), body: { kind: 'form', fields: { content } }, timeoutMs: this.timeoutMs },
-      status200,
-    );
+    const outcome = await this.formRequest(url, content);
     if (!outcome.ok) {
       const kind = outcome.failure.kind;
       return kind === HttpFailureKind.UNDECODABLE_BODY || kind === HttpFailureKind.EMPTY_BODY ? ResponseResult.empty() : ResponseResult.error(kindOf(outcome.failure, true));
@@ -107,8 +135,19 @@ export class CommentServicesImpl {
     return singleResult(outcome.value);
   }
 
-  private async post(url: string, send: CommentSendModel): Promise<ResponseResult<CommentModel>> {
-    if (send.filePath === '') return this.postForm(url, send.content);
+  private formRequest(url: string, content: string) {
+    return requestJson({ method: 'POST', url, headers: new BaseServices().headerCore(), body: { kind: 'form', fields: { content } }, timeoutMs: this.timeoutMs }, status200);
+  }
+
+  private async post(url: string, send: CommentSendModel): Promise<OutcomeResult<CommentModel>> {
+    if (send.filePath === '') {
+      const outcome = await this.formRequest(url, send.content);
+      if (outcome.ok) return sentResult(outcome.value);
+      const { failure } = outcome;
+      const result = failure.kind === HttpFailureKind.UNDECODABLE_BODY || failure.kind === HttpFailureKind.EMPTY_BODY ? ResponseResult.empty<CommentModel>() : ResponseResult.error<CommentModel>(kindOf(failure, true));
+      const lost = failure.kind === HttpFailureKind.HTTP_STATUS ? outcomeOfStatus(failure.status ?? 0, failure.body) : isUnknownOutcome(failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+      return withOutcome(result, lost);
+    }
     const { value: answer } = await withTimeLimit(this.timeoutMs, (signal) =>
       this.uploader().upload({
         url,
@@ -118,10 +157,14 @@ export class CommentServicesImpl {
         signal,
       }),
     );
-    if (!answer.ok) return ResponseResult.error(answer.kind === 'aborted' ? ApiResponseType.timeOut : ApiResponseType.otherError);
+    if (!answer.ok) {
+      // A file that could not be read, or is over its limit, stops the send before anything goes out.
+      const lost = answer.kind === 'aborted' || answer.kind === 'noConnection';
+      return withOutcome(ResponseResult.error(answer.kind === 'aborted' ? ApiResponseType.timeOut : ApiResponseType.otherError), lost ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED);
+    }
+    const decoded = decodeJsonBody(answer.bytes);
     // As for the form post: only a 200 is an answer.
-    if (answer.status !== 200) return ResponseResult.error(ApiResponseType.otherError);
-    const parsed = tryParseJson(new TextDecoder().decode(answer.bytes));
-    return parsed.ok ? singleResult(parsed.value) : ResponseResult.empty();
+    if (answer.status !== 200) return withOutcome(ResponseResult.error(ApiResponseType.otherError), outcomeOfStatus(answer.status, decoded.ok ? decoded.value : undefined));
+    return decoded.ok ? sentResult(decoded.value) : withOutcome(ResponseResult.empty(), WriteOutcome.UNKNOWN);
   }
 }

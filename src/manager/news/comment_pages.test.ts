@@ -6,6 +6,7 @@ import { eventually, pause } from '@core/testing/eventually';
 import { CommentModel } from '@model/comment_model';
 import { NewsModel } from '@model/news_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { withOutcome, WriteOutcome } from '@service/http';
 
 import { FeedbackManagerImpl } from './feed_back_manager';
 import { NewsDetailManagerImpl } from './news_detail_manager';
@@ -36,8 +37,9 @@ const lists: Record<string, (asked: Held[]) => List> = {
       news: () => ({ getNewDetail: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: news.copy() }), changeStateLike: async () => undefined }),
       comments: () => ({
         getListComment: (_id: number, page: number) => new Promise((answer) => asked.push({ page, answer })),
-        comment: async () => ResponseResult.empty(),
-        feedBack: async () => ResponseResult.empty(),
+        getListFeedBack: async () => ResponseResult.empty(),
+        comment: async () => withOutcome(ResponseResult.empty(), WriteOutcome.REFUSED),
+        feedBack: async () => withOutcome(ResponseResult.empty(), WriteOutcome.REFUSED),
         changeStateLikeComment: async () => undefined,
       }),
     });

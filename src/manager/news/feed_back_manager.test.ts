@@ -37,12 +37,12 @@ describe('a reply thread opened over the stored replies', () => {
   });
 
   it.each([
-    { name: 'a failed page keeps them all', answer: () => ResponseResult.error<CommentModel[]>(ApiResponseType.serverError), list: ['new:failed', 'R2:62', 'R1:61', 'old:failed'] },
-    { name: 'an empty page keeps them all', answer: () => ResponseResult.empty<CommentModel[]>(), list: ['new:failed', 'R2:62', 'R1:61', 'old:failed'] },
+    { name: 'a failed page keeps them all', answer: () => ResponseResult.error<CommentModel[]>(ApiResponseType.serverError), list: ['new:unsettled', 'R2:62', 'R1:61', 'old:unsettled'] },
+    { name: 'an empty page keeps them all', answer: () => ResponseResult.empty<CommentModel[]>(), list: ['new:unsettled', 'R2:62', 'R1:61', 'old:unsettled'] },
     {
-      name: 'a page drops what is older than its newest reply',
+      name: 'a page keeps every reply made here that it does not hold, and drops the stored ones of the server older than its newest',
       answer: () => new ResponseResult({ state: ResponseState.SUCCESS, data: [reply(63, 'R3', '2025-06-02 10:00:00'), reply(62, 'R2', '2025-06-02 09:30:00')] }),
-      list: ['new:failed', 'R3:63', 'R2:62'],
+      list: ['new:unsettled', 'old:unsettled', 'R3:63', 'R2:62'],
     },
   ])('$name', async ({ answer, list }) => {
     const manager = new FeedbackManagerImpl(parent, () => ({ getListFeedBack: async () => answer(), changeStateLikeComment: async () => undefined }));
@@ -51,7 +51,7 @@ describe('a reply thread opened over the stored replies', () => {
     expect(shown?.state).toBe(ResponseState.SUCCESS);
     expect(shown?.data?.map((r) => `${r.content}:${r.id > 0 ? r.id : r.sendState}`)).toEqual(list);
     await db.whenIdle();
-    expect((await db.getListFeedBack(50)).map((r) => r.content)).toEqual(list.map((entry) => entry.split(':')[0]));
+    expect((await db.getListFeedBack(50)).map((r) => r.content).sort()).toEqual(list.map((entry) => entry.split(':')[0]).sort());
   });
 });
 

@@ -4,6 +4,7 @@ import { CommentModel, CommentSendModel } from '@model/comment_model';
 import { NewsModel } from '@model/news_model';
 import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
+import { type OutcomeResult, withOutcome, WriteOutcome } from '@service/http';
 
 import { sl } from '@core/locator';
 
@@ -11,13 +12,14 @@ import { NewsDetailManagerImpl } from './news_detail_manager';
 import { NewsManagerImpl } from './news_manager';
 import { newsStore } from './news_store';
 
-type Answer = ResponseResult<CommentModel>;
+type Answer = OutcomeResult<CommentModel>;
 
 /** A comment service whose sends wait until the test answers them, in any order. */
 function scriptedComments(firstPage: () => ResponseResult<CommentModel[]> = () => ResponseResult.empty()) {
   const waiting: { content: string; answer: (a: Answer) => void }[] = [];
   const service = {
     getListComment: async () => firstPage(),
+    getListFeedBack: async () => ResponseResult.empty<CommentModel[]>(),
     comment: (send: CommentSendModel) => new Promise<Answer>((answer) => waiting.push({ content: send.content, answer })),
     feedBack: (send: CommentSendModel) => new Promise<Answer>((answer) => waiting.push({ content: send.content, answer })),
     changeStateLikeComment: async () => undefined,
@@ -38,11 +40,11 @@ const accepted = (id: number, content: string): Answer => {
   record.content = content;
   record.isApproved = true;
   record.createdAt = '2025-06-02 09:00:00';
-  return new ResponseResult({ state: ResponseState.SUCCESS, data: record });
+  return withOutcome(new ResponseResult({ state: ResponseState.SUCCESS, data: record }), WriteOutcome.DONE);
 };
-const refused: Answer = ResponseResult.error(ApiResponseType.serverError);
-// A 200 whose record has no usable id.
-const withoutId: Answer = new ResponseResult({ state: ResponseState.SUCCESS, data: new CommentModel() });
+const refused: Answer = withOutcome(ResponseResult.error(ApiResponseType.serverError), WriteOutcome.REFUSED);
+// A 200 whose record has no usable id: whether the server stored it is not known.
+const withoutId: Answer = withOutcome(ResponseResult.empty(), WriteOutcome.UNKNOWN);
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -84,7 +86,8 @@ describe('comments sent from the device', () => {
     { name: 'two sends answered in order', steps: [['A', accepted(101, 'A')], ['B', accepted(102, 'B')]], list: ['B:102', 'A:101'], count: 5 },
     { name: 'two sends answered in reverse order', steps: [['B', accepted(102, 'B')], ['A', accepted(101, 'A')]], list: ['B:102', 'A:101'], count: 5 },
     { name: 'the first refused, the second accepted', steps: [['A', refused], ['B', accepted(102, 'B')]], list: ['B:102', 'A:failed'], count: 4 },
-    { name: 'a 200 without a valid id', steps: [['A', withoutId], ['B', accepted(102, 'B')]], list: ['B:102', 'A:failed'], count: 4 },
+    // Not found on the read that follows: it waits, and keeps its count.
+    { name: 'a 200 without a valid id', steps: [['A', withoutId], ['B', accepted(102, 'B')]], list: ['B:102', 'A:unsettled'], count: 5 },
     { name: 'both refused', steps: [['B', refused], ['A', refused]], list: ['B:failed', 'A:failed'], count: 3 },
   ] as const)('$name', async ({ steps, list, count }) => {
     const comments = scriptedComments();
@@ -102,9 +105,9 @@ describe('comments sent from the device', () => {
     expect(view(holder)).toEqual(list);
     expect(holder.news?.totalComment).toBe(count);
     await db.whenIdle();
-    // The table holds the accepted records and the failed local ones, never a record without an id.
+    // The table holds the accepted records and the local ones not sent, never a record without an id.
     const stored = (await db.getListComment(7)).map((row) => `${row.content}:${row.id > 0 ? row.id : 'local'}`).sort();
-    expect(stored).toEqual(list.map((entry) => entry.replace('failed', 'local')).sort());
+    expect(stored).toEqual(list.map((entry) => entry.replace(/failed|unsettled/, 'local')).sort());
   });
 
   it('a failed comment can be sent again or removed', async () => {
@@ -150,8 +153,8 @@ describe('comments sent from the device', () => {
 });
 
 describe('a reload of the first comment page over the stored comments', () => {
-  // Stored: two of the server's comments and two made here in an earlier session and never
-  // accepted, one older and one newer than anything the server sends below.
+  // Stored: two of the server's comments and two made here in an earlier session and never seen
+  // on the server, one older and one newer than anything the server sends below.
   beforeEach(async () => {
     for (const c of [row(11, 'S1', '2025-06-02 09:00:00'), row(12, 'S2', '2025-06-02 09:30:00'), row(-1, 'old', '2025-06-02 08:00:00'), row(-2, 'new', '2025-06-02 11:00:00')]) {
       await newsStore.saveComment(c);
@@ -160,18 +163,18 @@ describe('a reload of the first comment page over the stored comments', () => {
   });
 
   it.each([
-    { name: 'a failed page keeps every stored comment', answer: () => ResponseResult.error<CommentModel[]>(ApiResponseType.serverError), list: ['new:failed', 'S2:12', 'S1:11', 'old:failed'], more: false },
-    { name: 'a time-out keeps them too', answer: () => ResponseResult.error<CommentModel[]>(ApiResponseType.timeOut), list: ['new:failed', 'S2:12', 'S1:11', 'old:failed'], more: false },
-    { name: 'an empty page keeps them', answer: () => ResponseResult.empty<CommentModel[]>(), list: ['new:failed', 'S2:12', 'S1:11', 'old:failed'], more: false },
+    { name: 'a failed page keeps every stored comment', answer: () => ResponseResult.error<CommentModel[]>(ApiResponseType.serverError), list: ['new:unsettled', 'S2:12', 'S1:11', 'old:unsettled'], more: false },
+    { name: 'a time-out keeps them too', answer: () => ResponseResult.error<CommentModel[]>(ApiResponseType.timeOut), list: ['new:unsettled', 'S2:12', 'S1:11', 'old:unsettled'], more: false },
+    { name: 'an empty page keeps them', answer: () => ResponseResult.empty<CommentModel[]>(), list: ['new:unsettled', 'S2:12', 'S1:11', 'old:unsettled'], more: false },
     {
-      name: 'a page drops what is older than its newest comment and keeps what is newer',
+      name: 'a page keeps every comment made here that it does not hold, and drops the stored ones of the server older than its newest',
       answer: () => {
         const result = page(row(13, 'S3', '2025-06-02 10:00:00'), row(12, 'S2', '2025-06-02 09:30:00'));
         result.pagination.currentPage = 1;
         result.pagination.totalPages = 2;
         return result;
       },
-      list: ['new:failed', 'S3:13', 'S2:12'],
+      list: ['new:unsettled', 'old:unsettled', 'S3:13', 'S2:12'],
       more: true,
     },
   ])('$name', async ({ answer, list, more }) => {
@@ -183,17 +186,17 @@ describe('a reload of the first comment page over the stored comments', () => {
     expect((pageInfo?.currentPage ?? 0) < (pageInfo?.totalPages ?? 0)).toBe(more);
     await db.whenIdle();
     // The table holds what is shown: the comment not yet sent survives the next start.
-    expect((await db.getListComment(7)).map((r) => r.content)).toEqual(list.map((entry) => entry.split(':')[0]));
+    expect((await db.getListComment(7)).map((r) => r.content).sort()).toEqual(list.map((entry) => entry.split(':')[0]).sort());
   });
 
-  it('a comment refused in an earlier session offers retry and remove, and is sent again from its stored row', async () => {
+  it('a comment left in an earlier session waits with retry and remove; its retry reads first, then sends it from its stored row', async () => {
     const comments = scriptedComments(() => page(row(13, 'S3', '2025-06-02 10:00:00')));
     const holder = await holderWithNews(comments);
     await holder.getListComment(true, true);
     const stale = holder.comments[0]!;
-    expect(view(holder)).toEqual(['new:failed', 'S3:13']);
+    expect(view(holder)).toEqual(['new:unsettled', 'old:unsettled', 'S3:13']);
     holder.retry(stale);
-    expect(view(holder)).toEqual(['new:sending', 'S3:13']);
+    expect(view(holder)).toEqual(['new:sending', 'old:unsettled', 'S3:13']);
     await flush();
     // A second view of the announcement opened meanwhile shows it as being sent, not failed.
     const other = await holderWithNews(scriptedComments(() => ResponseResult.error(ApiResponseType.serverError)));
@@ -201,9 +204,9 @@ describe('a reload of the first comment page over the stored comments', () => {
     expect(view(other)[0]).toBe('new:sending');
     comments.answer('new', accepted(14, 'new'));
     await flush();
-    expect(view(holder)).toEqual(['new:14', 'S3:13']);
+    expect(view(holder)).toEqual(['new:14', 'old:unsettled', 'S3:13']);
     await db.whenIdle();
-    expect((await db.getListComment(7)).map((r) => r.id).sort()).toEqual([13, 14]);
+    expect((await db.getListComment(7)).map((r) => r.id).sort()).toEqual([-1, 13, 14]);
   });
 
   it('a retry while the signed-in user cannot be read shows the comment failed again, with nothing left unhandled', async () => {
@@ -244,8 +247,8 @@ describe('a reload of the first comment page over the stored comments', () => {
     comments.answer('mine', refused);
     await flush();
     await holder.getListComment(true, true);
-    // Older than the server's newest, but sent in this session: it stays, failed, with its actions.
-    expect(view(holder)).toEqual(['mine:failed', 'S3:13']);
+    // Older than the server's newest, but not on the server: it stays, failed, with its actions.
+    expect(view(holder)).toEqual(['mine:failed', 'new:unsettled', 'old:unsettled', 'S3:13']);
   });
 });
 

@@ -5,11 +5,14 @@
  * own instance under its own scope (`newDetailScope`); the tiles, threads, replies sheet and
  * editor find it by that name.
  *
- * A comment the server refuses (or answers without a usable id) is marked failed, offers retry
- * and remove, and the announcement's comment count takes back its increase (a retry raises it
- * again). It stays in the table, so a later opening shows it failed again until it is sent or
- * removed. A failed read of the announcement keeps the record held before it beside the
- * failure. A like shows at once; the item's next like waits until its request has an answer.
+ * A comment the server refuses is marked failed, offers retry and remove, and the announcement's
+ * comment count takes back its increase (a retry raises it again). One whose answer was lost may
+ * have been stored all the same: the comments (or the parent's replies) are read for it before
+ * anything else is said. Found, it is sent; otherwise it stays as waiting, keeps its count, and
+ * offers retry and remove, and its retry reads again before it sends anything. A local copy stays
+ * in the table until it is sent or removed, or until a first page holds its server copy. A failed
+ * read of the announcement keeps the record held before it beside the failure. A like shows at
+ * once; the item's next like waits until its request has an answer.
  */
 import { Command, PagedLoad, type Paging, type Round } from '@core/command';
 import { serviceOf, sl } from '@core/locator';
@@ -17,9 +20,10 @@ import { CommentModel, CommentSendModel } from '@model/comment_model';
 import { type NewsModel } from '@model/news_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { CommentServicesImpl } from '@service/comment_services';
+import { type CreateAnswer, type FindCreated, requireListed, settleCreate, type CreateSettled, WriteOutcome } from '@service/http';
 import { NewsServicesImpl } from '@service/news_services';
 
-import { localSends, mergeFirstPage, withSendState } from './comment_merge';
+import { holdsSent, localSends, mergeFirstPage, withSendState } from './comment_merge';
 import { LikeFlights } from './like_flights';
 import { NewsManagerImpl } from './news_manager';
 import { NewsNewManagerImpl } from './news_new_manager';
@@ -35,7 +39,7 @@ export function newDetailScope(): string {
 
 export interface NewsDetailDeps {
   news: () => Pick<NewsServicesImpl, 'getNewDetail' | 'changeStateLike'>;
-  comments: () => Pick<CommentServicesImpl, 'getListComment' | 'comment' | 'feedBack' | 'changeStateLikeComment'>;
+  comments: () => Pick<CommentServicesImpl, 'getListComment' | 'getListFeedBack' | 'comment' | 'feedBack' | 'changeStateLikeComment'>;
   store: NewsStore;
   now: () => Date;
 }
@@ -46,6 +50,9 @@ const defaultDeps: NewsDetailDeps = {
   store: newsStore,
   now: () => new Date(),
 };
+
+/** The replies read back after a reply whose answer was lost: the newest page, as a thread asks it. */
+const REPLIES_READ = 15;
 
 /** "yyyy-MM-ddTHH:mm:ss.SSS" in local time, as the server writes its times (without a zone). */
 function localIso(date: Date): string {
@@ -262,7 +269,7 @@ export class NewsDetailManagerImpl {
     local.file = send.filePath;
     local.sendState = 'sending';
     this.pending.set(local.id, send);
-    localSends.start(local);
+    localSends.start(local, this.deps.now().getTime(), this.listedFor(local));
     this.changeCommentCount(1);
     if (isReply) {
       void this.deps.store.saveFeedback(local).catch(() => undefined);
@@ -279,30 +286,45 @@ export class NewsDetailManagerImpl {
     void this.send(local, send, user);
   }
 
-  /** Sends a failed comment or reply again. */
+  /**
+   * Sends a failed or waiting comment or reply again. One whose earlier answer was lost (or that
+   * was stored in an earlier run) reads the server's list first and is sent only when it is not
+   * there; the list not read, nothing is sent and it stays waiting.
+   */
   retry(local: CommentModel): void {
-    if (local.sendState !== 'failed' || localSends.isSending(local)) return;
-    // A comment refused in an earlier session is sent again from its stored row.
+    if ((local.sendState !== 'failed' && local.sendState !== 'unsettled') || localSends.isSending(local)) return;
+    // Another view found its server copy: the first page read again shows that one in its place.
+    if (localSends.isSettled(local)) {
+      void this.getListComment(false, true);
+      return;
+    }
+    // A comment left in an earlier session is sent again from its stored row.
     const send = this.pending.get(local.id) ?? new CommentSendModel(local.content, local.file, this.id, local.parentId > 0 ? local.parentId : null);
     this.pending.set(local.id, send);
-    localSends.start(local);
+    // A waiting comment kept its count; a failed one, or one from an earlier run, counts again.
+    const counted = local.sendState === 'unsettled' && localSends.known(local);
+    const before = local.sendState;
+    localSends.restart(local);
     const again = this.withState(local, 'sending');
-    this.changeCommentCount(1);
-    if (again.parentId > 0) this.changeParentReplies(again.parentId, 1);
-    // An unreadable user (the table failing) fails the send again, as a first send without one does.
+    if (!counted) {
+      this.changeCommentCount(1);
+      if (again.parentId > 0) this.changeParentReplies(again.parentId, 1);
+    }
+    // An unreadable user (the table failing) leaves it as it was, as a first send without one does.
     void this.deps.store
       .currentUser()
       .catch(() => null)
       .then((user) => {
         if (user) return this.send(again, send, user);
-        localSends.end(again);
-        return this.markFailed(again);
+        if (!localSends.end(again, before)) return;
+        if (before === 'failed' || !counted) return this.markFailed(again, before);
+        this.withState(again, before);
       });
   }
 
-  /** Drops a failed comment or reply from the list and the table. */
+  /** Drops a failed or waiting comment or reply from the list and the table. */
   remove(local: CommentModel): void {
-    if (local.sendState !== 'failed') return;
+    if (local.sendState !== 'failed' && local.sendState !== 'unsettled') return;
     this.pending.delete(local.id);
     localSends.forget(local);
     if (local.parentId > 0) {
@@ -336,8 +358,9 @@ export class NewsDetailManagerImpl {
     });
   }
 
-  private markFailed(local: CommentModel): void {
-    this.withState(local, 'failed');
+  /** Shown failed (or waiting again after a retry that could not start), without its count. */
+  private markFailed(local: CommentModel, state: 'failed' | 'unsettled' = 'failed'): void {
+    this.withState(local, state);
     this.changeCommentCount(-1);
     if (local.parentId > 0) {
       this.changeParentReplies(local.parentId, -1);
@@ -345,24 +368,54 @@ export class NewsDetailManagerImpl {
     }
   }
 
+  /** The server's rows the view lists now, and what this announcement's comments made here. */
+  private listedFor(local: CommentModel): ReadonlySet<number> {
+    const rows = local.parentId > 0 ? [] : this.comments.filter((c) => !c.isLocal).map((c) => c.id);
+    return new Set([...rows, ...localSends.made(local)]);
+  }
+
+  /** The record of `local`'s press on the server's first page of comments (or of the parent's replies). */
+  private findSent(local: CommentModel): FindCreated<CommentModel> {
+    return async (pressedAt, listed) => {
+      const service = this.deps.comments();
+      const page = local.parentId > 0 ? await service.getListFeedBack(local.parentId, this.id, 1, REPLIES_READ) : await service.getListComment(this.id, 1);
+      requireListed(page);
+      return (page.data ?? []).find((row) => !listed.has(row.id) && holdsSent(row, local, pressedAt));
+    };
+  }
+
+  /**
+   * Sends, and settles a lost answer by reading (`settleCreate`): the server's record replaces the
+   * local copy; a refusal marks it failed; an outcome still unknown leaves it waiting.
+   */
   private async send(local: CommentModel, send: CommentSendModel, user: CommentModel['creator']): Promise<void> {
     const service = this.deps.comments();
     const isReply = local.parentId > 0;
-    let answer: ResponseResult<CommentModel>;
-    try {
-      answer = await (isReply ? service.feedBack(send) : service.comment(send));
-    } catch {
-      answer = ResponseResult.error(ApiResponseType.otherError);
-    } finally {
-      localSends.end(local);
-    }
-    const record = answer.data;
-    if (answer.state !== ResponseState.SUCCESS || !record || record.id <= 0) {
-      this.markFailed(local);
+    const post = async (): Promise<CreateAnswer<CommentModel>> => {
+      try {
+        const answer = await (isReply ? service.feedBack(send) : service.comment(send));
+        return { outcome: answer.outcome, record: answer.data };
+      } catch {
+        // Whatever broke, the request may have gone out.
+        return { outcome: WriteOutcome.UNKNOWN };
+      }
+    };
+    const settled: CreateSettled<CommentModel> = await settleCreate(post, this.findSent(local), {
+      unsettled: localSends.memory(local),
+      listed: this.listedFor(local),
+      idOf: (record) => (record.id > 0 ? record.id : undefined),
+    });
+    const record = settled.created ? settled.record : undefined;
+    if (!record || record.id <= 0) {
+      const state = !settled.created && settled.outcome === WriteOutcome.REFUSED ? 'failed' : 'unsettled';
+      // A first page that held its server copy meanwhile has settled it already.
+      if (!localSends.end(local, state)) return;
+      if (state === 'failed') this.markFailed(local);
+      else this.withState(local, 'unsettled');
       return;
     }
+    localSends.settle(local, record.id);
     this.pending.delete(local.id);
-    localSends.forget(local);
     record.announcementId = this.id;
     if (isReply) {
       record.creator = user;

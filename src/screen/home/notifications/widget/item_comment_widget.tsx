@@ -1,7 +1,8 @@
 /**
  * One top-level comment: avatar, name and text in a bubble, its picture, then either its actions
  * (like, reply, time; edit for the author) or, while it waits for the server, the waiting note; a
- * comment the server refused shows retry and remove. Below it, its reply thread.
+ * comment the server refused shows retry and remove, and so does one whose answer was lost, under
+ * the waiting note (the server may hold it). Below it, its reply thread.
  */
 import { useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -59,12 +60,19 @@ export function isMine(comment: CommentModel): boolean {
   return String(comment.creatableId) === CacheHelper.getInstance().id || String(comment.creator?.id ?? '') === CacheHelper.getInstance().id;
 }
 
-/** The waiting note, or the failure with retry and remove, of a comment or reply sent from here. */
+/**
+ * The waiting note of a comment or reply sent from here; a refused one shows the failure with
+ * retry and remove, one whose answer was lost the waiting note with retry and remove.
+ */
 export function PendingState({ comment, holder, indent }: { comment: CommentModel; holder: NewsDetailManagerImpl; indent: number }) {
-  if (comment.sendState === 'failed') {
-    return (
-      <View style={[styles.actions, { marginLeft: indent }]} testID={`comment-failed-${comment.id}`}>
-        <Text style={[rbtRegularNormal(argb(0xffe53935), sp(12)), styles.action]}>{StringRes.commentSendFailed}</Text>
+  const note = <Text style={[rbtRegularNormal(GREY, sp(11)), { marginLeft: indent, marginTop: 4 }]}>{StringRes.yourCommentSending}</Text>;
+  if (comment.sendState !== 'failed' && comment.sendState !== 'unsettled') return note;
+  const failed = comment.sendState === 'failed';
+  return (
+    <>
+      {!failed && note}
+      <View style={[styles.actions, { marginLeft: indent }]} testID={`comment-${comment.sendState}-${comment.id}`}>
+        {failed && <Text style={[rbtRegularNormal(argb(0xffe53935), sp(12)), styles.action]}>{StringRes.commentSendFailed}</Text>}
         <Pressable testID={`comment-retry-${comment.id}`} onPress={() => holder.retry(comment)}>
           <Text style={[rbtMedium(argb(0xff006a98), sp(12)), styles.action]}>{StringRes.resend}</Text>
         </Pressable>
@@ -72,9 +80,8 @@ export function PendingState({ comment, holder, indent }: { comment: CommentMode
           <Text style={[rbtMedium(DARK, sp(12)), styles.action]}>{StringRes.delete}</Text>
         </Pressable>
       </View>
-    );
-  }
-  return <Text style={[rbtRegularNormal(GREY, sp(11)), { marginLeft: indent, marginTop: 4 }]}>{StringRes.yourCommentSending}</Text>;
+    </>
+  );
 }
 
 export function CommentBubble({ comment, avatar }: { comment: CommentModel; avatar: number }) {

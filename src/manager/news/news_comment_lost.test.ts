@@ -1,0 +1,211 @@
+// A comment or reply on an announcement whose answer is lost, through the real services against
+// the devserver: it is not failed until a read says so, its retry reads before it sends, and a
+// reload or a page opened again shows the server's copy once, never beside a local one.
+import { openFreshDb } from '@core/platform/db/testing';
+import { eventually } from '@core/testing/eventually';
+import { type CommentModel, CommentSendModel } from '@model/comment_model';
+import { QUVUserModel } from '@model/user_model';
+import { CommentServicesImpl } from '@service/comment_services';
+import { NewsServicesImpl } from '@service/news_services';
+import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { type FaultKind } from '../../../devserver/rules';
+
+import { FeedbackManagerImpl } from './feed_back_manager';
+import { NewsDetailManagerImpl } from './news_detail_manager';
+import { newsStore } from './news_store';
+
+const NEWS = 18;
+const COMMENTS = `/api/staff/announcements/${NEWS}/comments`;
+const LIMIT = 15_000;
+
+describe('a news comment whose answer is lost', () => {
+  const dev = useDevServer();
+  let me = 0;
+
+  beforeEach(async () => {
+    await openFreshDb();
+    me = (await signInDemo(dev())).id;
+  });
+
+  const comments = new CommentServicesImpl();
+  const open = async () => {
+    const holder = new NewsDetailManagerImpl(NEWS, {
+      news: () => new NewsServicesImpl(),
+      comments: () => comments,
+      store: { ...newsStore, currentUser: async () => new QUVUserModel({ id: me, fullName: 'Người dùng Demo', username: 'demo' }) },
+    });
+    await holder.getListComment(true, true);
+    return holder;
+  };
+  const mine = (list: readonly CommentModel[], text: string) => list.filter((c) => c.content === text).map((c) => (c.id > 0 ? 'server' : c.sendState));
+  const onServer = async (text: string, parentId = 0) => {
+    const page = parentId > 0 ? await comments.getListFeedBack(parentId, NEWS, 1, 15) : await comments.getListComment(NEWS, 1);
+    return (page.data ?? []).filter((c) => c.content === text).length;
+  };
+  const posts = (path = COMMENTS) => dev().control.received({ server: 'core', method: 'POST', path }).length;
+  const reads = (path = COMMENTS) => dev().control.received({ server: 'core', method: 'GET', path }).length;
+  const fault = (method: string, kind: FaultKind, path = COMMENTS, status?: number) => dev().control.fault({ server: 'core', method, path, kind, times: 1, ...(status ? { status } : {}) });
+  const settled = (holder: NewsDetailManagerImpl, text: string) => eventually(() => !holder.comments.some((c) => c.content === text && c.sendState === 'sending'), LIMIT, 'the send to settle');
+
+  // [the fault on the post, whether its read-back fails too, what the press shows, posts after the retry]
+  it.each<[string, FaultKind | undefined, boolean, string, number]>([
+    ['answered', undefined, false, 'server', 1],
+    ['stored, the answer lost, found by the read', 'drop-after', false, 'server', 1],
+    ['stored, a gateway page, found by the read', 'gateway-after', false, 'server', 1],
+    ['stored, the answer lost, the read failing', 'drop-after', true, 'unsettled', 1],
+    ['stored, a gateway page, the read failing', 'gateway-after', true, 'unsettled', 1],
+    ['not stored, the connection cut, the read failing', 'drop', true, 'unsettled', 2],
+  ])('%s: the retry reads first, and the server and the list hold it once, also after a reload and when opened again', async (_name, kind, readFails, shown, postsAfter) => {
+    const holder = await open();
+    const before = holder.news?.totalComment ?? 0;
+    const text = `Cảm ơn (${_name})`;
+    if (kind) fault('POST', kind);
+    if (readFails) fault('GET', 'status', COMMENTS, 500);
+    await holder.comment(new CommentSendModel(text));
+    await settled(holder, text);
+    expect(mine(holder.comments, text)).toEqual([shown]);
+    // Not known to be refused: it keeps its count.
+    expect(holder.news?.totalComment).toBe(before + 1);
+    const local = holder.comments.find((c) => c.content === text && c.isLocal);
+    if (local) {
+      holder.retry(local);
+      await eventually(() => mine(holder.comments, text)[0] === 'server', LIMIT, 'the retry to settle');
+    }
+    expect(mine(holder.comments, text)).toEqual(['server']);
+    expect(posts()).toBe(postsAfter);
+    expect(await onServer(text)).toBe(1);
+    await holder.getListComment(true, true);
+    expect(mine(holder.comments, text)).toEqual(['server']);
+    expect(holder.news?.totalComment).toBe(before + 1);
+    const again = await open();
+    expect(mine(again.comments, text)).toEqual(['server']);
+  });
+
+  it('stored with its answer lost and the read failing, then another view opened and a retry here: the server copy takes the place of the local one, posted once', async () => {
+    const holder = await open();
+    const text = 'Bình luận tải lại trước khi gửi lại';
+    fault('POST', 'drop-after');
+    fault('GET', 'status', COMMENTS, 500);
+    await holder.comment(new CommentSendModel(text));
+    await settled(holder, text);
+    expect(mine(holder.comments, text)).toEqual(['unsettled']);
+    // A page opened meanwhile, over the table: the stored local copy goes once the page holds it.
+    const other = await open();
+    expect(mine(other.comments, text)).toEqual(['server']);
+    // The first view's retry then posts nothing: its first page read again shows the server's copy.
+    holder.retry(holder.comments.find((c) => c.content === text)!);
+    await eventually(() => mine(holder.comments, text)[0] === 'server', LIMIT, 'the first view to show the server copy');
+    expect(mine(holder.comments, text)).toEqual(['server']);
+    await holder.getListComment(false, true);
+    expect(mine(holder.comments, text)).toEqual(['server']);
+    expect((await newsStore.listComments(NEWS)).filter((c) => c.content === text).map((c) => c.id > 0)).toEqual([true]);
+    expect(posts()).toBe(1);
+  });
+
+  it('the same words sent twice, each answer lost after it was stored: two comments, each found once', async () => {
+    const holder = await open();
+    const text = 'Đồng ý';
+    for (let i = 0; i < 2; i += 1) {
+      fault('POST', 'drop-after');
+      fault('GET', 'status', COMMENTS, 500);
+      await holder.comment(new CommentSendModel(text));
+      await settled(holder, text);
+    }
+    expect(mine(holder.comments, text)).toEqual(['unsettled', 'unsettled']);
+    await holder.getListComment(false, true);
+    expect(mine(holder.comments, text)).toEqual(['server', 'server']);
+    expect(await onServer(text)).toBe(2);
+  });
+
+  it('a refusal in the API\'s words: failed at once without a read, its count taken back, nothing stored', async () => {
+    const holder = await open();
+    const before = holder.news?.totalComment ?? 0;
+    const text = 'Bình luận bị từ chối';
+    fault('POST', 'status', COMMENTS, 422);
+    const readsBefore = reads();
+    await holder.comment(new CommentSendModel(text));
+    await settled(holder, text);
+    expect(mine(holder.comments, text)).toEqual(['failed']);
+    expect(holder.news?.totalComment).toBe(before);
+    expect(reads()).toBe(readsBefore);
+    expect(await onServer(text)).toBe(0);
+    // The retry sends it: nothing was stored, so there is nothing to read for.
+    holder.retry(holder.comments.find((c) => c.content === text)!);
+    await eventually(() => mine(holder.comments, text)[0] === 'server', LIMIT, 'the retry');
+    expect(await onServer(text)).toBe(1);
+    expect(holder.news?.totalComment).toBe(before + 1);
+  });
+
+  it('a retry whose read fails again sends nothing and still waits', async () => {
+    const holder = await open();
+    const text = 'Bình luận chờ đọc lại';
+    fault('POST', 'drop-after');
+    fault('GET', 'status', COMMENTS, 500);
+    await holder.comment(new CommentSendModel(text));
+    await settled(holder, text);
+    fault('GET', 'drop');
+    holder.retry(holder.comments.find((c) => c.content === text)!);
+    await settled(holder, text);
+    expect(mine(holder.comments, text)).toEqual(['unsettled']);
+    expect(posts()).toBe(1);
+  });
+});
+
+describe('a reply whose answer is lost', () => {
+  const dev = useDevServer();
+  let me = 0;
+
+  beforeEach(async () => {
+    await openFreshDb();
+    me = (await signInDemo(dev())).id;
+  });
+
+  const comments = new CommentServicesImpl();
+
+  it('stored, the answer lost and the read failing: it waits; the thread reloaded shows it once, and the retry of another finds it without posting', async () => {
+    const holder = new NewsDetailManagerImpl(NEWS, {
+      news: () => new NewsServicesImpl(),
+      comments: () => comments,
+      store: { ...newsStore, currentUser: async () => new QUVUserModel({ id: me, fullName: 'Người dùng Demo', username: 'demo' }) },
+    });
+    await holder.getListComment(false, true);
+    const parent = holder.comments[0]!;
+    const thread = new FeedbackManagerImpl(parent, () => comments);
+    thread.changeStateShowFeedback();
+    await eventually(() => thread.replies.length > 0, LIMIT, 'the thread');
+    const states: string[] = [];
+    holder.replyAddedCommand.subscribe((s) => s.value && thread.addNewReply(s.value));
+    holder.replyRemovedCommand.subscribe((s) => s.value && thread.deleteFeedback(s.value));
+    holder.replyChangedCommand.subscribe((s) => {
+      if (!s.value) return;
+      thread.updateFeedback(s.value);
+      states.push(`${s.value.content}:${s.value.sendState}`);
+    });
+    const answers = `${COMMENTS}/${parent.id}/answer`;
+    const replies = `${COMMENTS}/${parent.id}/feedback`;
+    const shown = (text: string) => thread.replies.filter((r) => r.content === text).map((r) => (r.id > 0 ? 'server' : r.sendState));
+    const onServer = async (text: string) => ((await comments.getListFeedBack(parent.id, NEWS, 1, 15)).data ?? []).filter((r) => r.content === text).length;
+
+    fault('POST', 'drop-after', answers);
+    fault('GET', 'status', replies, 500);
+    await holder.comment(new CommentSendModel('Trả lời A', '', 0, parent.id));
+    await eventually(() => states.includes('Trả lời A:unsettled'), LIMIT, 'the first reply to settle');
+    expect(shown('Trả lời A')).toEqual(['unsettled']);
+    await thread.getListFeedBack(false, true);
+    expect(shown('Trả lời A')).toEqual(['server']);
+
+    fault('POST', 'drop-after', answers);
+    fault('GET', 'status', replies, 500);
+    await holder.comment(new CommentSendModel('Trả lời B', '', 0, parent.id));
+    await eventually(() => states.includes('Trả lời B:unsettled'), LIMIT, 'the second reply to settle');
+    holder.retry(thread.replies.find((r) => r.content === 'Trả lời B')!);
+    await eventually(() => shown('Trả lời B')[0] === 'server', LIMIT, 'the retry');
+    expect(shown('Trả lời B')).toEqual(['server']);
+    expect([await onServer('Trả lời A'), await onServer('Trả lời B')]).toEqual([1, 1]);
+    expect(dev().control.received({ server: 'core', method: 'POST', path: answers })).toHaveLength(2);
+  });
+
+  function fault(method: string, kind: FaultKind, path: string, status?: number) {
+    dev().control.fault({ server: 'core', method, path, kind, times: 1, ...(status ? { status } : {}) });
+  }
+});
