@@ -1,9 +1,11 @@
 /**
  * Comments on announcements: pages of comments and of a comment's replies, sending a comment or
  * a reply (with at most one picture), editing, and likes. An answer counts only with
- * "success": true; a refused or unreadable answer is EMPTY, a failed request ERROR. A sent comment
- * or reply also says what its exchange came to (`WriteOutcome`): the server's record, its own
- * refusal, or no word of its own (the comment may have been stored all the same).
+ * "success": true; a refused or unreadable answer is EMPTY, a failed request ERROR. A page that is
+ * EMPTY without an answered list says so (`unreadList`), so that a read-back does not take it for
+ * a list without the comment it looks for. A sent comment or reply also says what its exchange
+ * came to (`WriteOutcome`): the server's record, its own refusal, or no word of its own (the
+ * comment may have been stored all the same).
  */
 import { Constant } from '@core/constant';
 import { baseName, createHttpUploader, type HttpUploader } from '@platform/http_upload';
@@ -17,11 +19,13 @@ import {
   type HttpFailure,
   HttpFailureKind,
   isUnknownOutcome,
+  type ListResult,
   type OutcomeResult,
   outcomeOfRefusal,
   requestJson,
   sendHttp,
   status200,
+  unreadList,
   withOutcome,
   withTimeLimit,
   WriteOutcome,
@@ -55,11 +59,15 @@ function payloadOf(value: unknown): { data: Readonly<Record<string, unknown>>; p
   return { data: value.data, payload: value.data.announcementComment };
 }
 
-function listResult(value: unknown): ResponseResult<CommentModel[]> {
+/** A page: EMPTY for an empty list, and EMPTY marked unread (`unreadList`) for an answer that holds no list. */
+function listResult(value: unknown): ListResult<CommentModel[]> {
   const answer = payloadOf(value);
   const list = answer ? parseListComment(answer.payload) : [];
-  if (!answer || list.length === 0) return ResponseResult.empty();
-  return new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: list, pagination: getPagination(answer.data), message: '' });
+  if (list.length > 0 && answer) {
+    return new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: list, pagination: getPagination(answer.data), message: '' });
+  }
+  const listed = Array.isArray(answer?.payload) && answer.payload.length === 0;
+  return listed ? ResponseResult.empty() : unreadList(ResponseResult.empty());
 }
 
 function singleResult(value: unknown): ResponseResult<CommentModel> {
@@ -90,13 +98,13 @@ export class CommentServicesImpl {
     private readonly uploader: () => HttpUploader = createHttpUploader,
   ) {}
 
-  private async get<T>(url: string, read: (value: unknown) => ResponseResult<T>, onFailure: (failure: HttpFailure) => ResponseResult<T>): Promise<ResponseResult<T>> {
+  private async get<T>(url: string, read: (value: unknown) => ListResult<T>, onFailure: (failure: HttpFailure) => ResponseResult<T>): Promise<ListResult<T>> {
     const outcome = await requestJson({ method: 'GET', url, headers: new BaseServices().headerCore(), timeoutMs: this.timeoutMs }, status200);
-    if (!outcome.ok) return outcome.failure.kind === HttpFailureKind.UNDECODABLE_BODY || outcome.failure.kind === HttpFailureKind.EMPTY_BODY ? ResponseResult.empty() : onFailure(outcome.failure);
+    if (!outcome.ok) return outcome.failure.kind === HttpFailureKind.UNDECODABLE_BODY || outcome.failure.kind === HttpFailureKind.EMPTY_BODY ? unreadList(ResponseResult.empty()) : onFailure(outcome.failure);
     return read(outcome.value);
   }
 
-  async getListComment(announcementId: number, page: number): Promise<ResponseResult<CommentModel[]>> {
+  async getListComment(announcementId: number, page: number): Promise<ListResult<CommentModel[]>> {
     return this.get(`${base(announcementId)}?include=creator,reports&pagination=true&page=${page}`, listResult, (failure) => {
       const result = ResponseResult.error<CommentModel[]>(kindOf(failure, false));
       result.data = [];
@@ -104,7 +112,7 @@ export class CommentServicesImpl {
     });
   }
 
-  async getListFeedBack(commentId: number, announcementId: number, page: number, size: number): Promise<ResponseResult<CommentModel[]>> {
+  async getListFeedBack(commentId: number, announcementId: number, page: number, size: number): Promise<ListResult<CommentModel[]>> {
     return this.get(`${base(announcementId)}/${commentId}/feedback?include=creator,reports&page=${page}&size=${size}`, listResult, (failure) =>
       ResponseResult.error(kindOf(failure, true)),
     );

@@ -136,6 +136,30 @@ describe('a news comment whose answer is lost', () => {
     expect(holder.news?.totalComment).toBe(before + 1);
   });
 
+  // What the retry's read answers: none of these is a list, so none can tell the comment is not there.
+  it.each<[string, (path: string) => void]>([
+    ['a body cut short', (path) => fault('GET', 'malformed', path)],
+    ['an empty body', (path) => fault('GET', 'empty', path)],
+    ['the API\'s "success": false', (path) => dev().control.script({ server: 'core', method: 'GET', path, status: 200, body: { success: false, message: 'Lỗi' }, times: 1 })],
+    ['no comment list in the answer', (path) => dev().control.script({ server: 'core', method: 'GET', path, status: 200, body: { success: true, data: {} }, times: 1 })],
+  ])('stored with its answer lost, then a retry whose read answers %s: nothing is posted, it still waits, and the next retry finds it', async (_name, unreadable) => {
+    const holder = await open();
+    const text = `Bình luận đọc lại (${_name})`;
+    fault('POST', 'drop-after');
+    fault('GET', 'status', COMMENTS, 500);
+    await holder.comment(new CommentSendModel(text));
+    await settled(holder, text);
+    unreadable(COMMENTS);
+    holder.retry(holder.comments.find((c) => c.content === text)!);
+    await settled(holder, text);
+    expect(mine(holder.comments, text)).toEqual(['unsettled']);
+    expect(posts()).toBe(1);
+    holder.retry(holder.comments.find((c) => c.content === text)!);
+    await eventually(() => mine(holder.comments, text)[0] === 'server', LIMIT, 'the second retry');
+    expect(posts()).toBe(1);
+    expect(await onServer(text)).toBe(1);
+  });
+
   it('a retry whose read fails again sends nothing and still waits', async () => {
     const holder = await open();
     const text = 'Bình luận chờ đọc lại';
@@ -203,6 +227,18 @@ describe('a reply whose answer is lost', () => {
     expect(shown('Trả lời B')).toEqual(['server']);
     expect([await onServer('Trả lời A'), await onServer('Trả lời B')]).toEqual([1, 1]);
     expect(dev().control.received({ server: 'core', method: 'POST', path: answers })).toHaveLength(2);
+
+    // A retry whose read of the replies is no list posts nothing.
+    fault('POST', 'drop-after', answers);
+    fault('GET', 'status', replies, 500);
+    await holder.comment(new CommentSendModel('Trả lời C', '', 0, parent.id));
+    await eventually(() => states.includes('Trả lời C:unsettled'), LIMIT, 'the third reply to settle');
+    fault('GET', 'malformed', replies);
+    holder.retry(thread.replies.find((r) => r.content === 'Trả lời C')!);
+    await eventually(() => states.filter((s) => s === 'Trả lời C:unsettled').length === 2, LIMIT, 'the retry over an unreadable read');
+    expect(shown('Trả lời C')).toEqual(['unsettled']);
+    expect(dev().control.received({ server: 'core', method: 'POST', path: answers })).toHaveLength(3);
+    expect(await onServer('Trả lời C')).toBe(1);
   });
 
   function fault(method: string, kind: FaultKind, path: string, status?: number) {

@@ -73,9 +73,23 @@ export class ListUnread extends Error {
   }
 }
 
-/** A list read-back goes on only with a list the server answered (EMPTY included); otherwise `ListUnread`. */
-export function requireListed(result: { readonly state: ResponseState }): void {
-  if (result.state !== ResponseState.SUCCESS && result.state !== ResponseState.EMPTY) throw new ListUnread();
+/**
+ * A list result whose EMPTY is no list the server answered (its own refusal, a body that could not
+ * be read, an answer without the list): a screen shows it as empty, a read-back cannot tell from it.
+ */
+export type ListResult<T> = ResponseResult<T> & { readonly unread?: true };
+
+/** Marks an EMPTY result as standing for an answer that held no list (`ListResult`). */
+export function unreadList<T>(result: ResponseResult<T>): ListResult<T> {
+  return Object.assign(result, { unread: true as const });
+}
+
+/**
+ * A list read-back goes on only with a list the server answered (an empty one included);
+ * otherwise `ListUnread`.
+ */
+export function requireListed(result: { readonly state: ResponseState; readonly unread?: true }): void {
+  if ((result.state !== ResponseState.SUCCESS && result.state !== ResponseState.EMPTY) || result.unread === true) throw new ListUnread();
 }
 
 export interface SettleOptions<R> {
