@@ -122,6 +122,22 @@ describe('creates and deletes in a discussion whose answer was lost', () => {
     holder.dispose();
   });
 
+  // Options go as typed, spaces included; a server may trim what it keeps, or keep no blank one.
+  it.each([
+    ['an option of spaces only', ['Có', '   ', 'Không']],
+    ['options with spaces around them', [' Có ', 'Không  ']],
+  ])('a new poll with %s, its answer lost after the server stored it: taken once, never made twice', async (_label, options) => {
+    const holder = await openMain();
+    const sent = { description: `Bình chọn (${options.join('|')})`, options, allowAdditional: false, allowMultiple: false, pinned: false };
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/staff/discussions/1/surveys', kind: 'drop-after', times: 1 });
+    const first = await holder.createPoll(sent);
+    if (!first) await holder.createPoll(sent);
+    expect([first, lastToast()]).toEqual([true, StringRes.createSurveyDiscussionDone]);
+    expect(dev().control.received({ server: 'core', method: 'POST', path: '/api/staff/discussions/1/surveys' })).toHaveLength(1);
+    expect((await serverPosts(1)).filter((p) => p.hasSurvey && p.survey.description === sent.description)).toHaveLength(1);
+    holder.dispose();
+  });
+
   describe('a new discussion', () => {
     it.each(LOST.flatMap((kind) => [false, true].map((file) => ({ kind, file }))))('$kind, a file: $file', async ({ kind, file }) => {
       // The tab lists the open discussions, as when the form is opened from it.

@@ -89,8 +89,10 @@ export interface SentPoll {
 
 /** Finds the post that carries the sent poll among the newest posts; answers its poll. */
 export function findSentPoll(discussionId: number, sent: SentPoll) {
-  // Trimmed on both sides, and none left out: a server may trim what it keeps.
-  const options = sent.options.map((o) => o.trim());
+  // Compared trimmed, blank ones left out, on both sides: a server may trim what it keeps, and
+  // keep an option of spaces only as an empty one or not at all.
+  const kept = (values: readonly string[]) => values.map((o) => o.trim()).filter((o) => o !== '');
+  const options = kept(sent.options);
   return async (pressedAt: number, known: ReadonlySet<number>): Promise<SurveyDiscussionModel | undefined> => {
     const posts = await newestPosts(discussionId);
     const post = posts.find(
@@ -100,7 +102,7 @@ export function findSentPoll(discussionId: number, sent: SentPoll) {
         byMe(p) &&
         p.survey.description.trim() === sent.description.trim() &&
         sameList(
-          p.survey.options.map((o) => o.value.trim()),
+          kept(p.survey.options.map((o) => o.value)),
           options,
         ) &&
         p.survey.allowAdditionalOption === sent.allowAdditional &&

@@ -213,6 +213,7 @@ describe('the room administration state holder', () => {
     return everyone.find((u) => u.username && u.chatId && !inside.has(u.username))!;
   };
   const dropInvite = (kind: 'drop' | 'drop-after') => devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/groups.invite', kind, times: 1 });
+  const NET_ERROR = 'Kết nối mạng không ổn định hoặc cần được gia hạn. Vui lòng kiểm tra kết nối của bạn và thử lại';
   const dropMembersRead = () => devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/groups.members', kind: 'drop', times: 1 });
 
   // [case, the invite's fault, the member list unreadable after it, another moderator invited them first,
@@ -240,7 +241,8 @@ describe('the room administration state holder', () => {
     if (unreadable) dropMembersRead();
     const count = bloc.memberCountCommand.lastResult ?? 0;
     await bloc.addAllUserToGroup(room, [user]);
-    const failed = `Thêm thành viên: ${user.fullName ?? ''} thất bại.`;
+    // Failed when the server refused or its member list lacks them; not known when the list could not be read.
+    const failed = unreadable ? NET_ERROR : `Thêm thành viên: ${user.fullName ?? ''} thất bại.`;
     const told = (chatId: string) => pushes.filter(([to, text]) => to === chatId && text === 'Bạn đã được thêm vào nhóm: ' + GROUP);
     expect(toasts).toEqual([...(takenIn ? [] : [failed]), 'Thông tin thành viên nhóm đã được cập nhật']);
     expect([bloc.members.some((m) => m.id === user.id), bloc.memberCountCommand.lastResult, told(user.chatId ?? '')]).toEqual(

@@ -16,11 +16,11 @@ import { isJsonObject } from '@model/json';
 import { ROLE_MODERATOR, type UserRoles } from '@model/chat/user_roles';
 import { type WsMessage } from '@model/chat/ws_message';
 import { WsRoomModel } from '@model/chat/ws_room_model';
-import { ListDataState, ListDataStreamModel } from '@model/result_model';
+import { ErrorModel, ListDataState, ListDataStreamModel } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { ApiServices } from '@service/api_services';
 import { RoomChatServices } from '@service/chat';
-import { settleByRead } from '@service/http';
+import { settleByRead, WriteOutcome } from '@service/http';
 import { CryptoHex } from '@utils/common/crypto_hex';
 import { Sort } from '@utils/common/sort';
 import { StringRes } from '@utils/common/string_res';
@@ -307,8 +307,9 @@ export class RoomInfoLayoutBloc {
   /**
    * Invites the user. A lost answer is no refusal: the member list tells whether the user is in
    * the group now, and one found there is taken in as after a confirmed invite (the list, the
-   * count, their push). A list that cannot be read leaves it failed: a second invite of a member
-   * only keeps the one membership.
+   * count, their push), one not found there failed. A list that cannot be read leaves it
+   * unknown: the press says the network text, and a second invite of a member only keeps the one
+   * membership.
    */
   async addUserToGroup(room: WsRoomModel, user: QUVUserModel | null | undefined): Promise<boolean> {
     if (!user) {
@@ -320,7 +321,7 @@ export class RoomInfoLayoutBloc {
       async () => (await this.isMemberOnServer(room, user)) ?? undefined,
     );
     if (!settled.done) {
-      this.ui.toast(`${StringRes.addMember}: ${user.fullName ?? ''} ${StringRes.failure.toLowerCase()}.`);
+      this.ui.toast(settled.outcome === WriteOutcome.UNKNOWN ? ErrorModel.netError : `${StringRes.addMember}: ${user.fullName ?? ''} ${StringRes.failure.toLowerCase()}.`);
       return false;
     }
     void this.db.addRoomUserInfo(room.id ?? '', { ...user.toJsonSQL(), id: user.id }).catch(quiet);
