@@ -176,6 +176,36 @@ export const tests = [
     },
   },
   {
+    name: 'editing a post, another own post chosen to edit puts its text in the field and the focus there',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      await openDiscussion(page, 'Dự án Teamdeck - nội bộ');
+      const list = page.getByTestId('post-list');
+      const input = page.getByTestId('composer-input');
+      const write = async (text) => {
+        await typeInto(page, input, text);
+        await page.getByTestId('composer-send').click();
+        const tile = list.locator('[data-testid^="post-"]').filter({ hasText: text }).first();
+        await tile.waitFor({ timeout: 15000 });
+        return (await tile.getAttribute('data-testid')).replace('post-', '');
+      };
+      const first = await write('Bản nháp thứ nhất.');
+      const second = await write('Bản nháp thứ hai.');
+      await page.getByTestId(`post-${first}-more`).click();
+      await page.getByTestId('post-action-edit').click();
+      await page.getByTestId('composer-edit-cancel').waitFor();
+      await waitUntil(() => fieldFocused(page), 'an edit chosen left the field without the focus');
+      // A tap on the title puts the keyboard away; the edit goes on.
+      await page.getByTestId('detail-title').click();
+      if (await fieldFocused(page)) throw new Error('a tap outside the field left the focus in it');
+      await page.getByTestId(`post-${second}-more`).click();
+      await page.getByTestId('post-action-edit').click();
+      await waitUntil(async () => (await input.inputValue()) === 'Bản nháp thứ hai.', 'the second edit does not show its post\'s text');
+      await waitUntil(() => fieldFocused(page), 'another post chosen to edit during an edit left the field without the focus');
+    },
+  },
+  {
     name: 'the composer: camera, image, document, then poll; a round field grey when idle and blue when focused; the band and the picked strip as designed',
     async run({ page, open }) {
       await open('/');

@@ -85,6 +85,8 @@ export class PostComposer {
   readonly foldCommand = Command.value<boolean>(false);
   /** Counts the taps that chose a post to answer: each puts the focus into the field. */
   readonly replyChosenCommand = Command.value<number>(0);
+  /** Counts the posts chosen to edit: each puts the focus into the field, also over a running edit. */
+  readonly editChosenCommand = Command.value<number>(0);
 
   get mode(): TypeKeyboard {
     return this.modeCommand.lastResult ?? TypeKeyboard.none;
@@ -196,6 +198,7 @@ export class PostComposer {
     this.editTarget = post;
     this.modeCommand.set(TypeKeyboard.edit);
     this.putText(post.content);
+    this.editChosenCommand.set((this.editChosenCommand.lastResult ?? 0) + 1);
   }
 
   /**
@@ -228,6 +231,6 @@ export class PostComposer {
   dispose(): void {
     this.images.dispose();
     this.documents.dispose();
-    [this.modeCommand, this.replyTargetCommand, this.textCommand, this.sendingCommand, this.foldCommand, this.replyChosenCommand].forEach((c) => c.dispose());
+    [this.modeCommand, this.replyTargetCommand, this.textCommand, this.sendingCommand, this.foldCommand, this.replyChosenCommand, this.editChosenCommand].forEach((c) => c.dispose());
   }
 }

@@ -52,8 +52,10 @@ const PICTURE_OR_VIDEO = new Set(['jpg', 'jpeg', 'jpe', 'png', 'gif', 'webp', 'h
  * another user), and the app's external files folder lies on it.
  */
 export const deviceUser = { id: 0, mounted: true };
+/** The running user's shared storage, where the media store keeps the library's folders. */
+const shared = () => `file:///storage/emulated/${deviceUser.id}/`;
 /** The app's external files folder, as the module answers it ("file://", no trailing slash). */
-export const externalFilesDir = () => `file:///storage/emulated/${deviceUser.id}/Android/data/com.quva.teamdeck/files`;
+export const externalFilesDir = () => `${shared()}Android/data/com.quva.teamdeck/files`;
 
 /** The module's first external files folder; null while the storage is not mounted. */
 const firstExternalFilesDir = (): string | null => (deviceUser.mounted ? externalFilesDir() : null);
@@ -159,14 +161,6 @@ export const unwritableFolders = new Set<string>();
 let nextAssetId = 1;
 let clock = 0;
 
-/**
- * The running user's shared storage, where the media store keeps the library's folders: the
- * volume the app's external files folder lies on (the part before "Android/data/").
- */
-const shared = () => {
-  const external = externalFilesDir();
-  return external.slice(0, external.indexOf('/Android/data/') + 1);
-};
 const dcim = () => `${shared()}DCIM/`;
 const pictures = () => `${shared()}Pictures/`;
 
