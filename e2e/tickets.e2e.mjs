@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn, pictureFiles, retypeInto, typeInto } from './steps.mjs';
+import { firstSignIn, pictureFiles, retypeInto, typeInto, until } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `tickets-${name}.png`) });
 
@@ -128,6 +128,55 @@ export const tests = [
       if (kept !== 'Nhờ anh chị kiểm tra giúp em chứng chỉ VPN.') throw new Error(`the composer holds "${kept}"`);
       await page.getByTestId('ticket-comment-send').click();
       await page.getByTestId('ticket-detail-page').getByText('Nhờ anh chị kiểm tra giúp em chứng chỉ VPN.').waitFor();
+    },
+  },
+  {
+    name: 'a comment with a picture whose answer and read were lost goes back to no composer and says no failure; sent again, and on the ticket opened again, it is there once',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('module-question').click();
+      await page.getByText('Máy tính không kết nối được VPN').click();
+      await page.getByTestId('ticket-detail-screen').waitFor();
+      await page.getByText('Em đã thử khởi động lại máy nhưng vẫn lỗi.').waitFor({ timeout: 15000 });
+      const path = '/api/staff/tickets/3/comments';
+      const asked = async (method) => (await control('GET', `/__control/received?server=core&method=${method}&path=${encodeURIComponent(`${path}*`)}`)).length;
+      const text = 'Em gửi ảnh chụp lỗi chứng chỉ.';
+      const write = async () => {
+        await page.getByTestId('ticket-write-comment').click();
+        const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('ticket-comment-attach').click()]);
+        await chooser.setFiles(pictureFiles([['loi_chung_chi.png', [0xe3, 0x9f, 0x25]]]));
+        await page.getByTestId('ticket-comment-pictures').locator('img').first().waitFor();
+        await typeInto(page, 'ticket-comment-input', text);
+        await page.getByTestId('ticket-comment-send').click();
+      };
+      const shown = page.getByTestId('ticket-detail-page').getByText(text);
+
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: `${path}*`, kind: 'gateway-after', status: 502, times: 1 });
+      await control('POST', '/__control/fault', { server: 'core', method: 'GET', path: `${path}*`, kind: 'status', status: 503, times: 1 });
+      const readsBefore = await asked('GET');
+      await write();
+      // The send is stored and a proxy's page comes back; the read that looks for it fails.
+      await until(async () => (await asked('POST')) === 1 && (await asked('GET')) > readsBefore, 'the comments were read after the send');
+      await shown.waitFor({ state: 'detached' });
+      if (await page.getByText('Gửi bình luận thất bại.', { exact: false }).count()) throw new Error('a lost answer read as a failure');
+      if (await page.getByTestId('ticket-composer').count()) throw new Error('the composer came back to send it again');
+
+      // The user writes it again with the same picture: the send reads the comments first.
+      const readsAfter = await asked('GET');
+      await write();
+      await shown.waitFor();
+      await until(async () => (await asked('GET')) > readsAfter, 'the comments were read before the second send');
+
+      await page.getByTestId('ticket-detail-screen').getByTestId('back-button').click();
+      await page.getByTestId('ticket-detail-screen').waitFor({ state: 'detached' });
+      await page.getByText('Máy tính không kết nối được VPN').click();
+      await page.getByText('Em đã thử khởi động lại máy nhưng vẫn lỗi.').waitFor({ timeout: 15000 });
+      await shown.waitFor();
+      if ((await shown.count()) !== 1) throw new Error('the ticket opened again shows the comment twice');
+      if ((await asked('POST')) !== 1) throw new Error(`the comment was posted ${await asked('POST')} times`);
+      const posts = await control('GET', `/__control/received?server=core&method=POST&path=${encodeURIComponent(`${path}*`)}`);
+      if (!posts[0].body.includes('filename="')) throw new Error('the comment went without its picture');
     },
   },
 ];

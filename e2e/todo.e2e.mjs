@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn, retypeInto, typeInto } from './steps.mjs';
+import { firstSignIn, pictureFiles, retypeInto, typeInto } from './steps.mjs';
 
 /** Leaves a picture of the screen in e2e/out for a look by eye. */
 const shot = (page, name) => page.screenshot({ path: join(outDir, `todo-${name}.png`) });
@@ -165,6 +165,59 @@ export const tests = [
       await page.getByTestId('todo-comments-page').waitFor();
       await list.getByText('Anh đã xem xong, em sửa thêm mục 3 nhé.').waitFor();
       await shot(page, 'comments');
+    },
+  },
+  {
+    name: 'tasks: a comment with a picture whose answer and read were lost says no failure; sent again, and on the page opened again, it is there once',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToTasks(page);
+      await page.getByTestId('todo-tab-2').click();
+      await page.getByTestId('todo-tab-body-FOLLOW').getByTestId('todo-item-12').click();
+      await page.getByTestId('todo-detail-title').waitFor();
+      await page.getByTestId('todo-comments-btn').click();
+      await page.getByTestId('todo-comment-1').waitFor();
+      const text = 'Em gửi biên bản kiểm tra.';
+      const pickPicture = async () => {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('todo-comment-attach').click();
+        await (await chooser).setFiles(pictureFiles([['bien_ban.png', [0x00, 0x6a, 0x98]]]));
+        await page.getByTestId('todo-comment-images-chip').waitFor();
+      };
+      const posts = async () => (await received(control, '/api/staff/tasks/12/comments', 'POST')).length;
+      const idle = () => page.locator('[data-testid="todo-comment-send"]:not([aria-disabled="true"])').waitFor();
+
+      await pickPicture();
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/tasks/12/comments', kind: 'gateway-after', status: 502, times: 1 });
+      await control('POST', '/__control/fault', { server: 'core', method: 'GET', path: '/api/staff/tasks/12/comments', kind: 'status', status: 503, times: 1 });
+      const reads = async () => (await received(control, '/api/staff/tasks/12/comments', 'GET')).length;
+      const readsBefore = await reads();
+      await typeInto(page, 'todo-comment-input', text);
+      await page.getByTestId('todo-comment-send').click();
+      // The send is stored and a proxy's page comes back; the read that looks for it fails.
+      await until(async () => (await posts()) === 1 && (await reads()) > readsBefore, 'the comments were read after the send');
+      await idle();
+      if ((await page.getByText('Gửi bình luận thất bại.', { exact: false }).count()) !== 0) throw new Error('a lost answer read as a failure');
+      if (await page.getByTestId('todo-comment-list').getByText(text).count()) throw new Error('the comments were read after all');
+
+      // The user writes it again with the same picture.
+      await pickPicture();
+      await typeInto(page, 'todo-comment-input', text);
+      await page.getByTestId('todo-comment-send').click();
+      const list = page.getByTestId('todo-comment-list');
+      await list.getByText(text).waitFor();
+      await idle();
+      if ((await posts()) !== 1) throw new Error(`expected one comment post, saw ${await posts()}`);
+      if ((await list.getByText(text).count()) !== 1) throw new Error('the comment is listed twice');
+
+      await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
+      await page.getByTestId('todo-detail-title').waitFor();
+      await page.getByTestId('todo-comments-btn').click();
+      await page.getByTestId('todo-comment-1').waitFor();
+      await list.getByText(text).waitFor();
+      if ((await list.getByText(text).count()) !== 1) throw new Error('the page opened again lists the comment twice');
+      const [post] = await received(control, '/api/staff/tasks/12/comments', 'POST');
+      if (!post.body.includes('filename="bien_ban.png"')) throw new Error('the comment went without its picture');
     },
   },
   {

@@ -42,13 +42,8 @@ interface SentComment {
   readonly pictureNames: readonly string[];
 }
 
+/** Whether two sends sent the same: a server that names its pictures itself does not tell which pictures went. */
 const sameComment = (a: SentComment, b: SentComment): boolean => a.content.trim() === b.content.trim() && samePictureNames(a.pictureNames, b.pictureNames);
-
-/**
- * What the remembered send of a kept memory sent, with its press time: a server that names its
- * pictures itself does not tell which pictures went.
- */
-const commentOfPress = new WeakMap<UnsettledCreate, { readonly at: number; readonly sent: SentComment }>();
 
 /** What a comment that failed to send gives back to the composer. */
 export interface UnsentComment {
@@ -266,34 +261,23 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
     const sent: SentComment = { content, pictureNames: ticketPictureNames(uploads) };
     const memory = UnsettledCreate.kept(`ticket-comment:${ticketId}`);
     const known = new Set(this.list.filter((c) => !c.isPending).map((c) => c.id));
-    const earlier = memory.pressedAt;
-    const then = commentOfPress.get(memory);
-    const earlierSent = then && then.at === earlier ? then.sent : undefined;
     const reads = { sent: false, unread: false };
-    const find = async (input: SentComment, pressedAt: number, listed: ReadonlySet<number>) => {
-      try {
-        return await this.postedMeanwhile(ticketId, input, pressedAt, listed);
-      } catch (error) {
-        if (reads.sent) reads.unread = true;
-        throw error;
-      }
-    };
-    const result = await settleCreate<CommentTicket>(
+    const result = await settleCreate<CommentTicket, SentComment>(
       async () => {
         reads.sent = true;
         const answer = await service().commentTicket(content, uploads, ticketId);
         return { outcome: answer.outcome, record: answer.data };
       },
-      async (pressedAt, listed) => {
-        if (pressedAt !== earlier || earlierSent === undefined || sameComment(earlierSent, sent)) return find(sent, pressedAt, listed);
-        // The remembered send was of other words or pictures: its comment is not this one.
-        const before = await find(earlierSent, pressedAt, listed);
-        if (before) memory.made.add(before.id);
-        return undefined;
+      async (pressedAt, listed, input) => {
+        try {
+          return await this.postedMeanwhile(ticketId, input ?? sent, pressedAt, listed);
+        } catch (error) {
+          if (reads.sent) reads.unread = true;
+          throw error;
+        }
       },
-      { unsettled: memory, listed: known, idOf: (c) => (c.id > 0 ? c.id : undefined) },
+      { unsettled: memory, listed: known, idOf: (c) => (c.id > 0 ? c.id : undefined), sent, sameSent: sameComment },
     );
-    if (memory.pressedAt !== undefined && memory.pressedAt !== earlier) commentOfPress.set(memory, { at: memory.pressedAt, sent });
     if (result.created) return { saved: result.record && result.record.id > 0 ? result.record : null, unknown: false };
     return { saved: null, unknown: result.outcome === WriteOutcome.UNKNOWN && reads.unread };
   }

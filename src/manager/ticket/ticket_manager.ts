@@ -40,11 +40,9 @@ interface SentTicket {
 }
 
 /**
- * What the remembered press sent, with its press time: the server's ticket does not tell the
- * topic, and a server that names its pictures itself does not tell which pictures went.
+ * Whether two presses sent the same: the server's ticket does not tell the topic, and a server
+ * that names its pictures itself does not tell which pictures went.
  */
-const inputOfPress = new WeakMap<UnsettledCreate, { readonly at: number; readonly sent: SentTicket }>();
-
 const sameInput = (a: SentTicket, b: SentTicket): boolean =>
   a.topicId === b.topicId && a.title.trim() === b.title.trim() && a.content.trim() === b.content.trim() && samePictureNames(a.pictureNames, b.pictureNames);
 
@@ -205,22 +203,14 @@ export class TicketManagerImpl extends TicketManager {
       const uploads = this.pictures.uploads;
       const known = new Set((this.listResult.data ?? []).map((t) => t.id));
       const sent: SentTicket = { topicId, title, content, pictureNames: ticketPictureNames(uploads) };
-      const earlier = this.unsettled.pressedAt;
-      const then = inputOfPress.get(this.unsettled);
-      const earlierInput = then && then.at === earlier ? then.sent : undefined;
-      const settled = await settleCreate(
+      const settled = await settleCreate<TicketModel, SentTicket>(
         async () => {
           const answer = await service().createTicket(topicId, content, uploads, title);
           return { outcome: answer.outcome, record: answer.data };
         },
-        (pressedAt, listed) =>
-          pressedAt === earlier && earlierInput !== undefined && !sameInput(earlierInput, sent)
-            ? this.otherInputsTicket(earlierInput, pressedAt, listed)
-            : this.sentMeanwhile(sent, pressedAt, listed),
-        { unsettled: this.unsettled, listed: known, idOf: (t) => (t.id !== -1 ? t.id : undefined) },
+        (pressedAt, listed, input) => this.sentMeanwhile(input ?? sent, pressedAt, listed),
+        { unsettled: this.unsettled, listed: known, idOf: (t) => (t.id !== -1 ? t.id : undefined), sent, sameSent: sameInput },
       );
-      const remembered = this.unsettled.pressedAt;
-      if (remembered !== undefined && remembered !== earlier) inputOfPress.set(this.unsettled, { at: remembered, sent });
       const ticket = settled.created ? settled.record : undefined;
       if (!ticket) {
         Toast.showShortTop(StringRes.sendQuestionError);
@@ -242,18 +232,6 @@ export class TicketManagerImpl extends TicketManager {
     } catch {
       Toast.showShortTop(StringRes.sendQuestionError);
     }
-  }
-
-  /**
-   * A ticket's record names no topic, and may not tell which pictures went, so the one the
-   * remembered press made of another input (`then`, what that press sent) could pass for this
-   * press's: it is not this one, and it counts as made here, so that this press's own read-back
-   * never takes it either. Throws when the list cannot be read.
-   */
-  private async otherInputsTicket(then: SentTicket, pressedAt: number, listed: ReadonlySet<number>): Promise<undefined> {
-    const earlier = await this.sentMeanwhile(then, pressedAt, listed);
-    if (earlier) this.unsettled.made.add(earlier.id);
-    return undefined;
   }
 
   /**

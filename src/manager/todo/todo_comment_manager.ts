@@ -53,11 +53,10 @@ async function noteUnread<T>(reads: { sent: boolean; unread: boolean }, read: ()
   }
 }
 
-/**
- * The remembered reply press of a kept memory (its time, the reply count listed then and what it
- * sent): a reply count tells no words, so a later press of other words compares with these.
- */
-const replyOfPress = new WeakMap<UnsettledCreate, { readonly at: number; before: number; readonly sent: SentComment }>();
+/** What a reply press sends, with the reply count of its comment listed at the press: a count tells no words. */
+interface SentReply extends SentComment {
+  before: number;
+}
 
 /** The comment pages looked through at most for the comment a reply answers. */
 const MAX_SCANNED_PAGES = 20;
@@ -305,31 +304,24 @@ export class ToDoCommentManagerImpl {
   private async settleReply(taskId: number, parentId: number, sent: SentComment, attachments: readonly PickedPath[]) {
     const reads = { sent: false, unread: false };
     const memory = UnsettledCreate.kept(`todo-reply:${taskId}:${parentId}`);
-    const pressedAt = Date.now();
-    const current = { at: pressedAt, before: this.comments.find((c) => c.id === parentId)?.totalFeedback ?? 0, sent };
-    const earlier = replyOfPress.get(memory);
-    const result = await settleCreate<number>(
+    const current: SentReply = { ...sent, before: this.comments.find((c) => c.id === parentId)?.totalFeedback ?? 0 };
+    const result = await settleCreate<number, SentReply>(
       async () => {
         reads.sent = true;
         const answer = await this.services().sendFeedback(sent.content, parentId, attachments, taskId);
         return { outcome: answer.outcome, record: answer.record === undefined ? undefined : current.before + 1 };
       },
-      (at) =>
+      (_at, _listed, input) =>
         noteUnread(reads, async () => {
+          const press = input ?? current;
           const count = await this.replyCount(taskId, parentId);
-          if (count === undefined) return undefined;
-          const press = at === pressedAt ? current : earlier && earlier.at === at ? earlier : undefined;
-          if (!press || count <= press.before) return undefined;
-          if (press !== current && !sameSent(press.sent, sent)) {
-            // The earlier press's reply, of other words: this press still sends.
-            current.before = Math.max(current.before, count);
-            return undefined;
-          }
+          if (count === undefined || count <= press.before) return undefined;
+          // A reply the remembered press made counts before this press's own.
+          if (press !== current) current.before = Math.max(current.before, count);
           return count;
         }),
-      { unsettled: memory, now: () => pressedAt },
+      { unsettled: memory, sent: current, sameSent },
     );
-    if (memory.pressedAt === pressedAt) replyOfPress.set(memory, current);
     if (result.created) return { made: true, unknown: false, replies: result.record };
     return { made: false, unknown: result.outcome === WriteOutcome.UNKNOWN && reads.unread };
   }

@@ -165,6 +165,38 @@ describe('the records a form made itself', () => {
   });
 });
 
+describe('the next press after an unsettled create whose record does not tell all it sent', () => {
+  // The server keeps a title only; the topic is what the form tells settleCreate.
+  type Sent = { readonly title: string; readonly topic: number };
+  it.each<[string, Sent, number]>([
+    ['the same input takes the stored record without sending', { title: 'Máy in', topic: 1 }, 1],
+    ['another topic finds the earlier record, counts it as made and sends its own', { title: 'Máy in', topic: 2 }, 2],
+  ])('%s', async (_name, next, stored) => {
+    const memory = new UnsettledCreate();
+    const server: { id: number; title: string }[] = [];
+    let readsFail = true;
+    const press = (sent: Sent, outcome: WriteOutcome) =>
+      settleCreate<{ id: number; title: string }, Sent>(
+        async () => {
+          const record = { id: server.length + 1, title: sent.title };
+          server.push(record);
+          return { outcome, record: outcome === WriteOutcome.DONE ? record : undefined };
+        },
+        async (_at, listed, input) => {
+          if (readsFail) throw new ListUnread();
+          return server.find((r) => !listed.has(r.id) && r.title === input?.title);
+        },
+        { unsettled: memory, idOf: (r) => r.id, sent, sameSent: (a, b) => a.title === b.title && a.topic === b.topic },
+      );
+    expect(await press({ title: 'Máy in', topic: 1 }, WriteOutcome.UNKNOWN)).toEqual({ created: false, outcome: WriteOutcome.UNKNOWN });
+    readsFail = false;
+    const settled = await press(next, WriteOutcome.DONE);
+    expect(settled).toMatchObject({ created: true, record: { id: stored } });
+    expect(server).toHaveLength(stored);
+    expect([...memory.made]).toEqual(stored === 1 ? [1] : [1, 2]);
+  });
+});
+
 describe('UnsettledCreate.kept', () => {
   it('is the same memory for every form of one create, and another for another create', () => {
     const ticket = UnsettledCreate.kept('ticket');

@@ -37,6 +37,8 @@ export type CreateSettled<R> =
 export class UnsettledCreate {
   pressedAt: number | undefined = undefined;
   listed: ReadonlySet<number> = new Set();
+  /** What the remembered press sent, when its form tells it (`SettleOptions.sent`). */
+  sent: unknown = undefined;
   readonly made = new Set<number>();
 
   private static readonly memories = new Map<string, UnsettledCreate>();
@@ -92,7 +94,7 @@ export function requireListed(result: { readonly state: ResponseState; readonly 
   if ((result.state !== ResponseState.SUCCESS && result.state !== ResponseState.EMPTY) || result.unread === true) throw new ListUnread();
 }
 
-export interface SettleOptions<R> {
+export interface SettleOptions<R, S = unknown> {
   readonly now?: () => number;
   /** The form's memory of a create left unsettled by an earlier press, and of what it made. */
   readonly unsettled?: UnsettledCreate;
@@ -100,16 +102,28 @@ export interface SettleOptions<R> {
   readonly listed?: ReadonlySet<number>;
   /** The id of a created record, for the form's memory of what it made. */
   readonly idOf?: (record: R) => number | undefined;
+  /**
+   * What this press sends, for a create whose server record does not tell all of it (a ticket
+   * names no topic, a server may rename pictures, a reply is only a count): it is remembered with
+   * an unsettled press, and the next press reads for what that press sent; a record found so is
+   * this press's only when `sameSent` holds for the two inputs, otherwise it counts as made by
+   * the form and this press sends.
+   */
+  readonly sent?: S;
+  readonly sameSent?: (earlier: S, now: S) => boolean;
 }
 
-/** Looks for the record sent, made since `pressedAt` and not among `listed`. */
-export type FindCreated<R> = (pressedAt: number, listed: ReadonlySet<number>) => Promise<R | undefined>;
+/**
+ * Looks for the record sent, made since `pressedAt` and not among `listed`; `sent` is what the
+ * press being read for sent, when the form tells it (`SettleOptions.sent`).
+ */
+export type FindCreated<R, S = unknown> = (pressedAt: number, listed: ReadonlySet<number>, sent: S | undefined) => Promise<R | undefined>;
 
 const UNREAD = Symbol('unread');
 
-async function readBack<R>(findCreated: FindCreated<R>, pressedAt: number, listed: ReadonlySet<number>): Promise<R | undefined | typeof UNREAD> {
+async function readBack<R, S>(findCreated: FindCreated<R, S>, pressedAt: number, listed: ReadonlySet<number>, sent: S | undefined): Promise<R | undefined | typeof UNREAD> {
   try {
-    return await findCreated(pressedAt, listed);
+    return await findCreated(pressedAt, listed, sent);
   } catch {
     return UNREAD;
   }
@@ -132,10 +146,10 @@ async function readBack<R>(findCreated: FindCreated<R>, pressedAt: number, liste
  * that answers without it lets this press send, and a list that cannot be read again sends
  * nothing (the outcome stays unknown).
  */
-export async function settleCreate<R>(
+export async function settleCreate<R, S = unknown>(
   send: () => Promise<CreateAnswer<R>>,
-  findCreated: FindCreated<R>,
-  { now = Date.now, unsettled, listed = new Set(), idOf }: SettleOptions<R> = {},
+  findCreated: FindCreated<R, S>,
+  { now = Date.now, unsettled, listed = new Set(), idOf, sent, sameSent }: SettleOptions<R, S> = {},
 ): Promise<CreateSettled<R>> {
   const madeNow = (record: R | undefined, foundOnRead: boolean): CreateSettled<R> => {
     const id = record === undefined ? undefined : idOf?.(record);
@@ -143,22 +157,30 @@ export async function settleCreate<R>(
     return { created: true, record, foundOnRead };
   };
   if (unsettled?.pressedAt !== undefined) {
-    const earlier = await readBack(findCreated, unsettled.pressedAt, unsettled.known(unsettled.listed));
+    const then = (unsettled.sent as S | undefined) ?? sent;
+    const earlier = await readBack(findCreated, unsettled.pressedAt, unsettled.known(unsettled.listed), then);
     if (earlier === UNREAD) return { created: false, outcome: WriteOutcome.UNKNOWN };
     unsettled.pressedAt = undefined;
     unsettled.listed = new Set();
-    if (earlier !== undefined) return madeNow(earlier, true);
+    unsettled.sent = undefined;
+    if (earlier !== undefined) {
+      if (then === undefined || sent === undefined || !sameSent || sameSent(then, sent)) return madeNow(earlier, true);
+      // The remembered press's record, of other input: the form made it, and this press sends.
+      const id = idOf?.(earlier);
+      if (id !== undefined) unsettled.made.add(id);
+    }
   }
   const known = unsettled ? unsettled.known(listed) : listed;
   const pressedAt = now();
   const answer = await send();
   if (answer.outcome === WriteOutcome.DONE) return madeNow(answer.record, false);
   if (answer.outcome === WriteOutcome.REFUSED) return { created: false, outcome: WriteOutcome.REFUSED };
-  const found = await readBack(findCreated, pressedAt, known);
+  const found = await readBack(findCreated, pressedAt, known, sent);
   if (found === UNREAD || found === undefined) {
     if (unsettled) {
       unsettled.pressedAt = pressedAt;
       unsettled.listed = known;
+      unsettled.sent = sent;
     }
     return { created: false, outcome: WriteOutcome.UNKNOWN };
   }
