@@ -93,7 +93,10 @@ export async function addAttachments(requestId: number, files: readonly LocalFil
   return { done: false, message, read };
 }
 
-/** Removes attachment `attachmentId` of the request: done when the server answered so, or a read finds it gone. */
+/**
+ * Removes attachment `attachmentId` of the request: done when the server answered so, or a read
+ * finds it gone (`read` is set only by a read: an answered removal takes the one attachment out).
+ */
 export async function removeAttachment(requestId: number, attachmentId: number): Promise<SavedWrite> {
   let message: string | undefined;
   let read: ApprovalModel | undefined;
@@ -112,7 +115,6 @@ export async function removeAttachment(requestId: number, attachmentId: number):
   const settled = await settleByRead(async () => {
     const answer = await approvalServices().deleteFileApproval(requestId, attachmentId);
     message = answer.message;
-    if (answer.outcome === WriteOutcome.DONE && answer.data) read = answer.data;
     return answer.outcome;
   }, gone);
   if (!settled.done && settled.outcome === WriteOutcome.UNKNOWN) memory.pressedAt = Date.now();
