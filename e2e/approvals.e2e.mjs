@@ -279,6 +279,44 @@ export const tests = [
     },
   },
   {
+    name: 'a new request whose send answer and read were lost, changed and sent again: the form ends, told it went with its earlier content',
+    async run({ page, open, control }) {
+      await openApprovals(page, open);
+      await page.getByTestId('approval-add').click();
+      await page.getByTestId('category-4').click();
+      await page.getByTestId('add-new-approval').waitFor();
+      await page.getByTestId('field-thiet_bi').waitFor({ timeout: 15000 });
+      await typeInto(page, 'approval-title-input', 'Mua máy in cho phòng');
+      await typeInto(page, 'field-thiet_bi', 'Máy in');
+      // The send is stored and a proxy's page comes back in place of its answer; the read after it fails too.
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/approval-requests/*/send', kind: 'gateway-after', times: 1 });
+      await control('POST', '/__control/fault', { server: 'core', method: 'GET', path: '/api/approval-requests/*', kind: 'status', status: 500, times: 1 });
+      await page.getByTestId('form-send').click();
+      await confirm(page);
+      await page.getByText('Gửi yêu cầu thất bại.', { exact: false }).first().waitFor();
+      await retypeInto(page, 'field-thiet_bi', 'Máy in màu');
+      await page.getByTestId('form-send').click();
+      await confirm(page);
+      await page.getByText('Yêu cầu đã được gửi trước đó với nội dung cũ.').first().waitFor();
+      await page.getByTestId('approval-screen').waitFor();
+      const sends = await received(control, '/api/approval-requests/*/send', 'POST');
+      const saves = (await received(control, '/api/approval-requests/*', 'POST')).filter((r) => /^\/api\/approval-requests\/\d+$/.test(r.path));
+      if (sends.length !== 1) throw new Error(`${sends.length} sends`);
+      if (saves.length !== 0) throw new Error(`the sent request was saved over ${saves.length} times`);
+      const id = /approval-requests\/(\d+)\/send/.exec(sends[0].path)?.[1];
+      // Reopened from my proposals, the request is sent once, with its earlier content.
+      await page.getByTestId('approval-tab-propose').click();
+      // The request is in the following tab too: the first row is the proposals tab's.
+      await waitText(page.getByTestId(`approval-status-${id}`).first(), 'ĐÃ GỬI', `sent row ${id}`);
+      await page.getByTestId(`approval-row-${id}`).first().click();
+      await page.getByTestId('approval-detail').waitFor();
+      const field = page.getByTestId('field-thiet_bi');
+      await field.waitFor({ timeout: 15000 });
+      const shown = await field.inputValue();
+      if (shown !== 'Máy in') throw new Error(`the sent request holds "${shown}"`);
+    },
+  },
+  {
     name: 'the files picked for a new request show their kind: PDF and documents by any case, spreadsheets as other files',
     async run({ page, open }) {
       await openApprovals(page, open);

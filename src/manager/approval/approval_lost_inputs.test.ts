@@ -197,6 +197,29 @@ describe('approvals whose create answer is lost', () => {
     expect([posts(CREATE), posts(`${CREATE}/${id}`), posts(`${CREATE}/${id}/send`)]).toEqual([1, 0, 1]);
   });
 
+  // The connection sent the send again by itself after the first copy went through, and the answer
+  // that came is the refusal the second copy got: the press reads the request and takes it as sent,
+  // so the form ends there. A send the server refused without sending stays refused, and the next
+  // press saves and sends the request. [the press after the refusal, whether the server sent it]
+  it.each<[string, boolean]>([
+    ['after the send went through', true],
+    ['that did not send', false],
+  ])('a send answered by a refusal %s: the press reads the request and ends only once it is sent', async (_name, sent) => {
+    const home = new ApprovalManagerImpl();
+    sl.registerSingleton(ApprovalManagerImpl, home);
+    const title = `Gửi bị từ chối ${sent} ${Date.now()}`;
+    const form = await approvalForm();
+    if (sent) dev().control.fault({ server: 'core', method: 'POST', path: `${CREATE}/*/send`, kind: 'status-after', status: 400, times: 1 });
+    else dev().control.script({ server: 'core', method: 'POST', path: `${CREATE}/*/send`, status: 400, body: { success: false, message: 'Đề xuất chưa gửi được.' }, times: 1 });
+    expect(await form.press(title)).toBe(sent);
+    expect(form.errors).toEqual(sent ? [] : ['Đề xuất chưa gửi được.']);
+    if (!sent) expect(await form.press(title)).toBe(true);
+    expect((await requestsOnServer(title)).map((r) => r.status)).toEqual([2]);
+    const id = form.holder.approvalId;
+    expect([posts(CREATE), posts(`${CREATE}/${id}`), posts(`${CREATE}/${id}/send`)]).toEqual([1, sent ? 0 : 1, sent ? 1 : 2]);
+    expect([home.createdCountCommand.lastResult, home.followingCountCommand.lastResult]).toEqual([1, 1]);
+  });
+
   // The next press after a lost send whose read failed: a read failing again leaves the request
   // unsettled for the press after it. A press that finds it sent with changed input ends the form,
   // told that the request went with its earlier content, and a press after it writes nothing (a

@@ -169,6 +169,31 @@ describe('the saved request on the create and edit screen', () => {
     expect(posts(`${CREATE}/${id}/remove-attachment`)).toBe(1);
   });
 
+  // An answered refusal of each write: the server's own text, nothing stored, and no read (the
+  // answer says what happened). An answered removal takes that one attachment out of the form.
+  const refused = (message: string) => ({ success: false, message, meta: { message } });
+  it('the edit form writes refused by the server: their texts, the request and the form as they were', async () => {
+    const { title, id, edit } = await editedDraft();
+    const before = { files: shownFiles(edit), approvers: edit.approverTitles.map((s) => s.userId) };
+    const reads = () => dev().control.received({ server: 'core', method: 'GET', path: `${CREATE}/${id}` }).length;
+    dev().control.script({ server: 'core', method: 'POST', path: `${CREATE}/${id}/add-attachments`, status: 400, body: refused('Tệp không hợp lệ.'), times: 1 });
+    dev().control.script({ server: 'core', method: 'POST', path: `${CREATE}/${id}/remove-attachment`, status: 400, body: refused('Không xóa được tệp.'), times: 1 });
+    dev().control.script({ server: 'core', method: 'PUT', path: `${CREATE}/${id}/approver-titles/*`, status: 400, body: refused('Người phê duyệt không hợp lệ.'), times: 1 });
+    const writes = told();
+    await edit.addNewFileApproval(id, [local('bang-ke.pdf')], writes.onError, writes.onSuccess);
+    await edit.deleteFileApproval(id, edit.fileAttachments[0]!, writes.onError, writes.onSuccess);
+    await edit.addApprove(id, edit.approverTitles[0]!, new QUVUserModel({ id: 4, fullName: 'Người duyệt mới' }));
+    expect([writes.errors, writes.done(), toastQueue.getSnapshot().plain?.text]).toEqual([['Tệp không hợp lệ.', 'Không xóa được tệp.'], 0, 'Người phê duyệt không hợp lệ.']);
+    expect([shownFiles(edit), edit.approverTitles.map((s) => s.userId), edit.isChanged]).toEqual([before.files, before.approvers, false]);
+    expect(await requestsOnServer(title)).toEqual([expect.objectContaining(before)]);
+    expect(reads()).toBe(0);
+
+    // Answered, a removal takes out the one attachment, whatever else the answer carries.
+    dev().control.script({ server: 'core', method: 'POST', path: `${CREATE}/${id}/remove-attachment`, status: 200, body: { success: true, data: { approval: { id } } }, times: 1 });
+    await edit.deleteFileApproval(id, edit.fileAttachments[0]!, writes.onError, writes.onSuccess);
+    expect([writes.done(), shownFiles(edit)]).toEqual([1, ['anh-may.png']]);
+  });
+
   it('an edit form approver step whose answer was lost: the read finds the user set, and the form takes it', async () => {
     const { title, id, edit } = await editedDraft();
     dev().control.fault({ server: 'core', method: 'PUT', path: `${CREATE}/${id}/approver-titles/*`, kind: 'drop-after', times: 1 });

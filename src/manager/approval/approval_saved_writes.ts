@@ -3,9 +3,10 @@
  * approver step's user, files uploaded to it and an attachment removed. Each settles a lost answer
  * by reading the request, and hands back the request as read, so that the form shows the server's
  * attachments and approvers before it offers the write again:
- * - the send is a state change: a request no longer a draft was sent; one still a draft, or a
- *   read that failed, leaves the send remembered (`lostSend`), and the next press on the request
- *   reads it before saving over it;
+ * - the send is a state change: a request no longer a draft was sent (read after a lost answer
+ *   and after a refusal, which may answer a copy of the send that went again by itself); one still
+ *   a draft after a lost answer, or a read that failed, leaves the send remembered (`lostSend`),
+ *   and the next press on the request reads it before saving over it;
  * - the approver step is a set: the step holding the user is done, otherwise it may be sent again;
  * - an upload makes new attachments: the request holding new ones of every name sent is done
  *   (`settleCreate`, remembered per request, so the next upload reads before it sends);
@@ -93,7 +94,10 @@ export async function addAttachments(requestId: number, files: readonly LocalFil
   return { done: false, message, read };
 }
 
-/** Removes attachment `attachmentId` of the request: done when the server answered so, or a read finds it gone. */
+/**
+ * Removes attachment `attachmentId` of the request: done when the server answered so, or a read
+ * finds it gone (`read` is set only by a read: an answered removal takes the one attachment out).
+ */
 export async function removeAttachment(requestId: number, attachmentId: number): Promise<SavedWrite> {
   let message: string | undefined;
   let read: ApprovalModel | undefined;
@@ -112,7 +116,6 @@ export async function removeAttachment(requestId: number, attachmentId: number):
   const settled = await settleByRead(async () => {
     const answer = await approvalServices().deleteFileApproval(requestId, attachmentId);
     message = answer.message;
-    if (answer.outcome === WriteOutcome.DONE && answer.data) read = answer.data;
     return answer.outcome;
   }, gone);
   if (!settled.done && settled.outcome === WriteOutcome.UNKNOWN) memory.pressedAt = Date.now();
@@ -138,6 +141,14 @@ export async function sendRequest(id: number): Promise<SavedWrite> {
     },
   );
   if (settled.done && request) return { done: true, read: request };
+  if (!lost) {
+    // An answered refusal may be the one a second copy of this send got, which the connection sent
+    // by itself after the first went through: the request read no longer a draft was sent. Each
+    // press saved the request as a draft just before its send, so it went with this press's input.
+    request = await readRequest(id);
+    if (request && request.status.id !== DRAFT_STATUS) return { done: true, read: request };
+    lost = request === undefined;
+  }
   // Unread, or still a draft that the server may yet send: the next press reads it before saving over it.
   if (lost) lostSend(id).pressedAt = Date.now();
   return { done: false, message };
