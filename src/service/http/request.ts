@@ -16,6 +16,7 @@ import {
 } from './types';
 import { isSameOrigin, originOf } from './origin';
 import { decodeUtf8Strict } from './utf8';
+import { noteWrite } from './write_table';
 
 export interface SendOptions {
   /**
@@ -90,6 +91,8 @@ export async function sendHttp(request: HttpRequest, options: SendOptions = {}):
   } catch {
     return { ok: false, failure: failure(HttpFailureKind.NO_CONNECTION) };
   }
+  // Every write takes its rule from the table of writes; one it does not name is reported.
+  if (request.method !== 'GET') noteWrite(request.method, url);
 
   const controller = new AbortController();
   let timedOut = false;
