@@ -5,11 +5,15 @@
  * A service call takes its rule from its row; no caller writes a match of its own.
  */
 import { Constant } from '@core/constant';
+import { hasKey, isJsonObject, isStrictTrue } from '@model/json';
 import { uploadWatch } from '@platform/http_upload';
 
+import { decodeJsonBody } from './body';
+import { isUnknownAnswer, isUnknownOutcome } from './errors';
+import { signedInUserId } from './lost_create';
 import { originOf } from './origin';
+import { type HttpOutcome, WriteOutcome } from './types';
 import { unlistedWrites } from './write_watch';
-import { WriteOutcome } from './types';
 
 export enum WriteRule {
   /**
@@ -82,7 +86,7 @@ export const WRITES: readonly WriteRow[] = [
   // Core API: tasks
   { server: 'core', method: 'POST', path: '/api/staff/tasks', rule: CREATE },
   { server: 'core', method: 'POST', path: '/api/staff/tasks/:id', rule: SET },
-  { server: 'core', method: 'DELETE', path: '/api/staff/tasks/:id', rule: DELETE },
+  { server: 'core', method: 'DELETE', path: '/api/staff/tasks/:id', rule: STATE_CHANGE },
   { server: 'core', method: 'POST', path: '/api/staff/tasks/:id/accept', rule: STATE_CHANGE },
   { server: 'core', method: 'POST', path: '/api/staff/tasks/:id/finish', rule: STATE_CHANGE },
   { server: 'core', method: 'POST', path: '/api/staff/tasks/:id/force-finish', rule: STATE_CHANGE },
@@ -281,20 +285,79 @@ export type ReadSettled =
   | { readonly done: false; readonly outcome: WriteOutcome };
 
 /**
- * Settles a state change or a delete: an answered outcome stands; an unknown one reads the record
- * (`reached` answers whether it is in the target state, or gone for a delete; it throws, or
- * answers undefined, when the record could not be read).
+ * What a state change, a delete or a toggle keeps between presses: whether the last press on its
+ * target ended unknown (the answer lost, and the record could not be read after it). The next press
+ * reads first: the record in the target state settles it as done without sending; short of it, the
+ * press sends; still unread, it sends nothing and stays unknown. `kept` gives the signed-in user's
+ * memory of one target ("task-finish:12"), the same for every screen that presses it while the app runs.
  */
-export async function settleByRead(send: () => Promise<WriteOutcome>, reached: () => Promise<boolean | undefined>): Promise<ReadSettled> {
+export class UnsettledWrite {
+  pending = false;
+
+  private static readonly memories = new Map<string, UnsettledWrite>();
+
+  static kept(key: string): UnsettledWrite {
+    const name = `${signedInUserId() ?? ''}|${key}`;
+    let memory = UnsettledWrite.memories.get(name);
+    if (!memory) {
+      memory = new UnsettledWrite();
+      UnsettledWrite.memories.set(name, memory);
+    }
+    return memory;
+  }
+
+  /** Every kept memory goes (a test's server starts over). */
+  static forgetAll(): void {
+    UnsettledWrite.memories.clear();
+  }
+}
+
+async function readReached(reached: () => Promise<boolean | undefined>): Promise<boolean | undefined> {
+  try {
+    return await reached();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Settles a state change, a delete or a toggle: an answered outcome stands; an unknown one reads the
+ * record (`reached` answers whether it is in the target state, gone for a delete, in the state the
+ * tap asks for a toggle; it throws, or answers undefined, when the record could not be read).
+ * With `unsettled`, a press after one left unknown reads before it sends (`UnsettledWrite`).
+ */
+export async function settleByRead(
+  send: () => Promise<WriteOutcome>,
+  reached: () => Promise<boolean | undefined>,
+  { unsettled }: { readonly unsettled?: UnsettledWrite } = {},
+): Promise<ReadSettled> {
+  if (unsettled?.pending) {
+    const before = await readReached(reached);
+    if (before === undefined) return { done: false, outcome: WriteOutcome.UNKNOWN };
+    unsettled.pending = false;
+    if (before) return { done: true, foundOnRead: true };
+  }
   const outcome = await send();
   if (outcome === WriteOutcome.DONE) return { done: true, foundOnRead: false };
   if (outcome === WriteOutcome.REFUSED) return { done: false, outcome };
-  let read: boolean | undefined;
-  try {
-    read = await reached();
-  } catch {
-    read = undefined;
-  }
+  const read = await readReached(reached);
   if (read === true) return { done: true, foundOnRead: true };
+  if (read === undefined && unsettled) unsettled.pending = true;
   return { done: false, outcome: read === false ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN };
+}
+
+/**
+ * What a write's HTTP exchange came to, by the shared rule (`isUnknownOutcome`): no answer, a
+ * gateway's answer, or an accepted status whose body is empty, unreadable or not the API's envelope
+ * is UNKNOWN; another refused status, or `"success": false`, is REFUSED; `"success": true` is DONE.
+ * `accept` tells the statuses the call takes (2xx unless told).
+ */
+export function outcomeOfWrite(outcome: HttpOutcome, accept: (status: number) => boolean = (status) => status >= 200 && status <= 299): WriteOutcome {
+  if (!outcome.ok) return isUnknownOutcome(outcome.failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+  const { status, bytes } = outcome.response;
+  const decoded = decodeJsonBody(bytes);
+  const body = decoded.ok ? decoded.value : undefined;
+  if (!accept(status)) return isUnknownAnswer(status, body) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+  if (!isJsonObject(body) || !hasKey(body, 'success')) return WriteOutcome.UNKNOWN;
+  return isStrictTrue(body) ? WriteOutcome.DONE : WriteOutcome.REFUSED;
 }

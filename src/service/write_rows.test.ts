@@ -1,0 +1,187 @@
+// The writes of the table, row by row, through the real services against the devserver: a press
+// whose answer is lost and whose read fails too, then the user's next press, comes to exactly one
+// effect on the server and success; a lost answer whose read works is success at once; an answered
+// refusal is a failure that stores nothing. Each case says how the press is made, where it writes,
+// where its read goes and how the server's effect is counted; the rule comes from the table.
+import { ResponseState } from '@model/result_model';
+
+import { type ServerName } from '../../devserver';
+import { type FaultKind } from '../../devserver/rules';
+import { TodoServicesImpl } from './todo/todo_services';
+import { WriteRule, writeRowOf } from './http';
+import { signInDemo, useDevServer, type DevServer } from './testing/dev_env';
+
+type Method = 'POST' | 'PUT' | 'DELETE';
+
+/** The record one case acts on, made fresh for each run. */
+interface Target {
+  readonly id: number;
+  /** The path the press writes to, and the method. */
+  readonly path: string;
+  readonly method: Method;
+  /** The path of the read that settles a lost answer (none for a write that is sent again). */
+  readonly read?: string;
+  readonly server?: ServerName;
+}
+
+interface RowCase {
+  readonly name: string;
+  /** The rule the case expects the table to give the write. */
+  readonly rule: WriteRule;
+  arrange(dev: DevServer): Promise<Target>;
+  /** The press as the screen's holder makes it: whether it came to success. */
+  press(target: Target): Promise<boolean>;
+  /** How many times the server applied the write to the record. */
+  effects(dev: DevServer, target: Target): Promise<number>;
+}
+
+// ---- the server, spoken to directly (no fault or log of the app's requests is affected by these) ----
+
+async function tokenOf(dev: DevServer, username: string): Promise<string> {
+  return dev.control.token(username).token;
+}
+
+async function raw(dev: DevServer, token: string, method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${dev.settings.SERVER_BASE}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+const data = (answer: Record<string, unknown>) => answer.data as Record<string, unknown>;
+
+// ---- tasks --------------------------------------------------------------------------------------
+
+const DEMO = 1;
+const DEMO2 = 2;
+const tasks = () => new TodoServicesImpl({ timeoutMs: 4_000 });
+
+/** A task made by `creator` with demo2 or demo as its assignee; demo follows it when `follower`. */
+async function makeTask(dev: DevServer, creator: 'demo' | 'demo2', extra: Record<string, unknown> = {}): Promise<number> {
+  const assignee = creator === 'demo' ? DEMO2 : DEMO;
+  const answer = await raw(dev, await tokenOf(dev, creator), 'POST', '/api/staff/tasks', { title: 'Việc thử', user_do_ids: [assignee], ...extra });
+  return Number((data(answer).task as { id: number }).id);
+}
+
+/** How many times the task's log names `description`: each applied action logs once. */
+function taskLogs(description: string, reader: 'demo' | 'demo2') {
+  return async (dev: DevServer, target: Target): Promise<number> => {
+    const answer = await raw(dev, await tokenOf(dev, reader), 'GET', `/api/staff/tasks/${target.id}/list-logs`);
+    const logs = (data(answer).logs ?? data(answer)) as { description: string }[];
+    return logs.filter((entry) => entry.description === description).length;
+  };
+}
+
+const taskTarget = (id: number, tail: string, method: Method = 'POST'): Target => ({ id, path: `/api/staff/tasks/${id}${tail}`, method, read: `/api/staff/tasks/${id}` });
+
+const TASK_CASES: RowCase[] = [
+  {
+    name: 'task accept',
+    rule: WriteRule.STATE_CHANGE,
+    arrange: async (dev) => taskTarget(await makeTask(dev, 'demo2'), '/accept'),
+    press: async (t) => (await tasks().acceptToDo(t.id)).state === ResponseState.SUCCESS,
+    effects: taskLogs('đã nhận công việc', 'demo2'),
+  },
+  {
+    name: 'task finish by its assignee',
+    rule: WriteRule.STATE_CHANGE,
+    arrange: async (dev) => {
+      const id = await makeTask(dev, 'demo2');
+      await raw(dev, await tokenOf(dev, 'demo'), 'POST', `/api/staff/tasks/${id}/accept`);
+      return taskTarget(id, '/finish');
+    },
+    press: async (t) => (await tasks().completeToDo(false, t.id)).state === ResponseState.SUCCESS,
+    effects: taskLogs('đã hoàn thành công việc', 'demo2'),
+  },
+  {
+    name: 'task finish by its creator',
+    rule: WriteRule.STATE_CHANGE,
+    arrange: async (dev) => taskTarget(await makeTask(dev, 'demo'), '/force-finish'),
+    press: async (t) => (await tasks().completeToDo(true, t.id)).state === ResponseState.SUCCESS,
+    effects: taskLogs('đã hoàn thành công việc', 'demo'),
+  },
+  {
+    name: 'task reopen',
+    rule: WriteRule.STATE_CHANGE,
+    arrange: async (dev) => {
+      const id = await makeTask(dev, 'demo');
+      await raw(dev, await tokenOf(dev, 'demo'), 'POST', `/api/staff/tasks/${id}/force-finish`);
+      return taskTarget(id, '/reopen');
+    },
+    press: async (t) => tasks().reOpenToDo(undefined, t.id),
+    effects: taskLogs('đã mở lại công việc', 'demo'),
+  },
+  {
+    name: 'task cancel',
+    rule: WriteRule.STATE_CHANGE,
+    arrange: async (dev) => taskTarget(await makeTask(dev, 'demo'), '', 'DELETE'),
+    press: async (t) => tasks().cancelToDo(undefined, t.id),
+    effects: taskLogs('đã huỷ công việc', 'demo'),
+  },
+  {
+    name: 'task leave (a follower)',
+    rule: WriteRule.STATE_CHANGE,
+    arrange: async (dev) => taskTarget(await makeTask(dev, 'demo2', { user_follow_ids: [DEMO] }), '/unfollow'),
+    press: async (t) => tasks().leaveToDo(undefined, t.id),
+    effects: taskLogs('đã rời khỏi công việc', 'demo2'),
+  },
+];
+
+const CASES: RowCase[] = [...TASK_CASES];
+
+// ---- the harness ----------------------------------------------------------------------------------
+
+describe('each write of the table', () => {
+  const dev = useDevServer();
+
+describe.each(CASES)('$name', (rowCase) => {
+
+  async function ready(): Promise<Target> {
+    await signInDemo(dev());
+    return rowCase.arrange(dev());
+  }
+
+  const fault = (target: Target, path: string, method: string, kind: FaultKind) =>
+    dev().control.fault({ server: target.server ?? 'core', method, path, kind, times: 1 });
+  const sent = (target: Target) => dev().control.received({ server: target.server ?? 'core', method: target.method, path: target.path }).length;
+
+  it('takes its rule from the table', async () => {
+    const target = await ready();
+    expect(writeRowOf(target.method, `${dev().settings.SERVER_BASE}${target.path}`)?.rule).toBe(rowCase.rule);
+  });
+
+  it('succeeds once when answered', async () => {
+    const target = await ready();
+    expect(await rowCase.press(target)).toBe(true);
+    expect(await rowCase.effects(dev(), target)).toBe(1);
+  });
+
+  it('a lost answer whose read works is success, sent once', async () => {
+    const target = await ready();
+    fault(target, target.path, target.method, 'drop-after');
+    expect(await rowCase.press(target)).toBe(true);
+    expect([sent(target), await rowCase.effects(dev(), target)]).toEqual([1, 1]);
+  });
+
+  it('a lost answer whose read fails too: the next press comes to one effect and success', async () => {
+    const target = await ready();
+    fault(target, target.path, target.method, 'drop-after');
+    if (target.read) fault(target, target.read, 'GET', 'drop');
+    const first = await rowCase.press(target);
+    const second = await rowCase.press(target);
+    expect([first, second]).toEqual([false, true]);
+    // Sent again only where the rule lets it be sent again.
+    expect(sent(target)).toBe(rowCase.rule === WriteRule.SET || rowCase.rule === WriteRule.CLIENT_KEYED ? 2 : 1);
+    expect(await rowCase.effects(dev(), target)).toBe(1);
+  });
+
+  it('an answered refusal fails and stores nothing', async () => {
+    const target = await ready();
+    dev().control.script({ server: target.server ?? 'core', method: target.method, path: target.path, status: 400, body: { success: false, message: 'Không được phép.' }, times: 1 });
+    expect(await rowCase.press(target)).toBe(false);
+    expect(await rowCase.effects(dev(), target)).toBe(0);
+  });
+});
+});
