@@ -7,6 +7,7 @@ import { ResponseState } from '@model/result_model';
 
 import { type ServerName } from '../../devserver';
 import { type FaultKind } from '../../devserver/rules';
+import { MeetingService } from './meeting_service';
 import { TodoServicesImpl } from './todo/todo_services';
 import { WriteRule, writeRowOf } from './http';
 import { signInDemo, useDevServer, type DevServer } from './testing/dev_env';
@@ -129,7 +130,55 @@ const TASK_CASES: RowCase[] = [
   },
 ];
 
-const CASES: RowCase[] = [...TASK_CASES];
+// ---- meetings -------------------------------------------------------------------------------------
+
+const meetings = () => new MeetingService({ timeoutMs: 4_000 });
+
+/** A meeting tomorrow made by `creator`, inviting the other demo user. */
+async function makeMeeting(dev: DevServer, creator: 'demo' | 'demo2'): Promise<number> {
+  const response = await fetch(`${dev.controlUrl}/__control/meeting`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ creator, participants: [creator === 'demo' ? 'demo2' : 'demo'] }),
+  });
+  return Number(((await response.json()) as { id: number }).id);
+}
+
+async function meetingOf(dev: DevServer, id: number): Promise<Record<string, unknown>> {
+  return data(await raw(dev, await tokenOf(dev, 'demo'), 'GET', `/api/meetings/${id}`)).meeting as Record<string, unknown>;
+}
+
+function callbacks(run: (onError: () => void, onSuccess: () => void) => Promise<void>): Promise<boolean> {
+  return new Promise((resolve) => void run(() => resolve(false), () => resolve(true)));
+}
+
+const meetingTarget = (id: number, tail: string): Target => ({ id, path: `/api/meetings/${id}${tail}`, method: 'POST', read: `/api/meetings/${id}` });
+
+const MEETING_CASES: RowCase[] = [
+  {
+    name: 'meeting cancel',
+    rule: WriteRule.STATE_CHANGE,
+    arrange: async (dev) => meetingTarget(await makeMeeting(dev, 'demo'), '/cancel'),
+    press: (t) => callbacks((e, s) => meetings().cancelMeeting(String(t.id), e, s)),
+    effects: async (dev, t) => ((await meetingOf(dev, t.id)).status as { id: number }).id === 3 ? 1 : 0,
+  },
+  {
+    name: 'meeting invitation accepted',
+    rule: WriteRule.STATE_CHANGE,
+    arrange: async (dev) => meetingTarget(await makeMeeting(dev, 'demo2'), '/confirm'),
+    press: (t) => callbacks((e, s) => meetings().acceptOrRefuseMeeting(true, String(t.id), e, s)),
+    effects: async (dev, t) => ((await meetingOf(dev, t.id)).participants as { id: number; accepted: number }[]).filter((p) => p.id === DEMO && p.accepted === 1).length,
+  },
+  {
+    name: 'meeting attended',
+    rule: WriteRule.SET,
+    arrange: async (dev) => meetingTarget(await makeMeeting(dev, 'demo2'), '/attend'),
+    press: (t) => callbacks((e, s) => meetings().attendMeeting(String(t.id), e, s)),
+    effects: async (dev, t) => ((await meetingOf(dev, t.id)).participants as { id: number; attended: number }[]).filter((p) => p.id === DEMO && p.attended === 1).length,
+  },
+];
+
+const CASES: RowCase[] = [...TASK_CASES, ...MEETING_CASES];
 
 // ---- the harness ----------------------------------------------------------------------------------
 
@@ -158,22 +207,26 @@ describe.each(CASES)('$name', (rowCase) => {
     expect(await rowCase.effects(dev(), target)).toBe(1);
   });
 
-  it('a lost answer whose read works is success, sent once', async () => {
-    const target = await ready();
-    fault(target, target.path, target.method, 'drop-after');
-    expect(await rowCase.press(target)).toBe(true);
-    expect([sent(target), await rowCase.effects(dev(), target)]).toEqual([1, 1]);
-  });
+  const reads = rowCase.rule !== WriteRule.SET && rowCase.rule !== WriteRule.CLIENT_KEYED;
+
+  if (reads) {
+    it('a lost answer whose read works is success, sent once', async () => {
+      const target = await ready();
+      fault(target, target.path, target.method, 'drop-after');
+      expect(await rowCase.press(target)).toBe(true);
+      expect([sent(target), await rowCase.effects(dev(), target)]).toEqual([1, 1]);
+    });
+  }
 
   it('a lost answer whose read fails too: the next press comes to one effect and success', async () => {
     const target = await ready();
     fault(target, target.path, target.method, 'drop-after');
-    if (target.read) fault(target, target.read, 'GET', 'drop');
+    if (reads && target.read) fault(target, target.read, 'GET', 'drop');
     const first = await rowCase.press(target);
     const second = await rowCase.press(target);
     expect([first, second]).toEqual([false, true]);
     // Sent again only where the rule lets it be sent again.
-    expect(sent(target)).toBe(rowCase.rule === WriteRule.SET || rowCase.rule === WriteRule.CLIENT_KEYED ? 2 : 1);
+    expect(sent(target)).toBe(reads ? 1 : 2);
     expect(await rowCase.effects(dev(), target)).toBe(1);
   });
 

@@ -157,7 +157,7 @@ export const WRITES: readonly WriteRow[] = [
   { server: 'core', method: 'PUT', path: '/api/meetings/:id', rule: SET },
   { server: 'core', method: 'POST', path: '/api/meetings/:id/cancel', rule: STATE_CHANGE },
   { server: 'core', method: 'POST', path: '/api/meetings/:id/confirm', rule: STATE_CHANGE },
-  { server: 'core', method: 'POST', path: '/api/meetings/:id/attend', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/meetings/:id/attend', rule: SET },
   // Chat server: session, rooms and their members
   { server: 'chat', method: 'POST', path: '/api/v1/logout', rule: SET },
   { server: 'chat', method: 'POST', path: '/api/v1/groups.create', rule: CREATE },
