@@ -7,6 +7,7 @@ import { ResponseState } from '@model/result_model';
 
 import { type ServerName } from '../../devserver';
 import { type FaultKind } from '../../devserver/rules';
+import { ApprovalServicesImpl } from './approval/approval_services';
 import { MeetingService } from './meeting_service';
 import { TodoServicesImpl } from './todo/todo_services';
 import { WriteRule, writeRowOf } from './http';
@@ -178,7 +179,56 @@ const MEETING_CASES: RowCase[] = [
   },
 ];
 
-const CASES: RowCase[] = [...TASK_CASES, ...MEETING_CASES];
+// ---- approval requests: the detail's actions ------------------------------------------------------
+
+const approvals = () => new ApprovalServicesImpl({ timeoutMs: 4_000, shortTimeoutMs: 4_000 });
+
+/** How many times the request's log names the action. */
+function approvalLogs(name: string) {
+  return async (dev: DevServer, target: Target): Promise<number> => {
+    const answer = await raw(dev, await tokenOf(dev, 'demo'), 'GET', `/api/approval-requests/${target.id}/logs`);
+    return ((data(answer).logs ?? []) as { name: string }[]).filter((entry) => entry.name === name).length;
+  };
+}
+
+const approvalTarget = (id: number, tail: string, method: Method = 'POST'): Target => ({ id, path: `/api/approval-requests/${id}${tail}`, method, read: `/api/approval-requests/${id}` });
+
+// Seeded: request 1 is demo's draft, 6 and 7 wait for demo's decision, 24 is approved by demo and may be recalled.
+const APPROVAL_CASES: RowCase[] = [
+  {
+    name: 'approval approve',
+    rule: WriteRule.STATE_CHANGE,
+    arrange: async () => approvalTarget(6, '/approve'),
+    press: async (t) => (await approvals().approveRequest(t.id)).state === ResponseState.SUCCESS,
+    effects: approvalLogs('approved'),
+  },
+  {
+    name: 'approval reject',
+    rule: WriteRule.STATE_CHANGE,
+    arrange: async () => approvalTarget(7, '/reject'),
+    press: async (t) => (await approvals().rejectApproval(t.id, 'Thiếu hoá đơn')).state === ResponseState.SUCCESS,
+    effects: approvalLogs('rejected'),
+  },
+  {
+    name: 'approval recall of a decision',
+    rule: WriteRule.STATE_CHANGE,
+    arrange: async () => approvalTarget(24, '/unapprove'),
+    press: async (t) => (await approvals().recallApproval(t.id)).state === ResponseState.SUCCESS,
+    effects: approvalLogs('unapproved'),
+  },
+  {
+    name: 'approval draft delete',
+    rule: WriteRule.DELETE,
+    arrange: async () => approvalTarget(1, '', 'DELETE'),
+    press: (t) => approvals().deleteApproval(t.id),
+    effects: async (dev, t) => {
+      const response = await fetch(`${dev.settings.SERVER_BASE}/api/approval-requests/${t.id}`, { headers: { Authorization: `Bearer ${await tokenOf(dev, 'demo')}` } });
+      return response.status === 404 ? 1 : 0;
+    },
+  },
+];
+
+const CASES: RowCase[] = [...TASK_CASES, ...MEETING_CASES, ...APPROVAL_CASES];
 
 // ---- the harness ----------------------------------------------------------------------------------
 

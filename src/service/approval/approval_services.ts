@@ -17,7 +17,22 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { readInBackground } from '../background/read_in_background';
-import { type CreateAnswer, formBody, type HttpOutcome, type HttpResponse, isUnknownOutcome, jsonBody, type OutcomeResult, outcomeOfRefusal, withOutcome, WriteOutcome } from '../http';
+import {
+  type CreateAnswer,
+  formBody,
+  type HttpOutcome,
+  type HttpResponse,
+  isUnknownOutcome,
+  jsonBody,
+  type OutcomeResult,
+  outcomeOfRefusal,
+  outcomeOfWrite,
+  settleByRead,
+  signedInUserId,
+  UnsettledWrite,
+  withOutcome,
+  WriteOutcome,
+} from '../http';
 import { AbleType, ApiApproval, APPROVAL_SHORT_TIMEOUT_MS, TypeApproval } from './api_approval';
 import { fileEntries, jsonByCharset, jsonOf, kindOfStatus, kindOfTransport, type LocalFile, send, sendMultipart, textByCharset, textOf } from './approval_http';
 
@@ -118,10 +133,35 @@ export class ApprovalServicesImpl {
     return result;
   }
 
-  /** A decision: SUCCESS with the returned request; ERROR without a kind otherwise. */
-  private async decision(url: string, body?: Record<string, string>): Promise<ResponseResult<ApprovalModel>> {
+  /**
+   * A decision on request `id` (approve, reject, recall): SUCCESS with the returned request; ERROR
+   * without a kind otherwise. A lost answer reads the request, and the user's step found in the
+   * state the decision leads to (`stepStatus`) is SUCCESS with the request read (`settleByRead`); a
+   * press after one whose read failed too reads before it sends.
+   */
+  private async decision(id: number, url: string, stepStatus: number, body?: Record<string, string>): Promise<ResponseResult<ApprovalModel>> {
+    let result = ResponseResult.error<ApprovalModel>(ApiResponseType.otherError);
+    let read: ResponseResult<ApprovalModel> | undefined;
+    const me = signedInUserId();
+    const settled = await settleByRead(
+      async () => {
+        const outcome = await send('POST', url, this.longMs, body ? formBody(body) : undefined);
+        result = this.decisionResult(outcome);
+        return outcomeOfWrite(outcome, (status) => status === 200);
+      },
+      async () => {
+        const detail = await this.getDetailApproval(id);
+        if (detail.state !== ResponseState.SUCCESS || !detail.data) return undefined;
+        read = detail;
+        return detail.data.approverTitles.some((step) => step.userId === me && step.status === stepStatus);
+      },
+      { unsettled: UnsettledWrite.kept(`approval-decision:${id}`) },
+    );
+    return settled.done && settled.foundOnRead && read ? read : result;
+  }
+
+  private decisionResult(outcome: HttpOutcome): ResponseResult<ApprovalModel> {
     const result = ResponseResult.empty<ApprovalModel>();
-    const outcome = await send('POST', url, this.longMs, body ? formBody(body) : undefined);
     if (!outcome.ok || outcome.response.status !== 200) {
       result.state = ResponseState.ERROR;
       if (outcome.ok && outcome.response.status === 400) result.message = messageOf(jsonOf(outcome.response.bytes));
@@ -261,16 +301,16 @@ export class ApprovalServicesImpl {
   // ---- decisions, send, delete ---------------------------------------------------------------
 
   approveRequest(id: number): Promise<ResponseResult<ApprovalModel>> {
-    return this.decision(this.api.approveRequest(id));
+    return this.decision(id, this.api.approveRequest(id), 1);
   }
 
   /** The typed reason goes with the refusal. */
   rejectApproval(id: number, reason = ''): Promise<ResponseResult<ApprovalModel>> {
-    return this.decision(this.api.rejectApproval(id), { rejection_reason: reason });
+    return this.decision(id, this.api.rejectApproval(id), 2, { rejection_reason: reason });
   }
 
   recallApproval(id: number): Promise<ResponseResult<ApprovalModel>> {
-    return this.decision(this.api.recallApproval(id));
+    return this.decision(id, this.api.recallApproval(id), 0);
   }
 
   /**
@@ -289,8 +329,24 @@ export class ApprovalServicesImpl {
     return withOutcome(result, isJsonObject(json) && json.success === false ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN);
   }
 
+  /** Deletes a draft; a lost answer reads the request, and a request gone is success (`settleByRead`). */
   async deleteApproval(id: number, onError?: ErrorCallback): Promise<boolean> {
-    return this.callback(await send('DELETE', this.api.removeApproval(id), this.longMs), onError);
+    let done = false;
+    const settled = await settleByRead(
+      async () => {
+        const outcome = await send('DELETE', this.api.removeApproval(id), this.longMs);
+        done = this.callback(outcome, onError);
+        return outcomeOfWrite(outcome, (status) => status === 200);
+      },
+      async () => {
+        const outcome = await send('GET', this.api.detailApproval(id), this.shortMs);
+        if (!outcome.ok) return undefined;
+        if (outcome.response.status === 404) return true;
+        return outcome.response.status === 200 ? false : undefined;
+      },
+      { unsettled: UnsettledWrite.kept(`approval-delete:${id}`) },
+    );
+    return done || (settled.done && settled.foundOnRead);
   }
 
   async changeUserApprove(id: number, userId: number, onError: ErrorCallback | undefined, titleId: number): Promise<boolean> {
