@@ -44,6 +44,8 @@ import {
   isUnknownOutcome,
   jsonBody,
   sendHttp,
+  settleByRead,
+  UnsettledWrite,
   withTimeLimit,
   WriteOutcome,
 } from './http';
@@ -325,8 +327,31 @@ export class DiscussionServicesImpl {
     return this.record('GET', api().detailDiscussion(d), 'discussion', discussionModelFormJson, false);
   }
 
-  joinDiscussion(d: number): Promise<ResponseResult<DiscussionModel>> {
-    return this.record('POST', api().joinDiscuss(d), 'discussion', discussionModelFormJson, true);
+  /** Joins; a lost answer reads the discussion, and the user found a member is success (`settledChange`). */
+  async joinDiscussion(d: number): Promise<ResponseResult<DiscussionModel>> {
+    let answer: ResponseResult<DiscussionModel> = ResponseResult.error(ApiResponseType.otherError);
+    const send = async () => (answer = await this.record('POST', api().joinDiscuss(d), 'discussion', discussionModelFormJson, true)).outcome;
+    const found = await this.settledChange(`discussion-join:${d}`, d, send, (read) => read.joined);
+    return found ? success(found) : answer;
+  }
+
+  /**
+   * A state change of discussion `d` (join, close): a lost answer reads the discussion, and the
+   * discussion in the state the press asked for is success (`settleByRead`); a press after one whose
+   * read failed too reads before it sends. Answers the discussion read when it settled so.
+   */
+  private async settledChange(key: string, d: number, send: () => Promise<WriteOutcome>, reached: (read: DiscussionModel) => boolean): Promise<DiscussionModel | undefined> {
+    let read: DiscussionModel | undefined;
+    const settled = await settleByRead(
+      send,
+      async () => {
+        const detail = await this.getDetailDiscuss(d);
+        read = detail.state === ResponseState.SUCCESS && detail.data && detail.data.id !== -1 ? detail.data : undefined;
+        return read ? reached(read) : undefined;
+      },
+      { unsettled: UnsettledWrite.kept(key) },
+    );
+    return settled.done && settled.foundOnRead ? read : undefined;
   }
 
   /** The discussion with its members. */
@@ -359,8 +384,13 @@ export class DiscussionServicesImpl {
 
   /** Shows its own toast: done, the server's reason, or the failure text. */
   async closeDiscussion(d: number): Promise<boolean> {
-    const answer = await this.call('POST', api().closeDiscussion(d));
-    const done = answer.kind === 'answer' && answer.status === 200;
+    let answer = { kind: 'failed', failure: HttpFailureKind.NO_CONNECTION } as Answer;
+    const send = async () => {
+      answer = await this.call('POST', api().closeDiscussion(d));
+      return answer.kind === 'failed' ? lostOutcome(answer.failure) : answer.status === 200 ? WriteOutcome.DONE : statusOutcome(answer.status, answer.body);
+    };
+    const found = await this.settledChange(`discussion-close:${d}`, d, send, (read) => read.isActive === 0);
+    const done = found !== undefined || (answer.kind === 'answer' && answer.status === 200);
     const message = answer.kind === 'answer' && !done ? messageOf(answer.body) : '';
     Toast.showShortTop(done ? StringRes.closeDiscussionDone : message || StringRes.closeDiscussionFalse);
     return done;

@@ -8,6 +8,7 @@ import { ResponseState } from '@model/result_model';
 import { type ServerName } from '../../devserver';
 import { type FaultKind } from '../../devserver/rules';
 import { ApprovalServicesImpl } from './approval/approval_services';
+import { DiscussionServicesImpl } from './discussion_services';
 import { MeetingService } from './meeting_service';
 import { TodoServicesImpl } from './todo/todo_services';
 import { WriteRule, writeRowOf } from './http';
@@ -228,7 +229,40 @@ const APPROVAL_CASES: RowCase[] = [
   },
 ];
 
-const CASES: RowCase[] = [...TASK_CASES, ...MEETING_CASES, ...APPROVAL_CASES];
+// ---- discussions ----------------------------------------------------------------------------------
+
+const discussions = () => new DiscussionServicesImpl();
+
+/** A public discussion made by `creator`. */
+async function makeDiscussion(dev: DevServer, creator: 'demo' | 'demo2'): Promise<number> {
+  const answer = await raw(dev, await tokenOf(dev, creator), 'POST', '/api/staff/discussions', { title: 'Thảo luận thử', content: 'Nội dung', is_public: 1 });
+  return Number((data(answer).discussion as { id: number }).id);
+}
+
+async function discussionOf(dev: DevServer, id: number): Promise<Record<string, unknown>> {
+  return data(await raw(dev, await tokenOf(dev, 'demo'), 'GET', `/api/staff/discussions/${id}`)).discussion as Record<string, unknown>;
+}
+
+const discussionTarget = (id: number, tail: string): Target => ({ id, path: `/api/staff/discussions/${id}${tail}`, method: 'POST', read: `/api/staff/discussions/${id}` });
+
+const DISCUSSION_CASES: RowCase[] = [
+  {
+    name: 'discussion join',
+    rule: WriteRule.STATE_CHANGE,
+    arrange: async (dev) => discussionTarget(await makeDiscussion(dev, 'demo2'), '/join'),
+    press: async (t) => (await discussions().joinDiscussion(t.id)).state === ResponseState.SUCCESS,
+    effects: async (dev, t) => ((await discussionOf(dev, t.id)).joined === true ? 1 : 0),
+  },
+  {
+    name: 'discussion close',
+    rule: WriteRule.STATE_CHANGE,
+    arrange: async (dev) => discussionTarget(await makeDiscussion(dev, 'demo'), '/close'),
+    press: (t) => discussions().closeDiscussion(t.id),
+    effects: async (dev, t) => ((await discussionOf(dev, t.id)).is_active === 0 ? 1 : 0),
+  },
+];
+
+const CASES: RowCase[] = [...TASK_CASES, ...MEETING_CASES, ...APPROVAL_CASES, ...DISCUSSION_CASES];
 
 // ---- the harness ----------------------------------------------------------------------------------
 
