@@ -10,6 +10,7 @@ import { type FaultKind } from '../../devserver/rules';
 import { ApprovalServicesImpl } from './approval/approval_services';
 import { DiscussionServicesImpl } from './discussion_services';
 import { MeetingService } from './meeting_service';
+import { NewsServicesImpl } from './news_services';
 import { TodoServicesImpl } from './todo/todo_services';
 import { WriteRule, writeRowOf } from './http';
 import { signInDemo, useDevServer, type DevServer } from './testing/dev_env';
@@ -262,7 +263,23 @@ const DISCUSSION_CASES: RowCase[] = [
   },
 ];
 
-const CASES: RowCase[] = [...TASK_CASES, ...MEETING_CASES, ...APPROVAL_CASES, ...DISCUSSION_CASES];
+// ---- news -----------------------------------------------------------------------------------------
+
+const NEWS_CASES: RowCase[] = [
+  {
+    name: 'news like',
+    rule: WriteRule.TOGGLE,
+    // The first announcement, which demo has not liked.
+    arrange: async () => ({ id: 1, path: '/api/staff/announcements/1/like', method: 'POST', read: '/api/staff/announcements/1' }),
+    press: (t) => new NewsServicesImpl(4_000).settleLike(t.id, true),
+    effects: async (dev, t) => {
+      const answer = await raw(dev, await tokenOf(dev, 'demo'), 'GET', `/api/staff/announcements/${t.id}/likes`);
+      return ((data(answer).likes ?? []) as { creator: { id: number } }[]).filter((like) => like.creator.id === DEMO).length;
+    },
+  },
+];
+
+const CASES: RowCase[] = [...TASK_CASES, ...MEETING_CASES, ...APPROVAL_CASES, ...DISCUSSION_CASES, ...NEWS_CASES];
 
 // ---- the harness ----------------------------------------------------------------------------------
 
