@@ -13,7 +13,8 @@ import { MeetingService } from './meeting_service';
 import { NewsServicesImpl } from './news_services';
 import { TodoServicesImpl } from './todo/todo_services';
 import { WriteRule, writeRowOf } from './http';
-import { signInDemo, useDevServer, type DevServer } from './testing/dev_env';
+import { RoomChatServices } from './chat/room_service';
+import { signInChat, signInDemo, useDevServer, type DevServer } from './testing/dev_env';
 
 type Method = 'POST' | 'PUT' | 'DELETE';
 
@@ -30,6 +31,8 @@ interface Target {
 
 interface RowCase {
   readonly name: string;
+  /** Signs the user in where the write goes (the core API unless told). */
+  readonly signIn?: (dev: DevServer) => Promise<unknown>;
   /** The rule the case expects the table to give the write. */
   readonly rule: WriteRule;
   arrange(dev: DevServer): Promise<Target>;
@@ -279,7 +282,64 @@ const NEWS_CASES: RowCase[] = [
   },
 ];
 
-const CASES: RowCase[] = [...TASK_CASES, ...MEETING_CASES, ...APPROVAL_CASES, ...DISCUSSION_CASES, ...NEWS_CASES];
+// ---- chat rooms -----------------------------------------------------------------------------------
+
+/** A chat call made as `username`, straight to the chat server. */
+async function chatAs(dev: DevServer, username: string, method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const login = data(await raw(dev, await tokenOf(dev, username), 'POST', '/api/chats/login')) as { authToken: string; userId: string };
+  const response = await fetch(`${dev.settings.SERVER_CHAT}${path}`, {
+    method,
+    headers: { 'X-Auth-Token': login.authToken, 'X-User-Id': login.userId, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+let groups = 0;
+/** A private group made by `owner`, with the other demo user in it; its id is the target's `room`. */
+async function makeGroup(dev: DevServer, owner: 'demo' | 'demo2'): Promise<string> {
+  groups += 1;
+  const answer = await chatAs(dev, owner, 'POST', '/api/v1/groups.create', { name: `nhom-thu-${groups}`, members: [owner === 'demo' ? 'demo2' : 'demo'] });
+  return String((answer.group as { _id: string })._id);
+}
+
+const rooms = new Map<number, string>();
+const roomOf = (t: Target) => rooms.get(t.id) ?? '';
+async function groupTarget(dev: DevServer, owner: 'demo' | 'demo2', path: string): Promise<Target> {
+  const id = rooms.size + 1;
+  rooms.set(id, await makeGroup(dev, owner));
+  return { id, path, method: 'POST', read: '/api/v1/groups.list', server: 'chat' };
+}
+
+async function demoListsGroup(dev: DevServer, t: Target): Promise<boolean> {
+  const answer = await chatAs(dev, 'demo', 'GET', '/api/v1/groups.list?offset=0&count=0');
+  return ((answer.groups ?? []) as { _id: string }[]).some((group) => group._id === roomOf(t));
+}
+
+const CHAT_CASES: RowCase[] = [
+  {
+    name: 'chat group leave',
+    rule: WriteRule.STATE_CHANGE,
+    signIn: signInChat,
+    arrange: (dev) => groupTarget(dev, 'demo2', '/api/v1/groups.leave'),
+    press: (t) => callbacks((e, s) => new RoomChatServices().leaveGroup(roomOf(t), e, s)),
+    effects: async (dev, t) => {
+      const response = await fetch(`${dev.controlUrl}/__control/chat/history?roomId=${encodeURIComponent(roomOf(t))}`);
+      const history = (await response.json()) as { t?: string }[];
+      return history.filter((message) => message.t === 'ul').length;
+    },
+  },
+  {
+    name: 'chat group delete',
+    rule: WriteRule.DELETE,
+    signIn: signInChat,
+    arrange: (dev) => groupTarget(dev, 'demo', '/api/v1/groups.delete'),
+    press: (t) => callbacks((e, s) => new RoomChatServices().deleteGroup(roomOf(t), e, s)),
+    effects: async (dev, t) => ((await demoListsGroup(dev, t)) ? 0 : 1),
+  },
+];
+
+const CASES: RowCase[] = [...TASK_CASES, ...MEETING_CASES, ...APPROVAL_CASES, ...DISCUSSION_CASES, ...NEWS_CASES, ...CHAT_CASES];
 
 // ---- the harness ----------------------------------------------------------------------------------
 
@@ -289,7 +349,7 @@ describe('each write of the table', () => {
 describe.each(CASES)('$name', (rowCase) => {
 
   async function ready(): Promise<Target> {
-    await signInDemo(dev());
+    await (rowCase.signIn ?? signInDemo)(dev());
     return rowCase.arrange(dev());
   }
 
@@ -299,7 +359,8 @@ describe.each(CASES)('$name', (rowCase) => {
 
   it('takes its rule from the table', async () => {
     const target = await ready();
-    expect(writeRowOf(target.method, `${dev().settings.SERVER_BASE}${target.path}`)?.rule).toBe(rowCase.rule);
+    const base = target.server === 'chat' ? dev().settings.SERVER_CHAT : dev().settings.SERVER_BASE;
+    expect(writeRowOf(target.method, `${base}${target.path}`)?.rule).toBe(rowCase.rule);
   });
 
   it('succeeds once when answered', async () => {
