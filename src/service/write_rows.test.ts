@@ -3,6 +3,7 @@
 // effect on the server and success; a lost answer whose read works is success at once; an answered
 // refusal is a failure that stores nothing. Each case says how the press is made, where it writes,
 // where its read goes and how the server's effect is counted; the rule comes from the table.
+import { WsRoomModel } from '@model/chat/ws_room_model';
 import { ResponseState } from '@model/result_model';
 
 import { type ServerName } from '../../devserver';
@@ -13,6 +14,7 @@ import { MeetingService } from './meeting_service';
 import { NewsServicesImpl } from './news_services';
 import { TodoServicesImpl } from './todo/todo_services';
 import { WriteRule, writeRowOf } from './http';
+import { MessageSendService } from './chat/message_send_service';
 import { RoomChatServices } from './chat/room_service';
 import { signInChat, signInDemo, useDevServer, type DevServer } from './testing/dev_env';
 
@@ -128,6 +130,16 @@ const TASK_CASES: RowCase[] = [
     effects: taskLogs('đã huỷ công việc', 'demo'),
   },
   {
+    name: 'task edit',
+    rule: WriteRule.SET,
+    arrange: async (dev) => taskTarget(await makeTask(dev, 'demo'), ''),
+    press: async (t) => (await tasks().updateTodo('Nội dung mới', '', true, [], [DEMO2], 'Tiêu đề mới', t.id)).state === ResponseState.SUCCESS,
+    effects: async (dev, t) => {
+      const task = data(await raw(dev, await tokenOf(dev, 'demo'), 'GET', `/api/staff/tasks/${t.id}`)).task as { title: string; content: string; important: number };
+      return task.title === 'Tiêu đề mới' && task.content === 'Nội dung mới' && task.important === 1 ? 1 : 0;
+    },
+  },
+  {
     name: 'task leave (a follower)',
     rule: WriteRule.STATE_CHANGE,
     arrange: async (dev) => taskTarget(await makeTask(dev, 'demo2', { user_follow_ids: [DEMO] }), '/unfollow'),
@@ -220,6 +232,16 @@ const APPROVAL_CASES: RowCase[] = [
     arrange: async () => approvalTarget(24, '/unapprove'),
     press: async (t) => (await approvals().recallApproval(t.id)).state === ResponseState.SUCCESS,
     effects: approvalLogs('unapproved'),
+  },
+  {
+    name: 'approval notifications switched off',
+    rule: WriteRule.SET,
+    arrange: async () => approvalTarget(6, '/turn-off-notification'),
+    press: (t) => approvals().toggleApproval(true, t.id),
+    effects: async (dev, t) => {
+      const request = data(await raw(dev, await tokenOf(dev, 'demo'), 'GET', `/api/approval-requests/${t.id}`)).approval as { active_notification: boolean };
+      return request.active_notification ? 0 : 1;
+    },
   },
   {
     name: 'approval draft delete',
@@ -327,6 +349,18 @@ const CHAT_CASES: RowCase[] = [
       const response = await fetch(`${dev.controlUrl}/__control/chat/history?roomId=${encodeURIComponent(roomOf(t))}`);
       const history = (await response.json()) as { t?: string }[];
       return history.filter((message) => message.t === 'ul').length;
+    },
+  },
+  {
+    name: 'chat text message (keyed by its alias)',
+    rule: WriteRule.CLIENT_KEYED,
+    signIn: signInChat,
+    arrange: (dev) => groupTarget(dev, 'demo2', '/api/v1/chat.sendMessage'),
+    // The same alias each press, as the outbox's resend sends it.
+    press: (t) => callbacks((e, s) => new MessageSendService().sendTextMessage(`alias-${t.id}`, 'Tin nhắn một lần', e, s, Object.assign(new WsRoomModel(), { id: roomOf(t) }))),
+    effects: async (dev, t) => {
+      const response = await fetch(`${dev.controlUrl}/__control/chat/history?roomId=${encodeURIComponent(roomOf(t))}`);
+      return ((await response.json()) as { msg?: string }[]).filter((message) => message.msg === 'Tin nhắn một lần').length;
     },
   },
   {
