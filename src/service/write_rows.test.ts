@@ -5,6 +5,7 @@
 // where its read goes and how the server's effect is counted; the rule comes from the table.
 import { WsRoomModel } from '@model/chat/ws_room_model';
 import { ResponseState } from '@model/result_model';
+import { QUVUserModel } from '@model/user_model';
 
 import { type ServerName } from '../../devserver';
 import { type FaultKind } from '../../devserver/rules';
@@ -208,6 +209,10 @@ function approvalLogs(name: string) {
   };
 }
 
+async function requestOf(dev: DevServer, id: number): Promise<Record<string, unknown>> {
+  return data(await raw(dev, await tokenOf(dev, 'demo'), 'GET', `/api/approval-requests/${id}?include=creator,fields,approvers,followers,category`)).approval as Record<string, unknown>;
+}
+
 const approvalTarget = (id: number, tail: string, method: Method = 'POST'): Target => ({ id, path: `/api/approval-requests/${id}${tail}`, method, read: `/api/approval-requests/${id}` });
 
 // Seeded: request 1 is demo's draft, 6 and 7 wait for demo's decision, 24 is approved by demo and may be recalled.
@@ -232,6 +237,38 @@ const APPROVAL_CASES: RowCase[] = [
     arrange: async () => approvalTarget(24, '/unapprove'),
     press: async (t) => (await approvals().recallApproval(t.id)).state === ResponseState.SUCCESS,
     effects: approvalLogs('unapproved'),
+  },
+  {
+    name: 'approval follower added',
+    rule: WriteRule.STATE_CHANGE,
+    arrange: async () => approvalTarget(6, '/attach-followers'),
+    press: (t) => approvals().addFollower(t.id, [Object.assign(new QUVUserModel(), { id: 3 })]),
+    effects: async (dev, t) => ((await requestOf(dev, t.id)).followers as { id: number }[]).filter((f) => f.id === 3).length,
+  },
+  {
+    name: 'approval follower removed',
+    rule: WriteRule.STATE_CHANGE,
+    // Request 6's creator, user 4, follows it.
+    arrange: async () => approvalTarget(6, '/detach-followers'),
+    press: (t) => approvals().removeFollower(t.id, 4),
+    effects: async (dev, t) => (((await requestOf(dev, t.id)).followers as { id: number }[]).some((f) => f.id === 4) ? 0 : 1),
+  },
+  {
+    name: 'approval parent linked',
+    rule: WriteRule.STATE_CHANGE,
+    arrange: async () => approvalTarget(3, '/add-parents'),
+    press: (t) => approvals().addApprovalParent(t.id, [2]),
+    effects: async (dev, t) => ((await requestOf(dev, t.id)).parents as { id: number }[]).filter((p) => p.id === 2).length,
+  },
+  {
+    name: 'approval child unlinked',
+    rule: WriteRule.STATE_CHANGE,
+    arrange: async (dev) => {
+      await raw(dev, await tokenOf(dev, 'demo'), 'POST', '/api/approval-requests/3/add-children', { child_ids: [2] });
+      return approvalTarget(3, '/remove-child');
+    },
+    press: (t) => approvals().removeApprovalChild(t.id, 2),
+    effects: async (dev, t) => (((await requestOf(dev, t.id)).children as { id: number }[]).some((c) => c.id === 2) ? 0 : 1),
   },
   {
     name: 'approval notifications switched off',
