@@ -30,6 +30,8 @@ interface Target {
   /** The path of the read that settles a lost answer (none for a write that is sent again). */
   readonly read?: string;
   readonly server?: ServerName;
+  /** The chat id of the member the write is about. */
+  readonly member?: string;
 }
 
 interface RowCase {
@@ -370,6 +372,16 @@ async function groupTarget(dev: DevServer, owner: 'demo' | 'demo2', path: string
   return { id, path, method: 'POST', read: '/api/v1/groups.list', server: 'chat' };
 }
 
+async function chatIdOf(dev: DevServer, username: string): Promise<string> {
+  return (data(await raw(dev, await tokenOf(dev, username), 'POST', '/api/chats/login')) as { userId: string }).userId;
+}
+
+/** The messages of the group's history of one type (notices of a role, of a leave). */
+async function historyOf(dev: DevServer, t: Target, keep: (message: { t?: string; msg?: string }) => boolean): Promise<number> {
+  const response = await fetch(`${dev.controlUrl}/__control/chat/history?roomId=${encodeURIComponent(roomOf(t))}`);
+  return ((await response.json()) as { t?: string; msg?: string }[]).filter(keep).length;
+}
+
 async function demoListsGroup(dev: DevServer, t: Target): Promise<boolean> {
   const answer = await chatAs(dev, 'demo', 'GET', '/api/v1/groups.list?offset=0&count=0');
   return ((answer.groups ?? []) as { _id: string }[]).some((group) => group._id === roomOf(t));
@@ -382,11 +394,7 @@ const CHAT_CASES: RowCase[] = [
     signIn: signInChat,
     arrange: (dev) => groupTarget(dev, 'demo2', '/api/v1/groups.leave'),
     press: (t) => callbacks((e, s) => new RoomChatServices().leaveGroup(roomOf(t), e, s)),
-    effects: async (dev, t) => {
-      const response = await fetch(`${dev.controlUrl}/__control/chat/history?roomId=${encodeURIComponent(roomOf(t))}`);
-      const history = (await response.json()) as { t?: string }[];
-      return history.filter((message) => message.t === 'ul').length;
-    },
+    effects: (dev, t) => historyOf(dev, t, (message) => message.t === 'ul'),
   },
   {
     name: 'chat text message (keyed by its alias)',
@@ -395,10 +403,27 @@ const CHAT_CASES: RowCase[] = [
     arrange: (dev) => groupTarget(dev, 'demo2', '/api/v1/chat.sendMessage'),
     // The same alias each press, as the outbox's resend sends it.
     press: (t) => callbacks((e, s) => new MessageSendService().sendTextMessage(`alias-${t.id}`, 'Tin nhắn một lần', e, s, Object.assign(new WsRoomModel(), { id: roomOf(t) }))),
-    effects: async (dev, t) => {
-      const response = await fetch(`${dev.controlUrl}/__control/chat/history?roomId=${encodeURIComponent(roomOf(t))}`);
-      return ((await response.json()) as { msg?: string }[]).filter((message) => message.msg === 'Tin nhắn một lần').length;
+    effects: (dev, t) => historyOf(dev, t, (message) => message.msg === 'Tin nhắn một lần'),
+  },
+  {
+    name: 'chat moderator added',
+    rule: WriteRule.STATE_CHANGE,
+    signIn: signInChat,
+    arrange: async (dev) => ({ ...(await groupTarget(dev, 'demo', '/api/v1/groups.addModerator')), read: '/api/v1/groups.roles', member: await chatIdOf(dev, 'demo2') }),
+    press: (t) => callbacks((e, s) => new RoomChatServices().setModerator(roomOf(t), e, s, { chatId: t.member })),
+    effects: (dev, t) => historyOf(dev, t, (message) => message.t === 'subscription-role-added'),
+  },
+  {
+    name: 'chat moderator removed',
+    rule: WriteRule.STATE_CHANGE,
+    signIn: signInChat,
+    arrange: async (dev) => {
+      const target = await groupTarget(dev, 'demo', '/api/v1/groups.removeModerator');
+      await chatAs(dev, 'demo', 'POST', '/api/v1/groups.addModerator', { roomId: roomOf(target), userId: await chatIdOf(dev, 'demo2') });
+      return { ...target, read: '/api/v1/groups.roles', member: await chatIdOf(dev, 'demo2') };
     },
+    press: (t) => callbacks((e, s) => new RoomChatServices().removeModerator(roomOf(t), e, s, { chatId: t.member })),
+    effects: (dev, t) => historyOf(dev, t, (message) => message.t === 'subscription-role-removed'),
   },
   {
     name: 'chat group delete',

@@ -57,14 +57,46 @@ export class RoomChatServices extends JoinRequestService {
     return call(onError, ErrorType.OTHER_ERROR);
   }
 
-  async setModerator(roomId: string, onError: Callback<ErrorType>, onSuccess: Callback<unknown>, member: ChatMemberRef): Promise<void> {
-    const outcome = moderatorOutcome(await this.postForm('/api/v1/groups.addModerator', { roomId, userId: member.chatId ?? '' }));
+  setModerator(roomId: string, onError: Callback<ErrorType>, onSuccess: Callback<unknown>, member: ChatMemberRef): Promise<void> {
+    return this.moderatorChange(true, roomId, onError, onSuccess, member);
+  }
+
+  removeModerator(roomId: string, onError: Callback<ErrorType>, onSuccess: Callback<unknown>, member: ChatMemberRef): Promise<void> {
+    return this.moderatorChange(false, roomId, onError, onSuccess, member);
+  }
+
+  /**
+   * Makes a member a moderator or takes the role back: a lost answer reads the group's roles, and
+   * the member found with the role asked for is success (`settleByRead`); a press after one whose
+   * read failed too reads before it sends.
+   */
+  private async moderatorChange(add: boolean, roomId: string, onError: Callback<ErrorType>, onSuccess: Callback<unknown>, member: ChatMemberRef): Promise<void> {
+    const userId = member.chatId ?? '';
+    let result: Exchange = { answered: false, timedOut: false };
+    const settled = await settleByRead(
+      async () => {
+        result = await this.postForm(add ? '/api/v1/groups.addModerator' : '/api/v1/groups.removeModerator', { roomId, userId });
+        return writeOutcome(result, (status) => status === 200, (json) => isStrictTrue(json));
+      },
+      async () => {
+        const moderators = await this.moderatorsOf(roomId);
+        return moderators === undefined ? undefined : moderators.includes(userId) === add;
+      },
+      { unsettled: UnsettledWrite.kept(`chat-moderator-${add ? 'add' : 'remove'}:${roomId}:${userId}`) },
+    );
+    if (settled.done && settled.foundOnRead) return call(onSuccess, { success: true });
+    const outcome = moderatorOutcome(result);
     return outcome.ok ? call(onSuccess, outcome.json) : call(onError, outcome.error);
   }
 
-  async removeModerator(roomId: string, onError: Callback<ErrorType>, onSuccess: Callback<unknown>, member: ChatMemberRef): Promise<void> {
-    const outcome = moderatorOutcome(await this.postForm('/api/v1/groups.removeModerator', { roomId, userId: member.chatId ?? '' }));
-    return outcome.ok ? call(onSuccess, outcome.json) : call(onError, outcome.error);
+  /** The chat ids of the group's moderators; undefined when its roles could not be read. */
+  private async moderatorsOf(roomId: string): Promise<string[] | undefined> {
+    const result = await exchange({ method: 'GET', url: Constant.chatUrl('api/v1/groups.roles'), headers: chatHeaders(false), query: { roomId } });
+    if (!result.answered || result.status !== 200 || !isJsonObject(result.json) || !Array.isArray(result.json.roles)) return undefined;
+    return result.json.roles.flatMap((entry) => {
+      if (!isJsonObject(entry) || !Array.isArray(entry.roles) || !entry.roles.includes('moderator') || !isJsonObject(entry.u)) return [];
+      return typeof entry.u._id === 'string' ? [entry.u._id] : [];
+    });
   }
 
   /** Renames a group; the name is sent as given (the caller passes its hex form). */
