@@ -396,8 +396,16 @@ export class DiscussionServicesImpl {
     return done;
   }
 
-  async changeStateNotification(d: number): Promise<Outcome & { state: boolean }> {
-    const answer = await this.outcome('POST', api().changeNotificationState(d));
+  /**
+   * Switches the user's notifications of the discussion (the server flips them). With `wanted`, the
+   * state the tap asks for, a lost answer reads the discussion and that state found there is success,
+   * and a tap after one whose read failed too reads before it flips anything (`settledChange`).
+   */
+  async changeStateNotification(d: number, wanted?: boolean): Promise<Outcome & { state: boolean }> {
+    let answer: Outcome & Written & { body?: unknown } = { result: false, error: '', outcome: WriteOutcome.UNKNOWN };
+    const send = async () => (answer = await this.outcome('POST', api().changeNotificationState(d))).outcome;
+    if (wanted === undefined) await send();
+    else if (await this.settledChange(`discussion-notifications:${d}`, d, send, (read) => read.notificationEnabled === wanted)) return { result: true, error: '', state: wanted };
     return { result: answer.result, error: answer.error, state: answer.result && notificationStateOf(payload(answer.body, 'discussion')) };
   }
 

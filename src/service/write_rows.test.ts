@@ -319,6 +319,17 @@ const DISCUSSION_CASES: RowCase[] = [
     effects: async (dev, t) => ((await discussionOf(dev, t.id)).joined === true ? 1 : 0),
   },
   {
+    name: 'discussion notifications switched off (a flip)',
+    rule: WriteRule.TOGGLE,
+    arrange: async (dev) => {
+      const id = await makeDiscussion(dev, 'demo2');
+      await raw(dev, await tokenOf(dev, 'demo'), 'POST', `/api/staff/discussions/${id}/join`);
+      return discussionTarget(id, '/toggle-notifications');
+    },
+    press: async (t) => (await discussions().changeStateNotification(t.id, false)).result,
+    effects: async (dev, t) => ((await discussionOf(dev, t.id)).notification_enabled === false ? 1 : 0),
+  },
+  {
     name: 'discussion close',
     rule: WriteRule.STATE_CHANGE,
     arrange: async (dev) => discussionTarget(await makeDiscussion(dev, 'demo'), '/close'),
