@@ -308,9 +308,22 @@ export class DiscussionServicesImpl {
     return { result: false, error: '', outcome: statusOutcome(answer.status, answer.body) };
   }
 
-  private async flag(url: string, body?: HttpBody): Promise<boolean> {
-    const answer = await this.call('POST', url, body, body !== undefined);
-    return answer.kind === 'answer' && answer.status === 200;
+  /**
+   * A like or a bookmark of post `p` (a toggle): true once the post is in the state the tap asks for.
+   * A lost answer reads the discussion's first page of posts, and the post found in that state
+   * (`reached`) is success; a tap after one whose read failed too reads before it acts (`settleByRead`).
+   */
+  private async postToggle(key: string, d: number, p: number, url: string, reached: (post: DiscussionCommentModel) => boolean, body?: HttpBody): Promise<boolean> {
+    const send = async () => {
+      const answer = await this.call('POST', url, body, body !== undefined);
+      return answer.kind === 'failed' ? lostOutcome(answer.failure) : answer.status === 200 ? WriteOutcome.DONE : statusOutcome(answer.status, answer.body);
+    };
+    const read = async () => {
+      const page = await this.getListComment(d, 1);
+      const post = page.state === ResponseState.SUCCESS ? (page.data ?? []).find((x) => x.id === p) : undefined;
+      return post ? reached(post) : undefined;
+    };
+    return (await settleByRead(send, read, { unsettled: UnsettledWrite.kept(key) })).done;
   }
 
   private files(uploads: readonly DiscussionUpload[]): MultipartEntry[] {
@@ -456,7 +469,7 @@ export class DiscussionServicesImpl {
   }
 
   changeStateLikeComment(p: number, d: number, liked: boolean): Promise<boolean> {
-    return this.flag(liked ? api().likeComment(d, p) : api().unLikeComment(d, p));
+    return this.postToggle(`discussion-like:${d}:${p}`, d, p, liked ? api().likeComment(d, p) : api().unLikeComment(d, p), (post) => post.isLiked === liked);
   }
 
   changeStatePinComment(p: number, d: number, pinned: boolean): Promise<ResponseResult<DiscussionCommentModel>> {
@@ -464,7 +477,9 @@ export class DiscussionServicesImpl {
   }
 
   changeStateBookmarkFile(p: number, d: number, fileId: number, bookmarked: boolean): Promise<boolean> {
-    return this.flag(bookmarked ? api().bookMarkFile(d, p) : api().unBookMarkFile(d, p), jsonBody({ file_id: fileId }));
+    const url = bookmarked ? api().bookMarkFile(d, p) : api().unBookMarkFile(d, p);
+    const reached = (post: DiscussionCommentModel) => post.files.some((f) => f.id === fileId && f.isBookmarked === bookmarked);
+    return this.postToggle(`discussion-bookmark:${d}:${p}:${fileId}`, d, p, url, reached, jsonBody({ file_id: fileId }));
   }
 
   async getListBookMark(d: number, search: string, page: number, perPage: number): Promise<ResponseResult<BookMarkModel[]>> {

@@ -308,6 +308,9 @@ async function discussionOf(dev: DevServer, id: number): Promise<Record<string, 
   return data(await raw(dev, await tokenOf(dev, 'demo'), 'GET', `/api/staff/discussions/${id}`)).discussion as Record<string, unknown>;
 }
 
+/** The discussion of each post made for a case, by the post's id. */
+const posts = new Map<number, number>();
+
 const discussionTarget = (id: number, tail: string): Target => ({ id, path: `/api/staff/discussions/${id}${tail}`, method: 'POST', read: `/api/staff/discussions/${id}` });
 
 const DISCUSSION_CASES: RowCase[] = [
@@ -328,6 +331,23 @@ const DISCUSSION_CASES: RowCase[] = [
     },
     press: async (t) => (await discussions().changeStateNotification(t.id, false)).result,
     effects: async (dev, t) => ((await discussionOf(dev, t.id)).notification_enabled === false ? 1 : 0),
+  },
+  {
+    name: 'discussion post like',
+    rule: WriteRule.TOGGLE,
+    arrange: async (dev) => {
+      const d = await makeDiscussion(dev, 'demo2');
+      await raw(dev, await tokenOf(dev, 'demo'), 'POST', `/api/staff/discussions/${d}/join`);
+      const post = await raw(dev, await tokenOf(dev, 'demo2'), 'POST', `/api/staff/discussions/${d}/comments`, { content: 'Bài đăng thử' });
+      const p = Number((data(post).discussion_comment as { id: number }).id);
+      posts.set(p, d);
+      return { id: p, path: `/api/staff/discussions/${d}/comments/${p}/like`, method: 'POST', read: `/api/staff/discussions/${d}/comments` };
+    },
+    press: (t) => discussions().changeStateLikeComment(t.id, posts.get(t.id) ?? 0, true),
+    effects: async (dev, t) => {
+      const page = data(await raw(dev, await tokenOf(dev, 'demo'), 'GET', `/api/staff/discussions/${posts.get(t.id) ?? 0}/comments?page=1`));
+      return ((page.discussion_comments ?? []) as { id: number; total_like: number }[]).find((post) => post.id === t.id)?.total_like ?? -1;
+    },
   },
   {
     name: 'discussion close',
