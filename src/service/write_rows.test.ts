@@ -30,8 +30,8 @@ interface Target {
   /** The path of the read that settles a lost answer (none for a write that is sent again). */
   readonly read?: string;
   readonly server?: ServerName;
-  /** The chat id of the member the write is about. */
-  readonly member?: string;
+  /** Another id the write names (a member's chat id, a message id). */
+  readonly ref?: string;
 }
 
 interface RowCase {
@@ -440,8 +440,8 @@ const CHAT_CASES: RowCase[] = [
     name: 'chat moderator added',
     rule: WriteRule.STATE_CHANGE,
     signIn: signInChat,
-    arrange: async (dev) => ({ ...(await groupTarget(dev, 'demo', '/api/v1/groups.addModerator')), read: '/api/v1/groups.roles', member: await chatIdOf(dev, 'demo2') }),
-    press: (t) => callbacks((e, s) => new RoomChatServices().setModerator(roomOf(t), e, s, { chatId: t.member })),
+    arrange: async (dev) => ({ ...(await groupTarget(dev, 'demo', '/api/v1/groups.addModerator')), read: '/api/v1/groups.roles', ref: await chatIdOf(dev, 'demo2') }),
+    press: (t) => callbacks((e, s) => new RoomChatServices().setModerator(roomOf(t), e, s, { chatId: t.ref })),
     effects: (dev, t) => historyOf(dev, t, (message) => message.t === 'subscription-role-added'),
   },
   {
@@ -451,10 +451,39 @@ const CHAT_CASES: RowCase[] = [
     arrange: async (dev) => {
       const target = await groupTarget(dev, 'demo', '/api/v1/groups.removeModerator');
       await chatAs(dev, 'demo', 'POST', '/api/v1/groups.addModerator', { roomId: roomOf(target), userId: await chatIdOf(dev, 'demo2') });
-      return { ...target, read: '/api/v1/groups.roles', member: await chatIdOf(dev, 'demo2') };
+      return { ...target, read: '/api/v1/groups.roles', ref: await chatIdOf(dev, 'demo2') };
     },
-    press: (t) => callbacks((e, s) => new RoomChatServices().removeModerator(roomOf(t), e, s, { chatId: t.member })),
+    press: (t) => callbacks((e, s) => new RoomChatServices().removeModerator(roomOf(t), e, s, { chatId: t.ref })),
     effects: (dev, t) => historyOf(dev, t, (message) => message.t === 'subscription-role-removed'),
+  },
+  {
+    name: 'chat group rename',
+    rule: WriteRule.SET,
+    signIn: signInChat,
+    arrange: (dev) => groupTarget(dev, 'demo', '/api/v1/groups.rename'),
+    press: (t) => callbacks((e, s) => new RoomChatServices().editRoomName({ id: roomOf(t) }, 'ten-moi', e, s)),
+    effects: async (dev, t) => {
+      const answer = await chatAs(dev, 'demo', 'GET', '/api/v1/groups.list?offset=0&count=0');
+      return ((answer.groups ?? []) as { _id: string; name: string }[]).filter((group) => group._id === roomOf(t) && group.name === 'ten-moi').length;
+    },
+  },
+  {
+    name: 'chat reaction',
+    rule: WriteRule.SET,
+    signIn: signInChat,
+    arrange: async (dev) => {
+      const target = await groupTarget(dev, 'demo2', '/api/v1/chat.react');
+      const sent = await chatAs(dev, 'demo2', 'POST', '/api/v1/chat.sendMessage', { message: { rid: roomOf(target), msg: 'Tin để thả cảm xúc' } });
+      return { ...target, ref: (sent.message as { _id: string })._id };
+    },
+    press: (t) =>
+      new Promise<boolean>((resolve) => {
+        let failed = false;
+        const room = Object.assign(new WsRoomModel(), { id: roomOf(t) });
+        void new MessageSendService().reactionMessage(room, t.ref ?? '', '', () => (failed = true), ':heart:', true).then(() => resolve(!failed));
+      }),
+    effects: (dev, t) =>
+      historyOf(dev, t, (message) => (message as { reactions?: Record<string, { usernames: string[] }> }).reactions?.[':heart:']?.usernames.filter((u) => u === 'demo').length === 1),
   },
   {
     name: 'chat group delete',

@@ -173,7 +173,8 @@ export const WRITES: readonly WriteRow[] = [
   { server: 'chat', method: 'POST', path: '/api/v1/chat.sendMessage', rule: CLIENT_KEYED },
   { server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', rule: CLIENT_KEYED },
   { server: 'chat', method: 'POST', path: '/api/v1/chat.update', rule: SET },
-  { server: 'chat', method: 'POST', path: '/api/v1/chat.react', rule: TOGGLE },
+  // A reaction is sent with the state it asks for ("shouldReact"): the same again is the same.
+  { server: 'chat', method: 'POST', path: '/api/v1/chat.react', rule: SET },
   { server: 'chat', method: 'POST', path: '/api/v1/subscriptions.read', rule: SET },
   // The assistant: an action of its tree asks it for an answer; a press again asks again
   { server: 'bot', method: 'POST', path: '/api/bot/:action', rule: SET },
