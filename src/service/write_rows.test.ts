@@ -476,12 +476,12 @@ const CHAT_CASES: RowCase[] = [
       const sent = await chatAs(dev, 'demo2', 'POST', '/api/v1/chat.sendMessage', { message: { rid: roomOf(target), msg: 'Tin để thả cảm xúc' } });
       return { ...target, ref: (sent.message as { _id: string })._id };
     },
-    press: (t) =>
-      new Promise<boolean>((resolve) => {
-        let failed = false;
-        const room = Object.assign(new WsRoomModel(), { id: roomOf(t) });
-        void new MessageSendService().reactionMessage(room, t.ref ?? '', '', () => (failed = true), ':heart:', true).then(() => resolve(!failed));
-      }),
+    press: async (t) => {
+      let failed = false;
+      const room = Object.assign(new WsRoomModel(), { id: roomOf(t) });
+      await new MessageSendService().reactionMessage(room, t.ref ?? '', '', () => void (failed = true), ':heart:', true);
+      return !failed;
+    },
     effects: (dev, t) =>
       historyOf(dev, t, (message) => (message as { reactions?: Record<string, { usernames: string[] }> }).reactions?.[':heart:']?.usernames.filter((u) => u === 'demo').length === 1),
   },
