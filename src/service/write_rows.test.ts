@@ -11,6 +11,7 @@ import { type ServerName } from '../../devserver';
 import { type FaultKind } from '../../devserver/rules';
 import { ApprovalServicesImpl } from './approval/approval_services';
 import { DiscussionServicesImpl } from './discussion_services';
+import { ApiServices } from './api_services';
 import { MeetingService } from './meeting_service';
 import { NewsServicesImpl } from './news_services';
 import { TodoServicesImpl } from './todo/todo_services';
@@ -484,6 +485,23 @@ const CHAT_CASES: RowCase[] = [
     },
     effects: (dev, t) =>
       historyOf(dev, t, (message) => (message as { reactions?: Record<string, { usernames: string[] }> }).reactions?.[':heart:']?.usernames.filter((u) => u === 'demo').length === 1),
+  },
+  {
+    name: 'chat group create',
+    rule: WriteRule.CREATE,
+    signIn: signInChat,
+    arrange: async () => {
+      groups += 1;
+      return { id: groups, path: '/api/v1/groups.create', method: 'POST', read: '/api/v1/groups.list', server: 'chat', ref: `nhom-moi-${groups}` };
+    },
+    press: (t) => callbacks((e, s) => new ApiServices({ timeoutMs: 4_000 }).createPrivateGroup(t.ref ?? '', ['demo2'], e, s)),
+    effects: async (dev, t) => {
+      const answer = await chatAs(dev, 'demo', 'GET', '/api/v1/groups.list?offset=0&count=0');
+      const made = ((answer.groups ?? []) as { _id: string; name: string }[]).filter((group) => group.name === t.ref);
+      const members = await Promise.all(made.map((group) => chatAs(dev, 'demo', 'GET', `/api/v1/groups.members?roomId=${group._id}`)));
+      // Each group made holds the member that was sent.
+      return members.filter((m) => ((m.members ?? []) as { username: string }[]).some((u) => u.username === 'demo2')).length;
+    },
   },
   {
     name: 'chat group delete',
