@@ -351,6 +351,22 @@ const DISCUSSION_CASES: RowCase[] = [
     },
   },
   {
+    name: 'discussion post pinned',
+    rule: WriteRule.SET,
+    arrange: async (dev) => {
+      const d = await makeDiscussion(dev, 'demo');
+      const post = await raw(dev, await tokenOf(dev, 'demo'), 'POST', `/api/staff/discussions/${d}/comments`, { content: 'Bài để ghim' });
+      const p = Number((data(post).discussion_comment as { id: number }).id);
+      posts.set(p, d);
+      return { id: p, path: `/api/staff/discussions/${d}/comments/${p}/pin`, method: 'POST' };
+    },
+    press: async (t) => (await discussions().changeStatePinComment(t.id, posts.get(t.id) ?? 0, true)).state === ResponseState.SUCCESS,
+    effects: async (dev, t) => {
+      const page = data(await raw(dev, await tokenOf(dev, 'demo'), 'GET', `/api/staff/discussions/${posts.get(t.id) ?? 0}/comments?page=1`));
+      return ((page.discussion_comments ?? []) as { id: number; is_pinned: number }[]).filter((post) => post.id === t.id && post.is_pinned === 1).length;
+    },
+  },
+  {
     name: 'discussion close',
     rule: WriteRule.STATE_CHANGE,
     arrange: async (dev) => discussionTarget(await makeDiscussion(dev, 'demo'), '/close'),
@@ -501,6 +517,18 @@ const CHAT_CASES: RowCase[] = [
       const members = await Promise.all(made.map((group) => chatAs(dev, 'demo', 'GET', `/api/v1/groups.members?roomId=${group._id}`)));
       // Each group made holds the member that was sent.
       return members.filter((m) => ((m.members ?? []) as { username: string }[]).some((u) => u.username === 'demo2')).length;
+    },
+  },
+  {
+    name: 'chat direct room opened',
+    rule: WriteRule.SET,
+    signIn: signInChat,
+    arrange: async () => ({ id: 0, path: '/api/v1/im.create', method: 'POST', server: 'chat' }),
+    press: () => callbacks((e, s) => new ApiServices({ timeoutMs: 4_000 }).createDirectRoom('khanhbv', e, s)),
+    effects: async (dev) => {
+      const answer = await chatAs(dev, 'demo', 'GET', '/api/v1/im.list?offset=0&count=0');
+      const partner = await chatIdOf(dev, 'khanhbv');
+      return ((answer.ims ?? []) as { _id: string }[]).filter((room) => room._id.includes(partner)).length;
     },
   },
   {
