@@ -14,7 +14,8 @@ import { type Route } from '../../../devserver/http';
 import { botRoutes, documentRoutes, humanRoutes, mrlRoutes, salaryRoutes } from '../../../devserver/pages';
 import settings from '../../../devserver/settings.json';
 import { sendHttp } from './request';
-import { NEVER_SENT, noteWrite, WRITES, writeRowOf, WriteRule } from './write_table';
+import { failure, type HttpOutcome, HttpFailureKind, WriteOutcome } from './types';
+import { NEVER_SENT, noteWrite, outcomeOfWrite, settleByRead, UnsettledWrite, WRITES, writeRowOf, WriteRule } from './write_table';
 import { takeUnlistedWrites } from './write_watch';
 
 const SERVERS: Record<string, readonly Route[]> = {
@@ -116,5 +117,59 @@ describe('a write with no row', () => {
     await createHttpUploader().upload({ url: 'http://127.0.0.1:1/api/upload-one', file: { field: 'file', fileName: 'a.txt', path }, signal });
     await createMultipartSender().send({ url: 'http://127.0.0.1:1/api/upload-many', entries: [{ kind: 'field', name: 'a', value: 'b' }], signal });
     expect(takeUnlistedWrites()).toEqual(['POST http://127.0.0.1:1/api/upload-one', 'POST http://127.0.0.1:1/api/upload-many']);
+  });
+});
+
+describe('settling a state change by a read', () => {
+  afterEach(() => UnsettledWrite.forgetAll());
+
+  type Read = boolean | undefined | 'throws';
+  const reader = (reads: Read[]) => async () => {
+    const next = reads.shift();
+    if (next === 'throws') throw new Error('unread');
+    return next;
+  };
+
+  // The press's answer, the reads in turn, whether an earlier press was left unknown; what it came
+  // to, whether it is left unknown now, and how many sends it made.
+  it.each<[string, WriteOutcome, Read[], boolean, unknown, boolean, number]>([
+    ['answered done: no read', WriteOutcome.DONE, [], false, { done: true, foundOnRead: false }, false, 1],
+    ['answered refusal: no read', WriteOutcome.REFUSED, [], false, { done: false, outcome: WriteOutcome.REFUSED }, false, 1],
+    ['lost, found done', WriteOutcome.UNKNOWN, [true], false, { done: true, foundOnRead: true }, false, 1],
+    ['lost, found short of it', WriteOutcome.UNKNOWN, [false], false, { done: false, outcome: WriteOutcome.REFUSED }, false, 1],
+    ['lost, unread: remembered', WriteOutcome.UNKNOWN, ['throws'], false, { done: false, outcome: WriteOutcome.UNKNOWN }, true, 1],
+    ['after one left unknown, found done first: nothing sent', WriteOutcome.DONE, [true], true, { done: true, foundOnRead: true }, false, 0],
+    ['after one left unknown, unread again: nothing sent', WriteOutcome.DONE, [undefined], true, { done: false, outcome: WriteOutcome.UNKNOWN }, true, 0],
+    ['after one left unknown, found short of it: sent', WriteOutcome.DONE, [false], true, { done: true, foundOnRead: false }, false, 1],
+  ])('%s', async (_case, answer, reads, pendingBefore, settled, pendingAfter, sendsMade) => {
+    const memory = UnsettledWrite.kept('case');
+    memory.pending = pendingBefore;
+    let sends = 0;
+    const result = await settleByRead(
+      async () => {
+        sends += 1;
+        return answer;
+      },
+      reader(reads),
+      { unsettled: memory },
+    );
+    expect([result, UnsettledWrite.kept('case').pending]).toEqual([settled, pendingAfter]);
+    expect(sends).toBe(sendsMade);
+  });
+});
+
+describe('what a write came to', () => {
+  const answer = (status: number, body: string): HttpOutcome => ({ ok: true, response: { status, headers: {}, bytes: new TextEncoder().encode(body) } });
+  it.each<[string, HttpOutcome, WriteOutcome]>([
+    ['success true', answer(200, '{"success":true}'), WriteOutcome.DONE],
+    ['success false', answer(200, '{"success":false}'), WriteOutcome.REFUSED],
+    ['an accepted answer without the envelope', answer(200, '{"data":1}'), WriteOutcome.UNKNOWN],
+    ['an empty accepted answer', answer(200, ''), WriteOutcome.UNKNOWN],
+    ['a refusal in the API’s words', answer(422, '{"success":false,"message":"x"}'), WriteOutcome.REFUSED],
+    ['a gateway’s page', answer(502, '<html>502</html>'), WriteOutcome.UNKNOWN],
+    ['a broken connection', { ok: false, failure: failure(HttpFailureKind.NO_CONNECTION) }, WriteOutcome.UNKNOWN],
+    ['nothing sent (no token)', { ok: false, failure: failure(HttpFailureKind.MISSING_TOKEN) }, WriteOutcome.REFUSED],
+  ])('%s', (_case, outcome, expected) => {
+    expect(outcomeOfWrite(outcome)).toBe(expected);
   });
 });

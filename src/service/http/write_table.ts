@@ -293,23 +293,27 @@ export type ReadSettled =
  * memory of one target ("task-finish:12"), the same for every screen that presses it while the app runs.
  */
 export class UnsettledWrite {
-  pending = false;
+  /** The targets left unknown; only those are kept, so the memory stays as small as what is unsettled. */
+  private static readonly unsettled = new Set<string>();
 
-  private static readonly memories = new Map<string, UnsettledWrite>();
+  private constructor(private readonly name: string) {}
 
   static kept(key: string): UnsettledWrite {
-    const name = `${signedInUserId() ?? ''}|${key}`;
-    let memory = UnsettledWrite.memories.get(name);
-    if (!memory) {
-      memory = new UnsettledWrite();
-      UnsettledWrite.memories.set(name, memory);
-    }
-    return memory;
+    return new UnsettledWrite(`${signedInUserId() ?? ''}|${key}`);
+  }
+
+  get pending(): boolean {
+    return UnsettledWrite.unsettled.has(this.name);
+  }
+
+  set pending(value: boolean) {
+    if (value) UnsettledWrite.unsettled.add(this.name);
+    else UnsettledWrite.unsettled.delete(this.name);
   }
 
   /** Every kept memory goes (a test's server starts over). */
   static forgetAll(): void {
-    UnsettledWrite.memories.clear();
+    UnsettledWrite.unsettled.clear();
   }
 }
 
