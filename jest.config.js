@@ -28,7 +28,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: '<rootDir>/test/node.environment.cjs',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/toasts.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/toasts.setup.ts', '<rootDir>/test/writes.setup.ts'],
       // Platform seams have a ".node.ts" twin that runs in plain Node.
       moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       moduleNameMapper: aliases,
@@ -43,7 +43,7 @@ module.exports = {
       // The icon set's one-icon files are ES modules under "react-native"; Jest takes their CommonJS twins.
       moduleNameMapper: { ...aliases, '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js' },
       setupFiles: ['<rootDir>/test/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/toasts.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/toasts.setup.ts', '<rootDir>/test/writes.setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|laravel-echo))',
       ],

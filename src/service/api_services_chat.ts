@@ -13,13 +13,18 @@ import { BaseServices } from './base_services';
 import { requestChatJson } from './chat/chat_token';
 import {
   anyStatus,
+  type CreateAnswer,
   errorTypeOf,
   type HttpRequest,
   isTransportFailure,
   isUnknownOutcome,
   jsonBody,
+  ListUnread,
+  madeSince,
   requestJson,
+  settleCreate,
   status200to400,
+  UnsettledCreate,
   WriteOutcome,
 } from './http';
 
@@ -42,7 +47,12 @@ export const SERVER_ERROR_TEXT = 'Lỗi server';
 export class ChatRoomCalls {
   constructor(protected readonly timeoutMs: number) {}
 
-  /** Creates a private group; the name travels already hex-encoded. */
+  /**
+   * Creates a private group; the name travels already hex-encoded. A lost answer reads the user's
+   * groups for the one this press made (`settleCreate`: its name, owner and members as sent, made
+   * since the press), and a press after one left unsettled reads before it sends; the success
+   * callback then gets the group found, as an answer would carry it.
+   */
   async createPrivateGroup(
     name: string,
     members: readonly string[] | null | undefined,
@@ -50,16 +60,37 @@ export class ChatRoomCalls {
     onSuccess: Callback<unknown>,
   ): Promise<void> {
     const body = members && members.length > 0 ? { name, members } : { name };
-    await this.textCall(
-      this.chatPost('/api/v1/groups.create', body),
-      StringRes.createRoomFalse,
-      onError,
-      onSuccess,
-      (answer) =>
-        answerText(answer, 'errorType') === 'error-duplicate-channel-name'
-          ? StringRes.createRoomFalseNameHas
-          : StringRes.createRoomFalse,
+    let failureText: string = StringRes.createRoomFalse;
+    const send = async (): Promise<CreateAnswer<unknown>> => {
+      const outcome = await requestChatJson(this.chatPost('/api/v1/groups.create', body), status200to400);
+      if (!outcome.ok) {
+        failureText = isTransportFailure(outcome.failure) ? ErrorModel.netError : StringRes.createRoomFalse;
+        return { outcome: isUnknownOutcome(outcome.failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED };
+      }
+      if (isSuccessFlag(outcome.value)) return { outcome: WriteOutcome.DONE, record: outcome.value };
+      failureText = answerText(outcome.value, 'errorType') === 'error-duplicate-channel-name' ? StringRes.createRoomFalseNameHas : StringRes.createRoomFalse;
+      return { outcome: WriteOutcome.REFUSED };
+    };
+    const settled = await settleCreate(send, (pressedAt) => this.groupMade(name, members ?? [], pressedAt), { unsettled: UnsettledCreate.kept(`chat-group:${name}`) });
+    return settled.created ? onSuccess(settled.record) : onError(failureText);
+  }
+
+  /** The group named `name` that the signed-in user made since `pressedAt` with exactly these members, as `{group}`. */
+  private async groupMade(name: string, members: readonly string[], pressedAt: number): Promise<unknown> {
+    const me = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().chatCurrentUserID() : '';
+    const list = await requestChatJson(this.chatGet('/api/v1/groups.list', { offset: '0', count: '0' }), status200to400);
+    if (!list.ok || !isSuccessFlag(list.value) || !isJsonObject(list.value) || !Array.isArray(list.value.groups)) throw new ListUnread();
+    const group = list.value.groups.find(
+      (g) => isJsonObject(g) && g.name === name && isJsonObject(g.u) && g.u._id === me && typeof g.ts === 'string' && madeSince(g.ts, pressedAt),
     );
+    if (!isJsonObject(group)) return undefined;
+    const people = await requestChatJson(this.chatGet('/api/v1/groups.members', { count: '99999', roomId: String(group._id) }), status200to400);
+    if (!people.ok || !isJsonObject(people.value) || !Array.isArray(people.value.members)) throw new ListUnread();
+    const held = new Set(people.value.members.flatMap((m) => (isJsonObject(m) && typeof m.username === 'string' ? [m.username] : [])));
+    const owner = isJsonObject(group.u) && typeof group.u.username === 'string' ? group.u.username : '';
+    held.delete(owner);
+    const sent = new Set(members.filter((m) => m !== owner));
+    return held.size === sent.size && [...sent].every((m) => held.has(m)) ? { success: true, group } : undefined;
   }
 
   async kickMember(room: ChatRoomRef, user: ChatUserRef, onError: Callback<string>, onSuccess: Callback<unknown>): Promise<void> {

@@ -44,6 +44,8 @@ import {
   isUnknownOutcome,
   jsonBody,
   sendHttp,
+  settleByRead,
+  UnsettledWrite,
   withTimeLimit,
   WriteOutcome,
 } from './http';
@@ -306,9 +308,22 @@ export class DiscussionServicesImpl {
     return { result: false, error: '', outcome: statusOutcome(answer.status, answer.body) };
   }
 
-  private async flag(url: string, body?: HttpBody): Promise<boolean> {
-    const answer = await this.call('POST', url, body, body !== undefined);
-    return answer.kind === 'answer' && answer.status === 200;
+  /**
+   * A like or a bookmark of post `p` (a toggle): true once the post is in the state the tap asks for.
+   * A lost answer reads the discussion's first page of posts, and the post found in that state
+   * (`reached`) is success; a tap after one whose read failed too reads before it acts (`settleByRead`).
+   */
+  private async postToggle(key: string, d: number, p: number, url: string, reached: (post: DiscussionCommentModel) => boolean, body?: HttpBody): Promise<boolean> {
+    const send = async () => {
+      const answer = await this.call('POST', url, body, body !== undefined);
+      return answer.kind === 'failed' ? lostOutcome(answer.failure) : answer.status === 200 ? WriteOutcome.DONE : statusOutcome(answer.status, answer.body);
+    };
+    const read = async () => {
+      const page = await this.getListComment(d, 1);
+      const post = page.state === ResponseState.SUCCESS ? (page.data ?? []).find((x) => x.id === p) : undefined;
+      return post ? reached(post) : undefined;
+    };
+    return (await settleByRead(send, read, { unsettled: UnsettledWrite.kept(key) })).done;
   }
 
   private files(uploads: readonly DiscussionUpload[]): MultipartEntry[] {
@@ -325,8 +340,31 @@ export class DiscussionServicesImpl {
     return this.record('GET', api().detailDiscussion(d), 'discussion', discussionModelFormJson, false);
   }
 
-  joinDiscussion(d: number): Promise<ResponseResult<DiscussionModel>> {
-    return this.record('POST', api().joinDiscuss(d), 'discussion', discussionModelFormJson, true);
+  /** Joins; a lost answer reads the discussion, and the user found a member is success (`settledChange`). */
+  async joinDiscussion(d: number): Promise<ResponseResult<DiscussionModel>> {
+    let answer: ResponseResult<DiscussionModel> = ResponseResult.error(ApiResponseType.otherError);
+    const send = async () => (answer = await this.record('POST', api().joinDiscuss(d), 'discussion', discussionModelFormJson, true)).outcome;
+    const found = await this.settledChange(`discussion-join:${d}`, d, send, (read) => read.joined);
+    return found ? success(found) : answer;
+  }
+
+  /**
+   * A state change of discussion `d` (join, close): a lost answer reads the discussion, and the
+   * discussion in the state the press asked for is success (`settleByRead`); a press after one whose
+   * read failed too reads before it sends. Answers the discussion read when it settled so.
+   */
+  private async settledChange(key: string, d: number, send: () => Promise<WriteOutcome>, reached: (read: DiscussionModel) => boolean): Promise<DiscussionModel | undefined> {
+    let read: DiscussionModel | undefined;
+    const settled = await settleByRead(
+      send,
+      async () => {
+        const detail = await this.getDetailDiscuss(d);
+        read = detail.state === ResponseState.SUCCESS && detail.data && detail.data.id !== -1 ? detail.data : undefined;
+        return read ? reached(read) : undefined;
+      },
+      { unsettled: UnsettledWrite.kept(key) },
+    );
+    return settled.done && settled.foundOnRead ? read : undefined;
   }
 
   /** The discussion with its members. */
@@ -359,15 +397,28 @@ export class DiscussionServicesImpl {
 
   /** Shows its own toast: done, the server's reason, or the failure text. */
   async closeDiscussion(d: number): Promise<boolean> {
-    const answer = await this.call('POST', api().closeDiscussion(d));
-    const done = answer.kind === 'answer' && answer.status === 200;
+    let answer = { kind: 'failed', failure: HttpFailureKind.NO_CONNECTION } as Answer;
+    const send = async () => {
+      answer = await this.call('POST', api().closeDiscussion(d));
+      return answer.kind === 'failed' ? lostOutcome(answer.failure) : answer.status === 200 ? WriteOutcome.DONE : statusOutcome(answer.status, answer.body);
+    };
+    const found = await this.settledChange(`discussion-close:${d}`, d, send, (read) => read.isActive === 0);
+    const done = found !== undefined || (answer.kind === 'answer' && answer.status === 200);
     const message = answer.kind === 'answer' && !done ? messageOf(answer.body) : '';
     Toast.showShortTop(done ? StringRes.closeDiscussionDone : message || StringRes.closeDiscussionFalse);
     return done;
   }
 
-  async changeStateNotification(d: number): Promise<Outcome & { state: boolean }> {
-    const answer = await this.outcome('POST', api().changeNotificationState(d));
+  /**
+   * Switches the user's notifications of the discussion (the server flips them). With `wanted`, the
+   * state the tap asks for, a lost answer reads the discussion and that state found there is success,
+   * and a tap after one whose read failed too reads before it flips anything (`settledChange`).
+   */
+  async changeStateNotification(d: number, wanted?: boolean): Promise<Outcome & { state: boolean }> {
+    let answer: Outcome & Written & { body?: unknown } = { result: false, error: '', outcome: WriteOutcome.UNKNOWN };
+    const send = async () => (answer = await this.outcome('POST', api().changeNotificationState(d))).outcome;
+    if (wanted === undefined) await send();
+    else if (await this.settledChange(`discussion-notifications:${d}`, d, send, (read) => read.notificationEnabled === wanted)) return { result: true, error: '', state: wanted };
     return { result: answer.result, error: answer.error, state: answer.result && notificationStateOf(payload(answer.body, 'discussion')) };
   }
 
@@ -418,7 +469,7 @@ export class DiscussionServicesImpl {
   }
 
   changeStateLikeComment(p: number, d: number, liked: boolean): Promise<boolean> {
-    return this.flag(liked ? api().likeComment(d, p) : api().unLikeComment(d, p));
+    return this.postToggle(`discussion-like:${d}:${p}`, d, p, liked ? api().likeComment(d, p) : api().unLikeComment(d, p), (post) => post.isLiked === liked);
   }
 
   changeStatePinComment(p: number, d: number, pinned: boolean): Promise<ResponseResult<DiscussionCommentModel>> {
@@ -426,7 +477,9 @@ export class DiscussionServicesImpl {
   }
 
   changeStateBookmarkFile(p: number, d: number, fileId: number, bookmarked: boolean): Promise<boolean> {
-    return this.flag(bookmarked ? api().bookMarkFile(d, p) : api().unBookMarkFile(d, p), jsonBody({ file_id: fileId }));
+    const url = bookmarked ? api().bookMarkFile(d, p) : api().unBookMarkFile(d, p);
+    const reached = (post: DiscussionCommentModel) => post.files.some((f) => f.id === fileId && f.isBookmarked === bookmarked);
+    return this.postToggle(`discussion-bookmark:${d}:${p}:${fileId}`, d, p, url, reached, jsonBody({ file_id: fileId }));
   }
 
   async getListBookMark(d: number, search: string, page: number, perPage: number): Promise<ResponseResult<BookMarkModel[]>> {

@@ -7,18 +7,35 @@
  */
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
-import { hasKey, isJsonObject, isStrictTrue, isSuccessFlag } from '@model/json';
+import { hasKey, isJsonObject, isStrictTrue, isSuccessFlag, type JsonObject } from '@model/json';
 import { type MeetingModel, parseListMeeting } from '@model/meeting/meeting_model';
 import { ApiResponseType, ErrorModel, ErrorType, getPagination, isErrorType, ResponseResult, ResponseState } from '@model/result_model';
 
 import { BaseServices } from './base_services';
-import { decodeJsonBody, failure, type HttpBody, HttpFailureKind, HttpTimeouts, type HttpMethod, isUnknownOutcome, jsonBody, sendHttp, WriteOutcome } from './http';
+import {
+  decodeJsonBody,
+  failure,
+  type HttpBody,
+  HttpFailureKind,
+  HttpTimeouts,
+  type HttpMethod,
+  isUnknownOutcome,
+  jsonBody,
+  sendHttp,
+  settleByRead,
+  signedInUserId,
+  UnsettledWrite,
+  WriteOutcome,
+} from './http';
 
 export type MeetingError = ErrorType | string;
 export type OnMeetingError = (error: MeetingError) => void;
 export type OnMeetingSuccess = (data: unknown) => void;
 
 export const UPCOMING_TIMEOUT_MS = 12_000;
+
+const statusIdOf = (meeting: JsonObject): unknown => (isJsonObject(meeting.status) ? meeting.status.id : undefined);
+const participantsOf = (meeting: JsonObject): JsonObject[] => (Array.isArray(meeting.participants) ? meeting.participants.filter(isJsonObject) : []);
 
 /** How one callback call judges its answer. */
 interface Rules {
@@ -197,12 +214,50 @@ export class MeetingService {
     return this.callback(RULES.updateMeeting, 'PUT', Constant.coreUrl(`api/meetings/${encodeURIComponent(meetingId)}`), jsonBody(meetingBody(request)), onError, onSuccess);
   }
 
+  /** Cancels a meeting; a lost answer reads the meeting, and a cancelled one is success (`settled`). */
   cancelMeeting(meetingId: string, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {
-    return this.callback(RULES.cancelMeeting, 'POST', Constant.coreUrl(`/api/meetings/${encodeURIComponent(meetingId)}/cancel`), undefined, onError, onSuccess);
+    const url = Constant.coreUrl(`/api/meetings/${encodeURIComponent(meetingId)}/cancel`);
+    return this.settled(`meeting-cancel:${meetingId}`, meetingId, (e, s) => this.call(RULES.cancelMeeting, 'POST', url, undefined, e, s), (m) => statusIdOf(m) === 3, onError, onSuccess);
   }
 
+  /** Answers an invitation; a lost answer reads the meeting, and the user's answer found there is success. */
   acceptOrRefuseMeeting(accept: boolean, meetingId: string, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {
-    return this.callback(RULES.confirm, 'POST', this.base(`/api/meetings/${encodeURIComponent(meetingId)}/confirm`), jsonBody({ accept }), onError, onSuccess);
+    const url = this.base(`/api/meetings/${encodeURIComponent(meetingId)}/confirm`);
+    const me = signedInUserId();
+    const answered = (meeting: JsonObject) => participantsOf(meeting).some((p) => p.id === me && p.accepted === (accept ? 1 : 2));
+    return this.settled(`meeting-confirm:${meetingId}`, meetingId, (e, s) => this.call(RULES.confirm, 'POST', url, jsonBody({ accept }), e, s), answered, onError, onSuccess);
+  }
+
+  /**
+   * A state change of a meeting: a lost answer reads the meeting, and the meeting in the state the
+   * press asked for is success, with the meeting read as its data (`settleByRead`); a press after
+   * one whose read failed too reads before it sends. Exactly one callback runs.
+   */
+  private async settled(
+    key: string,
+    meetingId: string,
+    send: (onError: OnMeetingError, onSuccess: OnMeetingSuccess) => Promise<WriteOutcome>,
+    reached: (meeting: JsonObject) => boolean,
+    onError: OnMeetingError,
+    onSuccess: OnMeetingSuccess,
+  ): Promise<void> {
+    let error: MeetingError = ErrorType.CONNECTION_ERROR;
+    let answer: unknown = null;
+    let read: unknown = null;
+    const settled = await settleByRead(
+      () => send((e) => (error = e), (data) => (answer = data)),
+      async () => {
+        let meeting: JsonObject | undefined;
+        await this.getDetailMeeting(meetingId, () => undefined, (data) => {
+          read = data;
+          meeting = isJsonObject(data) && isJsonObject(data.meeting) ? data.meeting : undefined;
+        });
+        return meeting === undefined ? undefined : reached(meeting);
+      },
+      { unsettled: UnsettledWrite.kept(key) },
+    );
+    if (settled.done) onSuccess(settled.foundOnRead ? read : answer);
+    else onError(error);
   }
 
   attendMeeting(meetingId: string, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {

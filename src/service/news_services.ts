@@ -6,7 +6,7 @@ import { ApiResponseType, getPagination, ResponseResult, ResponseState } from '@
 import { QUVUserModel } from '@model/user_model';
 
 import { BaseServices } from './base_services';
-import { requestJson, resultOfFailure, sendHttp, status200 } from './http';
+import { outcomeOfWrite, requestJson, resultOfFailure, sendHttp, settleByRead, status200, UnsettledWrite } from './http';
 
 export const NEWS_TIMEOUT_MS = 12_000;
 
@@ -68,9 +68,26 @@ export class NewsServicesImpl {
     return result;
   }
 
-  /** Like or un-like; the answer is not read. */
+  /**
+   * Like or un-like (a toggle): whether the announcement is now in the state the tap asked for. A
+   * lost answer reads the announcement; a tap after one whose read failed too reads before it acts,
+   * and sends only when the announcement is not in the state it asks for (`settleByRead`).
+   */
   async changeStateLike(id: number, isLike: boolean): Promise<void> {
-    await sendHttp({ method: 'POST', url: `${base()}/${id}/${isLike ? 'like' : 'un-like'}`, headers: new BaseServices().headerCore(), timeoutMs: this.timeoutMs }).catch(() => undefined);
+    await this.settleLike(id, isLike);
+  }
+
+  /** `changeStateLike`, answering whether the announcement is in the state the tap asked for. */
+  async settleLike(id: number, isLike: boolean): Promise<boolean> {
+    const settled = await settleByRead(
+      async () => outcomeOfWrite(await sendHttp({ method: 'POST', url: `${base()}/${id}/${isLike ? 'like' : 'un-like'}`, headers: new BaseServices().headerCore(), timeoutMs: this.timeoutMs })),
+      async () => {
+        const read = await this.getNewDetail(id);
+        return read.state === ResponseState.SUCCESS && read.data ? read.data.isLike === isLike : undefined;
+      },
+      { unsettled: UnsettledWrite.kept(`news-like:${id}`) },
+    );
+    return settled.done;
   }
 
   async getListUserLike(id: number): Promise<LikersResult> {

@@ -363,7 +363,7 @@ export class DetailDiscussionManagerImpl {
     if (!record) return;
     record.notificationEnabled = !record.notificationEnabled;
     this.emitDetail();
-    const answer = await service().changeStateNotification(this.discussionId);
+    const answer = await service().changeStateNotification(this.discussionId, record.notificationEnabled);
     if (answer.result) {
       this.messageCommand.set(`Đã ${answer.state ? 'bật' : 'tắt'} thông báo cho thảo luận.`);
       record.notificationEnabled = answer.state;

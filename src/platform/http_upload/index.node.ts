@@ -6,7 +6,7 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { fileURLToPath } from 'node:url';
 
-import { type HttpUploader, mimeTypeOf, type UploadRequest, type UploadResult, withinUploadLimit } from './types';
+import { type HttpUploader, mimeTypeOf, type UploadRequest, type UploadResult, uploadWatch, withinUploadLimit } from './types';
 import { fetchMultipart } from './multipart_fetch';
 import { type MultipartRequest, type MultipartResult, type MultipartSender, OCTET_STREAM } from './multipart_types';
 
@@ -59,6 +59,7 @@ export function createHttpUploader(): HttpUploader {
       } catch {
         return { ok: false, kind: 'noConnection' };
       }
+      uploadWatch.sending?.('POST', request.url);
       const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
 
       return new Promise<UploadResult>((resolve) => {

@@ -2,6 +2,7 @@
 // parts from their source and sets the boundary); in Node it is a body built by hand, given with
 // its content type.
 import { type MultipartRequest, type MultipartResult } from './multipart_types';
+import { uploadWatch } from './types';
 
 export async function fetchMultipart(request: MultipartRequest, body: FormData | Uint8Array<ArrayBuffer>, contentType?: string): Promise<MultipartResult> {
   if (request.signal.aborted) return { ok: false, kind: 'aborted' };
@@ -10,6 +11,7 @@ export async function fetchMultipart(request: MultipartRequest, body: FormData |
     if (name.toLowerCase() !== 'content-type') headers[name] = value;
   }
   if (contentType !== undefined) headers['Content-Type'] = contentType;
+  uploadWatch.sending?.(request.method ?? 'POST', request.url);
   try {
     const response = await fetch(request.url, { method: request.method ?? 'POST', headers, body, signal: request.signal });
     const bytes = new Uint8Array(await response.arrayBuffer());

@@ -41,6 +41,12 @@ export function withinUploadLimit(size: number | null, limit: number | undefined
   return size !== null && Number.isFinite(size) && (limit === undefined || size <= limit);
 }
 
+/**
+ * Told of each upload as it goes out, before its body: the request layer checks the address against
+ * its table of writes, as it does for every other write.
+ */
+export const uploadWatch: { sending?: (method: string, url: string) => void } = {};
+
 export interface HttpUploader {
   upload(request: UploadRequest): Promise<UploadResult>;
 }

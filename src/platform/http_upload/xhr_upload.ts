@@ -1,5 +1,5 @@
 // The XMLHttpRequest upload shared by the web and device builds (fetch reports no upload progress).
-import { type UploadRequest, type UploadResult } from './types';
+import { type UploadRequest, type UploadResult, uploadWatch } from './types';
 
 export function xhrUpload(request: UploadRequest, form: FormData): Promise<UploadResult> {
   return new Promise<UploadResult>((resolve) => {
@@ -20,6 +20,7 @@ export function xhrUpload(request: UploadRequest, form: FormData): Promise<Uploa
       return;
     }
     request.signal.addEventListener('abort', onAbort);
+    uploadWatch.sending?.('POST', request.url);
     xhr.open('POST', request.url);
     xhr.responseType = 'arraybuffer';
     for (const [name, value] of Object.entries(request.headers ?? {})) {

@@ -17,7 +17,22 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { readInBackground } from '../background/read_in_background';
-import { type CreateAnswer, formBody, type HttpOutcome, type HttpResponse, jsonBody, type OutcomeResult, outcomeOfRefusal, withOutcome, WriteOutcome } from '../http';
+import {
+  type CreateAnswer,
+  formBody,
+  type HttpOutcome,
+  type HttpResponse,
+  isUnknownOutcome,
+  jsonBody,
+  type OutcomeResult,
+  outcomeOfRefusal,
+  outcomeOfWrite,
+  settleByRead,
+  signedInUserId,
+  UnsettledWrite,
+  withOutcome,
+  WriteOutcome,
+} from '../http';
 import { AbleType, ApiApproval, APPROVAL_SHORT_TIMEOUT_MS, TypeApproval } from './api_approval';
 import {
   fileEntries,
@@ -132,10 +147,56 @@ export class ApprovalServicesImpl {
     return result;
   }
 
-  /** A decision: SUCCESS with the returned request; ERROR without a kind otherwise. */
-  private async decision(url: string, body?: Record<string, string>): Promise<ResponseResult<ApprovalModel>> {
+  /**
+   * A decision on request `id` (approve, reject, recall): SUCCESS with the returned request; ERROR
+   * without a kind otherwise. A lost answer reads the request, and the user's step found in the
+   * state the decision leads to (`stepStatus`) is SUCCESS with the request read (`settledChange`).
+   */
+  private async decision(id: number, url: string, stepStatus: number, body?: Record<string, string>): Promise<ResponseResult<ApprovalModel>> {
+    const me = signedInUserId();
+    const post = () => send('POST', url, this.longMs, body ? formBody(body) : undefined);
+    const { outcome, read } = await this.settledChange(`approval-decision:${id}`, id, post, (request) =>
+      request.approverTitles.some((step) => step.userId === me && step.status === stepStatus),
+    );
+    if (read) return read;
+    return outcome ? this.decisionResult(outcome) : ResponseResult.error(ApiResponseType.otherError);
+  }
+
+  /**
+   * A change of request `id` (a decision, its followers, its links): a lost answer reads the
+   * request, and the request holding the change (`reached`) settles it as done, with the request
+   * read (`settleByRead`); a press after one whose read failed too reads before it sends. `outcome`
+   * is the exchange, when one was sent.
+   */
+  private async settledChange(
+    key: string,
+    id: number,
+    send: () => Promise<HttpOutcome>,
+    reached: (request: ApprovalModel) => boolean,
+  ): Promise<{ outcome?: HttpOutcome; read?: ResponseResult<ApprovalModel> }> {
+    let outcome: HttpOutcome | undefined;
+    let read: ResponseResult<ApprovalModel> | undefined;
+    const settled = await settleByRead(
+      async () => outcomeOfWrite((outcome = await send()), (status) => status === 200),
+      async () => {
+        const detail = await this.getDetailApproval(id);
+        if (detail.state !== ResponseState.SUCCESS || !detail.data) return undefined;
+        read = detail;
+        return reached(detail.data);
+      },
+      { unsettled: UnsettledWrite.kept(key) },
+    );
+    return settled.done && settled.foundOnRead ? { outcome, read } : { outcome };
+  }
+
+  /** Whether a change answered 200 (its 400 message handed to `onError`), or was found done on a read. */
+  private changed(change: { outcome?: HttpOutcome; read?: unknown }, onError?: ErrorCallback): boolean {
+    if (change.read) return true;
+    return change.outcome ? this.callback(change.outcome, onError) : false;
+  }
+
+  private decisionResult(outcome: HttpOutcome): ResponseResult<ApprovalModel> {
     const result = ResponseResult.empty<ApprovalModel>();
-    const outcome = await send('POST', url, this.longMs, body ? formBody(body) : undefined);
     if (!outcome.ok || outcome.response.status !== 200) {
       result.state = ResponseState.ERROR;
       if (outcome.ok && outcome.response.status === 400) result.message = messageOf(jsonOf(outcome.response.bytes));
@@ -275,16 +336,16 @@ export class ApprovalServicesImpl {
   // ---- decisions, send, delete ---------------------------------------------------------------
 
   approveRequest(id: number): Promise<ResponseResult<ApprovalModel>> {
-    return this.decision(this.api.approveRequest(id));
+    return this.decision(id, this.api.approveRequest(id), 1);
   }
 
   /** The typed reason goes with the refusal. */
   rejectApproval(id: number, reason = ''): Promise<ResponseResult<ApprovalModel>> {
-    return this.decision(this.api.rejectApproval(id), { rejection_reason: reason });
+    return this.decision(id, this.api.rejectApproval(id), 2, { rejection_reason: reason });
   }
 
   recallApproval(id: number): Promise<ResponseResult<ApprovalModel>> {
-    return this.decision(this.api.recallApproval(id));
+    return this.decision(id, this.api.recallApproval(id), 0);
   }
 
   /**
@@ -298,8 +359,24 @@ export class ApprovalServicesImpl {
     return withOutcome(result, writeOutcomeOf(outcome, result.state === ResponseState.SUCCESS && result.data !== undefined && result.data.id !== -1));
   }
 
+  /** Deletes a draft; a lost answer reads the request, and a request gone is success (`settleByRead`). */
   async deleteApproval(id: number, onError?: ErrorCallback): Promise<boolean> {
-    return this.callback(await send('DELETE', this.api.removeApproval(id), this.longMs), onError);
+    let done = false;
+    const settled = await settleByRead(
+      async () => {
+        const outcome = await send('DELETE', this.api.removeApproval(id), this.longMs);
+        done = this.callback(outcome, onError);
+        return outcomeOfWrite(outcome, (status) => status === 200);
+      },
+      async () => {
+        const outcome = await send('GET', this.api.detailApproval(id), this.shortMs);
+        if (!outcome.ok) return undefined;
+        if (outcome.response.status === 404) return true;
+        return outcome.response.status === 200 ? false : undefined;
+      },
+      { unsettled: UnsettledWrite.kept(`approval-delete:${id}`) },
+    );
+    return done || (settled.done && settled.foundOnRead);
   }
 
   async changeUserApprove(id: number, userId: number, onError: ErrorCallback | undefined, titleId: number): Promise<boolean> {
@@ -318,29 +395,36 @@ export class ApprovalServicesImpl {
     users.forEach((user, index) => {
       fields[`user_ids[${index}]`] = String(user.id);
     });
-    const outcome = await send('POST', this.api.addUserFollow(id), this.longMs, formBody(fields));
-    return outcome.ok && outcome.response.status === 200;
+    const ids = users.map((user) => user.id);
+    const post = () => send('POST', this.api.addUserFollow(id), this.longMs, formBody(fields));
+    const change = await this.settledChange(`approval-follow:${id}:${ids.join(',')}`, id, post, (r) => ids.every((user) => r.followers.some((f) => f.id === user)));
+    return change.read !== undefined || (change.outcome?.ok === true && change.outcome.response.status === 200);
   }
 
   async removeFollower(id: number, userId: number): Promise<boolean> {
-    const outcome = await send('POST', this.api.removeApprovalFollow(id), this.longMs, formBody({ 'user_ids[]': String(userId) }));
-    return outcome.ok && outcome.response.status === 200;
+    const post = () => send('POST', this.api.removeApprovalFollow(id), this.longMs, formBody({ 'user_ids[]': String(userId) }));
+    const change = await this.settledChange(`approval-unfollow:${id}:${userId}`, id, post, (r) => !r.followers.some((f) => f.id === userId));
+    return change.read !== undefined || (change.outcome?.ok === true && change.outcome.response.status === 200);
   }
 
   async addApprovalParent(id: number, ids: readonly number[], onError?: ErrorCallback): Promise<boolean> {
-    return this.callback(await send('POST', this.api.addApprovalParent(id), this.longMs, jsonBody({ parent_ids: ids }), true), onError);
+    const post = () => send('POST', this.api.addApprovalParent(id), this.longMs, jsonBody({ parent_ids: ids }), true);
+    return this.changed(await this.settledChange(`approval-parents:${id}:${ids.join(',')}`, id, post, (r) => ids.every((p) => r.parents.some((x) => x.id === p))), onError);
   }
 
   async addApprovalChild(id: number, ids: readonly number[], onError?: ErrorCallback): Promise<boolean> {
-    return this.callback(await send('POST', this.api.addApprovalChild(id), this.longMs, jsonBody({ child_ids: ids }), true), onError);
+    const post = () => send('POST', this.api.addApprovalChild(id), this.longMs, jsonBody({ child_ids: ids }), true);
+    return this.changed(await this.settledChange(`approval-children:${id}:${ids.join(',')}`, id, post, (r) => ids.every((c) => r.children.some((x) => x.id === c))), onError);
   }
 
   async removeApprovalParent(id: number, parentId: number, onError?: ErrorCallback): Promise<boolean> {
-    return this.callback(await send('POST', this.api.deleteApprovalParent(id), this.longMs, formBody({ parent_id: String(parentId) })), onError);
+    const post = () => send('POST', this.api.deleteApprovalParent(id), this.longMs, formBody({ parent_id: String(parentId) }));
+    return this.changed(await this.settledChange(`approval-unparent:${id}:${parentId}`, id, post, (r) => !r.parents.some((x) => x.id === parentId)), onError);
   }
 
   async removeApprovalChild(id: number, childId: number, onError?: ErrorCallback): Promise<boolean> {
-    return this.callback(await send('POST', this.api.deleteApprovalChild(id), this.longMs, formBody({ child_id: String(childId) })), onError);
+    const post = () => send('POST', this.api.deleteApprovalChild(id), this.longMs, formBody({ child_id: String(childId) }));
+    return this.changed(await this.settledChange(`approval-unchild:${id}:${childId}`, id, post, (r) => !r.children.some((x) => x.id === childId)), onError);
   }
 
   // ---- attachments ---------------------------------------------------------------------------

@@ -15,6 +15,7 @@ import {
   sendHttp,
   status200,
   status200to400,
+  takeUnlistedWrites,
 } from './index';
 import { decodeUtf8Fallback } from './utf8';
 
@@ -179,6 +180,8 @@ describe('requests against the devserver', () => {
     expect(received?.query).toEqual({ a: 'x y' });
     expect(received?.headers['X-Auth-Token']).toBe('t');
     expect(new URLSearchParams(received?.body).get('password')).toBe('p&q=ű');
+    // The probe's address is no write of the app's: it went out, and is named for the run to fail on.
+    expect(takeUnlistedWrites()).toEqual([`POST ${dev().settings.SERVER_BASE}/t/form`]);
   });
 
   it('answers the time-out without waiting for the late answer', async () => {

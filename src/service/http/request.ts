@@ -2,8 +2,6 @@
  * The request runner under every service: one fetch per request, limited by an AbortController
  * time-out that covers the whole exchange, ending in exactly one outcome. It never throws.
  */
-import { parseJsonText } from '@platform/guard';
-
 import {
   failure,
   type HttpBody,
@@ -15,7 +13,8 @@ import {
   type StatusFilter,
 } from './types';
 import { isSameOrigin, originOf } from './origin';
-import { decodeUtf8Strict } from './utf8';
+import { bodyText, decodeJsonBody } from './body';
+import { noteWrite } from './write_table';
 
 export interface SendOptions {
   /**
@@ -90,6 +89,8 @@ export async function sendHttp(request: HttpRequest, options: SendOptions = {}):
   } catch {
     return { ok: false, failure: failure(HttpFailureKind.NO_CONNECTION) };
   }
+  // Every write takes its rule from the table of writes; one it does not name is reported.
+  if (request.method !== 'GET') noteWrite(request.method, url);
 
   const controller = new AbortController();
   let timedOut = false;
@@ -135,30 +136,7 @@ export async function sendHttp(request: HttpRequest, options: SendOptions = {}):
   }
 }
 
-export type DecodedBody = { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly kind: HttpFailureKind };
-
-/** A body as UTF-8 text without a byte-order mark: nothing or only blanks is EMPTY_BODY. */
-export function bodyText(bytes: Uint8Array): { ok: true; text: string } | { ok: false; kind: HttpFailureKind } {
-  if (bytes.length === 0) return { ok: false, kind: HttpFailureKind.EMPTY_BODY };
-  let text: string;
-  try {
-    text = decodeUtf8Strict(bytes);
-  } catch {
-    return { ok: false, kind: HttpFailureKind.UNDECODABLE_BODY };
-  }
-  if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
-  if (text.trim() === '') return { ok: false, kind: HttpFailureKind.EMPTY_BODY };
-  return { ok: true, text };
-}
-
-/** Decodes a body as UTF-8 JSON: nothing or only blanks is EMPTY_BODY, anything else unreadable is UNDECODABLE_BODY. */
-export function decodeJsonBody(bytes: Uint8Array): DecodedBody {
-  const body = bodyText(bytes);
-  if (!body.ok) return body;
-  // A body that is no JSON, or nests deeper than any answer of ours, is not read.
-  const decoded = parseJsonText(body.text);
-  return decoded.ok ? decoded : { ok: false, kind: HttpFailureKind.UNDECODABLE_BODY };
-}
+export { bodyText, type DecodedBody, decodeJsonBody } from './body';
 
 /**
  * Sends the request and decodes the answer as JSON. A status the filter refuses is an

@@ -4,7 +4,16 @@
  * unknown outcome (`isUnknownOutcome`: the answer was lost, the server may or may not have acted).
  * A service call takes its rule from its row; no caller writes a match of its own.
  */
-import { WriteOutcome } from './types';
+import { Constant } from '@core/constant';
+import { hasKey, isJsonObject, isStrictTrue } from '@model/json';
+import { uploadWatch } from '@platform/http_upload';
+
+import { decodeJsonBody } from './body';
+import { isUnknownAnswer, isUnknownOutcome } from './errors';
+import { signedInUserId } from './lost_create';
+import { originOf } from './origin';
+import { type HttpOutcome, WriteOutcome } from './types';
+import { unlistedWrites } from './write_watch';
 
 export enum WriteRule {
   /**
@@ -38,6 +47,234 @@ export interface WriteRow {
   readonly rule: WriteRule;
 }
 
+const { CREATE, CLIENT_KEYED, SET, STATE_CHANGE, DELETE, TOGGLE } = WriteRule;
+
+/**
+ * One row per write. A request that stores nothing (a sign-in, a token, a look-up) is a SET: it may
+ * be sent again as it is. So is a file upload that only stores the file (the write that names it is
+ * the one with the rule), and a push relay (sent once, never again on a lost answer).
+ */
+export const WRITES: readonly WriteRow[] = [
+  // Core API: sign-in, account, tokens
+  { server: 'core', method: 'POST', path: '/api/auth/login', rule: SET },
+  { server: 'core', method: 'POST', path: '/api/auth/password/change/:userId', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/auth/password/email', rule: SET },
+  { server: 'core', method: 'POST', path: '/api/chats/login', rule: SET },
+  { server: 'core', method: 'POST', path: '/api/qr-login/:code', rule: SET },
+  { server: 'core', method: 'POST', path: '/api/me/upload-avatar', rule: SET },
+  { server: 'core', method: 'POST', path: '/api/internal/upload', rule: SET },
+  // Core API: pushes
+  { server: 'core', method: 'POST', path: '/api/fcm/token', rule: SET },
+  { server: 'core', method: 'POST', path: '/api/fcm/notify', rule: SET },
+  { server: 'core', method: 'POST', path: '/api/notification/enable/:roomId', rule: SET },
+  { server: 'core', method: 'POST', path: '/api/notification/disable/:roomId', rule: SET },
+  // Core API: notifications
+  { server: 'core', method: 'POST', path: '/api/notifications/received', rule: SET },
+  { server: 'core', method: 'POST', path: '/api/notifications/:id/read', rule: SET },
+  // Core API: chat rooms' join requests (one pending request per person and room: sent again, the same one)
+  { server: 'core', method: 'POST', path: '/api/staff/rooms/:roomId/join-room-request', rule: SET },
+  { server: 'core', method: 'POST', path: '/api/staff/rooms/:roomId/join-room-request/:id/accept', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/staff/rooms/:roomId/join-room-request/:id/cancel', rule: STATE_CHANGE },
+  // Core API: news
+  { server: 'core', method: 'POST', path: '/api/staff/announcements/:id/like', rule: TOGGLE },
+  { server: 'core', method: 'POST', path: '/api/staff/announcements/:id/un-like', rule: TOGGLE },
+  { server: 'core', method: 'POST', path: '/api/staff/announcements/:id/comments', rule: CREATE },
+  { server: 'core', method: 'POST', path: '/api/staff/announcements/:id/comments/:cid/answer', rule: CREATE },
+  { server: 'core', method: 'POST', path: '/api/staff/announcements/:id/comments/:cid/like', rule: TOGGLE },
+  { server: 'core', method: 'POST', path: '/api/staff/announcements/:id/comments/:cid/un-like', rule: TOGGLE },
+  { server: 'core', method: 'POST', path: '/api/staff/announcements/:id/comments/:cid', rule: SET },
+  // Core API: tasks
+  { server: 'core', method: 'POST', path: '/api/staff/tasks', rule: CREATE },
+  { server: 'core', method: 'POST', path: '/api/staff/tasks/:id', rule: SET },
+  { server: 'core', method: 'DELETE', path: '/api/staff/tasks/:id', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/staff/tasks/:id/accept', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/staff/tasks/:id/finish', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/staff/tasks/:id/force-finish', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/staff/tasks/:id/reopen', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/staff/tasks/:id/unfollow', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/staff/tasks/:id/attach-attachments', rule: CREATE },
+  { server: 'core', method: 'POST', path: '/api/staff/tasks/:id/remove-attachment', rule: DELETE },
+  { server: 'core', method: 'POST', path: '/api/staff/tasks/:id/comments', rule: CREATE },
+  { server: 'core', method: 'POST', path: '/api/staff/tasks/:id/comments/:cid', rule: SET },
+  { server: 'core', method: 'DELETE', path: '/api/staff/tasks/:id/comments/:cid', rule: DELETE },
+  { server: 'core', method: 'POST', path: '/api/staff/tasks/:id/comments/:cid/answer', rule: CREATE },
+  // Core API: approval requests
+  { server: 'core', method: 'POST', path: '/api/approval-requests', rule: CREATE },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id', rule: SET },
+  { server: 'core', method: 'DELETE', path: '/api/approval-requests/:id', rule: DELETE },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id/send', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id/approve', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id/reject', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id/unapprove', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id/authorize', rule: STATE_CHANGE },
+  { server: 'core', method: 'PUT', path: '/api/approval-requests/:id/approver-titles/:titleId', rule: SET },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id/turn-on-notification', rule: SET },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id/turn-off-notification', rule: SET },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id/attach-followers', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id/detach-followers', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id/add-attachments', rule: CREATE },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id/remove-attachment', rule: DELETE },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id/add-parents', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id/add-children', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id/remove-parent', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id/remove-child', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id/comments', rule: CREATE },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id/comments/:cid', rule: SET },
+  { server: 'core', method: 'DELETE', path: '/api/approval-requests/:id/comments/:cid', rule: DELETE },
+  { server: 'core', method: 'POST', path: '/api/approval-requests/:id/sign-documents/:docId/sign', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/approval/scan', rule: SET },
+  // Core API: tickets
+  { server: 'core', method: 'POST', path: '/api/staff/tickets', rule: CREATE },
+  { server: 'core', method: 'POST', path: '/api/staff/ticket-categories/lookup', rule: SET },
+  { server: 'core', method: 'POST', path: '/api/staff/tickets/:id/comments', rule: CREATE },
+  { server: 'core', method: 'POST', path: '/api/staff/tickets/:id/comments/:commentId', rule: SET },
+  { server: 'core', method: 'DELETE', path: '/api/staff/tickets/:id/comments/:commentId', rule: DELETE },
+  { server: 'core', method: 'POST', path: '/api/staff/tickets/:id/close', rule: STATE_CHANGE },
+  // Core API: discussions, their posts and polls
+  { server: 'core', method: 'POST', path: '/api/staff/discussions', rule: CREATE },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/join', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/close', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/toggle-notifications', rule: TOGGLE },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/add-members', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/remove-member', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/comments', rule: CREATE },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/comments/:p/answer', rule: CREATE },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/comments/:p', rule: SET },
+  { server: 'core', method: 'DELETE', path: '/api/staff/discussions/:d/comments/:p', rule: DELETE },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/comments/:p/like', rule: TOGGLE },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/comments/:p/unlike', rule: TOGGLE },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/comments/:p/pin', rule: SET },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/comments/:p/unpin', rule: SET },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/comments/:p/bookmark', rule: TOGGLE },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/comments/:p/unbookmark', rule: TOGGLE },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/surveys', rule: CREATE },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/surveys/:s', rule: SET },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/surveys/:s/options', rule: CREATE },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/surveys/:s/select-option', rule: TOGGLE },
+  { server: 'core', method: 'POST', path: '/api/staff/discussions/:d/surveys/:s/unselect-option', rule: TOGGLE },
+  // Core API: meetings
+  { server: 'core', method: 'POST', path: '/api/meetings', rule: CREATE },
+  { server: 'core', method: 'PUT', path: '/api/meetings/:id', rule: SET },
+  { server: 'core', method: 'POST', path: '/api/meetings/:id/cancel', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/meetings/:id/confirm', rule: STATE_CHANGE },
+  { server: 'core', method: 'POST', path: '/api/meetings/:id/attend', rule: SET },
+  // Chat server: session, rooms and their members
+  { server: 'chat', method: 'POST', path: '/api/v1/logout', rule: SET },
+  { server: 'chat', method: 'POST', path: '/api/v1/groups.create', rule: CREATE },
+  { server: 'chat', method: 'POST', path: '/api/v1/im.create', rule: SET },
+  { server: 'chat', method: 'POST', path: '/api/v1/groups.invite', rule: STATE_CHANGE },
+  { server: 'chat', method: 'POST', path: '/api/v1/groups.kick', rule: STATE_CHANGE },
+  { server: 'chat', method: 'POST', path: '/api/v1/groups.addModerator', rule: STATE_CHANGE },
+  { server: 'chat', method: 'POST', path: '/api/v1/groups.removeModerator', rule: STATE_CHANGE },
+  { server: 'chat', method: 'POST', path: '/api/v1/groups.rename', rule: SET },
+  { server: 'chat', method: 'POST', path: '/api/v1/groups.leave', rule: STATE_CHANGE },
+  { server: 'chat', method: 'POST', path: '/api/v1/groups.delete', rule: DELETE },
+  // Chat server: messages
+  { server: 'chat', method: 'POST', path: '/api/v1/chat.sendMessage', rule: CLIENT_KEYED },
+  { server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', rule: CLIENT_KEYED },
+  { server: 'chat', method: 'POST', path: '/api/v1/chat.update', rule: SET },
+  // A reaction is sent with the state it asks for ("shouldReact"): the same again is the same.
+  { server: 'chat', method: 'POST', path: '/api/v1/chat.react', rule: SET },
+  { server: 'chat', method: 'POST', path: '/api/v1/subscriptions.read', rule: SET },
+  // The assistant: an action of its tree asks it for an answer; a press again asks again
+  { server: 'bot', method: 'POST', path: '/api/bot/:action', rule: SET },
+];
+
+/** Write routes of the servers that the app itself never sends, with the reason. */
+export const NEVER_SENT: readonly (Omit<WriteRow, 'rule'> & { readonly reason: string })[] = [
+  { server: 'core', method: 'POST', path: '/broadcasting/auth', reason: 'the event socket server asks it for a private channel, not the app' },
+  { server: 'bot', method: 'POST', path: '/surveys/:id/answer', reason: "the survey's own page posts it inside the web view" },
+];
+
+function baseOf(server: WriteServer): string | null {
+  switch (server) {
+    case 'core':
+      return Constant.serverBase;
+    case 'chat':
+      return Constant.serverBaseChat;
+    case 'bot':
+      return Constant.serverBot;
+    case 'salary':
+      return Constant.serverSalary;
+    case 'human':
+      return Constant.serverHuman;
+  }
+}
+
+/** An address's path without its query and fragment, after its origin ("" for a relative one). */
+function pathOf(address: string): string {
+  const bare = address.split(/[?#]/)[0] ?? '';
+  const match = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/]*(.*)$/.exec(bare);
+  return match ? (match[1] ?? '') : bare;
+}
+
+function decoded(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the path (its segments percent-encoded, as sent) fits the row's path. */
+export function pathFits(pattern: string, path: string): boolean {
+  const want = pattern.split('/');
+  const got = path.replace(/(.)\/$/, '$1').split('/');
+  if (want.length !== got.length) return false;
+  return want.every((part, i) => {
+    const segment = got[i] ?? '';
+    return part.startsWith(':') ? segment !== '' : decoded(segment) === part;
+  });
+}
+
+/**
+ * The row of a write to `address` (an absolute address, or a path when the servers' addresses are
+ * not set), found by the server whose base address it lies under and its path below that base.
+ * Undefined for a GET and for a write the table does not name.
+ */
+export function writeRowOf(method: string, address: string): WriteRow | undefined {
+  const verb = method.toUpperCase();
+  if (verb === 'GET') return undefined;
+  const origin = originOf(address);
+  const path = pathOf(address);
+  for (const row of WRITES) {
+    if (row.method !== verb) continue;
+    const base = baseOf(row.server);
+    if (originOf(base) !== origin) continue;
+    const basePath = pathOf(base ?? '').replace(/\/+$/, '');
+    if (!path.startsWith(`${basePath}/`)) continue;
+    if (pathFits(row.path, path.slice(basePath.length))) return row;
+  }
+  return undefined;
+}
+
+declare const __DEV__: boolean | undefined;
+const MAX_UNLISTED = 50;
+
+/**
+ * Looks up the row of a request as it goes out. A write the table does not name is still sent,
+ * and is kept for `takeUnlistedWrites` (a test run fails on it) and, in a development build,
+ * reported on the console.
+ */
+export function noteWrite(method: string, address: string): WriteRow | undefined {
+  if (method.toUpperCase() === 'GET') return undefined;
+  const row = writeRowOf(method, address);
+  if (row) return row;
+  const named = `${method.toUpperCase()} ${address.split(/[?#]/)[0] ?? ''}`;
+  const unlisted = unlistedWrites();
+  if (unlisted.length < MAX_UNLISTED) unlisted.push(named);
+  if (typeof __DEV__ !== 'undefined' && __DEV__) console.error(`A write with no rule in WRITES: ${named}`);
+  return undefined;
+}
+
+// The uploads go out below this layer, and are checked as they start.
+uploadWatch.sending = (method, address) => void noteWrite(method, address);
+
+/** The rule of a write to `address`, for a caller that settles its unknown outcome. */
+export function writeRuleOf(method: string, address: string): WriteRule | undefined {
+  return writeRowOf(method, address)?.rule;
+}
+
 /** What a state change or delete came to once a lost answer has been read. */
 export type ReadSettled =
   /** Done: answered so, or the read found the target state (`foundOnRead`). */
@@ -49,20 +286,83 @@ export type ReadSettled =
   | { readonly done: false; readonly outcome: WriteOutcome };
 
 /**
- * Settles a state change or a delete: an answered outcome stands; an unknown one reads the record
- * (`reached` answers whether it is in the target state, or gone for a delete; it throws, or
- * answers undefined, when the record could not be read).
+ * What a state change, a delete or a toggle keeps between presses: whether the last press on its
+ * target ended unknown (the answer lost, and the record could not be read after it). The next press
+ * reads first: the record in the target state settles it as done without sending; short of it, the
+ * press sends; still unread, it sends nothing and stays unknown. `kept` gives the signed-in user's
+ * memory of one target ("task-finish:12"), the same for every screen that presses it while the app runs.
  */
-export async function settleByRead(send: () => Promise<WriteOutcome>, reached: () => Promise<boolean | undefined>): Promise<ReadSettled> {
+export class UnsettledWrite {
+  /** The targets left unknown; only those are kept, so the memory stays as small as what is unsettled. */
+  private static readonly unsettled = new Set<string>();
+
+  private constructor(private readonly name: string) {}
+
+  static kept(key: string): UnsettledWrite {
+    return new UnsettledWrite(`${signedInUserId() ?? ''}|${key}`);
+  }
+
+  get pending(): boolean {
+    return UnsettledWrite.unsettled.has(this.name);
+  }
+
+  set pending(value: boolean) {
+    if (value) UnsettledWrite.unsettled.add(this.name);
+    else UnsettledWrite.unsettled.delete(this.name);
+  }
+
+  /** Every kept memory goes (a test's server starts over). */
+  static forgetAll(): void {
+    UnsettledWrite.unsettled.clear();
+  }
+}
+
+async function readReached(reached: () => Promise<boolean | undefined>): Promise<boolean | undefined> {
+  try {
+    return await reached();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Settles a state change, a delete or a toggle: an answered outcome stands; an unknown one reads the
+ * record (`reached` answers whether it is in the target state, gone for a delete, in the state the
+ * tap asks for a toggle; it throws, or answers undefined, when the record could not be read).
+ * With `unsettled`, a press after one left unknown reads before it sends (`UnsettledWrite`).
+ */
+export async function settleByRead(
+  send: () => Promise<WriteOutcome>,
+  reached: () => Promise<boolean | undefined>,
+  { unsettled }: { readonly unsettled?: UnsettledWrite } = {},
+): Promise<ReadSettled> {
+  if (unsettled?.pending) {
+    const before = await readReached(reached);
+    if (before === undefined) return { done: false, outcome: WriteOutcome.UNKNOWN };
+    unsettled.pending = false;
+    if (before) return { done: true, foundOnRead: true };
+  }
   const outcome = await send();
   if (outcome === WriteOutcome.DONE) return { done: true, foundOnRead: false };
   if (outcome === WriteOutcome.REFUSED) return { done: false, outcome };
-  let read: boolean | undefined;
-  try {
-    read = await reached();
-  } catch {
-    read = undefined;
-  }
+  const read = await readReached(reached);
   if (read === true) return { done: true, foundOnRead: true };
+  if (read === undefined && unsettled) unsettled.pending = true;
   return { done: false, outcome: read === false ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN };
+}
+
+/**
+ * What a write's HTTP exchange came to, by the shared rule (`isUnknownOutcome`): no answer, a
+ * gateway's answer, or an accepted status whose body is empty, unreadable or not the API's envelope
+ * is UNKNOWN; another refused status, or `"success": false`, is REFUSED; `"success": true` is DONE.
+ * `accept` tells the statuses the call takes (2xx unless told).
+ */
+export function outcomeOfWrite(outcome: HttpOutcome, accept: (status: number) => boolean = (status) => status >= 200 && status <= 299): WriteOutcome {
+  if (!outcome.ok) return isUnknownOutcome(outcome.failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+  const { status, bytes } = outcome.response;
+  const decoded = decodeJsonBody(bytes);
+  const body = decoded.ok ? decoded.value : undefined;
+  if (!accept(status)) return isUnknownAnswer(status, body) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+  if (!isJsonObject(body) || !hasKey(body, 'success')) return WriteOutcome.UNKNOWN;
+  return isStrictTrue(body) ? WriteOutcome.DONE : WriteOutcome.REFUSED;
 }

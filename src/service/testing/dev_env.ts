@@ -4,6 +4,7 @@ import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { createMemoryKeyValueStore } from '@platform/kv';
 import { UnsettledCreate } from '@service/http/lost_create';
+import { UnsettledWrite } from '@service/http/write_table';
 import { createMemorySecureStore } from '@platform/secure_store';
 
 import { type DevServer, startDevServer } from '../../../devserver';
@@ -23,6 +24,7 @@ export function useDevServer(): () => DevServer {
     dev?.control.reset();
     // The server's ids start over: a create remembered by an earlier test is none of this one's.
     UnsettledCreate.forgetAll();
+    UnsettledWrite.forgetAll();
     await freshCache();
   });
   return () => {

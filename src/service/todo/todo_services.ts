@@ -20,7 +20,21 @@ import { parseJsonText } from '@platform/guard';
 import { createMultipartSender, type MultipartEntry, type MultipartSender, mimeTypeOf } from '@platform/http_upload';
 
 import { BaseServices } from '../base_services';
-import { decodeUtf8Strict, HttpFailureKind, type HttpMethod, jsonBody, type OutcomeResult, outcomeOfRefusal, sendHttp, withOutcome, withTimeLimit, WriteOutcome } from '../http';
+import {
+  decodeUtf8Strict,
+  HttpFailureKind,
+  type HttpMethod,
+  jsonBody,
+  type OutcomeResult,
+  outcomeOfRefusal,
+  sendHttp,
+  settleByRead,
+  signedInUserId,
+  UnsettledWrite,
+  withOutcome,
+  withTimeLimit,
+  WriteOutcome,
+} from '../http';
 import { ApiToDo } from './api_to_do';
 import { readInBackground } from '@service/background/read_in_background';
 
@@ -339,24 +353,71 @@ export class TodoServicesImpl {
   }
 
   async acceptToDo(id: number): Promise<ResponseResult<TodoModel>> {
-    return this.actionHandling(await this.send('POST', this.api.acceptToDo(id)));
+    const me = signedInUserId();
+    return this.settledAction(`task-accept:${id}`, id, () => this.send('POST', this.api.acceptToDo(id)), (task) => task.usersDo.some((u) => u.id === me && u.acceptAt.trim() !== ''));
   }
 
   async completeToDo(byCreator: boolean, id: number): Promise<ResponseResult<TodoModel>> {
     const url = byCreator ? this.api.completeToDoOwn(id) : this.api.completeToDo(id);
-    return this.actionHandling(await this.send('POST', url));
+    const me = signedInUserId();
+    const finished = (task: TodoModel) => task.status?.id === 3 || (!byCreator && task.usersDo.some((u) => u.id === me && u.finishAt.trim() !== ''));
+    return this.settledAction(`task-finish:${id}`, id, () => this.send('POST', url), finished);
   }
 
   async reOpenToDo(onError: ErrorCallback, id: number): Promise<boolean> {
-    return this.yesNo(await this.send('POST', this.api.reOpenToDo(id)), onError);
+    return this.settledYesNo(`task-reopen:${id}`, id, () => this.send('POST', this.api.reOpenToDo(id)), (task) => task.status?.id === 2, onError);
   }
 
   async cancelToDo(onError: ErrorCallback, id: number): Promise<boolean> {
-    return this.yesNo(await this.send('DELETE', this.api.cancelToDo(id)), onError);
+    return this.settledYesNo(`task-cancel:${id}`, id, () => this.send('DELETE', this.api.cancelToDo(id)), (task) => task.status?.id === 4, onError);
   }
 
   async leaveToDo(onError: ErrorCallback, id: number): Promise<boolean> {
-    return this.yesNo(await this.send('POST', this.api.leaveToDo(id)), onError);
+    const me = signedInUserId();
+    return this.settledYesNo(`task-leave:${id}`, id, () => this.send('POST', this.api.leaveToDo(id)), (task) => !task.usersFollow.some((u) => u.id === me), onError);
+  }
+
+  /** What a task write's exchange came to (`WriteOutcome`): only an answer in the API's own words is DONE or REFUSED. */
+  private actionOutcome(exchange: Exchange): WriteOutcome {
+    if (exchange.kind === 'timeout') return WriteOutcome.UNKNOWN;
+    if (exchange.kind === 'failure') return exchange.unsent ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN;
+    const body = tryJson(exchange.bytes);
+    if (exchange.status !== 200) return outcomeOfRefusal(exchange.status, body);
+    if (!isJsonObject(body) || !('success' in body)) return WriteOutcome.UNKNOWN;
+    return body.success === true ? WriteOutcome.DONE : WriteOutcome.REFUSED;
+  }
+
+  /**
+   * A state change of the task (accept, finish, reopen, cancel, leave): a lost answer reads the
+   * task, and the task in the state the press asked for is success (`settleByRead`); a press after
+   * one whose read failed too reads before it sends. Answers the task read when it settled so,
+   * otherwise the exchange to hand as before (a stand-in for no answer when nothing was sent).
+   */
+  private async settleAction(key: string, id: number, send: () => Promise<Exchange>, reached: (task: TodoModel) => boolean): Promise<{ exchange: Exchange } | { read: TodoModel }> {
+    let exchange: Exchange = { kind: 'timeout' };
+    let read: TodoModel | undefined;
+    const settled = await settleByRead(
+      async () => this.actionOutcome((exchange = await send())),
+      async () => {
+        const answer = await this.getDetailTodo(id);
+        if (answer.state !== ResponseState.SUCCESS || !answer.data || answer.data.id === -1) return undefined;
+        read = answer.data;
+        return reached(answer.data);
+      },
+      { unsettled: UnsettledWrite.kept(key) },
+    );
+    return settled.done && settled.foundOnRead && read ? { read } : { exchange };
+  }
+
+  private async settledAction(key: string, id: number, send: () => Promise<Exchange>, reached: (task: TodoModel) => boolean): Promise<ResponseResult<TodoModel>> {
+    const settled = await this.settleAction(key, id, send, reached);
+    if ('exchange' in settled) return this.actionHandling(settled.exchange);
+    return new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: settled.read, pagination: new PaginationModel(), message: '' });
+  }
+
+  private async settledYesNo(key: string, id: number, send: () => Promise<Exchange>, reached: (task: TodoModel) => boolean, onError: ErrorCallback): Promise<boolean> {
+    const settled = await this.settleAction(key, id, send, reached);
+    return 'exchange' in settled ? this.yesNo(settled.exchange, onError) : true;
   }
 
   // ---- comments, files, people and logs -------------------------------------------------------

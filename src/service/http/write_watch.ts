@@ -1,0 +1,18 @@
+/**
+ * The writes sent that the table of writes does not name (`noteWrite`), for a test run to fail on.
+ * Kept on the global object, so that every copy of the module (a test's fresh module registry, the
+ * test setup's own) sees one list. It imports nothing, so the test setup can take it cheaply.
+ */
+const WATCH_KEY = Symbol.for('teamdeck.unlistedWrites');
+
+/** The list itself, to add to. */
+export function unlistedWrites(): string[] {
+  const holder = globalThis as { [WATCH_KEY]?: string[] };
+  holder[WATCH_KEY] ??= [];
+  return holder[WATCH_KEY];
+}
+
+/** The writes with no row sent since the last call; the list starts over. */
+export function takeUnlistedWrites(): string[] {
+  return unlistedWrites().splice(0);
+}
