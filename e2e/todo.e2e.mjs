@@ -331,6 +331,55 @@ export const tests = [
     },
   },
   {
+    name: 'tasks: a file added in the edit form whose answer and read were lost, picked again and saved, is on the task once',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToTasks(page);
+      const own = page.getByTestId('todo-tab-body-OWN');
+      await own.getByTestId('todo-item-23').click();
+      await page.getByTestId('todo-detail-title').waitFor();
+      await page.getByTestId('todo-detail-menu').click();
+      await page.getByTestId('todo-menu-EDIT').click();
+      await page.getByTestId('todo-form').waitFor();
+      const name = 'bien-ban-nghiem-thu.pdf';
+      const ATTACH = '/api/staff/tasks/23/attach-attachments';
+      const uploads = async () => (await received(control, ATTACH, 'POST')).length;
+      const pickFile = async () => {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('todo-form-add-file').click();
+        await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
+      };
+      const savedRows = () => page.locator('[data-testid^="todo-form-saved-"]').filter({ hasText: name });
+
+      // The upload is stored and a proxy's page comes back; the read of the task that looks for it fails.
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: ATTACH, kind: 'gateway-after', status: 502, times: 1 });
+      await control('POST', '/__control/fault', { server: 'core', method: 'GET', path: '/api/staff/tasks/23', kind: 'status', status: 503, times: 1 });
+      await pickFile();
+      await page.getByText('Thêm mới file đính kèm thất bại.', { exact: false }).waitFor({ timeout: 15000 });
+      if ((await uploads()) !== 1) throw new Error(`expected one upload, saw ${await uploads()}`);
+
+      // The user picks the same file again: it is shown once, and no second copy is uploaded.
+      await pickFile();
+      await savedRows().first().waitFor({ timeout: 15000 });
+      await page.getByText('Thêm mới file đính kèm thành công!').waitFor();
+      if ((await uploads()) !== 1) throw new Error(`the file was uploaded again: ${await uploads()} uploads`);
+      if ((await savedRows().count()) !== 1) throw new Error('the form shows the file twice');
+
+      await page.getByTestId('todo-form-submit').click();
+      await confirm(page);
+      await page.getByText('Cập nhật công việc thành công.').waitFor();
+      await page.getByTestId('todo-detail-title').waitFor();
+      await page.getByTestId('todo-detail').getByRole('button').first().click();
+      await page.getByTestId('todo-screen').waitFor();
+      await own.getByTestId('todo-item-23').click();
+      await page.getByTestId('todo-detail-title').waitFor();
+      const files = page.locator('[data-testid^="todo-detail-file-"]').filter({ hasText: name });
+      await files.first().waitFor({ timeout: 15000 });
+      if ((await files.count()) !== 1) throw new Error(`the task holds the file ${await files.count()} times`);
+      if ((await uploads()) !== 1) throw new Error(`expected one upload stored, saw ${await uploads()}`);
+    },
+  },
+  {
     name: 'tasks: the due-date day wheel has no last day: it turns on past any stretch it first drew',
     async run({ page, open }) {
       await open('/');

@@ -140,15 +140,25 @@ export class ListTodoManagerImpl {
     this.updateUI();
   }
 
-  updateCommentTotalTodo(id: number, isIncrease: boolean): void {
-    let changed = false;
-    for (const item of this.list) {
-      if (item.id !== id) continue;
-      changed = true;
+  /** Raises or lowers the comment count of task `id`; answers the rows it changed. */
+  updateCommentTotalTodo(id: number, isIncrease: boolean): TodoModel[] {
+    const rows = this.list.filter((item) => item.id === id);
+    for (const item of rows) {
       if (isIncrease) item.totalComment += 1;
       else if (item.totalComment > 0) item.totalComment -= 1;
     }
-    if (changed) this.updateUI();
+    if (rows.length > 0) this.updateUI();
+    return rows;
+  }
+
+  /**
+   * Takes back a raise of the comment count on those of `rows` this list still shows: a row
+   * read again since shows the server's count.
+   */
+  lowerCommentTotal(rows: readonly TodoModel[]): void {
+    const shown = this.list.filter((item) => rows.includes(item));
+    for (const item of shown) if (item.totalComment > 0) item.totalComment -= 1;
+    if (shown.length > 0) this.updateUI();
   }
 
   dispose(): void {

@@ -15,7 +15,7 @@ import { Command, PagedLoad, type Paging, type ReadableCommand, type Round, Sing
 import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { isPicturePath, TodoCommentModel, todoCommentFromRow } from '@model/todo/todo_comment_model';
-import { type PickedPath } from '@model/todo/todo_model';
+import { type PickedPath, type TodoModel } from '@model/todo/todo_model';
 import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { StringRes } from '@utils/common/string_res';
@@ -43,15 +43,36 @@ function holdsSent(comment: TodoCommentModel, sent: SentComment): boolean {
   return (comment.content ?? '').trim() === sent.content.trim() && sortedNames(comment.files.map((f) => f.originalName)) === sortedNames(sent.fileNames);
 }
 
-/** A read-back that records whether it failed after the press sent (`reads.unread`). */
-async function noteUnread<T>(reads: { sent: boolean; unread: boolean }, read: () => Promise<T>): Promise<T> {
+/** What the read-backs of one press came to. */
+interface PressReads {
+  /** Whether this press sent. */
+  sent: boolean;
+  /** Whether a read after this press sent failed. */
+  unread: boolean;
+  /** What the read for a remembered earlier press found: its comment there, not there, or no read. */
+  earlier: boolean | undefined;
+}
+
+/**
+ * A read-back that records what it came to: a read before the press sends is the one for the
+ * remembered earlier press (`reads.earlier`), a failure after it sent leaves it unknown (`reads.unread`).
+ */
+async function noteRead<T>(reads: PressReads, read: () => Promise<T | undefined>): Promise<T | undefined> {
   try {
-    return await read();
+    const found = await read();
+    if (!reads.sent) reads.earlier = found !== undefined;
+    return found;
   } catch (error) {
     if (reads.sent) reads.unread = true;
     throw error;
   }
 }
+
+/**
+ * The tab rows whose comment count a press raised while its outcome stays unknown, per kept
+ * memory: that comment may be on the server, so the raise stands until a read finds it is not.
+ */
+const raisedWhileUnknown = new WeakMap<UnsettledCreate, readonly TodoModel[]>();
 
 /** What a reply press sends, with the reply count of its comment listed at the press: a count tells no words. */
 interface SentReply extends SentComment {
@@ -207,20 +228,22 @@ export class ToDoCommentManagerImpl {
     this.listOtherFilePicked.length = 0;
     this.emitPicked();
     Toast.showShortTop(StringRes.commentComingSoon);
-    this.updateTotalComment(taskId, true);
+    const raised = this.updateTotalComment(taskId, true);
     this.sendingCommand.set((this.sendingCommand.lastResult ?? 0) + 1);
     const sent: SentComment = { content, fileNames: attachments.map((a) => a.name) };
     const parentId = this.idCommentReply;
+    const memory = UnsettledCreate.kept(isComment ? `todo-comment:${taskId}` : `todo-reply:${taskId}:${parentId}`);
+    const reads: PressReads = { sent: false, unread: false, earlier: undefined };
     let settled: { made: boolean; unknown: boolean; comment?: TodoCommentModel; replies?: number };
     try {
-      settled = isComment ? await this.settleComment(taskId, sent, attachments) : await this.settleReply(taskId, parentId, sent, attachments);
+      settled = isComment ? await this.settleComment(taskId, sent, attachments, memory, reads) : await this.settleReply(taskId, parentId, sent, attachments, memory, reads);
     } catch {
       settled = { made: false, unknown: false };
     } finally {
       this.sendingCommand.set(Math.max(0, (this.sendingCommand.lastResult ?? 1) - 1));
     }
+    this.settleCount(memory, reads, raised, settled);
     if (!settled.made) {
-      this.updateTotalComment(taskId, false);
       // Whether the server has it is not known: nothing comes back to be sent again, and the
       // next press reads the server's comments before it sends.
       if (settled.unknown) return undefined;
@@ -252,16 +275,15 @@ export class ToDoCommentManagerImpl {
    * second copy. `unknown` tells a press whose comment may be on the server: its answer was lost
    * and the comments could not be read.
    */
-  private async settleComment(taskId: number, sent: SentComment, attachments: readonly PickedPath[]) {
-    const reads = { sent: false, unread: false };
+  private async settleComment(taskId: number, sent: SentComment, attachments: readonly PickedPath[], memory: UnsettledCreate, reads: PressReads) {
     const known = new Set(this.comments.map((c) => c.id));
     const result = await settleCreate<TodoCommentModel>(
       async () => {
         reads.sent = true;
         return this.services().sendComment(sent.content, attachments, taskId);
       },
-      (pressedAt, listed) => noteUnread(reads, () => this.postedMeanwhile(taskId, sent, pressedAt, listed)),
-      { unsettled: UnsettledCreate.kept(`todo-comment:${taskId}`), listed: known, idOf: (c) => (c.id === -1 ? undefined : c.id) },
+      (pressedAt, listed) => noteRead(reads, () => this.postedMeanwhile(taskId, sent, pressedAt, listed)),
+      { unsettled: memory, listed: known, idOf: (c) => (c.id === -1 ? undefined : c.id) },
     );
     if (result.created) return { made: true, unknown: false, comment: result.record };
     return { made: false, unknown: result.outcome === WriteOutcome.UNKNOWN && reads.unread };
@@ -301,9 +323,7 @@ export class ToDoCommentManagerImpl {
    * the press tells that it landed. A remembered press of other words whose reply landed is not
    * this press's: the count it added is left out, and this press sends.
    */
-  private async settleReply(taskId: number, parentId: number, sent: SentComment, attachments: readonly PickedPath[]) {
-    const reads = { sent: false, unread: false };
-    const memory = UnsettledCreate.kept(`todo-reply:${taskId}:${parentId}`);
+  private async settleReply(taskId: number, parentId: number, sent: SentComment, attachments: readonly PickedPath[], memory: UnsettledCreate, reads: PressReads) {
     const current: SentReply = { ...sent, before: this.comments.find((c) => c.id === parentId)?.totalFeedback ?? 0 };
     const result = await settleCreate<number, SentReply>(
       async () => {
@@ -312,7 +332,7 @@ export class ToDoCommentManagerImpl {
         return { outcome: answer.outcome, record: answer.record === undefined ? undefined : current.before + 1 };
       },
       (_at, _listed, input) =>
-        noteUnread(reads, async () => {
+        noteRead(reads, async () => {
           const press = input ?? current;
           const count = await this.replyCount(taskId, parentId);
           if (count === undefined || count <= press.before) return undefined;
@@ -362,8 +382,29 @@ export class ToDoCommentManagerImpl {
     this.updateUI();
   }
 
-  updateTotalComment(taskId: number, increase: boolean): void {
-    for (const list of openTabLists()) list.updateCommentTotalTodo(taskId, increase);
+  /** Raises or lowers the task's comment count in the open tab lists; answers the rows changed. */
+  updateTotalComment(taskId: number, increase: boolean): TodoModel[] {
+    return openTabLists().flatMap((list) => list.updateCommentTotalTodo(taskId, increase));
+  }
+
+  /**
+   * The tab lists' comment count after a press: a comment that may be on the server keeps the
+   * count this press raised, until a later press's read finds it is not there; a press settled by
+   * finding an earlier press's comment counts nothing twice; a press that made nothing takes its
+   * raise back.
+   */
+  private settleCount(memory: UnsettledCreate, reads: PressReads, raised: readonly TodoModel[], settled: { made: boolean; unknown: boolean }): void {
+    if (reads.earlier !== undefined) {
+      const earlier = raisedWhileUnknown.get(memory);
+      raisedWhileUnknown.delete(memory);
+      if (!reads.earlier && earlier) this.lowerTotalComment(earlier);
+    }
+    if (settled.made ? !reads.sent : !settled.unknown) this.lowerTotalComment(raised);
+    else if (!settled.made) raisedWhileUnknown.set(memory, raised);
+  }
+
+  private lowerTotalComment(rows: readonly TodoModel[]): void {
+    for (const list of openTabLists()) list.lowerCommentTotal(rows);
   }
 
   pickFiles(files: readonly PickedPath[]): void {

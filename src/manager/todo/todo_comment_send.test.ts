@@ -7,13 +7,16 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { sl } from '@core/locator';
 import { eventually } from '@core/socket/testing/chat_devserver';
+import { TypeToDo, typeToDoName } from '@model/todo/todo_model';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { type TodoCacheWriter, TodoServicesImpl } from '@service/todo/todo_services';
 import { StringRes } from '@utils/common/string_res';
 import { toastQueue } from '@utils/common/toast';
 import { type FaultKind } from '../../../devserver/rules';
 
+import { ListTodoManagerImpl } from './list_todo_manager';
 import { type TodoCommentCache, ToDoCommentManagerImpl } from './todo_comment_manager';
 
 const noCache: TodoCacheWriter = { saveToDoComment: () => undefined, saveFeedback: () => undefined, saveTodoLogs: () => undefined };
@@ -209,6 +212,46 @@ describe('a task comment whose answer and read-back are both lost', () => {
     expect(await holder.sendComment(text, true)).toBe(true);
     expect(posts()).toHaveLength(2);
     expect(await mineOnServer(services, text)).toEqual([['bien-ban.pdf']]);
+  });
+
+  // [what became of the first send, whether the server has it, failed reads, the posts made in all]
+  it.each<[string, boolean, number, number]>([
+    ['stored, its answer cut', true, 1, 1],
+    ['stored, its answer cut, and the next press unable to read', true, 2, 1],
+    ['not stored, a proxy page', false, 1, 2],
+  ])("the followed tab's comment count stays raised while the first send is unknown (%s); a press that settles it counts it once, and the tab read again agrees", async (_label, stored, unread, sends) => {
+    const name = typeToDoName(TypeToDo.FOLLOW);
+    const services = new TodoServicesImpl({ cache: noCache });
+    const tab = new ListTodoManagerImpl(TypeToDo.FOLLOW, () => services);
+    sl.registerSingleton(ListTodoManagerImpl, tab, { instanceName: name });
+    try {
+      await tab.getListTodo(true);
+      const count = () => tab.listTodoCommand.lastResult?.data?.find((t) => t.id === TASK)?.totalComment;
+      const before = count();
+      expect(before).toEqual(expect.any(Number));
+      const { holder } = await openPage();
+      const text = 'Bình luận còn đang chờ';
+      if (stored) dev().control.fault({ server: 'core', method: 'POST', path: POST, kind: 'drop-after', times: 1 });
+      else dev().control.script({ server: 'core', method: 'POST', path: POST, status: 502, body: '<html>Bad Gateway</html>', headers: { 'Content-Type': 'text/html' }, times: 1 });
+      dev().control.fault({ server: 'core', method: 'GET', path: POST, kind: 'drop', times: unread });
+      expect(await holder.sendComment(text, true)).toBeUndefined();
+      // It may be on the server: the count stays as the press raised it.
+      expect(count()).toBe(before! + 1);
+      if (unread > 1) {
+        // Still not known: this press sends nothing and takes back only its own raise.
+        expect(await holder.sendComment(text, true)).toBe(false);
+        expect(count()).toBe(before! + 1);
+      }
+
+      // The next press reads first: the comment found there, or not there and sent now.
+      expect(await holder.sendComment(text, true)).toBe(true);
+      expect(count()).toBe(before! + 1);
+      expect(posts()).toHaveLength(sends);
+      await tab.getListTodo(true);
+      expect(count()).toBe(before! + 1);
+    } finally {
+      await sl.unregister(ListTodoManagerImpl, { instanceName: name });
+    }
   });
 
   it('a reply whose answer and read-back are lost, made again: the comment it answers counts one reply more, not two', async () => {
