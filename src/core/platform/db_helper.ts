@@ -36,7 +36,7 @@ export type * from './db/rooms';
 export type * from './db/tickets_salary_employee';
 export type * from './db/users';
 export type { ColumnValues, RoomRef, RowReader } from './db/core';
-export { DatabaseNotOpenError, setDbErrorReporter } from './db/core';
+export { DatabaseNotOpenError, reportWriteFailure, setDbErrorReporter } from './db/core';
 export { ROOM_PUSH_OFF, ROOM_PUSH_ON } from './db/rooms';
 export { isBannerCurrent, parseLocalDateTime } from './db/banners_surveys';
 export { DB_NAME, SCHEMA_VERSION } from './db/schema';

@@ -235,6 +235,11 @@ export function setDbErrorReporter(next: (error: unknown) => void): void {
   reporter = next;
 }
 
+/** A cache write started without waiting failed: it is reported with the other lost writes. */
+export function reportWriteFailure(error: unknown): void {
+  reporter(error);
+}
+
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
