@@ -4,7 +4,9 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/harness.mjs';
-import { exportWeb, root, run, serveStatic } from '../scripts/lib.mjs';
+import { root, run, serveStatic } from '../scripts/lib.mjs';
+
+import { exportAppOnce } from './app_export.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -57,7 +59,7 @@ async function coldStart(browser, url, selector) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export default async function coldStartBench() {
-  await exportWeb('bench/out/app');
+  await exportAppOnce();
   await exportBare();
   const app = await serveStatic(join(root, 'bench', 'out', 'app'));
   const bare = await serveStatic(join(root, 'bench', 'out', 'bare'));

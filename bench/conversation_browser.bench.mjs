@@ -15,7 +15,9 @@ import { build } from 'esbuild';
 
 import { launchBrowser, newAppPage, startDevServer } from '../e2e/harness.mjs';
 import { firstSignIn } from '../e2e/steps.mjs';
-import { exportWeb, root, serveStatic } from '../scripts/lib.mjs';
+import { root, serveStatic } from '../scripts/lib.mjs';
+
+import { exportAppOnce } from './app_export.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROOM = 'Nhật ký dự án';
@@ -191,7 +193,7 @@ async function wheelBack(page, target) {
 const slowShare = (frames) => round((frames.filter((f) => f > 32).length / frames.length) * 100);
 
 export default async function conversationBrowserBench() {
-  await exportWeb('bench/out/app');
+  await exportAppOnce();
   const dev = await startDevServer();
   const app = await serveStatic(join(root, 'bench', 'out', 'app'));
   const browser = await launchBrowser();

@@ -6,6 +6,7 @@ import { Const } from '../src/core/platform/const';
 import { plainTextOf } from '../src/model/chat/chat_text';
 import { lookupMimeType } from '../src/model/chat/mime_types';
 import { WsAttachment } from '../src/model/chat/ws_attachment';
+import { matchesPattern } from '../src/screen/bot/expansion_model';
 import { linkify } from '../src/utils/common/link_helper';
 
 import { median } from './vietnamese_names';
@@ -22,6 +23,7 @@ const readers: Record<string, [(text: string) => unknown, string]> = {
   preview_unclosed: [Const.removeAllHtmlTags, '<'.repeat(LENGTH)],
   linkify_letters: [linkify, 'a'.repeat(LENGTH)],
   linkify_dots: [linkify, `https://x${'.'.repeat(LENGTH)}x`],
+  bot_field_pattern: [(text) => matchesPattern('^(a|aa)+$', text), `${'a'.repeat(LENGTH)}!`],
 };
 
 function plainPass(text: string): number {

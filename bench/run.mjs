@@ -1,7 +1,9 @@
 // `npm run bench`: runs every bench/*.bench.mjs; each prints one JSON line per figure with
 // its ratio to a baseline measured in the same run and, where it has one, its goal (the
 // highest ratio, or value where there is no baseline, that meets it). Ends with one table of
-// every figure.
+// every figure, then "bench files: N ran, N failed" (a file that printed no figure failed).
+// `npm test` runs it once at a small size (BENCH_RUNS=1 and smaller inputs) only to see that
+// every bench still runs; its figures come from `npm run bench`.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -28,9 +30,12 @@ console.log = (...args) => {
 
 let failed = 0;
 for (const file of files.sort()) {
+  const before = figures.length;
   try {
     const mod = await import(pathToFileURL(join(root, 'bench', file)).href);
     await mod.default();
+    // A bench that ends without its figure has not measured anything.
+    if (figures.length === before) throw new Error('it printed no figure');
   } catch (error) {
     failed += 1;
     console.error(`bench ${file} failed:`, error);
@@ -62,4 +67,5 @@ print(line(head));
 print(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
 for (const row of rows) print(line(row));
 if (failed) print(`${failed} bench file(s) failed`);
+print(`bench files: ${files.length - failed} ran, ${failed} failed`);
 process.exit(failed ? 1 : 0);

@@ -1,6 +1,7 @@
 // The first data sync of a large organisation: 10,000 users downloaded from the devserver,
 // read into user records and stored in the local user table, through the app's own loader
-// (`BaseInfo.getAllUserOnSystem`), against a bare download, JSON.parse and one-transaction
+// (`BaseInfo.getAllUserOnSystem`) in a session signed in through the app's own sign-in, as the
+// app syncs after a sign-in, against a bare download, JSON.parse and one-transaction
 // insert of the same answer into a table of the same columns.
 // Prints one JSON line: { value, baseline } in ms (medians of runs), and the users stored.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,14 +15,28 @@ import { CacheHelper } from '../src/core/platform/cache_helper';
 import { DBHelper } from '../src/core/platform/db_helper';
 import { DBQuery } from '../src/core/platform/db_query';
 import { createMemoryKeyValueStore } from '../src/platform/kv/types';
+import type { LoginAnswer } from '../src/model/account_model';
 import { createMemorySecureStore } from '../src/platform/secure_store/types';
+import { ApiServices } from '../src/service/api_services';
 import { BaseInfo, StateAsync } from '../src/service/base_info';
 import { startDevServer } from '../devserver';
 
 import { median } from './vietnamese_names';
 
-const COUNT = 10_000;
+const COUNT = Number(process.env.BENCH_USERS ?? 10_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+/** Signs in as the app does (its sign-in service) and keeps the session the way its sign-in keeps it. */
+async function signIn(cache: CacheHelper): Promise<void> {
+  const answer = await new Promise<LoginAnswer>((resolve, reject) => {
+    void new ApiServices().loginQUVA('demo', 'demo1234', (error) => reject(new Error(`the sign-in was refused: ${error}`)), resolve);
+  });
+  const data = answer.data;
+  if (!data || data.token === '' || !data.user?.hasId) throw new Error('the sign-in answered no session');
+  await cache.saveAccessToken(data.token);
+  await cache.saveUserName(data.userName);
+  await cache.saveIdUser(String(data.user.id));
+}
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'teamdeck-bench-sync-'));
@@ -41,8 +56,9 @@ async function main(): Promise<void> {
     const usersUrl = `${dev.settings.SERVER_BASE}/api/internal/users?pagination=false`;
 
     const appRun = async (): Promise<number> => {
-      // A first sync: no version of the user list is kept yet.
+      // A first sync right after a sign-in: no version of the user list is kept yet.
       await cache.init({ kv: createMemoryKeyValueStore(), secure: createMemorySecureStore() });
+      await signIn(cache);
       const t = performance.now();
       const state = await BaseInfo.instance.getAllUserOnSystem();
       await stored;

@@ -1,5 +1,5 @@
 // The road from sign-in to the home shell, and back out of it.
-import { listening, signInWith, typeInto } from './steps.mjs';
+import { listening, signInWith, typeInto, until } from './steps.mjs';
 
 async function signIn(page, user = 'demo', password = 'demo1234') {
   await signInWith(page, user, password);
@@ -41,6 +41,26 @@ export const tests = [
       await listening(control, { channel: 'banner-channel' });
       await control('POST', '/__control/echo/banner', { pinned: true, banner: { id: 77, content: text } });
       await page.getByText(text).first().waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    name: 'a banner pushed while the server\'s banner list is still on its way stays on screen once the list answers',
+    async run({ page, open, control }) {
+      // The list is composed when asked and answered only once released: it lags behind the event.
+      await control('POST', '/__control/fault', { server: 'core', method: 'GET', path: '/api/staff/banners', kind: 'hold', times: 1 });
+      await open('/');
+      await firstSignIn(page);
+      await until(async () => (await control('GET', '/__control/held?server=core&path=/api/staff/banners')).length === 1, 'the banner list was never asked for');
+      const text = 'Thông báo khẩn: tạm dừng dịch vụ lúc 17h00.';
+      await listening(control, { channel: 'banner-channel' });
+      await control('POST', '/__control/echo/banner', { pinned: true, banner: { id: 77, content: text } });
+      await page.getByTestId('dashboard-banner-77').waitFor({ timeout: 15000 });
+      await control('POST', '/__control/release', { server: 'core', path: '/api/staff/banners' });
+      // The server's three banners rotate with it once the list is taken: one dot each.
+      const dots = page.getByTestId('dashboard-banners').locator('[data-testid^="banner-dot"]');
+      await until(async () => (await dots.count()) >= 3, 'the server\'s banner list never showed');
+      if ((await dots.count()) !== 4) throw new Error(`${await dots.count()} banners rotate, not the pushed one and the server's three`);
+      await page.getByTestId('dashboard-banner-77').getByText(text).waitFor();
     },
   },
   {

@@ -1,5 +1,6 @@
-// `npm test`: type-check, lint, Jest (node and app projects), the device bundles and native
-// projects, then the browser tests.
+// `npm test`: type-check, lint, Jest (node and app projects), every bench once at a small size
+// (that each still runs and prints its figure; the figures themselves come from `npm run bench`),
+// the device bundles and native projects, then the browser tests.
 // Ends with one line "N passed, N failed" summed over every runner.
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +13,7 @@ const tally = { passed: 0, failed: 0 };
 const failures = [];
 // Browser tests that passed only when run a second time.
 const again = [];
-const STEPS = ['typecheck', 'lint', 'jest', 'devices', 'e2e'];
+const STEPS = ['typecheck', 'lint', 'jest', 'bench', 'devices', 'e2e'];
 const only = process.argv.slice(2);
 const unknown = only.filter((step) => !STEPS.includes(step));
 if (unknown.length > 0) {
@@ -70,6 +71,14 @@ async function main() {
     }
   }
 
+  if (wants('bench')) {
+    const { code, out } = await runCapture('node', ['bench/run.mjs'], { env: { ...process.env, ...BENCH_SMALL } });
+    const match = /^bench files: (\d+) ran, (\d+) failed$/m.exec(out);
+    for (const line of out.split('\n').filter((l) => /^bench \S+ failed:/.test(l))) failures.push(`bench: ${line.replace(/^bench /, '').replace(/:$/, '')}`);
+    if (match) count('bench', code === 0, Number(match[1]), Number(match[2]) + (code !== 0 && match[2] === '0' ? 1 : 0));
+    else count('bench', false);
+  }
+
   if (wants('devices')) {
     for (const platform of ['android', 'ios']) count(`devices (${platform})`, await deviceBundleBuilds(platform));
     // Loaded only now: it reads packages that the install above brings to a fresh clone.
@@ -101,6 +110,9 @@ async function main() {
   summary();
   process.exit(tally.failed === 0 ? 0 : 1);
 }
+
+// Each bench once, on small inputs: enough to see that it runs to its figure.
+const BENCH_SMALL = { BENCH_RUNS: '1', BENCH_USERS: '2000', BENCH_MESSAGES: '200' };
 
 // The native modules the device side of the host channels, the downloads and the transfer
 // notices stand on (our own modules in modules/ among them), per platform (a bundle drops what

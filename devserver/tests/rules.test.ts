@@ -26,11 +26,11 @@ describe('faults', () => {
   });
 
   it('holds a delayed answer past the client’s time-out, then answers normally', async () => {
-    fault({ kind: 'delay', delayMs: 400, times: 2 });
-    await expect(fetch(core(versions), { headers: key(), signal: AbortSignal.timeout(100) })).rejects.toThrow();
-    const started = Date.now();
+    fault({ kind: 'delay', delayMs: 400, times: 3 });
+    // The delayed answers come after a client's time-out far shorter than the delay; the last one
+    // is waited for, and comes as usual.
+    for (let i = 0; i < 2; i += 1) await expect(fetch(core(versions), { headers: key(), signal: AbortSignal.timeout(100) })).rejects.toThrow();
     const late = await fetch(core(versions), { headers: key() });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
     expect(((await late.json()) as { success: boolean }).success).toBe(true);
   });
 
@@ -67,9 +67,11 @@ describe('faults', () => {
 
   it('sends a held answer by itself after its delay, and on reset', async () => {
     fault({ kind: 'hold', delayMs: 150, times: 1 });
-    const started = Date.now();
-    const late = await fetch(core(versions), { headers: key() });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    const pending = fetch(core(versions), { headers: key() });
+    for (let i = 0; i < 300 && dev().control.held().length === 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(dev().control.held()).toHaveLength(1);
+    // Nobody releases it: it goes out by itself.
+    const late = await pending;
     expect(((await late.json()) as { success: boolean }).success).toBe(true);
     expect(dev().control.held()).toEqual([]);
 

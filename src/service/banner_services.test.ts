@@ -1,10 +1,11 @@
 import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb } from '@core/platform/db/testing';
-import { parseBannerFromCache } from '@model/banner/banner_model';
+import { bannerFromJson, parseBannerFromCache } from '@model/banner/banner_model';
 
 import * as reading from './background/read_in_background';
-import { BannerServices } from './banner_services';
+import { bannerEventsTable, BannerServices } from './banner_services';
 import { signInDemo, useDevServer } from './testing/dev_env';
+import { eventually } from '@core/socket/testing/chat_devserver';
 
 let db: Awaited<ReturnType<typeof openFreshDb>>;
 const storedIds = async () => parseBannerFromCache(await db.getBanners()).map((b) => b.id);
@@ -27,6 +28,23 @@ describe('banners from the core API', () => {
     } finally {
       readers.mockRestore();
     }
+    expect(await storedIds()).toEqual([1, 2, 3]);
+  });
+
+  it('keeps the banners the event socket pinned or unpinned while the list was on its way', async () => {
+    await signInDemo(dev());
+    dev().control.fault({ server: 'core', method: 'GET', path: '/api/staff/banners', kind: 'hold', times: 1 });
+    const answered = new BannerServices().getBanners();
+    await eventually(() => dev().control.held({ server: 'core', path: '/api/staff/banners' }).length === 1, 5000, 'the list held');
+    const unpinAt = new Date(Date.now() + 86_400_000).toISOString();
+    const pinned = bannerFromJson({ id: 9, content: 'Bảo trì hệ thống', urgent_level: 'red', unpin_at: unpinAt, active: true });
+    await bannerEventsTable.save(pinned);
+    await bannerEventsTable.remove(bannerFromJson({ id: 2, active: false }));
+    dev().control.release({ server: 'core', path: '/api/staff/banners' });
+    expect(await answered).toBe(true);
+    expect((await storedIds()).sort()).toEqual([1, 3, 9]);
+    // Once the list has been stored, the next list decides alone.
+    expect(await new BannerServices().getBanners()).toBe(true);
     expect(await storedIds()).toEqual([1, 2, 3]);
   });
 

@@ -1,7 +1,9 @@
 /**
  * The pinned banners of the core API: fetched whole and stored as the `banner` table's new
- * content (only the banners still active are kept).
+ * content (only the banners still active are kept). The event socket's banner events write the
+ * same table meanwhile: a list asked for before an event never undoes it.
  */
+import { LiveChanges } from '@core/command';
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
@@ -12,13 +14,29 @@ import { BaseServices } from './base_services';
 import { anyStatus, HttpTimeouts, requestText } from './http';
 
 export interface BannerStore {
-  clearDataBanner(): Promise<void>;
-  saveBanners(banners: readonly BannerModel[]): Promise<void>;
+  /** The table becomes `banners`, but for the ids `keepStored` names, which keep what it holds. */
+  replaceBanners(banners: readonly BannerModel[], keepStored: (id: number) => boolean): Promise<void>;
 }
 
+/** The banner events that reached the table while a server list was on its way. */
+const liveBanners = new LiveChanges<number>();
+
+/** The banner table's writes of the event socket: each one outlives a list asked for before it. */
+export const bannerEventsTable = {
+  /** A pinned (active) banner is stored. */
+  save: (banner: BannerModel): Promise<void> => {
+    liveBanners.changed(banner.id);
+    return DBHelper.instance.saveBanners([banner.toRow()]);
+  },
+  /** An unpinned banner leaves the table. */
+  remove: (banner: BannerModel): Promise<void> => {
+    liveBanners.removed(banner.id);
+    return DBHelper.instance.deleteBanner([{ id: banner.id }]);
+  },
+};
+
 const tableStore: BannerStore = {
-  clearDataBanner: () => DBHelper.instance.clearDataBanner(),
-  saveBanners: (banners) => DBHelper.instance.saveBanners(banners.map((banner) => banner.toRow())),
+  replaceBanners: (banners, keepStored) => DBHelper.instance.replaceBanners(banners.map((banner) => banner.toRow()), keepStored),
 };
 
 export interface BannerServicesOptions {
@@ -40,6 +58,7 @@ export class BannerServices {
    * Nothing is sent without an access token; every failure answers false.
    */
   async getBanners(): Promise<boolean> {
+    const mark = liveBanners.asked();
     try {
       const cache = CacheHelper.getInstance();
       if (!cache.isOpen || cache.accessToken === '') return false;
@@ -56,12 +75,12 @@ export class BannerServices {
       // The answer is read off the JavaScript thread; a body that is not JSON rejects.
       const answer = await readInBackground('bannerAnswer', outcome.text);
       if (!answer.success) return false;
-      const banners = answer.banners;
-      await this.store.clearDataBanner();
-      if (banners.length > 0) await this.store.saveBanners(banners);
+      await this.store.replaceBanners(answer.banners, (id) => liveBanners.isNewer(id, mark));
       return true;
     } catch {
       return false;
+    } finally {
+      liveBanners.settle(mark);
     }
   }
 }

@@ -36,7 +36,7 @@ export type * from './db/rooms';
 export type * from './db/tickets_salary_employee';
 export type * from './db/users';
 export type { ColumnValues, RoomRef, RowReader } from './db/core';
-export { DatabaseNotOpenError, setDbErrorReporter } from './db/core';
+export { DatabaseNotOpenError, reportWriteFailure, setDbErrorReporter } from './db/core';
 export { ROOM_PUSH_OFF, ROOM_PUSH_ON } from './db/rooms';
 export { isBannerCurrent, parseLocalDateTime } from './db/banners_surveys';
 export { DB_NAME, SCHEMA_VERSION } from './db/schema';
@@ -238,6 +238,7 @@ export class DBHelper {
   saveBanners(rows: readonly BannerRowInput[], now?: number) { return banners.saveBanners(this.core, rows, now); }
   getBanners<R = BannerRow>(read?: RowReader<BannerRow, R>, now?: number) { return banners.getBanners(this.core, read, now); }
   deleteBanner(rows: readonly Pick<BannerRow, 'id'>[]) { return banners.deleteBanner(this.core, rows); }
+  replaceBanners(rows: readonly BannerRowInput[], keepStored: (id: number) => boolean, now?: number) { return banners.replaceBanners(this.core, rows, keepStored, now); }
   clearDataBanner() { return banners.clearDataBanner(this.core); }
   saveSurveys(rows: readonly SurveyRowInput[] | null | undefined) { return banners.saveSurveys(this.core, rows); }
   getListSurveys<R = SurveyRow>(active: boolean, answered: boolean, read?: RowReader<SurveyRow, R>) { return banners.getListSurveys(this.core, active, answered, read); }

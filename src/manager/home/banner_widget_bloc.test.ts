@@ -125,3 +125,74 @@ describe('banner rotation', () => {
     expect(h.clock.pendingTimers()).toBe(0);
   });
 });
+
+describe('a banner event that arrives while a load is out', () => {
+  /** A holder whose table read and server fetch each wait until released. */
+  function held(table: number[]) {
+    const clock = createTestClock();
+    let rows = table.map((id) => banner(id));
+    const reads: Array<() => void> = [];
+    const fetches: Array<(stored: boolean) => void> = [];
+    const bloc = new BannerWidgetBloc({
+      clock,
+      readCached: () => {
+        const answer = rows.map((b) => b);
+        return new Promise((resolve) => reads.push(() => resolve(answer)));
+      },
+      fetchFromServer: () => new Promise((resolve) => fetches.push(resolve)),
+    });
+    const waitFor = async (check: () => boolean) => {
+      for (let i = 0; i < 100 && !check(); i += 1) await flush();
+      expect(check()).toBe(true);
+    };
+    return {
+      bloc,
+      setTable: (ids: number[]) => {
+        rows = ids.map((id) => banner(id));
+      },
+      release: async (kind: 'read' | 'fetch') => {
+        await waitFor(() => (kind === 'read' ? reads.length : fetches.length) > 0);
+        if (kind === 'read') (reads.shift() as () => void)();
+        else (fetches.shift() as (stored: boolean) => void)(true);
+      },
+      ids: () => bloc.listBanner.map((b) => b.id),
+      shownId: () => bloc.currentBannerCommand.lastResult?.id,
+      waitFor,
+    };
+  }
+
+  it.each([
+    // A server list composed before the pin: the table it leaves lacks the pinned banner.
+    { what: 'a pin before the server list answers', event: banner(77), table: [1, 2], ids: [77, 1, 2], shown: 77 },
+    { what: 'an unpin before the server list answers', event: banner(2, false), table: [1, 2], ids: [1], shown: 1 },
+  ])('$what: the answer keeps it', async ({ event, table, ids, shown }) => {
+    const h = held([]);
+    const loading = h.bloc.getBanner();
+    await h.release('read');
+    await loading;
+    await h.bloc.updateBanner(event);
+    h.setTable(table);
+    await h.release('fetch');
+    await h.release('read');
+    // Banner 1 comes only with the server's list: once it is listed, the answer has been taken.
+    await h.waitFor(() => h.ids().includes(1));
+    expect(h.ids()).toEqual(ids);
+    expect(h.shownId()).toBe(shown);
+  });
+
+  it('a pin before the table read answers stays on screen, and a later load with it answers as usual', async () => {
+    const h = held([1]);
+    const loading = h.bloc.getBanner();
+    await h.bloc.updateBanner(banner(77));
+    await h.release('read');
+    await loading;
+    expect(h.ids()).toEqual([77, 1]);
+    expect(h.shownId()).toBe(77);
+    // Once no load is out, the pin is no longer kept over an answer: the server's list stands.
+    h.setTable([1, 3]);
+    await h.release('fetch');
+    await h.release('read');
+    await h.waitFor(() => h.ids().includes(3));
+    expect(h.ids()).toEqual([1, 3]);
+  });
+});

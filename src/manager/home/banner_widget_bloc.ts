@@ -3,7 +3,7 @@
  * the 15-second rotation when there are several. Each view owns its own holder; holders share
  * only the `banner` table and the event socket's banner events.
  */
-import { Command } from '@core/command';
+import { Command, LiveChanges, type LoadMark } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { BannerModel } from '@model/banner/banner_model';
 import { type Clock, getClock, type TimerHandle } from '@platform/clock';
@@ -41,6 +41,8 @@ export class BannerWidgetBloc {
   private timer: TimerHandle | null = null;
   private disposed = false;
   private readonly deps: BannerWidgetDeps;
+  /** The banner events that arrived while a load was out: its answer never undoes them. */
+  private readonly changes = new LiveChanges<number>();
 
   /** The banner on screen; id -1 hides the view. Replays its last value. */
   readonly currentBannerCommand: Command<BannerModel, BannerModel>;
@@ -61,10 +63,15 @@ export class BannerWidgetBloc {
   /** The table first, then the server's list in the background. */
   async getBanner(): Promise<void> {
     if (this.disposed) return;
-    const cached = await this.deps.readCached();
-    if (this.disposed) return;
-    this.replaceList(cached);
-    this.updateUIBanner();
+    const mark = this.changes.asked();
+    try {
+      const cached = await this.deps.readCached();
+      if (this.disposed) return;
+      this.replaceList(this.keepLive(mark, cached));
+      this.updateUIBanner();
+    } finally {
+      this.changes.settle(mark);
+    }
     void this.getBannerFromServer();
   }
 
@@ -73,6 +80,8 @@ export class BannerWidgetBloc {
     if (this.disposed) return;
     const now = this.deps.clock.now();
     const kept = this.listBanner.filter((b) => b.id !== banner.id && b.isActiveAt(now));
+    if (banner.isActiveAt(now)) this.changes.changed(banner.id);
+    else this.changes.removed(banner.id);
     if (banner.isActiveAt(now)) {
       this.replaceList([banner, ...kept]);
       this.updateUIBanner(true);
@@ -87,17 +96,27 @@ export class BannerWidgetBloc {
     this.cancelCountDownBanner();
     this.index = 0;
     this.listBanner.length = 0;
+    this.changes.reset();
   }
 
   // ---- steps ----------------------------------------------------------------------------------
 
   private async getBannerFromServer(): Promise<void> {
+    const mark = this.changes.asked();
+    try {
+      await this.applyServerList(mark);
+    } finally {
+      this.changes.settle(mark);
+    }
+  }
+
+  private async applyServerList(mark: LoadMark): Promise<void> {
     const stored = await this.deps.fetchFromServer().catch(() => false);
     if (!stored || this.disposed) return;
     const shown = this.listBanner.length > 0 ? this.listBanner[this.index] : undefined;
     const fresh = await this.deps.readCached();
     if (this.disposed) return;
-    this.replaceList(fresh);
+    this.replaceList(this.keepLive(mark, fresh));
     const first = this.listBanner[0];
     if (!first) return this.updateUIBanner();
     if (!shown || shown.id !== first.id) return this.updateUIBanner(true);
@@ -144,6 +163,20 @@ export class BannerWidgetBloc {
     if (this.timer === null) return;
     this.deps.clock.clearInterval(this.timer);
     this.timer = null;
+  }
+
+  /**
+   * A loaded list made to keep the banner events that arrived since it was asked (a server list
+   * composed before a pin lacks the pinned banner): a banner pinned since stays, at the front as
+   * its event put it; one unpinned since stays away.
+   */
+  private keepLive(mark: LoadMark, answer: readonly BannerModel[]): BannerModel[] {
+    if (!this.changes.anyNewer(mark)) return [...answer];
+    const merged = this.changes.reconcile(mark, answer, this.listBanner, (b) => b.id);
+    const live = merged.filter((b) => this.changes.isNewer(b.id, mark));
+    const place = (b: BannerModel) => this.listBanner.findIndex((shown) => shown.id === b.id);
+    live.sort((a, b) => place(a) - place(b));
+    return [...live, ...merged.filter((b) => !this.changes.isNewer(b.id, mark))];
   }
 
   private replaceList(next: readonly BannerModel[]): void {

@@ -40,13 +40,12 @@ describe('form validity', () => {
     ['\\d*\\d*\\d*\\d*\\d*x', '1'.repeat(2000)],
     ['.*.*.*.*.*=', 'x'.repeat(2000)],
   ];
+  // A backtracking engine would not end these for hours; how fast they end is bench/hostile_text's figure.
   it.each(hostile)('%s is tried without freezing the form', (regex, text) => {
     const f = field({ type: 'text', validates: { required: true, regex } });
     const model = new ExpansionModel([f], true);
-    const started = Date.now();
     // Every keystroke of the last few characters, as typing them does.
     for (let end = text.length - 5; end <= text.length; end += 1) model.validateInput(f, text.slice(0, end));
-    expect(Date.now() - started).toBeLessThan(1000);
     expect(model.fieldValidity.get(f)).toBe(false);
   });
 

@@ -185,11 +185,12 @@ describe('requests against the devserver', () => {
   });
 
   it('answers the time-out without waiting for the late answer', async () => {
-    dev().control.fault({ server: 'core', path: '/t/probe', kind: 'delay', delayMs: 600, times: 1 });
-    const started = Date.now();
+    // The answer is held until released: the time-out is answered while it is still held.
+    dev().control.fault({ server: 'core', path: '/t/probe', kind: 'hold', times: 1 });
     const outcome = await sendHttp({ method: 'GET', url: url(), timeoutMs: 200 });
     expect(outcome.ok).toBe(false);
-    expect(Date.now() - started).toBeLessThan(550);
+    expect(dev().control.held({ server: 'core', path: '/t/probe' })).toHaveLength(1);
+    dev().control.release({ server: 'core', path: '/t/probe' });
   });
 
   it.each<[string, Record<string, string>, number, 'core' | 'chat', number | 'refused']>([

@@ -19,7 +19,6 @@
 import { Command, type ReadableCommand } from '@core/command';
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
-import { DBHelper } from '@core/platform/db_helper';
 import { EchoConnection, type EventSocketState } from '@core/socket/event_socket/echo_connection';
 import { type BannerModel, bannerFromJson } from '@model/banner/banner_model';
 import { hasKey, isJsonObject, type JsonObject } from '@model/json';
@@ -27,6 +26,7 @@ import { exposeHook } from '@platform/browser_hooks';
 import { getCrashReporter } from '@platform/crash';
 import { type Observable, Subject } from 'rxjs';
 
+import { bannerEventsTable } from '../banner_services';
 import {
   BANNER_CHANNEL,
   BANNER_CHANNEL_EVENTS,
@@ -60,10 +60,6 @@ export interface BannerStore {
   remove(banner: BannerModel): Promise<void>;
 }
 
-const dbBanners: BannerStore = {
-  save: (banner) => DBHelper.getInstance().saveBanners([banner.toRow()]),
-  remove: (banner) => DBHelper.getInstance().deleteBanner([{ id: banner.id }]),
-};
 
 export type EventSocketConnectionState = EventSocketState | 'none';
 
@@ -121,7 +117,7 @@ export class SocketHelperOther {
     this.credentials = options.credentials ?? storedCredentials;
     this.reportError =
       options.reportError ?? ((error) => void getCrashReporter().recordError(error, { reason: 'event socket' }));
-    this.banners = options.banners ?? dbBanners;
+    this.banners = options.banners ?? bannerEventsTable;
   }
 
   get bannerUpdateStream(): Observable<BannerSocketEvent> {

@@ -404,41 +404,70 @@ describe('reconnecting', () => {
     expect(sockets.made()).toBe(2);
   });
 
-  /** A network that can go away: while it is down every socket is refused at once. */
-  function outage(): { factory: WebSocketFactory; down: (value: boolean) => void } {
+  /** A network that can go away: while it is down every socket is refused at once (each refusal counted). */
+  function outage(): { factory: WebSocketFactory; down: (value: boolean) => void; refused: () => number } {
     let isDown = false;
+    let refused = 0;
     return {
-      factory: (url) => nodeWebSocketFactory(isDown ? 'ws://127.0.0.1:1/websocket' : url),
+      factory: (url) => {
+        if (isDown) refused += 1;
+        return nodeWebSocketFactory(isDown ? 'ws://127.0.0.1:1/websocket' : url);
+      },
       down: (value) => {
         isDown = value;
         if (value) dev.control.ddpDrop();
       },
+      refused: () => refused,
     };
   }
 
-  it.each([
-    ['the network reports its return', true],
-    ['nothing reports it (the growing wait alone)', false],
-  ])('is back within about 2 s of the network after an outage: %s', async (_label, reported) => {
+  it('is back as soon as the network reports its return, however long the next try would have waited', async () => {
     const demo = await chatLogin(dev, 'demo');
     const net = outage();
     const c = client({
       createSocket: net.factory,
-      network: reported ? getNetworkMonitor() : null,
-      reconnectDelay: growingDelay,
+      network: getNetworkMonitor(),
+      // A try after the first refusal would wait a minute: only the network's report brings it back.
+      reconnectDelay: (attempt) => (attempt <= 1 ? 20 : 60_000),
       session: memorySession({ token: demo.chatToken, userId: demo.chatUserId }),
     });
     c.helper.connectSocket();
-    await eventually(() => c.seen.ready.length === 1, 3000, 'signed in');
+    await eventually(() => c.seen.ready.length === 1, 10_000, 'signed in');
     setOnlineForTests(false);
     net.down(true);
-    await pause(reported ? 1500 : 4000);
+    await eventually(() => net.refused() >= 1, 10_000, 'a try refused while the network is away');
     net.down(false);
-    const back = Date.now();
     setOnlineForTests(true);
-    await eventually(() => c.seen.ready.length === 2, 5000, 'signed in again');
-    expect(Date.now() - back).toBeLessThan(reported ? 1000 : 3000);
-  }, 15_000);
+    await eventually(() => c.seen.ready.length === 2, 10_000, 'signed in again');
+  }, 30_000);
+
+  it('comes back by itself when nothing reports the network, its waits growing to about 2 s and no longer', async () => {
+    const demo = await chatLogin(dev, 'demo');
+    const net = outage();
+    const waits: number[] = [];
+    const c = client({
+      createSocket: net.factory,
+      network: null,
+      reconnectDelay: (attempt) => {
+        const wait = growingDelay(attempt);
+        waits.push(wait);
+        return wait;
+      },
+      session: memorySession({ token: demo.chatToken, userId: demo.chatUserId }),
+    });
+    c.helper.connectSocket();
+    await eventually(() => c.seen.ready.length === 1, 10_000, 'signed in');
+    setOnlineForTests(false);
+    net.down(true);
+    // A long outage: enough refused tries for the wait to have grown to its cap.
+    await eventually(() => net.refused() >= 4, 30_000, 'four tries refused while the network is away');
+    net.down(false);
+    setOnlineForTests(true);
+    await eventually(() => c.seen.ready.length === 2, 30_000, 'signed in again');
+    expect(waits.length).toBeGreaterThanOrEqual(4);
+    expect(Math.max(...waits)).toBeLessThanOrEqual(2_400);
+    expect(waits.slice(3).every((wait) => wait >= 1_600)).toBe(true);
+  }, 60_000);
 
   it('reopens a lost connection at once when the app comes back to the foreground', async () => {
     const demo = await chatLogin(dev, 'demo');

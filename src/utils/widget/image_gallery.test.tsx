@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { NavigatorHandler } from '@core/navigation_handler';
 import { Downloader } from '@core/platform/download_provider';
@@ -59,6 +59,22 @@ it('a chat image saved once is then on the device; a failed save is reported onc
   await user.press(screen.getByTestId('gallery-download'));
   expect(toast()).toBe('Ảnh đã có trong thiết bị của bạn.');
   expect(saved.mock.calls.map((call) => call[1])).toEqual([{ keepCopy: true }, { keepCopy: true }]);
+});
+
+it('a chat picture saved while its record cannot be written is saved, and the lost record is reported', async () => {
+  const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    const user = userEvent.setup();
+    // No local database is open here: the message's record cannot be written.
+    const message = WsMessage.createMessage({ id: 'm2', rid: 'r1', ts: 1, attachments: [image(3)] });
+    await render(<GalleryImageView images={message.attachments} index={0} message={message} onClose={jest.fn()} />);
+    await user.press(screen.getByTestId('gallery-download'));
+    await finishDownload('/gallery/3.png');
+    expect(toast()).toBe('Tải ảnh hoàn tất');
+    await waitFor(() => expect(warned.mock.calls.map((call) => call.join(' '))).toEqual(['Local database write failed: The local database is not open']));
+  } finally {
+    warned.mockRestore();
+  }
 });
 
 describe('GalleryImageViewBloc', () => {

@@ -12,7 +12,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, Vie
 
 import { Command, useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
-import { DBHelper } from '@core/platform/db_helper';
+import { DBHelper, reportWriteFailure } from '@core/platform/db_helper';
 import { Downloader } from '@core/platform/download_provider';
 import { argb, sh, sp, sw } from '@core/style';
 import type { MessageActionsModel, WsAttachment, WsMessage, WsRoomModel } from '@model/chat';
@@ -99,7 +99,9 @@ async function saveToGallery(attachment: WsAttachment, message: WsMessage | null
   if (message && records && path !== attachment.urlDownLoadAndShowFull) {
     attachment.setLocalFile(path);
     const row = message.toJson();
-    if (row._id !== null) void DBHelper.getInstance().saveRoomMessage({ ...row, _id: row._id }).catch(() => undefined);
+    // The record is what tells a later tap the picture is on the device: a record that could
+    // not be written is reported.
+    if (row._id !== null) void DBHelper.getInstance().saveRoomMessage({ ...row, _id: row._id }).catch(reportWriteFailure);
   }
   return path;
 }

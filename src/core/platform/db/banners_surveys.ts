@@ -7,6 +7,7 @@ import {
   awaitBatch,
   type ColumnValues,
   type DbCore,
+  handleFailure,
   insertEach,
   readEach,
   requireOpen,
@@ -99,6 +100,30 @@ export async function deleteBanner(core: DbCore, rows: readonly Pick<BannerRow, 
   await awaitBatch(core, 'ignore', async (db) => {
     for (const row of rows) await db.run(`DELETE FROM ${BANNER} WHERE id = ?`, [row.id]);
   });
+}
+
+/**
+ * The table becomes the server's list of current banners, in one transaction. A banner for
+ * which `keepStored` answers true (an event pinned or unpinned it after the list was asked for)
+ * keeps what the table holds for it, its row or its absence. A failure is reported and rejects.
+ */
+export async function replaceBanners(
+  core: DbCore,
+  rows: readonly BannerRowInput[],
+  keepStored: (id: number) => boolean,
+  now: number = Date.now(),
+): Promise<void> {
+  requireOpen(core);
+  try {
+    await core.tx(async (db) => {
+      const stored = await db.all<Pick<BannerRow, 'id'>>(`SELECT id FROM ${BANNER}`);
+      for (const { id } of stored) if (!keepStored(id)) await db.run(`DELETE FROM ${BANNER} WHERE id = ?`, [id]);
+      await insertEach(db, BANNER, rows.filter((row) => isBannerCurrent(row, now) && !keepStored(row.id)));
+    });
+  } catch (error) {
+    handleFailure(error, 'report');
+    throw error;
+  }
 }
 
 export async function clearDataBanner(core: DbCore): Promise<void> {

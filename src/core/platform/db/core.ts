@@ -3,7 +3,7 @@
  * builders that take table and column names only from the schema, row reading that skips an
  * unreadable row, and the failure policies of writes that nobody awaits.
  */
-import type { SqlDatabase, SqlValue } from '@platform/sqlite';
+import { isTransientStorageError, type SqlDatabase, type SqlValue } from '@platform/sqlite';
 
 import { isTextColumn, TABLE_COLUMNS } from './schema';
 
@@ -235,6 +235,11 @@ export function setDbErrorReporter(next: (error: unknown) => void): void {
   reporter = next;
 }
 
+/** A cache write started without waiting failed: it is reported with the other lost writes. */
+export function reportWriteFailure(error: unknown): void {
+  reporter(error);
+}
+
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -242,7 +247,13 @@ export function errorText(error: unknown): string {
 export type FailurePolicy = 'ignore' | 'report' | { log: string };
 
 export function handleFailure(error: unknown, policy: FailurePolicy): void {
-  if (policy === 'ignore') return;
+  // "ignore" is for a statement the cache may meet failing (a row already stored); a failure of
+  // the storage itself, still there after the queue's own tries, lost a write and is reported.
+  if (policy === 'ignore' && !isTransientStorageError(error)) return;
+  if (policy === 'ignore') {
+    reporter(error);
+    return;
+  }
   if (policy === 'report') {
     reporter(error);
     return;

@@ -246,6 +246,23 @@ describe('the database file busy for a moment', () => {
     state.busy = 0;
   });
 
+  it('a cache write whose failures are otherwise ignored is reported when the storage keeps failing', async () => {
+    const { driver, state } = flakyDriver();
+    const reported: unknown[] = [];
+    setDbErrorReporter((error) => reported.push(error));
+    try {
+      await DBHelper.init({ name: ':memory:', driver, currentUserId: () => '' });
+      // The opening's own clean-up goes first.
+      await DBHelper.instance.whenIdle();
+      state.busy = 1000;
+      await DBHelper.instance.saveBanners([{ id: 1, content: 'Bảo trì', active: 1, unpin_at: '' }]);
+      expect(reported.map(String)).toEqual([expect.stringContaining('disk I/O error')]);
+    } finally {
+      state.busy = 0;
+      setDbErrorReporter(() => undefined);
+    }
+  });
+
   it('a database opened while the last one closes waits for it: never two connections at once', async () => {
     const { driver, state } = flakyDriver();
     await DBHelper.init({ name: ':memory:', driver, currentUserId: () => '' });
