@@ -22,7 +22,6 @@ import {
   formBody,
   type HttpOutcome,
   type HttpResponse,
-  isUnknownOutcome,
   jsonBody,
   type OutcomeResult,
   outcomeOfRefusal,
