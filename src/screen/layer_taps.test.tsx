@@ -193,7 +193,7 @@ describe('a tap that closes a layer is its only tap', () => {
 });
 
 describe("the browser's double click", () => {
-  const browser = () => new TapShield({ doubleTapMs: 500, slop: { touch: 100, mouse: 5 }, clickEndsTap: true });
+  const browser = () => new TapShield({ doubleTapMs: 500, slop: { touch: 100, mouse: 5 }, clickEndsTap: true, lifeMs: 5000 });
   const mouse = (x: number, y: number) => ({ x, y, touch: false });
 
   it('is held off until the second click and its dblclick were handed out', () => {
@@ -231,5 +231,77 @@ describe("the browser's double click", () => {
     jest.advanceTimersByTime(100);
     shield.pointerDown({ x: 300, y: 200 + off, touch });
     expect(shield.raised()).toBe(taken);
+  });
+});
+
+describe('a pointer-up the app never saw', () => {
+  /** A finger going down at `at` while the screen reports `others` other fingers down with it. */
+  const downAt = (at: Point, others: Point[]) => ({
+    nativeEvent: { pageX: at.x, pageY: at.y, changedTouches: [{ pageX: at.x, pageY: at.y }], touches: [...others, at].map(({ x, y }) => ({ pageX: x, pageY: y })) },
+  });
+
+  async function lostUp(): Promise<void> {
+    // A finger goes down on the row; its release never reaches the root.
+    await act(async () => {
+      fireEvent(screen.getByTestId('row'), 'touchStartCapture', downAt(FAR, []));
+    });
+  }
+
+  it('is forgotten at the next press the screen reports alone: the closing tap is shielded, then the page has its taps back', async () => {
+    await lostUp();
+    await openers[0]![1]();
+    const ok = screen.getByText('XÁC NHẬN');
+    await act(async () => {
+      fireEvent(ok, 'touchStartCapture', downAt(CLOSER, []));
+      fireEvent.press(ok);
+      fireEvent(ok, 'touchEndCapture', touchAt(CLOSER));
+    });
+    await tapOver(screen.getByTestId('row'), NEAR);
+    expect(rows).toBe(0);
+    await wait(300);
+    expect(screen.queryByTestId('tap-shield')).toBeNull();
+    await tapOver(screen.getByTestId('row'), CLOSER);
+    expect(rows).toBe(1);
+    // No finger is counted down any more: once that tap's window passed, a dialog the program closes raises nothing.
+    await wait(300);
+    await openers[0]![1]();
+    await act(async () => dialogStack.closeAll());
+    expect(screen.queryByTestId('tap-shield')).toBeNull();
+  });
+
+  it('with no word from the screen on the other fingers, keeps the shield up no longer than its life', async () => {
+    await lostUp();
+    await openers[0]![1]();
+    await tap(screen.getByText('XÁC NHẬN'));
+    await wait(1000);
+    expect(screen.queryByTestId('tap-shield')).not.toBeNull();
+    await wait(2000);
+    expect(screen.queryByTestId('tap-shield')).toBeNull();
+    await tapOver(screen.getByTestId('row'), CLOSER);
+    expect(rows).toBe(1);
+    // The finger it counted is no tap any more: once that tap's window passed, a dialog the program closes raises nothing.
+    await wait(300);
+    await openers[0]![1]();
+    await act(async () => dialogStack.closeAll());
+    expect(screen.queryByTestId('tap-shield')).toBeNull();
+  });
+
+  it("in the browser, a primary pointer's press starts the count again", () => {
+    const shield = new TapShield({ doubleTapMs: 500, slop: { touch: 100, mouse: 5 }, clickEndsTap: true, lifeMs: 5000 });
+    const at = { x: 300, y: 200, touch: false };
+    // A right press opened the context menu; its pointerup went to the menu.
+    shield.pointerDown({ x: 40, y: 40, touch: false }, true);
+    shield.pointerDown(at, true);
+    shield.pointerUp(at);
+    shield.clicked();
+    shield.layerClosing();
+    expect(shield.raised()).toBe(true);
+    jest.advanceTimersByTime(500);
+    expect(shield.raised()).toBe(false);
+    shield.pointerDown(at, true);
+    shield.pointerUp(at);
+    shield.clicked();
+    jest.advanceTimersByTime(0);
+    expect(shield.raised()).toBe(false);
   });
 });
