@@ -1,8 +1,8 @@
 // The tap shield over every kind of layer the app draws: dialogs, sheets, the conversation's
-// message sheet and menus; and the browser's double click.
+// message sheet, menus and side panels; and the browser's double click.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { NavigatorHandler } from '@core/navigation_handler';
 import type { WsMessage } from '@model/chat/ws_message';
@@ -14,6 +14,7 @@ import { type TestInstance } from 'test-renderer';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { OverlayHost } from '@utils/widget/overlay_host';
 import { PageSheet } from '@utils/widget/page_layers';
+import { SidePanel } from '@screen/home/side_panel';
 import { showMenu } from '@utils/widget/popup_menu';
 import { TapShield } from '@utils/common/tap_shield';
 
@@ -55,9 +56,19 @@ async function wait(ms: number): Promise<void> {
 function Page({ onRow }: { onRow: () => void }) {
   const [sheet, setSheet] = useState(false);
   const [actions, setActions] = useState(false);
+  const [panel, setPanel] = useState(false);
   const none = () => undefined;
+  // A side panel: its entries close it first, as the drawer's do.
+  const entry = (
+    <Pressable testID="panel-entry" onPress={() => setPanel(false)}>
+      <Text>entry</Text>
+    </Pressable>
+  );
   return (
-    <View style={{ flex: 1 }}>
+    <SidePanel open={panel} onClose={() => setPanel(false)} panel={entry}>
+      <Pressable testID="open-panel" onPress={() => setPanel(true)}>
+        <Text>panel</Text>
+      </Pressable>
       <Pressable testID="row" onPress={onRow}>
         <Text>row</Text>
       </Pressable>
@@ -85,14 +96,24 @@ function Page({ onRow }: { onRow: () => void }) {
           <Text>done</Text>
         </Pressable>
       </PageSheet>
-    </View>
+    </SidePanel>
   );
 }
 
-const openers: [string, () => Promise<void>, string][] = [
+/** A layer's closing control: found by its text, or (a side panel's page strip) by its label. */
+type Closer = string | { label: string };
+const closerOf = (closer: Closer) => (typeof closer === 'string' ? screen.getByText(closer) : screen.getByLabelText(closer.label));
+/** Whether the layer is gone: its closing control is no longer drawn; a side panel keeps its entries (hidden), and its page strip goes. */
+const closed = (closer: Closer) => (typeof closer !== 'string' || closer === 'entry' ? screen.queryByLabelText('close-panel') : screen.queryByText(closer)) === null;
+
+const openPanel = async () => tap(screen.getByTestId('open-panel'));
+
+const openers: [string, () => Promise<void>, Closer][] = [
   ['a dialog', () => act(async () => DialogUtils.showDialogRequest('Xóa?', () => undefined, 'Xóa')), 'XÁC NHẬN'],
   ['a sheet', async () => tap(screen.getByTestId('open-sheet')), 'done'],
   ['the message sheet', async () => tap(screen.getByTestId('open-actions')), 'Sao chép'],
+  ['a side panel, closed on the page strip', openPanel, { label: 'close-panel' }],
+  ['a side panel, closed by an entry', openPanel, 'entry'],
   [
     'a menu',
     async () => {
@@ -136,12 +157,12 @@ afterEach(async () => {
 describe('a tap that closes a layer is its only tap', () => {
   it.each(openers)('the second tap of a double tap on %s never reaches the row under it', async (_kind, open, closer) => {
     await open();
-    await tap(screen.getByText(closer));
+    await tap(closerOf(closer));
     await tapOver(screen.getByTestId('row'), NEAR);
     expect(rows).toBe(0);
     await wait(300);
     expect(screen.queryByTestId('tap-shield')).toBeNull();
-    expect(screen.queryByText(closer)).toBeNull();
+    expect(closed(closer)).toBe(true);
     // Once that tap is over, the next one is the row's.
     await tap(screen.getByTestId('row'));
     expect(rows).toBe(1);
@@ -149,7 +170,7 @@ describe('a tap that closes a layer is its only tap', () => {
 
   it.each(openers)('with no second tap, %s leaves the page its taps after the double-tap window', async (_kind, open, closer) => {
     await open();
-    await tap(screen.getByText(closer));
+    await tap(closerOf(closer));
     await wait(299);
     expect(screen.queryByTestId('tap-shield')).not.toBeNull();
     await wait(1);
@@ -159,7 +180,7 @@ describe('a tap that closes a layer is its only tap', () => {
 
   it.each(openers)('a tap elsewhere right after %s closed is not a double tap: it goes through at once', async (_kind, open, closer) => {
     await open();
-    await tap(screen.getByText(closer));
+    await tap(closerOf(closer));
     await wait(50);
     await tapOver(screen.getByTestId('row'), FAR);
     expect([rows, screen.queryByTestId('tap-shield')]).toEqual([1, null]);
