@@ -9,7 +9,6 @@ import type { WsMessage } from '@model/chat/ws_message';
 import { MessageActionSheet } from '@screen/chat/conversation/bubble';
 import { dialogStack } from '@utils/common/dialog_stack';
 import { resetPopupRule } from '@utils/common/popup_rule';
-import { type TestInstance } from 'test-renderer';
 
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { OverlayHost } from '@utils/widget/overlay_host';
@@ -20,32 +19,7 @@ import { TapShield } from '@utils/common/tap_shield';
 
 import { TapWatch } from '@utils/widget/tap_shield_view';
 
-/** Where the taps land: the closing button, and the row below it, each a tap apart. */
-type Point = { x: number; y: number };
-const CLOSER: Point = { x: 200, y: 400 };
-/** The second tap of a double tap, a finger's width off the first. */
-const NEAR: Point = { x: 230, y: 440 };
-/** A deliberate tap on another control, well clear of the first. */
-const FAR: Point = { x: 200, y: 520 };
-
-const touchAt = ({ x, y }: Point) => ({ nativeEvent: { pageX: x, pageY: y, changedTouches: [{ pageX: x, pageY: y }] } });
-
-/** A finger down and up on `target` at `at`; the root sees it first, the view's press runs on the release. */
-async function tap(target: TestInstance, at: Point = CLOSER, press = true): Promise<void> {
-  await act(async () => {
-    fireEvent(target, 'touchStartCapture', touchAt(at));
-    if (press) fireEvent.press(target);
-    fireEvent(target, 'touchEndCapture', touchAt(at));
-  });
-}
-
-/** A tap at `at` on `under`, unless the shield lies over that point: it takes the tap then. */
-async function tapOver(under: TestInstance, at: Point): Promise<void> {
-  const shield = screen.queryByTestId('tap-shield');
-  const box = shield?.props.style as { left: number; top: number; width: number; height: number } | undefined;
-  const onShield = box !== undefined && at.x >= box.left && at.x <= box.left + box.width && at.y >= box.top && at.y <= box.top + box.height;
-  await tap(onShield ? shield! : under, at, !onShield);
-}
+import { CLOSER, FAR, NEAR, type Point, tap, tapOver, touchAt } from '../testing/taps';
 
 async function wait(ms: number): Promise<void> {
   await act(async () => {
