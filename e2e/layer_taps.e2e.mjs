@@ -1,4 +1,4 @@
-// A tap that closes a picker, a member list or a side panel is its only tap: a double click on
+// A tap that closes a picker, a member list, a side panel or a search is its only tap: a double click on
 // the control that closes it leaves alone whatever lies under it once it is gone. From sign-in,
 // by clicks.
 import { firstSignIn, settled, slidIn, typeInto } from './steps.mjs';
@@ -44,6 +44,16 @@ async function meetingForm(page) {
 
 async function meetingCreates(control) {
   return (await control('GET', '/__control/received?server=core&method=POST&path=/api/meetings')).length;
+}
+
+/** A group's conversation, opened from the groups page of the chat tab. */
+async function openGroup(page, name) {
+  await firstSignIn(page);
+  await page.getByTestId('nav-2').click();
+  await page.getByTestId('chat-main').waitFor();
+  await page.getByTestId('chat-subtab-2').click();
+  await page.locator('[data-testid^="chat-group-"]').filter({ hasText: name }).first().click();
+  await page.getByTestId('chat-layout').waitFor({ timeout: 20000 });
 }
 
 export const tests = [
@@ -120,6 +130,28 @@ export const tests = [
       await page.waitForTimeout(1000);
       if ((await page.getByTestId('profile-screen').count()) !== 0) throw new Error('the second click opened the profile under it');
       await page.getByTestId('dashboard-drawer-button').waitFor();
+    },
+  },
+  {
+    name: 'layer taps: a double click on "<" of the search in a room closes the search and leaves the conversation open',
+    async run({ page, open }) {
+      await open('/');
+      await openGroup(page, 'Phòng Phát triển phần mềm');
+      const conversation = page.getByTestId('chat-layout');
+      const leave = await settledBox(conversation.getByTestId('chat-app-bar').getByTestId('back-button'), 'the conversation\'s "<"');
+      await page.getByTestId('chat-search-open').click();
+      const search = page.getByTestId('search-in-room');
+      const back = await settledBox(search.getByTestId('back-button'), 'the search\'s "<"');
+      const at = overlap(back, leave, 'the two "<"');
+      await page.mouse.dblclick(at.x, at.y);
+      await search.waitFor({ state: 'detached' });
+      // The shield goes once the second click and its dblclick have been handed out: by then a
+      // click that reached the conversation's "<" would have left the room's address.
+      await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
+      if (!new URL(page.url()).pathname.startsWith('/chat/') || (await page.getByTestId('chat-layout').count()) !== 1) throw new Error('the second click closed the conversation');
+      // Once that double click is over, the conversation's "<" is its own again.
+      await page.mouse.click(at.x, at.y);
+      await page.getByTestId('chat-layout').waitFor({ state: 'detached' });
     },
   },
 ];
