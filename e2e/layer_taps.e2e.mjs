@@ -1,4 +1,4 @@
-// A tap that closes a picker, a member list, a side panel or a search is its only tap: a double click on
+// A tap that closes a picker, a member list, a side panel, a search or a conversation layer is its only tap: a double click on
 // the control that closes it leaves alone whatever lies under it once it is gone. From sign-in,
 // by clicks.
 import { firstSignIn, settled, slidIn, typeInto } from './steps.mjs';
@@ -152,6 +152,25 @@ export const tests = [
       // Once that double click is over, the conversation's "<" is its own again.
       await page.mouse.click(at.x, at.y);
       await page.getByTestId('chat-layout').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'layer taps: a double click on "<" of the remove-members layer closes the layer and leaves the conversation open',
+    async run({ page, open }) {
+      await open('/');
+      await openGroup(page, 'Phòng Phát triển phần mềm');
+      const conversation = page.getByTestId('chat-layout');
+      const leave = await settledBox(conversation.getByTestId('chat-app-bar').getByTestId('back-button'), 'the conversation\'s "<"');
+      await page.getByTestId('chat-info-open').click();
+      await page.getByTestId('room-info-kick-members').click();
+      const layer = page.getByTestId('kick-member-layout');
+      await layer.locator('[data-testid^="kick-member-row-"]').first().waitFor({ timeout: 15000 });
+      const back = await settledBox(layer.getByTestId('back-button'), 'the layer\'s "<"');
+      const at = overlap(back, leave, 'the two "<"');
+      await page.mouse.dblclick(at.x, at.y);
+      await layer.waitFor({ state: 'detached' });
+      await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
+      if (!new URL(page.url()).pathname.startsWith('/chat/') || (await page.getByTestId('chat-layout').count()) !== 1) throw new Error('the second click closed the conversation');
     },
   },
 ];
