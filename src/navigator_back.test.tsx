@@ -17,6 +17,7 @@ import { join } from 'node:path';
 import { Platform } from 'react-native';
 
 import { backOrder } from '@core/back_order';
+import { SingleFlight } from '@core/command/single_flight';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
 import { queuePickedImages } from '@platform/image_picker/index.node';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
@@ -56,6 +57,25 @@ async function confirmsLeaving(title: string, message: string): Promise<void> {
   await fireEvent.press(await screen.findByText('XÁC NHẬN'));
   // The page's own close goes through the refusal.
   await waitUntil(() => top() === NavigatorHandler.routerTicket);
+}
+
+/**
+ * Watches for the start of the action a busy guard waits on: the first single-flight action
+ * started from now. The answer: whether the page already held once it had started, before
+ * anything was drawn again (undefined when none started).
+ */
+function watchStart(): () => boolean | undefined {
+  const run = SingleFlight.prototype.run;
+  let seen: boolean | undefined;
+  const spy = jest.spyOn(SingleFlight.prototype, 'run').mockImplementation(function (this: SingleFlight<unknown[], unknown>, ...args: unknown[]) {
+    const started = run.apply(this, args);
+    if (seen === undefined) seen = backOrder.holds(NavigatorHandler.topPage()?.key);
+    return started;
+  });
+  return () => {
+    spy.mockRestore();
+    return seen;
+  };
 }
 
 // The page keys that registered a back rule, whichever page they belong to.
@@ -127,8 +147,12 @@ const cases: Case[] = [
     setUp: async (dev) => {
       dev.control.fault({ server: 'core', method: 'POST', path: `/api/staff/tickets/${vpnTicket}/close`, kind: 'hold', times: 1 });
       await fireEvent.press(screen.getByTestId('ticket-close'));
-      await fireEvent.press(await screen.findByText('XÁC NHẬN'));
+      const ok = await screen.findByText('XÁC NHẬN');
+      const started = watchStart();
+      await fireEvent.press(ok);
       await waitUntil(() => backOrder.holds(NavigatorHandler.topPage()?.key));
+      // Kept from the moment the close starts: no swipe of that frame gets through.
+      expect(started()).toBe(true);
     },
     refuses: true,
     then: async (dev) => {
@@ -207,8 +231,10 @@ const cases: Case[] = [
     setUp: async (dev) => {
       dev.control.fault({ server: 'core', method: 'POST', path: '/api/staff/announcements/19/comments/1', kind: 'hold', times: 1 });
       await fireEvent.changeText(screen.getByTestId('edit-comment-input'), 'Bình luận đã sửa');
+      const started = watchStart();
       await fireEvent.press(screen.getByTestId('edit-comment-save'));
       await waitUntil(() => backOrder.holds(NavigatorHandler.topPage()?.key));
+      expect(started()).toBe(true);
     },
     refuses: true,
     then: async (dev) => {
@@ -234,8 +260,10 @@ const cases: Case[] = [
       const picture = join(mkdtempSync(join(tmpdir(), 'swipe-')), 'avatar.png');
       writeFileSync(picture, Buffer.from('89504e470d0a1a0a', 'hex'));
       queuePickedImages([{ name: 'avatar.png', size: 8, mimeType: 'image/png', uri: picture }]);
+      const started = watchStart();
       await fireEvent.press(screen.getByTestId('profile-change-avatar'));
       await waitUntil(() => backOrder.holds(NavigatorHandler.topPage()?.key));
+      expect(started()).toBe(true);
     },
     refuses: true,
     then: async (dev) => {

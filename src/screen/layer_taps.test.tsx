@@ -1,50 +1,25 @@
 // The tap shield over every kind of layer the app draws: dialogs, sheets, the conversation's
-// message sheet and menus; and the browser's double click.
+// message sheet, menus and side panels; and the browser's double click.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { NavigatorHandler } from '@core/navigation_handler';
 import type { WsMessage } from '@model/chat/ws_message';
 import { MessageActionSheet } from '@screen/chat/conversation/bubble';
 import { dialogStack } from '@utils/common/dialog_stack';
 import { resetPopupRule } from '@utils/common/popup_rule';
-import { type TestInstance } from 'test-renderer';
 
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { OverlayHost } from '@utils/widget/overlay_host';
 import { PageSheet } from '@utils/widget/page_layers';
+import { SidePanel } from '@screen/home/side_panel';
 import { showMenu } from '@utils/widget/popup_menu';
 import { TapShield } from '@utils/common/tap_shield';
 
 import { TapWatch } from '@utils/widget/tap_shield_view';
 
-/** Where the taps land: the closing button, and the row below it, each a tap apart. */
-type Point = { x: number; y: number };
-const CLOSER: Point = { x: 200, y: 400 };
-/** The second tap of a double tap, a finger's width off the first. */
-const NEAR: Point = { x: 230, y: 440 };
-/** A deliberate tap on another control, well clear of the first. */
-const FAR: Point = { x: 200, y: 520 };
-
-const touchAt = ({ x, y }: Point) => ({ nativeEvent: { pageX: x, pageY: y, changedTouches: [{ pageX: x, pageY: y }] } });
-
-/** A finger down and up on `target` at `at`; the root sees it first, the view's press runs on the release. */
-async function tap(target: TestInstance, at: Point = CLOSER, press = true): Promise<void> {
-  await act(async () => {
-    fireEvent(target, 'touchStartCapture', touchAt(at));
-    if (press) fireEvent.press(target);
-    fireEvent(target, 'touchEndCapture', touchAt(at));
-  });
-}
-
-/** A tap at `at` on `under`, unless the shield lies over that point: it takes the tap then. */
-async function tapOver(under: TestInstance, at: Point): Promise<void> {
-  const shield = screen.queryByTestId('tap-shield');
-  const box = shield?.props.style as { left: number; top: number; width: number; height: number } | undefined;
-  const onShield = box !== undefined && at.x >= box.left && at.x <= box.left + box.width && at.y >= box.top && at.y <= box.top + box.height;
-  await tap(onShield ? shield! : under, at, !onShield);
-}
+import { CLOSER, FAR, NEAR, type Point, tap, tapOver, touchAt } from '../testing/taps';
 
 async function wait(ms: number): Promise<void> {
   await act(async () => {
@@ -55,9 +30,19 @@ async function wait(ms: number): Promise<void> {
 function Page({ onRow }: { onRow: () => void }) {
   const [sheet, setSheet] = useState(false);
   const [actions, setActions] = useState(false);
+  const [panel, setPanel] = useState(false);
   const none = () => undefined;
+  // A side panel: its entries close it first, as the drawer's do.
+  const entry = (
+    <Pressable testID="panel-entry" onPress={() => setPanel(false)}>
+      <Text>entry</Text>
+    </Pressable>
+  );
   return (
-    <View style={{ flex: 1 }}>
+    <SidePanel open={panel} onClose={() => setPanel(false)} panel={entry}>
+      <Pressable testID="open-panel" onPress={() => setPanel(true)}>
+        <Text>panel</Text>
+      </Pressable>
       <Pressable testID="row" onPress={onRow}>
         <Text>row</Text>
       </Pressable>
@@ -85,14 +70,24 @@ function Page({ onRow }: { onRow: () => void }) {
           <Text>done</Text>
         </Pressable>
       </PageSheet>
-    </View>
+    </SidePanel>
   );
 }
 
-const openers: [string, () => Promise<void>, string][] = [
+/** A layer's closing control: found by its text, or (a side panel's page strip) by its label. */
+type Closer = string | { label: string };
+const closerOf = (closer: Closer) => (typeof closer === 'string' ? screen.getByText(closer) : screen.getByLabelText(closer.label));
+/** Whether the layer is gone: its closing control is no longer drawn; a side panel keeps its entries (hidden), and its page strip goes. */
+const closed = (closer: Closer) => (typeof closer !== 'string' || closer === 'entry' ? screen.queryByLabelText('close-panel') : screen.queryByText(closer)) === null;
+
+const openPanel = async () => tap(screen.getByTestId('open-panel'));
+
+const openers: [string, () => Promise<void>, Closer][] = [
   ['a dialog', () => act(async () => DialogUtils.showDialogRequest('Xóa?', () => undefined, 'Xóa')), 'XÁC NHẬN'],
   ['a sheet', async () => tap(screen.getByTestId('open-sheet')), 'done'],
   ['the message sheet', async () => tap(screen.getByTestId('open-actions')), 'Sao chép'],
+  ['a side panel, closed on the page strip', openPanel, { label: 'close-panel' }],
+  ['a side panel, closed by an entry', openPanel, 'entry'],
   [
     'a menu',
     async () => {
@@ -136,12 +131,12 @@ afterEach(async () => {
 describe('a tap that closes a layer is its only tap', () => {
   it.each(openers)('the second tap of a double tap on %s never reaches the row under it', async (_kind, open, closer) => {
     await open();
-    await tap(screen.getByText(closer));
+    await tap(closerOf(closer));
     await tapOver(screen.getByTestId('row'), NEAR);
     expect(rows).toBe(0);
     await wait(300);
     expect(screen.queryByTestId('tap-shield')).toBeNull();
-    expect(screen.queryByText(closer)).toBeNull();
+    expect(closed(closer)).toBe(true);
     // Once that tap is over, the next one is the row's.
     await tap(screen.getByTestId('row'));
     expect(rows).toBe(1);
@@ -149,7 +144,7 @@ describe('a tap that closes a layer is its only tap', () => {
 
   it.each(openers)('with no second tap, %s leaves the page its taps after the double-tap window', async (_kind, open, closer) => {
     await open();
-    await tap(screen.getByText(closer));
+    await tap(closerOf(closer));
     await wait(299);
     expect(screen.queryByTestId('tap-shield')).not.toBeNull();
     await wait(1);
@@ -159,7 +154,7 @@ describe('a tap that closes a layer is its only tap', () => {
 
   it.each(openers)('a tap elsewhere right after %s closed is not a double tap: it goes through at once', async (_kind, open, closer) => {
     await open();
-    await tap(screen.getByText(closer));
+    await tap(closerOf(closer));
     await wait(50);
     await tapOver(screen.getByTestId('row'), FAR);
     expect([rows, screen.queryByTestId('tap-shield')]).toEqual([1, null]);
@@ -193,7 +188,7 @@ describe('a tap that closes a layer is its only tap', () => {
 });
 
 describe("the browser's double click", () => {
-  const browser = () => new TapShield({ doubleTapMs: 500, slop: { touch: 100, mouse: 5 }, clickEndsTap: true });
+  const browser = () => new TapShield({ doubleTapMs: 500, slop: { touch: 100, mouse: 5 }, clickEndsTap: true, lifeMs: 5000 });
   const mouse = (x: number, y: number) => ({ x, y, touch: false });
 
   it('is held off until the second click and its dblclick were handed out', () => {
@@ -231,5 +226,77 @@ describe("the browser's double click", () => {
     jest.advanceTimersByTime(100);
     shield.pointerDown({ x: 300, y: 200 + off, touch });
     expect(shield.raised()).toBe(taken);
+  });
+});
+
+describe('a pointer-up the app never saw', () => {
+  /** A finger going down at `at` while the screen reports `others` other fingers down with it. */
+  const downAt = (at: Point, others: Point[]) => ({
+    nativeEvent: { pageX: at.x, pageY: at.y, changedTouches: [{ pageX: at.x, pageY: at.y }], touches: [...others, at].map(({ x, y }) => ({ pageX: x, pageY: y })) },
+  });
+
+  async function lostUp(): Promise<void> {
+    // A finger goes down on the row; its release never reaches the root.
+    await act(async () => {
+      fireEvent(screen.getByTestId('row'), 'touchStartCapture', downAt(FAR, []));
+    });
+  }
+
+  it('is forgotten at the next press the screen reports alone: the closing tap is shielded, then the page has its taps back', async () => {
+    await lostUp();
+    await openers[0]![1]();
+    const ok = screen.getByText('XÁC NHẬN');
+    await act(async () => {
+      fireEvent(ok, 'touchStartCapture', downAt(CLOSER, []));
+      fireEvent.press(ok);
+      fireEvent(ok, 'touchEndCapture', touchAt(CLOSER));
+    });
+    await tapOver(screen.getByTestId('row'), NEAR);
+    expect(rows).toBe(0);
+    await wait(300);
+    expect(screen.queryByTestId('tap-shield')).toBeNull();
+    await tapOver(screen.getByTestId('row'), CLOSER);
+    expect(rows).toBe(1);
+    // No finger is counted down any more: once that tap's window passed, a dialog the program closes raises nothing.
+    await wait(300);
+    await openers[0]![1]();
+    await act(async () => dialogStack.closeAll());
+    expect(screen.queryByTestId('tap-shield')).toBeNull();
+  });
+
+  it('with no word from the screen on the other fingers, keeps the shield up no longer than its life', async () => {
+    await lostUp();
+    await openers[0]![1]();
+    await tap(screen.getByText('XÁC NHẬN'));
+    await wait(1000);
+    expect(screen.queryByTestId('tap-shield')).not.toBeNull();
+    await wait(2000);
+    expect(screen.queryByTestId('tap-shield')).toBeNull();
+    await tapOver(screen.getByTestId('row'), CLOSER);
+    expect(rows).toBe(1);
+    // The finger it counted is no tap any more: once that tap's window passed, a dialog the program closes raises nothing.
+    await wait(300);
+    await openers[0]![1]();
+    await act(async () => dialogStack.closeAll());
+    expect(screen.queryByTestId('tap-shield')).toBeNull();
+  });
+
+  it("in the browser, a primary pointer's press starts the count again", () => {
+    const shield = new TapShield({ doubleTapMs: 500, slop: { touch: 100, mouse: 5 }, clickEndsTap: true, lifeMs: 5000 });
+    const at = { x: 300, y: 200, touch: false };
+    // A right press opened the context menu; its pointerup went to the menu.
+    shield.pointerDown({ x: 40, y: 40, touch: false }, true);
+    shield.pointerDown(at, true);
+    shield.pointerUp(at);
+    shield.clicked();
+    shield.layerClosing();
+    expect(shield.raised()).toBe(true);
+    jest.advanceTimersByTime(500);
+    expect(shield.raised()).toBe(false);
+    shield.pointerDown(at, true);
+    shield.pointerUp(at);
+    shield.clicked();
+    jest.advanceTimersByTime(0);
+    expect(shield.raised()).toBe(false);
   });
 });

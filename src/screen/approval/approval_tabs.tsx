@@ -1,6 +1,6 @@
 /** The three tab lists of the approvals home with their status filters. */
 import { useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { sl } from '@core/locator';
@@ -26,6 +26,7 @@ import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
+import { PopupMenuButton } from '@utils/widget/popup_menu';
 import { FlatList, ScrollView } from '@utils/widget/scroll_views';
 
 import { ACCENT, useAfterFirstFrame } from './approval_widgets';
@@ -45,33 +46,30 @@ function FilterWidget({ page }: { page: ApprovalPage }) {
   const filter = usePageHolder(FilterManager, () => new FilterManager(page), { instanceName: filterInstanceName(page) });
   const { value: label } = useCommand(filter.labelCommand);
   const { value: enabled } = useCommand(filter.enableCommand);
-  const [open, setOpen] = useState(false);
+  // The app's popup menu: a layer of the page, which back and a tap outside close without a choice.
   return (
-    <View style={{ zIndex: 5 }}>
+    <View>
       <View style={{ height: sw(16) }} />
-      <Pressable testID={`filter-${page}`} disabled={!enabled} onPress={() => setOpen((o) => !o)} style={styles.filterFace}>
+      <PopupMenuButton
+        testID={`filter-${page}`}
+        enabled={enabled !== false}
+        itemBuilder={() =>
+          filter.entries.map((entry) => ({
+            value: entry.type,
+            label: entry.label,
+            color: entry.type === filter.currentFilter ? ACCENT : argb(0xff1a1a1a),
+            fontSize: 14,
+            testID: `filter-${page}-${entry.type}`,
+          }))
+        }
+        onSelected={(type) => filter.changeDataFilter(type)}
+        style={styles.filterFace}
+      >
         <Text style={rbtRegularNormal(argb(0xff1a1a1a), sp(14))}>{`${StringRes.status}: `}</Text>
         <Text testID={`filter-label-${page}`} style={rbtBold(ACCENT, sp(14))}>
           {label}
         </Text>
-      </Pressable>
-      {open ? (
-        <View style={styles.menu}>
-          {filter.entries.map((entry) => (
-            <Pressable
-              key={entry.type}
-              testID={`filter-${page}-${entry.type}`}
-              onPress={() => {
-                setOpen(false);
-                filter.changeDataFilter(entry.type);
-              }}
-              style={styles.menuItem}
-            >
-              <Text style={rbtRegularNormal(entry.type === filter.currentFilter ? ACCENT : argb(0xff1a1a1a), sp(14))}>{entry.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      </PopupMenuButton>
     </View>
   );
 }
@@ -172,6 +170,4 @@ export function ApprovalFollow({ holder }: { holder: ApprovalFollowManagerImpl }
 
 const styles = StyleSheet.create({
   filterFace: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  menu: { position: 'absolute', right: 0, top: sw(40), backgroundColor: '#ffffff', borderRadius: 4, elevation: 6, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6, paddingVertical: 4, minWidth: sw(170) },
-  menuItem: { paddingHorizontal: sw(16), paddingVertical: sw(10) },
 });

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { addBackListener } from '@core/back_key';
-
 import { useCommand } from '@core/command/use_command';
 import { argb, rbtBold, rbtMedium, rbtRegularNormal, sh, sp, sw } from '@core/style';
 import { ForgotPasswordBloc, maskEmail } from '@manager/auth/forgot_password_bloc';
@@ -11,6 +9,7 @@ import { StringRes } from '@utils/common/string_res';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { Loading } from '@utils/widget/loading_widget';
 import { ScrollView } from '@utils/widget/plain_scroll_view';
+import { usePageLayer } from '@utils/widget/page_layers';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
 import { AuthTextField } from './auth_text_field';
@@ -36,14 +35,11 @@ export function ForgotPassScreen({ onClose }: { onClose: () => void }) {
   const loading = useCommand(bloc.loadingCommand).value === true;
   const input = useCommand(bloc.inputCommand).value ?? { color: InputColors.empty };
 
-  useEffect(() => {
-    // Back closes this screen, except while the request runs.
-    const sub = addBackListener(() => {
-      if (!bloc.isRequesting) onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [bloc, onClose]);
+  // A layer of the sign-in page: back closes it first, except while the request runs, and the
+  // tap that closes it is its only tap.
+  usePageLayer(true, () => {
+    if (!bloc.isRequesting) onClose();
+  });
 
   const send = () => {
     Keyboard.dismiss();

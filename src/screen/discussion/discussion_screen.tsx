@@ -3,8 +3,8 @@
  * pull to refresh and the next page at the end, the empty page with its "create" link, and the
  * search and create actions.
  */
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
@@ -20,6 +20,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
+import { showMenu } from '@utils/widget/popup_menu';
 import { FlatList, ScrollView } from '@utils/widget/scroll_views';
 
 import { DIcon } from './widget/discussion_icons';
@@ -66,33 +67,34 @@ export function ItemDiscussion({ discussion, onTap }: { discussion: DiscussionMo
 function FilterDiscussionWidget({ empty }: { empty: boolean }) {
   const filter = useRegistered(FilterDiscussionManager, () => new FilterDiscussionManager());
   const { value: label } = useCommand(filter.labelCommand);
-  const [open, setOpen] = useState(false);
-  const choose = (status: StatusDiscussion) => {
-    setOpen(false);
-    filter.changeDataFilter(status);
+  const { width } = useWindowDimensions();
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  // The app's popup menu at the screen's end edge, 112 from its top: a layer of the page, which
+  // back and a tap outside close without a choice.
+  const open = async () => {
+    if (!filter.enabled) return;
+    const items = [StatusDiscussion.OPEN, StatusDiscussion.CLOSE].map((status) => ({
+      value: status,
+      label: status === StatusDiscussion.OPEN ? StringRes.open : StringRes.close,
+      color: status === filter.selectedStatus ? ACCENT : TEXT,
+      fontSize: 14,
+      testID: `discussion-filter-${status}`,
+    }));
+    const chosen = await showMenu({ x: width, y: 112, width: 0, height: 0 }, items);
+    if (chosen !== undefined && shown.current) filter.changeDataFilter(chosen);
   };
   return (
-    <View style={styles.stripWrap}>
-      <Pressable
-        testID="discussion-filter"
-        accessibilityRole="button"
-        onPress={() => filter.enabled && setOpen((o) => !o)}
-        style={[styles.strip, { backgroundColor: empty ? '#ffffff' : LIGHT }]}
-      >
-        <Text style={rbtRegularNormal(TEXT, sp(13))}>
-          {StringRes.status}: <Text style={rbtBold(TEXT, sp(13))}>{label}</Text>
-        </Text>
-      </Pressable>
-      {open ? (
-        <View style={styles.menu} testID="discussion-filter-menu">
-          {[StatusDiscussion.OPEN, StatusDiscussion.CLOSE].map((status) => (
-            <Pressable key={status} testID={`discussion-filter-${status}`} accessibilityRole="menuitem" onPress={() => choose(status)} style={styles.menuItem}>
-              <Text style={rbtRegularNormal(status === filter.selectedStatus ? ACCENT : TEXT, sp(14))}>{status === StatusDiscussion.OPEN ? StringRes.open : StringRes.close}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <Pressable testID="discussion-filter" accessibilityRole="button" onPress={() => void open()} style={[styles.strip, { backgroundColor: empty ? '#ffffff' : LIGHT }]}>
+      <Text style={rbtRegularNormal(TEXT, sp(13))}>
+        {StringRes.status}: <Text style={rbtBold(TEXT, sp(13))}>{label}</Text>
+      </Text>
+    </Pressable>
   );
 }
 
@@ -193,10 +195,7 @@ const styles = StyleSheet.create({
   line: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT, marginTop: sh(10) },
   separator: { height: 12, backgroundColor: LIGHT },
   footer: { height: 12 },
-  stripWrap: { zIndex: 2 },
   strip: { alignItems: 'flex-end', paddingHorizontal: sw(16), paddingVertical: sh(10) },
-  menu: { position: 'absolute', right: 8, top: 40, backgroundColor: '#ffffff', borderRadius: 4, elevation: 6, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6, minWidth: 140 },
-  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
   empty: { flexGrow: 1, alignItems: 'center', paddingTop: 92.3, paddingHorizontal: 16 },
   emptyPicture: { marginBottom: 74 },
   centerText: { textAlign: 'center' },

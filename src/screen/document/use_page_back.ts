@@ -3,12 +3,13 @@
  * the page never closes by itself (`close` closes it). `keeps` (true unless given): whether
  * `onBack` would now do more than close the page (false for a page whose back only closes it,
  * or for a busy guard while nothing waits): a page kept by its rule refuses the iOS edge swipe,
- * which runs `onBack` instead.
+ * which runs `onBack` instead. A busy guard gives its busy command, which keeps the page from the
+ * moment the action starts.
  */
 import { useRef } from 'react';
 
 import { NavigatorHandler } from '@core/navigation_handler';
-import { usePageBackRule } from '@utils/widget/page_layers';
+import { type PageKeeps, usePageBackRule } from '@utils/widget/page_layers';
 
 import { usePage } from '../page_context';
 
@@ -21,7 +22,7 @@ export function useClosePage(): (result?: unknown) => void {
   };
 }
 
-export function usePageBack(onBack: () => void, keeps = true): { close: (result?: unknown) => void } {
+export function usePageBack(onBack: () => void, keeps: PageKeeps = true): { close: (result?: unknown) => void } {
   const latest = useRef(onBack);
   latest.current = onBack;
   usePageBackRule(() => {

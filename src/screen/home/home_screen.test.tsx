@@ -96,6 +96,28 @@ describe('HomeScreen', () => {
     expect(screen.getByText(StringRes.youWantToCloseApp)).toBeOnTheScreen();
   });
 
+  it("on the address book, back closes the filter panel first; a panel left open on a hidden tab takes no back", async () => {
+    await renderHome();
+    const home = sl.get(HomeBloc);
+    await act(async () => home.openContact());
+    await act(async () => fireEvent.press(screen.getByTestId('address-book-filter-button')));
+    await act(async () => pressBack());
+    expect(screen.queryByText(StringRes.youWantToCloseApp)).toBeNull();
+    await act(async () => pressBack());
+    expect(screen.getByText(StringRes.youWantToCloseApp)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('HỦY')));
+
+    // Open again, then the dashboard: back there is the dashboard's, and the panel is still open on return.
+    await act(async () => fireEvent.press(screen.getByTestId('address-book-filter-button')));
+    await act(async () => home.openDashboard());
+    await act(async () => pressBack());
+    expect(screen.getByText(StringRes.youWantToCloseApp)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('HỦY')));
+    await act(async () => home.openContact());
+    await act(async () => pressBack());
+    expect(screen.queryByText(StringRes.youWantToCloseApp)).toBeNull();
+  });
+
   it('back on the full-screen permission-denied page returns to the tabs', async () => {
     await renderHome();
     const home = sl.get(HomeBloc);

@@ -2,11 +2,17 @@
  * A side panel that opens from the leading edge and pushes the page aside (three quarters of
  * the screen width), without shadow or rounded corners. A tap on the part of the page still in
  * view closes it. The owner keeps the open flag.
+ *
+ * While open and shown (a hidden home tab keeps its panel, but it is no layer then), the panel
+ * is a layer of its page: back closes it first, and the tap that closes it (on the page strip,
+ * or an entry that closes it) is its only tap, whatever slides under that tap's place.
  */
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '@utils/animation/native_driver';
+import { usePageLayer } from '@utils/widget/page_layers';
+import { useShown } from '@utils/widget/time_ago';
 
 export const SIDE_PANEL_MS = 250;
 
@@ -24,6 +30,8 @@ export function SidePanel({
   testID?: string;
 }) {
   const { width } = useWindowDimensions();
+  const shown = useShown();
+  usePageLayer(open && shown, onClose);
   const shift = useRef(new Animated.Value(open ? 1 : 0)).current;
   useEffect(() => {
     const animation = Animated.timing(shift, { toValue: open ? 1 : 0, duration: SIDE_PANEL_MS, useNativeDriver: USE_NATIVE_DRIVER });

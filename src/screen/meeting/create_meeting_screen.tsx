@@ -19,6 +19,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { CustomCircleAvatar } from '@utils/widget/avatar';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { Loading } from '@utils/widget/loading_widget';
+import { usePageLayer } from '@utils/widget/page_layers';
 import { ScrollView } from '@utils/widget/scroll_views';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 
@@ -72,11 +73,13 @@ export default function CreateMeetingScreen({ args }: { args?: RouteArgs }) {
     void bloc.getListRoomAvailable();
   }, [bloc, args]);
 
+  // The member picker and the member list are layers of the form: back closes them first.
+  usePageLayer(picking || managing, () => {
+    setPicking(false);
+    setManaging(false);
+  });
+
   leave.current = () => {
-    if (picking || managing) {
-      setPicking(false);
-      return setManaging(false);
-    }
     if (creating || loading) return;
     NavigatorHandler.exitScreenNormal(page?.entry.key, StringRes.yoySureToLeaveHere);
   };

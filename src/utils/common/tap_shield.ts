@@ -11,7 +11,13 @@
  * and is lowered:
  * - once a pointer that went down on it has gone up again (in the browser: once that tap's
  *   click, and a double click's dblclick, have been handed out), or
- * - once the double-tap window has passed since the last pointer went up, with none down.
+ * - once the double-tap window has passed since the last pointer went up, with none down, or
+ * - at the latest `lifeMs` after it was raised, whatever the pointers do: a tap held that long is
+ *   no tap of a double tap, and a pointer-up the app never saw cannot keep it up.
+ *
+ * The count of pointers down is the shield's own; a pointer-up can be lost (a context menu opened
+ * on a press, a window left with the button down), so a pointer-down that the platform reports as
+ * the only one down starts the count again from it.
  *
  * The host at the root feeds the pointer events in (`pointerDown`, `pointerUp`, `clicked`) and
  * draws the shield at `area()` while raised; the dialog stack, the page layers (sheets among
@@ -42,6 +48,8 @@ export interface TapShieldTiming {
   readonly slop: { readonly touch: number; readonly mouse: number };
   /** True where a tap ends with a click dispatched after its pointerup (the browser). */
   readonly clickEndsTap: boolean;
+  /** The longest the shield stays raised. */
+  readonly lifeMs: number;
 }
 
 export class TapShield {
@@ -51,6 +59,8 @@ export class TapShield {
   /** Running from each last pointerup for the double-tap window. */
   private windowTimer: ReturnType<typeof setTimeout> | null = null;
   private lowerTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Running from the raise for the shield's longest life. */
+  private lifeTimer: ReturnType<typeof setTimeout> | null = null;
   private shown: ShieldArea | null = null;
   /** A pointer went down on the raised shield: its tap is the shield's. */
   private taking = false;
@@ -80,7 +90,15 @@ export class TapShield {
     this.set({ left: at.x - reach, top: at.y - reach, size: 2 * reach });
   }
 
-  pointerDown(at: TapPoint): void {
+  /**
+   * A pointer went down at `at`. `alone`: the platform says no other pointer is down (the
+   * browser's primary pointer, a device's only touch); the count then starts again from this one.
+   */
+  pointerDown(at: TapPoint, alone = false): void {
+    if (alone) {
+      this.downs = 0;
+      this.taking = false;
+    }
     this.downs += 1;
     this.last = at;
     this.clearWindow();
@@ -134,9 +152,21 @@ export class TapShield {
     this.lowerTimer = null;
   }
 
+  /** The shield's life is over: whatever pointer it still counts as down is no tap any more. */
+  private expire(): void {
+    this.lifeTimer = null;
+    this.downs = 0;
+    this.clearWindow();
+    this.clearLower();
+    this.set(null);
+  }
+
   private set(next: ShieldArea | null): void {
     if (next === null) this.taking = false;
     if (next === this.shown) return;
+    // Each raise runs for the whole life again: it shields the tap of the layer that closed now.
+    if (this.lifeTimer !== null) clearTimeout(this.lifeTimer);
+    this.lifeTimer = next === null ? null : setTimeout(() => this.expire(), this.timing.lifeMs);
     this.shown = next;
     for (const listener of [...this.listeners]) listener();
   }
@@ -147,9 +177,11 @@ export class TapShield {
  * double-click time (500 ms by default on the desktops) and within a few pixels of the first (4 on
  * Windows, 5 in GTK); a phone's double tap is 300 ms, its second tap within 100 dp of the first
  * (Android's double-tap slop, which the square holds whole). A finger in the browser is given a
- * phone's reach.
+ * phone's reach. The shield lives at most ten double-tap windows.
  */
 // A browser has a document; React Native has none.
 const isBrowser = typeof (globalThis as { document?: unknown }).document !== 'undefined';
 
-export const tapShield = new TapShield({ doubleTapMs: isBrowser ? 500 : 300, slop: { touch: 100, mouse: 5 }, clickEndsTap: isBrowser });
+const doubleTapMs = isBrowser ? 500 : 300;
+
+export const tapShield = new TapShield({ doubleTapMs, slop: { touch: 100, mouse: 5 }, clickEndsTap: isBrowser, lifeMs: 10 * doubleTapMs });

@@ -13,7 +13,9 @@
  *   open; true takes the press (a busy page answers true and stays), false lets the page close.
  *   `keeps` (true unless given) says whether back would now do more than close the page: while
  *   it does, or a layer is open, the page refuses a back the navigator makes by itself (the iOS
- *   edge swipe) and the swipe runs the back order instead.
+ *   edge swipe) and the swipe runs the back order instead. A busy guard gives its busy command
+ *   as `keeps`: the page keeps itself the moment the action starts, before anything is drawn
+ *   again, so no swipe started in that frame closes it.
  * - `PageSheet`: a sheet from the bottom, drawn by the page's host and registered as a layer.
  */
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -22,6 +24,7 @@ import { Easing, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backOrder, type RuleRegistration } from '@core/back_order';
+import { type ReadableCommand } from '@core/command/command';
 // The back key's module connects the back order to the platform's back key.
 import '@core/back_key';
 import { NavigatorHandler } from '@core/navigation_handler';
@@ -123,25 +126,39 @@ export function useLayersFor(about: unknown): void {
 }
 
 /**
- * The page's own back rule, asked when none of its layers is open: true takes the press.
- * `keeps`: whether back would now do more than close the page (it asks, or waits).
+ * Whether a page rule keeps its page: a value the page draws, or a command that keeps it while
+ * its value is true (a busy guard's busy command).
  */
-export function usePageBackRule(rule: () => boolean, keeps = true): void {
+export type PageKeeps = boolean | ReadableCommand<boolean | null>;
+
+const keptBy = (keeps: PageKeeps): boolean => (typeof keeps === 'boolean' ? keeps : keeps.getSnapshot().value === true);
+
+/**
+ * The page's own back rule, asked when none of its layers is open: true takes the press.
+ * `keeps`: whether back would now do more than close the page (it asks, or waits); a command
+ * is followed as it changes, not when the page draws it.
+ */
+export function usePageBackRule(rule: () => boolean, keeps: PageKeeps = true): void {
   const pageKey = usePageKey();
   const latest = useRef(rule);
   latest.current = rule;
   const registration = useRef<RuleRegistration | null>(null);
   const keepsNow = useRef(keeps);
   keepsNow.current = keeps;
-  useEffect(() => {
-    const own = backOrder.addPageRule(pageKey, () => latest.current(), keepsNow.current);
+  useLayoutEffect(() => {
+    const own = backOrder.addPageRule(pageKey, () => latest.current(), keptBy(keepsNow.current));
     registration.current = own;
     return () => {
       own.remove();
       if (registration.current === own) registration.current = null;
     };
   }, [pageKey]);
-  useEffect(() => registration.current?.keep(keeps), [keeps]);
+  useLayoutEffect(() => {
+    registration.current?.keep(keptBy(keeps));
+    if (typeof keeps === 'boolean') return undefined;
+    // Told in the call that starts or ends the action.
+    return keeps.subscribe((snapshot) => registration.current?.keep(snapshot.value === true));
+  }, [keeps]);
 }
 
 /**

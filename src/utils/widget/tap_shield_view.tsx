@@ -17,10 +17,21 @@ function fingers(event: GestureResponderEvent): TapPoint[] {
   return touches.map((t) => ({ x: t.pageX, y: t.pageY, touch: true }));
 }
 
+/** Whether no finger but those of `event` is on the screen (a touch start lists every finger down in `touches`). */
+function alone(event: GestureResponderEvent): boolean {
+  const { touches, changedTouches } = event.nativeEvent;
+  return touches !== undefined && touches.length <= (changedTouches?.length ?? 1);
+}
+
 /** A browser's pointer, where it is in the page's window (the app fills it from its top left corner). */
 function pointer(event: Event): TapPoint {
   const { clientX, clientY, pointerType } = event as PointerEvent;
   return { x: clientX, y: clientY, touch: pointerType === 'touch' || pointerType === 'pen' };
+}
+
+/** The browser's primary pointer goes down only while no other pointer of its kind is down. */
+function primary(event: Event): boolean {
+  return (event as PointerEvent).isPrimary === true;
 }
 
 /**
@@ -32,7 +43,7 @@ export function TapWatch({ children, shield = tapShield }: { children: ReactNode
   useEffect(() => {
     const target = globalThis.window;
     if (!isWeb || typeof target?.addEventListener !== 'function') return undefined;
-    const down = (event: Event) => shield.pointerDown(pointer(event));
+    const down = (event: Event) => shield.pointerDown(pointer(event), primary(event));
     const up = (event: Event) => shield.pointerUp(pointer(event));
     const click = () => shield.clicked();
     const events: [string, (event: Event) => void][] = [
@@ -48,7 +59,8 @@ export function TapWatch({ children, shield = tapShield }: { children: ReactNode
   }, [shield]);
   if (isWeb) return <View style={styles.fill}>{children}</View>;
   const down = (event: GestureResponderEvent) => {
-    for (const at of fingers(event)) shield.pointerDown(at);
+    // Only the first finger of the event can be alone; the others go down with it.
+    fingers(event).forEach((at, i) => shield.pointerDown(at, i === 0 && alone(event)));
   };
   const up = (event: GestureResponderEvent) => {
     for (const at of fingers(event)) shield.pointerUp(at);

@@ -52,6 +52,11 @@ export function ShownScope({ shown, children }: { shown: boolean; children: Reac
   return <ShownContext.Provider value={shown}>{children}</ShownContext.Provider>;
 }
 
+/** Whether the calling view is shown (false inside a scope that is mounted but hidden). */
+export function useShown(): boolean {
+  return useContext(ShownContext);
+}
+
 /** The distance of `ms` from now as `DateTimeFormat.getTimeFrom` gives it; " " without a time. */
 export function useTimeAgo(ms: number | null | undefined): string {
   const shown = useContext(ShownContext);

@@ -42,7 +42,7 @@ import { Toast } from '@utils/common/toast';
 import { DialogUtils } from '@utils/widget/dialog_utils';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { LoadingWidget } from '@utils/widget/loading_widget';
-import { usePageBackRule } from '@utils/widget/page_layers';
+import { usePageBackRule, useTapClosedLayer } from '@utils/widget/page_layers';
 import { UploadProcessWidget } from '@utils/widget/upload_process_ui';
 
 import { BannerWidget } from '../../home/banner_widget';
@@ -267,6 +267,12 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
     return true;
   };
   usePageBackRule(onPopLayout);
+  // The search, the forward picker, a member's profile and the remove-members layer close in the
+  // order above, and the tap that closes one of them is its only tap.
+  useTapClosedLayer(searchOpen);
+  useTapClosedLayer(picked.length > 0);
+  useTapClosedLayer(layer?.state === LayoutActionState.MEMBER_PROFILE);
+  useTapClosedLayer(layer?.state === LayoutActionState.KICK_USER);
 
   const showPopupAction = useCallback(
     (message: WsMessage) => {

@@ -27,6 +27,7 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
+import { usePageLayer, useTapClosedLayer } from '@utils/widget/page_layers';
 import { FlatList, ScrollView } from '@utils/widget/scroll_views';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { usePushReload } from '@screen/use_push_reload';
@@ -315,15 +316,14 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
   const [camera, setCamera] = useState<CameraDescription | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const list = useRef<FlatList<DiscussionCommentModel>>(null);
-  // Back (the app bar's, the drawer's and the system's) leaves the page, but never while a
-  // request of the page's holder runs: it would be cut off by leaving.
+  // Back (the app bar's, the drawer's, the system's) leaves the page, never while a request of the
+  // holder runs; an open post sheet closes first. The tap that closes the sheet or the drawer is its only tap.
   const onPop = () => {
     if (holder.busyCommand.lastResult !== true) close();
   };
-  const { close } = usePageBack(() => {
-    if (sheet) setSheet(null);
-    else onPop();
-  }, sheet !== null || busy === true);
+  const { close } = usePageBack(onPop, busy === true);
+  usePageLayer(sheet !== null, () => setSheet(null));
+  useTapClosedLayer(drawer);
   useDrawerMessages(holder);
 
   useEffect(() => {

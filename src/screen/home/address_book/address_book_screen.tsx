@@ -48,9 +48,9 @@ export function AddressBookScreen({ home = sl.get(HomeBloc), build = () => new A
   const { value: searching } = useCommand(bloc.searchingCommand);
 
   useHomeBack(() => {
+    // An open filter panel is a layer of the page: back has closed it before this is asked.
     if (home.indexStackCommand.lastResult !== 4) return false;
-    if (isDrawerOpen) setDrawerOpen(false);
-    else DialogUtils.showDialogRequest(StringRes.youWantToCloseApp, () => BackHandler.exitApp(), StringRes.appName);
+    DialogUtils.showDialogRequest(StringRes.youWantToCloseApp, () => BackHandler.exitApp(), StringRes.appName);
     return true;
   });
 

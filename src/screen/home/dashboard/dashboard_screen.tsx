@@ -149,11 +149,8 @@ export function DashboardLayout({ home = sl.get(HomeBloc) }: { home?: HomeBloc }
   }, []);
 
   useHomeBack(() => {
+    // An open drawer is a layer of the page: back has closed it before this is asked.
     if (home.indexStackCommand.lastResult !== 0) return false;
-    if (drawerOpen) {
-      close();
-      return true;
-    }
     DialogUtils.showDialogRequest(StringRes.youWantToCloseApp, () => BackHandler.exitApp(), StringRes.appName);
     return true;
   });

@@ -18,6 +18,7 @@ import { Toast } from '@utils/common/toast';
 import { ClearIcon, MagnifierIcon } from '@utils/widget/icons';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { KeyboardDismissArea } from '@utils/widget/keyboard_dismiss_area';
+import { usePageLayer } from '@utils/widget/page_layers';
 import { FlatList } from '@utils/widget/scroll_views';
 
 import { usePageBack } from '../../document/use_page_back';
@@ -62,10 +63,9 @@ export function SearchNotificationScreen({ holder }: { holder: NotificationsMana
   const [text, setText] = useState('');
   const [from, setFrom] = useState<Date | null>(null);
   const [to, setTo] = useState<Date | null>(null);
-  const { close } = usePageBack(() => {
-    if (open) setOpen(false);
-    else close();
-  }, open);
+  const { close } = usePageBack(() => close(), false);
+  // The open filter panel is a layer of the page: back closes it first, and the tap that closes it is its only tap.
+  usePageLayer(open, () => setOpen(false));
   const { value: result } = useCommand(holder.listNotificationsSearchCommand);
   const { value: searching } = useCommand(holder.isSearchingCommand);
   const pick = async (current: Date | null, set: (d: Date) => void) => {

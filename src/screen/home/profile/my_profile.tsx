@@ -86,7 +86,7 @@ export function MyProfileLayout({ isMyProfile, otherUserModel = null, roomId = n
     else close();
   };
   // In the conversation's overlay back closes the overlay; on its page it waits for an upload.
-  const { close } = usePageBack(back, uploading === true || isInChatLayout);
+  const { close } = usePageBack(back, isInChatLayout || bloc.isLoadingAvatarCommand);
 
   useEffect(() => {
     let alive = true;

@@ -85,7 +85,7 @@ export function TicketDetailScreen({ args }: { args?: RouteArgs }) {
     if (holder.isBusy) return;
     close();
   };
-  const { close } = usePageBack(leave, busy === true);
+  const { close } = usePageBack(leave, holder.busyCommand);
 
   useEffect(() => {
     void holder.getDetail(ticketID);

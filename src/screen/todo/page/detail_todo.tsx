@@ -2,7 +2,7 @@
  * One task ("/detailToDo" {"todoID"}): its fields and people, the accept and complete bars, the
  * action menu, the comments button and the activity log over the screen.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -25,6 +25,7 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { Loading } from '@utils/widget/loading_widget';
 import { AppIcon } from '@utils/widget/app_icon';
+import { usePageLayer } from '@utils/widget/page_layers';
 import { PopupMenuButton } from '@utils/widget/popup_menu';
 import { ScrollView } from '@utils/widget/scroll_views';
 import { usePushReload } from '@screen/use_push_reload';
@@ -194,19 +195,15 @@ function DetailToDo({ todoID }: { todoID: number }) {
   const { value: detail } = useCommand(holder.detailToDoCommand);
   const { value: busy } = useCommand(holder.isLoadingCommand);
   const { value: activity } = useCommand(holder.activityStateCommand);
-  const activityRef = useRef(activity);
-  activityRef.current = activity;
-  // Back first closes the activity log; without it, back only closes the page.
-  const { close } = usePageBack(() => onPop(), activity !== undefined && activity !== -1);
+  // The activity log is a layer of the page: back closes it first, and the tap that closes it is
+  // its only tap; without it, back only closes the page.
+  const { close } = usePageBack(() => close(), false);
+  usePageLayer(activity !== undefined && activity !== -1, () => holder.showActivity(-1));
 
   useEffect(() => {
     void holder.getDetailTodo(todoID);
   }, [holder, todoID]);
 
-  function onPop(): void {
-    if (activityRef.current === undefined || activityRef.current === -1) close();
-    else holder.showActivity(-1);
-  }
   const refresh = () => void holder.getDetailTodo(-1);
   usePushReload('todoDetail', todoID, refresh);
   const task = detail?.state === ResponseState.SUCCESS ? detail.data : undefined;
@@ -291,7 +288,7 @@ function DetailToDo({ todoID }: { todoID: number }) {
   return (
     <View style={styles.page} testID="todo-detail">
       <TodoAppBar
-        onBack={onPop}
+        onBack={() => close()}
         title={
           task ? (
             <View style={styles.titleRow}>

@@ -36,7 +36,7 @@ export function EditCommentScreen({ comment, scope }: { comment: CommentModel; s
   useEffect(() => () => saving.dispose(), [saving]);
   const busy = useCommand(saving.busy).value === true;
   // Back closes the editor, except while its save waits.
-  const { close } = usePageBack(() => leave(), busy);
+  const { close } = usePageBack(() => leave(), saving.busy);
   const leave = () => {
     if (!saving.running) close();
   };
