@@ -111,8 +111,9 @@ async function main() {
   process.exit(tally.failed === 0 ? 0 : 1);
 }
 
-// Each bench once, on small inputs: enough to see that it runs to its figure.
-const BENCH_SMALL = { BENCH_RUNS: '1', BENCH_USERS: '2000', BENCH_MESSAGES: '200' };
+// Each bench once, on small inputs: enough to see that it runs to its figure (which it keeps to
+// itself: the figures come from `npm run bench`).
+const BENCH_SMALL = { BENCH_RUNS: '1', BENCH_USERS: '2000', BENCH_MESSAGES: '200', BENCH_CHECK: '1' };
 
 // The native modules the device side of the host channels, the downloads and the transfer
 // notices stand on (our own modules in modules/ among them), per platform (a bundle drops what

@@ -133,14 +133,18 @@ describe('Downloader transfers', () => {
   });
 
   it('gives up after the time-out: the transfer is cancelled and nothing is left behind', async () => {
-    dev.control.fault({ server: 'document', path: '/files/slow.pdf', kind: 'delay', delayMs: 900 });
+    const slow = { server: 'document' as const, path: '/files/slow.pdf' };
+    // The answer is held until released: the time-out comes while it is still on its way.
+    dev.control.fault({ ...slow, kind: 'hold', times: 1 });
     const downloader = await Downloader.init();
     const onSuccess = jest.fn();
     await downloader.downloadFileWithDio(docUrl('/files/slow.pdf'), { onSuccess });
     expect(toasts).toEqual(['Kết nối mạng không ổn định. Tải tập tin thất bại.']);
+    expect(dev.control.held(slow)).toHaveLength(1);
     await eventually(async () => (await allFiles()).length === 0, 3000, 'the partial file removed');
-    // Past the late answer (900 ms): it brings nothing.
-    await pause(1000);
+    // The late answer goes out now: it brings nothing.
+    expect(dev.control.release(slow)).toEqual({ released: 1 });
+    await pause(200);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(await allFiles()).toEqual([]);
   });

@@ -51,14 +51,20 @@ describe('the chat home state holder', () => {
     it('shows the cached rooms at once, then the server’s, without channels or notice rooms', async () => {
       const dev = devServer();
       await seedCache();
-      for (const path of ['/api/v1/groups.list', '/api/v1/im.list']) dev.control.fault({ server: 'chat', path, kind: 'delay', delayMs: 400, times: 1 });
+      // The server's lists are held until released: the cached rooms come while they are out.
+      const lists = ['/api/v1/groups.list', '/api/v1/im.list'];
+      for (const path of lists) dev.control.fault({ server: 'chat', path, kind: 'hold', times: 1 });
       const bloc = new MainChatBloc({ home: () => undefined });
 
       void bloc.getChatData();
-      await eventually(() => bloc.allGroupCommand.lastResult?.state === ListGroupState.SHOW, 1000, 'the cached rooms');
+      await eventually(() => bloc.allGroupCommand.lastResult?.state === ListGroupState.SHOW, 10_000, 'the cached rooms');
       expect(ids(bloc.privateGroupCommand.lastResult?.rooms)).toEqual(['cached-g']);
       expect(ids(bloc.directRoomCommand.lastResult?.rooms)).toEqual(['cached-d']);
       expect(ids(bloc.listAllGroup)).toEqual(['cached-d', 'cached-g']);
+      for (const path of lists) {
+        await eventually(() => dev.control.held({ server: 'chat', path }).length === 1, 10_000, `${path} asked`);
+        dev.control.release({ server: 'chat', path });
+      }
 
       await eventually(() => !bloc.listPrivateGroup.some((r) => r.id === 'cached-g') && !bloc.listDirectRoom.some((r) => r.id === 'cached-d'), 3000, 'the server’s rooms');
       const names = bloc.listPrivateGroup.map((r) => CryptoHex.deCodeChannelName(r.name));
@@ -226,7 +232,7 @@ describe('the chat home state holder', () => {
       const event = listedRoom('r', t, last(messageId, 'r', 2000, eventFlag, sender), 2000);
       if (t === RoomType.d) bloc.changeListDirectRoom(event);
       else bloc.updateListPrivateRoom(event);
-      await eventually(() => list[0]?.lastMessage?.id === messageId, 1000, 'the event');
+      await eventually(() => list[0]?.lastMessage?.id === messageId, 3000, 'the event');
       expect(list[0]?.lastMessage?.unread).toBe(expected);
       bloc.dispose();
     });
