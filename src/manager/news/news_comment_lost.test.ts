@@ -6,6 +6,7 @@ import { eventually } from '@core/testing/eventually';
 import { type CommentModel, CommentSendModel } from '@model/comment_model';
 import { QUVUserModel } from '@model/user_model';
 import { CommentServicesImpl } from '@service/comment_services';
+import { UnsettledCreate } from '@service/http';
 import { NewsServicesImpl } from '@service/news_services';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { type FaultKind } from '../../../devserver/rules';
@@ -158,6 +159,100 @@ describe('a news comment whose answer is lost', () => {
     await eventually(() => mine(holder.comments, text)[0] === 'server', LIMIT, 'the second retry');
     expect(posts()).toBe(1);
     expect(await onServer(text)).toBe(1);
+  });
+
+  // The count shown is the server's count plus the copies the server does not hold yet.
+  describe('the comment count', () => {
+    const waiting = async (holder: NewsDetailManagerImpl, text: string, kind: FaultKind) => {
+      fault('POST', kind);
+      fault('GET', 'status', COMMENTS, 500);
+      await holder.comment(new CommentSendModel(text));
+      await settled(holder, text);
+      expect(mine(holder.comments, text)).toEqual(['unsettled']);
+    };
+
+    it('a copy left from an earlier run, stored then: its retry finds it and the count stays the server\'s', async () => {
+      const first = await open();
+      const before = first.news?.totalComment ?? 0;
+      const text = 'Bình luận từ lần mở trước';
+      await waiting(first, text, 'drop-after');
+      // The app starts again: nothing of the earlier press is remembered but the stored copy, and
+      // the first read of the comments fails.
+      UnsettledCreate.forgetAll();
+      fault('GET', 'status', COMMENTS, 500);
+      const holder = await open();
+      expect(mine(holder.comments, text)).toEqual(['unsettled']);
+      expect(holder.news?.totalComment).toBe(before + 1);
+      holder.retry(holder.comments.find((c) => c.content === text)!);
+      await eventually(() => mine(holder.comments, text)[0] === 'server', LIMIT, 'the retry to find it');
+      expect(holder.news?.totalComment).toBe(before + 1);
+      expect(posts()).toBe(1);
+      await holder.getListComment(false, true);
+      expect(holder.news?.totalComment).toBe(before + 1);
+    });
+
+    // [the fault on the post, the count after a reload whose read of the comments fails]
+    it.each<[string, FaultKind, number | undefined]>([
+      ['not stored', 'drop', 1],
+      // Whether the server's count holds it is not known until a read of the comments tells.
+      ['stored', 'drop-after', undefined],
+    ])('a waiting copy (%s) through a reload whose comments are not read: its retry leaves it counted once', async (_name, kind, afterReload) => {
+      const holder = await open();
+      const before = holder.news?.totalComment ?? 0;
+      const text = `Bình luận chờ qua tải lại (${_name})`;
+      await waiting(holder, text, kind);
+      fault('GET', 'status', COMMENTS, 500);
+      await holder.getListComment(false, true);
+      expect(mine(holder.comments, text)).toEqual(['unsettled']);
+      if (afterReload !== undefined) expect(holder.news?.totalComment).toBe(before + afterReload);
+      holder.retry(holder.comments.find((c) => c.content === text)!);
+      await eventually(() => mine(holder.comments, text)[0] === 'server', LIMIT, 'the retry to settle');
+      expect(holder.news?.totalComment).toBe(before + 1);
+      await holder.getListComment(false, true);
+      expect(holder.news?.totalComment).toBe(before + 1);
+      expect(await onServer(text)).toBe(1);
+    });
+
+    it('a waiting copy not stored, through a reload whose comments show it is not there: still counted, and once when the retry sends it', async () => {
+      const holder = await open();
+      const before = holder.news?.totalComment ?? 0;
+      const text = 'Bình luận chưa tới máy chủ';
+      await waiting(holder, text, 'drop');
+      await holder.getListComment(false, true);
+      expect(mine(holder.comments, text)).toEqual(['unsettled']);
+      expect(holder.news?.totalComment).toBe(before + 1);
+      holder.retry(holder.comments.find((c) => c.content === text)!);
+      await eventually(() => mine(holder.comments, text)[0] === 'server', LIMIT, 'the retry to send it');
+      expect(holder.news?.totalComment).toBe(before + 1);
+      expect(posts()).toBe(2);
+    });
+
+    it('a stored waiting copy that a reload finds: counted once', async () => {
+      const holder = await open();
+      const before = holder.news?.totalComment ?? 0;
+      const text = 'Bình luận tìm thấy khi tải lại';
+      await waiting(holder, text, 'drop-after');
+      await holder.getListComment(false, true);
+      expect(mine(holder.comments, text)).toEqual(['server']);
+      expect(holder.news?.totalComment).toBe(before + 1);
+    });
+
+    // [the fault on the post, the count after the next reload]
+    it.each<[string, FaultKind, number]>([
+      ['stored', 'drop-after', 1],
+      ['not stored', 'drop', 0],
+    ])('a waiting copy (%s) removed: the count keeps it until the next read tells', async (_name, kind, afterReload) => {
+      const holder = await open();
+      const before = holder.news?.totalComment ?? 0;
+      const text = `Bình luận bỏ đi (${_name})`;
+      await waiting(holder, text, kind);
+      holder.remove(holder.comments.find((c) => c.content === text)!);
+      expect(mine(holder.comments, text)).toEqual([]);
+      expect(holder.news?.totalComment).toBe(before + 1);
+      await holder.getListComment(true, true);
+      expect(holder.news?.totalComment).toBe(before + afterReload);
+      expect(mine(holder.comments, text)).toEqual(afterReload === 1 ? ['server'] : []);
+    });
   });
 
   it('a retry whose read fails again sends nothing and still waits', async () => {

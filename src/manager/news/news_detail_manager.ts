@@ -9,8 +9,9 @@
  * comment count takes back its increase (a retry raises it again). One whose answer was lost may
  * have been stored all the same: the comments (or the parent's replies) are read for it before
  * anything else is said. Found, it is sent; otherwise it stays as waiting, keeps its count, and
- * offers retry and remove, and its retry reads again before it sends anything. A local copy stays
- * in the table until it is sent or removed, or until a first page holds its server copy. A failed
+ * offers retry and remove, and its retry reads again before it sends anything. The count shown is
+ * the server's as last read plus the local copies it does not hold yet (`LocalCounts`). A local
+ * copy stays in the table until it is sent or removed, or until a first page holds its server copy. A failed
  * read of the announcement keeps the record held before it beside the failure. A like shows at
  * once; the item's next like waits until its request has an answer.
  */
@@ -23,6 +24,7 @@ import { CommentServicesImpl } from '@service/comment_services';
 import { type CreateAnswer, type FindCreated, requireListed, settleCreate, type CreateSettled, WriteOutcome } from '@service/http';
 import { NewsServicesImpl } from '@service/news_services';
 
+import { LocalCounts } from './comment_count';
 import { holdsSent, localSends, mergeFirstPage, withSendState } from './comment_merge';
 import { LikeFlights } from './like_flights';
 import { NewsManagerImpl } from './news_manager';
@@ -81,6 +83,8 @@ export class NewsDetailManagerImpl {
   private readonly commentLikes = new LikeFlights();
   /** What each pending comment or reply was sent with, for a retry. */
   private readonly pending = new Map<number, CommentSendModel>();
+  /** The local copies the comment count holds on top of the server's count. */
+  private readonly counts = new LocalCounts();
   private readonly deps: NewsDetailDeps;
 
   readonly newsDetailCommand = Command.value<ResponseResult<NewsModel>>(this.newsResult);
@@ -138,6 +142,7 @@ export class NewsDetailManagerImpl {
     this.newsResult = new ResponseResult({ ...this.newsResult, state: ResponseState.LOADING });
     this.newsDetailCommand.set(this.newsResult);
     const likes = this.likeEdits;
+    const asked = this.counts.asking();
     const answer = await this.deps.news().getNewDetail(this.id);
     if (round && !round.isCurrent) return;
     const shown = this.newsResult.data;
@@ -151,6 +156,7 @@ export class NewsDetailManagerImpl {
     // good one) beside its state, so that the sheet's like and comment counts still reach it and
     // the cards; a good answer without the announcement is held as EMPTY, so that the page shows
     // that there is nothing to show rather than the record held.
+    if (usable && answer.data) answer.data.totalComment = this.counts.read(asked, answer.data.totalComment);
     if (usable || !shown) this.newsResult = answer;
     else this.newsResult = new ResponseResult({ ...answer, state: answer.state === ResponseState.SUCCESS ? ResponseState.EMPTY : answer.state, data: shown });
     if (usable && answer.data) {
@@ -207,6 +213,9 @@ export class NewsDetailManagerImpl {
       // A failed or empty page keeps what is shown; the table keeps the comments not yet sent.
       const loaded = mergeFirstPage(this.comments, list);
       if (list.length > 0) this.deps.store.saveComments(this.id, loaded);
+      // The copies this page (or another view) found on the server: the count read before it holds them.
+      const held = this.counts.settledElsewhere();
+      if (held > 0) this.changeCommentCount(-held);
       const failed = answer.state !== ResponseState.SUCCESS;
       // After a failed reload the stored first page is what is shown: the next scroll asks page 2.
       const before = this.pages.current;
@@ -270,6 +279,7 @@ export class NewsDetailManagerImpl {
     local.sendState = 'sending';
     this.pending.set(local.id, send);
     localSends.start(local, this.deps.now().getTime(), this.listedFor(local));
+    this.counts.add(local);
     this.changeCommentCount(1);
     if (isReply) {
       void this.deps.store.saveFeedback(local).catch(() => undefined);
@@ -301,8 +311,9 @@ export class NewsDetailManagerImpl {
     // A comment left in an earlier session is sent again from its stored row.
     const send = this.pending.get(local.id) ?? new CommentSendModel(local.content, local.file, this.id, local.parentId > 0 ? local.parentId : null);
     this.pending.set(local.id, send);
-    // A waiting comment kept its count; a failed one, or one from an earlier run, counts again.
-    const counted = local.sendState === 'unsettled' && localSends.known(local);
+    // A waiting comment kept its count; a failed one, or one from an earlier run or another view,
+    // counts again (taken back if the read finds it stored before the count was read).
+    const counted = !this.counts.add(local);
     const before = local.sendState;
     localSends.restart(local);
     const again = this.withState(local, 'sending');
@@ -322,11 +333,15 @@ export class NewsDetailManagerImpl {
       });
   }
 
-  /** Drops a failed or waiting comment or reply from the list and the table. */
+  /**
+   * Drops a failed or waiting comment or reply from the list and the table. A waiting one may be
+   * on the server: the count keeps it until the next read of the announcement tells.
+   */
   remove(local: CommentModel): void {
     if (local.sendState !== 'failed' && local.sendState !== 'unsettled') return;
     this.pending.delete(local.id);
     localSends.forget(local);
+    this.counts.removed(local);
     if (local.parentId > 0) {
       void this.deps.store.deleteFeedback(local).catch(() => undefined);
       this.replyRemovedCommand.set(local);
@@ -361,6 +376,7 @@ export class NewsDetailManagerImpl {
   /** Shown failed (or waiting again after a retry that could not start), without its count. */
   private markFailed(local: CommentModel, state: 'failed' | 'unsettled' = 'failed'): void {
     this.withState(local, state);
+    if (!this.counts.drop(local)) return;
     this.changeCommentCount(-1);
     if (local.parentId > 0) {
       this.changeParentReplies(local.parentId, -1);
@@ -391,7 +407,10 @@ export class NewsDetailManagerImpl {
   private async send(local: CommentModel, send: CommentSendModel, user: CommentModel['creator']): Promise<void> {
     const service = this.deps.comments();
     const isReply = local.parentId > 0;
+    // The send that stored what a read finds: an earlier one (lost) until this one goes out.
+    let storedBy = this.counts.lastSend(local);
     const post = async (): Promise<CreateAnswer<CommentModel>> => {
+      storedBy = this.counts.sending(local);
       try {
         const answer = await (isReply ? service.feedBack(send) : service.comment(send));
         return { outcome: answer.outcome, record: answer.data };
@@ -416,6 +435,10 @@ export class NewsDetailManagerImpl {
     }
     localSends.settle(local, record.id);
     this.pending.delete(local.id);
+    if (this.counts.held(local, storedBy)) {
+      this.changeCommentCount(-1);
+      if (isReply) this.changeParentReplies(local.parentId, -1);
+    }
     record.announcementId = this.id;
     if (isReply) {
       record.creator = user;
