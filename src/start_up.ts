@@ -6,7 +6,7 @@ import { type ComponentType } from 'react';
 
 import type * as Constants from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
-import { DBHelper } from '@core/platform/db_helper';
+import { DBHelper, setDbErrorReporter } from '@core/platform/db_helper';
 import type * as Downloads from '@core/platform/download_provider';
 import type * as Notifications from '@core/platform/local_notification';
 import { getCrashReporter } from '@platform/crash';
@@ -80,6 +80,11 @@ export async function startUp(): Promise<ComponentType> {
   const crash = getCrashReporter();
   await crash.setCollectionEnabled(true);
   installGlobalErrorHandlers((error, fatal) => crash.recordError(error, { fatal, reason: 'uncaught' }));
+  // A cache write that failed after the queue's tries goes to the crash reports, not only the console.
+  setDbErrorReporter((error) => {
+    console.warn('Local database write failed:', error instanceof Error ? error.message : String(error));
+    crash.recordError(error, { reason: 'local database write' }).catch(() => undefined);
+  });
   const root = rootView();
   root.prepareNavigation();
   await fonts;
