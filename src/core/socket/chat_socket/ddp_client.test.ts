@@ -198,6 +198,24 @@ it('reconnects while the flag is set, with a growing delay, and signs in and res
   expect(counting.maxLive()).toBe(1);
 });
 
+it('tries again at once when the network came back while a try was still opening, and that try fails', async () => {
+  // The first try goes to a closed port, as one asked for while the network was away; a try after
+  // a failure would wait a minute, so only the network's report can bring the next one early.
+  let made = 0;
+  const { ddp } = client({
+    createSocket: (url) => {
+      made += 1;
+      return nodeWebSocketFactory(made === 1 ? 'ws://127.0.0.1:1/websocket' : url);
+    },
+    reconnectDelay: () => 60_000,
+  });
+  ddp.connect();
+  expect(ddp.connectionState).toBe('connecting');
+  ddp.reconnectNow();
+  await eventually(() => ddp.connectionState === 'connected', 10_000, 'connected by the try that followed at once');
+  expect(made).toBe(2);
+});
+
 it('gives up on a socket that cannot be created after a few tries', async () => {
   const errors: unknown[] = [];
   const attempts: number[] = [];

@@ -132,6 +132,11 @@ export class DdpClient {
   private reconnectFlag = false;
   private reconnectTimer: Timer | null = null;
   private attempt = 0;
+  /**
+   * Set when the network came back while a socket was still opening: that socket may have been
+   * asked for while the network was away, so if it fails the next try goes at once.
+   */
+  private retryOnLoss = false;
   private createFailures = 0;
   private methodSeq = 0;
   private readonly pending = new Map<string, (outcome: DdpCallOutcome) => void>();
@@ -200,7 +205,11 @@ export class DdpClient {
 
   /** While the flag is set and no socket exists: opens at once, skipping a waiting delay. */
   reconnectNow(): void {
-    if (!this.reconnectFlag || this.socket) return;
+    if (!this.reconnectFlag) return;
+    if (this.socket) {
+      if (this.state === 'connecting') this.retryOnLoss = true;
+      return;
+    }
     this.attempt = 0;
     this.open();
   }
@@ -334,16 +343,24 @@ export class DdpClient {
 
   /** The socket closed by itself. */
   private lost(code: number | undefined, reason: string | undefined): void {
+    const atOnce = this.retryOnLoss;
     this.forgetSocket();
     const willReconnect = this.reconnectFlag;
     this.safely(() => this.handlers.onClose?.({ code, reason, willReconnect }));
-    if (willReconnect) this.scheduleReconnect();
+    if (!willReconnect) return;
+    if (atOnce) {
+      this.attempt = 0;
+      this.open();
+    } else {
+      this.scheduleReconnect();
+    }
   }
 
   /** Drops the current socket from the client's state; its later events are ignored. */
   private forgetSocket(): void {
     this.generation += 1;
     this.socket = null;
+    this.retryOnLoss = false;
     this.connectSent = false;
     for (const resolve of this.pending.values()) resolve({ kind: 'disconnected' });
     this.pending.clear();
@@ -416,6 +433,7 @@ export class DdpClient {
         if (!this.connectSent) this.connectSent = this.send(ddpFrames.connect());
         break;
       case 'connected':
+        this.retryOnLoss = false;
         this.setState('connected');
         break;
       case 'failed':
