@@ -90,6 +90,12 @@ export class ChatBloc extends ChatHistory {
     this.own({ dispose: this.sender.followUploads() });
   }
 
+  /** A failed send whose server copy came later got through: its members are told (the sender). */
+  protected override forgetOutboxRow(message: WsMessage, copy: WsMessage): void {
+    super.forgetOutboxRow(message, copy);
+    if (message.isError) void this.sender.settleFailedCopy(message, copy);
+  }
+
   /** The mentions of the text being written. */
   get mentionModel(): MentionModel {
     return this.mentions.model;

@@ -428,11 +428,12 @@ export class ChatHistory {
 
   private mergeInto(list: readonly WsMessage[], shownBefore: readonly WsMessage[] = this.messages): void {
     mergeById(this.messages, list, shownBefore);
-    dropConfirmedLocalCopies(this.messages, (copy) => this.forgetOutboxRow(copy));
+    dropConfirmedLocalCopies(this.messages, (local, copy) => this.forgetOutboxRow(local, copy));
     this.dropUnderGap();
   }
 
-  protected forgetOutboxRow(message: WsMessage): void {
+  /** A local copy gave way to the server's `copy` of it: its outbox row goes. */
+  protected forgetOutboxRow(message: WsMessage, _copy: WsMessage): void {
     if (message.id && message.rid) void this.deps.deleteOutbox(message.id, message.rid).catch(quiet);
   }
 
@@ -482,7 +483,7 @@ export class ChatHistory {
         const other = this.messages[i];
         if (other && other !== message && other.alias === alias && isLocalCopy(other) && other.id !== message.id) {
           this.messages.splice(i, 1);
-          this.forgetOutboxRow(other);
+          this.forgetOutboxRow(other, message);
         }
       }
     }

@@ -228,13 +228,37 @@ export class ConversationSender {
     if (p && p.message !== null && p.message !== undefined && (p.type === ActionType.MENTION || p.type === ActionType.QUOTE)) {
       message.msg = p.message;
     }
-    let target = '';
-    if (p?.type === ActionType.QUOTE) {
-      const quoted = p.quote?.rootMessageID ? await this.deps.cachedMessage(p.quote.rootMessageID) : null;
-      target = quoted?.skAccountModel?.id ?? '';
-    }
-    const payload = p && (p.type === ActionType.MENTION || p.type === ActionType.QUOTE) ? p : null;
+    const { payload, target } = await this.actionOf(message);
     await this.startSend(message, room, { payload, target, checkMembership: false });
+  }
+
+  /**
+   * The mention or quote a text send carries, and for a quote the quoted author its push goes to
+   * (read from the cache); none for a plain text.
+   */
+  private async actionOf(message: WsMessage): Promise<{ payload: MessageActionsModel | null; target: string }> {
+    const p = message.messageActionsModel;
+    if (!p || (p.type !== ActionType.MENTION && p.type !== ActionType.QUOTE)) return { payload: null, target: '' };
+    if (p.type !== ActionType.QUOTE) return { payload: p, target: '' };
+    const quoted = p.quote?.rootMessageID ? await this.deps.cachedMessage(p.quote.rootMessageID).catch(() => null) : null;
+    return { payload: p, target: quoted?.skAccountModel?.id ?? '' };
+  }
+
+  /**
+   * A send already shown failed whose server copy reached the list later (the socket late, or a
+   * page read after an outage) got through: the members are told as after a confirmed send, once,
+   * with what the failed copy holds (its pictures, its mention or quote, or its text).
+   */
+  async settleFailedCopy(failed: WsMessage, copy: WsMessage): Promise<void> {
+    const room = this.host.room();
+    if (!room || room.id !== copy.rid) return;
+    let sent: ListedSend;
+    if (failed.attachments.length > 0) sent = { kind: 'images', count: failed.attachments.length };
+    else {
+      const { payload, target } = await this.actionOf(failed);
+      sent = payload ? { kind: 'payload', payload, quotedOwner: target } : { kind: 'text', text: failed.contentOfMessage };
+    }
+    await settleByListedCopy(room, copy, sent).catch(quiet);
   }
 
   /** The bubble's resend button, for every kind of failed message. */

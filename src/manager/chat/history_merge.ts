@@ -44,16 +44,17 @@ export function mergeById(messages: WsMessage[], list: readonly WsMessage[], sho
 
 /**
  * A local copy whose alias the server's copy also carries is gone: it leaves the list, and
- * `forget` is told of it (its outbox row goes too).
+ * `forget` is told of it with that copy (its outbox row goes too).
  */
-export function dropConfirmedLocalCopies(messages: WsMessage[], forget: (message: WsMessage) => void): void {
-  const confirmed = new Set<string>();
-  for (const message of messages) if (message.alias && !isLocalCopy(message)) confirmed.add(message.alias);
+export function dropConfirmedLocalCopies(messages: WsMessage[], forget: (message: WsMessage, copy: WsMessage) => void): void {
+  const confirmed = new Map<string, WsMessage>();
+  for (const message of messages) if (message.alias && !isLocalCopy(message)) confirmed.set(message.alias, message);
   if (confirmed.size === 0) return;
   let write = 0;
   for (const message of messages) {
-    if (message.alias && isLocalCopy(message) && confirmed.has(message.alias)) {
-      forget(message);
+    const copy = message.alias && isLocalCopy(message) ? confirmed.get(message.alias) : undefined;
+    if (copy) {
+      forget(message, copy);
       continue;
     }
     messages[write++] = message;

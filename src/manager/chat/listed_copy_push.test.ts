@@ -10,6 +10,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { type ChatLogin, chatLogin, eventually, groupId } from '@core/socket/testing/chat_devserver';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import { WsMessage } from '@model/chat/ws_message';
+import { BaseInfo } from '@service/base_info';
 import { ChatDeps } from '@service/chat/chat_deps';
 import { FILE_PUSH_TEXT, imagesPushText, MessageServicesImpl } from '@service/chat/message_service';
 import { useDevServer } from '@service/testing/dev_env';
@@ -53,7 +54,7 @@ describe('a send settled by its listed copy', () => {
     pushes = [];
     ChatDeps.setPushRelay({
       sendFCMNormalMessage: (_room, text) => void pushes.push(text),
-      sendMessageActionFCM: async () => undefined,
+      sendMessageActionFCM: async (_room, payload, _event, _byName, _receiver, _roomId, quotedOwner) => void pushes.push(`${payload.type}|${payload.message ?? ''}|${quotedOwner}`),
       sendMessageReactionFCM: async () => undefined,
     });
     UploadQueue.resetForTests();
@@ -87,6 +88,11 @@ describe('a send settled by its listed copy', () => {
             await beforeFailure();
             await onError(e);
           }, onSuccess, r),
+        sendMessageWithAction: (alias, payload, onError, onSuccess, r, quotedOwner) =>
+          service.sendMessageWithAction(alias, payload, async (e) => {
+            await beforeFailure();
+            await onError(e);
+          }, onSuccess, r, quotedOwner),
         postMessageFile: (r, ts, uploads, onPosted, onError) =>
           service.postMessageFile(r, ts, uploads, onPosted, async (e) => {
             await beforeFailure();
@@ -108,6 +114,49 @@ describe('a send settled by its listed copy', () => {
 
   const lose = (path: string) => devServer().control.fault({ server: 'chat', method: 'POST', path, kind: 'drop-after', times: 1 });
   const uncheckable = () => devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
+
+  /** The server's copy of the send with this alias, as the chat socket hands it over. */
+  async function serverCopy(alias: string): Promise<WsMessage> {
+    const id = (await storedPosts()).find((m) => m.alias === alias)?._id ?? '';
+    const response = await fetch(`${devServer().settings.SERVER_CHAT}/api/v1/chat.getMessage?msgId=${id}`, {
+      headers: { 'X-Auth-Token': demo.chatToken, 'X-User-Id': demo.chatUserId },
+    });
+    return WsMessage.fromPostMessage(((await response.json()) as { message: unknown }).message);
+  }
+
+  // [case, a quote of a colleague's message, how the server's copy comes after the failure]
+  it.each<[string, boolean, 'page' | 'socket']>([
+    ['a text, its copy on the next history read', false, 'page'],
+    ['a text, its copy over the socket', false, 'socket'],
+    ['a quote, its copy on the next history read', true, 'page'],
+  ])('%s after it was shown failed: replaced silently, the members told once as after a confirmed send', async (_label, quote, comes) => {
+    const holder = bloc();
+    // The failure reaches a list that does not hold the copy yet: the bubble shows failed.
+    shown = undefined;
+    const colleague = (await chatLogin(devServer(), 'demo2')).chatUserId;
+    // The quoted author's name comes from the organisation's people.
+    if (quote) await BaseInfo.instance.getAllUserOnSystem();
+    if (quote) devServer().control.chatMessage(room.id ?? '', 'demo2', 'Mai họp lúc mấy giờ?');
+    await holder.getLatestMessages(room, true);
+    if (quote) await holder.quoteMessage(holder.messages.find((m) => m.contentOfMessage === 'Mai họp lúc mấy giờ?')!);
+    lose('/api/v1/chat.sendMessage');
+    await holder.sendMessage('Chín giờ sáng', room);
+    const failed = holder.messages.filter((m) => m.isError);
+    expect([failed.length, pushes]).toEqual([1, []]);
+
+    const told = quote ? [`QUOTE|Chín giờ sáng|${colleague}`] : ['Chín giờ sáng'];
+    for (let round = 0; round < 2; round += 1) {
+      if (comes === 'page') await holder.getLatestMessages(room, false);
+      else holder.addItem(await serverCopy(failed[0]!.alias ?? ''));
+      await eventually(() => pushes.length > 0, 3000, 'the push');
+      expect(holder.messages.filter((m) => m.alias === failed[0]!.alias).map((m) => m.isError)).toEqual([false]);
+    }
+    await DBHelper.getInstance().whenIdle();
+    expect(pushes).toEqual(told);
+    expect(await DBHelper.getInstance().getMessageSending(room.id ?? '')).toHaveLength(0);
+    expect((await storedPosts()).filter((m) => m.alias === failed[0]!.alias)).toHaveLength(1);
+    holder.dispose();
+  });
 
   it('a text: not failed, told once, nothing sent again', async () => {
     const holder = bloc();
