@@ -121,6 +121,11 @@ export const tests = [
     async run({ page, open }) {
       await open('/');
       await firstSignIn(page);
+      // The profile has been open once: its page's code is in, so a push of it is drawn at once.
+      await page.getByTestId('dashboard-avatar').click();
+      const profile = page.getByTestId('profile-screen');
+      await profile.getByTestId('back-button').click();
+      await profile.waitFor({ state: 'detached' });
       const avatar = await settledBox(page.getByTestId('dashboard-avatar'), "the dashboard's avatar");
       await page.getByTestId('dashboard-drawer-button').click();
       const strip = page.getByLabel('close-panel');
