@@ -10,6 +10,16 @@ async function settledBox(locator, what) {
   return locator.boundingBox();
 }
 
+/**
+ * Once a double click's second click has been taken or let through: the shield is gone (it goes
+ * once that click and its dblclick have been handed out) and two frames have been drawn since, so
+ * whatever that click started is on the screen.
+ */
+async function doubleClickOver(page) {
+  await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
 /** The middle of where the two boxes overlap; the test needs them to. */
 function overlap(a, b, what) {
   const left = Math.max(a.x, b.x);
@@ -71,8 +81,7 @@ export const tests = [
       await page.mouse.dblclick(at.x, at.y);
       await picker.waitFor({ state: 'detached' });
       await form.getByText('Trần Thị Bích Ngọc').waitFor();
-      // A pause shows that nothing more comes of the second click.
-      await page.waitForTimeout(1000);
+      await doubleClickOver(page);
       if ((await meetingCreates(control)) !== 0) throw new Error('the second click booked the meeting');
       if ((await page.getByTestId('create-meeting-screen').count()) !== 1) throw new Error('the form closed');
       // Once that double click is over, "TẠO" is the form's again.
@@ -99,7 +108,7 @@ export const tests = [
       const at = overlap(back, leave, 'the two "<"');
       await page.mouse.dblclick(at.x, at.y);
       await manager.waitFor({ state: 'detached' });
-      await page.waitForTimeout(1000);
+      await doubleClickOver(page);
       if ((await page.getByText('Bạn có chắc chắn rời khỏi đây?').count()) !== 0) throw new Error('the second click asked to leave the form');
       await form.getByText('Trần Thị Bích Ngọc').waitFor();
       // The form's own "<" asks, once that double click is over.
@@ -112,6 +121,11 @@ export const tests = [
     async run({ page, open }) {
       await open('/');
       await firstSignIn(page);
+      // The profile has been open once: its page's code is in, so a push of it is drawn at once.
+      await page.getByTestId('dashboard-avatar').click();
+      const profile = page.getByTestId('profile-screen');
+      await profile.getByTestId('back-button').click();
+      await profile.waitFor({ state: 'detached' });
       const avatar = await settledBox(page.getByTestId('dashboard-avatar'), "the dashboard's avatar");
       await page.getByTestId('dashboard-drawer-button').click();
       const strip = page.getByLabel('close-panel');
@@ -127,7 +141,7 @@ export const tests = [
       if (shift <= 0 || at.x <= drawer.x + drawer.width || at.x >= box.x + box.width) throw new Error(`the pushed avatar is not on the strip (${JSON.stringify({ avatar, shift, box })})`);
       await page.mouse.dblclick(at.x, at.y);
       await strip.waitFor({ state: 'detached' });
-      await page.waitForTimeout(1000);
+      await doubleClickOver(page);
       if ((await page.getByTestId('profile-screen').count()) !== 0) throw new Error('the second click opened the profile under it');
       await page.getByTestId('dashboard-drawer-button').waitFor();
     },
@@ -145,9 +159,8 @@ export const tests = [
       const at = overlap(back, leave, 'the two "<"');
       await page.mouse.dblclick(at.x, at.y);
       await search.waitFor({ state: 'detached' });
-      // The shield goes once the second click and its dblclick have been handed out: by then a
-      // click that reached the conversation's "<" would have left the room's address.
-      await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
+      // By then a click that reached the conversation's "<" would have left the room's address.
+      await doubleClickOver(page);
       if (!new URL(page.url()).pathname.startsWith('/chat/') || (await page.getByTestId('chat-layout').count()) !== 1) throw new Error('the second click closed the conversation');
       // Once that double click is over, the conversation's "<" is its own again.
       await page.mouse.click(at.x, at.y);
@@ -169,7 +182,7 @@ export const tests = [
       const at = overlap(back, leave, 'the two "<"');
       await page.mouse.dblclick(at.x, at.y);
       await layer.waitFor({ state: 'detached' });
-      await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
+      await doubleClickOver(page);
       if (!new URL(page.url()).pathname.startsWith('/chat/') || (await page.getByTestId('chat-layout').count()) !== 1) throw new Error('the second click closed the conversation');
     },
   },

@@ -121,6 +121,20 @@ const cases: LayerCase[] = [
     tearDown: () => sl.unregister(NotificationsManagerImpl, { dispose: (holder) => holder.dispose() }),
   },
   {
+    name: "the notification search's date filter, closed by a tap on an empty spot of it",
+    page: { name: NavigatorHandler.routerSearchNotification, args: {} },
+    ready: () => shown('notification-filter-open'),
+    open: () => tap(byId('notification-filter-open')),
+    isOpen: () => shown('notification-filter-shade'),
+    closer: () => byId('notification-filter'),
+    // The panel's place is the page's once it has slid back: the filter button is there.
+    under: () => byId('notification-filter-open'),
+    reached: () => shown('notification-filter-shade'),
+    back: 'closes',
+    setUp: () => sl.registerLazySingleton(NotificationsManagerImpl, () => new NotificationsManagerImpl()),
+    tearDown: () => sl.unregister(NotificationsManagerImpl, { dispose: (holder) => holder.dispose() }),
+  },
+  {
     name: 'the search in a room, closed by its "<" over the conversation\'s "<"',
     page: { name: NavigatorHandler.routerChat, args: { '0': room } },
     ready: () => shown('chat-search-open'),

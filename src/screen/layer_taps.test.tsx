@@ -190,16 +190,17 @@ describe('a tap that closes a layer is its only tap', () => {
 describe("the browser's double click", () => {
   const browser = () => new TapShield({ doubleTapMs: 500, slop: { touch: 100, mouse: 5 }, clickEndsTap: true, lifeMs: 5000 });
   const mouse = (x: number, y: number) => ({ x, y, touch: false });
+  // Each press of these is the browser's primary pointer, as a mouse's always is.
 
   it('is held off until the second click and its dblclick were handed out', () => {
     const shield = browser();
     // pointerdown, pointerup, click: the click's press closes the dialog.
-    shield.pointerDown(mouse(300, 200));
+    shield.pointerDown(mouse(300, 200), true);
     shield.pointerUp(mouse(300, 200));
     shield.clicked();
     shield.layerClosing();
     jest.advanceTimersByTime(200);
-    shield.pointerDown(mouse(302, 199));
+    shield.pointerDown(mouse(302, 199), true);
     shield.pointerUp(mouse(302, 199));
     jest.advanceTimersByTime(0);
     expect(shield.raised()).toBe(true);
@@ -218,13 +219,13 @@ describe("the browser's double click", () => {
     ['a finger 140 px off', true, 140, false],
   ])('%s right after the closing click', (_case, touch, off, taken) => {
     const shield = browser();
-    shield.pointerDown({ x: 300, y: 200, touch });
+    shield.pointerDown({ x: 300, y: 200, touch }, true);
     shield.pointerUp({ x: 300, y: 200, touch });
     shield.clicked();
     shield.layerClosing();
     expect(shield.area()).toEqual(touch ? { left: 200, top: 100, size: 200 } : { left: 295, top: 195, size: 10 });
     jest.advanceTimersByTime(100);
-    shield.pointerDown({ x: 300, y: 200 + off, touch });
+    shield.pointerDown({ x: 300, y: 200 + off, touch }, true);
     expect(shield.raised()).toBe(taken);
   });
 });
@@ -267,7 +268,7 @@ describe('a pointer-up the app never saw', () => {
   it('with no word from the screen on the other fingers, keeps the shield up no longer than its life', async () => {
     await lostUp();
     await openers[0]![1]();
-    await tap(screen.getByText('XÁC NHẬN'));
+    await tap(screen.getByText('XÁC NHẬN'), CLOSER, true, false);
     await wait(1000);
     expect(screen.queryByTestId('tap-shield')).not.toBeNull();
     await wait(2000);

@@ -14,12 +14,19 @@ export const FAR: Point = { x: 200, y: 520 };
 
 export const touchAt = ({ x, y }: Point) => ({ nativeEvent: { pageX: x, pageY: y, changedTouches: [{ pageX: x, pageY: y }] } });
 
-/** A finger down and up on `target` at `at`; the root sees it first, the view's press runs on the release. */
-export async function tap(target: TestInstance, at: Point = CLOSER, press = true): Promise<void> {
+/** `touchAt` with the fingers then on the screen (`touches`), as a device reports them. */
+const withTouches = (at: Point, onScreen: Point[]) => ({ nativeEvent: { ...touchAt(at).nativeEvent, touches: onScreen.map(({ x, y }) => ({ pageX: x, pageY: y })) } });
+
+/**
+ * A finger down and up on `target` at `at`; the root sees it first, the view's press runs on the
+ * release. As on a device, the touch start says that this finger is the only one on the screen and
+ * the end that none is left; with `reported` false the events leave the other fingers unsaid.
+ */
+export async function tap(target: TestInstance, at: Point = CLOSER, press = true, reported = true): Promise<void> {
   await act(async () => {
-    fireEvent(target, 'touchStartCapture', touchAt(at));
+    fireEvent(target, 'touchStartCapture', reported ? withTouches(at, [at]) : touchAt(at));
     if (press) fireEvent.press(target);
-    fireEvent(target, 'touchEndCapture', touchAt(at));
+    fireEvent(target, 'touchEndCapture', reported ? withTouches(at, []) : touchAt(at));
   });
 }
 

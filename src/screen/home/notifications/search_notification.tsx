@@ -109,7 +109,8 @@ export function SearchNotificationScreen({ holder }: { holder: NotificationsMana
     );
   return (
     <View style={styles.page} testID="notification-search-screen">
-      <View style={[styles.drawer, { width: width * 0.75 }]} testID={open ? 'notification-filter' : undefined}>
+      {/* A tap on an empty spot of the panel closes it, as the filter button does. */}
+      <Pressable accessible={false} onPress={() => setOpen((v) => !v)} style={[styles.drawer, { width: width * 0.75 }]} testID={open ? 'notification-filter' : undefined}>
         <Text style={[rbtBold(argb(0xff223140), sp(16)), styles.drawerTitle]}>{StringRes.filterSearch}</Text>
         <DateField label={StringRes.fromDay} value={from} testID="notification-filter-from" onTap={() => void pick(from, (d) => checkTimeFrom(d, to) && setFrom(d))} />
         <DateField label={StringRes.toDay} value={to} testID="notification-filter-to" onTap={() => void pick(to, (d) => checkTimeTo(d, from) && setTo(d))} />
@@ -129,7 +130,7 @@ export function SearchNotificationScreen({ holder }: { holder: NotificationsMana
             <Text style={rbtBold('#ffffff', sp(14))}>{StringRes.apply}</Text>
           </Pressable>
         </View>
-      </View>
+      </Pressable>
       <View style={[styles.content, { transform: [{ translateX: open ? width * 0.75 : 0 }] }]}>
         <View style={styles.bar}>
           <CustomBackButton onTap={close} />
