@@ -5,6 +5,7 @@ import { ResponseState } from '@model/result_model';
 
 import { ApprovalServicesImpl } from './approval/approval_services';
 import { CommentServicesImpl } from './comment_services';
+import { NewsServicesImpl } from './news_services';
 import { WriteRule } from './http';
 import { TicketServiceImpl } from './ticket_services';
 import { TodoServicesImpl } from './todo/todo_services';
@@ -66,6 +67,8 @@ const TASK_ROWS: RowEntry[] = [
     press: (t) => tasks().removeCommentToDo(t.id, () => undefined, ownerOf(t)),
     effects: async (dev, t) => gone(await taskComments(dev, t), t),
   },
+  { name: 'task create', rule: WriteRule.CREATE, method: 'POST', path: '/api/staff/tasks', coveredBy: 'src/manager/todo/todo_lost_inputs.test.ts' },
+  { name: 'task comment', rule: WriteRule.CREATE, method: 'POST', path: '/api/staff/tasks/1/comments', coveredBy: 'src/manager/todo/todo_comment_send.test.ts' },
 ];
 
 // ---- approval requests: comments ------------------------------------------------------------------
@@ -101,6 +104,19 @@ const APPROVAL_ROWS: RowEntry[] = [
     press: (t) => approvals().removeComment(REQUEST, t.id),
     effects: async (dev, t) => gone(await approvalComments(dev), t),
   },
+  {
+    name: 'approval notifications switched on',
+    rule: WriteRule.SET,
+    arrange: async (dev) => {
+      await demo(dev, 'POST', `/api/approval-requests/${REQUEST}/turn-off-notification`);
+      return owned(REQUEST, REQUEST, `/api/approval-requests/${REQUEST}/turn-on-notification`, 'POST');
+    },
+    press: (t) => approvals().toggleApproval(false, t.id),
+    effects: async (dev, t) => (((await demo(dev, 'GET', `/api/approval-requests/${t.id}`)).approval as { active_notification: boolean }).active_notification ? 1 : 0),
+  },
+  { name: 'approval create', rule: WriteRule.CREATE, method: 'POST', path: '/api/approval-requests', coveredBy: 'src/manager/approval/approval_lost_inputs.test.ts' },
+  { name: 'approval send', rule: WriteRule.STATE_CHANGE, method: 'POST', path: '/api/approval-requests/1/send', coveredBy: 'src/manager/lost_creates.test.ts' },
+  { name: 'approval comment', rule: WriteRule.CREATE, method: 'POST', path: `/api/approval-requests/${REQUEST}/comments`, coveredBy: 'src/manager/approval/approval_lost_inputs.test.ts' },
 ];
 
 // ---- tickets ------------------------------------------------------------------------------------
@@ -150,6 +166,7 @@ const TICKET_ROWS: RowEntry[] = [
     press: (t) => tickets().closeTicket(t.id),
     effects: async (dev, t) => (((await demo(dev, 'GET', `/api/staff/tickets/${t.id}`)).ticket as { status: { id: number } }).status.id === 4 ? 1 : 0),
   },
+  { name: 'ticket create', rule: WriteRule.CREATE, method: 'POST', path: '/api/staff/tickets', coveredBy: 'src/manager/ticket/lost_ticket.test.ts' },
 ];
 
 // ---- news -----------------------------------------------------------------------------------------
@@ -169,8 +186,51 @@ const NEWS_ROWS: RowEntry[] = [
     press: async (t) => (await new CommentServicesImpl().editComment(t.id, EDITED, ANNOUNCEMENT)).state === ResponseState.SUCCESS,
     effects: async (dev, t) => edited((await demo(dev, 'GET', `/api/staff/announcements/${ANNOUNCEMENT}/comments?page=1`)).announcementComment, t),
   },
+  {
+    name: 'news un-like',
+    rule: WriteRule.TOGGLE,
+    arrange: async (dev) => {
+      await demo(dev, 'POST', `/api/staff/announcements/${ANNOUNCEMENT}/like`);
+      return owned(ANNOUNCEMENT, ANNOUNCEMENT, `/api/staff/announcements/${ANNOUNCEMENT}/un-like`, 'POST', `/api/staff/announcements/${ANNOUNCEMENT}`);
+    },
+    press: (t) => new NewsServicesImpl(4_000).settleLike(t.id, false),
+    effects: async (dev, t) => {
+      const likes = ((await demo(dev, 'GET', `/api/staff/announcements/${t.id}/likes`)).likes ?? []) as { creator: { id: number } }[];
+      return likes.some((like) => like.creator.id === 1) ? 0 : 1;
+    },
+  },
+  {
+    name: 'news comment like',
+    rule: WriteRule.TOGGLE,
+    method: 'POST',
+    path: `/api/staff/announcements/${ANNOUNCEMENT}/comments/1/like`,
+    noCase: 'the service sends it and reports no outcome (a lost answer and a refusal alike are dropped), so a press has no success to assert',
+  },
+  {
+    name: 'news comment un-like',
+    rule: WriteRule.TOGGLE,
+    method: 'POST',
+    path: `/api/staff/announcements/${ANNOUNCEMENT}/comments/1/un-like`,
+    noCase: 'the service sends it and reports no outcome (a lost answer and a refusal alike are dropped), so a press has no success to assert',
+  },
+];
+
+// ---- notifications and the account ----------------------------------------------------------------
+
+const NO_OUTCOME = 'a mark sent in the background: the service drops its answer and shows no outcome to anyone, and the next open of the list sends it again';
+
+const ACCOUNT_ROWS: RowEntry[] = [
+  { name: 'notifications received', rule: WriteRule.SET, method: 'POST', path: '/api/notifications/received', noCase: NO_OUTCOME },
+  { name: 'notification read', rule: WriteRule.SET, method: 'POST', path: '/api/notifications/1/read', noCase: NO_OUTCOME },
+  {
+    name: 'push token',
+    rule: WriteRule.SET,
+    method: 'POST',
+    path: '/api/fcm/token',
+    noCase: 'sent after sign-in with its own repeats on a time-out or no connection, and no outcome shown: nothing for a press to assert',
+  },
 ];
 
 describe('each core write of the table', () => {
-  describeWriteRows(useDevServer(), [...TASK_ROWS, ...APPROVAL_ROWS, ...TICKET_ROWS, ...NEWS_ROWS]);
+  describeWriteRows(useDevServer(), [...TASK_ROWS, ...APPROVAL_ROWS, ...TICKET_ROWS, ...NEWS_ROWS, ...ACCOUNT_ROWS]);
 });
