@@ -9,13 +9,33 @@ import { CacheHelper } from '@core/platform/cache_helper';
 import { isJsonObject } from '@model/json';
 import { ApiResponseType, getPagination, ResponseResult, ResponseState } from '@model/result_model';
 import { type CommentTicket, commentsFromJson, parseListCommentsTicket } from '@model/ticket/comment_ticket_model';
-import { type Categories, categoryFormJson, parseListCategories, parseListTicket, type TicketModel, ticketFromJson } from '@model/ticket/ticket_model';
+import { type Categories, categoryFormJson, parseListCategories, parseListTicket, TICKET_CLOSED, type TicketModel, ticketFromJson } from '@model/ticket/ticket_model';
 import { baseName, createMultipartSender, type MultipartEntry, type MultipartSender, mimeTypeOf } from '@platform/http_upload';
 
 import { BaseServices } from './base_services';
-import { anyStatus, decodeJsonBody, formBody, HttpFailureKind, jsonBody, type OutcomeResult, outcomeOfRefusal, requestJson, resultOfFailure, status200, withOutcome, withTimeLimit, WriteOutcome } from './http';
+import {
+  anyStatus,
+  decodeJsonBody,
+  formBody,
+  HttpFailureKind,
+  jsonBody,
+  type OutcomeResult,
+  outcomeOfRefusal,
+  outcomeOfWrite,
+  requestJson,
+  resultOfFailure,
+  sendHttp,
+  settleByRead,
+  status200,
+  UnsettledWrite,
+  withOutcome,
+  withTimeLimit,
+  WriteOutcome,
+} from './http';
 
 export const TICKET_TIMEOUT_MS = 20_000;
+/** The comments a read of a thread takes a page (to find one comment). */
+const COMMENT_READ_PAGE = 50;
 
 /** The addresses of the support desk. */
 export class ApiTicket {
@@ -183,18 +203,42 @@ export class TicketServiceImpl {
     return this.accepted('POST', api().editComment(ticketId, commentId), formBody({ content }));
   }
 
+  /** A lost answer reads the thread: the comment gone is success (`settleByRead`). */
   async deleteComment(commentId: number, ticketId: number): Promise<boolean> {
-    return this.accepted('DELETE', api().deleteComment(ticketId, commentId));
+    return this.settled(`ticket-comment-delete:${ticketId}:${commentId}`, 'DELETE', api().deleteComment(ticketId, commentId), async () => {
+      const found = await this.hasComment(ticketId, commentId);
+      return found === undefined ? undefined : !found;
+    });
   }
 
+  /** A lost answer reads the ticket: the ticket closed is success (`settleByRead`). */
   async closeTicket(ticketId: number): Promise<boolean> {
-    return this.accepted('POST', api().closeTicket(ticketId));
+    return this.settled(`ticket-close:${ticketId}`, 'POST', api().closeTicket(ticketId), async () => {
+      const read = await this.detailTicket(ticketId);
+      return read.state === ResponseState.SUCCESS && read.data ? read.data.status.id === TICKET_CLOSED : undefined;
+    });
   }
 
   private async accepted(method: 'POST' | 'DELETE', url: string, body?: ReturnType<typeof formBody>): Promise<boolean> {
     const outcome = await requestJson({ method, url, headers: new BaseServices().headerCore(), body, timeoutMs: api().timeoutMs }, status200);
     // An accepted answer with an empty or unreadable body still means the server did it.
     return outcome.ok || outcome.failure.kind === HttpFailureKind.EMPTY_BODY || outcome.failure.kind === HttpFailureKind.UNDECODABLE_BODY;
+  }
+
+  /** Whether the thread holds the comment, read page by page; undefined when a page could not be read. */
+  private async hasComment(ticketId: number, commentId: number): Promise<boolean | undefined> {
+    for (let page = 1; ; page += 1) {
+      const read = await this.getComments(ticketId, page, COMMENT_READ_PAGE);
+      if (read.state !== ResponseState.SUCCESS || !read.data) return undefined;
+      if (read.data.some((comment) => comment.id === commentId)) return true;
+      if (page >= read.pagination.totalPages || read.data.length === 0) return false;
+    }
+  }
+
+  /** A state change or delete: what the table's rule settles it to, a press after one left unknown reading first. */
+  private async settled(key: string, method: 'POST' | 'DELETE', url: string, reached: () => Promise<boolean | undefined>): Promise<boolean> {
+    const send = async () => outcomeOfWrite(await sendHttp({ method, url, headers: new BaseServices().headerCore(), timeoutMs: api().timeoutMs }));
+    return (await settleByRead(send, reached, { unsettled: UnsettledWrite.kept(key) })).done;
   }
 
   /**

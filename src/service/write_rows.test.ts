@@ -1,69 +1,20 @@
-// The writes of the table, row by row, through the real services against the devserver: a press
-// whose answer is lost and whose read fails too, then the user's next press, comes to exactly one
-// effect on the server and success; a lost answer whose read works is success at once; an answered
-// refusal is a failure that stores nothing. Each case says how the press is made, where it writes,
-// where its read goes and how the server's effect is counted; the rule comes from the table.
+// The writes of the table, row by row, through the real services against the devserver (the harness
+// in ./testing/write_cases says what each case must come to).
 import { WsRoomModel } from '@model/chat/ws_room_model';
 import { ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 
-import { type ServerName } from '../../devserver';
-import { type FaultKind } from '../../devserver/rules';
 import { ApprovalServicesImpl } from './approval/approval_services';
 import { DiscussionServicesImpl } from './discussion_services';
 import { ApiServices } from './api_services';
 import { MeetingService } from './meeting_service';
 import { NewsServicesImpl } from './news_services';
 import { TodoServicesImpl } from './todo/todo_services';
-import { WriteRule, writeRowOf } from './http';
+import { WriteRule } from './http';
 import { MessageSendService } from './chat/message_send_service';
 import { RoomChatServices } from './chat/room_service';
-import { signInChat, signInDemo, useDevServer, type DevServer } from './testing/dev_env';
-
-type Method = 'POST' | 'PUT' | 'DELETE';
-
-/** The record one case acts on, made fresh for each run. */
-interface Target {
-  readonly id: number;
-  /** The path the press writes to, and the method. */
-  readonly path: string;
-  readonly method: Method;
-  /** The path of the read that settles a lost answer (none for a write that is sent again). */
-  readonly read?: string;
-  readonly server?: ServerName;
-  /** Another id the write names (a member's chat id, a message id). */
-  readonly ref?: string;
-}
-
-interface RowCase {
-  readonly name: string;
-  /** Signs the user in where the write goes (the core API unless told). */
-  readonly signIn?: (dev: DevServer) => Promise<unknown>;
-  /** The rule the case expects the table to give the write. */
-  readonly rule: WriteRule;
-  arrange(dev: DevServer): Promise<Target>;
-  /** The press as the screen's holder makes it: whether it came to success. */
-  press(target: Target): Promise<boolean>;
-  /** How many times the server applied the write to the record. */
-  effects(dev: DevServer, target: Target): Promise<number>;
-}
-
-// ---- the server, spoken to directly (no fault or log of the app's requests is affected by these) ----
-
-async function tokenOf(dev: DevServer, username: string): Promise<string> {
-  return dev.control.token(username).token;
-}
-
-async function raw(dev: DevServer, token: string, method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${dev.settings.SERVER_BASE}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-const data = (answer: Record<string, unknown>) => answer.data as Record<string, unknown>;
+import { signInChat, useDevServer, type DevServer } from './testing/dev_env';
+import { callbacks, data, describeWriteRows, raw, tokenOf, type Method, type RowCase, type Target } from './testing/write_cases';
 
 // ---- tasks --------------------------------------------------------------------------------------
 
@@ -168,10 +119,6 @@ async function makeMeeting(dev: DevServer, creator: 'demo' | 'demo2'): Promise<n
 
 async function meetingOf(dev: DevServer, id: number): Promise<Record<string, unknown>> {
   return data(await raw(dev, await tokenOf(dev, 'demo'), 'GET', `/api/meetings/${id}`)).meeting as Record<string, unknown>;
-}
-
-function callbacks(run: (onError: () => void, onSuccess: () => void) => Promise<void>): Promise<boolean> {
-  return new Promise((resolve) => void run(() => resolve(false), () => resolve(true)));
 }
 
 const meetingTarget = (id: number, tail: string): Target => ({ id, path: `/api/meetings/${id}${tail}`, method: 'POST', read: `/api/meetings/${id}` });
@@ -543,62 +490,6 @@ const CHAT_CASES: RowCase[] = [
 
 const CASES: RowCase[] = [...TASK_CASES, ...MEETING_CASES, ...APPROVAL_CASES, ...DISCUSSION_CASES, ...NEWS_CASES, ...CHAT_CASES];
 
-// ---- the harness ----------------------------------------------------------------------------------
-
 describe('each write of the table', () => {
-  const dev = useDevServer();
-
-describe.each(CASES)('$name', (rowCase) => {
-
-  async function ready(): Promise<Target> {
-    await (rowCase.signIn ?? signInDemo)(dev());
-    return rowCase.arrange(dev());
-  }
-
-  const fault = (target: Target, path: string, method: string, kind: FaultKind) =>
-    dev().control.fault({ server: target.server ?? 'core', method, path, kind, times: 1 });
-  const sent = (target: Target) => dev().control.received({ server: target.server ?? 'core', method: target.method, path: target.path }).length;
-
-  it('takes its rule from the table', async () => {
-    const target = await ready();
-    const base = target.server === 'chat' ? dev().settings.SERVER_CHAT : dev().settings.SERVER_BASE;
-    expect(writeRowOf(target.method, `${base}${target.path}`)?.rule).toBe(rowCase.rule);
-  });
-
-  it('succeeds once when answered', async () => {
-    const target = await ready();
-    expect(await rowCase.press(target)).toBe(true);
-    expect(await rowCase.effects(dev(), target)).toBe(1);
-  });
-
-  const reads = rowCase.rule !== WriteRule.SET && rowCase.rule !== WriteRule.CLIENT_KEYED;
-
-  if (reads) {
-    it('a lost answer whose read works is success, sent once', async () => {
-      const target = await ready();
-      fault(target, target.path, target.method, 'drop-after');
-      expect(await rowCase.press(target)).toBe(true);
-      expect([sent(target), await rowCase.effects(dev(), target)]).toEqual([1, 1]);
-    });
-  }
-
-  it('a lost answer whose read fails too: the next press comes to one effect and success', async () => {
-    const target = await ready();
-    fault(target, target.path, target.method, 'drop-after');
-    if (reads && target.read) fault(target, target.read, 'GET', 'drop');
-    const first = await rowCase.press(target);
-    const second = await rowCase.press(target);
-    expect([first, second]).toEqual([false, true]);
-    // Sent again only where the rule lets it be sent again.
-    expect(sent(target)).toBe(reads ? 1 : 2);
-    expect(await rowCase.effects(dev(), target)).toBe(1);
-  });
-
-  it('an answered refusal fails and stores nothing', async () => {
-    const target = await ready();
-    dev().control.script({ server: target.server ?? 'core', method: target.method, path: target.path, status: 400, body: { success: false, message: 'Không được phép.' }, times: 1 });
-    expect(await rowCase.press(target)).toBe(false);
-    expect(await rowCase.effects(dev(), target)).toBe(0);
-  });
-});
+  describeWriteRows(useDevServer(), CASES);
 });

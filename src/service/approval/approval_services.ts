@@ -512,9 +512,19 @@ export class ApprovalServicesImpl {
     return this.commentOf(await sendMultipart(this.api.editComment(id, commentId), entries, this.longMs), id);
   }
 
+  /** A lost answer reads the comments, page by page: the comment gone is success (`settleByRead`). */
   async removeComment(id: number, commentId: number): Promise<boolean> {
-    const outcome = await send('DELETE', this.api.deleteApprovalComment(id, commentId), this.longMs);
-    return outcome.ok && outcome.response.status === 200;
+    const remove = async () => outcomeOfWrite(await send('DELETE', this.api.deleteApprovalComment(id, commentId), this.longMs), (status) => status === 200);
+    const gone = async () => {
+      for (let page = 1; ; page += 1) {
+        const read = await this.getListComment(id, page);
+        if (read.state === ResponseState.ERROR) return undefined;
+        const rows = read.data ?? [];
+        if (rows.some((comment) => comment.id === commentId)) return false;
+        if (page >= read.pagination.totalPages || rows.length === 0) return true;
+      }
+    };
+    return (await settleByRead(remove, gone, { unsettled: UnsettledWrite.kept(`approval-comment-delete:${id}:${commentId}`) })).done;
   }
 
   // ---- signatures ----------------------------------------------------------------------------

@@ -60,6 +60,9 @@ export interface TodoCacheWriter {
   saveTodoLogs(taskId: number, logs: readonly ActivityLogs[]): void;
 }
 
+/** The comments a read of a task's thread takes a page (to find one comment). */
+const COMMENT_READ_PAGE = 50;
+
 const dbWriter: TodoCacheWriter = {
   saveToDoComment: (comment, taskId) => DBHelper.getInstance().saveToDoComment([comment.toJson()], taskId, { isRemoveOldData: false }),
   saveFeedback: (reply) =>
@@ -472,8 +475,30 @@ export class TodoServicesImpl {
     return comment;
   }
 
+  /** A lost answer reads the task's comments: the comment gone is success (`settleByRead`). */
   async removeCommentToDo(commentId: number, onError: ErrorCallback, id: number): Promise<boolean> {
-    return this.yesNo(await this.send('DELETE', this.api.removeCommentToDo(id, commentId)), onError);
+    let exchange: Exchange = { kind: 'timeout' };
+    const settled = await settleByRead(
+      async () => this.outcomeOf((exchange = await this.send('DELETE', this.api.removeCommentToDo(id, commentId)))),
+      async () => {
+        const found = await this.hasComment(id, commentId);
+        return found === undefined ? undefined : !found;
+      },
+      { unsettled: UnsettledWrite.kept(`task-comment-delete:${id}:${commentId}`) },
+    );
+    if (!settled.done) this.yesNo(exchange, onError);
+    return settled.done;
+  }
+
+  /** Whether the task's comments hold the comment, read page by page; undefined when a page could not be read. */
+  private async hasComment(id: number, commentId: number): Promise<boolean | undefined> {
+    for (let page = 1; ; page += 1) {
+      const read = await this.getListToDoComment(page, COMMENT_READ_PAGE, id);
+      if (read.state === ResponseState.ERROR) return undefined;
+      const comments = read.data ?? [];
+      if (comments.some((comment) => comment.id === commentId)) return true;
+      if (page >= read.pagination.totalPages || comments.length === 0) return false;
+    }
   }
 
   /** Uploads files to a saved task: the task as it is then, with what the exchange came to. */
