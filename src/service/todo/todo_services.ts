@@ -479,7 +479,7 @@ export class TodoServicesImpl {
   async removeCommentToDo(commentId: number, onError: ErrorCallback, id: number): Promise<boolean> {
     let exchange: Exchange = { kind: 'timeout' };
     const settled = await settleByRead(
-      async () => this.outcomeOf((exchange = await this.send('DELETE', this.api.removeCommentToDo(id, commentId)))),
+      async () => this.actionOutcome((exchange = await this.send('DELETE', this.api.removeCommentToDo(id, commentId)))),
       async () => {
         const found = await this.hasComment(id, commentId);
         return found === undefined ? undefined : !found;
