@@ -2,7 +2,7 @@ import { eventually, pause } from '@core/testing/eventually';
 import { ErrorType } from '@model/result_model';
 
 import { BotServices } from './bot_services';
-import { takeUnlistedWrites } from './http';
+import { forgetUnlistedWrite } from './http';
 import { signInDemo, useDevServer } from './testing/dev_env';
 
 const header = (headers: Record<string, string> | undefined, name: string) =>
@@ -65,7 +65,7 @@ describe('bot service against the assistant server', () => {
     expect(header(post?.headers, 'authorization')).toBeUndefined();
     expect(post?.body).toBe('{"a":1}');
     // An action elsewhere than the assistant's own routes is no write the app's table names.
-    expect(takeUnlistedWrites()).toEqual([`POST ${dev().settings.SERVER_SALARY}/api/anything`]);
+    expect(forgetUnlistedWrite(`POST ${dev().settings.SERVER_SALARY}/api/anything`)).toBe(true);
   });
 
   it('a late answer after the time-out runs one callback only', async () => {

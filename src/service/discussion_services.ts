@@ -106,6 +106,8 @@ const q = (value: string) => enc(value).replace(/%20/g, '+');
 /** The addresses of the discussions. Host form for reading, base form for creating. */
 /** The largest file a post or a new discussion carries, picked or sent: 15 MB of 1,000,000 bytes. */
 export const DISCUSSION_MAX_FILE_BYTES = 15_000_000;
+/** How many pages of posts the read after a lost like or bookmark looks through for its post. */
+const MAX_PAGES_READ = 50;
 
 export class ApiDiscussion {
   private static one: ApiDiscussion | null = null;
@@ -310,8 +312,9 @@ export class DiscussionServicesImpl {
 
   /**
    * A like or a bookmark of post `p` (a toggle): true once the post is in the state the tap asks for.
-   * A lost answer reads the discussion's first page of posts, and the post found in that state
-   * (`reached`) is success; a tap after one whose read failed too reads before it acts (`settleByRead`).
+   * A lost answer reads the discussion's pages of posts until it finds the post, and the post found
+   * in that state (`reached`) is success; a tap after one whose read failed too reads before it acts
+   * (`settleByRead`).
    */
   private async postToggle(key: string, d: number, p: number, url: string, reached: (post: DiscussionCommentModel) => boolean, body?: HttpBody): Promise<boolean> {
     const send = async () => {
@@ -319,11 +322,22 @@ export class DiscussionServicesImpl {
       return answer.kind === 'failed' ? lostOutcome(answer.failure) : answer.status === 200 ? WriteOutcome.DONE : statusOutcome(answer.status, answer.body);
     };
     const read = async () => {
-      const page = await this.getListComment(d, 1);
-      const post = page.state === ResponseState.SUCCESS ? (page.data ?? []).find((x) => x.id === p) : undefined;
+      const post = await this.postOnPages(d, p);
       return post ? reached(post) : undefined;
     };
     return (await settleByRead(send, read, { unsettled: UnsettledWrite.kept(key) })).done;
+  }
+
+  /** Post `p` as the discussion's pages of posts hold it, read from the first; undefined when no page read shows it. */
+  private async postOnPages(d: number, p: number): Promise<DiscussionCommentModel | undefined> {
+    for (let page = 1; page <= MAX_PAGES_READ; page += 1) {
+      const list = await this.getListComment(d, page);
+      if (list.state !== ResponseState.SUCCESS) return undefined;
+      const post = (list.data ?? []).find((x) => x.id === p);
+      if (post) return post;
+      if (page >= list.pagination.totalPages) return undefined;
+    }
+    return undefined;
   }
 
   private files(uploads: readonly DiscussionUpload[]): MultipartEntry[] {

@@ -148,15 +148,12 @@ export class ApprovalServicesImpl {
 
   /**
    * A decision on request `id` (approve, reject, recall): SUCCESS with the returned request; ERROR
-   * without a kind otherwise. A lost answer reads the request, and the user's step found in the
-   * state the decision leads to (`stepStatus`) is SUCCESS with the request read (`settledChange`).
+   * without a kind otherwise. A lost answer reads the request, and the request in the state the
+   * decision leads to (`reached`) is SUCCESS with the request read (`settledChange`).
    */
-  private async decision(id: number, url: string, stepStatus: number, body?: Record<string, string>): Promise<ResponseResult<ApprovalModel>> {
-    const me = signedInUserId();
+  private async decision(id: number, url: string, reached: (request: ApprovalModel) => boolean, body?: Record<string, string>): Promise<ResponseResult<ApprovalModel>> {
     const post = () => send('POST', url, this.longMs, body ? formBody(body) : undefined);
-    const { outcome, read } = await this.settledChange(`approval-decision:${id}`, id, post, (request) =>
-      request.approverTitles.some((step) => step.userId === me && step.status === stepStatus),
-    );
+    const { outcome, read } = await this.settledChange(`approval-decision:${id}`, id, post, reached);
     if (read) return read;
     return outcome ? this.decisionResult(outcome) : ResponseResult.error(ApiResponseType.otherError);
   }
@@ -334,17 +331,34 @@ export class ApprovalServicesImpl {
 
   // ---- decisions, send, delete ---------------------------------------------------------------
 
+  /**
+   * Approved: a step of the user's is approved and the request no longer waits on one of theirs (a
+   * user may hold an earlier step too, approved before this press).
+   */
   approveRequest(id: number): Promise<ResponseResult<ApprovalModel>> {
-    return this.decision(id, this.api.approveRequest(id), 1);
+    const me = signedInUserId();
+    return this.decision(id, this.api.approveRequest(id), (request) => {
+      const steps = request.approverTitles;
+      const waiting = request.status.id === 2 ? steps.find((step) => step.status === 0) : undefined;
+      return steps.some((step) => step.userId === me && step.status === 1) && waiting?.userId !== me;
+    });
   }
 
-  /** The typed reason goes with the refusal. */
+  /** The typed reason goes with the refusal. A request is refused once: a step of the user's refused is this press's. */
   rejectApproval(id: number, reason = ''): Promise<ResponseResult<ApprovalModel>> {
-    return this.decision(id, this.api.rejectApproval(id), 2, { rejection_reason: reason });
+    const me = signedInUserId();
+    return this.decision(id, this.api.rejectApproval(id), (request) => request.approverTitles.some((step) => step.userId === me && step.status === 2), {
+      rejection_reason: reason,
+    });
   }
 
+  /**
+   * Recalled: no step of the user's holds a decision (a recall takes back their only one: every step
+   * after it must still wait; a later step of theirs waiting too is no sign of it).
+   */
   recallApproval(id: number): Promise<ResponseResult<ApprovalModel>> {
-    return this.decision(id, this.api.recallApproval(id), 0);
+    const me = signedInUserId();
+    return this.decision(id, this.api.recallApproval(id), (request) => !request.approverTitles.some((step) => step.userId === me && step.status !== 0));
   }
 
   /**

@@ -17,9 +17,9 @@ import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
 import { isStrictTrue, isSuccessFlag } from '@model/json';
 import { ErrorModel, ErrorType } from '@model/result_model';
 
-import { jsonBody, status200to400 } from '../http';
+import { jsonBody, status200to400, WriteOutcome } from '../http';
 import { ChatDeps } from './chat_deps';
-import { call, type Callback, chatAddress, chatHeaders, exchange, type Exchange, fireAndForget } from './chat_request';
+import { call, type Callback, chatAddress, chatHeaders, exchange, type Exchange, fireAndForget, writeOutcome } from './chat_request';
 
 export const EDIT_MESSAGE_SUCCESS_TEXT = 'Chỉnh sửa nội dung tin nhắn thành công.';
 export const STICKER_PUSH_TEXT = 'Đã gửi sticker.';
@@ -233,23 +233,34 @@ export class MessageSendService {
     );
   }
 
-  /** Posts a sticker; `onSent` gets the stored message, `onError` is told of any failure. */
+  /**
+   * Posts a sticker under this device's alias and the message id made from it; `onSent` gets the
+   * stored message, `onError` is told of any failure. When the answer is lost, the copy the server
+   * holds under that id (in this room, under this alias, with this sticker) is the post.
+   */
   async sendSticker(stickerUrl: string, room: WsRoomModel, onSent: Callback<WsMessage>, onError?: Callback<string>): Promise<void> {
     const ts = ChatDateTime.now().iso;
+    const alias = postAlias(ts);
+    const roomId = room.id ?? '';
     const result = await this.postChat('/api/v1/chat.postMessage', {
-      roomId: room.id ?? '',
+      _id: messageIdOf(alias, roomId),
+      roomId,
       collapsed: false,
-      alias: `${ChatEnv.chatUserId()}*${ts}`,
+      alias,
       attachments: [{ title: lastSegment(stickerUrl), title_link_download: true, title_link: stickerUrl, ts }],
     });
-    if (!result.answered || !isStrictTrue(result.json) || !isJsonObject(result.json)) {
-      return call(onError, sendFailureText(result));
-    }
     let message: WsMessage;
-    try {
-      message = WsMessage.fromPostMessage(result.json.message);
-    } catch {
-      return call(onError, ErrorModel.otherError);
+    if (result.answered && isStrictTrue(result.json) && isJsonObject(result.json)) {
+      try {
+        message = WsMessage.fromPostMessage(result.json.message);
+      } catch {
+        return call(onError, ErrorModel.otherError);
+      }
+    } else {
+      const lost = writeOutcome(result, status200to400, isStrictTrue) === WriteOutcome.UNKNOWN;
+      const stored = lost ? await this.storedMessage({ alias, roomId, sameContent: (m) => m.attachments.length === 1 && m.attachments[0]?.titleLink === stickerUrl }) : null;
+      if (!stored) return call(onError, sendFailureText(result));
+      message = stored;
     }
     for (const attachment of message.attachments) attachment.titleLink = stickerUrl;
     try {

@@ -14,8 +14,9 @@ import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
 import type { GCSFileResult, GCSImageResult } from '@model/gcs_model';
 import { ErrorModel } from '@model/result_model';
 
+import { status200to400, WriteOutcome } from '../http';
 import { ChatDeps } from './chat_deps';
-import { call, type Callback, chatAddress, chatHeaders, exchange, type Exchange, fireAndForget } from './chat_request';
+import { call, type Callback, chatAddress, chatHeaders, exchange, type Exchange, fireAndForget, writeOutcome } from './chat_request';
 import { MessageSendService, messageIdOf, postAlias, sendFailureText, type SentMessage } from './message_send_service';
 
 export const FILE_PUSH_TEXT = 'Đã gửi tập tin.';
@@ -162,18 +163,30 @@ export class MessageServicesImpl extends MessageSendService {
   /** A message's files shared again (the quick share of the forward picker), into one room. Gives whether the post went through. */
   shareFile(room: WsRoomModel, attachments: readonly WsAttachment[]): Promise<boolean> {
     const ts = ChatDateTime.now().iso;
-    return this.share(room, attachments.map((a) => a.toRocketAttachmentFile(ts)));
+    return this.share(room, ts, attachments.map((a) => a.toRocketAttachmentFile(ts)));
   }
 
   /** A message's images shared again (the quick share of the forward picker), into one room. Gives whether the post went through. */
   shareImage(room: WsRoomModel, attachments: readonly WsAttachment[]): Promise<boolean> {
     const ts = ChatDateTime.now().iso;
-    return this.share(room, attachments.map((a) => a.toRocketAttachmentImage(ts)));
+    return this.share(room, ts, attachments.map((a) => a.toRocketAttachmentImage(ts)));
   }
 
-  private async share(room: WsRoomModel, attachments: Record<string, unknown>[]): Promise<boolean> {
-    const result = await this.postChat('/api/v1/chat.postMessage', { roomId: room.id ?? '', collapsed: false, attachments });
-    const message = this.postedMessage(result);
+  /**
+   * Posts shared attachments under this device's alias and the message id made from it, as an
+   * upload's post: when the answer is lost, the copy the server holds under that id (in this room,
+   * under this alias, with these links) is the post.
+   */
+  private async share(room: WsRoomModel, ts: string, attachments: Record<string, unknown>[]): Promise<boolean> {
+    const result = await this.postChat('/api/v1/chat.postMessage', this.uploadsBody(room, ts, attachments));
+    const links = attachments.map((a) => a.title_link);
+    const sent: SentMessage = {
+      alias: postAlias(ts),
+      roomId: room.id ?? '',
+      sameContent: (stored) => stored.attachments.length === links.length && stored.attachments.every((a, i) => a.titleLink === links[i]),
+    };
+    const lost = writeOutcome(result, status200to400, isStrictTrue) === WriteOutcome.UNKNOWN;
+    const message = this.postedMessage(result) ?? (lost ? await this.storedMessage(sent) : null);
     if (!message) return false;
     try {
       await ChatDeps.store.saveRoomMessage(message);

@@ -6,6 +6,7 @@ import {
   buildUrl,
   decodeJsonBody,
   errorTypeOf,
+  forgetUnlistedWrite,
   formBody,
   HttpFailureKind,
   isSameOrigin,
@@ -15,7 +16,6 @@ import {
   sendHttp,
   status200,
   status200to400,
-  takeUnlistedWrites,
 } from './index';
 import { decodeUtf8Fallback } from './utf8';
 
@@ -181,7 +181,7 @@ describe('requests against the devserver', () => {
     expect(received?.headers['X-Auth-Token']).toBe('t');
     expect(new URLSearchParams(received?.body).get('password')).toBe('p&q=ű');
     // The probe's address is no write of the app's: it went out, and is named for the run to fail on.
-    expect(takeUnlistedWrites()).toEqual([`POST ${dev().settings.SERVER_BASE}/t/form`]);
+    expect(forgetUnlistedWrite(`POST ${dev().settings.SERVER_BASE}/t/form`)).toBe(true);
   });
 
   it('answers the time-out without waiting for the late answer', async () => {

@@ -7,4 +7,4 @@ export * from './origin';
 export * from './charset';
 export * from './lost_create';
 export * from './write_table';
-export { takeUnlistedWrites } from './write_watch';
+export { forgetUnlistedWrite, takeUnlistedWrites } from './write_watch';

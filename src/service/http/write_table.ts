@@ -201,11 +201,35 @@ function baseOf(server: WriteServer): string | null {
   }
 }
 
+const SINGLE_DOT = /^(?:\.|%2e)$/i;
+const DOUBLE_DOT = /^(?:\.|%2e){2}$/i;
+
+/**
+ * A path as the URL parser resolves it before the request goes out: "." segments dropped and ".."
+ * taking the one before it away (spelled with escapes too), so that a segment taken from data
+ * finds the row of the address the server is really sent.
+ */
+function withoutDotSegments(path: string): string {
+  if (!path.startsWith('/')) return path;
+  const parts = path.slice(1).split('/');
+  const kept: string[] = [];
+  parts.forEach((part, i) => {
+    const last = i === parts.length - 1;
+    if (DOUBLE_DOT.test(part)) {
+      kept.pop();
+      if (last) kept.push('');
+    } else if (SINGLE_DOT.test(part)) {
+      if (last) kept.push('');
+    } else kept.push(part);
+  });
+  return `/${kept.join('/')}`;
+}
+
 /** An address's path without its query and fragment, after its origin ("" for a relative one). */
 function pathOf(address: string): string {
   const bare = address.split(/[?#]/)[0] ?? '';
   const match = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/]*(.*)$/.exec(bare);
-  return match ? (match[1] ?? '') : bare;
+  return withoutDotSegments(match ? (match[1] ?? '') : bare);
 }
 
 function decoded(segment: string): string | null {

@@ -16,3 +16,15 @@ export function unlistedWrites(): string[] {
 export function takeUnlistedWrites(): string[] {
   return unlistedWrites().splice(0);
 }
+
+/**
+ * Takes one write named so out of the list (a test that sends it on purpose), leaving every other
+ * for the run to fail on; whether it was there.
+ */
+export function forgetUnlistedWrite(named: string): boolean {
+  const list = unlistedWrites();
+  const at = list.indexOf(named);
+  if (at < 0) return false;
+  list.splice(at, 1);
+  return true;
+}

@@ -1,0 +1,59 @@
+// A like or a bookmark of a post whose answer was lost is read back wherever the post lies in the
+// discussion's pages, not only on the first.
+import { DiscussionServicesImpl } from './discussion_services';
+import { signInDemo, useDevServer, type DevServer } from './testing/dev_env';
+
+async function asUser(server: DevServer, username: string, method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${server.settings.SERVER_BASE}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${server.control.token(username).token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+type PostShape = { id: number; is_liked: boolean; files: { id: number; is_bookmarked: boolean }[] };
+
+async function pageOf(server: DevServer, d: number, page: number): Promise<PostShape[]> {
+  const answer = await asUser(server, 'demo', 'GET', `/api/staff/discussions/${d}/comments?page=${page}`);
+  return ((answer.data as Record<string, unknown>).discussion_comments ?? []) as PostShape[];
+}
+
+/** A discussion demo has joined, with more posts than one page holds; a post that is not on the first page. */
+async function postBeyondFirstPage(server: DevServer): Promise<{ d: number; post: PostShape }> {
+  const made = await asUser(server, 'demo2', 'POST', '/api/staff/discussions', { title: 'Thảo luận dài', content: 'Nội dung', is_public: 1 });
+  const d = Number(((made.data as Record<string, unknown>).discussion as { id: number }).id);
+  await asUser(server, 'demo', 'POST', `/api/staff/discussions/${d}/join`);
+  for (let i = 0; i < 20; i += 1) await asUser(server, 'demo2', 'POST', `/api/staff/discussions/${d}/comments`, { content: `Bài ${i}` });
+  const first = new Set((await pageOf(server, d, 1)).map((p) => p.id));
+  const post = (await pageOf(server, d, 2)).find((p) => !first.has(p.id));
+  if (!post) throw new Error('no post beyond the first page');
+  return { d, post };
+}
+
+describe('a post toggle on a later page whose answer was lost', () => {
+  const dev = useDevServer();
+
+  it('a like found on the post’s page is success, sent once', async () => {
+    await signInDemo(dev());
+    const { d, post } = await postBeyondFirstPage(dev());
+    const path = `/api/staff/discussions/${d}/comments/${post.id}/like`;
+    dev().control.fault({ server: 'core', method: 'POST', path, kind: 'drop-after', times: 1 });
+    expect(await new DiscussionServicesImpl().changeStateLikeComment(post.id, d, true)).toBe(true);
+    expect(dev().control.received({ server: 'core', method: 'POST', path })).toHaveLength(1);
+    expect((await pageOf(dev(), d, 2)).find((p) => p.id === post.id)?.is_liked).toBe(true);
+  });
+
+  it('the tap after one left unread reads the post’s page and acts', async () => {
+    await signInDemo(dev());
+    const { d, post } = await postBeyondFirstPage(dev());
+    const path = `/api/staff/discussions/${d}/comments/${post.id}/like`;
+    dev().control.fault({ server: 'core', method: 'POST', path, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: `/api/staff/discussions/${d}/comments`, kind: 'drop', times: 1 });
+    const service = new DiscussionServicesImpl();
+    expect(await service.changeStateLikeComment(post.id, d, true)).toBe(false);
+    // The user takes the like back: the read shows it stored, so the un-like goes out.
+    expect(await service.changeStateLikeComment(post.id, d, false)).toBe(true);
+    expect((await pageOf(dev(), d, 2)).find((p) => p.id === post.id)?.is_liked).toBe(false);
+  });
+});
