@@ -5,12 +5,13 @@
  * EMPTY without an answered list says so (`unreadList`), so that a read-back does not take it for
  * a list without the comment it looks for. A sent comment or reply also says what its exchange
  * came to (`WriteOutcome`): the server's record, its own refusal, or no word of its own (the
- * comment may have been stored all the same).
+ * comment may have been stored all the same). A like or un-like is a toggle: a lost answer reads
+ * the comment's state, and a tap after one left unread reads before it acts.
  */
 import { Constant } from '@core/constant';
 import { baseName, createHttpUploader, type HttpUploader } from '@platform/http_upload';
 import { type CommentModel, commentFromJson, type CommentSendModel, parseListComment } from '@model/comment_model';
-import { isJsonObject, isStrictTrue } from '@model/json';
+import { hasKey, isJsonObject, isStrictTrue } from '@model/json';
 import { ApiResponseType, getPagination, ResponseResult, ResponseState } from '@model/result_model';
 
 import { BaseServices } from './base_services';
@@ -21,9 +22,13 @@ import {
   isUnknownOutcome,
   type ListResult,
   type OutcomeResult,
+  type HttpOutcome,
   outcomeOfRefusal,
+  type ReadSettled,
   requestJson,
   sendHttp,
+  settleByRead,
+  signedInUserId,
   status200,
   unreadList,
   withOutcome,
@@ -92,6 +97,53 @@ function outcomeOfStatus(status: number, body: unknown): WriteOutcome {
   return status >= 200 && status <= 299 ? WriteOutcome.UNKNOWN : outcomeOfRefusal(status, body);
 }
 
+/**
+ * What a like's exchange came to: no answer, a gateway's page, or an accepted status whose body is
+ * not the API's envelope is UNKNOWN; the API's refusal (a refused status in its words, or
+ * `"success": false`) REFUSED; `"success": true` DONE.
+ */
+function likeOutcome(outcome: HttpOutcome): WriteOutcome {
+  if (!outcome.ok) return isUnknownOutcome(outcome.failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+  const { status, bytes } = outcome.response;
+  const decoded = decodeJsonBody(bytes);
+  const body = decoded.ok ? decoded.value : undefined;
+  if (status < 200 || status > 299) return outcomeOfRefusal(status, body);
+  if (!isJsonObject(body) || !hasKey(body, 'success')) return WriteOutcome.UNKNOWN;
+  return isStrictTrue(body) ? WriteOutcome.DONE : WriteOutcome.REFUSED;
+}
+
+/**
+ * The likes whose outcome is still unknown (the answer was lost and the read that followed failed
+ * too), per signed-in user and comment; only those are kept. The next tap on such a comment reads
+ * its state before it sends anything.
+ */
+export class UnsettledLike {
+  private static readonly unsettled = new Set<string>();
+
+  private constructor(private readonly name: string) {}
+
+  static kept(key: string): UnsettledLike {
+    return new UnsettledLike(`${signedInUserId() ?? ''}|${key}`);
+  }
+
+  get pending(): boolean {
+    return UnsettledLike.unsettled.has(this.name);
+  }
+
+  set pending(value: boolean) {
+    if (value) UnsettledLike.unsettled.add(this.name);
+    else UnsettledLike.unsettled.delete(this.name);
+  }
+
+  /** Every kept memory goes (a test's server starts over). */
+  static forgetAll(): void {
+    UnsettledLike.unsettled.clear();
+  }
+}
+
+/** The pages a like's read walks at most to find its comment. */
+const LIKE_READ_PAGES = 20;
+
 export class CommentServicesImpl {
   constructor(
     private readonly timeoutMs: number = COMMENT_TIMEOUT_MS,
@@ -130,8 +182,49 @@ export class CommentServicesImpl {
     return this.postForm(`${base(announcementId)}/${commentId}`, content);
   }
 
-  async changeStateLikeComment(commentId: number, announcementId: number, like: boolean): Promise<void> {
-    await sendHttp({ method: 'POST', url: `${base(announcementId)}/${commentId}/${like ? 'like' : 'un-like'}`, headers: new BaseServices().headerCore(), timeoutMs: this.timeoutMs }).catch(() => undefined);
+  /**
+   * Likes or un-likes a comment, or a reply (`parentId`, the comment it answers): done once the
+   * comment is in the state the tap asks for. A lost answer reads the comment (the announcement's
+   * comments, or the parent's replies): found in that state it is done, found otherwise it is not
+   * (REFUSED), and a failed read leaves it UNKNOWN; a tap after an unknown one reads before it
+   * sends, and sends nothing when the comment is already as asked.
+   */
+  async changeStateLikeComment(commentId: number, announcementId: number, like: boolean, parentId = 0): Promise<ReadSettled> {
+    const send = async () =>
+      likeOutcome(await sendHttp({ method: 'POST', url: `${base(announcementId)}/${commentId}/${like ? 'like' : 'un-like'}`, headers: new BaseServices().headerCore(), timeoutMs: this.timeoutMs }));
+    const reached = async () => {
+      const found = await this.findComment(commentId, announcementId, parentId);
+      return found ? found.isLiked === like : undefined;
+    };
+    const unsettled = UnsettledLike.kept(`news-comment-like:${announcementId}:${commentId}`);
+    if (unsettled.pending) {
+      let before: boolean | undefined;
+      try {
+        before = await reached();
+      } catch {
+        before = undefined;
+      }
+      if (before === undefined) return { done: false, outcome: WriteOutcome.UNKNOWN };
+      unsettled.pending = false;
+      if (before) return { done: true, foundOnRead: true };
+    }
+    const settled = await settleByRead(send, reached);
+    if (!settled.done && settled.outcome === WriteOutcome.UNKNOWN) unsettled.pending = true;
+    return settled;
+  }
+
+  /** The comment or reply as the server now has it, page by page; undefined when a page could not be read or it was not found. */
+  private async findComment(commentId: number, announcementId: number, parentId: number): Promise<CommentModel | undefined> {
+    for (let page = 1; page <= LIKE_READ_PAGES; page += 1) {
+      const read = parentId > 0 ? await this.getListFeedBack(parentId, announcementId, page, 15) : await this.getListComment(announcementId, page);
+      if (read.state !== ResponseState.SUCCESS) return undefined;
+      const list = read.data ?? [];
+      const found = list.find((c) => c.id === commentId);
+      if (found) return found;
+      const last = read.pagination?.totalPages ?? 0;
+      if (list.length === 0 || page >= last) return undefined;
+    }
+    return undefined;
   }
 
   private async postForm(url: string, content: string): Promise<ResponseResult<CommentModel>> {

@@ -40,7 +40,7 @@ const lists: Record<string, (asked: Held[]) => List> = {
         getListFeedBack: async () => ResponseResult.empty(),
         comment: async () => withOutcome(ResponseResult.empty(), WriteOutcome.REFUSED),
         feedBack: async () => withOutcome(ResponseResult.empty(), WriteOutcome.REFUSED),
-        changeStateLikeComment: async () => undefined,
+        changeStateLikeComment: async () => ({ done: true as const, foundOnRead: false }),
       }),
     });
     return {
@@ -57,7 +57,7 @@ const lists: Record<string, (asked: Held[]) => List> = {
     parent.announcementId = 7;
     const thread = new FeedbackManagerImpl(parent, () => ({
       getListFeedBack: (_id: number, _news: number, page: number) => new Promise((answer) => asked.push({ page, answer })),
-      changeStateLikeComment: async () => undefined,
+      changeStateLikeComment: async () => ({ done: true as const, foundOnRead: false }),
     }));
     return {
       parentId: 50,

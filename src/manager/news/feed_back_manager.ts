@@ -8,6 +8,7 @@ import { Command, PagedLoad, type Paging, type Round } from '@core/command';
 import { type CommentModel } from '@model/comment_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { CommentServicesImpl } from '@service/comment_services';
+import { WriteOutcome } from '@service/http';
 
 import { mergeFirstPage, withSendState } from './comment_merge';
 import { LikeFlights } from './like_flights';
@@ -159,22 +160,30 @@ export class FeedbackManagerImpl {
 
   /**
    * Likes or un-likes a reply and hands the changed reply to `shown` (for the other open threads).
-   * A tap while that reply's like request is out does nothing. Resolves when the request has ended.
+   * A tap while that reply's like request is out does nothing. A refusal, or a lost answer whose
+   * read found the reply otherwise, shows it as the server has it; an outcome still unknown keeps
+   * the change shown. Resolves when the request has ended.
    */
   changeStateLikeFeedBack(replyId: number, like: boolean, shown: (reply: CommentModel) => void = () => undefined): Promise<void> {
-    return this.likes.run(replyId, () => {
-      let changed: CommentModel | undefined;
-      this.listFeedback.data = this.replies.map((r) => {
-        if (r.id !== replyId) return r;
-        const copy = r.copy();
-        copy.isLiked = like;
-        changed = copy;
-        return copy;
-      });
-      this.updateUIFeedback();
-      if (changed) shown(changed);
-      this.store.updateFeedback(replyId, this.comment.id, { is_liked: like ? 1 : 0 });
-      return this.service().changeStateLikeComment(replyId, this.comment.announcementId, like);
+    return this.likes.run(replyId, async () => {
+      this.showLike(replyId, like, shown);
+      const settled = await this.service().changeStateLikeComment(replyId, this.comment.announcementId, like, this.comment.id);
+      // Refused, or found otherwise after a lost answer: shown as the server has it.
+      if (!settled.done && settled.outcome === WriteOutcome.REFUSED) this.showLike(replyId, !like, shown);
     });
+  }
+
+  private showLike(replyId: number, like: boolean, shown: (reply: CommentModel) => void): void {
+    let changed: CommentModel | undefined;
+    this.listFeedback.data = this.replies.map((r) => {
+      if (r.id !== replyId) return r;
+      const copy = r.copy();
+      copy.isLiked = like;
+      changed = copy;
+      return copy;
+    });
+    this.updateUIFeedback();
+    if (changed) shown(changed);
+    this.store.updateFeedback(replyId, this.comment.id, { is_liked: like ? 1 : 0 });
   }
 }

@@ -22,7 +22,7 @@ function scriptedComments(firstPage: () => ResponseResult<CommentModel[]> = () =
     getListFeedBack: async () => ResponseResult.empty<CommentModel[]>(),
     comment: (send: CommentSendModel) => new Promise<Answer>((answer) => waiting.push({ content: send.content, answer })),
     feedBack: (send: CommentSendModel) => new Promise<Answer>((answer) => waiting.push({ content: send.content, answer })),
-    changeStateLikeComment: async () => undefined,
+    changeStateLikeComment: async () => ({ done: true as const, foundOnRead: false }),
   };
   return {
     service,

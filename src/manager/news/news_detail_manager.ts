@@ -481,22 +481,23 @@ export class NewsDetailManagerImpl {
   }
 
   /**
-   * Likes or un-likes a comment; a tap while that comment's like request is out does nothing.
-   * Resolves when the request has ended.
+   * Likes or un-likes a comment, shown at once; a tap while its like request is out does nothing.
+   * Refused, or found otherwise after a lost answer, it shows as the server has it; an outcome
+   * still unknown keeps the change. Resolves when the request has ended.
    */
   updateStateLikeOfComment(commentId: number, like: boolean): Promise<void> {
     if (this.id === -1 || commentId === -1) return Promise.resolve();
-    return this.commentLikes.run(commentId, () => {
-      this.commentResult.data = this.comments.map((c) => {
-        if (c.id !== commentId) return c;
-        const copy = c.copy();
-        copy.isLiked = like;
-        return copy;
-      });
-      this.updateCommentUI();
-      this.deps.store.updateComment(commentId, { is_liked: like ? 1 : 0 }, this.id);
-      return this.deps.comments().changeStateLikeComment(commentId, this.id, like);
+    return this.commentLikes.run(commentId, async () => {
+      this.showCommentLike(commentId, like);
+      const settled = await this.deps.comments().changeStateLikeComment(commentId, this.id, like);
+      if (!settled.done && settled.outcome === WriteOutcome.REFUSED) this.showCommentLike(commentId, !like);
     });
+  }
+
+  private showCommentLike(commentId: number, like: boolean): void {
+    this.commentResult.data = this.comments.map((c) => (c.id === commentId ? Object.assign(c.copy(), { isLiked: like }) : c));
+    this.updateCommentUI();
+    this.deps.store.updateComment(commentId, { is_liked: like ? 1 : 0 }, this.id);
   }
 
   /**
