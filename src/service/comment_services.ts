@@ -11,7 +11,7 @@
 import { Constant } from '@core/constant';
 import { baseName, createHttpUploader, type HttpUploader } from '@platform/http_upload';
 import { type CommentModel, commentFromJson, type CommentSendModel, parseListComment } from '@model/comment_model';
-import { hasKey, isJsonObject, isStrictTrue } from '@model/json';
+import { isJsonObject, isStrictTrue } from '@model/json';
 import { ApiResponseType, getPagination, ResponseResult, ResponseState } from '@model/result_model';
 
 import { BaseServices } from './base_services';
@@ -22,13 +22,13 @@ import {
   isUnknownOutcome,
   type ListResult,
   type OutcomeResult,
-  type HttpOutcome,
   outcomeOfRefusal,
   type ReadSettled,
   requestJson,
   sendHttp,
+  outcomeOfWrite,
   settleByRead,
-  signedInUserId,
+  UnsettledWrite,
   status200,
   unreadList,
   withOutcome,
@@ -97,50 +97,6 @@ function outcomeOfStatus(status: number, body: unknown): WriteOutcome {
   return status >= 200 && status <= 299 ? WriteOutcome.UNKNOWN : outcomeOfRefusal(status, body);
 }
 
-/**
- * What a like's exchange came to: no answer, a gateway's page, or an accepted status whose body is
- * not the API's envelope is UNKNOWN; the API's refusal (a refused status in its words, or
- * `"success": false`) REFUSED; `"success": true` DONE.
- */
-function likeOutcome(outcome: HttpOutcome): WriteOutcome {
-  if (!outcome.ok) return isUnknownOutcome(outcome.failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
-  const { status, bytes } = outcome.response;
-  const decoded = decodeJsonBody(bytes);
-  const body = decoded.ok ? decoded.value : undefined;
-  if (status < 200 || status > 299) return outcomeOfRefusal(status, body);
-  if (!isJsonObject(body) || !hasKey(body, 'success')) return WriteOutcome.UNKNOWN;
-  return isStrictTrue(body) ? WriteOutcome.DONE : WriteOutcome.REFUSED;
-}
-
-/**
- * The likes whose outcome is still unknown (the answer was lost and the read that followed failed
- * too), per signed-in user and comment; only those are kept. The next tap on such a comment reads
- * its state before it sends anything.
- */
-export class UnsettledLike {
-  private static readonly unsettled = new Set<string>();
-
-  private constructor(private readonly name: string) {}
-
-  static kept(key: string): UnsettledLike {
-    return new UnsettledLike(`${signedInUserId() ?? ''}|${key}`);
-  }
-
-  get pending(): boolean {
-    return UnsettledLike.unsettled.has(this.name);
-  }
-
-  set pending(value: boolean) {
-    if (value) UnsettledLike.unsettled.add(this.name);
-    else UnsettledLike.unsettled.delete(this.name);
-  }
-
-  /** Every kept memory goes (a test's server starts over). */
-  static forgetAll(): void {
-    UnsettledLike.unsettled.clear();
-  }
-}
-
 /** The pages a like's read walks at most to find its comment. */
 const LIKE_READ_PAGES = 20;
 
@@ -191,26 +147,12 @@ export class CommentServicesImpl {
    */
   async changeStateLikeComment(commentId: number, announcementId: number, like: boolean, parentId = 0): Promise<ReadSettled> {
     const send = async () =>
-      likeOutcome(await sendHttp({ method: 'POST', url: `${base(announcementId)}/${commentId}/${like ? 'like' : 'un-like'}`, headers: new BaseServices().headerCore(), timeoutMs: this.timeoutMs }));
+      outcomeOfWrite(await sendHttp({ method: 'POST', url: `${base(announcementId)}/${commentId}/${like ? 'like' : 'un-like'}`, headers: new BaseServices().headerCore(), timeoutMs: this.timeoutMs }));
     const reached = async () => {
       const found = await this.findComment(commentId, announcementId, parentId);
       return found ? found.isLiked === like : undefined;
     };
-    const unsettled = UnsettledLike.kept(`news-comment-like:${announcementId}:${commentId}`);
-    if (unsettled.pending) {
-      let before: boolean | undefined;
-      try {
-        before = await reached();
-      } catch {
-        before = undefined;
-      }
-      if (before === undefined) return { done: false, outcome: WriteOutcome.UNKNOWN };
-      unsettled.pending = false;
-      if (before) return { done: true, foundOnRead: true };
-    }
-    const settled = await settleByRead(send, reached);
-    if (!settled.done && settled.outcome === WriteOutcome.UNKNOWN) unsettled.pending = true;
-    return settled;
+    return settleByRead(send, reached, { unsettled: UnsettledWrite.kept(`news-comment-like:${announcementId}:${commentId}`) });
   }
 
   /** The comment or reply as the server now has it, page by page; undefined when a page could not be read or it was not found. */

@@ -204,14 +204,14 @@ const NEWS_ROWS: RowEntry[] = [
     rule: WriteRule.TOGGLE,
     method: 'POST',
     path: `/api/staff/announcements/${ANNOUNCEMENT}/comments/1/like`,
-    noCase: 'the service sends it and reports no outcome (a lost answer and a refusal alike are dropped), so a press has no success to assert',
+    coveredBy: 'src/manager/news/news_comment_like_lost.test.ts',
   },
   {
     name: 'news comment un-like',
     rule: WriteRule.TOGGLE,
     method: 'POST',
     path: `/api/staff/announcements/${ANNOUNCEMENT}/comments/1/un-like`,
-    noCase: 'the service sends it and reports no outcome (a lost answer and a refusal alike are dropped), so a press has no success to assert',
+    coveredBy: 'src/manager/news/news_comment_like_lost.test.ts',
   },
 ];
 

@@ -5,7 +5,8 @@ import { openFreshDb } from '@core/platform/db/testing';
 import { eventually } from '@core/testing/eventually';
 import { type CommentModel } from '@model/comment_model';
 import { QUVUserModel } from '@model/user_model';
-import { CommentServicesImpl, UnsettledLike } from '@service/comment_services';
+import { CommentServicesImpl } from '@service/comment_services';
+import { UnsettledWrite } from '@service/http';
 import { NewsServicesImpl } from '@service/news_services';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { type FaultKind } from '../../../devserver/rules';
@@ -25,7 +26,7 @@ describe('the like of a news comment whose answer is lost or refused', () => {
   let me = 0;
 
   beforeEach(async () => {
-    UnsettledLike.forgetAll();
+    UnsettledWrite.forgetAll();
     await openFreshDb();
     me = (await signInDemo(dev())).id;
   });
