@@ -1,6 +1,10 @@
 // The table's writes of discussions, meetings, approval requests, chat rooms and the account that
 // the other row files leave, row by row, through the real services against the devserver (the
 // harness in ./testing/write_cases says what each case must come to).
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { WsMessage } from '@model/chat/ws_message';
 import { WsRoomModel } from '@model/chat/ws_room_model';
 import { ResponseState } from '@model/result_model';
@@ -8,9 +12,11 @@ import { QUVUserModel } from '@model/user_model';
 
 import { ApiServices } from './api_services';
 import { ApprovalServicesImpl } from './approval/approval_services';
+import { BaseServices } from './base_services';
 import { CreateApprovalServicesImpl } from './approval/create_approval_services';
 import { MessageSendService } from './chat/message_send_service';
 import { JoinRequestService } from './chat/join_request_service';
+import { RoomChatServices } from './chat/room_service';
 import { DiscussionServicesImpl } from './discussion_services';
 import { WriteRule } from './http';
 import { MeetingService } from './meeting_service';
@@ -402,7 +408,25 @@ const CHAT_ROWS: RowEntry[] = [
 
 // ---- the account, pushes, look-ups --------------------------------------------------------------
 
+/** A picture of its own for each press: the avatar served afterwards is the one uploaded. */
+const PICTURE = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from('ảnh đại diện thử')]);
+const picturePath = () => {
+  const path = join(mkdtempSync(join(tmpdir(), 'avatar-')), 'anh.png');
+  writeFileSync(path, PICTURE);
+  return path;
+};
+
 const ACCOUNT_ROWS: RowEntry[] = [
+  {
+    name: 'avatar upload',
+    rule: WriteRule.SET,
+    arrange: async () => ({ id: 0, path: '/api/me/upload-avatar', method: 'POST' }),
+    press: async () => (await new RoomChatServices().postAvatar(picturePath())) !== null,
+    effects: async (dev) => {
+      const response = await fetch(`${dev.settings.SERVER_BASE}/avatar/demo`, { headers: new BaseServices().headerCoreOnlyXApiKey() });
+      return Buffer.from(await response.arrayBuffer()).equals(PICTURE) ? 1 : 0;
+    },
+  },
   { name: 'sign-in', rule: WriteRule.SET, method: 'POST', path: '/api/auth/login', coveredBy: 'src/manager/auth/change_password_bloc.test.ts' },
   { name: 'password change', rule: WriteRule.STATE_CHANGE, method: 'POST', path: '/api/auth/password/change/1', coveredBy: 'src/manager/auth/change_password_bloc.test.ts' },
   {
