@@ -22,9 +22,11 @@ import {
   ListUnread,
   madeSince,
   requestJson,
+  settleByRead,
   settleCreate,
   status200to400,
   UnsettledCreate,
+  UnsettledWrite,
   WriteOutcome,
 } from './http';
 
@@ -93,9 +95,30 @@ export class ChatRoomCalls {
     return held.size === sent.size && [...sent].every((m) => held.has(m)) ? { success: true, group } : undefined;
   }
 
+  /**
+   * Removes a member. A lost answer reads the group's members, and the member gone from them is
+   * success (`settleByRead`); a press after one whose read failed too reads before it sends.
+   */
   async kickMember(room: ChatRoomRef, user: ChatUserRef, onError: Callback<string>, onSuccess: Callback<unknown>): Promise<void> {
     const body = { roomId: room.id ?? '', userId: user.chatId ?? '' };
-    await this.textCall(this.chatPost('/api/v1/groups.kick', body), StringRes.noDeleteMember, onError, onSuccess);
+    let failureText: string = StringRes.noDeleteMember;
+    let answer: unknown = { success: true };
+    const send = async (): Promise<WriteOutcome> => {
+      const outcome = await requestChatJson(this.chatPost('/api/v1/groups.kick', body), status200to400);
+      if (!outcome.ok) {
+        failureText = isTransportFailure(outcome.failure) ? ErrorModel.netError : StringRes.noDeleteMember;
+        return isUnknownOutcome(outcome.failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+      }
+      answer = outcome.value;
+      return isSuccessFlag(outcome.value) ? WriteOutcome.DONE : WriteOutcome.REFUSED;
+    };
+    const gone = async () => {
+      const people = await requestChatJson(this.chatGet('/api/v1/groups.members', { count: '99999', roomId: body.roomId }), status200to400);
+      if (!people.ok || !isSuccessFlag(people.value) || !isJsonObject(people.value) || !Array.isArray(people.value.members)) return undefined;
+      return !people.value.members.some((m) => isJsonObject(m) && m._id === body.userId);
+    };
+    const settled = await settleByRead(send, gone, { unsettled: UnsettledWrite.kept(`chat-kick:${body.roomId}:${body.userId}`) });
+    return settled.done ? onSuccess(answer) : onError(failureText);
   }
 
   /**

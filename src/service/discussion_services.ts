@@ -367,12 +367,12 @@ export class DiscussionServicesImpl {
    * discussion in the state the press asked for is success (`settleByRead`); a press after one whose
    * read failed too reads before it sends. Answers the discussion read when it settled so.
    */
-  private async settledChange(key: string, d: number, send: () => Promise<WriteOutcome>, reached: (read: DiscussionModel) => boolean): Promise<DiscussionModel | undefined> {
+  private async settledChange(key: string, d: number, send: () => Promise<WriteOutcome>, reached: (read: DiscussionModel) => boolean, withMembers = false): Promise<DiscussionModel | undefined> {
     let read: DiscussionModel | undefined;
     const settled = await settleByRead(
       send,
       async () => {
-        const detail = await this.getDetailDiscuss(d);
+        const detail = await (withMembers ? this.getDetailWithMembers(d) : this.getDetailDiscuss(d));
         read = detail.state === ResponseState.SUCCESS && detail.data && detail.data.id !== -1 ? detail.data : undefined;
         return read ? reached(read) : undefined;
       },
@@ -436,12 +436,23 @@ export class DiscussionServicesImpl {
     return { result: answer.result, error: answer.error, state: answer.result && notificationStateOf(payload(answer.body, 'discussion')) };
   }
 
+  /** Adds members; a lost answer reads the members, and all of them found there is success (`settledChange`). */
   addNewMember(d: number, users: readonly QUVUserModel[]): Promise<Outcome> {
-    return this.outcome('POST', api().addMember(d), jsonBody({ member_ids: users.map((u) => u.id) }), true);
+    const ids = users.map((u) => u.id);
+    const body = jsonBody({ member_ids: ids });
+    return this.memberChange(`discussion-add-members:${d}:${ids.join(',')}`, d, api().addMember(d), body, (read) => ids.every((id) => read.members.some((m) => m.id === id)));
   }
 
+  /** Removes a member; a lost answer reads the members, and the member gone from them is success. */
   removeMember(d: number, user: QUVUserModel): Promise<Outcome> {
-    return this.outcome('POST', api().removeMember(d), jsonBody({ member_id: user.id }), true);
+    const body = jsonBody({ member_id: user.id });
+    return this.memberChange(`discussion-remove-member:${d}:${user.id}`, d, api().removeMember(d), body, (read) => !read.members.some((m) => m.id === user.id));
+  }
+
+  private async memberChange(key: string, d: number, url: string, body: HttpBody, reached: (read: DiscussionModel) => boolean): Promise<Outcome> {
+    let answer: Outcome = { result: false, error: '' };
+    const send = async () => (answer = await this.outcome('POST', url, body, true)).outcome;
+    return (await this.settledChange(key, d, send, reached, true)) ? { result: true, error: '' } : { result: answer.result, error: answer.error };
   }
 
   // ---- posts --------------------------------------------------------------------------------
@@ -527,8 +538,19 @@ export class DiscussionServicesImpl {
     return answer;
   }
 
-  selectSurveyOption(d: number, selected: boolean, optionId: number, s: number): Promise<ResponseResult<SurveyDiscussionModel>> {
+  /** A vote or its withdrawal: a lost answer reads the newest posts, and the option found in the state the tap asks for is success. */
+  async selectSurveyOption(d: number, selected: boolean, optionId: number, s: number): Promise<ResponseResult<SurveyDiscussionModel>> {
     const url = selected ? api().selectSurveyOptions(d, s) : api().unSelectSurveyOptions(d, s);
-    return this.record('POST', url, 'survey', surveyModelFromJson, true, formBody({ option_id: String(optionId) }));
+    let answer: ResponseResult<SurveyDiscussionModel> = ResponseResult.error(ApiResponseType.otherError);
+    let poll: SurveyDiscussionModel | undefined;
+    const send = async () => (answer = await this.record('POST', url, 'survey', surveyModelFromJson, true, formBody({ option_id: String(optionId) }))).outcome;
+    const read = async () => {
+      const page = await this.getListComment(d, 1);
+      poll = page.state === ResponseState.SUCCESS ? (page.data ?? []).find((post) => post.survey.id === s)?.survey : undefined;
+      const option = poll?.options.find((o) => o.id === optionId);
+      return option ? option.isSelected === selected : undefined;
+    };
+    const settled = await settleByRead(send, read, { unsettled: UnsettledWrite.kept(`discussion-vote:${d}:${s}:${optionId}`) });
+    return settled.done && settled.foundOnRead && poll ? success(poll) : answer;
   }
 }

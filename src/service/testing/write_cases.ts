@@ -85,7 +85,7 @@ export function callbacks(run: (onError: () => void, onSuccess: () => void) => P
 const ROOT = join(__dirname, '..', '..', '..');
 
 function ruleOf(dev: DevServer, server: ServerName | undefined, method: Method, path: string): WriteRule | undefined {
-  const base = server === 'chat' ? dev.settings.SERVER_CHAT : dev.settings.SERVER_BASE;
+  const base = server === 'chat' ? dev.settings.SERVER_CHAT : server === 'bot' ? dev.settings.SERVER_BOT : dev.settings.SERVER_BASE;
   return writeRowOf(method, `${base}${path}`)?.rule;
 }
 
