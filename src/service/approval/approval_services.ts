@@ -9,8 +9,8 @@
  */
 import { DBHelper } from '@core/platform/db_helper';
 import { type ApprovalModel, approvalModelFromJson, type CategoryModel, TemplatesModel, templatesModelFromJson } from '@model/approval/approval_model';
-import { type ActivityLogs, type ApprovalComment, parseApprovalComment } from '@model/approval/approval_comment';
-import { isJsonInt, isJsonObject, isStrictTrue, type JsonObject } from '@model/json';
+import { type ActivityLogs, type ApprovalComment } from '@model/approval/approval_comment';
+import { isJsonInt, isJsonObject, isStrictTrue } from '@model/json';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
@@ -21,18 +21,16 @@ import {
   type CreateAnswer,
   formBody,
   type HttpOutcome,
-  type HttpResponse,
   jsonBody,
   type OutcomeResult,
-  outcomeOfRefusal,
   outcomeOfWrite,
   settleByRead,
   signedInUserId,
   UnsettledWrite,
   withOutcome,
-  WriteOutcome,
 } from '../http';
 import { AbleType, ApiApproval, APPROVAL_SHORT_TIMEOUT_MS, TypeApproval } from './api_approval';
+import { approvalWrite, attachmentsAnswer, callback, commentAnswer, dataOf, decisionResult, type ErrorCallback, messageOf, statusMap } from './approval_answers';
 import {
   fileEntries,
   jsonByCharset,
@@ -41,7 +39,6 @@ import {
   kindOfTransport,
   type LocalFile,
   multipartOutcomeOf,
-  type MultipartOutcome,
   send,
   sendMultipart,
   textByCharset,
@@ -65,18 +62,6 @@ export interface ApprovalServiceOptions {
   timeoutMs?: number;
 }
 
-type ErrorCallback = (message: string) => void;
-
-const dataOf = (json: unknown): JsonObject | undefined => {
-  const data = isJsonObject(json) ? json.data : undefined;
-  return isJsonObject(data) ? data : undefined;
-};
-
-const messageOf = (json: unknown): string => {
-  const message = isJsonObject(json) ? json.message : undefined;
-  return typeof message === 'string' ? message : '';
-};
-
 export class ApprovalServicesImpl {
   private readonly shortMs: number;
   private readonly longMs: number;
@@ -88,36 +73,6 @@ export class ApprovalServicesImpl {
   }
 
   // ---- the shared answer rules -------------------------------------------------------------
-
-  /** Status map: SUCCESS and the answer on 200, ERROR with the kind otherwise. */
-  private statusMap<T>(outcome: HttpOutcome, result: ResponseResult<T>): HttpResponse | undefined {
-    if (!outcome.ok) {
-      result.state = ResponseState.ERROR;
-      result.apiResponseType = kindOfTransport(outcome.failure.kind);
-      result.pagination = new PaginationModel();
-      return undefined;
-    }
-    const { status } = outcome.response;
-    if (status !== 200) {
-      result.state = ResponseState.ERROR;
-      result.apiResponseType = kindOfStatus(status);
-      result.pagination = new PaginationModel();
-      return undefined;
-    }
-    result.state = ResponseState.SUCCESS;
-    return outcome.response;
-  }
-
-  /** Callback rule: true on 200; a 400 with a message hands it to `onError`. */
-  private callback(outcome: HttpOutcome, onError?: ErrorCallback): boolean {
-    if (!outcome.ok) return false;
-    if (outcome.response.status === 200) return true;
-    if (outcome.response.status === 400) {
-      const message = messageOf(jsonOf(outcome.response.bytes));
-      if (message !== '') onError?.(message);
-    }
-    return false;
-  }
 
   /**
    * A list answer read off the JavaScript thread (the browser's worker, the devices' reading
@@ -135,7 +90,7 @@ export class ApprovalServicesImpl {
 
   private async list(url: string): Promise<ResponseResult<ApprovalModel[]>> {
     const result = ResponseResult.empty<ApprovalModel[]>();
-    const response = this.statusMap(await send('GET', url, this.shortMs), result);
+    const response = statusMap(await send('GET', url, this.shortMs), result);
     if (!response) return result;
     const page = await this.readList('approvalPage', textOf(response.bytes));
     if (!page) return ResponseResult.error(ApiResponseType.otherError);
@@ -155,7 +110,7 @@ export class ApprovalServicesImpl {
     const post = () => send('POST', url, this.longMs, body ? formBody(body) : undefined);
     const { outcome, read } = await this.settledChange(`approval-decision:${id}`, id, post, reached);
     if (read) return read;
-    return outcome ? this.decisionResult(outcome) : ResponseResult.error(ApiResponseType.otherError);
+    return outcome ? decisionResult(outcome) : ResponseResult.error(ApiResponseType.otherError);
   }
 
   /**
@@ -188,38 +143,7 @@ export class ApprovalServicesImpl {
   /** Whether a change answered 200 (its 400 message handed to `onError`), or was found done on a read. */
   private changed(change: { outcome?: HttpOutcome; read?: unknown }, onError?: ErrorCallback): boolean {
     if (change.read) return true;
-    return change.outcome ? this.callback(change.outcome, onError) : false;
-  }
-
-  private decisionResult(outcome: HttpOutcome): ResponseResult<ApprovalModel> {
-    const result = ResponseResult.empty<ApprovalModel>();
-    if (!outcome.ok || outcome.response.status !== 200) {
-      result.state = ResponseState.ERROR;
-      if (outcome.ok && outcome.response.status === 400) result.message = messageOf(jsonOf(outcome.response.bytes));
-      return result;
-    }
-    result.state = ResponseState.SUCCESS;
-    const data = dataOf(jsonOf(outcome.response.bytes));
-    if (data && isJsonObject(data.approval)) result.data = approvalModelFromJson(data.approval);
-    return result;
-  }
-
-  /** The status map of send and attachment removal: a 400 is serverError with its message. */
-  private async approvalWrite(outcome: HttpOutcome, requireSuccessFlag: boolean): Promise<ResponseResult<ApprovalModel>> {
-    const result = ResponseResult.empty<ApprovalModel>();
-    if (!outcome.ok) return ResponseResult.error(kindOfTransport(outcome.failure.kind));
-    const { status, bytes } = outcome.response;
-    if (status === 400) return ResponseResult.error(ApiResponseType.serverError, messageOf(jsonOf(bytes)));
-    if (status !== 200) return ResponseResult.error(kindOfStatus(status));
-    const json = jsonOf(bytes);
-    if (requireSuccessFlag && !isStrictTrue(json)) return result;
-    const data = dataOf(json);
-    if (!data || !isJsonObject(data.approval)) {
-      return requireSuccessFlag ? result : ResponseResult.error(ApiResponseType.otherError);
-    }
-    result.state = ResponseState.SUCCESS;
-    result.data = approvalModelFromJson(data.approval);
-    return result;
+    return change.outcome ? callback(change.outcome, onError) : false;
   }
 
   // ---- reading -----------------------------------------------------------------------------
@@ -234,7 +158,7 @@ export class ApprovalServicesImpl {
 
   async getCategory(): Promise<ResponseResult<CategoryModel[]>> {
     const result = ResponseResult.empty<CategoryModel[]>();
-    const response = this.statusMap(await send('GET', this.api.listCategory(), this.shortMs), result);
+    const response = statusMap(await send('GET', this.api.listCategory(), this.shortMs), result);
     result.pagination = new PaginationModel();
     if (!response) return result;
     const page = await this.readList('approvalCategories', textOf(response.bytes));
@@ -252,7 +176,7 @@ export class ApprovalServicesImpl {
       const message = messageOf(jsonByCharset(outcome.response));
       return ResponseResult.error(ApiResponseType.unauthorized, message !== '' ? message : StringRes.error5);
     }
-    const response = this.statusMap(outcome, result);
+    const response = statusMap(outcome, result);
     if (!response) return result;
     const data = dataOf(jsonOf(response.bytes));
     if (!data) return ResponseResult.error(ApiResponseType.otherError);
@@ -324,7 +248,7 @@ export class ApprovalServicesImpl {
   /** The request a scanned code names; 0 when none. */
   async scanQRCodeApproval(onError: ErrorCallback, qrCode: string): Promise<number> {
     const outcome = await send('POST', this.api.scanQRCode(), this.longMs, jsonBody({ qrCode }), true);
-    if (!this.callback(outcome, onError) || !outcome.ok) return 0;
+    if (!callback(outcome, onError) || !outcome.ok) return 0;
     const data = dataOf(jsonOf(outcome.response.bytes));
     return data && isJsonInt(data.approval_id) ? data.approval_id : 0;
   }
@@ -368,7 +292,7 @@ export class ApprovalServicesImpl {
    */
   async sendApproval(id: number): Promise<OutcomeResult<ApprovalModel>> {
     const outcome = await send('POST', this.api.sendApproval(id), this.shortMs, formBody({ include: 'fields,approvers,followers,creator' }));
-    const result = await this.approvalWrite(outcome, false);
+    const result = await approvalWrite(outcome, false);
     return withOutcome(result, writeOutcomeOf(outcome, result.state === ResponseState.SUCCESS && result.data !== undefined && result.data.id !== -1));
   }
 
@@ -378,7 +302,7 @@ export class ApprovalServicesImpl {
     const settled = await settleByRead(
       async () => {
         const outcome = await send('DELETE', this.api.removeApproval(id), this.longMs);
-        done = this.callback(outcome, onError);
+        done = callback(outcome, onError);
         return outcomeOfWrite(outcome, (status) => status === 200);
       },
       async () => {
@@ -394,13 +318,13 @@ export class ApprovalServicesImpl {
 
   async changeUserApprove(id: number, userId: number, onError: ErrorCallback | undefined, titleId: number): Promise<boolean> {
     const body = formBody({ authorized_user_id: String(userId), approver_title_id: String(titleId) });
-    return this.callback(await send('POST', this.api.changeUserApproval(id), this.longMs, body), onError);
+    return callback(await send('POST', this.api.changeUserApproval(id), this.longMs, body), onError);
   }
 
   /** Switches off when notifications are on now, on otherwise. */
   async toggleApproval(isOn: boolean, id: number, onError?: ErrorCallback): Promise<boolean> {
     const url = isOn ? this.api.turnOffNotification(id) : this.api.turnOnNotification(id);
-    return this.callback(await send('POST', url, this.longMs), onError);
+    return callback(await send('POST', url, this.longMs), onError);
   }
 
   async addFollower(id: number, users: readonly QUVUserModel[]): Promise<boolean> {
@@ -448,35 +372,14 @@ export class ApprovalServicesImpl {
    */
   async addFileApproval(id: number, files: readonly LocalFile[]): Promise<OutcomeResult<ApprovalModel>> {
     const outcome = await sendMultipart(this.api.addFileApproval(id), fileEntries((i) => `attachments[${i}]`, files), this.longMs);
-    const result = this.attachmentsAnswer(outcome);
+    const result = attachmentsAnswer(outcome);
     return withOutcome(result, multipartOutcomeOf(outcome, result.state === ResponseState.SUCCESS && result.data !== undefined && result.data.id !== -1));
-  }
-
-  private attachmentsAnswer(outcome: MultipartOutcome): ResponseResult<ApprovalModel> {
-    const result = ResponseResult.empty<ApprovalModel>();
-    if (!outcome.ok) return ResponseResult.error(outcome.kind === 'timeOut' ? ApiResponseType.timeOut : ApiResponseType.otherError);
-    const { status, bytes } = outcome;
-    if (status >= 200 && status <= 299 && status !== 200) return result;
-    if (status !== 200) {
-      if (status === 400) {
-        const json = jsonOf(bytes);
-        const meta = isJsonObject(json) && isJsonObject(json.meta) ? json.meta.message : undefined;
-        return ResponseResult.error(ApiResponseType.otherError, typeof meta === 'string' ? meta : '');
-      }
-      return ResponseResult.error(kindOfStatus(status));
-    }
-    const json = jsonOf(bytes);
-    const data = dataOf(json);
-    if (!isStrictTrue(json) || !data || !isJsonObject(data.approval)) return result;
-    result.state = ResponseState.SUCCESS;
-    result.data = approvalModelFromJson(data.approval);
-    return result;
   }
 
   /** Removes an attachment of a saved request, with what the exchange came to (`writeOutcomeOf`). */
   async deleteFileApproval(id: number, attachmentId: number): Promise<OutcomeResult<ApprovalModel>> {
     const outcome = await send('POST', this.api.deleteFileApproval(id), this.longMs, formBody({ attachment_id: String(attachmentId) }));
-    const result = await this.approvalWrite(outcome, true);
+    const result = await approvalWrite(outcome, true);
     return withOutcome(result, writeOutcomeOf(outcome, result.state === ResponseState.SUCCESS));
   }
 
@@ -484,37 +387,13 @@ export class ApprovalServicesImpl {
 
   /** The comment a comment write answered with, or null. */
   private async commentOf(outcome: Awaited<ReturnType<typeof sendMultipart>>, id: number): Promise<ApprovalComment | null> {
-    return (await this.commentAnswer(outcome, id)).record ?? null;
-  }
-
-  /**
-   * What a comment write came to: DONE with the server's comment; REFUSED for the API's own
-   * refusal or a file that stopped the form before it was sent; UNKNOWN when no word of the
-   * server's came (a time-out, a broken connection, a gateway's page, an accepted answer
-   * without a readable comment).
-   */
-  private async commentAnswer(outcome: Awaited<ReturnType<typeof sendMultipart>>, id: number): Promise<CreateAnswer<ApprovalComment>> {
-    if (!outcome.ok) return { outcome: outcome.kind === 'timeOut' || outcome.kind === 'noConnection' ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED };
-    const json = jsonOf(outcome.bytes);
-    if (outcome.status !== 200) return { outcome: outcome.status >= 200 && outcome.status <= 299 ? WriteOutcome.UNKNOWN : outcomeOfRefusal(outcome.status, json) };
-    if (isJsonObject(json) && json.success === false) return { outcome: WriteOutcome.REFUSED };
-    const data = dataOf(json);
-    if (!isStrictTrue(json) || !data || !isJsonObject(data.comment)) return { outcome: WriteOutcome.UNKNOWN };
-    const comment = parseApprovalComment(data.comment);
-    if (comment.id === -1) return { outcome: WriteOutcome.UNKNOWN };
-    comment.approvalID = id;
-    try {
-      DBHelper.instance.saveApprovalComment([comment.toJson()], id, { isRemoveOldData: false });
-    } catch {
-      // The comment is returned anyway.
-    }
-    return { outcome: WriteOutcome.DONE, record: comment };
+    return (await commentAnswer(outcome, id)).record ?? null;
   }
 
   /** Posts a comment with its files (see `commentAnswer` for what it answers). */
   async sendComment(id: number, content: string, files: readonly LocalFile[]): Promise<CreateAnswer<ApprovalComment>> {
     const entries = [{ kind: 'field' as const, name: 'content', value: content }, ...fileEntries((i) => `files[${i}]`, files)];
-    return this.commentAnswer(await sendMultipart(this.api.sendComment(id), entries, this.longMs), id);
+    return commentAnswer(await sendMultipart(this.api.sendComment(id), entries, this.longMs), id);
   }
 
   async editCommand(id: number, commentId: number, content: string, keptIds: readonly number[], newFiles: readonly LocalFile[]): Promise<ApprovalComment | null> {
