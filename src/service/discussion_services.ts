@@ -45,7 +45,24 @@ import {
   type Written,
   written,
 } from './discussion_answers';
-import { decodeJsonBody, formBody, type HttpBody, HttpFailureKind, type HttpMethod, jsonBody, sendHttp, settleByRead, UnsettledWrite, withTimeLimit, WriteOutcome } from './http';
+import {
+  type CreateAnswer,
+  decodeJsonBody,
+  formBody,
+  type HttpBody,
+  HttpFailureKind,
+  type HttpMethod,
+  jsonBody,
+  ListUnread,
+  sendHttp,
+  settleByRead,
+  settleCreate,
+  signedInUserId,
+  UnsettledCreate,
+  UnsettledWrite,
+  withTimeLimit,
+  WriteOutcome,
+} from './http';
 
 export type { Outcome, Written };
 
@@ -71,7 +88,7 @@ const q = (value: string) => enc(value).replace(/%20/g, '+');
 /** The addresses of the discussions. Host form for reading, base form for creating. */
 /** The largest file a post or a new discussion carries, picked or sent: 15 MB of 1,000,000 bytes. */
 export const DISCUSSION_MAX_FILE_BYTES = 15_000_000;
-/** How many pages of posts the read after a lost like or bookmark looks through for its post. */
+/** How many pages of posts the read after a lost like, bookmark or poll option looks through for its post. */
 const MAX_PAGES_READ = 50;
 
 export class ApiDiscussion {
@@ -243,18 +260,18 @@ export class DiscussionServicesImpl {
       return answer.kind === 'failed' ? lostOutcome(answer.failure) : answer.status === 200 ? WriteOutcome.DONE : statusOutcome(answer.status, answer.body);
     };
     const read = async () => {
-      const post = await this.postOnPages(d, p);
+      const post = await this.postOnPages(d, (x) => x.id === p);
       return post ? reached(post) : undefined;
     };
     return (await settleByRead(send, read, { unsettled: UnsettledWrite.kept(key) })).done;
   }
 
-  /** Post `p` as the discussion's pages of posts hold it, read from the first; undefined when no page read shows it. */
-  private async postOnPages(d: number, p: number): Promise<DiscussionCommentModel | undefined> {
+  /** The first post the discussion's pages of posts hold that `which` takes, read from the first page; undefined when no page read shows one. */
+  private async postOnPages(d: number, which: (post: DiscussionCommentModel) => boolean): Promise<DiscussionCommentModel | undefined> {
     for (let page = 1; page <= MAX_PAGES_READ; page += 1) {
       const list = await this.getListComment(d, page);
       if (list.state !== ResponseState.SUCCESS) return undefined;
-      const post = (list.data ?? []).find((x) => x.id === p);
+      const post = (list.data ?? []).find(which);
       if (post) return post;
       if (page >= list.pagination.totalPages) return undefined;
     }
@@ -453,10 +470,42 @@ export class DiscussionServicesImpl {
     return this.record('POST', api().updateSurvey(d, s), 'survey', surveyModelFromJson, true, formBody(fields));
   }
 
-  async addSurveyOption(value: string, d: number, s: number): Promise<ResponseResult<OptionModel>> {
-    const answer = await this.strict('POST', api().addSurveyOptions(d, s), 'option', optionModelFormJson, formBody({ value }), false);
-    if (answer.state === ResponseState.SUCCESS && answer.data?.id === -1) return ResponseResult.empty();
-    return answer;
+  /**
+   * Adds an option to poll `s`. A lost answer reads the poll back (`settleCreate`, the memory kept
+   * per user and poll) for an option of the user's holding the text sent, both trimmed as the
+   * server keeps it, and not among `listed` (the poll's options at the press) nor made by an
+   * earlier press; a press after one left unsettled reads before it sends.
+   */
+  async addSurveyOption(value: string, d: number, s: number, listed: ReadonlySet<number> = new Set()): Promise<ResponseResult<OptionModel>> {
+    let answer: ResponseResult<OptionModel> = ResponseResult.error(ApiResponseType.otherError);
+    const send = async (): Promise<CreateAnswer<OptionModel>> => {
+      const sent = await this.strict('POST', api().addSurveyOptions(d, s), 'option', optionModelFormJson, formBody({ value }), false);
+      answer = sent;
+      if (sent.outcome !== WriteOutcome.DONE) return { outcome: sent.outcome };
+      // An accepted answer without a readable option may still come after the server stored it.
+      return sent.data && sent.data.id !== -1 ? { outcome: WriteOutcome.DONE, record: sent.data } : { outcome: WriteOutcome.UNKNOWN };
+    };
+    const findOption = async (_pressedAt: number, known: ReadonlySet<number>, text: string | undefined): Promise<OptionModel | undefined> => {
+      const poll = await this.pollOnPages(d, s);
+      const me = signedInUserId();
+      return poll.options.find((o) => !known.has(o.id) && o.creatorId === me && o.value.trim() === (text ?? value).trim());
+    };
+    const settled = await settleCreate(send, findOption, {
+      unsettled: UnsettledCreate.kept(`discussion-poll-option:${d}:${s}`),
+      listed,
+      idOf: (option) => option.id,
+      sent: value.trim(),
+      sameSent: (earlier, now) => earlier === now,
+    });
+    if (!settled.created) return answer.state === ResponseState.SUCCESS ? ResponseResult.empty() : answer;
+    return settled.record ? success(settled.record) : ResponseResult.empty();
+  }
+
+  /** Poll `s` as the discussion's pages of posts hold it; `ListUnread` when no page read shows it. */
+  private async pollOnPages(d: number, s: number): Promise<SurveyDiscussionModel> {
+    const post = await this.postOnPages(d, (x) => x.survey.id === s);
+    if (!post) throw new ListUnread();
+    return post.survey;
   }
 
   /** A vote or its withdrawal: a lost answer reads the newest posts, and the option found in the state the tap asks for is success. */

@@ -54,7 +54,7 @@ async function makePost(dev: DevServer, tail: string, read?: string): Promise<Ta
   return { id: p, path: `${D}/${d}/comments/${p}${tail}`, method: 'POST', read: read && `${D}/${d}${read}` };
 }
 
-type Post = { id: number; content: string; is_pinned: number; is_liked: boolean; survey?: { id: number; description: string; options: { id: number; is_selected: boolean }[] } };
+type Post = { id: number; content: string; is_pinned: number; is_liked: boolean; survey?: { id: number; description: string; options: { id: number; value: string; creator_id: number; is_selected: boolean }[] } };
 async function postOf(dev: DevServer, d: number, p: number): Promise<Post | undefined> {
   return ((await as(dev, 'demo', 'GET', `${D}/${d}/comments?page=1`)).discussion_comments as Post[]).find((post) => post.id === p);
 }
@@ -67,12 +67,19 @@ const memberTarget = (d: number, tail: string): Target => ({ id: d, path: `${D}/
 
 const user = (id: number) => Object.assign(new QUVUserModel(), { id });
 
-/** A poll of demo's in a new discussion of demo's: the target is the poll, its second id the discussion; its first option is `ref`. */
-async function makePoll(dev: DevServer, tail: string): Promise<Target> {
+/** The options each poll of `makePoll` opens with, by the poll's id. */
+const pollOptions = new Map<number, number[]>();
+
+/**
+ * A poll of demo's in a new discussion of demo's: the target is the poll, its second id the
+ * discussion; its first option is `ref`. With `open`, anyone may add options to it.
+ */
+async function makePoll(dev: DevServer, tail: string, open = false): Promise<Target> {
   const d = await makeDiscussion(dev);
-  const made = await as(dev, 'demo', 'POST', `${D}/${d}/surveys`, { description: 'Chọn ngày', options: ['Thứ hai', 'Thứ ba'], allow_multiple_choices: 0, allow_additional_option: 0, is_pinned: 0 });
+  const made = await as(dev, 'demo', 'POST', `${D}/${d}/surveys`, { description: 'Chọn ngày', options: ['Thứ hai', 'Thứ ba'], allow_multiple_choices: 0, allow_additional_option: open ? 1 : 0, is_pinned: 0 });
   const survey = made.survey as { id: number; comment_id: number; options: { id: number }[] };
   seconds.set(survey.id, d);
+  pollOptions.set(survey.id, survey.options.map((o) => o.id));
   return { id: survey.id, path: `${D}/${d}/surveys/${survey.id}${tail}`, method: 'POST', read: `${D}/${d}/comments`, ref: String(survey.options[0]?.id ?? 0) };
 }
 
@@ -183,11 +190,12 @@ const DISCUSSION_ROWS: RowEntry[] = [
   { name: 'discussion post delete', rule: WriteRule.DELETE, method: 'DELETE', path: `${D}/1/comments/1`, coveredBy: 'src/manager/discussion/lost_creates.test.ts' },
   { name: 'discussion poll', rule: WriteRule.CREATE, method: 'POST', path: `${D}/1/surveys`, coveredBy: 'src/manager/discussion/lost_creates.test.ts' },
   {
+    // Typed with spaces around it: the server keeps it trimmed, and the read-back compares so.
     name: 'discussion poll option added',
     rule: WriteRule.CREATE,
-    method: 'POST',
-    path: `${D}/1/surveys/1/options`,
-    noCase: 'not settled yet: the service sends it once and takes a lost answer for a failure, with no read of the poll after it',
+    arrange: (dev) => makePoll(dev, '/options', true),
+    press: async (t) => (await discussions().addSurveyOption(' Thứ tư ', secondOf(t), t.id, new Set(pollOptions.get(t.id)))).state === ResponseState.SUCCESS,
+    effects: async (dev, t) => ((await pollOf(dev, t))?.options ?? []).filter((o) => o.value === 'Thứ tư' && o.creator_id === DEMO).length,
   },
 ];
 

@@ -146,7 +146,9 @@ export class DiscussionPolls {
    * screen; the cached row is written either way, with the poll as the post then holds it.
    */
   private async sendOption(post: DiscussionCommentModel, value: string, shown: () => boolean): Promise<boolean> {
-    const answer = await service().addSurveyOption(value, this.deps.discussionId, post.survey.id);
+    // The options the poll shows at the press: none of them is the one this press adds.
+    const listed = new Set((this.deps.findPost(post.id) ?? post).survey.options.map((o) => o.id));
+    const answer = await service().addSurveyOption(value, this.deps.discussionId, post.survey.id, listed);
     if (this.deps.disposed()) return false;
     if (answer.state !== ResponseState.SUCCESS || !answer.data || answer.data.id === -1) {
       Toast.showShortTop(StringRes.addChoiceNewError);
@@ -156,7 +158,9 @@ export class DiscussionPolls {
     const current = this.deps.findPost(post.id) ?? post;
     if (shown()) {
       const survey: SurveyDiscussionModel = current.survey.copy();
-      survey.options = [...survey.options, answer.data];
+      const added = answer.data;
+      // A reload meanwhile may already show the option a lost answer was found to have added.
+      if (!survey.options.some((o) => o.id === added.id)) survey.options = [...survey.options, added];
       current.survey = survey;
       this.deps.updateComment(current);
     }
