@@ -25,6 +25,7 @@ import { callbacks, data, describeWriteRows, raw, tokenOf, type RowEntry, type T
 
 const DEMO = 1;
 const OTHER = 3;
+const DEMO2 = 2;
 
 async function as(dev: DevServer, username: string, method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
   return data(await raw(dev, await tokenOf(dev, username), method, path, body));
@@ -252,13 +253,23 @@ const R = '/api/approval-requests';
 type Linked = { parents: { id: number }[]; children: { id: number }[]; name: string };
 const requestOf = async (dev: DevServer, id: number) => (await as(dev, 'demo', 'GET', `${R}/${id}?include=creator,fields,approvers,followers,category`)).approval as Linked;
 
+type Step = { id: number; user_id: number; status: number };
+/** The steps of request `id` as `username` reads them; none when the request is hidden from them. */
+const stepsOf = async (dev: DevServer, username: string, id: number): Promise<Step[]> =>
+  ((await as(dev, username, 'GET', `${R}/${id}?include=approvers`))?.approval as { approver_titles?: Step[] } | undefined)?.approver_titles ?? [];
+
 const APPROVAL_ROWS: RowEntry[] = [
   {
+    // Request 6 waits on demo's step alone; handed to demo2, demo may no longer read it (403), demo2 may.
     name: 'approval step authorized to another approver',
     rule: WriteRule.STATE_CHANGE,
-    method: 'POST',
-    path: `${R}/6/authorize`,
-    noCase: 'once the step is handed on, the user may no longer read the request (neither its creator, a follower nor an approver): the read that would settle a lost answer is refused whether or not it was done',
+    arrange: async () => {
+      const request = (await approvals().getDetailApproval(6)).data;
+      const step = request?.approverTitles.find((t) => t.userId === DEMO && t.status === 0);
+      return { id: 6, path: `${R}/6/authorize`, method: 'POST', read: `${R}/6`, ref: String(step?.id ?? 0) };
+    },
+    press: (t) => approvals().changeUserApprove(t.id, DEMO2, undefined, Number(t.ref)),
+    effects: async (dev, t) => (await stepsOf(dev, 'demo2', t.id)).filter((s) => String(s.id) === t.ref && s.user_id === DEMO2).length,
   },
   {
     name: 'approval child linked',
@@ -295,7 +306,8 @@ const APPROVAL_ROWS: RowEntry[] = [
     rule: WriteRule.STATE_CHANGE,
     method: 'POST',
     path: `${R}/6/sign-documents/1/sign`,
-    noCase: 'no read tells whether the user signed: the document as the app reads it names no signer (only its rendered page does), so a lost answer cannot be settled by a read',
+    noCase:
+      'no read the app has tells whether the user signed: the document it reads holds only its id, name and page address, the request names no signer, its signers appear only as words of the rendered page, and the activity log holds the server\'s own wording, no state; a lost answer stays a failure, and a press again is accepted by the server, which adds no second signer (only a log line, and a drawn signature stored again)',
   },
   { name: 'approval approver step', rule: WriteRule.SET, method: 'PUT', path: `${R}/1/approver-titles/1`, coveredBy: 'src/manager/approval/approval_saved_request.test.ts' },
   { name: 'approval attachments added', rule: WriteRule.CREATE, method: 'POST', path: `${R}/1/add-attachments`, coveredBy: 'src/manager/approval/approval_saved_request.test.ts' },

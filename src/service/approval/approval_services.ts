@@ -316,9 +316,36 @@ export class ApprovalServicesImpl {
     return done || (settled.done && settled.foundOnRead);
   }
 
+  /**
+   * Hands the user's step `titleId` of request `id` to `userId`. A lost answer reads the request
+   * (`settleByRead`): the step held by `userId` is done, held by anyone else it is not;
+   * a request the user may no longer read (403) holds no step of theirs any more, since an approver
+   * with a step reads it, so the step was handed. A press after one whose read failed too reads
+   * before it sends.
+   */
   async changeUserApprove(id: number, userId: number, onError: ErrorCallback | undefined, titleId: number): Promise<boolean> {
     const body = formBody({ authorized_user_id: String(userId), approver_title_id: String(titleId) });
-    return callback(await send('POST', this.api.changeUserApproval(id), this.longMs, body), onError);
+    let done = false;
+    const handed = async () => {
+      const outcome = await send('GET', this.api.detailApproval(id), this.shortMs);
+      if (!outcome.ok) return undefined;
+      if (outcome.response.status === 403) return true;
+      if (outcome.response.status !== 200) return undefined;
+      const data = dataOf(jsonOf(outcome.response.bytes));
+      const step = data ? approvalModelFromJson(data.approval).approverTitles.find((t) => t.id === titleId) : undefined;
+      if (!step) return undefined;
+      return step.userId === userId;
+    };
+    const settled = await settleByRead(
+      async () => {
+        const outcome = await send('POST', this.api.changeUserApproval(id), this.longMs, body);
+        done = callback(outcome, onError);
+        return outcomeOfWrite(outcome, (status) => status === 200);
+      },
+      handed,
+      { unsettled: UnsettledWrite.kept(`approval-authorize:${id}:${titleId}:${userId}`) },
+    );
+    return done || (settled.done && settled.foundOnRead);
   }
 
   /** Switches off when notifications are on now, on otherwise. */
