@@ -20,7 +20,7 @@ import { RoomChatServices } from './chat/room_service';
 import { DiscussionServicesImpl } from './discussion_services';
 import { WriteRule } from './http';
 import { MeetingService } from './meeting_service';
-import { signInChat, useDevServer, type DevServer } from './testing/dev_env';
+import { signInChat, signInDemo, useDevServer, type DevServer } from './testing/dev_env';
 import { callbacks, data, describeWriteRows, raw, tokenOf, type RowEntry, type Target } from './testing/write_cases';
 
 const DEMO = 1;
@@ -484,4 +484,27 @@ const ACCOUNT_ROWS: RowEntry[] = [
 
 describe('each remaining write of the table', () => {
   describeWriteRows(useDevServer(), [...DISCUSSION_ROWS, ...MEETING_ROWS, ...APPROVAL_ROWS, ...CHAT_ROWS, ...ACCOUNT_ROWS]);
+});
+
+describe('a poll option whose answer was lost before the server stored it', () => {
+  const dev = useDevServer();
+  const added = async (t: Target) => ((await pollOf(dev(), t))?.options ?? []).filter((o) => o.value === 'Thứ tư').length;
+
+  // The same text is already in the poll: shown at the press, or added by an earlier press of this form.
+  it.each([
+    ['listed at the press', true],
+    ['made by an earlier press', false],
+  ])('takes no option %s for the one it sent, and the next press adds it', async (_name, before) => {
+    await signInDemo(dev());
+    const t = await makePoll(dev(), '/options', true);
+    const d = secondOf(t);
+    if (before) await as(dev(), 'demo', 'POST', `${D}/${d}/surveys/${t.id}/options`, { value: 'Thứ tư' });
+    const listed = new Set(((await pollOf(dev(), t))?.options ?? []).map((o) => o.id));
+    if (!before) expect((await discussions().addSurveyOption('Thứ tư', d, t.id, listed)).state).toBe(ResponseState.SUCCESS);
+    dev().control.fault({ server: 'core', method: 'POST', path: t.path, kind: 'drop', times: 1 });
+    expect((await discussions().addSurveyOption('Thứ tư', d, t.id, listed)).state).not.toBe(ResponseState.SUCCESS);
+    expect(await added(t)).toBe(1);
+    expect((await discussions().addSurveyOption('Thứ tư', d, t.id, listed)).state).toBe(ResponseState.SUCCESS);
+    expect(await added(t)).toBe(2);
+  });
 });
