@@ -272,6 +272,18 @@ const APPROVAL_ROWS: RowEntry[] = [
     effects: async (dev, t) => (await stepsOf(dev, 'demo2', t.id)).filter((s) => String(s.id) === t.ref && s.user_id === DEMO2).length,
   },
   {
+    // Request 7 waits on demo's step alone too; demo follows it, so still reads it once the step is handed.
+    name: 'approval step authorized, the user following the request',
+    rule: WriteRule.STATE_CHANGE,
+    arrange: async (dev) => {
+      await as(dev, 'demo', 'POST', `${R}/7/attach-followers`, { 'user_ids[0]': DEMO });
+      const step = (await stepsOf(dev, 'demo', 7)).find((t) => t.user_id === DEMO && t.status === 0);
+      return { id: 7, path: `${R}/7/authorize`, method: 'POST', read: `${R}/7`, ref: String(step?.id ?? 0) };
+    },
+    press: (t) => approvals().changeUserApprove(t.id, DEMO2, undefined, Number(t.ref)),
+    effects: async (dev, t) => (await stepsOf(dev, 'demo', t.id)).filter((s) => String(s.id) === t.ref && s.user_id === DEMO2).length,
+  },
+  {
     name: 'approval child linked',
     rule: WriteRule.STATE_CHANGE,
     arrange: async () => ({ id: 3, path: `${R}/3/add-children`, method: 'POST', read: `${R}/3` }),
