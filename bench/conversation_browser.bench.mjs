@@ -20,6 +20,10 @@ import { root, serveStatic } from '../scripts/lib.mjs';
 import { exportAppOnce } from './app_export.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// How far back the scroll rows load: the figures' 5,000 messages, or five pages when the suite only
+// checks that the bench still runs (50 history reads against a busy machine's devserver are the
+// figure's work, not the check's).
+const SCROLL_BACK = process.env.BENCH_CHECK ? 500 : 5_000;
 const ROOM = 'Nhật ký dự án';
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const round = (x) => Math.round(x * 100) / 100;
@@ -258,7 +262,7 @@ export default async function conversationBrowserBench() {
       const nodesAt100 = await domNodes(page);
       // A phone has no pointer resting over the list: rows sliding under it would be hovered.
       await page.mouse.move(1, 1);
-      const frames = await flingBack(page, 5_000, 8_000);
+      const frames = await flingBack(page, SCROLL_BACK, 8_000);
       const nodesAt5000 = await domNodes(page);
       console.log(JSON.stringify({ bench: 'conversation_scroll_5000_slow_frames', unit: '%', value: slowShare(frames), frames: frames.length, speed: '8000 px/s', goal: 2 }));
       console.log(JSON.stringify({ bench: 'conversation_dom_nodes_5000_vs_100', unit: 'nodes', value: nodesAt5000, baseline: nodesAt100, ratio: round(nodesAt5000 / nodesAt100), goal: 2 }));
@@ -270,7 +274,7 @@ export default async function conversationBrowserBench() {
       await signIn(page);
       await openRoom(page);
       await page.waitForTimeout(500);
-      const frames = await wheelBack(page, 5_000);
+      const frames = await wheelBack(page, SCROLL_BACK);
       console.log(JSON.stringify({ bench: 'conversation_scroll_5000_slow_frames_wheel_stress', unit: '%', value: slowShare(frames), frames: frames.length, step: '1200 px per wheel event' }));
       await context.close();
     }
