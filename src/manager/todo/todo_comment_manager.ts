@@ -13,7 +13,7 @@
  */
 import { Command, PagedLoad, type Paging, type ReadableCommand, type Round, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
-import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { ApiResponseType, ErrorModel, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { isPicturePath, TodoCommentModel, todoCommentFromRow } from '@model/todo/todo_comment_model';
 import { type PickedPath, type TodoModel } from '@model/todo/todo_model';
 import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
@@ -26,12 +26,15 @@ import { todoPaging } from './todo_pages';
 import { openTabLists } from './todo_registry';
 
 const samePath = (a: PickedPath, b: PickedPath) => a.path === b.path;
+const commentKey = (taskId: number) => `todo-comment:${taskId}`;
 
 /** What a comment press sends, as a read-back compares it with the server's comments. */
 interface SentComment {
   readonly content: string;
   /** The names the files went by: the server keeps each as the file's original name. */
   readonly fileNames: readonly string[];
+  /** The images, then the files, as picked: what the composer takes back while the outcome is not known. */
+  readonly attachments?: readonly PickedPath[];
 }
 
 const sortedNames = (names: readonly string[]): string => JSON.stringify([...names].sort());
@@ -51,6 +54,10 @@ interface PressReads {
   unread: boolean;
   /** What the read for a remembered earlier press found: its comment there, not there, or no read. */
   earlier: boolean | undefined;
+  /** Whether the read for a remembered earlier press failed, so that this press sent nothing. */
+  earlierUnread: boolean;
+  /** The server's comments the reads found, an earlier press's of other words among them. */
+  readonly found: TodoCommentModel[];
 }
 
 /**
@@ -61,9 +68,11 @@ async function noteRead<T>(reads: PressReads, read: () => Promise<T | undefined>
   try {
     const found = await read();
     if (!reads.sent) reads.earlier = found !== undefined;
+    if (found instanceof TodoCommentModel) reads.found.push(found);
     return found;
   } catch (error) {
     if (reads.sent) reads.unread = true;
+    else reads.earlierUnread = true;
     throw error;
   }
 }
@@ -203,11 +212,11 @@ export class ToDoCommentManagerImpl {
 
   /**
    * Sends a comment with the picked images, then the picked files. Answers whether the server
-   * took it; on a refusal (or a read that found it is not there) the picked files come back and
-   * the caller keeps the typed text. Undefined when nothing comes back: a press while a send is
-   * on its way (it does nothing, the emptiness check included), or a send whose answer was lost
-   * and whose read-back could not read the comments (it may be on the server; the next press
-   * reads first).
+   * took it; when it did not (a refusal, a read that found it is not there) the picked files come
+   * back and the caller keeps the typed text. So they do when the outcome is not known (the answer
+   * was lost and the comments could not be read): it may be on the server, which the network text
+   * says, and the next press reads for it before it sends anything. Undefined for a press while a
+   * send is on its way: it does nothing, the emptiness check included.
    */
   sendComment(content: string | undefined, isComment: boolean): Promise<boolean | undefined> {
     return this.sending.run(content, isComment);
@@ -230,10 +239,10 @@ export class ToDoCommentManagerImpl {
     Toast.showShortTop(StringRes.commentComingSoon);
     const raised = this.updateTotalComment(taskId, true);
     this.sendingCommand.set((this.sendingCommand.lastResult ?? 0) + 1);
-    const sent: SentComment = { content, fileNames: attachments.map((a) => a.name) };
+    const sent: SentComment = { content, fileNames: attachments.map((a) => a.name), attachments };
     const parentId = this.idCommentReply;
-    const memory = UnsettledCreate.kept(isComment ? `todo-comment:${taskId}` : `todo-reply:${taskId}:${parentId}`);
-    const reads: PressReads = { sent: false, unread: false, earlier: undefined };
+    const memory = UnsettledCreate.kept(isComment ? commentKey(taskId) : `todo-reply:${taskId}:${parentId}`);
+    const reads: PressReads = { sent: false, unread: false, earlier: undefined, earlierUnread: false, found: [] };
     let settled: { made: boolean; unknown: boolean; comment?: TodoCommentModel; replies?: number };
     try {
       settled = isComment ? await this.settleComment(taskId, sent, attachments, memory, reads) : await this.settleReply(taskId, parentId, sent, attachments, memory, reads);
@@ -243,23 +252,22 @@ export class ToDoCommentManagerImpl {
       this.sendingCommand.set(Math.max(0, (this.sendingCommand.lastResult ?? 1) - 1));
     }
     this.settleCount(memory, reads, raised, settled);
+    // An earlier press's comment of other words that a read found is on the server: it shows.
+    if (isComment) this.show(reads.found.filter((c) => c !== settled.comment));
     if (!settled.made) {
-      // Whether the server has it is not known: nothing comes back to be sent again, and the
-      // next press reads the server's comments before it sends.
-      if (settled.unknown) return undefined;
-      // Back with what was picked, ahead of anything picked meanwhile.
+      // Back with what was picked, ahead of anything picked meanwhile. Whether the server has it
+      // may not be known (the answer and the read both lost): the words stay with the user all the
+      // same, and the next press reads the server's comments before it sends.
       this.listImagePicked.unshift(...images.filter((a) => !this.listImagePicked.some((b) => b.path === a.path)));
       this.listOtherFilePicked.unshift(...files.filter((a) => !this.listOtherFilePicked.some((b) => b.path === a.path)));
       this.emitPicked();
-      Toast.showToastError(StringRes.sendCommentTodoError);
+      if (settled.unknown || reads.earlierUnread) Toast.showShortTop(ErrorModel.netError);
+      else Toast.showToastError(StringRes.sendCommentTodoError);
       return false;
     }
     const comment = settled.comment;
     if (isComment && comment) {
-      // A pull to refresh while the send was on its way may list it already.
-      if (!this.comments.some((c) => c.id === comment.id)) this.comments.unshift(comment);
-      this.listToDoComment.state = ResponseState.SUCCESS;
-      this.listToDoComment.apiResponseType = ApiResponseType.success;
+      this.show([comment]);
     } else if (!isComment) {
       const parent = comment?.parentId ?? parentId;
       for (const c of this.comments) if (c.id === parent) c.totalFeedback = settled.replies ?? (c.totalFeedback ?? 0) + 1;
@@ -268,22 +276,45 @@ export class ToDoCommentManagerImpl {
     return true;
   }
 
+  /** Puts server comments on top of the list, each once (a pull to refresh may list one already). */
+  private show(found: readonly TodoCommentModel[]): void {
+    const fresh = found.filter((f, at) => f.id !== -1 && found.findIndex((g) => g.id === f.id) === at && !this.comments.some((c) => c.id === f.id));
+    if (found.length === 0) return;
+    this.comments.unshift(...fresh);
+    this.listToDoComment.state = ResponseState.SUCCESS;
+    this.listToDoComment.apiResponseType = ApiResponseType.success;
+    this.updateUI();
+  }
+
+  /**
+   * The words and files of a comment of task `taskId` whose outcome is not known yet (its answer
+   * and its read were lost, on this page or on one closed since): the composer of a page opened
+   * again takes them, and its next press reads for them before it sends anything.
+   */
+  unsentComment(taskId: number): { content: string; attachments: readonly PickedPath[] } | undefined {
+    const memory = UnsettledCreate.kept(commentKey(taskId));
+    const sent = memory.sent as SentComment | undefined;
+    if (memory.pressedAt === undefined || !sent) return undefined;
+    return { content: sent.content, attachments: sent.attachments ?? [] };
+  }
+
   /**
    * A comment, settled by the one rule for creates: a lost answer reads the server's comments
    * before the composer is offered again, and what it left unsettled is remembered for the task
-   * (the page may be left and opened again), so the next press reads first and never posts a
-   * second copy. `unknown` tells a press whose comment may be on the server: its answer was lost
-   * and the comments could not be read.
+   * with what it sent (the page may be left and opened again), so the next press reads for that
+   * first and never posts a second copy; a comment found so of other words than this press's is
+   * the earlier press's, and this press sends. `unknown` tells a press whose comment may be on
+   * the server: its answer was lost and the comments could not be read.
    */
   private async settleComment(taskId: number, sent: SentComment, attachments: readonly PickedPath[], memory: UnsettledCreate, reads: PressReads) {
     const known = new Set(this.comments.map((c) => c.id));
-    const result = await settleCreate<TodoCommentModel>(
+    const result = await settleCreate<TodoCommentModel, SentComment>(
       async () => {
         reads.sent = true;
         return this.services().sendComment(sent.content, attachments, taskId);
       },
-      (pressedAt, listed) => noteRead(reads, () => this.postedMeanwhile(taskId, sent, pressedAt, listed)),
-      { unsettled: memory, listed: known, idOf: (c) => (c.id === -1 ? undefined : c.id) },
+      (pressedAt, listed, input) => noteRead(reads, () => this.postedMeanwhile(taskId, input ?? sent, pressedAt, listed)),
+      { unsettled: memory, listed: known, idOf: (c) => (c.id === -1 ? undefined : c.id), sent, sameSent },
     );
     if (result.created) return { made: true, unknown: false, comment: result.record };
     return { made: false, unknown: result.outcome === WriteOutcome.UNKNOWN && reads.unread };

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { sl } from '@core/locator';
 import { eventually } from '@core/socket/testing/chat_devserver';
+import { ErrorModel } from '@model/result_model';
 import { TypeToDo, typeToDoName } from '@model/todo/todo_model';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { type TodoCacheWriter, TodoServicesImpl } from '@service/todo/todo_services';
@@ -126,6 +127,7 @@ describe('a task comment whose answer and read-back are both lost', () => {
     const shown = toastQueue.getSnapshot().custom;
     return shown?.kind === 'error' ? shown.text : undefined;
   };
+  const picked = (holder: ToDoCommentManagerImpl) => [...holder.listImagePicked, ...holder.listOtherFilePicked].map((f) => f.name);
 
   beforeEach(async () => {
     toastQueue.clear();
@@ -142,44 +144,54 @@ describe('a task comment whose answer and read-back are both lost', () => {
   const mineOnServer = async (services: TodoServicesImpl, text: string) =>
     ((await services.getListToDoComment(1, 15, TASK)).data ?? []).filter((c) => c.content === text).map((c) => c.files.map((f) => f.originalName));
 
-  it.each<[string, boolean]>([
-    ['on the same page', false],
-    ['on the page opened again', true],
-  ])('nothing comes back, nothing says failed, and the press made again %s posts no second copy', async (_label, reopen) => {
+  // Before, the text and the file went without a word, and a comment the server never stored was
+  // lost: now they stay with the user until a read tells where the comment is.
+  // [whether the server stored it, where the press is made again, the posts made in all]
+  it.each<[string, FaultKind, boolean, number]>([
+    ['stored', 'drop-after', false, 1],
+    ['stored', 'drop-after', true, 1],
+    ['never stored', 'drop', false, 2],
+    ['never stored', 'drop', true, 2],
+  ])('%s (%s): the text and the file are kept with the network text and nothing says failed; pressed again (on a page opened again: %s), it is on the server once', async (_label, kind, reopen, sends) => {
     let { services, holder } = await openPage();
-    const text = 'Bình luận review';
+    const text = `Bình luận review (${kind})`;
     holder.pickFiles([{ path: pdf, name: 'bien-ban.pdf' }]);
-    dev().control.fault({ server: 'core', method: 'POST', path: POST, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'POST', path: POST, kind, times: 1 });
     dev().control.fault({ server: 'core', method: 'GET', path: POST, kind: 'drop', times: 1 });
 
-    expect(await holder.sendComment(text, true)).toBeUndefined();
-    expect([holder.listOtherFilePicked, holder.listImagePicked]).toEqual([[], []]);
+    // The page gives the text back when this answers false.
+    expect(await holder.sendComment(text, true)).toBe(false);
+    expect(picked(holder)).toEqual(['bien-ban.pdf']);
     expect(errorToast()).toBeUndefined();
+    expect(toastQueue.getSnapshot().plain?.text).toBe(ErrorModel.netError);
 
     if (reopen) {
       holder.dispose();
       ({ services, holder } = await openPage());
+      // The composer of the page opened again takes the words and the file.
+      const kept = holder.unsentComment(TASK);
+      expect([kept?.content, kept?.attachments.map((f) => f.name)]).toEqual([text, ['bien-ban.pdf']]);
+      holder.pickFiles(kept?.attachments ?? []);
     }
-    // The user writes it again and picks the file again.
-    holder.pickFiles([{ path: pdf, name: 'bien-ban.pdf' }]);
     expect(await holder.sendComment(text, true)).toBe(true);
-    expect(posts()).toHaveLength(1);
+    expect(posts()).toHaveLength(sends);
     expect(await mineOnServer(services, text)).toEqual([['bien-ban.pdf']]);
     expect((holder.listToDoComment.data ?? []).filter((c) => c.content === text)).toHaveLength(1);
+    expect(holder.unsentComment(TASK)).toBeUndefined();
   });
 
-  it('a press whose earlier send is still unsettled and whose read fails again sends nothing and gives its text and file back', async () => {
+  it('a press whose earlier send is still unsettled and whose read fails again sends nothing, gives its text and file back and says the network text', async () => {
     const { services, holder } = await openPage();
     const text = 'Bình luận chưa rõ';
     holder.pickFiles([{ path: pdf, name: 'bien-ban.pdf' }]);
     dev().control.fault({ server: 'core', method: 'POST', path: POST, kind: 'drop-after', times: 1 });
     dev().control.fault({ server: 'core', method: 'GET', path: POST, kind: 'drop', times: 2 });
-    expect(await holder.sendComment(text, true)).toBeUndefined();
+    expect(await holder.sendComment(text, true)).toBe(false);
 
-    holder.pickFiles([{ path: pdf, name: 'bien-ban.pdf' }]);
+    toastQueue.clear();
     expect(await holder.sendComment(text, true)).toBe(false);
     expect(holder.listOtherFilePicked.map((f) => f.name)).toEqual(['bien-ban.pdf']);
-    expect(errorToast()).toBe(StringRes.sendCommentTodoError);
+    expect([errorToast(), toastQueue.getSnapshot().plain?.text]).toEqual([undefined, ErrorModel.netError]);
     expect(posts()).toHaveLength(1);
 
     // The read answers now: the comment stored by the first send is this press's.
@@ -188,15 +200,16 @@ describe('a task comment whose answer and read-back are both lost', () => {
     expect(await mineOnServer(services, text)).toEqual([['bien-ban.pdf']]);
   });
 
-  it('a comment with other words after a lost one is sent, and the lost one is not taken for it', async () => {
+  // Before, the first comment, found on the server by the second press's read, was not shown.
+  it('a comment with other words after a lost one is sent, the lost one is not taken for it, and both show', async () => {
     const { services, holder } = await openPage();
     dev().control.fault({ server: 'core', method: 'POST', path: POST, kind: 'drop-after', times: 1 });
     dev().control.fault({ server: 'core', method: 'GET', path: POST, kind: 'drop', times: 1 });
-    expect(await holder.sendComment('Lời đầu', true)).toBeUndefined();
+    expect(await holder.sendComment('Lời đầu', true)).toBe(false);
     expect(await holder.sendComment('Lời sau', true)).toBe(true);
     expect(posts()).toHaveLength(2);
     expect([await mineOnServer(services, 'Lời đầu'), await mineOnServer(services, 'Lời sau')]).toEqual([[[]], [[]]]);
-    expect((holder.listToDoComment.data ?? []).map((c) => c.content)).toContain('Lời sau');
+    expect((holder.listToDoComment.data ?? []).map((c) => c.content).slice(0, 2)).toEqual(['Lời sau', 'Lời đầu']);
   });
 
   it('an answered refusal says so, gives the text and the file back and stores nothing; the next press sends', async () => {
@@ -234,7 +247,7 @@ describe('a task comment whose answer and read-back are both lost', () => {
       if (stored) dev().control.fault({ server: 'core', method: 'POST', path: POST, kind: 'drop-after', times: 1 });
       else dev().control.script({ server: 'core', method: 'POST', path: POST, status: 502, body: '<html>Bad Gateway</html>', headers: { 'Content-Type': 'text/html' }, times: 1 });
       dev().control.fault({ server: 'core', method: 'GET', path: POST, kind: 'drop', times: unread });
-      expect(await holder.sendComment(text, true)).toBeUndefined();
+      expect(await holder.sendComment(text, true)).toBe(false);
       // It may be on the server: the count stays as the press raised it.
       expect(count()).toBe(before! + 1);
       if (unread > 1) {
@@ -262,7 +275,7 @@ describe('a task comment whose answer and read-back are both lost', () => {
     holder.idCommentReply = 1;
     dev().control.fault({ server: 'core', method: 'POST', path: answerPath, kind: 'drop-after', times: 1 });
     dev().control.fault({ server: 'core', method: 'GET', path: POST, kind: 'drop', times: 1 });
-    expect(await holder.sendComment('Trả lời chưa rõ', false)).toBeUndefined();
+    expect(await holder.sendComment('Trả lời chưa rõ', false)).toBe(false);
 
     holder.idCommentReply = 1;
     expect(await holder.sendComment('Trả lời chưa rõ', false)).toBe(true);

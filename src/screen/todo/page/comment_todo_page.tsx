@@ -125,6 +125,14 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
   useEffect(() => {
     void holder.getListToDoComment(true, todoID, { isGetCacheFirst: true });
   }, [holder, todoID]);
+  // A comment whose outcome is still not known (sent from a page closed since) is back in the
+  // composer: the next press reads for it before it sends anything.
+  useEffect(() => {
+    const kept = holder.unsentComment(todoID);
+    if (!kept) return;
+    setText((now) => (now === '' ? kept.content : now));
+    holder.pickFiles(kept.attachments);
+  }, [holder, todoID]);
 
   const pick = async () => {
     const picked = await new CustomFilePicker().picker();
@@ -138,10 +146,10 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
     input.current?.blur();
     setText('');
     const ok = await holder.sendComment(content, holder.isCommentCommand.lastResult ?? true);
-    // A press while a send is on its way did nothing; a send whose outcome is not known gives
-    // nothing back either (the next press reads the server's comments first).
+    // A press while a send is on its way did nothing.
     if (ok === undefined) return;
-    // A failed send gives the text back, unless something new was typed meanwhile.
+    // A send the server did not take, or whose outcome is not known, gives the text back, unless
+    // something new was typed meanwhile (the next press reads the server's comments first).
     if (!ok && content !== '') setText((now) => (now === '' ? content : now));
     holder.resetReply();
   };
