@@ -167,8 +167,11 @@ export const tests = [
       await shot(page, 'comments');
     },
   },
-  {
-    name: 'tasks: a comment with a picture whose answer and read were lost says no failure; sent again, and on the page opened again, it is there once',
+  ...[
+    ['stored, its answer a proxy page', 'gateway-after', 1],
+    ['never stored, the connection cut', 'drop', 2],
+  ].map(([label, kind, sends]) => ({
+    name: `tasks: a comment with a picture whose answer and read were lost (${label}) keeps its text and picture with the network text and says no failure; sent again, and on the page opened again, it is there once`,
     async run({ page, open, control }) {
       await open('/');
       await signInToTasks(page);
@@ -178,37 +181,36 @@ export const tests = [
       await page.getByTestId('todo-comments-btn').click();
       await page.getByTestId('todo-comment-1').waitFor();
       const text = 'Em gửi biên bản kiểm tra.';
-      const pickPicture = async () => {
-        const chooser = page.waitForEvent('filechooser');
-        await page.getByTestId('todo-comment-attach').click();
-        await (await chooser).setFiles(pictureFiles([['bien_ban.png', [0x00, 0x6a, 0x98]]]));
-        await page.getByTestId('todo-comment-images-chip').waitFor();
-      };
       const posts = async () => (await received(control, '/api/staff/tasks/12/comments', 'POST')).length;
       const idle = () => page.locator('[data-testid="todo-comment-send"]:not([aria-disabled="true"])').waitFor();
 
-      await pickPicture();
-      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/tasks/12/comments', kind: 'gateway-after', status: 502, times: 1 });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('todo-comment-attach').click();
+      await (await chooser).setFiles(pictureFiles([['bien_ban.png', [0x00, 0x6a, 0x98]]]));
+      await page.getByTestId('todo-comment-images-chip').waitFor();
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/tasks/12/comments', kind, status: 502, times: 1 });
       await control('POST', '/__control/fault', { server: 'core', method: 'GET', path: '/api/staff/tasks/12/comments', kind: 'status', status: 503, times: 1 });
       const reads = async () => (await received(control, '/api/staff/tasks/12/comments', 'GET')).length;
       const readsBefore = await reads();
       await typeInto(page, 'todo-comment-input', text);
       await page.getByTestId('todo-comment-send').click();
-      // The send is stored and a proxy's page comes back; the read that looks for it fails.
+      // The read that looks for it fails: whether the server has it is not known.
       await until(async () => (await posts()) === 1 && (await reads()) > readsBefore, 'the comments were read after the send');
       await idle();
+      await page.getByText('Kết nối mạng không ổn định', { exact: false }).waitFor();
+      await until(async () => (await page.getByTestId('todo-comment-input').inputValue()) === text, 'the text is kept in the composer');
+      await page.getByTestId('todo-comment-images-chip').waitFor();
       if ((await page.getByText('Gửi bình luận thất bại.', { exact: false }).count()) !== 0) throw new Error('a lost answer read as a failure');
       if (await page.getByTestId('todo-comment-list').getByText(text).count()) throw new Error('the comments were read after all');
 
-      // The user writes it again with the same picture.
-      await pickPicture();
-      await typeInto(page, 'todo-comment-input', text);
+      // Sent again as it was kept: the read finds it, or finds it is not there and sends it.
       await page.getByTestId('todo-comment-send').click();
       const list = page.getByTestId('todo-comment-list');
       await list.getByText(text).waitFor();
       await idle();
-      if ((await posts()) !== 1) throw new Error(`expected one comment post, saw ${await posts()}`);
+      if ((await posts()) !== sends) throw new Error(`expected ${sends} comment posts, saw ${await posts()}`);
       if ((await list.getByText(text).count()) !== 1) throw new Error('the comment is listed twice');
+      if ((await page.getByTestId('todo-comment-input').inputValue()) !== '') throw new Error('the composer kept a comment that was sent');
 
       await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
       await page.getByTestId('todo-detail-title').waitFor();
@@ -216,10 +218,10 @@ export const tests = [
       await page.getByTestId('todo-comment-1').waitFor();
       await list.getByText(text).waitFor();
       if ((await list.getByText(text).count()) !== 1) throw new Error('the page opened again lists the comment twice');
-      const [post] = await received(control, '/api/staff/tasks/12/comments', 'POST');
+      const post = (await received(control, '/api/staff/tasks/12/comments', 'POST')).at(-1);
       if (!post.body.includes('filename="bien_ban.png"')) throw new Error('the comment went without its picture');
     },
-  },
+  })),
   {
     name: 'tasks: a double click on the comment send posts once and says nothing of an empty comment; while it is on its way the send mark is drawn busy and a press keeps a new text',
     async run({ page, open, control }) {

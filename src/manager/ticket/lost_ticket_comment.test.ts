@@ -104,6 +104,23 @@ describe('a ticket comment whose answer was lost', () => {
     expect(shown(holder, 'Lời sau')).toHaveLength(1);
   });
 
+  // Before, a comment found on the server by a later send's read was not shown until a refresh,
+  // and the user, seeing it gone, would write it again.
+  it('a lost comment that the next send of other words finds on the server shows at once, under the new one, and once after a refresh', async () => {
+    const holder = await openDetail();
+    dev().control.fault({ server: 'core', method: 'POST', path: COMMENTS, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: COMMENTS, kind: 'drop', times: 1 });
+    expect(await holder.commentTicket('Câu hỏi bị mất', TICKET)).toBeNull();
+    expect(shown(holder, 'Câu hỏi bị mất')).toEqual([]);
+    expect(await holder.commentTicket('Câu hỏi tiếp theo', TICKET)).toBeNull();
+    const contents = () => (holder.commentsCommand.lastResult?.data ?? []).map((c) => c.content);
+    expect(contents().slice(0, 2)).toEqual(['Câu hỏi tiếp theo', 'Câu hỏi bị mất']);
+    expect((holder.commentsCommand.lastResult?.data ?? []).slice(0, 2).every((c) => c.id > 0)).toBe(true);
+    expect(posts()).toHaveLength(2);
+    await holder.getComments(TICKET, false, true, { isRefresh: true });
+    expect(contents().filter((c) => c === 'Câu hỏi bị mất' || c === 'Câu hỏi tiếp theo')).toEqual(['Câu hỏi tiếp theo', 'Câu hỏi bị mất']);
+  });
+
   it('an answered refusal hands the text and the pictures back with its failure text, and stores nothing', async () => {
     const holder = await openDetail(1); // closed: the server refuses comments
     const text = 'Bình luận trên câu hỏi đã đóng';

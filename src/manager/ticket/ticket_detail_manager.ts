@@ -45,6 +45,13 @@ interface SentComment {
 /** Whether two sends sent the same: a server that names its pictures itself does not tell which pictures went. */
 const sameComment = (a: SentComment, b: SentComment): boolean => a.content.trim() === b.content.trim() && samePictureNames(a.pictureNames, b.pictureNames);
 
+/** What one send came to: this send's comment on the server, and every comment its reads found there. */
+interface Settled {
+  readonly saved: CommentTicket | null;
+  readonly unknown: boolean;
+  readonly found: readonly CommentTicket[];
+}
+
 /** What a comment that failed to send gives back to the composer. */
 export interface UnsentComment {
   readonly content: string;
@@ -229,17 +236,21 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
       () => undefined,
       () => undefined,
     );
-    let settled: { saved: CommentTicket | null; unknown: boolean };
+    let settled: Settled;
     try {
       settled = await settling;
     } catch {
-      settled = { saved: null, unknown: false };
+      settled = { saved: null, unknown: false, found: [] };
     }
     const { saved } = settled;
     this.comments.data = this.list.filter((c) => c.id !== pending.id && (!saved || c.id !== saved.id));
-    if (saved) {
-      this.list.unshift(saved);
-      DBHelper.getInstance().saveCommentTicket(saved.toJson());
+    // What the server holds shows once: an earlier send's comment that this send's read found
+    // (of other words: this one was sent as well), then this one's.
+    const shown = new Set(this.list.map((c) => c.id));
+    const earlier = settled.found.filter((c, at) => c !== saved && c.id !== saved?.id && !shown.has(c.id) && settled.found.findIndex((d) => d.id === c.id) === at);
+    for (const comment of [...earlier, ...(saved ? [saved] : [])]) {
+      this.list.unshift(comment);
+      DBHelper.getInstance().saveCommentTicket(comment.toJson());
     }
     if (this.list.length === 0 && this.comments.state === ResponseState.SUCCESS && !saved) this.comments.state = ResponseState.EMPTY;
     this.updateCommentUI();
@@ -256,12 +267,14 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
    * and what the read left unsettled is remembered per ticket (the screen may be closed and
    * opened again), so the next send reads first and never posts a second copy.
    */
-  private async settleComment(content: string, pictures: readonly TicketPicture[], ticketId: number): Promise<{ saved: CommentTicket | null; unknown: boolean }> {
+  private async settleComment(content: string, pictures: readonly TicketPicture[], ticketId: number): Promise<Settled> {
     const uploads = pictures.map((p) => ({ path: p.path, fileName: p.fileName }));
     const sent: SentComment = { content, pictureNames: ticketPictureNames(uploads) };
     const memory = UnsettledCreate.kept(`ticket-comment:${ticketId}`);
     const known = new Set(this.list.filter((c) => !c.isPending).map((c) => c.id));
     const reads = { sent: false, unread: false };
+    // Every comment a read found is on the server, an earlier send's of other words included.
+    const found: CommentTicket[] = [];
     const result = await settleCreate<CommentTicket, SentComment>(
       async () => {
         reads.sent = true;
@@ -270,7 +283,9 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
       },
       async (pressedAt, listed, input) => {
         try {
-          return await this.postedMeanwhile(ticketId, input ?? sent, pressedAt, listed);
+          const comment = await this.postedMeanwhile(ticketId, input ?? sent, pressedAt, listed);
+          if (comment) found.push(comment);
+          return comment;
         } catch (error) {
           if (reads.sent) reads.unread = true;
           throw error;
@@ -278,8 +293,8 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
       },
       { unsettled: memory, listed: known, idOf: (c) => (c.id > 0 ? c.id : undefined), sent, sameSent: sameComment },
     );
-    if (result.created) return { saved: result.record && result.record.id > 0 ? result.record : null, unknown: false };
-    return { saved: null, unknown: result.outcome === WriteOutcome.UNKNOWN && reads.unread };
+    if (result.created) return { saved: result.record && result.record.id > 0 ? result.record : null, unknown: false, found };
+    return { saved: null, unknown: result.outcome === WriteOutcome.UNKNOWN && reads.unread, found };
   }
 
   /**
