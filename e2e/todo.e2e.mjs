@@ -169,7 +169,7 @@ export const tests = [
   },
   ...[
     ['stored, its answer a proxy page', 'gateway-after', 1],
-    ['never stored, the connection cut', 'drop', 2],
+    ['never stored, a proxy page', 'script', 2],
   ].map(([label, kind, sends]) => ({
     name: `tasks: a comment with a picture whose answer and read were lost (${label}) keeps its text and picture with the network text and says no failure; sent again, and on the page opened again, it is there once`,
     async run({ page, open, control }) {
@@ -188,7 +188,10 @@ export const tests = [
       await page.getByTestId('todo-comment-attach').click();
       await (await chooser).setFiles(pictureFiles([['bien_ban.png', [0x00, 0x6a, 0x98]]]));
       await page.getByTestId('todo-comment-images-chip').waitFor();
-      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/tasks/12/comments', kind, status: 502, times: 1 });
+      if (kind === 'script') {
+        const gateway = { status: 502, body: '<html>Bad Gateway</html>', headers: { 'Content-Type': 'text/html' }, times: 1 };
+        await control('POST', '/__control/script', { server: 'core', method: 'POST', path: '/api/staff/tasks/12/comments', ...gateway });
+      } else await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/tasks/12/comments', kind, status: 502, times: 1 });
       await control('POST', '/__control/fault', { server: 'core', method: 'GET', path: '/api/staff/tasks/12/comments', kind: 'status', status: 503, times: 1 });
       const reads = async () => (await received(control, '/api/staff/tasks/12/comments', 'GET')).length;
       const readsBefore = await reads();
