@@ -42,6 +42,11 @@ export class LocalCounts {
     return serverCount + this.counted.size;
   }
 
+  /** The counted replies not on their way and not yet found on the server. */
+  waitingReplies(): CommentModel[] {
+    return [...this.counted.values()].filter((c) => c.parentId > 0 && localSends.known(c) && !localSends.isSettled(c) && !localSends.isSending(c));
+  }
+
   /** Counts `local` (pressed, or sent again); false when it was counted already. */
   add(local: CommentModel): boolean {
     if (this.counted.has(local.id)) return false;

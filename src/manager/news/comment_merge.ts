@@ -9,7 +9,8 @@
  * takes the local copy's place, and a local copy leaves the list only so.
  */
 import { type CommentModel, type CommentSendState, parseLocalDateTime } from '@model/comment_model';
-import { madeSince, UnsettledCreate } from '@service/http';
+import { ResponseState } from '@model/result_model';
+import { type ListResult, madeSince, UnsettledCreate } from '@service/http';
 
 export type LocalState = CommentSendState;
 
@@ -124,6 +125,12 @@ export const localSends = {
   },
 };
 
+/** "yyyy-MM-ddTHH:mm:ss.SSS" in local time, as the server writes its times (without a zone). */
+export function localIso(date: Date): string {
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+}
+
 /** Stored rows as they are shown: a local copy takes the state of its press. */
 export function withSendState(rows: readonly CommentModel[]): CommentModel[] {
   return rows.map((row) => {
@@ -182,4 +189,28 @@ export function mergeFirstPage(shown: readonly CommentModel[], page: readonly Co
     return !Number.isNaN(newest) && parseLocalDateTime(c.createdAt) > newest;
   });
   return [...kept, ...page];
+}
+
+/**
+ * Replies still waiting for their outcome (the answer lost, or stored after the read-back) are on
+ * no page of comments: the first replies of each one's comment are read, and a reply found there
+ * is settled as that record. Answers each found with its record; a read that fails tells nothing.
+ */
+export async function findWaitingReplies(
+  waiting: readonly CommentModel[],
+  readReplies: (parentId: number) => Promise<ListResult<CommentModel[]>>,
+): Promise<Array<{ local: CommentModel; record: CommentModel }>> {
+  const found: Array<{ local: CommentModel; record: CommentModel }> = [];
+  for (const parentId of new Set(waiting.map((r) => r.parentId))) {
+    const page = await readReplies(parentId).catch(() => undefined);
+    if (!page || page.state !== ResponseState.SUCCESS || page.unread === true) continue;
+    const rows = page.data ?? [];
+    const locals = waiting.filter((r) => r.parentId === parentId && !localSends.isSettled(r));
+    settledBy(rows, locals);
+    for (const local of locals) {
+      const record = rows.find((r) => r.id === settledAs.get(localSends.memory(local)));
+      if (record) found.push({ local, record });
+    }
+  }
+  return found;
 }

@@ -336,6 +336,39 @@ describe('a reply whose answer is lost', () => {
     expect(await onServer('Trả lời C')).toBe(1);
   });
 
+  // Before, a waiting reply the server held counted twice after every reload: no page of comments
+  // lists a reply, so nothing took it off the count until its thread was opened.
+  it('stored, the answer lost and the read failing, then the page reloaded twice: the count is the server\'s, and the thread takes the server\'s reply', async () => {
+    const holder = new NewsDetailManagerImpl(NEWS, {
+      news: () => new NewsServicesImpl(),
+      comments: () => comments,
+      store: { ...newsStore, currentUser: async () => new QUVUserModel({ id: me, fullName: 'Người dùng Demo', username: 'demo' }) },
+    });
+    await holder.getListComment(false, true);
+    const parent = holder.comments[0]!;
+    const before = holder.news?.totalComment ?? 0;
+    const changed: string[] = [];
+    const added: number[] = [];
+    const removed: number[] = [];
+    holder.replyChangedCommand.subscribe((s) => s.value && changed.push(`${s.value.content}:${s.value.sendState}`));
+    holder.replyAddedCommand.subscribe((s) => s.value && added.push(s.value.id));
+    holder.replyRemovedCommand.subscribe((s) => s.value && removed.push(s.value.id));
+    fault('POST', 'drop-after', `${COMMENTS}/${parent.id}/answer`);
+    fault('GET', 'status', `${COMMENTS}/${parent.id}/feedback`, 500);
+    await holder.comment(new CommentSendModel('Trả lời lưu muộn', '', 0, parent.id));
+    await eventually(() => changed.includes('Trả lời lưu muộn:unsettled'), LIMIT, 'the reply to wait');
+    const local = added[0]!;
+    expect(holder.news?.totalComment).toBe(before + 1);
+
+    for (let reload = 0; reload < 2; reload += 1) {
+      await holder.getListComment(true, true);
+      expect(holder.news?.totalComment).toBe(before + 1);
+    }
+    expect(removed).toEqual([local]);
+    expect(added.filter((id) => id > 0)).toHaveLength(1);
+    expect(dev().control.received({ server: 'core', method: 'POST', path: `${COMMENTS}/${parent.id}/answer` })).toHaveLength(1);
+  });
+
   function fault(method: string, kind: FaultKind, path: string, status?: number) {
     dev().control.fault({ server: 'core', method, path, kind, times: 1, ...(status ? { status } : {}) });
   }

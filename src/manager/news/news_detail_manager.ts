@@ -25,7 +25,7 @@ import { type CreateAnswer, type FindCreated, requireListed, settleCreate, type 
 import { NewsServicesImpl } from '@service/news_services';
 
 import { LocalCounts } from './comment_count';
-import { holdsSent, localSends, mergeFirstPage, withSendState } from './comment_merge';
+import { findWaitingReplies, holdsSent, localIso, localSends, mergeFirstPage, withSendState } from './comment_merge';
 import { LikeFlights } from './like_flights';
 import { NewsManagerImpl } from './news_manager';
 import { NewsNewManagerImpl } from './news_new_manager';
@@ -55,12 +55,6 @@ const defaultDeps: NewsDetailDeps = {
 
 /** The replies read back after a reply whose answer was lost: the newest page, as a thread asks it. */
 const REPLIES_READ = 15;
-
-/** "yyyy-MM-ddTHH:mm:ss.SSS" in local time, as the server writes its times (without a zone). */
-function localIso(date: Date): string {
-  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
-}
 
 export class NewsDetailManagerImpl {
   private newsResult: ResponseResult<NewsModel> = ResponseResult.empty();
@@ -187,6 +181,8 @@ export class NewsDetailManagerImpl {
       const useCache = this.cacheFirst;
       await this.getDetailNews(round);
       if (!round.isCurrent) return ResponseResult.empty();
+      const held = await findWaitingReplies(this.counts.waitingReplies(), (parent) => this.deps.comments().getListFeedBack(parent, this.id, 1, REPLIES_READ));
+      for (const { local, record } of held) this.tookReply(local, record);
       // Comments sent from this device stay through a reload until the server has them.
       const local = this.comments.filter((c) => c.isLocal);
       this.loadingListComment();
@@ -445,10 +441,7 @@ export class NewsDetailManagerImpl {
       if (record.parentId <= 0) record.parentId = local.parentId;
       const parent = this.comments.find((c) => c.id === record.parentId);
       if (parent) this.deps.store.updateComment(parent.id, { total_feedback_approved: parent.totalFeedbackApproved }, this.id);
-      void this.deps.store.saveFeedback(record).catch(() => undefined);
-      void this.deps.store.deleteFeedback(local).catch(() => undefined);
-      this.replyRemovedCommand.set(local);
-      this.replyAddedCommand.set(record);
+      this.tookReply(local, record);
       this.updateCommentUI();
     } else {
       const rest = this.comments.filter((c) => c.id !== local.id && c.id !== record.id);
@@ -461,6 +454,15 @@ export class NewsDetailManagerImpl {
       void this.deps.store.saveComment(record).catch(() => undefined);
       this.updateCommentUI();
     }
+  }
+
+  /** The server's record of a local reply: it takes the local one's place in the table and the threads. */
+  private tookReply(local: CommentModel, record: CommentModel): void {
+    this.pending.delete(local.id);
+    void this.deps.store.saveFeedback(record).catch(() => undefined);
+    void this.deps.store.deleteFeedback(local).catch(() => undefined);
+    this.replyRemovedCommand.set(local);
+    this.replyAddedCommand.set(record);
   }
 
   /** Applies an edit accepted by the server. */
