@@ -47,6 +47,8 @@ type OnSuccess = () => void;
  * and callbacks (`onSentEarlier` ends the form when the request went with other content).
  */
 interface Press {
+  /** Whether the press sends the request to its approvers ("Gửi yêu cầu"), or keeps it a draft. */
+  readonly sends: boolean;
   readonly title: string;
   readonly files: readonly string[];
   readonly fallback: string;
@@ -373,9 +375,9 @@ export class AddNewApprovalManagerImpl {
    * Before request `id` is saved over: after a send whose answer was lost and that no read found
    * sent, the request is read first. True when it may be saved and sent. Otherwise the press ends
    * here and saves or sends nothing: a request sent meanwhile goes into the lists (`took`: that
-   * send is done) and is this press's success only when it holds everything the press would save
-   * (the typed title, the fields, the approvers and the files); one that differs ends the form with
-   * `onSentEarlier`, told that it went with its earlier content. Either way no later press of this
+   * send is done) and is this press's success only when the press sends and the request holds
+   * everything it would save (the typed title, the fields, the approvers and the files); one that
+   * differs, or a draft press, ends the form with `onSentEarlier`, told that it went earlier. Either way no later press of this
    * form writes anything. A request that cannot be read ends in onError with the press's own text,
    * the input left in the form, and the next press reads it again.
    */
@@ -395,9 +397,10 @@ export class AddNewApprovalManagerImpl {
     if (sent.status.id === DRAFT_STATUS) return true;
     const holds = sent.name === press.title && holdsSent(sent, sentInput(this.fields, this.approverTitles, press.files));
     took(sent);
-    // Sent: the form ends either way, and nothing is saved over the request.
+    // Sent: the form ends either way, and nothing is saved over the request. A draft press ("Lưu",
+    // "Tạo mới") is told that it went to its approvers, not that it was kept a draft.
     this.sentEarlier = true;
-    if (holds) press.onSuccess();
+    if (holds && press.sends) press.onSuccess();
     else press.onSentEarlier(StringRes.sentApprovalEarlier);
     return false;
   }
@@ -406,9 +409,9 @@ export class AddNewApprovalManagerImpl {
    * A press: its title and the files the form shows (picked for a new request, the attachments of
    * a saved one). Without `onSentEarlier`, a request found sent with other content goes to onError.
    */
-  private press(title: string, fallback: string, onError: OnError, onSuccess: OnSuccess, onSentEarlier: OnError = onError): Press {
+  private press(sends: boolean, title: string, fallback: string, onError: OnError, onSuccess: OnSuccess, onSentEarlier: OnError = onError): Press {
     const files = [...this.files().map((f) => f.name), ...[...this.imageAttachments, ...this.fileAttachments].map((a) => a.originalName)];
-    return { title, files, fallback, onError, onSuccess, onSentEarlier };
+    return { sends, title, files, fallback, onError, onSuccess, onSentEarlier };
   }
 
   /** A new request went to its approvers: the tab lists and the counters take it. */
@@ -431,12 +434,13 @@ export class AddNewApprovalManagerImpl {
 
   /**
    * Saves as a draft. `onSentEarlier` (for this and the three presses below) ends the form when
-   * the request turns out sent already with other content: it gets the text that says so.
+   * the request turns out sent already (with other content, or on a draft press): it gets the
+   * text that says so.
    */
   async createApproval(category: CategoryModel, title: string, onError: OnError, onSuccess: OnSuccess, onSentEarlier?: OnError): Promise<void> {
     await this.submit.run(async () => {
       if (!this.readyToSave(onError, false)) return;
-      const press = this.press(title, StringRes.createApprovalError, onError, onSuccess, onSentEarlier);
+      const press = this.press(false, title, StringRes.createApprovalError, onError, onSuccess, onSentEarlier);
       if (!(await this.mayWrite(this.approvalId, press, (sent) => this.tookNewSend(sent, category)))) return;
       const request = await this.createOnce(category, title, onError, StringRes.createApprovalError);
       if (request) onSuccess();
@@ -446,7 +450,7 @@ export class AddNewApprovalManagerImpl {
   async sendNewApproval(category: CategoryModel, title: string, onError: OnError, onSuccess: OnSuccess, onSentEarlier?: OnError): Promise<void> {
     await this.submit.run(async () => {
       if (!this.readyToSave(onError, true)) return;
-      const press = this.press(title, StringRes.sentApprovalError, onError, onSuccess, onSentEarlier);
+      const press = this.press(true, title, StringRes.sentApprovalError, onError, onSuccess, onSentEarlier);
       if (!(await this.mayWrite(this.approvalId, press, (sent) => this.tookNewSend(sent, category)))) return;
       if (!(await this.createOnce(category, title, onError, StringRes.sentApprovalError))) return;
       const sent = await this.sendSaved(this.approvalId, onError);
@@ -470,7 +474,7 @@ export class AddNewApprovalManagerImpl {
   async updateApproval(request: ApprovalModel, name: string, onError: OnError, onSuccess: OnSuccess, onSentEarlier?: OnError): Promise<void> {
     await this.submit.run(async () => {
       if (!this.readyToSave(onError, true)) return;
-      const press = this.press(name, StringRes.updateApprovalFail, onError, onSuccess, onSentEarlier);
+      const press = this.press(false, name, StringRes.updateApprovalFail, onError, onSuccess, onSentEarlier);
       if (!(await this.mayWrite(request.id, press, (sent) => this.tookEditSend(sent, request, sent.name)))) return;
       if (await this.saveEdit(request, name, onError, StringRes.updateApprovalFail)) onSuccess();
     });
@@ -479,7 +483,7 @@ export class AddNewApprovalManagerImpl {
   async sendApprovalEdit(request: ApprovalModel, name: string, onError: OnError, onSuccess: OnSuccess, onSentEarlier?: OnError): Promise<void> {
     await this.submit.run(async () => {
       if (!this.readyToSave(onError, true)) return;
-      const press = this.press(name, StringRes.sentApprovalError, onError, onSuccess, onSentEarlier);
+      const press = this.press(true, name, StringRes.sentApprovalError, onError, onSuccess, onSentEarlier);
       if (!(await this.mayWrite(request.id, press, (sent) => this.tookEditSend(sent, request, sent.name)))) return;
       if (!(await this.saveEdit(request, name, onError, StringRes.sentApprovalError))) return;
       const sent = await this.sendSaved(request.id, onError);

@@ -256,16 +256,18 @@ describe('approvals whose create answer is lost', () => {
   // earlier content, the input typed since sent nowhere. Approvers and attachments are the saved
   // request's from its create on: a change of them goes to the server at once (an approver of a
   // sent request is refused there), so the form shows what the server holds.
+  // A draft press ("Tạo mới") that finds the request sent is told so, not that it was kept a draft
+  // (it used to say "Tạo mới thành công!" for a request gone to its approvers).
   // [what was done before the next press (answering a new title), draft save, success]
   it.each<[string, (form: Awaited<ReturnType<typeof approvalForm>>) => Promise<string | void> | string | void, boolean, boolean]>([
     ['nothing changed, sent again', () => undefined, false, true],
-    ['nothing changed, saved as a draft', () => undefined, true, true],
+    ['nothing changed, saved as a draft', () => undefined, true, false],
     ['the field value changed, sent again', ({ holder }) => void (holder.fields[0]!.values = 'Laptop Dell 14 inch'), false, false],
     ['the field value changed, saved as a draft', ({ holder }) => void (holder.fields[0]!.values = 'Laptop Dell 14 inch'), true, false],
     ['another approver picked, refused for the sent request, sent again', ({ holder }) => holder.addApprove(holder.approvalId, holder.approverTitles[0]!, new QUVUserModel({ id: 4 })), false, true],
     ['a photo removed from the saved request, sent again', ({ holder }) => holder.deleteFileApproval(holder.approvalId, holder.imageAttachments[0]!, () => undefined, () => undefined), false, true],
     ['the title changed, sent again', () => `Mua laptop mới ${Date.now()}`, false, false],
-  ])('a new request sent with its answer and read lost, then %s: success only for the same input', async (_name, change, draft, success) => {
+  ])('a new request sent with its answer and read lost, then %s: success only for a send of the same input', async (_name, change, draft, success) => {
     const home = new ApprovalManagerImpl();
     sl.registerSingleton(ApprovalManagerImpl, home);
     const title = `Gửi rồi sửa ${Date.now()}`;
@@ -288,15 +290,17 @@ describe('approvals whose create answer is lost', () => {
     expect([home.createdCountCommand.lastResult, home.followingCountCommand.lastResult]).toEqual([1, 1]);
   });
 
+  // A draft press ("Lưu") that finds the request sent is told so, not that it was saved (it used to
+  // say "Cập nhật phê duyệt thành công").
   // [the next press, form opened again, draft save, what changed before it (answering a new title), success]
   it.each<[string, boolean, boolean, (edit: AddNewApprovalManagerImpl) => string | void, boolean]>([
     ['the same form sends it again', false, false, () => undefined, true],
     ['the form opened again on the request sends it again', true, false, () => undefined, true],
-    ['the same form saves it again', false, true, () => undefined, true],
+    ['the same form saves it again', false, true, () => undefined, false],
     ['the same form, its field changed, sends it again', false, false, (edit) => void (edit.fields[0]!.values = 'Máy in laser'), false],
     ['the form opened again, its title changed, sends it again', true, false, () => `Sửa tiêu đề ${Date.now()}`, false],
     ['the same form, its field changed, saves it again', false, true, (edit) => void (edit.fields[0]!.values = 'Máy in laser'), false],
-  ])('an edited draft whose send answer and read were lost: when %s, it is taken only when it holds the input', async (_name, reopen, draftSave, change, success) => {
+  ])('an edited draft whose send answer and read were lost: when %s, it is taken only by a send of the same input', async (_name, reopen, draftSave, change, success) => {
     const home = new ApprovalManagerImpl();
     sl.registerSingleton(ApprovalManagerImpl, home);
     const title = `Sửa rồi gửi ${Date.now()}`;
