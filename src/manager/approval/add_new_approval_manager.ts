@@ -26,13 +26,13 @@ import { DEFAULT_PER_PAGE, PaginationModel, ResponseResult, ResponseState } from
 import { QUVUserModel } from '@model/user_model';
 import { TypeApproval } from '@service/approval/api_approval';
 import { type LocalFile } from '@service/approval/approval_http';
-import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http';
+import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { approvalServices, createApprovalServices } from './approval_deps';
 import { ApprovalManagerImpl } from './approval_manager';
-import { addAttachments, DRAFT_STATUS, lostSend, removeAttachment, type SavedWrite, sendRequest, setApprover } from './approval_saved_writes';
+import { addAttachments, catchUp, DRAFT_STATUS, lostSend, removeAttachment, type SavedWrite, sendRequest, setApprover } from './approval_saved_writes';
 import { validateForm } from './approval_form_check';
 import { holdsSent, type SentInput, sentInput } from './approval_sent_input';
 import { ApprovalFollowManagerImpl, ApprovalProposeManagerImpl } from './approval_tab_managers';
@@ -40,6 +40,14 @@ import { ApprovalFollowManagerImpl, ApprovalProposeManagerImpl } from './approva
 export { validateForm };
 
 type OnError = (message: string) => void;
+
+/** What a create press sends, as a read-back compares a request with it. */
+interface PressInput {
+  readonly title: string;
+  readonly input: SentInput;
+}
+
+const samePress = (a: PressInput, b: PressInput): boolean => a.title === b.title && JSON.stringify(a.input) === JSON.stringify(b.input);
 type OnSuccess = () => void;
 
 /**
@@ -85,6 +93,8 @@ export class AddNewApprovalManagerImpl {
   readonly savedIdCommand = Command.value<number>(-1);
   /** The request is known sent: no later press writes anything. */
   private sentEarlier = false;
+  /** A create of this form whose outcome is not known: a request it made is this form's, whatever changed since. */
+  private lostHere = false;
 
   /**
    * A create, save or send, and a saved request's approver or file change, run once at a time: a
@@ -291,21 +301,33 @@ export class AddNewApprovalManagerImpl {
     let message: string | undefined;
     const known = new Set((sl.maybeGet(ApprovalProposeManagerImpl)?.responseResult.data ?? []).map((r) => r.id));
     const files = this.files();
-    const sent = sentInput(this.fields, this.approverTitles, files.map((f) => f.name));
-    const settled = await settleCreate(
+    const sent: PressInput = { title, input: sentInput(this.fields, this.approverTitles, files.map((f) => f.name)) };
+    const settled = await settleCreate<ApprovalModel, PressInput>(
       async () => {
         const answer = await createApprovalServices().createApproval(this.approverTitles, category, title, files, this.fields);
         message = answer.message;
         return { outcome: answer.outcome, record: answer.data };
       },
-      (pressedAt, listed) => this.createdMeanwhile(category, title, sent, pressedAt, listed),
+      (pressedAt, listed, press) => this.createdMeanwhile(category, (press ?? sent).title, (press ?? sent).input, pressedAt, listed),
       // A form opened again for the same category goes on with what the earlier one left unsettled.
-      { unsettled: UnsettledCreate.kept(`approval:${category.id}`), listed: known, idOf: (r) => (r.id === -1 ? undefined : r.id) },
+      // A request an earlier press of this form made (its answer and read lost) is the one it
+      // creates, whatever was changed since: it is brought to the input now, and no second one is
+      // made. One of another form is this press's only with the same input.
+      { unsettled: UnsettledCreate.kept(`approval:${category.id}`), listed: known, idOf: (r) => (r.id === -1 ? undefined : r.id), sent, sameSent: (a, b) => this.lostHere || samePress(a, b) },
     );
-    const request = settled.created ? settled.record : undefined;
+    if (!settled.created && settled.outcome === WriteOutcome.UNKNOWN) this.lostHere = true;
+    let request = settled.created ? settled.record : undefined;
     if (!request || request.id === -1) {
       onError(orText(message, fallback));
       return null;
+    }
+    let caughtUp = true;
+    if (settled.created && settled.foundOnRead) {
+      const holds = request.name === title && holdsSent(request, sent.input);
+      const caught = await catchUp(request, { category, title, fields: this.fields, steps: this.approverTitles, files }, holds);
+      request = caught.request;
+      caughtUp = caught.done;
+      message = caught.message;
     }
     request.category.name = category.name;
     request.name = title;
@@ -313,7 +335,10 @@ export class AddNewApprovalManagerImpl {
     this.created = request;
     sl.maybeGet(ApprovalProposeManagerImpl)?.addApproval(request);
     this.takeSaved(request);
-    return request;
+    if (caughtUp) return request;
+    // The form is that request's now, as the server holds it: the next press saves and sends it.
+    onError(orText(message, fallback));
+    return null;
   }
 
   /**

@@ -98,30 +98,32 @@ describe('approvals whose create answer is lost', () => {
     await signInDemo(dev());
   });
 
-  // Each change is one the read-back did not compare before: the next press must send the request
-  // as it is now, and the earlier draft stays a draft with the earlier input.
-  it.each<[string, (form: Awaited<ReturnType<typeof approvalForm>>) => Promise<void> | void]>([
-    ['the field value changed', ({ holder }) => void (holder.fields[0]!.values = 'Laptop Dell 14 inch')],
-    ['another approver picked', ({ holder }) => holder.addApprove(-1, holder.approverTitles[0]!, new QUVUserModel({ id: 4 }))],
-    ['a photo removed', ({ holder }) => holder.removeImagePicked(holder.imagePaths[0]!.path)],
-    ['a file added', ({ holder }) => holder.pickFiles([local('bang-ke.pdf')])],
-  ])('a request created and sent, its answer and read-back lost, then %s: the next press sends the new input', async (_name, change) => {
+  // Each change is one the read-back did not compare before. The request the first press made is
+  // the one this form creates: the next press brings it to the input now and sends it (it used to
+  // send a second request, and the first stayed a stray draft). A form opened again that holds
+  // other input is another request: it is sent, and the earlier draft stays as it was.
+  it.each<[string, (form: Awaited<ReturnType<typeof approvalForm>>) => Promise<void> | void, boolean]>([
+    ['the field value changed', ({ holder }) => void (holder.fields[0]!.values = 'Laptop Dell 14 inch'), false],
+    ['another approver picked', ({ holder }) => holder.addApprove(-1, holder.approverTitles[0]!, new QUVUserModel({ id: 4 })), false],
+    ['a photo removed', ({ holder }) => holder.removeImagePicked(holder.imagePaths[0]!.path), false],
+    ['a file added', ({ holder }) => holder.pickFiles([local('bang-ke.pdf')]), false],
+    ['a form opened again, its field value changed', ({ holder }) => void (holder.fields[0]!.values = 'Laptop Dell 14 inch'), true],
+  ])('a request created and sent, its answer and read-back lost, then %s: the next press sends the new input', async (_name, change, reopen) => {
     const title = `Mua laptop ${Date.now()}`;
-    const form = await approvalForm();
+    let form = await approvalForm();
     const before = form.input();
     loseAnswerAndRead(CREATE);
     expect(await form.press(title)).toBe(false);
     expect(form.errors).toEqual([StringRes.sentApprovalError]);
+    if (reopen) form = await approvalForm();
     await change(form);
     const now = form.input();
     expect(now).not.toEqual(before);
 
     expect(await form.press(title)).toBe(true);
-    expect(await requestsOnServer(title)).toEqual([
-      { status: 2, ...now },
-      { status: 1, ...before },
-    ]);
-    expect(posts(CREATE)).toBe(2);
+    expect(await requestsOnServer(title)).toEqual(reopen ? [{ status: 2, ...now }, { status: 1, ...before }] : [{ status: 2, ...now }]);
+    expect(posts(CREATE)).toBe(reopen ? 2 : 1);
+    expect(form.input()).toEqual(now);
   });
 
   it('the same input saved twice within a minute, the second answer lost: the request this screen made first is not taken for it', async () => {

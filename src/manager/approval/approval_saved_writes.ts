@@ -13,7 +13,8 @@
  * - a removal is done when the attachment is gone (`settleByRead`); one whose read failed too is
  *   read again before it is sent again, as the server refuses to remove what is gone.
  */
-import { type ApprovalModel, type ApproverTitle } from '@model/approval/approval_model';
+import { type ApprovalModel, type ApproverTitle, type CategoryModel } from '@model/approval/approval_model';
+import { type JsonFormModel } from '@model/approval/json_form_model';
 import { ResponseState } from '@model/result_model';
 import { type LocalFile } from '@service/approval/approval_http';
 import { ListUnread, settleByRead, settleCreate, UnsettledCreate, WriteOutcome } from '@service/http';
@@ -152,4 +153,51 @@ export async function sendRequest(id: number): Promise<SavedWrite> {
   // Unread, or still a draft that the server may yet send: the next press reads it before saving over it.
   if (lost) lostSend(id).pressedAt = Date.now();
   return { done: false, message };
+}
+
+/** What a form wants its saved request to hold. */
+export interface FormInput {
+  readonly category: CategoryModel;
+  readonly title: string;
+  readonly fields: readonly JsonFormModel[];
+  readonly steps: readonly ApproverTitle[];
+  readonly files: readonly LocalFile[];
+}
+
+/**
+ * Brings `request` (made by an earlier press of the form, whose answer and read were lost) to what
+ * the form holds now: the title and fields saved, each approver step of another user set, the
+ * files not on it uploaded and its attachments no longer picked removed, each write settled by
+ * its own rule. Answers whether every write was done, the server's first message of one that was
+ * not, and the request as last read.
+ */
+export async function catchUp(request: ApprovalModel, input: FormInput, holds: boolean): Promise<{ done: boolean; message?: string; request: ApprovalModel }> {
+  if (holds) return { done: true, request };
+  const id = request.id;
+  let current = request;
+  let done = true;
+  let message: string | undefined;
+  const note = (write: SavedWrite) => {
+    if (write.read) current = write.read;
+    if (write.done) return;
+    done = false;
+    message ??= write.message;
+  };
+  const saved = await createApprovalServices().updateApproval(id, input.category, input.fields, input.title, request.description);
+  note({ done: saved.state === ResponseState.SUCCESS && saved.data !== undefined && saved.data.id !== -1, message: saved.message });
+  for (const [at, step] of input.steps.entries()) {
+    const held = current.approverTitles[at];
+    if (!held || step.userId === -1 || held.userId === step.userId) continue;
+    const wanted = held.copy();
+    wanted.userId = step.userId;
+    wanted.user = step.user;
+    note(await setApprover(id, wanted));
+  }
+  const names = current.attachments.map((a) => a.originalName);
+  const added = input.files.filter((f) => !names.includes(f.name));
+  if (added.length > 0) note(await addAttachments(id, added, new Set(current.attachments.map((a) => a.id))));
+  for (const attachment of request.attachments) {
+    if (!input.files.some((f) => f.name === attachment.originalName)) note(await removeAttachment(id, attachment.id));
+  }
+  return { done, message, request: (await readRequest(id)) ?? current };
 }
