@@ -148,7 +148,9 @@ export const tests = [
       await open('/');
       await signInToChat(page);
       const roomId = await openGroup(page, 'Dự án Teamdeck');
-      await control('POST', '/__control/fault', { server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
+      // The post is stored and its answer lost behind a proxy (a cut connection could make the
+      // browser send the post again by itself, and the chat server would store that copy too).
+      await control('POST', '/__control/fault', { server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'gateway-after', times: 1 });
       // The check of what the server kept (the room read back, a page of 40 from the newest) cannot
       // answer either (an error status: the browser never sends it again by itself, as it may a
       // request whose connection was cut).
@@ -174,11 +176,13 @@ export const tests = [
       } else {
         await waitFor(async () => (await control('GET', '/__control/held?server=chat')).length === 1, 'the history read held');
       }
+      const readBacks = async () => (await control('GET', '/__control/received?server=chat&method=GET&path=/api/v1/groups.messages')).filter((r) => r.query.count === '40').length;
+      const checks = await readBacks();
       await pick();
       const held = async () => (await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`)).filter((m) => m.attachments?.[0]?.title === 'bien-ban-hop.pdf');
-      // The second pick is settled as a post of the file this device holds: its bubble opens the
-      // device file (the first post found stored, or a second copy posted).
-      await chat(page).locator('[data-testid^="bubble-open-"]').first().waitFor({ timeout: 20000 });
+      // The second pick's outcome: the room read back for the first post, or a second copy posted.
+      await waitFor(async () => (await readBacks()) > checks || (await held()).length > 1, 'the second pick read back or posted');
+      await rows().first().waitFor({ timeout: 20000 });
       if (order === 'after') {
         await control('POST', '/__control/release', { server: 'chat' });
         await waitFor(async () => (await control('GET', '/__control/held?server=chat')).length === 0, 'the history answer');
