@@ -69,14 +69,15 @@ async function listedBefore(path: string, roomId: string): Promise<ListedBefore>
   return { read: true, ids: new Set(messages.map((m) => m.id ?? '')), newestTs, messages };
 }
 
-/**
- * The message in the room that is this post, read newest first down to what was listed before
- * the press; undefined when the room answered without it; `ListUnread` when a page could not be read.
- */
+/** Whether a stored message is this post: in its room, under its alias (when it has one), holding what it sent. */
 function isPost(roomId: string, sent: SentPost, m: WsMessage): boolean {
   return m.rid === roomId && (sent.alias === null || m.alias === sent.alias) && sent.sameContent(m);
 }
 
+/**
+ * The message in the room that is this post, read newest first down to what was listed before
+ * the press; undefined when the room answered without it; `ListUnread` when a page could not be read.
+ */
 async function findPost(path: string, roomId: string, sent: SentPost): Promise<WsMessage | undefined> {
   const { before } = sent;
   if (!before.read) throw new ListUnread();
