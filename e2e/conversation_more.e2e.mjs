@@ -137,7 +137,8 @@ export const tests = [
     },
   },
   // The server's copy of the first post reaches the reopened room's list (its history read)
-  // before the second pick, or only after it: the history read is held to drive each order.
+  // before the second pick, or only after it: the history read is held to drive each order. The
+  // chat server keeps no id the app chooses for a post: the check of a lost post reads the room.
   ...['before', 'after'].map((order) => ({
     name: `a file whose post answer and check are both lost, picked again after leaving the room, is in the room once (the history read answered ${order} the second pick)`,
     async run({ page, open, control }) {
@@ -147,10 +148,14 @@ export const tests = [
       await open('/');
       await signInToChat(page);
       const roomId = await openGroup(page, 'Dự án Teamdeck');
-      await control('POST', '/__control/fault', { server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
-      // The check of what the server kept cannot answer either (an error status: the browser never
-      // sends it again by itself, as it may a request whose connection was cut).
-      await control('POST', '/__control/fault', { server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'status', status: 500, times: 1 });
+      // The post is stored and its answer lost behind a proxy (a cut connection could make the
+      // browser send the post again by itself, and the chat server would store that copy too).
+      await control('POST', '/__control/fault', { server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'gateway-after', times: 1 });
+      // The check of what the server kept (the room read back, a page of 40 from the newest) cannot
+      // answer either (an error status: the browser never sends it again by itself, as it may a
+      // request whose connection was cut).
+      const readBack = `/api/v1/groups.messages?roomId=${encodeURIComponent(roomId)}&count=40&offset=0`;
+      await control('POST', '/__control/fault', { server: 'chat', method: 'GET', path: readBack, kind: 'status', status: 500, times: 1 });
       const count = async (method, api) => (await control('GET', `/__control/received?server=chat&method=${method}&path=/api/v1/${api}`)).length;
       const waitFor = (check, what) => until(check, `timed out waiting for ${what}`, { timeout: 20000 });
       const pick = async () => {
@@ -171,12 +176,12 @@ export const tests = [
       } else {
         await waitFor(async () => (await control('GET', '/__control/held?server=chat')).length === 1, 'the history read held');
       }
-      const posts = await count('POST', 'chat.postMessage');
-      const checks = await count('GET', 'chat.getMessage');
+      const readBacks = async () => (await control('GET', '/__control/received?server=chat&method=GET&path=/api/v1/groups.messages')).filter((r) => r.query.count === '40').length;
+      const checks = await readBacks();
       await pick();
       const held = async () => (await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`)).filter((m) => m.attachments?.[0]?.title === 'bien-ban-hop.pdf');
-      // The second pick's post, then either the check that finds the first post stored or a second copy.
-      await waitFor(async () => (await count('POST', 'chat.postMessage')) > posts && ((await count('GET', 'chat.getMessage')) > checks || (await held()).length > 1), 'the second post and its outcome');
+      // The second pick's outcome: the room read back for the first post, or a second copy posted.
+      await waitFor(async () => (await readBacks()) > checks || (await held()).length > 1, 'the second pick read back or posted');
       await rows().first().waitFor({ timeout: 20000 });
       if (order === 'after') {
         await control('POST', '/__control/release', { server: 'chat' });

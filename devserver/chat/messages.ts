@@ -1,7 +1,6 @@
 // Chat REST: room history, posting and read marks.
 import { type Ctx, type Reply } from '../http';
 import { announceMessage } from './live';
-import { findAnyMessage } from './actions';
 import { type ChatMessage, type ChatRoom, restMessage } from './model';
 import { chatFail, chatUser, page, roomOfKind } from './rooms';
 
@@ -53,12 +52,9 @@ export function postMessage(ctx: Ctx): Reply {
   const fields: Partial<ChatMessage> = { msg: typeof input.text === 'string' ? input.text : '' };
   if (typeof input.alias === 'string') fields.alias = input.alias;
   if (Array.isArray(input.attachments)) fields.attachments = input.attachments as Record<string, unknown>[];
-  // A client-chosen id is kept once, as with chat.sendMessage.
-  const id = typeof input._id === 'string' ? input._id : '';
-  if (id !== '') {
-    if (findAnyMessage(ctx, id)) return chatFail('Message already exists [error-message-already-exists]', 'error-message-already-exists');
-    fields._id = id;
-  }
+  // The chat server builds a posted message from what a webhook may set (text, alias, emoji,
+  // avatar, attachments) and gives it its own id: a client-chosen "_id" is not kept, so posting
+  // again stores a second message. Only chat.sendMessage takes the client's id.
   const message = chat.post(room, { _id: user.chat_id, username: user.username, name: user.full_name }, fields);
   announceMessage(ctx.app, room, message);
   return { json: { ts: message.ts, channel: room._id, message: restMessage(message), success: true } };

@@ -419,7 +419,7 @@ const CHAT_ROWS: RowEntry[] = [
   { name: 'chat member invited', rule: WriteRule.STATE_CHANGE, method: 'POST', path: '/api/v1/groups.invite', server: 'chat', coveredBy: 'src/manager/room/room_info_layout_bloc.test.ts' },
   { name: 'chat join request accepted', rule: WriteRule.STATE_CHANGE, method: 'POST', path: '/api/staff/rooms/r/join-room-request/1/accept', coveredBy: 'src/manager/room/request_join_room_bloc.test.ts' },
   { name: 'chat join request rejected', rule: WriteRule.STATE_CHANGE, method: 'POST', path: '/api/staff/rooms/r/join-room-request/1/cancel', coveredBy: 'src/manager/room/request_join_room_bloc.test.ts' },
-  { name: 'chat picture message', rule: WriteRule.CLIENT_KEYED, method: 'POST', path: '/api/v1/chat.postMessage', server: 'chat', coveredBy: 'src/manager/chat/chat_bloc_pictures.test.ts' },
+  { name: 'chat picture message', rule: WriteRule.CREATE, method: 'POST', path: '/api/v1/chat.postMessage', server: 'chat', coveredBy: 'src/manager/chat/chat_bloc_pictures.test.ts' },
   {
     name: 'chat room read mark',
     rule: WriteRule.SET,

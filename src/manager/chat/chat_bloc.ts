@@ -88,6 +88,7 @@ export class ChatBloc extends ChatHistory {
       scrollToNewest: () => this.scrollToNewest(),
     });
     this.own({ dispose: this.sender.followUploads() });
+    this.own({ dispose: this.sender.followSends() });
   }
 
   /** A failed send whose server copy came later got through: its members are told (the sender). */

@@ -19,6 +19,7 @@ import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
 import { getSystemBars, systemBarsHidden } from '@platform/system_bars';
 import { ChatDeps } from '@service/chat/chat_deps';
 import { FILE_PUSH_TEXT, MessageServicesImpl } from '@service/chat/message_service';
+import { readBackQuery } from '@service/chat/post_read_back';
 import { useDevServer } from '@service/testing/dev_env';
 import { UploadDepsToken } from '@service/upload_deps';
 import { UploadQueue, UploadQueueState } from '@service/upload_queue';
@@ -86,6 +87,9 @@ describe('pictures of a conversation', () => {
   }
 
   const outboxRows = () => DBHelper.getInstance().getMessageSending(room.id ?? '');
+  /** The next read-back of a lost post in the room gets no answer (the chat server keeps no id for a post: the room is read). */
+  const readBackFails = () =>
+    devServer().control.fault({ server: 'chat', method: 'GET', path: `/api/v1/groups.messages${readBackQuery(room.id ?? '')}`, kind: 'drop', times: 1 });
 
   /** Waits until the room's upload is over and `state` holds (a failure is marked after it). */
   async function settled(state: () => boolean | Promise<boolean> = () => true): Promise<void> {
@@ -133,8 +137,21 @@ describe('pictures of a conversation', () => {
     holder.dispose();
   });
 
-  it('a lost answer: the message shows failed and kept; the resend uploads nothing again and posts once', async () => {
+  it('a lost answer read back: the pictures show posted, once, with no resend', async () => {
+    const holder = bloc();
+    await holder.getLatestMessages(room, true);
+    const before = (await pictureMessages()).length;
     devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
+    await holder.sendGalleryImages(pictures(2), room);
+    await settled(async () => (await outboxRows()).length === 0);
+    expect(failedOf(holder, 2)).toBeUndefined();
+    expect(await pictureMessages()).toHaveLength(before + 1);
+    holder.dispose();
+  });
+
+  it('a lost answer whose read-back fails: the message shows failed and kept; the resend uploads nothing again and posts once', async () => {
+    devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
+    readBackFails();
     const holder = bloc();
     await holder.getLatestMessages(room, true);
     const before = (await pictureMessages()).length;
@@ -210,9 +227,11 @@ describe('pictures of a conversation', () => {
     for (let i = 0; i < 2; i += 1) {
       await service.postMessageFile(room, ts, [upload], (m) => void outcomes.push(`posted ${m.alias ?? ''}`), () => void outcomes.push('failed'));
     }
-    // The lost answer's message is the server's copy, found by its id: it never reads failed.
+    // The lost answer's message is the server's copy, found in the room under its alias (the chat
+    // server keeps no id for a post); the second is that copy, listed before it would leave.
     expect(outcomes).toEqual([`posted ${demo.chatUserId}*${ts}`, `posted ${demo.chatUserId}*${ts}`]);
     expect(await pictureMessages()).toHaveLength(before + 1);
+    expect(devServer().control.received({ server: 'chat', path: '/api/v1/chat.postMessage' })).toHaveLength(1);
   });
 
   it.each([
@@ -229,7 +248,7 @@ describe('pictures of a conversation', () => {
     const before = (await pictureMessages()).length;
     const uploadsBefore = devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length;
     devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
-    if (checkFails) devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
+    if (checkFails) readBackFails();
     await holder.sendFileAttachment(pick(), room, () => undefined);
     if (failures.length > 0) {
       holder.dispose();
@@ -258,7 +277,7 @@ describe('pictures of a conversation', () => {
     const shown = () => holder.messages.filter((m) => m.attachments[0]?.title === 'bao-cao.pdf').length;
     // The post is kept by the server, its answer lost and the check of it fails: the send reads failed.
     devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
-    devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
+    readBackFails();
     await holder.sendFileAttachment(pick(), room, () => undefined);
     expect(toasts.filter((t) => t === 'Gửi tập tin thất bại')).toHaveLength(1);
     // The room opened again shows the server's copy before the file is picked again.
@@ -304,7 +323,7 @@ describe('pictures of a conversation', () => {
     const before = (await pictureMessages()).length;
     const uploadsBefore = devServer().control.received({ server: 'core', path: '/api/internal/upload' }).length;
     devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
-    devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
+    readBackFails();
     await holder.sendFileAttachment(pick(), room, () => undefined);
     expect(toasts.filter((t) => t === 'Gửi tập tin thất bại')).toEqual([]);
     expect(await pictureMessages()).toHaveLength(before + 1);
@@ -340,7 +359,7 @@ describe('pictures of a conversation', () => {
       const earlier = new Set((await pictureMessages()).map((m) => m._id));
       // Kept by the server, its answer lost and the check of it failing: the send reads failed.
       devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
-      devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
+      readBackFails();
       await holder.sendFileAttachment(pick(), room, () => undefined);
       expect(failures()).toBe(1);
       // The room opened again shows the copy; the user revokes it.
@@ -352,9 +371,9 @@ describe('pictures of a conversation', () => {
       expect(toasts).not.toContain(StringRes.revokeMessageFailed);
 
       if (checkFails) {
-        // The retry is refused as the stored post and the stored post cannot be read: the revoked
-        // copy in the list is not this pick's post, which reads failed and is retried at the next pick.
-        devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
+        // The retry reads the room for the stored post first and cannot: nothing is posted, the
+        // revoked copy in the list is not this pick's post, which reads failed and is retried at the next pick.
+        readBackFails();
         await holder.sendFileAttachment(pick(), room, () => undefined);
         expect(failures()).toBe(2);
       }
@@ -421,8 +440,9 @@ describe('pictures of a conversation', () => {
       expect(seen.at(-1)).toBe(PreviewImageState.NONE);
     });
 
-    it('whose answer is lost keeps the preview; sending again posts it once, without a second upload', async () => {
+    it('whose answer is lost and cannot be read back keeps the preview; sending again posts it once, without a second upload', async () => {
       devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
+      readBackFails();
       const camera = new CameraBloc({ ...defaultCameraBlocDeps(), toast: (t) => void toasts.push(t) });
       const layer = overlay();
       const before = (await pictureMessages()).length;

@@ -21,6 +21,7 @@ import { type WsMessage } from '@model/chat/ws_message';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 import { TypingModel } from '@model/chat/ws_typing_model';
 import { type HistoryPage } from '@service/chat/chat_history_service';
+import { RoomSends } from '@service/chat/room_sends';
 import { StringRes } from '@utils/common/string_res';
 
 import { type ChatBlocDeps, defaultChatBlocDeps } from './chat_bloc_deps';
@@ -69,8 +70,11 @@ export class ChatHistory {
   get isOpen(): boolean {
     return !this.disposed;
   }
-  /** Aliases of the sends running in this session; other pending outbox rows are stale. */
-  protected readonly inFlight = new Set<string>();
+  /**
+   * Whether a send of this alias into the room is on its way, from this conversation or another
+   * of the same room (`RoomSends`); other pending outbox rows are stale.
+   */
+  protected readonly inFlight = { has: (alias: string): boolean => RoomSends.isRunning(this.room?.id ?? '', alias) };
   /** The stretch after an outage still to read, or null. */
   gap: UnfinishedGap | null = null;
   /** Messages that came live (socket, own sends) and no page brought yet: no offset counts them. */

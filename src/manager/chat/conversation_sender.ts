@@ -18,6 +18,7 @@ import { getAppFiles } from '@platform/documents_dir';
 import { type PickedFile } from '@platform/file_picker';
 import { type ListedSend, settleByListedCopy } from '@service/chat/message_service';
 import { postAlias } from '@service/chat/message_send_service';
+import { RoomSends, type SendOutcome } from '@service/chat/room_sends';
 import { UploadQueue } from '@service/upload_queue';
 import { StringRes } from '@utils/common/string_res';
 import { closeConversationsOf } from '@manager/chat_home/main_chat_lists';
@@ -63,8 +64,8 @@ function failedFileKey(file: PickedFile, room: WsRoomModel): string | null {
 export interface SenderHost {
   /** The conversation's list, newest first. */
   readonly messages: WsMessage[];
-  /** Aliases of the sends running in this session. */
-  readonly inFlight: Set<string>;
+  /** Whether a send of this alias into the room is on its way, from any conversation of the room. */
+  readonly inFlight: { has(alias: string): boolean };
   room(): WsRoomModel | null;
   disposed(): boolean;
   ui(): ChatBlocUi;
@@ -75,10 +76,62 @@ export interface SenderHost {
 }
 
 export class ConversationSender {
+  /** Aliases of the sends this conversation started and that are still on their way. */
+  private readonly mine = new Set<string>();
+
   constructor(
     private readonly deps: ChatBlocDeps,
     private readonly host: SenderHost,
   ) {}
+
+  /**
+   * A send into this room that another conversation of it started (the room opened again while
+   * a text was on its way) ended: its local copy here follows, as the conversation that sent it
+   * would: the server's copy takes its place, or it shows failed, or, with the server's copy
+   * listed here, it got through and the members are told (once, whoever tells them). Gives the stop.
+   */
+  followSends(): () => void {
+    return RoomSends.follow((outcome) => void this.followSend(outcome).catch(quiet));
+  }
+
+  private async followSend({ roomId, alias, reply }: SendOutcome): Promise<void> {
+    if (this.mine.has(alias) || this.host.disposed() || roomId !== this.host.room()?.id) return;
+    const local = this.host.messages.find((x) => x.alias === alias && isLocalCopy(x));
+    if (!local) return;
+    if (reply) return this.showReply(alias, reply);
+    const listed = this.serverCopy(alias);
+    if (listed) {
+      if (local.id && local.rid) await this.deps.deleteOutbox(local.id, local.rid).catch(quiet);
+      this.dropLocalCopies(alias);
+      this.host.updateList();
+      return this.settleFailedCopy(local, listed);
+    }
+    if (local.isError) return;
+    local.isError = true;
+    local.isSending = false;
+    this.host.updateList();
+  }
+
+  private dropLocalCopies(alias: string): void {
+    let write = 0;
+    for (const message of this.host.messages) {
+      if (message.alias === alias && isLocalCopy(message)) continue;
+      this.host.messages[write++] = message;
+    }
+    this.host.messages.length = write;
+  }
+
+  /** The server's copy of the send of `alias` takes the place of its copies in the list. */
+  private showReply(alias: string | null | undefined, reply: WsMessage): void {
+    let write = 0;
+    for (const message of this.host.messages) {
+      if ((alias && message.alias === alias) || message.id === reply.id) continue;
+      this.host.messages[write++] = message;
+    }
+    this.host.messages.length = write;
+    if (reply.rid === this.host.room()?.id) this.host.addItem(reply);
+    this.host.updateList();
+  }
 
   /** A picture message of the upload queue was posted or failed: its bubble follows. Gives the stop. */
   followUploads(): () => void {
@@ -119,46 +172,50 @@ export class ConversationSender {
     options: { payload: MessageActionsModel | null; target: string; checkMembership: boolean },
   ): Promise<void> {
     const alias = m.alias ?? '';
-    this.host.inFlight.add(alias);
+    const roomId = room.id ?? '';
+    // Running for every conversation of the room (`RoomSends`) until its outcome is known here.
+    let finished = false;
+    let reply: WsMessage | null = null;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      RoomSends.finish(roomId, alias, reply);
+      this.mine.delete(alias);
+    };
+    RoomSends.start(roomId, alias);
+    this.mine.add(alias);
     this.host.addItem(m);
     // The outbox row is queued before the request leaves; the database runs its writes in
     // order, so the outcome written later always lands after it. The request does not wait
     // for the write: a busy database never holds a message back.
     void this.deps.saveOutbox(outboxCopy(m)).catch(quiet);
-    const onSuccess = (reply: WsMessage) => this.onSent(m, reply);
+    const onSuccess = (confirmed: WsMessage) => {
+      reply = confirmed;
+      finish();
+      return this.onSent(m, confirmed);
+    };
     const sent: ListedSend = options.payload
       ? { kind: 'payload', payload: options.payload, quotedOwner: options.target }
       : { kind: 'text', text: m.contentOfMessage };
-    const onError = (error: string) => this.onSendError(m, error, options.checkMembership, room, sent);
+    const onError = (error: string) => this.onSendError(m, error, options.checkMembership, room, sent).finally(finish);
     try {
       if (options.payload) await this.deps.messages.sendMessageWithAction(alias, options.payload, onError, onSuccess, room, options.target);
       else await this.deps.messages.sendTextMessage(alias, m.contentOfMessage, onError, onSuccess, room);
     } catch {
       await this.onSendError(m, StringRes.sendMessageFailed, false, room, sent);
     } finally {
-      this.host.inFlight.delete(alias);
+      finish();
     }
   }
 
   private async onSent(sent: WsMessage, reply: WsMessage): Promise<void> {
-    if (sent.alias) this.host.inFlight.delete(sent.alias);
     if (this.host.disposed()) return;
     const stored = this.deps.saveMessage(reply).catch(quiet);
-    const alias = sent.alias;
-    let write = 0;
-    for (const message of this.host.messages) {
-      if ((alias && message.alias === alias) || message.id === reply.id) continue;
-      this.host.messages[write++] = message;
-    }
-    this.host.messages.length = write;
-    if (reply.rid === this.host.room()?.id) this.host.addItem(reply);
-    this.host.updateList();
+    this.showReply(sent.alias, reply);
     await stored;
   }
 
   private async onSendError(m: WsMessage, error: string, checkMembership: boolean, room: WsRoomModel, sent: ListedSend): Promise<void> {
-    // The send is over: a resend may start at once, whatever the database is still writing.
-    if (m.alias) this.host.inFlight.delete(m.alias);
     // The server's copy came meanwhile (the chat socket, or a page): the message got through
     // and only the answer was lost.
     const listed = this.serverCopy(m.alias);

@@ -85,9 +85,9 @@ export function serverMessageCount(messages: readonly WsMessage[], liveIds: Read
 /**
  * A send that was running when the app closed has no answer coming: it shows failed, with its
  * resend and delete buttons, rather than pending for ever. A picture message counts only while
- * this session's upload job for it runs; another while its alias is among `inFlight`.
+ * this session's upload job for it runs; another while a send of its alias runs (`inFlight`).
  */
-export function markStaleSendsFailed(outbox: readonly WsMessage[], inFlight: ReadonlySet<string>): void {
+export function markStaleSendsFailed(outbox: readonly WsMessage[], inFlight: { has(alias: string): boolean }): void {
   for (const message of outbox) {
     const running = message.attachments.length > 0 ? UploadQueue.getInstance().isRunning(message.id) : inFlight.has(message.alias ?? '');
     if (message.isSending && message.alias && !running) {

@@ -13,6 +13,7 @@ import { WsMessage } from '@model/chat/ws_message';
 import { BaseInfo } from '@service/base_info';
 import { ChatDeps } from '@service/chat/chat_deps';
 import { FILE_PUSH_TEXT, imagesPushText, MessageServicesImpl } from '@service/chat/message_service';
+import { readBackQuery } from '@service/chat/post_read_back';
 import { useDevServer } from '@service/testing/dev_env';
 import { UploadDepsToken } from '@service/upload_deps';
 import { UploadQueue } from '@service/upload_queue';
@@ -33,6 +34,8 @@ describe('a send settled by its listed copy', () => {
   const relay = ChatDeps.relay;
   /** The conversation the failure reaches: its list is read again first, as a socket copy would arrive. */
   let shown: ChatBloc | undefined;
+  /** Held, a text's send waits here before its request leaves. */
+  let sendGate: Promise<void> = Promise.resolve();
   const beforeFailure = async () => {
     await shown?.getLatestMessages(room, false);
   };
@@ -83,11 +86,13 @@ describe('a send settled by its listed copy', () => {
       mainChat: () => undefined,
       messages: {
         ...deps.messages,
-        sendTextMessage: (alias, text, onError, onSuccess, r) =>
-          service.sendTextMessage(alias, text, async (e) => {
+        sendTextMessage: async (alias, text, onError, onSuccess, r) => {
+          await sendGate;
+          return service.sendTextMessage(alias, text, async (e) => {
             await beforeFailure();
             await onError(e);
-          }, onSuccess, r),
+          }, onSuccess, r);
+        },
         sendMessageWithAction: (alias, payload, onError, onSuccess, r, quotedOwner) =>
           service.sendMessageWithAction(alias, payload, async (e) => {
             await beforeFailure();
@@ -113,7 +118,9 @@ describe('a send settled by its listed copy', () => {
   }
 
   const lose = (path: string) => devServer().control.fault({ server: 'chat', method: 'POST', path, kind: 'drop-after', times: 1 });
-  const uncheckable = () => devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
+  /** The next read-back of a lost post gets no answer (the chat server keeps no id for a post: the room is read). */
+  const uncheckable = () =>
+    devServer().control.fault({ server: 'chat', method: 'GET', path: `/api/v1/groups.messages${readBackQuery(room.id ?? '')}`, kind: 'drop', times: 1 });
 
   /** The server's copy of the send with this alias, as the chat socket hands it over. */
   async function serverCopy(alias: string): Promise<WsMessage> {
@@ -156,6 +163,52 @@ describe('a send settled by its listed copy', () => {
     expect(await DBHelper.getInstance().getMessageSending(room.id ?? '')).toHaveLength(0);
     expect((await storedPosts()).filter((m) => m.alias === failed[0]!.alias)).toHaveLength(1);
     holder.dispose();
+  });
+
+  it('a text on its way while the room is opened again: the new conversation shows it pending, then the server copy; the members are told once', async () => {
+    const first = bloc();
+    await first.getLatestMessages(room, true);
+    // The server stores the text at once; its answer lags.
+    devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.sendMessage', kind: 'hold', times: 1 });
+    const sending = first.sendMessage('Họp lúc chín giờ', room);
+    await eventually(() => devServer().control.held({ server: 'chat', path: '/api/v1/chat.sendMessage' }).length === 1, 5000, 'the send held');
+    first.dispose();
+    const again = bloc();
+    await again.getLatestMessages(room, true);
+    const copies = () => again.messages.filter((m) => m.contentOfMessage === 'Họp lúc chín giờ');
+    expect(copies().map((m) => m.isError)).toEqual([false]);
+    devServer().control.release({ server: 'chat', path: '/api/v1/chat.sendMessage' });
+    await sending;
+    // A page read after the answer brings the server's copy once more.
+    await again.getLatestMessages(room, false);
+    await DBHelper.getInstance().whenIdle();
+    expect(copies().map((m) => [m.isError, m.isSending])).toEqual([[false, false]]);
+    expect(pushes).toEqual(['Họp lúc chín giờ']);
+    expect(await DBHelper.getInstance().getMessageSending(room.id ?? '')).toHaveLength(0);
+    again.dispose();
+  });
+
+  it('a text on its way while the room is opened again, refused by the server: the new conversation shows it failed, and no one is told', async () => {
+    const first = bloc();
+    await first.getLatestMessages(room, true);
+    shown = undefined;
+    let leave = () => undefined as void;
+    sendGate = new Promise<void>((resolve) => {
+      leave = resolve;
+    });
+    const sending = first.sendMessage('Chiều nay nghỉ', room);
+    first.dispose();
+    const again = bloc();
+    await again.getLatestMessages(room, true);
+    const copies = () => again.messages.filter((m) => m.contentOfMessage === 'Chiều nay nghỉ');
+    expect(copies().map((m) => [m.isError, m.isSending])).toEqual([[false, true]]);
+    devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.sendMessage', kind: 'status', status: 500, times: 1 });
+    leave();
+    sendGate = Promise.resolve();
+    await sending;
+    expect(copies().map((m) => [m.isError, m.isSending])).toEqual([[true, false]]);
+    expect(pushes).toEqual([]);
+    again.dispose();
   });
 
   it('a text: not failed, told once, nothing sent again', async () => {

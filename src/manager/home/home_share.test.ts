@@ -14,6 +14,7 @@ import { BaseServices } from '@service/base_services';
 import { MessageServicesImpl } from '@service/chat';
 import { ChatDeps } from '@service/chat/chat_deps';
 import { ChatServicesImpl } from '@service/chat/chat_history_service';
+import { readBackQuery } from '@service/chat/post_read_back';
 import { GCSServicesImpl } from '@service/gcs_services';
 import { outcomes, signInDemo, useDevServer as setupDevServer } from '@service/testing/dev_env';
 import { StringRes } from '@utils/common/string_res';
@@ -115,6 +116,13 @@ describe('one content to several rooms', () => {
     const rooms = await threeRooms();
     await send(rooms);
     for (const room of rooms) expect([room.id, await countIn(room, holds)]).toEqual([room.id, 1]);
+    // A send through chat.sendMessage carries a message id of its own in each room (its rule keys
+    // it by that id); chat.postMessage keeps none, so a post carries none.
+    const bodies = (path: string) => dev().control.received({ server: 'chat', method: 'POST', path }).map((r) => JSON.parse(r.body) as { _id?: unknown; message?: { _id?: unknown } });
+    const sentIds = bodies('/api/v1/chat.sendMessage').map((b) => b.message?._id);
+    expect(sentIds.every((id) => typeof id === 'string' && id !== '')).toBe(true);
+    expect(new Set(sentIds).size).toBe(sentIds.length);
+    expect(bodies('/api/v1/chat.postMessage').filter((b) => '_id' in b)).toEqual([]);
   });
 
   it.each<[string, number, (gcs: GCSServicesImpl, rooms: WsRoomModel[], ts: string) => Promise<void>, (toasts: string[]) => void]>([
@@ -171,7 +179,7 @@ describe('a post whose id the server already holds', () => {
     expect(await countIn(room, (m) => m.alias === alias)).toBe(1);
   });
 
-  it('pictures posted again after a lost answer are kept once, and sent once the held copy can be read', async () => {
+  it('pictures posted again after a lost answer are kept once, and sent once the room can be read back', async () => {
     const [room] = await threeRooms();
     if (!room) throw new Error('no room');
     const gcs = new GCSServicesImpl({ toast: () => undefined, messages: new MessageServicesImpl() });
@@ -180,12 +188,14 @@ describe('a post whose id the server already holds', () => {
     const ts = ChatDateTime.now().iso;
     const answers: boolean[] = [];
     dev().control.fault({ server: 'chat', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
+    // The chat server keeps no id for a post: the room is read back for its alias, and cannot be.
+    dev().control.fault({ server: 'chat', method: 'GET', path: `/api/v1/groups.messages${readBackQuery(room.id ?? '')}`, kind: 'drop', times: 2 });
     await new MessageServicesImpl().postMessageImages(room, ts, [picture], (ok) => void answers.push(ok));
-    // The resend is refused as held, and the held copy cannot be read: not yet sent.
-    dev().control.fault({ server: 'chat', path: '/api/v1/chat.getMessage', kind: 'drop', times: 1 });
+    // The resend reads the room first and cannot: nothing is posted, not yet sent.
     await new MessageServicesImpl().postMessageImages(room, ts, [picture], (ok) => void answers.push(ok));
     await new MessageServicesImpl().postMessageImages(room, ts, [picture], (ok) => void answers.push(ok));
     expect(answers).toEqual([false, false, true]);
     expect(await countIn(room, (m) => m.alias === `${ChatEnv.chatUserId()}*${ts}`)).toBe(1);
+    expect(dev().control.received({ server: 'chat', path: '/api/v1/chat.postMessage' })).toHaveLength(1);
   });
 });

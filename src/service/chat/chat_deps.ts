@@ -7,6 +7,8 @@ import type { MessageActionsModel } from '@model/chat/message_action_model';
 import type { WsMessage, WsMessageRow } from '@model/chat/ws_message';
 import type { WsRoomModel } from '@model/chat/ws_room_model';
 
+import { RoomSends } from './room_sends';
+
 export interface ChatPushRelay {
   sendFCMNormalMessage(room: WsRoomModel, content: string): unknown;
   sendMessageActionFCM(
@@ -74,5 +76,6 @@ export const ChatDeps = {
   reset(): void {
     relay = silentRelay;
     store = dbMessageStore;
+    RoomSends.forgetAll();
   },
 };

@@ -1,5 +1,7 @@
-// A sticker or a quick share whose answer was lost is the server's copy under its message id: the
-// send is told as done, and the room holds the post once.
+// A sticker or a quick share whose answer was lost is the server's copy, read back from the room
+// (the chat server keeps no id the app chooses for a post): the sticker under its alias, a share
+// as a post new since the press that holds its links. The send is told as done, and the room
+// holds the post once.
 import { openFreshDb } from '@core/platform/db/testing';
 import { ChatEnv } from '@model/chat/chat_env';
 import { WsAttachment } from '@model/chat/ws_attachment';
@@ -11,6 +13,7 @@ import { outcomes, signInDemo, useDevServer as setupDevServer } from '../testing
 import { ChatDeps, type ChatPushRelay } from './chat_deps';
 import { ChatServicesImpl } from './chat_history_service';
 import { MessageServicesImpl } from './message_service';
+import { READ_BACK_PAGE, readBackQuery } from './post_read_back';
 
 const dev = setupDevServer();
 let relayed: string[] = [];
@@ -70,11 +73,41 @@ describe('a chat post whose answer was lost', () => {
     expect(await postsLinking(room, link)).toBe(1);
   });
 
-  it('a share the server never stored is a failure', async () => {
+  it('a share the server never stored is a failure, though the room lists the same share from before the press', async () => {
     const room = await firstGroup();
+    const share = () => new MessageServicesImpl().shareFile(room, [new WsAttachment({ title: 'c.pdf', titleLink: '/files/c' })]);
+    expect(await share()).toBe(true);
+    relayed = [];
     dev().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop', times: 1 });
-    expect(await new MessageServicesImpl().shareFile(room, [new WsAttachment({ title: 'c.pdf', titleLink: '/files/c' })])).toBe(false);
-    expect(await postsLinking(room, '/files/c')).toBe(0);
+    expect(await share()).toBe(false);
+    expect(await postsLinking(room, '/files/c')).toBe(1);
     expect(relayed).toEqual([]);
+  });
+
+  it('posts carry no message id, and the share no alias', async () => {
+    const room = await firstGroup();
+    const service = new MessageServicesImpl();
+    await service.sendSticker(`${dev().settings.SERVER_BASE}/stickers/meo-vay-tay.png`, room, () => undefined);
+    await service.shareImage(room, [new WsAttachment({ title: 'd.png', titleLink: '/files/d', imageUrl: '/files/d' })]);
+    const bodies = dev().control.received({ server: 'chat', path: '/api/v1/chat.postMessage' }).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+    expect(bodies.map((b) => ['_id' in b, typeof b.alias])).toEqual([
+      [false, 'string'],
+      [false, 'undefined'],
+    ]);
+  });
+
+  it('a share whose answer and read-back were lost is found by the next share of it past the first page the room shows, and not posted again', async () => {
+    const room = await firstGroup();
+    const link = '/files/bien-ban-hop';
+    const share = () => new MessageServicesImpl().shareFile(room, [new WsAttachment({ title: 'bien-ban-hop.pdf', titleLink: link })]);
+    dev().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'chat', method: 'GET', path: `/api/v1/groups.messages${readBackQuery(room.id ?? '')}`, kind: 'drop', times: 1 });
+    expect(await share()).toBe(false);
+    // Colleagues write more than a page meanwhile.
+    for (let i = 0; i < READ_BACK_PAGE + 5; i += 1) dev().control.chatMessage(room.id ?? '', 'demo2', `Tin ${i}`);
+    expect(await share()).toBe(true);
+    expect(await postsLinking(room, link)).toBe(1);
+    expect(dev().control.received({ server: 'chat', path: '/api/v1/chat.postMessage' })).toHaveLength(1);
+    expect(relayed).toEqual(['Đã gửi tập tin.']);
   });
 });

@@ -17,9 +17,11 @@ import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
 import { isStrictTrue, isSuccessFlag } from '@model/json';
 import { ErrorModel, ErrorType } from '@model/result_model';
 
-import { jsonBody, status200to400, WriteOutcome } from '../http';
+import { jsonBody, status200to400 } from '../http';
 import { ChatDeps } from './chat_deps';
-import { call, type Callback, chatAddress, chatHeaders, exchange, type Exchange, fireAndForget, writeOutcome } from './chat_request';
+import { call, type Callback, chatAddress, chatHeaders, exchange, type Exchange, fireAndForget } from './chat_request';
+import { postOnce } from './post_read_back';
+import { RoomSends } from './room_sends';
 
 export const EDIT_MESSAGE_SUCCESS_TEXT = 'Chỉnh sửa nội dung tin nhắn thành công.';
 export const STICKER_PUSH_TEXT = 'Đã gửi sticker.';
@@ -111,6 +113,15 @@ export function relayEventOf(type: ActionType): string {
   }
 }
 
+/** The message of a post's answer, or null when it cannot be read. */
+function readPosted(value: unknown): WsMessage | null {
+  try {
+    return WsMessage.fromPostMessage(value);
+  } catch {
+    return null;
+  }
+}
+
 function lastSegment(url: string): string {
   const path = url.split(/[?#]/)[0] ?? '';
   return path.replace(/\/+$/, '').split('/').pop() ?? '';
@@ -148,7 +159,7 @@ export class MessageSendService {
     if (!message) return call(onError, sendFailureText(result));
     await this.leaveOutbox(alias, roomId);
     await call(onSuccess, message);
-    fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, text));
+    if (RoomSends.firstTell(roomId, alias)) fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, text));
   }
 
   async sendMessageWithAction(
@@ -168,7 +179,7 @@ export class MessageSendService {
     if (!message) return call(onError, sendFailureText(result));
     await this.leaveOutbox(alias, roomId);
     await call(onSuccess, message);
-    this.sendFCMNotification(room, payload, '', '', quotedOwner);
+    if (RoomSends.firstTell(roomId, alias)) this.sendFCMNotification(room, payload, '', '', quotedOwner);
   }
 
   /**
@@ -234,41 +245,37 @@ export class MessageSendService {
   }
 
   /**
-   * Posts a sticker under this device's alias and the message id made from it; `onSent` gets the
-   * stored message, `onError` is told of any failure. When the answer is lost, the copy the server
-   * holds under that id (in this room, under this alias, with this sticker) is the post.
+   * Posts a sticker under this device's alias; `onSent` gets the stored message, `onError` is told
+   * of any failure. When the answer is lost, the room is read back for the post under that alias
+   * with this sticker (post_read_back.ts): found, it is the post.
    */
   async sendSticker(stickerUrl: string, room: WsRoomModel, onSent: Callback<WsMessage>, onError?: Callback<string>): Promise<void> {
     const ts = ChatDateTime.now().iso;
     const alias = postAlias(ts);
     const roomId = room.id ?? '';
-    const result = await this.postChat('/api/v1/chat.postMessage', {
-      _id: messageIdOf(alias, roomId),
-      roomId,
-      collapsed: false,
+    const settled = await postOnce(
+      room,
       alias,
-      attachments: [{ title: lastSegment(stickerUrl), title_link_download: true, title_link: stickerUrl, ts }],
-    });
-    let message: WsMessage;
-    if (result.answered && isStrictTrue(result.json) && isJsonObject(result.json)) {
-      try {
-        message = WsMessage.fromPostMessage(result.json.message);
-      } catch {
-        return call(onError, ErrorModel.otherError);
-      }
-    } else {
-      const lost = writeOutcome(result, status200to400, isStrictTrue) === WriteOutcome.UNKNOWN;
-      const stored = lost ? await this.storedMessage({ alias, roomId, sameContent: (m) => m.attachments.length === 1 && m.attachments[0]?.titleLink === stickerUrl }) : null;
-      if (!stored) return call(onError, sendFailureText(result));
-      message = stored;
-    }
+      { alias, sameContent: (m) => m.attachments.length === 1 && m.attachments[0]?.titleLink === stickerUrl },
+      () =>
+        this.postChat('/api/v1/chat.postMessage', {
+          roomId,
+          collapsed: false,
+          alias,
+          attachments: [{ title: lastSegment(stickerUrl), title_link_download: true, title_link: stickerUrl, ts }],
+        }),
+      (result) => (result.answered && isStrictTrue(result.json) && isJsonObject(result.json) ? readPosted(result.json.message) : null),
+      isStrictTrue,
+    );
+    const message = settled.message;
+    if (!message) return call(onError, settled.result ? sendFailureText(settled.result) : ErrorModel.netError);
     for (const attachment of message.attachments) attachment.titleLink = stickerUrl;
     try {
       await ChatDeps.store.saveRoomMessage(message);
     } catch {
       // The message is on the server; the cache catches up with the next page.
     }
-    fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, STICKER_PUSH_TEXT));
+    if (RoomSends.firstTell(roomId, alias)) fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, STICKER_PUSH_TEXT));
     await call(onSent, message);
   }
 

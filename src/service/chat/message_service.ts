@@ -14,10 +14,11 @@ import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
 import type { GCSFileResult, GCSImageResult } from '@model/gcs_model';
 import { ErrorModel } from '@model/result_model';
 
-import { status200to400, WriteOutcome } from '../http';
 import { ChatDeps } from './chat_deps';
-import { call, type Callback, chatAddress, chatHeaders, exchange, type Exchange, fireAndForget, writeOutcome } from './chat_request';
-import { MessageSendService, messageIdOf, postAlias, sendFailureText, type SentMessage } from './message_send_service';
+import { call, type Callback, chatAddress, chatHeaders, exchange, type Exchange, fireAndForget } from './chat_request';
+import { MessageSendService, messageIdOf, postAlias, sendFailureText } from './message_send_service';
+import { postOnce, type PostSettled } from './post_read_back';
+import { RoomSends } from './room_sends';
 
 export const FILE_PUSH_TEXT = 'Đã gửi tập tin.';
 export const imagesPushText = (count: number): string => `Đã gửi ${count} hình ảnh`;
@@ -57,7 +58,7 @@ export function receiverOfRoomId(roomId: string): string {
  * it is gone), the message is cached, and the members are told of it. A stored copy the user
  * revoked since is no new file to tell them of.
  */
-async function keepPostedFile(room: WsRoomModel, message: WsMessage, localUrl: string | null | undefined): Promise<void> {
+async function keepPostedFile(room: WsRoomModel, message: WsMessage, localUrl: string | null | undefined, tell: boolean): Promise<void> {
   const first = message.attachments[0];
   if (first && localUrl) first.setLocalFile(localUrl);
   try {
@@ -65,7 +66,17 @@ async function keepPostedFile(room: WsRoomModel, message: WsMessage, localUrl: s
   } catch {
     // Cached with the next page.
   }
-  if (message.messageActionsModel?.type !== ActionType.DELETE) fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, FILE_PUSH_TEXT));
+  if (tell && message.messageActionsModel?.type !== ActionType.DELETE) fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, FILE_PUSH_TEXT));
+}
+
+/** A post that holds these links, in this order, as its attachments. */
+function holdsLinks(links: readonly unknown[]): (stored: WsMessage) => boolean {
+  return (stored) => stored.attachments.length === links.length && stored.attachments.every((a, i) => a.titleLink === links[i]);
+}
+
+/** The text a post that did not settle as stored reports. */
+function postFailureText(settled: PostSettled): string {
+  return settled.result ? sendFailureText(settled.result) : ErrorModel.netError;
 }
 
 /** What a send settled by its listed copy had sent, for the push a confirmed send relays. */
@@ -75,20 +86,16 @@ export type ListedSend =
   | { readonly kind: 'file'; readonly localUrl: string | null | undefined }
   | { readonly kind: 'images'; readonly count: number };
 
-/** The sends already settled by their listed copy (by alias): each is told of once. */
-const settledByCopy = new Set<string>();
-
 /**
  * A send that failed while the room's list holds the server's copy (under its alias) got
  * through: what a confirmed send does follows, once per send however often the failure is
- * met again (an upload's outcome is replayed to a conversation opened later): the push of its
- * kind, and for a file its device copy on the bubble and the cache.
+ * met again (an upload's outcome is replayed to a conversation opened later) and whichever way
+ * it settled first (`RoomSends.firstTell`): the push of its kind, and for a file its device copy
+ * on the bubble and the cache.
  */
 export async function settleByListedCopy(room: WsRoomModel, copy: WsMessage, send: ListedSend): Promise<void> {
-  const key = `${room.id ?? ''}|${copy.alias ?? copy.id ?? ''}`;
-  if (settledByCopy.has(key)) return;
-  settledByCopy.add(key);
-  if (send.kind === 'file') return keepPostedFile(room, copy, send.localUrl);
+  if (!RoomSends.firstTell(room.id ?? '', copy.alias ?? copy.id ?? '')) return;
+  if (send.kind === 'file') return keepPostedFile(room, copy, send.localUrl, true);
   // A copy the user revoked since is nothing new to tell the members of.
   if (copy.messageActionsModel?.type === ActionType.DELETE) return;
   switch (send.kind) {
@@ -111,25 +118,25 @@ export class MessageServicesImpl extends MessageSendService {
     }
   }
 
-  /**
-   * The body of a post of uploads. The message id is made from the alias and the room, as a
-   * text's is: a second post of one message into one room (a resend after a lost answer) is
-   * refused by the chat server, while the same uploads posted to several rooms reach each.
-   */
+  /** The body of a post of uploads under this device's alias for `ts`; the chat server gives the post its own id. */
   private uploadsBody(room: WsRoomModel, ts: string, attachments: Record<string, unknown>[]): Record<string, unknown> {
-    const alias = postAlias(ts);
-    return { _id: messageIdOf(alias, room.id ?? ''), roomId: room.id ?? '', collapsed: false, alias, attachments };
+    return { roomId: room.id ?? '', collapsed: false, alias: postAlias(ts), attachments };
   }
 
-  /** What a stored post must hold to be this post of `uploads`: its room, its alias and the same uploaded links. */
-  private sentUploads(room: WsRoomModel, ts: string, uploads: readonly (GCSFileResult | GCSImageResult)[]): SentMessage {
-    const links = uploads.map((u) => u.url);
-    return {
-      alias: postAlias(ts),
-      roomId: room.id ?? '',
-      sameContent: (stored) =>
-        stored.attachments.length === links.length && stored.attachments.every((a, i) => a.titleLink === links[i]),
-    };
+  /**
+   * Posts uploads at `ts` once: a lost answer reads the room back for the post under its alias
+   * with these links (see post_read_back.ts), so a post sent again is not stored twice.
+   */
+  private postUploads(room: WsRoomModel, ts: string, uploads: readonly (GCSFileResult | GCSImageResult)[]): Promise<PostSettled> {
+    const alias = postAlias(ts);
+    return postOnce(
+      room,
+      alias,
+      { alias, sameContent: holdsLinks(uploads.map((u) => u.url)) },
+      () => this.postChat('/api/v1/chat.postMessage', this.uploadsBody(room, ts, uploads.map((u) => u.toRocketAttachment(ts)))),
+      (result) => this.postedMessage(result),
+      isStrictTrue,
+    );
   }
 
   /** Posts uploaded files; `onPosted` gets the stored message, `onError` any failure. */
@@ -140,53 +147,48 @@ export class MessageServicesImpl extends MessageSendService {
     onPosted: Callback<WsMessage>,
     onError?: Callback<string>,
   ): Promise<void> {
-    const result = await this.postChat('/api/v1/chat.postMessage', this.uploadsBody(room, ts, uploads.map((u) => u.toRocketAttachment(ts))));
-    // An earlier post of this very message got through: its stored copy stands for the answer.
-    // So does the copy the server stored when only this post's answer was lost.
-    const sent = this.sentUploads(room, ts, uploads);
-    const message = this.postedMessage(result) ?? (await this.confirmedOrStored(result, sent)) ?? (result.answered ? null : await this.storedMessage(sent));
-    if (!message) return call(onError, sendFailureText(result));
-    await keepPostedFile(room, message, uploads[0]?.localUrl);
+    const settled = await this.postUploads(room, ts, uploads);
+    const message = settled.message;
+    if (!message) return call(onError, postFailureText(settled));
+    await keepPostedFile(room, message, uploads[0]?.localUrl, RoomSends.firstTell(room.id ?? '', message.alias ?? postAlias(ts)));
     await call(onPosted, message);
   }
 
   async postMessageImages(room: WsRoomModel, ts: string, uploads: readonly GCSImageResult[], onDone: Callback<boolean>): Promise<void> {
-    const result = await this.postChat('/api/v1/chat.postMessage', this.uploadsBody(room, ts, uploads.map((u) => u.toRocketAttachment(ts))));
-    // A refusal of the id means an earlier post got through, when the server holds these
-    // pictures in this room under this alias. A lost answer stays a failure: the resend tells.
-    const message = this.postedMessage(result) ?? (await this.confirmedOrStored(result, this.sentUploads(room, ts, uploads)));
+    const { message } = await this.postUploads(room, ts, uploads);
     if (!message) return call(onDone, false);
-    fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, imagesPushText(uploads.length)));
+    if (RoomSends.firstTell(room.id ?? '', message.alias ?? postAlias(ts))) {
+      fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, imagesPushText(uploads.length)));
+    }
     await call(onDone, true);
   }
 
   /** A message's files shared again (the quick share of the forward picker), into one room. Gives whether the post went through. */
   shareFile(room: WsRoomModel, attachments: readonly WsAttachment[]): Promise<boolean> {
     const ts = ChatDateTime.now().iso;
-    return this.share(room, ts, attachments.map((a) => a.toRocketAttachmentFile(ts)));
+    return this.share(room, attachments.map((a) => a.toRocketAttachmentFile(ts)));
   }
 
   /** A message's images shared again (the quick share of the forward picker), into one room. Gives whether the post went through. */
   shareImage(room: WsRoomModel, attachments: readonly WsAttachment[]): Promise<boolean> {
     const ts = ChatDateTime.now().iso;
-    return this.share(room, ts, attachments.map((a) => a.toRocketAttachmentImage(ts)));
+    return this.share(room, attachments.map((a) => a.toRocketAttachmentImage(ts)));
   }
 
   /**
-   * Posts shared attachments under this device's alias and the message id made from it, as an
-   * upload's post: when the answer is lost, the copy the server holds under that id (in this room,
-   * under this alias, with these links) is the post.
+   * Posts shared attachments, with no alias: when the answer is lost, the room is read back for
+   * a post new since the press (not among the messages listed before it) that holds these links.
    */
-  private async share(room: WsRoomModel, ts: string, attachments: Record<string, unknown>[]): Promise<boolean> {
-    const result = await this.postChat('/api/v1/chat.postMessage', this.uploadsBody(room, ts, attachments));
+  private async share(room: WsRoomModel, attachments: Record<string, unknown>[]): Promise<boolean> {
     const links = attachments.map((a) => a.title_link);
-    const sent: SentMessage = {
-      alias: postAlias(ts),
-      roomId: room.id ?? '',
-      sameContent: (stored) => stored.attachments.length === links.length && stored.attachments.every((a, i) => a.titleLink === links[i]),
-    };
-    const lost = writeOutcome(result, status200to400, isStrictTrue) === WriteOutcome.UNKNOWN;
-    const message = this.postedMessage(result) ?? (lost ? await this.storedMessage(sent) : null);
+    const { message } = await postOnce(
+      room,
+      JSON.stringify(links),
+      { alias: null, sameContent: holdsLinks(links) },
+      () => this.postChat('/api/v1/chat.postMessage', { roomId: room.id ?? '', collapsed: false, attachments }),
+      (result) => this.postedMessage(result),
+      isStrictTrue,
+    );
     if (!message) return false;
     try {
       await ChatDeps.store.saveRoomMessage(message);
@@ -199,9 +201,10 @@ export class MessageServicesImpl extends MessageSendService {
 
   /** Text shared from another app. Gives whether the server took it. */
   async sendTextShareMessage(text: string, room: WsRoomModel): Promise<boolean> {
-    const alias = `${ChatEnv.chatUserId()}*${ChatDateTime.now().iso}`;
+    const alias = postAlias(ChatDateTime.now().iso);
+    const roomId = room.id ?? '';
     const result = await this.postChat('/api/v1/chat.sendMessage', {
-      message: { rid: room.id ?? '', msg: outgoingPlainText(text), alias },
+      message: { _id: messageIdOf(alias, roomId), rid: roomId, msg: outgoingPlainText(text), alias },
     });
     if (!result.answered || result.status < 200 || result.status > 400 || !isSuccessFlag(result.json)) return false;
     fireAndForget(() => ChatDeps.relay.sendFCMNormalMessage(room, text));
@@ -217,7 +220,10 @@ export class MessageServicesImpl extends MessageSendService {
     room: WsRoomModel,
   ): Promise<void> {
     const roomId = room.id ?? '';
-    const result = await this.postChat('/api/v1/chat.sendMessage', { message: { rid: roomId, msg: payload.toJsonText() } });
+    // No alias goes with a forward; its id is made as a text's, from this device's chat user id
+    // and the time of the send, and the room.
+    const id = messageIdOf(postAlias(ChatDateTime.now().iso), roomId);
+    const result = await this.postChat('/api/v1/chat.sendMessage', { message: { _id: id, rid: roomId, msg: payload.toJsonText() } });
     if (!result.answered) return call(onError, ErrorModel.netError);
     if (result.status < 200 || result.status > 400 || !isSuccessFlag(result.json)) return call(onError, ErrorModel.otherError);
     await call(onSuccess, result.json);

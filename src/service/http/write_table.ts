@@ -171,7 +171,8 @@ export const WRITES: readonly WriteRow[] = [
   { server: 'chat', method: 'POST', path: '/api/v1/groups.delete', rule: DELETE },
   // Chat server: messages
   { server: 'chat', method: 'POST', path: '/api/v1/chat.sendMessage', rule: CLIENT_KEYED },
-  { server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', rule: CLIENT_KEYED },
+  // The chat server gives a post its own id: a lost post reads the room back for its alias or content.
+  { server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', rule: CREATE },
   { server: 'chat', method: 'POST', path: '/api/v1/chat.update', rule: SET },
   // A reaction is sent with the state it asks for ("shouldReact"): the same again is the same.
   { server: 'chat', method: 'POST', path: '/api/v1/chat.react', rule: SET },
