@@ -2,7 +2,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Platform } from 'react-native';
 
-import { type DatePickOptions } from './types';
+import { type DatePickOptions, type PickDate } from './types';
 import { IosDateSheet, pickOnIos } from './ios_sheet';
 
 export * from './types';
@@ -18,7 +18,7 @@ function androidPick(value: Date, mode: 'date' | 'time'): Promise<Date | null> {
   });
 }
 
-export async function pickDate({ initial, withTime }: DatePickOptions): Promise<Date | null> {
+async function pickOnDevice({ initial, withTime }: DatePickOptions): Promise<Date | null> {
   if (Platform.OS === 'ios') return pickOnIos(initial, withTime);
   const day = await androidPick(initial, 'date');
   if (!day || !withTime) return day;
@@ -26,6 +26,9 @@ export async function pickDate({ initial, withTime }: DatePickOptions): Promise<
   if (!time) return null;
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes());
 }
+
+/** The system's pickers: a dialog on Android, the sheet below on iOS. */
+export const systemDatePicker: PickDate | null = pickOnDevice;
 
 /** Where the iOS sheet lives; nothing on Android. */
 export const DatePickerHost = Platform.OS === 'ios' ? IosDateSheet : () => null;

@@ -1,0 +1,95 @@
+/**
+ * Picking a day (or a day and a time): the device's own picker where the platform offers one
+ * (`systemDatePicker`), else a box the app draws over the page (the browser build).
+ *
+ * The box is a dialog of the page under it: back closes it before anything of that page (an open
+ * filter panel among them), it closes with its page (the pick then comes back empty), and the tap
+ * on "Huỷ" or "Xong" that closes it is its only tap. It holds one field with the moment as
+ * "dd/MM/yyyy" (with the time, "dd/MM/yyyy HH:mm"), whatever the browser's language; "Xong" takes
+ * it only while it names a real day.
+ */
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { argb, rbtBold, rbtRegularNormal, sp } from '@core/style';
+import { type DatePickOptions, systemDatePicker } from '@platform/date_picker';
+import { dialogStack } from '@utils/common/dialog_stack';
+import { StringRes } from '@utils/common/string_res';
+
+const DONE = 'Xong';
+const ACCENT = argb(0xff006a98);
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** `moment` as the box's field shows it. */
+export function dateBoxText(moment: Date, withTime: boolean): string {
+  const day = `${pad(moment.getDate())}/${pad(moment.getMonth() + 1)}/${moment.getFullYear()}`;
+  return withTime ? `${day} ${pad(moment.getHours())}:${pad(moment.getMinutes())}` : day;
+}
+
+/** The moment a field's text names, day first; null when it names no real day (or time). */
+export function readDateBoxText(text: string, withTime: boolean): Date | null {
+  const match = (withTime ? /^(\d{1,2})\/(\d{1,2})\/(\d{4}) +(\d{1,2}):(\d{2})$/ : /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/).exec(text.trim());
+  if (!match) return null;
+  const [day, month, year, hours = 0, minutes = 0] = match.slice(1).map(Number) as [number, number, number, number?, number?];
+  const moment = new Date(year, month - 1, day, hours, minutes);
+  const same = moment.getFullYear() === year && moment.getMonth() === month - 1 && moment.getDate() === day && moment.getHours() === hours && moment.getMinutes() === minutes;
+  return same ? moment : null;
+}
+
+function DateBox({ initial, withTime, close }: DatePickOptions & { close: (moment?: Date) => void }) {
+  const [text, setText] = useState(() => dateBoxText(initial, withTime));
+  const moment = readDateBoxText(text, withTime);
+  const done = () => {
+    if (moment) close(moment);
+  };
+  return (
+    <View style={styles.box} testID="date-picker-box">
+      <TextInput
+        testID="date-picker-input"
+        autoFocus
+        selectTextOnFocus
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={done}
+        placeholder={withTime ? 'dd/MM/yyyy HH:mm' : 'dd/MM/yyyy'}
+        keyboardType="numbers-and-punctuation"
+        style={[rbtRegularNormal(argb(0xff223140), sp(16)), styles.input, moment === null && styles.unreadable]}
+      />
+      <View style={styles.row}>
+        <Pressable testID="date-picker-cancel" accessibilityRole="button" onPress={() => close()} style={styles.button}>
+          <Text style={rbtBold(ACCENT, sp(15))}>{StringRes.cancel}</Text>
+        </Pressable>
+        <Pressable
+          testID="date-picker-ok"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: moment === null }}
+          onPress={done}
+          style={[styles.button, moment === null && styles.inert]}
+        >
+          <Text style={rbtBold(ACCENT, sp(15))}>{DONE}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The moment picked from `initial`; null when the pick was cancelled (or its page went). */
+export function pickDate(options: DatePickOptions): Promise<Date | null> {
+  if (systemDatePicker) return systemDatePicker(options);
+  const handle = dialogStack.show({
+    testID: 'date-picker',
+    barrierColor: 'rgba(0,0,0,0.4)',
+    render: (close) => <DateBox initial={options.initial} withTime={options.withTime} close={close} />,
+  });
+  return handle.closed.then((moment) => (moment instanceof Date ? moment : null));
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'center', minWidth: 240, backgroundColor: '#ffffff', borderRadius: 8, padding: 16 },
+  input: { height: 40, paddingHorizontal: 8, borderWidth: 1, borderColor: argb(0xffcccccc), borderRadius: 4 },
+  unreadable: { borderColor: argb(0xffe50000) },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  button: { paddingHorizontal: 8, paddingVertical: 6, marginLeft: 8 },
+  inert: { opacity: 0.4 },
+});
