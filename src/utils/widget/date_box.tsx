@@ -1,18 +1,20 @@
 /**
- * Picking a day (or a day and a time): the device's own picker where the platform offers one
- * (`systemDatePicker`), else a box the app draws over the page (the browser build).
+ * Picking a day (or a day and a time): the system's own dialog where the platform offers one
+ * (`systemDatePicker`, Android), else a box the app draws over the page: on iOS around the
+ * system's inline calendar (`InlineDatePicker`), at the foot of the screen; in the browser in
+ * the middle, around a field that holds the moment as "dd/MM/yyyy" (with the time,
+ * "dd/MM/yyyy HH:mm"), whatever the browser's language, and that "Xong" takes only while it
+ * names a real day.
  *
  * The box is a dialog of the page under it: back closes it before anything of that page (an open
  * filter panel among them), it closes with its page (the pick then comes back empty), and the tap
- * on "Huỷ" or "Xong" that closes it is its only tap. It holds one field with the moment as
- * "dd/MM/yyyy" (with the time, "dd/MM/yyyy HH:mm"), whatever the browser's language; "Xong" takes
- * it only while it names a real day.
+ * on "Huỷ" or "Xong" that closes it is its only tap.
  */
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { argb, rbtBold, rbtRegularNormal, sp } from '@core/style';
-import { type DatePickOptions, systemDatePicker } from '@platform/date_picker';
+import { type DatePickOptions, type InlinePicker, InlineDatePicker, systemDatePicker } from '@platform/date_picker';
 import { dialogStack } from '@utils/common/dialog_stack';
 import { StringRes } from '@utils/common/string_res';
 
@@ -37,7 +39,35 @@ export function readDateBoxText(text: string, withTime: boolean): Date | null {
   return same ? moment : null;
 }
 
-function DateBox({ initial, withTime, close }: DatePickOptions & { close: (moment?: Date) => void }) {
+type BoxProps = DatePickOptions & { close: (moment?: Date) => void };
+
+function Buttons({ close, done, inert }: { close: () => void; done: () => void; inert: boolean }) {
+  return (
+    <>
+      <Pressable testID="date-picker-cancel" accessibilityRole="button" onPress={close} style={styles.button}>
+        <Text style={rbtBold(ACCENT, sp(15))}>{StringRes.cancel}</Text>
+      </Pressable>
+      <Pressable testID="date-picker-ok" accessibilityRole="button" accessibilityState={{ disabled: inert }} onPress={done} style={[styles.button, inert && styles.inert]}>
+        <Text style={rbtBold(ACCENT, sp(15))}>{DONE}</Text>
+      </Pressable>
+    </>
+  );
+}
+
+/** The system's inline calendar in a sheet at the foot of the screen, "Huỷ" and "Xong" above it. */
+function InlineBox({ initial, withTime, close, Picker }: BoxProps & { Picker: InlinePicker }) {
+  const [moment, setMoment] = useState(initial);
+  return (
+    <View style={styles.sheet} testID="date-picker-box">
+      <View style={styles.sheetBar}>
+        <Buttons close={() => close()} done={() => close(moment)} inert={false} />
+      </View>
+      <Picker value={moment} withTime={withTime} onChange={setMoment} />
+    </View>
+  );
+}
+
+function FieldBox({ initial, withTime, close }: BoxProps) {
   const [text, setText] = useState(() => dateBoxText(initial, withTime));
   const moment = readDateBoxText(text, withTime);
   const done = () => {
@@ -57,18 +87,7 @@ function DateBox({ initial, withTime, close }: DatePickOptions & { close: (momen
         style={[rbtRegularNormal(argb(0xff223140), sp(16)), styles.input, moment === null && styles.unreadable]}
       />
       <View style={styles.row}>
-        <Pressable testID="date-picker-cancel" accessibilityRole="button" onPress={() => close()} style={styles.button}>
-          <Text style={rbtBold(ACCENT, sp(15))}>{StringRes.cancel}</Text>
-        </Pressable>
-        <Pressable
-          testID="date-picker-ok"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: moment === null }}
-          onPress={done}
-          style={[styles.button, moment === null && styles.inert]}
-        >
-          <Text style={rbtBold(ACCENT, sp(15))}>{DONE}</Text>
-        </Pressable>
+        <Buttons close={() => close()} done={done} inert={moment === null} />
       </View>
     </View>
   );
@@ -80,7 +99,12 @@ export function pickDate(options: DatePickOptions): Promise<Date | null> {
   const handle = dialogStack.show({
     testID: 'date-picker',
     barrierColor: 'rgba(0,0,0,0.4)',
-    render: (close) => <DateBox initial={options.initial} withTime={options.withTime} close={close} />,
+    render: (close) =>
+      InlineDatePicker ? (
+        <InlineBox initial={options.initial} withTime={options.withTime} close={close} Picker={InlineDatePicker} />
+      ) : (
+        <FieldBox initial={options.initial} withTime={options.withTime} close={close} />
+      ),
   });
   return handle.closed.then((moment) => (moment instanceof Date ? moment : null));
 }
@@ -92,4 +116,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingHorizontal: 8, paddingVertical: 6, marginLeft: 8 },
   inert: { opacity: 0.4 },
+  // At the foot of the dialog's column.
+  sheet: { marginTop: 'auto', backgroundColor: '#ffffff', paddingBottom: 24 },
+  sheetBar: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 8 },
 });

@@ -11,7 +11,6 @@ import { type RouteArgs } from '@core/navigation_handler';
 import { argb, Colors, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
 import { NotificationsManagerImpl } from '@manager/notifications/notifications_manager';
 import { ResponseState } from '@model/result_model';
-import { DatePickerHost } from '@platform/date_picker';
 import { DateTimeFormat } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -175,8 +174,6 @@ export function SearchNotificationScreen({ holder }: { holder: NotificationsMana
         </KeyboardDismissArea>
         {open && <Pressable testID="notification-filter-shade" style={styles.shade} onPress={() => setOpen(false)} />}
       </View>
-      {/* The iOS picker's sheet (nothing elsewhere: Android's is a system dialog, the browser's a dialog of the page). */}
-      <DatePickerHost />
     </View>
   );
 }
