@@ -204,7 +204,7 @@ export const tests = [
       await page.getByTestId('discussion-screen').waitFor();
       if (await page.getByTestId('detail-discussion-screen').isVisible()) throw new Error('the discussion page stayed');
 
-      // A tap beside the drawer closes the drawer alone.
+      // The drawer of another discussion.
       await openDiscussion(page, 'Dự án Teamdeck - nội bộ');
       await page.getByTestId('detail-info').click();
       // Its rows: members, kind, bookmarked files, the notification switch and closing (no
@@ -220,8 +220,10 @@ export const tests = [
       await shot(page, 'drawer-private');
       await page.getByTestId('drawer-notification').click();
       await page.getByText('Đã bật thông báo cho thảo luận.').first().waitFor();
-      await page.getByTestId('discussion-drawer-scrim').click({ position: { x: 10, y: 300 } });
-      await page.getByTestId('discussion-drawer').waitFor({ state: 'detached' });
+      // The drawer covers the page: its "<" leaves the page with it.
+      await page.getByTestId('discussion-drawer-close').click();
+      await page.getByTestId('discussion-screen').waitFor();
+      await openDiscussion(page, 'Dự án Teamdeck - nội bộ');
 
       // While a post is being sent, the page's back does nothing either.
       await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: '/api/staff/discussions/3/comments', kind: 'delay', delayMs: 2500, times: 1 });

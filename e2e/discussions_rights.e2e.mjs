@@ -49,8 +49,11 @@ export const tests = [
       await page.getByTestId('drawer-close-discussion').click();
       await page.getByRole('button', { name: 'ĐÓNG', exact: true }).click();
       await page.getByText('Đã đóng thảo luận.').first().waitFor({ timeout: 10000 });
-      await page.getByTestId('discussion-drawer-scrim').click();
-      await page.getByTestId('discussion-drawer').waitFor({ state: 'detached' });
+      // The drawer covers the page: its "<" leaves the page, which opens again closed.
+      await page.getByTestId('discussion-drawer-close').click();
+      await page.getByTestId('discussion-screen').waitFor();
+      await openDiscussion(page, 'Kế hoạch dã ngoại quý III');
+      await page.getByTestId('post-list').waitFor({ timeout: 15000 });
       if (await page.getByTestId('discussion-composer').count()) throw new Error('a closed discussion shows the composer');
 
       const { list, opening, option } = await controlsOffered(page, { own: true, pinToggle: true });

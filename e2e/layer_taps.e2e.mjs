@@ -1,7 +1,7 @@
 // A tap that closes a picker, a member list, a side panel, a search or a conversation layer is its only tap: a double click on
 // the control that closes it leaves alone whatever lies under it once it is gone. From sign-in,
 // by clicks.
-import { firstSignIn, settled, slidIn, typeInto } from './steps.mjs';
+import { firstSignIn, settled, slidIn, typeDate, typeInto } from './steps.mjs';
 
 /** The box of `locator` once it has come to rest (no transform moves it any more, and it holds still). */
 async function settledBox(locator, what) {
@@ -144,6 +144,27 @@ export const tests = [
       await doubleClickOver(page);
       if ((await page.getByTestId('profile-screen').count()) !== 0) throw new Error('the second click opened the profile under it');
       await page.getByTestId('dashboard-drawer-button').waitFor();
+    },
+  },
+  {
+    name: 'layer taps: a double click on "Xong" of the notification search\'s date box closes the box alone, and its day goes into the open filter panel',
+    async run({ page, open }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('dashboard-bell').click();
+      await page.getByTestId('notification-list').waitFor({ timeout: 20000 });
+      await page.getByTestId('notification-search').click();
+      await page.getByTestId('notification-filter-open').click();
+      const panel = page.getByTestId('notification-filter-shade');
+      await panel.waitFor();
+      await page.getByTestId('notification-filter-from').click();
+      await typeDate(page, '2025-06-01');
+      const done = await settledBox(page.getByTestId('date-picker-ok'), '"Xong"');
+      await page.mouse.dblclick(done.x + done.width / 2, done.y + done.height / 2);
+      await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+      await doubleClickOver(page);
+      if ((await panel.count()) !== 1) throw new Error('the second click closed the filter panel');
+      await page.getByTestId('notification-filter-from').getByText('1 tháng 6, 2025').waitFor();
     },
   },
   {

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 
 import { outDir } from './harness.mjs';
-import { firstSignIn, pictureFiles, typeInto, unfolded, until } from './steps.mjs';
+import { firstSignIn, openDiscussion, pictureFiles, typeInto, unfolded, until } from './steps.mjs';
 
 const shot = (page, name) => page.screenshot({ path: join(outDir, `layers-${name}.png`) }).catch(() => undefined);
 
@@ -265,5 +265,151 @@ tests.push({
     await back(page);
     await detail.waitFor({ state: 'detached' });
     await tab.waitFor();
+  },
+});
+
+/** Two frames drawn: whatever the last click started is on the screen. */
+const drawn = (page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+tests.push({
+  name: "the discussion's information drawer covers the whole page: a click on it closes nothing, and back leaves the page with it",
+  async run({ page, open }) {
+    await open('/');
+    await firstSignIn(page);
+    await openDiscussion(page, 'Dự án Teamdeck - nội bộ');
+    await page.getByTestId('detail-info').click();
+    const drawer = page.getByTestId('discussion-drawer');
+    await drawer.getByTestId('drawer-type').waitFor({ timeout: 15000 });
+    const box = await drawer.boundingBox();
+    const { width } = page.viewportSize();
+    if (Math.abs(box.x) > 1 || Math.abs(box.width - width) > 1) throw new Error(`the drawer spans ${box.x}..${box.x + box.width} of a screen ${width} wide`);
+    // Where a strip of the page showed beside it, the drawer is on top; a click there leaves it open.
+    await expectOnTop(page, 'discussion-drawer', 'the start edge', { x: 8, y: 420 });
+    await page.mouse.click(8, 420);
+    await drawn(page);
+    if ((await drawer.count()) !== 1) throw new Error('a click on the drawer closed it');
+    await shot(page, 'drawer-whole');
+    await back(page);
+    await page.getByTestId('discussion-screen').waitFor();
+    await page.getByTestId('detail-discussion-screen').waitFor({ state: 'detached' });
+  },
+});
+
+/** The notification search with its filter panel open, from the dashboard's bell. */
+async function openNotificationFilter(page) {
+  await page.getByTestId('dashboard-bell').click();
+  await page.getByTestId('notification-list').waitFor({ timeout: 20000 });
+  await page.getByTestId('notification-search').click();
+  await page.getByTestId('notification-search-screen').waitFor();
+  await page.getByTestId('notification-filter-open').click();
+  await page.getByTestId('notification-filter-shade').waitFor();
+}
+
+tests.push({
+  name: "the notification search's date box shows the day first; back closes it before the filter panel, then the panel",
+  async run({ page, open }) {
+    await open('/');
+    await firstSignIn(page);
+    await openNotificationFilter(page);
+    await page.getByTestId('notification-filter-from').click();
+    const input = page.getByTestId('date-picker-input');
+    await input.waitFor();
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      const p = (n) => String(n).padStart(2, '0');
+      return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()}`;
+    });
+    const shown = await input.inputValue();
+    if (shown !== today) throw new Error(`the date box shows "${shown}", not the day first as ${today}`);
+    await shot(page, 'date-box');
+    await back(page);
+    await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+    await page.getByTestId('notification-filter-shade').waitFor();
+    await back(page);
+    await page.getByTestId('notification-filter-shade').waitFor({ state: 'detached' });
+    await page.getByTestId('notification-search-screen').waitFor();
+    // The next back leaves the page, and no box is left over the list.
+    await back(page);
+    await page.getByTestId('notification-search-screen').waitFor({ state: 'detached' });
+    if (await page.getByTestId('date-picker-input').count()) throw new Error('the date box stayed after its page');
+  },
+});
+
+tests.push({
+  name: "the chat tab's plus menu closes when another tab is shown, so back on the dashboard asks to close the app",
+  async run({ page, open }) {
+    await open('/');
+    await firstSignIn(page);
+    await page.getByTestId('nav-2').click();
+    await page.getByTestId('chat-main').waitFor();
+    await page.getByTestId('chat-plus-button').click();
+    await page.getByTestId('chat-menu-new-group').waitFor();
+    await page.getByTestId('nav-0').click();
+    await page.getByTestId('chat-plus-menu').waitFor({ state: 'detached' });
+    await back(page);
+    await page.getByText('Bạn có chắc chắn muốn đóng ứng dụng?').waitFor();
+  },
+});
+
+tests.push({
+  name: 'the status filter of the approval tabs opens on its button, at the end edge',
+  async run({ page, open }) {
+    await open('/');
+    await firstSignIn(page);
+    await page.getByTestId('module-approval').click();
+    await page.getByTestId('approval-screen').waitFor({ timeout: 20000 });
+    const button = page.getByTestId('filter-propose');
+    await page.getByTestId('filter-label-propose').waitFor();
+    await button.click();
+    const menu = await openedMenu(page);
+    await shot(page, 'status-filter');
+    const b = await button.boundingBox();
+    const m = await menu.boundingBox();
+    const { width } = page.viewportSize();
+    // The button is its text at the end edge: the menu's right edge is level with the button's
+    // (8 from the screen's at most), and its left edge lies by the button, not at the screen's.
+    if (b.x < width / 2) throw new Error(`the filter button starts at ${b.x}`);
+    if (Math.abs(m.x + m.width - Math.min(b.x + b.width, width - 8)) > 1) throw new Error(`the menu's right edge ${m.x + m.width} is not the button's ${b.x + b.width}`);
+    if (m.x <= 9 || b.x - m.x > m.width - b.width + 1) throw new Error(`the menu's left edge ${m.x} is not by the button at ${b.x}`);
+    if (Math.abs(m.y - b.y) > 1) throw new Error(`the menu's top ${m.y} is not the button's ${b.y}`);
+    await back(page);
+    await menu.waitFor({ state: 'detached' });
+    await page.getByTestId('approval-screen').waitFor();
+  },
+});
+
+tests.push({
+  name: 'leaving "Chia sẻ" of a message takes one back: the message menu closed as the picker opened',
+  async run({ page, open }) {
+    await open('/');
+    await firstSignIn(page);
+    await page.getByTestId('nav-2').click();
+    await page.getByTestId('chat-main').waitFor();
+    await page.getByTestId('chat-subtab-2').click();
+    await page.locator('[data-testid^="chat-group-"]:not([data-testid*="badge"])').filter({ hasText: 'Dự án Teamdeck' }).first().click({ timeout: 20000 });
+    const chat = page.getByTestId('chat-layout');
+    await page.getByTestId('chat-message-list').waitFor({ timeout: 20000 });
+    const text = 'Một tin để chia sẻ rồi thôi';
+    await typeInto(page, 'chat-input', text);
+    await page.getByTestId('chat-send').click();
+    const bubble = chat.getByText(text, { exact: true }).last();
+    await bubble.waitFor({ timeout: 15000 });
+    const sheet = page.getByTestId('message-action-sheet');
+    // A long press: the mouse held on the bubble until its sheet opens.
+    await until(
+      async () => {
+        await bubble.click({ delay: 900 });
+        return (await sheet.count()) > 0;
+      },
+      'the long press opened no action sheet',
+      { timeout: 20000 },
+    );
+    await page.getByTestId('action-share').click();
+    await page.getByTestId('pick-member-share').waitFor();
+    await back(page);
+    await page.getByTestId('pick-member-share').waitFor({ state: 'detached' });
+    await sheet.waitFor({ state: 'detached' });
+    await chat.waitFor();
+    if (!new URL(page.url()).pathname.startsWith('/chat/')) throw new Error('that back left the conversation');
   },
 });

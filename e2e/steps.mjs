@@ -129,11 +129,9 @@ export async function retypeInto(page, target, text) {
 }
 
 /**
- * Sets the browser's date (or date and time) input of the date picker sheet by the keyboard,
- * as a user types into it: "2025-07-01" or "2025-07-01T09:30". The sheet focuses the input's
- * first part. The order of the parts follows the browser's own language: month first with a
- * 12-hour clock (English), or day first with a 24-hour clock; the first order that gives the
- * value is kept.
+ * Sets the day (or day and time) in the app's date box as a user types it: `value` is
+ * "2025-07-01" or "2025-07-01T09:30"; the box's field takes it day first, "01/07/2025" or
+ * "01/07/2025 09:30", whatever the browser's language.
  */
 export async function typeDate(page, value) {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?$/.exec(value);
@@ -141,23 +139,10 @@ export async function typeDate(page, value) {
   const [, year, month, day, hours, minutes] = m;
   const input = page.getByTestId('date-picker-input');
   await input.waitFor();
-  const h = Number(hours);
-  const orders = [
-    `${month}${day}${year}${hours ? `${String(h % 12 || 12).padStart(2, '0')}${minutes}${h < 12 ? 'A' : 'P'}` : ''}`,
-    `${day}${month}${year}${hours ? `${hours}${minutes}` : ''}`,
-  ];
-  let shown = '';
-  for (const keys of orders) {
-    // Back to the first part, where the sheet put the focus.
-    await input.evaluate((el) => {
-      el.blur();
-      el.focus();
-    });
-    await page.keyboard.type(keys);
-    shown = await input.inputValue();
-    if (shown === value) return;
-  }
-  throw new Error(`the date input holds "${shown}" after typing ${value}`);
+  const text = `${day}/${month}/${year}${hours ? ` ${hours}:${minutes}` : ''}`;
+  await retypeInto(page, input, text);
+  const shown = await input.inputValue();
+  if (shown !== text) throw new Error(`the date box holds "${shown}" after typing ${text}`);
 }
 
 /** A plain-colour PNG of `width` x `height`. */

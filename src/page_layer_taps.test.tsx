@@ -95,18 +95,6 @@ const cases: LayerCase[] = [
     back: 'closes',
   },
   {
-    name: "the discussion's information drawer, closed by a tap beside it",
-    page: { name: NavigatorHandler.detailDiscussion, args: { discussionId: 3 } },
-    ready: () => screen.queryAllByTestId(/^post-\d+-more$/).length > 0,
-    open: () => tap(byId('detail-info')),
-    isOpen: () => shown('discussion-drawer'),
-    closer: () => byId('discussion-drawer-scrim'),
-    // Beside the drawer lies the page's own "<".
-    under: () => within(byId('detail-discussion-screen')).getByTestId('back-button'),
-    reached: left(NavigatorHandler.detailDiscussion),
-    back: 'leaves',
-  },
-  {
     name: "the notification search's date filter, closed by a tap on the dimmed page",
     page: { name: NavigatorHandler.routerSearchNotification, args: {} },
     ready: () => shown('notification-filter-open'),

@@ -1,9 +1,10 @@
-// Device: the system pickers of @react-native-community/datetimepicker (date, then time).
+// Device: on Android the system's dialogs of @react-native-community/datetimepicker (date, then
+// time); on iOS its inline calendar, inside the date box the app draws over the page.
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Platform } from 'react-native';
 
-import { type DatePickOptions } from './types';
-import { IosDateSheet, pickOnIos } from './ios_sheet';
+import { type DatePickOptions, type InlinePicker, type PickDate } from './types';
+import { IosInlinePicker } from './ios_inline';
 
 export * from './types';
 
@@ -18,8 +19,7 @@ function androidPick(value: Date, mode: 'date' | 'time'): Promise<Date | null> {
   });
 }
 
-export async function pickDate({ initial, withTime }: DatePickOptions): Promise<Date | null> {
-  if (Platform.OS === 'ios') return pickOnIos(initial, withTime);
+async function pickOnAndroid({ initial, withTime }: DatePickOptions): Promise<Date | null> {
   const day = await androidPick(initial, 'date');
   if (!day || !withTime) return day;
   const time = await androidPick(day, 'time');
@@ -27,5 +27,8 @@ export async function pickDate({ initial, withTime }: DatePickOptions): Promise<
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes());
 }
 
-/** Where the iOS sheet lives; nothing on Android. */
-export const DatePickerHost = Platform.OS === 'ios' ? IosDateSheet : () => null;
+/** The system's own dialogs, where the platform has them (Android). */
+export const systemDatePicker: PickDate | null = Platform.OS === 'android' ? pickOnAndroid : null;
+
+/** The picker the app's date box holds, where the platform has one (iOS). */
+export const InlineDatePicker: InlinePicker | null = Platform.OS === 'ios' ? IosInlinePicker : null;

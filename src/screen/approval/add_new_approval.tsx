@@ -17,7 +17,6 @@ import { PickUserType } from '@manager/approval/approval_detail_manager';
 import { ApprovalModel, type ApproverTitle, CategoryModel } from '@model/approval/approval_model';
 import { ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
-import { DatePickerHost } from '@platform/date_picker';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AnimatedLoadingWidget } from '@utils/widget/animated_loading_widget';
@@ -347,7 +346,6 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
           </>
         )}
       </View>
-      <DatePickerHost />
       {loading ? <AnimatedLoadingWidget /> : null}
     </KeyboardDismissArea>
   );

@@ -169,5 +169,6 @@ export function ApprovalFollow({ holder }: { holder: ApprovalFollowManagerImpl }
 }
 
 const styles = StyleSheet.create({
-  filterFace: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  // The button is as wide as its text, at the end edge: the menu opens on it there.
+  filterFace: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
 });

@@ -35,6 +35,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { EmojiPicker } from '@utils/widget/emoji_picker';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { MentionMemberWidget } from '@utils/widget/mention_picker';
+import { useTapClosedLayer } from '@utils/widget/page_layers';
 import { MeasureSize } from '@utils/widget/mesuresize';
 import { ShowScreenshot } from '@utils/widget/screenshot_preview';
 
@@ -219,6 +220,8 @@ export const Composer = forwardRef<ComposerHandle, ComposerProps>(function Compo
   const quote = useCommand(bloc.quoteCommand).value;
   const mentionOpen = useCommand(bloc.mentionSearchCommand).value ?? false;
   const candidates = useCommand(bloc.mentionCandidatesCommand).value ?? [];
+  // The mention list lies over the newest messages: the tap that picks from it, and closes it, is its only tap.
+  useTapClosedLayer(mentionOpen);
   const picking = useCommand(bloc.pickFileLoadingCommand).value ?? false;
   /** True until the tool row was first folded away: its icons fade in only as the conversation opens. */
   const fadeTools = useRef(true);

@@ -4,7 +4,7 @@
  * of its own: it starts the chat home's first load, hands the chat socket's events and the
  * app's returns to the foreground on to it, and opens every room it asks to open.
  */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -24,6 +24,7 @@ import { AppIcon } from '@utils/widget/app_icon';
 import { StringRes } from '@utils/common/string_res';
 import { MagnifierIcon } from '@utils/widget/icons';
 import { usePageLayer } from '@utils/widget/page_layers';
+import { useShown } from '@utils/widget/time_ago';
 
 import { preloadPage } from '../../page_preload';
 import { SEARCH_ROOM_AND_USER_ROUTE } from './chat_routes';
@@ -78,9 +79,16 @@ function useChatTab(bloc: MainChatBloc | undefined, socket: () => ChatRoomEvents
   }, [bloc, socket]);
 }
 
-/** The plus menu: a layer of the home page while open, so back closes it first. */
+/**
+ * The plus menu: a layer of the home page while open and its tab shown, so back closes it first.
+ * Another tab of the home shell closes it: it is never left open behind that tab.
+ */
 function PlusMenu({ onClose }: { onClose: () => void }) {
-  usePageLayer(true, onClose);
+  const shown = useShown();
+  usePageLayer(shown, onClose);
+  useEffect(() => {
+    if (!shown) onClose();
+  }, [shown, onClose]);
   const entries = [
     { testID: 'chat-menu-new-contact', icon: 'asset/images/ic_add_direct.png', text: StringRes.newContact, run: () => sl.maybeGet(HomeBloc)?.openContact() },
     { testID: 'chat-menu-new-group', icon: 'asset/images/ic_Add_private.png', text: StringRes.createNewContact, run: openCreatePrivateRoom },
@@ -120,6 +128,7 @@ export function MainChatScreen({ socket = appSocket }: MainChatScreenProps) {
   const [bloc] = useState(chatHome);
   const [deleteModel] = useState(() => new MessageDeleteModel(StringRes.revokedMessage));
   const [menuOpen, setMenuOpen] = useState(false);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
   const { value: tab } = useCommand(bloc?.tabCommand);
   useChatTab(bloc, socket);
   // A room is what the chat tab opens next: its screen's code is fetched while the rooms show.
@@ -152,7 +161,7 @@ export function MainChatScreen({ socket = appSocket }: MainChatScreenProps) {
       ) : (
         <View style={styles.screen} />
       )}
-      {menuOpen && <PlusMenu onClose={() => setMenuOpen(false)} />}
+      {menuOpen && <PlusMenu onClose={closeMenu} />}
     </View>
   );
 }

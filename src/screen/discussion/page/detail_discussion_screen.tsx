@@ -27,7 +27,7 @@ import { DialogUtils } from '@utils/widget/dialog_utils';
 import { ErrorShowWidget } from '@utils/widget/error_show_widget';
 import { LoadingIndicator } from '@utils/widget/loading_indicator';
 import { Loading } from '@utils/widget/loading_widget';
-import { usePageLayer, useTapClosedLayer } from '@utils/widget/page_layers';
+import { usePageLayer } from '@utils/widget/page_layers';
 import { FlatList, ScrollView } from '@utils/widget/scroll_views';
 import { CustomBackButton } from '@utils/widget/small_widgets';
 import { usePushReload } from '@screen/use_push_reload';
@@ -317,13 +317,15 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
   const [refreshing, setRefreshing] = useState(false);
   const list = useRef<FlatList<DiscussionCommentModel>>(null);
   // Back (the app bar's, the drawer's, the system's) leaves the page, never while a request of the
-  // holder runs; an open post sheet closes first. The tap that closes the sheet or the drawer is its only tap.
+  // holder runs; an open post sheet closes first. The drawer covers the whole page and is a layer
+  // whose back is its own back button's: it leaves the page with the drawer. The tap that closes
+  // the sheet, or leaves the page from the drawer, is its only tap.
   const onPop = () => {
     if (holder.busyCommand.lastResult !== true) close();
   };
   const { close } = usePageBack(onPop, busy === true);
   usePageLayer(sheet !== null, () => setSheet(null));
-  useTapClosedLayer(drawer);
+  usePageLayer(drawer, onPop);
   useDrawerMessages(holder);
 
   useEffect(() => {
@@ -466,7 +468,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
       {loadMore ? <LoadingIndicator size={20} /> : null}
       {foot}
       {sheet ? <ActionSheet post={sheet} holder={holder} isAdmin={isAdmin} scope={scope} onClose={() => setSheet(null)} onEdit={startEdit} /> : null}
-      {drawer ? <InformationDrawer holder={holder} scope={scope} isAdmin={isAdmin} onClose={() => setDrawer(false)} onBack={onPop} /> : null}
+      {drawer ? <InformationDrawer holder={holder} scope={scope} isAdmin={isAdmin} onBack={onPop} /> : null}
       {busy ? (
         <View style={common.overlay} testID="detail-busy">
           <Loading withoutBarrier />

@@ -5,7 +5,7 @@
  * discussion, closing it.
  */
 import { type ReactNode, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
@@ -71,14 +71,11 @@ export function InformationDrawer({
   holder,
   scope,
   isAdmin,
-  onClose,
   onBack,
 }: {
   holder: DetailDiscussionManagerImpl;
   scope: string;
   isAdmin: boolean;
-  /** Closes the drawer alone (a tap beside it). */
-  onClose: () => void;
   /** The page's back: leaves the discussion page unless a request of its holder runs. */
   onBack: () => void;
 }) {
@@ -145,26 +142,23 @@ export function InformationDrawer({
   }
 
   return (
-    <View style={[common.overlay, styles.wrap]} testID="discussion-drawer">
-      <Pressable style={common.fill} onPress={onClose} testID="discussion-drawer-scrim" />
-      <View style={styles.panel}>
-        <View style={styles.appBar}>
-          <View testID="discussion-drawer-close">
-            <CustomBackButton color={BAR_TEXT} onTap={onBack} />
-          </View>
-          <Text style={[rbtMedium(BAR_TEXT, sp(16)), styles.barTitle]}>{StringRes.discussionInfo}</Text>
+    // The whole screen: a tap on it closes nothing, and only its back (which leaves the page) ends it.
+    <View style={styles.panel} testID="discussion-drawer">
+      <View style={styles.appBar}>
+        <View testID="discussion-drawer-close">
+          <CustomBackButton color={BAR_TEXT} onTap={onBack} />
         </View>
-        {body}
+        <Text style={[rbtMedium(BAR_TEXT, sp(16)), styles.barTitle]}>{StringRes.discussionInfo}</Text>
       </View>
+      {body}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'flex-end' },
   appBar: { ...common.appBar, backgroundColor: '#ffffff', elevation: 0, shadowOpacity: 0 },
   barTitle: { flex: 1, marginLeft: 4 },
-  panel: { width: '86%', backgroundColor: '#ffffff' },
+  panel: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: '#ffffff' },
   content: { paddingHorizontal: sw(16), paddingVertical: sh(10) },
   title: { marginBottom: sh(12) },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
