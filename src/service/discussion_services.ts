@@ -54,6 +54,7 @@ import {
   type HttpMethod,
   jsonBody,
   ListUnread,
+  NOT_THERE,
   sendHttp,
   settleByRead,
   settleCreate,
@@ -261,19 +262,26 @@ export class DiscussionServicesImpl {
     };
     const read = async () => {
       const post = await this.postOnPages(d, (x) => x.id === p);
-      return post ? reached(post) : undefined;
+      return post === undefined || post === NOT_THERE ? post : reached(post);
     };
     return (await settleByRead(send, read, { unsettled: UnsettledWrite.kept(key) })).done;
   }
 
-  /** The first post the discussion's pages of posts hold that `which` takes, read from the first page; undefined when no page read shows one. */
-  private async postOnPages(d: number, which: (post: DiscussionCommentModel) => boolean): Promise<DiscussionCommentModel | undefined> {
+  /**
+   * The first post the discussion's pages of posts hold that `which` takes, read from the first page
+   * to the last; `NOT_THERE` when every page was read without one, undefined when a page could not
+   * be read (or the pages go on past what a read goes through).
+   */
+  private async postOnPages(d: number, which: (post: DiscussionCommentModel) => boolean): Promise<DiscussionCommentModel | typeof NOT_THERE | undefined> {
     for (let page = 1; page <= MAX_PAGES_READ; page += 1) {
       const list = await this.getListComment(d, page);
+      // An answered page without posts: the list ends there.
+      if (list.state === ResponseState.EMPTY) return NOT_THERE;
       if (list.state !== ResponseState.SUCCESS) return undefined;
-      const post = (list.data ?? []).find(which);
+      const data = list.data ?? [];
+      const post = data.find(which);
       if (post) return post;
-      if (page >= list.pagination.totalPages) return undefined;
+      if (page >= list.pagination.totalPages || data.length === 0) return NOT_THERE;
     }
     return undefined;
   }
@@ -504,23 +512,39 @@ export class DiscussionServicesImpl {
   /** Poll `s` as the discussion's pages of posts hold it; `ListUnread` when no page read shows it. */
   private async pollOnPages(d: number, s: number): Promise<SurveyDiscussionModel> {
     const post = await this.postOnPages(d, (x) => x.survey.id === s);
-    if (!post) throw new ListUnread();
+    if (post === undefined || post === NOT_THERE) throw new ListUnread();
     return post.survey;
   }
 
-  /** A vote or its withdrawal: a lost answer reads the newest posts, and the option found in the state the tap asks for is success. */
-  async selectSurveyOption(d: number, selected: boolean, optionId: number, s: number): Promise<ResponseResult<SurveyDiscussionModel>> {
+  /**
+   * A vote or its withdrawal (a toggle): a lost answer reads the poll on every page of posts, and the
+   * option found in the state the tap asks for is success; the poll or the option not there is not
+   * (`settleByRead`). A tap after one whose read failed too reads before it sends; while its read
+   * fails it sends nothing and answers the network failure.
+   */
+  async selectSurveyOption(d: number, selected: boolean, optionId: number, s: number): Promise<ResponseResult<SurveyDiscussionModel> & Written & { readonly sent: boolean }> {
     const url = selected ? api().selectSurveyOptions(d, s) : api().unSelectSurveyOptions(d, s);
-    let answer: ResponseResult<SurveyDiscussionModel> = ResponseResult.error(ApiResponseType.otherError);
+    let answer: ResponseResult<SurveyDiscussionModel> & Written = written(ResponseResult.error(ApiResponseType.otherError), WriteOutcome.REFUSED);
     let poll: SurveyDiscussionModel | undefined;
-    const send = async () => (answer = await this.record('POST', url, 'survey', surveyModelFromJson, true, formBody({ option_id: String(optionId) }))).outcome;
+    let sent = false;
+    const send = async () => {
+      sent = true;
+      return (answer = await this.record('POST', url, 'survey', surveyModelFromJson, true, formBody({ option_id: String(optionId) }))).outcome;
+    };
     const read = async () => {
-      const page = await this.getListComment(d, 1);
-      poll = page.state === ResponseState.SUCCESS ? (page.data ?? []).find((post) => post.survey.id === s)?.survey : undefined;
-      const option = poll?.options.find((o) => o.id === optionId);
-      return option ? option.isSelected === selected : undefined;
+      const post = await this.postOnPages(d, (x) => x.survey.id === s);
+      if (post === undefined || post === NOT_THERE) return post;
+      poll = post.survey;
+      const option = poll.options.find((o) => o.id === optionId);
+      return option ? option.isSelected === selected : NOT_THERE;
     };
     const settled = await settleByRead(send, read, { unsettled: UnsettledWrite.kept(`discussion-vote:${d}:${s}:${optionId}`) });
-    return settled.done && settled.foundOnRead && poll ? success(poll) : answer;
+    const result = (): ResponseResult<SurveyDiscussionModel> & Written => {
+      if (settled.done) return settled.foundOnRead && poll ? written(success(poll), WriteOutcome.DONE) : answer;
+      // The answer lost and the read failed after it, or a tap after such a one whose read failed again (nothing sent).
+      if (settled.outcome === WriteOutcome.UNKNOWN) return written(ResponseResult.error(ApiResponseType.internetError), WriteOutcome.UNKNOWN);
+      return answer.outcome === WriteOutcome.REFUSED ? answer : written(ResponseResult.error(ApiResponseType.otherError), WriteOutcome.REFUSED);
+    };
+    return Object.assign(result(), { sent });
   }
 }

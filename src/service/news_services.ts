@@ -80,7 +80,11 @@ export class NewsServicesImpl {
   /** `changeStateLike`, answering whether the announcement is in the state the tap asked for. */
   async settleLike(id: number, isLike: boolean): Promise<boolean> {
     const settled = await settleByRead(
-      async () => outcomeOfWrite(await sendHttp({ method: 'POST', url: `${base()}/${id}/${isLike ? 'like' : 'un-like'}`, headers: new BaseServices().headerCore(), timeoutMs: this.timeoutMs })),
+      // The like's answer carries nothing the app uses: an accepted one without the envelope is no lost answer to read back.
+      async () =>
+        outcomeOfWrite(await sendHttp({ method: 'POST', url: `${base()}/${id}/${isLike ? 'like' : 'un-like'}`, headers: new BaseServices().headerCore(), timeoutMs: this.timeoutMs }), undefined, {
+          bodyIgnored: true,
+        }),
       async () => {
         const read = await this.getNewDetail(id);
         return read.state === ResponseState.SUCCESS && read.data ? read.data.isLike === isLike : undefined;

@@ -38,6 +38,8 @@ export interface RowCase {
   press(target: Target): Promise<boolean>;
   /** How many times the server applied the write to the record. */
   effects(dev: DevServer, target: Target): Promise<number>;
+  /** False for a row whose read goes elsewhere than `Target.read` the second time (the case says why). */
+  readonly readsTwice?: false;
 }
 
 /** A row whose behaviour another test file covers, or that cannot get a case here (and why). */
@@ -146,6 +148,25 @@ function describeCase(dev: () => DevServer, rowCase: RowCase): void {
     expect(sent(target)).toBe(reads ? 1 : 2);
     expect(await rowCase.effects(dev(), target)).toBe(1);
   });
+
+  if (reads && rowCase.readsTwice !== false) {
+    // An unread write turns no press into a silent no-op: each one reads again (and fails, sending
+    // nothing) while its read fails; once a read answers, the press goes on by the rule.
+    it('a lost answer left unread: each press reads again while the read fails, then one comes to one effect and success', async () => {
+      const target = await ready();
+      expect(target.read).toBeDefined();
+      const reads = () => dev().control.received({ server: target.server ?? 'core', method: 'GET', path: target.read ?? '' }).length;
+      fault(target, target.path, target.method, 'drop-after');
+      fault(target, target.read, 'GET', 'drop');
+      expect(await rowCase.press(target)).toBe(false);
+      const before = reads();
+      fault(target, target.read, 'GET', 'drop');
+      expect(await rowCase.press(target)).toBe(false);
+      expect([sent(target), reads() > before]).toEqual([1, true]);
+      expect(await rowCase.press(target)).toBe(true);
+      expect([sent(target), await rowCase.effects(dev(), target)]).toEqual([1, 1]);
+    });
+  }
 
   it('an answered refusal fails and stores nothing', async () => {
     const target = await ready();
