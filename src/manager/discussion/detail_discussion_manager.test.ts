@@ -9,6 +9,7 @@ import { discussionCommentModelFromJson, discussionModelFormJson, type Discussio
 import { ApiResponseType, ErrorModel, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { DiscussionServicesImpl } from '@service/discussion_services';
+import { WriteOutcome } from '@service/http';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { StringRes } from '@utils/common/string_res';
 import { toastQueue } from '@utils/common/toast';
@@ -248,11 +249,18 @@ describe('poll votes', () => {
       return Promise.resolve(r);
     }
     override selectSurveyOption(_d: number, selected: boolean, optionId: number) {
-      return new Promise<ResponseResult<ReturnType<typeof poll>>>((resolve) => {
+      type Answer = ResponseResult<ReturnType<typeof poll>> & { outcome: WriteOutcome; sent: boolean };
+      return new Promise<Answer>((resolve) => {
         this.held.push({
           optionId,
           selected,
-          answer: (ok) => resolve(ok ? new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: this.survey(), message: '' }) : ResponseResult.error(ApiResponseType.serverError)),
+          answer: (ok) =>
+            resolve(
+              Object.assign(ok ? new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: this.survey(), message: '' }) : ResponseResult.error<ReturnType<typeof poll>>(ApiResponseType.serverError), {
+                outcome: ok ? WriteOutcome.DONE : WriteOutcome.REFUSED,
+                sent: true,
+              }),
+            ),
         });
       });
     }

@@ -38,8 +38,6 @@ export interface RowCase {
   press(target: Target): Promise<boolean>;
   /** How many times the server applied the write to the record. */
   effects(dev: DevServer, target: Target): Promise<number>;
-  /** False for a row whose read goes elsewhere than `Target.read` the second time (the case says why). */
-  readonly readsTwice?: false;
 }
 
 /** A row whose behaviour another test file covers, or that cannot get a case here (and why). */
@@ -149,18 +147,19 @@ function describeCase(dev: () => DevServer, rowCase: RowCase): void {
     expect(await rowCase.effects(dev(), target)).toBe(1);
   });
 
-  if (reads && rowCase.readsTwice !== false) {
+  if (reads) {
     // An unread write turns no press into a silent no-op: each one reads again (and fails, sending
     // nothing) while its read fails; once a read answers, the press goes on by the rule.
     it('a lost answer left unread: each press reads again while the read fails, then one comes to one effect and success', async () => {
       const target = await ready();
-      expect(target.read).toBeDefined();
-      const reads = () => dev().control.received({ server: target.server ?? 'core', method: 'GET', path: target.read ?? '' }).length;
+      const read = target.read ?? '';
+      expect(read).not.toBe('');
+      const reads = () => dev().control.received({ server: target.server ?? 'core', method: 'GET', path: read }).length;
       fault(target, target.path, target.method, 'drop-after');
-      fault(target, target.read, 'GET', 'drop');
+      fault(target, read, 'GET', 'drop');
       expect(await rowCase.press(target)).toBe(false);
       const before = reads();
-      fault(target, target.read, 'GET', 'drop');
+      fault(target, read, 'GET', 'drop');
       expect(await rowCase.press(target)).toBe(false);
       expect([sent(target), reads() > before]).toEqual([1, true]);
       expect(await rowCase.press(target)).toBe(true);
