@@ -48,7 +48,9 @@ export class DiscussionPolls {
   /**
    * A tap on a poll option: the vote (or its withdrawal) and the voters change at once and the
    * request goes out. A refused tap undoes its own change only, on the poll as it is when the
-   * answer comes, with a toast; a vote accepted meanwhile stays. A tap on an option whose
+   * answer comes, with a toast; a vote accepted meanwhile stays. An outcome still unknown after
+   * its read keeps the change with the network text (a tap that sent nothing undoes its own, and
+   * the next one reads the poll first). A tap on an option whose
    * answer is still awaited does nothing (in a single-choice poll, on any of its options):
    * two requests for one choice could reach the server in either order.
    */
