@@ -34,6 +34,31 @@ async function pointAtList(page) {
 
 export const tests = [
   {
+    name: 'the members land after "@ng" is typed: the mention list shows only the members it matches',
+    async run({ page, open, control }) {
+      await open('/');
+      await signInToChat(page);
+      // The chat server answers the group's members late.
+      await control('POST', '/__control/fault', { server: 'chat', method: 'GET', path: '/api/v1/groups.members', kind: 'hold', times: 1 });
+      await openGroup(page, 'Dự án Teamdeck');
+      await until(async () => (await control('GET', '/__control/held?server=chat')).length === 1, 'the members read was not held');
+      await typeInto(page, 'chat-input', 'Nhờ @ng');
+      const list = page.getByTestId('mention-list');
+      await list.waitFor();
+      await control('POST', '/__control/release', { server: 'chat' });
+      await list.getByText('Trần Thị Bích Ngọc').waitFor({ timeout: 15000 });
+      await list.getByText('Phan Thanh Tùng').waitFor({ timeout: 15000 });
+      // Drawn with the matching ones, never after them: these two do not match "ng".
+      for (const other of ['Phạm Minh Tuấn', 'Bùi Văn Khánh']) {
+        if ((await list.getByText(other).count()) > 0) throw new Error(`"${other}" is listed under "@ng"`);
+      }
+      // The next key still filters the list.
+      await typeInto(page, 'chat-input', 'o');
+      await list.getByText('Phan Thanh Tùng').waitFor({ state: 'detached', timeout: 15000 });
+      await list.getByText('Trần Thị Bích Ngọc').waitFor();
+    },
+  },
+  {
     name: 'a user taken out of the group is told so, and the dialog returns to the chat tab',
     async run({ page, open, shot, control }) {
       await open('/');

@@ -118,7 +118,8 @@ export class ChatRoomCalls {
       return !people.value.members.some((m) => isJsonObject(m) && m._id === body.userId);
     };
     const settled = await settleByRead(send, gone, { unsettled: UnsettledWrite.kept(`chat-kick:${body.roomId}:${body.userId}`) });
-    return settled.done ? onSuccess(answer) : onError(failureText);
+    // Still unknown after its read (nothing may have been sent this time): the network text.
+    return settled.done ? onSuccess(answer) : onError(settled.outcome === WriteOutcome.UNKNOWN ? ErrorModel.netError : failureText);
   }
 
   /**

@@ -21,6 +21,7 @@ import {
   HttpFailureKind,
   isUnknownOutcome,
   type ListResult,
+  NOT_THERE,
   type OutcomeResult,
   outcomeOfRefusal,
   type ReadSettled,
@@ -147,24 +148,32 @@ export class CommentServicesImpl {
    */
   async changeStateLikeComment(commentId: number, announcementId: number, like: boolean, parentId = 0): Promise<ReadSettled> {
     const send = async () =>
-      outcomeOfWrite(await sendHttp({ method: 'POST', url: `${base(announcementId)}/${commentId}/${like ? 'like' : 'un-like'}`, headers: new BaseServices().headerCore(), timeoutMs: this.timeoutMs }));
+      // The like's answer carries nothing the app uses: an accepted one without the envelope is no lost answer to read back.
+      outcomeOfWrite(await sendHttp({ method: 'POST', url: `${base(announcementId)}/${commentId}/${like ? 'like' : 'un-like'}`, headers: new BaseServices().headerCore(), timeoutMs: this.timeoutMs }), undefined, {
+        bodyIgnored: true,
+      });
     const reached = async () => {
       const found = await this.findComment(commentId, announcementId, parentId);
-      return found ? found.isLiked === like : undefined;
+      return found === undefined || found === NOT_THERE ? found : found.isLiked === like;
     };
     return settleByRead(send, reached, { unsettled: UnsettledWrite.kept(`news-comment-like:${announcementId}:${commentId}`) });
   }
 
-  /** The comment or reply as the server now has it, page by page; undefined when a page could not be read or it was not found. */
-  private async findComment(commentId: number, announcementId: number, parentId: number): Promise<CommentModel | undefined> {
+  /**
+   * The comment or reply as the server now has it, page by page up to the page where the list ends;
+   * `NOT_THERE` when every page was read without it, undefined when a page could not be read.
+   */
+  private async findComment(commentId: number, announcementId: number, parentId: number): Promise<CommentModel | typeof NOT_THERE | undefined> {
     for (let page = 1; page <= LIKE_READ_PAGES; page += 1) {
       const read = parentId > 0 ? await this.getListFeedBack(parentId, announcementId, page, 15) : await this.getListComment(announcementId, page);
+      // An answered list without comments ends the read; a page with no list of the server's is unread.
+      if (read.state === ResponseState.EMPTY && !read.unread) return NOT_THERE;
       if (read.state !== ResponseState.SUCCESS) return undefined;
       const list = read.data ?? [];
       const found = list.find((c) => c.id === commentId);
       if (found) return found;
       const last = read.pagination?.totalPages ?? 0;
-      if (list.length === 0 || page >= last) return undefined;
+      if (list.length === 0 || page >= last) return NOT_THERE;
     }
     return undefined;
   }

@@ -3,11 +3,11 @@
  * the server's message in a body, and the parse of a body on the background worker.
  */
 import { isJsonObject, type JsonObject } from '@model/json';
-import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
+import { ApiResponseType, ErrorModel, ResponseResult, ResponseState } from '@model/result_model';
 import { parseInBackground } from '@platform/background_worker';
 import { isJsonTextWithinDepth } from '@platform/guard';
 
-import { decodeUtf8Strict, failure, HttpFailureKind, isUnknownAnswer, isUnknownOutcome, WriteOutcome } from './http';
+import { decodeUtf8Strict, failure, HttpFailureKind, isUnknownAnswer, isUnknownOutcome, NOT_THERE, WriteOutcome } from './http';
 
 export interface Outcome {
   result: boolean;
@@ -86,3 +86,28 @@ export async function readInBackground<T>(bytes: Uint8Array, reader: (value: unk
   if (text.trim() === '' || !isJsonTextWithinDepth(text)) return null;
   return parseInBackground(text, reader).catch(() => null);
 }
+
+/** How many pages of posts a read-back goes through at most. */
+const MAX_PAGES_READ = 50;
+
+/**
+ * The first record that `which` takes on the pages `readPage` gives, read from the first page to
+ * the last; `NOT_THERE` when every page was read without one, undefined when a page could not be
+ * read (or the pages go on past what a read goes through).
+ */
+export async function findOnPages<T>(readPage: (page: number) => Promise<ResponseResult<T[]>>, which: (record: T) => boolean): Promise<T | typeof NOT_THERE | undefined> {
+  for (let page = 1; page <= MAX_PAGES_READ; page += 1) {
+    const list = await readPage(page);
+    // An answered page without records: the list ends there.
+    if (list.state === ResponseState.EMPTY) return NOT_THERE;
+    if (list.state !== ResponseState.SUCCESS) return undefined;
+    const data = list.data ?? [];
+    const found = data.find(which);
+    if (found) return found;
+    if (page >= list.pagination.totalPages || data.length === 0) return NOT_THERE;
+  }
+  return undefined;
+}
+
+/** A write whose outcome is still unknown after its read: the press says the network text. */
+export const unknownResult = <T>(): ResponseResult<T> => ResponseResult.error<T>(ApiResponseType.internetError, ErrorModel.netError);

@@ -1,6 +1,7 @@
 // A like or a bookmark of a post whose answer was lost is read back wherever the post lies in the
 // discussion's pages, not only on the first.
 import { DiscussionServicesImpl } from './discussion_services';
+import { WriteOutcome } from './http';
 import { signInDemo, useDevServer, type DevServer } from './testing/dev_env';
 
 async function asUser(server: DevServer, username: string, method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
@@ -39,7 +40,7 @@ describe('a post toggle on a later page whose answer was lost', () => {
     const { d, post } = await postBeyondFirstPage(dev());
     const path = `/api/staff/discussions/${d}/comments/${post.id}/like`;
     dev().control.fault({ server: 'core', method: 'POST', path, kind: 'drop-after', times: 1 });
-    expect(await new DiscussionServicesImpl().changeStateLikeComment(post.id, d, true)).toBe(true);
+    expect(await new DiscussionServicesImpl().changeStateLikeComment(post.id, d, true)).toEqual({ done: true, foundOnRead: true });
     expect(dev().control.received({ server: 'core', method: 'POST', path })).toHaveLength(1);
     expect((await pageOf(dev(), d, 2)).find((p) => p.id === post.id)?.is_liked).toBe(true);
   });
@@ -51,9 +52,25 @@ describe('a post toggle on a later page whose answer was lost', () => {
     dev().control.fault({ server: 'core', method: 'POST', path, kind: 'drop-after', times: 1 });
     dev().control.fault({ server: 'core', method: 'GET', path: `/api/staff/discussions/${d}/comments`, kind: 'drop', times: 1 });
     const service = new DiscussionServicesImpl();
-    expect(await service.changeStateLikeComment(post.id, d, true)).toBe(false);
+    expect(await service.changeStateLikeComment(post.id, d, true)).toEqual({ done: false, outcome: WriteOutcome.UNKNOWN });
     // The user takes the like back: the read shows it stored, so the un-like goes out.
-    expect(await service.changeStateLikeComment(post.id, d, false)).toBe(true);
+    expect((await service.changeStateLikeComment(post.id, d, false)).done).toBe(true);
     expect((await pageOf(dev(), d, 2)).find((p) => p.id === post.id)?.is_liked).toBe(false);
+  });
+
+  it('a read that answers without the post is not there, not unread: refused, and the next tap is sent without a read first', async () => {
+    await signInDemo(dev());
+    const { d, post } = await postBeyondFirstPage(dev());
+    const path = `/api/staff/discussions/${d}/comments/${post.id}/like`;
+    const list = `/api/staff/discussions/${d}/comments`;
+    dev().control.fault({ server: 'core', method: 'POST', path, kind: 'drop-after', times: 1 });
+    // The read finds a discussion whose posts no longer hold it (taken down meanwhile).
+    const empty = { success: true, data: { discussion_comments: [], meta: { pagination: { total: 0, count: 0, per_page: 15, current_page: 1, total_pages: 0 } } } };
+    dev().control.script({ server: 'core', method: 'GET', path: list, status: 200, body: empty, times: 1 });
+    const service = new DiscussionServicesImpl();
+    expect(await service.changeStateLikeComment(post.id, d, true)).toEqual({ done: false, outcome: WriteOutcome.REFUSED });
+    const before = dev().control.received({ server: 'core' }).length;
+    expect((await service.changeStateLikeComment(post.id, d, false)).done).toBe(true);
+    expect(dev().control.received({ server: 'core' }).slice(before).map((r) => `${r.method} ${r.path}`)).toEqual([`POST /api/staff/discussions/${d}/comments/${post.id}/unlike`]);
   });
 });

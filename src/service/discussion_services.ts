@@ -23,7 +23,7 @@ import {
   type SurveyDiscussionModel,
 } from '@model/discussion/discussion_model';
 import { isJsonObject, isStrictTrue } from '@model/json';
-import { ApiResponseType, getPagination, ResponseResult, ResponseState } from '@model/result_model';
+import { ApiResponseType, ErrorModel, getPagination, ResponseResult, ResponseState } from '@model/result_model';
 import type { QUVUserModel } from '@model/user_model';
 import { createMultipartSender, type MultipartEntry, type MultipartSender } from '@platform/http_upload';
 import { StringRes } from '@utils/common/string_res';
@@ -36,11 +36,13 @@ import {
   messageOf,
   metaMessageOf,
   type Outcome,
+  findOnPages,
   payload,
   readInBackground,
   statusOutcome,
   success,
   transportKind,
+  unknownResult,
   withoutRecord,
   type Written,
   written,
@@ -54,6 +56,8 @@ import {
   type HttpMethod,
   jsonBody,
   ListUnread,
+  NOT_THERE,
+  type ReadSettled,
   sendHttp,
   settleByRead,
   settleCreate,
@@ -89,7 +93,7 @@ const q = (value: string) => enc(value).replace(/%20/g, '+');
 /** The largest file a post or a new discussion carries, picked or sent: 15 MB of 1,000,000 bytes. */
 export const DISCUSSION_MAX_FILE_BYTES = 15_000_000;
 /** How many pages of posts the read after a lost like, bookmark or poll option looks through for its post. */
-const MAX_PAGES_READ = 50;
+
 
 export class ApiDiscussion {
   private static one: ApiDiscussion | null = null;
@@ -254,28 +258,21 @@ export class DiscussionServicesImpl {
    * in that state (`reached`) is success; a tap after one whose read failed too reads before it acts
    * (`settleByRead`).
    */
-  private async postToggle(key: string, d: number, p: number, url: string, reached: (post: DiscussionCommentModel) => boolean, body?: HttpBody): Promise<boolean> {
+  private async postToggle(key: string, d: number, p: number, url: string, reached: (post: DiscussionCommentModel) => boolean, body?: HttpBody): Promise<ReadSettled> {
     const send = async () => {
       const answer = await this.call('POST', url, body, body !== undefined);
       return answer.kind === 'failed' ? lostOutcome(answer.failure) : answer.status === 200 ? WriteOutcome.DONE : statusOutcome(answer.status, answer.body);
     };
     const read = async () => {
       const post = await this.postOnPages(d, (x) => x.id === p);
-      return post ? reached(post) : undefined;
+      return post === undefined || post === NOT_THERE ? post : reached(post);
     };
-    return (await settleByRead(send, read, { unsettled: UnsettledWrite.kept(key) })).done;
+    return settleByRead(send, read, { unsettled: UnsettledWrite.kept(key) });
   }
 
-  /** The first post the discussion's pages of posts hold that `which` takes, read from the first page; undefined when no page read shows one. */
-  private async postOnPages(d: number, which: (post: DiscussionCommentModel) => boolean): Promise<DiscussionCommentModel | undefined> {
-    for (let page = 1; page <= MAX_PAGES_READ; page += 1) {
-      const list = await this.getListComment(d, page);
-      if (list.state !== ResponseState.SUCCESS) return undefined;
-      const post = (list.data ?? []).find(which);
-      if (post) return post;
-      if (page >= list.pagination.totalPages) return undefined;
-    }
-    return undefined;
+  /** The first post of discussion `d` that `which` takes, read page by page (`findOnPages`). */
+  private postOnPages(d: number, which: (post: DiscussionCommentModel) => boolean): Promise<DiscussionCommentModel | typeof NOT_THERE | undefined> {
+    return findOnPages((page) => this.getListComment(d, page), which);
   }
 
   private files(uploads: readonly DiscussionUpload[]): MultipartEntry[] {
@@ -296,16 +293,23 @@ export class DiscussionServicesImpl {
   async joinDiscussion(d: number): Promise<ResponseResult<DiscussionModel>> {
     let answer: ResponseResult<DiscussionModel> = ResponseResult.error(ApiResponseType.otherError);
     const send = async () => (answer = await this.record('POST', api().joinDiscuss(d), 'discussion', discussionModelFormJson, true)).outcome;
-    const found = await this.settledChange(`discussion-join:${d}`, d, send, (read) => read.joined);
-    return found ? success(found) : answer;
+    const { read, unknown } = await this.settledChange(`discussion-join:${d}`, d, send, (found) => found.joined);
+    return read ? success(read) : unknown ? unknownResult() : answer;
   }
 
   /**
    * A state change of discussion `d` (join, close): a lost answer reads the discussion, and the
    * discussion in the state the press asked for is success (`settleByRead`); a press after one whose
-   * read failed too reads before it sends. Answers the discussion read when it settled so.
+   * read failed too reads before it sends. Answers the discussion read when it settled so, and
+   * whether the outcome is still unknown (the press says the network text).
    */
-  private async settledChange(key: string, d: number, send: () => Promise<WriteOutcome>, reached: (read: DiscussionModel) => boolean, withMembers = false): Promise<DiscussionModel | undefined> {
+  private async settledChange(
+    key: string,
+    d: number,
+    send: () => Promise<WriteOutcome>,
+    reached: (read: DiscussionModel) => boolean,
+    withMembers = false,
+  ): Promise<{ read?: DiscussionModel; unknown: boolean }> {
     let read: DiscussionModel | undefined;
     const settled = await settleByRead(
       send,
@@ -316,7 +320,7 @@ export class DiscussionServicesImpl {
       },
       { unsettled: UnsettledWrite.kept(key) },
     );
-    return settled.done && settled.foundOnRead ? read : undefined;
+    return { read: settled.done && settled.foundOnRead ? read : undefined, unknown: !settled.done && settled.outcome === WriteOutcome.UNKNOWN };
   }
 
   /** The discussion with its members. */
@@ -354,9 +358,9 @@ export class DiscussionServicesImpl {
       answer = await this.call('POST', api().closeDiscussion(d));
       return answer.kind === 'failed' ? lostOutcome(answer.failure) : answer.status === 200 ? WriteOutcome.DONE : statusOutcome(answer.status, answer.body);
     };
-    const found = await this.settledChange(`discussion-close:${d}`, d, send, (read) => read.isActive === 0);
-    const done = found !== undefined || (answer.kind === 'answer' && answer.status === 200);
-    const message = answer.kind === 'answer' && !done ? messageOf(answer.body) : '';
+    const { read, unknown } = await this.settledChange(`discussion-close:${d}`, d, send, (found) => found.isActive === 0);
+    const done = read !== undefined || (answer.kind === 'answer' && answer.status === 200);
+    const message = unknown ? ErrorModel.netError : answer.kind === 'answer' && !done ? messageOf(answer.body) : '';
     Toast.showShortTop(done ? StringRes.closeDiscussionDone : message || StringRes.closeDiscussionFalse);
     return done;
   }
@@ -370,7 +374,11 @@ export class DiscussionServicesImpl {
     let answer: Outcome & Written & { body?: unknown } = { result: false, error: '', outcome: WriteOutcome.UNKNOWN };
     const send = async () => (answer = await this.outcome('POST', api().changeNotificationState(d))).outcome;
     if (wanted === undefined) await send();
-    else if (await this.settledChange(`discussion-notifications:${d}`, d, send, (read) => read.notificationEnabled === wanted)) return { result: true, error: '', state: wanted };
+    else {
+      const { read, unknown } = await this.settledChange(`discussion-notifications:${d}`, d, send, (found) => found.notificationEnabled === wanted);
+      if (read) return { result: true, error: '', state: wanted };
+      if (unknown) return { result: false, error: ErrorModel.netError, state: false };
+    }
     return { result: answer.result, error: answer.error, state: answer.result && notificationStateOf(payload(answer.body, 'discussion')) };
   }
 
@@ -390,7 +398,9 @@ export class DiscussionServicesImpl {
   private async memberChange(key: string, d: number, url: string, body: HttpBody, reached: (read: DiscussionModel) => boolean): Promise<Outcome> {
     let answer: Outcome = { result: false, error: '' };
     const send = async () => (answer = await this.outcome('POST', url, body, true)).outcome;
-    return (await this.settledChange(key, d, send, reached, true)) ? { result: true, error: '' } : { result: answer.result, error: answer.error };
+    const { read, unknown } = await this.settledChange(key, d, send, reached, true);
+    if (read) return { result: true, error: '' };
+    return unknown ? { result: false, error: ErrorModel.netError } : { result: answer.result, error: answer.error };
   }
 
   // ---- posts --------------------------------------------------------------------------------
@@ -431,7 +441,7 @@ export class DiscussionServicesImpl {
     return { result, error, outcome };
   }
 
-  changeStateLikeComment(p: number, d: number, liked: boolean): Promise<boolean> {
+  changeStateLikeComment(p: number, d: number, liked: boolean): Promise<ReadSettled> {
     return this.postToggle(`discussion-like:${d}:${p}`, d, p, liked ? api().likeComment(d, p) : api().unLikeComment(d, p), (post) => post.isLiked === liked);
   }
 
@@ -439,7 +449,7 @@ export class DiscussionServicesImpl {
     return this.record('POST', pinned ? api().pinComment(d, p) : api().unPinComment(d, p), 'discussion_comment', discussionCommentModelFromJson, true);
   }
 
-  changeStateBookmarkFile(p: number, d: number, fileId: number, bookmarked: boolean): Promise<boolean> {
+  changeStateBookmarkFile(p: number, d: number, fileId: number, bookmarked: boolean): Promise<ReadSettled> {
     const url = bookmarked ? api().bookMarkFile(d, p) : api().unBookMarkFile(d, p);
     const reached = (post: DiscussionCommentModel) => post.files.some((f) => f.id === fileId && f.isBookmarked === bookmarked);
     return this.postToggle(`discussion-bookmark:${d}:${p}:${fileId}`, d, p, url, reached, jsonBody({ file_id: fileId }));
@@ -504,23 +514,37 @@ export class DiscussionServicesImpl {
   /** Poll `s` as the discussion's pages of posts hold it; `ListUnread` when no page read shows it. */
   private async pollOnPages(d: number, s: number): Promise<SurveyDiscussionModel> {
     const post = await this.postOnPages(d, (x) => x.survey.id === s);
-    if (!post) throw new ListUnread();
+    if (post === undefined || post === NOT_THERE) throw new ListUnread();
     return post.survey;
   }
 
-  /** A vote or its withdrawal: a lost answer reads the newest posts, and the option found in the state the tap asks for is success. */
-  async selectSurveyOption(d: number, selected: boolean, optionId: number, s: number): Promise<ResponseResult<SurveyDiscussionModel>> {
+  /**
+   * A vote or its withdrawal (a toggle, `settleByRead`): a lost answer reads the poll on every page of
+   * posts; the option in the state asked for is success, the poll or the option not there is not.
+   */
+  async selectSurveyOption(d: number, selected: boolean, optionId: number, s: number): Promise<ResponseResult<SurveyDiscussionModel> & Written & { readonly sent: boolean }> {
     const url = selected ? api().selectSurveyOptions(d, s) : api().unSelectSurveyOptions(d, s);
-    let answer: ResponseResult<SurveyDiscussionModel> = ResponseResult.error(ApiResponseType.otherError);
+    let answer: ResponseResult<SurveyDiscussionModel> & Written = written(ResponseResult.error(ApiResponseType.otherError), WriteOutcome.REFUSED);
     let poll: SurveyDiscussionModel | undefined;
-    const send = async () => (answer = await this.record('POST', url, 'survey', surveyModelFromJson, true, formBody({ option_id: String(optionId) }))).outcome;
+    let sent = false;
+    const send = async () => {
+      sent = true;
+      return (answer = await this.record('POST', url, 'survey', surveyModelFromJson, true, formBody({ option_id: String(optionId) }))).outcome;
+    };
     const read = async () => {
-      const page = await this.getListComment(d, 1);
-      poll = page.state === ResponseState.SUCCESS ? (page.data ?? []).find((post) => post.survey.id === s)?.survey : undefined;
-      const option = poll?.options.find((o) => o.id === optionId);
-      return option ? option.isSelected === selected : undefined;
+      const post = await this.postOnPages(d, (x) => x.survey.id === s);
+      if (post === undefined || post === NOT_THERE) return post;
+      poll = post.survey;
+      const option = poll.options.find((o) => o.id === optionId);
+      return option ? option.isSelected === selected : NOT_THERE;
     };
     const settled = await settleByRead(send, read, { unsettled: UnsettledWrite.kept(`discussion-vote:${d}:${s}:${optionId}`) });
-    return settled.done && settled.foundOnRead && poll ? success(poll) : answer;
+    const result = (): ResponseResult<SurveyDiscussionModel> & Written => {
+      if (settled.done) return settled.foundOnRead && poll ? written(success(poll), WriteOutcome.DONE) : answer;
+      // The answer lost and the read failed after it, or a tap after such a one whose read failed again (nothing sent).
+      if (settled.outcome === WriteOutcome.UNKNOWN) return written(unknownResult(), WriteOutcome.UNKNOWN);
+      return answer.outcome === WriteOutcome.REFUSED ? answer : written(ResponseResult.error(ApiResponseType.otherError), WriteOutcome.REFUSED);
+    };
+    return Object.assign(result(), { sent });
   }
 }

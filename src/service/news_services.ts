@@ -2,11 +2,13 @@
 import { Constant } from '@core/constant';
 import { isJsonObject } from '@model/json';
 import { type NewsModel, newsFromJson, parseListNew } from '@model/news_model';
-import { ApiResponseType, getPagination, ResponseResult, ResponseState } from '@model/result_model';
+import { ApiResponseType, ErrorModel, getPagination, ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 
 import { BaseServices } from './base_services';
-import { outcomeOfWrite, requestJson, resultOfFailure, sendHttp, settleByRead, status200, UnsettledWrite } from './http';
+import { Toast } from '@utils/common/toast';
+
+import { outcomeOfWrite, type ReadSettled, requestJson, resultOfFailure, sendHttp, settleByRead, status200, UnsettledWrite, WriteOutcome } from './http';
 
 export const NEWS_TIMEOUT_MS = 12_000;
 
@@ -74,20 +76,29 @@ export class NewsServicesImpl {
    * and sends only when the announcement is not in the state it asks for (`settleByRead`).
    */
   async changeStateLike(id: number, isLike: boolean): Promise<void> {
-    await this.settleLike(id, isLike);
+    const settled = await this.settled(id, isLike);
+    // Still unknown after its read: the heart stays as tapped, and the next tap reads first.
+    if (!settled.done && settled.outcome === WriteOutcome.UNKNOWN) Toast.showShortTop(ErrorModel.netError);
   }
 
   /** `changeStateLike`, answering whether the announcement is in the state the tap asked for. */
   async settleLike(id: number, isLike: boolean): Promise<boolean> {
-    const settled = await settleByRead(
-      async () => outcomeOfWrite(await sendHttp({ method: 'POST', url: `${base()}/${id}/${isLike ? 'like' : 'un-like'}`, headers: new BaseServices().headerCore(), timeoutMs: this.timeoutMs })),
+    return (await this.settled(id, isLike)).done;
+  }
+
+  private settled(id: number, isLike: boolean): Promise<ReadSettled> {
+    return settleByRead(
+      // The like's answer carries nothing the app uses: an accepted one without the envelope is no lost answer to read back.
+      async () =>
+        outcomeOfWrite(await sendHttp({ method: 'POST', url: `${base()}/${id}/${isLike ? 'like' : 'un-like'}`, headers: new BaseServices().headerCore(), timeoutMs: this.timeoutMs }), undefined, {
+          bodyIgnored: true,
+        }),
       async () => {
         const read = await this.getNewDetail(id);
         return read.state === ResponseState.SUCCESS && read.data ? read.data.isLike === isLike : undefined;
       },
       { unsettled: UnsettledWrite.kept(`news-like:${id}`) },
     );
-    return settled.done;
   }
 
   async getListUserLike(id: number): Promise<LikersResult> {

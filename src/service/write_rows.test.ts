@@ -291,7 +291,7 @@ const DISCUSSION_CASES: RowCase[] = [
       posts.set(p, d);
       return { id: p, path: `/api/staff/discussions/${d}/comments/${p}/like`, method: 'POST', read: `/api/staff/discussions/${d}/comments` };
     },
-    press: (t) => discussions().changeStateLikeComment(t.id, posts.get(t.id) ?? 0, true),
+    press: async (t) => (await discussions().changeStateLikeComment(t.id, posts.get(t.id) ?? 0, true)).done,
     effects: async (dev, t) => {
       const page = data(await raw(dev, await tokenOf(dev, 'demo'), 'GET', `/api/staff/discussions/${posts.get(t.id) ?? 0}/comments?page=1`));
       return ((page.discussion_comments ?? []) as { id: number; total_like: number }[]).find((post) => post.id === t.id)?.total_like ?? -1;

@@ -140,14 +140,14 @@ const DISCUSSION_ROWS: RowEntry[] = [
       await as(dev, 'demo', 'POST', `${D}/${secondOf(target)}/comments/${target.id}/like`);
       return target;
     },
-    press: (t) => discussions().changeStateLikeComment(t.id, secondOf(t), false),
+    press: async (t) => (await discussions().changeStateLikeComment(t.id, secondOf(t), false)).done,
     effects: async (dev, t) => ((await postOf(dev, secondOf(t), t.id))?.is_liked === false ? 1 : 0),
   },
   {
     name: 'discussion file bookmarked',
     rule: WriteRule.TOGGLE,
     arrange: async () => fileTarget('bookmark'),
-    press: (t) => discussions().changeStateBookmarkFile(t.id, 1, 1, true),
+    press: async (t) => (await discussions().changeStateBookmarkFile(t.id, 1, 1, true)).done,
     effects: bookmarksOfFile1,
   },
   {
@@ -157,7 +157,7 @@ const DISCUSSION_ROWS: RowEntry[] = [
       await as(dev, 'demo', 'POST', `${D}/1/comments/1/bookmark`, { file_id: 1 });
       return fileTarget('unbookmark');
     },
-    press: (t) => discussions().changeStateBookmarkFile(t.id, 1, 1, false),
+    press: async (t) => (await discussions().changeStateBookmarkFile(t.id, 1, 1, false)).done,
     effects: async (dev) => 1 - (await bookmarksOfFile1(dev)),
   },
   {

@@ -112,6 +112,28 @@ describe('composer modes', () => {
     expect(bloc.mentionCandidates.map((u) => u.username)).toContain('demo2');
   });
 
+  it('members that land after "@ng" was typed are listed only as far as they match it; a late answer redraws nothing typed since', async () => {
+    const TUAN = user(4, 'tuan', 'Phạm Minh Tuấn');
+    let land: (ids: string[]) => void = () => undefined;
+    const members = new Promise<string[]>((resolve) => (land = resolve));
+    const { bloc } = holder({
+      roomMembers: async () => [],
+      groupMemberIds: () => members,
+      usersByChatIds: async () => [NGOC, MINH, TUAN, ME],
+      saveRoomMembers: async () => undefined,
+    });
+    const loading = bloc.getAllUserOnGroup(ROOM);
+    bloc.searchUserByName('Nhờ @ng', 7);
+    land(['chat-demo2', 'chat-minh', 'chat-tuan', 'chat-demo']);
+    await loading;
+    expect(bloc.mentionCandidatesCommand.lastResult?.map((u) => u.username)).toEqual(['demo2', 'minh']);
+    bloc.searchUserByName('Nhờ @ngo', 8);
+    expect(bloc.mentionCandidatesCommand.lastResult?.map((u) => u.username)).toEqual(['demo2']);
+    // "@" alone lists every member the late answer brought.
+    bloc.searchUserByName('Nhờ @', 5);
+    expect(bloc.mentionCandidatesCommand.lastResult?.map((u) => u.username)).toEqual(['demo2', 'minh', 'tuan']);
+  });
+
   it('"@all" sends one mention per member with the members\' chat ids; a single mention uses the chat id too', async () => {
     const { bloc, sent } = holder();
     await bloc.getAllUserOnGroup(ROOM);

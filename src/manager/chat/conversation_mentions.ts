@@ -21,6 +21,8 @@ export class ConversationMentions {
   candidates: QUVUserModel[] = [];
   private allMembers: QUVUserModel[] = [];
   private membersLoad: Promise<void> | null = null;
+  /** What the last search matched (the text and its cursor): members that land later are matched against it too. */
+  private typed: { readonly text: string; readonly cursor: number } | null = null;
 
   constructor(
     private readonly deps: ChatBlocDeps,
@@ -54,6 +56,8 @@ export class ConversationMentions {
     const own = me?.username ?? this.deps.userName();
     this.allMembers = members.filter((u) => !own || u.username !== own);
     this.refresh();
+    // Typed while the members were on their way: the list shows what matches it, not everyone.
+    if (this.typed) this.search(this.typed.text, this.typed.cursor);
   }
 
   private isMentioned(user: QUVUserModel): boolean {
@@ -70,6 +74,7 @@ export class ConversationMentions {
 
   /** Matches the text after the last "@" before the cursor against the candidates' folded names. */
   search(text: string, cursor: number): void {
+    this.typed = { text, cursor };
     if (!text.includes('@all')) this.model.mentionType = MentionType.OTHER;
     let changed = false;
     for (const [user, mentioned] of this.map) {

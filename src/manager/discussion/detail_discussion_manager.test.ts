@@ -6,9 +6,10 @@ import { writeFileSync } from 'node:fs';
 import { openFreshDb, tempDir } from '@core/platform/db/testing';
 import { eventually, pause } from '@core/testing/eventually';
 import { discussionCommentModelFromJson, discussionModelFormJson, type DiscussionCommentModel, type OptionModel, optionModelFormJson, parseListDiscussionCommentModel, surveyModelFromJson } from '@model/discussion/discussion_model';
-import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { ApiResponseType, ErrorModel, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { DiscussionServicesImpl } from '@service/discussion_services';
+import { WriteOutcome } from '@service/http';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { StringRes } from '@utils/common/string_res';
 import { toastQueue } from '@utils/common/toast';
@@ -248,11 +249,18 @@ describe('poll votes', () => {
       return Promise.resolve(r);
     }
     override selectSurveyOption(_d: number, selected: boolean, optionId: number) {
-      return new Promise<ResponseResult<ReturnType<typeof poll>>>((resolve) => {
+      type Answer = ResponseResult<ReturnType<typeof poll>> & { outcome: WriteOutcome; sent: boolean };
+      return new Promise<Answer>((resolve) => {
         this.held.push({
           optionId,
           selected,
-          answer: (ok) => resolve(ok ? new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: this.survey(), message: '' }) : ResponseResult.error(ApiResponseType.serverError)),
+          answer: (ok) =>
+            resolve(
+              Object.assign(ok ? new ResponseResult({ state: ResponseState.SUCCESS, apiResponseType: ApiResponseType.success, data: this.survey(), message: '' }) : ResponseResult.error<ReturnType<typeof poll>>(ApiResponseType.serverError), {
+                outcome: ok ? WriteOutcome.DONE : WriteOutcome.REFUSED,
+                sent: true,
+              }),
+            ),
         });
       });
     }
@@ -635,5 +643,66 @@ describe('discussion posts against the devserver', () => {
     expect(await holder.unBookMark(bookmark!)).toBe(true);
     expect(file.isBookmarked).toBe(false);
     expect((await service.getListBookMark(1, '', 1, 15)).state).toBe(ResponseState.NONE);
+  });
+
+  /** A poll demo2 writes under the discussion's thirty posts (it lands on the third page), as the page holds it once every page is loaded. */
+  async function pollPastFirstPage(): Promise<{ holder: DetailDiscussionManagerImpl; pollPost: DiscussionCommentModel; votePath: string }> {
+    const { id } = await signInDemo(dev());
+    await DBHelper.getInstance().saveUserInfoToListUserSystem({ id, username: 'demo', full_name: 'Demo' });
+    const made = await fetch(`${dev().settings.SERVER_BASE}/api/staff/discussions/1/surveys`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${dev().control.token('demo2').token}`, 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+      body: new URLSearchParams({ description: 'Chọn nơi ăn trưa', is_pinned: '0', allow_multiple_choices: '1', allow_additional_option: '0', 'options[0]': 'Quán phở', 'options[1]': 'Cơm văn phòng' }).toString(),
+    });
+    const surveyId = ((await made.json()) as { data: { survey: { id: number } } }).data.survey.id;
+    const firstPage = await new DiscussionServicesImpl().getListComment(1, 1);
+    expect((firstPage.data ?? []).some((p) => p.survey.id === surveyId)).toBe(false);
+    const holder = new DetailDiscussionManagerImpl(1);
+    await holder.getListDiscussionComment();
+    while (holder.posts.pagination.currentPage < holder.posts.pagination.totalPages) await holder.getMoreCommentDiscussion();
+    const pollPost = (holder.posts.data ?? []).find((p) => p.survey.id === surveyId)!;
+    return { holder, pollPost, votePath: `/api/staff/discussions/1/surveys/${surveyId}` };
+  }
+  const sentTo = (path: string) => dev().control.received({ server: 'core', method: 'POST', path }).length;
+  const voteOnServer = async (pollPost: DiscussionCommentModel) => {
+    for (let page = 1; ; page += 1) {
+      const list = await new DiscussionServicesImpl().getListComment(1, page);
+      const found = (list.data ?? []).find((p) => p.id === pollPost.id);
+      if (found) return found.survey.options[0]!.isSelected;
+      if (page >= list.pagination.totalPages) throw new Error('the poll is gone');
+    }
+  };
+
+  it('a vote on a poll past the first page whose answer was lost is read back there: it stays, sent once, and is not called failed', async () => {
+    const { holder, pollPost, votePath } = await pollPastFirstPage();
+    dev().control.fault({ server: 'core', method: 'POST', path: `${votePath}/select-option`, kind: 'drop-after', times: 1 });
+    await holder.vote(pollPost, pollPost.survey.options[0]!);
+    expect([pollPost.survey.options[0]!.isSelected, lastToast(), sentTo(`${votePath}/select-option`), await voteOnServer(pollPost)]).toEqual([true, undefined, 1, true]);
+    holder.dispose();
+  });
+
+  it('a vote left unread says the network text and stays; while the read fails each tap reads again, sends nothing and says it; a read that answers lets the tap go on', async () => {
+    const { holder, pollPost, votePath } = await pollPastFirstPage();
+    const option = () => pollPost.survey.options[0]!;
+    const failRead = () => dev().control.fault({ server: 'core', method: 'GET', path: '/api/staff/discussions/1/comments', kind: 'drop', times: 1 });
+    const reads = () => dev().control.received({ server: 'core', method: 'GET', path: '/api/staff/discussions/1/comments' }).length;
+    dev().control.fault({ server: 'core', method: 'POST', path: `${votePath}/select-option`, kind: 'drop-after', times: 1 });
+    failRead();
+    await holder.vote(pollPost, option());
+    // Unknown: no refusal, so the vote sent stays shown.
+    expect([option().isSelected, lastToast()]).toEqual([true, ErrorModel.netError]);
+
+    // The user takes it back while the read still fails: nothing goes out and the screen stays as it was.
+    toastQueue.clear();
+    failRead();
+    const before = reads();
+    await holder.vote(pollPost, option());
+    expect([option().isSelected, lastToast(), reads() > before, sentTo(`${votePath}/unselect-option`)]).toEqual([true, ErrorModel.netError, true, 0]);
+
+    // The read answers: the vote is found stored, so the withdrawal is sent and taken.
+    toastQueue.clear();
+    await holder.vote(pollPost, option());
+    expect([option().isSelected, lastToast(), sentTo(`${votePath}/unselect-option`), sentTo(`${votePath}/select-option`), await voteOnServer(pollPost)]).toEqual([false, undefined, 1, 1, false]);
+    holder.dispose();
   });
 });

@@ -482,8 +482,8 @@ export class DetailDiscussionManagerImpl {
     return this.marks.changeStateBookmark(post, fileId);
   }
 
-  /** A bookmark removed on the bookmarked-files page: true only once the server agreed. */
-  unBookMark(bookmark: BookMarkModel): Promise<boolean> {
+  /** A bookmark removed on the bookmarked-files page: true once the server agreed, false refused, undefined unknown. */
+  unBookMark(bookmark: BookMarkModel): Promise<boolean | undefined> {
     return this.marks.unBookMark(bookmark);
   }
 

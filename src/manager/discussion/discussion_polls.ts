@@ -6,7 +6,7 @@ import { type ReadableCommand, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { DBQuery } from '@core/platform/db_query';
 import { type DiscussionCommentModel, type OptionModel, type SurveyDiscussionModel } from '@model/discussion/discussion_model';
-import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
+import { ApiResponseType, ErrorModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type QUVUserModel } from '@model/user_model';
 import { getClock } from '@platform/clock';
 import { settleCreate, UnsettledCreate, WriteOutcome } from '@service/http';
@@ -15,7 +15,7 @@ import { Toast } from '@utils/common/toast';
 
 import { discussionService } from './discussion_manager';
 import { findSentPoll, type SentPoll } from './lost_creates';
-import { applyVote, undoVote } from './poll_vote';
+import { applyVote, undoVote, type VoteTap } from './poll_vote';
 
 const service = discussionService;
 const db = () => DBHelper.getInstance();
@@ -48,7 +48,9 @@ export class DiscussionPolls {
   /**
    * A tap on a poll option: the vote (or its withdrawal) and the voters change at once and the
    * request goes out. A refused tap undoes its own change only, on the poll as it is when the
-   * answer comes, with a toast; a vote accepted meanwhile stays. A tap on an option whose
+   * answer comes, with a toast; a vote accepted meanwhile stays. An outcome still unknown after
+   * its read keeps the change with the network text (a tap that sent nothing undoes its own, and
+   * the next one reads the poll first). A tap on an option whose
    * answer is still awaited does nothing (in a single-choice poll, on any of its options):
    * two requests for one choice could reach the server in either order.
    */
@@ -70,7 +72,7 @@ export class DiscussionPolls {
     post.survey = changed.survey;
     this.deps.updateComment(post);
     const { tap } = changed;
-    let answer: ResponseResult<SurveyDiscussionModel>;
+    let answer: ResponseResult<SurveyDiscussionModel> & { readonly outcome?: WriteOutcome; readonly sent?: boolean };
     try {
       answer = await service().selectSurveyOption(this.deps.discussionId, tap.selected, optionId, changed.survey.id);
     } catch {
@@ -83,12 +85,22 @@ export class DiscussionPolls {
       db().updateDiscussionComment(this.deps.discussionId, current.id, { [DBQuery.commentDiscussionSurvey]: JSON.stringify(current.survey.toJson()) });
       return;
     }
+    if (answer.outcome === WriteOutcome.UNKNOWN) {
+      // A lost answer is no refusal: the vote sent stays shown; a tap that sent nothing shows nothing of its own.
+      if (answer.sent === false) this.undo(current, tap, me);
+      Toast.showShortTop(ErrorModel.netError);
+      return;
+    }
+    this.undo(current, tap, me);
+    Toast.showShortTop(answer.message || StringRes.voteFalse);
+  }
+
+  private undo(current: DiscussionCommentModel, tap: VoteTap, me: QUVUserModel): void {
     const undone = undoVote(current.survey, tap, me);
     if (undone) {
       current.survey = undone;
       this.deps.updateComment(current);
     }
-    Toast.showShortTop(answer.message || StringRes.voteFalse);
   }
 
   /** A poll edited in the editor: the post takes its question as its text, here and in the cache. */

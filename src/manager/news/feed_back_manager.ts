@@ -6,9 +6,10 @@
 import { serviceOf } from '@core/locator';
 import { Command, PagedLoad, type Paging, type Round } from '@core/command';
 import { type CommentModel } from '@model/comment_model';
-import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { ApiResponseType, ErrorModel, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { CommentServicesImpl } from '@service/comment_services';
 import { WriteOutcome } from '@service/http';
+import { Toast } from '@utils/common/toast';
 
 import { mergeFirstPage, withSendState } from './comment_merge';
 import { LikeFlights } from './like_flights';
@@ -170,6 +171,8 @@ export class FeedbackManagerImpl {
       const settled = await this.service().changeStateLikeComment(replyId, this.comment.announcementId, like, this.comment.id);
       // Refused, or found otherwise after a lost answer: shown as the server has it.
       if (!settled.done && settled.outcome === WriteOutcome.REFUSED) this.showLike(replyId, !like, shown);
+      // Still unknown (its read failed too): the heart stays as tapped, and the next tap reads first.
+      if (!settled.done && settled.outcome === WriteOutcome.UNKNOWN) Toast.showShortTop(ErrorModel.netError);
     });
   }
 

@@ -4,11 +4,13 @@
 import { openFreshDb } from '@core/platform/db/testing';
 import { eventually } from '@core/testing/eventually';
 import { type CommentModel } from '@model/comment_model';
+import { ErrorModel } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { CommentServicesImpl } from '@service/comment_services';
 import { UnsettledWrite } from '@service/http';
 import { NewsServicesImpl } from '@service/news_services';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { toastQueue } from '@utils/common/toast';
 import { type FaultKind } from '../../../devserver/rules';
 
 import { FeedbackManagerImpl } from './feed_back_manager';
@@ -124,7 +126,7 @@ describe('the like of a news comment whose answer is lost or refused', () => {
     expect(await likedOnServer(id)).toBe(false);
   });
 
-  it('a tap after one left unread whose own read fails sends nothing, and the next one reads again', async () => {
+  it('a tap after one left unread whose own read fails sends nothing and says the network text, and the next one reads again', async () => {
     const holder = await open();
     const id = target(holder);
     onLike(likePath(id, true), { kind: 'drop-after' });
@@ -132,8 +134,9 @@ describe('the like of a news comment whose answer is lost or refused', () => {
     await holder.updateStateLikeOfComment(id, true);
     failRead(COMMENTS);
     const before = exchanges().length;
+    toastQueue.clear();
     await holder.updateStateLikeOfComment(id, false);
-    expect(exchanges().slice(before)).toEqual(['read']);
+    expect([exchanges().slice(before), toastQueue.getSnapshot().plain?.text]).toEqual([['read'], ErrorModel.netError]);
     expect(await likedOnServer(id)).toBe(true);
     // The heart shows the tap; what the server holds is still to be read, and the next tap reads it.
     const next = exchanges().length;
@@ -141,6 +144,23 @@ describe('the like of a news comment whose answer is lost or refused', () => {
     expect(exchanges().slice(next)).toEqual(['read']);
     expect(heart(holder.comments, id)).toBe(true);
     expect(await likedOnServer(id)).toBe(true);
+  });
+
+  it('an accepted answer without the envelope is the like done: no page of comments, nor the announcement, is read for it', async () => {
+    const holder = await open();
+    const id = target(holder);
+    // Stored, and a 200 whose body is not the API's comes back.
+    onLike(likePath(id, true), { kind: 'gateway-after', status: 200 });
+    const before = exchanges().length;
+    await holder.updateStateLikeOfComment(id, true);
+    expect([exchanges().slice(before), heart(holder.comments, id), await likedOnServer(id)]).toEqual([['like'], true, true]);
+
+    const news = `/api/staff/announcements/${NEWS}`;
+    dev().control.fault({ server: 'core', method: 'POST', path: `${news}/like`, kind: 'gateway-after', status: 200, times: 1 });
+    const reads = () => dev().control.received({ server: 'core', method: 'GET', path: news }).length;
+    const readsBefore = reads();
+    expect(await new NewsServicesImpl().settleLike(NEWS, true)).toBe(true);
+    expect(reads()).toBe(readsBefore);
   });
 
   // [what the like's answer came to, its fault, the reply's heart shown, liked on the server]

@@ -19,10 +19,11 @@ import { Command, PagedLoad, type Paging, type Round } from '@core/command';
 import { serviceOf, sl } from '@core/locator';
 import { CommentModel, CommentSendModel } from '@model/comment_model';
 import { type NewsModel } from '@model/news_model';
-import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { ApiResponseType, ErrorModel, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { CommentServicesImpl } from '@service/comment_services';
 import { type CreateAnswer, type FindCreated, requireListed, settleCreate, type CreateSettled, WriteOutcome } from '@service/http';
 import { NewsServicesImpl } from '@service/news_services';
+import { Toast } from '@utils/common/toast';
 
 import { LocalCounts } from './comment_count';
 import { findWaitingReplies, holdsSent, localIso, localSends, mergeFirstPage, withSendState } from './comment_merge';
@@ -493,6 +494,8 @@ export class NewsDetailManagerImpl {
       this.showCommentLike(commentId, like);
       const settled = await this.deps.comments().changeStateLikeComment(commentId, this.id, like);
       if (!settled.done && settled.outcome === WriteOutcome.REFUSED) this.showCommentLike(commentId, !like);
+      // Still unknown (its read failed too): the heart stays as tapped, and the next tap reads first.
+      if (!settled.done && settled.outcome === WriteOutcome.UNKNOWN) Toast.showShortTop(ErrorModel.netError);
     });
   }
 

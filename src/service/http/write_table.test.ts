@@ -15,7 +15,7 @@ import { botRoutes, documentRoutes, humanRoutes, mrlRoutes, salaryRoutes } from 
 import settings from '../../../devserver/settings.json';
 import { sendHttp } from './request';
 import { failure, type HttpOutcome, HttpFailureKind, WriteOutcome } from './types';
-import { NEVER_SENT, noteWrite, outcomeOfWrite, settleByRead, UnsettledWrite, WRITES, writeRowOf, WriteRule } from './write_table';
+import { NEVER_SENT, NOT_THERE, noteWrite, outcomeOfWrite, settleByRead, UnsettledWrite, WRITES, writeRowOf, WriteRule } from './write_table';
 import { takeUnlistedWrites } from './write_watch';
 
 const SERVERS: Record<string, readonly Route[]> = {
@@ -123,7 +123,7 @@ describe('a write with no row', () => {
 describe('settling a state change by a read', () => {
   afterEach(() => UnsettledWrite.forgetAll());
 
-  type Read = boolean | undefined | 'throws';
+  type Read = boolean | undefined | typeof NOT_THERE | 'throws';
   const reader = (reads: Read[]) => async () => {
     const next = reads.shift();
     if (next === 'throws') throw new Error('unread');
@@ -141,6 +141,9 @@ describe('settling a state change by a read', () => {
     ['after one left unknown, found done first: nothing sent', WriteOutcome.DONE, [true], true, { done: true, foundOnRead: true }, false, 0],
     ['after one left unknown, unread again: nothing sent', WriteOutcome.DONE, [undefined], true, { done: false, outcome: WriteOutcome.UNKNOWN }, true, 0],
     ['after one left unknown, found short of it: sent', WriteOutcome.DONE, [false], true, { done: true, foundOnRead: false }, false, 1],
+    // A read that answered without the record is no unread one: nothing stays unsettled.
+    ['lost, not there: refused, not remembered', WriteOutcome.UNKNOWN, [NOT_THERE], false, { done: false, outcome: WriteOutcome.REFUSED }, false, 1],
+    ['after one left unknown, not there: refused without a send', WriteOutcome.DONE, [NOT_THERE], true, { done: false, outcome: WriteOutcome.REFUSED }, false, 0],
   ])('%s', async (_case, answer, reads, pendingBefore, settled, pendingAfter, sendsMade) => {
     const memory = UnsettledWrite.kept('case');
     memory.pending = pendingBefore;
@@ -155,6 +158,40 @@ describe('settling a state change by a read', () => {
     );
     expect([result, UnsettledWrite.kept('case').pending]).toEqual([settled, pendingAfter]);
     expect(sends).toBe(sendsMade);
+  });
+
+  // A delete's record not there is the delete done, after a lost answer or before the next press.
+  it.each<[string, boolean, number]>([
+    ['lost, the record not there', false, 1],
+    ['after one left unknown, the record not there: nothing sent', true, 0],
+  ])('a delete: %s is done', async (_case, pendingBefore, sendsMade) => {
+    const memory = UnsettledWrite.kept('delete');
+    memory.pending = pendingBefore;
+    let sends = 0;
+    const send = async () => {
+      sends += 1;
+      return WriteOutcome.UNKNOWN;
+    };
+    const result = await settleByRead(send, async () => NOT_THERE, { unsettled: memory, rule: WriteRule.DELETE });
+    expect([result, memory.pending, sends]).toEqual([{ done: true, foundOnRead: true }, false, sendsMade]);
+  });
+
+  it('each press after one left unknown reads again while the read fails, sending nothing; the first read that answers lets it go on', async () => {
+    const memory = UnsettledWrite.kept('again');
+    memory.pending = true;
+    let sends = 0;
+    const reads: Read[] = ['throws', undefined, false];
+    const press = () =>
+      settleByRead(
+        async () => {
+          sends += 1;
+          return WriteOutcome.DONE;
+        },
+        reader(reads),
+        { unsettled: memory },
+      );
+    expect([await press(), await press(), sends]).toEqual([{ done: false, outcome: WriteOutcome.UNKNOWN }, { done: false, outcome: WriteOutcome.UNKNOWN }, 0]);
+    expect([await press(), sends, memory.pending]).toEqual([{ done: true, foundOnRead: false }, 1, false]);
   });
 });
 
@@ -171,5 +208,15 @@ describe('what a write came to', () => {
     ['nothing sent (no token)', { ok: false, failure: failure(HttpFailureKind.MISSING_TOKEN) }, WriteOutcome.REFUSED],
   ])('%s', (_case, outcome, expected) => {
     expect(outcomeOfWrite(outcome)).toBe(expected);
+  });
+
+  // A like's answer carries nothing the app uses: an accepted one is done whatever its body, save the API's own refusal.
+  it.each<[string, HttpOutcome, WriteOutcome]>([
+    ['an accepted answer without the envelope', answer(200, '{"data":1}'), WriteOutcome.DONE],
+    ['an empty accepted answer', answer(200, ''), WriteOutcome.DONE],
+    ['success false', answer(200, '{"success":false}'), WriteOutcome.REFUSED],
+    ['a gateway’s page', answer(502, '<html>502</html>'), WriteOutcome.UNKNOWN],
+  ])('a write whose answer is ignored: %s', (_case, outcome, expected) => {
+    expect(outcomeOfWrite(outcome, undefined, { bodyIgnored: true })).toBe(expected);
   });
 });

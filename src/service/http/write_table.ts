@@ -306,16 +306,31 @@ export type ReadSettled =
   | { readonly done: true; readonly foundOnRead: boolean }
   /**
    * Not done: REFUSED when the server answered so, or when the read found the record short of
-   * its target state (the write may be offered again); UNKNOWN when the read failed too.
+   * its target state, or not there (the write may be offered again); UNKNOWN when the read failed
+   * too: the press is to say the network text.
    */
   | { readonly done: false; readonly outcome: WriteOutcome };
 
 /**
+ * A read that answered without the record (it is on none of the pages the user could reach, or
+ * the server says it is gone). Not an unread record: the write's rule answers it (`settleByRead`).
+ */
+export const NOT_THERE = 'NOT_THERE';
+
+/**
+ * What a read-back found: whether the record is in the target state, `NOT_THERE`, or undefined
+ * when the record could not be read (a read that throws is unread too).
+ */
+export type ReadFound = boolean | typeof NOT_THERE | undefined;
+
+/**
  * What a state change, a delete or a toggle keeps between presses: whether the last press on its
  * target ended unknown (the answer lost, and the record could not be read after it). The next press
- * reads first: the record in the target state settles it as done without sending; short of it, the
- * press sends; still unread, it sends nothing and stays unknown. `kept` gives the signed-in user's
- * memory of one target ("task-finish:12"), the same for every screen that presses it while the app runs.
+ * reads first: the record in the target state settles it as done without sending; short of it, or
+ * not there, the press goes on by the rule; still unread, it sends nothing and stays unknown, so
+ * that its caller says the network text and the press after it reads again. `kept` gives the
+ * signed-in user's memory of one target ("task-finish:12"), the same for every screen that presses
+ * it while the app runs.
  */
 export class UnsettledWrite {
   /** The targets left unknown; only those are kept, so the memory stays as small as what is unsettled. */
@@ -342,7 +357,7 @@ export class UnsettledWrite {
   }
 }
 
-async function readReached(reached: () => Promise<boolean | undefined>): Promise<boolean | undefined> {
+async function readReached(reached: () => Promise<ReadFound>): Promise<ReadFound> {
   try {
     return await reached();
   } catch {
@@ -353,41 +368,56 @@ async function readReached(reached: () => Promise<boolean | undefined>): Promise
 /**
  * Settles a state change, a delete or a toggle: an answered outcome stands; an unknown one reads the
  * record (`reached` answers whether it is in the target state, gone for a delete, in the state the
- * tap asks for a toggle; it throws, or answers undefined, when the record could not be read).
- * With `unsettled`, a press after one left unknown reads before it sends (`UnsettledWrite`).
+ * tap asks for a toggle; `NOT_THERE` when the read answered without it; it throws, or answers
+ * undefined, when the record could not be read). A record not there is the rule's own answer: a
+ * delete (`rule` DELETE) is done, anything else is refused (nothing is left to act on), and
+ * nothing is left unsettled. With `unsettled`, a press after one left unread reads before it sends:
+ * found as asked it is done without a send, not there it is what the rule says, short of it it is
+ * sent; unread again,
+ * it sends nothing and comes to UNKNOWN (its caller says the network text), and stays unsettled so
+ * that the next press reads again.
  */
 export async function settleByRead(
   send: () => Promise<WriteOutcome>,
-  reached: () => Promise<boolean | undefined>,
-  { unsettled }: { readonly unsettled?: UnsettledWrite } = {},
+  reached: () => Promise<ReadFound>,
+  { unsettled, rule = WriteRule.STATE_CHANGE }: { readonly unsettled?: UnsettledWrite; readonly rule?: WriteRule } = {},
 ): Promise<ReadSettled> {
+  const goneIsDone = rule === WriteRule.DELETE;
   if (unsettled?.pending) {
     const before = await readReached(reached);
     if (before === undefined) return { done: false, outcome: WriteOutcome.UNKNOWN };
     unsettled.pending = false;
-    if (before) return { done: true, foundOnRead: true };
+    if (before === true || (before === NOT_THERE && goneIsDone)) return { done: true, foundOnRead: true };
+    // Nothing left to act on: sent, it could only be refused.
+    if (before === NOT_THERE) return { done: false, outcome: WriteOutcome.REFUSED };
   }
   const outcome = await send();
   if (outcome === WriteOutcome.DONE) return { done: true, foundOnRead: false };
   if (outcome === WriteOutcome.REFUSED) return { done: false, outcome };
   const read = await readReached(reached);
-  if (read === true) return { done: true, foundOnRead: true };
+  if (read === true || (read === NOT_THERE && goneIsDone)) return { done: true, foundOnRead: true };
   if (read === undefined && unsettled) unsettled.pending = true;
-  return { done: false, outcome: read === false ? WriteOutcome.REFUSED : WriteOutcome.UNKNOWN };
+  return { done: false, outcome: read === undefined ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED };
 }
 
 /**
  * What a write's HTTP exchange came to, by the shared rule (`isUnknownOutcome`): no answer, a
  * gateway's answer, or an accepted status whose body is empty, unreadable or not the API's envelope
  * is UNKNOWN; another refused status, or `"success": false`, is REFUSED; `"success": true` is DONE.
- * `accept` tells the statuses the call takes (2xx unless told).
+ * `accept` tells the statuses the call takes (2xx unless told). With `bodyIgnored` (a write whose
+ * answer carries nothing the app uses, a like), an accepted status is DONE whatever its body,
+ * unless the body says `"success": false`: the answer did come back, so nothing is read for it.
  */
-export function outcomeOfWrite(outcome: HttpOutcome, accept: (status: number) => boolean = (status) => status >= 200 && status <= 299): WriteOutcome {
+export function outcomeOfWrite(
+  outcome: HttpOutcome,
+  accept: (status: number) => boolean = (status) => status >= 200 && status <= 299,
+  { bodyIgnored = false }: { readonly bodyIgnored?: boolean } = {},
+): WriteOutcome {
   if (!outcome.ok) return isUnknownOutcome(outcome.failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
   const { status, bytes } = outcome.response;
   const decoded = decodeJsonBody(bytes);
   const body = decoded.ok ? decoded.value : undefined;
   if (!accept(status)) return isUnknownAnswer(status, body) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
-  if (!isJsonObject(body) || !hasKey(body, 'success')) return WriteOutcome.UNKNOWN;
+  if (!isJsonObject(body) || !hasKey(body, 'success')) return bodyIgnored ? WriteOutcome.DONE : WriteOutcome.UNKNOWN;
   return isStrictTrue(body) ? WriteOutcome.DONE : WriteOutcome.REFUSED;
 }

@@ -147,6 +147,26 @@ function describeCase(dev: () => DevServer, rowCase: RowCase): void {
     expect(await rowCase.effects(dev(), target)).toBe(1);
   });
 
+  if (reads) {
+    // An unread write turns no press into a silent no-op: each one reads again (and fails, sending
+    // nothing) while its read fails; once a read answers, the press goes on by the rule.
+    it('a lost answer left unread: each press reads again while the read fails, then one comes to one effect and success', async () => {
+      const target = await ready();
+      const read = target.read ?? '';
+      expect(read).not.toBe('');
+      const reads = () => dev().control.received({ server: target.server ?? 'core', method: 'GET', path: read }).length;
+      fault(target, target.path, target.method, 'drop-after');
+      fault(target, read, 'GET', 'drop');
+      expect(await rowCase.press(target)).toBe(false);
+      const before = reads();
+      fault(target, read, 'GET', 'drop');
+      expect(await rowCase.press(target)).toBe(false);
+      expect([sent(target), reads() > before]).toEqual([1, true]);
+      expect(await rowCase.press(target)).toBe(true);
+      expect([sent(target), await rowCase.effects(dev(), target)]).toEqual([1, 1]);
+    });
+  }
+
   it('an answered refusal fails and stores nothing', async () => {
     const target = await ready();
     dev().control.script({ server: target.server ?? 'core', method: target.method, path: target.path, status: 400, body: { success: false, message: 'Không được phép.' }, times: 1 });

@@ -98,7 +98,7 @@ export function BookmarkFilesScreen({ args }: { args?: RouteArgs }) {
     }
   };
 
-  /** Taken off the list once the server agreed; a refusal keeps it, with a toast. */
+  /** Taken off the list once the server agreed; a refusal keeps it, with a toast (an unknown outcome's toast is the holder's). */
   const remove = async (bookmark: BookMarkModel) => {
     if (!holder || removing !== null) return;
     setRemoving(bookmark.id);
@@ -109,7 +109,7 @@ export function BookmarkFilesScreen({ args }: { args?: RouteArgs }) {
         setItems(left);
         if (left.length === 0) setState(search === '' ? ResponseState.NONE : ResponseState.EMPTY);
         Toast.showShortTop(StringRes.unBookMarkDiscussionDone);
-      } else Toast.showShortTop(StringRes.unBookMarkDiscussionFalse);
+      } else if (ok === false) Toast.showShortTop(StringRes.unBookMarkDiscussionFalse);
     } finally {
       setRemoving(null);
     }
