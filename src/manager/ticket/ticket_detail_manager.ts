@@ -229,19 +229,21 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
       () => undefined,
       () => undefined,
     );
-    let settled: { saved: CommentTicket | null; unknown: boolean };
+    let settled: { saved: CommentTicket | null; unknown: boolean; earlier?: CommentTicket };
     try {
       settled = await settling;
     } catch {
       settled = { saved: null, unknown: false };
     }
-    const { saved } = settled;
-    this.comments.data = this.list.filter((c) => c.id !== pending.id && (!saved || c.id !== saved.id));
-    if (saved) {
-      this.list.unshift(saved);
-      DBHelper.getInstance().saveCommentTicket(saved.toJson());
+    const { saved, earlier } = settled;
+    const shownNow = [saved, earlier].filter((c): c is CommentTicket => c !== null && c !== undefined && c.id > 0);
+    this.comments.data = this.list.filter((c) => c.id !== pending.id && !shownNow.some((s) => s.id === c.id));
+    // An earlier send left unsettled and found by this one's read is on the server: it shows again, under this one.
+    for (const comment of [...shownNow].reverse()) {
+      this.list.unshift(comment);
+      DBHelper.getInstance().saveCommentTicket(comment.toJson());
     }
-    if (this.list.length === 0 && this.comments.state === ResponseState.SUCCESS && !saved) this.comments.state = ResponseState.EMPTY;
+    if (this.list.length === 0 && this.comments.state === ResponseState.SUCCESS && shownNow.length === 0) this.comments.state = ResponseState.EMPTY;
     this.updateCommentUI();
     if (saved || settled.unknown) return null;
     Toast.showShortTop(StringRes.sendCommentTicketError);
@@ -256,7 +258,7 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
    * and what the read left unsettled is remembered per ticket (the screen may be closed and
    * opened again), so the next send reads first and never posts a second copy.
    */
-  private async settleComment(content: string, pictures: readonly TicketPicture[], ticketId: number): Promise<{ saved: CommentTicket | null; unknown: boolean }> {
+  private async settleComment(content: string, pictures: readonly TicketPicture[], ticketId: number): Promise<{ saved: CommentTicket | null; unknown: boolean; earlier?: CommentTicket }> {
     const uploads = pictures.map((p) => ({ path: p.path, fileName: p.fileName }));
     const sent: SentComment = { content, pictureNames: ticketPictureNames(uploads) };
     const memory = UnsettledCreate.kept(`ticket-comment:${ticketId}`);
@@ -278,8 +280,9 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
       },
       { unsettled: memory, listed: known, idOf: (c) => (c.id > 0 ? c.id : undefined), sent, sameSent: sameComment },
     );
-    if (result.created) return { saved: result.record && result.record.id > 0 ? result.record : null, unknown: false };
-    return { saved: null, unknown: result.outcome === WriteOutcome.UNKNOWN && reads.unread };
+    const { earlier } = result;
+    if (result.created) return { saved: result.record && result.record.id > 0 ? result.record : null, unknown: false, earlier };
+    return { saved: null, unknown: result.outcome === WriteOutcome.UNKNOWN && reads.unread, earlier };
   }
 
   /**

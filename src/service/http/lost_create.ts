@@ -11,10 +11,15 @@ export interface CreateAnswer<R> {
   readonly record?: R;
 }
 
-/** Whether the record exists on the server now, as far as the answer and the read-back tell. */
+/**
+ * Whether the record exists on the server now, as far as the answer and the read-back tell.
+ * `earlier`: the record of the remembered unsettled press that this press's first read found,
+ * when that press sent other input (this press then sent its own): it is on the server, and a
+ * screen that dropped it from its list when its answer was lost shows it again.
+ */
 export type CreateSettled<R> =
-  | { readonly created: true; readonly record: R | undefined; readonly foundOnRead: boolean }
-  | { readonly created: false; readonly outcome: WriteOutcome };
+  | { readonly created: true; readonly record: R | undefined; readonly foundOnRead: boolean; readonly earlier?: R }
+  | { readonly created: false; readonly outcome: WriteOutcome; readonly earlier?: R };
 
 /**
  * What a form keeps between presses of its create: the press time of a create whose answer was
@@ -151,10 +156,11 @@ export async function settleCreate<R, S = unknown>(
   findCreated: FindCreated<R, S>,
   { now = Date.now, unsettled, listed = new Set(), idOf, sent, sameSent }: SettleOptions<R, S> = {},
 ): Promise<CreateSettled<R>> {
+  let earlierOther: R | undefined;
   const madeNow = (record: R | undefined, foundOnRead: boolean): CreateSettled<R> => {
     const id = record === undefined ? undefined : idOf?.(record);
     if (unsettled && id !== undefined) unsettled.made.add(id);
-    return { created: true, record, foundOnRead };
+    return { created: true, record, foundOnRead, earlier: earlierOther };
   };
   if (unsettled?.pressedAt !== undefined) {
     const then = (unsettled.sent as S | undefined) ?? sent;
@@ -168,13 +174,14 @@ export async function settleCreate<R, S = unknown>(
       // The remembered press's record, of other input: the form made it, and this press sends.
       const id = idOf?.(earlier);
       if (id !== undefined) unsettled.made.add(id);
+      earlierOther = earlier;
     }
   }
   const known = unsettled ? unsettled.known(listed) : listed;
   const pressedAt = now();
   const answer = await send();
   if (answer.outcome === WriteOutcome.DONE) return madeNow(answer.record, false);
-  if (answer.outcome === WriteOutcome.REFUSED) return { created: false, outcome: WriteOutcome.REFUSED };
+  if (answer.outcome === WriteOutcome.REFUSED) return { created: false, outcome: WriteOutcome.REFUSED, earlier: earlierOther };
   const found = await readBack(findCreated, pressedAt, known, sent);
   if (found === UNREAD || found === undefined) {
     if (unsettled) {
@@ -182,7 +189,7 @@ export async function settleCreate<R, S = unknown>(
       unsettled.listed = known;
       unsettled.sent = sent;
     }
-    return { created: false, outcome: WriteOutcome.UNKNOWN };
+    return { created: false, outcome: WriteOutcome.UNKNOWN, earlier: earlierOther };
   }
   return madeNow(found, true);
 }
