@@ -289,17 +289,34 @@ export const tests = [
         return received.filter((r) => r.query.count === '50').length;
       };
       const before = await olderAsks();
-      // The next open hears from the server late: the cached page is scrolled to its top meanwhile.
-      await control('POST', '/__control/fault', { server: 'chat', method: 'GET', path: '/api/v1/groups.messages', kind: 'delay', delayMs: 3000, times: 1 });
+      // The next open's answer from the server is held: the room syncs until it is let go, so the
+      // cached page's top is reached while it syncs, however long the scrolling takes.
+      const sync = { server: 'chat', method: 'GET', path: '/api/v1/groups.messages' };
+      await control('POST', '/__control/fault', { ...sync, kind: 'hold', times: 1 });
       await openGroup(page, 'Nhật ký dự án');
       await chat(page).getByText(/#20000 /).waitFor({ timeout: 5000 });
+      await until(async () => (await control('GET', `/__control/held?server=chat&path=${encodeURIComponent(sync.path)}`)).length === 1, 'the room did not ask the server for its page');
       await pointAtList(page);
-      for (let i = 0; i < 30 && (await page.getByTestId('chat-syncing').count()) === 1; i += 1) {
-        await page.mouse.wheel(0, -3000);
-        // Paces the wheel as a hand does; what is judged after is that the room is still syncing.
-        await page.waitForTimeout(50);
-      }
-      if ((await page.getByTestId('chat-syncing').count()) !== 1) throw new Error('the room synced before its top was reached: the test proves nothing');
+      // Up to the list's top: the oldest row the room kept from the first visit.
+      const scrollTop = () =>
+        page.evaluate(() => {
+          const list = document.querySelector('[data-testid="chat-message-list"]');
+          const scroller = [...(list?.querySelectorAll('*') ?? [])].find((e) => e.scrollHeight > e.clientHeight + 1 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY));
+          return scroller ? scroller.scrollTop : null;
+        });
+      await until(
+        async () => {
+          if ((await scrollTop()) === 0) return true;
+          await page.mouse.wheel(0, -3000);
+          return false;
+        },
+        'the list did not come to its top',
+        { timeout: 15000, every: 150 },
+      );
+      if ((await page.getByTestId('chat-syncing').count()) !== 1) throw new Error('the room shows no sync while its answer is held');
+      if ((await olderAsks()) !== before) throw new Error('an older page was asked for while the room was syncing');
+      await control('POST', '/__control/release', sync);
+      await page.getByTestId('chat-syncing').waitFor({ state: 'detached', timeout: 10000 });
       await page.mouse.move(1, 1);
       await until(async () => (await olderAsks()) !== before, 'no older page was asked for after the room synced', { timeout: 10000, every: 250 });
     },

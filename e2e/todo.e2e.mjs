@@ -387,6 +387,8 @@ export const tests = [
   {
     name: 'tasks: the due-date day wheel has no last day: it turns on past any stretch it first drew',
     async run({ page, open }) {
+      // How near an end of its stretch a rest re-centres the day wheel.
+      const DAY_EDGE = 20;
       await open('/');
       await signInToTasks(page);
       await page.getByTestId('todo-create-btn').click();
@@ -406,15 +408,25 @@ export const tests = [
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await page.mouse.wheel(0, 36 * 30);
         const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 30 * turn);
-        await until(async () => (await chosen()).endsWith(label(day)), `the day wheel did not reach ${label(day)} (shows ${await chosen()})`);
-        // At rest on it: the chosen row sits in the band.
-        await until(async () => {
-          const row = await wheel.locator('[aria-selected="true"]').first().boundingBox();
-          const now = await wheel.boundingBox();
-          // The wheel redraws its rows as it re-centres: a row being replaced has no box yet.
-          if (!row || !now) return false;
-          return (await chosen()).endsWith(label(day)) && Math.abs(row.y + row.height / 2 - (now.y + now.height / 2)) < 2;
-        }, 'the day wheel came to rest');
+        await until(async () => (await chosen()).endsWith(label(day)), `the day wheel did not reach ${label(day)} (shows ${await chosen()})`, { timeout: 20000 });
+        // At rest on it: the chosen row sits in the band, and the stretch drawn has it well inside
+        // (a rest near an end re-centres the stretch on it, and a turn of the wheel before that
+        // redraw would be undone by it).
+        await until(
+          async () => {
+            const selected = wheel.locator('[aria-selected="true"]').first();
+            const row = await selected.boundingBox();
+            const now = await wheel.boundingBox();
+            // The wheel redraws its rows as it re-centres: a row being replaced has no box yet.
+            if (!row || !now) return false;
+            const index = Number(/-row-(\d+)$/.exec((await selected.getAttribute('data-testid')) ?? '')?.[1] ?? -1);
+            const rows = await wheel.locator('[data-testid^="todo-due-day-row-"]').count();
+            const inside = index >= DAY_EDGE && index <= rows - 1 - DAY_EDGE;
+            return inside && (await chosen()).endsWith(label(day)) && Math.abs(row.y + row.height / 2 - (now.y + now.height / 2)) < 2;
+          },
+          'the day wheel came to rest',
+          { timeout: 20000 },
+        );
       }
       await page.getByTestId('todo-due-done').click();
       const due = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 90);

@@ -22,7 +22,7 @@ import { TapWatch } from '@utils/widget/tap_shield_view';
 
 import { AppNavigator } from './main_navigator';
 import { leaveStack, requestsInFlight, signInWithName, top, waitUntil } from './testing/native_stack';
-import { CLOSER, FAR, NEAR, shieldOver, tap, tapOver } from './testing/taps';
+import { CLOSER, FAR, holdShieldTime, NEAR, shieldOver, tap, tapOver } from './testing/taps';
 
 interface LayerCase {
   name: string;
@@ -226,6 +226,8 @@ describe('a layer a page draws from its own state', () => {
 
   it.each(cases.map((c) => [c.name, c] as const))('%s: the second tap of a double tap on its closing control reaches nothing under it', async (_name, c) => {
     const view = await openLayer(c);
+    // The second tap comes within the window however long the closing tap's renders take.
+    const time = holdShieldTime();
     try {
       await tap(c.closer(), CLOSER);
       expect(shieldOver(NEAR)).toBe(true);
@@ -234,10 +236,12 @@ describe('a layer a page draws from its own state', () => {
       await waitUntil(() => !c.isOpen());
       expect(c.reached()).toBe(false);
       // Once that double tap is over, the control is the page's again.
+      time.release();
       await shieldDown();
       await tap(c.under(), CLOSER);
       await waitUntil(c.reached);
     } finally {
+      time.release();
       await view.unmount();
     }
   }, 40_000);

@@ -440,7 +440,8 @@ const createSurvey = withDiscussion((ctx, state, d) => {
   if (refused) return refused;
   const input = ctx.input();
   const description = text(input.description);
-  const values = indexed(input, 'options').map(text).filter((v) => v.trim());
+  // Every option is kept as sent, one of spaces only included: the form sends those as typed.
+  const values = indexed(input, 'options').map(text);
   if (!description.trim() || values.length < 2) return fail(400, 'Khảo sát cần câu hỏi và ít nhất hai lựa chọn.');
   const n = Math.max(0, ...postsOf(state, d).map((p) => p.comment_no)) + 1;
   const me = ctx.me().id;

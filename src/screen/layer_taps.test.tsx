@@ -301,3 +301,50 @@ describe('a pointer-up the app never saw', () => {
     expect(shield.raised()).toBe(false);
   });
 });
+
+describe('a JS thread busy right after the closing tap', () => {
+  // The thread's clock runs on while it is busy; the timers wait for it to be free.
+  let busy = 0;
+  const clock = { now: () => performance.now() + busy };
+  const device = () => new TapShield({ doubleTapMs: 300, slop: { touch: 100, mouse: 5 }, clickEndsTap: false, lifeMs: 3000 }, clock);
+  const finger = (at: Point, time: number) => ({ ...at, touch: true, time });
+
+  /** The closing tap at stamp 1000; then the thread is busy for `ms` and its timers run late. */
+  function closeThenBusy(ms: number): TapShield {
+    busy = 0;
+    const shield = device();
+    shield.pointerDown(finger(CLOSER, 1000), true);
+    shield.pointerUp(finger(CLOSER, 1040));
+    shield.layerClosing();
+    busy += ms;
+    jest.advanceTimersByTime(300);
+    return shield;
+  }
+
+  it('keeps the shield up for the second press that came during it, handed out after the window timer ran', () => {
+    const shield = closeThenBusy(400);
+    expect(shield.raised()).toBe(true);
+    // The second press came 150 ms after the first tap's release and waited behind the busy stretch.
+    shield.pointerDown(finger(NEAR, 1190), true);
+    expect(shield.raised()).toBe(true);
+    shield.pointerUp(finger(NEAR, 1250));
+    jest.advanceTimersByTime(0);
+    expect(shield.raised()).toBe(false);
+  });
+
+  it('lowers it with no press, once the thread had its turn; a press stamped after the window is a tap of its own', () => {
+    const idle = closeThenBusy(400);
+    // The turn it gives the thread: a timer asked from inside a timer runs a tick later.
+    jest.advanceTimersByTime(1);
+    expect(idle.raised()).toBe(false);
+
+    const late = closeThenBusy(400);
+    late.pointerDown(finger(NEAR, 1400), true);
+    expect(late.raised()).toBe(false);
+  });
+
+  it('with the thread free, lowers it when the window passes', () => {
+    const shield = closeThenBusy(0);
+    expect(shield.raised()).toBe(false);
+  });
+});

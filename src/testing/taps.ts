@@ -4,6 +4,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type TestInstance } from 'test-renderer';
 
+import { tapShield } from '@utils/common/tap_shield';
+
 export type Point = { x: number; y: number };
 /** Where the closing tap lands. */
 export const CLOSER: Point = { x: 200, y: 400 };
@@ -41,4 +43,14 @@ export function shieldOver(at: Point): boolean {
 export async function tapOver(under: TestInstance, at: Point): Promise<void> {
   const onShield = shieldOver(at);
   await tap(onShield ? screen.getByTestId('tap-shield') : under, at, !onShield);
+}
+
+/**
+ * Stops the clock of the app's shield where it is: its double-tap window does not pass, however
+ * long the test's renders take, until `release` gives it the steady clock back.
+ */
+export function holdShieldTime(): { release: () => void } {
+  const at = performance.now();
+  tapShield.useClock({ now: () => at });
+  return { release: () => tapShield.useClock(null) };
 }

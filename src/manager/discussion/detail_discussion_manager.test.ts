@@ -595,7 +595,8 @@ describe('discussion posts against the devserver', () => {
     expect(cached.posts.data?.find((p) => p.id === pollPost.id)?.survey.options).toHaveLength(before + 1);
   });
 
-  it('says a refused option add failed in its own words; an option answered after its poll left the screen stays out of the post', async () => {
+  // An option answered after its poll left the screen: src/screen/discussion/widget/post_tile.test.tsx, on the drawn poll.
+  it('says a refused option add failed in its own words and leaves the poll as it was', async () => {
     const holder = await openMain();
     const pollPost = (holder.posts.data ?? []).find((p) => p.hasSurvey)!;
     const before = pollPost.survey.options.map((o) => o.value);
@@ -603,12 +604,7 @@ describe('discussion posts against the devserver', () => {
     dev().control.script({ server: 'core', method: 'POST', path, status: 400, body: { success: false, message: 'Lỗi máy chủ' }, times: 1 });
     expect(await holder.addOption(pollPost, 'Tuần đầu tháng 9')).toBe(false);
     expect(lastToast()).toBe(StringRes.addChoiceNewError);
-
-    expect(await holder.addOption(pollPost, 'Tuần đầu tháng 9', () => false)).toBe(true);
-    expect(lastToast()).toBe(StringRes.addChoiceNewDone);
     expect(pollPost.survey.options.map((o) => o.value)).toEqual(before);
-    const cached = parseListDiscussionCommentModel(await DBHelper.getInstance().getListCommentDiscussion(1));
-    expect(cached.find((p) => p.id === pollPost.id)?.survey.options.map((o) => o.value)).toEqual(before);
   });
 
   it('puts a refused vote back as it was, and keeps an accepted one with the signed-in user among its voters', async () => {

@@ -101,7 +101,8 @@ describe('a ticket comment whose answer was lost', () => {
     expect(await holder.commentTicket('Lời sau', TICKET)).toBeNull();
     expect(posts()).toHaveLength(2);
     expect([await onServer('Lời đầu'), await onServer('Lời sau')]).toEqual([[[]], [[]]]);
-    expect(shown(holder, 'Lời sau')).toHaveLength(1);
+    // The read before the second send found the first one stored: it shows, once, beside the second.
+    expect([shown(holder, 'Lời đầu'), shown(holder, 'Lời sau')].map((c) => c.length)).toEqual([1, 1]);
   });
 
   // Before, a comment found on the server by a later send's read was not shown until a refresh,

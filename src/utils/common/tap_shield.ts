@@ -19,6 +19,12 @@
  * on a press, a window left with the button down), so a pointer-down that the platform reports as
  * the only one down starts the count again from it.
  *
+ * The window is the events' own: a press whose time stamp lies within the window after the last
+ * pointer-up's stamp is the second press of that tap, however late the JS thread hands it over,
+ * and a press stamped later is none. The timers only lower the shield; they measure on `clock`, and
+ * one that runs late (the thread was busy past it) gives the thread one more turn before it lowers,
+ * so a press that came during the busy stretch and waits behind it reaches the shield first.
+ *
  * The host at the root feeds the pointer events in (`pointerDown`, `pointerUp`, `clicked`) and
  * draws the shield at `area()` while raised; the dialog stack, the page layers (sheets among
  * them) and the popup menu say when they go away (`layerClosing`). Nothing here depends on React
@@ -27,12 +33,33 @@
 
 type Listener = () => void;
 
-/** Where a pointer is, in the coordinates of the root view; `touch` for a finger (or a pen). */
+/**
+ * Where a pointer is, in the coordinates of the root view; `touch` for a finger (or a pen); `time`,
+ * the event's own time stamp in ms (the browser's `timeStamp`, a device's `nativeEvent.timestamp`),
+ * compared only with other events' stamps.
+ */
 export interface TapPoint {
   readonly x: number;
   readonly y: number;
   readonly touch: boolean;
+  readonly time?: number;
 }
+
+/** What the timers measure on: a steady clock in ms. Tests give one they move. */
+export interface ShieldClock {
+  now(): number;
+}
+
+const steadyClock: ShieldClock = {
+  now: () => globalThis.performance?.now?.() ?? Date.now(),
+};
+
+interface Timer {
+  cancel(): void;
+}
+
+/** How much later than asked a timer may run before the thread counts as having been busy. */
+const LATE_MS = 50;
 
 /** The square the shield covers. */
 export interface ShieldArea {
@@ -56,17 +83,27 @@ export class TapShield {
   private downs = 0;
   /** Where the last pointer went down or up: the place of the tap that may close a layer. */
   private last: TapPoint | null = null;
+  /** The time stamp of the last pointer-up, when its event had one. */
+  private upStamp: number | undefined;
   /** Running from each last pointerup for the double-tap window. */
-  private windowTimer: ReturnType<typeof setTimeout> | null = null;
-  private lowerTimer: ReturnType<typeof setTimeout> | null = null;
+  private windowTimer: Timer | null = null;
+  private lowerTimer: Timer | null = null;
   /** Running from the raise for the shield's longest life. */
-  private lifeTimer: ReturnType<typeof setTimeout> | null = null;
+  private lifeTimer: Timer | null = null;
   private shown: ShieldArea | null = null;
   /** A pointer went down on the raised shield: its tap is the shield's. */
   private taking = false;
   private readonly listeners = new Set<Listener>();
 
-  constructor(private readonly timing: TapShieldTiming) {}
+  constructor(
+    private readonly timing: TapShieldTiming,
+    private clock: ShieldClock = steadyClock,
+  ) {}
+
+  /** Runs the shield's timers on `clock` (tests hold the time with it); null puts the steady clock back. */
+  useClock(clock: ShieldClock | null): void {
+    this.clock = clock ?? steadyClock;
+  }
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -104,8 +141,9 @@ export class TapShield {
     this.clearWindow();
     this.clearLower();
     if (this.shown === null) return;
-    // The shield's own tap only where it lies; a press elsewhere starts a tap of its own.
-    if (this.covers(at)) this.taking = true;
+    // The shield's own tap only where it lies, and only within the window by the events' stamps; a
+    // press elsewhere, or later, starts a tap of its own.
+    if (this.covers(at) && !this.afterWindow(at)) this.taking = true;
     else if (!this.taking) this.set(null);
   }
 
@@ -114,11 +152,12 @@ export class TapShield {
     this.downs -= 1;
     if (at) this.last = at;
     if (this.downs > 0) return;
+    this.upStamp = at?.time;
     this.clearWindow();
-    this.windowTimer = setTimeout(() => {
+    this.windowTimer = this.after(this.timing.doubleTapMs, () => {
       this.windowTimer = null;
       if (this.downs === 0) this.set(null);
-    }, this.timing.doubleTapMs);
+    });
     // On a device the tap ends with its pointer; the handlers of this release still run first.
     if (this.taking && !this.timing.clickEndsTap) this.lowerSoon();
   }
@@ -126,6 +165,32 @@ export class TapShield {
   /** The browser handed out a click (and, for a second click, its dblclick right after). */
   clicked(): void {
     if (this.taking && this.downs === 0) this.lowerSoon();
+  }
+
+  /** Whether the press at `at` came after the window of the last pointer-up, by the events' stamps. */
+  private afterWindow(at: TapPoint): boolean {
+    return at.time !== undefined && this.upStamp !== undefined && at.time - this.upStamp > this.timing.doubleTapMs;
+  }
+
+  /**
+   * Runs `run` once `ms` have passed on the clock, with the thread free: a timer that finds the
+   * time not yet come waits for the rest, and one that ran late (the thread was busy past it)
+   * waits one more turn first, so that the events that came meanwhile are handed out before it.
+   */
+  private after(ms: number, run: () => void): Timer {
+    const due = this.clock.now() + ms;
+    let handle: ReturnType<typeof setTimeout>;
+    const check = (wait: number) => {
+      const asked = this.clock.now();
+      handle = setTimeout(() => {
+        const now = this.clock.now();
+        if (now < due) check(due - now);
+        else if (now - asked - wait > LATE_MS) check(0);
+        else run();
+      }, wait);
+    };
+    check(ms);
+    return { cancel: () => clearTimeout(handle) };
   }
 
   private covers(at: TapPoint): boolean {
@@ -136,19 +201,19 @@ export class TapShield {
 
   private lowerSoon(): void {
     this.clearLower();
-    this.lowerTimer = setTimeout(() => {
+    this.lowerTimer = this.after(0, () => {
       this.lowerTimer = null;
       if (this.downs === 0) this.set(null);
-    }, 0);
+    });
   }
 
   private clearWindow(): void {
-    if (this.windowTimer !== null) clearTimeout(this.windowTimer);
+    this.windowTimer?.cancel();
     this.windowTimer = null;
   }
 
   private clearLower(): void {
-    if (this.lowerTimer !== null) clearTimeout(this.lowerTimer);
+    this.lowerTimer?.cancel();
     this.lowerTimer = null;
   }
 
@@ -165,8 +230,8 @@ export class TapShield {
     if (next === null) this.taking = false;
     if (next === this.shown) return;
     // Each raise runs for the whole life again: it shields the tap of the layer that closed now.
-    if (this.lifeTimer !== null) clearTimeout(this.lifeTimer);
-    this.lifeTimer = next === null ? null : setTimeout(() => this.expire(), this.timing.lifeMs);
+    this.lifeTimer?.cancel();
+    this.lifeTimer = next === null ? null : this.after(this.timing.lifeMs, () => this.expire());
     this.shown = next;
     for (const listener of [...this.listeners]) listener();
   }

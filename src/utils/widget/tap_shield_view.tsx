@@ -12,9 +12,11 @@ const isWeb = Platform.OS === 'web';
 
 /** The fingers that went down or up in `event`, where they are on the screen. */
 function fingers(event: GestureResponderEvent): TapPoint[] {
-  const { changedTouches, pageX, pageY } = event.nativeEvent;
+  const { changedTouches, pageX, pageY, timestamp } = event.nativeEvent;
   const touches = changedTouches !== undefined && changedTouches.length > 0 ? changedTouches : [{ pageX, pageY }];
-  return touches.map((t) => ({ x: t.pageX, y: t.pageY, touch: true }));
+  // The time the screen reported the touch, not the time the JS thread got to it.
+  const time = typeof timestamp === 'number' && Number.isFinite(timestamp) ? timestamp : undefined;
+  return touches.map((t) => ({ x: t.pageX, y: t.pageY, touch: true, time }));
 }
 
 /** Whether no finger but those of `event` is on the screen (a touch start lists every finger down in `touches`). */
@@ -25,8 +27,8 @@ function alone(event: GestureResponderEvent): boolean {
 
 /** A browser's pointer, where it is in the page's window (the app fills it from its top left corner). */
 function pointer(event: Event): TapPoint {
-  const { clientX, clientY, pointerType } = event as PointerEvent;
-  return { x: clientX, y: clientY, touch: pointerType === 'touch' || pointerType === 'pen' };
+  const { clientX, clientY, pointerType, timeStamp } = event as PointerEvent;
+  return { x: clientX, y: clientY, touch: pointerType === 'touch' || pointerType === 'pen', time: timeStamp };
 }
 
 /** The browser's primary pointer goes down only while no other pointer of its kind is down. */
