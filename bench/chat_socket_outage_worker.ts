@@ -17,7 +17,8 @@ import { getNetworkMonitor, setOnlineForTests } from '../src/platform/network';
 import { memorySession } from '../src/service/socket/chat_socket_deps';
 import { WebSocketHelper } from '../src/service/socket/ws_helper';
 
-const OUTAGE_MS = Number(process.env.OUTAGE_MS ?? 15_000);
+// The suite's check that the bench runs (BENCH_CHECK) keeps the outage short.
+const OUTAGE_MS = Number(process.env.OUTAGE_MS ?? (process.env.BENCH_CHECK ? 1_000 : 15_000));
 const OUTAGES = Number(process.env.BENCH_RUNS ?? 3);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
