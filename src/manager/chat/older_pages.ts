@@ -9,7 +9,7 @@
  */
 import { Command } from '@core/command';
 
-export const OLDER_RETRY_MS = 1_000;
+const OLDER_RETRY_MS = 1_000;
 const OLDER_RETRY_MAX_MS = 8_000;
 
 export class OlderPageAsks {
