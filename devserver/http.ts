@@ -253,11 +253,14 @@ export function createService(name: ServerName | 'control', routes: readonly Rou
     }
   }
 
-  /** A 'hold' fault: the answer is made now and sent when released, or after `delayMs`. */
+  /**
+   * A 'hold' fault: the answer is made now and sent when released, or after `delayMs`; with a
+   * `status`, the answer held is that refusal (a request that fails late).
+   */
   async function hold(ctx: Ctx, res: ServerResponse, fault: FaultSpec): Promise<void> {
     let reply: Reply;
     try {
-      reply = await answer(ctx);
+      reply = fault.status === undefined ? await answer(ctx) : fail(fault.status, 'Lỗi máy chủ.');
     } catch (error) {
       if (!app.quiet) console.error(`[devserver ${name}]`, error);
       reply = fail(500, 'Lỗi máy chủ.');

@@ -10,6 +10,7 @@ import type { ServerName } from './settings';
  * connection sent it again by itself after the first one went through.
  * 'hold': the request is handled at once (its answer is the data as it is now) and the answer is held
  * until released (`release`) or `delayMs` has passed: a server whose answer lags behind its live events.
+ * With a `status`, the answer held is that refusal instead: a request that fails when released.
  * 'store-late': the whole request is received and held unhandled until released or `delayMs` has
  * passed; then it is handled (and stored) whether or not the client is still there, and the answer
  * goes to a client that still waits: a server that commits a write after the client's time-out,

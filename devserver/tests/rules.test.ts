@@ -65,6 +65,22 @@ describe('faults', () => {
     expect(dev().control.held()).toEqual([]);
   });
 
+  it('holds a refusal with a status until it is released: a request that fails late', async () => {
+    fault({ kind: 'hold', status: 500, times: 1 });
+    let answered = false;
+    const pending = fetch(core(versions), { headers: key() }).then((response) => {
+      answered = true;
+      return response;
+    });
+    for (let i = 0; i < 300 && dev().control.held().length === 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(dev().control.held()).toHaveLength(1);
+    expect(answered).toBe(false);
+    dev().control.release();
+    const failed = await pending;
+    expect(failed.status).toBe(500);
+    expect(((await failed.json()) as { success: boolean }).success).toBe(false);
+  });
+
   it('sends a held answer by itself after its delay, and on reset', async () => {
     fault({ kind: 'hold', delayMs: 150, times: 1 });
     const pending = fetch(core(versions), { headers: key() });

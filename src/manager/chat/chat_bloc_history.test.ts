@@ -147,6 +147,10 @@ describe('the conversation history', () => {
         for (const m of live) bloc.addItem(m);
         bloc.addItem(WsMessage.createMessage({ id: 'local', rid: 'room1', msg: 'đang gửi', ts: T0 + 999 * 60_000, isSending: true, alias: 'me*local' }));
         await loadAllOlder(bloc);
+        // The page that reaches the total brings nothing new (the live messages moved the
+        // offsets): the start is loaded, and no page is asked again after it.
+        expect(bloc.hasOlder).toBe(false);
+        expect(server.requests.filter((r) => r === '50@230')).toHaveLength(1);
         await bloc.deleteMessageError(bloc.messages.find((m) => m.id === 'local') as WsMessage);
       },
       expect: [1, 240],

@@ -34,6 +34,7 @@ import {
 import { insertionIndex, senderGroupHeads } from './message_order';
 import { conversationTitle, typistName } from './conversation_title';
 import { HistoryHeadStart } from './history_head_start';
+import { OlderPageAsks } from './older_pages';
 import { dropConfirmedLocalCopies, dropUnderGap, isLocalCopy, markStaleSendsFailed, mergeById, oldestTsOf, serverMessageCount } from './history_merge';
 
 export { isLocalCopy };
@@ -61,11 +62,12 @@ export class ChatHistory {
   totalMessages = 0;
   serverOffset = 0;
   isSyncing = false;
-  isLoadingMore = false;
   /** False once an older page came back short: the start of the history is loaded. */
   hasOlder = true;
   protected disposed = false;
 
+  /** While an older page is on its way. */
+  get isLoadingMore(): boolean { return this.older.isOnItsWay; }
   /** Until the conversation closes. */
   get isOpen(): boolean {
     return !this.disposed;
@@ -84,7 +86,8 @@ export class ChatHistory {
 
   readonly listMessageCommand = this.own(Command.value(new ChatListMessageModel(ChatListMessageState.LOADING, [], [])));
   readonly syncCommand = this.own(Command.value(false));
-  readonly loadMoreCommand = this.own(Command.value(false));
+  private readonly older = this.own(new OlderPageAsks());
+  readonly loadMoreCommand = this.older.command;
   readonly typingCommand = this.own(Command.value(new TypingModel('', false)));
   readonly titleCommand = this.own(Command.value<string>(''));
 
@@ -314,18 +317,17 @@ export class ChatHistory {
    * count is no offset on the server).
    */
   loadMoreListMessage(room: WsRoomModel): void {
-    if (this.isLoadingMore || this.isSyncing || !this.hasOlder || this.disposed || !this.loadStarted) return;
-    this.isLoadingMore = true;
-    this.loadMoreCommand.set(true);
+    if (this.isSyncing || !this.hasOlder || this.disposed || !this.loadStarted || !this.older.begin()) return;
     void this.getMoreMessages(room);
   }
 
   /**
    * The next 50 older messages, asked at the offset of the server's messages the list holds
    * (pending sends and live messages not counted: a live message shifts the server's offsets
-   * by one, which only repeats a message, kept once).
+   * by one, which only repeats a message, kept once). Every ask settles (`OlderPageAsks`).
    */
   async getMoreMessages(room: WsRoomModel): Promise<void> {
+    let gained = false;
     try {
       if (!this.oldestConfirmed()) {
         this.hasOlder = false;
@@ -339,20 +341,22 @@ export class ChatHistory {
       const known = new Set(this.messages.map((m) => m.id));
       const fresh = reply.messages.filter((m) => !known.has(m.id));
       // Paging ends where the server has nothing more: a page asked at or past its total (which
-      // comes back empty), an empty page, or a reply that gives no total.
-      if (reply.messages.length === 0 || reply.total === undefined || offset >= reply.total) this.hasOlder = false;
+      // comes back empty), an empty page, a reply that gives no total, or one that reaches the
+      // total with nothing the list did not hold (messages that came live moved the offsets).
+      const ended = reply.total === undefined || offset >= reply.total || (fresh.length === 0 && offset + reply.messages.length >= reply.total);
+      if (reply.messages.length === 0 || ended) this.hasOlder = false;
       const gap = this.gap;
       if (gap) {
         const oldest = oldestTsOf(reply.messages);
         this.narrowGap(!this.hasOlder || reply.messages.some((m) => m.id === gap.belowId || (m.ts !== null && m.ts <= gap.belowTs)), oldest);
       }
       for (const message of reply.messages) if (message.id) this.liveIds.delete(message.id);
+      gained = fresh.length > 0;
       if (fresh.length > 0) this.changeListMessageData(fresh, false);
     } catch {
-      // Paging stays possible: the next scroll to the end asks again.
+      // Asked again once the wait is over.
     } finally {
-      this.isLoadingMore = false;
-      this.loadMoreCommand.set(false);
+      this.older.end(gained || !this.hasOlder || this.disposed);
     }
   }
 

@@ -1,5 +1,7 @@
 // The DDP client against the devserver's chat socket: frames both ways, subscriptions,
 // reconnecting with a growing delay, and never two sockets at once.
+import { type AddressInfo, createServer, type Server, type Socket } from 'node:net';
+
 import { type DevServer, startDevServer } from '../../../../devserver';
 import { chatLogin, eventually, groupId, pause, postText } from '../testing/chat_devserver';
 import { countingFactory, nodeWebSocketFactory } from '../testing/node_websocket';
@@ -198,22 +200,57 @@ it('reconnects while the flag is set, with a growing delay, and signs in and res
   expect(counting.maxLive()).toBe(1);
 });
 
-it('tries again at once when the network came back while a try was still opening, and that try fails', async () => {
-  // The first try goes to a closed port, as one asked for while the network was away; a try after
-  // a failure would wait a minute, so only the network's report can bring the next one early.
-  let made = 0;
-  const { ddp } = client({
-    createSocket: (url) => {
-      made += 1;
-      return nodeWebSocketFactory(made === 1 ? 'ws://127.0.0.1:1/websocket' : url);
-    },
-    reconnectDelay: () => 60_000,
+describe('the network back while a try opened during the outage is still opening', () => {
+  // A route that is gone: the connection is taken and never answered, as a try asked for while the
+  // network was away can wait on it for as long as the system's own connect time-out.
+  let silent: Server;
+  const taken: Socket[] = [];
+  beforeAll(async () => {
+    silent = createServer((socket) => taken.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
   });
-  ddp.connect();
-  expect(ddp.connectionState).toBe('connecting');
-  ddp.reconnectNow();
-  await eventually(() => ddp.connectionState === 'connected', 10_000, 'connected by the try that followed at once');
-  expect(made).toBe(2);
+  afterAll(async () => {
+    for (const socket of taken) socket.destroy();
+    await new Promise<void>((resolve) => silent.close(() => resolve()));
+  });
+  const silentUrl = () => `ws://127.0.0.1:${(silent.address() as AddressInfo).port}/websocket`;
+
+  it.each([
+    // A refusal that has not come yet: the next try no longer waits for it, nor a delay after it.
+    ['a port that refuses', () => 'ws://127.0.0.1:1/websocket', () => true],
+    // No answer ever (the last round's try-again-on-failure waited on it for good).
+    ['a route that never answers', silentUrl, () => taken.length > 0],
+  ])('is given up and a new try opens at once: %s', async (_label, deadUrl, opened) => {
+    const counting = countingFactory();
+    let made = 0;
+    const { ddp } = client({
+      createSocket: (url) => {
+        made += 1;
+        return counting.factory(made === 1 ? deadUrl() : url);
+      },
+      // A try after a failure would wait a minute: only the network's report brings the next one.
+      reconnectDelay: () => 60_000,
+    });
+    ddp.connect();
+    await eventually(opened, 5000, 'the first try under way');
+    expect(ddp.connectionState).toBe('connecting');
+    ddp.reconnectNow();
+    await eventually(() => ddp.connectionState === 'connected', 10_000, 'connected by the try that followed at once');
+    expect(made).toBe(2);
+    expect(counting.maxLive()).toBe(1);
+  });
+
+  it('keeps a socket that is connected', async () => {
+    const counting = countingFactory();
+    const { ddp } = client({ createSocket: counting.factory });
+    ddp.connect();
+    await eventually(() => ddp.isConnected, 5000, 'connected');
+    ddp.reconnectNow();
+    // A socket given up would be gone at once, before any answer: a call answered on it shows it kept.
+    expect(ddp.isConnected).toBe(true);
+    await expect(ddp.login('not-a-token')).resolves.toMatchObject({ kind: 'error' });
+    expect(counting.made()).toBe(1);
+  });
 });
 
 it('gives up on a socket that cannot be created after a few tries', async () => {

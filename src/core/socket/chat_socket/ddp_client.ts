@@ -132,11 +132,6 @@ export class DdpClient {
   private reconnectFlag = false;
   private reconnectTimer: Timer | null = null;
   private attempt = 0;
-  /**
-   * Set when the network came back while a socket was still opening: that socket may have been
-   * asked for while the network was away, so if it fails the next try goes at once.
-   */
-  private retryOnLoss = false;
   private createFailures = 0;
   private methodSeq = 0;
   private readonly pending = new Map<string, (outcome: DdpCallOutcome) => void>();
@@ -203,15 +198,20 @@ export class DdpClient {
     this.open();
   }
 
-  /** While the flag is set and no socket exists: opens at once, skipping a waiting delay. */
+  /**
+   * The network is back (or the app is in the foreground again), while the flag is set: with no
+   * socket, one opens at once, skipping a waiting delay. A socket still opening was asked for while
+   * the network was away: its route may be gone, and its refusal come late or never, so it is
+   * given up and a new one opens as soon as it has closed (a connected socket is kept).
+   */
   reconnectNow(): void {
     if (!this.reconnectFlag) return;
-    if (this.socket) {
-      if (this.state === 'connecting') this.retryOnLoss = true;
+    this.attempt = 0;
+    if (!this.socket) {
+      this.open();
       return;
     }
-    this.attempt = 0;
-    this.open();
+    if (this.state === 'connecting') void this.restart();
   }
 
   /** Closes the current connection, waits until it has closed, then opens a new one. */
@@ -343,24 +343,16 @@ export class DdpClient {
 
   /** The socket closed by itself. */
   private lost(code: number | undefined, reason: string | undefined): void {
-    const atOnce = this.retryOnLoss;
     this.forgetSocket();
     const willReconnect = this.reconnectFlag;
     this.safely(() => this.handlers.onClose?.({ code, reason, willReconnect }));
-    if (!willReconnect) return;
-    if (atOnce) {
-      this.attempt = 0;
-      this.open();
-    } else {
-      this.scheduleReconnect();
-    }
+    if (willReconnect) this.scheduleReconnect();
   }
 
   /** Drops the current socket from the client's state; its later events are ignored. */
   private forgetSocket(): void {
     this.generation += 1;
     this.socket = null;
-    this.retryOnLoss = false;
     this.connectSent = false;
     for (const resolve of this.pending.values()) resolve({ kind: 'disconnected' });
     this.pending.clear();
@@ -384,7 +376,8 @@ export class DdpClient {
       }
       const timer = setTimeout(resolve, this.options.closeTimeoutMs ?? 3000);
       socket.onmessage = null;
-      socket.onerror = null;
+      // A socket still opening reports its abandoned handshake as an error (`ws` throws one nobody hears).
+      socket.onerror = () => undefined;
       socket.onclose = () => {
         clearTimeout(timer);
         resolve();
@@ -433,7 +426,6 @@ export class DdpClient {
         if (!this.connectSent) this.connectSent = this.send(ddpFrames.connect());
         break;
       case 'connected':
-        this.retryOnLoss = false;
         this.setState('connected');
         break;
       case 'failed':

@@ -52,6 +52,8 @@ function holder(count: number) {
     listMessageCommand: Command.value(new ChatListMessageModel(ChatListMessageState.SHOW, messages, [0], 1)),
     messageActionBarCommand: Command.value(new MessageActionStreamModel(ActionBarMessageState.none)),
     pickedMessagesCommand: Command.value<readonly WsMessage[]>([]),
+    loadMoreCommand: Command.value(false),
+    syncCommand: Command.value(false),
     loadMoreListMessage: jest.fn(),
     resendFailedMessage: jest.fn(),
     deleteMessageError: jest.fn(),

@@ -388,6 +388,24 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
     });
     return () => cancelAnimationFrame(frame);
   }, [askOlderIfNearOldest, jump, loading, rows.length, revision, sliced, inList]);
+  // An ask that settled without changing the list (its page failed, or brought nothing new), and
+  // one the holder ignored while the room was syncing, leave the list as it was: once the holder
+  // is free again, the next page is asked for here too.
+  useEffect(() => {
+    let frame = 0;
+    const whenFree = (snapshot: { value?: boolean }) => {
+      if (snapshot.value !== false) return;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => askOlderRef.current());
+      });
+    };
+    const stops = [bloc.loadMoreCommand.subscribe(whenFree), bloc.syncCommand.subscribe(whenFree)];
+    return () => {
+      cancelAnimationFrame(frame);
+      stops.forEach((stop) => stop());
+    };
+  }, [bloc]);
   if (model?.state === ChatListMessageState.NO_DATA) {
     return (
       <View style={styles.center} testID="chat-list-empty">
