@@ -11,7 +11,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { type ApprovalComment, ApprovalCommentFile, copyOf, isImagePath, isLocalPath, parseApprovalComment } from '@model/approval/approval_comment';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type LocalFile } from '@service/approval/approval_http';
-import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http';
+import { ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -195,7 +195,7 @@ export class ApprovalCommentManager {
    * before it nor sent from here earlier (the same words may well be sent twice), or undefined;
    * throws when the page cannot be read. A comment with other files is not this send's.
    */
-  private async postedMeanwhile(id: number, text: string, fileNames: readonly string[], pressedAt: number, known: ReadonlySet<number>): Promise<ApprovalComment | undefined> {
+  private async postedMeanwhile(id: number, text: string, fileNames: readonly string[], pressedAt: PressMark, known: ReadonlySet<number>): Promise<ApprovalComment | undefined> {
     const me = signedInUserId();
     const page = await approvalServices().getListComment(id, 1);
     if (me === undefined) throw new ListUnread();
@@ -203,7 +203,7 @@ export class ApprovalCommentManager {
     const names = (list: readonly string[]) => JSON.stringify([...list].sort());
     const sent = names(fileNames);
     const found = (page.data ?? []).find(
-      (c) => !known.has(c.id) && c.creator?.id === me && c.content === text && names(c.files.map((f) => f.originalName)) === sent && madeSince(c.createAt, pressedAt),
+      (c) => !known.has(c.id) && c.creator?.id === me && c.content === text && names(c.files.map((f) => f.originalName)) === sent && madeSince(c.id, c.createAt, pressedAt),
     );
     if (found) found.approvalID = id;
     return found;

@@ -10,7 +10,7 @@ import { ResponseState } from '@model/result_model';
 import { isPicturePath } from '@model/todo/todo_comment_model';
 import { type AttachmentModel, isImageAttachment, type PickedPath, type TodoModel, type ToDoUserModel, TypeToDo } from '@model/todo/todo_model';
 import { type QUVUserModel } from '@model/user_model';
-import { ListUnread, madeSince, requireListed, settleByRead, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
+import { listedIds, ListUnread, madeSince, type PressMark, requireListed, settleByRead, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { parseIsoDateTime } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
@@ -324,7 +324,7 @@ export class AddOrEditTodoManagerImpl {
   async createTodo(content: string, dueDate: string, important: boolean, onFail: Fail, onSuccess: () => void, title: string): Promise<void> {
     await this.work.run(async () => {
       let message: string | undefined;
-      const known = new Set((tabList(TypeToDo.OWN)?.result.data ?? []).map((t) => t.id));
+      const known = listedIds(tabList(TypeToDo.OWN)?.result);
       const [images, files] = [[...this.listImagePicked], [...this.listFilePicked]];
       const sent: SentTask = {
         title,
@@ -364,12 +364,12 @@ export class AddOrEditTodoManagerImpl {
    * read. A task that differs in anything is not this press's. Its files went with it, so nothing
    * is sent again.
    */
-  private async createdMeanwhile(sent: SentTask, pressedAt: number, known: ReadonlySet<number>): Promise<TodoModel | undefined> {
+  private async createdMeanwhile(sent: SentTask, pressedAt: PressMark, known: ReadonlySet<number>): Promise<TodoModel | undefined> {
     const me = signedInUserId();
     const page = await this.services().getListTodo('', 1, TypeToDo.OWN);
     if (me === undefined) throw new ListUnread();
     requireListed(page);
-    return (page.data ?? []).find((t) => t.id !== -1 && !known.has(t.id) && t.creator?.id === me && madeSince(t.createdAt, pressedAt) && holdsSent(t, sent));
+    return (page.data ?? []).find((t) => t.id !== -1 && !known.has(t.id) && t.creator?.id === me && madeSince(t.id, t.createdAt, pressedAt) && holdsSent(t, sent));
   }
 
   async updateTodo(content: string, dueDate: string, important: boolean, onFail: Fail, onSuccess: () => void, title: string): Promise<void> {

@@ -16,7 +16,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { isPicturePath, TodoCommentModel, todoCommentFromRow } from '@model/todo/todo_comment_model';
 import { type PickedPath, type TodoModel } from '@model/todo/todo_model';
-import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
+import { ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -295,7 +295,7 @@ export class ToDoCommentManagerImpl {
    * keeps of them), made since the press and not among `known` (listed at the press, or made by
    * this page), or undefined; throws when a page cannot be read.
    */
-  private async postedMeanwhile(taskId: number, sent: SentComment, pressedAt: number, known: ReadonlySet<number>): Promise<TodoCommentModel | undefined> {
+  private async postedMeanwhile(taskId: number, sent: SentComment, pressedAt: PressMark, known: ReadonlySet<number>): Promise<TodoCommentModel | undefined> {
     const me = signedInUserId();
     if (me === undefined) throw new ListUnread();
     for (let page = 1; page <= MAX_SCANNED_PAGES; page += 1) {
@@ -308,11 +308,11 @@ export class ToDoCommentManagerImpl {
           !known.has(c.id) &&
           (c.creator?.id ?? c.creatableId) === me &&
           holdsSent(c, sent) &&
-          madeSince(c.createAt ?? '', pressedAt),
+          madeSince(c.id, c.createAt ?? '', pressedAt),
       );
       if (found) return found;
       // Newest first: a page that reaches a comment made before the press ends the search.
-      if (list.length === 0 || list.some((c) => !madeSince(c.createAt ?? '', pressedAt)) || page >= (answer.pagination?.totalPages ?? 0)) return undefined;
+      if (list.length === 0 || list.some((c) => !madeSince(c.id, c.createAt ?? '', pressedAt)) || page >= (answer.pagination?.totalPages ?? 0)) return undefined;
     }
     return undefined;
   }

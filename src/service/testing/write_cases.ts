@@ -38,6 +38,12 @@ export interface RowCase {
   press(target: Target): Promise<boolean>;
   /** How many times the server applied the write to the record. */
   effects(dev: DevServer, target: Target): Promise<number>;
+  /**
+   * Makes what the server holds push the record past the first page of its read (others' records
+   * made after it, on a list that shows the newest first): run between a press whose answer and
+   * read were lost and the next press, which must still find it.
+   */
+  crowd?(dev: DevServer, target: Target): Promise<void>;
 }
 
 /** A row whose behaviour another test file covers, or that cannot get a case here (and why). */
@@ -81,6 +87,16 @@ export function callbacks(run: (onError: () => void, onSuccess: () => void) => P
 }
 
 // ---- the runner -------------------------------------------------------------------------------------
+
+/**
+ * The servers' clocks a read-back is tried with: the device's, and five minutes off it either way
+ * (a phone whose clock is off, a server whose is), in minutes ahead of the device's.
+ */
+export const SERVER_CLOCKS: readonly (readonly [string, number])[] = [
+  ["the server's clock on the device's", 0],
+  ["the server's clock five minutes ahead of the device's", 5],
+  ["the server's clock five minutes behind the device's", -5],
+];
 
 const ROOT = join(__dirname, '..', '..', '..');
 
@@ -126,25 +142,34 @@ function describeCase(dev: () => DevServer, rowCase: RowCase): void {
 
   const reads = rowCase.rule !== WriteRule.SET && rowCase.rule !== WriteRule.CLIENT_KEYED;
 
-  if (reads) {
-    it('a lost answer whose read works is success, sent once', async () => {
-      const target = await ready();
-      fault(target, target.path, target.method, 'drop-after');
-      expect(await rowCase.press(target)).toBe(true);
-      expect([sent(target), await rowCase.effects(dev(), target)]).toEqual([1, 1]);
-    });
-  }
+  // A write that reads back is tried with the server's clock off the device's both ways; one sent again needs no clock.
+  describe.each(reads ? SERVER_CLOCKS : SERVER_CLOCKS.slice(0, 1))('%s', (_clock, offsetMinutes) => {
+    const arranged = async (): Promise<Target> => {
+      dev().control.clock({ offsetMinutes });
+      return ready();
+    };
 
-  it('a lost answer whose read fails too: the next press comes to one effect and success', async () => {
-    const target = await ready();
-    fault(target, target.path, target.method, 'drop-after');
-    if (reads && target.read) fault(target, target.read, 'GET', 'drop');
-    const first = await rowCase.press(target);
-    const second = await rowCase.press(target);
-    expect([first, second]).toEqual([false, true]);
-    // Sent again only where the rule lets it be sent again.
-    expect(sent(target)).toBe(reads ? 1 : 2);
-    expect(await rowCase.effects(dev(), target)).toBe(1);
+    if (reads) {
+      it('a lost answer whose read works is success, sent once', async () => {
+        const target = await arranged();
+        fault(target, target.path, target.method, 'drop-after');
+        expect(await rowCase.press(target)).toBe(true);
+        expect([sent(target), await rowCase.effects(dev(), target)]).toEqual([1, 1]);
+      });
+    }
+
+    it(`a lost answer whose read fails too: the next press comes to one effect and success${rowCase.crowd ? ', the record past the first page by then' : ''}`, async () => {
+      const target = await arranged();
+      fault(target, target.path, target.method, 'drop-after');
+      if (reads && target.read) fault(target, target.read, 'GET', 'drop');
+      const first = await rowCase.press(target);
+      await rowCase.crowd?.(dev(), target);
+      const second = await rowCase.press(target);
+      expect([first, second]).toEqual([false, true]);
+      // Sent again only where the rule lets it be sent again.
+      expect(sent(target)).toBe(reads ? 1 : 2);
+      expect(await rowCase.effects(dev(), target)).toBe(1);
+    });
   });
 
   it('an answered refusal fails and stores nothing', async () => {
