@@ -20,8 +20,6 @@ import {
   isUnknownOutcome,
   jsonBody,
   ListUnread,
-  madeSince,
-  type PressMark,
   requestJson,
   settleByRead,
   settleCreate,
@@ -90,7 +88,7 @@ export class ChatRoomCalls {
       return { outcome: WriteOutcome.REFUSED };
     };
     const listed = press.listed === undefined ? undefined : new Set(press.listed);
-    const settled = await settleCreate(send, (mark) => this.groupMade(name, listed, mark), { unsettled: UnsettledCreate.kept(`chat-group:${name}`) });
+    const settled = await settleCreate(send, () => this.groupMade(name, listed), { unsettled: UnsettledCreate.kept(`chat-group:${name}`) });
     if (!settled.created) return onError(failureText);
     if (settled.foundOnRead && isJsonObject(settled.record)) {
       const { group, held } = settled.record as { group: JsonObject; held: ReadonlySet<string> };
@@ -102,10 +100,11 @@ export class ChatRoomCalls {
 
   /**
    * The group named `name` that the signed-in user owns and made since the press, with the user
-   * names it holds: one the app listed at the press (`listed`) was there before it; without such
-   * a list, only the time the server wrote places it.
+   * names it holds: one the app listed at the press (`listed`) was there before it. Without such a
+   * list the name tells: the server refuses a second group of a name, so a group of the user's by
+   * it is this form's, or one the user already had and goes into as well; no clock places it.
    */
-  private async groupMade(name: string, listed: ReadonlySet<string> | undefined, press: PressMark): Promise<{ group: JsonObject; held: ReadonlySet<string> } | undefined> {
+  private async groupMade(name: string, listed: ReadonlySet<string> | undefined): Promise<{ group: JsonObject; held: ReadonlySet<string> } | undefined> {
     const me = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().chatCurrentUserID() : '';
     const list = await requestChatJson(this.chatGet('/api/v1/groups.list', { offset: '0', count: '0' }), status200to400);
     if (!list.ok || !isSuccessFlag(list.value) || !isJsonObject(list.value) || !Array.isArray(list.value.groups)) throw new ListUnread();
@@ -115,7 +114,7 @@ export class ChatRoomCalls {
         g.name === name &&
         isJsonObject(g.u) &&
         g.u._id === me &&
-        (listed !== undefined ? !listed.has(String(g._id)) : typeof g.ts === 'string' && madeSince(NaN, g.ts, press)),
+        !listed?.has(String(g._id)),
     );
     if (!group) return undefined;
     const people = await requestChatJson(this.chatGet('/api/v1/groups.members', { count: '99999', roomId: String(group._id) }), status200to400);

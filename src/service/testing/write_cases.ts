@@ -3,6 +3,9 @@
 // one effect on the server and success; a lost answer whose read works is success at once; an
 // answered refusal is a failure that stores nothing. A case says how the press is made, where it
 // writes, where its read goes and how the server's effect is counted; the rule comes from the table.
+// A write that reads back runs its lost answers with the server's clock on the device's and five
+// minutes off it either way (`SERVER_CLOCKS`), and a case that can crowd its record past the first
+// page of its read does so between the two presses.
 import { existsSync } from 'fs';
 import { join } from 'path';
 
@@ -122,12 +125,24 @@ function describeNote(dev: () => DevServer, note: RowNote): void {
 function describeCase(dev: () => DevServer, rowCase: RowCase): void {
   async function ready(): Promise<Target> {
     await (rowCase.signIn ?? signInDemo)(dev());
-    return rowCase.arrange(dev());
+    const target = await rowCase.arrange(dev());
+    others = received(target);
+    return target;
+  }
+
+  async function crowd(target: Target): Promise<void> {
+    if (!rowCase.crowd) return;
+    const before = received(target);
+    await rowCase.crowd(dev(), target);
+    others += received(target) - before;
   }
 
   const fault = (target: Target, path: string, method: string, kind: FaultKind) =>
     dev().control.fault({ server: target.server ?? 'core', method, path, kind, times: 1 });
-  const sent = (target: Target) => dev().control.received({ server: target.server ?? 'core', method: target.method, path: target.path }).length;
+  const received = (target: Target) => dev().control.received({ server: target.server ?? 'core', method: target.method, path: target.path }).length;
+  // What the press sent: a case's own arranging and crowding may write to the same path.
+  let others = 0;
+  const sent = (target: Target) => received(target) - others;
 
   it('takes its rule from the table', async () => {
     const target = await ready();
@@ -163,7 +178,7 @@ function describeCase(dev: () => DevServer, rowCase: RowCase): void {
       fault(target, target.path, target.method, 'drop-after');
       if (reads && target.read) fault(target, target.read, 'GET', 'drop');
       const first = await rowCase.press(target);
-      await rowCase.crowd?.(dev(), target);
+      await crowd(target);
       const second = await rowCase.press(target);
       expect([first, second]).toEqual([false, true]);
       // Sent again only where the rule lets it be sent again.

@@ -1,0 +1,104 @@
+// The creates of the table of writes whose read-back lives in a screen's holder, row by row through
+// the holder and the real services against the devserver (the harness in
+// @service/testing/write_cases says what each case must come to, with the server's clock on the
+// device's and five minutes off it either way). Each case's record is also pushed past the first
+// page of its read, by other people's records made after it, before the next press.
+import { sl } from '@core/locator';
+import { CacheHelper } from '@core/platform/cache_helper';
+import { openFreshDb } from '@core/platform/db/testing';
+import type { DBHelper } from '@core/platform/db_helper';
+import { WriteRule } from '@service/http';
+import { type DevServer, useDevServer } from '@service/testing/dev_env';
+import { data, describeWriteRows, raw, type RowCase, tokenOf } from '@service/testing/write_cases';
+import { type TodoCacheWriter, TodoServicesImpl } from '@service/todo/todo_services';
+
+import { TicketDetailManagerImpl } from './ticket/ticket_detail_manager';
+import { type TodoCommentCache, ToDoCommentManagerImpl } from './todo/todo_comment_manager';
+
+/** More records than a page of comments holds (15). */
+const PAST_A_PAGE = 16;
+
+let db: DBHelper;
+beforeEach(async () => {
+  db = await openFreshDb({ currentUserId: () => CacheHelper.getInstance().id });
+});
+afterEach(() => sl.reset());
+
+async function control(dev: DevServer, path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${dev.controlUrl}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return response.json();
+}
+
+/** The records of `path` (one page of up to 100) under `key` whose content is `text`. */
+async function countOnServer(dev: DevServer, path: string, key: string, text: string): Promise<number> {
+  const answer = await raw(dev, await tokenOf(dev, 'demo'), 'GET', `${path}?page=1&per_page=100`);
+  return ((data(answer)[key] ?? []) as { content: string }[]).filter((c) => c.content === text).length;
+}
+
+// ---- ticket comments: newest first; the agent's answers crowd the page ----------------------------
+
+const ticketScreens = new Map<number, TicketDetailManagerImpl>();
+const TICKET_TEXT = 'Em bổ sung thông tin cho câu hỏi';
+
+const ticketComment: RowCase = {
+  name: 'ticket comment',
+  rule: WriteRule.CREATE,
+  arrange: async (dev) => {
+    const made = await raw(dev, await tokenOf(dev, 'demo'), 'POST', '/api/staff/tickets', { title: 'Không vào được máy chấm công', content: 'Máy báo lỗi thẻ.', category_id: 3 });
+    const id = Number((data(made).ticket as { id: number }).id);
+    // The agent has answered once: the screen lists a comment at the press.
+    await control(dev, '/__control/tickets/answer', { id, content: 'Anh chị gửi giúp ảnh chụp lỗi.' });
+    // The screen draws the user's own comments by their record in the user table.
+    await db.saveUserInfoToListUserSystem({ id: Number(CacheHelper.getInstance().id), username: 'demo', full_name: 'Nguyễn Văn An' });
+    const screen = new TicketDetailManagerImpl();
+    await screen.getDetail(id);
+    await screen.getComments(id, false, true);
+    ticketScreens.set(id, screen);
+    const path = `/api/staff/tickets/${id}/comments`;
+    return { id, path, method: 'POST', read: path };
+  },
+  press: async (t) => {
+    const screen = ticketScreens.get(t.id)!;
+    await screen.commentTicket(TICKET_TEXT, t.id);
+    return (screen.commentsCommand.lastResult?.data ?? []).some((c) => c.id > 0 && c.content === TICKET_TEXT);
+  },
+  effects: (dev, t) => countOnServer(dev, t.path, 'comments', TICKET_TEXT),
+  crowd: async (dev, t) => {
+    for (let i = 0; i < PAST_A_PAGE; i += 1) await control(dev, '/__control/tickets/answer', { id: t.id, content: `Trả lời số ${i + 1}` });
+  },
+};
+
+// ---- task comments: newest first; the assignee's comments crowd the page --------------------------
+
+const noCache: TodoCacheWriter = { saveToDoComment: () => undefined, saveFeedback: () => undefined, saveTodoLogs: () => undefined };
+const noMemory: TodoCommentCache = { read: async () => [], replace: () => undefined, remove: () => undefined };
+const taskScreens = new Map<number, ToDoCommentManagerImpl>();
+const TASK_TEXT = 'Em đã cập nhật biên bản';
+
+const taskComment: RowCase = {
+  name: 'task comment',
+  rule: WriteRule.CREATE,
+  arrange: async (dev) => {
+    const made = await raw(dev, await tokenOf(dev, 'demo'), 'POST', '/api/staff/tasks', { title: 'Chuẩn bị họp quý', user_do_ids: [2] });
+    const id = Number((data(made).task as { id: number }).id);
+    await raw(dev, await tokenOf(dev, 'demo2'), 'POST', `/api/staff/tasks/${id}/comments`, { content: 'Em nhận việc.' });
+    const services = new TodoServicesImpl({ cache: noCache });
+    const screen = new ToDoCommentManagerImpl(() => services, noMemory);
+    await screen.getListToDoComment(true, id);
+    taskScreens.set(id, screen);
+    const path = `/api/staff/tasks/${id}/comments`;
+    return { id, path, method: 'POST', read: path };
+  },
+  press: async (t) => (await taskScreens.get(t.id)!.sendComment(TASK_TEXT, true)) === true,
+  effects: (dev, t) => countOnServer(dev, t.path, 'task_comments', TASK_TEXT),
+  crowd: async (dev, t) => {
+    const token = await tokenOf(dev, 'demo2');
+    for (let i = 0; i < PAST_A_PAGE; i += 1) await raw(dev, token, 'POST', `/api/staff/tasks/${t.id}/comments`, { content: `Cập nhật số ${i + 1}` });
+  },
+};
+
+const CASES: RowCase[] = [ticketComment, taskComment];
+
+describe('each create read back by its screen', () => {
+  describeWriteRows(useDevServer(), CASES);
+});
