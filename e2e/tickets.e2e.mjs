@@ -213,8 +213,8 @@ export const tests = [
       await write();
       await shown.waitFor();
       await until(async () => (await asked('GET')) > readsAfter, 'the comments were read before the second send');
-      if ((await shown.count()) !== 1) throw new Error(`the comment is shown ${await shown.count()} times`);
       if ((await asked('POST')) !== 1) throw new Error(`the comment was posted ${await asked('POST')} times`);
+      if ((await shown.count()) !== 1) throw new Error(`the comment is shown ${await shown.count()} times`);
     },
   },
 ];

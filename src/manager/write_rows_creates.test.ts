@@ -12,7 +12,9 @@ import { type DevServer, useDevServer } from '@service/testing/dev_env';
 import { data, describeWriteRows, raw, type RowCase, tokenOf } from '@service/testing/write_cases';
 import { type TodoCacheWriter, TodoServicesImpl } from '@service/todo/todo_services';
 
+import { ApprovalCommentManager } from './approval/approval_comment_manager';
 import { TicketDetailManagerImpl } from './ticket/ticket_detail_manager';
+import { TicketManagerImpl } from './ticket/ticket_manager';
 import { type TodoCommentCache, ToDoCommentManagerImpl } from './todo/todo_comment_manager';
 
 /** More records than a page of comments holds (15). */
@@ -97,7 +99,57 @@ const taskComment: RowCase = {
   },
 };
 
-const CASES: RowCase[] = [ticketComment, taskComment];
+// ---- approval comments: newest first; the request's other comments crowd the page ---------------
+
+const REQUEST = 21;
+const approvalScreens = new Map<number, ApprovalCommentManager>();
+const APPROVAL_TEXT = 'Em đã bổ sung báo giá';
+
+const approvalComment: RowCase = {
+  name: 'approval comment',
+  rule: WriteRule.CREATE,
+  arrange: async () => {
+    const screen = new ApprovalCommentManager(() => REQUEST);
+    await screen.getListComment(false);
+    approvalScreens.set(REQUEST, screen);
+    const path = `/api/approval-requests/${REQUEST}/comments`;
+    return { id: REQUEST, path, method: 'POST', read: path };
+  },
+  press: (t) => approvalScreens.get(t.id)!.sendComment(APPROVAL_TEXT),
+  effects: (dev, t) => countOnServer(dev, t.path, 'comments', APPROVAL_TEXT),
+  crowd: async (dev, t) => {
+    const token = await tokenOf(dev, 'demo');
+    for (let i = 0; i < PAST_A_PAGE; i += 1) await raw(dev, token, 'POST', t.path, { content: `Ý kiến số ${i + 1}` });
+  },
+};
+
+// ---- tickets: the user's own list, newest first; only the user adds to it -------------------------
+
+const ticketLists = new Map<number, TicketManagerImpl>();
+const TICKET_TITLE = 'Xin cấp thêm màn hình';
+
+const ticketCreate: RowCase = {
+  name: 'ticket create',
+  rule: WriteRule.CREATE,
+  arrange: async () => {
+    // The form opened from the list, which the server answered.
+    const list = new TicketManagerImpl();
+    await list.getListTickets(true);
+    ticketLists.set(0, list);
+    return { id: 0, path: '/api/staff/tickets', method: 'POST', read: '/api/staff/tickets' };
+  },
+  press: async (t) => {
+    let closed = false;
+    await ticketLists.get(t.id)!.createTicket(3, 'Em cần thêm một màn hình để đối chiếu số liệu.', () => (closed = true), TICKET_TITLE);
+    return closed;
+  },
+  effects: async (dev) => {
+    const answer = await raw(dev, await tokenOf(dev, 'demo'), 'GET', '/api/staff/tickets?page=1&per_page=100');
+    return ((data(answer).tickets ?? []) as { title: string }[]).filter((t) => t.title === TICKET_TITLE).length;
+  },
+};
+
+const CASES: RowCase[] = [ticketComment, taskComment, approvalComment, ticketCreate];
 
 describe('each create read back by its screen', () => {
   describeWriteRows(useDevServer(), CASES);

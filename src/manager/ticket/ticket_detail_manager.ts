@@ -11,7 +11,7 @@ import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from 
 import { CommentTicket } from '@model/ticket/comment_ticket_model';
 import { FileModel, Status, TICKET_CLOSED, type TicketModel } from '@model/ticket/ticket_model';
 import { readCachedList } from '@service/background/cached_list';
-import { ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
+import { listAnswered, ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
 import { ticketPictureNames, TicketServiceImpl } from '@service/ticket_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -276,7 +276,8 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
           throw error;
         }
       },
-      { unsettled: memory, listed: known, idOf: (c) => (c.id > 0 ? c.id : undefined), sent, sameSent: sameComment },
+      // Comments that failed to load list nothing the server answered.
+      { unsettled: memory, listed: listAnswered(this.comments) ? known : undefined, idOf: (c) => (c.id > 0 ? c.id : undefined), sent, sameSent: sameComment },
     );
     if (result.created) return { saved: result.record && result.record.id > 0 ? result.record : null, unknown: false };
     return { saved: null, unknown: result.outcome === WriteOutcome.UNKNOWN && reads.unread };

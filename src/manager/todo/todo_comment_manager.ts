@@ -16,7 +16,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { isPicturePath, TodoCommentModel, todoCommentFromRow } from '@model/todo/todo_comment_model';
 import { type PickedPath, type TodoModel } from '@model/todo/todo_model';
-import { ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
+import { listAnswered, ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -283,7 +283,7 @@ export class ToDoCommentManagerImpl {
         return this.services().sendComment(sent.content, attachments, taskId);
       },
       (pressedAt, listed) => noteRead(reads, () => this.postedMeanwhile(taskId, sent, pressedAt, listed)),
-      { unsettled: memory, listed: known, idOf: (c) => (c.id === -1 ? undefined : c.id) },
+      { unsettled: memory, listed: listAnswered(this.listToDoComment) ? known : undefined, idOf: (c) => (c.id === -1 ? undefined : c.id) },
     );
     if (result.created) return { made: true, unknown: false, comment: result.record };
     return { made: false, unknown: result.outcome === WriteOutcome.UNKNOWN && reads.unread };

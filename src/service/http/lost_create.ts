@@ -83,8 +83,12 @@ export class ListUnread extends Error {
  * would say the server had nothing there.
  */
 export function listedIds<T extends { readonly id: number }>(result: { readonly state: ResponseState; readonly data?: readonly T[] } | undefined): ReadonlySet<number> | undefined {
-  if (!result || (result.state !== ResponseState.SUCCESS && result.state !== ResponseState.EMPTY)) return undefined;
-  return new Set((result.data ?? []).map((row) => row.id));
+  return listAnswered(result) ? new Set((result.data ?? []).map((row) => row.id)) : undefined;
+}
+
+/** Whether a screen's list result holds a list the server answered (an empty one included). */
+export function listAnswered<T>(result: { readonly state: ResponseState; readonly data?: T } | undefined): result is { readonly state: ResponseState; readonly data?: T } {
+  return result !== undefined && (result.state === ResponseState.SUCCESS || result.state === ResponseState.EMPTY);
 }
 
 /**
