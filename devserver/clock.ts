@@ -20,10 +20,6 @@ export function serverNow(): number {
   return Date.now() + current.offsetMs;
 }
 
-export function serverClock(): ClockSetting {
-  return current;
-}
-
 export function setServerClock(setting: Partial<ClockSetting>): ClockSetting {
   const offsetMs = setting.offsetMs ?? current.offsetMs;
   const zoneHours = setting.zoneHours ?? current.zoneHours;

@@ -7,12 +7,14 @@ import { sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb } from '@core/platform/db/testing';
 import type { DBHelper } from '@core/platform/db_helper';
+import { DiscussionServicesImpl } from '@service/discussion_services';
 import { WriteRule } from '@service/http';
 import { type DevServer, useDevServer } from '@service/testing/dev_env';
 import { data, describeWriteRows, raw, type RowCase, tokenOf } from '@service/testing/write_cases';
 import { type TodoCacheWriter, TodoServicesImpl } from '@service/todo/todo_services';
 
 import { ApprovalCommentManager } from './approval/approval_comment_manager';
+import { DetailDiscussionManagerImpl } from './discussion/detail_discussion_manager';
 import { TicketDetailManagerImpl } from './ticket/ticket_detail_manager';
 import { TicketManagerImpl } from './ticket/ticket_manager';
 import { type TodoCommentCache, ToDoCommentManagerImpl } from './todo/todo_comment_manager';
@@ -149,7 +151,34 @@ const ticketCreate: RowCase = {
   },
 };
 
-const CASES: RowCase[] = [ticketComment, taskComment, approvalComment, ticketCreate];
+// ---- discussion posts: oldest first, every page read at the press --------------------------------
+
+const discussionScreens = new Map<number, DetailDiscussionManagerImpl>();
+const POST_TEXT = 'Em đồng ý với phương án hai';
+
+const discussionPost: RowCase = {
+  name: 'discussion post',
+  rule: WriteRule.CREATE,
+  arrange: async () => {
+    const screen = new DetailDiscussionManagerImpl(1);
+    await screen.getListDiscussionComment({ isGetFromCache: false });
+    while (screen.posts.pagination.currentPage < screen.posts.pagination.totalPages) await screen.getMoreCommentDiscussion();
+    discussionScreens.set(1, screen);
+    const path = '/api/staff/discussions/1/comments';
+    return { id: 1, path, method: 'POST', read: path };
+  },
+  press: (t) => discussionScreens.get(t.id)!.submit(POST_TEXT),
+  effects: async () => {
+    let count = 0;
+    for (let page = 1; ; page += 1) {
+      const answer = await new DiscussionServicesImpl().getListComment(1, page);
+      count += (answer.data ?? []).filter((p) => p.content === POST_TEXT).length;
+      if (page >= answer.pagination.totalPages) return count;
+    }
+  },
+};
+
+const CASES: RowCase[] = [ticketComment, taskComment, approvalComment, ticketCreate, discussionPost];
 
 describe('each create read back by its screen', () => {
   describeWriteRows(useDevServer(), CASES);
