@@ -95,11 +95,14 @@ export function callbacks(run: (onError: () => void, onSuccess: () => void) => P
  * The servers' clocks a read-back is tried with: the device's, and five minutes off it either way
  * (a phone whose clock is off, a server whose is), in minutes ahead of the device's.
  */
-export const SERVER_CLOCKS: readonly (readonly [string, number])[] = [
+export const SERVER_CLOCKS: readonly (readonly [string, number, number?])[] = [
   ["the server's clock on the device's", 0],
   ["the server's clock five minutes ahead of the device's", 5],
   ["the server's clock five minutes behind the device's", -5],
 ];
+
+/** A create also reads back from a server that writes its zone-less times in UTC, not the organisation's zone. */
+const SERVER_IN_UTC: readonly [string, number, number] = ['a server writing its times in UTC', 0, 0];
 
 const ROOT = join(__dirname, '..', '..', '..');
 
@@ -158,9 +161,10 @@ function describeCase(dev: () => DevServer, rowCase: RowCase): void {
   const reads = rowCase.rule !== WriteRule.SET && rowCase.rule !== WriteRule.CLIENT_KEYED;
 
   // A write that reads back is tried with the server's clock off the device's both ways; one sent again needs no clock.
-  describe.each(reads ? SERVER_CLOCKS : SERVER_CLOCKS.slice(0, 1))('%s', (_clock, offsetMinutes) => {
+  const clocks = !reads ? SERVER_CLOCKS.slice(0, 1) : rowCase.rule === WriteRule.CREATE ? [...SERVER_CLOCKS, SERVER_IN_UTC] : SERVER_CLOCKS;
+  describe.each(clocks.map(([name, offsetMinutes, zoneHours]) => ({ name, offsetMinutes, zoneHours })))('$name', ({ offsetMinutes, zoneHours }) => {
     const arranged = async (): Promise<Target> => {
-      dev().control.clock({ offsetMinutes });
+      dev().control.clock({ offsetMinutes, zoneHours });
       return ready();
     };
 
