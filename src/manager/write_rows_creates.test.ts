@@ -9,6 +9,8 @@ import { openFreshDb } from '@core/platform/db/testing';
 import type { DBHelper } from '@core/platform/db_helper';
 import { DiscussionServicesImpl } from '@service/discussion_services';
 import { WriteRule } from '@service/http';
+import { TypeToDo, typeToDoName } from '@model/todo/todo_model';
+import { QUVUserModel } from '@model/user_model';
 import { type DevServer, useDevServer } from '@service/testing/dev_env';
 import { data, describeWriteRows, raw, type RowCase, tokenOf } from '@service/testing/write_cases';
 import { type TodoCacheWriter, TodoServicesImpl } from '@service/todo/todo_services';
@@ -16,6 +18,8 @@ import { type TodoCacheWriter, TodoServicesImpl } from '@service/todo/todo_servi
 import { ApprovalCommentManager } from './approval/approval_comment_manager';
 import { DetailDiscussionManagerImpl } from './discussion/detail_discussion_manager';
 import { TicketDetailManagerImpl } from './ticket/ticket_detail_manager';
+import { AddOrEditTodoManagerImpl } from './todo/add_or_edit_todo_manager';
+import { ListTodoManagerImpl } from './todo/list_todo_manager';
 import { TicketManagerImpl } from './ticket/ticket_manager';
 import { type TodoCommentCache, ToDoCommentManagerImpl } from './todo/todo_comment_manager';
 
@@ -178,7 +182,36 @@ const discussionPost: RowCase = {
   },
 };
 
-const CASES: RowCase[] = [ticketComment, taskComment, approvalComment, ticketCreate, discussionPost];
+// ---- tasks: the form opened from the followed tab, which lists none of the user's own ---------------
+
+const taskForms = new Map<number, AddOrEditTodoManagerImpl>();
+const TASK_TITLE = 'Tổng hợp số liệu tháng';
+
+const taskCreate: RowCase = {
+  name: 'task create',
+  rule: WriteRule.CREATE,
+  arrange: async () => {
+    const services = new TodoServicesImpl({ cache: noCache });
+    const tab = new ListTodoManagerImpl(TypeToDo.FOLLOW, () => services);
+    sl.registerSingleton(ListTodoManagerImpl, tab, { instanceName: typeToDoName(TypeToDo.FOLLOW) });
+    await tab.getListTodo(true);
+    const form = new AddOrEditTodoManagerImpl(-1, () => services);
+    await form.addUserTodo([new QUVUserModel({ id: 2 })], () => undefined);
+    taskForms.set(0, form);
+    return { id: 0, path: '/api/staff/tasks', method: 'POST', read: '/api/staff/tasks' };
+  },
+  press: async (t) => {
+    let done = false;
+    await taskForms.get(t.id)!.createTodo('Gửi bảng tổng hợp trước thứ sáu.', '2030-12-31 17:00:00', false, () => undefined, () => (done = true), TASK_TITLE);
+    return done;
+  },
+  effects: async (dev) => {
+    const answer = await raw(dev, await tokenOf(dev, 'demo'), 'GET', '/api/staff/tasks?type=own&page=1&per_page=100');
+    return ((data(answer).tasks ?? []) as { title: string }[]).filter((t) => t.title === TASK_TITLE).length;
+  },
+};
+
+const CASES: RowCase[] = [ticketComment, taskComment, approvalComment, ticketCreate, discussionPost, taskCreate];
 
 describe('each create read back by its screen', () => {
   describeWriteRows(useDevServer(), CASES);

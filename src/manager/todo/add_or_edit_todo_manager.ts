@@ -15,7 +15,7 @@ import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { parseIsoDateTime } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 
-import { putInTabLists, refreshCounters, tabList } from './todo_registry';
+import { openTabLists, putInTabLists, refreshCounters, tabList } from './todo_registry';
 
 type Fail = ((message: string) => void) | undefined;
 
@@ -325,6 +325,8 @@ export class AddOrEditTodoManagerImpl {
     await this.work.run(async () => {
       let message: string | undefined;
       const known = listedIds(tabList(TypeToDo.OWN)?.result);
+      // Opened from another tab, the form knows the newest task the server had shown there.
+      const seen = openTabLists().flatMap((tab) => [...(listedIds(tab.result) ?? [])]);
       const [images, files] = [[...this.listImagePicked], [...this.listFilePicked]];
       const sent: SentTask = {
         title,
@@ -343,7 +345,7 @@ export class AddOrEditTodoManagerImpl {
         },
         (pressedAt, listed) => this.createdMeanwhile(sent, pressedAt, listed),
         // The form may be closed and opened again: what a press left unsettled outlives it.
-        { unsettled: UnsettledCreate.kept('task'), listed: known, idOf: (t) => (t.id === -1 ? undefined : t.id) },
+        { unsettled: UnsettledCreate.kept('task'), listed: known, newest: { id: Math.max(0, ...seen) }, idOf: (t) => (t.id === -1 ? undefined : t.id) },
       );
       const task = settled.created ? settled.record : undefined;
       if (task && task.id !== -1) {
