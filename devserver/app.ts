@@ -1,4 +1,5 @@
 // What every handler can reach: settings, data, rules and the live channels.
+import type { ClockSetting } from './clock';
 import type { DdpPeer } from './ddp';
 import type { EchoServer } from './echo';
 import type { PushHub } from './pushhub';
@@ -16,6 +17,8 @@ export type App = {
   push: PushHub;
   /** The remote configuration's "pelto" value, a JSON text. */
   remoteConfig: string;
+  /** The servers' clock a reset goes back to. */
+  clockAtStart: ClockSetting;
   quiet: boolean;
 };
 

@@ -9,6 +9,7 @@ import { createMeetingElsewhere } from './core/meetings';
 import { addTasksForTest, deleteTaskForGood } from './core/tasks';
 import { answerTicketForTest } from './core/tickets';
 import { userRecord } from './core/users';
+import { type ClockSetting, setServerClock } from './clock';
 import { BASE_TIME, serverDate } from './data/random';
 import type { DdpFrame } from './ddp';
 import { type Ctx, fail, type Handler, HttpError, type Route } from './http';
@@ -33,6 +34,7 @@ export class Control {
   /** Back to the seeded data; scripts, faults, logs and queues are cleared. */
   reset(): void {
     const { app } = this;
+    setServerClock(app.clockAtStart);
     app.store.reset();
     app.rules.clear();
     app.ddp.received = [];
@@ -49,6 +51,18 @@ export class Control {
     if (which.chat === false) return { sockets: 0 };
     this.app.store.chatTokens.clear();
     return { sockets: this.app.ddp.dropAll() };
+  }
+
+  /**
+   * Sets the servers' clock `offsetMinutes` off the machine's (ahead when positive), and the zone
+   * their zone-less times are written in; what is left out stays. A reset goes back to the start's.
+   */
+  clock(spec: { offsetMinutes?: number; zoneHours?: number }): ClockSetting {
+    try {
+      return setServerClock({ offsetMs: spec.offsetMinutes === undefined ? undefined : spec.offsetMinutes * 60_000, zoneHours: spec.zoneHours });
+    } catch (error) {
+      throw bad((error as Error).message);
+    }
   }
 
   script(spec: ScriptSpec): void {
@@ -198,6 +212,7 @@ export class Control {
 type Body = Record<string, unknown>;
 const str = (value: unknown): string => (typeof value === 'string' ? value : '');
 const optStr = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+const optNum = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 const obj = (value: unknown): Body => (value && typeof value === 'object' ? (value as Body) : {});
 /** The request filter a control query names (server, path, method), each optional. */
 const requestFilter = (query: URLSearchParams) => ({
@@ -219,6 +234,7 @@ export function controlRoutes(control: Control): Route[] {
     ['POST', '/__control/reset', 'none', act(() => control.reset())],
     ['POST', '/__control/sessions/forget', 'none', act((b) => control.forgetSessions({ core: b.core !== false, chat: b.chat !== false }))],
     ['POST', '/__control/script', 'none', act((b) => control.script(b as ScriptSpec))],
+    ['POST', '/__control/clock', 'none', act((b) => control.clock({ offsetMinutes: optNum(b.offsetMinutes), zoneHours: optNum(b.zoneHours) }))],
     ['POST', '/__control/fault', 'none', act((b) => control.fault(b as FaultSpec))],
     [
       'GET',

@@ -21,6 +21,8 @@ export { DEMO_ACCOUNTS, DEMO_PASSWORD } from './data/org';
 export type { FaultSpec, ReceivedRequest, ScriptSpec } from './rules';
 export type { ServerName, Settings } from './settings';
 
+import { type ClockSetting, ORGANISATION_CLOCK, setServerClock } from './clock';
+
 export type DevServerOptions = {
   /** 'default': the ports of devserver/settings.json (control: DEVSERVER_CONTROL_PORT or 8700).
    *  'ephemeral': free ports chosen by the system, so test files can each run their own. */
@@ -31,6 +33,8 @@ export type DevServerOptions = {
   seedUsers?: number;
   /** No output from the servers or the echo child. Default true. */
   quiet?: boolean;
+  /** The servers' clock from the start and after every reset: minutes off the machine's, another zone. */
+  clock?: Partial<ClockSetting>;
 };
 
 export type DevServer = {
@@ -82,7 +86,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const wanted = defaultPorts(file);
   // The DDP hooks reach the app lazily: they only run once the servers listen.
   const getApp = (): App => app;
+  const clockAtStart = setServerClock({ ...ORGANISATION_CLOCK, ...opts.clock });
   const app: App = {
+    clockAtStart,
     settings: settingsForPorts(file, wanted),
     store: new Store(opts.seedUsers),
     rules: new Rules(),

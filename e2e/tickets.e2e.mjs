@@ -179,4 +179,42 @@ export const tests = [
       if (!posts[0].body.includes('filename="')) throw new Error('the comment went without its picture');
     },
   },
+  {
+    // The read-back once took a comment as this press's only when the server's time was within a
+    // minute of the phone's: with the server's clock five minutes behind, the second press posted a copy.
+    name: "with the server's clock five minutes behind the phone's, a comment whose answer and read were lost, written again, is there once",
+    async run({ page, open, control }) {
+      await control('POST', '/__control/clock', { offsetMinutes: -5 });
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('module-question').click();
+      await page.getByText('Máy tính không kết nối được VPN').click();
+      await page.getByTestId('ticket-detail-screen').waitFor();
+      await page.getByText('Em đã thử khởi động lại máy nhưng vẫn lỗi.').waitFor({ timeout: 15000 });
+      const path = '/api/staff/tickets/3/comments';
+      const asked = async (method) => (await control('GET', `/__control/received?server=core&method=${method}&path=${encodeURIComponent(`${path}*`)}`)).length;
+      const text = 'Em gửi lại mã lỗi: 0x800704cf.';
+      const write = async () => {
+        await page.getByTestId('ticket-write-comment').click();
+        await typeInto(page, 'ticket-comment-input', text);
+        await page.getByTestId('ticket-comment-send').click();
+      };
+      const shown = page.getByTestId('ticket-detail-page').getByText(text);
+
+      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: `${path}*`, kind: 'gateway-after', status: 502, times: 1 });
+      await control('POST', '/__control/fault', { server: 'core', method: 'GET', path: `${path}*`, kind: 'status', status: 503, times: 1 });
+      const readsBefore = await asked('GET');
+      await write();
+      await until(async () => (await asked('POST')) === 1 && (await asked('GET')) > readsBefore, 'the comments were read after the send');
+      await page.getByTestId('ticket-composer').waitFor({ state: 'detached' });
+
+      // Written again: the send reads the comments first and finds the one the server stamped five minutes "before" the press.
+      const readsAfter = await asked('GET');
+      await write();
+      await shown.waitFor();
+      await until(async () => (await asked('GET')) > readsAfter, 'the comments were read before the second send');
+      if ((await asked('POST')) !== 1) throw new Error(`the comment was posted ${await asked('POST')} times`);
+      if ((await shown.count()) !== 1) throw new Error(`the comment is shown ${await shown.count()} times`);
+    },
+  },
 ];

@@ -1,4 +1,5 @@
 // Chat REST: sending, editing, reactions, a single message and the unread counts per room.
+import { serverNow } from '../clock';
 import { type Ctx, type Reply } from '../http';
 import { announceMessage } from './live';
 import { type ChatMessage, type ChatRoom, restMessage } from './model';
@@ -59,7 +60,7 @@ export function updateMessage(ctx: Ctx): Reply {
   if (!found || found.room._id !== text(input.roomId)) return chatFail('The message was not found', 'error-message-not-found');
   if (found.message.u._id !== ctx.chatMe()) return chatFail('Editing is not allowed', 'error-action-not-allowed');
   found.message.msg = text(input.text);
-  found.message._updatedAt = Date.now();
+  found.message._updatedAt = serverNow();
   announceMessage(ctx.app, found.room, found.message);
   return { json: { message: restMessage(found.message), success: true } };
 }

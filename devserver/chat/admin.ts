@@ -1,4 +1,5 @@
 // Chat REST: administration of a private group (roles, moderators, rename, delete, leave).
+import { serverNow } from '../clock';
 import { type Ctx, type Reply } from '../http';
 import { announceMessage, announceRoom } from './live';
 import { type ChatRoom, roomRecord } from './model';
@@ -52,7 +53,7 @@ export function rename(ctx: Ctx): Reply {
   if (!name.trim()) return chatFail('The "name" param is required', 'error-invalid-room-name');
   room.name = name;
   room.fname = /^(?:[0-9a-f]{2})+$/.test(name) ? Buffer.from(name, 'hex').toString('utf8') : name;
-  room._updatedAt = Date.now();
+  room._updatedAt = serverNow();
   announceRoom(ctx.app, room, 'updated');
   return { json: { group: roomRecord(room, ctx.app.store.chat.messagesOf(room._id), 'rest'), success: true } };
 }

@@ -1,5 +1,6 @@
 // Core API, chat side: requests to join a private group, its invite information and link, the
 // sticker albums and the own avatar.
+import { serverNow } from '../clock';
 import { type Ctx, fail, ok, type Reply } from '../http';
 import type { ChatRoom } from './model';
 
@@ -99,7 +100,7 @@ export function fileRequest(ctx: Ctx): Reply {
     full_name: user.full_name,
     chat_id: user.chat_id,
     status: 'pending',
-    created_at: new Date().toISOString(),
+    created_at: new Date(serverNow()).toISOString(),
   };
   state.requests.push(request);
   return ok(request, 'Đã gửi yêu cầu tham gia nhóm.');

@@ -1,5 +1,6 @@
 // A direct room with a long history of rows of every height (texts, pictures, files, quotes),
 // made on demand for a test: the seeded rooms stay as they are for every other test.
+import { serverNow } from '../clock';
 import type { App } from '../app';
 import { fail, HttpError } from '../http';
 import type { User } from '../store';
@@ -60,7 +61,7 @@ export function makeLongDirect(app: App, spec: LongRoomSpec): { roomId: string; 
   const pair = [a, b].sort((x, y) => (x.chat_id < y.chat_id ? -1 : 1));
   const roomId = pair.map((u) => u.chat_id).join('');
   const ref = (u: User): ChatUserRef => ({ _id: u.chat_id, username: u.username, name: u.full_name });
-  const now = Date.now();
+  const now = serverNow();
   const room: ChatRoom = chat.rooms.get(roomId) ?? {
     _id: roomId,
     t: 'd',

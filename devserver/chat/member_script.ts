@@ -1,5 +1,6 @@
 // A scripted second member of a room, for tests: edits, reactions, revokes and typing, each
 // pushed over DDP the way the chat server pushes another member's own actions.
+import { serverNow } from '../clock';
 import type { App } from '../app';
 import { fail, HttpError } from '../http';
 import type { User } from '../store';
@@ -44,7 +45,7 @@ export function memberEdit(app: App, username: string, messageId: string, text: 
   const found = ownMessage(app, user, messageId);
   if (found.message.u._id !== user.chat_id) throw new HttpError(fail(403, 'only the author edits a message'));
   found.message.msg = payloadText('NONE', text, true);
-  found.message._updatedAt = Date.now();
+  found.message._updatedAt = serverNow();
   announceMessage(app, found.room, found.message);
   return restMessage(found.message);
 }
@@ -54,7 +55,7 @@ export function memberRevoke(app: App, username: string, messageId: string): Rec
   const found = ownMessage(app, user, messageId);
   if (found.message.u._id !== user.chat_id) throw new HttpError(fail(403, 'only the author revokes a message'));
   found.message.msg = payloadText('DELETE', REVOKED, false, messageId);
-  found.message._updatedAt = Date.now();
+  found.message._updatedAt = serverNow();
   announceMessage(app, found.room, found.message);
   return restMessage(found.message);
 }

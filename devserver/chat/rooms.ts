@@ -1,4 +1,5 @@
 // Chat REST: private groups, direct rooms, members, sign-out.
+import { serverNow } from '../clock';
 import { type Ctx, HttpError, type Reply } from '../http';
 import type { User } from '../store';
 import { announceMessage, announceRoom } from './live';
@@ -37,7 +38,7 @@ function displayName(name: string): string {
 
 /** A new room of these members, stored and announced to them; nobody moderates it yet. */
 function openRoom(ctx: Ctx, head: Pick<ChatRoom, '_id' | 't' | 'name' | 'fname' | 'u'>, members: readonly User[], owners: string[]): ChatRoom {
-  const now = Date.now();
+  const now = serverNow();
   const room: ChatRoom = {
     ...head,
     members: members.map((u) => u.chat_id),

@@ -1,4 +1,5 @@
 // The chat server's rooms, messages and unread counters.
+import { serverNow } from '../clock';
 import type { ChatSeed } from '../data/chat';
 import { Random } from '../data/random';
 import type { ChatMessage, ChatRoom, ChatUserRef } from './model';
@@ -44,7 +45,7 @@ export class ChatState {
     this.messages.set(room._id, this.messages.get(room._id) ?? []);
   }
 
-  post(room: ChatRoom, author: ChatUserRef, fields: Partial<ChatMessage>, now = Date.now()): ChatMessage {
+  post(room: ChatRoom, author: ChatUserRef, fields: Partial<ChatMessage>, now = serverNow()): ChatMessage {
     const message: ChatMessage = {
       msg: '',
       ...fields,

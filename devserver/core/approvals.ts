@@ -4,6 +4,7 @@
 // Rights are checked here, not only in the app: only the current approver decides, only the
 // creator edits, sends or deletes a draft, only an approver signs, only an author edits or
 // deletes a comment.
+import { serverNow } from '../clock';
 import { type Ctx, fail, HttpError, JSON_TYPE, ok, type Reply, type Route } from '../http';
 import { BASE_TIME, fold, serverDate } from '../data/random';
 import { type Store } from '../store';
@@ -345,7 +346,7 @@ function answer(ctx: Ctx, request: Request): Reply {
 }
 
 function now(): string {
-  return serverDate(Date.now());
+  return serverDate(serverNow());
 }
 
 function log(ctx: Ctx, request: Request, name: string, description: string): void {

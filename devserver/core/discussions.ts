@@ -1,5 +1,6 @@
 // Discussions: public and private discussions, their posts with replies, files, pictures and
 // polls, bookmarks of files, members and the notification switch of each member.
+import { serverNow } from '../clock';
 import { type Ctx, fail, ok, type Reply, type Route } from '../http';
 import { BASE_TIME, serverDate } from '../data/random';
 import type { User } from '../store';
@@ -117,7 +118,7 @@ function seed(ctx: Ctx): State {
 }
 
 const stateOf = (ctx: Ctx): State => ctx.app.store.state('discussions', () => seed(ctx));
-const now = (): string => serverDate(Date.now());
+const now = (): string => serverDate(serverNow());
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function userOf(ctx: Ctx, id: number): Record<string, unknown> | null {

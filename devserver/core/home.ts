@@ -1,5 +1,6 @@
 // What the dashboard reads: the pinned banners (announcements are news.ts). The address
 // book's users are /api/users (users.ts).
+import { serverNow } from '../clock';
 import { type Ctx, ok, type Reply, type Route } from '../http';
 import { BASE_TIME, serverDate } from '../data/random';
 import { type Store } from '../store';
@@ -18,7 +19,7 @@ export type Banner = {
 
 /** Three pinned banners (one of each kind but green) and one already unpinned. */
 function seedBanners(): Banner[] {
-  const unpin = (days: number) => new Date(Date.now() + days * DAY).toISOString();
+  const unpin = (days: number) => new Date(serverNow() + days * DAY).toISOString();
   return [
     { id: 1, content: 'Hệ thống sẽ bảo trì từ 22h00 đến 23h00 tối nay.', urgent_level: 'orange', created_at: serverDate(BASE_TIME), unpin_at: unpin(7), active: true, creator: { id: 4 } },
     { id: 2, content: 'Chúc mừng kỷ niệm 10 năm thành lập công ty!', urgent_level: 'blue', created_at: serverDate(BASE_TIME), unpin_at: unpin(3), active: true, creator: { id: 4 } },

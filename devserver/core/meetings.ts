@@ -2,6 +2,7 @@
 // recording, one in progress), the rooms free at a time, answers to invitations, attendance, the
 // video-meeting page (it reports "success" or "error" to the app) and the recordings. Every
 // change is announced to the participants' channels of the event socket.
+import { serverNow } from '../clock';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -98,7 +99,7 @@ function seed(store: Store): MeetingState {
   }
   // One ended with its recording, one in progress now (online), one cancelled.
   add({ topic: 'Tổng kết sprint', description: 'Xem lại kết quả sprint vừa qua.', start: today.getTime() - DAY + 16 * 60 * MINUTE, duration: 45, status: 4, roomId: -1, isOnline: true, creatorId: demo2?.id ?? 2, participants: people(demo2, others.slice(0, 2)), guests: [], record: true });
-  add({ topic: 'Họp trực tuyến khẩn', description: 'Xử lý sự cố hệ thống thanh toán.', start: Date.now() - 10 * MINUTE, duration: 60, status: 2, roomId: -1, isOnline: true, creatorId: demo2?.id ?? 2, participants: people(demo2, others.slice(0, 1)), guests: [], record: false });
+  add({ topic: 'Họp trực tuyến khẩn', description: 'Xử lý sự cố hệ thống thanh toán.', start: serverNow() - 10 * MINUTE, duration: 60, status: 2, roomId: -1, isOnline: true, creatorId: demo2?.id ?? 2, participants: people(demo2, others.slice(0, 1)), guests: [], record: false });
   add({ topic: 'Họp đã hủy', description: 'Lịch họp này đã bị hủy.', start: today.getTime() + DAY + 10 * 60 * MINUTE, duration: 30, status: 3, roomId: 2, isOnline: false, creatorId: demo2?.id ?? 2, participants: people(demo2, []), guests: [], record: false });
   return { meetings, nextId: id };
 }
@@ -160,7 +161,7 @@ function all(ctx: Ctx): Reply {
 }
 
 function upcoming(ctx: Ctx): Reply {
-  const now = Date.now();
+  const now = serverNow();
   const list = stateOf(ctx)
     .meetings.filter((m) => visible(ctx, m) && m.start + m.duration * MINUTE > now && m.status !== 3)
     .sort(byStart);
@@ -228,7 +229,7 @@ async function create(ctx: Ctx): Promise<Reply> {
   const state = stateOf(ctx);
   const input = readInput(ctx, state);
   if (refusedInput(input)) return input;
-  if (input.start < Date.now() - MINUTE) return fail(422, 'Không thể tạo lịch họp trong quá khứ.');
+  if (input.start < serverNow() - MINUTE) return fail(422, 'Không thể tạo lịch họp trong quá khứ.');
   const me = ctx.me().id;
   const { participantIds, ...fields } = input;
   const ids = [me, ...participantIds.filter((x) => x !== me)];
@@ -241,7 +242,7 @@ async function create(ctx: Ctx): Promise<Reply> {
 /** Only the creator of a meeting that has not started may change or cancel it. */
 function editable(ctx: Ctx, m: Meeting): Reply | null {
   if (m.creatorId !== ctx.me().id) return fail(403, 'Bạn không có quyền thay đổi cuộc họp này.');
-  if (m.status !== 1 || m.start <= Date.now()) return fail(422, 'Cuộc họp đã bắt đầu hoặc đã kết thúc.');
+  if (m.status !== 1 || m.start <= serverNow()) return fail(422, 'Cuộc họp đã bắt đầu hoặc đã kết thúc.');
   return null;
 }
 
@@ -253,7 +254,7 @@ async function update(ctx: Ctx): Promise<Reply> {
   if (refused) return refused;
   const input = readInput(ctx, state, m.id);
   if (refusedInput(input)) return input;
-  if (input.start !== m.start && input.start <= Date.now()) return fail(422, 'Không thể dời lịch họp về quá khứ.');
+  if (input.start !== m.start && input.start <= serverNow()) return fail(422, 'Không thể dời lịch họp về quá khứ.');
   const { participantIds, ...fields } = input;
   const before = new Map(m.participants.map((p) => [p.id, p]));
   const ids = [m.creatorId, ...participantIds.filter((x) => x !== m.creatorId)];
@@ -333,7 +334,7 @@ export async function createMeetingElsewhere(ctx: Ctx, body: { creator?: string;
   const creator = store.userByLogin(body.creator ?? 'demo2');
   if (!creator) throw new Error('unknown creator');
   const invited = (body.participants ?? ['demo']).map((u) => store.userByLogin(u)).filter((u): u is User => !!u);
-  const start = Math.ceil((Date.now() + (body.startInMinutes ?? 24 * 60) * MINUTE) / (15 * MINUTE)) * 15 * MINUTE;
+  const start = Math.ceil((serverNow() + (body.startInMinutes ?? 24 * 60) * MINUTE) / (15 * MINUTE)) * 15 * MINUTE;
   const ids = [creator.id, ...invited.map((u) => u.id).filter((x) => x !== creator.id)];
   const online = body.online ?? true;
   const m: Meeting = {

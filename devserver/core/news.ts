@@ -1,5 +1,6 @@
 // Announcements with their likes, comments and replies, and each user's notification centre.
 // Likes, comments and read marks are kept per user where the real server keeps them per user.
+import { serverNow } from '../clock';
 import { type Ctx, fail, ok, type Reply, type Route } from '../http';
 import { BASE_TIME, Random, serverDate } from '../data/random';
 import { type Store, type User } from '../store';
@@ -290,7 +291,7 @@ function newComment(ctx: Ctx, parentId: number): Reply {
     store.uploads.set(id, { id, fileName, contentType: picture.contentType ?? 'image/jpeg', data: picture.data });
     file = `${settings.SERVER_BASE}/storage/uploads/${id}/${encodeURIComponent(fileName)}`;
   }
-  const now = serverDate(Date.now());
+  const now = serverDate(serverNow());
   const comment: Comment = {
     id: state.nextCommentId++,
     announcement_id: a.id,
@@ -319,7 +320,7 @@ const editComment = guarded((ctx) => {
   const content = String(ctx.input().content ?? '').trim();
   if (content === '') return fail(422, 'Vui lòng nhập nội dung bình luận.');
   comment.content = content;
-  comment.updated_at = serverDate(Date.now());
+  comment.updated_at = serverDate(serverNow());
   return { json: { success: true, data: { announcementComment: commentView(ctx, comment) } } };
 });
 
@@ -397,7 +398,7 @@ const noticesOf = (ctx: Ctx): Notice[] => noticesOfUser(ctx.app.store, ctx.me().
 export function storeNotice(store: Store, userId: number, data: Notice['data']): string {
   const list = noticesOfUser(store, userId);
   const id = `${userId}-live-${String(list.length + 1).padStart(4, '0')}`;
-  list.unshift({ id, data, read: false, received: false, created_ms: Date.now() });
+  list.unshift({ id, data, read: false, received: false, created_ms: serverNow() });
   return id;
 }
 

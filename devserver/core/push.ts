@@ -1,4 +1,5 @@
 // Per-room push switches, push-token registration and the push relay after chat events.
+import { serverNow } from '../clock';
 import { type Ctx, ok, type Reply } from '../http';
 
 function blocks(ctx: Ctx): Set<string> {
@@ -34,6 +35,6 @@ export function pushToken(ctx: Ctx): Reply {
 
 export function pushRelay(ctx: Ctx): Reply {
   const user = ctx.me();
-  ctx.app.store.fcmRelays.push({ userId: user.id, username: user.username, body: ctx.json() ?? null, time: new Date().toISOString() });
+  ctx.app.store.fcmRelays.push({ userId: user.id, username: user.username, body: ctx.json() ?? null, time: new Date(serverNow()).toISOString() });
   return ok(null);
 }

@@ -1,5 +1,6 @@
 // The task endpoints: seeded tasks in every status and every relation to the demo user, comments
 // with files, activity logs, and live notifications of changes to the other people of a task.
+import { serverNow, zoneText } from '../clock';
 import { type Ctx, fail, ok, type Reply, type Route } from '../http';
 import { BASE_TIME, fold } from '../data/random';
 import type { Store, User } from '../store';
@@ -10,7 +11,6 @@ import { paginate } from './users';
 const NOTIFICATION_EVENT = 'Illuminate\\Notifications\\Events\\BroadcastNotificationCreated';
 
 const DAY = 86_400_000;
-const HOUR = 3_600_000;
 
 type Assignee = { id: number; accept_at: string; finish_at: string };
 type Attachment = { id: number; original_name: string; extension: string; mime_type: string; size: number; url: string; path: string };
@@ -38,11 +38,11 @@ const STATUS_NAMES: Record<number, string> = { 1: 'Mới', 2: 'Đang làm', 3: '
 
 /** "yyyy-MM-dd HH:mm:ss" in UTC+7, as the server writes its times. */
 function localTime(ms: number): string {
-  return new Date(ms + 7 * HOUR).toISOString().slice(0, 19).replace('T', ' ');
+  return zoneText(ms);
 }
 
 function seed(): TaskState {
-  const now = Date.now();
+  const now = serverNow();
   const due = (days: number) => localTime(now + days * DAY);
   const at = (days: number) => localTime(BASE_TIME + days * DAY);
   const assignee = (id: number, accepted = false, finished = false): Assignee => ({
@@ -191,7 +191,7 @@ const refused = () => fail(403, 'Bạn không có quyền thực hiện thao tá
 
 function log(ctx: Ctx, task: Task, description: string): void {
   const state = stateOf(ctx.app.store);
-  state.logs.push({ id: state.nextId++, task_id: task.id, causer_id: ctx.me().id, description, created_at: localTime(Date.now()) });
+  state.logs.push({ id: state.nextId++, task_id: task.id, causer_id: ctx.me().id, description, created_at: localTime(serverNow()) });
 }
 
 /** Gives the other people of the task a notification, announced over the event socket (when it runs). */
@@ -286,7 +286,7 @@ function create(ctx: Ctx): Reply {
     important: String(input.important) === '1',
     due_date: String(input.due_date ?? ''),
     status_id: 1,
-    created_at: localTime(Date.now()),
+    created_at: localTime(serverNow()),
     finish_at: '',
     creator_id: me.id,
     users_do,
@@ -333,7 +333,7 @@ const accept = withTask((ctx, task) => {
   const mine = task.users_do.find((a) => a.id === ctx.me().id);
   if (!mine) return refused();
   if (task.status_id === 4) return fail(400, 'Công việc đã bị huỷ.');
-  mine.accept_at = localTime(Date.now());
+  mine.accept_at = localTime(serverNow());
   if (task.status_id === 1) task.status_id = 2;
   log(ctx, task, 'đã nhận công việc');
   notifyTask(ctx, task, 'task.updated');
@@ -343,7 +343,7 @@ const accept = withTask((ctx, task) => {
 const finish = withTask((ctx, task) => {
   const mine = task.users_do.find((a) => a.id === ctx.me().id);
   if (!mine || mine.accept_at === '') return refused();
-  mine.finish_at = localTime(Date.now());
+  mine.finish_at = localTime(serverNow());
   if (task.users_do.every((a) => a.finish_at !== '')) {
     task.status_id = 3;
     task.finish_at = mine.finish_at;
@@ -356,7 +356,7 @@ const finish = withTask((ctx, task) => {
 const forceFinish = withTask((ctx, task) => {
   if (!isCreator(task, ctx.me())) return refused();
   task.status_id = 3;
-  task.finish_at = localTime(Date.now());
+  task.finish_at = localTime(serverNow());
   log(ctx, task, 'đã hoàn thành công việc');
   notifyTask(ctx, task, 'task.updated');
   return ok({ task: taskShape(ctx, task) });
@@ -421,7 +421,7 @@ function addComment(ctx: Ctx, task: Task, parentId: number): Comment | Reply {
   const content = String(ctx.input().content ?? '');
   const files = storeFiles(ctx);
   if (content.trim() === '' && files.length === 0) return fail(400, 'Vui lòng nhập nội dung bình luận.');
-  const now = localTime(Date.now());
+  const now = localTime(serverNow());
   const comment: Comment = { id: state.nextId++, task_id: task.id, creator_id: ctx.me().id, content, created_at: now, updated_at: now, files, parent_id: parentId };
   state.comments.push(comment);
   return comment;
@@ -449,7 +449,7 @@ const editComment = withTask((ctx, task) => {
   if (!comment) return fail(404, 'Không tìm thấy bình luận.');
   if (comment.creator_id !== ctx.me().id) return refused();
   comment.content = String(ctx.input().content ?? '');
-  comment.updated_at = localTime(Date.now());
+  comment.updated_at = localTime(serverNow());
   return ok({ task_comment: commentShape(ctx, comment) });
 });
 
@@ -493,9 +493,9 @@ export function addTasksForTest(ctx: Ctx, count: number, creatorId: number): num
       title: `Việc thêm số ${i + 1}`,
       content: `Việc thêm số ${i + 1}: chi tiết công việc.`,
       important: false,
-      due_date: localTime(Date.now() + 7 * DAY),
+      due_date: localTime(serverNow() + 7 * DAY),
       status_id: 1,
-      created_at: localTime(Date.now()),
+      created_at: localTime(serverNow()),
       finish_at: '',
       creator_id: creatorId,
       users_do: [{ id: 2, accept_at: '', finish_at: '' }],

@@ -1,5 +1,6 @@
 // The support desk: tickets by topic, their comment threads with pictures, closing.
 // Each user sees only their own tickets; the desk's answers come from a support agent.
+import { fromZoneText, serverNow } from '../clock';
 import { type Ctx, fail, ok, type Reply, type Route } from '../http';
 import { BASE_TIME, serverDate } from '../data/random';
 import { type Store } from '../store';
@@ -86,7 +87,7 @@ function seed(store: Store, base: string): TicketState {
     return ticket;
   };
   const comment = (ticket: Ticket, author: number, content: string, minutesAfter: number, files: TicketFile[] = []) => {
-    const at = serverDate(Date.parse(`${ticket.created_at.replace(' ', 'T')}+07:00`) + minutesAfter * MINUTE);
+    const at = serverDate(fromZoneText(ticket.created_at) + minutesAfter * MINUTE);
     state.comments.push({ id: state.nextComment++, ticket_id: ticket.id, content, created_at: at, updated_at: at, creatable_id: author, files });
   };
 
@@ -157,7 +158,7 @@ function pictureParts(ctx: Ctx, state: TicketState): TicketFile[] {
   return files;
 }
 
-const now = (): string => serverDate(Date.now());
+const now = (): string => serverDate(serverNow());
 
 /** The support agent answers ticket `id` (the desk's side, for tests): the new comment's id, or null. */
 export function answerTicketForTest(ctx: Ctx, id: number, content: string): number | null {

@@ -1,4 +1,5 @@
 // A seeded generator so the demo data is the same on every run.
+import { zoneText } from '../clock';
 
 export class Random {
   private state: number;
@@ -44,9 +45,9 @@ export class Random {
 /** The fixed "now" of the demo data: 2 June 2025, 09:00 in Hà Nội. */
 export const BASE_TIME = Date.UTC(2025, 5, 2, 2, 0, 0);
 
-/** "yyyy-MM-dd HH:mm:ss" in Hà Nội time, as the core API writes dates. */
+/** "yyyy-MM-dd HH:mm:ss" in the servers' zone (Hà Nội time unless set otherwise), as the core API writes dates. */
 export function serverDate(ms: number): string {
-  return new Date(ms + 7 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+  return zoneText(ms);
 }
 
 /** A name without diacritics, lower case: "Lê Hoàng Đức" -> "le hoang duc". */

@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 
-import { setupDevServer } from './helpers';
+import { setupDevServer, signIn } from './helpers';
 
 const dev = setupDevServer();
 
@@ -75,4 +75,31 @@ it('forgets every session as a restart does, keeping the data, or only the chat 
   expect(await rooms(second)).toBe(401);
   expect((await fetch(`${SERVER_BASE}/api/chats/login`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } })).status).toBe(401);
   expect(dev().control.token('demo').user.username).toBe('demo');
+});
+
+it('runs the servers minutes off the machine clock and in another zone until a reset, and refuses a zone past 14 hours', async () => {
+  let { token } = await signIn(dev());
+  const comment = async (content: string) => {
+    const response = await fetch(`${dev().settings.SERVER_BASE}/api/staff/tickets/3/comments`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ content }),
+    });
+    const body = (await response.json()) as { data?: { comment: { created_at: string } } };
+    if (!body.data) throw new Error(JSON.stringify(body));
+    // Written without a zone, in the servers' zone: read back here as that zone's wall clock.
+    return Date.parse(`${body.data.comment.created_at.replace(' ', 'T')}Z`);
+  };
+  const HOUR = 3_600_000;
+  const near = (stamp: number, expected: number) => Math.abs(stamp - expected) < 60_000;
+
+  expect(near(await comment('Giờ của máy'), Date.now() + 7 * HOUR)).toBe(true);
+  await control('POST', 'clock', { offsetMinutes: -5 });
+  expect(near(await comment('Chậm năm phút'), Date.now() - 5 * 60_000 + 7 * HOUR) && !near(await comment('Vẫn chậm'), Date.now() + 7 * HOUR)).toBe(true);
+  await control('POST', 'clock', { offsetMinutes: 5, zoneHours: 0 });
+  expect(near(await comment('Nhanh, giờ UTC'), Date.now() + 5 * 60_000)).toBe(true);
+  expect((await control('POST', 'clock', { zoneHours: 15 })).status).toBe(400);
+  await control('POST', 'reset');
+  ({ token } = await signIn(dev()));
+  expect(near(await comment('Giờ của máy lại'), Date.now() + 7 * HOUR)).toBe(true);
 });

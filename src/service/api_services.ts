@@ -32,7 +32,7 @@ import {
   WriteOutcome,
 } from './http';
 
-export type { Callback, ChatRoomRef, ChatUserRef } from './api_services_chat';
+export type { Callback, ChatRoomRef, ChatUserRef, GroupPress } from './api_services_chat';
 
 /** What the QR approval runs when no session is left: the home state holder's sign-out. */
 export const SessionSignOut = new Token<() => void | Promise<void>>('SessionSignOut');

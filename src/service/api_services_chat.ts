@@ -5,7 +5,7 @@
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { readRoomIdList } from '@model/account_model';
-import { answerText, answerValue, hasKey, isJsonObject, isSuccessFlag } from '@model/json';
+import { answerText, answerValue, hasKey, isJsonObject, isSuccessFlag, type JsonObject } from '@model/json';
 import { ErrorModel, ErrorType } from '@model/result_model';
 import { StringRes } from '@utils/common/string_res';
 
@@ -20,7 +20,6 @@ import {
   isUnknownOutcome,
   jsonBody,
   ListUnread,
-  madeSince,
   requestJson,
   settleByRead,
   settleCreate,
@@ -41,6 +40,14 @@ export interface ChatUserRef {
   readonly chatId?: string | null;
 }
 
+/** What a group create knows of the groups before its press, and of the people it adds. */
+export interface GroupPress {
+  /** The ids of the private groups the app lists at the press; left out when it lists none. */
+  readonly listed?: readonly string[];
+  /** The chat user ids of the people picked, by user name. */
+  readonly chatIds?: ReadonlyMap<string, string>;
+}
+
 /** A callback of the callback-style services; the call settles after it has returned. */
 export type Callback<T> = (value: T) => void | Promise<void>;
 
@@ -51,18 +58,25 @@ export class ChatRoomCalls {
 
   /**
    * Creates a private group; the name travels already hex-encoded. A lost answer reads the user's
-   * groups for the one this press made (`settleCreate`: its name, owner and members as sent, made
-   * since the press), and a press after one left unsettled reads before it sends; the success
-   * callback then gets the group found, as an answer would carry it.
+   * groups for the one this press made (`settleCreate`), and a press after one left unsettled
+   * reads before it sends. The chat server keeps one group of a name, so the group of this name
+   * that the user owns and that `press.listed` (the groups the app listed at the press) did not
+   * hold is the one this form made, whatever members a later press picked: the success callback
+   * gets it, as an answer would carry it, and the people picked now that it lacks are invited into
+   * it (those it holds and no longer picked stay: a press never removes anyone). A press that
+   * sends nothing, its read failing again, gives the network text.
    */
   async createPrivateGroup(
     name: string,
     members: readonly string[] | null | undefined,
     onError: Callback<string>,
     onSuccess: Callback<unknown>,
+    press: GroupPress = {},
   ): Promise<void> {
-    const body = members && members.length > 0 ? { name, members } : { name };
-    let failureText: string = StringRes.createRoomFalse;
+    const picked = members ?? [];
+    const body = picked.length > 0 ? { name, members: picked } : { name };
+    // Until a send goes out, only a read can have failed: the network's fault.
+    let failureText: string = ErrorModel.netError;
     const send = async (): Promise<CreateAnswer<unknown>> => {
       const outcome = await requestChatJson(this.chatPost('/api/v1/groups.create', body), status200to400);
       if (!outcome.ok) {
@@ -73,26 +87,49 @@ export class ChatRoomCalls {
       failureText = answerText(outcome.value, 'errorType') === 'error-duplicate-channel-name' ? StringRes.createRoomFalseNameHas : StringRes.createRoomFalse;
       return { outcome: WriteOutcome.REFUSED };
     };
-    const settled = await settleCreate(send, (pressedAt) => this.groupMade(name, members ?? [], pressedAt), { unsettled: UnsettledCreate.kept(`chat-group:${name}`) });
-    return settled.created ? onSuccess(settled.record) : onError(failureText);
+    const listed = press.listed === undefined ? undefined : new Set(press.listed);
+    const settled = await settleCreate(send, () => this.groupMade(name, listed), { unsettled: UnsettledCreate.kept(`chat-group:${name}`) });
+    if (!settled.created) return onError(failureText);
+    if (settled.foundOnRead && isJsonObject(settled.record)) {
+      const { group, held } = settled.record as { group: JsonObject; held: ReadonlySet<string> };
+      await this.inviteMissing(String(group._id), picked.filter((m) => !held.has(m)), press.chatIds);
+      return onSuccess({ success: true, group });
+    }
+    return onSuccess(settled.record);
   }
 
-  /** The group named `name` that the signed-in user made since `pressedAt` with exactly these members, as `{group}`. */
-  private async groupMade(name: string, members: readonly string[], pressedAt: number): Promise<unknown> {
+  /**
+   * The group named `name` that the signed-in user owns and made since the press, with the user
+   * names it holds: one the app listed at the press (`listed`) was there before it. Without such a
+   * list the name tells: the server refuses a second group of a name, so a group of the user's by
+   * it is this form's, or one the user already had and goes into as well; no clock places it.
+   */
+  private async groupMade(name: string, listed: ReadonlySet<string> | undefined): Promise<{ group: JsonObject; held: ReadonlySet<string> } | undefined> {
     const me = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().chatCurrentUserID() : '';
     const list = await requestChatJson(this.chatGet('/api/v1/groups.list', { offset: '0', count: '0' }), status200to400);
     if (!list.ok || !isSuccessFlag(list.value) || !isJsonObject(list.value) || !Array.isArray(list.value.groups)) throw new ListUnread();
     const group = list.value.groups.find(
-      (g) => isJsonObject(g) && g.name === name && isJsonObject(g.u) && g.u._id === me && typeof g.ts === 'string' && madeSince(g.ts, pressedAt),
+      (g): g is JsonObject =>
+        isJsonObject(g) &&
+        g.name === name &&
+        isJsonObject(g.u) &&
+        g.u._id === me &&
+        !listed?.has(String(g._id)),
     );
-    if (!isJsonObject(group)) return undefined;
+    if (!group) return undefined;
     const people = await requestChatJson(this.chatGet('/api/v1/groups.members', { count: '99999', roomId: String(group._id) }), status200to400);
     if (!people.ok || !isJsonObject(people.value) || !Array.isArray(people.value.members)) throw new ListUnread();
     const held = new Set(people.value.members.flatMap((m) => (isJsonObject(m) && typeof m.username === 'string' ? [m.username] : [])));
-    const owner = isJsonObject(group.u) && typeof group.u.username === 'string' ? group.u.username : '';
-    held.delete(owner);
-    const sent = new Set(members.filter((m) => m !== owner));
-    return held.size === sent.size && [...sent].every((m) => held.has(m)) ? { success: true, group } : undefined;
+    return { group, held };
+  }
+
+  /** Invites each of `usernames` whose chat id is known into the group, one at a time; what each came to is not waited for twice. */
+  private async inviteMissing(roomId: string, usernames: readonly string[], chatIds: ReadonlyMap<string, string> | undefined): Promise<void> {
+    const quiet = () => undefined;
+    for (const username of usernames) {
+      const chatId = chatIds?.get(username);
+      if (chatId) await this.addMemberToGroup({ id: roomId }, { chatId }, quiet, quiet);
+    }
   }
 
   /**

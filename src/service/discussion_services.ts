@@ -60,6 +60,8 @@ import {
   type ReadSettled,
   sendHttp,
   settleByRead,
+  madeSince,
+  type PressMark,
   settleCreate,
   signedInUserId,
   UnsettledCreate,
@@ -495,10 +497,11 @@ export class DiscussionServicesImpl {
       // An accepted answer without a readable option may still come after the server stored it.
       return sent.data && sent.data.id !== -1 ? { outcome: WriteOutcome.DONE, record: sent.data } : { outcome: WriteOutcome.UNKNOWN };
     };
-    const findOption = async (_pressedAt: number, known: ReadonlySet<number>, text: string | undefined): Promise<OptionModel | undefined> => {
+    const findOption = async (press: PressMark, known: ReadonlySet<number>, text: string | undefined): Promise<OptionModel | undefined> => {
       const poll = await this.pollOnPages(d, s);
       const me = signedInUserId();
-      return poll.options.find((o) => !known.has(o.id) && o.creatorId === me && o.value.trim() === (text ?? value).trim());
+      // An option keeps no time: it is this press's when newer than every option listed at the press.
+      return poll.options.find((o) => !known.has(o.id) && o.creatorId === me && o.value.trim() === (text ?? value).trim() && madeSince(o.id, '', press));
     };
     const settled = await settleCreate(send, findOption, {
       unsettled: UnsettledCreate.kept(`discussion-poll-option:${d}:${s}`),

@@ -26,7 +26,7 @@ import { DEFAULT_PER_PAGE, PaginationModel, ResponseResult, ResponseState } from
 import { QUVUserModel } from '@model/user_model';
 import { TypeApproval } from '@service/approval/api_approval';
 import { type LocalFile } from '@service/approval/approval_http';
-import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
+import { listedIds, ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -299,7 +299,7 @@ export class AddNewApprovalManagerImpl {
       return saved.data ?? this.created;
     }
     let message: string | undefined;
-    const known = new Set((sl.maybeGet(ApprovalProposeManagerImpl)?.responseResult.data ?? []).map((r) => r.id));
+    const known = listedIds(sl.maybeGet(ApprovalProposeManagerImpl)?.responseResult);
     const files = this.files();
     const sent: PressInput = { title, input: sentInput(this.fields, this.approverTitles, files.map((f) => f.name)) };
     const settled = await settleCreate<ApprovalModel, PressInput>(
@@ -364,13 +364,13 @@ export class AddNewApprovalManagerImpl {
    * undefined; throws when the list cannot be read. A request that differs in anything is not this
    * press's. Its files went with it, so nothing is sent again.
    */
-  private async createdMeanwhile(category: CategoryModel, title: string, sent: SentInput, pressedAt: number, known: ReadonlySet<number>): Promise<ApprovalModel | undefined> {
+  private async createdMeanwhile(category: CategoryModel, title: string, sent: SentInput, pressedAt: PressMark, known: ReadonlySet<number>): Promise<ApprovalModel | undefined> {
     const me = signedInUserId();
     const page = await approvalServices().getListApproval('0', 1, DEFAULT_PER_PAGE, TypeApproval.PROPOSE);
     if (me === undefined) throw new ListUnread();
     requireListed(page);
     return (page.data ?? []).find(
-      (r) => !known.has(r.id) && r.creator.id === me && r.name === title && r.category.id === category.id && madeSince(r.createAt, pressedAt) && holdsSent(r, sent),
+      (r) => !known.has(r.id) && r.creator.id === me && r.name === title && r.category.id === category.id && madeSince(r.id, r.createAt, pressedAt) && holdsSent(r, sent),
     );
   }
 

@@ -11,11 +11,14 @@ import { DBHelper } from '@core/platform/db_helper';
 import { type ApprovalComment, ApprovalCommentFile, copyOf, isImagePath, isLocalPath, parseApprovalComment } from '@model/approval/approval_comment';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type LocalFile } from '@service/approval/approval_http';
-import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http';
+import { listAnswered, ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { approvalServices } from './approval_deps';
+
+/** How many pages of comments a read-back after a lost send looks through at most. */
+const MAX_SCANNED_PAGES = 20;
 
 type CommentList = ResponseResult<ApprovalComment[]>;
 
@@ -59,7 +62,7 @@ export class ApprovalCommentManager {
         () => approvalServices().sendComment(id, text, uploads),
         (pressedAt, listed) => this.postedMeanwhile(id, text, names, pressedAt, listed),
         // The comments page may be left and opened again: what a send left unsettled outlives it.
-        { unsettled: UnsettledCreate.kept(`approval-comment:${id}`), listed: known, idOf: (c) => (c.id === -1 ? undefined : c.id) },
+        { unsettled: UnsettledCreate.kept(`approval-comment:${id}`), listed: listAnswered(this.result) ? known : undefined, idOf: (c) => (c.id === -1 ? undefined : c.id) },
       );
     },
     (busy) => this.sendingCommand.set(busy),
@@ -191,22 +194,30 @@ export class ApprovalCommentManager {
 
   /**
    * After a send whose answer was lost: the comment of the signed-in user with the sent text and
-   * the sent files (by name) on the server's first page, made since the press and neither listed
-   * before it nor sent from here earlier (the same words may well be sent twice), or undefined;
-   * throws when the page cannot be read. A comment with other files is not this send's.
+   * the sent files (by name) on the server's pages (newest first), made since the press and
+   * neither listed before it nor sent from here earlier (the same words may well be sent twice),
+   * or undefined; throws when a page cannot be read. A comment with other files is not this send's.
    */
-  private async postedMeanwhile(id: number, text: string, fileNames: readonly string[], pressedAt: number, known: ReadonlySet<number>): Promise<ApprovalComment | undefined> {
+  private async postedMeanwhile(id: number, text: string, fileNames: readonly string[], pressedAt: PressMark, known: ReadonlySet<number>): Promise<ApprovalComment | undefined> {
     const me = signedInUserId();
-    const page = await approvalServices().getListComment(id, 1);
     if (me === undefined) throw new ListUnread();
-    requireListed(page);
     const names = (list: readonly string[]) => JSON.stringify([...list].sort());
     const sent = names(fileNames);
-    const found = (page.data ?? []).find(
-      (c) => !known.has(c.id) && c.creator?.id === me && c.content === text && names(c.files.map((f) => f.originalName)) === sent && madeSince(c.createAt, pressedAt),
-    );
-    if (found) found.approvalID = id;
-    return found;
+    for (let number = 1; number <= MAX_SCANNED_PAGES; number += 1) {
+      const page = await approvalServices().getListComment(id, number);
+      requireListed(page);
+      const list = page.data ?? [];
+      const found = list.find(
+        (c) => !known.has(c.id) && c.creator?.id === me && c.content === text && names(c.files.map((f) => f.originalName)) === sent && madeSince(c.id, c.createAt, pressedAt),
+      );
+      if (found) {
+        found.approvalID = id;
+        return found;
+      }
+      // Newest first: a page that reaches a comment made before the press ends the search.
+      if (list.length === 0 || list.some((c) => !madeSince(c.id, c.createAt, pressedAt)) || number >= page.pagination.totalPages) return undefined;
+    }
+    return undefined;
   }
 
   /** Removes a comment once the server agreed; a refusal keeps it and says so. */

@@ -9,7 +9,7 @@ import { ResponseState } from '@model/result_model';
 import { getClock } from '@platform/clock';
 import type { PickedFile } from '@platform/file_picker';
 import { StatusDiscussion } from '@service/discussion_services';
-import { settleCreate, UnsettledCreate, WriteOutcome } from '@service/http';
+import { listedIds, settleCreate, UnsettledCreate, WriteOutcome } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -107,7 +107,7 @@ export class CreateDiscussionManagerImpl {
     const uploads = [...this.images.uploads, ...this.documents.items.map((d) => ({ path: d.path, fileName: d.fileName }))];
     const memberIds = this.members.map((m) => m.id);
     const sent: SentDiscussion = { title: title.trim(), content: content.trim(), isPublic, memberIds, fileNames: uploads.map((u) => u.fileName) };
-    const known = new Set((sl.maybeGet(DiscussionManagerImpl)?.current.data ?? []).map((d) => d.id));
+    const known = listedIds(sl.maybeGet(DiscussionManagerImpl)?.current);
     let message = '';
     const settled = await settleCreate(
       async () => {

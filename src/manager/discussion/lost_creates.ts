@@ -8,7 +8,7 @@
 import type { DiscussionCommentModel, DiscussionModel, SurveyDiscussionModel } from '@model/discussion/discussion_model';
 import { ResponseState } from '@model/result_model';
 import { StatusDiscussion } from '@service/discussion_services';
-import { ListUnread, madeSince, requireListed, signedInUserId } from '@service/http/lost_create';
+import { ListUnread, madeSince, type PressMark, requireListed, signedInUserId } from '@service/http/lost_create';
 
 import { discussionService } from './discussion_manager';
 
@@ -60,7 +60,7 @@ function answers(post: DiscussionCommentModel, parentId: number): boolean {
 
 /** Finds the sent post among the newest ones, not among `known` (the posts the page listed at the press). */
 export function findSentPost(discussionId: number, sent: SentPost) {
-  return async (pressedAt: number, known: ReadonlySet<number>): Promise<DiscussionCommentModel | undefined> => {
+  return async (pressedAt: PressMark, known: ReadonlySet<number>): Promise<DiscussionCommentModel | undefined> => {
     const posts = await newestPosts(discussionId);
     return posts.find(
       (p) =>
@@ -73,7 +73,7 @@ export function findSentPost(discussionId: number, sent: SentPost) {
           sorted(p.files.map((f) => f.originalName)),
           sorted(sent.fileNames),
         ) &&
-        madeSince(p.createdAt, pressedAt),
+        madeSince(p.id, p.createdAt, pressedAt),
     );
   };
 }
@@ -93,7 +93,7 @@ export function findSentPoll(discussionId: number, sent: SentPoll) {
   // keep an option of spaces only as an empty one or not at all.
   const kept = (values: readonly string[]) => values.map((o) => o.trim()).filter((o) => o !== '');
   const options = kept(sent.options);
-  return async (pressedAt: number, known: ReadonlySet<number>): Promise<SurveyDiscussionModel | undefined> => {
+  return async (pressedAt: PressMark, known: ReadonlySet<number>): Promise<SurveyDiscussionModel | undefined> => {
     const posts = await newestPosts(discussionId);
     const post = posts.find(
       (p) =>
@@ -108,7 +108,7 @@ export function findSentPoll(discussionId: number, sent: SentPoll) {
         p.survey.allowAdditionalOption === sent.allowAdditional &&
         p.survey.allowMultipleChoices === sent.allowMultiple &&
         (p.isPinned !== 0) === sent.pinned &&
-        madeSince(p.createdAt, pressedAt),
+        madeSince(p.id, p.createdAt, pressedAt),
     );
     return post?.survey;
   };
@@ -148,7 +148,7 @@ async function holdsSentParts(discussion: DiscussionModel, sent: SentDiscussion)
 
 /** Finds the sent discussion on the first page of the open ones (newest first). */
 export function findSentDiscussion(sent: SentDiscussion) {
-  return async (pressedAt: number, known: ReadonlySet<number>): Promise<DiscussionModel | undefined> => {
+  return async (pressedAt: PressMark, known: ReadonlySet<number>): Promise<DiscussionModel | undefined> => {
     const answer = await service().getListDiscuss(1, { statusDiscussion: StatusDiscussion.OPEN });
     requireListed(answer);
     const candidates = (answer.data ?? []).filter(
@@ -158,7 +158,7 @@ export function findSentDiscussion(sent: SentDiscussion) {
         d.title.trim() === sent.title.trim() &&
         d.content.trim() === sent.content.trim() &&
         d.isPublic === (sent.isPublic ? 1 : 0) &&
-        madeSince(d.createdAt, pressedAt),
+        madeSince(d.id, d.createdAt, pressedAt),
     );
     for (const candidate of candidates) if (await holdsSentParts(candidate, sent)) return candidate;
     return undefined;

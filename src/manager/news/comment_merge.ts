@@ -10,13 +10,15 @@
  */
 import { type CommentModel, type CommentSendState, parseLocalDateTime } from '@model/comment_model';
 import { ResponseState } from '@model/result_model';
-import { type ListResult, madeSince, UnsettledCreate } from '@service/http';
+import { type ListResult, madeSince, type PressMark, pressMark, UnsettledCreate } from '@service/http';
 
 export type LocalState = CommentSendState;
 
 interface Press {
   readonly pressedAt: number;
   readonly listed: ReadonlySet<number>;
+  /** Whether `listed` holds a list the view read (the comments; the replies of one are listed nowhere). */
+  readonly listRead: boolean;
   state: LocalState;
 }
 
@@ -37,11 +39,11 @@ const settledAs = new WeakMap<UnsettledCreate, number>();
  * Whether `row` (a server record) is what `sent` sent since `pressedAt`: the same author, parent,
  * text (the server trims it) and, as the server names stored pictures itself, a picture or none.
  */
-export function holdsSent(row: CommentModel, sent: Sent, pressedAt: number): boolean {
+export function holdsSent(row: CommentModel, sent: Sent, pressedAt: PressMark): boolean {
   const author = row.creatableId === sent.creatableId || row.creator?.id === sent.creatableId;
   const parent = (row.parentId > 0 ? row.parentId : 0) === (sent.parentId > 0 ? sent.parentId : 0);
   const picture = (row.file.trim() !== '') === (sent.file.trim() !== '');
-  return row.id > 0 && author && parent && picture && row.content.trim() === sent.content.trim() && madeSince(row.createdAt, pressedAt);
+  return row.id > 0 && author && parent && picture && row.content.trim() === sent.content.trim() && madeSince(row.id, row.createdAt, pressedAt);
 }
 
 export const localSends = {
@@ -61,7 +63,7 @@ export const localSends = {
     memory.pressedAt = undefined;
     memory.listed = new Set();
     settledAs.delete(memory);
-    presses.set(memory, { pressedAt, listed: new Set([...listed, ...localSends.made(local)]), state: 'sending' });
+    presses.set(memory, { pressedAt, listed: new Set([...listed, ...localSends.made(local)]), listRead: !isReply(local), state: 'sending' });
   },
 
   /**
@@ -78,7 +80,7 @@ export const localSends = {
     const pressedAt = parseLocalDateTime(local.createdAt);
     memory.pressedAt = pressedAt;
     memory.listed = new Set(localSends.made(local));
-    presses.set(memory, { pressedAt, listed: memory.listed, state: 'sending' });
+    presses.set(memory, { pressedAt, listed: memory.listed, listRead: false, state: 'sending' });
   },
 
   /** The send ended without the server's record; false when the local copy was settled meanwhile. */
@@ -158,12 +160,12 @@ function settledBy(page: readonly CommentModel[], shown: readonly CommentModel[]
     .map((local) => {
       const press = pressOf(local);
       const pressedAt = press?.pressedAt ?? parseLocalDateTime(local.createdAt);
-      return { local, pressedAt, known: new Set([...(press?.listed ?? []), ...localSends.made(local)]) };
+      return { local, pressedAt, listRead: press?.listRead ?? false, known: new Set([...(press?.listed ?? []), ...localSends.made(local)]) };
     })
     .sort((a, b) => a.pressedAt - b.pressedAt);
   const taken = new Set<number>();
-  for (const { local, pressedAt, known } of locals) {
-    const row = page.find((r) => !taken.has(r.id) && !known.has(r.id) && holdsSent(r, local, pressedAt));
+  for (const { local, pressedAt, listRead, known } of locals) {
+    const row = page.find((r) => !taken.has(r.id) && !known.has(r.id) && holdsSent(r, local, pressMark(pressedAt, known, listRead)));
     if (!row) continue;
     taken.add(row.id);
     settled.add(local.id);

@@ -416,9 +416,11 @@ export class NewsDetailManagerImpl {
         return { outcome: WriteOutcome.UNKNOWN };
       }
     };
+    // The replies of a comment are listed nowhere: the newest this view made is all the server showed of them.
+    const listed = this.listedFor(local);
     const settled: CreateSettled<CommentModel> = await settleCreate(post, this.findSent(local), {
       unsettled: localSends.memory(local),
-      listed: this.listedFor(local),
+      ...(isReply ? { newest: { id: Math.max(0, ...listed) } } : { listed }),
       idOf: (record) => (record.id > 0 ? record.id : undefined),
     });
     const record = settled.created ? settled.record : undefined;

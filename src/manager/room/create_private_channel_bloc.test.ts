@@ -3,7 +3,8 @@
 import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb } from '@core/platform/db/testing';
 import { chatLogin } from '@core/socket/testing/chat_devserver';
-import { type WsRoomModel } from '@model/chat/ws_room_model';
+import { WsRoomModel as WsRoomModelClass, type WsRoomModel } from '@model/chat/ws_room_model';
+import { ErrorModel } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { ApiServices } from '@service/api_services';
 import { BaseInfo } from '@service/base_info';
@@ -69,6 +70,81 @@ describe('creating a private group', () => {
       { name: CryptoHex.enCodeChannelName('Nhóm dự án mới') },
     ]);
     expect(dialogs).toEqual(['Tên phòng đã tồn tại. Vui lòng thử lại.']);
+  });
+
+  describe.each([
+    ["the server's clock on the device's", 0],
+    ["the server's clock five minutes ahead", 5],
+    ["the server's clock five minutes behind", -5],
+  ])('after a create whose answer was lost, %s', (_clock, offsetMinutes) => {
+    // The chat home lists the user's groups; the screen passes them and the people's chat ids on.
+    const makeListing = () =>
+      new CreatePrivateChannelBloc({
+        directRooms: () => [],
+        privateGroups: () => [],
+        createPrivateGroup: (name, members, onError, onSuccess, press) => new ApiServices().createPrivateGroup(name, members, onError, onSuccess, press),
+        relayPush: async () => undefined,
+        toast: (text) => void toasts.push(text),
+        showResult: (text) => void dialogs.push(text),
+      });
+    const chatGet = async (path: string) => {
+      const answer = await fetch(`${devServer().settings.SERVER_CHAT}${path}`, {
+        headers: { 'X-Auth-Token': CacheHelper.getInstance().chatAccessToken(), 'X-User-Id': CacheHelper.getInstance().chatCurrentUserID() },
+      });
+      return (await answer.json()) as Record<string, unknown>;
+    };
+    const groupsNamed = async (hex: string) => {
+      const groups = ((await chatGet('/api/v1/groups.list?offset=0&count=0')).groups ?? []) as { _id: string; name: string }[];
+      return Promise.all(
+        groups
+          .filter((g) => g.name === hex)
+          .map(async (g) => ({ ...g, usernames: (((await chatGet(`/api/v1/groups.members?count=99999&roomId=${g._id}`)).members ?? []) as { username: string }[]).map((m) => m.username) })),
+      );
+    };
+
+    it('a press whose read fails again says the network text; one with another person picked opens the group the first made and invites that person', async () => {
+      devServer().control.clock({ offsetMinutes });
+      const name = 'Nhóm sau mất mạng';
+      const hex = CryptoHex.enCodeChannelName(name);
+      const bloc = makeListing();
+      await bloc.pickedOrRemoveUser('demo2');
+      devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/groups.create', kind: 'drop-after', times: 1 });
+      devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/groups.list', kind: 'drop', times: 2 });
+      const opened: WsRoomModel[] = [];
+      await bloc.createPrivateChannel(name, (room) => void opened.push(room));
+      await bloc.createPrivateChannel(name, (room) => void opened.push(room));
+      expect(dialogs).toEqual([ErrorModel.netError, ErrorModel.netError]);
+
+      await bloc.pickedOrRemoveUser('khanhbv');
+      await bloc.createPrivateChannel(name, (room) => void opened.push(room));
+      expect(dialogs).toHaveLength(2);
+      expect(sent()).toHaveLength(1);
+      const [group] = await groupsNamed(hex);
+      expect(opened.map((room) => room.id)).toEqual([group?._id]);
+      expect([...(group?.usernames ?? [])].sort()).toEqual(['demo', 'demo2', 'khanhbv']);
+      expect(toasts).toEqual(['Tạo phòng thành công']);
+    });
+
+    it('a group of that name the chat home listed before the press is not this press\'s', async () => {
+      devServer().control.clock({ offsetMinutes });
+      const name = 'Nhóm đã có từ trước';
+      await make().createPrivateChannel(name, () => undefined);
+      const [before] = await groupsNamed(CryptoHex.enCodeChannelName(name));
+      const bloc = new CreatePrivateChannelBloc({
+        directRooms: () => [],
+        privateGroups: () => [Object.assign(new WsRoomModelClass(), { id: before?._id ?? '' })],
+        createPrivateGroup: (n, members, onError, onSuccess, press) => new ApiServices().createPrivateGroup(n, members, onError, onSuccess, press),
+        relayPush: async () => undefined,
+        toast: (text) => void toasts.push(text),
+        showResult: (text) => void dialogs.push(text),
+      });
+      // The server refuses the name; the refusal is lost on its way back.
+      devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/groups.create', kind: 'drop-after', times: 1 });
+      const opened: WsRoomModel[] = [];
+      await bloc.createPrivateChannel(name, (room) => void opened.push(room));
+      expect(opened).toEqual([]);
+      expect(dialogs).toEqual([ErrorModel.netError]);
+    });
   });
 
   it('groups the address book by the folded initial of the given name, "#" first, and leaves the user out', async () => {

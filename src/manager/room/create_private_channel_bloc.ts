@@ -13,7 +13,8 @@ import { isJsonObject } from '@model/json';
 import { WsRoomModel } from '@model/chat/ws_room_model';
 import { QUVUserModel } from '@model/user_model';
 import { parseInBackground } from '@platform/background_worker';
-import { ApiServices } from '@service/api_services';
+import { ApiServices, type GroupPress } from '@service/api_services';
+
 import { FCMServices } from '@service/fcm_services';
 import { CryptoHex } from '@utils/common/crypto_hex';
 import { Sort } from '@utils/common/sort';
@@ -78,7 +79,9 @@ export function recentContactNames(rooms: readonly WsRoomModel[], myName: string
 /** What the holder reaches outside the local store; tests replace these. */
 export interface CreateChannelDeps {
   directRooms(): readonly WsRoomModel[];
-  createPrivateGroup(name: string, members: readonly string[], onError: (text: string) => void, onSuccess: (reply: unknown) => void): Promise<void>;
+  /** The private groups the chat home lists; undefined while it lists none. */
+  privateGroups(): readonly WsRoomModel[] | undefined;
+  createPrivateGroup(name: string, members: readonly string[], onError: (text: string) => void, onSuccess: (reply: unknown) => void, press?: GroupPress): Promise<void>;
   relayPush(room: WsRoomModel, text: string): Promise<void>;
   toast(text: string): void;
   showResult(text: string): void;
@@ -86,7 +89,8 @@ export interface CreateChannelDeps {
 
 const defaultDeps: Omit<CreateChannelDeps, 'showResult'> = {
   directRooms: () => sl.maybeGet(MainChatBloc)?.listDirectRoom ?? [],
-  createPrivateGroup: (name, members, onError, onSuccess) => new ApiServices().createPrivateGroup(name, members, onError, onSuccess),
+  privateGroups: () => sl.maybeGet(MainChatBloc)?.listPrivateGroup,
+  createPrivateGroup: (name, members, onError, onSuccess, press) => new ApiServices().createPrivateGroup(name, members, onError, onSuccess, press),
   relayPush: (room, text) => new FCMServices().sendFCMNormalMessage(room, text),
   toast: (text) => Toast.showShortTop(text),
 };
@@ -218,6 +222,12 @@ export class CreatePrivateChannelBloc {
       return;
     }
     const members = this.pickedUsers.map((u) => u.username ?? '');
+    // What the chat home lists tells a group made by an earlier press from one there before it.
+    const groups = this.deps.privateGroups();
+    const press: GroupPress = {
+      listed: groups?.map((g) => g.id ?? ''),
+      chatIds: new Map(this.pickedUsers.flatMap((u) => (u.username && u.chatId ? [[u.username, u.chatId] as const] : []))),
+    };
     try {
       await this.deps.createPrivateGroup(
         CryptoHex.enCodeChannelName(name),
@@ -234,6 +244,7 @@ export class CreatePrivateChannelBloc {
           void this.deps.relayPush(room, `${StringRes.youAddToGroup}: ${CryptoHex.deCodeChannelName(room.name) ?? ''}`).catch(() => undefined);
           onDone(room, page);
         },
+        press,
       );
     } catch {
       // A failure reported by neither callback: the overlay clears and nothing is shown.

@@ -11,7 +11,7 @@ import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from 
 import { CommentTicket } from '@model/ticket/comment_ticket_model';
 import { FileModel, Status, TICKET_CLOSED, type TicketModel } from '@model/ticket/ticket_model';
 import { readCachedList } from '@service/background/cached_list';
-import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
+import { listAnswered, ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
 import { ticketPictureNames, TicketServiceImpl } from '@service/ticket_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -291,7 +291,8 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
           throw error;
         }
       },
-      { unsettled: memory, listed: known, idOf: (c) => (c.id > 0 ? c.id : undefined), sent, sameSent: sameComment },
+      // Comments that failed to load list nothing the server answered.
+      { unsettled: memory, listed: listAnswered(this.comments) ? known : undefined, idOf: (c) => (c.id > 0 ? c.id : undefined), sent, sameSent: sameComment },
     );
     if (result.created) return { saved: result.record && result.record.id > 0 ? result.record : null, unknown: false, found };
     return { saved: null, unknown: result.outcome === WriteOutcome.UNKNOWN && reads.unread, found };
@@ -303,7 +304,7 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
    * press and not among `known` (listed at the press, or made from here), or undefined; throws
    * when a page cannot be read.
    */
-  private async postedMeanwhile(ticketId: number, sent: SentComment, pressedAt: number, known: ReadonlySet<number>): Promise<CommentTicket | undefined> {
+  private async postedMeanwhile(ticketId: number, sent: SentComment, pressedAt: PressMark, known: ReadonlySet<number>): Promise<CommentTicket | undefined> {
     const me = signedInUserId();
     if (me === undefined) throw new ListUnread();
     for (let page = 1; page <= MAX_SCANNED_PAGES; page += 1) {
@@ -320,11 +321,11 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
             c.files.map((f) => f.name),
             sent.pictureNames,
           ) &&
-          madeSince(c.createdAt, pressedAt),
+          madeSince(c.id, c.createdAt, pressedAt),
       );
       if (found) return found;
       // Newest first: a page that reaches a comment made before the press ends the search.
-      if (list.length === 0 || list.some((c) => !madeSince(c.createdAt, pressedAt)) || page >= answer.pagination.totalPages) return undefined;
+      if (list.length === 0 || list.some((c) => !madeSince(c.id, c.createdAt, pressedAt)) || page >= answer.pagination.totalPages) return undefined;
     }
     return undefined;
   }

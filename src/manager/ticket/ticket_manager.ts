@@ -9,7 +9,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type Categories, type TicketModel } from '@model/ticket/ticket_model';
 import { readCachedList } from '@service/background/cached_list';
-import { madeSince, requireListed, settleCreate, UnsettledCreate } from '@service/http';
+import { listedIds, madeSince, type PressMark, requireListed, settleCreate, UnsettledCreate } from '@service/http';
 import { ticketPictureNames, TicketServiceImpl } from '@service/ticket_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -201,7 +201,7 @@ export class TicketManagerImpl extends TicketManager {
   private async send(topicId: number, content: string, onSuccess: (() => void) | null, title: string): Promise<void> {
     try {
       const uploads = this.pictures.uploads;
-      const known = new Set((this.listResult.data ?? []).map((t) => t.id));
+      const known = listedIds(this.listResult);
       const sent: SentTicket = { topicId, title, content, pictureNames: ticketPictureNames(uploads) };
       const settled = await settleCreate<TicketModel, SentTicket>(
         async () => {
@@ -240,7 +240,7 @@ export class TicketManagerImpl extends TicketManager {
    * made since the press and not among `known` (the tickets the list held at the press and those
    * made here), or undefined; throws when the list cannot be read.
    */
-  private async sentMeanwhile(sent: SentTicket, pressedAt: number, known: ReadonlySet<number>): Promise<TicketModel | undefined> {
+  private async sentMeanwhile(sent: SentTicket, pressedAt: PressMark, known: ReadonlySet<number>): Promise<TicketModel | undefined> {
     const page = await service().getTickets(1, this.listResult.pagination.perPage);
     requireListed(page);
     return (page.data ?? []).find(
@@ -253,7 +253,7 @@ export class TicketManagerImpl extends TicketManager {
           t.files.map((f) => f.name),
           sent.pictureNames,
         ) &&
-        madeSince(t.createdAt, pressedAt),
+        madeSince(t.id, t.createdAt, pressedAt),
     );
   }
 

@@ -10,12 +10,12 @@ import { ResponseState } from '@model/result_model';
 import { isPicturePath } from '@model/todo/todo_comment_model';
 import { type AttachmentModel, isImageAttachment, type PickedPath, type TodoModel, type ToDoUserModel, TypeToDo } from '@model/todo/todo_model';
 import { type QUVUserModel } from '@model/user_model';
-import { ListUnread, madeSince, requireListed, settleByRead, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
+import { listedIds, ListUnread, madeSince, type PressMark, requireListed, settleByRead, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { parseIsoDateTime } from '@utils/common/date_time_format';
 import { StringRes } from '@utils/common/string_res';
 
-import { putInTabLists, refreshCounters, tabList } from './todo_registry';
+import { openTabLists, putInTabLists, refreshCounters, tabList } from './todo_registry';
 
 type Fail = ((message: string) => void) | undefined;
 
@@ -324,7 +324,9 @@ export class AddOrEditTodoManagerImpl {
   async createTodo(content: string, dueDate: string, important: boolean, onFail: Fail, onSuccess: () => void, title: string): Promise<void> {
     await this.work.run(async () => {
       let message: string | undefined;
-      const known = new Set((tabList(TypeToDo.OWN)?.result.data ?? []).map((t) => t.id));
+      const known = listedIds(tabList(TypeToDo.OWN)?.result);
+      // Opened from another tab, the form knows the newest task the server had shown there.
+      const seen = openTabLists().flatMap((tab) => [...(listedIds(tab.result) ?? [])]);
       const [images, files] = [[...this.listImagePicked], [...this.listFilePicked]];
       const sent: SentTask = {
         title,
@@ -343,7 +345,7 @@ export class AddOrEditTodoManagerImpl {
         },
         (pressedAt, listed) => this.createdMeanwhile(sent, pressedAt, listed),
         // The form may be closed and opened again: what a press left unsettled outlives it.
-        { unsettled: UnsettledCreate.kept('task'), listed: known, idOf: (t) => (t.id === -1 ? undefined : t.id) },
+        { unsettled: UnsettledCreate.kept('task'), listed: known, newest: { id: Math.max(0, ...seen) }, idOf: (t) => (t.id === -1 ? undefined : t.id) },
       );
       const task = settled.created ? settled.record : undefined;
       if (task && task.id !== -1) {
@@ -364,12 +366,12 @@ export class AddOrEditTodoManagerImpl {
    * read. A task that differs in anything is not this press's. Its files went with it, so nothing
    * is sent again.
    */
-  private async createdMeanwhile(sent: SentTask, pressedAt: number, known: ReadonlySet<number>): Promise<TodoModel | undefined> {
+  private async createdMeanwhile(sent: SentTask, pressedAt: PressMark, known: ReadonlySet<number>): Promise<TodoModel | undefined> {
     const me = signedInUserId();
     const page = await this.services().getListTodo('', 1, TypeToDo.OWN);
     if (me === undefined) throw new ListUnread();
     requireListed(page);
-    return (page.data ?? []).find((t) => t.id !== -1 && !known.has(t.id) && t.creator?.id === me && madeSince(t.createdAt, pressedAt) && holdsSent(t, sent));
+    return (page.data ?? []).find((t) => t.id !== -1 && !known.has(t.id) && t.creator?.id === me && madeSince(t.id, t.createdAt, pressedAt) && holdsSent(t, sent));
   }
 
   async updateTodo(content: string, dueDate: string, important: boolean, onFail: Fail, onSuccess: () => void, title: string): Promise<void> {

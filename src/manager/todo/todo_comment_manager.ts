@@ -16,7 +16,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, ErrorModel, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { isPicturePath, TodoCommentModel, todoCommentFromRow } from '@model/todo/todo_comment_model';
 import { type PickedPath, type TodoModel } from '@model/todo/todo_model';
-import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
+import { listAnswered, ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
@@ -314,7 +314,7 @@ export class ToDoCommentManagerImpl {
         return this.services().sendComment(sent.content, attachments, taskId);
       },
       (pressedAt, listed, input) => noteRead(reads, () => this.postedMeanwhile(taskId, input ?? sent, pressedAt, listed)),
-      { unsettled: memory, listed: known, idOf: (c) => (c.id === -1 ? undefined : c.id), sent, sameSent },
+      { unsettled: memory, listed: listAnswered(this.listToDoComment) ? known : undefined, idOf: (c) => (c.id === -1 ? undefined : c.id), sent, sameSent },
     );
     if (result.created) return { made: true, unknown: false, comment: result.record };
     return { made: false, unknown: result.outcome === WriteOutcome.UNKNOWN && reads.unread };
@@ -326,7 +326,7 @@ export class ToDoCommentManagerImpl {
    * keeps of them), made since the press and not among `known` (listed at the press, or made by
    * this page), or undefined; throws when a page cannot be read.
    */
-  private async postedMeanwhile(taskId: number, sent: SentComment, pressedAt: number, known: ReadonlySet<number>): Promise<TodoCommentModel | undefined> {
+  private async postedMeanwhile(taskId: number, sent: SentComment, pressedAt: PressMark, known: ReadonlySet<number>): Promise<TodoCommentModel | undefined> {
     const me = signedInUserId();
     if (me === undefined) throw new ListUnread();
     for (let page = 1; page <= MAX_SCANNED_PAGES; page += 1) {
@@ -339,11 +339,11 @@ export class ToDoCommentManagerImpl {
           !known.has(c.id) &&
           (c.creator?.id ?? c.creatableId) === me &&
           holdsSent(c, sent) &&
-          madeSince(c.createAt ?? '', pressedAt),
+          madeSince(c.id, c.createAt ?? '', pressedAt),
       );
       if (found) return found;
       // Newest first: a page that reaches a comment made before the press ends the search.
-      if (list.length === 0 || list.some((c) => !madeSince(c.createAt ?? '', pressedAt)) || page >= (answer.pagination?.totalPages ?? 0)) return undefined;
+      if (list.length === 0 || list.some((c) => !madeSince(c.id, c.createAt ?? '', pressedAt)) || page >= (answer.pagination?.totalPages ?? 0)) return undefined;
     }
     return undefined;
   }

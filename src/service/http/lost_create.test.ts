@@ -1,4 +1,5 @@
-import { ListUnread, madeSince, settleCreate, UnsettledCreate } from './lost_create';
+import { listedIds, ListUnread, madeSince, type PressMark, pressMark, settleCreate, UnsettledCreate } from './lost_create';
+import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
 import { WriteOutcome } from './types';
 
 describe('settleCreate', () => {
@@ -12,8 +13,8 @@ describe('settleCreate', () => {
     const asked: number[] = [];
     const result = await settleCreate(
       async () => ({ outcome, record: outcome === WriteOutcome.DONE ? 'sent' : undefined }),
-      async (pressedAt) => {
-        asked.push(pressedAt);
+      async (press) => {
+        asked.push(press.at);
         if (onServer === 'throws') throw new Error('read failed');
         return onServer;
       },
@@ -87,8 +88,8 @@ describe('settleCreate with the form\'s memory of an unsettled create', () => {
           sends += 1;
           return { outcome: press.outcome ?? WriteOutcome.UNKNOWN, record: press.outcome === WriteOutcome.DONE ? 'sent' : undefined };
         },
-        async (pressedAt) => {
-          readAt.push(pressedAt);
+        async (press) => {
+          readAt.push(press.at);
           const read = reads.shift();
           if (read === 'unread') throw new ListUnread();
           return read === 'found' ? 'found' : undefined;
@@ -206,16 +207,65 @@ describe('UnsettledCreate.kept', () => {
 });
 
 describe('madeSince', () => {
-  const pressedAt = Date.UTC(2026, 11, 29, 8, 0, 0);
+  // The device's clock at the press reads 15:00:00 in the organisation's zone.
+  const at = Date.UTC(2026, 11, 29, 8, 0, 0);
+  const MIN = 60_000;
+  const listed = new Set([40, 41]);
+  const byIds = pressMark(at, listed, true);
+  const byTime = pressMark(at, new Set(), true, { at: '2026-12-29 15:00:00' });
+  const emptyList = pressMark(at, new Set(), true);
+  const nothing = pressMark(at, new Set(), false);
+  const off = (press: PressMark, ms: number): PressMark => ({ ...press, at: press.at + ms });
   it.each([
-    ['the server zone, after the press', '2026-12-29 15:00:05', true],
-    ['the server zone, within the clock slack before it', '2026-12-29 14:59:30', true],
-    ['the server zone, well before it', '2026-12-29 14:58:00', false],
-    ['a zone-less time is in the server zone, not the phone zone', '2026-12-29 08:00:05', false],
-    ['an ISO time with its zone', '2026-12-29T08:00:05Z', true],
-    ['a time with a fraction, as a date object writes it', '2026-12-29 15:00:05.000000', true],
-    ['no time', '', false],
-  ])('%s', (_name, createdAt, since) => {
-    expect(madeSince(createdAt, pressedAt)).toBe(since);
+    // A phone clock five minutes off either way, or a server stamping in another zone, changes nothing where the server's records tell.
+    ['a record listed at the press', 41, '2026-12-29 15:10:00', byIds, [false, false]],
+    ['a higher id than any listed: made since, whatever the clocks say', 42, '2026-12-29 14:55:00', byIds, [true, true]],
+    ['a lower id not listed (a page the screen never showed): there before', 39, '2026-12-29 15:05:00', byIds, [false, false]],
+    ['a server time after the newest shown', NaN, '2026-12-29T08:00:01Z', byTime, [true, true]],
+    ['a server time before the newest shown', NaN, '2026-12-29 14:59:59', byTime, [false, false]],
+    ['the list read before the press was empty', 7, '2026-12-29 10:00:00', emptyList, [true, true]],
+    ['no time to place it against the newest shown', NaN, '', byTime, [false, false]],
+  ])('%s', (_name, id, createdAt, press, [ahead, behind]) => {
+    expect([madeSince(id, createdAt, off(press, 5 * MIN)), madeSince(id, createdAt, off(press, -5 * MIN))]).toEqual([ahead, behind]);
+  });
+
+  // Only where the server's records place nothing: the same second as the newest shown, or a screen that read nothing there.
+  it.each([
+    ['the same second as the newest shown, after the press by the phone', '2026-12-29 15:00:00', byTime, true],
+    ['nothing shown: the server zone, within the clock slack', '2026-12-29 14:59:30', nothing, true],
+    ['nothing shown: well before the press', '2026-12-29 14:58:00', nothing, false],
+    ['nothing shown: a zone-less time is in the server zone, not the phone zone', '2026-12-29 08:00:05', nothing, false],
+    ['nothing shown: an ISO time with its zone', '2026-12-29T08:00:05Z', nothing, true],
+    ['nothing shown: a time with a fraction', '2026-12-29 15:00:05.000000', nothing, true],
+  ])('the phone clock as a tie-break: %s', (_name, createdAt, press, since) => {
+    expect(madeSince(NaN, createdAt, press)).toBe(since);
+  });
+});
+
+describe('the press a read-back is given', () => {
+  it('holds the ids listed and made, the newest of them, and whether a list was read', async () => {
+    const marks: PressMark[] = [];
+    const unsettled = new UnsettledCreate();
+    unsettled.made.add(50);
+    const read = async (press: PressMark) => void marks.push(press);
+    await settleCreate(async () => ({ outcome: WriteOutcome.UNKNOWN }), read, { now: () => 1, unsettled, listed: new Set([12, 30]) });
+    await settleCreate(async () => ({ outcome: WriteOutcome.UNKNOWN }), read, { now: () => 2, newest: { at: '2026-12-29 15:00:00' } });
+    await settleCreate(async () => ({ outcome: WriteOutcome.UNKNOWN }), read, { now: () => 3 });
+    // The first press is read for again by the next one with its own mark.
+    await settleCreate(async () => ({ outcome: WriteOutcome.UNKNOWN }), read, { now: () => 4, unsettled, listed: new Set() });
+    expect(marks.map((m) => [m.at, [...m.known].sort(), m.shown])).toEqual([
+      [1, [12, 30, 50], { listed: true, newestId: 50, newestAt: undefined }],
+      [2, [], { listed: true, newestId: undefined, newestAt: '2026-12-29 15:00:00' }],
+      [3, [], { listed: false, newestId: undefined, newestAt: undefined }],
+      [1, [12, 30, 50], { listed: true, newestId: 50, newestAt: undefined }],
+      [4, [50], { listed: true, newestId: 50, newestAt: undefined }],
+    ]);
+  });
+
+  it('takes the ids of a screen list only when the server answered it', () => {
+    expect(listedIds(undefined)).toBeUndefined();
+    expect(listedIds(ResponseResult.error<{ id: number }[]>(ApiResponseType.otherError))).toBeUndefined();
+    expect([...(listedIds(new ResponseResult({ state: ResponseState.EMPTY, data: [] })) ?? [9])]).toEqual([]);
+    expect([...(listedIds(new ResponseResult({ state: ResponseState.SUCCESS, data: [{ id: 3 }] })) ?? [])]).toEqual([3]);
   });
 });

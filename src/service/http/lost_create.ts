@@ -37,6 +37,8 @@ export type CreateSettled<R> =
 export class UnsettledCreate {
   pressedAt: number | undefined = undefined;
   listed: ReadonlySet<number> = new Set();
+  /** What the server had shown before the remembered press (`PressMark`). */
+  shown: ServerShown = NOTHING_SHOWN;
   /** What the remembered press sent, when its form tells it (`SettleOptions.sent`). */
   sent: unknown = undefined;
   readonly made = new Set<number>();
@@ -76,6 +78,20 @@ export class ListUnread extends Error {
 }
 
 /**
+ * The ids of the rows a screen's list result holds, for `SettleOptions.listed`: undefined while it
+ * holds no list the server answered (never loaded, or its load failed), since an empty row set
+ * would say the server had nothing there.
+ */
+export function listedIds<T extends { readonly id: number }>(result: { readonly state: ResponseState; readonly data?: readonly T[] } | undefined): ReadonlySet<number> | undefined {
+  return listAnswered(result) ? new Set((result.data ?? []).map((row) => row.id)) : undefined;
+}
+
+/** Whether a screen's list result holds a list the server answered (an empty one included). */
+export function listAnswered<T>(result: { readonly state: ResponseState; readonly data?: T } | undefined): result is { readonly state: ResponseState; readonly data?: T } {
+  return result !== undefined && (result.state === ResponseState.SUCCESS || result.state === ResponseState.EMPTY);
+}
+
+/**
  * A list result whose EMPTY is no list the server answered (its own refusal, a body that could not
  * be read, an answer without the list): a screen shows it as empty, a read-back cannot tell from it.
  */
@@ -94,12 +110,67 @@ export function requireListed(result: { readonly state: ResponseState; readonly 
   if ((result.state !== ResponseState.SUCCESS && result.state !== ResponseState.EMPTY) || result.unread === true) throw new ListUnread();
 }
 
+/** The newest record the server had shown where the record goes: its id, or its time as the server wrote it. */
+export interface ServerNewest {
+  readonly id?: number;
+  readonly at?: string;
+}
+
+/**
+ * What the server had shown before a press, by which a record read back is told made since it:
+ * `listed` says the screen's list there was read (an empty one included), `newest` is the newest
+ * record seen there.
+ */
+export interface ServerShown {
+  readonly listed: boolean;
+  readonly newestId: number | undefined;
+  readonly newestAt: string | undefined;
+}
+
+const NOTHING_SHOWN: ServerShown = { listed: false, newestId: undefined, newestAt: undefined };
+
+/**
+ * The press a read-back looks for: the records the server held before it (`known`: listed at the
+ * press, or made by the form) and the newest it had shown (`shown`). `at`, the device's clock at
+ * the press, is a tie-break only, for a record the server's own records cannot place.
+ */
+export interface PressMark {
+  readonly at: number;
+  readonly known: ReadonlySet<number>;
+  readonly shown: ServerShown;
+}
+
+/**
+ * The mark of a press at `at` (the device's clock) with `known` left out: `listed` tells that
+ * `known` holds a list the screen read there (an empty one included), `newest` what else the
+ * server had shown (as `SettleOptions`).
+ */
+export function pressMark(at: number, known: ReadonlySet<number>, listed: boolean, newest?: ServerNewest): PressMark {
+  return { at, known, shown: shownOf(listed, known, newest) };
+}
+
+function shownOf(listed: boolean, known: ReadonlySet<number>, newest: ServerNewest | undefined): ServerShown {
+  let newestId = newest?.id !== undefined && newest.id > 0 ? newest.id : undefined;
+  for (const id of known) if (id > 0 && (newestId === undefined || id > newestId)) newestId = id;
+  const newestAt = newest?.at !== undefined && serverTime(newest.at) !== undefined ? newest.at : undefined;
+  return { listed: listed || newestId !== undefined || newestAt !== undefined, newestId, newestAt };
+}
+
 export interface SettleOptions<R, S = unknown> {
   readonly now?: () => number;
   /** The form's memory of a create left unsettled by an earlier press, and of what it made. */
   readonly unsettled?: UnsettledCreate;
-  /** The ids of the records the screen lists at this press: none of them is the one it makes. */
+  /**
+   * The ids of the records the list the screen read there holds at this press (an empty list
+   * included): none of them is the one it makes, and a record read back is this press's only
+   * when it is newer than all of them. Left out when the screen read no such list.
+   */
   readonly listed?: ReadonlySet<number>;
+  /**
+   * The newest record the server had shown the screen there, for a screen whose list is not the
+   * one read back (or that read none): a record read back is this press's only when newer.
+   */
+  readonly newest?: ServerNewest;
   /** The id of a created record, for the form's memory of what it made. */
   readonly idOf?: (record: R) => number | undefined;
   /**
@@ -114,16 +185,17 @@ export interface SettleOptions<R, S = unknown> {
 }
 
 /**
- * Looks for the record sent, made since `pressedAt` and not among `listed`; `sent` is what the
- * press being read for sent, when the form tells it (`SettleOptions.sent`).
+ * Looks for the record sent, made since the press (`madeSince` with `press`) and not among
+ * `listed` (the same as `press.known`); `sent` is what the press being read for sent, when the
+ * form tells it (`SettleOptions.sent`).
  */
-export type FindCreated<R, S = unknown> = (pressedAt: number, listed: ReadonlySet<number>, sent: S | undefined) => Promise<R | undefined>;
+export type FindCreated<R, S = unknown> = (press: PressMark, listed: ReadonlySet<number>, sent: S | undefined) => Promise<R | undefined>;
 
 const UNREAD = Symbol('unread');
 
-async function readBack<R, S>(findCreated: FindCreated<R, S>, pressedAt: number, listed: ReadonlySet<number>, sent: S | undefined): Promise<R | undefined | typeof UNREAD> {
+async function readBack<R, S>(findCreated: FindCreated<R, S>, press: PressMark, sent: S | undefined): Promise<R | undefined | typeof UNREAD> {
   try {
-    return await findCreated(pressedAt, listed, sent);
+    return await findCreated(press, press.known, sent);
   } catch {
     return UNREAD;
   }
@@ -149,7 +221,7 @@ async function readBack<R, S>(findCreated: FindCreated<R, S>, pressedAt: number,
 export async function settleCreate<R, S = unknown>(
   send: () => Promise<CreateAnswer<R>>,
   findCreated: FindCreated<R, S>,
-  { now = Date.now, unsettled, listed = new Set(), idOf, sent, sameSent }: SettleOptions<R, S> = {},
+  { now = Date.now, unsettled, listed, newest, idOf, sent, sameSent }: SettleOptions<R, S> = {},
 ): Promise<CreateSettled<R>> {
   const madeNow = (record: R | undefined, foundOnRead: boolean): CreateSettled<R> => {
     const id = record === undefined ? undefined : idOf?.(record);
@@ -158,10 +230,11 @@ export async function settleCreate<R, S = unknown>(
   };
   if (unsettled?.pressedAt !== undefined) {
     const then = (unsettled.sent as S | undefined) ?? sent;
-    const earlier = await readBack(findCreated, unsettled.pressedAt, unsettled.known(unsettled.listed), then);
+    const earlier = await readBack(findCreated, { at: unsettled.pressedAt, known: unsettled.known(unsettled.listed), shown: unsettled.shown }, then);
     if (earlier === UNREAD) return { created: false, outcome: WriteOutcome.UNKNOWN };
     unsettled.pressedAt = undefined;
     unsettled.listed = new Set();
+    unsettled.shown = NOTHING_SHOWN;
     unsettled.sent = undefined;
     if (earlier !== undefined) {
       if (then === undefined || sent === undefined || !sameSent || sameSent(then, sent)) return madeNow(earlier, true);
@@ -170,16 +243,19 @@ export async function settleCreate<R, S = unknown>(
       if (id !== undefined) unsettled.made.add(id);
     }
   }
-  const known = unsettled ? unsettled.known(listed) : listed;
-  const pressedAt = now();
+  const screen = listed ?? new Set<number>();
+  const known = unsettled ? unsettled.known(screen) : screen;
+  // The form's own records are the server's too: they count among what it had shown.
+  const press: PressMark = { at: now(), known, shown: shownOf(listed !== undefined, known, newest) };
   const answer = await send();
   if (answer.outcome === WriteOutcome.DONE) return madeNow(answer.record, false);
   if (answer.outcome === WriteOutcome.REFUSED) return { created: false, outcome: WriteOutcome.REFUSED };
-  const found = await readBack(findCreated, pressedAt, known, sent);
+  const found = await readBack(findCreated, press, sent);
   if (found === UNREAD || found === undefined) {
     if (unsettled) {
-      unsettled.pressedAt = pressedAt;
+      unsettled.pressedAt = press.at;
       unsettled.listed = known;
+      unsettled.shown = press.shown;
       unsettled.sent = sent;
     }
     return { created: false, outcome: WriteOutcome.UNKNOWN };
@@ -205,21 +281,46 @@ export function outcomeOfRefusal(status: number, body: unknown): WriteOutcome {
 
 /** The servers write a time without a zone in the organisation's zone, UTC+7. */
 const SERVER_ZONE_OFFSET_MS = 7 * 3_600_000;
-/** How far the server's clock may run behind the phone's for a record to count as made after the press. */
+/** How far the server's clock may run behind the phone's, where only the phone's clock can place a record. */
 const CLOCK_SLACK_MS = 60_000;
 
 /**
- * Whether a record's creation time (as the server wrote it: "yyyy-MM-dd HH:mm:ss" in the
- * organisation's zone, or ISO with a zone) is not before the press; an unreadable time is not.
+ * A time as the server wrote it ("yyyy-MM-dd HH:mm:ss" in the organisation's zone, or ISO with a
+ * zone) in milliseconds; undefined when it cannot be read. Two times of one server compare
+ * rightly whatever zone it stamps in.
  */
-export function madeSince(createdAt: string, pressedAt: number): boolean {
-  const parsed = parseIsoDateTime(createdAt.trim());
-  if (!parsed) return false;
+function serverTime(text: string): number | undefined {
+  const parsed = parseIsoDateTime(text.trim());
+  if (!parsed) return undefined;
   const d = parsed.date;
-  const at = parsed.isUtc
+  return parsed.isUtc
     ? d.getTime()
     : Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()) - SERVER_ZONE_OFFSET_MS;
-  return at >= pressedAt - CLOCK_SLACK_MS;
+}
+
+/**
+ * Whether the record `id`, written by the server at `createdAt`, was made since `press`, told
+ * from what the server held before it: a record it listed or the form made is not; where the
+ * server had shown a newest record, a record is made since the press when it is newer (a higher
+ * id: the servers number records in the order they make them; without ids, a later time as the
+ * server wrote it); where the list read before the press was empty, every record there is new.
+ * Only a record that none of these can place (the same second as the newest shown, or a screen
+ * that read nothing there) is placed by the phone's clock, read against the time the server
+ * wrote (in the organisation's zone when it names none, up to a minute behind the phone's).
+ */
+export function madeSince(id: number, createdAt: string, press: PressMark): boolean {
+  if (press.known.has(id)) return false;
+  const { shown } = press;
+  if (shown.newestId !== undefined && Number.isInteger(id) && id > 0) return id > shown.newestId;
+  const at = serverTime(createdAt);
+  if (shown.newestAt !== undefined) {
+    const newest = serverTime(shown.newestAt);
+    if (at === undefined || newest === undefined) return false;
+    if (at !== newest) return at > newest;
+  } else if (shown.listed) {
+    return true;
+  }
+  return at !== undefined && at >= press.at - CLOCK_SLACK_MS;
 }
 
 /** The signed-in user's id as the server writes it, or undefined when no session is open. */

@@ -3,6 +3,9 @@
 // one effect on the server and success; a lost answer whose read works is success at once; an
 // answered refusal is a failure that stores nothing. A case says how the press is made, where it
 // writes, where its read goes and how the server's effect is counted; the rule comes from the table.
+// A write that reads back runs its lost answers with the server's clock on the device's and five
+// minutes off it either way (`SERVER_CLOCKS`), and a case that can crowd its record past the first
+// page of its read does so between the two presses.
 import { existsSync } from 'fs';
 import { join } from 'path';
 
@@ -38,6 +41,12 @@ export interface RowCase {
   press(target: Target): Promise<boolean>;
   /** How many times the server applied the write to the record. */
   effects(dev: DevServer, target: Target): Promise<number>;
+  /**
+   * Makes what the server holds push the record past the first page of its read (others' records
+   * made after it, on a list that shows the newest first): run between a press whose answer and
+   * read were lost and the next press, which must still find it.
+   */
+  crowd?(dev: DevServer, target: Target): Promise<void>;
 }
 
 /** A row whose behaviour another test file covers, or that cannot get a case here (and why). */
@@ -82,6 +91,19 @@ export function callbacks(run: (onError: () => void, onSuccess: () => void) => P
 
 // ---- the runner -------------------------------------------------------------------------------------
 
+/**
+ * The servers' clocks a read-back is tried with: the device's, and five minutes off it either way
+ * (a phone whose clock is off, a server whose is), in minutes ahead of the device's.
+ */
+export const SERVER_CLOCKS: readonly (readonly [string, number, number?])[] = [
+  ["the server's clock on the device's", 0],
+  ["the server's clock five minutes ahead of the device's", 5],
+  ["the server's clock five minutes behind the device's", -5],
+];
+
+/** A create also reads back from a server that writes its zone-less times in UTC, not the organisation's zone. */
+const SERVER_IN_UTC: readonly [string, number, number] = ['a server writing its times in UTC', 0, 0];
+
 const ROOT = join(__dirname, '..', '..', '..');
 
 function ruleOf(dev: DevServer, server: ServerName | undefined, method: Method, path: string): WriteRule | undefined {
@@ -106,12 +128,24 @@ function describeNote(dev: () => DevServer, note: RowNote): void {
 function describeCase(dev: () => DevServer, rowCase: RowCase): void {
   async function ready(): Promise<Target> {
     await (rowCase.signIn ?? signInDemo)(dev());
-    return rowCase.arrange(dev());
+    const target = await rowCase.arrange(dev());
+    others = received(target);
+    return target;
+  }
+
+  async function crowd(target: Target): Promise<void> {
+    if (!rowCase.crowd) return;
+    const before = received(target);
+    await rowCase.crowd(dev(), target);
+    others += received(target) - before;
   }
 
   const fault = (target: Target, path: string, method: string, kind: FaultKind) =>
     dev().control.fault({ server: target.server ?? 'core', method, path, kind, times: 1 });
-  const sent = (target: Target) => dev().control.received({ server: target.server ?? 'core', method: target.method, path: target.path }).length;
+  const received = (target: Target) => dev().control.received({ server: target.server ?? 'core', method: target.method, path: target.path }).length;
+  // What the press sent: a case's own arranging and crowding may write to the same path.
+  let others = 0;
+  const sent = (target: Target) => received(target) - others;
 
   it('takes its rule from the table', async () => {
     const target = await ready();
@@ -126,25 +160,35 @@ function describeCase(dev: () => DevServer, rowCase: RowCase): void {
 
   const reads = rowCase.rule !== WriteRule.SET && rowCase.rule !== WriteRule.CLIENT_KEYED;
 
-  if (reads) {
-    it('a lost answer whose read works is success, sent once', async () => {
-      const target = await ready();
-      fault(target, target.path, target.method, 'drop-after');
-      expect(await rowCase.press(target)).toBe(true);
-      expect([sent(target), await rowCase.effects(dev(), target)]).toEqual([1, 1]);
-    });
-  }
+  // A write that reads back is tried with the server's clock off the device's both ways; one sent again needs no clock.
+  const clocks = !reads ? SERVER_CLOCKS.slice(0, 1) : rowCase.rule === WriteRule.CREATE ? [...SERVER_CLOCKS, SERVER_IN_UTC] : SERVER_CLOCKS;
+  describe.each(clocks.map(([name, offsetMinutes, zoneHours]) => ({ name, offsetMinutes, zoneHours })))('$name', ({ offsetMinutes, zoneHours }) => {
+    const arranged = async (): Promise<Target> => {
+      dev().control.clock({ offsetMinutes, zoneHours });
+      return ready();
+    };
 
-  it('a lost answer whose read fails too: the next press comes to one effect and success', async () => {
-    const target = await ready();
-    fault(target, target.path, target.method, 'drop-after');
-    if (reads && target.read) fault(target, target.read, 'GET', 'drop');
-    const first = await rowCase.press(target);
-    const second = await rowCase.press(target);
-    expect([first, second]).toEqual([false, true]);
-    // Sent again only where the rule lets it be sent again.
-    expect(sent(target)).toBe(reads ? 1 : 2);
-    expect(await rowCase.effects(dev(), target)).toBe(1);
+    if (reads) {
+      it('a lost answer whose read works is success, sent once', async () => {
+        const target = await arranged();
+        fault(target, target.path, target.method, 'drop-after');
+        expect(await rowCase.press(target)).toBe(true);
+        expect([sent(target), await rowCase.effects(dev(), target)]).toEqual([1, 1]);
+      });
+    }
+
+    it(`a lost answer whose read fails too: the next press comes to one effect and success${rowCase.crowd ? ', the record past the first page by then' : ''}`, async () => {
+      const target = await arranged();
+      fault(target, target.path, target.method, 'drop-after');
+      if (reads && target.read) fault(target, target.read, 'GET', 'drop');
+      const first = await rowCase.press(target);
+      await crowd(target);
+      const second = await rowCase.press(target);
+      expect([first, second]).toEqual([false, true]);
+      // Sent again only where the rule lets it be sent again.
+      expect(sent(target)).toBe(reads ? 1 : 2);
+      expect(await rowCase.effects(dev(), target)).toBe(1);
+    });
   });
 
   if (reads) {
