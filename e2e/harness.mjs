@@ -112,12 +112,26 @@ export async function newAppPage(browser, appUrl, fileLabel = 'page') {
   const context = await browser.newContext({ viewport: { width: 360, height: 760 }, locale: 'vi-VN' });
   const errors = [];
   // Every page of the context (a second tab, a window a link opened) is watched from its start.
-  context.on('page', (opened) => watchPageErrors(opened, errors));
+  context.on('page', (opened) => {
+    watchPageErrors(opened, errors);
+    holdFileChoosers(opened);
+  });
   const page = await context.newPage();
   const shot = async (screen) => {
     await page.screenshot({ path: join(ensureOutDir(), shotName(fileLabel, screen)) });
   };
   return { context, page, errors, shot, open: (path = '/') => page.goto(appUrl + path) };
+}
+
+/**
+ * Keeps every file chooser the page opens for the test to fill, from the page's start. Headless
+ * Chromium cancels at once a chooser that nobody intercepts, and the browser intercepts them only
+ * once a listener asks it to, a message that goes out without waiting: a listener added with the
+ * tap (`Promise.all([page.waitForEvent('filechooser'), tap])`) can come after the chooser, which
+ * the app is then told was cancelled, as if the user had closed it unseen.
+ */
+function holdFileChoosers(page) {
+  page.on('filechooser', () => undefined);
 }
 
 /**

@@ -87,6 +87,34 @@ export const tests = [
     },
   },
   {
+    name: 'a tap on the picture box right after the topic picker closes opens the picture picker, and the ticket goes with the picture',
+    async run({ page, open, control }) {
+      await open('/');
+      await firstSignIn(page);
+      await page.getByTestId('module-question').click();
+      await page.getByTestId('ticket-add').click();
+      await page.getByTestId('create-ticket-screen').waitFor();
+      await typeInto(page, 'ticket-title', 'Màn hình phòng họp không lên hình');
+      await typeInto(page, 'ticket-content', 'Máy chiếu phòng họp tầng 3 báo không có tín hiệu.');
+      await page.getByText('- Chọn chủ đề -').waitFor({ timeout: 15000 });
+      await page.getByTestId('ticket-topic').click();
+      await page.getByTestId('wheel-picker').getByText('Công nghệ thông tin').click();
+      await page.getByRole('button', { name: 'Xác nhận' }).click();
+      await page.getByTestId('ticket-topic').getByText('Công nghệ thông tin').waitFor();
+      // A finger's tap where the box is, as soon as the picker is gone: the mouse goes down and up there.
+      const box = await page.getByTestId('ticket-add-picture').boundingBox();
+      const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+      await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+      await (await chooser).setFiles(pictureFiles([['may_chieu.png', [0x20, 0x40, 0x80]]]));
+      await page.getByTestId('ticket-pictures').locator('img').first().waitFor();
+      if (await page.getByText('Đã hủy thao tác chọn ảnh.').count()) throw new Error('the picker was taken as cancelled');
+      await page.getByTestId('ticket-send').click();
+      await page.getByText('Gửi câu hỏi thành công!').waitFor();
+      const posts = await control('GET', `/__control/received?server=core&method=POST&path=${encodeURIComponent('/api/staff/tickets')}`);
+      if (posts.length !== 1 || !posts[0].body.includes('filename="may_chieu.png"')) throw new Error('the ticket went without its picture');
+    },
+  },
+  {
     name: 'a ticket opened over its stored comments while the server fails shows the error view in the comments section; its retry loads them',
     async run({ page, open, control }) {
       await open('/');
