@@ -3,6 +3,7 @@
 // as a post new since the press that holds its links. The send is told as done, and the room
 // holds the post once.
 import { openFreshDb } from '@core/platform/db/testing';
+import { eventually } from '@core/testing/eventually';
 import { ChatEnv } from '@model/chat/chat_env';
 import { WsAttachment } from '@model/chat/ws_attachment';
 import { type WsMessage } from '@model/chat/ws_message';
@@ -105,14 +106,17 @@ describe('a chat post whose answer was lost', () => {
 
   // The fault: a colleague's post of the same links, new since what the room held at the press,
   // was taken as this share.
-  it('a share never stored is not settled by a colleague\'s post of the same file the device has not seen yet', async () => {
+  it('a share never stored is not settled by a colleague posting the same file while its answer is lost', async () => {
     const room = await groupWithDemo2();
     const link = '/files/ke-hoach';
-    // The device holds the room's newest messages; the colleague then forwards the same file.
-    await new ChatServicesImpl().getLatestMessage(undefined, room.id ?? '', room.t);
-    dev().control.chatMessage(room.id ?? '', 'demo2', '', [{ title: 'ke-hoach.pdf', title_link: link, title_link_download: true }]);
     dev().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'drop', times: 1 });
-    expect(await new MessageServicesImpl().shareFile(room, [new WsAttachment({ title: 'ke-hoach.pdf', titleLink: link })])).toBe(false);
+    // The read-back is handled only once the colleague has posted.
+    dev().control.fault({ server: 'chat', method: 'GET', path: `/api/v1/groups.messages${readBackQuery(room.id ?? '')}`, kind: 'store-late', times: 1 });
+    const sharing = new MessageServicesImpl().shareFile(room, [new WsAttachment({ title: 'ke-hoach.pdf', titleLink: link })]);
+    await eventually(() => dev().control.held({ server: 'chat' }).length === 1, 10_000, 'the read-back held');
+    dev().control.chatMessage(room.id ?? '', 'demo2', '', [{ title: 'ke-hoach.pdf', title_link: link, title_link_download: true }]);
+    dev().control.release({ server: 'chat' });
+    expect(await sharing).toBe(false);
     expect(relayed).toEqual([]);
     expect(await postsLinking(room, link)).toBe(1);
   });
