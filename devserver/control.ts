@@ -148,12 +148,12 @@ export class Control {
     return this.app.ddp.received;
   }
 
-  /** A message posted by `username` in a room, pushed to the room's sockets. */
-  chatMessage(roomId: string, username: string, text: string): Record<string, unknown> {
+  /** A message posted by `username` in a room (with attachments, as a post of files), pushed to the room's sockets. */
+  chatMessage(roomId: string, username: string, text: string, attachments?: Record<string, unknown>[]): Record<string, unknown> {
     const user = this.user(username);
     const room = this.app.store.chat.memberRoom(roomId, user.chat_id);
     if (!room) throw new HttpError(fail(404, `${username} is not in room ${roomId}`));
-    const message = this.app.store.chat.post(room, { _id: user.chat_id, username, name: user.full_name }, { msg: text });
+    const message = this.app.store.chat.post(room, { _id: user.chat_id, username, name: user.full_name }, { msg: text, ...(attachments ? { attachments } : {}) });
     announceMessage(this.app, room, message);
     return restMessage(message);
   }

@@ -2,11 +2,14 @@
 // failed messages after the room is opened again, paging down to a room's first message, a
 // forwarded message, a file sent from the browser (also after a lost answer), and removing
 // members from a group.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { firstSignIn, openGroup, scrollUpTo, typeInto, until } from './steps.mjs';
+
+/** The page size of the app's read-back of a lost post, from the file the app reads it from. */
+const READ_BACK_PAGE = String(JSON.parse(readFileSync(new URL('../src/service/chat/read_back.json', import.meta.url), 'utf8')).pageSize);
 
 async function signInToChat(page, user = 'demo') {
   await firstSignIn(page, user);
@@ -176,10 +179,10 @@ export const tests = [
       // The post is stored and its answer lost behind a proxy (a cut connection could make the
       // browser send the post again by itself, and the chat server would store that copy too).
       await control('POST', '/__control/fault', { server: 'chat', method: 'POST', path: '/api/v1/chat.postMessage', kind: 'gateway-after', times: 1 });
-      // The check of what the server kept (the room read back, a page of 40 from the newest) cannot
+      // The check of what the server kept (the room read back, a page from the newest) cannot
       // answer either (an error status: the browser never sends it again by itself, as it may a
       // request whose connection was cut).
-      const readBack = `/api/v1/groups.messages?roomId=${encodeURIComponent(roomId)}&count=40&offset=0`;
+      const readBack = `/api/v1/groups.messages?roomId=${encodeURIComponent(roomId)}&count=${READ_BACK_PAGE}&offset=0`;
       await control('POST', '/__control/fault', { server: 'chat', method: 'GET', path: readBack, kind: 'status', status: 500, times: 1 });
       const count = async (method, api) => (await control('GET', `/__control/received?server=chat&method=${method}&path=/api/v1/${api}`)).length;
       const waitFor = (check, what) => until(check, `timed out waiting for ${what}`, { timeout: 20000 });
@@ -201,7 +204,7 @@ export const tests = [
       } else {
         await waitFor(async () => (await control('GET', '/__control/held?server=chat')).length === 1, 'the history read held');
       }
-      const readBacks = async () => (await control('GET', '/__control/received?server=chat&method=GET&path=/api/v1/groups.messages')).filter((r) => r.query.count === '40').length;
+      const readBacks = async () => (await control('GET', '/__control/received?server=chat&method=GET&path=/api/v1/groups.messages')).filter((r) => r.query.count === READ_BACK_PAGE).length;
       const checks = await readBacks();
       await pick();
       const held = async () => (await control('GET', `/__control/chat/history?roomId=${encodeURIComponent(roomId)}`)).filter((m) => m.attachments?.[0]?.title === 'bien-ban-hop.pdf');

@@ -31,11 +31,11 @@ import {
   ChatListMessageState,
   type LayoutActionBloc,
 } from './conversation_models';
-import { insertionIndex, senderGroupHeads } from './message_order';
+import { senderGroupHeads } from './message_order';
 import { conversationTitle, typistName } from './conversation_title';
 import { HistoryHeadStart } from './history_head_start';
 import { OlderPageAsks } from './older_pages';
-import { dropConfirmedLocalCopies, dropUnderGap, isLocalCopy, markStaleSendsFailed, mergeById, oldestTsOf, serverMessageCount } from './history_merge';
+import { dropConfirmedLocalCopies, dropUnderGap, isLocalCopy, markStaleSendsFailed, mergeById, oldestTsOf, placeMessage, serverMessageCount } from './history_merge';
 
 export { isLocalCopy };
 
@@ -485,19 +485,7 @@ export class ChatHistory {
   addItem(message: WsMessage): void {
     if (this.disposed || !this.room || message.rid !== this.room.id) return;
     if (!isLocalCopy(message) && message.id && !this.messages.some((m) => m.id === message.id)) this.liveIds.add(message.id);
-    if (message.alias && !isLocalCopy(message)) {
-      const alias = message.alias;
-      for (let i = this.messages.length - 1; i >= 0; i -= 1) {
-        const other = this.messages[i];
-        if (other && other !== message && other.alias === alias && isLocalCopy(other) && other.id !== message.id) {
-          this.messages.splice(i, 1);
-          this.forgetOutboxRow(other, message);
-        }
-      }
-    }
-    const index = this.messages.findIndex((m) => m.id === message.id);
-    if (index >= 0) this.messages[index] = message;
-    else this.messages.splice(insertionIndex(this.messages, message), 0, message);
+    placeMessage(this.messages, message, (local, copy) => this.forgetOutboxRow(local, copy));
     this.emitList();
   }
 

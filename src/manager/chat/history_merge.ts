@@ -1,6 +1,6 @@
 /**
  * The in-place list work of the conversation's history, newest first: merging a page or live
- * messages by id, dropping local copies the server confirmed, dropping what lies under an
+ * messages by id, placing one message (from the socket, or a local copy being sent), dropping local copies the server confirmed, dropping what lies under an
  * unfinished gap, counting the server's messages the list holds, and settling outbox rows no
  * send of this session runs for.
  */
@@ -8,7 +8,7 @@ import { type WsMessage } from '@model/chat/ws_message';
 import { UploadQueue } from '@service/upload_queue';
 
 import { type UnfinishedGap } from './history_gap';
-import { compareMessages } from './message_order';
+import { compareMessages, insertionIndex } from './message_order';
 
 /** A copy of this device's message that the server has not confirmed (pending or failed). */
 export function isLocalCopy(message: WsMessage): boolean {
@@ -60,6 +60,27 @@ export function dropConfirmedLocalCopies(messages: WsMessage[], forget: (message
     messages[write++] = message;
   }
   messages.length = write;
+}
+
+/**
+ * One message into the list: the server's copy replaces the local copies with its alias (each
+ * told to `forget` with it); a known id is replaced in place; anything else goes where its time
+ * puts it.
+ */
+export function placeMessage(messages: WsMessage[], message: WsMessage, forget: (local: WsMessage, copy: WsMessage) => void): void {
+  if (message.alias && !isLocalCopy(message)) {
+    const alias = message.alias;
+    for (let i = messages.length - 1; i >= 0; i -= 1) {
+      const other = messages[i];
+      if (other && other !== message && other.alias === alias && isLocalCopy(other) && other.id !== message.id) {
+        messages.splice(i, 1);
+        forget(other, message);
+      }
+    }
+  }
+  const index = messages.findIndex((m) => m.id === message.id);
+  if (index >= 0) messages[index] = message;
+  else messages.splice(insertionIndex(messages, message), 0, message);
 }
 
 /**

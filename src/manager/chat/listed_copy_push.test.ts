@@ -14,9 +14,11 @@ import { BaseInfo } from '@service/base_info';
 import { ChatDeps } from '@service/chat/chat_deps';
 import { FILE_PUSH_TEXT, imagesPushText, MessageServicesImpl } from '@service/chat/message_service';
 import { readBackQuery } from '@service/chat/post_read_back';
+import { RoomSends } from '@service/chat/room_sends';
 import { useDevServer } from '@service/testing/dev_env';
 import { UploadDepsToken } from '@service/upload_deps';
 import { UploadQueue } from '@service/upload_queue';
+import { defaultSignOutSteps } from '@manager/home/home_sign_out';
 
 import { ChatBloc } from './chat_bloc';
 import { defaultChatBlocDeps } from './chat_bloc_deps';
@@ -209,6 +211,40 @@ describe('a send settled by its listed copy', () => {
     expect(copies().map((m) => [m.isError, m.isSending])).toEqual([[true, false]]);
     expect(pushes).toEqual([]);
     again.dispose();
+  });
+
+  // Each conversation of the room settles the failed copy by the server's copy on its own: the
+  // one record of which sends have told the members keeps it to one push.
+  it('a text whose answer is lost while the room is open twice: both show it failed, then both list its copy; the members are told once', async () => {
+    const first = bloc();
+    await first.getLatestMessages(room, true);
+    let leave = () => undefined as void;
+    sendGate = new Promise<void>((resolve) => {
+      leave = resolve;
+    });
+    const sending = first.sendMessage('Gửi biên bản trước trưa', room);
+    const second = bloc();
+    await second.getLatestMessages(room, true);
+    shown = undefined;
+    lose('/api/v1/chat.sendMessage');
+    leave();
+    sendGate = Promise.resolve();
+    await sending;
+    const copies = (holder: ChatBloc) => holder.messages.filter((m) => m.contentOfMessage === 'Gửi biên bản trước trưa').map((m) => m.isError);
+    expect([copies(first), copies(second), pushes]).toEqual([[true], [true], []]);
+    await first.getLatestMessages(room, false);
+    await eventually(() => pushes.length > 0, 3000, 'the push');
+    await second.getLatestMessages(room, false);
+    await DBHelper.getInstance().whenIdle();
+    expect([copies(first), copies(second)]).toEqual([[false], [false]]);
+    expect(pushes).toEqual(['Gửi biên bản trước trưa']);
+    first.dispose();
+    second.dispose();
+    // The record belongs to the signed-in user: a sign-out forgets it.
+    const alias = first.messages.find((m) => m.contentOfMessage === 'Gửi biên bản trước trưa')?.alias ?? '';
+    expect(RoomSends.firstTell(room.id ?? '', alias)).toBe(false);
+    defaultSignOutSteps.clearChatSubscription();
+    expect(RoomSends.firstTell(room.id ?? '', alias)).toBe(true);
   });
 
   it('a text: not failed, told once, nothing sent again', async () => {

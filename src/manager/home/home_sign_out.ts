@@ -10,6 +10,7 @@ import { defaultPreviousUserSteps, previousUserLeaves, type PreviousUserSteps } 
 import { recentConversations } from '@manager/chat/recent_conversations';
 import { getWebViewCookieStore } from '@platform/web_view/cookies';
 import { ApiServices } from '@service/api_services';
+import { RoomSends } from '@service/chat/room_sends';
 import { SocketHelperOther } from '@service/socket/socket_helper_other';
 import { WebSocketHelper } from '@service/socket/ws_helper';
 
@@ -27,7 +28,8 @@ export interface SignOutSteps extends PreviousUserSteps {
   removeAccessToken(): void;
   /**
    * Ends the chat socket's session: every subscription, and writes of frames still arriving (the
-   * connection stays); the conversations kept in memory are forgotten.
+   * connection stays); the conversations kept in memory are forgotten, and so are the sends of
+   * this run (which have told the members, which posts are still unsettled).
    */
   clearChatSubscription(): void;
   /** Removes the web views' cookies (the document server's one carries the access token). */
@@ -55,6 +57,7 @@ export const defaultSignOutSteps: SignOutSteps = {
   clearChatSubscription: () => {
     if (WebSocketHelper.hasInstance) WebSocketHelper.getInstance().clearSub();
     recentConversations.clear();
+    RoomSends.forgetAll();
   },
   clearWebCookies: () => getWebViewCookieStore().clearAll(),
   reportError: (error) => console.warn('A sign-out step failed:', error instanceof Error ? error.message : String(error)),

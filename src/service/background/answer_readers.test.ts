@@ -99,8 +99,12 @@ describe('answers read off the JavaScript thread', () => {
     ]);
     expect(page.messages[0]?.reactions.userReactions.get('an')).toBe(':s_like:');
     // An answer without counts, or no object at all: no counts, and no messages for the latter.
-    expect(read('historyPage', { messages: [] })).toEqual({ counted: true, total: undefined, offset: undefined, messages: [] });
-    expect(read('historyPage', [history])).toEqual({ counted: false, total: undefined, offset: undefined, messages: [] });
+    // Only an answer with its success flag and its list is the room's list (a read-back's "not there").
+    expect(read('historyPage', { messages: [] })).toEqual({ counted: true, total: undefined, offset: undefined, listed: false, messages: [] });
+    expect(read('historyPage', [history])).toEqual({ counted: false, total: undefined, offset: undefined, listed: false, messages: [] });
+    expect(read('historyPage', { success: true, messages: [] }).listed).toBe(true);
+    expect(read('historyPage', { success: false, messages: [] }).listed).toBe(false);
+    expect(read('historyPage', { success: true }).listed).toBe(false);
     expect(read('bannerAnswer', banners).banners.map((b) => [b.id, b.state, b.creator?.id ?? null])).toEqual([
       [1, 'WARN_RED', 4],
       [2, 'NOTI_BLUE', 5],

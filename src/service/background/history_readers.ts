@@ -16,6 +16,8 @@ export interface HistoryPageRead {
   readonly counted: boolean;
   readonly total: number | undefined;
   readonly offset: number | undefined;
+  /** Whether the server answered with the room's list (its success flag and its messages). */
+  readonly listed: boolean;
   readonly messages: WsMessage[];
 }
 
@@ -24,6 +26,7 @@ interface PlainHistoryPage {
   readonly counted: boolean;
   readonly total: number | null;
   readonly offset: number | null;
+  readonly listed: boolean;
   readonly messages: PlainMessage[];
 }
 
@@ -41,10 +44,12 @@ export const HISTORY_PLAIN_READERS = {
     const counted = isJsonObject(value);
     const total = counted ? value.total : undefined;
     const offset = counted ? value.offset : undefined;
+    const success = counted ? value.success : undefined;
     return {
       counted,
       total: typeof total === 'number' && Number.isInteger(total) ? total : null,
       offset: typeof offset === 'number' && Number.isInteger(offset) ? offset : null,
+      listed: counted && (success === true || success === 'true') && Array.isArray(value.messages),
       messages: readHistoryPlain(value),
     };
   },
@@ -62,7 +67,7 @@ const revive = (plain: unknown): WsMessage[] | null => (plain === null ? null : 
 
 const revivePage = (plain: unknown): HistoryPageRead => {
   const page = plain as PlainHistoryPage;
-  return { counted: page.counted, total: page.total ?? undefined, offset: page.offset ?? undefined, messages: reviveWsMessages(page.messages) };
+  return { counted: page.counted, total: page.total ?? undefined, offset: page.offset ?? undefined, listed: page.listed, messages: reviveWsMessages(page.messages) };
 };
 
 export const HISTORY_REVIVERS: { readonly [K in HistoryReaderName]: (plain: unknown) => HistoryReads[K] } = { groupHistory: revive, directHistory: revive, historyPage: revivePage };

@@ -153,7 +153,7 @@ describe('task readers of the browser build', () => {
     scope.postMessage = (answer) => send({ id: answer.id, value: 'null' });
     await expect(readInBackground('historyPage', '{"messages":[]}')).rejects.toThrow(TypeError);
     scope.postMessage = send;
-    await expect(readInBackground('historyPage', '{"messages":[]}')).resolves.toEqual({ counted: true, total: undefined, offset: undefined, messages: [] });
+    await expect(readInBackground('historyPage', '{"messages":[]}')).resolves.toEqual({ counted: true, total: undefined, offset: undefined, listed: false, messages: [] });
   });
 
   it('reads on the page when the worker fails, this and every later read', async () => {

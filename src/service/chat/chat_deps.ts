@@ -4,7 +4,7 @@
  */
 import { DBHelper } from '@core/platform/db_helper';
 import type { MessageActionsModel } from '@model/chat/message_action_model';
-import type { WsMessage, WsMessageRow } from '@model/chat/ws_message';
+import { WsMessage, type WsMessageRow } from '@model/chat/ws_message';
 import type { WsRoomModel } from '@model/chat/ws_room_model';
 
 import { RoomSends } from './room_sends';
@@ -34,6 +34,11 @@ export interface ChatMessageStore {
   deleteMessageSending(id: string, rid: string): Promise<void>;
   saveRoomMessage(message: WsMessage): Promise<void>;
   saveListMessageOnRoom(messages: readonly WsMessage[]): Promise<void>;
+  /**
+   * The room's newest cached messages that the server stored (no local copy of a send), newest
+   * first, as committed now; [] when there are none or the cache cannot be read.
+   */
+  newestStored(roomId: string, count: number): Promise<WsMessage[]>;
 }
 
 type Row = WsMessageRow & { _id: string };
@@ -48,6 +53,14 @@ export const dbMessageStore: ChatMessageStore = {
   deleteMessageSending: (id, rid) => DBHelper.getInstance().deleteMessageSending(id, rid),
   saveRoomMessage: (message) => DBHelper.getInstance().saveRoomMessage(row(message)),
   saveListMessageOnRoom: (messages) => DBHelper.getInstance().saveListMessageOnRoom(messages.map((m) => row(m))),
+  newestStored: async (roomId, count) => {
+    try {
+      const rows = await DBHelper.getInstance().getAllMessageByRoom(roomId, { limit: count, committedOnly: true, read: (r) => WsMessage.fromJsonSaved(r) });
+      return rows.filter((m) => !!m.id && m.ts !== null && !m.isSending && !m.isError);
+    } catch {
+      return [];
+    }
+  },
 };
 
 const silentRelay: ChatPushRelay = {

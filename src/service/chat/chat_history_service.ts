@@ -22,6 +22,11 @@ function historyPath(type: RoomType): string | null {
   return null;
 }
 
+/** Whether rooms of this kind have a history to read (direct rooms and private groups). */
+export function hasHistory(type: RoomType): boolean {
+  return historyPath(type) !== null;
+}
+
 /** The history filter between two ISO-8601 times, as the chat server's query language writes it. */
 export function historyQuery(fromTime: string, untilTime: string): string {
   return `{"$and":[{"ts":{"$gte":{"$date":"${fromTime}"}}},{"ts":{"$lte":{"$date":"${untilTime}"}}}]}`;
@@ -68,6 +73,19 @@ export class ChatServicesImpl {
   /** `count` of the newest messages after skipping `offset` of them, stored. */
   newestPage(roomId: string, type: RoomType, offset: number, count: number): Promise<HistoryPage> {
     return this.readCountedPage(type, { roomId, count: String(count), offset: String(offset) });
+  }
+
+  /**
+   * `count` of the newest messages after skipping `offset` of them, not stored (a read-back
+   * looking for one message); null when the room did not answer with its list.
+   */
+  async listedPage(roomId: string, type: RoomType, offset: number, count: number): Promise<WsMessage[] | null> {
+    try {
+      const page = await this.page(type, { roomId, count: String(count), offset: String(offset) });
+      return page?.listed ? page.messages : null;
+    } catch {
+      return null;
+    }
   }
 
   private async readCountedPage(type: RoomType, query: Record<string, string>): Promise<HistoryPage> {

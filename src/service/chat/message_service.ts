@@ -177,7 +177,9 @@ export class MessageServicesImpl extends MessageSendService {
 
   /**
    * Posts shared attachments, with no alias: when the answer is lost, the room is read back for
-   * a post new since the press (not among the messages listed before it) that holds these links.
+   * a post of the signed-in user new since the press (newer than what the room held then) that
+   * holds these links. Into a room the cache holds nothing of, the room's newest messages are read
+   * first, and a room that cannot be read then gets nothing (the share fails).
    */
   private async share(room: WsRoomModel, attachments: Record<string, unknown>[]): Promise<boolean> {
     const links = attachments.map((a) => a.title_link);

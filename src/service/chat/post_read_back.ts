@@ -1,33 +1,39 @@
 /**
  * A post to the chat server's "chat.postMessage" (a file, pictures, a sticker, a share) is a
  * create: the server gives the message its own id and keeps none this device chose, so a post
- * sent again after a lost answer would be stored twice. Before a post leaves, the room's newest
- * messages are read: none of them is this post. When the answer is lost, the room is read again,
- * newest first and page by page down to those messages, for this post: under its alias when it
- * has one (the chat user id and the time of the send, the same for every try of one post), and
- * otherwise by what it holds (its attachments) among the messages new since the press. A post
- * found so was stored and is not sent again; the memory of a press whose read did not find it
- * makes the next try of the same post read first (`settleCreate`).
+ * sent again after a lost answer would be stored twice. When the answer is lost, the room is read
+ * again, newest first and page by page, for this post: a message of the signed-in chat user that
+ * holds what the post sent, under its alias when it has one (the chat user id and the time of the
+ * send, the same for every try of one post: found anywhere, it is this post). The read stops at
+ * what the room held before the press: the newest messages of it the cache kept from the server
+ * (no request goes before the post), or for a share, which has no alias, into a room the cache
+ * holds nothing of, its newest messages read before the post (a read that fails sends nothing).
+ * An alias post into a room the cache holds nothing of is read to the room's first message.
+ * A post found so was stored and is not sent again; the memory of a press whose read did not
+ * find it makes the next try of the same post read first (`settleCreate`); it is kept in
+ * `RoomSends` until the post is settled or the user signs out.
  */
-import { isJsonObject } from '@model/chat/chat_json';
-import { readHistoryPlain, reviveWsMessages, type WsMessage } from '@model/chat/ws_message';
-import { RoomType, type WsRoomModel } from '@model/chat/ws_room_model';
-import { isSuccessFlag } from '@model/json';
+import { type WsMessage } from '@model/chat/ws_message';
+import { type WsRoomModel } from '@model/chat/ws_room_model';
 
-import { type CreateAnswer, ListUnread, settleCreate, status200to400, UnsettledCreate, WriteOutcome } from '../http';
-import { chatAddress, chatHeaders, exchange, type Exchange, writeOutcome } from './chat_request';
+import { type CreateAnswer, ListUnread, settleCreate, signedInUserId, status200to400, WriteOutcome } from '../http';
+import { ChatDeps } from './chat_deps';
+import { ChatServicesImpl, hasHistory } from './chat_history_service';
+import { type Exchange, writeOutcome } from './chat_request';
+import readBack from './read_back.json';
+import { RoomSends } from './room_sends';
 
-/** How many of the room's newest messages are read before a post. */
+/** How many of the room's newest messages are taken as held before a post (from the cache, or read). */
 export const HEAD_COUNT = 20;
-/** How many messages each page of a read-back holds. */
-export const READ_BACK_PAGE = 40;
+/** How many messages each page of a read-back holds (the browser tests read the same file). */
+export const READ_BACK_PAGE: number = readBack.pageSize;
 
 /** The query of a read-back's page of the room's history (`offset` messages skipped). */
 export function readBackQuery(roomId: string, offset = 0): string {
   return `?roomId=${encodeURIComponent(roomId)}&count=${READ_BACK_PAGE}&offset=${offset}`;
 }
 
-/** The room as listed before the press: its newest messages, or unread. */
+/** The room as held before the press: its newest messages the server stored, or unread. */
 interface ListedBefore {
   read: boolean;
   ids: ReadonlySet<string>;
@@ -44,52 +50,47 @@ interface SentPost {
 
 const UNREAD_BEFORE: ListedBefore = { read: false, ids: new Set(), newestTs: null, messages: [] };
 
-function historyPath(room: WsRoomModel): string | null {
-  if (room.t === RoomType.d) return '/api/v1/im.messages';
-  if (room.t === RoomType.p) return '/api/v1/groups.messages';
-  return null;
-}
-
-/** `count` of the room's newest messages after `offset` of them (newest first), or null when the room did not answer with its list. */
-async function readPage(path: string, roomId: string, offset: number, count: number): Promise<WsMessage[] | null> {
-  const result = await exchange({ method: 'GET', url: chatAddress(path), headers: chatHeaders(false), query: { roomId, count: String(count), offset: String(offset) } });
-  if (!result.answered || result.status !== 200 || !isJsonObject(result.json) || !isSuccessFlag(result.json) || !Array.isArray(result.json.messages)) return null;
-  try {
-    return reviveWsMessages(readHistoryPlain(result.json));
-  } catch {
-    return null;
-  }
-}
-
-async function listedBefore(path: string, roomId: string): Promise<ListedBefore> {
-  const messages = await readPage(path, roomId, 0, HEAD_COUNT);
-  if (messages === null) return UNREAD_BEFORE;
+function heldBefore(messages: readonly WsMessage[]): ListedBefore {
   let newestTs: number | null = null;
   for (const m of messages) if (m.ts !== null && (newestTs === null || m.ts > newestTs)) newestTs = m.ts;
   return { read: true, ids: new Set(messages.map((m) => m.id ?? '')), newestTs, messages };
 }
 
-/** Whether a stored message is this post: in its room, under its alias (when it has one), holding what it sent. */
+/**
+ * What the room held before this press: the cache's newest stored messages; with none, an
+ * alias post stops at nothing (its alias tells it), and a share reads the room's newest page.
+ */
+async function roomBefore(room: WsRoomModel, alias: string | null): Promise<ListedBefore> {
+  const roomId = room.id ?? '';
+  const cached = await ChatDeps.store.newestStored(roomId, HEAD_COUNT).catch(() => []);
+  if (cached.length > 0 || alias !== null) return heldBefore(cached);
+  const read = await new ChatServicesImpl().listedPage(roomId, room.t, 0, HEAD_COUNT);
+  return read === null ? UNREAD_BEFORE : heldBefore(read);
+}
+
+/** Whether a stored message is this post: the signed-in user's, in its room, under its alias (when it has one), holding what it sent. */
 function isPost(roomId: string, sent: SentPost, m: WsMessage): boolean {
-  return m.rid === roomId && (sent.alias === null || m.alias === sent.alias) && sent.sameContent(m);
+  return m.rid === roomId && m.isOwnMessage && (sent.alias === null || m.alias === sent.alias) && sent.sameContent(m);
 }
 
 /**
- * The message in the room that is this post, read newest first down to what was listed before
+ * The message in the room that is this post, read newest first down to what was held before
  * the press; undefined when the room answered without it; `ListUnread` when a page could not be read.
  */
-async function findPost(path: string, roomId: string, sent: SentPost): Promise<WsMessage | undefined> {
+async function findPost(room: WsRoomModel, sent: SentPost): Promise<WsMessage | undefined> {
   const { before } = sent;
   if (!before.read) throw new ListUnread();
+  const roomId = room.id ?? '';
+  const history = new ChatServicesImpl();
   const isThis = (m: WsMessage) => isPost(roomId, sent, m);
   for (let offset = 0; ; offset += READ_BACK_PAGE) {
-    const page = await readPage(path, roomId, offset, READ_BACK_PAGE);
+    const page = await history.listedPage(roomId, room.t, offset, READ_BACK_PAGE);
     if (page === null) throw new ListUnread();
     for (const m of page) {
-      // Under its alias, an earlier try of this very post is it, listed before or not.
+      // Under its alias, an earlier try of this very post is it, held before or not.
       if (sent.alias !== null && isThis(m)) return m;
-      const listed = before.ids.has(m.id ?? '') || (before.newestTs !== null && m.ts !== null && m.ts < before.newestTs);
-      if (listed) return undefined;
+      const held = before.ids.has(m.id ?? '') || (before.newestTs !== null && m.ts !== null && m.ts < before.newestTs);
+      if (held) return undefined;
       if (isThis(m)) return m;
     }
     if (page.length < READ_BACK_PAGE) return undefined;
@@ -104,7 +105,7 @@ export interface PostSettled {
 }
 
 /**
- * Posts once: reads the room's newest messages, then `post()`; a lost answer reads the room back.
+ * Posts once: notes what the room held, then `post()`; a lost answer reads the room back.
  * `key` names the post for the memory of an unsettled press (the room and the alias, or the room
  * and what is shared). `readMessage` reads the created message of an answer.
  */
@@ -117,7 +118,6 @@ export async function postOnce(
   isDone: (json: unknown) => boolean,
 ): Promise<PostSettled> {
   const roomId = room.id ?? '';
-  const path = historyPath(room);
   const answerOf = (result: Exchange): CreateAnswer<WsMessage> => {
     const outcome = writeOutcome(result, status200to400, isDone);
     if (outcome !== WriteOutcome.DONE) return { outcome };
@@ -126,7 +126,7 @@ export async function postOnce(
     return message ? { outcome, record: message } : { outcome: WriteOutcome.UNKNOWN };
   };
   // A room kind without a history to read: the post goes out once, and a lost answer stays unknown.
-  if (path === null) {
+  if (!hasHistory(room.t)) {
     const result = await post();
     const answer = answerOf(result);
     return { message: answer.outcome === WriteOutcome.DONE ? (answer.record ?? null) : null, result };
@@ -134,19 +134,22 @@ export async function postOnce(
   const sent: SentPost = { ...identity, before: UNREAD_BEFORE };
   let last: Exchange | null = null;
   const send = async (): Promise<CreateAnswer<WsMessage>> => {
-    sent.before = await listedBefore(path, roomId);
-    // A room that cannot be read now could not tell a lost answer from a stored post: nothing leaves.
+    sent.before = await roomBefore(room, sent.alias);
+    // A share into a room that cannot be read now could not tell a lost answer from a stored post: nothing leaves.
     if (!sent.before.read) return { outcome: WriteOutcome.REFUSED };
-    // The same post sent again (under its alias) that the room already shows was stored before.
+    // The same post sent again (under its alias) that the room already holds was stored before.
     const shown = sent.alias === null ? undefined : sent.before.messages.find((m) => isPost(roomId, sent, m));
     if (shown) return { outcome: WriteOutcome.DONE, record: shown };
     const result = await post();
     last = result;
     return answerOf(result);
   };
-  const settled = await settleCreate<WsMessage, SentPost>(send, (_pressedAt, _listed, then) => findPost(path, roomId, then ?? sent), {
-    unsettled: UnsettledCreate.kept(`chat.postMessage|${roomId}|${key}`),
+  const name = `${signedInUserId() ?? ''}|${roomId}|${key}`;
+  const settled = await settleCreate<WsMessage, SentPost>(send, (_pressedAt, _listed, then) => findPost(room, then ?? sent), {
+    unsettled: RoomSends.postMemory(name),
     sent,
   });
+  // Only a press whose outcome is still unknown is remembered.
+  RoomSends.postSettled(name);
   return { message: settled.created ? (settled.record ?? null) : null, result: last };
 }
