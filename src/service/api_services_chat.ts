@@ -5,30 +5,14 @@
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { readRoomIdList } from '@model/account_model';
-import { answerText, answerValue, hasKey, isJsonObject, isSuccessFlag } from '@model/json';
+import { answerValue, hasKey, isJsonObject, isSuccessFlag } from '@model/json';
 import { ErrorModel, ErrorType } from '@model/result_model';
 import { StringRes } from '@utils/common/string_res';
 
 import { BaseServices } from './base_services';
 import { requestChatJson } from './chat/chat_token';
-import {
-  anyStatus,
-  type CreateAnswer,
-  errorTypeOf,
-  type HttpRequest,
-  isTransportFailure,
-  isUnknownOutcome,
-  jsonBody,
-  ListUnread,
-  madeSince,
-  requestJson,
-  settleByRead,
-  settleCreate,
-  status200to400,
-  UnsettledCreate,
-  UnsettledWrite,
-  WriteOutcome,
-} from './http';
+import { loadGroupWrites } from './chat/group_writes_load';
+import { anyStatus, errorTypeOf, type HttpRequest, isTransportFailure, isUnknownOutcome, jsonBody, requestJson, status200to400, WriteOutcome } from './http';
 
 /** What these calls read of a chat room. */
 export interface ChatRoomRef {
@@ -51,9 +35,8 @@ export class ChatRoomCalls {
 
   /**
    * Creates a private group; the name travels already hex-encoded. A lost answer reads the user's
-   * groups for the one this press made (`settleCreate`: its name, owner and members as sent, made
-   * since the press), and a press after one left unsettled reads before it sends; the success
-   * callback then gets the group found, as an answer would carry it.
+   * groups for the one this press made, and a press after one left unsettled reads before it
+   * sends (chat/group_writes.ts, loaded with the first press in the browser).
    */
   async createPrivateGroup(
     name: string,
@@ -61,64 +44,17 @@ export class ChatRoomCalls {
     onError: Callback<string>,
     onSuccess: Callback<unknown>,
   ): Promise<void> {
-    const body = members && members.length > 0 ? { name, members } : { name };
-    let failureText: string = StringRes.createRoomFalse;
-    const send = async (): Promise<CreateAnswer<unknown>> => {
-      const outcome = await requestChatJson(this.chatPost('/api/v1/groups.create', body), status200to400);
-      if (!outcome.ok) {
-        failureText = isTransportFailure(outcome.failure) ? ErrorModel.netError : StringRes.createRoomFalse;
-        return { outcome: isUnknownOutcome(outcome.failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED };
-      }
-      if (isSuccessFlag(outcome.value)) return { outcome: WriteOutcome.DONE, record: outcome.value };
-      failureText = answerText(outcome.value, 'errorType') === 'error-duplicate-channel-name' ? StringRes.createRoomFalseNameHas : StringRes.createRoomFalse;
-      return { outcome: WriteOutcome.REFUSED };
-    };
-    const settled = await settleCreate(send, (pressedAt) => this.groupMade(name, members ?? [], pressedAt), { unsettled: UnsettledCreate.kept(`chat-group:${name}`) });
-    return settled.created ? onSuccess(settled.record) : onError(failureText);
-  }
-
-  /** The group named `name` that the signed-in user made since `pressedAt` with exactly these members, as `{group}`. */
-  private async groupMade(name: string, members: readonly string[], pressedAt: number): Promise<unknown> {
-    const me = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().chatCurrentUserID() : '';
-    const list = await requestChatJson(this.chatGet('/api/v1/groups.list', { offset: '0', count: '0' }), status200to400);
-    if (!list.ok || !isSuccessFlag(list.value) || !isJsonObject(list.value) || !Array.isArray(list.value.groups)) throw new ListUnread();
-    const group = list.value.groups.find(
-      (g) => isJsonObject(g) && g.name === name && isJsonObject(g.u) && g.u._id === me && typeof g.ts === 'string' && madeSince(g.ts, pressedAt),
-    );
-    if (!isJsonObject(group)) return undefined;
-    const people = await requestChatJson(this.chatGet('/api/v1/groups.members', { count: '99999', roomId: String(group._id) }), status200to400);
-    if (!people.ok || !isJsonObject(people.value) || !Array.isArray(people.value.members)) throw new ListUnread();
-    const held = new Set(people.value.members.flatMap((m) => (isJsonObject(m) && typeof m.username === 'string' ? [m.username] : [])));
-    const owner = isJsonObject(group.u) && typeof group.u.username === 'string' ? group.u.username : '';
-    held.delete(owner);
-    const sent = new Set(members.filter((m) => m !== owner));
-    return held.size === sent.size && [...sent].every((m) => held.has(m)) ? { success: true, group } : undefined;
+    const writes = await loadGroupWrites();
+    return writes.createPrivateGroup(this.groupRequests(), name, members, onError, onSuccess);
   }
 
   /**
    * Removes a member. A lost answer reads the group's members, and the member gone from them is
-   * success (`settleByRead`); a press after one whose read failed too reads before it sends.
+   * success; a press after one whose read failed too reads before it sends (chat/group_writes.ts).
    */
   async kickMember(room: ChatRoomRef, user: ChatUserRef, onError: Callback<string>, onSuccess: Callback<unknown>): Promise<void> {
-    const body = { roomId: room.id ?? '', userId: user.chatId ?? '' };
-    let failureText: string = StringRes.noDeleteMember;
-    let answer: unknown = { success: true };
-    const send = async (): Promise<WriteOutcome> => {
-      const outcome = await requestChatJson(this.chatPost('/api/v1/groups.kick', body), status200to400);
-      if (!outcome.ok) {
-        failureText = isTransportFailure(outcome.failure) ? ErrorModel.netError : StringRes.noDeleteMember;
-        return isUnknownOutcome(outcome.failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
-      }
-      answer = outcome.value;
-      return isSuccessFlag(outcome.value) ? WriteOutcome.DONE : WriteOutcome.REFUSED;
-    };
-    const gone = async () => {
-      const people = await requestChatJson(this.chatGet('/api/v1/groups.members', { count: '99999', roomId: body.roomId }), status200to400);
-      if (!people.ok || !isSuccessFlag(people.value) || !isJsonObject(people.value) || !Array.isArray(people.value.members)) return undefined;
-      return !people.value.members.some((m) => isJsonObject(m) && m._id === body.userId);
-    };
-    const settled = await settleByRead(send, gone, { unsettled: UnsettledWrite.kept(`chat-kick:${body.roomId}:${body.userId}`) });
-    return settled.done ? onSuccess(answer) : onError(failureText);
+    const writes = await loadGroupWrites();
+    return writes.kickMember(this.groupRequests(), room, user, onError, onSuccess);
   }
 
   /**
@@ -174,6 +110,10 @@ export class ChatRoomCalls {
   }
 
   // ---- internals ----------------------------------------------------------------------------
+
+  private groupRequests(): { post: ChatRoomCalls['chatPost']; get: ChatRoomCalls['chatGet'] } {
+    return { post: (path, body) => this.chatPost(path, body), get: (path, query) => this.chatGet(path, query) };
+  }
 
   private chatPost(path: string, body: unknown): HttpRequest {
     return {

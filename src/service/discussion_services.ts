@@ -45,24 +45,9 @@ import {
   type Written,
   written,
 } from './discussion_answers';
-import {
-  type CreateAnswer,
-  decodeJsonBody,
-  formBody,
-  type HttpBody,
-  HttpFailureKind,
-  type HttpMethod,
-  jsonBody,
-  ListUnread,
-  sendHttp,
-  settleByRead,
-  settleCreate,
-  signedInUserId,
-  UnsettledCreate,
-  UnsettledWrite,
-  withTimeLimit,
-  WriteOutcome,
-} from './http';
+import { decodeJsonBody, formBody, type HttpBody, HttpFailureKind, type HttpMethod, jsonBody, sendHttp, withTimeLimit, WriteOutcome } from './http';
+import { type CreateAnswer, ListUnread, settleCreate, signedInUserId, UnsettledCreate } from './http/lost_create';
+import { settleByRead, UnsettledWrite } from './http/write_table';
 
 export type { Outcome, Written };
 

@@ -6,7 +6,8 @@ import { ApiResponseType, getPagination, ResponseResult, ResponseState } from '@
 import { QUVUserModel } from '@model/user_model';
 
 import { BaseServices } from './base_services';
-import { outcomeOfWrite, requestJson, resultOfFailure, sendHttp, settleByRead, status200, UnsettledWrite } from './http';
+import { requestJson, resultOfFailure, sendHttp, status200 } from './http';
+import { outcomeOfWrite, settleByRead, UnsettledWrite } from './http/write_table';
 
 export const NEWS_TIMEOUT_MS = 12_000;
 

@@ -26,7 +26,7 @@ import { DEFAULT_PER_PAGE, PaginationModel, ResponseResult, ResponseState } from
 import { QUVUserModel } from '@model/user_model';
 import { TypeApproval } from '@service/approval/api_approval';
 import { type LocalFile } from '@service/approval/approval_http';
-import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http';
+import { ListUnread, madeSince, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http/lost_create';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 

@@ -9,7 +9,7 @@
  * takes the local copy's place, and a local copy leaves the list only so.
  */
 import { type CommentModel, type CommentSendState, parseLocalDateTime } from '@model/comment_model';
-import { madeSince, UnsettledCreate } from '@service/http';
+import { madeSince, UnsettledCreate } from '@service/http/lost_create';
 
 export type LocalState = CommentSendState;
 

@@ -6,14 +6,14 @@
  */
 import { Constant } from '@core/constant';
 import { hasKey, isJsonObject, isStrictTrue } from '@model/json';
-import { uploadWatch } from '@platform/http_upload';
+import { uploadWatch } from '@platform/http_upload/types';
 
 import { decodeJsonBody } from './body';
 import { isUnknownAnswer, isUnknownOutcome } from './errors';
 import { signedInUserId } from './lost_create';
 import { originOf } from './origin';
 import { type HttpOutcome, WriteOutcome } from './types';
-import { unlistedWrites } from './write_watch';
+import { setWriteCheck, unlistedWrites } from './write_watch';
 
 export enum WriteRule {
   /**
@@ -293,6 +293,8 @@ export function noteWrite(method: string, address: string): WriteRow | undefined
 
 // The uploads go out below this layer, and are checked as they start.
 uploadWatch.sending = (method, address) => void noteWrite(method, address);
+// The browser build's request runner looks its writes up here once this table has loaded.
+setWriteCheck((method, address) => void noteWrite(method, address));
 
 /** The rule of a write to `address`, for a caller that settles its unknown outcome. */
 export function writeRuleOf(method: string, address: string): WriteRule | undefined {
