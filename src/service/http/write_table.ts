@@ -242,13 +242,32 @@ function decoded(segment: string): string | null {
 
 /** Whether the path (its segments percent-encoded, as sent) fits the row's path. */
 export function pathFits(pattern: string, path: string): boolean {
-  const want = pattern.split('/');
+  return partsFit(pattern.split('/'), path);
+}
+
+function partsFit(want: readonly string[], path: string): boolean {
   const got = path.replace(/(.)\/$/, '$1').split('/');
   if (want.length !== got.length) return false;
   return want.every((part, i) => {
     const segment = got[i] ?? '';
     return part.startsWith(':') ? segment !== '' : decoded(segment) === part;
   });
+}
+
+/** Each row with its path's segments, split once. */
+const ROW_PARTS: readonly (readonly [WriteRow, readonly string[]])[] = WRITES.map((row) => [row, row.path.split('/')]);
+
+/** A server's base address as the look-up compares it, by the address (read once per address). */
+const baseParts = new Map<string, { readonly origin: string | null; readonly path: string }>();
+
+function partsOfBase(base: string | null): { readonly origin: string | null; readonly path: string } {
+  const key = base ?? '';
+  let parts = baseParts.get(key);
+  if (!parts) {
+    parts = { origin: originOf(base), path: pathOf(key).replace(/\/+$/, '') };
+    baseParts.set(key, parts);
+  }
+  return parts;
 }
 
 /**
@@ -261,13 +280,13 @@ export function writeRowOf(method: string, address: string): WriteRow | undefine
   if (verb === 'GET') return undefined;
   const origin = originOf(address);
   const path = pathOf(address);
-  for (const row of WRITES) {
+  // Every write goes through here: the rows' paths and the servers' bases are taken apart once.
+  for (const [row, parts] of ROW_PARTS) {
     if (row.method !== verb) continue;
-    const base = baseOf(row.server);
-    if (originOf(base) !== origin) continue;
-    const basePath = pathOf(base ?? '').replace(/\/+$/, '');
-    if (!path.startsWith(`${basePath}/`)) continue;
-    if (pathFits(row.path, path.slice(basePath.length))) return row;
+    const base = partsOfBase(baseOf(row.server));
+    if (base.origin !== origin) continue;
+    if (!path.startsWith(`${base.path}/`)) continue;
+    if (partsFit(parts, path.slice(base.path.length))) return row;
   }
   return undefined;
 }
