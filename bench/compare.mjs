@@ -12,7 +12,7 @@
 // in place of a checkout of HEAD. Every run gets the same free ports (the export and the
 // devserver read them from TEAMDECK_SETTINGS), so a bench running beside another never collides.
 // The environment passes through (BENCH_RUNS, ...). Each run's full output is kept in
-// bench/out/compare/.
+// a folder of its own under bench/out/compare/.
 import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -43,7 +43,7 @@ const benchFile = resolveBenchFile(benchName);
 const headSha = git(root, 'rev-parse', 'HEAD');
 const baseSha = git(root, 'rev-parse', '--verify', `${commit}^{commit}`);
 const temp = mkdtempSync(join(tmpdir(), 'teamdeck-compare-'));
-const logs = join(root, 'bench', 'out', 'compare');
+const logs = join(root, 'bench', 'out', 'compare', `${new Date().toISOString().replace(/[:.]/g, '-')}-${benchFile.replace(/\.bench\.mjs$/, '')}`);
 mkdirSync(logs, { recursive: true });
 const running = new Set();
 
