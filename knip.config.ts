@@ -35,6 +35,7 @@ const config: KnipConfig = {
     'src/service/background/reader_worker.ts!',
     'devserver/main.ts!',
     'bench/run.mjs!',
+    'bench/compare.mjs!',
     'bench/*.bench.mjs!',
     'bench/*_worker.{ts,cjs}!',
     'bench/node_seams.cjs!',

@@ -8,7 +8,7 @@ import { CacheHelper } from '@core/platform/cache_helper';
 import { openFreshDb } from '@core/platform/db/testing';
 import type { DBHelper } from '@core/platform/db_helper';
 import { DiscussionServicesImpl } from '@service/discussion_services';
-import { WriteRule } from '@service/http';
+import { WriteRule } from '@service/http/write_table';
 import { TypeToDo, typeToDoName } from '@model/todo/todo_model';
 import { QUVUserModel } from '@model/user_model';
 import { type DevServer, useDevServer } from '@service/testing/dev_env';

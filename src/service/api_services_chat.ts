@@ -5,29 +5,14 @@
 import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { readRoomIdList } from '@model/account_model';
-import { answerText, answerValue, hasKey, isJsonObject, isSuccessFlag, type JsonObject } from '@model/json';
+import { answerValue, hasKey, isJsonObject, isSuccessFlag } from '@model/json';
 import { ErrorModel, ErrorType } from '@model/result_model';
 import { StringRes } from '@utils/common/string_res';
 
 import { BaseServices } from './base_services';
 import { requestChatJson } from './chat/chat_token';
-import {
-  anyStatus,
-  type CreateAnswer,
-  errorTypeOf,
-  type HttpRequest,
-  isTransportFailure,
-  isUnknownOutcome,
-  jsonBody,
-  ListUnread,
-  requestJson,
-  settleByRead,
-  settleCreate,
-  status200to400,
-  UnsettledCreate,
-  UnsettledWrite,
-  WriteOutcome,
-} from './http';
+import { loadGroupWrites } from './chat/group_writes_load';
+import { anyStatus, errorTypeOf, type HttpRequest, isTransportFailure, isUnknownOutcome, jsonBody, requestJson, status200to400, WriteOutcome } from './http';
 
 /** What these calls read of a chat room. */
 export interface ChatRoomRef {
@@ -58,13 +43,9 @@ export class ChatRoomCalls {
 
   /**
    * Creates a private group; the name travels already hex-encoded. A lost answer reads the user's
-   * groups for the one this press made (`settleCreate`), and a press after one left unsettled
-   * reads before it sends. The chat server keeps one group of a name, so the group of this name
-   * that the user owns and that `press.listed` (the groups the app listed at the press) did not
-   * hold is the one this form made, whatever members a later press picked: the success callback
-   * gets it, as an answer would carry it, and the people picked now that it lacks are invited into
-   * it (those it holds and no longer picked stay: a press never removes anyone). A press that
-   * sends nothing, its read failing again, gives the network text.
+   * groups for the one this press made, and a press after one left unsettled reads before it
+   * sends (chat/group_writes.ts, loaded with the first press in the browser); the people picked
+   * since that the group found lacks are invited into it.
    */
   async createPrivateGroup(
     name: string,
@@ -73,90 +54,18 @@ export class ChatRoomCalls {
     onSuccess: Callback<unknown>,
     press: GroupPress = {},
   ): Promise<void> {
-    const picked = members ?? [];
-    const body = picked.length > 0 ? { name, members: picked } : { name };
-    // Until a send goes out, only a read can have failed: the network's fault.
-    let failureText: string = ErrorModel.netError;
-    const send = async (): Promise<CreateAnswer<unknown>> => {
-      const outcome = await requestChatJson(this.chatPost('/api/v1/groups.create', body), status200to400);
-      if (!outcome.ok) {
-        failureText = isTransportFailure(outcome.failure) ? ErrorModel.netError : StringRes.createRoomFalse;
-        return { outcome: isUnknownOutcome(outcome.failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED };
-      }
-      if (isSuccessFlag(outcome.value)) return { outcome: WriteOutcome.DONE, record: outcome.value };
-      failureText = answerText(outcome.value, 'errorType') === 'error-duplicate-channel-name' ? StringRes.createRoomFalseNameHas : StringRes.createRoomFalse;
-      return { outcome: WriteOutcome.REFUSED };
-    };
-    const listed = press.listed === undefined ? undefined : new Set(press.listed);
-    const settled = await settleCreate(send, () => this.groupMade(name, listed), { unsettled: UnsettledCreate.kept(`chat-group:${name}`) });
-    if (!settled.created) return onError(failureText);
-    if (settled.foundOnRead && isJsonObject(settled.record)) {
-      const { group, held } = settled.record as { group: JsonObject; held: ReadonlySet<string> };
-      await this.inviteMissing(String(group._id), picked.filter((m) => !held.has(m)), press.chatIds);
-      return onSuccess({ success: true, group });
-    }
-    return onSuccess(settled.record);
-  }
-
-  /**
-   * The group named `name` that the signed-in user owns and made since the press, with the user
-   * names it holds: one the app listed at the press (`listed`) was there before it. Without such a
-   * list the name tells: the server refuses a second group of a name, so a group of the user's by
-   * it is this form's, or one the user already had and goes into as well; no clock places it.
-   */
-  private async groupMade(name: string, listed: ReadonlySet<string> | undefined): Promise<{ group: JsonObject; held: ReadonlySet<string> } | undefined> {
-    const me = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().chatCurrentUserID() : '';
-    const list = await requestChatJson(this.chatGet('/api/v1/groups.list', { offset: '0', count: '0' }), status200to400);
-    if (!list.ok || !isSuccessFlag(list.value) || !isJsonObject(list.value) || !Array.isArray(list.value.groups)) throw new ListUnread();
-    const group = list.value.groups.find(
-      (g): g is JsonObject =>
-        isJsonObject(g) &&
-        g.name === name &&
-        isJsonObject(g.u) &&
-        g.u._id === me &&
-        !listed?.has(String(g._id)),
-    );
-    if (!group) return undefined;
-    const people = await requestChatJson(this.chatGet('/api/v1/groups.members', { count: '99999', roomId: String(group._id) }), status200to400);
-    if (!people.ok || !isJsonObject(people.value) || !Array.isArray(people.value.members)) throw new ListUnread();
-    const held = new Set(people.value.members.flatMap((m) => (isJsonObject(m) && typeof m.username === 'string' ? [m.username] : [])));
-    return { group, held };
-  }
-
-  /** Invites each of `usernames` whose chat id is known into the group, one at a time; what each came to is not waited for twice. */
-  private async inviteMissing(roomId: string, usernames: readonly string[], chatIds: ReadonlyMap<string, string> | undefined): Promise<void> {
-    const quiet = () => undefined;
-    for (const username of usernames) {
-      const chatId = chatIds?.get(username);
-      if (chatId) await this.addMemberToGroup({ id: roomId }, { chatId }, quiet, quiet);
-    }
+    const writes = await loadGroupWrites();
+    const invite = (roomId: string, chatId: string) => this.addMemberToGroup({ id: roomId }, { chatId }, () => undefined, () => undefined);
+    return writes.createPrivateGroup(this.groupRequests(), name, members, onError, onSuccess, press, invite);
   }
 
   /**
    * Removes a member. A lost answer reads the group's members, and the member gone from them is
-   * success (`settleByRead`); a press after one whose read failed too reads before it sends.
+   * success; a press after one whose read failed too reads before it sends (chat/group_writes.ts).
    */
   async kickMember(room: ChatRoomRef, user: ChatUserRef, onError: Callback<string>, onSuccess: Callback<unknown>): Promise<void> {
-    const body = { roomId: room.id ?? '', userId: user.chatId ?? '' };
-    let failureText: string = StringRes.noDeleteMember;
-    let answer: unknown = { success: true };
-    const send = async (): Promise<WriteOutcome> => {
-      const outcome = await requestChatJson(this.chatPost('/api/v1/groups.kick', body), status200to400);
-      if (!outcome.ok) {
-        failureText = isTransportFailure(outcome.failure) ? ErrorModel.netError : StringRes.noDeleteMember;
-        return isUnknownOutcome(outcome.failure) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
-      }
-      answer = outcome.value;
-      return isSuccessFlag(outcome.value) ? WriteOutcome.DONE : WriteOutcome.REFUSED;
-    };
-    const gone = async () => {
-      const people = await requestChatJson(this.chatGet('/api/v1/groups.members', { count: '99999', roomId: body.roomId }), status200to400);
-      if (!people.ok || !isSuccessFlag(people.value) || !isJsonObject(people.value) || !Array.isArray(people.value.members)) return undefined;
-      return !people.value.members.some((m) => isJsonObject(m) && m._id === body.userId);
-    };
-    const settled = await settleByRead(send, gone, { unsettled: UnsettledWrite.kept(`chat-kick:${body.roomId}:${body.userId}`) });
-    // Still unknown after its read (nothing may have been sent this time): the network text.
-    return settled.done ? onSuccess(answer) : onError(settled.outcome === WriteOutcome.UNKNOWN ? ErrorModel.netError : failureText);
+    const writes = await loadGroupWrites();
+    return writes.kickMember(this.groupRequests(), room, user, onError, onSuccess);
   }
 
   /**
@@ -212,6 +121,10 @@ export class ChatRoomCalls {
   }
 
   // ---- internals ----------------------------------------------------------------------------
+
+  private groupRequests(): { post: ChatRoomCalls['chatPost']; get: ChatRoomCalls['chatGet'] } {
+    return { post: (path, body) => this.chatPost(path, body), get: (path, query) => this.chatGet(path, query) };
+  }
 
   private chatPost(path: string, body: unknown): HttpRequest {
     return {

@@ -15,27 +15,9 @@ import { isJsonObject, isStrictTrue } from '@model/json';
 import { ApiResponseType, getPagination, ResponseResult, ResponseState } from '@model/result_model';
 
 import { BaseServices } from './base_services';
-import {
-  decodeJsonBody,
-  type HttpFailure,
-  HttpFailureKind,
-  isUnknownOutcome,
-  type ListResult,
-  NOT_THERE,
-  type OutcomeResult,
-  outcomeOfRefusal,
-  type ReadSettled,
-  requestJson,
-  sendHttp,
-  outcomeOfWrite,
-  settleByRead,
-  UnsettledWrite,
-  status200,
-  unreadList,
-  withOutcome,
-  withTimeLimit,
-  WriteOutcome,
-} from './http';
+import { decodeJsonBody, type HttpFailure, HttpFailureKind, isUnknownOutcome, requestJson, sendHttp, status200, withTimeLimit, WriteOutcome } from './http';
+import { type ListResult, type OutcomeResult, outcomeOfRefusal, unreadList, withOutcome } from './http/lost_create';
+import { NOT_THERE, type ReadSettled, outcomeOfWrite, settleByRead, UnsettledWrite } from './http/write_table';
 
 export const COMMENT_TIMEOUT_MS = 12_000;
 

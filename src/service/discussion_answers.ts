@@ -7,7 +7,8 @@ import { ApiResponseType, ErrorModel, ResponseResult, ResponseState } from '@mod
 import { parseInBackground } from '@platform/background_worker';
 import { isJsonTextWithinDepth } from '@platform/guard';
 
-import { decodeUtf8Strict, failure, HttpFailureKind, isUnknownAnswer, isUnknownOutcome, NOT_THERE, WriteOutcome } from './http';
+import { decodeUtf8Strict, failure, HttpFailureKind, isUnknownAnswer, isUnknownOutcome, WriteOutcome } from './http';
+import { NOT_THERE } from './http/write_table';
 
 export interface Outcome {
   result: boolean;

@@ -47,28 +47,9 @@ import {
   type Written,
   written,
 } from './discussion_answers';
-import {
-  type CreateAnswer,
-  decodeJsonBody,
-  formBody,
-  type HttpBody,
-  HttpFailureKind,
-  type HttpMethod,
-  jsonBody,
-  ListUnread,
-  NOT_THERE,
-  type ReadSettled,
-  sendHttp,
-  settleByRead,
-  madeSince,
-  type PressMark,
-  settleCreate,
-  signedInUserId,
-  UnsettledCreate,
-  UnsettledWrite,
-  withTimeLimit,
-  WriteOutcome,
-} from './http';
+import { decodeJsonBody, formBody, type HttpBody, HttpFailureKind, type HttpMethod, jsonBody, sendHttp, withTimeLimit, WriteOutcome } from './http';
+import { type CreateAnswer, ListUnread, madeSince, type PressMark, settleCreate, signedInUserId, UnsettledCreate } from './http/lost_create';
+import { NOT_THERE, type ReadSettled, settleByRead, UnsettledWrite } from './http/write_table';
 
 export type { Outcome, Written };
 

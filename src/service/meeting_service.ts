@@ -12,21 +12,9 @@ import { type MeetingModel, parseListMeeting } from '@model/meeting/meeting_mode
 import { ApiResponseType, ErrorModel, ErrorType, getPagination, isErrorType, ResponseResult, ResponseState } from '@model/result_model';
 
 import { BaseServices } from './base_services';
-import {
-  decodeJsonBody,
-  failure,
-  type HttpBody,
-  HttpFailureKind,
-  HttpTimeouts,
-  type HttpMethod,
-  isUnknownOutcome,
-  jsonBody,
-  sendHttp,
-  settleByRead,
-  signedInUserId,
-  UnsettledWrite,
-  WriteOutcome,
-} from './http';
+import { decodeJsonBody, failure, type HttpBody, HttpFailureKind, HttpTimeouts, type HttpMethod, isUnknownOutcome, jsonBody, sendHttp, WriteOutcome } from './http';
+import { signedInUserId } from './http/lost_create';
+import { settleByRead, UnsettledWrite } from './http/write_table';
 
 export type MeetingError = ErrorType | string;
 export type OnMeetingError = (error: MeetingError) => void;

@@ -8,7 +8,8 @@ import { QUVUserModel } from '@model/user_model';
 import { BaseServices } from './base_services';
 import { Toast } from '@utils/common/toast';
 
-import { outcomeOfWrite, type ReadSettled, requestJson, resultOfFailure, sendHttp, settleByRead, status200, UnsettledWrite, WriteOutcome } from './http';
+import { requestJson, resultOfFailure, sendHttp, status200, WriteOutcome } from './http';
+import { outcomeOfWrite, type ReadSettled, settleByRead, UnsettledWrite } from './http/write_table';
 
 export const NEWS_TIMEOUT_MS = 12_000;
 

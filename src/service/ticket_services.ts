@@ -13,25 +13,9 @@ import { type Categories, categoryFormJson, parseListCategories, parseListTicket
 import { baseName, createMultipartSender, type MultipartEntry, type MultipartSender, mimeTypeOf } from '@platform/http_upload';
 
 import { BaseServices } from './base_services';
-import {
-  anyStatus,
-  decodeJsonBody,
-  formBody,
-  HttpFailureKind,
-  jsonBody,
-  type OutcomeResult,
-  outcomeOfRefusal,
-  outcomeOfWrite,
-  requestJson,
-  resultOfFailure,
-  sendHttp,
-  settleByRead,
-  status200,
-  UnsettledWrite,
-  withOutcome,
-  withTimeLimit,
-  WriteOutcome,
-} from './http';
+import { anyStatus, decodeJsonBody, formBody, HttpFailureKind, jsonBody, requestJson, resultOfFailure, sendHttp, status200, withTimeLimit, WriteOutcome } from './http';
+import { type OutcomeResult, outcomeOfRefusal, withOutcome } from './http/lost_create';
+import { outcomeOfWrite, settleByRead, UnsettledWrite } from './http/write_table';
 
 export const TICKET_TIMEOUT_MS = 20_000;
 /** The comments a read of a thread takes a page (to find one comment). */

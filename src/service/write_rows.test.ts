@@ -10,7 +10,7 @@ import { ApiServices } from './api_services';
 import { MeetingService } from './meeting_service';
 import { NewsServicesImpl } from './news_services';
 import { TodoServicesImpl } from './todo/todo_services';
-import { WriteRule } from './http';
+import { WriteRule } from './http/write_table';
 import { MessageSendService } from './chat/message_send_service';
 import { RoomChatServices } from './chat/room_service';
 import { signInChat, useDevServer, type DevServer } from './testing/dev_env';

@@ -6,7 +6,7 @@ import { ResponseState } from '@model/result_model';
 import { ApprovalServicesImpl } from './approval/approval_services';
 import { CommentServicesImpl } from './comment_services';
 import { NewsServicesImpl } from './news_services';
-import { WriteRule } from './http';
+import { WriteRule } from './http/write_table';
 import { TicketServiceImpl } from './ticket_services';
 import { TodoServicesImpl } from './todo/todo_services';
 import { useDevServer, type DevServer } from './testing/dev_env';

@@ -18,7 +18,7 @@ import { MessageSendService } from './chat/message_send_service';
 import { JoinRequestService } from './chat/join_request_service';
 import { RoomChatServices } from './chat/room_service';
 import { DiscussionServicesImpl } from './discussion_services';
-import { WriteRule } from './http';
+import { WriteRule } from './http/write_table';
 import { MeetingService } from './meeting_service';
 import { signInChat, signInDemo, useDevServer, type DevServer } from './testing/dev_env';
 import { callbacks, data, describeWriteRows, raw, tokenOf, type RowEntry, type Target } from './testing/write_cases';

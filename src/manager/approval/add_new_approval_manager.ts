@@ -26,7 +26,8 @@ import { DEFAULT_PER_PAGE, PaginationModel, ResponseResult, ResponseState } from
 import { QUVUserModel } from '@model/user_model';
 import { TypeApproval } from '@service/approval/api_approval';
 import { type LocalFile } from '@service/approval/approval_http';
-import { listedIds, ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
+import { WriteOutcome } from '@service/http';
+import { listedIds, ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http/lost_create';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 

@@ -11,7 +11,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { type ApprovalComment, ApprovalCommentFile, copyOf, isImagePath, isLocalPath, parseApprovalComment } from '@model/approval/approval_comment';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type LocalFile } from '@service/approval/approval_http';
-import { listAnswered, ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http';
+import { listAnswered, ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http/lost_create';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 

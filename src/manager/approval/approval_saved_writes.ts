@@ -17,7 +17,9 @@ import { type ApprovalModel, type ApproverTitle, type CategoryModel } from '@mod
 import { type JsonFormModel } from '@model/approval/json_form_model';
 import { ResponseState } from '@model/result_model';
 import { type LocalFile } from '@service/approval/approval_http';
-import { ListUnread, settleByRead, settleCreate, UnsettledCreate, WriteOutcome } from '@service/http';
+import { WriteOutcome } from '@service/http';
+import { ListUnread, settleCreate, UnsettledCreate } from '@service/http/lost_create';
+import { settleByRead } from '@service/http/write_table';
 
 import { approvalServices, createApprovalServices } from './approval_deps';
 

@@ -9,7 +9,8 @@ import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { StringRes } from '@utils/common/string_res';
 import { toastQueue } from '@utils/common/toast';
 
-import { EditPasswordBloc, forgetUnsettledPasswordChange, passError, passNeutral, passValid } from './change_password_bloc';
+import { EditPasswordBloc, passError, passNeutral, passValid } from './change_password_bloc';
+import { forgetUnsettledPasswordChange } from './sign_in_credential';
 import { LoginUIBloc } from './login_ui_bloc';
 import { lastToast, openUserDb, resetPages } from './testing';
 

@@ -14,6 +14,7 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { authBridge } from './auth_bridge';
+import { rememberUnsettledChange, type UnsettledChange, unsettledChangeOf } from './sign_in_credential';
 import { InputColors, type UITextInputModel } from './ui_text_input_model';
 
 export const MIN_NEW_PASSWORD_LENGTH = 6;
@@ -29,34 +30,6 @@ type PasswordCalls = Pick<ApiServices, 'updatePassword' | 'checkSignIn'>;
 
 export interface EditPasswordBlocOptions {
   api?: PasswordCalls;
-}
-
-/**
- * A change whose answer was lost and that no sign-in check has settled yet: the server holds
- * one of the two passwords and the app cannot tell which. Kept past the dialog (a form opened
- * again reads first too) for the user it was sent for.
- */
-interface UnsettledChange {
-  readonly userId: string;
-  readonly newPass: string;
-  readonly oldPass: string;
-}
-
-let unsettledChange: UnsettledChange | undefined;
-
-/**
- * A sign-in took `password`, which becomes the kept credential of the silent sign-in. The server
- * holds that password now, so a lost change left unsettled is settled by it: the next change is
- * sent with it at once. Every sign-in that keeps a credential stores it through here.
- */
-export function keepSignInCredential(password: string): Promise<void> {
-  unsettledChange = undefined;
-  return CacheHelper.getInstance().savePassword(password);
-}
-
-/** Forgets a lost change left unsettled (a test's fresh start). */
-export function forgetUnsettledPasswordChange(): void {
-  unsettledChange = undefined;
 }
 
 /**
@@ -161,14 +134,14 @@ export class EditPasswordBloc {
     // An earlier change whose answer was lost is settled first: the server holds its new
     // password or the old one, and the kept credential must be the one it holds before anything
     // is sent with it.
-    const earlier = unsettledChange?.userId === userId ? unsettledChange : undefined;
+    const earlier = unsettledChangeOf(userId);
     if (earlier) {
       const held = await passwordHeld(this.api, userName, earlier);
       if (held === undefined || held === 'neither') {
         Toast.showShortTop(unsettledText(held));
         return;
       }
-      unsettledChange = undefined;
+      rememberUnsettledChange(undefined);
       if (held === 'new') {
         this.keepNewPassword(session, earlier.newPass);
         if (earlier.newPass === newPass) return this.done(close);
@@ -213,7 +186,7 @@ export class EditPasswordBloc {
       // Not settled (neither could be read, or the server refused both): the old one stays
       // kept, and the next press reads before it sends.
       if (held !== 'old') {
-        unsettledChange = change;
+        rememberUnsettledChange(change);
         if (held === 'neither') failure = unsettledText(held);
       }
     }

@@ -23,8 +23,8 @@ import { BaseInfo } from '@service/base_info';
 import { HandOverCheck } from '@service/hand_over_check';
 
 import { authBridge } from './auth_bridge';
-import { keepSignInCredential } from './change_password_bloc';
 import { previousUserLeaves } from './previous_user';
+import { keepSignInCredential } from './sign_in_credential';
 
 /** Asks the user whether to sign in to `userName` in place of the account kept here. */
 export type ConfirmSwitch = (userName: string) => Promise<boolean>;

@@ -22,10 +22,10 @@ import { Toast } from '@utils/common/toast';
 
 import { authBridge } from './auth_bridge';
 import { TypeAsync } from './async_types';
-import { keepSignInCredential } from './change_password_bloc';
 import { acceptHandOver, type AcceptedHandOver, applyHandOver, type ConfirmSwitch, refuseSwitch, takeAcceptedHandOver, takeOverCount, takeOverSettled } from './hand_over';
 import { MIN_LOGIN_LENGTH } from './login_rules';
 import { previousUserLeaves } from './previous_user';
+import { keepSignInCredential } from './sign_in_credential';
 import { errorInput, neutralInput, type UITextInputModel, validInput } from './ui_text_input_model';
 
 /** The iOS host's fingerprint outcome codes and the message each failure shows. */

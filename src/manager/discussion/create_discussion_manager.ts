@@ -9,7 +9,8 @@ import { ResponseState } from '@model/result_model';
 import { getClock } from '@platform/clock';
 import type { PickedFile } from '@platform/file_picker';
 import { StatusDiscussion } from '@service/discussion_services';
-import { listedIds, settleCreate, UnsettledCreate, WriteOutcome } from '@service/http';
+import { WriteOutcome } from '@service/http';
+import { listedIds, settleCreate, UnsettledCreate } from '@service/http/lost_create';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 

@@ -9,7 +9,8 @@ import { type DiscussionCommentModel, type OptionModel, type SurveyDiscussionMod
 import { ApiResponseType, ErrorModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type QUVUserModel } from '@model/user_model';
 import { getClock } from '@platform/clock';
-import { settleCreate, UnsettledCreate, WriteOutcome } from '@service/http';
+import { WriteOutcome } from '@service/http';
+import { settleCreate, UnsettledCreate } from '@service/http/lost_create';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 

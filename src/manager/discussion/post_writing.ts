@@ -9,7 +9,7 @@ import { DBQuery } from '@core/platform/db_query';
 import { type DiscussionCommentModel, ShowMoreState, SHOW_MORE_LIMIT } from '@model/discussion/discussion_model';
 import { type ResponseResult, ResponseState } from '@model/result_model';
 import { getClock } from '@platform/clock';
-import { settleCreate, UnsettledCreate } from '@service/http';
+import { settleCreate, UnsettledCreate } from '@service/http/lost_create';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 

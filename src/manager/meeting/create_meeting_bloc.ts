@@ -9,7 +9,7 @@ import { sl } from '@core/locator';
 import { ErrorType } from '@model/result_model';
 import { type QUVUserModel } from '@model/user_model';
 import { answeredMeeting, dayKeyText, type MeetingModel } from '@model/meeting/meeting_model';
-import { settleCreate, UnsettledCreate } from '@service/http';
+import { settleCreate, UnsettledCreate } from '@service/http/lost_create';
 import { type MeetingError, type MeetingRequest, type MeetingService } from '@service/meeting_service';
 import { StringRes } from '@utils/common/string_res';
 

@@ -10,7 +10,7 @@
  */
 import { type CommentModel, type CommentSendState, parseLocalDateTime } from '@model/comment_model';
 import { ResponseState } from '@model/result_model';
-import { type ListResult, madeSince, type PressMark, pressMark, UnsettledCreate } from '@service/http';
+import { type ListResult, madeSince, type PressMark, pressMark, UnsettledCreate } from '@service/http/lost_create';
 
 export type LocalState = CommentSendState;
 

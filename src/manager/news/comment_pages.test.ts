@@ -6,7 +6,8 @@ import { eventually, pause } from '@core/testing/eventually';
 import { CommentModel } from '@model/comment_model';
 import { NewsModel } from '@model/news_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
-import { withOutcome, WriteOutcome } from '@service/http';
+import { WriteOutcome } from '@service/http';
+import { withOutcome } from '@service/http/lost_create';
 
 import { FeedbackManagerImpl } from './feed_back_manager';
 import { NewsDetailManagerImpl } from './news_detail_manager';

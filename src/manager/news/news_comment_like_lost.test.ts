@@ -7,7 +7,7 @@ import { type CommentModel } from '@model/comment_model';
 import { ErrorModel } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { CommentServicesImpl } from '@service/comment_services';
-import { UnsettledWrite } from '@service/http';
+import { UnsettledWrite } from '@service/http/write_table';
 import { NewsServicesImpl } from '@service/news_services';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { toastQueue } from '@utils/common/toast';

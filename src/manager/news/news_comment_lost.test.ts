@@ -6,7 +6,7 @@ import { eventually } from '@core/testing/eventually';
 import { type CommentModel, CommentSendModel } from '@model/comment_model';
 import { QUVUserModel } from '@model/user_model';
 import { CommentServicesImpl } from '@service/comment_services';
-import { UnsettledCreate } from '@service/http';
+import { UnsettledCreate } from '@service/http/lost_create';
 import { NewsServicesImpl } from '@service/news_services';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { type FaultKind } from '../../../devserver/rules';

@@ -4,7 +4,8 @@ import { CommentModel, CommentSendModel } from '@model/comment_model';
 import { NewsModel } from '@model/news_model';
 import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
-import { type OutcomeResult, withOutcome, WriteOutcome } from '@service/http';
+import { WriteOutcome } from '@service/http';
+import { type OutcomeResult, withOutcome } from '@service/http/lost_create';
 
 import { sl } from '@core/locator';
 

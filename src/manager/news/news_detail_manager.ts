@@ -21,7 +21,8 @@ import { CommentModel, CommentSendModel } from '@model/comment_model';
 import { type NewsModel } from '@model/news_model';
 import { ApiResponseType, ErrorModel, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { CommentServicesImpl } from '@service/comment_services';
-import { type CreateAnswer, type FindCreated, requireListed, settleCreate, type CreateSettled, WriteOutcome } from '@service/http';
+import { WriteOutcome } from '@service/http';
+import { type CreateAnswer, type FindCreated, requireListed, settleCreate, type CreateSettled } from '@service/http/lost_create';
 import { NewsServicesImpl } from '@service/news_services';
 import { Toast } from '@utils/common/toast';
 

@@ -20,7 +20,8 @@ import { ErrorModel, ListDataState, ListDataStreamModel } from '@model/result_mo
 import { QUVUserModel } from '@model/user_model';
 import { ApiServices } from '@service/api_services';
 import { RoomChatServices } from '@service/chat';
-import { settleByRead, WriteOutcome } from '@service/http';
+import { WriteOutcome } from '@service/http';
+import { settleByRead } from '@service/http/write_table';
 import { CryptoHex } from '@utils/common/crypto_hex';
 import { Sort } from '@utils/common/sort';
 import { StringRes } from '@utils/common/string_res';

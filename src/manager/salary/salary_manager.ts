@@ -7,7 +7,7 @@ import { Command, PageBound, Rounds, SingleFlight } from '@core/command';
 import { serviceOf } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
-import { keepSignInCredential } from '@manager/auth/change_password_bloc';
+import { keepSignInCredential } from '@manager/auth/sign_in_credential';
 import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { parseListSalarySlip, type SalarySlipModel } from '@model/salary/salary_model';
 import { ApiServices } from '@service/api_services';

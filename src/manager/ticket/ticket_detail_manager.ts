@@ -11,7 +11,8 @@ import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from 
 import { CommentTicket } from '@model/ticket/comment_ticket_model';
 import { FileModel, Status, TICKET_CLOSED, type TicketModel } from '@model/ticket/ticket_model';
 import { readCachedList } from '@service/background/cached_list';
-import { listAnswered, ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate, WriteOutcome } from '@service/http';
+import { WriteOutcome } from '@service/http';
+import { listAnswered, ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http/lost_create';
 import { ticketPictureNames, TicketServiceImpl } from '@service/ticket_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';

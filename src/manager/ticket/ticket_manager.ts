@@ -9,7 +9,7 @@ import { DBHelper } from '@core/platform/db_helper';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type Categories, type TicketModel } from '@model/ticket/ticket_model';
 import { readCachedList } from '@service/background/cached_list';
-import { listedIds, madeSince, type PressMark, requireListed, settleCreate, UnsettledCreate } from '@service/http';
+import { listedIds, madeSince, type PressMark, requireListed, settleCreate, UnsettledCreate } from '@service/http/lost_create';
 import { ticketPictureNames, TicketServiceImpl } from '@service/ticket_services';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';

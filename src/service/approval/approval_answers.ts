@@ -8,7 +8,8 @@ import { type ApprovalComment, parseApprovalComment } from '@model/approval/appr
 import { isJsonObject, isStrictTrue, type JsonObject } from '@model/json';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 
-import { type CreateAnswer, type HttpOutcome, type HttpResponse, outcomeOfRefusal, WriteOutcome } from '../http';
+import { type HttpOutcome, type HttpResponse, WriteOutcome } from '../http';
+import { type CreateAnswer, outcomeOfRefusal } from '../http/lost_create';
 import { jsonOf, kindOfStatus, kindOfTransport, type MultipartOutcome, type sendMultipart } from './approval_http';
 
 export type ErrorCallback = (message: string) => void;

@@ -9,20 +9,8 @@ import { createMultipartSender, type MultipartEntry, type MultipartSender } from
 import { BaseServices } from '../base_services';
 import { isJsonObject } from '@model/json';
 
-import {
-  bodyText,
-  decodeJsonBody,
-  type HttpBody,
-  HttpFailureKind,
-  type HttpMethod,
-  type HttpOutcome,
-  type HttpResponse,
-  isUnknownOutcome,
-  outcomeOfRefusal,
-  sendHttp,
-  withTimeLimit,
-  WriteOutcome,
-} from '../http';
+import { bodyText, decodeJsonBody, type HttpBody, HttpFailureKind, type HttpMethod, type HttpOutcome, type HttpResponse, isUnknownOutcome, sendHttp, withTimeLimit, WriteOutcome } from '../http';
+import { outcomeOfRefusal } from '../http/lost_create';
 import { APPROVAL_MAX_FILE_BYTES } from './api_approval';
 
 /** A file picked on the device: where it is, its name and (when known) its size. */

@@ -17,18 +17,9 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { readInBackground } from '../background/read_in_background';
-import {
-  type CreateAnswer,
-  formBody,
-  type HttpOutcome,
-  jsonBody,
-  type OutcomeResult,
-  outcomeOfWrite,
-  settleByRead,
-  signedInUserId,
-  UnsettledWrite,
-  withOutcome,
-} from '../http';
+import { formBody, type HttpOutcome, jsonBody } from '../http';
+import { type CreateAnswer, type OutcomeResult, signedInUserId, withOutcome } from '../http/lost_create';
+import { outcomeOfWrite, settleByRead, UnsettledWrite } from '../http/write_table';
 import { AbleType, ApiApproval, APPROVAL_SHORT_TIMEOUT_MS, TypeApproval } from './api_approval';
 import { approvalWrite, attachmentsAnswer, callback, commentAnswer, dataOf, decisionResult, type ErrorCallback, messageOf, statusMap } from './approval_answers';
 import {

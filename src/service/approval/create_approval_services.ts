@@ -9,7 +9,8 @@ import { isJsonInt, isJsonObject } from '@model/json';
 import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
 import { type MultipartEntry } from '@platform/http_upload';
 
-import { formBody, type HttpOutcome, jsonBody, type OutcomeResult, outcomeOfRefusal, withOutcome, WriteOutcome } from '../http';
+import { formBody, type HttpOutcome, jsonBody, WriteOutcome } from '../http';
+import { type OutcomeResult, outcomeOfRefusal, withOutcome } from '../http/lost_create';
 import { ApiApproval, APPROVAL_CREATE_TIMEOUT_MS, APPROVAL_SHORT_TIMEOUT_MS } from './api_approval';
 import { fileEntries, jsonOf, kindOfStatus, kindOfTransport, type LocalFile, send, sendMultipart, writeOutcomeOf } from './approval_http';
 

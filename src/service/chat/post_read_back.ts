@@ -16,7 +16,8 @@
 import { type WsMessage } from '@model/chat/ws_message';
 import { type WsRoomModel } from '@model/chat/ws_room_model';
 
-import { type CreateAnswer, ListUnread, settleCreate, signedInUserId, status200to400, WriteOutcome } from '../http';
+import { status200to400, WriteOutcome } from '../http';
+import { type CreateAnswer, ListUnread, settleCreate, signedInUserId } from '../http/lost_create';
 import { ChatDeps } from './chat_deps';
 import { ChatServicesImpl, hasHistory } from './chat_history_service';
 import { type Exchange, writeOutcome } from './chat_request';

@@ -9,7 +9,7 @@
  */
 import { type WsMessage } from '@model/chat/ws_message';
 
-import { UnsettledCreate } from '../http';
+import { UnsettledCreate } from '../http/lost_create';
 
 /** How a send ended: the server's copy, or null for a failure. */
 export interface SendOutcome {

@@ -12,7 +12,8 @@ import { ErrorType } from '@model/result_model';
 import { createHttpUploader, type HttpUploader } from '@platform/http_upload';
 import { baseName } from '@platform/http_upload/types';
 
-import { decodeJsonBody, formBody, jsonBody, settleByRead, UnsettledWrite, withTimeLimit } from '../http';
+import { decodeJsonBody, formBody, jsonBody, withTimeLimit } from '../http';
+import { settleByRead, UnsettledWrite } from '../http/write_table';
 import { call, type Callback, chatAddress, chatHeaders, coreAddress, coreHeaders, exchange, type Exchange, writeOutcome } from './chat_request';
 import { JoinRequestService } from './join_request_service';
 

@@ -5,6 +5,4 @@ export * from './types';
 export { decodeUtf8Strict } from './utf8';
 export * from './origin';
 export * from './charset';
-export * from './lost_create';
-export * from './write_table';
 export { forgetUnlistedWrite, takeUnlistedWrites } from './write_watch';

@@ -14,7 +14,7 @@ import {
 } from './types';
 import { isSameOrigin, originOf } from './origin';
 import { bodyText, decodeJsonBody } from './body';
-import { noteWrite } from './write_table';
+import { checkWrite } from './write_check';
 
 export interface SendOptions {
   /**
@@ -90,7 +90,7 @@ export async function sendHttp(request: HttpRequest, options: SendOptions = {}):
     return { ok: false, failure: failure(HttpFailureKind.NO_CONNECTION) };
   }
   // Every write takes its rule from the table of writes; one it does not name is reported.
-  if (request.method !== 'GET') noteWrite(request.method, url);
+  if (request.method !== 'GET') checkWrite(request.method, url);
 
   const controller = new AbortController();
   let timedOut = false;

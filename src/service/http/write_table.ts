@@ -6,14 +6,14 @@
  */
 import { Constant } from '@core/constant';
 import { hasKey, isJsonObject, isStrictTrue } from '@model/json';
-import { uploadWatch } from '@platform/http_upload';
+import { uploadWatch } from '@platform/http_upload/types';
 
 import { decodeJsonBody } from './body';
 import { isUnknownAnswer, isUnknownOutcome } from './errors';
 import { signedInUserId } from './lost_create';
 import { originOf } from './origin';
 import { type HttpOutcome, WriteOutcome } from './types';
-import { unlistedWrites } from './write_watch';
+import { setWriteCheck, unlistedWrites } from './write_watch';
 
 export enum WriteRule {
   /**
@@ -243,13 +243,32 @@ function decoded(segment: string): string | null {
 
 /** Whether the path (its segments percent-encoded, as sent) fits the row's path. */
 export function pathFits(pattern: string, path: string): boolean {
-  const want = pattern.split('/');
+  return partsFit(pattern.split('/'), path);
+}
+
+function partsFit(want: readonly string[], path: string): boolean {
   const got = path.replace(/(.)\/$/, '$1').split('/');
   if (want.length !== got.length) return false;
   return want.every((part, i) => {
     const segment = got[i] ?? '';
     return part.startsWith(':') ? segment !== '' : decoded(segment) === part;
   });
+}
+
+/** Each row with its path's segments, split once. */
+const ROW_PARTS: readonly (readonly [WriteRow, readonly string[]])[] = WRITES.map((row) => [row, row.path.split('/')]);
+
+/** A server's base address as the look-up compares it, by the address (read once per address). */
+const baseParts = new Map<string, { readonly origin: string | null; readonly path: string }>();
+
+function partsOfBase(base: string | null): { readonly origin: string | null; readonly path: string } {
+  const key = base ?? '';
+  let parts = baseParts.get(key);
+  if (!parts) {
+    parts = { origin: originOf(base), path: pathOf(key).replace(/\/+$/, '') };
+    baseParts.set(key, parts);
+  }
+  return parts;
 }
 
 /**
@@ -262,13 +281,13 @@ export function writeRowOf(method: string, address: string): WriteRow | undefine
   if (verb === 'GET') return undefined;
   const origin = originOf(address);
   const path = pathOf(address);
-  for (const row of WRITES) {
+  // Every write goes through here: the rows' paths and the servers' bases are taken apart once.
+  for (const [row, parts] of ROW_PARTS) {
     if (row.method !== verb) continue;
-    const base = baseOf(row.server);
-    if (originOf(base) !== origin) continue;
-    const basePath = pathOf(base ?? '').replace(/\/+$/, '');
-    if (!path.startsWith(`${basePath}/`)) continue;
-    if (pathFits(row.path, path.slice(basePath.length))) return row;
+    const base = partsOfBase(baseOf(row.server));
+    if (base.origin !== origin) continue;
+    if (!path.startsWith(`${base.path}/`)) continue;
+    if (partsFit(parts, path.slice(base.path.length))) return row;
   }
   return undefined;
 }
@@ -294,6 +313,8 @@ export function noteWrite(method: string, address: string): WriteRow | undefined
 
 // The uploads go out below this layer, and are checked as they start.
 uploadWatch.sending = (method, address) => void noteWrite(method, address);
+// The browser build's request runner looks its writes up here once this table has loaded.
+setWriteCheck((method, address) => void noteWrite(method, address));
 
 /** The rule of a write to `address`, for a caller that settles its unknown outcome. */
 export function writeRuleOf(method: string, address: string): WriteRule | undefined {

@@ -28,3 +28,22 @@ export function forgetUnlistedWrite(named: string): boolean {
   list.splice(at, 1);
   return true;
 }
+
+type WriteCheck = (method: string, address: string) => void;
+
+/** The table's look-up once it has loaded; until then the writes wait for it (the browser build). */
+let writeCheck: WriteCheck | null = null;
+const waiting: [string, string][] = [];
+const MAX_WAITING = 50;
+
+/** A write going out: looked up at once when the table has loaded, else once it loads. */
+export function waitingWriteCheck(method: string, address: string): void {
+  if (writeCheck) writeCheck(method, address);
+  else if (waiting.length < MAX_WAITING) waiting.push([method, address]);
+}
+
+/** The table of writes has loaded: it looks up every write from now on, and those sent before. */
+export function setWriteCheck(check: WriteCheck): void {
+  writeCheck = check;
+  for (const [method, address] of waiting.splice(0)) check(method, address);
+}

@@ -20,21 +20,9 @@ import { parseJsonText } from '@platform/guard';
 import { createMultipartSender, type MultipartEntry, type MultipartSender, mimeTypeOf } from '@platform/http_upload';
 
 import { BaseServices } from '../base_services';
-import {
-  decodeUtf8Strict,
-  HttpFailureKind,
-  type HttpMethod,
-  jsonBody,
-  type OutcomeResult,
-  outcomeOfRefusal,
-  sendHttp,
-  settleByRead,
-  signedInUserId,
-  UnsettledWrite,
-  withOutcome,
-  withTimeLimit,
-  WriteOutcome,
-} from '../http';
+import { decodeUtf8Strict, HttpFailureKind, type HttpMethod, jsonBody, sendHttp, withTimeLimit, WriteOutcome } from '../http';
+import { type OutcomeResult, outcomeOfRefusal, signedInUserId, withOutcome } from '../http/lost_create';
+import { settleByRead, UnsettledWrite } from '../http/write_table';
 import { ApiToDo } from './api_to_do';
 import { readInBackground } from '@service/background/read_in_background';
 

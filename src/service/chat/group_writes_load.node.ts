@@ -1,0 +1,4 @@
+/** The group writes (group_writes.ts): Node (Jest, the benches) holds them from the start. */
+import * as groupWrites from './group_writes';
+
+export const loadGroupWrites = async (): Promise<typeof groupWrites> => groupWrites;
