@@ -40,7 +40,7 @@ describe('a post toggle on a later page whose answer was lost', () => {
     const { d, post } = await postBeyondFirstPage(dev());
     const path = `/api/staff/discussions/${d}/comments/${post.id}/like`;
     dev().control.fault({ server: 'core', method: 'POST', path, kind: 'drop-after', times: 1 });
-    expect(await new DiscussionServicesImpl().changeStateLikeComment(post.id, d, true)).toEqual({ done: true, foundOnRead: true });
+    expect(await new DiscussionServicesImpl().changeStateLikeComment(post.id, d, true)).toEqual({ done: true, foundOnRead: true, sent: true });
     expect(dev().control.received({ server: 'core', method: 'POST', path })).toHaveLength(1);
     expect((await pageOf(dev(), d, 2)).find((p) => p.id === post.id)?.is_liked).toBe(true);
   });
@@ -52,7 +52,7 @@ describe('a post toggle on a later page whose answer was lost', () => {
     dev().control.fault({ server: 'core', method: 'POST', path, kind: 'drop-after', times: 1 });
     dev().control.fault({ server: 'core', method: 'GET', path: `/api/staff/discussions/${d}/comments`, kind: 'drop', times: 1 });
     const service = new DiscussionServicesImpl();
-    expect(await service.changeStateLikeComment(post.id, d, true)).toEqual({ done: false, outcome: WriteOutcome.UNKNOWN });
+    expect(await service.changeStateLikeComment(post.id, d, true)).toEqual({ done: false, outcome: WriteOutcome.UNKNOWN, sent: true });
     // The user takes the like back: the read shows it stored, so the un-like goes out.
     expect((await service.changeStateLikeComment(post.id, d, false)).done).toBe(true);
     expect((await pageOf(dev(), d, 2)).find((p) => p.id === post.id)?.is_liked).toBe(false);
@@ -68,7 +68,7 @@ describe('a post toggle on a later page whose answer was lost', () => {
     const empty = { success: true, data: { discussion_comments: [], meta: { pagination: { total: 0, count: 0, per_page: 15, current_page: 1, total_pages: 0 } } } };
     dev().control.script({ server: 'core', method: 'GET', path: list, status: 200, body: empty, times: 1 });
     const service = new DiscussionServicesImpl();
-    expect(await service.changeStateLikeComment(post.id, d, true)).toEqual({ done: false, outcome: WriteOutcome.REFUSED });
+    expect(await service.changeStateLikeComment(post.id, d, true)).toEqual({ done: false, outcome: WriteOutcome.REFUSED, sent: true });
     const before = dev().control.received({ server: 'core' }).length;
     expect((await service.changeStateLikeComment(post.id, d, false)).done).toBe(true);
     expect(dev().control.received({ server: 'core' }).slice(before).map((r) => `${r.method} ${r.path}`)).toEqual([`POST /api/staff/discussions/${d}/comments/${post.id}/unlike`]);

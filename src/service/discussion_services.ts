@@ -5,7 +5,6 @@
  * 24 seconds, and no call throws: each ends in its result by one of six handling kinds. List
  * pages and the records read back from the server are parsed on the background worker.
  */
-import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
 import {
   type BookMarkModel,
@@ -68,17 +67,13 @@ import {
   WriteOutcome,
   WriteRule,
 } from './http';
+import { ApiDiscussion, StatusDiscussion } from './discussion_api';
 
 export type { Outcome, Written };
+export { ApiDiscussion, StatusDiscussion } from './discussion_api';
 
 export const DISCUSSION_TIMEOUT_MS = 24_000;
 
-export enum StatusDiscussion {
-  ALL = 'ALL',
-  OPEN = 'OPEN',
-  CLOSE = 'CLOSE',
-  NONE = 'NONE',
-}
 
 /** A file to send with a post or a new discussion: where it is read and the name it goes by. */
 export interface DiscussionUpload {
@@ -86,68 +81,8 @@ export interface DiscussionUpload {
   readonly fileName: string;
 }
 
-const enc = encodeURIComponent;
-/** The query form of the host addresses: form encoding, a space is "+". */
-const q = (value: string) => enc(value).replace(/%20/g, '+');
-
-/** The addresses of the discussions. Host form for reading, base form for creating. */
 /** The largest file a post or a new discussion carries, picked or sent: 15 MB of 1,000,000 bytes. */
 export const DISCUSSION_MAX_FILE_BYTES = 15_000_000;
-
-export class ApiDiscussion {
-  private static one: ApiDiscussion | null = null;
-  static get instance(): ApiDiscussion {
-    ApiDiscussion.one ??= new ApiDiscussion();
-    return ApiDiscussion.one;
-  }
-
-  private host(path: string): string {
-    return Constant.coreUrl(`/api/staff/discussions${path}`);
-  }
-  private base(path: string): string {
-    return `${Constant.serverBase ?? ''}/api/staff/discussions${path}`;
-  }
-
-  listDiscussion(keyWord: string, page: number, status: StatusDiscussion): string {
-    let query = `?pagination=true&page=${page}`;
-    if (keyWord !== '') query += `&search=${q(keyWord)}`;
-    if (status === StatusDiscussion.OPEN) query += '&is_active=true';
-    else if (status !== StatusDiscussion.ALL) query += '&is_active=false';
-    return this.host(query);
-  }
-  detailDiscussion(d: number, isInclude = false): string {
-    return this.host(`/${d}${isInclude ? '?include=members' : ''}`);
-  }
-  get createDiscussion(): string {
-    return this.base('');
-  }
-  joinDiscuss = (d: number) => this.host(`/${d}/join`);
-  closeDiscussion = (d: number) => this.host(`/${d}/close`);
-  changeNotificationState = (d: number) => this.host(`/${d}/toggle-notifications`);
-  addMember = (d: number) => this.host(`/${d}/add-members`);
-  removeMember = (d: number) => this.host(`/${d}/remove-member`);
-  listComment = (d: number, page: number) => this.host(`/${d}/comments?page=${page}&include=likes,files,survey,parent_comment`);
-  searchComment = (d: number, search: string, page: number, perPage: number) =>
-    this.host(`/${d}/comments/search?search=${q(search)}&pagination=true&page=${page}&per_page=${perPage}`);
-  createComment = (d: number) => this.base(`/${d}/comments`);
-  replyComment = (d: number, p: number) => this.base(`/${d}/comments/${p}/answer`);
-  updateComment = (d: number, p: number) => this.host(`/${d}/comments/${p}`);
-  deleteComment = (d: number, p: number) => this.host(`/${d}/comments/${p}`);
-  likeComment = (d: number, p: number) => this.host(`/${d}/comments/${p}/like`);
-  unLikeComment = (d: number, p: number) => this.host(`/${d}/comments/${p}/unlike`);
-  pinComment = (d: number, p: number) => this.host(`/${d}/comments/${p}/pin`);
-  unPinComment = (d: number, p: number) => this.host(`/${d}/comments/${p}/unpin`);
-  bookMarkFile = (d: number, p: number) => this.host(`/${d}/comments/${p}/bookmark`);
-  unBookMarkFile = (d: number, p: number) => this.host(`/${d}/comments/${p}/unbookmark`);
-  listBookMarkFile = (d: number, page: number, perPage: number) => this.host(`/${d}/bookmarks?pagination=true&page=${page}&per_page=${perPage}`);
-  searchBookMarkFile = (d: number, search: string, page: number, perPage: number) =>
-    this.host(`/${d}/bookmarks/search?pagination=true&page=${page}&per_page=${perPage}&search=${q(search)}`);
-  createSurvey = (d: number) => this.host(`/${d}/surveys`);
-  updateSurvey = (d: number, s: number) => this.host(`/${d}/surveys/${s}`);
-  addSurveyOptions = (d: number, s: number) => this.host(`/${d}/surveys/${s}/options`);
-  selectSurveyOptions = (d: number, s: number) => this.host(`/${d}/surveys/${s}/select-option`);
-  unSelectSurveyOptions = (d: number, s: number) => this.host(`/${d}/surveys/${s}/unselect-option`);
-}
 
 const api = () => ApiDiscussion.instance;
 
@@ -170,7 +105,7 @@ export class DiscussionServicesImpl {
   // ---- handling kinds -----------------------------------------------------------------------
 
   /** A page of a list; the body is parsed and read on the background worker. */
-  private async list<T>(url: string, key: string, read: (value: unknown) => T[]): Promise<ResponseResult<T[]>> {
+  private async list<T>(url: string, key: string, read: (value: unknown) => T[], listRequired = false): Promise<ResponseResult<T[]>> {
     const sent = await this.exchange('GET', url);
     if (!sent.ok) return ResponseResult.error(transportKind(sent.failure.kind));
     const { status, bytes } = sent.response;
@@ -180,9 +115,10 @@ export class DiscussionServicesImpl {
     }
     const page = await readInBackground(bytes, (value) => {
       if (!isJsonObject(value) || !isJsonObject(value.data)) return null;
-      return { items: read(value.data[key]), pagination: getPagination(value.data) };
+      return { items: read(value.data[key]), pagination: getPagination(value.data), listed: Object.prototype.hasOwnProperty.call(value.data, key) };
     });
-    if (!page) return ResponseResult.error(ApiResponseType.otherError);
+    // A read-back takes a 200 without its list as unread: the server did not answer the question.
+    if (!page || (listRequired && !page.listed)) return ResponseResult.error(ApiResponseType.otherError);
     const result = new ResponseResult<T[]>({ state: page.items.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY, apiResponseType: ApiResponseType.success, data: page.items, message: '' });
     result.pagination = page.pagination;
     return result;
@@ -278,7 +214,7 @@ export class DiscussionServicesImpl {
 
   /** The first post of discussion `d` that `which` takes, read page by page (`findOnPages`). */
   private postOnPages(d: number, which: (post: DiscussionCommentModel) => boolean): Promise<DiscussionCommentModel | typeof NOT_THERE | undefined> {
-    return findOnPages((page) => this.getListComment(d, page), which);
+    return findOnPages((page) => this.list(api().listComment(d, page), 'discussion_comments', parseListDiscussionCommentModel, true), which);
   }
 
   private files(uploads: readonly DiscussionUpload[]): MultipartEntry[] {

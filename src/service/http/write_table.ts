@@ -316,6 +316,13 @@ export type ReadSettled =
   | { readonly done: false; readonly outcome: WriteOutcome; readonly sent: boolean };
 
 /**
+ * The pages a paged read-back goes through at most: only a safety net against a list whose paging
+ * never ends, far past what anyone pages to. A read-back reads until its list ends (its total pages,
+ * or a short or empty page); a list still going at this bound is unread, not "not there".
+ */
+export const READ_BACK_MAX_PAGES = 1000;
+
+/**
  * A read that answered without the record (it is on none of the pages the user could reach, or
  * the server says it is gone). Not an unread record: the write's rule answers it (`settleByRead`).
  */

@@ -25,6 +25,7 @@ import {
   HttpFailureKind,
   type HttpMethod,
   jsonBody,
+  NOT_THERE,
   type OutcomeResult,
   outcomeOfRefusal,
   sendHttp,
@@ -304,11 +305,10 @@ export class TodoServicesImpl {
   }
 
   async getDetailTodo(id: number): Promise<ResponseResult<TodoModel>> {
-    const exchange = await this.send('GET', this.api.detailToDo(id));
-    return this.recordHandling<TodoModel>(exchange, (bytes, result) => {
-      result.data = parseTodoModel(dataOf(json(bytes), 'task'));
-    });
+    return this.taskOf(await this.send('GET', this.api.detailToDo(id)));
   }
+
+  private readonly taskOf = (exchange: Exchange) => this.recordHandling<TodoModel>(exchange, (bytes, result) => void (result.data = parseTodoModel(dataOf(json(bytes), 'task'))));
 
   async createTodo(
     content: string,
@@ -391,10 +391,9 @@ export class TodoServicesImpl {
   }
 
   /**
-   * A state change of the task (accept, finish, reopen, cancel, leave): a lost answer reads the
-   * task, and the task in the state the press asked for is success (`settleByRead`); a press after
-   * one whose read failed too reads before it sends. Answers the task read when it settled so,
-   * otherwise the exchange to hand as before (a stand-in for no answer when nothing was sent).
+   * A state change of the task (accept, finish, reopen, cancel, leave): a lost answer reads the task, and the task in the
+   * state the press asked for is success (`settleByRead`; a 404 is not there); a press after one whose read failed too reads
+   * first. Answers the task read when it settled so, otherwise the exchange to hand as before (a stand-in when nothing was sent).
    */
   private async settleAction(key: string, id: number, send: () => Promise<Exchange>, reached: (task: TodoModel) => boolean): Promise<{ exchange: Exchange } | { read: TodoModel }> {
     let exchange: Exchange = { kind: 'timeout' };
@@ -402,7 +401,9 @@ export class TodoServicesImpl {
     const settled = await settleByRead(
       async () => this.actionOutcome((exchange = await send())),
       async () => {
-        const answer = await this.getDetailTodo(id);
+        const exchange = await this.send('GET', this.api.detailToDo(id));
+        if (exchange.kind === 'answer' && exchange.status === 404) return NOT_THERE;
+        const answer = await this.taskOf(exchange);
         if (answer.state !== ResponseState.SUCCESS || !answer.data || answer.data.id === -1) return undefined;
         read = answer.data;
         return reached(answer.data);
