@@ -367,13 +367,10 @@ export class DetailDiscussionManagerImpl {
     if (answer.result) {
       this.messageCommand.set(`Đã ${answer.state ? 'bật' : 'tắt'} thông báo cho thảo luận.`);
       record.notificationEnabled = answer.state;
-    } else if (answer.unknown) {
-      // Unknown is no refusal: the switch keeps what the tap showed, unless the tap sent nothing.
-      this.messageCommand.set(answer.error);
-      if (answer.sent === false) record.notificationEnabled = !record.notificationEnabled;
     } else {
       this.messageCommand.set(answer.error || 'Cập nhật trạng thái thông báo cho thảo luận thất bại.');
-      record.notificationEnabled = !record.notificationEnabled;
+      // Unknown is no refusal: the switch keeps what the tap showed, unless the tap sent nothing.
+      if (!answer.unknown || answer.sent === false) record.notificationEnabled = !record.notificationEnabled;
     }
     this.emitDetail();
   }
