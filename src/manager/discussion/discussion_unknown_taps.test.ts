@@ -5,10 +5,13 @@
 // discussion (404) is no unread one: the tap is refused and the next one is sent without a read.
 import { openFreshDb } from '@core/platform/db/testing';
 import { ErrorModel } from '@model/result_model';
+import { DiscussionServicesImpl } from '@service/discussion_services';
 import { UnsettledWrite } from '@service/http';
 import { signInDemo, useDevServer, type DevServer } from '@service/testing/dev_env';
 import { StringRes } from '@utils/common/string_res';
 import { toastQueue } from '@utils/common/toast';
+
+import { ManagerCreateMeetingBloc } from '../meeting/member_manager_bloc';
 
 import { DetailDiscussionManagerImpl } from './detail_discussion_manager';
 
@@ -141,5 +144,24 @@ describe('discussion taps whose outcome stays unknown', () => {
     await tap(holder);
     expect([writes(d, write), reads()]).toEqual([sentBefore + 1, readsBefore]);
     holder.dispose();
+  }, LIMIT);
+
+  // [the read after the lost removal; what it says and whether the row stays]
+  it.each<[string, 'drop' | 404, string, boolean]>([
+    ['unread: the network text, and the row stays', 'drop', ErrorModel.netError, true],
+    ['answered that the discussion is not there: the removal\'s own failure', 404, StringRes.removeMemberDiscussionFalse, true],
+  ])('a member removal whose answer is lost, its read %s', async (_name, read, text, stays) => {
+    const d = await discussion(dev(), 'demo');
+    await asUser(dev(), 'demo2', 'POST', `/api/staff/discussions/${d}/join`);
+    const members = (await new DiscussionServicesImpl().getListMember(d)).data ?? [];
+    const other = members.find((m) => m.username === 'demo2')!;
+    const bloc = new ManagerCreateMeetingBloc(members);
+    dev().control.fault({ server: 'core', method: 'POST', path: `/api/staff/discussions/${d}/remove-member`, kind: 'drop', times: 1 });
+    const detail = `/api/staff/discussions/${d}`;
+    if (read === 'drop') dev().control.fault({ server: 'core', method: 'GET', path: detail, kind: 'drop', times: 1 });
+    else dev().control.script({ server: 'core', method: 'GET', path: detail, status: 404, body: { success: false, message: 'Không tìm thấy thảo luận.' }, times: 1 });
+    toastQueue.clear();
+    await bloc.removeMemberDiscussion(d, other);
+    expect([said(), (bloc.listMemberCommand.lastResult ?? []).some((m) => m.id === other.id)]).toEqual([text, stays]);
   }, LIMIT);
 });
