@@ -17,7 +17,7 @@ import { ApiResponseType, getPagination, ResponseResult, ResponseState } from '@
 import { BaseServices } from './base_services';
 import { decodeJsonBody, type HttpFailure, HttpFailureKind, isUnknownOutcome, requestJson, sendHttp, status200, withTimeLimit, WriteOutcome } from './http';
 import { type ListResult, type OutcomeResult, outcomeOfRefusal, unreadList, withOutcome } from './http/lost_create';
-import { NOT_THERE, type ReadSettled, outcomeOfWrite, settleByRead, UnsettledWrite } from './http/write_table';
+import { NOT_THERE, type ReadSettled, outcomeOfWrite, settleByRead, UnsettledWrite, READ_BACK_MAX_PAGES } from './http/write_table';
 
 export const COMMENT_TIMEOUT_MS = 12_000;
 
@@ -80,9 +80,6 @@ function outcomeOfStatus(status: number, body: unknown): WriteOutcome {
   return status >= 200 && status <= 299 ? WriteOutcome.UNKNOWN : outcomeOfRefusal(status, body);
 }
 
-/** The pages a like's read walks at most to find its comment. */
-const LIKE_READ_PAGES = 20;
-
 export class CommentServicesImpl {
   constructor(
     private readonly timeoutMs: number = COMMENT_TIMEOUT_MS,
@@ -142,11 +139,12 @@ export class CommentServicesImpl {
   }
 
   /**
-   * The comment or reply as the server now has it, page by page up to the page where the list ends;
-   * `NOT_THERE` when every page was read without it, undefined when a page could not be read.
+   * The comment or reply as the server now has it, page by page until the list ends (its total
+   * pages, or a short or empty page); `NOT_THERE` when every page was read without it, undefined
+   * when a page could not be read (a 200 without its list included).
    */
   private async findComment(commentId: number, announcementId: number, parentId: number): Promise<CommentModel | typeof NOT_THERE | undefined> {
-    for (let page = 1; page <= LIKE_READ_PAGES; page += 1) {
+    for (let page = 1; page <= READ_BACK_MAX_PAGES; page += 1) {
       const read = parentId > 0 ? await this.getListFeedBack(parentId, announcementId, page, 15) : await this.getListComment(announcementId, page);
       // An answered list without comments ends the read; a page with no list of the server's is unread.
       if (read.state === ResponseState.EMPTY && !read.unread) return NOT_THERE;
@@ -155,7 +153,8 @@ export class CommentServicesImpl {
       const found = list.find((c) => c.id === commentId);
       if (found) return found;
       const last = read.pagination?.totalPages ?? 0;
-      if (list.length === 0 || page >= last) return NOT_THERE;
+      const perPage = read.pagination?.perPage ?? 0;
+      if (list.length === 0 || page >= last || (perPage > 0 && list.length < perPage)) return NOT_THERE;
     }
     return undefined;
   }

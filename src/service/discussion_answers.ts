@@ -8,7 +8,7 @@ import { parseInBackground } from '@platform/background_worker';
 import { isJsonTextWithinDepth } from '@platform/guard';
 
 import { decodeUtf8Strict, failure, HttpFailureKind, isUnknownAnswer, isUnknownOutcome, WriteOutcome } from './http';
-import { NOT_THERE } from './http/write_table';
+import { NOT_THERE, READ_BACK_MAX_PAGES } from './http/write_table';
 
 export interface Outcome {
   result: boolean;
@@ -88,16 +88,14 @@ export async function readInBackground<T>(bytes: Uint8Array, reader: (value: unk
   return parseInBackground(text, reader).catch(() => null);
 }
 
-/** How many pages of posts a read-back goes through at most. */
-const MAX_PAGES_READ = 50;
-
 /**
- * The first record that `which` takes on the pages `readPage` gives, read from the first page to
- * the last; `NOT_THERE` when every page was read without one, undefined when a page could not be
- * read (or the pages go on past what a read goes through).
+ * The first record that `which` takes on the pages `readPage` gives, read from the first page until
+ * the list ends (its total pages, or a short or empty page); `NOT_THERE` when every page was read
+ * without one, undefined when a page could not be read (a 200 without its list included) or the
+ * pages go on past the safety bound.
  */
 export async function findOnPages<T>(readPage: (page: number) => Promise<ResponseResult<T[]>>, which: (record: T) => boolean): Promise<T | typeof NOT_THERE | undefined> {
-  for (let page = 1; page <= MAX_PAGES_READ; page += 1) {
+  for (let page = 1; page <= READ_BACK_MAX_PAGES; page += 1) {
     const list = await readPage(page);
     // An answered page without records: the list ends there.
     if (list.state === ResponseState.EMPTY) return NOT_THERE;
@@ -105,7 +103,8 @@ export async function findOnPages<T>(readPage: (page: number) => Promise<Respons
     const data = list.data ?? [];
     const found = data.find(which);
     if (found) return found;
-    if (page >= list.pagination.totalPages || data.length === 0) return NOT_THERE;
+    const { totalPages, perPage } = list.pagination;
+    if (page >= totalPages || data.length === 0 || (perPage > 0 && data.length < perPage)) return NOT_THERE;
   }
   return undefined;
 }

@@ -40,7 +40,7 @@ describe('a post toggle on a later page whose answer was lost', () => {
     const { d, post } = await postBeyondFirstPage(dev());
     const path = `/api/staff/discussions/${d}/comments/${post.id}/like`;
     dev().control.fault({ server: 'core', method: 'POST', path, kind: 'drop-after', times: 1 });
-    expect(await new DiscussionServicesImpl().changeStateLikeComment(post.id, d, true)).toEqual({ done: true, foundOnRead: true });
+    expect(await new DiscussionServicesImpl().changeStateLikeComment(post.id, d, true)).toEqual({ done: true, foundOnRead: true, sent: true });
     expect(dev().control.received({ server: 'core', method: 'POST', path })).toHaveLength(1);
     expect((await pageOf(dev(), d, 2)).find((p) => p.id === post.id)?.is_liked).toBe(true);
   });
@@ -52,7 +52,7 @@ describe('a post toggle on a later page whose answer was lost', () => {
     dev().control.fault({ server: 'core', method: 'POST', path, kind: 'drop-after', times: 1 });
     dev().control.fault({ server: 'core', method: 'GET', path: `/api/staff/discussions/${d}/comments`, kind: 'drop', times: 1 });
     const service = new DiscussionServicesImpl();
-    expect(await service.changeStateLikeComment(post.id, d, true)).toEqual({ done: false, outcome: WriteOutcome.UNKNOWN });
+    expect(await service.changeStateLikeComment(post.id, d, true)).toEqual({ done: false, outcome: WriteOutcome.UNKNOWN, sent: true });
     // The user takes the like back: the read shows it stored, so the un-like goes out.
     expect((await service.changeStateLikeComment(post.id, d, false)).done).toBe(true);
     expect((await pageOf(dev(), d, 2)).find((p) => p.id === post.id)?.is_liked).toBe(false);
@@ -68,9 +68,43 @@ describe('a post toggle on a later page whose answer was lost', () => {
     const empty = { success: true, data: { discussion_comments: [], meta: { pagination: { total: 0, count: 0, per_page: 15, current_page: 1, total_pages: 0 } } } };
     dev().control.script({ server: 'core', method: 'GET', path: list, status: 200, body: empty, times: 1 });
     const service = new DiscussionServicesImpl();
-    expect(await service.changeStateLikeComment(post.id, d, true)).toEqual({ done: false, outcome: WriteOutcome.REFUSED });
+    expect(await service.changeStateLikeComment(post.id, d, true)).toEqual({ done: false, outcome: WriteOutcome.REFUSED, sent: true });
     const before = dev().control.received({ server: 'core' }).length;
     expect((await service.changeStateLikeComment(post.id, d, false)).done).toBe(true);
     expect(dev().control.received({ server: 'core' }).slice(before).map((r) => `${r.method} ${r.path}`)).toEqual([`POST /api/staff/discussions/${d}/comments/${post.id}/unlike`]);
   });
+});
+
+describe('what the read after a lost post toggle answers', () => {
+  const dev = useDevServer();
+
+  // A withdrawal of a post gone is done; a 200 that carries no list of posts did not answer, so it is unread.
+  it.each<[string, boolean, unknown, { done: boolean; outcome?: WriteOutcome }]>([
+    ['an un-bookmark of a post no longer listed is done', false, { success: true, data: { discussion_comments: [], meta: { pagination: { total: 0, count: 0, per_page: 15, current_page: 1, total_pages: 0 } } } }, { done: true }],
+    ['a bookmark read answered 200 without the list of posts stays unknown', true, { success: true, data: {} }, { done: false, outcome: WriteOutcome.UNKNOWN }],
+  ])('%s', async (_name, bookmarked, listed, expected) => {
+    await signInDemo(dev());
+    const { d, post } = await postBeyondFirstPage(dev());
+    const fileId = 77;
+    const path = `/api/staff/discussions/${d}/comments/${post.id}/${bookmarked ? 'bookmark' : 'unbookmark'}`;
+    dev().control.fault({ server: 'core', method: 'POST', path, kind: 'drop', times: 1 });
+    dev().control.script({ server: 'core', method: 'GET', path: `/api/staff/discussions/${d}/comments`, status: 200, body: listed, times: 1 });
+    expect(await new DiscussionServicesImpl().changeStateBookmarkFile(post.id, d, fileId, bookmarked)).toMatchObject(expected);
+  });
+
+  it('a like on the last page of a discussion longer than fifty pages is read back there', async () => {
+    await signInDemo(dev());
+    const made = await asUser(dev(), 'demo2', 'POST', '/api/staff/discussions', { title: 'Thảo luận rất dài', content: 'Nội dung', is_public: 1 });
+    const d = Number(((made.data as Record<string, unknown>).discussion as { id: number }).id);
+    await asUser(dev(), 'demo', 'POST', `/api/staff/discussions/${d}/join`);
+    // Fifty-one full pages of fifteen, and one more post on page 52.
+    for (let batch = 0; batch < 766; batch += 50) {
+      await Promise.all(Array.from({ length: Math.min(50, 766 - batch) }, (_, i) => asUser(dev(), 'demo2', 'POST', `/api/staff/discussions/${d}/comments`, { content: `Bài ${batch + i}` })));
+    }
+    const lastPage = await pageOf(dev(), d, 52);
+    const post = lastPage[lastPage.length - 1]!;
+    const path = `/api/staff/discussions/${d}/comments/${post.id}/like`;
+    dev().control.fault({ server: 'core', method: 'POST', path, kind: 'drop-after', times: 1 });
+    expect(await new DiscussionServicesImpl().changeStateLikeComment(post.id, d, true)).toEqual({ done: true, foundOnRead: true, sent: true });
+  }, 120_000);
 });

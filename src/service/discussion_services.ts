@@ -5,7 +5,6 @@
  * 24 seconds, and no call throws: each ends in its result by one of six handling kinds. List
  * pages and the records read back from the server are parsed on the background worker.
  */
-import { Constant } from '@core/constant';
 import { CacheHelper } from '@core/platform/cache_helper';
 import {
   type BookMarkModel,
@@ -49,18 +48,14 @@ import {
 } from './discussion_answers';
 import { decodeJsonBody, formBody, type HttpBody, HttpFailureKind, type HttpMethod, jsonBody, sendHttp, withTimeLimit, WriteOutcome } from './http';
 import { type CreateAnswer, ListUnread, madeSince, type PressMark, settleCreate, signedInUserId, UnsettledCreate } from './http/lost_create';
-import { NOT_THERE, type ReadSettled, settleByRead, UnsettledWrite } from './http/write_table';
+import { NOT_THERE, type ReadSettled, settleByRead, UnsettledWrite, WriteRule } from './http/write_table';
+import { ApiDiscussion, StatusDiscussion } from './discussion_api';
 
 export type { Outcome, Written };
+export { ApiDiscussion, StatusDiscussion } from './discussion_api';
 
 export const DISCUSSION_TIMEOUT_MS = 24_000;
 
-export enum StatusDiscussion {
-  ALL = 'ALL',
-  OPEN = 'OPEN',
-  CLOSE = 'CLOSE',
-  NONE = 'NONE',
-}
 
 /** A file to send with a post or a new discussion: where it is read and the name it goes by. */
 export interface DiscussionUpload {
@@ -68,70 +63,8 @@ export interface DiscussionUpload {
   readonly fileName: string;
 }
 
-const enc = encodeURIComponent;
-/** The query form of the host addresses: form encoding, a space is "+". */
-const q = (value: string) => enc(value).replace(/%20/g, '+');
-
-/** The addresses of the discussions. Host form for reading, base form for creating. */
 /** The largest file a post or a new discussion carries, picked or sent: 15 MB of 1,000,000 bytes. */
 export const DISCUSSION_MAX_FILE_BYTES = 15_000_000;
-/** How many pages of posts the read after a lost like, bookmark or poll option looks through for its post. */
-
-
-export class ApiDiscussion {
-  private static one: ApiDiscussion | null = null;
-  static get instance(): ApiDiscussion {
-    ApiDiscussion.one ??= new ApiDiscussion();
-    return ApiDiscussion.one;
-  }
-
-  private host(path: string): string {
-    return Constant.coreUrl(`/api/staff/discussions${path}`);
-  }
-  private base(path: string): string {
-    return `${Constant.serverBase ?? ''}/api/staff/discussions${path}`;
-  }
-
-  listDiscussion(keyWord: string, page: number, status: StatusDiscussion): string {
-    let query = `?pagination=true&page=${page}`;
-    if (keyWord !== '') query += `&search=${q(keyWord)}`;
-    if (status === StatusDiscussion.OPEN) query += '&is_active=true';
-    else if (status !== StatusDiscussion.ALL) query += '&is_active=false';
-    return this.host(query);
-  }
-  detailDiscussion(d: number, isInclude = false): string {
-    return this.host(`/${d}${isInclude ? '?include=members' : ''}`);
-  }
-  get createDiscussion(): string {
-    return this.base('');
-  }
-  joinDiscuss = (d: number) => this.host(`/${d}/join`);
-  closeDiscussion = (d: number) => this.host(`/${d}/close`);
-  changeNotificationState = (d: number) => this.host(`/${d}/toggle-notifications`);
-  addMember = (d: number) => this.host(`/${d}/add-members`);
-  removeMember = (d: number) => this.host(`/${d}/remove-member`);
-  listComment = (d: number, page: number) => this.host(`/${d}/comments?page=${page}&include=likes,files,survey,parent_comment`);
-  searchComment = (d: number, search: string, page: number, perPage: number) =>
-    this.host(`/${d}/comments/search?search=${q(search)}&pagination=true&page=${page}&per_page=${perPage}`);
-  createComment = (d: number) => this.base(`/${d}/comments`);
-  replyComment = (d: number, p: number) => this.base(`/${d}/comments/${p}/answer`);
-  updateComment = (d: number, p: number) => this.host(`/${d}/comments/${p}`);
-  deleteComment = (d: number, p: number) => this.host(`/${d}/comments/${p}`);
-  likeComment = (d: number, p: number) => this.host(`/${d}/comments/${p}/like`);
-  unLikeComment = (d: number, p: number) => this.host(`/${d}/comments/${p}/unlike`);
-  pinComment = (d: number, p: number) => this.host(`/${d}/comments/${p}/pin`);
-  unPinComment = (d: number, p: number) => this.host(`/${d}/comments/${p}/unpin`);
-  bookMarkFile = (d: number, p: number) => this.host(`/${d}/comments/${p}/bookmark`);
-  unBookMarkFile = (d: number, p: number) => this.host(`/${d}/comments/${p}/unbookmark`);
-  listBookMarkFile = (d: number, page: number, perPage: number) => this.host(`/${d}/bookmarks?pagination=true&page=${page}&per_page=${perPage}`);
-  searchBookMarkFile = (d: number, search: string, page: number, perPage: number) =>
-    this.host(`/${d}/bookmarks/search?pagination=true&page=${page}&per_page=${perPage}&search=${q(search)}`);
-  createSurvey = (d: number) => this.host(`/${d}/surveys`);
-  updateSurvey = (d: number, s: number) => this.host(`/${d}/surveys/${s}`);
-  addSurveyOptions = (d: number, s: number) => this.host(`/${d}/surveys/${s}/options`);
-  selectSurveyOptions = (d: number, s: number) => this.host(`/${d}/surveys/${s}/select-option`);
-  unSelectSurveyOptions = (d: number, s: number) => this.host(`/${d}/surveys/${s}/unselect-option`);
-}
 
 const api = () => ApiDiscussion.instance;
 
@@ -154,7 +87,7 @@ export class DiscussionServicesImpl {
   // ---- handling kinds -----------------------------------------------------------------------
 
   /** A page of a list; the body is parsed and read on the background worker. */
-  private async list<T>(url: string, key: string, read: (value: unknown) => T[]): Promise<ResponseResult<T[]>> {
+  private async list<T>(url: string, key: string, read: (value: unknown) => T[], listRequired = false): Promise<ResponseResult<T[]>> {
     const sent = await this.exchange('GET', url);
     if (!sent.ok) return ResponseResult.error(transportKind(sent.failure.kind));
     const { status, bytes } = sent.response;
@@ -164,9 +97,10 @@ export class DiscussionServicesImpl {
     }
     const page = await readInBackground(bytes, (value) => {
       if (!isJsonObject(value) || !isJsonObject(value.data)) return null;
-      return { items: read(value.data[key]), pagination: getPagination(value.data) };
+      return { items: read(value.data[key]), pagination: getPagination(value.data), listed: Object.prototype.hasOwnProperty.call(value.data, key) };
     });
-    if (!page) return ResponseResult.error(ApiResponseType.otherError);
+    // A read-back takes a 200 without its list as unread: the server did not answer the question.
+    if (!page || (listRequired && !page.listed)) return ResponseResult.error(ApiResponseType.otherError);
     const result = new ResponseResult<T[]>({ state: page.items.length > 0 ? ResponseState.SUCCESS : ResponseState.EMPTY, apiResponseType: ApiResponseType.success, data: page.items, message: '' });
     result.pagination = page.pagination;
     return result;
@@ -239,9 +173,16 @@ export class DiscussionServicesImpl {
    * A like or a bookmark of post `p` (a toggle): true once the post is in the state the tap asks for.
    * A lost answer reads the discussion's pages of posts until it finds the post, and the post found
    * in that state (`reached`) is success; a tap after one whose read failed too reads before it acts
-   * (`settleByRead`).
+   * (`settleByRead`). A withdrawal (an unlike, an unbookmark) of a post no longer there is done.
    */
-  private async postToggle(key: string, d: number, p: number, url: string, reached: (post: DiscussionCommentModel) => boolean, body?: HttpBody): Promise<ReadSettled> {
+  private async postToggle(
+    key: string,
+    target: { readonly d: number; readonly p: number; readonly withdrawal: boolean },
+    url: string,
+    reached: (post: DiscussionCommentModel) => boolean,
+    body?: HttpBody,
+  ): Promise<ReadSettled> {
+    const { d, p, withdrawal } = target;
     const send = async () => {
       const answer = await this.call('POST', url, body, body !== undefined);
       return answer.kind === 'failed' ? lostOutcome(answer.failure) : answer.status === 200 ? WriteOutcome.DONE : statusOutcome(answer.status, answer.body);
@@ -250,12 +191,12 @@ export class DiscussionServicesImpl {
       const post = await this.postOnPages(d, (x) => x.id === p);
       return post === undefined || post === NOT_THERE ? post : reached(post);
     };
-    return settleByRead(send, read, { unsettled: UnsettledWrite.kept(key) });
+    return settleByRead(send, read, { unsettled: UnsettledWrite.kept(key), rule: withdrawal ? WriteRule.DELETE : WriteRule.STATE_CHANGE });
   }
 
   /** The first post of discussion `d` that `which` takes, read page by page (`findOnPages`). */
   private postOnPages(d: number, which: (post: DiscussionCommentModel) => boolean): Promise<DiscussionCommentModel | typeof NOT_THERE | undefined> {
-    return findOnPages((page) => this.getListComment(d, page), which);
+    return findOnPages((page) => this.list(api().listComment(d, page), 'discussion_comments', parseListDiscussionCommentModel, true), which);
   }
 
   private files(uploads: readonly DiscussionUpload[]): MultipartEntry[] {
@@ -292,18 +233,31 @@ export class DiscussionServicesImpl {
     send: () => Promise<WriteOutcome>,
     reached: (read: DiscussionModel) => boolean,
     withMembers = false,
-  ): Promise<{ read?: DiscussionModel; unknown: boolean }> {
+  ): Promise<{ read?: DiscussionModel; unknown: boolean; sent: boolean }> {
     let read: DiscussionModel | undefined;
     const settled = await settleByRead(
       send,
       async () => {
-        const detail = await (withMembers ? this.getDetailWithMembers(d) : this.getDetailDiscuss(d));
-        read = detail.state === ResponseState.SUCCESS && detail.data && detail.data.id !== -1 ? detail.data : undefined;
-        return read ? reached(read) : undefined;
+        const detail = await this.detailOnRead(d, withMembers);
+        read = detail === NOT_THERE ? undefined : detail;
+        return detail === undefined || detail === NOT_THERE ? detail : reached(detail);
       },
       { unsettled: UnsettledWrite.kept(key) },
     );
-    return { read: settled.done && settled.foundOnRead ? read : undefined, unknown: !settled.done && settled.outcome === WriteOutcome.UNKNOWN };
+    return { read: settled.done && settled.foundOnRead ? read : undefined, unknown: !settled.done && settled.outcome === WriteOutcome.UNKNOWN, sent: settled.sent };
+  }
+
+  /**
+   * The discussion as a read-back sees it: `NOT_THERE` when the server says it has none the user
+   * may see (404), undefined when the read did not answer the question.
+   */
+  private async detailOnRead(d: number, withMembers: boolean): Promise<DiscussionModel | typeof NOT_THERE | undefined> {
+    const answer = await this.call('GET', api().detailDiscussion(d, withMembers));
+    if (answer.kind === 'failed') return undefined;
+    if (answer.status === 404) return NOT_THERE;
+    if (answer.status !== 200 || !isStrictTrue(answer.body)) return undefined;
+    const value = payload(answer.body, 'discussion');
+    return isJsonObject(value) ? discussionModelFormJson(value) : undefined;
   }
 
   /** The discussion with its members. */
@@ -353,14 +307,15 @@ export class DiscussionServicesImpl {
    * state the tap asks for, a lost answer reads the discussion and that state found there is success,
    * and a tap after one whose read failed too reads before it flips anything (`settledChange`).
    */
-  async changeStateNotification(d: number, wanted?: boolean): Promise<Outcome & { state: boolean }> {
+  /** `unknown`: the outcome is still unknown (the network text); `sent`: whether this press sent anything. */
+  async changeStateNotification(d: number, wanted?: boolean): Promise<Outcome & { state: boolean; unknown?: boolean; sent?: boolean }> {
     let answer: Outcome & Written & { body?: unknown } = { result: false, error: '', outcome: WriteOutcome.UNKNOWN };
     const send = async () => (answer = await this.outcome('POST', api().changeNotificationState(d))).outcome;
     if (wanted === undefined) await send();
     else {
-      const { read, unknown } = await this.settledChange(`discussion-notifications:${d}`, d, send, (found) => found.notificationEnabled === wanted);
+      const { read, unknown, sent } = await this.settledChange(`discussion-notifications:${d}`, d, send, (found) => found.notificationEnabled === wanted);
       if (read) return { result: true, error: '', state: wanted };
-      if (unknown) return { result: false, error: ErrorModel.netError, state: false };
+      if (unknown) return { result: false, error: ErrorModel.netError, state: false, unknown, sent };
     }
     return { result: answer.result, error: answer.error, state: answer.result && notificationStateOf(payload(answer.body, 'discussion')) };
   }
@@ -425,7 +380,7 @@ export class DiscussionServicesImpl {
   }
 
   changeStateLikeComment(p: number, d: number, liked: boolean): Promise<ReadSettled> {
-    return this.postToggle(`discussion-like:${d}:${p}`, d, p, liked ? api().likeComment(d, p) : api().unLikeComment(d, p), (post) => post.isLiked === liked);
+    return this.postToggle(`discussion-like:${d}:${p}`, { d, p, withdrawal: !liked }, liked ? api().likeComment(d, p) : api().unLikeComment(d, p), (post) => post.isLiked === liked);
   }
 
   changeStatePinComment(p: number, d: number, pinned: boolean): Promise<ResponseResult<DiscussionCommentModel>> {
@@ -434,8 +389,9 @@ export class DiscussionServicesImpl {
 
   changeStateBookmarkFile(p: number, d: number, fileId: number, bookmarked: boolean): Promise<ReadSettled> {
     const url = bookmarked ? api().bookMarkFile(d, p) : api().unBookMarkFile(d, p);
-    const reached = (post: DiscussionCommentModel) => post.files.some((f) => f.id === fileId && f.isBookmarked === bookmarked);
-    return this.postToggle(`discussion-bookmark:${d}:${p}:${fileId}`, d, p, url, reached, jsonBody({ file_id: fileId }));
+    // Withdrawn, a file no longer on the post is not bookmarked either.
+    const reached = (post: DiscussionCommentModel) => post.files.some((f) => f.id === fileId && f.isBookmarked) === bookmarked;
+    return this.postToggle(`discussion-bookmark:${d}:${p}:${fileId}`, { d, p, withdrawal: !bookmarked }, url, reached, jsonBody({ file_id: fileId }));
   }
 
   async getListBookMark(d: number, search: string, page: number, perPage: number): Promise<ResponseResult<BookMarkModel[]>> {
@@ -504,15 +460,14 @@ export class DiscussionServicesImpl {
 
   /**
    * A vote or its withdrawal (a toggle, `settleByRead`): a lost answer reads the poll on every page of
-   * posts; the option in the state asked for is success, the poll or the option not there is not.
+   * posts; the option in the state asked for is success; the poll or the option not there is not,
+   * save for a withdrawal (nothing is left selected). `sent` tells whether this tap sent anything.
    */
   async selectSurveyOption(d: number, selected: boolean, optionId: number, s: number): Promise<ResponseResult<SurveyDiscussionModel> & Written & { readonly sent: boolean }> {
     const url = selected ? api().selectSurveyOptions(d, s) : api().unSelectSurveyOptions(d, s);
     let answer: ResponseResult<SurveyDiscussionModel> & Written = written(ResponseResult.error(ApiResponseType.otherError), WriteOutcome.REFUSED);
     let poll: SurveyDiscussionModel | undefined;
-    let sent = false;
     const send = async () => {
-      sent = true;
       return (answer = await this.record('POST', url, 'survey', surveyModelFromJson, true, formBody({ option_id: String(optionId) }))).outcome;
     };
     const read = async () => {
@@ -522,13 +477,20 @@ export class DiscussionServicesImpl {
       const option = poll.options.find((o) => o.id === optionId);
       return option ? option.isSelected === selected : NOT_THERE;
     };
-    const settled = await settleByRead(send, read, { unsettled: UnsettledWrite.kept(`discussion-vote:${d}:${s}:${optionId}`) });
+    const settled = await settleByRead(send, read, {
+      unsettled: UnsettledWrite.kept(`discussion-vote:${d}:${s}:${optionId}`),
+      rule: selected ? WriteRule.STATE_CHANGE : WriteRule.DELETE,
+    });
     const result = (): ResponseResult<SurveyDiscussionModel> & Written => {
-      if (settled.done) return settled.foundOnRead && poll ? written(success(poll), WriteOutcome.DONE) : answer;
+      if (settled.done) {
+        if (settled.foundOnRead && poll) return written(success(poll), WriteOutcome.DONE);
+        // Withdrawn from a poll no longer there: done, with nothing to show.
+        return settled.foundOnRead ? written(ResponseResult.empty<SurveyDiscussionModel>(), WriteOutcome.DONE) : answer;
+      }
       // The answer lost and the read failed after it, or a tap after such a one whose read failed again (nothing sent).
       if (settled.outcome === WriteOutcome.UNKNOWN) return written(unknownResult(), WriteOutcome.UNKNOWN);
       return answer.outcome === WriteOutcome.REFUSED ? answer : written(ResponseResult.error(ApiResponseType.otherError), WriteOutcome.REFUSED);
     };
-    return Object.assign(result(), { sent });
+    return Object.assign(result(), { sent: settled.sent });
   }
 }

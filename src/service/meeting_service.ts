@@ -14,7 +14,7 @@ import { ApiResponseType, ErrorModel, ErrorType, getPagination, isErrorType, Res
 import { BaseServices } from './base_services';
 import { decodeJsonBody, failure, type HttpBody, HttpFailureKind, HttpTimeouts, type HttpMethod, isUnknownOutcome, jsonBody, sendHttp, WriteOutcome } from './http';
 import { signedInUserId } from './http/lost_create';
-import { settleByRead, UnsettledWrite } from './http/write_table';
+import { settleByRead, UnsettledWrite, NOT_THERE } from './http/write_table';
 
 export type MeetingError = ErrorType | string;
 export type OnMeetingError = (error: MeetingError) => void;
@@ -235,17 +235,27 @@ export class MeetingService {
     const settled = await settleByRead(
       () => send((e) => (error = e), (data) => (answer = data)),
       async () => {
-        let meeting: JsonObject | undefined;
-        await this.getDetailMeeting(meetingId, () => undefined, (data) => {
-          read = data;
-          meeting = isJsonObject(data) && isJsonObject(data.meeting) ? data.meeting : undefined;
-        });
-        return meeting === undefined ? undefined : reached(meeting);
+        const found = await this.meetingOnRead(meetingId);
+        if (found === undefined || found === NOT_THERE) return found;
+        read = found.data;
+        return reached(found.meeting);
       },
       { unsettled: UnsettledWrite.kept(key) },
     );
     if (settled.done) onSuccess(settled.foundOnRead ? read : answer);
     else onError(error);
+  }
+
+  /** The meeting as a read-back sees it: `NOT_THERE` on the server's 404, undefined when the read did not answer. */
+  private async meetingOnRead(meetingId: string): Promise<{ data: JsonObject; meeting: JsonObject } | typeof NOT_THERE | undefined> {
+    const url = Constant.coreUrl(`api/meetings/${encodeURIComponent(meetingId)}`);
+    const outcome = await sendHttp({ method: 'GET', url, headers: new BaseServices().headerCore(), timeoutMs: this.timeoutMs });
+    if (!outcome.ok) return undefined;
+    if (outcome.response.status === 404) return NOT_THERE;
+    const decoded = outcome.response.status === 200 ? decodeJsonBody(outcome.response.bytes) : undefined;
+    const value = decoded?.ok ? decoded.value : undefined;
+    if (!isJsonObject(value) || !isSuccessFlag(value) || !isJsonObject(value.data) || !isJsonObject(value.data.meeting)) return undefined;
+    return { data: value.data, meeting: value.data.meeting };
   }
 
   attendMeeting(meetingId: string, onError: OnMeetingError, onSuccess: OnMeetingSuccess): Promise<void> {

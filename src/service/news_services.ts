@@ -2,14 +2,12 @@
 import { Constant } from '@core/constant';
 import { isJsonObject } from '@model/json';
 import { type NewsModel, newsFromJson, parseListNew } from '@model/news_model';
-import { ApiResponseType, ErrorModel, getPagination, ResponseResult, ResponseState } from '@model/result_model';
+import { ApiResponseType, getPagination, ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 
 import { BaseServices } from './base_services';
-import { Toast } from '@utils/common/toast';
-
-import { requestJson, resultOfFailure, sendHttp, status200, WriteOutcome } from './http';
-import { outcomeOfWrite, type ReadSettled, settleByRead, UnsettledWrite } from './http/write_table';
+import { HttpFailureKind, requestJson, resultOfFailure, sendHttp, status200 } from './http';
+import { NOT_THERE, outcomeOfWrite, type ReadSettled, settleByRead, UnsettledWrite, WriteRule } from './http/write_table';
 
 export const NEWS_TIMEOUT_MS = 12_000;
 
@@ -74,20 +72,10 @@ export class NewsServicesImpl {
   /**
    * Like or un-like (a toggle): whether the announcement is now in the state the tap asked for. A
    * lost answer reads the announcement; a tap after one whose read failed too reads before it acts,
-   * and sends only when the announcement is not in the state it asks for (`settleByRead`).
+   * and sends only when the announcement is not in the state it asks for (`settleByRead`). An
+   * announcement the server no longer has is not there: an un-like of it is done, a like refused.
    */
-  async changeStateLike(id: number, isLike: boolean): Promise<void> {
-    const settled = await this.settled(id, isLike);
-    // Still unknown after its read: the heart stays as tapped, and the next tap reads first.
-    if (!settled.done && settled.outcome === WriteOutcome.UNKNOWN) Toast.showShortTop(ErrorModel.netError);
-  }
-
-  /** `changeStateLike`, answering whether the announcement is in the state the tap asked for. */
-  async settleLike(id: number, isLike: boolean): Promise<boolean> {
-    return (await this.settled(id, isLike)).done;
-  }
-
-  private settled(id: number, isLike: boolean): Promise<ReadSettled> {
+  changeStateLike(id: number, isLike: boolean): Promise<ReadSettled> {
     return settleByRead(
       // The like's answer carries nothing the app uses: an accepted one without the envelope is no lost answer to read back.
       async () =>
@@ -95,10 +83,13 @@ export class NewsServicesImpl {
           bodyIgnored: true,
         }),
       async () => {
-        const read = await this.getNewDetail(id);
-        return read.state === ResponseState.SUCCESS && read.data ? read.data.isLike === isLike : undefined;
+        const outcome = await requestJson({ method: 'GET', url: `${base()}/${id}`, headers: new BaseServices().headerCore(), timeoutMs: this.timeoutMs }, status200);
+        if (!outcome.ok) return outcome.failure.kind === HttpFailureKind.HTTP_STATUS && outcome.failure.status === 404 ? NOT_THERE : undefined;
+        const data = isJsonObject(outcome.value) ? outcome.value.data : undefined;
+        if (!isJsonObject(data) || !isJsonObject(data.announcement)) return undefined;
+        return newsFromJson(data.announcement).isLike === isLike;
       },
-      { unsettled: UnsettledWrite.kept(`news-like:${id}`) },
+      { unsettled: UnsettledWrite.kept(`news-like:${id}`), rule: isLike ? WriteRule.STATE_CHANGE : WriteRule.DELETE },
     );
   }
 

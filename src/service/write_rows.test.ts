@@ -330,7 +330,7 @@ const NEWS_CASES: RowCase[] = [
     rule: WriteRule.TOGGLE,
     // The first announcement, which demo has not liked.
     arrange: async () => ({ id: 1, path: '/api/staff/announcements/1/like', method: 'POST', read: '/api/staff/announcements/1' }),
-    press: (t) => new NewsServicesImpl(4_000).settleLike(t.id, true),
+    press: async (t) => (await new NewsServicesImpl(4_000).changeStateLike(t.id, true)).done,
     effects: async (dev, t) => {
       const answer = await raw(dev, await tokenOf(dev, 'demo'), 'GET', `/api/staff/announcements/${t.id}/likes`);
       return ((data(answer).likes ?? []) as { creator: { id: number } }[]).filter((like) => like.creator.id === DEMO).length;

@@ -193,7 +193,7 @@ const NEWS_ROWS: RowEntry[] = [
       await demo(dev, 'POST', `/api/staff/announcements/${ANNOUNCEMENT}/like`);
       return owned(ANNOUNCEMENT, ANNOUNCEMENT, `/api/staff/announcements/${ANNOUNCEMENT}/un-like`, 'POST', `/api/staff/announcements/${ANNOUNCEMENT}`);
     },
-    press: (t) => new NewsServicesImpl(4_000).settleLike(t.id, false),
+    press: async (t) => (await new NewsServicesImpl(4_000).changeStateLike(t.id, false)).done,
     effects: async (dev, t) => {
       const likes = ((await demo(dev, 'GET', `/api/staff/announcements/${t.id}/likes`)).likes ?? []) as { creator: { id: number } }[];
       return likes.some((like) => like.creator.id === 1) ? 0 : 1;

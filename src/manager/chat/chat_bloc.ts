@@ -129,6 +129,7 @@ export class ChatBloc extends ChatHistory {
     this.changeStateSend(false);
     this.showComposerToolsCommand.set(true);
     this.disableSearchMentions();
+    this.mentions.forgetTyped();
     if (!text || text.trim() === '') return;
 
     if (this.isEditing) {

@@ -21,7 +21,10 @@ export class ConversationMentions {
   candidates: QUVUserModel[] = [];
   private allMembers: QUVUserModel[] = [];
   private membersLoad: Promise<void> | null = null;
-  /** What the last search matched (the text and its cursor): members that land later are matched against it too. */
+  /**
+   * The text and cursor of the last search while the list is open: members that land later are
+   * filtered against it. Forgotten on a pick, "@all" and a send, whose text no search has seen.
+   */
   private typed: { readonly text: string; readonly cursor: number } | null = null;
 
   constructor(
@@ -57,7 +60,13 @@ export class ConversationMentions {
     this.allMembers = members.filter((u) => !own || u.username !== own);
     this.refresh();
     // Typed while the members were on their way: the list shows what matches it, not everyone.
-    if (this.typed) this.search(this.typed.text, this.typed.cursor);
+    // Only the list is filtered again: the text and the mentions picked meanwhile stay as they are.
+    if (this.typed) this.filter(this.typed.text, this.typed.cursor);
+  }
+
+  /** The text the last search saw is no longer what the composer holds (a pick, "@all", a send). */
+  forgetTyped(): void {
+    this.typed = null;
   }
 
   private isMentioned(user: QUVUserModel): boolean {
@@ -87,6 +96,11 @@ export class ConversationMentions {
       changed = true;
     }
     if (changed) this.candidatesCommand.set([...this.candidates]);
+    this.filter(text, cursor);
+  }
+
+  /** Shows the candidates that match the text after the last "@" before the cursor. */
+  private filter(text: string, cursor: number): void {
     const part = cursor >= 0 && cursor < text.length ? text.slice(0, cursor) : text;
     if (part === '@') {
       this.candidatesCommand.set([...this.candidates]);
@@ -102,6 +116,7 @@ export class ConversationMentions {
   }
 
   tag(user: QUVUserModel): void {
+    this.forgetTyped();
     const name = user.fullName ?? '';
     this.model.mentions.push(new UserMention(name, user.chatId ?? user.quvaID ?? null, `@${name}`));
     if (this.model.mentionType !== MentionType.ALL) this.model.mentionType = MentionType.OTHER;
@@ -120,6 +135,7 @@ export class ConversationMentions {
   }
 
   mentionAll(): void {
+    this.forgetTyped();
     this.model.mentionType = MentionType.ALL;
     for (const user of this.map.keys()) this.map.set(user, true);
     this.fillAll();

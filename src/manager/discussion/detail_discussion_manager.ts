@@ -369,7 +369,8 @@ export class DetailDiscussionManagerImpl {
       record.notificationEnabled = answer.state;
     } else {
       this.messageCommand.set(answer.error || 'Cập nhật trạng thái thông báo cho thảo luận thất bại.');
-      record.notificationEnabled = !record.notificationEnabled;
+      // Unknown is no refusal: the switch keeps what the tap showed, unless the tap sent nothing.
+      if (!answer.unknown || answer.sent === false) record.notificationEnabled = !record.notificationEnabled;
     }
     this.emitDetail();
   }

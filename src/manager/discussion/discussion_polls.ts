@@ -82,6 +82,8 @@ export class DiscussionPolls {
     if (this.deps.disposed()) return;
     // The post as the page holds it now: a reload may have brought another record of it.
     const current = this.deps.findPost(post.id) ?? post;
+    // Withdrawn from a poll no longer there: done, nothing to keep.
+    if (answer.state !== ResponseState.SUCCESS && answer.outcome === WriteOutcome.DONE) return;
     if (answer.state === ResponseState.SUCCESS) {
       db().updateDiscussionComment(this.deps.discussionId, current.id, { [DBQuery.commentDiscussionSurvey]: JSON.stringify(current.survey.toJson()) });
       return;

@@ -29,7 +29,10 @@ export interface PostMarksDeps {
 export class PostMarks {
   constructor(private readonly deps: PostMarksDeps) {}
 
-  /** Shown at once; undone when the server refuses; still unknown after its read, kept with the network text. */
+  /**
+   * Shown at once; undone when the server refuses; still unknown after its read, kept with the
+   * network text, unless the tap sent nothing (it only read): then the heart shows what it was.
+   */
   async changeStateLike(post: DiscussionCommentModel): Promise<void> {
     const flip = () => {
       post.totalLike = post.isLiked ? Math.max(0, post.totalLike - 1) : post.totalLike + 1;
@@ -40,8 +43,10 @@ export class PostMarks {
     const settled = await service().changeStateLikeComment(post.id, this.deps.discussionId, post.isLiked);
     if (settled.done) {
       db().updateDiscussionComment(this.deps.discussionId, post.id, { [DBQuery.commentDiscussionTotalLike]: post.totalLike, [DBQuery.commentDiscussionIsLike]: String(post.isLiked) });
-    } else if (settled.outcome === WriteOutcome.UNKNOWN) this.unknown();
-    else flip();
+    } else if (settled.outcome === WriteOutcome.UNKNOWN) {
+      if (!settled.sent) flip();
+      this.unknown();
+    } else flip();
   }
 
   /** A mark whose outcome is still unknown (the answer lost, its read failed too): the next tap reads first. */
@@ -49,7 +54,10 @@ export class PostMarks {
     if (!this.deps.disposed()) Toast.showShortTop(ErrorModel.netError);
   }
 
-  /** Shown at once and kept silently; undone, with a toast, when the server refuses; still unknown, kept with the network text. */
+  /**
+   * Shown at once and kept silently; undone, with a toast, when the server refuses; still unknown,
+   * kept with the network text, unless the tap sent nothing (then undone, with the network text).
+   */
   async changeStateBookmark(post: DiscussionCommentModel, fileId: number): Promise<void> {
     const file = post.files.find((f) => f.id === fileId);
     if (!file) return;
@@ -58,8 +66,13 @@ export class PostMarks {
     const settled = await service().changeStateBookmarkFile(post.id, this.deps.discussionId, fileId, file.isBookmarked);
     if (settled.done) {
       db().updateDiscussionComment(this.deps.discussionId, post.id, { [DBQuery.commentDiscussionFiles]: JSON.stringify(post.files.map((f) => f.toJson())) });
-    } else if (settled.outcome === WriteOutcome.UNKNOWN) this.unknown();
-    else {
+    } else if (settled.outcome === WriteOutcome.UNKNOWN) {
+      if (!settled.sent) {
+        file.isBookmarked = !file.isBookmarked;
+        this.deps.updateComment(post);
+      }
+      this.unknown();
+    } else {
       file.isBookmarked = !file.isBookmarked;
       this.deps.updateComment(post);
       if (!this.deps.disposed()) Toast.showShortTop(file.isBookmarked ? StringRes.unBookMarkDiscussionFalse : StringRes.bookMarkFileFalse);

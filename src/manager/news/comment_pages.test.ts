@@ -35,13 +35,13 @@ const lists: Record<string, (asked: Held[]) => List> = {
     const news = new NewsModel();
     news.id = 7;
     const holder = new NewsDetailManagerImpl(7, {
-      news: () => ({ getNewDetail: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: news.copy() }), changeStateLike: async () => undefined }),
+      news: () => ({ getNewDetail: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: news.copy() }), changeStateLike: async () => ({ done: true as const, foundOnRead: false, sent: true }) }),
       comments: () => ({
         getListComment: (_id: number, page: number) => new Promise((answer) => asked.push({ page, answer })),
         getListFeedBack: async () => ResponseResult.empty(),
         comment: async () => withOutcome(ResponseResult.empty(), WriteOutcome.REFUSED),
         feedBack: async () => withOutcome(ResponseResult.empty(), WriteOutcome.REFUSED),
-        changeStateLikeComment: async () => ({ done: true as const, foundOnRead: false }),
+        changeStateLikeComment: async () => ({ done: true as const, foundOnRead: false, sent: true }),
       }),
     });
     return {
@@ -58,7 +58,7 @@ const lists: Record<string, (asked: Held[]) => List> = {
     parent.announcementId = 7;
     const thread = new FeedbackManagerImpl(parent, () => ({
       getListFeedBack: (_id: number, _news: number, page: number) => new Promise((answer) => asked.push({ page, answer })),
-      changeStateLikeComment: async () => ({ done: true as const, foundOnRead: false }),
+      changeStateLikeComment: async () => ({ done: true as const, foundOnRead: false, sent: true }),
     }));
     return {
       parentId: 50,

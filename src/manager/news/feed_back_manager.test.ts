@@ -45,7 +45,7 @@ describe('a reply thread opened over the stored replies', () => {
       list: ['new:unsettled', 'old:unsettled', 'R3:63', 'R2:62'],
     },
   ])('$name', async ({ answer, list }) => {
-    const manager = new FeedbackManagerImpl(parent, () => ({ getListFeedBack: async () => answer(), changeStateLikeComment: async () => ({ done: true as const, foundOnRead: false }) }));
+    const manager = new FeedbackManagerImpl(parent, () => ({ getListFeedBack: async () => answer(), changeStateLikeComment: async () => ({ done: true as const, foundOnRead: false, sent: true }) }));
     await manager.getListFeedBack(true, true);
     const shown = manager.feedBackCommand.lastResult;
     expect(shown?.state).toBe(ResponseState.SUCCESS);
@@ -61,7 +61,7 @@ describe('two open threads of one comment', () => {
   });
 
   it('a like made in one shows in the other', async () => {
-    const service = () => ({ getListFeedBack: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: [reply(61, 'R1', '2025-06-02 09:00:00')] }), changeStateLikeComment: async () => ({ done: true as const, foundOnRead: false }) });
+    const service = () => ({ getListFeedBack: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: [reply(61, 'R1', '2025-06-02 09:00:00')] }), changeStateLikeComment: async () => ({ done: true as const, foundOnRead: false, sent: true }) });
     const sheet = new FeedbackManagerImpl(parent, service);
     const page = new FeedbackManagerImpl(parent, service);
     for (const thread of [sheet, page]) {

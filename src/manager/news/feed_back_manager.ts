@@ -6,19 +6,19 @@
 import { serviceOf } from '@core/locator';
 import { Command, PagedLoad, type Paging, type Round } from '@core/command';
 import { type CommentModel } from '@model/comment_model';
-import { ApiResponseType, ErrorModel, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { CommentServicesImpl } from '@service/comment_services';
-import { WriteOutcome } from '@service/http';
-import { Toast } from '@utils/common/toast';
 
 import { mergeFirstPage, withSendState } from './comment_merge';
-import { LikeFlights } from './like_flights';
+import { afterLike, LikeFlights } from './like_flights';
 import { newsStore, type NewsStore } from './news_store';
 
 export type StateShowFeedBack = 'SHORT' | 'FULL';
 
 export class FeedbackManagerImpl {
   private readonly likes = new LikeFlights();
+  /** Its thread view is gone: an answer that comes later says nothing. */
+  private closed = false;
   private listFeedback: ResponseResult<CommentModel[]> = ResponseResult.empty();
   stateShowFeedBack: StateShowFeedBack = 'SHORT';
   /** Whether the next first page shows the stored replies while it is on its way. */
@@ -163,16 +163,14 @@ export class FeedbackManagerImpl {
    * Likes or un-likes a reply and hands the changed reply to `shown` (for the other open threads).
    * A tap while that reply's like request is out does nothing. A refusal, or a lost answer whose
    * read found the reply otherwise, shows it as the server has it; an outcome still unknown keeps
-   * the change shown. Resolves when the request has ended.
+   * the change shown, unless the tap sent nothing (`afterLike`). Resolves when the request has ended.
    */
   changeStateLikeFeedBack(replyId: number, like: boolean, shown: (reply: CommentModel) => void = () => undefined): Promise<void> {
     return this.likes.run(replyId, async () => {
       this.showLike(replyId, like, shown);
       const settled = await this.service().changeStateLikeComment(replyId, this.comment.announcementId, like, this.comment.id);
-      // Refused, or found otherwise after a lost answer: shown as the server has it.
-      if (!settled.done && settled.outcome === WriteOutcome.REFUSED) this.showLike(replyId, !like, shown);
-      // Still unknown (its read failed too): the heart stays as tapped, and the next tap reads first.
-      if (!settled.done && settled.outcome === WriteOutcome.UNKNOWN) Toast.showShortTop(ErrorModel.netError);
+      const undo = () => this.showLike(replyId, !like, shown);
+      afterLike(settled, { undo, refused: undo, open: () => !this.closed });
     });
   }
 
@@ -188,5 +186,10 @@ export class FeedbackManagerImpl {
     this.updateUIFeedback();
     if (changed) shown(changed);
     this.store.updateFeedback(replyId, this.comment.id, { is_liked: like ? 1 : 0 });
+  }
+
+  /** The thread view closed. */
+  pageClosed(): void {
+    this.closed = true;
   }
 }

@@ -3,7 +3,10 @@
 // tap takes the like back.
 import { openFreshDb } from '@core/platform/db/testing';
 import { type CommentModel } from '@model/comment_model';
+import { ErrorModel } from '@model/result_model';
+import { UnsettledWrite } from '@service/http/write_table';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { toastQueue } from '@utils/common/toast';
 
 import { FeedbackManagerImpl } from './feed_back_manager';
 import { NewsDetailManagerImpl } from './news_detail_manager';
@@ -13,7 +16,7 @@ import { NewsNewManagerImpl } from './news_new_manager';
 /** One like button: how to reach it, tap it, read its state, and the address its request goes to. */
 type LikeRow = {
   name: string;
-  open: () => Promise<{ tap: () => Promise<void>; liked: () => boolean | undefined; path: string }>;
+  open: () => Promise<{ tap: () => Promise<void>; liked: () => boolean | undefined; path: string; close: () => void }>;
 };
 
 async function commentWithReplies(): Promise<{ holder: NewsDetailManagerImpl; comment: CommentModel }> {
@@ -30,7 +33,7 @@ const rows: LikeRow[] = [
     open: async () => {
       const holder = new NewsDetailManagerImpl(19);
       await holder.getListComment(false, true);
-      return { tap: () => holder.changStateLikeNews(), liked: () => holder.news?.isLike, path: '/api/staff/announcements/19' };
+      return { tap: () => holder.changStateLikeNews(), liked: () => holder.news?.isLike, path: '/api/staff/announcements/19', close: holder.pageClosed };
     },
   },
   {
@@ -38,7 +41,7 @@ const rows: LikeRow[] = [
     open: async () => {
       const { holder, comment } = await commentWithReplies();
       const liked = () => holder.comments.find((c) => c.id === comment.id)?.isLiked;
-      return { tap: () => holder.updateStateLikeOfComment(comment.id, liked() !== true), liked, path: `/api/staff/announcements/20/comments/${comment.id}` };
+      return { tap: () => holder.updateStateLikeOfComment(comment.id, liked() !== true), liked, path: `/api/staff/announcements/20/comments/${comment.id}`, close: holder.pageClosed };
     },
   },
   {
@@ -51,7 +54,7 @@ const rows: LikeRow[] = [
       const first = thread.replies[0];
       if (!first) throw new Error('no reply');
       const liked = () => thread.replies.find((r) => r.id === first.id)?.isLiked;
-      return { tap: () => thread.changeStateLikeFeedBack(first.id, liked() !== true), liked, path: `/api/staff/announcements/20/comments/${first.id}` };
+      return { tap: () => thread.changeStateLikeFeedBack(first.id, liked() !== true), liked, path: `/api/staff/announcements/20/comments/${first.id}`, close: () => thread.pageClosed() };
     },
   },
   {
@@ -59,7 +62,7 @@ const rows: LikeRow[] = [
     open: async () => {
       const list = new NewsManagerImpl();
       await list.getListNews(false, true);
-      return { tap: () => list.changeStateLike(18), liked: () => list.resultCommand.lastResult?.data?.find((n) => n.id === 18)?.isLike, path: '/api/staff/announcements/18' };
+      return { tap: () => list.changeStateLike(18), liked: () => list.resultCommand.lastResult?.data?.find((n) => n.id === 18)?.isLike, path: '/api/staff/announcements/18', close: () => list.pageClosed() };
     },
   },
   {
@@ -68,7 +71,7 @@ const rows: LikeRow[] = [
       const strip = new NewsNewManagerImpl();
       await strip.getNewsNew();
       const card = () => strip.resultCommand.lastResult?.data?.find((n) => n.id === 19);
-      return { tap: () => strip.changeStateLike(card()!), liked: () => card()?.isLike, path: '/api/staff/announcements/19' };
+      return { tap: () => strip.changeStateLike(card()!), liked: () => card()?.isLike, path: '/api/staff/announcements/19', close: () => strip.pageClosed() };
     },
   },
 ];
@@ -100,5 +103,39 @@ describe('a like tapped twice while its request is out', () => {
     expect(liked()).toBe(true);
     await tap();
     expect([dev().control.received(like).length, dev().control.received(unlike).length, liked()]).toEqual([1, 1, false]);
+  });
+});
+
+describe('a like whose answer is lost and whose read fails', () => {
+  const dev = useDevServer();
+  beforeEach(async () => {
+    UnsettledWrite.forgetAll();
+    await openFreshDb();
+    await signInDemo(dev());
+  });
+  const failReads = () => dev().control.fault({ server: 'core', method: 'GET', path: '/api/staff/announcements/*', kind: 'drop', times: 1 });
+  const said = () => toastQueue.getSnapshot().plain?.text;
+
+  it.each(rows)('$name: kept with the network text; the next tap, unread again, sends nothing and shows the like; closed, the page says nothing', async ({ open }) => {
+    const { tap, liked, path, close } = await open();
+    const writes = () => dev().control.received({ server: 'core', method: 'POST' }).filter((r) => r.path === `${path}/like` || r.path === `${path}/un-like`).length;
+    dev().control.fault({ server: 'core', method: 'POST', path: `${path}/like`, kind: 'drop-after', times: 1 });
+    failReads();
+    toastQueue.clear();
+    await tap();
+    expect([liked(), said()]).toEqual([true, ErrorModel.netError]);
+
+    failReads();
+    toastQueue.clear();
+    const sent = writes();
+    await tap();
+    // Nothing went out: the heart shows the like the server may hold, not an un-like it never got.
+    expect([liked(), said(), writes()]).toEqual([true, ErrorModel.netError, sent]);
+
+    close();
+    failReads();
+    toastQueue.clear();
+    await tap();
+    expect([said(), writes()]).toEqual([undefined, sent]);
   });
 });

@@ -55,7 +55,10 @@ describe('the like of a news comment whose answer is lost or refused', () => {
   };
   const likePath = (id: number, like: boolean) => `${COMMENTS}/${id}/${like ? 'like' : 'un-like'}`;
   const onLike = (path: string, fault: Fault) => {
-    if ('body' in fault) dev().control.script({ server: 'core', method: 'POST', path, status: 200, body: fault.body, times: 1 });
+    if ('body' in fault) {
+      const html = typeof fault.body === 'string' ? { headers: { 'Content-Type': 'text/html; charset=utf-8' } } : {};
+      dev().control.script({ server: 'core', method: 'POST', path, status: 200, body: fault.body, times: 1, ...html });
+    }
     else dev().control.fault({ server: 'core', method: 'POST', path, kind: fault.kind, times: 1, ...(fault.status ? { status: fault.status } : {}) });
   };
   const failRead = (path: string) => dev().control.fault({ server: 'core', method: 'GET', path, kind: 'status', status: 500, times: 1 });
@@ -126,7 +129,7 @@ describe('the like of a news comment whose answer is lost or refused', () => {
     expect(await likedOnServer(id)).toBe(false);
   });
 
-  it('a tap after one left unread whose own read fails sends nothing and says the network text, and the next one reads again', async () => {
+  it('a tap after one left unread whose own read fails sends nothing, says the network text and shows the heart as before it; the next one reads again', async () => {
     const holder = await open();
     const id = target(holder);
     onLike(likePath(id, true), { kind: 'drop-after' });
@@ -138,29 +141,34 @@ describe('the like of a news comment whose answer is lost or refused', () => {
     await holder.updateStateLikeOfComment(id, false);
     expect([exchanges().slice(before), toastQueue.getSnapshot().plain?.text]).toEqual([['read'], ErrorModel.netError]);
     expect(await likedOnServer(id)).toBe(true);
-    // The heart shows the tap; what the server holds is still to be read, and the next tap reads it.
-    const next = exchanges().length;
-    await holder.updateStateLikeOfComment(id, true);
-    expect(exchanges().slice(next)).toEqual(['read']);
+    // Nothing went out: the heart shows the like the first tap sent, not an un-like the server never got.
     expect(heart(holder.comments, id)).toBe(true);
-    expect(await likedOnServer(id)).toBe(true);
+    const next = exchanges().length;
+    await holder.updateStateLikeOfComment(id, false);
+    expect(exchanges().slice(next)).toEqual(['read', 'un-like']);
+    expect([heart(holder.comments, id), await likedOnServer(id)]).toEqual([false, false]);
   });
 
-  it('an accepted answer without the envelope is the like done: no page of comments, nor the announcement, is read for it', async () => {
+  // A 200 page that is not JSON never came from the API (a Wi-Fi login page, a proxy): the like is read back, not taken as done.
+  it.each<[string, Fault, boolean]>([
+    ['a login page answering in place of the server: nothing stored, the heart undone', { body: '<html><body>Đăng nhập Wi-Fi</body></html>' }, false],
+    ['a proxy page after the server stored it: the heart stays', { kind: 'gateway-after', status: 200 }, true],
+  ])('a like answered with a 200 HTML page is read back: %s', async (_name, fault, stored) => {
     const holder = await open();
     const id = target(holder);
-    // Stored, and a 200 whose body is not the API's comes back.
-    onLike(likePath(id, true), { kind: 'gateway-after', status: 200 });
+    onLike(likePath(id, true), fault);
     const before = exchanges().length;
     await holder.updateStateLikeOfComment(id, true);
-    expect([exchanges().slice(before), heart(holder.comments, id), await likedOnServer(id)]).toEqual([['like'], true, true]);
+    expect([exchanges().slice(before), heart(holder.comments, id), await likedOnServer(id)]).toEqual([['like', 'read'], stored, stored]);
+  });
 
+  it('an announcement liked with a 200 HTML page after the server stored it is read back and found done', async () => {
     const news = `/api/staff/announcements/${NEWS}`;
     dev().control.fault({ server: 'core', method: 'POST', path: `${news}/like`, kind: 'gateway-after', status: 200, times: 1 });
     const reads = () => dev().control.received({ server: 'core', method: 'GET', path: news }).length;
     const readsBefore = reads();
-    expect(await new NewsServicesImpl().settleLike(NEWS, true)).toBe(true);
-    expect(reads()).toBe(readsBefore);
+    expect(await new NewsServicesImpl().changeStateLike(NEWS, true)).toEqual({ done: true, foundOnRead: true, sent: true });
+    expect(reads()).toBe(readsBefore + 1);
   });
 
   // [what the like's answer came to, its fault, the reply's heart shown, liked on the server]

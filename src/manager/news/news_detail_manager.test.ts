@@ -23,7 +23,7 @@ function scriptedComments(firstPage: () => ResponseResult<CommentModel[]> = () =
     getListFeedBack: async () => ResponseResult.empty<CommentModel[]>(),
     comment: (send: CommentSendModel) => new Promise<Answer>((answer) => waiting.push({ content: send.content, answer })),
     feedBack: (send: CommentSendModel) => new Promise<Answer>((answer) => waiting.push({ content: send.content, answer })),
-    changeStateLikeComment: async () => ({ done: true as const, foundOnRead: false }),
+    changeStateLikeComment: async () => ({ done: true as const, foundOnRead: false, sent: true }),
   };
   return {
     service,
@@ -56,7 +56,7 @@ async function holderWithNews(comments: ReturnType<typeof scriptedComments>): Pr
   news.id = 7;
   news.totalComment = 3;
   const holder = new NewsDetailManagerImpl(7, {
-    news: () => ({ getNewDetail: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: news }), changeStateLike: async () => undefined }),
+    news: () => ({ getNewDetail: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: news }), changeStateLike: async () => ({ done: true as const, foundOnRead: false, sent: true }) }),
     comments: () => comments.service,
     store: { ...newsStore, currentUser: async () => new QUVUserModel({ id: 4, fullName: 'Nguyễn Văn An', username: 'demo' }) },
     now: () => new Date(2025, 5, 2, 10, 0, 0),
@@ -217,7 +217,7 @@ describe('a reload of the first comment page over the stored comments', () => {
     news.id = 7;
     news.totalComment = 3;
     const holder = new NewsDetailManagerImpl(7, {
-      news: () => ({ getNewDetail: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: news }), changeStateLike: async () => undefined }),
+      news: () => ({ getNewDetail: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: news }), changeStateLike: async () => ({ done: true as const, foundOnRead: false, sent: true }) }),
       comments: () => comments.service,
       store: { ...newsStore, currentUser: () => currentUser() },
     });
@@ -261,14 +261,14 @@ describe('the comments sheet and the card', () => {
     card.id = 7;
     card.totalLike = 2;
     card.totalComment = 3;
-    const newsService = { getNews: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: [card.copy()] }), changeStateLike: jest.fn(async () => undefined) };
+    const newsService = { getNews: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: [card.copy()] }), changeStateLike: jest.fn(async () => ({ done: true as const, foundOnRead: false, sent: true })) };
     const list = new NewsManagerImpl(() => newsService as never);
     sl.registerSingleton(NewsManagerImpl, list);
     await list.getListNews(false, true);
     let release: (r: ResponseResult<NewsModel>) => void = () => undefined;
     const comments = scriptedComments();
     const holder = new NewsDetailManagerImpl(7, {
-      news: () => ({ getNewDetail: () => new Promise((resolve) => (release = resolve)), changeStateLike: async () => undefined }),
+      news: () => ({ getNewDetail: () => new Promise((resolve) => (release = resolve)), changeStateLike: async () => ({ done: true as const, foundOnRead: false, sent: true }) }),
       comments: () => comments.service,
       store: { ...newsStore, currentUser: async () => new QUVUserModel({ id: 4, fullName: 'Nguyễn Văn An', username: 'demo' }) },
     });
@@ -298,11 +298,11 @@ describe('the comments sheet and the card', () => {
     card.id = 7;
     card.totalLike = 2;
     card.totalComment = 3;
-    const newsService = { getNews: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: [card.copy()] }), changeStateLike: jest.fn(async () => undefined) };
+    const newsService = { getNews: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: [card.copy()] }), changeStateLike: jest.fn(async () => ({ done: true as const, foundOnRead: false, sent: true })) };
     const list = new NewsManagerImpl(() => newsService as never);
     sl.registerSingleton(NewsManagerImpl, list);
     await list.getListNews(false, true);
-    const likes = jest.fn(async () => undefined);
+    const likes = jest.fn(async () => ({ done: true as const, foundOnRead: false, sent: true }));
     const comments = scriptedComments();
     const holder = new NewsDetailManagerImpl(7, {
       news: () => ({ getNewDetail: async () => answer(), changeStateLike: likes }),

@@ -19,16 +19,15 @@ import { Command, PagedLoad, type Paging, type Round } from '@core/command';
 import { serviceOf, sl } from '@core/locator';
 import { CommentModel, CommentSendModel } from '@model/comment_model';
 import { type NewsModel } from '@model/news_model';
-import { ApiResponseType, ErrorModel, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { CommentServicesImpl } from '@service/comment_services';
 import { WriteOutcome } from '@service/http';
 import { type CreateAnswer, type FindCreated, requireListed, settleCreate, type CreateSettled } from '@service/http/lost_create';
 import { NewsServicesImpl } from '@service/news_services';
-import { Toast } from '@utils/common/toast';
 
 import { LocalCounts } from './comment_count';
 import { findWaitingReplies, holdsSent, localIso, localSends, mergeFirstPage, withSendState } from './comment_merge';
-import { LikeFlights } from './like_flights';
+import { afterLike, flippedLike, LikeFlights } from './like_flights';
 import { NewsManagerImpl } from './news_manager';
 import { NewsNewManagerImpl } from './news_new_manager';
 import { newsStore, type NewsStore } from './news_store';
@@ -76,6 +75,7 @@ export class NewsDetailManagerImpl {
   private lowestIssued = 0;
   private likeEdits = 0;
   private readonly newsLike = new LikeFlights();
+  private closed = false;
   private readonly commentLikes = new LikeFlights();
   /** What each pending comment or reply was sent with, for a retry. */
   private readonly pending = new Map<number, CommentSendModel>();
@@ -486,19 +486,14 @@ export class NewsDetailManagerImpl {
     this.updateCommentUI();
   }
 
-  /**
-   * Likes or un-likes a comment, shown at once; a tap while its like request is out does nothing.
-   * Refused, or found otherwise after a lost answer, it shows as the server has it; an outcome
-   * still unknown keeps the change. Resolves when the request has ended.
-   */
+  /** Likes or un-likes a comment, shown at once and settled by `afterLike`; a tap while its request is out does nothing. */
   updateStateLikeOfComment(commentId: number, like: boolean): Promise<void> {
     if (this.id === -1 || commentId === -1) return Promise.resolve();
     return this.commentLikes.run(commentId, async () => {
       this.showCommentLike(commentId, like);
       const settled = await this.deps.comments().changeStateLikeComment(commentId, this.id, like);
-      if (!settled.done && settled.outcome === WriteOutcome.REFUSED) this.showCommentLike(commentId, !like);
-      // Still unknown (its read failed too): the heart stays as tapped, and the next tap reads first.
-      if (!settled.done && settled.outcome === WriteOutcome.UNKNOWN) Toast.showShortTop(ErrorModel.netError);
+      const undo = () => this.showCommentLike(commentId, !like);
+      afterLike(settled, { undo, refused: undo, open: () => !this.closed });
     });
   }
 
@@ -508,27 +503,29 @@ export class NewsDetailManagerImpl {
     this.deps.store.updateComment(commentId, { is_liked: like ? 1 : 0 }, this.id);
   }
 
-  /**
-   * Likes or un-likes the announcement; a tap while its like request is out does nothing.
-   * Resolves when the request has ended.
-   */
+  /** Likes or un-likes the announcement (`afterLike`); a tap while its request is out does nothing. */
   changStateLikeNews(): Promise<void> {
-    const news = this.newsResult.data;
-    if (!news) return Promise.resolve();
-    return this.newsLike.run(this.id, () => {
-      const copy = news.copy();
-      if (copy.isLike) copy.totalLike = Math.max(0, copy.totalLike - 1);
-      else copy.totalLike += 1;
-      copy.isLike = !copy.isLike;
-      this.likeEdits += 1;
-      this.newsResult = new ResponseResult({ ...this.newsResult, data: copy });
-      this.newsDetailCommand.set(this.newsResult);
-      this.newsLikeCommand.set(copy.isLike);
-      this.shareNews();
-      this.deps.store.updateLike(copy);
-      return this.deps.news().changeStateLike(this.id, copy.isLike);
+    if (!this.newsResult.data) return Promise.resolve();
+    return this.newsLike.run(this.id, async () => {
+      const copy = this.flipNewsLike();
+      const settled = await this.deps.news().changeStateLike(this.id, copy.isLike);
+      afterLike(settled, { undo: () => this.flipNewsLike(), open: () => !this.closed });
     });
   }
+
+  private flipNewsLike(): NewsModel {
+    const copy = flippedLike(this.newsResult.data as NewsModel);
+    this.likeEdits += 1;
+    this.newsResult = new ResponseResult({ ...this.newsResult, data: copy });
+    this.newsDetailCommand.set(this.newsResult);
+    this.newsLikeCommand.set(copy.isLike);
+    this.shareNews();
+    this.deps.store.updateLike(copy);
+    return copy;
+  }
+
+  /** Its view closed: an answer that comes later says nothing. */
+  pageClosed = (): void => void (this.closed = true);
 
   showEMOJI(show: boolean): void {
     this.showEMOJICommand.set(show);

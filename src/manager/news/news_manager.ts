@@ -9,7 +9,7 @@ import { type NewsModel } from '@model/news_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { NewsServicesImpl } from '@service/news_services';
 
-import { LikeFlights } from './like_flights';
+import { afterLike, flippedLike, LikeFlights } from './like_flights';
 import { NewsNewManagerImpl } from './news_new_manager';
 import { newsStore, type NewsStore } from './news_store';
 
@@ -26,6 +26,7 @@ export class NewsManagerImpl {
     return this.load.busy;
   }
   private readonly likes = new LikeFlights();
+  private closed = false;
   private result: ResponseResult<NewsModel[]> = new ResponseResult({ state: ResponseState.LOADING, data: [], pagination: new PaginationModel() });
   readonly resultCommand = Command.value<ResponseResult<NewsModel[]>>(this.result);
   readonly loadMoreCommand = Command.value<boolean>(false);
@@ -90,19 +91,29 @@ export class NewsManagerImpl {
 
   /** Likes or un-likes a card; a tap while that card's like request is out does nothing. */
   changeStateLike(id: number): Promise<void> {
-    const entry = (this.result.data ?? []).find((n) => n.id === id);
-    if (!entry) return Promise.resolve();
-    return this.likes.run(id, () => {
-      const copy = entry.copy();
-      if (copy.isLike) copy.totalLike = Math.max(0, copy.totalLike - 1);
-      else copy.totalLike += 1;
-      copy.isLike = !copy.isLike;
-      this.result.data = (this.result.data ?? []).map((n) => (n.id === id ? copy : n));
-      this.store.updateLike(copy);
-      sl.maybeGet(NewsNewManagerImpl)?.updateNewsModel(copy);
-      this.updateNewUI();
-      return this.service().changeStateLike(id, copy.isLike);
+    if (!(this.result.data ?? []).some((n) => n.id === id)) return Promise.resolve();
+    return this.likes.run(id, async () => {
+      const copy = this.flipLike(id);
+      if (!copy) return;
+      const settled = await this.service().changeStateLike(id, copy.isLike);
+      afterLike(settled, { undo: () => this.flipLike(id), open: () => !this.closed });
     });
+  }
+
+  private flipLike(id: number): NewsModel | undefined {
+    const entry = (this.result.data ?? []).find((n) => n.id === id);
+    if (!entry) return undefined;
+    const copy = flippedLike(entry);
+    this.result.data = (this.result.data ?? []).map((n) => (n.id === id ? copy : n));
+    this.store.updateLike(copy);
+    sl.maybeGet(NewsNewManagerImpl)?.updateNewsModel(copy);
+    this.updateNewUI();
+    return copy;
+  }
+
+  /** The list screen closed: an answer that comes later says nothing. */
+  pageClosed(): void {
+    this.closed = true;
   }
 
   /** Puts a record received elsewhere (the detail) in place of the entries with its id. */

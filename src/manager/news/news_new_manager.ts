@@ -5,10 +5,11 @@ import { type NewsModel } from '@model/news_model';
 import { ApiResponseType, ResponseResult, ResponseState } from '@model/result_model';
 import { NewsServicesImpl } from '@service/news_services';
 
-import { LikeFlights } from './like_flights';
+import { afterLike, flippedLike, LikeFlights } from './like_flights';
 
 export class NewsNewManagerImpl {
   private readonly likes = new LikeFlights();
+  private closed = false;
   private result: ResponseResult<NewsModel[]> = ResponseResult.empty();
   /** EMPTY at creation; replays its last value. */
   readonly resultCommand = Command.value<ResponseResult<NewsModel[]>>(this.result);
@@ -47,18 +48,28 @@ export class NewsNewManagerImpl {
 
   /** Like or un-like from a dashboard card, when the news list is not open. */
   changeStateLike(news: NewsModel): Promise<void> {
-    const entry = (this.result.data ?? []).find((n) => n.id === news.id);
-    if (!entry) return Promise.resolve();
+    if (!(this.result.data ?? []).some((n) => n.id === news.id)) return Promise.resolve();
     // A tap while this card's like request is out does nothing.
-    return this.likes.run(news.id, () => {
-      const copy = entry.copy();
-      if (copy.isLike) copy.totalLike = Math.max(0, copy.totalLike - 1);
-      else copy.totalLike += 1;
-      copy.isLike = !copy.isLike;
-      this.result.data = (this.result.data ?? []).map((n) => (n.id === news.id ? copy : n));
-      this.emit();
-      return this.service().changeStateLike(copy.id, copy.isLike);
+    return this.likes.run(news.id, async () => {
+      const copy = this.flipLike(news.id);
+      if (!copy) return;
+      const settled = await this.service().changeStateLike(copy.id, copy.isLike);
+      afterLike(settled, { undo: () => this.flipLike(news.id), open: () => !this.closed });
     });
+  }
+
+  private flipLike(id: number): NewsModel | undefined {
+    const entry = (this.result.data ?? []).find((n) => n.id === id);
+    if (!entry) return undefined;
+    const copy = flippedLike(entry);
+    this.result.data = (this.result.data ?? []).map((n) => (n.id === id ? copy : n));
+    this.emit();
+    return copy;
+  }
+
+  /** Its view is gone: an answer that comes later says nothing. */
+  pageClosed(): void {
+    this.closed = true;
   }
 
   /** Takes over the like state and counters of an announcement changed elsewhere. */

@@ -6,7 +6,9 @@ import { openFreshDb } from '@core/platform/db/testing';
 import { chatLogin, groupId } from '@core/socket/testing/chat_devserver';
 import { WsAccountModel } from '@model/chat/ws_account_model';
 import { RoomType, WsRoomModel } from '@model/chat/ws_room_model';
+import { ErrorModel } from '@model/result_model';
 import { ApiServices } from '@service/api_services';
+import { UnsettledWrite } from '@service/http/write_table';
 import { BaseInfo } from '@service/base_info';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
 import { CryptoHex } from '@utils/common/crypto_hex';
@@ -71,6 +73,44 @@ describe('removing members from a group', () => {
     let onServer: unknown = null;
     await new ApiServices().getAllUserOnGroup(room, () => undefined, (reply) => void (onServer = reply));
     expect(JSON.stringify(onServer)).not.toContain('"khanhbv"');
+    bloc.dispose();
+  });
+
+  // [a lost removal, whether the members read after it fails, and what the next tap's read does;
+  // what each tap says and whether the member is still listed after it, and the removals sent]
+  it.each<[string, 'drop' | 'drop-after', boolean, 'fails' | 'answers', string[], boolean[], number]>([
+    ['stored, the read finding the member gone', 'drop-after', false, 'answers', ['Đã xóa thành viên'], [false], 1],
+    ['stored, the read failing; the next tap reads, finds it gone and sends nothing', 'drop-after', true, 'answers', [ErrorModel.netError, 'Đã xóa thành viên'], [true, false], 1],
+    ['not stored, the read failing; the next tap, unread again, sends nothing', 'drop', true, 'fails', [ErrorModel.netError, ErrorModel.netError], [true, true], 1],
+    ['not stored, the read failing; the next tap reads, finds the member and sends it', 'drop', true, 'answers', [ErrorModel.netError, 'Đã xóa thành viên'], [true, false], 2],
+  ])('a removal %s', async (_name, lost, readFails, nextRead, said, listed, sent) => {
+    const dev = devServer();
+    await openFreshDb();
+    await signInDemo(dev, 'demo');
+    const chat = await chatLogin(dev, 'demo');
+    const cache = CacheHelper.getInstance();
+    await cache.saveChatAccessToken(chat.chatToken);
+    await cache.saveChatCurrentUserID(chat.chatUserId);
+    await cache.saveUserName('demo');
+    await BaseInfo.instance.getAllUserOnSystem();
+    UnsettledWrite.forgetAll();
+    const room = WsRoomModel.create({ id: await groupId(dev, chat, GROUP), t: RoomType.p, name: CryptoHex.enCodeChannelName(GROUP), skAccountModel: new WsAccountModel(chat.chatUserId, 'demo') });
+    const toasts: string[] = [];
+    const bloc = new KickMemberBloc({ ...defaultKickMemberDeps(), toast: (text) => void toasts.push(text), pushToUser: async () => undefined });
+    await bloc.getAllUserOnGroup(room);
+    const khanh = bloc.memberList.find((m) => m.username === 'khanhbv')!;
+    const failRead = () => dev.control.fault({ server: 'chat', path: '/api/v1/groups.members', kind: 'drop', times: 1 });
+    const shown: boolean[] = [];
+    const taps = said.length;
+    for (let tap = 0; tap < taps; tap += 1) {
+      if (tap === 0) dev.control.fault({ server: 'chat', path: '/api/v1/groups.kick', kind: lost, times: 1 });
+      if (tap === 0 ? readFails : nextRead === 'fails') failRead();
+      bloc.pickUserToRemove(bloc.memberList.find((m) => m.username === 'khanhbv') ?? khanh);
+      await bloc.kickMember(room);
+      shown.push(bloc.memberList.some((m) => m.username === 'khanhbv'));
+    }
+    expect([toasts.map((t) => (t.startsWith('Đã xóa thành viên') ? 'Đã xóa thành viên' : t)), shown]).toEqual([said, listed]);
+    expect(dev.control.received({ server: 'chat', path: '/api/v1/groups.kick' })).toHaveLength(sent);
     bloc.dispose();
   });
 });

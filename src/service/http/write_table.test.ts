@@ -156,7 +156,8 @@ describe('settling a state change by a read', () => {
       reader(reads),
       { unsettled: memory },
     );
-    expect([result, UnsettledWrite.kept('case').pending]).toEqual([settled, pendingAfter]);
+    // `sent` tells the caller whether this press sent anything.
+    expect([result, UnsettledWrite.kept('case').pending]).toEqual([{ ...(settled as object), sent: sendsMade > 0 }, pendingAfter]);
     expect(sends).toBe(sendsMade);
   });
 
@@ -173,7 +174,7 @@ describe('settling a state change by a read', () => {
       return WriteOutcome.UNKNOWN;
     };
     const result = await settleByRead(send, async () => NOT_THERE, { unsettled: memory, rule: WriteRule.DELETE });
-    expect([result, memory.pending, sends]).toEqual([{ done: true, foundOnRead: true }, false, sendsMade]);
+    expect([result, memory.pending, sends]).toEqual([{ done: true, foundOnRead: true, sent: sendsMade > 0 }, false, sendsMade]);
   });
 
   it('each press after one left unknown reads again while the read fails, sending nothing; the first read that answers lets it go on', async () => {
@@ -190,8 +191,8 @@ describe('settling a state change by a read', () => {
         reader(reads),
         { unsettled: memory },
       );
-    expect([await press(), await press(), sends]).toEqual([{ done: false, outcome: WriteOutcome.UNKNOWN }, { done: false, outcome: WriteOutcome.UNKNOWN }, 0]);
-    expect([await press(), sends, memory.pending]).toEqual([{ done: true, foundOnRead: false }, 1, false]);
+    expect([await press(), await press(), sends]).toEqual([{ done: false, outcome: WriteOutcome.UNKNOWN, sent: false }, { done: false, outcome: WriteOutcome.UNKNOWN, sent: false }, 0]);
+    expect([await press(), sends, memory.pending]).toEqual([{ done: true, foundOnRead: false, sent: true }, 1, false]);
   });
 });
 
@@ -210,10 +211,12 @@ describe('what a write came to', () => {
     expect(outcomeOfWrite(outcome)).toBe(expected);
   });
 
-  // A like's answer carries nothing the app uses: an accepted one is done whatever its body, save the API's own refusal.
+  // A like's answer carries nothing the app uses: an accepted one is done on an empty or JSON body, save the API's own refusal.
   it.each<[string, HttpOutcome, WriteOutcome]>([
     ['an accepted answer without the envelope', answer(200, '{"data":1}'), WriteOutcome.DONE],
     ['an empty accepted answer', answer(200, ''), WriteOutcome.DONE],
+    // A Wi-Fi login page or a proxy answers 200 with its own page: the API never got the like.
+    ['an accepted answer that is an HTML page', answer(200, '<html><body>Đăng nhập Wi-Fi</body></html>'), WriteOutcome.UNKNOWN],
     ['success false', answer(200, '{"success":false}'), WriteOutcome.REFUSED],
     ['a gateway’s page', answer(502, '<html>502</html>'), WriteOutcome.UNKNOWN],
   ])('a write whose answer is ignored: %s', (_case, outcome, expected) => {

@@ -321,16 +321,27 @@ export function writeRuleOf(method: string, address: string): WriteRule | undefi
   return writeRowOf(method, address)?.rule;
 }
 
-/** What a state change or delete came to once a lost answer has been read. */
+/**
+ * What a state change or delete came to once a lost answer has been read. `sent` tells whether this
+ * press sent anything: a press after one left unread that reads and sends nothing has `sent` false,
+ * and its caller shows the state as it was before the press.
+ */
 export type ReadSettled =
   /** Done: answered so, or the read found the target state (`foundOnRead`). */
-  | { readonly done: true; readonly foundOnRead: boolean }
+  | { readonly done: true; readonly foundOnRead: boolean; readonly sent: boolean }
   /**
    * Not done: REFUSED when the server answered so, or when the read found the record short of
    * its target state, or not there (the write may be offered again); UNKNOWN when the read failed
    * too: the press is to say the network text.
    */
-  | { readonly done: false; readonly outcome: WriteOutcome };
+  | { readonly done: false; readonly outcome: WriteOutcome; readonly sent: boolean };
+
+/**
+ * The pages a paged read-back goes through at most: only a safety net against a list whose paging
+ * never ends, far past what anyone pages to. A read-back reads until its list ends (its total pages,
+ * or a short or empty page); a list still going at this bound is unread, not "not there".
+ */
+export const READ_BACK_MAX_PAGES = 1000;
 
 /**
  * A read that answered without the record (it is on none of the pages the user could reach, or
@@ -391,7 +402,8 @@ async function readReached(reached: () => Promise<ReadFound>): Promise<ReadFound
  * record (`reached` answers whether it is in the target state, gone for a delete, in the state the
  * tap asks for a toggle; `NOT_THERE` when the read answered without it; it throws, or answers
  * undefined, when the record could not be read). A record not there is the rule's own answer: a
- * delete (`rule` DELETE) is done, anything else is refused (nothing is left to act on), and
+ * delete (`rule` DELETE, a withdrawal of a mark too: an unlike, an unbookmark, an unselect) is
+ * done, anything else is refused (nothing is left to act on), and
  * nothing is left unsettled. With `unsettled`, a press after one left unread reads before it sends:
  * found as asked it is done without a send, not there it is what the rule says, short of it it is
  * sent; unread again,
@@ -406,19 +418,19 @@ export async function settleByRead(
   const goneIsDone = rule === WriteRule.DELETE;
   if (unsettled?.pending) {
     const before = await readReached(reached);
-    if (before === undefined) return { done: false, outcome: WriteOutcome.UNKNOWN };
+    if (before === undefined) return { done: false, outcome: WriteOutcome.UNKNOWN, sent: false };
     unsettled.pending = false;
-    if (before === true || (before === NOT_THERE && goneIsDone)) return { done: true, foundOnRead: true };
+    if (before === true || (before === NOT_THERE && goneIsDone)) return { done: true, foundOnRead: true, sent: false };
     // Nothing left to act on: sent, it could only be refused.
-    if (before === NOT_THERE) return { done: false, outcome: WriteOutcome.REFUSED };
+    if (before === NOT_THERE) return { done: false, outcome: WriteOutcome.REFUSED, sent: false };
   }
   const outcome = await send();
-  if (outcome === WriteOutcome.DONE) return { done: true, foundOnRead: false };
-  if (outcome === WriteOutcome.REFUSED) return { done: false, outcome };
+  if (outcome === WriteOutcome.DONE) return { done: true, foundOnRead: false, sent: true };
+  if (outcome === WriteOutcome.REFUSED) return { done: false, outcome, sent: true };
   const read = await readReached(reached);
-  if (read === true || (read === NOT_THERE && goneIsDone)) return { done: true, foundOnRead: true };
+  if (read === true || (read === NOT_THERE && goneIsDone)) return { done: true, foundOnRead: true, sent: true };
   if (read === undefined && unsettled) unsettled.pending = true;
-  return { done: false, outcome: read === undefined ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED };
+  return { done: false, outcome: read === undefined ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED, sent: true };
 }
 
 /**
@@ -426,8 +438,9 @@ export async function settleByRead(
  * gateway's answer, or an accepted status whose body is empty, unreadable or not the API's envelope
  * is UNKNOWN; another refused status, or `"success": false`, is REFUSED; `"success": true` is DONE.
  * `accept` tells the statuses the call takes (2xx unless told). With `bodyIgnored` (a write whose
- * answer carries nothing the app uses, a like), an accepted status is DONE whatever its body,
- * unless the body says `"success": false`: the answer did come back, so nothing is read for it.
+ * answer carries nothing the app uses, a like), an accepted status is DONE when its body is empty
+ * or JSON, unless it says `"success": false`: the answer did come back, so nothing is read for it;
+ * a body that is not JSON (a proxy's or a login page's HTML) is UNKNOWN.
  */
 export function outcomeOfWrite(
   outcome: HttpOutcome,
@@ -439,6 +452,9 @@ export function outcomeOfWrite(
   const decoded = decodeJsonBody(bytes);
   const body = decoded.ok ? decoded.value : undefined;
   if (!accept(status)) return isUnknownAnswer(status, body) ? WriteOutcome.UNKNOWN : WriteOutcome.REFUSED;
+  // A body the app ignores still has to be the API's: empty or JSON. Another (a proxy's or a Wi-Fi
+  // login page's 200 HTML) never reached the API, so the outcome stays unknown.
+  if (bodyIgnored && !isJsonObject(body)) return bytes.length === 0 || decoded.ok ? WriteOutcome.DONE : WriteOutcome.UNKNOWN;
   if (!isJsonObject(body) || !hasKey(body, 'success')) return bodyIgnored ? WriteOutcome.DONE : WriteOutcome.UNKNOWN;
   return isStrictTrue(body) ? WriteOutcome.DONE : WriteOutcome.REFUSED;
 }

@@ -22,7 +22,7 @@ import { createMultipartSender, type MultipartEntry, type MultipartSender, mimeT
 import { BaseServices } from '../base_services';
 import { decodeUtf8Strict, HttpFailureKind, type HttpMethod, jsonBody, sendHttp, withTimeLimit, WriteOutcome } from '../http';
 import { type OutcomeResult, outcomeOfRefusal, signedInUserId, withOutcome } from '../http/lost_create';
-import { settleByRead, UnsettledWrite } from '../http/write_table';
+import { settleByRead, UnsettledWrite, NOT_THERE } from '../http/write_table';
 import { ApiToDo } from './api_to_do';
 import { readInBackground } from '@service/background/read_in_background';
 
@@ -292,11 +292,10 @@ export class TodoServicesImpl {
   }
 
   async getDetailTodo(id: number): Promise<ResponseResult<TodoModel>> {
-    const exchange = await this.send('GET', this.api.detailToDo(id));
-    return this.recordHandling<TodoModel>(exchange, (bytes, result) => {
-      result.data = parseTodoModel(dataOf(json(bytes), 'task'));
-    });
+    return this.taskOf(await this.send('GET', this.api.detailToDo(id)));
   }
+
+  private readonly taskOf = (exchange: Exchange) => this.recordHandling<TodoModel>(exchange, (bytes, result) => void (result.data = parseTodoModel(dataOf(json(bytes), 'task'))));
 
   async createTodo(
     content: string,
@@ -379,10 +378,9 @@ export class TodoServicesImpl {
   }
 
   /**
-   * A state change of the task (accept, finish, reopen, cancel, leave): a lost answer reads the
-   * task, and the task in the state the press asked for is success (`settleByRead`); a press after
-   * one whose read failed too reads before it sends. Answers the task read when it settled so,
-   * otherwise the exchange to hand as before (a stand-in for no answer when nothing was sent).
+   * A state change of the task (accept, finish, reopen, cancel, leave): a lost answer reads the task, and the task in the
+   * state the press asked for is success (`settleByRead`; a 404 is not there); a press after one whose read failed too reads
+   * first. Answers the task read when it settled so, otherwise the exchange to hand as before (a stand-in when nothing was sent).
    */
   private async settleAction(key: string, id: number, send: () => Promise<Exchange>, reached: (task: TodoModel) => boolean): Promise<{ exchange: Exchange } | { read: TodoModel }> {
     let exchange: Exchange = { kind: 'timeout' };
@@ -390,7 +388,9 @@ export class TodoServicesImpl {
     const settled = await settleByRead(
       async () => this.actionOutcome((exchange = await send())),
       async () => {
-        const answer = await this.getDetailTodo(id);
+        const exchange = await this.send('GET', this.api.detailToDo(id));
+        if (exchange.kind === 'answer' && exchange.status === 404) return NOT_THERE;
+        const answer = await this.taskOf(exchange);
         if (answer.state !== ResponseState.SUCCESS || !answer.data || answer.data.id === -1) return undefined;
         read = answer.data;
         return reached(answer.data);

@@ -28,7 +28,7 @@ const GREY = argb(0xff6b6b6b);
 export function NewsNewWidget() {
   const { width } = useWindowDimensions();
   const holder = usePageHolder(NewsNewManagerImpl, () => new NewsNewManagerImpl(), {
-    dispose: () => undefined,
+    dispose: (own) => own.pageClosed(),
     start: (own) => void own.getNewsNew(),
   });
   const { value: result } = useCommand(holder.resultCommand);

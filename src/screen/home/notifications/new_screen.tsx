@@ -35,7 +35,7 @@ function UpdateNewsWidget({ onTap }: { onTap: () => void }) {
 export function NewScreen() {
   const { close } = usePageBack(() => close(), false);
   const holder = usePageHolder(NewsManagerImpl, () => new NewsManagerImpl(), {
-    dispose: () => undefined,
+    dispose: (own) => own.pageClosed(),
     start: (own) => void own.getListNews(true, true, { isShowLoading: true }),
   });
   const { value: result } = useCommand(holder.resultCommand);

@@ -6,7 +6,7 @@ import { newDetailScope, NewsDetailManagerImpl } from '@manager/news/news_detail
 
 export function useNewsDetailHolder(id: number): { scope: string; holder: NewsDetailManagerImpl } {
   const [scope] = useState(newDetailScope);
-  // The holder ends with the view only through its registration, as before: nothing to dispose.
-  const holder = usePageHolder(NewsDetailManagerImpl, () => new NewsDetailManagerImpl(id), { instanceName: scope, dispose: () => undefined });
+  // The holder ends with the view through its registration; closed, its late answers say nothing.
+  const holder = usePageHolder(NewsDetailManagerImpl, () => new NewsDetailManagerImpl(id), { instanceName: scope, dispose: (own) => own.pageClosed() });
   return { scope, holder };
 }

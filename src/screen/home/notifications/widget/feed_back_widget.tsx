@@ -60,6 +60,7 @@ function ItemFeedBack({ reply, manager, holder, scope }: { reply: CommentModel; 
 export function FeedbackWidget({ comment, expandFeedback, holder, scope }: { comment: CommentModel; expandFeedback: boolean; holder: NewsDetailManagerImpl; scope: string }) {
   const [manager] = useState(() => new FeedbackManagerImpl(comment));
   useEffect(() => manager.updateCommentModel(comment), [manager, comment]);
+  useEffect(() => () => manager.pageClosed(), [manager]);
   useEffect(() => {
     const subs = [
       holder.replyAddedCommand.subscribe((s) => s.value && manager.addNewReply(s.value)),

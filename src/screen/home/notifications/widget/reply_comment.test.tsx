@@ -29,8 +29,8 @@ function holderWith(): { holder: NewsDetailManagerImpl; next: (page: ResponseRes
   const news = new NewsModel();
   news.id = 7;
   const holder = new NewsDetailManagerImpl(7, {
-    news: () => ({ getNewDetail: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: news }), changeStateLike: async () => undefined }),
-    comments: () => ({ getListComment: async () => page, getListFeedBack: async () => ResponseResult.empty(), comment: () => new Promise(() => undefined), feedBack: () => new Promise(() => undefined), changeStateLikeComment: async () => ({ done: true as const, foundOnRead: false }) }),
+    news: () => ({ getNewDetail: async () => new ResponseResult({ state: ResponseState.SUCCESS, data: news }), changeStateLike: async () => ({ done: true as const, foundOnRead: false, sent: true }) }),
+    comments: () => ({ getListComment: async () => page, getListFeedBack: async () => ResponseResult.empty(), comment: () => new Promise(() => undefined), feedBack: () => new Promise(() => undefined), changeStateLikeComment: async () => ({ done: true as const, foundOnRead: false, sent: true }) }),
     store: { ...newsStore, listComments: async () => [], saveComments: () => undefined },
   });
   return { holder, next: (p) => (page = p) };
