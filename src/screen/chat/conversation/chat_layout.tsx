@@ -442,8 +442,6 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
               isForwardFast.current = true;
               bloc.pickMessage(actionMessage);
               bloc.openPickMemberShareMessage();
-              // The picker takes the message menu's place: leaving it leaves the conversation as it was.
-              bloc.hideMessageActionBar();
             }}
             onReaction={(code) => {
               void bloc.reaction(room, actionMessage, code, userName);
