@@ -281,9 +281,12 @@ tests.push({
     const drawer = page.getByTestId('discussion-drawer');
     await drawer.getByTestId('drawer-type').waitFor({ timeout: 15000 });
     const { width } = page.viewportSize();
-    // It slides in from the end side, and comes to rest over the whole screen.
+    // It slides in from the end side, pushing the page away, and comes to rest over the whole screen.
     await until(async () => Math.abs((await drawer.boundingBox()).x) <= 1, 'the drawer did not come to rest at the start edge', { timeout: 5000 });
     const box = await drawer.boundingBox();
+    // The page moved away to the start side by the whole width.
+    const title = await page.getByTestId('detail-title').boundingBox();
+    if (title.x + title.width > 1) throw new Error(`the page's title still spans ${title.x}..${title.x + title.width}`);
     if (Math.abs(box.x) > 1 || Math.abs(box.width - width) > 1) throw new Error(`the drawer spans ${box.x}..${box.x + box.width} of a screen ${width} wide`);
     // Where a strip of the page showed beside it, the drawer is on top; a click there leaves it open.
     await expectOnTop(page, 'discussion-drawer', 'the start edge', { x: 8, y: 420 });

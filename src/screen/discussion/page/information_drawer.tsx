@@ -71,16 +71,26 @@ function confirmCloseDiscussion(holder: DetailDiscussionManagerImpl): void {
 /** How long the drawer takes to slide in from the end side, at an even pace. */
 const DRAWER_SLIDE_MS = 250;
 
-/** The drawer's shift while it slides in: from one screen width at the end side to its place. */
-function useSlideIn(): Animated.AnimatedInterpolation<number> {
+/**
+ * The drawer's slide as it opens: the page moves away to the start side by the whole screen width
+ * while the drawer comes in from the end side, at an even pace. It closes only with its page.
+ */
+export function useDrawerSlide(open: boolean): { page: Animated.AnimatedInterpolation<number>; drawer: Animated.AnimatedInterpolation<number> } {
   const { width } = useWindowDimensions();
   const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (!open) {
+      slide.setValue(0);
+      return undefined;
+    }
     const animation = Animated.timing(slide, { toValue: 1, duration: DRAWER_SLIDE_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
     animation.start();
     return () => animation.stop();
-  }, [slide]);
-  return slide.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
+  }, [open, slide]);
+  return {
+    page: slide.interpolate({ inputRange: [0, 1], outputRange: [0, -width] }),
+    drawer: slide.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }),
+  };
 }
 
 export function InformationDrawer({
@@ -88,16 +98,18 @@ export function InformationDrawer({
   scope,
   isAdmin,
   onBack,
+  shift,
 }: {
   holder: DetailDiscussionManagerImpl;
   scope: string;
   isAdmin: boolean;
   /** The page's back: leaves the discussion page unless a request of its holder runs. */
   onBack: () => void;
+  /** The drawer's shift while it slides in (`useDrawerSlide`). */
+  shift: Animated.AnimatedInterpolation<number>;
 }) {
   const { value: detail } = useCommand(holder.detailCommand);
   const discussion = detail?.state === ResponseState.SUCCESS ? detail.data : undefined;
-  const translateX = useSlideIn();
 
   let body: ReactNode = null;
   if (detail?.state === ResponseState.LOADING) {
@@ -160,7 +172,7 @@ export function InformationDrawer({
 
   return (
     // The whole screen: a tap on it closes nothing, and only its back (which leaves the page) ends it.
-    <Animated.View style={[styles.panel, { transform: [{ translateX }] }]} testID="discussion-drawer">
+    <Animated.View style={[styles.panel, { transform: [{ translateX: shift }] }]} testID="discussion-drawer">
       <View style={styles.appBar}>
         <View testID="discussion-drawer-close">
           <CustomBackButton color={BAR_TEXT} onTap={onBack} />
