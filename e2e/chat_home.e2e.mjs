@@ -167,7 +167,7 @@ export const tests = [
       await page.getByTestId('chat-plus-button').click();
       await page.getByTestId('chat-menu-new-group').waitFor();
       await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => null);
-      await page.getByTestId('chat-plus-menu').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByTestId('popup-menu-layer').waitFor({ state: 'detached', timeout: 5000 });
       await page.getByTestId('chat-main').waitFor();
       // Nothing else answered that back: no question about leaving the app.
       if (await page.getByText('Bạn có chắc chắn muốn đóng ứng dụng?').count()) throw new Error('back with the menu open asked to close the app');

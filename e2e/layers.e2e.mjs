@@ -280,8 +280,13 @@ tests.push({
     await page.getByTestId('detail-info').click();
     const drawer = page.getByTestId('discussion-drawer');
     await drawer.getByTestId('drawer-type').waitFor({ timeout: 15000 });
-    const box = await drawer.boundingBox();
     const { width } = page.viewportSize();
+    // It slides in from the end side, pushing the page away, and comes to rest over the whole screen.
+    await until(async () => Math.abs((await drawer.boundingBox()).x) <= 1, 'the drawer did not come to rest at the start edge', { timeout: 5000 });
+    const box = await drawer.boundingBox();
+    // The page moved away to the start side by the whole width.
+    const title = await page.getByTestId('detail-title').boundingBox();
+    if (title.x + title.width > 1) throw new Error(`the page's title still spans ${title.x}..${title.x + title.width}`);
     if (Math.abs(box.x) > 1 || Math.abs(box.width - width) > 1) throw new Error(`the drawer spans ${box.x}..${box.x + box.width} of a screen ${width} wide`);
     // Where a strip of the page showed beside it, the drawer is on top; a click there leaves it open.
     await expectOnTop(page, 'discussion-drawer', 'the start edge', { x: 8, y: 420 });
@@ -336,16 +341,27 @@ tests.push({
 });
 
 tests.push({
-  name: "the chat tab's plus menu closes when another tab is shown, so back on the dashboard asks to close the app",
+  name: "the chat tab's plus menu opens 56 below its button, a tap on another tab only closes it, and back on the dashboard then asks to close the app",
   async run({ page, open }) {
     await open('/');
     await firstSignIn(page);
     await page.getByTestId('nav-2').click();
     await page.getByTestId('chat-main').waitFor();
-    await page.getByTestId('chat-plus-button').click();
+    const button = page.getByTestId('chat-plus-button');
+    await button.click();
+    const menu = await openedMenu(page);
     await page.getByTestId('chat-menu-new-group').waitFor();
+    const b = await button.boundingBox();
+    const m = await menu.boundingBox();
+    if (Math.abs(m.y - (b.y + 56)) > 1) throw new Error(`the menu's top ${m.y} is not 56 below the button's ${b.y}`);
+    // The tap on the dashboard's tab lands on the menu's barrier: it closes the menu, and the chat tab stays.
+    const tab = await page.getByTestId('nav-0').boundingBox();
+    await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
+    await page.getByTestId('popup-menu-layer').waitFor({ state: 'detached' });
+    await page.getByTestId('chat-main').waitFor();
+    if (!(await page.getByTestId('chat-main').isVisible())) throw new Error('the tap that closed the menu also switched the tab');
     await page.getByTestId('nav-0').click();
-    await page.getByTestId('chat-plus-menu').waitFor({ state: 'detached' });
+    await page.getByTestId('chat-main').waitFor({ state: 'hidden' });
     await back(page);
     await page.getByText('Bạn có chắc chắn muốn đóng ứng dụng?').waitFor();
   },
@@ -379,7 +395,7 @@ tests.push({
 });
 
 tests.push({
-  name: 'leaving "Chia sẻ" of a message takes one back: the message menu closed as the picker opened',
+  name: 'back from "Chia sẻ" of a message closes the share picker first, then the message menu under it',
   async run({ page, open }) {
     await open('/');
     await firstSignIn(page);
@@ -408,6 +424,9 @@ tests.push({
     await page.getByTestId('pick-member-share').waitFor();
     await back(page);
     await page.getByTestId('pick-member-share').waitFor({ state: 'detached' });
+    // The message menu stayed under the picker: it is the next back's.
+    if ((await sheet.count()) === 0) throw new Error('the message menu went with the picker');
+    await back(page);
     await sheet.waitFor({ state: 'detached' });
     await chat.waitFor();
     if (!new URL(page.url()).pathname.startsWith('/chat/')) throw new Error('that back left the conversation');

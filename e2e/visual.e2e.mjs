@@ -169,7 +169,7 @@ export const tests = [
       await look(page, shot, 'chat-plus-menu', faults);
       // A tap outside the menu closes it.
       await page.mouse.click(180, 600);
-      await page.getByTestId('chat-plus-menu').waitFor({ state: 'detached' });
+      await page.getByTestId('popup-menu-layer').waitFor({ state: 'detached' });
       await page.getByTestId('chat-search-button').click();
       await typeInto(page, 'chat-search-input', 'dự');
       await look(page, shot, 'chat-search', faults);

@@ -95,6 +95,19 @@ const cases: LayerCase[] = [
     back: 'closes',
   },
   {
+    // The drawer covers the whole page; its "<" leaves the page, and the ticket list comes back
+    // under that tap with its add button there.
+    name: 'the discussion\'s information drawer, left by its "<" over the ticket list\'s add button',
+    page: { name: NavigatorHandler.detailDiscussion, args: { discussionId: 3 } },
+    ready: () => shown('detail-info'),
+    open: () => tap(byId('detail-info')),
+    isOpen: () => shown('discussion-drawer'),
+    closer: () => within(byId('discussion-drawer-close')).getByTestId('back-button'),
+    under: () => byId('ticket-add'),
+    reached: () => top() === NavigatorHandler.routerCreateTicket,
+    back: 'leaves',
+  },
+  {
     name: "the notification search's date filter, closed by a tap on the dimmed page",
     page: { name: NavigatorHandler.routerSearchNotification, args: {} },
     ready: () => shown('notification-filter-open'),

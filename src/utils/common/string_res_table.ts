@@ -21,6 +21,8 @@ export class StringResTable {
   static readonly confirm: string = 'Xác nhận';
   static readonly youSureWantToLeave: string = 'Bạn có chắc chắn muốn rời khỏi đây?';
   static readonly cancel: string = 'Huỷ';
+  /** The button that takes what a picker's sheet shows (the date box, the wheels). */
+  static readonly pickerDone: string = 'Xong';
   static readonly member: string = 'Thành viên';
   static readonly id: string = 'ID';
   static readonly errorFindContent: string = 'Đã xảy ra sự cố khi tìm nạp nội dung. Bấm nút';

@@ -18,7 +18,6 @@ import { type DatePickOptions, type InlinePicker, InlineDatePicker, systemDatePi
 import { dialogStack } from '@utils/common/dialog_stack';
 import { StringRes } from '@utils/common/string_res';
 
-const DONE = 'Xong';
 const ACCENT = argb(0xff006a98);
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -48,7 +47,7 @@ function Buttons({ close, done, inert }: { close: () => void; done: () => void; 
         <Text style={rbtBold(ACCENT, sp(15))}>{StringRes.cancel}</Text>
       </Pressable>
       <Pressable testID="date-picker-ok" accessibilityRole="button" accessibilityState={{ disabled: inert }} onPress={done} style={[styles.button, inert && styles.inert]}>
-        <Text style={rbtBold(ACCENT, sp(15))}>{DONE}</Text>
+        <Text style={rbtBold(ACCENT, sp(15))}>{StringRes.pickerDone}</Text>
       </Pressable>
     </>
   );

@@ -3,7 +3,8 @@
  * host app reported as new in the gallery (a screenshot just taken). "Gửi ngay (n)" sends them to
  * the room; the count runs down from 30 once a second and the preview dismisses them one second
  * after it showed 0. A rebuild by the conversation (new callbacks or a new list of pictures)
- * starts the count again. While shown it is a layer of its page.
+ * starts the count again. While shown, the tap that ends it is its only tap; back reaches it through
+ * its page's own back order, below whatever that page draws over it.
  */
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +14,7 @@ import { getClock, type TimerHandle } from '@platform/clock';
 import { StringRes } from '@utils/common/string_res';
 
 import { AppIcon } from './app_icon';
-import { usePageLayer } from './page_layers';
+import { useTapClosedLayer } from './page_layers';
 import { sharedWidgetBindings } from './widget_bindings';
 
 export const SCREENSHOT_COUNTDOWN = 30;
@@ -43,9 +44,8 @@ export function ShowScreenshot({ onClose, onSend, pictures: given }: ShowScreens
   const timer = useRef<TimerHandle | null>(null);
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
-  // A layer of the conversation's page while shown: back dismisses it first, and the tap on
-  // "Gửi ngay" or its close, which end it at once, is its only tap.
-  usePageLayer(true, () => onCloseRef.current());
+  // The tap on "Gửi ngay" or its close, which end it at once, is its only tap.
+  useTapClosedLayer(true);
 
   useEffect(() => {
     const clock = getClock();

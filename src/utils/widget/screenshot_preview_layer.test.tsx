@@ -1,6 +1,7 @@
-// The screenshot preview over a conversation is a layer of its page: "Gửi ngay" and its close end
-// it at once, and the second tap of a double tap on either reaches nothing of what lay under it
-// (the newest bubble, at the bottom right); back dismisses it before the page's own back.
+// The screenshot preview over a conversation: "Gửi ngay" and its close end it at once, and the
+// second tap of a double tap on either reaches nothing of what lay under it (the newest bubble, at
+// the bottom right). Back is not its own to take: the conversation's back order dismisses it
+// below the layers drawn over it (conversation_back_order.test.tsx).
 import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -91,12 +92,10 @@ describe('the screenshot preview', () => {
     expect(bubbleTaps).toBe(1);
   });
 
-  it('back dismisses it first, and the next back is the page\'s', async () => {
-    const page = NavigatorHandler.topPage()?.key;
-    expect(backOrder.openLayers(page)).toBe(1);
-    await act(async () => void backOrder.handleBack());
-    expect(ended).toEqual(['close']);
-    expect(screen.queryByTestId('screenshot-preview')).toBeNull();
-    expect(backOrder.openLayers(page)).toBe(0);
+  it('takes no back ahead of its page: it registers no layer, and a back with only the preview open is the page\'s', async () => {
+    expect(backOrder.openLayers(NavigatorHandler.topPage()?.key)).toBe(0);
+    await act(async () => void expect(backOrder.handleBack()).toBe(false));
+    expect(ended).toEqual([]);
+    expect(screen.queryByTestId('screenshot-preview')).not.toBeNull();
   });
 });

@@ -263,7 +263,7 @@ export function showWheelsSheet(columns: readonly (readonly string[])[], indexes
               onConfirm([...chosen]);
             }}
           >
-            <Text style={rbtMedium(DialogColors.blue, sp(14))}>{SHEET_DONE}</Text>
+            <Text style={rbtMedium(DialogColors.blue, sp(14))}>{StringRes.pickerDone}</Text>
           </Pressable>
         </View>
         <View style={styles.sheetWheels}>
@@ -286,9 +286,8 @@ export function showWheelsSheet(columns: readonly (readonly string[])[], indexes
   });
 }
 
-/** The sheet's buttons, as the task form's due-date sheet words them. */
+/** The sheet's cancel button, as the task form's due-date sheet words it. */
 const SHEET_CANCEL = 'Hủy bỏ';
-const SHEET_DONE = 'Xong';
 
 const styles = StyleSheet.create({
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 250, backgroundColor: '#ffffff' },

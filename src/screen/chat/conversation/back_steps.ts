@@ -1,6 +1,6 @@
 /**
  * The conversation's back order: what one press of back closes, from the top layer down. The
- * layers that draw themselves over the conversation (the camera, the picture preview, the local
+ * layers that draw themselves over the conversation (the camera, the photo just taken, the local
  * video, the bot's sheet, room information) take back before this order is asked.
  */
 export interface ConversationLayers {
@@ -14,6 +14,10 @@ export interface ConversationLayers {
   messageSheet: boolean;
   /** The selection of several messages. */
   selection: boolean;
+  /** The preview of the pictures just taken, above the composer: back dismisses them as its close does. */
+  preview: boolean;
+  /** The composer's list of members to mention. */
+  mentions: boolean;
   /** The attachment tools unfolded beside a typed text. */
   toolRow: boolean;
   /** The emoji and sticker panel. */
@@ -24,7 +28,7 @@ export interface ConversationLayers {
 
 export type ConversationBackStep = keyof ConversationLayers | 'page';
 
-const ORDER: readonly (keyof ConversationLayers)[] = ['search', 'roomLayer', 'forwarding', 'messageSheet', 'selection', 'toolRow', 'emoji', 'keyboard'];
+const ORDER: readonly (keyof ConversationLayers)[] = ['search', 'roomLayer', 'forwarding', 'messageSheet', 'selection', 'preview', 'mentions', 'toolRow', 'emoji', 'keyboard'];
 
 /** The layer one back closes; 'page' when none is open and the conversation itself closes. */
 export function conversationBackStep(layers: ConversationLayers): ConversationBackStep {

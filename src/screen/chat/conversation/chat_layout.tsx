@@ -218,8 +218,8 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
   }, [layout, myChatId, openMemberProfile, room]);
 
   /**
-   * The back action, in the conversation's back order (search, overlays, selection, tool row,
-   * emoji panel, keyboard): true when it closed one of them; otherwise the navigator closes the
+   * The back action, in the conversation's back order (search, overlays, selection, picture
+   * preview, mention list, tool row, emoji panel, keyboard): true when it closed one of them; otherwise the navigator closes the
    * screen as for any page, so the browser's forward button can bring it back.
    */
   const onPopLayout = (): boolean => {
@@ -230,6 +230,8 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
       forwarding: (bloc.pickMemberShareCommand.lastResult ?? []).length > 0,
       messageSheet: action === ActionBarMessageState.defaultState || action === ActionBarMessageState.chooseStatus,
       selection: action === ActionBarMessageState.chooseMessage,
+      preview: composer.current?.picturesShown === true,
+      mentions: bloc.mentionSearchCommand.lastResult === true,
       toolRow: bloc.showComposerToolsCommand.lastResult === true && composer.current?.hasText === true,
       emoji: bloc.emojiKeyboardCommand.lastResult === true,
       keyboard: composer.current?.isFocused === true,
@@ -251,6 +253,12 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
         break;
       case 'selection':
         bloc.disablePickMultiMessage();
+        break;
+      case 'preview':
+        composer.current?.dismissPictures();
+        break;
+      case 'mentions':
+        bloc.disableSearchMentions();
         break;
       case 'toolRow':
         bloc.showComposerToolsCommand.set(false);
@@ -434,8 +442,6 @@ function ChatLayoutView({ room }: { room: WsRoomModel }) {
               isForwardFast.current = true;
               bloc.pickMessage(actionMessage);
               bloc.openPickMemberShareMessage();
-              // The picker takes the message menu's place: leaving it leaves the conversation as it was.
-              bloc.hideMessageActionBar();
             }}
             onReaction={(code) => {
               void bloc.reaction(room, actionMessage, code, userName);

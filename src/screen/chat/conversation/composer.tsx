@@ -52,6 +52,10 @@ export interface ComposerHandle {
   readonly isFocused: boolean;
   /** Whether the field holds text that is not blank. */
   readonly hasText: boolean;
+  /** Whether the preview of pending pictures is shown over the composer. */
+  readonly picturesShown: boolean;
+  /** Dismisses the pending pictures, as the preview's close does. */
+  dismissPictures(): void;
 }
 
 export interface ComposerProps {
@@ -163,6 +167,9 @@ function ToolRow({ fade, picking, onCamera, onPickImages, onPickFile, onEmoji }:
   );
 }
 
+/** The user dismissed the pending pictures (the preview's close, or back): they are not offered again. */
+const dismissPictures = () => void PlatformHelper.instance.clearListImageFromNative();
+
 function PendingPictures({ room }: { room: WsRoomModel }) {
   const helper = PlatformHelper.instance;
   const pictures = useCommand(helper.commandImageNative).value ?? [];
@@ -170,7 +177,7 @@ function PendingPictures({ room }: { room: WsRoomModel }) {
   return (
     <ShowScreenshot
       pictures={pictures.map((p) => p.imagePath ?? '').filter((p) => p !== '')}
-      onClose={() => void helper.clearListImageFromNative()}
+      onClose={dismissPictures}
       onSend={() => void helper.sendAllImageToRoom(room)}
     />
   );
@@ -255,8 +262,13 @@ export const Composer = forwardRef<ComposerHandle, ComposerProps>(function Compo
       get hasText() {
         return textRef.current.trim() !== '';
       },
+      // A read-only room draws no composer, and so no preview.
+      get picturesShown() {
+        return !room.ro && (PlatformHelper.instance.commandImageNative.lastResult ?? []).length > 0;
+      },
+      dismissPictures,
     }),
-    [bloc, write],
+    [bloc, write, room.ro],
   );
 
   useEffect(

@@ -4,7 +4,7 @@
  * of its own: it starts the chat home's first load, hands the chat socket's events and the
  * app's returns to the foreground on to it, and opens every room it asks to open.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCommand } from '@core/command';
@@ -12,7 +12,7 @@ import { sl } from '@core/locator';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { LocalNotification } from '@core/platform/local_notification';
-import { argb, rbtBold, rbtRegularNormal, sp, sw } from '@core/style';
+import { argb, rbtBold, sp, sw } from '@core/style';
 import { ListTabState } from '@manager/chat_home/chat_home_models';
 import { type ChatRoomEvents, listenChatSocket, reloadOnResume, startChatHome } from '@manager/chat_home/chat_socket_events';
 import { MainChatBloc } from '@manager/chat_home/main_chat_bloc';
@@ -23,8 +23,7 @@ import { WebSocketHelper } from '@service/socket/ws_helper';
 import { AppIcon } from '@utils/widget/app_icon';
 import { StringRes } from '@utils/common/string_res';
 import { MagnifierIcon } from '@utils/widget/icons';
-import { usePageLayer } from '@utils/widget/page_layers';
-import { useShown } from '@utils/widget/time_ago';
+import { PopupMenuButton, type PopupMenuItem } from '@utils/widget/popup_menu';
 
 import { preloadPage } from '../../page_preload';
 import { SEARCH_ROOM_AND_USER_ROUTE } from './chat_routes';
@@ -79,43 +78,21 @@ function useChatTab(bloc: MainChatBloc | undefined, socket: () => ChatRoomEvents
   }, [bloc, socket]);
 }
 
-/**
- * The plus menu: a layer of the home page while open and its tab shown, so back closes it first.
- * Another tab of the home shell closes it: it is never left open behind that tab.
- */
-function PlusMenu({ onClose }: { onClose: () => void }) {
-  const shown = useShown();
-  usePageLayer(shown, onClose);
-  useEffect(() => {
-    if (!shown) onClose();
-  }, [shown, onClose]);
-  const entries = [
-    { testID: 'chat-menu-new-contact', icon: 'asset/images/ic_add_direct.png', text: StringRes.newContact, run: () => sl.maybeGet(HomeBloc)?.openContact() },
-    { testID: 'chat-menu-new-group', icon: 'asset/images/ic_Add_private.png', text: StringRes.createNewContact, run: openCreatePrivateRoom },
-  ];
-  return (
-    <View style={StyleSheet.absoluteFill} testID="chat-plus-menu">
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
-      <View style={styles.menu}>
-        {entries.map((entry) => (
-          <Pressable
-            key={entry.testID}
-            testID={entry.testID}
-            accessibilityRole="menuitem"
-            style={styles.menuEntry}
-            onPress={() => {
-              onClose();
-              entry.run();
-            }}
-          >
-            <AppIcon name={entry.icon} size={sw(20)} />
-            <Text style={styles.menuText}>{entry.text}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </View>
-  );
+/** The plus menu's entries: a new contact (the address-book tab), a new private group. */
+type PlusEntry = 'contact' | 'group';
+
+const PLUS_ENTRIES: readonly PopupMenuItem<PlusEntry>[] = [
+  { value: 'contact', icon: 'asset/images/ic_add_direct.png', label: StringRes.newContact, testID: 'chat-menu-new-contact' },
+  { value: 'group', icon: 'asset/images/ic_Add_private.png', label: StringRes.createNewContact, testID: 'chat-menu-new-group' },
+];
+
+function runPlusEntry(entry: PlusEntry): void {
+  if (entry === 'contact') sl.maybeGet(HomeBloc)?.openContact();
+  else openCreatePrivateRoom();
 }
+
+/** The menu opens 56 below the button. */
+const PLUS_OFFSET = { x: 0, y: 56 };
 
 export interface MainChatScreenProps {
   /** The chat socket's streams; the app's one chat socket by default. */
@@ -127,8 +104,6 @@ const appSocket = (): ChatRoomEvents => WebSocketHelper.getInstance();
 export function MainChatScreen({ socket = appSocket }: MainChatScreenProps) {
   const [bloc] = useState(chatHome);
   const [deleteModel] = useState(() => new MessageDeleteModel(StringRes.revokedMessage));
-  const [menuOpen, setMenuOpen] = useState(false);
-  const closeMenu = useCallback(() => setMenuOpen(false), []);
   const { value: tab } = useCommand(bloc?.tabCommand);
   useChatTab(bloc, socket);
   // A room is what the chat tab opens next: its screen's code is fetched while the rooms show.
@@ -150,9 +125,9 @@ export function MainChatScreen({ socket = appSocket }: MainChatScreenProps) {
           <Pressable testID="chat-search-button" accessibilityRole="button" accessibilityLabel={StringRes.search} onPress={openSearch} style={styles.action}>
             <MagnifierIcon size={24} />
           </Pressable>
-          <Pressable testID="chat-plus-button" accessibilityRole="button" onPress={() => setMenuOpen(true)} style={styles.action}>
+          <PopupMenuButton testID="chat-plus-button" itemBuilder={() => PLUS_ENTRIES} offset={PLUS_OFFSET} onSelected={runPlusEntry} style={styles.action}>
             <AppIcon name="add" size={24} />
-          </Pressable>
+          </PopupMenuButton>
         </View>
       </View>
       <TabBar tabs={TABS} selected={tab?.state} onTap={(index) => void bloc?.changeTap(index)} />
@@ -161,7 +136,6 @@ export function MainChatScreen({ socket = appSocket }: MainChatScreenProps) {
       ) : (
         <View style={styles.screen} />
       )}
-      {menuOpen && <PlusMenu onClose={closeMenu} />}
     </View>
   );
 }
@@ -174,19 +148,4 @@ const styles = StyleSheet.create({
   title: rbtBold(argb(0xff223140), sp(18)),
   actions: { position: 'absolute', right: sw(8), top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
   action: { padding: sw(8) },
-  menu: {
-    position: 'absolute',
-    right: sw(8),
-    top: sw(56),
-    backgroundColor: '#ffffff',
-    borderRadius: 4,
-    paddingVertical: sw(4),
-    elevation: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  menuEntry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(16), paddingVertical: sw(12) },
-  menuText: { ...rbtRegularNormal(argb(0xff223140), sp(14)), marginLeft: sw(12) },
 });

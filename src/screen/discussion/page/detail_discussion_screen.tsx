@@ -5,7 +5,7 @@
  * holder and registers it under its own name, which it hands to its sub-pages as "scope".
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler, type RouteArgs } from '@core/navigation_handler';
@@ -39,7 +39,7 @@ import { ACCENT, common, GREY, LIGHT, TEXT } from '../widget/discussion_style';
 import { ItemPickFile } from '../widget/item_pick_file';
 import { PostTile } from '../widget/post_tile';
 import { useComposerFocus } from './composer_focus';
-import { InformationDrawer, useDrawerMessages } from './information_drawer';
+import { InformationDrawer, useDrawerMessages, useDrawerSlide } from './information_drawer';
 
 const quiet = () => undefined;
 const ORANGE = '#e39f25';
@@ -326,6 +326,7 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
   const { close } = usePageBack(onPop, busy === true);
   usePageLayer(sheet !== null, () => setSheet(null));
   usePageLayer(drawer, onPop);
+  const slide = useDrawerSlide(drawer);
   useDrawerMessages(holder);
 
   useEffect(() => {
@@ -451,24 +452,26 @@ export default function DetailDiscussionScreen({ args }: { args?: RouteArgs }) {
 
   return (
     <View style={common.page} testID="detail-discussion-screen">
-      <View style={common.appBar}>
-        <CustomBackButton onTap={onPop} />
-        <Text testID="detail-title" numberOfLines={2} style={[rbtBold(TEXT, sp(17)), common.appBarTitle]}>
-          {discussion?.title ?? ''}
-        </Text>
-        <Pressable testID="detail-search" accessibilityRole="button" accessibilityLabel={StringRes.searchPostHint} onPress={() => void searchPosts()} style={common.barButton}>
-          <DIcon name="search" />
-        </Pressable>
-        <Pressable testID="detail-info" accessibilityRole="button" accessibilityLabel={StringRes.discussionInfo} onPress={() => setDrawer(true)} style={common.barButton}>
-          <DIcon name="info" />
-        </Pressable>
-      </View>
-      {headerLoading ? <LoadingIndicator size={20} /> : null}
-      <View style={common.fill}>{body}</View>
-      {loadMore ? <LoadingIndicator size={20} /> : null}
-      {foot}
+      <Animated.View style={[common.fill, { transform: [{ translateX: slide.page }] }]}>
+        <View style={common.appBar}>
+          <CustomBackButton onTap={onPop} />
+          <Text testID="detail-title" numberOfLines={2} style={[rbtBold(TEXT, sp(17)), common.appBarTitle]}>
+            {discussion?.title ?? ''}
+          </Text>
+          <Pressable testID="detail-search" accessibilityRole="button" accessibilityLabel={StringRes.searchPostHint} onPress={() => void searchPosts()} style={common.barButton}>
+            <DIcon name="search" />
+          </Pressable>
+          <Pressable testID="detail-info" accessibilityRole="button" accessibilityLabel={StringRes.discussionInfo} onPress={() => setDrawer(true)} style={common.barButton}>
+            <DIcon name="info" />
+          </Pressable>
+        </View>
+        {headerLoading ? <LoadingIndicator size={20} /> : null}
+        <View style={common.fill}>{body}</View>
+        {loadMore ? <LoadingIndicator size={20} /> : null}
+        {foot}
+      </Animated.View>
       {sheet ? <ActionSheet post={sheet} holder={holder} isAdmin={isAdmin} scope={scope} onClose={() => setSheet(null)} onEdit={startEdit} /> : null}
-      {drawer ? <InformationDrawer holder={holder} scope={scope} isAdmin={isAdmin} onBack={onPop} /> : null}
+      {drawer ? <InformationDrawer holder={holder} scope={scope} isAdmin={isAdmin} onBack={onPop} shift={slide.drawer} /> : null}
       {busy ? (
         <View style={common.overlay} testID="detail-busy">
           <Loading withoutBarrier />

@@ -4,14 +4,15 @@
  * bookmarked files, the notification switch (open discussions) and, for an admin of an open
  * discussion, closing it.
  */
-import { type ReactNode, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCommand } from '@core/command';
 import { NavigatorHandler } from '@core/navigation_handler';
 import { argb, rbtBold, rbtMedium, sh, sp, sw } from '@core/style';
 import type { DetailDiscussionManagerImpl } from '@manager/discussion/detail_discussion_manager';
 import { ResponseState } from '@model/result_model';
+import { USE_NATIVE_DRIVER } from '@utils/animation/native_driver';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 import { AppIcon } from '@utils/widget/app_icon';
@@ -67,17 +68,45 @@ function confirmCloseDiscussion(holder: DetailDiscussionManagerImpl): void {
   void DialogUtils.showDialogRequestCloseDiscussion(title, () => void holder.closeDiscussion()).catch(quiet);
 }
 
+/** How long the drawer takes to slide in from the end side, at an even pace. */
+const DRAWER_SLIDE_MS = 250;
+
+/**
+ * The drawer's slide as it opens: the page moves away to the start side by the whole screen width
+ * while the drawer comes in from the end side, at an even pace. It closes only with its page.
+ */
+export function useDrawerSlide(open: boolean): { page: Animated.AnimatedInterpolation<number>; drawer: Animated.AnimatedInterpolation<number> } {
+  const { width } = useWindowDimensions();
+  const [slide] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!open) {
+      slide.setValue(0);
+      return undefined;
+    }
+    const animation = Animated.timing(slide, { toValue: 1, duration: DRAWER_SLIDE_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
+    animation.start();
+    return () => animation.stop();
+  }, [open, slide]);
+  return {
+    page: slide.interpolate({ inputRange: [0, 1], outputRange: [0, -width] }),
+    drawer: slide.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }),
+  };
+}
+
 export function InformationDrawer({
   holder,
   scope,
   isAdmin,
   onBack,
+  shift,
 }: {
   holder: DetailDiscussionManagerImpl;
   scope: string;
   isAdmin: boolean;
   /** The page's back: leaves the discussion page unless a request of its holder runs. */
   onBack: () => void;
+  /** The drawer's shift while it slides in (`useDrawerSlide`). */
+  shift: Animated.AnimatedInterpolation<number>;
 }) {
   const { value: detail } = useCommand(holder.detailCommand);
   const discussion = detail?.state === ResponseState.SUCCESS ? detail.data : undefined;
@@ -143,7 +172,7 @@ export function InformationDrawer({
 
   return (
     // The whole screen: a tap on it closes nothing, and only its back (which leaves the page) ends it.
-    <View style={styles.panel} testID="discussion-drawer">
+    <Animated.View style={[styles.panel, { transform: [{ translateX: shift }] }]} testID="discussion-drawer">
       <View style={styles.appBar}>
         <View testID="discussion-drawer-close">
           <CustomBackButton color={BAR_TEXT} onTap={onBack} />
@@ -151,7 +180,7 @@ export function InformationDrawer({
         <Text style={[rbtMedium(BAR_TEXT, sp(16)), styles.barTitle]}>{StringRes.discussionInfo}</Text>
       </View>
       {body}
-    </View>
+    </Animated.View>
   );
 }
 
