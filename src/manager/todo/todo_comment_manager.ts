@@ -24,6 +24,7 @@ import { Toast } from '@utils/common/toast';
 import { mergePicked } from './add_or_edit_todo_manager';
 import { todoPaging } from './todo_pages';
 import { openTabLists } from './todo_registry';
+import { noteRead, type PressReads, pressReads } from '../press_reads';
 
 const samePath = (a: PickedPath, b: PickedPath) => a.path === b.path;
 const commentKey = (taskId: number) => `todo-comment:${taskId}`;
@@ -46,35 +47,10 @@ function holdsSent(comment: TodoCommentModel, sent: SentComment): boolean {
   return (comment.content ?? '').trim() === sent.content.trim() && sortedNames(comment.files.map((f) => f.originalName)) === sortedNames(sent.fileNames);
 }
 
-/** What the read-backs of one press came to. */
-interface PressReads {
-  /** Whether this press sent. */
-  sent: boolean;
-  /** Whether a read after this press sent failed. */
-  unread: boolean;
-  /** What the read for a remembered earlier press found: its comment there, not there, or no read. */
-  earlier: boolean | undefined;
-  /** Whether the read for a remembered earlier press failed, so that this press sent nothing. */
-  earlierUnread: boolean;
+/** What the read-backs of one press came to, with the server's comments they found. */
+interface TodoPressReads extends PressReads {
   /** The server's comments the reads found, an earlier press's of other words among them. */
   readonly found: TodoCommentModel[];
-}
-
-/**
- * A read-back that records what it came to: a read before the press sends is the one for the
- * remembered earlier press (`reads.earlier`), a failure after it sent leaves it unknown (`reads.unread`).
- */
-async function noteRead<T>(reads: PressReads, read: () => Promise<T | undefined>): Promise<T | undefined> {
-  try {
-    const found = await read();
-    if (!reads.sent) reads.earlier = found !== undefined;
-    if (found instanceof TodoCommentModel) reads.found.push(found);
-    return found;
-  } catch (error) {
-    if (reads.sent) reads.unread = true;
-    else reads.earlierUnread = true;
-    throw error;
-  }
 }
 
 /**
@@ -242,7 +218,7 @@ export class ToDoCommentManagerImpl {
     const sent: SentComment = { content, fileNames: attachments.map((a) => a.name), attachments };
     const parentId = this.idCommentReply;
     const memory = UnsettledCreate.kept(isComment ? commentKey(taskId) : `todo-reply:${taskId}:${parentId}`);
-    const reads: PressReads = { sent: false, unread: false, earlier: undefined, earlierUnread: false, found: [] };
+    const reads: TodoPressReads = { ...pressReads(), found: [] };
     let settled: { made: boolean; unknown: boolean; comment?: TodoCommentModel; replies?: number };
     try {
       settled = isComment ? await this.settleComment(taskId, sent, attachments, memory, reads) : await this.settleReply(taskId, parentId, sent, attachments, memory, reads);
@@ -306,14 +282,18 @@ export class ToDoCommentManagerImpl {
    * the earlier press's, and this press sends. `unknown` tells a press whose comment may be on
    * the server: its answer was lost and the comments could not be read.
    */
-  private async settleComment(taskId: number, sent: SentComment, attachments: readonly PickedPath[], memory: UnsettledCreate, reads: PressReads) {
+  private async settleComment(taskId: number, sent: SentComment, attachments: readonly PickedPath[], memory: UnsettledCreate, reads: TodoPressReads) {
     const known = new Set(this.comments.map((c) => c.id));
     const result = await settleCreate<TodoCommentModel, SentComment>(
       async () => {
         reads.sent = true;
         return this.services().sendComment(sent.content, attachments, taskId);
       },
-      (pressedAt, listed, input) => noteRead(reads, () => this.postedMeanwhile(taskId, input ?? sent, pressedAt, listed)),
+      async (pressedAt, listed, input) => {
+        const found = await noteRead(reads, () => this.postedMeanwhile(taskId, input ?? sent, pressedAt, listed));
+        if (found) reads.found.push(found);
+        return found;
+      },
       { unsettled: memory, listed: known, idOf: (c) => (c.id === -1 ? undefined : c.id), sent, sameSent },
     );
     if (result.created) return { made: true, unknown: false, comment: result.record };
@@ -354,7 +334,7 @@ export class ToDoCommentManagerImpl {
    * the press tells that it landed. A remembered press of other words whose reply landed is not
    * this press's: the count it added is left out, and this press sends.
    */
-  private async settleReply(taskId: number, parentId: number, sent: SentComment, attachments: readonly PickedPath[], memory: UnsettledCreate, reads: PressReads) {
+  private async settleReply(taskId: number, parentId: number, sent: SentComment, attachments: readonly PickedPath[], memory: UnsettledCreate, reads: TodoPressReads) {
     const current: SentReply = { ...sent, before: this.comments.find((c) => c.id === parentId)?.totalFeedback ?? 0 };
     const result = await settleCreate<number, SentReply>(
       async () => {
@@ -424,7 +404,7 @@ export class ToDoCommentManagerImpl {
    * finding an earlier press's comment counts nothing twice; a press that made nothing takes its
    * raise back.
    */
-  private settleCount(memory: UnsettledCreate, reads: PressReads, raised: readonly TodoModel[], settled: { made: boolean; unknown: boolean }): void {
+  private settleCount(memory: UnsettledCreate, reads: TodoPressReads, raised: readonly TodoModel[], settled: { made: boolean; unknown: boolean }): void {
     if (reads.earlier !== undefined) {
       const earlier = raisedWhileUnknown.get(memory);
       raisedWhileUnknown.delete(memory);
