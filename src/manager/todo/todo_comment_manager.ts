@@ -47,6 +47,11 @@ function holdsSent(comment: TodoCommentModel, sent: SentComment): boolean {
   return (comment.content ?? '').trim() === sent.content.trim() && sortedNames(comment.files.map((f) => f.originalName)) === sortedNames(sent.fileNames);
 }
 
+/** Whether `comment` is the one a press of `sent` made: user `me`'s, made since the press and not among `known`. */
+function madeBy(comment: TodoCommentModel, me: number, sent: SentComment, pressedAt: number, known: ReadonlySet<number>): boolean {
+  return comment.id !== -1 && !known.has(comment.id) && (comment.creator?.id ?? comment.creatableId) === me && holdsSent(comment, sent) && madeSince(comment.createAt ?? '', pressedAt);
+}
+
 /** What the read-backs of one press came to, with the server's comments they found. */
 interface TodoPressReads extends PressReads {
   /** The server's comments the reads found, an earlier press's of other words among them. */
@@ -167,6 +172,7 @@ export class ToDoCommentManagerImpl {
         answer.pagination ??= new PaginationModel();
         this.listToDoComment = answer;
         if (answer.state !== ResponseState.ERROR) this.cache.replace(this.todoID, answer.data ?? []);
+        if (answer.state === ResponseState.SUCCESS) this.settleListed(answer.data ?? []);
       }
     } else if (answer.state === ResponseState.SUCCESS) {
       this.listToDoComment.state = answer.state;
@@ -255,11 +261,32 @@ export class ToDoCommentManagerImpl {
   /** Puts server comments on top of the list, each once (a pull to refresh may list one already). */
   private show(found: readonly TodoCommentModel[]): void {
     const fresh = found.filter((f, at) => f.id !== -1 && found.findIndex((g) => g.id === f.id) === at && !this.comments.some((c) => c.id === f.id));
-    if (found.length === 0) return;
+    if (fresh.length === 0) return;
     this.comments.unshift(...fresh);
     this.listToDoComment.state = ResponseState.SUCCESS;
     this.listToDoComment.apiResponseType = ApiResponseType.success;
     this.updateUI();
+  }
+
+  /**
+   * A first page from the server that lists the comment a lost press left unsettled settles it:
+   * it is stored and shown, so nothing of it goes back to a composer and no press reads for it.
+   */
+  private settleListed(listed: readonly TodoCommentModel[]): void {
+    const memory = UnsettledCreate.kept(commentKey(this.todoID));
+    const { pressedAt } = memory;
+    const sent = memory.sent as SentComment | undefined;
+    const me = signedInUserId();
+    if (pressedAt === undefined || !sent || me === undefined) return;
+    const known = memory.known(memory.listed);
+    const found = listed.find((c) => madeBy(c, me, sent, pressedAt, known));
+    if (!found) return;
+    memory.pressedAt = undefined;
+    memory.listed = new Set();
+    memory.sent = undefined;
+    memory.made.add(found.id);
+    // The comment is there: the count the press raised stands.
+    raisedWhileUnknown.delete(memory);
   }
 
   /**
@@ -313,14 +340,7 @@ export class ToDoCommentManagerImpl {
       const answer = await this.services().getListToDoComment(page, this.listToDoComment.pagination.perPage, taskId);
       requireListed(answer);
       const list = answer.data ?? [];
-      const found = list.find(
-        (c) =>
-          c.id !== -1 &&
-          !known.has(c.id) &&
-          (c.creator?.id ?? c.creatableId) === me &&
-          holdsSent(c, sent) &&
-          madeSince(c.createAt ?? '', pressedAt),
-      );
+      const found = list.find((c) => madeBy(c, me, sent, pressedAt, known));
       if (found) return found;
       // Newest first: a page that reaches a comment made before the press ends the search.
       if (list.length === 0 || list.some((c) => !madeSince(c.createAt ?? '', pressedAt)) || page >= (answer.pagination?.totalPages ?? 0)) return undefined;

@@ -168,8 +168,18 @@ describe('a task comment whose answer and read-back are both lost', () => {
     if (reopen) {
       holder.dispose();
       ({ services, holder } = await openPage());
-      // The composer of the page opened again takes the words and the file.
       const kept = holder.unsentComment(TASK);
+      if (kind === 'drop-after') {
+        // Before, the page opened again put a comment its first load lists back in the composer,
+        // at every open until a press settled it. The load settles it: nothing comes back.
+        expect(kept).toBeUndefined();
+        expect((holder.listToDoComment.data ?? []).filter((c) => c.content === text)).toHaveLength(1);
+        expect(await holder.sendComment('Lời khác', true)).toBe(true);
+        expect(posts()).toHaveLength(2);
+        expect(await mineOnServer(services, text)).toEqual([['bien-ban.pdf']]);
+        return;
+      }
+      // The composer of the page opened again takes the words and the file.
       expect([kept?.content, kept?.attachments.map((f) => f.name)]).toEqual([text, ['bien-ban.pdf']]);
       holder.pickFiles(kept?.attachments ?? []);
     }
