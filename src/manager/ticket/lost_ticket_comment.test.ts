@@ -152,6 +152,30 @@ describe('a ticket comment whose answer was lost', () => {
     expect(contents().filter((c) => c === 'Câu hỏi bị mất' || c === 'Câu hỏi tiếp theo')).toEqual(['Câu hỏi tiếp theo', 'Câu hỏi bị mất']);
   });
 
+  // Before, a close or a comment delete whose answer and read were both lost said it failed,
+  // though the server may have done it.
+  it.each<[string, 'close' | 'delete']>([
+    ['the close', 'close'],
+    ['the comment delete', 'delete'],
+  ])('%s, its answer and its read lost: the network text, and nothing changes on screen; pressed again, it is done', async (_label, write) => {
+    const holder = await openDetail();
+    expect(await holder.commentTicket('Bình luận để xoá', TICKET)).toBeNull();
+    const mine = shown(holder, 'Bình luận để xoá')[0]!;
+    const path = write === 'close' ? `/api/staff/tickets/${TICKET}/close` : `${COMMENTS}/${mine.id}`;
+    dev().control.fault({ server: 'core', method: write === 'close' ? 'POST' : 'DELETE', path, kind: 'drop', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: write === 'close' ? `/api/staff/tickets/${TICKET}` : COMMENTS, kind: 'status', status: 500, times: 1 });
+    const press = () => (write === 'close' ? holder.closeTicket(null, TICKET) : holder.deleteComment(TICKET, mine.id));
+    const state = () => [holder.detailCommand.lastResult?.data?.status.id, shown(holder, 'Bình luận để xoá').length];
+    const before = state();
+
+    await press();
+    expect(lastToast()).toBe(ErrorModel.netError);
+    expect(state()).toEqual(before);
+    await press();
+    expect(lastToast()).toBe(write === 'close' ? StringRes.closeTicketDone : StringRes.deleteCommentDone);
+    expect(state()).toEqual(write === 'close' ? [4, 1] : [before[0], 0]);
+  });
+
   it('an answered refusal hands the text and the pictures back with its failure text, and stores nothing', async () => {
     const holder = await openDetail(1); // closed: the server refuses comments
     const text = 'Bình luận trên câu hỏi đã đóng';

@@ -53,6 +53,9 @@ interface Settled {
   readonly found: readonly CommentTicket[];
 }
 
+/** The text of a write not done: the network text while its outcome is unknown (its answer and read lost), else `refused`. */
+const unknownOr = (outcome: WriteOutcome, refused: string): string => (outcome === WriteOutcome.UNKNOWN ? ErrorModel.netError : refused);
+
 /** What a comment that failed to send gives back to the composer. */
 export interface UnsentComment {
   readonly content: string;
@@ -349,9 +352,9 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
 
   deleteComment(ticketId: number, commentId: number): Promise<void> {
     return this.busy(async () => {
-      const done = await service().deleteComment(commentId, ticketId);
-      if (!done) {
-        Toast.showShortTop(StringRes.deleteCommentError);
+      const settled = await service().deleteComment(commentId, ticketId);
+      if (!settled.done) {
+        Toast.showShortTop(unknownOr(settled.outcome, StringRes.deleteCommentError));
         return;
       }
       Toast.showShortTop(StringRes.deleteCommentDone);
@@ -363,9 +366,9 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
 
   closeTicket(onClosed: (() => void) | null, ticketId: number): Promise<void> {
     return this.busy(async () => {
-      const done = await service().closeTicket(ticketId);
-      if (!done) {
-        Toast.showShortTop(StringRes.closeTicketError);
+      const settled = await service().closeTicket(ticketId);
+      if (!settled.done) {
+        Toast.showShortTop(unknownOr(settled.outcome, StringRes.closeTicketError));
         return;
       }
       Toast.showShortTop(StringRes.closeTicketDone);
