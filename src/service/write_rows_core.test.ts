@@ -101,7 +101,7 @@ const APPROVAL_ROWS: RowEntry[] = [
       const comment = await approvalComment(dev);
       return owned(comment, REQUEST, `/api/approval-requests/${REQUEST}/comments/${comment}`, 'DELETE', `/api/approval-requests/${REQUEST}/comments`);
     },
-    press: (t) => approvals().removeComment(REQUEST, t.id),
+    press: async (t) => (await approvals().removeComment(REQUEST, t.id)).done,
     effects: async (dev, t) => gone(await approvalComments(dev), t),
   },
   {

@@ -33,7 +33,7 @@ import { approvalServices, createApprovalServices } from './approval_deps';
 import { ApprovalManagerImpl } from './approval_manager';
 import { addAttachments, catchUp, DRAFT_STATUS, lostSend, payOwed, removeAttachment, savedSteps, type SavedWrite, sendRequest, setApprover } from './approval_saved_writes';
 import { validateForm } from './approval_form_check';
-import { createdMeanwhile, holdsSent, sentInput } from './approval_sent_input';
+import { createdMeanwhile, holdsSent, type SentInput, sentInput } from './approval_sent_input';
 import { ApprovalFollowManagerImpl, ApprovalProposeManagerImpl } from './approval_tab_managers';
 
 export { validateForm };

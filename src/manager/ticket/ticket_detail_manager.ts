@@ -18,7 +18,7 @@ import { Toast } from '@utils/common/toast';
 
 import { TicketManagerImpl } from './ticket_manager';
 import { samePictureNames, samePictures, type TicketPicture, TicketPictures } from './ticket_pictures';
-import { failureText } from '../failure_text';
+import { failureText, unknownOr } from '../failure_text';
 import { noteRead, pressReads, unreadPress } from '../press_reads';
 
 const commentPaging = (result: ResponseResult<unknown>): Paging => ({ page: result.pagination.currentPage, pages: result.pagination.totalPages });
@@ -52,9 +52,6 @@ interface Settled {
   readonly unknown: boolean;
   readonly found: readonly CommentTicket[];
 }
-
-/** The text of a write not done: the network text while its outcome is unknown (its answer and read lost), else `refused`. */
-const unknownOr = (outcome: WriteOutcome, refused: string): string => (outcome === WriteOutcome.UNKNOWN ? ErrorModel.netError : refused);
 
 /** What a comment that failed to send gives back to the composer. */
 export interface UnsentComment {
