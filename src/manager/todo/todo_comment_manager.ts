@@ -172,7 +172,8 @@ export class ToDoCommentManagerImpl {
         answer.pagination ??= new PaginationModel();
         this.listToDoComment = answer;
         if (answer.state !== ResponseState.ERROR) this.cache.replace(this.todoID, answer.data ?? []);
-        if (answer.state === ResponseState.SUCCESS) this.settleListed(answer.data ?? []);
+        if (answer.state === ResponseState.SUCCESS && !this.listedOnce) this.settleListed(answer.data ?? []);
+        this.listedOnce = true;
       }
     } else if (answer.state === ResponseState.SUCCESS) {
       this.listToDoComment.state = answer.state;
@@ -268,9 +269,13 @@ export class ToDoCommentManagerImpl {
     this.updateUI();
   }
 
+  /** Whether a first page from the server has been applied here (the page's first load is in). */
+  private listedOnce = false;
+
   /**
-   * A first page from the server that lists the comment a lost press left unsettled settles it:
-   * it is stored and shown, so nothing of it goes back to a composer and no press reads for it.
+   * The first page of a page's first load that lists the comment a lost press left unsettled
+   * settles it: it is stored and shown, so nothing of it goes back to the composer and no press
+   * reads for it. A later load leaves it to the next press's read: the composer may hold its words.
    */
   private settleListed(listed: readonly TodoCommentModel[]): void {
     const memory = UnsettledCreate.kept(commentKey(this.todoID));

@@ -190,6 +190,20 @@ describe('a task comment whose answer and read-back are both lost', () => {
     expect(holder.unsentComment(TASK)).toBeUndefined();
   });
 
+  it('stored, its answer and read lost, then a pull to refresh on the same page lists it: pressed again with the kept words, it is on the server once', async () => {
+    const { services, holder } = await openPage();
+    const text = 'Bình luận thấy sau khi làm mới';
+    dev().control.fault({ server: 'core', method: 'POST', path: POST, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: POST, kind: 'drop', times: 1 });
+    expect(await holder.sendComment(text, true)).toBe(false);
+    await holder.getListToDoComment(true, TASK);
+    expect((holder.listToDoComment.data ?? []).filter((c) => c.content === text)).toHaveLength(1);
+    expect(await holder.sendComment(text, true)).toBe(true);
+    expect(posts()).toHaveLength(1);
+    expect(await mineOnServer(services, text)).toEqual([[]]);
+    expect((holder.listToDoComment.data ?? []).filter((c) => c.content === text)).toHaveLength(1);
+  });
+
   it('a press whose earlier send is still unsettled and whose read fails again sends nothing, gives its text and file back and says the network text', async () => {
     const { services, holder } = await openPage();
     const text = 'Bình luận chưa rõ';
