@@ -158,8 +158,13 @@ export const tests = [
       await page.getByTestId('ticket-detail-page').getByText('Nhờ anh chị kiểm tra giúp em chứng chỉ VPN.').waitFor();
     },
   },
-  {
-    name: 'a comment with a picture whose answer and read were lost goes back to no composer and says no failure; sent again, and on the ticket opened again, it is there once',
+  // Before, a comment whose answer and read were lost went back to no composer: one the server
+  // never stored was gone, text and picture, without a word.
+  ...[
+    ['stored, its answer a proxy page', 'gateway-after', 1],
+    ['never stored, a proxy page', 'script', 2],
+  ].map(([label, kind, sends]) => ({
+    name: `a comment with a picture whose answer and read were lost (${label}) goes back to the composer with the network text and says no failure; sent again, and on the ticket opened again, it is there once`,
     async run({ page, open, control }) {
       await open('/');
       await firstSignIn(page);
@@ -170,31 +175,34 @@ export const tests = [
       const path = '/api/staff/tickets/3/comments';
       const asked = async (method) => (await control('GET', `/__control/received?server=core&method=${method}&path=${encodeURIComponent(`${path}*`)}`)).length;
       const text = 'Em gửi ảnh chụp lỗi chứng chỉ.';
-      const write = async () => {
-        await page.getByTestId('ticket-write-comment').click();
-        const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('ticket-comment-attach').click()]);
-        await chooser.setFiles(pictureFiles([['loi_chung_chi.png', [0xe3, 0x9f, 0x25]]]));
-        await page.getByTestId('ticket-comment-pictures').locator('img').first().waitFor();
-        await typeInto(page, 'ticket-comment-input', text);
-        await page.getByTestId('ticket-comment-send').click();
-      };
       const shown = page.getByTestId('ticket-detail-page').getByText(text);
 
-      await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: `${path}*`, kind: 'gateway-after', status: 502, times: 1 });
+      if (kind === 'script') {
+        const gateway = { status: 502, body: '<html>Bad Gateway</html>', headers: { 'Content-Type': 'text/html' }, times: 1 };
+        await control('POST', '/__control/script', { server: 'core', method: 'POST', path: `${path}*`, ...gateway });
+      } else await control('POST', '/__control/fault', { server: 'core', method: 'POST', path: `${path}*`, kind, status: 502, times: 1 });
       await control('POST', '/__control/fault', { server: 'core', method: 'GET', path: `${path}*`, kind: 'status', status: 503, times: 1 });
       const readsBefore = await asked('GET');
-      await write();
-      // The send is stored and a proxy's page comes back; the read that looks for it fails.
+      await page.getByTestId('ticket-write-comment').click();
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('ticket-comment-attach').click()]);
+      await chooser.setFiles(pictureFiles([['loi_chung_chi.png', [0xe3, 0x9f, 0x25]]]));
+      await page.getByTestId('ticket-comment-pictures').locator('img').first().waitFor();
+      await typeInto(page, 'ticket-comment-input', text);
+      await page.getByTestId('ticket-comment-send').click();
+      // The read that looks for it fails: whether the server has it is not known.
       await until(async () => (await asked('POST')) === 1 && (await asked('GET')) > readsBefore, 'the comments were read after the send');
-      await shown.waitFor({ state: 'detached' });
+      await page.getByText('Kết nối mạng không ổn định', { exact: false }).waitFor();
+      await until(async () => (await page.getByTestId('ticket-comment-input').inputValue()) === text, 'the text is back in the composer');
+      await page.getByTestId('ticket-comment-pictures').locator('img').first().waitFor();
       if (await page.getByText('Gửi bình luận thất bại.', { exact: false }).count()) throw new Error('a lost answer read as a failure');
-      if (await page.getByTestId('ticket-composer').count()) throw new Error('the composer came back to send it again');
+      if (await shown.count()) throw new Error('the comments were read after all');
 
-      // The user writes it again with the same picture: the send reads the comments first.
+      // Sent again as it was kept: the send reads the comments first, and finds it or sends it.
       const readsAfter = await asked('GET');
-      await write();
+      await page.getByTestId('ticket-comment-send').click();
       await shown.waitFor();
       await until(async () => (await asked('GET')) > readsAfter, 'the comments were read before the second send');
+      await until(async () => (await asked('POST')) === sends, `${sends} comment posts`);
 
       await page.getByTestId('ticket-detail-screen').getByTestId('back-button').click();
       await page.getByTestId('ticket-detail-screen').waitFor({ state: 'detached' });
@@ -202,11 +210,11 @@ export const tests = [
       await page.getByText('Em đã thử khởi động lại máy nhưng vẫn lỗi.').waitFor({ timeout: 15000 });
       await shown.waitFor();
       if ((await shown.count()) !== 1) throw new Error('the ticket opened again shows the comment twice');
-      if ((await asked('POST')) !== 1) throw new Error(`the comment was posted ${await asked('POST')} times`);
+      if ((await asked('POST')) !== sends) throw new Error(`the comment was posted ${await asked('POST')} times`);
       const posts = await control('GET', `/__control/received?server=core&method=POST&path=${encodeURIComponent(`${path}*`)}`);
-      if (!posts[0].body.includes('filename="')) throw new Error('the comment went without its picture');
+      if (!posts.at(-1).body.includes('filename="')) throw new Error('the comment went without its picture');
     },
-  },
+  })),
   {
     // The read-back once took a comment as this press's only when the server's time was within a
     // minute of the phone's: with the server's clock five minutes behind, the second press posted a copy.
@@ -234,11 +242,12 @@ export const tests = [
       const readsBefore = await asked('GET');
       await write();
       await until(async () => (await asked('POST')) === 1 && (await asked('GET')) > readsBefore, 'the comments were read after the send');
-      await page.getByTestId('ticket-composer').waitFor({ state: 'detached' });
+      // The outcome is unknown: the words are back in the composer, with the network text.
+      await until(async () => (await page.getByTestId('ticket-comment-input').inputValue()) === text, 'the text is back in the composer');
 
-      // Written again: the send reads the comments first and finds the one the server stamped five minutes "before" the press.
+      // Sent again as it was kept: the send reads the comments first and finds the one the server stamped five minutes "before" the press.
       const readsAfter = await asked('GET');
-      await write();
+      await page.getByTestId('ticket-comment-send').click();
       await shown.waitFor();
       await until(async () => (await asked('GET')) > readsAfter, 'the comments were read before the second send');
       if ((await asked('POST')) !== 1) throw new Error(`the comment was posted ${await asked('POST')} times`);

@@ -26,7 +26,7 @@ const tasks = new TodoServicesImpl({ cache: noCache });
 const TARGETS: Record<string, Target> = {
   'an approval comment': {
     make: async () => (await approvals.sendComment(REQUEST, 'Bình luận sẽ xoá', [])).record?.id ?? -1,
-    remove: (id) => approvals.removeComment(REQUEST, id),
+    remove: async (id) => (await approvals.removeComment(REQUEST, id)).done,
     listed: async (id) => ((await approvals.getListComment(REQUEST, 1)).data ?? []).some((c) => c.id === id),
     path: (id) => `/api/approval-requests/${REQUEST}/comments/${id}`,
   },

@@ -15,7 +15,7 @@ import { baseName, createMultipartSender, type MultipartEntry, type MultipartSen
 import { BaseServices } from './base_services';
 import { anyStatus, decodeJsonBody, formBody, HttpFailureKind, jsonBody, requestJson, resultOfFailure, sendHttp, status200, withTimeLimit, WriteOutcome } from './http';
 import { type OutcomeResult, outcomeOfRefusal, withOutcome } from './http/lost_create';
-import { outcomeOfWrite, settleByRead, UnsettledWrite } from './http/write_table';
+import { outcomeOfWrite, settleByRead, UnsettledWrite, type ReadSettled } from './http/write_table';
 
 export const TICKET_TIMEOUT_MS = 20_000;
 /** The comments a read of a thread takes a page (to find one comment). */
@@ -188,7 +188,7 @@ export class TicketServiceImpl {
   }
 
   /** A lost answer reads the thread: the comment gone is success (`settleByRead`). */
-  async deleteComment(commentId: number, ticketId: number): Promise<boolean> {
+  async deleteComment(commentId: number, ticketId: number): Promise<ReadSettled> {
     return this.settled(`ticket-comment-delete:${ticketId}:${commentId}`, 'DELETE', api().deleteComment(ticketId, commentId), async () => {
       const found = await this.hasComment(ticketId, commentId);
       return found === undefined ? undefined : !found;
@@ -196,7 +196,7 @@ export class TicketServiceImpl {
   }
 
   /** A lost answer reads the ticket: the ticket closed is success (`settleByRead`). */
-  async closeTicket(ticketId: number): Promise<boolean> {
+  async closeTicket(ticketId: number): Promise<ReadSettled> {
     return this.settled(`ticket-close:${ticketId}`, 'POST', api().closeTicket(ticketId), async () => {
       const read = await this.detailTicket(ticketId);
       return read.state === ResponseState.SUCCESS && read.data ? read.data.status.id === TICKET_CLOSED : undefined;
@@ -220,9 +220,9 @@ export class TicketServiceImpl {
   }
 
   /** A state change or delete: what the table's rule settles it to, a press after one left unknown reading first. */
-  private async settled(key: string, method: 'POST' | 'DELETE', url: string, reached: () => Promise<boolean | undefined>): Promise<boolean> {
+  private async settled(key: string, method: 'POST' | 'DELETE', url: string, reached: () => Promise<boolean | undefined>): Promise<ReadSettled> {
     const send = async () => outcomeOfWrite(await sendHttp({ method, url, headers: new BaseServices().headerCore(), timeoutMs: api().timeoutMs }));
-    return (await settleByRead(send, reached, { unsettled: UnsettledWrite.kept(key) })).done;
+    return settleByRead(send, reached, { unsettled: UnsettledWrite.kept(key) });
   }
 
   /**

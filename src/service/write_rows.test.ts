@@ -234,7 +234,7 @@ const APPROVAL_CASES: RowCase[] = [
     name: 'approval draft delete',
     rule: WriteRule.DELETE,
     arrange: async () => approvalTarget(1, '', 'DELETE'),
-    press: (t) => approvals().deleteApproval(t.id),
+    press: async (t) => (await approvals().deleteApproval(t.id)).done,
     effects: async (dev, t) => {
       const response = await fetch(`${dev.settings.SERVER_BASE}/api/approval-requests/${t.id}`, { headers: { Authorization: `Bearer ${await tokenOf(dev, 'demo')}` } });
       return response.status === 404 ? 1 : 0;

@@ -101,7 +101,7 @@ const APPROVAL_ROWS: RowEntry[] = [
       const comment = await approvalComment(dev);
       return owned(comment, REQUEST, `/api/approval-requests/${REQUEST}/comments/${comment}`, 'DELETE', `/api/approval-requests/${REQUEST}/comments`);
     },
-    press: (t) => approvals().removeComment(REQUEST, t.id),
+    press: async (t) => (await approvals().removeComment(REQUEST, t.id)).done,
     effects: async (dev, t) => gone(await approvalComments(dev), t),
   },
   {
@@ -153,7 +153,7 @@ const TICKET_ROWS: RowEntry[] = [
       const { ticket, comment } = await ticketComment(dev);
       return owned(comment, ticket, `/api/staff/tickets/${ticket}/comments/${comment}`, 'DELETE', `/api/staff/tickets/${ticket}/comments`);
     },
-    press: (t) => tickets().deleteComment(t.id, ownerOf(t)),
+    press: async (t) => (await tickets().deleteComment(t.id, ownerOf(t))).done,
     effects: async (dev, t) => gone(await ticketComments(dev, t), t),
   },
   {
@@ -163,7 +163,7 @@ const TICKET_ROWS: RowEntry[] = [
       const ticket = await makeTicket(dev);
       return owned(ticket, ticket, `/api/staff/tickets/${ticket}/close`, 'POST', `/api/staff/tickets/${ticket}`);
     },
-    press: (t) => tickets().closeTicket(t.id),
+    press: async (t) => (await tickets().closeTicket(t.id)).done,
     effects: async (dev, t) => (((await demo(dev, 'GET', `/api/staff/tickets/${t.id}`)).ticket as { status: { id: number } }).status.id === 4 ? 1 : 0),
   },
   { name: 'ticket create', rule: WriteRule.CREATE, method: 'POST', path: '/api/staff/tickets', coveredBy: 'src/manager/ticket/lost_ticket.test.ts' },

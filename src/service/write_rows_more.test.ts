@@ -268,7 +268,7 @@ const APPROVAL_ROWS: RowEntry[] = [
       const step = request?.approverTitles.find((t) => t.userId === DEMO && t.status === 0);
       return { id: 6, path: `${R}/6/authorize`, method: 'POST', read: `${R}/6`, ref: String(step?.id ?? 0) };
     },
-    press: (t) => approvals().changeUserApprove(t.id, DEMO2, undefined, Number(t.ref)),
+    press: async (t) => (await approvals().changeUserApprove(t.id, DEMO2, undefined, Number(t.ref))).done,
     effects: async (dev, t) => (await stepsOf(dev, 'demo2', t.id)).filter((s) => String(s.id) === t.ref && s.user_id === DEMO2).length,
   },
   {
@@ -280,7 +280,7 @@ const APPROVAL_ROWS: RowEntry[] = [
       const step = (await stepsOf(dev, 'demo', 7)).find((t) => t.user_id === DEMO && t.status === 0);
       return { id: 7, path: `${R}/7/authorize`, method: 'POST', read: `${R}/7`, ref: String(step?.id ?? 0) };
     },
-    press: (t) => approvals().changeUserApprove(t.id, DEMO2, undefined, Number(t.ref)),
+    press: async (t) => (await approvals().changeUserApprove(t.id, DEMO2, undefined, Number(t.ref))).done,
     effects: async (dev, t) => (await stepsOf(dev, 'demo', t.id)).filter((s) => String(s.id) === t.ref && s.user_id === DEMO2).length,
   },
   {

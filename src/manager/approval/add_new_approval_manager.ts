@@ -22,20 +22,19 @@ import { type ApprovalModel, type ApproverTitle, type CategoryModel } from '@mod
 import { type AttachmentModel } from '@model/approval/attachment_model';
 import { isImagePath } from '@model/approval/approval_comment';
 import { type ApprovalJsonModel, type JsonFormModel } from '@model/approval/json_form_model';
-import { DEFAULT_PER_PAGE, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
-import { TypeApproval } from '@service/approval/api_approval';
 import { type LocalFile } from '@service/approval/approval_http';
 import { WriteOutcome } from '@service/http';
-import { listedIds, ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http/lost_create';
+import { listedIds, settleCreate, UnsettledCreate } from '@service/http/lost_create';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { approvalServices, createApprovalServices } from './approval_deps';
 import { ApprovalManagerImpl } from './approval_manager';
-import { addAttachments, catchUp, DRAFT_STATUS, lostSend, removeAttachment, type SavedWrite, sendRequest, setApprover } from './approval_saved_writes';
+import { addAttachments, catchUp, DRAFT_STATUS, lostSend, payOwed, removeAttachment, savedSteps, type SavedWrite, sendRequest, setApprover } from './approval_saved_writes';
 import { validateForm } from './approval_form_check';
-import { holdsSent, type SentInput, sentInput } from './approval_sent_input';
+import { createdMeanwhile, holdsSent, type SentInput, sentInput } from './approval_sent_input';
 import { ApprovalFollowManagerImpl, ApprovalProposeManagerImpl } from './approval_tab_managers';
 
 export { validateForm };
@@ -96,6 +95,8 @@ export class AddNewApprovalManagerImpl {
   private sentEarlier = false;
   /** A create of this form whose outcome is not known: a request it made is this form's, whatever changed since. */
   private lostHere = false;
+  /** The ids of the saved request's steps whose user the form picked and the server does not hold yet (`takeSaved`). */
+  private owedSteps = new Set<number>();
 
   /**
    * A create, save or send, and a saved request's approver or file change, run once at a time: a
@@ -170,6 +171,7 @@ export class AddNewApprovalManagerImpl {
       if (answer.done) {
         step.userId = user.id;
         step.user = user;
+        this.owedSteps.delete(step.id);
         this.isChanged = true;
         Toast.showShortTop(StringRes.addApproverComplete);
       } else Toast.showShortTop(orText(answer.message, StringRes.addApproverError));
@@ -192,6 +194,7 @@ export class AddNewApprovalManagerImpl {
       if (item.id !== step.id) continue;
       item.user = QUVUserModel.placeholder();
       item.userId = -1;
+      this.owedSteps.delete(item.id);
     }
     this.approverTitlesCommand.set(this.approverTitles);
   }
@@ -297,6 +300,7 @@ export class AddNewApprovalManagerImpl {
         onError(orText(saved.message, fallback));
         return null;
       }
+      if (!(await this.payOwed(this.approvalId, onError, fallback))) return null;
       return saved.data ?? this.created;
     }
     let message: string | undefined;
@@ -309,7 +313,7 @@ export class AddNewApprovalManagerImpl {
         message = answer.message;
         return { outcome: answer.outcome, record: answer.data };
       },
-      (pressedAt, listed, press) => this.createdMeanwhile(category, (press ?? sent).title, (press ?? sent).input, pressedAt, listed),
+      (pressedAt, listed, press) => createdMeanwhile(category, (press ?? sent).title, (press ?? sent).input, pressedAt, listed),
       // A form opened again for the same category goes on with what the earlier one left unsettled.
       // A request an earlier press of this form made (its answer and read lost) is the one it
       // creates, whatever was changed since: it is brought to the input now, and no second one is
@@ -335,9 +339,10 @@ export class AddNewApprovalManagerImpl {
     this.approvalId = request.id;
     this.created = request;
     sl.maybeGet(ApprovalProposeManagerImpl)?.addApproval(request);
-    this.takeSaved(request);
+    this.takeSaved(request, !caughtUp);
     if (caughtUp) return request;
-    // The form is that request's now, as the server holds it: the next press saves and sends it.
+    // The form is that request's now, with what the server does not hold yet: the next press
+    // saves it, sets and uploads that, and sends it.
     onError(orText(message, fallback));
     return null;
   }
@@ -345,34 +350,38 @@ export class AddNewApprovalManagerImpl {
   /**
    * The create made `request`: the form becomes that request's. Its approver steps (with the
    * server's step ids) and attachments are shown, and each later change of them goes to the
-   * server at once; nothing is left picked for a create.
+   * server at once. After a catch-up that did not go through (`owing`), what the user picked that
+   * the server does not hold stays, owed to the request (`savedSteps`, and the picked files of a
+   * name it holds no attachment of): the next press sets and uploads it before it sends.
    */
-  private takeSaved(request: ApprovalModel): void {
-    this.addApproveEdit(request.approverTitles.map((step) => step.copy()));
-    this.imagePaths = [];
-    this.filePaths = [];
-    this.imagePathsCommand.set(this.imagePaths);
-    this.filePathsCommand.set(this.filePaths);
+  private takeSaved(request: ApprovalModel, owing: boolean): void {
+    const { steps, owed } = savedSteps(request, this.approverTitles, owing);
+    this.owedSteps = owed;
+    this.addApproveEdit(steps);
+    const names = new Set(request.attachments.map((a) => a.originalName));
+    this.showPicked((f) => owing && !names.has(f.name));
     this.showAttachments(request.attachments);
     this.savedIdCommand.set(request.id);
   }
 
-  /**
-   * After a create whose answer was lost: the request of the signed-in user in my proposals with
-   * the typed title and the category and everything else `sent` (field values, approvers, file
-   * names), made since the press and not among `known` (the rows my proposals listed at the press
-   * and the requests this form made: the same title may well be used twice within a minute), or
-   * undefined; throws when the list cannot be read. A request that differs in anything is not this
-   * press's. Its files went with it, so nothing is sent again.
-   */
-  private async createdMeanwhile(category: CategoryModel, title: string, sent: SentInput, pressedAt: PressMark, known: ReadonlySet<number>): Promise<ApprovalModel | undefined> {
-    const me = signedInUserId();
-    const page = await approvalServices().getListApproval('0', 1, DEFAULT_PER_PAGE, TypeApproval.PROPOSE);
-    if (me === undefined) throw new ListUnread();
-    requireListed(page);
-    return (page.data ?? []).find(
-      (r) => !known.has(r.id) && r.creator.id === me && r.name === title && r.category.id === category.id && madeSince(r.id, r.createAt, pressedAt) && holdsSent(r, sent),
-    );
+  private showPicked(keep: (file: LocalFile) => boolean): void {
+    this.imagePaths = this.imagePaths.filter(keep);
+    this.filePaths = this.filePaths.filter(keep);
+    this.imagePathsCommand.set(this.imagePaths);
+    this.filePathsCommand.set(this.filePaths);
+  }
+
+  /** Writes what `takeSaved` left owed; true when all of it went, otherwise false after onError. */
+  private async payOwed(id: number, onError: OnError, fallback: string): Promise<boolean> {
+    const shown = new Set([...this.imageAttachments, ...this.fileAttachments].map((a) => a.id));
+    const answer = await payOwed(id, this.approverTitles, this.owedSteps, this.files(), shown);
+    if (answer.read) this.showAttachments(answer.read.attachments);
+    if (!answer.done) {
+      onError(orText(answer.message, fallback));
+      return false;
+    }
+    this.showPicked(() => false);
+    return true;
   }
 
   /** The form may be saved: it names an approver (when `withApprovers`) and every field is valid; otherwise says why. */

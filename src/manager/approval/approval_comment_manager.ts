@@ -9,9 +9,10 @@
 import { Command, PagedLoad, type Paging, type Round, SingleFlight } from '@core/command';
 import { DBHelper } from '@core/platform/db_helper';
 import { type ApprovalComment, ApprovalCommentFile, copyOf, isImagePath, isLocalPath, parseApprovalComment } from '@model/approval/approval_comment';
-import { PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { ErrorModel, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { type LocalFile } from '@service/approval/approval_http';
 import { listAnswered, ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http/lost_create';
+import { WriteOutcome } from '@service/http';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -223,9 +224,11 @@ export class ApprovalCommentManager {
   /** Removes a comment once the server agreed; a refusal keeps it and says so. */
   async deleteApprovalComment(comment: ApprovalComment): Promise<void> {
     const id = this.requestId();
-    const done = await approvalServices().removeComment(id, comment.id);
-    if (!done) {
-      Toast.showToastError(StringRes.removeCommentError);
+    const settled = await approvalServices().removeComment(id, comment.id);
+    if (!settled.done) {
+      // Still unknown after its read, it may be gone: the network text, and the next press reads first.
+      if (settled.outcome === WriteOutcome.UNKNOWN) Toast.showShortTop(ErrorModel.netError);
+      else Toast.showToastError(StringRes.removeCommentError);
       return;
     }
     Toast.showShortTop(StringRes.removeCommentSuccess);

@@ -11,7 +11,7 @@ import { type QUVUserModel } from '@model/user_model';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
-import { failureText } from '../failure_text';
+import { failureText, unknownOr } from '../failure_text';
 import { approvalServices } from './approval_deps';
 import { ApprovalManagerImpl, type CounterKey } from './approval_manager';
 import { ApprovalNeedAcceptManagerImpl, ApprovalProposeManagerImpl } from './approval_tab_managers';
@@ -38,7 +38,6 @@ type OnSuccess = () => void;
 type OnDone = (stillShown: boolean) => void;
 
 const orText = (message: string | undefined, fallback: string): string => (message && message !== '' ? message : fallback);
-
 /** Each request once, in the order given. */
 function onceEach(requests: readonly ApprovalModel[]): ApprovalModel[] {
   return requests.filter((r, at) => requests.findIndex((other) => other.id === r.id) === at);
@@ -219,7 +218,7 @@ export class ApprovalDetailManagerImpl {
       const asked = this.reads.current();
       const answer = await approvalServices().approveRequest(id);
       if (answer.state === ResponseState.SUCCESS) await this.takeDecision(answer, -1, asked);
-      else onError(orText(answer.message, StringRes.acceptApprovalError));
+      else onError(unknownOr(answer.outcome, orText(answer.message, StringRes.acceptApprovalError)));
     });
   }
 
@@ -228,7 +227,7 @@ export class ApprovalDetailManagerImpl {
       const asked = this.reads.current();
       const answer = await approvalServices().rejectApproval(id, reason);
       if (answer.state === ResponseState.SUCCESS) await this.takeDecision(answer, -1, asked);
-      else onError(orText(answer.message, StringRes.refuseApprovalError));
+      else onError(unknownOr(answer.outcome, orText(answer.message, StringRes.refuseApprovalError)));
     });
   }
 
@@ -239,7 +238,7 @@ export class ApprovalDetailManagerImpl {
       if (answer.state === ResponseState.SUCCESS) {
         onSuccess();
         await this.takeDecision(answer, 1, asked);
-      } else onError(orText(answer.message, StringRes.refuseApprovalError));
+      } else onError(unknownOr(answer.outcome, orText(answer.message, StringRes.refuseApprovalError)));
     });
   }
 
@@ -257,13 +256,13 @@ export class ApprovalDetailManagerImpl {
   async removeApproval(id: number, onError: OnError, onSuccess: OnDone): Promise<void> {
     await this.action.run(async () => {
       let kept = '';
-      const done = await approvalServices().deleteApproval(id, (message) => {
+      const settled = await approvalServices().deleteApproval(id, (message) => {
         kept = message;
       });
-      if (done) {
+      if (settled.done) {
         onSuccess(this.shows(id));
         sl.maybeGet(ApprovalProposeManagerImpl)?.removeApproval(id);
-      } else onError(orText(kept, StringRes.deleteApprovalFail));
+      } else onError(unknownOr(settled.outcome, orText(kept, StringRes.deleteApprovalFail)));
     });
   }
 
@@ -276,11 +275,11 @@ export class ApprovalDetailManagerImpl {
     if (!this.shows(forId)) return;
     await this.action.run(async () => {
       let message = '';
-      const done = await approvalServices().changeUserApprove(forId, userId, (text) => {
+      const settled = await approvalServices().changeUserApprove(forId, userId, (text) => {
         message = text;
       }, titleId);
-      if (!done) {
-        Toast.showShortTop(orText(message, StringRes.changeUserApprovalError));
+      if (!settled.done) {
+        Toast.showShortTop(unknownOr(settled.outcome, orText(message, StringRes.changeUserApprovalError)));
         return;
       }
       Toast.showShortTop(StringRes.changeUserApprovalDone);

@@ -126,6 +126,36 @@ describe('approvals whose create answer is lost', () => {
     expect(form.input()).toEqual(now);
   });
 
+  // Before, a catch-up write that did not go through dropped what it was to write from the form:
+  // the next press sent the request without that file or approver and said it was sent.
+  it.each<[string, (form: Awaited<ReturnType<typeof approvalForm>>) => Promise<void> | void, 'POST' | 'PUT', string, boolean]>([
+    ['a file added, its upload lost with its read', ({ holder }) => holder.pickFiles([local('bang-ke.pdf')]), 'POST', `${CREATE}/*/add-attachments`, true],
+    ['a file added, its upload refused', ({ holder }) => holder.pickFiles([local('bang-ke.pdf')]), 'POST', `${CREATE}/*/add-attachments`, false],
+    ['another approver picked, its step write lost with its read', ({ holder }) => holder.addApprove(-1, holder.approverTitles[0]!, new QUVUserModel({ id: 4 })), 'PUT', `${CREATE}/*/approver-titles/*`, true],
+  ])('a lost create, then %s on the catch-up: the form keeps it, and the next press writes it and sends the request', async (_name, change, method, path, lost) => {
+    const title = `Bắt kịp không xong ${Date.now()}`;
+    const form = await approvalForm();
+    loseAnswerAndRead(CREATE);
+    expect(await form.press(title)).toBe(false);
+    await change(form);
+    const now = form.input();
+    if (lost) {
+      dev().control.fault({ server: 'core', method, path, kind: 'drop', times: 1 });
+      // The write's read and the catch-up's last read of the request.
+      dev().control.fault({ server: 'core', method: 'GET', path: `${CREATE}/*`, kind: 'status', status: 500, times: 2 });
+    } else {
+      dev().control.script({ server: 'core', method, path, status: 400, body: { success: false, message: 'Tệp không hợp lệ' }, times: 1 });
+    }
+    expect(await form.press(title)).toBe(false);
+    expect(form.errors).toEqual([StringRes.sentApprovalError, StringRes.sentApprovalError]);
+    expect(form.input()).toEqual(now);
+
+    expect(await form.press(title)).toBe(true);
+    expect(await requestsOnServer(title)).toEqual([{ status: 2, ...now }]);
+    expect(posts(CREATE)).toBe(1);
+    expect(form.input()).toEqual(now);
+  });
+
   it('the same input saved twice within a minute, the second answer lost: the request this screen made first is not taken for it', async () => {
     const title = `Hai lần cùng nội dung ${Date.now()}`;
     expect(await (await approvalForm()).press(title, false)).toBe(true);

@@ -7,7 +7,7 @@ import { eventually, pause } from '@core/socket/testing/chat_devserver';
 import { parseActivityLogs } from '@model/approval/approval_comment';
 import { approvalJsonModelFromJson, type JsonFormModel } from '@model/approval/json_form_model';
 import { ApproverTitle, CategoryModel } from '@model/approval/approval_model';
-import { ApiResponseType, ResponseState } from '@model/result_model';
+import { ApiResponseType, ErrorModel, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { signInDemo, useDevServer as devServerForFile } from '@service/testing/dev_env';
 import { StringRes } from '@utils/common/string_res';
@@ -210,6 +210,40 @@ describe('detail', () => {
     let recalled = 0;
     await detail.recallApproval(7, (e) => errors.push(e), () => (recalled += 1));
     expect([errors, recalled]).toEqual([[StringRes.refuseApprovalError], 0]);
+  });
+
+  // Before, each of these said its own failure text when its answer and its read were both lost,
+  // though the server may have done it.
+  it.each<[string, number, 'POST' | 'DELETE', string, (detail: ApprovalDetailManagerImpl, onError: (e: string) => void) => Promise<void>]>([
+    ['an approve', 6, 'POST', '/approve', (detail, onError) => detail.confirmApproval(6, onError)],
+    ['a recall', 7, 'POST', '/unapprove', (detail, onError) => detail.recallApproval(7, onError, () => undefined)],
+    ['a hand-over', 6, 'POST', '/authorize', (detail) => detail.changeApprove(9, detail.approvalModel!.idTitleApprove, 6)],
+    ['a draft delete', 1, 'DELETE', '', (detail, onError) => detail.removeApproval(1, onError, () => undefined)],
+  ])('%s whose answer and read are both lost says the network text', async (_label, id, method, write, press) => {
+    await signInDemo(dev());
+    const detail = new ApprovalDetailManagerImpl(id);
+    await detail.getDetail(-1);
+    toastQueue.clear();
+    dev().control.fault({ server: 'core', method, path: `/api/approval-requests/${id}${write}`, kind: 'drop', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: `/api/approval-requests/${id}`, kind: 'status', status: 500, times: 1 });
+    const errors: string[] = [];
+    await press(detail, (e) => errors.push(e));
+    expect([...errors, toastQueue.getSnapshot().plain?.text].filter((t) => t !== undefined)).toEqual([ErrorModel.netError]);
+  });
+
+  it('a comment delete whose answer and read are both lost says the network text and keeps the comment', async () => {
+    await signInDemo(dev());
+    const comments = new ApprovalCommentManager(() => 21);
+    await comments.getListComment(false);
+    expect(await comments.sendComment('Ý kiến để xoá')).toBe(true);
+    const listed = () => comments.commentsCommand.getSnapshot().value?.data ?? [];
+    const mine = listed().find((c) => c.content === 'Ý kiến để xoá')!;
+    toastQueue.clear();
+    dev().control.fault({ server: 'core', method: 'DELETE', path: `/api/approval-requests/21/comments/${mine.id}`, kind: 'drop', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: '/api/approval-requests/21/comments', kind: 'status', status: 500, times: 1 });
+    await comments.deleteApprovalComment(mine);
+    expect([toastQueue.getSnapshot().plain?.text, toastQueue.getSnapshot().custom?.text]).toEqual([ErrorModel.netError, undefined]);
+    expect(listed().filter((c) => c.id === mine.id)).toHaveLength(1);
   });
 
   it('opens and closes sub-pages and shows an error when a link is refused', async () => {

@@ -203,3 +203,38 @@ export async function catchUp(request: ApprovalModel, input: FormInput, holds: b
   }
   return { done, message, request: (await readRequest(id)) ?? current };
 }
+
+/**
+ * The approver steps a form shows for `request` once a create made it: the server's, with its step
+ * ids. After a catch-up that did not go through (`owing`), a step whose user the form picked
+ * (`picked`, step by step) and the server does not hold keeps that user, and its id is `owed`.
+ */
+export function savedSteps(request: ApprovalModel, picked: readonly ApproverTitle[], owing: boolean): { steps: ApproverTitle[]; owed: Set<number> } {
+  const owed = new Set<number>();
+  const steps = request.approverTitles.map((held, at) => {
+    const step = held.copy();
+    const mine = owing ? picked[at] : undefined;
+    if (mine && mine.userId !== -1 && mine.userId !== held.userId) {
+      step.userId = mine.userId;
+      step.user = mine.user;
+      owed.add(step.id);
+    }
+    return step;
+  });
+  return { steps, owed };
+}
+
+/**
+ * What a catch-up left out of saved request `id`, written: the user of each of `steps` whose id is
+ * in `owed` (taken out of it once set), then `files` uploaded (`shown`: the attachments the form
+ * shows). Stops at the first write not done.
+ */
+export async function payOwed(id: number, steps: readonly ApproverTitle[], owed: Set<number>, files: readonly LocalFile[], shown: ReadonlySet<number>): Promise<SavedWrite> {
+  for (const step of steps) {
+    if (!owed.has(step.id)) continue;
+    const set = await setApprover(id, step.copy());
+    if (!set.done) return { done: false, message: set.message };
+    owed.delete(step.id);
+  }
+  return files.length === 0 ? { done: true } : addAttachments(id, files, shown);
+}

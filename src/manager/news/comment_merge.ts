@@ -193,20 +193,31 @@ export function mergeFirstPage(shown: readonly CommentModel[], page: readonly Co
   return [...kept, ...page];
 }
 
+/** The pages of one comment's replies read at most for the replies still waiting. */
+const WAITING_REPLY_PAGES = 20;
+
 /**
  * Replies still waiting for their outcome (the answer lost, or stored after the read-back) are on
- * no page of comments: the first replies of each one's comment are read, and a reply found there
- * is settled as that record. Answers each found with its record; a read that fails tells nothing.
+ * no page of comments: each one's comment's replies are read page by page (`readReplies`), up to
+ * the page where the list ends, as far as the user could scroll, and a reply found there is
+ * settled as that record, each record taken for one press at most, the earliest press first.
+ * Answers each found with its record. A page that fails ends that comment's read: what the pages
+ * before it held is taken, and the others stay waiting.
  */
 export async function findWaitingReplies(
   waiting: readonly CommentModel[],
-  readReplies: (parentId: number) => Promise<ListResult<CommentModel[]>>,
+  readReplies: (parentId: number, page: number) => Promise<ListResult<CommentModel[]>>,
 ): Promise<Array<{ local: CommentModel; record: CommentModel }>> {
   const found: Array<{ local: CommentModel; record: CommentModel }> = [];
   for (const parentId of new Set(waiting.map((r) => r.parentId))) {
-    const page = await readReplies(parentId).catch(() => undefined);
-    if (!page || page.state !== ResponseState.SUCCESS || page.unread === true) continue;
-    const rows = page.data ?? [];
+    const rows: CommentModel[] = [];
+    for (let page = 1; page <= WAITING_REPLY_PAGES; page += 1) {
+      const read = await readReplies(parentId, page).catch(() => undefined);
+      if (!read || read.state !== ResponseState.SUCCESS || read.unread === true) break;
+      const list = read.data ?? [];
+      rows.push(...list.filter((r) => !rows.some((s) => s.id === r.id)));
+      if (list.length === 0 || page >= (read.pagination?.totalPages ?? 0)) break;
+    }
     const locals = waiting.filter((r) => r.parentId === parentId && !localSends.isSettled(r));
     settledBy(rows, locals);
     for (const local of locals) {

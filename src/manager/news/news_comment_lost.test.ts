@@ -369,6 +369,77 @@ describe('a reply whose answer is lost', () => {
     expect(dev().control.received({ server: 'core', method: 'POST', path: `${COMMENTS}/${parent.id}/answer` })).toHaveLength(1);
   });
 
+  /** A reply of `username`'s to comment `parentId`, made straight on the server. */
+  async function replyAs(username: string, parentId: number, content: string) {
+    const server = dev();
+    await fetch(`${server.settings.SERVER_BASE}${COMMENTS}/${parentId}/answer`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${server.control.token(username).token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ content }),
+    });
+  }
+
+  /** The page, and what its replies' commands say. */
+  async function openWatched(services: () => CommentServicesImpl = () => comments) {
+    const holder = new NewsDetailManagerImpl(NEWS, {
+      news: () => new NewsServicesImpl(),
+      comments: services,
+      store: { ...newsStore, currentUser: async () => new QUVUserModel({ id: me, fullName: 'Người dùng Demo', username: 'demo' }) },
+    });
+    await holder.getListComment(false, true);
+    const changed: string[] = [];
+    const added: number[] = [];
+    holder.replyChangedCommand.subscribe((s) => s.value && changed.push(`${s.value.content}:${s.value.sendState}`));
+    holder.replyAddedCommand.subscribe((s) => s.value && added.push(s.value.id));
+    return { holder, parent: holder.comments[0]!, changed, added };
+  }
+
+  // Before, the reload read only the first page of the comment's replies: a waiting reply that
+  // later replies had pushed further down was not found, and counted twice.
+  it('stored, the answer lost and the read failing, then 15 replies of another user: the reload finds it on a later page of replies, and the count is the server\'s', async () => {
+    const { holder, parent, changed, added } = await openWatched();
+    const before = holder.news?.totalComment ?? 0;
+    fault('POST', 'drop-after', `${COMMENTS}/${parent.id}/answer`);
+    fault('GET', 'status', `${COMMENTS}/${parent.id}/feedback`, 500);
+    await holder.comment(new CommentSendModel('Trả lời bị đẩy xuống', '', 0, parent.id));
+    await eventually(() => changed.includes('Trả lời bị đẩy xuống:unsettled'), LIMIT, 'the reply to wait');
+    for (let n = 1; n <= 15; n += 1) await replyAs('demo2', parent.id, `Trả lời thêm ${n}`);
+
+    await holder.getListComment(true, true);
+    expect(holder.news?.totalComment).toBe(before + 16);
+    expect(added.filter((id) => id > 0)).toHaveLength(1);
+    // The app's own posts (a form; the other user's went as JSON).
+    const sent = dev().control.received({ server: 'core', method: 'POST', path: `${COMMENTS}/${parent.id}/answer` }).filter((r) => String(r.body).startsWith('content='));
+    expect(sent).toHaveLength(1);
+  });
+
+  // Before, the count was read before the replies: a waiting reply the server stored between the
+  // two reads was found, and taken off a count that did not hold it (one too few).
+  it('a waiting reply the server stores while the reload reads the replies: the count read after them holds it once', async () => {
+    let services = new CommentServicesImpl(300);
+    const { holder, parent, changed } = await openWatched(() => services);
+    const before = holder.news?.totalComment ?? 0;
+    const answers = `${COMMENTS}/${parent.id}/answer`;
+    const replies = `${COMMENTS}/${parent.id}/feedback`;
+    fault('POST', 'store-late', answers);
+    fault('GET', 'status', replies, 500);
+    await holder.comment(new CommentSendModel('Trả lời lưu giữa hai lần đọc', '', 0, parent.id));
+    await eventually(() => changed.includes('Trả lời lưu giữa hai lần đọc:unsettled'), LIMIT, 'the reply to wait');
+    services = comments;
+
+    fault('GET', 'store-late', replies);
+    const reload = holder.getListComment(true, true);
+    await eventually(() => dev().control.held({ path: replies }).length === 1, LIMIT, 'the reload to read the replies');
+    // The server stores the reply now, then answers the read of the replies.
+    expect(dev().control.release({ path: answers })).toEqual({ released: 1 });
+    await eventually(async () => (await comments.getListFeedBack(parent.id, NEWS, 1, 15)).data?.some((r) => r.content === 'Trả lời lưu giữa hai lần đọc') === true, LIMIT, 'the reply stored');
+    expect(dev().control.release({ path: replies })).toEqual({ released: 1 });
+    await reload;
+    expect(holder.news?.totalComment).toBe(before + 1);
+    await holder.getListComment(true, true);
+    expect(holder.news?.totalComment).toBe(before + 1);
+  });
+
   function fault(method: string, kind: FaultKind, path: string, status?: number) {
     dev().control.fault({ server: 'core', method, path, kind, times: 1, ...(status ? { status } : {}) });
   }

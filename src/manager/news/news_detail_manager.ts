@@ -22,15 +22,16 @@ import { type NewsModel } from '@model/news_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { CommentServicesImpl } from '@service/comment_services';
 import { WriteOutcome } from '@service/http';
-import { type CreateAnswer, type FindCreated, requireListed, settleCreate, type CreateSettled } from '@service/http/lost_create';
+import { type CreateAnswer, settleCreate, type CreateSettled } from '@service/http/lost_create';
 import { NewsServicesImpl } from '@service/news_services';
 
 import { LocalCounts } from './comment_count';
-import { findWaitingReplies, holdsSent, localIso, localSends, mergeFirstPage, withSendState } from './comment_merge';
+import { localIso, localSends, mergeFirstPage, withSendState } from './comment_merge';
 import { afterLike, flippedLike, LikeFlights } from './like_flights';
 import { NewsManagerImpl } from './news_manager';
 import { NewsNewManagerImpl } from './news_new_manager';
 import { newsStore, type NewsStore } from './news_store';
+import { findSent, readWaitingReplies } from './reply_reads';
 
 let scopes = 0;
 
@@ -53,9 +54,6 @@ const defaultDeps: NewsDetailDeps = {
   store: newsStore,
   now: () => new Date(),
 };
-
-/** The replies read back after a reply whose answer was lost: the newest page, as a thread asks it. */
-const REPLIES_READ = 15;
 
 export class NewsDetailManagerImpl {
   private newsResult: ResponseResult<NewsModel> = ResponseResult.empty();
@@ -181,10 +179,13 @@ export class NewsDetailManagerImpl {
   private async fetchComments(page: number, round: Round): Promise<ResponseResult<CommentModel[]>> {
     if (page === 1) {
       const useCache = this.cacheFirst;
+      // The waiting replies are read before the count: one the server stores between the two
+      // reads is counted one too many until the next reload, never taken off a count without it.
+      const waiting = this.counts.waitingReplies();
+      if (waiting.length > 0) for (const { local, record } of await readWaitingReplies(this.deps.comments, this.id, waiting)) this.tookReply(local, record);
+      if (!round.isCurrent) return ResponseResult.empty();
       await this.getDetailNews(round);
       if (!round.isCurrent) return ResponseResult.empty();
-      const held = await findWaitingReplies(this.counts.waitingReplies(), (parent) => this.deps.comments().getListFeedBack(parent, this.id, 1, REPLIES_READ));
-      for (const { local, record } of held) this.tookReply(local, record);
       // Comments sent from this device stay through a reload until the server has them.
       const local = this.comments.filter((c) => c.isLocal);
       this.loadingListComment();
@@ -388,16 +389,6 @@ export class NewsDetailManagerImpl {
     return new Set([...rows, ...localSends.made(local)]);
   }
 
-  /** The record of `local`'s press on the server's first page of comments (or of the parent's replies). */
-  private findSent(local: CommentModel): FindCreated<CommentModel> {
-    return async (pressedAt, listed) => {
-      const service = this.deps.comments();
-      const page = local.parentId > 0 ? await service.getListFeedBack(local.parentId, this.id, 1, REPLIES_READ) : await service.getListComment(this.id, 1);
-      requireListed(page);
-      return (page.data ?? []).find((row) => !listed.has(row.id) && holdsSent(row, local, pressedAt));
-    };
-  }
-
   /**
    * Sends, and settles a lost answer by reading (`settleCreate`): the server's record replaces the
    * local copy; a refusal marks it failed; an outcome still unknown leaves it waiting.
@@ -419,7 +410,7 @@ export class NewsDetailManagerImpl {
     };
     // The replies of a comment are listed nowhere: the newest this view made is all the server showed of them.
     const listed = this.listedFor(local);
-    const settled: CreateSettled<CommentModel> = await settleCreate(post, this.findSent(local), {
+    const settled: CreateSettled<CommentModel> = await settleCreate(post, findSent(this.deps.comments, this.id, local), {
       unsettled: localSends.memory(local),
       ...(isReply ? { newest: { id: Math.max(0, ...listed) } } : { listed }),
       idOf: (record) => (record.id > 0 ? record.id : undefined),

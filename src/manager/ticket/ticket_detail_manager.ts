@@ -7,7 +7,7 @@ import { Command, PagedLoad, type Paging, type Round, Rounds, SingleFlight } fro
 import { serviceOf, sl } from '@core/locator';
 import { CacheHelper } from '@core/platform/cache_helper';
 import { DBHelper } from '@core/platform/db_helper';
-import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
+import { ApiResponseType, ErrorModel, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { CommentTicket } from '@model/ticket/comment_ticket_model';
 import { FileModel, Status, TICKET_CLOSED, type TicketModel } from '@model/ticket/ticket_model';
 import { readCachedList } from '@service/background/cached_list';
@@ -19,7 +19,8 @@ import { Toast } from '@utils/common/toast';
 
 import { TicketManagerImpl } from './ticket_manager';
 import { samePictureNames, samePictures, type TicketPicture, TicketPictures } from './ticket_pictures';
-import { failureText } from '../failure_text';
+import { failureText, unknownOr } from '../failure_text';
+import { noteRead, pressReads, unreadPress } from '../press_reads';
 
 const commentPaging = (result: ResponseResult<unknown>): Paging => ({ page: result.pagination.currentPage, pages: result.pagination.totalPages });
 
@@ -205,8 +206,10 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
    * Shows the comment at once and replaces it by the server's copy. A comment the server refused
    * (or that a read after a lost answer found not there) is removed from the list and handed
    * back (text and pictures) with an error toast. A comment whose answer was lost and whose
-   * read-back could not read the comments may be on the server: it leaves the list, nothing is
-   * handed back to be sent again, and the next send reads the comments first.
+   * read-back could not read the comments may be on the server: it leaves the list and goes back
+   * to the composer all the same with the network text (what the user typed stays until a read
+   * says it is stored), and the next send reads the comments first, so it never posts twice. So
+   * does a send that sent nothing because the read for an earlier one failed again.
    */
   async commentTicket(content: string, ticketId: number): Promise<UnsentComment | null> {
     const user = await DBHelper.getInstance().getCurrentUserInfo();
@@ -255,8 +258,8 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
     }
     if (this.list.length === 0 && this.comments.state === ResponseState.SUCCESS && !saved) this.comments.state = ResponseState.EMPTY;
     this.updateCommentUI();
-    if (saved || settled.unknown) return null;
-    Toast.showShortTop(StringRes.sendCommentTicketError);
+    if (saved) return null;
+    Toast.showShortTop(settled.unknown ? ErrorModel.netError : StringRes.sendCommentTicketError);
     return unsent;
   }
 
@@ -273,7 +276,7 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
     const sent: SentComment = { content, pictureNames: ticketPictureNames(uploads) };
     const memory = UnsettledCreate.kept(`ticket-comment:${ticketId}`);
     const known = new Set(this.list.filter((c) => !c.isPending).map((c) => c.id));
-    const reads = { sent: false, unread: false };
+    const reads = pressReads();
     // Every comment a read found is on the server, an earlier send's of other words included.
     const found: CommentTicket[] = [];
     const result = await settleCreate<CommentTicket, SentComment>(
@@ -283,20 +286,15 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
         return { outcome: answer.outcome, record: answer.data };
       },
       async (pressedAt, listed, input) => {
-        try {
-          const comment = await this.postedMeanwhile(ticketId, input ?? sent, pressedAt, listed);
-          if (comment) found.push(comment);
-          return comment;
-        } catch (error) {
-          if (reads.sent) reads.unread = true;
-          throw error;
-        }
+        const comment = await noteRead(reads, () => this.postedMeanwhile(ticketId, input ?? sent, pressedAt, listed));
+        if (comment) found.push(comment);
+        return comment;
       },
       // Comments that failed to load list nothing the server answered.
       { unsettled: memory, listed: listAnswered(this.comments) ? known : undefined, idOf: (c) => (c.id > 0 ? c.id : undefined), sent, sameSent: sameComment },
     );
     if (result.created) return { saved: result.record && result.record.id > 0 ? result.record : null, unknown: false, found };
-    return { saved: null, unknown: result.outcome === WriteOutcome.UNKNOWN && reads.unread, found };
+    return { saved: null, unknown: result.outcome === WriteOutcome.UNKNOWN && unreadPress(reads), found };
   }
 
   /**
@@ -353,9 +351,9 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
 
   deleteComment(ticketId: number, commentId: number): Promise<void> {
     return this.busy(async () => {
-      const done = await service().deleteComment(commentId, ticketId);
-      if (!done) {
-        Toast.showShortTop(StringRes.deleteCommentError);
+      const settled = await service().deleteComment(commentId, ticketId);
+      if (!settled.done) {
+        Toast.showShortTop(unknownOr(settled.outcome, StringRes.deleteCommentError));
         return;
       }
       Toast.showShortTop(StringRes.deleteCommentDone);
@@ -367,9 +365,9 @@ export class TicketDetailManagerImpl extends TicketDetailManager {
 
   closeTicket(onClosed: (() => void) | null, ticketId: number): Promise<void> {
     return this.busy(async () => {
-      const done = await service().closeTicket(ticketId);
-      if (!done) {
-        Toast.showShortTop(StringRes.closeTicketError);
+      const settled = await service().closeTicket(ticketId);
+      if (!settled.done) {
+        Toast.showShortTop(unknownOr(settled.outcome, StringRes.closeTicketError));
         return;
       }
       Toast.showShortTop(StringRes.closeTicketDone);

@@ -25,6 +25,7 @@ import { Toast } from '@utils/common/toast';
 import { mergePicked } from './add_or_edit_todo_manager';
 import { todoPaging } from './todo_pages';
 import { openTabLists } from './todo_registry';
+import { noteRead, type PressReads, pressReads } from '../press_reads';
 
 const samePath = (a: PickedPath, b: PickedPath) => a.path === b.path;
 const commentKey = (taskId: number) => `todo-comment:${taskId}`;
@@ -47,35 +48,15 @@ function holdsSent(comment: TodoCommentModel, sent: SentComment): boolean {
   return (comment.content ?? '').trim() === sent.content.trim() && sortedNames(comment.files.map((f) => f.originalName)) === sortedNames(sent.fileNames);
 }
 
-/** What the read-backs of one press came to. */
-interface PressReads {
-  /** Whether this press sent. */
-  sent: boolean;
-  /** Whether a read after this press sent failed. */
-  unread: boolean;
-  /** What the read for a remembered earlier press found: its comment there, not there, or no read. */
-  earlier: boolean | undefined;
-  /** Whether the read for a remembered earlier press failed, so that this press sent nothing. */
-  earlierUnread: boolean;
-  /** The server's comments the reads found, an earlier press's of other words among them. */
-  readonly found: TodoCommentModel[];
+/** Whether `comment` is the one a press of `sent` made: user `me`'s, made since the press and not among `known`. */
+function madeBy(comment: TodoCommentModel, me: number, sent: SentComment, pressedAt: PressMark, known: ReadonlySet<number>): boolean {
+  return comment.id !== -1 && !known.has(comment.id) && (comment.creator?.id ?? comment.creatableId) === me && holdsSent(comment, sent) && madeSince(comment.id, comment.createAt ?? '', pressedAt);
 }
 
-/**
- * A read-back that records what it came to: a read before the press sends is the one for the
- * remembered earlier press (`reads.earlier`), a failure after it sent leaves it unknown (`reads.unread`).
- */
-async function noteRead<T>(reads: PressReads, read: () => Promise<T | undefined>): Promise<T | undefined> {
-  try {
-    const found = await read();
-    if (!reads.sent) reads.earlier = found !== undefined;
-    if (found instanceof TodoCommentModel) reads.found.push(found);
-    return found;
-  } catch (error) {
-    if (reads.sent) reads.unread = true;
-    else reads.earlierUnread = true;
-    throw error;
-  }
+/** What the read-backs of one press came to, with the server's comments they found. */
+interface TodoPressReads extends PressReads {
+  /** The server's comments the reads found, an earlier press's of other words among them. */
+  readonly found: TodoCommentModel[];
 }
 
 /**
@@ -192,6 +173,8 @@ export class ToDoCommentManagerImpl {
         answer.pagination ??= new PaginationModel();
         this.listToDoComment = answer;
         if (answer.state !== ResponseState.ERROR) this.cache.replace(this.todoID, answer.data ?? []);
+        if (answer.state === ResponseState.SUCCESS && !this.listedOnce) this.settleListed(answer.data ?? []);
+        this.listedOnce = true;
       }
     } else if (answer.state === ResponseState.SUCCESS) {
       this.listToDoComment.state = answer.state;
@@ -243,7 +226,7 @@ export class ToDoCommentManagerImpl {
     const sent: SentComment = { content, fileNames: attachments.map((a) => a.name), attachments };
     const parentId = this.idCommentReply;
     const memory = UnsettledCreate.kept(isComment ? commentKey(taskId) : `todo-reply:${taskId}:${parentId}`);
-    const reads: PressReads = { sent: false, unread: false, earlier: undefined, earlierUnread: false, found: [] };
+    const reads: TodoPressReads = { ...pressReads(), found: [] };
     let settled: { made: boolean; unknown: boolean; comment?: TodoCommentModel; replies?: number };
     try {
       settled = isComment ? await this.settleComment(taskId, sent, attachments, memory, reads) : await this.settleReply(taskId, parentId, sent, attachments, memory, reads);
@@ -280,11 +263,37 @@ export class ToDoCommentManagerImpl {
   /** Puts server comments on top of the list, each once (a pull to refresh may list one already). */
   private show(found: readonly TodoCommentModel[]): void {
     const fresh = found.filter((f, at) => f.id !== -1 && found.findIndex((g) => g.id === f.id) === at && !this.comments.some((c) => c.id === f.id));
-    if (found.length === 0) return;
+    if (fresh.length === 0) return;
     this.comments.unshift(...fresh);
     this.listToDoComment.state = ResponseState.SUCCESS;
     this.listToDoComment.apiResponseType = ApiResponseType.success;
     this.updateUI();
+  }
+
+  /** Whether a first page from the server has been applied here (the page's first load is in). */
+  private listedOnce = false;
+
+  /**
+   * The first page of a page's first load that lists the comment a lost press left unsettled
+   * settles it: it is stored and shown, so nothing of it goes back to the composer and no press
+   * reads for it. A later load leaves it to the next press's read: the composer may hold its words.
+   */
+  private settleListed(listed: readonly TodoCommentModel[]): void {
+    const memory = UnsettledCreate.kept(commentKey(this.todoID));
+    const { pressedAt } = memory;
+    const sent = memory.sent as SentComment | undefined;
+    const me = signedInUserId();
+    if (pressedAt === undefined || !sent || me === undefined) return;
+    const known = memory.known(memory.listed);
+    const press: PressMark = { at: pressedAt, known, shown: memory.shown };
+    const found = listed.find((c) => madeBy(c, me, sent, press, known));
+    if (!found) return;
+    memory.pressedAt = undefined;
+    memory.listed = new Set();
+    memory.sent = undefined;
+    memory.made.add(found.id);
+    // The comment is there: the count the press raised stands.
+    raisedWhileUnknown.delete(memory);
   }
 
   /**
@@ -307,14 +316,18 @@ export class ToDoCommentManagerImpl {
    * the earlier press's, and this press sends. `unknown` tells a press whose comment may be on
    * the server: its answer was lost and the comments could not be read.
    */
-  private async settleComment(taskId: number, sent: SentComment, attachments: readonly PickedPath[], memory: UnsettledCreate, reads: PressReads) {
+  private async settleComment(taskId: number, sent: SentComment, attachments: readonly PickedPath[], memory: UnsettledCreate, reads: TodoPressReads) {
     const known = new Set(this.comments.map((c) => c.id));
     const result = await settleCreate<TodoCommentModel, SentComment>(
       async () => {
         reads.sent = true;
         return this.services().sendComment(sent.content, attachments, taskId);
       },
-      (pressedAt, listed, input) => noteRead(reads, () => this.postedMeanwhile(taskId, input ?? sent, pressedAt, listed)),
+      async (pressedAt, listed, input) => {
+        const found = await noteRead(reads, () => this.postedMeanwhile(taskId, input ?? sent, pressedAt, listed));
+        if (found) reads.found.push(found);
+        return found;
+      },
       { unsettled: memory, listed: listAnswered(this.listToDoComment) ? known : undefined, idOf: (c) => (c.id === -1 ? undefined : c.id), sent, sameSent },
     );
     if (result.created) return { made: true, unknown: false, comment: result.record };
@@ -334,14 +347,7 @@ export class ToDoCommentManagerImpl {
       const answer = await this.services().getListToDoComment(page, this.listToDoComment.pagination.perPage, taskId);
       requireListed(answer);
       const list = answer.data ?? [];
-      const found = list.find(
-        (c) =>
-          c.id !== -1 &&
-          !known.has(c.id) &&
-          (c.creator?.id ?? c.creatableId) === me &&
-          holdsSent(c, sent) &&
-          madeSince(c.id, c.createAt ?? '', pressedAt),
-      );
+      const found = list.find((c) => madeBy(c, me, sent, pressedAt, known));
       if (found) return found;
       // Newest first: a page that reaches a comment made before the press ends the search.
       if (list.length === 0 || list.some((c) => !madeSince(c.id, c.createAt ?? '', pressedAt)) || page >= (answer.pagination?.totalPages ?? 0)) return undefined;
@@ -355,7 +361,7 @@ export class ToDoCommentManagerImpl {
    * the press tells that it landed. A remembered press of other words whose reply landed is not
    * this press's: the count it added is left out, and this press sends.
    */
-  private async settleReply(taskId: number, parentId: number, sent: SentComment, attachments: readonly PickedPath[], memory: UnsettledCreate, reads: PressReads) {
+  private async settleReply(taskId: number, parentId: number, sent: SentComment, attachments: readonly PickedPath[], memory: UnsettledCreate, reads: TodoPressReads) {
     const current: SentReply = { ...sent, before: this.comments.find((c) => c.id === parentId)?.totalFeedback ?? 0 };
     const result = await settleCreate<number, SentReply>(
       async () => {
@@ -425,7 +431,7 @@ export class ToDoCommentManagerImpl {
    * finding an earlier press's comment counts nothing twice; a press that made nothing takes its
    * raise back.
    */
-  private settleCount(memory: UnsettledCreate, reads: PressReads, raised: readonly TodoModel[], settled: { made: boolean; unknown: boolean }): void {
+  private settleCount(memory: UnsettledCreate, reads: TodoPressReads, raised: readonly TodoModel[], settled: { made: boolean; unknown: boolean }): void {
     if (reads.earlier !== undefined) {
       const earlier = raisedWhileUnknown.get(memory);
       raisedWhileUnknown.delete(memory);

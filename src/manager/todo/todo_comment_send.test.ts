@@ -168,8 +168,18 @@ describe('a task comment whose answer and read-back are both lost', () => {
     if (reopen) {
       holder.dispose();
       ({ services, holder } = await openPage());
-      // The composer of the page opened again takes the words and the file.
       const kept = holder.unsentComment(TASK);
+      if (kind === 'drop-after') {
+        // Before, the page opened again put a comment its first load lists back in the composer,
+        // at every open until a press settled it. The load settles it: nothing comes back.
+        expect(kept).toBeUndefined();
+        expect((holder.listToDoComment.data ?? []).filter((c) => c.content === text)).toHaveLength(1);
+        expect(await holder.sendComment('Lời khác', true)).toBe(true);
+        expect(posts()).toHaveLength(2);
+        expect(await mineOnServer(services, text)).toEqual([['bien-ban.pdf']]);
+        return;
+      }
+      // The composer of the page opened again takes the words and the file.
       expect([kept?.content, kept?.attachments.map((f) => f.name)]).toEqual([text, ['bien-ban.pdf']]);
       holder.pickFiles(kept?.attachments ?? []);
     }
@@ -178,6 +188,20 @@ describe('a task comment whose answer and read-back are both lost', () => {
     expect(await mineOnServer(services, text)).toEqual([['bien-ban.pdf']]);
     expect((holder.listToDoComment.data ?? []).filter((c) => c.content === text)).toHaveLength(1);
     expect(holder.unsentComment(TASK)).toBeUndefined();
+  });
+
+  it('stored, its answer and read lost, then a pull to refresh on the same page lists it: pressed again with the kept words, it is on the server once', async () => {
+    const { services, holder } = await openPage();
+    const text = 'Bình luận thấy sau khi làm mới';
+    dev().control.fault({ server: 'core', method: 'POST', path: POST, kind: 'drop-after', times: 1 });
+    dev().control.fault({ server: 'core', method: 'GET', path: POST, kind: 'drop', times: 1 });
+    expect(await holder.sendComment(text, true)).toBe(false);
+    await holder.getListToDoComment(true, TASK);
+    expect((holder.listToDoComment.data ?? []).filter((c) => c.content === text)).toHaveLength(1);
+    expect(await holder.sendComment(text, true)).toBe(true);
+    expect(posts()).toHaveLength(1);
+    expect(await mineOnServer(services, text)).toEqual([[]]);
+    expect((holder.listToDoComment.data ?? []).filter((c) => c.content === text)).toHaveLength(1);
   });
 
   it('a press whose earlier send is still unsettled and whose read fails again sends nothing, gives its text and file back and says the network text', async () => {

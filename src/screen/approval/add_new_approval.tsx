@@ -96,17 +96,24 @@ function pickedFileKind(name: string): FileIconKind {
   return kind === 'xls' ? 'other' : kind;
 }
 
-function PickedFiles({ holder }: { holder: AddNewApprovalManagerImpl }) {
+/**
+ * The files picked for a new request. Under a saved request (`owed`) only those it does not hold
+ * yet, which a catch-up after a lost create could not upload: the next press uploads them.
+ */
+function PickedFiles({ holder, owed = false }: { holder: AddNewApprovalManagerImpl; owed?: boolean }) {
   const { value: images } = useCommand(holder.imagePathsCommand);
   const { value: files } = useCommand(holder.filePathsCommand);
+  if (owed && (images ?? []).length + (files ?? []).length === 0) return null;
   return (
     <View style={{ marginBottom: 8 }}>
-      <Pressable testID="pick-files" onPress={() => void pickLocalFiles().then((f) => f.length > 0 && holder.pickFiles(f))} style={{ marginTop: 8 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <AppIcon name="asset/images/ic_add_file_approval.png" size={sw(24)} />
-          <Text style={[rbtMedium(ACCENT, sp(13)), { textDecorationLine: 'underline', marginLeft: 4 }]}>{StringRes.uploadFileApproval}</Text>
-        </View>
-      </Pressable>
+      {owed ? null : (
+        <Pressable testID="pick-files" onPress={() => void pickLocalFiles().then((f) => f.length > 0 && holder.pickFiles(f))} style={{ marginTop: 8 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <AppIcon name="asset/images/ic_add_file_approval.png" size={sw(24)} />
+            <Text style={[rbtMedium(ACCENT, sp(13)), { textDecorationLine: 'underline', marginLeft: 4 }]}>{StringRes.uploadFileApproval}</Text>
+          </View>
+        </Pressable>
+      )}
       {(images ?? []).length > 0 ? (
         <View style={[styles.thumbs, { marginTop: 8 }]}>
           {(images ?? []).map((file) => (
@@ -318,7 +325,14 @@ export default function AddNewApproval({ args }: { args: RouteArgs | undefined }
         <Text testID="attachments-heading" style={[rbtMedium(argb(0x66000000), sp(14)), { marginTop: 8 }]}>
           {StringRes.attachments}
         </Text>
-        {requestId !== -1 ? <SavedAttachments holder={holder} requestId={requestId} /> : <PickedFiles holder={holder} />}
+        {requestId !== -1 ? (
+          <>
+            <SavedAttachments holder={holder} requestId={requestId} />
+            <PickedFiles holder={holder} owed />
+          </>
+        ) : (
+          <PickedFiles holder={holder} />
+        )}
         <InfoRow label={StringRes.approvalRequestOwner}>
           <Text style={rbtRegularNormal(DARK, sp(14))}>{approval ? (approval.creator.fullName ?? '') : (creatorName ?? '')}</Text>
         </InfoRow>

@@ -157,8 +157,8 @@ describe('writes', () => {
     expect(outcome).toBe(WriteOutcome.DONE);
     expect([comment?.content, comment?.approvalID]).toEqual(['Đã xem', 6]);
     dev().control.script({ server: 'core', method: 'DELETE', path: `/api/approval-requests/6/comments/${comment!.id}`, status: 204, times: 1 });
-    expect(await service.removeComment(6, comment!.id)).toBe(false);
-    expect(await service.removeComment(6, comment!.id)).toBe(true);
+    expect((await service.removeComment(6, comment!.id)).done).toBe(false);
+    expect((await service.removeComment(6, comment!.id)).done).toBe(true);
   });
 
   it('creates a request with every kind of field and reads the linkable lists', async () => {

@@ -17,9 +17,9 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { readInBackground } from '../background/read_in_background';
-import { formBody, type HttpOutcome, jsonBody } from '../http';
+import { formBody, type HttpOutcome, jsonBody, WriteOutcome } from '../http';
 import { type CreateAnswer, type OutcomeResult, signedInUserId, withOutcome } from '../http/lost_create';
-import { outcomeOfWrite, settleByRead, UnsettledWrite } from '../http/write_table';
+import { outcomeOfWrite, settleByRead, UnsettledWrite, type ReadSettled } from '../http/write_table';
 import { AbleType, ApiApproval, APPROVAL_SHORT_TIMEOUT_MS, TypeApproval } from './api_approval';
 import { approvalWrite, attachmentsAnswer, callback, commentAnswer, dataOf, decisionResult, type ErrorCallback, messageOf, statusMap } from './approval_answers';
 import {
@@ -51,6 +51,16 @@ export interface ApprovalServiceOptions {
   shortTimeoutMs?: number;
   /** Every other call (24 s). */
   timeoutMs?: number;
+}
+
+/**
+ * A write whose success its answer tells (`done`, by the API's envelope) settled by its read
+ * (`settled`): done when answered so or found done on the read; otherwise unknown only when the
+ * read failed too, and refused when the server answered.
+ */
+function answeredOrRead(done: boolean, settled: ReadSettled): ReadSettled {
+  if (done || (settled.done && settled.foundOnRead)) return { done: true, foundOnRead: !done, sent: settled.sent };
+  return { done: false, outcome: settled.done ? WriteOutcome.REFUSED : settled.outcome, sent: settled.sent };
 }
 
 export class ApprovalServicesImpl {
@@ -97,11 +107,12 @@ export class ApprovalServicesImpl {
    * without a kind otherwise. A lost answer reads the request, and the request in the state the
    * decision leads to (`reached`) is SUCCESS with the request read (`settledChange`).
    */
-  private async decision(id: number, url: string, reached: (request: ApprovalModel) => boolean, body?: Record<string, string>): Promise<ResponseResult<ApprovalModel>> {
+  private async decision(id: number, url: string, reached: (request: ApprovalModel) => boolean, body?: Record<string, string>): Promise<OutcomeResult<ApprovalModel>> {
     const post = () => send('POST', url, this.longMs, body ? formBody(body) : undefined);
-    const { outcome, read } = await this.settledChange(`approval-decision:${id}`, id, post, reached);
-    if (read) return read;
-    return outcome ? decisionResult(outcome) : ResponseResult.error(ApiResponseType.otherError);
+    const { outcome, read, unknown } = await this.settledChange(`approval-decision:${id}`, id, post, reached);
+    if (read) return withOutcome(read, WriteOutcome.DONE);
+    const result = outcome ? decisionResult(outcome) : ResponseResult.error<ApprovalModel>(ApiResponseType.otherError);
+    return withOutcome(result, unknown ? WriteOutcome.UNKNOWN : result.state === ResponseState.SUCCESS ? WriteOutcome.DONE : WriteOutcome.REFUSED);
   }
 
   /**
@@ -115,7 +126,7 @@ export class ApprovalServicesImpl {
     id: number,
     send: () => Promise<HttpOutcome>,
     reached: (request: ApprovalModel) => boolean,
-  ): Promise<{ outcome?: HttpOutcome; read?: ResponseResult<ApprovalModel> }> {
+  ): Promise<{ outcome?: HttpOutcome; read?: ResponseResult<ApprovalModel>; unknown: boolean }> {
     let outcome: HttpOutcome | undefined;
     let read: ResponseResult<ApprovalModel> | undefined;
     const settled = await settleByRead(
@@ -128,7 +139,8 @@ export class ApprovalServicesImpl {
       },
       { unsettled: UnsettledWrite.kept(key) },
     );
-    return settled.done && settled.foundOnRead ? { outcome, read } : { outcome };
+    if (settled.done && settled.foundOnRead) return { outcome, read, unknown: false };
+    return { outcome, unknown: !settled.done && settled.outcome === WriteOutcome.UNKNOWN };
   }
 
   /** Whether a change answered 200 (its 400 message handed to `onError`), or was found done on a read. */
@@ -250,7 +262,7 @@ export class ApprovalServicesImpl {
    * Approved: a step of the user's is approved and the request no longer waits on one of theirs (a
    * user may hold an earlier step too, approved before this press).
    */
-  approveRequest(id: number): Promise<ResponseResult<ApprovalModel>> {
+  approveRequest(id: number): Promise<OutcomeResult<ApprovalModel>> {
     const me = signedInUserId();
     return this.decision(id, this.api.approveRequest(id), (request) => {
       const steps = request.approverTitles;
@@ -260,7 +272,7 @@ export class ApprovalServicesImpl {
   }
 
   /** The typed reason goes with the refusal. A request is refused once: a step of the user's refused is this press's. */
-  rejectApproval(id: number, reason = ''): Promise<ResponseResult<ApprovalModel>> {
+  rejectApproval(id: number, reason = ''): Promise<OutcomeResult<ApprovalModel>> {
     const me = signedInUserId();
     return this.decision(id, this.api.rejectApproval(id), (request) => request.approverTitles.some((step) => step.userId === me && step.status === 2), {
       rejection_reason: reason,
@@ -271,7 +283,7 @@ export class ApprovalServicesImpl {
    * Recalled: no step of the user's holds a decision (a recall takes back their only one: every step
    * after it must still wait; a later step of theirs waiting too is no sign of it).
    */
-  recallApproval(id: number): Promise<ResponseResult<ApprovalModel>> {
+  recallApproval(id: number): Promise<OutcomeResult<ApprovalModel>> {
     const me = signedInUserId();
     return this.decision(id, this.api.recallApproval(id), (request) => !request.approverTitles.some((step) => step.userId === me && step.status !== 0));
   }
@@ -288,7 +300,7 @@ export class ApprovalServicesImpl {
   }
 
   /** Deletes a draft; a lost answer reads the request, and a request gone is success (`settleByRead`). */
-  async deleteApproval(id: number, onError?: ErrorCallback): Promise<boolean> {
+  async deleteApproval(id: number, onError?: ErrorCallback): Promise<ReadSettled> {
     let done = false;
     const settled = await settleByRead(
       async () => {
@@ -304,7 +316,7 @@ export class ApprovalServicesImpl {
       },
       { unsettled: UnsettledWrite.kept(`approval-delete:${id}`) },
     );
-    return done || (settled.done && settled.foundOnRead);
+    return answeredOrRead(done, settled);
   }
 
   /**
@@ -314,7 +326,7 @@ export class ApprovalServicesImpl {
    * with a step reads it, so the step was handed. A press after one whose read failed too reads
    * before it sends.
    */
-  async changeUserApprove(id: number, userId: number, onError: ErrorCallback | undefined, titleId: number): Promise<boolean> {
+  async changeUserApprove(id: number, userId: number, onError: ErrorCallback | undefined, titleId: number): Promise<ReadSettled> {
     const body = formBody({ authorized_user_id: String(userId), approver_title_id: String(titleId) });
     let done = false;
     const handed = async () => {
@@ -336,7 +348,7 @@ export class ApprovalServicesImpl {
       handed,
       { unsettled: UnsettledWrite.kept(`approval-authorize:${id}:${titleId}:${userId}`) },
     );
-    return done || (settled.done && settled.foundOnRead);
+    return answeredOrRead(done, settled);
   }
 
   /** Switches off when notifications are on now, on otherwise. */
@@ -424,7 +436,7 @@ export class ApprovalServicesImpl {
   }
 
   /** A lost answer reads the comments, page by page: the comment gone is success (`settleByRead`). */
-  async removeComment(id: number, commentId: number): Promise<boolean> {
+  async removeComment(id: number, commentId: number): Promise<ReadSettled> {
     const remove = async () => outcomeOfWrite(await send('DELETE', this.api.deleteApprovalComment(id, commentId), this.longMs), (status) => status === 200);
     const gone = async () => {
       for (let page = 1; ; page += 1) {
@@ -435,7 +447,7 @@ export class ApprovalServicesImpl {
         if (page >= read.pagination.totalPages || rows.length === 0) return true;
       }
     };
-    return (await settleByRead(remove, gone, { unsettled: UnsettledWrite.kept(`approval-comment-delete:${id}:${commentId}`) })).done;
+    return settleByRead(remove, gone, { unsettled: UnsettledWrite.kept(`approval-comment-delete:${id}:${commentId}`) });
   }
 
   // ---- signatures ----------------------------------------------------------------------------

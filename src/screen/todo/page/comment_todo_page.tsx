@@ -122,16 +122,21 @@ function ListCommentToDo({ todoID }: { todoID: number }) {
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
 
+  // Once the first load is in, a comment whose outcome is still not known (sent from a page closed
+  // since) is back in the composer: the next press reads for it before it sends anything. One
+  // that load lists is stored: it is shown, and nothing comes back.
   useEffect(() => {
-    void holder.getListToDoComment(true, todoID, { isGetCacheFirst: true });
-  }, [holder, todoID]);
-  // A comment whose outcome is still not known (sent from a page closed since) is back in the
-  // composer: the next press reads for it before it sends anything.
-  useEffect(() => {
-    const kept = holder.unsentComment(todoID);
-    if (!kept) return;
-    setText((now) => (now === '' ? kept.content : now));
-    holder.pickFiles(kept.attachments);
+    let open = true;
+    const restore = () => {
+      const kept = open ? holder.unsentComment(todoID) : undefined;
+      if (!kept) return;
+      setText((now) => (now === '' ? kept.content : now));
+      holder.pickFiles(kept.attachments);
+    };
+    void holder.getListToDoComment(true, todoID, { isGetCacheFirst: true }).then(restore, restore);
+    return () => {
+      open = false;
+    };
   }, [holder, todoID]);
 
   const pick = async () => {
