@@ -53,6 +53,7 @@ function holder(count: number) {
     messageActionBarCommand: Command.value(new MessageActionStreamModel(ActionBarMessageState.none)),
     pickedMessagesCommand: Command.value<readonly WsMessage[]>([]),
     loadMoreCommand: Command.value(false),
+    olderWaitCommand: Command.value(false),
     syncCommand: Command.value(false),
     loadMoreListMessage: jest.fn(),
     resendFailedMessage: jest.fn(),
