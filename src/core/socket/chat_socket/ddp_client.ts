@@ -2,8 +2,9 @@
  * One WebSocket to the chat server speaking DDP: the handshake, ping/pong, method calls with
  * their results, subscriptions (sub/ready/nosub, unsub) and the resume-token login.
  *
- * - There is never more than one socket: a new one is only opened once the previous one has
- *   closed (or been given up on after a short wait).
+ * - There is never more than one socket open: a new one is only opened once the previous open one
+ *   has closed (or been given up on after a short wait); one given up while still opening is
+ *   closed by its own open, should that come.
  * - While the reconnect flag is set, a lost connection is opened again after a delay that grows
  *   with each failed attempt; a successful login starts the count again.
  * - The client remembers the subscriptions asked for. They are sent once the connection is
