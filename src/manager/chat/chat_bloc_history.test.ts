@@ -57,6 +57,11 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 const ids = (bloc: ChatBloc) => bloc.messages.map((m) => m.id);
 const expectedIds = (from: number, to: number) => range(from, to).map((m) => m.id).reverse();
 
+async function loadOlderOnce(bloc: ChatBloc): Promise<void> {
+  bloc.loadMoreListMessage(ROOM);
+  while (bloc.isLoadingMore) await new Promise((resolve) => setTimeout(resolve, 1));
+}
+
 async function loadAllOlder(bloc: ChatBloc): Promise<void> {
   for (let i = 0; i < 100 && bloc.hasOlder; i += 1) {
     bloc.loadMoreListMessage(ROOM);
@@ -147,13 +152,30 @@ describe('the conversation history', () => {
         for (const m of live) bloc.addItem(m);
         bloc.addItem(WsMessage.createMessage({ id: 'local', rid: 'room1', msg: 'đang gửi', ts: T0 + 999 * 60_000, isSending: true, alias: 'me*local' }));
         await loadAllOlder(bloc);
-        // The page that reaches the total brings nothing new (the live messages moved the
-        // offsets): the start is loaded, and no page is asked again after it.
+        // The live messages moved the offsets: each page after the first starts where the last
+        // one ended, and none is asked twice.
         expect(bloc.hasOlder).toBe(false);
-        expect(server.requests.filter((r) => r === '50@230')).toHaveLength(1);
+        expect(server.requests).toEqual(['100@0', '50@100', '50@150', '50@200', '50@240']);
         await bloc.deleteMessageError(bloc.messages.find((m) => m.id === 'local') as WsMessage);
       },
       expect: [1, 240],
+    },
+    {
+      // Sixty live messages made every page asked at the list's count one of messages it held:
+      // the same page was asked for good, and nothing older came.
+      name: 'sixty live messages while paging back: paging still reaches the first message, and ends',
+      cached: null,
+      server: [1, 230],
+      then: async (bloc, server) => {
+        await loadOlderOnce(bloc);
+        const live = range(231, 290);
+        server.add(...live);
+        for (const m of live) bloc.addItem(m);
+        await loadAllOlder(bloc);
+        expect(bloc.hasOlder).toBe(false);
+        expect(new Set(server.requests).size).toBe(server.requests.length);
+      },
+      expect: [1, 290],
     },
     {
       name: 'the same socket message twice, and one of another room, change nothing more',
@@ -469,6 +491,89 @@ describe('the conversation history', () => {
     await pause(40);
     expect(scrolled).toEqual(['m30']);
     bloc.dispose();
+  });
+
+  describe('an older page that failed (on controlled time)', () => {
+    afterEach(() => jest.useRealTimers());
+
+    /** A room of 300 with its first page read, then the clock under the test's control. */
+    async function opened() {
+      const server = new FakeServer(range(1, 300));
+      const toasts: string[] = [];
+      const bloc = holder(server, { toast: (text: string) => void toasts.push(text) });
+      await bloc.getLatestMessages(ROOM, true);
+      jest.useFakeTimers();
+      const waits: boolean[] = [];
+      bloc.olderWaitCommand.subscribe((s) => void waits.push(s.value === true));
+      /** Asks (as the list does) and lets the answer come; gives the requests made. */
+      const ask = async () => {
+        const before = server.requests.length;
+        bloc.loadMoreListMessage(ROOM);
+        await jest.advanceTimersByTimeAsync(0);
+        return server.requests.slice(before);
+      };
+      return { server, bloc, toasts, waits, ask };
+    }
+
+    it('is asked again after a wait that doubles, with no page on its way meanwhile; a page that came starts the count again', async () => {
+      const { server, bloc, toasts, ask } = await opened();
+      server.down = true;
+      expect(await ask()).toEqual(['50@100']);
+      // No page is on its way while the wait runs: the dots go, a quote can be jumped to.
+      expect([bloc.isLoadingMore, bloc.loadMoreCommand.lastResult, bloc.olderWaitCommand.lastResult]).toEqual([false, false, true]);
+      await bloc.jumpToMessage('m250', 'room1', RoomType.p);
+      expect(toasts).toEqual([]);
+      for (const wait of [1_000, 2_000, 4_000, 8_000, 8_000]) {
+        await jest.advanceTimersByTimeAsync(wait - 1);
+        expect(await ask()).toEqual([]);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(bloc.olderWaitCommand.lastResult).toBe(false);
+        expect(await ask()).toEqual(['50@100']);
+      }
+      await jest.advanceTimersByTimeAsync(8_000);
+      server.down = false;
+      expect(await ask()).toEqual(['50@100']);
+      expect(bloc.messages).toHaveLength(150);
+      server.down = true;
+      expect(await ask()).toEqual(['50@150']);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(await ask()).toEqual(['50@150']);
+      bloc.dispose();
+    });
+
+    it('is over when the room syncs with the server answering, and the count starts again', async () => {
+      const { server, bloc, ask } = await opened();
+      server.down = true;
+      for (const wait of [1_000, 2_000, 4_000]) {
+        expect(await ask()).toEqual(['50@100']);
+        await jest.advanceTimersByTimeAsync(wait);
+      }
+      expect(await ask()).toEqual(['50@100']); // now waiting 8 s
+      await bloc.getLatestMessages(ROOM, false); // a sync the server does not answer changes nothing
+      expect(bloc.olderWaitCommand.lastResult).toBe(true);
+      server.down = false;
+      jest.useRealTimers();
+      await bloc.getLatestMessages(ROOM, false);
+      expect(bloc.olderWaitCommand.lastResult).toBe(false);
+      jest.useFakeTimers();
+      server.down = true;
+      expect(await ask()).toEqual(['50@100']);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(await ask()).toEqual(['50@100']);
+      bloc.dispose();
+    });
+
+    it('waits no more once the conversation closed', async () => {
+      const { server, bloc, waits, ask } = await opened();
+      server.down = true;
+      await ask();
+      const timers = jest.getTimerCount();
+      bloc.dispose();
+      expect(jest.getTimerCount()).toBe(timers - 1);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(waits.at(-1)).toBe(true); // nothing told after the close
+      expect(server.requests).toEqual(['100@0', '50@100']);
+    });
   });
 
   it('names a typist found by e-mail, falls back to "Ai đó", and hides the own typing', async () => {

@@ -88,6 +88,7 @@ export class ChatHistory {
   readonly syncCommand = this.own(Command.value(false));
   private readonly older = this.own(new OlderPageAsks());
   readonly loadMoreCommand = this.older.command;
+  readonly olderWaitCommand = this.older.waiting;
   readonly typingCommand = this.own(Command.value(new TypingModel('', false)));
   readonly titleCommand = this.own(Command.value<string>(''));
 
@@ -291,6 +292,7 @@ export class ChatHistory {
 
   /** A page of the server's history: its messages are counted from now on. */
   private mergePage(list: readonly WsMessage[]): void {
+    this.older.newestAnswered();
     for (const message of list) if (message.id) this.liveIds.delete(message.id);
     this.mergeMessages(list);
   }
@@ -322,18 +324,16 @@ export class ChatHistory {
   }
 
   /**
-   * The next 50 older messages, asked at the offset of the server's messages the list holds
-   * (pending sends and live messages not counted: a live message shifts the server's offsets
-   * by one, which only repeats a message, kept once). Every ask settles (`OlderPageAsks`).
+   * The next 50 older messages, asked at the count of the server's messages the list holds (pending
+   * sends and live messages not counted), or where the last page ended (`OlderPageAsks`).
    */
   async getMoreMessages(room: WsRoomModel): Promise<void> {
-    let gained = false;
     try {
       if (!this.oldestConfirmed()) {
         this.hasOlder = false;
         return;
       }
-      const offset = this.serverCount();
+      const offset = this.older.offset(this.serverCount());
       const reply = await this.deps.history.newestPage(room.id ?? '', room.t, offset, OLDER_PAGE);
       if (!reply.answered || this.disposed) return;
       if (reply.total !== undefined) this.totalMessages = reply.total;
@@ -351,12 +351,12 @@ export class ChatHistory {
         this.narrowGap(!this.hasOlder || reply.messages.some((m) => m.id === gap.belowId || (m.ts !== null && m.ts <= gap.belowTs)), oldest);
       }
       for (const message of reply.messages) if (message.id) this.liveIds.delete(message.id);
-      gained = fresh.length > 0;
       if (fresh.length > 0) this.changeListMessageData(fresh, false);
+      this.older.read(this.serverOffset, this.serverCount());
     } catch {
       // Asked again once the wait is over.
     } finally {
-      this.older.end(gained || !this.hasOlder || this.disposed);
+      this.older.end(!this.hasOlder || this.disposed);
     }
   }
 

@@ -13,7 +13,7 @@ import {
   pause,
   postText,
 } from '@core/socket/testing/chat_devserver';
-import { countingFactory, nodeWebSocketFactory } from '@core/socket/testing/node_websocket';
+import { countingFactory, deviceLikeFactory, nodeWebSocketFactory } from '@core/socket/testing/node_websocket';
 import type { WebSocketFactory } from '@core/socket/chat_socket/ddp_client';
 import { WsRoomModel } from '@model/chat/ws_room_model';
 import { createMemoryKeyValueStore } from '@platform/kv';
@@ -420,6 +420,29 @@ describe('reconnecting', () => {
       refused: () => refused,
     };
   }
+
+  // The network monitor of a device hands a new listener its first state once it has fetched it:
+  // at a cold start that is while the first try opens. That try is kept: giving it up cost a
+  // wait for a close a device's socket ignores before its open, and could leave it open.
+  it("keeps the first try when the network's first report comes while it opens", async () => {
+    const demo = await chatLogin(dev, 'demo');
+    const device = deviceLikeFactory();
+    const c = client({
+      createSocket: device.factory,
+      network: {
+        current: async () => ({ online: true }),
+        subscribe: (listener) => {
+          void Promise.resolve().then(() => listener({ online: true }));
+          return () => undefined;
+        },
+      },
+      session: memorySession({ token: demo.chatToken, userId: demo.chatUserId }),
+    });
+    c.helper.connectSocket();
+    await eventually(() => c.seen.ready.length === 1, 10_000, 'signed in');
+    expect(device.made()).toBe(1);
+    expect(device.maxHeld()).toBe(1);
+  });
 
   it('is back as soon as the network reports its return, however long the next try would have waited', async () => {
     const demo = await chatLogin(dev, 'demo');

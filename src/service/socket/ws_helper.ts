@@ -165,7 +165,8 @@ export class WebSocketHelper extends WebSocketAction {
     });
     const network = options.network === undefined ? defaultNetwork() : options.network;
     const stopNetwork = network?.subscribe((status) => {
-      if (status.online) this.ddp.reconnectNow();
+      if (status.online) this.ddp.networkBack();
+      else this.ddp.networkLost();
     });
     this.stopLifecycle = () => {
       stopLifecycle?.();

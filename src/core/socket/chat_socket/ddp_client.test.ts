@@ -1,10 +1,10 @@
 // The DDP client against the devserver's chat socket: frames both ways, subscriptions,
 // reconnecting with a growing delay, and never two sockets at once.
-import { type AddressInfo, createServer, type Server, type Socket } from 'node:net';
+import { type AddressInfo, connect, createServer, type Server, type Socket } from 'node:net';
 
 import { type DevServer, startDevServer } from '../../../../devserver';
 import { chatLogin, eventually, groupId, pause, postText } from '../testing/chat_devserver';
-import { countingFactory, nodeWebSocketFactory } from '../testing/node_websocket';
+import { countingFactory, deviceLikeFactory, nodeWebSocketFactory } from '../testing/node_websocket';
 import { DdpClient, type DdpClientOptions, growingDelay } from './ddp_client';
 import { decodeDdpFrame, type DdpServerFrame } from './ddp_frames';
 
@@ -200,56 +200,128 @@ it('reconnects while the flag is set, with a growing delay, and signs in and res
   expect(counting.maxLive()).toBe(1);
 });
 
-describe('the network back while a try opened during the outage is still opening', () => {
-  // A route that is gone: the connection is taken and never answered, as a try asked for while the
-  // network was away can wait on it for as long as the system's own connect time-out.
-  let silent: Server;
-  const taken: Socket[] = [];
+describe('the network back while a try is still opening (sockets as on a device: a close before the open does nothing)', () => {
+  // A route that holds each connection, unanswered, until it is let through to the devserver or
+  // refused: a try asked for while the network was away can wait on it for as long as the
+  // system's own connect time-out, and its refusal come late.
+  let held: Server;
+  const waiting: Socket[] = [];
+  const passed: Socket[] = [];
   beforeAll(async () => {
-    silent = createServer((socket) => taken.push(socket));
-    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    held = createServer((socket) => {
+      socket.pause();
+      waiting.push(socket);
+    });
+    await new Promise<void>((resolve) => held.listen(0, '127.0.0.1', resolve));
+  });
+  afterEach(() => {
+    for (const socket of [...waiting.splice(0), ...passed.splice(0)]) socket.destroy();
   });
   afterAll(async () => {
-    for (const socket of taken) socket.destroy();
-    await new Promise<void>((resolve) => silent.close(() => resolve()));
+    await new Promise<void>((resolve) => held.close(() => resolve()));
   });
-  const silentUrl = () => `ws://127.0.0.1:${(silent.address() as AddressInfo).port}/websocket`;
+  const heldUrl = () => `ws://127.0.0.1:${(held.address() as AddressInfo).port}/websocket`;
+  const release = (how: 'through' | 'refused') => {
+    for (const socket of waiting.splice(0)) {
+      if (how === 'refused') {
+        socket.destroy();
+        continue;
+      }
+      const { port } = new URL(dev.settings.DOMAIN_WEB_SOCKET);
+      const upstream = connect(Number(port), '127.0.0.1', () => {
+        socket.pipe(upstream).pipe(socket);
+        socket.resume();
+      });
+      passed.push(socket, upstream);
+    }
+  };
 
-  it.each([
-    // A refusal that has not come yet: the next try no longer waits for it, nor a delay after it.
-    ['a port that refuses', () => 'ws://127.0.0.1:1/websocket', () => true],
-    // No answer ever (the last round's try-again-on-failure waited on it for good).
-    ['a route that never answers', silentUrl, () => taken.length > 0],
-  ])('is given up and a new try opens at once: %s', async (_label, deadUrl, opened) => {
-    const counting = countingFactory();
-    let made = 0;
-    const { ddp } = client({
-      createSocket: (url) => {
-        made += 1;
-        return counting.factory(made === 1 ? deadUrl() : url);
-      },
+  /** A client whose first try goes to the held route, the later ones to the devserver. */
+  function firstTryHeld() {
+    const device = deviceLikeFactory();
+    const { ddp, frames } = client({
+      createSocket: (url) => device.factory(device.made() === 0 ? heldUrl() : url),
       // A try after a failure would wait a minute: only the network's report brings the next one.
       reconnectDelay: () => 60_000,
     });
+    return { ddp, frames, device };
+  }
+
+  it("keeps the first try when the network's first report, online, comes while it opens", async () => {
+    const { ddp, device } = firstTryHeld();
     ddp.connect();
-    await eventually(opened, 5000, 'the first try under way');
+    await eventually(() => waiting.length === 1, 5000, 'the first try under way');
+    ddp.networkBack(); // the monitor hands a new listener its first state a moment after it subscribed
+    ddp.reconnectNow(); // and the app came to the foreground
+    release('through');
+    await eventually(() => ddp.isConnected, 10_000, 'connected by the first try');
+    expect(device.made()).toBe(1);
+    expect(device.maxHeld()).toBe(1);
+  });
+
+  it.each([
+    // Opened while the network was away.
+    ['a try begun during the outage', (ddp: DdpClient) => (ddp.networkLost(), ddp.connect())],
+    // Opening when the loss was reported: its route may be gone too.
+    ['a try opening when the loss was reported', (ddp: DdpClient) => (ddp.connect(), ddp.networkLost())],
+  ])('gives up %s on the return and opens a new one at once; the one given up is closed if it opens later', async (_label, start) => {
+    const { ddp, frames, device } = firstTryHeld();
+    start(ddp);
+    await eventually(() => waiting.length === 1, 5000, 'the first try under way');
     expect(ddp.connectionState).toBe('connecting');
-    ddp.reconnectNow();
-    await eventually(() => ddp.connectionState === 'connected', 10_000, 'connected by the try that followed at once');
-    expect(made).toBe(2);
-    expect(counting.maxLive()).toBe(1);
+    ddp.networkBack();
+    // Not after a close report that never comes, nor after a delay.
+    await eventually(() => ddp.isConnected, 10_000, 'connected by the try that followed at once');
+    expect(waiting).toHaveLength(1);
+    expect(device.made()).toBe(2);
+    // The route lets the first try through after all: it is closed as it opens, and sends nothing.
+    release('through');
+    await eventually(() => device.states()[0] === 3, 10_000, 'the late one closed');
+    expect(device.open()).toBe(1);
+    expect(device.maxHeld()).toBe(1);
+    expect(frames.filter((f) => f.msg === 'connected')).toHaveLength(1);
+    expect(dev.control.ddpReceived().filter((r) => (r.frame as { msg?: string }).msg === 'connect')).toHaveLength(1);
+    expect(ddp.isConnected).toBe(true);
+  });
+
+  it('is not thrown off by the refusal of the try given up, coming after the new try connected', async () => {
+    const { ddp, device } = firstTryHeld();
+    ddp.networkLost();
+    ddp.connect();
+    await eventually(() => waiting.length === 1, 5000, 'the first try under way');
+    ddp.networkBack();
+    await eventually(() => ddp.isConnected, 10_000, 'connected by the try that followed at once');
+    release('refused');
+    await eventually(() => device.states()[0] === 3, 10_000, 'the refusal reported');
+    expect(ddp.isConnected).toBe(true);
+    expect(device.made()).toBe(2);
+    expect(device.maxHeld()).toBe(1);
+  });
+
+  it('gives up a try begun during the outage on a port that refuses late or at once', async () => {
+    const device = deviceLikeFactory();
+    const { ddp } = client({
+      createSocket: (url) => device.factory(device.made() === 0 ? 'ws://127.0.0.1:1/websocket' : url),
+      reconnectDelay: () => 60_000,
+    });
+    ddp.networkLost();
+    ddp.connect();
+    ddp.networkBack();
+    await eventually(() => ddp.isConnected, 10_000, 'connected after the return');
+    expect(device.maxHeld()).toBe(1);
   });
 
   it('keeps a socket that is connected', async () => {
-    const counting = countingFactory();
-    const { ddp } = client({ createSocket: counting.factory });
+    const device = deviceLikeFactory();
+    const { ddp } = client({ createSocket: device.factory });
     ddp.connect();
     await eventually(() => ddp.isConnected, 5000, 'connected');
-    ddp.reconnectNow();
+    ddp.networkLost();
+    ddp.networkBack();
     // A socket given up would be gone at once, before any answer: a call answered on it shows it kept.
     expect(ddp.isConnected).toBe(true);
     await expect(ddp.login('not-a-token')).resolves.toMatchObject({ kind: 'error' });
-    expect(counting.made()).toBe(1);
+    expect(device.made()).toBe(1);
   });
 });
 

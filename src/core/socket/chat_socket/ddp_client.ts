@@ -2,8 +2,9 @@
  * One WebSocket to the chat server speaking DDP: the handshake, ping/pong, method calls with
  * their results, subscriptions (sub/ready/nosub, unsub) and the resume-token login.
  *
- * - There is never more than one socket: a new one is only opened once the previous one has
- *   closed (or been given up on after a short wait).
+ * - There is never more than one socket open: a new one is only opened once the previous open one
+ *   has closed (or been given up on after a short wait); one given up while still opening is
+ *   closed by its own open, should that come.
  * - While the reconnect flag is set, a lost connection is opened again after a delay that grows
  *   with each failed attempt; a successful login starts the count again.
  * - The client remembers the subscriptions asked for. They are sent once the connection is
@@ -18,30 +19,11 @@ import {
   type DdpServerFrame,
   decodeDdpFrame,
   ddpFrames,
+  frameText,
 } from './ddp_frames';
+import { CLOSED, CONNECTING, OPEN, platformWebSocketFactory, type WebSocketFactory, type WebSocketLike } from './web_socket';
 
-/** The part of a WebSocket the client uses (the browser's, React Native's, or `ws` in Node). */
-export interface WebSocketLike {
-  readonly readyState: number;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { readonly data: unknown }) => void) | null;
-  onclose: ((event: { readonly code?: number; readonly reason?: string }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-}
-
-export type WebSocketFactory = (url: string) => WebSocketLike;
-
-const OPEN = 1;
-const CLOSED = 3;
-
-/** The platform's own WebSocket (browser, React Native), or null where there is none (Node 20). */
-export function platformWebSocketFactory(): WebSocketFactory | null {
-  const Ctor = (globalThis as { WebSocket?: new (url: string) => unknown }).WebSocket;
-  if (typeof Ctor !== 'function') return null;
-  return (url) => new Ctor(url) as WebSocketLike;
-}
+export { platformWebSocketFactory, type WebSocketFactory, type WebSocketLike } from './web_socket';
 
 export type DdpConnectionState = 'closed' | 'connecting' | 'connected' | 'signedIn';
 
@@ -112,13 +94,6 @@ function sameParams(a: DdpParams, b: DdpParams): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-function frameText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (data instanceof ArrayBuffer) return new TextDecoder().decode(data);
-  if (ArrayBuffer.isView(data)) return new TextDecoder().decode(data);
-  return String(data);
-}
-
 export class DdpClient {
   private socket: WebSocketLike | null = null;
   /** Bumped whenever a socket is given up, so its late events are ignored. */
@@ -130,6 +105,9 @@ export class DdpClient {
   private state: DdpConnectionState = 'closed';
   private connectSent = false;
   private reconnectFlag = false;
+  /** Reported away and not back since; the current try began then, or was opening at the loss. */
+  private networkAway = false;
+  private tryUnsure = false;
   private reconnectTimer: Timer | null = null;
   private attempt = 0;
   private createFailures = 0;
@@ -199,10 +177,25 @@ export class DdpClient {
   }
 
   /**
+   * The network is away: a try opening now, or opened before its return is reported, may wait on
+   * a route that is gone (its refusal late or never), so the return gives it up.
+   */
+  networkLost(): void {
+    this.networkAway = true;
+    if (this.state === 'connecting') this.tryUnsure = true;
+  }
+
+  /** The network is back (reported after a loss or not): see `reconnectNow`. */
+  networkBack(): void {
+    this.networkAway = false;
+    this.reconnectNow();
+  }
+
+  /**
    * The network is back (or the app is in the foreground again), while the flag is set: with no
-   * socket, one opens at once, skipping a waiting delay. A socket still opening was asked for while
-   * the network was away: its route may be gone, and its refusal come late or never, so it is
-   * given up and a new one opens as soon as it has closed (a connected socket is kept).
+   * socket, one opens at once, skipping a waiting delay. A socket still opening is given up, and a
+   * new one opened at once, only when its try began while the network was away (or was opening
+   * when the loss was reported); any other try, and a connected socket, is kept.
    */
   reconnectNow(): void {
     if (!this.reconnectFlag) return;
@@ -211,7 +204,7 @@ export class DdpClient {
       this.open();
       return;
     }
-    if (this.state === 'connecting') void this.restart();
+    if (this.state === 'connecting' && this.tryUnsure && !this.networkAway) void this.restart();
   }
 
   /** Closes the current connection, waits until it has closed, then opens a new one. */
@@ -330,6 +323,7 @@ export class DdpClient {
     const generation = this.generation;
     this.socket = socket;
     this.connectSent = false;
+    this.tryUnsure = this.networkAway;
     this.setState('connecting');
     socket.onopen = () => undefined;
     socket.onerror = () => undefined; // a close report follows
@@ -365,6 +359,11 @@ export class DdpClient {
     this.setState('closed');
   }
 
+  /**
+   * Gives the current socket up. An open one is waited for until it reports its close (or a short
+   * wait has passed). One still opening is not: a device's close does nothing before the open
+   * (React Native's WebSocketModule), so it is closed by its own open, should that ever come.
+   */
   private closeCurrent(): Promise<void> {
     const socket = this.socket;
     if (!socket) return this.closing ?? Promise.resolve();
@@ -374,17 +373,23 @@ export class DdpClient {
         resolve();
         return;
       }
+      const opening = socket.readyState === CONNECTING;
       const timer = setTimeout(resolve, this.options.closeTimeoutMs ?? 3000);
       socket.onmessage = null;
+      socket.onopen = () => socket.close(1000, 'given up while opening');
       // A socket still opening reports its abandoned handshake as an error (`ws` throws one nobody hears).
       socket.onerror = () => undefined;
       socket.onclose = () => {
         clearTimeout(timer);
         resolve();
       };
+      let gone = opening;
       try {
         socket.close(1000, 'closed by the app');
       } catch {
+        gone = true;
+      }
+      if (gone) {
         clearTimeout(timer);
         resolve();
       }

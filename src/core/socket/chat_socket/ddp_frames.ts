@@ -66,6 +66,14 @@ function given(value: unknown): unknown {
   return value === null ? undefined : value;
 }
 
+/** A received frame's text, whether the socket hands it over as text or as bytes. */
+export function frameText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data instanceof ArrayBuffer) return new TextDecoder().decode(data);
+  if (ArrayBuffer.isView(data)) return new TextDecoder().decode(data);
+  return String(data);
+}
+
 /**
  * Sorts one received text frame. Throws `DdpDecodeError` when the text is not a JSON object.
  * A frame holding a non-null "server_id" is the server's greeting whatever else it holds.

@@ -53,6 +53,7 @@ function holder(count: number) {
     messageActionBarCommand: Command.value(new MessageActionStreamModel(ActionBarMessageState.none)),
     pickedMessagesCommand: Command.value<readonly WsMessage[]>([]),
     loadMoreCommand: Command.value(false),
+    olderWaitCommand: Command.value(false),
     syncCommand: Command.value(false),
     loadMoreListMessage: jest.fn(),
     resendFailedMessage: jest.fn(),
@@ -184,6 +185,28 @@ describe('MessageList, a jump to a message', () => {
     expect(scrollToIndex).toHaveBeenCalledWith({ index: 99, animated: false, viewPosition: 0.5 });
     lists.at(-1)?.onStartReached?.();
     expect(loadMore).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('MessageList, resting at the oldest row', () => {
+  // A reader resting there sends no more scroll events: the list asks again once the holder is
+  // free, after a page on its way, the wait after a failed one, or a sync.
+  it.each(['loadMoreCommand', 'olderWaitCommand', 'syncCommand'] as const)('asks for the older page again when %s goes false', async (name) => {
+    const bloc = holder(100);
+    mockListRef.current = {
+      scrollToKey: jest.fn(async () => undefined),
+      scrollToIndex: jest.fn(async () => undefined),
+      getState: () => ({ indexByKey: () => 0, positionByKey: () => 0, sizes: new Map(), scroll: 100, scrollLength: 600, distanceFromEnd: 5000 }),
+    };
+    await render(list(bloc, 'rest', true));
+    const loadMore = bloc.loadMoreListMessage as jest.Mock;
+    await waitFor(() => expect(loadMore).toHaveBeenCalled());
+    const command = (bloc as unknown as Record<typeof name, Command<boolean, boolean>>)[name];
+    command.set(true);
+    await act(async () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    loadMore.mockClear();
+    command.set(false);
+    await waitFor(() => expect(loadMore).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -388,9 +388,10 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
     });
     return () => cancelAnimationFrame(frame);
   }, [askOlderIfNearOldest, jump, loading, rows.length, revision, sliced, inList]);
-  // An ask that settled without changing the list (its page failed, or brought nothing new), and
-  // one the holder ignored while the room was syncing, leave the list as it was: once the holder
-  // is free again, the next page is asked for here too.
+  // An ask that ended without changing the list (its page failed, or brought nothing new), one
+  // the holder ignored while a failed page waited to be asked again, and one ignored while the
+  // room was syncing, leave the list as it was: once the holder is free again, the next page is
+  // asked for here too.
   useEffect(() => {
     let frame = 0;
     const whenFree = (snapshot: { value?: boolean }) => {
@@ -400,7 +401,7 @@ export const MessageList = forwardRef<ItemScroller, MessageListProps>(function M
         frame = requestAnimationFrame(() => askOlderRef.current());
       });
     };
-    const stops = [bloc.loadMoreCommand.subscribe(whenFree), bloc.syncCommand.subscribe(whenFree)];
+    const stops = [bloc.loadMoreCommand, bloc.olderWaitCommand, bloc.syncCommand].map((command) => command.subscribe(whenFree));
     return () => {
       cancelAnimationFrame(frame);
       stops.forEach((stop) => stop());
