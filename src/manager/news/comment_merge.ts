@@ -10,7 +10,8 @@
  */
 import { type CommentModel, type CommentSendState, parseLocalDateTime } from '@model/comment_model';
 import { ResponseState } from '@model/result_model';
-import { type ListResult, madeSince, type PressMark, pressMark, UnsettledCreate } from '@service/http/lost_create';
+import { type CommentServicesImpl } from '@service/comment_services';
+import { type FindCreated, type ListResult, madeSince, type PressMark, pressMark, requireListed, UnsettledCreate } from '@service/http/lost_create';
 
 export type LocalState = CommentSendState;
 
@@ -57,13 +58,13 @@ export const localSends = {
     return UnsettledCreate.kept(formKey(local)).made;
   },
 
-  /** A new comment is sent: its press, with the server's rows its view lists now. */
-  start(local: CommentModel, pressedAt: number, listed: ReadonlySet<number>): void {
+  /** A new comment is sent: its press, with the server's rows its view lists now (undefined: it read none). */
+  start(local: CommentModel, pressedAt: number, listed: ReadonlySet<number> | undefined): void {
     const memory = localSends.memory(local);
     memory.pressedAt = undefined;
     memory.listed = new Set();
     settledAs.delete(memory);
-    presses.set(memory, { pressedAt, listed: new Set([...listed, ...localSends.made(local)]), listRead: !isReply(local), state: 'sending' });
+    presses.set(memory, { pressedAt, listed: new Set([...(listed ?? []), ...localSends.made(local)]), listRead: !isReply(local) && listed !== undefined, state: 'sending' });
   },
 
   /**
@@ -215,4 +216,16 @@ export async function findWaitingReplies(
     }
   }
   return found;
+}
+
+/** The replies read back after a reply whose answer was lost: the newest page, as a thread asks it. */
+export const REPLIES_READ = 15;
+
+/** The record of `local`'s press on the server's first page of comments (or of the parent's replies). */
+export function findSentComment(service: Pick<CommentServicesImpl, 'getListComment' | 'getListFeedBack'>, announcementId: number, local: CommentModel): FindCreated<CommentModel> {
+  return async (pressedAt, listed) => {
+    const page = local.parentId > 0 ? await service.getListFeedBack(local.parentId, announcementId, 1, REPLIES_READ) : await service.getListComment(announcementId, 1);
+    requireListed(page);
+    return (page.data ?? []).find((row) => !listed.has(row.id) && holdsSent(row, local, pressedAt));
+  };
 }

@@ -22,12 +22,12 @@ import { type NewsModel } from '@model/news_model';
 import { ApiResponseType, ErrorModel, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { CommentServicesImpl } from '@service/comment_services';
 import { WriteOutcome } from '@service/http';
-import { type CreateAnswer, type FindCreated, requireListed, settleCreate, type CreateSettled } from '@service/http/lost_create';
+import { type CreateAnswer, listAnswered, settleCreate, type CreateSettled } from '@service/http/lost_create';
 import { NewsServicesImpl } from '@service/news_services';
 import { Toast } from '@utils/common/toast';
 
 import { LocalCounts } from './comment_count';
-import { findWaitingReplies, holdsSent, localIso, localSends, mergeFirstPage, withSendState } from './comment_merge';
+import { findSentComment, findWaitingReplies, localIso, localSends, mergeFirstPage, REPLIES_READ, withSendState } from './comment_merge';
 import { LikeFlights } from './like_flights';
 import { NewsManagerImpl } from './news_manager';
 import { NewsNewManagerImpl } from './news_new_manager';
@@ -54,9 +54,6 @@ const defaultDeps: NewsDetailDeps = {
   store: newsStore,
   now: () => new Date(),
 };
-
-/** The replies read back after a reply whose answer was lost: the newest page, as a thread asks it. */
-const REPLIES_READ = 15;
 
 export class NewsDetailManagerImpl {
   private newsResult: ResponseResult<NewsModel> = ResponseResult.empty();
@@ -100,6 +97,9 @@ export class NewsDetailManagerImpl {
   ) {
     this.deps = { ...defaultDeps, ...deps };
   }
+
+  /** Whether the comments shown are the server's answer to their first page (not stored ones, not a failed read). */
+  private commentsAnswered = false;
 
   get comments(): readonly CommentModel[] {
     return this.commentResult.data ?? [];
@@ -163,6 +163,7 @@ export class NewsDetailManagerImpl {
   }
 
   loadingListComment(): void {
+    this.commentsAnswered = false;
     this.commentResult = new ResponseResult({ state: ResponseState.LOADING, apiResponseType: ApiResponseType.success, data: [], pagination: this.commentResult.pagination });
     this.updateCommentUI();
   }
@@ -215,6 +216,7 @@ export class NewsDetailManagerImpl {
       const held = this.counts.settledElsewhere();
       if (held > 0) this.changeCommentCount(-held);
       const failed = answer.state !== ResponseState.SUCCESS;
+      this.commentsAnswered = listAnswered(answer) && !(answer as { unread?: true }).unread;
       // After a failed reload the stored first page is what is shown: the next scroll asks page 2.
       const before = this.pages.current;
       const pagination = failed ? new PaginationModel(0, 0, undefined, stored ? 1 : 0, stored ? Math.max(before.pages, 1) : 0) : (answer.pagination ?? new PaginationModel());
@@ -382,20 +384,11 @@ export class NewsDetailManagerImpl {
     }
   }
 
-  /** The server's rows the view lists now, and what this announcement's comments made here. */
-  private listedFor(local: CommentModel): ReadonlySet<number> {
+  /** The server's rows the view lists now (none while its first page is unanswered), and what this announcement's comments made here. */
+  private listedFor(local: CommentModel): ReadonlySet<number> | undefined {
+    if (local.parentId <= 0 && !this.commentsAnswered) return undefined;
     const rows = local.parentId > 0 ? [] : this.comments.filter((c) => !c.isLocal).map((c) => c.id);
     return new Set([...rows, ...localSends.made(local)]);
-  }
-
-  /** The record of `local`'s press on the server's first page of comments (or of the parent's replies). */
-  private findSent(local: CommentModel): FindCreated<CommentModel> {
-    return async (pressedAt, listed) => {
-      const service = this.deps.comments();
-      const page = local.parentId > 0 ? await service.getListFeedBack(local.parentId, this.id, 1, REPLIES_READ) : await service.getListComment(this.id, 1);
-      requireListed(page);
-      return (page.data ?? []).find((row) => !listed.has(row.id) && holdsSent(row, local, pressedAt));
-    };
   }
 
   /**
@@ -419,9 +412,9 @@ export class NewsDetailManagerImpl {
     };
     // The replies of a comment are listed nowhere: the newest this view made is all the server showed of them.
     const listed = this.listedFor(local);
-    const settled: CreateSettled<CommentModel> = await settleCreate(post, this.findSent(local), {
+    const settled: CreateSettled<CommentModel> = await settleCreate(post, findSentComment(this.deps.comments(), this.id, local), {
       unsettled: localSends.memory(local),
-      ...(isReply ? { newest: { id: Math.max(0, ...listed) } } : { listed }),
+      ...(isReply ? { newest: { id: Math.max(0, ...(listed ?? [])) } } : { listed }),
       idOf: (record) => (record.id > 0 ? record.id : undefined),
     });
     const record = settled.created ? settled.record : undefined;
