@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 
 import { openFreshDb, tempDir } from '@core/platform/db/testing';
 import { eventually, pause } from '@core/testing/eventually';
-import { discussionCommentModelFromJson, discussionModelFormJson, type DiscussionCommentModel, type OptionModel, optionModelFormJson, parseListDiscussionCommentModel, surveyModelFromJson } from '@model/discussion/discussion_model';
+import { discussionCommentModelFromJson, discussionModelFormJson, type DiscussionCommentModel, type OptionModel, optionModelFormJson, surveyModelFromJson } from '@model/discussion/discussion_model';
 import { ApiResponseType, ErrorModel, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { QUVUserModel } from '@model/user_model';
 import { DiscussionServicesImpl } from '@service/discussion_services';
