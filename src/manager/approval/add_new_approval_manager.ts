@@ -26,7 +26,7 @@ import { PaginationModel, ResponseResult, ResponseState } from '@model/result_mo
 import { QUVUserModel } from '@model/user_model';
 import { type LocalFile } from '@service/approval/approval_http';
 import { WriteOutcome } from '@service/http';
-import { listedIds, settleCreate, UnsettledCreate } from '@service/http/lost_create';
+import { listedIds, settleCreate, unfilteredStatus, UnsettledCreate } from '@service/http/lost_create';
 import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
@@ -304,7 +304,8 @@ export class AddNewApprovalManagerImpl {
       return saved.data ?? this.created;
     }
     let message: string | undefined;
-    const known = listedIds(sl.maybeGet(ApprovalProposeManagerImpl)?.responseResult);
+    const mine = sl.maybeGet(ApprovalProposeManagerImpl);
+    const known = listedIds(mine?.responseResult);
     const files = this.files();
     const sent: PressInput = { title, input: sentInput(this.fields, this.approverTitles, files.map((f) => f.name)) };
     const settled = await settleCreate<ApprovalModel, PressInput>(
@@ -318,7 +319,8 @@ export class AddNewApprovalManagerImpl {
       // A request an earlier press of this form made (its answer and read lost) is the one it
       // creates, whatever was changed since: it is brought to the input now, and no second one is
       // made. One of another form is this press's only with the same input.
-      { unsettled: UnsettledCreate.kept(`approval:${category.id}`), listed: known, idOf: (r) => (r.id === -1 ? undefined : r.id), sent, sameSent: (a, b) => this.lostHere || samePress(a, b) },
+      // A tab filtered by status does not show the newest of my requests.
+      { unsettled: UnsettledCreate.kept(`approval:${category.id}`), listed: known, listedPart: !unfilteredStatus(mine?.idStatus), idOf: (r) => (r.id === -1 ? undefined : r.id), sent, sameSent: (a, b) => this.lostHere || samePress(a, b) },
     );
     if (!settled.created && settled.outcome === WriteOutcome.UNKNOWN) this.lostHere = true;
     let request = settled.created ? settled.record : undefined;

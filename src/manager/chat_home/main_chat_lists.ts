@@ -94,6 +94,7 @@ export class MainChatLists {
   readonly listDirectRoom: WsRoomModel[] = [];
   readonly listAllGroup: WsRoomModel[] = [];
   readonly listPrivateGroup: WsRoomModel[] = [];
+  privateGroupsAnswered = false; // `listPrivateGroup` is the chat server's answer (not cached rows, nor the empty one before a load)
   readonly pageController = new PageController(0);
   tabModel = new ListTabModel(ListTabState.ALL);
   readonly tabCommand = Command.value<ListTabModel>(this.tabModel);
@@ -198,14 +199,17 @@ export class MainChatLists {
     const load = this.groupLoads.next();
     if (isGetCacheFirst) void this.getCachePrivateGroup(load, asked).catch(quiet);
     let groups: WsRoomModel[] = [];
+    let answered = false;
     try {
       await this.deps.getAllGroup(quiet, (answer) => {
+        answered = isJsonObject(answer) && Array.isArray(answer.groups);
         groups = isJsonObject(answer) ? readRooms(answer.groups, (entry) => WsRoomModel.fromGroup(entry)) : [];
       });
     } catch {
       groups = [];
     }
     if (this.disposed || !load.isCurrent) return;
+    this.privateGroupsAnswered = answered;
     this.groupLoads.cancel();
     try {
       await this.takePrivateGroups(groups, asked);

@@ -108,7 +108,8 @@ export class CreateDiscussionManagerImpl {
     const uploads = [...this.images.uploads, ...this.documents.items.map((d) => ({ path: d.path, fileName: d.fileName }))];
     const memberIds = this.members.map((m) => m.id);
     const sent: SentDiscussion = { title: title.trim(), content: content.trim(), isPublic, memberIds, fileNames: uploads.map((u) => u.fileName) };
-    const known = listedIds(sl.maybeGet(DiscussionManagerImpl)?.current);
+    const tab = sl.maybeGet(DiscussionManagerImpl);
+    const known = listedIds(tab?.current);
     let message = '';
     const settled = await settleCreate(
       async () => {
@@ -119,7 +120,8 @@ export class CreateDiscussionManagerImpl {
         return { outcome: answer.outcome === WriteOutcome.DONE && !made ? WriteOutcome.UNKNOWN : answer.outcome, record: made };
       },
       findSentDiscussion(sent),
-      { now: () => getClock().now(), unsettled: this.unsettled, listed: known, idOf: (d) => (d.id !== -1 ? d.id : undefined) },
+      // The closed ones do not show the newest discussion.
+      { now: () => getClock().now(), unsettled: this.unsettled, listed: known, listedPart: tab?.currentStatus === StatusDiscussion.CLOSE, idOf: (d) => (d.id !== -1 ? d.id : undefined) },
     );
     if (settled.created) {
       // The list shows the open discussions again, and the status strip says so.

@@ -11,6 +11,7 @@ import { QUVUserModel } from '@model/user_model';
 import { DiscussionServicesImpl } from '@service/discussion_services';
 import { WriteOutcome } from '@service/http';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { raw } from '@service/testing/write_cases';
 import { StringRes } from '@utils/common/string_res';
 import { toastQueue } from '@utils/common/toast';
 
@@ -385,6 +386,34 @@ describe('discussion posts against the devserver', () => {
     await opening;
     const texts = (holder.postListCommand.lastResult?.data ?? []).map((p) => p.content);
     expect(texts.filter((t) => t === 'Gửi khi trang đầu chưa về')).toHaveLength(1);
+  });
+
+  // The posts come oldest first: the newest of page 1 is not the server's newest, and a list that
+  // never loaded shows nothing. Taken as "newer than anything shown", an earlier post of the same
+  // words on a later page settled a post that was never stored as sent, and its text was lost.
+  it.each([
+    ['only the first page loaded', false],
+    ['the posts failed to load', true],
+  ])('a post whose send was lost, an earlier one of the same words ten minutes old, %s: not reported as sent', async (_case, failLoad) => {
+    const text = 'Em đồng ý';
+    const { token } = await signInDemo(dev());
+    dev().control.clock({ offsetMinutes: -10 });
+    for (let i = 0; i < 20; i += 1) await raw(dev(), token, 'POST', '/api/staff/discussions/1/comments', { content: `Ý kiến ${i}` });
+    await raw(dev(), token, 'POST', '/api/staff/discussions/1/comments', { content: text });
+    dev().control.clock({ offsetMinutes: 0 });
+    if (failLoad) dev().control.script({ server: 'core', method: 'GET', path: '/api/staff/discussions/1/comments', status: 500, body: {}, times: 1 });
+    const holder = new DetailDiscussionManagerImpl(1);
+    await holder.getListDiscussionComment({ isGetFromCache: false });
+    if (!failLoad) expect(holder.posts.pagination.currentPage).toBeLessThan(holder.posts.pagination.totalPages);
+    dev().control.fault({ server: 'core', method: 'POST', path: '/api/staff/discussions/1/comments', kind: 'drop', times: 1 });
+    expect(await holder.submit(text)).toBe(false);
+    let stored = 0;
+    for (let page = 1; ; page += 1) {
+      const answer = await new DiscussionServicesImpl().getListComment(1, page);
+      stored += (answer.data ?? []).filter((p) => p.content === text).length;
+      if (page >= answer.pagination.totalPages) break;
+    }
+    expect(stored).toBe(1);
   });
 
   it('keeps the text, the reply target and the files of a post the server refused, and sends it once', async () => {

@@ -28,7 +28,7 @@ import { Toast } from '@utils/common/toast';
 
 import { PostComposer } from './post_composer';
 import { DiscussionPolls } from './discussion_polls';
-import { keepSeeMore, listAfterPin, listAfterUnpin, loadingPosts, unpinned } from './discussion_post_order';
+import { keepSeeMore, listAfterPin, listAfterUnpin, loadingPosts, shownPosts, unpinned } from './discussion_post_order';
 import { type SentPoll } from './lost_creates';
 import { PostMarks } from './post_marks';
 import { postOnServer, PostWriting } from './post_writing';
@@ -520,7 +520,7 @@ export class DetailDiscussionManagerImpl {
 
   /** A new poll (see DiscussionPolls); once the server has it, the post counts go up and the posts are read again. */
   async createPoll(sent: SentPoll): Promise<boolean> {
-    if (!(await this.polls.create(sent, new Set([...this.list, ...this.pinned].map((p) => p.id))))) return false;
+    if (!(await this.polls.create(sent, shownPosts(this.posts, [...this.list, ...this.pinned])))) return false;
     sl.maybeGet(DiscussionManagerImpl)?.updateCommentDiscussion(this.discussionId, true);
     const record = this.detail.data;
     if (record) record.totalComment += 1;

@@ -122,7 +122,7 @@ export class DiscussionPolls {
    * when the server has it. A lost answer is settled from the newest posts first (see
    * lost_creates.ts), so a poll stored anyway is taken once and the form never sends it again.
    */
-  async create(sent: SentPoll, known: ReadonlySet<number>): Promise<boolean> {
+  async create(sent: SentPoll, shown: { listed: ReadonlySet<number>; listedPart: boolean }): Promise<boolean> {
     let message = '';
     const settled = await settleCreate(
       async () => {
@@ -134,7 +134,7 @@ export class DiscussionPolls {
       },
       findSentPoll(this.deps.discussionId, sent),
       // The rows are posts: a poll counts by the post that carries it.
-      { now: () => getClock().now(), unsettled: this.unsettled, listed: known, idOf: (poll) => (poll.commentId > 0 ? poll.commentId : undefined) },
+      { now: () => getClock().now(), unsettled: this.unsettled, ...shown, idOf: (poll) => (poll.commentId > 0 ? poll.commentId : undefined) },
     );
     if (!settled.created) {
       Toast.showShortTop(message || StringRes.createSurveyDiscussionError);

@@ -48,3 +48,14 @@ export function listAfterPin(others: readonly DiscussionCommentModel[], post: Di
   }
   return [post, ...list];
 }
+
+/**
+ * What a create's read-back takes from the posts shown (`SettleOptions`): their ids are none of
+ * the new post's; the newest of them is the server's newest only once its last page was answered
+ * (the posts come oldest first, a page at a time), otherwise they mark nothing as newer.
+ */
+export function shownPosts(posts: ResponseResult<DiscussionCommentModel[]>, held: readonly DiscussionCommentModel[]): { listed: ReadonlySet<number>; listedPart: boolean } {
+  const answered = posts.state === ResponseState.SUCCESS || posts.state === ResponseState.EMPTY;
+  const { currentPage, totalPages } = posts.pagination;
+  return { listed: new Set(held.map((p) => p.id)), listedPart: !answered || currentPage < 1 || currentPage < totalPages };
+}

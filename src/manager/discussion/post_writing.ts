@@ -14,6 +14,7 @@ import { StringRes } from '@utils/common/string_res';
 import { Toast } from '@utils/common/toast';
 
 import { discussionService, DiscussionManagerImpl } from './discussion_manager';
+import { shownPosts } from './discussion_post_order';
 import { findSentPost, type SentPost } from './lost_creates';
 import { type PostComposer } from './post_composer';
 
@@ -76,7 +77,7 @@ export class PostWriting {
   async createComment(text: string): Promise<boolean> {
     const target = this.deps.composer.replyTarget;
     const uploads = this.deps.composer.uploads;
-    const known = new Set([...this.deps.list(), ...this.deps.pinned()].map((p) => p.id));
+    const shown = shownPosts(this.deps.posts(), [...this.deps.list(), ...this.deps.pinned()]);
     const sent: SentPost = { content: text, parentId: target.id, fileNames: uploads.map((u) => u.fileName) };
     let message = '';
     const settled = await settleCreate(
@@ -86,7 +87,7 @@ export class PostWriting {
         return { outcome: answer.outcome, record: answer.data };
       },
       findSentPost(this.deps.discussionId, sent),
-      { now: () => getClock().now(), unsettled: this.unsettled, listed: known, idOf: (post) => (post.id !== -1 ? post.id : undefined) },
+      { now: () => getClock().now(), unsettled: this.unsettled, ...shown, idOf: (post) => (post.id !== -1 ? post.id : undefined) },
     );
     if (!settled.created) {
       Toast.showShortTop(message || StringRes.createCommentDiscussionFalse);

@@ -57,13 +57,13 @@ export const localSends = {
     return UnsettledCreate.kept(formKey(local)).made;
   },
 
-  /** A new comment is sent: its press, with the server's rows its view lists now. */
-  start(local: CommentModel, pressedAt: number, listed: ReadonlySet<number>): void {
+  /** A new comment is sent: its press, with the server's rows its view lists now (undefined: it read none). */
+  start(local: CommentModel, pressedAt: number, listed: ReadonlySet<number> | undefined): void {
     const memory = localSends.memory(local);
     memory.pressedAt = undefined;
     memory.listed = new Set();
     settledAs.delete(memory);
-    presses.set(memory, { pressedAt, listed: new Set([...listed, ...localSends.made(local)]), listRead: !isReply(local), state: 'sending' });
+    presses.set(memory, { pressedAt, listed: new Set([...(listed ?? []), ...localSends.made(local)]), listRead: !isReply(local) && listed !== undefined, state: 'sending' });
   },
 
   /**

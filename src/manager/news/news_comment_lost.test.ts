@@ -9,6 +9,7 @@ import { CommentServicesImpl } from '@service/comment_services';
 import { UnsettledCreate } from '@service/http/lost_create';
 import { NewsServicesImpl } from '@service/news_services';
 import { signInDemo, useDevServer } from '@service/testing/dev_env';
+import { raw, tokenOf } from '@service/testing/write_cases';
 import { type FaultKind } from '../../../devserver/rules';
 
 import { FeedbackManagerImpl } from './feed_back_manager';
@@ -116,6 +117,23 @@ describe('a news comment whose answer is lost', () => {
     await holder.getListComment(false, true);
     expect(mine(holder.comments, text)).toEqual(['server', 'server']);
     expect(await onServer(text)).toBe(2);
+  });
+
+  // With the comments not loaded the view lists nothing, which once read as "the server had
+  // nothing": an earlier comment of the same words took the place of one that was never stored.
+  it('not stored, its answer lost, the comments not loaded, the same words said ten minutes ago: it waits, the old one is not taken for it', async () => {
+    const text = 'Cảm ơn anh chị';
+    dev().control.clock({ offsetMinutes: -10 });
+    await raw(dev(), await tokenOf(dev(), 'demo'), 'POST', COMMENTS, { content: text });
+    dev().control.clock({ offsetMinutes: 0 });
+    fault('GET', 'status', COMMENTS, 500);
+    const holder = await open();
+    expect(holder.comments).toHaveLength(0);
+    fault('POST', 'drop');
+    await holder.comment(new CommentSendModel(text));
+    await settled(holder, text);
+    expect(mine(holder.comments, text)).toEqual(['unsettled']);
+    expect(await onServer(text)).toBe(1);
   });
 
   it('a refusal in the API\'s words: failed at once without a read, its count taken back, nothing stored', async () => {

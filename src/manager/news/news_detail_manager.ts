@@ -22,7 +22,7 @@ import { type NewsModel } from '@model/news_model';
 import { ApiResponseType, PaginationModel, ResponseResult, ResponseState } from '@model/result_model';
 import { CommentServicesImpl } from '@service/comment_services';
 import { WriteOutcome } from '@service/http';
-import { type CreateAnswer, settleCreate, type CreateSettled } from '@service/http/lost_create';
+import { type CreateAnswer, listAnswered, settleCreate, type CreateSettled } from '@service/http/lost_create';
 import { NewsServicesImpl } from '@service/news_services';
 
 import { LocalCounts } from './comment_count';
@@ -99,6 +99,9 @@ export class NewsDetailManagerImpl {
     this.deps = { ...defaultDeps, ...deps };
   }
 
+  /** Whether the comments shown are the server's answer to their first page (not stored ones, not a failed read). */
+  private commentsAnswered = false;
+
   get comments(): readonly CommentModel[] {
     return this.commentResult.data ?? [];
   }
@@ -161,6 +164,7 @@ export class NewsDetailManagerImpl {
   }
 
   loadingListComment(): void {
+    this.commentsAnswered = false;
     this.commentResult = new ResponseResult({ state: ResponseState.LOADING, apiResponseType: ApiResponseType.success, data: [], pagination: this.commentResult.pagination });
     this.updateCommentUI();
   }
@@ -216,6 +220,7 @@ export class NewsDetailManagerImpl {
       const held = this.counts.settledElsewhere();
       if (held > 0) this.changeCommentCount(-held);
       const failed = answer.state !== ResponseState.SUCCESS;
+      this.commentsAnswered = listAnswered(answer) && !(answer as { unread?: true }).unread;
       // After a failed reload the stored first page is what is shown: the next scroll asks page 2.
       const before = this.pages.current;
       const pagination = failed ? new PaginationModel(0, 0, undefined, stored ? 1 : 0, stored ? Math.max(before.pages, 1) : 0) : (answer.pagination ?? new PaginationModel());
@@ -383,8 +388,9 @@ export class NewsDetailManagerImpl {
     }
   }
 
-  /** The server's rows the view lists now, and what this announcement's comments made here. */
-  private listedFor(local: CommentModel): ReadonlySet<number> {
+  /** The server's rows the view lists now (none while its first page is unanswered), and what this announcement's comments made here. */
+  private listedFor(local: CommentModel): ReadonlySet<number> | undefined {
+    if (local.parentId <= 0 && !this.commentsAnswered) return undefined;
     const rows = local.parentId > 0 ? [] : this.comments.filter((c) => !c.isLocal).map((c) => c.id);
     return new Set([...rows, ...localSends.made(local)]);
   }
@@ -412,7 +418,7 @@ export class NewsDetailManagerImpl {
     const listed = this.listedFor(local);
     const settled: CreateSettled<CommentModel> = await settleCreate(post, findSent(this.deps.comments, this.id, local), {
       unsettled: localSends.memory(local),
-      ...(isReply ? { newest: { id: Math.max(0, ...listed) } } : { listed }),
+      ...(isReply ? { newest: { id: Math.max(0, ...(listed ?? [])) } } : { listed }),
       idOf: (record) => (record.id > 0 ? record.id : undefined),
     });
     const record = settled.created ? settled.record : undefined;

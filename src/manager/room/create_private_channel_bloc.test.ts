@@ -145,6 +145,62 @@ describe('creating a private group', () => {
       expect(opened).toEqual([]);
       expect(dialogs).toEqual([ErrorModel.netError]);
     });
+
+    // The retry once read back with the chat home's list of its own press, which by then held the
+    // group the lost press made (its live event came): it sent again and was refused the name.
+    it('a retry after the chat home learnt of the group the lost press made opens that group', async () => {
+      devServer().control.clock({ offsetMinutes });
+      const name = 'Nhóm đã hiện ở trang chat';
+      const listed: WsRoomModel[] = [];
+      const bloc = new CreatePrivateChannelBloc({
+        directRooms: () => [],
+        privateGroups: () => listed,
+        createPrivateGroup: (n, members, onError, onSuccess, press) => new ApiServices().createPrivateGroup(n, members, onError, onSuccess, press),
+        relayPush: async () => undefined,
+        toast: (text) => void toasts.push(text),
+        showResult: (text) => void dialogs.push(text),
+      });
+      await bloc.pickedOrRemoveUser('demo2');
+      devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/groups.create', kind: 'drop-after', times: 1 });
+      devServer().control.fault({ server: 'chat', method: 'GET', path: '/api/v1/groups.list', kind: 'drop', times: 1 });
+      const opened: WsRoomModel[] = [];
+      await bloc.createPrivateChannel(name, (room) => void opened.push(room));
+      expect(dialogs).toEqual([ErrorModel.netError]);
+      const [made] = await groupsNamed(CryptoHex.enCodeChannelName(name));
+      listed.push(Object.assign(new WsRoomModelClass(), { id: made?._id ?? '' }));
+      await bloc.createPrivateChannel(name, (room) => void opened.push(room));
+      expect(sent()).toHaveLength(1);
+      expect(opened.map((room) => room.id)).toEqual([made?._id]);
+      expect(dialogs).toEqual([ErrorModel.netError]);
+    });
+
+    // With the chat home not loaded yet, a group of that name the user already had was taken by
+    // its name alone: the people picked for a new room were invited into the old one.
+    it('a lost refusal of a name the user already has, the chat home not loaded, opens nothing and invites nobody', async () => {
+      devServer().control.clock({ offsetMinutes: offsetMinutes - 10 });
+      const name = 'Nhóm cũ chưa tải';
+      const hex = CryptoHex.enCodeChannelName(name);
+      await make().createPrivateChannel(name, () => undefined);
+      devServer().control.clock({ offsetMinutes });
+      toasts.length = 0;
+      const bloc = new CreatePrivateChannelBloc({
+        directRooms: () => [],
+        privateGroups: () => undefined,
+        createPrivateGroup: (n, members, onError, onSuccess, press) => new ApiServices().createPrivateGroup(n, members, onError, onSuccess, press),
+        relayPush: async () => undefined,
+        toast: (text) => void toasts.push(text),
+        showResult: (text) => void dialogs.push(text),
+      });
+      await bloc.pickedOrRemoveUser('khanhbv');
+      devServer().control.fault({ server: 'chat', method: 'POST', path: '/api/v1/groups.create', kind: 'drop-after', times: 1 });
+      const opened: WsRoomModel[] = [];
+      await bloc.createPrivateChannel(name, (room) => void opened.push(room));
+      expect(opened).toEqual([]);
+      expect(toasts).toEqual([]);
+      expect(dialogs).toEqual([ErrorModel.netError]);
+      const [old] = await groupsNamed(hex);
+      expect(old?.usernames).toEqual(['demo']);
+    });
   });
 
   it('groups the address book by the folded initial of the given name, "#" first, and leaves the user out', async () => {

@@ -79,7 +79,7 @@ export function recentContactNames(rooms: readonly WsRoomModel[], myName: string
 /** What the holder reaches outside the local store; tests replace these. */
 export interface CreateChannelDeps {
   directRooms(): readonly WsRoomModel[];
-  /** The private groups the chat home lists; undefined while it lists none. */
+  /** The private groups the chat home lists from the chat server's answer; undefined while it holds none (not loaded, or only cached rows). */
   privateGroups(): readonly WsRoomModel[] | undefined;
   createPrivateGroup(name: string, members: readonly string[], onError: (text: string) => void, onSuccess: (reply: unknown) => void, press?: GroupPress): Promise<void>;
   relayPush(room: WsRoomModel, text: string): Promise<void>;
@@ -89,7 +89,10 @@ export interface CreateChannelDeps {
 
 const defaultDeps: Omit<CreateChannelDeps, 'showResult'> = {
   directRooms: () => sl.maybeGet(MainChatBloc)?.listDirectRoom ?? [],
-  privateGroups: () => sl.maybeGet(MainChatBloc)?.listPrivateGroup,
+  privateGroups: () => {
+    const home = sl.maybeGet(MainChatBloc);
+    return home?.privateGroupsAnswered ? home.listPrivateGroup : undefined;
+  },
   createPrivateGroup: (name, members, onError, onSuccess, press) => new ApiServices().createPrivateGroup(name, members, onError, onSuccess, press),
   relayPush: (room, text) => new FCMServices().sendFCMNormalMessage(room, text),
   toast: (text) => Toast.showShortTop(text),

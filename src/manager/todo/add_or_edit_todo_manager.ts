@@ -11,7 +11,7 @@ import { isPicturePath } from '@model/todo/todo_comment_model';
 import { type AttachmentModel, isImageAttachment, type PickedPath, type TodoModel, type ToDoUserModel, TypeToDo } from '@model/todo/todo_model';
 import { type QUVUserModel } from '@model/user_model';
 import { WriteOutcome } from '@service/http';
-import { listedIds, ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, UnsettledCreate } from '@service/http/lost_create';
+import { listedIds, ListUnread, madeSince, type PressMark, requireListed, settleCreate, signedInUserId, unfilteredStatus, UnsettledCreate } from '@service/http/lost_create';
 import { settleByRead } from '@service/http/write_table';
 import { type TodoServicesImpl } from '@service/todo/todo_services';
 import { parseIsoDateTime } from '@utils/common/date_time_format';
@@ -326,9 +326,10 @@ export class AddOrEditTodoManagerImpl {
   async createTodo(content: string, dueDate: string, important: boolean, onFail: Fail, onSuccess: () => void, title: string): Promise<void> {
     await this.work.run(async () => {
       let message: string | undefined;
-      const known = listedIds(tabList(TypeToDo.OWN)?.result);
-      // Opened from another tab, the form knows the newest task the server had shown there.
-      const seen = openTabLists().flatMap((tab) => [...(listedIds(tab.result) ?? [])]);
+      const own = tabList(TypeToDo.OWN);
+      const known = listedIds(own?.result);
+      // Opened from another tab, the form knows the newest task the server had shown there (a tab filtered by status does not show it).
+      const seen = openTabLists().flatMap((tab) => (unfilteredStatus(tab.idStatus) ? [...(listedIds(tab.result) ?? [])] : []));
       const [images, files] = [[...this.listImagePicked], [...this.listFilePicked]];
       const sent: SentTask = {
         title,
@@ -347,7 +348,7 @@ export class AddOrEditTodoManagerImpl {
         },
         (pressedAt, listed) => this.createdMeanwhile(sent, pressedAt, listed),
         // The form may be closed and opened again: what a press left unsettled outlives it.
-        { unsettled: UnsettledCreate.kept('task'), listed: known, newest: { id: Math.max(0, ...seen) }, idOf: (t) => (t.id === -1 ? undefined : t.id) },
+        { unsettled: UnsettledCreate.kept('task'), listed: known, listedPart: !unfilteredStatus(own?.idStatus), newest: { id: Math.max(0, ...seen) }, idOf: (t) => (t.id === -1 ? undefined : t.id) },
       );
       const task = settled.created ? settled.record : undefined;
       if (task && task.id !== -1) {

@@ -8,7 +8,7 @@ import { ErrorModel } from '@model/result_model';
 import { StringRes } from '@utils/common/string_res';
 
 import { type HttpRequest, isTransportFailure, isUnknownOutcome, status200to400, WriteOutcome } from '../http';
-import { type CreateAnswer, ListUnread, settleCreate, UnsettledCreate } from '../http/lost_create';
+import { type CreateAnswer, ListUnread, madeSince, type PressMark, settleCreate, UnsettledCreate } from '../http/lost_create';
 import { settleByRead, UnsettledWrite } from '../http/write_table';
 import { requestChatJson } from './chat_token';
 
@@ -24,6 +24,7 @@ export interface GroupRequests {
 
 /** What a group create knows of the groups before its press, and of the people it adds. */
 interface GroupPress {
+  /** The groups of the chat home's list the chat server answered; undefined while it holds none. */
   readonly listed?: readonly string[];
   readonly chatIds?: ReadonlyMap<string, string>;
 }
@@ -31,9 +32,11 @@ interface GroupPress {
 /**
  * Creates a private group; the name travels already hex-encoded. A lost answer reads the user's
  * groups for the one this press made (`settleCreate`), and a press after one left unsettled
- * reads before it sends. The chat server keeps one group of a name, so the group of this name
- * that the user owns and that `press.listed` (the groups the app listed at the press) did not
- * hold is the one this form made, whatever members a later press picked: the success callback
+ * reads before it sends, with the groups listed at that press (remembered with it). The chat
+ * server keeps one group of a name, so the group of this name that the user owns and that
+ * `press.listed` (the groups the app listed at the press) did not hold is the one this form
+ * made, whatever members a later press picked (without such a list, only one the phone's clock
+ * places as made since the press, as `madeSince` does with nothing shown): the success callback
  * gets it, as an answer would carry it, and the people picked now that it lacks are invited into
  * it (those it holds and no longer picked stay: a press never removes anyone). A press that
  * sends nothing, its read failing again, gives the network text.
@@ -61,8 +64,10 @@ export async function createPrivateGroup(
     failureText = answerText(outcome.value, 'errorType') === 'error-duplicate-channel-name' ? StringRes.createRoomFalseNameHas : StringRes.createRoomFalse;
     return { outcome: WriteOutcome.REFUSED };
   };
-  const listed = press.listed === undefined ? undefined : new Set(press.listed);
-  const settled = await settleCreate(send, () => groupMade(requests, name, listed), { unsettled: UnsettledCreate.kept(`chat-group:${name}`) });
+  const settled = await settleCreate<unknown, GroupPress>(send, (mark, _known, sent) => groupMade(requests, name, mark, sent?.listed), {
+    unsettled: UnsettledCreate.kept(`chat-group:${name}`),
+    sent: { listed: press.listed },
+  });
   if (!settled.created) return onError(failureText);
   if (settled.foundOnRead && isJsonObject(settled.record)) {
     const { group, held } = settled.record as { group: JsonObject; held: ReadonlySet<string> };
@@ -77,17 +82,27 @@ export async function createPrivateGroup(
 }
 
 /**
- * The group named `name` that the signed-in user owns and made since the press, with the user
- * names it holds: one the app listed at the press (`listed`) was there before it. Without such a
- * list the name tells: the server refuses a second group of a name, so a group of the user's by
- * it is this form's, or one the user already had and goes into as well; no clock places it.
+ * The group named `name` that the signed-in user owns and made since the press (`mark`), with the
+ * user names it holds: one the app listed at the press (`listed`) was there before it. Without
+ * such a list the name alone does not tell (a group the user already had would be taken, and the
+ * people picked invited into it): only a group the phone's clock places since the press is.
  */
-async function groupMade(requests: GroupRequests, name: string, listed: ReadonlySet<string> | undefined): Promise<{ group: JsonObject; held: ReadonlySet<string> } | undefined> {
+async function groupMade(
+  requests: GroupRequests,
+  name: string,
+  mark: PressMark,
+  listed: readonly string[] | undefined,
+): Promise<{ group: JsonObject; held: ReadonlySet<string> } | undefined> {
   const me = CacheHelper.getInstance().isOpen ? CacheHelper.getInstance().chatCurrentUserID() : '';
   const list = await requestChatJson(requests.get('/api/v1/groups.list', { offset: '0', count: '0' }), status200to400);
   if (!list.ok || !isSuccessFlag(list.value) || !isJsonObject(list.value) || !Array.isArray(list.value.groups)) throw new ListUnread();
   const group = list.value.groups.find(
-    (g): g is JsonObject => isJsonObject(g) && g.name === name && isJsonObject(g.u) && g.u._id === me && !listed?.has(String(g._id)),
+    (g): g is JsonObject =>
+      isJsonObject(g) &&
+      g.name === name &&
+      isJsonObject(g.u) &&
+      g.u._id === me &&
+      (listed ? !listed.includes(String(g._id)) : typeof g.ts === 'string' && madeSince(Number.NaN, g.ts, mark)),
   );
   if (!group) return undefined;
   const people = await requestChatJson(requests.get('/api/v1/groups.members', { count: '99999', roomId: String(group._id) }), status200to400);

@@ -262,6 +262,24 @@ describe('the press a read-back is given', () => {
     ]);
   });
 
+  // A list that lacks the server's newest (posts oldest first, not to their last page; a tab on
+  // one status) once gave its highest id as the newest shown: an older record of the same input
+  // on a page not loaded, or of another status, was taken for this press's.
+  it('with a part of a list, leaves its ids out and marks nothing newer by them; what the form made still marks', async () => {
+    const marks: PressMark[] = [];
+    const read = async (press: PressMark) => void marks.push(press);
+    const unsettled = new UnsettledCreate();
+    await settleCreate(async () => ({ outcome: WriteOutcome.UNKNOWN }), read, { now: () => 1, listed: new Set([12, 30]), listedPart: true });
+    unsettled.made.add(50);
+    await settleCreate(async () => ({ outcome: WriteOutcome.UNKNOWN }), read, { now: () => 2, unsettled, listed: new Set([12, 30]), listedPart: true });
+    expect(marks.map((m) => [m.at, [...m.known].sort(), m.shown])).toEqual([
+      [1, [12, 30], { listed: false, newestId: undefined, newestAt: undefined }],
+      [2, [12, 30, 50], { listed: true, newestId: 50, newestAt: undefined }],
+    ]);
+    // A record of ten minutes before the press, past the part shown: not this press's.
+    expect(madeSince(40, '2026-12-29 14:50:00', { ...marks[0]!, at: Date.UTC(2026, 11, 29, 8, 0) })).toBe(false);
+  });
+
   it('takes the ids of a screen list only when the server answered it', () => {
     expect(listedIds(undefined)).toBeUndefined();
     expect(listedIds(ResponseResult.error<{ id: number }[]>(ApiResponseType.otherError))).toBeUndefined();

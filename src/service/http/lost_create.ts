@@ -86,6 +86,11 @@ export function listedIds<T extends { readonly id: number }>(result: { readonly 
   return listAnswered(result) ? new Set((result.data ?? []).map((row) => row.id)) : undefined;
 }
 
+/** Whether a list's status filter (its id as the servers take it) is none: all of them. */
+export function unfilteredStatus(idStatus: string | undefined): boolean {
+  return idStatus === undefined || idStatus === '' || idStatus === '0';
+}
+
 /** Whether a screen's list result holds a list the server answered (an empty one included). */
 export function listAnswered<T>(result: { readonly state: ResponseState; readonly data?: T } | undefined): result is { readonly state: ResponseState; readonly data?: T } {
   return result !== undefined && (result.state === ResponseState.SUCCESS || result.state === ResponseState.EMPTY);
@@ -167,6 +172,12 @@ export interface SettleOptions<R, S = unknown> {
    */
   readonly listed?: ReadonlySet<number>;
   /**
+   * `listed` is only part of its list, which may lack the server's newest records (a list read
+   * oldest first and not to its end, rows kept from an earlier run): none of them is the one this
+   * press makes, but they mark nothing as newer.
+   */
+  readonly listedPart?: boolean;
+  /**
    * The newest record the server had shown the screen there, for a screen whose list is not the
    * one read back (or that read none): a record read back is this press's only when newer.
    */
@@ -221,7 +232,7 @@ async function readBack<R, S>(findCreated: FindCreated<R, S>, press: PressMark, 
 export async function settleCreate<R, S = unknown>(
   send: () => Promise<CreateAnswer<R>>,
   findCreated: FindCreated<R, S>,
-  { now = Date.now, unsettled, listed, newest, idOf, sent, sameSent }: SettleOptions<R, S> = {},
+  { now = Date.now, unsettled, listed, listedPart = false, newest, idOf, sent, sameSent }: SettleOptions<R, S> = {},
 ): Promise<CreateSettled<R>> {
   const madeNow = (record: R | undefined, foundOnRead: boolean): CreateSettled<R> => {
     const id = record === undefined ? undefined : idOf?.(record);
@@ -246,7 +257,8 @@ export async function settleCreate<R, S = unknown>(
   const screen = listed ?? new Set<number>();
   const known = unsettled ? unsettled.known(screen) : screen;
   // The form's own records are the server's too: they count among what it had shown.
-  const press: PressMark = { at: now(), known, shown: shownOf(listed !== undefined, known, newest) };
+  const marking = !listedPart ? known : (unsettled?.known(new Set()) ?? new Set<number>());
+  const press: PressMark = { at: now(), known, shown: shownOf(listed !== undefined && !listedPart, marking, newest) };
   const answer = await send();
   if (answer.outcome === WriteOutcome.DONE) return madeNow(answer.record, false);
   if (answer.outcome === WriteOutcome.REFUSED) return { created: false, outcome: WriteOutcome.REFUSED };
