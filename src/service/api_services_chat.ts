@@ -54,7 +54,8 @@ export class ChatRoomCalls {
     onSuccess: Callback<unknown>,
     press: GroupPress = {},
   ): Promise<void> {
-    const writes = await loadGroupWrites();
+    const writes = await this.groupWrites(onError);
+    if (!writes) return;
     const invite = (roomId: string, chatId: string) => this.addMemberToGroup({ id: roomId }, { chatId }, () => undefined, () => undefined);
     return writes.createPrivateGroup(this.groupRequests(), name, members, onError, onSuccess, press, invite);
   }
@@ -64,8 +65,19 @@ export class ChatRoomCalls {
    * success; a press after one whose read failed too reads before it sends (chat/group_writes.ts).
    */
   async kickMember(room: ChatRoomRef, user: ChatUserRef, onError: Callback<string>, onSuccess: Callback<unknown>): Promise<void> {
-    const writes = await loadGroupWrites();
+    const writes = await this.groupWrites(onError);
+    if (!writes) return;
     return writes.kickMember(this.groupRequests(), room, user, onError, onSuccess);
+  }
+
+  /** The group writes; a bundle that cannot be fetched is the network's fault, said through `onError`, and nothing is sent. */
+  private async groupWrites(onError: Callback<string>): Promise<Awaited<ReturnType<typeof loadGroupWrites>> | undefined> {
+    try {
+      return await loadGroupWrites();
+    } catch {
+      await onError(ErrorModel.netError);
+      return undefined;
+    }
   }
 
   /**

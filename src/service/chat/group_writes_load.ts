@@ -1,2 +1,5 @@
 /** The group writes (group_writes.ts), loaded with the first press in the browser build. */
-export const loadGroupWrites = () => import('./group_writes');
+import { importWithRetries } from '@platform/async_require/retry';
+
+/** A fetch of the split bundle that failed is tried again once a second later. */
+export const loadGroupWrites = () => importWithRetries(() => import('./group_writes'), [1000]);
