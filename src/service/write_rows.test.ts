@@ -352,6 +352,8 @@ async function chatAs(dev: DevServer, username: string, method: string, path: st
 }
 
 let groups = 0;
+/** The groups listed before each group create's press, by its number. */
+const listedGroups = new Map<number, string[]>();
 /** A private group made by `owner`, with the other demo user in it; its id is the target's `room`. */
 async function makeGroup(dev: DevServer, owner: 'demo' | 'demo2'): Promise<string> {
   groups += 1;
@@ -453,11 +455,14 @@ const CHAT_CASES: RowCase[] = [
     name: 'chat group create',
     rule: WriteRule.CREATE,
     signIn: signInChat,
-    arrange: async () => {
+    arrange: async (dev) => {
       groups += 1;
+      // The groups the chat home lists before the press, as the form passes them.
+      const answer = await chatAs(dev, 'demo', 'GET', '/api/v1/groups.list?offset=0&count=0');
+      listedGroups.set(groups, ((answer.groups ?? []) as { _id: string }[]).map((group) => group._id));
       return { id: groups, path: '/api/v1/groups.create', method: 'POST', read: '/api/v1/groups.list', server: 'chat', ref: `nhom-moi-${groups}` };
     },
-    press: (t) => callbacks((e, s) => new ApiServices({ timeoutMs: 4_000 }).createPrivateGroup(t.ref ?? '', ['demo2'], e, s)),
+    press: (t) => callbacks((e, s) => new ApiServices({ timeoutMs: 4_000 }).createPrivateGroup(t.ref ?? '', ['demo2'], e, s, { listed: listedGroups.get(t.id) ?? [] })),
     effects: async (dev, t) => {
       const answer = await chatAs(dev, 'demo', 'GET', '/api/v1/groups.list?offset=0&count=0');
       const made = ((answer.groups ?? []) as { _id: string; name: string }[]).filter((group) => group.name === t.ref);
